@@ -1,0 +1,34 @@
+// Build settings. Every value comes from a Vite env variable (see .env); the defaults here are the
+// same local test values so the app also runs when a variable is missing.
+const env: Record<string, string | boolean | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | boolean | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v !== 'string' || v === '' ? fallback : v;
+}
+
+export const appConfig = Object.freeze({
+  apiBaseUrl: setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787'),
+  /** Shared with the server for the "sign" header; never logged or shown. */
+  apiSignSecret: setting('VITE_API_SIGN_SECRET', 'Qv7Tx2Lm9Pa4Rc8Ne1Wd6Kb3'),
+  /** AES-128 key of the request parameters and payloads; never logged or shown. */
+  apiCipherKey: setting('VITE_API_CIPHER_KEY', 'k3Vq8ZrT1mXw5NbP'),
+  webHost: setting('VITE_WEB_HOST', 'http://127.0.0.1:8787'),
+  /** Raw build channel; `appChannel` normalises it. */
+  buildChannel: typeof env.VITE_BUILD_CHANNEL === 'string' ? env.VITE_BUILD_CHANNEL : 'xiaomi',
+  cosUrlTemplate: setting('VITE_COS_URL_TEMPLATE', 'http://127.0.0.1:8787/cos/{bucket}/{region}'),
+  cosRegion: setting('VITE_COS_REGION', 'ap-guangzhou'),
+  taAppId: setting('VITE_TA_APP_ID', 'ta-local-test-app'),
+  taServerUrl: setting('VITE_TA_SERVER_URL', 'http://127.0.0.1:8787/__vendor/ta'),
+  umengAppKey: setting('VITE_UMENG_APP_KEY', 'umeng-local-test-key'),
+  getuiAppId: setting('VITE_GETUI_APP_ID', 'getui-local-test-app'),
+  probeUrls: setting(
+    'VITE_PROBE_URLS',
+    'https://www.baidu.com/favicon.ico,https://www.qq.com/favicon.ico,https://www.aliyun.com/favicon.ico',
+  ).split(',').map((s) => s.trim()),
+  /** Development build: debug switches of vendor layers may be on only here. */
+  isDev: env.DEV === true,
+});
+
+export type AppConfig = typeof appConfig;
