@@ -1,0 +1,25 @@
+// The app's own files under /assets, resolved to the URLs the bundler gives them. Names are the
+// asset paths as the app names them ("assets/images/ic_back.png").
+const files = import.meta.glob('/assets/**/*', { eager: true, query: '?url', import: 'default' }) as Record<
+  string,
+  string
+>;
+
+/** URL of an app asset; throws for a name that is not in the app (a typo should fail loudly). */
+export function assetUrl(name: string): string {
+  const key = '/' + name.replace(/^\/+/, '');
+  const url = files[key];
+  if (url === undefined) throw new Error(`Unknown asset: ${name}`);
+  return url;
+}
+
+export function hasAsset(name: string): boolean {
+  return files['/' + name.replace(/^\/+/, '')] !== undefined;
+}
+
+/** Fetches a local data file ("assets/localdata/…json") and parses it. */
+export async function loadAssetJson<T = unknown>(name: string): Promise<T> {
+  const res = await fetch(assetUrl(name));
+  if (!res.ok) throw new Error(`Asset ${name}: HTTP ${res.status}`);
+  return (await res.json()) as T;
+}
