@@ -94,6 +94,7 @@ export function deepHash(v: unknown): number {
   if (typeof v === 'string') return hashString(v);
   if (typeof v === 'boolean') return v ? 1231 : 1237;
   if (v instanceof RecordBase) return v.hashCode;
+  if (v instanceof Date) return hashNumber(v.getTime());
   if (Array.isArray(v)) {
     let h = 17;
     for (const e of v) h = mix(h, deepHash(e));
@@ -118,6 +119,7 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   if (a === null || b === null || a === undefined || b === undefined) return false;
   if (a instanceof RecordBase) return a.equals(b);
+  if (a instanceof Date) return b instanceof Date && sameReal(a.getTime(), b.getTime());
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) if (!deepEquals(a[i], b[i])) return false;
@@ -160,10 +162,29 @@ export function showValue(v: unknown): string {
   if (Array.isArray(v)) return '[' + v.map(showValue).join(', ') + ']';
   if (v instanceof Map) return '{' + [...v].map(([k, e]) => `${showValue(k)}: ${showValue(e)}`).join(', ') + '}';
   if (v instanceof RecordBase) return v.toString();
+  if (v instanceof Date) return showDateTime(v);
   if (typeof v === 'object') {
     return '{' + Object.entries(v as object).map(([k, e]) => `${k}: ${showValue(e)}`).join(', ') + '}';
   }
   return String(v);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Local date-times
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+const localDate = (d: Date) => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const localTime = (d: Date) =>
+  `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+
+/** ISO 8601 text of the local time, without a zone ("2024-03-05T08:09:10.123"). */
+export function toLocalIsoString(d: Date): string {
+  return `${localDate(d)}T${localTime(d)}`;
+}
+
+/** Text form of a local date-time ("2024-03-05 08:09:10.123"). */
+export function showDateTime(d: Date): string {
+  return `${localDate(d)} ${localTime(d)}`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -414,6 +435,25 @@ export const f = {
       equals: (a, b) => (a === null || b === null ? a === b : inner.equals(a, b)),
       hash: (v) => (v === null ? HASH_NULL : inner.hash(v)),
       show: (v) => (v === null ? 'null' : inner.show(v)),
+    });
+  },
+  /** A local date-time, compared by its instant; JSON holds the local ISO text (or epoch ms). */
+  dateTime(def: () => Date = () => new Date(0)): FieldSpec<Date> {
+    return makeField<Date>({
+      kind: 'dateTime',
+      makeDefault: def,
+      normalize: (d) => new Date(d.getTime()),
+      read: (raw, strict, path) => {
+        if (isMissing(raw) && !strict) return def();
+        const d = typeof raw === 'string' || typeof raw === 'number' ? new Date(raw) : null;
+        if (d && !Number.isNaN(d.getTime())) return d;
+        if (strict) fail(path, 'date-time', raw);
+        return def();
+      },
+      write: toLocalIsoString,
+      equals: (a, b) => sameReal(a.getTime(), b.getTime()),
+      hash: (d) => hashNumber(d.getTime()),
+      show: showDateTime,
     });
   },
   /** Any JSON value, kept as it came, compared deeply. */

@@ -1,0 +1,4 @@
+// The device bridges the host serves under "/device/". Each device service adds its entry here.
+import type { HostBridge } from './server';
+
+export const deviceBridges: readonly HostBridge[] = [];

@@ -1,0 +1,54 @@
+// Handles for browser flows on the core services. Loaded only by builds made with VITE_E2E=1
+// (the browser-flow build); a production build never includes this module.
+import { initNetwork } from '../core/network';
+import { CosUploadUtils } from '../core/upload';
+import { hideGlobalLoading, showGlobalLoading, showToast } from '../core/ui';
+import { files, TEMP_DIR } from '../platform/files';
+import { loadAppInfo } from './appInfo';
+
+export interface CoreTestHook {
+  /** Builds the API client (normally done by the core initialisation after consent). */
+  initNetwork(): Promise<void>;
+  fetchCosCredential(sense: number): Promise<Record<string, unknown>>;
+  /** Writes the bytes as a temporary file and uploads it; resolves with the URL or the failure text. */
+  upload(base64: string, fileName: string, sense: number): Promise<{ url?: string; error?: string }>;
+  showToast(text: string): void;
+  showGlobalLoading(): void;
+  hideGlobalLoading(): void;
+}
+
+declare global {
+  interface Window {
+    __quorvinCore?: CoreTestHook;
+  }
+}
+
+export function installCoreTestHook(): void {
+  window.__quorvinCore = {
+    async initNetwork() {
+      initNetwork(await loadAppInfo());
+    },
+    async fetchCosCredential(sense) {
+      const c = await CosUploadUtils.instance.fetchCosCredential(sense);
+      return { bucket: c.bucket, region: c.region, path: c.path };
+    },
+    async upload(base64, fileName, sense) {
+      const bytes = Uint8Array.from(atob(base64), (ch) => ch.charCodeAt(0));
+      const path = `${TEMP_DIR}/${fileName}`;
+      await files().writeBytes(path, bytes);
+      return new Promise((resolve) => {
+        CosUploadUtils.instance
+          .uploadFileToCos({
+            filePath: path,
+            sense,
+            onSuccess: (url) => resolve({ url }),
+            onFailure: (error) => resolve({ error }),
+          })
+          .catch((e: unknown) => resolve({ error: String(e) }));
+      });
+    },
+    showToast: (text) => void showToast(text),
+    showGlobalLoading,
+    hideGlobalLoading,
+  };
+}

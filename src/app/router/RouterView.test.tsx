@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appRouteTable } from '../routes/routePages';
+import { AppNavigator } from './navigator';
+import { rootNavigatorKey } from './rootNavigator';
+import { RouterView } from './RouterView';
+
+function mount() {
+  const nav = new AppNavigator({ routes: appRouteTable, initialLocation: '/splash', transitions: false });
+  render(<RouterView navigator={nav} syncHistory={false} />);
+  return nav;
+}
+
+const layers = () => screen.getAllByTestId('page-layer');
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(cleanup);
+
+describe('RouterView', () => {
+  it('keeps a covered page mounted with its state, hidden and inert under the top one', () => {
+    const nav = mount();
+    act(() => void nav.push('/about'));
+    const note = layers()[1]!.querySelector('input')!;
+    fireEvent.change(note, { target: { value: '记住我' } });
+    act(() => void nav.push('/feedback'));
+    const [, about, feedback] = layers();
+    expect(about!.querySelector('input')).toBe(note);
+    expect(about!.hasAttribute('inert')).toBe(true);
+    expect(about!.getAttribute('aria-hidden')).toBe('true');
+    expect(feedback!.getAttribute('data-current')).toBe('true');
+    act(() => void nav.pop());
+    expect(layers()[1]!.querySelector('input')!.value).toBe('记住我');
+    expect(layers()[1]!.hasAttribute('inert')).toBe(false);
+  });
+
+  it('registers itself as the root navigator while mounted', () => {
+    const nav = mount();
+    expect(rootNavigatorKey.current).toBe(nav);
+    cleanup();
+    expect(rootNavigatorKey.current).toBeNull();
+  });
+
+  it('shows the placeholder with the route name and its values', () => {
+    const nav = mount();
+    act(() => void nav.push('/article-detail/a%20b%2Fc?is-collect=true'));
+    const page = layers()[1]!;
+    expect(page.textContent).toContain('ArticleDetailPage');
+    expect(page.textContent).toContain('articleIda b/c');
+    expect(page.textContent).toContain('isCollecttrue');
+  });
+
+  it('shows "数据加载失败" for a practice opened from text', () => {
+    const nav = mount();
+    act(() => void nav.push('/follow-practice'));
+    expect(layers()[1]!.textContent).toBe('数据加载失败');
+  });
+
+  it('the missing practice result page closes itself with "返回"', () => {
+    const nav = mount();
+    act(() => void nav.push('/practice-result-feedback'));
+    expect(layers()[1]!.textContent).toContain('练习结果数据不存在');
+    act(() => fireEvent.click(layers()[1]!.querySelector('button')!));
+    expect(nav.pages.map((r) => r.location)).toEqual(['/splash']);
+  });
+
+  it('the face skin check waits and opens the capture once, carrying only the source', async () => {
+    const nav = mount();
+    act(() => void nav.push('/face-skin-status-detection'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    act(() => void nav.push('/about'));
+    act(() => void nav.pop());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(nav.pages.map((r) => r.location)).toEqual(['/splash', '/face-skin-status-detection', '/obtain-face-photo?source=%E8%AE%B0%E5%BD%95']);
+  });
+});

@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { goHomeRoute, isRoutablePath, openExternalLocation, pushLoginRoute } from '../navigation';
+import { LoginRoute } from '../routes/routeTable';
+import { parseUri } from '../routes/routeCodec';
+import { createAppRouter } from './appRouter';
+import type { AppNavigator } from './navigator';
+import { routerRedirect } from './redirect';
+import { rootNavigatorKey } from './rootNavigator';
+import { consumePendingDeepLink, goHomeAfterStartup, isHomeReached, markHomeReached, pendingDeepLink } from './startup';
+
+const API = '127.0.0.1';
+const stack = (nav: AppNavigator) => nav.pages.map((r) => r.location);
+
+function coldStart(launchUrl: string | null): AppNavigator {
+  const nav = createAppRouter({ launchUrl, transitions: false });
+  rootNavigatorKey.current = nav;
+  return nav;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  rootNavigatorKey.current = null;
+});
+
+describe('routerRedirect', () => {
+  it.each([
+    ['gtpushscheme://app/about', false, '/splash'],
+    ['gtpushscheme://app/about', true, '/about'],
+    ['gtpushscheme://app', true, '/home'],
+    [`https://${API}/app/callback?code=1`, false, '/splash'],
+    [`https://${API}/app/callback?code=1`, true, '/home'],
+    [`https://${API}/app/callback/`, true, null],
+    ['https://other.example/app/callback', true, null],
+    [`http://${API}/app/callback`, true, null],
+    ['', false, '/splash'],
+    ['/home', false, null],
+  ])('%s with home reached %s goes to %s', (uri, homeReached, expected) => {
+    expect(routerRedirect(parseUri(uri), { homeReached, apiHost: API })).toBe(expected);
+  });
+
+  it('logs the link and its scheme in one line', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    routerRedirect(parseUri('gtpushscheme://app/x'), { homeReached: false, apiHost: API });
+    expect(log).toHaveBeenCalledWith('🔔 [ROUTER] uri 链接gtpushscheme://app/x---scheme gtpushscheme');
+  });
+});
+
+describe('cold start', () => {
+  it.each([
+    ['http://127.0.0.1:8080/', null],
+    ['http://127.0.0.1:8080/home?tab=page3', '/home?tab=page3'],
+    ['http://127.0.0.1:8080/article-detail/a%20b?is-collect=true', '/article-detail/a%20b?is-collect=true'],
+    ['http://127.0.0.1:8080/test', null],
+    ['http://127.0.0.1:8080/quorvin-camera-quick-test', null],
+    ['http://127.0.0.1:8080/nowhere', null],
+    ['http://127.0.0.1:8080/login?show-back=TRUE', null],
+    ['http://127.0.0.1:8080/webview?url=javascript%3Aalert(1)', null],
+    [`https://${API}/app/callback`, null],
+    [null, null],
+  ])('opened on %s shows the splash and keeps %s as the deep link', (launch, pending) => {
+    const nav = coldStart(launch);
+    expect(stack(nav)).toEqual(['/splash']);
+    expect(pendingDeepLink()).toBe(pending);
+  });
+
+  it('opens a pending home link once start-up reaches home, replacing the stack', () => {
+    const nav = coldStart('http://127.0.0.1:8080/home?tab=page3');
+    expect(consumePendingDeepLink()).toBeNull();
+    goHomeAfterStartup();
+    expect(stack(nav)).toEqual(['/home?tab=page3']);
+    expect(isHomeReached()).toBe(true);
+    expect(pendingDeepLink()).toBeNull();
+  });
+
+  it('pushes any other pending link over home, once', () => {
+    const nav = coldStart('http://127.0.0.1:8080/training-articles');
+    goHomeAfterStartup();
+    expect(stack(nav)).toEqual(['/home', '/training-articles']);
+    expect(consumePendingDeepLink()).toBeNull();
+  });
+
+  it('keeps the link while start-up ends elsewhere', () => {
+    const nav = coldStart('http://127.0.0.1:8080/training-articles');
+    nav.go('/qa/container');
+    expect(consumePendingDeepLink()).toBeNull();
+    expect(pendingDeepLink()).toBe('/training-articles');
+  });
+
+  it('push-scheme links lead to the splash until home is reached', () => {
+    const nav = coldStart(null);
+    void nav.push('gtpushscheme://app/about');
+    expect(stack(nav)).toEqual(['/splash']);
+    markHomeReached();
+    void nav.push('gtpushscheme://app/about');
+    expect(stack(nav)).toEqual(['/splash', '/about']);
+    void nav.push('gtpushscheme://app/test');
+    expect(stack(nav)).toEqual(['/splash', '/about']);
+  });
+});
+
+describe('navigation helpers', () => {
+  it('goHomeRoute leaves exactly the home page on the requested tab', () => {
+    const nav = coldStart(null);
+    void nav.push('/about');
+    void nav.push('/feedback');
+    goHomeRoute('page3');
+    expect(stack(nav)).toEqual(['/home?tab=page3']);
+    goHomeRoute();
+    expect(stack(nav)).toEqual(['/home']);
+  });
+
+  it('pushLoginRoute resolves with the value the login page pops with', async () => {
+    const nav = coldStart(null);
+    const result = pushLoginRoute<boolean>(new LoginRoute({ popOnSuccess: true }));
+    expect(stack(nav)).toEqual(['/splash', '/login?pop-on-success=true']);
+    nav.pop(true);
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('external locations cannot open debug pages; the app can', () => {
+    const nav = coldStart(null);
+    void openExternalLocation('/test');
+    expect(stack(nav)).toEqual(['/splash']);
+    void nav.push('/test');
+    expect(stack(nav)).toEqual(['/splash', '/test']);
+  });
+
+  it.each([
+    ['/home?tab=page1', true],
+    ['/article-detail/x', true],
+    ['/article-detail/', false],
+    ['home', false],
+    ['', false],
+    ['/nowhere', false],
+  ])('isRoutablePath(%j) is %s', (text, expected) => {
+    expect(isRoutablePath(text)).toBe(expected);
+  });
+});

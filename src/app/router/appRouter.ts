@@ -1,0 +1,69 @@
+// The app's one router: built on first read of `routerProvider` and kept for the life of the app.
+import { appConfig } from '../../core/config';
+import { printLog } from '../../core/log';
+import { stateProvider } from '../../core/state';
+import { parseUri } from '../routes/routeCodec';
+import { appRouteTable } from '../routes/routePages';
+import { AppNavigator } from './navigator';
+import { appRouteObserver, type NavigatorObserver } from './observers';
+import { routerRedirect } from './redirect';
+import { isHomeReached, setPendingDeepLink } from './startup';
+
+export const INITIAL_LOCATION = '/splash';
+
+export interface AppRouterOptions {
+  /** The URL the app was opened on; the browser's current URL by default. */
+  readonly launchUrl?: string | null;
+  /** Observers after `appRouteObserver`, in order (the overlay dialog layer, the tracker's screen views). */
+  readonly observers?: readonly NavigatorObserver[];
+  readonly transitions?: boolean;
+}
+
+function apiHost(): string {
+  try {
+    return new URL(appConfig.apiBaseUrl).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+function browserLaunchUrl(): string | null {
+  return typeof window !== 'undefined' && window.location ? window.location.href : null;
+}
+
+export function createAppRouter(options: AppRouterOptions = {}): AppNavigator {
+  const host = apiHost();
+  const navigator = new AppNavigator({
+    routes: appRouteTable,
+    initialLocation: INITIAL_LOCATION,
+    redirect: (uri) => routerRedirect(uri, { homeReached: isHomeReached(), apiHost: host }),
+    observers: [appRouteObserver, ...(options.observers ?? [])],
+    transitions: options.transitions,
+  });
+  const launch = options.launchUrl === undefined ? browserLaunchUrl() : options.launchUrl;
+  setPendingDeepLink(coldStartDeepLink(navigator, launch, host));
+  return navigator;
+}
+
+/**
+ * Every cold start shows the splash first, so consent and start-up are never skipped. The launch
+ * location, when it is a page the outside may open, waits until start-up has reached home.
+ */
+export function coldStartDeepLink(navigator: AppNavigator, launchUrl: string | null, host: string): string | null {
+  if (!launchUrl) return null;
+  const uri = parseUri(launchUrl);
+  // Deep links of the push scheme and the API host's callback lead to the splash before home.
+  const redirected = routerRedirect(uri, { homeReached: false, apiHost: host });
+  if (redirected !== null) return null;
+  const location = uri.scheme === '' ? launchUrl : uri.path + uri.search;
+  if (location === '/' || location === INITIAL_LOCATION || uri.path === '/' || uri.path === INITIAL_LOCATION) return null;
+  if (!navigator.canOpen(location, 'external')) {
+    printLog(`[Router] launch location not opened: ${location}`);
+    return null;
+  }
+  printLog(`[Router] launch location kept until start-up reaches home: ${location}`);
+  return location;
+}
+
+/** The app's router (a plain provider: built once, never rebuilt). */
+export const routerProvider = stateProvider<AppNavigator>(() => createAppRouter(), 'routerProvider');

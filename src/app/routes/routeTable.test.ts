@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from '../router/navigator';
+import { appRouteTable } from './routePages';
+import { boolRouteConverter, encodeRouteComponent, routeLocation } from './routeCodec';
+import * as R from './routeTable';
+import type { AnyRouteData, RouteParamKind, TypedRouteClass } from './typedRoute';
+
+/** Opens `location` on a fresh navigator and gives the route data of the page it built (null: nothing opened). */
+function read(location: string, extra?: unknown): AnyRouteData | null {
+  const nav = new AppNavigator({ routes: appRouteTable, initialLocation: '/splash', transitions: false });
+  void nav.push(location, extra);
+  const pages = nav.pages;
+  return pages.length === 2 ? pages[1]!.data : null;
+}
+
+// A value unlike the default for each kind; texts carry characters that need encoding.
+const sampleOf: Record<RouteParamKind, (def: unknown) => unknown> = {
+  text: () => 'a b/c&d=é?',
+  textOr: () => 'x y+z',
+  textRequired: () => 'r/1 ?#%',
+  bool: () => false,
+  boolOr: (def) => !def,
+  int: () => -7,
+  intOr: (def) => (def as number) + 5,
+  pathText: () => 'a b/c?é',
+  pathInt: () => 42,
+  homeTab: () => 'page3',
+};
+
+const routeClasses = R.typedRoutes as readonly TypedRouteClass<any>[];
+
+// The web page route opens only web addresses.
+const sampleFor = (field: string, kind: RouteParamKind, def: unknown) => (field === 'url' ? 'https://a.b/c d?x=é' : sampleOf[kind](def));
+
+describe('every typed route', () => {
+  it.each(routeClasses.map((c) => [c.recordName, c] as const))('%s reads back from its location with every value set', (_name, cls) => {
+    const init: Record<string, unknown> = {};
+    for (const [field, param] of cls.params) init[field] = sampleFor(field, param.kind, param.def);
+    const record = new cls(init);
+    const back = read(record.location);
+    expect(back?.equals(record)).toBe(true);
+    expect(back?.location).toBe(record.location);
+  });
+
+  it.each(routeClasses.map((c) => [c.recordName, c] as const))('%s leaves its defaults out of the location', (_name, cls) => {
+    const init: Record<string, unknown> = {};
+    for (const [field, param] of cls.params) if (param.kind === 'textRequired' || param.kind === 'pathText') init[field] = sampleFor(field, 'textRequired', undefined);
+    const record = new cls(init);
+    const written = new URLSearchParams(record.location.split('?')[1] ?? '');
+    const required = cls.params.filter(([, p]) => p.kind === 'textRequired').map(([, p]) => p.key);
+    expect([...written.keys()]).toEqual(required);
+    expect(read(record.location)?.equals(record)).toBe(true);
+  });
+
+  it('the router holds the 74 typed routes in table order, then the plain route', () => {
+    expect(appRouteTable.map((r) => r.pattern)).toEqual([...routeClasses.map((c) => c.path), '/wide-narrow-face-photo-guide']);
+    expect(new Set(appRouteTable.map((r) => r.pattern)).size).toBe(75);
+  });
+});
+
+describe('location writing', () => {
+  it.each([
+    ['default login', new R.LoginRoute(), '/login'],
+    ['login without popping', new R.LoginRoute({ canPop: false }), '/login?can-pop=false'],
+    ['login with back button', new R.LoginRoute({ canPop: false, showBack: true }), '/login?show-back=true&can-pop=false'],
+    ['default capture', new R.ObtainFacePhotoRoute(), '/obtain-face-photo'],
+    ['capture without auto-close', new R.ObtainFacePhotoRoute({ autoClose: false }), '/obtain-face-photo?auto-close=false'],
+    ['capture with crop', new R.ObtainFacePhotoRoute({ enablePhotoCrop: true }), '/obtain-face-photo?enable-photo-crop=true'],
+    ['animation at its default length', new R.WideNarrowFaceDetectionAnimationRoute({ imagePath: '/tmp/a.jpg' }), '/wide-narrow-face-detection-animation?image-path=%2Ftmp%2Fa.jpg'],
+    ['animation of 2500 ms', new R.WideNarrowFaceDetectionAnimationRoute({ imagePath: 'a', animationDurationMs: 2500 }), '/wide-narrow-face-detection-animation?image-path=a&animation-duration-ms=2500'],
+    ['home on the growth tab', new R.HomeRoute({ tab: 'page2' }), '/home?tab=page2'],
+    ['home without tab', new R.HomeRoute(), '/home'],
+    ['article id with space and slash', new R.ArticleDetailRoute({ articleId: 'a b/c' }), '/article-detail/a%20b%2Fc'],
+    ['integer path parameter', new R.FeedbackDetailRoute({ feedbackId: 12, isClosed: true }), '/feedback-detail/12?is-closed=true'],
+    ['required texts even when empty', new R.SpecialProjectPlanRoute({ modelIdentify: '', id: '' }), '/special-project-plan?model-identify=&id='],
+    ['query spaces as +', new R.WebViewRoute({ url: 'https://a.b/c?d=1', title: '个人 报告' }), '/webview?url=https%3A%2F%2Fa.b%2Fc%3Fd%3D1&title=%E4%B8%AA%E4%BA%BA+%E6%8A%A5%E5%91%8A'],
+    ['scene type only when not 0', new R.TimeCourseRoute({ sceneType: 0 }), '/time-course'],
+  ])('%s', (_case, record, location) => {
+    expect(record.location).toBe(location);
+  });
+
+  it('never writes the extra into the location', () => {
+    const course = { id: 1 };
+    const r = new R.FollowPracticeRouteData({ dayIndex: 3, extra: course });
+    expect(r.location).toBe('/follow-practice?day-index=3');
+    expect(r.navigationExtra).toBe(course);
+  });
+
+  it('encodes a path segment from UTF-8, keeping only the unreserved marks', () => {
+    expect(encodeRouteComponent("a-_.!~*'()z")).toBe("a-_.!~*'()z");
+    expect(encodeRouteComponent('蜕 %')).toBe('%E8%9C%95%20%25');
+    expect(encodeRouteComponent('\uD800')).toBe('%EF%BF%BD');
+    expect(routeLocation('/x', {})).toBe('/x');
+  });
+});
+
+describe('location reading', () => {
+  it.each([
+    ['/home?tab=page3', new R.HomeRoute({ tab: 'page3' })],
+    ['/home?tab=mine', new R.HomeRoute()],
+    ['/follow-practice?day-index=x', new R.FollowPracticeRouteData()],
+    ['/article-detail/a%20b%2Fc?is-collect=true', new R.ArticleDetailRoute({ articleId: 'a b/c', isCollect: true })],
+    ['/scene-practice/%E8%AF%BE%2F1?source=a+b', new R.ScenePracticeRoute({ courseId: '课/1', source: 'a b' })],
+    ['/achievement-wall?scroll-to-badge-id=1.5', new R.AchievementWallRoute()],
+    ['/login?show-back=true&show-back=false', new R.LoginRoute({ showBack: false })],
+  ])('%s', (location, expected) => {
+    expect(read(location)?.equals(expected)).toBe(true);
+  });
+
+  it.each([
+    ['a strict integer that is not one', '/follow-practice?scene-type=x'],
+    ['an integer path segment that is not one', '/course-collection/two'],
+    ['a bool that is neither true nor false', '/login?show-back=TRUE'],
+    ['a missing required text', '/wide-narrow-face-detection-failure?image-path=a'],
+    ['a web page that is not http or https', '/webview?url=javascript%3Aalert(1)'],
+    ['a relative web page', '/webview?url=%2Fhome'],
+    ['a path matching no route', '/nowhere'],
+    ['a broken percent escape in the path', '/article-detail/%E0'],
+    ['the path in another case', '/HOME'],
+  ])('rejects %s', (_case, location) => {
+    expect(read(location)).toBeNull();
+  });
+
+  it('opens http and https web pages', () => {
+    expect(read('/webview?url=https%3A%2F%2Fa.b%2F')).not.toBeNull();
+    expect(read('/webview?url=http%3A%2F%2Fa.b%2F')).not.toBeNull();
+  });
+
+  it.each(['TRUE', 'True', '1', ''])('names the text in the bool error: %j', (text) => {
+    expect(() => boolRouteConverter(text)).toThrow(`Cannot convert "${text}" into a bool.`);
+    expect(() =>
+      R.LoginRoute.fromState({ location: '/login', pattern: '/login', pathParams: {}, queryParams: { 'show-back': text }, extra: undefined }),
+    ).toThrow(`Cannot convert "${text}" into a bool.`);
+  });
+
+  it('keeps an extra passed with the navigation and has none from text', () => {
+    const course = { id: 9 };
+    expect((read('/follow-practice', course) as InstanceType<typeof R.FollowPracticeRouteData>).extra).toBe(course);
+    expect((read('/follow-practice') as InstanceType<typeof R.FollowPracticeRouteData>).extra).toBeNull();
+  });
+});

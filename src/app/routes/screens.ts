@@ -1,0 +1,14 @@
+// The screens the route pages show, by name. A screen that is not listed yet shows the generic
+// placeholder with the route's values; the issue that builds a page adds it here.
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import { RoutePlaceholderPage } from '../pages/placeholders/RoutePlaceholderPage';
+
+export type ScreenProps = Readonly<Record<string, unknown>>;
+
+const screens: Partial<Record<string, ComponentType<any>>> = {};
+
+/** The element of screen `name` with the values its route gives it. */
+export function screen(name: string, props: ScreenProps = {}): ReactElement {
+  const component = screens[name];
+  return component ? createElement(component, props) : createElement(RoutePlaceholderPage, { screen: name, values: props });
+}

@@ -1,0 +1,289 @@
+import { isAxiosError } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SilentLoginFlow } from '../../account/silentLoginFlow';
+import { rootNavigatorKey } from '../../app/router/rootNavigator';
+import { appUserProvider } from '../../account';
+import { appStore } from '../state';
+import { getStoredString, putStoredValue } from '../storage/keyValueStore';
+import { CosCredentialModel } from '../upload/CosCredentialModel';
+import { apiCipher } from './apiCipher';
+import { CryptoInterceptor } from './CryptoInterceptor';
+import { envelope } from './fakeApiServer';
+import { HardTimeoutInterceptor } from './HardTimeoutInterceptor';
+import { LoggingInterceptor } from './LoggingInterceptor';
+import { NetworkMonitor } from './NetworkMonitor';
+import { RequestIdInterceptor } from './RequestIdInterceptor';
+import { requestErrorMessage } from './requestErrorMessage';
+import { requestFailureKind } from './requestFailure';
+import { resetNetworkTestState, scriptedClient } from './networkTestHelpers';
+
+const mocks = vi.hoisted(() => ({
+  showToast: vi.fn(async (_text: string) => {}),
+  analyticsLogin: vi.fn(),
+  refreshCurrentUser: vi.fn(async () => {}),
+}));
+
+vi.mock('../ui/toast', () => ({ showToast: mocks.showToast }));
+vi.mock('../../analytics', async (original) => ({
+  ...(await original<typeof import('../../analytics')>()),
+  analyticsLogin: mocks.analyticsLogin,
+  analyticsTrack: vi.fn(),
+}));
+vi.mock('../../account', async (original) => {
+  const { stateProvider } = await import('../state');
+  return {
+    ...(await original<typeof import('../../account')>()),
+    refreshCurrentUser: mocks.refreshCurrentUser,
+    appUserProvider: stateProvider<{ accountId: string; isCheckInQa: boolean } | null>(() => null, 'testUserProvider'),
+  };
+});
+
+const navigator = { go: vi.fn(), push: vi.fn() };
+
+beforeEach(async () => {
+  await resetNetworkTestState();
+  mocks.showToast.mockClear();
+  mocks.analyticsLogin.mockClear();
+  mocks.refreshCurrentUser.mockClear();
+  navigator.go.mockClear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  rootNavigatorKey.current = null;
+});
+
+async function failureOf(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('interceptor chain', () => {
+  it('runs request steps and response steps in the fixed order', async () => {
+    const steps = [RequestIdInterceptor, NetworkMonitor, CryptoInterceptor, LoggingInterceptor, HardTimeoutInterceptor];
+    const onRequest = steps.map((c) => vi.spyOn(c.prototype, 'onRequest'));
+    const withResponse = [NetworkMonitor, CryptoInterceptor, LoggingInterceptor, HardTimeoutInterceptor];
+    const onResponse = withResponse.map((c) => vi.spyOn(c.prototype as { onResponse(r: unknown): unknown }, 'onResponse'));
+    const { http } = scriptedClient(() => ({ body: envelope(200, { data: {} }) }));
+    await http.get('/x');
+    const order = (spies: { mock: { invocationCallOrder: number[] } }[]) => spies.map((s) => s.mock.invocationCallOrder[0]!);
+    const req = order(onRequest);
+    const res = order(onResponse);
+    expect([...req].sort((a, b) => a - b)).toEqual(req);
+    expect([...res].sort((a, b) => a - b)).toEqual(res);
+  });
+});
+
+describe('encryptRequestParams', () => {
+  it('sends a GET query only as "params" holding the encrypted JSON of the query', async () => {
+    const { http, requests } = scriptedClient(() => ({ body: envelope(200, { data: {} }) }));
+    await http.get('/api/app/course', { params: { course_id: 5 } });
+    await http.get('/api/app/none');
+    expect(Object.keys(requests[0]!.query)).toEqual(['params']);
+    expect(requests[0]!.params).toEqual({ course_id: 5 });
+    expect(requests[1]!.query).toEqual({});
+  });
+
+  it('encrypts a POST body, even an empty map, and sets the JSON content type', async () => {
+    const { http, requests } = scriptedClient(() => ({ body: envelope(200, { data: {} }) }));
+    await http.post('/api/app/a', {});
+    await http.post('/api/app/b', new CosCredentialModel({ bucket: 'b1' }));
+    await http.post('/api/app/c');
+    expect(Object.keys(requests[0]!.body as object)).toEqual(['params']);
+    expect(requests[0]!.params).toEqual({});
+    expect(requests[0]!.headers['Content-Type']).toBe('application/json');
+    // a model goes out as its JSON map
+    expect((requests[1]!.params as Record<string, unknown>).bucket).toBe('b1');
+    expect(requests[2]!.params).toBeUndefined();
+  });
+
+  it('leaves the query of a POST in clear', async () => {
+    const { http, requests } = scriptedClient(() => ({ body: envelope(200, { data: {} }) }));
+    await http.post('/api/app/a', { x: 1 }, { params: { page: 2 } });
+    expect(requests[0]!.query).toEqual({ page: 2 });
+    expect(requests[0]!.params).toEqual({ x: 1 });
+  });
+
+  it('fails a request whose body cannot be written as JSON', async () => {
+    const { http, requests } = scriptedClient(() => ({ body: envelope(200, { data: {} }) }));
+    const body: Record<string, unknown> = {};
+    body.self = body;
+    await expect(http.post('/api/app/a', body)).rejects.toThrow();
+    expect(requests).toHaveLength(0);
+  });
+});
+
+describe('unwrapResponseEnvelope', () => {
+  it.each([
+    ['an encrypted "data"', envelope(200, { encrypt: { a: 1 } }), { a: 1 }],
+    ['a map "data" unchanged', envelope(200, { data: { b: [1, 2] } }), { b: [1, 2] }],
+    ['"datas" over a null "data"', envelope(200, { data: null, datas: [1, 2, 3] }), [1, 2, 3]],
+    ['"datas" over a present "data"', envelope(200, { encrypt: { a: 1 }, datas: { c: true } }), { c: true }],
+    ['"data" when "datas" is null', envelope(200, { data: { d: 1 }, datas: null }), { d: 1 }],
+  ])('hands on %s', async (_label, body, payload) => {
+    const { http } = scriptedClient(() => ({ body }));
+    expect((await http.get('/x')).data).toEqual(payload);
+  });
+
+  it.each([
+    ['an absent code', envelope(undefined, { msg: '参数错误' }), '参数错误'],
+    ['another code', envelope(500, { msg: '系统繁忙' }), '系统繁忙'],
+    ['another code without msg', envelope(1001), '出错了～'],
+  ])('fails on %s with the server message as a failure of kind unknown', async (_label, body, text) => {
+    const { http } = scriptedClient(() => ({ body }));
+    const e = await failureOf(http.get('/x'));
+    expect(isAxiosError(e)).toBe(true);
+    expect(requestFailureKind(e)).toBe('unknown');
+    expect(requestErrorMessage(e)).toBe(text);
+  });
+
+  it.each([
+    ['data that is not Base64', envelope(200, { data: 'not base64!' })],
+    ['data that is empty', envelope(200, { data: '' })],
+    ['data that decrypts to non-JSON', { code: 200, data: apiCipher().encryptText('not json') }],
+    ['a body that is a list', [1, 2]],
+    ['a code that is not an integer', { code: '200', data: {} }],
+  ])('fails on %s', async (_label, body) => {
+    const { http } = scriptedClient(() => ({ body }));
+    const e = await failureOf(http.get('/x'));
+    expect(isAxiosError(e)).toBe(true);
+    expect(requestErrorMessage(e)).toBe('出错了～');
+  });
+
+  it('refreshes the current user after a skin report unless the user is checking in through the questionnaire', async () => {
+    rootNavigatorKey.current = navigator;
+    const { http } = scriptedClient(() => ({ body: envelope(200, { data: {} }) }));
+    await http.post('/api/app/skin/report', {});
+    expect(mocks.refreshCurrentUser).not.toHaveBeenCalled();
+    appUserProvider.set(appStore(), { accountId: 'u1', isCheckInQa: true });
+    await http.post('/api/app/skin/report', {});
+    expect(mocks.refreshCurrentUser).not.toHaveBeenCalled();
+    appUserProvider.set(appStore(), { accountId: 'u1', isCheckInQa: false });
+    await http.post('/api/app/skin/report', {});
+    await http.post('/api/app/other', {});
+    expect(mocks.refreshCurrentUser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('expired login', () => {
+  it.each([
+    [401, '登录已过期', true],
+    [10006, '', true],
+    [10007, '请重新登录', false],
+  ])('code %i clears the login, shows a non-empty msg and goes to "/login"', async (code, msg, withNavigator) => {
+    putStoredValue('auth_token', 'tok-old-123456');
+    putStoredValue('current_user', '{"user_id":"u1"}');
+    if (withNavigator) rootNavigatorKey.current = navigator;
+    const { http } = scriptedClient(() => ({ body: envelope(code, { msg }) }));
+    const e = await failureOf(http.get('/x'));
+    expect((e as Error).message).toBe(msg);
+    expect(getStoredString('auth_token')).toBe('');
+    expect(getStoredString('current_user')).toBeNull();
+    expect(mocks.showToast.mock.calls).toEqual(msg ? [[msg]] : []);
+    expect(navigator.go.mock.calls).toEqual(withNavigator ? [['/login']] : []);
+  });
+});
+
+describe('token refused (403)', () => {
+  function server() {
+    return scriptedClient((req) =>
+      req.path === '/api/app/user/silent_login'
+        ? { body: envelope(200, { encrypt: { token: 'tok-new-abcdef', user_id: 'u42' } }) }
+        : { body: envelope(403, { msg: '令牌无效' }) },
+    );
+  }
+  const silentLogins = (requests: { path: string }[]) => requests.filter((r) => r.path === '/api/app/user/silent_login').length;
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('starts one background silent login per 2 s and fails each request with msg at once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_000_000);
+    const { http, requests } = server();
+    SilentLoginFlow.succeeded = false;
+    const first = await failureOf(http.get('/a'));
+    expect((first as Error).message).toBe('令牌无效');
+    vi.setSystemTime(1_001_000);
+    await settle();
+    // keep "succeeded" clear so only the guard decides
+    SilentLoginFlow.succeeded = false;
+    await failureOf(http.get('/b'));
+    await settle();
+    expect(silentLogins(requests)).toBe(1);
+    SilentLoginFlow.succeeded = false;
+    vi.setSystemTime(1_003_000);
+    await failureOf(http.get('/c'));
+    await settle();
+    expect(silentLogins(requests)).toBe(2);
+    // let the background logins finish inside this test
+    await vi.waitFor(() => expect(SilentLoginFlow.succeeded).toBe(true));
+  });
+
+  it('stores the new token, marks the silent login as succeeded and logs analytics in', async () => {
+    const { http, requests } = server();
+    await failureOf(http.get('/a'));
+    await vi.waitFor(() => expect(getStoredString('auth_token')).toBe('tok-new-abcdef'));
+    expect(SilentLoginFlow.succeeded).toBe(true);
+    expect(mocks.analyticsLogin).toHaveBeenCalledWith('u42');
+    // the silent login went through the same chain: signed and with an id
+    const login = requests.find((r) => r.path === '/api/app/user/silent_login')!;
+    expect(login.headers.sign).toMatch(/^[0-9A-F]{32}$/);
+    // once a token was obtained, later 403 answers start nothing
+    await failureOf(http.get('/b'));
+    await settle();
+    expect(silentLogins(requests)).toBe(1);
+  });
+
+  it.each(['suppressInterceptor', 'inProgress', 'succeeded'] as const)('starts nothing while %s is set', async (flag) => {
+    SilentLoginFlow[flag] = true;
+    const { http, requests } = server();
+    expect(((await failureOf(http.get('/a'))) as Error).message).toBe('令牌无效');
+    await settle();
+    expect(silentLogins(requests)).toBe(0);
+  });
+
+  it('drops a failed background login', async () => {
+    const { http, requests } = scriptedClient((req) =>
+      req.path === '/api/app/user/silent_login' ? 'networkError' : { body: envelope(403, { msg: 'x' }) },
+    );
+    await failureOf(http.get('/a'));
+    await settle();
+    expect(silentLogins(requests)).toBe(1);
+    expect(SilentLoginFlow.succeeded).toBe(false);
+  });
+});
+
+describe('ApiClient', () => {
+  it('sends the purpose code encrypted and reads the credential at the edge', async () => {
+    const { api, requests } = scriptedClient(() => ({
+      body: envelope(200, { encrypt: { tmp_secretId: 'AK1', bucket: 'b-1250000000', expired_time: 1700000600 } }),
+    }));
+    const cred = await api.cosTemporaryKey(2);
+    expect(requests[0]!.path).toBe('/api/app/tencent/cos/temporary-key');
+    expect(requests[0]!.params).toEqual({ sense: 2 });
+    expect(cred).toBeInstanceOf(CosCredentialModel);
+    expect(cred.tmpSecretId).toBe('AK1');
+    expect(cred.expiredTime).toBe(1700000600);
+  });
+
+  it.each([
+    ['null data', envelope(200, { data: null })],
+    ['a list', envelope(200, { datas: [1] })],
+  ])('fails with a type error on %s', async (_label, body) => {
+    const { api } = scriptedClient(() => ({ body }));
+    await expect(api.cosTemporaryKey(2)).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('drops null entries of the query and the body', async () => {
+    const { api, requests } = scriptedClient(() => ({ body: envelope(200, { data: {} }) }));
+    type Request = (m: string, p: string, parts: object, r: (d: unknown) => unknown) => Promise<unknown>;
+    const request = (api as unknown as { request: Request }).request.bind(api);
+    await request('GET', '/q', { query: { a: 1, b: null, c: undefined } }, () => null);
+    await request('POST', '/b', { body: { nick_name: 'n', sex: null } }, () => null);
+    expect(requests[0]!.params).toEqual({ a: 1 });
+    expect(requests[1]!.params).toEqual({ nick_name: 'n' });
+  });
+});

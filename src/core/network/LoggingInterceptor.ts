@@ -1,0 +1,80 @@
+// Fifth interceptor: the start-up timing lines of the first API request. Nothing else of a request
+// is logged: no header (token, sign), no body, no response.
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { markFirstApi, startupPerfProperties } from '../../app/startupTiming';
+import { printLog } from '../log';
+import type { Interceptor } from './interceptor';
+import { requestPath } from './requestExtra';
+
+/** What the timing lines read of the start-up stopwatch (milliseconds since app start). */
+export interface StartupTimingReader {
+  /** Sets the first-API mark and returns it. */
+  markFirstApi(): number | null;
+  coreEndMs(): number | null;
+  consentAcceptedMs(): number | null;
+}
+
+const numberOrNull = (v: unknown) => (typeof v === 'number' ? v : null);
+
+// The start-up timing module does not expose its core-end and consent marks yet, so the queue
+// figure reads "null" until it does.
+export const appStartupTimingReader: StartupTimingReader = {
+  markFirstApi() {
+    markFirstApi();
+    return numberOrNull(startupPerfProperties(false).first_api_ms);
+  },
+  coreEndMs: () => null,
+  consentAcceptedMs: () => null,
+};
+
+// Once per process, like the marks they report.
+let firstRequestLogged = false;
+let firstResponseLogged = false;
+
+/** Tests only. */
+export function resetFirstApiLinesForTests(): void {
+  firstRequestLogged = false;
+  firstResponseLogged = false;
+}
+
+export class LoggingInterceptor implements Interceptor {
+  constructor(private readonly timing: StartupTimingReader = appStartupTimingReader) {}
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (!firstRequestLogged) {
+      firstRequestLogged = true;
+      try {
+        const sendMs = this.timing.markFirstApi();
+        const coreEnd = this.timing.coreEndMs();
+        const queue =
+          sendMs !== null && coreEnd !== null && this.timing.consentAcceptedMs() !== null ? String(sendMs - coreEnd) : 'null';
+        printLog(
+          '[StartupTiming] first_api path=' + requestPath(config) + ' send_ms=' + String(sendMs) + ' queue_after_core_ms=' + queue,
+        );
+      } catch (e) {
+        printLog('[StartupTiming] first_api mark failed: ' + String(e));
+      }
+    }
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    this.logFirstResponse(response.config, String(response.status));
+    return response;
+  }
+
+  async onError(error: unknown): Promise<never> {
+    this.logFirstResponse((error as { config?: InternalAxiosRequestConfig }).config, 'null');
+    throw error;
+  }
+
+  private logFirstResponse(config: InternalAxiosRequestConfig | undefined, status: string): void {
+    if (firstResponseLogged || !firstRequestLogged) return;
+    const start = config?.extra?._request_start_time;
+    if (typeof start !== 'number') return;
+    firstResponseLogged = true;
+    printLog(
+      '[StartupTiming] first_api_response path=' + requestPath(config) + ' total_ms=' + (Date.now() - start) + ' status=' + status,
+    );
+  }
+}

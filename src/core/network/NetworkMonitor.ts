@@ -1,0 +1,105 @@
+// Second interceptor: reports requests made while offline and requests slower than the weak-network
+// threshold. Neither check ever fails a request.
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { analyticsTrack } from '../../analytics';
+import { connectivity, type ConnectionType } from '../../platform/connectivity';
+import { printLog } from '../log';
+import type { Interceptor } from './interceptor';
+import { isInternetAvailable, probePublicInternet, type ProbeReport } from './publicProbe';
+import { extraOf, requestMethod, requestUrlPath } from './requestExtra';
+import { RequestFailureKind, requestFailureKind } from './requestFailure';
+
+export const WEAK_NETWORK_THRESHOLD_MS = 10_000;
+/** A cached connectivity reading is reused for this long. */
+const CONNECTIVITY_CACHE_MS = 1999;
+
+// The reading itself is cached (not only its result) so requests sent together read once.
+let cached: { at: number; types: Promise<ConnectionType[]> } | null = null;
+
+/** Tests only. */
+export function resetConnectivityCacheForTests(): void {
+  cached = null;
+}
+
+function currentConnectionTypes(): Promise<ConnectionType[]> {
+  const now = Date.now();
+  if (cached === null || now - cached.at > CONNECTIVITY_CACHE_MS) {
+    const entry = { at: now, types: connectivity().check() };
+    entry.types.catch(() => {
+      if (cached === entry) cached = null;
+    });
+    cached = entry;
+  }
+  return cached.types;
+}
+
+function withRequestId(props: Record<string, unknown>, config: InternalAxiosRequestConfig | undefined): void {
+  const id = config?.extra?._request_id;
+  if (typeof id === 'string' && id !== '') props.request_id = id;
+}
+
+export interface NetworkMonitorOptions {
+  thresholdMs?: number;
+  /** The public probe; replaced in tests. */
+  probe?: () => Promise<ProbeReport>;
+}
+
+export class NetworkMonitor implements Interceptor {
+  private readonly thresholdMs: number;
+  private readonly probe: () => Promise<ProbeReport>;
+
+  constructor(options: NetworkMonitorOptions = {}) {
+    this.thresholdMs = options.thresholdMs ?? WEAK_NETWORK_THRESHOLD_MS;
+    this.probe = options.probe ?? (() => probePublicInternet());
+  }
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    try {
+      const types = await currentConnectionTypes();
+      if (types.includes('none')) {
+        const props: Record<string, unknown> = { page_api: requestUrlPath(config) };
+        withRequestId(props, config);
+        analyticsTrack('no_network', props);
+      }
+    } catch {
+      // the offline check never holds a request back
+    }
+    extraOf(config)._request_start_time = Date.now();
+    return config;
+  }
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    await this.weakNetworkCheck(response.config, { status_code: response.status }, false);
+    return response;
+  }
+
+  async onError(error: unknown): Promise<never> {
+    const config = (error as { config?: InternalAxiosRequestConfig }).config;
+    const kind = requestFailureKind(error) ?? 'unknown';
+    const probeFlag = kind === 'cancel' && config?.extra?.hard_timeout_triggered === true;
+    await this.weakNetworkCheck(config, { error_type: RequestFailureKind.show(kind) }, probeFlag);
+    throw error;
+  }
+
+  private async weakNetworkCheck(
+    config: InternalAxiosRequestConfig | undefined,
+    outcome: { status_code: number } | { error_type: string },
+    probeFlag: boolean,
+  ): Promise<void> {
+    try {
+      const start = config?.extra?._request_start_time;
+      if (typeof start !== 'number' || !Number.isInteger(start)) return;
+      const duration = Date.now() - start;
+      if (duration <= this.thresholdMs) return;
+      const path = requestUrlPath(config);
+      const props: Record<string, unknown> = { page_api: path, method: requestMethod(config), duration };
+      withRequestId(props, config);
+      Object.assign(props, outcome);
+      if (probeFlag) props.internet_available = isInternetAvailable(await this.probe());
+      analyticsTrack('weak_network', props);
+      printLog('[NetworkMonitor] 弱网请求: ' + path + ', 耗时: ' + duration + 'ms');
+    } catch (e) {
+      printLog('[NetworkMonitor] 检测弱网失败: ' + String(e));
+    }
+  }
+}

@@ -1,0 +1,50 @@
+// The API's HTTP client with its interceptors in their fixed order.
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import type { AppInfoModel } from '../../app/appInfo';
+import { appConfig } from '../config';
+import { CryptoInterceptor } from './CryptoInterceptor';
+import { HardTimeoutInterceptor } from './HardTimeoutInterceptor';
+import { attachInterceptors, type Interceptor } from './interceptor';
+import { LoggingInterceptor, type StartupTimingReader } from './LoggingInterceptor';
+import { NetworkMonitor, WEAK_NETWORK_THRESHOLD_MS } from './NetworkMonitor';
+import type { ProbeReport } from './publicProbe';
+import { RequestIdInterceptor } from './RequestIdInterceptor';
+
+export const CONNECT_TIMEOUT_MS = 15_000;
+export const SEND_TIMEOUT_MS = 15_000;
+export const RECEIVE_TIMEOUT_MS = 12_000;
+
+export interface ApiHttpClientOptions {
+  baseUrl?: string;
+  /** The transport; tests put a scripted server here. */
+  adapter?: AxiosAdapter;
+  probe?: () => Promise<ProbeReport>;
+  startupTiming?: StartupTimingReader;
+}
+
+export function createApiHttpClient(appInfo: AppInfoModel, options: ApiHttpClientOptions = {}): AxiosInstance {
+  const client = axios.create({
+    baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
+    // The browser cannot time connect and send on their own; its one limit is the receive limit.
+    timeout: RECEIVE_TIMEOUT_MS,
+    responseType: 'json',
+    transitional: {
+      silentJSONParsing: true,
+      forcedJSONParsing: true,
+      clarifyTimeoutError: true,
+      // Request steps in attachment order, like the response and error steps.
+      legacyInterceptorReqResOrdering: false,
+    },
+    ...(options.adapter ? { adapter: options.adapter } : {}),
+  });
+  const chain: Interceptor[] = [
+    new RequestIdInterceptor(appInfo),
+    new NetworkMonitor({ thresholdMs: WEAK_NETWORK_THRESHOLD_MS, probe: options.probe }),
+    // The HTTP traffic inspector's place; none is attached in this build.
+    new CryptoInterceptor(client),
+    new LoggingInterceptor(options.startupTiming),
+    new HardTimeoutInterceptor(),
+  ];
+  attachInterceptors(client, chain);
+  return client;
+}

@@ -1,0 +1,18 @@
+// The API client and what other subsystems use of the network layer.
+export { initNetwork, apiClient } from './initNetwork';
+export { ApiClient, readModel, readList, readNothing, type HttpMethod, type RequestParams, type ResponseReader } from './ApiClient';
+export { createApiHttpClient, type ApiHttpClientOptions } from './createApiHttpClient';
+export { requestErrorMessage, toastRequestError } from './requestErrorMessage';
+export { RequestFailureKind, requestFailureKind } from './requestFailure';
+export {
+  probePublicInternet,
+  probeFavicon,
+  isInternetAvailable,
+  type ProbeResult,
+  type ProbeReport,
+} from './publicProbe';
+export { installHttpOverrides, proxyEnvironment, type SystemProxySetting } from './httpOverrides';
+export { signedHeaders } from './signedHeaders';
+export { compactVersion } from './compactVersion';
+export { apiCipher, decryptPayload } from './apiCipher';
+export { encryptRequestParams } from './encryptRequestParams';

@@ -1,0 +1,20 @@
+// Builds the API client once and registers `ApiClient`. It needs only the app info: no analytics
+// or vendor step has to have run (missing vendor ids are sent as "").
+import type { AppInfoModel } from '../../app/appInfo';
+import { printLog } from '../log';
+import { serviceLocator } from '../serviceLocator';
+import { ApiClient } from './ApiClient';
+import { createApiHttpClient, type ApiHttpClientOptions } from './createApiHttpClient';
+
+export function initNetwork(appInfo: AppInfoModel, options: ApiHttpClientOptions = {}): void {
+  if (serviceLocator.isRegistered(ApiClient)) {
+    printLog('[App._initNetwork] ApiClient already registered, skip');
+    return;
+  }
+  serviceLocator.registerSingleton(ApiClient, new ApiClient(createApiHttpClient(appInfo, options)));
+}
+
+/** The registered client; fails with the locator's error before `initNetwork`. */
+export function apiClient(): ApiClient {
+  return serviceLocator.get(ApiClient);
+}

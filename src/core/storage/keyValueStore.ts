@@ -1,0 +1,138 @@
+// The app-wide store: the box "app", opened once by the pre-initialisation. Reads and writes are
+// synchronous against the box's memory; the disk catches up in the background.
+import { kvBoxes, createMemoryBoxes, type KvBox, type KvValue } from '../../platform/kvBoxes';
+import { addLogSecret, printWarning } from '../log';
+import { StoreKeys, storedKindOf, type StoredKind } from './storeKeys';
+
+export const APP_BOX_NAME = 'app';
+
+export type StoredValue = KvValue;
+
+/** An operation of the store before `openKeyValueStore` has opened its box. */
+export class KeyValueStoreNotOpenError extends Error {
+  constructor() {
+    super('KeyValueStore: the box "app" has not been opened');
+    this.name = 'KeyValueStoreNotOpenError';
+  }
+}
+
+const kindNames: Readonly<Record<StoredKind, string>> = { text: 'a text', bool: 'a truth value', num: 'a number' };
+
+function kindOf(value: KvValue): StoredKind {
+  return typeof value === 'string' ? 'text' : typeof value === 'boolean' ? 'bool' : 'num';
+}
+
+export class KeyValueStore {
+  private static current: KeyValueStore | null = null;
+
+  static get instance(): KeyValueStore {
+    return (KeyValueStore.current ??= new KeyValueStore());
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    KeyValueStore.current = null;
+  }
+
+  private openedBox: KvBox | null = null;
+
+  get isOpen(): boolean {
+    return this.openedBox !== null;
+  }
+
+  /** @internal Set by `openKeyValueStore`. */
+  attach(box: KvBox): void {
+    this.openedBox = box;
+    const token = box.get(StoreKeys.authToken);
+    if (typeof token === 'string') addLogSecret(token);
+  }
+
+  private get box(): KvBox {
+    if (!this.openedBox) throw new KeyValueStoreNotOpenError();
+    return this.openedBox;
+  }
+
+  private read(key: string, kind: StoredKind): KvValue | null {
+    const v = this.box.get(key);
+    if (v === undefined) return null;
+    if (kindOf(v) !== kind) {
+      throw new TypeError(`Stored value of "${key}" is ${kindNames[kindOf(v)]}, not ${kindNames[kind]}`);
+    }
+    return v;
+  }
+
+  getString(key: string): string | null {
+    return this.read(key, 'text') as string | null;
+  }
+
+  getBool(key: string): boolean | null {
+    return this.read(key, 'bool') as boolean | null;
+  }
+
+  getNum(key: string): number | null {
+    return this.read(key, 'num') as number | null;
+  }
+
+  put(key: string, value: KvValue): void {
+    const box = this.box;
+    if (value === null || value === undefined) throw new TypeError(`putStoredValue("${key}") needs a value`);
+    // One key, one type: the table's type, else the type already stored.
+    const held = box.get(key);
+    const expected = storedKindOf(key) ?? (held === undefined ? undefined : kindOf(held));
+    if (expected !== undefined && kindOf(value) !== expected) {
+      throw new TypeError(`"${key}" is stored as ${kindNames[expected]}, not ${kindNames[kindOf(value)]}`);
+    }
+    if (key === StoreKeys.authToken && typeof value === 'string') addLogSecret(value);
+    box.put(key, value);
+  }
+
+  set(key: string, value: KvValue | null | undefined): void {
+    if (value === null || value === undefined) this.box.delete(key);
+    else this.put(key, value);
+  }
+
+  flush(): Promise<void> {
+    return this.box.flush();
+  }
+}
+
+/** Opens the box "app" for `KeyValueStore`. Storage trouble never fails it: the box then lives in memory. */
+export async function openKeyValueStore(): Promise<void> {
+  const store = KeyValueStore.instance;
+  if (store.isOpen) return;
+  let box: KvBox;
+  try {
+    box = await kvBoxes().openBox(APP_BOX_NAME);
+  } catch (e) {
+    printWarning(`[KeyValueStore] 打开存储失败，本次运行改用内存存储: ${String(e)}`);
+    box = createMemoryBoxes().openNow(APP_BOX_NAME);
+  }
+  store.attach(box);
+}
+
+/** The text under `key`, or null when absent; a type error when another type is stored. */
+export function getStoredString(key: string): string | null {
+  return KeyValueStore.instance.getString(key);
+}
+
+export function getStoredBool(key: string): boolean | null {
+  return KeyValueStore.instance.getBool(key);
+}
+
+export function getStoredNum(key: string): number | null {
+  return KeyValueStore.instance.getNum(key);
+}
+
+export function putStoredValue(key: string, value: StoredValue): void {
+  KeyValueStore.instance.put(key, value);
+}
+
+/** Stores the value, or deletes the key when the value is null. */
+export function setStoredValue(key: string, value: StoredValue | null | undefined): void {
+  KeyValueStore.instance.set(key, value);
+}
+
+/** Asks the box to write its pending changes; callers need not wait for the result. */
+export function flushStore(): Promise<void> {
+  return KeyValueStore.instance.flush();
+}

@@ -1,0 +1,31 @@
+// The shared UI kit of the core services: feedback layer, theme, assets, device type and views.
+export { showToast, FeedbackLayer, TOAST_DURATION_MS, type ToastOptions } from './toast';
+export { showGlobalLoading, hideGlobalLoading, isGlobalLoadingShowing, LOADING_ANIMATION_MS } from './globalLoading';
+export { AppThemeColors, AppThemeColorsContext, appThemeColors, lerpHexColor, type HexColor } from './theme';
+export {
+  AppAssetImage,
+  AssetImageView,
+  buildAssetImage,
+  assetImageProvider,
+  ALIGN_CENTER,
+  type AssetImageOptions,
+  type ImageAlignment,
+  type ImageFit,
+} from './appAssetImage';
+export {
+  DeviceWindowType,
+  classifyWindowSize,
+  currentDeviceWindowType,
+  deviceWindowTypeOf,
+  rememberedDeviceWindowType,
+} from './deviceWindowType';
+export { PressableScale, PRESS_SCALE, PRESS_DURATION_MS, type PressableScaleProps } from './PressableScale';
+export { PillButton, type PillButtonProps } from './PillButton';
+export { MoreButton } from './MoreButton';
+export { MarqueeText, marqueePlan, MARQUEE_GAP_PX, type MarqueePlan } from './MarqueeText';
+export { AnalysisStepList, ANALYSIS_STEP_LABELS, analysisStepDone } from './AnalysisStepList';
+export { DirectionLockedDrag, type DirectionLockedDragProps } from './DirectionLockedDrag';
+export { VerticalDragClaim } from './VerticalDragClaim';
+export { WeekSwipeDetector } from './WeekSwipeDetector';
+export { PageSource, _AnimMode, animModeInfo, DisplayMode } from './sharedEnums';
+export { cubicBezier, easeIn, easeOut } from './easing';

@@ -1,0 +1,69 @@
+// Turns a photo into a small JPEG for upload: quality 80, scaled down (never up) keeping its aspect
+// ratio so both sides stay at least 700 px, EXIF orientation applied, no EXIF kept.
+import imageCompression from 'browser-image-compression';
+import { orientation as exifOrientation } from 'exifr';
+
+export const UPLOAD_JPEG_QUALITY = 0.8;
+export const UPLOAD_MIN_SIDE = 700;
+export const COMPRESS_ATTEMPTS = 5;
+
+export interface ImageCompressor {
+  /** JPEG bytes, or null when the image cannot be compressed. */
+  compressToJpeg(image: Blob): Promise<Uint8Array | null>;
+}
+
+/** The longer side after scaling, or undefined when the image is already small enough. */
+export function scaledLongSide(width: number, height: number, minSide: number = UPLOAD_MIN_SIDE): number | undefined {
+  const short = Math.min(width, height);
+  const long = Math.max(width, height);
+  if (!(short > minSide)) return undefined;
+  // Rounded up so the short side does not drop below the limit.
+  return Math.ceil((long * minSide) / short);
+}
+
+async function imageSize(image: Blob): Promise<{ width: number; height: number }> {
+  const bitmap = await createImageBitmap(image);
+  try {
+    return { width: bitmap.width, height: bitmap.height };
+  } finally {
+    bitmap.close();
+  }
+}
+
+export function createBrowserImageCompressor(): ImageCompressor {
+  return {
+    async compressToJpeg(image) {
+      const file = image instanceof File ? image : new File([image], 'image', { type: image.type || 'image/jpeg' });
+      let lastError: unknown = null;
+      for (let attempt = 0; attempt < COMPRESS_ATTEMPTS; attempt++) {
+        try {
+          const { width, height } = await imageSize(file);
+          const orientation = await exifOrientation(file).catch(() => undefined);
+          const out = await imageCompression(file, {
+            maxWidthOrHeight: scaledLongSide(width, height),
+            initialQuality: UPLOAD_JPEG_QUALITY,
+            fileType: 'image/jpeg',
+            preserveExif: false,
+            // Its worker would load the library from a CDN; nothing is downloaded at run time.
+            useWebWorker: false,
+            ...(orientation ? { exifOrientation: orientation } : {}),
+          });
+          return new Uint8Array(await out.arrayBuffer());
+        } catch (e) {
+          lastError = e;
+        }
+      }
+      throw lastError;
+    },
+  };
+}
+
+let current: ImageCompressor | null = null;
+
+export function imageCompressor(): ImageCompressor {
+  return (current ??= createBrowserImageCompressor());
+}
+
+export function setImageCompressor(impl: ImageCompressor): void {
+  current = impl;
+}

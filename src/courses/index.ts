@@ -1,0 +1,1 @@
+export { preheatCustomModulesCache } from './customModulesCache';

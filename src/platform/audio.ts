@@ -1,0 +1,353 @@
+// Short sound players. The browser player decodes its source once into Web Audio and starts a new
+// buffer source per play, so a rewind-and-play costs nothing; without Web Audio it uses an HTML
+// audio element. Browsers refuse sound before the first user gesture: the audio context is resumed
+// on the first pointer-down, and a play while it is still locked fails.
+
+export type ReleaseMode = 'stop' | 'release' | 'loop';
+
+export interface AudioPlayer {
+  /** Loads the source; resolves when it can play. */
+  setSourceUrl(url: string): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  /** What happens when the sound ends: keep the source ("stop"), free it, or start again. */
+  setReleaseMode(mode: ReleaseMode): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  /** Plays the loaded source from the current position; fails when the browser refuses. */
+  resume(): Promise<void>;
+  stop(): Promise<void>;
+  release(): Promise<void>;
+}
+
+export interface AudioOutput {
+  createPlayer(): AudioPlayer;
+}
+
+export class AudioLockedError extends Error {
+  constructor() {
+    super('Audio cannot start before the first user gesture');
+    this.name = 'AudioLockedError';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Web Audio
+
+/** The parts of an AudioContext the player uses (a test passes a scripted one). */
+export interface AudioContextLike {
+  readonly state: string;
+  readonly currentTime: number;
+  readonly destination: unknown;
+  resume(): Promise<void>;
+  decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer>;
+  createGain(): { gain: { value: number }; connect(dest: unknown): unknown };
+  createBufferSource(): {
+    buffer: AudioBuffer | null;
+    loop: boolean;
+    onended: (() => void) | null;
+    connect(dest: unknown): unknown;
+    start(when?: number, offset?: number): void;
+    stop(): void;
+  };
+}
+
+export interface WebAudioOptions {
+  context: AudioContextLike;
+  fetchBytes?: (url: string) => Promise<ArrayBuffer>;
+  /** Where the first pointer-down is heard; the window by default. */
+  gestureTarget?: EventTarget | null;
+}
+
+async function defaultFetchBytes(url: string): Promise<ArrayBuffer> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`Audio ${url}: HTTP ${res.status}`);
+  return res.arrayBuffer();
+}
+
+class WebAudioOutput implements AudioOutput {
+  private readonly decoded = new Map<string, Promise<AudioBuffer>>();
+  private readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
+
+  constructor(readonly context: AudioContextLike, options: WebAudioOptions) {
+    this.fetchBytes = options.fetchBytes ?? defaultFetchBytes;
+    const target = options.gestureTarget === undefined ? (globalThis as { window?: EventTarget }).window ?? null : options.gestureTarget;
+    if (target && context.state !== 'running') {
+      const unlock = () => {
+        void context.resume().then(
+          () => {
+            if (context.state === 'running') target.removeEventListener('pointerdown', unlock, true);
+          },
+          () => {},
+        );
+      };
+      target.addEventListener('pointerdown', unlock, true);
+    }
+  }
+
+  /** One decode per source, shared by every player of it. */
+  buffer(url: string): Promise<AudioBuffer> {
+    let p = this.decoded.get(url);
+    if (!p) {
+      p = this.fetchBytes(url).then((bytes) => this.context.decodeAudioData(bytes));
+      p.catch(() => this.decoded.delete(url));
+      this.decoded.set(url, p);
+    }
+    return p;
+  }
+
+  createPlayer(): AudioPlayer {
+    return new WebAudioPlayer(this);
+  }
+}
+
+class WebAudioPlayer implements AudioPlayer {
+  private buffer: AudioBuffer | null = null;
+  private volume = 1;
+  private loop = false;
+  private positionMs = 0;
+  private gain: ReturnType<AudioContextLike['createGain']> | null = null;
+  private source: ReturnType<AudioContextLike['createBufferSource']> | null = null;
+
+  constructor(private readonly output: WebAudioOutput) {}
+
+  async setSourceUrl(url: string): Promise<void> {
+    this.buffer = await this.output.buffer(url);
+    this.positionMs = 0;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = Math.min(1, Math.max(0, volume));
+    if (this.gain) this.gain.gain.value = this.volume;
+  }
+
+  async setReleaseMode(mode: ReleaseMode): Promise<void> {
+    this.loop = mode === 'loop';
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    this.positionMs = Math.max(0, positionMs);
+  }
+
+  async resume(): Promise<void> {
+    const ctx = this.output.context;
+    if (!this.buffer) throw new Error('No audio source set');
+    if (ctx.state !== 'running') {
+      // Never awaited: a locked context's resume stays pending until a gesture.
+      ctx.resume().catch(() => {});
+      throw new AudioLockedError();
+    }
+    this.stopSource();
+    const gain = (this.gain ??= ctx.createGain());
+    gain.gain.value = this.volume;
+    gain.connect(ctx.destination);
+    const src = ctx.createBufferSource();
+    src.buffer = this.buffer;
+    src.loop = this.loop;
+    src.connect(gain);
+    src.onended = () => {
+      if (this.source === src) this.source = null;
+    };
+    src.start(0, this.positionMs / 1000);
+    this.source = src;
+  }
+
+  private stopSource(): void {
+    const src = this.source;
+    this.source = null;
+    if (!src) return;
+    try {
+      src.stop();
+    } catch {
+      // already ended
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.stopSource();
+    this.positionMs = 0;
+  }
+
+  async release(): Promise<void> {
+    this.stopSource();
+    this.buffer = null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// HTML audio
+
+class HtmlAudioPlayer implements AudioPlayer {
+  private el: HTMLAudioElement | null = null;
+  private volume = 1;
+  private loop = false;
+
+  async setSourceUrl(url: string): Promise<void> {
+    const el = new Audio();
+    el.preload = 'auto';
+    el.volume = this.volume;
+    el.loop = this.loop;
+    await new Promise<void>((resolve, reject) => {
+      el.oncanplaythrough = () => resolve();
+      el.onerror = () => reject(new Error(`Audio ${url} cannot load`));
+      el.src = url;
+      el.load();
+    });
+    el.oncanplaythrough = null;
+    this.el?.pause();
+    this.el = el;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = Math.min(1, Math.max(0, volume));
+    if (this.el) this.el.volume = this.volume;
+  }
+
+  async setReleaseMode(mode: ReleaseMode): Promise<void> {
+    this.loop = mode === 'loop';
+    if (this.el) this.el.loop = this.loop;
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    if (this.el) this.el.currentTime = Math.max(0, positionMs) / 1000;
+  }
+
+  async resume(): Promise<void> {
+    if (!this.el) throw new Error('No audio source set');
+    // A refused play (no gesture yet) rejects here and counts as a failed play.
+    await this.el.play();
+  }
+
+  async stop(): Promise<void> {
+    if (!this.el) return;
+    this.el.pause();
+    this.el.currentTime = 0;
+  }
+
+  async release(): Promise<void> {
+    if (!this.el) return;
+    this.el.pause();
+    this.el.removeAttribute('src');
+    this.el.load();
+    this.el = null;
+  }
+}
+
+class HtmlAudioOutput implements AudioOutput {
+  createPlayer(): AudioPlayer {
+    return new HtmlAudioPlayer();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// In memory
+
+export interface MemoryAudioOptions {
+  /** A source that fails to load. */
+  failLoad?: (url: string) => boolean;
+  /** Plays fail (as a browser refusing sound would). */
+  failPlay?: boolean;
+}
+
+/** Players that record what was asked of them. */
+export class MemoryAudioPlayer implements AudioPlayer {
+  source: string | null = null;
+  volume = 1;
+  releaseMode: ReleaseMode = 'release';
+  positionMs = 0;
+  playing = false;
+  released = false;
+  plays = 0;
+  readonly calls: string[] = [];
+
+  constructor(
+    readonly index: number,
+    private readonly options: MemoryAudioOptions,
+  ) {}
+
+  async setSourceUrl(url: string): Promise<void> {
+    this.calls.push('setSource');
+    if (this.options.failLoad?.(url)) throw new Error(`Audio ${url} cannot load`);
+    this.source = url;
+    this.released = false;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push(`volume ${volume}`);
+    this.volume = volume;
+  }
+
+  async setReleaseMode(mode: ReleaseMode): Promise<void> {
+    this.releaseMode = mode;
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    this.calls.push(`seek ${positionMs}`);
+    this.positionMs = positionMs;
+  }
+
+  async resume(): Promise<void> {
+    this.calls.push('resume');
+    if (this.options.failPlay) throw new AudioLockedError();
+    if (this.source === null) throw new Error('No audio source set');
+    this.playing = true;
+    this.plays++;
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.playing = false;
+  }
+
+  async release(): Promise<void> {
+    this.calls.push('release');
+    this.playing = false;
+    this.released = true;
+    this.source = null;
+  }
+}
+
+export class MemoryAudioOutput implements AudioOutput {
+  readonly players: MemoryAudioPlayer[] = [];
+
+  constructor(public options: MemoryAudioOptions = {}) {}
+
+  createPlayer(): MemoryAudioPlayer {
+    const p = new MemoryAudioPlayer(this.players.length, this.options);
+    this.players.push(p);
+    return p;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export function createWebAudio(options: WebAudioOptions): AudioOutput {
+  return new WebAudioOutput(options.context, options);
+}
+
+/** Web Audio where the browser has it, else HTML audio, else silent players. */
+export function createBrowserAudio(): AudioOutput {
+  const g = globalThis as { AudioContext?: new () => AudioContextLike; webkitAudioContext?: new () => AudioContextLike };
+  const Ctx = g.AudioContext ?? g.webkitAudioContext;
+  if (Ctx) {
+    try {
+      return createWebAudio({ context: new Ctx() });
+    } catch {
+      // fall through to HTML audio
+    }
+  }
+  if (typeof Audio !== 'undefined') return new HtmlAudioOutput();
+  return new MemoryAudioOutput();
+}
+
+export function createMemoryAudio(options: MemoryAudioOptions = {}): MemoryAudioOutput {
+  return new MemoryAudioOutput(options);
+}
+
+let current: AudioOutput | null = null;
+
+export function audio(): AudioOutput {
+  return (current ??= createBrowserAudio());
+}
+
+export function setAudio(impl: AudioOutput): void {
+  current = impl;
+}

@@ -1,0 +1,64 @@
+// The platform layers, chosen once at start-up: the browser's own facilities by default, or the
+// deterministic in-memory set for tests (`installPlatform(memoryPlatform())` swaps them all).
+import { createBrowserAudio, createMemoryAudio, setAudio, type AudioOutput } from './audio';
+import { createBrowserConnectivity, createMemoryConnectivity, setConnectivity, type Connectivity } from './connectivity';
+import { createBrowserDeviceInfo, createMemoryDeviceInfo, setDeviceInfoSource, type DeviceInfoSource } from './deviceInfo';
+import { browserDisplay, memoryDisplay, setDisplay, type DisplayLayer } from './display';
+import { createIndexedDbFiles, createMemoryFiles, setFiles, type AppFiles } from './files';
+import { createBrowserHaptics, createMemoryHaptics, setHaptics, type Haptics } from './haptics';
+import { createIndexedDbBoxes, createMemoryBoxes, setKvBoxes, type KvBoxes } from './kvBoxes';
+import { createHttpObjectStore, createMemoryObjectStore, setObjectStore, type ObjectStoreSdk } from './objectStore';
+import { createBrowserSystemProxy, createMemorySystemProxy, setSystemProxy, type SystemProxy } from './systemProxy';
+
+export interface PlatformSet {
+  kvBoxes: KvBoxes;
+  files: AppFiles;
+  audio: AudioOutput;
+  haptics: Haptics;
+  deviceInfo: DeviceInfoSource;
+  connectivity: Connectivity;
+  systemProxy: SystemProxy;
+  display: DisplayLayer;
+  objectStore: ObjectStoreSdk;
+}
+
+export function browserPlatform(): PlatformSet {
+  return {
+    kvBoxes: createIndexedDbBoxes(),
+    files: createIndexedDbFiles(),
+    audio: createBrowserAudio(),
+    haptics: createBrowserHaptics(),
+    deviceInfo: createBrowserDeviceInfo(),
+    connectivity: createBrowserConnectivity(),
+    systemProxy: createBrowserSystemProxy(),
+    display: browserDisplay,
+    objectStore: createHttpObjectStore(),
+  };
+}
+
+export function memoryPlatform(): PlatformSet {
+  return {
+    kvBoxes: createMemoryBoxes(),
+    files: createMemoryFiles(),
+    audio: createMemoryAudio(),
+    haptics: createMemoryHaptics(),
+    deviceInfo: createMemoryDeviceInfo(),
+    connectivity: createMemoryConnectivity(),
+    systemProxy: createMemorySystemProxy(),
+    display: memoryDisplay(),
+    objectStore: createMemoryObjectStore(),
+  };
+}
+
+/** Installs the given layers (all of them, or just those given). */
+export function installPlatform(p: Partial<PlatformSet>): void {
+  if (p.kvBoxes) setKvBoxes(p.kvBoxes);
+  if (p.files) setFiles(p.files);
+  if (p.audio) setAudio(p.audio);
+  if (p.haptics) setHaptics(p.haptics);
+  if (p.deviceInfo) setDeviceInfoSource(p.deviceInfo);
+  if (p.connectivity) setConnectivity(p.connectivity);
+  if (p.systemProxy) setSystemProxy(p.systemProxy);
+  if (p.display) setDisplay(p.display);
+  if (p.objectStore) setObjectStore(p.objectStore);
+}

@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createIndexedDbBoxes, createMemoryBoxes, type KvBoxes } from './kvBoxes';
+
+let prefix = 0;
+const freshIdb = () => createIndexedDbBoxes(`test${++prefix}:`);
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe.each([
+  ['IndexedDB', freshIdb],
+  ['memory', createMemoryBoxes],
+] as [string, () => KvBoxes][])('%s boxes', (_, make) => {
+  it('reads its writes at once and keeps them across a reopen after flush', async () => {
+    const boxes = make();
+    const box = await boxes.openBox('app');
+    box.put('auth_token', 'tok');
+    box.put('count', 2);
+    box.put('flag', true);
+    box.put('gone', 'x');
+    box.delete('gone');
+    expect(box.get('auth_token')).toBe('tok');
+    expect(box.get('gone')).toBeUndefined();
+    await box.close();
+    const again = await boxes.openBox('app');
+    expect(Object.fromEntries(again.keys().map((k) => [k, again.get(k)]))).toEqual({ auth_token: 'tok', count: 2, flag: true });
+  });
+
+  it('returns the one open box to a second open', async () => {
+    const boxes = make();
+    const [a, b] = await Promise.all([boxes.openBox('x'), boxes.openBox('x')]);
+    expect(a).toBe(b);
+    expect(boxes.isBoxOpen('x')).toBe(true);
+    expect(boxes.openedBox('x')).toBe(a);
+  });
+
+  it('writes a clear and later puts in order', async () => {
+    const boxes = make();
+    const box = await boxes.openBox('order');
+    box.put('a', 1);
+    await box.flush();
+    box.clear();
+    box.put('b', 2);
+    await box.close();
+    const again = await boxes.openBox('order');
+    expect(again.keys()).toEqual(['b']);
+  });
+
+  it('deleting a box removes it from disk, open or not', async () => {
+    const boxes = make();
+    const box = await boxes.openBox('user_1');
+    box.put('k', true);
+    await boxes.deleteBoxFromDisk('user_1');
+    expect(box.isOpen).toBe(false);
+    expect(boxes.isBoxOpen('user_1')).toBe(false);
+    expect(() => box.get('k')).toThrow(/closed/);
+    expect((await boxes.openBox('user_1')).keys()).toEqual([]);
+
+    const closed = await boxes.openBox('user_2');
+    closed.put('k', true);
+    await closed.close();
+    await boxes.deleteBoxFromDisk('user_2');
+    expect((await boxes.openBox('user_2')).keys()).toEqual([]);
+  });
+
+  it.each([null, undefined, {}, NaN])('refuses to store %s', async (value) => {
+    const box = await make().openBox('v');
+    expect(() => box.put('k', value as never)).toThrow(TypeError);
+  });
+});
+
+describe('IndexedDB boxes without IndexedDB', () => {
+  it.each([
+    ['missing', () => vi.stubGlobal('indexedDB', undefined)],
+    [
+      'failing',
+      () =>
+        vi.stubGlobal('indexedDB', {
+          open: () => {
+            throw new Error('SecurityError');
+          },
+        }),
+    ],
+  ])('falls back to a memory box with a warning when IndexedDB is %s', async (_, breakIt) => {
+    breakIt();
+    try {
+      const boxes = freshIdb();
+      const box = await boxes.openBox('app');
+      box.put('k', 'v');
+      await box.flush();
+      expect(box.get('k')).toBe('v');
+      expect(boxes.isBoxOpen('app')).toBe(true);
+      expect(vi.mocked(console.warn).mock.calls.some((c) => String(c[0]).includes('box=app'))).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

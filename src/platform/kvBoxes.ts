@@ -1,0 +1,341 @@
+// Named key-value boxes. A box is read fully into memory when it opens, so reads are synchronous;
+// writes change memory at once and reach the disk in the background, in order; `flush` waits for
+// them. In the browser each box is its own IndexedDB database with one object store. Where
+// IndexedDB is missing or a box cannot open there, the box lives in memory for this run.
+import { deleteDB, openDB, type IDBPDatabase } from 'idb';
+import { printWarning } from '../core/log/printLog';
+
+export type KvValue = string | number | boolean;
+
+export interface KvBox {
+  readonly name: string;
+  readonly isOpen: boolean;
+  get(key: string): KvValue | undefined;
+  has(key: string): boolean;
+  keys(): string[];
+  put(key: string, value: KvValue): void;
+  delete(key: string): void;
+  clear(): void;
+  /** Resolves when every change made so far is on disk (or its failure was logged). */
+  flush(): Promise<void>;
+  /** Flushes, then closes; later calls on the box fail. */
+  close(): Promise<void>;
+}
+
+export interface KvBoxes {
+  readonly kind: 'indexeddb' | 'memory';
+  /** Opens (creating when absent) the box of that name; an open box is returned as it is. */
+  openBox(name: string): Promise<KvBox>;
+  isBoxOpen(name: string): boolean;
+  openedBox(name: string): KvBox | null;
+  /** Closes the box when it is open and removes it from disk. */
+  deleteBoxFromDisk(name: string): Promise<void>;
+}
+
+type Change = { op: 'put'; key: string; value: KvValue } | { op: 'delete'; key: string } | { op: 'clear' };
+
+interface BoxBackend {
+  write(changes: readonly Change[]): Promise<void>;
+  close(): void;
+}
+
+class BoxClosedError extends Error {
+  constructor(name: string) {
+    super(`Box "${name}" is closed`);
+    this.name = 'BoxClosedError';
+  }
+}
+
+function checkValue(value: unknown): asserts value is KvValue {
+  const t = typeof value;
+  if (t !== 'string' && t !== 'boolean' && !(t === 'number' && Number.isFinite(value))) {
+    throw new TypeError(`A box holds only texts, truth values and finite numbers, not ${String(value)}`);
+  }
+}
+
+class MirroredBox implements KvBox {
+  private open = true;
+  private pending: Change[] = [];
+  private scheduled = false;
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly name: string,
+    private readonly data: Map<string, KvValue>,
+    private readonly backend: BoxBackend,
+    private readonly onClosed: () => void,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  private checkOpen(): void {
+    if (!this.open) throw new BoxClosedError(this.name);
+  }
+
+  get(key: string): KvValue | undefined {
+    this.checkOpen();
+    return this.data.get(key);
+  }
+
+  has(key: string): boolean {
+    this.checkOpen();
+    return this.data.has(key);
+  }
+
+  keys(): string[] {
+    this.checkOpen();
+    return [...this.data.keys()];
+  }
+
+  put(key: string, value: KvValue): void {
+    this.checkOpen();
+    checkValue(value);
+    this.data.set(key, value);
+    this.record({ op: 'put', key, value });
+  }
+
+  delete(key: string): void {
+    this.checkOpen();
+    this.data.delete(key);
+    this.record({ op: 'delete', key });
+  }
+
+  clear(): void {
+    this.checkOpen();
+    this.data.clear();
+    this.pending = [];
+    this.record({ op: 'clear' });
+  }
+
+  private record(change: Change): void {
+    this.pending.push(change);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    // Changes made in one turn of the event loop go to disk together.
+    queueMicrotask(() => this.writeOut());
+  }
+
+  private writeOut(): void {
+    this.scheduled = false;
+    if (this.pending.length === 0) return;
+    const changes = this.pending;
+    this.pending = [];
+    this.writes = this.writes
+      .then(() => this.backend.write(changes))
+      .catch((e) => printWarning(`[KvBoxes] 写入失败 box=${this.name}: ${String(e)}`));
+  }
+
+  async flush(): Promise<void> {
+    this.writeOut();
+    await this.writes;
+  }
+
+  async close(): Promise<void> {
+    if (!this.open) return;
+    await this.flush();
+    this.open = false;
+    this.backend.close();
+    this.onClosed();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// In memory
+
+/** Boxes whose "disk" is a map of this object: deterministic, for tests and as the fallback. */
+export class MemoryKvBoxes implements KvBoxes {
+  readonly kind = 'memory' as const;
+  private readonly disk = new Map<string, Map<string, KvValue>>();
+  private readonly boxes = new Map<string, MirroredBox>();
+
+  async openBox(name: string): Promise<KvBox> {
+    return this.openNow(name);
+  }
+
+  /** Synchronous open; the fallback of the IndexedDB boxes uses it. */
+  openNow(name: string): KvBox {
+    const held = this.boxes.get(name);
+    if (held?.isOpen) return held;
+    let stored = this.disk.get(name);
+    if (!stored) {
+      stored = new Map();
+      this.disk.set(name, stored);
+    }
+    const target = stored;
+    const box: MirroredBox = new MirroredBox(
+      name,
+      new Map(stored),
+      {
+        write: async (changes) => {
+          // A box deleted from disk while this handle was open writes nowhere.
+          if (this.disk.get(name) !== target) return;
+          for (const c of changes) {
+            if (c.op === 'put') target.set(c.key, c.value);
+            else if (c.op === 'delete') target.delete(c.key);
+            else target.clear();
+          }
+        },
+        close: () => {},
+      },
+      () => {
+        if (this.boxes.get(name) === box) this.boxes.delete(name);
+      },
+    );
+    this.boxes.set(name, box);
+    return box;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.boxes.get(name)?.isOpen ?? false;
+  }
+
+  openedBox(name: string): KvBox | null {
+    const b = this.boxes.get(name);
+    return b?.isOpen ? b : null;
+  }
+
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    await this.boxes.get(name)?.close();
+    this.disk.delete(name);
+  }
+
+  /** What the "disk" holds for a box, or null when it has none (tests). */
+  storedEntries(name: string): Record<string, KvValue> | null {
+    const d = this.disk.get(name);
+    return d ? Object.fromEntries(d) : null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// IndexedDB
+
+const STORE = 'entries';
+
+class IndexedDbKvBoxes implements KvBoxes {
+  readonly kind = 'indexeddb' as const;
+  /** Opens in progress or done, so that two opens of one box share one handle. */
+  private readonly opening = new Map<string, Promise<KvBox>>();
+  /** Boxes whose open has finished and that are still open. */
+  private readonly opened = new Map<string, KvBox>();
+  private readonly fallback = new MemoryKvBoxes();
+
+  constructor(private readonly dbPrefix: string) {}
+
+  private dbName(name: string): string {
+    return this.dbPrefix + name;
+  }
+
+  openBox(name: string): Promise<KvBox> {
+    const held = this.openedBox(name);
+    if (held) return Promise.resolve(held);
+    const pending = this.opening.get(name);
+    if (pending) return pending;
+    const task = this.openFromDisk(name)
+      .catch((e: unknown): KvBox => {
+        printWarning(`[KvBoxes] 无法打开 box=${name}，本次运行改用内存存储: ${String(e)}`);
+        return this.fallback.openNow(name);
+      })
+      .then((box) => {
+        if (box.isOpen && this.opening.get(name) === task) this.opened.set(name, box);
+        return box;
+      })
+      .finally(() => {
+        if (this.opening.get(name) === task) this.opening.delete(name);
+      });
+    this.opening.set(name, task);
+    return task;
+  }
+
+  private async openFromDisk(name: string): Promise<KvBox> {
+    if (typeof indexedDB === 'undefined' || indexedDB === null) throw new Error('IndexedDB is not available');
+    const db: IDBPDatabase = await openDB(this.dbName(name), 1, {
+      upgrade(d) {
+        if (!d.objectStoreNames.contains(STORE)) d.createObjectStore(STORE);
+      },
+      // Another page wants to delete this box: let it, rather than hang it.
+      blocking() {
+        db.close();
+      },
+      terminated() {
+        printWarning(`[KvBoxes] 连接被浏览器关闭 box=${name}`);
+      },
+    });
+    const data = new Map<string, KvValue>();
+    try {
+      const tx = db.transaction(STORE, 'readonly');
+      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+      keys.forEach((k, i) => {
+        const v: unknown = values[i];
+        if (typeof k === 'string' && (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean')) {
+          data.set(k, v);
+        }
+      });
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+    const box: MirroredBox = new MirroredBox(
+      name,
+      data,
+      {
+        write: async (changes) => {
+          const tx = db.transaction(STORE, 'readwrite');
+          const ops: Promise<unknown>[] = changes.map((c) =>
+            c.op === 'put' ? tx.store.put(c.value, c.key) : c.op === 'delete' ? tx.store.delete(c.key) : tx.store.clear(),
+          );
+          await Promise.all([...ops, tx.done]);
+        },
+        close: () => db.close(),
+      },
+      () => {
+        if (this.opened.get(name) === box) this.opened.delete(name);
+      },
+    );
+    return box;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.openedBox(name) !== null;
+  }
+
+  openedBox(name: string): KvBox | null {
+    const b = this.opened.get(name) ?? this.fallback.openedBox(name);
+    return b?.isOpen ? b : null;
+  }
+
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    const pending = this.opening.get(name);
+    if (pending) await pending;
+    await this.openedBox(name)?.close();
+    await this.fallback.deleteBoxFromDisk(name);
+    if (typeof indexedDB !== 'undefined' && indexedDB !== null) {
+      await deleteDB(this.dbName(name), {
+        blocked() {
+          printWarning(`[KvBoxes] 删除被其他页面阻塞 box=${name}`);
+        },
+      });
+    }
+  }
+}
+
+/** Boxes on IndexedDB, one database per box named prefix + box name. */
+export function createIndexedDbBoxes(dbPrefix = 'kv:'): KvBoxes {
+  return new IndexedDbKvBoxes(dbPrefix);
+}
+
+export function createMemoryBoxes(): MemoryKvBoxes {
+  return new MemoryKvBoxes();
+}
+
+let current: KvBoxes | null = null;
+
+/** The boxes the app uses; IndexedDB unless another implementation was set. */
+export function kvBoxes(): KvBoxes {
+  return (current ??= createIndexedDbBoxes());
+}
+
+export function setKvBoxes(impl: KvBoxes): void {
+  current = impl;
+}

@@ -1,0 +1,1 @@
+export { preloadGrowthPageCache } from './growthPageCache';

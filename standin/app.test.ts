@@ -1,0 +1,275 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createStandin, type LoggedRequest, type StandinOptions } from './app';
+import { loadStandinConfig } from './config';
+import { standinRoutes } from './routes/index';
+import { aesBase64, aesPlain, envelopePayload, signedRequest, TEST_CIPHER_KEY, type Envelope } from './testing/signedClient';
+import { failure, type StandinRoute } from './types';
+
+const echo = vi.fn((ctx: { method: string; params: unknown; query: Record<string, string>; pathParams: Record<string, string> }) => ({
+  method: ctx.method,
+  params: ctx.params,
+  query: ctx.query,
+  pathParams: ctx.pathParams,
+}));
+const testRoutes: StandinRoute[] = [
+  ...standinRoutes,
+  ...(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const).map((method) => ({ method, path: '/api/app/test/echo', handler: echo })),
+  { method: 'GET', path: '/api/app/test/item/:id', handler: echo },
+  { method: 'GET', path: '/api/app/test/clear', clear: true, handler: () => [1, 2, 3] },
+  { method: 'GET', path: '/api/app/test/refuse', handler: () => failure(10006, '登录已过期') },
+  { method: 'GET', path: '/api/app/test/throws', handler: () => { throw new Error('boom'); } },
+];
+
+// Defaults only, whatever the shell running the tests has set.
+const defaults = loadStandinConfig({});
+
+function standin(options: StandinOptions = {}) {
+  const app = createStandin({ routes: testRoutes, ...options, config: { ...defaults, ...options.config } });
+  async function call(path: string, opts: Parameters<typeof signedRequest>[1] = {}): Promise<{ status: number; env: Envelope }> {
+    const res = await app.request(...signedRequest(path, opts));
+    return { status: res.status, env: (await res.json()) as Envelope };
+  }
+  async function control(path: string, body?: unknown): Promise<Response> {
+    return app.request(path, body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+  }
+  async function requests(): Promise<LoggedRequest[]> {
+    return ((await (await app.request('/__standin/requests')).json()) as { requests: LoggedRequest[] }).requests;
+  }
+  return { app, call, control, requests };
+}
+
+describe('signed and encrypted API requests', () => {
+  it.each(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'])('%s: params are decrypted and the payload goes back encrypted', async (method) => {
+    const s = standin();
+    const params = { course_id: 5, name: '面部瑜伽', nested: { ok: true } };
+    const { status, env } = await s.call('/api/app/test/echo', { method, params, token: 'tok-123' });
+    expect(status).toBe(200);
+    expect(env.code).toBe(200);
+    expect(typeof env.data).toBe('string');
+    expect(env.datas).toBeNull();
+    expect(JSON.parse(aesPlain(env.data as string))).toEqual({ method, params, query: {}, pathParams: {} });
+
+    const [entry] = await s.requests();
+    expect(entry).toMatchObject({ method, path: '/api/app/test/echo', signValid: true, params, answer: { code: 200 } });
+    expect(entry!.headers.token).toBe('tok-123');
+    expect(JSON.stringify(entry)).not.toContain(loadStandinConfig().signSecret);
+  });
+
+  it('passes clear query entries and path segments beside the decrypted params', async () => {
+    const s = standin();
+    const { env } = await s.call('/api/app/test/item/42?from=home', { params: { a: 1 } });
+    expect(envelopePayload(env)).toEqual({ method: 'GET', params: { a: 1 }, query: { from: 'home' }, pathParams: { id: '42' } });
+  });
+
+  it('gives routes {} and logs null when no params were sent', async () => {
+    const s = standin();
+    const { env } = await s.call('/api/app/test/echo', { method: 'POST' });
+    expect(envelopePayload(env)).toMatchObject({ params: {} });
+    expect((await s.requests())[0]!.params).toBeNull();
+  });
+
+  it('decrypts a query value whose "+" arrived unescaped', async () => {
+    let params: Record<string, number> = { n: 0 };
+    while (!aesBase64(JSON.stringify(params)).includes('+')) params = { n: params.n! + 1 };
+    const s = standin();
+    const res = await s.app.request(...(() => {
+      const [, init] = signedRequest('/api/app/test/echo');
+      return ['/api/app/test/echo?params=' + aesBase64(JSON.stringify(params)), init] as const;
+    })());
+    expect(envelopePayload((await res.json()) as Envelope)).toMatchObject({ params });
+  });
+
+  it.each([
+    ['missing', { sign: null }],
+    ['tampered', { sign: '0'.repeat(32) }],
+    ['made with another secret', { secret: 'X'.repeat(24) }],
+    ['over a changed timestamp', { headers: { timestamp: '1' } }],
+    ['over a changed deviceId', { headers: { deviceId: 'other-device' } }],
+  ])('a sign %s fails without data and never reaches the route', async (_label, opts) => {
+    const s = standin();
+    echo.mockClear();
+    const { status, env } = await s.call('/api/app/test/echo', { params: { a: 1 }, ...opts });
+    expect(status).toBe(200);
+    expect(env).toEqual({ code: 40001, msg: '签名校验失败', data: null, datas: null });
+    expect(echo).not.toHaveBeenCalled();
+    expect((await s.requests())[0]).toMatchObject({ signValid: false, answer: { code: 40001 } });
+  });
+
+  it.each([
+    ['not Base64', '%%%'],
+    ['not whole blocks', Buffer.from('abc').toString('base64')],
+    ['encrypted with another key', aesBase64('{"a":1}', 'ZZZZZZZZZZZZZZZZ')],
+    ['not JSON inside', aesBase64('not json')],
+  ])('params %s fail with a clear msg', async (_label, encrypted) => {
+    const s = standin();
+    const [, init] = signedRequest('/api/app/test/echo');
+    const res = await s.app.request('/api/app/test/echo?params=' + encodeURIComponent(encrypted), init);
+    expect(await res.json()).toEqual({ code: 40002, msg: '参数解密失败', data: null, datas: null });
+  });
+
+  it.each([
+    ['a clear route answers in "datas"', '/api/app/test/clear', 200, { code: 200, data: null, datas: [1, 2, 3] }],
+    ['a route may refuse', '/api/app/test/refuse', 200, { code: 10006, msg: '登录已过期', data: null, datas: null }],
+    ['a failing route answers a server error', '/api/app/test/throws', 200, { code: 50000, data: null }],
+    ['an unknown path', '/api/app/nothing/here', 404, { code: 40400, msg: '接口不存在', data: null }],
+  ])('%s', async (_label, path, status, expected) => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const r = await standin().call(path);
+    expect(r.status).toBe(status);
+    expect(r.env).toMatchObject(expected);
+    spy.mockRestore();
+  });
+});
+
+describe('scripted answers', () => {
+  it.each([
+    ['a failure code and msg', { code: 10006, msg: '登录已过期' }, { code: 10006, msg: '登录已过期', data: null, datas: null }],
+    ['a failure without msg', { code: 500 }, { code: 500, msg: '', data: null, datas: null }],
+    ['an encrypted payload', { payload: { x: 1 } }, { code: 200, datas: null }],
+    ['a clear payload', { payload: [7], clear: true }, { code: 200, data: null, datas: [7] }],
+  ])('%s replaces the next answer', async (_label, script, expected) => {
+    const s = standin();
+    expect((await s.control('/__standin/script', { path: '/api/app/test/echo', ...script })).status).toBe(200);
+    const first = await s.call('/api/app/test/echo', { params: { a: 1 } });
+    expect(first.env).toMatchObject(expected);
+    if ('payload' in script) expect(envelopePayload(first.env)).toEqual(script.payload);
+    const second = await s.call('/api/app/test/echo', { params: { a: 1 } });
+    expect(envelopePayload(second.env)).toMatchObject({ params: { a: 1 } });
+  });
+
+  it('answers `times` requests, then the route again; method limits which requests match', async () => {
+    const s = standin();
+    await s.control('/__standin/script', { path: '/api/app/test/echo', method: 'post', code: 403, times: 2 });
+    expect((await s.call('/api/app/test/echo')).env.code).toBe(200);
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await s.call('/api/app/test/echo', { method: 'POST' })).env.code);
+    expect(codes).toEqual([403, 403, 200]);
+  });
+
+  it('queues scripts of one path in order', async () => {
+    const s = standin();
+    await s.control('/__standin/script', { path: '/api/app/test/echo', code: 401 });
+    await s.control('/__standin/script', { path: '/api/app/test/echo', code: 402 });
+    const codes = [(await s.call('/api/app/test/echo')).env.code, (await s.call('/api/app/test/echo')).env.code];
+    expect(codes).toEqual([401, 402]);
+  });
+
+  it('holds the answer until the delay is over; a delay alone keeps the route answer', async () => {
+    let release!: () => void;
+    const sleep = vi.fn(() => new Promise<void>((r) => { release = r; }));
+    const s = standin({ sleep });
+    await s.control('/__standin/script', { path: '/api/app/test/echo', delayMs: 1500 });
+    let settled = false;
+    const pending = s.call('/api/app/test/echo', { params: { a: 2 } }).then((r) => { settled = true; return r; });
+    await vi.waitFor(() => expect(sleep).toHaveBeenCalledWith(1500));
+    await new Promise((r) => setImmediate(r));
+    expect(settled).toBe(false);
+    release();
+    expect(envelopePayload((await pending).env)).toMatchObject({ params: { a: 2 } });
+  });
+
+  it.each([
+    [{ method: 'GET' }],
+    [{ path: '/elsewhere' }],
+    [{ path: '/api/app/x', times: 0 }],
+    [{ path: '/api/app/x', delayMs: -1 }],
+    [{ path: '/api/app/x', code: '200' }],
+  ])('rejects a malformed script %j', async (body) => {
+    expect((await standin().control('/__standin/script', body)).status).toBe(400);
+  });
+
+  it('reset forgets the log, pending scripts and issued keys', async () => {
+    const s = standin();
+    await s.control('/__standin/script', { path: '/api/app/test/echo', code: 401 });
+    const key = await s.call('/api/app/tencent/cos/temporary-key', { params: { sense: 2 } });
+    const id = (envelopePayload(key.env) as { tmp_secretId: string }).tmp_secretId;
+    expect((await s.control('/__standin/reset')).status).toBe(200);
+    expect(await s.requests()).toEqual([]);
+    expect((await s.call('/api/app/test/echo')).env.code).toBe(200);
+    const put = await s.app.request('/cos/quorvin-local-1250000000/ap-guangzhou/quorvin/sense2/a.jpg', {
+      method: 'PUT',
+      headers: { authorization: `q-sign-algorithm=sha1&q-ak=${id}&q-sign-time=1;2&q-key-time=1;2&q-header-list=&q-url-param-list=&q-signature=00` },
+      body: 'x',
+    });
+    expect(await put.text()).toContain('InvalidAccessKeyId');
+  });
+});
+
+describe('temporary object-store key', () => {
+  it('issues a fresh credential for the purpose code', async () => {
+    const now = 1_700_000_000_123;
+    const s = standin({ now: () => now, config: { cosRegion: 'ap-test' } });
+    const a = envelopePayload((await s.call('/api/app/tencent/cos/temporary-key', { params: { sense: 2 } })).env);
+    const b = envelopePayload((await s.call('/api/app/tencent/cos/temporary-key', { params: { sense: 3 } })).env);
+    expect(a).toEqual({
+      tmp_secretId: expect.any(String),
+      tmp_secretKey: expect.any(String),
+      session_token: expect.any(String),
+      start_time: 1_700_000_000,
+      expired_time: 1_700_001_800,
+      expiration: '2023-11-14T22:43:20Z',
+      bucket: 'quorvin-local-1250000000',
+      region: 'ap-test',
+      path: 'quorvin/sense2',
+    });
+    expect(b).toMatchObject({ path: 'quorvin/sense3' });
+    const [ka, kb] = [a, b] as { tmp_secretId: string; tmp_secretKey: string; session_token: string }[];
+    expect(ka!.tmp_secretId).not.toBe(kb!.tmp_secretId);
+    expect(ka!.tmp_secretKey).not.toBe(kb!.tmp_secretKey);
+    expect(ka!.session_token).not.toBe(kb!.session_token);
+  });
+
+  it.each([[{}], [{ sense: 'x/../1' }], [{ sense: 1.5 }], [{ sense: -1 }]])('refuses the purpose code in %j', async (params) => {
+    const { env } = await standin().call('/api/app/tencent/cos/temporary-key', { params });
+    expect(env).toMatchObject({ code: 40003, data: null });
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (app: ReturnType<typeof createStandin>, origin: string) =>
+    app.request('/api/app/tencent/cos/temporary-key', {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'sign,token' },
+    });
+
+  it.each(['http://127.0.0.1:8080', 'http://localhost:8080', 'http://127.0.0.1:5173'])('answers the app origin %s', async (origin) => {
+    const app = createStandin({ config: defaults });
+    const res = await preflight(app, origin);
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase().split(/,\s*/);
+    for (const h of ['distinct_id', 'channel', 'timestamp', 'version', 'app_version', 'token', 'deviceid', 'systemversion', 'sign', 'client_type', 'request_id', 'content-type', 'authorization', 'x-cos-security-token']) {
+      expect(allowed).toContain(h);
+    }
+    expect(res.headers.get('access-control-allow-methods')).toContain('PUT');
+    const real = await app.request(...signedRequest('/api/app/test/none', { headers: { origin } }));
+    expect(real.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it.each(['http://evil.example', 'http://127.0.0.1:9999', 'null'])('gives the foreign origin %s nothing', async (origin) => {
+    const app = createStandin({ config: defaults });
+    const res = await preflight(app, origin);
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    const real = await app.request(...signedRequest('/api/app/test/none', { headers: { origin } }));
+    expect(real.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('follows HOST_PORT and an APP_ORIGINS override', async () => {
+    expect(loadStandinConfig({ HOST_PORT: '9090' }).appOrigins).toEqual(['http://127.0.0.1:9090', 'http://localhost:9090', 'http://127.0.0.1:5173']);
+    const origins = loadStandinConfig({ APP_ORIGINS: 'http://a.test, http://b.test' }).appOrigins;
+    expect(origins).toEqual(['http://a.test', 'http://b.test']);
+    const app = createStandin({ config: { ...defaults, appOrigins: origins } });
+    expect((await preflight(app, 'http://b.test')).status).toBe(204);
+    expect((await preflight(app, 'http://127.0.0.1:8080')).status).toBe(403);
+  });
+});
+
+describe('settings', () => {
+  it('reads the app setting names and refuses a cipher key of the wrong length', () => {
+    const c = loadStandinConfig({ VITE_API_SIGN_SECRET: 's'.repeat(24), VITE_API_CIPHER_KEY: 'K'.repeat(16), STANDIN_PORT: '9000', VITE_COS_REGION: '' });
+    expect(c).toMatchObject({ signSecret: 's'.repeat(24), cipherKey: 'K'.repeat(16), standinPort: 9000, cosRegion: 'ap-guangzhou' });
+    expect(loadStandinConfig({}).cipherKey).toBe(TEST_CIPHER_KEY);
+    expect(() => loadStandinConfig({ VITE_API_CIPHER_KEY: 'short' })).toThrow(/16 bytes/);
+  });
+});

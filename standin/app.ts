@@ -1,0 +1,322 @@
+// The stand-in API and object store as one Hono app. Every "/api/app/" request has its "sign"
+// checked and its "params" decrypted before a route sees it; answers go out in the envelope
+// {code, msg, data, datas}.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Hono, type Context } from 'hono';
+import { loadStandinConfig, type StandinConfig } from './config';
+import { corsForOrigins } from './cors';
+import { authorizePut, CosError, cosErrorXml, objectId, parseObjectPath, storeObject } from './objectStore';
+import { standinRoutes } from './routes/index';
+import { failure, isAnswer, type Answer, type ApiMethod, type IssuedCredential, type RouteContext, type StandinRoute, type StandinState, type StoredObject } from './types';
+import { decryptText, encryptText, signMatches } from './wire';
+
+export interface StandinOptions {
+  /** Settings over those read from process.env. */
+  config?: Partial<StandinConfig>;
+  routes?: readonly StandinRoute[];
+  seedDir?: string;
+  /** Clock in milliseconds since the epoch. */
+  now?: () => number;
+  /** How a scripted delay waits. */
+  sleep?: (ms: number) => Promise<void>;
+  /** Largest accepted upload. */
+  maxObjectBytes?: number;
+  /** Entries kept in the request log. */
+  logLimit?: number;
+}
+
+export interface LoggedRequest {
+  seq: number;
+  at: number;
+  method: string;
+  path: string;
+  /** Clear query entries other than "params". */
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  signValid: boolean;
+  /** Decrypted "params"; null when none was sent or it did not decrypt. */
+  params: unknown;
+  /** A JSON body sent in clear (without "params"). */
+  body?: unknown;
+  paramsError?: string;
+  /** Envelope code and msg of the answer. */
+  answer?: { code: number; msg: string };
+}
+
+export interface ScriptRequest {
+  path: string;
+  method?: string;
+  code?: number;
+  msg?: string;
+  payload?: unknown;
+  /** Send the payload in clear ("datas"). */
+  clear?: boolean;
+  delayMs?: number;
+  times?: number;
+}
+
+interface ScriptEntry extends ScriptRequest {
+  remaining: number;
+}
+
+interface ApiVars {
+  entry: LoggedRequest;
+  params: unknown;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+}
+
+type StandinEnv = { Variables: { api: ApiVars } };
+export type StandinApp = Hono<StandinEnv>;
+
+const CODE_BAD_SIGN = 40001;
+const CODE_BAD_PARAMS = 40002;
+const CODE_NOT_FOUND = 40400;
+const CODE_SERVER_ERROR = 50000;
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
+const QUERY_METHODS = new Set(['GET', 'DELETE']);
+
+function loadSeeds(dir: string): Map<string, unknown> {
+  const seeds = new Map<string, unknown>();
+  for (const file of readdirSync(dir)) {
+    if (!file.endsWith('.json')) continue;
+    seeds.set(file.slice(0, -5), JSON.parse(readFileSync(join(dir, file), 'utf8')));
+  }
+  return seeds;
+}
+
+function newState(): StandinState {
+  const areas = new Map<string, unknown>();
+  return {
+    credentials: new Map<string, IssuedCredential>(),
+    objects: new Map<string, StoredObject>(),
+    area<T>(name: string, init: () => T): T {
+      if (!areas.has(name)) areas.set(name, init());
+      return areas.get(name) as T;
+    },
+  };
+}
+
+function checkScript(body: unknown): ScriptRequest | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'body must be a JSON object';
+  const s = body as Record<string, unknown>;
+  if (typeof s.path !== 'string' || !s.path.startsWith('/api/app/')) return 'path must start with /api/app/';
+  if (s.method !== undefined && typeof s.method !== 'string') return 'method must be a text';
+  if (s.code !== undefined && !Number.isInteger(s.code)) return 'code must be an integer';
+  if (s.msg !== undefined && typeof s.msg !== 'string') return 'msg must be a text';
+  if (s.clear !== undefined && typeof s.clear !== 'boolean') return 'clear must be true or false';
+  if (s.delayMs !== undefined && (typeof s.delayMs !== 'number' || !(s.delayMs >= 0 && s.delayMs <= 60_000))) {
+    return 'delayMs must be 0 to 60000';
+  }
+  if (s.times !== undefined && (!Number.isInteger(s.times) || (s.times as number) < 1)) return 'times must be a positive integer';
+  return s as unknown as ScriptRequest;
+}
+
+/** Replaces the answer unless the script only delays it. */
+function scriptedAnswer(s: ScriptEntry): Answer | undefined {
+  if (s.code === undefined && s.msg === undefined && s.payload === undefined) return undefined;
+  const code = s.code ?? 200;
+  if (code !== 200) return failure(code, s.msg ?? '');
+  return { ...failure(200, s.msg ?? 'success'), payload: s.payload ?? null, clear: s.clear === true };
+}
+
+export function createStandin(options: StandinOptions = {}): StandinApp {
+  const config: StandinConfig = { ...loadStandinConfig(), ...options.config };
+  const routes = options.routes ?? standinRoutes;
+  const seeds = loadSeeds(options.seedDir ?? fileURLToPath(new URL('./seed/', import.meta.url)));
+  const now = options.now ?? Date.now;
+  const sleep = options.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+  const maxObjectBytes = options.maxObjectBytes ?? 50 * 1024 * 1024;
+  const logLimit = options.logLimit ?? 1000;
+
+  let state = newState();
+  let log: LoggedRequest[] = [];
+  let scripts: ScriptEntry[] = [];
+  let seq = 0;
+
+  function envelope(c: Context<StandinEnv>, answer: Answer, status: 200 | 404 = 200): Response {
+    const entry = c.get('api')?.entry;
+    if (entry) entry.answer = { code: answer.code, msg: answer.msg };
+    if (answer.code !== 200) return c.json({ code: answer.code, msg: answer.msg, data: null, datas: null }, status);
+    const payload = answer.payload ?? null;
+    if (answer.clear) return c.json({ code: 200, msg: answer.msg, data: null, datas: payload }, status);
+    const data = payload === null ? null : encryptText(JSON.stringify(payload), config.cipherKey);
+    return c.json({ code: 200, msg: answer.msg, data, datas: null }, status);
+  }
+
+  function takeScript(method: string, path: string): ScriptEntry | undefined {
+    const i = scripts.findIndex((s) => s.path === path && (s.method === undefined || s.method.toUpperCase() === method));
+    if (i < 0) return undefined;
+    const s = scripts[i]!;
+    s.remaining -= 1;
+    if (s.remaining <= 0) scripts.splice(i, 1);
+    return s;
+  }
+
+  const app = new Hono<StandinEnv>();
+  app.use('*', corsForOrigins(config.appOrigins));
+
+  // --- test control ---
+  app.get('/__standin/requests', (c) => c.json({ requests: log }));
+  app.post('/__standin/script', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ error: 'body must be JSON' }, 400);
+    }
+    const checked = checkScript(body);
+    if (typeof checked === 'string') return c.json({ error: checked }, 400);
+    scripts.push({ ...checked, remaining: checked.times ?? 1 });
+    return c.json({ ok: true, pending: scripts.length });
+  });
+  app.post('/__standin/reset', (c) => {
+    state = newState();
+    log = [];
+    scripts = [];
+    return c.json({ ok: true });
+  });
+
+  // --- API: sign, params, scripts, then the route ---
+  app.use('/api/app/*', async (c, next) => {
+    const method = c.req.method.toUpperCase();
+    const url = new URL(c.req.url);
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((v, k) => {
+      headers[k] = v;
+    });
+    const query: Record<string, string> = {};
+    url.searchParams.forEach((v, k) => {
+      if (k !== 'params') query[k] = v;
+    });
+    const entry: LoggedRequest = { seq: ++seq, at: now(), method, path: url.pathname, query, headers, signValid: false, params: null };
+    log.push(entry);
+    if (log.length > logLimit) log.splice(0, log.length - logLimit);
+    c.set('api', { entry, params: {}, query, headers });
+
+    entry.signValid = signMatches(
+      headers['sign'],
+      {
+        version: headers['version'] ?? '',
+        deviceId: headers['deviceid'] ?? '',
+        timestamp: headers['timestamp'] ?? '',
+        channel: headers['channel'] ?? '',
+      },
+      config.signSecret,
+    );
+    if (!entry.signValid) return envelope(c, failure(CODE_BAD_SIGN, '签名校验失败'));
+
+    let encrypted: string | undefined;
+    if (QUERY_METHODS.has(method)) {
+      encrypted = url.searchParams.get('params') ?? undefined;
+    } else if (BODY_METHODS.has(method)) {
+      const text = await c.req.text();
+      if (text.trim() !== '') {
+        let body: unknown;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          entry.paramsError = 'body is not JSON';
+          return envelope(c, failure(CODE_BAD_PARAMS, '参数解密失败'));
+        }
+        const p = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).params : undefined;
+        if (typeof p === 'string') encrypted = p;
+        else entry.body = body;
+      }
+    }
+    if (encrypted !== undefined) {
+      try {
+        entry.params = JSON.parse(decryptText(encrypted, config.cipherKey));
+      } catch (e) {
+        entry.paramsError = e instanceof SyntaxError ? 'params is not JSON' : (e as Error).message;
+        return envelope(c, failure(CODE_BAD_PARAMS, '参数解密失败'));
+      }
+      c.get('api').params = entry.params;
+    }
+
+    const script = takeScript(method, url.pathname);
+    if (script) {
+      if (script.delayMs) await sleep(script.delayMs);
+      const answer = scriptedAnswer(script);
+      if (answer) return envelope(c, answer);
+    }
+    await next();
+  });
+
+  for (const route of routes) {
+    app.on(route.method, route.path, async (c) => {
+      const api = c.get('api');
+      const ctx: RouteContext = {
+        method: route.method as ApiMethod,
+        path: c.req.path,
+        pathParams: c.req.param() as Record<string, string>,
+        params: api.params ?? {},
+        query: api.query,
+        headers: api.headers,
+        token: api.headers['token'] || undefined,
+        now,
+        config,
+        state,
+        seed<T>(name: string): T {
+          if (!seeds.has(name)) throw new Error(`no seed file ${name}.json`);
+          return structuredClone(seeds.get(name)) as T;
+        },
+      };
+      let result: unknown;
+      try {
+        result = await route.handler(ctx);
+      } catch (e) {
+        console.error(`[standin] ${route.method} ${route.path} failed:`, e);
+        return envelope(c, failure(CODE_SERVER_ERROR, '服务器内部错误'));
+      }
+      if (isAnswer(result)) return envelope(c, result);
+      return envelope(c, { ...failure(200, 'success'), payload: result ?? null, clear: route.clear === true });
+    });
+  }
+  app.all('/api/app/*', (c) => envelope(c, failure(CODE_NOT_FOUND, '接口不存在'), 404));
+
+  // --- object store ---
+  function cosFailure(c: Context<StandinEnv>, e: unknown): Response {
+    if (!(e instanceof CosError)) throw e;
+    return c.body(cosErrorXml(e, new URL(c.req.url).pathname), e.status as 400, { 'Content-Type': 'application/xml' });
+  }
+
+  app.put('/cos/*', async (c) => {
+    try {
+      const address = parseObjectPath(new URL(c.req.url).pathname);
+      authorizePut(state, {
+        address,
+        authorization: c.req.header('authorization'),
+        securityToken: c.req.header('x-cos-security-token'),
+        nowSeconds: Math.floor(now() / 1000),
+      });
+      const declared = Number(c.req.header('content-length') ?? 0);
+      if (declared > maxObjectBytes) throw new CosError(413, 'EntityTooLarge', 'object too large');
+      const bytes = new Uint8Array(await c.req.arrayBuffer());
+      if (bytes.byteLength > maxObjectBytes) throw new CosError(413, 'EntityTooLarge', 'object too large');
+      const stored = storeObject(state, address, bytes, c.req.header('content-type') || 'application/octet-stream');
+      return c.body(null, 200, { ETag: stored.etag });
+    } catch (e) {
+      return cosFailure(c, e);
+    }
+  });
+
+  app.get('/cos/*', (c) => {
+    try {
+      const address = parseObjectPath(new URL(c.req.url).pathname);
+      const object = state.objects.get(objectId(address));
+      if (!object) throw new CosError(404, 'NoSuchKey', 'the object does not exist');
+      return c.body(object.bytes, 200, {
+        'Content-Type': object.contentType,
+        ETag: object.etag,
+        'Cache-Control': 'no-cache',
+      });
+    } catch (e) {
+      return cosFailure(c, e);
+    }
+  });
+
+  return app;
+}

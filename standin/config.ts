@@ -1,0 +1,49 @@
+// Settings of the stand-in. The names and defaults are the app's own (see .env), so one edit of
+// .env changes both sides of the wire.
+
+export interface StandinConfig {
+  signSecret: string;
+  cipherKey: string;
+  cosRegion: string;
+  cosUrlTemplate: string;
+  standinPort: number;
+  hostPort: number;
+  /** Browser origins that may call the stand-in. */
+  appOrigins: readonly string[];
+}
+
+type Env = Record<string, string | undefined>;
+
+function setting(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+function port(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} is not a port number`);
+  return n;
+}
+
+export function loadStandinConfig(env: Env = process.env): StandinConfig {
+  const hostPort = port(env, 'HOST_PORT', 8080);
+  const origins = setting(env, 'APP_ORIGINS', '');
+  const config: StandinConfig = {
+    signSecret: setting(env, 'VITE_API_SIGN_SECRET', 'Qv7Tx2Lm9Pa4Rc8Ne1Wd6Kb3'),
+    cipherKey: setting(env, 'VITE_API_CIPHER_KEY', 'k3Vq8ZrT1mXw5NbP'),
+    cosRegion: setting(env, 'VITE_COS_REGION', 'ap-guangzhou'),
+    cosUrlTemplate: setting(env, 'VITE_COS_URL_TEMPLATE', 'http://127.0.0.1:8787/cos/{bucket}/{region}'),
+    standinPort: port(env, 'STANDIN_PORT', 8787),
+    hostPort,
+    appOrigins: origins
+      ? origins.split(',').map((s) => s.trim()).filter(Boolean)
+      : [`http://127.0.0.1:${hostPort}`, `http://localhost:${hostPort}`, 'http://127.0.0.1:5173'],
+  };
+  // A wrong key length would only show up later as undecryptable traffic; fail at start instead.
+  if (Buffer.byteLength(config.cipherKey, 'utf8') !== 16) {
+    throw new Error('VITE_API_CIPHER_KEY must be 16 bytes');
+  }
+  return config;
+}

@@ -1,0 +1,145 @@
+// The object store's upload PUT and public GET. An upload must be signed with a temporary key the
+// stand-in issued, carry that key's session token, fall inside the signed time and stay under the
+// key's granted path.
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import type { IssuedCredential, StandinState, StoredObject } from './types';
+
+export interface ObjectAddress {
+  bucket: string;
+  region: string;
+  key: string;
+}
+
+export class CosError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Splits "/cos/{bucket}/{region}/{key...}" (still percent-encoded) into its parts. */
+export function parseObjectPath(rawPath: string): ObjectAddress {
+  const segments = rawPath.split('/').slice(2);
+  if (segments.length < 3) throw new CosError(400, 'InvalidURI', 'expected /cos/{bucket}/{region}/{key}');
+  let decoded: string[];
+  try {
+    decoded = segments.map((s) => decodeURIComponent(s));
+  } catch {
+    throw new CosError(400, 'InvalidURI', 'malformed percent-encoding');
+  }
+  const [bucket, region, ...keyParts] = decoded;
+  // Empty, dot or NUL segments could make two keys name one object or climb out of a prefix.
+  if (!bucket || !region || keyParts.some((p) => p === '' || p === '.' || p === '..' || p.includes('\0') || p.includes('/'))) {
+    throw new CosError(403, 'AccessDenied', 'invalid object key');
+  }
+  return { bucket, region, key: keyParts.join('/') };
+}
+
+export function objectId(a: ObjectAddress): string {
+  return `${a.bucket}/${a.region}/${a.key}`;
+}
+
+function hmacSha1Hex(key: string, text: string): string {
+  return createHmac('sha1', key).update(text, 'utf8').digest('hex');
+}
+
+/** The signature of a PUT with no signed headers and no signed URL parameters. */
+export function putSignature(secretKey: string, keyTime: string, signTime: string, objectKey: string): string {
+  const signKey = hmacSha1Hex(secretKey, keyTime);
+  const httpString = 'put\n' + '/' + objectKey + '\n\n\n';
+  const stringToSign = 'sha1\n' + signTime + '\n' + createHash('sha1').update(httpString, 'utf8').digest('hex') + '\n';
+  return hmacSha1Hex(signKey, stringToSign);
+}
+
+function parseAuthorization(header: string | undefined): Record<string, string> {
+  if (!header) throw new CosError(403, 'AccessDenied', 'missing Authorization');
+  const fields: Record<string, string> = {};
+  for (const part of header.split('&')) {
+    const eq = part.indexOf('=');
+    if (eq <= 0) continue;
+    fields[part.slice(0, eq).trim()] = part.slice(eq + 1).trim();
+  }
+  for (const name of ['q-sign-algorithm', 'q-ak', 'q-sign-time', 'q-key-time', 'q-signature']) {
+    if (!fields[name]) throw new CosError(403, 'AccessDenied', `Authorization lacks ${name}`);
+  }
+  if (fields['q-sign-algorithm'] !== 'sha1') throw new CosError(403, 'AccessDenied', 'unsupported q-sign-algorithm');
+  return fields;
+}
+
+function parseRange(text: string, name: string): [number, number] {
+  const m = /^(\d+);(\d+)$/.exec(text);
+  if (!m) throw new CosError(403, 'AccessDenied', `malformed ${name}`);
+  return [Number(m[1]), Number(m[2])];
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export interface PutRequest {
+  address: ObjectAddress;
+  authorization: string | undefined;
+  securityToken: string | undefined;
+  nowSeconds: number;
+}
+
+/** Checks an upload and returns the credential it was signed with; throws `CosError` otherwise. */
+export function authorizePut(state: StandinState, req: PutRequest): IssuedCredential {
+  const auth = parseAuthorization(req.authorization);
+  const credential = state.credentials.get(auth['q-ak']!);
+  if (!credential) throw new CosError(403, 'InvalidAccessKeyId', 'the access key was not issued here');
+  if (!req.securityToken || !sameText(req.securityToken, credential.session_token)) {
+    throw new CosError(403, 'InvalidToken', 'x-cos-security-token does not belong to the access key');
+  }
+  const now = req.nowSeconds;
+  if (now < credential.start_time || now > credential.expired_time) {
+    throw new CosError(403, 'ExpiredToken', 'the temporary key is not valid now');
+  }
+  for (const name of ['q-sign-time', 'q-key-time'] as const) {
+    const [start, end] = parseRange(auth[name]!, name);
+    if (now < start || now > end) throw new CosError(403, 'RequestTimeTooSkewed', `now is outside ${name}`);
+  }
+  const { address } = req;
+  if (address.bucket !== credential.bucket || address.region !== credential.region) {
+    throw new CosError(403, 'AccessDenied', 'bucket or region not granted to the access key');
+  }
+  if (!address.key.startsWith(credential.path + '/')) {
+    throw new CosError(403, 'AccessDenied', 'object key outside the granted path');
+  }
+  if ((auth['q-header-list'] ?? '') !== '' || (auth['q-url-param-list'] ?? '') !== '') {
+    throw new CosError(403, 'SignatureDoesNotMatch', 'signed header and URL parameter lists must be empty');
+  }
+  const expected = putSignature(credential.tmp_secretKey, auth['q-key-time']!, auth['q-sign-time']!, address.key);
+  if (!sameText(auth['q-signature']!.toLowerCase(), expected)) {
+    throw new CosError(403, 'SignatureDoesNotMatch', 'the request signature does not match');
+  }
+  return credential;
+}
+
+export function storeObject(state: StandinState, address: ObjectAddress, bytes: Uint8Array<ArrayBuffer>, contentType: string): StoredObject {
+  const object: StoredObject = {
+    bytes,
+    contentType,
+    etag: '"' + createHash('md5').update(bytes).digest('hex') + '"',
+  };
+  state.objects.set(objectId(address), object);
+  return object;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The object store's error body. */
+export function cosErrorXml(error: CosError, resource: string): string {
+  return (
+    '<?xml version="1.0" encoding="UTF-8"?>\n' +
+    `<Error><Code>${escapeXml(error.code)}</Code><Message>${escapeXml(error.message)}</Message>` +
+    `<Resource>${escapeXml(resource)}</Resource></Error>`
+  );
+}

@@ -1,0 +1,88 @@
+// What a stand-in route file sees and returns.
+import type { StandinConfig } from './config';
+
+export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** A temporary object-store credential the stand-in issued (JSON keys as sent to the app). */
+export interface IssuedCredential {
+  tmp_secretId: string;
+  tmp_secretKey: string;
+  session_token: string;
+  start_time: number;
+  expired_time: number;
+  expiration: string;
+  bucket: string;
+  region: string;
+  path: string;
+}
+
+export interface StoredObject {
+  bytes: Uint8Array<ArrayBuffer>;
+  contentType: string;
+  etag: string;
+}
+
+/** Mutable state of one stand-in instance; `POST /__standin/reset` empties it. */
+export interface StandinState {
+  credentials: Map<string, IssuedCredential>;
+  /** Keyed by "bucket/region/objectKey". */
+  objects: Map<string, StoredObject>;
+  /** Free per-area state of route files, created on first use. */
+  area<T>(name: string, init: () => T): T;
+}
+
+export interface RouteContext {
+  method: ApiMethod;
+  /** Request path, e.g. "/api/app/user/info". */
+  path: string;
+  /** Named segments of the route's path pattern. */
+  pathParams: Record<string, string>;
+  /** Decrypted "params" (a JSON value); `{}` when the request carried none. */
+  params: unknown;
+  /** Clear query entries other than "params". */
+  query: Record<string, string>;
+  /** Request headers, lower-case names. */
+  headers: Record<string, string>;
+  /** The "token" header, when sent and not empty. */
+  token: string | undefined;
+  /** Current time in milliseconds since the epoch (a test clock in tests). */
+  now(): number;
+  config: StandinConfig;
+  state: StandinState;
+  /** A fresh deep copy of `standin/seed/<name>.json`. */
+  seed<T = unknown>(name: string): T;
+}
+
+export interface StandinRoute {
+  method: ApiMethod;
+  /** Path pattern in Hono's syntax, e.g. "/api/app/user/info" or "/api/app/course/:id". */
+  path: string;
+  /** Answer the payload in clear ("datas") instead of encrypted "data". */
+  clear?: boolean;
+  /** Returns the payload, or `failure(...)` / `clearPayload(...)`. */
+  handler(ctx: RouteContext): unknown | Promise<unknown>;
+}
+
+const ANSWER = Symbol('standin.answer');
+
+export interface Answer {
+  readonly [ANSWER]: true;
+  readonly code: number;
+  readonly msg: string;
+  readonly payload: unknown;
+  readonly clear: boolean;
+}
+
+export function isAnswer(v: unknown): v is Answer {
+  return typeof v === 'object' && v !== null && (v as Record<symbol, unknown>)[ANSWER] === true;
+}
+
+/** A failing envelope: the code and msg, no payload. */
+export function failure(code: number, msg: string): Answer {
+  return { [ANSWER]: true, code, msg, payload: null, clear: false };
+}
+
+/** A success answered in clear ("datas"). */
+export function clearPayload(payload: unknown): Answer {
+  return { [ANSWER]: true, code: 200, msg: 'success', payload, clear: true };
+}

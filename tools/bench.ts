@@ -1,0 +1,109 @@
+// Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, and the median
+// time from navigation to the root view in headless Chromium.
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist');
+const hostPort = Number(process.env.BENCH_HOST_PORT ?? 18080);
+const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
+const runs = Number(process.env.BENCH_RUNS ?? 15);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+}
+
+/** Scripts and module preloads of index.html, followed through their static imports. */
+function firstScreenScripts(): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const found = new Set<string>();
+  const queue = [...html.matchAll(/(?:src|href)="(\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  while (queue.length) {
+    const p = queue.shift()!;
+    if (found.has(p)) continue;
+    found.add(p);
+    const code = readFileSync(join(dist, p), 'utf8');
+    for (const m of code.matchAll(/(?:^|[;\s])import\s*(?:[\w*{}\s,$]+from\s*)?["'](\.\/[^"']+\.js)["']/g)) {
+      queue.push(join(p, '..', m[1]!));
+    }
+  }
+  return [...found];
+}
+
+async function waitFor(url: string, tries = 100): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('not reachable: ' + url);
+}
+
+function startNode(script: string, env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--env-file=.env', '--import', 'tsx', script], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+  });
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_SKIP_BUILD !== '1') {
+    execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+  }
+  const scripts = firstScreenScripts();
+  let raw = 0;
+  let gz = 0;
+  for (const s of scripts) {
+    const bytes = readFileSync(join(dist, s));
+    raw += bytes.length;
+    gz += gzipSync(bytes, { level: 9 }).length;
+  }
+  console.log(`first-screen JavaScript: ${scripts.length} files, ${(raw / 1024).toFixed(1)} KiB raw, ${(gz / 1024).toFixed(1)} KiB gzip`);
+
+  const procs = [
+    startNode('standin/main.ts', { STANDIN_PORT: String(standinPort) }),
+    startNode('host/main.ts', { HOST_PORT: String(hostPort) }),
+  ];
+  try {
+    await waitFor(`http://127.0.0.1:${hostPort}/`);
+    await waitFor(`http://127.0.0.1:${standinPort}/__standin/requests`);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+      const page = await context.newPage();
+      const t0 = Date.now();
+      await page.goto(`http://127.0.0.1:${hostPort}/`);
+      await page.waitForSelector('[data-testid="root-app"]');
+      times.push(Date.now() - t0);
+      await context.close();
+    }
+    await browser.close();
+    console.log(`navigation to root view: median ${median(times).toFixed(0)} ms over ${runs} cold loads (min ${Math.min(...times)} ms, max ${Math.max(...times)} ms)`);
+  } finally {
+    procs.forEach((p) => p.kill());
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

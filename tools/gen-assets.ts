@@ -1,0 +1,191 @@
+// Draws the app's placeholder assets and writes them under assets/. Run with `npm run assets`.
+// Each file is one row of `assetEntries`; the output is deterministic, so re-running it leaves the
+// committed files unchanged.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { AppThemeColors } from '../src/core/ui/theme.ts';
+
+export interface AssetEntry {
+  /** The path the app names the file by, e.g. "assets/images/ic_back.png". */
+  readonly name: string;
+  readonly build: () => Uint8Array | Promise<Uint8Array>;
+}
+
+const colors = AppThemeColors.light;
+
+// ---------------------------------------------------------------------------------------------
+// Builders
+
+/** A PNG of `width` × `height` px drawn by `draw` on a transparent canvas. */
+export function png(width: number, height: number, draw: (ctx: SKRSContext2D, w: number, h: number) => void): Uint8Array {
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  draw(ctx, width, height);
+  return canvas.toBuffer('image/png');
+}
+
+/** A rounded placeholder card with a short label, for images that only need to be recognisable. */
+export function labelledPng(width: number, height: number, label: string, fill: string = colors.primary): Uint8Array {
+  return png(width, height, (ctx, w, h) => {
+    const r = Math.min(w, h) * 0.18;
+    ctx.fillStyle = fill;
+    ctx.beginPath();
+    ctx.roundRect(0, 0, w, h, r);
+    ctx.fill();
+    ctx.fillStyle = '#FFFFFF';
+    ctx.font = `${Math.max(10, Math.round(Math.min(w, h) * 0.22))}px sans-serif`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(label, w / 2, h / 2, w * 0.9);
+  });
+}
+
+/**
+ * 16-bit mono PCM in a RIFF/WAVE container. Chromium's media stack identifies the container from
+ * its content, so the same bytes also play under a name ending in ".mp3".
+ */
+export function wav(sampleRate: number, samples: Float32Array): Uint8Array {
+  const dataBytes = samples.length * 2;
+  const buf = Buffer.alloc(44 + dataBytes);
+  buf.write('RIFF', 0, 'ascii');
+  buf.writeUInt32LE(36 + dataBytes, 4);
+  buf.write('WAVE', 8, 'ascii');
+  buf.write('fmt ', 12, 'ascii');
+  buf.writeUInt32LE(16, 16); // fmt chunk size
+  buf.writeUInt16LE(1, 20); // PCM
+  buf.writeUInt16LE(1, 22); // mono
+  buf.writeUInt32LE(sampleRate, 24);
+  buf.writeUInt32LE(sampleRate * 2, 28); // byte rate
+  buf.writeUInt16LE(2, 32); // block align
+  buf.writeUInt16LE(16, 34); // bits per sample
+  buf.write('data', 36, 'ascii');
+  buf.writeUInt32LE(dataBytes, 40);
+  for (let i = 0; i < samples.length; i++) {
+    const s = Math.max(-1, Math.min(1, samples[i]));
+    buf.writeInt16LE(Math.round(s * 32767), 44 + i * 2);
+  }
+  return buf;
+}
+
+/** A short decaying tone: a click for short durations, a chime for longer ones. */
+export function tone(opts: { hz: number; ms: number; sampleRate?: number; decayMs?: number; gain?: number }): Uint8Array {
+  const rate = opts.sampleRate ?? 22050;
+  const n = Math.round((rate * opts.ms) / 1000);
+  const decay = (opts.decayMs ?? opts.ms / 4) / 1000;
+  const gain = opts.gain ?? 0.6;
+  const out = new Float32Array(n);
+  for (let i = 0; i < n; i++) {
+    const t = i / rate;
+    const attack = Math.min(1, i / (rate * 0.002)); // 2 ms ramp avoids a pop at the start
+    out[i] = gain * attack * Math.exp(-t / decay) * Math.sin(2 * Math.PI * opts.hz * t);
+  }
+  return wav(rate, out);
+}
+
+/** A minimal valid vector-animation file: one circle that pulses over `frames` frames. */
+export function pulseLottie(opts: { size: number; frames: number; color?: string; name: string }): Uint8Array {
+  const [r, g, b] = hexToUnit(opts.color ?? colors.primary);
+  const half = opts.size / 2;
+  const doc = {
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op: opts.frames,
+    w: opts.size,
+    h: opts.size,
+    nm: opts.name,
+    ddd: 0,
+    assets: [],
+    layers: [
+      {
+        ddd: 0,
+        ind: 1,
+        ty: 4,
+        nm: 'dot',
+        sr: 1,
+        ks: {
+          o: { a: 0, k: 100 },
+          r: { a: 0, k: 0 },
+          p: { a: 0, k: [half, half, 0] },
+          a: { a: 0, k: [0, 0, 0] },
+          s: {
+            a: 1,
+            k: [
+              { t: 0, s: [60, 60, 100], i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } },
+              { t: opts.frames / 2, s: [100, 100, 100], i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } },
+              { t: opts.frames, s: [60, 60, 100] },
+            ],
+          },
+        },
+        ao: 0,
+        shapes: [
+          { ty: 'el', nm: 'circle', d: 1, p: { a: 0, k: [0, 0] }, s: { a: 0, k: [opts.size * 0.8, opts.size * 0.8] } },
+          { ty: 'fl', nm: 'fill', c: { a: 0, k: [r, g, b, 1] }, o: { a: 0, k: 100 }, r: 1 },
+        ],
+        ip: 0,
+        op: opts.frames,
+        st: 0,
+        bm: 0,
+      },
+    ],
+  };
+  return json(doc);
+}
+
+/** A data file with the given content, pretty-printed. */
+export function json(value: unknown): Uint8Array {
+  return Buffer.from(JSON.stringify(value, null, 2) + '\n', 'utf8');
+}
+
+function hexToUnit(hex: string): [number, number, number] {
+  const h = hex.replace('#', '');
+  return [0, 2, 4].map((i) => Math.round((parseInt(h.slice(i, i + 2), 16) / 255) * 1000) / 1000) as [number, number, number];
+}
+
+function backChevron(ctx: SKRSContext2D, w: number, h: number): void {
+  ctx.strokeStyle = colors.text;
+  ctx.lineWidth = w * 0.09;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  ctx.moveTo(w * 0.62, h * 0.2);
+  ctx.lineTo(w * 0.34, h * 0.5);
+  ctx.lineTo(w * 0.62, h * 0.8);
+  ctx.stroke();
+}
+
+// ---------------------------------------------------------------------------------------------
+// The table: one row per file the app names.
+
+export const assetEntries: readonly AssetEntry[] = [
+  // Core services
+  { name: 'assets/images/ic_back.png', build: () => png(48, 48, backChevron) },
+  { name: 'assets/videos/click_music.mp3', build: () => tone({ hz: 1800, ms: 60, decayMs: 12 }) },
+];
+
+// ---------------------------------------------------------------------------------------------
+
+/** Writes every entry under `root` (the project folder); returns the written paths. */
+export async function generateAssets(root: string, entries: readonly AssetEntry[] = assetEntries): Promise<string[]> {
+  const seen = new Set<string>();
+  const written: string[] = [];
+  for (const entry of entries) {
+    if (!entry.name.startsWith('assets/')) throw new Error(`Asset outside assets/: ${entry.name}`);
+    if (seen.has(entry.name)) throw new Error(`Asset listed twice: ${entry.name}`);
+    seen.add(entry.name);
+    const target = join(root, entry.name);
+    await mkdir(dirname(target), { recursive: true });
+    await writeFile(target, await entry.build());
+    written.push(target);
+  }
+  return written;
+}
+
+export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const written = await generateAssets(projectRoot);
+  console.log(`[assets] wrote ${written.length} files`);
+}
