@@ -1,10 +1,23 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// The browser-flow build (VITE_E2E=1) also carries a test-only page of the shared views.
+const e2e = process.env.VITE_E2E === '1';
 
 export default defineConfig({
   plugins: [react()],
   publicDir: false,
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true, assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      input: e2e
+        ? { index: resolve(import.meta.dirname, 'index.html'), showcase: resolve(import.meta.dirname, 'tests/e2e/fixtures/showcase.html') }
+        : { index: resolve(import.meta.dirname, 'index.html') },
+    },
+  },
 });
