@@ -59,7 +59,7 @@ export default defineConfig({
     },
     {
       command: 'node --env-file=.env --import tsx host/main.ts',
-      env: { HOST_DIST_DIR: 'dist-e2e' },
+      env: { HOST_DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e' },
       url: `http://127.0.0.1:${hostPort}/`,
       reuseExistingServer: false,
       stdout: 'ignore',
