@@ -8,7 +8,13 @@ const e2e = process.env.VITE_E2E === '1';
 export default defineConfig({
   plugins: [react()],
   publicDir: false,
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    // The device bridge lives in the host; the dev server forwards to it.
+    proxy: { '/device': `http://127.0.0.1:${process.env.HOST_PORT ?? 8080}` },
+  },
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',

@@ -1,4 +1,5 @@
 // The device bridges the host serves under "/device/". Each device service adds its entry here.
 import type { HostBridge } from './server';
+import { videoProxyBridge } from './videoProxy/bridge';
 
-export const deviceBridges: readonly HostBridge[] = [];
+export const deviceBridges: readonly HostBridge[] = [videoProxyBridge];

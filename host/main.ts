@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { deviceBridges } from './bridges';
 import { createHostServer } from './server';
+import { VideoProxy } from './videoProxy';
 
 const port = Number(process.env.HOST_PORT || 8080);
 const distDir = resolve(process.env.HOST_DIST_DIR || 'dist');
@@ -16,6 +17,7 @@ server.listen(port, '127.0.0.1', () => {
 });
 
 function stop(): void {
+  void VideoProxy.close().catch(() => {});
   server.close(() => process.exit(0));
   server.closeAllConnections();
   setTimeout(() => process.exit(0), 2000).unref();

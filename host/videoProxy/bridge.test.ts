@@ -1,0 +1,72 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VideoProxyStateError, createVideoProxyClient } from '../../src/media/videoProxyClient';
+import { createVideoProxyBridge, videoProxyBridge } from './bridge';
+import { VideoProxyService } from './videoProxy';
+
+let dir: string;
+let proxy: VideoProxyService;
+let host: http.Server;
+let base: string;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'bridge-'));
+  proxy = new VideoProxyService({ firstPort: 0, cacheDir: () => join(dir, 'cache'), probeGapMs: 1 });
+  const bridge = createVideoProxyBridge(proxy, () => join(dir, 'documents', 'video_cache'));
+  host = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (!(await bridge.handle(req, res, url))) {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  await new Promise<void>((r) => host.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  await proxy.close();
+  await new Promise<void>((r) => host.close(() => r()));
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('video proxy bridge', () => {
+  it('is mounted under its prefix', () => {
+    expect(videoProxyBridge.prefix).toBe('/device/video-proxy/');
+  });
+
+  it('drives the proxy through the app client and reports its port', async () => {
+    const client = createVideoProxyClient({ baseUrl: base });
+    await expect(client.restart()).rejects.toBeInstanceOf(VideoProxyStateError);
+    expect(await client.isRunning()).toBe(false);
+    await client.init();
+    expect(proxy.cacheRoot).toBe(join(dir, 'documents', 'video_cache'));
+    expect(await client.isRunning({ retries: 0 })).toBe(true);
+    expect(client.port).toBe(proxy.proxyPort);
+    expect(client.toProxyUrl('https://cdn.test/v.mp4')).toBe(proxy.toProxyUrl('https://cdn.test/v.mp4'));
+    await client.restart();
+    await client.close();
+    expect(await client.isRunning({ retries: 0 })).toBe(false);
+  });
+
+  it.each([
+    ['GET', '/device/video-proxy/init', {}, 405],
+    ['POST', '/device/video-proxy/running', {}, 405],
+    ['POST', '/device/video-proxy/init', { Origin: 'https://evil.test' }, 403],
+    ['GET', '/device/video-proxy/other', {}, 404],
+  ])('answers %s %s %j with %i', async (method, path, headers, status) => {
+    const res = await fetch(base + path, { method, headers });
+    expect(res.status).toBe(status);
+    expect(proxy.initialised).toBe(false);
+  });
+
+  it('answers JSON with the port', async () => {
+    const res = await fetch(`${base}/device/video-proxy/init`, { method: 'POST', headers: { Origin: 'http://127.0.0.1:8080' } });
+    expect(res.headers.get('content-type')).toContain('application/json');
+    expect(await res.json()).toEqual({ ok: true, initialised: true, port: proxy.proxyPort });
+  });
+});

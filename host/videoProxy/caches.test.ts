@@ -1,0 +1,95 @@
+import { utimesSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { md5Hex } from '../../src/core/utils';
+import { FileCache, MemoryCache, ProxyCacheStore } from './caches';
+import { CacheTask, cacheFileNameOf, cacheKeyOf } from './cacheTask';
+
+const t = (url: string, start = 0, end?: number, headers: Record<string, string> = {}) =>
+  new CacheTask({ url: new URL(url), startRange: start, endRange: end, headers });
+
+describe('cache keys and file names', () => {
+  it('ignores signatures but not ranges, paths or ports', () => {
+    const base = cacheKeyOf(t('https://cdn.test/v.mp4?sign=a&t=1', 0, 1_999_999));
+    expect(cacheKeyOf(t('https://cdn.test/v.mp4?sign=b', 0, 1_999_999))).toBe(base);
+    expect(cacheKeyOf(t('https://cdn.test/v.mp4', 2_000_000, 3_999_999))).not.toBe(base);
+    expect(cacheKeyOf(t('https://cdn.test:8443/v.mp4', 0, 1_999_999))).not.toBe(base);
+    expect(cacheKeyOf(t('https://cdn.test/v.mp4?x=1'))).toBe(md5Hex('https://cdn.test/v.mp4'));
+  });
+
+  it('shares pieces of two hosts that name the same Custom-Cache-ID', () => {
+    const h = { 'Custom-Cache-ID': 'course-7' };
+    expect(cacheKeyOf(t('https://a.test/v.mp4', 0, 9, h))).toBe(cacheKeyOf(t('https://b.test/v.mp4', 0, 9, h)));
+  });
+
+  it.each([
+    ['https://cdn.test/v/course.MP4', 'mp4'],
+    ['https://cdn.test/v/stream', 'stream'],
+    ['https://cdn.test/v/seg.ts?x=../../etc', 'ts'],
+    ['https://cdn.test/v/a.%2E%2E%2Fetc%2Fpasswd', 'bin'],
+    ['https://cdn.test/v/name.with spaces and more', 'bin'],
+  ])('names the file of %s "<key>.%s"', (url, ext) => {
+    const task = t(url);
+    expect(cacheFileNameOf(task)).toBe(`${cacheKeyOf(task)}.${ext}`);
+  });
+});
+
+describe('MemoryCache', () => {
+  it('drops the oldest inserted piece first; a read does not save it', async () => {
+    const c = new MemoryCache(100);
+    await c.put('p1', Buffer.alloc(50));
+    await c.put('p2', Buffer.alloc(50));
+    await c.get('p1');
+    await c.put('p3', Buffer.alloc(50));
+    await c.trimToSize();
+    expect([c.has('p1'), c.has('p2'), c.has('p3')]).toEqual([false, true, true]);
+    expect(c.evictionCount).toBe(1);
+    expect(String(c)).toBe('MemoryCache [ maxSize=100, hits=1, misses=0, hitRate=100% ]');
+  });
+});
+
+describe('FileCache and ProxyCacheStore', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'caches-'));
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  it('trims the oldest files until more than a fifth of the budget is freed', async () => {
+    const c = new FileCache(100);
+    for (let i = 0; i < 11; i++) {
+      const path = join(dir, `f${i}`);
+      await writeFile(path, Buffer.alloc(10));
+      utimesSync(path, 1000 + i, 1000 + i);
+      await c.put(`k${i}`, path);
+    }
+    await c.trimToSize();
+    // 110 bytes: dropping until size < 100 and freed > 20 takes three files.
+    expect(c.size).toBe(80);
+    expect([0, 1, 2, 3].map((i) => c.has(`k${i}`))).toEqual([false, false, false, true]);
+  });
+
+  it('finds pieces of an earlier run through the file index and copies them into memory', async () => {
+    const piece = t('https://cdn.test/v.mp4', 0, 1_999_999);
+    const sub = join(dir, md5Hex('https://cdn.test/v.mp4'));
+    await mkdir(sub, { recursive: true });
+    await writeFile(join(sub, cacheFileNameOf(piece)), 'piece bytes');
+    await writeFile(join(sub, `${cacheFileNameOf(piece)}.77-1.part`), 'partial');
+    const store = new ProxyCacheStore({ root: () => dir, permanentDir: () => join(dir, 'perm') }, 1000, 1000);
+    expect((await store.lookupCaches(piece))?.toString()).toBe('piece bytes');
+    expect(store.memoryCache.has(cacheKeyOf(piece))).toBe(true);
+    expect(store.fileCache.length).toBe(1);
+  });
+
+  it('asks the permanent directory first for MP4 pieces', async () => {
+    const piece = t('https://cdn.test/v.mp4', 0, 9);
+    const perm = join(dir, 'perm', md5Hex('https://cdn.test/v.mp4'));
+    await mkdir(perm, { recursive: true });
+    await writeFile(join(perm, cacheFileNameOf(piece)), 'bundled');
+    const store = new ProxyCacheStore({ root: () => join(dir, 'root'), permanentDir: () => join(dir, 'perm') }, 1000, 1000);
+    expect((await store.lookupWithPermanent(piece))?.toString()).toBe('bundled');
+    expect(store.memoryCache.missCount).toBe(0);
+  });
+});

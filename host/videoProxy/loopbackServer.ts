@@ -1,0 +1,235 @@
+// The listening side of the proxy: one request head per connection, handed to the parser for its
+// kind of file. Listens on 127.0.0.1 only.
+import net from 'node:net';
+import { PROXY_HOST, fromProxyUrl } from '../../src/media/proxyUrl';
+import { ProxyConnection, corsLinesFor } from './connection';
+import type { ProxyContext, UrlParser } from './context';
+import { UrlParserM3U8 } from './hlsParser';
+import { UrlParserProgressive } from './progressiveParser';
+import { errorText, trace } from './trace';
+
+export interface ServerEnv extends ProxyContext {
+  proxyPort: number;
+  readonly maxHeadBytes: number;
+  /** Longest wait for a complete request head. */
+  readonly headTimeoutMs: number;
+  readonly healthIntervalMs: number;
+  readonly rebindDelayMs: number;
+  allowedOrigins(): readonly string[];
+}
+
+export interface ParsedRequest {
+  method: string;
+  target: string;
+  headers: Record<string, string>;
+}
+
+/** Request line and headers (names lower-cased; a later line with the same name wins). */
+export function parseRequestHead(head: string): ParsedRequest {
+  const lines = head.split('\r\n');
+  const words = (lines[0] ?? '').split(' ');
+  const headers: Record<string, string> = {};
+  for (const line of lines.slice(1)) {
+    const colon = line.indexOf(':');
+    if (colon < 1) continue;
+    headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return { method: words[0] ?? '', target: words.length >= 2 ? words[1] : '/', headers };
+}
+
+export function chooseParser(ctx: ProxyContext, url: URL): UrlParser {
+  const path = url.pathname.toLowerCase();
+  if (path.endsWith('.m3u8') || path.endsWith('.key') || path.endsWith('.ts')) return new UrlParserM3U8(ctx);
+  if (path.endsWith('.mp4')) return new UrlParserProgressive(ctx, 'mp4');
+  return new UrlParserProgressive(ctx, 'default');
+}
+
+function probe(port: number, timeoutMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const s = net.connect({ host: PROXY_HOST, port });
+    const timer = setTimeout(() => s.destroy(new Error('connect timed out')), timeoutMs);
+    s.once('connect', () => {
+      clearTimeout(timer);
+      s.destroy();
+      resolve();
+    });
+    s.once('error', (e) => {
+      clearTimeout(timer);
+      reject(e);
+    });
+  });
+}
+
+export { probe as probeLoopbackPort };
+
+export class LoopbackServer {
+  private server: net.Server | undefined;
+  private healthTimer: NodeJS.Timeout | undefined;
+  private rebindTimer: NodeJS.Timeout | undefined;
+  private readonly sockets = new Set<net.Socket>();
+
+  constructor(private readonly env: ServerEnv) {}
+
+  get listening(): boolean {
+    return this.server?.listening === true;
+  }
+
+  async startServer(): Promise<void> {
+    for (;;) {
+      trace(`[FP_VIDEO_TRACE][PROXY] 准备启动代理服务器: ${PROXY_HOST}:${this.env.proxyPort}`);
+      const server = net.createServer((socket) => this.handleConnection(socket));
+      try {
+        await new Promise<void>((resolve, reject) => {
+          server.once('error', reject);
+          server.listen({ host: PROXY_HOST, port: this.env.proxyPort, exclusive: true }, () => {
+            server.off('error', reject);
+            resolve();
+          });
+        });
+      } catch (e) {
+        const code = (e as NodeJS.ErrnoException).code;
+        trace(`[PROXY] 绑定失败: ${errorText(e)} (code=${code})`);
+        if (code === 'EADDRINUSE' && this.env.proxyPort < 65535) {
+          this.env.proxyPort += 1;
+          trace(`[PROXY] 端口被占用，尝试下一个端口: ${this.env.proxyPort}`);
+          continue;
+        }
+        return; // any other bind failure: stopped until the next restart or init
+      }
+      server.on('error', (e) => trace(`[PROXY] server error: ${errorText(e)}`));
+      const address = server.address() as net.AddressInfo;
+      this.env.proxyPort = address.port; // port 0 (tests) takes whatever the system gave
+      this.server = server;
+      trace(`[PROXY] ✅ 代理服务器启动成功: ${address.address}:${address.port}`);
+      this.startHealthTimer();
+      return;
+    }
+  }
+
+  private startHealthTimer(): void {
+    if (this.healthTimer) clearInterval(this.healthTimer);
+    this.healthTimer = setInterval(() => {
+      probe(this.env.proxyPort, 1000).catch((e) => {
+        trace(`Server seems down: ${errorText(e)}`);
+        this.restartServerLater();
+      });
+    }, this.env.healthIntervalMs);
+    this.healthTimer.unref();
+  }
+
+  restartServerLater(): void {
+    this.stopTimers();
+    this.server?.close();
+    this.server = undefined;
+    this.rebindTimer = setTimeout(() => {
+      this.rebindTimer = undefined;
+      void this.startServer();
+    }, this.env.rebindDelayMs);
+    this.rebindTimer.unref();
+  }
+
+  private stopTimers(): void {
+    if (this.healthTimer) clearInterval(this.healthTimer);
+    if (this.rebindTimer) clearTimeout(this.rebindTimer);
+    this.healthTimer = undefined;
+    this.rebindTimer = undefined;
+  }
+
+  /** Stops listening and cuts open connections, so nothing is left waiting on a closed proxy. */
+  async close(): Promise<void> {
+    this.stopTimers();
+    const server = this.server;
+    this.server = undefined;
+    for (const s of this.sockets) s.destroy();
+    this.sockets.clear();
+    if (!server) return;
+    await new Promise<void>((resolve, reject) => server.close((e) => (e ? reject(e) : resolve())));
+  }
+
+  handleConnection(socket: net.Socket): void {
+    const label = String(socket.remotePort ?? '?');
+    this.sockets.add(socket);
+    trace(`[PROXY] ✅ 收到连接[${label}]`);
+    let buffer = '';
+    let taken = false;
+    socket.on('error', (e) => trace(`[PROXY] ❌ 连接异常[${label}]: ${errorText(e)}`));
+    socket.once('close', () => {
+      this.sockets.delete(socket);
+      trace(`[PROXY] 连接关闭[${label}]`);
+    });
+    socket.setTimeout(this.env.headTimeoutMs, () => {
+      if (!taken) socket.destroy();
+    });
+    socket.on('data', (chunk: Buffer) => {
+      if (taken) return; // one request per connection; the body is never read
+      buffer += chunk.toString('latin1');
+      trace(`[PROXY] 收到数据[${label}]: ${chunk.length} bytes`);
+      const end = buffer.indexOf('\r\n\r\n');
+      if (end < 0 ? buffer.length > this.env.maxHeadBytes : end > this.env.maxHeadBytes) {
+        taken = true;
+        void this.sendBadRequest(new ProxyConnection(socket, label));
+        return;
+      }
+      if (end < 0) return;
+      taken = true;
+      socket.setTimeout(0);
+      void this.answer(socket, label, buffer.slice(0, end)).finally(() => {
+        if (!socket.destroyed) socket.destroy();
+      });
+    });
+    socket.on('end', () => {
+      trace(`[PROXY] socket流结束[${label}]（无数据或已处理）`);
+      if (!taken) socket.destroy();
+    });
+  }
+
+  private async answer(socket: net.Socket, label: string, head: string): Promise<void> {
+    const request = parseRequestHead(head);
+    const conn = new ProxyConnection(socket, label, corsLinesFor(request.headers.origin, this.env.allowedOrigins()));
+    try {
+      if (Object.keys(request.headers).length === 0) {
+        trace(`[PROXY] ❌ headers为空[${label}]，返回400`);
+        await this.sendBadRequest(conn);
+        return;
+      }
+      if (request.method === 'OPTIONS') {
+        await this.answerPreflight(conn, request.headers);
+        return;
+      }
+      const url = new URL(fromProxyUrl(request.target));
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`not proxied: ${url.protocol}`);
+      trace(`[FP_VIDEO_TRACE][PROXY] 请求[${label}]: ${request.method} ${url.pathname}`);
+      trace(`[FP_VIDEO_TRACE][PROXY] 开始解析[${label}]...`);
+      await chooseParser(this.env, url).parse(conn, url, request.headers);
+      trace(`[FP_VIDEO_TRACE][PROXY] 解析完成[${label}]`);
+    } catch (e) {
+      trace(`[PROXY] ❌ 连接异常[${label}]: ${errorText(e)}`);
+      conn.destroy();
+    }
+  }
+
+  /** Preflight of the app's own pages; any other origin gets no grant. */
+  private async answerPreflight(conn: ProxyConnection, headers: Readonly<Record<string, string>>): Promise<void> {
+    const allowed = headers.origin !== undefined && this.env.allowedOrigins().includes(headers.origin);
+    if (!allowed) {
+      await conn.appendToSocket('HTTP/1.1 403 Forbidden\r\nContent-Length: 0\r\nConnection: close');
+      await conn.end();
+      return;
+    }
+    const asked = (headers['access-control-request-headers'] ?? '')
+      .split(',')
+      .map((h) => h.trim())
+      .filter((h) => /^[A-Za-z0-9-]+$/.test(h));
+    const lines = ['HTTP/1.1 204 No Content', 'Access-Control-Allow-Methods: GET, HEAD, OPTIONS'];
+    if (asked.length > 0) lines.push(`Access-Control-Allow-Headers: ${asked.join(', ')}`);
+    lines.push('Access-Control-Max-Age: 600', 'Content-Length: 0', 'Connection: close');
+    await conn.writeHead(lines);
+    await conn.end();
+  }
+
+  async sendBadRequest(conn: ProxyConnection): Promise<void> {
+    await conn.appendToSocket('HTTP/1.1 400 Bad Request\r\nContent-Type: text/plain\r\n\r\nBad Request');
+    await conn.end();
+    conn.destroy();
+  }
+}

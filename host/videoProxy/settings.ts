@@ -1,0 +1,30 @@
+// Where the device host keeps its files, and which web origins may read through the proxy.
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** The host's documents directory: HOST_DATA_DIR, or "<repo>/.host-data" (git-ignored). */
+export function hostDocumentsDir(): string {
+  const configured = process.env.HOST_DATA_DIR;
+  return configured ? resolve(configured) : join(repoRoot, '.host-data');
+}
+
+/** The host's cache directory (default file-cache root and the permanent cache live under it). */
+export function hostCacheDir(): string {
+  return join(hostDocumentsDir(), 'cache');
+}
+
+/** The file-cache root the practice asks for: documents directory + "/video_cache". */
+export function practiceVideoCacheRoot(): string {
+  return hostDocumentsDir() + '/video_cache';
+}
+
+/**
+ * The app's own origins: the device host on HOST_PORT (default 8080) under both loopback names,
+ * and the Vite dev server. Only these get CORS grants, so other pages cannot read through the proxy.
+ */
+export function appOrigins(): readonly string[] {
+  const port = Number(process.env.HOST_PORT) || 8080;
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`, 'http://127.0.0.1:5173'];
+}

@@ -1,0 +1,384 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { md5Hex } from '../../src/core/utils';
+import { encodeOrigin } from '../../src/media/proxyUrl';
+import { patternBytes, rawRequest, rawSend, startOrigin, type OriginFile, type TestOrigin } from './testSupport';
+import { VideoProxyService } from './videoProxy';
+
+const MP4 = patternBytes(4_500_000);
+const SEG0 = patternBytes(300_000, 11);
+const SEG1 = patternBytes(200_000, 13);
+const KEY = patternBytes(16, 17);
+const APP = 'http://127.0.0.1:8080';
+
+let dir: string;
+let origin: TestOrigin | undefined;
+const proxies: VideoProxyService[] = [];
+
+async function newProxy(extra: ConstructorParameters<typeof VideoProxyService>[0] = {}): Promise<VideoProxyService> {
+  const p = new VideoProxyService({
+    firstPort: 0,
+    cacheDir: () => join(dir, 'cache'),
+    allowedOrigins: () => [APP, 'http://localhost:8080', 'http://127.0.0.1:5173'],
+    runDelayMs: 5,
+    idleTimeoutMs: 800,
+    ...extra,
+  });
+  await p.init(join(dir, 'video_cache'));
+  proxies.push(p);
+  return p;
+}
+
+async function serve(files: Record<string, OriginFile>): Promise<TestOrigin> {
+  origin = await startOrigin(files);
+  return origin;
+}
+
+/** What a player sends: the path and query of the proxy URL. */
+function target(proxy: VideoProxyService, url: string): string {
+  const u = new URL(proxy.toProxyUrl(url));
+  return u.pathname + u.search;
+}
+
+function gets(o: TestOrigin, path?: string) {
+  return o.requests.filter((r) => r.method === 'GET' && (path === undefined || r.path === path));
+}
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'video-proxy-'));
+});
+
+afterEach(async () => {
+  for (const p of proxies.splice(0)) await p.close();
+  await origin?.stop();
+  origin = undefined;
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('progressive files', () => {
+  it('plays a whole MP4 in three pieces, then again from the caches after a host restart', async () => {
+    const o = await serve({ '/v/course.mp4': { body: MP4, contentType: 'video/mp4' } });
+    const first = await newProxy();
+    const a = await rawRequest(first.proxyPort, target(first, `${o.url}/v/course.mp4?sign=s1`));
+    expect(a.statusLine).toBe('HTTP/1.1 200 OK');
+    expect(a.headers['content-length']).toBe('4500000');
+    expect(a.body.equals(MP4)).toBe(true);
+    await vi.waitFor(() => expect(gets(o)).toHaveLength(3));
+    expect(gets(o).map((r) => r.range).sort()).toEqual(['bytes=0-1999999', 'bytes=2000000-3999999', 'bytes=4000000-5999999']);
+    await vi.waitFor(() =>
+      expect(readdirSync(join(dir, 'video_cache', md5Hex(`${o.url}/v/course.mp4?sign=s1`))).filter((n) => !n.endsWith('.part'))).toHaveLength(4),
+    );
+
+    // A new host process: fresh memory, same files; the origin is gone; another signature.
+    await first.close();
+    const asked = o.requests.length;
+    await o.stop();
+    origin = undefined;
+    const second = await newProxy();
+    const b = await rawRequest(second.proxyPort, target(second, `${o.url}/v/course.mp4?sign=s1`), { Range: 'bytes=2500000-' });
+    expect(b.statusLine).toBe('HTTP/1.1 206 Partial Content');
+    expect(b.headers['content-range']).toBe('bytes 2500000-4499999/4500000');
+    expect(b.body.equals(MP4.subarray(2_500_000))).toBe(true);
+    expect(o.requests.length).toBe(asked);
+  });
+
+  it.each([
+    ['bytes=2500000-', 2_500_000, 4_499_999],
+    ['bytes=0-', 0, 4_499_999],
+    ['bytes=100-199', 100, 199],
+    ['bytes=1999990-2000009', 1_999_990, 2_000_009],
+    ['bytes=-500', 4_499_500, 4_499_999],
+    ['bytes=4499999-', 4_499_999, 4_499_999],
+    ['bytes=4000000-9999999', 4_000_000, 4_499_999],
+  ])('answers Range %s with 206 and exactly those bytes', async (range, start, end) => {
+    const o = await serve({ '/v.mp4': { body: MP4 } });
+    const p = await newProxy();
+    const a = await rawRequest(p.proxyPort, target(p, `${o.url}/v.mp4`), { range });
+    expect(a.statusLine).toBe('HTTP/1.1 206 Partial Content');
+    expect(a.headers['content-range']).toBe(`bytes ${start}-${end}/4500000`);
+    expect(a.headers['content-length']).toBe(String(end - start + 1));
+    expect(a.body.equals(MP4.subarray(start, end + 1))).toBe(true);
+  });
+
+  it('answers a range past the end with 416', async () => {
+    const o = await serve({ '/v.mp4': { body: MP4 } });
+    const p = await newProxy();
+    const a = await rawRequest(p.proxyPort, target(p, `${o.url}/v.mp4`), { range: 'bytes=4500000-' });
+    expect(a.statusLine).toBe('HTTP/1.1 416 Range Not Satisfiable');
+    expect(a.headers['content-range']).toBe('bytes */4500000');
+  });
+
+  it('serves 200 concurrent ranged requests on one file byte-exact', async () => {
+    const o = await serve({ '/v.mp4': { body: MP4 } });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/v.mp4`);
+    const ranges = Array.from({ length: 200 }, (_, i) => {
+      const start = (i * 22_541) % 4_400_000;
+      return [start, start + 1 + ((i * 7919) % 60_000)] as const;
+    });
+    const answers = await Promise.all(ranges.map(([s, e]) => rawRequest(p.proxyPort, t, { range: `bytes=${s}-${e}` })));
+    answers.forEach((a, i) => {
+      const [s, e] = ranges[i];
+      expect(a.body.equals(MP4.subarray(s, e + 1)), `range ${s}-${e}`).toBe(true);
+    });
+    // Each piece was fetched once although many requests waited on it.
+    expect(gets(o).length).toBeLessThanOrEqual(3);
+  });
+
+  it('does not store an unknown length and answers 502 instead of a broken body', async () => {
+    const o = await serve({ '/live.mp4': { body: MP4, hideLength: true } });
+    const p = await newProxy();
+    for (let i = 0; i < 2; i++) {
+      const a = await rawRequest(p.proxyPort, target(p, `${o.url}/live.mp4`));
+      expect(a.statusLine).toBe('HTTP/1.1 502 Bad Gateway');
+    }
+    expect(o.requests.filter((r) => r.method === 'HEAD')).toHaveLength(2);
+    expect(existsSync(join(dir, 'video_cache', md5Hex(`${o.url}/live.mp4`)))).toBe(false);
+  });
+
+  it('does not cache a whole-file answer to a ranged piece request', async () => {
+    const o = await serve({ '/v.mp4': { body: MP4, ranges: false } });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/v.mp4`);
+    expect((await rawRequest(p.proxyPort, t)).statusLine).toBe('HTTP/1.1 502 Bad Gateway');
+    o.files.set('/v.mp4', { body: MP4 });
+    const a = await rawRequest(p.proxyPort, t, { range: 'bytes=0-99' });
+    expect(a.body.equals(MP4.subarray(0, 100))).toBe(true);
+  });
+});
+
+describe('failed and dropped downloads', () => {
+  it.each<[string, OriginFile]>([
+    ['an error status', { body: MP4, failWith: 500 }],
+    ['a connection cut mid-body', { body: MP4, dropAfter: 1000 }],
+    ['a server that stops sending', { body: MP4, stall: true }],
+  ])('ends every waiting request with 502 and a closed connection after %s', async (_, file) => {
+    const o = await serve({ '/v.mp4': file, '/s.ts': file });
+    const p = await newProxy({ idleTimeoutMs: 150 });
+    const answers = await Promise.all([
+      rawRequest(p.proxyPort, target(p, `${o.url}/v.mp4`)),
+      rawRequest(p.proxyPort, target(p, `${o.url}/v.mp4`), { range: 'bytes=10-20' }),
+      rawRequest(p.proxyPort, target(p, `${o.url}/s.ts`)),
+      rawRequest(p.proxyPort, target(p, `${o.url}/s.ts`)),
+    ]);
+    for (const a of answers) expect(a.statusLine).toBe('HTTP/1.1 502 Bad Gateway');
+  });
+
+  it('cuts an answer whose later piece fails instead of sending wrong bytes', async () => {
+    const o = await serve({ '/v.mp4': { body: MP4, failRangesFrom: 2_000_000 } });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/v.mp4`);
+    const a = await rawRequest(p.proxyPort, t, { range: 'bytes=1000000-' });
+    expect(a.statusLine).toBe('HTTP/1.1 206 Partial Content');
+    expect(a.complete).toBe(false);
+    expect(a.body.equals(MP4.subarray(1_000_000, 2_000_000))).toBe(true);
+  });
+
+  it('ends requests that wait on a proxy being closed', async () => {
+    const o = await serve({ '/s.ts': { body: SEG0, hold: true } });
+    const p = await newProxy();
+    const pending = rawRequest(p.proxyPort, target(p, `${o.url}/s.ts`));
+    await o.whenOpen(1);
+    await p.close();
+    const a = await pending;
+    expect(a.complete && a.statusLine.includes('200')).toBe(false);
+  });
+});
+
+describe('HLS', () => {
+  const master = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000\nlow/index.m3u8?tk=1\n';
+  const media = (keyUrl: string) =>
+    [
+      '#EXTM3U',
+      '#EXT-X-TARGETDURATION:4',
+      `#EXT-X-KEY:METHOD=AES-128,URI="${keyUrl}"`,
+      '#EXTINF:4.0,',
+      'seg%200.ts',
+      '#EXTINF:4.0,',
+      'seg1.ts?a=1&a=2',
+      '#EXT-X-ENDLIST',
+    ].join('\n');
+
+  it('rewrites master and media playlists, caches segments under the master key and replays offline', async () => {
+    let o = await serve({});
+    o.files.set('/hls/master.m3u8', { body: Buffer.from(master) });
+    o.files.set('/hls/low/index.m3u8', { body: Buffer.from(media(`${o.url}/keys/k.key`)) });
+    o.files.set('/hls/low/seg%200.ts', { body: SEG0 });
+    o.files.set('/hls/low/seg1.ts', { body: SEG1 });
+    o.files.set('/keys/k.key', { body: KEY });
+    const p = await newProxy();
+    const enc = encodeOrigin(o.url);
+    const masterUrl = `${o.url}/hls/master.m3u8`;
+
+    const play = async () => {
+      const masterProxy = p.toProxyUrl(masterUrl);
+      const m = await rawRequest(p.proxyPort, target(p, masterUrl), { Origin: APP });
+      expect(m.headers['content-type']).toBe('application/vnd.apple.mpegurl');
+      expect(m.headers['access-control-allow-origin']).toBe(APP);
+      const masterText = m.body.toString('utf8');
+      expect(masterText).toBe(`#EXTM3U\r\n#EXT-X-STREAM-INF:BANDWIDTH=800000\r\nlow/index.m3u8?tk=1&origin=${enc}\r\n`);
+
+      const variant = new URL(masterText.split('\r\n')[2], masterProxy);
+      const v = await rawRequest(p.proxyPort, variant.pathname + variant.search);
+      const lines = v.body.toString('utf8').split('\r\n');
+      expect(lines[2]).toBe(`#EXT-X-KEY:METHOD=AES-128,URI="${p.toProxyUrl(`${o.url}/keys/k.key`)}"`);
+      expect(lines[4]).toBe(`seg%200.ts?origin=${enc}`);
+      expect(lines[6]).toBe(`seg1.ts?a=1&a=2&origin=${enc}`);
+
+      const fetchUri = (uri: string) => {
+        const u = new URL(uri, variant);
+        return rawRequest(p.proxyPort, u.pathname + u.search);
+      };
+      const [k, s0, s1] = await Promise.all([fetchUri(p.toProxyUrl(`${o.url}/keys/k.key`)), fetchUri(lines[4]), fetchUri(lines[6])]);
+      expect(k.body.equals(KEY)).toBe(true);
+      expect(s0.headers['content-type']).toBe('video/MP2T');
+      expect(s0.body.equals(SEG0)).toBe(true);
+      expect(s1.body.equals(SEG1)).toBe(true);
+    };
+
+    await play();
+    const folder = join(dir, 'video_cache', md5Hex(masterUrl));
+    await vi.waitFor(() => expect(readdirSync(folder).filter((n) => n.endsWith('.ts'))).toHaveLength(2));
+
+    const asked = o.requests.length;
+    await o.stop();
+    origin = undefined;
+    await play();
+    expect(o.requests.length).toBe(asked);
+    o = undefined as unknown as TestOrigin;
+  });
+
+  it('gives concurrent ranged requests for one segment their own bytes', async () => {
+    const o = await serve({ '/s/seg.ts': { body: SEG0 } });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/s/seg.ts`);
+    const ranges = Array.from({ length: 24 }, (_, i) => [i * 10_000, i * 10_000 + 999 + i] as const);
+    const answers = await Promise.all(ranges.map(([s, e]) => rawRequest(p.proxyPort, t, { range: `bytes=${s}-${e}` })));
+    answers.forEach((a, i) => {
+      const [s, e] = ranges[i];
+      expect(a.statusLine).toBe('HTTP/1.1 206 Partial Content');
+      expect(a.headers['content-range']).toBe(`bytes ${s}-${e}/*`);
+      expect(a.body.equals(SEG0.subarray(s, e + 1))).toBe(true);
+    });
+  });
+
+  it.each([
+    ['bytes=299000-', 'bytes 299000-299999/300000', 299_000, 300_000],
+    ['bytes=0-99', 'bytes 0-99/*', 0, 100],
+    ['bytes=299990-400000', 'bytes 299990-299999/300000', 299_990, 300_000],
+  ])('answers segment Range %s with 206 and %s', async (range, contentRange, s, e) => {
+    const o = await serve({ '/seg.ts': { body: SEG0 } });
+    const p = await newProxy();
+    const a = await rawRequest(p.proxyPort, target(p, `${o.url}/seg.ts`), { range });
+    expect(a.statusLine).toBe('HTTP/1.1 206 Partial Content');
+    expect(a.headers['content-range']).toBe(contentRange);
+    expect(a.headers['accept-ranges']).toBe('bytes');
+    expect(a.body.equals(SEG0.subarray(s, e))).toBe(true);
+  });
+
+  it('does not cache a 200 answer to a ranged segment request as that range', async () => {
+    const o = await serve({ '/seg.ts': { body: SEG0, ranges: false } });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/seg.ts`);
+    expect((await rawRequest(p.proxyPort, t, { range: 'bytes=10-19' })).statusLine).toBe('HTTP/1.1 502 Bad Gateway');
+    o.files.set('/seg.ts', { body: SEG0 });
+    const a = await rawRequest(p.proxyPort, t, { range: 'bytes=10-19' });
+    expect(a.body.equals(SEG0.subarray(10, 20))).toBe(true);
+    expect(gets(o, '/seg.ts')).toHaveLength(2);
+  });
+});
+
+describe('server', () => {
+  it('moves to the next port when the first is busy, and URLs and probes follow', async () => {
+    const blocker = net.createServer();
+    const busy = await new Promise<number>((resolve) => {
+      blocker.once('error', () => resolve(20250)); // already taken by someone else: busy all the same
+      blocker.listen(20250, '127.0.0.1', () => resolve(20250));
+    });
+    try {
+      const p = await newProxy({ firstPort: busy });
+      expect(p.proxyPort).toBeGreaterThan(busy);
+      expect(await p.isRunning({ retries: 0 })).toBe(true);
+      expect(p.toProxyUrl('https://cdn.test/a.mp4')).toContain(`//127.0.0.1:${p.proxyPort}/a.mp4?`);
+    } finally {
+      blocker.close();
+    }
+  });
+
+  it.each([
+    ['an app origin', APP, APP],
+    ['the dev server', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['another web page', 'https://evil.test', undefined],
+    ['no origin at all', undefined, undefined],
+  ])('grants CORS only to the app: %s', async (_, requestOrigin, granted) => {
+    const o = await serve({ '/k.key': { body: KEY } });
+    const p = await newProxy();
+    const headers: Record<string, string> = requestOrigin ? { Origin: requestOrigin } : {};
+    const a = await rawRequest(p.proxyPort, target(p, `${o.url}/k.key`), { ...headers, Accept: '*/*' });
+    expect(a.body.equals(KEY)).toBe(true);
+    expect(a.headers['access-control-allow-origin']).toBe(granted);
+    const pre = await rawRequest(
+      p.proxyPort,
+      target(p, `${o.url}/k.key`),
+      { ...headers, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'range' },
+      'OPTIONS',
+    );
+    if (granted) {
+      expect(pre.statusLine).toBe('HTTP/1.1 204 No Content');
+      expect(pre.headers['access-control-allow-origin']).toBe(granted);
+      expect(pre.headers['access-control-allow-headers']).toBe('range');
+    } else {
+      expect(pre.statusLine).toBe('HTTP/1.1 403 Forbidden');
+      expect(pre.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    expect(gets(o)).toHaveLength(1);
+  });
+
+  it('answers 400 to a head without headers and to an oversized head, and closes', async () => {
+    const p = await newProxy({ maxHeadBytes: 1024 });
+    const empty = await rawSend(p.proxyPort, 'GET /a.mp4 HTTP/1.1\r\n\r\n');
+    expect(empty.statusLine).toBe('HTTP/1.1 400 Bad Request');
+    const huge = await rawSend(p.proxyPort, `GET /a.mp4 HTTP/1.1\r\nX-Fill: ${'a'.repeat(4000)}\r\n\r\n`);
+    expect(huge.statusLine).toBe('HTTP/1.1 400 Bad Request');
+  });
+
+  it('assembles a head split over chunks, with Latin-1 bytes and a capital Range', async () => {
+    const o = await serve({ '/v.mp4': { body: MP4 } });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/v.mp4`);
+    const a = await rawSend(p.proxyPort, `GET ${t} HTT`, 'P/1.1\r\nRange: bytes=5-9\r\nX-Name: ', Buffer.from([0xe9, 0x0d, 0x0a, 0x0d, 0x0a]));
+    expect(a.body.equals(MP4.subarray(5, 10))).toBe(true);
+  });
+
+  it.each([
+    ['no origin parameter', '/v.mp4'],
+    ['an origin that is not Base64', '/v.mp4?origin=***'],
+    ['a file origin', `/v.mp4?origin=${encodeOrigin('file://')}`],
+  ])('closes a request with %s without proxying it', async (_, t) => {
+    const p = await newProxy();
+    const a = await rawRequest(p.proxyPort, t);
+    expect(a.statusLine).toBe('');
+  });
+});
+
+describe('lifecycle', () => {
+  it('restart needs init, close and isRunning follow the state', async () => {
+    const p = new VideoProxyService({ firstPort: 0, cacheDir: () => join(dir, 'cache') });
+    await expect(p.restart()).rejects.toThrow('VideoProxy.init() must be called before restart()');
+    expect(await p.isRunning()).toBe(false);
+    await p.close();
+    await p.init(join(dir, 'vc'));
+    proxies.push(p);
+    const pool = p.currentPool;
+    await p.restart();
+    expect(p.currentPool).not.toBe(pool);
+    expect(pool?.isDisposed).toBe(true);
+    expect(await p.isRunning({ retries: 0 })).toBe(true);
+    await p.close();
+    expect(await p.isRunning({ retries: 0 })).toBe(false);
+  });
+});

@@ -1,0 +1,84 @@
+// The app's handle on the device host's loopback video proxy, reached through the host's device
+// bridge on the app's own origin. The host picks the cache directory; the app only asks.
+import { DEFAULT_PROXY_PORT, toProxyUrl } from './proxyUrl';
+
+/** The proxy was never set up: `restart` cannot run, `init` must come first. */
+export class VideoProxyStateError extends Error {
+  override name = 'VideoProxyStateError';
+}
+
+export interface VideoProxyClient {
+  /** Starts the proxy (file cache under the host's documents directory + "/video_cache"). */
+  init(): Promise<void>;
+  /** New download pool and listening socket; throws `VideoProxyStateError` before `init`. */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+  /** True when the proxy is set up and answers a test connection; never throws. */
+  isRunning(options?: { retries?: number }): Promise<boolean>;
+  /** The proxy URL of a media URL on the port the host last reported. */
+  toProxyUrl(url: string): string;
+  readonly port: number;
+}
+
+interface BridgeAnswer {
+  ok?: boolean;
+  running?: boolean;
+  port?: number;
+  error?: string;
+  message?: string;
+}
+
+export function createVideoProxyClient(
+  options: { baseUrl?: string; fetch?: typeof fetch } = {},
+): VideoProxyClient {
+  const base = (options.baseUrl ?? '').replace(/\/+$/, '');
+  const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
+  let port = DEFAULT_PROXY_PORT;
+
+  async function call(method: 'GET' | 'POST', action: string): Promise<BridgeAnswer> {
+    const res = await doFetch(`${base}/device/video-proxy/${action}`, { method });
+    let body: BridgeAnswer = {};
+    try {
+      body = (await res.json()) as BridgeAnswer;
+    } catch {
+      // a body that is not JSON is treated as an empty answer
+    }
+    if (typeof body.port === 'number' && Number.isInteger(body.port)) port = body.port;
+    if (res.status === 409 && body.error === 'not_initialised') {
+      throw new VideoProxyStateError(body.message ?? 'VideoProxy.init() must be called before restart()');
+    }
+    if (!res.ok || body.ok === false) {
+      throw new Error(`video proxy ${action} failed: ${res.status}${body.message ? ` ${body.message}` : ''}`);
+    }
+    return body;
+  }
+
+  return {
+    async init() {
+      await call('POST', 'init');
+    },
+    async restart() {
+      await call('POST', 'restart');
+    },
+    async close() {
+      await call('POST', 'close');
+    },
+    async isRunning({ retries = 2 } = {}) {
+      try {
+        const body = await call('GET', `running?retries=${retries}`);
+        return body.running === true;
+      } catch {
+        return false;
+      }
+    },
+    toProxyUrl(url) {
+      return toProxyUrl(url, port);
+    },
+    get port() {
+      return port;
+    },
+  };
+}
+
+/** The app's proxy handle, on the page's own origin. */
+export const VideoProxy: VideoProxyClient = createVideoProxyClient();
