@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 // Browser flows run in the system Chromium (never a test tool's own download).
 function chromiumPath(): string {
@@ -17,6 +19,8 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
+// Set once in the runner; its workers inherit it.
+const hostDataDir = (process.env.HOST_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'quorvin-host-')));
 const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
 const hostPort = Number(process.env.HOST_PORT ?? 8080);
 const launchOptions = {
@@ -59,7 +63,8 @@ export default defineConfig({
     },
     {
       command: 'node --env-file=.env --import tsx host/main.ts',
-      env: { HOST_DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e' },
+      // A fresh documents folder per run, so caches of earlier runs never answer.
+      env: { HOST_DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e', HOST_DATA_DIR: hostDataDir },
       url: `http://127.0.0.1:${hostPort}/`,
       reuseExistingServer: false,
       stdout: 'ignore',

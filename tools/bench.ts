@@ -1,10 +1,11 @@
 // Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, and the median
-// time from navigation to the root view in headless Chromium.
+// time from navigation to the root view in headless Chromium, then the video proxy's figures.
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { reportVideoProxyBench } from '../host/videoProxy/bench';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
@@ -101,6 +102,7 @@ async function main(): Promise<void> {
   } finally {
     procs.forEach((p) => p.kill());
   }
+  await reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: hostPort + 1 });
 }
 
 main().catch((e) => {

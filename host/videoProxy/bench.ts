@@ -1,12 +1,21 @@
-// Benchmark of the proxy: time to first byte of a first and a second play (the origin adds about
-// 50 ms to every request) and of a seek into a cached piece.
-// Run: node --import tsx host/videoProxy/bench.ts
+// Benchmark of the proxy, the origin adding about 50 ms to every request: time to first byte of a
+// first and a second play and of a seek into a cached piece, and in Chromium the time to the first
+// video frame of a first and a second play of a small MP4 and HLS stream.
+// Run: node --env-file=.env --import tsx host/videoProxy/bench.ts (or `npm run bench`)
+import { execFileSync, execSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { patternBytes, startOrigin } from './testSupport';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from '@playwright/test';
+import { makeVideoFixtures } from '../../tools/make-video-fixtures';
+import { patternBytes, startOrigin, type OriginFile } from './testSupport';
 import { VideoProxyService } from './videoProxy';
+
+const ORIGIN_DELAY_MS = 50;
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** Milliseconds from sending the request to the first body byte, and to the end of the answer. */
 function timedGet(port: number, target: string, range?: string): Promise<{ firstByteMs: number; totalMs: number }> {
@@ -30,7 +39,7 @@ function timedGet(port: number, target: string, range?: string): Promise<{ first
 
 export async function benchVideoProxy(): Promise<Record<string, number>> {
   const dir = await mkdtemp(join(tmpdir(), 'video-proxy-bench-'));
-  const origin = await startOrigin({ '/v.mp4': { body: patternBytes(8_000_000), delayMs: 50 } });
+  const origin = await startOrigin({ '/v.mp4': { body: patternBytes(8_000_000), delayMs: ORIGIN_DELAY_MS } });
   const proxy = new VideoProxyService({ firstPort: 0, cacheDir: () => join(dir, 'cache') });
   try {
     await proxy.init(join(dir, 'video_cache'));
@@ -53,14 +62,146 @@ export async function benchVideoProxy(): Promise<Record<string, number>> {
   }
 }
 
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+async function reachable(url: string, tries = 150): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('not reachable: ' + url);
+}
+
+/** Milliseconds from handing `src` to the player (in a fresh browser context) to its first frame. */
+async function firstFrameMs(browser: Browser, hostUrl: string, src: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${hostUrl}/tests/e2e/fixtures/video.html?src=${encodeURIComponent(src)}`);
+    const state = page.getByTestId('video-state');
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="video-state"]');
+        return el?.getAttribute('data-first-frame-ms') || el?.getAttribute('data-phase') === 'error';
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    const error = await state.getAttribute('data-error');
+    if (error) throw new Error(`playback of ${src} failed: ${error}`);
+    return Number(await state.getAttribute('data-first-frame-ms'));
+  } finally {
+    await context.close();
+  }
+}
+
+export interface PlaybackBenchOptions {
+  /** The Chromium to run. */
+  executablePath: string;
+  /** Port of the device host started for the benchmark. */
+  hostPort?: number;
+  /** First and second plays per stream; each run uses URLs no earlier run has cached. */
+  runs?: number;
+}
+
+/**
+ * Medians of the time to the first video frame, first play (nothing cached, every origin request
+ * delayed) against second play (through the proxy's caches), for a small MP4 and HLS stream. Builds
+ * the browser-flow page and runs its own device host with an empty documents directory.
+ */
+export async function benchVideoPlayback(options: PlaybackBenchOptions): Promise<Record<string, number>> {
+  const hostPort = options.hostPort ?? 18081;
+  const runs = options.runs ?? 5;
+  const dir = await mkdtemp(join(tmpdir(), 'video-playback-bench-'));
+  const distDir = join(dir, 'dist');
+  execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], {
+    cwd: repoRoot,
+    env: { ...process.env, VITE_E2E: '1' },
+    stdio: 'ignore',
+  });
+  const fx = makeVideoFixtures(join(dir, 'media'));
+  const read = (...path: string[]) => readFileSync(join(fx.dir, ...path));
+  const files: Record<string, OriginFile> = {};
+  for (let i = 0; i < runs; i++) {
+    files[`/r${i}/${fx.mp4}`] = { body: read(fx.mp4), contentType: 'video/mp4', delayMs: ORIGIN_DELAY_MS };
+    files[`/r${i}/hls/${fx.playlist}`] = { body: read(fx.hlsDir, fx.playlist), contentType: 'application/vnd.apple.mpegurl', delayMs: ORIGIN_DELAY_MS };
+    for (const s of fx.segments) files[`/r${i}/hls/${s}`] = { body: read(fx.hlsDir, s), contentType: 'video/mp2t', delayMs: ORIGIN_DELAY_MS };
+  }
+  const origin = await startOrigin(files);
+  const host = spawn(process.execPath, ['--env-file=.env', '--import', 'tsx', 'host/main.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, HOST_PORT: String(hostPort), HOST_DIST_DIR: distDir, HOST_DATA_DIR: join(dir, 'data') },
+    stdio: 'ignore',
+  });
+  let browser: Browser | undefined;
+  try {
+    const hostUrl = `http://127.0.0.1:${hostPort}`;
+    await reachable(`${hostUrl}/`);
+    browser = await chromium.launch({
+      executablePath: options.executablePath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    });
+    const times = { mp4First: [] as number[], mp4Second: [] as number[], hlsFirst: [] as number[], hlsSecond: [] as number[] };
+    for (let i = 0; i < runs; i++) {
+      const mp4 = `${origin.url}/r${i}/${fx.mp4}`;
+      const hls = `${origin.url}/r${i}/hls/${fx.playlist}`;
+      times.mp4First.push(await firstFrameMs(browser, hostUrl, mp4));
+      times.mp4Second.push(await firstFrameMs(browser, hostUrl, mp4));
+      times.hlsFirst.push(await firstFrameMs(browser, hostUrl, hls));
+      times.hlsSecond.push(await firstFrameMs(browser, hostUrl, hls));
+    }
+    return {
+      mp4FirstPlayFirstFrameMs: median(times.mp4First),
+      mp4SecondPlayFirstFrameMs: median(times.mp4Second),
+      hlsFirstPlayFirstFrameMs: median(times.hlsFirst),
+      hlsSecondPlayFirstFrameMs: median(times.hlsSecond),
+    };
+  } finally {
+    await browser?.close();
+    host.kill();
+    await new Promise((r) => (host.exitCode === null ? host.once('exit', r) : r(undefined)));
+    await origin.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+const LABELS: Record<string, string> = {
+  firstPlayFirstByteMs: 'first byte, first play',
+  secondPlayFirstByteMs: 'first byte, second play',
+  seekIntoCachedPieceFirstByteMs: 'first byte, seek into a cached piece',
+  firstPlayWholeFileMs: 'whole 8 MB file, first play',
+  secondPlayWholeFileMs: 'whole 8 MB file, second play',
+  mp4FirstPlayFirstFrameMs: 'MP4 first frame, first play',
+  mp4SecondPlayFirstFrameMs: 'MP4 first frame, second play',
+  hlsFirstPlayFirstFrameMs: 'HLS first frame, first play',
+  hlsSecondPlayFirstFrameMs: 'HLS first frame, second play',
+};
+
+/** Runs both proxy benchmarks and prints their figures. */
+export async function reportVideoProxyBench(options: PlaybackBenchOptions): Promise<void> {
+  const runs = options.runs ?? 5;
+  const print = (r: Record<string, number>) => {
+    for (const [k, v] of Object.entries(r)) console.log(`  ${(LABELS[k] ?? k).padEnd(38)} ${v.toFixed(1)} ms`);
+  };
+  console.log(`video proxy (origin delay ${ORIGIN_DELAY_MS} ms per request), raw client:`);
+  print(await benchVideoProxy());
+  console.log(`video proxy in Chromium, median of ${runs} first/second plays (fresh browser context each):`);
+  print(await benchVideoPlayback({ ...options, runs }));
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  benchVideoProxy().then(
-    (r) => {
-      for (const [k, v] of Object.entries(r)) console.log(`${k.padEnd(34)} ${v.toFixed(1)} ms`);
-    },
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
+  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  reportVideoProxyBench({ executablePath, hostPort: Number(process.env.BENCH_VIDEO_HOST_PORT) || undefined }).catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
 }

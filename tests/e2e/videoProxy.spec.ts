@@ -1,0 +1,111 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { createHash, randomUUID } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { toProxyUrl } from '../../src/media/proxyUrl';
+import { startOrigin, type OriginFile, type TestOrigin } from '../../host/videoProxy/testSupport';
+import { makeVideoFixtures, type VideoFixtures } from '../../tools/make-video-fixtures';
+
+// One browser is enough for the proxy; the tablet layout adds nothing here.
+let fixtures: VideoFixtures;
+test.beforeAll(({}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the proxy flow runs in the phone project only');
+  fixtures = makeVideoFixtures(mkdtempSync(join(tmpdir(), 'video-fixtures-')));
+});
+test.afterAll(() => {
+  if (fixtures) rmSync(fixtures.dir, { recursive: true, force: true });
+});
+
+interface Clip {
+  name: string;
+  /** Files the origin serves, by path under the run's folder. */
+  files: () => Record<string, OriginFile>;
+  /** What the page is asked to play. */
+  entry: string;
+  /** Every file the player must read, for the byte checks. */
+  all: () => string[];
+}
+
+const clips: Clip[] = [
+  {
+    name: 'MP4',
+    files: () => ({ 'clip.mp4': { body: readFileSync(join(fixtures.dir, fixtures.mp4)), contentType: 'video/mp4' } }),
+    entry: 'clip.mp4',
+    all: () => ['clip.mp4'],
+  },
+  {
+    name: 'HLS',
+    files: () => {
+      const files: Record<string, OriginFile> = {
+        'hls/index.m3u8': { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, fixtures.playlist)), contentType: 'application/vnd.apple.mpegurl' },
+      };
+      for (const s of fixtures.segments) files[`hls/${s}`] = { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, s)), contentType: 'video/mp2t' };
+      return files;
+    },
+    entry: 'hls/index.m3u8',
+    all: () => fixtures.segments.map((s) => `hls/${s}`),
+  },
+];
+
+/** A fresh context each time, so no play is answered from the browser's own cache. */
+async function playInFreshPage(browser: Browser, baseURL: string, src: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`/tests/e2e/fixtures/video.html?src=${encodeURIComponent(src)}`);
+  return { page, close: () => context.close() };
+}
+
+async function expectPlayedToTheEnd(page: Page): Promise<void> {
+  const state = page.getByTestId('video-state');
+  await expect(state).not.toHaveAttribute('data-phase', /^(init|loading)$/, { timeout: 20_000 });
+  await expect(state, 'playback failed').not.toHaveAttribute('data-phase', 'error');
+  await expect(state).toHaveAttribute('data-phase', 'ended', { timeout: 20_000 });
+  await expect(state).toHaveAttribute('data-first-frame-ms', /^\d/);
+  expect(Number(await state.getAttribute('data-played'))).toBeGreaterThan(2.5);
+}
+
+/** Each file read through the proxy, from the page, is the origin's file byte for byte. */
+async function expectBytesThroughProxy(page: Page, clip: Clip, base: string): Promise<void> {
+  const port = Number(new URL((await page.getByTestId('video-state').getAttribute('data-proxy-url'))!).port);
+  for (const path of clip.all()) {
+    const want = createHash('sha256').update(clip.files()[path]!.body).digest('hex');
+    const got = await page.evaluate((u) => window.__videoFixture!.sha256(u), toProxyUrl(base + path, port));
+    expect(got, path).toBe(want);
+  }
+}
+
+for (const clip of clips) {
+  test(`plays a small ${clip.name} through the proxy, and again with its origin stopped`, async ({ browser, baseURL }) => {
+    // A folder of its own per run: the host's file cache outlives runs, and the first play must
+    // come from the origin.
+    const run = `/${randomUUID()}/`;
+    const files: Record<string, OriginFile> = {};
+    for (const [path, file] of Object.entries(clip.files())) files[run + path] = file;
+    const origin: TestOrigin = await startOrigin(files);
+    const base = `${origin.url}${run}`;
+    const src = base + clip.entry;
+    try {
+      const first = await playInFreshPage(browser, baseURL!, src);
+      const state = first.page.getByTestId('video-state');
+      await expect(state).toHaveAttribute('data-h264', 'true', { timeout: 10_000 });
+      await expectPlayedToTheEnd(first.page);
+      const proxyUrl = (await state.getAttribute('data-proxy-url'))!;
+      expect(new URL(proxyUrl).hostname).toBe('127.0.0.1');
+      expect(new URL(proxyUrl).origin).not.toBe(origin.url);
+      await expectBytesThroughProxy(first.page, clip, base);
+      await first.close();
+      // The player's reads reached the origin through the proxy.
+      for (const path of [clip.entry, ...clip.all()]) expect(origin.requests.some((r) => r.path === run + path), path).toBe(true);
+
+      await origin.stop();
+
+      const second = await playInFreshPage(browser, baseURL!, src);
+      await expectPlayedToTheEnd(second.page);
+      await expectBytesThroughProxy(second.page, clip, base);
+      await second.close();
+    } finally {
+      await origin.stop();
+    }
+  });
+}
