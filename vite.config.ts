@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { faceMeshAssets } from './tools/vite-face-mesh';
 
 // The browser-flow build (VITE_E2E=1) also carries a test-only page of the shared views.
 const e2e = process.env.VITE_E2E === '1';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), faceMeshAssets()],
   publicDir: false,
   server: {
     host: '127.0.0.1',

@@ -1,5 +1,6 @@
 // The device bridges the host serves under "/device/". Each device service adds its entry here.
 import type { HostBridge } from './server';
 import { videoProxyBridge } from './videoProxy/bridge';
+import { webHostBridge } from './webHost/bridge';
 
-export const deviceBridges: readonly HostBridge[] = [videoProxyBridge];
+export const deviceBridges: readonly HostBridge[] = [videoProxyBridge, webHostBridge];

@@ -9,6 +9,8 @@ import { loadStandinConfig, type StandinConfig } from './config';
 import { corsForOrigins } from './cors';
 import { authorizePut, CosError, cosErrorXml, objectId, parseObjectPath, storeObject } from './objectStore';
 import { standinRoutes } from './routes/index';
+import { serveH5Page } from './h5/serve';
+import { mountTrackApi } from './routes/track';
 import { failure, isAnswer, type Answer, type ApiMethod, type IssuedCredential, type RouteContext, type StandinRoute, type StandinState, type StoredObject } from './types';
 import { decryptText, encryptText, signMatches } from './wire';
 
@@ -157,6 +159,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
 
   const app = new Hono<StandinEnv>();
   app.use('*', corsForOrigins(config.appOrigins));
+  mountTrackApi(app, () => state, now);
 
   // --- test control ---
   app.get('/__standin/requests', (c) => c.json({ requests: log }));
@@ -276,6 +279,9 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     });
   }
   app.all('/api/app/*', (c) => envelope(c, failure(CODE_NOT_FOUND, '接口不存在'), 404));
+
+  // --- the product web host's "/h5/" pages ---
+  app.get('/h5/*', (c) => serveH5Page(c.req.path));
 
   // --- object store ---
   function cosFailure(c: Context<StandinEnv>, e: unknown): Response {

@@ -17,6 +17,8 @@ export const CORS_ALLOWED_HEADERS = [
   'content-type',
   'authorization',
   'x-cos-security-token',
+  'x-app-id',
+  'x-request-id',
 ] as const;
 
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';

@@ -156,6 +156,40 @@ function backChevron(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.stroke();
 }
 
+function closeCircle(ctx: SKRSContext2D, w: number, h: number): void {
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.9)';
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, w / 2 - 2, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = colors.text;
+  ctx.lineWidth = w * 0.07;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.moveTo(w * 0.35, h * 0.35);
+  ctx.lineTo(w * 0.65, h * 0.65);
+  ctx.moveTo(w * 0.65, h * 0.35);
+  ctx.lineTo(w * 0.35, h * 0.65);
+  ctx.stroke();
+}
+
+function shareArrow(ctx: SKRSContext2D, w: number, h: number): void {
+  ctx.strokeStyle = colors.text;
+  ctx.lineWidth = w * 0.08;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  ctx.moveTo(w * 0.5, h * 0.62);
+  ctx.lineTo(w * 0.5, h * 0.16);
+  ctx.moveTo(w * 0.32, h * 0.32);
+  ctx.lineTo(w * 0.5, h * 0.16);
+  ctx.lineTo(w * 0.68, h * 0.32);
+  ctx.moveTo(w * 0.24, h * 0.5);
+  ctx.lineTo(w * 0.24, h * 0.84);
+  ctx.lineTo(w * 0.76, h * 0.84);
+  ctx.lineTo(w * 0.76, h * 0.5);
+  ctx.stroke();
+}
+
 // ---------------------------------------------------------------------------------------------
 // The table: one row per file the app names.
 
@@ -163,6 +197,25 @@ export const assetEntries: readonly AssetEntry[] = [
   // Core services
   { name: 'assets/images/ic_back.png', build: () => png(48, 48, backChevron) },
   { name: 'assets/videos/click_music.mp3', build: () => tone({ hz: 1800, ms: 60, decayMs: 12 }) },
+  // Splash: a 3 s animation (90 frames at 30 fps) and its music
+  { name: 'assets/lotties/splash.json', build: () => pulseLottie({ size: 750, frames: 90, name: 'splash' }) },
+  { name: 'assets/videos/splash_music.mp3', build: () => tone({ hz: 660, ms: 2400, decayMs: 900, gain: 0.35 }) },  // Camera permission settings dialog picture
+  { name: 'assets/images/img_record_permission_camera.png', build: () => labelledPng(240, 180, '摄像头') },
+  // Update prompt
+  { name: 'assets/images/img_new_version_icon.png', build: () => labelledPng(600, 300, '新版本', colors.accent) },
+  { name: 'assets/images/img_new_version_title.png', build: () => labelledPng(600, 110, '发现新版本', colors.primary) },
+  { name: 'assets/images/img_new_version_button.png', build: () => png(414, 136, (ctx, w, h) => { ctx.fillStyle = '#F7D94C'; ctx.beginPath(); ctx.roundRect(8, 12, w - 16, h - 28, (h - 28) / 2); ctx.fill(); }) },
+  { name: 'assets/images/ic_new_version_close.png', build: () => png(72, 72, closeCircle) },
+  // Home tab bar
+  { name: 'assets/images/ic_tab_selbubble.png', build: () => png(204, 120, (ctx, w, h) => { const g = ctx.createLinearGradient(0, 0, 0, h); g.addColorStop(0, '#F3F9C9'); g.addColorStop(1, '#E6F28F'); ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, w, h, h / 2); ctx.fill(); }) },
+  { name: 'assets/images/ic_record_sel.png', build: () => labelledPng(48, 48, '记', colors.primary) },
+  { name: 'assets/images/ic_record_nor.png', build: () => labelledPng(48, 48, '记', colors.hintText) },
+  { name: 'assets/images/ic_change_sel.png', build: () => labelledPng(48, 48, '变', colors.primary) },
+  { name: 'assets/images/ic_change_nor.png', build: () => labelledPng(48, 48, '变', colors.hintText) },
+  { name: 'assets/images/ic_mine_sel.png', build: () => labelledPng(48, 48, '我', colors.primary) },
+  { name: 'assets/images/ic_mine_nor.png', build: () => labelledPng(48, 48, '我', colors.hintText) },
+  // Web view page
+  { name: 'assets/images/ic_share_ic.png', build: () => png(48, 48, shareArrow) },
 ];
 
 // ---------------------------------------------------------------------------------------------

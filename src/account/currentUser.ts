@@ -1,12 +1,154 @@
-// Placeholder of the current user until the account subsystem is built: no user is published.
-import { stateProvider } from '../core/state';
+// The signed-in user. `setCurrentUser` is the only writer of the stored token and user, so that
+// storage, the published state, the per-user store, the analytics identity, the music preload and
+// the push alias always change together and in the same order.
+import { analyticsLogout, analyticsSetCommonProperties, analyticsSetUserProperties, syncPushAlias, unbindPushAlias } from '../analytics';
+import { AppInfoModel } from '../app/appInfo';
+import { appChannel } from '../app/channel';
+import { whenCoreReady } from '../app/startup/coreReady';
+import { addLogSecret, printLog } from '../core/log';
+import { ApiClient } from '../core/network/ApiClient';
+import { serviceLocator } from '../core/serviceLocator';
+import { Notifier, appStore, notifierProvider, readNotifier, type AppStore } from '../core/state';
+import { flushStore, getStoredString, setStoredValue } from '../core/storage/keyValueStore';
+import { StoreKeys } from '../core/storage/storeKeys';
+import { deleteUserStorage, openUserStorage } from '../core/storage/userLocalStorage';
+import { backMusicProvider, preloadBackMusic } from '../practice';
+import { AppUserModel, ageRangeLabel, appUserFromJson, appUserToJson } from './accountModels';
 
-export interface CurrentUserLike {
-  readonly accountId: string;
-  readonly isCheckInQa: boolean;
+function storedToken(): string {
+  try {
+    return getStoredString(StoreKeys.authToken) ?? '';
+  } catch {
+    return '';
+  }
 }
 
-export const appUserProvider = stateProvider<CurrentUserLike | null>(() => null, 'appUserProvider');
+function genderText(sex: number): string {
+  return sex === 1 ? '男' : sex === 2 ? '女' : '其他';
+}
 
-/** Fetches the user from the server and republishes it. */
-export async function refreshCurrentUser(): Promise<void> {}
+function vendorDeviceId(): string {
+  return serviceLocator.isRegistered(AppInfoModel) ? serviceLocator.get(AppInfoModel).deviceid : '';
+}
+
+export class AppUserNotifier extends Notifier<AppUserModel | null> {
+  /** Bumped whenever the signed-in session ends, so answers of older sessions can be told apart. */
+  private session = 0;
+
+  build(): AppUserModel | null {
+    return this.loadStoredUser();
+  }
+
+  /** The stored user; none when absent or unreadable (a damaged copy is removed). */
+  loadStoredUser(): AppUserModel | null {
+    let user: AppUserModel | null = null;
+    try {
+      const raw = getStoredString(StoreKeys.currentUser);
+      if (raw) {
+        const json: unknown = JSON.parse(raw);
+        if (typeof json === 'object' && json !== null && !Array.isArray(json)) user = appUserFromJson(json);
+      }
+    } catch (e) {
+      printLog('AppUser: 读取本地用户失败 - ' + String(e));
+      try {
+        setStoredValue(StoreKeys.currentUser, null);
+      } catch {
+        // the store is not open: nothing to remove
+      }
+    }
+    if (user?.token) addLogSecret(user.token);
+    analyticsSetCommonProperties({ loginStatus: user !== null });
+    return user;
+  }
+
+  setCurrentUser(user: AppUserModel | null): void {
+    const previous = this.state;
+    const hadToken = !!previous?.token;
+    if (user === null || user.id !== this.state?.id) this.session++;
+    if (user?.token) addLogSecret(user.token);
+    setStoredValue(StoreKeys.authToken, user?.token ?? '');
+    setStoredValue(StoreKeys.currentUser, user === null ? null : JSON.stringify(appUserToJson(user)));
+    flushStore().catch((e: unknown) => printLog('AppUser: 保存用户失败 - ' + String(e)));
+    this.state = user;
+    if (user && user.id !== '') {
+      openUserStorage(user.id).catch((e: unknown) => printLog('AppUser: 打开用户存储失败 - ' + String(e)));
+    }
+    analyticsSetCommonProperties({ loginStatus: user !== null });
+    if (user) {
+      const props: Record<string, unknown> = { device_id: vendorDeviceId() };
+      if (user.age !== null) props.age = user.age;
+      if (user.sex !== null) props.gender = genderText(user.sex);
+      if (user.nickName !== null) props.nick_name = user.nickName;
+      if (user.ageInfo !== null) props.newage = ageRangeLabel(user.ageInfo);
+      props.channel = appChannel();
+      analyticsSetUserProperties(props);
+    }
+    if (!hadToken && user?.token) void preloadBackMusic(this.notifierOf(backMusicProvider));
+    // A direct switch to another account unbinds the previous alias first.
+    if (user && user.id !== '') syncPushAlias({ accountId: user.id }, previous ? { accountId: previous.id } : null);
+  }
+
+  /** Reloads the user from the server; never fails. An answer for an ended session is dropped. */
+  async refreshCurrentUser(): Promise<void> {
+    const token = storedToken();
+    if (token === '') return;
+    const session = this.session;
+    try {
+      await whenCoreReady();
+      printLog('AppUser: 开始获取用户信息...');
+      const fetched = await serviceLocator.get(ApiClient).fetchUserInfo();
+      printLog('AppUser: 获取用户信息成功');
+      printLog('AppUser: id=' + fetched.id);
+      printLog('AppUser: nickName=' + fetched.nickName);
+      printLog('AppUser: sex=' + fetched.sex);
+      printLog('AppUser: age=' + fetched.age);
+      printLog('AppUser: userAvatar=' + fetched.userAvatar);
+      // The user may have logged out, or another login may have replaced the token, meanwhile.
+      if (storedToken() !== token || this.session !== session) {
+        printLog('AppUser: 登录状态已变化，丢弃本次用户信息');
+        return;
+      }
+      this.setCurrentUser(fetched.copyWith({ token }));
+      void preloadBackMusic(this.notifierOf(backMusicProvider));
+    } catch (e) {
+      printLog('AppUser: 刷新用户信息失败 - ' + String(e));
+    }
+  }
+
+  logoutCurrentUser(): void {
+    const id = this.state?.id ?? '';
+    if (id !== '') {
+      try {
+        unbindPushAlias(id);
+        printLog('========================================');
+        printLog('退出登录：已解绑推送别名 - ' + id);
+        printLog('========================================');
+      } catch (e) {
+        printLog('解绑推送别名失败: ' + String(e));
+      }
+      deleteUserStorage(id).catch((e: unknown) => printLog('AppUser: 删除用户存储失败 - ' + String(e)));
+    }
+    this.setCurrentUser(null);
+    analyticsLogout();
+  }
+}
+
+/** The signed-in user, or none. */
+export const appUserProvider = notifierProvider(() => new AppUserNotifier(), 'appUserProvider');
+
+export function setCurrentUser(user: AppUserModel | null, store: AppStore = appStore()): void {
+  readNotifier(appUserProvider, store).setCurrentUser(user);
+}
+
+export function refreshCurrentUser(store: AppStore = appStore()): Promise<void> {
+  return readNotifier(appUserProvider, store).refreshCurrentUser();
+}
+
+/** Starts a refresh through the given store without waiting for it (pages on resume). */
+export function refreshCurrentUserViaRef(store: AppStore = appStore()): void {
+  void refreshCurrentUser(store);
+}
+
+export function logoutCurrentUser(store: AppStore = appStore()): void {
+  readNotifier(appUserProvider, store).logoutCurrentUser();
+}

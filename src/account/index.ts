@@ -1,3 +1,38 @@
 // Account and login as other subsystems use it.
 export { SilentLoginFlow } from './silentLoginFlow';
-export { appUserProvider, refreshCurrentUser } from './currentUser';
+export {
+  appUserProvider,
+  AppUserNotifier,
+  setCurrentUser,
+  refreshCurrentUser,
+  refreshCurrentUserViaRef,
+  logoutCurrentUser,
+} from './currentUser';
+export {
+  AppUserModel,
+  AgeInfo,
+  appUserFromJson,
+  appUserToJson,
+  GenderType,
+  genderCode,
+  genderLabel,
+  genderFromCode,
+  AgeRange,
+  ageRangeLabelOf,
+  ageRangeUpperAge,
+  ageRangeToAgeInfo,
+  ageRangeForAge,
+  ageRangeLabel,
+  SilentLoginResponse,
+  PhoneLoginResponse,
+} from './accountModels';
+export {
+  runSplashAuth,
+  performSilentLogin,
+  silentLoginApi,
+  scheduleDelayedSilentLogin,
+  delayedSilentLogin,
+  waitForSilentLogin,
+  EmptyLoginTokenError,
+  DELAYED_SILENT_LOGIN_MS,
+} from './silentLogin';

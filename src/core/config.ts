@@ -15,13 +15,15 @@ export const appConfig = Object.freeze({
   /** AES-128 key of the request parameters and payloads; never logged or shown. */
   apiCipherKey: setting('VITE_API_CIPHER_KEY', 'k3Vq8ZrT1mXw5NbP'),
   webHost: setting('VITE_WEB_HOST', 'http://127.0.0.1:8787'),
+  /** The app store's web host: its app page opens when no store app can take the market link. */
+  appStoreWebHost: setting('VITE_APP_STORE_WEB_HOST', 'https://play.google.com'),
   /** Raw build channel; `appChannel` normalises it. */
   buildChannel: typeof env.VITE_BUILD_CHANNEL === 'string' ? env.VITE_BUILD_CHANNEL : 'xiaomi',
   cosUrlTemplate: setting('VITE_COS_URL_TEMPLATE', 'http://127.0.0.1:8787/cos/{bucket}/{region}'),
   cosRegion: setting('VITE_COS_REGION', 'ap-guangzhou'),
-  taAppId: setting('VITE_TA_APP_ID', 'ta-local-test-app'),
+  taAppId: setting('VITE_TA_APP_ID', '2987ee33f305764326911ff2df186e3d'),
   taServerUrl: setting('VITE_TA_SERVER_URL', 'http://127.0.0.1:8787/__vendor/ta'),
-  umengAppKey: setting('VITE_UMENG_APP_KEY', 'umeng-local-test-key'),
+  umengAppKey: setting('VITE_UMENG_APP_KEY', '4e77b2aaa29b397f5f782ee1'),
   getuiAppId: setting('VITE_GETUI_APP_ID', 'getui-local-test-app'),
   probeUrls: setting(
     'VITE_PROBE_URLS',

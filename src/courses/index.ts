@@ -1,1 +1,2 @@
 export { preheatCustomModulesCache } from './customModulesCache';
+export { recentPracticeCoursesProvider, type RecentPracticePageKey } from './recentPracticeCourses';

@@ -1,5 +1,7 @@
 // The platform layers, chosen once at start-up: the browser's own facilities by default, or the
 // deterministic in-memory set for tests (`installPlatform(memoryPlatform())` swaps them all).
+import { createBrowserAppExit, createMemoryAppExit, setAppExit, type AppExit } from './appExit';
+import { createBrowserCamera, createScriptedCamera, setCameraModule, type CameraModule } from './camera';
 import { createBrowserAudio, createMemoryAudio, setAudio, type AudioOutput } from './audio';
 import { createBrowserConnectivity, createMemoryConnectivity, setConnectivity, type Connectivity } from './connectivity';
 import { createBrowserDeviceInfo, createMemoryDeviceInfo, setDeviceInfoSource, type DeviceInfoSource } from './deviceInfo';
@@ -9,6 +11,12 @@ import { createBrowserHaptics, createMemoryHaptics, setHaptics, type Haptics } f
 import { createIndexedDbBoxes, createMemoryBoxes, setKvBoxes, type KvBoxes } from './kvBoxes';
 import { createHttpObjectStore, createMemoryObjectStore, setObjectStore, type ObjectStoreSdk } from './objectStore';
 import { createBrowserSystemProxy, createMemorySystemProxy, setSystemProxy, type SystemProxy } from './systemProxy';
+import { createBrowserVendorAnalytics, createMemoryVendorAnalytics, setVendorAnalytics, type VendorAnalyticsPlugin } from './vendorAnalytics';
+import { createBrowserVendorCommonSdk, createMemoryVendorCommonSdk, setVendorCommonSdk, type VendorCommonSdk } from './vendorCommonSdk';
+import { createBrowserVendorPush, createMemoryVendorPush, setVendorPush, type VendorPushSdk } from './vendorPush';
+import { createBrowserPushBridge, createMemoryPushBridge, setPushBridge, type PushBridge } from './pushBridge';
+import { createBrowserAdConversion, createMemoryAdConversion, setAdConversion, type AdConversionBridge } from './adConversion';
+import { createBrowserPageCapture, createMemoryPageCapture, setPageCapture, type PageCapture } from './pageCapture';
 
 export interface PlatformSet {
   kvBoxes: KvBoxes;
@@ -20,6 +28,14 @@ export interface PlatformSet {
   systemProxy: SystemProxy;
   display: DisplayLayer;
   objectStore: ObjectStoreSdk;
+  camera: CameraModule;
+  vendorAnalytics: VendorAnalyticsPlugin;
+  vendorCommonSdk: VendorCommonSdk;
+  vendorPush: VendorPushSdk;
+  pushBridge: PushBridge;
+  adConversion: AdConversionBridge;
+  pageCapture: PageCapture;
+  appExit: AppExit;
 }
 
 export function browserPlatform(): PlatformSet {
@@ -33,6 +49,14 @@ export function browserPlatform(): PlatformSet {
     systemProxy: createBrowserSystemProxy(),
     display: browserDisplay,
     objectStore: createHttpObjectStore(),
+    camera: createBrowserCamera(),
+    vendorAnalytics: createBrowserVendorAnalytics(),
+    vendorCommonSdk: createBrowserVendorCommonSdk(),
+    vendorPush: createBrowserVendorPush(),
+    pushBridge: createBrowserPushBridge(),
+    adConversion: createBrowserAdConversion(),
+    pageCapture: createBrowserPageCapture(),
+    appExit: createBrowserAppExit(),
   };
 }
 
@@ -47,6 +71,14 @@ export function memoryPlatform(): PlatformSet {
     systemProxy: createMemorySystemProxy(),
     display: memoryDisplay(),
     objectStore: createMemoryObjectStore(),
+    camera: createScriptedCamera(),
+    vendorAnalytics: createMemoryVendorAnalytics(),
+    vendorCommonSdk: createMemoryVendorCommonSdk(),
+    vendorPush: createMemoryVendorPush(),
+    pushBridge: createMemoryPushBridge(),
+    adConversion: createMemoryAdConversion(),
+    pageCapture: createMemoryPageCapture(),
+    appExit: createMemoryAppExit(),
   };
 }
 
@@ -61,4 +93,14 @@ export function installPlatform(p: Partial<PlatformSet>): void {
   if (p.systemProxy) setSystemProxy(p.systemProxy);
   if (p.display) setDisplay(p.display);
   if (p.objectStore) setObjectStore(p.objectStore);
+  if (p.camera) setCameraModule(p.camera);
+  if (p.vendorAnalytics) setVendorAnalytics(p.vendorAnalytics);
+  if (p.vendorCommonSdk) setVendorCommonSdk(p.vendorCommonSdk);
+  if (p.vendorPush) setVendorPush(p.vendorPush);
+  if (p.pushBridge) setPushBridge(p.pushBridge);
+  if (p.adConversion) setAdConversion(p.adConversion);
+  if (p.pageCapture) setPageCapture(p.pageCapture);
+  if (p.appExit) setAppExit(p.appExit);
 }
+
+export { exitApp, appExit, type AppExit, type AppExitRecord } from './appExit';

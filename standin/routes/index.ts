@@ -1,6 +1,13 @@
 // Every API path the stand-in answers. A new area is one file in this folder exporting its
 // routes, added to this list.
 import type { StandinRoute } from '../types';
+import { activationRoutes } from './activation';
+import { accountRoutes } from './account';
+import { configRoutes } from './config';
 import { cosRoutes } from './cos';
+import { versionRoutes } from './version';
+import { musicRoutes } from './music';
+import { qaRoutes } from './qa';
+import { reminderRoutes } from './reminder';
 
-export const standinRoutes: readonly StandinRoute[] = [...cosRoutes];
+export const standinRoutes: readonly StandinRoute[] = [...cosRoutes, ...versionRoutes, ...accountRoutes, ...configRoutes, ...musicRoutes, ...qaRoutes, ...activationRoutes, ...reminderRoutes];

@@ -4,6 +4,7 @@ import { printLog } from '../../core/log';
 import { stateProvider } from '../../core/state';
 import { parseUri } from '../routes/routeCodec';
 import { appRouteTable } from '../routes/routePages';
+import { trackNavigatorObserver } from '../../analytics/tracker/autoTrack';
 import { AppNavigator } from './navigator';
 import { appRouteObserver, type NavigatorObserver } from './observers';
 import { routerRedirect } from './redirect';
@@ -66,4 +67,4 @@ export function coldStartDeepLink(navigator: AppNavigator, launchUrl: string | n
 }
 
 /** The app's router (a plain provider: built once, never rebuilt). */
-export const routerProvider = stateProvider<AppNavigator>(() => createAppRouter(), 'routerProvider');
+export const routerProvider = stateProvider<AppNavigator>(() => createAppRouter({ observers: [trackNavigatorObserver] }), 'routerProvider');

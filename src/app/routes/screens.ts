@@ -2,10 +2,25 @@
 // placeholder with the route's values; the issue that builds a page adds it here.
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { RoutePlaceholderPage } from '../pages/placeholders/RoutePlaceholderPage';
+import { FaceDetectionDebugPage, PreviewViewTestPage, StaticImageDetectionTestPage } from '../../debug';
+import { TrainingReminderPage } from '../../analytics/reminder/TrainingReminderPage';
+import { HomeShell } from '../home/HomeShell';
+import { WebViewPage } from '../webview/WebViewPage';
+import { SplashPage } from '../startup/SplashPage';
+import { SplashTestPage } from '../startup/SplashTestPage';
 
 export type ScreenProps = Readonly<Record<string, unknown>>;
 
-const screens: Partial<Record<string, ComponentType<any>>> = {};
+const screens: Partial<Record<string, ComponentType<any>>> = {
+  HandDetectionTestPage: FaceDetectionDebugPage,
+  StaticImageDetectionTestPage,
+  PreviewViewTestPage,
+  TrainingReminderPage,
+  HomeShell,
+  WebViewPage,
+  SplashPage,
+  SplashTestPage,
+};
 
 /** The element of screen `name` with the values its route gives it. */
 export function screen(name: string, props: ScreenProps = {}): ReactElement {

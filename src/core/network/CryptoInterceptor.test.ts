@@ -2,7 +2,8 @@ import { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SilentLoginFlow } from '../../account/silentLoginFlow';
 import { rootNavigatorKey } from '../../app/router/rootNavigator';
-import { appUserProvider } from '../../account';
+import { appUserProvider as realUserProvider } from '../../account';
+import type { ValueProvider } from '../state';
 import { appStore } from '../state';
 import { getStoredString, putStoredValue } from '../storage/keyValueStore';
 import { CosCredentialModel } from '../upload/CosCredentialModel';
@@ -24,21 +25,25 @@ const mocks = vi.hoisted(() => ({
 }));
 
 vi.mock('../ui/toast', () => ({ showToast: mocks.showToast }));
-vi.mock('../../analytics', async (original) => ({
-  ...(await original<typeof import('../../analytics')>()),
+// Plain mocks (no spread of the real modules): account and analytics import the network layer, and
+// spreading them back in would hand the interceptor the real functions through that cycle.
+vi.mock('../../analytics', () => ({
   analyticsLogin: mocks.analyticsLogin,
   analyticsTrack: vi.fn(),
 }));
-vi.mock('../../account', async (original) => {
+vi.mock('../../account', async () => {
   const { stateProvider } = await import('../state');
+  const { SilentLoginFlow } = await import('../../account/silentLoginFlow');
   return {
-    ...(await original<typeof import('../../account')>()),
+    SilentLoginFlow,
     refreshCurrentUser: mocks.refreshCurrentUser,
     appUserProvider: stateProvider<{ accountId: string; isCheckInQa: boolean } | null>(() => null, 'testUserProvider'),
   };
 });
 
 const navigator = { go: vi.fn(), push: vi.fn() };
+// The mocked account module hands out a plain value provider.
+const testUser = realUserProvider as unknown as ValueProvider<{ accountId: string; isCheckInQa: boolean } | null>;
 
 beforeEach(async () => {
   await resetNetworkTestState();
@@ -159,10 +164,10 @@ describe('unwrapResponseEnvelope', () => {
     const { http } = scriptedClient(() => ({ body: envelope(200, { data: {} }) }));
     await http.post('/api/app/skin/report', {});
     expect(mocks.refreshCurrentUser).not.toHaveBeenCalled();
-    appUserProvider.set(appStore(), { accountId: 'u1', isCheckInQa: true });
+    testUser.set(appStore(), { accountId: 'u1', isCheckInQa: true });
     await http.post('/api/app/skin/report', {});
     expect(mocks.refreshCurrentUser).not.toHaveBeenCalled();
-    appUserProvider.set(appStore(), { accountId: 'u1', isCheckInQa: false });
+    testUser.set(appStore(), { accountId: 'u1', isCheckInQa: false });
     await http.post('/api/app/skin/report', {});
     await http.post('/api/app/other', {});
     expect(mocks.refreshCurrentUser).toHaveBeenCalledTimes(1);
@@ -235,6 +240,21 @@ describe('token refused (403)', () => {
     await failureOf(http.get('/b'));
     await settle();
     expect(silentLogins(requests)).toBe(1);
+  });
+
+  it.each([
+    ['the same account', 'u42', 'tok-new-abcdef', true],
+    ['another account', 'u7', 'tok-u7-000000', false],
+  ])('with %s signed in, renews only that account\'s token', async (_label, signedIn, expected, succeeded) => {
+    putStoredValue('auth_token', 'tok-u7-000000');
+    putStoredValue('current_user', JSON.stringify({ account_id: signedIn }));
+    const { http, requests } = server();
+    await failureOf(http.get('/a'));
+    await vi.waitFor(() => expect(silentLogins(requests)).toBe(1));
+    await settle();
+    await settle();
+    expect(getStoredString('auth_token')).toBe(expected);
+    expect(SilentLoginFlow.succeeded).toBe(succeeded);
   });
 
   it.each(['suppressInterceptor', 'inProgress', 'succeeded'] as const)('starts nothing while %s is set', async (flag) => {

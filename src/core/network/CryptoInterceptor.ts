@@ -7,7 +7,7 @@ import { analyticsLogin } from '../../analytics';
 import { rootNavigatorKey } from '../../app/router/rootNavigator';
 import { addLogSecret, printLog } from '../log';
 import { read } from '../state';
-import { flushStore, setStoredValue } from '../storage/keyValueStore';
+import { flushStore, getStoredString, setStoredValue } from '../storage/keyValueStore';
 import { StoreKeys } from '../storage/storeKeys';
 import { showToast } from '../ui/toast';
 import { decryptPayload } from './apiCipher';
@@ -87,19 +87,34 @@ export class CryptoInterceptor implements Interceptor {
         const data = r.data as Record<string, unknown> | null;
         if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
         const token = data.token;
+        const userId = data.user_id;
+        // The device login may only renew the token of the account already signed in on it.
+        const signedIn = storedAccountId();
+        if (signedIn !== '' && userId !== signedIn) return;
         if (typeof token === 'string' && token !== '') {
           addLogSecret(token);
           SilentLoginFlow.succeeded = true;
           setStoredValue(StoreKeys.authToken, token);
           await flushStore();
         }
-        const userId = data.user_id;
         if (typeof userId === 'string' && userId !== '') analyticsLogin(userId);
       })
       .catch(() => {
         // a failed background re-login is dropped; the next 403 may try again
       });
     throw refused();
+  }
+}
+
+/** Account id of the stored current user, or "" when none (or unreadable) is stored. */
+function storedAccountId(): string {
+  try {
+    const raw = getStoredString(StoreKeys.currentUser);
+    if (!raw) return '';
+    const id = (JSON.parse(raw) as { account_id?: unknown }).account_id;
+    return typeof id === 'string' ? id : '';
+  } catch {
+    return '';
   }
 }
 

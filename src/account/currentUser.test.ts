@@ -1,0 +1,144 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { envelope } from '../core/network/fakeApiServer';
+import { read, readNotifier } from '../core/state';
+import { getStoredString, putStoredValue } from '../core/storage/keyValueStore';
+import { backMusicProvider } from '../practice';
+import { AppUserModel, ageRangeForAge, ageRangeLabel, ageRangeToAgeInfo, appUserFromJson, appUserToJson, AgeRange } from './accountModels';
+import { answer, setUpAccountTest } from './accountTestHelpers';
+import { appUserProvider, logoutCurrentUser, refreshCurrentUser, setCurrentUser } from './currentUser';
+
+const serverUser = { account_id: '7', token: 'server-token', nick_name: '小七', sex: 2, age: 25.8, age_info: { min: 24, max: 30 }, key_area: ['jaw', 3, 'eyes'] };
+
+describe('AppUserModel', () => {
+  it('reads the server JSON tolerantly and writes all ten keys back in order', () => {
+    const u = appUserFromJson(serverUser);
+    expect(u.age).toBe(25);
+    expect(u.keyArea).toEqual(['jaw', 'eyes']);
+    expect(Object.keys(appUserToJson(u))).toEqual(['account_id', 'token', 'nick_name', 'sex', 'age', 'age_info', 'user_avatar', 'phone_number', 'is_check_in_qa', 'key_area']);
+    expect(appUserToJson(u).user_avatar).toBeNull();
+    expect(appUserFromJson({}).equals(new AppUserModel())).toBe(true);
+  });
+
+  it('keeps the token out of its text form', () => {
+    expect(appUserFromJson(serverUser).toString()).not.toContain('server-token');
+  });
+
+  it.each([
+    [{ min: 0, max: 17 }, '17岁及以下'],
+    [{ min: 18, max: 23 }, '18~23岁'],
+    [{ min: 50, max: 0 }, '50岁以上'],
+    [{ min: 0, max: 0 }, '0~0岁'],
+    [{}, '0~0岁'],
+  ])('ageRangeLabel(%j) is %s', (info, label) => {
+    expect(ageRangeLabel(info)).toBe(label);
+  });
+
+  it.each([
+    [null, 'under17'],
+    [17, 'under17'],
+    [18, 'range18to23'],
+    [40, 'range31to40'],
+    [49, 'range41to49'],
+    [50, 'above50'],
+    [80, 'above50'],
+  ] as const)('age %s falls in %s', (age, range) => {
+    expect(ageRangeForAge(age)).toBe(range);
+  });
+
+  it('maps the last range to an open upper bound', () => {
+    expect(ageRangeToAgeInfo(AgeRange.values[5]!).toJson()).toEqual({ min: 50, max: 0 });
+  });
+});
+
+describe('current user', () => {
+  beforeEach(async () => {
+    await setUpAccountTest();
+  });
+
+  it('restores the stored user at first read and survives a damaged copy', async () => {
+    putStoredValue('current_user', JSON.stringify(serverUser));
+    expect(read(appUserProvider)?.nickName).toBe('小七');
+
+    await setUpAccountTest();
+    putStoredValue('current_user', '{not json');
+    expect(read(appUserProvider)).toBeNull();
+    expect(getStoredString('current_user')).toBeNull();
+  });
+
+  it('stores and publishes together, and starts the music preload only when a token first appears', async () => {
+    const calls: number[] = [];
+    await setUpAccountTest({ 'GET /api/app/back_music/list': () => (calls.push(1), [{ url: 'u', title: 't' }]) });
+    const user = new AppUserModel({ id: '7', token: 'tok-1' });
+    setCurrentUser(user);
+    expect(getStoredString('auth_token')).toBe('tok-1');
+    expect(JSON.parse(getStoredString('current_user')!).account_id).toBe('7');
+    expect(read(appUserProvider)).toBe(user);
+    setCurrentUser(user.copyWith({ nickName: 'x' }));
+    await expect.poll(() => read(backMusicProvider).length).toBe(1);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('logout clears the stored copies and the published user', () => {
+    setCurrentUser(new AppUserModel({ id: '7', token: 'tok-1' }));
+    logoutCurrentUser();
+    expect(getStoredString('auth_token')).toBe('');
+    expect(getStoredString('current_user')).toBeNull();
+    expect(read(appUserProvider)).toBeNull();
+  });
+
+  it('refresh keeps the stored token and ignores the server one', async () => {
+    const { requests } = await setUpAccountTest({ 'GET /api/app/user/info': () => serverUser, 'GET /api/app/back_music/list': () => [] });
+    setCurrentUser(new AppUserModel({ id: '7', token: 'stored-token' }));
+    await refreshCurrentUser();
+    expect(read(appUserProvider)?.nickName).toBe('小七');
+    expect(read(appUserProvider)?.token).toBe('stored-token');
+    expect(requests.find((r) => r.path === '/api/app/user/info')?.headers.token).toBe('stored-token');
+  });
+
+  it('refresh without a stored token sends nothing', async () => {
+    const { requests } = await setUpAccountTest({ 'GET /api/app/user/info': () => serverUser });
+    await refreshCurrentUser();
+    expect(requests).toHaveLength(0);
+    expect(read(appUserProvider)).toBeNull();
+  });
+
+  it.each([
+    ['a logout', () => logoutCurrentUser()],
+    ['another login', () => setCurrentUser(new AppUserModel({ id: '8', token: 'other-token' }))],
+  ])('drops a refresh answer that arrives after %s', async (_, change) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    await setUpAccountTest({ 'GET /api/app/user/info': async () => (await gate, answer(serverUser)) });
+    setCurrentUser(new AppUserModel({ id: '7', token: 'stored-token' }));
+    const refresh = refreshCurrentUser();
+    await new Promise((r) => setTimeout(r, 10));
+    change();
+    const after = read(appUserProvider);
+    release();
+    await refresh;
+    expect(read(appUserProvider)).toBe(after);
+    expect(getStoredString('auth_token')).toBe(after?.token ?? '');
+  });
+
+  it('a failed refresh changes nothing and does not fail the caller', async () => {
+    await setUpAccountTest({ 'GET /api/app/user/info': () => ({ body: envelope(500, { msg: '服务繁忙' }) }) });
+    const user = new AppUserModel({ id: '7', token: 'stored-token' });
+    setCurrentUser(user);
+    await expect(refreshCurrentUser()).resolves.toBeUndefined();
+    expect(read(appUserProvider)).toBe(user);
+  });
+
+  it('refresh waits for the core initialisation instead of failing without a client', async () => {
+    const { api } = await setUpAccountTest({ 'GET /api/app/user/info': () => serverUser, 'GET /api/app/back_music/list': () => [] }, false);
+    setCurrentUser(new AppUserModel({ id: '7', token: 'stored-token' }));
+    const refresh = refreshCurrentUser();
+    await new Promise((r) => setTimeout(r, 10));
+    const { serviceLocator } = await import('../core/serviceLocator');
+    const { ApiClient } = await import('../core/network/ApiClient');
+    const { markCoreClientReady } = await import('../app/startup/coreReady');
+    serviceLocator.registerSingleton(ApiClient, api);
+    markCoreClientReady();
+    await refresh;
+    expect(readNotifier(appUserProvider).state?.nickName).toBe('小七');
+  });
+});

@@ -1,0 +1,7 @@
+// The activation report's one server call.
+import type { ApiClient } from '../../core/network/ApiClient';
+
+/** POST "/api/app/user/activate" through the signed, encrypted pipeline; the answer is not used. */
+export function activateDevice(client: ApiClient, payload: Readonly<Record<string, string>>): Promise<void> {
+  return client.activateDevice(payload);
+}

@@ -1,0 +1,69 @@
+// App lifecycle notifications as the tracker, the push badge and the reminder page hear them. In
+// the browser the page going hidden is "paused" and becoming visible again is "resumed".
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+export type AppLifecycleObserver = (state: AppLifecycleState) => void;
+
+export interface AppLifecycle {
+  /** The state now ("resumed" while the app is in the foreground). */
+  current(): AppLifecycleState;
+  addObserver(observer: AppLifecycleObserver): () => void;
+}
+
+function notifyAll(observers: Set<AppLifecycleObserver>, state: AppLifecycleState): void {
+  for (const o of [...observers]) {
+    try {
+      o(state);
+    } catch {
+      // one observer's fault does not keep the others from hearing
+    }
+  }
+}
+
+export function createBrowserLifecycle(): AppLifecycle {
+  const observers = new Set<AppLifecycleObserver>();
+  const doc = (globalThis as { document?: Document }).document;
+  const now = (): AppLifecycleState => (doc?.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  let last = now();
+  doc?.addEventListener('visibilitychange', () => {
+    const next = now();
+    if (next === last) return;
+    last = next;
+    notifyAll(observers, next);
+  });
+  return {
+    current: () => last,
+    addObserver(o) {
+      observers.add(o);
+      return () => void observers.delete(o);
+    },
+  };
+}
+
+export class MemoryLifecycle implements AppLifecycle {
+  private readonly observers = new Set<AppLifecycleObserver>();
+  constructor(private state: AppLifecycleState = 'resumed') {}
+  current(): AppLifecycleState {
+    return this.state;
+  }
+  addObserver(o: AppLifecycleObserver): () => void {
+    this.observers.add(o);
+    return () => void this.observers.delete(o);
+  }
+  get observerCount(): number {
+    return this.observers.size;
+  }
+  emit(state: AppLifecycleState): void {
+    this.state = state;
+    notifyAll(this.observers, state);
+  }
+}
+
+let current: AppLifecycle | null = null;
+
+export function appLifecycle(): AppLifecycle {
+  return (current ??= createBrowserLifecycle());
+}
+
+export function setAppLifecycle(impl: AppLifecycle): void {
+  current = impl;
+}

@@ -1,0 +1,108 @@
+// Handles for browser flows on analytics and push. Loaded only by builds made with VITE_E2E=1;
+// a production build never includes this module.
+import { initNetwork } from '../core/network';
+import { loadAppInfo } from '../app/appInfo';
+import type { HomeTab } from '../app/routes/homeTab';
+import { pushBridge, type RecordingPushBridge } from '../platform/pushBridge';
+import { vendorPush, type RecordingVendorPush } from '../platform/vendorPush';
+import { vendorAnalytics, type RecordingVendorAnalytics } from '../platform/vendorAnalytics';
+import { reportActivationWithTimeout } from './activation/activation';
+import { analyticsSetUserProperties, analyticsTrack } from './analyticsCalls';
+import { initAnalytics } from './analyticsStartup';
+import { PushService, initPushService } from './push/pushService';
+import { trackerUploader } from './tracker/trackerRuntime';
+
+export interface AnalyticsTestHook {
+  /** The core start-up's analytics part (and the API client the activation needs). */
+  start(): Promise<void>;
+  track(eventName: string, properties?: Record<string, unknown>): void;
+  userSet(properties: Record<string, unknown>): void;
+  /** Runs one upload pass now. */
+  flush(): Promise<void>;
+  /** Rows still waiting in the store. */
+  pendingRows(): Promise<number>;
+  activate(): Promise<string>;
+  startPush(): Promise<void>;
+  /** The payload the app was "launched" with; set before `startPush`. */
+  setLaunchPayload(payload: string | null): void;
+  clickNotification(payload: string): boolean;
+  deliverSdkEvent(event: string, argument: unknown): boolean;
+  handlePendingLaunchNotification(): Promise<void>;
+  switchTab(tab: HomeTab | null): void;
+  switchTabValue(): HomeTab | null;
+  setNotificationPermission(status: 'granted' | 'denied' | 'prompt' | null): void;
+  vendorCalls(): { method: string; args: unknown }[];
+  /** Stores and uploads `count` events; resolves with the time it took and the longest main-thread task. */
+  bench(count: number): Promise<{ ms: number; longestTaskMs: number }>;
+}
+
+declare global {
+  interface Window {
+    __quorvinAnalytics?: AnalyticsTestHook;
+  }
+}
+
+let networkReady: Promise<void> | null = null;
+const ensureNetwork = () => (networkReady ??= loadAppInfo().then((info) => initNetwork(info)));
+
+export function installAnalyticsTestHook(): void {
+  window.__quorvinAnalytics = {
+    async start() {
+      await ensureNetwork();
+      await initAnalytics();
+    },
+    track: (name, props) => analyticsTrack(name, props ?? null),
+    userSet: (props) => analyticsSetUserProperties(props),
+    flush: async () => {
+      await trackerUploader()?.flushTracker();
+    },
+    pendingRows: async () => (await trackerUploader()?.pendingRows()) ?? 0,
+    async activate() {
+      await ensureNetwork();
+      return reportActivationWithTimeout();
+    },
+    startPush: () => initPushService(PushService.instance),
+    setLaunchPayload: (p) => (pushBridge() as RecordingPushBridge).setLaunchPayload(p),
+    clickNotification: (p) => (pushBridge() as RecordingPushBridge).clickNotification(p),
+    deliverSdkEvent: (e, a) => (vendorPush() as RecordingVendorPush).deliver(e, a),
+    handlePendingLaunchNotification: () => PushService.instance.handlePendingLaunchNotification(),
+    switchTab: (tab) => {
+      PushService.instance.switchTabNotifier.value = tab;
+    },
+    switchTabValue: () => PushService.instance.switchTabNotifier.value,
+    setNotificationPermission: (s) => (pushBridge() as RecordingPushBridge).setPermission(s),
+    vendorCalls: () => (vendorAnalytics() as RecordingVendorAnalytics).calls.map((c) => ({ method: c.method, args: c.args })),
+    async bench(count) {
+      let longest = 0;
+      const observer =
+        typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('longtask')
+          ? new PerformanceObserver((list) => {
+              for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+            })
+          : null;
+      observer?.observe({ type: 'longtask', buffered: false });
+      const uploader = trackerUploader();
+      const t0 = performance.now();
+      for (let i = 0; i < count; i++) {
+        analyticsTrack('bench_event', { i });
+        // Yield now and then, as real taps would; the store works in its worker meanwhile. Stay
+        // well under the row cap, which would drop the oldest rows.
+        if (i % 200 === 199) {
+          await new Promise((r) => setTimeout(r, 0));
+          while (((await uploader?.pendingRows()) ?? 0) > 2000) await new Promise((r) => setTimeout(r, 20));
+        }
+      }
+      // Until every row is gone from the store.
+      for (;;) {
+        await uploader?.flushTracker();
+        const left = await uploader?.pendingRows();
+        if (!left) break;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      const ms = performance.now() - t0;
+      await new Promise((r) => setTimeout(r, 100));
+      observer?.disconnect();
+      return { ms, longestTaskMs: longest };
+    },
+  };
+}

@@ -1,0 +1,94 @@
+// "/training-reminder": the daily time at which the server reminds the user to practise.
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useNavigator } from '../../app/router/pageContext';
+import { apiClient } from '../../core/network';
+import { requestErrorMessage } from '../../core/network/requestErrorMessage';
+import { AppAssetImage, buildAssetImage, showToast } from '../../core/ui';
+import { display } from '../../platform/display';
+import { pushBridge } from '../../platform/pushBridge';
+import { trackClick, trackPageView } from '../analyticsCalls';
+import { appLifecycle } from '../appLifecycle';
+import { NotificationPermissionDialog } from './NotificationPermissionDialog';
+import { TimeWheel } from './TimeWheel';
+import { TrainingReminderModel } from './trainingReminderModel';
+import styles from './TrainingReminderPage.module.css';
+
+export function TrainingReminderPage() {
+  const navigator = useNavigator();
+  const model = useMemo(
+    () =>
+      new TrainingReminderModel({
+        fetch: () => apiClient().fetchTrainingReminder(),
+        create: (at) => apiClient().createTrainingReminder(at),
+        edit: (id, at) => apiClient().editTrainingReminder(id, at),
+        permissionStatus: () => pushBridge().notificationPermission(),
+        openSettings: () => pushBridge().openAppSettings(),
+        now: () => new Date(),
+        toast: (t) => void showToast(t),
+        trackClick,
+        trackPageView,
+        close: () => navigator.pop(),
+        errorText: requestErrorMessage,
+        wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+      }),
+    [navigator],
+  );
+  const state = useSyncExternalStore(
+    (l) => model.subscribe(l),
+    () => model.state,
+  );
+  const [pressed, setPressed] = useState(false);
+
+  useEffect(() => {
+    model.start((cb) => display().afterNextFrame(cb));
+    const stop = appLifecycle().addObserver((s) => {
+      if (s === 'resumed') void model.onResumed();
+    });
+    return () => {
+      stop();
+      model.dispose();
+    };
+  }, [model]);
+
+  const active = state.permissionGranted === true;
+  const enabled = model.saveEnabled;
+  const saveClass = [styles.save, active ? styles.saveActive : styles.saveInactive, active && pressed ? styles.savePressed : ''].join(' ');
+
+  return (
+    <div className={styles.page} data-testid="training-reminder-page">
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => model.onBack()}>
+          {buildAssetImage(AppAssetImage.icBack, { width: 32, height: 32 })}
+        </button>
+        <h1 className={styles.title}>训练提醒</h1>
+      </header>
+      <main className={styles.body}>
+        <h2 className={styles.heading}>设置练习时间</h2>
+        <p className={styles.subheading}>每天花几分钟，让脸部状态慢慢回来～</p>
+        <div className={styles.wheels}>
+          <div className={styles.band} aria-hidden="true" />
+          <TimeWheel count={24} value={state.hour} onChange={(h) => model.setHour(h)} label="hour" />
+          <TimeWheel count={60} value={state.minute} onChange={(m) => model.setMinute(m)} label="minute" />
+        </div>
+      </main>
+      <footer className={styles.footer}>
+        <button
+          type="button"
+          className={saveClass}
+          data-testid="reminder-save"
+          aria-disabled={!enabled}
+          aria-busy={state.saving}
+          onPointerDown={() => setPressed(true)}
+          onPointerUp={() => setPressed(false)}
+          onPointerLeave={() => setPressed(false)}
+          onClick={() => {
+            if (model.saveEnabled) void model.saveTrainingReminder();
+          }}
+        >
+          {state.saving ? <span className={styles.spinner} role="progressbar" aria-label="保存中" /> : '保存'}
+        </button>
+      </footer>
+      {state.dialogVisible && <NotificationPermissionDialog onOpen={() => model.onDialogOpen()} onCancel={() => void model.onDialogCancel()} />}
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+// Server-side configuration: the public A/B flags and store-review mode.
+export { PublicGlobalConfig, loadPublicGlobalConfig, readConfigFlag } from './publicGlobalConfig';
+export { reviewProvider, ReviewNotifier, fetchReviewStatus } from './review';
+export { ReviewResponse } from './reviewResponse';

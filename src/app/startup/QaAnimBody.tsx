@@ -1,0 +1,213 @@
+// The questionnaire's first splash: as soon as consent is given the core initialisation and the
+// silent login start beside the animation, and the questionnaire opens when the animation ends
+// (or the 4 s safety timer fires) without waiting for them.
+import { useRef, useState } from 'react';
+import { runSplashAuth } from '../../account';
+import { analyticsUiClick, analyticsUiLaunch } from '../../analytics';
+import { printLog } from '../../core/log';
+import { appStore } from '../../core/state';
+import { flushStore, putStoredValue } from '../../core/storage/keyValueStore';
+import { StoreKeys } from '../../core/storage/storeKeys';
+import { exitApp } from '../../platform/appExit';
+import { goQaContainer, setCurrentStep } from '../../questionnaire';
+import { emitStartupDeviceType, markConsentAccepted, markQaNavigation, startupTimingSummary } from '../startupTiming';
+import { runCore, startDeferredInitOnce } from './App';
+import { probeFontWeights } from './fontWeights';
+import { PrivacyConsentDialog } from './PrivacyConsentDialog';
+import { defaultAnimationLoader, type AnimationLoader } from './splashAnimation';
+import { AFTER_DIALOG_MS, SplashView, afterNextFrame, playSplashMusic, prefetchQaConfigIfIncomplete, storedFlag, useSplashBody } from './splashShared';
+
+const TAG = 'QaAnimBody';
+export const QA_SAFETY_MS = 4000;
+
+interface PendingEvent {
+  readonly type: 'uiIM' | 'uiClick';
+  readonly name: string;
+}
+
+export interface QaAnimBodyProps {
+  readonly loadAnimation?: AnimationLoader;
+}
+
+function agreedProtocol(): boolean {
+  return storedFlag(StoreKeys.agreedProtocol);
+}
+
+export function QaAnimBody({ loadAnimation = defaultAnimationLoader }: QaAnimBodyProps) {
+  const [showDialog, setShowDialog] = useState(false);
+  const [isFirstDialog, setIsFirstDialog] = useState(true);
+  const started = useRef(false);
+  const navigated = useRef(false);
+  const navigating = useRef(false);
+  const safetyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const initTask = useRef<Promise<void> | null>(null);
+  const pendingEvents = useRef<PendingEvent[]>([]);
+  const eventsFlushed = useRef(false);
+  const probed = useRef(false);
+  if (!probed.current) {
+    probed.current = true;
+    void probeFontWeights();
+  }
+
+  const body = useSplashBody(loadAnimation, {
+    onLoaded() {
+      const agreed = agreedProtocol();
+      printLog(`[${TAG}] Lottie loaded, agreedProtocol=${agreed}`);
+      if (agreed) {
+        putStoredValue(StoreKeys.hasShownQaAnim, true);
+        startAfterAgree();
+      } else {
+        askForConsent();
+      }
+    },
+    onFailed(e) {
+      printLog(`[${TAG}] Lottie load failed: ${String(e)}`);
+      // Without an animation the questionnaire opens once the initialisation has had its turn,
+      // so the user never reaches it without the API client and the silent login started.
+      if (agreedProtocol()) {
+        putStoredValue(StoreKeys.hasShownQaAnim, true);
+        startAfterAgree();
+      } else {
+        askForConsent();
+      }
+    },
+    onComplete() {
+      navigateToQa();
+    },
+  });
+
+  function askForConsent(): void {
+    printLog(`[${TAG}] show protocol dialog`);
+    setShowDialog(true);
+    pendingEvents.current.push({ type: 'uiIM', name: '隐私协议弹窗' });
+  }
+
+  function startAfterAgree(): void {
+    if (started.current) {
+      printLog(`[${TAG}] startAfterAgree already started, skip`);
+      return;
+    }
+    started.current = true;
+    const animated = body.isLoaded();
+    if (animated) {
+      body.playFromStart();
+      playSplashMusic(body.player, TAG);
+    }
+    safetyTimer.current = body.later(QA_SAFETY_MS, () => {
+      if (!body.mounted.current || navigated.current) return;
+      printLog(`[${TAG}] Safety timeout triggered`);
+      navigateToQa();
+    });
+    initTask.current = initAppAndReport(() => {
+      if (!animated) {
+        afterNextFrame(() => {
+          if (body.mounted.current) navigateToQa();
+        });
+      }
+    });
+  }
+
+  function flushPendingEvents(): void {
+    if (eventsFlushed.current) return;
+    eventsFlushed.current = true;
+    for (const e of pendingEvents.current) {
+      if (!e.name) continue;
+      if (e.type === 'uiIM') analyticsUiLaunch(e.name);
+      else analyticsUiClick(e.name);
+    }
+    pendingEvents.current = [];
+    analyticsUiLaunch('启动页');
+  }
+
+  /** `onCoreSettled` runs once the core initialisation has ended and the silent login has started. */
+  async function initAppAndReport(onCoreSettled: () => void): Promise<void> {
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      onCoreSettled();
+    };
+    try {
+      await runCore('qa');
+      startDeferredInitOnce();
+      prefetchQaConfigIfIncomplete();
+      flushPendingEvents();
+      emitStartupDeviceType();
+      if (body.mounted.current) {
+        const auth = runSplashAuth(true, appStore());
+        settle();
+        await auth;
+      }
+    } catch (e) {
+      printLog(`[${TAG}] initAppAndReport failed: ${String(e)}`);
+      flushPendingEvents();
+    } finally {
+      settle();
+    }
+  }
+
+  function navigateToQa(): void {
+    if (navigated.current || navigating.current) return;
+    navigating.current = true;
+    printLog(`[${TAG}] navigateToQa start (non-blocking)`);
+    printLog(`[${TAG}] initFuture started: ${initTask.current !== null}`);
+    try {
+      if (body.mounted.current) {
+        navigated.current = true;
+        body.cancel(safetyTimer.current);
+        printLog(`[${TAG}] navigate to QaContainerRoute(step=1)`);
+        markQaNavigation();
+        startupTimingSummary(true);
+        setCurrentStep(1);
+        goQaContainer();
+      }
+    } catch (e) {
+      printLog(`[${TAG}] navigateToQa failed: ${String(e)}`);
+      navigated.current = false;
+      if (body.mounted.current) {
+        try {
+          setCurrentStep(1);
+          goQaContainer();
+        } catch (again) {
+          printLog(`[${TAG}] navigateToQa failed: ${String(again)}`);
+        }
+      }
+    } finally {
+      navigating.current = false;
+    }
+  }
+
+  const agree = () => {
+    setShowDialog(false);
+    markConsentAccepted();
+    body.later(AFTER_DIALOG_MS, () => {
+      putStoredValue(StoreKeys.agreedProtocol, true);
+      putStoredValue(StoreKeys.hasShownQaAnim, true);
+      void flushStore().catch(() => {});
+      body.newGreeting();
+      startAfterAgree();
+    });
+  };
+
+  const disagree = () => {
+    if (isFirstDialog) {
+      setIsFirstDialog(false);
+      pendingEvents.current.push({ type: 'uiIM', name: '隐私协议二次弹窗' });
+      return;
+    }
+    setShowDialog(false);
+    setTimeout(() => exitApp(0), AFTER_DIALOG_MS);
+  };
+
+  const onDialogEvent = (name: string) => {
+    if (!name) return;
+    pendingEvents.current.push({ type: 'uiClick', name });
+    if (name.includes('用户协议')) pendingEvents.current.push({ type: 'uiIM', name: '用户协议' });
+  };
+
+  return (
+    <SplashView loadState={body.loadState} runId={body.runId} lengthMs={body.lengthMs} showGreeting={body.showGreeting} greeting={body.greeting}>
+      {showDialog && <PrivacyConsentDialog isFirst={isFirstDialog} onAgree={agree} onDisagree={disagree} onEvent={onDialogEvent} />}
+    </SplashView>
+  );
+}

@@ -1,0 +1,189 @@
+// The splash of every start but the questionnaire's first: the animation plays to its end (or the
+// 10 s safety timer fires), then the core initialisation runs and the first screen is chosen.
+import { useRef, useState } from 'react';
+import { runSplashAuth } from '../../account';
+import { analyticsUiLaunch } from '../../analytics';
+import { printLog } from '../../core/log';
+import { appStore, read } from '../../core/state';
+import { flushStore, getStoredBool, getStoredString, putStoredValue } from '../../core/storage/keyValueStore';
+import { StoreKeys } from '../../core/storage/storeKeys';
+import { exitApp } from '../../platform/appExit';
+import { goQaContainer, hasStartedQuestionnaire, isQuestionnaireIncomplete, navigateToCurrentStep, qaProviderProvider } from '../../questionnaire';
+import { reviewProvider } from '../config/review';
+import { goHomeAfterStartup } from '../router/startup';
+import { LoginRoute } from '../routes/routeTable';
+import { emitStartupDeviceType, markConsentAccepted, markQaNavigation, startupTimingSummary } from '../startupTiming';
+import { runCore, startDeferredInitOnce } from './App';
+import { probeFontWeights } from './fontWeights';
+import { PrivacyConsentDialog } from './PrivacyConsentDialog';
+import { defaultAnimationLoader, type AnimationLoader } from './splashAnimation';
+import { AFTER_DIALOG_MS, SplashView, afterNextFrame, playSplashMusic, prefetchQaConfigIfIncomplete, storedFlag, useSplashBody, withinLimit } from './splashShared';
+
+const TAG = 'SplashAnimBody';
+export const SPLASH_SAFETY_MS = 10_000;
+export const CORE_LIMIT_MS = 8000;
+export const AUTH_LIMIT_MS = 5000;
+
+export interface SplashAnimBodyProps {
+  readonly loadAnimation?: AnimationLoader;
+}
+
+function agreedProtocol(): boolean {
+  return storedFlag(StoreKeys.agreedProtocol);
+}
+
+export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: SplashAnimBodyProps) {
+  const [showDialog, setShowDialog] = useState(false);
+  const [isFirstDialog, setIsFirstDialog] = useState(true);
+  const navigated = useRef(false);
+  const navigating = useRef(false);
+  const firstLaunch = useRef(false);
+  const safetyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const probed = useRef(false);
+  if (!probed.current) {
+    probed.current = true;
+    void probeFontWeights();
+  }
+
+  const body = useSplashBody(loadAnimation, {
+    onLoaded() {
+      const agreed = agreedProtocol();
+      printLog(`[${TAG}] Lottie loaded, agreedProtocol=${agreed}`);
+      if (agreed) {
+        firstLaunch.current = false;
+        play();
+      } else {
+        firstLaunch.current = true;
+        printLog(`[${TAG}] first launch, show protocol dialog`);
+        setShowDialog(true);
+      }
+    },
+    onFailed(e) {
+      printLog(`[${TAG}] Lottie load failed: ${String(e)}`);
+      if (agreedProtocol()) {
+        afterNextFrame(() => {
+          if (body.mounted.current) void navigateToHome();
+        });
+      } else {
+        firstLaunch.current = true;
+        setShowDialog(true);
+      }
+    },
+    onComplete() {
+      void navigateToHome();
+    },
+  });
+
+  function play(): void {
+    body.playFromStart();
+    playSplashMusic(body.player, TAG);
+    startSafetyTimer();
+  }
+
+  function startSafetyTimer(): void {
+    body.cancel(safetyTimer.current);
+    safetyTimer.current = body.later(SPLASH_SAFETY_MS, () => {
+      if (!body.mounted.current || navigated.current) return;
+      printLog(`[${TAG}] Safety timeout triggered`);
+      void navigateToHome();
+    });
+  }
+
+  function navigateOnce(action: () => void): void {
+    if (!body.mounted.current || navigated.current) return;
+    navigated.current = true;
+    body.cancel(safetyTimer.current);
+    action();
+  }
+
+  async function navigateToHome(): Promise<void> {
+    if (navigated.current || navigating.current) return;
+    navigating.current = true;
+    printLog(`[${TAG}] navigateToHome start`);
+    try {
+      try {
+        if ((await withinLimit(runCore('splash'), CORE_LIMIT_MS)) === 'timeout') printLog(`[${TAG}] runCore timeout, continue navigation`);
+      } catch (e) {
+        printLog(`[${TAG}] runCore failed: ${String(e)}`);
+      }
+      startDeferredInitOnce();
+      prefetchQaConfigIfIncomplete();
+      analyticsUiLaunch('启动页');
+      emitStartupDeviceType();
+      if (!body.mounted.current) return;
+
+      const qa = read(qaProviderProvider);
+      const hasQaData = hasStartedQuestionnaire(qa);
+      const isQaCompleted = !isQuestionnaireIncomplete(qa);
+      const token = getStoredString(StoreKeys.authToken) ?? '';
+      printLog(`[${TAG}] ========== 导航流程开始 ==========`);
+      printLog(`[${TAG}] hasQaData: ${hasQaData}`);
+      printLog(`[${TAG}] isQaCompleted: ${isQaCompleted}`);
+      printLog(`[${TAG}] hasToken: ${token !== ''}`);
+      printLog(`[${TAG}] reviewProvider.isReviewing: ${read(reviewProvider)}`);
+      printLog(`[${TAG}] local pop_pay_retain: ${getStoredBool(StoreKeys.popPayRetain)}`);
+
+      if (hasQaData) {
+        if (firstLaunch.current) {
+          printLog(`[${TAG}] firstLaunch=true, review fetch in background`);
+          void runSplashAuth(false).catch(() => {});
+        }
+        if (!isQaCompleted) {
+          printLog(`[${TAG}] 场景2: QA未完成 → 跳转到当前步骤`);
+          navigateOnce(() => navigateToCurrentStep(read(qaProviderProvider)));
+        } else if (token !== '') {
+          printLog(`[${TAG}] 场景4: QA已完成且有Token → 首页`);
+          navigateOnce(goHomeAfterStartup);
+        } else {
+          printLog(`[${TAG}] 场景3: QA已完成但无Token → 登录页`);
+          navigateOnce(() => new LoginRoute().go());
+        }
+        return;
+      }
+
+      printLog(`[${TAG}] 场景1: 无QA数据 → 静默登录 → 开始QA`);
+      try {
+        if ((await withinLimit(runSplashAuth(true, appStore()), AUTH_LIMIT_MS)) === 'timeout') printLog(`[${TAG}] runAuth timeout, continue navigation`);
+      } catch (e) {
+        printLog(`[${TAG}] runAuth failed: ${String(e)}`);
+      }
+      if (!body.mounted.current) return;
+      markQaNavigation();
+      startupTimingSummary(false);
+      navigateOnce(goQaContainer);
+    } finally {
+      navigating.current = false;
+    }
+  }
+
+  const agree = () => {
+    setShowDialog(false);
+    markConsentAccepted();
+    body.later(AFTER_DIALOG_MS, () => {
+      putStoredValue(StoreKeys.agreedProtocol, true);
+      void flushStore().catch(() => {});
+      body.newGreeting();
+      play();
+      if (!body.isLoaded()) {
+        afterNextFrame(() => {
+          if (body.mounted.current) void navigateToHome();
+        });
+      }
+    });
+  };
+
+  const disagree = () => {
+    if (isFirstDialog) {
+      setIsFirstDialog(false);
+      return;
+    }
+    setShowDialog(false);
+    setTimeout(() => exitApp(0), AFTER_DIALOG_MS);
+  };
+
+  return (
+    <SplashView loadState={body.loadState} runId={body.runId} lengthMs={body.lengthMs} showGreeting={body.showGreeting} greeting={body.greeting}>
+      {showDialog && <PrivacyConsentDialog isFirst={isFirstDialog} onAgree={agree} onDisagree={disagree} />}
+    </SplashView>
+  );
+}

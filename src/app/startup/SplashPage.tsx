@@ -1,0 +1,44 @@
+// The page of "/splash", the first location of every cold start. It picks its body once.
+import { useState } from 'react';
+import { printLog } from '../../core/log';
+import { read } from '../../core/state';
+import { StoreKeys } from '../../core/storage/storeKeys';
+import { isQuestionnaireIncomplete, qaProviderProvider } from '../../questionnaire';
+import { goHomeAfterStartup } from '../router/startup';
+import { QaAnimBody } from './QaAnimBody';
+import { SplashAnimBody } from './SplashAnimBody';
+import type { AnimationLoader } from './splashAnimation';
+import { storedFlag } from './splashShared';
+import styles from './SplashPage.module.css';
+
+const isE2eBuild = import.meta.env.VITE_E2E === '1';
+if (isE2eBuild) void import('./testHook').then((m) => m.installStartupTestHook());
+
+/** The questionnaire's splash runs while the questionnaire is unfinished and it has not run yet. */
+export function isQaMode(): boolean {
+  const hasUnfinishedQa = isQuestionnaireIncomplete(read(qaProviderProvider));
+  const hasShownQaAnim = storedFlag(StoreKeys.hasShownQaAnim);
+  printLog('[SplashPage] hasUnfinishedQa: ' + hasUnfinishedQa);
+  printLog('[SplashPage] hasShownQaAnim: ' + hasShownQaAnim);
+  const qaMode = hasUnfinishedQa && !hasShownQaAnim;
+  printLog('[SplashPage] isQaMode: ' + qaMode);
+  return qaMode;
+}
+
+export interface SplashPageProps {
+  readonly loadAnimation?: AnimationLoader;
+}
+
+export function SplashPage({ loadAnimation }: SplashPageProps = {}) {
+  const [qaMode] = useState(isQaMode);
+  return (
+    <div className={styles.page} data-testid="splash-page" data-screen="SplashPage" data-body={qaMode ? 'QaAnimBody' : 'SplashAnimBody'}>
+      {qaMode ? <QaAnimBody loadAnimation={loadAnimation} /> : <SplashAnimBody loadAnimation={loadAnimation} />}
+      {isE2eBuild && (
+        <button type="button" className={styles.skip} data-testid="splash-continue" onClick={goHomeAfterStartup}>
+          进入首页
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+// A preview of the consent dialog on its own, over the splash animation. Nothing is stored.
+import { useEffect, useRef, useState } from 'react';
+import { showToast } from '../../core/ui';
+import { useNavigator } from '../router/pageContext';
+import { PrivacyConsentDialog } from './PrivacyConsentDialog';
+import { defaultAnimationLoader, NOMINAL_ANIMATION_MS, animationLengthMs, type AnimationLoader } from './splashAnimation';
+import { AFTER_DIALOG_MS, SplashView } from './splashShared';
+import styles from './SplashTestPage.module.css';
+
+export const SHOW_DIALOG_AFTER_MS = 800;
+
+export interface SplashTestPageProps {
+  readonly loadAnimation?: AnimationLoader;
+}
+
+export function SplashTestPage({ loadAnimation = defaultAnimationLoader }: SplashTestPageProps) {
+  const navigator = useNavigator();
+  const [showDialog, setShowDialog] = useState(false);
+  const [isFirst, setIsFirst] = useState(true);
+  const [lengthMs, setLengthMs] = useState<number | null>(null);
+  const mounted = useRef(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    pending.push(setTimeout(() => mounted.current && setShowDialog(true), SHOW_DIALOG_AFTER_MS));
+    loadAnimation().then(
+      (doc) => mounted.current && setLengthMs(animationLengthMs(doc)),
+      () => {},
+    );
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+    };
+  }, [loadAnimation]);
+
+  const closeWith = (toast: string) => {
+    setShowDialog(false);
+    timers.current.push(
+      setTimeout(() => {
+        if (!mounted.current) return;
+        navigator.pop();
+        void showToast(toast);
+      }, AFTER_DIALOG_MS),
+    );
+  };
+
+  return (
+    <div className={styles.page} data-testid="splash-test-page">
+      <div className={styles.animation}>
+        <SplashView loadState={lengthMs === null ? 'loading' : 'loaded'} runId={1} lengthMs={lengthMs ?? NOMINAL_ANIMATION_MS} showGreeting={false} greeting="" repeat />
+      </div>
+      <div className={styles.content}>
+        <div className={styles.logo}>logo</div>
+        <div className={styles.name}>Quorvin</div>
+        <div className={styles.slogan}>见证你的每一次变好</div>
+      </div>
+      {showDialog && (
+        <PrivacyConsentDialog
+          isFirst={isFirst}
+          onAgree={() => closeWith('已同意协议')}
+          onDisagree={() => (isFirst ? setIsFirst(false) : closeWith('已拒绝协议'))}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,212 @@
+// What both splash bodies share: the animation view with its greeting, the music, timers that die
+// with the body, and the helpers of the first-screen choice.
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { assetUrl } from '../../core/assets';
+import { printLog } from '../../core/log';
+import { appStore, read, readNotifier, type AppStore } from '../../core/state';
+import { getStoredBool } from '../../core/storage/keyValueStore';
+import { audio, type AudioPlayer } from '../../platform/audio';
+import { display } from '../../platform/display';
+import { isQuestionnaireIncomplete, qaConfigProviderProvider, qaProviderProvider } from '../../questionnaire';
+import { mediumWeight } from './fontWeights';
+import { pickGreeting } from './greetings';
+import { SplashAnimationController, type AnimationLoader } from './splashAnimation';
+import styles from './SplashPage.module.css';
+
+export const SPLASH_MUSIC_ASSET = 'assets/videos/splash_music.mp3';
+/** Pause between the dialog's close and what follows it. */
+export const AFTER_DIALOG_MS = 450;
+export const GREETING_MS = 2600;
+
+export type SplashTag = 'QaAnimBody' | 'SplashAnimBody';
+export type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** Plays the splash music once; a refusal (no user gesture yet) or a missing file is only logged. */
+export function playSplashMusic(player: AudioPlayer, tag: SplashTag): void {
+  void (async () => {
+    await player.stop();
+    await player.setReleaseMode('stop');
+    await player.setSourceUrl(assetUrl(SPLASH_MUSIC_ASSET));
+    await player.resume();
+  })().catch((e: unknown) => printLog(`[${tag}] splash music failed: ${String(e)}`));
+}
+
+/** Starts the questionnaire configuration fetch while the questionnaire is unfinished. */
+export function prefetchQaConfigIfIncomplete(store: AppStore = appStore()): void {
+  if (!isQuestionnaireIncomplete(read(qaProviderProvider, store))) return;
+  void readNotifier(qaConfigProviderProvider, store).fetchQaConfig();
+}
+
+/** A stored truth value; an unreadable store counts as not set. */
+export function storedFlag(key: string): boolean {
+  try {
+    return getStoredBool(key) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Runs the callback after the next drawn frame. */
+export function afterNextFrame(cb: () => void): void {
+  display().afterNextFrame(cb);
+}
+
+export type LimitOutcome = 'done' | 'timeout';
+
+/** Waits for the task at most `ms`; the task keeps running after a time-out. */
+export function withinLimit(task: Promise<unknown>, ms: number): Promise<LimitOutcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<LimitOutcome>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), ms);
+  });
+  return Promise.race([task.then((): LimitOutcome => 'done'), limit]).finally(() => clearTimeout(timer));
+}
+
+export interface SplashBodyCallbacks {
+  onLoaded(): void;
+  onFailed(error: unknown): void;
+  onComplete(): void;
+}
+
+/** The parts of a splash body that live exactly as long as the body. */
+export function useSplashBody(loader: AnimationLoader, callbacks: SplashBodyCallbacks) {
+  const mounted = useRef(false);
+  const cb = useRef(callbacks);
+  cb.current = callbacks;
+  const [runId, setRunId] = useState(0);
+  const [loadState, setLoadState] = useState<LoadState>('loading');
+  const [showGreeting, setShowGreeting] = useState(false);
+  const [greeting, setGreeting] = useState(() => pickGreeting());
+  const greetingShown = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const player = useMemo(() => audio().createPlayer(), []);
+  const controller = useMemo(
+    () =>
+      new SplashAnimationController({
+        onGreetingPoint: () => {
+          if (!mounted.current || greetingShown.current) return;
+          greetingShown.current = true;
+          setShowGreeting(true);
+        },
+        onComplete: () => {
+          if (mounted.current) cb.current.onComplete();
+        },
+      }),
+    [],
+  );
+  const loaded = useRef<LoadState>('loading');
+
+  useEffect(() => {
+    mounted.current = true;
+    controller.load(loader).then(
+      () => {
+        if (!mounted.current) return;
+        loaded.current = 'loaded';
+        setLoadState('loaded');
+        cb.current.onLoaded();
+      },
+      (e: unknown) => {
+        if (!mounted.current) return;
+        loaded.current = 'failed';
+        setLoadState('failed');
+        cb.current.onFailed(e);
+      },
+    );
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      controller.dispose();
+      pending.forEach(clearTimeout);
+      pending.clear();
+      void player.stop().catch(() => {});
+      void player.release().catch(() => {});
+    };
+  }, [controller, loader, player]);
+
+  /** A timer that is cancelled when the body goes away. */
+  const later = (ms: number, run: () => void): ReturnType<typeof setTimeout> => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      run();
+    }, ms);
+    timers.current.add(t);
+    return t;
+  };
+  const cancel = (t: ReturnType<typeof setTimeout> | null) => {
+    if (t === null) return;
+    clearTimeout(t);
+    timers.current.delete(t);
+  };
+
+  /** Plays the animation from its beginning. */
+  const playFromStart = () => {
+    controller.forwardFromStart();
+    setRunId(controller.runId);
+  };
+
+  return {
+    mounted,
+    isLoaded: () => loaded.current === 'loaded',
+    loadState,
+    runId,
+    lengthMs: controller.lengthMs,
+    showGreeting,
+    greeting,
+    newGreeting: () => setGreeting(pickGreeting()),
+    player,
+    later,
+    cancel,
+    playFromStart,
+  };
+}
+
+// Elastic-out with period 0.4, sampled for a CSS linear() easing.
+const elasticOut = (() => {
+  const p = 0.4;
+  const pts: string[] = [];
+  for (let i = 0; i <= 40; i++) {
+    const t = i / 40;
+    const v = t === 0 ? 0 : t === 1 ? 1 : Math.pow(2, -10 * t) * Math.sin(((t - p / 4) * (2 * Math.PI)) / p) + 1;
+    pts.push(v.toFixed(4));
+  }
+  return `linear(${pts.join(', ')})`;
+})();
+
+export interface SplashViewProps {
+  readonly loadState: LoadState;
+  readonly runId: number;
+  readonly lengthMs: number;
+  readonly showGreeting: boolean;
+  readonly greeting: string;
+  readonly repeat?: boolean;
+  readonly children?: ReactNode;
+}
+
+/** The full-screen animation, the greeting and whatever lies over them (the dialog). */
+export function SplashView({ loadState, runId, lengthMs, showGreeting, greeting, repeat, children }: SplashViewProps) {
+  const animStyle: CSSProperties = { animationDuration: `${lengthMs}ms`, animationIterationCount: repeat ? 'infinite' : 1 };
+  return (
+    <div className={styles.view}>
+      {loadState === 'loaded' ? (
+        <div key={runId} className={`${styles.animation} ${runId > 0 || repeat ? styles.playing : ''}`} data-testid="splash-animation" data-run={runId}>
+          <div className={styles.glow} style={animStyle} />
+          <div className={styles.mark} style={animStyle} />
+        </div>
+      ) : (
+        <div className={styles.animationPlaceholder} data-testid="splash-animation-empty" />
+      )}
+      {showGreeting && (
+        <div className={styles.greetingArea}>
+          <p
+            className={styles.greeting}
+            data-testid="splash-greeting"
+            style={{ fontWeight: mediumWeight(), animationDuration: `${GREETING_MS}ms, ${GREETING_MS}ms`, animationTimingFunction: `ease-out, ${elasticOut}` }}
+          >
+            {greeting}
+          </p>
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}

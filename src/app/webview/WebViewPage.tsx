@@ -1,0 +1,172 @@
+// One web page inside the app: legal texts, the help centre and the personal image report. In
+// report mode the whole report can be captured into one picture and handed to the share page.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { trackClick, trackPageView } from '../../analytics';
+import { throttledTap } from '../../core/feedback';
+import { printLog } from '../../core/log';
+import { AppAssetImage, buildAssetImage, showToast } from '../../core/ui';
+import { pageCapture } from '../../platform/pageCapture';
+import { PersonalImageSuggestionShareData } from '../../skin';
+import { useNavigator } from '../router/pageContext';
+import { FeedbackRoute, PersonalImageSuggestionHistoryShareRoute } from '../routes/routeTable';
+import { mergeReportTiles } from './mergeReportTiles';
+import { DISABLE_SELECTION_SCRIPT, REPORT_CONTENT_WAIT_SCRIPT } from './reportScripts';
+import { WEB_FRAME_SANDBOX, WebFrameController } from './webFrame';
+import { isLoadableWebUrl, withCacheBustingTimestamp } from './webViewAddress';
+import { publishCaptureForTests } from './webViewTestHook';
+import styles from './WebViewPage.module.css';
+
+export const REPORT_TITLE = '个人形象报告';
+export const CAPTURE_FAILED_TEXT = '截图生成失败，请稍后再试';
+const CAPTURE_SETTLE_MS = 120;
+
+const BACK_ICON = AppAssetImage.icBack;
+export const SHARE_ICON = new AppAssetImage('assets/images/ic_share_ic.png');
+
+export interface WebViewPageProps {
+  readonly url: string;
+  readonly title?: string | null;
+  readonly analyticsPrefix?: string | null;
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebViewPageProps) {
+  const navigator = useNavigator();
+  const reportMode = title === REPORT_TITLE;
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const captureBox = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  const loadGeneration = useRef(0);
+  const capturingRef = useRef(false);
+  const [capturing, setCapturing] = useState(false);
+  const [contentReady, setContentReady] = useState(false);
+  const controllerRef = useRef<WebFrameController | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current && reportMode) trackPageView('形象分析报告');
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [reportMode]);
+
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const awaitReportContent = async (generation: number) => {
+      try {
+        await controller.runJavaScriptReturningResult(REPORT_CONTENT_WAIT_SCRIPT);
+      } catch (e) {
+        printLog('[WebViewPage] wait for report content failed: ' + String(e));
+      }
+      if (mounted.current && loadGeneration.current === generation) setContentReady(true);
+    };
+    const controller = new WebFrameController({
+      onPageStarted: () => {
+        if (!reportMode) return;
+        loadGeneration.current += 1;
+        if (mounted.current) setContentReady(false);
+      },
+      onPageFinished: () => {
+        controller.runJavaScript(DISABLE_SELECTION_SCRIPT);
+        if (reportMode) void awaitReportContent(loadGeneration.current);
+      },
+      onChannelMessage: (message) => {
+        if (message === 'goFeedback') void navigator.push(new FeedbackRoute().location);
+      },
+    });
+    controllerRef.current = controller;
+    controller.attach(frame);
+    controller.clearCache();
+    if (isLoadableWebUrl(url)) controller.load(pageCapture().frameAddress(withCacheBustingTimestamp(url, Date.now())));
+    else printLog('[WebViewPage] not a web address, nothing loaded');
+    return () => {
+      controller.clearCache();
+      controller.dispose();
+      controllerRef.current = null;
+    };
+  }, [url, reportMode, navigator]);
+
+  const onBack = () => {
+    if (title) trackClick(`${analyticsPrefix ?? ''}${title}_返回`);
+    void navigator.maybePop();
+  };
+
+  const captureReportPage = async () => {
+    if (capturingRef.current) return;
+    capturingRef.current = true;
+    setCapturing(true);
+    try {
+      await nextFrame();
+      if (!mounted.current) return;
+      await wait(CAPTURE_SETTLE_MS);
+      if (!mounted.current) return;
+      const box = captureBox.current;
+      const frame = frameRef.current;
+      const rect = box?.getBoundingClientRect();
+      if (!box || !frame || !rect || !(rect.width > 0 && rect.height > 0)) {
+        void showToast(CAPTURE_FAILED_TEXT);
+        return;
+      }
+      const r = window.devicePixelRatio || 1;
+      const answer = await pageCapture().capturePage(frame, { left: rect.left * r, top: rect.top * r, width: rect.width * r, height: rect.height * r });
+      if (!mounted.current) return;
+      const png = await mergeReportTiles(answer);
+      if (!png || png.byteLength === 0 || !mounted.current) {
+        if (mounted.current) void showToast(CAPTURE_FAILED_TEXT);
+        return;
+      }
+      trackClick('个人形象报告_分享');
+      publishCaptureForTests(png);
+      const share = new PersonalImageSuggestionHistoryShareRoute({ extra: new PersonalImageSuggestionShareData({ imageBytes: png }) });
+      void navigator.push(share.location, share.navigationExtra);
+    } catch (e) {
+      printLog('[WebViewPage] capture report failed: ' + (e instanceof Error ? e.message : String(e)));
+      if (mounted.current) void showToast(CAPTURE_FAILED_TEXT);
+    } finally {
+      capturingRef.current = false;
+      if (mounted.current) setCapturing(false);
+    }
+  };
+
+  return (
+    <div className={styles.page} data-testid="webview-page" data-report={reportMode ? 'true' : 'false'}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" data-testid="webview-back" onClick={onBack}>
+          {buildAssetImage(BACK_ICON, { width: 32, height: 32, fit: 'contain' })}
+        </button>
+        <h1 className={styles.title}>{title ?? ''}</h1>
+        <div className={styles.actions}>
+          {reportMode && contentReady && (
+            <button type="button" className={styles.share} aria-label="分享" data-testid="webview-share" onClick={() => throttledTap(() => void captureReportPage())}>
+              {buildAssetImage(SHARE_ICON, { width: 24, height: 24, fit: 'contain' })}
+            </button>
+          )}
+        </div>
+      </header>
+      <div className={styles.body} ref={captureBox}>
+        <iframe
+          ref={frameRef}
+          className={styles.frame}
+          title={title ?? ''}
+          sandbox={WEB_FRAME_SANDBOX}
+          allow="autoplay"
+          referrerPolicy="no-referrer"
+          data-testid="webview-frame"
+        />
+        {capturing && (
+          <div className={styles.captureBarrier} data-testid="webview-capturing">
+            <div className={styles.captureBox}>
+              <div className={styles.spinner} role="progressbar" aria-label="正在生成" />
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

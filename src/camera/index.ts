@@ -1,0 +1,89 @@
+// Camera and face capture: what other subsystems use of the camera module side.
+export {
+  CameraLensDirection,
+  ResolutionPreset,
+  QuorvinCameraConfig,
+  QuorvinCameraController,
+  QuorvinCameraPlatformException,
+  CameraControllerHolder,
+  DetectionResultStream,
+  LANDMARK_MODEL_PATH,
+  createCameraController,
+  getCameraCapabilities,
+  type CameraCapabilities,
+  type ResultListener,
+  type ResultSubscription,
+} from './module/cameraController';
+export {
+  FaceDetectionResult,
+  FaceLandmarkPoint,
+  DetectionDebugImage,
+  DetectionStageTimings,
+  MAX_FACE_POINTS,
+  parseFaceDetectionResult,
+  readFiniteNumber,
+  type FaceLandmarks,
+} from './module/faceDetectionResult';
+export {
+  correctImageOrientation,
+  detectFaceInImage,
+  cropFaceImage,
+  cropFaceAnimationFrame,
+  faceCropGeometry,
+  roundHalfAway,
+  JPEG_QUALITY,
+  type FaceCropRect,
+  type FaceCropResult,
+  type FaceAnimationFrame,
+  withFileNameSuffix,
+  type FaceCropGeometry,
+} from './module/faceImageTools';
+export { imageCodec, setImageCodec, browserImageCodec, type ImageCodec, type DecodedImage } from './module/imageCodec';
+export {
+  FaceLandmarkLineType,
+  MlKitFaceLandmarkType,
+  MlKitFaceContourType,
+  mlKitFaceOf,
+  splitZoneParts,
+  type FaceLandmarkLineTypeMember,
+  type MlKitFace,
+} from './module/landmarkTables';
+export {
+  QuorvinCameraPreview,
+  QuorvinCameraTexturePreview,
+  QuorvinCameraPreviewView,
+  LandmarkPreviewOverlay,
+  CameraTexture,
+  FittedBox,
+  observableValue,
+  useObservable,
+  quarterTurnsOf,
+  textureBoxSize,
+  transformReport,
+  type ObservableValue,
+  type PreviewFit,
+  type QuorvinCameraPreviewProps,
+} from './module/previewViews';
+export { PainterCanvas } from './module/painterCanvas';
+export {
+  CameraPermResult,
+  CameraPermissionStatus,
+  checkCameraPermission,
+  requestCameraPermission,
+  requestPermissionStatus,
+  checkCameraPermissionProvider,
+  requestCameraPermissionProvider,
+  openAppSettingsSafe,
+  runCameraPermissionFlow,
+  type CameraPermissionFlowOptions,
+} from './permission/cameraPermission';
+export {
+  showCameraPermissionExplanation,
+  showCameraPermissionSettingsDialog,
+  dismissPermissionExplanation,
+  openPermissionDialogs,
+  CameraPermissionDialogLayer,
+  DEFAULT_EXPLANATION_BODY,
+  SETTINGS_DIALOG_TITLE,
+  type PermissionScreen,
+} from './permission/permissionDialogs';

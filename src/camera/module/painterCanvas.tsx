@@ -1,0 +1,34 @@
+// A canvas that paints a painter at its own size, repainting when the painter says so.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { PaintContext, Painter } from '../../overlays';
+
+export function PainterCanvas({ painter, className, testId }: { painter: Painter; className?: string; testId?: string }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const last = useRef<{ painter: Painter; w: number; h: number } | null>(null);
+  const [size, setSize] = useState({ w: 0, h: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
+    measure();
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, []);
+  useEffect(() => {
+    const el = ref.current;
+    const ctx = el?.getContext?.('2d');
+    if (!el || !ctx || size.w <= 0 || size.h <= 0) return;
+    const prev = last.current;
+    if (prev && prev.w === size.w && prev.h === size.h && prev.painter.constructor === painter.constructor && !painter.shouldRepaint(prev.painter)) return;
+    last.current = { painter, w: size.w, h: size.h };
+    const dpr = window.devicePixelRatio || 1;
+    el.width = Math.round(size.w * dpr);
+    el.height = Math.round(size.h * dpr);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, size.w, size.h);
+    painter.paint(ctx as PaintContext, { width: size.w, height: size.h });
+    el.dataset.painted = String(Number(el.dataset.painted ?? 0) + 1);
+  }, [painter, size]);
+  return <canvas ref={ref} className={className} data-testid={testId} />;
+}

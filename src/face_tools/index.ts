@@ -1,0 +1,2 @@
+// Face analysis tools as other subsystems use them.
+export { skinSymmetryReportProvider } from './skinSymmetryReport';

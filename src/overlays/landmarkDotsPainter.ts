@@ -1,0 +1,32 @@
+// Every landmark of every face of a still image, fitted whole into the view, each numbered.
+import { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from './painter';
+
+export class LandmarkDotsPainter implements Painter<LandmarkDotsPainter> {
+  constructor(
+    readonly faces: readonly (readonly { x: number; y: number }[])[],
+    readonly imageSize: PaintSize,
+  ) {}
+
+  paint(ctx: PaintContext, { width: W, height: H }: PaintSize): void {
+    if (this.faces.length === 0) return;
+    const { width: iw, height: ih } = this.imageSize;
+    const s = Math.min(W / iw, H / ih);
+    if (!Number.isFinite(s) || s <= 0) return;
+    const ox = (W - iw * s) / 2;
+    const oy = (H - ih * s) / 2;
+    for (const face of this.faces) {
+      face.forEach((p, i) => {
+        const x = iw * s * p.x + ox;
+        const y = ih * s * p.y + oy;
+        circle(ctx, x, y, 4, { fill: 'rgba(0, 0, 0, 0.541)' });
+        circle(ctx, x, y, 3, { fill: 'rgb(105, 240, 174)' });
+        circle(ctx, x, y, 3, { stroke: 'rgb(76, 175, 80)', width: 1.5 });
+        drawLabel(ctx, String(i), x + 4, y - 4, 8, 'rgb(105, 240, 174)');
+      });
+    }
+  }
+
+  shouldRepaint(old: LandmarkDotsPainter): boolean {
+    return old.faces !== this.faces || old.imageSize.width !== this.imageSize.width || old.imageSize.height !== this.imageSize.height;
+  }
+}

@@ -1,0 +1,46 @@
+// Every landmark of the first face of a live detection as a small green dot, plus highlighted
+// landmarks in yellow with their index. The canvas size maps the points (x and y separately).
+import type { FaceDetectionResult } from '../camera';
+import { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from './painter';
+
+export class LandmarkOverlayPainter implements Painter<LandmarkOverlayPainter> {
+  constructor(
+    readonly detection: FaceDetectionResult | null,
+    readonly imageSize: PaintSize,
+    readonly highlightIndices: ReadonlySet<number> = new Set(),
+    readonly showLabels = false,
+  ) {}
+
+  paint(ctx: PaintContext, { width: W, height: H }: PaintSize): void {
+    const face = this.detection?.landmarks?.[0];
+    if (!face || face.length === 0) return;
+    const { width: iw, height: ih } = this.imageSize;
+    const usable = [W, H, iw, ih].every((v) => Number.isFinite(v) && v > 0);
+    if (!usable) return;
+    const map = (x: number, y: number): [number, number] | null => (Number.isFinite(x) && Number.isFinite(y) ? [x * W, y * H] : null);
+    for (const p of face) {
+      const m = map(p.x, p.y);
+      if (!m) continue;
+      circle(ctx, m[0], m[1], 3, { stroke: 'rgb(255, 255, 255)', width: 1.5 });
+      circle(ctx, m[0], m[1], 2, { fill: 'rgb(105, 240, 174)' });
+    }
+    for (const i of this.highlightIndices) {
+      const p = face[i];
+      const m = p && map(p.x, p.y);
+      if (!m) continue;
+      circle(ctx, m[0], m[1], 6, { stroke: 'rgb(0, 0, 0)', width: 2.5 });
+      circle(ctx, m[0], m[1], 4, { fill: 'rgb(255, 255, 0)' });
+      if (this.showLabels) drawLabel(ctx, String(i), m[0] + 4, m[1] - 4, 8, 'rgb(255, 255, 0)');
+    }
+  }
+
+  shouldRepaint(old: LandmarkOverlayPainter): boolean {
+    return (
+      old.detection !== this.detection ||
+      old.imageSize.width !== this.imageSize.width ||
+      old.imageSize.height !== this.imageSize.height ||
+      old.showLabels !== this.showLabels ||
+      old.highlightIndices !== this.highlightIndices
+    );
+  }
+}

@@ -1,0 +1,378 @@
+// The camera module in the browser: the camera through getUserMedia (the front lens preferred and
+// shown mirrored), live landmarks from the face-mesh worker, pictures as JPEG files in the app's
+// temporary directory.
+import { files } from '../files';
+import { PlatformException, type CameraModule, type PlatformPermissionState, type StreamSubscription } from './channel';
+import { buildDetectionMap } from './detectionMap';
+import { createFaceMeshEngine, type LandmarkEngine } from './landmarkEngine';
+
+/** Lens indices on the wire. */
+export const LENS_FRONT = 0;
+export const LENS_BACK = 1;
+
+/** At most this many analysed frames a second; a frame is skipped while one is in flight. */
+const MIN_FRAME_INTERVAL_MS = 66;
+/** The analysed frame's longer side. */
+const ANALYSIS_MAX_SIDE = 640;
+
+interface Region {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+interface Session {
+  stream: MediaStream;
+  video: HTMLVideoElement;
+  textureId: number;
+  front: boolean;
+  viewport: { width: number; height: number } | null;
+  textures: Set<HTMLVideoElement>;
+}
+
+/**
+ * Puts one analysed image on the page's performance timeline as "quorvin_camera:live" or
+ * "quorvin_camera:still" (the layer's whole time, the model's own time in `detail.modelMs`), for
+ * the benchmark's PerformanceObserver. Cleared at once so a long session keeps no entries.
+ */
+function markAnalysed(mode: 'live' | 'still', startedAt: number, modelMs: number): void {
+  const name = `quorvin_camera:${mode}`;
+  performance.measure(name, { start: startedAt, end: performance.now(), detail: { modelMs } });
+  performance.clearMeasures(name);
+}
+
+function notAllowed(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotAllowedError' || e.name === 'SecurityError');
+}
+
+async function openStream(front: boolean): Promise<MediaStream> {
+  if (!navigator.mediaDevices?.getUserMedia) throw new PlatformException('NO_CAMERA', 'Camera is not available in this browser');
+  try {
+    return await navigator.mediaDevices.getUserMedia({
+      audio: false,
+      video: { facingMode: front ? 'user' : 'environment', width: { ideal: 640 }, height: { ideal: 480 } },
+    });
+  } catch (e) {
+    const name = e instanceof DOMException ? e.name : 'CAMERA_ERROR';
+    throw new PlatformException(notAllowed(e) ? 'PERMISSION_DENIED' : name, e instanceof Error ? e.message : String(e));
+  }
+}
+
+async function startVideo(stream: MediaStream): Promise<HTMLVideoElement> {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.srcObject = stream;
+  await video.play().catch(() => undefined);
+  if (!video.videoWidth) {
+    await new Promise<void>((resolve) => {
+      const done = () => resolve();
+      video.addEventListener('loadedmetadata', done, { once: true });
+      setTimeout(done, 3000);
+    });
+  }
+  return video;
+}
+
+/** The part of the camera frame the module shows and analyses: the centre cut to the viewport's shape. */
+export function regionFor(videoWidth: number, videoHeight: number, viewport: { width: number; height: number } | null): Region {
+  if (!viewport || viewport.width <= 0 || viewport.height <= 0 || videoWidth <= 0 || videoHeight <= 0) {
+    return { x: 0, y: 0, w: videoWidth, h: videoHeight };
+  }
+  const aspect = viewport.width / viewport.height;
+  if (videoWidth / videoHeight > aspect) {
+    const w = Math.max(1, Math.round(videoHeight * aspect));
+    return { x: Math.floor((videoWidth - w) / 2), y: 0, w, h: videoHeight };
+  }
+  const h = Math.max(1, Math.round(videoWidth / aspect));
+  return { x: 0, y: Math.floor((videoHeight - h) / 2), w: videoWidth, h };
+}
+
+function styleTexture(el: HTMLVideoElement, s: Session): void {
+  el.style.transform = s.front ? 'scaleX(-1)' : '';
+  // With a viewport the module crops the centre to its shape, as `object-fit: cover` shows it.
+  el.style.objectFit = s.viewport ? 'cover' : 'fill';
+}
+
+async function permissionQuery(): Promise<PermissionState | null> {
+  try {
+    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return status.state;
+  } catch {
+    return null;
+  }
+}
+
+export interface BrowserCameraOptions {
+  engine?: () => LandmarkEngine;
+}
+
+export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraModule {
+  let session: Session | null = null;
+  let nextTextureId = 1;
+  let engine: LandmarkEngine | null = null;
+  const streams = new Set<{ stop(): void }>();
+  const useEngine = () => (engine ??= (options.engine ?? createFaceMeshEngine)());
+
+  const metrics = (s: Session | null): Record<string, number> => {
+    if (!s) return { textureId: -1 };
+    const vw = s.video.videoWidth;
+    const vh = s.video.videoHeight;
+    const r = regionFor(vw, vh, s.viewport);
+    return {
+      textureId: s.textureId,
+      previewWidth: r.w,
+      previewHeight: r.h,
+      surfaceWidth: vw,
+      surfaceHeight: vh,
+      cropLeft: r.x,
+      cropTop: r.y,
+      cropRight: r.x + r.w,
+      cropBottom: r.y + r.h,
+      rotationDegrees: 0,
+      sensorRotationDegrees: 0,
+      targetRotation: displayRotation(),
+    };
+  };
+
+  const displayRotation = () => {
+    const angle = typeof screen !== 'undefined' ? (screen.orientation?.angle ?? 0) : 0;
+    return (((Math.round(angle / 90) % 4) + 4) % 4) as number;
+  };
+
+  const release = () => {
+    for (const st of streams) st.stop();
+    streams.clear();
+    if (session) {
+      session.stream.getTracks().forEach((t) => t.stop());
+      for (const el of session.textures) el.srcObject = null;
+      session.video.srcObject = null;
+      session = null;
+    }
+  };
+
+  async function grabFrame(s: Session): Promise<{ bitmap: ImageBitmap; width: number; height: number }> {
+    const r = regionFor(s.video.videoWidth, s.video.videoHeight, s.viewport);
+    const scale = Math.min(1, ANALYSIS_MAX_SIDE / Math.max(r.w, r.h));
+    const width = Math.max(1, Math.round(r.w * scale));
+    const height = Math.max(1, Math.round(r.h * scale));
+    const bitmap = await createImageBitmap(s.video, r.x, r.y, r.w, r.h, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
+    return { bitmap, width, height };
+  }
+
+  async function detectStill(path: string): Promise<Record<string, unknown>> {
+    const startedAt = performance.now();
+    let bytes: Uint8Array;
+    try {
+      bytes = await files().readBytes(path);
+    } catch (e) {
+      throw new PlatformException('FILE_NOT_FOUND', e instanceof Error ? e.message : String(e));
+    }
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
+    } catch {
+      throw new PlatformException('DECODE_FAILED', `Image could not be decoded: ${path}`);
+    }
+    const { width, height } = bitmap;
+    const readPixelsMs = performance.now() - startedAt;
+    const eng = useEngine();
+    let answer;
+    try {
+      answer = await eng.detect(bitmap, 'still');
+    } catch (e) {
+      throw new PlatformException('DETECTION_FAILED', e instanceof Error ? e.message : String(e));
+    }
+    const map = buildDetectionMap({ answer, imageWidth: width, imageHeight: height, mirror: false, engineName: eng.name, backend: eng.backend, readPixelsMs, startedAt, now: () => performance.now() });
+    markAnalysed('still', startedAt, answer.inferenceMs);
+    return map;
+  }
+
+  async function takePicture(): Promise<string> {
+    const s = session;
+    if (!s) throw new PlatformException('NOT_INITIALIZED', 'Camera not initialized');
+    const r = regionFor(s.video.videoWidth, s.video.videoHeight, s.viewport);
+    const canvas = document.createElement('canvas');
+    canvas.width = r.w;
+    canvas.height = r.h;
+    const g = canvas.getContext('2d');
+    if (!g) throw new PlatformException('CAPTURE_FAILED', 'No 2D canvas');
+    // The picture is what the preview shows: mirrored for the front lens.
+    if (s.front) {
+      g.translate(r.w, 0);
+      g.scale(-1, 1);
+    }
+    g.drawImage(s.video, r.x, r.y, r.w, r.h, 0, 0, r.w, r.h);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.95));
+    if (!blob) throw new PlatformException('CAPTURE_FAILED', 'JPEG encoding failed');
+    const fs = files();
+    const path = `${fs.temporaryDirectory}/quorvin_camera_${Date.now()}.jpg`;
+    await fs.writeBytes(path, blob);
+    return path;
+  }
+
+  const module: CameraModule = {
+    async invokeMethod(method, args) {
+      const a = args ?? {};
+      switch (method) {
+        case 'initialize': {
+          release();
+          const front = a.direction !== LENS_BACK;
+          const stream = await openStream(front);
+          const video = await startVideo(stream);
+          session = { stream, video, textureId: nextTextureId++, front, viewport: null, textures: new Set() };
+          return metrics(session);
+        }
+        case 'setPreviewViewport': {
+          const s = session;
+          if (!s) throw new PlatformException('NOT_INITIALIZED', 'Camera not initialized');
+          const width = Number(a.width);
+          const height = Number(a.height);
+          s.viewport = width > 0 && height > 0 ? { width, height } : null;
+          for (const el of s.textures) styleTexture(el, s);
+          return null;
+        }
+        case 'updateTargetRotation':
+          return metrics(session);
+        case 'getDisplayRotation':
+          return displayRotation();
+        case 'stopDetectionStream':
+          for (const st of streams) st.stop();
+          streams.clear();
+          return null;
+        case 'takePicture':
+          return takePicture();
+        case 'getCapabilities': {
+          const camera = typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
+          const detection = typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
+          return { supportsImageDetection: detection, supportsRealtimeDetection: camera && detection, supportsTakePicture: camera };
+        }
+        case 'detectImage':
+          if (typeof a.path !== 'string' || a.path === '') throw new PlatformException('INVALID_ARGUMENT', 'path is required');
+          return detectStill(a.path);
+        case 'dispose':
+          release();
+          return null;
+        default:
+          throw new PlatformException('UNIMPLEMENTED', `Unknown method ${method}`);
+      }
+    },
+
+    listenDetections(onEvent, onError): StreamSubscription {
+      let active = true;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const loop = async () => {
+        timer = null;
+        if (!active) return;
+        const s = session;
+        const started = performance.now();
+        if (s && s.video.readyState >= 2 && !document.hidden) {
+          try {
+            const { bitmap, width, height } = await grabFrame(s);
+            const readPixelsMs = performance.now() - started;
+            const eng = useEngine();
+            const answer = await eng.detect(bitmap, 'live');
+            if (active && session === s) {
+              const map = buildDetectionMap({ answer, imageWidth: width, imageHeight: height, mirror: s.front, engineName: eng.name, backend: eng.backend, readPixelsMs, startedAt: started, now: () => performance.now() });
+              markAnalysed('live', started, answer.inferenceMs);
+              onEvent(map);
+            }
+          } catch (e) {
+            if (active) onError(new PlatformException('DETECTION_FAILED', e instanceof Error ? e.message : String(e)));
+          }
+        }
+        if (active) timer = setTimeout(loop, Math.max(0, MIN_FRAME_INTERVAL_MS - (performance.now() - started)));
+      };
+      const handle = {
+        stop() {
+          active = false;
+          if (timer) clearTimeout(timer);
+        },
+      };
+      streams.add(handle);
+      timer = setTimeout(loop, 0);
+      return {
+        async cancel() {
+          handle.stop();
+          streams.delete(handle);
+        },
+      };
+    },
+
+    textures: {
+      attach(textureId, element) {
+        const s = session;
+        if (!s || s.textureId !== textureId) return () => undefined;
+        element.muted = true;
+        element.playsInline = true;
+        element.srcObject = s.stream;
+        styleTexture(element, s);
+        void element.play().catch(() => undefined);
+        s.textures.add(element);
+        return () => {
+          s.textures.delete(element);
+          if (element.srcObject === s.stream) element.srcObject = null;
+        };
+      },
+    },
+
+    createPreviewView(container, params) {
+      let stream: MediaStream | null = null;
+      let disposed = false;
+      const front = params.direction !== LENS_BACK;
+      const video = document.createElement('video');
+      video.muted = true;
+      video.playsInline = true;
+      video.style.cssText = `width:100%;height:100%;object-fit:cover;display:block;${front ? 'transform:scaleX(-1);' : ''}`;
+      video.dataset.testid = 'camera-preview-view-video';
+      container.appendChild(video);
+      openStream(front).then(
+        (st) => {
+          if (disposed) {
+            st.getTracks().forEach((t) => t.stop());
+            return;
+          }
+          stream = st;
+          video.srcObject = st;
+          void video.play().catch(() => undefined);
+        },
+        () => undefined,
+      );
+      return {
+        dispose() {
+          disposed = true;
+          stream?.getTracks().forEach((t) => t.stop());
+          video.srcObject = null;
+          video.remove();
+        },
+      };
+    },
+
+    async permissionStatus(): Promise<PlatformPermissionState> {
+      const state = await permissionQuery();
+      if (state === 'granted') return 1;
+      // The browser asks no more once the user has blocked the camera: the settings are the way back.
+      if (state === 'denied') return 4;
+      return 0;
+    },
+
+    async requestPermission(): Promise<PlatformPermissionState | null> {
+      try {
+        const st = await openStream(true);
+        st.getTracks().forEach((t) => t.stop());
+        return 1;
+      } catch (e) {
+        if (e instanceof PlatformException && e.code === 'PERMISSION_DENIED') return (await permissionQuery()) === 'denied' ? 4 : 0;
+        if (e instanceof PlatformException && (e.code === 'NotFoundError' || e.code === 'NO_CAMERA')) return 2;
+        return 0;
+      }
+    },
+
+    async openAppSettings() {
+      // A web page cannot open the browser's site settings.
+      return false;
+    },
+  };
+  return module;
+}

@@ -1,0 +1,13 @@
+// The onboarding questionnaire as other subsystems use it.
+export {
+  QaData,
+  QaNotifier,
+  qaProviderProvider,
+  isQuestionnaireIncomplete,
+  hasStartedQuestionnaire,
+  setCurrentStep,
+  navigateToCurrentStep,
+  currentStepLocation,
+  goQaContainer,
+} from './qaState';
+export { qaConfigProviderProvider, QaConfigNotifier } from './qaConfig';

@@ -1,0 +1,2 @@
+// Silent refresh of the growth tab's data. Placeholder until the growth page data is built.
+export function triggerGrowthSilentRefresh(): void {}

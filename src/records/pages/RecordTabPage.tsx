@@ -1,0 +1,10 @@
+// The record tab of the home page. Placeholder until the record tab is built.
+import styles from './RecordTabPage.module.css';
+
+export function RecordTabPage() {
+  return (
+    <div className={styles.page} data-testid="record-tab-page">
+      <h1 className={styles.title}>记录</h1>
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+// Skin check and appearance report as other subsystems use it.
+export { personalImageReportUnreadProvider, setPlaceholderUnreadReportCount } from './personalImageReportUnread';
+export { skinReportProvider } from './skinReport';
+export { PersonalImageSuggestionShareData } from './PersonalImageSuggestionShareData';
