@@ -1,11 +1,13 @@
 // Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, and the median
-// time from navigation to the root view in headless Chromium, then the video proxy's figures.
+// time from navigation to the root view in headless Chromium, then the video proxy's and the face
+// landmarks' figures.
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { reportVideoProxyBench } from '../host/videoProxy/bench';
+import { reportLandmarksBench } from './benchLandmarks';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
@@ -103,6 +105,7 @@ async function main(): Promise<void> {
     procs.forEach((p) => p.kill());
   }
   await reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: hostPort + 1 });
+  await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort, tools: { median, waitFor, startNode } });
 }
 
 main().catch((e) => {
