@@ -37,6 +37,8 @@ export function PressableScale(props: PressableScaleProps) {
       easing: PRESS_EASING,
       fill: 'both',
     });
+    // cancel() on unmount rejects `finished`; nobody waits for it.
+    a.finished.catch(() => {});
     a.pause();
     a.currentTime = 0;
     anim.current = a;
