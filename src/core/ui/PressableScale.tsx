@@ -38,7 +38,7 @@ export function PressableScale(props: PressableScaleProps) {
       fill: 'both',
     });
     // cancel() on unmount rejects `finished`; nobody waits for it.
-    a.finished.catch(() => {});
+    a.finished?.catch(() => {});
     a.pause();
     a.currentTime = 0;
     anim.current = a;
