@@ -42,6 +42,10 @@ declare global {
   }
 }
 
+// Events the benchmark records per task, and the backlog it lets build up in the store.
+const BENCH_BURST = 20;
+const BENCH_BACKLOG = 1000;
+
 let networkReady: Promise<void> | null = null;
 const ensureNetwork = () => (networkReady ??= loadAppInfo().then((info) => initNetwork(info)));
 
@@ -82,23 +86,30 @@ export function installAnalyticsTestHook(): void {
           : null;
       observer?.observe({ type: 'longtask', buffered: false });
       const uploader = trackerUploader();
+      const nextTask = () => new Promise((r) => setTimeout(r, 0));
+      const pending = async () => (await uploader?.pendingRows()) ?? 0;
+      let produced = false;
       const t0 = performance.now();
+      // A pass sends one batch and leftovers wait for the next trigger, so the host asks for the
+      // next pass as soon as one ends instead of waiting for the 10 s tick.
+      const drive = (async () => {
+        for (;;) {
+          await uploader?.flushTracker();
+          if (produced && (await pending()) === 0) return;
+          await nextTask();
+        }
+      })();
       for (let i = 0; i < count; i++) {
         analyticsTrack('bench_event', { i });
-        // Yield now and then, as real taps would; the store works in its worker meanwhile. Stay
-        // well under the row cap, which would drop the oldest rows.
-        if (i % 200 === 199) {
-          await new Promise((r) => setTimeout(r, 0));
-          while (((await uploader?.pendingRows()) ?? 0) > 2000) await new Promise((r) => setTimeout(r, 20));
+        // A burst of taps per task, not thousands; and stay well under the row cap, which would
+        // drop the oldest rows.
+        if (i % BENCH_BURST === BENCH_BURST - 1) {
+          await nextTask();
+          while ((await pending()) > BENCH_BACKLOG) await nextTask();
         }
       }
-      // Until every row is gone from the store.
-      for (;;) {
-        await uploader?.flushTracker();
-        const left = await uploader?.pendingRows();
-        if (!left) break;
-        await new Promise((r) => setTimeout(r, 20));
-      }
+      produced = true;
+      await drive;
       const ms = performance.now() - t0;
       await new Promise((r) => setTimeout(r, 100));
       observer?.disconnect();

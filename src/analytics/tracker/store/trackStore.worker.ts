@@ -17,6 +17,17 @@ let connection: SqlConnection | null = null;
 let pending: StoreRequest[] = [];
 let scheduled = false;
 
+/**
+ * A rollback journal costs every commit several flushes of the pool (journal, database, and the
+ * pool's own header as the journal file comes and goes); a write-ahead log costs one. The pool is
+ * this worker's alone, so exclusive locking is free, and it is what lets the log work without
+ * shared memory. Commits stay fully synced. Left as it is when the mode cannot change.
+ */
+function useWriteAheadLog(db: SqlConnection): void {
+  db.run('PRAGMA locking_mode = EXCLUSIVE');
+  db.all('PRAGMA journal_mode = WAL');
+}
+
 async function open(): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   let lastError: unknown = null;
@@ -25,6 +36,7 @@ async function open(): Promise<void> {
       const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, forceReinitIfPreviouslyFailed: true } as never);
       const db = new pool.OpfsSAHPoolDb('/' + TRACK_DB_FILE);
       connection = oo1Connection(db as never);
+      useWriteAheadLog(connection);
       store = new SqlTrackEventStore(connection);
       return;
     } catch (e) {
