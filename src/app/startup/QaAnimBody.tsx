@@ -12,10 +12,9 @@ import { exitApp } from '../../platform/appExit';
 import { goQaContainer, setCurrentStep } from '../../questionnaire';
 import { emitStartupDeviceType, markConsentAccepted, markQaNavigation, startupTimingSummary } from '../startupTiming';
 import { runCore, startDeferredInitOnce } from './App';
-import { probeFontWeights } from './fontWeights';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { defaultAnimationLoader, type AnimationLoader } from './splashAnimation';
-import { AFTER_DIALOG_MS, SplashView, afterNextFrame, playSplashMusic, prefetchQaConfigIfIncomplete, storedFlag, useSplashBody } from './splashShared';
+import { AFTER_DIALOG_MS, SplashView, afterNextFrame, playSplashMusic, prefetchQaConfigIfIncomplete, useSplashBody, agreedProtocol, useFontWeightProbe } from './splashShared';
 
 const TAG = 'QaAnimBody';
 export const QA_SAFETY_MS = 4000;
@@ -29,10 +28,6 @@ export interface QaAnimBodyProps {
   readonly loadAnimation?: AnimationLoader;
 }
 
-function agreedProtocol(): boolean {
-  return storedFlag(StoreKeys.agreedProtocol);
-}
-
 export function QaAnimBody({ loadAnimation = defaultAnimationLoader }: QaAnimBodyProps) {
   const [showDialog, setShowDialog] = useState(false);
   const [isFirstDialog, setIsFirstDialog] = useState(true);
@@ -43,11 +38,7 @@ export function QaAnimBody({ loadAnimation = defaultAnimationLoader }: QaAnimBod
   const initTask = useRef<Promise<void> | null>(null);
   const pendingEvents = useRef<PendingEvent[]>([]);
   const eventsFlushed = useRef(false);
-  const probed = useRef(false);
-  if (!probed.current) {
-    probed.current = true;
-    void probeFontWeights();
-  }
+  useFontWeightProbe();
 
   const body = useSplashBody(loadAnimation, {
     onLoaded() {

@@ -14,10 +14,9 @@ import { goHomeAfterStartup } from '../router/startup';
 import { LoginRoute } from '../routes/routeTable';
 import { emitStartupDeviceType, markConsentAccepted, markQaNavigation, startupTimingSummary } from '../startupTiming';
 import { runCore, startDeferredInitOnce } from './App';
-import { probeFontWeights } from './fontWeights';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { defaultAnimationLoader, type AnimationLoader } from './splashAnimation';
-import { AFTER_DIALOG_MS, SplashView, afterNextFrame, playSplashMusic, prefetchQaConfigIfIncomplete, storedFlag, useSplashBody, withinLimit } from './splashShared';
+import { AFTER_DIALOG_MS, SplashView, afterNextFrame, playSplashMusic, prefetchQaConfigIfIncomplete, useSplashBody, withinLimit, agreedProtocol, useFontWeightProbe } from './splashShared';
 
 const TAG = 'SplashAnimBody';
 export const SPLASH_SAFETY_MS = 10_000;
@@ -28,10 +27,6 @@ export interface SplashAnimBodyProps {
   readonly loadAnimation?: AnimationLoader;
 }
 
-function agreedProtocol(): boolean {
-  return storedFlag(StoreKeys.agreedProtocol);
-}
-
 export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: SplashAnimBodyProps) {
   const [showDialog, setShowDialog] = useState(false);
   const [isFirstDialog, setIsFirstDialog] = useState(true);
@@ -39,11 +34,7 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
   const navigating = useRef(false);
   const firstLaunch = useRef(false);
   const safetyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const probed = useRef(false);
-  if (!probed.current) {
-    probed.current = true;
-    void probeFontWeights();
-  }
+  useFontWeightProbe();
 
   const body = useSplashBody(loadAnimation, {
     onLoaded() {

@@ -5,10 +5,11 @@ import { assetUrl } from '../../core/assets';
 import { printLog } from '../../core/log';
 import { appStore, read, readNotifier, type AppStore } from '../../core/state';
 import { getStoredBool } from '../../core/storage/keyValueStore';
+import { StoreKeys } from '../../core/storage/storeKeys';
 import { audio, type AudioPlayer } from '../../platform/audio';
 import { display } from '../../platform/display';
 import { isQuestionnaireIncomplete, qaConfigProviderProvider, qaProviderProvider } from '../../questionnaire';
-import { mediumWeight } from './fontWeights';
+import { mediumWeight, probeFontWeights } from './fontWeights';
 import { pickGreeting } from './greetings';
 import { SplashAnimationController, type AnimationLoader } from './splashAnimation';
 import styles from './SplashPage.module.css';
@@ -43,6 +44,20 @@ export function storedFlag(key: string): boolean {
     return getStoredBool(key) === true;
   } catch {
     return false;
+  }
+}
+
+/** The privacy terms were accepted on this device. */
+export function agreedProtocol(): boolean {
+  return storedFlag(StoreKeys.agreedProtocol);
+}
+
+/** Starts the font-weight probe once per splash body. */
+export function useFontWeightProbe(): void {
+  const probed = useRef(false);
+  if (!probed.current) {
+    probed.current = true;
+    void probeFontWeights();
   }
 }
 
