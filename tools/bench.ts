@@ -1,25 +1,20 @@
 // Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, and the median
 // time from navigation to the root view in headless Chromium, then the video proxy's and the face
 // landmarks' figures.
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { reportVideoProxyBench } from '../host/videoProxy/bench';
 import { reportLandmarksBench } from './benchLandmarks';
+import { benchChromiumArgs, chromiumPath, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
 import { reportTrackerBench } from './benchTracker';
 
-const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'dist');
+const dist = join(repoRoot, 'dist');
 const hostPort = Number(process.env.BENCH_HOST_PORT ?? 18080);
 const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
 const runs = Number(process.env.BENCH_RUNS ?? 15);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-}
 
 /** Scripts and module preloads of index.html, followed through their static imports. */
 function firstScreenScripts(): string[] {
@@ -38,36 +33,9 @@ function firstScreenScripts(): string[] {
   return [...found];
 }
 
-async function waitFor(url: string, tries = 100): Promise<void> {
-  for (let i = 0; i < tries; i++) {
-    try {
-      const r = await fetch(url);
-      if (r.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('not reachable: ' + url);
-}
-
-function startNode(script: string, env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['--env-file=.env', '--import', 'tsx', script], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-  });
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
 async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_SKIP_BUILD !== '1') {
-    execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+    execSync('npx vite build', { cwd: repoRoot, stdio: 'ignore' });
   }
   const scripts = firstScreenScripts();
   let raw = 0;
@@ -88,7 +56,7 @@ async function main(): Promise<void> {
     await waitFor(`http://127.0.0.1:${standinPort}/__standin/requests`);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [...benchChromiumArgs],
     });
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
@@ -103,11 +71,11 @@ async function main(): Promise<void> {
     await browser.close();
     console.log(`navigation to root view: median ${median(times).toFixed(0)} ms over ${runs} cold loads (min ${Math.min(...times)} ms, max ${Math.max(...times)} ms)`);
   } finally {
-    procs.forEach((p) => p.kill());
+    await Promise.all(procs.map(stopNode));
   }
   await reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: hostPort + 1 });
-  await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort, tools: { median, waitFor, startNode } });
-  await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3, tools: { waitFor, startNode } });
+  await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort });
+  await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });
 }
 
 main().catch((e) => {

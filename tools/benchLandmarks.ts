@@ -3,16 +3,13 @@
 // photo and for the live stream of Chromium's fake camera playing that photo at 640×480; and the
 // longest main-thread task while live detection runs. Both times come from the layer's
 // "quorvin_camera:*" performance measures. Figures only.
-import type { ChildProcess } from 'node:child_process';
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { benchChromiumArgs, median, repoRoot, serveBenchCopy, type BenchCopy } from './benchSupport';
 import { writeFaceJpeg, writeFaceVideo, type Region } from './make-face-video';
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // A dev dependency's sample photo (never committed); the middle one of its three faces, cut at
 // its own scale to 640×480.
 const PHOTO = join(repoRoot, 'node_modules/@vladmandic/face-api/demo/sample1.jpg');
@@ -20,19 +17,11 @@ const FACE: Region = { x: 600, y: 320, w: 640, h: 480 };
 const WIDTH = 640;
 const HEIGHT = 480;
 
-export interface LandmarksBenchTools {
-  median(xs: number[]): number;
-  waitFor(url: string): Promise<void>;
-  /** A Node process of this repository's code with the given environment on top. */
-  startNode(script: string, env: Record<string, string>): ChildProcess;
-}
-
 export interface LandmarksBenchOptions {
   executablePath: string;
   /** Ports of the device host and the stand-in this section starts for itself. */
   hostPort: number;
   standinPort: number;
-  tools: LandmarksBenchTools;
   /** Live frames measured after the first face is found. */
   liveFrames?: number;
   /** Still images measured after one unmeasured image. */
@@ -109,38 +98,22 @@ async function benchLive(page: Page, hostUrl: string, frames: number): Promise<{
 
 /** Builds its own copy of the browser-flow app, serves it on its own ports and prints the figures. */
 export async function reportLandmarksBench(options: LandmarksBenchOptions): Promise<void> {
-  const { median, waitFor, startNode } = options.tools;
   const liveFrames = options.liveFrames ?? 60;
   const stills = options.stills ?? 9;
   const dir = await mkdtemp(join(tmpdir(), 'landmarks-bench-'));
-  const distDir = join(dir, 'dist');
   const video = join(dir, 'face.y4m');
   const photo = join(dir, 'face.jpg');
-  const api = `http://127.0.0.1:${options.standinPort}`;
-  const procs: ChildProcess[] = [];
+  let served: BenchCopy | undefined;
   let browser: Browser | undefined;
   try {
     await writeFaceVideo(PHOTO, video, FACE, WIDTH, HEIGHT);
     await writeFaceJpeg(PHOTO, photo, FACE, WIDTH, HEIGHT);
-    execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], {
-      cwd: repoRoot,
-      env: { ...process.env, VITE_E2E: '1', VITE_API_BASE_URL: api, VITE_WEB_HOST: api, VITE_COS_URL_TEMPLATE: `${api}/cos/{bucket}/{region}` },
-      stdio: 'ignore',
-    });
-    const ports = { STANDIN_PORT: String(options.standinPort), HOST_PORT: String(options.hostPort) };
-    procs.push(startNode('standin/main.ts', ports));
-    procs.push(startNode('host/main.ts', { ...ports, HOST_DIST_DIR: distDir, HOST_DATA_DIR: join(dir, 'data') }));
-    const hostUrl = `http://127.0.0.1:${options.hostPort}`;
-    await waitFor(`${hostUrl}/`);
-    await waitFor(`${api}/__standin/requests`);
+    served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
+    const { hostUrl } = served;
     browser = await chromium.launch({
       executablePath: options.executablePath,
       args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...benchChromiumArgs,
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
         `--use-file-for-fake-video-capture=${video}`,
@@ -166,10 +139,7 @@ export async function reportLandmarksBench(options: LandmarksBenchOptions): Prom
     console.log(`  live stream: ${(live.frames.length / live.seconds).toFixed(1)} analysed frames/s; longest main-thread task during live detection: ${longest} in ${live.seconds.toFixed(1)} s`);
   } finally {
     await browser?.close();
-    for (const p of procs) {
-      p.kill();
-      await new Promise((r) => (p.exitCode === null && p.signalCode === null ? p.once('exit', r) : r(undefined)));
-    }
+    await served?.stop();
     await rm(dir, { recursive: true, force: true });
   }
 }

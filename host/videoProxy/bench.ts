@@ -2,20 +2,18 @@
 // first and a second play and of a seek into a cached piece, and in Chromium the time to the first
 // video frame of a first and a second play of a small MP4 and HLS stream.
 // Run: node --env-file=.env --import tsx host/videoProxy/bench.ts (or `npm run bench`)
-import { execFileSync, execSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
+import { benchChromiumArgs, chromiumPath, median, serveBenchCopy, type BenchCopy } from '../../tools/benchSupport';
 import { makeVideoFixtures } from '../../tools/make-video-fixtures';
-import { patternBytes, startOrigin, type OriginFile } from './testSupport';
+import { patternBytes, startOrigin, type OriginFile, type TestOrigin } from './testSupport';
 import { VideoProxyService } from './videoProxy';
 
 const ORIGIN_DELAY_MS = 50;
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** Milliseconds from sending the request to the first body byte, and to the end of the answer. */
 function timedGet(port: number, target: string, range?: string): Promise<{ firstByteMs: number; totalMs: number }> {
@@ -62,25 +60,6 @@ export async function benchVideoProxy(): Promise<Record<string, number>> {
   }
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
-async function reachable(url: string, tries = 150): Promise<void> {
-  for (let i = 0; i < tries; i++) {
-    try {
-      const r = await fetch(url);
-      if (r.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('not reachable: ' + url);
-}
-
 /** Milliseconds from handing `src` to the player (in a fresh browser context) to its first frame. */
 async function firstFrameMs(browser: Browser, hostUrl: string, src: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -122,33 +101,25 @@ export async function benchVideoPlayback(options: PlaybackBenchOptions): Promise
   const hostPort = options.hostPort ?? 18081;
   const runs = options.runs ?? 5;
   const dir = await mkdtemp(join(tmpdir(), 'video-playback-bench-'));
-  const distDir = join(dir, 'dist');
-  execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], {
-    cwd: repoRoot,
-    env: { ...process.env, VITE_E2E: '1' },
-    stdio: 'ignore',
-  });
-  const fx = makeVideoFixtures(join(dir, 'media'));
-  const read = (...path: string[]) => readFileSync(join(fx.dir, ...path));
-  const files: Record<string, OriginFile> = {};
-  for (let i = 0; i < runs; i++) {
-    files[`/r${i}/${fx.mp4}`] = { body: read(fx.mp4), contentType: 'video/mp4', delayMs: ORIGIN_DELAY_MS };
-    files[`/r${i}/hls/${fx.playlist}`] = { body: read(fx.hlsDir, fx.playlist), contentType: 'application/vnd.apple.mpegurl', delayMs: ORIGIN_DELAY_MS };
-    for (const s of fx.segments) files[`/r${i}/hls/${s}`] = { body: read(fx.hlsDir, s), contentType: 'video/mp2t', delayMs: ORIGIN_DELAY_MS };
-  }
-  const origin = await startOrigin(files);
-  const host = spawn(process.execPath, ['--env-file=.env', '--import', 'tsx', 'host/main.ts'], {
-    cwd: repoRoot,
-    env: { ...process.env, HOST_PORT: String(hostPort), HOST_DIST_DIR: distDir, HOST_DATA_DIR: join(dir, 'data') },
-    stdio: 'ignore',
-  });
+  let served: BenchCopy | undefined;
+  let origin: TestOrigin | undefined;
   let browser: Browser | undefined;
   try {
-    const hostUrl = `http://127.0.0.1:${hostPort}`;
-    await reachable(`${hostUrl}/`);
+    // No stand-in: the player page only needs the host.
+    served = await serveBenchCopy({ hostPort, dir });
+    const { hostUrl } = served;
+    const fx = makeVideoFixtures(join(dir, 'media'));
+    const read = (...path: string[]) => readFileSync(join(fx.dir, ...path));
+    const files: Record<string, OriginFile> = {};
+    for (let i = 0; i < runs; i++) {
+      files[`/r${i}/${fx.mp4}`] = { body: read(fx.mp4), contentType: 'video/mp4', delayMs: ORIGIN_DELAY_MS };
+      files[`/r${i}/hls/${fx.playlist}`] = { body: read(fx.hlsDir, fx.playlist), contentType: 'application/vnd.apple.mpegurl', delayMs: ORIGIN_DELAY_MS };
+      for (const s of fx.segments) files[`/r${i}/hls/${s}`] = { body: read(fx.hlsDir, s), contentType: 'video/mp2t', delayMs: ORIGIN_DELAY_MS };
+    }
+    origin = await startOrigin(files);
     browser = await chromium.launch({
       executablePath: options.executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+      args: [...benchChromiumArgs, '--autoplay-policy=no-user-gesture-required'],
     });
     const times = { mp4First: [] as number[], mp4Second: [] as number[], hlsFirst: [] as number[], hlsSecond: [] as number[] };
     for (let i = 0; i < runs; i++) {
@@ -167,9 +138,8 @@ export async function benchVideoPlayback(options: PlaybackBenchOptions): Promise
     };
   } finally {
     await browser?.close();
-    host.kill();
-    await new Promise((r) => (host.exitCode === null ? host.once('exit', r) : r(undefined)));
-    await origin.stop();
+    await served?.stop();
+    await origin?.stop();
     await rm(dir, { recursive: true, force: true });
   }
 }
@@ -199,8 +169,7 @@ export async function reportVideoProxyBench(options: PlaybackBenchOptions): Prom
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  reportVideoProxyBench({ executablePath, hostPort: Number(process.env.BENCH_VIDEO_HOST_PORT) || undefined }).catch((e) => {
+  reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: Number(process.env.BENCH_VIDEO_HOST_PORT) || undefined }).catch((e) => {
     console.error(e);
     process.exit(1);
   });
