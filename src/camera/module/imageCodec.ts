@@ -1,6 +1,5 @@
 // Decoding, drawing and JPEG encoding for the face image tools: the browser's canvas in the app,
 // another canvas implementation in tests.
-import exifr from 'exifr';
 
 export interface DecodedImage {
   /** Pixels with the EXIF orientation applied. */
@@ -40,7 +39,7 @@ export const browserImageCodec: ImageCodec = {
     }
     let orientation = 1;
     try {
-      orientation = (await exifr.orientation(bytes)) ?? 1;
+      orientation = (await (await import('exifr')).default.orientation(bytes)) ?? 1;
     } catch {
       // no EXIF: nothing to turn
     }

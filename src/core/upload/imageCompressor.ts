@@ -1,7 +1,6 @@
 // Turns a photo into a small JPEG for upload: quality 80, scaled down (never up) keeping its aspect
 // ratio so both sides stay at least 700 px, EXIF orientation applied, no EXIF kept.
-import imageCompression from 'browser-image-compression';
-import { orientation as exifOrientation } from 'exifr';
+// The compression and EXIF libraries load on the first upload, not with the first screen.
 
 export const UPLOAD_JPEG_QUALITY = 0.8;
 export const UPLOAD_MIN_SIDE = 700;
@@ -34,11 +33,12 @@ export function createBrowserImageCompressor(): ImageCompressor {
   return {
     async compressToJpeg(image) {
       const file = image instanceof File ? image : new File([image], 'image', { type: image.type || 'image/jpeg' });
+      const [{ default: imageCompression }, exifr] = await Promise.all([import('browser-image-compression'), import('exifr')]);
       let lastError: unknown = null;
       for (let attempt = 0; attempt < COMPRESS_ATTEMPTS; attempt++) {
         try {
           const { width, height } = await imageSize(file);
-          const orientation = await exifOrientation(file).catch(() => undefined);
+          const orientation = await exifr.orientation(file).catch(() => undefined);
           const out = await imageCompression(file, {
             maxWidthOrHeight: scaledLongSide(width, height),
             initialQuality: UPLOAD_JPEG_QUALITY,
