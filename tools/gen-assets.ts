@@ -190,6 +190,63 @@ function shareArrow(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.stroke();
 }
 
+function tickCircle(ctx: SKRSContext2D, w: number, h: number, on: boolean): void {
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, w / 2 - w * 0.06, 0, Math.PI * 2);
+  if (on) {
+    ctx.fillStyle = '#8F973B';
+    ctx.fill();
+    ctx.strokeStyle = '#FFFFFF';
+    ctx.lineWidth = w * 0.09;
+    ctx.lineCap = 'round';
+    ctx.beginPath();
+    ctx.moveTo(w * 0.28, h * 0.52);
+    ctx.lineTo(w * 0.44, h * 0.68);
+    ctx.lineTo(w * 0.72, h * 0.36);
+  } else {
+    ctx.strokeStyle = '#CCCCCC';
+    ctx.lineWidth = w * 0.07;
+  }
+  ctx.stroke();
+}
+
+function markCircle(ctx: SKRSContext2D, w: number, h: number, fill: string, mark: 'tick' | 'cross'): void {
+  ctx.fillStyle = fill;
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, w / 2 - 2, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = '#FFFFFF';
+  ctx.lineWidth = w * 0.08;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  if (mark === 'tick') {
+    ctx.moveTo(w * 0.3, h * 0.52);
+    ctx.lineTo(w * 0.45, h * 0.67);
+    ctx.lineTo(w * 0.72, h * 0.38);
+  } else {
+    ctx.moveTo(w * 0.35, h * 0.35);
+    ctx.lineTo(w * 0.65, h * 0.65);
+    ctx.moveTo(w * 0.65, h * 0.35);
+    ctx.lineTo(w * 0.35, h * 0.65);
+  }
+  ctx.stroke();
+}
+
+function star(ctx: SKRSContext2D, w: number, h: number): void {
+  const cx = w / 2;
+  const cy = h / 2;
+  const outer = Math.min(w, h) * 0.45;
+  ctx.fillStyle = '#E6F28F';
+  ctx.beginPath();
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 === 0 ? outer : outer * 0.45;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a));
+  }
+  ctx.closePath();
+  ctx.fill();
+}
+
 // ---------------------------------------------------------------------------------------------
 // The table: one row per file the app names.
 
@@ -216,6 +273,24 @@ export const assetEntries: readonly AssetEntry[] = [
   { name: 'assets/images/ic_mine_nor.png', build: () => labelledPng(48, 48, '我', colors.hintText) },
   // Web view page
   { name: 'assets/images/ic_share_ic.png', build: () => png(48, 48, shareArrow) },
+  // Account pages: login, phone binding, deletion, profile, about
+  { name: 'assets/images/app_icon.png', build: () => labelledPng(282, 282, 'Q', colors.primary) },
+  { name: 'assets/lotties/login.json', build: () => pulseLottie({ size: 750, frames: 120, color: '#E6F28F', name: 'login' }) },
+  { name: 'assets/images/ic_close.png', build: () => png(90, 90, closeCircle) },
+  { name: 'assets/images/ic_agree_sel.png', build: () => png(48, 48, (ctx, w, h) => tickCircle(ctx, w, h, true)) },
+  { name: 'assets/images/ic_agree_nor.png', build: () => png(48, 48, (ctx, w, h) => tickCircle(ctx, w, h, false)) },
+  { name: 'assets/images/ic_bind_star.png', build: () => png(183, 165, star) },
+  { name: 'assets/images/ic_redclose.png', build: () => png(156, 156, (ctx, w, h) => markCircle(ctx, w, h, '#FF3B30', 'cross')) },
+  { name: 'assets/images/ic_greenright.png', build: () => png(156, 156, (ctx, w, h) => markCircle(ctx, w, h, '#34C759', 'tick')) },
+  { name: 'assets/images/ic_personal_rightarrow.png', build: () => png(72, 72, (ctx, w, h) => { ctx.translate(w, 0); ctx.scale(-1, 1); backChevron(ctx, w, h); }) },
+  { name: 'assets/images/man_avatar.png', build: () => labelledPng(120, 120, '男', '#4A90D9') },
+  { name: 'assets/images/woman_avatar.png', build: () => labelledPng(120, 120, '女', '#FF69B4') },
+  { name: 'assets/images/mid_avatar.png', build: () => labelledPng(120, 120, '我', colors.hintText) },
+  { name: 'assets/images/ic_select_true.png', build: () => png(72, 72, (ctx, w, h) => tickCircle(ctx, w, h, true)) },
+  { name: 'assets/images/ic_select_false.png', build: () => png(72, 72, (ctx, w, h) => tickCircle(ctx, w, h, false)) },
+  { name: 'assets/images/ic_woman.png', build: () => labelledPng(48, 48, '♀', '#FF69B4') },
+  { name: 'assets/images/ic_sex_man.png', build: () => labelledPng(48, 48, '♂', '#4A90D9') },
+  { name: 'assets/images/ic_sex_other.png', build: () => labelledPng(48, 48, '○', '#9B59B6') },
 ];
 
 // ---------------------------------------------------------------------------------------------

@@ -36,3 +36,20 @@ export {
   EmptyLoginTokenError,
   DELAYED_SILENT_LOGIN_MS,
 } from './silentLogin';
+export {
+  isValidMainlandPhone,
+  isLoginFormComplete,
+  isDeletionCodeComplete,
+  maskPhoneNumber,
+  startCodeCountdown,
+  CodeCountdown,
+  CODE_COUNTDOWN_SECONDS,
+} from './verificationCode';
+export { manualLogout, deleteAccountWithCode, deleteAccountWithoutPhone } from './accountSession';
+export { wipeAccountLocalData } from './accountLocalData';
+export { submitPhoneLogin, resubmitQaAfterLogin, sendVerifyCode } from './phoneLogin';
+export { confirmPhoneBinding, confirmPhoneChange } from './phoneBinding';
+export { profileAgeLabel, saveProfileAgeRange, saveProfileGender, initialAgeRange } from './profileEdits';
+export { LogoutConfirmDialog, AccountDeletionConfirmDialog, BindFailureDialog } from './widgets/AccountDialogs';
+export { AgeRangeSheet, GenderSheet } from './widgets/ProfileSheets';
+export * from './pages';

@@ -1,2 +1,2 @@
-export { preheatCustomModulesCache } from './customModulesCache';
+export { preheatCustomModulesCache, clearCustomModulesCache, CUSTOM_MODULES_CACHE_BOX } from './customModulesCache';
 export { recentPracticeCoursesProvider, type RecentPracticePageKey } from './recentPracticeCourses';

@@ -6,6 +6,8 @@ export {
   isQuestionnaireIncomplete,
   hasStartedQuestionnaire,
   setCurrentStep,
+  markQaSubmitted,
+  resetQaData,
   navigateToCurrentStep,
   currentStepLocation,
   goQaContainer,

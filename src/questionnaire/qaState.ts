@@ -1,9 +1,10 @@
 // The questionnaire's progress as start-up reads it: the stored answers under "qa_data", the
 // current step and the page of each step. (The question pages arrive with the questionnaire.)
 import { printLog } from '../core/log';
+import { files } from '../platform/files';
 import { defineRecord, f } from '../core/record';
 import { Notifier, notifierProvider, readNotifier } from '../core/state';
-import { getStoredString, putStoredValue } from '../core/storage/keyValueStore';
+import { getStoredString, putStoredValue, setStoredValue } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
 import { rootNavigatorKey } from '../app/router/rootNavigator';
 import { QaContainerRoute } from '../app/routes/routeTable';
@@ -36,6 +37,27 @@ export class QaNotifier extends Notifier<QaData> {
     this.state = this.state.copyWith({ currentStep: step, lastUpdated: new Date().toISOString() });
     putStoredValue(StoreKeys.qaData, JSON.stringify(this.state.toJson()));
   }
+
+  /** The answers reached the server. */
+  markQaSubmitted(): void {
+    this.state = this.state.copyWith({ isSubmitted: true, lastUpdated: new Date().toISOString() });
+    putStoredValue(StoreKeys.qaData, JSON.stringify(this.state.toJson()));
+  }
+
+  /** Wipes every local trace of the questionnaire: answers, face-scan result and the face photo. */
+  resetQaData(): void {
+    const photo = getStoredString(StoreKeys.qaFacePhotoCroppedPath) ?? '';
+    // The file goes with its path: nothing else would ever find it again.
+    if (photo !== '') {
+      void Promise.resolve()
+        .then(() => files().deleteFile(photo))
+        .catch((e: unknown) => printLog('[QaProvider] 删除人脸照片失败: ' + String(e)));
+    }
+    setStoredValue(StoreKeys.qaFacePhotoCroppedPath, null);
+    setStoredValue(StoreKeys.qaSolutionDataCache, null);
+    this.state = new QaData();
+    setStoredValue(StoreKeys.qaData, null);
+  }
 }
 
 export const qaProviderProvider = notifierProvider(() => new QaNotifier(), 'qaProviderProvider');
@@ -52,6 +74,14 @@ export function hasStartedQuestionnaire(state: QaData): boolean {
 
 export function setCurrentStep(step: number): void {
   readNotifier(qaProviderProvider).setCurrentStep(step);
+}
+
+export function markQaSubmitted(): void {
+  readNotifier(qaProviderProvider).markQaSubmitted();
+}
+
+export function resetQaData(): void {
+  readNotifier(qaProviderProvider).resetQaData();
 }
 
 interface StoredSolution {

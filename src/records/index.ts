@@ -1,4 +1,4 @@
-export { preloadGrowthPageCache } from './growthPageCache';
+export { preloadGrowthPageCache, clearGrowthPageCache, GROWTH_PAGE_CACHE_BOX } from './growthPageCache';
 export { HomeTabBar, tabBarBottomGap, TAB_SELECTION_BUBBLE, type HomeTabBarProps, type HomeTabItemArgs } from './widgets/homeTabBar/HomeTabBar';
 export { RecordTabPage } from './pages/RecordTabPage';
 export { calendarProgressProvider, CalendarProgressNotifier } from './calendar/calendarProgress';

@@ -1,5 +1,6 @@
 // Accounts: the silent (device) login gives each device its own account; the user info is read and
-// updated with the login token.
+// updated with the login token. Phone login, binding, change and deletion check the SMS code
+// against the one test code of the settings (STANDIN_TEST_SMS_CODE).
 import { randomBytes } from 'node:crypto';
 import { failure, type RouteContext, type StandinRoute } from '../types';
 
@@ -25,11 +26,26 @@ interface AccountArea {
   nextId: number;
   byDevice: Map<string, Account>;
   byToken: Map<string, Account>;
+  /** Accounts whose questionnaire answers the server holds. */
+  withQa: Set<string>;
 }
+
+const DEFAULT_TEST_CODE = '246810';
+const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+const SENSES = new Set(['phoneLogin', 'binding', 'logout']);
+
+function testCode(): string {
+  const v = process.env.STANDIN_TEST_SMS_CODE;
+  return v ? v : DEFAULT_TEST_CODE;
+}
+
+const wrongCode = () => failure(40001, '验证码错误或已过期');
+const badPhone = () => failure(40002, '手机号格式不正确');
+const expired = () => failure(401, '登录已过期，请重新登录');
 
 function area(ctx: RouteContext): AccountArea {
   const seed = ctx.seed<AccountSeed>('account');
-  return ctx.state.area<AccountArea>('account', () => ({ nextId: seed.accountIdStart, byDevice: new Map(), byToken: new Map() }));
+  return ctx.state.area<AccountArea>('account', () => ({ nextId: seed.accountIdStart, byDevice: new Map(), byToken: new Map(), withQa: new Set() }));
 }
 
 function signedInAccount(ctx: RouteContext): Account | undefined {
@@ -38,6 +54,38 @@ function signedInAccount(ctx: RouteContext): Account | undefined {
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function text(params: unknown, key: string): string {
+  const v = isMap(params) ? params[key] : undefined;
+  return typeof v === 'string' ? v : '';
+}
+
+function newAccount(a: AccountArea, seed: AccountSeed): Account {
+  const id = String(a.nextId++);
+  return {
+    account_id: id,
+    nick_name: seed.nickNamePrefix + id,
+    sex: null,
+    age: null,
+    age_info: null,
+    user_avatar: seed.userAvatar,
+    phone_number: null,
+    is_check_in_qa: false,
+    key_area: [],
+  };
+}
+
+function accountWithPhone(a: AccountArea, phone: string): Account | undefined {
+  for (const acc of new Set([...a.byDevice.values(), ...a.byToken.values()])) if (acc.phone_number === phone) return acc;
+  return undefined;
+}
+
+/** Removes the account everywhere: its tokens stop working and its device gets a new one. */
+function removeAccount(a: AccountArea, account: Account): void {
+  for (const [k, v] of a.byToken) if (v === account) a.byToken.delete(k);
+  for (const [k, v] of a.byDevice) if (v === account) a.byDevice.delete(k);
+  a.withQa.delete(account.account_id);
 }
 
 export const accountRoutes: StandinRoute[] = [
@@ -52,18 +100,7 @@ export const accountRoutes: StandinRoute[] = [
       let account = a.byDevice.get(device);
       const isFirstLogin = account === undefined;
       if (!account) {
-        const id = String(a.nextId++);
-        account = {
-          account_id: id,
-          nick_name: seed.nickNamePrefix + id,
-          sex: null,
-          age: null,
-          age_info: null,
-          user_avatar: seed.userAvatar,
-          phone_number: null,
-          is_check_in_qa: false,
-          key_area: [],
-        };
+        account = newAccount(a, seed);
         a.byDevice.set(device, account);
       }
       const token = randomBytes(24).toString('base64url');
@@ -100,6 +137,103 @@ export const accountRoutes: StandinRoute[] = [
         if (!isMap(info) || !Number.isInteger(info.min) || !Number.isInteger(info.max)) return failure(40003, '参数错误: age_info');
         account.age_info = { min: info.min as number, max: info.max as number };
       }
+      return null;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/app/verify/code',
+    handler(ctx) {
+      if (!PHONE_PATTERN.test(text(ctx.params, 'phone_number'))) return badPhone();
+      if (!SENSES.has(text(ctx.params, 'sense'))) return failure(40003, '参数错误: sense');
+      return null;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/app/phone_login',
+    handler(ctx) {
+      const phone = text(ctx.params, 'phone_number');
+      if (!PHONE_PATTERN.test(phone)) return badPhone();
+      if (text(ctx.params, 'verify_code') !== testCode()) return wrongCode();
+      const a = area(ctx);
+      let account = accountWithPhone(a, phone);
+      const isFirstLogin = account === undefined;
+      if (!account) {
+        account = newAccount(a, ctx.seed<AccountSeed>('account'));
+        account.phone_number = phone;
+      }
+      const token = randomBytes(24).toString('base64url');
+      a.byToken.set(token, account);
+      const guest = ctx.headers['deviceid'] ? a.byDevice.get(ctx.headers['deviceid']) : undefined;
+      return {
+        token,
+        user_id: account.account_id,
+        is_first_login: isFirstLogin,
+        has_guest_account: guest !== undefined && guest !== account,
+        has_qa_data: a.withQa.has(account.account_id),
+      };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/app/phone/bind',
+    handler(ctx) {
+      const account = signedInAccount(ctx);
+      if (!account) return expired();
+      const phone = text(ctx.params, 'phone_number');
+      if (!PHONE_PATTERN.test(phone)) return badPhone();
+      if (text(ctx.params, 'verify_code') !== testCode()) return wrongCode();
+      const owner = accountWithPhone(area(ctx), phone);
+      if (owner && owner !== account) return failure(400, '该手机号已被其他用户绑定~');
+      account.phone_number = phone;
+      return null;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/app/phone/change',
+    handler(ctx) {
+      const account = signedInAccount(ctx);
+      if (!account) return expired();
+      if (!account.phone_number) return failure(40004, '当前账号未绑定手机号');
+      const phone = text(ctx.params, 'new_phone_number');
+      if (!PHONE_PATTERN.test(phone)) return badPhone();
+      if (text(ctx.params, 'verify_code') !== testCode()) return wrongCode();
+      if (phone === account.phone_number) return failure(40005, '新手机号与当前手机号相同');
+      const owner = accountWithPhone(area(ctx), phone);
+      if (owner && owner !== account) return failure(400, '该手机号已被其他用户绑定~');
+      account.phone_number = phone;
+      return null;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/app/login_off',
+    handler(ctx) {
+      const account = signedInAccount(ctx);
+      if (!account) return expired();
+      const type = text(ctx.params, 'login_out_type');
+      if (type === 'phoneLoginOut') {
+        if (!account.phone_number || text(ctx.params, 'phone_number') !== account.phone_number) return failure(40006, '手机号与当前账号不一致');
+        if (text(ctx.params, 'verify_code') !== testCode()) return wrongCode();
+      } else if (type !== 'silentLoginOut') {
+        return failure(40003, '参数错误: login_out_type');
+      }
+      removeAccount(area(ctx), account);
+      return null;
+    },
+  },
+  {
+    // The questionnaire answers sent again after a phone login.
+    method: 'POST',
+    path: '/api/app/qa/submit',
+    handler(ctx) {
+      const account = signedInAccount(ctx);
+      if (!account) return expired();
+      if (!isMap(ctx.params)) return failure(40003, '参数错误: answers');
+      area(ctx).withQa.add(account.account_id);
+      account.is_check_in_qa = true;
       return null;
     },
   },

@@ -6,8 +6,11 @@ import { AppNavigator } from './navigator';
 import { rootNavigatorKey } from './rootNavigator';
 import { RouterView } from './RouterView';
 
+// Pages still shown by the generic placeholder, so the test needs no start-up or stored state.
+const BASE = '/collection';
+
 function mount() {
-  const nav = new AppNavigator({ routes: appRouteTable, initialLocation: '/splash', transitions: false });
+  const nav = new AppNavigator({ routes: appRouteTable, initialLocation: BASE, transitions: false });
   render(<RouterView navigator={nav} syncHistory={false} />);
   return nav;
 }
@@ -22,14 +25,14 @@ afterEach(cleanup);
 describe('RouterView', () => {
   it('keeps a covered page mounted with its state, hidden and inert under the top one', () => {
     const nav = mount();
-    act(() => void nav.push('/about'));
+    act(() => void nav.push('/training-articles'));
     const note = layers()[1]!.querySelector('input')!;
     fireEvent.change(note, { target: { value: '记住我' } });
     act(() => void nav.push('/feedback'));
-    const [, about, feedback] = layers();
-    expect(about!.querySelector('input')).toBe(note);
-    expect(about!.hasAttribute('inert')).toBe(true);
-    expect(about!.getAttribute('aria-hidden')).toBe('true');
+    const [, covered, feedback] = layers();
+    expect(covered!.querySelector('input')).toBe(note);
+    expect(covered!.hasAttribute('inert')).toBe(true);
+    expect(covered!.getAttribute('aria-hidden')).toBe('true');
     expect(feedback!.getAttribute('data-current')).toBe('true');
     act(() => void nav.pop());
     expect(layers()[1]!.querySelector('input')!.value).toBe('记住我');
@@ -63,16 +66,16 @@ describe('RouterView', () => {
     act(() => void nav.push('/practice-result-feedback'));
     expect(layers()[1]!.textContent).toContain('练习结果数据不存在');
     act(() => fireEvent.click(layers()[1]!.querySelector('button')!));
-    expect(nav.pages.map((r) => r.location)).toEqual(['/splash']);
+    expect(nav.pages.map((r) => r.location)).toEqual([BASE]);
   });
 
   it('the face skin check waits and opens the capture once, carrying only the source', async () => {
     const nav = mount();
     act(() => void nav.push('/face-skin-status-detection'));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    act(() => void nav.push('/about'));
+    act(() => void nav.push('/training-articles'));
     act(() => void nav.pop());
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(nav.pages.map((r) => r.location)).toEqual(['/splash', '/face-skin-status-detection', '/obtain-face-photo?source=%E8%AE%B0%E5%BD%95']);
+    expect(nav.pages.map((r) => r.location)).toEqual([BASE, '/face-skin-status-detection', '/obtain-face-photo?source=%E8%AE%B0%E5%BD%95']);
   });
 });

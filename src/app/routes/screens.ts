@@ -8,6 +8,18 @@ import { HomeShell } from '../home/HomeShell';
 import { WebViewPage } from '../webview/WebViewPage';
 import { SplashPage } from '../startup/SplashPage';
 import { SplashTestPage } from '../startup/SplashTestPage';
+import {
+  AboutPage,
+  AccountDeletionSuccessPage,
+  AccountDeletionVerificationPage,
+  AccountSecurityPage,
+  GenderSelectPage,
+  LoginPage,
+  NicknameEditPage,
+  PhoneBindingPage,
+  PhoneChangePage,
+  ProfileEditPage,
+} from '../../account/pages';
 
 export type ScreenProps = Readonly<Record<string, unknown>>;
 
@@ -20,6 +32,16 @@ const screens: Partial<Record<string, ComponentType<any>>> = {
   WebViewPage,
   SplashPage,
   SplashTestPage,
+  LoginPage,
+  PhoneBindingPage,
+  PhoneChangePage,
+  AccountDeletionVerificationPage,
+  AccountSecurityPage,
+  AccountDeletionSuccessPage,
+  ProfileEditPage,
+  NicknameEditPage,
+  GenderSelectPage,
+  AboutPage,
 };
 
 /** The element of screen `name` with the values its route gives it. */

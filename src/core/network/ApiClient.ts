@@ -128,6 +128,11 @@ export class ApiClient {
     );
   }
 
+  /** POST "/api/app/qa/submit" with the questionnaire answers' JSON. */
+  submitQaAnswers(answers: Readonly<Record<string, unknown>>): Promise<void> {
+    return this.request('POST', '/api/app/qa/submit', { body: answers }, readNothing);
+  }
+
   // --- public configuration and store review ---
 
   /** GET "/api/app/global/config/public": the raw payload (may be null); read with `readConfigFlag`. */

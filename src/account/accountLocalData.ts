@@ -1,0 +1,30 @@
+// What a logout or an account deletion removes from the device besides the token and the user:
+// the questionnaire answers, the face photo taken for them, and the growth and module caches.
+import { clearCustomModulesCache } from '../courses';
+import { printLog } from '../core/log';
+import { flushStore, getStoredString } from '../core/storage/keyValueStore';
+import { StoreKeys } from '../core/storage/storeKeys';
+import { files } from '../platform/files';
+import { resetQaData } from '../questionnaire';
+import { clearGrowthPageCache } from '../records';
+
+/** Never fails: each part is removed on its own and a failure is only logged. */
+export async function wipeAccountLocalData(): Promise<void> {
+  let photoPath = '';
+  try {
+    photoPath = getStoredString(StoreKeys.qaFacePhotoCroppedPath) ?? '';
+    resetQaData();
+  } catch (e) {
+    printLog('[Account] 清除问卷数据失败: ' + String(e));
+  }
+  const steps: [string, () => Promise<void>][] = [
+    ['growth cache', clearGrowthPageCache],
+    ['custom modules cache', clearCustomModulesCache],
+    ['store flush', flushStore],
+  ];
+  if (photoPath !== '') steps.push(['face photo', () => files().deleteFile(photoPath)]);
+  const results = await Promise.allSettled(steps.map(([, run]) => run()));
+  results.forEach((r, i) => {
+    if (r.status === 'rejected') printLog(`[Account] 清除本地数据失败 (${steps[i]![0]}): ${String(r.reason)}`);
+  });
+}

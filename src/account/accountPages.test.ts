@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { envelope } from '../core/network/fakeApiServer';
+import { rootNavigatorKey } from '../app/router/rootNavigator';
+import { read } from '../core/state';
+import { getStoredString, putStoredValue } from '../core/storage/keyValueStore';
+import { createMemoryFiles, setFiles, files } from '../platform/files';
+import { qaProviderProvider } from '../questionnaire';
+import { accountFailureMessage, isPhoneTakenFailure } from './accountFailure';
+import { AgeInfo, AppUserModel } from './accountModels';
+import { setUpAccountTest, type Routes } from './accountTestHelpers';
+import { manualLogout } from './accountSession';
+import { appUserProvider, setCurrentUser } from './currentUser';
+import { confirmPhoneBinding } from './phoneBinding';
+import { submitPhoneLogin } from './phoneLogin';
+import { firstGraphemes, graphemeCount, initialAgeRange, limitNicknameLength, profileAgeLabel, saveProfileAgeRange } from './profileEdits';
+import { CodeCountdown, isLoginFormComplete, isValidMainlandPhone, maskPhoneNumber } from './verificationCode';
+
+describe('verification-code form rules', () => {
+  it.each([
+    ['13800138000', true],
+    ['19912345678', true],
+    ['12800138000', false],
+    ['1380013800', false],
+    ['138001380001', false],
+    ['1380013800a', false],
+  ])('isValidMainlandPhone(%s) is %s', (phone, ok) => expect(isValidMainlandPhone(phone)).toBe(ok));
+
+  it.each([
+    ['13800138000', '123456', true],
+    ['1380013800', '123456', false],
+    ['12000000000', '123456', true], // the server judges the digits
+    ['13800138000', '12345', false],
+  ])('isLoginFormComplete(%s, %s) is %s', (p, c, ok) => expect(isLoginFormComplete(p, c)).toBe(ok));
+
+  it.each([
+    ['13812345678', '138 **** 5678'],
+    ['1381234567', '1381234567'],
+    ['', ''],
+  ])('maskPhoneNumber(%s) is %s', (text, masked) => expect(maskPhoneNumber(text)).toBe(masked));
+
+  it('counts 60 s down one second at a time and restarts with one timer', () => {
+    vi.useFakeTimers();
+    try {
+      const c = new CodeCountdown();
+      c.start();
+      vi.advanceTimersByTime(3000);
+      expect(c.seconds).toBe(57);
+      c.start();
+      vi.advanceTimersByTime(1000);
+      expect(c.seconds).toBe(59);
+      vi.advanceTimersByTime(70_000);
+      expect(c.seconds).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('profile values', () => {
+  it.each([
+    [{ min: 18, max: 23 }, '18-23岁'],
+    [{ min: 0, max: 17 }, '17岁以下'],
+    [{ min: 50, max: 0 }, '50岁及以上'],
+    [{ min: 0, max: 0 }, '17岁以下'],
+    [null, '17岁以下'],
+  ])('profileAgeLabel(%j) is %s', (info, label) => expect(profileAgeLabel(info)).toBe(label));
+
+  it('starts the age sheet on the range saved last, not on the older stored age', () => {
+    expect(initialAgeRange({ min: 31, max: 40 }, 20)).toBe('range31to40');
+    expect(initialAgeRange(null, 20)).toBe('range18to23');
+    expect(initialAgeRange({ min: 3, max: 9 }, 80)).toBe('above50');
+  });
+
+  it('counts and cuts nicknames by user-perceived characters', () => {
+    const family = '👨‍👩‍👧';
+    expect(graphemeCount(family.repeat(20))).toBe(20);
+    expect(limitNicknameLength(family.repeat(20))).toBe(family.repeat(20));
+    expect(limitNicknameLength(family.repeat(21))).toBe(family.repeat(20));
+    expect(firstGraphemes('一'.repeat(19) + '  ', 20)).toBe('一'.repeat(19) + ' ');
+  });
+});
+
+function failingRoute(code: number, msg: string) {
+  return () => ({ body: envelope(code, { msg }) });
+}
+
+describe('account flows', () => {
+  let go: ReturnType<typeof vi.fn<(location: string) => void>>;
+  let client: Awaited<ReturnType<typeof setUpAccountTest>>;
+
+  async function setUp(routes: Routes) {
+    client = await setUpAccountTest(routes);
+    setFiles(createMemoryFiles());
+    go = vi.fn<(location: string) => void>();
+    rootNavigatorKey.current = { go, push: vi.fn(async () => undefined) };
+  }
+
+  afterEach(() => {
+    rootNavigatorKey.current = null;
+  });
+
+  const userRoutes: Routes = {
+    'GET /api/app/user/info': () => ({ account_id: '9', nick_name: '阿九', phone_number: '13800138000' }),
+    'POST /api/app/user/info': () => null,
+  };
+
+  const login = (hasQaData: boolean, extra: Routes = {}) =>
+    setUp({ ...userRoutes, 'POST /api/app/phone_login': () => ({ token: 't-9', user_id: '9', has_qa_data: hasQaData }), ...extra });
+
+  const submit = () =>
+    submitPhoneLogin({ phone: '13800138000', code: '246810', agreed: true, isBindPhone: false, popOnSuccess: false, isMounted: () => true, close: vi.fn() });
+
+  it('opens the questionnaire afresh when the server has no answers and none were resubmitted', async () => {
+    await login(false);
+    await submit();
+    expect(read(appUserProvider)?.id).toBe('9');
+    expect(getStoredString('auth_token')).toBe('t-9');
+    expect(go.mock.calls.map((c) => c[0])).toContain('/qa/container');
+  });
+
+  it('keeps resubmitted answers and goes home instead of redoing the questionnaire', async () => {
+    await login(false, { 'POST /api/app/qa/submit': () => null });
+    putStoredValue('qa_data', JSON.stringify({ current_step: 36, is_completed: true, is_submitted: false, gender: 2 }));
+    await submit();
+    expect(go.mock.calls.map((c) => c[0])).toContain('/home');
+    expect(read(qaProviderProvider).isSubmitted).toBe(true);
+    const update = client.requests.find((r) => r.method === 'POST' && r.path === '/api/app/user/info');
+    expect(update?.params).toEqual({ sex: 2 });
+  });
+
+  it('still resets the questionnaire when the resubmission fails', async () => {
+    await login(false, { 'POST /api/app/qa/submit': failingRoute(500, '服务器错误') });
+    putStoredValue('qa_data', JSON.stringify({ current_step: 36, is_completed: true, is_submitted: false }));
+    await submit();
+    expect(go.mock.calls.map((c) => c[0])).toContain('/qa/container');
+    expect(getStoredString('qa_data')).toBeNull();
+  });
+
+  it('offers the login only when the number belongs to another account', async () => {
+    await setUp({ 'POST /api/app/phone/bind': failingRoute(400, '该手机号已被其他用户绑定~') });
+    const showFailure = vi.fn(async () => 'login' as const);
+    await confirmPhoneBinding({
+      phone: '13800138000',
+      code: '246810',
+      isMounted: () => true,
+      isSubmitting: () => false,
+      setSubmitting: () => {},
+      showFailure,
+      close: () => {},
+    });
+    expect(showFailure).toHaveBeenCalledWith('该手机号已被其他用户绑定~', true);
+    await vi.waitFor(() => expect(go.mock.calls.map((c) => c[0])).toContain('/login'));
+  });
+
+  it('reads the failure text and the taken-number answer from the request error', async () => {
+    await setUp({ 'POST /api/app/phone/bind': failingRoute(400, '验证码错误'), 'POST /api/app/phone/change': failingRoute(400, '该手机号已被其他用户绑定~') });
+    const bind = await client.api.requestPhoneBind('1', '2').catch((e: unknown) => e);
+    expect(accountFailureMessage(bind)).toBe('验证码错误');
+    expect(isPhoneTakenFailure(bind)).toBe(false);
+    expect(isPhoneTakenFailure(await client.api.requestPhoneChange('1', '2').catch((e: unknown) => e))).toBe(true);
+    expect(accountFailureMessage(new Error('x'))).toBeNull();
+  });
+
+  it('saves only the age range and stores it on the user', async () => {
+    await setUp(userRoutes);
+    setCurrentUser(new AppUserModel({ id: '9', token: 't', age: 20 }));
+    await saveProfileAgeRange(40, { min: 31, max: 40 });
+    expect(client.requests.at(-1)?.params).toEqual({ age_info: { min: 31, max: 40 } });
+    expect(read(appUserProvider)?.ageInfo?.equals(new AgeInfo({ min: 31, max: 40 }))).toBe(true);
+    expect(read(appUserProvider)?.age).toBe(20);
+  });
+
+  it('logout leaves no account data on the device', async () => {
+    await setUp({});
+    setCurrentUser(new AppUserModel({ id: '9', token: 't' }));
+    await files().writeBytes('/documents/face.jpg', new Uint8Array([1]));
+    putStoredValue('qa_face_photo_cropped_path', '/documents/face.jpg');
+    putStoredValue('qa_data', JSON.stringify({ current_step: 36, is_completed: true }));
+    await manualLogout();
+    expect(getStoredString('auth_token')).toBe('');
+    expect(getStoredString('current_user')).toBeNull();
+    expect(getStoredString('qa_data')).toBeNull();
+    await vi.waitFor(async () => expect(await files().exists('/documents/face.jpg')).toBe(false));
+    expect(go.mock.calls.map((c) => c[0])).toContain('/login');
+  });
+});
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+});

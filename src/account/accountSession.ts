@@ -1,0 +1,67 @@
+// Ending the session on this device: the manual logout and both ways of deleting the account.
+import { analyticsLogout, trackClick, trackPageView } from '../analytics';
+import { goAccountDeletionSuccess, goLogin } from './accountNavigation';
+import { printLog } from '../core/log';
+import { apiClient } from '../core/network';
+import { appStore, read, type AppStore } from '../core/state';
+import { putStoredValue } from '../core/storage/keyValueStore';
+import { StoreKeys } from '../core/storage/storeKeys';
+import { hideGlobalLoading, showGlobalLoading, showToast } from '../core/ui';
+import { accountFailureMessage } from './accountFailure';
+import { wipeAccountLocalData } from './accountLocalData';
+import { appUserProvider, logoutCurrentUser } from './currentUser';
+
+export const DELETION_FAILED_TEXT = '注销失败，请稍后重试';
+
+/** Whether the page that started an action is still on screen. */
+export type MountedCheck = () => boolean;
+
+/** "确定退出": every step runs regardless of the others; the login page may show before the wipe ends. */
+export function manualLogout(store: AppStore = appStore()): Promise<void> {
+  analyticsLogout();
+  putStoredValue(StoreKeys.manualLogout, true);
+  logoutCurrentUser(store);
+  const wiped = wipeAccountLocalData();
+  goLogin();
+  return wiped;
+}
+
+async function finishDeletion(store: AppStore, isMounted: MountedCheck): Promise<void> {
+  analyticsLogout();
+  logoutCurrentUser(store);
+  await wipeAccountLocalData();
+  if (isMounted()) {
+    trackPageView('注销_注销成功');
+    goAccountDeletionSuccess();
+  }
+}
+
+/** "确定注销" on the verification page. */
+export async function deleteAccountWithCode(code: string, isMounted: MountedCheck, store: AppStore = appStore()): Promise<void> {
+  trackClick('注销账号_安全验证_下一步');
+  showGlobalLoading();
+  try {
+    const phone = read(appUserProvider, store)?.phoneNumber ?? '';
+    await apiClient().requestAccountDeletion(phone !== '' ? 'phoneLoginOut' : 'silentLoginOut', phone, code);
+    hideGlobalLoading();
+    await finishDeletion(store, isMounted);
+  } catch (e) {
+    hideGlobalLoading();
+    printLog('[Account] 注销失败: ' + String(e));
+    void showToast(accountFailureMessage(e) ?? DELETION_FAILED_TEXT);
+  }
+}
+
+/** The deletion of an account without a phone: no code to check. */
+export async function deleteAccountWithoutPhone(isMounted: MountedCheck, store: AppStore = appStore()): Promise<void> {
+  showGlobalLoading();
+  try {
+    await apiClient().requestAccountDeletion('silentLoginOut', '', '');
+    hideGlobalLoading();
+    await finishDeletion(store, isMounted);
+  } catch (e) {
+    hideGlobalLoading();
+    printLog('[Account] 注销失败: ' + String(e));
+    void showToast(accountFailureMessage(e) ?? DELETION_FAILED_TEXT);
+  }
+}

@@ -1,0 +1,79 @@
+// "/about": the app icon, the slogan, the version and the two agreement pages.
+import { trackClick, trackPageView } from '../../analytics';
+import { useEffect, useState } from 'react';
+import { AppInfoModel, loadAppInfo } from '../../app/appInfo';
+import { useNavigator } from '../../app/router/pageContext';
+import { serviceLocator } from '../../core/serviceLocator';
+import { buildAssetImage } from '../../core/ui';
+import { pushWebPage } from '../accountNavigation';
+import { AccountImages } from '../widgets/accountAssets';
+import { AccountTopBar } from '../widgets/AccountForm';
+import { ChevronRight } from '../widgets/icons';
+import { usePageViewOnce } from '../widgets/pageHooks';
+import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, webPageUrl } from '../widgets/webPages';
+import styles from './AboutPage.module.css';
+
+const LINKS = [
+  { title: '用户协议', path: USER_AGREEMENT_PATH },
+  { title: '隐私政策', path: PRIVACY_POLICY_PATH },
+] as const;
+
+function registeredVersion(): string | null {
+  return serviceLocator.isRegistered(AppInfoModel) ? serviceLocator.get(AppInfoModel).version : null;
+}
+
+/** The installed version; read from the platform while the start-up has not registered it yet. */
+function useInstalledVersion(): string {
+  const [loaded, setLoaded] = useState('');
+  const registered = registeredVersion();
+  useEffect(() => {
+    if (registered !== null) return;
+    let live = true;
+    void loadAppInfo().then((info) => live && setLoaded(info.version));
+    return () => {
+      live = false;
+    };
+  }, [registered]);
+  return registered ?? loaded;
+}
+
+export function AboutPage() {
+  const nav = useNavigator();
+  const version = useInstalledVersion();
+  usePageViewOnce('关于我们');
+  return (
+    <div className={styles.page} data-testid="about-page">
+      <AccountTopBar
+        title="关于我们"
+        onBack={() => {
+          trackClick('关于我们_返回');
+          nav.pop();
+        }}
+      />
+      <div className={styles.icon}>{buildAssetImage(AccountImages.appIcon, { width: 94, height: 94, fit: 'cover' })}</div>
+      <p className={styles.slogan}>见证你的每一次变好</p>
+      <div className={styles.card}>
+        {LINKS.map((link, i) => (
+          <button
+            type="button"
+            key={link.title}
+            className={`${styles.row} ${i === 0 ? styles.divided : ''}`}
+            data-testid={`about-link-${i}`}
+            onClick={() => {
+              trackClick('关于我们_' + link.title);
+              trackPageView('关于我们_' + link.title);
+              void pushWebPage(webPageUrl(link.path), link.title, '关于我们_');
+            }}
+          >
+            <span className={styles.rowTitle}>{link.title}</span>
+            <ChevronRight size={16} />
+          </button>
+        ))}
+      </div>
+      <div className={styles.space} />
+      <p className={styles.version} data-testid="about-version">
+        V{version}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+// "/account-deletion-verification": the SMS check before an account with a phone is deleted.
+import { useState } from 'react';
+import { trackClick } from '../../analytics';
+import { useNavigator } from '../../app/router/pageContext';
+import { apiClient } from '../../core/network';
+import { useWatch } from '../../core/state';
+import { showToast } from '../../core/ui';
+import { accountFailureMessage } from '../accountFailure';
+import { deleteAccountWithCode } from '../accountSession';
+import { appUserProvider } from '../currentUser';
+import { CODE_LENGTH, codeButtonLabel, digitsOnly, isDeletionCodeComplete, maskPhoneNumber, useCodeCountdown, type CodeCountdown } from '../verificationCode';
+import { AccountTopBar, BindDecoration, WideButton } from '../widgets/AccountForm';
+import formStyles from '../widgets/accountForm.module.css';
+import { useMountedCheck, usePageViewAfterFirstFrame } from '../widgets/pageHooks';
+import { PressableScale } from '../../core/ui';
+import styles from './AccountDeletionVerificationPage.module.css';
+
+/** The code button of the deletion page: the number comes from the account, not from a field. */
+export async function sendDeletionCode(phone: string | null | undefined, countdown: CodeCountdown): Promise<void> {
+  if (countdown.seconds > 0) return;
+  trackClick('注销账号_安全验证_验证码');
+  if (!phone) {
+    void showToast('手机号不存在');
+    return;
+  }
+  countdown.start();
+  try {
+    await apiClient().requestVerifyCode(phone, 'logout');
+    void showToast('验证码已发送');
+  } catch (e) {
+    void showToast(accountFailureMessage(e) ?? '发送验证码失败');
+  }
+}
+
+function blurActiveField(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+export function AccountDeletionVerificationPage() {
+  const navigator = useNavigator();
+  const isMounted = useMountedCheck();
+  const user = useWatch(appUserProvider);
+  const [code, setCode] = useState('');
+  const [countdown, seconds] = useCodeCountdown();
+  usePageViewAfterFirstFrame('注销_安全验证');
+  const complete = isDeletionCodeComplete(code);
+
+  return (
+    <div
+      className={styles.page}
+      data-testid="account-deletion-verification-page"
+      onPointerDown={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) blurActiveField();
+      }}
+    >
+      <BindDecoration />
+      <AccountTopBar onBack={() => navigator.pop()} />
+      <div className={styles.content}>
+        <h2 className={styles.title}>安全验证</h2>
+        <p className={styles.hint} data-testid="deletion-hint">
+          请输入 <span className={styles.number}>{maskPhoneNumber(user?.phoneNumber ?? '')}</span> 收到的短信验证码，以完成安全验证
+        </p>
+        <div className={styles.fields}>
+          <div className={`${formStyles.field} ${formStyles.codeField}`}>
+            <input
+              className={formStyles.input}
+              data-testid="code-input"
+              type="tel"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              placeholder="请输入验证码"
+              maxLength={CODE_LENGTH}
+              value={code}
+              onChange={(e) => setCode(digitsOnly(e.target.value, CODE_LENGTH))}
+            />
+            <PressableScale
+              onTap={() => void sendDeletionCode(user?.phoneNumber, countdown)}
+              builder={() => (
+                <div className={`${formStyles.codeButton} ${formStyles.codeGreen} ${seconds > 0 ? formStyles.codeCounting : ''}`} data-testid="code-button">
+                  {codeButtonLabel(seconds)}
+                </div>
+              )}
+            />
+          </div>
+        </div>
+      </div>
+      <div className={styles.bottom}>
+        <WideButton
+          label="确定注销"
+          active={complete}
+          testId="deletion-submit"
+          onTap={() => {
+            blurActiveField();
+            void deleteAccountWithCode(code, isMounted);
+          }}
+        />
+      </div>
+    </div>
+  );
+}

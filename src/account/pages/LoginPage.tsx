@@ -1,0 +1,114 @@
+// "/login": phone login with an SMS code; in bind mode it binds the phone to the current account.
+import { useRef, useState } from 'react';
+import { useNavigator, usePopGuard } from '../../app/router/pageContext';
+import { buildAssetImage } from '../../core/ui';
+import { pushWebPage } from '../accountNavigation';
+import { submitPhoneLogin, sendVerifyCode } from '../phoneLogin';
+import { isLoginFormComplete, useCodeCountdown } from '../verificationCode';
+import { AccountImages } from '../widgets/accountAssets';
+import { CodeRow, PhoneField, WideButton } from '../widgets/AccountForm';
+import { useMountedCheck, usePageViewAfterFirstFrame } from '../widgets/pageHooks';
+import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, webPageUrl } from '../widgets/webPages';
+import styles from './LoginPage.module.css';
+
+export interface LoginPageProps {
+  readonly showBack?: boolean;
+  readonly isBindPhone?: boolean;
+  readonly popOnSuccess?: boolean;
+  readonly canPop?: boolean;
+}
+
+function blurActiveField(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+export function LoginPage({ showBack = false, isBindPhone = false, popOnSuccess = false, canPop = true }: LoginPageProps) {
+  const navigator = useNavigator();
+  const isMounted = useMountedCheck();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [countdown, seconds] = useCodeCountdown();
+  const sending = useRef(false);
+  const [, setSendingShown] = useState(false);
+  const [keyboardOpen, setKeyboardOpen] = useState(false);
+  usePopGuard(() => canPop);
+  usePageViewAfterFirstFrame('登录页面');
+
+  const complete = isLoginFormComplete(phone, code);
+
+  const sendCode = () =>
+    void sendVerifyCode({
+      phone,
+      sense: isBindPhone ? 'binding' : 'phoneLogin',
+      countdown,
+      isSending: () => sending.current,
+      setSending: (v) => {
+        sending.current = v;
+        if (isMounted()) setSendingShown(v);
+      },
+    });
+
+  const submit = () => {
+    if (!complete) return;
+    if (agreed) blurActiveField();
+    void submitPhoneLogin({ phone, code, agreed, isBindPhone, popOnSuccess, isMounted, close: (r) => navigator.pop(r) });
+  };
+
+  return (
+    <div
+      className={styles.page}
+      data-testid="login-page"
+      onPointerDown={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) blurActiveField();
+      }}
+      onFocus={(e) => setKeyboardOpen(e.target instanceof HTMLInputElement)}
+      onBlur={() => setKeyboardOpen(false)}
+    >
+      <div className={styles.backdrop} aria-hidden="true" />
+      <header className={styles.bar}>
+        {showBack && (
+          <button type="button" className={styles.close} aria-label="关闭" data-testid="login-close" onClick={() => navigator.pop()}>
+            {buildAssetImage(AccountImages.close, { width: 30, height: 30 })}
+          </button>
+        )}
+      </header>
+      <div className={styles.column}>
+        <div className={`${styles.scroll} ${keyboardOpen ? styles.scrollKeyboard : ''}`}>
+          <div className={`${styles.spacer} ${keyboardOpen ? styles.spacerKeyboard : ''}`} />
+          <div className={styles.icon}>{buildAssetImage(AccountImages.appIcon, { width: 94, height: 94, fit: 'cover' })}</div>
+          <p className={styles.slogan}>见证你的每一次变好</p>
+          <PhoneField value={phone} onChange={setPhone} />
+          <div className={styles.gap12} />
+          <CodeRow value={code} onChange={setCode} seconds={seconds} onSend={sendCode} fill="green" />
+        </div>
+        <div className={styles.bottom}>
+          <WideButton label="登录账号" active={complete} onTap={submit} testId="login-submit" />
+          <div className={styles.agreement}>
+            <button
+              type="button"
+              className={styles.check}
+              data-testid="login-agree"
+              aria-pressed={agreed}
+              onClick={() => setAgreed((a) => !a)}
+            >
+              {buildAssetImage(agreed ? AccountImages.agreeOn : AccountImages.agreeOff, { width: 16, height: 16 })}
+            </button>
+            <span className={styles.agreementText}>
+              我已阅读并同意
+              <button type="button" className={styles.link} onClick={() => void pushWebPage(webPageUrl(USER_AGREEMENT_PATH), '用户协议')}>
+                《用户协议》
+              </button>
+              和
+              <button type="button" className={styles.link} onClick={() => void pushWebPage(webPageUrl(PRIVACY_POLICY_PATH), '隐私政策')}>
+                《隐私政策》
+              </button>
+            </span>
+          </div>
+          <div className={styles.gap40} />
+        </div>
+      </div>
+    </div>
+  );
+}

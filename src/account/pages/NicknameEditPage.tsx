@@ -1,0 +1,85 @@
+// "/nickname-edit": one field for the nickname, at most 20 user-perceived characters.
+import { useRef, useState } from 'react';
+import { trackClick } from '../../analytics';
+import { useNavigator } from '../../app/router/pageContext';
+import { read } from '../../core/state';
+import { appUserProvider } from '../currentUser';
+import { limitNicknameLength, saveNicknameText } from '../profileEdits';
+import { AccountTopBar } from '../widgets/AccountForm';
+import { useMountedCheck } from '../widgets/pageHooks';
+import styles from './NicknameEditPage.module.css';
+
+export function NicknameEditPage() {
+  const nav = useNavigator();
+  const isMounted = useMountedCheck();
+  const [text, setText] = useState(() => read(appUserProvider)?.nickName ?? '');
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const canSave = text.trim() !== '' && !saving;
+
+  const saveNickname = async () => {
+    trackClick('我的_昵称_保存');
+    if (text.trim() === '' || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    const saved = await saveNicknameText(text, isMounted);
+    savingRef.current = false;
+    if (!isMounted()) return;
+    setSaving(false);
+    if (saved) nav.pop(true);
+  };
+
+  return (
+    <div
+      className={styles.page}
+      data-testid="nickname-edit-page"
+      onPointerDown={(e) => {
+        if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      }}
+    >
+      <AccountTopBar
+        title="编辑昵称"
+        onBack={() => {
+          trackClick('我的_昵称_返回');
+          nav.pop();
+        }}
+      />
+      <div className={styles.gap} />
+      <div className={styles.field}>
+        <input
+          className={styles.input}
+          data-testid="nickname-input"
+          type="text"
+          enterKeyHint="done"
+          placeholder="输入一个好听的名字吧～"
+          value={text}
+          onChange={(e) => {
+            const el = e.target;
+            const limited = limitNicknameLength(el.value);
+            setText(limited);
+            if (limited !== el.value) {
+              // Caret at the end of the cut text.
+              requestAnimationFrame(() => el.setSelectionRange(limited.length, limited.length));
+            }
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && canSave) void saveNickname();
+          }}
+        />
+      </div>
+      <div className={styles.space} />
+      <div className={styles.bottom}>
+        <button
+          type="button"
+          className={`${styles.save} ${text.trim() !== '' ? styles.saveActive : ''}`}
+          data-testid="nickname-save"
+          disabled={!canSave}
+          aria-busy={saving}
+          onClick={() => void saveNickname()}
+        >
+          {saving ? <span className={styles.spinner} role="progressbar" aria-label="保存中" /> : '保存'}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,136 @@
+// Asking for an SMS code, and the phone login (or binding) of the login page.
+import { analyticsLogin, analyticsSetUserProperties } from '../analytics';
+import { printLog } from '../core/log';
+import { apiClient } from '../core/network';
+import { toLocalIsoString } from '../core/record';
+import { appStore, read, type AppStore } from '../core/state';
+import { putStoredValue } from '../core/storage/keyValueStore';
+import { StoreKeys } from '../core/storage/storeKeys';
+import { hideGlobalLoading, showGlobalLoading, showToast } from '../core/ui';
+import { goQaContainer, markQaSubmitted, qaProviderProvider, resetQaData } from '../questionnaire';
+import { accountFailureMessage } from './accountFailure';
+import { goHome } from './accountNavigation';
+import { AppUserModel } from './accountModels';
+import type { MountedCheck } from './accountSession';
+import { refreshCurrentUser, setCurrentUser } from './currentUser';
+import { isLoginFormComplete, isValidMainlandPhone, type CodeCountdown } from './verificationCode';
+
+export type VerifyCodeSense = 'phoneLogin' | 'binding' | 'logout';
+
+export const SEND_CODE_FAILED_TEXT = '发送验证码失败，请稍后重试';
+
+/**
+ * Checks the number, starts the countdown (it runs on whatever the answer) and asks for a code.
+ * `setSending` guards against a second request while one runs.
+ */
+export async function sendVerifyCode(opts: {
+  phone: string;
+  sense: VerifyCodeSense;
+  countdown: CodeCountdown;
+  isSending: () => boolean;
+  setSending: (sending: boolean) => void;
+}): Promise<void> {
+  const { phone } = opts;
+  if (phone === '') {
+    void showToast('请输入手机号');
+    return;
+  }
+  if (!isValidMainlandPhone(phone)) {
+    void showToast('请输入正确的手机号');
+    return;
+  }
+  if (opts.isSending()) return;
+  opts.setSending(true);
+  opts.countdown.start();
+  try {
+    await apiClient().requestVerifyCode(phone, opts.sense);
+    void showToast('验证码已发送');
+  } catch (e) {
+    void showToast(accountFailureMessage(e) ?? SEND_CODE_FAILED_TEXT);
+  } finally {
+    opts.setSending(false);
+  }
+}
+
+/**
+ * Sends answers that never reached the server. True when they reached it now, so the caller
+ * knows the server holds this account's answers even though the login said otherwise.
+ */
+export async function resubmitQaAfterLogin(store: AppStore = appStore()): Promise<boolean> {
+  try {
+    const qa = read(qaProviderProvider, store);
+    if (!qa.isCompleted || qa.isSubmitted) return false;
+    printLog('登录成功: 检测到 QA 数据未提交，开始重新提交...');
+    const info = qa.ageInfo as { min?: unknown; max?: unknown } | null;
+    const ageInfo =
+      info && typeof info === 'object' ? { min: Number(info.min ?? 0) || 0, max: Number(info.max ?? 0) || 0 } : null;
+    const [submit, update] = await Promise.allSettled([
+      apiClient()
+        .submitQaAnswers(qa.toJson())
+        .then(() => {
+          markQaSubmitted();
+          printLog('登录成功: QA 数据重新提交成功');
+        }),
+      apiClient().updateUserInfo({ nickName: qa.nickname, sex: qa.gender, ageInfo }),
+    ]);
+    for (const r of [submit, update]) if (r.status === 'rejected') printLog('登录成功: QA 数据重新提交失败 - ' + String(r.reason));
+    return submit.status === 'fulfilled';
+  } catch (e) {
+    printLog('登录成功: QA 数据重新提交失败 - ' + String(e));
+    return false;
+  }
+}
+
+export interface PhoneLoginOptions {
+  readonly phone: string;
+  readonly code: string;
+  readonly agreed: boolean;
+  readonly isBindPhone: boolean;
+  readonly popOnSuccess: boolean;
+  readonly isMounted: MountedCheck;
+  /** Closes the login page with the result. */
+  readonly close: (result?: unknown) => void;
+  readonly store?: AppStore;
+}
+
+/** "登录账号". */
+export async function submitPhoneLogin(o: PhoneLoginOptions): Promise<void> {
+  if (!isLoginFormComplete(o.phone, o.code)) return;
+  if (!o.agreed) {
+    void showToast('请先勾选协议后再登录');
+    return;
+  }
+  const store = o.store ?? appStore();
+  showGlobalLoading();
+  try {
+    if (o.isBindPhone) {
+      await apiClient().requestPhoneBind(o.phone, o.code);
+      await refreshCurrentUser(store);
+      hideGlobalLoading();
+      if (o.isMounted()) {
+        void showToast('登录成功');
+        o.close();
+      }
+      return;
+    }
+    const answer = await apiClient().requestPhoneLogin(o.phone, o.code);
+    analyticsLogin(answer.userId);
+    analyticsSetUserProperties({ [answer.isFirstLogin ? 'first_login_time' : 'last_login_time']: toLocalIsoString(new Date()) });
+    setCurrentUser(new AppUserModel({ token: answer.token }), store);
+    await refreshCurrentUser(store);
+    putStoredValue(StoreKeys.manualLogout, false);
+    const resubmitted = await resubmitQaAfterLogin(store);
+    hideGlobalLoading();
+    if (!o.isMounted()) return;
+    if (o.popOnSuccess) o.close(true);
+    // Answers that reached the server just now count as the server's own.
+    else if (answer.hasQaData || resubmitted) goHome();
+    else {
+      resetQaData();
+      goQaContainer();
+    }
+  } catch (e) {
+    hideGlobalLoading();
+    void showToast(accountFailureMessage(e) ?? (o.isBindPhone ? '绑定失败，请检查验证码是否正确' : '登录失败，请检查验证码是否正确'));
+  }
+}

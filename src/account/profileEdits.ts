@@ -1,0 +1,121 @@
+// The profile's edits: nickname, gender and age range. Each sends only the field it changes and
+// then stores a copy of the user with that field replaced (the gender page fetches instead).
+import { printLog } from '../core/log';
+import { apiClient } from '../core/network';
+import { appStore, read, type AppStore } from '../core/state';
+import { showToast } from '../core/ui';
+import { failureText } from './accountFailure';
+import { AgeInfo, AgeRange, ageRangeForAge, ageRangeToAgeInfo, type AppUserModel } from './accountModels';
+import { appUserProvider, setCurrentUser } from './currentUser';
+
+export const NICKNAME_MAX = 20;
+export const NICKNAME_TOO_LONG_TEXT = '昵称最多20个字符';
+
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** User-perceived characters: an emoji of several code points counts as one. */
+export function graphemeCount(text: string): number {
+  let n = 0;
+  for (const _ of graphemes.segment(text)) n++;
+  return n;
+}
+
+/** The first `max` user-perceived characters of the text. */
+export function firstGraphemes(text: string, max: number): string {
+  let out = '';
+  let n = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    if (n++ === max) break;
+    out += segment;
+  }
+  return out;
+}
+
+/** The field's value after an edit: cut to 20 characters (with the toast) when longer. */
+export function limitNicknameLength(text: string): string {
+  if (graphemeCount(text) <= NICKNAME_MAX) return text;
+  void showToast(NICKNAME_TOO_LONG_TEXT);
+  return firstGraphemes(text, NICKNAME_MAX);
+}
+
+export function genderText(sex: number | null | undefined): string {
+  return sex === 1 ? '男' : sex === 2 ? '女' : '其他';
+}
+
+/** The age text of the profile card. */
+export function profileAgeLabel(info: { min?: number | null; max?: number | null } | null | undefined): string {
+  const min = info?.min ?? 0;
+  const max = info?.max ?? 0;
+  if (min === 0 && max === 17) return '17岁以下';
+  if (min === 50 && max === 0) return '50岁及以上';
+  if (min > 0 && max > 0) return `${min}-${max}岁`;
+  return '17岁以下';
+}
+
+/**
+ * The range the age sheet starts on: the one the user saved last (its age_info), else the
+ * range of the stored age.
+ */
+export function initialAgeRange(ageInfo: { min: number; max: number } | null | undefined, age: number | null | undefined): AgeRange {
+  if (ageInfo) {
+    const saved = AgeRange.values.find((r) => {
+      const i = ageRangeToAgeInfo(r);
+      return i.min === ageInfo.min && i.max === ageInfo.max;
+    });
+    if (saved) return saved;
+  }
+  return ageRangeForAge(age);
+}
+
+async function saveUserField(
+  change: Parameters<ReturnType<typeof apiClient>['updateUserInfo']>[0],
+  apply: (user: AppUserModel) => AppUserModel,
+  store: AppStore,
+): Promise<void> {
+  await apiClient().updateUserInfo(change);
+  const user = read(appUserProvider, store);
+  if (user) setCurrentUser(apply(user), store);
+}
+
+/** The age sheet's save callback; reports its own failure and never passes it on. */
+export async function saveProfileAgeRange(
+  _upperAge: number,
+  ageInfo: { min: number; max: number },
+  isMounted: () => boolean = () => true,
+  store: AppStore = appStore(),
+): Promise<void> {
+  try {
+    await saveUserField({ ageInfo }, (u) => u.copyWith({ ageInfo: new AgeInfo({ min: ageInfo.min, max: ageInfo.max }) }), store);
+  } catch (e) {
+    printLog('[Profile] 保存年龄失败: ' + String(e));
+    if (isMounted()) void showToast('保存失败: ' + failureText(e));
+  }
+}
+
+/** The gender sheet's save callback; reports its own failure and never passes it on. */
+export async function saveProfileGender(sex: number, isMounted: () => boolean = () => true, store: AppStore = appStore()): Promise<void> {
+  try {
+    await saveUserField({ sex }, (u) => u.copyWith({ sex }), store);
+  } catch (e) {
+    printLog('[Profile] 保存性别失败: ' + String(e));
+    if (isMounted()) void showToast('保存失败: ' + failureText(e));
+  }
+}
+
+/** Sends the trimmed nickname and stores it; true when saved. Failures are shown, not passed on. */
+export async function saveNicknameText(text: string, isMounted: () => boolean, store: AppStore = appStore()): Promise<boolean> {
+  const name = text.trim();
+  if (name === '') return false;
+  if (graphemeCount(name) > NICKNAME_MAX) {
+    void showToast(NICKNAME_TOO_LONG_TEXT);
+    return false;
+  }
+  try {
+    await saveUserField({ nickName: name }, (u) => u.copyWith({ nickName: name }), store);
+    return true;
+  } catch (e) {
+    printLog('[Profile] 保存昵称失败: ' + String(e));
+    if (isMounted()) void showToast('保存失败: ' + failureText(e));
+    return false;
+  }
+}

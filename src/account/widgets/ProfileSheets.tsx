@@ -1,0 +1,132 @@
+// The bottom sheets of the profile page: age range and gender. They know nothing of the server;
+// the save callback does the work and reports its own failures.
+import { useState } from 'react';
+import { trackClick } from '../../analytics';
+import { buildAssetImage } from '../../core/ui';
+import { AgeRange, ageRangeLabelOf, ageRangeToAgeInfo, ageRangeUpperAge } from '../accountModels';
+import { AccountImages } from './accountAssets';
+import { ChevronTurned } from './icons';
+import { useMountedCheck } from './pageHooks';
+import styles from './profileSheets.module.css';
+
+function SheetFrame(props: { title: string; onClose: () => void; saving: boolean; onSave: () => void; children: React.ReactNode; testId: string }) {
+  return (
+    <div className={styles.sheet} role="dialog" aria-modal="true" data-testid={props.testId}>
+      <div className={styles.header}>
+        <span className={styles.title}>{props.title}</span>
+        <button type="button" className={styles.close} aria-label="收起" data-testid="sheet-close" onClick={props.onClose}>
+          <ChevronTurned size={16} direction="down" />
+        </button>
+      </div>
+      <div className={styles.options}>{props.children}</div>
+      <button type="button" className={styles.save} data-testid="sheet-save" disabled={props.saving} aria-busy={props.saving} onClick={props.onSave}>
+        {props.saving ? <span className={styles.spinner} role="progressbar" aria-label="保存中" /> : '保存'}
+      </button>
+    </div>
+  );
+}
+
+export interface AgeRangeSheetProps {
+  /** The range to start on (the one saved last). */
+  readonly initial: AgeRange;
+  readonly onSave: (upperAge: number, ageInfo: { min: number; max: number }) => Promise<void>;
+  readonly onClose: () => void;
+}
+
+export function AgeRangeSheet({ initial, onSave, onClose }: AgeRangeSheetProps) {
+  const [selected, setSelected] = useState<AgeRange>(initial);
+  const [saving, setSaving] = useState(false);
+  const isMounted = useMountedCheck();
+
+  const saveAgeRangeSelection = async () => {
+    if (saving) return;
+    trackClick('我的_' + ageRangeLabelOf(selected));
+    setSaving(true);
+    try {
+      await onSave(ageRangeUpperAge(selected), ageRangeToAgeInfo(selected).toJson() as { min: number; max: number });
+      if (isMounted()) onClose();
+    } finally {
+      if (isMounted()) setSaving(false);
+    }
+  };
+
+  return (
+    <SheetFrame title="年龄" onClose={onClose} saving={saving} onSave={() => void saveAgeRangeSelection().catch(() => {})} testId="age-range-sheet">
+      {AgeRange.values.map((r, i) => (
+        <button
+          type="button"
+          key={r}
+          className={`${styles.ageRow} ${i < AgeRange.values.length - 1 ? styles.divided : ''}`}
+          data-testid={`age-option-${r}`}
+          data-selected={r === selected}
+          onClick={() => setSelected(r)}
+        >
+          <span className={`${styles.label} ${r === selected ? styles.labelSelected : ''}`}>{ageRangeLabelOf(r)}</span>
+          {r === selected && buildAssetImage(AccountImages.selectOn, { width: 24, height: 24 })}
+        </button>
+      ))}
+    </SheetFrame>
+  );
+}
+
+const GENDER_ROWS = [
+  { code: 2, label: '女', icon: AccountImages.woman },
+  { code: 1, label: '男', icon: AccountImages.man },
+  { code: 3, label: '其他', icon: AccountImages.otherSex },
+] as const;
+
+export interface GenderSheetProps {
+  readonly sex: number | null;
+  readonly onSave: (sex: number) => Promise<void>;
+  readonly onClose: () => void;
+}
+
+export function GenderSheet({ sex, onSave, onClose }: GenderSheetProps) {
+  const [selected, setSelected] = useState<number | null>(sex);
+  const [saving, setSaving] = useState(false);
+  const isMounted = useMountedCheck();
+
+  const saveGenderSelection = async () => {
+    if (saving || selected === null) return;
+    trackClick('我的_个人资料_性别_保存');
+    setSaving(true);
+    try {
+      await onSave(selected);
+      if (isMounted()) onClose();
+    } finally {
+      if (isMounted()) setSaving(false);
+    }
+  };
+
+  return (
+    <SheetFrame
+      title="性别"
+      onClose={() => {
+        trackClick('我的_个人资料_性别_收起');
+        onClose();
+      }}
+      saving={saving}
+      onSave={() => void saveGenderSelection().catch(() => {})}
+      testId="gender-sheet"
+    >
+      {GENDER_ROWS.map((row, i) => (
+        <button
+          type="button"
+          key={row.code}
+          className={`${styles.genderRow} ${i < GENDER_ROWS.length - 1 ? styles.divided : ''}`}
+          data-testid={`gender-option-${row.code}`}
+          data-selected={selected === row.code}
+          onClick={() => {
+            trackClick('我的_个人资料_性别_' + row.label);
+            setSelected(row.code);
+          }}
+        >
+          <span className={styles.genderLabel}>{row.label}</span>
+          {buildAssetImage(row.icon, { width: 16, height: 16 })}
+          <span className={styles.fill} />
+          {buildAssetImage(selected === row.code ? AccountImages.selectOn : AccountImages.selectOff, { width: 24, height: 24 })}
+        </button>
+      ))}
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,57 @@
+// A page's own modal layer: a dialog or bottom sheet drawn over the page inside the page's layer.
+// A tap on the dimmed area outside closes it with the "dismissed" value.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import styles from './accountDialogs.module.css';
+
+interface Entry {
+  readonly id: number;
+  readonly node: ReactNode;
+  readonly placement: 'center' | 'bottom';
+  readonly dismiss: () => void;
+}
+
+export interface ModalHost {
+  /** The layer to render at the end of the page. */
+  readonly outlet: ReactNode;
+  /** Shows what `render` draws; resolves with the value it is closed with. */
+  show<T>(render: (close: (value: T) => void) => ReactNode, dismissed: T, placement?: 'center' | 'bottom'): Promise<T>;
+}
+
+export function useModalHost(): ModalHost {
+  const [entry, setEntry] = useState<Entry | null>(null);
+  const nextId = useRef(1);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const show = useCallback(<T,>(render: (close: (value: T) => void) => ReactNode, dismissed: T, placement: 'center' | 'bottom' = 'center') => {
+    return new Promise<T>((resolve) => {
+      const id = nextId.current++;
+      let done = false;
+      const close = (value: T) => {
+        if (done) return;
+        done = true;
+        if (mounted.current) setEntry((e) => (e?.id === id ? null : e));
+        resolve(value);
+      };
+      setEntry({ id, node: render(close), placement, dismiss: () => close(dismissed) });
+    });
+  }, []);
+
+  const outlet = entry ? (
+    <div
+      className={`${styles.barrier} ${entry.placement === 'bottom' ? styles.barrierBottom : ''}`}
+      data-testid="account-modal-barrier"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) entry.dismiss();
+      }}
+    >
+      {entry.node}
+    </div>
+  ) : null;
+  return { outlet, show };
+}

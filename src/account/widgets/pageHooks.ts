@@ -1,0 +1,36 @@
+// Small page lifecycle helpers of the account pages.
+import { useEffect, useRef } from 'react';
+import { trackPageView } from '../../analytics';
+
+/** A check the page's async work runs before it navigates or shows something. */
+export function useMountedCheck(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useRef(() => mounted.current).current;
+}
+
+/** One page view per page instance, after its first frame has been drawn. */
+export function usePageViewAfterFirstFrame(name: string): void {
+  useEffect(() => {
+    const raf = requestAnimationFrame(() => trackPageView(name));
+    return () => cancelAnimationFrame(raf);
+    // once per page instance
+  }, []);
+}
+
+/** One page view per page instance, on its first build. */
+export function usePageViewOnce(name: string): void {
+  const sent = useRef(false);
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    trackPageView(name);
+    // once per page instance
+  }, []);
+}
+

@@ -1,0 +1,338 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetStandin, standinRequests } from './helpers/standin';
+
+// Account pages against the stand-in: phone login, binding, profile edits, deletion and logout.
+type TestWindow = Window & {
+  __quorvinNav?: { go(location: string): void; push(location: string): Promise<unknown>; stack(): string[] };
+  __quorvinCore?: { initNetwork(): Promise<void> };
+  __quorvinStartup?: {
+    putStored(values: Record<string, string | number | boolean | null>): Promise<void>;
+    storedValue(key: string): string | number | boolean | null;
+    performSilentLogin(): Promise<void>;
+    currentUserId(): string | null;
+  };
+};
+
+const TEST_CODE = '246810';
+const topPage = (page: Page) => page.locator('[data-testid="page-layer"][data-current="true"]');
+const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+const unsubmittedQa = JSON.stringify({ current_step: 36, is_completed: true, is_submitted: false, nickname: '小林', gender: 2, age_info: { min: 24, max: 30 } });
+
+let phoneSeq = 0;
+/** A number no other test of this run uses. */
+function freshPhone(): string {
+  phoneSeq++;
+  return `139${String(Date.now() % 100000).padStart(5, '0')}${String(phoneSeq).padStart(3, '0')}`;
+}
+
+/** Starts the app, agrees to the terms and waits until start-up has picked its first screen. */
+async function boot(page: Page, stored?: Record<string, string | number | boolean | null>): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as TestWindow).__quorvinNav && !!(window as TestWindow).__quorvinStartup);
+  if (stored) {
+    await page.evaluate((v) => (window as TestWindow).__quorvinStartup!.putStored(v), stored);
+    // Start again so every provider reads the written values.
+    await page.goto('/');
+    await page.waitForFunction(() => !!(window as TestWindow).__quorvinNav && !!(window as TestWindow).__quorvinStartup);
+  }
+  await page.getByTestId('privacy-agree').click();
+  await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
+}
+
+const go = (page: Page, location: string) => page.evaluate((l) => (window as TestWindow).__quorvinNav!.go(l), location);
+const stack = (page: Page) => page.evaluate(() => (window as TestWindow).__quorvinNav!.stack());
+const stored = (page: Page, key: string) => page.evaluate((k) => (window as TestWindow).__quorvinStartup!.storedValue(k), key);
+
+/** This device's own (silent-login) account. */
+async function silentLogin(page: Page): Promise<string> {
+  const before = await page.evaluate(() => (window as TestWindow).__quorvinStartup!.currentUserId());
+  await page.evaluate(async () => {
+    const hook = (window as TestWindow).__quorvinStartup!;
+    await hook.putStored({ auth_token: '' });
+    await hook.performSilentLogin();
+  });
+  await expect.poll(() => stored(page, 'auth_token')).not.toBe('');
+  await expect
+    .poll(async () => {
+      const id = await page.evaluate(() => (window as TestWindow).__quorvinStartup!.currentUserId());
+      return id !== null && id !== before && /^\d+$/.test(id);
+    })
+    .toBe(true);
+  return (await page.evaluate(() => (window as TestWindow).__quorvinStartup!.currentUserId()))!;
+}
+
+/** The account the start-up's silent login made. */
+async function startupAccount(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as TestWindow).__quorvinStartup!.currentUserId()), { timeout: 15_000 }).toMatch(/^\d+$/);
+}
+
+async function fillForm(page: Page, phone: string, code: string): Promise<void> {
+  await topPage(page).getByTestId('phone-input').fill(phone);
+  await topPage(page).getByTestId('code-input').fill(code);
+}
+
+async function phoneLogin(page: Page, phone: string): Promise<void> {
+  await go(page, '/login');
+  await fillForm(page, phone, TEST_CODE);
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  await expect(topPage(page)).not.toHaveAttribute('data-location', '/login');
+}
+
+async function lastUserInfoUpdate(request: Parameters<typeof standinRequests>[0]): Promise<unknown> {
+  const updates = (await standinRequests(request)).filter((r) => r.method === 'POST' && r.path === '/api/app/user/info');
+  return updates.at(-1)?.params;
+}
+
+test.beforeEach(async ({ request }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'account flows run at the phone viewport');
+  await resetStandin(request);
+});
+
+test('login checks the number and the agreement, counts down, and opens the questionnaire for a new account', async ({ page }) => {
+  await boot(page);
+  await go(page, '/login');
+  const submit = page.getByTestId('login-submit');
+
+  await fillForm(page, '1380000000', TEST_CODE);
+  await expect(submit).toHaveAttribute('data-active', 'false');
+  await page.getByTestId('code-button').click();
+  await expect(toast(page, '请输入正确的手机号')).toBeVisible();
+  await expect(page.getByTestId('code-button')).toHaveText('获取验证码');
+
+  const phone = freshPhone();
+  await fillForm(page, phone, TEST_CODE);
+  await expect(submit).toHaveAttribute('data-active', 'true');
+  await page.getByTestId('code-button').click();
+  await expect(toast(page, '验证码已发送')).toBeVisible();
+  await expect(page.getByTestId('code-button')).toHaveText(/^(60|59)s$/);
+  await expect(page.getByTestId('code-button')).toHaveText(/^5[0-8]s$/, { timeout: 4000 });
+
+  await submit.click();
+  await expect(toast(page, '请先勾选协议后再登录')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/login');
+
+  await page.getByTestId('login-agree').click();
+  await submit.click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container');
+  expect(await stack(page)).toEqual(['/qa/container']);
+  expect(await stored(page, 'auth_token')).not.toBe('');
+  expect(await stored(page, 'manual_logout')).toBe(false);
+});
+
+test('a wrong code is refused; answers resubmitted at login keep the user out of the questionnaire', async ({ page, request }) => {
+  await boot(page, { qa_data: unsubmittedQa });
+  const phone = freshPhone();
+  await go(page, '/login');
+  await fillForm(page, phone, '111111');
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  await expect(toast(page, '验证码错误或已过期')).toBeVisible();
+
+  await topPage(page).getByTestId('code-input').fill(TEST_CODE);
+  await page.getByTestId('login-submit').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/home');
+  const paths = (await standinRequests(request)).map((r) => r.path);
+  expect(paths).toContain('/api/app/qa/submit');
+  const qa = JSON.parse(String(await stored(page, 'qa_data'))) as Record<string, unknown>;
+  expect(qa.is_completed).toBe(true);
+  expect(qa.is_submitted).toBe(true);
+});
+
+test('binding a number of another account offers the login; a free number binds and opens the mine tab', async ({ page }) => {
+  await boot(page);
+  const taken = freshPhone();
+  await phoneLogin(page, taken);
+  // Back to this device's own account.
+  await silentLogin(page);
+
+  await go(page, '/account-security');
+  await expect(page.getByTestId('security-bottom-button')).toHaveText('登录账号');
+  await page.getByTestId('security-phone-row').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/phone-binding');
+  await fillForm(page, taken, TEST_CODE);
+  await topPage(page).getByTestId('phone-confirm').click();
+  const dialog = topPage(page).getByTestId('bind-failure-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('绑定失败');
+  await expect(dialog.getByTestId('bind-failure-message')).toHaveText('该手机号已被其他用户绑定~');
+  await dialog.getByTestId('bind-failure-login').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/login');
+  expect(await stack(page)).toEqual(['/login']);
+
+  await go(page, '/phone-binding');
+  const free = freshPhone();
+  await fillForm(page, free, TEST_CODE);
+  await topPage(page).getByTestId('phone-confirm').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/home?tab=page3');
+  await expect(toast(page, '账号已绑定成功~')).toBeVisible();
+  await go(page, '/account-security');
+  await expect(page.getByTestId('security-phone')).toHaveText(`${free.slice(0, 3)} **** ${free.slice(7)}`);
+  await expect(page.getByTestId('security-bottom-button')).toHaveText('退出登录');
+});
+
+test('nickname is cut at 20 characters; gender and age save only the changed field and the age sheet reopens on it', async ({ page, request }) => {
+  await boot(page);
+  await startupAccount(page);
+  await go(page, '/profile-edit');
+
+  await page.getByTestId('profile-row-nickname').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/nickname-edit');
+  const field = topPage(page).getByTestId('nickname-input');
+  await field.fill('一二三四五六七八九十一二三四五六七八九十多');
+  await expect(field).toHaveValue('一二三四五六七八九十一二三四五六七八九十');
+  await expect(toast(page, '昵称最多20个字符')).toBeVisible();
+  await field.fill('  晨练的小林  ');
+  await topPage(page).getByTestId('nickname-save').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/profile-edit');
+  await expect(page.getByTestId('profile-row-nickname')).toContainText('晨练的小林');
+  expect(await lastUserInfoUpdate(request)).toEqual({ nick_name: '晨练的小林' });
+
+  await page.getByTestId('profile-row-gender').click();
+  const genderSheet = page.getByTestId('gender-sheet');
+  await genderSheet.getByTestId('gender-option-1').click();
+  await genderSheet.getByTestId('sheet-save').click();
+  await expect(genderSheet).toHaveCount(0);
+  await expect(page.getByTestId('profile-row-gender')).toContainText('男');
+  expect(await lastUserInfoUpdate(request)).toEqual({ sex: 1 });
+
+  await page.getByTestId('profile-row-age').click();
+  const ageSheet = page.getByTestId('age-range-sheet');
+  await expect(ageSheet.getByTestId('age-option-under17')).toHaveAttribute('data-selected', 'true');
+  await ageSheet.getByTestId('age-option-range31to40').click();
+  await ageSheet.getByTestId('sheet-save').click();
+  await expect(ageSheet).toHaveCount(0);
+  await expect(page.getByTestId('profile-row-age')).toContainText('31-40岁');
+  expect(await lastUserInfoUpdate(request)).toEqual({ age_info: { min: 31, max: 40 } });
+
+  await page.getByTestId('profile-row-age').click();
+  await expect(page.getByTestId('age-range-sheet').getByTestId('age-option-range31to40')).toHaveAttribute('data-selected', 'true');
+  await page.getByTestId('age-range-sheet').getByTestId('sheet-close').click();
+  await expect(page.getByTestId('age-range-sheet')).toHaveCount(0);
+});
+
+/** Writes a face photo file where the questionnaire keeps it. */
+async function storeFacePhoto(page: Page, path: string): Promise<void> {
+  await page.evaluate(
+    (p) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('app_files', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put({ kind: 'file', data: new Uint8Array([1, 2, 3]), size: 3 }, p);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    path,
+  );
+}
+
+async function hasFile(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(
+    (p) =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('app_files', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('entries').objectStore('entries').get(p);
+          req.onsuccess = () => {
+            open.result.close();
+            resolve(req.result !== undefined);
+          };
+        };
+      }),
+    path,
+  );
+}
+
+const databases = (page: Page) => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''));
+
+test('deleting an account with a phone leaves only the success page and nothing of the account on the device', async ({ page }) => {
+  await boot(page);
+  const phone = freshPhone();
+  await phoneLogin(page, phone);
+  const photo = '/documents/qa_face_cropped.jpg';
+  await storeFacePhoto(page, photo);
+  await page.evaluate(
+    (p) => (window as TestWindow).__quorvinStartup!.putStored({ qa_face_photo_cropped_path: p, qa_data: JSON.stringify({ current_step: 36, is_completed: true, is_submitted: true }) }),
+    photo,
+  );
+  const id = await page.evaluate(() => (window as TestWindow).__quorvinStartup!.currentUserId());
+  await expect.poll(() => databases(page)).toContain(`kv:user_${id}`);
+
+  await go(page, '/account-security');
+  await page.getByTestId('security-delete-row').click();
+  const confirm = page.getByTestId('deletion-confirm-dialog');
+  await expect(confirm).toContainText('永久删除');
+  await confirm.getByTestId('deletion-confirm').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/account-deletion-verification');
+  await expect(page.getByTestId('deletion-hint')).toContainText(`${phone.slice(0, 3)} **** ${phone.slice(7)}`);
+  await page.getByTestId('code-button').click();
+  await expect(toast(page, '验证码已发送')).toBeVisible();
+  await expect(page.getByTestId('deletion-submit')).toHaveAttribute('data-active', 'false');
+  await topPage(page).getByTestId('code-input').fill(TEST_CODE);
+  await page.getByTestId('deletion-submit').click();
+
+  await expect(topPage(page)).toHaveAttribute('data-location', '/account-deletion-success');
+  expect(await stack(page)).toEqual(['/account-deletion-success']);
+  expect(await stored(page, 'auth_token')).toBe('');
+  expect(await stored(page, 'current_user')).toBeNull();
+  expect(await stored(page, 'qa_data')).toBeNull();
+  expect(await stored(page, 'qa_face_photo_cropped_path')).toBeNull();
+  expect(await hasFile(page, photo)).toBe(false);
+  const dbs = await databases(page);
+  expect(dbs).not.toContain(`kv:user_${id}`);
+  expect(dbs).not.toContain('kv:growth_page_cache');
+  expect(dbs).not.toContain('kv:custom_modules_cache');
+
+  await page.getByTestId('deletion-done').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/splash');
+});
+
+test('an account without a phone is deleted at once after the confirmation', async ({ page, request }) => {
+  await boot(page);
+  await startupAccount(page);
+  await go(page, '/account-security');
+  await page.getByTestId('security-delete-row').click();
+  await page.getByTestId('deletion-confirm').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/account-deletion-success');
+  const off = (await standinRequests(request)).find((r) => r.path === '/api/app/login_off');
+  expect(off?.params).toEqual({ phone_number: '', verify_code: '', login_out_type: 'silentLoginOut' });
+  expect(await stored(page, 'auth_token')).toBe('');
+});
+
+test('logout asks first, then leaves an empty token and only the login page', async ({ page }) => {
+  await boot(page);
+  await phoneLogin(page, freshPhone());
+  await go(page, '/account-security');
+  const button = page.getByTestId('security-bottom-button');
+  await expect(button).toHaveText('退出登录');
+
+  await button.click();
+  await page.getByTestId('logout-cancel').click();
+  await expect(page.getByTestId('logout-confirm-dialog')).toHaveCount(0);
+  expect(await stored(page, 'auth_token')).not.toBe('');
+
+  await button.click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/login');
+  expect(await stack(page)).toEqual(['/login']);
+  await expect(page.getByTestId('login-close')).toHaveCount(0);
+  expect(await stored(page, 'auth_token')).toBe('');
+  expect(await stored(page, 'current_user')).toBeNull();
+  expect(await stored(page, 'manual_logout')).toBe(true);
+});
+
+test('the about page shows the version and opens the user agreement', async ({ page }) => {
+  await boot(page);
+  await go(page, '/about');
+  await expect(page.getByTestId('about-version')).toHaveText(/^V\d+\.\d+\.\d+/);
+  await page.getByTestId('about-link-0').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/webview\?/);
+});
