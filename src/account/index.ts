@@ -52,4 +52,3 @@ export { confirmPhoneBinding, confirmPhoneChange } from './phoneBinding';
 export { profileAgeLabel, saveProfileAgeRange, saveProfileGender, initialAgeRange } from './profileEdits';
 export { LogoutConfirmDialog, AccountDeletionConfirmDialog, BindFailureDialog } from './widgets/AccountDialogs';
 export { AgeRangeSheet, GenderSheet } from './widgets/ProfileSheets';
-export * from './pages';

@@ -1,51 +1,59 @@
 // The screens the route pages show, by name. A screen that is not listed yet shows the generic
-// placeholder with the route's values; the issue that builds a page adds it here.
-import { createElement, type ComponentType, type ReactElement } from 'react';
+// placeholder with the route's values; the issue that builds a page adds it here. Every screen but
+// the first one (the splash) loads with its own chunk when it is first shown, so the first screen
+// does not carry the code of all the others.
+import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { RoutePlaceholderPage } from '../pages/placeholders/RoutePlaceholderPage';
-import { FaceDetectionDebugPage, PreviewViewTestPage, StaticImageDetectionTestPage } from '../../debug';
-import { TrainingReminderPage } from '../../analytics/reminder/TrainingReminderPage';
-import { HomeShell } from '../home/HomeShell';
-import { WebViewPage } from '../webview/WebViewPage';
 import { SplashPage } from '../startup/SplashPage';
-import { SplashTestPage } from '../startup/SplashTestPage';
-import {
-  AboutPage,
-  AccountDeletionSuccessPage,
-  AccountDeletionVerificationPage,
-  AccountSecurityPage,
-  GenderSelectPage,
-  LoginPage,
-  NicknameEditPage,
-  PhoneBindingPage,
-  PhoneChangePage,
-  ProfileEditPage,
-} from '../../account/pages';
 
 export type ScreenProps = Readonly<Record<string, unknown>>;
 
-const screens: Partial<Record<string, ComponentType<any>>> = {
-  HandDetectionTestPage: FaceDetectionDebugPage,
-  StaticImageDetectionTestPage,
-  PreviewViewTestPage,
-  TrainingReminderPage,
-  HomeShell,
-  WebViewPage,
-  SplashPage,
-  SplashTestPage,
-  LoginPage,
-  PhoneBindingPage,
-  PhoneChangePage,
-  AccountDeletionVerificationPage,
-  AccountSecurityPage,
-  AccountDeletionSuccessPage,
-  ProfileEditPage,
-  NicknameEditPage,
-  GenderSelectPage,
-  AboutPage,
+type Screen = ComponentType<any>;
+
+const eagerScreens: Partial<Record<string, Screen>> = { SplashPage };
+
+const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
+  HandDetectionTestPage: () => import('../../debug').then((m) => m.FaceDetectionDebugPage),
+  StaticImageDetectionTestPage: () => import('../../debug').then((m) => m.StaticImageDetectionTestPage),
+  PreviewViewTestPage: () => import('../../debug').then((m) => m.PreviewViewTestPage),
+  TrainingReminderPage: () => import('../../analytics/reminder/TrainingReminderPage').then((m) => m.TrainingReminderPage),
+  HomeShell: () => import('../home/HomeShell').then((m) => m.HomeShell),
+  WebViewPage: () => import('../webview/WebViewPage').then((m) => m.WebViewPage),
+  SplashTestPage: () => import('../startup/SplashTestPage').then((m) => m.SplashTestPage),
+  LoginPage: () => import('../../account/pages').then((m) => m.LoginPage),
+  PhoneBindingPage: () => import('../../account/pages').then((m) => m.PhoneBindingPage),
+  PhoneChangePage: () => import('../../account/pages').then((m) => m.PhoneChangePage),
+  AccountDeletionVerificationPage: () => import('../../account/pages').then((m) => m.AccountDeletionVerificationPage),
+  AccountSecurityPage: () => import('../../account/pages').then((m) => m.AccountSecurityPage),
+  AccountDeletionSuccessPage: () => import('../../account/pages').then((m) => m.AccountDeletionSuccessPage),
+  ProfileEditPage: () => import('../../account/pages').then((m) => m.ProfileEditPage),
+  NicknameEditPage: () => import('../../account/pages').then((m) => m.NicknameEditPage),
+  GenderSelectPage: () => import('../../account/pages').then((m) => m.GenderSelectPage),
+  AboutPage: () => import('../../account/pages').then((m) => m.AboutPage),
 };
+
+const lazyScreens = new Map<string, Screen>();
+
+function lazyScreen(name: string): Screen | undefined {
+  let component = lazyScreens.get(name);
+  if (component) return component;
+  const load = screenLoaders[name];
+  if (!load) return undefined;
+  component = lazy(() => load().then((c) => ({ default: c })));
+  lazyScreens.set(name, component);
+  return component;
+}
+
+/** Starts loading a screen's code ahead of its first use (e.g. home while the splash plays). */
+export function preloadScreen(name: string): void {
+  void screenLoaders[name]?.().catch(() => {});
+}
 
 /** The element of screen `name` with the values its route gives it. */
 export function screen(name: string, props: ScreenProps = {}): ReactElement {
-  const component = screens[name];
-  return component ? createElement(component, props) : createElement(RoutePlaceholderPage, { screen: name, values: props });
+  const eager = eagerScreens[name];
+  if (eager) return createElement(eager, props);
+  const component = lazyScreen(name);
+  if (!component) return createElement(RoutePlaceholderPage, { screen: name, values: props });
+  return createElement(Suspense, { fallback: null }, createElement(component, props));
 }
