@@ -1,5 +1,5 @@
 // The screens the route pages show, by name. A screen that is not listed yet shows the generic
-// placeholder with the route's values; the issue that builds a page adds it here. Every screen but
+// placeholder with the route's values; a page is added here once it is built. Every screen but
 // the first one (the splash) loads with its own chunk when it is first shown, so the first screen
 // does not carry the code of all the others.
 import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
