@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { faceMeshAssets } from './tools/vite-face-mesh';
+import { faceMeshAssets } from './tools/vite-face-mesh.ts';
 
 // The browser-flow build (VITE_E2E=1) also carries a test-only page of the shared views.
 const e2e = process.env.VITE_E2E === '1';

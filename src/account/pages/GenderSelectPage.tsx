@@ -10,6 +10,7 @@ import { appUserProvider, refreshCurrentUser } from '../currentUser';
 import { CheckMark, ChevronTurned } from '../widgets/icons';
 import { useMountedCheck } from '../widgets/pageHooks';
 import styles from './GenderSelectPage.module.css';
+import { SavingSpinner } from '../widgets/SavingSpinner';
 
 const OPTIONS: readonly { type: GenderType; label: string; code: number }[] = [
   { type: 'female', label: '女', code: 2 },
@@ -101,7 +102,7 @@ export function GenderSelectPage() {
           </button>
         ))}
         <button type="button" className={styles.save} data-testid="gender-save" disabled={saving} aria-busy={saving} onClick={() => void saveSelectedGender()}>
-          {saving ? <span className={styles.spinner} role="progressbar" aria-label="保存中" /> : '保存'}
+          {saving ? <SavingSpinner label="保存中" /> : '保存'}
         </button>
       </div>
     </div>

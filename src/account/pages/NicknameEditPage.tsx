@@ -8,6 +8,7 @@ import { limitNicknameLength, saveNicknameText } from '../profileEdits';
 import { AccountTopBar } from '../widgets/AccountForm';
 import { useMountedCheck } from '../widgets/pageHooks';
 import styles from './NicknameEditPage.module.css';
+import { SavingSpinner } from '../widgets/SavingSpinner';
 
 export function NicknameEditPage() {
   const nav = useNavigator();
@@ -77,7 +78,7 @@ export function NicknameEditPage() {
           aria-busy={saving}
           onClick={() => void saveNickname()}
         >
-          {saving ? <span className={styles.spinner} role="progressbar" aria-label="保存中" /> : '保存'}
+          {saving ? <SavingSpinner label="保存中" /> : '保存'}
         </button>
       </div>
     </div>

@@ -5,6 +5,7 @@ import { AppAssetImage, buildAssetImage, PressableScale } from '../../core/ui';
 import { AccountImages } from './accountAssets';
 import { CODE_LENGTH, PHONE_LENGTH, codeButtonLabel, digitsOnly } from '../verificationCode';
 import styles from './accountForm.module.css';
+import { SavingSpinner } from './SavingSpinner';
 
 export function AccountTopBar({ title, onBack, leading }: { title?: string; onBack?: () => void; leading?: ReactNode }) {
   return (
@@ -108,7 +109,7 @@ export function WideButton({ label, active, onTap, busy = false, tone = 'primary
           aria-disabled={!active || busy}
           aria-busy={busy}
         >
-          {busy ? <span className={styles.spinner} role="progressbar" aria-label="提交中" /> : label}
+          {busy ? <SavingSpinner label="提交中" /> : label}
         </div>
       )}
     />

@@ -8,6 +8,7 @@ import { AccountImages } from './accountAssets';
 import { ChevronTurned } from './icons';
 import { useMountedCheck } from './pageHooks';
 import styles from './profileSheets.module.css';
+import { SavingSpinner } from './SavingSpinner';
 
 function SheetFrame(props: { title: string; onClose: () => void; saving: boolean; onSave: () => void; children: React.ReactNode; testId: string }) {
   return (
@@ -20,7 +21,7 @@ function SheetFrame(props: { title: string; onClose: () => void; saving: boolean
       </div>
       <div className={styles.options}>{props.children}</div>
       <button type="button" className={styles.save} data-testid="sheet-save" disabled={props.saving} aria-busy={props.saving} onClick={props.onSave}>
-        {props.saving ? <span className={styles.spinner} role="progressbar" aria-label="保存中" /> : '保存'}
+        {props.saving ? <SavingSpinner label="保存中" /> : '保存'}
       </button>
     </div>
   );
