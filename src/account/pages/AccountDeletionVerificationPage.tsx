@@ -8,11 +8,9 @@ import { showToast } from '../../core/ui';
 import { accountFailureMessage } from '../accountFailure';
 import { deleteAccountWithCode } from '../accountSession';
 import { appUserProvider } from '../currentUser';
-import { CODE_LENGTH, codeButtonLabel, digitsOnly, isDeletionCodeComplete, maskPhoneNumber, useCodeCountdown, type CodeCountdown } from '../verificationCode';
-import { AccountTopBar, BindDecoration, WideButton } from '../widgets/AccountForm';
-import formStyles from '../widgets/accountForm.module.css';
+import { isDeletionCodeComplete, maskPhoneNumber, useCodeCountdown, type CodeCountdown } from '../verificationCode';
+import { AccountTopBar, BindDecoration, CodeRow, WideButton } from '../widgets/AccountForm';
 import { useMountedCheck, usePageViewAfterFirstFrame } from '../widgets/pageHooks';
-import { PressableScale } from '../../core/ui';
 import styles from './AccountDeletionVerificationPage.module.css';
 
 /** The code button of the deletion page: the number comes from the account, not from a field. */
@@ -62,27 +60,13 @@ export function AccountDeletionVerificationPage() {
           请输入 <span className={styles.number}>{maskPhoneNumber(user?.phoneNumber ?? '')}</span> 收到的短信验证码，以完成安全验证
         </p>
         <div className={styles.fields}>
-          <div className={`${formStyles.field} ${formStyles.codeField}`}>
-            <input
-              className={formStyles.input}
-              data-testid="code-input"
-              type="tel"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              placeholder="请输入验证码"
-              maxLength={CODE_LENGTH}
-              value={code}
-              onChange={(e) => setCode(digitsOnly(e.target.value, CODE_LENGTH))}
-            />
-            <PressableScale
-              onTap={() => void sendDeletionCode(user?.phoneNumber, countdown)}
-              builder={() => (
-                <div className={`${formStyles.codeButton} ${formStyles.codeGreen} ${seconds > 0 ? formStyles.codeCounting : ''}`} data-testid="code-button">
-                  {codeButtonLabel(seconds)}
-                </div>
-              )}
-            />
-          </div>
+          <CodeRow
+            value={code}
+            onChange={setCode}
+            seconds={seconds}
+            onSend={() => void sendDeletionCode(user?.phoneNumber, countdown)}
+            fill="green"
+          />
         </div>
       </div>
       <div className={styles.bottom}>
