@@ -15,7 +15,10 @@ function runRootApp(): void {
 }
 
 async function main(): Promise<void> {
-  if (import.meta.env.VITE_E2E === '1') (await import('./app/e2eHooks')).installCoreTestHook();
+  if (import.meta.env.VITE_E2E === '1') {
+    (await import('./app/e2eHooks')).installCoreTestHook();
+    void (await import('./analytics')).installAnalyticsTestHook();
+  }
   await preInitApp();
   runRootApp();
 }

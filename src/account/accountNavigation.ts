@@ -1,7 +1,7 @@
 // Where the account pages lead. Built on the typed routes and the root navigator only: the route
 // table's screens include these pages, so they cannot import the navigation helpers built on it.
-import { rootNavigatorKey } from '../app/router/rootNavigator';
-import type { HomeTab } from '../app/routes/homeTab';
+import { rootNavigatorKey } from '../core/router/rootNavigator';
+import type { HomeTab } from '../core/router/homeTab';
 import {
   AccountDeletionSuccessRoute,
   AccountDeletionVerificationRoute,
@@ -12,7 +12,7 @@ import {
   PhoneChangeRoute,
   SplashRoute,
   WebViewRoute,
-} from '../app/routes/routeTable';
+} from '../core/router/routeTable';
 
 export const goHome = (tab?: HomeTab): void => new HomeRoute({ tab: tab ?? null }).go();
 export const goLogin = (route: InstanceType<typeof LoginRoute> = new LoginRoute()): void => route.go();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../core/network/fakeApiServer';
-import { rootNavigatorKey } from '../app/router/rootNavigator';
+import { rootNavigatorKey } from '../core/router/rootNavigator';
 import { read } from '../core/state';
 import { getStoredString, putStoredValue } from '../core/storage/keyValueStore';
 import { createMemoryFiles, setFiles, files } from '../platform/files';

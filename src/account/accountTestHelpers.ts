@@ -5,7 +5,8 @@ import { envelope, type FakeApiHandler, type FakeApiRequest } from '../core/netw
 import { resetNetworkTestState, scriptedClient } from '../core/network/networkTestHelpers';
 import { serviceLocator } from '../core/serviceLocator';
 import { resetAppStore } from '../core/state';
-import { resetCoreReadyForTests } from '../app/startup/coreReady';
+import { resetCoreReadyForTests } from '../core/app/coreReady';
+import { SilentLoginFlow } from './silentLoginFlow';
 
 export type Routes = Record<string, (request: FakeApiRequest) => unknown>;
 
@@ -16,6 +17,7 @@ export function answer(payload: unknown) {
 
 export async function setUpAccountTest(routes: Routes = {}, register = true) {
   await resetNetworkTestState();
+  SilentLoginFlow.resetForTests();
   resetAppStore();
   serviceLocator.reset();
   resetCoreReadyForTests();

@@ -135,7 +135,7 @@ describe('current user', () => {
     await new Promise((r) => setTimeout(r, 10));
     const { serviceLocator } = await import('../core/serviceLocator');
     const { ApiClient } = await import('../core/network/ApiClient');
-    const { markCoreClientReady } = await import('../app/startup/coreReady');
+    const { markCoreClientReady } = await import('../core/app/coreReady');
     serviceLocator.registerSingleton(ApiClient, api);
     markCoreClientReady();
     await refresh;

@@ -2,9 +2,9 @@
 // storage, the published state, the per-user store, the analytics identity, the music preload and
 // the push alias always change together and in the same order.
 import { analyticsLogout, analyticsSetCommonProperties, analyticsSetUserProperties, syncPushAlias, unbindPushAlias } from '../analytics';
-import { AppInfoModel } from '../app/appInfo';
-import { appChannel } from '../app/channel';
-import { whenCoreReady } from '../app/startup/coreReady';
+import { AppInfoModel } from '../core/app/appInfo';
+import { appChannel } from '../core/app/channel';
+import { whenCoreReady } from '../core/app/coreReady';
 import { addLogSecret, printLog } from '../core/log';
 import { ApiClient } from '../core/network/ApiClient';
 import { serviceLocator } from '../core/serviceLocator';

@@ -1,9 +1,9 @@
 // The start-up silent (device) login. It runs in the app-wide state container rather than through
 // the splash page, because its delayed form publishes the user after the splash has gone.
 import { analyticsLogin, analyticsSetUserProperties, reportActivationWithTimeout, ActivationResult } from '../analytics';
-import { reviewProvider } from '../app/config/review';
-import { whenCoreReady } from '../app/startup/coreReady';
-import { markAuthEnd, markAuthStart } from '../app/startupTiming';
+import { reviewProvider } from '../core/app/review';
+import { whenCoreReady } from '../core/app/coreReady';
+import { markAuthEnd, markAuthStart } from '../core/app/startupMarks';
 import { addLogSecret, printLog } from '../core/log';
 import { toLocalIsoString } from '../core/record';
 import { ApiClient } from '../core/network/ApiClient';

@@ -1,7 +1,7 @@
 // Starts the analytics side: the facade with its vendor instance, the common properties, the own
 // tracker and its automatic events; and the vendor common SDK's pre-start and start.
-import type { AppInfoModel } from '../app/appInfo';
-import { appChannel } from '../app/channel';
+import type { AppInfoModel } from '../core/app/appInfo';
+import { appChannel } from '../core/app/channel';
 import { appConfig } from '../core/config';
 import { appLogInfo } from '../core/log/appLog';
 import { printLog } from '../core/log/printLog';

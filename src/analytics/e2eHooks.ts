@@ -1,8 +1,9 @@
 // Handles for browser flows on analytics and push. Loaded only by builds made with VITE_E2E=1;
 // a production build never includes this module.
-import { initNetwork } from '../core/network';
-import { loadAppInfo } from '../app/appInfo';
-import type { HomeTab } from '../app/routes/homeTab';
+import { initNetwork, registerApiOperations } from '../core/network';
+import { analyticsApi } from './analyticsApi';
+import { loadAppInfo } from '../core/app/appInfo';
+import type { HomeTab } from '../core/router/homeTab';
 import { pushBridge, type RecordingPushBridge } from '../platform/pushBridge';
 import { vendorPush, type RecordingVendorPush } from '../platform/vendorPush';
 import { vendorAnalytics, type RecordingVendorAnalytics } from '../platform/vendorAnalytics';
@@ -47,7 +48,10 @@ const BENCH_BURST = 20;
 const BENCH_BACKLOG = 1000;
 
 let networkReady: Promise<void> | null = null;
-const ensureNetwork = () => (networkReady ??= loadAppInfo().then((info) => initNetwork(info)));
+const ensureNetwork = () => (networkReady ??= loadAppInfo().then((info) => {
+  registerApiOperations(analyticsApi);
+  initNetwork(info);
+}));
 
 export function installAnalyticsTestHook(): void {
   window.__quorvinAnalytics = {

@@ -1,7 +1,7 @@
 // Analytics and push as the rest of the app calls them: the facade's calls and page events, the
 // analytics and push start-up, the activation report, the push alias and tab requests, the
-// tracker's navigator observer and the training reminder page. Nothing here fails its caller.
-import type { AppInfoModel } from '../app/appInfo';
+// tracker's navigator observer. Nothing here fails its caller.
+import type { AppInfoModel } from '../core/app/appInfo';
 import { initPushService as startPushService, PushService } from './push/pushService';
 import { initAnalytics as startAnalytics } from './analyticsStartup';
 
@@ -43,9 +43,10 @@ export function initPushService(service: PushService = PushService.instance): Pr
 }
 
 export { trackNavigatorObserver, TrackNavigatorObserver } from './tracker/autoTrack';
-export { TrainingReminderPage } from './reminder/TrainingReminderPage';
 export { appLifecycle, setAppLifecycle, MemoryLifecycle, type AppLifecycle, type AppLifecycleState } from './appLifecycle';
 
-if (import.meta.env?.VITE_E2E === '1') {
-  void import('./e2eHooks').then((m) => m.installAnalyticsTestHook());
+/** Browser-flow builds only: installs the analytics test handle (its code loads on this call). */
+export function installAnalyticsTestHook(): Promise<void> {
+  return import('./e2eHooks').then((m) => m.installAnalyticsTestHook());
 }
+export { analyticsApi } from './analyticsApi';

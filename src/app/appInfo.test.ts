@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openKeyValueStore, getStoredString, KeyValueStore } from '../core/storage/keyValueStore';
 import { createMemoryDeviceInfo, setDeviceInfoSource } from '../platform/deviceInfo';
 import { createMemoryBoxes, setKvBoxes } from '../platform/kvBoxes';
-import { AppInfoModel, loadAppInfo } from './appInfo';
+import { AppInfoModel, loadAppInfo } from '../core/app/appInfo';
 import * as analytics from '../analytics';
 import {
   markAuthEnd,
@@ -13,8 +13,8 @@ import {
   resetStartupTimingForTests,
   setStartupPath,
   startupPerfProperties,
-  startupTimingSummary,
-} from './startupTiming';
+} from '../core/app/startupMarks';
+import { startupTimingSummary } from './startupTiming';
 
 beforeEach(async () => {
   KeyValueStore.resetForTests();

@@ -1,10 +1,10 @@
 // Handles for browser flows on the core services. Loaded only by builds made with VITE_E2E=1
 // (the browser-flow build); a production build never includes this module.
-import { initNetwork } from '../core/network';
+import { startNetwork } from './apiOperations';
 import { CosUploadUtils } from '../core/upload';
 import { hideGlobalLoading, showGlobalLoading, showToast } from '../core/ui';
 import { files, TEMP_DIR } from '../platform/files';
-import { loadAppInfo } from './appInfo';
+import { loadAppInfo } from '../core/app/appInfo';
 
 export interface CoreTestHook {
   /** Builds the API client (normally done by the core initialisation after consent). */
@@ -26,7 +26,7 @@ declare global {
 export function installCoreTestHook(): void {
   window.__quorvinCore = {
     async initNetwork() {
-      initNetwork(await loadAppInfo());
+      startNetwork(await loadAppInfo());
     },
     async fetchCosCredential(sense) {
       const c = await CosUploadUtils.instance.fetchCosCredential(sense);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryDisplay, setDisplay, browserDisplay } from '../platform/display';
 import { configureOrientation, isTabletDisplay, PHONE_ORIENTATIONS, preInitApp, resetPreInitForTests, TABLET_ORIENTATIONS } from './preInit';
-import { appChannel, buildChannel } from './channel';
+import { appChannel, buildChannel } from '../core/app/channel';
 import { getStoredString } from '../core/storage/keyValueStore';
 
 beforeEach(() => {

@@ -23,7 +23,7 @@ export {
   parseFaceDetectionResult,
   readFiniteNumber,
   type FaceLandmarks,
-} from './module/faceDetectionResult';
+} from '../core/models/faceDetectionResult';
 export {
   correctImageOrientation,
   detectFaceInImage,
@@ -64,7 +64,7 @@ export {
   type PreviewFit,
   type QuorvinCameraPreviewProps,
 } from './module/previewViews';
-export { PainterCanvas } from './module/painterCanvas';
+export { PainterCanvas } from '../core/ui/PainterCanvas';
 export {
   CameraPermResult,
   CameraPermissionStatus,

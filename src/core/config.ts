@@ -1,5 +1,7 @@
 // Build settings. Every value comes from a Vite env variable (see .env); the defaults here are the
 // same local test values so the app also runs when a variable is missing.
+import { addLogSecret } from '../platform/console';
+
 const env: Record<string, string | boolean | undefined> =
   (import.meta as unknown as { env?: Record<string, string | boolean | undefined> }).env ?? {};
 
@@ -32,5 +34,10 @@ export const appConfig = Object.freeze({
   /** Development build: debug switches of vendor layers may be on only here. */
   isDev: env.DEV === true,
 });
+
+// No log line may show a key of the settings.
+for (const secret of [appConfig.apiSignSecret, appConfig.apiCipherKey, appConfig.taAppId, appConfig.umengAppKey, appConfig.getuiAppId]) {
+  addLogSecret(secret);
+}
 
 export type AppConfig = typeof appConfig;

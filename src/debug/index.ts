@@ -1,4 +1,2 @@
-// Debug and test pages of the camera module.
-export { FaceDetectionDebugPage, DetectionRateMeter } from './FaceDetectionDebugPage';
-export { StaticImageDetectionTestPage } from './StaticImageDetectionTestPage';
-export { PreviewViewTestPage } from './PreviewViewTestPage';
+// Debug and test pages of the camera module: what other subsystems use of them.
+export { DetectionRateMeter } from './FaceDetectionDebugPage';

@@ -1,5 +1,5 @@
 // The chin and the two jaw points of a chin detection with the jaw lines and the angle between them.
-import { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from './painter';
+import { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from '../core/ui/painter';
 
 /** What the painter reads of a chin detection result: points in photo pixels. */
 export interface ChinJawPoints {

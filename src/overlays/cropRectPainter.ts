@@ -1,5 +1,5 @@
 // One red rectangle over a still photo (the crop of the diagnostics).
-import type { PaintContext, PaintSize, Painter } from './painter';
+import type { PaintContext, PaintSize, Painter } from '../core/ui/painter';
 
 export interface CanvasRect {
   readonly left: number;

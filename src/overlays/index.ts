@@ -1,5 +1,5 @@
 // Landmark overlay painters.
-export { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from './painter';
+export { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from '../core/ui/painter';
 export { LandmarkOverlayPainter } from './landmarkOverlayPainter';
 export { LandmarkDotsPainter } from './landmarkDotsPainter';
 export { CropRectPainter, type CanvasRect } from './cropRectPainter';

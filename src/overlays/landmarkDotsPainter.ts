@@ -1,5 +1,5 @@
 // Every landmark of every face of a still image, fitted whole into the view, each numbered.
-import { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from './painter';
+import { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from '../core/ui/painter';
 
 export class LandmarkDotsPainter implements Painter<LandmarkDotsPainter> {
   constructor(

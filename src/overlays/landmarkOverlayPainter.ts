@@ -1,7 +1,7 @@
 // Every landmark of the first face of a live detection as a small green dot, plus highlighted
 // landmarks in yellow with their index. The canvas size maps the points (x and y separately).
-import type { FaceDetectionResult } from '../camera';
-import { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from './painter';
+import type { FaceDetectionResult } from '../core/models/faceDetectionResult';
+import { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from '../core/ui/painter';
 
 export class LandmarkOverlayPainter implements Painter<LandmarkOverlayPainter> {
   constructor(

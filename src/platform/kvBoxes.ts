@@ -3,7 +3,7 @@
 // them. In the browser each box is its own IndexedDB database with one object store. Where
 // IndexedDB is missing or a box cannot open there, the box lives in memory for this run.
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
-import { printWarning } from '../core/log/printLog';
+import { printWarning } from './console';
 
 export type KvValue = string | number | boolean;
 

@@ -6,8 +6,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { appConfig } from '../core/config';
-import { printLog } from '../core/log/printLog';
+import { printLog } from './console';
 import { files as appFiles, type AppFiles } from './files';
 
 export interface ObjectStorePermanentKey {
@@ -20,6 +19,8 @@ export interface ObjectStoreServiceConfig {
   readonly isHttps: boolean;
   /** Verbose request lines; development builds only. */
   readonly debug: boolean;
+  /** Public address of an object: "{bucket}" and "{region}" are filled in, the key follows. */
+  readonly urlTemplate: string;
 }
 
 export interface ObjectStoreTransferConfig {
@@ -93,7 +94,7 @@ function encodeKey(key: string): string {
 }
 
 /** The object's URL, which is also its public address. */
-export function objectStoreUrl(bucket: string, region: string, key: string, template: string = appConfig.cosUrlTemplate): string {
+export function objectStoreUrl(bucket: string, region: string, key: string, template: string): string {
   const base = template.replaceAll('{bucket}', encodeURIComponent(bucket)).replaceAll('{region}', encodeURIComponent(region));
   return base + '/' + encodeKey(key);
 }
@@ -160,7 +161,6 @@ type FetchLike = (url: string, init: { method: string; headers: Record<string, s
 export interface HttpObjectStoreOptions {
   files?: () => AppFiles;
   fetch?: FetchLike;
-  urlTemplate?: string;
 }
 
 class HttpObjectStore implements ObjectStoreSdk {
@@ -175,7 +175,7 @@ class HttpObjectStore implements ObjectStoreSdk {
 
   async registerDefaultTransferManager(service: ObjectStoreServiceConfig): Promise<void> {
     if (!this.started) throw new ObjectStoreNotReadyError();
-    this.service = { ...service, debug: service.debug && appConfig.isDev };
+    this.service = service;
   }
 
   async upload(request: ObjectStoreUploadRequest, callbacks: ObjectStoreUploadCallbacks): Promise<ObjectStoreTransfer> {
@@ -192,7 +192,7 @@ class HttpObjectStore implements ObjectStoreSdk {
       cb.onStateChange('WAITING');
       const bytes = await (this.options.files ?? appFiles)().readBytes(request.filePath);
       if (!live()) return;
-      const url = objectStoreUrl(request.bucket, request.region, request.key, this.options.urlTemplate);
+      const url = objectStoreUrl(request.bucket, request.region, request.key, this.service!.urlTemplate);
       cb.onStateChange('IN_PROGRESS');
       const doFetch = this.options.fetch ?? (globalThis.fetch as unknown as FetchLike);
       const response = await doFetch(url, {
@@ -245,6 +245,9 @@ export type MemoryUploadOutcome =
   | { kind: 'clientFailure'; message: string }
   | { kind: 'hold' };
 
+// Used only when an upload succeeds before any service was registered.
+const MEMORY_URL_TEMPLATE = 'memory://{bucket}/{region}';
+
 export class MemoryObjectStore implements ObjectStoreSdk {
   starts = 0;
   managers: { service: ObjectStoreServiceConfig; transfer: ObjectStoreTransferConfig }[] = [];
@@ -253,8 +256,6 @@ export class MemoryObjectStore implements ObjectStoreSdk {
   /** Makes the next start fail with this error. */
   failNextStart: Error | null = null;
   private started = false;
-
-  constructor(private readonly urlTemplate: string = appConfig.cosUrlTemplate) {}
 
   async start(): Promise<void> {
     if (this.failNextStart) {
@@ -300,12 +301,13 @@ export class MemoryObjectStore implements ObjectStoreSdk {
   succeed(entry: RecordedUpload): void {
     const { bucket, region, key } = entry.request;
     entry.callbacks.onStateChange('COMPLETED');
-    entry.callbacks.onSuccess({ accessUrl: objectStoreUrl(bucket, region, key, this.urlTemplate) });
+    const template = this.managers.at(-1)?.service.urlTemplate ?? MEMORY_URL_TEMPLATE;
+    entry.callbacks.onSuccess({ accessUrl: objectStoreUrl(bucket, region, key, template) });
   }
 }
 
-export function createMemoryObjectStore(urlTemplate?: string): MemoryObjectStore {
-  return new MemoryObjectStore(urlTemplate);
+export function createMemoryObjectStore(): MemoryObjectStore {
+  return new MemoryObjectStore();
 }
 
 let current: ObjectStoreSdk | null = null;

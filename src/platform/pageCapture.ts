@@ -3,7 +3,6 @@
 // pages reach it through the device host, on the app's own origin, so the page's document can be
 // read and drawn: it is serialised with its styles and images, put into an SVG foreignObject and
 // drawn into one canvas per tile.
-import { appConfig } from '../core/config';
 
 /** A rectangle in device pixels. */
 export interface PageCaptureRect {
@@ -35,8 +34,8 @@ export class PageCaptureError extends Error {
 }
 
 export interface PageCapture {
-  /** The address the web view loads for `url`: the product web host's pages come through the device host. */
-  frameAddress(url: string): string;
+  /** The address the web view loads for `url`: pages of `webHost` come through the device host. */
+  frameAddress(url: string, webHost: string): string;
   /** Captures the page shown in `frame`, which sits at `rect` on the screen. */
   capturePage(frame: HTMLIFrameElement, rect: PageCaptureRect): Promise<PageCaptureAnswer | Uint8Array>;
 }
@@ -45,7 +44,7 @@ export interface PageCapture {
 export const WEB_HOST_PROXY_PREFIX = '/device/web-host';
 
 /** The same-origin address of a product web host page, or the url itself for any other page. */
-export function proxiedWebHostAddress(url: string, appOrigin: string, webHost: string = appConfig.webHost): string {
+export function proxiedWebHostAddress(url: string, appOrigin: string, webHost: string): string {
   let u: URL;
   let host: URL;
   try {
@@ -143,7 +142,7 @@ async function renderTile(markup: string, width: number, pageHeight: number, y: 
 
 export function createBrowserPageCapture(): PageCapture {
   return {
-    frameAddress: (url) => (typeof location === 'undefined' ? url : proxiedWebHostAddress(url, location.origin)),
+    frameAddress: (url, webHost) => (typeof location === 'undefined' ? url : proxiedWebHostAddress(url, location.origin, webHost)),
     async capturePage(frame, rect) {
       let doc: Document | null = null;
       try {
@@ -177,7 +176,7 @@ export class MemoryPageCapture implements PageCapture {
   /** The next answers; without one a capture fails like a missing module. */
   answers: (PageCaptureAnswer | Uint8Array | Error | unknown)[] = [];
 
-  frameAddress(url: string): string {
+  frameAddress(url: string, _webHost: string): string {
     return url;
   }
 

@@ -1,7 +1,7 @@
 // The vendor SDKs and native bridges cannot be reached from a browser: their layers record every
 // call (tests read them back), log it, and answer from a script. A scripted failure makes the
 // next call of that method fail, as a missing or broken plugin would.
-import { printLog } from '../core/log/printLog';
+import { printLog } from './console';
 
 export interface RecordedCall {
   readonly method: string;

@@ -1,6 +1,6 @@
 // The operating system's HTTP proxy, read as two queries (host, then port). A browser cannot read
 // it, so the browser layer reports none.
-import { printLog } from '../core/log/printLog';
+import { printLog } from './console';
 
 export interface SystemProxy {
   readHost(): Promise<string | null>;

@@ -1,12 +1,9 @@
 // The vendor analytics service's plugin channel. Its service cannot be reached from here, so both
 // implementations record and log the calls; the browser one keeps its visitor and device ids for
 // the install (local storage), the memory one answers fixed ids.
-import { appConfig } from '../core/config';
-import { addLogSecret } from '../core/log/logSecrets';
-import { newUuid } from '../core/utils/ids';
+import { v4 as newUuid } from 'uuid';
 import { RecordedChannel } from './recordedChannel';
 
-addLogSecret(appConfig.taAppId);
 
 export interface VendorAnalyticsPlugin {
   /** One method-channel call with its argument map. */

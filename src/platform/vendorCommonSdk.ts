@@ -1,10 +1,7 @@
 // The vendor common SDK's plugin channel (positional arguments). It is recorded and logged, never
 // contacted; "getOaid" answers the advertising id a device would report.
-import { appConfig } from '../core/config';
-import { addLogSecret } from '../core/log/logSecrets';
 import { RecordedChannel } from './recordedChannel';
 
-addLogSecret(appConfig.umengAppKey);
 
 export interface VendorCommonSdk {
   invoke(method: string, args?: readonly unknown[]): Promise<unknown>;

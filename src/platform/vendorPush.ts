@@ -1,10 +1,7 @@
 // The vendor push SDK's plugin channel and its incoming events. Recorded and logged; a test (or
 // the browser-flow hook) delivers the SDK's events with `deliver`.
-import { appConfig } from '../core/config';
-import { addLogSecret } from '../core/log/logSecrets';
 import { RecordedChannel } from './recordedChannel';
 
-addLogSecret(appConfig.getuiAppId);
 
 export type PushSdkEventHandler = (argument: unknown) => void;
 

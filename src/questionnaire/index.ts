@@ -13,3 +13,4 @@ export {
   goQaContainer,
 } from './qaState';
 export { qaConfigProviderProvider, QaConfigNotifier } from './qaConfig';
+export { questionnaireApi } from './questionnaireApi';

@@ -6,8 +6,8 @@ import { defineRecord, f } from '../core/record';
 import { Notifier, notifierProvider, readNotifier } from '../core/state';
 import { getStoredString, putStoredValue, setStoredValue } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
-import { rootNavigatorKey } from '../app/router/rootNavigator';
-import { QaContainerRoute } from '../app/routes/routeTable';
+import { rootNavigatorKey } from '../core/router/rootNavigator';
+import { QaContainerRoute } from '../core/router/routeTable';
 
 export class QaData extends defineRecord('QaData', {
   currentStep: f.int(),

@@ -1,8 +1,8 @@
 // "/about": the app icon, the slogan, the version and the two agreement pages.
 import { trackClick, trackPageView } from '../../analytics';
 import { useEffect, useState } from 'react';
-import { AppInfoModel, loadAppInfo } from '../../app/appInfo';
-import { useNavigator } from '../../app/router/pageContext';
+import { AppInfoModel, loadAppInfo } from '../../core/app/appInfo';
+import { useNavigator } from '../../core/router/pageContext';
 import { serviceLocator } from '../../core/serviceLocator';
 import { buildAssetImage } from '../../core/ui';
 import { pushWebPage } from '../accountNavigation';

@@ -1,7 +1,7 @@
 // "/account-deletion-verification": the SMS check before an account with a phone is deleted.
 import { useState } from 'react';
 import { trackClick } from '../../analytics';
-import { useNavigator } from '../../app/router/pageContext';
+import { useNavigator } from '../../core/router/pageContext';
 import { apiClient } from '../../core/network';
 import { useWatch } from '../../core/state';
 import { showToast } from '../../core/ui';

@@ -1,8 +1,8 @@
 // "/account-security": the bound phone, binding or changing it, deleting the account, and logout.
 import { useEffect, useRef } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
-import { useNavigator } from '../../app/router/pageContext';
-import { LoginRoute } from '../../app/routes/routeTable';
+import { useNavigator } from '../../core/router/pageContext';
+import { LoginRoute } from '../../core/router/routeTable';
 import { useWatch } from '../../core/state';
 import { PressableScale } from '../../core/ui';
 import { pushAccountDeletionVerification, pushLogin, pushPhoneBinding, pushPhoneChange } from '../accountNavigation';

@@ -1,6 +1,6 @@
 // "/gender-select": the gender as a bottom panel over a dimmed page; it saves and re-fetches itself.
 import { useRef, useState } from 'react';
-import { useNavigator } from '../../app/router/pageContext';
+import { useNavigator } from '../../core/router/pageContext';
 import { apiClient } from '../../core/network';
 import { read } from '../../core/state';
 import { showToast } from '../../core/ui';

@@ -1,6 +1,6 @@
 // "/login": phone login with an SMS code; in bind mode it binds the phone to the current account.
 import { useRef, useState } from 'react';
-import { useNavigator, usePopGuard } from '../../app/router/pageContext';
+import { useNavigator, usePopGuard } from '../../core/router/pageContext';
 import { buildAssetImage } from '../../core/ui';
 import { pushWebPage } from '../accountNavigation';
 import { submitPhoneLogin, sendVerifyCode } from '../phoneLogin';

@@ -1,7 +1,7 @@
 // "/nickname-edit": one field for the nickname, at most 20 user-perceived characters.
 import { useRef, useState } from 'react';
 import { trackClick } from '../../analytics';
-import { useNavigator } from '../../app/router/pageContext';
+import { useNavigator } from '../../core/router/pageContext';
 import { read } from '../../core/state';
 import { appUserProvider } from '../currentUser';
 import { limitNicknameLength, saveNicknameText } from '../profileEdits';

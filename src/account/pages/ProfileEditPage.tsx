@@ -1,7 +1,7 @@
 // "/profile-edit": the current user's profile in one card; the way in to every profile edit.
 import { useState, type ReactNode } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
-import { useNavigator } from '../../app/router/pageContext';
+import { useNavigator } from '../../core/router/pageContext';
 import { useWatch } from '../../core/state';
 import { buildAssetImage, showToast } from '../../core/ui';
 import { pushNicknameEdit } from '../accountNavigation';

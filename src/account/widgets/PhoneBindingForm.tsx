@@ -1,7 +1,7 @@
 // The one layout of the binding and change pages; the mode picks texts, colours and actions.
 import { useRef, useState } from 'react';
 import { trackClick } from '../../analytics';
-import { useNavigator } from '../../app/router/pageContext';
+import { useNavigator } from '../../core/router/pageContext';
 import { confirmPhoneBinding, confirmPhoneChange, type BindFailureOutcome } from '../phoneBinding';
 import { sendVerifyCode } from '../phoneLogin';
 import { isLoginFormComplete, useCodeCountdown } from '../verificationCode';

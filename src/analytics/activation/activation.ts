@@ -1,6 +1,6 @@
 // The once-per-install device activation report, run by the splash's silent-login step. It never
 // blocks the splash for more than 5 s and always ends with an `ActivationResult`.
-import { AppInfoModel } from '../../app/appInfo';
+import { AppInfoModel } from '../../core/app/appInfo';
 import { defineEnum, type EnumValue } from '../../core/record';
 import { printLog } from '../../core/log/printLog';
 import { apiClient } from '../../core/network';

@@ -1,9 +1,9 @@
 // Decides from a notification's payload which page to open and opens it: a server-given route,
 // a named jump type, or the practice reminder's plain word. Only pages the outside may open are
 // reached (never debug pages), and identifiers are percent-encoded into the route.
-import { rootNavigatorKey } from '../../app/router/rootNavigator';
-import { encodeRouteComponent } from '../../app/routes/routeCodec';
-import { HomeRoute } from '../../app/routes/routeTable';
+import { rootNavigatorKey } from '../../core/router/rootNavigator';
+import { encodeRouteComponent } from '../../core/router/routeCodec';
+import { HomeRoute } from '../../core/router/routeTable';
 import { defineEnum, type EnumValue } from '../../core/record';
 import { BANNER, pushLog, redacted } from './pushLog';
 import type { PushService } from './pushService';
@@ -42,7 +42,7 @@ const stackOf = (e: unknown) => (e instanceof Error && e.stack ? e.stack : '');
 const rootNavigatorContext = () => rootNavigatorKey.current;
 // The navigation helpers read the route table, which reaches back into this subsystem's pages:
 // taken when first needed rather than at load.
-const navigation = () => import('../../app/navigation');
+const navigation = () => import('../../core/router/navigation');
 
 export function openHomeTransformationTab(service: PushService): void {
   if (!rootNavigatorContext()) {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../app/navigation';
-import { rootNavigatorKey } from '../../app/router/rootNavigator';
-import { markHomeReached } from '../../app/router/startup';
+import '../../core/router/navigation';
+import { rootNavigatorKey } from '../../core/router/rootNavigator';
+import { markHomeReached } from '../../core/router/startup';
 import { openKeyValueStore, putStoredValue, StoreKeys } from '../../core/storage';
 import { installPlatform, memoryPlatform } from '../../platform';
 import type { RecordingPushBridge } from '../../platform/pushBridge';

@@ -1,9 +1,9 @@
 // Connects the app to the vendor push SDK and the app's own push bridge: the alias of the
 // logged-in user, the badge, the launch notification and taps while the app runs. Nothing here
 // shows anything or fails its caller; every outcome is a log line.
-import { rootNavigatorKey } from '../../app/router/rootNavigator';
-import { isHomeReached, markHomeReached } from '../../app/router/startup';
-import type { HomeTab } from '../../app/routes/homeTab';
+import { rootNavigatorKey } from '../../core/router/rootNavigator';
+import { isHomeReached, markHomeReached } from '../../core/router/startup';
+import type { HomeTab } from '../../core/router/homeTab';
 import { serviceLocator } from '../../core/serviceLocator';
 import { getStoredString, StoreKeys } from '../../core/storage';
 import { pushBridge } from '../../platform/pushBridge';

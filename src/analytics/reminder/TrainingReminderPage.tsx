@@ -1,6 +1,6 @@
 // "/training-reminder": the daily time at which the server reminds the user to practise.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { useNavigator } from '../../app/router/pageContext';
+import { useNavigator } from '../../core/router/pageContext';
 import { apiClient } from '../../core/network';
 import { requestErrorMessage } from '../../core/network/requestErrorMessage';
 import { AppAssetImage, buildAssetImage, showToast } from '../../core/ui';

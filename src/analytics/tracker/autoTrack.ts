@@ -1,7 +1,7 @@
 // The tracker's automatic events: app start and end, install, screen views, and the check that
 // the crash capture is still in place.
-import type { NavigatorObserver } from '../../app/router/observers';
-import type { AppRoute } from '../../app/router/appRoute';
+import type { NavigatorObserver } from '../../core/router/observers';
+import type { AppRoute } from '../../core/router/appRoute';
 import type { AppLifecycleState } from '../appLifecycle';
 import { crashCaptureInPlace, isCrashCaptureInstalled } from './crashCapture';
 import { trackerLog } from './trackLog';

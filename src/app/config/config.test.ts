@@ -4,8 +4,8 @@ import { envelope } from '../../core/network/fakeApiServer';
 import { read } from '../../core/state';
 import { getStoredBool, putStoredValue } from '../../core/storage/keyValueStore';
 import { PublicGlobalConfig, readConfigFlag } from './publicGlobalConfig';
-import { fetchReviewStatus, reviewProvider } from './review';
-import { ReviewResponse } from './reviewResponse';
+import { fetchReviewStatus, reviewProvider } from '../../core/app/review';
+import { ReviewResponse } from '../../core/app/reviewResponse';
 
 const KEY = 'personal_image_suggestion_ab';
 const item = (config_value: unknown, config_key = KEY) => ({ config_key, config_value });

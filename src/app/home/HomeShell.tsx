@@ -7,9 +7,9 @@ import { calendarProgressProvider, HomeTabBar, RecordTabPage, tabBarBottomGap } 
 import { personalImageReportUnreadProvider } from '../../skin';
 import { GrowthTabPage } from '../growth/GrowthTabPage';
 import { MinePage } from '../mine/MinePage';
-import { useNavigator, usePageRoute, usePopGuard, useRouteAware } from '../router/pageContext';
-import type { HomeTab } from '../routes/homeTab';
-import { parseLocation } from '../routes/routeCodec';
+import { useNavigator, usePageRoute, usePopGuard, useRouteAware } from '../../core/router/pageContext';
+import type { HomeTab } from '../../core/router/homeTab';
+import { parseLocation } from '../../core/router/routeCodec';
 import { handleVersionUpdateDialogBack, VersionUpdateDialogHost } from '../update';
 import { installHomeBackTrap } from './homeBackTrap';
 import { accountIdOf, HomeShellController } from './homeShellController';

@@ -1,7 +1,7 @@
 // One tab of the home bar: its icon, its label and, on the mine tab, the unread dot.
 import { printLog } from '../../core/log';
 import { buildAssetImage } from '../../core/ui';
-import { HomeRoute } from '../routes/routeTable';
+import { HomeRoute } from '../../core/router/routeTable';
 import type { HomeTabItemArgs } from '../../records';
 import { HOME_TAB_ICONS } from './homeAssets';
 import { HOME_TAB_LABELS } from './homeTabs';

@@ -12,7 +12,7 @@ import { recentPracticeCoursesProvider } from '../../courses';
 import { feedbackUnreadCountProvider, trainingArticlesProvider } from '../../content';
 import { skinSymmetryReportProvider } from '../../face_tools';
 import { personalImageReportUnreadProvider, skinReportProvider } from '../../skin';
-import { homeTabFromName, homeTabOrDefault, type HomeTab } from '../routes/homeTab';
+import { homeTabFromName, homeTabOrDefault, type HomeTab } from '../../core/router/homeTab';
 import { shouldShowVersionUpdate, showVersionUpdateDialog, versionUpdateInfoProvider } from '../update';
 import { GROWTH_TAB_INDEX, HOME_TABS, HOME_TAB_LABELS, HOME_TAB_TRACKING } from './homeTabs';
 

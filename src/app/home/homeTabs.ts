@@ -1,5 +1,5 @@
 // The home tabs in bar order, with their labels and the names their tracking sends.
-import type { HomeTab } from '../routes/homeTab';
+import type { HomeTab } from '../../core/router/homeTab';
 
 export const HOME_TABS: readonly HomeTab[] = Object.freeze(['page1', 'page2', 'page3'] as const);
 

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouteTable } from '../routes/routePages';
-import { AppNavigator } from './navigator';
-import { rootNavigatorKey } from './rootNavigator';
+import { AppNavigator } from '../../core/router/navigator';
+import { rootNavigatorKey } from '../../core/router/rootNavigator';
 import { RouterView } from './RouterView';
 
 // Pages still shown by the generic placeholder, so the test needs no start-up or stored state.

@@ -2,12 +2,12 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useWatch } from '../../core/state';
 import { routerProvider } from './appRouter';
-import { BrowserHistorySync } from './historySync';
-import type { AppNavigator, PageLayer } from './navigator';
-import { PageContext, type PageContextValue } from './pageContext';
-import { rootNavigatorKey } from './rootNavigator';
+import { BrowserHistorySync } from '../../core/router/historySync';
+import type { AppNavigator, PageLayer } from '../../core/router/navigator';
+import { PageContext, type PageContextValue } from '../../core/router/pageContext';
+import { rootNavigatorKey } from '../../core/router/rootNavigator';
 import { installNavigationTestHook } from './testHook';
-import { pageTransitions, playTransition } from './transitions';
+import { pageTransitions, playTransition } from '../../core/router/transitions';
 import styles from './RouterView.module.css';
 
 export interface RouterViewProps {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { goHomeRoute, isRoutablePath, openExternalLocation, pushLoginRoute } from '../navigation';
-import { LoginRoute } from '../routes/routeTable';
-import { parseUri } from '../routes/routeCodec';
+import { goHomeRoute, isRoutablePath, openExternalLocation, pushLoginRoute } from '../../core/router/navigation';
+import { LoginRoute } from '../../core/router/routeTable';
+import { parseUri } from '../../core/router/routeCodec';
 import { createAppRouter } from './appRouter';
-import type { AppNavigator } from './navigator';
-import { routerRedirect } from './redirect';
-import { rootNavigatorKey } from './rootNavigator';
-import { consumePendingDeepLink, goHomeAfterStartup, isHomeReached, markHomeReached, pendingDeepLink } from './startup';
+import type { AppNavigator } from '../../core/router/navigator';
+import { routerRedirect } from '../../core/router/redirect';
+import { rootNavigatorKey } from '../../core/router/rootNavigator';
+import { consumePendingDeepLink, goHomeAfterStartup, isHomeReached, markHomeReached, pendingDeepLink } from '../../core/router/startup';
 
 const API = '127.0.0.1';
 const stack = (nav: AppNavigator) => nav.pages.map((r) => r.location);

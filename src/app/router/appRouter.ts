@@ -2,13 +2,13 @@
 import { appConfig } from '../../core/config';
 import { printLog } from '../../core/log';
 import { stateProvider } from '../../core/state';
-import { parseUri } from '../routes/routeCodec';
+import { parseUri } from '../../core/router/routeCodec';
 import { appRouteTable } from '../routes/routePages';
-import { trackNavigatorObserver } from '../../analytics/tracker/autoTrack';
-import { AppNavigator } from './navigator';
-import { appRouteObserver, type NavigatorObserver } from './observers';
-import { routerRedirect } from './redirect';
-import { isHomeReached, setPendingDeepLink } from './startup';
+import { trackNavigatorObserver } from '../../analytics';
+import { AppNavigator } from '../../core/router/navigator';
+import { appRouteObserver, type NavigatorObserver } from '../../core/router/observers';
+import { routerRedirect } from '../../core/router/redirect';
+import { isHomeReached, setPendingDeepLink } from '../../core/router/startup';
 
 export const INITIAL_LOCATION = '/splash';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouteTable } from '../routes/routePages';
-import { BrowserHistorySync, type HistoryWindow } from './historySync';
-import { AppNavigator } from './navigator';
+import { BrowserHistorySync, type HistoryWindow } from '../../core/router/historySync';
+import { AppNavigator } from '../../core/router/navigator';
 
 /** Session history as a browser keeps it: traversals land later, with a popstate event. */
 class FakeHistoryWindow implements HistoryWindow {

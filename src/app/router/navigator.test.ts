@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appRouteTable } from '../routes/routePages';
-import type { AppRoute } from './appRoute';
-import { AppNavigator, type RouterRedirect } from './navigator';
-import { RouteObserver, type NavigatorObserver, type RouteAware } from './observers';
+import type { AppRoute } from '../../core/router/appRoute';
+import { AppNavigator, type RouterRedirect } from '../../core/router/navigator';
+import { RouteObserver, type NavigatorObserver, type RouteAware } from '../../core/router/observers';
 
 function makeNav(opts: { redirect?: RouterRedirect; observers?: NavigatorObserver[] } = {}) {
   return new AppNavigator({ routes: appRouteTable, initialLocation: '/splash', transitions: false, ...opts });

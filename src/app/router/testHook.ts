@@ -1,6 +1,6 @@
 // A tiny handle on the navigator for browser flows. It exists only in development builds and in
 // builds made with VITE_E2E=1 (the browser-flow build); a production build leaves it out.
-import type { AppNavigator } from './navigator';
+import type { AppNavigator } from '../../core/router/navigator';
 
 export interface NavigationTestHook {
   go(location: string, extra?: unknown): void;

@@ -1,6 +1,6 @@
 // Pages shown when a route lacks the in-memory data its screen needs (opened from text alone).
 import { useEffect, useRef } from 'react';
-import { useNavigator, usePageRoute } from '../router/pageContext';
+import { useNavigator, usePageRoute } from '../../core/router/pageContext';
 import styles from './fallbackPages.module.css';
 
 export function LoadFailurePage() {

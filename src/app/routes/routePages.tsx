@@ -2,12 +2,12 @@
 // then the one plain route. A builder picks the page kind (and so the transition), the screen,
 // and the values the screen gets.
 import { printLog } from '../../core/log';
-import type { PageSpec, RouteDefinition } from '../router/appRoute';
-import type { PageKind } from '../router/transitions';
+import type { PageSpec, RouteDefinition } from '../../core/router/appRoute';
+import type { PageKind } from '../../core/router/transitions';
 import { FaceSkinStatusWaitingPage, LoadFailurePage, MissingPracticeResultPage } from './fallbackPages';
-import * as R from './routeTable';
+import * as R from '../../core/router/routeTable';
 import { screen, type ScreenProps } from './screens';
-import type { RouteOf, RouteState, TypedRouteClass } from './typedRoute';
+import type { RouteOf, RouteState, TypedRouteClass } from '../../core/router/typedRoute';
 
 const TOOL_PREFIX = '蜕变_检测小工具';
 

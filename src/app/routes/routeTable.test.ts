@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from '../router/navigator';
+import { AppNavigator } from '../../core/router/navigator';
 import { appRouteTable } from './routePages';
-import { boolRouteConverter, encodeRouteComponent, routeLocation } from './routeCodec';
-import * as R from './routeTable';
-import type { AnyRouteData, RouteParamKind, TypedRouteClass } from './typedRoute';
+import { boolRouteConverter, encodeRouteComponent, routeLocation } from '../../core/router/routeCodec';
+import * as R from '../../core/router/routeTable';
+import { routablePatterns } from '../../core/router/navigation';
+import type { AnyRouteData, RouteParamKind, TypedRouteClass } from '../../core/router/typedRoute';
 
 /** Opens `location` on a fresh navigator and gives the route data of the page it built (null: nothing opened). */
 function read(location: string, extra?: unknown): AnyRouteData | null {
@@ -137,5 +138,11 @@ describe('location reading', () => {
     const course = { id: 9 };
     expect((read('/follow-practice', course) as InstanceType<typeof R.FollowPracticeRouteData>).extra).toBe(course);
     expect((read('/follow-practice') as InstanceType<typeof R.FollowPracticeRouteData>).extra).toBeNull();
+  });
+});
+
+describe('routable paths', () => {
+  it('are exactly the patterns of the page table', () => {
+    expect([...routablePatterns].sort()).toEqual(appRouteTable.map((r) => r.pattern).sort());
   });
 });

@@ -13,10 +13,10 @@ type Screen = ComponentType<any>;
 const eagerScreens: Partial<Record<string, Screen>> = { SplashPage };
 
 const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
-  HandDetectionTestPage: () => import('../../debug').then((m) => m.FaceDetectionDebugPage),
-  StaticImageDetectionTestPage: () => import('../../debug').then((m) => m.StaticImageDetectionTestPage),
-  PreviewViewTestPage: () => import('../../debug').then((m) => m.PreviewViewTestPage),
-  TrainingReminderPage: () => import('../../analytics/reminder/TrainingReminderPage').then((m) => m.TrainingReminderPage),
+  HandDetectionTestPage: () => import('../../debug/pages').then((m) => m.FaceDetectionDebugPage),
+  StaticImageDetectionTestPage: () => import('../../debug/pages').then((m) => m.StaticImageDetectionTestPage),
+  PreviewViewTestPage: () => import('../../debug/pages').then((m) => m.PreviewViewTestPage),
+  TrainingReminderPage: () => import('../../analytics/pages').then((m) => m.TrainingReminderPage),
   HomeShell: () => import('../home/HomeShell').then((m) => m.HomeShell),
   WebViewPage: () => import('../webview/WebViewPage').then((m) => m.WebViewPage),
   SplashTestPage: () => import('../startup/SplashTestPage').then((m) => m.SplashTestPage),

@@ -6,11 +6,11 @@ import { serviceLocator } from '../../core/serviceLocator';
 import { read } from '../../core/state';
 import { putStoredValue } from '../../core/storage/keyValueStore';
 import { EventBus } from '../../core/utils';
-import { reviewProvider } from '../config/review';
+import { reviewProvider } from '../../core/app/review';
 import { PublicGlobalConfig } from '../config/publicGlobalConfig';
-import { resetStartupTimingForTests, startupPerfProperties } from '../startupTiming';
+import { resetStartupTimingForTests, startupPerfProperties } from '../../core/app/startupMarks';
 import { isCoreInitialized, resetAppCoreForTests, runCore } from './App';
-import { whenCoreReady } from './coreReady';
+import { whenCoreReady } from '../../core/app/coreReady';
 
 const routes = {
   'GET /api/app/review': () => 'hold',

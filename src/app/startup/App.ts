@@ -11,7 +11,7 @@ import {
   initVendorAnalyticsCommon,
 } from '../../analytics';
 import { printLog } from '../../core/log';
-import { initNetwork } from '../../core/network';
+import { startNetwork } from '../apiOperations';
 import { preloadClickSounds } from '../../core/feedback';
 import { serviceLocator } from '../../core/serviceLocator';
 import { appStore, type AppStore } from '../../core/state';
@@ -21,12 +21,12 @@ import { CosUploadUtils } from '../../core/upload';
 import { EventBus } from '../../core/utils';
 import { files } from '../../platform/files';
 import { backMusicProvider, preloadBackMusic } from '../../practice';
-import { AppInfoModel, loadAppInfo } from '../appInfo';
+import { AppInfoModel, loadAppInfo } from '../../core/app/appInfo';
 import { loadPublicGlobalConfig, PublicGlobalConfig } from '../config/publicGlobalConfig';
-import { fetchReviewStatus, reviewProvider } from '../config/review';
+import { fetchReviewStatus, reviewProvider } from '../../core/app/review';
 import { routePageSources } from '../routes/routePages';
-import { markDeferredStart, markStartupCoreEnd, markStartupCoreStart, setStartupPath } from '../startupTiming';
-import { markCoreClientReady } from './coreReady';
+import { markDeferredStart, markStartupCoreEnd, markStartupCoreStart, setStartupPath } from '../../core/app/startupMarks';
+import { markCoreClientReady } from '../../core/app/coreReady';
 
 export type StartupPath = 'splash' | 'qa';
 
@@ -76,7 +76,7 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   printLog('[App]======================================');
 
   printLog('[EventBus_DEBUG] 调用 _initNetwork...');
-  initNetwork(info);
+  startNetwork(info);
   markCoreClientReady();
   printLog('[EventBus_DEBUG] _initNetwork 完成 ✓');
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appConfig } from '../../core/config';
 import { isTapThrottled, tapWithFeedback } from '../../core/feedback';
 import { PressableScale } from '../../core/ui';
-import { WebViewRoute } from '../routes/routeTable';
+import { WebViewRoute } from '../../core/router/routeTable';
 import { semiBoldWeight } from './fontWeights';
 import styles from './PrivacyConsentDialog.module.css';
 

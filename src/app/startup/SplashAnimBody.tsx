@@ -9,10 +9,11 @@ import { flushStore, getStoredBool, getStoredString, putStoredValue } from '../.
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { exitApp } from '../../platform/appExit';
 import { goQaContainer, hasStartedQuestionnaire, isQuestionnaireIncomplete, navigateToCurrentStep, qaProviderProvider } from '../../questionnaire';
-import { reviewProvider } from '../config/review';
-import { goHomeAfterStartup } from '../router/startup';
-import { LoginRoute } from '../routes/routeTable';
-import { emitStartupDeviceType, markConsentAccepted, markQaNavigation, startupTimingSummary } from '../startupTiming';
+import { reviewProvider } from '../../core/app/review';
+import { goHomeAfterStartup } from '../../core/router/startup';
+import { LoginRoute } from '../../core/router/routeTable';
+import { markConsentAccepted, markQaNavigation } from '../../core/app/startupMarks';
+import { emitStartupDeviceType, startupTimingSummary } from '../startupTiming';
 import { runCore, startDeferredInitOnce } from './App';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { defaultAnimationLoader, type AnimationLoader } from './splashAnimation';

@@ -4,7 +4,7 @@ import { printLog } from '../../core/log';
 import { read } from '../../core/state';
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { isQuestionnaireIncomplete, qaProviderProvider } from '../../questionnaire';
-import { goHomeAfterStartup } from '../router/startup';
+import { goHomeAfterStartup } from '../../core/router/startup';
 import { QaAnimBody } from './QaAnimBody';
 import { SplashAnimBody } from './SplashAnimBody';
 import type { AnimationLoader } from './splashAnimation';

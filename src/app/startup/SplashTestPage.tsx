@@ -1,7 +1,7 @@
 // A preview of the consent dialog on its own, over the splash animation. Nothing is stored.
 import { useEffect, useRef, useState } from 'react';
 import { showToast } from '../../core/ui';
-import { useNavigator } from '../router/pageContext';
+import { useNavigator } from '../../core/router/pageContext';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { defaultAnimationLoader, NOMINAL_ANIMATION_MS, animationLengthMs, type AnimationLoader } from './splashAnimation';
 import { AFTER_DIALOG_MS, SplashView } from './splashShared';

@@ -5,7 +5,7 @@ import { setUpAccountTest } from '../../account/accountTestHelpers';
 import { putStoredValue } from '../../core/storage/keyValueStore';
 import { installPlatform, memoryPlatform } from '../../platform';
 import { display, type memoryDisplay } from '../../platform/display';
-import { rootNavigatorKey } from '../router/rootNavigator';
+import { rootNavigatorKey } from '../../core/router/rootNavigator';
 
 const calls = vi.hoisted(() => [] as string[]);
 
@@ -26,7 +26,7 @@ vi.mock('../../questionnaire', async (orig) => ({
   goQaContainer: vi.fn(() => calls.push('goQaContainer')),
   setCurrentStep: vi.fn(),
 }));
-vi.mock('../router/startup', () => ({ goHomeAfterStartup: vi.fn(() => calls.push('home')) }));
+vi.mock('../../core/router/startup', () => ({ goHomeAfterStartup: vi.fn(() => calls.push('home')) }));
 
 const { QaAnimBody } = await import('./QaAnimBody');
 const { SplashAnimBody, SPLASH_SAFETY_MS } = await import('./SplashAnimBody');

@@ -3,7 +3,7 @@ import { performSilentLogin, appUserProvider } from '../../account';
 import { read } from '../../core/state';
 import { flushStore, getStoredBool, getStoredNum, getStoredString, setStoredValue } from '../../core/storage/keyValueStore';
 import { storedKindOf } from '../../core/storage/storeKeys';
-import { reviewProvider } from '../config/review';
+import { reviewProvider } from '../../core/app/review';
 
 export interface StartupTestHook {
   /** Writes values of the box "app" and waits until they are on disk. */

@@ -1,5 +1,6 @@
 // One web page inside the app: legal texts, the help centre and the personal image report. In
 // report mode the whole report can be captured into one picture and handed to the share page.
+import { appConfig } from '../../core/config';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
@@ -7,8 +8,8 @@ import { printLog } from '../../core/log';
 import { AppAssetImage, buildAssetImage, showToast } from '../../core/ui';
 import { pageCapture } from '../../platform/pageCapture';
 import { PersonalImageSuggestionShareData } from '../../skin';
-import { useNavigator } from '../router/pageContext';
-import { FeedbackRoute, PersonalImageSuggestionHistoryShareRoute } from '../routes/routeTable';
+import { useNavigator } from '../../core/router/pageContext';
+import { FeedbackRoute, PersonalImageSuggestionHistoryShareRoute } from '../../core/router/routeTable';
 import { mergeReportTiles } from './mergeReportTiles';
 import { DISABLE_SELECTION_SCRIPT, REPORT_CONTENT_WAIT_SCRIPT } from './reportScripts';
 import { WEB_FRAME_SANDBOX, WebFrameController } from './webFrame';
@@ -83,7 +84,7 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
     controllerRef.current = controller;
     controller.attach(frame);
     controller.clearCache();
-    if (isLoadableWebUrl(url)) controller.load(pageCapture().frameAddress(withCacheBustingTimestamp(url, Date.now())));
+    if (isLoadableWebUrl(url)) controller.load(pageCapture().frameAddress(withCacheBustingTimestamp(url, Date.now()), appConfig.webHost));
     else printLog('[WebViewPage] not a web address, nothing loaded');
     return () => {
       controller.clearCache();

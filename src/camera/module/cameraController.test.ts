@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createScriptedCamera, PlatformException, setCameraModule, type ScriptedCamera } from '../../platform/camera';
 import { createCameraController, getCameraCapabilities, QuorvinCameraConfig, QuorvinCameraPlatformException } from './cameraController';
-import type { FaceDetectionResult } from './faceDetectionResult';
+import type { FaceDetectionResult } from '../../core/models/faceDetectionResult';
 
 let cam: ScriptedCamera;
 const config = new QuorvinCameraConfig({ lensDirection: 'front', resolutionPreset: 'high', useTransformedTexture: true });

@@ -2,7 +2,7 @@
 // re-broadcast of its detections. One controller per camera screen.
 import { defineEnum, defineRecord, f, type EnumValue } from '../../core/record';
 import { cameraModule, isPlatformException, type StreamSubscription } from '../../platform/camera';
-import { parseFaceDetectionResult, type FaceDetectionResult } from './faceDetectionResult';
+import { parseFaceDetectionResult, type FaceDetectionResult } from '../../core/models/faceDetectionResult';
 
 export const CameraLensDirection = defineEnum('CameraLensDirection', ['front', 'back']);
 export type CameraLensDirection = EnumValue<typeof CameraLensDirection>;

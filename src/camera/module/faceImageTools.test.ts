@@ -5,7 +5,7 @@ import { createScriptedCamera, PlatformException, setCameraModule } from '../../
 import { createMemoryFiles, setFiles, type AppFiles } from '../../platform/files';
 import { QuorvinCameraPlatformException } from './cameraController';
 import { cropFaceAnimationFrame, cropFaceImage, correctImageOrientation, detectFaceInImage, faceCropGeometry, withFileNameSuffix } from './faceImageTools';
-import { FaceDetectionResult, FaceLandmarkPoint } from './faceDetectionResult';
+import { FaceDetectionResult, FaceLandmarkPoint } from '../../core/models/faceDetectionResult';
 import { setImageCodec } from './imageCodec';
 import { napiImageCodec, testJpeg } from './napiImageCodec.testing';
 

@@ -5,7 +5,7 @@ import { printLog } from '../../core/log';
 import { cameraModule, isPlatformException } from '../../platform/camera';
 import { files } from '../../platform/files';
 import { QuorvinCameraPlatformException } from './cameraController';
-import { FaceDetectionResult, FaceLandmarkPoint, parseFaceDetectionResult } from './faceDetectionResult';
+import { FaceDetectionResult, FaceLandmarkPoint, parseFaceDetectionResult } from '../../core/models/faceDetectionResult';
 import { imageCodec, type DecodedImage } from './imageCodec';
 
 export const JPEG_QUALITY = 95;

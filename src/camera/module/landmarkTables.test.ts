@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FaceLandmarkPoint } from './faceDetectionResult';
+import { FaceLandmarkPoint } from '../../core/models/faceDetectionResult';
 import { FaceLandmarkLineType, mlKitFaceOf, MlKitFaceContourType, MlKitFaceLandmarkType, splitZoneParts } from './landmarkTables';
 
 const face = (n: number) => Array.from({ length: n }, (_, i) => new FaceLandmarkPoint({ x: i, y: 0, z: 0 }));

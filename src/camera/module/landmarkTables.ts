@@ -1,6 +1,6 @@
 // Names for face-mesh landmarks: the practice guide items, and the single landmarks and contours
 // of the common mobile face-detection vocabulary.
-import type { FaceLandmarkPoint } from './faceDetectionResult';
+import type { FaceLandmarkPoint } from '../../core/models/faceDetectionResult';
 
 export type LandmarkSide = 0 | 1 | 2;
 

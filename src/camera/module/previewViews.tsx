@@ -6,8 +6,8 @@ import { printLog } from '../../core/log';
 import { LandmarkOverlayPainter } from '../../overlays';
 import { cameraModule } from '../../platform/camera';
 import type { QuorvinCameraConfig, QuorvinCameraController } from './cameraController';
-import type { FaceDetectionResult } from './faceDetectionResult';
-import { PainterCanvas } from './painterCanvas';
+import type { FaceDetectionResult } from '../../core/models/faceDetectionResult';
+import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import styles from './previewViews.module.css';
 
 export type PreviewFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';

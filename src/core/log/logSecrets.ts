@@ -1,20 +1,5 @@
-// Values that must never appear in a log line (the settings' secrets, the stored login token).
-// Every line is scrubbed before it is printed or kept.
-import { appConfig } from '../config';
+// Values that must never appear in a log line; the platform console scrubs every line. The
+// settings' own secrets are registered by the settings module.
+import '../config';
 
-const MASK = '***';
-// Short values would mask ordinary words; real secrets are long.
-const MIN_SECRET_LENGTH = 6;
-
-const secrets = new Set<string>([appConfig.apiSignSecret, appConfig.apiCipherKey].filter((s) => s.length >= MIN_SECRET_LENGTH));
-
-/** Adds a value (a token, a key) that log lines must never show. */
-export function addLogSecret(value: string | null | undefined): void {
-  if (typeof value === 'string' && value.length >= MIN_SECRET_LENGTH) secrets.add(value);
-}
-
-export function scrubSecrets(text: string): string {
-  let out = text;
-  for (const s of secrets) if (out.includes(s)) out = out.split(s).join(MASK);
-  return out;
-}
+export { addLogSecret, scrubSecrets } from '../../platform/console';

@@ -1,19 +1,24 @@
-// The app's API: one method per path. Each method names its method, path, query or body and the
-// reader of its model; `request` does the rest, so pages never see raw JSON.
+// The app's API: one operation per path on the one `ApiClient`. This file holds the request
+// machinery and core's own operations; each subsystem declares its operations and their models
+// in its own folder and adds them here by declaration merging:
 //
-//   userInfo(): Promise<AppUserModel> {
-//     return this.request('GET', '/api/app/user/info', {}, readModel(AppUserModel));
+//   declare module '../core/network' {
+//     interface ApiOperations {
+//       /** GET "/api/app/user/info": the signed-in user. */
+//       fetchUserInfo(): Promise<AppUserModel>;
+//     }
 //   }
-//   updateUserInfo(change: {...}): Promise<void> {
-//     return this.request('POST', '/api/app/user/info', { body: { nick_name: change.nickName, ... } }, readNothing);
-//   }
+//   export const accountApi = apiOperations({
+//     fetchUserInfo() {
+//       return this.request('GET', '/api/app/user/info', {}, readModel(AppUserModel));
+//     },
+//   });
+//
+// The app shell registers every subsystem's set once with `registerApiOperations`, before the
+// client is built, so pages never see raw JSON and a body can only return its declared model.
 import type { AxiosInstance } from 'axios';
 import { CosCredentialModel } from '../upload/CosCredentialModel';
-import { TrainingReminderDetailModel } from '../../analytics/reminder/trainingReminderDetailModel';
-import { AppUserModel, PhoneLoginResponse, SilentLoginResponse } from '../../account/accountModels';
-import { ReviewResponse } from '../../app/config/reviewResponse';
-import { UrlTitleItem } from '../utils/urlTitleItem';
-import { VersionUpdateResponse } from '../../app/update/VersionUpdateResponse';
+import { ReviewResponse } from '../app/reviewResponse';
 
 export type HttpMethod = 'GET' | 'POST';
 /** Entries whose value is null or undefined are left out of the request. */
@@ -55,6 +60,14 @@ function withoutNulls(params: RequestParams | undefined): Record<string, unknown
   return out;
 }
 
+/** The operations subsystems add to `ApiClient` (declaration merging). */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface ApiOperations {}
+
+// Merges the declared operations into the client's type.
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface ApiClient extends ApiOperations {}
+
 export class ApiClient {
   constructor(private readonly http: AxiosInstance) {}
 
@@ -63,115 +76,59 @@ export class ApiClient {
     return this.request('GET', '/api/app/tencent/cos/temporary-key', { query: { sense } }, readModel(CosCredentialModel));
   }
 
-  /** POST "/api/app/user/activate": the once-per-install device activation report. */
-  activateDevice(payload: RequestParams): Promise<void> {
-    return this.request('POST', '/api/app/user/activate', { body: payload }, readNothing);
-  }
-
-  /** GET "/api/app/practice/detail": the stored training reminder; missing data is an error. */
-  fetchTrainingReminder(): Promise<TrainingReminderDetailModel> {
-    return this.request('GET', '/api/app/practice/detail', {}, readModel(TrainingReminderDetailModel));
-  }
-
-  /** POST "/api/app/practice/remind": a new daily reminder at `remindAt` minutes after midnight. */
-  createTrainingReminder(remindAt: number): Promise<void> {
-    return this.request('POST', '/api/app/practice/remind', { body: { remind_at: remindAt } }, readNothing);
-  }
-
-  /** POST "/api/app/practice/edit": moves the stored reminder. */
-  editTrainingReminder(remindId: number, remindAt: number): Promise<void> {
-    return this.request('POST', '/api/app/practice/edit', { body: { remind_id: remindId, remind_at: remindAt } }, readNothing);
-  }
-
-  // --- account ---
-
-  /** GET "/api/app/user/info": the signed-in user. */
-  fetchUserInfo(): Promise<AppUserModel> {
-    return this.request('GET', '/api/app/user/info', {}, readModel(AppUserModel));
-  }
-
-  /** POST "/api/app/user/info" with only the values given. */
-  updateUserInfo(change: { nickName?: string | null; sex?: number | null; ageInfo?: { min: number; max: number } | null } = {}): Promise<void> {
-    const ageInfo = change.ageInfo ? { min: change.ageInfo.min, max: change.ageInfo.max } : undefined;
-    return this.request('POST', '/api/app/user/info', { body: { nick_name: change.nickName, sex: change.sex, age_info: ageInfo } }, readNothing);
-  }
-
-  /** POST "/api/app/user/silent_login" without a body: the device's own account. */
-  requestSilentLogin(): Promise<SilentLoginResponse> {
-    return this.request('POST', '/api/app/user/silent_login', {}, readModel(SilentLoginResponse));
-  }
-
-  /** POST "/api/app/verify/code"; sense "phoneLogin", "binding" or "logout". */
-  requestVerifyCode(phoneNumber: string, sense: string): Promise<void> {
-    return this.request('POST', '/api/app/verify/code', { body: { phone_number: phoneNumber, sense } }, readNothing);
-  }
-
-  requestPhoneLogin(phoneNumber: string, code: string): Promise<PhoneLoginResponse> {
-    return this.request('POST', '/api/app/phone_login', { body: { phone_number: phoneNumber, verify_code: code } }, readModel(PhoneLoginResponse));
-  }
-
-  requestPhoneBind(phoneNumber: string, code: string): Promise<void> {
-    return this.request('POST', '/api/app/phone/bind', { body: { phone_number: phoneNumber, verify_code: code } }, readNothing);
-  }
-
-  requestPhoneChange(newPhoneNumber: string, code: string): Promise<void> {
-    return this.request('POST', '/api/app/phone/change', { body: { new_phone_number: newPhoneNumber, verify_code: code } }, readNothing);
-  }
-
-  /** POST "/api/app/login_off"; deletion type "phoneLoginOut" or "silentLoginOut". */
-  requestAccountDeletion(deletionType: string, phoneNumber: string, code: string): Promise<void> {
-    return this.request(
-      'POST',
-      '/api/app/login_off',
-      { body: { phone_number: phoneNumber, verify_code: code, login_out_type: deletionType } },
-      readNothing,
-    );
-  }
-
-  /** POST "/api/app/qa/submit" with the questionnaire answers' JSON. */
-  submitQaAnswers(answers: Readonly<Record<string, unknown>>): Promise<void> {
-    return this.request('POST', '/api/app/qa/submit', { body: answers }, readNothing);
-  }
-
-  // --- public configuration and store review ---
-
-  /** GET "/api/app/global/config/public": the raw payload (may be null); read with `readConfigFlag`. */
-  getPublicGlobalConfig(): Promise<unknown> {
-    return this.request('GET', '/api/app/global/config/public', {}, (data) => data);
-  }
-
   /** GET "/api/app/review": whether the store reviews this build. */
   getReviewStatus(): Promise<ReviewResponse> {
     return this.request('GET', '/api/app/review', {}, readModel(ReviewResponse));
   }
 
-  // --- practice ---
-
-  /** GET "/api/app/back_music/list": the background-music list. */
-  getBackMusicList(): Promise<readonly UrlTitleItem[]> {
-    return this.request('GET', '/api/app/back_music/list', {}, readList(UrlTitleItem));
-  }
-
-  // --- update check ---
-
-  /** GET "/api/app/app_version/check": whether a newer version exists, and how to prompt for it. */
-  checkAppVersion(): Promise<VersionUpdateResponse> {
-    return this.request('GET', '/api/app/app_version/check', {}, readModel(VersionUpdateResponse));
-  }
-
-  private async request<T>(
+  /** Sends one request through the interceptor chain and reads its payload with `reader`. */
+  request<T>(
     method: HttpMethod,
     path: string,
     parts: { query?: RequestParams; body?: RequestParams },
     reader: ResponseReader<T>,
   ): Promise<T> {
-    const response = await this.http.request({
-      method,
-      url: path,
-      params: withoutNulls(parts.query),
-      data: parts.body === undefined ? undefined : withoutNulls(parts.body),
-      extra: {},
-    });
-    return reader(response.data);
+    return this.http
+      .request({
+        method,
+        url: path,
+        params: withoutNulls(parts.query),
+        data: parts.body === undefined ? undefined : withoutNulls(parts.body),
+        extra: {},
+      })
+      .then((response) => reader(response.data));
+  }
+}
+
+type OperationName = keyof ApiOperations;
+type OperationBodies = { [K in OperationName]?: ApiOperations[K] };
+
+/**
+ * A subsystem's operation bodies, checked against their declarations: a name that is not declared
+ * or a body with another signature or model fails the type-check. `this` is the client.
+ */
+export function apiOperations<T extends OperationBodies>(
+  bodies: T & ThisType<ApiClient> & Record<Exclude<keyof T, OperationName>, never>,
+): Readonly<T> {
+  return Object.freeze(bodies);
+}
+
+const registered = new Map<string, unknown>();
+
+/**
+ * Adds operation sets to `ApiClient`. A name defined twice with another body, or one that would
+ * shadow the client's own members, is refused; registering the same set again changes nothing.
+ */
+export function registerApiOperations(...sets: readonly Readonly<OperationBodies>[]): void {
+  const proto = ApiClient.prototype as unknown as Record<string, unknown>;
+  for (const set of sets) {
+    for (const [name, body] of Object.entries(set)) {
+      if (typeof body !== 'function') throw new TypeError(`API operation ${name} is not a function`);
+      const existing = registered.get(name);
+      if (existing === body) continue;
+      if (existing !== undefined || name in proto) throw new Error(`API operation ${name} is defined twice`);
+      registered.set(name, body);
+      Object.defineProperty(proto, name, { value: body, writable: false, configurable: true, enumerable: false });
+    }
   }
 }

@@ -1,13 +1,9 @@
 import { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SilentLoginFlow } from '../../account/silentLoginFlow';
-import { rootNavigatorKey } from '../../app/router/rootNavigator';
-import { appUserProvider as realUserProvider } from '../../account';
-import type { ValueProvider } from '../state';
-import { appStore } from '../state';
 import { getStoredString, putStoredValue } from '../storage/keyValueStore';
 import { CosCredentialModel } from '../upload/CosCredentialModel';
 import { apiCipher } from './apiCipher';
+import type { ApiClient } from './ApiClient';
 import { CryptoInterceptor } from './CryptoInterceptor';
 import { envelope } from './fakeApiServer';
 import { HardTimeoutInterceptor } from './HardTimeoutInterceptor';
@@ -20,42 +16,26 @@ import { resetNetworkTestState, scriptedClient } from './networkTestHelpers';
 
 const mocks = vi.hoisted(() => ({
   showToast: vi.fn(async (_text: string) => {}),
-  analyticsLogin: vi.fn(),
-  refreshCurrentUser: vi.fn(async () => {}),
 }));
 
 vi.mock('../ui/toast', () => ({ showToast: mocks.showToast }));
-// Plain mocks (no spread of the real modules): account and analytics import the network layer, and
-// spreading them back in would hand the interceptor the real functions through that cycle.
-vi.mock('../../analytics', () => ({
-  analyticsLogin: mocks.analyticsLogin,
-  analyticsTrack: vi.fn(),
-}));
-vi.mock('../../account', async () => {
-  const { stateProvider } = await import('../state');
-  const { SilentLoginFlow } = await import('../../account/silentLoginFlow');
-  return {
-    SilentLoginFlow,
-    refreshCurrentUser: mocks.refreshCurrentUser,
-    appUserProvider: stateProvider<{ accountId: string; isCheckInQa: boolean } | null>(() => null, 'testUserProvider'),
-  };
-});
-
-const navigator = { go: vi.fn(), push: vi.fn() };
-// The mocked account module hands out a plain value provider.
-const testUser = realUserProvider as unknown as ValueProvider<{ accountId: string; isCheckInQa: boolean } | null>;
+const session = {
+  loginExpired: vi.fn(),
+  reloginAllowed: vi.fn(() => true),
+  relogin: vi.fn(async (_api: ApiClient) => {}),
+  skinReportReceived: vi.fn(),
+  track: vi.fn(),
+};
 
 beforeEach(async () => {
   await resetNetworkTestState();
   mocks.showToast.mockClear();
-  mocks.analyticsLogin.mockClear();
-  mocks.refreshCurrentUser.mockClear();
-  navigator.go.mockClear();
+  for (const fn of Object.values(session)) fn.mockReset();
+  session.reloginAllowed.mockReturnValue(true);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  rootNavigatorKey.current = null;
 });
 
 async function failureOf(p: Promise<unknown>): Promise<unknown> {
@@ -159,120 +139,76 @@ describe('unwrapResponseEnvelope', () => {
     expect(requestErrorMessage(e)).toBe('出错了～');
   });
 
-  it('refreshes the current user after a skin report unless the user is checking in through the questionnaire', async () => {
-    rootNavigatorKey.current = navigator;
-    const { http } = scriptedClient(() => ({ body: envelope(200, { data: {} }) }));
-    await http.post('/api/app/skin/report', {});
-    expect(mocks.refreshCurrentUser).not.toHaveBeenCalled();
-    testUser.set(appStore(), { accountId: 'u1', isCheckInQa: true });
-    await http.post('/api/app/skin/report', {});
-    expect(mocks.refreshCurrentUser).not.toHaveBeenCalled();
-    testUser.set(appStore(), { accountId: 'u1', isCheckInQa: false });
+  it('tells the session about a skin report only', async () => {
+    const { http } = scriptedClient(() => ({ body: envelope(200, { data: {} }) }), { session });
     await http.post('/api/app/skin/report', {});
     await http.post('/api/app/other', {});
-    expect(mocks.refreshCurrentUser).toHaveBeenCalledTimes(1);
+    expect(session.skinReportReceived).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('expired login', () => {
   it.each([
-    [401, '登录已过期', true],
-    [10006, '', true],
-    [10007, '请重新登录', false],
-  ])('code %i clears the login, shows a non-empty msg and goes to "/login"', async (code, msg, withNavigator) => {
+    [401, '登录已过期'],
+    [10006, ''],
+    [10007, '请重新登录'],
+  ])('code %i clears the login, shows a non-empty msg and hands over to the session', async (code, msg) => {
     putStoredValue('auth_token', 'tok-old-123456');
     putStoredValue('current_user', '{"user_id":"u1"}');
-    if (withNavigator) rootNavigatorKey.current = navigator;
-    const { http } = scriptedClient(() => ({ body: envelope(code, { msg }) }));
+    const { http } = scriptedClient(() => ({ body: envelope(code, { msg }) }), { session });
     const e = await failureOf(http.get('/x'));
     expect((e as Error).message).toBe(msg);
     expect(getStoredString('auth_token')).toBe('');
     expect(getStoredString('current_user')).toBeNull();
     expect(mocks.showToast.mock.calls).toEqual(msg ? [[msg]] : []);
-    expect(navigator.go.mock.calls).toEqual(withNavigator ? [['/login']] : []);
+    expect(session.loginExpired).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the request with msg even when the session throws', async () => {
+    session.loginExpired.mockImplementation(() => {
+      throw new Error('no navigator');
+    });
+    const { http } = scriptedClient(() => ({ body: envelope(401, { msg: '登录已过期' }) }), { session });
+    expect(((await failureOf(http.get('/x'))) as Error).message).toBe('登录已过期');
   });
 });
 
 describe('token refused (403)', () => {
-  function server() {
-    return scriptedClient((req) =>
-      req.path === '/api/app/user/silent_login'
-        ? { body: envelope(200, { encrypt: { token: 'tok-new-abcdef', user_id: 'u42' } }) }
-        : { body: envelope(403, { msg: '令牌无效' }) },
-    );
-  }
-  const silentLogins = (requests: { path: string }[]) => requests.filter((r) => r.path === '/api/app/user/silent_login').length;
+  const refused = () => ({ body: envelope(403, { msg: '令牌无效' }) });
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
-  it('starts one background silent login per 2 s and fails each request with msg at once', async () => {
+  it('asks the session for one re-login per 2 s and fails each request with msg at once', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_000_000);
-    const { http, requests } = server();
-    SilentLoginFlow.succeeded = false;
-    const first = await failureOf(http.get('/a'));
-    expect((first as Error).message).toBe('令牌无效');
+    const { http } = scriptedClient(refused, { session });
+    expect(((await failureOf(http.get('/a'))) as Error).message).toBe('令牌无效');
     vi.setSystemTime(1_001_000);
-    await settle();
-    // keep "succeeded" clear so only the guard decides
-    SilentLoginFlow.succeeded = false;
     await failureOf(http.get('/b'));
     await settle();
-    expect(silentLogins(requests)).toBe(1);
-    SilentLoginFlow.succeeded = false;
+    expect(session.relogin).toHaveBeenCalledTimes(1);
     vi.setSystemTime(1_003_000);
     await failureOf(http.get('/c'));
     await settle();
-    expect(silentLogins(requests)).toBe(2);
-    // let the background logins finish inside this test
-    await vi.waitFor(() => expect(SilentLoginFlow.succeeded).toBe(true));
+    expect(session.relogin).toHaveBeenCalledTimes(2);
   });
 
-  it('stores the new token, marks the silent login as succeeded and logs analytics in', async () => {
-    const { http, requests } = server();
-    await failureOf(http.get('/a'));
-    await vi.waitFor(() => expect(getStoredString('auth_token')).toBe('tok-new-abcdef'));
-    expect(SilentLoginFlow.succeeded).toBe(true);
-    expect(mocks.analyticsLogin).toHaveBeenCalledWith('u42');
-    // the silent login went through the same chain: signed and with an id
-    const login = requests.find((r) => r.path === '/api/app/user/silent_login')!;
-    expect(login.headers.sign).toMatch(/^[0-9A-F]{32}$/);
-    // once a token was obtained, later 403 answers start nothing
-    await failureOf(http.get('/b'));
-    await settle();
-    expect(silentLogins(requests)).toBe(1);
-  });
-
-  it.each([
-    ['the same account', 'u42', 'tok-new-abcdef', true],
-    ['another account', 'u7', 'tok-u7-000000', false],
-  ])('with %s signed in, renews only that account\'s token', async (_label, signedIn, expected, succeeded) => {
-    putStoredValue('auth_token', 'tok-u7-000000');
-    putStoredValue('current_user', JSON.stringify({ account_id: signedIn }));
-    const { http, requests } = server();
-    await failureOf(http.get('/a'));
-    await vi.waitFor(() => expect(silentLogins(requests)).toBe(1));
-    await settle();
-    await settle();
-    expect(getStoredString('auth_token')).toBe(expected);
-    expect(SilentLoginFlow.succeeded).toBe(succeeded);
-  });
-
-  it.each(['suppressInterceptor', 'inProgress', 'succeeded'] as const)('starts nothing while %s is set', async (flag) => {
-    SilentLoginFlow[flag] = true;
-    const { http, requests } = server();
+  it('starts nothing while the session does not allow it', async () => {
+    session.reloginAllowed.mockReturnValue(false);
+    const { http } = scriptedClient(refused, { session });
     expect(((await failureOf(http.get('/a'))) as Error).message).toBe('令牌无效');
     await settle();
-    expect(silentLogins(requests)).toBe(0);
+    expect(session.relogin).not.toHaveBeenCalled();
   });
 
-  it('drops a failed background login', async () => {
-    const { http, requests } = scriptedClient((req) =>
-      req.path === '/api/app/user/silent_login' ? 'networkError' : { body: envelope(403, { msg: 'x' }) },
-    );
+  it('hands the session a client on the same signed chain and drops its failure', async () => {
+    session.relogin.mockImplementation(async (api) => {
+      await api.getReviewStatus();
+      throw new Error('login failed');
+    });
+    const { http, requests } = scriptedClient((req) => (req.path === '/api/app/review' ? 'networkError' : refused()), { session });
     await failureOf(http.get('/a'));
-    await settle();
-    expect(silentLogins(requests)).toBe(1);
-    expect(SilentLoginFlow.succeeded).toBe(false);
+    await vi.waitFor(() => expect(requests.some((r) => r.path === '/api/app/review')).toBe(true));
+    expect(requests.find((r) => r.path === '/api/app/review')!.headers.sign).toMatch(/^[0-9A-F]{32}$/);
   });
 });
 

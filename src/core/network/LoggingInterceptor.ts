@@ -1,7 +1,7 @@
 // Fifth interceptor: the start-up timing lines of the first API request. Nothing else of a request
 // is logged: no header (token, sign), no body, no response.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { markFirstApi, startupPerfProperties } from '../../app/startupTiming';
+import { markFirstApi, startupPerfProperties } from '../app/startupMarks';
 import { printLog } from '../log';
 import type { Interceptor } from './interceptor';
 import { requestPath } from './requestExtra';

@@ -5,12 +5,12 @@ import { requestErrorMessage } from './requestErrorMessage';
 import { requestFailureKind } from './requestFailure';
 import { resetNetworkTestState, scriptedClient } from './networkTestHelpers';
 import type { ProbeReport } from './publicProbe';
+import { detachedNetworkSession } from './networkSession';
 
-const track = vi.hoisted(() => vi.fn());
-vi.mock('../../analytics', async (original) => ({
-  ...(await original<typeof import('../../analytics')>()),
-  analyticsTrack: track,
-}));
+const track = vi.fn();
+const session = { ...detachedNetworkSession, track };
+// Every client of these tests reports its events to `track`.
+const client: typeof scriptedClient = (handler, options = {}) => scriptedClient(handler, { session, ...options });
 
 const ok = { body: envelope(200, { data: {} }) };
 const events = (name: string) => track.mock.calls.filter((c) => c[0] === name).map((c) => c[1] as Record<string, unknown>);
@@ -34,7 +34,7 @@ describe('offline check', () => {
     await resetNetworkTestState(conn);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(5_000_000);
-    const { http } = scriptedClient(() => ok);
+    const { http } = client(() => ok);
     await Promise.all([http.get('/api/a'), http.get('/api/b')]);
     vi.setSystemTime(5_001_900);
     await http.get('/api/c');
@@ -55,13 +55,13 @@ describe('offline check', () => {
       throw new Error('no service');
     };
     await resetNetworkTestState(conn);
-    const { http } = scriptedClient(() => ok);
+    const { http } = client(() => ok);
     await expect(http.get('/x')).resolves.toBeTruthy();
     await resetNetworkTestState(new MemoryConnectivity(['none']));
     track.mockImplementation(() => {
       throw new Error('analytics down');
     });
-    await expect(scriptedClient(() => ok).http.get('/x')).resolves.toBeTruthy();
+    await expect(client(() => ok).http.get('/x')).resolves.toBeTruthy();
   });
 });
 
@@ -72,7 +72,7 @@ describe('weak-network check', () => {
   ])('a response after %i ms is reported: %s', async (duration, reported) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_000_000);
-    const { http } = scriptedClient(() => {
+    const { http } = client(() => {
       vi.setSystemTime(1_000_000 + duration);
       return ok;
     });
@@ -87,7 +87,7 @@ describe('weak-network check', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_000_000);
     const probe = vi.fn(async () => report(3));
-    const { http } = scriptedClient(() => {
+    const { http } = client(() => {
       vi.setSystemTime(1_020_000);
       return 'networkError';
     }, { probe });
@@ -104,7 +104,7 @@ describe('hard time-out', () => {
     [1, false],
   ])('cancels a request after 15 s; probe with %i reachable → internet_available %s', async (reachable, available) => {
     vi.useFakeTimers();
-    const { http } = scriptedClient(() => 'hold', { probe: async () => report(reachable) });
+    const { http } = client(() => 'hold', { probe: async () => report(reachable) });
     const failure = http.get('/api/hang').catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(14_999);
     expect(events('weak_network')).toEqual([]);
@@ -119,13 +119,13 @@ describe('hard time-out', () => {
 
   it('stops its timer when the answer arrives', async () => {
     vi.useFakeTimers();
-    const { http } = scriptedClient(() => ok);
+    const { http } = client(() => ok);
     await http.get('/api/fast');
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it("follows the caller's own cancel without calling it a slow network", async () => {
-    const { http } = scriptedClient(() => 'hold');
+    const { http } = client(() => 'hold');
     const own = new AbortController();
     const failure = http.get('/api/x', { signal: own.signal }).catch((e: unknown) => e);
     await new Promise((r) => setTimeout(r, 0));

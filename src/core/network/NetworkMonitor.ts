@@ -1,10 +1,10 @@
 // Second interceptor: reports requests made while offline and requests slower than the weak-network
 // threshold. Neither check ever fails a request.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { analyticsTrack } from '../../analytics';
 import { connectivity, type ConnectionType } from '../../platform/connectivity';
 import { printLog } from '../log';
 import type { Interceptor } from './interceptor';
+import { detachedNetworkSession, type NetworkSession } from './networkSession';
 import { isInternetAvailable, probePublicInternet, type ProbeReport } from './publicProbe';
 import { extraOf, requestMethod, requestUrlPath } from './requestExtra';
 import { RequestFailureKind, requestFailureKind } from './requestFailure';
@@ -42,15 +42,19 @@ export interface NetworkMonitorOptions {
   thresholdMs?: number;
   /** The public probe; replaced in tests. */
   probe?: () => Promise<ProbeReport>;
+  /** Where the monitor's events go. */
+  session?: NetworkSession;
 }
 
 export class NetworkMonitor implements Interceptor {
   private readonly thresholdMs: number;
   private readonly probe: () => Promise<ProbeReport>;
+  private readonly session: NetworkSession;
 
   constructor(options: NetworkMonitorOptions = {}) {
     this.thresholdMs = options.thresholdMs ?? WEAK_NETWORK_THRESHOLD_MS;
     this.probe = options.probe ?? (() => probePublicInternet());
+    this.session = options.session ?? detachedNetworkSession;
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -59,7 +63,7 @@ export class NetworkMonitor implements Interceptor {
       if (types.includes('none')) {
         const props: Record<string, unknown> = { page_api: requestUrlPath(config) };
         withRequestId(props, config);
-        analyticsTrack('no_network', props);
+        this.session.track('no_network', props);
       }
     } catch {
       // the offline check never holds a request back
@@ -96,7 +100,7 @@ export class NetworkMonitor implements Interceptor {
       withRequestId(props, config);
       Object.assign(props, outcome);
       if (probeFlag) props.internet_available = isInternetAvailable(await this.probe());
-      analyticsTrack('weak_network', props);
+      this.session.track('weak_network', props);
       printLog('[NetworkMonitor] 弱网请求: ' + path + ', 耗时: ' + duration + 'ms');
     } catch (e) {
       printLog('[NetworkMonitor] 检测弱网失败: ' + String(e));

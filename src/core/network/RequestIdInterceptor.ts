@@ -1,10 +1,9 @@
 // First interceptor: gives each request its id and the signed common headers.
 import type { InternalAxiosRequestConfig } from 'axios';
-import type { AppInfoModel } from '../../app/appInfo';
 import { newUuid } from '../utils';
 import type { Interceptor } from './interceptor';
 import { extraOf } from './requestExtra';
-import { signedHeaders } from './signedHeaders';
+import { signedHeaders, type SigningAppInfo } from './signedHeaders';
 
 export function newRequestId(nowMs: number = Date.now()): string {
   return newUuid() + '_' + nowMs;
@@ -15,7 +14,7 @@ function isPlainMap(v: unknown): boolean {
 }
 
 export class RequestIdInterceptor implements Interceptor {
-  constructor(private readonly appInfo: AppInfoModel) {}
+  constructor(private readonly appInfo: SigningAppInfo) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const id = newRequestId();

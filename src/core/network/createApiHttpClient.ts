@@ -1,14 +1,15 @@
 // The API's HTTP client with its interceptors in their fixed order.
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
-import type { AppInfoModel } from '../../app/appInfo';
 import { appConfig } from '../config';
 import { CryptoInterceptor } from './CryptoInterceptor';
 import { HardTimeoutInterceptor } from './HardTimeoutInterceptor';
 import { attachInterceptors, type Interceptor } from './interceptor';
 import { LoggingInterceptor, type StartupTimingReader } from './LoggingInterceptor';
 import { NetworkMonitor, WEAK_NETWORK_THRESHOLD_MS } from './NetworkMonitor';
+import type { NetworkSession } from './networkSession';
 import type { ProbeReport } from './publicProbe';
 import { RequestIdInterceptor } from './RequestIdInterceptor';
+import type { SigningAppInfo } from './signedHeaders';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const SEND_TIMEOUT_MS = 15_000;
@@ -20,9 +21,11 @@ export interface ApiHttpClientOptions {
   adapter?: AxiosAdapter;
   probe?: () => Promise<ProbeReport>;
   startupTiming?: StartupTimingReader;
+  /** The app's reactions to expired logins, refused tokens and network events. */
+  session?: NetworkSession;
 }
 
-export function createApiHttpClient(appInfo: AppInfoModel, options: ApiHttpClientOptions = {}): AxiosInstance {
+export function createApiHttpClient(appInfo: SigningAppInfo, options: ApiHttpClientOptions = {}): AxiosInstance {
   const client = axios.create({
     baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
     // The browser cannot time connect and send on their own; its one limit is the receive limit.
@@ -39,9 +42,9 @@ export function createApiHttpClient(appInfo: AppInfoModel, options: ApiHttpClien
   });
   const chain: Interceptor[] = [
     new RequestIdInterceptor(appInfo),
-    new NetworkMonitor({ thresholdMs: WEAK_NETWORK_THRESHOLD_MS, probe: options.probe }),
+    new NetworkMonitor({ thresholdMs: WEAK_NETWORK_THRESHOLD_MS, probe: options.probe, session: options.session }),
     // The HTTP traffic inspector's place; none is attached in this build.
-    new CryptoInterceptor(client),
+    new CryptoInterceptor(client, options.session),
     new LoggingInterceptor(options.startupTiming),
     new HardTimeoutInterceptor(),
   ];

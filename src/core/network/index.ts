@@ -1,7 +1,20 @@
 // The API client and what other subsystems use of the network layer.
 export { initNetwork, apiClient } from './initNetwork';
-export { ApiClient, readModel, readList, readNothing, type HttpMethod, type RequestParams, type ResponseReader } from './ApiClient';
+export {
+  ApiClient,
+  apiOperations,
+  registerApiOperations,
+  readModel,
+  readList,
+  readNothing,
+  type ApiOperations,
+  type HttpMethod,
+  type RequestParams,
+  type ResponseReader,
+} from './ApiClient';
 export { createApiHttpClient, type ApiHttpClientOptions } from './createApiHttpClient';
+export { detachedNetworkSession, type NetworkSession } from './networkSession';
+export type { SigningAppInfo } from './signedHeaders';
 export { requestErrorMessage, toastRequestError } from './requestErrorMessage';
 export { RequestFailureKind, requestFailureKind } from './requestFailure';
 export {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInfoModel } from '../../app/appInfo';
+import { AppInfoModel } from '../app/appInfo';
 import { MemoryConnectivity } from '../../platform/connectivity';
 import { serviceLocator } from '../serviceLocator';
 import { ApiClient } from './ApiClient';

@@ -1,12 +1,12 @@
 // Builds the API client once and registers `ApiClient`. It needs only the app info: no analytics
 // or vendor step has to have run (missing vendor ids are sent as "").
-import type { AppInfoModel } from '../../app/appInfo';
 import { printLog } from '../log';
 import { serviceLocator } from '../serviceLocator';
 import { ApiClient } from './ApiClient';
 import { createApiHttpClient, type ApiHttpClientOptions } from './createApiHttpClient';
+import type { SigningAppInfo } from './signedHeaders';
 
-export function initNetwork(appInfo: AppInfoModel, options: ApiHttpClientOptions = {}): void {
+export function initNetwork(appInfo: SigningAppInfo, options: ApiHttpClientOptions = {}): void {
   if (serviceLocator.isRegistered(ApiClient)) {
     printLog('[App._initNetwork] ApiClient already registered, skip');
     return;

@@ -1,7 +1,6 @@
 // Shared set-up of the network tests: an open in-memory store, quiet flags and a client over a scripted server.
-import { AppInfoModel } from '../../app/appInfo';
-import { SilentLoginFlow } from '../../account/silentLoginFlow';
-import { rootNavigatorKey } from '../../app/router/rootNavigator';
+import { AppInfoModel } from '../app/appInfo';
+import { rootNavigatorKey } from '../router/rootNavigator';
 import { MemoryConnectivity, setConnectivity } from '../../platform/connectivity';
 import { createMemoryBoxes, setKvBoxes } from '../../platform/kvBoxes';
 import { KeyValueStore, openKeyValueStore } from '../storage/keyValueStore';
@@ -25,7 +24,6 @@ export async function resetNetworkTestState(connectivity: MemoryConnectivity = n
   setKvBoxes(createMemoryBoxes());
   KeyValueStore.resetForTests();
   await openKeyValueStore();
-  SilentLoginFlow.resetForTests();
   resetConnectivityCacheForTests();
   resetFirstApiLinesForTests();
   setConnectivity(connectivity);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInfoModel } from '../../app/appInfo';
+import { AppInfoModel } from '../app/appInfo';
 import { appConfig } from '../config';
 import { putStoredValue } from '../storage/keyValueStore';
 import { compactVersion } from './compactVersion';

@@ -1,11 +1,18 @@
 // The common headers of every API request, signed with the build's shared secret.
-import type { AppInfoModel } from '../../app/appInfo';
-import { appChannel } from '../../app/channel';
+import { appChannel } from '../app/channel';
 import { appConfig } from '../config';
 import { getStoredString } from '../storage/keyValueStore';
 import { StoreKeys } from '../storage/storeKeys';
 import { md5Hex } from '../utils';
 import { compactVersion } from './compactVersion';
+
+/** The app facts the signed headers carry. */
+export interface SigningAppInfo {
+  readonly version: string;
+  readonly distinctId: string;
+  readonly deviceid: string;
+  readonly systemVersion: string;
+}
 
 /** Upper-case MD5 of version + deviceId + timestamp + channel + secret. */
 export function requestSign(version: string, deviceId: string, timestamp: string, channel: string, secret: string): string {
@@ -14,7 +21,7 @@ export function requestSign(version: string, deviceId: string, timestamp: string
 
 /** Built anew for each request, in wire order; "token" only when a token is stored. */
 export function signedHeaders(
-  appInfo: AppInfoModel,
+  appInfo: SigningAppInfo,
   nowMs: number = Date.now(),
   secret: string = appConfig.apiSignSecret,
 ): Record<string, string> {

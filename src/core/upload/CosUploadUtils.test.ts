@@ -8,7 +8,7 @@ import { cosObjectKey, CosUploadUtils, UPLOAD_ANSWER_LIMIT_MS } from './CosUploa
 import type { ImageCompressor } from './imageCompressor';
 
 const NOW_S = 1_700_000_000;
-const publicUrl = (key: string) => objectStoreUrl('bk-1250', 'ap-guangzhou', key);
+const publicUrl = (key: string) => objectStoreUrl('bk-1250', 'ap-guangzhou', key, appConfig.cosUrlTemplate);
 
 function credential(overrides: Partial<Record<string, unknown>> = {}): CosCredentialModel {
   return CosCredentialModel.fromJson({
@@ -125,7 +125,7 @@ describe('uploadFileToCos', () => {
     await utils.uploadFileToCos({ filePath: '/tmp/photo.png', objectName: 'x.png', sense: 2, ...cb });
     await vi.waitFor(() => expect(cb.onSuccess).toHaveBeenCalledWith(publicUrl('face/u1/x.png')));
     expect(sdk.starts).toBe(1);
-    expect(sdk.managers[0]!.service).toEqual({ region: 'ap-guangzhou', isHttps: true, debug: appConfig.isDev });
+    expect(sdk.managers[0]!.service).toEqual({ region: 'ap-guangzhou', isHttps: true, debug: appConfig.isDev, urlTemplate: appConfig.cosUrlTemplate });
     expect(sdk.uploads[0]!.request.credentials).toMatchObject({ secretId: 'AKID1', sessionToken: 'session-token-value' });
     expect(cb.onState).toHaveBeenCalledWith('COMPLETED');
     expect(cb.onFailure).not.toHaveBeenCalled();

@@ -135,7 +135,7 @@ export class CosUploadUtils {
       const sdk = this.sdk();
       await sdk.start({ secretId: '', secretKey: '' });
       await sdk.registerDefaultTransferManager(
-        { region: appConfig.cosRegion, isHttps: true, debug: appConfig.isDev },
+        { region: appConfig.cosRegion, isHttps: true, debug: appConfig.isDev, urlTemplate: appConfig.cosUrlTemplate },
         { multipartForLargeFiles: true },
       );
       this.sdkReady = true;
@@ -241,7 +241,7 @@ export class CosUploadUtils {
         },
         {
           onSuccess: () => {
-            const url = objectStoreUrl(credential.bucket, credential.region, key);
+            const url = objectStoreUrl(credential.bucket, credential.region, key, appConfig.cosUrlTemplate);
             settle(() => {
               printLog(TAG + '上传成功! URL: ' + url);
               request.onSuccess(url);

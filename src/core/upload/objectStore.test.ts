@@ -94,9 +94,9 @@ describe('browser object store', () => {
   afterEach(() => new Promise<void>((r) => server.close(() => r())));
 
   async function started() {
-    const sdk = createHttpObjectStore({ files: () => files, urlTemplate: base });
+    const sdk = createHttpObjectStore({ files: () => files });
     await sdk.start({ secretId: '', secretKey: '' });
-    await sdk.registerDefaultTransferManager({ region: 'ap-guangzhou', isHttps: true, debug: false }, { multipartForLargeFiles: true });
+    await sdk.registerDefaultTransferManager({ region: 'ap-guangzhou', isHttps: true, debug: false, urlTemplate: base }, { multipartForLargeFiles: true });
     return sdk;
   }
 
@@ -143,17 +143,17 @@ describe('browser object store', () => {
   });
 
   it('needs the transfer manager before uploads', async () => {
-    const sdk = createHttpObjectStore({ files: () => files, urlTemplate: base });
+    const sdk = createHttpObjectStore({ files: () => files });
     await expect(sdk.upload(request, recorder().callbacks)).rejects.toThrow(/transfer manager/);
   });
 });
 
 describe('memory object store', () => {
   it('starts once and answers as scripted', async () => {
-    const sdk = createMemoryObjectStore('https://{bucket}.{region}.test');
+    const sdk = createMemoryObjectStore();
     await sdk.start();
     await sdk.start();
-    await sdk.registerDefaultTransferManager({ region: 'r', isHttps: true, debug: false }, { multipartForLargeFiles: true });
+    await sdk.registerDefaultTransferManager({ region: 'r', isHttps: true, debug: false, urlTemplate: 'https://{bucket}.{region}.test' }, { multipartForLargeFiles: true });
     expect(sdk.starts).toBe(1);
     sdk.outcome = { kind: 'serviceFailure', failure: { errorMessage: 'm', errorCode: 'c', statusCode: 500 } };
     const r = recorder();

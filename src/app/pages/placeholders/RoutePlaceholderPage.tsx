@@ -1,8 +1,8 @@
 // Stands in for a page that another part of the app has not built yet: it names the screen,
 // shows the route data it would get, and lets a tester go back or, on the splash, continue.
 import { showValue } from '../../../core/record';
-import { useNavigator, usePageRoute } from '../../router/pageContext';
-import { goHomeAfterStartup } from '../../router/startup';
+import { useNavigator, usePageRoute } from '../../../core/router/pageContext';
+import { goHomeAfterStartup } from '../../../core/router/startup';
 import styles from './RoutePlaceholderPage.module.css';
 
 export interface RoutePlaceholderPageProps {

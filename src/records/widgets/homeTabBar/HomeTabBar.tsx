@@ -1,7 +1,7 @@
 // The home page's floating tab bar: a frosted pill with one slot per tab and a bubble behind the
 // selected one that slides over when the selection changes.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { HomeTab } from '../../../app/routes';
+import type { HomeTab } from '../../../core/router';
 import { AppAssetImage, buildAssetImage } from '../../../core/ui';
 import { BubbleMotion, barPulse, bubbleLeft, bubblePulse } from './bubbleMotion';
 import styles from './HomeTabBar.module.css';

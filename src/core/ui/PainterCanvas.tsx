@@ -1,6 +1,6 @@
 // A canvas that paints a painter at its own size, repainting when the painter says so.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { PaintContext, Painter } from '../../overlays';
+import type { PaintContext, Painter } from './painter';
 
 export function PainterCanvas({ painter, className, testId }: { painter: Painter; className?: string; testId?: string }) {
   const ref = useRef<HTMLCanvasElement>(null);

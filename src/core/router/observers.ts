@@ -1,6 +1,6 @@
 // Navigator observers hear every change of the page stack; the route observer passes them on to
 // the pages that asked to know when they are covered or uncovered.
-import { printWarning } from '../../core/log';
+import { printWarning } from '../log';
 import type { AppRoute } from './appRoute';
 
 export interface NavigatorObserver {

@@ -1,7 +1,7 @@
 // Keeps the browser history in step with the page stack: one history entry per page, the URL of
 // the top page in the address bar, and the back button popping the top page (unless it refuses,
 // in which case its entry is put back).
-import { printLog } from '../../core/log';
+import { printLog } from '../log';
 import type { AppNavigator } from './navigator';
 
 /** The part of `window` the sync uses (a fake one in tests). */

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { AnyRouteData, RouteState } from '../routes/typedRoute';
+import type { AnyRouteData, RouteState } from './typedRoute';
 import type { PageKind } from './transitions';
 
 /** One page on the stack, as observers and pages see it. */

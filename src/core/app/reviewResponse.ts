@@ -1,4 +1,4 @@
-import { RecordFormatError, defineRecord, f } from '../../core/record';
+import { RecordFormatError, defineRecord, f } from '../record';
 
 /** "is_reviewing": absent or null is false; any other non-boolean value is rejected. */
 const isReviewingField = f.custom<boolean>({

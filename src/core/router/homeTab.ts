@@ -1,4 +1,4 @@
-import { defineEnum, type EnumValue } from '../../core/record';
+import { defineEnum, type EnumValue } from '../record';
 
 /** The three home tabs in their display order: record, growth ("蜕变"), mine. */
 export const HomeTab = defineEnum('HomeTab', ['page1', 'page2', 'page3']);

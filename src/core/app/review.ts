@@ -1,11 +1,11 @@
 // Store-review mode: on while the app store reviews this build. It starts from the flag cached on
 // the device and is refreshed from the server at every start; a failed refresh never turns it off.
-import { printLog } from '../../core/log';
-import { ApiClient } from '../../core/network/ApiClient';
-import { serviceLocator } from '../../core/serviceLocator';
-import { Notifier, appStore, notifierProvider, type AppStore } from '../../core/state';
-import { flushStore, getStoredBool, putStoredValue } from '../../core/storage/keyValueStore';
-import { StoreKeys } from '../../core/storage/storeKeys';
+import { printLog } from '../log';
+import { ApiClient } from '../network/ApiClient';
+import { serviceLocator } from '../serviceLocator';
+import { Notifier, appStore, notifierProvider, type AppStore } from '../state';
+import { flushStore, getStoredBool, putStoredValue } from '../storage/keyValueStore';
+import { StoreKeys } from '../storage/storeKeys';
 
 function cachedReviewFlag(): boolean | null {
   try {

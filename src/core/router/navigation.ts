@@ -1,9 +1,9 @@
 // Navigation helpers: each is one form (push, go, push-replacement) on one route record or one
 // fixed path. Code outside pages and pages alike go through the root navigator.
-import { printWarning } from '../core/log';
-import { rootNavigatorKey, type NavigateOptions } from './router/rootNavigator';
-import type { HomeTab } from './routes/homeTab';
-import { routeLocation } from './routes/routeCodec';
+import { printWarning } from '../log';
+import { rootNavigatorKey, type NavigateOptions } from './rootNavigator';
+import type { HomeTab } from './homeTab';
+import { routeLocation } from './routeCodec';
 import {
   ArticleDetailRoute,
   FaceLandmarksRoute,
@@ -14,8 +14,8 @@ import {
   SkinStatusInterpretationRoute,
   TimeCourseRoute,
   WebViewRoute,
-} from './routes/routeTable';
-import { appRouteTable } from './routes/routePages';
+} from './routeTable';
+import * as routes from './routeTable';
 import { match } from 'path-to-regexp';
 
 function noNavigator(location: string): Promise<undefined> {
@@ -76,9 +76,15 @@ export function currentLocation(): string {
 
 /** A path with a query map; no "?" when the map is empty. */
 export const routeLocationFromMap = routeLocation;
-export { routeLocation, encodeRouteComponent } from './routes/routeCodec';
+export { routeLocation, encodeRouteComponent } from './routeCodec';
 
-const matchers = appRouteTable.map((r) => match(r.pattern, { decode: decodeURIComponent, sensitive: true }));
+/** Every path pattern the app routes: the typed routes and the plain route. */
+export const routablePatterns: readonly string[] = [
+  ...Object.values(routes).flatMap((v) => (typeof v === 'function' && typeof (v as { path?: unknown }).path === 'string' ? [(v as { path: string }).path] : [])),
+  routes.WIDE_NARROW_FACE_PHOTO_GUIDE_PATH,
+];
+
+const matchers = routablePatterns.map((pattern) => match(pattern, { decode: decodeURIComponent, sensitive: true }));
 
 /** True when `text` is non-empty, starts with "/", parses as a URI and a route has its path. */
 export function isRoutablePath(text: string): boolean {

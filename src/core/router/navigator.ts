@@ -2,9 +2,9 @@
 // and takes input. The browser history follows the stack through `BrowserHistorySync`.
 import { match, type MatchFunction } from 'path-to-regexp';
 import type { ReactElement } from 'react';
-import { printLog, printWarning } from '../../core/log';
-import { parseLocation, parseUri, RouteDataError, type ParsedUri } from '../routes/routeCodec';
-import type { AnyRouteData, RouteState } from '../routes/typedRoute';
+import { printLog, printWarning } from '../log';
+import { parseLocation, parseUri, RouteDataError, type ParsedUri } from './routeCodec';
+import type { AnyRouteData, RouteState } from './typedRoute';
 import type { AppRoute, PageSpec, RouteDefinition } from './appRoute';
 import { notifyObservers, type NavigatorObserver } from './observers';
 import type { NavigateOptions, RootNavigator } from './rootNavigator';

@@ -1,9 +1,9 @@
 // A typed route pairs a path with an immutable route data record. The record's fields are the
 // route's parameters (read from the location by their kind) and, for some routes, an in-memory
 // extra that travels with one navigation and is never part of the location.
-import { defineRecord, f, type FieldSpec, type Init, type RecordBase, type RecordInstanceMethods, type Values } from '../../core/record';
-import { printLog, printWarning } from '../../core/log';
-import { rootNavigatorKey } from '../router/rootNavigator';
+import { defineRecord, f, type FieldSpec, type Init, type RecordBase, type RecordInstanceMethods, type Values } from '../record';
+import { printLog, printWarning } from '../log';
+import { rootNavigatorKey } from './rootNavigator';
 import { HomeTab, homeTabFromName } from './homeTab';
 import { RouteDataError, boolRouteConverter, encodeRouteComponent, parseRouteInt, routeLocation } from './routeCodec';
 

@@ -1,8 +1,8 @@
 // How start-up and deep links meet: a cold start always shows the splash first, and the location
 // the app was opened on waits as the pending deep link until start-up has reached home.
-import { appStore, read, stateProvider } from '../../core/state';
-import { printLog } from '../../core/log';
-import { parseLocation } from '../routes/routeCodec';
+import { appStore, read, stateProvider } from '../state';
+import { printLog } from '../log';
+import { parseLocation } from './routeCodec';
 import { rootNavigatorKey } from './rootNavigator';
 
 interface StartupLinkState {

@@ -1,9 +1,9 @@
 // App and device facts shared by the request headers, analytics and the about page.
 import { v1 as uuidV1 } from 'uuid';
-import { defineRecord, f } from '../core/record';
-import { getStoredString, putStoredValue } from '../core/storage/keyValueStore';
-import { StoreKeys } from '../core/storage/storeKeys';
-import { deviceInfo, packageInfo } from '../platform/deviceInfo';
+import { defineRecord, f } from '../record';
+import { getStoredString, putStoredValue } from '../storage/keyValueStore';
+import { StoreKeys } from '../storage/storeKeys';
+import { deviceInfo, packageInfo } from '../../platform/deviceInfo';
 
 export const APP_PACKAGE_NAME = 'com.qdx.quorvin';
 

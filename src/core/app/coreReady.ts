@@ -1,7 +1,7 @@
 // Lets code that needs the API client wait for the core initialisation instead of finding the
 // client missing (the splash may go on before the initialisation has finished).
-import { ApiClient } from '../../core/network/ApiClient';
-import { serviceLocator } from '../../core/serviceLocator';
+import { ApiClient } from '../network/ApiClient';
+import { serviceLocator } from '../serviceLocator';
 
 let resolveReady: (() => void) | null = null;
 let ready: Promise<void> = newWait();

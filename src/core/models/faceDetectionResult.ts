@@ -1,7 +1,7 @@
 // The one value landmarks travel in: parsed from the camera module's detection maps (live frames
 // and still images). The parser is tolerant about missing values and never lets a non-finite
 // number through, but a value of the wrong kind is a type error.
-import { defineRecord, f } from '../../core/record';
+import { defineRecord, f } from '../record';
 
 /** A face has at most this many points (468 mesh points and 10 iris points). */
 export const MAX_FACE_POINTS = 478;

@@ -1,5 +1,5 @@
-import { printLog } from '../../core/log';
-import type { ParsedUri } from '../routes/routeCodec';
+import { printLog } from '../log';
+import type { ParsedUri } from './routeCodec';
 
 /** The push vendor's scheme of notification links. */
 export const PUSH_LINK_SCHEME = 'gtpushscheme';

@@ -1,4 +1,4 @@
-import { appConfig } from '../core/config';
+import { appConfig } from '../config';
 
 /** The distribution channel fixed at build time, trimmed and lower-cased; null when empty. */
 export function buildChannel(raw: string = appConfig.buildChannel): string | null {

@@ -1,0 +1,59 @@
+// The one-way import rule of the app: platform ← core ← subsystems ← app shell.
+// `npm run depcheck` (part of `npm test`) fails on any import that breaks it.
+const SUBSYSTEMS = 'account|analytics|camera|questionnaire|courses|practice|records|skin|content|face_tools|overlays|media|debug';
+const SUB = `^src/(${SUBSYSTEMS})/`;
+const TEST = '(\\.test\\.tsx?|\\.typecheck\\.ts|/test/setup\\.ts|TestHelpers\\.ts)$';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'platform-knows-nothing-above',
+      comment: 'The platform layers stand for the device; they import no app code.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: '^src/platform/' },
+    },
+    {
+      name: 'core-knows-no-feature',
+      comment: 'Core reaches a feature only through an interface it declares and the start-up wires in.',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: `^src/(app|${SUBSYSTEMS})/` },
+    },
+    {
+      name: 'subsystem-knows-no-app-shell',
+      comment: 'Subsystems never import the app shell (start-up, route pages, home).',
+      severity: 'error',
+      from: { path: SUB },
+      to: { path: '^src/(app/|main\\.tsx)' },
+    },
+    {
+      name: 'subsystem-through-its-index',
+      comment: "Another subsystem is used only through its index.ts, never its internals.",
+      severity: 'error',
+      from: { path: SUB, pathNot: TEST },
+      to: { path: SUB, pathNot: ['^src/$1/', `^src/(${SUBSYSTEMS})/index\\.tsx?$`] },
+    },
+    {
+      name: 'app-shell-through-index-or-pages',
+      comment: 'The app shell uses a subsystem through its index.ts, and its pages through its pages entry.',
+      severity: 'error',
+      from: { path: '^src/(app/|main\\.tsx)', pathNot: TEST },
+      to: { path: SUB, pathNot: `^src/(${SUBSYSTEMS})/(index|pages/index|pages)\\.tsx?$` },
+    },
+    {
+      name: 'no-cycle-across-folders',
+      comment: 'An import cycle stays inside one folder of src/ at most.',
+      severity: 'error',
+      from: { path: '^src/([^/]+)/' },
+      to: { circular: true, viaSomeNot: '^src/$1/' },
+    },
+  ],
+  options: {
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['node_modules', '\\.css$'] },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },
+  },
+};

@@ -1,0 +1,51 @@
+// The account's side of the network session: the login page after an expired login, the
+// background re-login after a refused token, and the user refresh after a skin report.
+import { analyticsLogin } from '../analytics';
+import { addLogSecret } from '../core/log';
+import type { ApiClient, NetworkSession } from '../core/network';
+import { LoginRoute, rootNavigatorKey } from '../core/router';
+import { read } from '../core/state';
+import { flushStore, getStoredString, setStoredValue } from '../core/storage/keyValueStore';
+import { StoreKeys } from '../core/storage/storeKeys';
+import { appUserProvider, refreshCurrentUser } from './currentUser';
+import { SilentLoginFlow } from './silentLoginFlow';
+
+/** Account id of the stored current user, or "" when none (or unreadable) is stored. */
+function storedAccountId(): string {
+  try {
+    const raw = getStoredString(StoreKeys.currentUser);
+    if (!raw) return '';
+    const id = (JSON.parse(raw) as { account_id?: unknown }).account_id;
+    return typeof id === 'string' ? id : '';
+  } catch {
+    return '';
+  }
+}
+
+async function relogin(api: ApiClient): Promise<void> {
+  const answer = await api.requestSilentLogin();
+  // The device login may only renew the token of the account already signed in on it.
+  const signedIn = storedAccountId();
+  if (signedIn !== '' && answer.userId !== signedIn) return;
+  if (answer.token !== '') {
+    addLogSecret(answer.token);
+    SilentLoginFlow.succeeded = true;
+    setStoredValue(StoreKeys.authToken, answer.token);
+    await flushStore();
+  }
+  if (answer.userId !== '') analyticsLogin(answer.userId);
+}
+
+function refreshUserAfterSkinReport(): void {
+  if (!rootNavigatorKey.current) return;
+  const user = read(appUserProvider);
+  if (!user || user.isCheckInQa === true) return;
+  refreshCurrentUser().catch(() => {});
+}
+
+export const accountNetworkReactions: Omit<NetworkSession, 'track'> = {
+  loginExpired: () => rootNavigatorKey.current?.go(new LoginRoute().location),
+  reloginAllowed: () => !(SilentLoginFlow.suppressInterceptor || SilentLoginFlow.inProgress || SilentLoginFlow.succeeded),
+  relogin,
+  skinReportReceived: refreshUserAfterSkinReport,
+};

@@ -1,0 +1,4 @@
+// The debug and test pages of the camera module, for the app's route table.
+export { FaceDetectionDebugPage } from './FaceDetectionDebugPage';
+export { StaticImageDetectionTestPage } from './StaticImageDetectionTestPage';
+export { PreviewViewTestPage } from './PreviewViewTestPage';
