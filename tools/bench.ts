@@ -33,6 +33,20 @@ function firstScreenScripts(): string[] {
   return [...found];
 }
 
+/** The app's source modules bundled into `scripts`, read from their source maps. */
+function firstScreenSources(scripts: readonly string[]): string[] {
+  const sources = new Set<string>();
+  for (const s of scripts) {
+    const map = join(dist, s + '.map');
+    if (!existsSync(map)) continue;
+    for (const src of (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources) {
+      const at = src.indexOf('/src/');
+      if (at >= 0) sources.add(src.slice(at));
+    }
+  }
+  return [...sources];
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_SKIP_BUILD !== '1') {
     execSync('npx vite build', { cwd: repoRoot, stdio: 'ignore' });
@@ -46,6 +60,8 @@ async function main(): Promise<void> {
     gz += gzipSync(bytes, { level: 9 }).length;
   }
   console.log(`first-screen JavaScript: ${scripts.length} files, ${(raw / 1024).toFixed(1)} KiB raw, ${(gz / 1024).toFixed(1)} KiB gzip`);
+  const pageModules = firstScreenSources(scripts).filter((s) => /\/src\/[^/]+\/pages[/.]/.test(s));
+  console.log(`first-screen page modules of subsystems: ${pageModules.length}${pageModules.length ? ' (' + pageModules.join(', ') + ')' : ''}`);
 
   const procs = [
     startNode('standin/main.ts', { STANDIN_PORT: String(standinPort) }),

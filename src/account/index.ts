@@ -50,7 +50,5 @@ export { wipeAccountLocalData } from './accountLocalData';
 export { submitPhoneLogin, resubmitQaAfterLogin, sendVerifyCode } from './phoneLogin';
 export { confirmPhoneBinding, confirmPhoneChange } from './phoneBinding';
 export { profileAgeLabel, saveProfileAgeRange, saveProfileGender, initialAgeRange } from './profileEdits';
-export { LogoutConfirmDialog, AccountDeletionConfirmDialog, BindFailureDialog } from './widgets/AccountDialogs';
-export { AgeRangeSheet, GenderSheet } from './widgets/ProfileSheets';
 export { accountApi, type UserInfoChange } from './accountApi';
 export { accountNetworkReactions } from './accountNetworkReactions';

@@ -1,6 +1,7 @@
 // Decides from a notification's payload which page to open and opens it: a server-given route,
 // a named jump type, or the practice reminder's plain word. Only pages the outside may open are
 // reached (never debug pages), and identifiers are percent-encoded into the route.
+import { isRoutablePath, openExternalLocation } from '../../core/router/navigation';
 import { rootNavigatorKey } from '../../core/router/rootNavigator';
 import { encodeRouteComponent } from '../../core/router/routeCodec';
 import { HomeRoute } from '../../core/router/routeTable';
@@ -40,9 +41,6 @@ export function pushJumpTypeRoute(type: PushJumpType, params: Readonly<Record<st
 
 const stackOf = (e: unknown) => (e instanceof Error && e.stack ? e.stack : '');
 const rootNavigatorContext = () => rootNavigatorKey.current;
-// The navigation helpers read the route table, which reaches back into this subsystem's pages:
-// taken when first needed rather than at load.
-const navigation = () => import('../../core/router/navigation');
 
 export function openHomeTransformationTab(service: PushService): void {
   if (!rootNavigatorContext()) {
@@ -74,12 +72,12 @@ export function pushRouteFromNotification(location: string): void {
     pushLog('跳转失败: ' + String(e));
     pushLog('Stack trace: ' + stackOf(e));
   };
-  navigation()
-    .then(({ isRoutablePath, openExternalLocation }) => {
-      if (!isRoutablePath(location)) return pushLog('跳转失败: 未知的页面 ' + redacted(location));
-      return openExternalLocation(location).then(() => undefined);
-    })
-    .catch(fail);
+  try {
+    if (!isRoutablePath(location)) return pushLog('跳转失败: 未知的页面 ' + redacted(location));
+    openExternalLocation(location).catch(fail);
+  } catch (e) {
+    fail(e);
+  }
 }
 
 class NotText extends Error {}

@@ -27,22 +27,16 @@ export const appStartupTimingReader: StartupTimingReader = {
   consentAcceptedMs: () => null,
 };
 
-// Once per process, like the marks they report.
-let firstRequestLogged = false;
-let firstResponseLogged = false;
-
-/** Tests only. */
-export function resetFirstApiLinesForTests(): void {
-  firstRequestLogged = false;
-  firstResponseLogged = false;
-}
-
 export class LoggingInterceptor implements Interceptor {
+  // Once per client (the app builds one), like the marks they report.
+  private firstRequestLogged = false;
+  private firstResponseLogged = false;
+
   constructor(private readonly timing: StartupTimingReader = appStartupTimingReader) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (!firstRequestLogged) {
-      firstRequestLogged = true;
+    if (!this.firstRequestLogged) {
+      this.firstRequestLogged = true;
       try {
         const sendMs = this.timing.markFirstApi();
         const coreEnd = this.timing.coreEndMs();
@@ -69,10 +63,10 @@ export class LoggingInterceptor implements Interceptor {
   }
 
   private logFirstResponse(config: InternalAxiosRequestConfig | undefined, status: string): void {
-    if (firstResponseLogged || !firstRequestLogged) return;
+    if (this.firstResponseLogged || !this.firstRequestLogged) return;
     const start = config?.extra?._request_start_time;
     if (typeof start !== 'number') return;
-    firstResponseLogged = true;
+    this.firstResponseLogged = true;
     printLog(
       '[StartupTiming] first_api_response path=' + requestPath(config) + ' total_ms=' + (Date.now() - start) + ' status=' + status,
     );

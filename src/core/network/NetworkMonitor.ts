@@ -13,25 +13,6 @@ export const WEAK_NETWORK_THRESHOLD_MS = 10_000;
 /** A cached connectivity reading is reused for this long. */
 const CONNECTIVITY_CACHE_MS = 1999;
 
-// The reading itself is cached (not only its result) so requests sent together read once.
-let cached: { at: number; types: Promise<ConnectionType[]> } | null = null;
-
-/** Tests only. */
-export function resetConnectivityCacheForTests(): void {
-  cached = null;
-}
-
-function currentConnectionTypes(): Promise<ConnectionType[]> {
-  const now = Date.now();
-  if (cached === null || now - cached.at > CONNECTIVITY_CACHE_MS) {
-    const entry = { at: now, types: connectivity().check() };
-    entry.types.catch(() => {
-      if (cached === entry) cached = null;
-    });
-    cached = entry;
-  }
-  return cached.types;
-}
 
 function withRequestId(props: Record<string, unknown>, config: InternalAxiosRequestConfig | undefined): void {
   const id = config?.extra?._request_id;
@@ -50,6 +31,8 @@ export class NetworkMonitor implements Interceptor {
   private readonly thresholdMs: number;
   private readonly probe: () => Promise<ProbeReport>;
   private readonly session: NetworkSession;
+  // The reading itself is cached (not only its result) so requests sent together read once.
+  private cached: { at: number; types: Promise<ConnectionType[]> } | null = null;
 
   constructor(options: NetworkMonitorOptions = {}) {
     this.thresholdMs = options.thresholdMs ?? WEAK_NETWORK_THRESHOLD_MS;
@@ -59,7 +42,7 @@ export class NetworkMonitor implements Interceptor {
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     try {
-      const types = await currentConnectionTypes();
+      const types = await this.currentConnectionTypes();
       if (types.includes('none')) {
         const props: Record<string, unknown> = { page_api: requestUrlPath(config) };
         withRequestId(props, config);
@@ -70,6 +53,18 @@ export class NetworkMonitor implements Interceptor {
     }
     extraOf(config)._request_start_time = Date.now();
     return config;
+  }
+
+  private currentConnectionTypes(): Promise<ConnectionType[]> {
+    const now = Date.now();
+    if (this.cached === null || now - this.cached.at > CONNECTIVITY_CACHE_MS) {
+      const entry = { at: now, types: connectivity().check() };
+      entry.types.catch(() => {
+        if (this.cached === entry) this.cached = null;
+      });
+      this.cached = entry;
+    }
+    return this.cached.types;
   }
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {

@@ -7,8 +7,6 @@ import { KeyValueStore, openKeyValueStore } from '../storage/keyValueStore';
 import { ApiClient } from './ApiClient';
 import { createApiHttpClient, type ApiHttpClientOptions } from './createApiHttpClient';
 import { createFakeApiServer, type FakeApiHandler } from './fakeApiServer';
-import { resetFirstApiLinesForTests } from './LoggingInterceptor';
-import { resetConnectivityCacheForTests } from './NetworkMonitor';
 
 export const testAppInfo = new AppInfoModel({
   packageName: 'com.example.test',
@@ -24,8 +22,6 @@ export async function resetNetworkTestState(connectivity: MemoryConnectivity = n
   setKvBoxes(createMemoryBoxes());
   KeyValueStore.resetForTests();
   await openKeyValueStore();
-  resetConnectivityCacheForTests();
-  resetFirstApiLinesForTests();
   setConnectivity(connectivity);
   rootNavigatorKey.current = null;
 }
