@@ -6,7 +6,7 @@ import type { RecordingVendorAnalytics } from '../platform/vendorAnalytics';
 import type { RecordingVendorCommonSdk } from '../platform/vendorCommonSdk';
 import { MemoryLifecycle } from './appLifecycle';
 import { analyticsLogin, analyticsSetUserProperties, analyticsTrack } from './analyticsCalls';
-import { initAnalytics, initVendorAnalyticsCommon, preInitVendorAnalytics, resetAnalyticsStartupForTests } from './analyticsStartup';
+import { initAnalytics, initVendorAnalyticsCommon, preInitVendorAnalytics } from './analyticsStartup';
 import { AnalyticsFacade, convertDatesForVendor, countryCodeForAnalytics, PENDING_ANALYTICS_LIMIT } from './facade/analyticsFacade';
 import { resetAutoTrackForTests } from './tracker/autoTrack';
 import { resetCrashCaptureForTests } from './tracker/crashCapture';
@@ -36,7 +36,6 @@ beforeEach(() => {
   });
   AnalyticsFacade.instance.resetForTests();
   QuorvinTrack.instance.resetForTests();
-  resetAnalyticsStartupForTests();
   resetAutoTrackForTests();
   resetCrashCaptureForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,5 +1,6 @@
 // Starts the analytics side: the facade with its vendor instance, the common properties, the own
 // tracker and its automatic events; and the vendor common SDK's pre-start and start.
+import { storeScoped } from '../core/state';
 import type { AppInfoModel } from '../core/app/appInfo';
 import { appChannel } from '../core/app/channel';
 import { appConfig } from '../core/config';
@@ -50,15 +51,16 @@ export async function getVendorDeviceId(): Promise<string | null> {
   return AnalyticsFacade.instance.vendorId('getDeviceId');
 }
 
-let analyticsStart: Promise<void> | null = null;
+const analyticsStart = storeScoped(() => ({ run: null as Promise<void> | null }), 'analyticsStart');
 
 /** Runs once per process; a call during a run waits for it, a call after a failed run tries again. */
 export function initAnalytics(_info?: AppInfoModel): Promise<void> {
-  analyticsStart ??= runInitAnalytics().catch((e: unknown) => {
-    analyticsStart = null;
+  const start = analyticsStart();
+  start.run ??= runInitAnalytics().catch((e: unknown) => {
+    start.run = null;
     throw e;
   });
-  return analyticsStart;
+  return start.run;
 }
 
 async function runInitAnalytics(): Promise<void> {
@@ -95,7 +97,3 @@ export async function initVendorAnalyticsCommon(): Promise<void> {
   }
 }
 
-/** Tests only. */
-export function resetAnalyticsStartupForTests(): void {
-  analyticsStart = null;
-}

@@ -10,7 +10,6 @@ import {
   markFirstApi,
   markStartupCoreEnd,
   markStartupCoreStart,
-  resetStartupTimingForTests,
   setStartupPath,
   startupPerfProperties,
 } from '../core/app/startupMarks';
@@ -20,7 +19,6 @@ beforeEach(async () => {
   KeyValueStore.resetForTests();
   setKvBoxes(createMemoryBoxes());
   await openKeyValueStore();
-  resetStartupTimingForTests();
 });
 
 describe('app info', () => {

@@ -232,6 +232,15 @@ export function stateProvider<T>(initial: () => T, name: string): ValueProvider<
   return self;
 }
 
+/**
+ * A module's own mutable bookkeeping (once-flags, a pending run) kept in the app store, so that a
+ * fresh store (each test) starts it anew. Not for values pages watch: changes notify nobody.
+ */
+export function storeScoped<T extends object>(initial: () => T, name: string): (store?: AppStore) => T {
+  const provider = stateProvider(initial, name);
+  return (store = currentStore) => read(provider, store);
+}
+
 /** A family of providers keyed by a value; equal keys (by JSON text) share one provider. */
 export function providerFamily<K, P>(make: (key: K, name: string) => P, name: string): (key: K) => P {
   const members = new Map<string, P>();

@@ -5,7 +5,7 @@ import { installPlatform, memoryPlatform } from '../../platform';
 import type { RecordingAdConversion } from '../../platform/adConversion';
 import type { RecordingPushBridge } from '../../platform/pushBridge';
 import type { RecordingVendorCommonSdk } from '../../platform/vendorCommonSdk';
-import { activationPayload, reportActivation, resetActivationForTests } from './activation';
+import { activationPayload, reportActivation, setActivationWaitForTests } from './activation';
 
 let platform: ReturnType<typeof memoryPlatform>;
 const client = (post: (p: unknown) => Promise<void>) => ({ activateDevice: post }) as unknown as ApiClient;
@@ -15,7 +15,7 @@ beforeEach(async () => {
   installPlatform(platform);
   await openKeyValueStore();
   setStoredValue(StoreKeys.userActivateDone, null);
-  resetActivationForTests({ wait: async () => {} });
+  setActivationWaitForTests(async () => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -6,6 +6,7 @@ import { printLog } from '../../core/log/printLog';
 import { apiClient } from '../../core/network';
 import type { ApiClient } from '../../core/network/ApiClient';
 import { serviceLocator } from '../../core/serviceLocator';
+import { storeScoped } from '../../core/state';
 import { getStoredBool, putStoredValue, StoreKeys } from '../../core/storage';
 import { adConversion } from '../../platform/adConversion';
 import { pushBridge } from '../../platform/pushBridge';
@@ -21,20 +22,21 @@ export const CONVERSION_SETTLE_MS = 2000;
 const log = (text: string) => printLog('[Activation] ' + text);
 const stackText = (e: unknown) => (e instanceof Error && e.stack ? e.stack : '');
 
-let reportRunning = false;
-let conversionStarted = false;
-let wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+// Once per app store: a run in progress, the conversion SDK started, and the settle wait.
+const activationRun = storeScoped(() => ({ reportRunning: false, conversionStarted: false, wait: sleep }), 'activationRun');
 
 export const isActivationDone = (): boolean => getStoredBool(StoreKeys.userActivateDone) === true;
 export const markActivationDone = (): void => putStoredValue(StoreKeys.userActivateDone, true);
 
 export async function initAdConversionOnce(): Promise<void> {
-  if (conversionStarted) return;
+  const run = activationRun();
+  if (run.conversionStarted) return;
   try {
     await adConversion().invoke('initByteDanceConvert');
-    conversionStarted = true;
+    run.conversionStarted = true;
     log('巨量融合初始化成功');
-    await wait(CONVERSION_SETTLE_MS);
+    await run.wait(CONVERSION_SETTLE_MS);
   } catch (e) {
     log('巨量融合初始化失败，继续激活上报: ' + String(e));
     log('stack: ' + stackText(e));
@@ -104,11 +106,12 @@ export async function reportActivation(client: ApiClient): Promise<ActivationRes
     log('设备激活已完成，跳过重复上报');
     return 'alreadyDone';
   }
-  if (reportRunning) {
+  const run = activationRun();
+  if (run.reportRunning) {
     log('激活上报进行中，跳过重复触发');
     return 'inProgress';
   }
-  reportRunning = true;
+  run.reportRunning = true;
   try {
     await initAdConversionOnce();
     const payload = await activationPayload();
@@ -122,7 +125,7 @@ export async function reportActivation(client: ApiClient): Promise<ActivationRes
     log('stack: ' + stackText(e));
     return 'failed';
   } finally {
-    reportRunning = false;
+    run.reportRunning = false;
   }
 }
 
@@ -142,9 +145,7 @@ export async function reportActivationWithTimeout(): Promise<ActivationResult> {
   }
 }
 
-/** Tests only. */
-export function resetActivationForTests(options: { wait?: (ms: number) => Promise<void> } = {}): void {
-  reportRunning = false;
-  conversionStarted = false;
-  wait = options.wait ?? ((ms) => new Promise<void>((r) => setTimeout(r, ms)));
+/** Tests only: the settle wait after the conversion SDK starts. */
+export function setActivationWaitForTests(wait: (ms: number) => Promise<void>): void {
+  activationRun().wait = wait;
 }

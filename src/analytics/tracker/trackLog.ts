@@ -1,12 +1,13 @@
 // The tracker's own diagnostic lines; the switch is off in the shipped configuration.
 import { printLog } from '../../core/log/printLog';
+import { storeScoped } from '../../core/state';
 
-let enabled = false;
+const trackLogSwitch = storeScoped(() => ({ enabled: false }), 'trackLogSwitch');
 
 export function setTrackerLogEnabled(on: boolean): void {
-  enabled = on;
+  trackLogSwitch().enabled = on;
 }
 
 export function trackerLog(message: string): void {
-  if (enabled) printLog('[QuorvinTrack] ' + message);
+  if (trackLogSwitch().enabled) printLog('[QuorvinTrack] ' + message);
 }

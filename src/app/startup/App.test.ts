@@ -8,7 +8,7 @@ import { putStoredValue } from '../../core/storage/keyValueStore';
 import { EventBus } from '../../core/utils';
 import { reviewProvider } from '../../core/app/review';
 import { PublicGlobalConfig } from '../config/publicGlobalConfig';
-import { resetStartupTimingForTests, startupPerfProperties } from '../../core/app/startupMarks';
+import { startupPerfProperties } from '../../core/app/startupMarks';
 import { isCoreInitialized, resetAppCoreForTests, runCore } from './App';
 import { whenCoreReady } from '../../core/app/coreReady';
 
@@ -22,7 +22,6 @@ describe('core initialisation', () => {
   beforeEach(async () => {
     await setUpAccountTest(routes as never);
     resetAppCoreForTests();
-    resetStartupTimingForTests();
     PublicGlobalConfig.resetForTests();
   });
   afterEach(() => vi.restoreAllMocks());

@@ -1,4 +1,5 @@
 // Start-up marks in whole milliseconds of one monotonic clock that starts at the first mark.
+import { storeScoped } from '../state';
 
 type MarkName =
   | 'consentAccepted'
@@ -10,24 +11,29 @@ type MarkName =
   | 'qaNavigation'
   | 'firstApi';
 
-const marks = new Map<MarkName, number>();
-let origin: number | null = null;
-let startupPath: 'splash' | 'qa' | null = null;
+const stopwatch = storeScoped(
+  () => ({ marks: new Map<MarkName, number>(), origin: null as number | null, path: null as 'splash' | 'qa' | null }),
+  'startupStopwatch',
+);
 
 function now(): number {
+  const watch = stopwatch();
   const t = performance.now();
-  if (origin === null) origin = t;
-  return Math.round(t - origin);
+  if (watch.origin === null) watch.origin = t;
+  return Math.round(t - watch.origin);
 }
 
 function keepFirst(name: MarkName): void {
   const t = now();
+  const { marks } = stopwatch();
   if (!marks.has(name)) marks.set(name, t);
 }
 
 function overwrite(name: MarkName): void {
-  marks.set(name, now());
+  stopwatch().marks.set(name, now());
 }
+
+const mark = (name: MarkName) => stopwatch().marks.get(name);
 
 export const markConsentAccepted = () => keepFirst('consentAccepted');
 export const markStartupCoreStart = () => keepFirst('coreStart');
@@ -38,26 +44,26 @@ export const markDeferredStart = () => keepFirst('deferredStart');
 export const markQaNavigation = () => keepFirst('qaNavigation');
 export const markFirstApi = () => keepFirst('firstApi');
 export function setStartupPath(path: 'splash' | 'qa'): void {
-  startupPath = path;
+  stopwatch().path = path;
 }
 
 function span(from: MarkName, to: MarkName): number | undefined {
-  const a = marks.get(from);
-  const b = marks.get(to);
+  const a = mark(from);
+  const b = mark(to);
   return a === undefined || b === undefined ? undefined : b - a;
 }
 
 /** The "startup_perf" properties: durations only where both marks are set. */
 export function startupPerfProperties(isFirstQaAnim: boolean): Record<string, unknown> {
-  const props: Record<string, unknown> = { path: startupPath, is_first_qa_anim: isFirstQaAnim };
+  const props: Record<string, unknown> = { path: stopwatch().path, is_first_qa_anim: isFirstQaAnim };
   const put = (key: string, v: number | undefined) => {
     if (v !== undefined) props[key] = v;
   };
   put('core_ms', span('coreStart', 'coreEnd'));
   put('auth_ms', span('authStart', 'authEnd'));
   put('to_qa_nav_ms', span('consentAccepted', 'qaNavigation'));
-  put('first_api_ms', marks.get('firstApi'));
-  put('deferred_start_ms', marks.get('deferredStart'));
+  put('first_api_ms', mark('firstApi'));
+  put('deferred_start_ms', mark('deferredStart'));
   return props;
 }
 
@@ -65,15 +71,9 @@ export function startupPerfProperties(isFirstQaAnim: boolean): Record<string, un
 export function startupTimingSummaryLine(isFirstQaAnim: boolean): string {
   const show = (v: number | undefined) => (v === undefined ? 'null' : String(v));
   return (
-    `[StartupTiming] summary path=${startupPath ?? 'null'} core=${show(span('coreStart', 'coreEnd'))}ms auth=${show(span('authStart', 'authEnd'))}ms ` +
-    `to_qa_nav=${show(span('consentAccepted', 'qaNavigation'))}ms first_api=${show(marks.get('firstApi'))}ms ` +
-    `deferred_start=${show(marks.get('deferredStart'))}ms is_first_qa_anim=${isFirstQaAnim}`
+    `[StartupTiming] summary path=${stopwatch().path ?? 'null'} core=${show(span('coreStart', 'coreEnd'))}ms auth=${show(span('authStart', 'authEnd'))}ms ` +
+    `to_qa_nav=${show(span('consentAccepted', 'qaNavigation'))}ms first_api=${show(mark('firstApi'))}ms ` +
+    `deferred_start=${show(mark('deferredStart'))}ms is_first_qa_anim=${isFirstQaAnim}`
   );
 }
 
-/** Tests only. */
-export function resetStartupTimingForTests(): void {
-  marks.clear();
-  origin = null;
-  startupPath = null;
-}
