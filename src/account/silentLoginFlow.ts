@@ -18,29 +18,29 @@ function signedInWithOtherAccount(): boolean {
   }
 }
 
-let suppressed = false;
-
 export const SilentLoginFlow = {
   /** The running silent-login task, if any; later callers wait for it. */
   pending: null as Promise<unknown> | null,
   inProgress: false,
   /** A token was obtained in this run; stays true even after a logout. */
   succeeded: false,
+  /** The start-up flow's own suppression (see `suppressInterceptor`). */
+  suppressedByStartup: false,
 
   /**
    * Keeps the response envelope from starting a silent login of its own: set while the start-up
    * flow runs one, and always on while a phone account is signed in.
    */
   get suppressInterceptor(): boolean {
-    return suppressed || signedInWithOtherAccount();
+    return this.suppressedByStartup || signedInWithOtherAccount();
   },
   set suppressInterceptor(value: boolean) {
-    suppressed = value;
+    this.suppressedByStartup = value;
   },
 
   /** The flag as the start-up flow set it, without the signed-in account rule. */
   get suppressedByFlow(): boolean {
-    return suppressed;
+    return this.suppressedByStartup;
   },
 
   /** Tests only. */
@@ -48,6 +48,6 @@ export const SilentLoginFlow = {
     this.pending = null;
     this.inProgress = false;
     this.succeeded = false;
-    suppressed = false;
+    this.suppressedByStartup = false;
   },
 };

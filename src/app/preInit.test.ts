@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryDisplay, setDisplay, browserDisplay } from '../platform/display';
-import { configureOrientation, isTabletDisplay, PHONE_ORIENTATIONS, preInitApp, resetPreInitForTests, TABLET_ORIENTATIONS } from './preInit';
+import { configureOrientation, isTabletDisplay, PHONE_ORIENTATIONS, preInitApp, TABLET_ORIENTATIONS } from './preInit';
 import { appChannel, buildChannel } from '../core/app/channel';
 import { getStoredString } from '../core/storage/keyValueStore';
 
 beforeEach(() => {
-  resetPreInitForTests();
   return () => setDisplay(browserDisplay);
 });
 

@@ -1,6 +1,7 @@
 // Start-up before the first screen: prepares the platform, storage and caches in a fixed order.
 // Every step is guarded: a failed step is logged and start-up goes on, so the root view always
 // attaches (a browser usually refuses the orientation request; storage falls back to memory).
+import { storeScoped } from '../core/state';
 import { preInitVendorAnalytics } from '../analytics';
 import { preheatCustomModulesCache } from '../courses';
 import { appLog, logError, printLog } from '../core/log';
@@ -18,17 +19,18 @@ export function isTabletDisplay(d: { width: number; height: number; devicePixelR
   return Math.min(d.width, d.height) / d.devicePixelRatio >= 600;
 }
 
-let orientationRetryPending = false;
+const orientationRetry = storeScoped(() => ({ pending: false }), 'orientationRetry');
 
 export async function configureOrientation(): Promise<void> {
   const layer = display();
   const d = layer.currentDisplay();
   if (!d || d.width <= 0 || d.height <= 0) {
     printLog('[Orientation] display is unavailable; deferring orientation policy');
-    if (!orientationRetryPending) {
-      orientationRetryPending = true;
+    const retry = orientationRetry();
+    if (!retry.pending) {
+      retry.pending = true;
       layer.afterNextFrame(() => {
-        orientationRetryPending = false;
+        retry.pending = false;
         configureOrientation().catch((e) => logError('[Orientation] deferred policy failed', e, 'App'));
       });
     }
@@ -73,9 +75,4 @@ export async function preInitApp(): Promise<void> {
   await Promise.all([guarded('growthCache', preloadGrowthPageCache), guarded('customModules', preheatCustomModulesCache)]);
   await guarded('clickSounds', preloadClickSounds);
   await guarded('ohos', initOhosModels);
-}
-
-/** Tests only. */
-export function resetPreInitForTests(): void {
-  orientationRetryPending = false;
 }
