@@ -1,7 +1,7 @@
 // The app's pictures, each an SVG composed from shapes, gradients and icons of the icon set in the
 // theme's palette, drawn on its logical size.
 import { mark } from './brandMark.ts';
-import { pathData, sparkle, type Contour, type Transform } from './geometry.ts';
+import { IDENTITY, pathData, sparkle, type Contour, type Transform } from './geometry.ts';
 import { pictureSans, textOutline } from './fonts.ts';
 import { iconBody, placeIcon } from './icons.ts';
 import { palette as p, shade, tint } from './palette.ts';
@@ -9,6 +9,10 @@ import { linear, n, radial, shadow, svgDoc } from './svg.ts';
 
 const path = (d: string, attrs: string) => `<path d="${d}" ${attrs}/>`;
 const contourPath = (cs: readonly Contour[], t: Transform, attrs: string) => path(pathData(cs, t), attrs);
+
+/** A filled sparkle. */
+const spark = (x: number, y: number, r: number, colour: string, opacity = 1) =>
+  contourPath([sparkle(x, y, r, 0.6)], IDENTITY, `fill="${colour}"${opacity < 1 ? ` fill-opacity="${opacity}"` : ''}`);
 
 /** The mark's box on its grid (face, tail and sparkle). */
 const MARK_BOX = { x: 18, y: 13, w: 73, h: 68 } as const;
@@ -92,9 +96,9 @@ export function bindStar(): string {
   return svgDoc(
     61,
     55,
-    contourPath([sparkle(35, 29, 22, 0.6)], { scale: 1, dx: 0, dy: 0 }, `fill="url(#g)" stroke="${p.olive}" stroke-width="1.6" stroke-linejoin="round"`) +
-      contourPath([sparkle(11, 12, 8.5, 0.6)], { scale: 1, dx: 0, dy: 0 }, `fill="${p.olive}"`) +
-      contourPath([sparkle(54, 48, 5, 0.6)], { scale: 1, dx: 0, dy: 0 }, `fill="${p.olive}" fill-opacity="0.7"`),
+    contourPath([sparkle(35, 29, 22, 0.6)], IDENTITY, `fill="url(#g)" stroke="${p.olive}" stroke-width="1.6" stroke-linejoin="round"`) +
+      spark(11, 12, 8.5, p.olive) +
+      spark(54, 48, 5, p.olive, 0.7),
     defs,
   );
 }
@@ -141,7 +145,6 @@ function text(s: string, o: Parameters<typeof textOutline>[1], attrs: string): s
 export function updateTitle(): string {
   const o = { font: pictureSans(900), size: 30, x: 121, y: 33, anchor: 'middle' as const, letterSpacing: 1.5 };
   const defs = linear({ id: 'ink', stops: [[0, shade(p.brand, 0.05)], [1, p.brand]] });
-  const spark = (x: number, y: number, r: number, c: string) => contourPath([sparkle(x, y, r, 0.6)], { scale: 1, dx: 0, dy: 0 }, `fill="${c}"`);
   return svgDoc(
     242,
     44,
@@ -190,7 +193,6 @@ export function updateRocket(): string {
     `</g>`;
   const cloud = (x: number, y: number, s: number) =>
     `<g transform="translate(${x} ${y}) scale(${s})"><path d="M-34 10C-44 10 -46 -4 -36 -6C-36 -20 -18 -24 -12 -14C-6 -28 18 -26 18 -10C30 -12 36 0 28 10Z" fill="url(#cloud)" stroke="${tint(p.olive, 0.55)}" stroke-width="1.5"/></g>`;
-  const spark = (x: number, y: number, r: number, c: string) => contourPath([sparkle(x, y, r, 0.6)], { scale: 1, dx: 0, dy: 0 }, `fill="${c}"`);
   return svgDoc(
     W,
     161,
@@ -215,7 +217,6 @@ export function cameraPermission(): string {
     linear({ id: 'body', stops: [[0, p.white], [1, tint(p.softLime, 0.7)]] }) +
     radial({ id: 'lens', stops: [[0, tint(p.brand, 0.25)], [1, p.brand]] }, 0.4, 0.35, 0.7);
   const { body: heart } = iconBody('heart-fill', p.accent);
-  const spark = (x: number, y: number, r: number, c: string) => contourPath([sparkle(x, y, r, 0.6)], { scale: 1, dx: 0, dy: 0 }, `fill="${c}"`);
   return svgDoc(
     160,
     120,
