@@ -83,10 +83,11 @@ export function loginAnimation(): object {
       scale: wave(70, 105, phase, 2),
       opacity: wave(30, 100, phase),
     });
+  // The sparkles sit where a tablet's cover crop (which cuts the top and bottom) still shows them.
   const layers = [
-    twinkle(1, 560, 250, 20, p.olive, 0),
-    twinkle(2, 655, 345, 12, p.olive, 2.1),
-    twinkle(3, 470, 160, 9, p.olive, 4.2),
+    twinkle(1, 560, 430, 20, p.olive, 0),
+    twinkle(2, 655, 525, 12, p.olive, 2.1),
+    twinkle(3, 470, 340, 9, p.olive, 4.2),
     shapeLayer(4, 'glow low', frames, [group('glow', [ellipse(900, 900), radialGlow(tint(p.softLime, 0.3), 450, 0.7)])], {
       position: [70, 1480],
       scale: breathe(frames, [100, 100], [88, 88]),
