@@ -8,7 +8,8 @@ const e2e = process.env.VITE_E2E === '1';
 
 export default defineConfig({
   plugins: [react(), faceMeshAssets()],
-  publicDir: false,
+  // The favicon, the app icons and the manifest, copied to the site's root as they are.
+  publicDir: 'assets/web',
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -1,11 +1,11 @@
-// Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, and the median
-// time from navigation to the root view in headless Chromium, then the video proxy's and the face
-// landmarks' figures.
+// Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, the bytes of its
+// pictures, fonts and animations, and the median time from navigation to the root view in headless
+// Chromium, then the video proxy's and the face landmarks' figures.
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { reportVideoProxyBench } from '../host/videoProxy/bench';
 import { reportLandmarksBench } from './benchLandmarks';
 import { benchChromiumArgs, chromiumPath, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
@@ -47,6 +47,41 @@ function firstScreenSources(scripts: readonly string[]): string[] {
   return [...sources];
 }
 
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** Bytes of the images, fonts and animation files the first screen (splash and consent) loads. */
+async function reportFirstScreenMedia(browser: Browser): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  const sums = { image: { files: 0, bytes: 0 }, font: { files: 0, bytes: 0 }, animation: { files: 0, bytes: 0 } };
+  const pending: Promise<void>[] = [];
+  page.on('response', (r) => {
+    const type = r.request().resourceType();
+    const kind = type === 'image' ? 'image' : type === 'font' ? 'font' : /\/assets\/[^/]+\.json$/.test(new URL(r.url()).pathname) ? 'animation' : null;
+    if (!kind) return;
+    pending.push(
+      r.body().then(
+        (b) => {
+          sums[kind].files++;
+          sums[kind].bytes += b.length;
+        },
+        () => {},
+      ),
+    );
+  });
+  await page.goto(`http://127.0.0.1:${hostPort}/`);
+  await page.waitForSelector('[data-testid="privacy-consent-dialog"]');
+  await page.waitForLoadState('networkidle');
+  await Promise.all(pending);
+  await context.close();
+  console.log(
+    `first-screen media: images ${kib(sums.image.bytes)} (${sums.image.files} files), fonts ${kib(sums.font.bytes)} (${sums.font.files} files), animations ${kib(sums.animation.bytes)} (${sums.animation.files} files)`,
+  );
+  const fontFiles = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.woff2'));
+  const fontBytes = fontFiles.reduce((sum, f) => sum + statSync(join(dist, 'assets', f)).size, 0);
+  console.log(`display font: ${fontFiles.length} subset files, ${kib(fontBytes)} in all (loaded by the pages that set text in it; goal at most 150 KiB)`);
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_SKIP_BUILD !== '1') {
     execSync('npx vite build', { cwd: repoRoot, stdio: 'ignore' });
@@ -74,6 +109,7 @@ async function main(): Promise<void> {
       executablePath: chromiumPath(),
       args: [...benchChromiumArgs],
     });
+    await reportFirstScreenMedia(browser);
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });

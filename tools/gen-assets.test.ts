@@ -1,34 +1,154 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { loadImage } from '@napi-rs/canvas';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import * as fontkit from 'fontkit';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { assetEntries, generateAssets, projectRoot } from './gen-assets';
+import { AccountImages, LOGIN_ANIMATION } from '../src/account/widgets/accountAssets';
+import { HOME_TAB_ICONS } from '../src/app/home/homeAssets';
+import { GREETING_AT_MS, SPLASH_ANIMATION_ASSET } from '../src/app/startup/splashAnimation';
+import { UpdateImages } from '../src/app/update/updateAssets';
+import { AppAssetImage } from '../src/core/ui/appAssetImage';
+import { lottieLengthMs } from '../src/core/ui/lottiePlayer';
+import { assetEntries, DISPLAY_FONT_FAMILY, DISPLAY_FONT_TEXTS, generateAssets, projectRoot } from './gen-assets';
 
 let out: string;
 
 beforeAll(async () => {
   out = mkdtempSync(join(tmpdir(), 'gen-assets-'));
   await generateAssets(out);
-});
+}, 60_000);
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-describe('gen-assets', () => {
-  it.each(assetEntries.map((e) => e.name))('%s is generated, valid and committed', async (name) => {
-    const bytes = readFileSync(join(out, name));
-    if (name.endsWith('.png')) {
-      const img = await loadImage(bytes);
-      expect(img.width).toBeGreaterThan(0);
-    } else if (name.endsWith('.mp3') || name.endsWith('.wav')) {
-      // PCM in RIFF/WAVE with a non-empty data chunk.
-      expect(bytes.toString('ascii', 0, 4)).toBe('RIFF');
-      expect(bytes.toString('ascii', 8, 12)).toBe('WAVE');
-      expect(bytes.readUInt32LE(40)).toBeGreaterThan(0);
-      expect(bytes.readUInt32LE(4)).toBe(bytes.length - 8);
-    } else if (name.endsWith('.json')) {
-      expect(() => JSON.parse(bytes.toString('utf8'))).not.toThrow();
+const entry = (name: string) => assetEntries.find((e) => e.name === name);
+const built = (name: string) => readFileSync(join(out, name));
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f);
+    if (statSync(p).isDirectory()) return sourceFiles(p);
+    return /\.(tsx?|css)$/.test(f) && !/\.test\.tsx?$/.test(f) ? [p] : [];
+  });
+}
+
+/** Every asset the app's code names: literal paths in the sources and the image descriptor tables. */
+function namedAssets(): string[] {
+  const literal = sourceFiles(join(projectRoot, 'src')).flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/assets\/(?:images|lotties|videos|localdata|fonts)\/[\w.-]+\.\w+/g)].map((m) => m[0]));
+  const tables = [
+    ...Object.values(AccountImages),
+    ...Object.values(UpdateImages),
+    ...Object.values(HOME_TAB_ICONS).flatMap((t) => [t.selected, t.normal]),
+    ...AppAssetImage.all(),
+  ].map((img) => img.path);
+  return [...new Set([...literal, ...tables, SPLASH_ANIMATION_ASSET, LOGIN_ANIMATION])].sort();
+}
+
+type Keyed = { a: number; k: unknown };
+
+/** Every animated property of a document (objects with a = 1). */
+function animatedProps(node: unknown, found: { k: { s: number[] }[] }[] = []): { k: { s: number[] }[] }[] {
+  if (Array.isArray(node)) node.forEach((n) => animatedProps(n, found));
+  else if (node && typeof node === 'object') {
+    const o = node as Keyed;
+    if (o.a === 1 && Array.isArray(o.k)) found.push(o as { a: number; k: { s: number[] }[] });
+    else Object.values(node).forEach((v) => animatedProps(v, found));
+  }
+  return found;
+}
+
+describe('the asset pipeline', () => {
+  it('makes every asset the code names, and the committed files are its current output', () => {
+    const names = namedAssets();
+    expect(names.filter((n) => !entry(n))).toEqual([]);
+    for (const { name } of assetEntries) {
+      expect(existsSync(join(projectRoot, name)), `run npm run assets: ${name} is missing`).toBe(true);
+      expect(readFileSync(join(projectRoot, name)).equals(built(name)), `run npm run assets: ${name} is out of date`).toBe(true);
     }
-    expect(existsSync(join(projectRoot, name)), `run npm run assets: ${name} is missing`).toBe(true);
+  });
+
+  it.each(assetEntries.filter((e) => e.name.endsWith('.png')).map((e) => [e.name, e.pixels] as const))(
+    '%s has its page size at the phone density and is a real picture',
+    async (name, pixels) => {
+      const img = await loadImage(built(name));
+      expect([img.width, img.height]).toEqual(pixels);
+      const ctx = createCanvas(img.width, img.height).getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      const data = ctx.getImageData(0, 0, img.width, img.height).data;
+      const colours = new Set<number>();
+      let visible = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        colours.add(((data[i]! << 24) | (data[i + 1]! << 16) | (data[i + 2]! << 8) | data[i + 3]!) >>> 0);
+        if (data[i + 3]! > 0) visible++;
+      }
+      // A flat card or an empty canvas has one colour; every picture has shape and shading.
+      expect(visible).toBeGreaterThan(0);
+      expect(colours.size).toBeGreaterThan(1);
+    },
+  );
+
+  it('draws selected and normal tab icons apart, and every tab its own', () => {
+    const files = Object.values(HOME_TAB_ICONS).flatMap((t) => [t.selected.path, t.normal.path]);
+    expect(new Set(files.map((f) => built(f).toString('base64'))).size).toBe(files.length);
+  });
+
+  it('writes the splash as a vector animation long enough for its greeting, and a seamless login loop', () => {
+    const splash = JSON.parse(built(SPLASH_ANIMATION_ASSET).toString('utf8')) as { layers: { ty: number; op: number }[]; op: number };
+    expect(lottieLengthMs(splash)).toBe(3000);
+    expect(lottieLengthMs(splash)).toBeGreaterThan(GREETING_AT_MS);
+    expect(splash.layers.length).toBeGreaterThan(3);
+    expect(splash.layers.every((l) => l.ty === 4 && l.op <= splash.op)).toBe(true);
+
+    const login = JSON.parse(built(LOGIN_ANIMATION).toString('utf8')) as { op: number };
+    const props = animatedProps(login);
+    expect(props.length).toBeGreaterThan(0);
+    for (const p of props) {
+      expect(p.k.at(-1)!.s).toEqual(p.k[0]!.s);
+      expect((p.k.at(-1) as unknown as { t: number }).t).toBe(login.op);
+    }
+  });
+
+  it('ships the display font subset to its texts, under the family the pages name, swapping in', () => {
+    const css = built(`assets/fonts/${DISPLAY_FONT_FAMILY}.css`).toString('utf8');
+    const faces = [...css.matchAll(/@font-face \{([^}]*)\}/g)].map((m) => m[1]!);
+    expect(faces.length).toBeGreaterThan(0);
+    const covered = new Set<string>();
+    let bytes = 0;
+    for (const face of faces) {
+      expect(face).toContain(`font-family: '${DISPLAY_FONT_FAMILY}'`);
+      expect(face).toContain('font-display: swap');
+      const file = /url\('\.\/([^']+)'\)/.exec(face)![1]!;
+      const font = built(`assets/fonts/${file}`);
+      bytes += font.length;
+      const ranges = /unicode-range: ([^;]+);/.exec(face)![1]!.split(',').map((u) => parseInt(u.replace('U+', ''), 16));
+      const face_ = fontkit.create(font);
+      for (const cp of ranges) {
+        expect(face_.hasGlyphForCodePoint(cp), `${file} U+${cp.toString(16)}`).toBe(true);
+        covered.add(String.fromCodePoint(cp));
+      }
+    }
+    for (const ch of DISPLAY_FONT_TEXTS.join('')) expect(covered.has(ch), ch).toBe(true);
+    expect(bytes).toBeLessThanOrEqual(150 * 1024);
+  });
+
+  it('writes a favicon of three PNG sizes and a manifest whose icons exist', () => {
+    const ico = built('assets/web/favicon.ico');
+    expect([ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([1, 3]);
+    const sizes = [0, 1, 2].map((i) => ico.readUInt8(6 + 16 * i));
+    expect(sizes).toEqual([16, 32, 48]);
+    const firstImage = ico.readUInt32LE(6 + 12);
+    expect(ico.subarray(firstImage + 1, firstImage + 4).toString('ascii')).toBe('PNG');
+
+    const manifest = JSON.parse(built('assets/web/manifest.webmanifest').toString('utf8')) as { icons: { src: string }[]; display: string };
+    expect(manifest.display).toBe('standalone');
+    for (const icon of manifest.icons) expect(existsSync(join(out, 'assets/web', icon.src))).toBe(true);
+  });
+
+  it.each(assetEntries.filter((e) => e.name.endsWith('.mp3')).map((e) => e.name))('%s is PCM in RIFF/WAVE with sound in it', (name) => {
+    const bytes = built(name);
+    expect(bytes.toString('ascii', 0, 4)).toBe('RIFF');
+    expect(bytes.toString('ascii', 8, 12)).toBe('WAVE');
+    expect(bytes.readUInt32LE(4)).toBe(bytes.length - 8);
+    expect(bytes.readUInt32LE(40)).toBeGreaterThan(0);
   });
 
   it('refuses a name listed twice or outside assets/', async () => {

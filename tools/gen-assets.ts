@@ -1,137 +1,31 @@
-// Draws the app's placeholder assets and writes them under assets/. Run with `npm run assets`.
-// Each file is one row of `assetEntries`; the output is deterministic, so re-running it leaves the
-// committed files unchanged.
+// Makes the app's own files under assets/: pictures, animations, the display font, sounds and the
+// browser's icons. Run with `npm run assets`. Each file is one row of `assetEntries`; the output is
+// deterministic, so re-running it leaves the committed files unchanged.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { AppThemeColors } from '../src/core/ui/theme.ts';
+import { loginAnimation, splashAnimation } from './assets/animations.ts';
+import { ico } from './assets/favicon.ts';
+import { displaySerif, filesFor, unicodeRange, webFontFiles } from './assets/fonts.ts';
+import { palette } from './assets/palette.ts';
+import * as pic from './assets/pictures.ts';
+import { tone } from './assets/sounds.ts';
+import { renderPng } from './assets/svg.ts';
 
 export interface AssetEntry {
   /** The path the app names the file by, e.g. "assets/images/ic_back.png". */
   readonly name: string;
+  /** A picture's pixel size: its size on the page times the screen density it is drawn for. */
+  readonly pixels?: readonly [number, number];
   readonly build: () => Uint8Array | Promise<Uint8Array>;
 }
 
-const colors = AppThemeColors.light;
+/** Phones draw at 3 device pixels per logical pixel. */
+const DENSITY = 3;
 
-// ---------------------------------------------------------------------------------------------
-// Builders
-
-/** A PNG of `width` × `height` px drawn by `draw` on a transparent canvas. */
-export function png(width: number, height: number, draw: (ctx: SKRSContext2D, w: number, h: number) => void): Uint8Array {
-  const canvas = createCanvas(width, height);
-  const ctx = canvas.getContext('2d');
-  draw(ctx, width, height);
-  return canvas.toBuffer('image/png');
-}
-
-/** A rounded placeholder card with a short label, for images that only need to be recognisable. */
-export function labelledPng(width: number, height: number, label: string, fill: string = colors.primary): Uint8Array {
-  return png(width, height, (ctx, w, h) => {
-    const r = Math.min(w, h) * 0.18;
-    ctx.fillStyle = fill;
-    ctx.beginPath();
-    ctx.roundRect(0, 0, w, h, r);
-    ctx.fill();
-    ctx.fillStyle = '#FFFFFF';
-    ctx.font = `${Math.max(10, Math.round(Math.min(w, h) * 0.22))}px sans-serif`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillText(label, w / 2, h / 2, w * 0.9);
-  });
-}
-
-/**
- * 16-bit mono PCM in a RIFF/WAVE container. Chromium's media stack identifies the container from
- * its content, so the same bytes also play under a name ending in ".mp3".
- */
-export function wav(sampleRate: number, samples: Float32Array): Uint8Array {
-  const dataBytes = samples.length * 2;
-  const buf = Buffer.alloc(44 + dataBytes);
-  buf.write('RIFF', 0, 'ascii');
-  buf.writeUInt32LE(36 + dataBytes, 4);
-  buf.write('WAVE', 8, 'ascii');
-  buf.write('fmt ', 12, 'ascii');
-  buf.writeUInt32LE(16, 16); // fmt chunk size
-  buf.writeUInt16LE(1, 20); // PCM
-  buf.writeUInt16LE(1, 22); // mono
-  buf.writeUInt32LE(sampleRate, 24);
-  buf.writeUInt32LE(sampleRate * 2, 28); // byte rate
-  buf.writeUInt16LE(2, 32); // block align
-  buf.writeUInt16LE(16, 34); // bits per sample
-  buf.write('data', 36, 'ascii');
-  buf.writeUInt32LE(dataBytes, 40);
-  for (let i = 0; i < samples.length; i++) {
-    const s = Math.max(-1, Math.min(1, samples[i]));
-    buf.writeInt16LE(Math.round(s * 32767), 44 + i * 2);
-  }
-  return buf;
-}
-
-/** A short decaying tone: a click for short durations, a chime for longer ones. */
-export function tone(opts: { hz: number; ms: number; sampleRate?: number; decayMs?: number; gain?: number }): Uint8Array {
-  const rate = opts.sampleRate ?? 22050;
-  const n = Math.round((rate * opts.ms) / 1000);
-  const decay = (opts.decayMs ?? opts.ms / 4) / 1000;
-  const gain = opts.gain ?? 0.6;
-  const out = new Float32Array(n);
-  for (let i = 0; i < n; i++) {
-    const t = i / rate;
-    const attack = Math.min(1, i / (rate * 0.002)); // 2 ms ramp avoids a pop at the start
-    out[i] = gain * attack * Math.exp(-t / decay) * Math.sin(2 * Math.PI * opts.hz * t);
-  }
-  return wav(rate, out);
-}
-
-/** A minimal valid vector-animation file: one circle that pulses over `frames` frames. */
-export function pulseLottie(opts: { size: number; frames: number; color?: string; name: string }): Uint8Array {
-  const [r, g, b] = hexToUnit(opts.color ?? colors.primary);
-  const half = opts.size / 2;
-  const doc = {
-    v: '5.7.4',
-    fr: 30,
-    ip: 0,
-    op: opts.frames,
-    w: opts.size,
-    h: opts.size,
-    nm: opts.name,
-    ddd: 0,
-    assets: [],
-    layers: [
-      {
-        ddd: 0,
-        ind: 1,
-        ty: 4,
-        nm: 'dot',
-        sr: 1,
-        ks: {
-          o: { a: 0, k: 100 },
-          r: { a: 0, k: 0 },
-          p: { a: 0, k: [half, half, 0] },
-          a: { a: 0, k: [0, 0, 0] },
-          s: {
-            a: 1,
-            k: [
-              { t: 0, s: [60, 60, 100], i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } },
-              { t: opts.frames / 2, s: [100, 100, 100], i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } },
-              { t: opts.frames, s: [60, 60, 100] },
-            ],
-          },
-        },
-        ao: 0,
-        shapes: [
-          { ty: 'el', nm: 'circle', d: 1, p: { a: 0, k: [0, 0] }, s: { a: 0, k: [opts.size * 0.8, opts.size * 0.8] } },
-          { ty: 'fl', nm: 'fill', c: { a: 0, k: [r, g, b, 1] }, o: { a: 0, k: 100 }, r: 1 },
-        ],
-        ip: 0,
-        op: opts.frames,
-        st: 0,
-        bm: 0,
-      },
-    ],
-  };
-  return json(doc);
+/** A PNG of a picture shown `w` × `h` on the page, drawn for the phone's density. */
+function picture(name: string, w: number, h: number, svg: () => string, density = DENSITY): AssetEntry {
+  return { name: `assets/images/${name}.png`, pixels: [w * density, h * density], build: () => renderPng(svg(), w * density) };
 }
 
 /** A data file with the given content, pretty-printed. */
@@ -139,158 +33,115 @@ export function json(value: unknown): Uint8Array {
   return Buffer.from(JSON.stringify(value, null, 2) + '\n', 'utf8');
 }
 
-function hexToUnit(hex: string): [number, number, number] {
-  const h = hex.replace('#', '');
-  return [0, 2, 4].map((i) => Math.round((parseInt(h.slice(i, i + 2), 16) / 255) * 1000) / 1000) as [number, number, number];
+/** An animation file: compact, as the player loads it on the first screen. */
+function lottieJson(value: unknown): Uint8Array {
+  return Buffer.from(JSON.stringify(value) + '\n', 'utf8');
 }
 
-function backChevron(ctx: SKRSContext2D, w: number, h: number): void {
-  ctx.strokeStyle = colors.text;
-  ctx.lineWidth = w * 0.09;
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.beginPath();
-  ctx.moveTo(w * 0.62, h * 0.2);
-  ctx.lineTo(w * 0.34, h * 0.5);
-  ctx.lineTo(w * 0.62, h * 0.8);
-  ctx.stroke();
+// The display font's family as the pages' stylesheets name it, and every text set in it.
+export const DISPLAY_FONT_FAMILY = 'FZYouSJW_504L';
+export const DISPLAY_FONT_TEXTS: readonly string[] = [
+  // Login and about pages: the slogan.
+  '见证你的每一次变好',
+];
+
+function displayFontEntries(): AssetEntry[] {
+  const parts = filesFor(displaySerif, DISPLAY_FONT_TEXTS.join(''));
+  const fileName = (k: number) => `${DISPLAY_FONT_FAMILY}.${k}.woff2`;
+  let pending: ReturnType<typeof webFontFiles> | undefined;
+  const built = () => (pending ??= webFontFiles(displaySerif, DISPLAY_FONT_TEXTS));
+  const css = async () => {
+    const files = await built();
+    const faces = files.map(
+      (f, k) =>
+        `@font-face {\n  font-family: '${DISPLAY_FONT_FAMILY}';\n  font-style: normal;\n  font-weight: 400;\n  font-display: swap;\n  src: url('./${fileName(k)}') format('woff2');\n  unicode-range: ${unicodeRange(f.chars)};\n}\n`,
+    );
+    return Buffer.from(`/* The display font: ZCOOL XiaoWei (SIL Open Font License 1.1), subset to the texts set in it. Made by npm run assets. */\n${faces.join('\n')}`, 'utf8');
+  };
+  return [
+    ...parts.map((_, k) => ({ name: `assets/fonts/${fileName(k)}`, build: async () => (await built())[k]!.bytes })),
+    { name: `assets/fonts/${DISPLAY_FONT_FAMILY}.css`, build: css },
+  ];
 }
 
-function closeCircle(ctx: SKRSContext2D, w: number, h: number): void {
-  ctx.fillStyle = 'rgba(255, 255, 255, 0.9)';
-  ctx.beginPath();
-  ctx.arc(w / 2, h / 2, w / 2 - 2, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.strokeStyle = colors.text;
-  ctx.lineWidth = w * 0.07;
-  ctx.lineCap = 'round';
-  ctx.beginPath();
-  ctx.moveTo(w * 0.35, h * 0.35);
-  ctx.lineTo(w * 0.65, h * 0.65);
-  ctx.moveTo(w * 0.65, h * 0.35);
-  ctx.lineTo(w * 0.35, h * 0.65);
-  ctx.stroke();
-}
-
-function shareArrow(ctx: SKRSContext2D, w: number, h: number): void {
-  ctx.strokeStyle = colors.text;
-  ctx.lineWidth = w * 0.08;
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.beginPath();
-  ctx.moveTo(w * 0.5, h * 0.62);
-  ctx.lineTo(w * 0.5, h * 0.16);
-  ctx.moveTo(w * 0.32, h * 0.32);
-  ctx.lineTo(w * 0.5, h * 0.16);
-  ctx.lineTo(w * 0.68, h * 0.32);
-  ctx.moveTo(w * 0.24, h * 0.5);
-  ctx.lineTo(w * 0.24, h * 0.84);
-  ctx.lineTo(w * 0.76, h * 0.84);
-  ctx.lineTo(w * 0.76, h * 0.5);
-  ctx.stroke();
-}
-
-function tickCircle(ctx: SKRSContext2D, w: number, h: number, on: boolean): void {
-  ctx.beginPath();
-  ctx.arc(w / 2, h / 2, w / 2 - w * 0.06, 0, Math.PI * 2);
-  if (on) {
-    ctx.fillStyle = '#8F973B';
-    ctx.fill();
-    ctx.strokeStyle = '#FFFFFF';
-    ctx.lineWidth = w * 0.09;
-    ctx.lineCap = 'round';
-    ctx.beginPath();
-    ctx.moveTo(w * 0.28, h * 0.52);
-    ctx.lineTo(w * 0.44, h * 0.68);
-    ctx.lineTo(w * 0.72, h * 0.36);
-  } else {
-    ctx.strokeStyle = '#CCCCCC';
-    ctx.lineWidth = w * 0.07;
-  }
-  ctx.stroke();
-}
-
-function markCircle(ctx: SKRSContext2D, w: number, h: number, fill: string, mark: 'tick' | 'cross'): void {
-  ctx.fillStyle = fill;
-  ctx.beginPath();
-  ctx.arc(w / 2, h / 2, w / 2 - 2, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.strokeStyle = '#FFFFFF';
-  ctx.lineWidth = w * 0.08;
-  ctx.lineCap = 'round';
-  ctx.beginPath();
-  if (mark === 'tick') {
-    ctx.moveTo(w * 0.3, h * 0.52);
-    ctx.lineTo(w * 0.45, h * 0.67);
-    ctx.lineTo(w * 0.72, h * 0.38);
-  } else {
-    ctx.moveTo(w * 0.35, h * 0.35);
-    ctx.lineTo(w * 0.65, h * 0.65);
-    ctx.moveTo(w * 0.65, h * 0.35);
-    ctx.lineTo(w * 0.35, h * 0.65);
-  }
-  ctx.stroke();
-}
-
-function star(ctx: SKRSContext2D, w: number, h: number): void {
-  const cx = w / 2;
-  const cy = h / 2;
-  const outer = Math.min(w, h) * 0.45;
-  ctx.fillStyle = '#E6F28F';
-  ctx.beginPath();
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 === 0 ? outer : outer * 0.45;
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a));
-  }
-  ctx.closePath();
-  ctx.fill();
+/** The browser's icons and the web app manifest, served at the site's root. */
+function webEntries(): AssetEntry[] {
+  const icon = (size: number, corner: number, markScale?: number) => renderPng(pic.appIcon(size, { corner: size * corner, markScale }), size);
+  const manifest = {
+    name: 'Quorvin',
+    short_name: 'Quorvin',
+    description: '见证你的每一次变好',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: palette.white,
+    background_color: palette.cream,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+  return [
+    { name: 'assets/web/favicon.ico', build: () => ico([16, 32, 48].map((size) => ({ size, bytes: icon(size, 0.22) }))) },
+    { name: 'assets/web/icons/icon-192.png', pixels: [192, 192], build: () => icon(192, 0.22) },
+    { name: 'assets/web/icons/icon-512.png', pixels: [512, 512], build: () => icon(512, 0.22) },
+    // Launchers cut maskable icons to their own shape: the mark stays inside the middle 80 %.
+    { name: 'assets/web/icons/maskable-512.png', pixels: [512, 512], build: () => icon(512, 0, 0.5) },
+    { name: 'assets/web/icons/apple-touch-icon.png', pixels: [180, 180], build: () => icon(180, 0) },
+    { name: 'assets/web/manifest.webmanifest', build: () => json(manifest) },
+  ];
 }
 
 // ---------------------------------------------------------------------------------------------
-// The table: one row per file the app names.
+// The table: one row per file the app names, at the size its page shows it.
 
 export const assetEntries: readonly AssetEntry[] = [
   // Core services
-  { name: 'assets/images/ic_back.png', build: () => png(48, 48, backChevron) },
+  picture('ic_back', 32, 32, () => pic.plainIcon('left-line', palette.text, 32, 2)),
   { name: 'assets/videos/click_music.mp3', build: () => tone({ hz: 1800, ms: 60, decayMs: 12 }) },
-  // Splash: a 3 s animation (90 frames at 30 fps) and its music
-  { name: 'assets/lotties/splash.json', build: () => pulseLottie({ size: 750, frames: 90, name: 'splash' }) },
-  { name: 'assets/videos/splash_music.mp3', build: () => tone({ hz: 660, ms: 2400, decayMs: 900, gain: 0.35 }) },  // Camera permission settings dialog picture
-  { name: 'assets/images/img_record_permission_camera.png', build: () => labelledPng(240, 180, '摄像头') },
-  // Update prompt
-  { name: 'assets/images/img_new_version_icon.png', build: () => labelledPng(600, 300, '新版本', colors.accent) },
-  { name: 'assets/images/img_new_version_title.png', build: () => labelledPng(600, 110, '发现新版本', colors.primary) },
-  { name: 'assets/images/img_new_version_button.png', build: () => png(414, 136, (ctx, w, h) => { ctx.fillStyle = '#F7D94C'; ctx.beginPath(); ctx.roundRect(8, 12, w - 16, h - 28, (h - 28) / 2); ctx.fill(); }) },
-  { name: 'assets/images/ic_new_version_close.png', build: () => png(72, 72, closeCircle) },
+  // Splash: a 3 s animation and its music
+  { name: 'assets/lotties/splash.json', build: () => lottieJson(splashAnimation()) },
+  { name: 'assets/videos/splash_music.mp3', build: () => tone({ hz: 660, ms: 2400, decayMs: 900, gain: 0.35 }) },
+  // Camera permission settings dialog picture
+  picture('img_record_permission_camera', 160, 120, pic.cameraPermission),
+  // Update prompt (sized for a 390-wide phone: cards 302 wide)
+  picture('img_new_version_icon', 322, 161, pic.updateRocket),
+  picture('img_new_version_title', 242, 44, pic.updateTitle),
+  picture('img_new_version_button', 207, 68, pic.updateButton),
+  picture('ic_new_version_close', 36, 36, pic.ringClose),
   // Home tab bar
-  { name: 'assets/images/ic_tab_selbubble.png', build: () => png(204, 120, (ctx, w, h) => { const g = ctx.createLinearGradient(0, 0, 0, h); g.addColorStop(0, '#F3F9C9'); g.addColorStop(1, '#E6F28F'); ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, w, h, h / 2); ctx.fill(); }) },
-  { name: 'assets/images/ic_record_sel.png', build: () => labelledPng(48, 48, '记', colors.primary) },
-  { name: 'assets/images/ic_record_nor.png', build: () => labelledPng(48, 48, '记', colors.hintText) },
-  { name: 'assets/images/ic_change_sel.png', build: () => labelledPng(48, 48, '变', colors.primary) },
-  { name: 'assets/images/ic_change_nor.png', build: () => labelledPng(48, 48, '变', colors.hintText) },
-  { name: 'assets/images/ic_mine_sel.png', build: () => labelledPng(48, 48, '我', colors.primary) },
-  { name: 'assets/images/ic_mine_nor.png', build: () => labelledPng(48, 48, '我', colors.hintText) },
+  picture('ic_tab_selbubble', 102, 60, pic.tabBubble),
+  picture('ic_record_sel', 24, 24, () => pic.tabIcon('calendar-2', true)),
+  picture('ic_record_nor', 24, 24, () => pic.tabIcon('calendar-2', false)),
+  picture('ic_change_sel', 24, 24, () => pic.tabIcon('butterfly', true)),
+  picture('ic_change_nor', 24, 24, () => pic.tabIcon('butterfly', false)),
+  picture('ic_mine_sel', 24, 24, () => pic.tabIcon('user-3', true)),
+  picture('ic_mine_nor', 24, 24, () => pic.tabIcon('user-3', false)),
   // Web view page
-  { name: 'assets/images/ic_share_ic.png', build: () => png(48, 48, shareArrow) },
+  picture('ic_share_ic', 24, 24, () => pic.plainIcon('share-forward-line', palette.text, 24, 1)),
   // Account pages: login, phone binding, deletion, profile, about
-  { name: 'assets/images/app_icon.png', build: () => labelledPng(282, 282, 'Q', colors.primary) },
-  { name: 'assets/lotties/login.json', build: () => pulseLottie({ size: 750, frames: 120, color: '#E6F28F', name: 'login' }) },
-  { name: 'assets/images/ic_close.png', build: () => png(90, 90, closeCircle) },
-  { name: 'assets/images/ic_agree_sel.png', build: () => png(48, 48, (ctx, w, h) => tickCircle(ctx, w, h, true)) },
-  { name: 'assets/images/ic_agree_nor.png', build: () => png(48, 48, (ctx, w, h) => tickCircle(ctx, w, h, false)) },
-  { name: 'assets/images/ic_bind_star.png', build: () => png(183, 165, star) },
-  { name: 'assets/images/ic_redclose.png', build: () => png(156, 156, (ctx, w, h) => markCircle(ctx, w, h, '#FF3B30', 'cross')) },
-  { name: 'assets/images/ic_greenright.png', build: () => png(156, 156, (ctx, w, h) => markCircle(ctx, w, h, '#34C759', 'tick')) },
-  { name: 'assets/images/ic_personal_rightarrow.png', build: () => png(72, 72, (ctx, w, h) => { ctx.translate(w, 0); ctx.scale(-1, 1); backChevron(ctx, w, h); }) },
-  { name: 'assets/images/man_avatar.png', build: () => labelledPng(120, 120, '男', '#4A90D9') },
-  { name: 'assets/images/woman_avatar.png', build: () => labelledPng(120, 120, '女', '#FF69B4') },
-  { name: 'assets/images/mid_avatar.png', build: () => labelledPng(120, 120, '我', colors.hintText) },
-  { name: 'assets/images/ic_select_true.png', build: () => png(72, 72, (ctx, w, h) => tickCircle(ctx, w, h, true)) },
-  { name: 'assets/images/ic_select_false.png', build: () => png(72, 72, (ctx, w, h) => tickCircle(ctx, w, h, false)) },
-  { name: 'assets/images/ic_woman.png', build: () => labelledPng(48, 48, '♀', '#FF69B4') },
-  { name: 'assets/images/ic_sex_man.png', build: () => labelledPng(48, 48, '♂', '#4A90D9') },
-  { name: 'assets/images/ic_sex_other.png', build: () => labelledPng(48, 48, '○', '#9B59B6') },
+  picture('app_icon', 94, 94, () => pic.appIcon(94)),
+  { name: 'assets/lotties/login.json', build: () => lottieJson(loginAnimation()) },
+  picture('ic_close', 30, 30, () => pic.plainIcon('close-line', palette.text, 30, 3)),
+  picture('ic_agree_sel', 16, 16, () => pic.checkCircle(16, true)),
+  picture('ic_agree_nor', 16, 16, () => pic.checkCircle(16, false)),
+  picture('ic_bind_star', 61, 55, pic.bindStar),
+  picture('ic_redclose', 52, 52, () => pic.resultBadge(palette.danger, 'close-line')),
+  picture('ic_greenright', 52, 52, () => pic.resultBadge(palette.success, 'check-line')),
+  picture('ic_personal_rightarrow', 24, 24, () => pic.plainIcon('right-line', palette.secondaryText, 24)),
+  picture('man_avatar', 64, 64, () => pic.avatar('man')),
+  picture('woman_avatar', 64, 64, () => pic.avatar('woman')),
+  picture('mid_avatar', 64, 64, () => pic.avatar('neutral')),
+  picture('ic_select_true', 24, 24, () => pic.checkCircle(24, true)),
+  picture('ic_select_false', 24, 24, () => pic.checkCircle(24, false)),
+  picture('ic_woman', 16, 16, () => pic.genderIcon('female')),
+  picture('ic_sex_man', 16, 16, () => pic.genderIcon('male')),
+  picture('ic_sex_other', 16, 16, () => pic.genderIcon('other')),
+  ...displayFontEntries(),
+  ...webEntries(),
 ];
 
 // ---------------------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 // The app's own files under /assets, resolved to the URLs the bundler gives them. Names are the
-// asset paths as the app names them ("assets/images/ic_back.png").
-const files = import.meta.glob('/assets/**/*', { eager: true, query: '?url', import: 'default' }) as Record<
+// asset paths as the app names them ("assets/images/ic_back.png"). The browser's icons and the
+// manifest (assets/web/) are served at the site's root instead.
+const files = import.meta.glob(['/assets/**/*', '!/assets/web/**'], { eager: true, query: '?url', import: 'default' }) as Record<
   string,
   string
 >;

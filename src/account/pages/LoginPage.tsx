@@ -1,11 +1,11 @@
 // "/login": phone login with an SMS code; in bind mode it binds the phone to the current account.
 import { useRef, useState } from 'react';
 import { useNavigator, usePopGuard } from '../../core/router/pageContext';
-import { buildAssetImage } from '../../core/ui';
+import { buildAssetImage, LottieAsset } from '../../core/ui';
 import { pushWebPage } from '../accountNavigation';
 import { submitPhoneLogin, sendVerifyCode } from '../phoneLogin';
 import { isLoginFormComplete, useCodeCountdown } from '../verificationCode';
-import { AccountImages } from '../widgets/accountAssets';
+import { AccountImages, LOGIN_ANIMATION } from '../widgets/accountAssets';
 import { CodeRow, PhoneField, WideButton } from '../widgets/AccountForm';
 import { useMountedCheck, usePageViewAfterFirstFrame } from '../widgets/pageHooks';
 import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, webPageUrl } from '../widgets/webPages';
@@ -66,7 +66,7 @@ export function LoginPage({ showBack = false, isBindPhone = false, popOnSuccess 
       onFocus={(e) => setKeyboardOpen(e.target instanceof HTMLInputElement)}
       onBlur={() => setKeyboardOpen(false)}
     >
-      <div className={styles.backdrop} aria-hidden="true" />
+      <LottieAsset name={LOGIN_ANIMATION} fit="cover" loop testId="login-animation" />
       <header className={styles.bar}>
         {showBack && (
           <button type="button" className={styles.close} aria-label="关闭" data-testid="login-close" onClick={() => navigator.pop()}>

@@ -198,7 +198,7 @@ export function QaAnimBody({ loadAnimation = defaultAnimationLoader }: QaAnimBod
   };
 
   return (
-    <SplashView loadState={body.loadState} runId={body.runId} lengthMs={body.lengthMs} showGreeting={body.showGreeting} greeting={body.greeting}>
+    <SplashView loadState={body.loadState} animation={body.animation} runId={body.runId} showGreeting={body.showGreeting} greeting={body.greeting}>
       {showDialog && <PrivacyConsentDialog isFirst={isFirstDialog} onAgree={agree} onDisagree={disagree} onEvent={onDialogEvent} />}
     </SplashView>
   );

@@ -174,7 +174,7 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
   };
 
   return (
-    <SplashView loadState={body.loadState} runId={body.runId} lengthMs={body.lengthMs} showGreeting={body.showGreeting} greeting={body.greeting}>
+    <SplashView loadState={body.loadState} animation={body.animation} runId={body.runId} showGreeting={body.showGreeting} greeting={body.greeting}>
       {showDialog && <PrivacyConsentDialog isFirst={isFirstDialog} onAgree={agree} onDisagree={disagree} />}
     </SplashView>
   );

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { showToast } from '../../core/ui';
 import { useNavigator } from '../../core/router/pageContext';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
-import { defaultAnimationLoader, NOMINAL_ANIMATION_MS, animationLengthMs, type AnimationLoader } from './splashAnimation';
+import { defaultAnimationLoader, animationLengthMs, type AnimationLoader } from './splashAnimation';
 import { AFTER_DIALOG_MS, SplashView } from './splashShared';
 import styles from './SplashTestPage.module.css';
 
@@ -17,7 +17,7 @@ export function SplashTestPage({ loadAnimation = defaultAnimationLoader }: Splas
   const navigator = useNavigator();
   const [showDialog, setShowDialog] = useState(false);
   const [isFirst, setIsFirst] = useState(true);
-  const [lengthMs, setLengthMs] = useState<number | null>(null);
+  const [animation, setAnimation] = useState<unknown>(null);
   const mounted = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -25,10 +25,12 @@ export function SplashTestPage({ loadAnimation = defaultAnimationLoader }: Splas
     mounted.current = true;
     const pending = timers.current;
     pending.push(setTimeout(() => mounted.current && setShowDialog(true), SHOW_DIALOG_AFTER_MS));
-    loadAnimation().then(
-      (doc) => mounted.current && setLengthMs(animationLengthMs(doc)),
-      () => {},
-    );
+    loadAnimation()
+      .then((doc) => {
+        animationLengthMs(doc);
+        if (mounted.current) setAnimation(doc);
+      })
+      .catch(() => {});
     return () => {
       mounted.current = false;
       pending.forEach(clearTimeout);
@@ -49,7 +51,7 @@ export function SplashTestPage({ loadAnimation = defaultAnimationLoader }: Splas
   return (
     <div className={styles.page} data-testid="splash-test-page">
       <div className={styles.animation}>
-        <SplashView loadState={lengthMs === null ? 'loading' : 'loaded'} runId={1} lengthMs={lengthMs ?? NOMINAL_ANIMATION_MS} showGreeting={false} greeting="" repeat />
+        <SplashView loadState={animation === null ? 'loading' : 'loaded'} animation={animation} runId={1} showGreeting={false} greeting="" repeat />
       </div>
       <div className={styles.content}>
         <div className={styles.logo}>logo</div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { probeFontWeights, hasDistinctMediumWeight, hasDistinctSemiBoldWeight, resetFontWeightFlagsForTests } from './fontWeights';
 import * as flags from './fontWeights';
-import { GREETING_LISTS, pickGreeting } from './greetings';
+import { GREETING_LISTS, greetingPhrases, pickGreeting } from './greetings';
 
 describe('greetings', () => {
   it('has ten lists of 50 distinct texts: the word, a line break, a suggestion ending in "~"', () => {
@@ -19,6 +19,21 @@ describe('greetings', () => {
     [13, '下午好'], [15, '下午好'], [17, '傍晚好'], [19, '晚上好'], [21, '晚上好'], [23, '夜深了'],
   ])('at %i o\'clock the greeting starts with %s', (hour, word) => {
     expect(pickGreeting(new Date(2025, 0, 1, hour, 30), () => 0.999).startsWith(word + '\n')).toBe(true);
+  });
+
+  it.each([
+    ['凌晨好\n今晚辛苦了，慢慢把节奏放下来~', [['凌晨好'], ['今晚辛苦了，', '慢慢把节奏放下来~']]],
+    ['上午好\n用指尖轻轻唤醒晨间脸庞~', [['上午好'], ['用指尖轻轻唤醒晨间脸庞~']]],
+  ])('cuts %j into phrases that keep the "~" with its words', (text, phrases) => {
+    expect(greetingPhrases(text)).toEqual(phrases);
+  });
+
+  it('loses no character of any greeting when cut into phrases', () => {
+    for (const text of GREETING_LISTS.flat()) {
+      const lines = greetingPhrases(text);
+      expect(lines.map((l) => l.join('')).join('\n')).toBe(text);
+      expect(lines.at(-1)!.at(-1)!.length).toBeGreaterThan(1);
+    }
   });
 
   it('picks from the resting afternoon list after 15:00', () => {

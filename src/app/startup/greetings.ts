@@ -103,3 +103,11 @@ export function pickGreeting(now: Date = new Date(), random: () => number = Math
   const list = greetingListForHour(now.getHours());
   return list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
 }
+
+/**
+ * The greeting's lines, each cut into phrases after its commas: the splash breaks a line only
+ * between phrases, so the closing "~" always stays with the words before it.
+ */
+export function greetingPhrases(text: string): string[][] {
+  return text.split('\n').map((line) => line.match(/[^，、。！？,]+[，、。！？,]*/g) ?? [line]);
+}

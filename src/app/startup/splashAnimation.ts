@@ -1,7 +1,7 @@
-// The splash animation's controller. The animation file gives the length; the picture itself is a
-// CSS animation of that length, so the splash needs no vector player. The controller reports the
-// load, the 1.8 s greeting point and the end of each run.
-import { loadAssetJson } from '../../core/assets';
+// The splash animation's controller. The animation file gives the length and the vector player
+// draws it; the controller keeps the time of each run and reports the load, the 1.8 s greeting
+// point and the end.
+import { loadLottieAsset, lottieLengthMs } from '../../core/ui/lottiePlayer';
 
 export const SPLASH_ANIMATION_ASSET = 'assets/lotties/splash.json';
 /** Length used until the animation file says otherwise. */
@@ -11,17 +11,10 @@ export const GREETING_AT_MS = 1800;
 
 export type AnimationLoader = () => Promise<unknown>;
 
-export const defaultAnimationLoader: AnimationLoader = () => loadAssetJson(SPLASH_ANIMATION_ASSET);
+/** The file together with the player: either failing is a failed load. */
+export const defaultAnimationLoader: AnimationLoader = () => loadLottieAsset(SPLASH_ANIMATION_ASSET);
 
-/** The length in ms of a vector-animation document; throws when it is not one. */
-export function animationLengthMs(doc: unknown): number {
-  if (typeof doc !== 'object' || doc === null) throw new Error('animation file is not an object');
-  const { fr, ip, op } = doc as Record<string, unknown>;
-  if (typeof fr !== 'number' || typeof ip !== 'number' || typeof op !== 'number' || !(fr > 0) || !(op > ip)) {
-    throw new Error('animation file has no valid frame range');
-  }
-  return Math.round(((op - ip) / fr) * 1000);
-}
+export const animationLengthMs = lottieLengthMs;
 
 export interface SplashAnimationEvents {
   onGreetingPoint(): void;
@@ -31,7 +24,9 @@ export interface SplashAnimationEvents {
 export class SplashAnimationController {
   /** Length of one run. */
   lengthMs = NOMINAL_ANIMATION_MS;
-  /** Bumped by every start; the view restarts its CSS animation on a change. */
+  /** The loaded animation document, for the view. */
+  animation: unknown = null;
+  /** Bumped by every start; the view plays the animation from its start on a change. */
   runId = 0;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private disposed = false;
@@ -41,7 +36,8 @@ export class SplashAnimationController {
   /** Loads the file and takes its length; rejects when it cannot be loaded. */
   async load(loader: AnimationLoader): Promise<number> {
     const doc = await loader();
-    this.lengthMs = animationLengthMs(doc);
+    this.lengthMs = lottieLengthMs(doc);
+    this.animation = doc;
     return this.lengthMs;
   }
 

@@ -1,16 +1,17 @@
 // What both splash bodies share: the animation view with its greeting, the music, timers that die
 // with the body, and the helpers of the first-screen choice.
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../core/assets';
 import { printLog } from '../../core/log';
 import { appStore, read, readNotifier, type AppStore } from '../../core/state';
 import { getStoredBool } from '../../core/storage/keyValueStore';
+import { LottieView } from '../../core/ui/lottiePlayer';
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { audio, type AudioPlayer } from '../../platform/audio';
 import { display } from '../../platform/display';
 import { isQuestionnaireIncomplete, qaConfigProviderProvider, qaProviderProvider } from '../../questionnaire';
 import { mediumWeight, probeFontWeights } from './fontWeights';
-import { pickGreeting } from './greetings';
+import { greetingPhrases, pickGreeting } from './greetings';
 import { SplashAnimationController, type AnimationLoader } from './splashAnimation';
 import styles from './SplashPage.module.css';
 
@@ -164,7 +165,7 @@ export function useSplashBody(loader: AnimationLoader, callbacks: SplashBodyCall
     isLoaded: () => loaded.current === 'loaded',
     loadState,
     runId,
-    lengthMs: controller.lengthMs,
+    animation: loadState === 'loaded' ? controller.animation : null,
     showGreeting,
     greeting,
     newGreeting: () => setGreeting(pickGreeting()),
@@ -189,36 +190,74 @@ const elasticOut = (() => {
 
 export interface SplashViewProps {
   readonly loadState: LoadState;
+  /** The loaded animation document. */
+  readonly animation: unknown;
   readonly runId: number;
-  readonly lengthMs: number;
   readonly showGreeting: boolean;
   readonly greeting: string;
   readonly repeat?: boolean;
   readonly children?: ReactNode;
 }
 
+const GREETING_SIZE_PX = 20;
+
+/**
+ * The greeting breaks only between its phrases; when its widest phrase is wider than the area
+ * (a narrow phone), the text shrinks until that phrase fits.
+ */
+function Greeting({ text }: { text: string }) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  const [size, setSize] = useState(GREETING_SIZE_PX);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const area = el?.parentElement;
+    if (!el || !area) return;
+    const fit = () => {
+      const shown = el.style.fontSize;
+      el.style.fontSize = `${GREETING_SIZE_PX}px`;
+      const widest = Math.max(0, ...[...el.querySelectorAll<HTMLElement>('[data-phrase]')].map((p) => p.offsetWidth));
+      const room = area.clientWidth;
+      el.style.fontSize = shown;
+      setSize(widest > room && room > 0 ? Math.floor(((GREETING_SIZE_PX * room) / widest) * 2) / 2 : GREETING_SIZE_PX);
+    };
+    fit();
+    window.addEventListener('resize', fit);
+    return () => window.removeEventListener('resize', fit);
+  }, [text]);
+  return (
+    <p
+      ref={ref}
+      className={styles.greeting}
+      data-testid="splash-greeting"
+      style={{ fontSize: size, fontWeight: mediumWeight(), animationDuration: `${GREETING_MS}ms, ${GREETING_MS}ms`, animationTimingFunction: `ease-out, ${elasticOut}` }}
+    >
+      {greetingPhrases(text).map((line, i) => (
+        <span key={i} className={styles.greetingLine}>
+          {line.map((phrase, k) => (
+            <span key={k} className={styles.phrase} data-phrase="">
+              {phrase}
+            </span>
+          ))}
+        </span>
+      ))}
+    </p>
+  );
+}
+
 /** The full-screen animation, the greeting and whatever lies over them (the dialog). */
-export function SplashView({ loadState, runId, lengthMs, showGreeting, greeting, repeat, children }: SplashViewProps) {
-  const animStyle: CSSProperties = { animationDuration: `${lengthMs}ms`, animationIterationCount: repeat ? 'infinite' : 1 };
+export function SplashView({ loadState, animation, runId, showGreeting, greeting, repeat, children }: SplashViewProps) {
   return (
     <div className={styles.view}>
       {loadState === 'loaded' ? (
-        <div key={runId} className={`${styles.animation} ${runId > 0 || repeat ? styles.playing : ''}`} data-testid="splash-animation" data-run={runId}>
-          <div className={styles.glow} style={animStyle} />
-          <div className={styles.mark} style={animStyle} />
+        <div className={styles.animation} data-testid="splash-animation" data-run={runId}>
+          <LottieView animation={animation} fit="cover" loop={repeat} playKey={runId} testId="splash-lottie" />
         </div>
       ) : (
         <div className={styles.animationPlaceholder} data-testid="splash-animation-empty" />
       )}
       {showGreeting && (
         <div className={styles.greetingArea}>
-          <p
-            className={styles.greeting}
-            data-testid="splash-greeting"
-            style={{ fontWeight: mediumWeight(), animationDuration: `${GREETING_MS}ms, ${GREETING_MS}ms`, animationTimingFunction: `ease-out, ${elasticOut}` }}
-          >
-            {greeting}
-          </p>
+          <Greeting text={greeting} />
         </div>
       )}
       {children}

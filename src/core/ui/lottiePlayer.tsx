@@ -1,0 +1,122 @@
+// The app's vector animations: one way to load an animation file of the app with its player, and
+// one view that plays it. The player loads on first use, so pages without animations never fetch it.
+import { useEffect, useRef, useState } from 'react';
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { loadAssetJson } from '../assets';
+import styles from './lottiePlayer.module.css';
+
+let runtime: Promise<LottiePlayer> | null = null;
+
+/** The vector player (its SVG-only build: the app's files use no expressions). */
+export function loadLottieRuntime(): Promise<LottiePlayer> {
+  runtime ??= import('lottie-web/build/player/lottie_light').then(
+    (m) => m.default as LottiePlayer,
+    (e: unknown) => {
+      // A failed chunk load may succeed on the next try.
+      runtime = null;
+      throw e;
+    },
+  );
+  return runtime;
+}
+
+/** The length in ms of an animation document; throws when it is not one. */
+export function lottieLengthMs(doc: unknown): number {
+  if (typeof doc !== 'object' || doc === null) throw new Error('animation file is not an object');
+  const { fr, ip, op } = doc as Record<string, unknown>;
+  if (typeof fr !== 'number' || typeof ip !== 'number' || typeof op !== 'number' || !(fr > 0) || !(op > ip)) {
+    throw new Error('animation file has no valid frame range');
+  }
+  return Math.round(((op - ip) / fr) * 1000);
+}
+
+/** An animation file of the app ("assets/lotties/…json"), ready to play: rejects when the file or the player cannot be loaded. */
+export async function loadLottieAsset(name: string): Promise<unknown> {
+  const [doc] = await Promise.all([loadAssetJson(name), loadLottieRuntime()]);
+  lottieLengthMs(doc);
+  return doc;
+}
+
+export interface LottieViewProps {
+  /** A loaded animation document. */
+  readonly animation: unknown;
+  readonly fit?: 'cover' | 'contain';
+  readonly loop?: boolean;
+  /** Each new value plays the animation from its start; 0 (or none, without `loop`) holds the first frame. */
+  readonly playKey?: number;
+  readonly className?: string;
+  readonly testId?: string;
+}
+
+function hasLayers(doc: unknown): doc is { layers: unknown[] } {
+  return typeof doc === 'object' && doc !== null && Array.isArray((doc as { layers?: unknown }).layers);
+}
+
+/** Plays an animation document in a box that it fills. */
+export function LottieView({ animation, fit = 'cover', loop = false, playKey = 0, className, testId }: LottieViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const item = useRef<AnimationItem | null>(null);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    const container = box.current;
+    if (!container || !hasLayers(animation)) return;
+    let live = true;
+    void loadLottieRuntime().then(
+      (player) => {
+        if (!live) return;
+        try {
+          item.current = player.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop,
+            autoplay: false,
+            // The player writes into the document it plays: each view gets its own copy.
+            animationData: structuredClone(animation),
+            rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet', progressiveLoad: false },
+          });
+          setReady(true);
+        } catch {
+          item.current = null;
+        }
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      item.current?.destroy();
+      item.current = null;
+      setReady(false);
+    };
+  }, [animation, fit, loop]);
+
+  useEffect(() => {
+    const anim = item.current;
+    if (!ready || !anim) return;
+    if (playKey > 0 || loop) anim.goToAndPlay(0, true);
+    else anim.goToAndStop(0, true);
+  }, [ready, playKey, loop]);
+
+  return <div ref={box} className={`${styles.box} ${className ?? ''}`} data-testid={testId} data-ready={ready} aria-hidden="true" />;
+}
+
+export interface LottieAssetProps extends Omit<LottieViewProps, 'animation'> {
+  /** "assets/lotties/…json". */
+  readonly name: string;
+}
+
+/** Loads an animation file of the app and plays it; while it loads, or when it fails, the box stays empty. */
+export function LottieAsset({ name, ...view }: LottieAssetProps) {
+  const [animation, setAnimation] = useState<unknown>(null);
+  useEffect(() => {
+    let live = true;
+    loadLottieAsset(name).then(
+      (doc) => live && setAnimation(doc),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [name]);
+  return <LottieView animation={animation} {...view} />;
+}

@@ -1,0 +1,255 @@
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { resetStandin, scriptStandin } from './helpers/standin';
+
+// The app's own pictures, fonts and animations as a person meets them on the first screens. Each
+// flow leaves screenshots in its test output for a person to look at.
+type TestWindow = Window & {
+  __quorvinNav?: { go(location: string): void };
+  __quorvinCore?: { initNetwork(): Promise<void> };
+  __quorvinStartup?: { currentUserId(): string | null };
+};
+
+const topPage = (page: Page) => page.locator('[data-testid="page-layer"][data-current="true"]');
+const go = (page: Page, location: string) => page.evaluate((l) => (window as TestWindow).__quorvinNav!.go(l), location);
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${info.project.name}-${name}.png`) });
+}
+
+/** Every picture under `scope` (images and tinted image masks) has decoded with a size. */
+async function expectPicturesLoaded(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope.evaluate(async (root) => {
+        const sources = [
+          ...[...root.querySelectorAll('img')].map((img) => img.currentSrc || img.src),
+          ...[...root.querySelectorAll<HTMLElement>('[data-src]')].map((el) => el.dataset.src!),
+        ];
+        const widths = await Promise.all(
+          sources.map(async (src) => {
+            const img = new Image();
+            img.src = src;
+            try {
+              await img.decode();
+            } catch {
+              return 0;
+            }
+            return img.naturalWidth;
+          }),
+        );
+        return sources.length > 0 && widths.every((w) => w > 0);
+      }),
+    )
+    .toBe(true);
+}
+
+/** SHA-256 of a picture's bytes. */
+function pictureHash(page: Page, src: string): Promise<string> {
+  return page.evaluate(async (url) => {
+    const bytes = await (await fetch(url)).arrayBuffer();
+    return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+  }, src);
+}
+
+/** The greeting stays inside the screen, and its "~" sits on the line of the word before it. */
+async function expectGreetingLaidOut(greeting: Locator, width: number): Promise<void> {
+  const layout = await greeting.evaluate((p) => {
+    const phrases = [...p.querySelectorAll<HTMLElement>('[data-phrase]')];
+    const last = phrases.at(-1)!.firstChild as Text;
+    const rectOf = (i: number) => {
+      const r = document.createRange();
+      r.setStart(last, i);
+      r.setEnd(last, i + 1);
+      return r.getBoundingClientRect();
+    };
+    const n = last.length;
+    const box = p.getBoundingClientRect();
+    return {
+      text: p.textContent,
+      left: Math.min(...phrases.map((s) => s.getBoundingClientRect().left)),
+      right: Math.max(...phrases.map((s) => s.getBoundingClientRect().right)),
+      tildeTop: rectOf(n - 1).top,
+      beforeTop: rectOf(n - 2).top,
+      height: box.height,
+    };
+  });
+  expect(layout.text).toMatch(/~$/);
+  expect(layout.left, layout.text!).toBeGreaterThanOrEqual(0);
+  expect(layout.right, layout.text!).toBeLessThanOrEqual(width);
+  expect(Math.abs(layout.tildeTop - layout.beforeTop), layout.text!).toBeLessThan(2);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+test('first start: the consent dialog, then the splash draws the mark and the name with the greeting', async ({ page }, info) => {
+  await page.goto('/');
+  const dialog = page.getByTestId('privacy-consent-dialog');
+  await expect(dialog).toBeVisible();
+  await shot(page, info, 'consent-dialog');
+
+  await page.getByTestId('privacy-agree').click();
+  const lottie = page.getByTestId('splash-lottie');
+  await expect(lottie).toHaveAttribute('data-ready', 'true');
+  // The player draws the document's layers: the paper, the glow, the mark's parts and the name.
+  expect(await lottie.locator('svg path').count()).toBeGreaterThanOrEqual(7);
+  const greeting = page.getByTestId('splash-greeting');
+  await expect(greeting).toBeVisible({ timeout: 5000 });
+  await page.waitForTimeout(800);
+  await shot(page, info, 'splash');
+  await expectGreetingLaidOut(greeting, page.viewportSize()!.width);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 10_000 });
+});
+
+for (const [what, failing] of [
+  ['its file', /\/assets\/splash-[^/]*\.json$/],
+  ['the player', /\/assets\/lottie_light-[^/]*\.js$/],
+] as const) {
+  test(`a splash whose animation cannot load (${what}) plays no music and still opens the questionnaire`, async ({ page }) => {
+    await page.route(failing, (route) => route.abort());
+    const music: string[] = [];
+    page.on('request', (r) => {
+      if (/splash_music/.test(r.url())) music.push(r.url());
+    });
+    await page.goto('/');
+    await page.getByTestId('privacy-agree').click();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 15_000 });
+    await expect(page.getByTestId('splash-animation')).toHaveCount(0);
+    expect(music).toEqual([]);
+  });
+}
+
+test('every greeting fits a 320-wide screen and keeps its "~" with its words', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'one narrow screen is enough');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto('/tests/e2e/fixtures/showcase.html?view=greetings');
+  const boxes = page.getByTestId('greeting-box');
+  await expect(boxes).toHaveCount(500);
+  const failures = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="greeting-box"]')].flatMap((box) => {
+      const p = box.querySelector<HTMLElement>('[data-testid="splash-greeting"]')!;
+      const phrases = [...p.querySelectorAll<HTMLElement>('[data-phrase]')];
+      const outside = phrases.some((s) => s.getBoundingClientRect().right > box.getBoundingClientRect().right || s.getBoundingClientRect().left < 0);
+      const last = phrases.at(-1)!.firstChild as Text;
+      const top = (i: number) => {
+        const r = document.createRange();
+        r.setStart(last, i);
+        r.setEnd(last, i + 1);
+        return r.getBoundingClientRect().top;
+      };
+      const alone = Math.abs(top(last.length - 1) - top(last.length - 2)) > 1;
+      return outside || alone ? [p.textContent] : [];
+    }),
+  );
+  expect(failures).toEqual([]);
+  await shot(page, info, 'greetings-320');
+});
+
+test('home: the update prompt, then each tab selected with its own icon', async ({ page, request }, info) => {
+  await scriptStandin(request, {
+    path: '/api/app/app_version/check',
+    payload: { need_update: true, content: '修复了一些问题，体验更流畅。', update_url: 'https://dl.example.com/q.apk', version: 5, frequency: 1 },
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as TestWindow).__quorvinNav && !!(window as TestWindow).__quorvinCore);
+  await page.evaluate(() => (window as TestWindow).__quorvinCore!.initNetwork());
+  await go(page, '/home');
+
+  const update = page.getByTestId('version-update-dialog');
+  await expect(update).toBeVisible();
+  await expectPicturesLoaded(update);
+  await shot(page, info, 'update-prompt');
+  await update.getByTestId('update-close').click();
+  await expect(update).toHaveCount(0);
+
+  const tabs = ['page1', 'page2', 'page3'] as const;
+  const iconOf = (tab: string) => page.getByTestId(`home-tab-${tab}`).locator('img');
+  const seen: Record<string, { selected?: string; normal?: string }> = {};
+  for (const tab of tabs) {
+    await page.getByTestId(`home-tab-${tab}`).click();
+    await expect(topPage(page).getByTestId('home-shell')).toHaveAttribute('data-selected-tab', tab);
+    await expectPicturesLoaded(page.getByTestId('home-tab-bar'));
+    for (const other of tabs) {
+      const src = await iconOf(other).evaluate((img: HTMLImageElement) => img.currentSrc || img.src);
+      (seen[other] ??= {})[other === tab ? 'selected' : 'normal'] = src;
+    }
+    await page.waitForTimeout(350); // the bubble's slide
+    await shot(page, info, `home-${tab}`);
+  }
+  const hashes = new Set<string>();
+  for (const tab of tabs) {
+    const { selected, normal } = seen[tab]!;
+    const [a, b] = [await pictureHash(page, selected!), await pictureHash(page, normal!)];
+    expect(a, tab).not.toBe(b);
+    hashes.add(a).add(b);
+  }
+  // Six different pictures: no two tabs share an icon.
+  expect(hashes.size).toBe(6);
+});
+
+test('the profile page and its gender sheet show the avatar and the gender signs', async ({ page }, info) => {
+  await page.goto('/');
+  await page.getByTestId('privacy-agree').click();
+  await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
+  await expect.poll(() => page.evaluate(() => (window as TestWindow).__quorvinStartup!.currentUserId()), { timeout: 15_000 }).toMatch(/^\d+$/);
+  await go(page, '/profile-edit');
+  const profile = topPage(page);
+  await expect(profile.getByTestId('profile-row-gender')).toBeVisible();
+  await expectPicturesLoaded(profile);
+  await shot(page, info, 'profile');
+
+  await page.getByTestId('profile-row-gender').click();
+  const sheet = page.getByTestId('gender-sheet');
+  await expect(sheet).toBeVisible();
+  await expectPicturesLoaded(sheet);
+  await page.waitForTimeout(400); // the sheet's slide
+  await shot(page, info, 'gender-sheet');
+  const signs = await Promise.all(
+    ['1', '2', '3'].map(async (code) => {
+      const src = await sheet.getByTestId(`gender-option-${code}`).locator('img').first().evaluate((img: HTMLImageElement) => img.currentSrc || img.src);
+      return pictureHash(page, src);
+    }),
+  );
+  expect(new Set(signs).size).toBe(3);
+});
+
+test('the login page plays its background animation behind the app icon and the slogan in the display font', async ({ page }, info) => {
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as TestWindow).__quorvinNav);
+  await go(page, '/login');
+  const login = topPage(page).getByTestId('login-page');
+  await expect(login.getByTestId('login-animation')).toHaveAttribute('data-ready', 'true');
+  await expectPicturesLoaded(login);
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px FZYouSJW_504L', '见证你的每一次变好'))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(async () => (await document.fonts.load('16px FZYouSJW_504L', '见证你的每一次变好')).length))
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  await shot(page, info, 'login');
+});
+
+test('the camera permission settings card shows its picture after a refusal', async ({ page }, info) => {
+  await page.goto('/tests/e2e/fixtures/showcase.html?view=camera-permission');
+  await page.getByTestId('open-camera').click();
+  const card = page.getByTestId('camera-permission-settings');
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expectPicturesLoaded(card);
+  await shot(page, info, 'camera-permission');
+});
+
+test('the host serves the favicon, the app icons and the manifest', async ({ request }) => {
+  const ico = await request.get('/favicon.ico');
+  expect(ico.status()).toBe(200);
+  expect(ico.headers()['content-type']).toBe('image/x-icon');
+  const manifest = await request.get('/manifest.webmanifest');
+  expect(manifest.status()).toBe(200);
+  const body = (await manifest.json()) as { name: string; display: string; theme_color: string; icons: { src: string; sizes: string }[] };
+  expect(body).toMatchObject({ name: 'Quorvin', display: 'standalone' });
+  expect(body.theme_color).toMatch(/^#[0-9A-F]{6}$/i);
+  for (const icon of body.icons) {
+    const r = await request.get(icon.src);
+    expect(r.status(), icon.src).toBe(200);
+    expect(r.headers()['content-type']).toBe('image/png');
+  }
+});
