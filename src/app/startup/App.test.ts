@@ -10,7 +10,8 @@ import { reviewProvider } from '../config/review';
 import { PublicGlobalConfig } from '../config/publicGlobalConfig';
 import { resetStartupTimingForTests, startupPerfProperties } from '../startupTiming';
 import { isCoreInitialized, resetAppCoreForTests, runCore } from './App';
-import { whenCoreReady } from './coreReady';
+import * as appInfo from '../appInfo';
+import { CORE_READY_LIMIT_MS, CoreNotReadyError, whenCoreReady } from './coreReady';
 
 const routes = {
   'GET /api/app/review': () => 'hold',
@@ -37,17 +38,45 @@ describe('core initialisation', () => {
     expect(startupPerfProperties(false).core_ms).toEqual(expect.any(Number));
   });
 
-  it('a failing analytics start-up still leaves the API client, fails the run and retries on the next call', async () => {
+  it('a failing analytics start-up is logged and the run still finishes with the client and services', async () => {
     serviceLocator.unregister(ApiClient);
     const init = vi.spyOn(analytics, 'initAnalytics').mockRejectedValueOnce(new Error('vendor down'));
     const waiter = whenCoreReady();
-    await expect(runCore('splash')).rejects.toThrow('vendor down');
+    await expect(runCore('splash')).resolves.toBeUndefined();
     expect(serviceLocator.isRegistered(ApiClient)).toBe(true);
+    expect(serviceLocator.isRegistered(EventBus)).toBe(true);
     await expect(waiter).resolves.toBeUndefined();
-    expect(isCoreInitialized()).toBe(false);
-    await runCore('splash');
-    expect(init).toHaveBeenCalledTimes(2);
     expect(isCoreInitialized()).toBe(true);
+    await runCore('splash');
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it('a run that fails before the client exists fails the waiters; the next run is waited for again', async () => {
+    serviceLocator.unregister(ApiClient);
+    const info = vi.spyOn(appInfo, 'loadAppInfo').mockRejectedValueOnce(new Error('no package info'));
+    const waiter = whenCoreReady();
+    await expect(runCore('qa')).rejects.toThrow('no package info');
+    await expect(waiter).rejects.toThrow('no package info');
+    // Nothing runs now: a caller learns of the failure at once instead of waiting.
+    await expect(whenCoreReady()).rejects.toThrow('no package info');
+    const retry = runCore('qa');
+    const again = whenCoreReady();
+    await retry;
+    await expect(again).resolves.toBeUndefined();
+    expect(info).toHaveBeenCalledTimes(2);
+  });
+
+  it('a wait for a client that does not come ends at its limit', async () => {
+    serviceLocator.unregister(ApiClient);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const waiter = whenCoreReady();
+      const outcome = expect(waiter).rejects.toThrow(CoreNotReadyError);
+      await vi.advanceTimersByTimeAsync(CORE_READY_LIMIT_MS);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('without a token a cached review flag turns the mode on before the server answers', async () => {

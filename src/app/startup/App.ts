@@ -26,7 +26,7 @@ import { loadPublicGlobalConfig, PublicGlobalConfig } from '../config/publicGlob
 import { fetchReviewStatus, reviewProvider } from '../config/review';
 import { routePageSources } from '../routes/routePages';
 import { markDeferredStart, markStartupCoreEnd, markStartupCoreStart, setStartupPath } from '../startupTiming';
-import { markCoreClientReady } from './coreReady';
+import { markCoreClientReady, markCoreFailed, markCoreStarting } from './coreReady';
 
 export type StartupPath = 'splash' | 'qa';
 
@@ -50,10 +50,8 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   documentsPath = files().documentsDirectory;
   const baseInfo = await loadAppInfo();
 
-  // Analytics and the vendor ids must not keep the app from its API client: a failure here is
-  // remembered, the client and the background fetches still start (with empty vendor ids), and
-  // the run then fails so that a later call tries analytics again.
-  let analyticsFailure: unknown = null;
+  // Analytics and the vendor ids never keep the app from its API client, its services or the
+  // silent login: a failure is logged and the run goes on with empty vendor ids.
   let info = baseInfo;
   try {
     await initAnalytics(baseInfo);
@@ -61,7 +59,6 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
     const deviceid = await vendorId(getVendorDeviceId);
     info = baseInfo.copyWith({ distinctId, deviceid });
   } catch (e) {
-    analyticsFailure = e;
     printLog('[App.initAppCore] analytics start-up failed: ' + String(e));
   }
 
@@ -106,7 +103,6 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   }
   void preloadClickSounds().catch(() => {});
 
-  if (analyticsFailure !== null) throw analyticsFailure;
   coreDone = true;
   markStartupCoreEnd();
   printLog('[EventBus_DEBUG] ========== App.initAppCore 完成 ==========');
@@ -142,10 +138,15 @@ async function initAppCore(store: AppStore = appStore()): Promise<void> {
     printLog('[App.initAppCore] initializing, await pending');
     return pendingCore;
   }
+  markCoreStarting();
   const run = initAppCoreBody(store);
   pendingCore = run;
   try {
     await run;
+  } catch (e) {
+    // Callers waiting for the client learn of it instead of waiting for a client that never comes.
+    markCoreFailed(e);
+    throw e;
   } finally {
     if (pendingCore === run) pendingCore = null;
   }
