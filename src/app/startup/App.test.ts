@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as analytics from '../../analytics';
+import { pushRoutingSources } from '../../analytics';
 import { setUpAccountTest } from '../../account/accountTestHelpers';
 import { ApiClient } from '../../core/network/ApiClient';
 import { serviceLocator } from '../../core/serviceLocator';
@@ -77,6 +78,16 @@ describe('core initialisation', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['no answers yet', null, true],
+    ['an unfinished questionnaire', { current_step: 5, is_completed: false }, true],
+    ['a finished questionnaire', { current_step: 36, is_completed: true }, false],
+  ])('the push routing learns whether onboarding still runs: %s', async (_, qa, incomplete) => {
+    if (qa) putStoredValue('qa_data', JSON.stringify(qa));
+    await runCore('splash');
+    expect(pushRoutingSources.isQuestionnaireIncomplete()).toBe(incomplete);
   });
 
   it('without a token a cached review flag turns the mode on before the server answers', async () => {

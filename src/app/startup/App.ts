@@ -9,18 +9,20 @@ import {
   initAnalytics,
   initPushService,
   initVendorAnalyticsCommon,
+  pushRoutingSources,
 } from '../../analytics';
 import { printLog } from '../../core/log';
 import { initNetwork } from '../../core/network';
 import { preloadClickSounds } from '../../core/feedback';
 import { serviceLocator } from '../../core/serviceLocator';
-import { appStore, type AppStore } from '../../core/state';
+import { appStore, read, type AppStore } from '../../core/state';
 import { getStoredBool, getStoredString } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { CosUploadUtils } from '../../core/upload';
 import { EventBus } from '../../core/utils';
 import { files } from '../../platform/files';
 import { backMusicProvider, preloadBackMusic } from '../../practice';
+import { isQuestionnaireIncomplete, qaProviderProvider } from '../../questionnaire';
 import { AppInfoModel, loadAppInfo } from '../appInfo';
 import { loadPublicGlobalConfig, PublicGlobalConfig } from '../config/publicGlobalConfig';
 import { fetchReviewStatus, reviewProvider } from '../config/review';
@@ -94,6 +96,8 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   void fetchReviewStatus(store);
   printLog('[PublicGlobalConfig] core-init trigger app fetch');
   routePageSources.personalImageSuggestionAb = () => PublicGlobalConfig.instance.personalImageSuggestionAb;
+  // A launch notification waits while onboarding runs: the push routing reads its state here.
+  pushRoutingSources.isQuestionnaireIncomplete = () => isQuestionnaireIncomplete(read(qaProviderProvider, store));
   void loadPublicGlobalConfig().catch(() => {});
   void preloadBackMusic(backMusicProvider.notifierIn(store));
   try {
