@@ -12,6 +12,7 @@ import { PublicGlobalConfig } from '../config/publicGlobalConfig';
 import { resetStartupTimingForTests, startupPerfProperties } from '../startupTiming';
 import { isCoreInitialized, resetAppCoreForTests, runCore } from './App';
 import * as appInfo from '../appInfo';
+import { AppInfoModel } from '../appInfo';
 import { CORE_READY_LIMIT_MS, CoreNotReadyError, whenCoreReady } from './coreReady';
 
 const routes = {
@@ -88,6 +89,18 @@ describe('core initialisation', () => {
     if (qa) putStoredValue('qa_data', JSON.stringify(qa));
     await runCore('splash');
     expect(pushRoutingSources.isQuestionnaireIncomplete()).toBe(incomplete);
+  });
+
+  it('logs the device and vendor ids by their shape only', async () => {
+    const log = vi.spyOn(console, 'log');
+    await runCore('splash');
+    const info = serviceLocator.get(AppInfoModel);
+    const lines = log.mock.calls.map((c) => c.map(String).join(' ')).join('\n');
+    expect(lines).toContain('[App]deviceId: <');
+    for (const id of [info.deviceId, info.distinctId, info.deviceid]) {
+      expect(id.length).toBeGreaterThan(5);
+      expect(lines).not.toContain(id);
+    }
   });
 
   it('without a token a cached review flag turns the mode on before the server answers', async () => {

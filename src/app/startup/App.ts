@@ -11,7 +11,7 @@ import {
   initVendorAnalyticsCommon,
   pushRoutingSources,
 } from '../../analytics';
-import { printLog } from '../../core/log';
+import { printLog, redacted } from '../../core/log';
 import { initNetwork } from '../../core/network';
 import { preloadClickSounds } from '../../core/feedback';
 import { serviceLocator } from '../../core/serviceLocator';
@@ -67,11 +67,11 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   printLog('[App]========== AppInfoModel 信息 ==========');
   printLog('[App]packageName: ' + info.packageName);
   printLog('[App]version: ' + info.version);
-  printLog('[App]deviceId: ' + info.deviceId);
+  printLog('[App]deviceId: ' + redacted(info.deviceId));
   printLog('[App]deviceModel: ' + info.deviceModel);
   printLog('[App]systemVersion: ' + info.systemVersion);
-  printLog('[App]distinctId (数数访客id): ' + info.distinctId);
-  printLog('[App]deviceid (数数设备id): ' + info.deviceid);
+  printLog('[App]distinctId (数数访客id): ' + redacted(info.distinctId));
+  printLog('[App]deviceid (数数设备id): ' + redacted(info.deviceid));
   printLog('[App]======================================');
 
   printLog('[EventBus_DEBUG] 调用 _initNetwork...');

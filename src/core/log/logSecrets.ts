@@ -18,3 +18,12 @@ export function scrubSecrets(text: string): string {
   for (const s of secrets) if (out.includes(s)) out = out.split(s).join(MASK);
   return out;
 }
+
+/** A value as a log line may show an identifier or a payload: its kind and size, never its content. */
+export function redacted(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v === '' ? '""' : `<${v.length} chars>`;
+  if (Array.isArray(v)) return `<list of ${v.length}>`;
+  if (typeof v === 'object') return `<map keys: ${Object.keys(v as object).join(', ')}>`;
+  return `<${typeof v}>`;
+}
