@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as analytics from '../../analytics';
 import { pushRoutingSources } from '../../analytics';
+import { startAnalyticsFacade } from '../../analytics/analyticsStartup';
 import { setUpAccountTest } from '../../account/accountTestHelpers';
 import { ApiClient } from '../../core/network/ApiClient';
 import { serviceLocator } from '../../core/serviceLocator';
@@ -51,6 +52,17 @@ describe('core initialisation', () => {
     expect(isCoreInitialized()).toBe(true);
     await runCore('splash');
     expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the own tracker failing, the request headers still carry the vendor device id', async () => {
+    vi.spyOn(analytics, 'initAnalytics').mockImplementationOnce(async () => {
+      await startAnalyticsFacade();
+      throw new Error('tracker storage down');
+    });
+    await runCore('qa');
+    const info = serviceLocator.get(AppInfoModel);
+    expect(info.deviceid).not.toBe('');
+    expect(info.distinctId).not.toBe('');
   });
 
   it('a run that fails before the client exists fails the waiters; the next run is waited for again', async () => {

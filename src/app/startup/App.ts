@@ -53,15 +53,21 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   const baseInfo = await loadAppInfo();
 
   // Analytics and the vendor ids never keep the app from its API client, its services or the
-  // silent login: a failure is logged and the run goes on with empty vendor ids.
+  // silent login: a failure is logged and the run goes on. The vendor's ids are asked for even
+  // when the rest of analytics failed (the request headers carry its device id); an id that
+  // cannot be had stays empty.
   let info = baseInfo;
   try {
     await initAnalytics(baseInfo);
+  } catch (e) {
+    printLog('[App.initAppCore] analytics start-up failed: ' + String(e));
+  }
+  try {
     const distinctId = await vendorId(getVendorDistinctId);
     const deviceid = await vendorId(getVendorDeviceId);
     info = baseInfo.copyWith({ distinctId, deviceid });
   } catch (e) {
-    printLog('[App.initAppCore] analytics start-up failed: ' + String(e));
+    printLog('[App.initAppCore] vendor ids unavailable: ' + String(e));
   }
 
   printLog('[App]========== AppInfoModel 信息 ==========');
