@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as analytics from '../analytics';
 import { envelope } from '../core/network/fakeApiServer';
 import { rootNavigatorKey } from '../core/router/rootNavigator';
 import { read } from '../core/state';
@@ -10,10 +11,12 @@ import { AgeInfo, AppUserModel } from './accountModels';
 import { setUpAccountTest, type Routes } from './accountTestHelpers';
 import { manualLogout } from './accountSession';
 import { appUserProvider, setCurrentUser } from './currentUser';
-import { confirmPhoneBinding } from './phoneBinding';
-import { submitPhoneLogin } from './phoneLogin';
+import { confirmPhoneBinding, sendBindingCode, sendChangeCode } from './phoneBinding';
+import { sendLoginCode, submitPhoneLogin, type VerifyCodeRequest } from './phoneLogin';
 import { firstGraphemes, graphemeCount, initialAgeRange, limitNicknameLength, profileAgeLabel, saveProfileAgeRange } from './profileEdits';
 import { CodeCountdown, isLoginFormComplete, isValidMainlandPhone, maskPhoneNumber } from './verificationCode';
+
+type CodeOptions = Omit<VerifyCodeRequest, 'sense'>;
 
 describe('verification-code form rules', () => {
   it.each([
@@ -135,6 +138,26 @@ describe('account flows', () => {
     await submit();
     expect(go.mock.calls.map((c) => c[0])).toContain('/qa/container');
     expect(getStoredString('qa_data')).toBeNull();
+  });
+
+  it.each([
+    ['the login page', (o: CodeOptions) => sendLoginCode({ ...o, isBindPhone: false }), 'phoneLogin', []],
+    ['the login page in bind mode', (o: CodeOptions) => sendLoginCode({ ...o, isBindPhone: true }), 'binding', []],
+    ['the binding page', (o: CodeOptions) => sendBindingCode(o), 'binding', ['手机号绑定_获取验证码']],
+    ['the change page', (o: CodeOptions) => sendChangeCode(o), 'binding', ['更换手机号_获取验证码']],
+  ])('the code button of %s asks with the sense %s', async (_, send, sense, clicks) => {
+    await setUp({ 'POST /api/app/verify/code': () => null });
+    const tracked = vi.spyOn(analytics, 'trackClick');
+    const countdown = new CodeCountdown();
+    try {
+      await send({ phone: '13800138000', countdown, isSending: () => false, setSending: () => {} });
+      expect(client.requests.filter((r) => r.path === '/api/app/verify/code').map((r) => r.params)).toEqual([{ phone_number: '13800138000', sense }]);
+      expect(tracked.mock.calls.map((c) => c[0])).toEqual(clicks);
+      expect(countdown.seconds).toBe(60);
+    } finally {
+      countdown.stop();
+      tracked.mockRestore();
+    }
   });
 
   it('offers the login only when the number belongs to another account', async () => {

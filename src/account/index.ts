@@ -47,8 +47,8 @@ export {
 } from './verificationCode';
 export { manualLogout, deleteAccountWithCode, deleteAccountWithoutPhone } from './accountSession';
 export { wipeAccountLocalData } from './accountLocalData';
-export { submitPhoneLogin, resubmitQaAfterLogin, sendVerifyCode } from './phoneLogin';
-export { confirmPhoneBinding, confirmPhoneChange } from './phoneBinding';
+export { submitPhoneLogin, resubmitQaAfterLogin, sendVerifyCode, sendLoginCode } from './phoneLogin';
+export { confirmPhoneBinding, confirmPhoneChange, sendBindingCode, sendChangeCode } from './phoneBinding';
 export { profileAgeLabel, saveProfileAgeRange, saveProfileGender, initialAgeRange } from './profileEdits';
 export { accountApi, type UserInfoChange } from './accountApi';
 export { accountNetworkReactions } from './accountNetworkReactions';

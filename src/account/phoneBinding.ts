@@ -7,6 +7,19 @@ import { accountFailureMessage, isPhoneTakenFailure } from './accountFailure';
 import { goHome, goLogin } from './accountNavigation';
 import type { MountedCheck } from './accountSession';
 import { refreshCurrentUser } from './currentUser';
+import { sendVerifyCode, type VerifyCodeRequest } from './phoneLogin';
+
+/** The binding page's code button (the sense is "binding", as on the change page). */
+export function sendBindingCode(opts: Omit<VerifyCodeRequest, 'sense'>): Promise<void> {
+  trackClick('手机号绑定_获取验证码');
+  return sendVerifyCode({ ...opts, sense: 'binding' });
+}
+
+/** The change page's code button. */
+export function sendChangeCode(opts: Omit<VerifyCodeRequest, 'sense'>): Promise<void> {
+  trackClick('更换手机号_获取验证码');
+  return sendVerifyCode({ ...opts, sense: 'binding' });
+}
 
 /** How the failure dialog was closed. */
 export type BindFailureOutcome = 'confirm' | 'login' | 'dismissed';

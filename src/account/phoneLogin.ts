@@ -23,13 +23,15 @@ export const SEND_CODE_FAILED_TEXT = '发送验证码失败，请稍后重试';
  * Checks the number, starts the countdown (it runs on whatever the answer) and asks for a code.
  * `setSending` guards against a second request while one runs.
  */
-export async function sendVerifyCode(opts: {
+export interface VerifyCodeRequest {
   phone: string;
   sense: VerifyCodeSense;
   countdown: CodeCountdown;
   isSending: () => boolean;
   setSending: (sending: boolean) => void;
-}): Promise<void> {
+}
+
+export async function sendVerifyCode(opts: VerifyCodeRequest): Promise<void> {
   const { phone } = opts;
   if (phone === '') {
     void showToast('请输入手机号');
@@ -50,6 +52,12 @@ export async function sendVerifyCode(opts: {
   } finally {
     opts.setSending(false);
   }
+}
+
+/** The login page's code button: a code for the login, or for the binding in bind mode. */
+export function sendLoginCode(opts: Omit<VerifyCodeRequest, 'sense'> & { readonly isBindPhone: boolean }): Promise<void> {
+  const { isBindPhone, ...rest } = opts;
+  return sendVerifyCode({ ...rest, sense: isBindPhone ? 'binding' : 'phoneLogin' });
 }
 
 /**

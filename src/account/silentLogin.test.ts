@@ -81,6 +81,20 @@ describe('silent login', () => {
     expect(getStoredString('auth_token')).toBe('device-token');
   });
 
+  it('a core initialisation that fails before the client exists ends the waiting login instead of leaving it running', async () => {
+    const { requests } = await setUpAccountTest(routes(), false);
+    const login = performSilentLogin();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(SilentLoginFlow.inProgress).toBe(true);
+    const { markCoreFailed } = await import('../core/app/coreReady');
+    markCoreFailed(new Error('no package info'));
+    await login;
+    expect(SilentLoginFlow.inProgress).toBe(false);
+    expect(SilentLoginFlow.pending).toBeNull();
+    expect(requests).toHaveLength(0);
+    expect(await waitForSilentLogin()).toBe(true);
+  });
+
   it('waitForSilentLogin answers at once when idle and false after 5 s of a login that hangs', async () => {
     await setUpAccountTest();
     expect(await waitForSilentLogin()).toBe(true);

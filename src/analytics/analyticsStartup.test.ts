@@ -65,6 +65,15 @@ describe('analytics start-up', () => {
     expect(await storedNames()).toEqual(expect.arrayContaining(['first', 'second', 'ta_app_install']));
   });
 
+  it('logs user properties by their keys only, before and after start', async () => {
+    analyticsSetUserProperties({ nick_name: '小林的私密昵称' });
+    await initAnalytics();
+    analyticsSetUserProperties({ nick_name: '另一个私密昵称', phone: '13912345678' });
+    const lines = vi.mocked(console.log).mock.calls.map((c) => c.map(String).join(' ')).join('\n');
+    expect(lines).toContain('nick_name');
+    expect(lines).not.toMatch(/私密昵称|13912345678/);
+  });
+
   it('keeps the own tracker going when the vendor service fails to start', async () => {
     vendor().failNext('getInstance', new Error('plugin missing'));
     analyticsTrack('queued');

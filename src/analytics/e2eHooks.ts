@@ -11,11 +11,13 @@ import { reportActivationWithTimeout } from './activation/activation';
 import { analyticsSetUserProperties, analyticsTrack } from './analyticsCalls';
 import { initAnalytics } from './analyticsStartup';
 import { PushService, initPushService } from './push/pushService';
-import { trackerUploader } from './tracker/trackerRuntime';
+import { resetTrackerForTests, trackerUploader } from './tracker/trackerRuntime';
 
 export interface AnalyticsTestHook {
   /** The core start-up's analytics part (and the API client the activation needs). */
   start(): Promise<void>;
+  /** Sets up a tracker whose storage cannot be opened, so the next analytics start-up fails. */
+  breakTrackerStorage(): void;
   track(eventName: string, properties?: Record<string, unknown>): void;
   userSet(properties: Record<string, unknown>): void;
   /** Runs one upload pass now. */
@@ -59,6 +61,10 @@ export function installAnalyticsTestHook(): void {
       await ensureNetwork();
       await initAnalytics();
     },
+    breakTrackerStorage: () =>
+      resetTrackerForTests({
+        openPreferences: () => Promise.reject(new Error('the tracker storage cannot be opened')),
+      }),
     track: (name, props) => analyticsTrack(name, props ?? null),
     userSet: (props) => analyticsSetUserProperties(props),
     flush: async () => {

@@ -52,7 +52,7 @@ function InfoPanel({ latest }: { latest: ObservableValue<FaceDetectionResult | n
   const r = useObservable(latest) ?? null;
   const first = r?.landmarks?.[0];
   return (
-    <div className={styles.panel} data-testid="detection-panel">
+    <div className={styles.panel} data-testid="detection-panel" data-pose={r && r.faceCount > 0 ? JSON.stringify([r.yaw, r.pitch, r.roll]) : undefined}>
       <div className={styles.panelTitle}>检测结果</div>
       <div className={styles.panelLine}>人脸数量: {r?.faceCount ?? 0}</div>
       {first && <div className={styles.panelLine}>关键点数量: {first.length}</div>}

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openDB } from 'idb';
 import { createIndexedDbBoxes, createMemoryBoxes, type KvBoxes } from './kvBoxes';
 
 let prefix = 0;
@@ -95,5 +96,30 @@ describe('IndexedDB boxes without IndexedDB', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('IndexedDB boxes found in another shape', () => {
+  it.each([
+    ['at a later version than this build makes, with its entries', 3, 'entries'],
+    ['without the object store of the entries', 2, 'other'],
+  ])('a database %s is repaired on disk with a warning', async (_, version, storeName) => {
+    const dbPrefix = `shape${++prefix}:`;
+    const existing = await openDB(dbPrefix + 'app', version, {
+      upgrade(d) {
+        d.createObjectStore(storeName);
+      },
+    });
+    if (storeName === 'entries') await existing.put('entries', 'tok', 'auth_token');
+    existing.close();
+
+    const box = await createIndexedDbBoxes(dbPrefix).openBox('app');
+    expect(box.get('auth_token')).toBe(storeName === 'entries' ? 'tok' : undefined);
+    box.put('agreed_protocol', true);
+    await box.close();
+    // The next start finds the value on disk, not in a memory box of the last run.
+    const again = await createIndexedDbBoxes(dbPrefix).openBox('app');
+    expect(again.get('agreed_protocol')).toBe(true);
+    expect(vi.mocked(console.warn).mock.calls.some((c) => String(c[0]).includes('box=app'))).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
 // Named key-value boxes. A box is read fully into memory when it opens, so reads are synchronous;
 // writes change memory at once and reach the disk in the background, in order; `flush` waits for
-// them. In the browser each box is its own IndexedDB database with one object store. Where
-// IndexedDB is missing or a box cannot open there, the box lives in memory for this run.
+// them. In the browser each box is its own IndexedDB database with one object store. A database
+// found in another shape is repaired or made afresh; only where IndexedDB is missing or refuses
+// even that does the box live in memory for this run.
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 import { printWarning } from './console';
 
@@ -212,6 +213,17 @@ export class MemoryKvBoxes implements KvBoxes {
 // IndexedDB
 
 const STORE = 'entries';
+/** The version this app creates its databases at; a database found at another one is still used. */
+const DB_VERSION = 1;
+const REPAIR_LIMIT_MS = 3000;
+
+function withinLimit<T>(task: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([task, limit]).finally(() => clearTimeout(timer));
+}
 
 class IndexedDbKvBoxes implements KvBoxes {
   readonly kind = 'indexeddb' as const;
@@ -250,11 +262,32 @@ class IndexedDbKvBoxes implements KvBoxes {
 
   private async openFromDisk(name: string): Promise<KvBox> {
     if (typeof indexedDB === 'undefined' || indexedDB === null) throw new Error('IndexedDB is not available');
-    const db: IDBPDatabase = await openDB(this.dbName(name), 1, {
+    try {
+      return await this.openExisting(name);
+    } catch (e) {
+      // The browser has storage but this database cannot be used as it is: start it afresh, so
+      // that the app does not run from memory (forgetting consent and login) on every start.
+      printWarning(`[KvBoxes] box=${name} 无法打开，已删除并重建: ${String(e)}`);
+      await withinLimit(
+        deleteDB(this.dbName(name), {
+          blocked() {
+            printWarning(`[KvBoxes] 重建被其他页面阻塞 box=${name}`);
+          },
+        }),
+        REPAIR_LIMIT_MS,
+        `deleting box ${name}`,
+      );
+      return await this.openExisting(name);
+    }
+  }
+
+  /** Opens the database at whatever version it has, adding the object store when it lacks it. */
+  private async connect(name: string, version?: number): Promise<IDBPDatabase> {
+    const db: IDBPDatabase = await openDB(this.dbName(name), version, {
       upgrade(d) {
         if (!d.objectStoreNames.contains(STORE)) d.createObjectStore(STORE);
       },
-      // Another page wants to delete this box: let it, rather than hang it.
+      // Another page wants to delete or upgrade this box: let it, rather than hang it.
       blocking() {
         db.close();
       },
@@ -262,6 +295,19 @@ class IndexedDbKvBoxes implements KvBoxes {
         printWarning(`[KvBoxes] 连接被浏览器关闭 box=${name}`);
       },
     });
+    return db;
+  }
+
+  private async openExisting(name: string): Promise<KvBox> {
+    let db = await this.connect(name);
+    if (db.version !== DB_VERSION) printWarning(`[KvBoxes] box=${name} 数据库版本为 ${db.version}（应为 ${DB_VERSION}），按现有版本打开`);
+    if (!db.objectStoreNames.contains(STORE)) {
+      // Made by something else at this version: one version up adds the store, keeping the rest.
+      const next = db.version + 1;
+      db.close();
+      printWarning(`[KvBoxes] box=${name} 缺少数据表，升级到版本 ${next} 修复`);
+      db = await this.connect(name, next);
+    }
     const data = new Map<string, KvValue>();
     try {
       const tx = db.transaction(STORE, 'readonly');

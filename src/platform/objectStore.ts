@@ -153,10 +153,38 @@ export function readServiceError(body: string): { message: string; code: string 
 // ---------------------------------------------------------------------------------------------
 // Browser layer
 
-type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body: Uint8Array; signal: AbortSignal }) => Promise<{
+type FetchLike = (
+  url: string,
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body: Uint8Array;
+    signal: AbortSignal;
+    /** Bytes sent so far, while the body goes out (where the transport can tell). */
+    onUploadProgress?: (sent: number, total: number) => void;
+  },
+) => Promise<{
   status: number;
   text(): Promise<string>;
 }>;
+
+/** A PUT through XMLHttpRequest, which reports the body's progress (fetch does not). */
+const xhrPut: FetchLike = (url, init) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(init.method, url);
+    for (const [name, value] of Object.entries(init.headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (e) => init.onUploadProgress?.(e.loaded, e.lengthComputable ? e.total : init.body.byteLength);
+    xhr.onload = () => resolve({ status: xhr.status, text: async () => xhr.responseText });
+    xhr.onerror = () => reject(new TypeError('Failed to upload: network error'));
+    xhr.onabort = () => reject(new DOMException('The upload was cancelled', 'AbortError'));
+    init.signal.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send(init.body as unknown as XMLHttpRequestBodyInit);
+  });
+
+function defaultPut(): FetchLike {
+  return typeof XMLHttpRequest === 'function' ? xhrPut : (globalThis.fetch as unknown as FetchLike);
+}
 
 export interface HttpObjectStoreOptions {
   files?: () => AppFiles;
@@ -194,7 +222,7 @@ class HttpObjectStore implements ObjectStoreSdk {
       if (!live()) return;
       const url = objectStoreUrl(request.bucket, request.region, request.key, this.service!.urlTemplate);
       cb.onStateChange('IN_PROGRESS');
-      const doFetch = this.options.fetch ?? (globalThis.fetch as unknown as FetchLike);
+      const doFetch = this.options.fetch ?? defaultPut();
       const response = await doFetch(url, {
         method: 'PUT',
         headers: {
@@ -204,6 +232,9 @@ class HttpObjectStore implements ObjectStoreSdk {
         },
         body: bytes,
         signal,
+        onUploadProgress: (sent, total) => {
+          if (live()) cb.onProgress(sent, total);
+        },
       });
       if (!live()) return;
       if (debug) printLog(`[ObjectStore] PUT ${url} -> ${response.status}`);

@@ -12,7 +12,8 @@ export interface VendorAnalyticsPlugin {
 
 export class RecordingVendorAnalytics extends RecordedChannel implements VendorAnalyticsPlugin {
   constructor(ids: { distinctId: string; deviceId: string }) {
-    super('VendorAnalytics', new Set(['getDistinctId', 'getDeviceId']));
+    // Identifier answers and user properties are logged by method name only.
+    super('VendorAnalytics', new Set(['getDistinctId', 'getDeviceId', 'userSet', 'userSetOnce']));
     this.answer('getInstance', 1);
     this.answer('getDistinctId', ids.distinctId);
     this.answer('getDeviceId', ids.deviceId);

@@ -80,4 +80,8 @@ test('the live preview shows the fake camera with landmarks drawn over it', asyn
   await expect(page.getByTestId('detection-panel')).toContainText('人脸数量: 1');
   await expect(page.getByTestId('landmark-overlay')).toHaveAttribute('data-painted', /\d+/);
   await expect(page.getByTestId('fps-badge')).not.toHaveText('FPS: 0.0', { timeout: 30_000 });
+  // The front camera's picture is mirrored; the head angles of the frontal face stay near 0.
+  const pose = JSON.parse((await page.getByTestId('detection-panel').getAttribute('data-pose'))!) as number[];
+  expect(pose).toHaveLength(3);
+  for (const a of pose) expect(Number.isFinite(a) && Math.abs(a) < 30).toBe(true);
 });

@@ -37,6 +37,16 @@ function useInstalledVersion(): string {
   return registered ?? loaded;
 }
 
+/** A 52-high row of the link card: the title and a chevron; the whole row taps. */
+function AboutLinkRow({ title, divider, testId, onTap }: { title: string; divider: boolean; testId: string; onTap: () => void }) {
+  return (
+    <button type="button" className={`${styles.row} ${divider ? styles.divided : ''}`} data-testid={testId} onClick={onTap}>
+      <span className={styles.rowTitle}>{title}</span>
+      <ChevronRight size={16} />
+    </button>
+  );
+}
+
 export function AboutPage() {
   const nav = useNavigator();
   const version = useInstalledVersion();
@@ -54,20 +64,17 @@ export function AboutPage() {
       <p className={styles.slogan}>见证你的每一次变好</p>
       <div className={styles.card}>
         {LINKS.map((link, i) => (
-          <button
-            type="button"
+          <AboutLinkRow
             key={link.title}
-            className={`${styles.row} ${i === 0 ? styles.divided : ''}`}
-            data-testid={`about-link-${i}`}
-            onClick={() => {
+            title={link.title}
+            divider={i === 0}
+            testId={`about-link-${i}`}
+            onTap={() => {
               trackClick('关于我们_' + link.title);
               trackPageView('关于我们_' + link.title);
               void pushWebPage(webPageUrl(link.path), link.title, '关于我们_');
             }}
-          >
-            <span className={styles.rowTitle}>{link.title}</span>
-            <ChevronRight size={16} />
-          </button>
+          />
         ))}
       </div>
       <div className={styles.space} />

@@ -119,6 +119,7 @@ export function AccountSecurityPage() {
       <div className={styles.bottom}>
         <PressableScale
           onTap={bottomAction}
+          className={styles.bottomSlot}
           builder={(pressed) => (
             <div className={`${styles.bottomButton} ${pressed ? styles.bottomPressed : ''}`} data-testid="security-bottom-button">
               {bound ? '退出登录' : '登录账号'}

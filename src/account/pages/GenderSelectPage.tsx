@@ -46,6 +46,33 @@ function GenderSymbol({ type }: { type: GenderType }) {
   );
 }
 
+interface GenderOptionRowProps {
+  readonly type: GenderType;
+  readonly label: string;
+  readonly selected: boolean;
+  readonly divided: boolean;
+  readonly testId: string;
+  readonly onTap: () => void;
+}
+
+/** One option of the gender page: label, drawn symbol and the select mark; the whole row taps. */
+function GenderOptionRow({ type, label, selected, divided, testId, onTap }: GenderOptionRowProps) {
+  return (
+    <button type="button" className={`${styles.row} ${divided ? styles.divided : ''}`} data-testid={testId} data-selected={selected} onClick={onTap}>
+      <span className={styles.label}>{label}</span>
+      <GenderSymbol type={type} />
+      <span className={styles.fill} />
+      {selected ? (
+        <span className={styles.markOn}>
+          <CheckMark size={12} />
+        </span>
+      ) : (
+        <span className={styles.markOff} />
+      )}
+    </button>
+  );
+}
+
 export function GenderSelectPage() {
   const nav = useNavigator();
   const isMounted = useMountedCheck();
@@ -81,25 +108,15 @@ export function GenderSelectPage() {
           <span className={styles.box} />
         </div>
         {OPTIONS.map((o, i) => (
-          <button
-            type="button"
+          <GenderOptionRow
             key={o.code}
-            className={`${styles.row} ${i < OPTIONS.length - 1 ? styles.divided : ''}`}
-            data-testid={`gender-option-${o.code}`}
-            data-selected={selected === o.code}
-            onClick={() => setSelected(o.code)}
-          >
-            <span className={styles.label}>{o.label}</span>
-            <GenderSymbol type={o.type} />
-            <span className={styles.fill} />
-            {selected === o.code ? (
-              <span className={styles.markOn}>
-                <CheckMark size={12} />
-              </span>
-            ) : (
-              <span className={styles.markOff} />
-            )}
-          </button>
+            type={o.type}
+            label={o.label}
+            selected={selected === o.code}
+            divided={i < OPTIONS.length - 1}
+            testId={`gender-option-${o.code}`}
+            onTap={() => setSelected(o.code)}
+          />
         ))}
         <button type="button" className={styles.save} data-testid="gender-save" disabled={saving} aria-busy={saving} onClick={() => void saveSelectedGender()}>
           {saving ? <SavingSpinner label="保存中" /> : '保存'}

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useNavigator, usePopGuard } from '../../core/router/pageContext';
 import { buildAssetImage, LottieAsset } from '../../core/ui';
 import { pushWebPage } from '../accountNavigation';
-import { submitPhoneLogin, sendVerifyCode } from '../phoneLogin';
+import { sendLoginCode, submitPhoneLogin } from '../phoneLogin';
 import { isLoginFormComplete, useCodeCountdown } from '../verificationCode';
 import { AccountImages, LOGIN_ANIMATION } from '../widgets/accountAssets';
 import { CodeRow, PhoneField, WideButton } from '../widgets/AccountForm';
@@ -39,9 +39,9 @@ export function LoginPage({ showBack = false, isBindPhone = false, popOnSuccess 
   const complete = isLoginFormComplete(phone, code);
 
   const sendCode = () =>
-    void sendVerifyCode({
+    void sendLoginCode({
       phone,
-      sense: isBindPhone ? 'binding' : 'phoneLogin',
+      isBindPhone,
       countdown,
       isSending: () => sending.current,
       setSending: (v) => {

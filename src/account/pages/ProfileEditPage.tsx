@@ -5,6 +5,7 @@ import { useNavigator } from '../../core/router/pageContext';
 import { useWatch } from '../../core/state';
 import { buildAssetImage, showToast } from '../../core/ui';
 import { pushNicknameEdit } from '../accountNavigation';
+import type { AppUserModel } from '../accountModels';
 import { appUserProvider } from '../currentUser';
 import { genderText, initialAgeRange, profileAgeLabel, saveProfileAgeRange, saveProfileGender } from '../profileEdits';
 import { AccountImages } from '../widgets/accountAssets';
@@ -45,6 +46,43 @@ function Avatar({ url, sex }: { url: string | null | undefined; sex: number | nu
     <span className={styles.avatar} data-testid="profile-avatar" data-default={!usable}>
       {usable ? <img src={url} alt="" width={30} height={30} onError={() => setFailed(url)} /> : buildAssetImage(fallback, { width: 30, height: 30, fit: 'cover' })}
     </span>
+  );
+}
+
+interface ProfileInfoCardProps {
+  readonly user: AppUserModel | null;
+  readonly idText: string;
+  readonly onNickname: () => void;
+  readonly onGender: () => void;
+  readonly onAge: () => void;
+  readonly onCopyId: () => void;
+}
+
+/** The one card of the page: avatar, nickname, gender, age range and user id. */
+function ProfileInfoCard({ user, idText, onNickname, onGender, onAge, onCopyId }: ProfileInfoCardProps) {
+  return (
+    <div className={styles.card} data-testid="profile-info-card">
+      <ProfileInfoRow title="头像" trailing={<Avatar url={user?.userAvatar} sex={user?.sex} />} showArrow={false} showDivider testId="profile-row-avatar" />
+      <ProfileInfoRow title="昵称" value={user?.nickName ?? ''} showArrow showDivider testId="profile-row-nickname" onTap={onNickname} />
+      <ProfileInfoRow title="性别" value={genderText(user?.sex)} showArrow showDivider testId="profile-row-gender" onTap={onGender} />
+      <ProfileInfoRow title="年龄" value={profileAgeLabel(user?.ageInfo)} showArrow showDivider testId="profile-row-age" onTap={onAge} />
+      <ProfileInfoRow
+        title="用户id"
+        showArrow={false}
+        showDivider={false}
+        testId="profile-row-id"
+        trailing={
+          <span className={styles.idBox}>
+            <span className={styles.idText} data-testid="profile-id">
+              {idText}
+            </span>
+            <button type="button" className={styles.copy} data-testid="profile-copy" onClick={onCopyId}>
+              复制
+            </button>
+          </span>
+        }
+      />
+    </div>
   );
 }
 
@@ -89,6 +127,12 @@ export function ProfileEditPage() {
       });
   };
 
+  const openNickname = () => {
+    trackClick('我的_个人资料_昵称');
+    trackPageView('我的_个人资料_昵称');
+    void pushNicknameEdit();
+  };
+
   const copyUserId = () => {
     trackClick('我的_个人资料_ID复制');
     void writeClipboard(idText);
@@ -104,39 +148,7 @@ export function ProfileEditPage() {
           nav.pop();
         }}
       />
-      <div className={styles.card}>
-        <ProfileInfoRow title="头像" trailing={<Avatar url={user?.userAvatar} sex={user?.sex} />} showArrow={false} showDivider testId="profile-row-avatar" />
-        <ProfileInfoRow
-          title="昵称"
-          value={user?.nickName ?? ''}
-          showArrow
-          showDivider
-          testId="profile-row-nickname"
-          onTap={() => {
-            trackClick('我的_个人资料_昵称');
-            trackPageView('我的_个人资料_昵称');
-            void pushNicknameEdit();
-          }}
-        />
-        <ProfileInfoRow title="性别" value={genderText(user?.sex)} showArrow showDivider testId="profile-row-gender" onTap={openGender} />
-        <ProfileInfoRow title="年龄" value={profileAgeLabel(user?.ageInfo)} showArrow showDivider testId="profile-row-age" onTap={openAge} />
-        <ProfileInfoRow
-          title="用户id"
-          showArrow={false}
-          showDivider={false}
-          testId="profile-row-id"
-          trailing={
-            <span className={styles.idBox}>
-              <span className={styles.idText} data-testid="profile-id">
-                {idText}
-              </span>
-              <button type="button" className={styles.copy} data-testid="profile-copy" onClick={copyUserId}>
-                复制
-              </button>
-            </span>
-          }
-        />
-      </div>
+      <ProfileInfoCard user={user} idText={idText} onNickname={openNickname} onGender={openGender} onAge={openAge} onCopyId={copyUserId} />
       {modal.outlet}
     </div>
   );

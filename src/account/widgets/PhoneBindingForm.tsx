@@ -2,8 +2,7 @@
 import { useRef, useState } from 'react';
 import { trackClick } from '../../analytics';
 import { useNavigator } from '../../core/router/pageContext';
-import { confirmPhoneBinding, confirmPhoneChange, type BindFailureOutcome } from '../phoneBinding';
-import { sendVerifyCode } from '../phoneLogin';
+import { confirmPhoneBinding, confirmPhoneChange, sendBindingCode, sendChangeCode, type BindFailureOutcome } from '../phoneBinding';
 import { isLoginFormComplete, useCodeCountdown } from '../verificationCode';
 import { BindFailureDialog } from './AccountDialogs';
 import { AccountTopBar, BindDecoration, CodeRow, PhoneField, WideButton } from './AccountForm';
@@ -35,10 +34,8 @@ export function PhoneBindingForm({ mode }: { mode: 'bind' | 'change' }) {
   const complete = isLoginFormComplete(phone, code);
 
   const sendCode = () => {
-    trackClick(`${m.prefix}_获取验证码`);
-    void sendVerifyCode({
+    void (mode === 'bind' ? sendBindingCode : sendChangeCode)({
       phone,
-      sense: 'binding',
       countdown,
       isSending: () => sending.current,
       setSending: (v) => {

@@ -2,7 +2,7 @@
 // the save callback does the work and reports its own failures.
 import { useState } from 'react';
 import { trackClick } from '../../analytics';
-import { buildAssetImage } from '../../core/ui';
+import { buildAssetImage, type AppAssetImage } from '../../core/ui';
 import { AgeRange, ageRangeLabelOf, ageRangeToAgeInfo, ageRangeUpperAge } from '../accountModels';
 import { AccountImages } from './accountAssets';
 import { ChevronTurned } from './icons';
@@ -76,6 +76,27 @@ const GENDER_ROWS = [
   { code: 3, label: '其他', icon: AccountImages.otherSex },
 ] as const;
 
+interface GenderSheetOptionRowProps {
+  readonly label: string;
+  readonly icon: AppAssetImage;
+  readonly selected: boolean;
+  readonly divided: boolean;
+  readonly testId: string;
+  readonly onTap: () => void;
+}
+
+/** One option of the gender sheet; the whole row is the tap target. */
+function GenderSheetOptionRow({ label, icon, selected, divided, testId, onTap }: GenderSheetOptionRowProps) {
+  return (
+    <button type="button" className={`${styles.genderRow} ${divided ? styles.divided : ''}`} data-testid={testId} data-selected={selected} onClick={onTap}>
+      <span className={styles.genderLabel}>{label}</span>
+      {buildAssetImage(icon, { width: 16, height: 16 })}
+      <span className={styles.fill} />
+      {buildAssetImage(selected ? AccountImages.selectOn : AccountImages.selectOff, { width: 24, height: 24 })}
+    </button>
+  );
+}
+
 export interface GenderSheetProps {
   readonly sex: number | null;
   readonly onSave: (sex: number) => Promise<void>;
@@ -111,22 +132,18 @@ export function GenderSheet({ sex, onSave, onClose }: GenderSheetProps) {
       testId="gender-sheet"
     >
       {GENDER_ROWS.map((row, i) => (
-        <button
-          type="button"
+        <GenderSheetOptionRow
           key={row.code}
-          className={`${styles.genderRow} ${i < GENDER_ROWS.length - 1 ? styles.divided : ''}`}
-          data-testid={`gender-option-${row.code}`}
-          data-selected={selected === row.code}
-          onClick={() => {
+          label={row.label}
+          icon={row.icon}
+          selected={selected === row.code}
+          divided={i < GENDER_ROWS.length - 1}
+          testId={`gender-option-${row.code}`}
+          onTap={() => {
             trackClick('我的_个人资料_性别_' + row.label);
             setSelected(row.code);
           }}
-        >
-          <span className={styles.genderLabel}>{row.label}</span>
-          {buildAssetImage(row.icon, { width: 16, height: 16 })}
-          <span className={styles.fill} />
-          {buildAssetImage(selected === row.code ? AccountImages.selectOn : AccountImages.selectOff, { width: 24, height: 24 })}
-        </button>
+        />
       ))}
     </SheetFrame>
   );

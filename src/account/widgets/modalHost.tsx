@@ -1,6 +1,8 @@
 // A page's own modal layer: a dialog or bottom sheet drawn over the page inside the page's layer.
-// A tap on the dimmed area outside closes it with the "dismissed" value.
+// A tap on the dimmed area outside, or the system back action, closes it with the "dismissed"
+// value; the page itself stays.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePopGuard } from '../../core/router/pageContext';
 import styles from './accountDialogs.module.css';
 
 interface Entry {
@@ -19,7 +21,15 @@ export interface ModalHost {
 
 export function useModalHost(): ModalHost {
   const [entry, setEntry] = useState<Entry | null>(null);
+  const shown = useRef<Entry | null>(null);
+  shown.current = entry;
   const nextId = useRef(1);
+  usePopGuard(() => {
+    const open = shown.current;
+    if (!open) return true;
+    open.dismiss();
+    return false;
+  });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

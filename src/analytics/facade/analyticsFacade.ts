@@ -2,6 +2,7 @@
 // to the own tracker. Before start, events wait in a capped queue; other calls are dropped.
 // Nothing here ever fails its caller.
 import { appConfig } from '../../core/config';
+import { redacted } from '../../core/log/logSecrets';
 import { printLog } from '../../core/log/printLog';
 import { showDateTime, showValue } from '../../core/record';
 import { vendorAnalytics } from '../../platform/vendorAnalytics';
@@ -147,7 +148,8 @@ export class AnalyticsFacade {
     if (!this.started) return;
     const map = this.withoutNone(properties);
     this.sendVendor('userSet', { properties: convertDatesForVendor({ ...map }) });
-    printLog(`[SSAnalytics] 设置用户属性, parameters: ${showValue(map)}`);
+    // User properties carry identifiers and personal data: the log shows their keys only.
+    printLog(`[SSAnalytics] 设置用户属性, parameters: ${redacted(map)}`);
     QuorvinTrack.instance.userSet(jsonSafe(map));
   }
 
@@ -155,7 +157,7 @@ export class AnalyticsFacade {
     if (!this.started) return;
     const map = this.withoutNone(properties);
     this.sendVendor('userSetOnce', { properties: convertDatesForVendor({ ...map }) });
-    printLog(`[SSAnalytics] 设置用户属性（只设置一次）, parameters: ${showValue(map)}`);
+    printLog(`[SSAnalytics] 设置用户属性（只设置一次）, parameters: ${redacted(map)}`);
     QuorvinTrack.instance.userSet(jsonSafe(map));
   }
 

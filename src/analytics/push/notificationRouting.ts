@@ -92,7 +92,7 @@ function textField(obj: Record<string, unknown>, key: string): string {
 export function handlePushJumpType(service: PushService, jumpType: string, payload: Record<string, unknown>): void {
   const type = pushJumpTypeFromValue(jumpType);
   if (!type) {
-    pushLog('未知的 jumpType: ' + jumpType);
+    pushLog('未知的 jumpType: ' + redacted(jumpType));
     return;
   }
   if (type === 'moodRecord' || type === 'practiceRemind') {

@@ -61,6 +61,12 @@ describe('notification routing', () => {
     expect(pushed).toEqual(expected);
   });
 
+  it('an unknown jump type reaches the log by its shape only', () => {
+    handleNotificationPayload(service(), { payload: JSON.stringify({ jumpType: 'campaign-7f3a9c' }) });
+    expect(lines()).toContain('未知的 jumpType: <15 chars>');
+    expect(lines().join('\n')).not.toContain('campaign-7f3a9c');
+  });
+
   it('fills a jump route with the id percent-encoded', () => {
     expect(pushJumpTypeRoute('moment', { id: '42' })).toBe('/moment/42');
     expect(pushJumpTypeRoute('moment', { id: 'a/../b' })).toBe('/moment/a%2F..%2Fb');

@@ -1,6 +1,6 @@
 // "/training-reminder": the daily time at which the server reminds the user to practise.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { useNavigator } from '../../core/router/pageContext';
+import { useNavigator, usePopGuard } from '../../core/router/pageContext';
 import { apiClient } from '../../core/network';
 import { requestErrorMessage } from '../../core/network/requestErrorMessage';
 import { AppAssetImage, buildAssetImage, showToast } from '../../core/ui';
@@ -38,6 +38,7 @@ export function TrainingReminderPage() {
     () => model.state,
   );
   const [pressed, setPressed] = useState(false);
+  usePopGuard(() => !model.dismissDialog());
 
   useEffect(() => {
     model.start((cb) => display().afterNextFrame(cb));
@@ -88,7 +89,7 @@ export function TrainingReminderPage() {
           {state.saving ? <span className={styles.spinner} role="progressbar" aria-label="保存中" /> : '保存'}
         </button>
       </footer>
-      {state.dialogVisible && <NotificationPermissionDialog onOpen={() => model.onDialogOpen()} onCancel={() => void model.onDialogCancel()} />}
+      {state.dialogVisible && <NotificationPermissionDialog onOpen={() => void model.onDialogOpen()} onCancel={() => void model.onDialogCancel()} />}
     </div>
   );
 }

@@ -83,4 +83,35 @@ describe('training reminder', () => {
     await m.onResumed();
     expect(m.saveEnabled).toBe(true);
   });
+
+  it.each([
+    ['granted', true, true],
+    ['denied', false, false],
+  ])('"去开启" asks for the permission and the page follows the answer (%s)', async (answer, granted, enabled) => {
+    let status = 'prompt';
+    const { m, calls, start } = model({
+      permissionStatus: async () => status,
+      openSettings: async () => {
+        status = answer;
+        return true;
+      },
+    });
+    await start();
+    expect(m.state.dialogVisible).toBe(true);
+    await m.onDialogOpen();
+    expect(calls).toContain('click 训练提醒_权限开启弹窗_去开启');
+    expect(m.state.dialogVisible).toBe(false);
+    expect(m.state.permissionGranted).toBe(granted);
+    expect(m.saveEnabled).toBe(enabled);
+    expect(calls).not.toContain('close');
+  });
+
+  it('the back action closes the dialog and leaves the page open', async () => {
+    const { m, calls, start } = model({ permissionStatus: async () => 'denied' });
+    await start();
+    expect(m.dismissDialog()).toBe(true);
+    expect(m.state.dialogVisible).toBe(false);
+    expect(m.dismissDialog()).toBe(false);
+    expect(calls).not.toContain('close');
+  });
 });

@@ -145,10 +145,22 @@ export class TrainingReminderModel {
     this.set({ dialogVisible: true });
   }
 
-  onDialogOpen(): void {
+  /**
+   * "去开启": the permission request (the system settings on a device). The page follows the
+   * answer at once, as a browser answers without the app leaving the foreground.
+   */
+  async onDialogOpen(): Promise<void> {
     this.deps.trackClick('训练提醒_权限开启弹窗_去开启');
     this.set({ dialogVisible: false });
-    this.deps.openSettings().catch(() => false);
+    await this.deps.openSettings().catch(() => false);
+    await this.onResumed();
+  }
+
+  /** The system back action while the dialog shows closes the dialog only; true when it did. */
+  dismissDialog(): boolean {
+    if (!this.s.dialogVisible) return false;
+    this.set({ dialogVisible: false });
+    return true;
   }
 
   async onDialogCancel(): Promise<void> {

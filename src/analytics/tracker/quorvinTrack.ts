@@ -1,5 +1,6 @@
 // The app-side face of the own tracker. Calls made before the tracker is assembled wait in a
 // capped queue, in order, and are replayed once at start.
+import { redacted } from '../../core/log/logSecrets';
 import { printLog } from '../../core/log/printLog';
 import { defineEnum, showValue, type EnumValue } from '../../core/record';
 import { initTracker, trackerIdentify, trackerLogin, trackerLogout, trackerSetSuperProperties, trackerTrack, trackerUserSet } from './trackerRuntime';
@@ -77,10 +78,10 @@ export class QuorvinTrack {
   userSet(properties: JsonMap): void {
     if (this.started) {
       swallow(trackerUserSet(properties));
-      line(`设置用户属性, properties: ${props(properties)}`);
+      line(`设置用户属性, properties: ${redacted(properties)}`);
     } else {
       this.enqueue({ kind: 'userSet', name: null, properties: { ...properties } });
-      line(`未初始化，用户属性已缓存, properties: ${props(properties)}`);
+      line(`未初始化，用户属性已缓存, properties: ${redacted(properties)}`);
     }
   }
 
@@ -132,7 +133,7 @@ export class QuorvinTrack {
         return line('logout');
       case 'userSet':
         swallow(trackerUserSet(c.properties ?? {}));
-        return line(`设置用户属性, properties: ${props(c.properties ?? {})}`);
+        return line(`设置用户属性, properties: ${redacted(c.properties ?? {})}`);
       case 'superProperties':
         swallow(trackerSetSuperProperties(c.properties ?? {}));
         return line(`设置公共属性, properties: ${props(c.properties ?? {})}`);

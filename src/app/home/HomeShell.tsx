@@ -11,7 +11,6 @@ import { useNavigator, usePageRoute, usePopGuard, useRouteAware } from '../../co
 import type { HomeTab } from '../../core/router/homeTab';
 import { parseLocation } from '../../core/router/routeCodec';
 import { handleVersionUpdateDialogBack, VersionUpdateDialogHost } from '../update';
-import { installHomeBackTrap } from './homeBackTrap';
 import { accountIdOf, HomeShellController } from './homeShellController';
 import { installHomeTestHook } from './homeTestHook';
 import { HomeTabItemView } from './HomeTabItemView';
@@ -116,19 +115,12 @@ export function HomeShell({ tab = null }: HomeShellProps) {
     const stopResume = appLifecycle().addObserver((state) => {
       if (state === 'resumed') controller.onResumed();
     });
-    const stopTrap = installHomeBackTrap({
-      win: window,
-      navigator: latest.current.navigator,
-      routeKey: () => latest.current.route.key,
-      onBack: () => onBackRef.current(),
-    });
     const removeHook = installHomeTestHook();
     return () => {
       if (frame) cancelAnimationFrame(frame);
       stopUser();
       notifier.removeListener(onPushTab);
       stopResume();
-      stopTrap();
       removeHook();
       controller.dispose();
     };
@@ -145,7 +137,8 @@ export function HomeShell({ tab = null }: HomeShellProps) {
   }, [tab, controller]);
 
   useRouteAware({ didPopNext: () => controller.onUncovered() });
-  // Pushed over another page, back still never closes home: it runs the double back instead.
+  // Back never closes home, whether it is the bottom page or pushed over another: it runs the
+  // double back instead (the history keeps the app's own entry below the bottom page).
   usePopGuard(() => {
     onBackRef.current();
     return false;

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppStore } from '../../core/state';
 import { createMemoryAppExit, setAppExit, type MemoryAppExit } from '../../platform/appExit';
 import { versionUpdateInfoProvider, type VersionUpdateInfo } from '../update';
-import { HomeShellController, type HomeShellEnvironment } from './homeShellController';
+import { AppUserModel, appUserFromJson } from '../../account/accountModels';
+import { accountIdOf, HomeShellController, type HomeShellEnvironment } from './homeShellController';
 
 vi.mock('../../analytics', () => ({ trackClick: vi.fn(), trackPageView: vi.fn(), trackShowEvent: vi.fn() }));
 vi.mock('../../account', () => ({ refreshCurrentUser: vi.fn(async () => {}) }));
@@ -148,6 +149,25 @@ describe('HomeShellController pop-up queue and refreshes', () => {
     c.dispose();
     vi.advanceTimersByTime(2000);
     expect(checkUnreadMedalGrants).toHaveBeenCalledTimes(1);
+  });
+
+  it('hears a switch of the signed-in user: the mine page data refreshes and the medals are checked', () => {
+    const c = new HomeShellController(env, null);
+    c.queueDone = true;
+    const signedOut = null;
+    const device = appUserFromJson({ account_id: '42', token: 't1' });
+    const tokenOnly = new AppUserModel({ token: 't2' });
+    const phone = appUserFromJson({ account_id: '77', token: 't2', phone_number: '13900000000' });
+    expect([signedOut, device, tokenOnly, phone].map(accountIdOf)).toEqual([null, '42', null, '77']);
+    c.onAccountChanged(accountIdOf(signedOut), accountIdOf(device));
+    expect(refreshRecordWeek).toHaveBeenCalledTimes(1);
+    expect(checkUnreadMedalGrants).toHaveBeenCalledTimes(1);
+    // The same account again (a refresh of its fields) changes nothing.
+    c.onAccountChanged(accountIdOf(device), accountIdOf(device.copyWith({ nickName: '新昵称' })));
+    expect(refreshRecordWeek).toHaveBeenCalledTimes(1);
+    c.onAccountChanged(accountIdOf(device), accountIdOf(phone));
+    expect(refreshRecordWeek).toHaveBeenCalledTimes(2);
+    expect(checkUnreadMedalGrants).toHaveBeenCalledTimes(2);
   });
 
   it('refreshes on a change of account only', () => {

@@ -1,7 +1,7 @@
 // The home page's behaviour apart from its view: which tab shows, the tracking and refreshes of
 // tab changes (with their 1 s throttle), the cold-start pop-up queue, the refreshes on resume and
 // uncover, and the double back that leaves the app.
-import { refreshCurrentUser } from '../../account';
+import { refreshCurrentUser, type AppUserModel } from '../../account';
 import { trackClick, trackPageView, trackShowEvent } from '../../analytics';
 import { printLog } from '../../core/log';
 import { appStore, invalidate } from '../../core/state';
@@ -265,10 +265,8 @@ export class HomeShellController implements MedalCheckHost {
   }
 }
 
-/** The account id of the current user value, whatever its exact shape. */
-export function accountIdOf(user: unknown): string | null {
-  if (typeof user !== 'object' || user === null) return null;
-  const id = (user as { accountId?: unknown }).accountId;
-  return typeof id === 'string' ? id : null;
+/** The account id of the current user; null without a user or before its id is known. */
+export function accountIdOf(user: AppUserModel | null | undefined): string | null {
+  return user && user.id !== '' ? user.id : null;
 }
 

@@ -6,7 +6,7 @@ import { createAppRouter } from './appRouter';
 import type { AppNavigator } from '../../core/router/navigator';
 import { routerRedirect } from '../../core/router/redirect';
 import { rootNavigatorKey } from '../../core/router/rootNavigator';
-import { consumePendingDeepLink, goHomeAfterStartup, isHomeReached, markHomeReached, pendingDeepLink } from '../../core/router/startup';
+import { consumePendingDeepLink, goHomeAfterStartup, isHomeReached, markHomeReached, pendingDeepLink, pendingStack } from '../../core/router/startup';
 
 const API = '127.0.0.1';
 const stack = (nav: AppNavigator) => nav.pages.map((r) => r.location);
@@ -84,6 +84,41 @@ describe('cold start', () => {
     nav.go('/qa/container');
     expect(consumePendingDeepLink()).toBeNull();
     expect(pendingDeepLink()).toBe('/training-articles');
+  });
+
+  const entry = (stack: string[]) => ({ quorvinNav: 'earlier-run', depth: stack.length - 1, key: 'p9', stack });
+
+  it('a reload of a page over home rebuilds the whole stack once start-up reaches home', () => {
+    const nav = createAppRouter({
+      launchUrl: 'http://127.0.0.1:8080/nickname-edit',
+      launchState: entry(['/home?tab=page3', '/profile-edit', '/nickname-edit']),
+      transitions: false,
+    });
+    rootNavigatorKey.current = nav;
+    expect(stack(nav)).toEqual(['/splash']);
+    expect(pendingDeepLink()).toBeNull();
+    goHomeAfterStartup();
+    expect(stack(nav)).toEqual(['/home?tab=page3', '/profile-edit', '/nickname-edit']);
+    expect(isHomeReached()).toBe(true);
+    expect(pendingStack()).toBeNull();
+  });
+
+  it.each([
+    ['an entry written for another address', 'http://127.0.0.1:8080/about', ['/home', '/profile-edit']],
+    ['a stack that does not start on home', 'http://127.0.0.1:8080/about', ['/qa/container', '/about']],
+  ])('%s is no reload: the address is the deep link as on any cold start', (_, launch, saved) => {
+    const nav = createAppRouter({ launchUrl: launch, launchState: entry(saved), transitions: false });
+    rootNavigatorKey.current = nav;
+    expect(pendingStack()).toBeNull();
+    goHomeAfterStartup();
+    expect(stack(nav)).toEqual(['/home', '/about']);
+  });
+
+  it('a reload stops rebuilding at a page the outside may not open', () => {
+    const nav = createAppRouter({ launchUrl: 'http://127.0.0.1:8080/about', launchState: entry(['/home', '/test', '/about']), transitions: false });
+    rootNavigatorKey.current = nav;
+    goHomeAfterStartup();
+    expect(stack(nav)).toEqual(['/home']);
   });
 
   it('push-scheme links lead to the splash until home is reached', () => {

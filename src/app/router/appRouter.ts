@@ -5,16 +5,19 @@ import { stateProvider } from '../../core/state';
 import { parseUri } from '../../core/router/routeCodec';
 import { appRouteTable } from '../routes/routePages';
 import { trackNavigatorObserver } from '../../analytics';
+import { restorableStack } from '../../core/router/historySync';
 import { AppNavigator } from '../../core/router/navigator';
 import { appRouteObserver, type NavigatorObserver } from '../../core/router/observers';
 import { routerRedirect } from '../../core/router/redirect';
-import { isHomeReached, setPendingDeepLink } from '../../core/router/startup';
+import { isHomeReached, setPendingDeepLink, setPendingStack } from '../../core/router/startup';
 
 export const INITIAL_LOCATION = '/splash';
 
 export interface AppRouterOptions {
   /** The URL the app was opened on; the browser's current URL by default. */
   readonly launchUrl?: string | null;
+  /** The state of the history entry the app was opened on; the browser's current one by default. */
+  readonly launchState?: unknown;
   /** Observers after `appRouteObserver`, in order (the overlay dialog layer, the tracker's screen views). */
   readonly observers?: readonly NavigatorObserver[];
   readonly transitions?: boolean;
@@ -32,6 +35,10 @@ function browserLaunchUrl(): string | null {
   return typeof window !== 'undefined' && window.location ? window.location.href : null;
 }
 
+function browserLaunchState(): unknown {
+  return typeof window !== 'undefined' && window.history ? window.history.state : null;
+}
+
 export function createAppRouter(options: AppRouterOptions = {}): AppNavigator {
   const host = apiHost();
   const navigator = new AppNavigator({
@@ -42,8 +49,31 @@ export function createAppRouter(options: AppRouterOptions = {}): AppNavigator {
     transitions: options.transitions,
   });
   const launch = options.launchUrl === undefined ? browserLaunchUrl() : options.launchUrl;
-  setPendingDeepLink(coldStartDeepLink(navigator, launch, host));
+  const restored = reloadedStack(navigator, launch, options.launchState === undefined ? browserLaunchState() : options.launchState);
+  setPendingStack(restored);
+  setPendingDeepLink(restored ? null : coldStartDeepLink(navigator, launch, host));
   return navigator;
+}
+
+/**
+ * A reload of a page that stood over home: the stack its history entry was written for, home
+ * first, as far as the outside may open each page; null for any other start.
+ */
+export function reloadedStack(navigator: AppNavigator, launchUrl: string | null, launchState: unknown): readonly string[] | null {
+  const stack = restorableStack(launchState);
+  if (!stack || !launchUrl) return null;
+  const uri = parseUri(launchUrl);
+  const launched = uri.scheme === '' ? launchUrl : uri.path + uri.search;
+  // The entry must be the one this URL was written for, and its bottom page home.
+  if (stack[stack.length - 1] !== launched || parseUri(stack[0]!).path !== '/home') return null;
+  const openable: string[] = [];
+  for (const location of stack) {
+    if (!navigator.canOpen(location, 'external')) break;
+    openable.push(location);
+  }
+  if (openable.length === 0) return null;
+  printLog(`[Router] reload of ${launched}: the stack is rebuilt once start-up reaches home`);
+  return openable;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouteTable } from '../routes/routePages';
-import { BrowserHistorySync, type HistoryWindow } from '../../core/router/historySync';
+import { BrowserHistorySync, restorableStack, type HistoryWindow } from '../../core/router/historySync';
 import { AppNavigator } from '../../core/router/navigator';
 
 /** Session history as a browser keeps it: traversals land later, with a popstate event. */
@@ -55,6 +55,8 @@ let current: FakeHistoryWindow;
 const self = () => current;
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
+/** The app's own entry below its first page (the entry it was opened on). */
+const BASE = '/splash';
 
 function setup() {
   const nav = new AppNavigator({ routes: appRouteTable, initialLocation: '/splash', transitions: false });
@@ -73,7 +75,7 @@ describe('BrowserHistorySync', () => {
     const { nav, win } = setup();
     void nav.push('/about');
     void nav.push('/feedback');
-    expect(win.urls).toEqual(['/splash', '/about', '/feedback']);
+    expect(win.urls).toEqual([BASE, '/splash', '/about', '/feedback']);
   });
 
   it('the back button pops the top page and resolves its push', async () => {
@@ -83,7 +85,7 @@ describe('BrowserHistorySync', () => {
     await settle();
     expect(nav.pages.map((r) => r.location)).toEqual(['/splash']);
     await expect(result).resolves.toBeUndefined();
-    expect(win.urls).toEqual(['/splash']);
+    expect(win.urls).toEqual([BASE, '/splash']);
   });
 
   it('a page that refuses the back action keeps the stack and gets its entry back', async () => {
@@ -93,7 +95,7 @@ describe('BrowserHistorySync', () => {
     win.back();
     await settle();
     expect(nav.pages.map((r) => r.location)).toEqual(['/splash', '/about']);
-    expect(win.urls).toEqual(['/splash', '/about']);
+    expect(win.urls).toEqual([BASE, '/splash', '/about']);
   });
 
   it('a pop in the app steps the history back', async () => {
@@ -102,9 +104,9 @@ describe('BrowserHistorySync', () => {
     void nav.push('/feedback');
     nav.pop();
     await settle();
-    expect(win.urls).toEqual(['/splash', '/about']);
+    expect(win.urls).toEqual([BASE, '/splash', '/about']);
     void nav.push('/record');
-    expect(win.urls).toEqual(['/splash', '/about', '/record']);
+    expect(win.urls).toEqual([BASE, '/splash', '/about', '/record']);
   });
 
   it('go and push-replacement rewrite the history to the new stack', async () => {
@@ -113,10 +115,10 @@ describe('BrowserHistorySync', () => {
     void nav.push('/feedback');
     nav.go('/home?tab=page3');
     await settle();
-    expect(win.urls).toEqual(['/home?tab=page3']);
+    expect(win.urls).toEqual([BASE, '/home?tab=page3']);
     void nav.push('/qa/container');
     void nav.pushReplacement('/qa/transition-one');
-    expect(win.urls).toEqual(['/home?tab=page3', '/qa/transition-one']);
+    expect(win.urls).toEqual([BASE, '/home?tab=page3', '/qa/transition-one']);
   });
 
   it('the forward button cannot bring back a popped page', async () => {
@@ -129,4 +131,56 @@ describe('BrowserHistorySync', () => {
     expect(nav.pages.map((r) => r.location)).toEqual(['/splash']);
     expect(win.url).toBe('/splash');
   });
+
+  it('back on the only page stays in the app: the page hears it each time and its entry comes back', async () => {
+    const { nav, win } = setup();
+    nav.go('/home');
+    await settle();
+    const heard: string[] = [];
+    nav.addPopGuard(nav.pages[0]!.key, () => {
+      heard.push('back');
+      return false;
+    });
+    for (let i = 0; i < 3; i++) {
+      win.back();
+      await settle();
+    }
+    expect(heard).toEqual(['back', 'back', 'back']);
+    expect(nav.pages.map((r) => r.location)).toEqual(['/home']);
+    expect(win.url).toBe('/home');
+    expect(win.index).toBeGreaterThan(0);
+  });
+
+  it('back from a page above the first one lands on the first one, not past it', async () => {
+    const { nav, win } = setup();
+    nav.go('/home');
+    await settle();
+    void nav.push('/profile-edit');
+    win.back();
+    await settle();
+    expect(nav.pages.map((r) => r.location)).toEqual(['/home']);
+    win.back();
+    await settle();
+    expect(nav.pages.map((r) => r.location)).toEqual(['/home']);
+    expect(win.url).toBe('/home');
+  });
+
+  it('every entry holds the stack up to its page, which a reload finds on the entry it starts on', async () => {
+    const { nav, win } = setup();
+    nav.go('/home?tab=page3');
+    await settle();
+    void nav.push('/profile-edit');
+    void nav.push('/nickname-edit');
+    expect(restorableStack(win.history.state)).toEqual(['/home?tab=page3', '/profile-edit', '/nickname-edit']);
+    win.back();
+    await settle();
+    expect(restorableStack(win.history.state)).toEqual(['/home?tab=page3', '/profile-edit']);
+  });
+
+  it.each([null, 'text', { quorvinNav: 's', stack: [] }, { quorvinNav: 's', stack: ['https://elsewhere.test/x'] }, { stack: ['/home'] }])(
+    'restores nothing from the foreign entry state %j',
+    (state) => {
+      expect(restorableStack(state)).toBeNull();
+    },
+  );
 });

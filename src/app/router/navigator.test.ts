@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { hideGlobalLoading, showGlobalLoading } from '../../core/ui';
 import { appRouteTable } from '../routes/routePages';
 import type { AppRoute } from '../../core/router/appRoute';
 import { AppNavigator, type RouterRedirect } from '../../core/router/navigator';
@@ -126,6 +127,31 @@ describe('AppNavigator', () => {
     allow = true;
     await expect(nav.maybePop()).resolves.toBe(true);
     expect(stack(nav)).toEqual(['/splash']);
+  });
+
+  it('the bottom page hears the back action without being popped', async () => {
+    const nav = makeNav();
+    const heard: string[] = [];
+    nav.addPopGuard(nav.pages[0]!.key, () => {
+      heard.push('back');
+      return true;
+    });
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(heard).toEqual(['back']);
+    expect(stack(nav)).toEqual(['/splash']);
+  });
+
+  it('swallows the back action while the loading overlay shows', async () => {
+    const nav = makeNav();
+    void nav.push('/about');
+    showGlobalLoading();
+    try {
+      await expect(nav.maybePop()).resolves.toBe(false);
+      expect(stack(nav)).toEqual(['/splash', '/about']);
+    } finally {
+      hideGlobalLoading();
+    }
+    await expect(nav.maybePop()).resolves.toBe(true);
   });
 
   it('redirects again on a redirect result and stops a loop after 5 redirects', () => {

@@ -42,6 +42,9 @@ function isHandoff(v: unknown): v is FaceLandmarksHandoffLike {
   return typeof v === 'object' && v !== null && typeof (v as { handoffId?: unknown }).handoffId === 'string';
 }
 
+/** Given to every home shell the route builds, so that the shell keeps one state across rebuilds. */
+export const homeShellKey = 'home-shell';
+
 const page = (kind: PageKind, name: string, props: ScreenProps = {}): PageSpec => ({ kind, element: screen(name, props) });
 const standard = (name: string, props?: ScreenProps) => page('standard', name, props);
 const loadFailure = (): PageSpec => ({ kind: 'standard', element: <LoadFailurePage /> });
@@ -75,7 +78,7 @@ function qaSolutionPage(source: string | null, extra: unknown): PageSpec {
 
 export const appRouteTable: readonly RouteDefinition[] = [
   route(R.SplashRoute, () => page('none', 'SplashPage')),
-  route(R.HomeRoute, (r) => page('none', 'HomeShell', { tab: r.tab })),
+  route(R.HomeRoute, (r) => page('none', 'HomeShell', { key: homeShellKey, tab: r.tab })),
   route(R.WebViewRoute, (r) => standard('WebViewPage', { url: r.url, title: r.title, analyticsPrefix: r.analyticsPrefix })),
   plainScreen(R.TestRoute, 'TestPage'),
   plainScreen(R.SplashTestRoute, 'SplashTestPage'),

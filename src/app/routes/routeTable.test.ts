@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/router/navigator';
-import { appRouteTable } from './routePages';
+import type { ReactElement } from 'react';
+import { appRouteTable, homeShellKey } from './routePages';
 import { boolRouteConverter, encodeRouteComponent, routeLocation } from '../../core/router/routeCodec';
 import * as R from '../../core/router/routeTable';
 import { routablePatterns } from '../../core/router/navigation';
@@ -138,6 +139,14 @@ describe('location reading', () => {
     const course = { id: 9 };
     expect((read('/follow-practice', course) as InstanceType<typeof R.FollowPracticeRouteData>).extra).toBe(course);
     expect((read('/follow-practice') as InstanceType<typeof R.FollowPracticeRouteData>).extra).toBeNull();
+  });
+
+  it('every home shell the route builds carries the one app-wide home shell key', () => {
+    const nav = new AppNavigator({ routes: appRouteTable, initialLocation: '/home', transitions: false });
+    nav.go('/home?tab=page3');
+    const shells = nav.getLayers().map((l) => (l.element.props as { children?: ReactElement }).children ?? l.element);
+    expect(shells.length).toBeGreaterThan(0);
+    for (const shell of shells) expect(shell.key).toBe(homeShellKey);
   });
 });
 

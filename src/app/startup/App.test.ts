@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as analytics from '../../analytics';
+import { pushRoutingSources } from '../../analytics';
+import { startAnalyticsFacade } from '../../analytics/analyticsStartup';
 import { setUpAccountTest } from '../../account/accountTestHelpers';
 import { ApiClient } from '../../core/network/ApiClient';
 import { serviceLocator } from '../../core/serviceLocator';
@@ -10,7 +12,9 @@ import { reviewProvider } from '../../core/app/review';
 import { PublicGlobalConfig } from '../config/publicGlobalConfig';
 import { startupPerfProperties } from '../../core/app/startupMarks';
 import { isCoreInitialized, resetAppCoreForTests, runCore } from './App';
-import { whenCoreReady } from '../../core/app/coreReady';
+import * as appInfo from '../../core/app/appInfo';
+import { AppInfoModel } from '../../core/app/appInfo';
+import { CORE_READY_LIMIT_MS, CoreNotReadyError, whenCoreReady } from '../../core/app/coreReady';
 
 const routes = {
   'GET /api/app/review': () => 'hold',
@@ -36,17 +40,78 @@ describe('core initialisation', () => {
     expect(startupPerfProperties(false).core_ms).toEqual(expect.any(Number));
   });
 
-  it('a failing analytics start-up still leaves the API client, fails the run and retries on the next call', async () => {
+  it('a failing analytics start-up is logged and the run still finishes with the client and services', async () => {
     serviceLocator.unregister(ApiClient);
     const init = vi.spyOn(analytics, 'initAnalytics').mockRejectedValueOnce(new Error('vendor down'));
     const waiter = whenCoreReady();
-    await expect(runCore('splash')).rejects.toThrow('vendor down');
+    await expect(runCore('splash')).resolves.toBeUndefined();
     expect(serviceLocator.isRegistered(ApiClient)).toBe(true);
+    expect(serviceLocator.isRegistered(EventBus)).toBe(true);
     await expect(waiter).resolves.toBeUndefined();
-    expect(isCoreInitialized()).toBe(false);
-    await runCore('splash');
-    expect(init).toHaveBeenCalledTimes(2);
     expect(isCoreInitialized()).toBe(true);
+    await runCore('splash');
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the own tracker failing, the request headers still carry the vendor device id', async () => {
+    vi.spyOn(analytics, 'initAnalytics').mockImplementationOnce(async () => {
+      await startAnalyticsFacade();
+      throw new Error('tracker storage down');
+    });
+    await runCore('qa');
+    const info = serviceLocator.get(AppInfoModel);
+    expect(info.deviceid).not.toBe('');
+    expect(info.distinctId).not.toBe('');
+  });
+
+  it('a run that fails before the client exists fails the waiters; the next run is waited for again', async () => {
+    serviceLocator.unregister(ApiClient);
+    const info = vi.spyOn(appInfo, 'loadAppInfo').mockRejectedValueOnce(new Error('no package info'));
+    const waiter = whenCoreReady();
+    await expect(runCore('qa')).rejects.toThrow('no package info');
+    await expect(waiter).rejects.toThrow('no package info');
+    // Nothing runs now: a caller learns of the failure at once instead of waiting.
+    await expect(whenCoreReady()).rejects.toThrow('no package info');
+    const retry = runCore('qa');
+    const again = whenCoreReady();
+    await retry;
+    await expect(again).resolves.toBeUndefined();
+    expect(info).toHaveBeenCalledTimes(2);
+  });
+
+  it('a wait for a client that does not come ends at its limit', async () => {
+    serviceLocator.unregister(ApiClient);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const waiter = whenCoreReady();
+      const outcome = expect(waiter).rejects.toThrow(CoreNotReadyError);
+      await vi.advanceTimersByTimeAsync(CORE_READY_LIMIT_MS);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['no answers yet', null, true],
+    ['an unfinished questionnaire', { current_step: 5, is_completed: false }, true],
+    ['a finished questionnaire', { current_step: 36, is_completed: true }, false],
+  ])('the push routing learns whether onboarding still runs: %s', async (_, qa, incomplete) => {
+    if (qa) putStoredValue('qa_data', JSON.stringify(qa));
+    await runCore('splash');
+    expect(pushRoutingSources.isQuestionnaireIncomplete()).toBe(incomplete);
+  });
+
+  it('logs the device and vendor ids by their shape only', async () => {
+    const log = vi.spyOn(console, 'log');
+    await runCore('splash');
+    const info = serviceLocator.get(AppInfoModel);
+    const lines = log.mock.calls.map((c) => c.map(String).join(' ')).join('\n');
+    expect(lines).toContain('[App]deviceId: <');
+    for (const id of [info.deviceId, info.distinctId, info.deviceid]) {
+      expect(id.length).toBeGreaterThan(5);
+      expect(lines).not.toContain(id);
+    }
   });
 
   it('without a token a cached review flag turns the mode on before the server answers', async () => {

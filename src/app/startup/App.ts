@@ -9,24 +9,26 @@ import {
   initAnalytics,
   initPushService,
   initVendorAnalyticsCommon,
+  pushRoutingSources,
 } from '../../analytics';
-import { printLog } from '../../core/log';
+import { printLog, redacted } from '../../core/log';
 import { startNetwork } from '../apiOperations';
 import { preloadClickSounds } from '../../core/feedback';
 import { serviceLocator } from '../../core/serviceLocator';
-import { appStore, type AppStore } from '../../core/state';
+import { appStore, read, type AppStore } from '../../core/state';
 import { getStoredBool, getStoredString } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { CosUploadUtils } from '../../core/upload';
 import { EventBus } from '../../core/utils';
 import { files } from '../../platform/files';
 import { backMusicProvider, preloadBackMusic } from '../../practice';
+import { isQuestionnaireIncomplete, qaProviderProvider } from '../../questionnaire';
 import { AppInfoModel, loadAppInfo } from '../../core/app/appInfo';
 import { loadPublicGlobalConfig, PublicGlobalConfig } from '../config/publicGlobalConfig';
 import { fetchReviewStatus, reviewProvider } from '../../core/app/review';
 import { routePageSources } from '../routes/routePages';
 import { markDeferredStart, markStartupCoreEnd, markStartupCoreStart, setStartupPath } from '../../core/app/startupMarks';
-import { markCoreClientReady } from '../../core/app/coreReady';
+import { markCoreClientReady, markCoreFailed, markCoreStarting } from '../../core/app/coreReady';
 
 export type StartupPath = 'splash' | 'qa';
 
@@ -50,29 +52,32 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   documentsPath = files().documentsDirectory;
   const baseInfo = await loadAppInfo();
 
-  // Analytics and the vendor ids must not keep the app from its API client: a failure here is
-  // remembered, the client and the background fetches still start (with empty vendor ids), and
-  // the run then fails so that a later call tries analytics again.
-  let analyticsFailure: unknown = null;
+  // Analytics and the vendor ids never keep the app from its API client, its services or the
+  // silent login: a failure is logged and the run goes on. The vendor's ids are asked for even
+  // when the rest of analytics failed (the request headers carry its device id); an id that
+  // cannot be had stays empty.
   let info = baseInfo;
   try {
     await initAnalytics(baseInfo);
+  } catch (e) {
+    printLog('[App.initAppCore] analytics start-up failed: ' + String(e));
+  }
+  try {
     const distinctId = await vendorId(getVendorDistinctId);
     const deviceid = await vendorId(getVendorDeviceId);
     info = baseInfo.copyWith({ distinctId, deviceid });
   } catch (e) {
-    analyticsFailure = e;
-    printLog('[App.initAppCore] analytics start-up failed: ' + String(e));
+    printLog('[App.initAppCore] vendor ids unavailable: ' + String(e));
   }
 
   printLog('[App]========== AppInfoModel 信息 ==========');
   printLog('[App]packageName: ' + info.packageName);
   printLog('[App]version: ' + info.version);
-  printLog('[App]deviceId: ' + info.deviceId);
+  printLog('[App]deviceId: ' + redacted(info.deviceId));
   printLog('[App]deviceModel: ' + info.deviceModel);
   printLog('[App]systemVersion: ' + info.systemVersion);
-  printLog('[App]distinctId (数数访客id): ' + info.distinctId);
-  printLog('[App]deviceid (数数设备id): ' + info.deviceid);
+  printLog('[App]distinctId (数数访客id): ' + redacted(info.distinctId));
+  printLog('[App]deviceid (数数设备id): ' + redacted(info.deviceid));
   printLog('[App]======================================');
 
   printLog('[EventBus_DEBUG] 调用 _initNetwork...');
@@ -97,6 +102,8 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   void fetchReviewStatus(store);
   printLog('[PublicGlobalConfig] core-init trigger app fetch');
   routePageSources.personalImageSuggestionAb = () => PublicGlobalConfig.instance.personalImageSuggestionAb;
+  // A launch notification waits while onboarding runs: the push routing reads its state here.
+  pushRoutingSources.isQuestionnaireIncomplete = () => isQuestionnaireIncomplete(read(qaProviderProvider, store));
   void loadPublicGlobalConfig().catch(() => {});
   void preloadBackMusic(backMusicProvider.notifierIn(store));
   try {
@@ -106,7 +113,6 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   }
   void preloadClickSounds().catch(() => {});
 
-  if (analyticsFailure !== null) throw analyticsFailure;
   coreDone = true;
   markStartupCoreEnd();
   printLog('[EventBus_DEBUG] ========== App.initAppCore 完成 ==========');
@@ -142,10 +148,15 @@ async function initAppCore(store: AppStore = appStore()): Promise<void> {
     printLog('[App.initAppCore] initializing, await pending');
     return pendingCore;
   }
+  markCoreStarting();
   const run = initAppCoreBody(store);
   pendingCore = run;
   try {
     await run;
+  } catch (e) {
+    // Callers waiting for the client learn of it instead of waiting for a client that never comes.
+    markCoreFailed(e);
+    throw e;
   } finally {
     if (pendingCore === run) pendingCore = null;
   }

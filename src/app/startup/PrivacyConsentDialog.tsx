@@ -143,8 +143,8 @@ export function PrivacyConsentDialog({ isFirst, onAgree, onDisagree, onEvent }: 
         onPointerDown={(e) => e.stopPropagation()}
         onClick={(e) => e.stopPropagation()}
       />
-      <div className={styles.sheet}>
-        <h2 className={styles.title} style={{ fontWeight: semiBoldWeight() }}>
+      <div className={styles.sheet} data-testid="privacy-consent-sheet">
+        <h2 className={styles.title} style={{ fontWeight: semiBoldWeight() }} data-testid="privacy-consent-title">
           {CONSENT_TITLE}
         </h2>
         <div className={styles.body} data-testid="privacy-consent-body">

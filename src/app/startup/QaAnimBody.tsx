@@ -121,6 +121,12 @@ export function QaAnimBody({ loadAnimation = defaultAnimationLoader }: QaAnimBod
     };
     try {
       await runCore('qa');
+    } catch (e) {
+      // A failed step of the core run is logged; the silent login and the rest still start, so
+      // a new user never reaches the questionnaire without having tried to get an account.
+      printLog(`[${TAG}] initAppAndReport failed: ${String(e)}`);
+    }
+    try {
       startDeferredInitOnce();
       prefetchQaConfigIfIncomplete();
       flushPendingEvents();

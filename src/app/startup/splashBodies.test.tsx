@@ -29,6 +29,7 @@ vi.mock('../../questionnaire', async (orig) => ({
 vi.mock('../../core/router/startup', () => ({ goHomeAfterStartup: vi.fn(() => calls.push('home')) }));
 
 const { QaAnimBody } = await import('./QaAnimBody');
+const { runCore, startDeferredInitOnce } = await import('./App');
 const { SplashAnimBody, SPLASH_SAFETY_MS } = await import('./SplashAnimBody');
 
 const threeSeconds = async () => ({ fr: 30, ip: 0, op: 90 });
@@ -57,6 +58,22 @@ describe('splash bodies', () => {
       await vi.advanceTimersByTimeAsync(100);
     });
     expect(calls).toEqual(['runCore', 'runSplashAuth']);
+    (display() as ReturnType<typeof memoryDisplay>).drawFrame();
+    expect(calls).toEqual(['runCore', 'runSplashAuth', 'goQaContainer']);
+  });
+
+  it('a failed core run still starts the deferred work and the silent login before the questionnaire', async () => {
+    putStoredValue('agreed_protocol', true);
+    vi.mocked(runCore).mockImplementationOnce(async () => {
+      calls.push('runCore');
+      throw new Error('app info unavailable');
+    });
+    render(<QaAnimBody loadAnimation={broken} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(calls).toEqual(['runCore', 'runSplashAuth']);
+    expect(startDeferredInitOnce).toHaveBeenCalled();
     (display() as ReturnType<typeof memoryDisplay>).drawFrame();
     expect(calls).toEqual(['runCore', 'runSplashAuth', 'goQaContainer']);
   });

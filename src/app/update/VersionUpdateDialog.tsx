@@ -96,7 +96,9 @@ export function VersionUpdateDialog({ info, onClose }: VersionUpdateDialogProps)
 
   const content = (hidden: boolean) => (
     <div className={styles.content} aria-hidden={hidden || undefined}>
-      <div className={styles.titleImage}>{buildAssetImage(UpdateImages.title, { fit: 'fitWidth', className: styles.fitWidth })}</div>
+      <div className={styles.titleImage} data-testid={hidden ? undefined : 'update-title'}>
+        {buildAssetImage(UpdateImages.title, { fit: 'fitWidth', className: styles.fitWidth })}
+      </div>
       <div className={styles.contentBox} data-testid={hidden ? undefined : 'update-content'}>
         {info.content}
       </div>
@@ -125,8 +127,12 @@ export function VersionUpdateDialog({ info, onClose }: VersionUpdateDialogProps)
         <div className={styles.column}>
           <div className={styles.stack}>
             <div className={styles.backCard}>{content(true)}</div>
-            <div className={styles.frontCard}>{content(false)}</div>
-            <div className={styles.icon}>{buildAssetImage(UpdateImages.icon, { fit: 'contain', className: styles.fitWidth })}</div>
+            <div className={styles.frontCard} data-testid="update-card">
+              {content(false)}
+            </div>
+            <div className={styles.icon} data-testid="update-icon">
+              {buildAssetImage(UpdateImages.icon, { fit: 'contain', className: styles.fitWidth })}
+            </div>
           </div>
           {!info.isForce && (
             <button type="button" className={styles.close} aria-label="关闭" data-testid="update-close" onClick={() => void onCloseTap()}>

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScriptedCamera, PlatformException, setCameraModule, type ScriptedCamera } from '../../platform/camera';
 import { createCameraController, getCameraCapabilities, QuorvinCameraConfig, QuorvinCameraPlatformException } from './cameraController';
 import type { FaceDetectionResult } from '../../core/models/faceDetectionResult';
@@ -141,6 +141,19 @@ describe('QuorvinCameraController', () => {
     await tick();
     expect(cam.calls.filter((x) => x.method === 'dispose')).toHaveLength(1);
     expect([c.initialized, cam.subscriberCount, done, c.detectionResults.isClosed]).toEqual([false, 0, 1, true]);
+  });
+
+  it('a cancel that fails still closes the results, disposes and reports the failure', async () => {
+    const c = createCameraController(config);
+    await c.initializeCamera();
+    await c.startDetectionStream();
+    let done = 0;
+    c.detectionResults.listen({ onDone: () => done++ });
+    vi.spyOn(c.detectionSubscription!, 'cancel').mockRejectedValue(new Error('cancel failed'));
+    await expect(c.disposeCameraOnce()).rejects.toThrow('cancel failed');
+    await tick();
+    expect([c.detectionResults.isClosed, done, c.initialized]).toEqual([true, 1, false]);
+    expect(cam.calls.filter((x) => x.method === 'dispose')).toHaveLength(1);
   });
 
   it('a failed dispose still leaves the controller not initialized and reports the error', async () => {

@@ -247,9 +247,11 @@ export class QuorvinCameraController {
       const sub = this.detectionSubscription;
       this.detectionSubscription = null;
       await sub?.cancel();
-      this.detectionResults.close();
     } catch (e) {
       firstError = e;
+    } finally {
+      // Listeners of the results always hear the end, whether or not the cancel went through.
+      this.detectionResults.close();
     }
     let disposeError: unknown = null;
     try {

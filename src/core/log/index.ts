@@ -5,4 +5,4 @@ export { appLog, appLogInfo, logError, errorText } from './appLog';
 export { LogLevel, logLevelValue } from './logLevel';
 export { LogEntry, toLocalIsoString } from './logEntry';
 export { AppLogStore } from './appLogStore';
-export { addLogSecret } from './logSecrets';
+export { addLogSecret, redacted } from './logSecrets';

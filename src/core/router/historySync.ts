@@ -1,6 +1,9 @@
 // Keeps the browser history in step with the page stack: one history entry per page, the URL of
 // the top page in the address bar, and the back button popping the top page (unless it refuses,
-// in which case its entry is put back).
+// in which case its entry is put back). Below the first page lies one base entry of the app's own:
+// back on the bottom page lands there, so the page hears the back action (and may refuse it)
+// instead of the browser leaving the app. Each entry holds the locations of the stack up to its
+// page, so that a reload can rebuild the stack.
 import { printLog } from '../log';
 import type { AppNavigator } from './navigator';
 
@@ -15,15 +18,37 @@ interface EntryState {
   readonly quorvinNav: string;
   readonly depth: number;
   readonly key: string;
+  /** Locations of the pages from the bottom up to this entry's page. */
+  readonly stack: readonly string[];
+}
+
+interface BaseState {
+  readonly quorvinNav: string;
+  readonly base: true;
 }
 
 function isOurs(state: unknown, session: string): state is EntryState {
   return typeof state === 'object' && state !== null && (state as EntryState).quorvinNav === session && typeof (state as EntryState).depth === 'number';
 }
 
+function isBase(state: unknown, session: string): state is BaseState {
+  return typeof state === 'object' && state !== null && (state as BaseState).quorvinNav === session && (state as BaseState).base === true;
+}
+
+/**
+ * The stack an entry of this app's history (of this run or an earlier one) was written for,
+ * bottom first; null for anything else. A reload starts on the entry it was made on.
+ */
+export function restorableStack(state: unknown): readonly string[] | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { quorvinNav, stack } = state as Partial<EntryState>;
+  if (typeof quorvinNav !== 'string' || !Array.isArray(stack) || stack.length === 0) return null;
+  return stack.every((l) => typeof l === 'string' && l.startsWith('/')) ? [...stack] : null;
+}
+
 export class BrowserHistorySync {
   private readonly session = Math.random().toString(36).slice(2);
-  /** Keys of the history entries we wrote, from our first entry up to the current one. */
+  /** Keys of the history entries we wrote, from our first page up to the current one. */
   private keys: string[] = [];
   private traversing = false;
   private popping = false;
@@ -38,7 +63,9 @@ export class BrowserHistorySync {
     const pages = this.navigator.pages;
     const first = pages[0];
     if (!first) return;
-    this.win.history.replaceState(this.entryState(0, first.key), '', first.location);
+    // The entry the app was opened on becomes the base; the first page goes above it.
+    this.win.history.replaceState(this.baseState(), '', first.location);
+    this.win.history.pushState(this.entryState(0), '', first.location);
     this.keys = [first.key];
     this.win.addEventListener('popstate', this.onPopState);
     this.unsubscribe = this.navigator.subscribe(() => this.sync());
@@ -51,8 +78,13 @@ export class BrowserHistorySync {
     this.unsubscribe = null;
   }
 
-  private entryState(depth: number, key: string): EntryState {
-    return { quorvinNav: this.session, depth, key };
+  private baseState(): BaseState {
+    return { quorvinNav: this.session, base: true };
+  }
+
+  private entryState(depth: number): EntryState {
+    const pages = this.navigator.pages.slice(0, depth + 1);
+    return { quorvinNav: this.session, depth, key: pages[depth]!.key, stack: pages.map((p) => p.location) };
   }
 
   /** Brings the history to the stack: steps back over entries of pages that are gone, then writes the rest. */
@@ -80,7 +112,7 @@ export class BrowserHistorySync {
 
   private write(how: 'push' | 'replace', index: number): void {
     const page = this.navigator.pages[index]!;
-    const state = this.entryState(index, page.key);
+    const state = this.entryState(index);
     if (how === 'push') this.win.history.pushState(state, '', page.location);
     else this.win.history.replaceState(state, '', page.location);
     this.keys[index] = page.key;
@@ -96,6 +128,14 @@ export class BrowserHistorySync {
       return;
     }
     const depth = this.keys.length - 1;
+    if (isBase(state, this.session)) {
+      // Back past the first page: put its entry back at once (the page stays), then let the
+      // pages hear the back action: the ones above the first pop, the first one only decides.
+      this.keys.length = 1;
+      this.win.history.pushState(this.entryState(0), '', this.navigator.pages[0]!.location);
+      this.backBy(Math.max(depth, 1));
+      return;
+    }
     if (!isOurs(state, this.session)) {
       // An entry from before this start (an earlier visit): leaving past our first page.
       if (depth === 0) this.win.history.go(-1);
@@ -110,13 +150,16 @@ export class BrowserHistorySync {
     if (state.depth === depth) return;
     // The back button: pop one page per entry stepped over, as long as pages allow it.
     this.keys.length = state.depth + 1;
-    const wanted = depth - state.depth;
+    this.backBy(depth - state.depth);
+  };
+
+  private backBy(wanted: number): void {
     this.popping = true;
     void (async () => {
       try {
         for (let i = 0; i < wanted; i++) {
           if (!(await this.navigator.maybePop())) {
-            printLog('[Router] the page refused to close; back ignored');
+            if (this.navigator.canPop()) printLog('[Router] the page refused to close; back ignored');
             break;
           }
         }
@@ -125,5 +168,5 @@ export class BrowserHistorySync {
         this.sync();
       }
     })();
-  };
+  }
 }

@@ -3,6 +3,7 @@
 import { match, type MatchFunction } from 'path-to-regexp';
 import type { ReactElement } from 'react';
 import { printLog, printWarning } from '../log';
+import { isGlobalLoadingShowing } from '../ui';
 import { parseLocation, parseUri, RouteDataError, type ParsedUri } from './routeCodec';
 import type { AnyRouteData, RouteState } from './typedRoute';
 import type { AppRoute, PageSpec, RouteDefinition } from './appRoute';
@@ -167,10 +168,14 @@ export class AppNavigator implements RootNavigator {
     return true;
   }
 
-  /** The system back action: pops unless the top page refuses. Resolves whether it popped. */
+  /**
+   * The system back action: pops unless the top page refuses. The bottom page is never popped,
+   * but its guards still hear the action (the home page's double back, a sheet that closes).
+   * While the loading overlay shows, the action is swallowed. Resolves whether it popped.
+   */
   async maybePop(result?: unknown): Promise<boolean> {
     const top = this.top;
-    if (!top || !this.canPop()) return false;
+    if (!top || isGlobalLoadingShowing()) return false;
     for (const guard of [...top.guards]) {
       let allowed = false;
       try {
@@ -181,7 +186,7 @@ export class AppNavigator implements RootNavigator {
       if (!allowed) return false;
     }
     // The stack may have changed while a guard was deciding.
-    if (this.top !== top) return false;
+    if (this.top !== top || !this.canPop()) return false;
     return this.pop(result);
   }
 

@@ -53,12 +53,19 @@ export class KeyValueStore {
   }
 
   private read(key: string, kind: StoredKind): KvValue | null {
-    const v = this.box.get(key);
+    const box = this.box;
+    const v = box.get(key);
     if (v === undefined) return null;
-    if (kindOf(v) !== kind) {
-      throw new TypeError(`Stored value of "${key}" is ${kindNames[kindOf(v)]}, not ${kindNames[kind]}`);
+    if (kindOf(v) === kind) return v;
+    const declared = storedKindOf(key);
+    if (declared !== undefined && kindOf(v) !== declared) {
+      // Not the key's own type (an older build, a damaged disk): the value is gone for good, so
+      // it is removed and reads as absent, and every reader falls back to its default.
+      printWarning(`[KeyValueStore] "${key}" 的存储值类型错误 (${kindNames[kindOf(v)]}, 应为 ${kindNames[declared]})，已删除`);
+      box.delete(key);
+      return null;
     }
-    return v;
+    throw new TypeError(`Stored value of "${key}" is ${kindNames[kindOf(v)]}, not ${kindNames[kind]}`);
   }
 
   getString(key: string): string | null {
@@ -110,7 +117,10 @@ export async function openKeyValueStore(): Promise<void> {
   store.attach(box);
 }
 
-/** The text under `key`, or null when absent; a type error when another type is stored. */
+/**
+ * The text under `key`, or null when absent. A value of another type than the key's own is removed
+ * and reads as absent; reading a key under another type than its own is a type error.
+ */
 export function getStoredString(key: string): string | null {
   return KeyValueStore.instance.getString(key);
 }

@@ -164,6 +164,26 @@ describe('uploadFileToCos', () => {
     sdk.succeed(sdk.uploads[0]!);
     expect(cb.onSuccess).not.toHaveBeenCalled();
   });
+
+  it('keeps a large upload that is still moving, and gives it up once it stalls for the limit', async () => {
+    vi.useFakeTimers();
+    sdk.outcome = { kind: 'hold' };
+    const cb = callbacks();
+    await utils.uploadFileToCos({ filePath: '/tmp/photo.png', sense: 2, ...cb });
+    const upload = sdk.uploads[0]!;
+    // Five minutes of a slow link: some bytes every half limit.
+    for (let sent = 1; sent <= 10; sent++) {
+      await vi.advanceTimersByTimeAsync(UPLOAD_ANSWER_LIMIT_MS / 2);
+      upload.callbacks.onProgress(sent * 100, 2048);
+    }
+    expect(cb.onFailure).not.toHaveBeenCalled();
+    expect(upload.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(UPLOAD_ANSWER_LIMIT_MS - 1);
+    expect(cb.onFailure).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(cb.onFailure.mock.calls).toEqual([['上传超时']]);
+    expect(upload.cancelled).toBe(true);
+  });
 });
 
 describe('initCosSdk', () => {

@@ -1,6 +1,6 @@
 // Uploads files to the object store with temporary keys from the API. The key is kept until 60 s
-// before it expires; the SDK reports each transfer's outcome through callbacks, at most once and
-// within a time limit.
+// before it expires; the SDK reports each transfer's outcome through callbacks, at most once, and a
+// transfer that shows no progress for a time limit is given up.
 import { isAxiosError } from 'axios';
 import { baseName, files as appFiles, type AppFiles } from '../../platform/files';
 import {
@@ -31,7 +31,7 @@ export const CosUploadSense = {
 
 /** A key is renewed this long before it expires. */
 export const CREDENTIAL_EXPIRY_MARGIN_S = 60;
-/** How long a handed-over transfer may stay without an answer. */
+/** How long a handed-over transfer may go without an answer or any progress. */
 export const UPLOAD_ANSWER_LIMIT_MS = 60_000;
 
 export const FILE_MISSING_TEXT = '文件不存在';
@@ -174,8 +174,8 @@ export class CosUploadUtils {
 
   /**
    * Hands the file to the object store. Resolves once the transfer is handed over; its outcome
-   * reaches exactly one of the callbacks, once, within the answer limit. A missing file or a
-   * failure before the hand-over is reported and also fails the call.
+   * reaches exactly one of the callbacks, once, and a transfer without progress for the limit
+   * fails. A missing file or a failure before the hand-over is reported and also fails the call.
    */
   async uploadFileToCos(request: CosUploadRequest): Promise<void> {
     const { filePath } = request;
@@ -216,14 +216,20 @@ export class CosUploadUtils {
       let limitReached = false;
       let answerLimitReached!: () => void;
       const timedOut = new Promise<null>((resolve) => (answerLimitReached = () => resolve(null)));
-      watchdog = setTimeout(() => {
-        watchdog = null;
-        limitReached = true;
-        printLog(TAG + '上传超时: ' + this.answerLimitMs + 'ms 内未收到结果');
-        transfer?.cancel();
-        fail(UPLOAD_TIMEOUT_TEXT);
-        answerLimitReached();
-      }, this.answerLimitMs);
+      // The limit is on time without any sign of life: a large file that keeps moving is never cut.
+      const rearmWatchdog = () => {
+        if (settled || limitReached) return;
+        if (watchdog !== null) clearTimeout(watchdog);
+        watchdog = setTimeout(() => {
+          watchdog = null;
+          limitReached = true;
+          printLog(TAG + '上传超时: ' + this.answerLimitMs + 'ms 内没有进展');
+          transfer?.cancel();
+          fail(UPLOAD_TIMEOUT_TEXT);
+          answerLimitReached();
+        }, this.answerLimitMs);
+      };
+      rearmWatchdog();
 
       const handOver = this.sdk().upload(
         {
@@ -253,10 +259,11 @@ export class CosUploadUtils {
           },
           onStateChange: (state) => {
             if (settled) return;
+            rearmWatchdog();
             printLog(TAG + '上传状态: ' + state);
             request.onState?.(state);
           },
-          onProgress: () => {},
+          onProgress: () => rearmWatchdog(),
           onMultipartUploadStart: (uploadId) => {
             printLog(TAG + '分块上传初始化完成, uploadId: ' + uploadId);
           },

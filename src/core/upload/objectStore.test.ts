@@ -142,6 +142,24 @@ describe('browser object store', () => {
     expect(received).toHaveLength(0);
   });
 
+  it('passes the progress of the body on while it goes out', async () => {
+    const progress: string[] = [];
+    const sdk = createHttpObjectStore({
+      files: () => files,
+      fetch: async (_url, init) => {
+        init.onUploadProgress?.(2, 4);
+        init.onUploadProgress?.(4, 4);
+        return { status: 200, text: async () => '' };
+      },
+    });
+    await sdk.start({ secretId: '', secretKey: '' });
+    await sdk.registerDefaultTransferManager({ region: 'ap-guangzhou', isHttps: true, debug: false, urlTemplate: base }, { multipartForLargeFiles: true });
+    const r = recorder();
+    await sdk.upload(request, { ...r.callbacks, onProgress: (sent, total) => void progress.push(`${sent}/${total}`) });
+    await r.finished;
+    expect(progress.slice(0, 2)).toEqual(['2/4', '4/4']);
+  });
+
   it('needs the transfer manager before uploads', async () => {
     const sdk = createHttpObjectStore({ files: () => files });
     await expect(sdk.upload(request, recorder().callbacks)).rejects.toThrow(/transfer manager/);

@@ -1,6 +1,6 @@
 // The detection map the camera module sends for one analysed image (the wire form the app's
 // parser reads).
-import { headPoseOf, type MeshPoint } from './headPose';
+import { headPoseOf, mirrorHeadPose, type MeshPoint } from './headPose';
 import type { EngineAnswer } from './landmarkEngine';
 
 export interface DetectionTimings {
@@ -25,10 +25,13 @@ export interface DetectionMapInput {
 
 export function buildDetectionMap(input: DetectionMapInput): Record<string, unknown> {
   const t0 = input.now();
+  // The pose comes from the points as the camera saw them, before any mirroring.
+  const raw = input.answer.faces[0];
+  const cameraPose = raw ? headPoseOf(raw, input.imageWidth, input.imageHeight) : null;
+  const pose = cameraPose && input.mirror ? mirrorHeadPose(cameraPose) : cameraPose;
   const faces: MeshPoint[][] = input.answer.faces.map((face) =>
     face.map((p) => ({ x: input.mirror ? 1 - p.x : p.x, y: p.y, z: p.z })),
   );
-  const pose = faces[0] ? headPoseOf(faces[0], input.imageWidth, input.imageHeight) : null;
   const parseMs = input.now() - t0;
   const map: Record<string, unknown> = {
     landmarks: faces,

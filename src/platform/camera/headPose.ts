@@ -1,7 +1,9 @@
 // Head pose from face-mesh landmarks: a face frame built from the cheek edges (234, 454) and the
 // forehead-chin line (10, 152), in pixels with the model's depth scaled like x. Degrees, 0 for a
 // frontal upright face. Yaw is positive when the face turns towards the image's right, pitch
-// when the chin lifts, roll when the face tilts clockwise on the image.
+// when the chin lifts, roll when the face tilts clockwise on the image. The frame needs the
+// points as the camera saw them: mirrored points swap the cheeks and would read a frontal face
+// as turned by 180°, so a mirrored picture gets the pose of the camera's points, mirrored.
 
 export interface MeshPoint {
   readonly x: number;
@@ -47,4 +49,16 @@ export function headPoseOf(points: readonly MeshPoint[], imageWidth: number, ima
   const pitch = deg(Math.atan2(-zAxis[1], Math.hypot(zAxis[0], zAxis[2])));
   const roll = deg(Math.atan2(xAxis[1], xAxis[0]));
   return { yaw, pitch, roll };
+}
+
+/** The same pose as seen in the picture mirrored left to right. */
+export function mirrorHeadPose(pose: HeadPose): HeadPose {
+  return { yaw: -pose.yaw, pitch: pose.pitch, roll: -pose.roll };
+}
+
+/** The pose of points that were mirrored left to right (x → 1 − x), in the mirrored picture. */
+export function headPoseOfMirrored(points: readonly MeshPoint[], imageWidth: number, imageHeight: number): HeadPose | null {
+  const unmirrored = points.map((p) => (p ? { x: 1 - p.x, y: p.y, z: p.z } : p));
+  const pose = headPoseOf(unmirrored, imageWidth, imageHeight);
+  return pose && mirrorHeadPose(pose);
 }

@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetStandin, standinRequests } from './helpers/standin';
+import { FINISHED_QA, storedValue, topPage } from './helpers/firstRuns';
+
+// Start-ups that meet trouble: stored values damaged on disk, an analytics start-up that fails.
+
+test.beforeEach(async ({ request }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'start-up flows run at the phone viewport');
+  await resetStandin(request);
+});
+
+/** Writes entries of the box "app" straight into its database, as an older build or a damaged disk would leave them. */
+async function writeRawAppEntries(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (values) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kv:app');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('entries', 'readwrite');
+          for (const [k, v] of Object.entries(values)) tx.objectStore('entries').put(v, k);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    entries,
+  );
+}
+
+test('a number stored under "auth_token" is dropped and the start reaches a usable login page, every time', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('privacy-consent-dialog')).toBeVisible();
+  await writeRawAppEntries(page, { auth_token: 1234567, agreed_protocol: true, has_shown_qa_anim: true, qa_data: FINISHED_QA });
+
+  for (let start = 0; start < 2; start++) {
+    await page.goto('/');
+    await expect(topPage(page)).toHaveAttribute('data-location', '/login', { timeout: 20_000 });
+    await topPage(page).getByTestId('phone-input').fill('13800138000');
+    await expect(topPage(page).getByTestId('phone-input')).toHaveValue('13800138000');
+    expect(await storedValue(page, 'auth_token')).toBeNull();
+  }
+  expect(warnings.some((w) => w.includes('"auth_token"'))).toBe(true);
+});
+
+test('a fresh install whose analytics start-up fails still signs in silently and reaches the questionnaire', async ({ page, request }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto('/');
+  await expect(page.getByTestId('privacy-consent-dialog')).toBeVisible();
+  type Hook = { breakTrackerStorage(): void };
+  await page.waitForFunction(() => (window as Window & { __quorvinAnalytics?: Hook }).__quorvinAnalytics !== undefined);
+  await page.evaluate(() => (window as Window & { __quorvinAnalytics?: Hook }).__quorvinAnalytics!.breakTrackerStorage());
+
+  await page.getByTestId('privacy-agree').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 15_000 });
+  await expect.poll(async () => (await standinRequests(request)).map((r) => r.path), { timeout: 20_000 }).toContain('/api/app/user/silent_login');
+  await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 10_000 }).toMatch(/.+/);
+  expect(lines.some((l) => l.includes('[App.initAppCore] analytics start-up failed'))).toBe(true);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container');
+});

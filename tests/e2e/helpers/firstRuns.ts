@@ -1,0 +1,54 @@
+// The two ways a person first meets the app, on the build users get: a fresh install that agrees
+// to the terms and lands on the questionnaire, and a returning user who starts it again and lands
+// on home. The stored values the hooks write only stand in for answering the questionnaire.
+import { expect, type Page } from '@playwright/test';
+
+export type StoredValue = string | number | boolean | null;
+
+type StartupHook = {
+  putStored(values: Record<string, StoredValue>): Promise<void>;
+  storedValue(key: string): StoredValue;
+};
+type NavHook = { push(location: string): Promise<unknown>; stack(): string[] };
+type HookWindow = Window & { __quorvinStartup?: StartupHook; __quorvinNav?: NavHook };
+
+export const FINISHED_QA = JSON.stringify({ current_step: 36, is_completed: true, is_submitted: true });
+
+export const topPage = (page: Page) => page.locator('[data-testid="page-layer"][data-current="true"]');
+
+export async function storedValue(page: Page, key: string): Promise<StoredValue> {
+  await page.waitForFunction(() => (window as HookWindow).__quorvinStartup !== undefined);
+  return page.evaluate((k) => (window as HookWindow).__quorvinStartup!.storedValue(k), key);
+}
+
+export async function putStored(page: Page, values: Record<string, StoredValue>): Promise<void> {
+  await page.waitForFunction(() => (window as HookWindow).__quorvinStartup !== undefined);
+  await page.evaluate((v) => (window as HookWindow).__quorvinStartup!.putStored(v), values);
+}
+
+export function pageStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as HookWindow).__quorvinNav!.stack());
+}
+
+/** Opens a page that no screen links to yet (the mine page is still a placeholder). */
+export async function openUnlinkedPage(page: Page, location: string): Promise<void> {
+  await page.evaluate((l) => void (window as HookWindow).__quorvinNav!.push(l), location);
+  await expect(topPage(page)).toHaveAttribute('data-location', location);
+}
+
+/** A fresh install: the consent dialog, "同意并继续", the splash, then the questionnaire. */
+export async function freshInstallToQuestionnaire(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('privacy-agree').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 15_000 });
+}
+
+/** A device that signed in silently on its first run and has finished the questionnaire starts again. */
+export async function returningUserAtHome(page: Page): Promise<void> {
+  await freshInstallToQuestionnaire(page);
+  await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 20_000 }).toMatch(/.+/);
+  await putStored(page, { qa_data: FINISHED_QA });
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-location', '/home', { timeout: 20_000 });
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
+}
