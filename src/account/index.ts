@@ -50,5 +50,5 @@ export { wipeAccountLocalData } from './accountLocalData';
 export { submitPhoneLogin, resubmitQaAfterLogin, sendVerifyCode, sendLoginCode } from './phoneLogin';
 export { confirmPhoneBinding, confirmPhoneChange, sendBindingCode, sendChangeCode } from './phoneBinding';
 export { profileAgeLabel, saveProfileAgeRange, saveProfileGender, initialAgeRange } from './profileEdits';
-export { accountApi, type UserInfoChange } from './accountApi';
+export type { UserInfoChange } from './accountApi';
 export { accountNetworkReactions } from './accountNetworkReactions';

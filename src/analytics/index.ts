@@ -49,4 +49,3 @@ export { appLifecycle, setAppLifecycle, MemoryLifecycle, type AppLifecycle, type
 export function installAnalyticsTestHook(): Promise<void> {
   return import('./e2eHooks').then((m) => m.installAnalyticsTestHook());
 }
-export { analyticsApi } from './analyticsApi';

@@ -26,7 +26,7 @@ declare global {
 export function installCoreTestHook(): void {
   window.__quorvinCore = {
     async initNetwork() {
-      startNetwork(await loadAppInfo());
+      await startNetwork(await loadAppInfo());
     },
     async fetchCosCredential(sense) {
       const c = await CosUploadUtils.instance.fetchCosCredential(sense);

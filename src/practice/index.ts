@@ -1,3 +1,2 @@
 // Follow-along practice as other subsystems use it.
 export { backMusicProvider, preloadBackMusic, BackMusicNotifier } from './backMusic';
-export { practiceApi } from './practiceApi';

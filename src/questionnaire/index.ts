@@ -13,4 +13,3 @@ export {
   goQaContainer,
 } from './qaState';
 export { qaConfigProviderProvider, QaConfigNotifier } from './qaConfig';
-export { questionnaireApi } from './questionnaireApi';

@@ -12,7 +12,7 @@ import {
   pushRoutingSources,
 } from '../../analytics';
 import { printLog, redacted } from '../../core/log';
-import { startNetwork } from '../apiOperations';
+import { installApiOperations, startNetwork } from '../apiOperations';
 import { preloadClickSounds } from '../../core/feedback';
 import { serviceLocator } from '../../core/serviceLocator';
 import { appStore, read, type AppStore } from '../../core/state';
@@ -49,6 +49,9 @@ async function vendorId(read: () => Promise<string | null>): Promise<string> {
 async function initAppCoreBody(store: AppStore): Promise<void> {
   markStartupCoreStart();
   printLog('[EventBus_DEBUG] ========== App.initAppCore 开始 ==========');
+  // The operations' code loads beside the rest of the core start-up.
+  const operations = installApiOperations();
+  operations.catch(() => {});
   documentsPath = files().documentsDirectory;
   const baseInfo = await loadAppInfo();
 
@@ -81,7 +84,7 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   printLog('[App]======================================');
 
   printLog('[EventBus_DEBUG] 调用 _initNetwork...');
-  startNetwork(info);
+  await startNetwork(info, operations);
   markCoreClientReady();
   printLog('[EventBus_DEBUG] _initNetwork 完成 ✓');
 
