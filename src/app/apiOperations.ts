@@ -2,13 +2,14 @@
 import { accountApi } from '../account';
 import { analyticsApi } from '../analytics';
 import { initNetwork, registerApiOperations, type SigningAppInfo } from '../core/network';
+import { coursesApi } from '../courses';
 import { practiceApi } from '../practice';
 import { questionnaireApi } from '../questionnaire';
 import { appApi } from './appApi';
 import { appNetworkSession } from './startup/networkSession';
 
 export function installApiOperations(): void {
-  registerApiOperations(appApi, accountApi, analyticsApi, questionnaireApi, practiceApi);
+  registerApiOperations(appApi, accountApi, analyticsApi, questionnaireApi, practiceApi, coursesApi);
 }
 
 /** Builds and registers the API client with every operation and the app's network reactions. */

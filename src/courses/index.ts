@@ -39,5 +39,6 @@ export {
   collectVideoToJson,
 } from './models/collections';
 export { jsonValueText, flexibleTextList } from './models/jsonFields';
+export { coursesApi, CollectOperate } from './coursesApi';
 export { preheatCustomModulesCache, clearCustomModulesCache, CUSTOM_MODULES_CACHE_BOX } from './customModulesCache';
 export { recentPracticeCoursesProvider, type RecentPracticePageKey } from './recentPracticeCourses';
