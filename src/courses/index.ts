@@ -40,5 +40,7 @@ export {
 } from './models/collections';
 export { jsonValueText, flexibleTextList } from './models/jsonFields';
 export { coursesApi, CollectOperate } from './coursesApi';
+export { CollectChangedEvent, CollectService, collectService, toggleCollect } from './favourites/collectService';
+export { CollectionState, CollectionNotifier, CollectionRepository, collectionProvider, type CollectionPage } from './favourites/collectionState';
 export { preheatCustomModulesCache, clearCustomModulesCache, CUSTOM_MODULES_CACHE_BOX } from './customModulesCache';
 export { recentPracticeCoursesProvider, type RecentPracticePageKey } from './recentPracticeCourses';
