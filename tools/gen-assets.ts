@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { AppThemeColors } from '../src/core/ui/theme.ts';
+import { customModulesDefault, moduleDefaultIcons } from './customModulesDefault.ts';
 
 export interface AssetEntry {
   /** The path the app names the file by, e.g. "assets/images/ic_back.png". */
@@ -247,6 +248,100 @@ function star(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.fill();
 }
 
+/** A module's default picture: a soft card with the module's motif, no text. */
+function moduleCard(motif: (ctx: SKRSContext2D, cx: number, cy: number, r: number) => void, from: string, to: string) {
+  return (ctx: SKRSContext2D, w: number, h: number) => {
+    const g = ctx.createLinearGradient(0, 0, w, h);
+    g.addColorStop(0, from);
+    g.addColorStop(1, to);
+    ctx.fillStyle = g;
+    ctx.beginPath();
+    ctx.roundRect(0, 0, w, h, Math.min(w, h) * 0.12);
+    ctx.fill();
+    ctx.strokeStyle = colors.primary;
+    ctx.fillStyle = colors.primary;
+    ctx.lineWidth = Math.min(w, h) * 0.045;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    motif(ctx, w / 2, h / 2, Math.min(w, h) * 0.3);
+  };
+}
+
+const moduleMotifs: Record<keyof typeof moduleDefaultIcons, (ctx: SKRSContext2D, cx: number, cy: number, r: number) => void> = {
+  // A clock at ten past eight.
+  time_course: (ctx, cx, cy, r) => {
+    ctx.beginPath();
+    ctx.arc(cx, cy, r, 0, Math.PI * 2);
+    ctx.moveTo(cx, cy);
+    ctx.lineTo(cx, cy - r * 0.7);
+    ctx.moveTo(cx, cy);
+    ctx.lineTo(cx + r * 0.5, cy + r * 0.2);
+    ctx.stroke();
+  },
+  // A face outline with the jaw line marked.
+  target_area: (ctx, cx, cy, r) => {
+    ctx.beginPath();
+    ctx.ellipse(cx, cy, r * 0.75, r, 0, 0, Math.PI * 2);
+    ctx.stroke();
+    ctx.strokeStyle = colors.accent;
+    ctx.beginPath();
+    ctx.arc(cx, cy + r * 0.1, r * 0.62, Math.PI * 0.2, Math.PI * 0.8);
+    ctx.stroke();
+  },
+  // A play button.
+  blogger_same_style: (ctx, cx, cy, r) => {
+    ctx.beginPath();
+    ctx.arc(cx, cy, r, 0, Math.PI * 2);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(cx - r * 0.3, cy - r * 0.45);
+    ctx.lineTo(cx + r * 0.5, cy);
+    ctx.lineTo(cx - r * 0.3, cy + r * 0.45);
+    ctx.closePath();
+    ctx.fill();
+  },
+  // Three stacked plan cards.
+  topic_plan: (ctx, cx, cy, r) => {
+    for (let i = 2; i >= 0; i--) {
+      ctx.globalAlpha = 1 - i * 0.3;
+      ctx.beginPath();
+      ctx.roundRect(cx - r + i * r * 0.2, cy - r * 0.7 - i * r * 0.2, r * 1.6, r * 1.3, r * 0.15);
+      ctx.stroke();
+    }
+    ctx.globalAlpha = 1;
+  },
+  // A sun with its rays.
+  sense_practice: (ctx, cx, cy, r) => {
+    ctx.beginPath();
+    ctx.arc(cx, cy, r * 0.45, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.beginPath();
+    for (let i = 0; i < 8; i++) {
+      const a = (i * Math.PI) / 4;
+      ctx.moveTo(cx + Math.cos(a) * r * 0.7, cy + Math.sin(a) * r * 0.7);
+      ctx.lineTo(cx + Math.cos(a) * r, cy + Math.sin(a) * r);
+    }
+    ctx.stroke();
+  },
+  // A magnifier.
+  ai_check_small_tool: (ctx, cx, cy, r) => {
+    ctx.beginPath();
+    ctx.arc(cx - r * 0.15, cy - r * 0.15, r * 0.6, 0, Math.PI * 2);
+    ctx.moveTo(cx + r * 0.28, cy + r * 0.28);
+    ctx.lineTo(cx + r * 0.8, cy + r * 0.8);
+    ctx.stroke();
+  },
+};
+
+const moduleTints: Record<keyof typeof moduleDefaultIcons, [string, string]> = {
+  time_course: ['#FFF3D6', '#FFE9AE'],
+  target_area: ['#F3F9C9', '#E6F28F'],
+  blogger_same_style: ['#FDE7E1', '#F8C9BC'],
+  topic_plan: ['#F3F9C9', '#FFE9AE'],
+  sense_practice: ['#FFF3D6', '#E6F28F'],
+  ai_check_small_tool: ['#EEF1F6', '#DCE3EE'],
+};
+
 // ---------------------------------------------------------------------------------------------
 // The table: one row per file the app names.
 
@@ -291,6 +386,12 @@ export const assetEntries: readonly AssetEntry[] = [
   { name: 'assets/images/ic_woman.png', build: () => labelledPng(48, 48, '♀', '#FF69B4') },
   { name: 'assets/images/ic_sex_man.png', build: () => labelledPng(48, 48, '♂', '#4A90D9') },
   { name: 'assets/images/ic_sex_other.png', build: () => labelledPng(48, 48, '○', '#9B59B6') },
+  // Course catalogue: the growth tab's default modules and their items' default pictures
+  { name: 'assets/localdata/custom_modules_default.json', build: () => json(customModulesDefault) },
+  ...(Object.keys(moduleDefaultIcons) as (keyof typeof moduleDefaultIcons)[]).map((identify) => ({
+    name: moduleDefaultIcons[identify],
+    build: () => png(240, 180, moduleCard(moduleMotifs[identify], ...moduleTints[identify])),
+  })),
 ];
 
 // ---------------------------------------------------------------------------------------------

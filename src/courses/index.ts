@@ -42,5 +42,17 @@ export { jsonValueText, flexibleTextList } from './models/jsonFields';
 export { coursesApi, CollectOperate } from './coursesApi';
 export { CollectChangedEvent, CollectService, collectService, toggleCollect } from './favourites/collectService';
 export { CollectionState, CollectionNotifier, CollectionRepository, collectionProvider, type CollectionPage } from './favourites/collectionState';
-export { preheatCustomModulesCache, clearCustomModulesCache, CUSTOM_MODULES_CACHE_BOX } from './customModulesCache';
+export {
+  CustomModulesCache,
+  customModulesCacheInstance,
+  fillDefaultIcons,
+  openCustomModulesCacheBox,
+  loadCustomModulesCache,
+  preheatCustomModulesCache,
+  customModuleFromAny,
+  clearCustomModulesCache,
+  CUSTOM_MODULES_CACHE_BOX,
+  CUSTOM_MODULES_KEY,
+  CUSTOM_MODULES_DEFAULT_ASSET,
+} from './customModulesCache';
 export { recentPracticeCoursesProvider, type RecentPracticePageKey } from './recentPracticeCourses';
