@@ -55,4 +55,12 @@ export {
   CUSTOM_MODULES_KEY,
   CUSTOM_MODULES_DEFAULT_ASSET,
 } from './customModulesCache';
-export { recentPracticeCoursesProvider, type RecentPracticePageKey } from './recentPracticeCourses';
+export {
+  recentPracticeCoursesProvider,
+  recentPracticeCoursesFor,
+  RecentPracticeList,
+  RecentPracticeListState,
+  RECENT_PRACTICE_PAGE_SIZE,
+  type RecentPracticePageKey,
+} from './recentPracticeCourses';
+export { RecentPracticeGroup, groupRecordsByDay, recentPracticeGroupOrder, parseLocalDate, TODAY_LABEL, YESTERDAY_LABEL } from './recentPracticeGroups';
