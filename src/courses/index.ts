@@ -64,3 +64,9 @@ export {
   type RecentPracticePageKey,
 } from './recentPracticeCourses';
 export { RecentPracticeGroup, groupRecordsByDay, recentPracticeGroupOrder, parseLocalDate, TODAY_LABEL, YESTERDAY_LABEL } from './recentPracticeGroups';
+export {
+  createAnalysingProgressBarState,
+  createFeedbackQuestionListState,
+  type AnalysingProgressBarState,
+  type FeedbackQuestionListState,
+} from './shared_controls/componentStates';
