@@ -2,7 +2,7 @@
 // comments, the all-courses catalogue, plans, the time course, recent practice, collecting and
 // the favourites lists. None catches anything: the request's failure reaches the caller, and data
 // of the wrong shape fails the call with a type error.
-import { apiOperations, readNothing } from '../core/network';
+import { apiClient, apiOperations, readNothing } from '../core/network';
 import { allCoursesCatalogFromJson, type AllCoursesCatalogModel } from './models/allCoursesCatalog';
 import { collectArticleResponseFromJson, collectCourseResponseFromJson, collectVideoResponseFromJson, type CollectArticleResponse, type CollectCourseResponse, type CollectVideoResponse } from './models/collections';
 import { scenePracticeDetailFromJson, userReviewFromJson, type ScenePracticeDetailModel, type UserReviewModel } from './models/courseDetail';
@@ -98,3 +98,8 @@ export const coursesApi = apiOperations({
     return this.request('GET', '/api/app/collect/list', { query: collectListQuery(4, page) }, collectArticleResponseFromJson);
   },
 });
+
+/** The growth tab's modules from the server, as sent (default icons are completed by the caller). */
+export function fetchCustomModules(): Promise<readonly CustomModule[]> {
+  return apiClient().getCustomModules();
+}

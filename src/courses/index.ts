@@ -39,7 +39,7 @@ export {
   collectVideoToJson,
 } from './models/collections';
 export { jsonValueText, flexibleTextList } from './models/jsonFields';
-export { coursesApi, CollectOperate } from './coursesApi';
+export { coursesApi, CollectOperate, fetchCustomModules } from './coursesApi';
 export { CollectChangedEvent, CollectService, collectService, toggleCollect } from './favourites/collectService';
 export { CollectionState, CollectionNotifier, CollectionRepository, collectionProvider, type CollectionPage } from './favourites/collectionState';
 export {
