@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { putIndexedDbEntry } from './helpers/indexedDb';
 import { resetStandin } from './helpers/standin';
 
 // The growth tab's module cache at start-up, in a real browser profile (IndexedDB).
@@ -14,27 +15,8 @@ function collectLines(page: Page): string[] {
   return lines;
 }
 
-/** Writes the stored module list the way the app's box keeps it: database "kv:custom_modules_cache", store "entries". */
-async function storeModules(page: Page, text: string): Promise<void> {
-  await page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('kv:custom_modules_cache', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(value, 'custom_modules');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    text,
-  );
-}
+/** Writes the stored module list where the app's box "custom_modules_cache" keeps it. */
+const storeModules = (page: Page, text: string) => putIndexedDbEntry(page, 'kv:custom_modules_cache', 'custom_modules', text);
 
 test.beforeEach(async ({ request }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'start-up runs the same on every viewport');

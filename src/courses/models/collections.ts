@@ -63,27 +63,26 @@ export class CollectVideoModel extends defineRecord('CollectVideoModel', {
   collectCount: j.int(),
 }) {}
 
-export class CollectArticleResponse extends defineRecord('CollectArticleResponse', {
+/** The paging fields the three page answers share, all required. */
+const pagingFields = () => ({
   curPage: j.requiredInt(),
   limitNum: j.requiredInt(),
   totalPage: j.requiredInt(),
   totalItem: j.requiredInt(),
+});
+
+export class CollectArticleResponse extends defineRecord('CollectArticleResponse', {
+  ...pagingFields(),
   articleList: j.list(CollectArticleModel),
 }) {}
 
 export class CollectCourseResponse extends defineRecord('CollectCourseResponse', {
-  curPage: j.requiredInt(),
-  limitNum: j.requiredInt(),
-  totalPage: j.requiredInt(),
-  totalItem: j.requiredInt(),
+  ...pagingFields(),
   courseList: j.list(CollectCourseModel),
 }) {}
 
 export class CollectVideoResponse extends defineRecord('CollectVideoResponse', {
-  curPage: j.requiredInt(),
-  limitNum: j.requiredInt(),
-  totalPage: j.requiredInt(),
-  totalItem: j.requiredInt(),
+  ...pagingFields(),
   videoList: j.list(CollectVideoModel),
 }) {}
 
