@@ -1,6 +1,6 @@
-// Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, and the median
-// time from navigation to the root view in headless Chromium, then the video proxy's and the face
-// landmarks' figures, the tracker's and the course records'.
+// Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, the course
+// records' read times, and the median time from navigation to the root view in headless Chromium,
+// then the video proxy's, the face landmarks' and the tracker's figures.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -47,6 +47,8 @@ async function main(): Promise<void> {
     gz += gzipSync(bytes, { level: 9 }).length;
   }
   console.log(`first-screen JavaScript: ${scripts.length} files, ${(raw / 1024).toFixed(1)} KiB raw, ${(gz / 1024).toFixed(1)} KiB gzip`);
+  // In Node, before the browser sections.
+  reportCoursesBench();
 
   const procs = [
     startNode('standin/main.ts', { STANDIN_PORT: String(standinPort) }),
