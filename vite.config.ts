@@ -26,6 +26,10 @@ export default defineConfig({
       input: e2e
         ? { index: resolve(import.meta.dirname, 'index.html'), showcase: resolve(import.meta.dirname, 'tests/e2e/fixtures/showcase.html'), video: resolve(import.meta.dirname, 'tests/e2e/fixtures/video.html') }
         : { index: resolve(import.meta.dirname, 'index.html') },
+      // The app's own modules run no code on import that another module relies on (style sheets
+      // aside), so a subsystem's index that re-exports records the first screen never reads does
+      // not pull them in.
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/.*\.tsx?$/.test(id) },
     },
   },
 });

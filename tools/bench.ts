@@ -1,6 +1,7 @@
 // Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, the bytes of its
-// pictures, fonts and animations, and the median time from navigation to the root view in headless
-// Chromium, then the video proxy's and the face landmarks' figures.
+// pictures, fonts and animations, the course records' read times, and the median time from
+// navigation to the root view in headless Chromium, then the video proxy's, the face landmarks'
+// and the tracker's figures.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { reportVideoProxyBench } from '../host/videoProxy/bench';
 import { reportLandmarksBench } from './benchLandmarks';
 import { benchChromiumArgs, chromiumPath, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
+import { reportCoursesBench } from './benchCourses';
 import { reportTrackerBench } from './benchTracker';
 
 const dist = join(repoRoot, 'dist');
@@ -97,6 +99,8 @@ async function main(): Promise<void> {
   console.log(`first-screen JavaScript: ${scripts.length} files, ${(raw / 1024).toFixed(1)} KiB raw, ${(gz / 1024).toFixed(1)} KiB gzip`);
   const pageModules = firstScreenSources(scripts).filter((s) => /\/src\/[^/]+\/pages[/.]/.test(s));
   console.log(`first-screen page modules of subsystems: ${pageModules.length}${pageModules.length ? ' (' + pageModules.join(', ') + ')' : ''}`);
+  // In Node, before the browser sections.
+  reportCoursesBench();
 
   const procs = [
     startNode('standin/main.ts', { STANDIN_PORT: String(standinPort) }),
@@ -128,6 +132,7 @@ async function main(): Promise<void> {
   await reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: hostPort + 1 });
   await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort });
   await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });
+  reportCoursesBench();
 }
 
 main().catch((e) => {

@@ -11,6 +11,7 @@ import { palette } from './assets/palette.ts';
 import * as pic from './assets/pictures.ts';
 import { tone } from './assets/sounds.ts';
 import { renderPng } from './assets/svg.ts';
+import { customModulesDefault, moduleDefaultIcons } from './customModulesDefault.ts';
 
 export interface AssetEntry {
   /** The path the app names the file by, e.g. "assets/images/ic_back.png". */
@@ -95,8 +96,19 @@ function webEntries(): AssetEntry[] {
   ];
 }
 
+
 // ---------------------------------------------------------------------------------------------
 // The table: one row per file the app names, at the size its page shows it.
+
+// The growth tab's default module pictures: an icon of the set on a soft card, no text.
+const MODULE_PICTURES: Record<keyof typeof moduleDefaultIcons, [icon: string, tone: 'lime' | 'cream' | 'blush' | 'mist']> = {
+  time_course: ['time-line', 'cream'],
+  target_area: ['face-line', 'lime'],
+  blogger_same_style: ['play-circle-line', 'blush'],
+  topic_plan: ['layers-line', 'lime'],
+  sense_practice: ['sun-line', 'cream'],
+  ai_check_small_tool: ['search-line', 'mist'],
+};
 
 export const assetEntries: readonly AssetEntry[] = [
   // Core services
@@ -142,6 +154,11 @@ export const assetEntries: readonly AssetEntry[] = [
   picture('ic_sex_other', 16, 16, () => pic.genderIcon('other')),
   ...displayFontEntries(),
   ...webEntries(),
+  // Course catalogue: the growth tab's default modules and their items' default pictures
+  { name: 'assets/localdata/custom_modules_default.json', build: () => json(customModulesDefault) },
+  ...(Object.keys(moduleDefaultIcons) as (keyof typeof moduleDefaultIcons)[]).map((identify) =>
+    picture(moduleDefaultIcons[identify].replace(/^assets\/images\/|\.png$/g, ''), 80, 60, () => pic.moduleCard(...MODULE_PICTURES[identify])),
+  ),
 ];
 
 // ---------------------------------------------------------------------------------------------

@@ -11,6 +11,7 @@ const operationSets = [
   () => import('../analytics/analyticsApi').then((m) => m.analyticsApi),
   () => import('../questionnaire/questionnaireApi').then((m) => m.questionnaireApi),
   () => import('../practice/practiceApi').then((m) => m.practiceApi),
+  () => import('../courses/coursesApi').then((m) => m.coursesApi),
 ];
 
 /** Loads and registers every set; the loader keeps each module, so later calls only re-check them. */

@@ -4,10 +4,11 @@ import type { StandinRoute } from '../types';
 import { activationRoutes } from './activation';
 import { accountRoutes } from './account';
 import { configRoutes } from './config';
+import { courseRoutes } from './courses';
 import { cosRoutes } from './cos';
 import { versionRoutes } from './version';
 import { musicRoutes } from './music';
 import { qaRoutes } from './qa';
 import { reminderRoutes } from './reminder';
 
-export const standinRoutes: readonly StandinRoute[] = [...cosRoutes, ...versionRoutes, ...accountRoutes, ...configRoutes, ...musicRoutes, ...qaRoutes, ...activationRoutes, ...reminderRoutes];
+export const standinRoutes: readonly StandinRoute[] = [...cosRoutes, ...versionRoutes, ...accountRoutes, ...configRoutes, ...musicRoutes, ...qaRoutes, ...activationRoutes, ...reminderRoutes, ...courseRoutes];

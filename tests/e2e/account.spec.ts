@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandin, standinRequests } from './helpers/standin';
+import { putIndexedDbEntry } from './helpers/indexedDb';
 
 // Account pages against the stand-in: phone login, binding, profile edits, deletion and logout.
 type TestWindow = Window & {
@@ -213,24 +214,7 @@ test('nickname is cut at 20 characters; gender and age save only the changed fie
 
 /** Writes a face photo file where the questionnaire keeps it. */
 async function storeFacePhoto(page: Page, path: string): Promise<void> {
-  await page.evaluate(
-    (p) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('app_files', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put({ kind: 'file', data: new Uint8Array([1, 2, 3]), size: 3 }, p);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    path,
-  );
+  await putIndexedDbEntry(page, 'app_files', path, { kind: 'file', data: new Uint8Array([1, 2, 3]), size: 3 });
 }
 
 async function hasFile(page: Page, path: string): Promise<boolean> {

@@ -237,3 +237,16 @@ export function cameraPermission(): string {
     defs,
   );
 }
+
+/** A default module picture: a soft gradient card with one icon of the set in the brand colour. */
+export function moduleCard(icon: string, tone: 'lime' | 'cream' | 'blush' | 'mist'): string {
+  const tones = {
+    lime: [tint(p.softLime, 0.5), p.softLime],
+    cream: [p.cream, tint(p.softLime, 0.35)],
+    blush: [tint(p.blush, 0.7), tint(p.blush, 0.35)],
+    mist: [tint(p.hintText, 0.85), tint(p.hintText, 0.65)],
+  } as const;
+  const [from, to] = tones[tone];
+  const defs = linear({ id: 'bg', stops: [[0, from], [1, to]] }, 0, 0, 1, 1);
+  return svgDoc(80, 60, `<rect width="80" height="60" rx="8" fill="url(#bg)"/>` + placeIcon(icon, p.brand, 26, 16, 28), defs);
+}

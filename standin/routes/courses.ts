@@ -1,0 +1,274 @@
+// The course catalogue: growth-tab modules, the recommendation and week plans, course details and
+// comments, the all-courses catalogue lists, plans, the time course, recent practice (relative to
+// the stand-in's clock), and each user's collect state behind the favourites lists.
+import { failure, type RouteContext, type StandinRoute } from '../types';
+
+type Json = Record<string, unknown>;
+
+interface PlanSeed extends Json {
+  series_id: string;
+  series_video: string[];
+}
+
+interface FavCourseSeed extends Json {
+  series_id?: string;
+  series_video: string[];
+}
+
+interface CatalogSeed extends Json {
+  model_identify: string;
+  category_id: string;
+  sort: string;
+}
+
+interface CoursesSeed {
+  customModules: Json[];
+  recommend: Json[];
+  weeks: Record<string, Json>;
+  courses: Record<string, Json>;
+  comments: Record<string, Json[]>;
+  catalogs: CatalogSeed[];
+  plans: Record<string, PlanSeed>;
+  timeConfig: Json[];
+  recentRecords: { courses: string[]; count: number; perDay: number };
+  favourites: { video: Json[]; plan: FavCourseSeed[]; scene: FavCourseSeed[]; article: Json[] };
+}
+
+interface CoursesArea {
+  seed: CoursesSeed;
+  /** token → "type:id" → collected. */
+  collected: Map<string, Map<string, boolean>>;
+}
+
+const KINDS = ['video', 'plan', 'scene', 'article'] as const;
+
+const badParams = () => failure(40002, '参数错误');
+const notFound = (what: string) => failure(40004, what + '不存在');
+const signedOut = () => failure(401, '登录已过期，请重新登录');
+
+function area(ctx: RouteContext): CoursesArea {
+  return ctx.state.area<CoursesArea>('courses', () => ({ seed: ctx.seed<CoursesSeed>('courses'), collected: new Map() }));
+}
+
+function param(ctx: RouteContext, key: string): unknown {
+  const p = ctx.params;
+  return typeof p === 'object' && p !== null && !Array.isArray(p) ? (p as Json)[key] : undefined;
+}
+
+function textParam(ctx: RouteContext, key: string): string | undefined {
+  const v = param(ctx, key);
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+function intParam(ctx: RouteContext, key: string, min: number, max: number): number | undefined {
+  const v = param(ctx, key);
+  return Number.isInteger(v) && (v as number) >= min && (v as number) <= max ? (v as number) : undefined;
+}
+
+function favouriteId(kind: (typeof KINDS)[number], item: Json): string {
+  const key = kind === 'video' ? 'course_id' : kind === 'article' ? 'article_id' : 'series_id';
+  return typeof item[key] === 'string' ? (item[key] as string) : '';
+}
+
+/** The user's collect state of one thing; what the favourites seed lists starts collected. */
+function isCollected(ctx: RouteContext, type: number, id: string): boolean {
+  const mine = area(ctx).collected.get(ctx.token ?? '')?.get(`${type}:${id}`);
+  if (mine !== undefined) return mine;
+  const kind = KINDS[type - 1];
+  return kind !== undefined && id !== '' && area(ctx).seed.favourites[kind].some((item) => favouriteId(kind, item) === id);
+}
+
+function courseOf(ctx: RouteContext, id: string): Json | undefined {
+  return area(ctx).seed.courses[id];
+}
+
+/** A plan's video (nine fields). */
+function planVideo(ctx: RouteContext, id: string): Json {
+  const c = courseOf(ctx, id) ?? {};
+  return {
+    course_id: id,
+    big_title: c.big_title ?? '',
+    video_label: (c.label as string[] | undefined)?.[0] ?? '',
+    video_url: c.video_url ?? '',
+    cover_url: '',
+    video_time: c.cost_time ?? 0,
+    course_level: c.level ?? 0,
+    level: c.level ?? 0,
+    sub_title: c.sub_title ?? '',
+  };
+}
+
+/** A collected series' video (seven fields). */
+function collectedSeriesVideo(ctx: RouteContext, id: string): Json {
+  const c = courseOf(ctx, id) ?? {};
+  return { course_id: id, big_title: c.big_title ?? '', video_label: c.label ?? [], video_url: c.video_url ?? '', cover_url: '', video_time: c.cost_time ?? 0, is_countdown: 0 };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Watch dates in the forms the server sends: a date, or a local date-time with "T" or a blank. */
+function watchDate(at: Date, i: number): string {
+  const date = `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;
+  if (i % 5 === 4) return date;
+  return `${date}${i % 2 === 0 ? ' ' : 'T'}${pad2(at.getHours())}:${pad2(at.getMinutes())}:00`;
+}
+
+function recentRecords(ctx: RouteContext): Json[] {
+  const { courses, count, perDay } = area(ctx).seed.recentRecords;
+  const now = new Date(ctx.now());
+  return Array.from({ length: count }, (_, i) => {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - Math.floor(i / perDay), 21 - (i % perDay) * 3, 10);
+    const id = courses[i % courses.length]!;
+    const c = courseOf(ctx, id) ?? {};
+    return {
+      course_id: id,
+      course_title: c.big_title ?? '',
+      course_cover: '',
+      course_watch_status: i % 3 === 0 ? 2 : 1,
+      course_video_url: c.video_url ?? '',
+      watch_date: watchDate(day, i),
+      video_time: c.cost_time ?? 0,
+    };
+  });
+}
+
+function pageOf(list: Json[], page: number, size: number, key: string): Json {
+  return {
+    cur_page: page,
+    limit_num: size,
+    total_page: Math.ceil(list.length / size),
+    total_item: list.length,
+    [key]: list.slice((page - 1) * size, page * size),
+  };
+}
+
+function favouritesOf(ctx: RouteContext, type: number): Json[] {
+  const kind = KINDS[type - 1]!;
+  const listed = area(ctx).seed.favourites[kind].filter((item) => {
+    const id = favouriteId(kind, item);
+    // A plan the server lists without its series id cannot be cancelled, so it stays.
+    return id === '' || isCollected(ctx, type, id);
+  });
+  if (kind === 'video' || kind === 'article') return listed;
+  return listed.map((item) => ({ ...item, series_video: (item as FavCourseSeed).series_video.map((id) => collectedSeriesVideo(ctx, id)) }));
+}
+
+export const courseRoutes: StandinRoute[] = [
+  {
+    method: 'GET',
+    path: '/api/app/course/v3/custom_list',
+    handler: (ctx) =>
+      area(ctx).seed.customModules.map((m) =>
+        m.model_identify !== 'topic_plan'
+          ? m
+          : { ...m, items: (m.items as Json[]).map((item) => ({ ...item, is_collect: isCollected(ctx, 2, String(item.id)) })) },
+      ),
+  },
+  {
+    method: 'GET',
+    path: '/api/app/course/recommend_V2',
+    handler: (ctx) => {
+      if (typeof param(ctx, 'is_current_cycle') !== 'boolean') return badParams();
+      return area(ctx).seed.recommend.map((g) => ({
+        ...g,
+        course_list: (g.course_list as Json[]).map((c) => ({ ...c, is_collect: isCollected(ctx, 1, c.course_id as string) })),
+      }));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/app/course/week',
+    handler: (ctx) => {
+      const week = area(ctx).seed.weeks[textParam(ctx, 'week_identify') ?? ''];
+      return week ?? badParams();
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/app/course/detail',
+    handler: (ctx) => {
+      const id = textParam(ctx, 'course_id');
+      if (id === undefined) return badParams();
+      const course = courseOf(ctx, id);
+      return course ? { ...course, is_collect: isCollected(ctx, 1, id) } : notFound('课程');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/app/course/comment',
+    handler: (ctx) => area(ctx).seed.comments[textParam(ctx, 'model_identify') ?? ''] ?? badParams(),
+  },
+  {
+    method: 'GET',
+    path: '/api/app/course/v2/series_list',
+    handler: (ctx) => {
+      const modelIdentify = textParam(ctx, 'model_identify');
+      const sort = textParam(ctx, 'sort') ?? 'manual';
+      const categoryId = param(ctx, 'category_id');
+      if (modelIdentify === undefined || (categoryId !== undefined && typeof categoryId !== 'string')) return badParams();
+      if (intParam(ctx, 'page', 1, 1000) === undefined || intParam(ctx, 'page_size', 1, 50) === undefined) return badParams();
+      const found = area(ctx).seed.catalogs.find((c) => c.model_identify === modelIdentify && c.sort === sort && c.category_id === (categoryId ?? ''));
+      // A list the catalogue does not hold is empty, not an error.
+      return found ?? { model_identify: modelIdentify, category_id: categoryId ?? '', sort, title: '', desc: '', page: 1, page_size: 20, total: 0, has_more: false, items: [] };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/app/course/series_list',
+    handler: (ctx) => {
+      const id = textParam(ctx, 'id');
+      const modelIdentify = textParam(ctx, 'model_identify');
+      if (id === undefined || modelIdentify === undefined) return badParams();
+      const plan = area(ctx).seed.plans[id];
+      if (!plan) return notFound('计划');
+      const type = modelIdentify === 'sense_practice' ? 3 : 2;
+      return { ...plan, is_collect: isCollected(ctx, type, id), series_video: plan.series_video.map((v) => planVideo(ctx, v)) };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/app/course/time_config',
+    handler: (ctx) => area(ctx).seed.timeConfig,
+  },
+  {
+    method: 'GET',
+    path: '/api/app/course/latest_record',
+    handler: (ctx) => {
+      if (!ctx.token) return signedOut();
+      const page = intParam(ctx, 'page', 1, 1000);
+      const limit = intParam(ctx, 'limit', 1, 50);
+      if (page === undefined || limit === undefined) return badParams();
+      return pageOf(recentRecords(ctx), page, limit, 'list');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/app/collect/list',
+    handler: (ctx) => {
+      if (!ctx.token) return signedOut();
+      const type = intParam(ctx, 'collect_type', 1, 4);
+      const page = intParam(ctx, 'page', 1, 1000);
+      const size = intParam(ctx, 'page_size', 1, 50);
+      if (type === undefined || page === undefined || size === undefined) return badParams();
+      const key = type === 1 ? 'video_list' : type === 4 ? 'article_list' : 'course_list';
+      return pageOf(favouritesOf(ctx, type), page, size, key);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/app/collect',
+    handler: (ctx) => {
+      if (!ctx.token) return signedOut();
+      const type = intParam(ctx, 'collect_type', 1, 4);
+      const operate = intParam(ctx, 'operate', 1, 2);
+      const id = textParam(ctx, 'collect_id');
+      if (type === undefined || operate === undefined || id === undefined) return badParams();
+      const a = area(ctx);
+      let mine = a.collected.get(ctx.token);
+      if (!mine) a.collected.set(ctx.token, (mine = new Map()));
+      mine.set(`${type}:${id}`, operate === 1);
+      return null;
+    },
+  },
+];
+

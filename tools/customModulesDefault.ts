@@ -1,0 +1,68 @@
+// The growth tab's default modules ("assets/localdata/custom_modules_default.json"): what the tab
+// shows before the first answer or offline, and where items without a default icon take theirs.
+// Ids are those of the server's items, so a server item finds its default by module and id.
+
+const icon = (identify: string) => `assets/images/img_module_${identify}.png`;
+
+/** Module identity → the picture its items fall back to. */
+export const moduleDefaultIcons = {
+  time_course: icon('time_course'),
+  target_area: icon('target_area'),
+  blogger_same_style: icon('blogger_same_style'),
+  topic_plan: icon('topic_plan'),
+  sense_practice: icon('sense_practice'),
+  ai_check_small_tool: icon('ai_check_small_tool'),
+} as const;
+
+type Identify = keyof typeof moduleDefaultIcons;
+
+const module = (identify: Identify, title: string, items: readonly Record<string, unknown>[]) => ({
+  model_identify: identify,
+  model_title: title,
+  items: items.map((item) => ({ ...item, default_icon: moduleDefaultIcons[identify] })),
+});
+
+const slot = (id: number, start: string, end: string, topic: string, courseId: string, title: string, sortOrder: number) => ({
+  id: String(id),
+  name: topic,
+  title: topic,
+  start_time: start,
+  end_time: end,
+  topic_name: topic,
+  course_id: courseId,
+  course_title: title,
+  sort_order: sortOrder,
+});
+
+export const customModulesDefault = {
+  customModules: [
+    module('time_course', '时间课程', [
+      slot(1, '06:00', '10:59', '晨间时段', 'c101', '晨间消肿操', 1),
+      slot(2, '11:00', '13:59', '午间时段', 'c106', '眼周舒缓', 2),
+      slot(3, '14:00', '18:59', '午后时段', 'c102', '下颌线塑形', 3),
+      slot(4, '19:00', '05:59', '睡前时段', 'c104', '睡前放松按摩', 4),
+    ]),
+    module('target_area', '目标部位', [
+      { id: '11', name: '下颌线', title: '下颌线', inner_identify: 'jawline' },
+      { id: '12', name: '苹果肌', title: '苹果肌', inner_identify: 'apple_cheek' },
+      { id: '13', name: '法令纹', title: '法令纹', inner_identify: 'nasolabial' },
+      { id: '14', name: '眼周', title: '眼周', inner_identify: 'eye_area' },
+    ]),
+    module('blogger_same_style', '博主同款', [
+      { id: '41', name: '小鹿同款瘦脸', title: '小鹿同款瘦脸' },
+      { id: '42', name: '阿青同款提拉', title: '阿青同款提拉' },
+    ]),
+    module('topic_plan', '专题计划', [
+      { id: '21', name: '七天消肿计划', title: '七天消肿计划' },
+      { id: '22', name: '下颌线养成计划', title: '下颌线养成计划' },
+    ]),
+    module('sense_practice', '场景练习', [
+      { id: '31', name: '通勤路上', title: '通勤路上' },
+      { id: '32', name: '办公室间隙', title: '办公室间隙' },
+    ]),
+    module('ai_check_small_tool', '检测小工具', [
+      { id: '51', name: '脸型检测', title: '脸型检测', small_icon: moduleDefaultIcons.ai_check_small_tool, jump_url: '/face-shape-detection' },
+      { id: '52', name: '大小脸', title: '大小脸', small_icon: moduleDefaultIcons.ai_check_small_tool, jump_url: '/big-small-face' },
+    ]),
+  ],
+};
