@@ -8,9 +8,20 @@ export {
   setCurrentStep,
   markQaSubmitted,
   resetQaData,
+  updateHasDetectData,
+  clearQaSolutionCache,
   navigateToCurrentStep,
   currentStepLocation,
   goQaContainer,
 } from './qaState';
 export { qaConfigProviderProvider, QaConfigNotifier } from './qaConfig';
 export { questionnaireApi } from './questionnaireApi';
+export {
+  QaSolutionData,
+  PhotoAnnotation,
+  ScoreItem,
+  TrainingVideo,
+  SkinTagItem,
+  SkinSummaryInfo,
+  SkinProblemItem,
+} from './qaSolutionData';
