@@ -4,11 +4,12 @@ import { analyticsApi } from '../analytics';
 import { initNetwork, registerApiOperations, type SigningAppInfo } from '../core/network';
 import { practiceApi } from '../practice';
 import { questionnaireApi } from '../questionnaire';
+import { skinApi } from '../skin';
 import { appApi } from './appApi';
 import { appNetworkSession } from './startup/networkSession';
 
 export function installApiOperations(): void {
-  registerApiOperations(appApi, accountApi, analyticsApi, questionnaireApi, practiceApi);
+  registerApiOperations(appApi, accountApi, analyticsApi, questionnaireApi, practiceApi, skinApi);
 }
 
 /** Builds and registers the API client with every operation and the app's network reactions. */
