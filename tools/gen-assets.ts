@@ -247,6 +247,45 @@ function star(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.fill();
 }
 
+/** A round user avatar: a head and shoulders on a soft background, with its own hair and colours. */
+function personAvatar(ctx: SKRSContext2D, w: number, h: number, look: { bg: string; skin: string; hair: string; shirt: string; longHair: boolean }): void {
+  const cx = w / 2;
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(cx, h / 2, w / 2, 0, Math.PI * 2);
+  ctx.clip();
+  ctx.fillStyle = look.bg;
+  ctx.fillRect(0, 0, w, h);
+  if (look.longHair) {
+    ctx.fillStyle = look.hair;
+    ctx.beginPath();
+    ctx.roundRect(cx - w * 0.26, h * 0.22, w * 0.52, h * 0.5, w * 0.2);
+    ctx.fill();
+  }
+  ctx.fillStyle = look.shirt;
+  ctx.beginPath();
+  ctx.ellipse(cx, h * 1.02, w * 0.4, h * 0.3, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = look.skin;
+  ctx.fillRect(cx - w * 0.07, h * 0.55, w * 0.14, h * 0.16);
+  ctx.beginPath();
+  ctx.ellipse(cx, h * 0.44, w * 0.19, h * 0.22, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = look.hair;
+  ctx.beginPath();
+  ctx.ellipse(cx, h * 0.38, w * 0.2, h * 0.17, 0, Math.PI, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+}
+
+const AVATAR_LOOKS = [
+  { bg: '#F3E9D3', skin: '#F2CDB4', hair: '#4A3426', shirt: '#DD5B44', longHair: true },
+  { bg: '#E3EEF7', skin: '#EBC4A6', hair: '#2F2A28', shirt: '#603514', longHair: false },
+  { bg: '#F7E1E6', skin: '#F5D3BE', hair: '#7A4B2E', shirt: '#E6F28F', longHair: true },
+  { bg: '#E4F2E3', skin: '#D9AE8E', hair: '#1F1B19', shirt: '#8F973B', longHair: false },
+  { bg: '#EFE6F7', skin: '#F0C9AE', hair: '#5C3A22', shirt: '#999999', longHair: true },
+] as const;
+
 // ---------------------------------------------------------------------------------------------
 // The table: one row per file the app names.
 
@@ -291,6 +330,11 @@ export const assetEntries: readonly AssetEntry[] = [
   { name: 'assets/images/ic_woman.png', build: () => labelledPng(48, 48, '♀', '#FF69B4') },
   { name: 'assets/images/ic_sex_man.png', build: () => labelledPng(48, 48, '♂', '#4A90D9') },
   { name: 'assets/images/ic_sex_other.png', build: () => labelledPng(48, 48, '○', '#9B59B6') },
+  // Skin check: avatars of the completed-scan badge
+  ...(['one', 'two', 'three', 'four', 'five'] as const).map((n, i) => ({
+    name: `assets/images/ic_tx_${n}.png`,
+    build: () => png(84, 84, (ctx, w, h) => personAvatar(ctx, w, h, AVATAR_LOOKS[i]!)),
+  })),
 ];
 
 // ---------------------------------------------------------------------------------------------

@@ -52,3 +52,6 @@ export {
   severityTextOf,
   abilityLevels,
 } from './interpretation/skinTestReport';
+export { CompletedScanBadge } from './widgets/CompletedScanBadge';
+export { RollingNumber, RollingDigit } from './widgets/RollingNumber';
+export { formatThousands } from './widgets/formatThousands';
