@@ -81,7 +81,8 @@ describe('postSkinCheck', () => {
     expect(result.faceShape?.faceProfile.length).toBeGreaterThanOrEqual(12);
     const origin = result.urls!.origin;
     expect(isObjectStoreUrl(origin)).toBe(true);
-    const stored = await fetch(origin);
+    const stored = await fetch(origin, { headers: { origin: 'http://127.0.0.1:8080' } });
+    expect(stored.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080');
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(jpegBytes());
     const [sent] = await apiCalls(s, '/api/app/skin/check');
     expect(sent!.params).toEqual({ sense: 1, image, image_url: 'https://cdn.example/p.jpg' });

@@ -27,7 +27,22 @@ interface RegionRow<P> {
 }
 
 const wrinkleAt = (value: (w: WrinkleData) => number) => (w: WrinkleData) => value(w) === WRINKLE_FOUND;
-const counted = <P>(value: (p: P) => number) => (p: P) => value(p) >= 1;
+
+/** The six face areas of the counted dimensions, with their weights. */
+const FACE_AREAS = [
+  ['左脸', 'leftFace', 17],
+  ['右脸', 'rightFace', 17],
+  ['额头', 'foreHead', 17],
+  ['鼻子', 'noseArea', 17],
+  ['上唇', 'upperLip', 16],
+  ['下巴', 'chin', 16],
+] as const;
+type FaceArea = (typeof FACE_AREAS)[number][1];
+
+/** A region of a counted dimension is present when its count is at least 1. */
+function countedRows<P>(suffix: string, count: (part: P, area: FaceArea) => number): readonly RegionRow<P>[] {
+  return FACE_AREAS.map(([label, area, weight]) => ({ name: `${label}区域${suffix}`, present: (p: P) => count(p, area) >= 1, weight }));
+}
 
 /** The regions of each dimension, in order, with the value that makes each present and its weight. */
 export const SKIN_REGION_TABLE = {
@@ -40,30 +55,9 @@ export const SKIN_REGION_TABLE = {
     { name: '左眼袋', present: wrinkleAt((w) => w.leftEyeBagWrinkle), weight: 8 },
     { name: '右眼袋', present: wrinkleAt((w) => w.rightEyeBagWrinkle), weight: 8 },
   ] as readonly RegionRow<WrinkleData>[],
-  acne: [
-    { name: '左脸区域痤疮', present: counted<AcneData>((a) => a.leftFaceAcneNum), weight: 17 },
-    { name: '右脸区域痤疮', present: counted<AcneData>((a) => a.rightFaceAcneNum), weight: 17 },
-    { name: '额头区域痤疮', present: counted<AcneData>((a) => a.foreHeadAcneNum), weight: 17 },
-    { name: '鼻子区域痤疮', present: counted<AcneData>((a) => a.noseAreaAcneNum), weight: 17 },
-    { name: '上唇区域痤疮', present: counted<AcneData>((a) => a.upperLipAcneNum), weight: 16 },
-    { name: '下巴区域痤疮', present: counted<AcneData>((a) => a.chinAcneNum), weight: 16 },
-  ] as readonly RegionRow<AcneData>[],
-  pore: [
-    { name: '左脸区域毛孔', present: counted<PoreData>((p) => p.leftFacePoreNum), weight: 17 },
-    { name: '右脸区域毛孔', present: counted<PoreData>((p) => p.rightFacePoreNum), weight: 17 },
-    { name: '额头区域毛孔', present: counted<PoreData>((p) => p.foreHeadPoreNum), weight: 17 },
-    { name: '鼻子区域毛孔', present: counted<PoreData>((p) => p.noseAreaPoreNum), weight: 17 },
-    { name: '上唇区域毛孔', present: counted<PoreData>((p) => p.upperLipPoreNum), weight: 16 },
-    { name: '下巴区域毛孔', present: counted<PoreData>((p) => p.chinPoreNum), weight: 16 },
-  ] as readonly RegionRow<PoreData>[],
-  splash: [
-    { name: '左脸区域色斑', present: counted<SplashData>((s) => s.leftFaceSplashNum), weight: 17 },
-    { name: '右脸区域色斑', present: counted<SplashData>((s) => s.rightFaceSplashNum), weight: 17 },
-    { name: '额头区域色斑', present: counted<SplashData>((s) => s.foreHeadSplashNum), weight: 17 },
-    { name: '鼻子区域色斑', present: counted<SplashData>((s) => s.noseAreaSplashNum), weight: 17 },
-    { name: '上唇区域色斑', present: counted<SplashData>((s) => s.upperLipSplashNum), weight: 16 },
-    { name: '下巴区域色斑', present: counted<SplashData>((s) => s.chinSplashNum), weight: 16 },
-  ] as readonly RegionRow<SplashData>[],
+  acne: countedRows<AcneData>('痤疮', (p, area) => p[`${area}AcneNum`]),
+  pore: countedRows<PoreData>('毛孔', (p, area) => p[`${area}PoreNum`]),
+  splash: countedRows<SplashData>('色斑', (p, area) => p[`${area}SplashNum`]),
 } as const;
 
 type RegionParts = { wrinkle: WrinkleData; acne: AcneData; pore: PoreData; splash: SplashData };

@@ -188,6 +188,12 @@ function detail(init: ConstructorParameters<typeof SkinMetricDetail>[0] & { scor
 /** A counted metric is light when nothing was found, else graded by its score. */
 const countedSeverity = (score: number, count: number): Severity => (count === 0 ? 'light' : severityOfScore(score));
 
+/** The score, grade and grade text of a metric counted in findings. */
+const countedGrade = (score: number, count: number) => ({ score, severity: countedSeverity(score, count), severityText: severityTextOf(score, count) });
+
+/** Advice for nothing found, else by the score's grade. */
+const countedAdvice = (score: number, count: number, none: string, graded: Graded) => (count < 1 ? none : graded[severityOfScore(score)]);
+
 function wrinkleItemsOf(w: NonNullable<FaceSkinData['wrinkle']>): string[] {
   const found = (...values: number[]) => values.some((v) => v === WRINKLE_FOUND);
   const items: string[] = [];
@@ -213,11 +219,9 @@ function metricDetails(r: FaceSkinData): SkinMetricDetail[] {
   if (r.wrinkle) {
     const { wrinkleScore: score, wrinkleNum: count } = r.wrinkle;
     out.push(detail({
-      key: 'wrinkle', title: '皱纹', score,
-      severity: countedSeverity(score, count),
-      severityText: severityTextOf(score, count),
+      key: 'wrinkle', title: '皱纹', ...countedGrade(score, count),
       imageUrl: url((u) => u.wrinkle),
-      advice: count < 1 ? ADVICE.wrinkleNone : ADVICE.wrinkle[severityOfScore(score)],
+      advice: countedAdvice(score, count, ADVICE.wrinkleNone, ADVICE.wrinkle),
       wrinkleItems: wrinkleItemsOf(r.wrinkle),
       abilities: abilityLevels(count === 0 ? 100 : score, '抗糖化能力', '抗氧化能力'),
     }));
@@ -246,9 +250,7 @@ function metricDetails(r: FaceSkinData): SkinMetricDetail[] {
     const { acneScore: score, acneNum: count, smallPoxNum: marks } = r.acne;
     const [marksBefore, marksAfter] = ADVICE.acneMarksOnly;
     out.push(detail({
-      key: 'acne', title: '痘痘', score,
-      severity: countedSeverity(score, count),
-      severityText: severityTextOf(score, count),
+      key: 'acne', title: '痘痘', ...countedGrade(score, count),
       imageUrl: url((u) => u.acne),
       advice: count > 0 ? ADVICE.acne[severityOfScore(score)] : marks < 1 ? ADVICE.acneNone : marksBefore + marks + marksAfter,
       regions: [new SkinRegionCount({ name: '痘痘', count }), new SkinRegionCount({ name: '痘印', count: marks })],
@@ -265,13 +267,7 @@ function metricDetails(r: FaceSkinData): SkinMetricDetail[] {
   }
   if (r.blackHeads) {
     const { blackHeadsScore: score, blackHeadsNum: count } = r.blackHeads;
-    out.push(detail({
-      key: 'blackHeads', title: '黑头', score,
-      severity: countedSeverity(score, count),
-      severityText: severityTextOf(score, count),
-      imageUrl: url((u) => u.blackHeads),
-      advice: count < 1 ? ADVICE.blackHeadsNone : ADVICE.blackHeads[severityOfScore(score)],
-    }));
+    out.push(detail({ key: 'blackHeads', title: '黑头', ...countedGrade(score, count), imageUrl: url((u) => u.blackHeads), advice: countedAdvice(score, count, ADVICE.blackHeadsNone, ADVICE.blackHeads) }));
   }
   if (r.splash) {
     const { splashScore: score, splashNum: count } = r.splash;
@@ -279,7 +275,7 @@ function metricDetails(r: FaceSkinData): SkinMetricDetail[] {
       key: 'splash', title: '色斑', score,
       severity: countedSeverity(score, count),
       imageUrl: url((u) => u.splash),
-      advice: count < 1 ? ADVICE.splashNone : ADVICE.splash[severityOfScore(score)],
+      advice: countedAdvice(score, count, ADVICE.splashNone, ADVICE.splash),
       regions: [new SkinRegionCount({ name: '色斑', count })],
       abilities: abilityLevels(count === 0 ? 100 : score, '抵御斑点能力', '肌肤抗光化能力'),
     }));
