@@ -42,6 +42,12 @@ export function objectId(a: ObjectAddress): string {
   return `${a.bucket}/${a.region}/${a.key}`;
 }
 
+/** The public address of an object: the URL template with bucket and region filled in, then the key. */
+export function publicObjectUrl(template: string, a: ObjectAddress): string {
+  const base = template.replaceAll('{bucket}', encodeURIComponent(a.bucket)).replaceAll('{region}', encodeURIComponent(a.region));
+  return base + '/' + a.key.split('/').map(encodeURIComponent).join('/');
+}
+
 function hmacSha1Hex(key: string, text: string): string {
   return createHmac('sha1', key).update(text, 'utf8').digest('hex');
 }

@@ -1,5 +1,5 @@
 // Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, the bytes of its
-// pictures, fonts and animations, the course records' read times, and the median time from
+// pictures, fonts and animations, the course records' read times, the skin check models' figures, and the median time from
 // navigation to the root view in headless Chromium, then the video proxy's, the face landmarks'
 // and the tracker's figures.
 import { execSync } from 'node:child_process';
@@ -11,6 +11,7 @@ import { reportVideoProxyBench } from '../host/videoProxy/bench';
 import { reportLandmarksBench } from './benchLandmarks';
 import { benchChromiumArgs, chromiumPath, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
 import { reportCoursesBench } from './benchCourses';
+import { reportSkinBench } from './benchSkin';
 import { reportTrackerBench } from './benchTracker';
 
 const dist = join(repoRoot, 'dist');
@@ -133,6 +134,7 @@ async function main(): Promise<void> {
   await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort });
   await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });
   reportCoursesBench();
+  await reportSkinBench();
 }
 
 main().catch((e) => {

@@ -97,8 +97,18 @@ function webEntries(): AssetEntry[] {
 }
 
 
+
 // ---------------------------------------------------------------------------------------------
 // The table: one row per file the app names, at the size its page shows it.
+
+// The completed-scan badge's people: five busts of different colours.
+const BADGE_PEOPLE: readonly [string, 'man' | 'woman' | 'neutral', string][] = [
+  ['one', 'woman', palette.female],
+  ['two', 'man', palette.male],
+  ['three', 'woman', palette.blush],
+  ['four', 'man', palette.olive],
+  ['five', 'neutral', palette.lime],
+];
 
 // The growth tab's default module pictures: an icon of the set on a soft card, no text.
 const MODULE_PICTURES: Record<keyof typeof moduleDefaultIcons, [icon: string, tone: 'lime' | 'cream' | 'blush' | 'mist']> = {
@@ -159,6 +169,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...(Object.keys(moduleDefaultIcons) as (keyof typeof moduleDefaultIcons)[]).map((identify) =>
     picture(moduleDefaultIcons[identify].replace(/^assets\/images\/|\.png$/g, ''), 80, 60, () => pic.moduleCard(...MODULE_PICTURES[identify])),
   ),
+  // Skin check: the people of the completed-scan badge
+  ...BADGE_PEOPLE.map(([n, kind, colour]) => picture(`ic_tx_${n}`, 28, 28, () => pic.avatar(kind, colour))),
 ];
 
 // ---------------------------------------------------------------------------------------------

@@ -12,6 +12,7 @@ const operationSets = [
   () => import('../questionnaire/questionnaireApi').then((m) => m.questionnaireApi),
   () => import('../practice/practiceApi').then((m) => m.practiceApi),
   () => import('../courses/coursesApi').then((m) => m.coursesApi),
+  () => import('../skin/skinApi').then((m) => m.skinApi),
 ];
 
 /** Loads and registers every set; the loader keeps each module, so later calls only re-check them. */

@@ -85,6 +85,15 @@ describe('record JSON', () => {
     expect(() => CourseInfo.fromJsonStrict({ course_id: '1' })).toThrow(RecordFormatError);
     expect(() => CourseInfo.fromJsonStrict({ course_id: 1, course_title: '', course_is_collect: false, collect_count: 0 })).toThrow(/course_id/);
   });
+  it('reads strictly with defaults for missing keys when the record asks for them', () => {
+    class Part extends defineRecord('Part', { n: f.int(), ratio: f.real() }, { keys: 'pascal', missing: 'default' }) {}
+    class Doc extends defineRecord('Doc', { id: f.text(), count: f.int(), part: f.optional(f.record(Part)), parts: f.list(f.record(Part)) }, { missing: 'default', required: ['id'] }) {}
+    expect(Doc.fromJsonStrict({ id: 'a', count: null, parts: [{}] }).equals(new Doc({ id: 'a', parts: [new Part()] }))).toBe(true);
+    expect(Doc.fromJsonStrict({ id: 'a', part: { N: 2.9, Ratio: 0.4 } }).part).toEqual(new Part({ n: 2, ratio: 0.4 }));
+    for (const bad of [{ count: 1 }, { id: 'a', count: '1' }, { id: 'a', part: [] }, { id: 'a', part: { N: 'x' } }, { id: 'a', parts: [3] }]) {
+      expect(() => Doc.fromJsonStrict(bad), JSON.stringify(bad)).toThrow(RecordFormatError);
+    }
+  });
   it('round-trips nested records, enums, optionals and custom keys', () => {
     const r = new Review({ starCount: 5, pictures: ['a'], kind: 'plan', labels: [new ItemLabel({ labelId: 1, labelDesc: 'x' })] });
     expect(r.toJson()).toEqual({ star_count: 5, pictures: ['a'], kind: 'plan', labels: [{ label_id: 1, label_desc: 'x' }] });

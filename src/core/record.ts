@@ -499,6 +499,8 @@ interface FieldEntry {
   readonly name: string;
   readonly key: string;
   readonly spec: FieldSpec<any>;
+  /** The strict reader fails on this field when its key is missing or null. */
+  readonly required: boolean;
 }
 
 const hashCache = new WeakMap<object, number>();
@@ -610,7 +612,11 @@ function readRecord<R>(cls: new (init?: any) => R, raw: unknown, strict: boolean
   const init: Record<string, unknown> = {};
   for (const f of fields) {
     const v = src[f.key];
-    if (strict && isMissing(v) && !f.spec.optional) fail(`${path}.${f.key}`, f.spec.kind, v);
+    if (strict && isMissing(v) && !f.spec.optional) {
+      if (f.required) fail(`${path}.${f.key}`, f.spec.kind, v);
+      init[f.name] = f.spec.makeDefault();
+      continue;
+    }
     init[f.name] = f.spec.read(v, strict, `${path}.${f.key}`);
   }
   return new cls(init);
@@ -623,14 +629,25 @@ function readRecord<R>(cls: new (init?: any) => R, raw: unknown, strict: boolean
 export function defineRecord<S extends Schema>(
   name: string,
   schema: S,
-  opts: { keys?: KeyCase } = {},
+  opts: {
+    keys?: KeyCase;
+    /**
+     * What the strict reader makes of a missing or null key: 'fail' (the default) rejects the
+     * object, 'default' gives the field its default, except for the fields listed in `required`.
+     * Present values are checked either way.
+     */
+    missing?: 'fail' | 'default';
+    required?: readonly (keyof S & string)[];
+  } = {},
 ): RecordClass<S> {
   const keyCase = opts.keys ?? 'snake';
+  const required = new Set<string>(opts.required ?? []);
   const fields: readonly FieldEntry[] = Object.freeze(
     Object.entries(schema).map(([fieldName, spec]) => ({
       name: fieldName,
       key: spec.jsonKey ?? toCase(fieldName, keyCase),
       spec,
+      required: opts.missing !== 'default' || required.has(fieldName),
     })),
   );
 

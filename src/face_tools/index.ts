@@ -1,2 +1,8 @@
 // Face analysis tools as other subsystems use them.
 export { skinSymmetryReportProvider } from './skinSymmetryReport';
+export {
+  SkinToolCheckCourseInfo,
+  SkinToolCheckItem,
+  SkinToolCheckListResponse,
+  SkinToolCheckSubmitRequest,
+} from './skinToolCheckRecords';

@@ -8,8 +8,19 @@ export {
   setCurrentStep,
   markQaSubmitted,
   resetQaData,
+  updateHasDetectData,
+  clearQaSolutionCache,
   navigateToCurrentStep,
   currentStepLocation,
   goQaContainer,
 } from './qaState';
 export { qaConfigProviderProvider, QaConfigNotifier } from './qaConfig';
+export {
+  QaSolutionData,
+  PhotoAnnotation,
+  ScoreItem,
+  TrainingVideo,
+  SkinTagItem,
+  SkinSummaryInfo,
+  SkinProblemItem,
+} from './qaSolutionData';

@@ -2,7 +2,7 @@
 // current step and the page of each step. (The question pages arrive with the questionnaire.)
 import { printLog } from '../core/log';
 import { files } from '../platform/files';
-import { defineRecord, f } from '../core/record';
+import { defineRecord, f, toLocalIsoString } from '../core/record';
 import { Notifier, notifierProvider, readNotifier } from '../core/state';
 import { getStoredString, putStoredValue, setStoredValue } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
@@ -17,6 +17,8 @@ export class QaData extends defineRecord('QaData', {
   gender: f.optional(f.int()),
   ageInfo: f.json(null),
   lastUpdated: f.optional(f.text()),
+  /** A face scan result exists for the questionnaire. */
+  hasDetectData: f.bool(),
 }) {}
 
 function loadStoredQaData(): QaData {
@@ -42,6 +44,16 @@ export class QaNotifier extends Notifier<QaData> {
   markQaSubmitted(): void {
     this.state = this.state.copyWith({ isSubmitted: true, lastUpdated: new Date().toISOString() });
     putStoredValue(StoreKeys.qaData, JSON.stringify(this.state.toJson()));
+  }
+
+  updateHasDetectData(hasDetectData: boolean): void {
+    this.state = this.state.copyWith({ hasDetectData, lastUpdated: toLocalIsoString(new Date()) });
+    putStoredValue(StoreKeys.qaData, JSON.stringify(this.state.toJson()));
+  }
+
+  /** Removes the stored face-scan result. */
+  clearQaSolutionCache(): void {
+    setStoredValue(StoreKeys.qaSolutionDataCache, null);
   }
 
   /** Wipes every local trace of the questionnaire: answers, face-scan result and the face photo. */
@@ -78,6 +90,14 @@ export function setCurrentStep(step: number): void {
 
 export function markQaSubmitted(): void {
   readNotifier(qaProviderProvider).markQaSubmitted();
+}
+
+export function updateHasDetectData(hasDetectData: boolean): void {
+  readNotifier(qaProviderProvider).updateHasDetectData(hasDetectData);
+}
+
+export function clearQaSolutionCache(): void {
+  readNotifier(qaProviderProvider).clearQaSolutionCache();
 }
 
 export function resetQaData(): void {

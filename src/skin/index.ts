@@ -1,4 +1,57 @@
 // Skin check and appearance report as other subsystems use it.
 export { personalImageReportUnreadProvider, setPlaceholderUnreadReportCount } from './personalImageReportUnread';
-export { skinReportProvider } from './skinReport';
 export { PersonalImageSuggestionShareData } from './PersonalImageSuggestionShareData';
+export { SkinCheckSense } from './skinCheckSense';
+export * from './models/faceSkinData';
+export { skinReportProvider, fetchSkinReportByDate, skinReportDate, reportForLog, type SkinReportMap } from './state/skinReport';
+export { SkinCheckNotifier, skinCheckProvider, type SkinCheckState } from './state/skinCheckNotifier';
+export { skinOriginImage, type NetworkImageSource } from './skinOriginImage';
+export { downloadImageAsBase64, isObjectStoreUrl } from './storedPhoto/imageDownload';
+export {
+  checkSkinOfStoredPhoto,
+  checkStoredPhoto,
+  runRecordDetectProgress,
+  type RecordDetectPage,
+  type StoredPhotoCheck,
+} from './storedPhoto/storedPhotoCheck';
+export { type RandomSource, setSkinRandomSource } from './random';
+export { skinColorName, skinTypeName, waterLevelLabel } from './interpretation/skinNames';
+export {
+  buildQaSolutionData,
+  buildSampleQaSolutionData,
+  buildSkinProblems,
+  buildSkinSuggestion,
+  collectSkinRegionScores,
+  splitScoreByRegions,
+  logSkinDimensionScores,
+  type RegionScore,
+} from './interpretation/scanSkinInterpretation';
+export {
+  SkinReportSeverity,
+  SkinReportMetricKey,
+  SkinIndexItem,
+  SkinStatusSummary,
+  SkinIndexMarker,
+  SkinIndexExplanation,
+  SkinStatusInterpretation,
+  parseSkinStatusSummary,
+  parseSkinStatusInterpretation,
+  pickFocusIndex,
+  readSkinTotalScore,
+  buildSkinScoreLabels,
+} from './interpretation/skinReportInterpretation';
+export { SkinPresenceJudgement, buildFacialFeatureFindings } from './interpretation/facialFeatureFindings';
+export {
+  SkinTestReport,
+  SkinMetricDetail,
+  SkinRegionCount,
+  SkinAbility,
+  SkinSeverityCounts,
+  buildSkinTestReport,
+  severityOfScore,
+  severityTextOf,
+  abilityLevels,
+} from './interpretation/skinTestReport';
+export { CompletedScanBadge } from './widgets/CompletedScanBadge';
+export { RollingNumber, RollingDigit } from './widgets/RollingNumber';
+export { formatThousands } from './widgets/formatThousands';

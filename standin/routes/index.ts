@@ -10,5 +10,6 @@ import { versionRoutes } from './version';
 import { musicRoutes } from './music';
 import { qaRoutes } from './qa';
 import { reminderRoutes } from './reminder';
+import { skinRoutes } from './skin';
 
-export const standinRoutes: readonly StandinRoute[] = [...cosRoutes, ...versionRoutes, ...accountRoutes, ...configRoutes, ...musicRoutes, ...qaRoutes, ...activationRoutes, ...reminderRoutes, ...courseRoutes];
+export const standinRoutes: readonly StandinRoute[] = [...cosRoutes, ...versionRoutes, ...accountRoutes, ...configRoutes, ...musicRoutes, ...qaRoutes, ...activationRoutes, ...reminderRoutes, ...courseRoutes, ...skinRoutes];

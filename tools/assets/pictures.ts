@@ -105,9 +105,9 @@ export function bindStar(): string {
 
 type AvatarKind = 'man' | 'woman' | 'neutral';
 
-/** A default avatar: a smiling bust on a soft disc, in the colour of the gender. */
-export function avatar(kind: AvatarKind): string {
-  const key = kind === 'man' ? p.male : kind === 'woman' ? p.female : p.olive;
+/** A default avatar: a smiling bust on a soft disc, in the colour of the gender (or `colour`). */
+export function avatar(kind: AvatarKind, colour?: string): string {
+  const key = colour ?? (kind === 'man' ? p.male : kind === 'woman' ? p.female : p.olive);
   const defs =
     `<clipPath id="disc"><circle cx="32" cy="32" r="32"/></clipPath>` +
     linear({ id: 'bg', stops: [[0, tint(key, 0.88)], [1, tint(key, 0.7)]] }) +

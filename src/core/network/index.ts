@@ -27,5 +27,5 @@ export {
 export { installHttpOverrides, proxyEnvironment, type SystemProxySetting } from './httpOverrides';
 export { signedHeaders } from './signedHeaders';
 export { compactVersion } from './compactVersion';
-export { apiCipher, decryptPayload } from './apiCipher';
+export { apiCipher, decryptPayload, bytesToBase64 } from './apiCipher';
 export { encryptRequestParams } from './encryptRequestParams';
