@@ -1,8 +1,21 @@
 // The onboarding questionnaire as other subsystems use it.
+export { QaData, PracticeTimeRange, DetailAnswer, rangeToJson } from './models/qaData';
+export { QaGender, QaImprovementArea, QaEffect, QaPracticeTime, QaDetailProblem, qaImprovementAreasOf, isMaleAnswer } from './models/qaEnums';
+export { QaConfigModel, QaConfigPageItem } from './models/qaConfigModel';
 export {
-  QaData,
+  QaSolutionData,
+  PhotoAnnotation,
+  ScoreItem,
+  TrainingVideo,
+  SkinTagItem,
+  SkinSummaryInfo,
+  SkinProblemItem,
+} from './models/qaSolutionData';
+export {
   QaNotifier,
   qaProviderProvider,
+  qaNotifier,
+  currentQaData,
   isQuestionnaireIncomplete,
   hasStartedQuestionnaire,
   setCurrentStep,
@@ -12,5 +25,15 @@ export {
   currentStepLocation,
   goQaContainer,
 } from './qaState';
+export { loadQaSolutionCache, saveQaSolutionCache } from './qaStorage';
 export { qaConfigProviderProvider, QaConfigNotifier } from './qaConfig';
+export { goAfterEncouragement, pageAfterEffect } from './qaFlow';
+export { qaSubmitProvider, runQaSubmit, submitQaProfile, resendPendingQaProfile, qaSubmissionBody, qaSubmitSources } from './qaSubmit';
+export {
+  EncouragementAudio,
+  TopSectionSound,
+  playPreviewTransitionSound,
+  runResultPreviewEntrance,
+  type ResultPreviewEntrance,
+} from './qaSounds';
 export { questionnaireApi } from './questionnaireApi';

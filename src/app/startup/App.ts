@@ -1,7 +1,7 @@
 // The core initialisation after consent: app facts, analytics, the API client, the app's services
 // and the background fetches the first screens need. Nothing that talks to a vendor SDK or to the
 // API runs before it, and the splash calls it only once "agreed_protocol" is true.
-import { refreshCurrentUser } from '../../account';
+import { refreshCurrentUser, setCurrentUser } from '../../account';
 import {
   PushService,
   getVendorDeviceId,
@@ -21,6 +21,7 @@ import { CosUploadUtils } from '../../core/upload';
 import { EventBus } from '../../core/utils';
 import { files } from '../../platform/files';
 import { backMusicProvider, preloadBackMusic } from '../../practice';
+import { QaSolutionData, loadQaSolutionCache, qaSubmitSources, saveQaSolutionCache } from '../../questionnaire';
 import { AppInfoModel, loadAppInfo } from '../../core/app/appInfo';
 import { loadPublicGlobalConfig, PublicGlobalConfig } from '../config/publicGlobalConfig';
 import { fetchReviewStatus, reviewProvider } from '../../core/app/review';
@@ -97,6 +98,11 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   void fetchReviewStatus(store);
   printLog('[PublicGlobalConfig] core-init trigger app fetch');
   routePageSources.personalImageSuggestionAb = () => PublicGlobalConfig.instance.personalImageSuggestionAb;
+  routePageSources.loadQaSolutionCache = loadQaSolutionCache;
+  routePageSources.saveQaSolutionCache = (data) => {
+    if (data instanceof QaSolutionData) saveQaSolutionCache(data);
+  };
+  qaSubmitSources.setCurrentUser = (user, s) => setCurrentUser(user, s);
   void loadPublicGlobalConfig().catch(() => {});
   void preloadBackMusic(backMusicProvider.notifierIn(store));
   try {
