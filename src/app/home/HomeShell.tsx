@@ -11,7 +11,7 @@ import { useNavigator, usePageRoute, usePopGuard, useRouteAware } from '../../co
 import type { HomeTab } from '../../core/router/homeTab';
 import { parseLocation } from '../../core/router/routeCodec';
 import { handleVersionUpdateDialogBack, VersionUpdateDialogHost } from '../update';
-import { installHomeBackTrap } from './homeBackTrap';
+import { installBottomPageBackTrap } from '../../core/router/bottomPageBackTrap';
 import { accountIdOf, HomeShellController } from './homeShellController';
 import { installHomeTestHook } from './homeTestHook';
 import { HomeTabItemView } from './HomeTabItemView';
@@ -116,7 +116,7 @@ export function HomeShell({ tab = null }: HomeShellProps) {
     const stopResume = appLifecycle().addObserver((state) => {
       if (state === 'resumed') controller.onResumed();
     });
-    const stopTrap = installHomeBackTrap({
+    const stopTrap = installBottomPageBackTrap({
       win: window,
       navigator: latest.current.navigator,
       routeKey: () => latest.current.route.key,

@@ -10,6 +10,7 @@ export {
   type RouteAware,
 } from './observers';
 export { usePageRoute, useNavigator, useIsCurrentPage, useRouteAware, usePopGuard } from './pageContext';
+export { installBottomPageBackTrap, useBottomPageBackTrap, type BottomPageBackTrapOptions } from './bottomPageBackTrap';
 export { routerRedirect, PUSH_LINK_SCHEME, APP_CALLBACK_PATH, type RedirectContext } from './redirect';
 export {
   consumePendingDeepLink,

@@ -29,3 +29,6 @@ export { VerticalDragClaim } from './VerticalDragClaim';
 export { WeekSwipeDetector } from './WeekSwipeDetector';
 export { PageSource, _AnimMode, animModeInfo, DisplayMode } from './sharedEnums';
 export { cubicBezier, easeIn, easeOut } from './easing';
+export { LottieAnimation, type LottieAnimationProps } from './LottieAnimation';
+export { useMountedCheck, useAfterFirstFrame } from './pageLifecycle';
+export { useElementSize } from './useElementSize';

@@ -1,12 +1,15 @@
-// Back presses on the home page. The home page is the bottom of the page stack, where a browser's
-// back button would leave the app: while it is the only page, one extra history entry is kept
-// above its own so that a back press lands here instead and the page can decide (hint, then exit).
-// Pages pushed over home are left to the router's own history handling.
+// Back presses on a page at the bottom of the page stack (home, a questionnaire page the start-up
+// went to), where a browser's back button would leave the app: while it is the only page, one
+// extra history entry is kept above its own so that a back press lands here instead and the page
+// can decide (home: hint, then exit; the questionnaire: stay). Pages pushed over it are left to
+// the router's own history handling.
+import { useEffect, useRef } from 'react';
+import { useNavigator, usePageRoute } from './pageContext';
 
-const TRAP_STATE = { quorvinHomeBackTrap: true } as const;
+const TRAP_STATE = { quorvinBackTrap: true } as const;
 
 function isTrap(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { quorvinHomeBackTrap?: unknown }).quorvinHomeBackTrap === true;
+  return typeof state === 'object' && state !== null && (state as { quorvinBackTrap?: unknown }).quorvinBackTrap === true;
 }
 
 /** The parts of `window` the trap uses (a fake one in tests). */
@@ -22,22 +25,22 @@ export interface BackTrapNavigator {
   subscribe(listener: () => void): () => void;
 }
 
-export interface HomeBackTrapOptions {
+export interface BottomPageBackTrapOptions {
   readonly win: BackTrapWindow;
   readonly navigator: BackTrapNavigator;
-  /** The home page's current route key (a go to another tab gives the page a new one). */
+  /** The page's current route key (home: a go to another tab gives the page a new one). */
   readonly routeKey: () => string;
-  /** A back press while the home page is the only page. */
+  /** A back press while the page is the only page. */
   readonly onBack: () => void;
 }
 
 /** Keeps the trap entry in place; returns the function that removes the trap's listeners. */
-export function installHomeBackTrap({ win, navigator, routeKey, onBack }: HomeBackTrapOptions): () => void {
+export function installBottomPageBackTrap({ win, navigator, routeKey, onBack }: BottomPageBackTrapOptions): () => void {
   let onTrap = isTrap(win.history.state);
   let stopped = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
-  const homeAlone = () => navigator.pages.length === 1 && navigator.pages[0]!.key === routeKey();
+  const pageAlone = () => navigator.pages.length === 1 && navigator.pages[0]!.key === routeKey();
   // The router writes its entries in its own listeners: look at the history once they are done.
   const afterRouter = (run: () => void) => {
     const t = setTimeout(() => {
@@ -48,13 +51,13 @@ export function installHomeBackTrap({ win, navigator, routeKey, onBack }: HomeBa
   };
 
   const arm = () => {
-    if (!homeAlone()) return;
+    if (!pageAlone()) return;
     if (isTrap(win.history.state)) {
       onTrap = true;
       return;
     }
     const location = navigator.pages[0]!.location;
-    // Only on top of the home page's own entry, never while the router is still stepping back.
+    // Only on top of the page's own entry, never while the router is still stepping back.
     if (win.location.pathname + win.location.search !== location) return;
     win.history.pushState({ ...TRAP_STATE }, '', location);
     onTrap = true;
@@ -64,11 +67,11 @@ export function installHomeBackTrap({ win, navigator, routeKey, onBack }: HomeBa
     const wasOnTrap = onTrap;
     onTrap = isTrap(e.state);
     if (onTrap && navigator.pages.length > 1) {
-      // Back from a page above home landed on the trap: step on to home's entry, which pops it.
+      // Back from a page above landed on the trap: step on to the page's own entry, which pops it.
       afterRouter(() => win.history.go(-1));
       return;
     }
-    if (wasOnTrap && !onTrap && homeAlone()) onBack();
+    if (wasOnTrap && !onTrap && pageAlone()) onBack();
     afterRouter(arm);
   };
 
@@ -87,4 +90,22 @@ export function installHomeBackTrap({ win, navigator, routeKey, onBack }: HomeBa
     win.removeEventListener('popstate', onPopState);
     unsubscribe();
   };
+}
+
+/** Keeps the trap for the calling page while it is mounted; `onBack` runs on a back press while it is alone. */
+export function useBottomPageBackTrap(onBack: () => void): void {
+  const route = usePageRoute();
+  const navigator = useNavigator();
+  const latest = useRef({ route, onBack });
+  latest.current = { route, onBack };
+  useEffect(
+    () =>
+      installBottomPageBackTrap({
+        win: window,
+        navigator,
+        routeKey: () => latest.current.route.key,
+        onBack: () => latest.current.onBack(),
+      }),
+    [navigator],
+  );
 }
