@@ -1,6 +1,6 @@
 // The onboarding questionnaire as other subsystems use it.
 export { QaData, PracticeTimeRange, DetailAnswer, rangeToJson } from './models/qaData';
-export { QaGender, QaImprovementArea, QaEffect, QaPracticeTime, QaDetailProblem, qaImprovementAreasOf, isMaleAnswer } from './models/qaEnums';
+export { QaGender, QaImprovementArea, QaEffect, QaPracticeTime, QaDetailProblem, qaImprovementAreasOf, qaEffectImage, isMaleAnswer, type QaMember } from './models/qaEnums';
 export { QaConfigModel, QaConfigPageItem } from './models/qaConfigModel';
 export {
   QaSolutionData,
@@ -37,3 +37,4 @@ export {
   type ResultPreviewEntrance,
 } from './qaSounds';
 export { questionnaireApi } from './questionnaireApi';
+export { QaOptionRow, type QaOptionRowProps } from './components/QaOptionRow';

@@ -4,7 +4,7 @@ import { read } from '../core/state';
 import { getStoredString, putStoredValue } from '../core/storage/keyValueStore';
 import { createMemoryFiles, files, setFiles } from '../platform/files';
 import { PracticeTimeRange, QaData } from './models/qaData';
-import { QaDetailProblem, QaEffect, QaGender, QaImprovementArea, QaPracticeTime, qaImprovementAreasOf } from './models/qaEnums';
+import { QaDetailProblem, QaEffect, QaGender, QaImprovementArea, QaPracticeTime, qaEffectImage, qaImprovementAreasOf } from './models/qaEnums';
 import { QaSolutionData } from './models/qaSolutionData';
 import { currentStepLocation, hasStartedQuestionnaire, qaNotifier, qaProviderProvider } from './qaState';
 import { loadQaConfig, loadQaSolutionCache, readStoredQaData } from './qaStorage';
@@ -134,8 +134,8 @@ describe('look-ups', () => {
   });
 
   it('picks the male effect picture for a male answer only', () => {
-    expect(QaEffect.improveComplexion.imageFor(1)).toBe('assets/images/img_qa_4_4_male.png');
-    expect(QaEffect.improveComplexion.imageFor(3)).toBe('assets/images/img_qa_4_4.png');
+    expect(qaEffectImage(QaEffect.improveComplexion, 1)).toBe('assets/images/img_qa_4_4_male.png');
+    expect(qaEffectImage(QaEffect.improveComplexion, 3)).toBe('assets/images/img_qa_4_4.png');
   });
 });
 

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { trackClick } from '../../analytics';
 import { buildAssetImage } from '../../core/ui';
+import { QaOptionRow } from '../../questionnaire';
 import { AgeRange, ageRangeLabelOf, ageRangeToAgeInfo, ageRangeUpperAge } from '../accountModels';
 import { AccountImages } from './accountAssets';
 import { ChevronTurned } from './icons';
@@ -111,22 +112,18 @@ export function GenderSheet({ sex, onSave, onClose }: GenderSheetProps) {
       testId="gender-sheet"
     >
       {GENDER_ROWS.map((row, i) => (
-        <button
-          type="button"
+        <QaOptionRow
           key={row.code}
-          className={`${styles.genderRow} ${i < GENDER_ROWS.length - 1 ? styles.divided : ''}`}
-          data-testid={`gender-option-${row.code}`}
-          data-selected={selected === row.code}
-          onClick={() => {
+          label={row.label}
+          icon={row.icon}
+          selected={selected === row.code}
+          className={i < GENDER_ROWS.length - 1 ? styles.divided : undefined}
+          testId={`gender-option-${row.code}`}
+          onTap={() => {
             trackClick('我的_个人资料_性别_' + row.label);
             setSelected(row.code);
           }}
-        >
-          <span className={styles.genderLabel}>{row.label}</span>
-          {buildAssetImage(row.icon, { width: 16, height: 16 })}
-          <span className={styles.fill} />
-          {buildAssetImage(selected === row.code ? AccountImages.selectOn : AccountImages.selectOff, { width: 24, height: 24 })}
-        </button>
+        />
       ))}
     </SheetFrame>
   );
