@@ -36,11 +36,11 @@ async function freshInstall(page: Page): Promise<void> {
 }
 
 /** A returning user who stopped at `step`: the app starts again on that step's page. */
-async function restartAt(page: Page, step: number, answered: Record<string, unknown> = {}): Promise<void> {
+async function restartAt(page: Page, step: number, answered: Record<string, unknown> = {}, stored: Record<string, string | null> = {}): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => (window as TestWindow).__quorvinStartup !== undefined);
   const qa = JSON.stringify({ current_step: step, gender: 2, age_info: { min: 24, max: 30 }, improvement_areas: [1], effect: 1, ...answered });
-  await page.evaluate((v) => (window as TestWindow).__quorvinStartup!.putStored(v), { agreed_protocol: true, has_shown_qa_anim: true, qa_data: qa });
+  await page.evaluate((v) => (window as TestWindow).__quorvinStartup!.putStored(v), { agreed_protocol: true, has_shown_qa_anim: true, qa_data: qa, ...stored });
   await page.goto('/');
   await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
 }
@@ -143,6 +143,22 @@ test('the detail question stores its answer and opens the result preview', async
   await topPage(page).getByText('否', { exact: true }).tap();
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/result-preview');
   expect(await answers(page)).toMatchObject({ detail_answers: { problem: 4, is_sure: false }, current_step: 13 });
+});
+
+test('the server page list decides the encouragement pages; a failed fetch keeps the defaults', async ({ page, request }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the phone flow');
+  await scriptStandin(request, { path: '/api/app/page/is_show', payload: [{ page_url: ' /qa/encouragement-objective ' }], times: 3 });
+  await restartAt(page, 3);
+  await expect.poll(() => page.evaluate(() => (window as TestWindow).__quorvinStartup!.storedValue('qa_config'))).toBe('{"page_url":["/qa/encouragement-objective"]}');
+  await topPage(page).getByTestId('qa-effect-3').tap();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/encouragement-objective');
+  expect(await stack(page)).toEqual(['/qa/container', '/qa/encouragement-objective']);
+
+  await resetStandin(request);
+  await scriptStandin(request, { path: '/api/app/page/is_show', code: 500, msg: '服务繁忙', times: 3 });
+  await restartAt(page, 3, {}, { qa_config: null });
+  await topPage(page).getByTestId('qa-effect-3').tap();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/encouragement-transition');
 });
 
 test('in store-review mode the login opens over the first question once per installation', async ({ page, request }, testInfo) => {
