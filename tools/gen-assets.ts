@@ -12,6 +12,7 @@ import * as pic from './assets/pictures.ts';
 import { tone } from './assets/sounds.ts';
 import { renderPng } from './assets/svg.ts';
 import { customModulesDefault, moduleDefaultIcons } from './customModulesDefault.ts';
+import { questionnaireEntries } from './assets/qaPictures.ts';
 
 export interface AssetEntry {
   /** The path the app names the file by, e.g. "assets/images/ic_back.png". */
@@ -169,6 +170,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...(Object.keys(moduleDefaultIcons) as (keyof typeof moduleDefaultIcons)[]).map((identify) =>
     picture(moduleDefaultIcons[identify].replace(/^assets\/images\/|\.png$/g, ''), 80, 60, () => pic.moduleCard(...MODULE_PICTURES[identify])),
   ),
+  // Questionnaire: question and encouragement pages
+  ...questionnaireEntries(),
   // Skin check: the people of the completed-scan badge
   ...BADGE_PEOPLE.map(([n, kind, colour]) => picture(`ic_tx_${n}`, 28, 28, () => pic.avatar(kind, colour))),
 ];

@@ -7,7 +7,7 @@ import { appStore, read, type AppStore } from '../core/state';
 import { putStoredValue } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
 import { hideGlobalLoading, showGlobalLoading, showToast } from '../core/ui';
-import { goQaContainer, markQaSubmitted, qaProviderProvider, resetQaData } from '../questionnaire';
+import { goQaContainer, markQaSubmitted, qaProviderProvider, resendPendingQaProfile, resetQaData, submitQaProfile } from '../questionnaire';
 import { accountFailureMessage } from './accountFailure';
 import { goHome } from './accountNavigation';
 import { AppUserModel } from './accountModels';
@@ -67,11 +67,13 @@ export function sendLoginCode(opts: Omit<VerifyCodeRequest, 'sense'> & { readonl
 export async function resubmitQaAfterLogin(store: AppStore = appStore()): Promise<boolean> {
   try {
     const qa = read(qaProviderProvider, store);
-    if (!qa.isCompleted || qa.isSubmitted) return false;
+    if (!qa.isCompleted) return false;
+    if (qa.isSubmitted) {
+      // A profile update that failed beside the answers goes out again, without them.
+      await resendPendingQaProfile(store);
+      return false;
+    }
     printLog('登录成功: 检测到 QA 数据未提交，开始重新提交...');
-    const info = qa.ageInfo as { min?: unknown; max?: unknown } | null;
-    const ageInfo =
-      info && typeof info === 'object' ? { min: Number(info.min ?? 0) || 0, max: Number(info.max ?? 0) || 0 } : null;
     const [submit, update] = await Promise.allSettled([
       apiClient()
         .submitQaAnswers(qa.toJson())
@@ -79,7 +81,7 @@ export async function resubmitQaAfterLogin(store: AppStore = appStore()): Promis
           markQaSubmitted();
           printLog('登录成功: QA 数据重新提交成功');
         }),
-      apiClient().updateUserInfo({ nickName: qa.nickname, sex: qa.gender, ageInfo }),
+      submitQaProfile(qa),
     ]);
     for (const r of [submit, update]) if (r.status === 'rejected') printLog('登录成功: QA 数据重新提交失败 - ' + String(r.reason));
     return submit.status === 'fulfilled';

@@ -94,6 +94,14 @@ describe('record JSON', () => {
       expect(() => Doc.fromJsonStrict(bad), JSON.stringify(bad)).toThrow(RecordFormatError);
     }
   });
+
+  it('reads fields marked orDefault strictly by type but takes their defaults when missing or null', () => {
+    class Answers extends defineRecord('Answers', { step: f.int().orDefault(), valid: f.bool(true).orDefault(), label: f.record(ItemLabel) }) {}
+    const label = { label_id: 1, label_desc: 'x' };
+    expect(Answers.fromJsonStrict({ step: null, label }).toString()).toBe('Answers(step: 0, valid: true, label: ItemLabel(labelId: 1, labelDesc: x))');
+    expect(() => Answers.fromJsonStrict({ step: '2', label })).toThrow(/step/);
+    expect(() => Answers.fromJsonStrict({ label: { label_id: 1 } })).toThrow(/label_desc/);
+  });
   it('round-trips nested records, enums, optionals and custom keys', () => {
     const r = new Review({ starCount: 5, pictures: ['a'], kind: 'plan', labels: [new ItemLabel({ labelId: 1, labelDesc: 'x' })] });
     expect(r.toJson()).toEqual({ star_count: 5, pictures: ['a'], kind: 'plan', labels: [{ label_id: 1, label_desc: 'x' }] });

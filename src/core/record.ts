@@ -27,6 +27,8 @@ export interface FieldSpec<T> {
   /** Takes no part in equality and hash. */
   readonly compared: boolean;
   readonly optional: boolean;
+  /** A missing or null value takes the default, also in the strict reader. */
+  readonly missingAsDefault: boolean;
   makeDefault(): T;
   read(raw: unknown, strict: boolean, path: string): T;
   write(value: T): unknown;
@@ -39,16 +41,18 @@ export interface FieldSpec<T> {
   hide(): FieldSpec<T>;
   notCompared(): FieldSpec<T>;
   withDefault(value: T): FieldSpec<T>;
+  /** The strict reader gives the default for a missing or null value instead of failing (a mistyped value still fails). */
+  orDefault(): FieldSpec<T>;
 }
 
 type FieldCore<T> = Omit<
   FieldSpec<T>,
-  'key' | 'hide' | 'notCompared' | 'withDefault' | 'jsonKey' | 'hidden' | 'compared' | 'optional' | 'normalize'
+  'key' | 'hide' | 'notCompared' | 'withDefault' | 'orDefault' | 'jsonKey' | 'hidden' | 'compared' | 'optional' | 'missingAsDefault' | 'normalize'
 > & { optional?: boolean; normalize?: (v: T) => T };
 
 function makeField<T>(
   core: FieldCore<T>,
-  flags: { jsonKey?: string; hidden?: boolean; compared?: boolean } = {},
+  flags: { jsonKey?: string; hidden?: boolean; compared?: boolean; missingAsDefault?: boolean } = {},
 ): FieldSpec<T> {
   const spec: FieldSpec<T> = {
     ...core,
@@ -57,10 +61,12 @@ function makeField<T>(
     jsonKey: flags.jsonKey,
     hidden: flags.hidden ?? false,
     compared: flags.compared ?? true,
+    missingAsDefault: flags.missingAsDefault ?? false,
     key: (jsonKey) => makeField(core, { ...flags, jsonKey }),
     hide: () => makeField(core, { ...flags, hidden: true }),
     notCompared: () => makeField(core, { ...flags, compared: false }),
     withDefault: (value) => makeField({ ...core, makeDefault: () => value }, flags),
+    orDefault: () => makeField(core, { ...flags, missingAsDefault: true }),
   };
   return spec;
 }
@@ -612,6 +618,10 @@ function readRecord<R>(cls: new (init?: any) => R, raw: unknown, strict: boolean
   const init: Record<string, unknown> = {};
   for (const f of fields) {
     const v = src[f.key];
+    if (isMissing(v) && f.spec.missingAsDefault) {
+      init[f.name] = f.spec.makeDefault();
+      continue;
+    }
     if (strict && isMissing(v) && !f.spec.optional) {
       if (f.required) fail(`${path}.${f.key}`, f.spec.kind, v);
       init[f.name] = f.spec.makeDefault();

@@ -1,8 +1,21 @@
 // The onboarding questionnaire as other subsystems use it.
+export { QaData, PracticeTimeRange, DetailAnswer, rangeToJson } from './models/qaData';
+export { QaGender, QaImprovementArea, QaEffect, QaPracticeTime, QaDetailProblem, qaImprovementAreasOf, qaEffectImage, isMaleAnswer, type QaMember } from './models/qaEnums';
+export { QaConfigModel, QaConfigPageItem } from './models/qaConfigModel';
 export {
-  QaData,
+  QaSolutionData,
+  PhotoAnnotation,
+  ScoreItem,
+  TrainingVideo,
+  SkinTagItem,
+  SkinSummaryInfo,
+  SkinProblemItem,
+} from './models/qaSolutionData';
+export {
   QaNotifier,
   qaProviderProvider,
+  qaNotifier,
+  currentQaData,
   isQuestionnaireIncomplete,
   hasStartedQuestionnaire,
   setCurrentStep,
@@ -14,13 +27,15 @@ export {
   currentStepLocation,
   goQaContainer,
 } from './qaState';
+export { loadQaSolutionCache, saveQaSolutionCache } from './qaStorage';
 export { qaConfigProviderProvider, QaConfigNotifier } from './qaConfig';
+export { goAfterEncouragement, pageAfterEffect } from './qaFlow';
+export { qaSubmitProvider, runQaSubmit, submitQaProfile, resendPendingQaProfile, qaSubmissionBody, qaSubmitSources } from './qaSubmit';
 export {
-  QaSolutionData,
-  PhotoAnnotation,
-  ScoreItem,
-  TrainingVideo,
-  SkinTagItem,
-  SkinSummaryInfo,
-  SkinProblemItem,
-} from './qaSolutionData';
+  EncouragementAudio,
+  TopSectionSound,
+  playPreviewTransitionSound,
+  runResultPreviewEntrance,
+  type ResultPreviewEntrance,
+} from './qaSounds';
+export { QaOptionRow, type QaOptionRowProps } from './components/QaOptionRow';

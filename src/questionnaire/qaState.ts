@@ -1,78 +1,148 @@
-// The questionnaire's progress as start-up reads it: the stored answers under "qa_data", the
-// current step and the page of each step. (The question pages arrive with the questionnaire.)
+// The questionnaire's answers and where the user stands in the flow: one record, changed only
+// through the notifier's operations, each of which stamps the time, publishes the new record and
+// stores it whole (without waiting), so an interrupted questionnaire resumes at its step.
 import { printLog } from '../core/log';
-import { files } from '../platform/files';
-import { defineRecord, f, toLocalIsoString } from '../core/record';
-import { Notifier, notifierProvider, readNotifier } from '../core/state';
-import { getStoredString, putStoredValue, setStoredValue } from '../core/storage/keyValueStore';
-import { StoreKeys } from '../core/storage/storeKeys';
-import { rootNavigatorKey } from '../core/router/rootNavigator';
+import { toLocalIsoString } from '../core/record';
 import { QaContainerRoute } from '../core/router/routeTable';
+import { rootNavigatorKey } from '../core/router/rootNavigator';
+import { Notifier, appStore, notifierProvider, read, readNotifier, type AppStore } from '../core/state';
+import { setStoredValue } from '../core/storage/keyValueStore';
+import { StoreKeys } from '../core/storage/storeKeys';
+import { files } from '../platform/files';
+import { DetailAnswer, PracticeTimeRange, QaData } from './models/qaData';
+import { QaDetailProblem, QaEffect, QaGender, QaPracticeTime, type QaImprovementArea } from './models/qaEnums';
+import { loadQaCroppedPhotoPath, loadQaSolutionCache, readStoredQaData, saveQaData } from './qaStorage';
 
-export class QaData extends defineRecord('QaData', {
-  currentStep: f.int(),
-  isCompleted: f.bool(),
-  isSubmitted: f.bool(),
-  nickname: f.optional(f.text()),
-  gender: f.optional(f.int()),
-  ageInfo: f.json(null),
-  lastUpdated: f.optional(f.text()),
-  /** A face scan result exists for the questionnaire. */
-  hasDetectData: f.bool(),
-}) {}
-
-function loadStoredQaData(): QaData {
-  try {
-    const raw = getStoredString(StoreKeys.qaData);
-    return raw ? QaData.fromJson(JSON.parse(raw)) : new QaData();
-  } catch {
-    return new QaData();
-  }
-}
+type QaChanges = Parameters<QaData['copyWith']>[0];
 
 export class QaNotifier extends Notifier<QaData> {
+  /** The cropped face photo, kept beside the record under its own key; "" when there is none. */
+  croppedPhotoPath = '';
+
   build(): QaData {
-    return loadStoredQaData();
+    return this.loadQaData();
+  }
+
+  /** The initial state: the cropped photo path first, then the stored answers. */
+  loadQaData(): QaData {
+    this.croppedPhotoPath = loadQaCroppedPhotoPath();
+    return readStoredQaData();
+  }
+
+  /** The update rule: copy with the changes and the time, publish, then store without waiting. */
+  private update(changes: QaChanges): void {
+    const next = this.state.copyWith({ ...changes, lastUpdated: toLocalIsoString(new Date()) });
+    this.state = next;
+    saveQaData(next);
   }
 
   setCurrentStep(step: number): void {
-    this.state = this.state.copyWith({ currentStep: step, lastUpdated: new Date().toISOString() });
-    putStoredValue(StoreKeys.qaData, JSON.stringify(this.state.toJson()));
+    this.update({ currentStep: step });
+  }
+
+  setQaGender(gender: QaGender): void {
+    this.update({ gender: gender.code });
+  }
+
+  setQaGenderByLabel(label: string): void {
+    this.setQaGender(QaGender.fromLabel(label));
+  }
+
+  setQaAgeInfo(range: PracticeTimeRange): void {
+    this.update({ ageInfo: range });
+  }
+
+  /** Removes every copy of the area's code, or appends it: the list keeps the order of choice. */
+  toggleImprovementArea(area: QaImprovementArea): void {
+    const codes = this.state.improvementAreas;
+    this.update({ improvementAreas: codes.includes(area.code) ? codes.filter((c) => c !== area.code) : [...codes, area.code] });
+  }
+
+  setQaEffect(effect: QaEffect): void {
+    this.update({ effect: effect.code });
+  }
+
+  setQaEffectByLabel(label: string): void {
+    this.setQaEffect(QaEffect.fromLabel(label));
+  }
+
+  setQaPracticeTime(time: QaPracticeTime): void {
+    this.update({ practiceTime: new PracticeTimeRange({ min: time.minSeconds, max: time.maxSeconds }) });
+  }
+
+  setQaPracticeTimeByLabel(label: string): void {
+    this.setQaPracticeTime(QaPracticeTime.fromLabel(label));
+  }
+
+  markFacialYogaExperience(): void {
+    this.update({ facialYogaExperience: 1 });
+  }
+
+  /** Replaces any earlier answer. */
+  setDetailAnswer(problem: QaDetailProblem, isSure: boolean): void {
+    this.update({ detailAnswers: new DetailAnswer({ problem: problem.code, isSure }) });
+  }
+
+  setDetailAnswerByQuestion(question: string, isSure: boolean): void {
+    this.setDetailAnswer(QaDetailProblem.fromQuestion(question), isSure);
   }
 
   /** The answers reached the server. */
   markQaSubmitted(): void {
-    this.state = this.state.copyWith({ isSubmitted: true, lastUpdated: new Date().toISOString() });
-    putStoredValue(StoreKeys.qaData, JSON.stringify(this.state.toJson()));
+    this.update({ isSubmitted: true });
   }
 
-  updateHasDetectData(hasDetectData: boolean): void {
-    this.state = this.state.copyWith({ hasDetectData, lastUpdated: toLocalIsoString(new Date()) });
-    putStoredValue(StoreKeys.qaData, JSON.stringify(this.state.toJson()));
+  markQaCompleted(): void {
+    this.update({ isCompleted: true });
   }
 
-  /** Removes the stored face-scan result. */
+  setQaFacePhotoPath(path: string): void {
+    this.update({ facePhotoPath: path });
+  }
+
+  setQaCroppedPhotoPath(path: string): void {
+    this.croppedPhotoPath = path;
+    this.persistQaCroppedPhotoPath(path);
+  }
+
+  updateHasDetectData(value: boolean): void {
+    this.update({ hasDetectData: value });
+  }
+
+  /** Stores the path, or removes the key for an empty one. */
+  persistQaCroppedPhotoPath(path: string): void {
+    setStoredValue(StoreKeys.qaFacePhotoCroppedPath, path === '' ? null : path);
+  }
+
   clearQaSolutionCache(): void {
     setStoredValue(StoreKeys.qaSolutionDataCache, null);
   }
 
   /** Wipes every local trace of the questionnaire: answers, face-scan result and the face photo. */
   resetQaData(): void {
-    const photo = getStoredString(StoreKeys.qaFacePhotoCroppedPath) ?? '';
+    const photo = this.croppedPhotoPath !== '' ? this.croppedPhotoPath : loadQaCroppedPhotoPath();
     // The file goes with its path: nothing else would ever find it again.
     if (photo !== '') {
       void Promise.resolve()
         .then(() => files().deleteFile(photo))
         .catch((e: unknown) => printLog('[QaProvider] 删除人脸照片失败: ' + String(e)));
     }
-    setStoredValue(StoreKeys.qaFacePhotoCroppedPath, null);
-    setStoredValue(StoreKeys.qaSolutionDataCache, null);
+    this.croppedPhotoPath = '';
+    this.persistQaCroppedPhotoPath('');
+    this.clearQaSolutionCache();
+    setStoredValue(StoreKeys.qaProfileUpdatePending, null);
     this.state = new QaData();
+    // Removed rather than stored as a default record: the next start begins a new questionnaire.
     setStoredValue(StoreKeys.qaData, null);
   }
 }
 
 export const qaProviderProvider = notifierProvider(() => new QaNotifier(), 'qaProviderProvider');
+
+/** The questionnaire's notifier in the app store (or the given one). */
+export function qaNotifier(store: AppStore = appStore()): QaNotifier {
+  return readNotifier(qaProviderProvider, store);
+}
 
 /** True while the questionnaire is not completed (a fresh installation counts as incomplete). */
 export function isQuestionnaireIncomplete(state: QaData): boolean {
@@ -85,46 +155,26 @@ export function hasStartedQuestionnaire(state: QaData): boolean {
 }
 
 export function setCurrentStep(step: number): void {
-  readNotifier(qaProviderProvider).setCurrentStep(step);
+  qaNotifier().setCurrentStep(step);
 }
 
 export function markQaSubmitted(): void {
-  readNotifier(qaProviderProvider).markQaSubmitted();
-}
-
-export function updateHasDetectData(hasDetectData: boolean): void {
-  readNotifier(qaProviderProvider).updateHasDetectData(hasDetectData);
-}
-
-export function clearQaSolutionCache(): void {
-  readNotifier(qaProviderProvider).clearQaSolutionCache();
+  qaNotifier().markQaSubmitted();
 }
 
 export function resetQaData(): void {
-  readNotifier(qaProviderProvider).resetQaData();
+  qaNotifier().resetQaData();
 }
 
-interface StoredSolution {
-  readonly isSkipFlow: boolean;
-}
-
-function storedSolution(): StoredSolution | null {
-  try {
-    const raw = getStoredString(StoreKeys.qaSolutionDataCache);
-    if (!raw) return null;
-    const v = JSON.parse(raw) as Record<string, unknown> | null;
-    if (typeof v !== 'object' || v === null) return null;
-    const skip = v.isSkipFlow ?? v.is_skip_flow;
-    return { ...v, isSkipFlow: skip === true };
-  } catch {
-    return null;
-  }
+/** The current answers. */
+export function currentQaData(store: AppStore = appStore()): QaData {
+  return read(qaProviderProvider, store);
 }
 
 /** The location of a step's page, with the in-memory extra where the page needs one. */
 export function currentStepLocation(step: number): { location: string; extra?: unknown } {
   const solution = () => {
-    const s = storedSolution();
+    const s = loadQaSolutionCache();
     return s && !s.isSkipFlow
       ? { location: '/qa/solution-two?source=QA', extra: s }
       : { location: '/qa/solution-three?source=QA', extra: s ?? undefined };
@@ -143,7 +193,7 @@ export function currentStepLocation(step: number): { location: string; extra?: u
     case 33:
       return { location: '/qa/transition-one' };
     case 34: {
-      const s = storedSolution();
+      const s = loadQaSolutionCache();
       return !s || s.isSkipFlow ? { location: '/qa/transition-two' } : solution();
     }
     case 35:
@@ -166,4 +216,12 @@ export function navigateToCurrentStep(state: QaData): void {
 /** Goes to the questionnaire's container page, replacing the stack. */
 export function goQaContainer(): void {
   new QaContainerRoute().go();
+}
+
+export function updateHasDetectData(hasDetectData: boolean): void {
+  qaNotifier().updateHasDetectData(hasDetectData);
+}
+
+export function clearQaSolutionCache(): void {
+  qaNotifier().clearQaSolutionCache();
 }

@@ -10,7 +10,7 @@ interface AccountSeed {
   accountIdStart: number;
 }
 
-interface Account {
+export interface Account {
   account_id: string;
   nick_name: string | null;
   sex: number | null;
@@ -41,15 +41,22 @@ function testCode(): string {
 
 const wrongCode = () => failure(40001, '验证码错误或已过期');
 const badPhone = () => failure(40002, '手机号格式不正确');
-const expired = () => failure(401, '登录已过期，请重新登录');
+export const expired = () => failure(401, '登录已过期，请重新登录');
 
 function area(ctx: RouteContext): AccountArea {
   const seed = ctx.seed<AccountSeed>('account');
   return ctx.state.area<AccountArea>('account', () => ({ nextId: seed.accountIdStart, byDevice: new Map(), byToken: new Map(), withQa: new Set() }));
 }
 
-function signedInAccount(ctx: RouteContext): Account | undefined {
+/** The account of the request's token. */
+export function signedInAccount(ctx: RouteContext): Account | undefined {
   return ctx.token ? area(ctx).byToken.get(ctx.token) : undefined;
+}
+
+/** Records that the server holds the account's questionnaire answers. */
+export function keepQaAnswers(ctx: RouteContext, account: Account): void {
+  area(ctx).withQa.add(account.account_id);
+  account.is_check_in_qa = true;
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -221,19 +228,6 @@ export const accountRoutes: StandinRoute[] = [
         return failure(40003, '参数错误: login_out_type');
       }
       removeAccount(area(ctx), account);
-      return null;
-    },
-  },
-  {
-    // The questionnaire answers sent again after a phone login.
-    method: 'POST',
-    path: '/api/app/qa/submit',
-    handler(ctx) {
-      const account = signedInAccount(ctx);
-      if (!account) return expired();
-      if (!isMap(ctx.params)) return failure(40003, '参数错误: answers');
-      area(ctx).withQa.add(account.account_id);
-      account.is_check_in_qa = true;
       return null;
     },
   },

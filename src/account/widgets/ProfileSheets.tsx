@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { trackClick } from '../../analytics';
 import { buildAssetImage, type AppAssetImage } from '../../core/ui';
+import { QaOptionRow } from '../../questionnaire';
 import { AgeRange, ageRangeLabelOf, ageRangeToAgeInfo, ageRangeUpperAge } from '../accountModels';
 import { AccountImages } from './accountAssets';
 import { ChevronTurned } from './icons';
@@ -85,16 +86,9 @@ interface GenderSheetOptionRowProps {
   readonly onTap: () => void;
 }
 
-/** One option of the gender sheet; the whole row is the tap target. */
-function GenderSheetOptionRow({ label, icon, selected, divided, testId, onTap }: GenderSheetOptionRowProps) {
-  return (
-    <button type="button" className={`${styles.genderRow} ${divided ? styles.divided : ''}`} data-testid={testId} data-selected={selected} onClick={onTap}>
-      <span className={styles.genderLabel}>{label}</span>
-      {buildAssetImage(icon, { width: 16, height: 16 })}
-      <span className={styles.fill} />
-      {buildAssetImage(selected ? AccountImages.selectOn : AccountImages.selectOff, { width: 24, height: 24 })}
-    </button>
-  );
+/** One option of the gender sheet (the questionnaire's option row); the whole row is the tap target. */
+function GenderSheetOptionRow({ divided, ...row }: GenderSheetOptionRowProps) {
+  return <QaOptionRow {...row} className={divided ? styles.divided : undefined} />;
 }
 
 export interface GenderSheetProps {

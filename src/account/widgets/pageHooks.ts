@@ -2,17 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { trackPageView } from '../../analytics';
 
-/** A check the page's async work runs before it navigates or shows something. */
-export function useMountedCheck(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useRef(() => mounted.current).current;
-}
+export { useMountedCheck } from '../../core/ui/pageLifecycle';
 
 /** One page view per page instance, after its first frame has been drawn. */
 export function usePageViewAfterFirstFrame(name: string): void {

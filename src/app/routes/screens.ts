@@ -30,6 +30,15 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   NicknameEditPage: () => import('../../account/pages').then((m) => m.NicknameEditPage),
   GenderSelectPage: () => import('../../account/pages').then((m) => m.GenderSelectPage),
   AboutPage: () => import('../../account/pages').then((m) => m.AboutPage),
+  QaStartPage: () => import('../../questionnaire/pages').then((m) => m.QaStartPage),
+  QaContainerPage: () => import('../../questionnaire/pages').then((m) => m.QaContainerPage),
+  QaGenderAgePage: () => import('../../questionnaire/pages').then((m) => m.QaGenderAgePage),
+  QaImprovementAreasPage: () => import('../../questionnaire/pages').then((m) => m.QaImprovementAreasPage),
+  QaEffectPage: () => import('../../questionnaire/pages').then((m) => m.QaEffectPage),
+  QaPracticeTimePage: () => import('../../questionnaire/pages').then((m) => m.QaPracticeTimePage),
+  QaEncouragementTransitionPage: () => import('../../questionnaire/pages').then((m) => m.QaEncouragementTransitionPage),
+  QaEncouragementObjectivePage: () => import('../../questionnaire/pages').then((m) => m.QaEncouragementObjectivePage),
+  QaDetailQuestionPage: () => import('../../questionnaire/pages').then((m) => m.QaDetailQuestionPage),
 };
 
 const lazyScreens = new Map<string, Screen>();

@@ -1,7 +1,7 @@
 // The core initialisation after consent: app facts, analytics, the API client, the app's services
 // and the background fetches the first screens need. Nothing that talks to a vendor SDK or to the
 // API runs before it, and the splash calls it only once "agreed_protocol" is true.
-import { refreshCurrentUser } from '../../account';
+import { refreshCurrentUser, setCurrentUser } from '../../account';
 import {
   PushService,
   getVendorDeviceId,
@@ -22,7 +22,7 @@ import { CosUploadUtils } from '../../core/upload';
 import { EventBus } from '../../core/utils';
 import { files } from '../../platform/files';
 import { backMusicProvider, preloadBackMusic } from '../../practice';
-import { isQuestionnaireIncomplete, qaProviderProvider } from '../../questionnaire';
+import { isQuestionnaireIncomplete, qaProviderProvider, QaSolutionData, loadQaSolutionCache, qaSubmitSources, saveQaSolutionCache } from '../../questionnaire';
 import { AppInfoModel, loadAppInfo } from '../../core/app/appInfo';
 import { loadPublicGlobalConfig, PublicGlobalConfig } from '../config/publicGlobalConfig';
 import { fetchReviewStatus, reviewProvider } from '../../core/app/review';
@@ -107,6 +107,11 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   routePageSources.personalImageSuggestionAb = () => PublicGlobalConfig.instance.personalImageSuggestionAb;
   // A launch notification waits while onboarding runs: the push routing reads its state here.
   pushRoutingSources.isQuestionnaireIncomplete = () => isQuestionnaireIncomplete(read(qaProviderProvider, store));
+  routePageSources.loadQaSolutionCache = loadQaSolutionCache;
+  routePageSources.saveQaSolutionCache = (data) => {
+    if (data instanceof QaSolutionData) saveQaSolutionCache(data);
+  };
+  qaSubmitSources.setCurrentUser = (user, s) => setCurrentUser(user, s);
   void loadPublicGlobalConfig().catch(() => {});
   void preloadBackMusic(backMusicProvider.notifierIn(store));
   try {

@@ -1,4 +1,5 @@
 import { audio, type AudioPlayer } from '../../platform/audio';
+import { assetUrl } from '../assets';
 
 /** A page's own sound player and its volume; stopped and released when the page goes. */
 export class SoundEffectPlayer {
@@ -26,4 +27,17 @@ export function stopSoundEffect(sound: SoundEffectPlayer): Promise<void> {
 
 export function disposeSoundEffect(sound: SoundEffectPlayer): Promise<void> {
   return ignoringFailure(() => sound.player.release());
+}
+
+/** Plays an app sound ("assets/videos/…") from its start at the player's volume; failures are swallowed. */
+export async function playAssetSound(sound: SoundEffectPlayer, assetPath: string): Promise<void> {
+  try {
+    await sound.player.setVolume(sound.volume);
+    await sound.player.stop();
+    await sound.player.setReleaseMode('stop');
+    await sound.player.setSourceUrl(assetUrl(assetPath));
+    await sound.player.resume();
+  } catch {
+    // an effect sound that cannot play is of no consequence
+  }
 }

@@ -20,6 +20,8 @@ export const StoreKeys = {
   qaConfig: 'qa_config',
   qaSolutionDataCache: 'qa_solution_data_cache',
   qaFacePhotoCroppedPath: 'qa_face_photo_cropped_path',
+  /** True while a profile update from the questionnaire's answers has not reached the server. */
+  qaProfileUpdatePending: 'qa_profile_update_pending',
   hasShownReviewLogin: 'has_shown_review_login',
   skipWashHandsDialog: 'skip_wash_hands_dialog',
   skipFollowAnimOverlay: 'skip_follow_anim_overlay',
@@ -45,6 +47,7 @@ const fixedKinds: Readonly<Record<FixedStoreKey, StoredKind>> = {
   qa_config: 'text',
   qa_solution_data_cache: 'text',
   qa_face_photo_cropped_path: 'text',
+  qa_profile_update_pending: 'bool',
   has_shown_review_login: 'bool',
   skip_wash_hands_dialog: 'bool',
   skip_follow_anim_overlay: 'bool',

@@ -30,3 +30,5 @@ export { VerticalDragClaim } from './VerticalDragClaim';
 export { WeekSwipeDetector } from './WeekSwipeDetector';
 export { PageSource, _AnimMode, animModeInfo, DisplayMode } from './sharedEnums';
 export { cubicBezier, easeIn, easeOut } from './easing';
+export { useMountedCheck, useAfterFirstFrame } from './pageLifecycle';
+export { useElementSize } from './useElementSize';

@@ -46,6 +46,14 @@ export interface LottieViewProps {
   readonly playKey?: number;
   readonly className?: string;
   readonly testId?: string;
+  /** Playback rate; 1.25 plays the file in 80 % of its length. */
+  readonly speed?: number;
+  /** The player has the document; its own length (at speed 1) in ms. */
+  readonly onLoaded?: (fileLengthMs: number) => void;
+  /** Progress of the current run, 0 to 1, on every frame. */
+  readonly onProgress?: (progress: number) => void;
+  /** A run without loop has reached its end. */
+  readonly onComplete?: () => void;
 }
 
 function hasLayers(doc: unknown): doc is { layers: unknown[] } {
@@ -53,10 +61,13 @@ function hasLayers(doc: unknown): doc is { layers: unknown[] } {
 }
 
 /** Plays an animation document in a box that it fills. */
-export function LottieView({ animation, fit = 'cover', loop = false, playKey = 0, className, testId }: LottieViewProps) {
+export function LottieView(props: LottieViewProps) {
+  const { animation, fit = 'cover', loop = false, playKey = 0, speed = 1, className, testId } = props;
   const box = useRef<HTMLDivElement>(null);
   const item = useRef<AnimationItem | null>(null);
   const [ready, setReady] = useState(false);
+  const callbacks = useRef(props);
+  callbacks.current = props;
 
   useEffect(() => {
     const container = box.current;
@@ -75,7 +86,18 @@ export function LottieView({ animation, fit = 'cover', loop = false, playKey = 0
             animationData: structuredClone(animation),
             rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet', progressiveLoad: false },
           });
+          const anim = item.current;
+          anim.setSpeed(speed);
+          anim.addEventListener('enterFrame', () => {
+            const total = anim.totalFrames;
+            callbacks.current.onProgress?.(total > 0 ? Math.min(1, Math.max(0, anim.currentFrame / total)) : 0);
+          });
+          anim.addEventListener('complete', () => {
+            callbacks.current.onProgress?.(1);
+            callbacks.current.onComplete?.();
+          });
           setReady(true);
+          callbacks.current.onLoaded?.(anim.getDuration(false) * 1000);
         } catch {
           item.current = null;
         }
@@ -88,7 +110,7 @@ export function LottieView({ animation, fit = 'cover', loop = false, playKey = 0
       item.current = null;
       setReady(false);
     };
-  }, [animation, fit, loop]);
+  }, [animation, fit, loop, speed]);
 
   useEffect(() => {
     const anim = item.current;

@@ -1,0 +1,31 @@
+// Page lifecycle hooks: whether the page is still there for work that finishes later, and work
+// that runs once after the page's first frame has been drawn.
+import { useEffect, useRef } from 'react';
+import { display } from '../../platform/display';
+
+/** A check the page's async work runs before it navigates or shows something. */
+export function useMountedCheck(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useRef(() => mounted.current).current;
+}
+
+/** Runs `work` once per page instance after its first frame, unless the page has gone by then. */
+export function useAfterFirstFrame(work: () => void): void {
+  const latest = useRef(work);
+  latest.current = work;
+  useEffect(() => {
+    let live = true;
+    display().afterNextFrame(() => {
+      if (live) latest.current();
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+}

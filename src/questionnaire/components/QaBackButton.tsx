@@ -1,0 +1,28 @@
+// The back arrow of the question pages: a 44 × 44 tap area with its own throttle key.
+import { isTapThrottled, tapWithFeedback } from '../../core/feedback';
+import { AppAssetImage, buildAssetImage } from '../../core/ui';
+import styles from './QaButtons.module.css';
+
+export interface QaBackButtonProps {
+  readonly onBack?: () => void;
+  readonly throttleKey: string;
+  /** Over the page's top left corner, 20 from the left and 8 from the top. */
+  readonly corner?: boolean;
+}
+
+export function QaBackButton({ onBack, throttleKey, corner = false }: QaBackButtonProps) {
+  return (
+    <button
+      type="button"
+      className={`${styles.back} ${corner ? styles.corner : ''}`}
+      aria-label="返回"
+      data-testid="qa-back-button"
+      onPointerDown={() => tapWithFeedback(throttleKey, undefined, true)}
+      onClick={() => {
+        if (!isTapThrottled(throttleKey)) onBack?.();
+      }}
+    >
+      {buildAssetImage(AppAssetImage.icBack, { width: 20, height: 20, color: 'var(--app-qa-text)' })}
+    </button>
+  );
+}

@@ -1,0 +1,79 @@
+// The questionnaire's four keys of the box "app". No routine here throws: each logs one line
+// ending in ": " and the error, and gives its fallback. Writes return without waiting for the disk.
+import { printLog } from '../core/log';
+import { getStoredString, setStoredValue } from '../core/storage/keyValueStore';
+import { StoreKeys } from '../core/storage/storeKeys';
+import { QaConfigModel } from './models/qaConfigModel';
+import { QaData, withoutDuplicateCodes } from './models/qaData';
+import { QaSolutionData } from './models/qaSolutionData';
+
+function storeJson(key: string, json: unknown, failureLine: string): void {
+  try {
+    setStoredValue(key, JSON.stringify(json));
+  } catch (e) {
+    printLog(failureLine + String(e));
+  }
+}
+
+/** The stored text of a key; none when it is missing or empty. */
+function storedText(key: string): string | null {
+  const raw = getStoredString(key);
+  return raw === null || raw === '' ? null : raw;
+}
+
+export function saveQaData(data: QaData): void {
+  storeJson(StoreKeys.qaData, data.toJson(), '保存 QA 数据失败: ');
+}
+
+/** The stored answers with repeated area codes dropped; the default answers when none can be read. */
+export function readStoredQaData(): QaData {
+  try {
+    const raw = storedText(StoreKeys.qaData);
+    if (raw === null) return new QaData();
+    const data = QaData.read(JSON.parse(raw));
+    const areas = withoutDuplicateCodes(data.improvementAreas);
+    return areas.length === data.improvementAreas.length ? data : data.copyWith({ improvementAreas: areas });
+  } catch (e) {
+    printLog('加载 QA 数据失败: ' + String(e));
+    return new QaData();
+  }
+}
+
+/** The cropped face photo's path; "" when there is none. */
+export function loadQaCroppedPhotoPath(): string {
+  try {
+    return getStoredString(StoreKeys.qaFacePhotoCroppedPath) ?? '';
+  } catch (e) {
+    printLog('加载 QA 裁剪照片路径失败: ' + String(e));
+    return '';
+  }
+}
+
+export function loadQaConfig(): QaConfigModel {
+  try {
+    const raw = storedText(StoreKeys.qaConfig);
+    return raw === null ? new QaConfigModel() : QaConfigModel.read(JSON.parse(raw));
+  } catch (e) {
+    printLog('加载 QA 配置失败: ' + String(e));
+    return new QaConfigModel();
+  }
+}
+
+export function saveQaConfig(config: QaConfigModel): void {
+  storeJson(StoreKeys.qaConfig, config.toJson(), '保存 QA 配置失败: ');
+}
+
+export function saveQaSolutionCache(data: QaSolutionData): void {
+  storeJson(StoreKeys.qaSolutionDataCache, data.toJson(), '保存 QA 方案缓存失败: ');
+}
+
+/** The cached face-scan result; none when missing, empty or unreadable. */
+export function loadQaSolutionCache(): QaSolutionData | null {
+  try {
+    const raw = storedText(StoreKeys.qaSolutionDataCache);
+    return raw === null ? null : QaSolutionData.read(JSON.parse(raw));
+  } catch (e) {
+    printLog('读取 QA 方案缓存失败: ' + String(e));
+    return null;
+  }
+}
