@@ -1,6 +1,6 @@
 // Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, and the median
-// time from navigation to the root view in headless Chromium, then the video proxy's and the face
-// landmarks' figures.
+// time from navigation to the root view in headless Chromium, then the video proxy's, the face
+// landmarks', the event tracker's and the overlay painters' figures.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { reportVideoProxyBench } from '../host/videoProxy/bench';
 import { reportLandmarksBench } from './benchLandmarks';
+import { reportOverlaysBench } from './benchOverlays';
 import { benchChromiumArgs, chromiumPath, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
 import { reportTrackerBench } from './benchTracker';
 
@@ -76,6 +77,7 @@ async function main(): Promise<void> {
   await reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: hostPort + 1 });
   await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort });
   await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });
+  await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
 }
 
 main().catch((e) => {
