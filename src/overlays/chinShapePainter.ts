@@ -21,24 +21,16 @@ import {
   white,
   whiteLine,
   type LinePaint,
+  THREE_STAGE_REPAINT,
+  type MeasurementPainterFrame,
+  type ThreeStageProgress,
 } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
-import { repaintRule } from './repaintRules';
 import { chinShapeMeasurement } from './scanMeasurements';
 
-export interface ChinShapePainterFields {
-  readonly measurement: ChinShapeData;
-  readonly lineProgress: number;
-  readonly markProgress: number;
-  readonly labelProgress: number;
-  readonly imageSize: PaintSize;
-  readonly canvasSize: PaintSize;
-  readonly zoom: number;
-}
+export type ChinShapePainterFields = MeasurementPainterFrame<ChinShapeData> & ThreeStageProgress;
 
-export class ChinShapePainter extends overlayPainter<ChinShapePainterFields>(
-  repaintRule(['lineProgress', 'number'], ['markProgress', 'number'], ['labelProgress', 'number'], ['zoom', 'number']),
-) {
+export class ChinShapePainter extends overlayPainter<ChinShapePainterFields>(THREE_STAGE_REPAINT) {
   paint(ctx: PaintContext, _size: PaintSize): void {
     const f = measurementFrame(this.imageSize, this.canvasSize, this.zoom);
     if (!f) return;

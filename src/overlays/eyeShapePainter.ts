@@ -2,20 +2,25 @@
 // the eye findings; the stage's closing run takes the drawing away again piece by piece.
 import type { EyeAreaData } from '../core/models/faceScanMeasurements';
 import type { PaintContext, PaintSize } from '../core/ui/painter';
-import { clamp, degreesText, drawGrowingBox, drawProgressivePolyline, drawTextBlock, easeOut, labelBlockTop, measurementFrame, whiteLine } from './overlayKit';
+import {
+  clamp,
+  degreesText,
+  drawGrowingBox,
+  drawProgressivePolyline,
+  drawTextBlock,
+  easeOut,
+  labelBlockTop,
+  measurementFrame,
+  whiteLine,
+  type MeasurementPainterFrame,
+  type ThreeStageProgress,
+} from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import { repaintRule } from './repaintRules';
 import { eyeShapeMeasurement } from './scanMeasurements';
 
-export interface EyeShapePainterFields {
-  readonly measurement: EyeAreaData;
-  readonly lineProgress: number;
-  readonly markProgress: number;
-  readonly labelProgress: number;
+export interface EyeShapePainterFields extends MeasurementPainterFrame<EyeAreaData>, ThreeStageProgress {
   readonly exitProgress: number;
-  readonly imageSize: PaintSize;
-  readonly canvasSize: PaintSize;
-  readonly zoom: number;
 }
 
 /** When each text line starts to fade during the exit. */

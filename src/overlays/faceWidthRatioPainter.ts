@@ -21,22 +21,17 @@ import {
   strokeLine,
   white,
   whiteLine,
+  type MeasurementPainterFrame,
+  type ThreeStageProgress,
 } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import { repaintRule } from './repaintRules';
 import { faceWidthRatioMeasurement, type FaceWidthRatioMeasurement } from './scanMeasurements';
 
-export interface FaceWidthRatioPainterFields {
-  readonly measurement: FaceWidthData;
-  readonly lineProgress: number;
-  readonly markProgress: number;
+export interface FaceWidthRatioPainterFields extends MeasurementPainterFrame<FaceWidthData>, ThreeStageProgress {
   readonly cheekLineProgress: number;
   readonly chinLineProgress: number;
-  readonly labelProgress: number;
   readonly exitProgress: number;
-  readonly imageSize: PaintSize;
-  readonly canvasSize: PaintSize;
-  readonly zoom: number;
 }
 
 /** Jaw width over cheekbone width, two decimals, e.g. "0.75 : 1". */

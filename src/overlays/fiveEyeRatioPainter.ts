@@ -21,20 +21,14 @@ import {
   TIPS_FROM,
   white,
   whiteLine,
+  THREE_STAGE_REPAINT,
+  type MeasurementPainterFrame,
+  type ThreeStageProgress,
 } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
-import { repaintRule } from './repaintRules';
 import { fiveEyeRatioMeasurement, type FiveEyeRatioMeasurement } from './scanMeasurements';
 
-export interface FiveEyeRatioPainterFields {
-  readonly measurement: FiveEyeData;
-  readonly lineProgress: number;
-  readonly markProgress: number;
-  readonly labelProgress: number;
-  readonly imageSize: PaintSize;
-  readonly canvasSize: PaintSize;
-  readonly zoom: number;
-}
+export type FiveEyeRatioPainterFields = MeasurementPainterFrame<FiveEyeData> & ThreeStageProgress;
 
 const SEGMENT_NAMES = ['外眼角颧弓\n留白', '眼睛宽度', '内眼角间距', '眼睛宽度', '外眼角颧弓\n留白'];
 
@@ -61,9 +55,7 @@ export function fiveEyeRatioText(m: FiveEyeRatioMeasurement): string {
   return widths.map((w) => oneDecimal(w / widest)).join(' : ');
 }
 
-export class FiveEyeRatioPainter extends overlayPainter<FiveEyeRatioPainterFields>(
-  repaintRule(['lineProgress', 'number'], ['markProgress', 'number'], ['labelProgress', 'number'], ['zoom', 'number']),
-) {
+export class FiveEyeRatioPainter extends overlayPainter<FiveEyeRatioPainterFields>(THREE_STAGE_REPAINT) {
   paint(ctx: PaintContext, _size: PaintSize): void {
     const f = measurementFrame(this.imageSize, this.canvasSize, this.zoom);
     if (!f) return;

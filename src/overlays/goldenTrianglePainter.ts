@@ -13,19 +13,15 @@ import {
   measurementFrame,
   overlayLabel,
   whiteLine,
+  type MeasurementPainterFrame,
+  type ThreeStageProgress,
 } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import { repaintRule } from './repaintRules';
 import { goldenTriangleMeasurement } from './scanMeasurements';
 
-export interface GoldenTrianglePainterFields {
-  readonly measurement: GoldenTriangleData;
-  readonly lineProgress: number;
-  readonly markProgress: number;
+export interface GoldenTrianglePainterFields extends MeasurementPainterFrame<GoldenTriangleData>, Omit<ThreeStageProgress, 'labelProgress'> {
   readonly fadeOutProgress: number;
-  readonly imageSize: PaintSize;
-  readonly canvasSize: PaintSize;
-  readonly zoom: number;
 }
 
 export class GoldenTrianglePainter extends overlayPainter<GoldenTrianglePainterFields>(

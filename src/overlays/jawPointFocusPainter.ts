@@ -6,8 +6,8 @@ import { drawPhotoPart, type PaintImage } from './jawPhotoPainter';
 import { jawAnglePoints, JawPhotoViewport, type JawPoints } from './jawPhotoViewport';
 import { repaintRule } from './repaintRules';
 
-export interface JawPointFocusPainterFields {
-  readonly image: PaintImage | null;
+/** What the loupe's two painters share: the main view's framing and the point it follows. */
+export interface JawLoupeFields {
   readonly imageSize: PaintSize;
   /** The main view's size. */
   readonly viewportSize: PaintSize;
@@ -15,6 +15,10 @@ export interface JawPointFocusPainterFields {
   readonly points: JawPoints;
   /** The active point in main-view coordinates. */
   readonly focus: OverlayPoint;
+}
+
+export interface JawPointFocusPainterFields extends JawLoupeFields {
+  readonly image: PaintImage | null;
 }
 
 export class JawPointFocusPainter extends overlayPainter<JawPointFocusPainterFields>(

@@ -3,18 +3,12 @@ import type { PaintContext, PaintSize } from '../core/ui/painter';
 import type { OverlayPoint } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import { MAIN_VIEW_MARKS, paintJawLines, paintJawPointMarker } from './jawMarks';
-import { jawAnglePoints, JawPhotoViewport, type JawPointKey, type JawPoints } from './jawPhotoViewport';
+import type { JawLoupeFields } from './jawPointFocusPainter';
+import { jawAnglePoints, JawPhotoViewport, type JawPointKey } from './jawPhotoViewport';
 import { repaintRule } from './repaintRules';
 
-export interface JawPointsPainterFields {
-  readonly points: JawPoints;
-  readonly imageSize: PaintSize;
-  /** The main view's size. */
-  readonly viewportSize: PaintSize;
-  readonly layoutSize: PaintSize;
+export interface JawPointsPainterFields extends JawLoupeFields {
   readonly activeKey: JawPointKey;
-  /** The active point in main-view coordinates. */
-  readonly focus: OverlayPoint;
 }
 
 export class JawPointsPainter extends overlayPainter<JawPointsPainterFields>(

@@ -20,20 +20,14 @@ import {
   TIPS_FROM,
   white,
   whiteLine,
+  THREE_STAGE_REPAINT,
+  type MeasurementPainterFrame,
+  type ThreeStageProgress,
 } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
-import { repaintRule } from './repaintRules';
 import { midLowerFaceMeasurement, type MidLowerFaceMeasurement } from './scanMeasurements';
 
-export interface MidLowerFacePainterFields {
-  readonly measurement: MidLowerFaceData;
-  readonly lineProgress: number;
-  readonly markProgress: number;
-  readonly labelProgress: number;
-  readonly imageSize: PaintSize;
-  readonly canvasSize: PaintSize;
-  readonly zoom: number;
-}
+export type MidLowerFacePainterFields = MeasurementPainterFrame<MidLowerFaceData> & ThreeStageProgress;
 
 /** The lower third's length over the middle third's (1 when the middle third has no length). */
 export function midLowerRatio(m: MidLowerFaceMeasurement): number {
@@ -53,9 +47,7 @@ export function midLowerRatioText(m: MidLowerFaceMeasurement): string {
   return r <= 1 ? `${oneDecimal(r)} : 1` : `1 : ${oneDecimal(1 / r)}`;
 }
 
-export class MidLowerFacePainter extends overlayPainter<MidLowerFacePainterFields>(
-  repaintRule(['lineProgress', 'number'], ['markProgress', 'number'], ['labelProgress', 'number'], ['zoom', 'number']),
-) {
+export class MidLowerFacePainter extends overlayPainter<MidLowerFacePainterFields>(THREE_STAGE_REPAINT) {
   paint(ctx: PaintContext, _size: PaintSize): void {
     const f = measurementFrame(this.imageSize, this.canvasSize, this.zoom);
     if (!f) return;

@@ -24,21 +24,16 @@ import {
   TIPS_FROM,
   white,
   whiteLine,
+  type MeasurementPainterFrame,
+  type ThreeStageProgress,
 } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import { repaintRule } from './repaintRules';
 import { noseLipMeasurement } from './scanMeasurements';
 
-export interface NoseLipPainterFields {
-  readonly measurement: NoseLipData;
-  readonly lineProgress: number;
-  readonly markProgress: number;
-  readonly labelProgress: number;
+export interface NoseLipPainterFields extends MeasurementPainterFrame<NoseLipData>, ThreeStageProgress {
   readonly lineFadeProgress: number;
   readonly fadeOutProgress: number;
-  readonly imageSize: PaintSize;
-  readonly canvasSize: PaintSize;
-  readonly zoom: number;
 }
 
 export class NoseLipPainter extends overlayPainter<NoseLipPainterFields>(

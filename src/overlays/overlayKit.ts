@@ -4,6 +4,7 @@
 import type { PaintContext, PaintSize } from '../core/ui/painter';
 import { easeOut } from '../core/ui/easing';
 import { layoutText, paintText, type LaidOutText, type TextAlign } from './overlayText';
+import { repaintRule } from './repaintRules';
 
 export { easeOut };
 
@@ -106,6 +107,31 @@ export function measurementFrame(imageSize: PaintSize, canvasSize: PaintSize, zo
 
 // ---------------------------------------------------------------------------------------------
 // Stages
+
+/** What every measurement painter is built from besides its progress values. */
+export interface MeasurementPainterFrame<M> {
+  /** The stage's measurement record, photo pixels. */
+  readonly measurement: M;
+  readonly imageSize: PaintSize;
+  readonly canvasSize: PaintSize;
+  /** How far the page has zoomed the photo and the overlay about the box's centre. */
+  readonly zoom: number;
+}
+
+/** The common three stages: guide lines and bars, dimension marks, the text block. */
+export interface ThreeStageProgress {
+  readonly lineProgress: number;
+  readonly markProgress: number;
+  readonly labelProgress: number;
+}
+
+/** The repaint rule of a painter with the three common stages and nothing more. */
+export const THREE_STAGE_REPAINT = repaintRule<ThreeStageProgress & { zoom: number }>(
+  ['lineProgress', 'number'],
+  ['markProgress', 'number'],
+  ['labelProgress', 'number'],
+  ['zoom', 'number'],
+);
 
 export function labelFadeIn(e: number): number {
   return clamp((e - 0.5) / 0.5, 0, 1);
