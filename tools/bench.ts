@@ -1,7 +1,7 @@
 // Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, the bytes of its
-// pictures, fonts and animations, the course records' read times, the skin check models' figures, and the median time from
-// navigation to the root view in headless Chromium, then the video proxy's, the face landmarks'
-// and the tracker's figures.
+// pictures, fonts and animations, the course records' read times, the skin check models' figures,
+// and the median time from navigation to the root view in headless Chromium, then the video
+// proxy's, the face landmarks', the tracker's and the overlay painters' figures.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { reportVideoProxyBench } from '../host/videoProxy/bench';
 import { reportLandmarksBench } from './benchLandmarks';
+import { reportOverlaysBench } from './benchOverlays';
 import { benchChromiumArgs, chromiumPath, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
 import { reportCoursesBench } from './benchCourses';
 import { reportSkinBench } from './benchSkin';
@@ -133,8 +134,8 @@ async function main(): Promise<void> {
   await reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: hostPort + 1 });
   await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort });
   await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });
-  reportCoursesBench();
   await reportSkinBench();
+  await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
 }
 
 main().catch((e) => {

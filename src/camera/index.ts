@@ -66,6 +66,18 @@ export {
 } from './module/previewViews';
 export { PainterCanvas } from '../core/ui/PainterCanvas';
 export {
+  ScanOffset,
+  ScanDot,
+  ScanOutline,
+  MidLowerFaceData,
+  FiveEyeData,
+  FaceWidthData,
+  ChinShapeData,
+  EyeAreaData,
+  NoseLipData,
+  GoldenTriangleData,
+} from '../core/models/faceScanMeasurements';
+export {
   CameraPermResult,
   CameraPermissionStatus,
   checkCameraPermission,

@@ -1,5 +1,6 @@
 // The chin and the two jaw points of a chin detection with the jaw lines and the angle between them.
 import { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from '../core/ui/painter';
+import { mustRepaint, repaintRule } from './repaintRules';
 
 /** What the painter reads of a chin detection result: points in photo pixels. */
 export interface ChinJawPoints {
@@ -49,6 +50,8 @@ export function jawAngleGeometry(chin: P, left: P, right: P): JawAngleGeometry |
 const NAMES = ['chin', 'jaw_left', 'jaw_right'] as const;
 
 export class ChinJawAnglePainter implements Painter<ChinJawAnglePainter> {
+  static readonly repaintRule = repaintRule<ChinJawAnglePainter>(['chinResult', 'same']);
+
   constructor(
     readonly chinResult: ChinJawPoints | null,
     readonly imageSize: PaintSize,
@@ -97,6 +100,6 @@ export class ChinJawAnglePainter implements Painter<ChinJawAnglePainter> {
   }
 
   shouldRepaint(old: ChinJawAnglePainter): boolean {
-    return old.chinResult !== this.chinResult;
+    return mustRepaint(ChinJawAnglePainter.repaintRule, this, old);
   }
 }

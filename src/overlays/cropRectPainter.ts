@@ -1,14 +1,11 @@
 // One red rectangle over a still photo (the crop of the diagnostics).
 import type { PaintContext, PaintSize, Painter } from '../core/ui/painter';
-
-export interface CanvasRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+import type { CanvasRect } from './overlayKit';
+import { mustRepaint, repaintRule } from './repaintRules';
 
 export class CropRectPainter implements Painter<CropRectPainter> {
+  static readonly repaintRule = repaintRule<CropRectPainter>(['rect', 'value']);
+
   constructor(readonly rect: CanvasRect) {}
 
   paint(ctx: PaintContext, _size: PaintSize): void {
@@ -19,8 +16,6 @@ export class CropRectPainter implements Painter<CropRectPainter> {
   }
 
   shouldRepaint(old: CropRectPainter): boolean {
-    const a = old.rect;
-    const b = this.rect;
-    return a.left !== b.left || a.top !== b.top || a.right !== b.right || a.bottom !== b.bottom;
+    return mustRepaint(CropRectPainter.repaintRule, this, old);
   }
 }

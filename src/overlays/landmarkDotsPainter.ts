@@ -1,7 +1,10 @@
 // Every landmark of every face of a still image, fitted whole into the view, each numbered.
 import { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from '../core/ui/painter';
+import { mustRepaint, repaintRule } from './repaintRules';
 
 export class LandmarkDotsPainter implements Painter<LandmarkDotsPainter> {
+  static readonly repaintRule = repaintRule<LandmarkDotsPainter>(['faces', 'same'], ['imageSize', 'value']);
+
   constructor(
     readonly faces: readonly (readonly { x: number; y: number }[])[],
     readonly imageSize: PaintSize,
@@ -27,6 +30,6 @@ export class LandmarkDotsPainter implements Painter<LandmarkDotsPainter> {
   }
 
   shouldRepaint(old: LandmarkDotsPainter): boolean {
-    return old.faces !== this.faces || old.imageSize.width !== this.imageSize.width || old.imageSize.height !== this.imageSize.height;
+    return mustRepaint(LandmarkDotsPainter.repaintRule, this, old);
   }
 }

@@ -2,8 +2,16 @@
 // landmarks in yellow with their index. The canvas size maps the points (x and y separately).
 import type { FaceDetectionResult } from '../core/models/faceDetectionResult';
 import { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from '../core/ui/painter';
+import { mustRepaint, repaintRule } from './repaintRules';
 
 export class LandmarkOverlayPainter implements Painter<LandmarkOverlayPainter> {
+  static readonly repaintRule = repaintRule<LandmarkOverlayPainter>(
+    ['detection', 'same'],
+    ['imageSize', 'value'],
+    ['showLabels', 'same'],
+    ['highlightIndices', 'same'],
+  );
+
   constructor(
     readonly detection: FaceDetectionResult | null,
     readonly imageSize: PaintSize,
@@ -35,12 +43,6 @@ export class LandmarkOverlayPainter implements Painter<LandmarkOverlayPainter> {
   }
 
   shouldRepaint(old: LandmarkOverlayPainter): boolean {
-    return (
-      old.detection !== this.detection ||
-      old.imageSize.width !== this.imageSize.width ||
-      old.imageSize.height !== this.imageSize.height ||
-      old.showLabels !== this.showLabels ||
-      old.highlightIndices !== this.highlightIndices
-    );
+    return mustRepaint(LandmarkOverlayPainter.repaintRule, this, old);
   }
 }

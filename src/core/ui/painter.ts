@@ -28,6 +28,28 @@ export type PaintContext = Pick<
   | 'shadowOffsetX'
   | 'shadowOffsetY'
   | 'measureText'
+  // Paths, clips, transforms, gradients, images and alpha of the measurement overlays.
+  | 'closePath'
+  | 'quadraticCurveTo'
+  | 'bezierCurveTo'
+  | 'ellipse'
+  | 'rect'
+  | 'roundRect'
+  | 'fillRect'
+  | 'clip'
+  | 'translate'
+  | 'rotate'
+  | 'getTransform'
+  | 'createLinearGradient'
+  | 'createRadialGradient'
+  | 'drawImage'
+  | 'globalAlpha'
+  | 'globalCompositeOperation'
+  | 'lineCap'
+  | 'lineJoin'
+  | 'letterSpacing'
+  | 'imageSmoothingEnabled'
+  | 'imageSmoothingQuality'
 >;
 
 export interface Painter<P extends Painter<P> = any> {

@@ -1,0 +1,22 @@
+// The outline of the big and small face result card.
+import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { CutCornerCardClipper } from './cutCornerCardClipper';
+import { cssColour, type OverlayColour } from './overlayKit';
+import { overlayPainter } from './overlayPainter';
+import { NEVER_REPAINT } from './repaintRules';
+
+export interface SymmetryCardBorderPainterFields {
+  readonly shape: CutCornerCardClipper;
+  readonly colour: OverlayColour;
+  readonly strokeWidth: number;
+}
+
+export class SymmetryCardBorderPainter extends overlayPainter<SymmetryCardBorderPainterFields>(NEVER_REPAINT) {
+  paint(ctx: PaintContext, size: PaintSize): void {
+    ctx.strokeStyle = cssColour(this.colour);
+    ctx.lineWidth = this.strokeWidth;
+    ctx.beginPath();
+    this.shape.trace(ctx, size);
+    ctx.stroke();
+  }
+}
