@@ -16,6 +16,7 @@ import {
 import { printLog } from '../core/log';
 import { LandmarkOverlayPainter } from '../overlays';
 import styles from './FaceDetectionDebugPage.module.css';
+import { Spinner } from '../core/ui/Spinner';
 
 const CONFIG = new QuorvinCameraConfig({ lensDirection: 'front', resolutionPreset: 'high', useTransformedTexture: true });
 const NO_HIGHLIGHTS: ReadonlySet<number> = new Set();
@@ -130,7 +131,7 @@ export function FaceDetectionDebugPage() {
         <div className={styles.error}>{errorText}</div>
       ) : (
         <div className={styles.centre}>
-          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+          <Spinner label="加载中" size={28} stroke={3} colour="var(--app-camera-on-dark)" />
         </div>
       )}
       <RateBadge fps={holders.fps} />

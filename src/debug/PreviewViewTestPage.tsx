@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { checkCameraPermission, QuorvinCameraConfig, QuorvinCameraPreviewView, requestCameraPermission, type CameraLensDirection, type CameraPermResult } from '../camera';
 import { throttledTap } from '../core/feedback';
 import styles from './PreviewViewTestPage.module.css';
+import { Spinner } from '../core/ui/Spinner';
 
 function useScreenSize(): { width: number; height: number } {
   const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
@@ -55,7 +56,7 @@ export function PreviewViewTestPage() {
       </header>
       {checking ? (
         <div className={styles.centre}>
-          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+          <Spinner label="加载中" size={28} stroke={3} colour="var(--app-primary)" />
         </div>
       ) : permission === 'granted' ? (
         <div className={styles.column}>

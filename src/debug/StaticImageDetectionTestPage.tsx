@@ -6,6 +6,7 @@ import { LandmarkDotsPainter } from '../overlays';
 import { pickImage, type ImageSource } from '../platform/camera';
 import { files } from '../platform/files';
 import styles from './StaticImageDetectionTestPage.module.css';
+import { Spinner } from '../core/ui/Spinner';
 
 function usePhotoUrl(path: string | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
@@ -82,7 +83,7 @@ export function StaticImageDetectionTestPage() {
         </div>
         {detecting && (
           <div className={styles.detecting}>
-            <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+            <Spinner label="加载中" size={28} stroke={3} colour="var(--app-primary)" />
             <div>正在检测人脸...</div>
           </div>
         )}

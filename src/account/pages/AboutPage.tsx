@@ -7,11 +7,11 @@ import { serviceLocator } from '../../core/serviceLocator';
 import { buildAssetImage } from '../../core/ui';
 import { pushWebPage } from '../accountNavigation';
 import { AccountImages } from '../widgets/accountAssets';
-import { AccountTopBar } from '../widgets/AccountForm';
 import { ChevronRight } from '../widgets/icons';
 import { usePageViewOnce } from '../widgets/pageHooks';
 import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, webPageUrl } from '../widgets/webPages';
 import styles from './AboutPage.module.css';
+import { PageTopBar } from '../../core/ui/PageTopBar';
 
 const LINKS = [
   { title: '用户协议', path: USER_AGREEMENT_PATH },
@@ -53,7 +53,7 @@ export function AboutPage() {
   usePageViewOnce('关于我们');
   return (
     <div className={styles.page} data-testid="about-page">
-      <AccountTopBar
+      <PageTopBar
         title="关于我们"
         onBack={() => {
           trackClick('关于我们_返回');

@@ -3,13 +3,13 @@ import { trackClick } from '../../analytics';
 import { buildAssetImage } from '../../core/ui';
 import { goSplash } from '../accountNavigation';
 import { AccountImages } from '../widgets/accountAssets';
-import { AccountTopBar } from '../widgets/AccountForm';
 import styles from './AccountDeletionSuccessPage.module.css';
+import { PageTopBar } from '../../core/ui/PageTopBar';
 
 export function AccountDeletionSuccessPage() {
   return (
     <div className={styles.page} data-testid="account-deletion-success-page">
-      <AccountTopBar title="账号与安全" onBack={goSplash} />
+      <PageTopBar title="账号与安全" onBack={goSplash} />
       <div className={styles.body}>
         {buildAssetImage(AccountImages.greenRight, { width: 52, height: 52 })}
         <p className={styles.text}>账号注销成功</p>

@@ -9,9 +9,10 @@ import { accountFailureMessage } from '../accountFailure';
 import { deleteAccountWithCode } from '../accountSession';
 import { appUserProvider } from '../currentUser';
 import { isDeletionCodeComplete, maskPhoneNumber, useCodeCountdown, type CodeCountdown } from '../verificationCode';
-import { AccountTopBar, BindDecoration, CodeRow, WideButton } from '../widgets/AccountForm';
+import { BindDecoration, CodeRow, WideButton } from '../widgets/AccountForm';
 import { useMountedCheck, usePageViewAfterFirstFrame } from '../widgets/pageHooks';
 import styles from './AccountDeletionVerificationPage.module.css';
+import { PageTopBar } from '../../core/ui/PageTopBar';
 
 /** The code button of the deletion page: the number comes from the account, not from a field. */
 export async function sendDeletionCode(phone: string | null | undefined, countdown: CodeCountdown): Promise<void> {
@@ -53,7 +54,7 @@ export function AccountDeletionVerificationPage() {
       }}
     >
       <BindDecoration />
-      <AccountTopBar onBack={() => navigator.pop()} />
+      <PageTopBar onBack={() => navigator.pop()} />
       <div className={styles.content}>
         <h2 className={styles.title}>安全验证</h2>
         <p className={styles.hint} data-testid="deletion-hint">

@@ -10,11 +10,11 @@ import { deleteAccountWithoutPhone, manualLogout } from '../accountSession';
 import { appUserProvider } from '../currentUser';
 import { maskPhoneNumber } from '../verificationCode';
 import { AccountDeletionConfirmDialog, LogoutConfirmDialog } from '../widgets/AccountDialogs';
-import { AccountTopBar } from '../widgets/AccountForm';
 import { ChevronRight } from '../widgets/icons';
-import { useModalHost } from '../widgets/modalHost';
+import { useModalHost } from '../../core/ui/modalHost';
 import { useMountedCheck } from '../widgets/pageHooks';
 import styles from './AccountSecurityPage.module.css';
+import { PageTopBar } from '../../core/ui/PageTopBar';
 
 function AccountSecurityRow({ title, children, onTap, testId }: { title: string; children?: React.ReactNode; onTap: () => void; testId: string }) {
   return (
@@ -92,7 +92,7 @@ export function AccountSecurityPage() {
 
   return (
     <div className={styles.page} data-testid="account-security-page" data-bound={bound}>
-      <AccountTopBar
+      <PageTopBar
         title="账号与安全"
         onBack={() => {
           trackClick('账号与安全_返回');

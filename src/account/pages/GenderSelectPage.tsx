@@ -10,7 +10,7 @@ import { appUserProvider, refreshCurrentUser } from '../currentUser';
 import { CheckMark, ChevronTurned } from '../widgets/icons';
 import { useMountedCheck } from '../widgets/pageHooks';
 import styles from './GenderSelectPage.module.css';
-import { SavingSpinner } from '../widgets/SavingSpinner';
+import { SavingSpinner } from '../../core/ui/SavingSpinner';
 
 const OPTIONS: readonly { type: GenderType; label: string; code: number }[] = [
   { type: 'female', label: '女', code: 2 },

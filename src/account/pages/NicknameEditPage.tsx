@@ -5,10 +5,10 @@ import { useNavigator } from '../../core/router/pageContext';
 import { read } from '../../core/state';
 import { appUserProvider } from '../currentUser';
 import { limitNicknameLength, saveNicknameText } from '../profileEdits';
-import { AccountTopBar } from '../widgets/AccountForm';
 import { useMountedCheck } from '../widgets/pageHooks';
 import styles from './NicknameEditPage.module.css';
-import { SavingSpinner } from '../widgets/SavingSpinner';
+import { SavingSpinner } from '../../core/ui/SavingSpinner';
+import { PageTopBar } from '../../core/ui/PageTopBar';
 
 export function NicknameEditPage() {
   const nav = useNavigator();
@@ -38,7 +38,7 @@ export function NicknameEditPage() {
         if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement) document.activeElement.blur();
       }}
     >
-      <AccountTopBar
+      <PageTopBar
         title="编辑昵称"
         onBack={() => {
           trackClick('我的_昵称_返回');

@@ -9,11 +9,11 @@ import type { AppUserModel } from '../accountModels';
 import { appUserProvider } from '../currentUser';
 import { genderText, initialAgeRange, profileAgeLabel, saveProfileAgeRange, saveProfileGender } from '../profileEdits';
 import { AccountImages } from '../widgets/accountAssets';
-import { AccountTopBar } from '../widgets/AccountForm';
-import { useModalHost } from '../widgets/modalHost';
+import { useModalHost } from '../../core/ui/modalHost';
 import { useMountedCheck, usePageViewOnce } from '../widgets/pageHooks';
 import { AgeRangeSheet, GenderSheet } from '../widgets/ProfileSheets';
 import styles from './ProfileEditPage.module.css';
+import { PageTopBar } from '../../core/ui/PageTopBar';
 
 export { profileAgeLabel, saveProfileAgeRange, saveProfileGender } from '../profileEdits';
 
@@ -141,7 +141,7 @@ export function ProfileEditPage() {
 
   return (
     <div className={styles.page} data-testid="profile-edit-page">
-      <AccountTopBar
+      <PageTopBar
         title="个人资料"
         onBack={() => {
           trackClick('我的_个人资料_返回');

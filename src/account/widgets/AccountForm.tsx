@@ -1,25 +1,10 @@
-// The pieces the account pages share: the top bar, the phone field, the code row and the wide
-// bottom button.
-import type { ReactNode } from 'react';
-import { AppAssetImage, buildAssetImage, PressableScale } from '../../core/ui';
+// The pieces the account pages share: the phone field, the code row and the wide bottom button.
+import { buildAssetImage, PressableScale } from '../../core/ui';
 import { AccountImages } from './accountAssets';
 import { CODE_LENGTH, PHONE_LENGTH, codeButtonLabel, digitsOnly } from '../verificationCode';
 import styles from './accountForm.module.css';
-import { SavingSpinner } from './SavingSpinner';
+import { SavingSpinner } from '../../core/ui/SavingSpinner';
 
-export function AccountTopBar({ title, onBack, leading }: { title?: string; onBack?: () => void; leading?: ReactNode }) {
-  return (
-    <header className={styles.bar}>
-      {leading ??
-        (onBack && (
-          <button type="button" className={styles.back} aria-label="返回" data-testid="account-back" onClick={onBack}>
-            {buildAssetImage(AppAssetImage.icBack, { width: 32, height: 32 })}
-          </button>
-        ))}
-      {title && <h1 className={styles.barTitle}>{title}</h1>}
-    </header>
-  );
-}
 
 export function PhoneField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
   return (

@@ -5,10 +5,11 @@ import { useNavigator } from '../../core/router/pageContext';
 import { confirmPhoneBinding, confirmPhoneChange, sendBindingCode, sendChangeCode, type BindFailureOutcome } from '../phoneBinding';
 import { isLoginFormComplete, useCodeCountdown } from '../verificationCode';
 import { BindFailureDialog } from './AccountDialogs';
-import { AccountTopBar, BindDecoration, CodeRow, PhoneField, WideButton } from './AccountForm';
-import { useModalHost } from './modalHost';
+import { BindDecoration, CodeRow, PhoneField, WideButton } from './AccountForm';
+import { useModalHost } from '../../core/ui/modalHost';
 import { useMountedCheck } from './pageHooks';
 import styles from './phoneBindingForm.module.css';
+import { PageTopBar } from '../../core/ui/PageTopBar';
 
 const MODES = {
   bind: { title: '绑定手机号', confirm: '确定绑定', prefix: '手机号绑定', codeFill: 'grey', tone: 'soft', shadow: false },
@@ -78,7 +79,7 @@ export function PhoneBindingForm({ mode }: { mode: 'bind' | 'change' }) {
       }}
     >
       <BindDecoration />
-      <AccountTopBar
+      <PageTopBar
         onBack={() => {
           trackClick(`${m.prefix}_返回`);
           navigator.pop();

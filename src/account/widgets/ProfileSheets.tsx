@@ -9,7 +9,7 @@ import { AccountImages } from './accountAssets';
 import { ChevronTurned } from './icons';
 import { useMountedCheck } from './pageHooks';
 import styles from './profileSheets.module.css';
-import { SavingSpinner } from './SavingSpinner';
+import { SavingSpinner } from '../../core/ui/SavingSpinner';
 
 function SheetFrame(props: { title: string; onClose: () => void; saving: boolean; onSave: () => void; children: React.ReactNode; testId: string }) {
   return (

@@ -12,6 +12,7 @@ import { NotificationPermissionDialog } from './NotificationPermissionDialog';
 import { TimeWheel } from './TimeWheel';
 import { TrainingReminderModel } from './trainingReminderModel';
 import styles from './TrainingReminderPage.module.css';
+import { Spinner } from '../../core/ui/Spinner';
 
 export function TrainingReminderPage() {
   const navigator = useNavigator();
@@ -86,7 +87,7 @@ export function TrainingReminderPage() {
             if (model.saveEnabled) void model.saveTrainingReminder();
           }}
         >
-          {state.saving ? <span className={styles.spinner} role="progressbar" aria-label="保存中" /> : '保存'}
+          {state.saving ? <Spinner label="保存中" size={20} stroke={2} colour="var(--app-reminder-save-text)" /> : '保存'}
         </button>
       </footer>
       {state.dialogVisible && <NotificationPermissionDialog onOpen={() => void model.onDialogOpen()} onCancel={() => void model.onDialogCancel()} />}

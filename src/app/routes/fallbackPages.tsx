@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { useNavigator, usePageRoute } from '../../core/router/pageContext';
 import styles from './fallbackPages.module.css';
+import { Spinner } from '../../core/ui/Spinner';
 
 export function LoadFailurePage() {
   return (
@@ -44,7 +45,7 @@ export function FaceSkinStatusWaitingPage({ openCapture }: { openCapture: () => 
   }, [route]);
   return (
     <div className={styles.scaffold}>
-      <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+      <Spinner label="加载中" size={36} stroke={4} colour="var(--app-divider)" />
     </div>
   );
 }

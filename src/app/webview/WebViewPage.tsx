@@ -16,6 +16,7 @@ import { WEB_FRAME_SANDBOX, WebFrameController } from './webFrame';
 import { isLoadableWebUrl, withCacheBustingTimestamp } from './webViewAddress';
 import { publishCaptureForTests } from './webViewTestHook';
 import styles from './WebViewPage.module.css';
+import { Spinner } from '../../core/ui/Spinner';
 
 export const REPORT_TITLE = '个人形象报告';
 export const CAPTURE_FAILED_TEXT = '截图生成失败，请稍后再试';
@@ -163,7 +164,7 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
         {capturing && (
           <div className={styles.captureBarrier} data-testid="webview-capturing">
             <div className={styles.captureBox}>
-              <div className={styles.spinner} role="progressbar" aria-label="正在生成" />
+              <Spinner label="正在生成" size={28} stroke={3} colour="var(--app-webview-capture-indicator)" />
             </div>
           </div>
         )}

@@ -9,6 +9,7 @@ import type { QuorvinCameraConfig, QuorvinCameraController } from './cameraContr
 import type { FaceDetectionResult } from '../../core/models/faceDetectionResult';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import styles from './previewViews.module.css';
+import { Spinner } from '../../core/ui/Spinner';
 
 export type PreviewFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -111,7 +112,7 @@ export function QuorvinCameraTexturePreview({ controller, fit }: { controller: Q
   if (!controller.initialized || controller.textureId < 0) {
     return (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+        <Spinner label="加载中" size={28} stroke={3} colour="var(--app-camera-on-dark)" />
       </div>
     );
   }

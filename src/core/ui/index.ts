@@ -32,3 +32,6 @@ export { PageSource, _AnimMode, animModeInfo, DisplayMode } from './sharedEnums'
 export { cubicBezier, easeIn, easeOut } from './easing';
 export { useMountedCheck, useAfterFirstFrame } from './pageLifecycle';
 export { useElementSize } from './useElementSize';
+export { PageTopBar } from './PageTopBar';
+export { SavingSpinner } from './SavingSpinner';
+export { useModalHost, type ModalHost } from './modalHost';

@@ -2,8 +2,8 @@
 // A tap on the dimmed area outside, or the system back action, closes it with the "dismissed"
 // value; the page itself stays.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { usePopGuard } from '../../core/router/pageContext';
-import styles from './accountDialogs.module.css';
+import { usePopGuard } from '../router/pageContext';
+import styles from './modalHost.module.css';
 
 interface Entry {
   readonly id: number;
@@ -55,7 +55,7 @@ export function useModalHost(): ModalHost {
   const outlet = entry ? (
     <div
       className={`${styles.barrier} ${entry.placement === 'bottom' ? styles.barrierBottom : ''}`}
-      data-testid="account-modal-barrier"
+      data-testid="page-modal-barrier"
       onClick={(e) => {
         if (e.target === e.currentTarget) entry.dismiss();
       }}

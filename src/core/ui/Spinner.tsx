@@ -1,0 +1,18 @@
+// The one busy indicator of the app's pages: a turning ring.
+import type { CSSProperties } from 'react';
+import styles from './Spinner.module.css';
+
+export interface SpinnerProps {
+  /** What the ring stands for, for assistive technology ("加载中"). */
+  readonly label: string;
+  readonly size?: number;
+  readonly stroke?: number;
+  /** A CSS colour; the text colour around it by default. */
+  readonly colour?: string;
+  readonly className?: string;
+}
+
+export function Spinner({ label, size = 28, stroke = 3, colour = 'currentColor', className }: SpinnerProps) {
+  const style = { '--spinner-size': `${size}px`, '--spinner-stroke': `${stroke}px`, '--spinner-colour': colour } as CSSProperties;
+  return <span className={`${styles.spinner} ${className ?? ''}`} style={style} role="progressbar" aria-label={label} />;
+}
