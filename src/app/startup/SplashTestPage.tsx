@@ -6,6 +6,7 @@ import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { defaultAnimationLoader, animationLengthMs, type AnimationLoader } from './splashAnimation';
 import { AFTER_DIALOG_MS, SplashView } from './splashShared';
 import styles from './SplashTestPage.module.css';
+import { useMountedCheck } from '../../core/ui/pageLifecycle';
 
 export const SHOW_DIALOG_AFTER_MS = 800;
 
@@ -18,21 +19,19 @@ export function SplashTestPage({ loadAnimation = defaultAnimationLoader }: Splas
   const [showDialog, setShowDialog] = useState(false);
   const [isFirst, setIsFirst] = useState(true);
   const [animation, setAnimation] = useState<unknown>(null);
-  const mounted = useRef(true);
+  const isMounted = useMountedCheck();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
-    pending.push(setTimeout(() => mounted.current && setShowDialog(true), SHOW_DIALOG_AFTER_MS));
+    pending.push(setTimeout(() => isMounted() && setShowDialog(true), SHOW_DIALOG_AFTER_MS));
     loadAnimation()
       .then((doc) => {
         animationLengthMs(doc);
-        if (mounted.current) setAnimation(doc);
+        if (isMounted()) setAnimation(doc);
       })
       .catch(() => {});
     return () => {
-      mounted.current = false;
       pending.forEach(clearTimeout);
     };
   }, [loadAnimation]);
@@ -41,7 +40,7 @@ export function SplashTestPage({ loadAnimation = defaultAnimationLoader }: Splas
     setShowDialog(false);
     timers.current.push(
       setTimeout(() => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         navigator.pop();
         void showToast(toast);
       }, AFTER_DIALOG_MS),

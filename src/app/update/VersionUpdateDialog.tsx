@@ -1,6 +1,6 @@
 // The update prompt: a modal card over a dark barrier. A forced prompt has no close button and
 // ignores back; an optional one closes by its button or by back.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { buildAssetImage } from '../../core/ui';
 import { externalStore } from '../../core/ui/externalStore';
@@ -8,6 +8,7 @@ import { UpdateImages } from './updateAssets';
 import { openAppStorePage, openUpdateUrl } from './urlLauncher';
 import { markVersionUpdateShown, type VersionUpdateInfo } from './versionUpdate';
 import styles from './VersionUpdateDialog.module.css';
+import { useMountedCheck } from '../../core/ui/pageLifecycle';
 
 /** Lets the tap feedback finish before the dialog closes or another app opens. */
 const TAP_SETTLE_MS = 100;
@@ -66,16 +67,14 @@ export interface VersionUpdateDialogProps {
 }
 
 export function VersionUpdateDialog({ info, onClose }: VersionUpdateDialogProps) {
-  const mounted = useRef(true);
+  const isMounted = useMountedCheck();
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       trackPageView(info.isForce ? '首页_强制更新弹窗' : '首页_非强制更新弹窗');
     });
     if (!info.isForce) void markVersionUpdateShown(info.frequency, info.version);
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
   }, [info]);
@@ -85,13 +84,13 @@ export function VersionUpdateDialog({ info, onClose }: VersionUpdateDialogProps)
     await wait(TAP_SETTLE_MS);
     if (info.updateUrl) await openUpdateUrl(info.updateUrl);
     else await openAppStorePage();
-    if (!info.isForce && mounted.current) onClose();
+    if (!info.isForce && isMounted()) onClose();
   };
 
   const onCloseTap = async () => {
     trackClick('更新弹窗_关闭');
     await wait(TAP_SETTLE_MS);
-    if (mounted.current) onClose();
+    if (isMounted()) onClose();
   };
 
   const content = (hidden: boolean) => (

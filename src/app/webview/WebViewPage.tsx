@@ -17,6 +17,7 @@ import { isLoadableWebUrl, withCacheBustingTimestamp } from './webViewAddress';
 import { publishCaptureForTests } from './webViewTestHook';
 import styles from './WebViewPage.module.css';
 import { Spinner } from '../../core/ui/Spinner';
+import { useMountedCheck } from '../../core/ui/pageLifecycle';
 
 export const REPORT_TITLE = '个人形象报告';
 export const CAPTURE_FAILED_TEXT = '截图生成失败，请稍后再试';
@@ -39,7 +40,7 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
   const reportMode = title === REPORT_TITLE;
   const frameRef = useRef<HTMLIFrameElement>(null);
   const captureBox = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const isMounted = useMountedCheck();
   const loadGeneration = useRef(0);
   const capturingRef = useRef(false);
   const [capturing, setCapturing] = useState(false);
@@ -47,12 +48,10 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
   const controllerRef = useRef<WebFrameController | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => {
-      if (mounted.current && reportMode) trackPageView('形象分析报告');
+      if (isMounted() && reportMode) trackPageView('形象分析报告');
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
   }, [reportMode]);
@@ -66,13 +65,13 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
       } catch (e) {
         printLog('[WebViewPage] wait for report content failed: ' + String(e));
       }
-      if (mounted.current && loadGeneration.current === generation) setContentReady(true);
+      if (isMounted() && loadGeneration.current === generation) setContentReady(true);
     };
     const controller = new WebFrameController({
       onPageStarted: () => {
         if (!reportMode) return;
         loadGeneration.current += 1;
-        if (mounted.current) setContentReady(false);
+        if (isMounted()) setContentReady(false);
       },
       onPageFinished: () => {
         controller.runJavaScript(DISABLE_SELECTION_SCRIPT);
@@ -105,9 +104,9 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
     setCapturing(true);
     try {
       await nextFrame();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       await wait(CAPTURE_SETTLE_MS);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const box = captureBox.current;
       const frame = frameRef.current;
       const rect = box?.getBoundingClientRect();
@@ -117,10 +116,10 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
       }
       const r = window.devicePixelRatio || 1;
       const answer = await pageCapture().capturePage(frame, { left: rect.left * r, top: rect.top * r, width: rect.width * r, height: rect.height * r });
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const png = await mergeReportTiles(answer);
-      if (!png || png.byteLength === 0 || !mounted.current) {
-        if (mounted.current) void showToast(CAPTURE_FAILED_TEXT);
+      if (!png || png.byteLength === 0 || !isMounted()) {
+        if (isMounted()) void showToast(CAPTURE_FAILED_TEXT);
         return;
       }
       trackClick('个人形象报告_分享');
@@ -129,10 +128,10 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
       void navigator.push(share.location, share.navigationExtra);
     } catch (e) {
       printLog('[WebViewPage] capture report failed: ' + (e instanceof Error ? e.message : String(e)));
-      if (mounted.current) void showToast(CAPTURE_FAILED_TEXT);
+      if (isMounted()) void showToast(CAPTURE_FAILED_TEXT);
     } finally {
       capturingRef.current = false;
-      if (mounted.current) setCapturing(false);
+      if (isMounted()) setCapturing(false);
     }
   };
 

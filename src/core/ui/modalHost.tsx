@@ -1,9 +1,10 @@
 // A page's own modal layer: a dialog or bottom sheet drawn over the page inside the page's layer.
 // A tap on the dimmed area outside, or the system back action, closes it with the "dismissed"
 // value; the page itself stays.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { usePopGuard } from '../router/pageContext';
 import styles from './modalHost.module.css';
+import { useMountedCheck } from './pageLifecycle';
 
 interface Entry {
   readonly id: number;
@@ -30,13 +31,7 @@ export function useModalHost(): ModalHost {
     open.dismiss();
     return false;
   });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMountedCheck();
 
   const show = useCallback(<T,>(render: (close: (value: T) => void) => ReactNode, dismissed: T, placement: 'center' | 'bottom' = 'center') => {
     return new Promise<T>((resolve) => {
@@ -45,7 +40,7 @@ export function useModalHost(): ModalHost {
       const close = (value: T) => {
         if (done) return;
         done = true;
-        if (mounted.current) setEntry((e) => (e?.id === id ? null : e));
+        if (isMounted()) setEntry((e) => (e?.id === id ? null : e));
         resolve(value);
       };
       setEntry({ id, node: render(close), placement, dismiss: () => close(dismissed) });

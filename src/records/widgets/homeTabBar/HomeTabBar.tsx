@@ -5,6 +5,7 @@ import type { HomeTab } from '../../../core/router';
 import { AppAssetImage, buildAssetImage } from '../../../core/ui';
 import { BubbleMotion, barPulse, bubbleLeft, bubblePulse } from './bubbleMotion';
 import styles from './HomeTabBar.module.css';
+import { useMountedCheck } from '../../../core/ui/pageLifecycle';
 
 export const TAB_SELECTION_BUBBLE = new AppAssetImage('assets/images/ic_tab_selbubble.png');
 
@@ -40,7 +41,7 @@ export function HomeTabBar({ tabs, selected, onTap, count, bottomInset, renderIt
   const motion = useRef(new BubbleMotion());
   const [width, setWidth] = useState<number | null>(null);
   const [, setFrame] = useState(0);
-  const mounted = useRef(true);
+  const isMounted = useMountedCheck();
 
   useLayoutEffect(() => {
     const el = inner.current;
@@ -54,7 +55,6 @@ export function HomeTabBar({ tabs, selected, onTap, count, bottomInset, renderIt
 
   useEffect(
     () => () => {
-      mounted.current = false;
     },
     [],
   );
@@ -66,7 +66,7 @@ export function HomeTabBar({ tabs, selected, onTap, count, bottomInset, renderIt
     if (width === null) return;
     if (!motion.current.layout(width, target)) return;
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (motion.current.moveTo(target, now())) setFrame((n) => n + 1);
     });
     return () => cancelAnimationFrame(frame);
@@ -77,7 +77,7 @@ export function HomeTabBar({ tabs, selected, onTap, count, bottomInset, renderIt
   useEffect(() => {
     if (!running) return;
     let frame = requestAnimationFrame(function tick() {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setFrame((n) => n + 1);
       if (motion.current.isRunning(now())) frame = requestAnimationFrame(tick);
     });
