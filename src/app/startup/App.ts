@@ -18,7 +18,6 @@ import { serviceLocator } from '../../core/serviceLocator';
 import { appStore, read, type AppStore } from '../../core/state';
 import { getStoredBool, getStoredString } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
-import { CosUploadUtils } from '../../core/upload';
 import { EventBus } from '../../core/utils';
 import { files } from '../../platform/files';
 import { backMusicProvider, preloadBackMusic } from '../../practice';
@@ -172,6 +171,8 @@ async function initAppCore(store: AppStore = appStore()): Promise<void> {
 
 async function initAppDeferred(store: AppStore = appStore()): Promise<void> {
   printLog('[EventBus_DEBUG] ========== App.initAppDeferred 开始 ==========');
+  // The upload service and its object-store client load with their own chunk, after the first screen.
+  const { CosUploadUtils } = await import('../../core/upload');
   await CosUploadUtils.instance.initCosSdk();
   void refreshCurrentUser(store);
   printLog('[EventBus_DEBUG] ========== App.initAppDeferred 完成 ==========');

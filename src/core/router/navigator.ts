@@ -3,7 +3,7 @@
 import { match, type MatchFunction } from 'path-to-regexp';
 import type { ReactElement } from 'react';
 import { printLog, printWarning } from '../log';
-import { isGlobalLoadingShowing } from '../ui';
+import { isGlobalLoadingShowing } from '../ui/globalLoading';
 import { parseLocation, parseUri, RouteDataError, type ParsedUri } from './routeCodec';
 import type { AnyRouteData, RouteState } from './typedRoute';
 import type { AppRoute, PageSpec, RouteDefinition } from './appRoute';
