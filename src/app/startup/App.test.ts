@@ -11,7 +11,7 @@ import { EventBus } from '../../core/utils';
 import { reviewProvider } from '../../core/app/review';
 import { PublicGlobalConfig } from '../config/publicGlobalConfig';
 import { startupPerfProperties } from '../../core/app/startupMarks';
-import { isCoreInitialized, resetAppCoreForTests, runCore } from './App';
+import { isCoreInitialized, runCore } from './App';
 import * as appInfo from '../../core/app/appInfo';
 import { AppInfoModel } from '../../core/app/appInfo';
 import { CORE_READY_LIMIT_MS, CoreNotReadyError, whenCoreReady } from '../../core/app/coreReady';
@@ -25,7 +25,6 @@ const routes = {
 describe('core initialisation', () => {
   beforeEach(async () => {
     await setUpAccountTest(routes as never);
-    resetAppCoreForTests();
     PublicGlobalConfig.resetForTests();
   });
   afterEach(() => vi.restoreAllMocks());

@@ -15,7 +15,7 @@ import { printLog, redacted } from '../../core/log';
 import { installApiOperations, startNetwork } from '../apiOperations';
 import { preloadClickSounds } from '../../core/feedback';
 import { serviceLocator } from '../../core/serviceLocator';
-import { appStore, read, type AppStore } from '../../core/state';
+import { appStore, read, storeScoped, type AppStore } from '../../core/state';
 import { getStoredBool, getStoredString } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { EventBus } from '../../core/utils';
@@ -31,14 +31,16 @@ import { markCoreClientReady, markCoreFailed, markCoreStarting } from '../../cor
 
 export type StartupPath = 'splash' | 'qa';
 
-let coreDone = false;
-let pendingCore: Promise<void> | null = null;
-let deferredStarted = false;
-let documentsPath: string | null = null;
+// Once per app store: the core run (done, or the run in progress), the deferred start and the
+// documents directory the core run read.
+const startupRun = storeScoped(
+  () => ({ coreDone: false, pendingCore: null as Promise<void> | null, deferredStarted: false, documentsPath: null as string | null }),
+  'appStartupRun',
+);
 
 /** The app documents directory, held once the core initialisation has read it. */
 export function appDocumentsPath(): string | null {
-  return documentsPath;
+  return startupRun().documentsPath;
 }
 
 async function vendorId(read: () => Promise<string | null>): Promise<string> {
@@ -51,7 +53,7 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   // The operations' code loads beside the rest of the core start-up.
   const operations = installApiOperations();
   operations.catch(() => {});
-  documentsPath = files().documentsDirectory;
+  startupRun().documentsPath = files().documentsDirectory;
   const baseInfo = await loadAppInfo();
 
   // Analytics and the vendor ids never keep the app from its API client, its services or the
@@ -120,7 +122,7 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   }
   void preloadClickSounds().catch(() => {});
 
-  coreDone = true;
+  startupRun().coreDone = true;
   markStartupCoreEnd();
   printLog('[EventBus_DEBUG] ========== App.initAppCore 完成 ==========');
 }
@@ -147,17 +149,18 @@ export function initDependencies(info: AppInfoModel): void {
 }
 
 async function initAppCore(store: AppStore = appStore()): Promise<void> {
-  if (coreDone) {
+  const state = startupRun();
+  if (state.coreDone) {
     printLog('[App.initAppCore] already initialized, skip');
     return;
   }
-  if (pendingCore) {
+  if (state.pendingCore) {
     printLog('[App.initAppCore] initializing, await pending');
-    return pendingCore;
+    return state.pendingCore;
   }
   markCoreStarting();
   const run = initAppCoreBody(store);
-  pendingCore = run;
+  state.pendingCore = run;
   try {
     await run;
   } catch (e) {
@@ -165,7 +168,7 @@ async function initAppCore(store: AppStore = appStore()): Promise<void> {
     markCoreFailed(e);
     throw e;
   } finally {
-    if (pendingCore === run) pendingCore = null;
+    if (state.pendingCore === run) state.pendingCore = null;
   }
 }
 
@@ -188,20 +191,13 @@ export function runCore(path: StartupPath, store: AppStore = appStore()): Promis
 
 /** Starts the deferred initialisation the first time only, without waiting for it. */
 export function startDeferredInitOnce(store: AppStore = appStore()): void {
-  if (deferredStarted) return;
-  deferredStarted = true;
+  const state = startupRun();
+  if (state.deferredStarted) return;
+  state.deferredStarted = true;
   markDeferredStart();
   App.initAppDeferred(store).catch((e: unknown) => printLog('[App.initAppDeferred] failed: ' + String(e)));
 }
 
 export function isCoreInitialized(): boolean {
-  return coreDone;
-}
-
-/** Tests only. */
-export function resetAppCoreForTests(): void {
-  coreDone = false;
-  pendingCore = null;
-  deferredStarted = false;
-  documentsPath = null;
+  return startupRun().coreDone;
 }
