@@ -96,9 +96,9 @@ test('first start: the consent dialog, then the splash draws the mark and the na
   expect(await lottie.locator('svg path').count()).toBeGreaterThanOrEqual(7);
   const greeting = page.getByTestId('splash-greeting');
   await expect(greeting).toBeVisible({ timeout: 5000 });
-  await page.waitForTimeout(800);
-  await shot(page, info, 'splash');
+  // Measured at once: the splash moves on to the questionnaire soon after the greeting shows.
   await expectGreetingLaidOut(greeting, page.viewportSize()!.width);
+  await shot(page, info, 'splash');
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 10_000 });
 });
 
