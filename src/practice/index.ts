@@ -1,6 +1,6 @@
 // Follow-along practice as other subsystems use it.
 export { backMusicProvider, preloadBackMusic, BackMusicNotifier } from './backMusic';
 export { pushFollowPractice, followPracticeLocation, type FollowPracticeRouteValues } from './followPracticeNavigation';
-export { resendPendingPracticeRecords } from './practiceRecord';
+export { resendPendingPracticeRecords, startPendingPracticeRecords } from './practiceRecord';
 export { resolveDeviceWindowType, practiceLayoutMetricsOf, type PracticeLayoutMetrics } from './practiceLayout';
 export { facePointNameMap, highlightTypesAt } from './facePointHighlight';

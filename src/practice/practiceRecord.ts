@@ -4,6 +4,7 @@
 import { printLog } from '../core/log';
 import { apiClient } from '../core/network';
 import { getStoredBool, getStoredNum, getStoredString, practicePhotoTakenKey, practiceTodayCountKey, putStoredValue, StoreKeys } from '../core/storage';
+import { connectivity } from '../platform/connectivity';
 import type { PracticeRecordBody } from './practiceApi';
 
 /** Status codes of a practice record. */
@@ -95,6 +96,21 @@ export function resendPendingPracticeRecords(): Promise<void> {
       resendRun = null;
     }
   })());
+}
+
+let watching = false;
+
+/** Sends the kept records now (start-up) and each time the network comes back. */
+export function startPendingPracticeRecords(): void {
+  void resendPendingPracticeRecords();
+  if (watching) return;
+  watching = true;
+  let online = true;
+  connectivity().onChange((types) => {
+    const now = types.some((t) => t !== 'none');
+    if (now && !online) void resendPendingPracticeRecords();
+    online = now;
+  });
 }
 
 export class PracticeRecordService {

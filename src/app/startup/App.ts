@@ -21,7 +21,7 @@ import { StoreKeys } from '../../core/storage/storeKeys';
 import { CosUploadUtils } from '../../core/upload';
 import { EventBus } from '../../core/utils';
 import { files } from '../../platform/files';
-import { backMusicProvider, preloadBackMusic } from '../../practice';
+import { backMusicProvider, preloadBackMusic, startPendingPracticeRecords } from '../../practice';
 import { isQuestionnaireIncomplete, qaProviderProvider } from '../../questionnaire';
 import { AppInfoModel, loadAppInfo } from '../../core/app/appInfo';
 import { loadPublicGlobalConfig, PublicGlobalConfig } from '../config/publicGlobalConfig';
@@ -109,6 +109,8 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   pushRoutingSources.isQuestionnaireIncomplete = () => isQuestionnaireIncomplete(read(qaProviderProvider, store));
   void loadPublicGlobalConfig().catch(() => {});
   void preloadBackMusic(backMusicProvider.notifierIn(store));
+  // A practice record that could not be sent last time goes out now.
+  startPendingPracticeRecords();
   try {
     await initVendorAnalyticsCommon();
   } catch (e) {
