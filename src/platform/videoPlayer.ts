@@ -1,5 +1,5 @@
 // The practice's network video player: an HTML <video> element, with hls.js for HLS playlists
-// where the browser has no native HLS. A `MediaError` of the element is the "platform error".
+// (native HLS only where Media Source Extensions are missing, as on iOS Safari). A `MediaError` of the element is the "platform error".
 // The scripted twin plays by a clock the test advances.
 import { PlatformException } from './camera';
 
@@ -148,11 +148,18 @@ export class HtmlVideoPlayer extends ListenedPlayer implements VideoPlayer {
         },
         { once: true },
       );
-      if (isHlsUrl(this.url) && !el.canPlayType('application/vnd.apple.mpegurl')) {
+      const native = () => {
+        el.src = this.url;
+        el.load();
+      };
+      if (isHlsUrl(this.url)) {
         void import('hls.js').then(
           ({ default: Hls }) => {
             if (this.disposed) return;
-            if (!Hls.isSupported()) return fail('HLS_UNSUPPORTED', 'HLS playback is not supported');
+            if (!Hls.isSupported()) {
+              if (el.canPlayType('application/vnd.apple.mpegurl')) return native();
+              return fail('HLS_UNSUPPORTED', 'HLS playback is not supported');
+            }
             const hls = new Hls() as unknown as HlsLike;
             this.hls = hls;
             hls.on('hlsError', (_e, data) => {
@@ -168,8 +175,7 @@ export class HtmlVideoPlayer extends ListenedPlayer implements VideoPlayer {
           (e) => fail('HLS_LOAD', String(e)),
         );
       } else {
-        el.src = this.url;
-        el.load();
+        native();
       }
     });
     await withTimeout(ready, timeoutMs, () => {});
