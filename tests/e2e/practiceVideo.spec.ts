@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startOrigin, type OriginFile, type TestOrigin } from '../../host/videoProxy/testSupport';
 import { makeVideoFixtures, type VideoFixtures } from '../../tools/make-video-fixtures';
+import { returningUserAtHome, topPage } from './helpers/firstRuns';
+import { resetStandin, scriptStandin, standinRequests, type StandinRequest } from './helpers/standin';
 
 // The practice controller on the browser's own layers: a real <video> through the device host's
 // loopback proxy, and the origin when the proxy cannot help.
@@ -55,7 +57,7 @@ async function expectPositionAdvances(page: Page): Promise<void> {
 
 test.describe('practice video', () => {
   test.afterEach(async ({ request }) => {
-    await request.post(`http://127.0.0.1:${process.env.STANDIN_PORT}/__standin/reset`);
+    await resetStandin(request);
   });
 
   for (const [kind, entry, mediaSource] of [
@@ -111,4 +113,33 @@ test.describe('practice video', () => {
       await context.setOffline(false);
     });
   }
+});
+
+test.describe('practice record', () => {
+  test.afterEach(async ({ request }) => {
+    await resetStandin(request);
+  });
+
+  test('a record the server failed to take is sent again at the next start, and only once', async ({ page, request }) => {
+    await returningUserAtHome(page);
+    await scriptStandin(request, { path: '/api/app/course/practice/record_V2', code: 500, msg: '服务器繁忙' });
+    await openPractice(page, origin.url + run + 'clip.mp4');
+    await expectPositionAdvances(page);
+    await page.getByTestId('finish-practice').click();
+    // The photo page still opens, without a record id.
+    await expect(state(page)).toHaveAttribute('data-finished-location', /^\/practice-result-camera-preview(\?(?!.*record-id).*)?$/, { timeout: 10_000 });
+    const records = async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/course/practice/record_V2') as (StandinRequest & { answer?: { code: number } })[];
+    expect((await records()).map((r) => r.answer?.code)).toEqual([500]);
+
+    await page.goto('/');
+    await expect.poll(async () => (await records()).map((r) => r.answer?.code), { timeout: 15_000 }).toEqual([500, 200]);
+    const [failed, sent] = await records();
+    expect(sent!.params).toEqual(failed!.params);
+    expect(sent!.params).toMatchObject({ course_id: 'e2e-course', course_status: 4, watch_sense: 2, scene_type: 0 });
+
+    await page.reload();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/home', { timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    expect((await records()).filter((r) => r.answer?.code === 200)).toHaveLength(1);
+  });
 });
