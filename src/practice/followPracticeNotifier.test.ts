@@ -13,6 +13,8 @@ import { followPracticeProvider, type FollowPracticeWatch } from './followPracti
 import { initialPracticeState } from './followPracticeState';
 import { PracticeCamera } from './practiceCamera';
 import { resendPendingPracticeRecords } from './practiceRecord';
+import { observePracticeLifecycle } from './practiceLifecycle';
+import { MemoryLifecycle } from '../analytics';
 
 const VIDEO = 'https://media.test/course/a.mp4';
 
@@ -269,15 +271,23 @@ describe('interruptions', () => {
     ['paused by the user', true, false],
   ])('hidden while %s: everything stops and the camera ends; visible again restarts the camera, resumes=%s', async (_c, userPaused, resumes) => {
     h = await setUp();
+    const lifecycle = new MemoryLifecycle();
+    const stop = observePracticeLifecycle(n(), lifecycle);
     await openAndPlay();
     await n().startCamera();
     if (userPaused) await n().togglePlayPause();
-    await n().pauseOnBackground();
+    lifecycle.emit('inactive');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.player().value.isPlaying).toBe(!userPaused);
+    lifecycle.emit('paused');
+    await vi.advanceTimersByTimeAsync(0);
     expect(h.player().value.isPlaying).toBe(false);
     expect(h.audio.players[0]!.playing).toBe(false);
     expect(h.cameras[0]!.released).toBe(true);
     expect(s().cameraInitialized).toBe(false);
-    await n().resumeFromBackground();
+    lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    stop();
     expect(h.cameras).toHaveLength(2);
     expect(s().cameraInitialized).toBe(true);
     expect(h.player().value.isPlaying).toBe(resumes);
