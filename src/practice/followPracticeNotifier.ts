@@ -801,33 +801,29 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
     }
   }
 
-  async pauseMusic(): Promise<void> {
+  /** One call on the current music player, then its flags; a failure is logged and changes nothing. */
+  private async musicCall(call: (p: AudioPlayer) => Promise<void>, changes: PracticeStateChanges, failure: string, done?: string): Promise<void> {
     try {
-      await this.state.musicPlayer?.pause();
-      this.publish({ isMusicPlaying: false });
+      const player = this.state.musicPlayer;
+      if (player) await call(player);
+      this.publish(changes);
+      if (done) this.log(done);
     } catch (e) {
-      this.log('❌ 暂停音乐失败: ' + String(e));
+      this.log(failure + String(e));
     }
+  }
+
+  pauseMusic(): Promise<void> {
+    return this.musicCall((p) => p.pause(), { isMusicPlaying: false }, '❌ 暂停音乐失败: ');
   }
 
   async resumeMusic(): Promise<void> {
     if (this.state.selectedMusicIndex < 0) return;
-    try {
-      await this.state.musicPlayer?.resume();
-      this.publish({ isMusicPlaying: true });
-    } catch (e) {
-      this.log('❌ 恢复音乐失败: ' + String(e));
-    }
+    await this.musicCall((p) => p.resume(), { isMusicPlaying: true }, '❌ 恢复音乐失败: ');
   }
 
-  async stopMusic(): Promise<void> {
-    try {
-      await this.state.musicPlayer?.stop();
-      this.publish({ selectedMusicIndex: -1, isMusicPlaying: false });
-      this.log('🔇 停止播放音乐');
-    } catch (e) {
-      this.log('❌ 停止音乐失败: ' + String(e));
-    }
+  stopMusic(): Promise<void> {
+    return this.musicCall((p) => p.stop(), { selectedMusicIndex: -1, isMusicPlaying: false }, '❌ 停止音乐失败: ', '🔇 停止播放音乐');
   }
 
   // -------------------------------------------------------------------------------------------
