@@ -219,6 +219,25 @@ describe('opening the video', () => {
   });
 });
 
+describe('starting the media', () => {
+  it.each([
+    ['still shown', true, 1],
+    ['left meanwhile', false, 0],
+  ])('after the first frame opens the video, then the camera step when the page is %s', async (_c, stays, steps) => {
+    h = await setUp();
+    let mounted = true;
+    const cameraSteps: number[] = [];
+    const started = n().startPracticeMedia(VIDEO, {
+      isMounted: () => mounted,
+      cameraPermissionStep: async () => void cameraSteps.push(1),
+    });
+    mounted = stays;
+    await started;
+    expect(h.players.players).toHaveLength(1);
+    expect(cameraSteps).toHaveLength(steps);
+  });
+});
+
 describe('playback', () => {
   it('three +10 s taps within 300 ms from 0:20 show each step and seek once to 0:50', async () => {
     h = await setUp();

@@ -170,6 +170,17 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
   // -------------------------------------------------------------------------------------------
   // Video loading
 
+  /**
+   * Run once after the practice page's first frame: opens the course video, then, while the page
+   * is still there, runs the page's camera-permission step (which ends in `startCamera`).
+   */
+  async startPracticeMedia(videoUrl: string, page: { isMounted(): boolean; cameraPermissionStep(): Promise<void> }): Promise<void> {
+    if (!page.isMounted()) return;
+    await this.openVideo(videoUrl);
+    if (!page.isMounted() || !this.allowed.camera) return;
+    await page.cameraPermissionStep();
+  }
+
   private enableVideoCache(): boolean {
     return getStoredBool(StoreKeys.enableVideoCache) ?? true;
   }
