@@ -143,3 +143,28 @@ test.describe('practice record', () => {
     expect((await records()).filter((r) => r.answer?.code === 200)).toHaveLength(1);
   });
 });
+
+test.describe('practice music', () => {
+  test.afterEach(async ({ request }) => {
+    await resetStandin(request);
+  });
+
+  test('the first track, prepared silent while the video opens, starts with the video', async ({ page }) => {
+    const tracks: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/media/music/') && r.ok()) tracks.push(new URL(r.url()).pathname);
+    });
+    await openPractice(page, origin.url + run + 'clip.mp4', '&music=ready');
+    await expectPositionAdvances(page);
+    await expect(state(page)).toHaveAttribute('data-music-selected', '0');
+    await expect(state(page)).toHaveAttribute('data-music-playing', 'true');
+    expect(tracks).toContain('/media/music/calm_morning.wav');
+  });
+
+  test('a practice opened while the start-up preload runs gets the three tracks with one list request', async ({ page, request }) => {
+    await scriptStandin(request, { path: '/api/app/back_music/list', delayMs: 1500 });
+    await openPractice(page, origin.url + run + 'clip.mp4', '&music=startup');
+    await expect(state(page)).toHaveAttribute('data-music-count', '3', { timeout: 15_000 });
+    expect((await standinRequests(request)).filter((r) => r.path === '/api/app/back_music/list')).toHaveLength(1);
+  });
+});
