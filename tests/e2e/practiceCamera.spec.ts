@@ -1,32 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startOrigin, type TestOrigin } from '../../host/videoProxy/testSupport';
 import { makeVideoFixtures, type VideoFixtures } from '../../tools/make-video-fixtures';
-import { writeFaceVideo, type Region } from '../../tools/make-face-video';
+import { writeFaceVideo } from '../../tools/make-face-video';
+import { FACE_PHOTO, FACE_REGION, fakeCameraUse } from './helpers/fakeCamera';
 
 // The practice leaving and regaining the foreground with Chromium's fake camera: the camera track
 // ends while hidden and a new one runs when the page is shown again.
-const PHOTO = join(import.meta.dirname, '../../node_modules/@vladmandic/face-api/demo/sample4.jpg');
-const FACE: Region = { x: 480, y: 0, w: 560, h: 420 };
 const dir = mkdtempSync(join(tmpdir(), 'practice-camera-'));
 const faceVideo = join(dir, 'face.y4m');
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${faceVideo}`],
-  },
-});
+test.use(fakeCameraUse(faceVideo, ['--autoplay-policy=no-user-gesture-required']));
 
 let fixtures: VideoFixtures;
 let origin: TestOrigin;
 test.beforeAll(async ({}, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the practice camera runs in the phone project only');
-  await writeFaceVideo(PHOTO, faceVideo, FACE);
+  await writeFaceVideo(FACE_PHOTO, faceVideo, FACE_REGION);
   fixtures = makeVideoFixtures(join(dir, 'media'));
   origin = await startOrigin({ '/camera/clip.mp4': { body: readFileSync(join(fixtures.dir, fixtures.mp4)), contentType: 'video/mp4' } });
 });
