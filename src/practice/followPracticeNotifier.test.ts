@@ -417,13 +417,13 @@ describe('finishing', () => {
   const course = { courseId: 'c1', bigTitle: '提拉', costTime: 60, question: [], label: [] };
   const route = { sceneType: 0, partType: null, dayIndex: null, watchSense: 2, consecutiveDays: 0 };
 
-  async function finish(): Promise<string[]> {
+  async function finish(isMounted = () => true): Promise<string[]> {
     const replaced: string[] = [];
     const done = finishPractice({
       notifier: n(),
       course,
       route,
-      isMounted: () => true,
+      isMounted,
       setFinishing: () => {},
       now: () => new Date(2026, 2, 7, 9, 0),
       accountId: () => null,
@@ -445,6 +445,17 @@ describe('finishing', () => {
     expect(getStoredNum('practice_today_count_guest_2026-03-07')).toBe(1);
     const posted = await h.standin.requests('/api/app/course/practice/record_V2');
     expect(posted.map((r) => r.params)).toEqual([{ course_id: 'c1', course_status: 4, watch_sense: 2, watch_time: 60, scene_type: 0 }]);
+    expect(s()).toEqual(initialPracticeState());
+  });
+
+  it('a page gone during the finish navigates nowhere, and the release still ends quietly', async () => {
+    h = await setUp();
+    await openAndPlay();
+    let mounted = true;
+    const replaced = finish(() => mounted);
+    mounted = false;
+    expect(await replaced).toEqual([]);
+    expect(h.player().disposed).toBe(true);
     expect(s()).toEqual(initialPracticeState());
   });
 
