@@ -10,6 +10,7 @@ import { corsForOrigins } from './cors';
 import { authorizePut, CosError, cosErrorXml, objectId, parseObjectPath, storeObject } from './objectStore';
 import { standinRoutes } from './routes/index';
 import { serveH5Page } from './h5/serve';
+import { toneWav, TRACK_TONES } from './media/tones';
 import { mountTrackApi } from './routes/track';
 import { failure, isAnswer, type Answer, type ApiMethod, type IssuedCredential, type RouteContext, type StandinRoute, type StandinState, type StoredObject } from './types';
 import { decryptText, encryptText, signMatches } from './wire';
@@ -282,6 +283,13 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
 
   // --- the product web host's "/h5/" pages ---
   app.get('/h5/*', (c) => serveH5Page(c.req.path));
+
+  // --- the background-music tracks the music list names ---
+  app.get('/media/music/:name', (c) => {
+    const hz = TRACK_TONES[c.req.param('name')];
+    if (hz === undefined) return c.body(null, 404);
+    return c.body(toneWav(hz), 200, { 'Content-Type': 'audio/wav', 'Cache-Control': 'max-age=3600' });
+  });
 
   // --- object store ---
   function cosFailure(c: Context<StandinEnv>, e: unknown): Response {

@@ -149,6 +149,8 @@ export const assetEntries: readonly AssetEntry[] = [
   picture('app_icon', 94, 94, () => pic.appIcon(94)),
   { name: 'assets/lotties/login.json', build: () => lottieJson(loginAnimation()) },
   picture('ic_close', 30, 30, () => pic.plainIcon('close-line', palette.text, 30, 3)),
+  // The practice camera's stand-in while its preview is not running (drawn white, shown at 54 %).
+  picture('ic_practice_camera', 64, 64, () => pic.plainIcon('camera-fill', palette.white, 64, 4)),
   picture('ic_agree_sel', 16, 16, () => pic.checkCircle(16, true)),
   picture('ic_agree_nor', 16, 16, () => pic.checkCircle(16, false)),
   picture('ic_bind_star', 61, 55, pic.bindStar),

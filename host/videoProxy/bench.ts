@@ -1,6 +1,8 @@
 // Benchmark of the proxy, the origin adding about 50 ms to every request: time to first byte of a
 // first and a second play and of a seek into a cached piece, and in Chromium the time to the first
-// video frame of a first and a second play of a small MP4 and HLS stream.
+// video frame of a first and a second play of a small MP4 and HLS stream, and the practice
+// controller's `openVideo` to the first frame: first and cached open through the proxy, and the
+// fallback to the origin with the proxy down.
 // Run: node --env-file=.env --import tsx host/videoProxy/bench.ts (or `npm run bench`)
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -60,24 +62,37 @@ export async function benchVideoProxy(): Promise<Record<string, number>> {
   }
 }
 
+/** How a first-frame figure is taken: the bare player page, or the practice controller's page. */
+interface FramePage {
+  path: string;
+  testId: string;
+  failed: string;
+  /** The device host's proxy answers nothing (its bridge fails). */
+  proxyDown?: boolean;
+}
+
+const PLAYER_PAGE: FramePage = { path: '/tests/e2e/fixtures/video.html', testId: 'video-state', failed: '[data-phase="error"]' };
+const PRACTICE_PAGE: FramePage = { path: '/tests/e2e/fixtures/practice.html', testId: 'practice-state', failed: '[data-load-failed="true"]' };
+
 /** Milliseconds from handing `src` to the player (in a fresh browser context) to its first frame. */
-async function firstFrameMs(browser: Browser, hostUrl: string, src: string): Promise<number> {
+async function firstFrameMs(browser: Browser, hostUrl: string, src: string, at: FramePage = PLAYER_PAGE): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    await page.goto(`${hostUrl}/tests/e2e/fixtures/video.html?src=${encodeURIComponent(src)}`);
-    const state = page.getByTestId('video-state');
+    if (at.proxyDown) await page.route('**/device/video-proxy/**', (r) => r.fulfill({ status: 500, body: '{}' }));
+    await page.goto(`${hostUrl}${at.path}?src=${encodeURIComponent(src)}`);
+    const state = page.getByTestId(at.testId);
     await page.waitForFunction(
-      () => {
-        const el = document.querySelector('[data-testid="video-state"]');
-        return el?.getAttribute('data-first-frame-ms') || el?.getAttribute('data-phase') === 'error';
+      ({ testId, failed }) => {
+        const el = document.querySelector(`[data-testid="${testId}"]`);
+        return el?.getAttribute('data-first-frame-ms') || el?.matches(failed);
       },
-      undefined,
-      { timeout: 30_000 },
+      at,
+      { timeout: 40_000 },
     );
-    const error = await state.getAttribute('data-error');
-    if (error) throw new Error(`playback of ${src} failed: ${error}`);
-    return Number(await state.getAttribute('data-first-frame-ms'));
+    const frame = await state.getAttribute('data-first-frame-ms');
+    if (!frame) throw new Error(`playback of ${src} failed: ${(await state.getAttribute('data-error')) ?? 'no frame'}`);
+    return Number(frame);
   } finally {
     await context.close();
   }
@@ -113,6 +128,7 @@ export async function benchVideoPlayback(options: PlaybackBenchOptions): Promise
     const files: Record<string, OriginFile> = {};
     for (let i = 0; i < runs; i++) {
       files[`/r${i}/${fx.mp4}`] = { body: read(fx.mp4), contentType: 'video/mp4', delayMs: ORIGIN_DELAY_MS };
+      files[`/r${i}/practice/${fx.mp4}`] = { body: read(fx.mp4), contentType: 'video/mp4', delayMs: ORIGIN_DELAY_MS };
       files[`/r${i}/hls/${fx.playlist}`] = { body: read(fx.hlsDir, fx.playlist), contentType: 'application/vnd.apple.mpegurl', delayMs: ORIGIN_DELAY_MS };
       for (const s of fx.segments) files[`/r${i}/hls/${s}`] = { body: read(fx.hlsDir, s), contentType: 'video/mp2t', delayMs: ORIGIN_DELAY_MS };
     }
@@ -121,7 +137,15 @@ export async function benchVideoPlayback(options: PlaybackBenchOptions): Promise
       executablePath: options.executablePath,
       args: [...benchChromiumArgs, '--autoplay-policy=no-user-gesture-required'],
     });
-    const times = { mp4First: [] as number[], mp4Second: [] as number[], hlsFirst: [] as number[], hlsSecond: [] as number[] };
+    const times = {
+      mp4First: [] as number[],
+      mp4Second: [] as number[],
+      hlsFirst: [] as number[],
+      hlsSecond: [] as number[],
+      openFirst: [] as number[],
+      openCached: [] as number[],
+      openFallback: [] as number[],
+    };
     for (let i = 0; i < runs; i++) {
       const mp4 = `${origin.url}/r${i}/${fx.mp4}`;
       const hls = `${origin.url}/r${i}/hls/${fx.playlist}`;
@@ -129,12 +153,19 @@ export async function benchVideoPlayback(options: PlaybackBenchOptions): Promise
       times.mp4Second.push(await firstFrameMs(browser, hostUrl, mp4));
       times.hlsFirst.push(await firstFrameMs(browser, hostUrl, hls));
       times.hlsSecond.push(await firstFrameMs(browser, hostUrl, hls));
+      const practiced = `${origin.url}/r${i}/practice/${fx.mp4}`;
+      times.openFirst.push(await firstFrameMs(browser, hostUrl, practiced, PRACTICE_PAGE));
+      times.openCached.push(await firstFrameMs(browser, hostUrl, practiced, PRACTICE_PAGE));
+      times.openFallback.push(await firstFrameMs(browser, hostUrl, practiced, { ...PRACTICE_PAGE, proxyDown: true }));
     }
     return {
       mp4FirstPlayFirstFrameMs: median(times.mp4First),
       mp4SecondPlayFirstFrameMs: median(times.mp4Second),
       hlsFirstPlayFirstFrameMs: median(times.hlsFirst),
       hlsSecondPlayFirstFrameMs: median(times.hlsSecond),
+      openVideoFirstFrameMs: median(times.openFirst),
+      openVideoCachedFirstFrameMs: median(times.openCached),
+      openVideoProxyDownFirstFrameMs: median(times.openFallback),
     };
   } finally {
     await browser?.close();
@@ -154,6 +185,9 @@ const LABELS: Record<string, string> = {
   mp4SecondPlayFirstFrameMs: 'MP4 first frame, second play',
   hlsFirstPlayFirstFrameMs: 'HLS first frame, first play',
   hlsSecondPlayFirstFrameMs: 'HLS first frame, second play',
+  openVideoFirstFrameMs: 'openVideo to first frame, first open',
+  openVideoCachedFirstFrameMs: 'openVideo to first frame, cached open',
+  openVideoProxyDownFirstFrameMs: 'openVideo to first frame, proxy down',
 };
 
 /** Runs both proxy benchmarks and prints their figures. */

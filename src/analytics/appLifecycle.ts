@@ -1,5 +1,6 @@
-// App lifecycle notifications as the tracker, the push badge and the reminder page hear them. In
-// the browser the page going hidden is "paused" and becoming visible again is "resumed".
+// App lifecycle notifications as the tracker, the push badge, the reminder page and the practice
+// hear them. In the browser the page going hidden is "paused", becoming visible again or getting
+// the focus back is "resumed", losing the focus is "inactive" and the page being left is "detached".
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 export type AppLifecycleObserver = (state: AppLifecycleState) => void;
 
@@ -22,13 +23,22 @@ function notifyAll(observers: Set<AppLifecycleObserver>, state: AppLifecycleStat
 export function createBrowserLifecycle(): AppLifecycle {
   const observers = new Set<AppLifecycleObserver>();
   const doc = (globalThis as { document?: Document }).document;
+  const win = (globalThis as { window?: Window }).window;
   const now = (): AppLifecycleState => (doc?.visibilityState === 'hidden' ? 'paused' : 'resumed');
   let last = now();
-  doc?.addEventListener('visibilitychange', () => {
-    const next = now();
+  const move = (next: AppLifecycleState) => {
     if (next === last) return;
     last = next;
     notifyAll(observers, next);
+  };
+  doc?.addEventListener('visibilitychange', () => move(now()));
+  // Focus moves only while the page is visible; a hidden page stays "paused".
+  win?.addEventListener('blur', () => {
+    if (now() === 'resumed') move('inactive');
+  });
+  win?.addEventListener('focus', () => move(now()));
+  win?.addEventListener('pagehide', (e) => {
+    if (!(e as PageTransitionEvent).persisted) move('detached');
   });
   return {
     current: () => last,

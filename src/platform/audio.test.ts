@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AudioLockedError, createWebAudio, type AudioContextLike } from './audio';
+import { AudioLockedError, createMemoryAudio, createWebAudio, type AudioContextLike } from './audio';
 
 function scriptedContext() {
   const started: { offset: number; loop: boolean; gain: number }[] = [];
@@ -21,16 +21,18 @@ function scriptedContext() {
       const src = {
         buffer: null as AudioBuffer | null,
         loop: false,
-        onended: null,
+        onended: null as (() => void) | null,
         connect: () => {},
         start: (_when?: number, offset = 0) => started.push({ offset, loop: src.loop, gain: gainValue }),
         stop: vi.fn(),
       };
+      sources.push(src);
       return src;
     },
   };
+  const sources: { onended: (() => void) | null }[] = [];
   let unlocked = false;
-  return { ctx, started, unlock: () => (unlocked = true) };
+  return { ctx, started, sources, unlock: () => (unlocked = true) };
 }
 
 describe('Web Audio players', () => {
@@ -80,3 +82,43 @@ describe('Web Audio players', () => {
     expect(sources[1]?.stop).not.toHaveBeenCalled();
   });
 });
+
+describe('pausing and completion', () => {
+  it('a Web Audio player resumes where it paused, and reports each play to the end once', async () => {
+    const { ctx, started, sources, unlock } = scriptedContext();
+    unlock();
+    ctx.state = 'running';
+    const out = createWebAudio({ context: ctx as AudioContextLike, fetchBytes: async () => new ArrayBuffer(8), gestureTarget: null });
+    const player = out.createPlayer();
+    const completed = vi.fn();
+    player.onComplete(completed);
+    await player.setSourceUrl('/cue.mp3');
+    await player.resume();
+    ctx.currentTime = 0.05;
+    await player.pause();
+    // a stopped source's own end is not a completion
+    sources[0]!.onended?.();
+    expect(completed).not.toHaveBeenCalled();
+    await player.resume();
+    expect(started.map((s) => s.offset)).toEqual([0, 0.05]);
+    sources[1]!.onended?.();
+    expect(completed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['loop', 0, true],
+    ['stop', 1, false],
+  ] as const)('a scripted player in %s mode: %d completions', async (mode, completions, stillPlaying) => {
+    const out = createMemoryAudio();
+    const player = out.createPlayer('media');
+    const completed = vi.fn();
+    player.onComplete(completed);
+    await player.setSourceUrl('/track.wav');
+    await player.setReleaseMode(mode);
+    await player.resume();
+    player.finish();
+    expect(completed).toHaveBeenCalledTimes(completions);
+    expect(player.playing).toBe(stillPlaying);
+  });
+});
+

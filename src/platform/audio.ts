@@ -1,9 +1,12 @@
-// Short sound players. The browser player decodes its source once into Web Audio and starts a new
-// buffer source per play, so a rewind-and-play costs nothing; without Web Audio it uses an HTML
-// audio element. Browsers refuse sound before the first user gesture: the audio context is resumed
-// on the first pointer-down, and a play while it is still locked fails.
+// Sound players, several at once. A short sound is decoded once into Web Audio and starts a new
+// buffer source per play, so a rewind-and-play costs nothing; a full-length track ("media" mode)
+// streams through an HTML audio element. Without Web Audio every player uses an HTML audio
+// element. Browsers refuse sound before the first user gesture: the audio context is resumed on
+// the first pointer-down, and a play while it is still locked fails.
 
 export type ReleaseMode = 'stop' | 'release' | 'loop';
+/** "lowLatency" for short sounds (decoded whole), "media" for full-length tracks (streamed). */
+export type PlayerMode = 'lowLatency' | 'media';
 
 export interface AudioPlayer {
   /** Loads the source; resolves when it can play. */
@@ -14,12 +17,33 @@ export interface AudioPlayer {
   seek(positionMs: number): Promise<void>;
   /** Plays the loaded source from the current position; fails when the browser refuses. */
   resume(): Promise<void>;
+  /** Stops, keeping the position for the next resume. */
+  pause(): Promise<void>;
   stop(): Promise<void>;
   release(): Promise<void>;
+  /** Calls the listener each time the source plays to its end (not in loop mode); returns the remover. */
+  onComplete(listener: () => void): () => void;
 }
 
 export interface AudioOutput {
-  createPlayer(): AudioPlayer;
+  createPlayer(mode?: PlayerMode): AudioPlayer;
+}
+
+class CompletionListeners {
+  private readonly set = new Set<() => void>();
+  add(l: () => void): () => void {
+    this.set.add(l);
+    return () => void this.set.delete(l);
+  }
+  fire(): void {
+    for (const l of [...this.set]) {
+      try {
+        l();
+      } catch {
+        // a listener's fault stays with it
+      }
+    }
+  }
 }
 
 export class AudioLockedError extends Error {
@@ -94,8 +118,8 @@ class WebAudioOutput implements AudioOutput {
     return p;
   }
 
-  createPlayer(): AudioPlayer {
-    return new WebAudioPlayer(this);
+  createPlayer(mode: PlayerMode = 'lowLatency'): AudioPlayer {
+    return mode === 'media' && typeof Audio !== 'undefined' ? new HtmlAudioPlayer() : new WebAudioPlayer(this);
   }
 }
 
@@ -106,8 +130,23 @@ class WebAudioPlayer implements AudioPlayer {
   private positionMs = 0;
   private gain: ReturnType<AudioContextLike['createGain']> | null = null;
   private source: ReturnType<AudioContextLike['createBufferSource']> | null = null;
+  /** Context time at which the playing source's position 0 lies. */
+  private startedAt = 0;
+  private readonly completion = new CompletionListeners();
 
   constructor(private readonly output: WebAudioOutput) {}
+
+  onComplete(listener: () => void): () => void {
+    return this.completion.add(listener);
+  }
+
+  async pause(): Promise<void> {
+    if (!this.source || !this.buffer) return;
+    const elapsed = (this.output.context.currentTime - this.startedAt) * 1000;
+    const len = this.buffer.duration * 1000;
+    this.positionMs = this.loop && len > 0 ? elapsed % len : Math.min(elapsed, len);
+    this.stopSource();
+  }
 
   async setSourceUrl(url: string): Promise<void> {
     this.buffer = await this.output.buffer(url);
@@ -144,8 +183,12 @@ class WebAudioPlayer implements AudioPlayer {
     src.loop = this.loop;
     src.connect(gain);
     src.onended = () => {
-      if (this.source === src) this.source = null;
+      if (this.source !== src) return;
+      this.source = null;
+      this.positionMs = 0;
+      this.completion.fire();
     };
+    this.startedAt = ctx.currentTime - this.positionMs / 1000;
     src.start(0, this.positionMs / 1000);
     this.source = src;
   }
@@ -179,6 +222,15 @@ class HtmlAudioPlayer implements AudioPlayer {
   private el: HTMLAudioElement | null = null;
   private volume = 1;
   private loop = false;
+  private readonly completion = new CompletionListeners();
+
+  onComplete(listener: () => void): () => void {
+    return this.completion.add(listener);
+  }
+
+  async pause(): Promise<void> {
+    this.el?.pause();
+  }
 
   async setSourceUrl(url: string): Promise<void> {
     const el = new Audio();
@@ -192,6 +244,9 @@ class HtmlAudioPlayer implements AudioPlayer {
       el.load();
     });
     el.oncanplaythrough = null;
+    el.onended = () => {
+      if (this.el === el) this.completion.fire();
+    };
     this.el?.pause();
     this.el = el;
   }
@@ -232,7 +287,7 @@ class HtmlAudioPlayer implements AudioPlayer {
 }
 
 class HtmlAudioOutput implements AudioOutput {
-  createPlayer(): AudioPlayer {
+  createPlayer(_mode?: PlayerMode): AudioPlayer {
     return new HtmlAudioPlayer();
   }
 }
@@ -257,11 +312,31 @@ export class MemoryAudioPlayer implements AudioPlayer {
   released = false;
   plays = 0;
   readonly calls: string[] = [];
+  private readonly completion = new CompletionListeners();
 
   constructor(
     readonly index: number,
     private readonly options: MemoryAudioOptions,
+    readonly mode: PlayerMode = 'lowLatency',
   ) {}
+
+  onComplete(listener: () => void): () => void {
+    return this.completion.add(listener);
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.playing = false;
+  }
+
+  /** Plays the source to its end: a looping player starts again, any other stops and reports it. */
+  finish(): void {
+    if (!this.playing) return;
+    if (this.releaseMode === 'loop') return;
+    this.playing = false;
+    this.positionMs = 0;
+    this.completion.fire();
+  }
 
   async setSourceUrl(url: string): Promise<void> {
     this.calls.push('setSource');
@@ -310,8 +385,8 @@ export class MemoryAudioOutput implements AudioOutput {
 
   constructor(public options: MemoryAudioOptions = {}) {}
 
-  createPlayer(): MemoryAudioPlayer {
-    const p = new MemoryAudioPlayer(this.players.length, this.options);
+  createPlayer(mode: PlayerMode = 'lowLatency'): MemoryAudioPlayer {
+    const p = new MemoryAudioPlayer(this.players.length, this.options, mode);
     this.players.push(p);
     return p;
   }

@@ -17,6 +17,8 @@ import { createBrowserVendorPush, createMemoryVendorPush, setVendorPush, type Ve
 import { createBrowserPushBridge, createMemoryPushBridge, setPushBridge, type PushBridge } from './pushBridge';
 import { createBrowserAdConversion, createMemoryAdConversion, setAdConversion, type AdConversionBridge } from './adConversion';
 import { createBrowserPageCapture, createMemoryPageCapture, setPageCapture, type PageCapture } from './pageCapture';
+import { createBrowserVideoPlayers, ScriptedVideoPlayers, setVideoPlayers, type VideoPlayerFactory } from './videoPlayer';
+import { createBrowserAudioSession, ScriptedAudioSession, setAudioSession, type AudioSession } from './audioSession';
 
 export interface PlatformSet {
   kvBoxes: KvBoxes;
@@ -36,6 +38,8 @@ export interface PlatformSet {
   adConversion: AdConversionBridge;
   pageCapture: PageCapture;
   appExit: AppExit;
+  videoPlayers: VideoPlayerFactory;
+  audioSession: AudioSession;
 }
 
 export function browserPlatform(): PlatformSet {
@@ -57,6 +61,8 @@ export function browserPlatform(): PlatformSet {
     adConversion: createBrowserAdConversion(),
     pageCapture: createBrowserPageCapture(),
     appExit: createBrowserAppExit(),
+    videoPlayers: createBrowserVideoPlayers(),
+    audioSession: createBrowserAudioSession(),
   };
 }
 
@@ -79,6 +85,8 @@ export function memoryPlatform(): PlatformSet {
     adConversion: createMemoryAdConversion(),
     pageCapture: createMemoryPageCapture(),
     appExit: createMemoryAppExit(),
+    videoPlayers: new ScriptedVideoPlayers(),
+    audioSession: new ScriptedAudioSession(),
   };
 }
 
@@ -101,6 +109,8 @@ export function installPlatform(p: Partial<PlatformSet>): void {
   if (p.adConversion) setAdConversion(p.adConversion);
   if (p.pageCapture) setPageCapture(p.pageCapture);
   if (p.appExit) setAppExit(p.appExit);
+  if (p.videoPlayers) setVideoPlayers(p.videoPlayers);
+  if (p.audioSession) setAudioSession(p.audioSession);
 }
 
 export { exitApp, appExit, type AppExit, type AppExitRecord } from './appExit';

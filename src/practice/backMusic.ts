@@ -1,33 +1,44 @@
 // Background music of practice sessions: the list is fetched once, early, so a practice can start
-// its music at once. (The practice screen that plays it arrives with the practice subsystem.)
+// its music at once.
 import { printLog } from '../core/log';
-import { ApiClient } from '../core/network/ApiClient';
-import { serviceLocator } from '../core/serviceLocator';
+import { apiClient } from '../core/network';
 import { Notifier, notifierProvider } from '../core/state';
-import type { UrlTitleItem } from '../core/utils';
+import type { BackMusicModel } from './practiceApi';
 
-export class BackMusicNotifier extends Notifier<readonly UrlTitleItem[]> {
-  private running = false;
+export class BackMusicNotifier extends Notifier<readonly BackMusicModel[]> {
+  private running: Promise<void> | null = null;
 
-  build(): readonly UrlTitleItem[] {
+  build(): readonly BackMusicModel[] {
     return [];
   }
 
-  /** Fetches the list unless it is loaded or a load runs; never fails. */
-  async preload(): Promise<void> {
-    if (this.running) return void printLog('[StartupPreload] back-music preload already running, skip');
-    if (this.state.length > 0) return void printLog('[StartupPreload] back-music already loaded, skip');
-    this.running = true;
-    try {
-      printLog('[StartupPreload] back-music preload start');
-      const list = await serviceLocator.get(ApiClient).getBackMusicList();
-      this.state = list;
-      printLog('[StartupPreload] back-music preload success count=' + list.length);
-    } catch (e) {
-      printLog('[StartupPreload] back-music preload failed error=' + String(e));
-    } finally {
-      this.running = false;
+  /**
+   * Fetches the list unless it is loaded; never fails. A caller that finds a load running waits
+   * for that load instead of returning empty-handed, so one request serves every caller.
+   */
+  preload(): Promise<void> {
+    if (this.running) {
+      printLog('[StartupPreload] back-music preload already running, skip');
+      return this.running;
     }
+    if (this.state.length > 0) {
+      printLog('[StartupPreload] back-music already loaded, skip');
+      return Promise.resolve();
+    }
+    printLog('[StartupPreload] back-music preload start');
+    const run = (async () => {
+      try {
+        const list = await apiClient().getBackMusicList();
+        this.state = list;
+        printLog('[StartupPreload] back-music preload success count=' + list.length);
+      } catch (e) {
+        printLog('[StartupPreload] back-music preload failed error=' + String(e));
+      } finally {
+        this.running = null;
+      }
+    })();
+    this.running = run;
+    return run;
   }
 }
 

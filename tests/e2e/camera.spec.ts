@@ -1,33 +1,24 @@
 // The camera module in the browser: still-image landmarks on a real face photo, and the live
 // preview with landmarks from Chromium's fake camera playing a face video.
 import { expect, test, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceJpeg, writeFaceVideo, type Region } from '../../tools/make-face-video';
+import { FACE_PHOTO, FACE_REGION, fakeCameraUse } from './helpers/fakeCamera';
 
-// A dev dependency's sample photo (never committed): one face, cut out of a group photo.
-const PHOTO = join(import.meta.dirname, '../../node_modules/@vladmandic/face-api/demo/sample4.jpg');
-const FACE: Region = { x: 480, y: 0, w: 560, h: 420 };
 // The same photo's dark window panel: no face.
 const NO_FACE: Region = { x: 1640, y: 120, w: 240, h: 180 };
 
 const dir = mkdtempSync(join(tmpdir(), 'quorvin-camera-'));
 const video = join(dir, 'face.y4m');
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-  },
-});
+test.use(fakeCameraUse(video));
 
 test.beforeAll(async () => {
-  await writeFaceVideo(PHOTO, video, FACE);
-  await writeFaceJpeg(PHOTO, join(dir, 'face.jpg'), FACE);
-  await writeFaceJpeg(PHOTO, join(dir, 'wall.jpg'), NO_FACE, 320, 240);
+  await writeFaceVideo(FACE_PHOTO, video, FACE_REGION);
+  await writeFaceJpeg(FACE_PHOTO, join(dir, 'face.jpg'), FACE_REGION);
+  await writeFaceJpeg(FACE_PHOTO, join(dir, 'wall.jpg'), NO_FACE, 320, 240);
 });
 
 type TestWindow = Window & { __quorvinNav?: { go(location: string): void } };

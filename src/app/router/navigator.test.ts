@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { hideGlobalLoading, showGlobalLoading } from '../../core/ui';
 import { appRouteTable } from '../routes/routePages';
+import { ScenePracticeDetailModel } from '../../courses';
 import type { AppRoute } from '../../core/router/appRoute';
 import { AppNavigator, type RouterRedirect } from '../../core/router/navigator';
 import { RouteObserver, type NavigatorObserver, type RouteAware } from '../../core/router/observers';
@@ -241,7 +242,8 @@ describe('route pages', () => {
 
   it.each([
     ['/follow-practice', undefined, 'LoadFailurePage'],
-    ['/follow-practice', { id: 1 }, 'FollowPracticePage'],
+    ['/follow-practice', new ScenePracticeDetailModel({ courseId: '1' }), 'FollowPracticePage'],
+    ['/follow-practice', { id: 1 }, 'LoadFailurePage'],
     ['/practice-result-feedback', undefined, 'MissingPracticeResultPage'],
     ['/course-collection/2', undefined, 'LoadFailurePage'],
     ['/daily-record-share', undefined, 'LoadFailurePage'],

@@ -1,3 +1,4 @@
+import { ScenePracticeDetailModel } from '../../courses';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/router/navigator';
 import type { ReactElement } from 'react';
@@ -136,7 +137,7 @@ describe('location reading', () => {
   });
 
   it('keeps an extra passed with the navigation and has none from text', () => {
-    const course = { id: 9 };
+    const course = new ScenePracticeDetailModel({ courseId: '9' });
     expect((read('/follow-practice', course) as InstanceType<typeof R.FollowPracticeRouteData>).extra).toBe(course);
     expect((read('/follow-practice') as InstanceType<typeof R.FollowPracticeRouteData>).extra).toBeNull();
   });

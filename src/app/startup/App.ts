@@ -20,7 +20,7 @@ import { getStoredBool, getStoredString } from '../../core/storage/keyValueStore
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { EventBus } from '../../core/utils';
 import { files } from '../../platform/files';
-import { backMusicProvider, preloadBackMusic } from '../../practice';
+import { backMusicProvider, preloadBackMusic, startPendingPracticeRecords } from '../../practice';
 import { isQuestionnaireIncomplete, qaProviderProvider, QaSolutionData, loadQaSolutionCache, qaSubmitSources, saveQaSolutionCache } from '../../questionnaire';
 import { AppInfoModel, loadAppInfo } from '../../core/app/appInfo';
 import { loadPublicGlobalConfig, PublicGlobalConfig } from '../config/publicGlobalConfig';
@@ -115,6 +115,8 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   qaSubmitSources.setCurrentUser = (user, s) => setCurrentUser(user, s);
   void loadPublicGlobalConfig().catch(() => {});
   void preloadBackMusic(backMusicProvider.notifierIn(store));
+  // A practice record that could not be sent last time goes out now.
+  startPendingPracticeRecords();
   try {
     await initVendorAnalyticsCommon();
   } catch (e) {

@@ -4,15 +4,17 @@
 import { audio, type AudioPlayer } from '../../platform/audio';
 import { assetUrl } from '../assets';
 import { printLog } from '../log';
+import { storeScoped } from '../state';
 
 export const CLICK_SOUND_ASSET = 'assets/videos/click_music.mp3';
 const POOL_SIZE = 3;
 const WARM_UP_MS = 50;
 
-let pool: AudioPlayer[] = [];
-let nextIndex = 0;
-let preloaded = false;
-let pendingPreload: Promise<void> | null = null;
+// The pool and its preload, kept in the app store: work a preload started stays with its own pool.
+const clickPool = storeScoped(
+  () => ({ pool: [] as AudioPlayer[], nextIndex: 0, preloaded: false, pendingPreload: null as Promise<void> | null }),
+  'clickSoundPool',
+);
 
 function stackOf(e: unknown): string {
   return e instanceof Error && e.stack ? e.stack : '';
@@ -31,10 +33,11 @@ async function warmUp(player: AudioPlayer): Promise<void> {
 }
 
 async function preload(): Promise<void> {
+  const state = clickPool();
   try {
     printLog('[clicksound] preload start, asset=' + CLICK_SOUND_ASSET);
-    const old = pool;
-    pool = [];
+    const old = state.pool;
+    state.pool = [];
     for (const p of old) await p.release();
     const url = assetUrl(CLICK_SOUND_ASSET);
     for (let j = 0; j < POOL_SIZE; j++) {
@@ -42,14 +45,14 @@ async function preload(): Promise<void> {
       await player.setReleaseMode('stop');
       await player.setSourceUrl(url);
       await player.setVolume(1.0);
-      pool.push(player);
+      state.pool.push(player);
       printLog('[clicksound] preload player ' + j + ' ready');
     }
-    nextIndex = 0;
-    printLog('[clicksound] preload complete, poolSize=' + pool.length);
-    await Promise.all(pool.map(warmUp));
-    nextIndex = 0;
-    preloaded = true;
+    state.nextIndex = 0;
+    printLog('[clicksound] preload complete, poolSize=' + state.pool.length);
+    await Promise.all(state.pool.map(warmUp));
+    state.nextIndex = 0;
+    state.preloaded = true;
     printLog('[clicksound] warmup complete');
   } catch (e) {
     printLog('[clicksound] preload failed: ' + String(e) + '\n' + stackOf(e));
@@ -58,31 +61,33 @@ async function preload(): Promise<void> {
 
 /** Loads and warms the pool once; concurrent callers share one preload. Never fails. */
 export function preloadClickSounds(): Promise<void> {
-  if (preloaded) return Promise.resolve();
-  if (pendingPreload) return pendingPreload;
+  const state = clickPool();
+  if (state.preloaded) return Promise.resolve();
+  if (state.pendingPreload) return state.pendingPreload;
   const task = preload().finally(() => {
-    if (pendingPreload === task) pendingPreload = null;
+    if (state.pendingPreload === task) state.pendingPreload = null;
   });
-  pendingPreload = task;
+  state.pendingPreload = task;
   return task;
 }
 
 /** Starts the click sound on the next player of the pool. Never fails. */
 export async function playClickSound(): Promise<void> {
+  const state = clickPool();
   try {
-    printLog('[clicksound] _playClickSound called, isPreloaded=' + preloaded + ', poolSize=' + pool.length);
-    if (pool.length === 0 || !preloaded) {
+    printLog('[clicksound] _playClickSound called, isPreloaded=' + state.preloaded + ', poolSize=' + state.pool.length);
+    if (state.pool.length === 0 || !state.preloaded) {
       printLog('[clicksound] not ready, calling preload...');
       await preloadClickSounds();
-      printLog('[clicksound] preload awaited, isPreloaded=' + preloaded + ', poolSize=' + pool.length);
+      printLog('[clicksound] preload awaited, isPreloaded=' + state.preloaded + ', poolSize=' + state.pool.length);
     }
-    if (pool.length === 0) {
+    if (state.pool.length === 0) {
       printLog('[clicksound] pool still empty after preload, skip');
       return;
     }
-    const index = nextIndex % pool.length;
-    const player = pool[index]!;
-    nextIndex = (index + 1) % pool.length;
+    const index = state.nextIndex % state.pool.length;
+    const player = state.pool[index]!;
+    state.nextIndex = (index + 1) % state.pool.length;
     printLog('[clicksound] playing with player index ' + index);
     const failed = (e: unknown) => printLog('[clicksound] play sound failed: ' + String(e) + '\n' + stackOf(e));
     player.stop().catch(() => {});
@@ -93,10 +98,3 @@ export async function playClickSound(): Promise<void> {
   }
 }
 
-/** Tests only. */
-export function resetClickSoundForTests(): void {
-  pool = [];
-  nextIndex = 0;
-  preloaded = false;
-  pendingPreload = null;
-}

@@ -5,7 +5,6 @@ import {
   disposeSoundEffect,
   playClickSound,
   preloadClickSounds,
-  resetClickSoundForTests,
   resetTapThrottleForTests,
   SoundEffectPlayer,
   stopSoundEffect,
@@ -22,7 +21,6 @@ const logged = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 0, 1, 12, 0, 0) });
   resetTapThrottleForTests();
-  resetClickSoundForTests();
   sound = createMemoryAudio();
   setAudio(sound);
   haptic = createMemoryHaptics();

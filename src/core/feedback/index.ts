@@ -7,6 +7,6 @@ export {
   DEFAULT_TAP_INTERVAL_MS,
   resetTapThrottleForTests,
 } from './tapThrottle';
-export { preloadClickSounds, playClickSound, CLICK_SOUND_ASSET, resetClickSoundForTests } from './clickSound';
+export { preloadClickSounds, playClickSound, CLICK_SOUND_ASSET } from './clickSound';
 export { lightHaptic } from './haptic';
 export { SoundEffectPlayer, stopSoundEffect, disposeSoundEffect, playAssetSound } from './soundEffectPlayer';

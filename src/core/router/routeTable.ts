@@ -1,7 +1,7 @@
 // Every typed route of the app, in the router's order. Pages of other subsystems read their
 // values from these records; the page builders live in routePages.tsx.
 import { RouteDataError } from './routeCodec';
-import { extraOf, p, typedRoute, type RouteOf } from './typedRoute';
+import { extraOf, isRecordNamed, p, typedRoute, type RouteOf } from './typedRoute';
 
 const TOOL_PREFIX = '蜕变_检测小工具';
 
@@ -150,7 +150,8 @@ export const FollowPracticeRouteData = typedRoute({
     watchSense: p.int('watch-sense'),
     consecutiveDays: p.int('consecutive-days'),
   },
-  extra: extraOf('ScenePracticeDetailModel', 'optional'),
+  // Anything but a course (a location restored from text, a stale extra) opens without one.
+  extra: extraOf('ScenePracticeDetailModel', 'optional', isRecordNamed('ScenePracticeDetailModel'), 'absent'),
 });
 export const ObtainFacePhotoRoute = typedRoute({
   name: 'ObtainFacePhotoRoute',

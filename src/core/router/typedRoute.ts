@@ -1,7 +1,7 @@
 // A typed route pairs a path with an immutable route data record. The record's fields are the
 // route's parameters (read from the location by their kind) and, for some routes, an in-memory
 // extra that travels with one navigation and is never part of the location.
-import { defineRecord, f, type FieldSpec, type Init, type RecordBase, type RecordInstanceMethods, type Values } from '../record';
+import { defineRecord, f, RecordBase, type FieldSpec, type Init, type RecordInstanceMethods, type Values } from '../record';
 import { printLog, printWarning } from '../log';
 import { rootNavigatorKey } from './rootNavigator';
 import { HomeTab, homeTabFromName } from './homeTab';
@@ -110,14 +110,22 @@ export interface ExtraSpec<X> {
   readonly typeName: string;
   readonly required: boolean;
   readonly is?: (value: unknown) => value is X;
+  /** What an extra of another type gives: a route error (the default) or no extra. */
+  readonly mismatch?: 'error' | 'absent';
 }
 
 export function extraOf<X = unknown>(
   typeName: string,
   required: 'required' | 'optional',
   is?: (value: unknown) => value is X,
+  mismatch: 'error' | 'absent' = 'error',
 ): ExtraSpec<X> {
-  return { typeName, required: required === 'required', is };
+  return { typeName, required: required === 'required', is, mismatch };
+}
+
+/** True for a record of the given record name (a route check that needs no import of its subsystem). */
+export function isRecordNamed<X>(recordName: string): (value: unknown) => value is X {
+  return (value): value is X => value instanceof RecordBase && value.recordName === recordName;
 }
 
 type ParamMap = Record<string, RouteParam<any>>;
@@ -185,8 +193,9 @@ export function typedRoute<P extends ParamMap, E extends ExtraSpec<any> | undefi
       }
       if (extra) {
         const x = state.extra ?? null;
-        if (x !== null && extra.is && !extra.is(x)) throw new RouteDataError(`The extra is not a ${extra.typeName}.`);
-        init.extra = x;
+        const fits = x === null || !extra.is || extra.is(x);
+        if (!fits && extra.mismatch !== 'absent') throw new RouteDataError(`The extra is not a ${extra.typeName}.`);
+        init.extra = fits ? x : null;
       } else if (state.extra !== undefined && state.extra !== null) {
         printLog(`[Router] ${def.name} takes no extra; it is dropped`);
       }

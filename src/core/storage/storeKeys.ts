@@ -30,6 +30,8 @@ export const StoreKeys = {
   photoVisibleState: 'photo_visible_state',
   /** Absent counts as true. */
   enableVideoCache: 'enable_video_cache',
+  /** JSON list of practice record bodies the server has not taken yet. */
+  pendingPracticeRecords: 'pending_practice_records',
 } as const;
 
 export type FixedStoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
@@ -55,6 +57,7 @@ const fixedKinds: Readonly<Record<FixedStoreKey, StoredKind>> = {
   has_shown_point_detection_close_hint: 'bool',
   photo_visible_state: 'bool',
   enable_video_cache: 'bool',
+  pending_practice_records: 'text',
 };
 
 const VERSION_UPDATE_SHOWN = 'version_update_shown_';
