@@ -1,2 +1,4 @@
 // Face analysis tools as other subsystems use them.
 export { skinSymmetryReportProvider } from './skinSymmetryReport';
+export { computeCaptureLayout, ObtainFacePhotoLayoutMode, type CaptureLayoutMetrics } from './captureLayout';
+export { toastIfMounted } from './toastIfMounted';

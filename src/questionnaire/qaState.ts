@@ -17,6 +17,8 @@ export class QaData extends defineRecord('QaData', {
   gender: f.optional(f.int()),
   ageInfo: f.json(null),
   lastUpdated: f.optional(f.text()),
+  facePhotoPath: f.optional(f.text()),
+  hasDetectData: f.bool(),
 }) {}
 
 function loadStoredQaData(): QaData {
@@ -57,6 +59,35 @@ export class QaNotifier extends Notifier<QaData> {
     setStoredValue(StoreKeys.qaSolutionDataCache, null);
     this.state = new QaData();
     setStoredValue(StoreKeys.qaData, null);
+  }
+
+  /** The cropped face photo's path beside the record ("" when there is none). */
+  croppedPhotoPath = getStoredString(StoreKeys.qaFacePhotoCroppedPath) ?? '';
+
+  private update(changes: Partial<Pick<QaData, 'facePhotoPath' | 'hasDetectData'>>): void {
+    this.state = this.state.copyWith({ ...changes, lastUpdated: new Date().toISOString() });
+    putStoredValue(StoreKeys.qaData, JSON.stringify(this.state.toJson()));
+  }
+
+  /** A new face photo: the cropped one of the old photo no longer belongs to it. */
+  setQaFacePhotoPath(path: string): void {
+    this.setQaCroppedPhotoPath('');
+    this.update({ facePhotoPath: path });
+  }
+
+  /** Kept in memory and under "qa_face_photo_cropped_path" (removed when empty). */
+  setQaCroppedPhotoPath(path: string): void {
+    this.croppedPhotoPath = path;
+    setStoredValue(StoreKeys.qaFacePhotoCroppedPath, path === '' ? null : path);
+  }
+
+  updateHasDetectData(flag: boolean): void {
+    this.update({ hasDetectData: flag });
+  }
+
+  /** Removes the stored face-scan result. */
+  clearQaSolutionCache(): void {
+    setStoredValue(StoreKeys.qaSolutionDataCache, null);
   }
 }
 

@@ -2,3 +2,4 @@
 export { personalImageReportUnreadProvider, setPlaceholderUnreadReportCount } from './personalImageReportUnread';
 export { skinReportProvider } from './skinReport';
 export { PersonalImageSuggestionShareData } from './PersonalImageSuggestionShareData';
+export { resetSkinCheckState } from './skinCheckState';

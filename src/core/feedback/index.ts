@@ -9,4 +9,4 @@ export {
 } from './tapThrottle';
 export { preloadClickSounds, playClickSound, CLICK_SOUND_ASSET, resetClickSoundForTests } from './clickSound';
 export { lightHaptic } from './haptic';
-export { SoundEffectPlayer, stopSoundEffect, disposeSoundEffect } from './soundEffectPlayer';
+export { SoundEffectPlayer, stopSoundEffect, disposeSoundEffect, playAssetSound } from './soundEffectPlayer';

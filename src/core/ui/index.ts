@@ -28,4 +28,4 @@ export { DirectionLockedDrag, type DirectionLockedDragProps } from './DirectionL
 export { VerticalDragClaim } from './VerticalDragClaim';
 export { WeekSwipeDetector } from './WeekSwipeDetector';
 export { PageSource, _AnimMode, animModeInfo, DisplayMode } from './sharedEnums';
-export { cubicBezier, easeIn, easeOut } from './easing';
+export { cubicBezier, easeIn, easeOut, easeInOut, easeOutCubic, easeInOutCubic } from './easing';

@@ -28,6 +28,16 @@ export type PaintContext = Pick<
   | 'shadowOffsetX'
   | 'shadowOffsetY'
   | 'measureText'
+  | 'closePath'
+  | 'ellipse'
+  | 'rect'
+  | 'clip'
+  | 'fillRect'
+  | 'drawImage'
+  | 'globalAlpha'
+  | 'lineCap'
+  | 'imageSmoothingEnabled'
+  | 'imageSmoothingQuality'
 >;
 
 export interface Painter<P extends Painter<P> = any> {
