@@ -247,6 +247,91 @@ function star(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.fill();
 }
 
+/** The face outline the capture frame shows over the preview: head, ears, neck and shoulders. */
+function faceGuide(ctx: SKRSContext2D, w: number, h: number): void {
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.85)';
+  ctx.lineWidth = w * 0.012;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.setLineDash([w * 0.035, w * 0.025]);
+  const cx = w / 2;
+  // Head: round crown, cheeks narrowing into the chin.
+  ctx.beginPath();
+  ctx.moveTo(cx, h * 0.1);
+  ctx.bezierCurveTo(cx + w * 0.3, h * 0.1, cx + w * 0.33, h * 0.36, cx + w * 0.3, h * 0.5);
+  ctx.bezierCurveTo(cx + w * 0.26, h * 0.66, cx + w * 0.14, h * 0.76, cx, h * 0.77);
+  ctx.bezierCurveTo(cx - w * 0.14, h * 0.76, cx - w * 0.26, h * 0.66, cx - w * 0.3, h * 0.5);
+  ctx.bezierCurveTo(cx - w * 0.33, h * 0.36, cx - w * 0.3, h * 0.1, cx, h * 0.1);
+  ctx.stroke();
+  // Neck into the shoulders.
+  ctx.beginPath();
+  for (const side of [-1, 1]) {
+    ctx.moveTo(cx + side * w * 0.12, h * 0.74);
+    ctx.lineTo(cx + side * w * 0.13, h * 0.84);
+    ctx.quadraticCurveTo(cx + side * w * 0.42, h * 0.87, cx + side * w * 0.48, h * 0.99);
+  }
+  ctx.stroke();
+  ctx.setLineDash([]);
+}
+
+/** A round shutter: a lime ring around a lime disc with a camera drawn in dark lines. */
+function shutter(ctx: SKRSContext2D, w: number, h: number): void {
+  const cx = w / 2;
+  const cy = h / 2;
+  ctx.strokeStyle = '#DEFF4E';
+  ctx.lineWidth = w * (4 / 75);
+  ctx.beginPath();
+  ctx.arc(cx, cy, w / 2 - ctx.lineWidth / 2, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.fillStyle = '#DEFF4E';
+  ctx.beginPath();
+  ctx.arc(cx, cy, w * 0.4, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = colors.text;
+  ctx.lineWidth = w * 0.035;
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  ctx.roundRect(cx - w * 0.17, cy - w * 0.1, w * 0.34, w * 0.23, w * 0.04);
+  ctx.moveTo(cx - w * 0.07, cy - w * 0.1);
+  ctx.lineTo(cx - w * 0.045, cy - w * 0.145);
+  ctx.lineTo(cx + w * 0.045, cy - w * 0.145);
+  ctx.lineTo(cx + w * 0.07, cy - w * 0.1);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(cx, cy + w * 0.015, w * 0.06, 0, Math.PI * 2);
+  ctx.stroke();
+}
+
+/** Two arrows chasing each other round a dark disc: switch the camera. */
+function switchArrows(ctx: SKRSContext2D, w: number, h: number): void {
+  const cx = w / 2;
+  const cy = h / 2;
+  ctx.fillStyle = 'rgba(0, 0, 0, 0.35)';
+  ctx.beginPath();
+  ctx.arc(cx, cy, w / 2, 0, Math.PI * 2);
+  ctx.fill();
+  const r = w * 0.24;
+  ctx.strokeStyle = '#FFFFFF';
+  ctx.fillStyle = '#FFFFFF';
+  ctx.lineWidth = w * 0.07;
+  ctx.lineCap = 'round';
+  for (const start of [Math.PI * 1.1, Math.PI * 0.1]) {
+    const end = start + Math.PI * 0.75;
+    ctx.beginPath();
+    ctx.arc(cx, cy, r, start, end);
+    ctx.stroke();
+    const tip = { x: cx + r * Math.cos(end), y: cy + r * Math.sin(end) };
+    const along = end + Math.PI / 2;
+    const head = w * 0.11;
+    ctx.beginPath();
+    ctx.moveTo(tip.x + head * Math.cos(along), tip.y + head * Math.sin(along));
+    ctx.lineTo(tip.x + head * 0.6 * Math.cos(end), tip.y + head * 0.6 * Math.sin(end));
+    ctx.lineTo(tip.x - head * 0.6 * Math.cos(end), tip.y - head * 0.6 * Math.sin(end));
+    ctx.closePath();
+    ctx.fill();
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // The table: one row per file the app names.
 
@@ -291,6 +376,13 @@ export const assetEntries: readonly AssetEntry[] = [
   { name: 'assets/images/ic_woman.png', build: () => labelledPng(48, 48, '♀', '#FF69B4') },
   { name: 'assets/images/ic_sex_man.png', build: () => labelledPng(48, 48, '♂', '#4A90D9') },
   { name: 'assets/images/ic_sex_other.png', build: () => labelledPng(48, 48, '○', '#9B59B6') },
+  // Face capture: close, outline guide, tips' tick, shutter, lens switch and the shutter sound
+  { name: 'assets/images/ic_follow_practice_close.png', build: () => png(96, 96, closeCircle) },
+  { name: 'assets/images/ic_camear_detectshape.png', build: () => png(600, 750, faceGuide) },
+  { name: 'assets/images/ic_camear_right.png', build: () => png(42, 42, (ctx, w, h) => markCircle(ctx, w, h, '#8F973B', 'tick')) },
+  { name: 'assets/images/ic_practice_camera.png', build: () => png(225, 225, shutter) },
+  { name: 'assets/images/ic_camera_switch.png', build: () => png(132, 132, switchArrows) },
+  { name: 'assets/videos/iv_qa_click.mp3', build: () => tone({ hz: 2400, ms: 80, decayMs: 14 }) },
 ];
 
 // ---------------------------------------------------------------------------------------------
