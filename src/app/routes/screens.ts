@@ -30,6 +30,10 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   NicknameEditPage: () => import('../../account/pages').then((m) => m.NicknameEditPage),
   GenderSelectPage: () => import('../../account/pages').then((m) => m.GenderSelectPage),
   AboutPage: () => import('../../account/pages').then((m) => m.AboutPage),
+  ObtainFacePhotoScreen: () => import('../../camera/pages').then((m) => m.ObtainFacePhotoScreen),
+  FacePhotoForwardWrapper: () => import('../../camera/pages').then((m) => m.FacePhotoForwardWrapper),
+  LandmarkFacePhotoScreen: () => import('../../camera/pages').then((m) => m.LandmarkFacePhotoScreen),
+  LandmarkFacePhotoForwardWrapper: () => import('../../camera/pages').then((m) => m.LandmarkFacePhotoForwardWrapper),
 };
 
 const lazyScreens = new Map<string, Screen>();
@@ -40,6 +44,8 @@ function lazyScreen(name: string): Screen | undefined {
   const load = screenLoaders[name];
   if (!load) return undefined;
   component = lazy(() => load().then((c) => ({ default: c })));
+  // The screen's name on its lazy wrapper, for tools and tests that tell pages apart.
+  (component as { displayName?: string }).displayName = name;
   lazyScreens.set(name, component);
   return component;
 }

@@ -110,9 +110,15 @@ export class FaceCaptureController extends ChangeSignal {
             get frameBorderColor() {
               return owner.frameBorderColor;
             },
-            source: options.source ?? null,
-            handoffEnabled: options.handoffEnabled ?? false,
-            onSkip: options.onSkip ?? null,
+            get source() {
+              return owner.source;
+            },
+            get handoffEnabled() {
+              return owner.options.handoffEnabled ?? false;
+            },
+            get onSkip() {
+              return owner.options.onSkip ?? null;
+            },
             setBusy: (b) => (owner.isBusy = b),
             changed: () => owner.changed(),
           },

@@ -29,3 +29,4 @@ export { VerticalDragClaim } from './VerticalDragClaim';
 export { WeekSwipeDetector } from './WeekSwipeDetector';
 export { PageSource, _AnimMode, animModeInfo, DisplayMode } from './sharedEnums';
 export { cubicBezier, easeIn, easeOut, easeInOut, easeOutCubic, easeInOutCubic } from './easing';
+export { useScreenMetrics, currentScreenMetrics, type ScreenMetrics, type ScreenInsets } from './screenMetrics';
