@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { faceMeshAssets } from './tools/vite-face-mesh.ts';
 
-// The browser-flow build (VITE_E2E=1) also carries a test-only page of the shared views.
+// The browser-flow build (VITE_E2E=1) also carries the test-only pages of tests/e2e/fixtures.
 const e2e = process.env.VITE_E2E === '1';
 
 export default defineConfig({
@@ -23,7 +23,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rollupOptions: {
       input: e2e
-        ? { index: resolve(import.meta.dirname, 'index.html'), showcase: resolve(import.meta.dirname, 'tests/e2e/fixtures/showcase.html'), video: resolve(import.meta.dirname, 'tests/e2e/fixtures/video.html') }
+        ? { index: resolve(import.meta.dirname, 'index.html'), showcase: resolve(import.meta.dirname, 'tests/e2e/fixtures/showcase.html'), video: resolve(import.meta.dirname, 'tests/e2e/fixtures/video.html'), handoff: resolve(import.meta.dirname, 'tests/e2e/fixtures/handoff.html') }
         : { index: resolve(import.meta.dirname, 'index.html') },
     },
   },

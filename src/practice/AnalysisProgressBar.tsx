@@ -53,7 +53,7 @@ export function AnalysisProgressBar({ expectedDurationMs, completed, onFinished,
   }, [completed]);
 
   return (
-    <div className={styles.view} style={{ width }} data-testid="analysis-progress" data-progress={progress.toFixed(3)}>
+    <div className={styles.view} style={{ width }} data-testid="analysis-progress" data-progress={progress.toFixed(3)} data-completed={completed ? 'true' : 'false'}>
       <div className={styles.bar}>
         <div className={styles.fill} style={{ width: width * Math.min(Math.max(progress, 0), 1), background: fillColor }} />
       </div>
