@@ -1,6 +1,6 @@
 // Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, and the median
-// time from navigation to the root view in headless Chromium, then the video proxy's and the face
-// landmarks' figures.
+// time from navigation to the root view in headless Chromium, then the video proxy's, the face
+// landmarks', the tracker's and the face capture's figures.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import { reportVideoProxyBench } from '../host/videoProxy/bench';
 import { reportLandmarksBench } from './benchLandmarks';
 import { benchChromiumArgs, chromiumPath, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
 import { reportTrackerBench } from './benchTracker';
+import { reportCaptureBench } from './benchCapture';
 
 const dist = join(repoRoot, 'dist');
 const hostPort = Number(process.env.BENCH_HOST_PORT ?? 18080);
@@ -76,6 +77,7 @@ async function main(): Promise<void> {
   await reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: hostPort + 1 });
   await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort });
   await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });
+  await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
 }
 
 main().catch((e) => {

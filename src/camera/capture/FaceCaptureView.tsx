@@ -1,7 +1,7 @@
 // The full-screen face photo page: the live preview in an oval frame judged by the alignment
 // guidance, the shutter, the frozen photo with "重拍" and "使用此照片", and, with an analysis, the
 // progress bar and the morph of the photo into the next page.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { display } from '../../platform/display';
 import { files } from '../../platform/files';
 import { AnalysisProgressBar } from '../../practice';
@@ -15,8 +15,8 @@ import { closeOwnPage } from './capturePage';
 import { FaceCaptureController, type FaceCaptureHost, type FaceCaptureOptions } from './faceCaptureController';
 import { faceCaptureLayout } from './faceCaptureLayout';
 import { FacePhotoConfirmPage } from './FacePhotoConfirmPage';
-import type { HostAnimation } from './faceAnalysisFlow';
-import type { HandoffImageSource, HandoffPicture } from './handoffTypes';
+import type { FaceAnalysisFlow, HostAnimation } from './faceAnalysisFlow';
+import type { FaceHandoffScene, HandoffImageSource, HandoffPicture } from './handoffTypes';
 import { FaceHandoffPainter } from './painters/faceHandoffPainter';
 import styles from './FaceCaptureView.module.css';
 
@@ -26,6 +26,8 @@ export interface FaceCaptureViewProps extends FaceCaptureOptions {
 }
 
 const TIPS = ['确保光线均匀充足', '摘掉眼镜和帽子', '不要遮挡面部'];
+/** The morph repaints the whole page every frame: at this density a software renderer keeps up, and photos in motion look no different. */
+const HANDOFF_PIXEL_RATIO = 1.5;
 
 async function bitmapOf(source: HandoffImageSource): Promise<HandoffPicture> {
   let blob: Blob;
@@ -61,6 +63,20 @@ function animateFrames(durationMs: number, onTick: (t: number) => void): HostAni
   };
 }
 
+/**
+ * The morph over the whole page, and the page's column fading out in its first 28 %. It follows
+ * the animation's ticks by itself, so the rest of the view is not built again for each frame.
+ */
+function HandoffLayer({ analysis, scene, column }: { analysis: FaceAnalysisFlow; scene: FaceHandoffScene; column: RefObject<HTMLDivElement | null> }) {
+  const t = useSyncExternalStore(analysis.subscribeProgress, analysis.getProgress);
+  useLayoutEffect(() => {
+    const el = column.current;
+    if (el) el.style.opacity = String(1 - easeOut(Math.min(t / 0.28, 1)));
+  }, [column, t]);
+  useLayoutEffect(() => () => void column.current?.style.removeProperty('opacity'), [column]);
+  return <PainterCanvas className={styles.handoffCanvas} painter={new FaceHandoffPainter(scene, t)} maxPixelRatio={HANDOFF_PIXEL_RATIO} testId="face-handoff" />;
+}
+
 /** Reads the props of the latest render, so callbacks the page passes anew are always current. */
 function useLiveOptions(props: FaceCaptureViewProps): FaceCaptureOptions {
   const latest = useRef(props);
@@ -74,6 +90,7 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
   const screen = useScreenMetrics();
   const pageRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const options = useLiveOptions(props);
 
@@ -153,7 +170,6 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
   const stage = controller.stage;
   const hasPhoto = controller.capturedPhotoPath !== null;
   const analysing = controller.isBusy && (stage === 'analyzing' || stage === 'handoff');
-  const columnOpacity = scene ? 1 - easeOut(Math.min((analysis?.handoffProgress ?? 0) / 0.28, 1)) : 1;
   const border = scene ? 'transparent' : controller.frameBorderColor;
 
   const frameContents = scene ? null : (
@@ -276,7 +292,7 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
       data-border={border}
       data-too-close={controller.tooClose ? 'true' : 'false'}
     >
-      <div className={styles.column} style={{ opacity: columnOpacity }}>
+      <div ref={columnRef} className={styles.column}>
         <div className={styles.topBar}>
           {controller.showBackButton ? (
             <button type="button" className={styles.iconButton} onClick={() => controller.onBackTap()} aria-label="返回" data-testid="capture-back">
@@ -326,7 +342,7 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
         )}
       </div>
       {wide && wideActions}
-      {scene && analysis && <PainterCanvas className={styles.handoffCanvas} painter={new FaceHandoffPainter(scene, analysis.handoffProgress)} testId="face-handoff" />}
+      {scene && analysis && <HandoffLayer analysis={analysis} scene={scene} column={columnRef} />}
     </div>
   );
 }

@@ -63,6 +63,20 @@ export class FaceAnalysisFlow {
   handoffProgress = 0;
   readonly releasedHandoffIds = new Set<string>();
   private animation: HostAnimation | null = null;
+  private readonly progressListeners = new Set<() => void>();
+
+  /** The morph's ticks, apart from the view's other changes: only its layer draws them. */
+  readonly subscribeProgress = (listener: () => void): (() => void) => {
+    this.progressListeners.add(listener);
+    return () => void this.progressListeners.delete(listener);
+  };
+
+  readonly getProgress = (): number => this.handoffProgress;
+
+  private setProgress(t: number): void {
+    this.handoffProgress = t;
+    for (const l of [...this.progressListeners]) l();
+  }
 
   constructor(
     private readonly owner: AnalysisOwner,
@@ -78,7 +92,7 @@ export class FaceAnalysisFlow {
     const a = this.animation;
     this.animation = null;
     a?.stop();
-    this.handoffProgress = 0;
+    this.setProgress(0);
   }
 
   releaseHandoff(handoff: FaceAnalysisHandoff): void {
@@ -249,17 +263,14 @@ export class FaceAnalysisFlow {
     this.releaseScene();
     this.handoffScene = scene;
     this.pendingHandoff = handoff;
-    this.handoffProgress = 0;
+    this.setProgress(0);
     this.owner.stage = 'handoff';
     this.owner.changed();
 
     const stillHandingOff = () => this.isCurrent(g, 'handoff') && this.pendingHandoff !== null;
     await this.host.afterFrame();
     if (!stillHandingOff()) return this.releaseHandoff(handoff);
-    const animation = this.host.animate(HANDOFF_ANIMATION_MS, (t) => {
-      this.handoffProgress = t;
-      this.owner.changed();
-    });
+    const animation = this.host.animate(HANDOFF_ANIMATION_MS, (t) => this.setProgress(t));
     this.animation = animation;
     const finished = await animation.done;
     if (this.animation === animation) this.animation = null;
