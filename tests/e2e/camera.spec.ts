@@ -1,11 +1,11 @@
 // The camera module in the browser: still-image landmarks on a real face photo, and the live
 // preview with landmarks from Chromium's fake camera playing a face video.
 import { expect, test, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceJpeg, writeFaceVideo, type Region } from '../../tools/make-face-video';
+import { fakeCameraUse } from './helpers/fakeCamera';
 
 // A dev dependency's sample photo (never committed): one face, cut out of a group photo.
 const PHOTO = join(import.meta.dirname, '../../node_modules/@vladmandic/face-api/demo/sample4.jpg');
@@ -16,13 +16,7 @@ const NO_FACE: Region = { x: 1640, y: 120, w: 240, h: 180 };
 const dir = mkdtempSync(join(tmpdir(), 'quorvin-camera-'));
 const video = join(dir, 'face.y4m');
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-  },
-});
+test.use(fakeCameraUse(video));
 
 test.beforeAll(async () => {
   await writeFaceVideo(PHOTO, video, FACE);

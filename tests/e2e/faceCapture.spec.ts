@@ -4,11 +4,11 @@
 // The test-only hand-off page: the analysis bar, the morph into the next page and every way the
 // analysis can end, with the scripted camera.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
+import { fakeCameraUse } from './helpers/fakeCamera';
 import { resetStandin, standinUrl } from './helpers/standin';
 
 // A dev dependency's sample photo (never committed): the left face, its left half mirrored so that
@@ -19,13 +19,7 @@ const FACE: Region = { x: 110, y: 30, w: 1120, h: 840 };
 const dir = mkdtempSync(join(tmpdir(), 'quorvin-capture-'));
 const video = join(dir, 'face.y4m');
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-  },
-});
+test.use(fakeCameraUse(video));
 
 test.beforeAll(async () => {
   await writeFaceVideo(PHOTO, video, FACE, 640, 480, 10, { mirrorLeftHalf: true });

@@ -3,7 +3,7 @@
 import { readNotifier } from '../../core/state';
 import { useNavigator, usePageRoute } from '../../core/router/pageContext';
 import { qaProviderProvider } from '../../questionnaire';
-import { replaceOwnPage } from './capturePage';
+import { replaceOwnPage, routeCaptureSettings } from './capturePage';
 import { FaceCaptureView } from './FaceCaptureView';
 import { leaveSkippedCapture, type ForwardWrapperProps } from './FacePhotoForwardWrapper';
 import { useMountedRef } from './useMountedRef';
@@ -15,13 +15,7 @@ export function FaceCaptureForwardWrapper(props: ForwardWrapperProps) {
   const page = { navigator, route };
   return (
     <FaceCaptureView
-      handoffEnabled
-      analysisDurationMs={6000}
-      popWithResult={false}
-      showBackButton={props.showBackButton ?? true}
-      showDetectionAnimation={props.showDetectionAnimation ?? false}
-      showSkipButton={props.showSkipButton ?? false}
-      source={props.source ?? null}
+      {...routeCaptureSettings(props)}
       onPhotoResult={(path) => {
         if (path) readNotifier(qaProviderProvider).setQaFacePhotoPath(path);
         // A failed camera or capture goes on as well, without a photo.

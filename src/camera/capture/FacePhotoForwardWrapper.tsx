@@ -7,17 +7,13 @@ import { useNavigator, usePageRoute } from '../../core/router/pageContext';
 import { qaProviderProvider } from '../../questionnaire';
 import { resetSkinCheckState } from '../../skin';
 import { prepareQaFaceScanHandoff } from '../scan/qaFaceScanHandoff';
-import { closeOwnPage, replaceOwnPage, skipFlowLocation } from './capturePage';
+import { closeOwnPage, replaceOwnPage, skipFlowLocation, type RouteCaptureFlags } from './capturePage';
 import { ObtainFacePhotoScreen } from './ObtainFacePhotoScreen';
 import { useMountedRef } from './useMountedRef';
 
-export interface ForwardWrapperProps {
-  readonly showDetectionAnimation?: boolean;
-  readonly showBackButton?: boolean;
-  readonly showSkipButton?: boolean;
+export interface ForwardWrapperProps extends RouteCaptureFlags {
   readonly nextRoutePath?: string | null;
   readonly skipRoutePath?: string | null;
-  readonly source?: string | null;
 }
 
 /** Leaves a skipped capture: by the skip path with the skip flag, or by closing. */

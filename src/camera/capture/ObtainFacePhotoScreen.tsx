@@ -1,15 +1,12 @@
 // The face photo screen of "/obtain-face-photo": the capture view, with the photo cropped around
 // the face when asked, then returned, forwarded or analysed.
 import { useMemo, useRef } from 'react';
+import { routeCaptureSettings, type RouteCaptureFlags } from './capturePage';
 import { FaceCaptureView } from './FaceCaptureView';
 import { processAndAnalyze, processAndForward, type ObtainFacePhotoSettings } from './obtainFacePhoto';
 
-export interface ObtainFacePhotoScreenProps extends ObtainFacePhotoSettings {
-  readonly showBackButton?: boolean;
-  readonly showDetectionAnimation?: boolean;
-  readonly showSkipButton?: boolean;
+export interface ObtainFacePhotoScreenProps extends ObtainFacePhotoSettings, RouteCaptureFlags {
   readonly onSkip?: (() => void) | null;
-  readonly source?: string | null;
 }
 
 export function ObtainFacePhotoScreen(props: ObtainFacePhotoScreenProps) {
@@ -24,16 +21,6 @@ export function ObtainFacePhotoScreen(props: ObtainFacePhotoScreenProps) {
     [analyse],
   );
   return (
-    <FaceCaptureView
-      {...callbacks}
-      handoffEnabled
-      analysisDurationMs={6000}
-      popWithResult={false}
-      showBackButton={props.showBackButton ?? true}
-      showDetectionAnimation={props.showDetectionAnimation ?? false}
-      showSkipButton={props.showSkipButton ?? false}
-      onSkip={props.onSkip ?? null}
-      source={props.source ?? null}
-    />
+    <FaceCaptureView {...routeCaptureSettings(props)} {...callbacks} onSkip={props.onSkip ?? null} />
   );
 }

@@ -31,3 +31,12 @@ export class ChangeSignal {
 export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** A wait that completes once; completing it again does nothing. */
+export class OneShot {
+  private resolveFn!: () => void;
+  readonly promise = new Promise<void>((r) => (this.resolveFn = r));
+  complete(): void {
+    this.resolveFn();
+  }
+}

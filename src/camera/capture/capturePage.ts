@@ -7,6 +7,27 @@ import type { FaceCapturePageContext } from './handoffTypes';
 
 type OwnPage = Pick<FaceCapturePageContext, 'navigator' | 'route'>;
 
+/** The flags a photo route gives its capture view. */
+export interface RouteCaptureFlags {
+  readonly showBackButton?: boolean;
+  readonly showDetectionAnimation?: boolean;
+  readonly showSkipButton?: boolean;
+  readonly source?: string | null;
+}
+
+/** The capture view of a photo route: the morph on, a 6 s analysis bar, no pop with the photo, and the route's flags. */
+export function routeCaptureSettings(flags: RouteCaptureFlags) {
+  return {
+    handoffEnabled: true,
+    analysisDurationMs: 6000,
+    popWithResult: false,
+    showBackButton: flags.showBackButton ?? true,
+    showDetectionAnimation: flags.showDetectionAnimation ?? false,
+    showSkipButton: flags.showSkipButton ?? false,
+    source: flags.source ?? null,
+  };
+}
+
 const isTop = (page: OwnPage) => page.navigator.pages.at(-1)?.key === page.route.key;
 
 /** Pops the page when it is the top one; a covered page is never popped in its place. */

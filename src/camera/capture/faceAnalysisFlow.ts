@@ -4,6 +4,7 @@
 // or a second start makes older continuations release what they hold and stop. Every abandoned
 // hand-off is released exactly once.
 import { printLog } from '../../core/log';
+import { OneShot } from './captureCamera';
 import type { FaceCaptureStage } from './faceCaptureTypes';
 import { deflateRect, expandedHandoffOval, fitHandoffViewport, isEmptyRect, rectFromSize, type HandoffRect } from './handoffGeometry';
 import type { FaceAnalysisHandoff, FaceAnalysisHandoffResult, FaceCapturePageContext, FaceHandoffScene, HandoffImageSource, HandoffPicture } from './handoffTypes';
@@ -41,14 +42,6 @@ export interface AnalysisOwner {
   readonly onSkip: (() => void) | null;
   setBusy(busy: boolean): void;
   changed(): void;
-}
-
-class OneShot {
-  private resolveFn!: () => void;
-  readonly promise = new Promise<void>((r) => (this.resolveFn = r));
-  complete(): void {
-    this.resolveFn();
-  }
 }
 
 const stackOf = (e: unknown) => (e instanceof Error && e.stack ? e.stack : '');
@@ -186,14 +179,7 @@ export class FaceAnalysisFlow {
 
   cancelAnalysis(g: number): void {
     if (!this.isCurrent(g)) return;
-    this.generation++;
-    this.pendingHandoff = null;
-    this.navigated = false;
-    this.stopAnimation();
-    this.releaseScene();
-    this.analysisBarDone?.complete();
-    this.analysisBarDone = null;
-    this.analysisBarFinishing = false;
+    this.reset();
     this.owner.stage = 'captured';
     this.owner.setBusy(false);
     this.owner.changed();

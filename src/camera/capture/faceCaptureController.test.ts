@@ -165,6 +165,22 @@ describe('FaceCaptureController with the scripted camera', () => {
     expect(openPermissionDialogs().map((d) => d.kind)).toContain('settings');
   });
 
+  it('a denied permission explains itself with the source in the text while the system asks; "growth_plan" sends its page view once', async () => {
+    cam.setPermission(0, 1);
+    const view = vi.spyOn(analytics, 'trackPageView');
+    let during: unknown;
+    const ask = cam.requestPermission.bind(cam);
+    cam.requestPermission = async () => {
+      during = openPermissionDialogs();
+      return ask();
+    };
+    const c = await startView({ source: 'growth_plan' });
+    expect(during).toEqual([{ kind: 'explanation', body: '允许"Quorvin"访问摄像头以支持你需要使用的growth_plan功能' }]);
+    expect(openPermissionDialogs()).toEqual([]);
+    expect(c.cameraController?.initialized).toBe(true);
+    expect(view.mock.calls.filter((x) => x[0] === '蜕变_训练计划_去检测_QA_扫描页n')).toHaveLength(1);
+  });
+
   it('a camera without real-time detection is lime at once and takes pictures unguided', async () => {
     cam.answer('getCapabilities', { supportsRealtimeDetection: false });
     const view = vi.spyOn(analytics, 'trackPageView');

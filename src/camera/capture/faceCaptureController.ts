@@ -11,9 +11,8 @@ import { files } from '../../platform/files';
 import { correctImageOrientation } from '../module/faceImageTools';
 import { getCameraCapabilities, type CameraLensDirection, type QuorvinCameraController, type ResultSubscription } from '../module/cameraController';
 import type { FaceDetectionResult } from '../../core/models/faceDetectionResult';
-import { checkCameraPermission, requestCameraPermission } from '../permission/cameraPermission';
-import { dismissPermissionExplanation, showCameraPermissionExplanation, showCameraPermissionSettingsDialog } from '../permission/permissionDialogs';
-import { ChangeSignal, delay, errorText, openCaptureCamera } from './captureCamera';
+import { runCameraPermissionFlow } from '../permission/cameraPermission';
+import { ChangeSignal, delay, errorText, OneShot, openCaptureCamera } from './captureCamera';
 import { evaluateFaceAlignment, type FaceAlignmentState, type FrameSize } from './faceAlignment';
 import { FaceAnalysisFlow, type AnalysisHost } from './faceAnalysisFlow';
 import type { FaceCaptureStage } from './faceCaptureTypes';
@@ -52,14 +51,6 @@ export interface FaceCaptureHost extends AnalysisHost {
   precache(bytes: Uint8Array): Promise<void>;
 }
 
-class FirstFrameWaiter {
-  private resolveFn!: () => void;
-  readonly promise = new Promise<void>((r) => (this.resolveFn = r));
-  complete(): void {
-    this.resolveFn();
-  }
-}
-
 export class FaceCaptureController extends ChangeSignal {
   cameraController: QuorvinCameraController | null = null;
   lensDirection: CameraLensDirection = 'front';
@@ -75,7 +66,7 @@ export class FaceCaptureController extends ChangeSignal {
   capturedPhotoBytes: Uint8Array | null = null;
   stage: FaceCaptureStage = 'camera';
   retakeInProgress = false;
-  firstFrameWaiter: FirstFrameWaiter | null = null;
+  firstFrameWaiter: OneShot | null = null;
 
   readonly sound: SoundEffectPlayer;
   readonly analysis: FaceAnalysisFlow | null;
@@ -192,17 +183,8 @@ export class FaceCaptureController extends ChangeSignal {
   // Camera
 
   private async runPermissionFlow(): Promise<void> {
-    const status = await checkCameraPermission();
-    if (!this.isAlive) return;
-    if (status === 'granted') return void (await this.setUpCamera(this.lensDirection));
-    if (status === 'permanentlyDenied') return void showCameraPermissionSettingsDialog(this.screen);
-    const shown = status === 'denied';
-    if (shown) void showCameraPermissionExplanation(this.screen, `允许"Quorvin"访问摄像头以支持你需要使用的${this.source ?? '大小脸检测'}功能`);
-    const result = await requestCameraPermission();
-    if (shown && this.isAlive) dismissPermissionExplanation(this.screen);
-    if (!this.isAlive) return;
-    if (result === 'granted') await this.setUpCamera(this.lensDirection);
-    else void showCameraPermissionSettingsDialog(this.screen);
+    const body = `允许"Quorvin"访问摄像头以支持你需要使用的${this.source ?? '大小脸检测'}功能`;
+    if (await runCameraPermissionFlow(this.screen, { body })) await this.setUpCamera(this.lensDirection);
   }
 
   async setUpCamera(lens: CameraLensDirection, reportFailure = true): Promise<boolean> {
@@ -327,7 +309,7 @@ export class FaceCaptureController extends ChangeSignal {
     if (this.retakeInProgress || !this.capturedPhotoPath) return;
     if (this.analysis && this.stage !== 'captured') return;
     const old = this.capturedPhotoPath;
-    const waiter = new FirstFrameWaiter();
+    const waiter = new OneShot();
     this.retakeInProgress = true;
     this.firstFrameWaiter = waiter;
     try {

@@ -9,8 +9,8 @@ import { showToast } from '../../core/ui/toast';
 import { LifecycleCallbackObserver } from '../../practice';
 import { correctImageOrientation } from '../module/faceImageTools';
 import type { QuorvinCameraController } from '../module/cameraController';
-import { checkCameraPermission, requestCameraPermission } from '../permission/cameraPermission';
-import { dismissPermissionExplanation, showCameraPermissionExplanation, showCameraPermissionSettingsDialog } from '../permission/permissionDialogs';
+import { runCameraPermissionFlow } from '../permission/cameraPermission';
+import { showCameraPermissionSettingsDialog } from '../permission/permissionDialogs';
 import { ChangeSignal, delay, errorText, openCaptureCamera } from './captureCamera';
 import { cropJawPhotoBottom } from './photoCrops';
 
@@ -103,26 +103,18 @@ export class JawPhotoCameraController extends ChangeSignal {
     if (this.permissionBusy || this.controller) return;
     this.set({ permissionBusy: true });
     try {
-      const state = await checkCameraPermission();
-      if (!this.host.isMounted()) return;
-      if (state === 'granted') return await this.initJawCamera();
-      if (state === 'permanentlyDenied') return void this.showJawPermissionSettings();
-      const shown = state === 'denied';
-      if (shown) void showCameraPermissionExplanation(this.screen);
-      const result = await requestCameraPermission();
-      if (shown && this.host.isMounted()) dismissPermissionExplanation(this.screen);
-      if (!this.host.isMounted()) return;
-      if (result === 'granted') await this.initJawCamera();
-      else void this.showJawPermissionSettings();
+      if (await runCameraPermissionFlow(this.screen, { onLater: () => this.closeAfterLater() })) await this.initJawCamera();
     } finally {
       this.set({ permissionBusy: false });
     }
   }
 
+  private closeAfterLater(): void {
+    if (this.autoPop && this.host.isMounted()) this.host.closePage();
+  }
+
   showJawPermissionSettings(): Promise<void> {
-    return showCameraPermissionSettingsDialog(this.screen, () => {
-      if (this.autoPop && this.host.isMounted()) this.host.closePage();
-    });
+    return showCameraPermissionSettingsDialog(this.screen, () => this.closeAfterLater());
   }
 
   async pauseJawCamera(): Promise<void> {
