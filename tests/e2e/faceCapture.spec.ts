@@ -25,7 +25,9 @@ test.beforeAll(async () => {
   await writeFaceVideo(PHOTO, video, FACE, 640, 480, 10, { mirrorLeftHalf: true });
 });
 test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request }, testInfo) => {
+  // The 820 × 1180 case sets its own size; a tablet project adds nothing.
+  test.skip(testInfo.project.name !== 'phone', 'the face capture flows run at the phone viewport');
   await resetStandin(request);
 });
 

@@ -114,7 +114,8 @@ export class FaceCaptureController extends ChangeSignal {
             changed: () => owner.changed(),
           },
           host,
-          onAnalyze,
+          // The page's latest callback, should it pass a new one.
+          (path, context) => (owner.options.onAnalyze ?? onAnalyze)(path, context),
         )
       : null;
   }
