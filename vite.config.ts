@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { faceMeshAssets } from './tools/vite-face-mesh.ts';
 
-// The browser-flow build (VITE_E2E=1) also carries a test-only page of the shared views.
+// The browser-flow build (VITE_E2E=1) also carries the test-only pages of tests/e2e/fixtures.
 const e2e = process.env.VITE_E2E === '1';
 
 export default defineConfig({
@@ -24,7 +24,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rollupOptions: {
       input: e2e
-        ? { index: resolve(import.meta.dirname, 'index.html'), showcase: resolve(import.meta.dirname, 'tests/e2e/fixtures/showcase.html'), overlays: resolve(import.meta.dirname, 'tests/e2e/fixtures/overlays.html'), video: resolve(import.meta.dirname, 'tests/e2e/fixtures/video.html'), practice: resolve(import.meta.dirname, 'tests/e2e/fixtures/practice.html') }
+        ? { index: resolve(import.meta.dirname, 'index.html'), showcase: resolve(import.meta.dirname, 'tests/e2e/fixtures/showcase.html'), overlays: resolve(import.meta.dirname, 'tests/e2e/fixtures/overlays.html'), video: resolve(import.meta.dirname, 'tests/e2e/fixtures/video.html'), practice: resolve(import.meta.dirname, 'tests/e2e/fixtures/practice.html'), handoff: resolve(import.meta.dirname, 'tests/e2e/fixtures/handoff.html') }
         : { index: resolve(import.meta.dirname, 'index.html') },
       // The app's own modules run no code on import that another module relies on (style sheets
       // aside), so a subsystem's index that re-exports records the first screen never reads does

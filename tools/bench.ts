@@ -1,7 +1,7 @@
 // Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, the bytes of its
 // pictures, fonts and animations, the course records' read times, the skin check models' figures,
 // and the median time from navigation to the root view in headless Chromium, then the video
-// proxy's, the face landmarks', the tracker's and the overlay painters' figures.
+// proxy's, the face landmarks', the tracker's, the overlay painters' and the face capture's figures.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +14,7 @@ import { benchChromiumArgs, chromiumPath, median, repoRoot, startNode, stopNode,
 import { reportCoursesBench } from './benchCourses';
 import { reportSkinBench } from './benchSkin';
 import { reportTrackerBench } from './benchTracker';
+import { reportCaptureBench } from './benchCapture';
 
 const dist = join(repoRoot, 'dist');
 const hostPort = Number(process.env.BENCH_HOST_PORT ?? 18080);
@@ -136,6 +137,7 @@ async function main(): Promise<void> {
   await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });
   await reportSkinBench();
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
+  await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });
 }
 
 main().catch((e) => {

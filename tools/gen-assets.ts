@@ -99,6 +99,7 @@ function webEntries(): AssetEntry[] {
 
 
 
+
 // ---------------------------------------------------------------------------------------------
 // The table: one row per file the app names, at the size its page shows it.
 
@@ -149,8 +150,6 @@ export const assetEntries: readonly AssetEntry[] = [
   picture('app_icon', 94, 94, () => pic.appIcon(94)),
   { name: 'assets/lotties/login.json', build: () => lottieJson(loginAnimation()) },
   picture('ic_close', 30, 30, () => pic.plainIcon('close-line', palette.text, 30, 3)),
-  // The practice camera's stand-in while its preview is not running (drawn white, shown at 54 %).
-  picture('ic_practice_camera', 64, 64, () => pic.plainIcon('camera-fill', palette.white, 64, 4)),
   picture('ic_agree_sel', 16, 16, () => pic.checkCircle(16, true)),
   picture('ic_agree_nor', 16, 16, () => pic.checkCircle(16, false)),
   picture('ic_bind_star', 61, 55, pic.bindStar),
@@ -176,6 +175,13 @@ export const assetEntries: readonly AssetEntry[] = [
   ...questionnaireEntries(),
   // Skin check: the people of the completed-scan badge
   ...BADGE_PEOPLE.map(([n, kind, colour]) => picture(`ic_tx_${n}`, 28, 28, () => pic.avatar(kind, colour))),
+  // Face capture and practice: close, outline guide, tips' tick, shutter, lens switch and the shutter sound
+  picture('ic_follow_practice_close', 32, 32, () => pic.darkRoundIcon(32, 'close-line')),
+  picture('ic_camear_detectshape', 200, 250, pic.faceGuide),
+  picture('ic_camear_right', 14, 14, () => pic.checkCircle(14, true)),
+  picture('ic_practice_camera', 75, 75, () => pic.shutter(75)),
+  picture('ic_camera_switch', 44, 44, () => pic.darkRoundIcon(44, 'camera-rotate-line')),
+  { name: 'assets/videos/iv_qa_click.mp3', build: () => tone({ hz: 2400, ms: 80, decayMs: 14 }) },
 ];
 
 // ---------------------------------------------------------------------------------------------

@@ -11,24 +11,42 @@ export interface Region {
   h: number;
 }
 
-async function drawRegion(photo: string, region: Region | null, width: number, height: number) {
+export interface FaceDrawOptions {
+  /**
+   * Keep the region's left half and mirror it onto the right one: with the face's midline at the
+   * region's centre this gives a face that looks straight into the camera, without turn or tilt.
+   */
+  readonly mirrorLeftHalf?: boolean;
+}
+
+async function drawRegion(photo: string, region: Region | null, width: number, height: number, options: FaceDrawOptions = {}) {
   const img = await loadImage(photo);
   const r = region ?? { x: 0, y: 0, w: img.width, h: img.height };
   const c = createCanvas(width, height);
   const g = c.getContext('2d');
-  g.drawImage(img, r.x, r.y, r.w, r.h, 0, 0, width, height);
+  if (options.mirrorLeftHalf) {
+    const half = Math.round(width / 2);
+    g.drawImage(img, r.x, r.y, r.w / 2, r.h, 0, 0, half, height);
+    g.save();
+    g.translate(width, 0);
+    g.scale(-1, 1);
+    g.drawImage(img, r.x, r.y, r.w / 2, r.h, 0, 0, width - half, height);
+    g.restore();
+  } else {
+    g.drawImage(img, r.x, r.y, r.w, r.h, 0, 0, width, height);
+  }
   return { canvas: c, rgba: g.getImageData(0, 0, width, height).data };
 }
 
 /** The region of the photo as a JPEG of the given size. */
-export async function writeFaceJpeg(photo: string, out: string, region: Region | null, width = 640, height = 480): Promise<void> {
-  const { canvas } = await drawRegion(photo, region, width, height);
+export async function writeFaceJpeg(photo: string, out: string, region: Region | null, width = 640, height = 480, options: FaceDrawOptions = {}): Promise<void> {
+  const { canvas } = await drawRegion(photo, region, width, height, options);
   writeFileSync(out, canvas.toBuffer('image/jpeg', 92));
 }
 
 /** A 4:2:0 Y4M of `frames` identical frames. */
-export async function writeFaceVideo(photo: string, out: string, region: Region | null, width = 640, height = 480, frames = 10): Promise<void> {
-  const { rgba } = await drawRegion(photo, region, width, height);
+export async function writeFaceVideo(photo: string, out: string, region: Region | null, width = 640, height = 480, frames = 10, options: FaceDrawOptions = {}): Promise<void> {
+  const { rgba } = await drawRegion(photo, region, width, height, options);
   const y = Buffer.alloc(width * height);
   const cw = width >> 1;
   const ch = height >> 1;

@@ -99,3 +99,37 @@ export {
   SETTINGS_DIALOG_TITLE,
   type PermissionScreen,
 } from './permission/permissionDialogs';
+export { FaceCaptureView, type FaceCaptureViewProps } from './capture/FaceCaptureView';
+export { FaceCaptureController, FRAME_COLORS, type FaceCaptureOptions, type FaceCaptureHost } from './capture/faceCaptureController';
+export type { FaceCaptureStage } from './capture/faceCaptureTypes';
+export { FacePhotoConfirmPage, type FacePhotoConfirmPageProps } from './capture/FacePhotoConfirmPage';
+export { evaluateFaceAlignment, faceBoxOf, foldYaw, yawDeviation, FaceAlignmentState, ALIGNMENT, type FaceAlignment, type AlignmentDetection, type FrameSize } from './capture/faceAlignment';
+export {
+  evaluateHandoffTween,
+  fitHandoffViewport,
+  expandedHandoffOval,
+  applyBoxFit,
+  FaceAnalysisHandoffClipShape,
+  type HandoffRect,
+  type FaceHandoffViewport,
+  type FaceHandoffViewportTween,
+  type EvaluatedHandoffFrame,
+} from './capture/handoffGeometry';
+export {
+  handoffReady,
+  HANDOFF_UNAVAILABLE,
+  type FaceAnalysisHandoff,
+  type FaceAnalysisHandoffResult,
+  type FaceCapturePageContext,
+  type FaceHandoffScene,
+  type HandoffImageSource,
+  type HandoffPicture,
+} from './capture/handoffTypes';
+export { FaceHandoffPainter } from './capture/painters/faceHandoffPainter';
+export { FaceFramePainter } from './capture/painters/faceFramePainter';
+export { SparkBurstPainter } from './capture/painters/sparkBurstPainter';
+export { PracticeProgressBarPainter } from './capture/painters/practiceProgressBarPainter';
+export { DashedDividerPainter, ShortDashedLinePainter, AxisDashedDividerPainter, CourseCardDividerPainter } from './capture/painters/dashedDividerPainters';
+export { cropAroundFace, cropJawPhotoBottom } from './capture/photoCrops';
+export { JawPhotoCameraController, CAPTURE_CLICK_SOUND, type JawPhotoSettings, type JawPhotoPageHost } from './capture/jawPhotoCamera';
+export { prepareQaFaceScanHandoff } from './scan/qaFaceScanHandoff';

@@ -6,3 +6,5 @@ export {
   SkinToolCheckListResponse,
   SkinToolCheckSubmitRequest,
 } from './skinToolCheckRecords';
+export { computeCaptureLayout, ObtainFacePhotoLayoutMode, type CaptureLayoutMetrics } from './captureLayout';
+export { toastIfMounted } from './toastIfMounted';

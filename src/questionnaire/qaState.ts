@@ -96,7 +96,9 @@ export class QaNotifier extends Notifier<QaData> {
     this.update({ isCompleted: true });
   }
 
+  /** A new face photo: the cropped one of the old photo no longer belongs to it. */
   setQaFacePhotoPath(path: string): void {
+    this.setQaCroppedPhotoPath('');
     this.update({ facePhotoPath: path });
   }
 

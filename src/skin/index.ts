@@ -55,3 +55,4 @@ export {
 export { CompletedScanBadge } from './widgets/CompletedScanBadge';
 export { RollingNumber, RollingDigit } from './widgets/RollingNumber';
 export { formatThousands } from './widgets/formatThousands';
+export { resetSkinCheckState } from './state/skinCheckNotifier';

@@ -250,3 +250,40 @@ export function moduleCard(icon: string, tone: 'lime' | 'cream' | 'blush' | 'mis
   const defs = linear({ id: 'bg', stops: [[0, from], [1, to]] }, 0, 0, 1, 1);
   return svgDoc(80, 60, `<rect width="80" height="60" rx="8" fill="url(#bg)"/>` + placeIcon(icon, p.brand, 26, 16, 28), defs);
 }
+
+/** The capture page's face guide: a dashed head, neck and shoulders outline in white. */
+export function faceGuide(): string {
+  const w = 200;
+  const h = 250;
+  const cx = w / 2;
+  const x = (f: number) => n(cx + w * f);
+  const y = (f: number) => n(h * f);
+  const head =
+    `M${n(cx)} ${y(0.1)}C${x(0.3)} ${y(0.1)} ${x(0.33)} ${y(0.36)} ${x(0.3)} ${y(0.5)}` +
+    `C${x(0.26)} ${y(0.66)} ${x(0.14)} ${y(0.76)} ${n(cx)} ${y(0.77)}` +
+    `C${x(-0.14)} ${y(0.76)} ${x(-0.26)} ${y(0.66)} ${x(-0.3)} ${y(0.5)}` +
+    `C${x(-0.33)} ${y(0.36)} ${x(-0.3)} ${y(0.1)} ${n(cx)} ${y(0.1)}Z`;
+  const shoulders = [-1, 1]
+    .map((s) => `M${x(s * 0.12)} ${y(0.74)}L${x(s * 0.13)} ${y(0.84)}Q${x(s * 0.42)} ${y(0.87)} ${x(s * 0.48)} ${y(0.99)}`)
+    .join('');
+  const line = `fill="none" stroke="${p.white}" stroke-opacity="0.85" stroke-width="${n(w * 0.012)}" stroke-linecap="round" stroke-linejoin="round" stroke-dasharray="${n(w * 0.035)} ${n(w * 0.025)}"`;
+  return svgDoc(w, h, path(head, line) + path(shoulders, line));
+}
+
+/** The round shutter: a lime ring around a lime disc with the set's camera icon in the brand colour. */
+export function shutter(size: number): string {
+  const c = size / 2;
+  return svgDoc(
+    size,
+    size,
+    `<circle cx="${n(c)}" cy="${n(c)}" r="${n(c - size * 0.04)}" fill="none" stroke="${p.lime}" stroke-width="${n(size * 0.06)}"/>` +
+      `<circle cx="${n(c)}" cy="${n(c)}" r="${n(c - size * 0.14)}" fill="${p.lime}"/>` +
+      placeIcon('camera-fill', p.brand, size * 0.3, size * 0.3, size * 0.4),
+  );
+}
+
+/** A round dark button with an icon of the set in white (close, lens switch over a camera preview). */
+export function darkRoundIcon(size: number, icon: string): string {
+  const c = size / 2;
+  return svgDoc(size, size, `<circle cx="${n(c)}" cy="${n(c)}" r="${n(c)}" fill="${p.text}" fill-opacity="0.45"/>` + placeIcon(icon, p.white, size * 0.22, size * 0.22, size * 0.56));
+}

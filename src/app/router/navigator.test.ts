@@ -236,8 +236,10 @@ describe('RouteObserver', () => {
 
 describe('route pages', () => {
   const screenOf = (nav: AppNavigator) => {
-    const el = nav.getLayers().at(-1)!.element as { props: { screen?: string; values?: Record<string, unknown> }; type: { name?: string } };
-    return el.props.screen ?? el.type.name;
+    type El = { props: { screen?: string; children?: El }; type: { name?: string; displayName?: string } };
+    const el = nav.getLayers().at(-1)!.element as El;
+    // A built screen loads lazily inside Suspense; a placeholder names its screen.
+    return el.props.screen ?? el.props.children?.type.displayName ?? el.type.name;
   };
 
   it.each([

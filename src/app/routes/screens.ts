@@ -39,6 +39,10 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   QaEncouragementTransitionPage: () => import('../../questionnaire/pages').then((m) => m.QaEncouragementTransitionPage),
   QaEncouragementObjectivePage: () => import('../../questionnaire/pages').then((m) => m.QaEncouragementObjectivePage),
   QaDetailQuestionPage: () => import('../../questionnaire/pages').then((m) => m.QaDetailQuestionPage),
+  ObtainFacePhotoScreen: () => import('../../camera/pages').then((m) => m.ObtainFacePhotoScreen),
+  FacePhotoForwardWrapper: () => import('../../camera/pages').then((m) => m.FacePhotoForwardWrapper),
+  LandmarkFacePhotoScreen: () => import('../../camera/pages').then((m) => m.LandmarkFacePhotoScreen),
+  LandmarkFacePhotoForwardWrapper: () => import('../../camera/pages').then((m) => m.LandmarkFacePhotoForwardWrapper),
 };
 
 const lazyScreens = new Map<string, Screen>();
@@ -49,6 +53,8 @@ function lazyScreen(name: string): Screen | undefined {
   const load = screenLoaders[name];
   if (!load) return undefined;
   component = lazy(() => load().then((c) => ({ default: c })));
+  // The screen's name on its lazy wrapper, for tools and tests that tell pages apart.
+  (component as { displayName?: string }).displayName = name;
   lazyScreens.set(name, component);
   return component;
 }

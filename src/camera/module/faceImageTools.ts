@@ -36,7 +36,8 @@ export function roundHalfAway(v: number): number {
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
 
-async function decodeFile(path: string): Promise<DecodedImage | null> {
+/** The file's image with its orientation applied; null when it is missing or no image. */
+export async function decodeImageFile(path: string): Promise<DecodedImage | null> {
   try {
     return await imageCodec().decode(await files().readBytes(path));
   } catch {
@@ -57,23 +58,31 @@ function drawWhole(img: DecodedImage) {
   return s;
 }
 
-/** The photo with its EXIF orientation applied, as a new file; the input file on any failure. */
+/** Draws `rect` of the image onto a new surface of its size and writes it as JPEG to `path`. */
+export async function writeJpegRegion(img: DecodedImage, rect: FaceCropRect, path: string): Promise<void> {
+  const surface = imageCodec().surface(rect.w, rect.h);
+  surface.ctx.drawImage(img.source as never, rect.x, rect.y, rect.w, rect.h, 0, 0, rect.w, rect.h);
+  await files().writeBytes(path, await surface.encodeJpeg(JPEG_QUALITY));
+}
+
 /**
  * The path with `suffix` put before the extension of the file's own name ("a.b/c.jpg" →
  * "a.b/c_cropped.jpg"); a name without an extension, or one that only starts with a dot, gets the
- * suffix at its end. Dots in folder names are never touched.
+ * suffix and then `extensionWhenNone` at its end. Dots in folder names are never touched.
  */
-export function withFileNameSuffix(path: string, suffix: string): string {
+export function withFileNameSuffix(path: string, suffix: string, extensionWhenNone = ''): string {
   const slash = path.lastIndexOf('/');
   const name = path.slice(slash + 1);
   const dot = name.lastIndexOf('.');
-  if (dot <= 0) return path + suffix;
+  if (dot <= 0) return path + suffix + extensionWhenNone;
   return path.slice(0, slash + 1) + name.slice(0, dot) + suffix + name.slice(dot);
 }
 
+/** The photo with its EXIF orientation applied, as a new file; the input file on any failure. */
+
 export async function correctImageOrientation(path: string): Promise<string> {
   try {
-    const img = await decodeFile(path);
+    const img = await decodeImageFile(path);
     if (!img) {
       printLog('图片解码失败，返回原文件');
       return path;
@@ -191,7 +200,7 @@ function logReferencePoints(stage: '裁剪前' | '裁剪后', label: 'raw' | 'tr
 export async function cropFaceImage(result: FaceDetectionResult, path: string): Promise<FaceCropResult> {
   const face = result.landmarks?.[0];
   if (!face || face.length === 0) throw new Error('无可用人脸关键点，无法裁剪');
-  const img = await decodeFile(path);
+  const img = await decodeImageFile(path);
   if (!img) throw new Error('图片解码失败');
   const W = img.width;
   const H = img.height;
@@ -219,7 +228,7 @@ export async function cropFaceImage(result: FaceDetectionResult, path: string): 
 /** A frame of `targetAspect` (width / height) around the crop: its width, centred on it vertically. */
 export async function cropFaceAnimationFrame(result: FaceDetectionResult, rect: FaceCropRect, path: string, targetAspect: number): Promise<FaceAnimationFrame> {
   if (!(targetAspect > 0) || !Number.isFinite(targetAspect)) throw new Error(`无效的目标宽高比: ${targetAspect}`);
-  const img = await decodeFile(path);
+  const img = await decodeImageFile(path);
   if (!img) throw new Error('图片解码失败');
   const W = img.width;
   const H = img.height;

@@ -3,6 +3,7 @@ import { createMemoryAudio, setAudio, type MemoryAudioOutput } from '../../platf
 import { createMemoryHaptics, setHaptics, type MemoryHaptics } from '../../platform/haptics';
 import {
   disposeSoundEffect,
+  playAssetSound,
   playClickSound,
   preloadClickSounds,
   resetTapThrottleForTests,
@@ -179,5 +180,17 @@ describe('SoundEffectPlayer', () => {
     await expect(stopSoundEffect(fx)).resolves.toBeUndefined();
     await disposeSoundEffect(fx);
     expect(sound.players.at(-1)?.released).toBe(true);
+  });
+});
+
+describe('playAssetSound', () => {
+  it('stops the last sound and plays the asset once at the player volume; a failure is swallowed', async () => {
+    const fx = new SoundEffectPlayer(0.5);
+    await playAssetSound(fx, 'assets/videos/iv_qa_click.mp3');
+    const p = sound.players.at(-1)!;
+    expect([p.source, p.volume, p.releaseMode, p.plays]).toEqual(['/assets/videos/iv_qa_click.mp3', 0.5, 'stop', 1]);
+    expect(p.calls.indexOf('stop')).toBeLessThan(p.calls.indexOf('resume'));
+    sound.options.failPlay = true;
+    await expect(playAssetSound(fx, 'assets/videos/iv_qa_click.mp3')).resolves.toBeUndefined();
   });
 });

@@ -52,16 +52,22 @@ export const replaceTypedRoute = routerPushReplacement;
 export const popTopPage = routerPop;
 
 /**
- * Opens a location that came from outside the app (a notification payload, a server-given path):
- * the debug and test pages stay closed to it.
+ * Opens a location that came from outside the app (a notification payload, a server-given path,
+ * a value of a route's query): the debug and test pages stay closed to it.
  */
-export function openExternalLocation<T = unknown>(location: string, form: 'push' | 'go' = 'push', extra?: unknown): Promise<T | undefined> {
+export function openExternalLocation<T = unknown>(location: string, form: 'push' | 'go' | 'replace' = 'push', extra?: unknown): Promise<T | undefined> {
   const options: NavigateOptions = { origin: 'external' };
   if (form === 'go') {
     routerGo(location, extra, options);
     return Promise.resolve(undefined);
   }
+  if (form === 'replace') return routerPushReplacement<T>(location, extra, options);
   return routerPush<T>(location, extra, options);
+}
+
+/** Whether `openExternalLocation` would open a page for `location`. */
+export function canOpenExternalLocation(location: string): boolean {
+  return rootNavigatorKey.current?.canOpen?.(location, 'external') ?? false;
 }
 
 /** The root navigator, or null before the first frame. */

@@ -20,6 +20,8 @@ export interface RootNavigator {
   /** Pops the top page with `result`; false when there is nothing below it. */
   pop?(result?: unknown): boolean;
   canPop?(): boolean;
+  /** Whether a navigation to `location` would open a page. */
+  canOpen?(location: string, origin?: NavigateOptions['origin']): boolean;
   /** Path and query of the top page. */
   readonly currentLocation?: string;
 }

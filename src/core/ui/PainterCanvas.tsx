@@ -2,7 +2,15 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PaintContext, Painter } from './painter';
 
-export function PainterCanvas({ painter, className, testId }: { painter: Painter; className?: string; testId?: string }) {
+export interface PainterCanvasProps {
+  painter: Painter;
+  className?: string;
+  testId?: string;
+  /** At most this many bitmap pixels per logical pixel (a full-screen animation in software keeps its frame rate). */
+  maxPixelRatio?: number;
+}
+
+export function PainterCanvas({ painter, className, testId, maxPixelRatio = Infinity }: PainterCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const last = useRef<{ painter: Painter; w: number; h: number } | null>(null);
   const [size, setSize] = useState({ w: 0, h: 0 });
@@ -22,13 +30,22 @@ export function PainterCanvas({ painter, className, testId }: { painter: Painter
     const prev = last.current;
     if (prev && prev.w === size.w && prev.h === size.h && prev.painter.constructor === painter.constructor && !painter.shouldRepaint(prev.painter)) return;
     last.current = { painter, w: size.w, h: size.h };
-    const dpr = window.devicePixelRatio || 1;
-    el.width = Math.round(size.w * dpr);
-    el.height = Math.round(size.h * dpr);
+    const dpr = Math.min(window.devicePixelRatio || 1, maxPixelRatio);
+    const w = Math.round(size.w * dpr);
+    const h = Math.round(size.h * dpr);
+    // Resizing reallocates the bitmap: an animated painter at the same size only clears it.
+    if (el.width !== w || el.height !== h) {
+      el.width = w;
+      el.height = h;
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, size.w, size.h);
+    // Each paint starts from the default state, as on a fresh bitmap.
+    ctx.save();
     painter.paint(ctx as PaintContext, { width: size.w, height: size.h });
+    ctx.restore();
     el.dataset.painted = String(Number(el.dataset.painted ?? 0) + 1);
-  }, [painter, size]);
+  }, [painter, size, maxPixelRatio]);
   return <canvas ref={ref} className={className} data-testid={testId} />;
 }

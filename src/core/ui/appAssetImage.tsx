@@ -6,6 +6,11 @@ import styles from './appAssetImage.module.css';
 export class AppAssetImage {
   // The app's images. Add one line per image; tools/gen-assets.ts draws the file.
   static readonly icBack = new AppAssetImage('assets/images/ic_back.png');
+  static readonly icFollowPracticeClose = new AppAssetImage('assets/images/ic_follow_practice_close.png');
+  static readonly icCamearDetectshape = new AppAssetImage('assets/images/ic_camear_detectshape.png');
+  static readonly icCamearRight = new AppAssetImage('assets/images/ic_camear_right.png');
+  static readonly icPracticeCamera = new AppAssetImage('assets/images/ic_practice_camera.png');
+  static readonly icCameraSwitch = new AppAssetImage('assets/images/ic_camera_switch.png');
 
   constructor(readonly path: string) {
     Object.freeze(this);

@@ -29,9 +29,12 @@ export { DirectionLockedDrag, type DirectionLockedDragProps } from './DirectionL
 export { VerticalDragClaim } from './VerticalDragClaim';
 export { WeekSwipeDetector } from './WeekSwipeDetector';
 export { PageSource, _AnimMode, animModeInfo, DisplayMode } from './sharedEnums';
-export { cubicBezier, easeIn, easeOut } from './easing';
+export { cubicBezier, easeIn, easeOut, easeInOut, easeOutCubic, easeInOutCubic } from './easing';
 export { useMountedCheck, useAfterFirstFrame } from './pageLifecycle';
 export { useElementSize } from './useElementSize';
 export { PageTopBar } from './PageTopBar';
 export { SavingSpinner } from './SavingSpinner';
 export { useModalHost, type ModalHost } from './modalHost';
+export { useScreenMetrics, currentScreenMetrics, type ScreenMetrics, type ScreenInsets } from './screenMetrics';
+export { AnalysisProgressBar, type AnalysisProgressBarProps } from './AnalysisProgressBar';
+export { AnalysisProgressTimeline, analysisFinishMs, analysisPercentLabel } from './analysisProgress';

@@ -1,6 +1,6 @@
 // The current skin check result: loading while a check runs, then the result (or none), or the
 // failure. It keeps the last result for as long as the app runs; only its own operations change it.
-import { Notifier, notifierProvider, type AsyncValue } from '../../core/state';
+import { Notifier, notifierProvider, readNotifier, type AsyncValue } from '../../core/state';
 import { qaProviderProvider, type QaSolutionData } from '../../questionnaire';
 import { buildQaSolutionData, buildSampleQaSolutionData } from '../interpretation/scanSkinInterpretation';
 import type { FaceSkinData } from '../models/faceSkinData';
@@ -46,3 +46,8 @@ export class SkinCheckNotifier extends Notifier<SkinCheckState> {
 }
 
 export const skinCheckProvider = notifierProvider(() => new SkinCheckNotifier(), 'skinCheckProvider');
+
+/** Forgets the current skin check (a new face photo starts over). */
+export function resetSkinCheckState(): void {
+  readNotifier(skinCheckProvider).resetSkinCheckState();
+}

@@ -1,0 +1,26 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { MemoryLifecycle, setAppLifecycle } from './appLifecycle';
+import { LifecycleCallbackObserver } from './lifecycleCallbackObserver';
+
+describe('LifecycleCallbackObserver', () => {
+  it('pause and resume reach their callbacks; inactive, hidden and detached reach none; resizing is a metrics change', () => {
+    const life = new MemoryLifecycle();
+    setAppLifecycle(life);
+    const calls: string[] = [];
+    const o = new LifecycleCallbackObserver(
+      () => calls.push('paused'),
+      () => calls.push('resumed'),
+      () => calls.push('metrics'),
+    ).add();
+    o.add();
+    for (const s of ['inactive', 'hidden', 'paused', 'detached', 'resumed'] as const) life.emit(s);
+    window.dispatchEvent(new Event('resize'));
+    expect(calls).toEqual(['paused', 'resumed', 'metrics']);
+    o.remove();
+    life.emit('paused');
+    window.dispatchEvent(new Event('resize'));
+    expect(calls).toHaveLength(3);
+    expect(life.observerCount).toBe(0);
+  });
+});

@@ -1,0 +1,76 @@
+// "/obtain-face-photo" inside the questionnaire flow: the photo goes into the questionnaire's
+// state, then on to the next route (or, for "QA", into its face scan); skipping clears it all.
+import { useRef } from 'react';
+import { printLog } from '../../core/log';
+import { read, readNotifier } from '../../core/state';
+import { useNavigator, usePageRoute } from '../../core/router/pageContext';
+import { qaProviderProvider } from '../../questionnaire';
+import { resetSkinCheckState } from '../../skin';
+import { prepareQaFaceScanHandoff } from '../scan/qaFaceScanHandoff';
+import { closeOwnPage, replaceOwnPage, skipFlowLocation, type RouteCaptureFlags } from './capturePage';
+import { ObtainFacePhotoScreen } from './ObtainFacePhotoScreen';
+import { useMountedRef } from './useMountedRef';
+
+export interface ForwardWrapperProps extends RouteCaptureFlags {
+  readonly nextRoutePath?: string | null;
+  readonly skipRoutePath?: string | null;
+}
+
+/** Leaves a skipped capture: by the skip path with the skip flag, or by closing. */
+export function leaveSkippedCapture(page: Parameters<typeof replaceOwnPage>[0], mounted: () => boolean, skipRoutePath: string | null | undefined): void {
+  if (!mounted()) return;
+  if (skipRoutePath) replaceOwnPage(page, skipFlowLocation(skipRoutePath));
+  else closeOwnPage(page);
+}
+
+export function FacePhotoForwardWrapper(props: ForwardWrapperProps & { readonly enablePhotoCrop?: boolean }) {
+  const navigator = useNavigator();
+  const route = usePageRoute();
+  const mounted = useMountedRef();
+  const logged = useRef(false);
+  const { nextRoutePath, skipRoutePath, source } = props;
+  if (!logged.current) {
+    logged.current = true;
+    printLog(`[FaceFlow] _FacePhotoForwardWrapper.build nextRoutePath=${nextRoutePath ?? null}, skipRoutePath=${skipRoutePath ?? null}, source=${source ?? null}`);
+  }
+  const page = { navigator, route };
+  const qa = () => readNotifier(qaProviderProvider);
+
+  const forwardToNextRoute = (path: string) => {
+    if (path) {
+      const stored = read(qaProviderProvider).facePhotoPath;
+      if (!stored) qa().setQaFacePhotoPath(path);
+      if (mounted.current && nextRoutePath) replaceOwnPage(page, nextRoutePath);
+      return;
+    }
+    const target = skipRoutePath || nextRoutePath;
+    if (mounted.current && target) replaceOwnPage(page, target);
+  };
+
+  const skipPhotoFlow = () => {
+    qa().setQaFacePhotoPath('');
+    qa().setQaCroppedPhotoPath('');
+    qa().updateHasDetectData(false);
+    qa().clearQaSolutionCache();
+    resetSkinCheckState();
+    leaveSkippedCapture(page, () => mounted.current, skipRoutePath);
+  };
+
+  return (
+    <ObtainFacePhotoScreen
+      autoClose={false}
+      enablePhotoCrop={props.enablePhotoCrop ?? false}
+      showBackButton={props.showBackButton}
+      showDetectionAnimation={props.showDetectionAnimation}
+      showSkipButton={props.showSkipButton}
+      source={source ?? null}
+      onPhotoPaths={(path, cropped) => {
+        if (path) qa().setQaFacePhotoPath(path);
+        qa().setQaCroppedPhotoPath(cropped ?? '');
+      }}
+      onAnalyze={source === 'QA' ? prepareQaFaceScanHandoff : null}
+      onPhotoCaptured={source === 'QA' ? null : forwardToNextRoute}
+      onSkip={skipPhotoFlow}
+    />
+  );
+}

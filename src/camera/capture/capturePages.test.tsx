@@ -1,0 +1,194 @@
+// @vitest-environment happy-dom
+// The photo screens on a navigator of their own: "使用此照片" returns, forwards or skips.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetTapThrottleForTests } from '../../core/feedback';
+import { read } from '../../core/state';
+import { getStoredString, KeyValueStore, openKeyValueStore, putStoredValue } from '../../core/storage/keyValueStore';
+import { StoreKeys } from '../../core/storage/storeKeys';
+import { AppNavigator } from '../../core/router/navigator';
+import { PageContext } from '../../core/router/pageContext';
+import { rootNavigatorKey } from '../../core/router/rootNavigator';
+import type { RouteDefinition } from '../../core/router/appRoute';
+import { createMemoryAudio, setAudio } from '../../platform/audio';
+import { createScriptedCamera, setCameraModule, type ScriptedCamera } from '../../platform/camera';
+import { createMemoryConnectivity, setConnectivity } from '../../platform/connectivity';
+import { createMemoryFiles, setFiles, type AppFiles } from '../../platform/files';
+import { createMemoryBoxes, setKvBoxes } from '../../platform/kvBoxes';
+import { qaProviderProvider } from '../../questionnaire';
+import { setImageCodec } from '../module/imageCodec';
+import { napiImageCodec, testJpeg } from '../module/napiImageCodec.testing';
+import { skipFlowLocation } from './capturePage';
+import { FaceCaptureForwardWrapper } from './FaceCaptureForwardWrapper';
+import { FacePhotoForwardWrapper } from './FacePhotoForwardWrapper';
+import { ObtainFacePhotoScreen } from './ObtainFacePhotoScreen';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let cam: ScriptedCamera;
+let fs: AppFiles;
+
+const plain = (pattern: string, internalOnly = false): RouteDefinition => ({
+  pattern,
+  name: pattern,
+  internalOnly,
+  buildData: () => null,
+  buildPage: () => ({ kind: 'standard', element: <div data-testid="plain">{pattern}</div> }),
+});
+
+function routes(capture: () => ReactElement): RouteDefinition[] {
+  return [
+    plain('/start'),
+    plain('/next'),
+    plain('/qa/solution'),
+    plain('/test', true),
+    { pattern: '/capture', name: '/capture', internalOnly: false, buildData: () => null, buildPage: () => ({ kind: 'standard', element: capture() }) },
+  ];
+}
+
+function Stack({ nav }: { nav: AppNavigator }) {
+  const layers = useSyncExternalStore(nav.subscribe, nav.getLayers);
+  return (
+    <>
+      {layers.map((l) => (
+        <div key={l.layerKey} data-location={l.route.location} hidden={!l.visible}>
+          <PageContext.Provider value={{ route: l.route, navigator: nav, isCurrent: l.interactive }}>{l.element}</PageContext.Provider>
+        </div>
+      ))}
+    </>
+  );
+}
+
+async function open(capture: () => ReactElement) {
+  const nav = new AppNavigator({ routes: routes(capture), initialLocation: '/start', transitions: false });
+  rootNavigatorKey.current = nav;
+  render(<Stack nav={nav} />);
+  let result: unknown = 'pending';
+  void act(() => void nav.push('/capture').then((r) => (result = r)));
+  await settle(10);
+  return { nav, result: () => result, stack: () => nav.pages.map((p) => p.location) };
+}
+
+const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+/** Lets timers and the image codec's real I/O run until `done` holds. */
+async function settleUntil(done: () => boolean, maxMs = 3000): Promise<void> {
+  for (let t = 0; t < maxMs && !done(); t += 10) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+      await new Promise((r) => setImmediate(r));
+    });
+  }
+  expect(done()).toBe(true);
+}
+
+async function takeAndUse(): Promise<void> {
+  resetTapThrottleForTests();
+  fireEvent.click(screen.getByTestId('capture_btn'));
+  await settleUntil(() => screen.queryByText('使用此照片') !== null);
+  resetTapThrottleForTests();
+  fireEvent.click(screen.getByText('使用此照片'));
+  await settle(1);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  cam = createScriptedCamera({ pictureBytes: testJpeg(400, 600), answers: { getCapabilities: { supportsRealtimeDetection: false } } });
+  setCameraModule(cam);
+  fs = createMemoryFiles();
+  setFiles(fs);
+  setImageCodec(napiImageCodec);
+  setAudio(createMemoryAudio());
+  setConnectivity(createMemoryConnectivity());
+  KeyValueStore.resetForTests();
+  setKvBoxes(createMemoryBoxes());
+  await openKeyValueStore();
+});
+afterEach(() => {
+  cleanup();
+  rootNavigatorKey.current = null;
+  vi.useRealTimers();
+});
+
+describe('ObtainFacePhotoScreen', () => {
+  it('with autoClose the page closes with the photo 500 ms after it was prepared, not at once', async () => {
+    const { result, stack } = await open(() => <ObtainFacePhotoScreen autoClose source="记录" />);
+    await takeAndUse();
+    await settle(480);
+    expect(result()).toBe('pending');
+    await settle(30);
+    expect(result()).toMatch(/^\/tmp\/corrected_\d+\.jpg$/);
+    expect(stack()).toEqual(['/start']);
+  });
+
+  it('with enablePhotoCrop the face crop becomes the result, beside the photo', async () => {
+    const face = Array.from({ length: 20 }, (_, i) => ({ x: i % 2 ? 0.6 : 0.4, y: i % 2 ? 0.5 : 0.3, z: 0 }));
+    cam.answer('detectImage', { faceCount: 1, landmarks: [face], imageWidth: 400, imageHeight: 600 });
+    const paths: [string, string | null][] = [];
+    const { result } = await open(() => <ObtainFacePhotoScreen autoClose enablePhotoCrop onPhotoPaths={(p, c) => paths.push([p, c])} />);
+    await takeAndUse();
+    await settleUntil(() => result() !== 'pending');
+    expect(result()).toMatch(/^\/tmp\/corrected_\d+_cropped\.jpg$/);
+    expect(paths).toEqual([[String(result()).replace('_cropped', ''), result()]]);
+  });
+});
+
+describe('FacePhotoForwardWrapper', () => {
+  it('a non-QA photo is stored, without a crop, and the page goes on to the next route', async () => {
+    putStoredValue(StoreKeys.qaFacePhotoCroppedPath, '/tmp/earlier_cropped.jpg');
+    const { stack } = await open(() => <FacePhotoForwardWrapper source="记录" nextRoutePath="/next" skipRoutePath="/qa/solution" />);
+    await takeAndUse();
+    expect(stack()).toEqual(['/start', '/next']);
+    // The crop is off: the cropped path of an earlier photo is gone.
+    expect(read(qaProviderProvider).facePhotoPath).toMatch(/^\/tmp\/corrected_/);
+    expect(getStoredString(StoreKeys.qaFacePhotoCroppedPath)).toBeNull();
+  });
+
+  it.each([
+    ['a skip path with its own query', '/qa/solution?source=growth_plan', ['/start', '/qa/solution?source=growth_plan&isSkipFlow=true']],
+    ['no skip path', null, ['/start']],
+    ['a skip path to a debug page', '/test', ['/start']],
+    ['a skip path no route matches', '/nowhere', ['/start']],
+  ])('skipping with %s clears the photo state and leaves', async (_, skipRoutePath, expected) => {
+    putStoredValue(StoreKeys.qaSolutionDataCache, '{"isSkipFlow":false}');
+    const { stack } = await open(() => <FacePhotoForwardWrapper source="QA" showSkipButton nextRoutePath="/next" skipRoutePath={skipRoutePath} />);
+    resetTapThrottleForTests();
+    fireEvent.click(screen.getByTestId('capture-close'));
+    await settle(1);
+    expect(stack()).toEqual(expected);
+    expect([read(qaProviderProvider).facePhotoPath, read(qaProviderProvider).hasDetectData, getStoredString(StoreKeys.qaSolutionDataCache)]).toEqual(['', false, null]);
+    if (skipRoutePath === '/nowhere') expect(vi.mocked(console.log).mock.calls.some((c) => String(c[0]).includes('no page for /nowhere?isSkipFlow=true'))).toBe(true);
+  });
+
+  it('for "QA" the photo goes to the face scan, which for now prepares nothing: the flow leaves through its skip path', async () => {
+    const { stack } = await open(() => <FacePhotoForwardWrapper source="QA" nextRoutePath="/next" skipRoutePath="/qa/solution" />);
+    await takeAndUse();
+    await settle(10);
+    expect(stack()).toEqual(['/start', '/qa/solution?isSkipFlow=true']);
+  });
+});
+
+describe('FaceCaptureForwardWrapper', () => {
+  it('stores the photo and goes on; a camera that fails goes on without a photo after 2 s', async () => {
+    const { stack } = await open(() => <FaceCaptureForwardWrapper source="QA" nextRoutePath="/next" />);
+    await takeAndUse();
+    expect(stack()).toEqual(['/start', '/next']);
+    expect(read(qaProviderProvider).facePhotoPath).toMatch(/^\/tmp\/corrected_/);
+    cleanup();
+    cam.answer('initialize', new Error('no camera'));
+    const second = await open(() => <FaceCaptureForwardWrapper source="记录" nextRoutePath="/next" />);
+    await settle(2100);
+    expect(second.stack()).toEqual(['/start', '/next']);
+  });
+});
+
+describe('skipFlowLocation', () => {
+  it.each([
+    ['/qa/solution', '/qa/solution?isSkipFlow=true'],
+    ['/qa/solution?source=growth_plan', '/qa/solution?source=growth_plan&isSkipFlow=true'],
+    ['/qa/solution?', '/qa/solution?isSkipFlow=true'],
+    ['/qa/solution?a=1#top', '/qa/solution?a=1&isSkipFlow=true#top'],
+  ])('%s → %s', (path, expected) => expect(skipFlowLocation(path)).toBe(expected));
+});

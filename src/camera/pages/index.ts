@@ -1,0 +1,5 @@
+// The camera subsystem's pages, loaded by the app shell's screen table.
+export { ObtainFacePhotoScreen } from '../capture/ObtainFacePhotoScreen';
+export { FacePhotoForwardWrapper } from '../capture/FacePhotoForwardWrapper';
+export { FaceCaptureForwardWrapper as LandmarkFacePhotoForwardWrapper } from '../capture/FaceCaptureForwardWrapper';
+export { LandmarkFacePhotoScreen } from '../capture/LandmarkFacePhotoScreen';
