@@ -30,6 +30,8 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   NicknameEditPage: () => import('../../account/pages').then((m) => m.NicknameEditPage),
   GenderSelectPage: () => import('../../account/pages').then((m) => m.GenderSelectPage),
   AboutPage: () => import('../../account/pages').then((m) => m.AboutPage),
+  ScenePracticePage: () => import('../../courses/pages').then((m) => m.ScenePracticePage),
+  SpecialProjectPlanPage: () => import('../../courses/pages').then((m) => m.SpecialProjectPlanPage),
 };
 
 const lazyScreens = new Map<string, Screen>();
