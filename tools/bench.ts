@@ -11,6 +11,7 @@ import { reportVideoProxyBench } from '../host/videoProxy/bench';
 import { reportLandmarksBench } from './benchLandmarks';
 import { benchChromiumArgs, chromiumPath, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
 import { reportCoursesBench } from './benchCourses';
+import { reportCoursePageBench } from './benchCoursePage';
 import { reportSkinBench } from './benchSkin';
 import { reportTrackerBench } from './benchTracker';
 
@@ -133,6 +134,7 @@ async function main(): Promise<void> {
   await reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: hostPort + 1 });
   await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort });
   await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });
+  await reportCoursePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 4, standinPort: standinPort + 4 });
   reportCoursesBench();
   await reportSkinBench();
 }
