@@ -17,6 +17,8 @@ import { CommentModelIdentify, type CourseListItemModel, type ScenePracticeDetai
 import { CollectHeartButton } from '../widgets/CollectHeartButton';
 import { CourseDetailHeader } from '../widgets/CourseDetailHeader';
 import { CourseImages } from '../widgets/courseImages';
+import { CourseHeading, CourseTextBlock } from '../widgets/CourseTextBlock';
+import { PageSpinner } from '../widgets/PageSpinner';
 import { UserReviewsSection } from '../widgets/UserReviewsSection';
 import { usePageStore } from './useStore';
 import styles from './ScenePracticePage.module.css';
@@ -199,7 +201,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
   if (state.isLoading) {
     return (
       <div className={styles.page} data-testid="scene-practice-page" data-state="loading">
-        <div className={styles.spinner} role="progressbar" />
+        <PageSpinner />
       </div>
     );
   }
@@ -227,11 +229,10 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
       <div className={styles.scroll} data-testid="scene-practice-scroll" onScroll={(e) => setBarOpacity(topBarOpacity(e.currentTarget.scrollTop))}>
         <div className={styles.headerSpace} />
         <div className={styles.card}>
-          <h2 className={styles.heading}>课程介绍</h2>
-          <p className={styles.desc}>{detail?.desc ?? ''}</p>
+          <CourseTextBlock title="课程介绍" text={detail?.desc ?? ''} />
           <CourseNeedPanel need={detail?.need ?? []} />
           <div className={styles.divider} />
-          <h2 className={styles.heading}>动作列表</h2>
+          <CourseHeading text="动作列表" />
           {sections.length > 0 && (
             <div className={styles.sections}>
               {sections.map((s, i) => (

@@ -10,7 +10,9 @@ import { toggleCollect } from '../favourites/collectService';
 import type { SeriesVideoModel } from '../models/specialProjectPlan';
 import { CollectHeartButton } from '../widgets/CollectHeartButton';
 import { CourseImages } from '../widgets/courseImages';
+import { CourseTextBlock } from '../widgets/CourseTextBlock';
 import { SeriesPlanHeader, SeriesVideoCard } from '../widgets/SeriesPlan';
+import { PageSpinner } from '../widgets/PageSpinner';
 import { UserReviewsSection } from '../widgets/UserReviewsSection';
 import { usePageStore } from './useStore';
 import styles from './SpecialProjectPlanPage.module.css';
@@ -56,7 +58,7 @@ export function SpecialProjectPlanPage({ modelIdentify, id, collectType, source,
   };
 
   let body;
-  if (state.isLoading) body = <div className={styles.spinner} role="progressbar" />;
+  if (state.isLoading) body = <PageSpinner />;
   else if (state.error !== null)
     body = <NetworkFailureView message="您当前网络不太好，请稍后重试" retry={() => void store.loadSpecialProjectPlan(id, modelIdentify)} />;
   else if (state.data === null) body = null;
@@ -76,8 +78,8 @@ export function SpecialProjectPlanPage({ modelIdentify, id, collectType, source,
             ) : undefined
           }
         />
-        <h2 className={styles.heading}>课程说明</h2>
-        <p className={styles.desc}>{plan.desc}</p>
+        <div className={styles.textTop} />
+        <CourseTextBlock title="课程说明" text={plan.desc} />
         <div className={styles.divider} />
         <div className={styles.grid}>
           {plan.seriesVideo.map((v, i) => (

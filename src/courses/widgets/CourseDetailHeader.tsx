@@ -5,6 +5,7 @@ import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import type { PaintContext, PaintSize, Painter } from '../../core/ui/painter';
 import { buildAssetImage, assetImageProvider } from '../../core/ui';
 import { levelName } from '../detail/courseFormat';
+import { CourseChip } from './CourseChip';
 import { CourseImages } from './courseImages';
 import styles from './CourseDetailHeader.module.css';
 
@@ -58,12 +59,7 @@ export class ScorePentagonPainter implements Painter<ScorePentagonPainter> {
 }
 
 export function CourseHeaderTagChip({ text, withDot = false }: { text: string; withDot?: boolean }) {
-  return (
-    <span className={styles.chip} data-testid="course-header-chip">
-      {withDot && <span className={styles.chipDot} />}
-      {text}
-    </span>
-  );
+  return <CourseChip text={text} withDot={withDot} testId="course-header-chip" />;
 }
 
 export function CourseMatchBadge({ matchDegree, theme }: { matchDegree: number; theme: CourseHeaderTheme }) {

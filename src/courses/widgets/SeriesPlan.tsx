@@ -3,17 +3,9 @@ import type { ReactNode } from 'react';
 import { assetImageProvider } from '../../core/ui';
 import { levelName, minutesUp } from '../detail/courseFormat';
 import type { SeriesVideoModel } from '../models/specialProjectPlan';
+import { CourseChip } from './CourseChip';
 import { CourseImages } from './courseImages';
 import styles from './SeriesPlan.module.css';
-
-export function SeriesChip({ text, withDot = false }: { text: string; withDot?: boolean }) {
-  return (
-    <span className={styles.chip}>
-      {withDot && <span className={styles.chipDot} />}
-      {text}
-    </span>
-  );
-}
 
 export interface SeriesPlanHeaderProps {
   readonly title: string;
@@ -33,9 +25,9 @@ export function SeriesPlanHeader({ title, labels, pictureUrl, description, total
       <div className={styles.column}>
         <p className={styles.description}>{description}</p>
         <div className={styles.chips}>
-          <SeriesChip text={`${minutesUp(totalSeconds)}分钟`} withDot />
+          <CourseChip text={`${minutesUp(totalSeconds)}分钟`} withDot />
           {labels.map((l, i) => (
-            <SeriesChip key={i} text={'#' + l} />
+            <CourseChip key={i} text={'#' + l} />
           ))}
         </div>
       </div>
@@ -58,8 +50,8 @@ export function SeriesVideoCard({ video, onTap }: { video: SeriesVideoModel; onT
       <span className={styles.cardTitle}>{video.bigTitle}</span>
       <span className={styles.cardSub}>{video.subTitle}</span>
       <span className={styles.cardChips}>
-        {video.videoTime > 0 && <SeriesChip text={`${minutesUp(video.videoTime)}分钟`} withDot />}
-        {level && <SeriesChip text={level} />}
+        {video.videoTime > 0 && <CourseChip text={`${minutesUp(video.videoTime)}分钟`} withDot />}
+        {level && <CourseChip text={level} />}
       </span>
     </button>
   );
