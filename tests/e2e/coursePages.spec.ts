@@ -171,3 +171,18 @@ test.describe('plan reviews that stay still', () => {
     });
   }
 });
+
+test('the plan heart posts the plan collect and turns back when it fails; a video opens its course', async ({ page, request }) => {
+  await openAt(page, PLAN);
+  const heart = planPage(page).getByTestId('special-plan-heart');
+  await heart.click();
+  await expect(heart).toHaveAttribute('data-collected', 'true');
+  await expect.poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/collect').map((r) => r.params)).toEqual([
+    { collect_type: 2, operate: 1, collect_id: '12' },
+  ]);
+  await scriptStandin(request, { path: '/api/app/collect', code: 50010, msg: '收藏服务繁忙', times: 1 });
+  await heart.click();
+  await expect(heart).toHaveAttribute('data-collected', 'true');
+  await planPage(page).getByTestId('series-video-card').nth(1).click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/scene-practice/c2');
+});

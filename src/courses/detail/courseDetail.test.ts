@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../core/serviceLocator';
+import { EventBus } from '../../core/utils';
 import { setUpCoursesStandin } from '../coursesTestHelpers';
+import { CollectChangedEvent } from '../favourites/collectService';
 import { formatSecondsZh, topBarOpacity } from './courseFormat';
 import { courseFunnelProperties, courseSourceFields, setCourseFunnelAttribution } from './courseFunnel';
 import { ScenePracticeStore } from './scenePracticeState';
@@ -120,6 +123,8 @@ describe('course detail state', () => {
     store.setCourseCollected(true);
     expect(store.state.get().detail).toBeNull();
     await store.loadCourseDetail('c1');
+    const announced: CollectChangedEvent[] = [];
+    serviceLocator.get(EventBus).on(CollectChangedEvent, (e) => announced.push(e));
     const seen: boolean[] = [];
     store.state.subscribe(() => seen.push(store.state.get().detail!.isCollect));
     await s.script({ path: '/api/app/collect', code: 50010, msg: '忙' });
@@ -128,6 +133,7 @@ describe('course detail state', () => {
     await store.toggleCourseDetailCollect();
     expect(seen).toEqual([true, false, true]);
     expect((await s.requests('/api/app/collect')).at(-1)?.params).toEqual({ collect_type: 1, operate: 1, collect_id: 'c1' });
+    expect(announced).toEqual([new CollectChangedEvent('c1', 1, true)]);
   });
 });
 
