@@ -12,6 +12,7 @@ import { reportLandmarksBench } from './benchLandmarks';
 import { reportOverlaysBench } from './benchOverlays';
 import { benchChromiumArgs, chromiumPath, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
 import { reportCoursesBench } from './benchCourses';
+import { reportCoursePageBench } from './benchCoursePage';
 import { reportSkinBench } from './benchSkin';
 import { reportTrackerBench } from './benchTracker';
 import { reportCaptureBench } from './benchCapture';
@@ -135,6 +136,7 @@ async function main(): Promise<void> {
   await reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: hostPort + 1 });
   await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort });
   await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });
+  await reportCoursePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 6, standinPort: standinPort + 6 });
   await reportSkinBench();
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
   await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });

@@ -173,6 +173,17 @@ export const assetEntries: readonly AssetEntry[] = [
   ),
   // Questionnaire: question and encouragement pages
   ...questionnaireEntries(),
+  // Course and plan pages, the network failure view and the practice's preparation tip
+  picture('img_network_fail_icon', 149, 149, () => pic.iconOnDisc(149, 'wifi-off-line', palette.paleLime, palette.olive)),
+  picture('img_wash_hands', 220, 220, pic.washHands),
+  picture('icon_common_star', 14, 14, () => pic.plainIcon('star-fill', palette.hintText, 14)),
+  picture('ic_review_person', 40, 40, () => pic.iconOnDisc(40, 'user-3-fill', palette.paleLime, palette.olive, 0.55)),
+  picture('bg_course_detail_header_green', 390, 270, () => pic.courseHeaderBackground(palette.softLime, palette.paleLime)),
+  picture('bg_course_detail_header_orange', 390, 270, () => pic.courseHeaderBackground(palette.orangeSoft, palette.cream)),
+  picture('icon_course_pentagonal', 130, 120, pic.matchPentagon),
+  picture('img_default', 96, 72, () => pic.defaultThumb(96, 72)),
+  picture('ic_course_clock', 12, 12, () => pic.plainIcon('time-line', palette.hintText, 12)),
+  picture('special_item_bg', 172, 130, pic.seriesItemBackground),
   // Skin check: the people of the completed-scan badge
   ...BADGE_PEOPLE.map(([n, kind, colour]) => picture(`ic_tx_${n}`, 28, 28, () => pic.avatar(kind, colour))),
   // Face capture and practice: close, outline guide, tips' tick, shutter, lens switch and the shutter sound

@@ -70,3 +70,15 @@ export {
   type AnalysingProgressBarState,
   type FeedbackQuestionListState,
 } from './shared_controls/componentStates';
+export {
+  courseSourceFields,
+  courseFunnelProperties,
+  normalizeFromValue,
+  setCourseFunnelCourseName,
+  trackCourseFunnelShow,
+  trackCourseStartTouch,
+} from './detail/courseFunnel';
+export { formatSecondsZh } from './detail/courseFormat';
+export { CollectHeartButton } from './widgets/CollectHeartButton';
+export { PractisingAvatarsRow } from './widgets/PractisingAvatarsRow';
+export { PracticeCameraPlaceholder } from './widgets/CourseDetailHeader';

@@ -3,27 +3,37 @@
 export interface Haptics {
   /** One light impact; never fails. */
   lightImpact(): void;
+  /** One medium impact; never fails. */
+  mediumImpact(): void;
 }
 
 const LIGHT_IMPACT_MS = 10;
+const MEDIUM_IMPACT_MS = 20;
+
+function vibrate(ms: number): void {
+  const nav = (globalThis as { navigator?: { vibrate?: (pattern: number) => boolean } }).navigator;
+  try {
+    nav?.vibrate?.(ms);
+  } catch {
+    // some browsers throw when vibration is blocked
+  }
+}
 
 export function createBrowserHaptics(): Haptics {
   return {
-    lightImpact() {
-      const nav = (globalThis as { navigator?: { vibrate?: (pattern: number) => boolean } }).navigator;
-      try {
-        nav?.vibrate?.(LIGHT_IMPACT_MS);
-      } catch {
-        // some browsers throw when vibration is blocked
-      }
-    },
+    lightImpact: () => vibrate(LIGHT_IMPACT_MS),
+    mediumImpact: () => vibrate(MEDIUM_IMPACT_MS),
   };
 }
 
 export class MemoryHaptics implements Haptics {
   lightImpacts = 0;
+  mediumImpacts = 0;
   lightImpact(): void {
     this.lightImpacts++;
+  }
+  mediumImpact(): void {
+    this.mediumImpacts++;
   }
 }
 

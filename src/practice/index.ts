@@ -5,3 +5,4 @@ export { pushFollowPractice, followPracticeLocation, type FollowPracticeRouteVal
 export { resendPendingPracticeRecords, startPendingPracticeRecords } from './practiceRecord';
 export { resolveDeviceWindowType, practiceLayoutMetricsOf, type PracticeLayoutMetrics } from './practiceLayout';
 export { facePointNameMap, highlightTypesAt } from './facePointHighlight';
+export { WashHandsDialog, WASH_HANDS_PICTURE } from './WashHandsDialog';

@@ -46,6 +46,7 @@ export const palette = {
   skinShade: token('art-skin-shade'),
   blush: token('art-blush'),
   hair: token('art-hair'),
+  orangeSoft: token('orange-50'),
 } as const;
 
 /** [r, g, b] in 0..1, rounded to 3 places (Lottie colours). */

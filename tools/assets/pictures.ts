@@ -287,3 +287,61 @@ export function darkRoundIcon(size: number, icon: string): string {
   const c = size / 2;
   return svgDoc(size, size, `<circle cx="${n(c)}" cy="${n(c)}" r="${n(c)}" fill="${p.text}" fill-opacity="0.45"/>` + placeIcon(icon, p.white, size * 0.22, size * 0.22, size * 0.56));
 }
+
+/** An icon of the set centred on a soft disc (tips and failure views). */
+export function iconOnDisc(size: number, icon: string, disc: string, colour: string, iconShare = 0.5): string {
+  const defs = radial({ id: 'd', stops: [[0, tint(disc, 0.35)], [1, disc]] }, 0.5, 0.4, 0.6);
+  const s = size * iconShare;
+  return svgDoc(size, size, `<circle cx="${n(size / 2)}" cy="${n(size / 2)}" r="${n(size / 2)}" fill="url(#d)"/>` + placeIcon(icon, colour, (size - s) / 2, (size - s) / 2, s), defs);
+}
+
+/** Hands under two drops: the preparation tip before a course. */
+export function washHands(): string {
+  const size = 220;
+  const defs = radial({ id: 'd', stops: [[0, p.white], [1, tint(p.softLime, 0.4)]] }, 0.5, 0.45, 0.6);
+  return svgDoc(
+    size,
+    size,
+    `<circle cx="110" cy="110" r="110" fill="url(#d)"/>` +
+      placeIcon('hand-line', p.brand, 55, 70, 110) +
+      placeIcon('drop-fill', tint(p.male, 0.2), 70, 34, 30) +
+      placeIcon('drop-fill', tint(p.male, 0.4), 122, 24, 24) +
+      spark(168, 70, 8, p.lime),
+    defs,
+  );
+}
+
+/** The course header's background: a soft diagonal wash with two light sparkles. */
+export function courseHeaderBackground(from: string, to: string): string {
+  const defs = linear({ id: 'bg', stops: [[0, from], [1, to]] }, 0, 0, 1, 1) + radial({ id: 'hi', stops: [[0, p.white, 0.6], [1, p.white, 0]] }, 0.85, 0.15, 0.5);
+  return svgDoc(390, 270, `<rect width="390" height="270" fill="url(#bg)"/><rect width="390" height="270" fill="url(#hi)"/>` + spark(40, 230, 10, p.white, 0.7) + spark(210, 40, 7, p.white, 0.6), defs);
+}
+
+/** The match badge's backing: three nested pentagons on a white plate. */
+export function matchPentagon(): string {
+  const cx = 65;
+  const cy = 64;
+  const ring = (r: number) =>
+    Array.from({ length: 5 }, (_, i) => {
+      const a = -Math.PI / 2 + (i * 2 * Math.PI) / 5;
+      return `${n(cx + r * Math.cos(a))},${n(cy + r * Math.sin(a))}`;
+    }).join(' ');
+  return svgDoc(
+    130,
+    120,
+    `<polygon points="${ring(53)}" fill="${p.white}" fill-opacity="0.85"/>` +
+      [53, 36, 19].map((r) => `<polygon points="${ring(r)}" fill="none" stroke="${p.hintText}" stroke-opacity="0.45" stroke-width="1"/>`).join(''),
+  );
+}
+
+/** A plain picture frame on a light surface (missing thumbnails). */
+export function defaultThumb(w: number, h: number): string {
+  const s = Math.min(w, h) * 0.45;
+  return svgDoc(w, h, `<rect width="${w}" height="${h}" fill="${tint(p.hintText, 0.8)}"/>` + placeIcon('pic-line', p.hintText, (w - s) / 2, (h - s) / 2, s));
+}
+
+/** The plan video card's background: a pale gradient card. */
+export function seriesItemBackground(): string {
+  const defs = linear({ id: 'bg', stops: [[0, tint(p.softLime, 0.55)], [1, tint(p.cream, 0.2)]] }, 0, 0, 1, 1);
+  return svgDoc(172, 130, `<rect width="172" height="130" fill="url(#bg)"/>` + spark(150, 18, 6, p.white, 0.8), defs);
+}

@@ -1,0 +1,20 @@
+// The shared full-page view in place of data whose request failed: picture, message, hint, "重试".
+import { AppAssetImage, buildAssetImage } from '../core/ui';
+import styles from './NetworkFailureView.module.css';
+
+export const NETWORK_FAIL_PICTURE = new AppAssetImage('assets/images/img_network_fail_icon.png');
+
+export function NetworkFailureView({ message, retry }: { message: string; retry: () => void }) {
+  return (
+    <div className={styles.view} data-testid="network-failure-view">
+      <div className={styles.column}>
+        {buildAssetImage(NETWORK_FAIL_PICTURE, { height: 149, width: 149, fit: 'contain' })}
+        <p className={styles.message}>{message}</p>
+        <p className={styles.hint}>请点击按钮重试</p>
+        <button type="button" className={styles.retry} data-testid="network-failure-retry" onClick={retry}>
+          重试
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+// The course pages the route table shows.
+export { ScenePracticePage } from './ScenePracticePage';
+export { SpecialProjectPlanPage } from './SpecialProjectPlanPage';

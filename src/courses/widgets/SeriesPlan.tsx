@@ -1,0 +1,59 @@
+// The special project plan's header and its video card.
+import type { ReactNode } from 'react';
+import { assetImageProvider } from '../../core/ui';
+import { levelName, minutesUp } from '../detail/courseFormat';
+import type { SeriesVideoModel } from '../models/specialProjectPlan';
+import { CourseChip } from './CourseChip';
+import { CourseImages } from './courseImages';
+import styles from './SeriesPlan.module.css';
+
+export interface SeriesPlanHeaderProps {
+  readonly title: string;
+  readonly labels: readonly string[];
+  readonly pictureUrl: string;
+  readonly description: string;
+  readonly totalSeconds: number;
+  readonly favouriteButton?: ReactNode;
+}
+
+export function SeriesPlanHeader({ title, labels, pictureUrl, description, totalSeconds, favouriteButton }: SeriesPlanHeaderProps) {
+  return (
+    <div className={styles.header} data-testid="series-plan-header">
+      {pictureUrl !== '' && <img className={styles.picture} src={pictureUrl} alt="" data-testid="series-plan-picture" />}
+      <span className={styles.badge}>7节训练</span>
+      <h1 className={styles.title}>{title}</h1>
+      <div className={styles.column}>
+        <p className={styles.description}>{description}</p>
+        <div className={styles.chips}>
+          <CourseChip text={`${minutesUp(totalSeconds)}分钟`} withDot />
+          {labels.map((l, i) => (
+            <CourseChip key={i} text={'#' + l} />
+          ))}
+        </div>
+      </div>
+      {favouriteButton && <div className={styles.favourite}>{favouriteButton}</div>}
+    </div>
+  );
+}
+
+export function SeriesVideoCard({ video, onTap }: { video: SeriesVideoModel; onTap: () => void }) {
+  const level = levelName(video.level);
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      style={{ backgroundImage: `url(${assetImageProvider(CourseImages.seriesItemBg)})` }}
+      onClick={onTap}
+      data-testid="series-video-card"
+    >
+      {video.coverUrl !== '' ? <img className={styles.cover} src={video.coverUrl} alt="" /> : <span className={styles.coverEmpty} />}
+      <span className={styles.cardTitle}>{video.bigTitle}</span>
+      <span className={styles.cardSub}>{video.subTitle}</span>
+      <span className={styles.cardChips}>
+        {video.videoTime > 0 && <CourseChip text={`${minutesUp(video.videoTime)}分钟`} withDot />}
+        {level && <CourseChip text={level} />}
+      </span>
+    </button>
+  );
+}
+

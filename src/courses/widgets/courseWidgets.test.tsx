@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { courseNeedItems, CourseNeedPanel } from '../../content';
+import { createMemoryHaptics, setHaptics } from '../../platform/haptics';
+import { CollectHeartButton } from './CollectHeartButton';
+import { CourseDetailHeader } from './CourseDetailHeader';
+
+afterEach(cleanup);
+
+describe('course need panel', () => {
+  it.each<[string[], string[]]>([
+    [[' 镜子 ', '', '  ', '瑜伽垫'], ['镜子', '瑜伽垫']],
+    [['a', 'b', 'c', 'd', 'e'], ['a', 'b', 'c', 'd']],
+    [[], []],
+  ])('%j keeps %j', (need, kept) => expect(courseNeedItems(need)).toEqual(kept));
+
+  it('takes no room without items', () => {
+    const { container } = render(<CourseNeedPanel need={['', ' ']} />);
+    expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('collect heart', () => {
+  it('asks for a haptic on collecting only, and reports taps without changing its value', () => {
+    const haptics = createMemoryHaptics();
+    setHaptics(haptics);
+    let taps = 0;
+    const { rerender } = render(<CollectHeartButton collected={false} onTap={() => taps++} testId="h" />);
+    act(() => screen.getByTestId('h').click());
+    expect([taps, screen.getByTestId('h').dataset.collected]).toEqual([1, 'false']);
+    rerender(<CollectHeartButton collected={true} onTap={() => taps++} testId="h" />);
+    rerender(<CollectHeartButton collected={false} onTap={() => taps++} testId="h" />);
+    rerender(<CollectHeartButton collected={false} onTap={() => taps++} testId="h" />);
+    expect(haptics.mediumImpacts).toBe(1);
+  });
+});
+
+describe('course detail header', () => {
+  it.each<[string, { minutes: number | null; level: number; labels: string[] }, string[]]>([
+    ['no detail', { minutes: null, level: 0, labels: [] }, []],
+    ['minutes, level and labels in order', { minutes: 2, level: 2, labels: ['a', 'b'] }, ['2分钟', '中级', '#a', '#b']],
+    ['an unnamed level', { minutes: 0, level: 4, labels: [] }, ['0分钟']],
+  ])('chips of %s', (_, input, chips) => {
+    render(<CourseDetailHeader title="" subtitle="" matchDegree={0} {...input} />);
+    expect(screen.queryAllByTestId('course-header-chip').map((c) => c.textContent)).toEqual(chips);
+    expect(screen.getByTestId('course-match-badge').textContent).toContain('0%');
+  });
+});

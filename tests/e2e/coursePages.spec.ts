@@ -1,0 +1,188 @@
+// The course page and the special project plan page against the stand-in: loading, failure and
+// retry, the top bar fade, the start flow, the collect heart and the reviews ticker.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { freshInstallToQuestionnaire, openUnlinkedPage, pageStack, putStored, storedValue, topPage } from './helpers/firstRuns';
+import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
+
+const C1 = '/scene-practice/c1?source=' + encodeURIComponent('蜕变_收藏');
+
+async function trackedEvents(request: APIRequestContext): Promise<Record<string, unknown>[]> {
+  return ((await (await request.get(`${standinUrl}/__standin/track`)).json()) as { events: Record<string, unknown>[] }).events;
+}
+
+/** A fresh install that agreed to the terms and signed in silently, then the page of the location. */
+async function openAt(page: Page, location: string): Promise<void> {
+  await freshInstallToQuestionnaire(page);
+  await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 20_000 }).toMatch(/.+/);
+  await openUnlinkedPage(page, location);
+}
+
+const coursePage = (page: Page) => topPage(page).getByTestId('scene-practice-page');
+
+test.beforeEach(async ({ request }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the phone layout; the tablet flow below covers the wide one');
+  await resetStandin(request);
+});
+
+test('the course page loads its course, reports it once and fades its top bar in with the scroll', async ({ page, request }) => {
+  await openAt(page, C1);
+  await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
+  await expect(coursePage(page).getByText('紧致下颌线').first()).toBeVisible();
+  const detail = (await standinRequests(request)).filter((r) => r.path === '/api/app/course/detail');
+  expect(detail.map((r) => r.params)).toEqual([{ course_id: 'c1' }]);
+  await expect(coursePage(page).getByTestId('course-section-0')).toContainText('1分钟5秒');
+  await expect(coursePage(page).getByTestId('course-detail-header')).toHaveAttribute('data-theme', 'green');
+
+  await expect
+    .poll(async () => (await trackedEvents(request)).map((e) => e.event_name))
+    .toEqual(expect.arrayContaining(['ui_launch', 'classdetail_show']));
+  const events = await trackedEvents(request);
+  const launch = events.filter((e) => e.event_name === 'ui_launch' && (e.properties as Record<string, unknown>).page_name === '课程详情');
+  expect(launch).toHaveLength(1);
+  expect(launch[0]!.properties).toMatchObject({ course_name: '紧致下颌线', source: '蜕变_收藏', p0: '下颌线', p1: '紧致' });
+  const show = events.find((e) => e.event_name === 'classdetail_show');
+  expect(show!.properties).toMatchObject({ from1: '蜕变_收藏', from2: '无', from3: '紧致下颌线' });
+
+  const scroll = coursePage(page).getByTestId('scene-practice-scroll');
+  const bar = coursePage(page).getByTestId('course-top-bar');
+  for (const [offset, opacity] of [
+    [100, '0.00'],
+    [130, '0.50'],
+    [160, '1.00'],
+  ] as const) {
+    await scroll.evaluate((el, y) => el.scrollTo(0, y), offset);
+    await expect(bar).toHaveAttribute('data-opacity', opacity);
+  }
+});
+
+test('a failed load shows the failure view and "重试" loads again', async ({ page, request }) => {
+  await scriptStandin(request, { path: '/api/app/course/detail', code: 50001, msg: '课程维护中', times: 1 });
+  await openAt(page, C1);
+  await expect(coursePage(page)).toHaveAttribute('data-state', 'error');
+  await expect(coursePage(page).getByText('您当前网络不太好，请稍后重试')).toBeVisible();
+  await coursePage(page).getByTestId('network-failure-retry').click();
+  await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
+  await expect(coursePage(page).getByText('紧致下颌线').first()).toBeVisible();
+});
+
+test('"开始" shows the preparation tip; "不再提示" stores it and opens the practice once', async ({ page }) => {
+  await openAt(page, C1);
+  await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
+  const start = coursePage(page).getByTestId('course-start');
+  await start.click();
+  await expect(coursePage(page).getByTestId('wash-hands-dialog')).toBeVisible();
+  await coursePage(page).getByTestId('wash-hands-skip').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/follow-practice?watch-sense=2&consecutive-days=0');
+  expect(await storedValue(page, 'skip_wash_hands_dialog')).toBe(true);
+  expect((await pageStack(page)).filter((l) => l.startsWith('/follow-practice'))).toHaveLength(1);
+});
+
+test('a section tap opens the practice at that section without the tip; a double tap opens one', async ({ page }) => {
+  await openAt(page, C1);
+  await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
+  await coursePage(page).getByTestId('course-section-1').dblclick();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/follow-practice?skip-anim=true&seek-to-section=1&watch-sense=2&consecutive-days=0');
+  expect((await pageStack(page)).filter((l) => l.startsWith('/follow-practice'))).toHaveLength(1);
+});
+
+test('"auto-start=true" opens the practice once after the load; with the tip skipped "开始" opens it at once', async ({ page }) => {
+  const location = '/scene-practice/c1?auto-start=true';
+  await freshInstallToQuestionnaire(page);
+  await page.evaluate((l) => void window.__quorvinNav!.push(l), location);
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/);
+  await putStored(page, { skip_wash_hands_dialog: true });
+  await page.evaluate(() => window.__quorvinNav!.pop());
+  await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
+  expect((await pageStack(page)).filter((l) => l.startsWith('/follow-practice'))).toHaveLength(0);
+  await coursePage(page).getByTestId('course-start').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/);
+  await expect(page.getByTestId('wash-hands-dialog')).toHaveCount(0);
+});
+
+test('with c2 pushed over c1 and popped, c1 starts c1', async ({ page }) => {
+  await openAt(page, C1);
+  await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
+  await putStored(page, { skip_wash_hands_dialog: true });
+  await page.evaluate(() => void window.__quorvinNav!.push('/scene-practice/c2'));
+  await expect(coursePage(page).getByText('消除法令纹').first()).toBeVisible();
+  await expect(coursePage(page).getByTestId('course-detail-header')).toHaveAttribute('data-theme', 'orange');
+  await coursePage(page).getByTestId('course-clear-bar-back').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', C1);
+  await expect(coursePage(page).getByText('紧致下颌线').first()).toBeVisible();
+  await coursePage(page).getByTestId('course-section-2').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /seek-to-section=2/);
+  const course = await page.evaluate(() => {
+    const layers = document.querySelectorAll('[data-testid="page-layer"]');
+    return layers[layers.length - 1]?.textContent ?? '';
+  });
+  expect(course).toContain('c1');
+});
+
+test('the heart flips at once and posts the collect; a failure flips it back', async ({ page, request }) => {
+  await openAt(page, C1);
+  await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
+  const heart = coursePage(page).getByTestId('course-clear-bar-heart');
+  await expect(heart).toHaveAttribute('data-collected', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('data-collected', 'true');
+  await expect.poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/collect').map((r) => r.params)).toEqual([
+    { collect_type: 1, operate: 1, collect_id: 'c1' },
+  ]);
+  await scriptStandin(request, { path: '/api/app/collect', code: 50010, msg: '收藏服务繁忙', delayMs: 400, times: 1 });
+  await heart.click();
+  await expect(heart).toHaveAttribute('data-collected', 'false');
+  await expect(heart).toHaveAttribute('data-collected', 'true');
+});
+
+const PLAN = '/special-project-plan?model-identify=topic_plan&id=12&collect-type=2';
+const planPage = (page: Page) => topPage(page).getByTestId('special-plan-page');
+const THREE_REVIEWS = [1, 2, 3].map((i) => ({ user_avatar: '', star_count: 5, nick_name: '用户' + i, comment_content: '评价' + i, pictures: [] }));
+
+test('the plan page loads its plan with the heart; 3 reviews run 366 px in 9 s', async ({ page, request }) => {
+  await scriptStandin(request, { path: '/api/app/course/comment', payload: THREE_REVIEWS });
+  await openAt(page, PLAN);
+  await expect(planPage(page).getByText('七天练出紧致轮廓')).toBeVisible();
+  const plan = (await standinRequests(request)).filter((r) => r.path === '/api/app/course/series_list');
+  expect(plan.map((r) => r.params)).toEqual([{ model_identify: 'topic_plan', id: '12' }]);
+  await expect(planPage(page).getByTestId('special-plan-heart')).toBeVisible();
+  await expect(planPage(page).getByTestId('series-video-card')).toHaveCount(2);
+  const list = planPage(page).getByTestId('user-reviews-list');
+  await expect(list.getByTestId('user-review-card')).toHaveCount(6);
+  const offset = async () => Number(await list.getAttribute('data-offset'));
+  await page.waitForTimeout(5500);
+  const mid = await offset();
+  expect(mid).toBeGreaterThan(366 * (4 / 9) - 30);
+  expect(mid).toBeLessThan(366 * (5 / 9) + 30);
+});
+
+test.describe('plan reviews that stay still', () => {
+  for (const [name, script, cards] of [
+    ['2 reviews', { payload: THREE_REVIEWS.slice(0, 2) }, 2],
+    ['a failed reviews request', { code: 50001, msg: '评价服务繁忙' }, 0],
+  ] as const) {
+    test(`${name} show ${cards} cards and do not move`, async ({ page, request }) => {
+      await scriptStandin(request, { path: '/api/app/course/comment', ...script });
+      await openAt(page, PLAN);
+      await expect(planPage(page).getByText('七天练出紧致轮廓')).toBeVisible();
+      const list = planPage(page).getByTestId('user-reviews-list');
+      await expect(list.getByTestId('user-review-card')).toHaveCount(cards);
+      await page.waitForTimeout(1600);
+      await expect(list).toHaveAttribute('data-offset', '0');
+    });
+  }
+});
+
+test('the plan heart posts the plan collect and turns back when it fails; a video opens its course', async ({ page, request }) => {
+  await openAt(page, PLAN);
+  const heart = planPage(page).getByTestId('special-plan-heart');
+  await heart.click();
+  await expect(heart).toHaveAttribute('data-collected', 'true');
+  await expect.poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/collect').map((r) => r.params)).toEqual([
+    { collect_type: 2, operate: 1, collect_id: '12' },
+  ]);
+  await scriptStandin(request, { path: '/api/app/collect', code: 50010, msg: '收藏服务繁忙', times: 1 });
+  await heart.click();
+  await expect(heart).toHaveAttribute('data-collected', 'true');
+  await planPage(page).getByTestId('series-video-card').nth(1).click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/scene-practice/c2');
+});
