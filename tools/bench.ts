@@ -1,19 +1,22 @@
 // Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, and the median
-// time from navigation to the root view in headless Chromium, then the video proxy's and the face
-// landmarks' figures.
+// time from navigation to the root view in headless Chromium, then the video proxy's, the face
+// landmarks', the tracker's and the device host's memory under idle players. Ports come from the
+// settings (.env under the environment): the app's own, then the next ones for each section.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { reportVideoProxyBench } from '../host/videoProxy/bench';
+import { reportIdleConnectionsBench } from '../host/videoProxy/benchIdle';
+import { currentSettings } from '../scripts/localSettings';
 import { reportLandmarksBench } from './benchLandmarks';
-import { benchChromiumArgs, chromiumPath, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
+import { benchChromiumArgs, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
+import { chromiumPath } from '../scripts/localSettings';
 import { reportTrackerBench } from './benchTracker';
 
 const dist = join(repoRoot, 'dist');
-const hostPort = Number(process.env.BENCH_HOST_PORT ?? 18080);
-const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
+const { hostPort, standinPort } = currentSettings();
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 
 /** Scripts and module preloads of index.html, followed through their static imports. */
@@ -76,6 +79,7 @@ async function main(): Promise<void> {
   await reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: hostPort + 1 });
   await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort });
   await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });
+  await reportIdleConnectionsBench({ hostPort: hostPort + 4 });
 }
 
 main().catch((e) => {

@@ -1,31 +1,8 @@
 // The own tracker end to end: events are stored in the browser's SQLite (OPFS), survive a reload
 // and a page closed mid-upload, and reach the stand-in's event API in batches, each event once.
 // Also: automatic events, the activation report, notification routing and the reminder page.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetStandin, standinRequests, standinUrl } from './helpers/standin';
-
-interface TrackRequest {
-  path: string;
-  headers: Record<string, string>;
-  body: Record<string, unknown>;
-  status: number;
-  received: number;
-}
-
-interface TrackLog {
-  requests: TrackRequest[];
-  events: Record<string, unknown>[];
-  duplicates: number;
-}
-
-async function trackLog(request: APIRequestContext): Promise<TrackLog> {
-  return (await (await request.get(`${standinUrl}/__standin/track`)).json()) as TrackLog;
-}
-
-async function scriptTrack(request: APIRequestContext, script: { path?: string; status: number; delayMs?: number; times?: number }) {
-  const r = await request.post(`${standinUrl}/__standin/track/script`, { data: script });
-  expect(r.ok()).toBe(true);
-}
+import { expect, test, type Page } from '@playwright/test';
+import { resetStandin, scriptTrack, standinRequests, trackLog, type TrackLog } from './helpers/standin';
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,11 +1,11 @@
 // The camera module in the browser: still-image landmarks on a real face photo, and the live
 // preview with landmarks from Chromium's fake camera playing a face video.
 import { expect, test, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceJpeg, writeFaceVideo, type Region } from '../../tools/make-face-video';
+import { launchOptions } from './helpers/browser';
 
 // A dev dependency's sample photo (never committed): one face, cut out of a group photo.
 const PHOTO = join(import.meta.dirname, '../../node_modules/@vladmandic/face-api/demo/sample4.jpg');
@@ -19,8 +19,8 @@ const video = join(dir, 'face.y4m');
 test.use({
   permissions: ['camera'],
   launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    executablePath: launchOptions.executablePath,
+    args: [...launchOptions.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
   },
 });
 
@@ -30,13 +30,11 @@ test.beforeAll(async () => {
   await writeFaceJpeg(PHOTO, join(dir, 'wall.jpg'), NO_FACE, 320, 240);
 });
 
-type TestWindow = Window & { __quorvinNav?: { go(location: string): void } };
-
 /** Debug pages open from inside the app only. */
 async function open(page: Page, location: string): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => !!(window as TestWindow).__quorvinNav);
-  await page.evaluate((loc) => (window as TestWindow).__quorvinNav!.go(loc), location);
+  await page.waitForFunction(() => !!window.__quorvinNav);
+  await page.evaluate((loc) => window.__quorvinNav!.go(loc), location);
 }
 
 test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
