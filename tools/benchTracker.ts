@@ -29,9 +29,9 @@ export async function reportTrackerBench(options: TrackerBenchOptions): Promise<
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN' });
     const page = await context.newPage();
     await page.goto(`${hostUrl}/`);
-    await page.waitForSelector('[data-testid="root-app"]', { timeout: 60_000 });
-    await page.waitForFunction(() => !!window.__quorvinAnalytics, undefined, { timeout: 60_000 });
-    await page.evaluate(() => window.__quorvinAnalytics!.start());
+    // The tracker starts as it does for a user: with the consent.
+    await page.getByTestId('privacy-consent-dialog').getByText('同意并继续').click({ timeout: 60_000 });
+    await page.waitForFunction(async () => ((await window.__quorvinAnalytics?.pendingRows()) ?? 0) > 0, undefined, { timeout: 60_000 });
     const r = await page.evaluate((n) => window.__quorvinAnalytics!.bench(n), events);
     const log = (await (await fetch(`${api}/__standin/track`)).json()) as { events: { event_name?: string }[] };
     const received = log.events.filter((e) => e.event_name === 'bench_event').length;
