@@ -91,7 +91,8 @@ export async function serveBenchCopy(options: BenchCopyOptions): Promise<BenchCo
   const hostUrl = `http://127.0.0.1:${hostPort}`;
   try {
     if (apiUrl) procs.push(startNode('standin/main.ts', ports));
-    procs.push(startNode('host/main.ts', { ...ports, HOST_DIST_DIR: distDir, HOST_DATA_DIR: join(dir, 'data') }));
+    // The benchmarks' video servers listen on 127.0.0.1.
+    procs.push(startNode('host/main.ts', { ...ports, HOST_DIST_DIR: distDir, HOST_DATA_DIR: join(dir, 'data'), HOST_PROXY_PRIVATE_ORIGINS: '1' }));
     await waitFor(`${hostUrl}/`, START_TRIES);
     if (apiUrl) await waitFor(`${apiUrl}/__standin/requests`, START_TRIES);
   } catch (e) {
