@@ -1,11 +1,12 @@
 // Runs the device host on 127.0.0.1:HOST_PORT, serving the built app (HOST_DIST_DIR, default
 // dist/) and the device bridges.
 import { resolve } from 'node:path';
+import { currentSettings } from '../scripts/localSettings';
 import { deviceBridges } from './bridges';
 import { createHostServer } from './server';
 import { VideoProxy } from './videoProxy';
 
-const port = Number(process.env.HOST_PORT || 8080);
+const port = currentSettings().hostPort;
 const distDir = resolve(process.env.HOST_DIST_DIR || 'dist');
 const server = createHostServer({ distDir, bridges: deviceBridges });
 server.on('error', (e) => {

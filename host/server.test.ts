@@ -16,6 +16,7 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), INDEX);
   writeFileSync(join(dir, 'assets', 'index-AbC123.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'assets', 'index-AbC123.js.map'), '{"version":3,"sources":["src/main.tsx"]}');
   writeFileSync(join(dir, 'assets', 'face-9f8e.wasm'), Buffer.from([0x00, 0x61, 0x73, 0x6d]));
   writeFileSync(join(dir, 'assets', 'clip-1a2b.mp4'), Buffer.from('0123456789'));
   writeFileSync(join(dir, 'manifest.json'), '{}');
@@ -59,7 +60,7 @@ describe('static app', () => {
     expect(await res.text()).toBe(INDEX);
   });
 
-  it.each(['/missing.js', '/assets/gone-123.png', '/%2e%2e/host-test-secret.txt', '/..%2fhost-test-secret.txt', '/device/unknown', '/device/maybe/x'])(
+  it.each(['/missing.js', '/assets/gone-123.png', '/assets/index-AbC123.js.map', '/%2e%2e/host-test-secret.txt', '/..%2fhost-test-secret.txt', '/device/unknown', '/device/maybe/x'])(
     'answers 404 for %s',
     async (path) => {
       const res = await fetch(base + path);

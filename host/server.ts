@@ -25,7 +25,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
   '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
@@ -101,6 +100,8 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
     return sendText(res, 400, 'Bad Request');
   }
   if (pathname.includes('\0')) return sendText(res, 400, 'Bad Request');
+  // The build keeps its source maps for crash reports; they are not the users' to download.
+  if (extname(pathname).toLowerCase() === '.map') return sendText(res, 404, 'Not Found');
   const wanted = resolve(root, '.' + (pathname.endsWith('/') ? pathname + 'index.html' : pathname));
   if (wanted !== root && !wanted.startsWith(root + sep)) return sendText(res, 404, 'Not Found');
 

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createStandin, type LoggedRequest, type StandinOptions } from './app';
+import { MAX_JSON_DEPTH } from './bodies';
 import { loadStandinConfig } from './config';
+import { CONTROL_HEADER } from './control';
 import { standinRoutes } from './routes/index';
 import { aesBase64, aesPlain, envelopePayload, signedRequest, TEST_CIPHER_KEY, type Envelope } from './testing/signedClient';
 import { failure, type StandinRoute } from './types';
@@ -29,8 +31,8 @@ function standin(options: StandinOptions = {}) {
     const res = await app.request(...signedRequest(path, opts));
     return { status: res.status, env: (await res.json()) as Envelope };
   }
-  async function control(path: string, body?: unknown): Promise<Response> {
-    return app.request(path, body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+  async function control(path: string, body: unknown = {}): Promise<Response> {
+    return app.request(path, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' } });
   }
   async function requests(): Promise<LoggedRequest[]> {
     return ((await (await app.request('/__standin/requests')).json()) as { requests: LoggedRequest[] }).requests;
@@ -271,5 +273,112 @@ describe('settings', () => {
     expect(c).toMatchObject({ signSecret: 's'.repeat(24), cipherKey: 'K'.repeat(16), standinPort: 9000, cosRegion: 'ap-guangzhou' });
     expect(loadStandinConfig({}).cipherKey).toBe(TEST_CIPHER_KEY);
     expect(() => loadStandinConfig({ VITE_API_CIPHER_KEY: 'short' })).toThrow(/16 bytes/);
+  });
+});
+
+describe('control paths', () => {
+  const APP = 'http://127.0.0.1:8080';
+  const cases: [string, Record<string, string>, string, number][] = [
+    ['a foreign page with a form body', { origin: 'http://evil.example', 'content-type': 'text/plain' }, '{}', 403],
+    ['a foreign page with the control header', { origin: 'http://evil.example', 'content-type': 'application/json', [CONTROL_HEADER]: '1' }, '{}', 403],
+    ['a runner without the control header', { 'content-type': 'application/json' }, '{}', 403],
+    ['a runner with a form body', { 'content-type': 'application/x-www-form-urlencoded', [CONTROL_HEADER]: '1' }, '{}', 403],
+    ['a runner with a JSON body and the header', { 'content-type': 'application/json; charset=utf-8', [CONTROL_HEADER]: '1' }, '{}', 200],
+    ['an app page', { origin: APP, 'content-type': 'application/json' }, '{}', 200],
+  ];
+
+  it.each(cases)('reset from %s answers %i', async (_label, headers, body, status) => {
+    const s = standin();
+    await s.call('/api/app/test/echo');
+    const res = await s.app.request('/__standin/reset', { method: 'POST', headers, body });
+    expect(res.status).toBe(status);
+    expect(await s.requests()).toHaveLength(status === 200 ? 0 : 1);
+  });
+
+  it.each(cases)('scripts from %s answer %i', async (_label, headers, _body, status) => {
+    const s = standin();
+    for (const [path, script] of [
+      ['/__standin/script', { path: '/api/app/test/echo', code: 401 }],
+      ['/__standin/track/script', { status: 500 }],
+    ] as const) {
+      expect((await s.app.request(path, { method: 'POST', headers, body: JSON.stringify(script) })).status, path).toBe(status);
+    }
+    expect((await s.call('/api/app/test/echo')).env.code).toBe(status === 200 ? 401 : 200);
+  });
+
+  it('grants no preflight for the control header to a foreign page', async () => {
+    const res = await standin().app.request('/__standin/reset', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST', 'access-control-request-headers': `content-type,${CONTROL_HEADER}` },
+    });
+    expect(res.status).toBe(403);
+  });
+});
+
+describe('hostile bodies', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  it('answers a body over 1 MiB with 413, declared or not', async () => {
+    const s = standin();
+    const [, init] = signedRequest('/api/app/test/echo', { method: 'POST' });
+    const big = JSON.stringify({ pad: 'x'.repeat(1024 * 1024) });
+    const declared = await s.app.request('/api/app/test/echo', { ...init, body: big });
+    expect(declared.status).toBe(413);
+    expect(await declared.json()).toMatchObject({ code: 41300, data: null });
+    const stream = new ReadableStream({
+      start(controller) {
+        for (let i = 0; i < 20; i++) controller.enqueue(new TextEncoder().encode('x'.repeat(64 * 1024)));
+        controller.close();
+      },
+    });
+    const chunked = await s.app.request('/api/app/test/echo', { ...init, body: stream, duplex: 'half' } as RequestInit);
+    expect(chunked.status).toBe(413);
+    const track = await s.app.request('/api/sdk/track/event', { method: 'POST', headers: { 'content-type': 'application/json', 'x-app-id': 'quorvin' }, body: big });
+    expect(track.status).toBe(413);
+  });
+
+  it.each([
+    ['a clear body', (depth: number) => ({ body: nested(depth) })],
+    ['encrypted params', (depth: number) => ({ body: JSON.stringify({ params: aesBase64(nested(depth)) }) })],
+  ])('refuses %s nested too deep with the parameter error and keeps its log readable', async (_label, make) => {
+    const s = standin();
+    echo.mockClear();
+    const [, init] = signedRequest('/api/app/test/echo', { method: 'POST' });
+    const ok = await s.app.request('/api/app/test/echo', { ...init, ...make(MAX_JSON_DEPTH) });
+    expect(((await ok.json()) as Envelope).code).toBe(200);
+    const deep = await s.app.request('/api/app/test/echo', { ...init, ...make(100_000) });
+    expect(await deep.json()).toEqual({ code: 40002, msg: '参数错误', data: null, datas: null });
+    expect(echo).toHaveBeenCalledTimes(1);
+    expect((await s.requests()).map((r) => r.answer?.code)).toEqual([200, 40002]);
+  });
+
+  it('refuses a deeply nested event and keeps the event log readable', async () => {
+    const s = standin();
+    const res = await s.app.request('/api/sdk/track/batch', { method: 'POST', headers: { 'content-type': 'application/json', 'x-app-id': 'quorvin' }, body: `{"events":[${nested(100_000)}]}` });
+    expect(res.status).toBe(400);
+    expect((await s.app.request('/__standin/track')).status).toBe(200);
+  });
+
+  it('keeps a bounded request log with large bodies summarised', async () => {
+    const s = standin({ logLimit: 3 });
+    const large = { items: Array.from({ length: 2000 }, (_, i) => ({ i, text: '面部瑜伽' })) };
+    await s.call('/api/app/test/echo', { method: 'POST', params: large });
+    for (let i = 0; i < 3; i++) await s.call('/api/app/test/echo', { method: 'POST', params: { i } });
+    const log = await s.requests();
+    expect(log.map((r) => r.params)).toEqual([{ i: 0 }, { i: 1 }, { i: 2 }]);
+    const t = standin();
+    const answer = await t.call('/api/app/test/echo', { method: 'POST', params: large });
+    // The route got the whole value; the log only its outline.
+    expect((envelopePayload(answer.env) as { params: unknown }).params).toEqual(large);
+    expect((await t.requests())[0]!.params).toEqual({ $summary: { type: 'object', bytes: expect.any(Number), keys: ['items'] } });
+  });
+});
+
+describe('seed addresses', () => {
+  it('gives the music list on the stand-in\'s own port', async () => {
+    const s = standin({ config: { standinOrigin: 'http://127.0.0.1:18787' } });
+    const list = envelopePayload((await s.call('/api/app/back_music/list')).env) as { url: string }[];
+    expect(list.length).toBeGreaterThan(0);
+    for (const m of list) expect(m.url).toMatch(/^http:\/\/127\.0\.0\.1:18787\/media\/music\/[a-z_]+\.wav$/);
   });
 });

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono, type Context } from 'hono';
 import { loadStandinConfig, type StandinConfig } from './config';
+import { loggedBody, parseJsonBody, readLimitedText } from './bodies';
+import { controlGuard } from './control';
 import { corsForOrigins } from './cors';
 import { authorizePut, CosError, cosErrorXml, objectId, parseObjectPath, storeObject } from './objectStore';
 import { standinRoutes } from './routes/index';
@@ -76,6 +78,7 @@ export type StandinApp = Hono<StandinEnv>;
 
 const CODE_BAD_SIGN = 40001;
 const CODE_BAD_PARAMS = 40002;
+const CODE_TOO_LARGE = 41300;
 const CODE_NOT_FOUND = 40400;
 const CODE_SERVER_ERROR = 50000;
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
@@ -139,7 +142,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   let scripts: ScriptEntry[] = [];
   let seq = 0;
 
-  function envelope(c: Context<StandinEnv>, answer: Answer, status: 200 | 404 = 200): Response {
+  function envelope(c: Context<StandinEnv>, answer: Answer, status: 200 | 404 | 413 = 200): Response {
     const entry = c.get('api')?.entry;
     if (entry) entry.answer = { code: answer.code, msg: answer.msg };
     if (answer.code !== 200) return c.json({ code: answer.code, msg: answer.msg, data: null, datas: null }, status);
@@ -160,18 +163,16 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
 
   const app = new Hono<StandinEnv>();
   app.use('*', corsForOrigins(config.appOrigins));
+  app.use('/__standin/*', controlGuard(config.appOrigins));
   mountTrackApi(app, () => state, now);
 
   // --- test control ---
   app.get('/__standin/requests', (c) => c.json({ requests: log }));
   app.post('/__standin/script', async (c) => {
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json({ error: 'body must be JSON' }, 400);
-    }
-    const checked = checkScript(body);
+    const text = await readLimitedText(c.req.raw);
+    const parsed = text === null ? null : parseJsonBody(text);
+    if (!parsed?.ok) return c.json({ error: 'body must be JSON' }, 400);
+    const checked = checkScript(parsed.value);
     if (typeof checked === 'string') return c.json({ error: checked }, 400);
     scripts.push({ ...checked, remaining: checked.times ?? 1 });
     return c.json({ ok: true, pending: scripts.length });
@@ -216,28 +217,39 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     if (QUERY_METHODS.has(method)) {
       encrypted = url.searchParams.get('params') ?? undefined;
     } else if (BODY_METHODS.has(method)) {
-      const text = await c.req.text();
+      const text = await readLimitedText(c.req.raw);
+      if (text === null) {
+        entry.paramsError = 'body over 1 MiB';
+        return envelope(c, failure(CODE_TOO_LARGE, '请求体过大'), 413);
+      }
       if (text.trim() !== '') {
-        let body: unknown;
-        try {
-          body = JSON.parse(text);
-        } catch {
-          entry.paramsError = 'body is not JSON';
-          return envelope(c, failure(CODE_BAD_PARAMS, '参数解密失败'));
+        const parsed = parseJsonBody(text);
+        if (!parsed.ok) {
+          entry.paramsError = 'body is ' + parsed.error;
+          return envelope(c, failure(CODE_BAD_PARAMS, parsed.error === 'not JSON' ? '参数解密失败' : '参数错误'));
         }
+        const body = parsed.value;
         const p = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).params : undefined;
         if (typeof p === 'string') encrypted = p;
-        else entry.body = body;
+        else entry.body = loggedBody(body, Buffer.byteLength(text));
       }
     }
     if (encrypted !== undefined) {
+      let plain: string;
       try {
-        entry.params = JSON.parse(decryptText(encrypted, config.cipherKey));
+        plain = decryptText(encrypted, config.cipherKey);
       } catch (e) {
-        entry.paramsError = e instanceof SyntaxError ? 'params is not JSON' : (e as Error).message;
+        entry.paramsError = (e as Error).message;
         return envelope(c, failure(CODE_BAD_PARAMS, '参数解密失败'));
       }
-      c.get('api').params = entry.params;
+      const parsed = parseJsonBody(plain);
+      if (!parsed.ok) {
+        entry.paramsError = 'params is ' + parsed.error;
+        return envelope(c, failure(CODE_BAD_PARAMS, parsed.error === 'not JSON' ? '参数解密失败' : '参数错误'));
+      }
+      // Routes get the whole value; the log keeps a summary of a large one.
+      entry.params = loggedBody(parsed.value, Buffer.byteLength(plain));
+      c.get('api').params = parsed.value;
     }
 
     const script = takeScript(method, url.pathname);

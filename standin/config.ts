@@ -1,5 +1,6 @@
-// Settings of the stand-in. The names and defaults are the app's own (see .env), so one edit of
-// .env changes both sides of the wire.
+// Settings of the stand-in. The names and defaults are the app's own (see .env), read through the
+// one settings reader, so one edit of .env changes both sides of the wire.
+import { appOriginsFor, currentSettings, DEFAULT_HOST_PORT, DEFAULT_STANDIN_PORT } from '../scripts/localSettings';
 
 export interface StandinConfig {
   signSecret: string;
@@ -8,11 +9,13 @@ export interface StandinConfig {
   cosUrlTemplate: string;
   standinPort: number;
   hostPort: number;
+  /** Where the stand-in itself answers; seed addresses are relative to it. */
+  standinOrigin: string;
   /** Browser origins that may call the stand-in. */
   appOrigins: readonly string[];
 }
 
-type Env = Record<string, string | undefined>;
+type Env = Readonly<Record<string, string | undefined>>;
 
 function setting(env: Env, name: string, fallback: string): string {
   const v = env[name];
@@ -27,19 +30,21 @@ function port(env: Env, name: string, fallback: number): number {
   return n;
 }
 
-export function loadStandinConfig(env: Env = process.env): StandinConfig {
-  const hostPort = port(env, 'HOST_PORT', 8080);
+/** The stand-in's settings from `env` (by default this process's settings: .env under the environment). */
+export function loadStandinConfig(env: Env = currentSettings().values): StandinConfig {
+  const hostPort = port(env, 'HOST_PORT', DEFAULT_HOST_PORT);
+  const standinPort = port(env, 'STANDIN_PORT', DEFAULT_STANDIN_PORT);
+  const standinOrigin = `http://127.0.0.1:${standinPort}`;
   const origins = setting(env, 'APP_ORIGINS', '');
   const config: StandinConfig = {
     signSecret: setting(env, 'VITE_API_SIGN_SECRET', 'Qv7Tx2Lm9Pa4Rc8Ne1Wd6Kb3'),
     cipherKey: setting(env, 'VITE_API_CIPHER_KEY', 'k3Vq8ZrT1mXw5NbP'),
     cosRegion: setting(env, 'VITE_COS_REGION', 'ap-guangzhou'),
-    cosUrlTemplate: setting(env, 'VITE_COS_URL_TEMPLATE', 'http://127.0.0.1:8787/cos/{bucket}/{region}'),
-    standinPort: port(env, 'STANDIN_PORT', 8787),
+    cosUrlTemplate: setting(env, 'VITE_COS_URL_TEMPLATE', `${standinOrigin}/cos/{bucket}/{region}`),
+    standinPort,
     hostPort,
-    appOrigins: origins
-      ? origins.split(',').map((s) => s.trim()).filter(Boolean)
-      : [`http://127.0.0.1:${hostPort}`, `http://localhost:${hostPort}`, 'http://127.0.0.1:5173'],
+    standinOrigin,
+    appOrigins: origins ? origins.split(',').map((s) => s.trim()).filter(Boolean) : appOriginsFor(hostPort),
   };
   // A wrong key length would only show up later as undecryptable traffic; fail at start instead.
   if (Buffer.byteLength(config.cipherKey, 'utf8') !== 16) {

@@ -1,16 +1,21 @@
 // Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, the bytes of its
 // pictures, fonts and animations, the course records' read times, the skin check models' figures,
 // and the median time from navigation to the root view in headless Chromium, then the video
-// proxy's, the face landmarks', the tracker's, the overlay painters' and the face capture's figures.
+// proxy's, the face landmarks', the tracker's, the overlay painters', the face capture's and the
+// course page's figures, and the device host's memory under idle players. Ports come from the
+// settings (.env under the environment): the app's own, then the next ones for each section.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { reportVideoProxyBench } from '../host/videoProxy/bench';
+import { reportIdleConnectionsBench } from '../host/videoProxy/benchIdle';
+import { currentSettings } from '../scripts/localSettings';
 import { reportLandmarksBench } from './benchLandmarks';
 import { reportOverlaysBench } from './benchOverlays';
-import { benchChromiumArgs, chromiumPath, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
+import { benchChromiumArgs, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
+import { chromiumPath } from '../scripts/localSettings';
 import { reportCoursesBench } from './benchCourses';
 import { reportCoursePageBench } from './benchCoursePage';
 import { reportSkinBench } from './benchSkin';
@@ -18,8 +23,7 @@ import { reportTrackerBench } from './benchTracker';
 import { reportCaptureBench } from './benchCapture';
 
 const dist = join(repoRoot, 'dist');
-const hostPort = Number(process.env.BENCH_HOST_PORT ?? 18080);
-const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
+const { hostPort, standinPort } = currentSettings();
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 
 /** Scripts and module preloads of index.html, followed through their static imports. */
@@ -140,6 +144,7 @@ async function main(): Promise<void> {
   await reportSkinBench();
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
   await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });
+  await reportIdleConnectionsBench({ hostPort: hostPort + 7 });
 }
 
 main().catch((e) => {

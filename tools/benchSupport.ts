@@ -1,10 +1,10 @@
 // Plumbing the benchmarks share: a browser-flow build served by its own device host (and stand-in),
-// the Node processes behind it, the Chromium to drive and the median of a run's figures.
-import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// the Node processes behind it and the median of a run's figures.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { repoRoot } from '../scripts/localSettings';
 
-export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export { repoRoot };
 
 /** Flags every benchmark starts Chromium with; sections append their own. */
 export const benchChromiumArgs: readonly string[] = [
@@ -14,11 +14,6 @@ export const benchChromiumArgs: readonly string[] = [
   '--disable-component-update',
   '--disable-sync',
 ];
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-}
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -96,7 +91,8 @@ export async function serveBenchCopy(options: BenchCopyOptions): Promise<BenchCo
   const hostUrl = `http://127.0.0.1:${hostPort}`;
   try {
     if (apiUrl) procs.push(startNode('standin/main.ts', ports));
-    procs.push(startNode('host/main.ts', { ...ports, HOST_DIST_DIR: distDir, HOST_DATA_DIR: join(dir, 'data') }));
+    // The benchmarks' video servers listen on 127.0.0.1.
+    procs.push(startNode('host/main.ts', { ...ports, HOST_DIST_DIR: distDir, HOST_DATA_DIR: join(dir, 'data'), HOST_PROXY_PRIVATE_ORIGINS: '1' }));
     await waitFor(`${hostUrl}/`, START_TRIES);
     if (apiUrl) await waitFor(`${apiUrl}/__standin/requests`, START_TRIES);
   } catch (e) {

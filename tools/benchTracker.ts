@@ -29,9 +29,15 @@ export async function reportTrackerBench(options: TrackerBenchOptions): Promise<
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN' });
     const page = await context.newPage();
     await page.goto(`${hostUrl}/`);
-    await page.waitForSelector('[data-testid="root-app"]', { timeout: 60_000 });
-    await page.waitForFunction(() => !!window.__quorvinAnalytics, undefined, { timeout: 60_000 });
-    await page.evaluate(() => window.__quorvinAnalytics!.start());
+    // The tracker starts as it does for a user: with the consent.
+    await page.getByTestId('privacy-consent-dialog').getByText('同意并继续').click({ timeout: 60_000 });
+    // Measure once the start-up is over (its first screen, the questionnaire, is open) and the
+    // tracker is up (the start-up's own events wait in its store).
+    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    for (const until = Date.now() + 60_000; ; await new Promise((r) => setTimeout(r, 100))) {
+      if ((await page.evaluate(() => window.__quorvinAnalytics?.pendingRows() ?? 0)) > 0) break;
+      if (Date.now() > until) throw new Error('the tracker did not start after the consent');
+    }
     const r = await page.evaluate((n) => window.__quorvinAnalytics!.bench(n), events);
     const log = (await (await fetch(`${api}/__standin/track`)).json()) as { events: { event_name?: string }[] };
     const received = log.events.filter((e) => e.event_name === 'bench_event').length;

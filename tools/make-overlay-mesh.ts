@@ -7,7 +7,8 @@ import { chromium } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { build, preview } from 'vite';
-import { benchChromiumArgs, chromiumPath, repoRoot } from './benchSupport';
+import { benchChromiumArgs, repoRoot } from './benchSupport';
+import { chromiumPath } from '../scripts/localSettings';
 import { faceMeshAssets } from './vite-face-mesh';
 import type { MeshRegion } from './overlay-mesh/detect';
 

@@ -10,7 +10,8 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { benchChromiumArgs, chromiumPath, median, serveBenchCopy, type BenchCopy } from '../../tools/benchSupport';
+import { chromiumPath } from '../../scripts/localSettings';
+import { benchChromiumArgs, median, serveBenchCopy, type BenchCopy } from '../../tools/benchSupport';
 import { makeVideoFixtures } from '../../tools/make-video-fixtures';
 import { patternBytes, startOrigin, type OriginFile, type TestOrigin } from './testSupport';
 import { VideoProxyService } from './videoProxy';
@@ -24,7 +25,7 @@ function timedGet(port: number, target: string, range?: string): Promise<{ first
     let head = Buffer.alloc(0);
     let firstByteMs = -1;
     const s = net.connect({ host: '127.0.0.1', port }, () => {
-      s.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n${range ? `Range: ${range}\r\n` : ''}\r\n`);
+      s.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${range ? `Range: ${range}\r\n` : ''}\r\n`);
     });
     s.on('data', (d) => {
       if (firstByteMs >= 0) return;
@@ -40,7 +41,7 @@ function timedGet(port: number, target: string, range?: string): Promise<{ first
 export async function benchVideoProxy(): Promise<Record<string, number>> {
   const dir = await mkdtemp(join(tmpdir(), 'video-proxy-bench-'));
   const origin = await startOrigin({ '/v.mp4': { body: patternBytes(8_000_000), delayMs: ORIGIN_DELAY_MS } });
-  const proxy = new VideoProxyService({ firstPort: 0, cacheDir: () => join(dir, 'cache') });
+  const proxy = new VideoProxyService({ firstPort: 0, cacheDir: () => join(dir, 'cache'), allowPrivateOrigins: true });
   try {
     await proxy.init(join(dir, 'video_cache'));
     const u = new URL(proxy.toProxyUrl(`${origin.url}/v.mp4`));

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VideoProxyStateError, createVideoProxyClient } from '../../src/media/videoProxyClient';
 import { createVideoProxyBridge, videoProxyBridge } from './bridge';
+import { appOrigins } from './settings';
 import { VideoProxyService } from './videoProxy';
 
 let dir: string;
@@ -65,7 +66,7 @@ describe('video proxy bridge', () => {
   });
 
   it('answers JSON with the port', async () => {
-    const res = await fetch(`${base}/device/video-proxy/init`, { method: 'POST', headers: { Origin: 'http://127.0.0.1:8080' } });
+    const res = await fetch(`${base}/device/video-proxy/init`, { method: 'POST', headers: { Origin: appOrigins()[0]! } });
     expect(res.headers.get('content-type')).toContain('application/json');
     expect(await res.json()).toEqual({ ok: true, initialised: true, port: proxy.proxyPort });
   });

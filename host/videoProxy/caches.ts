@@ -171,6 +171,8 @@ export class ProxyCacheStore {
   readonly fileCache: FileCache;
   private readonly lock = new AsyncLock();
   private indexLoaded = false;
+  /** Reads of a file in flight: players asking for the same piece at once share one copy of it. */
+  private readonly reads = new Map<string, Promise<Buffer | undefined>>();
 
   constructor(
     private readonly dirs: CacheDirs,
@@ -212,12 +214,18 @@ export class ProxyCacheStore {
   async fileGet(key: string): Promise<Buffer | undefined> {
     await this.loadFileIndex();
     const path = await this.fileCache.getExisting(key);
-    if (!path) return undefined;
-    try {
-      return await readFile(path);
-    } catch {
-      return undefined;
+    return path ? this.readShared(path) : undefined;
+  }
+
+  private readShared(path: string): Promise<Buffer | undefined> {
+    let read = this.reads.get(path);
+    if (!read) {
+      read = readFile(path)
+        .catch(() => undefined)
+        .finally(() => this.reads.delete(path));
+      this.reads.set(path, read);
     }
+    return read;
   }
 
   async filePut(key: string, path: string): Promise<void> {
@@ -239,11 +247,6 @@ export class ProxyCacheStore {
   }
 
   async readPermanentCache(subdir: string, fileName: string): Promise<Buffer | undefined> {
-    const path = join(this.dirs.permanentDir(), subdir, fileName);
-    try {
-      return await readFile(path);
-    } catch {
-      return undefined;
-    }
+    return this.readShared(join(this.dirs.permanentDir(), subdir, fileName));
   }
 }

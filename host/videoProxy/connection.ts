@@ -1,5 +1,12 @@
-// One accepted player connection: writes answer heads (with the app's CORS grant) and bodies.
+// One accepted player connection: writes answer heads (with the app's CORS grant) and bodies. A
+// player that stops reading is cut after the write limit, so it holds neither the connection nor
+// the bytes waiting for it.
 import type { Socket } from 'node:net';
+
+/** Longest a write may wait for the player to take it, unless the server says otherwise. */
+export const DEFAULT_WRITE_TIMEOUT_MS = 20_000;
+/** Bodies go out in slices, so the limit is on the player's progress, not on the piece's size. */
+const WRITE_SLICE_BYTES = 64 * 1024;
 
 export const CORS_EXPOSED = 'Content-Length, Content-Range, Accept-Ranges, Content-Type';
 
@@ -16,6 +23,7 @@ export class ProxyConnection {
     readonly socket: Socket,
     readonly label: string,
     private readonly corsLines: readonly string[] = [],
+    private readonly writeTimeoutMs: number = DEFAULT_WRITE_TIMEOUT_MS,
   ) {
     socket.once('close', () => {
       this.done = true;
@@ -28,13 +36,30 @@ export class ProxyConnection {
   }
 
   /** A text is written followed by "\r\n\r\n"; gives false when the connection is gone. */
-  appendToSocket(data: string | Uint8Array): Promise<boolean> {
+  async appendToSocket(data: string | Uint8Array): Promise<boolean> {
+    const bytes = typeof data === 'string' ? Buffer.from(data + '\r\n\r\n', 'latin1') : data;
+    if (bytes.length === 0) return this.writeSlice(bytes);
+    for (let at = 0; at < bytes.length; at += WRITE_SLICE_BYTES) {
+      if (!(await this.writeSlice(bytes.subarray(at, at + WRITE_SLICE_BYTES)))) return false;
+    }
+    return true;
+  }
+
+  private writeSlice(chunk: Uint8Array): Promise<boolean> {
     if (this.finished) return Promise.resolve(false);
-    const chunk = typeof data === 'string' ? Buffer.from(data + '\r\n\r\n', 'latin1') : data;
     return new Promise((resolve) => {
+      const limit = setTimeout(() => {
+        this.destroy();
+        resolve(false);
+      }, this.writeTimeoutMs);
+      limit.unref();
       try {
-        this.socket.write(chunk, (err) => resolve(!err));
+        this.socket.write(chunk, (err) => {
+          clearTimeout(limit);
+          resolve(!err);
+        });
       } catch {
+        clearTimeout(limit);
         resolve(false);
       }
     });

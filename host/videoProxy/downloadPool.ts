@@ -7,6 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import { AsyncLock } from './asyncLock';
 import { CacheTask, DownloadStatus, cacheKeyOf, isFinalStatus, resetTaskIds, taskFilePath } from './cacheTask';
 import type { ProxyCacheStore } from './caches';
+import type { UpstreamLimits } from './context';
 import { errorText, headerNames, redactUrl, trace } from './trace';
 import {
   TransferCancelled,
@@ -23,8 +24,7 @@ export interface PoolEnv {
   defaultCacheDir(): string;
   /** Debounce of pool runs (500 ms). */
   readonly runDelayMs: number;
-  /** Longest silence of an upstream transfer before it counts as dropped. */
-  readonly idleTimeoutMs: number;
+  readonly upstream: UpstreamLimits;
 }
 
 export interface PoolListener {
@@ -247,7 +247,7 @@ export class DownloadIsolatePool {
     trace(`[FP_VIDEO_TRACE][DOWNLOAD_REQUEST] url=${url}, mode=${mode}, headers=${headerNames(headers)}, file=${partPath}`);
 
     let cancelReason: string | undefined;
-    const req = requestUpstream(task.url, 'GET', headers, { agents: this.agents, idleTimeoutMs: this.env.idleTimeoutMs });
+    const req = requestUpstream(task.url, 'GET', headers, { ...this.env.upstream, agents: this.agents });
     task.cancel = (reason) => {
       cancelReason = reason;
       req.cancel(reason);
@@ -322,7 +322,7 @@ export class DownloadIsolatePool {
     task.settle(data);
     const key = cacheKeyOf(task);
     const store = this.env.store;
-    store.memoryPut(key, Buffer.from(data)).catch((e) => trace(`[PROXY] memory put failed: ${errorText(e)}`));
+    store.memoryPut(key, data).catch((e) => trace(`[PROXY] memory put failed: ${errorText(e)}`));
     store.filePut(key, finalPath).catch((e) => trace(`[PROXY] file put failed: ${errorText(e)}`));
     this.scheduleRun(this.env.runDelayMs);
   }

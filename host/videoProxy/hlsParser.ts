@@ -4,9 +4,10 @@ import { md5Hex } from '../../src/core/utils';
 import { encodeOrigin, toProxyUrl, withOriginParam } from '../../src/media/proxyUrl';
 import { CacheTask, cacheKeyOf } from './cacheTask';
 import type { ProxyConnection } from './connection';
-import type { ProxyContext, UrlParser } from './context';
+import type { ProxiedRequest, ProxyContext, UrlParser } from './context';
 import type { HlsRegistry } from './hlsRegistry';
 import { errorText, headerNames, redactUrl, trace } from './trace';
+import { probeContentLength } from './upstream';
 
 export type HlsRequestKind = 'playlist' | 'key' | 'segment' | 'other';
 
@@ -92,7 +93,7 @@ export function modifyM3u8File(
 export class UrlParserM3U8 implements UrlParser {
   constructor(private readonly ctx: ProxyContext) {}
 
-  async parse(conn: ProxyConnection, url: URL, headers: Readonly<Record<string, string>>): Promise<boolean> {
+  async parse(conn: ProxyConnection, { method, url, headers }: ProxiedRequest): Promise<boolean> {
     const shown = redactUrl(url);
     try {
       const kind = hlsKindOf(url);
@@ -130,6 +131,14 @@ export class UrlParserM3U8 implements UrlParser {
         }
       }
       if (!data) {
+        // A range that starts past the end of the file is the player's mistake, not the server's.
+        const total = ranged ? await this.lengthOf(url, headers) : -1;
+        if (total >= 0 && piece.startRange >= total) {
+          trace(`[FP_VIDEO_TRACE][M3U8] 范围超出文件: uri=${shown}, start=${piece.startRange}, total=${total}`);
+          await conn.writeHead(['HTTP/1.1 416 Range Not Satisfiable', `Content-Range: bytes */${total}`, 'Content-Length: 0', 'Connection: close']);
+          await conn.end();
+          return true;
+        }
         trace(`[FP_VIDEO_TRACE][M3U8] 请求无数据，关闭代理连接: uri=${shown}`);
         await conn.sendError('502 Bad Gateway');
         return false;
@@ -160,7 +169,7 @@ export class UrlParserM3U8 implements UrlParser {
         lines.push(`Content-Range: bytes ${first}-${last}/${toEnd ? first + body.length : '*'}`);
       }
       lines.push(`Content-Length: ${body.length}`);
-      if ((await conn.writeHead(lines)) && body.length > 0) await conn.appendToSocket(body);
+      if ((await conn.writeHead(lines)) && body.length > 0 && method !== 'HEAD') await conn.appendToSocket(body);
       trace(
         `[FP_VIDEO_TRACE][M3U8] 代理响应成功: uri=${shown}, contentType=${type}, status=${ranged ? 206 : 200}, bytes=${body.length}, contentLength=${body.length}`,
       );
@@ -187,6 +196,16 @@ export class UrlParserM3U8 implements UrlParser {
     const ms = Date.now() - started;
     if (data) trace(`[FP_VIDEO_TRACE][DOWNLOAD] 下载完成: url=${shown}, bytes=${data.length}, elapsedMs=${ms}`);
     else trace(`[FP_VIDEO_TRACE][DOWNLOAD] 下载失败: url=${shown}, range=${piece.startRange}-${piece.endRange ?? 'null'}, elapsedMs=${ms}, status=${task.status}`);
-    return data ? Buffer.from(data) : null;
+    // The file is shared by every player reading it, never copied per player.
+    return data;
+  }
+
+  /** The file's length from its server; −1 when it gives none or cannot be asked. */
+  private async lengthOf(url: URL, headers: Readonly<Record<string, string>>): Promise<number> {
+    try {
+      return await probeContentLength(url, headers, this.ctx.upstream);
+    } catch {
+      return -1;
+    }
   }
 }

@@ -1,18 +1,22 @@
 // The listening side of the proxy: one request head per connection, handed to the parser for its
-// kind of file. Listens on 127.0.0.1 only.
+// kind of file. Listens on 127.0.0.1 only and answers only requests addressed to it by that name
+// and port, so a page whose own name resolves to 127.0.0.1 (DNS rebinding) cannot use it.
 import net from 'node:net';
-import { PROXY_HOST, fromProxyUrl } from '../../src/media/proxyUrl';
+import { PROXY_HOST, ProxyUrlError, fromProxyUrl } from '../../src/media/proxyUrl';
 import { ProxyConnection, corsLinesFor } from './connection';
 import type { ProxyContext, UrlParser } from './context';
 import { UrlParserM3U8 } from './hlsParser';
 import { UrlParserProgressive } from './progressiveParser';
 import { errorText, trace } from './trace';
+import { upstreamAllowed } from './upstream';
 
 export interface ServerEnv extends ProxyContext {
   proxyPort: number;
   readonly maxHeadBytes: number;
-  /** Longest wait for a complete request head. */
+  /** Longest time from the connection to a complete request head, however it trickles in. */
   readonly headTimeoutMs: number;
+  /** Longest a write may wait for the player to read. */
+  readonly writeTimeoutMs: number;
   readonly healthIntervalMs: number;
   readonly rebindDelayMs: number;
   allowedOrigins(): readonly string[];
@@ -35,6 +39,18 @@ export function parseRequestHead(head: string): ParsedRequest {
     headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
   }
   return { method: words[0] ?? '', target: words.length >= 2 ? words[1] : '/', headers };
+}
+
+/** The http(s) source URL a request target stands for; null for anything the proxy cannot fetch. */
+export function sourceUrlOf(target: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(fromProxyUrl(target));
+  } catch (e) {
+    if (e instanceof ProxyUrlError || e instanceof TypeError) return null;
+    throw e;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
 }
 
 export function chooseParser(ctx: ProxyContext, url: URL): UrlParser {
@@ -153,12 +169,18 @@ export class LoopbackServer {
     let buffer = '';
     let taken = false;
     socket.on('error', (e) => trace(`[PROXY] ❌ 连接异常[${label}]: ${errorText(e)}`));
+    // A deadline for the whole head, not an idle timer: a byte every few seconds never resets it.
+    const headDeadline = setTimeout(() => {
+      if (taken) return;
+      taken = true;
+      trace(`[PROXY] ❌ 请求头超时[${label}]`);
+      void this.sendError(new ProxyConnection(socket, label, [], this.env.writeTimeoutMs), '408 Request Timeout');
+    }, this.env.headTimeoutMs);
+    headDeadline.unref();
     socket.once('close', () => {
+      clearTimeout(headDeadline);
       this.sockets.delete(socket);
       trace(`[PROXY] 连接关闭[${label}]`);
-    });
-    socket.setTimeout(this.env.headTimeoutMs, () => {
-      if (!taken) socket.destroy();
     });
     socket.on('data', (chunk: Buffer) => {
       if (taken) return; // one request per connection; the body is never read
@@ -167,13 +189,16 @@ export class LoopbackServer {
       const end = buffer.indexOf('\r\n\r\n');
       if (end < 0 ? buffer.length > this.env.maxHeadBytes : end > this.env.maxHeadBytes) {
         taken = true;
-        void this.sendBadRequest(new ProxyConnection(socket, label));
+        clearTimeout(headDeadline);
+        void this.sendBadRequest(new ProxyConnection(socket, label, [], this.env.writeTimeoutMs));
         return;
       }
       if (end < 0) return;
       taken = true;
-      socket.setTimeout(0);
-      void this.answer(socket, label, buffer.slice(0, end)).finally(() => {
+      clearTimeout(headDeadline);
+      const head = buffer.slice(0, end);
+      buffer = '';
+      void this.answer(socket, label, head).finally(() => {
         if (!socket.destroyed) socket.destroy();
       });
     });
@@ -185,22 +210,40 @@ export class LoopbackServer {
 
   private async answer(socket: net.Socket, label: string, head: string): Promise<void> {
     const request = parseRequestHead(head);
-    const conn = new ProxyConnection(socket, label, corsLinesFor(request.headers.origin, this.env.allowedOrigins()));
+    const conn = new ProxyConnection(socket, label, corsLinesFor(request.headers.origin, this.env.allowedOrigins()), this.env.writeTimeoutMs);
     try {
       if (Object.keys(request.headers).length === 0) {
         trace(`[PROXY] ❌ headers为空[${label}]，返回400`);
         await this.sendBadRequest(conn);
         return;
       }
+      if (request.headers.host !== `${PROXY_HOST}:${this.env.proxyPort}`) {
+        trace(`[PROXY] ❌ Host 不是代理自身[${label}]，返回403`);
+        await this.sendError(conn, '403 Forbidden');
+        return;
+      }
       if (request.method === 'OPTIONS') {
         await this.answerPreflight(conn, request.headers);
         return;
       }
-      const url = new URL(fromProxyUrl(request.target));
-      if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`not proxied: ${url.protocol}`);
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        await this.sendError(conn, '405 Method Not Allowed', ['Allow: GET, HEAD, OPTIONS']);
+        return;
+      }
+      const url = sourceUrlOf(request.target);
+      if (!url) {
+        trace(`[PROXY] ❌ 无法代理的地址[${label}]，返回400`);
+        await this.sendError(conn, '400 Bad Request');
+        return;
+      }
+      if (!upstreamAllowed(url, this.env.upstream.allowPrivate)) {
+        trace(`[PROXY] ❌ 私有地址不予代理[${label}]，返回403`);
+        await this.sendError(conn, '403 Forbidden');
+        return;
+      }
       trace(`[FP_VIDEO_TRACE][PROXY] 请求[${label}]: ${request.method} ${url.pathname}`);
       trace(`[FP_VIDEO_TRACE][PROXY] 开始解析[${label}]...`);
-      await chooseParser(this.env, url).parse(conn, url, request.headers);
+      await chooseParser(this.env, url).parse(conn, { method: request.method, url, headers: request.headers });
       trace(`[FP_VIDEO_TRACE][PROXY] 解析完成[${label}]`);
     } catch (e) {
       trace(`[PROXY] ❌ 连接异常[${label}]: ${errorText(e)}`);
@@ -225,6 +268,13 @@ export class LoopbackServer {
     lines.push('Access-Control-Max-Age: 600', 'Content-Length: 0', 'Connection: close');
     await conn.writeHead(lines);
     await conn.end();
+  }
+
+  /** An error answer without a body; the connection is closed after it. */
+  private async sendError(conn: ProxyConnection, status: string, extra: readonly string[] = []): Promise<void> {
+    await conn.writeHead([`HTTP/1.1 ${status}`, ...extra, 'Content-Length: 0', 'Connection: close']);
+    await conn.end();
+    conn.destroy();
   }
 
   async sendBadRequest(conn: ProxyConnection): Promise<void> {

@@ -5,7 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { md5Hex } from '../../src/core/utils';
 import { CacheTask, cacheKeyOf, taskFilePath } from './cacheTask';
 import type { ProxyConnection } from './connection';
-import type { ProxyContext, UrlParser } from './context';
+import type { ProxiedRequest, ProxyContext, UrlParser } from './context';
 import { errorText, redactUrl, trace } from './trace';
 import { probeContentLength } from './upstream';
 
@@ -33,9 +33,9 @@ export class UrlParserProgressive implements UrlParser {
     private readonly kind: 'mp4' | 'default',
   ) {}
 
-  async parse(conn: ProxyConnection, url: URL, headers: Readonly<Record<string, string>>): Promise<boolean> {
+  async parse(conn: ProxyConnection, { method, url, headers }: ProxiedRequest): Promise<boolean> {
     try {
-      await this.serveRange(conn, url, parseRangeHeader(headers.range), headers);
+      await this.serveRange(conn, url, parseRangeHeader(headers.range), headers, method === 'HEAD');
       await conn.end();
       return true;
     } catch (e) {
@@ -61,7 +61,7 @@ export class UrlParserProgressive implements UrlParser {
     const hit = await this.lookup(record);
     const stored = hit ? Number(hit.toString('utf8')) : 0;
     if (Number.isSafeInteger(stored) && stored > 0) return stored;
-    const total = await probeContentLength(url, headers, this.ctx.idleTimeoutMs);
+    const total = await probeContentLength(url, headers, this.ctx.upstream);
     // An unknown length is not stored: the next request asks the server again.
     if (total > 0) {
       record.cacheDir = this.ctx.videoCacheDir(md5Hex(url.href));
@@ -78,6 +78,7 @@ export class UrlParserProgressive implements UrlParser {
     url: URL,
     requested: RequestedRange,
     headers: Readonly<Record<string, string>>,
+    headOnly: boolean,
   ): Promise<void> {
     let total: number;
     try {
@@ -102,10 +103,17 @@ export class UrlParserProgressive implements UrlParser {
       await conn.writeHead(['HTTP/1.1 416 Range Not Satisfiable', `Content-Range: bytes */${total}`, 'Content-Length: 0', ...base]);
       return;
     }
-    const status = requested.kind === 'none' ? 'HTTP/1.1 200 OK' : 'HTTP/1.1 206 Partial Content';
-    const headLines = [status, ...base, `content-length: ${end - start + 1}`, `content-range: bytes ${start}-${end}/${total}`];
+    // Content-Range belongs to a partial answer only.
+    const headLines =
+      requested.kind === 'none'
+        ? ['HTTP/1.1 200 OK', ...base, `content-length: ${total}`]
+        : ['HTTP/1.1 206 Partial Content', ...base, `content-length: ${end - start + 1}`, `content-range: bytes ${start}-${end}/${total}`];
     if (total === 0) {
       await conn.writeHead(['HTTP/1.1 200 OK', ...base, 'content-length: 0']);
+      return;
+    }
+    if (headOnly) {
+      await conn.writeHead(headLines);
       return;
     }
 
@@ -173,7 +181,8 @@ export class UrlParserProgressive implements UrlParser {
     if (this.kind === 'mp4') trace('[MP4] executeTask 完成，等待下载结果...');
     const data = await pool.waitFor(task);
     if (this.kind === 'mp4') trace(data ? `[MP4] ✅ 下载完成: ${redactUrl(piece.url)}` : `[MP4] ❌ 下载失败: ${redactUrl(piece.url)}`);
-    return data ? Buffer.from(data) : null;
+    // The piece is shared by every player reading it, never copied per player.
+    return data;
   }
 
   /** Keeps two pieces of the file queued ahead, stepping over cached ones and the end of the file. */

@@ -1,6 +1,7 @@
 // Where the device host keeps its files, and which web origins may read through the proxy.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { currentSettings } from '../../scripts/localSettings';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -21,10 +22,18 @@ export function practiceVideoCacheRoot(): string {
 }
 
 /**
- * The app's own origins: the device host on HOST_PORT (default 8080) under both loopback names,
- * and the Vite dev server. Only these get CORS grants, so other pages cannot read through the proxy.
+ * The app's own origins: the device host on HOST_PORT under both loopback names, and the Vite dev
+ * server. Only these get CORS grants, so other pages cannot read through the proxy.
  */
 export function appOrigins(): readonly string[] {
-  const port = Number(process.env.HOST_PORT) || 8080;
-  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`, 'http://127.0.0.1:5173'];
+  return currentSettings().appOrigins;
+}
+
+/**
+ * Whether the proxy may fetch from loopback and private addresses: HOST_PROXY_PRIVATE_ORIGINS=1.
+ * Off by default, so a page cannot use the proxy to reach the local network; the browser flows and
+ * `npm start` (whose videos come from the local stand-in) turn it on.
+ */
+export function privateOriginsAllowed(): boolean {
+  return currentSettings().values.HOST_PROXY_PRIVATE_ORIGINS === '1';
 }

@@ -25,6 +25,8 @@ export interface OriginFile {
   holdAfter?: number;
   /** Wait this long before answering any request (a distant server). */
   delayMs?: number;
+  /** Send the body this many bytes at a time, one slice every `everyMs` (a server that trickles). */
+  trickle?: { bytes: number; everyMs: number };
 }
 
 export interface OriginRequest {
@@ -111,6 +113,15 @@ export async function startOrigin(files: Record<string, OriginFile>): Promise<Te
     }
     if (file.dropAfter !== undefined) {
       res.write(body.subarray(0, file.dropAfter), () => req.socket.destroy());
+      return;
+    }
+    if (file.trickle) {
+      const { bytes, everyMs } = file.trickle;
+      for (let at = 0; at < body.length && !res.destroyed; at += bytes) {
+        res.write(body.subarray(at, at + bytes));
+        await new Promise((r) => setTimeout(r, everyMs));
+      }
+      res.end();
       return;
     }
     if (file.holdAfter !== undefined) {

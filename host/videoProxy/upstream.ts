@@ -1,7 +1,9 @@
-// Requests to the video servers: which player headers travel on, a HEAD probe for the length and
-// a cancellable GET.
+// Requests to the video servers: which player headers travel on, which servers may be asked, a
+// HEAD probe for the length and a cancellable GET with an idle and a total time limit.
+import dns, { type LookupAddress, type LookupOptions } from 'node:dns';
 import http, { type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
 import https from 'node:https';
+import net from 'node:net';
 
 /** A non-2xx answer, or an answer that does not match the range asked for. */
 export class UpstreamStatusError extends Error {
@@ -21,6 +23,11 @@ export class TransferCancelled extends Error {
 
 export class UpstreamTimeout extends Error {
   override name = 'UpstreamTimeout';
+}
+
+/** A server on a loopback or private address, asked for while the host does not allow it. */
+export class PrivateUpstreamRefused extends Error {
+  override name = 'PrivateUpstreamRefused';
 }
 
 // Hop-by-hop and conditional headers would change what the server sends (a compressed or a 304
@@ -43,6 +50,11 @@ const DROPPED = new Set([
   'if-modified-since',
   'if-match',
   'if-unmodified-since',
+  // The player's credentials and where it was opened from are nothing the video server needs.
+  'cookie',
+  'authorization',
+  'origin',
+  'referer',
 ]);
 
 /** The player's headers as sent upstream. */
@@ -70,35 +82,94 @@ export function closeAgents(agents: UpstreamAgents): void {
   agents.https.destroy();
 }
 
+/** Loopback, private, link-local, shared, unspecified and multicast addresses (IPv4 and IPv6). */
+export function isPrivateAddress(address: string): boolean {
+  const v4mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  const ip = v4mapped ? v4mapped[1]! : address;
+  if (net.isIPv4(ip)) {
+    const [a, b] = ip.split('.').map(Number) as [number, number];
+    return a === 0 || a === 10 || a === 127 || (a === 169 && b === 254) || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168) || (a === 100 && b >= 64 && b <= 127) || a >= 224;
+  }
+  if (net.isIPv6(ip)) {
+    const first = parseInt(ip.split(':')[0] || '0', 16);
+    return ip === '::' || ip === '::1' || (first & 0xfe00) === 0xfc00 || (first & 0xffc0) === 0xfe80 || (first & 0xff00) === 0xff00;
+  }
+  return false;
+}
+
+/** The host part of a URL as an address when it is one ("[::1]" → "::1"), else null. */
+function literalAddress(url: URL): string | null {
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  return net.isIP(host) ? host : null;
+}
+
+/** Whether the URL names a server the proxy may ask; a name is checked again when it resolves. */
+export function upstreamAllowed(url: URL, allowPrivate: boolean): boolean {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (allowPrivate) return true;
+  const literal = literalAddress(url);
+  if (literal !== null) return !isPrivateAddress(literal);
+  return url.hostname.toLowerCase() !== 'localhost' && !url.hostname.toLowerCase().endsWith('.localhost');
+}
+
+type LookupCallback = (err: NodeJS.ErrnoException | null, address: string | LookupAddress[], family?: number) => void;
+
+/** Name resolution that refuses private answers, so a public name cannot lead into the local network. */
+export function publicOnlyLookup(hostname: string, options: LookupOptions, callback: LookupCallback): void {
+  dns.lookup(hostname, { ...options, all: true }, (err, addresses) => {
+    if (err) return callback(err, []);
+    const refused = addresses.find((a) => isPrivateAddress(a.address));
+    if (refused) return callback(Object.assign(new PrivateUpstreamRefused(`${hostname} resolves to a private address`), { code: 'EPRIVATE' }), []);
+    if (options.all) return callback(null, addresses);
+    const first = addresses[0];
+    if (!first) return callback(Object.assign(new Error(`${hostname} has no address`), { code: 'ENOTFOUND' }), []);
+    callback(null, first.address, first.family);
+  });
+}
+
 export interface UpstreamRequest {
   response: Promise<IncomingMessage>;
   cancel(reason: string): void;
 }
 
+export interface UpstreamOptions {
+  agents?: UpstreamAgents;
+  /** Bounds the connect and every silence of the socket afterwards. */
+  idleTimeoutMs: number;
+  /** Bounds the whole exchange, head and body, so a server that trickles cannot hold it either. */
+  totalTimeoutMs: number;
+  /** Loopback and private servers may be asked (tests and development). */
+  allowPrivate: boolean;
+}
+
+function refusedRequest(error: Error): UpstreamRequest {
+  const rejected = Promise.reject(error);
+  rejected.catch(() => undefined);
+  return { response: rejected, cancel: () => undefined };
+}
+
 /**
- * Starts a request. `idleTimeoutMs` bounds the connect and every silence of the socket afterwards,
- * so a stalled server ends the transfer with an error instead of leaving it open.
+ * Starts a request. A stalled server ends the transfer with an error after `idleTimeoutMs`, a slow
+ * one after `totalTimeoutMs` in all, instead of leaving it open.
  */
-export function requestUpstream(
-  url: URL,
-  method: 'GET' | 'HEAD',
-  headers: Record<string, string>,
-  options: { agents?: UpstreamAgents; idleTimeoutMs: number },
-): UpstreamRequest {
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    const rejected = Promise.reject(new Error(`unsupported scheme ${url.protocol}`));
-    rejected.catch(() => undefined);
-    return { response: rejected, cancel: () => undefined };
-  }
+export function requestUpstream(url: URL, method: 'GET' | 'HEAD', headers: Record<string, string>, options: UpstreamOptions): UpstreamRequest {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return refusedRequest(new Error(`unsupported scheme ${url.protocol}`));
+  if (!upstreamAllowed(url, options.allowPrivate)) return refusedRequest(new PrivateUpstreamRefused(`${url.hostname} is a private address`));
   const lib = url.protocol === 'https:' ? https : http;
   const agent = options.agents ? (url.protocol === 'https:' ? options.agents.https : options.agents.http) : undefined;
-  const req = lib.request(url, { method, headers, agent });
+  const req = lib.request(url, { method, headers, agent, ...(options.allowPrivate ? {} : { lookup: publicOnlyLookup as never }) });
+  const total = setTimeout(() => req.destroy(new UpstreamTimeout(`not done after ${options.totalTimeoutMs} ms`)), options.totalTimeoutMs);
+  total.unref();
   const response = new Promise<IncomingMessage>((resolve, reject) => {
     req.once('response', (res) => {
       res.on('error', () => undefined); // reported through the consumer's own listeners
+      res.once('close', () => clearTimeout(total));
       resolve(res);
     });
-    req.once('error', reject);
+    req.once('error', (e) => {
+      clearTimeout(total);
+      reject(e);
+    });
   });
   response.catch(() => undefined);
   req.setTimeout(options.idleTimeoutMs, () => req.destroy(new UpstreamTimeout(`no data for ${options.idleTimeoutMs} ms`)));
@@ -113,11 +184,11 @@ export function requestUpstream(
 export async function probeContentLength(
   url: URL,
   headers: Readonly<Record<string, string>>,
-  idleTimeoutMs: number,
+  limits: Omit<UpstreamOptions, 'agents'>,
 ): Promise<number> {
   const agents = createAgents();
   try {
-    const res = await requestUpstream(url, 'HEAD', upstreamHeaders(headers), { agents, idleTimeoutMs }).response;
+    const res = await requestUpstream(url, 'HEAD', upstreamHeaders(headers), { ...limits, agents }).response;
     res.resume();
     if ((res.statusCode ?? 0) < 200 || (res.statusCode ?? 0) >= 300) {
       throw new UpstreamStatusError(res.statusCode ?? 0, res.headers, `HEAD answered ${res.statusCode}`);

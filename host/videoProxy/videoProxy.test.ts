@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../../src/core/utils';
 import { encodeOrigin } from '../../src/media/proxyUrl';
 import { patternBytes, rawRequest, rawSend, startOrigin, type OriginFile, type TestOrigin } from './testSupport';
+import { isPrivateAddress, publicOnlyLookup, upstreamAllowed } from './upstream';
 import { VideoProxyService } from './videoProxy';
 
 const MP4 = patternBytes(4_500_000);
@@ -24,6 +25,8 @@ async function newProxy(extra: ConstructorParameters<typeof VideoProxyService>[0
     firstPort: 0,
     cacheDir: () => join(dir, 'cache'),
     allowedOrigins: () => [APP, 'http://localhost:8080', 'http://127.0.0.1:5173'],
+    // The test origins listen on 127.0.0.1.
+    allowPrivateOrigins: true,
     runDelayMs: 5,
     idleTimeoutMs: 800,
     ...extra,
@@ -66,6 +69,7 @@ describe('progressive files', () => {
     const a = await rawRequest(first.proxyPort, target(first, `${o.url}/v/course.mp4?sign=s1`));
     expect(a.statusLine).toBe('HTTP/1.1 200 OK');
     expect(a.headers['content-length']).toBe('4500000');
+    expect(a.headers['content-range']).toBeUndefined();
     expect(a.body.equals(MP4)).toBe(true);
     await vi.waitFor(() => expect(gets(o)).toHaveLength(3));
     expect(gets(o).map((r) => r.range).sort()).toEqual(['bytes=0-1999999', 'bytes=2000000-3999999', 'bytes=4000000-5999999']);
@@ -350,7 +354,7 @@ describe('server', () => {
     const o = await serve({ '/v.mp4': { body: MP4 } });
     const p = await newProxy();
     const t = target(p, `${o.url}/v.mp4`);
-    const a = await rawSend(p.proxyPort, `GET ${t} HTT`, 'P/1.1\r\nRange: bytes=5-9\r\nX-Name: ', Buffer.from([0xe9, 0x0d, 0x0a, 0x0d, 0x0a]));
+    const a = await rawSend(p.proxyPort, `GET ${t} HTT`, `P/1.1\r\nHost: 127.0.0.1:${p.proxyPort}\r\nRange: bytes=5-9\r\nX-Name: `, Buffer.from([0xe9, 0x0d, 0x0a, 0x0d, 0x0a]));
     expect(a.body.equals(MP4.subarray(5, 10))).toBe(true);
   });
 
@@ -358,10 +362,166 @@ describe('server', () => {
     ['no origin parameter', '/v.mp4'],
     ['an origin that is not Base64', '/v.mp4?origin=***'],
     ['a file origin', `/v.mp4?origin=${encodeOrigin('file://')}`],
-  ])('closes a request with %s without proxying it', async (_, t) => {
+    ['an ftp origin', `/v.mp4?origin=${encodeOrigin('ftp://cdn.test')}`],
+  ])('answers a request with %s 400 without proxying it', async (_, t) => {
     const p = await newProxy();
     const a = await rawRequest(p.proxyPort, t);
-    expect(a.statusLine).toBe('');
+    expect(a.statusLine).toBe('HTTP/1.1 400 Bad Request');
+  });
+
+  it('answers only requests addressed to its own loopback address and port', async () => {
+    const o = await serve({ '/k.key': { body: KEY } });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/k.key`);
+    const head = (host: string | null) => [`GET ${t} HTTP/1.1`, ...(host === null ? [] : [`Host: ${host}`]), 'Accept: */*', '', ''].join('\r\n');
+    for (const host of [null, `localhost:${p.proxyPort}`, `rebound.example:${p.proxyPort}`, `127.0.0.1:${p.proxyPort + 1}`, '127.0.0.1']) {
+      expect((await rawSend(p.proxyPort, head(host))).statusLine, String(host)).toBe('HTTP/1.1 403 Forbidden');
+    }
+    expect(gets(o)).toHaveLength(0);
+    const own = await rawSend(p.proxyPort, head(`127.0.0.1:${p.proxyPort}`));
+    expect(own.body.equals(KEY)).toBe(true);
+  });
+
+  it('forwards no cookie, credentials, origin or referrer to the video server', async () => {
+    const o = await serve({ '/k.key': { body: KEY } });
+    const p = await newProxy();
+    await rawRequest(p.proxyPort, target(p, `${o.url}/k.key`), {
+      Cookie: 'session=s1',
+      Authorization: 'Bearer t1',
+      Origin: APP,
+      Referer: `${APP}/home`,
+      'User-Agent': 'player/1',
+    });
+    const [sent] = gets(o);
+    expect(sent!.headers['user-agent']).toBe('player/1');
+    for (const name of ['cookie', 'authorization', 'origin', 'referer']) expect(sent!.headers[name], name).toBeUndefined();
+  });
+
+  it.each([
+    ['an MP4', '/v.mp4', { body: MP4 }, '4500000'],
+    ['an HLS segment', '/s.ts', { body: SEG0 }, '300000'],
+  ])('answers HEAD of %s with the head and no body', async (_, path, file, length) => {
+    const o = await serve({ [path]: file });
+    const p = await newProxy();
+    const a = await rawRequest(p.proxyPort, target(p, o.url + path), {}, 'HEAD');
+    expect(a.statusLine).toBe('HTTP/1.1 200 OK');
+    expect(a.headers['content-length']).toBe(length);
+    expect(a.headers['content-range']).toBeUndefined();
+    expect(a.body.length).toBe(0);
+  });
+
+  it('answers a segment range past its end with 416 and the length', async () => {
+    const o = await serve({ '/seg.ts': { body: SEG0 } });
+    const p = await newProxy();
+    const a = await rawRequest(p.proxyPort, target(p, `${o.url}/seg.ts`), { range: 'bytes=300000-' });
+    expect(a.statusLine).toBe('HTTP/1.1 416 Range Not Satisfiable');
+    expect(a.headers['content-range']).toBe('bytes */300000');
+  });
+});
+
+describe('private video servers', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['10.1.2.3', true],
+    ['172.16.0.1', true],
+    ['172.32.0.1', false],
+    ['192.168.1.10', true],
+    ['169.254.169.254', true],
+    ['100.64.0.1', true],
+    ['0.0.0.0', true],
+    ['224.0.0.1', true],
+    ['8.8.8.8', false],
+    ['::1', true],
+    ['::', true],
+    ['fd00::1', true],
+    ['fe80::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['::ffff:8.8.8.8', false],
+    ['2001:4860:4860::8888', false],
+  ])('%s is private: %s', (address, isPrivate) => {
+    expect(isPrivateAddress(address)).toBe(isPrivate);
+  });
+
+  it.each([
+    ['http://127.0.0.1:9/v.mp4', false],
+    ['http://[::1]/v.mp4', false],
+    ['http://localhost/v.mp4', false],
+    ['http://cdn.localhost/v.mp4', false],
+    ['https://cdn.example.com/v.mp4', true],
+    ['https://8.8.8.8/v.mp4', true],
+    ['ftp://cdn.example.com/v.mp4', false],
+  ])('%s may be fetched without the host setting: %s', (url, allowed) => {
+    expect(upstreamAllowed(new URL(url), false)).toBe(allowed);
+  });
+
+  it('refuses a name that resolves to a private address', async () => {
+    const error = await new Promise<NodeJS.ErrnoException | null>((resolve) => publicOnlyLookup('localhost', {}, (e) => resolve(e)));
+    expect(error?.code).toBe('EPRIVATE');
+  });
+
+  it('proxies a loopback server only with the host setting', async () => {
+    const o = await serve({ '/k.key': { body: KEY } });
+    const closed = await newProxy({ allowPrivateOrigins: false });
+    expect((await rawRequest(closed.proxyPort, target(closed, `${o.url}/k.key`))).statusLine).toBe('HTTP/1.1 403 Forbidden');
+    expect(gets(o)).toHaveLength(0);
+    const open = await newProxy({ allowPrivateOrigins: true });
+    expect((await rawRequest(open.proxyPort, target(open, `${o.url}/k.key`))).body.equals(KEY)).toBe(true);
+  });
+});
+
+describe('deadlines', () => {
+  /** Opens a connection and sends `text` one byte at a time; resolves with what came back and how much was sent. */
+  function trickleHead(port: number, text: string, everyMs: number): Promise<{ answer: string; sent: number }> {
+    return new Promise((resolve) => {
+      const s = net.connect({ host: '127.0.0.1', port });
+      let answer = '';
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent < text.length && !s.destroyed) s.write(text[sent++]!);
+      }, everyMs);
+      s.on('data', (d) => (answer += d.toString('latin1')));
+      s.on('error', () => undefined);
+      s.on('close', () => {
+        clearInterval(timer);
+        resolve({ answer, sent });
+      });
+    });
+  }
+
+  it('cuts a request head that trickles in past the head limit, however often a byte arrives', async () => {
+    const p = await newProxy({ headTimeoutMs: 400 });
+    const head = `GET /v.mp4?origin=x HTTP/1.1\r\nHost: 127.0.0.1:${p.proxyPort}\r\n\r\n`;
+    // A byte every 50 ms is far inside any idle limit; the whole head would take ~3 s.
+    const { answer, sent } = await trickleHead(p.proxyPort, head, 50);
+    expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 408 Request Timeout');
+    expect(sent).toBeLessThan(head.length);
+  });
+
+  it('closes a player that stops reading after the write limit', async () => {
+    const o = await serve({ '/v.mp4': { body: MP4 } });
+    const p = await newProxy({ writeTimeoutMs: 300 });
+    const t = target(p, `${o.url}/v.mp4`);
+    const s = net.connect({ host: '127.0.0.1', port: p.proxyPort });
+    await new Promise<void>((r) => s.once('connect', () => r()));
+    s.write(`GET ${t} HTTP/1.1\r\nHost: 127.0.0.1:${p.proxyPort}\r\n\r\n`);
+    s.pause();
+    // The first piece has been fetched and the proxy is writing it into a full socket.
+    await vi.waitFor(() => expect(gets(o).length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 1500));
+    let received = 0;
+    s.on('data', (d) => (received += d.length));
+    s.on('error', () => undefined);
+    s.resume();
+    await new Promise((r) => s.once('close', r));
+    expect(received).toBeLessThan(MP4.length);
+  });
+
+  it('gives up on a video server that trickles past the total limit and answers 502', async () => {
+    // 2 KB every 50 ms: never silent for the idle limit, yet a piece would take minutes.
+    const o = await serve({ '/v.mp4': { body: MP4, trickle: { bytes: 2048, everyMs: 50 } } });
+    const p = await newProxy({ idleTimeoutMs: 800, totalTimeoutMs: 1200 });
+    const a = await rawRequest(p.proxyPort, target(p, `${o.url}/v.mp4`));
+    expect(a.statusLine).toBe('HTTP/1.1 502 Bad Gateway');
   });
 });
 

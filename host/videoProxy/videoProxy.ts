@@ -3,11 +3,11 @@
 import { join } from 'node:path';
 import { DEFAULT_PROXY_PORT, PROXY_HOST, fromProxyUrl, toProxyUrl } from '../../src/media/proxyUrl';
 import { ProxyCacheStore } from './caches';
-import type { ProxyContext } from './context';
+import type { ProxyContext, UpstreamLimits } from './context';
 import { DownloadIsolatePool } from './downloadPool';
 import { HlsRegistry } from './hlsRegistry';
 import { LoopbackServer, probeLoopbackPort, type ServerEnv } from './loopbackServer';
-import { appOrigins, hostCacheDir } from './settings';
+import { appOrigins, hostCacheDir, privateOriginsAllowed } from './settings';
 
 export class VideoProxyStateError extends Error {
   override name = 'VideoProxyStateError';
@@ -21,9 +21,17 @@ export interface VideoProxyOptions {
   /** The app's cache directory: default file-cache root and the permanent cache live under it. */
   cacheDir?: () => string;
   allowedOrigins?: () => readonly string[];
+  /** Loopback and private video servers may be asked (tests and development); by default the host setting. */
+  allowPrivateOrigins?: boolean;
   runDelayMs?: number;
+  /** Longest silence of a video server (20 s). */
   idleTimeoutMs?: number;
+  /** Longest exchange with a video server, head and body (120 s). */
+  totalTimeoutMs?: number;
+  /** Longest time a player has to send its whole request head (15 s). */
   headTimeoutMs?: number;
+  /** Longest time a write to a player may wait for the player to read (20 s). */
+  writeTimeoutMs?: number;
   healthIntervalMs?: number;
   rebindDelayMs?: number;
   maxHeadBytes?: number;
@@ -46,8 +54,9 @@ export class VideoProxyService implements ServerEnv, ProxyContext {
   initialised = false;
   readonly registry = new HlsRegistry();
 
-  readonly idleTimeoutMs: number;
+  readonly upstream: UpstreamLimits;
   readonly headTimeoutMs: number;
+  readonly writeTimeoutMs: number;
   readonly healthIntervalMs: number;
   readonly rebindDelayMs: number;
   readonly maxHeadBytes: number;
@@ -67,8 +76,13 @@ export class VideoProxyService implements ServerEnv, ProxyContext {
     this.cacheDir = options.cacheDir ?? hostCacheDir;
     this.origins = options.allowedOrigins ?? appOrigins;
     this.runDelayMs = options.runDelayMs ?? 500;
-    this.idleTimeoutMs = options.idleTimeoutMs ?? 20_000;
+    this.upstream = {
+      idleTimeoutMs: options.idleTimeoutMs ?? 20_000,
+      totalTimeoutMs: options.totalTimeoutMs ?? 120_000,
+      allowPrivate: options.allowPrivateOrigins ?? privateOriginsAllowed(),
+    };
     this.headTimeoutMs = options.headTimeoutMs ?? 15_000;
+    this.writeTimeoutMs = options.writeTimeoutMs ?? 20_000;
     this.healthIntervalMs = options.healthIntervalMs ?? 10_000;
     this.rebindDelayMs = options.rebindDelayMs ?? 1000;
     this.maxHeadBytes = options.maxHeadBytes ?? 16 * 1024;
@@ -112,7 +126,7 @@ export class VideoProxyService implements ServerEnv, ProxyContext {
       store: this.cacheStore,
       defaultCacheDir: () => this.videoCacheDir(),
       runDelayMs: this.runDelayMs,
-      idleTimeoutMs: this.idleTimeoutMs,
+      upstream: this.upstream,
     });
   }
 

@@ -1,8 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { createServer } from 'node:http';
+import { createServer, get, type IncomingMessage, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createWebHostBridge, upstreamAddress } from './bridge';
+import { createWebHostBridge, upstreamAddress, type WebHostBridgeLimits } from './bridge';
 import { createHostServer } from '../server';
+
+/** A web host answering with `handler`, and the device host in front of it. */
+async function hosts(handler: RequestListener, limits?: WebHostBridgeLimits) {
+  const upstream = createServer(handler);
+  await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
+  const up = new URL(`http://127.0.0.1:${(upstream.address() as AddressInfo).port}`);
+  const host = createHostServer({ distDir: '/nonexistent', bridges: [createWebHostBridge(() => up, fetch, limits)] });
+  await new Promise<void>((r) => host.listen(0, '127.0.0.1', r));
+  return {
+    base: `http://127.0.0.1:${(host.address() as AddressInfo).port}`,
+    close() {
+      host.closeAllConnections();
+      host.close();
+      upstream.closeAllConnections();
+      upstream.close();
+    },
+  };
+}
 
 const webHost = new URL('http://127.0.0.1:8787');
 
@@ -43,6 +61,64 @@ describe('web host bridge', () => {
     } finally {
       host.close();
       upstream.close();
+    }
+  });
+});
+
+describe('web host bridge limits', () => {
+  it('streams a page: the start arrives while the web host is still sending', async () => {
+    let sawStart!: () => void;
+    const started = new Promise<void>((r) => (sawStart = r));
+    const h = await hosts(async (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.write('<p>start</p>');
+      // The rest only once the web view has the start; a buffering bridge would wait here forever.
+      await Promise.race([started, new Promise((r) => setTimeout(r, 3000))]);
+      res.end('<p>end</p>');
+    });
+    try {
+      const body = await new Promise<string>((resolve, reject) => {
+        get(`${h.base}/device/web-host/h5/long.html`, (res: IncomingMessage) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (d: string) => {
+            if (text === '' && d.includes('start')) sawStart();
+            text += d;
+          });
+          res.on('end', () => resolve(text));
+        }).on('error', reject);
+      });
+      expect(body).toBe('<p>start</p><p>end</p>');
+    } finally {
+      h.close();
+    }
+  });
+
+  it('answers 504 when the web host says nothing within the limit', async () => {
+    const h = await hosts(() => undefined, { headMs: 200, totalMs: 5000 });
+    try {
+      const res = await fetch(`${h.base}/device/web-host/h5/user/user.html`);
+      expect(res.status).toBe(504);
+    } finally {
+      h.close();
+    }
+  });
+
+  it('cuts a page that is not done within the total limit', async () => {
+    const h = await hosts(
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Length': 1000 });
+        const timer = setInterval(() => res.write('x'), 20);
+        res.once('close', () => clearInterval(timer));
+      },
+      { headMs: 1000, totalMs: 300 },
+    );
+    try {
+      const res = await fetch(`${h.base}/device/web-host/h5/slow.html`);
+      expect(res.status).toBe(200);
+      await expect(res.text()).rejects.toThrow();
+    } finally {
+      h.close();
     }
   });
 });

@@ -1,38 +1,22 @@
 // Handles for browser flows on analytics and push. Loaded only by builds made with VITE_E2E=1;
-// a production build never includes this module.
-import { initNetwork, registerApiOperations } from '../core/network';
-import { analyticsApi } from './analyticsApi';
-import { loadAppInfo } from '../core/app/appInfo';
-import type { HomeTab } from '../core/router/homeTab';
+// a production build never includes this module. They hand the app events and platform signals
+// and read what it did; the start-up, the tracker's timer and its uploads stay the app's own.
 import { pushBridge, type RecordingPushBridge } from '../platform/pushBridge';
-import { vendorPush, type RecordingVendorPush } from '../platform/vendorPush';
 import { vendorAnalytics, type RecordingVendorAnalytics } from '../platform/vendorAnalytics';
-import { reportActivationWithTimeout } from './activation/activation';
 import { analyticsSetUserProperties, analyticsTrack } from './analyticsCalls';
-import { initAnalytics } from './analyticsStartup';
-import { PushService, initPushService } from './push/pushService';
 import { resetTrackerForTests, trackerUploader } from './tracker/trackerRuntime';
 
 export interface AnalyticsTestHook {
-  /** The core start-up's analytics part (and the API client the activation needs). */
-  start(): Promise<void>;
   /** Sets up a tracker whose storage cannot be opened, so the next analytics start-up fails. */
   breakTrackerStorage(): void;
+  /** An event as a page hands it to the facade. */
   track(eventName: string, properties?: Record<string, unknown>): void;
   userSet(properties: Record<string, unknown>): void;
-  /** Runs one upload pass now. */
-  flush(): Promise<void>;
-  /** Rows still waiting in the store. */
+  /** Rows still waiting in the store; 0 until the start-up has started the tracker. */
   pendingRows(): Promise<number>;
-  activate(): Promise<string>;
-  startPush(): Promise<void>;
-  /** The payload the app was "launched" with; set before `startPush`. */
-  setLaunchPayload(payload: string | null): void;
+  /** A tap on a notification, as the platform reports it; false while nothing listens yet. */
   clickNotification(payload: string): boolean;
-  deliverSdkEvent(event: string, argument: unknown): boolean;
-  handlePendingLaunchNotification(): Promise<void>;
-  switchTab(tab: HomeTab | null): void;
-  switchTabValue(): HomeTab | null;
+  /** Fixes the platform's notification permission (null: ask the browser). */
   setNotificationPermission(status: 'granted' | 'denied' | 'prompt' | null): void;
   vendorCalls(): { method: string; args: unknown }[];
   /** Stores and uploads `count` events; resolves with the time it took and the longest main-thread task. */
@@ -49,41 +33,16 @@ declare global {
 const BENCH_BURST = 20;
 const BENCH_BACKLOG = 1000;
 
-let networkReady: Promise<void> | null = null;
-const ensureNetwork = () => (networkReady ??= loadAppInfo().then((info) => {
-  registerApiOperations(analyticsApi);
-  initNetwork(info);
-}));
-
 export function installAnalyticsTestHook(): void {
   window.__quorvinAnalytics = {
-    async start() {
-      await ensureNetwork();
-      await initAnalytics();
-    },
     breakTrackerStorage: () =>
       resetTrackerForTests({
         openPreferences: () => Promise.reject(new Error('the tracker storage cannot be opened')),
       }),
     track: (name, props) => analyticsTrack(name, props ?? null),
     userSet: (props) => analyticsSetUserProperties(props),
-    flush: async () => {
-      await trackerUploader()?.flushTracker();
-    },
     pendingRows: async () => (await trackerUploader()?.pendingRows()) ?? 0,
-    async activate() {
-      await ensureNetwork();
-      return reportActivationWithTimeout();
-    },
-    startPush: () => initPushService(PushService.instance),
-    setLaunchPayload: (p) => (pushBridge() as RecordingPushBridge).setLaunchPayload(p),
     clickNotification: (p) => (pushBridge() as RecordingPushBridge).clickNotification(p),
-    deliverSdkEvent: (e, a) => (vendorPush() as RecordingVendorPush).deliver(e, a),
-    handlePendingLaunchNotification: () => PushService.instance.handlePendingLaunchNotification(),
-    switchTab: (tab) => {
-      PushService.instance.switchTabNotifier.value = tab;
-    },
-    switchTabValue: () => PushService.instance.switchTabNotifier.value,
     setNotificationPermission: (s) => (pushBridge() as RecordingPushBridge).setPermission(s),
     vendorCalls: () => (vendorAnalytics() as RecordingVendorAnalytics).calls.map((c) => ({ method: c.method, args: c.args })),
     async bench(count) {

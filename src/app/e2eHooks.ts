@@ -1,14 +1,11 @@
-// Handles for browser flows on the core services. Loaded only by builds made with VITE_E2E=1
-// (the browser-flow build); a production build never includes this module.
-import { startNetwork } from './apiOperations';
+// Handles for browser flows on the core services, used once consent has started the app. Loaded
+// only by builds made with VITE_E2E=1 (the browser-flow build); a production build never includes
+// this module.
 import { CosUploadUtils } from '../core/upload';
 import { hideGlobalLoading, showGlobalLoading, showToast } from '../core/ui';
 import { files, TEMP_DIR } from '../platform/files';
-import { loadAppInfo } from '../core/app/appInfo';
 
 export interface CoreTestHook {
-  /** Builds the API client (normally done by the core initialisation after consent). */
-  initNetwork(): Promise<void>;
   fetchCosCredential(sense: number): Promise<Record<string, unknown>>;
   /** Writes the bytes as a temporary file and uploads it; resolves with the URL or the failure text. */
   upload(base64: string, fileName: string, sense: number): Promise<{ url?: string; error?: string }>;
@@ -25,9 +22,6 @@ declare global {
 
 export function installCoreTestHook(): void {
   window.__quorvinCore = {
-    async initNetwork() {
-      await startNetwork(await loadAppInfo());
-    },
     async fetchCosCredential(sense) {
       const c = await CosUploadUtils.instance.fetchCosCredential(sense);
       return { bucket: c.bucket, region: c.region, path: c.path };

@@ -40,7 +40,7 @@ export async function setUpCoursesStandin(options: StandinOptions & { token?: st
   if (token !== null) putStoredValue(StoreKeys.authToken, token);
 
   async function control(path: string, body?: unknown): Promise<unknown> {
-    const res = await standin.request(path, { method: 'POST', body: JSON.stringify(body ?? {}), headers: { 'content-type': 'application/json' } });
+    const res = await standin.request(path, { method: 'POST', body: JSON.stringify(body ?? {}), headers: { 'content-type': 'application/json', 'x-standin-control': '1' } });
     if (!res.ok) throw new Error(`stand-in ${path}: ${res.status} ${await res.text()}`);
     return res.json();
   }

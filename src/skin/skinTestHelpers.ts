@@ -36,7 +36,7 @@ export async function setUpSkinStandin(options: { signedIn?: boolean } = {}) {
   if (options.signedIn !== false) setStoredValue(StoreKeys.authToken, TEST_TOKEN);
 
   const control = (path: string, body?: unknown) =>
-    app.request(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+    app.request(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body), headers: { 'content-type': 'application/json', 'x-standin-control': '1' } });
 
   return {
     app,

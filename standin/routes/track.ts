@@ -1,12 +1,18 @@
 // The event API of the app's own tracker: plain JSON (no sign, no encryption, no envelope),
 // answered by HTTP status. It logs what it receives and keeps each event once by its id, so a
-// batch sent again after a lost answer is not counted twice. Tests read it at GET /__standin/track
-// and script answers at POST /__standin/track/script.
+// batch sent again after a lost answer is not counted twice; `receipts` counts every arrival of
+// each id before that de-duplication. Tests read it at GET /__standin/track and script answers at
+// POST /__standin/track/script.
 import type { Context, Hono } from 'hono';
+import { loggedBody, parseJsonBody, readLimitedText } from '../bodies';
 import type { StandinState } from '../types';
 
 export const TRACK_PATHS = ['/api/sdk/track/event', '/api/sdk/track/batch', '/api/sdk/track/user'] as const;
-const MAX_BODY_BYTES = 1024 * 1024;
+/** Requests the log keeps, and unique events: older ones are dropped first. */
+const REQUEST_LOG_LIMIT = 2000;
+const EVENT_LIMIT = 50_000;
+/** A batch of 20 events fits whole; anything larger is summarised in the request log. */
+const LOGGED_TRACK_BODY_BYTES = 64 * 1024;
 
 export interface TrackRequestLog {
   seq: number;
@@ -32,13 +38,14 @@ interface TrackArea {
   requests: TrackRequestLog[];
   /** Unique envelopes in the order they first arrived. */
   events: Record<string, unknown>[];
-  seen: Set<string>;
+  /** Arrivals of each event id, counted before de-duplication. */
+  receipts: Map<string, number>;
   duplicates: number;
   scripts: TrackScript[];
 }
 
 const area = (state: StandinState) =>
-  state.area<TrackArea>('track', () => ({ requests: [], events: [], seen: new Set(), duplicates: 0, scripts: [] }));
+  state.area<TrackArea>('track', () => ({ requests: [], events: [], receipts: new Map(), duplicates: 0, scripts: [] }));
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -66,16 +73,14 @@ export function mountTrackApi(app: Hono<any>, state: () => StandinState, now: ()
 
   app.get('/__standin/track', (c) => {
     const a = area(state());
-    return c.json({ requests: a.requests, events: a.events, duplicates: a.duplicates });
+    return c.json({ requests: a.requests, events: a.events, duplicates: a.duplicates, receipts: Object.fromEntries(a.receipts) });
   });
 
   app.post('/__standin/track/script', async (c) => {
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json({ error: 'body must be JSON' }, 400);
-    }
+    const text = await readLimitedText(c.req.raw);
+    const parsed = text === null ? null : parseJsonBody(text);
+    if (!parsed?.ok) return c.json({ error: 'body must be JSON' }, 400);
+    const body = parsed.value;
     if (!isMap(body) || !Number.isInteger(body.status)) return c.json({ error: 'status must be an integer' }, 400);
     if (body.path !== undefined && !TRACK_PATHS.includes(body.path as (typeof TRACK_PATHS)[number])) {
       return c.json({ error: 'path must be one of ' + TRACK_PATHS.join(', ') }, 400);
@@ -100,22 +105,20 @@ export function mountTrackApi(app: Hono<any>, state: () => StandinState, now: ()
       });
       const entry: TrackRequestLog = { seq: ++seq, at: now(), path, headers, body: null, status: 200, received: 0, duplicates: 0 };
       a.requests.push(entry);
-      if (a.requests.length > 2000) a.requests.splice(0, a.requests.length - 2000);
+      if (a.requests.length > REQUEST_LOG_LIMIT) a.requests.splice(0, a.requests.length - REQUEST_LOG_LIMIT);
       const answer = (status: number, extra: Record<string, string> = {}) => {
         entry.status = status;
         console.log(`[standin] track ${path} ${status} events=${entry.received} duplicates=${entry.duplicates}`);
         return c.json({ status }, status as 200, extra);
       };
 
-      const text = await c.req.text();
-      if (Buffer.byteLength(text, 'utf8') > MAX_BODY_BYTES) return answer(413);
+      const text = await readLimitedText(c.req.raw);
+      if (text === null) return answer(413);
       if (headers['x-app-id'] !== 'quorvin') return answer(401);
-      try {
-        entry.body = JSON.parse(text);
-      } catch {
-        return answer(400);
-      }
-      const envelopes = envelopesOf(path, entry.body);
+      const parsed = parseJsonBody(text);
+      if (!parsed.ok) return answer(400);
+      entry.body = loggedBody(parsed.value, Buffer.byteLength(text), LOGGED_TRACK_BODY_BYTES);
+      const envelopes = envelopesOf(path, parsed.value);
       if (!envelopes) return answer(400);
 
       const script = takeScript(a, path);
@@ -127,13 +130,19 @@ export function mountTrackApi(app: Hono<any>, state: () => StandinState, now: ()
       entry.received = envelopes.length;
       for (const e of envelopes) {
         const id = typeof e.event_id === 'string' ? e.event_id : null;
-        if (id !== null && a.seen.has(id)) {
+        const before = id === null ? 0 : (a.receipts.get(id) ?? 0);
+        if (id !== null) a.receipts.set(id, before + 1);
+        if (before > 0) {
           entry.duplicates++;
           a.duplicates++;
           continue;
         }
-        if (id !== null) a.seen.add(id);
         a.events.push(e);
+      }
+      if (a.events.length > EVENT_LIMIT) {
+        for (const old of a.events.splice(0, a.events.length - EVENT_LIMIT)) {
+          if (typeof old.event_id === 'string') a.receipts.delete(old.event_id);
+        }
       }
       if (script?.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
       return answer(script?.status ?? 200);

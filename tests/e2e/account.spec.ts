@@ -1,22 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { FINISHED_QA, hooks, startupHooksReady, toast, topPage, type StoredValues } from './helpers/app';
+import { databaseNames, writeBox } from './helpers/storage';
 import { resetStandin, standinRequests } from './helpers/standin';
 import { putIndexedDbEntry } from './helpers/indexedDb';
 
 // Account pages against the stand-in: phone login, binding, profile edits, deletion and logout.
-type TestWindow = Window & {
-  __quorvinNav?: { go(location: string): void; push(location: string): Promise<unknown>; stack(): string[] };
-  __quorvinCore?: { initNetwork(): Promise<void> };
-  __quorvinStartup?: {
-    putStored(values: Record<string, string | number | boolean | null>): Promise<void>;
-    storedValue(key: string): string | number | boolean | null;
-    performSilentLogin(): Promise<void>;
-    currentUserId(): string | null;
-  };
-};
-
+// Start-up goes through consent; the pages, whose entries on the mine tab are not built yet, are
+// opened through the navigator.
 const TEST_CODE = '246810';
-const topPage = (page: Page) => page.locator('[data-testid="page-layer"][data-current="true"]');
-const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 const unsubmittedQa = JSON.stringify({ current_step: 36, is_completed: true, is_submitted: false, nickname: '小林', gender: 2, age_info: { min: 24, max: 30 } });
 
 let phoneSeq = 0;
@@ -27,44 +18,44 @@ function freshPhone(): string {
 }
 
 /** Starts the app, agrees to the terms and waits until start-up has picked its first screen. */
-async function boot(page: Page, stored?: Record<string, string | number | boolean | null>): Promise<void> {
+async function boot(page: Page, stored?: StoredValues): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => !!(window as TestWindow).__quorvinNav && !!(window as TestWindow).__quorvinStartup);
+  await startupHooksReady(page);
   if (stored) {
-    await page.evaluate((v) => (window as TestWindow).__quorvinStartup!.putStored(v), stored);
+    await hooks.putStored(page, stored);
     // Start again so every provider reads the written values.
     await page.goto('/');
-    await page.waitForFunction(() => !!(window as TestWindow).__quorvinNav && !!(window as TestWindow).__quorvinStartup);
+    await startupHooksReady(page);
   }
   await page.getByTestId('privacy-agree').click();
   await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
 }
 
-const go = (page: Page, location: string) => page.evaluate((l) => (window as TestWindow).__quorvinNav!.go(l), location);
-const stack = (page: Page) => page.evaluate(() => (window as TestWindow).__quorvinNav!.stack());
-const stored = (page: Page, key: string) => page.evaluate((k) => (window as TestWindow).__quorvinStartup!.storedValue(k), key);
+const go = (page: Page, location: string) => page.evaluate((l) => window.__quorvinNav!.go(l), location);
+const stack = hooks.stack;
+const stored = hooks.stored;
 
 /** This device's own (silent-login) account. */
 async function silentLogin(page: Page): Promise<string> {
-  const before = await page.evaluate(() => (window as TestWindow).__quorvinStartup!.currentUserId());
+  const before = await hooks.currentUserId(page);
   await page.evaluate(async () => {
-    const hook = (window as TestWindow).__quorvinStartup!;
+    const hook = window.__quorvinStartup!;
     await hook.putStored({ auth_token: '' });
     await hook.performSilentLogin();
   });
   await expect.poll(() => stored(page, 'auth_token')).not.toBe('');
   await expect
     .poll(async () => {
-      const id = await page.evaluate(() => (window as TestWindow).__quorvinStartup!.currentUserId());
+      const id = await hooks.currentUserId(page);
       return id !== null && id !== before && /^\d+$/.test(id);
     })
     .toBe(true);
-  return (await page.evaluate(() => (window as TestWindow).__quorvinStartup!.currentUserId()))!;
+  return (await hooks.currentUserId(page))!;
 }
 
 /** The account the start-up's silent login made. */
 async function startupAccount(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as TestWindow).__quorvinStartup!.currentUserId()), { timeout: 15_000 }).toMatch(/^\d+$/);
+  await expect.poll(() => hooks.currentUserId(page), { timeout: 15_000 }).toMatch(/^\d+$/);
 }
 
 async function fillForm(page: Page, phone: string, code: string): Promise<void> {
@@ -235,20 +226,19 @@ async function hasFile(page: Page, path: string): Promise<boolean> {
   );
 }
 
-const databases = (page: Page) => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''));
-
 test('deleting an account with a phone leaves only the success page and nothing of the account on the device', async ({ page }) => {
   await boot(page);
   const phone = freshPhone();
   await phoneLogin(page, phone);
   const photo = '/documents/qa_face_cropped.jpg';
   await storeFacePhoto(page, photo);
-  await page.evaluate(
-    (p) => (window as TestWindow).__quorvinStartup!.putStored({ qa_face_photo_cropped_path: p, qa_data: JSON.stringify({ current_step: 36, is_completed: true, is_submitted: true }) }),
-    photo,
-  );
-  const id = await page.evaluate(() => (window as TestWindow).__quorvinStartup!.currentUserId());
-  await expect.poll(() => databases(page)).toContain(`kv:user_${id}`);
+  await hooks.putStored(page, { qa_face_photo_cropped_path: photo, qa_data: FINISHED_QA });
+  const id = await hooks.currentUserId(page);
+  await expect.poll(() => databaseNames(page)).toContain(`kv:user_${id}`);
+  // The growth page and the custom modules keep their caches in boxes of their own.
+  await writeBox(page, 'growth_page_cache', { growth_page_data: JSON.stringify({ modules: [] }) });
+  await writeBox(page, 'custom_modules_cache', { custom_modules: '[]' });
+  expect(await databaseNames(page)).toEqual(expect.arrayContaining(['kv:growth_page_cache', 'kv:custom_modules_cache']));
 
   await go(page, '/account-security');
   await page.getByTestId('security-delete-row').click();
@@ -270,7 +260,7 @@ test('deleting an account with a phone leaves only the success page and nothing 
   expect(await stored(page, 'qa_data')).toBeNull();
   expect(await stored(page, 'qa_face_photo_cropped_path')).toBeNull();
   expect(await hasFile(page, photo)).toBe(false);
-  const dbs = await databases(page);
+  const dbs = await databaseNames(page);
   expect(dbs).not.toContain(`kv:user_${id}`);
   expect(dbs).not.toContain('kv:growth_page_cache');
   expect(dbs).not.toContain('kv:custom_modules_cache');

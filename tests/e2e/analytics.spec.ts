@@ -1,136 +1,118 @@
-// The own tracker end to end: events are stored in the browser's SQLite (OPFS), survive a reload
-// and a page closed mid-upload, and reach the stand-in's event API in batches, each event once.
+// The own tracker end to end: started by the real consent and start-up, its events are stored in
+// the browser's SQLite (OPFS), survive a reload and a page closed mid-upload, and reach the
+// stand-in's event API in batches by the tracker's own 10 s timer, each event once.
 // Also: automatic events, the activation report, notification routing and the reminder page.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetStandin, standinRequests, standinUrl } from './helpers/standin';
+import { expect, test, type Page } from '@playwright/test';
+import { agreeOnFirstStart } from './helpers/app';
+import { resetStandin, scriptTrack, standinRequests, trackLog, type TrackLog } from './helpers/standin';
 
-interface TrackRequest {
-  path: string;
-  headers: Record<string, string>;
-  body: Record<string, unknown>;
-  status: number;
-  received: number;
-}
-
-interface TrackLog {
-  requests: TrackRequest[];
-  events: Record<string, unknown>[];
-  duplicates: number;
-}
-
-async function trackLog(request: APIRequestContext): Promise<TrackLog> {
-  return (await (await request.get(`${standinUrl}/__standin/track`)).json()) as TrackLog;
-}
-
-async function scriptTrack(request: APIRequestContext, script: { path?: string; status: number; delayMs?: number; times?: number }) {
-  const r = await request.post(`${standinUrl}/__standin/track/script`, { data: script });
-  expect(r.ok()).toBe(true);
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__quorvinAnalytics !== undefined);
-}
-
-async function startAnalytics(page: Page): Promise<void> {
-  await page.evaluate(() => window.__quorvinAnalytics!.start());
-}
+/** One tick of the tracker's timer and a little more. */
+const TICK_MS = 15_000;
 
 const eventNames = (log: TrackLog) => log.events.map((e) => e.event_name as string);
-const benchIds = (log: TrackLog, name: string) =>
+const numbered = (log: TrackLog, name: string) =>
   log.events.filter((e) => e.event_name === name).map((e) => (e.properties as { i: number }).i).sort((a, b) => a - b);
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+const trackRequests = async (request: Parameters<typeof trackLog>[0]) => (await trackLog(request)).requests;
 
-test.beforeEach(async ({ request }) => {
+/** Events a page sends, the way a tap or a page view hands them to the facade. */
+async function track(page: Page, name: string, count: number): Promise<void> {
+  await page.evaluate(
+    ({ n, c }) => {
+      for (let i = 0; i < c; i++) window.__quorvinAnalytics!.track(n, { i });
+    },
+    { n: name, c: count },
+  );
+}
+
+const pendingRows = (page: Page) => page.evaluate(() => window.__quorvinAnalytics!.pendingRows());
+
+test.beforeEach(async ({ request }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the tracker does not depend on the layout');
   await resetStandin(request);
 });
 
-test('one event goes out with the three headers and the envelope keys in order; offline holds 25 events until online', async ({ page, context, request }) => {
-  await openApp(page);
-  await startAnalytics(page);
-  await page.evaluate(() => window.__quorvinAnalytics!.flush());
-  await expect.poll(async () => (await trackLog(request)).requests.some((r) => r.path === '/api/sdk/track/event')).toBe(true);
+test('the start-up events go out by the timer with the three headers and the envelope keys in order; offline holds events until online', async ({ page, context, request }) => {
+  test.setTimeout(90_000);
+  await agreeOnFirstStart(page);
+  await expect.poll(async () => (await trackRequests(request)).some((r) => r.path === '/api/sdk/track/batch'), { timeout: TICK_MS }).toBe(true);
 
-  const first = (await trackLog(request)).requests.find((r) => r.path === '/api/sdk/track/event')!;
+  const first = (await trackRequests(request)).find((r) => r.path === '/api/sdk/track/batch')!;
   expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
   expect(first.headers['x-app-id']).toBe('quorvin');
   expect(first.headers['x-request-id']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-  expect(first.body.event_name).toBe('ta_app_install');
-  expect(Object.keys(first.body)).toEqual(['app_id', 'event_name', 'distinct_id', 'event_time', 'properties', 'context', 'event_id']);
-  expect(Object.keys(first.body.context as object).slice(0, 3)).toEqual(['#lib', '#lib_version', '#zone_offset']);
+  const events = first.body.events as Record<string, unknown>[];
+  expect(events.map((e) => e.event_name)).toContain('ta_app_install');
+  expect(Object.keys(events[0]!)).toEqual(['app_id', 'event_name', 'distinct_id', 'event_time', 'properties', 'context', 'event_id']);
+  expect(Object.keys(events[0]!.context as object).slice(0, 3)).toEqual(['#lib', '#lib_version', '#zone_offset']);
   // The event API is plain JSON: the signed API saw none of it.
   expect((await standinRequests(request)).some((r) => r.path.startsWith('/api/sdk/'))).toBe(false);
+  await expect.poll(() => pendingRows(page), { timeout: 2 * TICK_MS }).toBe(0);
 
   await context.setOffline(true);
-  const before = (await trackLog(request)).requests.length;
-  await page.evaluate(async () => {
-    const a = window.__quorvinAnalytics!;
-    for (let i = 0; i < 25; i++) a.track('offline_event', { i });
-    a.userSet({ nick_name: 'A' });
-    a.userSet({ age: 30 });
-    await a.flush();
+  const before = (await trackRequests(request)).length;
+  await track(page, 'offline_event', 25);
+  await page.evaluate(() => {
+    window.__quorvinAnalytics!.userSet({ nick_name: 'A' });
+    window.__quorvinAnalytics!.userSet({ age: 30 });
   });
-  await expect.poll(() => page.evaluate(() => window.__quorvinAnalytics!.pendingRows())).toBe(27);
-  expect((await trackLog(request)).requests.length).toBe(before);
+  await expect.poll(() => pendingRows(page)).toBe(27);
+  // A tick passes while offline: nothing goes out.
+  await page.waitForTimeout(TICK_MS - 4000);
+  expect((await trackRequests(request)).length).toBe(before);
 
+  // Back on line: a pass at once, one user operation and a batch of 20.
   await context.setOffline(false);
-  await expect.poll(async () => (await trackLog(request)).requests.length, { timeout: 5000 }).toBeGreaterThanOrEqual(before + 2);
-  const afterOnline = (await trackLog(request)).requests.slice(before, before + 2);
+  await expect.poll(async () => (await trackRequests(request)).length, { timeout: 5000 }).toBeGreaterThanOrEqual(before + 2);
+  const afterOnline = (await trackRequests(request)).slice(before, before + 2);
   expect(afterOnline.map((r) => r.path)).toEqual(['/api/sdk/track/user', '/api/sdk/track/batch']);
   expect(afterOnline[1]!.received).toBe(20);
   expect(afterOnline[1]!.body.app_id).toBe('quorvin');
-
   // The rest at the next tick of the 10 s timer.
-  await expect.poll(async () => benchIds(await trackLog(request), 'offline_event'), { timeout: 20_000 }).toEqual(range(25));
+  await expect.poll(async () => numbered(await trackLog(request), 'offline_event'), { timeout: TICK_MS }).toEqual(range(25));
 });
 
-test('queued events survive a reload; a page closed mid-upload loses nothing and nothing counts twice', async ({ context, request }) => {
+test('queued events survive a reload; a page closed mid-upload loses nothing and what came twice is counted as received', async ({ context, request }) => {
+  test.setTimeout(120_000);
   const page = await context.newPage();
   // Uploads fail at the network while the first page runs: everything stays in the store.
   await page.route('**/api/sdk/track/**', (route) => route.abort());
-  await openApp(page);
-  await startAnalytics(page);
-  await page.evaluate(() => {
-    for (let i = 0; i < 12; i++) window.__quorvinAnalytics!.track('kept_event', { i });
-  });
-  await expect.poll(() => page.evaluate(() => window.__quorvinAnalytics!.pendingRows())).toBeGreaterThanOrEqual(12);
+  await agreeOnFirstStart(page);
+  await track(page, 'kept_event', 12);
+  await expect.poll(() => pendingRows(page)).toBeGreaterThanOrEqual(12);
   await page.unroute('**/api/sdk/track/**');
 
   // The server takes the next batch but answers too late: the page is gone by then.
   await scriptTrack(request, { path: '/api/sdk/track/batch', status: 200, delayMs: 4000 });
   await page.reload();
   await page.waitForFunction(() => window.__quorvinAnalytics !== undefined);
-  await startAnalytics(page);
-  await page.evaluate(() => {
-    for (let i = 0; i < 12; i++) window.__quorvinAnalytics!.track('late_event', { i });
-  });
-  await expect.poll(async () => (await trackLog(request)).requests.filter((r) => r.path === '/api/sdk/track/batch').length).toBe(1);
+  await track(page, 'late_event', 12);
+  await expect.poll(async () => (await trackRequests(request)).filter((r) => r.path === '/api/sdk/track/batch').length, { timeout: TICK_MS }).toBe(1);
+  const lost = (await trackRequests(request)).find((r) => r.path === '/api/sdk/track/batch')!;
+  const lostIds = (lost.body.events as { event_id: string }[]).map((e) => e.event_id);
   await page.close({ runBeforeUnload: false });
 
+  // The next start sends what was left, by its own timer.
   const again = await context.newPage();
-  await openApp(again);
-  await startAnalytics(again);
-  await again.evaluate(() => window.__quorvinAnalytics!.flush());
+  await again.goto('/');
   await expect
     .poll(
       async () => {
         const log = await trackLog(request);
-        return [benchIds(log, 'kept_event'), benchIds(log, 'late_event')];
+        return [numbered(log, 'kept_event'), numbered(log, 'late_event')];
       },
-      { timeout: 30_000 },
+      { timeout: 3 * TICK_MS },
     )
     .toEqual([range(12), range(12)]);
   const log = await trackLog(request);
   expect(eventNames(log).filter((n) => n === 'ta_app_install')).toHaveLength(1);
-  const ids = log.events.map((e) => e.event_id);
-  expect(new Set(ids).size).toBe(ids.length);
-  // The batch whose answer was lost came again and was recognised.
-  expect(log.duplicates).toBeGreaterThan(0);
+  // The batch whose answer was lost came again; the log keeps each event once.
+  for (const id of lostIds) expect(log.receipts[id], id).toBeGreaterThanOrEqual(2);
+  expect(log.events).toHaveLength(Object.keys(log.receipts).length);
 });
 
 test('hiding and showing the page sends the end and start events', async ({ page, request }) => {
-  await openApp(page);
-  await startAnalytics(page);
+  await agreeOnFirstStart(page);
   const setVisibility = (state: 'hidden' | 'visible') =>
     page.evaluate((s) => {
       Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
@@ -138,35 +120,34 @@ test('hiding and showing the page sends the end and start events', async ({ page
     }, state);
   await setVisibility('hidden');
   await setVisibility('visible');
-  await page.evaluate(() => window.__quorvinAnalytics!.flush());
-  await page.evaluate(() => window.__quorvinAnalytics!.flush());
-  await expect.poll(async () => eventNames(await trackLog(request)), { timeout: 15_000 }).toEqual(expect.arrayContaining(['ta_app_end', 'ta_app_start']));
-  const start = (await trackLog(request)).events.find((e) => e.event_name === 'ta_app_start')!;
-  expect((start.properties as Record<string, unknown>)['#resume_from_background']).toBe(true);
+  await expect.poll(async () => eventNames(await trackLog(request)), { timeout: 2 * TICK_MS }).toEqual(expect.arrayContaining(['ta_app_end', 'ta_app_start']));
+  const start = (await trackLog(request)).events.find((e) => e.event_name === 'ta_app_start' && (e.properties as Record<string, unknown>)['#resume_from_background'] === true);
+  expect(start).toBeDefined();
 });
 
-test('a fresh install reports the activation once', async ({ page, request }) => {
-  await openApp(page);
-  expect(await page.evaluate(() => window.__quorvinAnalytics!.activate())).toBe('reportedSuccess');
-  expect(await page.evaluate(() => window.__quorvinAnalytics!.activate())).toBe('alreadyDone');
-  await page.reload();
-  await page.waitForFunction(() => window.__quorvinAnalytics !== undefined);
-  expect(await page.evaluate(() => window.__quorvinAnalytics!.activate())).toBe('alreadyDone');
-  const posts = (await standinRequests(request)).filter((r) => r.path === '/api/app/user/activate');
-  expect(posts).toHaveLength(1);
-  expect(posts[0]!.signValid).toBe(true);
-  expect(Object.keys(posts[0]!.params as object)).toEqual(['imei', 'oaid', 'android_id', 'idfa', 'idfv', 'asa_attribution_token', 'model', 'ua']);
+test('a fresh install reports the activation once, a later start does not', async ({ page, request }) => {
+  const activations = async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/user/activate');
+  await agreeOnFirstStart(page);
+  await expect.poll(async () => (await activations()).length).toBe(1);
+  const [post] = await activations();
+  expect(post!.signValid).toBe(true);
+  expect(Object.keys(post!.params as object)).toEqual(['imei', 'oaid', 'android_id', 'idfa', 'idfv', 'asa_attribution_token', 'model', 'ua']);
+
+  // The next start runs the core initialisation again (the review state is fetched each time).
+  const reviews = (await standinRequests(request)).filter((r) => r.path === '/api/app/review').length;
+  await page.goto('/');
+  await expect.poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/review').length, { timeout: 15_000 }).toBeGreaterThan(reviews);
+  expect(await activations()).toHaveLength(1);
 });
 
 test('a notification with a route opens that page; the reminder page loads and saves', async ({ page, request }) => {
-  await openApp(page);
-  await page.evaluate(async () => {
-    const a = window.__quorvinAnalytics!;
-    a.setNotificationPermission('granted');
-    await a.start();
-    await a.startPush();
-    a.clickNotification(JSON.stringify({ routePath: '/training-reminder' }));
-  });
+  await page.goto('/');
+  await page.waitForFunction(() => window.__quorvinAnalytics !== undefined);
+  await page.evaluate(() => window.__quorvinAnalytics!.setNotificationPermission('granted'));
+  await page.getByTestId('privacy-consent-dialog').getByText('同意并继续').click();
+  // The start-up starts the push service; a tap on a notification reaches it once it listens.
+  const payload = JSON.stringify({ routePath: '/training-reminder' });
+  await expect.poll(() => page.evaluate((p) => window.__quorvinAnalytics!.clickNotification(p), payload), { timeout: 15_000 }).toBe(true);
   const reminder = page.getByTestId('training-reminder-page');
   await expect(reminder).toBeVisible();
   await expect(reminder.getByText('设置练习时间')).toBeVisible();

@@ -1,21 +1,24 @@
 import { expect, test } from '@playwright/test';
+import { agreeOnFirstStart } from './helpers/app';
 import { resetStandin, standinRequests, standinUrl } from './helpers/standin';
+
+// The core services after a real start-up: the API client consent sets up, the object store, the
+// toast and the loading overlay (driven through their hooks until pages use them).
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
 test('boots into the root view and talks to the API signed and encrypted', async ({ page, request }) => {
-  await page.goto('/');
+  await agreeOnFirstStart(page);
   await expect(page.getByTestId('root-app')).toBeVisible();
-
-  await page.evaluate(() => window.__quorvinCore!.initNetwork());
+  const keysBefore = (await standinRequests(request)).filter((r) => r.path === '/api/app/tencent/cos/temporary-key').length;
   const cred = await page.evaluate(() => window.__quorvinCore!.fetchCosCredential(2));
   expect(cred.bucket).toBeTruthy();
 
   const logged = (await standinRequests(request)).filter((r) => r.path === '/api/app/tencent/cos/temporary-key');
-  expect(logged).toHaveLength(1);
-  const [req] = logged;
+  expect(logged).toHaveLength(keysBefore + 1);
+  const req = logged.at(-1);
   expect(req!.signValid).toBe(true);
   expect(req!.params).toEqual({ sense: 2 });
   // Nothing went out in clear beside the encrypted "params".
@@ -26,9 +29,7 @@ test('boots into the root view and talks to the API signed and encrypted', async
 });
 
 test('an uploaded image reaches the object store and downloads back byte-equal', async ({ page, request }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('root-app')).toBeVisible();
-  await page.evaluate(() => window.__quorvinCore!.initNetwork());
+  await agreeOnFirstStart(page);
   // A real PNG drawn by the page.
   const png = await page.evaluate(async () => {
     const c = document.createElement('canvas');

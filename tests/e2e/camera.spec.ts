@@ -21,13 +21,11 @@ test.beforeAll(async () => {
   await writeFaceJpeg(FACE_PHOTO, join(dir, 'wall.jpg'), NO_FACE, 320, 240);
 });
 
-type TestWindow = Window & { __quorvinNav?: { go(location: string): void } };
-
 /** Debug pages open from inside the app only. */
 async function open(page: Page, location: string): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => !!(window as TestWindow).__quorvinNav);
-  await page.evaluate((loc) => (window as TestWindow).__quorvinNav!.go(loc), location);
+  await page.waitForFunction(() => !!window.__quorvinNav);
+  await page.evaluate((loc) => window.__quorvinNav!.go(loc), location);
 }
 
 test.afterAll(() => rmSync(dir, { recursive: true, force: true }));

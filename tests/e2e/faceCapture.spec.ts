@@ -120,8 +120,8 @@ test.describe('the app\'s face photo route', () => {
     await shootAligned(page);
     await topPage(page).getByText('使用此照片').click();
     await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution?source=growth_plan&isSkipFlow=true', { timeout: 15_000 });
-    await page.evaluate(() => (window as AppWindow).__quorvinAnalytics!.flush());
-    await expect.poll(() => trackedClicks(request), { timeout: 15_000 }).toEqual(expect.arrayContaining(['QA_拍照', 'QA_照片确认页面_使用照片']));
+    // The tracker's own 10 s timer uploads them.
+    await expect.poll(() => trackedClicks(request), { timeout: 25_000 }).toEqual(expect.arrayContaining(['QA_拍照', 'QA_照片确认页面_使用照片']));
   });
 
   test('offline, "使用此照片" of the questionnaire leaves through its skip path at once', async ({ page, context }) => {

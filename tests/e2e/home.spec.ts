@@ -1,27 +1,46 @@
 import { expect, test, type Page } from '@playwright/test';
+import { hooks, startAsReturningUser, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 
-type TestWindow = Window & {
-  __quorvinNav?: { go(location: string): void; stack(): string[] };
-  __quorvinCore?: { initNetwork(): Promise<void> };
-  __quorvinHome?: { setUnreadReportCount(count: number): void };
-};
-
+// The home page as a returning user reaches it: through the splash of a real start-up.
 const VERSION_PATH = '/api/app/app_version/check';
-const topPage = (page: Page) => page.locator('[data-testid="page-layer"][data-current="true"]');
 const shell = (page: Page) => topPage(page).getByTestId('home-shell');
 
-/** Loads the app and goes straight to "/home" (start-up is another flow's subject). */
-async function openHome(page: Page, location = '/home'): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as TestWindow).__quorvinNav && !!(window as TestWindow).__quorvinCore);
-  await page.evaluate(() => (window as TestWindow).__quorvinCore!.initNetwork());
-  await page.evaluate((loc) => (window as TestWindow).__quorvinNav!.go(loc), location);
+async function openHome(page: Page): Promise<void> {
+  await startAsReturningUser(page);
   await expect(shell(page)).toBeVisible();
+}
+
+/** The tab tracking the app sent: clicks, page views and show events, as "kind:name". */
+async function tabTracking(page: Page): Promise<string[]> {
+  const shows = new Set(['record_show', 'change_show', 'my_show']);
+  return (await hooks.trackedEvents(page)).flatMap((e) => {
+    if (e.name === 'ui_click' && String(e.properties.click_name).endsWith('tab')) return [`click:${e.properties.click_name}`];
+    if (e.name === 'ui_launch' && String(e.properties.page_name).endsWith('tab')) return [`view:${e.properties.page_name}`];
+    return shows.has(e.name) ? [`show:${e.name}`] : [];
+  });
 }
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
+});
+
+test('"/home" shows the growth tab and reports it once; records then mine within 1 s reports records only', async ({ page }) => {
+  await openHome(page);
+  await expect(shell(page)).toHaveAttribute('data-selected-tab', 'page2');
+  await expect.poll(() => tabTracking(page)).toEqual(['view:蜕变tab', 'show:change_show']);
+
+  await page.getByTestId('home-tab-page1').click();
+  await page.getByTestId('home-tab-page3').click();
+  await expect(shell(page)).toHaveAttribute('data-selected-tab', 'page3');
+  await expect(page.getByTestId('home-tab-page-page3')).toBeVisible();
+  // The throttle keeps the mine tab's events back; the switch itself happened.
+  await page.waitForTimeout(300);
+  expect(await tabTracking(page)).toEqual(['view:蜕变tab', 'show:change_show', 'click:记录tab', 'view:记录tab', 'show:record_show']);
+
+  // Entering the growth tab is never held back.
+  await page.getByTestId('home-tab-page2').click();
+  await expect.poll(async () => (await tabTracking(page)).slice(5)).toEqual(['click:蜕变tab', 'view:蜕变tab', 'show:change_show']);
 });
 
 test('home opens the growth tab, switches tabs and leaves on a double back', async ({ page }) => {
@@ -49,11 +68,11 @@ test('home opens the growth tab, switches tabs and leaves on a double back', asy
 
 test('a page pushed over home closes by back, and home stays', async ({ page }) => {
   await openHome(page);
-  await page.evaluate(() => void (window as TestWindow & { __quorvinNav: { push(l: string): Promise<unknown> } }).__quorvinNav.push('/about'));
+  await page.evaluate(() => void window.__quorvinNav!.push('/about'));
   await expect(topPage(page)).toHaveAttribute('data-location', '/about');
   await page.goBack();
   await expect(shell(page)).toBeVisible();
-  expect(await page.evaluate(() => (window as TestWindow).__quorvinNav!.stack())).toEqual(['/home']);
+  expect(await hooks.stack(page)).toEqual(['/home']);
   await expect(page.getByTestId('toast')).toHaveCount(0);
 });
 
@@ -84,10 +103,10 @@ test('the bubble slides to the tapped tab with its pulse; the dot shows for 3 an
 
   const badge = page.getByTestId('home-tab-badge');
   await expect(badge).toHaveCount(0);
-  await page.evaluate(() => (window as TestWindow).__quorvinHome!.setUnreadReportCount(3));
+  await page.evaluate(() => window.__quorvinHome!.setUnreadReportCount(3));
   await expect(badge).toBeVisible();
   await expect(page.getByTestId('home-tab-page3').getByTestId('home-tab-badge')).toBeVisible();
-  await page.evaluate(() => (window as TestWindow).__quorvinHome!.setUnreadReportCount(0));
+  await page.evaluate(() => window.__quorvinHome!.setUnreadReportCount(0));
   await expect(badge).toHaveCount(0);
 });
 
@@ -105,7 +124,8 @@ test('an optional update shows once a day and closes by its button', async ({ pa
   await expect(dialog).toHaveCount(0);
   // Let the mark reach the disk, then start again: the same day shows nothing.
   await page.waitForTimeout(300);
-  await openHome(page);
+  await page.goto('/');
+  await expect(shell(page)).toBeVisible({ timeout: 20_000 });
   await expect.poll(async () => (await standinRequests(request)).filter((r) => r.path === VERSION_PATH).length).toBe(2);
   await page.waitForTimeout(300);
   await expect(page.getByTestId('version-update-dialog')).toHaveCount(0);

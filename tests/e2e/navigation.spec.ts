@@ -1,85 +1,77 @@
 import { expect, test, type Page } from '@playwright/test';
+import { hooks, startAsReturningUser, topPage } from './helpers/app';
+import { resetStandin } from './helpers/standin';
 
-// Drives the navigator through its test handle (present in VITE_E2E builds only).
-type NavHandle = {
-  go(location: string): void;
-  push(location: string): Promise<unknown>;
-  pop(result?: unknown): boolean;
-  stack(): string[];
-};
-type TestWindow = Window & { __quorvinNav?: NavHandle; __pushed?: Promise<unknown> };
-
-const topPage = (page: Page) => page.locator('[data-testid="page-layer"][data-current="true"]');
-
-async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as TestWindow).__quorvinNav!.stack());
-}
+// The navigator behind the pages: every flow reaches home through the real consent and start-up;
+// pages are pushed through the navigator the way a page's tap pushes them.
 
 async function push(page: Page, location: string): Promise<void> {
   await page.evaluate((loc) => {
-    (window as TestWindow).__pushed = (window as TestWindow).__quorvinNav!.push(loc);
+    window.__pushedResult = window.__quorvinNav!.push(loc);
   }, location);
   await expect(topPage(page)).toHaveAttribute('data-location', location);
 }
 
-/** Opens the app and lets the splash stand-in finish start-up on home. */
-async function startAtHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(topPage(page).locator('[data-screen="SplashPage"]')).toBeVisible();
-  await page.getByTestId('splash-continue').click();
-  await expect(topPage(page).locator('[data-screen="HomeShell"]')).toBeVisible();
+declare global {
+  interface Window {
+    /** The result promise of the flow's last push. */
+    __pushedResult?: Promise<unknown>;
+  }
 }
 
-test.beforeEach(({}, testInfo) => {
+test.beforeEach(async ({ request }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'navigation flows run at the phone viewport');
+  await resetStandin(request);
 });
 
 test('browser back pops one page and the lower page keeps its state', async ({ page }) => {
-  await startAtHome(page);
+  await startAsReturningUser(page);
   await topPage(page).getByTestId('placeholder-note').fill('首页备注');
   await push(page, '/about');
   await push(page, '/feedback');
-  expect(await stack(page)).toEqual(['/home', '/about', '/feedback']);
+  expect(await hooks.stack(page)).toEqual(['/home', '/about', '/feedback']);
   await expect(page).toHaveURL(/\/feedback$/);
 
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-location', '/about');
   await expect(page).toHaveURL(/\/about$/);
-  expect(await stack(page)).toEqual(['/home', '/about']);
+  expect(await hooks.stack(page)).toEqual(['/home', '/about']);
 
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-location', '/home');
   await expect(topPage(page).getByTestId('placeholder-note')).toHaveValue('首页备注');
-  expect(await stack(page)).toEqual(['/home']);
+  expect(await hooks.stack(page)).toEqual(['/home']);
 });
 
 test('a pushed page returns its result to the page that pushed it', async ({ page }) => {
-  await startAtHome(page);
+  await startAsReturningUser(page);
   await push(page, '/login?show-back=true&pop-on-success=true');
   const result = await page.evaluate(async () => {
-    const w = window as TestWindow;
-    w.__quorvinNav!.pop('logged-in');
-    return w.__pushed;
+    window.__quorvinNav!.pop('logged-in');
+    return window.__pushedResult;
   });
   expect(result).toBe('logged-in');
   await expect(topPage(page)).toHaveAttribute('data-location', '/home');
 });
 
-test('go replaces the whole stack', async ({ page }) => {
-  await startAtHome(page);
+test('a tab tap replaces the whole stack with home on that tab', async ({ page }) => {
+  await startAsReturningUser(page);
   await push(page, '/about');
   await push(page, '/feedback');
-  await page.evaluate(() => (window as TestWindow).__quorvinNav!.go('/home?tab=page3'));
+  // The pages pushed over home are placeholders: back to home, then the bar's own tap.
+  await page.goBack();
+  await page.goBack();
+  await topPage(page).getByTestId('home-tab-page3').click();
   await expect(topPage(page)).toHaveAttribute('data-location', '/home?tab=page3');
-  expect(await stack(page)).toEqual(['/home?tab=page3']);
+  expect(await hooks.stack(page)).toEqual(['/home?tab=page3']);
   await expect(page).toHaveURL(/\/home\?tab=page3$/);
 });
 
 test('route transitions run', async ({ page }) => {
-  await startAtHome(page);
+  await startAsReturningUser(page);
   // The questionnaire page pops in over 600 ms: watch the first frames after the push.
   const running = await page.evaluate(async () => {
-    void (window as TestWindow).__quorvinNav!.push('/qa/container');
+    void window.__quorvinNav!.push('/qa/container');
     let most = 0;
     for (let i = 0; i < 10; i++) {
       await new Promise((r) => requestAnimationFrame(r));
@@ -94,19 +86,16 @@ test('route transitions run', async ({ page }) => {
   await expect(page.locator('[data-testid="page-layer"][data-location="/home"]')).toBeHidden();
 });
 
-test('a cold start on a deep link still shows the splash first', async ({ page }) => {
-  await page.goto('/home?tab=page3');
-  await expect(topPage(page).locator('[data-screen="SplashPage"]')).toBeVisible();
-  await expect(page).toHaveURL(/\/splash$/);
-  expect(await stack(page)).toEqual(['/splash']);
-  await page.getByTestId('splash-continue').click();
-  await expect(topPage(page)).toHaveAttribute('data-location', '/home?tab=page3');
-  expect(await stack(page)).toEqual(['/home?tab=page3']);
+test('a cold start on a deep link shows the splash first, then opens the link over home', async ({ page }) => {
+  await startAsReturningUser(page, '/about');
+  await expect(topPage(page)).toHaveAttribute('data-location', '/about');
+  expect(await hooks.stack(page)).toEqual(['/home', '/about']);
+  await page.goBack();
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
 });
 
 test('a cold start cannot open a debug page', async ({ page }) => {
-  await page.goto('/test');
-  await expect(topPage(page).locator('[data-screen="SplashPage"]')).toBeVisible();
-  await page.getByTestId('splash-continue').click();
-  expect(await stack(page)).toEqual(['/home']);
+  await startAsReturningUser(page, '/test');
+  await expect(topPage(page)).toHaveAttribute('data-location', '/home');
+  expect(await hooks.stack(page)).toEqual(['/home']);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { resetStandin, scriptStandin } from './helpers/standin';
+import { startAsReturningUser } from './helpers/app';
 
 // The app's own pictures, fonts and animations as a person meets them on the first screens. Each
 // flow leaves screenshots in its test output for a person to look at.
@@ -151,10 +152,8 @@ test('home: the update prompt, then each tab selected with its own icon', async 
     path: '/api/app/app_version/check',
     payload: { need_update: true, content: '修复了一些问题，体验更流畅。', update_url: 'https://dl.example.com/q.apk', version: 5, frequency: 1 },
   });
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as TestWindow).__quorvinNav && !!(window as TestWindow).__quorvinCore);
-  await page.evaluate(() => (window as TestWindow).__quorvinCore!.initNetwork());
-  await go(page, '/home');
+  // A returning user's start reaches home, where the version check shows the prompt.
+  await startAsReturningUser(page);
 
   const update = page.getByTestId('version-update-dialog');
   await expect(update).toBeVisible();

@@ -1,4 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
+
+/** Where the marquee's text starts, relative to its box. */
+const textOffset = (marquee: Locator) =>
+  marquee.evaluate((el) => el.querySelector('[data-marquee="text"]')!.getBoundingClientRect().left - el.querySelector('[data-marquee="box"]')!.getBoundingClientRect().left);
 
 test('the shared view components render and answer taps', async ({ page }) => {
   await page.goto('/tests/e2e/fixtures/showcase.html');
@@ -11,8 +15,17 @@ test('the shared view components render and answer taps', async ({ page }) => {
   await page.getByTestId('more').locator('*').first().click();
   await expect(page.getByTestId('taps')).toHaveText('pressable,pill,more');
 
-  const marquee = page.getByTestId('marquee');
-  await expect(marquee).toContainText('跑马灯');
-  const box = await marquee.boundingBox();
-  expect(box!.width).toBeLessThanOrEqual(120);
+  // Long text scrolls: its offset keeps changing. Short text stays where it is.
+  const long = page.getByTestId('marquee');
+  const short = page.getByTestId('marquee-short');
+  await expect(long).toContainText('跑马灯');
+  await expect(short).toHaveText('短文字');
+  const first = await textOffset(long);
+  await expect.poll(() => textOffset(long)).not.toBe(first);
+  const second = await textOffset(long);
+  await expect.poll(() => textOffset(long)).not.toBe(second);
+  const still = await textOffset(short);
+  await page.waitForTimeout(500);
+  expect(await textOffset(short)).toBe(still);
+  expect(still).toBe(0);
 });

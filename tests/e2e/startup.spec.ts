@@ -1,37 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
+import { expect, test } from '@playwright/test';
+import { consentDialog as dialog, FINISHED_QA as finishedQa, hooks, startWithStored as startWith, topPage } from './helpers/app';
+import { apiPaths, resetStandin, scriptStandin } from './helpers/standin';
 
 // Start-up flows: splash, consent, initialisation, silent login and the first screen.
-type StartupHook = {
-  putStored(values: Record<string, string | number | boolean | null>): Promise<void>;
-  storedValue(key: string): string | number | boolean | null;
-  performSilentLogin(): Promise<void>;
-  reviewState(): boolean;
-  currentUserId(): string | null;
-};
-type TestWindow = Window & { __quorvinStartup?: StartupHook; __quorvinExit?: { code: number } };
-
-const topPage = (page: Page) => page.locator('[data-testid="page-layer"][data-current="true"]');
-const dialog = (page: Page) => page.getByTestId('privacy-consent-dialog');
-
-async function stored(page: Page, key: string) {
-  return page.evaluate((k) => (window as TestWindow).__quorvinStartup!.storedValue(k), key);
-}
-
-async function apiPaths(request: Parameters<typeof standinRequests>[0]): Promise<string[]> {
-  return (await standinRequests(request)).map((r) => r.path);
-}
-
-/** Opens the app once to write the stored values, then starts it again as a returning user. */
-async function startWith(page: Page, values: Record<string, string | number | boolean | null>): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('splash-page')).toBeVisible();
-  await page.waitForFunction(() => (window as TestWindow).__quorvinStartup !== undefined);
-  await page.evaluate((v) => (window as TestWindow).__quorvinStartup!.putStored(v), values);
-  await page.goto('/');
-}
-
-const finishedQa = JSON.stringify({ current_step: 36, is_completed: true, is_submitted: true });
+const stored = hooks.stored;
 
 test.beforeEach(async ({ request }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'start-up flows run at the phone viewport');
@@ -51,7 +23,7 @@ test('refusing consent twice closes the app with nothing stored and no request s
 
   await page.getByTestId('privacy-disagree').click();
   await expect(page.getByTestId('app-closed')).toBeVisible();
-  expect(await page.evaluate(() => (window as TestWindow).__quorvinExit?.code)).toBe(0);
+  expect(await hooks.exitCode(page)).toBe(0);
   expect(await stored(page, 'agreed_protocol')).toBeNull();
   expect(await stored(page, 'auth_token')).toBeNull();
   expect(await apiPaths(request)).toEqual([]);
@@ -77,7 +49,7 @@ test('agreeing initialises, logs in silently and opens the questionnaire; timing
   expect(paths).toContain('/api/app/review');
   expect(paths).toContain('/api/app/global/config/public');
   await expect.poll(() => stored(page, 'auth_token')).not.toBe('');
-  await expect.poll(() => page.evaluate(() => (window as TestWindow).__quorvinStartup!.currentUserId())).toMatch(/^\d+$/);
+  await expect.poll(() => hooks.currentUserId(page)).toMatch(/^\d+$/);
   // The token never reaches the log.
   const token = String(await stored(page, 'auth_token'));
   expect(lines.some((l) => l.includes(token))).toBe(false);
@@ -93,7 +65,7 @@ test('a returning user with a token and a finished questionnaire lands on home',
   await page.getByTestId('privacy-agree').click();
   await expect.poll(() => apiPaths(request), { timeout: 15_000 }).toContain('/api/app/user/info');
   await expect.poll(() => stored(page, 'auth_token')).toMatch(/.+/);
-  await page.evaluate((qa) => (window as TestWindow).__quorvinStartup!.putStored({ qa_data: qa }), finishedQa);
+  await hooks.putStored(page, { qa_data: finishedQa });
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   // A cold start from the launcher, not a reload of the questionnaire page.
@@ -114,7 +86,7 @@ test('two concurrent silent logins send one request', async ({ page, request }) 
   await expect(topPage(page)).toHaveAttribute('data-location', '/login', { timeout: 15_000 });
   await scriptStandin(request, { path: '/api/app/user/silent_login', delayMs: 1500 });
   await page.evaluate(async () => {
-    const h = (window as TestWindow).__quorvinStartup!;
+    const h = window.__quorvinStartup!;
     await Promise.all([h.performSilentLogin(), h.performSilentLogin()]);
   });
   const logins = (await apiPaths(request)).filter((p) => p === '/api/app/user/silent_login');
@@ -136,7 +108,7 @@ test('a stored store-review flag with a failing review request keeps the mode on
   await startWith(page, { agreed_protocol: true, has_shown_qa_anim: true, qa_data: finishedQa, pop_pay_retain: true });
   await expect(topPage(page)).toHaveAttribute('data-location', '/login', { timeout: 15_000 });
   await expect.poll(() => apiPaths(request)).toContain('/api/app/review');
-  expect(await page.evaluate(() => (window as TestWindow).__quorvinStartup!.reviewState())).toBe(true);
+  expect(await hooks.reviewState(page)).toBe(true);
   expect(await stored(page, 'pop_pay_retain')).toBe(true);
 });
 

@@ -1,19 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { hooks, topPage } from './helpers/app';
 import { standinUrl } from './helpers/standin';
 
-type TestWindow = Window & {
-  __quorvinNav?: { push(location: string): Promise<unknown>; stack(): string[] };
-  __quorvinWebView?: { lastCapturePng?: Uint8Array };
-};
-
-const topPage = (page: Page) => page.locator('[data-testid="page-layer"][data-current="true"]');
 const frameOf = (page: Page) => topPage(page).frameLocator('[data-testid="webview-frame"]');
 
 async function openWebView(page: Page, path: string, title: string): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => !!(window as TestWindow).__quorvinNav);
+  await page.waitForFunction(() => !!window.__quorvinNav);
   const location = `/webview?url=${encodeURIComponent(standinUrl + path)}&title=${encodeURIComponent(title)}`;
-  await page.evaluate((loc) => void (window as TestWindow).__quorvinNav!.push(loc), location);
+  await page.evaluate((loc) => void window.__quorvinNav!.push(loc), location);
   await expect(topPage(page).getByTestId('webview-page')).toBeVisible();
 }
 
@@ -33,7 +28,7 @@ test('the agreement opens in the web view with a fresh "_ts"', async ({ page }) 
   await expect(topPage(page).getByRole('heading', { name: '用户协议' })).toBeVisible();
   await expect(topPage(page).getByTestId('webview-share')).toHaveCount(0);
   await topPage(page).getByTestId('webview-back').click();
-  await expect.poll(() => page.evaluate(() => (window as TestWindow).__quorvinNav!.stack().length)).toBe(1);
+  await expect.poll(async () => (await hooks.stack(page)).length).toBe(1);
 });
 
 test('the help page asks for the feedback page on its channel', async ({ page }) => {
@@ -57,7 +52,7 @@ test('in report mode the share button comes after the content wait and the captu
 
   await share.click();
   await expect(topPage(page)).toHaveAttribute('data-location', '/personal-image-suggestion-history-share');
-  const bytes = await page.evaluate(() => Array.from((window as TestWindow).__quorvinWebView!.lastCapturePng!));
+  const bytes = await page.evaluate(() => Array.from(window.__quorvinWebView!.lastCapturePng!));
   const size = pngSize(bytes);
   const dpr = testInfo.project.name === 'phone' ? 3 : 2;
   const fullW = page1.width * dpr;
@@ -67,7 +62,7 @@ test('in report mode the share button comes after the content wait and the captu
   expect(Math.abs(size.height - Math.round(fullH * u))).toBeLessThanOrEqual(2);
   // The picture shows the page: the banner at the top and dark text further down, on a light page.
   const look = await page.evaluate(async () => {
-    const png = (window as TestWindow).__quorvinWebView!.lastCapturePng!;
+    const png = window.__quorvinWebView!.lastCapturePng!;
     const bitmap = await createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>]));
     const c = document.createElement('canvas');
     c.width = bitmap.width;

@@ -4,6 +4,7 @@ import { MemoryTrackEventStore } from './store/memoryTrackEventStore';
 import { createConnectivityMonitor } from './trackContext';
 import { classifyUploadResponse, TrackSender, type TrackHttpClient } from './trackSender';
 import type { TrackEventRecord } from './trackTypes';
+import { setTrackerLogEnabled } from './trackLog';
 import { TrackUploader } from './trackUploader';
 
 let seq = 0;
@@ -145,14 +146,29 @@ describe('uploader', () => {
     expect(await u.store.count()).toBe(0);
   });
 
-  it('splits a batch answered 413 until the parts fit; a single event that is still too large is dropped', async () => {
-    // The server takes at most 2 events per request.
-    const u = await setup({ answers: Array.from({ length: 20 }, () => (body: any) => (Array.isArray(body.events) && body.events.length > 2 ? 413 : body.events === undefined && body.big ? 413 : 200)) });
-    await u.fill(5);
-    await u.uploader.flushTracker();
-    const delivered = u.api.sent.filter((s, i) => i > 0 && !(s.body.events?.length > 2)).flatMap((s) => s.body.events ?? [s.body]);
-    expect(delivered.map((e: any) => e.event_name)).toHaveLength(5);
+  it('splits a batch answered 413 until the parts fit; a single event that is still too large is dropped with its log line', async () => {
+    // The server takes at most 2 events per request, and never the one oversized event.
+    const tooLarge = (body: any) => {
+      const events: any[] = body.events ?? [body];
+      return events.length > 2 || events.some((e) => e.properties.big) ? 413 : 200;
+    };
+    const u = await setup({ answers: Array.from({ length: 20 }, () => tooLarge) });
+    const small = [record(), record(), record(), record()];
+    for (const r of [small[0]!, small[1]!, { ...record(), event_name: 'huge', properties: { big: 'x'.repeat(4096) } }, small[2]!, small[3]!]) await u.store.insert(r);
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+    setTrackerLogEnabled(true);
+    try {
+      await u.uploader.flushTracker();
+    } finally {
+      setTrackerLogEnabled(false);
+    }
+    const accepted = u.api.sent.filter((s) => tooLarge(s.body) === 200).flatMap((s) => s.body.events ?? [s.body]);
+    expect(accepted.map((e: any) => e.event_name).sort()).toEqual(small.map((r) => r.event_name).sort());
+    // The oversized event went alone once, was refused, and is gone.
+    expect(u.api.sent.filter((s) => s.body.event_name === 'huge')).toHaveLength(1);
     expect(await u.store.count()).toBe(0);
+    expect(lines.filter((l) => l.includes('drop'))).toEqual([expect.stringMatching(/\[QuorvinTrack\] drop 1 event events due to payloadTooLarge \(413 /)]);
   });
 
   it.each([401, 404])('drops the batch on %d', async (status) => {

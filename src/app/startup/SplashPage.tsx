@@ -4,15 +4,13 @@ import { printLog } from '../../core/log';
 import { read } from '../../core/state';
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { isQuestionnaireIncomplete, qaProviderProvider } from '../../questionnaire';
-import { goHomeAfterStartup } from '../../core/router/startup';
 import { QaAnimBody } from './QaAnimBody';
 import { SplashAnimBody } from './SplashAnimBody';
 import type { AnimationLoader } from './splashAnimation';
 import { storedFlag } from './splashShared';
 import styles from './SplashPage.module.css';
 
-const isE2eBuild = import.meta.env.VITE_E2E === '1';
-if (isE2eBuild) void import('./testHook').then((m) => m.installStartupTestHook());
+if (import.meta.env.VITE_E2E === '1') void import('./testHook').then((m) => m.installStartupTestHook());
 
 /** The questionnaire's splash runs while the questionnaire is unfinished and it has not run yet. */
 export function isQaMode(): boolean {
@@ -34,11 +32,6 @@ export function SplashPage({ loadAnimation }: SplashPageProps = {}) {
   return (
     <div className={styles.page} data-testid="splash-page" data-screen="SplashPage" data-body={qaMode ? 'QaAnimBody' : 'SplashAnimBody'}>
       {qaMode ? <QaAnimBody loadAnimation={loadAnimation} /> : <SplashAnimBody loadAnimation={loadAnimation} />}
-      {isE2eBuild && (
-        <button type="button" className={styles.skip} data-testid="splash-continue" onClick={goHomeAfterStartup}>
-          进入首页
-        </button>
-      )}
     </div>
   );
 }

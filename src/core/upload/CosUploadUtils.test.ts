@@ -32,6 +32,7 @@ let nextCredential: () => Promise<CosCredentialModel>;
 let compressed: Uint8Array | null | Error;
 let utils: CosUploadUtils;
 let lines: string[];
+let deps: Parameters<typeof CosUploadUtils.resetForTests>[0];
 
 beforeEach(async () => {
   files = createMemoryFiles();
@@ -52,13 +53,15 @@ beforeEach(async () => {
       return compressed;
     },
   };
-  utils = CosUploadUtils.resetForTests({ sdk: () => sdk, files: () => files, api: () => api, compressor: () => compressor });
+  deps = { sdk: () => sdk, files: () => files, api: () => api, compressor: () => compressor };
+  utils = CosUploadUtils.resetForTests(deps);
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.doUnmock('../config');
 });
 
 describe('CosCredentialModel', () => {
@@ -120,12 +123,22 @@ describe('uploadFileToCos', () => {
     return { onFailure: vi.fn(), onSuccess: vi.fn(), onState: vi.fn() };
   }
 
-  it('starts the SDK on demand and reports the public URL', async () => {
+  it.each([
+    ['a development build', true],
+    ['a release build', false],
+  ])('starts the SDK on demand with its debug switch as %s sets it, and reports the public URL', async (_label, dev) => {
+    // The switch comes from the build settings, read when the module loads: load it afresh on them.
+    vi.resetModules();
+    vi.doMock('../config', async (original) => {
+      const real = (await original()) as typeof import('../config');
+      return { ...real, appConfig: { ...real.appConfig, isDev: dev } };
+    });
+    const fresh = (await import('./CosUploadUtils')).CosUploadUtils.resetForTests(deps);
     const cb = callbacks();
-    await utils.uploadFileToCos({ filePath: '/tmp/photo.png', objectName: 'x.png', sense: 2, ...cb });
+    await fresh.uploadFileToCos({ filePath: '/tmp/photo.png', objectName: 'x.png', sense: 2, ...cb });
     await vi.waitFor(() => expect(cb.onSuccess).toHaveBeenCalledWith(publicUrl('face/u1/x.png')));
     expect(sdk.starts).toBe(1);
-    expect(sdk.managers[0]!.service).toEqual({ region: 'ap-guangzhou', isHttps: true, debug: appConfig.isDev, urlTemplate: appConfig.cosUrlTemplate });
+    expect(sdk.managers[0]!.service).toEqual({ region: 'ap-guangzhou', isHttps: true, debug: dev, urlTemplate: appConfig.cosUrlTemplate });
     expect(sdk.uploads[0]!.request.credentials).toMatchObject({ secretId: 'AKID1', sessionToken: 'session-token-value' });
     expect(cb.onState).toHaveBeenCalledWith('COMPLETED');
     expect(cb.onFailure).not.toHaveBeenCalled();

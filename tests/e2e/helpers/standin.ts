@@ -1,39 +1,66 @@
-// Scripting the stand-in API from browser flows.
+// Scripting the stand-in API from browser flows. Its address comes from the same settings the app
+// is built with; its control paths take JSON with the control header only.
 import type { APIRequestContext } from '@playwright/test';
+import { currentSettings } from '../../../scripts/localSettings';
+import type { LoggedRequest, ScriptRequest } from '../../../standin/app';
+import { CONTROL_HEADER } from '../../../standin/control';
+import type { TrackRequestLog } from '../../../standin/routes/track';
 
-export const standinUrl = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 8787}`;
+export const standinUrl = currentSettings().standinUrl;
 
-export interface StandinRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  query: Record<string, string>;
-  params: unknown;
-  signValid: boolean;
+/** A request as the stand-in logged it (with `at`, when it arrived, for timing checks). */
+export type StandinRequest = LoggedRequest;
+export type StandinScript = ScriptRequest;
+/** An event-API request as logged; bodies are JSON objects (a large one is summarised). */
+export type TrackRequest = Omit<TrackRequestLog, 'body'> & { body: Record<string, unknown> };
+
+export interface TrackLog {
+  requests: TrackRequest[];
+  /** Each event once, in the order it first arrived. */
+  events: Record<string, unknown>[];
+  duplicates: number;
+  /** Arrivals of each event id before de-duplication. */
+  receipts: Record<string, number>;
 }
 
-export interface StandinScript {
-  path: string;
-  method?: string;
-  code?: number;
-  msg?: string;
-  payload?: unknown;
+export interface TrackScript {
+  path?: string;
+  status: number;
   delayMs?: number;
   times?: number;
 }
 
+async function control(request: APIRequestContext, path: string, data: unknown): Promise<void> {
+  const r = await request.post(`${standinUrl}${path}`, { data, headers: { [CONTROL_HEADER]: '1' } });
+  if (!r.ok()) throw new Error(`stand-in ${path} failed: ${r.status()}`);
+}
+
 export async function resetStandin(request: APIRequestContext): Promise<void> {
-  const r = await request.post(`${standinUrl}/__standin/reset`);
-  if (!r.ok()) throw new Error(`stand-in reset failed: ${r.status()}`);
+  await control(request, '/__standin/reset', {});
 }
 
 export async function scriptStandin(request: APIRequestContext, script: StandinScript): Promise<void> {
-  const r = await request.post(`${standinUrl}/__standin/script`, { data: script });
-  if (!r.ok()) throw new Error(`stand-in script failed: ${r.status()}`);
+  await control(request, '/__standin/script', script);
+}
+
+export async function scriptTrack(request: APIRequestContext, script: TrackScript): Promise<void> {
+  await control(request, '/__standin/track/script', script);
 }
 
 export async function standinRequests(request: APIRequestContext): Promise<StandinRequest[]> {
   const r = await request.get(`${standinUrl}/__standin/requests`);
-  const body = (await r.json()) as { requests?: StandinRequest[] } | StandinRequest[];
-  return Array.isArray(body) ? body : (body.requests ?? []);
+  return ((await r.json()) as { requests: StandinRequest[] }).requests;
+}
+
+export async function apiPaths(request: APIRequestContext): Promise<string[]> {
+  return (await standinRequests(request)).map((r) => r.path);
+}
+
+export async function trackLog(request: APIRequestContext): Promise<TrackLog> {
+  return (await (await request.get(`${standinUrl}/__standin/track`)).json()) as TrackLog;
+}
+
+/** Events of the log with this name. */
+export function eventsNamed(log: TrackLog, name: string): Record<string, unknown>[] {
+  return log.events.filter((e) => e.event_name === name);
 }

@@ -1,8 +1,7 @@
 // Stands in for a page that another part of the app has not built yet: it names the screen,
-// shows the route data it would get, and lets a tester go back or, on the splash, continue.
+// shows the route data it would get, and lets a tester go back.
 import { showValue } from '../../../core/record';
 import { useNavigator, usePageRoute } from '../../../core/router/pageContext';
-import { goHomeAfterStartup } from '../../../core/router/startup';
 import styles from './RoutePlaceholderPage.module.css';
 
 export interface RoutePlaceholderPageProps {
@@ -36,11 +35,6 @@ export function RoutePlaceholderPage({ screen, values }: RoutePlaceholderPagePro
         {!isBottom && (
           <button type="button" className={styles.button} onClick={() => navigator.pop()}>
             返回
-          </button>
-        )}
-        {screen === 'SplashPage' && (
-          <button type="button" className={styles.button} data-testid="splash-continue" onClick={goHomeAfterStartup}>
-            进入首页
           </button>
         )}
       </div>

@@ -1,48 +1,34 @@
 // `npm start`: build the app when it is stale, run the stand-in API and the device host, print the
 // address to open. `npm run dev` (--dev): Vite's dev server instead of the built app; the host
 // still runs for the device bridges. Ctrl-C stops everything.
-import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { appBuildSettings, currentSettings, DEV_SERVER_PORT, envFilePath, repoRoot as root } from './localSettings';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dev = process.argv.includes('--dev');
-const envFile = join(root, '.env');
 
-function dotenvValue(name) {
-  if (!existsSync(envFile)) return undefined;
-  for (const line of readFileSync(envFile, 'utf8').split(/\r?\n/)) {
-    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
-    if (m && m[1] === name) return m[2].replace(/^(['"])(.*)\1$/, '$2');
-  }
-  return undefined;
+let settings: ReturnType<typeof currentSettings>;
+try {
+  settings = currentSettings();
+} catch (e) {
+  console.error('[start]', e instanceof Error ? e.message : e);
+  process.exit(1);
 }
-
-function portSetting(name, fallback) {
-  const raw = process.env[name] || dotenvValue(name) || String(fallback);
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n <= 0 || n > 65535) {
-    console.error(`[start] ${name} is not a port number: ${raw}`);
-    process.exit(1);
-  }
-  return n;
-}
-
-const standinPort = portSetting('STANDIN_PORT', 8787);
-const hostPort = portSetting('HOST_PORT', 8080);
-const devPort = 5173;
+const { standinPort, hostPort } = settings;
+const devPort = DEV_SERVER_PORT;
 
 const require = createRequire(import.meta.url);
-function viteBin() {
+function viteBin(): string {
   const pkgPath = require.resolve('vite/package.json', { paths: [root] });
   const pkg = JSON.parse(readFileSync(pkgPath, 'utf8'));
   const bin = typeof pkg.bin === 'string' ? pkg.bin : pkg.bin.vite;
   return join(dirname(pkgPath), bin);
 }
 
-function newestMtime(path) {
+function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
   const info = statSync(path);
   if (!info.isDirectory()) return /\.test\.tsx?$/.test(path) ? 0 : info.mtimeMs;
@@ -51,14 +37,27 @@ function newestMtime(path) {
   return newest;
 }
 
-function needsBuild() {
+// The settings the bundle was built with (a digest: the values include the API secrets). Kept
+// beside the build, outside what the host serves.
+const settingsStamp = join(root, 'node_modules', '.cache', 'quorvin', 'dist-settings');
+const settingsDigest = () => createHash('sha256').update(JSON.stringify(appBuildSettings(settings))).digest('hex');
+
+function needsBuild(): string | null {
   const built = join(root, 'dist', 'index.html');
-  if (!existsSync(built)) return true;
-  const inputs = ['src', 'assets', 'index.html', 'vite.config.ts'].map((p) => newestMtime(join(root, p)));
-  return Math.max(...inputs) > statSync(built).mtimeMs;
+  if (!existsSync(built)) return 'no build yet';
+  const stamp = existsSync(settingsStamp) ? readFileSync(settingsStamp, 'utf8').trim() : '';
+  // A port or address changed in .env or in the shell: the bundle would call the old addresses.
+  if (stamp !== settingsDigest()) return 'settings changed since the last build';
+  const inputs = [...['src', 'assets', 'index.html', 'vite.config.ts'].map((p) => join(root, p)), envFilePath].map(newestMtime);
+  return Math.max(...inputs) > statSync(built).mtimeMs ? 'sources changed since the last build' : null;
 }
 
-function run(name, args, env) {
+function recordBuildSettings(): void {
+  mkdirSync(dirname(settingsStamp), { recursive: true });
+  writeFileSync(settingsStamp, settingsDigest() + '\n');
+}
+
+function run(name: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit', env });
     child.on('error', fail);
@@ -66,12 +65,13 @@ function run(name, args, env) {
   });
 }
 
-const childEnv = { ...process.env, STANDIN_PORT: String(standinPort), HOST_PORT: String(hostPort) };
-const tsNode = (file) => [...(existsSync(envFile) ? ['--env-file=.env'] : []), '--import', 'tsx', file];
-const children = [];
+// The local stand-in serves the media too: the host's video proxy may fetch from 127.0.0.1 here.
+const childEnv = { ...process.env, STANDIN_PORT: String(standinPort), HOST_PORT: String(hostPort), HOST_PROXY_PRIVATE_ORIGINS: process.env.HOST_PROXY_PRIVATE_ORIGINS ?? '1' };
+const tsNode = (file: string) => [...(existsSync(envFilePath) ? ['--env-file=.env'] : []), '--import', 'tsx', file];
+const children: ChildProcess[] = [];
 let stopping = false;
 
-function start(name, args) {
+function start(name: string, args: string[]): ChildProcess {
   const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit', env: childEnv });
   child.on('exit', (code, signal) => {
     if (stopping) return;
@@ -82,7 +82,7 @@ function start(name, args) {
   return child;
 }
 
-function stop(code = 0) {
+function stop(code = 0): void {
   if (stopping) return;
   stopping = true;
   const alive = children.filter((c) => c.exitCode === null && c.signalCode === null);
@@ -100,7 +100,7 @@ function stop(code = 0) {
   }, 5000).unref();
 }
 
-async function answers(url) {
+async function answers(url: string): Promise<boolean> {
   try {
     await fetch(url, { signal: AbortSignal.timeout(1000) });
     return true;
@@ -109,7 +109,7 @@ async function answers(url) {
   }
 }
 
-async function waitFor(name, url, limitMs = 60_000) {
+async function waitFor(name: string, url: string, limitMs = 60_000): Promise<void> {
   const until = Date.now() + limitMs;
   while (Date.now() < until) {
     if (stopping) return;
@@ -119,15 +119,17 @@ async function waitFor(name, url, limitMs = 60_000) {
   throw new Error(`${name} did not answer at ${url}`);
 }
 
-async function main() {
+async function main(): Promise<void> {
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
 
-  if (!dev && needsBuild()) {
-    console.log('[start] building the app (vite build)...');
+  const stale = dev ? null : needsBuild();
+  if (stale) {
+    console.log(`[start] building the app (vite build): ${stale}...`);
     await run('vite build', [viteBin(), 'build'], process.env);
+    recordBuildSettings();
   }
-  for (const [name, port] of [['stand-in', standinPort], ['host', hostPort], ...(dev ? [['Vite', devPort]] : [])]) {
+  for (const [name, port] of [['stand-in', standinPort], ['host', hostPort], ...(dev ? [['Vite', devPort]] : [])] as [string, number][]) {
     if (await answers(`http://127.0.0.1:${port}/`)) throw new Error(`port ${port} (${name}) is already in use`);
   }
   start('stand-in', tsNode('standin/main.ts'));

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { followPort, localSettings, parseDotenv } from './localSettings';
+
+const FILE = parseDotenv(`# local values
+VITE_API_BASE_URL=http://127.0.0.1:8787
+VITE_WEB_HOST="http://localhost:8787"
+VITE_COS_URL_TEMPLATE=http://127.0.0.1:8787/cos/{bucket}/{region}
+VITE_PROBE_URLS=https://a.test/x.ico,http://127.0.0.1:87870/y
+VITE_APP_STORE_WEB_HOST=https://store.test
+STANDIN_PORT=8787
+HOST_PORT=8080
+`);
+
+describe('local settings', () => {
+  it('takes .env as written when nothing overrides it', () => {
+    const s = localSettings({}, FILE);
+    expect([s.standinPort, s.hostPort, s.standinUrl, s.hostUrl]).toEqual([8787, 8080, 'http://127.0.0.1:8787', 'http://127.0.0.1:8080']);
+    expect(s.values.VITE_WEB_HOST).toBe('http://localhost:8787');
+    expect(s.appOrigins).toEqual(['http://127.0.0.1:8080', 'http://localhost:8080', 'http://127.0.0.1:5173']);
+  });
+
+  it('moves the stand-in addresses of .env to a port set in the environment, and nothing else', () => {
+    const s = localSettings({ STANDIN_PORT: '18787', HOST_PORT: '18080', VITE_APP_STORE_WEB_HOST: '' }, FILE);
+    expect(s.values).toMatchObject({
+      VITE_API_BASE_URL: 'http://127.0.0.1:18787',
+      VITE_WEB_HOST: 'http://localhost:18787',
+      VITE_COS_URL_TEMPLATE: 'http://127.0.0.1:18787/cos/{bucket}/{region}',
+      VITE_PROBE_URLS: 'https://a.test/x.ico,http://127.0.0.1:87870/y',
+      VITE_APP_STORE_WEB_HOST: 'https://store.test',
+      STANDIN_PORT: '18787',
+      HOST_PORT: '18080',
+    });
+    expect(s.appOrigins[0]).toBe('http://127.0.0.1:18080');
+  });
+
+  it('keeps an address the environment gives explicitly for another port', () => {
+    expect(localSettings({ STANDIN_PORT: '9000', VITE_API_BASE_URL: 'http://127.0.0.1:9100' }, FILE).values.VITE_API_BASE_URL).toBe('http://127.0.0.1:9100');
+  });
+
+  it.each(['0', '65536', 'x', '80.5'])('refuses the port %s', (port) => {
+    expect(() => localSettings({ HOST_PORT: port }, FILE)).toThrow(/HOST_PORT is not a port number/);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8787/a', 'http://127.0.0.1:9/a'],
+    ['http://127.0.0.1:87871/a', 'http://127.0.0.1:87871/a'],
+    ['https://cdn.test:8787/a', 'https://cdn.test:8787/a'],
+    ['http://127.0.0.1:8787,http://localhost:8787', 'http://127.0.0.1:9,http://localhost:9'],
+  ])('followPort %s → %s', (value, moved) => {
+    expect(followPort(value, 8787, 9)).toBe(moved);
+  });
+});

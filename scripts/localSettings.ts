@@ -1,0 +1,111 @@
+// The local settings: `.env` with the process environment over it. The app build, the stand-in,
+// the device host, `npm start`, the browser flows and the benchmark all read them here, so one
+// edit of `.env`, or one variable set in the shell, changes every side of the wire at once.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const envFilePath = join(repoRoot, '.env');
+
+export const DEFAULT_STANDIN_PORT = 8787;
+export const DEFAULT_HOST_PORT = 8080;
+/** Vite's dev server (`npm run dev`). */
+export const DEV_SERVER_PORT = 5173;
+
+/** The app's own browser origins: the device host under both loopback names, and the dev server. */
+export function appOriginsFor(hostPort: number): readonly string[] {
+  return [`http://127.0.0.1:${hostPort}`, `http://localhost:${hostPort}`, `http://127.0.0.1:${DEV_SERVER_PORT}`];
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** `NAME=value` lines; blank lines and `#` comments are skipped, one pair of quotes is removed. */
+export function parseDotenv(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const m = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
+    if (m) out[m[1]!] = m[2]!.replace(/^(['"])(.*)\1$/, '$2');
+  }
+  return out;
+}
+
+export function readDotenv(path: string = envFilePath): Record<string, string> {
+  return existsSync(path) ? parseDotenv(readFileSync(path, 'utf8')) : {};
+}
+
+function portOf(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n <= 0 || n > 65535) throw new Error(`${name} is not a port number: ${raw}`);
+  return n;
+}
+
+/**
+ * A value with every loopback address on port `from` moved to port `to`. Addresses that `.env`
+ * points at the stand-in follow the stand-in's port when the port is set elsewhere.
+ */
+export function followPort(value: string, from: number, to: number): string {
+  if (from === to) return value;
+  return value.replace(new RegExp(`(//(?:127\\.0\\.0\\.1|localhost)):${from}(?![0-9])`, 'g'), `$1:${to}`);
+}
+
+export interface LocalSettings {
+  readonly standinPort: number;
+  readonly hostPort: number;
+  readonly standinUrl: string;
+  readonly hostUrl: string;
+  readonly appOrigins: readonly string[];
+  /** Every setting by name, stand-in addresses on the stand-in's port. */
+  readonly values: Readonly<Record<string, string>>;
+}
+
+export function localSettings(env: Env = process.env, file: Record<string, string> = readDotenv()): LocalSettings {
+  const values: Record<string, string> = { ...file };
+  for (const [k, v] of Object.entries(env)) if (v !== undefined && v !== '') values[k] = v;
+  const standinPort = portOf('STANDIN_PORT', values.STANDIN_PORT, DEFAULT_STANDIN_PORT);
+  const hostPort = portOf('HOST_PORT', values.HOST_PORT, DEFAULT_HOST_PORT);
+  const filePort = portOf('STANDIN_PORT', file.STANDIN_PORT, DEFAULT_STANDIN_PORT);
+  for (const k of Object.keys(values)) if (k.startsWith('VITE_')) values[k] = followPort(values[k]!, filePort, standinPort);
+  values.STANDIN_PORT = String(standinPort);
+  values.HOST_PORT = String(hostPort);
+  return Object.freeze({
+    standinPort,
+    hostPort,
+    standinUrl: `http://127.0.0.1:${standinPort}`,
+    hostUrl: `http://127.0.0.1:${hostPort}`,
+    appOrigins: appOriginsFor(hostPort),
+    values: Object.freeze(values),
+  });
+}
+
+let current: LocalSettings | undefined;
+
+/** This process's settings, read once. */
+export function currentSettings(): LocalSettings {
+  return (current ??= localSettings());
+}
+
+/** The `VITE_*` settings the app is built with. */
+export function appBuildSettings(settings: LocalSettings = currentSettings()): Record<string, string> {
+  return Object.fromEntries(Object.entries(settings.values).filter(([k]) => k.startsWith('VITE_')));
+}
+
+/** The system Chromium (never a test tool's own download): CHROMIUM_PATH, else the first on the PATH. */
+export function chromiumPath(settings: LocalSettings = currentSettings()): string {
+  const configured = settings.values.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH does not exist: ${configured}`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}

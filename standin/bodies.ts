@@ -1,0 +1,71 @@
+// Limits on what the stand-in takes in and keeps: request bodies, JSON nesting and the size of
+// what its logs hold. The stand-in runs beside the user's browser, so no request may grow it
+// without bound or leave a log that can no longer be written out.
+
+/** Largest API or event body. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** Deepest JSON nesting accepted; far beyond any real request, far below any stack limit. */
+export const MAX_JSON_DEPTH = 64;
+/** Bodies kept whole in a log; larger ones are kept as a summary. */
+export const LOGGED_BODY_BYTES = 16 * 1024;
+
+/** Nesting depth of a parsed JSON value (a scalar is 0), counted without recursion. */
+export function jsonDepth(value: unknown): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, d] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    const depth = d + 1;
+    if (depth > deepest) deepest = depth;
+    if (depth > MAX_JSON_DEPTH) return depth;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) stack.push([child, depth]);
+  }
+  return deepest;
+}
+
+export type JsonBody = { ok: true; value: unknown } | { ok: false; error: 'not JSON' | 'nested too deep' };
+
+/** Parses a request body; a value nested deeper than the limit is refused, never kept. */
+export function parseJsonBody(text: string): JsonBody {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false, error: 'not JSON' };
+  }
+  return jsonDepth(value) > MAX_JSON_DEPTH ? { ok: false, error: 'nested too deep' } : { ok: true, value };
+}
+
+export interface BodySummary {
+  $summary: { type: string; bytes: number; keys?: string[]; items?: number };
+}
+
+/** The value as a log keeps it: whole when its text is small, else what it was and how big. */
+export function loggedBody(value: unknown, bytes: number, limit: number = LOGGED_BODY_BYTES): unknown {
+  if (bytes <= limit) return value;
+  if (Array.isArray(value)) return { $summary: { type: 'array', bytes, items: value.length } } satisfies BodySummary;
+  if (typeof value === 'object' && value !== null) return { $summary: { type: 'object', bytes, keys: Object.keys(value).slice(0, 20) } } satisfies BodySummary;
+  return { $summary: { type: typeof value, bytes } } satisfies BodySummary;
+}
+
+/** Reads a body of at most `MAX_BODY_BYTES`; null when it is larger (declared or sent). */
+export async function readLimitedText(req: Request): Promise<string | null> {
+  const declared = Number(req.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) return null;
+  if (!req.body) return '';
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_BODY_BYTES) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}

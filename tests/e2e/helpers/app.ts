@@ -1,0 +1,84 @@
+// The one module through which the browser flows reach the app: the page on top, the test hooks
+// of the browser-flow build (typed by the declarations beside each hook in src/) and the start-ups
+// the flows go through. Hooks set up state and read what the app did; consent, start-up, timers,
+// navigation and taps stay the app's own.
+import { expect, type Page } from '@playwright/test';
+
+export type StoredValues = Record<string, string | number | boolean | null>;
+
+/** Questionnaire answers as a finished, submitted questionnaire leaves them. */
+export const FINISHED_QA = JSON.stringify({ current_step: 36, is_completed: true, is_submitted: true });
+
+export const topPage = (page: Page) => page.locator('[data-testid="page-layer"][data-current="true"]');
+export const consentDialog = (page: Page) => page.getByTestId('privacy-consent-dialog');
+export const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+
+/** Waits until the app has opened its store and shows its root view, and the start-up hooks have loaded. */
+export async function startupHooksReady(page: Page): Promise<void> {
+  await expect(page.getByTestId('root-app')).toBeVisible();
+  await page.waitForFunction(() => window.__quorvinStartup !== undefined && window.__quorvinNav !== undefined);
+}
+
+export const hooks = {
+  stored: (page: Page, key: string) => page.evaluate((k) => window.__quorvinStartup!.storedValue(k), key),
+  /** Writes values of the box "app" and waits until they are on disk. */
+  putStored: (page: Page, values: StoredValues) => page.evaluate((v) => window.__quorvinStartup!.putStored(v), values),
+  currentUserId: (page: Page) => page.evaluate(() => window.__quorvinStartup!.currentUserId()),
+  reviewState: (page: Page) => page.evaluate(() => window.__quorvinStartup!.reviewState()),
+  /** Locations on the navigator's stack, bottom first. */
+  stack: (page: Page) => page.evaluate(() => window.__quorvinNav!.stack()),
+  exitCode: (page: Page) => page.evaluate(() => window.__quorvinExit?.code),
+  /** Events the app handed to the vendor analytics layer (which records them), oldest first. */
+  trackedEvents: (page: Page) =>
+    page.evaluate(() =>
+      (window.__quorvinAnalytics?.vendorCalls() ?? [])
+        .filter((c) => c.method === 'track')
+        .map((c) => {
+          const args = c.args as { eventName: string; properties?: Record<string, unknown> | null };
+          return { name: args.eventName, properties: args.properties ?? {} };
+        }),
+    ),
+};
+
+/** A fresh install: the consent dialog, "同意并继续", then the start-up it runs until it leaves the splash. */
+export async function agreeOnFirstStart(page: Page, location = '/'): Promise<void> {
+  await page.goto(location);
+  await expect(consentDialog(page)).toBeVisible();
+  await consentDialog(page).getByText('同意并继续').click();
+  await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
+}
+
+/** Waits until the start-up's silent login has stored its token and published the user. */
+export async function signedInSilently(page: Page): Promise<void> {
+  await expect.poll(() => hooks.stored(page, 'auth_token'), { timeout: 20_000 }).toMatch(/.+/);
+  await expect.poll(() => hooks.currentUserId(page), { timeout: 15_000 }).toMatch(/^\d+$/);
+}
+
+/** What an earlier run left behind: consent given, the first splash shown, the device activated. */
+export const EARLIER_RUN: StoredValues = { agreed_protocol: true, has_shown_qa_anim: true, user_activate_done: true };
+
+/**
+ * A returning user: a start after an earlier run signs in silently, the questionnaire is marked
+ * finished (its pages are not built yet), then a cold start on `location` runs the splash to home.
+ */
+export async function startAsReturningUser(page: Page, location = '/', extra: StoredValues = {}): Promise<void> {
+  await startWithStored(page, EARLIER_RUN);
+  await signedInSilently(page);
+  await hooks.putStored(page, { qa_data: FINISHED_QA, ...extra });
+  await page.goto(location);
+  // A cold start shows the splash first, whatever the location.
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page.getByTestId('splash-page')).toHaveAttribute('data-body', 'SplashAnimBody');
+  await startupHooksReady(page);
+  await expect.poll(async () => (await hooks.stack(page))[0], { timeout: 20_000 }).toMatch(/^\/home/);
+}
+
+/** Opens the app once to write stored values, then starts it again with them (no consent given here). */
+export async function startWithStored(page: Page, values: StoredValues, location = '/'): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await startupHooksReady(page);
+  await hooks.putStored(page, values);
+  await page.goto(location);
+  await startupHooksReady(page);
+}

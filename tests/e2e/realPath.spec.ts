@@ -1,0 +1,163 @@
+// The build users get, with no test hook in it: a fresh install through consent to the
+// questionnaire, the returning user with a deep link, and the tracker surviving a killed browser.
+// Each flow launches Chromium itself on a profile directory of its own, so a second launch finds
+// what the first one left; the stand-in is the only window into the app.
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { consentDialog, FINISHED_QA, topPage } from './helpers/app';
+import { launchOptions, phoneViewport } from './helpers/browser';
+import { writeBox } from './helpers/storage';
+import { resetStandin, scriptTrack, standinRequests, trackLog, type StandinRequest } from './helpers/standin';
+
+const TRACK_PREFIX = '/api/sdk/track/';
+
+async function launch(profile: string, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, viewport: phoneViewport, deviceScaleFactor: 3, hasTouch: true, locale: 'zh-CN' });
+  return { context, page: context.pages()[0] ?? (await context.newPage()) };
+}
+
+/** The browser's main process for a profile: the one process with that profile and no --type. */
+function browserPid(profile: string): number {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue; // gone meanwhile
+    }
+    if (args.includes(`--user-data-dir=${profile}`) && !args.some((a) => a.startsWith('--type='))) return Number(entry);
+  }
+  throw new Error(`no browser process for ${profile}`);
+}
+
+function requestsTo(requests: StandinRequest[], path: string): StandinRequest[] {
+  return requests.filter((r) => r.path === path);
+}
+
+/** Something of the app's own origin that runs no app code, to write its storage with no app open. */
+const QUIET_PAGE = '/quiet.txt';
+
+test.describe.serial('a fresh install, then the returning user', () => {
+  let profile: string;
+
+  test.beforeAll(async () => {
+    profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
+  });
+  test.afterAll(async () => {
+    await rm(profile, { recursive: true, force: true });
+  });
+
+  test('consent, the splash and the questionnaire; the stand-in sees the activation, the delayed silent login and events by the timer', async ({ request, baseURL }) => {
+    await resetStandin(request);
+    const { context, page } = await launch(profile, baseURL!);
+    try {
+      await page.goto('/');
+      await expect(page.getByTestId('splash-page')).toHaveAttribute('data-body', 'QaAnimBody');
+      await expect(consentDialog(page).getByText('用户协议及隐私政策')).toBeVisible();
+      // The build users get carries no test hook.
+      expect(await page.evaluate(() => [window.__quorvinNav, window.__quorvinStartup, window.__quorvinAnalytics, window.__quorvinCore].filter(Boolean).length)).toBe(0);
+      expect(await standinRequests(request)).toEqual([]);
+
+      const consentAt = Date.now();
+      await consentDialog(page).getByText('同意并继续').click();
+      await expect(consentDialog(page)).toHaveCount(0);
+      // The splash animation plays from its start, then the questionnaire opens.
+      await expect(page.getByTestId('splash-animation')).toHaveAttribute('data-run', /^[1-9]/);
+      await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 10_000 });
+
+      await expect.poll(async () => requestsTo(await standinRequests(request), '/api/app/user/silent_login').length, { timeout: 15_000 }).toBe(1);
+      const api = await standinRequests(request);
+      const [activation] = requestsTo(api, '/api/app/user/activate');
+      const [login] = requestsTo(api, '/api/app/user/silent_login');
+      expect(activation?.signValid).toBe(true);
+      expect(login!.signValid).toBe(true);
+      // After a first activation the silent login waits 5 s.
+      expect(login!.at - activation!.at).toBeGreaterThanOrEqual(4500);
+
+      // Nothing flushes the tracker here: its own 10 s timer sends the start-up events.
+      await expect.poll(async () => (await trackLog(request)).requests.length, { timeout: Math.max(1, consentAt + 15_000 - Date.now()) }).toBeGreaterThan(0);
+      const [firstUpload] = (await trackLog(request)).requests;
+      expect(firstUpload!.path.startsWith(TRACK_PREFIX)).toBe(true);
+      expect(firstUpload!.status).toBe(200);
+      expect(firstUpload!.at - consentAt).toBeLessThanOrEqual(15_000);
+      expect((await trackLog(request)).events.map((e) => e.event_name)).toContain('ta_app_install');
+
+      // The questionnaire is answered on pages not built yet: leave its answers as a finished one would.
+      await page.goto(QUIET_PAGE);
+      await writeBox(page, 'app', { qa_data: FINISHED_QA });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the returning user goes from the splash to home, then the deep link it was opened on', async ({ request, baseURL }) => {
+    const loginsBefore = requestsTo(await standinRequests(request), '/api/app/user/silent_login').length;
+    const { context, page } = await launch(profile, baseURL!);
+    try {
+      await page.goto('/home?tab=page3');
+      await expect(page).toHaveURL(/\/splash$/);
+      await expect(page.getByTestId('splash-page')).toHaveAttribute('data-body', 'SplashAnimBody');
+      await expect(consentDialog(page)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/home\?tab=page3$/, { timeout: 20_000 });
+      const shell = topPage(page).getByTestId('home-shell');
+      await expect(shell).toHaveAttribute('data-selected-tab', 'page3');
+      await expect(page.getByTestId('home-tab-page-page3')).toBeVisible();
+      // The token of the first run signs the requests; no new silent login.
+      await expect.poll(async () => requestsTo(await standinRequests(request), '/api/app/user/info').some((r) => r.method === 'GET' && r.headers.token)).toBe(true);
+      expect(requestsTo(await standinRequests(request), '/api/app/user/silent_login')).toHaveLength(loginsBefore);
+      // Back leaves nothing under home: the link replaced the stack.
+      await page.goBack();
+      await expect(page.getByTestId('toast')).toHaveText('再按一次退出程序');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+test('a browser killed while a batch is in flight resends it on the same profile; every event arrives', async ({ request, baseURL }) => {
+  test.setTimeout(120_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
+  try {
+    await resetStandin(request);
+    // The stand-in takes the first batch and holds its answer far beyond the kill.
+    await scriptTrack(request, { path: '/api/sdk/track/batch', status: 200, delayMs: 60_000 });
+    const first = await launch(profile, baseURL!);
+    await first.page.goto('/');
+    await consentDialog(first.page).getByText('同意并继续').click();
+    await expect.poll(async () => (await trackLog(request)).requests.filter((r) => r.path === '/api/sdk/track/batch').length, { timeout: 20_000 }).toBe(1);
+    const held = (await trackLog(request)).requests.find((r) => r.path === '/api/sdk/track/batch')!;
+    const heldIds = (held.body.events as { event_id: string }[]).map((e) => e.event_id);
+    expect(heldIds.length).toBeGreaterThan(1);
+
+    // The browser process itself dies: no unload, no page close, nothing flushed on the way out.
+    process.kill(browserPid(profile), 'SIGKILL');
+    await first.context.close().catch(() => undefined);
+
+    const second = await launch(profile, baseURL!);
+    try {
+      await second.page.goto('/');
+      await expect
+        .poll(async () => {
+          const receipts = (await trackLog(request)).receipts;
+          return heldIds.filter((id) => (receipts[id] ?? 0) < 2);
+        }, { timeout: 30_000 })
+        .toEqual([]);
+      const log = await trackLog(request);
+      // Counted as received: the held batch came twice, nothing else did, and the log keeps each once.
+      const twice = Object.entries(log.receipts).filter(([, n]) => n > 1).map(([id]) => id);
+      expect(twice.sort()).toEqual([...heldIds].sort());
+      expect(Object.values(log.receipts).every((n) => n <= 2)).toBe(true);
+      const kept = log.events.map((e) => e.event_id as string);
+      expect(kept.filter((id) => heldIds.includes(id))).toHaveLength(heldIds.length);
+      expect(kept).toHaveLength(Object.keys(log.receipts).length);
+    } finally {
+      await second.context.close();
+    }
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+});
