@@ -3,6 +3,7 @@
 // pictures, so the lines always sit on the face they mark. Drawn on a 2D canvas.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import type { AssetEntry } from '../gen-assets.ts';
+import { wav } from './sounds.ts';
 
 /** A PNG of `width` × `height` px drawn by `draw` on a transparent canvas. */
 function png(width: number, height: number, draw: (ctx: SKRSContext2D, w: number, h: number) => void): Uint8Array {
@@ -21,28 +22,6 @@ function json(value: unknown): Uint8Array {
   return Buffer.from(JSON.stringify(value, null, 2) + '\n', 'utf8');
 }
 
-function wav(sampleRate: number, samples: Float32Array): Uint8Array {
-  const dataBytes = samples.length * 2;
-  const buf = Buffer.alloc(44 + dataBytes);
-  buf.write('RIFF', 0, 'ascii');
-  buf.writeUInt32LE(36 + dataBytes, 4);
-  buf.write('WAVE', 8, 'ascii');
-  buf.write('fmt ', 12, 'ascii');
-  buf.writeUInt32LE(16, 16); // fmt chunk size
-  buf.writeUInt16LE(1, 20); // PCM
-  buf.writeUInt16LE(1, 22); // mono
-  buf.writeUInt32LE(sampleRate, 24);
-  buf.writeUInt32LE(sampleRate * 2, 28); // byte rate
-  buf.writeUInt16LE(2, 32); // block align
-  buf.writeUInt16LE(16, 34); // bits per sample
-  buf.write('data', 36, 'ascii');
-  buf.writeUInt32LE(dataBytes, 40);
-  for (let i = 0; i < samples.length; i++) {
-    const s = Math.max(-1, Math.min(1, samples[i]));
-    buf.writeInt16LE(Math.round(s * 32767), 44 + i * 2);
-  }
-  return buf;
-}
 
 function markCircle(ctx: SKRSContext2D, w: number, h: number, fill: string, mark: 'tick' | 'cross', ink = '#FFFFFF'): void {
   ctx.fillStyle = fill;
