@@ -10,7 +10,8 @@ import { deleteAccountWithCode } from '../accountSession';
 import { appUserProvider } from '../currentUser';
 import { isDeletionCodeComplete, maskPhoneNumber, useCodeCountdown, type CodeCountdown } from '../verificationCode';
 import { BindDecoration, CodeRow, WideButton } from '../widgets/AccountForm';
-import { useMountedCheck, usePageViewAfterFirstFrame } from '../widgets/pageHooks';
+import { useMountedCheck } from '../../core/ui/pageLifecycle';
+import { usePageViewAfterFirstFrame } from '../widgets/pageHooks';
 import styles from './AccountDeletionVerificationPage.module.css';
 import { PageTopBar } from '../../core/ui/PageTopBar';
 

@@ -12,7 +12,7 @@ import { maskPhoneNumber } from '../verificationCode';
 import { AccountDeletionConfirmDialog, LogoutConfirmDialog } from '../widgets/AccountDialogs';
 import { ChevronRight } from '../widgets/icons';
 import { useModalHost } from '../../core/ui/modalHost';
-import { useMountedCheck } from '../widgets/pageHooks';
+import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import styles from './AccountSecurityPage.module.css';
 import { PageTopBar } from '../../core/ui/PageTopBar';
 

@@ -8,7 +8,7 @@ import { failureText } from '../accountFailure';
 import { GenderType } from '../accountModels';
 import { appUserProvider, refreshCurrentUser } from '../currentUser';
 import { CheckMark, ChevronTurned } from '../widgets/icons';
-import { useMountedCheck } from '../widgets/pageHooks';
+import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import styles from './GenderSelectPage.module.css';
 import { SavingSpinner } from '../../core/ui/SavingSpinner';
 

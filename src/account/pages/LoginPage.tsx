@@ -7,7 +7,8 @@ import { sendLoginCode, submitPhoneLogin } from '../phoneLogin';
 import { isLoginFormComplete, useCodeCountdown } from '../verificationCode';
 import { AccountImages, LOGIN_ANIMATION } from '../widgets/accountAssets';
 import { CodeRow, PhoneField, WideButton } from '../widgets/AccountForm';
-import { useMountedCheck, usePageViewAfterFirstFrame } from '../widgets/pageHooks';
+import { useMountedCheck } from '../../core/ui/pageLifecycle';
+import { usePageViewAfterFirstFrame } from '../widgets/pageHooks';
 import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, webPageUrl } from '../widgets/webPages';
 import styles from './LoginPage.module.css';
 

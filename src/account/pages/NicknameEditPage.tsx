@@ -5,7 +5,7 @@ import { useNavigator } from '../../core/router/pageContext';
 import { read } from '../../core/state';
 import { appUserProvider } from '../currentUser';
 import { limitNicknameLength, saveNicknameText } from '../profileEdits';
-import { useMountedCheck } from '../widgets/pageHooks';
+import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import styles from './NicknameEditPage.module.css';
 import { SavingSpinner } from '../../core/ui/SavingSpinner';
 import { PageTopBar } from '../../core/ui/PageTopBar';

@@ -7,7 +7,7 @@ import { isLoginFormComplete, useCodeCountdown } from '../verificationCode';
 import { BindFailureDialog } from './AccountDialogs';
 import { BindDecoration, CodeRow, PhoneField, WideButton } from './AccountForm';
 import { useModalHost } from '../../core/ui/modalHost';
-import { useMountedCheck } from './pageHooks';
+import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import styles from './phoneBindingForm.module.css';
 import { PageTopBar } from '../../core/ui/PageTopBar';
 

@@ -7,7 +7,7 @@ import { QaOptionRow } from '../../questionnaire';
 import { AgeRange, ageRangeLabelOf, ageRangeToAgeInfo, ageRangeUpperAge } from '../accountModels';
 import { AccountImages } from './accountAssets';
 import { ChevronTurned } from './icons';
-import { useMountedCheck } from './pageHooks';
+import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import styles from './profileSheets.module.css';
 import { SavingSpinner } from '../../core/ui/SavingSpinner';
 

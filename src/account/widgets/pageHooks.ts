@@ -1,16 +1,11 @@
 // Small page lifecycle helpers of the account pages.
 import { useEffect, useRef } from 'react';
+import { useAfterFirstFrame } from '../../core/ui/pageLifecycle';
 import { trackPageView } from '../../analytics';
-
-export { useMountedCheck } from '../../core/ui/pageLifecycle';
 
 /** One page view per page instance, after its first frame has been drawn. */
 export function usePageViewAfterFirstFrame(name: string): void {
-  useEffect(() => {
-    const raf = requestAnimationFrame(() => trackPageView(name));
-    return () => cancelAnimationFrame(raf);
-    // once per page instance
-  }, []);
+  useAfterFirstFrame(() => trackPageView(name));
 }
 
 /** One page view per page instance, on its first build. */
