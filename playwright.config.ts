@@ -4,12 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appOriginsFor, currentSettings } from './scripts/localSettings';
 import { launchOptions, phoneViewport } from './tests/e2e/helpers/browser';
-import { releaseHostPort } from './tests/e2e/helpers/ports';
+import { e2eWorkers, workerHostPorts, workerIndex } from './tests/e2e/helpers/ports';
+import { standinTenantHeaders } from './tests/e2e/helpers/standin';
 
 // Ports and addresses come from the one settings reader (.env under the environment), like the
 // app build, the stand-in and the host.
 const settings = currentSettings();
-const releasePort = releaseHostPort(settings);
+const workers = e2eWorkers();
+// The runner and each worker read this file; a worker's own index picks its hosts and its
+// stand-in state.
+const own = workerHostPorts(settings, workerIndex());
+const allPorts = Array.from({ length: workers }, (_, i) => workerHostPorts(settings, i));
 // Set once in the runner; its workers inherit it.
 const hostDataDir = (process.env.HOST_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'quorvin-host-')));
 const ports = { STANDIN_PORT: String(settings.standinPort), HOST_PORT: String(settings.hostPort) };
@@ -20,13 +25,14 @@ const realPath = /realPath\.spec\.ts$/;
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: false,
-  // One stand-in serves every flow and each flow resets it: one worker.
-  workers: 1,
+  // Files run in parallel workers, each with its own device hosts and its own stand-in state.
+  workers,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL: settings.hostUrl,
+    baseURL: `http://127.0.0.1:${own.host}`,
+    extraHTTPHeaders: standinTenantHeaders(),
     trace: 'retain-on-failure',
     locale: 'zh-CN',
     launchOptions,
@@ -35,33 +41,35 @@ export default defineConfig({
     { name: 'phone', testIgnore: realPath, use: { ...devices['Desktop Chrome'], viewport: phoneViewport, deviceScaleFactor: 3, isMobile: false, hasTouch: true, launchOptions } },
     { name: 'tablet', testIgnore: realPath, use: { ...devices['Desktop Chrome'], viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2, isMobile: false, hasTouch: true, launchOptions } },
     // The build users get, without test hooks, at the phone size; its flows launch their own browser.
-    { name: 'release', testMatch: realPath, use: { baseURL: `http://127.0.0.1:${releasePort}`, viewport: phoneViewport, launchOptions } },
+    { name: 'release', testMatch: realPath, use: { baseURL: `http://127.0.0.1:${own.release}`, viewport: phoneViewport, launchOptions } },
   ],
   webServer: [
     {
       command: 'node --env-file=.env --import tsx standin/main.ts',
-      env: { ...ports, APP_ORIGINS: [...settings.appOrigins, ...appOriginsFor(releasePort)].join(',') },
+      env: { ...ports, APP_ORIGINS: allPorts.flatMap((p) => [...appOriginsFor(p.host), ...appOriginsFor(p.release)]).join(',') },
       url: `${settings.standinUrl}/__standin/requests`,
       reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',
     },
-    {
-      command: 'node --env-file=.env --import tsx host/main.ts',
-      // A fresh documents folder per run, so caches of earlier runs never answer.
-      env: { ...hostEnv, HOST_DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e', HOST_DATA_DIR: hostDataDir },
-      url: `${settings.hostUrl}/`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      command: 'node --env-file=.env --import tsx host/main.ts',
-      env: { ...hostEnv, HOST_PORT: String(releasePort), HOST_DIST_DIR: process.env.E2E_RELEASE_DIST_DIR ?? 'dist-e2e-release', HOST_DATA_DIR: join(hostDataDir, 'release') },
-      url: `http://127.0.0.1:${releasePort}/`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
+    ...allPorts.flatMap((p, i) => [
+      {
+        command: 'node --env-file=.env --import tsx host/main.ts',
+        // A fresh documents folder per run and worker, so caches of earlier runs never answer.
+        env: { ...hostEnv, HOST_PORT: String(p.host), HOST_DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e', HOST_DATA_DIR: join(hostDataDir, `w${i}`) },
+        url: `http://127.0.0.1:${p.host}/`,
+        reuseExistingServer: false,
+        stdout: 'ignore' as const,
+        stderr: 'pipe' as const,
+      },
+      {
+        command: 'node --env-file=.env --import tsx host/main.ts',
+        env: { ...hostEnv, HOST_PORT: String(p.release), HOST_DIST_DIR: process.env.E2E_RELEASE_DIST_DIR ?? 'dist-e2e-release', HOST_DATA_DIR: join(hostDataDir, `w${i}-release`) },
+        url: `http://127.0.0.1:${p.release}/`,
+        reuseExistingServer: false,
+        stdout: 'ignore' as const,
+        stderr: 'pipe' as const,
+      },
+    ]),
   ],
 });

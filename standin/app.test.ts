@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createStandin, type LoggedRequest, type StandinOptions } from './app';
 import { MAX_JSON_DEPTH } from './bodies';
 import { loadStandinConfig } from './config';
-import { CONTROL_HEADER } from './control';
+import { CONTROL_HEADER, TENANT_HEADER } from './control';
 import { standinRoutes } from './routes/index';
 import { aesBase64, aesPlain, envelopePayload, signedRequest, TEST_CIPHER_KEY, type Envelope } from './testing/signedClient';
 import { failure, type StandinRoute } from './types';
@@ -194,6 +194,32 @@ describe('scripted answers', () => {
       body: 'x',
     });
     expect(await put.text()).toContain('InvalidAccessKeyId');
+  });
+});
+
+describe('parallel test runners', () => {
+  it('each tenant has its own log, scripts, reset and stored objects', async () => {
+    const s = standin();
+    const as = async (tenant: string, [url, init]: [string, RequestInit]): Promise<Response> =>
+      s.app.request(url, { ...init, headers: { ...(init.headers as Record<string, string>), [TENANT_HEADER]: tenant } });
+    const control = (tenant: string, path: string, body: unknown) =>
+      as(tenant, [path, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' } }]);
+    const log = async (tenant: string) => ((await (await as(tenant, ['/__standin/requests', {}])).json()) as { requests: LoggedRequest[] }).requests;
+    const code = async (tenant: string) => ((await (await as(tenant, signedRequest('/api/app/test/echo'))).json()) as Envelope).code;
+
+    await control('w1', '/__standin/script', { path: '/api/app/test/echo', code: 401 });
+    expect(await code('w2')).toBe(200);
+    expect(await code('w1')).toBe(401);
+    expect((await log('w1')).map((r) => r.answer?.code)).toEqual([401]);
+    expect((await log('w2')).map((r) => r.answer?.code)).toEqual([200]);
+    expect(await s.requests()).toEqual([]);
+
+    await control('w2', '/__standin/reset', {});
+    expect(await log('w2')).toEqual([]);
+    expect(await log('w1')).toHaveLength(1);
+    // An unusable name falls back to the shared state instead of making a new one.
+    await as('bad name!', signedRequest('/api/app/test/echo'));
+    expect(await s.requests()).toHaveLength(1);
   });
 });
 

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { Hono, type Context } from 'hono';
 import { loadStandinConfig, type StandinConfig } from './config';
 import { loggedBody, parseJsonBody, readLimitedText } from './bodies';
-import { controlGuard } from './control';
+import { controlGuard, TENANT_HEADER } from './control';
 import { corsForOrigins } from './cors';
 import { authorizePut, CosError, cosErrorXml, objectId, parseObjectPath, storeObject } from './objectStore';
 import { standinRoutes } from './routes/index';
@@ -73,7 +73,14 @@ interface ApiVars {
   headers: Record<string, string>;
 }
 
-type StandinEnv = { Variables: { api: ApiVars } };
+/** What one test runner's flows see: parallel runners each name their own. */
+interface Tenant {
+  state: StandinState;
+  log: LoggedRequest[];
+  scripts: ScriptEntry[];
+}
+
+type StandinEnv = { Variables: { api: ApiVars; tenant: Tenant } };
 export type StandinApp = Hono<StandinEnv>;
 
 const CODE_BAD_SIGN = 40001;
@@ -137,9 +144,22 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   const maxObjectBytes = options.maxObjectBytes ?? 50 * 1024 * 1024;
   const logLimit = options.logLimit ?? 1000;
 
-  let state = newState();
-  let log: LoggedRequest[] = [];
-  let scripts: ScriptEntry[] = [];
+  // Requests without the tenant header (the app as a person runs it, the device host) share one.
+  const tenants = new Map<string, Tenant>();
+  const newTenant = (): Tenant => ({ state: newState(), log: [], scripts: [] });
+  function tenantOf(c: Context<StandinEnv>): Tenant {
+    const asked = c.req.header(TENANT_HEADER) ?? '';
+    const name = /^[A-Za-z0-9_-]{1,32}$/.test(asked) ? asked : '';
+    let t = tenants.get(name);
+    if (!t) {
+      // A bounded number of names: each is a test worker, not a client.
+      if (tenants.size >= 64) return tenants.get('') ?? newTenant();
+      t = newTenant();
+      tenants.set(name, t);
+    }
+    return t;
+  }
+  tenants.set('', newTenant());
   let seq = 0;
 
   function envelope(c: Context<StandinEnv>, answer: Answer, status: 200 | 404 | 413 = 200): Response {
@@ -152,7 +172,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     return c.json({ code: 200, msg: answer.msg, data, datas: null }, status);
   }
 
-  function takeScript(method: string, path: string): ScriptEntry | undefined {
+  function takeScript(scripts: ScriptEntry[], method: string, path: string): ScriptEntry | undefined {
     const i = scripts.findIndex((s) => s.path === path && (s.method === undefined || s.method.toUpperCase() === method));
     if (i < 0) return undefined;
     const s = scripts[i]!;
@@ -164,23 +184,29 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   const app = new Hono<StandinEnv>();
   app.use('*', corsForOrigins(config.appOrigins));
   app.use('/__standin/*', controlGuard(config.appOrigins));
-  mountTrackApi(app, () => state, now);
+  app.use('*', async (c, next) => {
+    c.set('tenant', tenantOf(c));
+    await next();
+  });
+  mountTrackApi(app, (c) => (c as Context<StandinEnv>).get('tenant').state, now);
 
   // --- test control ---
-  app.get('/__standin/requests', (c) => c.json({ requests: log }));
+  app.get('/__standin/requests', (c) => c.json({ requests: c.get('tenant').log }));
   app.post('/__standin/script', async (c) => {
     const text = await readLimitedText(c.req.raw);
     const parsed = text === null ? null : parseJsonBody(text);
     if (!parsed?.ok) return c.json({ error: 'body must be JSON' }, 400);
     const checked = checkScript(parsed.value);
     if (typeof checked === 'string') return c.json({ error: checked }, 400);
+    const { scripts } = c.get('tenant');
     scripts.push({ ...checked, remaining: checked.times ?? 1 });
     return c.json({ ok: true, pending: scripts.length });
   });
   app.post('/__standin/reset', (c) => {
-    state = newState();
-    log = [];
-    scripts = [];
+    const t = c.get('tenant');
+    t.state = newState();
+    t.log = [];
+    t.scripts = [];
     return c.json({ ok: true });
   });
 
@@ -197,6 +223,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
       if (k !== 'params') query[k] = v;
     });
     const entry: LoggedRequest = { seq: ++seq, at: now(), method, path: url.pathname, query, headers, signValid: false, params: null };
+    const { log } = c.get('tenant');
     log.push(entry);
     if (log.length > logLimit) log.splice(0, log.length - logLimit);
     c.set('api', { entry, params: {}, query, headers });
@@ -252,7 +279,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
       c.get('api').params = parsed.value;
     }
 
-    const script = takeScript(method, url.pathname);
+    const script = takeScript(c.get('tenant').scripts, method, url.pathname);
     if (script) {
       if (script.delayMs) await sleep(script.delayMs);
       const answer = scriptedAnswer(script);
@@ -274,7 +301,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         token: api.headers['token'] || undefined,
         now,
         config,
-        state,
+        state: c.get('tenant').state,
         seed<T>(name: string): T {
           if (!seeds.has(name)) throw new Error(`no seed file ${name}.json`);
           return structuredClone(seeds.get(name)) as T;
@@ -312,6 +339,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   app.put('/cos/*', async (c) => {
     try {
       const address = parseObjectPath(new URL(c.req.url).pathname);
+      const { state } = c.get('tenant');
       authorizePut(state, {
         address,
         authorization: c.req.header('authorization'),
@@ -332,7 +360,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   app.get('/cos/*', (c) => {
     try {
       const address = parseObjectPath(new URL(c.req.url).pathname);
-      const object = state.objects.get(objectId(address));
+      const object = c.get('tenant').state.objects.get(objectId(address));
       if (!object) throw new CosError(404, 'NoSuchKey', 'the object does not exist');
       return c.body(object.bytes, 200, {
         'Content-Type': object.contentType,

@@ -5,6 +5,8 @@
 import type { MiddlewareHandler } from 'hono';
 
 export const CONTROL_HEADER = 'x-standin-control';
+/** Names the state a request works on, so parallel test runners each get their own. */
+export const TENANT_HEADER = 'x-standin-tenant';
 
 export function controlGuard(appOrigins: readonly string[]): MiddlewareHandler {
   const allowed = new Set(appOrigins);

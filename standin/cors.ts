@@ -19,6 +19,7 @@ export const CORS_ALLOWED_HEADERS = [
   'x-cos-security-token',
   'x-app-id',
   'x-request-id',
+  'x-standin-tenant',
 ] as const;
 
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';

@@ -68,11 +68,11 @@ function takeScript(a: TrackArea, path: string): TrackScript | undefined {
   return s;
 }
 
-export function mountTrackApi(app: Hono<any>, state: () => StandinState, now: () => number = Date.now): void {
+export function mountTrackApi(app: Hono<any>, state: (c: Context) => StandinState, now: () => number = Date.now): void {
   let seq = 0;
 
   app.get('/__standin/track', (c) => {
-    const a = area(state());
+    const a = area(state(c));
     return c.json({ requests: a.requests, events: a.events, duplicates: a.duplicates, receipts: Object.fromEntries(a.receipts) });
   });
 
@@ -86,7 +86,7 @@ export function mountTrackApi(app: Hono<any>, state: () => StandinState, now: ()
       return c.json({ error: 'path must be one of ' + TRACK_PATHS.join(', ') }, 400);
     }
     const times = Number.isInteger(body.times) && (body.times as number) > 0 ? (body.times as number) : 1;
-    area(state()).scripts.push({
+    area(state(c)).scripts.push({
       path: body.path as string | undefined,
       status: body.status as number,
       retryAfter: typeof body.retryAfter === 'number' ? body.retryAfter : undefined,
@@ -98,7 +98,7 @@ export function mountTrackApi(app: Hono<any>, state: () => StandinState, now: ()
 
   for (const path of TRACK_PATHS) {
     app.post(path, async (c: Context) => {
-      const a = area(state());
+      const a = area(state(c));
       const headers: Record<string, string> = {};
       c.req.raw.headers.forEach((v, k) => {
         headers[k] = v;

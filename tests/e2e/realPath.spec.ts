@@ -10,12 +10,12 @@ import { join } from 'node:path';
 import { consentDialog, FINISHED_QA, topPage } from './helpers/app';
 import { launchOptions, phoneViewport } from './helpers/browser';
 import { writeBox } from './helpers/storage';
-import { resetStandin, scriptTrack, standinRequests, trackLog, type StandinRequest } from './helpers/standin';
+import { resetStandin, scriptTrack, standinRequests, standinTenantHeaders, trackLog, type StandinRequest } from './helpers/standin';
 
 const TRACK_PREFIX = '/api/sdk/track/';
 
 async function launch(profile: string, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, viewport: phoneViewport, deviceScaleFactor: 3, hasTouch: true, locale: 'zh-CN' });
+  const context = await chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, viewport: phoneViewport, deviceScaleFactor: 3, hasTouch: true, locale: 'zh-CN', extraHTTPHeaders: standinTenantHeaders() });
   return { context, page: context.pages()[0] ?? (await context.newPage()) };
 }
 

@@ -3,10 +3,19 @@
 import type { APIRequestContext } from '@playwright/test';
 import { currentSettings } from '../../../scripts/localSettings';
 import type { LoggedRequest, ScriptRequest } from '../../../standin/app';
-import { CONTROL_HEADER } from '../../../standin/control';
+import { CONTROL_HEADER, TENANT_HEADER } from '../../../standin/control';
 import type { TrackRequestLog } from '../../../standin/routes/track';
+import { workerIndex } from './ports';
 
 export const standinUrl = currentSettings().standinUrl;
+
+/**
+ * Each parallel worker works on its own stand-in state: the config sends this header with every
+ * request of its pages and of `request`; a browser a flow launches itself passes it too.
+ */
+export function standinTenantHeaders(): Record<string, string> {
+  return { [TENANT_HEADER]: `w${workerIndex()}` };
+}
 
 /** A request as the stand-in logged it (with `at`, when it arrived, for timing checks). */
 export type StandinRequest = LoggedRequest;
