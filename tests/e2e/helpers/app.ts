@@ -64,6 +64,9 @@ export const EARLIER_RUN: StoredValues = { agreed_protocol: true, has_shown_qa_a
 export async function startAsReturningUser(page: Page, location = '/', extra: StoredValues = {}): Promise<void> {
   await startWithStored(page, EARLIER_RUN);
   await signedInSilently(page);
+  // That start lands on the questionnaire, which writes its answers when it opens: write over
+  // them only once it has, or a slow machine keeps the unfinished ones.
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/qa\//, { timeout: 20_000 });
   await hooks.putStored(page, { qa_data: FINISHED_QA, ...extra });
   await page.goto(location);
   // A cold start shows the splash first, whatever the location.
