@@ -1,4 +1,4 @@
-import { ScenePracticeDetailModel } from '../../courses';
+import { ScenePracticeDetailModel, WeekCourseModel } from '../../courses';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/router/navigator';
 import type { ReactElement } from 'react';
@@ -140,6 +140,15 @@ describe('location reading', () => {
     const course = new ScenePracticeDetailModel({ courseId: '9' });
     expect((read('/follow-practice', course) as InstanceType<typeof R.FollowPracticeRouteData>).extra).toBe(course);
     expect((read('/follow-practice') as InstanceType<typeof R.FollowPracticeRouteData>).extra).toBeNull();
+  });
+
+  it.each<[string, unknown, 'kept' | 'none']>([
+    ['a week', new WeekCourseModel({ desc: 'd' }), 'kept'],
+    ['a course where a week belongs', new ScenePracticeDetailModel({ courseId: '9' }), 'none'],
+    ['a plain object', { desc: 'd' }, 'none'],
+  ])('the week plan route takes %s as its extra: %s', (_, extra, outcome) => {
+    const data = read('/course-collection/2', extra) as InstanceType<typeof R.CourseCollectionRoute>;
+    expect(data.extra).toBe(outcome === 'kept' ? extra : null);
   });
 
   it('every home shell the route builds carries the one app-wide home shell key', () => {

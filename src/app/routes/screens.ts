@@ -45,6 +45,7 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   LandmarkFacePhotoForwardWrapper: () => import('../../camera/pages').then((m) => m.LandmarkFacePhotoForwardWrapper),
   ScenePracticePage: () => import('../../courses/pages').then((m) => m.ScenePracticePage),
   SpecialProjectPlanPage: () => import('../../courses/pages').then((m) => m.SpecialProjectPlanPage),
+  CourseCollectionPage: () => import('../../courses/pages').then((m) => m.WeekPlanPage),
 };
 
 const lazyScreens = new Map<string, Screen>();

@@ -125,7 +125,7 @@ export const CourseCollectionRoute = typedRoute({
   name: 'CourseCollectionRoute',
   path: '/course-collection/:weekNumber',
   params: { weekNumber: p.pathInt('weekNumber') },
-  extra: extraOf('WeekCourseModel', 'optional'),
+  extra: extraOf('WeekCourseModel', 'optional', isRecordNamed('WeekCourseModel'), 'absent'),
 });
 export const AllCoursesRoute = typedRoute({
   name: 'AllCoursesRoute',

@@ -1,3 +1,4 @@
 // The course pages the route table shows.
 export { ScenePracticePage } from './ScenePracticePage';
 export { SpecialProjectPlanPage } from './SpecialProjectPlanPage';
+export { WeekPlanPage } from './WeekPlanPage';
