@@ -1,6 +1,5 @@
 // Pictures of the course browsing pages: the favourites' empty state, the topic plan card's
-// default background, the time course's lock and forward arrow, the recent practice play button
-// and the small picture placeholder of course covers.
+// default background, the time course's lock and forward arrow and the recent practice play button.
 import type { AssetEntry } from '../gen-assets.ts';
 import { placeIcon } from './icons.ts';
 import { palette as p, tint } from './palette.ts';
@@ -64,6 +63,5 @@ export function courseBrowsingEntries(): AssetEntry[] {
     png('ic_lock', 12, 12, () => svgDoc(12, 12, placeIcon('lock-fill', p.white, 0, 0, 12))),
     png('ic_course_play', 35, 35, () => roundIcon(35, 'play-fill', p.lime, p.text)),
     png('ic_time_course_forward', 36, 36, () => roundIcon(36, 'right-line', p.lime, p.text)),
-    png('ic_cover_placeholder', 24, 24, () => svgDoc(24, 24, placeIcon('pic-line', p.hintText, 0, 0, 24))),
   ];
 }
