@@ -1,4 +1,4 @@
-import { ScenePracticeDetailModel, WeekCourseModel } from '../../courses';
+import { ScenePracticeDetailModel, TimeCourseScheduleItem, WeekCourseModel } from '../../courses';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/router/navigator';
 import type { ReactElement } from 'react';
@@ -166,6 +166,17 @@ describe('location reading', () => {
     ['a plain object', { desc: 'd' }, 'none'],
   ])('the week plan route takes %s as its extra: %s', (_, extra, outcome) => {
     const data = read('/course-collection/2', extra) as InstanceType<typeof R.CourseCollectionRoute>;
+    expect(data.extra).toBe(outcome === 'kept' ? extra : null);
+  });
+
+  it.each<[string, unknown, 'kept' | 'none']>([
+    ['slots and a course', { initialSchedule: [new TimeCourseScheduleItem()], preloadedDetail: new ScenePracticeDetailModel() }, 'kept'],
+    ['nothing of either', {}, 'kept'],
+    ['slots that are not slots', { initialSchedule: [{ start_time: '08:00' }] }, 'none'],
+    ['a week where a course belongs', { preloadedDetail: new WeekCourseModel() }, 'none'],
+    ['a list', [new TimeCourseScheduleItem()], 'none'],
+  ])('the time course route takes %s as its extra: %s', (_, extra, outcome) => {
+    const data = read('/time-course', extra) as InstanceType<typeof R.TimeCourseRoute>;
     expect(data.extra).toBe(outcome === 'kept' ? extra : null);
   });
 

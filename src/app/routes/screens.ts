@@ -46,6 +46,8 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   ScenePracticePage: () => import('../../courses/pages').then((m) => m.ScenePracticePage),
   SpecialProjectPlanPage: () => import('../../courses/pages').then((m) => m.SpecialProjectPlanPage),
   CourseCollectionPage: () => import('../../courses/pages').then((m) => m.WeekPlanPage),
+  RecentPracticeCoursesPage: () => import('../../courses/pages').then((m) => m.RecentPracticeCoursesPage),
+  TimeCoursePage: () => import('../../courses/pages').then((m) => m.TimeCoursePage),
 };
 
 const lazyScreens = new Map<string, Screen>();

@@ -114,11 +114,29 @@ export const ScenePracticeRoute = typedRoute({
     consecutiveDays: p.int('consecutive-days'),
   },
 });
+/** What the growth tab hands the time course page: the slots it loaded and the current course. */
+export interface TimeCourseRouteExtra {
+  readonly initialSchedule?: readonly unknown[];
+  readonly preloadedDetail?: unknown;
+}
+
+const isScheduleItem = isRecordNamed('TimeCourseScheduleItem');
+const isCourseDetail = isRecordNamed('ScenePracticeDetailModel');
+
+function isTimeCourseRouteExtra(value: unknown): value is TimeCourseRouteExtra {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { initialSchedule, preloadedDetail } = value as Record<string, unknown>;
+  return (
+    (initialSchedule === undefined || (Array.isArray(initialSchedule) && initialSchedule.every(isScheduleItem))) &&
+    (preloadedDetail === undefined || isCourseDetail(preloadedDetail))
+  );
+}
+
 export const TimeCourseRoute = typedRoute({
   name: 'TimeCourseRoute',
   path: '/time-course',
   params: { sceneType: p.intOr('scene-type', 0) },
-  extra: extraOf('TimeCourseRouteExtra', 'optional'),
+  extra: extraOf('TimeCourseRouteExtra', 'optional', isTimeCourseRouteExtra, 'absent'),
 });
 export const CollectionRoute = typedRoute({ name: 'CollectionRoute', path: '/collection', params: none });
 export const CourseCollectionRoute = typedRoute({

@@ -2,3 +2,5 @@
 export { ScenePracticePage } from './ScenePracticePage';
 export { SpecialProjectPlanPage } from './SpecialProjectPlanPage';
 export { WeekPlanPage } from './WeekPlanPage';
+export { RecentPracticeCoursesPage } from './RecentPracticeCoursesPage';
+export { TimeCoursePage } from './TimeCoursePage';
