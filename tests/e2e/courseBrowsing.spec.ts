@@ -1,16 +1,19 @@
 // Browsing courses against the stand-in: recent practice, the time course, all courses and the
 // favourites, each opened on a signed-in device (or a signed-out one) and used by taps.
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { EARLIER_RUN, FINISHED_QA, hooks, signedInSilently, startWithStored, topPage } from './helpers/app';
 import { openUnlinkedPage } from './helpers/firstRuns';
 import { resetStandin, scriptStandin, standinRequests, type StandinRequest } from './helpers/standin';
 
 /** A device that signed in silently and finished the questionnaire, then the page of the location. */
-async function openSignedIn(page: Page, location: string): Promise<void> {
+async function openSignedIn(page: Page, location: string, extra?: unknown): Promise<void> {
   await startWithStored(page, EARLIER_RUN);
   await signedInSilently(page);
   await hooks.putStored(page, { qa_data: FINISHED_QA });
-  await openUnlinkedPage(page, location);
+  if (extra === undefined) return openUnlinkedPage(page, location);
+  await hooks.pushWithExtra(page, location, extra);
+  await expect(topPage(page)).toHaveAttribute('data-location', location);
 }
 
 const requestsTo = async (request: Parameters<typeof standinRequests>[0], path: string): Promise<StandinRequest[]> =>
@@ -138,5 +141,93 @@ test.describe('time course', () => {
     expect((await hooks.trackedEvents(page)).filter((e) => e.name === 'ui_click').map((e) => e.properties.click_name)).toEqual(
       expect.arrayContaining(['时间课程_列表_课程2', '时间课程_顶部推荐_开始_课程5']),
     );
+  });
+});
+
+test.describe('all courses', () => {
+  const allCourses = (page: Page) => topPage(page).getByTestId('all-courses-page');
+  const seriesListParams = async (request: Parameters<typeof standinRequests>[0]) =>
+    (await requestsTo(request, '/api/app/course/v2/series_list')).map((r) => r.params as Record<string, unknown>);
+  const targetAreaModule = () => {
+    const seed = JSON.parse(readFileSync(new URL('../../standin/seed/courses.json', import.meta.url), 'utf8')) as { customModules: { model_identify: string }[] };
+    return seed.customModules.find((m) => m.model_identify === 'target_area')!;
+  };
+
+  test('"最新" after "最热" keeps the latest list although the hot answer comes later; a card opens its course', async ({ page, request }) => {
+    await scriptStandin(request, { path: '/api/app/course/v2/series_list', params: { sort: 'hot' }, delayMs: 2500 });
+    const source = '蜕变_博主同款-全部课程';
+    await openSignedIn(page, '/all-courses?source=' + encodeURIComponent(source));
+    await expect(allCourses(page)).toHaveAttribute('data-tab', '1');
+    const follow = allCourses(page).getByTestId('follow-practice-tab');
+    await follow.getByTestId('follow-sort-pills').getByText('最新').click();
+    const titles = follow.getByTestId('follow-practice-card');
+    await expect(titles.first()).toContainText('晨间消肿操');
+    await expect.poll(async () => (await seriesListParams(request)).filter((p) => p.sort === 'hot').length).toBe(1);
+    await page.waitForTimeout(2800);
+    await expect(titles.first()).toContainText('晨间消肿操');
+    expect((await eventsNamed(page, 'allclass_show')).map((e) => e.properties)).toEqual([{ from: '博主同款' }]);
+
+    await titles.first().click();
+    await expect(topPage(page)).toHaveAttribute('data-location', `/scene-practice/c101?source=${encodeURIComponent(source)}`);
+    const clicks = (await eventsNamed(page, 'ui_click')).map((e) => e.properties).filter((p) => p.page_name === '全部课程');
+    expect(clicks).toEqual([{ page_name: '全部课程', item_tag: '跟着练', source, course_name: '晨间消肿操' }]);
+  });
+
+  test('opening on "目标部位" asks for the whole list and the recommendation; levels 3, 0, 1 show as 1, 3, 0', async ({ page, request }) => {
+    const item = (id: string, level: number) => ({ id, item_type: 'course', title: '课程' + id, course_id: id, level, duration_seconds: 60 });
+    await scriptStandin(request, {
+      path: '/api/app/course/v2/series_list',
+      params: { model_identify: 'target_area' },
+      payload: { model_identify: 'target_area', title: '全部', desc: '', items: [item('c1', 3), item('c2', 0), item('c3', 1)] },
+    });
+    await openSignedIn(page, '/all-courses');
+    await expect(allCourses(page)).toHaveAttribute('data-tab', '0');
+    const cards = allCourses(page).getByTestId('target-area-course');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.getByTestId('target-area-title')).toHaveText(['课程c3', '课程c1', '课程c2']);
+    expect(await seriesListParams(request)).toEqual([{ model_identify: 'target_area', sort: 'manual', page: 1, page_size: 20 }]);
+    expect(await requestsTo(request, '/api/app/course/recommend_V2')).toHaveLength(1);
+    await expect(allCourses(page).getByText('针对你的面部问题推荐')).toBeVisible();
+  });
+
+  test('with the areas handed over: index 9 selects the fourth pill; a course under "法令纹" carries scene type 2, its part and the source', async ({ page, request }) => {
+    const source = '蜕变_目标部位-全部课程';
+    await openSignedIn(page, `/all-courses?scene-type=2&initial-tab-index=9&source=${encodeURIComponent(source)}`, targetAreaModule());
+    const pills = allCourses(page).getByTestId('area-pills').locator('button');
+    await expect(pills).toHaveText(['🔥推荐', '法令纹', '眼周', '下颌线', '苹果肌']);
+    await expect(pills.nth(4)).toHaveAttribute('data-selected', 'true');
+    await pills.nth(1).click();
+    const card = allCourses(page).getByTestId('target-area-course').first();
+    await expect(card).toContainText('法令纹淡化');
+    await card.click();
+    await expect(topPage(page)).toHaveAttribute(
+      'data-location',
+      `/scene-practice/c105?scene-type=2&part-type=${encodeURIComponent('法令纹')}&source=${encodeURIComponent(source)}`,
+    );
+    const areaAsks = (await seriesListParams(request)).filter((p) => p.category_id !== undefined).map((p) => p.category_id);
+    expect(areaAsks).toEqual(['12', '13']);
+  });
+
+  test('a failed topic plan list offers "重试"; the retry shows the plans', async ({ page, request }) => {
+    await scriptStandin(request, { path: '/api/app/course/v2/series_list', params: { model_identify: 'topic_plan' }, code: 500, msg: '服务繁忙' });
+    await openSignedIn(page, '/all-courses?source=' + encodeURIComponent('蜕变_专题计划-全部课程'));
+    const tab = allCourses(page).getByTestId('topic-plan-tab');
+    await expect(allCourses(page)).toHaveAttribute('data-tab', '2');
+    await expect(tab.getByText('您当前网络不太好，请稍后重试')).toBeVisible();
+    await expect(tab.getByText('暂无课程')).toHaveCount(0);
+    await tab.getByTestId('network-failure-retry').click();
+    await expect(tab.getByTestId('topic-plan-card')).toHaveCount(2);
+  });
+});
+
+test.describe('all courses on a tablet', () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
+  test('topic plan cards stop at 720 wide, centred', async ({ page }) => {
+    await openSignedIn(page, '/all-courses?source=topic_plan');
+    const card = topPage(page).getByTestId('topic-plan-card').first();
+    await expect(card).toBeVisible();
+    const box = (await card.boundingBox())!;
+    expect(Math.round(box.width)).toBe(720);
+    expect(Math.round(box.x + box.width / 2)).toBe(410);
   });
 });

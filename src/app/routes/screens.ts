@@ -48,6 +48,7 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   CourseCollectionPage: () => import('../../courses/pages').then((m) => m.WeekPlanPage),
   RecentPracticeCoursesPage: () => import('../../courses/pages').then((m) => m.RecentPracticeCoursesPage),
   TimeCoursePage: () => import('../../courses/pages').then((m) => m.TimeCoursePage),
+  AllCoursesPage: () => import('../../courses/pages').then((m) => m.AllCoursesPage),
 };
 
 const lazyScreens = new Map<string, Screen>();

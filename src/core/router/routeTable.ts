@@ -1,5 +1,6 @@
 // Every typed route of the app, in the router's order. Pages of other subsystems read their
 // values from these records; the page builders live in routePages.tsx.
+import { RecordBase } from '../record';
 import { RouteDataError } from './routeCodec';
 import { extraOf, isRecordNamed, p, typedRoute, type RouteOf } from './typedRoute';
 
@@ -145,6 +146,12 @@ export const CourseCollectionRoute = typedRoute({
   params: { weekNumber: p.pathInt('weekNumber') },
   extra: extraOf('WeekCourseModel', 'optional', isRecordNamed('WeekCourseModel'), 'absent'),
 });
+/** The growth tab's target-area module, as a record or as its JSON. */
+function isModuleExtra(value: unknown): value is object {
+  if (value instanceof RecordBase) return value.recordName === 'CustomModule';
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export const AllCoursesRoute = typedRoute({
   name: 'AllCoursesRoute',
   path: '/all-courses',
@@ -154,7 +161,7 @@ export const AllCoursesRoute = typedRoute({
     initialTargetId: p.text('initial-target-id'),
     source: p.text('source'),
   },
-  extra: extraOf('any', 'optional'),
+  extra: extraOf('CustomModule', 'optional', isModuleExtra, 'absent'),
 });
 export const FollowPracticeRouteData = typedRoute({
   name: 'FollowPracticeRouteData',

@@ -4,3 +4,4 @@ export { SpecialProjectPlanPage } from './SpecialProjectPlanPage';
 export { WeekPlanPage } from './WeekPlanPage';
 export { RecentPracticeCoursesPage } from './RecentPracticeCoursesPage';
 export { TimeCoursePage } from './TimeCoursePage';
+export { AllCoursesPage } from './AllCoursesPage';
