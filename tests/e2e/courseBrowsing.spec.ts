@@ -231,3 +231,62 @@ test.describe('all courses on a tablet', () => {
     expect(Math.round(box.x + box.width / 2)).toBe(410);
   });
 });
+
+test.describe('favourites', () => {
+  const favourites = (page: Page) => topPage(page).getByTestId('collection-page');
+  const collectTypesAsked = async (request: Parameters<typeof standinRequests>[0]) =>
+    (await requestsTo(request, '/api/app/collect/list')).map((r) => r.params as { collect_type: number; page: number });
+  const plan = (id: string, title: string) => ({ series_id: id, big_title: title, sub_title: '', icon: '', desc: '', label: ['紧致'], series_video: [] });
+  const plans = (list: object[]) => ({ cur_page: 1, limit_num: 10, total_page: 1, total_item: list.length, course_list: list });
+  const tabButton = (page: Page, label: string) => favourites(page).getByRole('tab', { name: label });
+
+  test('opening asks for videos only; "专题" is asked for once; an empty plan tab shows its hint and reports it once', async ({ page, request }) => {
+    await scriptStandin(request, { path: '/api/app/collect/list', params: { collect_type: 2 }, payload: plans([]) });
+    await openSignedIn(page, '/collection');
+    await expect(favourites(page).getByTestId('collection-video-card').first()).toBeVisible();
+    expect(await collectTypesAsked(request)).toEqual([expect.objectContaining({ collect_type: 1, page: 1 })]);
+
+    await tabButton(page, '专题').click();
+    await expect(favourites(page).getByText('这里还没有内容')).toBeVisible();
+    await expect(favourites(page).getByText('将最爱的专题计划收藏在这儿，随时开练！')).toBeVisible();
+    await tabButton(page, '视频').click();
+    await expect(favourites(page).getByTestId('collection-video-card').first()).toBeVisible();
+    expect((await collectTypesAsked(request)).map((p) => p.collect_type)).toEqual([1, 2]);
+    const launches = (await eventsNamed(page, 'ui_launch')).map((e) => e.properties.page_name);
+    expect(launches.filter((n) => n === '收藏_计划_空状态')).toEqual(['收藏_计划_空状态']);
+    expect(launches.filter((n) => n === '收藏_视频')).toEqual(['收藏_视频']);
+  });
+
+  test('un-collecting the middle plan slides it out and cancels it; a refused cancel brings it back last', async ({ page, request }) => {
+    await scriptStandin(request, { path: '/api/app/collect/list', params: { collect_type: 2 }, payload: plans([plan('p1', '七天消肿计划'), plan('p2', '下颌线养成计划'), plan('p3', '苹果肌饱满计划')]), times: 2 });
+    await openSignedIn(page, '/collection');
+    await tabButton(page, '专题').click();
+    const titles = favourites(page).getByTestId('collection-plan-title');
+    await expect(titles).toHaveText(['七天消肿计划', '下颌线养成计划', '苹果肌饱满计划']);
+    await tabButton(page, '视频').click();
+    await tabButton(page, '专题').click();
+    expect((await collectTypesAsked(request)).map((p) => p.collect_type)).toEqual([1, 2]);
+
+    await favourites(page).getByTestId('collection-plan-card').nth(1).getByTestId('collection-heart').click();
+    await expect(favourites(page).locator('[data-phase="leaving"]')).toHaveCount(1);
+    await expect(titles).toHaveText(['七天消肿计划', '苹果肌饱满计划']);
+    const cancels = (await requestsTo(request, '/api/app/collect')).map((r) => r.params);
+    expect(cancels).toEqual([{ collect_type: 2, operate: 2, collect_id: 'p2' }]);
+
+    await scriptStandin(request, { path: '/api/app/collect', code: 500, msg: '服务繁忙' });
+    await favourites(page).getByTestId('collection-plan-card').nth(0).getByTestId('collection-heart').click();
+    await expect(titles).toHaveText(['苹果肌饱满计划', '七天消肿计划']);
+  });
+
+  test('a plan listed without its series id opens nothing and its heart does nothing', async ({ page, request }) => {
+    await openSignedIn(page, '/collection');
+    await tabButton(page, '专题').click();
+    const orphan = favourites(page).getByTestId('collection-plan-card').filter({ hasText: '法令纹淡化计划' });
+    await orphan.click();
+    await orphan.getByTestId('collection-heart').click();
+    await page.waitForTimeout(400);
+    await expect(topPage(page)).toHaveAttribute('data-location', '/collection');
+    await expect(orphan).toBeVisible();
+    expect(await requestsTo(request, '/api/app/collect')).toEqual([]);
+  });
+});

@@ -49,6 +49,7 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   RecentPracticeCoursesPage: () => import('../../courses/pages').then((m) => m.RecentPracticeCoursesPage),
   TimeCoursePage: () => import('../../courses/pages').then((m) => m.TimeCoursePage),
   AllCoursesPage: () => import('../../courses/pages').then((m) => m.AllCoursesPage),
+  CollectionPage: () => import('../../courses/pages').then((m) => m.CollectionPage),
 };
 
 const lazyScreens = new Map<string, Screen>();

@@ -5,3 +5,4 @@ export { WeekPlanPage } from './WeekPlanPage';
 export { RecentPracticeCoursesPage } from './RecentPracticeCoursesPage';
 export { TimeCoursePage } from './TimeCoursePage';
 export { AllCoursesPage } from './AllCoursesPage';
+export { CollectionPage } from './CollectionPage';
