@@ -1,7 +1,9 @@
 // Pictures of the course browsing pages: the favourites' empty state, the topic plan card's
-// default background, the time course's lock and forward arrow and the recent practice play button.
+// default background, the time course's lock and forward arrow, the recent practice play button,
+// and the records' before/after illustration (its circle and two sample faces).
 import type { AssetEntry } from '../gen-assets.ts';
 import { placeIcon } from './icons.ts';
+import { plainIcon } from './pictures.ts';
 import { palette as p, tint } from './palette.ts';
 import { linear, n, radial, renderPng, svgDoc } from './svg.ts';
 
@@ -56,6 +58,35 @@ function roundIcon(size: number, icon: string, disc: string, colour: string): st
   return svgDoc(size, size, `<circle cx="${n(size / 2)}" cy="${n(size / 2)}" r="${n(size / 2)}" fill="${disc}"/>` + placeIcon(icon, colour, (size - s) / 2, (size - s) / 2, s));
 }
 
+/** The soft disc behind the before/after cards. */
+function compareCircle(): string {
+  const defs = radial({ id: 'c', stops: [[0, p.white], [0.7, tint(p.softLime, 0.5)], [1, tint(p.softLime, 0.2)]] }, 0.5, 0.5, 0.5);
+  return svgDoc(300, 300, `<circle cx="150" cy="150" r="150" fill="url(#c)"/>`, defs);
+}
+
+/** A sample face for the comparison cards: rounder and duller before, lifted and brighter after. */
+function compareFace(after: boolean): string {
+  const w = 150;
+  const h = 190;
+  const cheek = after ? 44 : 52;
+  const defs = linear({ id: 'bg', stops: [[0, after ? tint(p.softLime, 0.3) : tint(p.hintText, 0.75)], [1, p.white]] });
+  const jaw = after ? `M${75 - cheek} 92 Q${75 - cheek} 150 75 162 Q${75 + cheek} 150 ${75 + cheek} 92` : `M${75 - cheek} 92 Q${75 - cheek} 165 75 168 Q${75 + cheek} 165 ${75 + cheek} 92`;
+  return svgDoc(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
+      `<path d="M22 190 Q75 150 128 190 Z" fill="${p.skinShade}"/>` +
+      `<rect x="62" y="140" width="26" height="36" fill="${p.skin}"/>` +
+      `<ellipse cx="75" cy="86" rx="${cheek}" ry="56" fill="${p.skin}"/>` +
+      `<path d="${jaw} Z" fill="${p.skin}"/>` +
+      `<path d="M${75 - cheek - 5} 88 Q${75 - cheek - 5} 24 75 24 Q${75 + cheek + 5} 24 ${75 + cheek + 5} 88 Q${75 + cheek} ${after ? 54 : 58} 75 ${after ? 50 : 54} Q${75 - cheek} ${after ? 54 : 58} ${75 - cheek - 5} 88 Z" fill="${p.hair}"/>` +
+      `<circle cx="60" cy="96" r="3.5" fill="${p.text}"/><circle cx="90" cy="96" r="3.5" fill="${p.text}"/>` +
+      `<path d="M66 ${after ? 128 : 132} Q75 ${after ? 136 : 134} 84 ${after ? 128 : 132}" fill="none" stroke="${p.blush}" stroke-width="3" stroke-linecap="round"/>` +
+      (after ? `<circle cx="52" cy="114" r="7" fill="${p.blush}" fill-opacity="0.35"/><circle cx="98" cy="114" r="7" fill="${p.blush}" fill-opacity="0.35"/>` : ''),
+    defs,
+  );
+}
+
 export function courseBrowsingEntries(): AssetEntry[] {
   return [
     png('bg_favorite_empty', 160, 130, favouriteEmpty),
@@ -63,5 +94,10 @@ export function courseBrowsingEntries(): AssetEntry[] {
     png('ic_lock', 12, 12, () => svgDoc(12, 12, placeIcon('lock-fill', p.white, 0, 0, 12))),
     png('ic_course_play', 35, 35, () => roundIcon(35, 'play-fill', p.lime, p.text)),
     png('ic_time_course_forward', 36, 36, () => roundIcon(36, 'right-line', p.lime, p.text)),
+    png('bg_circle', 300, 300, compareCircle),
+    png('img_record_compare_before', 150, 190, () => compareFace(false)),
+    png('img_record_compare_after', 150, 190, () => compareFace(true)),
+    // The same star the questionnaire's plan page draws: one file, whichever list names it.
+    png('ic_star', 16, 16, () => plainIcon('star-fill', '#FFC93C', 16)),
   ];
 }
