@@ -73,24 +73,20 @@ export async function reportCourseBrowsingBench(options: { executablePath: strin
     await page.evaluate(() => void (window as BenchWindow).__quorvinNav!.push('/all-courses?source=跟着练'));
     await top(page).getByTestId('follow-practice-card').nth(39).waitFor({ state: 'attached', timeout: 60_000 });
     await recordFrames(page, SECONDS);
-    await top(page)
-      .getByTestId('follow-practice-grid')
-      .evaluate(
-        (el, ms) =>
-          new Promise<void>((resolve) => {
-            const t0 = performance.now();
-            const span = el.scrollHeight - el.clientHeight;
-            const step = (now: number) => {
-              const p = (now - t0) / ms;
-              // Down and back up once, at an even pace.
-              el.scrollTop = span * (p < 0.5 ? p * 2 : 2 - p * 2);
-              if (p < 1) requestAnimationFrame(step);
-              else resolve();
-            };
-            requestAnimationFrame(step);
-          }),
-        SECONDS * 1000,
-      );
+    // Down and back up once, at an even pace (a text, as above).
+    await page.evaluate(`new Promise((resolve) => {
+      const el = document.querySelector('[data-testid="page-layer"][data-current="true"] [data-testid="follow-practice-grid"]');
+      const ms = ${SECONDS * 1000};
+      const t0 = performance.now();
+      const span = el.scrollHeight - el.clientHeight;
+      const step = (now) => {
+        const p = (now - t0) / ms;
+        el.scrollTop = span * (p < 0.5 ? p * 2 : 2 - p * 2);
+        if (p < 1) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    })`);
     const gridLine = await framesLine(page, 'follow-along grid of 40 cards scrolling down and up');
 
     await page.evaluate(() => void (window as BenchWindow).__quorvinNav!.push('/collection'));
