@@ -80,6 +80,10 @@ test.describe('time course', () => {
     const x = ((m % 1440) + 1440) % 1440;
     return `${String(Math.floor(x / 60)).padStart(2, '0')}:${String(x % 60).padStart(2, '0')}`;
   };
+  const shift = (t: string, minutes: number) => {
+    const [h, m] = t.split(':').map(Number);
+    return hhmm(h! * 60 + m! + minutes);
+  };
   /** Six ten-minute slots around the browser's clock, the fifth holding the current minute. */
   async function slotsAroundNow(page: Page) {
     const now = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
@@ -105,6 +109,21 @@ test.describe('time course', () => {
     await timeCourse(page).getByText('重新加载').click();
     await expect(timeCourse(page).getByTestId('time-course-top-card')).toBeVisible();
     expect(await requestsTo(request, '/api/app/course/time_config')).toHaveLength(2);
+  });
+
+  test('in a gap between slots the first slot is on top, no row is current and the list stays at its start', async ({ page, request }) => {
+    await startWithStored(page, EARLIER_RUN);
+    await signedInSilently(page);
+    await hooks.putStored(page, { qa_data: FINISHED_QA });
+    // Every slot lies an hour or more away from the browser's clock.
+    const slots = (await slotsAroundNow(page)).map((s, i) => ({ ...s, start_time: shift(s.start_time, 60 + i * 5), end_time: shift(s.end_time, 60 + i * 5) }));
+    await scriptStandin(request, { path: '/api/app/course/time_config', payload: slots });
+    await openUnlinkedPage(page, '/time-course');
+    await expect(timeCourse(page).getByTestId('time-course-row')).toHaveCount(6);
+    await expect(timeCourse(page).locator('[data-status="active"]')).toHaveCount(0);
+    await expect(timeCourse(page).getByTestId('time-range-chip')).toContainText(slots[0]!.start_time);
+    await expect(timeCourse(page).getByTestId('time-course-banner')).toContainText('时段1');
+    expect(await timeCourse(page).getByTestId('time-course-list').evaluate((el) => el.scrollTop)).toBe(0);
   });
 
   test('a current fifth row opens scrolled to it; a row opens its course; "开始" fetches a failed detail again', async ({ page, request }) => {
