@@ -18,6 +18,7 @@ import { benchChromiumArgs, median, repoRoot, startNode, stopNode, waitFor } fro
 import { chromiumPath } from '../scripts/localSettings';
 import { reportCoursesBench } from './benchCourses';
 import { reportCoursePageBench } from './benchCoursePage';
+import { reportCourseBrowsingBench } from './benchCourseBrowsing';
 import { reportSkinBench } from './benchSkin';
 import { reportTrackerBench } from './benchTracker';
 import { reportCaptureBench } from './benchCapture';
@@ -141,6 +142,7 @@ async function main(): Promise<void> {
   await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort });
   await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });
   await reportCoursePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 6, standinPort: standinPort + 6 });
+  await reportCourseBrowsingBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinBench();
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
   await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });

@@ -10,7 +10,7 @@ type BenchWindow = Window & { __quorvinNav?: { push(location: string): Promise<u
 
 const SECONDS = 8;
 
-function quantile(xs: number[], q: number): number {
+export function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
 }

@@ -82,3 +82,19 @@ export { formatSecondsZh } from './detail/courseFormat';
 export { CollectHeartButton } from './widgets/CollectHeartButton';
 export { PractisingAvatarsRow } from './widgets/PractisingAvatarsRow';
 export { PracticeCameraPlaceholder } from './widgets/CourseDetailHeader';
+export {
+  minuteOfDay,
+  minuteOfDate,
+  slotStartMinute,
+  slotEndMinute,
+  slotContainsMinute,
+  currentTimeSlot,
+  slotStatusAt,
+  slotRemainingTime,
+  slotCountdownText,
+  formatMinuteOfDay,
+  slotTimeRangeText,
+  courseDurationText,
+  courseLevelText,
+  timeCourseClickName,
+} from './timeCourse/timeCourseSlots';

@@ -6,3 +6,4 @@ export { refreshRecordWeek } from './data/recordWeek';
 export { triggerGrowthSilentRefresh } from './growth/growthSilentRefresh';
 export { achievementWallProvider } from './achievements/achievementWall';
 export { checkUnreadMedalGrants, type MedalCheckHost } from './achievements/medalRewardFlow';
+export { BeforeAfterIllustration, illustrationEntranceOpacity, ILLUSTRATION_START_DELAY_MS, ILLUSTRATION_ENTRANCE_MS } from './widgets/beforeAfter/BeforeAfterIllustration';

@@ -14,6 +14,10 @@ vi.mock('../../records', async (orig) => ({
   triggerGrowthSilentRefresh: vi.fn(),
   checkUnreadMedalGrants: vi.fn(async () => {}),
 }));
+vi.mock('../../core/state', async (orig) => {
+  const real = await orig<typeof import('../../core/state')>();
+  return { ...real, invalidate: vi.fn(real.invalidate) };
+});
 vi.mock('../update', async (orig) => ({ ...(await orig<typeof import('../update')>()), showVersionUpdateDialog: vi.fn(async () => {}) }));
 
 import { trackClick, trackPageView, trackShowEvent } from '../../analytics';
@@ -21,6 +25,10 @@ import { refreshCurrentUser } from '../../account';
 import { showToast } from '../../core/ui';
 import { checkUnreadMedalGrants, refreshRecordWeek, triggerGrowthSilentRefresh } from '../../records';
 import { showVersionUpdateDialog } from '../update';
+import { invalidate } from '../../core/state';
+import { feedbackUnreadCountProvider } from '../../content';
+import { recentPracticeCoursesProvider } from '../../courses';
+import { personalImageReportUnreadProvider } from '../../skin';
 
 let clock = 1_000_000;
 let exit: MemoryAppExit;
@@ -100,6 +108,43 @@ describe('HomeShellController tabs', () => {
     expect(seen).toEqual([0]);
     expect(refreshRecordWeek).toHaveBeenCalledTimes(1);
     expect(events()).toEqual([]);
+  });
+});
+
+describe('HomeShellController reacting to a requested tab', () => {
+  const invalidated = (p: unknown) => vi.mocked(invalidate).mock.calls.filter(([x]) => x === p).length;
+
+  it.each<[string, 'page1' | 'page2' | 'page3' | null, 'page1' | 'page2' | 'page3' | null, number]>([
+    ['no tab while growth shows', 'page2', null, 1],
+    ['the growth tab while it shows', null, 'page2', 1],
+    ['mine after the user tapped over to it', 'page1', 'page3', 2],
+  ])('%s switches and refreshes nothing', (_, start, requested, shownIndex) => {
+    const c = new HomeShellController(env, start);
+    if (shownIndex === 2) c.onTabChanged('page3');
+    vi.clearAllMocks();
+    c.onRouteTabChanged(requested);
+    expect(c.selectedIndex).toBe(shownIndex);
+    expect([vi.mocked(refreshRecordWeek).mock.calls.length, vi.mocked(triggerGrowthSilentRefresh).mock.calls.length, vi.mocked(invalidate).mock.calls.length]).toEqual([0, 0, 0]);
+  });
+
+  it('from growth to mine: shows mine, refreshes its data and the report count once, reports nothing', () => {
+    const c = new HomeShellController(env, 'page2');
+    c.onRouteTabChanged('page3');
+    expect(c.selectedTab).toBe('page3');
+    expect(invalidated(recentPracticeCoursesProvider({ page: 1, limit: 5 }))).toBe(1);
+    expect(invalidated(personalImageReportUnreadProvider)).toBe(1);
+    expect(invalidated(feedbackUnreadCountProvider)).toBe(0);
+    expect(events()).toEqual([]);
+  });
+
+  it('two quick route changes both switch and both refresh; growth leaves the report count alone', () => {
+    const c = new HomeShellController(env, 'page3');
+    c.onRouteTabChanged('page1');
+    c.onRouteTabChanged('page2');
+    expect(c.selectedTab).toBe('page2');
+    expect(refreshRecordWeek).toHaveBeenCalledTimes(1);
+    expect(triggerGrowthSilentRefresh).toHaveBeenCalledTimes(1);
+    expect(invalidated(personalImageReportUnreadProvider)).toBe(0);
   });
 });
 

@@ -171,6 +171,22 @@ describe('favourites against the stand-in', () => {
     expect(logged('取消收藏失败: ')).toHaveLength(1);
   });
 
+  it('selecting a tab loads its first page only while its list is empty', async () => {
+    const s = await setUpCoursesStandin();
+    const asked = async () => (await s.requests(LIST)).map((r) => (r.params as { collect_type: number }).collect_type);
+    await s.script({ path: LIST, payload: { ...onePage(0), course_list: [] } });
+    notifier().selectCollectionTab('plan');
+    await vi.waitFor(async () => expect(await asked()).toEqual([2]));
+    await vi.waitFor(() => expect(notifier().collectionLoadingOf('plan')).toBe(false));
+    // An empty first page is asked for again on the next visit.
+    notifier().selectCollectionTab('plan');
+    await vi.waitFor(() => expect(ids('plan')).toHaveLength(10));
+    notifier().selectCollectionTab('plan');
+    await settle();
+    expect(await asked()).toEqual([2, 2]);
+    expect(read(collectionProvider).currentTab).toBe('plan');
+  });
+
   it('restoreCollectionItem clamps the index; setCollectionLoading touches one kind', async () => {
     await setUpCoursesStandin();
     await notifier().loadCollection('video');

@@ -133,6 +133,12 @@ export class CollectionNotifier extends Notifier<CollectionState> {
     this.state = new CollectionState();
   }
 
+  /** The tab shown now; its first page loads when its list is still empty. */
+  selectCollectionTab(kind: CollectionType): void {
+    this.state = this.state.copyWith({ currentTab: kind });
+    if (this.collectionItemsOf(kind).length === 0) void this.loadCollection(kind);
+  }
+
   /** Loads the kind's first page, replacing its list. */
   async loadCollection(kind: CollectionType): Promise<void> {
     const generation = ++this.generation[kind];

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { setUpCoursesStandin } from '../coursesTestHelpers';
+import { CustomModuleItem } from '../models/customModule';
+import { AllCoursesStore } from './allCoursesStore';
+
+const LIST = '/api/app/course/v2/series_list';
+const areas = [new CustomModuleItem({ id: '13', title: '法令纹' }), new CustomModuleItem({ id: '14', title: '眼周' })];
+
+describe('all-courses store', () => {
+  it('keeps the answer of the newest follow-along request when an older one arrives later', async () => {
+    const s = await setUpCoursesStandin();
+    await s.script({ path: LIST, params: { sort: 'hot' }, delayMs: 80 });
+    const store = new AllCoursesStore(areas, 0);
+    const hot = store.loadFollowPracticeCourses(0);
+    const latest = store.loadFollowPracticeCourses(1);
+    await Promise.all([hot, latest]);
+    expect(store.state.get().followItems[0]!.name).toBe('晨间消肿操');
+    expect(store.state.get()).toMatchObject({ followLoading: false, followLoaded: true, followFailed: false });
+  });
+
+  it('the same area asked twice keeps the later answer', async () => {
+    const s = await setUpCoursesStandin();
+    const late = { model_identify: 'target_area', title: '', desc: '旧的说明', items: [] };
+    await s.script({ path: LIST, params: { category_id: '13' }, delayMs: 80, payload: late });
+    const store = new AllCoursesStore(areas, 1);
+    await Promise.all([store.loadAreaSeries(1), store.loadAreaSeries(1)]);
+    expect(store.state.get().areaSeries.get(1)!.seriesVideo.map((v) => v.bigTitle)).toEqual(['法令纹淡化']);
+    expect(store.state.get().loadingAreas.has(1)).toBe(false);
+  });
+
+  it.each<[string, number, Record<string, unknown>, (st: AllCoursesStore) => boolean]>([
+    ['a follow-along list', 1, { model_identify: 'blogger_same_style' }, (st) => st.state.get().followFailed],
+    ['a topic plan list', 2, { model_identify: 'topic_plan' }, (st) => st.state.get().topicFailed],
+    ['an area list', 0, { category_id: '13' }, (st) => st.state.get().failedAreas.has(1)],
+  ])('%s that failed is marked and loads again when its tab shows again', async (_, tab, params, failed) => {
+    const s = await setUpCoursesStandin();
+    await s.script({ path: LIST, params, code: 500, msg: '服务繁忙' });
+    const store = new AllCoursesStore(areas, 1);
+    store.loadTabIfNeeded(tab);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(failed(store)).toBe(true);
+    store.loadTabIfNeeded(tab);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(failed(store)).toBe(false);
+    expect((await s.requests(LIST)).length).toBe(2);
+  });
+});
