@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { consentDialog, FINISHED_QA, topPage } from './helpers/app';
+import { consentDialog, FINISHED_QA, QUIET_PAGE, topPage } from './helpers/app';
 import { launchOptions, phoneViewport } from './helpers/browser';
 import { writeBox } from './helpers/storage';
 import { resetStandin, scriptTrack, standinRequests, standinTenantHeaders, trackLog, type StandinRequest } from './helpers/standin';
@@ -38,8 +38,6 @@ function requestsTo(requests: StandinRequest[], path: string): StandinRequest[] 
   return requests.filter((r) => r.path === path);
 }
 
-/** Something of the app's own origin that runs no app code, to write its storage with no app open. */
-const QUIET_PAGE = '/quiet.txt';
 
 test.describe.serial('a fresh install, then the returning user', () => {
   let profile: string;

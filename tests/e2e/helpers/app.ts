@@ -3,6 +3,14 @@
 // the flows go through. Hooks set up state and read what the app did; consent, start-up, timers,
 // navigation and taps stay the app's own.
 import { expect, type Page } from '@playwright/test';
+import { writeBox, type BoxValues } from './storage';
+
+/** Something of the app's own origin that runs no app code, to write its storage with no app open. */
+export const QUIET_PAGE = '/quiet.txt';
+
+function withoutNulls(values: StoredValues): BoxValues {
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== null)) as BoxValues;
+}
 
 export type StoredValues = Record<string, string | number | boolean | null>;
 
@@ -67,10 +75,10 @@ export const EARLIER_RUN: StoredValues = { agreed_protocol: true, has_shown_qa_a
 export async function startAsReturningUser(page: Page, location = '/', extra: StoredValues = {}): Promise<void> {
   await startWithStored(page, EARLIER_RUN);
   await signedInSilently(page);
-  // That start lands on the questionnaire, which writes its answers when it opens: write over
-  // them only once it has, or a slow machine keeps the unfinished ones.
-  await expect(topPage(page)).toHaveAttribute('data-location', /^\/qa\//, { timeout: 20_000 });
-  await hooks.putStored(page, { qa_data: FINISHED_QA, ...extra });
+  // That start goes on into the questionnaire, which writes its answers as it runs: write the
+  // finished ones with no app open, or a slow machine keeps the unfinished ones.
+  await page.goto(QUIET_PAGE);
+  await writeBox(page, 'app', { qa_data: FINISHED_QA, ...withoutNulls(extra) });
   await page.goto(location);
   // A cold start shows the splash first, whatever the location.
   await expect(page).toHaveURL(/\/splash$/);
