@@ -1,0 +1,2 @@
+// The practice's pages, loaded lazily by the app shell.
+export { PracticeFeedbackPage } from './PracticeFeedbackPage';
