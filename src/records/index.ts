@@ -6,3 +6,5 @@ export { refreshRecordWeek } from './data/recordWeek';
 export { triggerGrowthSilentRefresh } from './growth/growthSilentRefresh';
 export { achievementWallProvider } from './achievements/achievementWall';
 export { checkUnreadMedalGrants, type MedalCheckHost } from './achievements/medalRewardFlow';
+export { RecordPhotoNotifier, recordPhotoProvider, type RecordPhotoState } from './photo/recordPhotoNotifier';
+export { UploadRecordImageResponse } from './models/uploadRecordImageResponse';

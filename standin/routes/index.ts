@@ -13,5 +13,6 @@ import { practiceFeedbackRoutes } from './practiceFeedback';
 import { qaRoutes } from './qa';
 import { reminderRoutes } from './reminder';
 import { skinRoutes } from './skin';
+import { recordRoutes } from './records';
 
-export const standinRoutes: readonly StandinRoute[] = [...cosRoutes, ...versionRoutes, ...accountRoutes, ...configRoutes, ...musicRoutes, ...practiceRoutes, ...practiceFeedbackRoutes, ...qaRoutes, ...activationRoutes, ...reminderRoutes, ...courseRoutes, ...skinRoutes];
+export const standinRoutes: readonly StandinRoute[] = [...cosRoutes, ...versionRoutes, ...accountRoutes, ...configRoutes, ...musicRoutes, ...practiceRoutes, ...practiceFeedbackRoutes, ...qaRoutes, ...activationRoutes, ...reminderRoutes, ...courseRoutes, ...skinRoutes, ...recordRoutes];
