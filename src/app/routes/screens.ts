@@ -45,6 +45,7 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   LandmarkFacePhotoForwardWrapper: () => import('../../camera/pages').then((m) => m.LandmarkFacePhotoForwardWrapper),
   ScenePracticePage: () => import('../../courses/pages').then((m) => m.ScenePracticePage),
   SpecialProjectPlanPage: () => import('../../courses/pages').then((m) => m.SpecialProjectPlanPage),
+  PracticeResultCameraPreviewPage: () => import('../../practice/pages').then((m) => m.AfterPracticePhotoPage),
   PracticeResultFeedbackPage: () => import('../../practice/pages').then((m) => m.PracticeFeedbackPage),
 };
 
