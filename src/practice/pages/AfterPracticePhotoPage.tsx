@@ -32,6 +32,7 @@ export interface AfterPracticePhotoPageProps {
 
 const SWITCH_KEY = 'practice_result_switch_camera';
 const SWITCH_INTERVAL_MS = 800;
+const COVER_SLIDE_MS = 1000;
 
 /** The saved photo as a picture address; the previous one stays until the new one is read. */
 function usePhotoUrl(path: string | null): string | null {
@@ -89,6 +90,14 @@ export function AfterPracticePhotoPage(props: AfterPracticePhotoPageProps) {
       flow.leave();
     };
   }, [flow]);
+
+  // The cover slides out over 1 s; the flow hears of its end from this clock, not from the
+  // transition, which a page layer that is not shown yet never plays.
+  useEffect(() => {
+    if (s.cover !== 'sliding') return;
+    const t = setTimeout(() => flow.coverOut(), COVER_SLIDE_MS);
+    return () => clearTimeout(t);
+  }, [flow, s.cover]);
 
   const layout = photoFrameLayout(screen.width, screen.height, screen.insets.top, screen.insets.bottom);
   useEffect(() => {
@@ -182,7 +191,6 @@ export function AfterPracticePhotoPage(props: AfterPracticePhotoPageProps) {
               <div
                 className={`${styles.cover} ${s.cover === 'sliding' ? styles.coverSliding : ''}`}
                 style={{ transform: s.cover === 'covering' ? 'none' : `translateX(${screen.width}px)` }}
-                onTransitionEnd={() => flow.coverOut()}
                 data-testid="practice-photo-cover"
               />
             )}
