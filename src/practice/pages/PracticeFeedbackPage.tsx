@@ -155,6 +155,7 @@ export function PracticeFeedbackPage({ args }: PracticeFeedbackPageProps) {
       {feedbackShown && (
         <div className={styles.bottom}>
           <PressableScale
+            className={styles.pressable}
             onTap={() => void submitPracticeFeedback()}
             builder={(pressed) => (
               <div className={styles.button} data-pressed={pressed || undefined} data-testid="practice-feedback-submit" role="presentation">

@@ -57,15 +57,19 @@ export function BeforeAfterComparison({ beforeUrl, afterUrl }: BeforeAfterCompar
     };
   }, [restartComparison]);
 
+  // A picture that cannot be loaded leaves its half empty.
+  const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
+  const fail = (url: string) => setFailed((old) => new Set(old).add(url));
+  const shows = (url: string) => url !== '' && !failed.has(url);
   const box = comparisonBox(screenWidth);
   const halfWidth = phase === 2 ? box.half : box.width;
   return (
     <div className={styles.box} style={{ width: box.width, height: box.height }} data-testid="before-after-comparison" data-phase={phase}>
       <div className={`${styles.half} ${styles.left}`} style={{ width: halfWidth }} data-testid="comparison-before">
-        {beforeUrl !== '' && <img className={styles.picture} src={beforeUrl} alt="" style={{ opacity: phase === 1 ? 0 : 1 }} />}
+        {shows(beforeUrl) && <img className={styles.picture} src={beforeUrl} alt="" style={{ opacity: phase === 1 ? 0 : 1 }} onError={() => fail(beforeUrl)} />}
       </div>
       <div className={`${styles.half} ${styles.right}`} style={{ width: halfWidth }} data-testid="comparison-after">
-        {afterUrl !== '' && <img className={styles.picture} src={afterUrl} alt="" style={{ opacity: phase === 0 ? 0 : 1 }} />}
+        {shows(afterUrl) && <img className={styles.picture} src={afterUrl} alt="" style={{ opacity: phase === 0 ? 0 : 1 }} onError={() => fail(afterUrl)} />}
       </div>
       {phase === 2 && <div className={styles.divider} />}
       <span className={`${styles.label} ${styles.labelBefore}`} style={{ opacity: phase === 1 ? 0 : 1 }}>
