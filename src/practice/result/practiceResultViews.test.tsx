@@ -2,6 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BeforeAfterComparison, comparisonBox } from './BeforeAfterComparison';
+import { createRef } from 'react';
+import { AnswerOptionModel, QuestionModel } from '../../courses';
+import { DailyQuestionList, type DailyQuestionListHandle } from './DailyQuestionList';
 import { formatMinutesSeconds, PracticeResultCard } from './PracticeResultCard';
 
 afterEach(cleanup);
@@ -82,5 +85,34 @@ describe('BeforeAfterComparison', () => {
     [1024, 984, 984 / 1.13, 490.5],
   ])('a %i-wide screen gives a %i-wide box', (screen, width, height, half) => {
     expect(comparisonBox(screen)).toEqual({ width, height, half });
+  });
+});
+
+describe('DailyQuestionList', () => {
+  const question = (id: number, desc: string, answers: [number, string][]) =>
+    new QuestionModel({ questionId: id, questionDesc: desc, answerOption: answers.map(([answerId, answerDesc]) => new AnswerOptionModel({ answerId, answerDesc })) });
+  const questions = [question(31, '有发热感吗？', [[311, '有'], [312, '没有']]), question(32, '有紧致感吗？', [[321, '有'], [322, '没有']])];
+
+  it('keeps answers in answering order; a changed answer keeps its place; the action hears the number and the text first', () => {
+    const heard: [number, string, number | undefined][] = [];
+    const list = createRef<DailyQuestionListHandle>();
+    render(<DailyQuestionList ref={list} questions={questions} onAnswer={(n, desc) => heard.push([n, desc, list.current?.selections().get(questions[n - 1]!.questionId)])} />);
+    const blocks = screen.getByTestId('daily-question-list').children;
+    const tap = (q: number, text: string) => fireEvent.click([...blocks[q - 1]!.querySelectorAll('button')].find((b) => b.textContent === text)!);
+    tap(2, '没有');
+    tap(1, '有');
+    tap(2, '有');
+    expect([...list.current!.selections()]).toEqual([
+      [32, 321],
+      [31, 311],
+    ]);
+    // Each action ran before its choice was stored.
+    expect(heard).toEqual([
+      [2, '没有', undefined],
+      [1, '有', undefined],
+      [2, '有', 322],
+    ]);
+    expect(blocks[0]!.textContent).toBe('1、有发热感吗？有没有');
+    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual(['有', '有']);
   });
 });
