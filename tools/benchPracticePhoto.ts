@@ -69,15 +69,20 @@ export async function reportPracticePhotoBench(options: PracticePhotoBenchOption
     origin = await startOrigin({ '/clip.mp4': { body: await readFile(join(fixtures.dir, fixtures.mp4)), contentType: 'video/mp4' } });
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
     const seed = JSON.parse(await readFile(join(import.meta.dirname, '../standin/seed/practiceFeedback.json'), 'utf8')) as { course: unknown };
-    const script = await fetch(`${served.apiUrl}/__standin/script`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
-      body: JSON.stringify({ path: '/api/app/course/detail', payload: seed.course }),
-    });
-    if (!script.ok) throw new Error(`stand-in script failed: ${script.status}`);
+    const apiUrl = served.apiUrl;
+    // A scripted answer serves one request: the course is scripted again for every capture.
+    const scriptCourse = async () => {
+      const script = await fetch(`${apiUrl}/__standin/script`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
+        body: JSON.stringify({ path: '/api/app/course/detail', payload: seed.course }),
+      });
+      if (!script.ok) throw new Error(`stand-in script failed: ${script.status}`);
+    };
     browser = await chromium.launch({ executablePath: options.executablePath, args: [...benchChromiumArgs] });
     const spans: CaptureSpan[] = [];
     for (let i = 0; i < runs; i++) {
+      await scriptCourse();
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN' });
       spans.push(await captureOnce(await context.newPage(), served.hostUrl, `${origin.url}/clip.mp4`));
       await context.close();
