@@ -178,3 +178,7 @@ export {
   type ScanAnimationSettings,
 } from './scan/scanAnimationHost';
 export type { FaceScanPreparation } from '../skin';
+export { FaceLandmarksScan, pageSourceOf, SCAN_MUSIC_ASSET, SCAN_PAGE_ZOOM, type FaceLandmarksArgs, type FaceLandmarksPhase } from './scan/faceLandmarksScan';
+export { recordingContinuation, type FaceLandmarksBodyProps, type FaceLandmarksContinuation } from './scan/faceLandmarksView';
+export { buildScanSweepPainter, scanStagePainters, type ScanOverlayFlags, type ScanStageName } from './scan/scanOverlayPainters';
+export type { FaceLandmarksHandoffExtra } from './scan/qaFaceScanHandoff';

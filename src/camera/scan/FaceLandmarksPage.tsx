@@ -5,7 +5,6 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { trackPageView } from '../../analytics';
 import { assetUrl } from '../../core/assets';
-import { printLog } from '../../core/log';
 import { useNavigator } from '../../core/router/pageContext';
 import { animationFrameTicker, type FrameTicker } from '../../core/ui/animationController';
 import { useAfterFirstFrame, useMountedCheck } from '../../core/ui/pageLifecycle';
@@ -15,47 +14,13 @@ import { audio } from '../../platform/audio';
 import { useWatch } from '../../core/state';
 import { qaProviderProvider } from '../../questionnaire';
 import { FaceLandmarksScan, SCAN_PAGE_VIEW, type FaceLandmarksArgs } from './faceLandmarksScan';
+import { recordingContinuation, type FaceLandmarksBodyProps, type FaceLandmarksContinuation } from './faceLandmarksView';
 import { PlainFaceLandmarksBody } from './PlainFaceLandmarksBody';
 import styles from './FaceLandmarksPage.module.css';
-
-/** What the page's body gets on every repaint. */
-export interface FaceLandmarksBodyProps {
-  readonly scan: FaceLandmarksScan;
-  /** Changes on every repaint the scan asks for. */
-  readonly frame: number;
-  /** The photo under the loading layer: the record's photo, or the questionnaire's face photo. */
-  readonly loadingPhotoUrl: string | null;
-  /** The photo the scan is drawn over, once loaded; none when there is none. */
-  readonly scanPhotoUrl: string | null;
-  /** The page's start hook: the body calls it once the scan photo is decoded. */
-  readonly onImageReady: () => void;
-  readonly onSkip: () => void;
-}
-
-/** Where the page leads after a skip or the last stage. */
-export interface FaceLandmarksContinuation {
-  skip(scan: FaceLandmarksScan, isShown: () => boolean): void;
-  finish(scan: FaceLandmarksScan, isShown: () => boolean): void;
-}
 
 /** The sample face the test source shows without a photo of its result. */
 export const TEST_SAMPLE_FACE = 'assets/images/img_qa_14_face.png';
 const FAILED_PICTURE = 'assets/images/img_face_scan_failed.png';
-
-/** Until the questionnaire's steps are in: the music stops and the call is logged; the page stays. */
-export const recordingContinuation: FaceLandmarksContinuation = {
-  skip(scan, isShown) {
-    scan.stopMain();
-    if (!isShown()) return;
-    void scan.stopScanBackgroundMusic();
-    printLog(`[FaceLandmarks] continuation skip source=${scan.source} hasSkinData=${scan.skinData !== null}`);
-  },
-  finish(scan, isShown) {
-    if (!isShown()) return;
-    void scan.stopScanBackgroundMusic();
-    printLog(`[FaceLandmarks] continuation finish source=${scan.source} hasSkinData=${scan.skinData !== null}`);
-  },
-};
 
 export interface FaceLandmarksPageProps extends FaceLandmarksArgs {
   readonly body?: ComponentType<FaceLandmarksBodyProps>;

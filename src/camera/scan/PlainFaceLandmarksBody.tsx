@@ -5,7 +5,7 @@ import { tapWithFeedback } from '../../core/feedback';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { Spinner } from '../../core/ui/Spinner';
 import { useElementSize } from '../../core/ui/useElementSize';
-import type { FaceLandmarksBodyProps } from './FaceLandmarksPage';
+import type { FaceLandmarksBodyProps } from './faceLandmarksView';
 import { buildScanSweepPainter, scanStagePainters } from './scanOverlayPainters';
 import styles from './FaceLandmarksPage.module.css';
 
