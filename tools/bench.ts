@@ -21,6 +21,7 @@ import { reportCoursePageBench } from './benchCoursePage';
 import { reportSkinBench } from './benchSkin';
 import { reportTrackerBench } from './benchTracker';
 import { reportCaptureBench } from './benchCapture';
+import { reportFaceScanBench } from './benchFaceScan';
 
 const dist = join(repoRoot, 'dist');
 const { hostPort, standinPort } = currentSettings();
@@ -144,6 +145,7 @@ async function main(): Promise<void> {
   await reportSkinBench();
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
   await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });
+  await reportFaceScanBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportIdleConnectionsBench({ hostPort: hostPort + 7 });
 }
 
