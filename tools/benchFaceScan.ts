@@ -1,12 +1,10 @@
 // Frame times of the AI face scan page at 390×844 over one full scan (sweep, zoom and the eight
 // measurement overlays, about 22 s) in headless Chromium without GPU: a record photo of the
 // sample face on the stand-in's object store, checked and scanned by the page. Figures only.
-import { readFile, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { chromium, type Browser } from '@playwright/test';
-import { benchChromiumArgs, median, repoRoot, serveBenchCopy, type BenchCopy } from './benchSupport';
+import { median, quantile, repoRoot, withBenchApp, type BenchAppOptions } from './benchSupport';
 
 type BenchWindow = Window & {
   __quorvinNav?: { push(location: string): Promise<unknown> };
@@ -24,25 +22,15 @@ async function samplePhotoBase64(): Promise<string> {
   return canvas.toBuffer('image/jpeg', 90).toString('base64');
 }
 
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
-}
-
-export async function reportFaceScanBench(options: { executablePath: string; hostPort: number; standinPort: number }): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), 'face-scan-bench-'));
-  let served: BenchCopy | undefined;
-  let browser: Browser | undefined;
-  try {
-    served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
-    browser = await chromium.launch({ executablePath: options.executablePath, args: [...benchChromiumArgs] });
+export async function reportFaceScanBench(options: BenchAppOptions): Promise<void> {
+  await withBenchApp(options, 'face-scan', async (hostUrl, browser) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN', hasTouch: true });
     const page = await context.newPage();
     let finishedAt = 0;
     page.on('console', (m) => {
       if (m.text().startsWith('[FaceLandmarks] continuation finish')) finishedAt = Date.now();
     });
-    await page.goto(`${served.hostUrl}/`);
+    await page.goto(`${hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
     await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
     const photo = await samplePhotoBase64();
@@ -72,9 +60,5 @@ export async function reportFaceScanBench(options: { executablePath: string; hos
         `worst frame ${Math.max(...deltas).toFixed(1)} ms (goal ≤ 50 ms), p95 ${quantile(deltas, 0.95).toFixed(1)} ms, median ${median(deltas).toFixed(1)} ms`,
     );
     await context.close();
-  } finally {
-    await browser?.close();
-    await served?.stop();
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }

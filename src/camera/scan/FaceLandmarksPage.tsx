@@ -71,7 +71,7 @@ export function FaceLandmarksPage(props: FaceLandmarksPageProps) {
 
   if (scan.phase === 'failed') {
     return (
-      <div className={styles.failed} data-testid="face-landmarks-failed">
+      <div className={`${styles.notice} ${styles.failed}`} data-testid="face-landmarks-failed">
         <img className={styles.failedIcon} src={assetUrl(FAILED_PICTURE)} alt="" />
         <div className={styles.failedTitle}>面部检测失败</div>
         <div className={styles.failedText}>这次没能完成你的面部检测，请检查网络后重试</div>

@@ -2,12 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { read, readNotifier } from '../../core/state';
 import { SteppedTicker } from '../../core/ui/animationController';
-import { CosUploadUtils } from '../../core/upload';
 import { MemoryAudioPlayer } from '../../platform/audio';
-import { createMemoryFiles, setFiles } from '../../platform/files';
 import { qaProviderProvider } from '../../questionnaire';
 import { FaceSkinData, skinCheckProvider, skinOriginImage } from '../../skin';
-import { consoleLines, jpegBytes, setUpSkinStandin } from '../../skin/skinTestHelpers';
+import { consoleLines, jpegBytes, setUpSkinStandin, withPhotoUploads } from '../../skin/skinTestHelpers';
 import { FaceLandmarksScan, pageSourceOf, type FaceLandmarksArgs } from './faceLandmarksScan';
 import { FACE, face } from './scanTestHelpers';
 
@@ -27,10 +25,7 @@ let ticker: SteppedTicker;
 beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   stand = await setUpSkinStandin();
-  const files = createMemoryFiles();
-  setFiles(files);
-  await files.writeBytes(PHOTO, jpegBytes());
-  CosUploadUtils.resetForTests({ compressor: () => ({ compressToJpeg: async () => jpegBytes([5, 5]) }) });
+  await withPhotoUploads(PHOTO, () => jpegBytes([5, 5]));
   ticker = new SteppedTicker();
   nav.calls = [];
   analytics.launches = [];
