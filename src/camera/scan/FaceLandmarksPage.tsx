@@ -3,7 +3,7 @@
 // (FaceLandmarksScan); its body and where the skip and the finish lead are given by the
 // questionnaire's scan screens, with a plain body and a recording continuation until then.
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { trackPageView } from '../../analytics';
+import { appLifecycle, trackPageView } from '../../analytics';
 import { assetUrl } from '../../core/assets';
 import { useNavigator } from '../../core/router/pageContext';
 import { animationFrameTicker, type FrameTicker } from '../../core/ui/animationController';
@@ -58,7 +58,11 @@ export function FaceLandmarksPage(props: FaceLandmarksPageProps) {
 
   useEffect(() => {
     scan.startUp();
-    return () => scan.dispose();
+    const offLifecycle = appLifecycle().addObserver((state) => scan.onScanLifecycleChanged(state));
+    return () => {
+      offLifecycle();
+      scan.dispose();
+    };
   }, [scan]);
 
   useAfterFirstFrame(() => {

@@ -195,3 +195,38 @@ describe('the chain', () => {
     expect(scan.stageThreeDone).toBe(false);
   });
 });
+
+describe('a trip to the background', () => {
+  it('stops the zoom and the stages where they stand, and runs them on at return', async () => {
+    readNotifier(qaProviderProvider).setQaFacePhotoPath(PHOTO);
+    const { scan, env } = page({ source: 'qa' });
+    await settled(scan);
+    scan.onImageReady();
+    ticker.advance(500 + 600);
+    const zoom = scan.main.value;
+    expect(zoom).toBeGreaterThan(0.3);
+    scan.onScanLifecycleChanged('inactive');
+    scan.onScanLifecycleChanged('paused');
+    ticker.advance(5000);
+    expect(scan.main.value).toBe(zoom);
+    expect(env.music.playing).toBe(false);
+    scan.onScanLifecycleChanged('resumed');
+    // The rest of the zoom, then stage two as after an uninterrupted zoom.
+    ticker.advance(1500 * (1 - zoom) + 20);
+    expect(scan.zoomDone).toBe(true);
+    expect(scan.stages.two.values[0]).toBeGreaterThan(0);
+    expect(scan.stages.one.controller.status).toBe('completed');
+    await vi.waitFor(() => expect(env.music.playing).toBe(true));
+  });
+
+  it('leaves the music paused when the scan had not started', async () => {
+    const { scan, env } = page({ source: 'qa', handoffId: 'qa-5', preparation: prepared(face()) });
+    await vi.waitFor(() => expect(env.music.playing).toBe(true));
+    scan.onScanLifecycleChanged('paused');
+    scan.onScanLifecycleChanged('hidden');
+    scan.onScanLifecycleChanged('resumed');
+    await Promise.resolve();
+    expect(env.music.playing).toBe(false);
+    expect(scan.stages.one.values).toEqual([0]);
+  });
+});

@@ -1,7 +1,7 @@
 // The AI face scan page's state and steps, apart from its view: start-up, the skin check result
 // per source, the stage chain, the scan music, the fallback after a failed result and dispose.
 // The page component holds one of these and repaints when it says so.
-import { analyticsUiLaunch } from '../../analytics';
+import { analyticsUiLaunch, type AppLifecycleState } from '../../analytics';
 import { errorText, printLog } from '../../core/log';
 import { apiClient } from '../../core/network';
 import { replaceWithQaTransitionOneRoute, replaceWithSkinStatusInterpretationRoute } from '../../core/router/navigation';
@@ -87,6 +87,8 @@ export class FaceLandmarksScan {
   stageEightDone = false;
   readonly main: AnimationController;
   stages: FaceScanStages;
+  /** Set once the photo is decoded and the sweep started. */
+  scanStarted = false;
   private disposed = false;
   private readonly waits = new Set<() => void>();
 
@@ -150,7 +152,34 @@ export class FaceLandmarksScan {
   onImageReady(): void {
     if (!this.env.isShown() || this.disposed || this.phase !== 'shown') return;
     if (this.stages.one.controller.status !== 'dismissed') return;
+    this.scanStarted = true;
     this.stages.one.start();
+  }
+
+  /** The app left the foreground (inactive or paused): the music pauses, every running controller stops. */
+  pauseScanOnBackground(): void {
+    if (this.disposed) return;
+    void this.env.music.pause().catch(() => {});
+    for (const c of this.allControllers()) if (c.isAnimating) c.stop();
+  }
+
+  /**
+   * Back in the foreground: the music goes on once the scan has started, and every controller that
+   * stood part-way runs on from there. The main controller too: the stages wait for its end.
+   */
+  resumeScanOnForeground(): void {
+    if (this.disposed) return;
+    if (this.scanStarted) void this.env.music.resume().catch(() => {});
+    for (const c of this.allControllers()) if (c.status !== 'completed' && c.value > 0 && c.value < 1) c.forward(c.value);
+  }
+
+  onScanLifecycleChanged(state: AppLifecycleState): void {
+    if (state === 'inactive' || state === 'paused') this.pauseScanOnBackground();
+    else if (state === 'resumed') this.resumeScanOnForeground();
+  }
+
+  private allControllers() {
+    return [this.main, ...stagesInOrder(this.stages).flatMap((st) => st.controllers)];
   }
 
   async loadFaceScanData(): Promise<void> {
