@@ -155,6 +155,9 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
   setFloatingWindowPosition(offset: Offset): void {
     this.publish({ floatingWindowPosition: offset });
   }
+  setFloatingWindowScale(scale: number): void {
+    this.publish({ floatingWindowScale: scale });
+  }
   toggleVideoOnStage(): void {
     this.publish({ videoOnStage: !this.state.videoOnStage });
   }
@@ -165,6 +168,22 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
   }
   setControlsShown(): void {
     this.publish({ controlsShown: true });
+  }
+  showTopControlsUI(): void {
+    this.log('🔵 showTopControlsUI called');
+    this.publish({ showTopControls: true });
+  }
+  showBottomControlsUI(): void {
+    this.log('🔵 showBottomControlsUI called');
+    this.publish({ showBottomControls: true });
+  }
+  hideTopControlsUI(): void {
+    this.log('🔴 hideTopControlsUI called');
+    this.publish({ showTopControls: false });
+  }
+  hideBottomControlsUI(): void {
+    this.log('🔴 hideBottomControlsUI called');
+    this.publish({ showBottomControls: false });
   }
 
   // -------------------------------------------------------------------------------------------

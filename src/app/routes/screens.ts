@@ -45,6 +45,7 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   LandmarkFacePhotoForwardWrapper: () => import('../../camera/pages').then((m) => m.LandmarkFacePhotoForwardWrapper),
   ScenePracticePage: () => import('../../courses/pages').then((m) => m.ScenePracticePage),
   SpecialProjectPlanPage: () => import('../../courses/pages').then((m) => m.SpecialProjectPlanPage),
+  FollowPracticePage: () => import('../../practice/pages').then((m) => m.FollowPracticePage),
 };
 
 const lazyScreens = new Map<string, Screen>();
