@@ -8,6 +8,8 @@ import { practiceLayoutMetricsOf } from './practiceLayout';
 import { computeSectionStatus, formatPracticeTime } from './practiceTime';
 import { SectionCountdownMemory } from './sectionCountdown';
 import { seekPulseScale } from './widgets/PracticeSeekButton';
+import { toolbarPlaces } from './toolbarGeometry';
+import { currentSectionIndex, soundWaveHeights } from './pages/ActionListSheet';
 
 const S = (startTime: number, endTime: number) => ({ startTime, endTime });
 
@@ -163,5 +165,27 @@ describe('breathing cues and the seek pulse', () => {
     expect(seekPulseScale(0.1)).toBeGreaterThan(1);
     expect(seekPulseScale(0.1)).toBeLessThan(1.3);
     expect(Math.abs(seekPulseScale(0.95) - 1)).toBeLessThan(0.01);
+  });
+});
+
+describe('toolbar and action list', () => {
+  it.each([
+    ['four buttons in 356', 356, 4, [24, 90.5, 157, 223.5], 131.5],
+    ['three buttons in 356', 356, 3, [24, 112.667, 201.333], 153.667],
+  ])('%s', (_, w, n, lefts, musicClosed) => {
+    const p = toolbarPlaces(w, n);
+    p.lefts.forEach((l, i) => expect(l).toBeCloseTo(lefts[i]!, 2));
+    expect(p.musicPanelClosedLeft).toBeCloseTo(musicClosed, 2);
+  });
+
+  it.each([
+    ['in a section', 10, 1],
+    ['exactly at a section end: the next one', 8, 1],
+    ['in a gap', 55, -1],
+    ['after the last', 70, -1],
+  ])('current action-list row %s', (_, s, index) => expect(currentSectionIndex([S(0, 8), S(8, 50), S(60, 65)], s)).toBe(index));
+
+  it('the sound-wave bars stay between their base and 55 % of 32 px', () => {
+    for (const t of [0, 0.2, 0.5, 0.9]) for (const h of soundWaveHeights(t)) expect(h).toBeGreaterThanOrEqual(0.15 * 32 - 1e-9), expect(h).toBeLessThanOrEqual(0.55 * 32 + 1e-9);
   });
 });

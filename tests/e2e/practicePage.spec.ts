@@ -75,6 +75,12 @@ async function expectPlaying(page: Page): Promise<void> {
   await expect.poll(() => remaining(page).textContent(), { timeout: 10_000 }).not.toBe(first);
 }
 
+/** A tap on the stage shows the controls (they hide 3 s after the last tap). */
+async function revealControls(page: Page): Promise<void> {
+  await page.mouse.click(100, 300);
+  await expect(practice(page).getByTestId('practice-bottom-controls')).toHaveAttribute('data-visible', 'true');
+}
+
 async function clicks(request: APIRequestContext, name: string): Promise<number> {
   return (await trackLog(request)).events.filter((e) => e.event_name === 'ui_click' && (e.properties as Record<string, unknown>).click_name === name).length;
 }
@@ -235,4 +241,48 @@ test('the floating camera window: at the right edge, centred; dragged to x = 5 i
   await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
   await expect(win.getByTestId('practice-video')).toHaveCount(1);
   await expect(stage.getByTestId('practice-camera-surface')).toHaveCount(1);
+});
+
+test('toolbar: points off hints once per install, "1.5x" sets the rate, an action-list row seeks to its start', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openCourse(page, 'p2');
+  await startSkippingBreathing(page);
+  await expectPlaying(page);
+  const toolbar = practice(page).getByTestId('practice-toolbar');
+  const video = practice(page).getByTestId('practice-video');
+  await expect(practice(page).getByTestId('floating-camera-window')).toBeVisible({ timeout: 20_000 });
+  await revealControls(page);
+  // Four buttons in the pill: the tablet-free phone layout places them from 24 px in.
+  const pill = (await toolbar.boundingBox())!;
+  expect(pill.width).toBeCloseTo(390 - 34, 0);
+  expect(await toolbar.getByTestId('toolbar-list').getAttribute('data-left')).toBe('24');
+
+  const hint = page.getByTestId('toast').filter({ hasText: '已关闭点位显示，可随时重新开启' });
+  await toolbar.getByTestId('toolbar-points').click();
+  await expect(hint).toBeVisible();
+  expect(await storedValue(page, 'has_shown_point_detection_close_hint')).toBe(true);
+  await expect(hint).toHaveCount(0, { timeout: 5_000 });
+  await revealControls(page);
+  await toolbar.getByTestId('toolbar-points').click();
+  await toolbar.getByTestId('toolbar-points').click();
+  await page.waitForTimeout(500);
+  await expect(hint).toHaveCount(0);
+
+  await revealControls(page);
+  await toolbar.getByTestId('toolbar-speed').click();
+  await toolbar.getByTestId('speed-option-1.5').click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+  await expect(toolbar.getByTestId('speed-option-1.5')).toHaveAttribute('data-selected', 'true');
+  await toolbar.getByTestId('toolbar-speed').click();
+
+  await revealControls(page);
+  await toolbar.getByTestId('toolbar-list').click();
+  const sheet = practice(page).getByTestId('action-list-sheet');
+  // Some 10–40 s in: the second section (8–50 s) is playing; its picture address is empty.
+  await expect(sheet.getByTestId('action-list-item-1')).toHaveAttribute('data-current', 'true');
+  await expect(sheet.getByTestId('action-list-item-0')).toHaveAttribute('data-current', 'false');
+  await expect(sheet.getByTestId('action-list-item-1').getByTestId('action-list-picture-placeholder')).toBeVisible();
+  await sheet.getByTestId('action-list-item-2').click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThanOrEqual(50);
 });

@@ -1,7 +1,7 @@
 // The practice screen's files: the breathing animation (22.05 s at 30 fps: a glow that swells on
 // each breath in and settles on each breath out, cues at 4, 8, 12 and 16 s), its voices and the
 // breathing bed, the loading spinner, the play sign, the arrow of the action list and the stage's
-// default background, the ±10 s icons and the section countdown's tick.
+// default background, the ±10 s and toolbar icons and the section countdown's tick.
 import type { AssetEntry } from '../gen-assets.ts';
 import { placeIcon } from './icons.ts';
 import { EASE_IN_OUT, ellipse, fill, group, lottieDocument, radialGlow, rect, shapeLayer, stroke, type Key } from './lottie.ts';
@@ -86,6 +86,11 @@ function seekIcon(icon: string): string {
   return svgDoc(37, 33, placeIcon(icon, p.white, 3.5, 0.5, 32));
 }
 
+/** A toolbar icon of the set in white on the dark pill. */
+function toolbarIcon(size: number, icon: string): string {
+  return svgDoc(size, size, placeIcon(icon, p.white, size * 0.12, size * 0.12, size * 0.76));
+}
+
 function arrowDown(): string {
   return svgDoc(32, 32, placeIcon('down-line', p.text, 4, 4, 24));
 }
@@ -104,6 +109,12 @@ export function practiceEntries(): AssetEntry[] {
     image('ic_home_growth__scene', 390, 844, sceneBackground),
     image('icon_follow_practice_back_10', 37, 33, () => seekIcon('rewind-backward-10-line')),
     image('icon_follow_practice_front_10', 37, 33, () => seekIcon('rewind-forward-10-line')),
+    image('ic_more', 35, 35, () => toolbarIcon(35, 'list-check-line')),
+    image('icon_follow_practice_music', 33, 33, () => toolbarIcon(33, 'music-2-line')),
+    image('icon_follow_practice_line', 33, 33, () => toolbarIcon(33, 'face-line')),
+    image('icon_follow_practice_line_close', 33, 33, () => toolbarIcon(33, 'eye-close-line')),
+    image('ic_up_down', 33, 33, () => toolbarIcon(33, 'layout-top-line')),
+    image('ic_mine_articles_time', 14, 14, () => svgDoc(14, 14, placeIcon('time-line', p.secondaryText, 0.5, 0.5, 13))),
     { name: 'assets/videos/video_count_down.mp3', build: () => tone({ hz: 880, ms: 180, decayMs: 60, gain: 0.4 }) },
   ];
 }

@@ -42,7 +42,7 @@ export function shouldFinishAutomatically(s: { duration: number; isPlaying: bool
 
 export function FollowPracticePage(props: FollowPracticePageProps) {
   const watch = useFollowPracticeWatch();
-  if (!watch) return <div className={styles.page} data-testid="follow-practice-page" data-phase="starting" />;
+  if (!watch) return <div className={styles.page} data-testid="follow-practice-page" data-course-id={props.course.courseId} data-phase="starting" />;
   return <PracticeBody {...props} watch={watch} />;
 }
 
@@ -277,7 +277,7 @@ function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWa
 
   if (finishing) {
     return (
-      <div className={styles.finishing} data-testid="follow-practice-page" data-phase="finishing">
+      <div className={styles.finishing} data-testid="follow-practice-page" data-course-id={course.courseId} data-phase="finishing">
         <Spinner label="加载中" size={36} colour="#879300" />
       </div>
     );
@@ -288,6 +288,7 @@ function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWa
     <div
       className={styles.page}
       data-testid="follow-practice-page"
+      data-course-id={course.courseId}
       data-phase={showBreathing ? 'breathing' : showStartCountdown ? 'countdown' : 'practice'}
       onPointerDown={showControls}
       onClick={showControls}

@@ -1,6 +1,8 @@
 // The layer above the stage: the steady-phone hint, the bottom controls (play/pause with the ±10 s
-// buttons), the floating camera window and the section progress at the top. Each piece watches
+// buttons and the toolbar), the floating camera window, the section progress at the top and the
+// action list sheet. Each piece watches
 // only its own fields.
+import { useState } from 'react';
 import type { FaceLandmarkLineTypeMember } from '../../camera';
 import { trackClick } from '../../analytics';
 import { printLog } from '../../core/log';
@@ -11,7 +13,9 @@ import type { FollowPracticeNotifier } from '../followPracticeNotifier';
 import type { FollowPracticeState } from '../followPracticeState';
 import type { PracticeLayoutMetrics } from '../practiceLayout';
 import { PracticeSeekButton } from '../widgets/PracticeSeekButton';
+import { ActionListSheet } from './ActionListSheet';
 import { FloatingCameraWindow } from './FloatingCameraWindow';
+import { PracticeToolbar } from './PracticeToolbar';
 import type { PracticePageCourse } from './practicePageTypes';
 import { SectionProgressOverlay } from './SectionProgressOverlay';
 import styles from './followPractice.module.css';
@@ -43,6 +47,7 @@ export function PracticeHud(props: PracticeHudProps) {
   const duration = useWatchSelect(provider, (s) => s.duration);
   const position = useWatchSelect(provider, (s) => s.position);
   printLog(`[FP_DIAG][HUD_BUILD] needCountdown=${needCountdown} showVideoLoading=${showVideoLoading}`);
+  const [actionList, setActionList] = useState(false);
   const windowShown = cameraInitialized && displayMode === 'floatingWindow' && !(floating.x === -1 && floating.y === -1);
   return (
     <div className={styles.hud}>
@@ -51,7 +56,7 @@ export function PracticeHud(props: PracticeHudProps) {
           {STEADY_HINT}
         </p>
       ) : null}
-      <PracticeBottomControls provider={provider} notifier={props.notifier} maxWidth={props.layout.toolbarMaxWidth} />
+      <PracticeBottomControls provider={provider} notifier={props.notifier} maxWidth={props.layout.toolbarMaxWidth} onActionList={() => setActionList(true)} />
       {windowShown ? (
         <FloatingCameraWindow
           provider={provider}
@@ -70,11 +75,22 @@ export function PracticeHud(props: PracticeHudProps) {
         controlsShown={controlsShown}
         onClose={props.onClose}
       />
+      {actionList ? <ActionListSheet provider={provider} notifier={props.notifier} course={props.course} onClose={() => setActionList(false)} /> : null}
     </div>
   );
 }
 
-function PracticeBottomControls({ provider, notifier, maxWidth }: { provider: PracticeHudProps['provider']; notifier: FollowPracticeNotifier; maxWidth: number }) {
+function PracticeBottomControls({
+  provider,
+  notifier,
+  maxWidth,
+  onActionList,
+}: {
+  provider: PracticeHudProps['provider'];
+  notifier: FollowPracticeNotifier;
+  maxWidth: number;
+  onActionList: () => void;
+}) {
   const controlsShown = useWatchSelect(provider, (s) => s.controlsShown);
   const showBottomControls = useWatchSelect(provider, (s) => s.showBottomControls);
   const visible = controlsShown && showBottomControls;
@@ -86,6 +102,7 @@ function PracticeBottomControls({ provider, notifier, maxWidth }: { provider: Pr
       data-visible={String(visible)}
     >
       <PlaybackControlRow provider={provider} notifier={notifier} />
+      <PracticeToolbar provider={provider} notifier={notifier} onActionList={onActionList} />
     </div>
   );
 }
