@@ -10,6 +10,7 @@ import { SectionCountdownMemory } from './sectionCountdown';
 import { seekPulseScale } from './widgets/PracticeSeekButton';
 import { toolbarPlaces } from './toolbarGeometry';
 import { currentSectionIndex, soundWaveHeights } from './pages/ActionListSheet';
+import { splitPanes } from './pages/SplitCameraView';
 
 const S = (startTime: number, endTime: number) => ({ startTime, endTime });
 
@@ -187,5 +188,27 @@ describe('toolbar and action list', () => {
 
   it('the sound-wave bars stay between their base and 55 % of 32 px', () => {
     for (const t of [0, 0.2, 0.5, 0.9]) for (const h of soundWaveHeights(t)) expect(h).toBeGreaterThanOrEqual(0.15 * 32 - 1e-9), expect(h).toBeLessThanOrEqual(0.55 * 32 + 1e-9);
+  });
+});
+
+describe('split screen panes', () => {
+  it.each([
+    ['phone 390 × 844', { width: 390, height: 844 }, { top: 0, height: 422 }, { top: 422, height: 422 }, { x: 195, y: 422 }],
+    ['landscape tablet 1200 × 800', { width: 1200, height: 800 }, { left: 0, width: 594 }, { left: 606, width: 594 }, { x: 600, y: 400 }],
+    ['portrait tablet 800 × 1200', { width: 800, height: 1200 }, { top: 0, height: 594 }, { top: 606, height: 594 }, { x: 400, y: 600 }],
+  ])('%s at rest', (_, size, video, camera, divider) => {
+    const r = splitPanes(size, practiceLayoutMetricsOf(size), true, 0);
+    expect(r.video).toMatchObject(video);
+    expect(r.camera).toMatchObject(camera);
+    expect(r.divider).toEqual(divider);
+  });
+
+  it('a swap: halfway both panes overlap in the middle, at its end the camera is on top', () => {
+    const size = { width: 390, height: 844 };
+    const layout = practiceLayoutMetricsOf(size);
+    expect(splitPanes(size, layout, true, 0.5).video.top).toBe(211);
+    expect(splitPanes(size, layout, true, 0.5).camera.top).toBe(211);
+    expect(splitPanes(size, layout, true, 1).camera.top).toBe(0);
+    expect(splitPanes(size, layout, false, 0)).toEqual(splitPanes(size, layout, true, 1));
   });
 });

@@ -286,3 +286,30 @@ test('toolbar: points off hints once per install, "1.5x" sets the rate, an actio
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThanOrEqual(50);
 });
+
+test('split screen: panes of 390 × 422, the swap button on the divider, a swap puts the camera on top', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openCourse(page, 'p2');
+  await startSkippingBreathing(page);
+  await expectPlaying(page);
+  await expect(practice(page).getByTestId('floating-camera-window')).toBeVisible({ timeout: 20_000 });
+  await revealControls(page);
+  await practice(page).getByTestId('toolbar-split').click();
+  await expect(page.getByTestId('toast').filter({ hasText: '已切换半屏模式，再次点击可切回小窗' })).toBeVisible();
+  const split = practice(page).getByTestId('split-camera-view');
+  await expect(split).toBeVisible();
+  const videoPane = (await split.getByTestId('split-video-pane').boundingBox())!;
+  const cameraPane = (await split.getByTestId('split-camera-pane').boundingBox())!;
+  expect(videoPane).toEqual({ x: 0, y: 0, width: 390, height: 422 });
+  expect(cameraPane).toEqual({ x: 0, y: 422, width: 390, height: 422 });
+  const swap = (await split.getByTestId('split-swap').boundingBox())!;
+  expect([swap.x, swap.y]).toEqual([176.5, 403.5]);
+  await split.getByTestId('split-swap').click();
+  await expect(split).toHaveAttribute('data-video-first', 'false');
+  expect((await split.getByTestId('split-camera-pane').boundingBox())!.y).toBe(0);
+  await expect(split.getByTestId('practice-camera-surface')).toBeVisible();
+
+  await split.getByTestId('split-exit').click();
+  await expect(split).toHaveCount(0);
+  await expect(practice(page).getByTestId('floating-camera-window')).toBeVisible();
+});

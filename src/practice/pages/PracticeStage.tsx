@@ -13,6 +13,7 @@ import type { FollowPracticeNotifier } from '../followPracticeNotifier';
 import type { FollowPracticeState } from '../followPracticeState';
 import type { PracticeLayoutMetrics } from '../practiceLayout';
 import { PracticeCameraView } from './PracticeCameraView';
+import { SplitCameraView } from './SplitCameraView';
 import { StageVideo } from './StageVideo';
 import type { PracticePageCourse } from './practicePageTypes';
 import styles from './followPractice.module.css';
@@ -148,6 +149,19 @@ export function PracticeStage(props: StageProps) {
   );
   const mainView = videoOnStage ? videoView(false) : cameraView(64);
 
+  if (t >= 1 && cameraInitialized) {
+    return (
+      <SplitCameraView
+        provider={provider}
+        notifier={props.notifier}
+        layout={layout}
+        size={size}
+        highlightSet={props.highlightSet}
+        backgroundImage={course.backGroundImage}
+        pointOverlayState={props.pointOverlayState}
+      />
+    );
+  }
   return (
     <div className={styles.stage} data-testid="practice-stage" data-display-mode={displayMode} data-layout-value={t.toFixed(3)}>
       <div style={box(rects.main, { overflow: 'hidden' })} data-testid="practice-main-view">
