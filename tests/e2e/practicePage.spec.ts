@@ -234,6 +234,9 @@ test('the floating camera window: at the right edge, centred; dragged to x = 5 i
   await page.mouse.up();
   await expect.poll(async () => (await win.boundingBox())!.x).toBeCloseTo(0, 0);
 
+  // Course p2 guides "额头提拉线条" from 2 to 40 s: the guide points are drawn on the face.
+  await expect(win.getByTestId('practice-face-guide')).toBeVisible({ timeout: 30_000 });
+
   await page.waitForTimeout(200);
   const stage = practice(page).getByTestId('practice-main-view');
   await expect(stage.getByTestId('practice-video')).toHaveCount(1);
@@ -312,4 +315,32 @@ test('split screen: panes of 390 × 422, the swap button on the divider, a swap 
   await split.getByTestId('split-exit').click();
   await expect(split).toHaveCount(0);
   await expect(practice(page).getByTestId('floating-camera-window')).toBeVisible();
+});
+
+/** The page as the browser reports it when the tab goes to the background or comes back. */
+async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('a hidden tab holds the breathing animation and its sounds; shown again, it goes on', async ({ page }) => {
+  test.setTimeout(90_000);
+  const logs = collectLogs(page);
+  await openCourse(page, 'p1');
+  await startPractice(page);
+  const overlay = practice(page).getByTestId('follow-anim-overlay');
+  const progress = async () => Number(await overlay.getAttribute('data-progress'));
+  await expect.poll(progress, { timeout: 15_000 }).toBeGreaterThan(0.05);
+  await setTabHidden(page, true);
+  await page.waitForTimeout(300);
+  const held = await progress();
+  const cuesBefore = logs.filter((l) => l.text.includes('playAsset start')).length;
+  await page.waitForTimeout(4_500);
+  expect(await progress()).toBe(held);
+  expect(logs.filter((l) => l.text.includes('playAsset start')).length).toBe(cuesBefore);
+  await setTabHidden(page, false);
+  await expect.poll(progress, { timeout: 5_000 }).toBeGreaterThan(held);
 });
