@@ -14,6 +14,7 @@ import { standinRoutes } from './routes/index';
 import { serveH5Page } from './h5/serve';
 import { toneWav, TRACK_TONES } from './media/tones';
 import { mountTrackApi } from './routes/track';
+import { mountPracticeMediaControl } from './routes/practiceCourses';
 import { failure, isAnswer, type Answer, type ApiMethod, type IssuedCredential, type RouteContext, type StandinRoute, type StandinState, type StoredObject } from './types';
 import { decryptText, encryptText, signMatches } from './wire';
 
@@ -165,6 +166,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   app.use('*', corsForOrigins(config.appOrigins));
   app.use('/__standin/*', controlGuard(config.appOrigins));
   mountTrackApi(app, () => state, now);
+  mountPracticeMediaControl(app, () => state);
 
   // --- test control ---
   app.get('/__standin/requests', (c) => c.json({ requests: log }));

@@ -23,6 +23,7 @@ import { reportTrackerBench } from './benchTracker';
 import { reportCaptureBench } from './benchCapture';
 import { reportPracticePhotoBench } from './benchPracticePhoto';
 import { reportFaceScanBench } from './benchFaceScan';
+import { reportPracticeBench } from './benchPractice';
 
 const dist = join(repoRoot, 'dist');
 const { hostPort, standinPort } = currentSettings();
@@ -149,6 +150,7 @@ async function main(): Promise<void> {
   await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });
   await reportIdleConnectionsBench({ hostPort: hostPort + 7 });
   await reportPracticePhotoBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
+  await reportPracticeBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
 }
 
 main().catch((e) => {

@@ -15,6 +15,7 @@ import { customModulesDefault, moduleDefaultIcons } from './customModulesDefault
 import { questionnaireEntries } from './assets/qaPictures.ts';
 import { practiceResultEntries } from './assets/practiceResultEntries.ts';
 import { faceScanEntries } from './assets/faceScanEntries.ts';
+import { practiceEntries } from './assets/practiceEntries.ts';
 
 export interface AssetEntry {
   /** The path the app names the file by, e.g. "assets/images/ic_back.png". */
@@ -198,6 +199,8 @@ export const assetEntries: readonly AssetEntry[] = [
   { name: 'assets/videos/iv_qa_click.mp3', build: () => tone({ hz: 2400, ms: 80, decayMs: 14 }) },
   // Face scan: the demonstration's sample faces and results, the test sample, the failed scan, the music
   ...faceScanEntries(),
+  // Practice screen: breathing step, loading overlay, controls and stage
+  ...practiceEntries(),
 ];
 
 // ---------------------------------------------------------------------------------------------

@@ -48,6 +48,7 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   SpecialProjectPlanPage: () => import('../../courses/pages').then((m) => m.SpecialProjectPlanPage),
   PracticeResultCameraPreviewPage: () => import('../../practice/pages').then((m) => m.AfterPracticePhotoPage),
   PracticeResultFeedbackPage: () => import('../../practice/pages').then((m) => m.PracticeFeedbackPage),
+  FollowPracticePage: () => import('../../practice/pages').then((m) => m.FollowPracticePage),
 };
 
 const lazyScreens = new Map<string, Screen>();
