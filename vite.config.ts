@@ -32,7 +32,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rollupOptions: {
       input: e2e
-        ? { index: resolve(import.meta.dirname, 'index.html'), showcase: resolve(import.meta.dirname, 'tests/e2e/fixtures/showcase.html'), overlays: resolve(import.meta.dirname, 'tests/e2e/fixtures/overlays.html'), video: resolve(import.meta.dirname, 'tests/e2e/fixtures/video.html'), practice: resolve(import.meta.dirname, 'tests/e2e/fixtures/practice.html'), handoff: resolve(import.meta.dirname, 'tests/e2e/fixtures/handoff.html') }
+        ? { index: resolve(import.meta.dirname, 'index.html'), showcase: resolve(import.meta.dirname, 'tests/e2e/fixtures/showcase.html'), overlays: resolve(import.meta.dirname, 'tests/e2e/fixtures/overlays.html'), video: resolve(import.meta.dirname, 'tests/e2e/fixtures/video.html'), practice: resolve(import.meta.dirname, 'tests/e2e/fixtures/practice.html'), handoff: resolve(import.meta.dirname, 'tests/e2e/fixtures/handoff.html'), practiceFinish: resolve(import.meta.dirname, 'tests/e2e/fixtures/practiceFinish.html') }
         : { index: resolve(import.meta.dirname, 'index.html') },
       // The app's own modules run no code on import that another module relies on (style sheets
       // aside), so a subsystem's index that re-exports records the first screen never reads does

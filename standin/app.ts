@@ -14,6 +14,7 @@ import { standinRoutes } from './routes/index';
 import { serveH5Page } from './h5/serve';
 import { toneWav, TRACK_TONES } from './media/tones';
 import { mountTrackApi } from './routes/track';
+import { mountPracticeMediaControl } from './routes/practiceCourses';
 import { failure, isAnswer, type Answer, type ApiMethod, type IssuedCredential, type RouteContext, type StandinRoute, type StandinState, type StoredObject } from './types';
 import { decryptText, encryptText, signMatches } from './wire';
 
@@ -200,6 +201,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     await next();
   });
   mountTrackApi(app, (c) => (c as Context<StandinEnv>).get('tenant').state, now);
+  mountPracticeMediaControl(app, (c) => (c as Context<StandinEnv>).get('tenant').state);
 
   // --- test control ---
   app.get('/__standin/requests', (c) => c.json({ requests: c.get('tenant').log }));

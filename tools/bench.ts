@@ -22,6 +22,9 @@ import { reportCourseBrowsingBench } from './benchCourseBrowsing';
 import { reportSkinBench } from './benchSkin';
 import { reportTrackerBench } from './benchTracker';
 import { reportCaptureBench } from './benchCapture';
+import { reportPracticePhotoBench } from './benchPracticePhoto';
+import { reportFaceScanBench } from './benchFaceScan';
+import { reportPracticeBench } from './benchPractice';
 
 const dist = join(repoRoot, 'dist');
 const { hostPort, standinPort } = currentSettings();
@@ -143,10 +146,13 @@ async function main(): Promise<void> {
   await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });
   await reportCoursePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 6, standinPort: standinPort + 6 });
   await reportCourseBrowsingBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
+  await reportFaceScanBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinBench();
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
   await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });
   await reportIdleConnectionsBench({ hostPort: hostPort + 7 });
+  await reportPracticePhotoBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
+  await reportPracticeBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
 }
 
 main().catch((e) => {

@@ -5,8 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { CONTROL_HEADER } from '../standin/control';
-import { quantile } from './benchCoursePage';
-import { benchChromiumArgs, serveBenchCopy, type BenchCopy } from './benchSupport';
+import { benchChromiumArgs, quantile, serveBenchCopy, type BenchCopy } from './benchSupport';
 
 type BenchWindow = Window & { __quorvinNav?: { push(location: string): Promise<unknown> } };
 

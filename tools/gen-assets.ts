@@ -14,6 +14,9 @@ import { renderPng } from './assets/svg.ts';
 import { customModulesDefault, moduleDefaultIcons } from './customModulesDefault.ts';
 import { questionnaireEntries } from './assets/qaPictures.ts';
 import { courseBrowsingEntries } from './assets/courseBrowsingEntries.ts';
+import { practiceResultEntries } from './assets/practiceResultEntries.ts';
+import { faceScanEntries } from './assets/faceScanEntries.ts';
+import { practiceEntries } from './assets/practiceEntries.ts';
 
 export interface AssetEntry {
   /** The path the app names the file by, e.g. "assets/images/ic_back.png". */
@@ -174,6 +177,7 @@ export const assetEntries: readonly AssetEntry[] = [
   ),
   // Questionnaire: question and encouragement pages
   ...questionnaireEntries(),
+  ...practiceResultEntries(),
   // Course and plan pages, the network failure view and the practice's preparation tip
   picture('img_network_fail_icon', 149, 149, () => pic.iconOnDisc(149, 'wifi-off-line', palette.paleLime, palette.olive)),
   picture('img_wash_hands', 220, 220, pic.washHands),
@@ -196,6 +200,10 @@ export const assetEntries: readonly AssetEntry[] = [
   { name: 'assets/videos/iv_qa_click.mp3', build: () => tone({ hz: 2400, ms: 80, decayMs: 14 }) },
   // Course browsing: favourites, topic plans, the time course and recent practice
   ...courseBrowsingEntries(),
+  // Face scan: the demonstration's sample faces and results, the test sample, the failed scan, the music
+  ...faceScanEntries(),
+  // Practice screen: breathing step, loading overlay, controls and stage
+  ...practiceEntries(),
 ];
 
 // ---------------------------------------------------------------------------------------------

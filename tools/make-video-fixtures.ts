@@ -1,6 +1,7 @@
 // Small video fixtures for the proxy's browser flow and benchmark, written by ffmpeg at run time
-// (video files are never committed): a 3 s H.264 MP4 with its index up front, and an HLS VOD of
-// three 1 s MPEG-TS segments. Both are silent test patterns at 320×180.
+// (video files are never committed): an H.264 MP4 with its index up front, and an HLS VOD of 1 s
+// MPEG-TS segments, 3 s long unless asked otherwise (the practice flows play a whole course). Both are
+// silent test patterns at 320×180.
 // Run: node --import tsx tools/make-video-fixtures.ts <out-dir>
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
@@ -16,9 +17,8 @@ export interface VideoFixtures {
   segments: string[];
 }
 
-const SECONDS = 3;
 // Baseline profile, no B-frames, a key frame every second: every segment starts decodable.
-const SOURCE = ['-f', 'lavfi', '-i', `testsrc2=size=320x180:rate=25:duration=${SECONDS}`];
+const source = (seconds: number) => ['-f', 'lavfi', '-i', `testsrc2=size=320x180:rate=25:duration=${seconds}`];
 const H264 = ['-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p', '-g', '25', '-keyint_min', '25', '-sc_threshold', '0', '-an'];
 
 function ffmpeg(args: string[]): void {
@@ -31,8 +31,9 @@ function ffmpeg(args: string[]): void {
   }
 }
 
-export function makeVideoFixtures(dir: string): VideoFixtures {
+export function makeVideoFixtures(dir: string, { seconds = 3 }: { seconds?: number } = {}): VideoFixtures {
   const out = resolve(dir);
+  const SOURCE = source(seconds);
   const hlsDir = 'hls';
   mkdirSync(join(out, hlsDir), { recursive: true });
   ffmpeg([...SOURCE, ...H264, '-movflags', '+faststart', join(out, 'clip.mp4')]);

@@ -49,4 +49,4 @@ export { appLifecycle, setAppLifecycle, MemoryLifecycle, type AppLifecycle, type
 export function installAnalyticsTestHook(): Promise<void> {
   return import('./e2eHooks').then((m) => m.installAnalyticsTestHook());
 }
-export { LifecycleCallbackObserver, LifecycleCallbackObserver as JawPhotoLifecycleObserver } from './lifecycleCallbackObserver';
+export { LifecycleCallbackObserver, LifecycleCallbackObserver as JawPhotoLifecycleObserver, ResumeLifecycleObserver } from './lifecycleCallbackObserver';

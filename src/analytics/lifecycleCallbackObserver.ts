@@ -43,3 +43,26 @@ export class LifecycleCallbackObserver {
     list.forEach((r) => r());
   }
 }
+
+/** Runs one callback each time the app comes back to the foreground; every other state calls nothing. */
+export class ResumeLifecycleObserver {
+  private remover: (() => void) | null = null;
+
+  constructor(readonly onResumed: () => void) {}
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') this.onResumed();
+  }
+
+  /** Starts listening to the app; `remove` stops it. Adding twice listens once. */
+  add(): this {
+    this.remover ??= appLifecycle().addObserver((s) => this.didChangeAppLifecycleState(s));
+    return this;
+  }
+
+  remove(): void {
+    const r = this.remover;
+    this.remover = null;
+    r?.();
+  }
+}

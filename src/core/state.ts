@@ -8,7 +8,7 @@
 //   readNotifier(counterProvider).inc();            // anywhere
 import { atom, createStore, type Atom, type PrimitiveAtom } from 'jotai';
 import { useAtomValue } from 'jotai';
-import { createElement, useSyncExternalStore, type ReactNode } from 'react';
+import { createElement, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Provider as JotaiProvider } from 'jotai';
 
 export type AppStore = ReturnType<typeof createStore>;
@@ -307,6 +307,22 @@ export function useWatch<T>(p: AnyReadable<T>): T {
   const store = useCurrentStore();
   p.ensure(store);
   return useAtomValue(p.atom, { store });
+}
+
+/**
+ * Watches one derived value of a provider: the page rebuilds only when `select` gives a different
+ * value (by `Object.is`: a primitive or an object the state holds), so a field that changes often
+ * does not redraw readers of another.
+ */
+export function useWatchSelect<T, R>(p: AnyReadable<T>, select: (value: T) => R): R {
+  const store = useCurrentStore();
+  p.ensure(store);
+  const latest = useRef(select);
+  latest.current = select;
+  return useSyncExternalStore(
+    (cb) => store.sub(p.atom, cb),
+    () => latest.current(store.get(p.atom)),
+  );
 }
 
 /** The app store as the React root scope. */

@@ -19,6 +19,7 @@ import { createBrowserAdConversion, createMemoryAdConversion, setAdConversion, t
 import { createBrowserPageCapture, createMemoryPageCapture, setPageCapture, type PageCapture } from './pageCapture';
 import { createBrowserVideoPlayers, ScriptedVideoPlayers, setVideoPlayers, type VideoPlayerFactory } from './videoPlayer';
 import { createBrowserAudioSession, ScriptedAudioSession, setAudioSession, type AudioSession } from './audioSession';
+import { createBrowserKeepAwake, MemoryKeepAwake, setKeepAwake, type KeepAwake } from './wakeLock';
 
 export interface PlatformSet {
   kvBoxes: KvBoxes;
@@ -40,6 +41,7 @@ export interface PlatformSet {
   appExit: AppExit;
   videoPlayers: VideoPlayerFactory;
   audioSession: AudioSession;
+  keepAwake: KeepAwake;
 }
 
 export function browserPlatform(): PlatformSet {
@@ -63,6 +65,7 @@ export function browserPlatform(): PlatformSet {
     appExit: createBrowserAppExit(),
     videoPlayers: createBrowserVideoPlayers(),
     audioSession: createBrowserAudioSession(),
+    keepAwake: createBrowserKeepAwake(),
   };
 }
 
@@ -87,6 +90,7 @@ export function memoryPlatform(): PlatformSet {
     appExit: createMemoryAppExit(),
     videoPlayers: new ScriptedVideoPlayers(),
     audioSession: new ScriptedAudioSession(),
+    keepAwake: new MemoryKeepAwake(),
   };
 }
 
@@ -111,6 +115,7 @@ export function installPlatform(p: Partial<PlatformSet>): void {
   if (p.appExit) setAppExit(p.appExit);
   if (p.videoPlayers) setVideoPlayers(p.videoPlayers);
   if (p.audioSession) setAudioSession(p.audioSession);
+  if (p.keepAwake) setKeepAwake(p.keepAwake);
 }
 
 export { exitApp, appExit, type AppExit, type AppExitRecord } from './appExit';

@@ -1,28 +1,46 @@
-// The preparation tip shown before a course starts. It never closes itself: the ready callback does.
-import { trackClick } from '../analytics';
+// The preparation tip shown before a course starts: the hand-washing picture, the circle for the
+// tip's video (white until a video plays in it), "准备好了" and "不再提示". It never closes itself:
+// the ready callback does. Its sizes follow the space it gets (smaller factors in landscape).
+import { trackClick, trackPageView } from '../analytics';
 import { throttledTap } from '../core/feedback/tapThrottle';
 import { flushStore, putStoredValue, StoreKeys } from '../core/storage';
-import { AppAssetImage, buildAssetImage } from '../core/ui';
+import { AppAssetImage, buildAssetImage, useAfterFirstFrame, useScreenMetrics } from '../core/ui';
 import styles from './WashHandsDialog.module.css';
 
 export const WASH_HANDS_PICTURE = new AppAssetImage('assets/images/img_wash_hands.png');
 
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** The tip's sizes in a space of w × h (inside the insets). */
+export function washHandsLayout(w: number, h: number): { picture: number; circle: number; button: number; gapAbove: number; gapBelow: number } {
+  const s = Math.min(w, h);
+  const landscape = w > h;
+  const d = s * (landscape ? 0.42 : 0.6);
+  return { picture: clamp(s * 0.6, 220, 420), circle: d + 12, button: clamp(d + 12, 240, 360), gapAbove: landscape ? 16 : 30, gapBelow: landscape ? 24 : 50 };
+}
+
 export function WashHandsDialog({ onReady }: { onReady: () => void }) {
-  const skipFromNowOn = () => {
+  const { width, height, insets } = useScreenMetrics();
+  const layout = washHandsLayout(width - insets.left - insets.right - 48, height - insets.top - insets.bottom - 32);
+  useAfterFirstFrame(() => trackPageView('跟练_准备提示'));
+  const skipFromNowOn = async () => {
     trackClick('跟练准备提示_不再提示');
     putStoredValue(StoreKeys.skipWashHandsDialog, true);
-    void flushStore().catch(() => {});
+    await flushStore().catch(() => {});
     onReady();
   };
   return (
     <div className={styles.backdrop} role="dialog" aria-modal="true" data-testid="wash-hands-dialog">
       <div className={styles.column}>
-        <div className={styles.picture}>{buildAssetImage(WASH_HANDS_PICTURE, { width: 220, height: 220, fit: 'contain' })}</div>
-        <p className={styles.tip}>练习前请洗净双手，保持面部清洁</p>
-        <button type="button" className={styles.ready} data-testid="wash-hands-ready" onClick={() => throttledTap(onReady, 'wash-hands')}>
+        {buildAssetImage(WASH_HANDS_PICTURE, { width: layout.picture, height: layout.picture, fit: 'contain' })}
+        <div style={{ height: layout.gapAbove }} />
+        <div className={styles.circle} style={{ width: layout.circle, height: layout.circle }} data-testid="wash-hands-circle" />
+        <div style={{ height: layout.gapBelow }} />
+        <button type="button" className={styles.ready} style={{ width: layout.button }} data-testid="wash-hands-ready" onClick={() => throttledTap(onReady, 'wash-hands')}>
           准备好了
         </button>
-        <button type="button" className={styles.skip} data-testid="wash-hands-skip" onClick={() => throttledTap(skipFromNowOn, 'wash-hands')}>
+        <div style={{ height: 16 }} />
+        <button type="button" className={styles.skip} data-testid="wash-hands-skip" onClick={() => throttledTap(() => void skipFromNowOn(), 'wash-hands')}>
           不再提示
         </button>
       </div>

@@ -24,6 +24,7 @@ import {
   type Offset,
   type PlaybackSpeed,
   type PracticeStateChanges,
+  type ToolbarExpandMode,
 } from './followPracticeState';
 import { PracticeCamera } from './practiceCamera';
 import { followPracticeFaceProvider } from './practiceFace';
@@ -155,6 +156,27 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
   setFloatingWindowPosition(offset: Offset): void {
     this.publish({ floatingWindowPosition: offset });
   }
+  /** Opens a toolbar panel, or closes it when it is the open one; the music panel loads an empty list. */
+  toggleToolbarPanel(mode: ToolbarExpandMode): void {
+    if (this.state.toolbarExpandMode === mode) return this.publish({ toolbarExpandMode: 'none' });
+    this.publish({ toolbarExpandMode: mode });
+    if (mode === 'music' && this.state.musicList.length === 0) void this.loadMusicList();
+  }
+  togglePointDisplay(): void {
+    this.publish({ faceDetectionEnabled: !this.state.faceDetectionEnabled });
+    void this.updateFaceDetection();
+  }
+  /** Entering the split screen puts the video pane first; leaving it keeps the order. */
+  toggleDisplayMode(): void {
+    if (this.state.displayMode === 'splitScreen') this.publish({ displayMode: 'floatingWindow' });
+    else this.publish({ displayMode: 'splitScreen', splitVideoFirst: true });
+  }
+  toggleSplitVideoFirst(): void {
+    this.publish({ splitVideoFirst: !this.state.splitVideoFirst });
+  }
+  setFloatingWindowScale(scale: number): void {
+    this.publish({ floatingWindowScale: scale });
+  }
   toggleVideoOnStage(): void {
     this.publish({ videoOnStage: !this.state.videoOnStage });
   }
@@ -165,6 +187,22 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
   }
   setControlsShown(): void {
     this.publish({ controlsShown: true });
+  }
+  showTopControlsUI(): void {
+    this.log('🔵 showTopControlsUI called');
+    this.publish({ showTopControls: true });
+  }
+  showBottomControlsUI(): void {
+    this.log('🔵 showBottomControlsUI called');
+    this.publish({ showBottomControls: true });
+  }
+  hideTopControlsUI(): void {
+    this.log('🔴 hideTopControlsUI called');
+    this.publish({ showTopControls: false });
+  }
+  hideBottomControlsUI(): void {
+    this.log('🔴 hideBottomControlsUI called');
+    this.publish({ showBottomControls: false });
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,4 +1,5 @@
-// Follow-along practice's API operations: the background-music list and the practice record.
+// Follow-along practice's API operations: the background-music list, the practice record and its
+// daily answers.
 import { apiOperations, type ResponseReader } from '../core/network';
 import { defineRecord, f, RecordFormatError } from '../core/record';
 
@@ -42,6 +43,12 @@ export interface PracticeRecordBody {
   part_type?: string;
 }
 
+/** One answered question of the daily feedback; `answer_ids` holds exactly one id. */
+export interface QuestionAnswerEntry {
+  readonly question_id: number;
+  readonly answer_ids: readonly [number];
+}
+
 /** Reads a whole number leniently from text; none when it is not one. */
 function lenientInt(text: string): number | null {
   const t = text.trim();
@@ -70,6 +77,8 @@ declare module '../core/network' {
     getBackMusicList(): Promise<readonly BackMusicModel[]>;
     /** POST "/api/app/course/practice/record_V2": the record id, or null when the answer names none. */
     submitPracticeRecordV2(body: PracticeRecordBody): Promise<number | null>;
+    /** POST "/api/app/course/practice/record_V2/{recordId}/question": the daily answers; the answer's data is not read. */
+    postPracticeQuestions(recordId: number, body: readonly QuestionAnswerEntry[]): Promise<void>;
   }
 }
 
@@ -79,5 +88,8 @@ export const practiceApi = apiOperations({
   },
   submitPracticeRecordV2(body: PracticeRecordBody) {
     return this.request('POST', '/api/app/course/practice/record_V2', { body: { ...body } }, parseRecordId);
+  },
+  postPracticeQuestions(recordId: number, body: readonly QuestionAnswerEntry[]) {
+    return this.request('POST', `/api/app/course/practice/record_V2/${String(Math.trunc(recordId))}/question`, { body: { question: body.map((e) => ({ ...e, answer_ids: [...e.answer_ids] })) } }, () => undefined);
   },
 });

@@ -5,7 +5,7 @@ import { printLog } from '../core/log';
 import { apiClient } from '../core/network';
 import { getStoredBool, getStoredNum, getStoredString, practicePhotoTakenKey, practiceTodayCountKey, putStoredValue, StoreKeys } from '../core/storage';
 import { connectivity } from '../platform/connectivity';
-import type { PracticeRecordBody } from './practiceApi';
+import type { PracticeRecordBody, QuestionAnswerEntry } from './practiceApi';
 
 /** Status codes of a practice record. */
 export const CourseStatus = { finished: 4, leftEarly: 5 } as const;
@@ -141,6 +141,19 @@ export class PracticeRecordService {
         printLog('[PracticeRecord] 练习记录无法保存到本地: ' + String(se));
       }
       return null;
+    }
+  }
+
+  /** Sends the daily answers (question id → answer id, in their order) to the record; false after logging on failure. Never throws. */
+  async submitPracticeQuestions(answers: ReadonlyMap<number, number>, recordId: number | null): Promise<boolean> {
+    if (recordId === null || recordId < 1 || answers.size === 0) return false;
+    const entries: QuestionAnswerEntry[] = [...answers].map(([questionId, answerId]) => ({ question_id: questionId, answer_ids: [answerId] }));
+    try {
+      await apiClient().postPracticeQuestions(recordId, entries);
+      return true;
+    } catch (e) {
+      printLog('提交练习问题反馈失败: ' + String(e));
+      return false;
     }
   }
 }

@@ -2,6 +2,7 @@
 // comments, the all-courses catalogue lists, plans, the time course, recent practice (relative to
 // the stand-in's clock), and each user's collect state behind the favourites lists.
 import { failure, type RouteContext, type StandinRoute } from '../types';
+import { practiceCourseOf } from './practiceCourses';
 
 type Json = Record<string, unknown>;
 
@@ -79,7 +80,7 @@ function isCollected(ctx: RouteContext, type: number, id: string): boolean {
 }
 
 function courseOf(ctx: RouteContext, id: string): Json | undefined {
-  return area(ctx).seed.courses[id];
+  return area(ctx).seed.courses[id] ?? practiceCourseOf(ctx, id);
 }
 
 /** A plan's video (nine fields). */

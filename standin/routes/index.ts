@@ -9,8 +9,10 @@ import { cosRoutes } from './cos';
 import { versionRoutes } from './version';
 import { musicRoutes } from './music';
 import { practiceRoutes } from './practice';
+import { practiceFeedbackRoutes } from './practiceFeedback';
 import { qaRoutes } from './qa';
 import { reminderRoutes } from './reminder';
 import { skinRoutes } from './skin';
+import { recordRoutes } from './records';
 
-export const standinRoutes: readonly StandinRoute[] = [...cosRoutes, ...versionRoutes, ...accountRoutes, ...configRoutes, ...musicRoutes, ...practiceRoutes, ...qaRoutes, ...activationRoutes, ...reminderRoutes, ...courseRoutes, ...skinRoutes];
+export const standinRoutes: readonly StandinRoute[] = [...cosRoutes, ...versionRoutes, ...accountRoutes, ...configRoutes, ...musicRoutes, ...practiceRoutes, ...practiceFeedbackRoutes, ...qaRoutes, ...activationRoutes, ...reminderRoutes, ...courseRoutes, ...skinRoutes, ...recordRoutes];

@@ -111,11 +111,7 @@ test('with c2 pushed over c1 and popped, c1 starts c1', async ({ page }) => {
   await expect(coursePage(page).getByText('紧致下颌线').first()).toBeVisible();
   await coursePage(page).getByTestId('course-section-2').click();
   await expect(topPage(page)).toHaveAttribute('data-location', /seek-to-section=2/);
-  const course = await page.evaluate(() => {
-    const layers = document.querySelectorAll('[data-testid="page-layer"]');
-    return layers[layers.length - 1]?.textContent ?? '';
-  });
-  expect(course).toContain('c1');
+  await expect(topPage(page).getByTestId('follow-practice-page')).toHaveAttribute('data-course-id', 'c1');
 });
 
 test('the heart flips at once and posts the collect; a failure flips it back', async ({ page, request }) => {

@@ -7,7 +7,7 @@ import { AppAssetImage, buildAssetImage, showToast } from '../../core/ui';
 import { display } from '../../platform/display';
 import { pushBridge } from '../../platform/pushBridge';
 import { trackClick, trackPageView } from '../analyticsCalls';
-import { appLifecycle } from '../appLifecycle';
+import { ResumeLifecycleObserver } from '../lifecycleCallbackObserver';
 import { NotificationPermissionDialog } from './NotificationPermissionDialog';
 import { TimeWheel } from './TimeWheel';
 import { TrainingReminderModel } from './trainingReminderModel';
@@ -43,11 +43,9 @@ export function TrainingReminderPage() {
 
   useEffect(() => {
     model.start((cb) => display().afterNextFrame(cb));
-    const stop = appLifecycle().addObserver((s) => {
-      if (s === 'resumed') void model.onResumed();
-    });
+    const observer = new ResumeLifecycleObserver(() => void model.onResumed()).add();
     return () => {
-      stop();
+      observer.remove();
       model.dispose();
     };
   }, [model]);

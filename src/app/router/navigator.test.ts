@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { hideGlobalLoading, showGlobalLoading } from '../../core/ui';
 import { appRouteTable } from '../routes/routePages';
 import { ScenePracticeDetailModel } from '../../courses';
+import { buildPracticeFeedbackArgs } from '../../practice/practiceRecord';
 import type { AppRoute } from '../../core/router/appRoute';
 import { AppNavigator, type RouterRedirect } from '../../core/router/navigator';
 import { RouteObserver, type NavigatorObserver, type RouteAware } from '../../core/router/observers';
@@ -247,6 +248,10 @@ describe('route pages', () => {
     ['/follow-practice', new ScenePracticeDetailModel({ courseId: '1' }), 'FollowPracticePage'],
     ['/follow-practice', { id: 1 }, 'LoadFailurePage'],
     ['/practice-result-feedback', undefined, 'MissingPracticeResultPage'],
+    ['/practice-result-feedback', { recordId: 17 }, 'MissingPracticeResultPage'],
+    ['/practice-result-feedback', buildPracticeFeedbackArgs(14, { costTime: 60, question: [], label: ['下颌'] }, 17), 'PracticeResultFeedbackPage'],
+    ['/practice-result-camera-preview?record-id=17', { courseId: '1' }, 'LoadFailurePage'],
+    ['/practice-result-camera-preview?record-id=17', new ScenePracticeDetailModel({ courseId: '1' }), 'PracticeResultCameraPreviewPage'],
     ['/course-collection/2', undefined, 'LoadFailurePage'],
     ['/daily-record-share', undefined, 'LoadFailurePage'],
     ['/wide-narrow-face-detection-result?image-path=a', undefined, 'WideNarrowFaceDetectionFailurePage'],

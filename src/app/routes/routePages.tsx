@@ -7,6 +7,7 @@ import type { PageKind } from '../../core/router/transitions';
 import { FaceSkinStatusWaitingPage, LoadFailurePage, MissingPracticeResultPage } from './fallbackPages';
 import * as R from '../../core/router/routeTable';
 import { screen, type ScreenProps } from './screens';
+import { practicePageServices } from './practicePageServices';
 import type { RouteOf, RouteState, TypedRouteClass } from '../../core/router/typedRoute';
 
 const TOOL_PREFIX = '蜕变_检测小工具';
@@ -188,6 +189,7 @@ export const appRouteTable: readonly RouteDefinition[] = [
           sceneType: r.sceneType,
           partType: r.partType,
           consecutiveDays: r.consecutiveDays ?? 0,
+          services: practicePageServices,
         }),
   ),
   route(R.ObtainFacePhotoRoute, (r, state) => {

@@ -43,6 +43,7 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   FacePhotoForwardWrapper: () => import('../../camera/pages').then((m) => m.FacePhotoForwardWrapper),
   LandmarkFacePhotoScreen: () => import('../../camera/pages').then((m) => m.LandmarkFacePhotoScreen),
   LandmarkFacePhotoForwardWrapper: () => import('../../camera/pages').then((m) => m.LandmarkFacePhotoForwardWrapper),
+  FaceLandmarksPage: () => import('../../camera/pages').then((m) => m.FaceLandmarksPage),
   ScenePracticePage: () => import('../../courses/pages').then((m) => m.ScenePracticePage),
   SpecialProjectPlanPage: () => import('../../courses/pages').then((m) => m.SpecialProjectPlanPage),
   CourseCollectionPage: () => import('../../courses/pages').then((m) => m.WeekPlanPage),
@@ -50,6 +51,9 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   TimeCoursePage: () => import('../../courses/pages').then((m) => m.TimeCoursePage),
   AllCoursesPage: () => import('../../courses/pages').then((m) => m.AllCoursesPage),
   CollectionPage: () => import('../../courses/pages').then((m) => m.CollectionPage),
+  PracticeResultCameraPreviewPage: () => import('../../practice/pages').then((m) => m.AfterPracticePhotoPage),
+  PracticeResultFeedbackPage: () => import('../../practice/pages').then((m) => m.PracticeFeedbackPage),
+  FollowPracticePage: () => import('../../practice/pages').then((m) => m.FollowPracticePage),
 };
 
 const lazyScreens = new Map<string, Screen>();

@@ -18,6 +18,22 @@ export function isWebUrl(url: string): boolean {
   }
 }
 
+/** The shape of the feedback page's arguments (built by the practice's finish, checked here without importing it). */
+function isPracticeFeedbackArgs(v: unknown): v is object {
+  if (typeof v !== 'object' || v === null) return false;
+  const a = v as Record<string, unknown>;
+  const optional = (x: unknown, kind: 'number' | 'string') => x === null || x === undefined || typeof x === kind;
+  return (
+    (a.feedbackKind === 1 || a.feedbackKind === 2) &&
+    typeof a.watchTime === 'number' &&
+    Array.isArray(a.questions) &&
+    Array.isArray(a.labels) &&
+    optional(a.recordId, 'number') &&
+    optional(a.todayPicture, 'string') &&
+    optional(a.sevenDayPicture, 'string')
+  );
+}
+
 export const SplashRoute = typedRoute({ name: 'SplashRoute', path: '/splash', params: none });
 export const HomeRoute = typedRoute({ name: 'HomeRoute', path: '/home', params: { tab: p.homeTab('tab') } });
 export const WebViewRoute = typedRoute({
@@ -288,7 +304,7 @@ export const PracticeResultCameraPreviewRoute = typedRoute({
     watchSense: p.int('watch-sense'),
     consecutiveDays: p.int('consecutive-days'),
   },
-  extra: extraOf('ScenePracticeDetailModel', 'required'),
+  extra: extraOf('ScenePracticeDetailModel', 'required', isRecordNamed('ScenePracticeDetailModel'), 'absent'),
 });
 export const FeedbackRoute = typedRoute({ name: 'FeedbackRoute', path: '/feedback', params: none });
 export const FeedbackListRoute = typedRoute({ name: 'FeedbackListRoute', path: '/feedback-list', params: none });
@@ -313,7 +329,7 @@ export const PracticeResultFeedbackRoute = typedRoute({
   name: 'PracticeResultFeedbackRoute',
   path: '/practice-result-feedback',
   params: none,
-  extra: extraOf('PracticeFeedbackArgs', 'optional'),
+  extra: extraOf('PracticeFeedbackArgs', 'optional', isPracticeFeedbackArgs, 'absent'),
 });
 export const ProfileEditRoute = typedRoute({ name: 'ProfileEditRoute', path: '/profile-edit', params: none });
 export const NicknameEditRoute = typedRoute({ name: 'NicknameEditRoute', path: '/nickname-edit', params: none });

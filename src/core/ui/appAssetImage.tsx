@@ -11,6 +11,7 @@ export class AppAssetImage {
   static readonly icCamearRight = new AppAssetImage('assets/images/ic_camear_right.png');
   static readonly icPracticeCamera = new AppAssetImage('assets/images/ic_practice_camera.png');
   static readonly icCameraSwitch = new AppAssetImage('assets/images/ic_camera_switch.png');
+  static readonly icPracticeResultReview = new AppAssetImage('assets/images/ic_practice_result_review.png');
 
   constructor(readonly path: string) {
     Object.freeze(this);

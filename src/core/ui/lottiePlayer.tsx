@@ -54,6 +54,8 @@ export interface LottieViewProps {
   readonly onProgress?: (progress: number) => void;
   /** A run without loop has reached its end. */
   readonly onComplete?: () => void;
+  /** Held at this share (0 to 1) of the animation: the caller runs the clock (holds, pauses), the view only shows the frame. */
+  readonly frameProgress?: number;
 }
 
 function hasLayers(doc: unknown): doc is { layers: unknown[] } {
@@ -112,12 +114,20 @@ export function LottieView(props: LottieViewProps) {
     };
   }, [animation, fit, loop, speed]);
 
+  const driven = props.frameProgress !== undefined;
   useEffect(() => {
     const anim = item.current;
-    if (!ready || !anim) return;
+    if (!ready || !anim || driven) return;
     if (playKey > 0 || loop) anim.goToAndPlay(0, true);
     else anim.goToAndStop(0, true);
-  }, [ready, playKey, loop]);
+  }, [ready, playKey, loop, driven]);
+
+  useEffect(() => {
+    const anim = item.current;
+    if (!ready || !anim || props.frameProgress === undefined) return;
+    const last = Math.max(0, anim.totalFrames - 1);
+    anim.goToAndStop(Math.min(1, Math.max(0, props.frameProgress)) * last, true);
+  }, [ready, props.frameProgress]);
 
   return <div ref={box} className={`${styles.box} ${className ?? ''}`} data-testid={testId} data-ready={ready} aria-hidden="true" />;
 }

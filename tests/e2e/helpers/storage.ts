@@ -31,3 +31,29 @@ export async function writeBox(page: Page, box: string, values: BoxValues): Prom
 export async function databaseNames(page: Page): Promise<string[]> {
   return page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''));
 }
+
+/** A value of the box as it lies on disk (undefined when absent). */
+export async function readBox(page: Page, box: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ({ name, k }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('kv:' + name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const get = db.transaction('entries').objectStore('entries').get(k);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    { name: box, k: key },
+  );
+}

@@ -1,0 +1,346 @@
+// The practice screen on the stand-in's seeded courses, reached by taps from the course page: the
+// videos come from a local origin the flow can slow or fail, through the device host's proxy; the
+// fake camera plays a face video.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startOrigin, type OriginFile, type TestOrigin } from '../../host/videoProxy/testSupport';
+import { CONTROL_HEADER } from '../../standin/control';
+import { writeFaceVideo } from '../../tools/make-face-video';
+import { makeVideoFixtures, type VideoFixtures } from '../../tools/make-video-fixtures';
+import { FACE_PHOTO, FACE_REGION, fakeCameraUse } from './helpers/fakeCamera';
+import { freshInstallToQuestionnaire, openUnlinkedPage, pageStack, storedValue, topPage } from './helpers/firstRuns';
+import { resetStandin, standinRequests, standinUrl, trackLog } from './helpers/standin';
+
+const dir = mkdtempSync(join(tmpdir(), 'practice-page-'));
+const faceVideo = join(dir, 'face.y4m');
+test.use(fakeCameraUse(faceVideo, ['--autoplay-policy=no-user-gesture-required']));
+
+const PICTURE = readFileSync(join(import.meta.dirname, '../../assets/images/ic_home_growth__scene.png'));
+let fixtures: VideoFixtures;
+let origin: TestOrigin;
+const files: Record<string, OriginFile> = {};
+
+test.beforeAll(async ({}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the practice screen flows run at the phone size');
+  await writeFaceVideo(FACE_PHOTO, faceVideo, FACE_REGION);
+  fixtures = makeVideoFixtures(join(dir, 'media'), { seconds: 60 });
+  files['/clip.mp4'] = { body: readFileSync(join(fixtures.dir, fixtures.mp4)), contentType: 'video/mp4' };
+  files['/hls/index.m3u8'] = { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, fixtures.playlist)), contentType: 'application/vnd.apple.mpegurl' };
+  for (const s of fixtures.segments) files[`/hls/${s}`] = { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, s)), contentType: 'video/mp2t' };
+  for (const p of ['background', 'section1', 'section3']) files[`/picture/${p}.png`] = { body: PICTURE, contentType: 'image/png' };
+  origin = await startOrigin(files);
+});
+test.afterAll(async () => {
+  await origin?.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+  const r = await request.post(`${standinUrl}/__standin/practice/media-origin`, { data: { origin: origin.url }, headers: { [CONTROL_HEADER]: '1' } });
+  expect(r.ok()).toBe(true);
+  for (const [path, file] of Object.entries(files)) origin.files.set(path, { ...file });
+  origin.requests.length = 0;
+});
+
+const practice = (page: Page) => topPage(page).getByTestId('follow-practice-page');
+const remaining = (page: Page) => practice(page).getByTestId('practice-remaining');
+
+/** Logs of the page, with the time they arrived. */
+function collectLogs(page: Page): { text: string; at: number }[] {
+  const logs: { text: string; at: number }[] = [];
+  page.on('console', (m) => logs.push({ text: m.text(), at: Date.now() }));
+  return logs;
+}
+
+async function openCourse(page: Page, id: string): Promise<void> {
+  await freshInstallToQuestionnaire(page);
+  await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 20_000 }).toMatch(/.+/);
+  await openUnlinkedPage(page, `/scene-practice/${id}`);
+  await expect(topPage(page).getByTestId('scene-practice-page')).toHaveAttribute('data-state', 'content', { timeout: 15_000 });
+}
+
+/** "开始", then "准备好了" on the preparation tip. */
+async function startPractice(page: Page): Promise<void> {
+  await topPage(page).getByTestId('course-start').click();
+  await topPage(page).getByTestId('wash-hands-ready').click();
+  await expect(practice(page)).toBeVisible();
+}
+
+async function expectPlaying(page: Page): Promise<void> {
+  await expect(practice(page).getByTestId('practice-play-pause')).toHaveAttribute('data-playing', 'true', { timeout: 20_000 });
+  const first = await remaining(page).textContent();
+  await expect.poll(() => remaining(page).textContent(), { timeout: 10_000 }).not.toBe(first);
+}
+
+/** A tap on the stage shows the controls (they hide 3 s after the last tap). */
+async function revealControls(page: Page): Promise<void> {
+  await page.mouse.click(100, 300);
+  await expect(practice(page).getByTestId('practice-bottom-controls')).toHaveAttribute('data-visible', 'true');
+}
+
+async function clicks(request: APIRequestContext, name: string): Promise<number> {
+  return (await trackLog(request)).events.filter((e) => e.event_name === 'ui_click' && (e.properties as Record<string, unknown>).click_name === name).length;
+}
+
+test('full start: breathing cues at 4, 8, 12 and 16 s, "跳过" once, the 3-2-1 countdown, then the HLS course through the proxy', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const logs = collectLogs(page);
+  const segmentRequests: string[] = [];
+  page.on('request', (r) => {
+    if (/seg\d+\.ts/.test(r.url())) segmentRequests.push(r.url());
+  });
+  await openCourse(page, 'p1');
+  await startPractice(page);
+  const overlay = practice(page).getByTestId('follow-anim-overlay');
+  await expect(overlay).toBeVisible();
+  const cue = (path: string) => logs.filter((l) => l.text.includes(`[FP_ANIM_TRACE] playAsset start path=${path}`));
+  await expect.poll(() => cue('videos/exhale.mp3').length, { timeout: 30_000 }).toBe(2);
+  const opening = cue('videos/follow_video_1.mp3')[0]!.at;
+  const times = [...cue('videos/inhale.mp3'), ...cue('videos/exhale.mp3')].map((l) => (l.at - opening) / 1000).sort((a, b) => a - b);
+  // Each cue holds the animation 200 ms, so the later ones come a little later.
+  [4, 8, 12, 16].forEach((t, i) => expect(times[i]!).toBeGreaterThan(t - 0.5));
+  [4, 8, 12, 16].forEach((t, i) => expect(times[i]!).toBeLessThan(t + 0.5 + i * 0.25 + 0.5));
+
+  await overlay.getByText('跳过').click();
+  await expect(overlay).toHaveCount(0);
+  const countdown = practice(page).getByTestId('face-frame-countdown');
+  await expect(countdown).toContainText('请将面部放入取景框内');
+  const shownAt = Date.now();
+  for (const digit of ['3', '2', '1']) await expect(countdown).toHaveAttribute('data-digit', digit, { timeout: 3_000 });
+  await expect(countdown).toHaveCount(0, { timeout: 7_000 });
+  expect(Date.now() - shownAt).toBeGreaterThan(4_500);
+  expect(await clicks(request, '跟练放松呼吸_跳过')).toBe(1);
+
+  await expectPlaying(page);
+  const video = practice(page).getByTestId('practice-video');
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
+  const segments = origin.requests.filter((r) => r.path.startsWith('/hls/seg'));
+  expect(segments.length).toBeGreaterThan(0);
+  // The page fetched its segments from the device host's proxy, which fetched them from the origin.
+  expect(segmentRequests.length).toBeGreaterThan(0);
+  expect(segmentRequests.every((u) => new URL(u).origin !== origin.url)).toBe(true);
+
+  // The controls hide 3 s after the last tap; the progress bar then moves up.
+  const progress = practice(page).getByTestId('practice-progress');
+  await expect(progress).toHaveCSS('top', '75px');
+  await expect(practice(page).getByTestId('practice-bottom-controls')).toHaveAttribute('data-visible', 'false', { timeout: 5_000 });
+  await expect(progress).toHaveCSS('top', '26px');
+});
+
+/** "开始", "准备好了", then "跳过" on the breathing step. */
+async function startSkippingBreathing(page: Page): Promise<void> {
+  await startPractice(page);
+  await practice(page).getByTestId('follow-anim-overlay').getByText('跳过').click();
+}
+
+test('a course that brings its own countdown plays right after the breathing step', async ({ page }) => {
+  await openCourse(page, 'p2');
+  await startSkippingBreathing(page);
+  await expectPlaying(page);
+  await expect(practice(page).getByTestId('face-frame-countdown')).toHaveCount(0);
+  expect(await practice(page).getByTestId('practice-video').evaluate((v: HTMLVideoElement) => v.currentSrc)).not.toMatch(/^blob:/);
+});
+
+test('a section tap: the loading overlay while the origin is slow, then playback from that section', async ({ page }) => {
+  origin.files.set('/hls/index.m3u8', { ...files['/hls/index.m3u8']!, delayMs: 2500 });
+  await openCourse(page, 'p1');
+  await topPage(page).getByTestId('course-section-1').click();
+  const loading = practice(page).getByTestId('video-loading-overlay');
+  await expect(loading).toContainText('当前网络有点慢，正在加载中~请稍等');
+  await expect(loading).toHaveCount(0, { timeout: 20_000 });
+  await expectPlaying(page);
+  // Section 1 starts at 8 s of the 60 s course: at most 52 s remain.
+  const [m, s] = (await remaining(page).textContent())!.split(':').map(Number);
+  expect(m! * 60 + s!).toBeLessThanOrEqual(52);
+});
+
+for (const offline of [false, true]) {
+  test(`a failing origin shows the load failure${offline ? ' (offline)' : ''}; "重试" opens the video again`, async ({ page, context }) => {
+    test.setTimeout(120_000);
+    await openCourse(page, 'p1');
+    for (const path of Object.keys(files)) if (path.startsWith('/hls/')) origin.files.set(path, { ...files[path]!, failWith: 503 });
+    await topPage(page).getByTestId('course-section-0').click();
+    if (offline) {
+      // Offline only once the proxy has answered, so the failure is reported as the network's.
+      await expect.poll(() => origin.requests.length, { timeout: 20_000 }).toBeGreaterThan(0);
+      await context.setOffline(true);
+    }
+    const failure = practice(page).getByTestId('network-failure-view');
+    await expect(failure).toContainText(offline ? '您当前网络不太好，请稍后重试' : '视频加载失败，请稍后重试', { timeout: 60_000 });
+    await context.setOffline(false);
+    for (const [path, file] of Object.entries(files)) origin.files.set(path, { ...file });
+    await failure.getByTestId('network-failure-retry').click();
+    await expect(failure).toHaveCount(0, { timeout: 20_000 });
+    await expect(practice(page).getByTestId('practice-video')).toBeVisible({ timeout: 20_000 });
+  });
+}
+
+test('back pauses and asks; "返回" resumes; "确定" leaves with the watch time, an unfinished record and the action event', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await openCourse(page, 'p2');
+  await startSkippingBreathing(page);
+  await expectPlaying(page);
+  const dialog = practice(page).getByTestId('end-training-dialog');
+  const playPause = practice(page).getByTestId('practice-play-pause');
+
+  await page.goBack();
+  await expect(dialog).toContainText('确定现在要结束训练吗？');
+  await expect(playPause).toHaveAttribute('data-playing', 'false');
+  // A tap beside the card does nothing.
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(playPause).toHaveAttribute('data-playing', 'true');
+
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(topPage(page).getByTestId('scene-practice-page')).toBeVisible();
+  expect((await pageStack(page)).some((l) => l.startsWith('/follow-practice'))).toBe(false);
+  await expect
+    .poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/course/practice/record_V2').map((r) => r.params), { timeout: 10_000 })
+    .toEqual([expect.objectContaining({ course_id: 'p2', course_status: 5, watch_sense: 2, scene_type: 0 })]);
+  const record = (await standinRequests(request)).find((r) => r.path === '/api/app/course/practice/record_V2')!.params as { watch_time: number };
+  expect(record.watch_time).toBeGreaterThanOrEqual(1);
+  await expect
+    .poll(async () => (await trackLog(request)).events.filter((e) => e.event_name === 'action').map((e) => (e.properties as Record<string, unknown>).action_type), { timeout: 15_000 })
+    .toContain('未完成');
+  expect(await clicks(request, '退出提示弹窗_确定')).toBe(1);
+  expect(await clicks(request, '退出提示弹窗_返回')).toBe(1);
+});
+
+test('the floating camera window: at the right edge, centred; dragged to x = 5 it snaps to 0; a short tap swaps', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openCourse(page, 'p2');
+  await startSkippingBreathing(page);
+  await expectPlaying(page);
+  const win = practice(page).getByTestId('floating-camera-window');
+  await expect(win).toBeVisible({ timeout: 20_000 });
+  const box = (await win.boundingBox())!;
+  expect(box.x).toBeCloseTo(292.5, 0);
+  expect(box.y).toBeCloseTo((844 - 173.333) / 2, 0);
+  expect(box.width).toBeCloseTo(97.5, 0);
+
+  // Drag by the window's centre to x = 5, then release: it snaps to the left edge.
+  const grab = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(grab.x, grab.y);
+  await page.mouse.down();
+  await page.mouse.move(grab.x - 100, grab.y, { steps: 5 });
+  await page.mouse.move(grab.x - (box.x - 5), grab.y, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => (await win.boundingBox())!.x).toBeCloseTo(0, 0);
+
+  // Course p2 guides "额头提拉线条" from 2 to 40 s: the guide points are drawn on the face.
+  await expect(win.getByTestId('practice-face-guide')).toBeVisible({ timeout: 30_000 });
+
+  await page.waitForTimeout(200);
+  const stage = practice(page).getByTestId('practice-main-view');
+  await expect(stage.getByTestId('practice-video')).toHaveCount(1);
+  const at = (await win.boundingBox())!;
+  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(win.getByTestId('practice-video')).toHaveCount(1);
+  await expect(stage.getByTestId('practice-camera-surface')).toHaveCount(1);
+});
+
+test('toolbar: points off hints once per install, "1.5x" sets the rate, an action-list row seeks to its start', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openCourse(page, 'p2');
+  await startSkippingBreathing(page);
+  await expectPlaying(page);
+  const toolbar = practice(page).getByTestId('practice-toolbar');
+  const video = practice(page).getByTestId('practice-video');
+  await expect(practice(page).getByTestId('floating-camera-window')).toBeVisible({ timeout: 20_000 });
+  await revealControls(page);
+  // Four buttons in the pill: the tablet-free phone layout places them from 24 px in.
+  const pill = (await toolbar.boundingBox())!;
+  expect(pill.width).toBeCloseTo(390 - 34, 0);
+  expect(await toolbar.getByTestId('toolbar-list').getAttribute('data-left')).toBe('24');
+
+  const hint = page.getByTestId('toast').filter({ hasText: '已关闭点位显示，可随时重新开启' });
+  await toolbar.getByTestId('toolbar-points').click();
+  await expect(hint).toBeVisible();
+  expect(await storedValue(page, 'has_shown_point_detection_close_hint')).toBe(true);
+  await expect(hint).toHaveCount(0, { timeout: 5_000 });
+  await revealControls(page);
+  await toolbar.getByTestId('toolbar-points').click();
+  await toolbar.getByTestId('toolbar-points').click();
+  await page.waitForTimeout(500);
+  await expect(hint).toHaveCount(0);
+
+  await revealControls(page);
+  await toolbar.getByTestId('toolbar-speed').click();
+  await toolbar.getByTestId('speed-option-1.5').click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+  await expect(toolbar.getByTestId('speed-option-1.5')).toHaveAttribute('data-selected', 'true');
+  await toolbar.getByTestId('toolbar-speed').click();
+
+  await revealControls(page);
+  await toolbar.getByTestId('toolbar-list').click();
+  const sheet = practice(page).getByTestId('action-list-sheet');
+  // Some 10–40 s in: the second section (8–50 s) is playing; its picture address is empty.
+  await expect(sheet.getByTestId('action-list-item-1')).toHaveAttribute('data-current', 'true');
+  await expect(sheet.getByTestId('action-list-item-0')).toHaveAttribute('data-current', 'false');
+  await expect(sheet.getByTestId('action-list-item-1').getByTestId('action-list-picture-placeholder')).toBeVisible();
+  await sheet.getByTestId('action-list-item-2').click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThanOrEqual(50);
+});
+
+test('split screen: panes of 390 × 422, the swap button on the divider, a swap puts the camera on top', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openCourse(page, 'p2');
+  await startSkippingBreathing(page);
+  await expectPlaying(page);
+  await expect(practice(page).getByTestId('floating-camera-window')).toBeVisible({ timeout: 20_000 });
+  await revealControls(page);
+  await practice(page).getByTestId('toolbar-split').click();
+  await expect(page.getByTestId('toast').filter({ hasText: '已切换半屏模式，再次点击可切回小窗' })).toBeVisible();
+  const split = practice(page).getByTestId('split-camera-view');
+  await expect(split).toBeVisible();
+  const videoPane = (await split.getByTestId('split-video-pane').boundingBox())!;
+  const cameraPane = (await split.getByTestId('split-camera-pane').boundingBox())!;
+  expect(videoPane).toEqual({ x: 0, y: 0, width: 390, height: 422 });
+  expect(cameraPane).toEqual({ x: 0, y: 422, width: 390, height: 422 });
+  const swap = (await split.getByTestId('split-swap').boundingBox())!;
+  expect([swap.x, swap.y]).toEqual([176.5, 403.5]);
+  await split.getByTestId('split-swap').click();
+  await expect(split).toHaveAttribute('data-video-first', 'false');
+  expect((await split.getByTestId('split-camera-pane').boundingBox())!.y).toBe(0);
+  await expect(split.getByTestId('practice-camera-surface')).toBeVisible();
+
+  await split.getByTestId('split-exit').click();
+  await expect(split).toHaveCount(0);
+  await expect(practice(page).getByTestId('floating-camera-window')).toBeVisible();
+});
+
+/** The page as the browser reports it when the tab goes to the background or comes back. */
+async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('a hidden tab holds the breathing animation and its sounds; shown again, it goes on', async ({ page }) => {
+  test.setTimeout(90_000);
+  const logs = collectLogs(page);
+  await openCourse(page, 'p1');
+  await startPractice(page);
+  const overlay = practice(page).getByTestId('follow-anim-overlay');
+  const progress = async () => Number(await overlay.getAttribute('data-progress'));
+  await expect.poll(progress, { timeout: 15_000 }).toBeGreaterThan(0.05);
+  await setTabHidden(page, true);
+  await page.waitForTimeout(300);
+  const held = await progress();
+  const cuesBefore = logs.filter((l) => l.text.includes('playAsset start')).length;
+  await page.waitForTimeout(4_500);
+  expect(await progress()).toBe(held);
+  expect(logs.filter((l) => l.text.includes('playAsset start')).length).toBe(cuesBefore);
+  await setTabHidden(page, false);
+  await expect.poll(progress, { timeout: 5_000 }).toBeGreaterThan(held);
+});

@@ -1,0 +1,188 @@
+// The pages after a practice, opened by a real finish: the after-practice photo with the scripted
+// camera layer's recorded detections, the daily feedback with its answers, and the before/after
+// comparison.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { hooks, toast } from './helpers/app';
+import { cameraRunning, feedbackPage, photoPage, practiceOrigin, practiseToTheEnd as practise } from './helpers/practiceFinish';
+import { scriptStandin, standinRequests } from './helpers/standin';
+import { readBox } from './helpers/storage';
+
+const UPLOAD = '/api/app/record/image/upload';
+const QUESTIONS = '/api/app/course/practice/record_V2/17/question';
+const served = practiceOrigin();
+const practiseToTheEnd = (page: Page, opts: { dayIndex?: number } = {}) => practise(page, served.clip, opts);
+const emit = (page: Page, name: 'noFace' | 'tooWide' | 'aligned' | 'yaw45') => page.evaluate((n) => window.__practicePhotoCamera!.emit(n), name);
+
+async function events(page: Page, name: string): Promise<Record<string, unknown>[]> {
+  return (await hooks.trackedEvents(page)).filter((e) => e.name === name).map((e) => e.properties);
+}
+
+const clicks = async (page: Page) => (await events(page, 'ui_click')).map((p) => p.click_name);
+const requestsTo = async (request: APIRequestContext, path: string) => (await standinRequests(request)).filter((r) => r.path === path);
+const today = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+
+test.describe('after-practice photo', () => {
+  test('guides the face, refuses a capture out of the frame, then uploads an aligned one as today’s record photo', async ({ page, request }) => {
+    await practiseToTheEnd(page);
+    // The photo page replaced the finished practice.
+    expect(await hooks.stack(page)).toEqual(['/', expect.stringMatching(/^\/practice-result-camera-preview\?record-id=17&/)]);
+    await cameraRunning(page);
+    const frame = photoPage(page);
+    const guidance = frame.getByTestId('practice-photo-guidance');
+    for (const [detection, colour, text] of [
+      ['noFace', '#FFFFFF', '请将面部对准框内进行拍摄'],
+      ['tooWide', '#F44336', '请往后一点，保持适当距离'],
+      ['noFace', '#F44336', '请往后一点，保持适当距离'],
+      ['yaw45', '#F44336', '请将面部对准框内进行拍摄'],
+    ] as const) {
+      await emit(page, detection);
+      await expect(frame).toHaveAttribute('data-frame-colour', colour);
+      await expect(guidance).toHaveText(text);
+    }
+    await frame.getByTestId('practice-photo-capture').click();
+    await expect(toast(page, '请将面部对准框内')).toBeVisible();
+
+    // A slow upload shows the still photo meanwhile.
+    await scriptStandin(request, { path: UPLOAD, payload: { image_id: 5, today_picture: 'https://img.test/today.jpg', seven_day_picture: '' }, delayMs: 1500 });
+    await emit(page, 'aligned');
+    await expect(frame).toHaveAttribute('data-frame-colour', '#E7FF1B');
+    await page.waitForTimeout(350);
+    await frame.getByTestId('practice-photo-capture').click();
+    await expect(frame.getByTestId('practice-photo-still')).toBeVisible();
+    await expect(feedbackPage(page)).toBeVisible({ timeout: 15_000 });
+    expect(await hooks.stack(page)).toEqual(['/', '/practice-result-feedback']);
+    const [upload] = await requestsTo(request, UPLOAD);
+    expect(upload?.params).toMatchObject({ image_sense: 2, image_url: expect.stringMatching(/^https?:\/\//) });
+    await expect.poll(async () => readBox(page, 'app', `practice_photo_taken_guest_${await today(page)}`)).toBe(true);
+    expect(await events(page, 'classdetail_recordphoto_finish')).toEqual([expect.objectContaining({ photo: 1 })]);
+    expect(await clicks(page)).toContain('跟练后_拍照_拍照');
+  });
+
+  test('a failed upload shows no toast and brings the live picture back; a second capture within 2 s is refused', async ({ page, request }) => {
+    await practiseToTheEnd(page);
+    await cameraRunning(page);
+    await scriptStandin(request, { path: UPLOAD, code: 500, msg: '服务器繁忙', times: 5 });
+    await emit(page, 'aligned');
+    const capture = photoPage(page).getByTestId('practice-photo-capture');
+    await capture.click();
+    await expect.poll(async () => (await requestsTo(request, UPLOAD)).length).toBeGreaterThan(0);
+    await expect(capture).toBeEnabled();
+    await expect(photoPage(page).getByTestId('practice-photo-still')).toHaveCount(0);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await page.waitForTimeout(350);
+    await capture.click();
+    await page.waitForTimeout(800);
+    // The refused capture took no picture: still the one upload.
+    expect((await requestsTo(request, UPLOAD)).map((r) => r.params)).toEqual([expect.objectContaining({ image_sense: 2 })]);
+    await expect(photoPage(page)).toBeVisible();
+  });
+
+  test('giving up opens the daily feedback without a photo', async ({ page }) => {
+    await practiseToTheEnd(page, { dayIndex: 14 });
+    await photoPage(page).getByText('放弃拍照').click();
+    await expect(feedbackPage(page)).toBeVisible();
+    expect(await events(page, 'classdetail_recordphoto_finish')).toEqual([expect.objectContaining({ photo: 0 })]);
+    expect(await clicks(page)).toContain('跟练后拍照_放弃拍照');
+    await expect(feedbackPage(page).getByTestId('daily-question-list')).toBeAttached();
+  });
+});
+
+/** Gives up on the photo and waits for the feedback to show. */
+async function dailyFeedback(page: Page): Promise<void> {
+  await practiseToTheEnd(page);
+  await photoPage(page).getByText('放弃拍照').click();
+  await expect(feedbackPage(page)).toHaveAttribute('data-feedback-shown', 'true', { timeout: 15_000 });
+}
+
+const option = (page: Page, question: number, text: string) =>
+  feedbackPage(page).getByTestId('daily-question-list').locator(':scope > div').nth(question - 1).getByRole('button', { name: text, exact: true });
+
+test.describe('daily feedback', () => {
+  test('shows the result card, and sends the answers in answering order with the changed one in its place', async ({ page, request }) => {
+    await dailyFeedback(page);
+    await expect(feedbackPage(page).getByTestId('practice-result-card')).toHaveText('非常棒！离目标又近了一步！2:05练习时长2个激活区域1次今日已练');
+    await option(page, 1, '有').click();
+    await option(page, 2, '有').click();
+    await option(page, 1, '没有').click();
+    await expect(option(page, 1, '没有')).toHaveAttribute('aria-pressed', 'true');
+    await expect(option(page, 1, '有')).toHaveAttribute('aria-pressed', 'false');
+    await feedbackPage(page).getByTestId('practice-feedback-submit').click();
+    await expect.poll(() => hooks.stack(page)).toEqual(['/']);
+    const [sent] = await requestsTo(request, QUESTIONS);
+    expect(sent?.params).toEqual({
+      question: [
+        { question_id: 31, answer_ids: [312] },
+        { question_id: 32, answer_ids: [321] },
+      ],
+    });
+    const names = await clicks(page);
+    expect(names).toEqual(expect.arrayContaining(['跟练后_日常反馈_问题1_是', '跟练后_日常反馈_问题2_是', '跟练后_日常反馈_问题1_否', '跟练后_日常反馈_继续']));
+    expect(await events(page, 'classdetail_end_finish')).toEqual([expect.objectContaining({ feedback: true })]);
+  });
+
+  test('a failed request keeps the answers and toasts; a tap while sending does nothing', async ({ page, request }) => {
+    await dailyFeedback(page);
+    await scriptStandin(request, { path: QUESTIONS, code: 500, msg: '服务器繁忙', delayMs: 800 });
+    await option(page, 2, '没有').click();
+    const submit = feedbackPage(page).getByTestId('practice-feedback-submit');
+    await submit.click();
+    await submit.click();
+    await expect(toast(page, '提交失败，请稍后重试')).toBeVisible({ timeout: 10_000 });
+    expect(await requestsTo(request, QUESTIONS)).toHaveLength(1);
+    await expect(option(page, 2, '没有')).toHaveAttribute('aria-pressed', 'true');
+    await expect(feedbackPage(page)).toBeVisible();
+  });
+
+  test('without a record id the answers cannot be sent', async ({ page, request }) => {
+    await scriptStandin(request, { path: '/api/app/course/practice/record_V2', code: 500, msg: '服务器繁忙' });
+    await dailyFeedback(page);
+    await option(page, 1, '有').click();
+    await feedbackPage(page).getByTestId('practice-feedback-submit').click();
+    await expect(toast(page, '练习记录未获取成功，暂时无法提交反馈')).toBeVisible();
+    await expect(feedbackPage(page)).toBeVisible();
+  });
+});
+
+test.describe('comparison', () => {
+  for (const [size, celebration] of [
+    [{ width: 390, height: 844 }, 390],
+    [{ width: 1024, height: 1180 }, 430],
+  ] as const) {
+    test(`day 14 with both pictures compares them and closes without answers at ${size.width} wide`, async ({ page, request }) => {
+      await page.setViewportSize(size);
+      await scriptStandin(request, { path: UPLOAD, payload: { image_id: 9, today_picture: `${served.url}/today.jpg`, seven_day_picture: `${served.url}/before.jpg` } });
+      await practiseToTheEnd(page, { dayIndex: 14 });
+      await cameraRunning(page);
+      await emit(page, 'aligned');
+      await page.waitForTimeout(350);
+      await photoPage(page).getByTestId('practice-photo-capture').click();
+      await expect(feedbackPage(page)).toBeVisible({ timeout: 15_000 });
+      const box = await feedbackPage(page).getByTestId('practice-celebration').evaluate((e: HTMLElement) => [e.offsetWidth, e.offsetHeight]);
+      expect(box).toEqual([celebration, celebration]);
+      await expect(feedbackPage(page)).toHaveAttribute('data-feedback-shown', 'true', { timeout: 15_000 });
+      const comparison = feedbackPage(page).getByTestId('before-after-comparison');
+      await expect(comparison).toHaveAttribute('data-phase', '2', { timeout: 10_000 });
+      if (size.width === 390) {
+        const [w, h] = await comparison.evaluate((e: HTMLElement) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]);
+        expect(w).toBeCloseTo(350, 1);
+        expect(h).toBeCloseTo(309.73, 1);
+        await expect.poll(() => comparison.getByTestId('comparison-before').evaluate((e: HTMLElement) => e.getBoundingClientRect().width)).toBeCloseTo(173.5, 1);
+      }
+      // A replay: the before photo for 1.5 s, today's for 1.5 s, then both.
+      await comparison.getByTestId('comparison-replay').click();
+      await expect(comparison).toHaveAttribute('data-phase', '0');
+      await expect(comparison).toHaveAttribute('data-phase', '1', { timeout: 2_500 });
+      await expect(comparison).toHaveAttribute('data-phase', '2', { timeout: 2_500 });
+      const submit = feedbackPage(page).getByTestId('practice-feedback-submit');
+      await expect(submit).toHaveText('完成');
+      await submit.click();
+      await expect.poll(() => hooks.stack(page)).toEqual(['/']);
+      expect(await requestsTo(request, QUESTIONS)).toEqual([]);
+      expect(await events(page, 'classdetail_end_finish')).toEqual([expect.objectContaining({ feedback: false })]);
+    });
+  }
+});
