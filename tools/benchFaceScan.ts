@@ -43,8 +43,11 @@ export async function reportFaceScanBench(options: BenchAppOptions): Promise<voi
     await page.evaluate(`void (window.__scanBenchFrames = { deltas: [], done: false }, (() => {
       const out = window.__scanBenchFrames;
       let last = performance.now();
+      const t0 = last;
+      out.at = [];
       const tick = (now) => {
         out.deltas.push(now - last);
+        out.at.push(now - t0);
         last = now;
         if (!out.done) requestAnimationFrame(tick);
       };
@@ -54,10 +57,13 @@ export async function reportFaceScanBench(options: BenchAppOptions): Promise<voi
     while (finishedAt === 0 && Date.now() - started < 60_000) await page.waitForTimeout(200);
     await page.evaluate('window.__scanBenchFrames.done = true');
     const deltas = ((await page.evaluate('window.__scanBenchFrames.deltas')) as number[]).slice(1);
+    const at = ((await page.evaluate('window.__scanBenchFrames.at')) as number[]).slice(1);
+    const worstAt = at[deltas.indexOf(Math.max(...deltas))] ?? 0;
+    const slow = deltas.map((d, i) => [d, at[i] ?? 0] as const).filter(([d]) => d > 50).map(([d, t]) => `${d.toFixed(0)} ms at ${(t / 1000).toFixed(1)} s`);
     const seconds = ((finishedAt || Date.now()) - started) / 1000;
     console.log(
       `face scan page (390×844 at 3×, full scan of ${seconds.toFixed(1)} s${finishedAt ? '' : ', not finished'}, headless Chromium without GPU): ${deltas.length} frames, ` +
-        `worst frame ${Math.max(...deltas).toFixed(1)} ms (goal ≤ 50 ms), p95 ${quantile(deltas, 0.95).toFixed(1)} ms, median ${median(deltas).toFixed(1)} ms`,
+        `worst frame ${Math.max(...deltas).toFixed(1)} ms at ${(worstAt / 1000).toFixed(1)} s (goal ≤ 50 ms), frames over 50 ms ${slow.length}${slow.length ? ' (' + slow.slice(0, 5).join(', ') + ')' : ''}, p95 ${quantile(deltas, 0.95).toFixed(1)} ms, median ${median(deltas).toFixed(1)} ms`,
     );
     await context.close();
   });
