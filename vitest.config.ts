@@ -8,5 +8,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The app logs from timers and promises that may settle as a file's environment closes; such a
+    // late line goes straight to the output instead of failing the run on a loaded machine.
+    disableConsoleIntercept: true,
   },
 });
