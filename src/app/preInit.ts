@@ -10,7 +10,8 @@ import { preloadClickSounds } from '../core/feedback';
 import { openKeyValueStore } from '../core/storage/keyValueStore';
 import { display, type Orientation } from '../platform/display';
 import { readSystemProxy } from '../platform/systemProxy';
-import { preloadGrowthPageCache } from '../records';
+import { accountLocalDataSources } from '../account';
+import { clearGrowthPageCache, preloadGrowthPageCache } from '../records';
 
 export const TABLET_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
 export const PHONE_ORIENTATIONS: readonly Orientation[] = ['portraitUp'];
@@ -61,6 +62,8 @@ async function guarded(step: string, run: () => Promise<void> | void): Promise<v
 }
 
 export async function preInitApp(): Promise<void> {
+  // The account clean-up reaches the growth cache only through this wiring (growth builds on account).
+  accountLocalDataSources.clearGrowthPageCache = clearGrowthPageCache;
   await guarded('orientation', configureOrientation);
   await guarded('vendor', preInitVendorAnalytics);
   await guarded('systemBar', () =>

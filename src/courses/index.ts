@@ -38,7 +38,7 @@ export {
   collectVideoFromJson,
   collectVideoToJson,
 } from './models/collections';
-export { jsonValueText, flexibleTextList } from './models/jsonFields';
+export { jsonValueText, flexibleTextList, isJsonMap } from './models/jsonFields';
 export { CollectOperate, fetchCustomModules } from './courseRequests';
 export { CollectChangedEvent, CollectService, collectService, toggleCollect } from './favourites/collectService';
 export { CollectionState, CollectionNotifier, CollectionRepository, collectionProvider, type CollectionPage } from './favourites/collectionState';
@@ -48,6 +48,7 @@ export {
   fillDefaultIcons,
   openCustomModulesCacheBox,
   loadCustomModulesCache,
+  saveCustomModulesCache,
   preheatCustomModulesCache,
   customModuleFromAny,
   clearCustomModulesCache,

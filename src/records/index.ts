@@ -6,3 +6,5 @@ export { refreshRecordWeek } from './data/recordWeek';
 export { triggerGrowthSilentRefresh } from './growth/growthSilentRefresh';
 export { achievementWallProvider } from './achievements/achievementWall';
 export { checkUnreadMedalGrants, type MedalCheckHost } from './achievements/medalRewardFlow';
+export { GrowthPageData, growthPageDataProvider, growthPageData } from './growth/growthPageData';
+export { GrowthPageState, DEFAULT_GROWTH_STATE, buildGrowthState, buildSkinScoreLabels, readSkinTotalScore, skinSeverityText, sameTrainingCards } from './growth/growthState';
