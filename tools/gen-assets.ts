@@ -13,6 +13,7 @@ import { tone } from './assets/sounds.ts';
 import { renderPng } from './assets/svg.ts';
 import { customModulesDefault, moduleDefaultIcons } from './customModulesDefault.ts';
 import { questionnaireEntries } from './assets/qaPictures.ts';
+import { growthEntries } from './assets/growthEntries.ts';
 
 export interface AssetEntry {
   /** The path the app names the file by, e.g. "assets/images/ic_back.png". */
@@ -26,7 +27,7 @@ export interface AssetEntry {
 const DENSITY = 3;
 
 /** A PNG of a picture shown `w` × `h` on the page, drawn for the phone's density. */
-function picture(name: string, w: number, h: number, svg: () => string, density = DENSITY): AssetEntry {
+export function picture(name: string, w: number, h: number, svg: () => string, density = DENSITY): AssetEntry {
   return { name: `assets/images/${name}.png`, pixels: [w * density, h * density], build: () => renderPng(svg(), w * density) };
 }
 
@@ -173,6 +174,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ),
   // Questionnaire: question and encouragement pages
   ...questionnaireEntries(),
+  // Growth tab: the plan pager's cards, milestones and header
+  ...growthEntries(),
   // Course and plan pages, the network failure view and the practice's preparation tip
   picture('img_network_fail_icon', 149, 149, () => pic.iconOnDisc(149, 'wifi-off-line', palette.paleLime, palette.olive)),
   picture('img_wash_hands', 220, 220, pic.washHands),

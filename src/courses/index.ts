@@ -83,3 +83,7 @@ export { formatSecondsZh } from './detail/courseFormat';
 export { CollectHeartButton } from './widgets/CollectHeartButton';
 export { PractisingAvatarsRow } from './widgets/PractisingAvatarsRow';
 export { PracticeCameraPlaceholder } from './widgets/CourseDetailHeader';
+export * from './models/trainingPlanRules';
+export { TrainingPlanCard, type TrainingPlanCardProps } from './widgets/trainingPlan/TrainingPlanCard';
+export { PLAN_TOMORROW_TOAST } from './widgets/trainingPlan/planTaps';
+export { useTween, type Tween } from './widgets/useTween';

@@ -8,3 +8,14 @@ export { achievementWallProvider } from './achievements/achievementWall';
 export { checkUnreadMedalGrants, type MedalCheckHost } from './achievements/medalRewardFlow';
 export { GrowthPageData, growthPageDataProvider, growthPageData } from './growth/growthPageData';
 export { GrowthPageState, DEFAULT_GROWTH_STATE, buildGrowthState, buildSkinScoreLabels, readSkinTotalScore, skinSeverityText, sameTrainingCards } from './growth/growthState';
+export { TopCardScoreRing, SCORE_COUNT_UP_MS } from './growth/TopCardScoreRing';
+export {
+  startPlanCourse,
+  trackRecommendedPlanClick,
+  startTimeCoursePractice,
+  loadTimeSlotCourse,
+  openDetectionTool,
+  switchToRecordTab,
+  PLAN_SOURCE,
+  UPGRADE_TOAST,
+} from './growth/growthActions';
