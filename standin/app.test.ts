@@ -156,6 +156,14 @@ describe('scripted answers', () => {
     expect(codes).toEqual([401, 402]);
   });
 
+  it('takes a script with params only for requests that hold them', async () => {
+    const s = standin();
+    await s.control('/__standin/script', { path: '/api/app/test/echo', code: 409, params: { sort: 'hot' } });
+    const codes = [];
+    for (const sort of ['latest', 'hot', 'hot']) codes.push((await s.call('/api/app/test/echo', { params: { sort, page: 1 } })).env.code);
+    expect(codes).toEqual([200, 409, 200]);
+  });
+
   it('holds the answer until the delay is over; a delay alone keeps the route answer', async () => {
     let release!: () => void;
     const sleep = vi.fn(() => new Promise<void>((r) => { release = r; }));
@@ -176,6 +184,7 @@ describe('scripted answers', () => {
     [{ path: '/api/app/x', times: 0 }],
     [{ path: '/api/app/x', delayMs: -1 }],
     [{ path: '/api/app/x', code: '200' }],
+    [{ path: '/api/app/x', params: [1] }],
   ])('rejects a malformed script %j', async (body) => {
     expect((await standin().control('/__standin/script', body)).status).toBe(400);
   });

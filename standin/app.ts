@@ -60,6 +60,8 @@ export interface ScriptRequest {
   clear?: boolean;
   delayMs?: number;
   times?: number;
+  /** Only requests whose params hold these values (one list of a path among several). */
+  params?: Record<string, unknown>;
 }
 
 interface ScriptEntry extends ScriptRequest {
@@ -117,6 +119,7 @@ function checkScript(body: unknown): ScriptRequest | string {
     return 'delayMs must be 0 to 60000';
   }
   if (s.times !== undefined && (!Number.isInteger(s.times) || (s.times as number) < 1)) return 'times must be a positive integer';
+  if (s.params !== undefined && (typeof s.params !== 'object' || s.params === null || Array.isArray(s.params))) return 'params must be a JSON object';
   return s as unknown as ScriptRequest;
 }
 
@@ -152,8 +155,16 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     return c.json({ code: 200, msg: answer.msg, data, datas: null }, status);
   }
 
-  function takeScript(method: string, path: string): ScriptEntry | undefined {
-    const i = scripts.findIndex((s) => s.path === path && (s.method === undefined || s.method.toUpperCase() === method));
+  function paramsMatch(want: Record<string, unknown> | undefined, params: unknown): boolean {
+    if (want === undefined) return true;
+    const have = typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : {};
+    return Object.entries(want).every(([k, v]) => JSON.stringify(have[k]) === JSON.stringify(v));
+  }
+
+  function takeScript(method: string, path: string, params: unknown): ScriptEntry | undefined {
+    const i = scripts.findIndex(
+      (s) => s.path === path && (s.method === undefined || s.method.toUpperCase() === method) && paramsMatch(s.params, params),
+    );
     if (i < 0) return undefined;
     const s = scripts[i]!;
     s.remaining -= 1;
@@ -252,7 +263,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
       c.get('api').params = parsed.value;
     }
 
-    const script = takeScript(method, url.pathname);
+    const script = takeScript(method, url.pathname, c.get('api').params);
     if (script) {
       if (script.delayMs) await sleep(script.delayMs);
       const answer = scriptedAnswer(script);

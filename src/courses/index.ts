@@ -87,3 +87,19 @@ export * from './models/trainingPlanRules';
 export { TrainingPlanCard, type TrainingPlanCardProps } from './widgets/trainingPlan/TrainingPlanCard';
 export { PLAN_TOMORROW_TOAST } from './widgets/trainingPlan/planTaps';
 export { useTween, type Tween } from './widgets/useTween';
+export {
+  minuteOfDay,
+  minuteOfDate,
+  slotStartMinute,
+  slotEndMinute,
+  slotContainsMinute,
+  currentTimeSlot,
+  slotStatusAt,
+  slotRemainingTime,
+  slotCountdownText,
+  formatMinuteOfDay,
+  slotTimeRangeText,
+  courseDurationText,
+  courseLevelText,
+  timeCourseClickName,
+} from './timeCourse/timeCourseSlots';

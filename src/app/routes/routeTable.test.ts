@@ -1,11 +1,11 @@
-import { ScenePracticeDetailModel } from '../../courses';
+import { ScenePracticeDetailModel, TimeCourseScheduleItem, WeekCourseModel } from '../../courses';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/router/navigator';
 import type { ReactElement } from 'react';
 import { appRouteTable, homeShellKey } from './routePages';
 import { boolRouteConverter, encodeRouteComponent, routeLocation } from '../../core/router/routeCodec';
 import * as R from '../../core/router/routeTable';
-import { routablePatterns } from '../../core/router/navigation';
+import { routablePatterns, scenePracticeLocation, specialProjectPlanLocation } from '../../core/router/navigation';
 import type { AnyRouteData, RouteParamKind, TypedRouteClass } from '../../core/router/typedRoute';
 
 /** Opens `location` on a fresh navigator and gives the route data of the page it built (null: nothing opened). */
@@ -82,6 +82,24 @@ describe('location writing', () => {
     expect(record.location).toBe(location);
   });
 
+  it.each<[string, () => string, string]>([
+    ['a course id with a slash and a space stays one segment', () => scenePracticeLocation(new R.ScenePracticeRoute({ courseId: 'a/b c' })), '/scene-practice/a%2Fb%20c'],
+    ['a course with only its id has no query', () => scenePracticeLocation(new R.ScenePracticeRoute({ courseId: 'c1' })), '/scene-practice/c1'],
+    ['scene type 0 and a source write only the source', () => scenePracticeLocation(new R.ScenePracticeRoute({ courseId: 'c1', sceneType: 0, source: 's' })), '/scene-practice/c1?source=s'],
+    [
+      'a course keeps the query order',
+      () => scenePracticeLocation(new R.ScenePracticeRoute({ courseId: 'c1', consecutiveDays: 3, source: 's', watchSense: 1, dayIndex: 2, autoStart: true, partType: '法令纹', sceneType: 2 })),
+      '/scene-practice/c1?scene-type=2&part-type=%E6%B3%95%E4%BB%A4%E7%BA%B9&auto-start=true&day-index=2&watch-sense=1&source=s&consecutive-days=3',
+    ],
+    [
+      'a plan keeps the query order',
+      () => specialProjectPlanLocation(new R.SpecialProjectPlanRoute({ source: 's', collectType: 2, id: '12', modelIdentify: 'topic_plan', sceneType: 4 })),
+      '/special-project-plan?scene-type=4&model-identify=topic_plan&id=12&collect-type=2&source=s',
+    ],
+  ])('course page locations: %s', (_, location, expected) => {
+    expect(location()).toBe(expected);
+  });
+
   it('never writes the extra into the location', () => {
     const course = { id: 1 };
     const r = new R.FollowPracticeRouteData({ dayIndex: 3, extra: course });
@@ -140,6 +158,26 @@ describe('location reading', () => {
     const course = new ScenePracticeDetailModel({ courseId: '9' });
     expect((read('/follow-practice', course) as InstanceType<typeof R.FollowPracticeRouteData>).extra).toBe(course);
     expect((read('/follow-practice') as InstanceType<typeof R.FollowPracticeRouteData>).extra).toBeNull();
+  });
+
+  it.each<[string, unknown, 'kept' | 'none']>([
+    ['a week', new WeekCourseModel({ desc: 'd' }), 'kept'],
+    ['a course where a week belongs', new ScenePracticeDetailModel({ courseId: '9' }), 'none'],
+    ['a plain object', { desc: 'd' }, 'none'],
+  ])('the week plan route takes %s as its extra: %s', (_, extra, outcome) => {
+    const data = read('/course-collection/2', extra) as InstanceType<typeof R.CourseCollectionRoute>;
+    expect(data.extra).toBe(outcome === 'kept' ? extra : null);
+  });
+
+  it.each<[string, unknown, 'kept' | 'none']>([
+    ['slots and a course', { initialSchedule: [new TimeCourseScheduleItem()], preloadedDetail: new ScenePracticeDetailModel() }, 'kept'],
+    ['nothing of either', {}, 'kept'],
+    ['slots that are not slots', { initialSchedule: [{ start_time: '08:00' }] }, 'none'],
+    ['a week where a course belongs', { preloadedDetail: new WeekCourseModel() }, 'none'],
+    ['a list', [new TimeCourseScheduleItem()], 'none'],
+  ])('the time course route takes %s as its extra: %s', (_, extra, outcome) => {
+    const data = read('/time-course', extra) as InstanceType<typeof R.TimeCourseRoute>;
+    expect(data.extra).toBe(outcome === 'kept' ? extra : null);
   });
 
   it('every home shell the route builds carries the one app-wide home shell key', () => {

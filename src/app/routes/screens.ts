@@ -45,6 +45,10 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   LandmarkFacePhotoForwardWrapper: () => import('../../camera/pages').then((m) => m.LandmarkFacePhotoForwardWrapper),
   ScenePracticePage: () => import('../../courses/pages').then((m) => m.ScenePracticePage),
   SpecialProjectPlanPage: () => import('../../courses/pages').then((m) => m.SpecialProjectPlanPage),
+  CourseCollectionPage: () => import('../../courses/pages').then((m) => m.WeekPlanPage),
+  RecentPracticeCoursesPage: () => import('../../courses/pages').then((m) => m.RecentPracticeCoursesPage),
+  TimeCoursePage: () => import('../../courses/pages').then((m) => m.TimeCoursePage),
+  AllCoursesPage: () => import('../../courses/pages').then((m) => m.AllCoursesPage),
 };
 
 const lazyScreens = new Map<string, Screen>();

@@ -11,7 +11,9 @@ import {
   LoginRoute,
   ObtainFacePhotoRoute,
   PracticeResultCameraPreviewRoute,
+  ScenePracticeRoute,
   SkinStatusInterpretationRoute,
+  SpecialProjectPlanRoute,
   TimeCourseRoute,
   WebViewRoute,
 } from './routeTable';
@@ -121,6 +123,8 @@ export const skinStatusInterpretationLocation = (route: InstanceType<typeof Skin
 export const articleDetailLocation = (route: InstanceType<typeof ArticleDetailRoute>): string => route.location;
 export const faceLandmarksLocation = (route: InstanceType<typeof FaceLandmarksRoute>): string => route.location;
 export const practiceResultCameraPreviewLocation = (route: InstanceType<typeof PracticeResultCameraPreviewRoute>): string => route.location;
+export const scenePracticeLocation = (route: InstanceType<typeof ScenePracticeRoute>): string => route.location;
+export const specialProjectPlanLocation = (route: InstanceType<typeof SpecialProjectPlanRoute>): string => route.location;
 
 // ---------------------------------------------------------------------------------------------
 // Named helpers
@@ -170,6 +174,16 @@ export function pushArticleDetailRoute<T = unknown>(route: InstanceType<typeof A
 }
 
 export function pushFaceLandmarksRoute<T = unknown>(route: InstanceType<typeof FaceLandmarksRoute> = new FaceLandmarksRoute()): Promise<T | undefined> {
+  return route.push<T>();
+}
+
+/** Opens the course page; resolves when it is popped. */
+export function pushScenePracticeRoute<T = unknown>(route: InstanceType<typeof ScenePracticeRoute>): Promise<T | undefined> {
+  return route.push<T>();
+}
+
+/** Opens the special project plan page; resolves when it is popped. */
+export function pushSpecialProjectPlanRoute<T = unknown>(route: InstanceType<typeof SpecialProjectPlanRoute>): Promise<T | undefined> {
   return route.push<T>();
 }
 

@@ -1,5 +1,6 @@
 // Every typed route of the app, in the router's order. Pages of other subsystems read their
 // values from these records; the page builders live in routePages.tsx.
+import { RecordBase } from '../record';
 import { RouteDataError } from './routeCodec';
 import { extraOf, isRecordNamed, p, typedRoute, type RouteOf } from './typedRoute';
 
@@ -114,19 +115,43 @@ export const ScenePracticeRoute = typedRoute({
     consecutiveDays: p.int('consecutive-days'),
   },
 });
+/** What the growth tab hands the time course page: the slots it loaded and the current course. */
+export interface TimeCourseRouteExtra {
+  readonly initialSchedule?: readonly unknown[];
+  readonly preloadedDetail?: unknown;
+}
+
+const isScheduleItem = isRecordNamed('TimeCourseScheduleItem');
+const isCourseDetail = isRecordNamed('ScenePracticeDetailModel');
+
+function isTimeCourseRouteExtra(value: unknown): value is TimeCourseRouteExtra {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { initialSchedule, preloadedDetail } = value as Record<string, unknown>;
+  return (
+    (initialSchedule === undefined || (Array.isArray(initialSchedule) && initialSchedule.every(isScheduleItem))) &&
+    (preloadedDetail === undefined || isCourseDetail(preloadedDetail))
+  );
+}
+
 export const TimeCourseRoute = typedRoute({
   name: 'TimeCourseRoute',
   path: '/time-course',
   params: { sceneType: p.intOr('scene-type', 0) },
-  extra: extraOf('TimeCourseRouteExtra', 'optional'),
+  extra: extraOf('TimeCourseRouteExtra', 'optional', isTimeCourseRouteExtra, 'absent'),
 });
 export const CollectionRoute = typedRoute({ name: 'CollectionRoute', path: '/collection', params: none });
 export const CourseCollectionRoute = typedRoute({
   name: 'CourseCollectionRoute',
   path: '/course-collection/:weekNumber',
   params: { weekNumber: p.pathInt('weekNumber') },
-  extra: extraOf('WeekCourseModel', 'optional'),
+  extra: extraOf('WeekCourseModel', 'optional', isRecordNamed('WeekCourseModel'), 'absent'),
 });
+/** The growth tab's target-area module, as a record or as its JSON. */
+function isModuleExtra(value: unknown): value is object {
+  if (value instanceof RecordBase) return value.recordName === 'CustomModule';
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export const AllCoursesRoute = typedRoute({
   name: 'AllCoursesRoute',
   path: '/all-courses',
@@ -136,7 +161,7 @@ export const AllCoursesRoute = typedRoute({
     initialTargetId: p.text('initial-target-id'),
     source: p.text('source'),
   },
-  extra: extraOf('any', 'optional'),
+  extra: extraOf('CustomModule', 'optional', isModuleExtra, 'absent'),
 });
 export const FollowPracticeRouteData = typedRoute({
   name: 'FollowPracticeRouteData',

@@ -29,6 +29,9 @@ export const hooks = {
   reviewState: (page: Page) => page.evaluate(() => window.__quorvinStartup!.reviewState()),
   /** Locations on the navigator's stack, bottom first. */
   stack: (page: Page) => page.evaluate(() => window.__quorvinNav!.stack()),
+  /** Opens a page the way a tab that is not built yet would: its location and the extra it hands over (JSON). */
+  pushWithExtra: (page: Page, location: string, extra: unknown) =>
+    page.evaluate(([l, x]) => void window.__quorvinNav!.push(l as string, x), [location, extra] as const),
   exitCode: (page: Page) => page.evaluate(() => window.__quorvinExit?.code),
   /** Events the app handed to the vendor analytics layer (which records them), oldest first. */
   trackedEvents: (page: Page) =>

@@ -1,0 +1,163 @@
+// "/time-course": the day's timetable of courses, the current slot on top with its countdown.
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { trackClick, trackPageView } from '../../analytics';
+import { throttledTap } from '../../core/feedback';
+import { pushScenePracticeRoute } from '../../core/router/navigation';
+import { useNavigator } from '../../core/router/pageContext';
+import { ScenePracticeRoute } from '../../core/router/routeTable';
+import { buildAssetImage, useMountedCheck, useScreenMetrics } from '../../core/ui';
+import { pushFollowPractice } from '../../practice';
+import { defaultTimeCoursePageData, type TimeCourseClickPosition, type TimeCourseScheduleItem, type TimeCoursePageData } from '../models/timeCourseSchedule';
+import { TimeCourseBottomBanner, TimeCourseSlotRow, TimeCourseTopCard } from '../timeCourse/TimeCourseParts';
+import { currentTimeSlot, minuteOfDate, slotContainsMinute, slotStatusAt, timeCourseClickName } from '../timeCourse/timeCourseSlots';
+import { TimeCourseStore, type TimeCourseStart } from '../timeCourse/timeCourseStore';
+import { CourseImages } from '../widgets/courseImages';
+import { usePageStore } from './useStore';
+import styles from './TimeCoursePage.module.css';
+
+const CLOCK_PERIOD_MS = 30_000;
+const SCROLL_ALIGNMENT = 0.3;
+
+export interface TimeCoursePageProps {
+  readonly sceneType: number;
+  readonly routeExtra?: TimeCourseStart | null;
+}
+
+export function TimeCoursePage({ sceneType, routeExtra }: TimeCoursePageProps) {
+  const nav = useNavigator();
+  const isMounted = useMountedCheck();
+  const [store, state] = usePageStore(() => new TimeCourseStore(routeExtra ?? {}));
+  const { width } = useScreenMetrics();
+  const listRef = useRef<HTMLDivElement>(null);
+  const rowRefs = useRef(new Map<number, HTMLDivElement>());
+  const hasAutoScrolled = useRef(false);
+
+  /** Once per page life: the current slot's row, unless it is the first or none holds the time. */
+  const autoScrollToCurrentSlot = (data: TimeCoursePageData) => {
+    if (hasAutoScrolled.current) return;
+    const minute = minuteOfDate(store.state.get().now);
+    const index = data.courseSchedule.findIndex((slot) => slotContainsMinute(slot, minute));
+    if (index <= 0) return;
+    requestAnimationFrame(() => {
+      const list = listRef.current;
+      const row = rowRefs.current.get(index);
+      if (!isMounted() || hasAutoScrolled.current || !list || !row) return;
+      hasAutoScrolled.current = true;
+      const top = row.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+      list.scrollTop = top - SCROLL_ALIGNMENT * (list.clientHeight - row.offsetHeight);
+    });
+  };
+
+  const load = async () => {
+    if (await store.loadTimeCourseSchedule()) {
+      autoScrollToCurrentSlot(store.state.get().schedule!);
+      store.prefetchCurrentSlotDetail();
+    }
+  };
+
+  useEffect(() => {
+    trackPageView('时间课程_详情页');
+    const timer = setInterval(() => {
+      store.setNow(new Date());
+      store.prefetchCurrentSlotDetail();
+    }, CLOCK_PERIOD_MS);
+    const { schedule } = store.state.get();
+    if (schedule === null) void load();
+    else {
+      autoScrollToCurrentSlot(schedule);
+      store.prefetchCurrentSlotDetail();
+    }
+    return () => {
+      clearInterval(timer);
+      store.close();
+    };
+    // The page's one start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
+
+  const handleTimeCourseTap = async (slot: TimeCourseScheduleItem, position: TimeCourseClickPosition, startNow: boolean) => {
+    trackClick(timeCourseClickName(position, slot.courseTitle));
+    if (startNow) {
+      const detail = await store.timeCourseDetailFor(slot.courseId);
+      if (isMounted() && detail) void pushFollowPractice({ extra: detail, sceneType });
+      return;
+    }
+    void pushScenePracticeRoute(new ScenePracticeRoute({ courseId: slot.courseId, sceneType, source: 'time_course' }));
+  };
+  const onTimeCourseTap = (slot: TimeCourseScheduleItem, position: TimeCourseClickPosition, startNow: boolean) =>
+    throttledTap(() => void handleTimeCourseTap(slot, position, startNow));
+
+  const scale = (width > 0 ? width : 393) / 393;
+  let body;
+  if (state.isLoading) {
+    body = (
+      <div className={styles.centre}>
+        <span className={styles.spinner} role="progressbar" />
+      </div>
+    );
+  } else if (state.loadError !== null) {
+    body = (
+      <div className={styles.centre} data-testid="time-course-error">
+        <div className={styles.errorText}>课程加载失败，请稍后重试</div>
+        <button type="button" className={styles.retry} onClick={() => throttledTap(() => void load())} data-testid="time-course-retry">
+          重新加载
+        </button>
+      </div>
+    );
+  } else {
+    const data = state.schedule ?? defaultTimeCoursePageData;
+    const minute = minuteOfDate(state.now);
+    const current = currentTimeSlot(data, minute);
+    body = !current ? (
+      <div className={styles.centre}>
+        <span className={styles.emptyText}>暂无课程</span>
+      </div>
+    ) : (
+      <div className={styles.content}>
+        <div className={styles.topCardSlot}>
+          <TimeCourseTopCard
+            slot={current}
+            detail={state.details.get(current.courseId)}
+            now={state.now}
+            onTap={() => onTimeCourseTap(current, 'topRecommendationDetail', false)}
+            onStart={() => onTimeCourseTap(current, 'topRecommendationStart', true)}
+          />
+        </div>
+        <div className={styles.listArea}>
+          <div ref={listRef} className={styles.list} data-testid="time-course-list">
+            <div className={styles.description}>
+              <div className={styles.descTitle}>全部课程</div>
+              <div className={styles.descText}>{data.fixedDescription}</div>
+            </div>
+            {data.courseSchedule.map((slot, i) => (
+              <div
+                key={i}
+                className={styles.rowSlot}
+                ref={(el) => {
+                  if (el) rowRefs.current.set(i, el);
+                  else rowRefs.current.delete(i);
+                }}
+              >
+                <TimeCourseSlotRow slot={slot} status={slotStatusAt(slot, minute)} onTap={() => onTimeCourseTap(slot, 'list', false)} />
+              </div>
+            ))}
+            <div className={styles.listEnd} />
+          </div>
+          <TimeCourseBottomBanner slot={current} onTap={() => onTimeCourseTap(current, 'bottomBanner', false)} />
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page} style={{ '--s': String(scale) } as CSSProperties} data-testid="time-course-page">
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="返回" data-testid="time-course-back" onClick={() => throttledTap(() => nav.pop())}>
+          {buildAssetImage(CourseImages.back, { width: 24 * scale, height: 24 * scale })}
+        </button>
+        <h1 className={styles.title}>时间课程</h1>
+      </header>
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+// A network picture scaled to cover its box, with what to show when the address is empty or fails.
+import { useEffect, useState, type ReactNode } from 'react';
+import styles from './NetworkCover.module.css';
+
+export interface NetworkCoverProps {
+  readonly url: string;
+  /** Shown for an empty address and after a failed load. */
+  readonly fallback: ReactNode;
+  /** Shown while the picture loads (nothing by default). */
+  readonly loading?: ReactNode;
+  readonly className?: string;
+}
+
+export function NetworkCover({ url, fallback, loading, className }: NetworkCoverProps) {
+  const trimmed = url.trim();
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  useEffect(() => setState('loading'), [trimmed]);
+  if (trimmed === '' || state === 'failed') return <span className={`${styles.box} ${className ?? ''}`}>{fallback}</span>;
+  return (
+    <span className={`${styles.box} ${className ?? ''}`}>
+      {state === 'loading' && loading}
+      <img className={styles.img} src={trimmed} alt="" onLoad={() => setState('shown')} onError={() => setState('failed')} />
+    </span>
+  );
+}

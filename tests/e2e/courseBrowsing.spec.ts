@@ -1,0 +1,233 @@
+// Browsing courses against the stand-in: recent practice, the time course, all courses and the
+// favourites, each opened on a signed-in device (or a signed-out one) and used by taps.
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { EARLIER_RUN, FINISHED_QA, hooks, signedInSilently, startWithStored, topPage } from './helpers/app';
+import { openUnlinkedPage } from './helpers/firstRuns';
+import { resetStandin, scriptStandin, standinRequests, type StandinRequest } from './helpers/standin';
+
+/** A device that signed in silently and finished the questionnaire, then the page of the location. */
+async function openSignedIn(page: Page, location: string, extra?: unknown): Promise<void> {
+  await startWithStored(page, EARLIER_RUN);
+  await signedInSilently(page);
+  await hooks.putStored(page, { qa_data: FINISHED_QA });
+  if (extra === undefined) return openUnlinkedPage(page, location);
+  await hooks.pushWithExtra(page, location, extra);
+  await expect(topPage(page)).toHaveAttribute('data-location', location);
+}
+
+const requestsTo = async (request: Parameters<typeof standinRequests>[0], path: string): Promise<StandinRequest[]> =>
+  (await standinRequests(request)).filter((r) => r.path === path);
+
+const eventsNamed = async (page: Page, name: string) => (await hooks.trackedEvents(page)).filter((e) => e.name === name);
+
+test.beforeEach(async ({ request }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'phone flows; the tablet checks open their own viewport');
+  await resetStandin(request);
+});
+
+test.describe('recent practice', () => {
+  const recent = (page: Page) => topPage(page).getByTestId('recent-practice-page');
+
+  test('groups today, yesterday, then dates newest first; pages while scrolling; a tap opens the course', async ({ page, request }) => {
+    await openSignedIn(page, '/recent-practice-courses');
+    await expect(recent(page)).toHaveAttribute('data-loading', 'false');
+    const labels = await recent(page).getByTestId('recent-practice-group').locator('h2').allTextContents();
+    expect(labels.slice(0, 2)).toEqual(['今天', '昨天']);
+    expect(labels.slice(2)).toEqual([...labels.slice(2)].sort().reverse());
+
+    const scroll = recent(page).getByTestId('recent-practice-scroll');
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(async () => (await requestsTo(request, '/api/app/course/latest_record')).map((r) => r.params)).toEqual([
+      { page: 1, limit: 10 },
+      { page: 2, limit: 10 },
+    ]);
+
+    const card = recent(page).getByTestId('recent-practice-card').first();
+    const title = (await card.getByTestId('recent-practice-title').textContent())!;
+    await card.click();
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/scene-practice\/c\d+\?source=/);
+    expect(decodeURIComponent((await hooks.stack(page)).at(-1)!.split('source=')[1]!)).toBe('我的_最近训练课程');
+    expect((await eventsNamed(page, 'my_recentlyview_touch')).map((e) => e.properties)).toEqual([{ name: title }]);
+  });
+
+  test('a single page of records stops paging', async ({ page, request }) => {
+    const record = (i: number) => ({ course_id: 'c1', course_title: '紧致下颌线', course_cover: '', course_watch_status: 1, course_video_url: '', watch_date: `2024-03-0${i}` });
+    await scriptStandin(request, {
+      path: '/api/app/course/latest_record',
+      payload: { list: Array.from({ length: 10 }, (_, i) => record((i % 3) + 1)), cur_page: 1, limit_num: 10, total_page: 1, total_item: 10 },
+    });
+    await openSignedIn(page, '/recent-practice-courses');
+    await expect(recent(page)).toHaveAttribute('data-has-more', 'false');
+    await expect(recent(page).getByTestId('recent-practice-group').locator('h2')).toHaveText(['2024-03-03', '2024-03-02', '2024-03-01']);
+    await recent(page).getByTestId('recent-practice-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(300);
+    expect(await requestsTo(request, '/api/app/course/latest_record')).toHaveLength(1);
+  });
+
+  test('signed out: "暂无数据" without a request', async ({ page, request }) => {
+    await startWithStored(page, { ...EARLIER_RUN, qa_data: FINISHED_QA });
+    await expect(topPage(page)).toHaveAttribute('data-location', '/login', { timeout: 15_000 });
+    await openUnlinkedPage(page, '/recent-practice-courses');
+    await expect(recent(page).getByText('暂无数据')).toBeVisible();
+    expect(await requestsTo(request, '/api/app/course/latest_record')).toEqual([]);
+  });
+});
+
+test.describe('time course', () => {
+  const timeCourse = (page: Page) => topPage(page).getByTestId('time-course-page');
+  const hhmm = (m: number) => {
+    const x = ((m % 1440) + 1440) % 1440;
+    return `${String(Math.floor(x / 60)).padStart(2, '0')}:${String(x % 60).padStart(2, '0')}`;
+  };
+  /** Six ten-minute slots around the browser's clock, the fifth holding the current minute. */
+  async function slotsAroundNow(page: Page) {
+    const now = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
+    return Array.from({ length: 6 }, (_, i) => ({
+      id: i + 1,
+      start_time: hhmm(now - 45 + i * 10),
+      end_time: hhmm(now - 45 + i * 10 + 9),
+      topic_name: `时段${i + 1}`,
+      course_id: i === 4 ? 'c1' : 'c10' + (i + 1),
+      course_title: `课程${i + 1}`,
+      face_status: '晨起浮肿',
+      improvement_method: '促进循环消肿',
+      cost_time: 300,
+      level: 2,
+      sort_order: i + 1,
+    }));
+  }
+
+  test('a failed schedule shows the error; "重新加载" loads it', async ({ page, request }) => {
+    await scriptStandin(request, { path: '/api/app/course/time_config', code: 500, msg: '服务繁忙' });
+    await openSignedIn(page, '/time-course');
+    await expect(timeCourse(page).getByText('课程加载失败，请稍后重试')).toBeVisible();
+    await timeCourse(page).getByText('重新加载').click();
+    await expect(timeCourse(page).getByTestId('time-course-top-card')).toBeVisible();
+    expect(await requestsTo(request, '/api/app/course/time_config')).toHaveLength(2);
+  });
+
+  test('a current fifth row opens scrolled to it; a row opens its course; "开始" fetches a failed detail again', async ({ page, request }) => {
+    await startWithStored(page, EARLIER_RUN);
+    await signedInSilently(page);
+    await hooks.putStored(page, { qa_data: FINISHED_QA });
+    await scriptStandin(request, { path: '/api/app/course/time_config', payload: await slotsAroundNow(page) });
+    await scriptStandin(request, { path: '/api/app/course/detail', code: 500, msg: '服务繁忙' });
+    await openUnlinkedPage(page, '/time-course');
+
+    const rows = timeCourse(page).getByTestId('time-course-row');
+    await expect(rows).toHaveCount(6);
+    await expect(rows.nth(4)).toHaveAttribute('data-status', 'active');
+    await expect(rows.nth(4).getByTestId('slot-status')).toHaveText('当前时段');
+    await expect(rows.nth(0).getByTestId('slot-status')).toHaveText('时段已过');
+    await expect(rows.nth(5).getByTestId('slot-status')).toHaveText(/^\d\d:\d\d开启$/);
+    await expect.poll(() => timeCourse(page).getByTestId('time-course-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect(rows.nth(4)).toBeInViewport();
+    await expect(timeCourse(page).getByTestId('slot-countdown')).toHaveText(/^00:0\d后切换$/);
+    // The prefetch failed: the card keeps the slot's own name.
+    await expect.poll(async () => (await requestsTo(request, '/api/app/course/detail')).length).toBe(1);
+    await expect(timeCourse(page).getByTestId('time-course-top-title')).toHaveText('时段5');
+
+    await rows.nth(1).click();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/scene-practice/c102?source=time_course');
+    await page.goBack();
+    await expect(timeCourse(page)).toBeVisible();
+
+    await timeCourse(page).getByTestId('time-course-start').click();
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/);
+    // The failed prefetch, then the start's own fetch (the course page between asked for its course).
+    const asked = (await requestsTo(request, '/api/app/course/detail')).map((r) => (r.params as { course_id: string }).course_id);
+    expect(asked.filter((id) => id === 'c1')).toEqual(['c1', 'c1']);
+    expect((await hooks.trackedEvents(page)).filter((e) => e.name === 'ui_click').map((e) => e.properties.click_name)).toEqual(
+      expect.arrayContaining(['时间课程_列表_课程2', '时间课程_顶部推荐_开始_课程5']),
+    );
+  });
+});
+
+test.describe('all courses', () => {
+  const allCourses = (page: Page) => topPage(page).getByTestId('all-courses-page');
+  const seriesListParams = async (request: Parameters<typeof standinRequests>[0]) =>
+    (await requestsTo(request, '/api/app/course/v2/series_list')).map((r) => r.params as Record<string, unknown>);
+  const targetAreaModule = () => {
+    const seed = JSON.parse(readFileSync(new URL('../../standin/seed/courses.json', import.meta.url), 'utf8')) as { customModules: { model_identify: string }[] };
+    return seed.customModules.find((m) => m.model_identify === 'target_area')!;
+  };
+
+  test('"最新" after "最热" keeps the latest list although the hot answer comes later; a card opens its course', async ({ page, request }) => {
+    await scriptStandin(request, { path: '/api/app/course/v2/series_list', params: { sort: 'hot' }, delayMs: 2500 });
+    const source = '蜕变_博主同款-全部课程';
+    await openSignedIn(page, '/all-courses?source=' + encodeURIComponent(source));
+    await expect(allCourses(page)).toHaveAttribute('data-tab', '1');
+    const follow = allCourses(page).getByTestId('follow-practice-tab');
+    await follow.getByTestId('follow-sort-pills').getByText('最新').click();
+    const titles = follow.getByTestId('follow-practice-card');
+    await expect(titles.first()).toContainText('晨间消肿操');
+    await expect.poll(async () => (await seriesListParams(request)).filter((p) => p.sort === 'hot').length).toBe(1);
+    await page.waitForTimeout(2800);
+    await expect(titles.first()).toContainText('晨间消肿操');
+    expect((await eventsNamed(page, 'allclass_show')).map((e) => e.properties)).toEqual([{ from: '博主同款' }]);
+
+    await titles.first().click();
+    await expect(topPage(page)).toHaveAttribute('data-location', `/scene-practice/c101?source=${encodeURIComponent(source)}`);
+    const clicks = (await eventsNamed(page, 'ui_click')).map((e) => e.properties).filter((p) => p.page_name === '全部课程');
+    expect(clicks).toEqual([{ page_name: '全部课程', item_tag: '跟着练', source, course_name: '晨间消肿操' }]);
+  });
+
+  test('opening on "目标部位" asks for the whole list and the recommendation; levels 3, 0, 1 show as 1, 3, 0', async ({ page, request }) => {
+    const item = (id: string, level: number) => ({ id, item_type: 'course', title: '课程' + id, course_id: id, level, duration_seconds: 60 });
+    await scriptStandin(request, {
+      path: '/api/app/course/v2/series_list',
+      params: { model_identify: 'target_area' },
+      payload: { model_identify: 'target_area', title: '全部', desc: '', items: [item('c1', 3), item('c2', 0), item('c3', 1)] },
+    });
+    await openSignedIn(page, '/all-courses');
+    await expect(allCourses(page)).toHaveAttribute('data-tab', '0');
+    const cards = allCourses(page).getByTestId('target-area-course');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.getByTestId('target-area-title')).toHaveText(['课程c3', '课程c1', '课程c2']);
+    expect(await seriesListParams(request)).toEqual([{ model_identify: 'target_area', sort: 'manual', page: 1, page_size: 20 }]);
+    expect(await requestsTo(request, '/api/app/course/recommend_V2')).toHaveLength(1);
+    await expect(allCourses(page).getByText('针对你的面部问题推荐')).toBeVisible();
+  });
+
+  test('with the areas handed over: index 9 selects the fourth pill; a course under "法令纹" carries scene type 2, its part and the source', async ({ page, request }) => {
+    const source = '蜕变_目标部位-全部课程';
+    await openSignedIn(page, `/all-courses?scene-type=2&initial-tab-index=9&source=${encodeURIComponent(source)}`, targetAreaModule());
+    const pills = allCourses(page).getByTestId('area-pills').locator('button');
+    await expect(pills).toHaveText(['🔥推荐', '法令纹', '眼周', '下颌线', '苹果肌']);
+    await expect(pills.nth(4)).toHaveAttribute('data-selected', 'true');
+    await pills.nth(1).click();
+    const card = allCourses(page).getByTestId('target-area-course').first();
+    await expect(card).toContainText('法令纹淡化');
+    await card.click();
+    await expect(topPage(page)).toHaveAttribute(
+      'data-location',
+      `/scene-practice/c105?scene-type=2&part-type=${encodeURIComponent('法令纹')}&source=${encodeURIComponent(source)}`,
+    );
+    const areaAsks = (await seriesListParams(request)).filter((p) => p.category_id !== undefined).map((p) => p.category_id);
+    expect(areaAsks).toEqual(['12', '13']);
+  });
+
+  test('a failed topic plan list offers "重试"; the retry shows the plans', async ({ page, request }) => {
+    await scriptStandin(request, { path: '/api/app/course/v2/series_list', params: { model_identify: 'topic_plan' }, code: 500, msg: '服务繁忙' });
+    await openSignedIn(page, '/all-courses?source=' + encodeURIComponent('蜕变_专题计划-全部课程'));
+    const tab = allCourses(page).getByTestId('topic-plan-tab');
+    await expect(allCourses(page)).toHaveAttribute('data-tab', '2');
+    await expect(tab.getByText('您当前网络不太好，请稍后重试')).toBeVisible();
+    await expect(tab.getByText('暂无课程')).toHaveCount(0);
+    await tab.getByTestId('network-failure-retry').click();
+    await expect(tab.getByTestId('topic-plan-card')).toHaveCount(2);
+  });
+});
+
+test.describe('all courses on a tablet', () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
+  test('topic plan cards stop at 720 wide, centred', async ({ page }) => {
+    await openSignedIn(page, '/all-courses?source=topic_plan');
+    const card = topPage(page).getByTestId('topic-plan-card').first();
+    await expect(card).toBeVisible();
+    const box = (await card.boundingBox())!;
+    expect(Math.round(box.width)).toBe(720);
+    expect(Math.round(box.x + box.width / 2)).toBe(410);
+  });
+});
