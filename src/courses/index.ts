@@ -103,3 +103,13 @@ export {
   courseLevelText,
   timeCourseClickName,
 } from './timeCourse/timeCourseSlots';
+export * from './models/growthModuleRules';
+export {
+  GrowthSectionHeader,
+  TargetAreaGrid,
+  BloggerSameStyleList,
+  TopicPlanList,
+  DetectionToolList,
+  TimeCourseSectionHeader,
+  TimeCourseSlotCard,
+} from './widgets/growthModules/GrowthModuleCards';

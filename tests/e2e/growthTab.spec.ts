@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { hooks, startAsReturningUser, toast, topPage } from './helpers/app';
-import { resetStandin, scriptStandin } from './helpers/standin';
+import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 
 // The growth tab as a returning user reaches it: through the splash of a real start-up.
 const RECOMMEND = '/api/app/course/recommend_V2';
@@ -111,4 +111,53 @@ test('a finished plan without a recent check leads to the face photo', async ({ 
     'skip-route-path': '/qa/solution?source=growth_plan',
     source: 'growth_plan',
   });
+});
+
+const CUSTOM_LIST = '/api/app/course/v3/custom_list';
+const areas = Array.from({ length: 11 }, (_, i) => ({ id: 'a' + i, title: '部位' + i, inner_identify: 'area' + i, icon: '' }));
+const modules = [
+  {
+    model_identify: 'time_course',
+    model_title: '',
+    items: [{ id: 1, start_time: '00:00', end_time: '23:59', topic_name: '早晨', course_id: 'c101', course_title: '晨间消肿操', face_status: '晨起浮肿', improvement_method: '促进循环', cost_time: '420', level: 1 }],
+  },
+  { model_identify: 'target_area', model_title: '目标部位', items: areas },
+  {
+    model_identify: 'blogger_same_style',
+    model_title: '博主同款',
+    items: [{ id: 'b1', name: '小鹿同款', cost_time: '', course_infos: [{ course_id: 'c102', course_title: '下颌线塑形', course_is_collect: false }] }],
+  },
+  { model_identify: 'topic_plan', model_title: '专题计划', items: [{ id: 't1', name: '紧致', title: '紧致计划', item_count: '7', is_collect: false }] },
+  { model_identify: 'ai_check_small_tool', model_title: '', items: [{ id: 'x1', name: '新工具', title: '新工具', small_icon: 'x.png', jump_url: '/no-such-page' }] },
+];
+
+test('the module sections: the time slot, eight areas, blogger lengths, a failed topic heart and an unknown tool', async ({ page, request }, testInfo) => {
+  await scriptStandin(request, { path: CUSTOM_LIST, payload: modules });
+  await startAsReturningUser(page);
+  await expect(growth(page).getByTestId('growth-module-target_area')).toBeVisible({ timeout: 10_000 });
+  await expect(growth(page).getByTestId('time-course-slot-line')).toHaveText(/^🕑 \d{2}:\d{2}早晨时段$/);
+  await expect(growth(page).getByTestId('time-course-header')).toContainText('时间课程');
+  await expect(growth(page).getByTestId('target-area-cell')).toHaveCount(8);
+  await expect(growth(page).getByTestId('blogger-list')).toContainText('4分钟');
+
+  if (testInfo.project.name === 'tablet') {
+    const box = await growth(page).getByTestId('topic-plan-item').boundingBox();
+    expect([box!.width, Number(box!.height.toFixed(1))]).toEqual([450, 247.9]);
+  }
+
+  // The heart fills at once and empties again when the collect request fails.
+  await scriptStandin(request, { path: '/api/app/collect', code: 500, msg: '收藏失败' });
+  const heart = growth(page).getByTestId('topic-plan-heart');
+  await heart.scrollIntoViewIfNeeded();
+  await heart.click();
+  await expect.poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/collect').length).toBe(1);
+  await expect(heart).toHaveAttribute('data-collected', 'false');
+  // A person's next tap comes after the shared tap throttle.
+  await page.waitForTimeout(400);
+
+  const tool = growth(page).getByTestId('detection-tool');
+  await tool.scrollIntoViewIfNeeded();
+  await tool.click();
+  await expect(toast(page, '请升级到最新版本')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/home/);
 });

@@ -12,6 +12,8 @@ import { invalidate, useWatch } from '../../core/state';
 import { keyDate } from '../../core/storage/storeKeys';
 import { showToast, useMountedCheck } from '../../core/ui';
 import { growthPageData, growthPageDataProvider, startPlanCourse, switchToRecordTab, type GrowthPageState } from '../../records';
+import { personalImageReportUnreadProvider } from '../../skin';
+import { buildModuleSection, DETECTION_TOOLS, detectionTools, findModule, useNow, useSlotCourse } from './GrowthModuleSections';
 import { GrowthPageHeader } from './GrowthPageHeader';
 import styles from './GrowthTabPage.module.css';
 
@@ -68,10 +70,10 @@ function useTabVisible(ref: React.RefObject<HTMLElement | null>): boolean {
 }
 
 /** The page-level exposure events: the shown plan card each time it changes while visible, and the once-only views. */
-function useExposure(state: GrowthPageState, visible: boolean): void {
+function useExposure(state: GrowthPageState, visible: boolean, toolsExpanded: boolean): void {
   const lastOrder = useRef<number | null>(null);
   const wasVisible = useRef(false);
-  const once = useRef({ preview: false, locked: false, sections: new Set<string>() });
+  const once = useRef({ preview: false, locked: false, faceShape: false, sections: new Set<string>() });
   useEffect(() => {
     if (visible && !wasVisible.current) lastOrder.current = null;
     wasVisible.current = visible;
@@ -103,6 +105,14 @@ function useExposure(state: GrowthPageState, visible: boolean): void {
         trackPageView(view);
       }
     }
+    if (!flags.faceShape) {
+      const tools = detectionTools(findModule(state.customModules, DETECTION_TOOLS));
+      const shown = toolsExpanded ? tools : tools.slice(0, 3);
+      if (shown.some((t) => t.jumpUrl.trim() === '/face-shape-detection')) {
+        trackPageView('蜕变tab_脸型检测');
+        flags.faceShape = true;
+      }
+    }
   });
 }
 
@@ -126,7 +136,13 @@ export function GrowthTabPage() {
   const scroller = useRef<HTMLDivElement>(null);
   const isMounted = useMountedCheck();
   const visible = useTabVisible(root);
-  useExposure(state, visible);
+  const [toolsExpanded, setToolsExpanded] = useState(false);
+  useExposure(state, visible, toolsExpanded);
+  const now = useNow();
+  const slotCourse = useSlotCourse(state.customModules, now);
+  const unread = useWatch(personalImageReportUnreadProvider);
+  const lastUnread = useRef(0);
+  if (typeof unread.value === 'number') lastUnread.current = unread.value;
 
   // Another account signed in: load its data (the first run only records the account).
   const accountId = user?.id ?? '';
@@ -157,6 +173,21 @@ export function GrowthTabPage() {
             onCardTap={(card) => handlePlanCardTap(card, growthPageData().growthStateOrDefault(), isMounted)}
             onPageChanged={(index) => growthPageData().setCurrentCardIndex(index)}
           />
+          {state.customModules.map((m) =>
+            buildModuleSection(m, {
+              keyAreas: user?.keyArea ?? [],
+              consecutiveDays: state.consecutiveDays,
+              now,
+              toolsExpanded,
+              expandTools: () => setToolsExpanded(true),
+              unreadCount: lastUnread.current,
+              isMounted,
+              modules: state.customModules,
+              slotCourse,
+              skinReport: state.skinReportData,
+              openInterpretation: openSkinStatusInterpretation,
+            }),
+          )}
           <div className={styles.bottomSpace} />
         </div>
         <GrowthPageHeader

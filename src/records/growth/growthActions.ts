@@ -3,10 +3,11 @@
 import { analyticsTrack, analyticsUiClick, PushService, trackClick, trackClickEvent, trackPageView } from '../../analytics';
 import type { CustomModuleItem, ScenePracticeDetailModel, TrainingCardModel } from '../../courses';
 import { appLog, errorText } from '../../core/log';
-import { apiClient } from '../../core/network';
+import { apiClient, toastRequestError } from '../../core/network';
 import { canOpenExternalLocation, isRoutablePath, openExternalLocation, routerPush } from '../../core/router/navigation';
 import { FollowPracticeRouteData, ScenePracticeRoute } from '../../core/router/routeTable';
 import { showToast } from '../../core/ui';
+import { parseSkinStatusSummary } from '../../skin';
 
 export const PLAN_SOURCE = '蜕变_定制计划';
 export const UPGRADE_TOAST = '请升级到最新版本';
@@ -53,28 +54,53 @@ export function switchToRecordTab(): void {
   notifier.value = 'page1';
 }
 
+/** Today's report reads as a skin status with any of its five scores set. */
+export function hasUsableSkinStatus(report: Readonly<Record<string, unknown>>): boolean {
+  const s = parseSkinStatusSummary(report);
+  return s !== null && [s.waterScore, s.skinColorScore, s.roughnessScore, s.textureScore, s.wrinkleScore].some((v) => v !== 0);
+}
+
+const SKIN_CHECK_ROUTE = '/face-skin-status-detection';
+
 /**
- * A detection tool's route comes from the server: only a path the app's router knows is opened,
- * anything else asks for an update.
+ * A detection tool's route comes from the server: only a path the app's router knows and opens for
+ * outside locations is opened, anything else asks for an update.
  */
-export async function openDetectionTool(item: CustomModuleItem, entrance: string, openSkinCheck: () => Promise<void>): Promise<void> {
+export async function openDetectionTool(
+  item: CustomModuleItem,
+  entrance: string,
+  skinReport: Readonly<Record<string, unknown>>,
+  isMounted: () => boolean,
+  openInterpretation: () => void,
+): Promise<void> {
   trackClickEvent('change_testingtool_touch', { entrance });
   const route = item.jumpUrl.trim();
-  const name = item.name.trim();
-  if (route === '/face-skin-status-detection') {
-    if (name !== '') trackClick(`蜕变tab_${name}_立即检测`);
-    await openSkinCheck();
+  if (route === SKIN_CHECK_ROUTE && hasUsableSkinStatus(skinReport)) {
+    openInterpretation();
     return;
   }
+  const name = item.name.trim();
   if (name !== '') trackClick(`蜕变tab_${name}_立即检测`);
-  if (!isRoutablePath(route)) {
-    void showToast(UPGRADE_TOAST);
+  if (route === SKIN_CHECK_ROUTE) {
+    try {
+      const today = new Date();
+      const record = await apiClient().getRecordDetail(new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime());
+      if (!isMounted()) return;
+      if (record.isCheck) void showToast('坚持练习，明天再测变化更明显~');
+      else switchToRecordTab();
+    } catch (e) {
+      if (isMounted()) toastRequestError(e);
+    }
     return;
   }
   const refuse = (why: unknown) => {
     appLog(`[GrowthPageV2] ai_check_small_tool route not found: ${route}, error: ${errorText(why)}`, 'warn');
     void showToast(UPGRADE_TOAST);
   };
+  if (!isRoutablePath(route)) {
+    void showToast(UPGRADE_TOAST);
+    return;
+  }
   // Through the gate for outside locations: a server path never opens the debug and test pages.
   if (!canOpenExternalLocation(route)) {
     refuse('not open to outside locations');
