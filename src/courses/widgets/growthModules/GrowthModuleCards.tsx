@@ -1,8 +1,8 @@
 // The growth tab's module sections as the catalogue draws them: the section header, the target
 // area grid, the blogger course strip, the topic plan strip, the detection tools and the time
 // course slot. Taps go to callbacks the growth tab supplies.
-import type { CSSProperties } from 'react';
-import { assetUrl } from '../../../core/assets';
+import type { CSSProperties, ReactNode } from 'react';
+import { assetUrl, hasAsset } from '../../../core/assets';
 import { useScreenMetrics } from '../../../core/ui';
 import { FollowPracticeCard, TopicPlanCard } from '../../allCourses/AllCoursesParts';
 import type { CustomModuleItem } from '../../models/customModule';
@@ -34,6 +34,14 @@ export function GrowthSectionHeader({ title, moreText, onMore, topSpace }: { tit
 
 const greyBox = <span className={styles.greyBox} />;
 
+/** A module picture: a network address, or one of the app's own pictures (the defaults name them), else the fallback. */
+function ModulePicture({ url, fallback }: { url: string; fallback: ReactNode }) {
+  const name = url.trim();
+  if (name.startsWith('http')) return <NetworkCover url={name} fallback={fallback} />;
+  if (name !== '' && hasAsset(name)) return <img src={assetUrl(name)} alt="" className={styles.assetPicture} />;
+  return <>{fallback}</>;
+}
+
 export function TargetAreaGrid({ items, keyAreas, onTap }: { items: readonly CustomModuleItem[]; keyAreas: readonly string[]; onTap: (item: CustomModuleItem) => void }) {
   const { pageScale: g } = useScale();
   const shown = items.slice(0, 8);
@@ -43,7 +51,7 @@ export function TargetAreaGrid({ items, keyAreas, onTap }: { items: readonly Cus
       {shown.map((item) => (
         <button key={item.id} type="button" className={styles.areaCell} onClick={() => onTap(item)} data-testid="target-area-cell">
           <span className={styles.areaCircle}>
-            <NetworkCover url={item.icon.startsWith('http') ? item.icon : ''} fallback={<NetworkCover url={item.defaultIcon.startsWith('http') ? item.defaultIcon : ''} fallback={greyBox} />} />
+            <ModulePicture url={item.icon.startsWith('http') ? item.icon : ''} fallback={<ModulePicture url={item.defaultIcon} fallback={greyBox} />} />
             {keyAreas.includes(item.innerIdentify) ? <span className={styles.keyBadge}>重点</span> : null}
           </span>
           <span className={styles.areaName}>{item.title || item.name}</span>
@@ -100,7 +108,7 @@ export function DetectionToolList({
       {shown.map((tool) => (
         <button key={tool.id} type="button" className={styles.tool} onClick={() => onTap(tool)} data-testid="detection-tool">
           <span className={styles.toolIcon}>
-            <NetworkCover url={tool.smallIcon} fallback={greyBox} />
+            <ModulePicture url={tool.smallIcon} fallback={<ModulePicture url={tool.defaultIcon} fallback={greyBox} />} />
             {tool.jumpUrl.trim() === '/personal-image-suggestion' && unreadCount > 0 ? <span className={styles.unread}>{unreadCount}</span> : null}
           </span>
           <span className={styles.toolText}>
@@ -145,7 +153,7 @@ export function TimeCourseSlotCard({ slot, onDetail, onStart }: { slot: TimeCour
   return (
     <div className={styles.slotCard} style={{ height: 201 * g, marginInline: 16 * g }} onClick={onDetail} data-testid="time-course-card">
       <span className={styles.slotPicture} style={{ width: 163 * g, height: 185 * g }}>
-        <NetworkCover url={url} fallback={<NetworkCover url={slot.defaultIcon} fallback={placeholder} />} />
+        <ModulePicture url={url} fallback={<ModulePicture url={slot.defaultIcon} fallback={placeholder} />} />
       </span>
       <span className={styles.slotColumn}>
         <span className={styles.slotTitle}>{slot.courseTitle}</span>

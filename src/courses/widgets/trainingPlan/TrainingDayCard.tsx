@@ -180,7 +180,7 @@ export function TrainingDayCard({ index, card, p, pageIndex, headerTop, screenWi
             src={assetUrl(`assets/images/ic_growth_model${n}.png`)}
             alt=""
             className={styles.model}
-            style={{ top: headerTop + 45, transform: leaving ? `scale(${1 - 0.5 * a})` : undefined }}
+            style={{ top: headerTop + 45, height: `calc(100% - ${headerTop + 45}px + 30px)`, transform: leaving ? `scale(${1 - 0.5 * a})` : undefined }}
           />
           <div className={styles.content} style={{ paddingTop: headerTop + 24 + 110 + 30 }}>
             <div className={styles.body} style={bodyStyle}>
