@@ -17,6 +17,7 @@ import { reportOverlaysBench } from './benchOverlays';
 import { benchChromiumArgs, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
 import { chromiumPath } from '../scripts/localSettings';
 import { reportCoursesBench } from './benchCourses';
+import { reportGrowthBench } from './benchGrowth';
 import { reportCoursePageBench } from './benchCoursePage';
 import { reportSkinBench } from './benchSkin';
 import { reportTrackerBench } from './benchTracker';
@@ -145,6 +146,7 @@ async function main(): Promise<void> {
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
   await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });
   await reportIdleConnectionsBench({ hostPort: hostPort + 7 });
+  await reportGrowthBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
 }
 
 main().catch((e) => {

@@ -1,7 +1,10 @@
 // Plumbing the benchmarks share: a browser-flow build served by its own device host (and stand-in),
 // the Node processes behind it and the median of a run's figures.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { repoRoot } from '../scripts/localSettings';
 
 export { repoRoot };
@@ -14,6 +17,11 @@ export const benchChromiumArgs: readonly string[] = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+export function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
+}
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -100,4 +108,52 @@ export async function serveBenchCopy(options: BenchCopyOptions): Promise<BenchCo
     throw e;
   }
   return { hostUrl, apiUrl, stop };
+}
+
+/**
+ * Page script (a text, so the bundler of the benchmark adds no helpers the page lacks) that records
+ * the time between animation frames for `ms` into the promise `window[name]`.
+ */
+export function frameDeltasScript(name: string, ms: number): string {
+  return `void (window.${name} = new Promise((resolve) => {
+    const deltas = [];
+    let last = performance.now();
+    const end = last + ${ms};
+    const tick = (now) => {
+      deltas.push(now - last);
+      last = now;
+      if (now < end) requestAnimationFrame(tick);
+      else resolve(deltas);
+    };
+    requestAnimationFrame(tick);
+  }))`;
+}
+
+/**
+ * A fresh install of the browser-flow build at 390×844: consent given and start-up finished (the
+ * questionnaire shows), then `run` on that page; everything is stopped and removed afterwards.
+ */
+export async function withFreshInstall(
+  options: { executablePath: string; hostPort: number; standinPort: number; name: string },
+  run: (page: Page, hostUrl: string) => Promise<void>,
+): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), `${options.name}-bench-`));
+  let served: BenchCopy | undefined;
+  let browser: Browser | undefined;
+  try {
+    served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
+    browser = await chromium.launch({ executablePath: options.executablePath, args: [...benchChromiumArgs] });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN', hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`${served.hostUrl}/`);
+    await page.getByTestId('privacy-agree').click();
+    // Start-up has finished (network, silent sign-in) once the fresh install shows the questionnaire.
+    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    await run(page, served.hostUrl);
+    await context.close();
+  } finally {
+    await browser?.close();
+    await served?.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
 }
