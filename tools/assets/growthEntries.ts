@@ -47,6 +47,18 @@ function trophy(): string {
   return svgDoc(160, 160, `<circle cx="80" cy="80" r="80" fill="url(#halo)"/>` + placeIcon('trophy-fill', '#E2A93B', 30, 28, 100), defs);
 }
 
+/** The week plan header's flower, cut off by the header's bottom edge. */
+function flower(): string {
+  const petal = (a: number) => `<ellipse cx="60" cy="32" rx="16" ry="28" fill="${tint(p.lime, 0.35)}" transform="rotate(${a} 60 60)"/>`;
+  return svgDoc(120, 120, [0, 60, 120, 180, 240, 300].map(petal).join('') + `<circle cx="60" cy="60" r="14" fill="#F5D86A"/>`);
+}
+
+/** The week plan rows' default cover: a soft lime card with a play mark. */
+function courseCover(): string {
+  const defs = linear({ id: 'c', stops: [[0, tint(p.lime, 0.55)], [1, p.softLime]] }, 0, 0, 1, 1);
+  return svgDoc(120, 107, `<rect width="120" height="107" rx="12" fill="url(#c)"/>` + placeIcon('play-circle-line', p.olive, 40, 33, 40), defs);
+}
+
 function favouritesButton(): string {
   return svgDoc(42, 42, `<circle cx="21" cy="21" r="21" fill="${p.white}"/>` + placeIcon('star-fill', '#F5B83D', 10, 10, 22));
 }
@@ -68,5 +80,10 @@ export function growthEntries(): AssetEntry[] {
     picture('ic_congra21', 160, 160, trophy),
     picture('ic_gropwth_topleftlogo', 36, 36, () => pic.appIcon(36, { corner: 10 })),
     picture('ic_grow_top_right', 42, 42, favouritesButton),
+    // Week plan page: header flower, default row cover, day and lock icons
+    picture('ic_course_flower', 120, 120, flower),
+    picture('img_course_left', 120, 107, courseCover),
+    picture('ic_course_calendar', 12, 12, () => pic.plainIcon('calendar-2-line', p.hintText, 12)),
+    picture('ic_course_lock', 24, 24, () => pic.plainIcon('lock-line', p.hintText, 24)),
   ];
 }
