@@ -150,6 +150,23 @@ describe('growth data loading', () => {
     expect(growthCacheInMemory()?.courseGroups[0]?.courseList[0]?.courseId).not.toBe('old');
   });
 
+  it('another account signing in never sees the previous account\'s cached plan and modules', async () => {
+    await signIn();
+    startedQuestionnaire();
+    await openTab();
+    expect(growthCacheInMemory()).not.toBeNull();
+    const other = [{ course_type: 1, course_list: [{ course_id: 'b1', day_index: 1, course_title: '第二个账号的计划', course_status: 3 }] }];
+    await s.script({ path: '/api/app/course/recommend_V2', payload: other, delayMs: 300, times: 1 });
+    setCurrentUser(new AppUserModel({ id: 'other', token: getStoredString(StoreKeys.authToken) ?? '' }));
+    expect(read(growthPageDataProvider).trainingCards[0]?.title).not.toBe('晨间消肿操');
+    await settle(100);
+    // The caches are gone before the new account's answer: the default plan shows meanwhile.
+    expect(read(growthPageDataProvider).trainingCards[0]?.title).not.toBe('晨间消肿操');
+    await settle(400);
+    expect(read(growthPageDataProvider).trainingCards[0]?.title).toBe('第二个账号的计划');
+    expect(growthCacheInMemory()?.courseGroups[0]?.courseList[0]?.courseId).toBe('b1');
+  });
+
   it('hearts follow collect changes made elsewhere', async () => {
     await signIn();
     startedQuestionnaire();

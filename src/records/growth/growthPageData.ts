@@ -127,12 +127,13 @@ export class GrowthPageData extends Notifier<GrowthPageState> {
     if (id !== '') {
       log('检测到用户切换/登录，重新加载数据');
       // The caches hold the previous account's plan and skin report: never show them to this one.
-      const switched = previous !== null && previous !== '';
+      // The memory copies go at once (before the state below is built), the boxes before the reload.
+      const cleared = previous !== null && previous !== '' ? Promise.all([clearGrowthPageCache(), clearCustomModulesCache()]) : Promise.resolve();
       queueMicrotask(() => {
-        void (async () => {
-          if (switched) await Promise.all([clearGrowthPageCache(), clearCustomModulesCache()]);
-          await this.reloadData();
-        })();
+        void cleared.then(
+          () => this.reloadData(),
+          () => this.reloadData(),
+        );
       });
     } else {
       log('用户已登出，清空数据');
