@@ -142,11 +142,11 @@ async function main(): Promise<void> {
   await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort });
   await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });
   await reportCoursePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 6, standinPort: standinPort + 6 });
+  await reportGrowthBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinBench();
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
   await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });
   await reportIdleConnectionsBench({ hostPort: hostPort + 7 });
-  await reportGrowthBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
 }
 
 main().catch((e) => {
