@@ -8,7 +8,7 @@ export { achievementWallProvider } from './achievements/achievementWall';
 export { checkUnreadMedalGrants, type MedalCheckHost } from './achievements/medalRewardFlow';
 export { GrowthPageData, growthPageDataProvider, growthPageData } from './growth/growthPageData';
 export { GrowthPageState, DEFAULT_GROWTH_STATE, buildGrowthState, buildSkinScoreLabels, readSkinTotalScore, skinSeverityText, sameTrainingCards } from './growth/growthState';
-export { TopCardScoreRing, SCORE_COUNT_UP_MS } from './growth/TopCardScoreRing';
+export { TopCardScoreRing, TopCardScoreRing as ScoreCountUp, SCORE_COUNT_UP_MS } from './growth/TopCardScoreRing';
 export {
   startPlanCourse,
   trackRecommendedPlanClick,
