@@ -17,6 +17,7 @@ import { reportOverlaysBench } from './benchOverlays';
 import { benchChromiumArgs, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
 import { chromiumPath } from '../scripts/localSettings';
 import { reportCoursesBench } from './benchCourses';
+import { reportGrowthBench } from './benchGrowth';
 import { reportCoursePageBench } from './benchCoursePage';
 import { reportCourseBrowsingBench } from './benchCourseBrowsing';
 import { reportSkinBench } from './benchSkin';
@@ -147,6 +148,7 @@ async function main(): Promise<void> {
   await reportCoursePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 6, standinPort: standinPort + 6 });
   await reportCourseBrowsingBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportFaceScanBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
+  await reportGrowthBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinBench();
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
   await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });

@@ -1,36 +1,18 @@
 // Frame times of the course page at 390×844 while its review ticker runs and the collect heart
 // plays its animations, in headless Chromium without GPU.
-import { quantile, withBenchApp, type BenchAppOptions } from './benchSupport';
+import { frameDeltasScript, quantile, withFreshInstall } from './benchSupport';
 
 type BenchWindow = Window & { __quorvinNav?: { push(location: string): Promise<unknown> } };
 
 const SECONDS = 8;
 
-export async function reportCoursePageBench(options: BenchAppOptions): Promise<void> {
-  await withBenchApp(options, 'course-page', async (hostUrl, browser) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN', hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(`${hostUrl}/`);
-    await page.getByTestId('privacy-agree').click();
-    // Start-up has finished (network, silent sign-in) once the fresh install shows the questionnaire.
-    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+export async function reportCoursePageBench(options: { executablePath: string; hostPort: number; standinPort: number }): Promise<void> {
+  await withFreshInstall({ ...options, name: 'course-page' }, async (page) => {
     await page.evaluate(() => void (window as BenchWindow).__quorvinNav!.push('/scene-practice/c1'));
     const top = page.locator('[data-testid="page-layer"][data-current="true"]');
     await top.getByTestId('user-review-card').first().waitFor({ timeout: 60_000 });
     await top.getByTestId('scene-practice-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    // A text, so the bundler of this script adds no helpers the page does not have.
-    await page.evaluate(`void (window.__courseBenchFrames = new Promise((resolve) => {
-      const deltas = [];
-      let last = performance.now();
-      const end = last + ${SECONDS * 1000};
-      const tick = (now) => {
-        deltas.push(now - last);
-        last = now;
-        if (now < end) requestAnimationFrame(tick);
-        else resolve(deltas);
-      };
-      requestAnimationFrame(tick);
-    }))`);
+    await page.evaluate(frameDeltasScript('__courseBenchFrames', SECONDS * 1000));
     const heart = (await page.evaluate(
       "(() => { const r = document.querySelector('[data-testid=\"course-bar-heart\"]').getBoundingClientRect(); return [r.x + r.width / 2, r.y + r.height / 2]; })()",
     )) as [number, number];
@@ -43,6 +25,5 @@ export async function reportCoursePageBench(options: BenchAppOptions): Promise<v
       `course page (390×844, review ticker running, heart toggled each second, headless Chromium without GPU): ${deltas.length} frames in ${SECONDS} s, ` +
         `longest ${Math.max(...deltas).toFixed(1)} ms, p95 ${quantile(deltas, 0.95).toFixed(1)} ms`,
     );
-    await context.close();
   });
 }

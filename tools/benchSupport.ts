@@ -4,7 +4,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { repoRoot } from '../scripts/localSettings';
 
 export { repoRoot };
@@ -24,13 +24,13 @@ export function median(xs: number[]): number {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
-/** Resolves once `url` answers below 500; polls every 100 ms. */
 /** The value below which a share `q` of the values lies. */
 export function quantile(xs: readonly number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
 }
 
+/** Resolves once `url` answers below 500; polls every 100 ms. */
 export async function waitFor(url: string, tries = 100): Promise<void> {
   for (let i = 0; i < tries; i++) {
     try {
@@ -131,4 +131,43 @@ export async function withBenchApp<T>(options: BenchAppOptions, name: string, ru
     await served?.stop();
     await rm(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Page script (a text, so the bundler of the benchmark adds no helpers the page lacks) that records
+ * the time between animation frames for `ms` into the promise `window[name]`.
+ */
+export function frameDeltasScript(name: string, ms: number): string {
+  return `void (window.${name} = new Promise((resolve) => {
+    const deltas = [];
+    let last = performance.now();
+    const end = last + ${ms};
+    const tick = (now) => {
+      deltas.push(now - last);
+      last = now;
+      if (now < end) requestAnimationFrame(tick);
+      else resolve(deltas);
+    };
+    requestAnimationFrame(tick);
+  }))`;
+}
+
+/**
+ * A fresh install of the browser-flow build at 390×844: consent given and start-up finished (the
+ * questionnaire shows), then `run` on that page; everything is stopped and removed afterwards.
+ */
+export async function withFreshInstall(
+  options: BenchAppOptions & { name: string },
+  run: (page: Page, hostUrl: string) => Promise<void>,
+): Promise<void> {
+  await withBenchApp(options, options.name, async (hostUrl, browser) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN', hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`${hostUrl}/`);
+    await page.getByTestId('privacy-agree').click();
+    // Start-up has finished (network, silent sign-in) once the fresh install shows the questionnaire.
+    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    await run(page, hostUrl);
+    await context.close();
+  });
 }

@@ -13,6 +13,7 @@ import { tone } from './assets/sounds.ts';
 import { renderPng } from './assets/svg.ts';
 import { customModulesDefault, moduleDefaultIcons } from './customModulesDefault.ts';
 import { questionnaireEntries } from './assets/qaPictures.ts';
+import { growthEntries } from './assets/growthEntries.ts';
 import { courseBrowsingEntries } from './assets/courseBrowsingEntries.ts';
 import { practiceResultEntries } from './assets/practiceResultEntries.ts';
 import { faceScanEntries } from './assets/faceScanEntries.ts';
@@ -30,7 +31,7 @@ export interface AssetEntry {
 const DENSITY = 3;
 
 /** A PNG of a picture shown `w` × `h` on the page, drawn for the phone's density. */
-function picture(name: string, w: number, h: number, svg: () => string, density = DENSITY): AssetEntry {
+export function picture(name: string, w: number, h: number, svg: () => string, density = DENSITY): AssetEntry {
   return { name: `assets/images/${name}.png`, pixels: [w * density, h * density], build: () => renderPng(svg(), w * density) };
 }
 
@@ -178,6 +179,8 @@ export const assetEntries: readonly AssetEntry[] = [
   // Questionnaire: question and encouragement pages
   ...questionnaireEntries(),
   ...practiceResultEntries(),
+  // Growth tab: the plan pager's cards, milestones and header
+  ...growthEntries(),
   // Course and plan pages, the network failure view and the practice's preparation tip
   picture('img_network_fail_icon', 149, 149, () => pic.iconOnDisc(149, 'wifi-off-line', palette.paleLime, palette.olive)),
   picture('img_wash_hands', 220, 220, pic.washHands),

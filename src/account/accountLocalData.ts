@@ -6,7 +6,11 @@ import { flushStore, getStoredString } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
 import { files } from '../platform/files';
 import { resetQaData } from '../questionnaire';
-import { clearGrowthPageCache } from '../records';
+
+/** What the wipe needs of the growth data, which itself builds on the account; the start-up wires it in. */
+export const accountLocalDataSources = {
+  clearGrowthPageCache: (): Promise<void> => Promise.reject(new Error('accountLocalDataSources.clearGrowthPageCache is not wired')),
+};
 
 /** Never fails: each part is removed on its own and a failure is only logged. */
 export async function wipeAccountLocalData(): Promise<void> {
@@ -18,7 +22,7 @@ export async function wipeAccountLocalData(): Promise<void> {
     printLog('[Account] 清除问卷数据失败: ' + String(e));
   }
   const steps: [string, () => Promise<void>][] = [
-    ['growth cache', clearGrowthPageCache],
+    ['growth cache', () => accountLocalDataSources.clearGrowthPageCache()],
     ['custom modules cache', clearCustomModulesCache],
     ['store flush', flushStore],
   ];

@@ -46,7 +46,7 @@ export {
   CODE_COUNTDOWN_SECONDS,
 } from './verificationCode';
 export { manualLogout, deleteAccountWithCode, deleteAccountWithoutPhone } from './accountSession';
-export { wipeAccountLocalData } from './accountLocalData';
+export { wipeAccountLocalData, accountLocalDataSources } from './accountLocalData';
 export { submitPhoneLogin, resubmitQaAfterLogin, sendVerifyCode, sendLoginCode } from './phoneLogin';
 export { confirmPhoneBinding, confirmPhoneChange, sendBindingCode, sendChangeCode } from './phoneBinding';
 export { profileAgeLabel, saveProfileAgeRange, saveProfileGender, initialAgeRange } from './profileEdits';

@@ -8,6 +8,7 @@ import { appNetworkSession } from './startup/networkSession';
 const operationSets = [
   () => import('./appApi').then((m) => m.appApi),
   () => import('../account/accountApi').then((m) => m.accountApi),
+  () => import('../records/recordsApi').then((m) => m.recordsApi),
   () => import('../analytics/analyticsApi').then((m) => m.analyticsApi),
   () => import('../questionnaire/questionnaireApi').then((m) => m.questionnaireApi),
   () => import('../practice/practiceApi').then((m) => m.practiceApi),

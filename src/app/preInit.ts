@@ -1,7 +1,7 @@
 // Start-up before the first screen: prepares the platform, storage and caches in a fixed order.
 // Every step is guarded: a failed step is logged and start-up goes on, so the root view always
 // attaches (a browser usually refuses the orientation request; storage falls back to memory).
-import { storeScoped } from '../core/state';
+import { readNotifier, storeScoped } from '../core/state';
 import { preInitVendorAnalytics } from '../analytics';
 import { preheatCustomModulesCache } from '../courses';
 import { appLog, logError, printLog } from '../core/log';
@@ -10,7 +10,9 @@ import { preloadClickSounds } from '../core/feedback';
 import { openKeyValueStore } from '../core/storage/keyValueStore';
 import { display, type Orientation } from '../platform/display';
 import { readSystemProxy } from '../platform/systemProxy';
-import { preloadGrowthPageCache } from '../records';
+import { accountLocalDataSources } from '../account';
+import { clearGrowthPageCache, preloadGrowthPageCache, recordPhotoProvider } from '../records';
+import { skinCheckSources } from '../skin';
 
 export const TABLET_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
 export const PHONE_ORIENTATIONS: readonly Orientation[] = ['portraitUp'];
@@ -61,6 +63,10 @@ async function guarded(step: string, run: () => Promise<void> | void): Promise<v
 }
 
 export async function preInitApp(): Promise<void> {
+  // The account clean-up reaches the growth cache only through this wiring (growth builds on account).
+  accountLocalDataSources.clearGrowthPageCache = clearGrowthPageCache;
+  // The questionnaire's face photo joins the daily record the same way (records build on skin).
+  skinCheckSources.submitQaRecordPhoto = (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path);
   await guarded('orientation', configureOrientation);
   await guarded('vendor', preInitVendorAnalytics);
   await guarded('systemBar', () =>

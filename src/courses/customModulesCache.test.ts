@@ -14,6 +14,7 @@ import {
   loadCustomModulesCache,
   preheatCustomModulesCache,
   resetCustomModulesCacheForTests,
+  saveCustomModulesCache,
 } from './customModulesCache';
 import { CustomModule, customModuleFromJson } from './models/customModule';
 
@@ -88,6 +89,19 @@ describe('loading the stored list', () => {
     await store('{}');
     await loadCustomModulesCache();
     expect(cache.cachedModules).toHaveLength(1);
+  });
+});
+
+describe('saving the server list', () => {
+  it('stores the list completed from the defaults, keeps it in memory and a clear forgets both', async () => {
+    customModulesCacheInstance().defaultModules = modules(['topic_plan', [{ id: 1, default_icon: 'd.png' }]]);
+    await saveCustomModulesCache(modules(['topic_plan', [{ id: 1 }, { id: 2 }]]));
+    expect(icons(customModulesCacheInstance().cachedModules!)).toEqual([['d.png', '']]);
+    customModulesCacheInstance().cachedModules = null;
+    expect(icons((await loadCustomModulesCache())!)).toEqual([['d.png', '']]);
+    await clearCustomModulesCache();
+    expect(customModulesCacheInstance().cachedModules).toBeNull();
+    expect(await loadCustomModulesCache()).toBeNull();
   });
 });
 

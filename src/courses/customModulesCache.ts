@@ -85,6 +85,22 @@ export async function loadCustomModulesCache(): Promise<readonly CustomModule[] 
   }
 }
 
+/** Stores the server's list, completed from the defaults, and keeps it in memory. Never fails. */
+export async function saveCustomModulesCache(modules: readonly CustomModule[]): Promise<void> {
+  try {
+    const box = await openCustomModulesCacheBox();
+    if (!box) return;
+    const list = fillDefaultIcons(modules);
+    box.put(CUSTOM_MODULES_KEY, JSON.stringify(list.map((m) => m.toJson())));
+    box.put('is_real_data', true);
+    await box.flush();
+    customModulesCacheInstance().cachedModules = list;
+    appLog(`${TAG} 已保存 ${list.length} 个模块`);
+  } catch (e) {
+    appLog(`${TAG} 保存失败: ${errorText(e)}`, 'warn');
+  }
+}
+
 /** Start-up: the defaults from the asset first, then the stored list. Never fails. */
 export async function preheatCustomModulesCache(): Promise<void> {
   const cache = customModulesCacheInstance();

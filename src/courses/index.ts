@@ -38,7 +38,7 @@ export {
   collectVideoFromJson,
   collectVideoToJson,
 } from './models/collections';
-export { jsonValueText, flexibleTextList } from './models/jsonFields';
+export { jsonValueText, flexibleTextList, isJsonMap } from './models/jsonFields';
 export { CollectOperate, fetchCustomModules } from './courseRequests';
 export { CollectChangedEvent, CollectService, collectService, toggleCollect } from './favourites/collectService';
 export { CollectionState, CollectionNotifier, CollectionRepository, collectionProvider, type CollectionPage } from './favourites/collectionState';
@@ -48,6 +48,7 @@ export {
   fillDefaultIcons,
   openCustomModulesCacheBox,
   loadCustomModulesCache,
+  saveCustomModulesCache,
   preheatCustomModulesCache,
   customModuleFromAny,
   clearCustomModulesCache,
@@ -82,6 +83,10 @@ export { formatSecondsZh } from './detail/courseFormat';
 export { CollectHeartButton } from './widgets/CollectHeartButton';
 export { PractisingAvatarsRow } from './widgets/PractisingAvatarsRow';
 export { PracticeCameraPlaceholder } from './widgets/CourseDetailHeader';
+export * from './models/trainingPlanRules';
+export { TrainingPlanCard, type TrainingPlanCardProps } from './widgets/trainingPlan/TrainingPlanCard';
+export { PLAN_TOMORROW_TOAST } from './widgets/trainingPlan/planTaps';
+export { useTween, type Tween } from './widgets/useTween';
 export {
   minuteOfDay,
   minuteOfDate,
@@ -98,3 +103,13 @@ export {
   courseLevelText,
   timeCourseClickName,
 } from './timeCourse/timeCourseSlots';
+export * from './models/growthModuleRules';
+export {
+  GrowthSectionHeader,
+  TargetAreaGrid,
+  BloggerSameStyleList,
+  TopicPlanList,
+  DetectionToolList,
+  TimeCourseSectionHeader,
+  TimeCourseSlotCard,
+} from './widgets/growthModules/GrowthModuleCards';

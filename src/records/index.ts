@@ -9,3 +9,16 @@ export { checkUnreadMedalGrants, type MedalCheckHost } from './achievements/meda
 export { BeforeAfterIllustration, illustrationEntranceOpacity, ILLUSTRATION_START_DELAY_MS, ILLUSTRATION_ENTRANCE_MS } from './widgets/beforeAfter/BeforeAfterIllustration';
 export { RecordPhotoNotifier, recordPhotoProvider, type RecordPhotoState } from './photo/recordPhotoNotifier';
 export { UploadRecordImageResponse } from './models/uploadRecordImageResponse';
+export { GrowthPageData, growthPageDataProvider, growthPageData } from './growth/growthPageData';
+export { GrowthPageState, DEFAULT_GROWTH_STATE, buildGrowthState, buildSkinScoreLabels, readSkinTotalScore, skinSeverityText, sameTrainingCards } from './growth/growthState';
+export { TopCardScoreRing, TopCardScoreRing as ScoreCountUp, SCORE_COUNT_UP_MS } from './growth/TopCardScoreRing';
+export {
+  startPlanCourse,
+  trackRecommendedPlanClick,
+  startTimeCoursePractice,
+  loadTimeSlotCourse,
+  openDetectionTool,
+  switchToRecordTab,
+  PLAN_SOURCE,
+  UPGRADE_TOAST,
+} from './growth/growthActions';

@@ -1,6 +1,9 @@
 // Record photos per user token (or one guest): each upload adds the day's photo, or replaces the
-// photo it names, and answers it with the newest photo of an earlier day to compare with.
+// photo it names, and answers it with the newest photo of an earlier day to compare with. The day's
+// record answers only whether today's face status check is done (no check is recorded here; a
+// flow scripts the answer when it needs a done check).
 import { failure, type RouteContext, type StandinRoute } from '../types';
+import { expired, signedInAccount } from './account';
 
 interface RecordImage {
   image_id: number;
@@ -49,6 +52,16 @@ export const recordRoutes: StandinRoute[] = [
       a.images.set(user, [...kept, image]);
       const earlier = kept.filter((i) => i.day < day).at(-1);
       return { image_id: image.image_id, today_picture: url, seven_day_picture: earlier?.image_url ?? '' };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/app/record/v2/detail',
+    handler(ctx) {
+      if (!signedInAccount(ctx)) return expired();
+      const startAt = (ctx.params as Record<string, unknown> | null)?.start_at;
+      if (typeof startAt !== 'number' || !Number.isFinite(startAt)) return failure(40003, '参数错误: start_at');
+      return { is_check: false };
     },
   },
 ];

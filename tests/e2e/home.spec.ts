@@ -48,8 +48,11 @@ test('home opens the growth tab, switches tabs and leaves on a double back', asy
   await expect(shell(page)).toHaveAttribute('data-selected-tab', 'page2');
   await expect(page.getByTestId('home-tab-page-page2')).toBeVisible();
 
-  // The growth tab keeps its state while the other tabs show.
-  await page.getByTestId('placeholder-note').fill('蜕变备注');
+  // The growth tab keeps its state while the other tabs show: the plan stays on the swiped-to day.
+  const pager = page.getByTestId('plan-pager');
+  await expect(page.getByTestId('plan-card-4')).toBeAttached({ timeout: 10_000 });
+  await pager.evaluate((el) => el.scrollTo({ left: 4 * el.clientWidth, behavior: 'instant' }));
+  await expect(pager).toHaveAttribute('data-page', '4');
   await page.getByTestId('home-tab-page1').click();
   await page.getByTestId('home-tab-page3').click();
   await expect(shell(page)).toHaveAttribute('data-selected-tab', 'page3');
@@ -57,7 +60,7 @@ test('home opens the growth tab, switches tabs and leaves on a double back', asy
   await expect(page.getByTestId('home-tab-page-page2')).toBeHidden();
   await expect(page).toHaveURL(/\/home\?tab=page3$/);
   await page.getByTestId('home-tab-page2').click();
-  await expect(page.getByTestId('placeholder-note')).toHaveValue('蜕变备注');
+  await expect(pager).toHaveAttribute('data-page', '4');
 
   await page.goBack();
   await expect(page.getByTestId('toast')).toHaveText('再按一次退出程序');

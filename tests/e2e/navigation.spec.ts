@@ -26,7 +26,11 @@ test.beforeEach(async ({ request }, testInfo) => {
 
 test('browser back pops one page and the lower page keeps its state', async ({ page }) => {
   await startAsReturningUser(page);
-  await topPage(page).getByTestId('placeholder-note').fill('首页备注');
+  // The home page's state: the growth tab's plan swiped to another day.
+  const pager = topPage(page).getByTestId('plan-pager');
+  await expect(topPage(page).getByTestId('plan-card-4')).toBeAttached({ timeout: 10_000 });
+  await pager.evaluate((el) => el.scrollTo({ left: 4 * el.clientWidth, behavior: 'instant' }));
+  await expect(pager).toHaveAttribute('data-page', '4');
   await push(page, '/about');
   await push(page, '/feedback');
   expect(await hooks.stack(page)).toEqual(['/home', '/about', '/feedback']);
@@ -39,7 +43,7 @@ test('browser back pops one page and the lower page keeps its state', async ({ p
 
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-location', '/home');
-  await expect(topPage(page).getByTestId('placeholder-note')).toHaveValue('首页备注');
+  await expect(topPage(page).getByTestId('plan-pager')).toHaveAttribute('data-page', '4');
   expect(await hooks.stack(page)).toEqual(['/home']);
 });
 

@@ -4,6 +4,7 @@ import { read } from '../../core/state';
 import { flushStore, getStoredBool, getStoredNum, getStoredString, setStoredValue } from '../../core/storage/keyValueStore';
 import { storedKindOf } from '../../core/storage/storeKeys';
 import { reviewProvider } from '../../core/app/review';
+import { kvBoxes } from '../../platform/kvBoxes';
 
 export interface StartupTestHook {
   /** Writes values of the box "app" and waits until they are on disk. */
@@ -13,6 +14,8 @@ export interface StartupTestHook {
   reviewState(): boolean;
   /** The published user's account id, or null. */
   currentUserId(): string | null;
+  /** A value of an open cache box (the growth page's boxes), or null. */
+  boxValue(box: string, key: string): string | number | boolean | null;
 }
 
 declare global {
@@ -34,5 +37,6 @@ export function installStartupTestHook(): void {
     performSilentLogin: () => performSilentLogin(),
     reviewState: () => read(reviewProvider),
     currentUserId: () => read(appUserProvider)?.id ?? null,
+    boxValue: (box, key) => kvBoxes().openedBox(box)?.get(key) ?? null,
   };
 }

@@ -42,6 +42,7 @@ export type PaintContext = Pick<
   | 'getTransform'
   | 'createLinearGradient'
   | 'createRadialGradient'
+  | 'createConicGradient'
   | 'drawImage'
   | 'globalAlpha'
   | 'globalCompositeOperation'

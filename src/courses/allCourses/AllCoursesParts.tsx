@@ -178,7 +178,7 @@ function PracticingAvatarStack({ avatars }: { avatars: readonly string[] }) {
   );
 }
 
-export function FollowPracticeCard({ item, onTap, onCollect }: { item: CustomModuleItem; onTap: () => void; onCollect: () => void }) {
+export function FollowPracticeCard({ item, onTap, onCollect, durationText }: { item: CustomModuleItem; onTap: () => void; onCollect: () => void; durationText?: string }) {
   const picture = item.smallIcon.trim() !== '' ? item.smallIcon : item.icon;
   return (
     <div className={styles.followCard} onClick={() => throttledTap(onTap)} data-testid="follow-practice-card">
@@ -196,7 +196,7 @@ export function FollowPracticeCard({ item, onTap, onCollect }: { item: CustomMod
       <div className={styles.followMeta} data-key="follow_practice_metadata_region">
         <span className={styles.followTitle}>{item.name}</span>
         {buildAssetImage(CourseImages.clock, { width: 12, height: 12 })}
-        <span className={styles.followMinutes}>{costTimeMinutesText(item.costTime)}</span>
+        <span className={styles.followMinutes}>{durationText ?? costTimeMinutesText(item.costTime)}</span>
       </div>
     </div>
   );

@@ -5,6 +5,8 @@ import { courseNeedItems, CourseNeedPanel } from '../../content';
 import { createMemoryHaptics, setHaptics } from '../../platform/haptics';
 import { CollectHeartButton } from './CollectHeartButton';
 import { CourseDetailHeader } from './CourseDetailHeader';
+import { weekCourseItemFromJson } from '../models/courseGroup';
+import { WeekPlanDayRow, WeekPlanHeader } from './WeekPlanParts';
 
 afterEach(cleanup);
 
@@ -45,5 +47,26 @@ describe('course detail header', () => {
     render(<CourseDetailHeader title="" subtitle="" matchDegree={0} {...input} />);
     expect(screen.queryAllByTestId('course-header-chip').map((c) => c.textContent)).toEqual(chips);
     expect(screen.getByTestId('course-match-badge').textContent).toContain('0%');
+  });
+});
+
+describe('week plan parts', () => {
+  it.each([
+    { labels: [], shown: null },
+    { labels: ['紧致', '提拉'], shown: '#紧致  #提拉' },
+  ])('labels $labels', ({ labels, shown }) => {
+    render(<WeekPlanHeader title="第2周" imageUrl="" labels={labels} />);
+    const header = screen.getByTestId('week-plan-header');
+    expect(header.textContent).toBe('第2周' + (shown ?? ''));
+  });
+
+  it.each([
+    { time: 61, status: 2, minutes: '2分钟', locked: true },
+    { time: 0, status: 1, minutes: '0分钟', locked: false },
+  ])('a day of $time s with status $status', ({ time, status, minutes, locked }) => {
+    render(<WeekPlanDayRow item={weekCourseItemFromJson({ day_index: 3, course_title: '苹果肌', video_time: time, course_status: status })} onTap={() => {}} />);
+    const row = screen.getByTestId('week-plan-row');
+    expect(row.textContent).toBe(`第3天${minutes}苹果肌`);
+    expect(screen.queryByTestId('week-plan-lock') !== null).toBe(locked);
   });
 });

@@ -1,2 +1,8 @@
-// Silent refresh of the growth tab's data. Placeholder until the growth page data is built.
-export function triggerGrowthSilentRefresh(): void {}
+// The home shell's way to refresh the growth tab's data on app resume and tab change.
+import { appStore, type AppStore } from '../../core/state';
+import { growthPageData } from './growthPageData';
+
+/** Starts a silent refresh without waiting for it. */
+export function triggerGrowthSilentRefresh(store: AppStore = appStore()): void {
+  void growthPageData(store).silentRefresh();
+}

@@ -4,7 +4,7 @@ import { read, readNotifier } from '../../core/state';
 import { qaProviderProvider } from '../../questionnaire';
 import { recordPhotoProvider } from '../../records';
 import { consoleLines, jpegBytes, setUpSkinStandin, withPhotoUploads } from '../skinTestHelpers';
-import { skinCheckProvider } from './skinCheckNotifier';
+import { skinCheckProvider, skinCheckSources } from './skinCheckNotifier';
 
 const PHOTO = '/tmp/qa_face_1.jpg';
 
@@ -17,6 +17,8 @@ beforeEach(async () => {
   stand = await setUpSkinStandin();
   compressed = jpegBytes([7, 7, 7]);
   await withPhotoUploads(PHOTO, () => compressed);
+  // As the start-up wires it.
+  skinCheckSources.submitQaRecordPhoto = (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path);
 });
 afterEach(() => {
   vi.useRealTimers();

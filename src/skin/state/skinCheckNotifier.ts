@@ -5,7 +5,6 @@ import { apiClient, bytesToBase64 } from '../../core/network';
 import { Notifier, notifierProvider, readNotifier, type AsyncValue } from '../../core/state';
 import { compressAndUploadPhoto, CosUploadSense, isUploadablePhoto } from '../../core/upload';
 import { qaProviderProvider, type QaSolutionData } from '../../questionnaire';
-import { recordPhotoProvider } from '../../records';
 import { buildQaSolutionData, buildSampleQaSolutionData } from '../interpretation/scanSkinInterpretation';
 import { faceSkinDataFromJson, type FaceSkinData } from '../models/faceSkinData';
 import { SkinCheckSense } from '../skinCheckSense';
@@ -23,6 +22,15 @@ export interface FaceScanPreparation {
 const QA_RECORD_IMAGE_SENSE = 1;
 
 export type SkinCheckState = AsyncValue<FaceSkinData | null>;
+
+/**
+ * The daily record the questionnaire's face photo also goes to: records build on the skin data, so
+ * the start-up wires their submission in here.
+ */
+export const skinCheckSources = {
+  submitQaRecordPhoto: (_sense: number, _path: string): Promise<unknown> =>
+    Promise.reject(new Error('skinCheckSources.submitQaRecordPhoto is not wired')),
+};
 
 const EMPTY: SkinCheckState = Object.freeze({ status: 'data', value: null });
 const INITIAL: SkinCheckState = Object.freeze({ status: 'loading' });
@@ -57,8 +65,8 @@ export class SkinCheckNotifier extends Notifier<SkinCheckState> {
   async detectSkinFromQaPhoto(): Promise<FaceScanPreparation | null> {
     const path = this.qaFacePhotoPath();
     if (path !== '') {
-      void this.notifierOf(recordPhotoProvider)
-        .submitRecordPhoto(QA_RECORD_IMAGE_SENSE, path)
+      void skinCheckSources
+        .submitQaRecordPhoto(QA_RECORD_IMAGE_SENSE, path)
         .catch((e: unknown) => printLog('上传照片到记录异常: ' + errorText(e)));
     }
     printLog('[FaceLandmarks] 从 QA 流程进入，调用检测接口');

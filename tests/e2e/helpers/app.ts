@@ -32,6 +32,8 @@ export const hooks = {
   /** Writes values of the box "app" and waits until they are on disk. */
   putStored: (page: Page, values: StoredValues) => page.evaluate((v) => window.__quorvinStartup!.putStored(v), values),
   currentUserId: (page: Page) => page.evaluate(() => window.__quorvinStartup!.currentUserId()),
+  /** A value of an open cache box of the app ("growth_page_cache", "custom_modules_cache"). */
+  boxValue: (page: Page, box: string, key: string) => page.evaluate(([b, k]) => window.__quorvinStartup!.boxValue(b!, k!), [box, key]),
   reviewState: (page: Page) => page.evaluate(() => window.__quorvinStartup!.reviewState()),
   /** Locations on the navigator's stack, bottom first. */
   stack: (page: Page) => page.evaluate(() => window.__quorvinNav!.stack()),

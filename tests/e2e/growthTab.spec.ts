@@ -1,0 +1,163 @@
+import { expect, test, type Page } from '@playwright/test';
+import { hooks, startAsReturningUser, toast, topPage } from './helpers/app';
+import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
+
+// The growth tab as a returning user reaches it: through the splash of a real start-up.
+const RECOMMEND = '/api/app/course/recommend_V2';
+const growth = (page: Page) => topPage(page).getByTestId('growth-tab-page');
+const pager = (page: Page) => growth(page).getByTestId('plan-pager');
+const card = (page: Page, i: number) => growth(page).getByTestId(`plan-card-${i}`);
+
+/** App log lines printed to the console. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+async function swipeTo(page: Page, index: number): Promise<void> {
+  await pager(page).evaluate((el, i) => el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' }), index);
+  await expect(pager(page)).toHaveAttribute('data-page', String(index));
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+test('a first start shows the default plan, then the server plan, and the next start opens on the cached plan', async ({ page, request }) => {
+  const lines = consoleLines(page);
+  await scriptStandin(request, { path: RECOMMEND, delayMs: 1500, times: 1 });
+  await startAsReturningUser(page);
+  await expect(growth(page)).toBeVisible();
+  expect(lines.some((l) => l.includes('[GrowthPageCache] 预加载缓存数据成功, exists: false'))).toBe(true);
+  // The default plan shows at once, before the slow recommendation answers.
+  await expect(card(page, 0)).toContainText('面部唤醒热身');
+  await expect(card(page, 0)).toContainText('晨间消肿操', { timeout: 10_000 });
+  await expect.poll(() => hooks.boxValue(page, 'growth_page_cache', 'is_real_data')).toBe(true);
+  await expect.poll(() => hooks.boxValue(page, 'custom_modules_cache', 'is_real_data')).toBe(true);
+
+  // Reloaded with slow answers: the first frame already shows the cached plan.
+  await scriptStandin(request, { path: RECOMMEND, delayMs: 2000, times: 1 });
+  await page.goto('/');
+  await expect(growth(page)).toBeVisible({ timeout: 20_000 });
+  await expect(card(page, 0)).toContainText('晨间消肿操', { timeout: 500 });
+});
+
+test('the plan opens on the last unlocked day and each kind of day answers its taps', async ({ page }) => {
+  await startAsReturningUser(page);
+  await expect(card(page, 0)).toContainText('晨间消肿操', { timeout: 10_000 });
+  // Seven days, then the two coming weeks; the pager opens on the third day, the last unlocked.
+  await expect(growth(page).locator('[data-testid^="plan-card-"]')).toHaveCount(9);
+  await expect(card(page, 7)).toHaveAttribute('data-kind', 'nextWeek');
+  await expect(card(page, 8)).toHaveAttribute('data-kind', 'nextWeek');
+  await expect(pager(page)).toHaveAttribute('data-page', '2');
+  await expect(growth(page).getByTestId('plan-day-title').first()).toHaveText('第3天💪连续2天');
+  await expect(card(page, 0).getByTestId('day-state-button')).toHaveText('打卡完成');
+  await expect(card(page, 3).getByTestId('day-state-button')).toHaveText('待解锁');
+
+  // Tomorrow's card: the day-card toast and the tap's report.
+  await swipeTo(page, 3);
+  await card(page, 3).getByTestId('day-state-button').click();
+  await expect(toast(page, '明日再来看看吧～')).toBeVisible();
+  await expect.poll(async () => (await hooks.trackedEvents(page)).filter((e) => e.name === 'change_ownplan_touch').map((e) => e.properties.order)).toEqual(['4']);
+  // A future day answers a tap on the whole card.
+  await swipeTo(page, 4);
+  await expect(card(page, 4)).toHaveAttribute('data-kind', 'future');
+  await card(page, 4).click();
+  await expect.poll(async () => (await hooks.trackedEvents(page)).filter((e) => e.name === 'change_ownplan_touch').map((e) => e.properties.order)).toEqual(['4', '5']);
+
+  // The second week's card opens its week plan page.
+  await swipeTo(page, 7);
+  await card(page, 7).getByText('查看课程').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/course-collection/2');
+});
+
+test('a day with progress shows it, and an open day starts its course', async ({ page, request }) => {
+  const plan = [
+    {
+      course_type: 1,
+      consecutive_days: 3,
+      week_title: '第一周：唤醒面部',
+      course_list: [
+        { course_id: 'c101', day_index: 1, course_title: '晨间消肿操', course_status: 1, video_time: 420 },
+        { course_id: 'c102', day_index: 2, course_title: '下颌线塑形', course_status: 3, completion_rate: 40, video_time: 300 },
+      ],
+    },
+  ];
+  await scriptStandin(request, { path: RECOMMEND, payload: plan });
+  await startAsReturningUser(page);
+  await expect(card(page, 1)).toContainText('下颌线塑形', { timeout: 10_000 });
+  await expect(card(page, 1).getByTestId('day-state-button')).toHaveText('已练习40%');
+  await card(page, 1).getByTestId('day-state-button').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/scene-practice\/c102\?/);
+  const location = await topPage(page).getAttribute('data-location');
+  expect(new URLSearchParams(location!.split('?')[1]).get('source')).toBe('蜕变_定制计划');
+  expect(new URLSearchParams(location!.split('?')[1]).get('day-index')).toBe('2');
+});
+
+test('a finished plan without a recent check leads to the face photo', async ({ page, request }) => {
+  const days = [15, 16, 17, 18, 19, 20, 21].map((d) => ({ course_id: 'c10' + (d - 14), day_index: d, course_title: '第' + d + '天', course_status: 1 }));
+  await scriptStandin(request, { path: RECOMMEND, payload: [{ course_type: 1, course_list: days, has_recent_ai_check: false }] });
+  await startAsReturningUser(page);
+  await expect(card(page, 7)).toHaveAttribute('data-kind', 'completedPlan', { timeout: 10_000 });
+  await expect(pager(page)).toHaveAttribute('data-page', '7');
+  await card(page, 7).getByText('去检测').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/obtain-face-photo\?/);
+  const query = new URLSearchParams((await topPage(page).getAttribute('data-location'))!.split('?')[1]);
+  expect(Object.fromEntries(query)).toEqual({
+    'show-detection-animation': 'true',
+    'auto-close': 'false',
+    'next-route-path': '/face-landmarks?source=growth_plan',
+    'skip-route-path': '/qa/solution?source=growth_plan',
+    source: 'growth_plan',
+  });
+});
+
+const CUSTOM_LIST = '/api/app/course/v3/custom_list';
+const areas = Array.from({ length: 11 }, (_, i) => ({ id: 'a' + i, title: '部位' + i, inner_identify: 'area' + i, icon: '' }));
+const modules = [
+  {
+    model_identify: 'time_course',
+    model_title: '',
+    items: [{ id: 1, start_time: '00:00', end_time: '23:59', topic_name: '早晨', course_id: 'c101', course_title: '晨间消肿操', face_status: '晨起浮肿', improvement_method: '促进循环', cost_time: '420', level: 1 }],
+  },
+  { model_identify: 'target_area', model_title: '目标部位', items: areas },
+  {
+    model_identify: 'blogger_same_style',
+    model_title: '博主同款',
+    items: [{ id: 'b1', name: '小鹿同款', cost_time: '', course_infos: [{ course_id: 'c102', course_title: '下颌线塑形', course_is_collect: false }] }],
+  },
+  { model_identify: 'topic_plan', model_title: '专题计划', items: [{ id: 't1', name: '紧致', title: '紧致计划', item_count: '7', is_collect: false }] },
+  { model_identify: 'ai_check_small_tool', model_title: '', items: [{ id: 'x1', name: '新工具', title: '新工具', small_icon: 'x.png', jump_url: '/no-such-page' }] },
+];
+
+test('the module sections: the time slot, eight areas, blogger lengths, a failed topic heart and an unknown tool', async ({ page, request }, testInfo) => {
+  await scriptStandin(request, { path: CUSTOM_LIST, payload: modules });
+  await startAsReturningUser(page);
+  await expect(growth(page).getByTestId('growth-module-target_area')).toBeVisible({ timeout: 10_000 });
+  await expect(growth(page).getByTestId('time-course-slot-line')).toHaveText(/^🕑 \d{2}:\d{2}早晨时段$/);
+  await expect(growth(page).getByTestId('time-course-header')).toContainText('时间课程');
+  await expect(growth(page).getByTestId('target-area-cell')).toHaveCount(8);
+  await expect(growth(page).getByTestId('blogger-list')).toContainText('4分钟');
+
+  if (testInfo.project.name === 'tablet') {
+    const box = await growth(page).getByTestId('topic-plan-item').boundingBox();
+    expect([box!.width, Number(box!.height.toFixed(1))]).toEqual([450, 247.9]);
+  }
+
+  // The heart fills at once and empties again when the collect request fails.
+  await scriptStandin(request, { path: '/api/app/collect', code: 500, msg: '收藏失败' });
+  const heart = growth(page).getByTestId('topic-plan-heart');
+  await heart.scrollIntoViewIfNeeded();
+  await heart.click();
+  await expect.poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/collect').length).toBe(1);
+  await expect(heart).toHaveAttribute('data-collected', 'false');
+  // A person's next tap comes after the shared tap throttle.
+  await page.waitForTimeout(400);
+
+  const tool = growth(page).getByTestId('detection-tool');
+  await tool.scrollIntoViewIfNeeded();
+  await tool.click();
+  await expect(toast(page, '请升级到最新版本')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/home/);
+});

@@ -1,0 +1,89 @@
+// The growth tab's pictures: the day card backgrounds and model illustrations of the plan pager,
+// the milestone pictures, the header's logo and favourites button, and the card button icons.
+import { json, picture, type AssetEntry } from '../gen-assets.ts';
+import { growthDefault } from '../growthDefault.ts';
+import { placeIcon } from './icons.ts';
+import { palette as p, shade, tint } from './palette.ts';
+import * as pic from './pictures.ts';
+import { linear, radial, svgDoc } from './svg.ts';
+
+/** One tone per day of the week. */
+const DAY_TONES = ['#DCEFA0', '#FCE3B8', '#D9E6FB', '#F9D4DC', '#D6F1E4', '#E8DDFB', '#FBEAA8'] as const;
+
+function cardBackground(top: string, bottom: string): string {
+  const defs = linear({ id: 'bg', stops: [[0, top], [1, bottom]] }) + radial({ id: 'glow', stops: [[0, p.white, 0.7], [1, p.white, 0]] });
+  return svgDoc(
+    390,
+    560,
+    `<rect width="390" height="560" fill="url(#bg)"/><circle cx="330" cy="120" r="170" fill="url(#glow)"/><circle cx="40" cy="470" r="140" fill="url(#glow)"/>`,
+    defs,
+  );
+}
+
+/** A smiling model from the shoulders up, eyes closed, in the day's tone. */
+function model(day: number): string {
+  const tone = DAY_TONES[day - 1]!;
+  const cloth = shade(tone, 0.25);
+  const hair = day % 2 === 0 ? '#3D2B22' : '#5A3C2C';
+  const body =
+    `<path d="M40 560 C60 430 140 400 210 400 C280 400 360 430 380 560 Z" fill="${cloth}"/>` +
+    `<rect x="180" y="330" width="60" height="90" rx="24" fill="${p.skinShade}"/>` +
+    `<path d="M110 210 C100 90 320 90 310 210 C330 300 300 330 290 360 L130 360 C120 330 90 300 110 210 Z" fill="${hair}"/>` +
+    `<ellipse cx="210" cy="230" rx="88" ry="112" fill="${p.skin}"/>` +
+    `<path d="M115 215 C100 90 320 90 305 215 C270 165 160 160 115 215 Z" fill="${hair}"/>` +
+    `<path d="M160 235 q18 12 36 0 M224 235 q18 12 36 0" fill="none" stroke="#3A2A22" stroke-width="4" stroke-linecap="round"/>` +
+    `<ellipse cx="160" cy="270" rx="18" ry="10" fill="${p.blush}" fill-opacity="0.5"/><ellipse cx="260" cy="270" rx="18" ry="10" fill="${p.blush}" fill-opacity="0.5"/>` +
+    `<path d="M188 292 q22 20 44 0" fill="none" stroke="#D0706B" stroke-width="5" stroke-linecap="round"/>` +
+    `<path d="M120 200 q-30 -10 -40 20 M300 200 q30 -10 40 20" fill="none" stroke="${p.white}" stroke-opacity="0.7" stroke-width="3" stroke-linecap="round"/>`;
+  return svgDoc(420, 560, body);
+}
+
+function badge(size: number, icon: string, disc: string, ink: string): string {
+  return svgDoc(size, size, `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${disc}"/>` + placeIcon(icon, ink, size * 0.22, size * 0.22, size * 0.56));
+}
+
+function trophy(): string {
+  const defs = radial({ id: 'halo', stops: [[0, '#FFF4B8', 1], [1, '#FFF4B8', 0]] });
+  return svgDoc(160, 160, `<circle cx="80" cy="80" r="80" fill="url(#halo)"/>` + placeIcon('trophy-fill', '#E2A93B', 30, 28, 100), defs);
+}
+
+/** The week plan header's flower, cut off by the header's bottom edge. */
+function flower(): string {
+  const petal = (a: number) => `<ellipse cx="60" cy="32" rx="16" ry="28" fill="${tint(p.lime, 0.35)}" transform="rotate(${a} 60 60)"/>`;
+  return svgDoc(120, 120, [0, 60, 120, 180, 240, 300].map(petal).join('') + `<circle cx="60" cy="60" r="14" fill="#F5D86A"/>`);
+}
+
+/** The week plan rows' default cover: a soft lime card with a play mark. */
+function courseCover(): string {
+  const defs = linear({ id: 'c', stops: [[0, tint(p.lime, 0.55)], [1, p.softLime]] }, 0, 0, 1, 1);
+  return svgDoc(120, 107, `<rect width="120" height="107" rx="12" fill="url(#c)"/>` + placeIcon('play-circle-line', p.olive, 40, 33, 40), defs);
+}
+
+function favouritesButton(): string {
+  return svgDoc(42, 42, `<circle cx="21" cy="21" r="21" fill="${p.white}"/>` + placeIcon('star-fill', '#F5B83D', 10, 10, 22));
+}
+
+/** Large pictures are drawn for 2 device pixels per logical pixel to keep the files small. */
+export function growthEntries(): AssetEntry[] {
+  return [
+    { name: 'assets/localdata/growth_default_v2.json', build: () => json(growthDefault) },
+    ...DAY_TONES.map((tone, i) => picture(`bg_rec_day${i + 1}`, 390, 560, () => cardBackground(tone, '#F8F8F8'), 2)),
+    ...DAY_TONES.map((_, i) => picture(`ic_growth_model${i + 1}`, 420, 560, () => model(i + 1), 2)),
+    picture('bg_future_normal', 390, 560, () => cardBackground('#E4E4E4', '#F8F8F8'), 2),
+    picture('bg_future_weekcourse', 390, 560, () => cardBackground('#CFE3B5', '#F8F8F8'), 2),
+    picture('bg_rec_day21_tokephoto', 390, 560, () => cardBackground('#FFE9AE', '#F8F8F8'), 2),
+    picture('bg_rec_day21_untokephoto', 390, 560, () => cardBackground('#E6F28F', '#F8F8F8'), 2),
+    picture('ic_check_comple', 20, 20, () => pic.plainIcon('check-circle-fill', p.text, 20)),
+    picture('ic_card_unlock', 20, 20, () => pic.plainIcon('lock-line', p.text, 20)),
+    picture('ic_unlock3', 36, 36, () => badge(36, 'lock-fill', tint(p.lime, 0.2), p.text)),
+    picture('ic_future_weekdock', 36, 36, () => badge(36, 'calendar-2-line', tint(p.lime, 0.2), p.text)),
+    picture('ic_congra21', 160, 160, trophy),
+    picture('ic_gropwth_topleftlogo', 36, 36, () => pic.appIcon(36, { corner: 10 })),
+    picture('ic_grow_top_right', 42, 42, favouritesButton),
+    // Week plan page: header flower, default row cover, day and lock icons
+    picture('ic_course_flower', 120, 120, flower),
+    picture('img_course_left', 120, 107, courseCover),
+    picture('ic_course_calendar', 12, 12, () => pic.plainIcon('calendar-2-line', p.hintText, 12)),
+    picture('ic_course_lock', 24, 24, () => pic.plainIcon('lock-line', p.hintText, 24)),
+  ];
+}
