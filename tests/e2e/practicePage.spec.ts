@@ -96,6 +96,8 @@ test('full start: breathing cues at 4, 8, 12 and 16 s, "跳过" once, the 3-2-1 
   await startPractice(page);
   const overlay = practice(page).getByTestId('follow-anim-overlay');
   await expect(overlay).toBeVisible();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: test.info().outputPath('practice-phone-breathing.png') });
   const cue = (path: string) => logs.filter((l) => l.text.includes(`[FP_ANIM_TRACE] playAsset start path=${path}`));
   await expect.poll(() => cue('videos/exhale.mp3').length, { timeout: 30_000 }).toBe(2);
   const opening = cue('videos/follow_video_1.mp3')[0]!.at;
@@ -109,6 +111,7 @@ test('full start: breathing cues at 4, 8, 12 and 16 s, "跳过" once, the 3-2-1 
   const countdown = practice(page).getByTestId('face-frame-countdown');
   await expect(countdown).toContainText('请将面部放入取景框内');
   const shownAt = Date.now();
+  await page.screenshot({ path: test.info().outputPath('practice-phone-countdown.png') });
   for (const digit of ['3', '2', '1']) await expect(countdown).toHaveAttribute('data-digit', digit, { timeout: 3_000 });
   await expect(countdown).toHaveCount(0, { timeout: 7_000 });
   expect(Date.now() - shownAt).toBeGreaterThan(4_500);
@@ -126,6 +129,7 @@ test('full start: breathing cues at 4, 8, 12 and 16 s, "跳过" once, the 3-2-1 
   // The controls hide 3 s after the last tap; the progress bar then moves up.
   const progress = practice(page).getByTestId('practice-progress');
   await expect(progress).toHaveCSS('top', '75px');
+  await page.screenshot({ path: test.info().outputPath('practice-phone-playing.png') });
   await expect(practice(page).getByTestId('practice-bottom-controls')).toHaveAttribute('data-visible', 'false', { timeout: 5_000 });
   await expect(progress).toHaveCSS('top', '26px');
 });
@@ -290,7 +294,7 @@ test('toolbar: points off hints once per install, "1.5x" sets the rate, an actio
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThanOrEqual(50);
 });
 
-test('split screen: panes of 390 × 422, the swap button on the divider, a swap puts the camera on top', async ({ page }) => {
+test('split screen: panes of 390 × 422, the swap button on the divider, a swap puts the camera on top', async ({ page }, testInfo) => {
   test.setTimeout(120_000);
   await openCourse(page, 'p2');
   await startSkippingBreathing(page);
@@ -301,6 +305,7 @@ test('split screen: panes of 390 × 422, the swap button on the divider, a swap 
   await expect(page.getByTestId('toast').filter({ hasText: '已切换半屏模式，再次点击可切回小窗' })).toBeVisible();
   const split = practice(page).getByTestId('split-camera-view');
   await expect(split).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('practice-phone-split.png') });
   const videoPane = (await split.getByTestId('split-video-pane').boundingBox())!;
   const cameraPane = (await split.getByTestId('split-camera-pane').boundingBox())!;
   expect(videoPane).toEqual({ x: 0, y: 0, width: 390, height: 422 });
@@ -343,4 +348,28 @@ test('a hidden tab holds the breathing animation and its sounds; shown again, it
   expect(logs.filter((l) => l.text.includes('playAsset start')).length).toBe(cuesBefore);
   await setTabHidden(page, false);
   await expect.poll(progress, { timeout: 5_000 }).toBeGreaterThan(held);
+});
+
+test('at 820 × 1180: the window is 172.2 × 306.1, the toolbar at most 520 wide, split panes 820 × 584 with a 12 px gap', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await openCourse(page, 'p2');
+  await startSkippingBreathing(page);
+  await expectPlaying(page);
+  const win = practice(page).getByTestId('floating-camera-window');
+  await expect(win).toBeVisible({ timeout: 20_000 });
+  const box = (await win.boundingBox())!;
+  expect(box.width).toBeCloseTo(172.2, 0);
+  expect(box.height).toBeCloseTo(306.1, 0);
+  expect(box.x).toBeCloseTo(820 - 172.2, 0);
+  await revealControls(page);
+  expect((await practice(page).getByTestId('practice-toolbar').boundingBox())!.width).toBeLessThanOrEqual(520);
+  await page.screenshot({ path: testInfo.outputPath('practice-tablet-floating.png') });
+  await practice(page).getByTestId('toolbar-split').click();
+  const split = practice(page).getByTestId('split-camera-view');
+  await expect(split).toBeVisible();
+  expect(await split.getByTestId('split-video-pane').boundingBox()).toEqual({ x: 0, y: 0, width: 820, height: 584 });
+  expect(await split.getByTestId('split-camera-pane').boundingBox()).toEqual({ x: 0, y: 596, width: 820, height: 584 });
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: testInfo.outputPath('practice-tablet-split.png') });
 });
