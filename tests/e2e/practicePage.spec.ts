@@ -29,6 +29,8 @@ test.beforeAll(async ({}, testInfo) => {
   files['/clip.mp4'] = { body: readFileSync(join(fixtures.dir, fixtures.mp4)), contentType: 'video/mp4' };
   files['/hls/index.m3u8'] = { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, fixtures.playlist)), contentType: 'application/vnd.apple.mpegurl' };
   for (const s of fixtures.segments) files[`/hls/${s}`] = { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, s)), contentType: 'video/mp2t' };
+  const short = makeVideoFixtures(join(dir, 'short'), { seconds: 12 });
+  files['/short.mp4'] = { body: readFileSync(join(short.dir, short.mp4)), contentType: 'video/mp4' };
   for (const p of ['background', 'section1', 'section3']) files[`/picture/${p}.png`] = { body: PICTURE, contentType: 'image/png' };
   origin = await startOrigin(files);
 });
@@ -115,7 +117,7 @@ test('full start: breathing cues at 4, 8, 12 and 16 s, "跳过" once, the 3-2-1 
   for (const digit of ['3', '2', '1']) await expect(countdown).toHaveAttribute('data-digit', digit, { timeout: 3_000 });
   await expect(countdown).toHaveCount(0, { timeout: 7_000 });
   expect(Date.now() - shownAt).toBeGreaterThan(4_500);
-  expect(await clicks(request, '跟练放松呼吸_跳过')).toBe(1);
+  await expect.poll(() => clicks(request, '跟练放松呼吸_跳过'), { timeout: 15_000 }).toBe(1);
 
   await expectPlaying(page);
   const video = practice(page).getByTestId('practice-video');
@@ -213,8 +215,8 @@ test('back pauses and asks; "返回" resumes; "确定" leaves with the watch tim
   await expect
     .poll(async () => (await trackLog(request)).events.filter((e) => e.event_name === 'action').map((e) => (e.properties as Record<string, unknown>).action_type), { timeout: 15_000 })
     .toContain('未完成');
-  expect(await clicks(request, '退出提示弹窗_确定')).toBe(1);
-  expect(await clicks(request, '退出提示弹窗_返回')).toBe(1);
+  await expect.poll(() => clicks(request, '退出提示弹窗_确定'), { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => clicks(request, '退出提示弹窗_返回'), { timeout: 15_000 }).toBe(1);
 });
 
 test('the floating camera window: at the right edge, centred; dragged to x = 5 it snaps to 0; a short tap swaps', async ({ page }) => {
@@ -372,4 +374,20 @@ test('at 820 × 1180: the window is 172.2 × 306.1, the toolbar at most 520 wide
   expect(await split.getByTestId('split-camera-pane').boundingBox()).toEqual({ x: 0, y: 596, width: 820, height: 584 });
   await page.waitForTimeout(2500);
   await page.screenshot({ path: testInfo.outputPath('practice-tablet-split.png') });
+});
+
+test('"不再提示" on the breathing step stores its key before it ends; a course played to its end finishes once', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await openCourse(page, 'p3');
+  await startPractice(page);
+  await practice(page).getByTestId('follow-anim-overlay').getByText('不再提示').click();
+  await expect(practice(page).getByTestId('follow-anim-overlay')).toHaveCount(0);
+  expect(await storedValue(page, 'skip_follow_anim_overlay')).toBe(true);
+  await expect.poll(() => clicks(request, '跟练放松呼吸_不再提示'), { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => clicks(request, '跟练放松呼吸_跳过'), { timeout: 15_000 }).toBe(1);
+
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/practice-result-camera-preview\?record-id=17/, { timeout: 40_000 });
+  const records = (await standinRequests(request)).filter((r) => r.path === '/api/app/course/practice/record_V2');
+  expect(records.map((r) => r.params)).toEqual([expect.objectContaining({ course_id: 'p3', course_status: 4, watch_time: 12 })]);
+  expect((await pageStack(page)).some((l) => l.startsWith('/follow-practice'))).toBe(false);
 });
