@@ -2,6 +2,7 @@
 // videos come from a local origin the flow can slow or fail, through the device host's proxy; the
 // fake camera plays a face video.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,11 +40,18 @@ test.afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+// Each test's media lie under a path of its own, so the device host's cache of an earlier test never answers.
+let run = '';
+const media = (path: string) => run + path;
+/** Serves `path` of this test's media with these changes (a slow or failing origin). */
+const changeMedia = (path: string, change: Partial<OriginFile>) => origin.files.set(media(path), { ...files[path]!, ...change });
+
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
-  const r = await request.post(`${standinUrl}/__standin/practice/media-origin`, { data: { origin: origin.url }, headers: { [CONTROL_HEADER]: '1' } });
+  run = `/${randomUUID()}`;
+  const r = await request.post(`${standinUrl}/__standin/practice/media-origin`, { data: { origin: origin.url + run }, headers: { [CONTROL_HEADER]: '1' } });
   expect(r.ok()).toBe(true);
-  for (const [path, file] of Object.entries(files)) origin.files.set(path, { ...file });
+  for (const [path, file] of Object.entries(files)) origin.files.set(media(path), { ...file });
   origin.requests.length = 0;
 });
 
@@ -122,7 +130,7 @@ test('full start: breathing cues at 4, 8, 12 and 16 s, "跳过" once, the 3-2-1 
   await expectPlaying(page);
   const video = practice(page).getByTestId('practice-video');
   expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
-  const segments = origin.requests.filter((r) => r.path.startsWith('/hls/seg'));
+  const segments = origin.requests.filter((r) => r.path.startsWith(media('/hls/seg')));
   expect(segments.length).toBeGreaterThan(0);
   // The page fetched its segments from the device host's proxy, which fetched them from the origin.
   expect(segmentRequests.length).toBeGreaterThan(0);
@@ -151,7 +159,7 @@ test('a course that brings its own countdown plays right after the breathing ste
 });
 
 test('a section tap: the loading overlay while the origin is slow, then playback from that section', async ({ page }) => {
-  origin.files.set('/hls/index.m3u8', { ...files['/hls/index.m3u8']!, delayMs: 2500 });
+  changeMedia('/hls/index.m3u8', { delayMs: 2500 });
   await openCourse(page, 'p1');
   await topPage(page).getByTestId('course-section-1').click();
   const loading = practice(page).getByTestId('video-loading-overlay');
@@ -167,7 +175,7 @@ for (const offline of [false, true]) {
   test(`a failing origin shows the load failure${offline ? ' (offline)' : ''}; "重试" opens the video again`, async ({ page, context }) => {
     test.setTimeout(120_000);
     await openCourse(page, 'p1');
-    for (const path of Object.keys(files)) if (path.startsWith('/hls/')) origin.files.set(path, { ...files[path]!, failWith: 503 });
+    for (const path of Object.keys(files)) if (path.startsWith('/hls/')) changeMedia(path, { failWith: 503 });
     await topPage(page).getByTestId('course-section-0').click();
     if (offline) {
       // Offline only once the proxy has answered, so the failure is reported as the network's.
@@ -177,7 +185,7 @@ for (const offline of [false, true]) {
     const failure = practice(page).getByTestId('network-failure-view');
     await expect(failure).toContainText(offline ? '您当前网络不太好，请稍后重试' : '视频加载失败，请稍后重试', { timeout: 60_000 });
     await context.setOffline(false);
-    for (const [path, file] of Object.entries(files)) origin.files.set(path, { ...file });
+    for (const path of Object.keys(files)) changeMedia(path, {});
     await failure.getByTestId('network-failure-retry').click();
     await expect(failure).toHaveCount(0, { timeout: 20_000 });
     await expect(practice(page).getByTestId('practice-video')).toBeVisible({ timeout: 20_000 });
@@ -252,7 +260,7 @@ test('the floating camera window: at the right edge, centred; dragged to x = 5 i
   await expect(stage.getByTestId('practice-camera-surface')).toHaveCount(1);
 });
 
-test('toolbar: points off hints once per install, "1.5x" sets the rate, an action-list row seeks to its start', async ({ page }) => {
+test('toolbar: points off hints once per install, "1.5x" sets the rate, +10 s shows the seek ring, an action-list row seeks to its start', async ({ page }) => {
   test.setTimeout(120_000);
   await openCourse(page, 'p2');
   await startSkippingBreathing(page);
@@ -283,6 +291,14 @@ test('toolbar: points off hints once per install, "1.5x" sets the rate, an actio
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
   await expect(toolbar.getByTestId('speed-option-1.5')).toHaveAttribute('data-selected', 'true');
   await toolbar.getByTestId('toolbar-speed').click();
+
+  // +10 s: the seek ring sweeps once while the seek is applied, then goes.
+  await revealControls(page);
+  const before = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await practice(page).getByTestId('practice-seek-forward').click();
+  await expect(practice(page).getByTestId('practice-seek-ring')).toBeVisible();
+  await expect(practice(page).getByTestId('practice-seek-ring')).toHaveCount(0, { timeout: 5_000 });
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(before + 9);
 
   await revealControls(page);
   await toolbar.getByTestId('toolbar-list').click();
