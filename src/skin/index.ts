@@ -57,3 +57,4 @@ export { RollingNumber, RollingDigit } from './widgets/RollingNumber';
 export { formatThousands } from './widgets/formatThousands';
 export { resetSkinCheckState } from './state/skinCheckNotifier';
 export { GrowthCardRingPainter } from './growthCardRingPainter';
+export { PracticeHudRingPainter } from './painters/practiceHudRingPainter';

@@ -9,7 +9,10 @@ describe('seeded practice courses', () => {
   it.each([
     ['http://127.0.0.1:4123', 'http://127.0.0.1:4123'],
     ['http://localhost:80/', 'http://localhost'],
-    ['http://127.0.0.1:4123/path', null],
+    ['http://127.0.0.1:4123/run-1/', 'http://127.0.0.1:4123/run-1'],
+    ['http://127.0.0.1:4123/a/../b', 'http://127.0.0.1:4123/b'],
+    ['http://127.0.0.1:4123/a%2F..', null],
+    ['http://127.0.0.1:4123/?x=1', null],
     ['https://127.0.0.1:4123', null],
     ['http://example.com:4123', null],
     ['http://user:pw@127.0.0.1:4123', null],

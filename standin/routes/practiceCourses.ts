@@ -17,7 +17,10 @@ function area(state: StandinState): PracticeMediaArea {
   return state.area<PracticeMediaArea>('practiceMedia', () => ({ origin: '' }));
 }
 
-/** Only a loopback http origin: the app would load whatever address is named here. */
+/**
+ * Only a loopback http address, optionally with a plain path under which the media lie (a flow
+ * gives each test its own, so no cache of an earlier test answers): the app loads what is named here.
+ */
 export function loopbackOrigin(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   let url: URL;
@@ -27,8 +30,8 @@ export function loopbackOrigin(value: unknown): string | null {
     return null;
   }
   if (url.protocol !== 'http:' || !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)) return null;
-  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') return null;
-  return url.origin;
+  if (!/^(\/[A-Za-z0-9_-]+)*\/?$/.test(url.pathname) || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') return null;
+  return url.origin + url.pathname.replace(/\/$/, '');
 }
 
 function withOrigin(value: unknown, origin: string): unknown {

@@ -2,6 +2,7 @@
 // videos come from a local origin the flow can slow or fail, through the device host's proxy; the
 // fake camera plays a face video.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +30,8 @@ test.beforeAll(async ({}, testInfo) => {
   files['/clip.mp4'] = { body: readFileSync(join(fixtures.dir, fixtures.mp4)), contentType: 'video/mp4' };
   files['/hls/index.m3u8'] = { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, fixtures.playlist)), contentType: 'application/vnd.apple.mpegurl' };
   for (const s of fixtures.segments) files[`/hls/${s}`] = { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, s)), contentType: 'video/mp2t' };
+  const short = makeVideoFixtures(join(dir, 'short'), { seconds: 12 });
+  files['/short.mp4'] = { body: readFileSync(join(short.dir, short.mp4)), contentType: 'video/mp4' };
   for (const p of ['background', 'section1', 'section3']) files[`/picture/${p}.png`] = { body: PICTURE, contentType: 'image/png' };
   origin = await startOrigin(files);
 });
@@ -37,11 +40,18 @@ test.afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+// Each test's media lie under a path of its own, so the device host's cache of an earlier test never answers.
+let run = '';
+const media = (path: string) => run + path;
+/** Serves `path` of this test's media with these changes (a slow or failing origin). */
+const changeMedia = (path: string, change: Partial<OriginFile>) => origin.files.set(media(path), { ...files[path]!, ...change });
+
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
-  const r = await request.post(`${standinUrl}/__standin/practice/media-origin`, { data: { origin: origin.url }, headers: { [CONTROL_HEADER]: '1' } });
+  run = `/${randomUUID()}`;
+  const r = await request.post(`${standinUrl}/__standin/practice/media-origin`, { data: { origin: origin.url + run }, headers: { [CONTROL_HEADER]: '1' } });
   expect(r.ok()).toBe(true);
-  for (const [path, file] of Object.entries(files)) origin.files.set(path, { ...file });
+  for (const [path, file] of Object.entries(files)) origin.files.set(media(path), { ...file });
   origin.requests.length = 0;
 });
 
@@ -96,6 +106,8 @@ test('full start: breathing cues at 4, 8, 12 and 16 s, "跳过" once, the 3-2-1 
   await startPractice(page);
   const overlay = practice(page).getByTestId('follow-anim-overlay');
   await expect(overlay).toBeVisible();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: test.info().outputPath('practice-phone-breathing.png') });
   const cue = (path: string) => logs.filter((l) => l.text.includes(`[FP_ANIM_TRACE] playAsset start path=${path}`));
   await expect.poll(() => cue('videos/exhale.mp3').length, { timeout: 30_000 }).toBe(2);
   const opening = cue('videos/follow_video_1.mp3')[0]!.at;
@@ -109,15 +121,16 @@ test('full start: breathing cues at 4, 8, 12 and 16 s, "跳过" once, the 3-2-1 
   const countdown = practice(page).getByTestId('face-frame-countdown');
   await expect(countdown).toContainText('请将面部放入取景框内');
   const shownAt = Date.now();
+  await page.screenshot({ path: test.info().outputPath('practice-phone-countdown.png') });
   for (const digit of ['3', '2', '1']) await expect(countdown).toHaveAttribute('data-digit', digit, { timeout: 3_000 });
   await expect(countdown).toHaveCount(0, { timeout: 7_000 });
   expect(Date.now() - shownAt).toBeGreaterThan(4_500);
-  expect(await clicks(request, '跟练放松呼吸_跳过')).toBe(1);
+  await expect.poll(() => clicks(request, '跟练放松呼吸_跳过'), { timeout: 15_000 }).toBe(1);
 
   await expectPlaying(page);
   const video = practice(page).getByTestId('practice-video');
   expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
-  const segments = origin.requests.filter((r) => r.path.startsWith('/hls/seg'));
+  const segments = origin.requests.filter((r) => r.path.startsWith(media('/hls/seg')));
   expect(segments.length).toBeGreaterThan(0);
   // The page fetched its segments from the device host's proxy, which fetched them from the origin.
   expect(segmentRequests.length).toBeGreaterThan(0);
@@ -126,6 +139,7 @@ test('full start: breathing cues at 4, 8, 12 and 16 s, "跳过" once, the 3-2-1 
   // The controls hide 3 s after the last tap; the progress bar then moves up.
   const progress = practice(page).getByTestId('practice-progress');
   await expect(progress).toHaveCSS('top', '75px');
+  await page.screenshot({ path: test.info().outputPath('practice-phone-playing.png') });
   await expect(practice(page).getByTestId('practice-bottom-controls')).toHaveAttribute('data-visible', 'false', { timeout: 5_000 });
   await expect(progress).toHaveCSS('top', '26px');
 });
@@ -145,7 +159,7 @@ test('a course that brings its own countdown plays right after the breathing ste
 });
 
 test('a section tap: the loading overlay while the origin is slow, then playback from that section', async ({ page }) => {
-  origin.files.set('/hls/index.m3u8', { ...files['/hls/index.m3u8']!, delayMs: 2500 });
+  changeMedia('/hls/index.m3u8', { delayMs: 2500 });
   await openCourse(page, 'p1');
   await topPage(page).getByTestId('course-section-1').click();
   const loading = practice(page).getByTestId('video-loading-overlay');
@@ -161,7 +175,7 @@ for (const offline of [false, true]) {
   test(`a failing origin shows the load failure${offline ? ' (offline)' : ''}; "重试" opens the video again`, async ({ page, context }) => {
     test.setTimeout(120_000);
     await openCourse(page, 'p1');
-    for (const path of Object.keys(files)) if (path.startsWith('/hls/')) origin.files.set(path, { ...files[path]!, failWith: 503 });
+    for (const path of Object.keys(files)) if (path.startsWith('/hls/')) changeMedia(path, { failWith: 503 });
     await topPage(page).getByTestId('course-section-0').click();
     if (offline) {
       // Offline only once the proxy has answered, so the failure is reported as the network's.
@@ -171,7 +185,7 @@ for (const offline of [false, true]) {
     const failure = practice(page).getByTestId('network-failure-view');
     await expect(failure).toContainText(offline ? '您当前网络不太好，请稍后重试' : '视频加载失败，请稍后重试', { timeout: 60_000 });
     await context.setOffline(false);
-    for (const [path, file] of Object.entries(files)) origin.files.set(path, { ...file });
+    for (const path of Object.keys(files)) changeMedia(path, {});
     await failure.getByTestId('network-failure-retry').click();
     await expect(failure).toHaveCount(0, { timeout: 20_000 });
     await expect(practice(page).getByTestId('practice-video')).toBeVisible({ timeout: 20_000 });
@@ -209,8 +223,8 @@ test('back pauses and asks; "返回" resumes; "确定" leaves with the watch tim
   await expect
     .poll(async () => (await trackLog(request)).events.filter((e) => e.event_name === 'action').map((e) => (e.properties as Record<string, unknown>).action_type), { timeout: 15_000 })
     .toContain('未完成');
-  expect(await clicks(request, '退出提示弹窗_确定')).toBe(1);
-  expect(await clicks(request, '退出提示弹窗_返回')).toBe(1);
+  await expect.poll(() => clicks(request, '退出提示弹窗_确定'), { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => clicks(request, '退出提示弹窗_返回'), { timeout: 15_000 }).toBe(1);
 });
 
 test('the floating camera window: at the right edge, centred; dragged to x = 5 it snaps to 0; a short tap swaps', async ({ page }) => {
@@ -246,7 +260,7 @@ test('the floating camera window: at the right edge, centred; dragged to x = 5 i
   await expect(stage.getByTestId('practice-camera-surface')).toHaveCount(1);
 });
 
-test('toolbar: points off hints once per install, "1.5x" sets the rate, an action-list row seeks to its start', async ({ page }) => {
+test('toolbar: points off hints once per install, "1.5x" sets the rate, +10 s shows the seek ring, an action-list row seeks to its start', async ({ page }) => {
   test.setTimeout(120_000);
   await openCourse(page, 'p2');
   await startSkippingBreathing(page);
@@ -278,6 +292,14 @@ test('toolbar: points off hints once per install, "1.5x" sets the rate, an actio
   await expect(toolbar.getByTestId('speed-option-1.5')).toHaveAttribute('data-selected', 'true');
   await toolbar.getByTestId('toolbar-speed').click();
 
+  // +10 s: the seek ring sweeps once while the seek is applied, then goes.
+  await revealControls(page);
+  const before = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await practice(page).getByTestId('practice-seek-forward').click();
+  await expect(practice(page).getByTestId('practice-seek-ring')).toBeVisible();
+  await expect(practice(page).getByTestId('practice-seek-ring')).toHaveCount(0, { timeout: 5_000 });
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(before + 9);
+
   await revealControls(page);
   await toolbar.getByTestId('toolbar-list').click();
   const sheet = practice(page).getByTestId('action-list-sheet');
@@ -290,7 +312,7 @@ test('toolbar: points off hints once per install, "1.5x" sets the rate, an actio
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThanOrEqual(50);
 });
 
-test('split screen: panes of 390 × 422, the swap button on the divider, a swap puts the camera on top', async ({ page }) => {
+test('split screen: panes of 390 × 422, the swap button on the divider, a swap puts the camera on top', async ({ page }, testInfo) => {
   test.setTimeout(120_000);
   await openCourse(page, 'p2');
   await startSkippingBreathing(page);
@@ -301,6 +323,7 @@ test('split screen: panes of 390 × 422, the swap button on the divider, a swap 
   await expect(page.getByTestId('toast').filter({ hasText: '已切换半屏模式，再次点击可切回小窗' })).toBeVisible();
   const split = practice(page).getByTestId('split-camera-view');
   await expect(split).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('practice-phone-split.png') });
   const videoPane = (await split.getByTestId('split-video-pane').boundingBox())!;
   const cameraPane = (await split.getByTestId('split-camera-pane').boundingBox())!;
   expect(videoPane).toEqual({ x: 0, y: 0, width: 390, height: 422 });
@@ -343,4 +366,44 @@ test('a hidden tab holds the breathing animation and its sounds; shown again, it
   expect(logs.filter((l) => l.text.includes('playAsset start')).length).toBe(cuesBefore);
   await setTabHidden(page, false);
   await expect.poll(progress, { timeout: 5_000 }).toBeGreaterThan(held);
+});
+
+test('at 820 × 1180: the window is 172.2 × 306.1, the toolbar at most 520 wide, split panes 820 × 584 with a 12 px gap', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await openCourse(page, 'p2');
+  await startSkippingBreathing(page);
+  await expectPlaying(page);
+  const win = practice(page).getByTestId('floating-camera-window');
+  await expect(win).toBeVisible({ timeout: 20_000 });
+  const box = (await win.boundingBox())!;
+  expect(box.width).toBeCloseTo(172.2, 0);
+  expect(box.height).toBeCloseTo(306.1, 0);
+  expect(box.x).toBeCloseTo(820 - 172.2, 0);
+  await revealControls(page);
+  expect((await practice(page).getByTestId('practice-toolbar').boundingBox())!.width).toBeLessThanOrEqual(520);
+  await page.screenshot({ path: testInfo.outputPath('practice-tablet-floating.png') });
+  await practice(page).getByTestId('toolbar-split').click();
+  const split = practice(page).getByTestId('split-camera-view');
+  await expect(split).toBeVisible();
+  expect(await split.getByTestId('split-video-pane').boundingBox()).toEqual({ x: 0, y: 0, width: 820, height: 584 });
+  expect(await split.getByTestId('split-camera-pane').boundingBox()).toEqual({ x: 0, y: 596, width: 820, height: 584 });
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: testInfo.outputPath('practice-tablet-split.png') });
+});
+
+test('"不再提示" on the breathing step stores its key before it ends; a course played to its end finishes once', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await openCourse(page, 'p3');
+  await startPractice(page);
+  await practice(page).getByTestId('follow-anim-overlay').getByText('不再提示').click();
+  await expect(practice(page).getByTestId('follow-anim-overlay')).toHaveCount(0);
+  expect(await storedValue(page, 'skip_follow_anim_overlay')).toBe(true);
+  await expect.poll(() => clicks(request, '跟练放松呼吸_不再提示'), { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => clicks(request, '跟练放松呼吸_跳过'), { timeout: 15_000 }).toBe(1);
+
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/practice-result-camera-preview\?record-id=17/, { timeout: 40_000 });
+  const records = (await standinRequests(request)).filter((r) => r.path === '/api/app/course/practice/record_V2');
+  expect(records.map((r) => r.params)).toEqual([expect.objectContaining({ course_id: 'p3', course_status: 4, watch_time: 12 })]);
+  expect((await pageStack(page)).some((l) => l.startsWith('/follow-practice'))).toBe(false);
 });

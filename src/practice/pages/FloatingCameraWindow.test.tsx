@@ -6,6 +6,9 @@ import type { VideoProxyClient } from '../../media';
 import { FaceLineGuideState } from '../../overlays';
 import { followPracticeProvider, type FollowPracticeWatch } from '../followPracticeProvider';
 import { practiceLayoutMetricsOf } from '../practiceLayout';
+import { PracticeCamera } from '../practiceCamera';
+import { copyFollowPracticeState, type FollowPracticeState } from '../followPracticeState';
+import type { QuorvinCameraController } from '../../camera';
 import { FloatingCameraWindow } from './FloatingCameraWindow';
 
 vi.mock('./PracticeCameraView', () => ({ PracticeCameraView: () => <div data-testid="camera-view" /> }));
@@ -85,5 +88,31 @@ describe('floating camera window gestures', () => {
     pointer('pointerMove', el, 25, 350);
     pointer('pointerUp', el, 25, 350);
     expect(watch.notifier.state.floatingWindowPosition).toEqual({ x: 0, y: 300 });
+  });
+
+  it.each([
+    ['the camera moving onto the stage is prepared for the screen', false],
+    ['a failing preparation still swaps', true],
+  ])('a short tap swaps: %s', async (_, fails) => {
+    const viewports: number[][] = [];
+    const camera = new PracticeCamera();
+    camera.controller = {
+      setPreviewViewport: async (w: number, h: number) => {
+        viewports.push([w, h]);
+        if (fails) throw new Error('no surface');
+      },
+    } as unknown as QuorvinCameraController;
+    // The state as a started camera leaves it.
+    (watch.notifier as unknown as { state: FollowPracticeState }).state = copyFollowPracticeState(watch.notifier.state, { cameraController: camera });
+    const el = show();
+    pointer('pointerDown', el, 120, 350);
+    pointer('pointerUp', el, 120, 350);
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    const dpr = window.devicePixelRatio || 1;
+    expect(viewports).toEqual([[Math.round(390 * dpr), Math.round(844 * dpr)]]);
+    expect(watch.notifier.state.videoOnStage).toBe(false);
   });
 });

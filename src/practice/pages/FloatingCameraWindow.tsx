@@ -151,9 +151,21 @@ export function FloatingCameraWindow(props: FloatingCameraWindowProps) {
     }, CLEAR_AFTER_MS);
   };
 
+  // The camera's picture is prepared for its new size before the views change places.
   const swap = async () => {
     if (swapInProgress.current) return;
     swapInProgress.current = true;
+    const controller = n.state.cameraController?.controller;
+    if (controller) {
+      const intoWindow = !n.state.videoOnStage;
+      const dpr = window.devicePixelRatio || 1;
+      const [w, h] = intoWindow ? [base.width * live.current.localScale, base.height * live.current.localScale] : [W, H];
+      try {
+        await controller.setPreviewViewport(Math.round(w * dpr), Math.round(h * dpr));
+      } catch (e) {
+        printLog(`[FP_CAMERA_SURFACE][SWAP] viewport prewarm failed: ${String(e)}`);
+      }
+    }
     if (mounted.current) n.toggleVideoOnStage();
     swapInProgress.current = false;
   };

@@ -13,6 +13,8 @@ import type { FollowPracticeNotifier } from '../followPracticeNotifier';
 import type { FollowPracticeState } from '../followPracticeState';
 import type { PracticeLayoutMetrics } from '../practiceLayout';
 import { PracticeSeekButton } from '../widgets/PracticeSeekButton';
+import { PracticeHudRingPainter } from '../../skin';
+import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { ActionListSheet } from './ActionListSheet';
 import { FloatingCameraWindow } from './FloatingCameraWindow';
 import { PracticeToolbar } from './PracticeToolbar';
@@ -109,8 +111,15 @@ function PracticeBottomControls({
 
 function PlaybackControlRow({ provider, notifier: n }: { provider: PracticeHudProps['provider']; notifier: FollowPracticeNotifier }) {
   const isPlaying = useWatchSelect(provider, (s) => s.isPlaying);
+  const isSeeking = useWatchSelect(provider, (s) => s.isSeeking);
+  const seekProgress = useWatchSelect(provider, (s) => s.seekProgress);
   return (
     <div className={styles.playRow}>
+      {isSeeking ? (
+        <div className={styles.seekRing} data-testid="practice-seek-ring">
+          <PainterCanvas painter={new PracticeHudRingPainter(seekProgress)} className={styles.fill} />
+        </div>
+      ) : null}
       <PracticeSeekButton
         forward={false}
         onTap={() => {
