@@ -13,6 +13,7 @@ import { tone } from './assets/sounds.ts';
 import { renderPng } from './assets/svg.ts';
 import { customModulesDefault, moduleDefaultIcons } from './customModulesDefault.ts';
 import { questionnaireEntries } from './assets/qaPictures.ts';
+import { qaSolutionEntries } from './assets/qaSolutionEntries.ts';
 
 export interface AssetEntry {
   /** The path the app names the file by, e.g. "assets/images/ic_back.png". */
@@ -45,6 +46,8 @@ export const DISPLAY_FONT_FAMILY = 'FZYouSJW_504L';
 export const DISPLAY_FONT_TEXTS: readonly string[] = [
   // Login and about pages: the slogan.
   '见证你的每一次变好',
+  // Questionnaire start page.
+  '此刻从了解自己开始变美',
 ];
 
 function displayFontEntries(): AssetEntry[] {
@@ -173,6 +176,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ),
   // Questionnaire: question and encouragement pages
   ...questionnaireEntries(),
+  // Questionnaire: result preview, scan guide, transitions and solution pages
+  ...qaSolutionEntries(),
   // Course and plan pages, the network failure view and the practice's preparation tip
   picture('img_network_fail_icon', 149, 149, () => pic.iconOnDisc(149, 'wifi-off-line', palette.paleLime, palette.olive)),
   picture('img_wash_hands', 220, 220, pic.washHands),
