@@ -14,6 +14,7 @@ import { renderPng } from './assets/svg.ts';
 import { customModulesDefault, moduleDefaultIcons } from './customModulesDefault.ts';
 import { questionnaireEntries } from './assets/qaPictures.ts';
 import { qaSolutionEntries } from './assets/qaSolutionEntries.ts';
+import { faceScanEntries } from './assets/faceScanEntries.ts';
 
 export interface AssetEntry {
   /** The path the app names the file by, e.g. "assets/images/ic_back.png". */
@@ -198,6 +199,8 @@ export const assetEntries: readonly AssetEntry[] = [
   picture('ic_practice_camera', 75, 75, () => pic.shutter(75)),
   picture('ic_camera_switch', 44, 44, () => pic.darkRoundIcon(44, 'camera-rotate-line')),
   { name: 'assets/videos/iv_qa_click.mp3', build: () => tone({ hz: 2400, ms: 80, decayMs: 14 }) },
+  // Face scan: the demonstration's sample faces and results, the test sample, the failed scan, the music
+  ...faceScanEntries(),
 ];
 
 // ---------------------------------------------------------------------------------------------

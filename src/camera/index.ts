@@ -133,3 +133,52 @@ export { DashedDividerPainter, ShortDashedLinePainter, AxisDashedDividerPainter,
 export { cropAroundFace, cropJawPhotoBottom } from './capture/photoCrops';
 export { JawPhotoCameraController, CAPTURE_CLICK_SOUND, type JawPhotoSettings, type JawPhotoPageHost } from './capture/jawPhotoCamera';
 export { prepareQaFaceScanHandoff } from './scan/qaFaceScanHandoff';
+export {
+  collectScanPoints,
+  makeScanDots,
+  makeScanOutlines,
+  computeMidLowerFaceData,
+  computeFiveEyeData,
+  computeFaceWidthData,
+  computeChinShapeData,
+  computeEyeAreaData,
+  computeNoseLipData,
+  computeGoldenTriangleData,
+  contourXAtHeight,
+  ScanMeasurementError,
+  SCAN_MIN_POINTS,
+} from './scan/scanMeasurements';
+export {
+  ScanSweepStage,
+  FaceScanStageTwo,
+  FaceScanStageThree,
+  FaceScanStageFour,
+  FaceScanStageFive,
+  FaceScanStageSix,
+  FaceScanStageSeven,
+  FaceScanStageEight,
+  FaceScanStageNine,
+  initFaceScanStages,
+  disposeFaceScanStages,
+  stagesInOrder,
+  scanStepDuration,
+  type FaceScanStages,
+  type StageDurations,
+} from './scan/faceScanStages';
+export { FaceScanAnimation, SCAN_ANIMATION_ZOOM } from './scan/faceScanAnimation';
+export { loadScanSkinData } from './scan/scanSkinData';
+export {
+  loadScanAnimationData,
+  updateScanAnimationSettings,
+  disposeScanAnimationHost,
+  useFaceScanAnimation,
+  QA_SCAN_ANIMATION,
+  type ScanAnimationHost,
+  type ScanAnimationHostState,
+  type ScanAnimationSettings,
+} from './scan/scanAnimationHost';
+export type { FaceScanPreparation } from '../skin';
+export { FaceLandmarksScan, pageSourceOf, SCAN_MUSIC_ASSET, SCAN_PAGE_ZOOM, type FaceLandmarksArgs, type FaceLandmarksPhase } from './scan/faceLandmarksScan';
+export { recordingContinuation, type FaceLandmarksBodyProps, type FaceLandmarksContinuation } from './scan/faceLandmarksView';
+export { buildScanSweepPainter, scanStagePainters, type ScanOverlayFlags, type ScanStageName } from './scan/scanOverlayPainters';
+export type { FaceLandmarksHandoffExtra } from './scan/qaFaceScanHandoff';

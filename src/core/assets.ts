@@ -24,3 +24,20 @@ export async function loadAssetJson<T = unknown>(name: string): Promise<T> {
   if (!res.ok) throw new Error(`Asset ${name}: HTTP ${res.status}`);
   return (await res.json()) as T;
 }
+
+const texts = new Map<string, Promise<string>>();
+
+/** The text of an app asset, fetched once per name (a failed fetch is tried again next time). */
+export function loadAssetText(name: string): Promise<string> {
+  let pending = texts.get(name);
+  if (!pending) {
+    pending = (async () => {
+      const res = await fetch(assetUrl(name));
+      if (!res.ok) throw new Error(`Asset ${name}: HTTP ${res.status}`);
+      return res.text();
+    })();
+    pending.catch(() => texts.delete(name));
+    texts.set(name, pending);
+  }
+  return pending;
+}

@@ -7,3 +7,5 @@ export { triggerGrowthSilentRefresh } from './growth/growthSilentRefresh';
 export { achievementWallProvider } from './achievements/achievementWall';
 export { checkUnreadMedalGrants, type MedalCheckHost } from './achievements/medalRewardFlow';
 export { startNewCycle } from './growth/growthNewCycle';
+export { RecordPhotoNotifier, recordPhotoProvider, type RecordPhotoState } from './photo/recordPhotoNotifier';
+export { UploadRecordImageResponse } from './models/uploadRecordImageResponse';

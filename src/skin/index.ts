@@ -4,7 +4,7 @@ export { PersonalImageSuggestionShareData } from './PersonalImageSuggestionShare
 export { SkinCheckSense } from './skinCheckSense';
 export * from './models/faceSkinData';
 export { skinReportProvider, fetchSkinReportByDate, skinReportDate, reportForLog, type SkinReportMap } from './state/skinReport';
-export { SkinCheckNotifier, skinCheckProvider, type SkinCheckState } from './state/skinCheckNotifier';
+export { SkinCheckNotifier, skinCheckProvider, type SkinCheckState, type FaceScanPreparation } from './state/skinCheckNotifier';
 export { skinOriginImage, type NetworkImageSource } from './skinOriginImage';
 export { downloadImageAsBase64, isObjectStoreUrl } from './storedPhoto/imageDownload';
 export {

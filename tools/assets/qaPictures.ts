@@ -69,7 +69,7 @@ const qa = {
 } as const;
 
 /** Points of the face in a unit square (the face map's square), by gender. */
-function faceGeometry(g: Gender) {
+export function faceGeometry(g: Gender) {
   const male = g === 'male';
   return {
     top: 0.17,
@@ -119,7 +119,7 @@ function eyePath(ctx: SKRSContext2D, s: number, cx: number, cy: number, half: nu
 }
 
 /** The bust: shoulders, neck, hair, face and its features, drawn into a square of side `s`. */
-function drawFace(ctx: SKRSContext2D, s: number, g: Gender): void {
+export function drawFace(ctx: SKRSContext2D, s: number, g: Gender): void {
   const f = faceGeometry(g);
   const male = g === 'male';
   const X = (u: number) => (0.5 + u) * s;
@@ -706,7 +706,7 @@ function genderSymbol(kind: 'male' | 'female' | 'other', color: string): (ctx: S
 }
 
 /** Two or more tones one after the other, each decaying: a short chime. */
-function chime(notes: readonly { hz: number; ms: number }[], gain = 0.45, sampleRate = 22050): Uint8Array {
+export function chime(notes: readonly { hz: number; ms: number }[], gain = 0.45, sampleRate = 22050): Uint8Array {
   const total = notes.reduce((n, note) => n + Math.round((sampleRate * note.ms) / 1000), 0);
   const out = new Float32Array(total);
   let at = 0;

@@ -106,17 +106,6 @@ function startPicture(ctx: SKRSContext2D, w: number, h: number): void {
   sparkle(ctx, w * 0.8, h * 0.2, w * 0.06, '#FFFFFF');
 }
 
-/** The scan guide's sample face, front on, on a pale ground. */
-function scanSample(g: Gender): (ctx: SKRSContext2D, w: number, h: number) => void {
-  return (ctx, w, h) => {
-    verticalGround(ctx, w, h, '#F4F1EC', '#E8E2DA');
-    ctx.save();
-    ctx.translate(0, (h - w) / 2);
-    drawHeadCloseUp(ctx, w, g, 1.25, 0.47);
-    ctx.restore();
-  };
-}
-
 /** The solution page's background: a soft lavender wash with a lime glow and sparkles. */
 function solutionBackground(g: Gender): (ctx: SKRSContext2D, w: number, h: number) => void {
   return (ctx, w, h) => {
@@ -283,7 +272,6 @@ export function qaSolutionEntries(): AssetEntry[] {
     // The strips keep the proportions the transition page lays them out by, at a lower resolution.
     entries.push(canvasPicture(`img_qa_gd_left${s}`, (g === 'male' ? 3480 : 4656) / 4, 390 / 4, photoStrip(g, 0), 1));
     entries.push(canvasPicture(`img_qa_gd_right${s}`, (g === 'male' ? 3750 : 4926) / 4, 390 / 4, photoStrip(g, 2), 1));
-    entries.push(canvasPicture(`img_test_mtt${s}`, 290, 320, scanSample(g)));
     entries.push(canvasPicture(`img_solution_bg${s}`, 390, 620, solutionBackground(g), 2));
     entries.push(canvasPicture(`img_solution_bg_bottom${s}`, 390, 220, solutionBottom(g), 2));
     entries.push(canvasPicture(`img_solution_bg_tablet${s}`, 1024, 900, solutionBackground(g), 1));

@@ -50,6 +50,7 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   FacePhotoForwardWrapper: () => import('../../camera/pages').then((m) => m.FacePhotoForwardWrapper),
   LandmarkFacePhotoScreen: () => import('../../camera/pages').then((m) => m.LandmarkFacePhotoScreen),
   LandmarkFacePhotoForwardWrapper: () => import('../../camera/pages').then((m) => m.LandmarkFacePhotoForwardWrapper),
+  FaceLandmarksPage: () => import('../../camera/pages').then((m) => m.FaceLandmarksPage),
   ScenePracticePage: () => import('../../courses/pages').then((m) => m.ScenePracticePage),
   SpecialProjectPlanPage: () => import('../../courses/pages').then((m) => m.SpecialProjectPlanPage),
 };

@@ -17,6 +17,7 @@ import { createMemoryConnectivity, setConnectivity } from '../../platform/connec
 import { createMemoryFiles, setFiles, type AppFiles } from '../../platform/files';
 import { createMemoryBoxes, setKvBoxes } from '../../platform/kvBoxes';
 import { qaProviderProvider } from '../../questionnaire';
+import { SkinCheckNotifier } from '../../skin';
 import { setImageCodec } from '../module/imageCodec';
 import { napiImageCodec, testJpeg } from '../module/napiImageCodec.testing';
 import { skipFlowLocation } from './capturePage';
@@ -162,11 +163,13 @@ describe('FacePhotoForwardWrapper', () => {
     if (skipRoutePath === '/nowhere') expect(vi.mocked(console.log).mock.calls.some((c) => String(c[0]).includes('no page for /nowhere?isSkipFlow=true'))).toBe(true);
   });
 
-  it('for "QA" the photo goes to the face scan, which for now prepares nothing: the flow leaves through its skip path', async () => {
+  it('for "QA" the photo goes to the face scan; a scan without a result leaves through its skip path', async () => {
+    const detect = vi.spyOn(SkinCheckNotifier.prototype, 'detectSkinFromQaPhoto').mockResolvedValue(null);
     const { stack } = await open(() => <FacePhotoForwardWrapper source="QA" nextRoutePath="/next" skipRoutePath="/qa/solution" />);
     await takeAndUse();
     await settle(10);
     expect(stack()).toEqual(['/start', '/qa/solution?isSkipFlow=true']);
+    expect(detect).toHaveBeenCalledOnce();
   });
 });
 

@@ -3,3 +3,4 @@ export { ObtainFacePhotoScreen } from '../capture/ObtainFacePhotoScreen';
 export { FacePhotoForwardWrapper } from '../capture/FacePhotoForwardWrapper';
 export { FaceCaptureForwardWrapper as LandmarkFacePhotoForwardWrapper } from '../capture/FaceCaptureForwardWrapper';
 export { LandmarkFacePhotoScreen } from '../capture/LandmarkFacePhotoScreen';
+export { FaceLandmarksPage } from '../scan/FaceLandmarksPage';

@@ -1,7 +1,49 @@
-// The questionnaire's analysis of its face photo. Placeholder until the face landmarks page is
-// built: nothing is prepared, so the capture flow leaves through its skip path.
-import { HANDOFF_UNAVAILABLE, type FaceAnalysisHandoffResult, type FaceCapturePageContext } from '../capture/handoffTypes';
+// The questionnaire's analysis of its face photo while the capture screen shows its analysing
+// state: the skin check runs here, and the capture view morphs its photo into the analysed photo
+// of the scan page that opens with the prepared result.
+import { errorText, printLog } from '../../core/log';
+import { faceLandmarksLocation } from '../../core/router/navigation';
+import { FaceLandmarksRoute } from '../../core/router/routeTable';
+import { readNotifier } from '../../core/state';
+import { skinCheckProvider, type FaceScanPreparation } from '../../skin';
+import { HANDOFF_UNAVAILABLE, handoffReady, type FaceAnalysisHandoffResult, type FaceCapturePageContext } from '../capture/handoffTypes';
+
+/** What the capture hands to the scan page with its route. */
+export interface FaceLandmarksHandoffExtra {
+  readonly handoffId: string;
+  readonly preparation: FaceScanPreparation;
+}
+
+/** The part of the analysed photo the morph ends on: its middle ten twelfths. */
+const HANDOFF_REGION = Object.freeze({ left: 1 / 12, top: 1 / 12, right: 11 / 12, bottom: 11 / 12 });
+
+/** Microseconds since the epoch, as the hand-off's id names it. */
+const nowMicros = () => Math.round((performance.timeOrigin + performance.now()) * 1000);
 
 export async function prepareQaFaceScanHandoff(_photoPath: string, _context: FaceCapturePageContext): Promise<FaceAnalysisHandoffResult> {
-  return HANDOFF_UNAVAILABLE;
+  const skin = readNotifier(skinCheckProvider);
+  try {
+    const preparation = await skin.detectSkinFromQaPhoto();
+    if (!preparation?.reportImage) {
+      skin.clearSkinCheckForQa();
+      return HANDOFF_UNAVAILABLE;
+    }
+    const extra: FaceLandmarksHandoffExtra = { handoffId: `qa-${nowMicros()}`, preparation };
+    return handoffReady({
+      handoffId: extra.handoffId,
+      image: { url: preparation.reportImage.url },
+      fit: 'cover',
+      sourceRegion: HANDOFF_REGION,
+      cleanup: null,
+      async navigate(context) {
+        if (!context.isMounted()) return;
+        void context.navigator.push(faceLandmarksLocation(new FaceLandmarksRoute({ source: 'qa' })), extra);
+      },
+    });
+  } catch (e) {
+    printLog('[FaceLandmarks] QA handoff preparation failed: ' + errorText(e));
+    console.error(e);
+    skin.clearSkinCheckForQa();
+    return HANDOFF_UNAVAILABLE;
+  }
 }

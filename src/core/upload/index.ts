@@ -7,3 +7,4 @@ export {
   type CosUploadRequest,
   type CompressAndUploadRequest,
 } from './CosUploadUtils';
+export { compressAndUploadPhoto, isUploadablePhoto, PHOTO_PATH_EMPTY_TEXT, PHOTO_FILE_MISSING_TEXT, type PhotoUploadOutcome } from './photoUpload';

@@ -1,9 +1,26 @@
 // The current skin check result: loading while a check runs, then the result (or none), or the
 // failure. It keeps the last result for as long as the app runs; only its own operations change it.
+import { errorText, printLog, redacted } from '../../core/log';
+import { apiClient, bytesToBase64 } from '../../core/network';
 import { Notifier, notifierProvider, readNotifier, type AsyncValue } from '../../core/state';
+import { compressAndUploadPhoto, CosUploadSense, isUploadablePhoto } from '../../core/upload';
 import { qaProviderProvider, type QaSolutionData } from '../../questionnaire';
+import { recordPhotoProvider } from '../../records';
 import { buildQaSolutionData, buildSampleQaSolutionData } from '../interpretation/scanSkinInterpretation';
-import type { FaceSkinData } from '../models/faceSkinData';
+import { faceSkinDataFromJson, type FaceSkinData } from '../models/faceSkinData';
+import { SkinCheckSense } from '../skinCheckSense';
+import { skinOriginImage, type NetworkImageSource } from '../skinOriginImage';
+import { reportForLog, skinReportDate, type SkinReportMap } from './skinReport';
+
+/** What the questionnaire's face scan hands to the scan page: the result and its analysed photo. */
+export interface FaceScanPreparation {
+  readonly skinData: FaceSkinData;
+  /** The result's "Origin" photo; none when it has none. */
+  readonly reportImage: NetworkImageSource | null;
+}
+
+/** The questionnaire's record photos are of this scene. */
+const QA_RECORD_IMAGE_SENSE = 1;
 
 export type SkinCheckState = AsyncValue<FaceSkinData | null>;
 
@@ -34,6 +51,88 @@ export class SkinCheckNotifier extends Notifier<SkinCheckState> {
     qa.updateHasDetectData(false);
     qa.clearQaSolutionCache();
     this.resetSkinCheckState();
+  }
+
+  /** The questionnaire's face photo: record photo in the background, skin check, today's report. */
+  async detectSkinFromQaPhoto(): Promise<FaceScanPreparation | null> {
+    const path = this.qaFacePhotoPath();
+    if (path !== '') {
+      void this.notifierOf(recordPhotoProvider)
+        .submitRecordPhoto(QA_RECORD_IMAGE_SENSE, path)
+        .catch((e: unknown) => printLog('上传照片到记录异常: ' + errorText(e)));
+    }
+    printLog('[FaceLandmarks] 从 QA 流程进入，调用检测接口');
+    const result = await this.runSkinCheckFromQaPhoto();
+    if (result === null) return null;
+    printLog('[FaceLandmarks] 检测成功，调用获取报告接口');
+    await this.fetchTodaySkinReport('qa');
+    return Object.freeze({ skinData: result, reportImage: skinOriginImage(result) });
+  }
+
+  /** The check of the questionnaire's face photo, kept as the state; none on any failure. */
+  async runSkinCheckFromQaPhoto(): Promise<FaceSkinData | null> {
+    this.state = { status: 'loading' };
+    try {
+      const result = await this.skinCheckFromPhotoFile(this.qaFacePhotoPath());
+      this.state = { status: 'data', value: result };
+      return result;
+    } catch (e) {
+      printLog('皮肤检测失败: ' + errorText(e));
+      printLog('堆栈跟踪: ' + (e instanceof Error ? (e.stack ?? '') : ''));
+      this.state = { status: 'error', error: e };
+      return null;
+    }
+  }
+
+  /** Compresses, uploads and checks the photo; none without a photo or upload. A failed check fails. */
+  async skinCheckFromPhotoFile(photoPath: string): Promise<FaceSkinData | null> {
+    try {
+      if (!(await isUploadablePhoto(photoPath))) return null;
+    } catch (e) {
+      printLog('从接口获取检测数据失败: ' + errorText(e));
+      throw e;
+    }
+    const outcome = await compressAndUploadPhoto(photoPath, CosUploadSense.photo);
+    if ('failure' in outcome) {
+      printLog('图片压缩或上传失败: ' + outcome.failure);
+      return null;
+    }
+    printLog('图片上传成功，URL: ' + redacted(outcome.url));
+    const image = bytesToBase64(outcome.bytes);
+    if (image === '') {
+      printLog('压缩后图片 Base64 为空，取消调用皮肤检测接口');
+      return null;
+    }
+    printLog('压缩后图片 Base64 长度: ' + image.length);
+    try {
+      return await apiClient().postSkinCheck(image, outcome.url, SkinCheckSense.freshPhoto);
+    } catch (e) {
+      printLog('皮肤检测接口调用失败: ' + errorText(e));
+      throw e;
+    }
+  }
+
+  /** Today's stored check of the sense ("qa", "test"), or none. Never fails. */
+  async fetchTodaySkinReport(sense: string): Promise<FaceSkinData | null> {
+    try {
+      const date = skinReportDate();
+      printLog('[FaceLandmarks] 调用 getSkinReport，日期: ' + date);
+      const report = await apiClient().getSkinReport(date, sense);
+      if (report === null || report === undefined) {
+        printLog('[FaceLandmarks] getSkinReport 返回为空');
+        return null;
+      }
+      if (typeof report !== 'object' || Array.isArray(report)) throw new TypeError('The skin report is not a JSON object');
+      printLog('[FaceLandmarks] getSkinReport 返回数据: ' + reportForLog(report as SkinReportMap));
+      return faceSkinDataFromJson(report);
+    } catch (e) {
+      printLog('[FaceLandmarks] 调用 getSkinReport 失败: ' + errorText(e));
+      return null;
+    }
+  }
+
+  private qaFacePhotoPath(): string {
+    return this.read(qaProviderProvider).facePhotoPath ?? '';
   }
 
   buildQaSolutionData(result: FaceSkinData | null, photoPath: string, croppedPhotoPath: string): QaSolutionData {

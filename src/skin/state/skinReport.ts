@@ -7,8 +7,8 @@ import { hasAuthToken, keyDate } from '../../core/storage';
 
 export type SkinReportMap = Readonly<Record<string, unknown>>;
 
-/** Keys of a report that no log line shows: the service's token and the photo addresses. */
-const UNLOGGED_KEYS: ReadonlySet<string> = new Set(['Token', 'Urls']);
+/** Keys of a report that no log line shows: the service's token, the photo addresses and the face's contour points. */
+const UNLOGGED_KEYS: ReadonlySet<string> = new Set(['Token', 'Urls', 'FaceShape']);
 
 /** The report as a log line may show it. */
 export function reportForLog(report: SkinReportMap): string {

@@ -65,10 +65,10 @@ async function readCapped(response: Response, cap: number): Promise<Uint8Array |
   return out;
 }
 
-/** The photo's bytes in Base64, or none (logged) when it cannot be had as an image. */
-export async function downloadImageAsBase64(url: string): Promise<string | null> {
+/** The photo's bytes in Base64, or none (logged after `failureLog`) when it cannot be had as an image. */
+export async function downloadImageAsBase64(url: string, failureLog: string = FAILURE): Promise<string | null> {
   if (!isObjectStoreUrl(url)) {
-    printLog(FAILURE + 'the address is not on the object store');
+    printLog(failureLog + 'the address is not on the object store');
     return null;
   }
   const abort = new AbortController();
@@ -82,7 +82,7 @@ export async function downloadImageAsBase64(url: string): Promise<string | null>
     if (!bytes || bytes.byteLength === 0) return null;
     return bytesToBase64(bytes);
   } catch (e) {
-    printLog(FAILURE + String(abort.signal.aborted ? abort.signal.reason : e));
+    printLog(failureLog + String(abort.signal.aborted ? abort.signal.reason : e));
     return null;
   } finally {
     clearTimeout(timer);

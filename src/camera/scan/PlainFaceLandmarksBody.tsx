@@ -1,0 +1,104 @@
+// The scan page's plain body: while loading, the face photo under a dark layer with a spinner;
+// then the photo with the sweep and the stage overlays the flags show, and a skip control.
+import { useEffect, useRef, useState } from 'react';
+import { tapWithFeedback } from '../../core/feedback';
+import { PainterCanvas } from '../../core/ui/PainterCanvas';
+import { Spinner } from '../../core/ui/Spinner';
+import { useElementSize } from '../../core/ui/useElementSize';
+import type { FaceLandmarksBodyProps } from './faceLandmarksView';
+import { buildScanSweepPainter, scanStagePainters } from './scanOverlayPainters';
+import styles from './FaceLandmarksPage.module.css';
+
+/** Bitmap pixels per logical pixel of the full-screen overlays (frame time in software rendering). */
+const OVERLAY_PIXEL_RATIO = 2;
+
+export function PlainFaceLandmarksBody({ scan, loadingPhotoUrl, scanPhotoUrl, onImageReady, onSkip }: FaceLandmarksBodyProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const box = useElementSize(boxRef);
+  const [decoded, setDecoded] = useState<{ width: number; height: number } | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    setDecoded(null);
+    setFailed(false);
+  }, [scanPhotoUrl]);
+
+  return (
+    <div ref={boxRef} className={styles.box}>
+      {scan.loading ? (
+        <div className={styles.box} data-testid="face-landmarks-loading">
+          {loadingPhotoUrl && <img className={styles.photo} src={loadingPhotoUrl} alt="" />}
+          <div className={styles.loadingLayer}>
+            <Spinner label="加载中" colour="#fff" />
+          </div>
+        </div>
+      ) : !scanPhotoUrl ? (
+        <div className={styles.notice}>无原图数据</div>
+      ) : failed ? (
+        <PhotoFailed url={scanPhotoUrl} test={scan.pageSource === 'test'} />
+      ) : (
+        <ScanLayers {...{ scan, scanPhotoUrl, onImageReady, onSkip, decoded, setDecoded, setFailed }} canvasSize={{ width: box.w, height: box.h }} />
+      )}
+    </div>
+  );
+}
+
+function PhotoFailed({ url, test }: { url: string; test: boolean }) {
+  return (
+      <div className={styles.notice}>
+        <div>图片加载失败</div>
+        {test && (
+          <>
+            <div>{url.length > 50 ? url.slice(0, 50) + '...' : url}</div>
+            <div>测试模式：网络图片无法访问</div>
+          </>
+        )}
+      </div>
+  );
+}
+
+interface ScanLayersProps extends Pick<FaceLandmarksBodyProps, 'scan' | 'onImageReady' | 'onSkip'> {
+  readonly scanPhotoUrl: string;
+  readonly canvasSize: { readonly width: number; readonly height: number };
+  readonly decoded: { width: number; height: number } | null;
+  setDecoded(size: { width: number; height: number }): void;
+  setFailed(failed: boolean): void;
+}
+
+function ScanLayers({ scan, scanPhotoUrl, onImageReady, onSkip, decoded, setDecoded, setFailed, canvasSize }: ScanLayersProps) {
+  const zoom = `scale(${scan.zoom})`;
+  const overlays = decoded && canvasSize.width > 0 ? scanStagePainters(scan.stages, scan, decoded, canvasSize, scan.zoom) : [];
+  return (
+    <div className={styles.box} data-testid="face-landmarks-scan">
+      <div className={styles.zoomLayer} style={{ transform: zoom }} data-testid="face-landmarks-zoom" data-zoom={scan.zoom.toFixed(3)}>
+        <img
+          className={styles.photo}
+          src={scanPhotoUrl}
+          alt=""
+          crossOrigin="anonymous"
+          onLoad={(e) => {
+            const img = e.currentTarget;
+            setDecoded({ width: img.naturalWidth, height: img.naturalHeight });
+            onImageReady();
+          }}
+          onError={() => setFailed(true)}
+        />
+      </div>
+      {decoded && <PainterCanvas painter={buildScanSweepPainter(scan.stages.one)} className={styles.sweep} maxPixelRatio={OVERLAY_PIXEL_RATIO} testId="scan-sweep" />}
+      <div className={styles.zoomLayer} style={{ transform: zoom }}>
+        {overlays.map(({ stage, painter }) => (
+          <PainterCanvas key={stage} painter={painter} className={styles.stageCanvas} maxPixelRatio={OVERLAY_PIXEL_RATIO} testId={`scan-stage-${stage}`} />
+        ))}
+      </div>
+      <button
+        type="button"
+        className={styles.skip}
+        data-visible={String(scan.sweepDone && scan.zoomDone)}
+        data-testid="face-landmarks-skip"
+        onPointerDown={() => tapWithFeedback('checkface_skip')}
+        onClick={onSkip}
+      >
+        跳过
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,335 @@
+// The AI face scan page's state and steps, apart from its view: start-up, the skin check result
+// per source, the stage chain, the scan music, the fallback after a failed result and dispose.
+// The page component holds one of these and repaints when it says so.
+import { analyticsUiLaunch } from '../../analytics';
+import { errorText, printLog } from '../../core/log';
+import { apiClient } from '../../core/network';
+import { replaceWithQaTransitionOneRoute, replaceWithSkinStatusInterpretationRoute } from '../../core/router/navigation';
+import { readNotifier } from '../../core/state';
+import { AnimationController, type FrameTicker } from '../../core/ui/animationController';
+import { easeInOut } from '../../core/ui/easing';
+import { PageSource } from '../../core/ui/sharedEnums';
+import { assetUrl } from '../../core/assets';
+import type { AudioPlayer } from '../../platform/audio';
+import { downloadImageAsBase64, FaceSkinData, skinCheckProvider, type FaceScanPreparation } from '../../skin';
+import {
+  FaceScanStageEight,
+  FaceScanStageFive,
+  FaceScanStageFour,
+  FaceScanStageNine,
+  FaceScanStageSeven,
+  FaceScanStageSix,
+  FaceScanStageThree,
+  FaceScanStageTwo,
+  ScanSweepStage,
+  disposeFaceScanStages,
+  initFaceScanStages,
+  stagesInOrder,
+  type FaceScanStages,
+} from './faceScanStages';
+
+export const SCAN_MUSIC_ASSET = 'assets/videos/check_anim_music.mp3';
+export const SCAN_PAGE_VIEW = 'QA_扫描动效n';
+export const GROWTH_PLAN_PAGE_VIEW = '蜕变_训练计划_去检测_QA_扫描动效n';
+/** The page's zoom over its main controller. */
+export const SCAN_PAGE_ZOOM = { from: 1.0, to: 1.2 } as const;
+
+const DOWNLOAD_FAILURE_LOG = '下载图片并转换为base64失败: ';
+
+/** "test", "record", "growth" and "growth_plan" name their source; any other text is the questionnaire. */
+export function pageSourceOf(source: string | null | undefined): PageSource {
+  switch (source) {
+    case 'test':
+      return 'test';
+    case 'record':
+      return 'record';
+    case 'growth':
+    case 'growth_plan':
+      return 'growth';
+    default:
+      return 'qa';
+  }
+}
+
+export interface FaceLandmarksArgs {
+  readonly source?: string | null;
+  readonly imageUrl?: string | null;
+  readonly preparation?: FaceScanPreparation | null;
+  readonly handoffId?: string | null;
+}
+
+export interface FaceLandmarksEnv {
+  readonly ticker: FrameTicker;
+  /** Whether the page is still shown. */
+  isShown(): boolean;
+  repaint(): void;
+  /** The scan music's player; released at dispose. */
+  readonly music: AudioPlayer;
+  /** Runs when stage nine has finished. */
+  onFinished(): void;
+}
+
+/** Where the page stands: loading, showing the scan, or (growth only) failed with a retry. */
+export type FaceLandmarksPhase = 'loading' | 'shown' | 'failed';
+
+export class FaceLandmarksScan {
+  readonly source: string;
+  readonly pageSource: PageSource;
+  readonly imageUrl: string | null;
+  /** The hand-off's result, which counts only with a non-empty hand-off id. */
+  readonly preparedScanData: FaceScanPreparation | null;
+  skinData: FaceSkinData | null = null;
+  phase: FaceLandmarksPhase = 'loading';
+  sweepDone = false;
+  zoomDone = false;
+  stageTwoDone = false;
+  stageThreeDone = false;
+  stageFourDone = false;
+  stageFiveDone = false;
+  stageSixDone = false;
+  stageSevenDone = false;
+  stageEightDone = false;
+  readonly main: AnimationController;
+  stages: FaceScanStages;
+  private disposed = false;
+  private readonly waits = new Set<() => void>();
+
+  constructor(
+    args: FaceLandmarksArgs,
+    private readonly env: FaceLandmarksEnv,
+  ) {
+    this.source = args.source ?? '';
+    this.pageSource = pageSourceOf(args.source);
+    this.imageUrl = args.imageUrl ?? null;
+    // The route's extra is in-memory only; anything but a prepared result is ignored.
+    this.preparedScanData = args.handoffId && args.preparation?.skinData instanceof FaceSkinData ? args.preparation : null;
+    this.main = new AnimationController(env.ticker, 1500);
+    this.stages = this.makeStages();
+  }
+
+  get hasPreparedScanData(): boolean {
+    return this.preparedScanData !== null;
+  }
+
+  get loading(): boolean {
+    return this.phase !== 'shown';
+  }
+
+  get zoom(): number {
+    return SCAN_PAGE_ZOOM.from + (SCAN_PAGE_ZOOM.to - SCAN_PAGE_ZOOM.from) * easeInOut(this.main.value);
+  }
+
+  /** Start-up after the page's state exists (the page view after the first frame is the page's). */
+  startUp(): void {
+    if (this.pageSource === 'growth') analyticsUiLaunch(GROWTH_PLAN_PAGE_VIEW);
+    if (this.hasPreparedScanData) {
+      this.main.value = 1;
+      this.zoomDone = true;
+    }
+    this.main.addListener(() => this.changed());
+    this.main.addStatusListener((s) => {
+      if (s !== 'completed' || this.hasPreparedScanData) return;
+      this.zoomDone = true;
+      this.changed();
+      this.stages.two.start();
+    });
+    void this.playScanBackgroundMusic();
+    const prepared = this.preparedScanData;
+    if (prepared) {
+      try {
+        this.initStages(prepared.skinData);
+        this.skinData = prepared.skinData;
+        this.phase = 'shown';
+      } catch (e) {
+        // A handed-over result that cannot feed the stages is a failed result like any other.
+        this.loadFailed(e);
+      }
+      this.changed();
+      return;
+    }
+    void this.loadFaceScanData();
+  }
+
+  /** The overlay's start hook, once the photo is decoded. */
+  onImageReady(): void {
+    if (!this.env.isShown() || this.disposed || this.phase !== 'shown') return;
+    if (this.stages.one.controller.status !== 'dismissed') return;
+    this.stages.one.start();
+  }
+
+  async loadFaceScanData(): Promise<void> {
+    try {
+      const result = await this.fetchResult();
+      if (!result) throw new Error('获取皮肤报告数据为空');
+      printLog(`[QA_DEBUG][FaceLandmarks][FetchSkinReport] success source=${this.pageSource} hasSkinData=true`);
+      if (!this.env.isShown() || this.disposed) return;
+      this.initStages(result);
+      this.skinData = result;
+      this.phase = 'shown';
+      this.changed();
+    } catch (e) {
+      this.loadFailed(e);
+    }
+  }
+
+  /** The failed growth scan's retry: fresh stages, and the result is fetched again. */
+  retry(): void {
+    if (this.phase !== 'failed' || this.disposed) return;
+    disposeFaceScanStages(this.stages);
+    this.stages = this.makeStages();
+    this.phase = 'loading';
+    this.changed();
+    void this.loadFaceScanData();
+  }
+
+  async playScanBackgroundMusic(): Promise<void> {
+    try {
+      await this.env.music.stop();
+      await this.env.music.setReleaseMode('stop');
+      await this.env.music.setSourceUrl(assetUrl(SCAN_MUSIC_ASSET));
+      if (this.disposed) return;
+      await this.env.music.resume();
+    } catch (e) {
+      printLog('[FaceLandmarks] 背景音乐播放失败: ' + errorText(e));
+    }
+  }
+
+  async stopScanBackgroundMusic(): Promise<void> {
+    try {
+      await this.env.music.stop();
+    } catch (e) {
+      printLog('[FaceLandmarks] 背景音乐停止失败: ' + errorText(e));
+    }
+  }
+
+  /** Stops the main controller (the skip). */
+  stopMain(): void {
+    this.main.stop();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const cancel of this.waits) cancel();
+    this.waits.clear();
+    void this.env.music
+      .stop()
+      .catch(() => {})
+      .finally(() => this.env.music.release().catch(() => {}));
+    this.main.dispose();
+    disposeFaceScanStages(this.stages);
+  }
+
+  /** The stages' data from the result; every controller of the page repaints it as it runs. */
+  private initStages(result: FaceSkinData): void {
+    initFaceScanStages(this.stages, this.env.ticker, result);
+    for (const stage of stagesInOrder(this.stages)) stage.onTick(() => this.changed());
+  }
+
+  private async fetchResult(): Promise<FaceSkinData | null> {
+    const skin = readNotifier(skinCheckProvider);
+    switch (this.pageSource) {
+      case 'qa':
+      case 'growth':
+        return (await skin.detectSkinFromQaPhoto())?.skinData ?? null;
+      case 'record': {
+        const url = this.imageUrl ?? '';
+        if (url === '') throw new Error('记录场景缺少imageUrl参数');
+        printLog('[FaceLandmarks] 从记录页面进入，下载图片并调用检测接口');
+        const image = await downloadImageAsBase64(url, DOWNLOAD_FAILURE_LOG);
+        if (image === null) throw new Error('图片下载或转换失败');
+        const result = await apiClient().postSkinCheck(image, url, 2);
+        printLog('[FaceLandmarks] 检测成功，调用获取报告接口');
+        await skin.fetchTodaySkinReport('test');
+        return result;
+      }
+      case 'test':
+        printLog('[FaceLandmarks] 从测试页面进入，直接调用获取报告接口');
+        return skin.fetchTodaySkinReport('test');
+    }
+  }
+
+  private loadFailed(e: unknown): void {
+    printLog('获取皮肤报告失败: ' + errorText(e));
+    printLog(`[QA_DEBUG][FaceLandmarks][FetchSkinReport] failed source=${this.pageSource} error=${errorText(e)}`);
+    if (!this.env.isShown() || this.disposed) return;
+    this.fallbackAfterFailedScan();
+  }
+
+  fallbackAfterFailedScan(): void {
+    switch (this.pageSource) {
+      case 'qa':
+        readNotifier(skinCheckProvider).clearSkinCheckForQa();
+        void replaceWithQaTransitionOneRoute();
+        return;
+      case 'growth':
+        // The user's scan failed: say so and offer a retry, rather than a sample passed off as theirs.
+        this.phase = 'failed';
+        this.changed();
+        return;
+      case 'record':
+        void replaceWithSkinStatusInterpretationRoute();
+        return;
+      case 'test':
+        return;
+    }
+  }
+
+  private makeStages(): FaceScanStages {
+    const s: FaceScanStages = {
+      one: new ScanSweepStage(500, 30, 0.4),
+      two: new FaceScanStageTwo([1500, 1000, 300]),
+      three: new FaceScanStageThree([500, 300, 300]),
+      four: new FaceScanStageFour([500, 300, 300]),
+      five: new FaceScanStageFive(1),
+      six: new FaceScanStageSix(1),
+      seven: new FaceScanStageSeven(1),
+      eight: new FaceScanStageEight(1),
+      nine: new FaceScanStageNine(1),
+    };
+    const shown = () => this.env.isShown() && !this.disposed;
+    const after = (ms: number, step: () => void) => this.wait(ms, step);
+    const flag = (set: () => void, next: () => void) => () => {
+      set();
+      this.changed();
+      next();
+    };
+    s.one.onComplete = () => {
+      this.sweepDone = true;
+      this.changed();
+      if (!shown()) return;
+      if (this.hasPreparedScanData) s.two.start();
+      else this.main.forward();
+    };
+    s.two.onComplete = flag(() => (this.stageTwoDone = true), () => s.three.start());
+    s.three.onComplete = () => after(500, flag(() => (this.stageThreeDone = true), () => s.four.start()));
+    s.four.onComplete = () => after(500, flag(() => (this.stageFourDone = true), () => s.five.start()));
+    s.five.onComplete = () => after(300, flag(() => (this.stageFiveDone = true), () => s.six.start()));
+    s.six.onComplete = () => after(500, flag(() => (this.stageSixDone = true), () => s.seven.start()));
+    s.seven.onComplete = () => after(500, flag(() => (this.stageSevenDone = true), () => s.eight.start()));
+    s.eight.onFirstPhaseDone = () => after(300, () => s.eight.startFourth());
+    s.eight.onSecondPhaseDone = () => {
+      this.stageEightDone = true;
+      this.changed();
+      if (shown()) s.nine.start();
+    };
+    s.nine.onStep = () => s.eight.startFifth();
+    s.nine.onFinished = () => {
+      if (shown()) this.env.onFinished();
+    };
+    return s;
+  }
+
+  /** A wait of the chain: its step runs only while the page is shown. */
+  private wait(ms: number, step: () => void): void {
+    const cancel = this.env.ticker.after(ms, () => {
+      this.waits.delete(cancel);
+      if (this.env.isShown() && !this.disposed) step();
+    });
+    this.waits.add(cancel);
+  }
+
+  private changed(): void {
+    if (!this.disposed) this.env.repaint();
+  }
+}

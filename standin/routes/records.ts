@@ -1,0 +1,54 @@
+// Record photos per user token (or one guest): each upload adds the day's photo, or replaces the
+// photo it names, and answers it with the newest photo of an earlier day to compare with.
+import { failure, type RouteContext, type StandinRoute } from '../types';
+
+interface RecordImage {
+  image_id: number;
+  image_url: string;
+  image_sense: number;
+  day: string;
+}
+
+interface RecordsArea {
+  nextImageId: number;
+  images: Map<string, RecordImage[]>;
+}
+
+const IMAGE_SENSES = new Set([1, 2, 3]);
+
+const area = (ctx: RouteContext) => ctx.state.area<RecordsArea>('records', () => ({ nextImageId: 1, images: new Map() }));
+const badParam = (name: string) => failure(40003, '参数错误: ' + name);
+const param = (ctx: RouteContext, key: string): unknown =>
+  typeof ctx.params === 'object' && ctx.params !== null ? (ctx.params as Record<string, unknown>)[key] : undefined;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const localDate = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+export const recordRoutes: StandinRoute[] = [
+  {
+    method: 'POST',
+    path: '/api/app/record/image/upload',
+    handler(ctx) {
+      const sense = param(ctx, 'image_sense');
+      if (!IMAGE_SENSES.has(sense as number)) return badParam('image_sense');
+      const url = param(ctx, 'image_url');
+      if (typeof url !== 'string' || !/^https?:\/\//.test(url)) return badParam('image_url');
+      const replaced = param(ctx, 'image_id');
+      if (replaced !== undefined && !Number.isInteger(replaced)) return badParam('image_id');
+
+      const a = area(ctx);
+      const user = ctx.token ?? 'guest';
+      const day = localDate(ctx.now());
+      const own = a.images.get(user) ?? [];
+      const kept = replaced === undefined ? own : own.filter((i) => i.image_id !== replaced);
+      if (replaced !== undefined && kept.length === own.length) return failure(40004, '图片不存在');
+      const image: RecordImage = { image_id: a.nextImageId++, image_url: url, image_sense: sense as number, day };
+      a.images.set(user, [...kept, image]);
+      const earlier = kept.filter((i) => i.day < day).at(-1);
+      return { image_id: image.image_id, today_picture: url, seven_day_picture: earlier?.image_url ?? '' };
+    },
+  },
+];
