@@ -30,6 +30,16 @@ export {
 export { loadQaSolutionCache, saveQaSolutionCache } from './qaStorage';
 export { qaConfigProviderProvider, QaConfigNotifier } from './qaConfig';
 export { goAfterEncouragement, pageAfterEffect } from './qaFlow';
+export {
+  afterScanPath,
+  goAfterScan,
+  goQaSolution,
+  qaSolutionPath,
+  hasConfiguredQaPages,
+  isQaPageConfigured,
+  firstConfiguredSolutionPath,
+  configuredQaPages,
+} from './qaSolutionRouting';
 export { qaSubmitProvider, runQaSubmit, submitQaProfile, resendPendingQaProfile, qaSubmissionBody, qaSubmitSources } from './qaSubmit';
 export {
   EncouragementAudio,
