@@ -38,14 +38,23 @@ export function parseJsonBody(text: string): JsonBody {
 }
 
 export interface BodySummary {
-  $summary: { type: string; bytes: number; keys?: string[]; items?: number };
+  $summary: { type: string; bytes: number; keys?: string[]; items?: number; numbers?: Record<string, number | boolean> };
+}
+
+/** The number and flag entries of a large object, which a test still wants to read (a photo's "sense"). */
+function smallEntries(value: object): Record<string, number | boolean> | undefined {
+  const out = Object.fromEntries(Object.entries(value).filter(([, v]) => typeof v === 'number' || typeof v === 'boolean'));
+  return Object.keys(out).length > 0 ? out : undefined;
 }
 
 /** The value as a log keeps it: whole when its text is small, else what it was and how big. */
 export function loggedBody(value: unknown, bytes: number, limit: number = LOGGED_BODY_BYTES): unknown {
   if (bytes <= limit) return value;
   if (Array.isArray(value)) return { $summary: { type: 'array', bytes, items: value.length } } satisfies BodySummary;
-  if (typeof value === 'object' && value !== null) return { $summary: { type: 'object', bytes, keys: Object.keys(value).slice(0, 20) } } satisfies BodySummary;
+  if (typeof value === 'object' && value !== null) {
+    const numbers = smallEntries(value);
+    return { $summary: { type: 'object', bytes, keys: Object.keys(value).slice(0, 20), ...(numbers && { numbers }) } } satisfies BodySummary;
+  }
   return { $summary: { type: typeof value, bytes } } satisfies BodySummary;
 }
 

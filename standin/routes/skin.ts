@@ -65,6 +65,32 @@ function jpegBytes(image: unknown): Uint8Array<ArrayBuffer> | null {
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff ? bytes : null;
 }
 
+/** Width and height from a JPEG's frame header, or none. */
+function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1]!;
+    const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
+    // SOF0 to SOF15, without DHT (C4), JPG (C8) and DAC (CC).
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: (bytes[at + 5]! << 8) | bytes[at + 6]!, width: (bytes[at + 7]! << 8) | bytes[at + 8]! };
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
+/** The seed's face points, drawn for a 720 × 960 photo, moved onto a photo of this size. */
+const SEED_FRAME = { width: 720, height: 960 };
+function fitFaceShape(shape: unknown, size: { width: number; height: number } | null): unknown {
+  if (!size || typeof shape !== 'object' || shape === null) return shape;
+  const sx = size.width / SEED_FRAME.width;
+  const sy = size.height / SEED_FRAME.height;
+  const scale = (p: { x: number; y: number }) => ({ x: Math.round(p.x * sx * 10) / 10, y: Math.round(p.y * sy * 10) / 10 });
+  return Object.fromEntries(Object.entries(shape).map(([k, list]) => [k, Array.isArray(list) ? list.map(scale) : list]));
+}
+
 function positiveInt(v: unknown, fallback: number): number | undefined {
   if (v === undefined || v === null) return fallback;
   return Number.isInteger(v) && (v as number) >= 1 ? (v as number) : undefined;
@@ -87,7 +113,9 @@ export const skinRoutes: StandinRoute[] = [
       const address: ObjectAddress = { bucket: cos.bucket, region: ctx.config.cosRegion, key: `${cos.pathPrefix}2/skin_check/${a.nextPhoto++}.jpg` };
       storeObject(ctx.state, address, bytes, 'image/jpeg');
       const photo = publicObjectUrl(ctx.config.cosUrlTemplate, address);
-      const result = { ...ctx.seed<SkinSeed>('skin').check, Urls: Object.fromEntries(URL_KEYS.map((k) => [k, photo])) };
+      const seed = ctx.seed<SkinSeed>('skin').check;
+      // The face points lie on the analysed photo, whatever its size.
+      const result = { ...seed, FaceShape: fitFaceShape(seed.FaceShape, jpegSize(bytes)), Urls: Object.fromEntries(URL_KEYS.map((k) => [k, photo])) };
 
       const user = userOf(ctx);
       const byDate = a.reports.get(user) ?? new Map<string, unknown>();

@@ -74,7 +74,6 @@ function ScanLayers({ scan, scanPhotoUrl, onImageReady, onSkip, decoded, setDeco
           className={styles.photo}
           src={scanPhotoUrl}
           alt=""
-          crossOrigin="anonymous"
           onLoad={(e) => {
             const img = e.currentTarget;
             setDecoded({ width: img.naturalWidth, height: img.naturalHeight });

@@ -1,0 +1,155 @@
+// The AI face scan page in Chromium against the stand-in: the questionnaire's capture with the
+// fake camera hands its checked photo over to "/face-landmarks", and the page's own loading and
+// fallbacks for the other sources (opened the way their entry pages open it).
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { writeFaceVideo, type Region } from '../../tools/make-face-video';
+import { agreeOnFirstStart, hooks, topPage } from './helpers/app';
+import { fakeCameraUse } from './helpers/fakeCamera';
+import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
+
+// A dev dependency's sample photo (never committed), its left half mirrored to look straight ahead.
+const PHOTO = join(import.meta.dirname, '../../node_modules/@vladmandic/face-api/demo/sample3.jpg');
+const FACE: Region = { x: 110, y: 30, w: 1120, h: 840 };
+const dir = mkdtempSync(join(tmpdir(), 'quorvin-scan-'));
+const video = join(dir, 'face.y4m');
+
+/** The capture as the questionnaire's AI scan page opens it. */
+const QA_CAPTURE =
+  '/obtain-face-photo?show-detection-animation=true&show-back-button=false&show-skip-button=true&auto-close=false' +
+  '&next-route-path=%2Fface-landmarks&skip-route-path=%2Fqa%2Ftransition-one&source=QA&enable-photo-crop=true';
+
+test.use(fakeCameraUse(video));
+test.beforeAll(async () => {
+  await writeFaceVideo(PHOTO, video, FACE, 640, 480, 10, { mirrorLeftHalf: true });
+});
+test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+let logs: string[];
+test.beforeEach(async ({ page, request }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the scan flows run at the phone viewport');
+  await resetStandin(request);
+  logs = [];
+  page.on('console', (m) => logs.push(m.text()));
+});
+
+const scanPage = (page: Page) => topPage(page).getByTestId('face-landmarks-page');
+const calls = async (request: APIRequestContext, path: string) => (await standinRequests(request)).filter((r) => r.path === path);
+const push = (page: Page, location: string) => page.evaluate((loc) => void window.__quorvinNav!.push(loc), location);
+
+/** The questionnaire's capture: the face aligned, the shutter, "使用此照片". */
+async function captureQaPhoto(page: Page): Promise<void> {
+  await push(page, QA_CAPTURE);
+  const view = topPage(page).getByTestId('face-capture-view');
+  await expect(view).toBeVisible();
+  await expect(view).not.toHaveAttribute('data-border', '#FFFFFF', { timeout: 90_000 });
+  // The back lens's picture is not mirrored, so the head pose reads as the photo's own.
+  await topPage(page).getByTestId('switch_camera_btn').click();
+  await expect(view).toHaveAttribute('data-border', '#E7FF1B', { timeout: 90_000 });
+  await topPage(page).getByTestId('capture_btn').click();
+  await expect(topPage(page).getByTestId('preview_btns')).toBeVisible({ timeout: 30_000 });
+  // The buttons share one 300 ms tap throttle: a person's pause.
+  await page.waitForTimeout(350);
+  await topPage(page).getByText('使用此照片').click();
+}
+
+test.describe('the questionnaire scan', () => {
+  test.setTimeout(180_000);
+
+  test('hands the checked photo to the scan page, which shows at 1.2 and runs stage two right after the sweep; a failed growth scan offers a retry', async ({ page, request }, testInfo) => {
+    await agreeOnFirstStart(page);
+    await captureQaPhoto(page);
+    await expect(topPage(page)).toHaveAttribute('data-location', '/face-landmarks?source=qa', { timeout: 60_000 });
+    const scan = scanPage(page);
+    await expect(scan).toHaveAttribute('data-phase', 'shown');
+    await expect(scan.getByTestId('face-landmarks-zoom').first()).toHaveAttribute('data-zoom', '1.200');
+    await expect(scan.getByTestId('scan-stage-two')).toBeVisible({ timeout: 5_000 });
+    await expect(scan.getByTestId('face-landmarks-skip')).toHaveAttribute('data-visible', 'true');
+    await page.screenshot({ path: testInfo.outputPath('scan-stage-two.png') });
+
+    const [check] = await calls(request, '/api/app/skin/check');
+    // The photo makes the body large: the log keeps its keys and numbers.
+    expect(check!.params).toMatchObject({ $summary: { keys: ['sense', 'image', 'image_url'], numbers: { sense: 1 } } });
+    expect((await calls(request, '/api/app/skin/report')).map((r) => (r.params as { sense: string }).sense)).toEqual(['qa']);
+    await expect.poll(async () => (await calls(request, '/api/app/record/image/upload')).map((r) => (r.params as { image_sense: number }).image_sense)).toEqual([1]);
+    // Stage three follows; the handed-over result is not checked again.
+    await expect(scan.getByTestId('scan-stage-two')).toBeHidden({ timeout: 5_000 });
+    expect(await calls(request, '/api/app/skin/check')).toHaveLength(1);
+    // The pictures for a person to look at: later stages at both sizes.
+    await expect(scan.getByTestId('scan-stage-five')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: testInfo.outputPath('scan-stage-five.png') });
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await expect(scan.getByTestId('scan-stage-eight')).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: testInfo.outputPath('scan-stage-eight-tablet.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
+    // No photo address, no contour point in the scan's log lines.
+    const own = logs.filter((l) => /^\[FaceLandmarks\]|^\[QA_DEBUG\]|^图片上传成功/.test(l));
+    expect(own.length).toBeGreaterThan(3);
+    expect(own.join('\n')).not.toMatch(/https?:\/\/|face_profile/);
+
+    // Later the growth tab's training plan scans the questionnaire's photo again; a failed scan
+    // says so and offers a retry, which checks the photo again.
+    await scriptStandin(request, { path: '/api/app/skin/check', code: 500, msg: '检测服务繁忙', times: 1 });
+    await push(page, '/face-landmarks?source=growth_plan');
+    const failed = topPage(page).getByTestId('face-landmarks-failed');
+    await expect(failed).toBeVisible({ timeout: 30_000 });
+    await expect(failed).toContainText('面部检测失败');
+    await page.screenshot({ path: testInfo.outputPath('scan-failed.png') });
+    expect(await hooks.stack(page)).not.toContain('/qa/solution?source=growth');
+    await failed.getByText('重新检测').click();
+    await expect(scanPage(page)).toHaveAttribute('data-phase', 'shown', { timeout: 30_000 });
+    expect(await calls(request, '/api/app/skin/check')).toHaveLength(3);
+    // Without a hand-off the zoom runs after the sweep.
+    await expect(scanPage(page).getByTestId('face-landmarks-zoom').first()).toHaveAttribute('data-zoom', '1.200', { timeout: 5_000 });
+  });
+
+  test('a failed check clears the scan and leaves by the skip path', async ({ page, request }) => {
+    await agreeOnFirstStart(page);
+    await scriptStandin(request, { path: '/api/app/skin/check', code: 500, msg: '检测服务繁忙', times: 1 });
+    await captureQaPhoto(page);
+    await expect(topPage(page)).toHaveAttribute('data-location', '/qa/transition-one?isSkipFlow=true', { timeout: 60_000 });
+    expect(await calls(request, '/api/app/skin/report')).toEqual([]);
+    expect(JSON.parse(String(await hooks.stored(page, 'qa_data')))).toMatchObject({ has_detect_data: false });
+    expect(await hooks.stored(page, 'qa_solution_data_cache')).toBeNull();
+
+    expect(logs.some((l) => l.includes('皮肤检测接口调用失败: ') && l.includes('检测服务繁忙'))).toBe(true);
+  });
+});
+
+test.describe('the scan page\'s own loading', () => {
+  test.setTimeout(60_000);
+
+  test.beforeEach(async ({ page }) => {
+    await agreeOnFirstStart(page);
+  });
+
+  test('a questionnaire scan without a photo goes on to the first transition page', async ({ page }) => {
+    await push(page, '/face-landmarks?source=qa');
+    await expect(topPage(page)).toHaveAttribute('data-location', '/qa/transition-one', { timeout: 20_000 });
+    expect(logs).toContain('获取皮肤报告失败: Error: 获取皮肤报告数据为空');
+  });
+
+  test('a record scan without image-url, or with a photo that cannot be downloaded, goes to the skin status page', async ({ page, request }) => {
+    await push(page, '/face-landmarks?source=record');
+    await expect(topPage(page)).toHaveAttribute('data-location', '/skin-status-interpretation', { timeout: 20_000 });
+    expect(logs).toContain('获取皮肤报告失败: Error: 记录场景缺少imageUrl参数');
+    await push(page, '/face-landmarks?source=record&image-url=' + encodeURIComponent('https://elsewhere.example/p.jpg'));
+    await expect.poll(() => logs.filter((l) => l === '获取皮肤报告失败: Error: 图片下载或转换失败').length, { timeout: 20_000 }).toBe(1);
+    expect(logs.some((l) => l.startsWith('下载图片并转换为base64失败: '))).toBe(true);
+    expect(await calls(request, '/api/app/skin/check')).toEqual([]);
+  });
+
+  test('a test scan with an empty report stays loading', async ({ page, request }) => {
+    await scriptStandin(request, { path: '/api/app/skin/report', code: 200 });
+    await push(page, '/face-landmarks?source=test');
+    await expect.poll(() => logs.includes('获取皮肤报告失败: Error: 获取皮肤报告数据为空'), { timeout: 20_000 }).toBe(true);
+    await page.waitForTimeout(1000);
+    await expect(scanPage(page)).toHaveAttribute('data-phase', 'loading');
+    await expect(scanPage(page).getByTestId('face-landmarks-loading')).toBeVisible();
+    expect((await calls(request, '/api/app/skin/report')).map((r) => r.params)).toEqual([expect.objectContaining({ sense: 'test' })]);
+  });
+});
