@@ -6,11 +6,22 @@ import { resetStandin, scriptStandin, standinRequests } from './helpers/standin'
 // skipped scan and the solution page without scan data, by taps from the stored step 13.
 const ANSWERS = { gender: 2, age_info: { min: 24, max: 30 }, improvement_areas: [1], effect: 1, practice_time: { min: 600, max: 1800 } };
 
+/** Stores the answers once the first question page has written its own (it may write after sign-in). */
+async function putAnswers(page: Page, values: Record<string, string | null>): Promise<void> {
+  await expect
+    .poll(async () => {
+      await hooks.putStored(page, values);
+      await page.waitForTimeout(300);
+      return hooks.stored(page, 'qa_data');
+    })
+    .toBe(values.qa_data);
+}
+
 /** A user signed in by the questionnaire's first start, who stopped at `step`: the app starts again there. */
 async function resumeAt(page: Page, step: number, extra: Record<string, unknown> = {}): Promise<void> {
   await startWithStored(page, EARLIER_RUN);
   await signedInSilently(page);
-  await hooks.putStored(page, { qa_data: JSON.stringify({ current_step: step, ...ANSWERS, ...extra }) });
+  await putAnswers(page, { qa_data: JSON.stringify({ current_step: step, ...ANSWERS, ...extra }) });
   await page.goto('/');
   await startupHooksReady(page);
   await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
@@ -100,4 +111,47 @@ test('reopening the scan guide after a scan shows the cached result, not a sampl
   // Without a cached scan result the bare route shows the plan without scan data.
   await expect(topPage(page).getByTestId('qa-solution-three')).toBeVisible();
   expect(await hooks.stack(page)).toEqual(['/qa/scan-face', '/qa/solution?source=QA']);
+});
+
+const SCAN_RESULT = {
+  photoPath: '',
+  croppedPhotoPath: '',
+  skinTags: [
+    { label: '毛孔', score: 72, isBlurred: false },
+    { label: '痘痘', score: 88, isBlurred: false },
+    { label: '黑头', score: 65, isBlurred: false },
+    { label: '皱纹', score: 70, isBlurred: true },
+    { label: '色斑', score: 80, isBlurred: true },
+    { label: '黑眼圈', score: 60, isBlurred: true },
+    { label: '敏感', score: 90, isBlurred: true },
+  ],
+  skinSummary: { beautyScore: 98, age: 28, skinType: '混合性', skinColor: '自然', suggestion: '' },
+  skinProblems: [{ name: '毛孔粗大', score: 60, severity: '中度', severityLevel: 2 }],
+  isSkipFlow: false,
+};
+
+test('a restart on the solution step reopens the scan result from the cache', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the phone flow');
+  await startWithStored(page, EARLIER_RUN);
+  await signedInSilently(page);
+  await putAnswers(page, {
+    qa_data: JSON.stringify({ current_step: 17, ...ANSWERS, has_detect_data: true }),
+    qa_solution_data_cache: JSON.stringify(SCAN_RESULT),
+  });
+  await page.goto('/');
+  await startupHooksReady(page);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution-two?source=QA', { timeout: 20_000 });
+  const solution = topPage(page);
+  await expect(solution.getByTestId('skin-tag-chip')).toHaveCount(7);
+  await expect(solution.locator('[data-testid="skin-tag-chip"][data-blurred="true"]')).toHaveCount(4);
+  await expect(solution.getByTestId('score-gauge')).toHaveCount(2);
+  // The share of users beaten never passes 99 %.
+  await expect(solution.getByTestId('skin-score-summary')).toContainText('已超过99%的用户');
+  await expect(solution.getByTestId('solution-course-card').first()).toBeVisible();
+
+  await tapPulsing(page, solution.getByTestId('get-plan-button'));
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/home/, { timeout: 10_000 });
+  expect(await clickNames(page)).toContain('QA_检测结果页N_已检测_获取专属方案');
+  expect(await hooks.stored(page, 'qa_solution_data_cache')).toBeNull();
+  expect(await storedAnswers(page)).toMatchObject({ is_completed: true });
 });

@@ -106,6 +106,17 @@ function startPicture(ctx: SKRSContext2D, w: number, h: number): void {
   sparkle(ctx, w * 0.8, h * 0.2, w * 0.06, '#FFFFFF');
 }
 
+/** The photo header's stand-in when there is no photo: a soft face outline on a pale ground. */
+function photoPlaceholder(ctx: SKRSContext2D, w: number, h: number): void {
+  verticalGround(ctx, w, h, '#E4E7EA', '#F6F7F8');
+  ctx.globalAlpha = 0.35;
+  ctx.save();
+  ctx.translate(0, (h - w) / 2);
+  drawHeadCloseUp(ctx, w, 'female', 1.1, 0.47);
+  ctx.restore();
+  ctx.globalAlpha = 1;
+}
+
 /** The solution page's background: a soft lavender wash with a lime glow and sparkles. */
 function solutionBackground(g: Gender): (ctx: SKRSContext2D, w: number, h: number) => void {
   return (ctx, w, h) => {
@@ -253,6 +264,7 @@ export function qaSolutionEntries(): AssetEntry[] {
     svgPicture('ic_home_growth_welcome_banner_logo', 40, 40, () => pic.appIcon(40, { corner: 10 })),
     canvasPicture('img_solution_title', 220, 40, solutionTitle),
     canvasPicture('ic_qa_img', 240, 233, startPicture),
+    canvasPicture('img_skin_deful_title_pic', 390, 460, photoPlaceholder),
     canvasPicture('ic_qa_plan_gou', 12, 12, (ctx, w, h) => markCircle(ctx, w, h, PURPLE, 'tick')),
     canvasPicture('img_report_bt', 345, 72, planButton),
     canvasPicture('img_report_bt_tablet', 974, 96, planButton, 2),

@@ -46,6 +46,7 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   QaTransitionOnePage: () => import('../../questionnaire/pages').then((m) => m.QaTransitionOnePage),
   QaTransitionTwoPage: () => import('../../questionnaire/pages').then((m) => m.QaTransitionTwoPage),
   QaSolutionPageThree: () => import('../../questionnaire/pages').then((m) => m.QaSolutionPageThree),
+  QaSolutionPageTwo: () => import('../../questionnaire/pages').then((m) => m.QaSolutionPageTwo),
   ObtainFacePhotoScreen: () => import('../../camera/pages').then((m) => m.ObtainFacePhotoScreen),
   FacePhotoForwardWrapper: () => import('../../camera/pages').then((m) => m.FacePhotoForwardWrapper),
   LandmarkFacePhotoScreen: () => import('../../camera/pages').then((m) => m.LandmarkFacePhotoScreen),

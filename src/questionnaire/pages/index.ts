@@ -15,3 +15,4 @@ export { QaAnalysisTransitionPage } from './QaAnalysisTransitionPage';
 export { QaTransitionOnePage } from './QaTransitionOnePage';
 export { QaTransitionTwoPage } from './QaTransitionTwoPage';
 export { QaSolutionPageThree } from './QaSolutionPageThree';
+export { QaSolutionPageTwo } from './QaSolutionPageTwo';

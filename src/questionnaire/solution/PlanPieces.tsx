@@ -70,9 +70,11 @@ export interface GetPlanButtonProps {
   readonly screenWidth: number;
   readonly scale: number;
   readonly onTap: () => void;
+  /** The click sound on touch-down; off where the tap action gives its own feedback. */
+  readonly touchFeedback?: boolean;
 }
 
-export function GetPlanButton({ wide, screenWidth, scale, onTap }: GetPlanButtonProps) {
+export function GetPlanButton({ wide, screenWidth, scale, onTap, touchFeedback = true }: GetPlanButtonProps) {
   const width = wide ? wideGetPlanWidth(screenWidth) : 345;
   return (
     <button
@@ -80,7 +82,7 @@ export function GetPlanButton({ wide, screenWidth, scale, onTap }: GetPlanButton
       className={styles.planButton}
       data-testid="get-plan-button"
       style={{ width, transform: `scale(${scale})` }}
-      onPointerDown={() => tapWithFeedback('qa_solution_get_plan', 500)}
+      onPointerDown={touchFeedback ? () => tapWithFeedback('qa_solution_get_plan', 500) : undefined}
       onClick={onTap}
     >
       {buildAssetImage(wide ? PLAN_BUTTON_WIDE : PLAN_BUTTON, { width, fit: 'contain', excludeFromSemantics: true })}

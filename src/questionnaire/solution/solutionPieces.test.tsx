@@ -7,6 +7,10 @@ import { planPercent, wideGetPlanWidth } from './PlanPieces';
 import { isTabletLayout, solutionEventNames } from './solutionActions';
 import { courseDurationText, matchPillTone, SolutionCourseList } from './SolutionCourseList';
 import { wideHeaderFit } from './SolutionThreeWideLayout';
+import { SkinTagItem, SkinProblemItem } from '../models/qaSolutionData';
+import { solutionScale } from '../pages/QaSolutionPageTwo';
+import { beatenShare, gaugeKnob, phoneChipPlaces, SkinProblemsCard } from './ScanResultPieces';
+import { placeWideSkinTagChips, planGridCells, planGridDurationText, wideCanvasFit } from './SolutionWideLayout';
 
 afterEach(cleanup);
 
@@ -93,4 +97,77 @@ describe('solution figures', () => {
     ['growth', ['蜕变_检测结果页n_获取方案', '蜕变_训练计划_去检测_获取新一轮课程_获取方案']],
     ['记录', ['记录_获取方案']],
   ])('page three get-plan names for source %s', (source, names) => expect(solutionEventNames('threeButton', source)).toEqual(names));
+});
+
+const tags = (n: number) => Array.from({ length: n }, (_, i) => new SkinTagItem({ label: `t${i}`, score: i }));
+
+describe('the solution with a scan', () => {
+  it.each([
+    [844, 1],
+    [667, 0.85],
+    [760, 760 / 812],
+  ])('a screen %i high scales by %d', (h, s) => expect(solutionScale(h)).toBeCloseTo(s));
+
+  it.each([
+    [50, 53],
+    [96, 99],
+    [98, 99],
+    [0, 3],
+  ])('a score of %i beats %i %% of users', (score, share) => expect(beatenShare(score)).toBe(share));
+
+  it.each([
+    [0, 51 - 52, 52],
+    [50, 51, 0],
+    [100, 51 + 52, 52],
+  ])('a gauge at %i has its knob at (%d, %d)', (v, x, y) => {
+    const knob = gaugeKnob(v);
+    expect(knob.x).toBeCloseTo(x, 3);
+    expect(knob.y).toBeCloseTo(y, 3);
+  });
+
+  it('places at most seven phone chips, their tops scaled and their side distances fixed', () => {
+    const places = phoneChipPlaces(tags(10), 0.85);
+    expect(places.map((p) => p.tag.label)).toEqual(['t0', 't1', 't2', 't3', 't4', 't5', 't6']);
+    expect(places[0]!.style).toEqual({ left: 15, top: 102 });
+    expect(places[3]!.style).toEqual({ right: 40, top: 83 * 0.85 });
+  });
+
+  it('places at most seven wide chips at their fixed spots', () => {
+    expect(placeWideSkinTagChips(tags(9)).map((c) => [c.left, c.top])).toEqual([
+      [99, 130],
+      [44, 236],
+      [111, 347],
+      [315, 120],
+      [421, 168],
+      [442, 282],
+      [391, 385],
+    ]);
+    expect(placeWideSkinTagChips([])).toEqual([]);
+  });
+
+  it.each([
+    [632, 0.5, 1201],
+    [1264, 1, 1151],
+    [2000, 1, 1151],
+  ])('a width of %i draws the canvas at %d, %i high', (w, scale, height) => expect(wideCanvasFit(w)).toEqual({ scale, height }));
+
+  it('fills the grid with built-in courses where the recommendation has none', () => {
+    expect(planGridCells([course('a'), course('b')]).map((c) => c.courseId)).toEqual(['a', 'b', 'default_3', 'default_4', 'default_5', 'default_6']);
+    expect(planGridCells(Array.from({ length: 8 }, (_, i) => course(`c${i}`))).map((c) => c.courseId)).toHaveLength(6);
+  });
+
+  it.each([
+    [0, '3分钟'],
+    [61, '2分钟'],
+    [180, '3分钟'],
+  ])('a grid course of %i s shows %s', (t, text) => expect(planGridDurationText(t)).toBe(text));
+
+  it('an empty problem list shows nothing; bars fill up to the level, at most three', () => {
+    const { container } = render(<SkinProblemsCard problems={[]} />);
+    expect(container.innerHTML).toBe('');
+    const problem = (severityLevel: number) => new SkinProblemItem({ name: `p${severityLevel}`, score: 1, severity: '中度', severityLevel });
+    render(<SkinProblemsCard problems={[problem(0), problem(2), problem(5)]} />);
+    const lit = screen.getAllByTestId('severity-bars').map((b) => [...b.children].filter((c) => c.className.includes('barOn')).length);
+    expect(lit).toEqual([0, 2, 3]);
+  });
 });
