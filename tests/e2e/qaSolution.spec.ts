@@ -60,7 +60,7 @@ test('preview, skipped scan, transitions and the plan without a scan end on home
   expect(sent.filter((r) => r.path === '/api/app/qa/submit')).toHaveLength(1);
   expect(sent.filter((r) => r.method === 'POST' && r.path === '/api/app/user/info')).toHaveLength(1);
   await expect(topPage(page).getByTestId('completed-scan-badge')).toBeVisible();
-  await expect(topPage(page).getByTestId('scan-demo').locator('img')).toBeVisible();
+  await expect(topPage(page).getByTestId('scan-demo')).toHaveAttribute('data-animated', 'true');
 
   await topPage(page).getByText('晚点再说').tap();
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/transition-one');

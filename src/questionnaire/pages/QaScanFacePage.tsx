@@ -10,17 +10,12 @@ import { read, useWatch } from '../../core/state';
 import { deviceWindowTypeOf, useMountedCheck } from '../../core/ui';
 import { CompletedScanBadge } from '../../skin';
 import { QaPageScaffold } from '../components/QaPageScaffold';
-import { isMaleAnswer } from '../models/qaEnums';
 import { qaConfigProviderProvider } from '../qaConfig';
 import { goAfterScan } from '../qaSolutionRouting';
 import { qaNotifier, qaProviderProvider } from '../qaState';
 import { clearQaScanData, takeScanPhoto } from './qaScanActions';
+import { ScanStepDemoView } from './ScanStepDemoView';
 import styles from './QaScanFacePage.module.css';
-
-/** The demonstration's sample photo for the answered gender. */
-export function scanDemoPhoto(gender: number | null): string {
-  return isMaleAnswer(gender) ? 'assets/images/img_test_mtt_male.png' : 'assets/images/img_test_mtt.png';
-}
 
 export function QaScanFacePage() {
   const gender = useWatch(qaProviderProvider).gender;
@@ -84,9 +79,7 @@ export function QaScanFacePage() {
         </div>
         <h1 className={styles.title}>{'拍一张正脸照\n挑出最合适你的练习'}</h1>
         <p className={styles.subtitle}>看一眼脸部线条，找出最需要练的部位</p>
-        <div className={styles.demo} data-testid="scan-demo" data-key={`qa_scan_face_${gender}`} data-playing={playing}>
-          <img src={assetUrl(scanDemoPhoto(gender))} alt="" />
-        </div>
+        <ScanStepDemoView gender={gender} playing={playing} />
         <p className={styles.privacy}>看完就忘记·照片只待在你的手机上</p>
         <div className={styles.startRow} style={{ padding: tablet ? '0 126px' : undefined }}>
           <button type="button" className={`${styles.start} ${pressed ? styles.pressed : ''}`} onClick={onStart} data-testid="scan-start">
