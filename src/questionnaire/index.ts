@@ -49,3 +49,4 @@ export {
   type ResultPreviewEntrance,
 } from './qaSounds';
 export { QaOptionRow, type QaOptionRowProps } from './components/QaOptionRow';
+export { AddStatusSheetTitleBar } from './components/AddStatusSheetTitleBar';

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { EARLIER_RUN, hooks, signedInSilently, startupHooksReady, startWithStored, topPage } from './helpers/app';
-import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
+import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // The end of the questionnaire: the day 1/7/14 preview, the scan guide, the transitions after a
 // skipped scan and the solution page without scan data, by taps from the stored step 13.
@@ -154,4 +154,20 @@ test('a restart on the solution step reopens the scan result from the cache', as
   expect(await clickNames(page)).toContain('QA_检测结果页N_已检测_获取专属方案');
   expect(await hooks.stored(page, 'qa_solution_data_cache')).toBeNull();
   expect(await storedAnswers(page)).toMatchObject({ is_completed: true });
+});
+
+test('the record photo check fills its rows, refuses the back and gives way to the interpretation', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the phone flow');
+  await startWithStored(page, EARLIER_RUN);
+  await signedInSilently(page);
+  // An object-store address with no object behind it: the check ends quietly and the page still moves on.
+  const photo = `${standinUrl}/cos/quorvin-local-1250000000/ap-guangzhou/quorvin/sense2/missing.jpg`;
+  await page.evaluate((loc) => void window.__quorvinNav!.push(loc), '/record-detect-transition?image-url=' + encodeURIComponent(photo));
+  const detect = page.locator('[data-testid="page-layer"][data-current="true"] [data-testid="record-detect-transition"]');
+  await expect(detect).toBeVisible();
+  await page.goBack();
+  await expect(detect).toBeVisible();
+  await expect(detect.getByTestId('analysis-percent').first()).toHaveText('100%', { timeout: 5_000 });
+  await expect(topPage(page)).toHaveAttribute('data-location', '/skin-status-interpretation', { timeout: 10_000 });
+  expect(await hooks.stack(page)).not.toContain(expect.stringMatching(/^\/record-detect-transition/));
 });

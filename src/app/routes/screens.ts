@@ -47,6 +47,7 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   QaTransitionTwoPage: () => import('../../questionnaire/pages').then((m) => m.QaTransitionTwoPage),
   QaSolutionPageThree: () => import('../../questionnaire/pages').then((m) => m.QaSolutionPageThree),
   QaSolutionPageTwo: () => import('../../questionnaire/pages').then((m) => m.QaSolutionPageTwo),
+  RecordDetectTransitionPage: () => import('../../questionnaire/pages').then((m) => m.RecordDetectTransitionPage),
   ObtainFacePhotoScreen: () => import('../../camera/pages').then((m) => m.ObtainFacePhotoScreen),
   FacePhotoForwardWrapper: () => import('../../camera/pages').then((m) => m.FacePhotoForwardWrapper),
   LandmarkFacePhotoScreen: () => import('../../camera/pages').then((m) => m.LandmarkFacePhotoScreen),

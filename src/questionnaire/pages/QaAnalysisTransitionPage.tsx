@@ -10,7 +10,28 @@ import { QaPageScaffold } from '../components/QaPageScaffold';
 import { qaNotifier } from '../qaState';
 import styles from './QaTransitions.module.css';
 
-const LABELS = ['分析你的问题区域', '分析你的肌肤状况', '根据你的需要选择面部锻炼'] as const;
+export const ANALYSIS_ROW_LABELS = ['分析你的问题区域', '分析你的肌肤状况', '根据你的需要选择面部锻炼'] as const;
+
+/** The three labelled bars of the analysis pages, each with its whole percent. */
+export function AnalysisRows({ values }: { readonly values: readonly number[] }) {
+  return (
+    <div className={styles.analysisBox}>
+      {ANALYSIS_ROW_LABELS.map((label, i) => (
+        <div key={label} data-testid="analysis-bar">
+          <div className={styles.bar}>
+            <div className={styles.barFill} style={{ width: `${values[i]! * 100}%` }} />
+          </div>
+          <div className={styles.barLine}>
+            <span>{label}</span>
+            <span data-testid="analysis-percent">{Math.trunc(values[i]! * 100)}%</span>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const LABELS = ANALYSIS_ROW_LABELS;
 const STEPS = 30;
 const STEP_MS = 50;
 
@@ -54,19 +75,7 @@ export function QaAnalysisTransitionPage({ isSkipFlow = false }: { readonly isSk
       <LottieAsset name="assets/lotties/login.json" fit="cover" loop className={styles.analysisBackground} />
       <div className={styles.analysisColumn}>
         <p className={styles.analysisTitle}>正在为你定制专属方案～</p>
-        <div className={styles.analysisBox}>
-          {LABELS.map((label, i) => (
-            <div key={label} data-testid="analysis-bar">
-              <div className={styles.bar}>
-                <div className={styles.barFill} style={{ width: `${values[i]! * 100}%` }} />
-              </div>
-              <div className={styles.barLine}>
-                <span>{label}</span>
-                <span>{Math.trunc(values[i]! * 100)}%</span>
-              </div>
-            </div>
-          ))}
-        </div>
+        <AnalysisRows values={values} />
       </div>
     </QaPageScaffold>
   );

@@ -16,3 +16,4 @@ export { QaTransitionOnePage } from './QaTransitionOnePage';
 export { QaTransitionTwoPage } from './QaTransitionTwoPage';
 export { QaSolutionPageThree } from './QaSolutionPageThree';
 export { QaSolutionPageTwo } from './QaSolutionPageTwo';
+export { RecordDetectTransitionPage } from './RecordDetectTransitionPage';
