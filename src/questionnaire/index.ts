@@ -50,3 +50,4 @@ export {
 } from './qaSounds';
 export { QaOptionRow, type QaOptionRowProps } from './components/QaOptionRow';
 export { AddStatusSheetTitleBar } from './components/AddStatusSheetTitleBar';
+export * from './skinReport/SkinReportSections';
