@@ -51,3 +51,4 @@ export {
 export { QaOptionRow, type QaOptionRowProps } from './components/QaOptionRow';
 export { AddStatusSheetTitleBar } from './components/AddStatusSheetTitleBar';
 export * from './skinReport/SkinReportSections';
+export * from './skinReport/SkinToneSections';

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetTapThrottleForTests } from '../../core/feedback';
 import { skinMetricBadgeText, SkinRiskSummary, type MetricItemLike } from './SkinReportSections';
+import { FirmnessScoreTile, SkinColourCard } from './SkinToneSections';
 
 beforeEach(() => resetTapThrottleForTests());
 afterEach(cleanup);
@@ -48,5 +49,24 @@ describe('SkinRiskSummary', () => {
     const tile = screen.getAllByTestId('skin-risk-tile')[1]!;
     expect(tile.dataset.selected).toBe('true');
     expect(tile.style.background).toMatch(/#F3B84B|rgb\(243, 184, 75\)/i);
+  });
+});
+
+describe('tone card and skin age tile', () => {
+  it.each([
+    ['自然', ['自然']],
+    ['其他', []],
+  ])('tone label %s marks %o', (toneLabel, marked) => {
+    render(<SkinColourCard toneCode={51} toneLabel={toneLabel} colourText="" />);
+    expect(screen.getAllByText(/^(透白|白皙|自然|小麦|暗沉|黝黑)$/).filter((l) => l.dataset.marked === 'true').map((l) => l.textContent)).toEqual(marked);
+  });
+
+  it.each([
+    [0, '肤龄  --'],
+    [1, '肤龄  1 岁'],
+    [28, '肤龄  28 岁'],
+  ])('skin age %i reads %s', (skinAge, line) => {
+    render(<FirmnessScoreTile skinAge={skinAge} skinAgeText="" firmnessLevel="高" />);
+    expect(screen.getByTestId('firmness-tile').firstElementChild!.textContent).toBe(line);
   });
 });
