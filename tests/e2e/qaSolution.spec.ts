@@ -171,3 +171,25 @@ test('the record photo check fills its rows, refuses the back and gives way to t
   await expect(topPage(page)).toHaveAttribute('data-location', '/skin-status-interpretation', { timeout: 10_000 });
   expect(await hooks.stack(page)).not.toContain(expect.stringMatching(/^\/record-detect-transition/));
 });
+
+test('on a tablet both solution pages use their wide layouts', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'tablet', 'the tablet layout');
+  await startWithStored(page, EARLIER_RUN);
+  await signedInSilently(page);
+  await putAnswers(page, { qa_data: JSON.stringify({ current_step: 17, ...ANSWERS }), qa_solution_data_cache: JSON.stringify(SCAN_RESULT) });
+  await page.goto('/');
+  await startupHooksReady(page);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution-two?source=QA', { timeout: 20_000 });
+  // 820 wide: the 1264-wide canvas at 820 / 1264.
+  const canvas = topPage(page).getByTestId('solution-wide-canvas');
+  await expect(canvas).toHaveAttribute('data-canvas-height', String(1101 + 50 / (820 / 1264)));
+  await expect(topPage(page).getByTestId('solution-plan-grid').getByTestId('plan-grid-card')).toHaveCount(6);
+  await page.screenshot({ path: testInfo.outputPath('solution-two-wide.png') });
+
+  await hooks.putStored(page, { qa_solution_data_cache: null });
+  await page.reload();
+  await startupHooksReady(page);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution-three?source=QA', { timeout: 20_000 });
+  await expect(topPage(page).getByTestId('solution-three-wide')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('solution-three-wide.png') });
+});
