@@ -22,6 +22,7 @@ import { reportSkinBench } from './benchSkin';
 import { reportTrackerBench } from './benchTracker';
 import { reportCaptureBench } from './benchCapture';
 import { reportQaSolutionBench } from './benchQaSolution';
+import { reportFaceScanBench } from './benchFaceScan';
 
 const dist = join(repoRoot, 'dist');
 const { hostPort, standinPort } = currentSettings();
@@ -142,11 +143,12 @@ async function main(): Promise<void> {
   await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort });
   await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });
   await reportCoursePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 6, standinPort: standinPort + 6 });
+  await reportFaceScanBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinBench();
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
   await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });
   await reportIdleConnectionsBench({ hostPort: hostPort + 7 });
-  await reportQaSolutionBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
+  await reportQaSolutionBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
 }
 
 main().catch((e) => {

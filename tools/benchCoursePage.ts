@@ -1,30 +1,16 @@
 // Frame times of the course page at 390×844 while its review ticker runs and the collect heart
 // plays its animations, in headless Chromium without GPU.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
-import { benchChromiumArgs, serveBenchCopy, type BenchCopy } from './benchSupport';
+import { quantile, withBenchApp, type BenchAppOptions } from './benchSupport';
 
 type BenchWindow = Window & { __quorvinNav?: { push(location: string): Promise<unknown> } };
 
 const SECONDS = 8;
 
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
-}
-
-export async function reportCoursePageBench(options: { executablePath: string; hostPort: number; standinPort: number }): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), 'course-page-bench-'));
-  let served: BenchCopy | undefined;
-  let browser: Browser | undefined;
-  try {
-    served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
-    browser = await chromium.launch({ executablePath: options.executablePath, args: [...benchChromiumArgs] });
+export async function reportCoursePageBench(options: BenchAppOptions): Promise<void> {
+  await withBenchApp(options, 'course-page', async (hostUrl, browser) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN', hasTouch: true });
     const page = await context.newPage();
-    await page.goto(`${served.hostUrl}/`);
+    await page.goto(`${hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
     // Start-up has finished (network, silent sign-in) once the fresh install shows the questionnaire.
     await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
@@ -58,9 +44,5 @@ export async function reportCoursePageBench(options: { executablePath: string; h
         `longest ${Math.max(...deltas).toFixed(1)} ms, p95 ${quantile(deltas, 0.95).toFixed(1)} ms`,
     );
     await context.close();
-  } finally {
-    await browser?.close();
-    await served?.stop();
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }

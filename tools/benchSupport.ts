@@ -1,7 +1,10 @@
 // Plumbing the benchmarks share: a browser-flow build served by its own device host (and stand-in),
 // the Node processes behind it and the median of a run's figures.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
 import { repoRoot } from '../scripts/localSettings';
 
 export { repoRoot };
@@ -22,6 +25,12 @@ export function median(xs: number[]): number {
 }
 
 /** Resolves once `url` answers below 500; polls every 100 ms. */
+/** The value below which a share `q` of the values lies. */
+export function quantile(xs: readonly number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
+}
+
 export async function waitFor(url: string, tries = 100): Promise<void> {
   for (let i = 0; i < tries; i++) {
     try {
@@ -100,4 +109,26 @@ export async function serveBenchCopy(options: BenchCopyOptions): Promise<BenchCo
     throw e;
   }
   return { hostUrl, apiUrl, stop };
+}
+
+export interface BenchAppOptions {
+  executablePath: string;
+  hostPort: number;
+  standinPort: number;
+}
+
+/** A browser-flow build served with its own stand-in, and a headless Chromium; both end with `run`. */
+export async function withBenchApp<T>(options: BenchAppOptions, name: string, run: (hostUrl: string, browser: Browser) => Promise<T>): Promise<T> {
+  const dir = await mkdtemp(join(tmpdir(), `${name}-bench-`));
+  let served: BenchCopy | undefined;
+  let browser: Browser | undefined;
+  try {
+    served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
+    browser = await chromium.launch({ executablePath: options.executablePath, args: [...benchChromiumArgs] });
+    return await run(served.hostUrl, browser);
+  } finally {
+    await browser?.close();
+    await served?.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
 }

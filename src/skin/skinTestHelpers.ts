@@ -14,6 +14,8 @@ import { resetNetworkTestState, testAppInfo } from '../core/network/networkTestH
 import { serviceLocator } from '../core/serviceLocator';
 import { setStoredValue } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
+import { CosUploadUtils } from '../core/upload';
+import { createMemoryFiles, setFiles } from '../platform/files';
 
 export const STANDIN_BASE = 'http://standin.test';
 export const TEST_TOKEN = 'skin-test-token-0001';
@@ -80,4 +82,12 @@ export function jpegBytes(tail: number[] = [1, 2, 3, 4]): Uint8Array<ArrayBuffer
 /** Every console line printed since the spy was made. */
 export function consoleLines(spy: { mock: { calls: unknown[][] } }): string[] {
   return spy.mock.calls.map((c) => String(c[0]));
+}
+
+/** A face photo at `path` in fresh app files, and uploads whose compression gives `compressed()`. */
+export async function withPhotoUploads(path: string, compressed: () => Uint8Array | null): Promise<void> {
+  const files = createMemoryFiles();
+  setFiles(files);
+  await files.writeBytes(path, jpegBytes());
+  CosUploadUtils.resetForTests({ compressor: () => ({ compressToJpeg: async () => compressed() }) });
 }

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
 import { fakeCameraUse } from './helpers/fakeCamera';
-import { resetStandin, standinUrl } from './helpers/standin';
+import { resetStandin, scriptStandin, standinUrl } from './helpers/standin';
 
 // A dev dependency's sample photo (never committed): the left face, its left half mirrored so that
 // it looks straight into the camera, at a size the oval frame accepts.
@@ -115,6 +115,8 @@ test.describe('the app\'s face photo route', () => {
 
   test('the questionnaire\'s capture tracks its taps and, with nothing to analyse, leaves by the skip path with its own query kept', async ({ page, request }) => {
     await boot(page);
+    // The skin check answers with an error: the photo has nothing to hand over.
+    await scriptStandin(request, { path: '/api/app/skin/check', code: 500, msg: '检测服务繁忙', times: 1 });
     const skip = encodeURIComponent('/qa/solution?source=growth_plan');
     await pushCapture(page, `/obtain-face-photo?source=QA&auto-close=false&next-route-path=%2Fhome&skip-route-path=${skip}`);
     await shootAligned(page);

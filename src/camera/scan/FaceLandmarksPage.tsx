@@ -3,7 +3,7 @@
 // (FaceLandmarksScan); its body and where the skip and the finish lead are given by the
 // questionnaire's scan screens, with a plain body and a recording continuation until then.
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { trackPageView } from '../../analytics';
+import { appLifecycle, trackPageView } from '../../analytics';
 import { assetUrl } from '../../core/assets';
 import { useNavigator } from '../../core/router/pageContext';
 import { animationFrameTicker, type FrameTicker } from '../../core/ui/animationController';
@@ -58,7 +58,11 @@ export function FaceLandmarksPage(props: FaceLandmarksPageProps) {
 
   useEffect(() => {
     scan.startUp();
-    return () => scan.dispose();
+    const offLifecycle = appLifecycle().addObserver((state) => scan.onScanLifecycleChanged(state));
+    return () => {
+      offLifecycle();
+      scan.dispose();
+    };
   }, [scan]);
 
   useAfterFirstFrame(() => {
@@ -71,7 +75,7 @@ export function FaceLandmarksPage(props: FaceLandmarksPageProps) {
 
   if (scan.phase === 'failed') {
     return (
-      <div className={styles.failed} data-testid="face-landmarks-failed">
+      <div className={`${styles.notice} ${styles.failed}`} data-testid="face-landmarks-failed">
         <img className={styles.failedIcon} src={assetUrl(FAILED_PICTURE)} alt="" />
         <div className={styles.failedTitle}>面部检测失败</div>
         <div className={styles.failedText}>这次没能完成你的面部检测，请检查网络后重试</div>

@@ -66,7 +66,9 @@ interface ScanLayersProps extends Pick<FaceLandmarksBodyProps, 'scan' | 'onImage
 
 function ScanLayers({ scan, scanPhotoUrl, onImageReady, onSkip, decoded, setDecoded, setFailed, canvasSize }: ScanLayersProps) {
   const zoom = `scale(${scan.zoom})`;
-  const overlays = decoded && canvasSize.width > 0 ? scanStagePainters(scan.stages, scan, decoded, canvasSize, scan.zoom) : [];
+  // A stage whose controllers are all still at 0 draws nothing: its canvas is made when it begins,
+  // so the overlays' canvases do not all appear in one frame.
+  const overlays = decoded && canvasSize.width > 0 ? scanStagePainters(scan.stages, scan, decoded, canvasSize, scan.zoom).filter(({ stage }) => scan.stages[stage].values.some((v) => v > 0)) : [];
   return (
     <div className={styles.box} data-testid="face-landmarks-scan">
       <div className={styles.zoomLayer} style={{ transform: zoom }} data-testid="face-landmarks-zoom" data-zoom={scan.zoom.toFixed(3)}>

@@ -2,12 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { read, readNotifier } from '../../core/state';
 import { SteppedTicker } from '../../core/ui/animationController';
-import { CosUploadUtils } from '../../core/upload';
 import { MemoryAudioPlayer } from '../../platform/audio';
-import { createMemoryFiles, setFiles } from '../../platform/files';
 import { qaProviderProvider } from '../../questionnaire';
 import { FaceSkinData, skinCheckProvider, skinOriginImage } from '../../skin';
-import { consoleLines, jpegBytes, setUpSkinStandin } from '../../skin/skinTestHelpers';
+import { consoleLines, jpegBytes, setUpSkinStandin, withPhotoUploads } from '../../skin/skinTestHelpers';
 import { FaceLandmarksScan, pageSourceOf, type FaceLandmarksArgs } from './faceLandmarksScan';
 import { FACE, face } from './scanTestHelpers';
 
@@ -27,10 +25,7 @@ let ticker: SteppedTicker;
 beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   stand = await setUpSkinStandin();
-  const files = createMemoryFiles();
-  setFiles(files);
-  await files.writeBytes(PHOTO, jpegBytes());
-  CosUploadUtils.resetForTests({ compressor: () => ({ compressToJpeg: async () => jpegBytes([5, 5]) }) });
+  await withPhotoUploads(PHOTO, () => jpegBytes([5, 5]));
   ticker = new SteppedTicker();
   nav.calls = [];
   analytics.launches = [];
@@ -198,5 +193,40 @@ describe('the chain', () => {
     ticker.advance(5000);
     expect(ticker.idle).toBe(true);
     expect(scan.stageThreeDone).toBe(false);
+  });
+});
+
+describe('a trip to the background', () => {
+  it('stops the zoom and the stages where they stand, and runs them on at return', async () => {
+    readNotifier(qaProviderProvider).setQaFacePhotoPath(PHOTO);
+    const { scan, env } = page({ source: 'qa' });
+    await settled(scan);
+    scan.onImageReady();
+    ticker.advance(500 + 600);
+    const zoom = scan.main.value;
+    expect(zoom).toBeGreaterThan(0.3);
+    scan.onScanLifecycleChanged('inactive');
+    scan.onScanLifecycleChanged('paused');
+    ticker.advance(5000);
+    expect(scan.main.value).toBe(zoom);
+    expect(env.music.playing).toBe(false);
+    scan.onScanLifecycleChanged('resumed');
+    // The rest of the zoom, then stage two as after an uninterrupted zoom.
+    ticker.advance(1500 * (1 - zoom) + 20);
+    expect(scan.zoomDone).toBe(true);
+    expect(scan.stages.two.values[0]).toBeGreaterThan(0);
+    expect(scan.stages.one.controller.status).toBe('completed');
+    await vi.waitFor(() => expect(env.music.playing).toBe(true));
+  });
+
+  it('leaves the music paused when the scan had not started', async () => {
+    const { scan, env } = page({ source: 'qa', handoffId: 'qa-5', preparation: prepared(face()) });
+    await vi.waitFor(() => expect(env.music.playing).toBe(true));
+    scan.onScanLifecycleChanged('paused');
+    scan.onScanLifecycleChanged('hidden');
+    scan.onScanLifecycleChanged('resumed');
+    await Promise.resolve();
+    expect(env.music.playing).toBe(false);
+    expect(scan.stages.one.values).toEqual([0]);
   });
 });

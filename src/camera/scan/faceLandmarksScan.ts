@@ -1,7 +1,7 @@
 // The AI face scan page's state and steps, apart from its view: start-up, the skin check result
 // per source, the stage chain, the scan music, the fallback after a failed result and dispose.
 // The page component holds one of these and repaints when it says so.
-import { analyticsUiLaunch } from '../../analytics';
+import { analyticsUiLaunch, type AppLifecycleState } from '../../analytics';
 import { errorText, printLog } from '../../core/log';
 import { apiClient } from '../../core/network';
 import { replaceWithQaTransitionOneRoute, replaceWithSkinStatusInterpretationRoute } from '../../core/router/navigation';
@@ -13,19 +13,12 @@ import { assetUrl } from '../../core/assets';
 import type { AudioPlayer } from '../../platform/audio';
 import { downloadImageAsBase64, FaceSkinData, skinCheckProvider, type FaceScanPreparation } from '../../skin';
 import {
-  FaceScanStageEight,
-  FaceScanStageFive,
-  FaceScanStageFour,
-  FaceScanStageNine,
-  FaceScanStageSeven,
-  FaceScanStageSix,
-  FaceScanStageThree,
-  FaceScanStageTwo,
-  ScanSweepStage,
+  chainScanStages,
   disposeFaceScanStages,
   initFaceScanStages,
   stagesInOrder,
   type FaceScanStages,
+  makeScanStages,
 } from './faceScanStages';
 
 export const SCAN_MUSIC_ASSET = 'assets/videos/check_anim_music.mp3';
@@ -33,6 +26,9 @@ export const SCAN_PAGE_VIEW = 'QA_扫描动效n';
 export const GROWTH_PLAN_PAGE_VIEW = '蜕变_训练计划_去检测_QA_扫描动效n';
 /** The page's zoom over its main controller. */
 export const SCAN_PAGE_ZOOM = { from: 1.0, to: 1.2 } as const;
+
+/** The page's own stage settings: slower than the questionnaire's demonstration, at speed 1. */
+const PAGE_STAGES = { sweepMs: 500, gridSpacing: 30, veilOpacity: 0.4, two: [1500, 1000, 300], three: [500, 300, 300], four: [500, 300, 300], speed: 1 } as const;
 
 const DOWNLOAD_FAILURE_LOG = '下载图片并转换为base64失败: ';
 
@@ -91,6 +87,8 @@ export class FaceLandmarksScan {
   stageEightDone = false;
   readonly main: AnimationController;
   stages: FaceScanStages;
+  /** Set once the photo is decoded and the sweep started. */
+  scanStarted = false;
   private disposed = false;
   private readonly waits = new Set<() => void>();
 
@@ -154,7 +152,34 @@ export class FaceLandmarksScan {
   onImageReady(): void {
     if (!this.env.isShown() || this.disposed || this.phase !== 'shown') return;
     if (this.stages.one.controller.status !== 'dismissed') return;
+    this.scanStarted = true;
     this.stages.one.start();
+  }
+
+  /** The app left the foreground (inactive or paused): the music pauses, every running controller stops. */
+  pauseScanOnBackground(): void {
+    if (this.disposed) return;
+    void this.env.music.pause().catch(() => {});
+    for (const c of this.allControllers()) if (c.isAnimating) c.stop();
+  }
+
+  /**
+   * Back in the foreground: the music goes on once the scan has started, and every controller that
+   * stood part-way runs on from there. The main controller too: the stages wait for its end.
+   */
+  resumeScanOnForeground(): void {
+    if (this.disposed) return;
+    if (this.scanStarted) void this.env.music.resume().catch(() => {});
+    for (const c of this.allControllers()) if (c.status !== 'completed' && c.value > 0 && c.value < 1) c.forward(c.value);
+  }
+
+  onScanLifecycleChanged(state: AppLifecycleState): void {
+    if (state === 'inactive' || state === 'paused') this.pauseScanOnBackground();
+    else if (state === 'resumed') this.resumeScanOnForeground();
+  }
+
+  private allControllers() {
+    return [this.main, ...stagesInOrder(this.stages).flatMap((st) => st.controllers)];
   }
 
   async loadFaceScanData(): Promise<void> {
@@ -276,47 +301,26 @@ export class FaceLandmarksScan {
   }
 
   private makeStages(): FaceScanStages {
-    const s: FaceScanStages = {
-      one: new ScanSweepStage(500, 30, 0.4),
-      two: new FaceScanStageTwo([1500, 1000, 300]),
-      three: new FaceScanStageThree([500, 300, 300]),
-      four: new FaceScanStageFour([500, 300, 300]),
-      five: new FaceScanStageFive(1),
-      six: new FaceScanStageSix(1),
-      seven: new FaceScanStageSeven(1),
-      eight: new FaceScanStageEight(1),
-      nine: new FaceScanStageNine(1),
-    };
+    const s = makeScanStages(PAGE_STAGES);
     const shown = () => this.env.isShown() && !this.disposed;
-    const after = (ms: number, step: () => void) => this.wait(ms, step);
-    const flag = (set: () => void, next: () => void) => () => {
-      set();
-      this.changed();
-      next();
-    };
-    s.one.onComplete = () => {
-      this.sweepDone = true;
-      this.changed();
-      if (!shown()) return;
-      if (this.hasPreparedScanData) s.two.start();
-      else this.main.forward();
-    };
-    s.two.onComplete = flag(() => (this.stageTwoDone = true), () => s.three.start());
-    s.three.onComplete = () => after(500, flag(() => (this.stageThreeDone = true), () => s.four.start()));
-    s.four.onComplete = () => after(500, flag(() => (this.stageFourDone = true), () => s.five.start()));
-    s.five.onComplete = () => after(300, flag(() => (this.stageFiveDone = true), () => s.six.start()));
-    s.six.onComplete = () => after(500, flag(() => (this.stageSixDone = true), () => s.seven.start()));
-    s.seven.onComplete = () => after(500, flag(() => (this.stageSevenDone = true), () => s.eight.start()));
-    s.eight.onFirstPhaseDone = () => after(300, () => s.eight.startFourth());
-    s.eight.onSecondPhaseDone = () => {
-      this.stageEightDone = true;
-      this.changed();
-      if (shown()) s.nine.start();
-    };
-    s.nine.onStep = () => s.eight.startFifth();
-    s.nine.onFinished = () => {
-      if (shown()) this.env.onFinished();
-    };
+    chainScanStages(s, {
+      flags: this,
+      wait: (ms, step) => this.wait(ms, step),
+      changed: () => this.changed(),
+      live: shown,
+      // The page runs the nominal waits.
+      duration: (ms) => ms,
+      onSweepDone: () => {
+        this.sweepDone = true;
+        this.changed();
+        if (!shown()) return;
+        if (this.hasPreparedScanData) s.two.start();
+        else this.main.forward();
+      },
+      onFinished: () => {
+        if (shown()) this.env.onFinished();
+      },
+    });
     return s;
   }
 

@@ -5,20 +5,13 @@ import { easeInOut } from '../../core/ui/easing';
 import { AnimationController, type FrameTicker } from '../../core/ui/animationController';
 import type { FaceSkinData } from '../../skin';
 import {
-  FaceScanStageEight,
-  FaceScanStageFive,
-  FaceScanStageFour,
-  FaceScanStageNine,
-  FaceScanStageSeven,
-  FaceScanStageSix,
-  FaceScanStageThree,
-  FaceScanStageTwo,
-  ScanSweepStage,
+  chainScanStages,
   disposeFaceScanStages,
   initFaceScanStages,
   scanStepDuration,
   stagesInOrder,
   type FaceScanStages,
+  makeScanStages,
 } from './faceScanStages';
 
 /** The zoom of the demonstration over the main controller. */
@@ -73,36 +66,27 @@ export class FaceScanAnimation {
       this.onScanChanged();
       this.startStageTwo();
     });
-    const stages: FaceScanStages = {
-      one: new ScanSweepStage(d(500), 30, this.sweepLineOpacity),
-      two: new FaceScanStageTwo([d(800), d(500), d(300)]),
-      three: new FaceScanStageThree([d(500), d(300), d(300)]),
-      four: new FaceScanStageFour([d(500), d(300), d(300)]),
-      five: new FaceScanStageFive(this.speed),
-      six: new FaceScanStageSix(this.speed),
-      seven: new FaceScanStageSeven(this.speed),
-      eight: new FaceScanStageEight(this.speed),
-      nine: new FaceScanStageNine(this.speed),
-    };
-    const flag = (set: () => void, next: () => void) => () => {
-      set();
-      this.onScanChanged();
-      next();
-    };
-    stages.one.onComplete = () => {
-      this.onScanChanged();
-      main.forward();
-    };
-    stages.two.onComplete = flag(() => (this.stageTwoDone = true), () => stages.three.start());
-    stages.three.onComplete = () => this.runAfterScanDelay(d(500), flag(() => (this.stageThreeDone = true), () => stages.four.start()));
-    stages.four.onComplete = () => this.runAfterScanDelay(d(500), flag(() => (this.stageFourDone = true), () => stages.five.start()));
-    stages.five.onComplete = () => this.runAfterScanDelay(d(300), flag(() => (this.stageFiveDone = true), () => stages.six.start()));
-    stages.six.onComplete = () => this.runAfterScanDelay(d(500), flag(() => (this.stageSixDone = true), () => stages.seven.start()));
-    stages.seven.onComplete = () => this.runAfterScanDelay(d(500), flag(() => (this.stageSevenDone = true), () => stages.eight.start()));
-    stages.eight.onFirstPhaseDone = () => this.runAfterScanDelay(d(300), () => stages.eight.startFourth());
-    stages.eight.onSecondPhaseDone = flag(() => (this.stageEightDone = true), () => stages.nine.start());
-    stages.nine.onStep = () => stages.eight.startFifth();
-    stages.nine.onFinished = () => this.onScanFinished();
+    const stages = makeScanStages({
+      sweepMs: d(500),
+      gridSpacing: 30,
+      veilOpacity: this.sweepLineOpacity,
+      two: [d(800), d(500), d(300)],
+      three: [d(500), d(300), d(300)],
+      four: [d(500), d(300), d(300)],
+      speed: this.speed,
+    });
+    chainScanStages(stages, {
+      flags: this,
+      wait: (ms, step) => this.runAfterScanDelay(ms, step),
+      changed: () => this.onScanChanged(),
+      live: () => true,
+      duration: d,
+      onSweepDone: () => {
+        this.onScanChanged();
+        main.forward();
+      },
+      onFinished: () => this.onScanFinished(),
+    });
     for (const stage of stagesInOrder(stages)) stage.runCounter = () => this.runCounter;
     try {
       initFaceScanStages(stages, ticker, result);

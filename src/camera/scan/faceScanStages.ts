@@ -321,6 +321,31 @@ export function stagesInOrder(s: FaceScanStages) {
   return [s.one, s.two, s.three, s.four, s.five, s.six, s.seven, s.eight, s.nine] as const;
 }
 
+/** What a creator chooses: the durations of stages one to four and the speed of five to nine. */
+export interface ScanStageSettings {
+  readonly sweepMs: number;
+  readonly gridSpacing: number;
+  readonly veilOpacity: number;
+  readonly two: StageDurations;
+  readonly three: StageDurations;
+  readonly four: StageDurations;
+  readonly speed: number;
+}
+
+export function makeScanStages(c: ScanStageSettings): FaceScanStages {
+  return {
+    one: new ScanSweepStage(c.sweepMs, c.gridSpacing, c.veilOpacity),
+    two: new FaceScanStageTwo(c.two),
+    three: new FaceScanStageThree(c.three),
+    four: new FaceScanStageFour(c.four),
+    five: new FaceScanStageFive(c.speed),
+    six: new FaceScanStageSix(c.speed),
+    seven: new FaceScanStageSeven(c.speed),
+    eight: new FaceScanStageEight(c.speed),
+    nine: new FaceScanStageNine(c.speed),
+  };
+}
+
 /** Initialises the sweep, then stages two to nine in order; the first that cannot compute its data fails. */
 export function initFaceScanStages(stages: FaceScanStages, ticker: FrameTicker, result: FaceSkinData): void {
   stages.one.init(ticker);
@@ -331,4 +356,59 @@ export function initFaceScanStages(stages: FaceScanStages, ticker: FrameTicker, 
 /** Disposes the stages in order one to nine. */
 export function disposeFaceScanStages(stages: FaceScanStages): void {
   for (const stage of stagesInOrder(stages)) stage.dispose();
+}
+
+/** The flags a chain of stages sets as it moves on. */
+export interface ScanChainFlags {
+  stageTwoDone: boolean;
+  stageThreeDone: boolean;
+  stageFourDone: boolean;
+  stageFiveDone: boolean;
+  stageSixDone: boolean;
+  stageSevenDone: boolean;
+  stageEightDone: boolean;
+}
+
+/** What the chain asks of its creator. */
+export interface ScanChainHost {
+  readonly flags: ScanChainFlags;
+  /** A wait between stages, guarded as the creator guards its waits. */
+  wait(ms: number, step: () => void): void;
+  /** A flag changed: repaint. */
+  changed(): void;
+  /** Whether a step that starts stage nine may still run (the page is shown). */
+  live(): boolean;
+  /** The nominal duration of a wait between stages, as the creator runs it. */
+  duration(ms: number): number;
+  onSweepDone(): void;
+  onFinished(): void;
+}
+
+/**
+ * Chains the stages: two to seven each set their flag and start the next (after a wait from stage
+ * three on), stage eight runs its fourth controller after a wait and hands over to nine, whose step
+ * starts eight's fifth controller.
+ */
+export function chainScanStages(s: FaceScanStages, host: ScanChainHost): void {
+  const f = host.flags;
+  const d = (ms: number) => host.duration(ms);
+  const flag = (set: () => void, next: () => void) => () => {
+    set();
+    host.changed();
+    next();
+  };
+  s.one.onComplete = () => host.onSweepDone();
+  s.two.onComplete = flag(() => (f.stageTwoDone = true), () => s.three.start());
+  s.three.onComplete = () => host.wait(d(500), flag(() => (f.stageThreeDone = true), () => s.four.start()));
+  s.four.onComplete = () => host.wait(d(500), flag(() => (f.stageFourDone = true), () => s.five.start()));
+  s.five.onComplete = () => host.wait(d(300), flag(() => (f.stageFiveDone = true), () => s.six.start()));
+  s.six.onComplete = () => host.wait(d(500), flag(() => (f.stageSixDone = true), () => s.seven.start()));
+  s.seven.onComplete = () => host.wait(d(500), flag(() => (f.stageSevenDone = true), () => s.eight.start()));
+  s.eight.onFirstPhaseDone = () => host.wait(d(300), () => s.eight.startFourth());
+  s.eight.onSecondPhaseDone = flag(
+    () => (f.stageEightDone = true),
+    () => host.live() && s.nine.start(),
+  );
+  s.nine.onStep = () => s.eight.startFifth();
+  s.nine.onFinished = () => host.onFinished();
 }

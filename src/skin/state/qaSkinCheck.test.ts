@@ -1,11 +1,9 @@
 // The questionnaire photo's skin check and the record photo submission, against the stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { read, readNotifier } from '../../core/state';
-import { CosUploadUtils } from '../../core/upload';
-import { createMemoryFiles, setFiles } from '../../platform/files';
 import { qaProviderProvider } from '../../questionnaire';
 import { recordPhotoProvider } from '../../records';
-import { consoleLines, jpegBytes, setUpSkinStandin } from '../skinTestHelpers';
+import { consoleLines, jpegBytes, setUpSkinStandin, withPhotoUploads } from '../skinTestHelpers';
 import { skinCheckProvider } from './skinCheckNotifier';
 
 const PHOTO = '/tmp/qa_face_1.jpg';
@@ -17,11 +15,8 @@ let stand: Awaited<ReturnType<typeof setUpSkinStandin>>;
 beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   stand = await setUpSkinStandin();
-  const files = createMemoryFiles();
-  setFiles(files);
-  await files.writeBytes(PHOTO, jpegBytes());
   compressed = jpegBytes([7, 7, 7]);
-  CosUploadUtils.resetForTests({ compressor: () => ({ compressToJpeg: async () => compressed }) });
+  await withPhotoUploads(PHOTO, () => compressed);
 });
 afterEach(() => {
   vi.useRealTimers();
