@@ -193,3 +193,19 @@ test('on a tablet both solution pages use their wide layouts', async ({ page }, 
   await expect(topPage(page).getByTestId('solution-three-wide')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('solution-three-wide.png') });
 });
+
+test('the analysis transition fills its bars and opens the plan; with the skip flag a sample marked as skip flow', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the phone flow');
+  await resumeAt(page, 16, { has_detect_data: true });
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/analysis-transition');
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution?source=QA', { timeout: 10_000 });
+  const analysis = page.locator('[data-testid="page-layer"][data-location="/qa/analysis-transition"]');
+  await expect(analysis.getByTestId('analysis-percent')).toHaveText(['100%', '100%', '100%']);
+  expect(await storedAnswers(page)).toMatchObject({ has_detect_data: false });
+
+  await page.evaluate((loc) => void window.__quorvinNav!.push(loc), '/qa/analysis-transition?is-skip-flow=true');
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution?source=QA', { timeout: 10_000 });
+  await expect(topPage(page).getByTestId('qa-solution-three')).toBeVisible();
+  // A sample result never becomes the cached scan.
+  expect(await hooks.stored(page, 'qa_solution_data_cache')).toBeNull();
+});
