@@ -209,3 +209,13 @@ test('the analysis transition fills its bars and opens the plan; with the skip f
   // A sample result never becomes the cached scan.
   expect(await hooks.stored(page, 'qa_solution_data_cache')).toBeNull();
 });
+
+test('the start page fades in for a second, then opens the questionnaire at step 1 in its place', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the phone flow');
+  await resumeAt(page, 13, { is_submitted: true });
+  await page.evaluate((loc) => void window.__quorvinNav!.go(loc), '/qa/start');
+  await expect(topPage(page).getByTestId('qa-start')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 5_000 });
+  expect(await hooks.stack(page)).toEqual(['/qa/container']);
+  expect(await storedAnswers(page)).toMatchObject({ current_step: 1 });
+});
