@@ -24,6 +24,7 @@ import { reportSkinBench } from './benchSkin';
 import { reportTrackerBench } from './benchTracker';
 import { reportCaptureBench } from './benchCapture';
 import { reportPracticePhotoBench } from './benchPracticePhoto';
+import { reportQaSolutionBench } from './benchQaSolution';
 import { reportFaceScanBench } from './benchFaceScan';
 import { reportPracticeBench } from './benchPractice';
 
@@ -155,6 +156,7 @@ async function main(): Promise<void> {
   await reportIdleConnectionsBench({ hostPort: hostPort + 7 });
   await reportPracticePhotoBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
   await reportPracticeBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
+  await reportQaSolutionBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
 }
 
 main().catch((e) => {

@@ -16,6 +16,7 @@ import { questionnaireEntries } from './assets/qaPictures.ts';
 import { growthEntries } from './assets/growthEntries.ts';
 import { courseBrowsingEntries } from './assets/courseBrowsingEntries.ts';
 import { practiceResultEntries } from './assets/practiceResultEntries.ts';
+import { qaSolutionEntries } from './assets/qaSolutionEntries.ts';
 import { faceScanEntries } from './assets/faceScanEntries.ts';
 import { practiceEntries } from './assets/practiceEntries.ts';
 
@@ -50,6 +51,8 @@ export const DISPLAY_FONT_FAMILY = 'FZYouSJW_504L';
 export const DISPLAY_FONT_TEXTS: readonly string[] = [
   // Login and about pages: the slogan.
   '见证你的每一次变好',
+  // Questionnaire start page.
+  '此刻从了解自己开始变美',
 ];
 
 function displayFontEntries(): AssetEntry[] {
@@ -181,6 +184,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...practiceResultEntries(),
   // Growth tab: the plan pager's cards, milestones and header
   ...growthEntries(),
+  // Questionnaire: result preview, scan guide, transitions and solution pages
+  ...qaSolutionEntries(),
   // Course and plan pages, the network failure view and the practice's preparation tip
   picture('img_network_fail_icon', 149, 149, () => pic.iconOnDisc(149, 'wifi-off-line', palette.paleLime, palette.olive)),
   picture('img_wash_hands', 220, 220, pic.washHands),

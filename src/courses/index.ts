@@ -86,7 +86,6 @@ export { PracticeCameraPlaceholder } from './widgets/CourseDetailHeader';
 export * from './models/trainingPlanRules';
 export { TrainingPlanCard, type TrainingPlanCardProps } from './widgets/trainingPlan/TrainingPlanCard';
 export { PLAN_TOMORROW_TOAST } from './widgets/trainingPlan/planTaps';
-export { useTween, type Tween } from './widgets/useTween';
 export {
   minuteOfDay,
   minuteOfDate,

@@ -30,6 +30,16 @@ export {
 export { loadQaSolutionCache, saveQaSolutionCache } from './qaStorage';
 export { qaConfigProviderProvider, QaConfigNotifier } from './qaConfig';
 export { goAfterEncouragement, pageAfterEffect } from './qaFlow';
+export {
+  afterScanPath,
+  goAfterScan,
+  goQaSolution,
+  qaSolutionPath,
+  hasConfiguredQaPages,
+  isQaPageConfigured,
+  firstConfiguredSolutionPath,
+  configuredQaPages,
+} from './qaSolutionRouting';
 export { qaSubmitProvider, runQaSubmit, submitQaProfile, resendPendingQaProfile, qaSubmissionBody, qaSubmitSources } from './qaSubmit';
 export {
   EncouragementAudio,
@@ -39,3 +49,6 @@ export {
   type ResultPreviewEntrance,
 } from './qaSounds';
 export { QaOptionRow, type QaOptionRowProps } from './components/QaOptionRow';
+export { AddStatusSheetTitleBar } from './components/AddStatusSheetTitleBar';
+export * from './skinReport/SkinReportSections';
+export * from './skinReport/SkinToneSections';

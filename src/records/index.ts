@@ -7,6 +7,7 @@ export { triggerGrowthSilentRefresh } from './growth/growthSilentRefresh';
 export { achievementWallProvider } from './achievements/achievementWall';
 export { checkUnreadMedalGrants, type MedalCheckHost } from './achievements/medalRewardFlow';
 export { BeforeAfterIllustration, illustrationEntranceOpacity, ILLUSTRATION_START_DELAY_MS, ILLUSTRATION_ENTRANCE_MS } from './widgets/beforeAfter/BeforeAfterIllustration';
+export { startNewCycle } from './growth/growthNewCycle';
 export { RecordPhotoNotifier, recordPhotoProvider, type RecordPhotoState } from './photo/recordPhotoNotifier';
 export { UploadRecordImageResponse } from './models/uploadRecordImageResponse';
 export { GrowthPageData, growthPageDataProvider, growthPageData } from './growth/growthPageData';

@@ -58,3 +58,6 @@ export { formatThousands } from './widgets/formatThousands';
 export { resetSkinCheckState } from './state/skinCheckNotifier';
 export { GrowthCardRingPainter } from './growthCardRingPainter';
 export { PracticeHudRingPainter } from './painters/practiceHudRingPainter';
+export { QaPercentRingPainter } from './QaPercentRingPainter';
+export { FaceOvalMaskPainter, faceOvalWindow, type OvalWindow } from './FaceOvalMaskPainter';
+export { CompositeScoreRingPainter, compositeScoreColour, COMPOSITE_SCORE_TITLE } from './CompositeScoreRingPainter';

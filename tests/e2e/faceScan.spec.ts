@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
 import { agreeOnFirstStart, hooks, topPage } from './helpers/app';
-import { fakeCameraUse } from './helpers/fakeCamera';
+import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 
 // A dev dependency's sample photo (never committed), its left half mirrored to look straight ahead.
@@ -42,17 +42,7 @@ const push = (page: Page, location: string) => page.evaluate((loc) => void windo
 /** The questionnaire's capture: the face aligned, the shutter, "使用此照片". */
 async function captureQaPhoto(page: Page): Promise<void> {
   await push(page, QA_CAPTURE);
-  const view = topPage(page).getByTestId('face-capture-view');
-  await expect(view).toBeVisible();
-  await expect(view).not.toHaveAttribute('data-border', '#FFFFFF', { timeout: 90_000 });
-  // The back lens's picture is not mirrored, so the head pose reads as the photo's own.
-  await topPage(page).getByTestId('switch_camera_btn').click();
-  await expect(view).toHaveAttribute('data-border', '#E7FF1B', { timeout: 90_000 });
-  await topPage(page).getByTestId('capture_btn').click();
-  await expect(topPage(page).getByTestId('preview_btns')).toBeVisible({ timeout: 30_000 });
-  // The buttons share one 300 ms tap throttle: a person's pause.
-  await page.waitForTimeout(350);
-  await topPage(page).getByText('使用此照片').click();
+  await captureAlignedFace(page);
 }
 
 test.describe('the questionnaire scan', () => {

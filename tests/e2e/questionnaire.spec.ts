@@ -107,7 +107,7 @@ test('a new user answers the four questions and the encouragement pages by taps'
   expect(await answers(page)).toMatchObject({ practice_time: { min: 600, max: 1800 }, facial_yoga_experience: 1, effect: 1 });
 });
 
-test('a restart resumes at the stored step; back on the first question stays', async ({ page }, testInfo) => {
+test('a restart resumes at the stored step; back on the first question stays', async ({ page, request }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the phone flow');
   test.setTimeout(120_000);
   await restartAt(page, 3);
@@ -118,6 +118,9 @@ test('a restart resumes at the stored step; back on the first question stays', a
     await expect(counter(page)).toHaveText('4/4');
     await expect(topPage(page).getByText('你每天练习的时间')).toBeVisible();
   }
+  // The preview sends the answers; without a sign-in in this set-up their answer would end the
+  // login, so it is held back while the resumed page is checked.
+  for (const path of ['/api/app/qa/submit', '/api/app/user/info']) await scriptStandin(request, { path, delayMs: 20_000 });
   await restartAt(page, 13);
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/result-preview');
   await restartAt(page, 35);

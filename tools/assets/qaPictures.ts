@@ -23,7 +23,7 @@ function json(value: unknown): Uint8Array {
 }
 
 
-function markCircle(ctx: SKRSContext2D, w: number, h: number, fill: string, mark: 'tick' | 'cross', ink = '#FFFFFF'): void {
+export function markCircle(ctx: SKRSContext2D, w: number, h: number, fill: string, mark: 'tick' | 'cross', ink = '#FFFFFF'): void {
   ctx.fillStyle = fill;
   ctx.beginPath();
   ctx.arc(w / 2, h / 2, w / 2 - 2, 0, Math.PI * 2);
@@ -422,7 +422,7 @@ function faceMapBackground(ctx: SKRSContext2D, w: number): void {
 }
 
 /** A four-pointed sparkle. */
-function sparkle(ctx: SKRSContext2D, x: number, y: number, r: number, fill: string): void {
+export function sparkle(ctx: SKRSContext2D, x: number, y: number, r: number, fill: string): void {
   ctx.fillStyle = fill;
   ctx.beginPath();
   ctx.moveTo(x, y - r);
@@ -434,7 +434,7 @@ function sparkle(ctx: SKRSContext2D, x: number, y: number, r: number, fill: stri
 }
 
 /** The bust of `drawFace`, scaled so that the head fills a picture of side `w` around `focusY`. */
-function drawHeadCloseUp(ctx: SKRSContext2D, w: number, g: Gender, zoom: number, focusY = 0.47): void {
+export function drawHeadCloseUp(ctx: SKRSContext2D, w: number, g: Gender, zoom: number, focusY = 0.47): void {
   ctx.save();
   const s = w * zoom;
   ctx.translate(w / 2 - s / 2, w / 2 - focusY * s);

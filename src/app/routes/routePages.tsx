@@ -6,6 +6,7 @@ import type { PageSpec, RouteDefinition } from '../../core/router/appRoute';
 import type { PageKind } from '../../core/router/transitions';
 import { FaceSkinStatusWaitingPage, LoadFailurePage, MissingPracticeResultPage } from './fallbackPages';
 import * as R from '../../core/router/routeTable';
+import type { FaceLandmarksContinuation } from '../../camera';
 import { screen, type ScreenProps } from './screens';
 import { practicePageServices } from './practicePageServices';
 import type { RouteOf, RouteState, TypedRouteClass } from '../../core/router/typedRoute';
@@ -45,6 +46,13 @@ function isHandoff(v: unknown): v is FaceLandmarksHandoffLike {
 
 /** Given to every home shell the route builds, so that the shell keeps one state across rebuilds. */
 export const homeShellKey = 'home-shell';
+
+// The scan page's continuation, loaded with the scan page's chunk rather than the first screen's.
+const loadQaScanContinuation = () => import('./qaScanContinuation').then((m) => m.qaScanContinuation);
+const qaScanContinuation: FaceLandmarksContinuation = {
+  skip: (scan, isShown) => void loadQaScanContinuation().then((c) => c.skip(scan, isShown)),
+  finish: (scan, isShown) => void loadQaScanContinuation().then((c) => c.finish(scan, isShown)),
+};
 
 const page = (kind: PageKind, name: string, props: ScreenProps = {}): PageSpec => ({ kind, element: screen(name, props) });
 const standard = (name: string, props?: ScreenProps) => page('standard', name, props);
@@ -295,8 +303,8 @@ export const appRouteTable: readonly RouteDefinition[] = [
   ),
   route(R.FaceLandmarksRoute, (r) =>
     isHandoff(r.extra)
-      ? page('none', 'FaceLandmarksPage', { source: r.source, imageUrl: r.imageUrl, preparation: r.extra.preparation, handoffId: r.extra.handoffId })
-      : standard('FaceLandmarksPage', { source: r.source, imageUrl: r.imageUrl }),
+      ? page('none', 'FaceLandmarksPage', { source: r.source, imageUrl: r.imageUrl, preparation: r.extra.preparation, handoffId: r.extra.handoffId, continuation: qaScanContinuation })
+      : standard('FaceLandmarksPage', { source: r.source, imageUrl: r.imageUrl, continuation: qaScanContinuation }),
   ),
   {
     pattern: R.WIDE_NARROW_FACE_PHOTO_GUIDE_PATH,

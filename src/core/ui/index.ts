@@ -38,3 +38,4 @@ export { useModalHost, type ModalHost } from './modalHost';
 export { useScreenMetrics, currentScreenMetrics, type ScreenMetrics, type ScreenInsets } from './screenMetrics';
 export { AnalysisProgressBar, type AnalysisProgressBarProps } from './AnalysisProgressBar';
 export { AnalysisProgressTimeline, analysisFinishMs, analysisPercentLabel } from './analysisProgress';
+export { useTween, type Tween } from './useTween';

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { haptics } from '../../platform/haptics';
 import { burstDots, BURST_MS, HEART_MS, heartColour, heartScale, UNCOLLECT_TURN } from './heartMotion';
-import { useTween } from './useTween';
+import { useTween } from '../../core/ui/useTween';
 import styles from './CollectHeartButton.module.css';
 
 const FILLED = 'M12 21s-7.5-4.6-9.6-9.3C.9 8.4 3 4.5 6.7 4.5c2.1 0 3.6 1.1 5.3 3 1.7-1.9 3.2-3 5.3-3 3.7 0 5.8 3.9 4.3 7.2C19.5 16.4 12 21 12 21z';

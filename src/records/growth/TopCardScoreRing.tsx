@@ -1,7 +1,7 @@
 // The score ring of the growth tab's skin card: the ring fills and the number counts up to the
 // score in 1.3 s; without a score an empty ring with "--分".
 import { useEffect } from 'react';
-import { useTween } from '../../courses';
+import { useTween } from '../../core/ui';
 import { easeOutCubic } from '../../core/ui';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { GrowthCardRingPainter } from '../../skin';

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { trackClick, trackPageView } from '../../../analytics';
 import { assetUrl } from '../../../core/assets';
-import { useTween } from '../useTween';
+import { useTween } from '../../../core/ui';
 import type { TrainingCardModel } from '../../models/trainingCards';
 import { dayButtonState, LEVEL_NAMES, planCardBackground, planCardKind, weekLabel } from '../../models/trainingPlanRules';
 import { showTomorrowToast } from './planTaps';

@@ -1,0 +1,128 @@
+// The changes after day 1, 7 and 14: three photos appear one after another with a sound, then the
+// continue button leads to the scan guide (or, in store-review mode, ends the questionnaire).
+// Opening the page starts the submission of the answers; the system back never closes it.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { trackClick, trackPageView } from '../../analytics';
+import { assetUrl } from '../../core/assets';
+import { reviewProvider } from '../../core/app/review';
+import { printLog } from '../../core/log';
+import { goHomeRoute } from '../../core/router/navigation';
+import { QaScanFaceRoute } from '../../core/router/routeTable';
+import { read, useWatch } from '../../core/state';
+import { getStoredString } from '../../core/storage/keyValueStore';
+import { StoreKeys } from '../../core/storage/storeKeys';
+import { classifyWindowSize, useElementSize, useMountedCheck } from '../../core/ui';
+import { audio } from '../../platform/audio';
+import { QaNextButton } from '../components/QaNextButton';
+import { QaPageScaffold } from '../components/QaPageScaffold';
+import { isMaleAnswer } from '../models/qaEnums';
+import { playPreviewTransitionSound, runResultPreviewEntrance } from '../qaSounds';
+import { qaSubmitProvider } from '../qaSubmit';
+import { qaNotifier, qaProviderProvider } from '../qaState';
+import styles from './QaResultPreviewPage.module.css';
+
+const CONTROLLER_MS = [1000, 500, 600, 600, 1000] as const;
+
+/** The layout's content width, scale and left inset on the available width. */
+export function resultPreviewLayout(width: number, tablet: boolean): { a: number; h: number; m: number } {
+  const a = Math.min(width, tablet ? 480 : 393);
+  return { a, h: a / 393, m: (width - a) / 2 };
+}
+
+const hasToken = () => (getStoredString(StoreKeys.authToken) ?? '') !== '';
+
+export function QaResultPreviewPage() {
+  const submit = useWatch(qaSubmitProvider);
+  const male = isMaleAnswer(useWatch(qaProviderProvider).gender);
+  const isMounted = useMountedCheck();
+  const [started, setStarted] = useState<readonly boolean[]>([false, false, false, false, false]);
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useElementSize(ref);
+
+  useEffect(() => {
+    let active = true;
+    const player = audio().createPlayer();
+    const timer = setTimeout(() => {
+      void runResultPreviewEntrance({
+        startController: (i) => setStarted((s) => s.map((v, k) => v || k === i)),
+        playSound: () => void playPreviewTransitionSound(player),
+        isOpen: () => active,
+      });
+    }, 200);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+      void player
+        .stop()
+        .catch(() => {})
+        .finally(() => player.release().catch(() => {}));
+    };
+  }, []);
+
+  useEffect(() => {
+    const t = setTimeout(() => {
+      printLog('[QaResultPreviewPage] enter page');
+      printLog(`[QaResultPreviewPage] reviewProvider.isReviewing=${read(reviewProvider)}`);
+      printLog(`[QaResultPreviewPage] hasToken=${hasToken()}`);
+      const s = read(qaSubmitProvider);
+      printLog(`[QaResultPreviewPage] qaSubmitAsync loading=${s.status === 'loading'} hasError=${s.status === 'error'}`);
+      if (isMounted()) trackPageView('QA_周期变化');
+      qaNotifier().setCurrentStep(13);
+    }, 0);
+    return () => clearTimeout(t);
+  }, [isMounted]);
+
+  const onNext = () => {
+    trackClick('QA_周期变化_继续');
+    const reviewing = read(reviewProvider);
+    printLog(`[QaResultPreviewPage] next click, isReviewing=${reviewing}`);
+    if (reviewing) {
+      printLog('[QaResultPreviewPage] reviewing=true, completeQa and go Home(page2)');
+      qaNotifier().markQaCompleted();
+      goHomeRoute('page2');
+      return;
+    }
+    const token = hasToken();
+    const submitted = qaNotifier().state.isSubmitted;
+    printLog(`[QaResultPreviewPage] reviewing=false, hasToken=${token}, isSubmitted=${submitted}`);
+    printLog(
+      token && submitted
+        ? '[QaResultPreviewPage] direct push QaScanFaceRoute'
+        : '[QaResultPreviewPage] skip submit/login on next click, push QaScanFaceRoute directly',
+    );
+    void new QaScanFaceRoute().push();
+  };
+
+  const { a, h, m } = resultPreviewLayout(size.w, classifyWindowSize(size.w, size.h) === 'tablet');
+  const t = 16 * h;
+  const photo = (name: string) => assetUrl(`assets/images/img_${name}_photo${male ? '_male' : ''}.png`);
+  const fade = (i: number, extra: CSSProperties = {}): CSSProperties => ({
+    opacity: started[i] ? 1 : 0,
+    transition: `opacity ${i >= 2 ? CONTROLLER_MS[i]! / 2 : CONTROLLER_MS[i]}ms cubic-bezier(0, 0, 0.58, 1), transform ${CONTROLLER_MS[i]}ms cubic-bezier(0, 0, 0.58, 1)`,
+    ...extra,
+  });
+  const slide = (i: number): CSSProperties => fade(i, { transform: started[i] ? 'none' : `translateX(${-a / 3}px)` });
+  return (
+    <QaPageScaffold blockBack testId="qa-result-preview" className={styles.page}>
+      <div ref={ref} className={styles.canvas} data-submitted={submit.status === 'data' ? submit.value : false}>
+        <img className={styles.abs} src={assetUrl('assets/images/img_qa_13_title.png')} alt="" style={fade(0, { left: m, top: 40 * h, width: a })} />
+        <div className={`${styles.abs} ${styles.row}`} style={{ left: m + t, top: 170 * h, width: a - 32 * h, height: 249 * h, gap: 5 * h }}>
+          <img src={photo('befor')} alt="" style={fade(1, { borderRadius: `${t}px 0 0 ${t}px` })} />
+          <img src={photo('zhong')} alt="" style={slide(2)} />
+          <img src={photo('after')} alt="" style={slide(3)} />
+        </div>
+        <div className={`${styles.abs} ${styles.labels}`} style={{ left: m + t, top: 425 * h, width: a - 32 * h, fontSize: t }}>
+          <span style={fade(1)}>第1天</span>
+          <span style={slide(2)}>第7天</span>
+          <span style={slide(3)}>第14天</span>
+        </div>
+        <p className={`${styles.abs} ${styles.caption}`} style={{ left: m + 42 * h, top: 475 * h, width: a - 84 * h, fontSize: 12 * h }}>
+          面部瑜伽课有改善血液循环，增强面部肌肉自然提升面部状态并预防衰老
+        </p>
+        <div className={styles.button} style={fade(4, { transition: `opacity ${CONTROLLER_MS[4] / 2}ms cubic-bezier(0, 0, 0.58, 1)` })}>
+          <QaNextButton enabled onNext={onNext} throttleKey="qa_next_button" throttleMs={300} />
+        </div>
+      </div>
+    </QaPageScaffold>
+  );
+}

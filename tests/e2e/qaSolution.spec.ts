@@ -1,0 +1,221 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { EARLIER_RUN, hooks, signedInSilently, startupHooksReady, startWithStored, topPage } from './helpers/app';
+import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
+
+// The end of the questionnaire: the day 1/7/14 preview, the scan guide, the transitions after a
+// skipped scan and the solution page without scan data, by taps from the stored step 13.
+const ANSWERS = { gender: 2, age_info: { min: 24, max: 30 }, improvement_areas: [1], effect: 1, practice_time: { min: 600, max: 1800 } };
+
+/** Stores the answers once the first question page has written its own (it may write after sign-in). */
+async function putAnswers(page: Page, values: Record<string, string | null>): Promise<void> {
+  await expect
+    .poll(async () => {
+      await hooks.putStored(page, values);
+      await page.waitForTimeout(300);
+      return hooks.stored(page, 'qa_data');
+    })
+    .toBe(values.qa_data);
+}
+
+/** A user signed in by the questionnaire's first start, who stopped at `step`: the app starts again there. */
+async function resumeAt(page: Page, step: number, extra: Record<string, unknown> = {}): Promise<void> {
+  await startWithStored(page, EARLIER_RUN);
+  await signedInSilently(page);
+  await putAnswers(page, { qa_data: JSON.stringify({ current_step: step, ...ANSWERS, ...extra }) });
+  await page.goto('/');
+  await startupHooksReady(page);
+  await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
+}
+
+async function storedAnswers(page: Page): Promise<Record<string, unknown>> {
+  const raw = await hooks.stored(page, 'qa_data');
+  return typeof raw === 'string' ? (JSON.parse(raw) as Record<string, unknown>) : {};
+}
+
+/** A tap at the centre of a button that never stands still (its pulse keeps it from counting as stable). */
+async function tapPulsing(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const clickNames = async (page: Page) =>
+  (await hooks.trackedEvents(page)).filter((e) => e.name === 'ui_click').map((e) => e.properties.click_name as string);
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+test('preview, skipped scan, transitions and the plan without a scan end on home', async ({ page, request }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the phone flow');
+  test.setTimeout(120_000);
+  await resumeAt(page, 13, { has_detect_data: true });
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/result-preview');
+  await hooks.putStored(page, { qa_solution_data_cache: JSON.stringify({ photoPath: '/old.jpg', isSkipFlow: false }) });
+
+  // The button fades in after the photos (about 3.2 s); the answers go out once meanwhile.
+  await topPage(page).getByTestId('qa-next-button').locator('img').tap({ timeout: 10_000 });
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/scan-face');
+  const sent = await standinRequests(request);
+  expect(sent.filter((r) => r.path === '/api/app/qa/submit')).toHaveLength(1);
+  expect(sent.filter((r) => r.method === 'POST' && r.path === '/api/app/user/info')).toHaveLength(1);
+  await expect(topPage(page).getByTestId('completed-scan-badge')).toBeVisible();
+  await expect(topPage(page).getByTestId('scan-demo')).toHaveAttribute('data-animated', 'true');
+
+  await topPage(page).getByText('晚点再说').tap();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/transition-one');
+  expect(await hooks.stored(page, 'qa_solution_data_cache')).toBeNull();
+  expect(await storedAnswers(page)).toMatchObject({ has_detect_data: false });
+
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/transition-two', { timeout: 10_000 });
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution-three?source=QA', { timeout: 10_000 });
+  // The generation page stays under the solution with its ring full.
+  const generation = page.locator('[data-testid="page-layer"][data-location="/qa/transition-two"]');
+  await expect(generation.getByTestId('plan-progress-percent')).toHaveText('100');
+  expect(await hooks.stack(page)).toEqual(['/qa/result-preview', '/qa/scan-face', '/qa/transition-one', '/qa/transition-two', '/qa/solution-three?source=QA']);
+  const solution = topPage(page);
+  await expect(solution.getByText('🔥匹配度高达98%')).toBeVisible();
+  await expect(solution.getByTestId('plan-figure')).toHaveText([/^21天系统训练/, /^3个阶段进阶练习/, /^100\+精细化动作训练/]);
+  await expect(solution.getByTestId('solution-course-card').first()).toBeVisible();
+
+  await tapPulsing(page, solution.getByTestId('get-plan-button'));
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/home/, { timeout: 10_000 });
+  expect(await clickNames(page)).toEqual(expect.arrayContaining(['QA_新定制方案_未检测_获取专属方案', 'QA_新定制方案_未检测_课程_获取专属方案']));
+  const names = await clickNames(page);
+  expect(names.indexOf('QA_新定制方案_未检测_获取专属方案')).toBeLessThan(names.indexOf('QA_新定制方案_未检测_课程_获取专属方案'));
+  expect(names.filter((n) => n === 'QA_新定制方案_未检测_获取专属方案')).toHaveLength(1);
+  expect(await storedAnswers(page)).toMatchObject({ is_completed: true });
+  expect(await hooks.stack(page)).toHaveLength(1);
+});
+
+test('a failed recommendation says so with a retry; the retry shows the courses', async ({ page, request }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the phone flow');
+  await scriptStandin(request, { path: '/api/app/course/recommend_V2', code: 500, msg: '服务繁忙' });
+  await resumeAt(page, 17);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution-three?source=QA');
+  const list = topPage(page).getByTestId('solution-course-list');
+  await expect(list.getByTestId('solution-courses-error')).toBeVisible();
+  await expect(list.getByTestId('solution-course-card')).toHaveCount(0);
+
+  await list.getByText('重试').tap();
+  await expect(list.getByTestId('solution-course-card').first()).toBeVisible();
+  await expect(list.getByTestId('solution-courses-error')).toHaveCount(0);
+  const loads = (await standinRequests(request)).filter((r) => r.path === '/api/app/course/recommend_V2');
+  expect(loads).toHaveLength(2);
+});
+
+test('reopening the scan guide after a scan shows the cached result, not a sample', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the phone flow');
+  await resumeAt(page, 14, { has_detect_data: true, face_photo_path: '' });
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution?source=QA', { timeout: 10_000 });
+  // Without a cached scan result the bare route shows the plan without scan data.
+  await expect(topPage(page).getByTestId('qa-solution-three')).toBeVisible();
+  expect(await hooks.stack(page)).toEqual(['/qa/scan-face', '/qa/solution?source=QA']);
+});
+
+const SCAN_RESULT = {
+  photoPath: '',
+  croppedPhotoPath: '',
+  skinTags: [
+    { label: '毛孔', score: 72, isBlurred: false },
+    { label: '痘痘', score: 88, isBlurred: false },
+    { label: '黑头', score: 65, isBlurred: false },
+    { label: '皱纹', score: 70, isBlurred: true },
+    { label: '色斑', score: 80, isBlurred: true },
+    { label: '黑眼圈', score: 60, isBlurred: true },
+    { label: '敏感', score: 90, isBlurred: true },
+  ],
+  skinSummary: { beautyScore: 98, age: 28, skinType: '混合性', skinColor: '自然', suggestion: '' },
+  skinProblems: [{ name: '毛孔粗大', score: 60, severity: '中度', severityLevel: 2 }],
+  isSkipFlow: false,
+};
+
+test('a restart on the solution step reopens the scan result from the cache', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the phone flow');
+  await startWithStored(page, EARLIER_RUN);
+  await signedInSilently(page);
+  await putAnswers(page, {
+    qa_data: JSON.stringify({ current_step: 17, ...ANSWERS, has_detect_data: true }),
+    qa_solution_data_cache: JSON.stringify(SCAN_RESULT),
+  });
+  await page.goto('/');
+  await startupHooksReady(page);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution-two?source=QA', { timeout: 20_000 });
+  const solution = topPage(page);
+  await expect(solution.getByTestId('skin-tag-chip')).toHaveCount(7);
+  await expect(solution.locator('[data-testid="skin-tag-chip"][data-blurred="true"]')).toHaveCount(4);
+  await expect(solution.getByTestId('score-gauge')).toHaveCount(2);
+  // The share of users beaten never passes 99 %.
+  await expect(solution.getByTestId('skin-score-summary')).toContainText('已超过99%的用户');
+  await expect(solution.getByTestId('solution-course-card').first()).toBeVisible();
+
+  await tapPulsing(page, solution.getByTestId('get-plan-button'));
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/home/, { timeout: 10_000 });
+  expect(await clickNames(page)).toContain('QA_检测结果页N_已检测_获取专属方案');
+  expect(await hooks.stored(page, 'qa_solution_data_cache')).toBeNull();
+  expect(await storedAnswers(page)).toMatchObject({ is_completed: true });
+});
+
+test('the record photo check fills its rows, refuses the back and gives way to the interpretation', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the phone flow');
+  await startWithStored(page, EARLIER_RUN);
+  await signedInSilently(page);
+  // An object-store address with no object behind it: the check ends quietly and the page still moves on.
+  const photo = `${standinUrl}/cos/quorvin-local-1250000000/ap-guangzhou/quorvin/sense2/missing.jpg`;
+  await page.evaluate((loc) => void window.__quorvinNav!.push(loc), '/record-detect-transition?image-url=' + encodeURIComponent(photo));
+  const detect = page.locator('[data-testid="page-layer"][data-current="true"] [data-testid="record-detect-transition"]');
+  await expect(detect).toBeVisible();
+  await page.goBack();
+  await expect(detect).toBeVisible();
+  await expect(detect.getByTestId('analysis-percent').first()).toHaveText('100%', { timeout: 5_000 });
+  await expect(topPage(page)).toHaveAttribute('data-location', '/skin-status-interpretation', { timeout: 10_000 });
+  expect(await hooks.stack(page)).not.toContain(expect.stringMatching(/^\/record-detect-transition/));
+});
+
+test('on a tablet both solution pages use their wide layouts', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'tablet', 'the tablet layout');
+  await startWithStored(page, EARLIER_RUN);
+  await signedInSilently(page);
+  await putAnswers(page, { qa_data: JSON.stringify({ current_step: 17, ...ANSWERS }), qa_solution_data_cache: JSON.stringify(SCAN_RESULT) });
+  await page.goto('/');
+  await startupHooksReady(page);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution-two?source=QA', { timeout: 20_000 });
+  // 820 wide: the 1264-wide canvas at 820 / 1264.
+  const canvas = topPage(page).getByTestId('solution-wide-canvas');
+  await expect(canvas).toHaveAttribute('data-canvas-height', String(1101 + 50 / (820 / 1264)));
+  await expect(topPage(page).getByTestId('solution-plan-grid').getByTestId('plan-grid-card')).toHaveCount(6);
+  await page.screenshot({ path: testInfo.outputPath('solution-two-wide.png') });
+
+  await hooks.putStored(page, { qa_solution_data_cache: null });
+  await page.reload();
+  await startupHooksReady(page);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution-three?source=QA', { timeout: 20_000 });
+  await expect(topPage(page).getByTestId('solution-three-wide')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('solution-three-wide.png') });
+});
+
+test('the analysis transition fills its bars and opens the plan; with the skip flag a sample marked as skip flow', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the phone flow');
+  await resumeAt(page, 16, { has_detect_data: true });
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/analysis-transition');
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution?source=QA', { timeout: 10_000 });
+  const analysis = page.locator('[data-testid="page-layer"][data-location="/qa/analysis-transition"]');
+  await expect(analysis.getByTestId('analysis-percent')).toHaveText(['100%', '100%', '100%']);
+  expect(await storedAnswers(page)).toMatchObject({ has_detect_data: false });
+
+  await page.evaluate((loc) => void window.__quorvinNav!.push(loc), '/qa/analysis-transition?is-skip-flow=true');
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution?source=QA', { timeout: 10_000 });
+  await expect(topPage(page).getByTestId('qa-solution-three')).toBeVisible();
+  // A sample result never becomes the cached scan.
+  expect(await hooks.stored(page, 'qa_solution_data_cache')).toBeNull();
+});
+
+test('the start page fades in for a second, then opens the questionnaire at step 1 in its place', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the phone flow');
+  await resumeAt(page, 13, { is_submitted: true });
+  await page.evaluate((loc) => void window.__quorvinNav!.go(loc), '/qa/start');
+  await expect(topPage(page).getByTestId('qa-start')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 5_000 });
+  expect(await hooks.stack(page)).toEqual(['/qa/container']);
+  expect(await storedAnswers(page)).toMatchObject({ current_step: 1 });
+});
