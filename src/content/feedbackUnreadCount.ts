@@ -1,4 +1,5 @@
-// The number of unread support replies. Placeholder until the feedback pages are built: none.
+// The number of unread support replies, as the mine menu's badge shows it.
+import { apiClient } from '../core/network';
 import { futureProvider } from '../core/state';
 
-export const feedbackUnreadCountProvider = futureProvider<number>(async () => 0, 'feedbackUnreadCountProvider');
+export const feedbackUnreadCountProvider = futureProvider<number>(async () => (await apiClient().getFeedbackStatus()).unreadCount, 'feedbackUnreadCountProvider');

@@ -12,5 +12,8 @@ import { practiceRoutes } from './practice';
 import { qaRoutes } from './qa';
 import { reminderRoutes } from './reminder';
 import { skinRoutes } from './skin';
+import { articleRoutes } from './articles';
+import { feedbackRoutes } from './feedback';
+import { achievementRoutes } from './achievements';
 
-export const standinRoutes: readonly StandinRoute[] = [...cosRoutes, ...versionRoutes, ...accountRoutes, ...configRoutes, ...musicRoutes, ...practiceRoutes, ...qaRoutes, ...activationRoutes, ...reminderRoutes, ...courseRoutes, ...skinRoutes];
+export const standinRoutes: readonly StandinRoute[] = [...cosRoutes, ...versionRoutes, ...accountRoutes, ...configRoutes, ...musicRoutes, ...practiceRoutes, ...qaRoutes, ...activationRoutes, ...reminderRoutes, ...courseRoutes, ...skinRoutes, ...articleRoutes, ...feedbackRoutes, ...achievementRoutes];
