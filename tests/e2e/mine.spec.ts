@@ -300,3 +300,15 @@ test.describe('badges and visibility', () => {
     await expect.poll(() => requestsTo(request, SKIN_REPORT)).toBe(shown + 1);
   });
 });
+
+test.describe('carousel on a tablet', () => {
+  test.use({ viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 });
+
+  test('cards stay 320 wide at 820, viewport fraction 0.4', async ({ page, request }) => {
+    await openMine(page, request);
+    await expect(carousel(page)).toHaveAttribute('data-card-width', '320');
+    await expect(carousel(page)).toHaveAttribute('data-viewport-fraction', /^0\.4(0|$)/);
+    expect(await widthOf(carousel(page).getByTestId('mine-carousel-page').nth(1).locator('> div'))).toBeCloseTo(320, 1);
+    await page.screenshot({ path: test.info().outputPath('mine-tablet.png') });
+  });
+});
