@@ -10,3 +10,5 @@ export { FeedbackConversationModel, FeedbackMessageModel } from './models/feedba
 export { feedbackListProvider, feedbackUnreadCountProvider } from './state/feedbackProviders';
 export { NetworkFailureView, NETWORK_FAIL_PICTURE } from './NetworkFailureView';
 export { CourseNeedPanel, courseNeedItems } from './CourseNeedPanel';
+/** The record tab's beauty-tips card. */
+export { BeautyTipsSection as BeautyTipsCard } from './widgets/BeautyTipsSection';
