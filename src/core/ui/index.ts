@@ -32,6 +32,7 @@ export { PageSource, _AnimMode, animModeInfo, DisplayMode } from './sharedEnums'
 export { cubicBezier, easeIn, easeOut, easeInOut, easeOutCubic, easeInOutCubic } from './easing';
 export { useMountedCheck, useAfterFirstFrame } from './pageLifecycle';
 export { useElementSize } from './useElementSize';
+export { useFilePictureUrl } from './useFilePictureUrl';
 export { PageTopBar } from './PageTopBar';
 export { SavingSpinner } from './SavingSpinner';
 export { useModalHost, type ModalHost } from './modalHost';
