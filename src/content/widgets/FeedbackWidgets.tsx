@@ -21,7 +21,7 @@ export function FeedbackUnreadBadge({ count, testId }: { count: number; testId?:
 export function PictureThumbnail({ path, size, radius, onRemove, index }: { path: string; size: number; radius: number; onRemove: () => void; index: number }) {
   const url = useFilePictureUrl(path);
   return (
-    <span className={styles.thumb} style={{ width: size, height: size, borderRadius: radius }} data-testid={`feedback-thumb-${index}`}>
+    <span className={styles.thumb} style={{ width: size, height: size, borderRadius: radius }} data-testid={`feedback-thumb-${index}`} data-file={path.slice(path.lastIndexOf('/') + 1)}>
       {url && <img src={url} alt="" className={styles.thumbPicture} />}
       <button type="button" className={styles.remove} aria-label="删除图片" data-testid={`feedback-thumb-remove-${index}`} onClick={onRemove}>
         <svg viewBox="0 0 24 24" width="10" height="10" aria-hidden="true">
