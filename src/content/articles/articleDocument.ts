@@ -146,6 +146,8 @@ window.renderRecommendedCourse = function (course) {
   var cover = one('recommended-course-cover');
   cover.src = course.cover || '';
   cover.alt = course.title || '推荐课程封面';
+  // No address, no picture: an empty cover would show the browser's broken-image mark.
+  cover.style.display = course.cover ? '' : 'none';
   one('recommended-course-card').onclick = function () {
     if (window.QuorvinApp) window.QuorvinApp.postMessage(JSON.stringify({ type: 'recommended_course_click', courseId: course.courseId }));
   };

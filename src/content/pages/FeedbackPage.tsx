@@ -114,6 +114,7 @@ export function FeedbackPage() {
         </div>
         <PressableScale
           className={styles.submitWrap}
+          style={{ display: 'block', width: '100%' }}
           onTap={busy ? undefined : () => void submit()}
           builder={(pressed) => (
             <div className={pressed ? styles.submitPressed : styles.submit} data-testid="feedback-submit" aria-disabled={busy}>
