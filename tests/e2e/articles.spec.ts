@@ -9,7 +9,7 @@ const listPage = (page: Page) => topPage(page).getByTestId('training-articles-pa
 const articlePage = (page: Page) => topPage(page).getByTestId('article-detail-page');
 const articleFrame = (page: Page) => articlePage(page).frameLocator('[data-testid="article-frame"]');
 
-const article = (id: string, title: string) => ({ article_id: id, article_title: title, view_time: 90, cover: 'assets/images/img_network_fail_icon.png', is_collect: false });
+const article = (id: string, title: string) => ({ article_id: id, article_title: title, view_time: 90, cover: 'assets/images/img_wash_hands.png', is_collect: false });
 
 async function recordTab(page: Page): Promise<void> {
   await startAsReturningUser(page);
