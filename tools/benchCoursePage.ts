@@ -1,10 +1,6 @@
 // Frame times of the course page at 390×844 while its review ticker runs and the collect heart
 // plays its animations, in headless Chromium without GPU.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
-import { benchChromiumArgs, serveBenchCopy, type BenchCopy } from './benchSupport';
+import { startBenchApp } from './benchSupport';
 
 type BenchWindow = Window & { __quorvinNav?: { push(location: string): Promise<unknown> } };
 
@@ -16,18 +12,9 @@ function quantile(xs: number[], q: number): number {
 }
 
 export async function reportCoursePageBench(options: { executablePath: string; hostPort: number; standinPort: number }): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), 'course-page-bench-'));
-  let served: BenchCopy | undefined;
-  let browser: Browser | undefined;
+  const app = await startBenchApp({ ...options, dirPrefix: 'course-page-bench-' });
   try {
-    served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
-    browser = await chromium.launch({ executablePath: options.executablePath, args: [...benchChromiumArgs] });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN', hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(`${served.hostUrl}/`);
-    await page.getByTestId('privacy-agree').click();
-    // Start-up has finished (network, silent sign-in) once the fresh install shows the questionnaire.
-    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    const { page } = app;
     await page.evaluate(() => void (window as BenchWindow).__quorvinNav!.push('/scene-practice/c1'));
     const top = page.locator('[data-testid="page-layer"][data-current="true"]');
     await top.getByTestId('user-review-card').first().waitFor({ timeout: 60_000 });
@@ -57,10 +44,7 @@ export async function reportCoursePageBench(options: { executablePath: string; h
       `course page (390×844, review ticker running, heart toggled each second, headless Chromium without GPU): ${deltas.length} frames in ${SECONDS} s, ` +
         `longest ${Math.max(...deltas).toFixed(1)} ms, p95 ${quantile(deltas, 0.95).toFixed(1)} ms`,
     );
-    await context.close();
   } finally {
-    await browser?.close();
-    await served?.stop();
-    await rm(dir, { recursive: true, force: true });
+    await app.close();
   }
 }

@@ -1,7 +1,10 @@
 // Plumbing the benchmarks share: a browser-flow build served by its own device host (and stand-in),
 // the Node processes behind it and the median of a run's figures.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { repoRoot } from '../scripts/localSettings';
 
 export { repoRoot };
@@ -100,4 +103,39 @@ export async function serveBenchCopy(options: BenchCopyOptions): Promise<BenchCo
     throw e;
   }
   return { hostUrl, apiUrl, stop };
+}
+
+/** A phone-sized page of a served browser-flow build after a fresh install's start-up. */
+export interface StartedBenchApp {
+  readonly page: Page;
+  /** Closes the browser, stops the copy's processes and removes its folder. */
+  close(): Promise<void>;
+}
+
+/**
+ * Serves a copy with its own stand-in, opens it at 390×844, agrees to the terms and waits until
+ * start-up (network, silent sign-in) has shown the questionnaire.
+ */
+export async function startBenchApp(options: { executablePath: string; hostPort: number; standinPort: number; dirPrefix: string }): Promise<StartedBenchApp> {
+  const dir = await mkdtemp(join(tmpdir(), options.dirPrefix));
+  let served: BenchCopy | undefined;
+  let browser: Browser | undefined;
+  const close = async () => {
+    await browser?.close();
+    await served?.stop();
+    await rm(dir, { recursive: true, force: true });
+  };
+  try {
+    served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
+    browser = await chromium.launch({ executablePath: options.executablePath, args: [...benchChromiumArgs] });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN', hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`${served.hostUrl}/`);
+    await page.getByTestId('privacy-agree').click();
+    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    return { page, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
 }

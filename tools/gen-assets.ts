@@ -14,6 +14,7 @@ import { renderPng } from './assets/svg.ts';
 import { customModulesDefault, moduleDefaultIcons } from './customModulesDefault.ts';
 import { questionnaireEntries } from './assets/qaPictures.ts';
 import { mineEntries } from './assets/mineEntries.ts';
+import { contentEntries } from './assets/contentEntries.ts';
 
 export interface AssetEntry {
   /** The path the app names the file by, e.g. "assets/images/ic_back.png". */
@@ -27,7 +28,7 @@ export interface AssetEntry {
 const DENSITY = 3;
 
 /** A PNG of a picture shown `w` × `h` on the page, drawn for the phone's density. */
-function picture(name: string, w: number, h: number, svg: () => string, density = DENSITY): AssetEntry {
+export function picture(name: string, w: number, h: number, svg: () => string, density = DENSITY): AssetEntry {
   return { name: `assets/images/${name}.png`, pixels: [w * density, h * density], build: () => renderPng(svg(), w * density) };
 }
 
@@ -195,6 +196,8 @@ export const assetEntries: readonly AssetEntry[] = [
   picture('ic_practice_camera', 75, 75, () => pic.shutter(75)),
   picture('ic_camera_switch', 44, 44, () => pic.darkRoundIcon(44, 'camera-rotate-line')),
   { name: 'assets/videos/iv_qa_click.mp3', build: () => tone({ hz: 2400, ms: 80, decayMs: 14 }) },
+  // Articles and the support conversation
+  ...contentEntries(),
 ];
 
 // ---------------------------------------------------------------------------------------------

@@ -4,31 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { detectFaceInImage, PainterCanvas, type FaceDetectionResult } from '../camera';
 import { LandmarkDotsPainter } from '../overlays';
 import { pickImage, type ImageSource } from '../platform/camera';
-import { files } from '../platform/files';
 import styles from './StaticImageDetectionTestPage.module.css';
 import { Spinner } from '../core/ui/Spinner';
+import { useFilePictureUrl } from '../core/ui/useFilePictureUrl';
 
-function usePhotoUrl(path: string | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!path) return setUrl(null);
-    let revoked = false;
-    let made: string | null = null;
-    files()
-      .readBytes(path)
-      .then((bytes) => {
-        if (revoked) return;
-        made = URL.createObjectURL(new Blob([bytes as BlobPart]));
-        setUrl(made);
-      })
-      .catch(() => setUrl(null));
-    return () => {
-      revoked = true;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return url;
-}
 
 /** Nose tip, the outer eye corners and the upper lip, for checking a result at a glance. */
 const KEY_POINTS = [4, 33, 263, 13];
@@ -43,7 +22,7 @@ export function StaticImageDetectionTestPage() {
     shown.current = true;
     return () => void (shown.current = false);
   }, []);
-  const photoUrl = usePhotoUrl(imageFile);
+  const photoUrl = useFilePictureUrl(imageFile);
 
   const pickAndDetectStaticImage = async (source: ImageSource) => {
     try {

@@ -1,8 +1,8 @@
 // The mine page's two tile rows: recent training courses and recommended beauty tips. Both show at
 // most three tiles and a "更多" tile, or their empty or loading view; tile sizes follow the screen width.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { trackClick, trackClickEvent, trackPageView } from '../../analytics';
-import { ArticleModel, trainingArticlesByCategoryProvider } from '../../content';
+import { ArticleModel, NetworkPicture, RECOMMEND_CATEGORY_ID, trainingArticlesByCategoryProvider } from '../../content';
 import { recentPracticeCoursesFor, type CourseRecordModel } from '../../courses';
 import { goHomeRoute, pushArticleDetailRoute, pushTrainingArticlesRoute, routerPush } from '../../core/router/navigation';
 import { ArticleDetailRoute, ScenePracticeRoute } from '../../core/router/routeTable';
@@ -16,24 +16,14 @@ import styles from './MineTileRows.module.css';
 
 export const RECENT_PAGE = 1;
 export const RECENT_LIMIT = 5;
-export const RECOMMEND_CATEGORY = 'recommend';
 
-/** A network picture: `whileLoading` until it arrives, the broken-picture mark when it fails. */
-export function NetworkCover({ url, whileLoading, className }: { url: string; whileLoading: string; className?: string }) {
-  const [state, setState] = useState<{ url: string; phase: 'loading' | 'done' | 'failed' }>({ url, phase: 'loading' });
-  const phase = state.url === url ? state.phase : 'loading';
+/** A cover from the network: `whileLoading` until it arrives, the broken-picture mark when it fails. */
+function NetworkCover({ url, whileLoading, className }: { url: string; whileLoading: string; className?: string }) {
+  const box = <span className={styles.coverBox} style={{ background: whileLoading }} />;
+  const failed = <span className={styles.broken}>{buildAssetImage(MineIcons.coverFailed, { width: 24, height: 24 })}</span>;
   return (
-    <span className={`${styles.cover} ${className ?? ''}`} style={{ background: whileLoading }} data-phase={phase}>
-      {phase !== 'failed' && (
-        <img
-          className={phase === 'done' ? styles.coverImage : `${styles.coverImage} ${styles.hiddenImage}`}
-          src={url}
-          alt=""
-          onLoad={() => setState({ url, phase: 'done' })}
-          onError={() => setState({ url, phase: 'failed' })}
-        />
-      )}
-      {phase === 'failed' && <span className={styles.broken}>{buildAssetImage(MineIcons.coverFailed, { width: 24, height: 24 })}</span>}
+    <span className={`${styles.cover} ${className ?? ''}`}>
+      <NetworkPicture src={url} className={styles.coverImage} placeholder={box} failure={failed} />
     </span>
   );
 }
@@ -157,7 +147,7 @@ function ArticleTile({ article, width, height, gap }: { article: ArticleModel; w
 
 export function BeautyTipsSection() {
   const { width: W } = useScreenMetrics();
-  const state = useWatch(trainingArticlesByCategoryProvider(RECOMMEND_CATEGORY));
+  const state = useWatch(trainingArticlesByCategoryProvider(RECOMMEND_CATEGORY_ID));
   const size = articleTileSize(W);
   const content = listContent(state);
   const more = content.kind === 'tiles' && tileRowEntries(content.list).more;

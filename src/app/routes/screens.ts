@@ -45,6 +45,11 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   LandmarkFacePhotoForwardWrapper: () => import('../../camera/pages').then((m) => m.LandmarkFacePhotoForwardWrapper),
   ScenePracticePage: () => import('../../courses/pages').then((m) => m.ScenePracticePage),
   SpecialProjectPlanPage: () => import('../../courses/pages').then((m) => m.SpecialProjectPlanPage),
+  TrainingArticlesPage: () => import('../../content/pages').then((m) => m.TrainingArticlesPage),
+  ArticleDetailPage: () => import('../../content/pages').then((m) => m.ArticleDetailPage),
+  FeedbackPage: () => import('../../content/pages').then((m) => m.FeedbackPage),
+  FeedbackListPage: () => import('../../content/pages').then((m) => m.FeedbackListPage),
+  FeedbackDetailPage: () => import('../../content/pages').then((m) => m.FeedbackDetailPage),
 };
 
 const lazyScreens = new Map<string, Screen>();
