@@ -1,9 +1,10 @@
 // Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, the bytes of its
 // pictures, fonts and animations, the course records' read times, the skin check models' figures,
 // and the median time from navigation to the root view in headless Chromium, then the video
-// proxy's, the face landmarks', the tracker's, the overlay painters', the face capture's and the
-// course page's figures, and the device host's memory under idle players. Ports come from the
-// settings (.env under the environment): the app's own, then the next ones for each section.
+// proxy's, the face landmarks', the tracker's, the overlay painters', the face capture's, the
+// course page's and the mine page's figures, and the device host's memory under idle players.
+// Ports come from the settings (.env under the environment): the app's own, then the next ones
+// for each section.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +19,7 @@ import { benchChromiumArgs, median, repoRoot, startNode, stopNode, waitFor } fro
 import { chromiumPath } from '../scripts/localSettings';
 import { reportCoursesBench } from './benchCourses';
 import { reportCoursePageBench } from './benchCoursePage';
+import { reportMinePageBench } from './benchMinePage';
 import { reportSkinBench } from './benchSkin';
 import { reportTrackerBench } from './benchTracker';
 import { reportCaptureBench } from './benchCapture';
@@ -142,6 +144,7 @@ async function main(): Promise<void> {
   await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort });
   await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });
   await reportCoursePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 6, standinPort: standinPort + 6 });
+  await reportMinePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinBench();
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
   await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });

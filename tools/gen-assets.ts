@@ -14,6 +14,7 @@ import { renderPng } from './assets/svg.ts';
 import { customModulesDefault, moduleDefaultIcons } from './customModulesDefault.ts';
 import { questionnaireEntries } from './assets/qaPictures.ts';
 import { contentEntries } from './assets/contentEntries.ts';
+import { mineEntries } from './assets/mineEntries.ts';
 
 export interface AssetEntry {
   /** The path the app names the file by, e.g. "assets/images/ic_back.png". */
@@ -174,6 +175,7 @@ export const assetEntries: readonly AssetEntry[] = [
   ),
   // Questionnaire: question and encouragement pages
   ...questionnaireEntries(),
+  ...mineEntries(picture),
   // Course and plan pages, the network failure view and the practice's preparation tip
   picture('img_network_fail_icon', 149, 149, () => pic.iconOnDisc(149, 'wifi-off-line', palette.paleLime, palette.olive)),
   picture('img_wash_hands', 220, 220, pic.washHands),

@@ -14,6 +14,7 @@ const operationSets = [
   () => import('../courses/coursesApi').then((m) => m.coursesApi),
   () => import('../skin/skinApi').then((m) => m.skinApi),
   () => import('../content/contentApi').then((m) => m.contentApi),
+  () => import('../records/recordsApi').then((m) => m.recordsApi),
 ];
 
 /** Loads and registers every set; the loader keeps each module, so later calls only re-check them. */

@@ -5,4 +5,7 @@ export { calendarProgressProvider, CalendarProgressNotifier } from './calendar/c
 export { refreshRecordWeek } from './data/recordWeek';
 export { triggerGrowthSilentRefresh } from './growth/growthSilentRefresh';
 export { achievementWallProvider } from './achievements/achievementWall';
+export { AchievementWallData, AchievementGroup, AchievementBadge, isBadgeLit, badgeImageUrl, overviewBadgeImages } from './achievements/achievementWallData';
+export { MineBadgeCard } from './achievements/MineBadgeCard';
 export { checkUnreadMedalGrants, type MedalCheckHost } from './achievements/medalRewardFlow';
+export { UnreadCountBadge, unreadCountText } from './widgets/UnreadCountBadge';

@@ -56,3 +56,4 @@ export { CompletedScanBadge } from './widgets/CompletedScanBadge';
 export { RollingNumber, RollingDigit } from './widgets/RollingNumber';
 export { formatThousands } from './widgets/formatThousands';
 export { resetSkinCheckState } from './state/skinCheckNotifier';
+export { SkinRadarPainter, roundedPolygonPath, radarPoint, type RadarScores } from './painters/skinRadarPainter';

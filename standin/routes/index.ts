@@ -14,5 +14,6 @@ import { reminderRoutes } from './reminder';
 import { skinRoutes } from './skin';
 import { articleRoutes } from './articles';
 import { feedbackRoutes } from './feedback';
+import { achievementRoutes } from './achievements';
 
-export const standinRoutes: readonly StandinRoute[] = [...cosRoutes, ...versionRoutes, ...accountRoutes, ...configRoutes, ...musicRoutes, ...practiceRoutes, ...qaRoutes, ...activationRoutes, ...reminderRoutes, ...courseRoutes, ...skinRoutes, ...articleRoutes, ...feedbackRoutes];
+export const standinRoutes: readonly StandinRoute[] = [...cosRoutes, ...versionRoutes, ...accountRoutes, ...configRoutes, ...musicRoutes, ...practiceRoutes, ...qaRoutes, ...activationRoutes, ...reminderRoutes, ...courseRoutes, ...skinRoutes, ...articleRoutes, ...feedbackRoutes, ...achievementRoutes];

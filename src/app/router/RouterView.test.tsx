@@ -25,10 +25,10 @@ afterEach(cleanup);
 describe('RouterView', () => {
   it('keeps a covered page mounted with its state, hidden and inert under the top one', () => {
     const nav = mount();
-    act(() => void nav.push('/training-articles'));
+    act(() => void nav.push('/collection'));
     const note = layers()[1]!.querySelector('input')!;
     fireEvent.change(note, { target: { value: '记住我' } });
-    act(() => void nav.push('/feedback'));
+    act(() => void nav.push('/recent-practice-courses'));
     const [, covered, feedback] = layers();
     expect(covered!.querySelector('input')).toBe(note);
     expect(covered!.hasAttribute('inert')).toBe(true);
@@ -48,11 +48,10 @@ describe('RouterView', () => {
 
   it('shows the placeholder with the route name and its values', () => {
     const nav = mount();
-    act(() => void nav.push('/article-detail/a%20b%2Fc?is-collect=true'));
+    act(() => void nav.push('/record-detect-transition?image-url=a%20b%2Fc'));
     const page = layers()[1]!;
-    expect(page.textContent).toContain('ArticleDetailPage');
-    expect(page.textContent).toContain('articleIda b/c');
-    expect(page.textContent).toContain('isCollecttrue');
+    expect(page.textContent).toContain('RecordDetectTransitionPage');
+    expect(page.textContent).toContain('imageUrla b/c');
   });
 
   it('shows "数据加载失败" for a practice opened from text', () => {

@@ -33,6 +33,7 @@ export { cubicBezier, easeIn, easeOut, easeInOut, easeOutCubic, easeInOutCubic }
 export { useMountedCheck, useAfterFirstFrame } from './pageLifecycle';
 export { useElementSize } from './useElementSize';
 export { useFilePictureUrl } from './useFilePictureUrl';
+export { VisibilityWatcher, useVisibleFraction, type VisibilityWatcherProps } from './VisibilityWatcher';
 export { PageTopBar } from './PageTopBar';
 export { SavingSpinner } from './SavingSpinner';
 export { useModalHost, type ModalHost } from './modalHost';
