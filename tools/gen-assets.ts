@@ -13,8 +13,8 @@ import { tone } from './assets/sounds.ts';
 import { renderPng } from './assets/svg.ts';
 import { customModulesDefault, moduleDefaultIcons } from './customModulesDefault.ts';
 import { questionnaireEntries } from './assets/qaPictures.ts';
-import { mineEntries } from './assets/mineEntries.ts';
 import { contentEntries } from './assets/contentEntries.ts';
+import { mineEntries } from './assets/mineEntries.ts';
 
 export interface AssetEntry {
   /** The path the app names the file by, e.g. "assets/images/ic_back.png". */

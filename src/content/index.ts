@@ -6,7 +6,7 @@ export {
   trainingArticlesByCategoryProvider,
   articleDetailProvider,
 } from './state/articleProviders';
-export { FeedbackConversationModel, FeedbackMessageModel } from './models/feedbackModels';
+export { FeedbackConversationModel, FeedbackMessageModel, UnreadStatusModel } from './models/feedbackModels';
 export { feedbackListProvider, feedbackUnreadCountProvider } from './state/feedbackProviders';
 export { NetworkFailureView, NETWORK_FAIL_PICTURE } from './NetworkFailureView';
 export { CourseNeedPanel, courseNeedItems } from './CourseNeedPanel';

@@ -25,10 +25,10 @@ afterEach(cleanup);
 describe('RouterView', () => {
   it('keeps a covered page mounted with its state, hidden and inert under the top one', () => {
     const nav = mount();
-    act(() => void nav.push('/achievement-wall'));
+    act(() => void nav.push('/collection'));
     const note = layers()[1]!.querySelector('input')!;
     fireEvent.change(note, { target: { value: '记住我' } });
-    act(() => void nav.push('/feedback'));
+    act(() => void nav.push('/recent-practice-courses'));
     const [, covered, feedback] = layers();
     expect(covered!.querySelector('input')).toBe(note);
     expect(covered!.hasAttribute('inert')).toBe(true);
@@ -48,10 +48,10 @@ describe('RouterView', () => {
 
   it('shows the placeholder with the route name and its values', () => {
     const nav = mount();
-    act(() => void nav.push('/achievement-wall?scroll-to-badge-id=12'));
+    act(() => void nav.push('/record-detect-transition?image-url=a%20b%2Fc'));
     const page = layers()[1]!;
-    expect(page.textContent).toContain('AchievementWallPage');
-    expect(page.textContent).toContain('scrollToBadgeId12');
+    expect(page.textContent).toContain('RecordDetectTransitionPage');
+    expect(page.textContent).toContain('imageUrla b/c');
   });
 
   it('shows "数据加载失败" for a practice opened from text', () => {
@@ -72,7 +72,7 @@ describe('RouterView', () => {
     const nav = mount();
     act(() => void nav.push('/face-skin-status-detection'));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    act(() => void nav.push('/achievement-wall'));
+    act(() => void nav.push('/training-articles'));
     act(() => void nav.pop());
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(nav.pages.map((r) => r.location)).toEqual([BASE, '/face-skin-status-detection', '/obtain-face-photo?source=%E8%AE%B0%E5%BD%95']);

@@ -1,5 +1,6 @@
 // Pieces of the support pages: the unread badge, picture thumbnails with their remove cross, the
 // add-picture tile and the message bubble.
+import { memo } from 'react';
 import { AppAssetImage, buildAssetImage, useFilePictureUrl } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
 import { formatMessageTime, unreadBadgeText } from '../feedback/feedbackConversation';
@@ -64,8 +65,11 @@ function MessagePicture({ url }: { url: string }) {
   );
 }
 
-/** One message: support on the left, the user on the right, the sharp corner on the sender's side. */
-export function FeedbackMessageBubble({ message }: { message: FeedbackMessageModel }) {
+/**
+ * One message: support on the left, the user on the right, the sharp corner on the sender's side.
+ * Messages never change once loaded, so a bubble draws again only for another message.
+ */
+export const FeedbackMessageBubble = memo(function FeedbackMessageBubble({ message }: { message: FeedbackMessageModel }) {
   const support = message.isSupportMessage;
   return (
     <div className={support ? styles.rowSupport : styles.rowUser} data-testid="feedback-message" data-sender={support ? 'support' : 'user'} data-id={message.id}>
@@ -82,4 +86,4 @@ export function FeedbackMessageBubble({ message }: { message: FeedbackMessageMod
       </div>
     </div>
   );
-}
+});
