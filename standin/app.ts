@@ -166,7 +166,8 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   tenants.set('', newTenant());
   let seq = 0;
 
-  function envelope(c: Context<StandinEnv>, answer: Answer, status: 200 | 404 | 413 = 200): Response {
+  function envelope(c: Context<StandinEnv>, answer: Answer, fallbackStatus: 200 | 404 | 413 = 200): Response {
+    const status = answer.httpStatus ?? fallbackStatus;
     const entry = c.get('api')?.entry;
     if (entry) entry.answer = { code: answer.code, msg: answer.msg };
     if (answer.code !== 200) return c.json({ code: answer.code, msg: answer.msg, data: null, datas: null }, status);

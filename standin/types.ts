@@ -71,15 +71,17 @@ export interface Answer {
   readonly msg: string;
   readonly payload: unknown;
   readonly clear: boolean;
+  /** HTTP status of the answer when it is not 200 (a refusal the server sends as an HTTP error). */
+  readonly httpStatus?: 400;
 }
 
 export function isAnswer(v: unknown): v is Answer {
   return typeof v === 'object' && v !== null && (v as Record<symbol, unknown>)[ANSWER] === true;
 }
 
-/** A failing envelope: the code and msg, no payload. */
-export function failure(code: number, msg: string): Answer {
-  return { [ANSWER]: true, code, msg, payload: null, clear: false };
+/** A failing envelope: the code and msg, no payload; sent with HTTP 400 when `httpStatus` says so. */
+export function failure(code: number, msg: string, httpStatus?: 400): Answer {
+  return { [ANSWER]: true, code, msg, payload: null, clear: false, ...(httpStatus ? { httpStatus } : {}) };
 }
 
 /** A success answered in clear ("datas"). */

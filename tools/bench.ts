@@ -1,9 +1,10 @@
 // Benchmarks (not tests): the gzip size of the JavaScript the first screen loads, the bytes of its
 // pictures, fonts and animations, the course records' read times, the skin check models' figures,
 // and the median time from navigation to the root view in headless Chromium, then the video
-// proxy's, the face landmarks', the tracker's, the overlay painters', the face capture's and the
-// course page's figures, and the device host's memory under idle players. Ports come from the
-// settings (.env under the environment): the app's own, then the next ones for each section.
+// proxy's, the face landmarks', the tracker's, the overlay painters', the face capture's, the
+// course page's and the mine page's figures, and the device host's memory under idle players.
+// Ports come from the settings (.env under the environment): the app's own, then the next ones
+// for each section.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,6 +28,8 @@ import { reportPracticePhotoBench } from './benchPracticePhoto';
 import { reportQaSolutionBench } from './benchQaSolution';
 import { reportFaceScanBench } from './benchFaceScan';
 import { reportPracticeBench } from './benchPractice';
+import { reportMinePageBench } from './benchMinePage';
+import { reportFeedbackBench } from './benchFeedback';
 
 const dist = join(repoRoot, 'dist');
 const { hostPort, standinPort } = currentSettings();
@@ -150,6 +153,8 @@ async function main(): Promise<void> {
   await reportCourseBrowsingBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportFaceScanBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportGrowthBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
+  await reportFeedbackBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
+  await reportMinePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinBench();
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
   await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });

@@ -19,6 +19,8 @@ import { practiceResultEntries } from './assets/practiceResultEntries.ts';
 import { qaSolutionEntries } from './assets/qaSolutionEntries.ts';
 import { faceScanEntries } from './assets/faceScanEntries.ts';
 import { practiceEntries } from './assets/practiceEntries.ts';
+import { contentEntries } from './assets/contentEntries.ts';
+import { mineEntries } from './assets/mineEntries.ts';
 
 export interface AssetEntry {
   /** The path the app names the file by, e.g. "assets/images/ic_back.png". */
@@ -186,6 +188,7 @@ export const assetEntries: readonly AssetEntry[] = [
   ...growthEntries(),
   // Questionnaire: result preview, scan guide, transitions and solution pages
   ...qaSolutionEntries(),
+  ...mineEntries(picture),
   // Course and plan pages, the network failure view and the practice's preparation tip
   picture('img_network_fail_icon', 149, 149, () => pic.iconOnDisc(149, 'wifi-off-line', palette.paleLime, palette.olive)),
   picture('img_wash_hands', 220, 220, pic.washHands),
@@ -212,6 +215,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...faceScanEntries(),
   // Practice screen: breathing step, loading overlay, controls and stage
   ...practiceEntries(),
+  // Articles and the support conversation
+  ...contentEntries(),
 ];
 
 // ---------------------------------------------------------------------------------------------

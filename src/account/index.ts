@@ -52,3 +52,4 @@ export { confirmPhoneBinding, confirmPhoneChange, sendBindingCode, sendChangeCod
 export { profileAgeLabel, saveProfileAgeRange, saveProfileGender, initialAgeRange } from './profileEdits';
 export type { UserInfoChange } from './accountApi';
 export { accountNetworkReactions } from './accountNetworkReactions';
+export { placeholderAvatar } from './widgets/accountAssets';

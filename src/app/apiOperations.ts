@@ -14,7 +14,7 @@ const operationSets = [
   () => import('../practice/practiceApi').then((m) => m.practiceApi),
   () => import('../courses/coursesApi').then((m) => m.coursesApi),
   () => import('../skin/skinApi').then((m) => m.skinApi),
-  () => import('../records/recordsApi').then((m) => m.recordsApi),
+  () => import('../content/contentApi').then((m) => m.contentApi),
 ];
 
 /** Loads and registers every set; the loader keeps each module, so later calls only re-check them. */

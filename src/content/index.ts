@@ -1,5 +1,15 @@
 // Articles and feedback as other subsystems use them.
-export { feedbackUnreadCountProvider } from './feedbackUnreadCount';
-export { trainingArticlesProvider } from './trainingArticles';
+export { ArticleModel, ArticleCategoryModel, ArticleDetailModel, ArticleListResponse, RECOMMEND_CATEGORY_ID } from './models/articleModels';
+export {
+  trainingArticlesProvider,
+  trainingArticleCategoriesProvider,
+  trainingArticlesByCategoryProvider,
+  articleDetailProvider,
+} from './state/articleProviders';
+export { FeedbackConversationModel, FeedbackMessageModel, UnreadStatusModel } from './models/feedbackModels';
+export { feedbackListProvider, feedbackUnreadCountProvider } from './state/feedbackProviders';
 export { NetworkFailureView, NETWORK_FAIL_PICTURE } from './NetworkFailureView';
 export { CourseNeedPanel, courseNeedItems } from './CourseNeedPanel';
+/** The record tab's beauty-tips card. */
+export { BeautyTipsSection as BeautyTipsCard } from './widgets/BeautyTipsSection';
+export { NetworkPicture } from './widgets/NetworkPicture';

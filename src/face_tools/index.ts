@@ -1,5 +1,5 @@
 // Face analysis tools as other subsystems use them.
-export { skinSymmetryReportProvider } from './skinSymmetryReport';
+export { skinSymmetryReportProvider, faceShapeReportProvider, wideNarrowFaceReportProvider } from './skinSymmetryReport';
 export {
   SkinToolCheckCourseInfo,
   SkinToolCheckItem,

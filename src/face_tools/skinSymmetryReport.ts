@@ -1,4 +1,19 @@
-// The newest big/small face record. Placeholder until the face tools are built: none.
-import { futureProvider } from '../core/state';
+// The newest record of each face tool (check type 0 big and small face, 2 face shape, 3 wide and
+// narrow face): the first entry of the tool's first page of one, none when there is none or
+// without a login token; a failed request reaches the watchers.
+import { apiClient } from '../core/network';
+import { futureProvider, type FutureProvider } from '../core/state';
+import { hasAuthToken } from '../core/storage';
+import type { SkinToolCheckItem } from './skinToolCheckRecords';
 
-export const skinSymmetryReportProvider = futureProvider<unknown | null>(async () => null, 'skinSymmetryReportProvider');
+function newestToolRecord(checkType: number, tag: string, name: string): FutureProvider<SkinToolCheckItem | null> {
+  return futureProvider(async () => {
+    if (!hasAuthToken(tag)) return null;
+    const page = await apiClient().getLatestToolCheckV2(checkType, 1, 1);
+    return page.checkList[0] ?? null;
+  }, name);
+}
+
+export const skinSymmetryReportProvider = newestToolRecord(0, 'skinSymmetryReport', 'skinSymmetryReportProvider');
+export const faceShapeReportProvider = newestToolRecord(2, 'faceShapeReport', 'faceShapeReportProvider');
+export const wideNarrowFaceReportProvider = newestToolRecord(3, 'wideNarrowFaceReport', 'wideNarrowFaceReportProvider');

@@ -5,6 +5,8 @@ export { calendarProgressProvider, CalendarProgressNotifier } from './calendar/c
 export { refreshRecordWeek } from './data/recordWeek';
 export { triggerGrowthSilentRefresh } from './growth/growthSilentRefresh';
 export { achievementWallProvider } from './achievements/achievementWall';
+export { AchievementWallData, AchievementGroup, AchievementBadge, isBadgeLit, badgeImageUrl, overviewBadgeImages } from './achievements/achievementWallData';
+export { MineBadgeCard } from './achievements/MineBadgeCard';
 export { checkUnreadMedalGrants, type MedalCheckHost } from './achievements/medalRewardFlow';
 export { BeforeAfterIllustration, illustrationEntranceOpacity, ILLUSTRATION_START_DELAY_MS, ILLUSTRATION_ENTRANCE_MS } from './widgets/beforeAfter/BeforeAfterIllustration';
 export { startNewCycle } from './growth/growthNewCycle';
@@ -23,3 +25,4 @@ export {
   PLAN_SOURCE,
   UPGRADE_TOAST,
 } from './growth/growthActions';
+export { UnreadCountBadge, unreadCountText } from './widgets/UnreadCountBadge';

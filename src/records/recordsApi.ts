@@ -1,7 +1,9 @@
-// The records' API operations: adding a photo to the user's daily record, and the day's record as
-// the growth tab reads it (whether today's face status check is done); the record pages complete it.
+// The records' API operations: adding a photo to the user's daily record, the day's record as the
+// growth tab reads it (whether today's face status check is done; the record pages complete it) and
+// the achievement wall.
 import { defineRecord, f } from '../core/record';
 import { apiOperations, readModel } from '../core/network';
+import { achievementWallFromPayload, type AchievementWallData } from './achievements/achievementWallData';
 import { UploadRecordImageResponse } from './models/uploadRecordImageResponse';
 
 /** The record of one day; the record pages add the other fields of the answer. */
@@ -15,6 +17,8 @@ declare module '../core/network' {
     uploadRecordImage(imageSense: number, imageUrl: string, imageId?: number | null): Promise<UploadRecordImageResponse>;
     /** GET "/api/app/record/v2/detail" for the day starting at `startAt` (local midnight, ms). */
     getRecordDetail(startAt: number): Promise<RecordDetailModel>;
+    /** GET "/api/app/achievement/wall": the badge groups with the user's progress; none for an unrecognised payload. */
+    getAchievementWall(): Promise<AchievementWallData | null>;
   }
 }
 
@@ -29,5 +33,8 @@ export const recordsApi = apiOperations({
   },
   getRecordDetail(startAt: number) {
     return this.request('GET', '/api/app/record/v2/detail', { query: { start_at: startAt } }, readModel(RecordDetailModel));
+  },
+  getAchievementWall() {
+    return this.request('GET', '/api/app/achievement/wall', {}, achievementWallFromPayload);
   },
 });

@@ -61,3 +61,4 @@ export { PracticeHudRingPainter } from './painters/practiceHudRingPainter';
 export { QaPercentRingPainter } from './QaPercentRingPainter';
 export { FaceOvalMaskPainter, faceOvalWindow, type OvalWindow } from './FaceOvalMaskPainter';
 export { CompositeScoreRingPainter, compositeScoreColour, COMPOSITE_SCORE_TITLE } from './CompositeScoreRingPainter';
+export { SkinRadarPainter, roundedPolygonPath, radarPoint, type RadarScores } from './painters/skinRadarPainter';

@@ -24,6 +24,8 @@ declare module '../core/network' {
     getSkinReport(queryDate: string | null, sense: string | null): Promise<unknown>;
     /** GET "/api/app/skin/tool_check": the newest big and small face record. */
     getLatestSymmetryToolCheck(): Promise<SkinToolCheckListResponse>;
+    /** GET "/api/app/skin/tool_check": a page of one tool's records (check type 0, 2 or 3), newest first. */
+    getLatestToolCheckV2(checkType: number, page: number, pageSize: number): Promise<SkinToolCheckListResponse>;
     /** POST "/api/app/skin/tool_check": stores one face-tool record. */
     submitToolCheck(request: SkinToolCheckSubmitRequest): Promise<void>;
   }
@@ -38,6 +40,9 @@ export const skinApi = apiOperations({
   },
   getLatestSymmetryToolCheck() {
     return this.request('GET', '/api/app/skin/tool_check', { query: { page: 1, page_size: 1, check_type: 0 } }, readToolCheckList);
+  },
+  getLatestToolCheckV2(checkType: number, page: number, pageSize: number) {
+    return this.request('GET', '/api/app/skin/tool_check', { query: { page, page_size: pageSize, check_type: checkType } }, readToolCheckList);
   },
   submitToolCheck(request: SkinToolCheckSubmitRequest) {
     return this.request('POST', '/api/app/skin/tool_check', { body: request.toJson() }, readNothing);

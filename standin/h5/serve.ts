@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 const root = resolve(fileURLToPath(new URL('./pages/', import.meta.url)));
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
+  '.htm': 'text/html; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -20,7 +21,7 @@ export async function serveH5Page(path: string): Promise<Response> {
     return new Response('Bad Request', { status: 400 });
   }
   const file = resolve(root, rel);
-  const type = TYPES[extname(file)];
+  const type = TYPES[extname(file).toLowerCase()];
   if (!file.startsWith(root + sep) || !type) return new Response('Not Found', { status: 404 });
   try {
     return new Response(await readFile(file), { headers: { 'Content-Type': type, 'Cache-Control': 'no-cache' } });

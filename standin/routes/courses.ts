@@ -72,7 +72,7 @@ function favouriteId(kind: (typeof KINDS)[number], item: Json): string {
 }
 
 /** The user's collect state of one thing; what the favourites seed lists starts collected. */
-function isCollected(ctx: RouteContext, type: number, id: string): boolean {
+export function isCollected(ctx: RouteContext, type: number, id: string): boolean {
   const mine = area(ctx).collected.get(ctx.token ?? '')?.get(`${type}:${id}`);
   if (mine !== undefined) return mine;
   const kind = KINDS[type - 1];

@@ -14,5 +14,8 @@ import { qaRoutes } from './qa';
 import { reminderRoutes } from './reminder';
 import { skinRoutes } from './skin';
 import { recordRoutes } from './records';
+import { articleRoutes } from './articles';
+import { feedbackRoutes } from './feedback';
+import { achievementRoutes } from './achievements';
 
-export const standinRoutes: readonly StandinRoute[] = [...cosRoutes, ...versionRoutes, ...accountRoutes, ...configRoutes, ...musicRoutes, ...practiceRoutes, ...practiceFeedbackRoutes, ...qaRoutes, ...activationRoutes, ...reminderRoutes, ...courseRoutes, ...skinRoutes, ...recordRoutes];
+export const standinRoutes: readonly StandinRoute[] = [...cosRoutes, ...versionRoutes, ...accountRoutes, ...configRoutes, ...musicRoutes, ...practiceRoutes, ...practiceFeedbackRoutes, ...qaRoutes, ...activationRoutes, ...reminderRoutes, ...courseRoutes, ...skinRoutes, ...recordRoutes, ...articleRoutes, ...feedbackRoutes, ...achievementRoutes];

@@ -116,7 +116,7 @@ export function practiceEntries(): AssetEntry[] {
     image('ic_up_down', 33, 33, () => toolbarIcon(33, 'layout-top-line')),
     image('ic_sx_xf', 20, 20, () => svgDoc(20, 20, `<circle cx="10" cy="10" r="10" fill="${p.text}" fill-opacity="0.45"/>` + placeIcon('fullscreen-exit-line', p.white, 4, 4, 12))),
     image('ic_qh', 17, 17, () => svgDoc(17, 17, placeIcon('transfer-vertical-line', p.white, 0, 0, 17))),
-    image('ic_mine_articles_time', 14, 14, () => svgDoc(14, 14, placeIcon('time-line', p.secondaryText, 0.5, 0.5, 13))),
+    // "ic_mine_articles_time" is the articles' clock.
     { name: 'assets/videos/video_count_down.mp3', build: () => tone({ hz: 880, ms: 180, decayMs: 60, gain: 0.4 }) },
   ];
 }

@@ -8,7 +8,7 @@ import { pushNicknameEdit } from '../accountNavigation';
 import type { AppUserModel } from '../accountModels';
 import { appUserProvider } from '../currentUser';
 import { genderText, initialAgeRange, profileAgeLabel, saveProfileAgeRange, saveProfileGender } from '../profileEdits';
-import { AccountImages } from '../widgets/accountAssets';
+import { AccountImages, placeholderAvatar } from '../widgets/accountAssets';
 import { useModalHost } from '../../core/ui/modalHost';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import { usePageViewOnce } from '../widgets/pageHooks';
@@ -40,7 +40,7 @@ function ProfileInfoRow({ title, value, trailing, showArrow, showDivider, onTap,
 }
 
 function Avatar({ url, sex }: { url: string | null | undefined; sex: number | null | undefined }) {
-  const fallback = sex === 1 ? AccountImages.manAvatar : sex === 2 ? AccountImages.womanAvatar : AccountImages.midAvatar;
+  const fallback = placeholderAvatar(sex);
   const [failed, setFailed] = useState<string | null>(null);
   const usable = !!url && failed !== url;
   return (

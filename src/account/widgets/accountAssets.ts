@@ -23,3 +23,8 @@ export const AccountImages = {
 } as const;
 
 export const LOGIN_ANIMATION = 'assets/lotties/login.json';
+
+/** The placeholder avatar of a user's sex: 1 man, 2 woman, anything else (or none) neutral. */
+export function placeholderAvatar(sex: number | null | undefined): AppAssetImage {
+  return sex === 1 ? AccountImages.manAvatar : sex === 2 ? AccountImages.womanAvatar : AccountImages.midAvatar;
+}

@@ -7,7 +7,7 @@ import { rootNavigatorKey } from '../../core/router/rootNavigator';
 import { RouterView } from './RouterView';
 
 // Pages still shown by the generic placeholder, so the test needs no start-up or stored state.
-const BASE = '/collection';
+const BASE = '/record-statistics';
 
 function mount() {
   const nav = new AppNavigator({ routes: appRouteTable, initialLocation: BASE, transitions: false });
@@ -25,10 +25,10 @@ afterEach(cleanup);
 describe('RouterView', () => {
   it('keeps a covered page mounted with its state, hidden and inert under the top one', () => {
     const nav = mount();
-    act(() => void nav.push('/training-articles'));
+    act(() => void nav.push('/record-statistics'));
     const note = layers()[1]!.querySelector('input')!;
     fireEvent.change(note, { target: { value: '记住我' } });
-    act(() => void nav.push('/feedback'));
+    act(() => void nav.push('/achievement-wall'));
     const [, covered, feedback] = layers();
     expect(covered!.querySelector('input')).toBe(note);
     expect(covered!.hasAttribute('inert')).toBe(true);
@@ -48,11 +48,10 @@ describe('RouterView', () => {
 
   it('shows the placeholder with the route name and its values', () => {
     const nav = mount();
-    act(() => void nav.push('/article-detail/a%20b%2Fc?is-collect=true'));
+    act(() => void nav.push('/skin-status-interpretation?query-date=2026-03-05&sense=a%20b%2Fc'));
     const page = layers()[1]!;
-    expect(page.textContent).toContain('ArticleDetailPage');
-    expect(page.textContent).toContain('articleIda b/c');
-    expect(page.textContent).toContain('isCollecttrue');
+    expect(page.textContent).toContain('SkinStatusInterpretationPage');
+    expect(page.textContent).toContain('sensea b/c');
   });
 
   it('shows "数据加载失败" for a practice opened from text', () => {
@@ -73,7 +72,7 @@ describe('RouterView', () => {
     const nav = mount();
     act(() => void nav.push('/face-skin-status-detection'));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    act(() => void nav.push('/training-articles'));
+    act(() => void nav.push('/achievement-wall'));
     act(() => void nav.pop());
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(nav.pages.map((r) => r.location)).toEqual([BASE, '/face-skin-status-detection', '/obtain-face-photo?source=%E8%AE%B0%E5%BD%95']);

@@ -63,6 +63,11 @@ const screenLoaders: Partial<Record<string, () => Promise<Screen>>> = {
   PracticeResultCameraPreviewPage: () => import('../../practice/pages').then((m) => m.AfterPracticePhotoPage),
   PracticeResultFeedbackPage: () => import('../../practice/pages').then((m) => m.PracticeFeedbackPage),
   FollowPracticePage: () => import('../../practice/pages').then((m) => m.FollowPracticePage),
+  TrainingArticlesPage: () => import('../../content/pages').then((m) => m.TrainingArticlesPage),
+  ArticleDetailPage: () => import('../../content/pages').then((m) => m.ArticleDetailPage),
+  FeedbackPage: () => import('../../content/pages').then((m) => m.FeedbackPage),
+  FeedbackListPage: () => import('../../content/pages').then((m) => m.FeedbackListPage),
+  FeedbackDetailPage: () => import('../../content/pages').then((m) => m.FeedbackDetailPage),
 };
 
 const lazyScreens = new Map<string, Screen>();

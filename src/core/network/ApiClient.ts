@@ -51,6 +51,28 @@ export function readList<T>(model: JsonModel<T>): ResponseReader<readonly T[]> {
   };
 }
 
+/** A record class with a strict reader (a missing or mistyped value fails). */
+export interface StrictJsonModel<T> {
+  new (init?: any): T;
+  fromJsonStrict(json: unknown): unknown;
+}
+
+/** A model read strictly from a JSON map; a missing payload fails too. */
+export function readStrictModel<T>(model: StrictJsonModel<T>): ResponseReader<T> {
+  return (data) => {
+    if (!isJsonMap(data)) throw new TypeError(`Expected a JSON map for the model, got ${data === null ? 'null' : typeof data}`);
+    return model.fromJsonStrict(data) as T;
+  };
+}
+
+/** Models read strictly from a JSON list: one bad element fails the whole list. */
+export function readStrictList<T>(model: StrictJsonModel<T>): ResponseReader<readonly T[]> {
+  return (data) => {
+    if (!Array.isArray(data)) throw new TypeError(`Expected a JSON list, got ${data === null ? 'null' : typeof data}`);
+    return Object.freeze(data.map((e) => model.fromJsonStrict(e) as T));
+  };
+}
+
 /** For operations without a result: the response only has to arrive. */
 export const readNothing: ResponseReader<void> = () => undefined;
 

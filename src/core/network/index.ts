@@ -6,6 +6,8 @@ export {
   registerApiOperations,
   readModel,
   readList,
+  readStrictModel,
+  readStrictList,
   readNothing,
   type ApiOperations,
   type HttpMethod,

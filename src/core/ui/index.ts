@@ -32,6 +32,8 @@ export { PageSource, _AnimMode, animModeInfo, DisplayMode } from './sharedEnums'
 export { cubicBezier, easeIn, easeOut, easeInOut, easeOutCubic, easeInOutCubic } from './easing';
 export { useMountedCheck, useAfterFirstFrame } from './pageLifecycle';
 export { useElementSize } from './useElementSize';
+export { useAppFileUrl } from './useAppFileUrl';
+export { VisibilityWatcher, useVisibleFraction, type VisibilityWatcherProps } from './VisibilityWatcher';
 export { PageTopBar } from './PageTopBar';
 export { SavingSpinner } from './SavingSpinner';
 export { useModalHost, type ModalHost } from './modalHost';

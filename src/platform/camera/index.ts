@@ -19,7 +19,7 @@ export { createBrowserCamera, LENS_BACK, LENS_FRONT, regionFor, type BrowserCame
 export { createScriptedCamera, type ScriptedCamera, type ScriptedCameraOptions } from './scriptedCamera';
 export { createFaceMeshEngine, faceMeshBaseUrl, type EngineAnswer, type LandmarkEngine } from './landmarkEngine';
 export { headPoseOf, type HeadPose, type MeshPoint } from './headPose';
-export { pickImage, type ImagePickOptions, type ImageSource } from './imagePicker';
+export { pickImage, pickMultiImage, type ImagePickOptions, type ImageSource } from './imagePicker';
 
 let current: CameraModule | null = null;
 

@@ -2,7 +2,7 @@
 // of the browser-flow build (typed by the declarations beside each hook in src/) and the start-ups
 // the flows go through. Hooks set up state and read what the app did; consent, start-up, timers,
 // navigation and taps stay the app's own.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { writeBox, type BoxValues } from './storage';
 
 /** Something of the app's own origin that runs no app code, to write its storage with no app open. */
@@ -74,13 +74,21 @@ export const EARLIER_RUN: StoredValues = { agreed_protocol: true, has_shown_qa_a
  * A returning user: a start after an earlier run signs in silently, the questionnaire is marked
  * finished (its pages are not built yet), then a cold start on `location` runs the splash to home.
  */
-export async function startAsReturningUser(page: Page, location = '/', extra: StoredValues = {}): Promise<void> {
+export async function startAsReturningUser(
+  page: Page,
+  location = '/',
+  extra: StoredValues = {},
+  /** Runs with the signed-in account's id before the cold start (to script what that start loads). */
+  beforeColdStart?: (accountId: string) => Promise<void>,
+): Promise<void> {
   await startWithStored(page, EARLIER_RUN);
   await signedInSilently(page);
+  const accountId = String(await hooks.currentUserId(page));
   // That start goes on into the questionnaire, which writes its answers as it runs: write the
   // finished ones with no app open, or a slow machine keeps the unfinished ones.
   await page.goto(QUIET_PAGE);
   await writeBox(page, 'app', { qa_data: FINISHED_QA, ...withoutNulls(extra) });
+  if (beforeColdStart) await beforeColdStart(accountId);
   await page.goto(location);
   // A cold start shows the splash first, whatever the location.
   await expect(page).toHaveURL(/\/splash$/);
@@ -97,4 +105,24 @@ export async function startWithStored(page: Page, values: StoredValues, location
   await hooks.putStored(page, values);
   await page.goto(location);
   await startupHooksReady(page);
+}
+
+/** A finger swipe over `target`: the finger moves by (dx, dy) px in steps, then lifts. */
+export async function swipe(page: Page, target: Locator, dx: number, dy = 0, steps = 12): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('swipe: the target is not on screen');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + Math.min(box.height / 2, 60));
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  try {
+    await touch('touchStart', [{ x, y }]);
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }]);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', []);
+  } finally {
+    await cdp.detach();
+  }
 }

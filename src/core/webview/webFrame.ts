@@ -1,13 +1,51 @@
 // The iframe behind the web view: loading, the "QuorvinApp" message channel, page start and
 // finish, and running scripts in the page. Scripts can only run in pages of the app's own origin
 // (the product web host's pages through the device host); other pages load and show, untouched.
-import { printLog } from '../../core/log';
+// A document given as text (`loadHtml`) runs sandboxed without the app's origin: a small bridge
+// inside it carries the channel out and named function calls in, as messages (nothing is eval'd).
+import { printLog } from '../log';
 import { interpretScriptAnswer } from './webViewAddress';
 
 export const CHANNEL_NAME = 'QuorvinApp';
 
 /** What the iframe may do: run its scripts and be read by the app (for the channel and the capture). */
 export const WEB_FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+
+/** A document given as text: its scripts run, but it gets no origin, no top navigation and no pop-ups. */
+export const HTML_FRAME_SANDBOX = 'allow-scripts';
+
+/** Messages of a sandboxed document come from the opaque origin. */
+const OPAQUE_ORIGIN = 'null';
+
+/** A message the app sends into a sandboxed document: call its global function `call` with `argument`. */
+interface PageCallData {
+  readonly channel: string;
+  readonly call: string;
+  readonly argument: unknown;
+}
+
+/**
+ * The bridge of a sandboxed document: `QuorvinApp.postMessage(text)` posts to the app's origin
+ * only, and a call message from the parent window runs the named global function, if it exists.
+ */
+export function htmlFrameBridgeScript(appOrigin: string): string {
+  return (
+    `<script>(function () { var parent = window.parent; var origin = ${JSON.stringify(appOrigin)};` +
+    ` window.${CHANNEL_NAME} = Object.freeze({ postMessage: function (m) { parent.postMessage({ channel: '${CHANNEL_NAME}', message: String(m) }, origin); } });` +
+    ` window.addEventListener('message', function (e) { if (e.source !== parent || e.origin !== origin) return; var d = e.data;` +
+    ` if (!d || d.channel !== '${CHANNEL_NAME}' || typeof d.call !== 'string' || !/^[A-Za-z_$][\\w$]*$/.test(d.call)) return;` +
+    ` var fn = window[d.call]; if (typeof fn === 'function') fn(d.argument); }); })();</script>`
+  );
+}
+
+/** `html` with the bridge as the first thing its head runs (or in front, for a fragment). */
+export function withHtmlFrameBridge(html: string, appOrigin: string): string {
+  const bridge = htmlFrameBridgeScript(appOrigin);
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return bridge + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + bridge + html.slice(at);
+}
 
 export interface WebFrameCallbacks {
   onPageStarted(): void;
@@ -60,6 +98,27 @@ export class WebFrameController {
     this.pageOrigin = new URL(address, this.host.location.href).origin;
     this.callbacks.onPageStarted();
     frame.src = address;
+  }
+
+  /**
+   * Loads a document given as text in the sandboxed mode (the frame must carry
+   * `HTML_FRAME_SANDBOX`); its channel messages count only from this frame.
+   */
+  loadHtml(html: string): void {
+    const frame = this.frame;
+    if (!frame || this.disposed) return;
+    this.pageOrigin = OPAQUE_ORIGIN;
+    this.callbacks.onPageStarted();
+    frame.srcdoc = withHtmlFrameBridge(html, this.host.location.origin);
+  }
+
+  /** Calls a global function of a sandboxed document with `argument` (structured-cloned), through its bridge. */
+  callPageFunction(name: string, argument: unknown): void {
+    const win = this.frame?.contentWindow;
+    if (!win || this.disposed || this.pageOrigin !== OPAQUE_ORIGIN) return;
+    const data: PageCallData = { channel: CHANNEL_NAME, call: name, argument };
+    // An opaque origin cannot be named as the target; only this frame's window receives it.
+    win.postMessage(data, '*');
   }
 
   /** Runs a script in the page; nothing when the page cannot be scripted. */

@@ -1,0 +1,91 @@
+// "/feedback-list": the user's feedbacks as the server orders them; a tap opens the conversation,
+// and coming back fetches the list and the unread count again.
+import { trackClick, trackPageView } from '../../analytics';
+import { FeedbackDetailRoute, useNavigator } from '../../core/router';
+import { invalidate, useWatch } from '../../core/state';
+import { AppAssetImage, buildAssetImage, PageTopBar, useAfterFirstFrame } from '../../core/ui';
+import { Spinner } from '../../core/ui/Spinner';
+import { errorText } from '../../core/log';
+import { formatConversationTime } from '../feedback/feedbackConversation';
+import type { FeedbackConversationModel } from '../models/feedbackModels';
+import { NetworkFailureView } from '../NetworkFailureView';
+import { feedbackListProvider, feedbackUnreadCountProvider } from '../state/feedbackProviders';
+import { FeedbackUnreadBadge } from '../widgets/FeedbackWidgets';
+import styles from './FeedbackListPage.module.css';
+
+const EMPTY_PICTURE = new AppAssetImage('assets/images/bg_favorite_empty.png');
+
+/** "/feedback-detail/<id>", with "is-closed" only when given. */
+export function feedbackDetailRouteLocation(feedbackId: number, isClosed?: boolean): string {
+  return new FeedbackDetailRoute({ feedbackId, isClosed: isClosed ?? null }).location;
+}
+
+/** The error's own text, without the class name in front. */
+function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : errorText(e);
+}
+
+export function FeedbackListPage() {
+  const nav = useNavigator();
+  const list = useWatch(feedbackListProvider);
+
+  useAfterFirstFrame(() => trackPageView('反馈记录'));
+
+  const openConversation = async (c: FeedbackConversationModel) => {
+    trackClick('意见反馈_反馈记录_进入会话');
+    await nav.push(feedbackDetailRouteLocation(c.feedbackId, c.isClosed));
+    invalidate(feedbackListProvider);
+    invalidate(feedbackUnreadCountProvider);
+  };
+
+  let body;
+  if (list.status === 'error') body = <NetworkFailureView message={'错误：' + failureText(list.error)} retry={() => invalidate(feedbackListProvider)} />;
+  else if (list.value === undefined)
+    body = (
+      <div className={styles.centre}>
+        <Spinner label="加载中" />
+      </div>
+    );
+  else if (list.value.length === 0)
+    body = (
+      <div className={styles.empty}>
+        {buildAssetImage(EMPTY_PICTURE, { width: 160 })}
+        <p>这里还没有内容</p>
+      </div>
+    );
+  else
+    body = (
+      <div className={styles.list} data-testid="feedback-list">
+        {list.value.map((c) => (
+          <FeedbackConversationCard key={c.feedbackId} conversation={c} onTap={() => void openConversation(c)} />
+        ))}
+      </div>
+    );
+
+  return (
+    <div className={styles.page} data-testid="feedback-list-page">
+      <PageTopBar
+        title="反馈记录"
+        onBack={() => {
+          trackClick('意见反馈_反馈记录_返回');
+          nav.pop();
+        }}
+      />
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+function FeedbackConversationCard({ conversation: c, onTap }: { conversation: FeedbackConversationModel; onTap: () => void }) {
+  const preview = c.conversationPreviewText;
+  return (
+    <button type="button" className={styles.card} onClick={onTap} data-testid={`feedback-card-${c.feedbackId}`}>
+      <span className={styles.cardTop}>
+        {c.isClosed ? <span className={styles.closedChip}>已关闭</span> : <span />}
+        {c.unreadCount > 0 && <FeedbackUnreadBadge count={c.unreadCount} testId="feedback-card-unread" />}
+      </span>
+      <span className={styles.preview}>{preview === '' ? '（空消息）' : preview}</span>
+      <span className={styles.time}>{formatConversationTime(c.latestAt >= 1 ? c.latestAt : c.createAt)}</span>
+    </button>
+  );
+}

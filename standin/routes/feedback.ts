@@ -1,0 +1,185 @@
+// The support conversation over a small store per user: conversations open and closed, their
+// messages (one of 120, made from the seed), unread support messages until the user reads them,
+// replies (refused with HTTP 400 once a feedback is closed) and new feedbacks.
+import { failure, type RouteContext, type StandinRoute } from '../types';
+
+type Json = Record<string, unknown>;
+
+interface MessageRow {
+  id: number;
+  feedback_id: number;
+  sender_type: string;
+  sender_id: number;
+  content: string;
+  pictures: string[];
+  read_at: number;
+  create_at: number;
+}
+
+interface ConversationRow {
+  feedback_id: number;
+  content: string;
+  pictures: string[];
+  reply_content?: string;
+  reply_at?: number;
+  status: 'open' | 'closed';
+  create_at: number;
+  messages: MessageRow[];
+}
+
+interface ConversationSeed extends Omit<ConversationRow, 'messages'> {
+  messages?: Omit<MessageRow, 'feedback_id' | 'read_at'>[];
+  unread?: number[];
+  generated?: { count: number; firstId: number; stepMs: number; unreadLast: number; lastAt: number };
+}
+
+interface FeedbackArea {
+  nextId: number;
+  /** user → conversations, newest activity first as the list answers them. */
+  users: Map<string, ConversationRow[]>;
+}
+
+const MAX_PICTURES = 3;
+const MAX_SUBMIT_CHARS = 200;
+const MAX_REPLY_CHARS = 500;
+const MAX_LIMIT = 100;
+const badParams = (name: string) => failure(40002, '参数错误: ' + name);
+
+const area = (ctx: RouteContext) => ctx.state.area<FeedbackArea>('feedback', () => ({ nextId: 10_000, users: new Map() }));
+
+function param(ctx: RouteContext, key: string): unknown {
+  const p = ctx.params;
+  return typeof p === 'object' && p !== null && !Array.isArray(p) ? (p as Json)[key] : undefined;
+}
+
+const site = (ctx: RouteContext, url: string) => (url.startsWith('/') ? new URL(url, ctx.config.standinOrigin).href : url);
+
+function seededConversations(ctx: RouteContext): ConversationRow[] {
+  return ctx.seed<{ conversations: ConversationSeed[] }>('feedback').conversations.map(({ messages = [], unread = [], generated, ...c }) => {
+    const rows: MessageRow[] = messages.map((m) => ({ ...m, feedback_id: c.feedback_id, pictures: m.pictures.map((p) => site(ctx, p)), read_at: unread.includes(m.id) ? 0 : m.create_at }));
+    if (generated) {
+      for (let i = 0; i < generated.count; i++) {
+        const fromSupport = i % 2 === 1 || i >= generated.count - generated.unreadLast;
+        const at = generated.lastAt - (generated.count - 1 - i) * generated.stepMs;
+        rows.push({
+          id: generated.firstId + i,
+          feedback_id: c.feedback_id,
+          sender_type: fromSupport ? 'admin' : 'user',
+          sender_id: fromSupport ? 1 : 9,
+          content: `第${i + 1}条消息`,
+          pictures: [],
+          read_at: i >= generated.count - generated.unreadLast ? 0 : at,
+          create_at: at,
+        });
+      }
+    }
+    return { ...c, pictures: c.pictures.map((p) => site(ctx, p)), messages: rows };
+  });
+}
+
+function conversationsOf(ctx: RouteContext): ConversationRow[] {
+  const users = area(ctx).users;
+  const user = ctx.token ?? 'guest';
+  let rows = users.get(user);
+  if (!rows) users.set(user, (rows = seededConversations(ctx)));
+  return rows;
+}
+
+const unreadOf = (c: ConversationRow) => c.messages.filter((m) => m.sender_type === 'admin' && m.read_at === 0).length;
+
+function conversationOut(c: ConversationRow): Json {
+  const latest = c.messages.at(-1);
+  const { messages: _messages, ...fields } = c;
+  return { ...fields, latest_message: latest ?? null, latest_at: latest?.create_at ?? 0, unread_count: unreadOf(c) };
+}
+
+function findConversation(ctx: RouteContext): ConversationRow | undefined {
+  const id = param(ctx, 'feedback_id');
+  return Number.isInteger(id) ? conversationsOf(ctx).find((c) => c.feedback_id === id) : undefined;
+}
+
+/** The content and pictures of a message, or what is wrong with them. */
+function messageInput(ctx: RouteContext, maxChars: number): { content: string; pictures: string[] } | string {
+  const content = param(ctx, 'content');
+  const pictures = param(ctx, 'pictures') ?? [];
+  if (typeof content !== 'string' || content.length > maxChars) return 'content';
+  if (!Array.isArray(pictures) || pictures.length > MAX_PICTURES || !pictures.every((p) => typeof p === 'string' && /^https?:\/\//.test(p))) return 'pictures';
+  return { content, pictures };
+}
+
+function newMessage(ctx: RouteContext, feedbackId: number, content: string, pictures: string[]): MessageRow {
+  const now = ctx.now();
+  return { id: area(ctx).nextId++, feedback_id: feedbackId, sender_type: 'user', sender_id: 9, content, pictures, read_at: now, create_at: now };
+}
+
+export const feedbackRoutes: StandinRoute[] = [
+  {
+    method: 'GET',
+    path: '/api/app/feedback/list_V2',
+    handler: (ctx) => ({ list: conversationsOf(ctx).map(conversationOut) }),
+  },
+  {
+    method: 'GET',
+    path: '/api/app/feedback/status_V2',
+    handler: (ctx) => {
+      const unread = conversationsOf(ctx).reduce((n, c) => n + unreadOf(c), 0);
+      return { is_reply_feedback: unread > 0, unread_count: unread };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/app/feedback/messages_V2',
+    handler: (ctx) => {
+      const c = findConversation(ctx);
+      const limit = param(ctx, 'limit');
+      const beforeId = param(ctx, 'before_id');
+      if (!c) return failure(40004, '反馈不存在');
+      if (!Number.isInteger(limit) || (limit as number) < 1 || (limit as number) > MAX_LIMIT) return badParams('limit');
+      if (!Number.isInteger(beforeId) || (beforeId as number) < 0) return badParams('before_id');
+      const older = beforeId === 0 ? c.messages : c.messages.filter((m) => m.id < (beforeId as number));
+      const page = older.slice(Math.max(0, older.length - (limit as number)));
+      const more = older.length > page.length;
+      return { list: page, next_before_id: more ? page[0]!.id : 0 };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/app/feedback/read_V2',
+    handler: (ctx) => {
+      const c = findConversation(ctx);
+      if (!c) return failure(40004, '反馈不存在');
+      const now = ctx.now();
+      for (const m of c.messages) if (m.sender_type === 'admin' && m.read_at === 0) m.read_at = now;
+      return null;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/app/feedback/reply_V2',
+    handler: (ctx) => {
+      const c = findConversation(ctx);
+      if (!c) return failure(40004, '反馈不存在');
+      if (c.status === 'closed') return failure(40010, '反馈已关闭', 400);
+      const input = messageInput(ctx, MAX_REPLY_CHARS);
+      if (typeof input === 'string') return badParams(input);
+      if (input.content.trim() === '' && input.pictures.length === 0) return badParams('content');
+      if (typeof param(ctx, 'client_request_id') !== 'string') return badParams('client_request_id');
+      const m = newMessage(ctx, c.feedback_id, input.content, input.pictures);
+      c.messages.push(m);
+      return m;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/app/feedback/submit_V2',
+    handler: (ctx) => {
+      const input = messageInput(ctx, MAX_SUBMIT_CHARS);
+      if (typeof input === 'string') return badParams(input);
+      if (input.content.trim() === '') return badParams('content');
+      const id = area(ctx).nextId++;
+      const m = newMessage(ctx, id, input.content, input.pictures);
+      conversationsOf(ctx).unshift({ feedback_id: id, content: input.content, pictures: input.pictures, status: 'open', create_at: m.create_at, messages: [m] });
+      return { feedback_id: id, message: m };
+    },
+  },
+];

@@ -1,0 +1,314 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { hooks, startAsReturningUser, swipe, topPage } from './helpers/app';
+import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
+
+// The mine tab, reached by a tap on the tab bar's "我的" after a returning user's start-up.
+const mine = (page: Page) => topPage(page).getByTestId('mine-page');
+const menuRows = (page: Page) => mine(page).getByTestId('mine-menu-row');
+
+interface Scripted {
+  path: string;
+  payload?: unknown;
+  code?: number;
+  msg?: string;
+  times?: number;
+  delayMs?: number;
+}
+
+/** A returning user whose cold start gets `user` as the user info and the scripted answers. */
+async function openMine(page: Page, request: APIRequestContext, opts: { user?: Record<string, unknown> | null; scripts?: Scripted[] } = {}): Promise<void> {
+  await startAsReturningUser(page, '/', {}, async (accountId) => {
+    if (opts.user !== undefined) {
+      const user = opts.user === null ? { account_id: accountId } : { account_id: accountId, ...opts.user };
+      await scriptStandin(request, { path: '/api/app/user/info', method: 'GET', payload: user, times: 20 });
+    }
+    for (const s of opts.scripts ?? []) await scriptStandin(request, { times: 20, ...s });
+  });
+  await topPage(page).getByTestId('home-bar-area').getByText('我的').click();
+  await expect(mine(page)).toBeVisible();
+}
+
+async function requestsTo(request: APIRequestContext, path: string): Promise<number> {
+  return (await standinRequests(request)).filter((r) => r.path === path).length;
+}
+
+async function tracked(page: Page, event: 'ui_click' | 'ui_launch', name: string): Promise<number> {
+  const key = event === 'ui_click' ? 'click_name' : 'page_name';
+  return (await hooks.trackedEvents(page)).filter((e) => e.name === event && e.properties[key] === name).length;
+}
+
+const widthOf = async (l: Locator) => (await l.boundingBox())!.width;
+const fontSizeOf = (l: Locator) => l.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+test.describe('header', () => {
+  for (const [phone, subtitle] of [
+    ['13812345678', '138****5678'],
+    ['1381234', '138****1234'],
+    ['138123', 'Hi～你的改变从Quorvin开始～'],
+  ] as const) {
+    test(`a phone of ${phone.length} characters reads "${subtitle}"`, async ({ page, request }) => {
+      await openMine(page, request, { user: { nick_name: '小雨', phone_number: phone, sex: 2, user_avatar: `${standinUrl}/h5/badges/badge_lit.svg` } });
+      const header = mine(page).getByTestId('mine-header');
+      await expect(header.getByTestId('mine-header-subtitle')).toHaveText(subtitle);
+      await expect(header.getByTestId('mine-header-name')).toHaveText('小雨');
+      await expect(header.getByTestId('mine-header-avatar')).toHaveAttribute('data-network', 'true');
+    });
+  }
+
+  test('no user details: the app name, the greeting and the neutral avatar; the tap reports the signed-out name and opens the profile', async ({ page, request }) => {
+    await openMine(page, request, { user: null });
+    const header = mine(page).getByTestId('mine-header');
+    await expect(header.getByTestId('mine-header-name')).toHaveText('Quorvin');
+    await expect(header.getByTestId('mine-header-subtitle')).toHaveText('Hi～你的改变从Quorvin开始～');
+    await expect(header.getByTestId('mine-header-avatar')).toHaveAttribute('data-placeholder', 'assets/images/mid_avatar.png');
+    await header.getByTestId('mine-header-name').click();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/profile-edit');
+    expect(await tracked(page, 'ui_click', '我的_未登录_昵称')).toBe(1);
+  });
+
+  test('collapses with the scroll: at 17 the avatar is 50 and the name 19; two lines at 27, one from 28', async ({ page, request }) => {
+    await openMine(page, request, { user: { nick_name: '小雨', phone_number: '13812345678', sex: 1 } });
+    const header = mine(page).getByTestId('mine-header');
+    const avatar = header.getByTestId('mine-header-avatar');
+    expect(await widthOf(avatar)).toBeCloseTo(64, 1);
+    await mine(page).evaluate((el) => el.scrollTo(0, 17));
+    await expect.poll(() => widthOf(avatar)).toBeCloseTo(50, 1);
+    expect(await fontSizeOf(header.getByTestId('mine-header-name'))).toBeCloseTo(19, 1);
+    await expect(header).toHaveAttribute('data-one-line', 'false');
+    // Scroll offsets snap to device pixels: the one-line form from 27.2 is checked in the unit table.
+    await mine(page).evaluate((el) => el.scrollTo(0, 27));
+    await expect(header).toHaveAttribute('data-one-line', 'false');
+    await mine(page).evaluate((el) => el.scrollTo(0, 28));
+    await expect(header).toHaveAttribute('data-one-line', 'true');
+    await header.getByTestId('mine-header-name').click();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/profile-edit');
+    expect(await tracked(page, 'ui_click', '我的_已登录_昵称')).toBe(1);
+  });
+});
+
+test.describe('menu', () => {
+  for (const [reviewing, titles] of [
+    [true, ['训练提醒设置', '账号与安全', '关于我们', '意见反馈']],
+    [false, ['训练提醒设置', '账号与安全', '关于我们', '帮助中心', '意见反馈']],
+  ] as const) {
+    test(`store-review mode ${reviewing ? 'on' : 'off'} shows ${titles.join(', ')}`, async ({ page, request }) => {
+      await openMine(page, request, { scripts: [{ path: '/api/app/review', payload: { is_reviewing: reviewing } }] });
+      await expect.poll(() => menuRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-title')))).toEqual([...titles]);
+    });
+  }
+
+  test('"帮助中心" opens the help page in the web view, titled "帮助中心"', async ({ page, request }) => {
+    await openMine(page, request);
+    await menuRows(page).filter({ hasText: '帮助中心' }).click();
+    await expect(topPage(page).getByTestId('webview-page')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/webview\?/);
+    const location = new URL((await topPage(page).getAttribute('data-location'))!, 'http://app');
+    expect(location.searchParams.get('title')).toBe('帮助中心');
+    expect(new URL(location.searchParams.get('url')!).pathname).toBe('/h5/feedback/index.html');
+    await expect(topPage(page).frameLocator('[data-testid="webview-frame"]').getByTestId('h5-title')).toHaveText('帮助中心');
+    expect(await tracked(page, 'ui_launch', '帮助中心')).toBe(1);
+  });
+
+  for (const [count, badge] of [
+    [100, '99+'],
+    [5, '5'],
+    [0, null],
+  ] as const) {
+    test(`an unread count of ${count} shows ${badge ?? 'no badge'}`, async ({ page, request }) => {
+      await openMine(page, request, { scripts: [{ path: '/api/app/feedback/status_V2', payload: { unread_count: count } }] });
+      const row = menuRows(page).filter({ hasText: '意见反馈' });
+      if (badge === null) {
+        await expect.poll(async () => (await standinRequests(request)).some((r) => r.path === '/api/app/feedback/status_V2')).toBe(true);
+        await page.waitForTimeout(300);
+        await expect(row.getByTestId('unread-count-badge')).toHaveCount(0);
+        expect(await tracked(page, 'ui_launch', '我的_意见反馈_角标')).toBe(0);
+      } else {
+        await expect(row.getByTestId('unread-count-badge')).toHaveText(badge);
+        await expect.poll(() => tracked(page, 'ui_launch', '我的_意见反馈_角标')).toBeGreaterThan(0);
+      }
+    });
+  }
+
+  test('closing "/feedback" asks for the unread count again', async ({ page, request }) => {
+    await openMine(page, request);
+    await menuRows(page).filter({ hasText: '意见反馈' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/feedback');
+    const before = await requestsTo(request, '/api/app/feedback/status_V2');
+    await page.goBack();
+    await expect(mine(page)).toBeVisible();
+    await expect.poll(() => requestsTo(request, '/api/app/feedback/status_V2')).toBeGreaterThan(before);
+  });
+});
+
+const course = (i: number) => ({
+  course_id: `c10${i}`,
+  course_title: `课程${i}`,
+  course_cover: '',
+  course_watch_status: 1,
+  course_video_url: '',
+  watch_date: '2024-03-07 09:00:00',
+});
+const recentPage = (n: number) => ({ list: Array.from({ length: n }, (_, i) => course(i + 1)), cur_page: 1, limit_num: 5, total_page: n > 0 ? 1 : 0, total_item: n });
+const LATEST = '/api/app/course/latest_record';
+
+test.describe('rows', () => {
+  for (const [n, tiles, more] of [
+    [3, 3, false],
+    [5, 3, true],
+  ] as const) {
+    test(`${n} recent courses show ${tiles} tiles${more ? ' and "更多"' : ' and no "更多"'}`, async ({ page, request }) => {
+      await openMine(page, request, { scripts: [{ path: LATEST, payload: recentPage(n) }] });
+      const section = mine(page).getByTestId('mine-recent-section');
+      await expect(section.getByTestId('mine-recent-tile')).toHaveCount(tiles);
+      await expect(section.getByTestId('mine-row-more')).toHaveCount(more ? 1 : 0);
+      // At 390 wide: (390 − 91.5) / 3.
+      expect(await widthOf(section.getByTestId('mine-recent-tile').first())).toBeCloseTo(99.5, 1);
+    });
+  }
+
+  test('no recent course shows "最近还没有训练课程哟", whose tap opens the growth tab', async ({ page, request }) => {
+    await openMine(page, request, { scripts: [{ path: LATEST, payload: recentPage(0) }] });
+    await mine(page).getByText('最近还没有训练课程哟').click();
+    await expect(topPage(page).getByTestId('home-shell')).toHaveAttribute('data-selected-tab', 'page2');
+    expect(await hooks.stack(page)).toEqual(['/home?tab=page2']);
+  });
+
+  test('a failed refresh keeps the tiles; a course tap opens its practice with the mine source', async ({ page, request }) => {
+    await openMine(page, request, { scripts: [{ path: LATEST, payload: recentPage(5) }] });
+    const section = mine(page).getByTestId('mine-recent-section');
+    await expect(section.getByTestId('mine-recent-tile')).toHaveCount(3);
+    await scriptStandin(request, { path: LATEST, code: 500, msg: '服务器错误', times: 20 });
+    const before = await requestsTo(request, LATEST);
+    await page.waitForTimeout(1100);
+    await topPage(page).getByTestId('home-bar-area').getByText('记录').click();
+    await page.waitForTimeout(1100);
+    await topPage(page).getByTestId('home-bar-area').getByText('我的').click();
+    await expect.poll(() => requestsTo(request, LATEST)).toBeGreaterThan(before);
+    await expect(section.getByTestId('mine-recent-tile')).toHaveCount(3);
+    await section.getByTestId('mine-recent-tile').first().click();
+    const location = new URL((await topPage(page).getAttribute('data-location'))!, 'http://app');
+    expect(location.pathname).toBe('/scene-practice/c101');
+    expect(location.searchParams.get('source')).toBe('我的_最近训练课程');
+  });
+});
+
+const report = (scores: number[]) => ({
+  Age: 26,
+  FaceSkinType: { SkinType: 'you xing' },
+  Water: { WaterScore: scores[0] },
+  SkinColor: { SkinColorScore: scores[1] },
+  Texture: { TextureScore: scores[2] },
+  Roughness: { RoughnessScore: scores[3] },
+  Wrinkle: { WrinkleScore: scores[4] },
+});
+const SKIN_REPORT = '/api/app/skin/report';
+const carousel = (page: Page) => mine(page).getByTestId('mine-carousel');
+
+test.describe('carousel', () => {
+  test('cards are 312 wide at 390; paging to the big/small face card reports it, the skin card does not', async ({ page, request }) => {
+    await openMine(page, request);
+    await expect(carousel(page)).toHaveAttribute('data-viewport-fraction', /^0\.820/);
+    const pages = carousel(page).getByTestId('mine-carousel-page');
+    expect(await widthOf(pages.nth(0).locator('> div'))).toBeCloseTo(312, 1);
+    await swipe(page, mine(page), 0, -400);
+    await swipe(page, carousel(page), -320);
+    await expect.poll(() => carousel(page).evaluate((el) => Math.round(el.scrollLeft / ((el.firstElementChild as HTMLElement).offsetWidth)))).toBe(1);
+    expect(await tracked(page, 'ui_launch', '我的_大小脸检测')).toBe(0);
+    await swipe(page, carousel(page), -320);
+    await expect.poll(() => tracked(page, 'ui_launch', '我的_大小脸检测')).toBe(1);
+  });
+
+  test('scores 87.9, 60, 72.5, 0, 15 show the chips 87, 60, 72, 0, 15', async ({ page, request }) => {
+    await openMine(page, request, { scripts: [{ path: SKIN_REPORT, payload: report([87.9, 60, 72.5, 0, 15]) }] });
+    const card = mine(page).getByTestId('mine-skin-status-card');
+    await expect(card).toHaveAttribute('data-has-data', 'true');
+    await expect(card.getByTestId('mine-radar-chip')).toHaveText(['水分87', '肤色60', '纹理72', '光滑度0', '抗皱15']);
+  });
+
+  test('all-zero scores show "去记录", leading to the record tab', async ({ page, request }) => {
+    await openMine(page, request, { scripts: [{ path: SKIN_REPORT, payload: report([0, 0, 0, 0, 0]) }] });
+    const card = mine(page).getByTestId('mine-skin-status-card');
+    await expect(card).toHaveAttribute('data-has-data', 'false');
+    await expect(card).toContainText('去记录');
+    await swipe(page, mine(page), 0, -400);
+    await swipe(page, carousel(page), -320);
+    await card.click();
+    await expect(topPage(page).getByTestId('home-shell')).toHaveAttribute('data-selected-tab', 'page1');
+  });
+
+  test('a failing skin report without an earlier one offers "重新获取", which asks for it again', async ({ page, request }) => {
+    await openMine(page, request, { scripts: [{ path: SKIN_REPORT, code: 500, msg: '服务器错误' }] });
+    const retry = mine(page).getByTestId('mine-carousel-retry');
+    await expect(retry).toContainText('数据获取失败，请重试');
+    await swipe(page, mine(page), 0, -400);
+    await swipe(page, carousel(page), -320);
+    await page.waitForTimeout(300);
+    const before = await requestsTo(request, SKIN_REPORT);
+    await retry.getByText('重新获取').click();
+    await expect.poll(() => requestsTo(request, SKIN_REPORT)).toBe(before + 1);
+    expect(await tracked(page, 'ui_click', '我的_面部状态解读_重新获取')).toBe(1);
+  });
+
+  test('a face shape record reads "查看脸型解读"; an unread appearance count adds the finished mark', async ({ page, request }) => {
+    await openMine(page, request, {
+      scripts: [
+        { path: '/api/app/skin/tool_check', payload: { total: 1, check_list: [{ record_id: 9, check_date: '2024-03-07 09:00:00' }] } },
+      ],
+    });
+    await expect(mine(page).locator('[data-tool="face-shape"]').getByTestId('mine-tool-button')).toHaveText('查看脸型解读');
+    const personal = mine(page).locator('[data-tool="personal-image"]');
+    await expect(personal.getByTestId('mine-personal-image-done')).toHaveCount(0);
+    await page.evaluate(() => window.__quorvinHome!.setUnreadReportCount(3));
+    await expect(personal.getByTestId('mine-personal-image-done')).toBeVisible();
+    await expect(personal.getByTestId('mine-tool-button')).toHaveText('快来测一下吧');
+  });
+});
+
+test.describe('badges and visibility', () => {
+  test('12 badges with 2 lit show 2 images; the overview is reported once; a double tap opens the wall once', async ({ page, request }) => {
+    await openMine(page, request);
+    const card = mine(page).getByTestId('mine-badge-card');
+    await expect(card.getByTestId('mine-badge-ratio')).toHaveText('2/12');
+    await expect(card.getByTestId('mine-badge-image')).toHaveCount(2);
+    await expect.poll(() => tracked(page, 'ui_launch', '个人中心_我的徽章概览')).toBe(1);
+    await card.dblclick();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/achievement-wall');
+    await page.waitForTimeout(400);
+    expect(await hooks.stack(page)).toEqual(['/home?tab=page3', '/achievement-wall']);
+    await page.goBack();
+    await expect(mine(page)).toHaveAttribute('data-fully-visible', 'true');
+    await page.waitForTimeout(300);
+    expect(await tracked(page, 'ui_launch', '个人中心_我的徽章概览')).toBe(1);
+  });
+
+  test('the skin report is fetched again each time the page is fully visible, never while covered', async ({ page, request }) => {
+    await openMine(page, request);
+    await expect(mine(page)).toHaveAttribute('data-fully-visible', 'true');
+    await expect.poll(() => requestsTo(request, SKIN_REPORT)).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    const shown = await requestsTo(request, SKIN_REPORT);
+    await menuRows(page).filter({ hasText: '关于我们' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/about');
+    await page.waitForTimeout(600);
+    expect(await requestsTo(request, SKIN_REPORT)).toBe(shown);
+    await page.goBack();
+    await expect(mine(page)).toHaveAttribute('data-fully-visible', 'true');
+    await expect.poll(() => requestsTo(request, SKIN_REPORT)).toBe(shown + 1);
+  });
+});
+
+test.describe('carousel on a tablet', () => {
+  test.use({ viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 });
+
+  test('cards stay 320 wide at 820, viewport fraction 0.4', async ({ page, request }) => {
+    await openMine(page, request);
+    await expect(carousel(page)).toHaveAttribute('data-card-width', '320');
+    await expect(carousel(page)).toHaveAttribute('data-viewport-fraction', /^0\.4(0|$)/);
+    expect(await widthOf(carousel(page).getByTestId('mine-carousel-page').nth(1).locator('> div'))).toBeCloseTo(320, 1);
+    await page.screenshot({ path: test.info().outputPath('mine-tablet.png') });
+  });
+});
