@@ -36,7 +36,7 @@ export async function reportMinePageBench(options: { executablePath: string; hos
     const page = await context.newPage();
     // A returning user: consent given and a silent sign-in on one start, the questionnaire
     // finished, then a cold start through the splash to home and a tap on "我的".
-    // The store is open once the root view shows.
+    // The root view shows once the store "app" is open; the hooks may load before that.
     const hooksReady = async () => {
       await page.getByTestId('root-app').waitFor({ timeout: 60_000 });
       await page.waitForFunction(() => (window as StartupWindow).__quorvinStartup !== undefined, undefined, { timeout: 60_000 });

@@ -14,10 +14,11 @@ const feedbackPage = (page: Page) => topPage(page).getByTestId('feedback-page');
 const listPage = (page: Page) => topPage(page).getByTestId('feedback-list-page');
 const detailPage = (page: Page) => topPage(page).getByTestId('feedback-detail-page');
 
-/** The mine page has no support entry yet, so the flows open "/feedback" by its location. */
+/** A returning user opens "我的" and its "意见反馈" row. */
 async function openFeedback(page: Page): Promise<void> {
   await startAsReturningUser(page);
-  await page.evaluate(() => void window.__quorvinNav!.push('/feedback'));
+  await topPage(page).getByTestId('home-bar-area').getByText('我的').click();
+  await topPage(page).getByTestId('mine-menu-row').filter({ hasText: '意见反馈' }).click();
   await expect(feedbackPage(page)).toBeVisible();
 }
 
@@ -37,7 +38,7 @@ test.beforeEach(async ({ request }, testInfo) => {
 });
 
 test('a new feedback: text required, the limit, cut and skipped pictures, then it is sent and the page closes', async ({ page, request }) => {
-  await scriptStandin(request, { path: '/api/app/feedback/status_V2', payload: { is_reply_feedback: true, unread_count: 100 } });
+  await scriptStandin(request, { path: '/api/app/feedback/status_V2', payload: { is_reply_feedback: true, unread_count: 100 }, times: 10 });
   await openFeedback(page);
   await expect(feedbackPage(page).getByTestId('feedback-unread-badge')).toHaveText('99+');
 
