@@ -116,14 +116,24 @@ test('full start: breathing cues at 4, 8, 12 and 16 s, "跳过" once, the 3-2-1 
   [4, 8, 12, 16].forEach((t, i) => expect(times[i]!).toBeGreaterThan(t - 0.5));
   [4, 8, 12, 16].forEach((t, i) => expect(times[i]!).toBeLessThan(t + 0.5 + i * 0.25 + 0.5));
 
+  // The digits the countdown shows, as they change (a slow screenshot may span one of them).
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __countdownDigits: string[] }).__countdownDigits = seen;
+    const note = () => {
+      const digit = document.querySelector('[data-testid="face-frame-countdown"]')?.getAttribute('data-digit');
+      if (digit && seen.at(-1) !== digit) seen.push(digit);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-digit'] });
+  });
   await overlay.getByText('跳过').click();
   await expect(overlay).toHaveCount(0);
   const countdown = practice(page).getByTestId('face-frame-countdown');
   await expect(countdown).toContainText('请将面部放入取景框内');
   const shownAt = Date.now();
   await page.screenshot({ path: test.info().outputPath('practice-phone-countdown.png') });
-  for (const digit of ['3', '2', '1']) await expect(countdown).toHaveAttribute('data-digit', digit, { timeout: 3_000 });
-  await expect(countdown).toHaveCount(0, { timeout: 7_000 });
+  await expect(countdown).toHaveCount(0, { timeout: 10_000 });
+  expect(await page.evaluate(() => (window as unknown as { __countdownDigits: string[] }).__countdownDigits)).toEqual(['3', '2', '1']);
   expect(Date.now() - shownAt).toBeGreaterThan(4_500);
   await expect.poll(() => clicks(request, '跟练放松呼吸_跳过'), { timeout: 15_000 }).toBe(1);
 

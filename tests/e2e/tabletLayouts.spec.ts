@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { resetStandin, scriptStandin } from './helpers/standin';
 import { returningUserAtHome } from './helpers/firstRuns';
 
@@ -21,8 +21,19 @@ function expectAbove(upper: Box, lower: Box): void {
   expect(bottom(upper)).toBeLessThanOrEqual(lower.y + 0.5);
 }
 
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length), { timeout: 5000 }).toBe(0);
+/** Waits until the dialog's own animations have ended (the page under it may run endless ones). */
+async function settled(dialog: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      dialog.evaluate((root) =>
+        document.getAnimations().filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return a.playState === 'running' && target instanceof Node && root.contains(target);
+        }).length,
+      ),
+      { timeout: 5000 },
+    )
+    .toBe(0);
 }
 
 test.beforeEach(async ({ request }, testInfo) => {
@@ -34,7 +45,7 @@ test('the consent dialog keeps its title, text and buttons apart in a centred co
   await page.goto('/');
   const dialog = page.getByTestId('privacy-consent-dialog');
   await expect(dialog).toHaveAttribute('data-phase', 'open');
-  await settled(page);
+  await settled(dialog);
   const sheet = await box(page.getByTestId('privacy-consent-sheet'));
   const title = await box(page.getByTestId('privacy-consent-title'));
   const body = await box(page.getByTestId('privacy-consent-body'));
@@ -66,7 +77,7 @@ test('the update prompt shows its icon, title, changelog and buttons one below t
   await page.goto('/');
   const dialog = page.getByTestId('version-update-dialog');
   await expect(dialog).toBeVisible({ timeout: 20_000 });
-  await settled(page);
+  await settled(dialog);
   const icon = await box(dialog.getByTestId('update-icon'));
   const card = await box(dialog.getByTestId('update-card'));
   const title = await box(dialog.getByTestId('update-title'));
