@@ -81,6 +81,9 @@ test.describe('the questionnaire scan', () => {
     expect(own.length).toBeGreaterThan(3);
     expect(own.join('\n')).not.toMatch(/https?:\/\/|face_profile/);
 
+    // The scan ends and the questionnaire goes on through its transitions to the solution page.
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/qa\/solution/, { timeout: 60_000 });
+
     // Later the growth tab's training plan scans the questionnaire's photo again; a failed scan
     // says so and offers a retry, which checks the photo again.
     await scriptStandin(request, { path: '/api/app/skin/check', code: 500, msg: '检测服务繁忙', times: 1 });

@@ -40,7 +40,9 @@ async function tracked(page: Page, event: 'ui_click' | 'ui_launch', name: string
 const widthOf = async (l: Locator) => (await l.boundingBox())!.width;
 const fontSizeOf = (l: Locator) => l.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request }, testInfo) => {
+  // The phone sizes are set here; the tablet case sets its own viewport.
+  test.skip(testInfo.project.name !== 'phone', 'the mine page flows run at the phone viewport');
   await resetStandin(request);
 });
 
