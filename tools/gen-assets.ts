@@ -21,6 +21,7 @@ import { faceScanEntries } from './assets/faceScanEntries.ts';
 import { practiceEntries } from './assets/practiceEntries.ts';
 import { contentEntries } from './assets/contentEntries.ts';
 import { mineEntries } from './assets/mineEntries.ts';
+import { skinReportEntries } from './assets/skinReportEntries.ts';
 
 export interface AssetEntry {
   /** The path the app names the file by, e.g. "assets/images/ic_back.png". */
@@ -217,6 +218,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...practiceEntries(),
   // Articles and the support conversation
   ...contentEntries(),
+  // Skin check result: acne types and the missing-photo icons
+  ...skinReportEntries(),
 ];
 
 // ---------------------------------------------------------------------------------------------

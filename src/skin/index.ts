@@ -62,3 +62,8 @@ export { QaPercentRingPainter } from './QaPercentRingPainter';
 export { FaceOvalMaskPainter, faceOvalWindow, type OvalWindow } from './FaceOvalMaskPainter';
 export { CompositeScoreRingPainter, compositeScoreColour, COMPOSITE_SCORE_TITLE } from './CompositeScoreRingPainter';
 export { SkinRadarPainter, roundedPolygonPath, radarPoint, type RadarScores } from './painters/skinRadarPainter';
+export { SkinScoreGaugePainter } from './SkinScoreGaugePainter';
+export { WrinkleTypeIconPainter } from './WrinkleTypeIconPainter';
+export { FaceRegionPainter } from './FaceRegionPainter';
+export { SkinTestResultSection, SkinPhotoBadges } from './widgets/SkinTestResultSection';
+export { SkinProblemScoreCard, SeverityLegend, WrinkleTypeIcons, PoreRegionRow, AcneTypeRow } from './widgets/SkinProblemScoreCard';

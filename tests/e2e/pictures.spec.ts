@@ -252,3 +252,40 @@ test('the host serves the favicon, the app icons and the manifest', async ({ req
     expect(r.headers()['content-type']).toBe('image/png');
   }
 });
+
+test('the skin check result overview and metric cards show their photos, pictures and figures', async ({ page }, info) => {
+  const drawnCanvases = (scope: Locator) =>
+    scope.locator('canvas').evaluateAll((els: HTMLCanvasElement[]) =>
+      els.map((el) => el.width > 0 && el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data.some((v, i) => i % 4 === 3 && v > 0)),
+    );
+  await page.goto('/tests/e2e/fixtures/showcase.html?view=skin-report');
+  const overview = page.getByTestId('skin-test-result');
+  await expect(overview).toBeVisible();
+  await expectPicturesLoaded(overview);
+  await expect(page.getByTestId('skin-score-gauge')).toHaveAttribute('data-painted', /^[1-9]/);
+  expect(await drawnCanvases(overview)).toEqual([true]);
+  // Acne's type pictures and the circular result pictures load; the pores' face figures and the
+  // wrinkle figures are painted.
+  for (const metric of ['acne', 'water', 'darkEyeCircle', 'blackHeads']) {
+    const card = page.locator(`[data-testid="skin-problem-card"][data-metric="${metric}"]`);
+    await card.scrollIntoViewIfNeeded();
+    await expectPicturesLoaded(card);
+  }
+  for (const metric of ['pore', 'wrinkle']) {
+    const card = page.locator(`[data-testid="skin-problem-card"][data-metric="${metric}"]`);
+    await card.scrollIntoViewIfNeeded();
+    await expect.poll(async () => { const drawn = await drawnCanvases(card); return drawn.length > 0 && drawn.every(Boolean); }, { message: metric }).toBe(true);
+  }
+  await overview.scrollIntoViewIfNeeded();
+  await shot(page, info, 'skin-report-overview');
+  await page.locator('[data-metric="acne"]').scrollIntoViewIfNeeded();
+  await shot(page, info, 'skin-report-cards');
+  await page.locator('[data-metric="pore"] [data-testid="pore-region"]').first().scrollIntoViewIfNeeded();
+  await shot(page, info, 'skin-report-figures');
+
+  // Without photos the photo's place shows the picture icon.
+  await page.goto('/tests/e2e/fixtures/showcase.html?view=skin-report&photo=none');
+  const placeholder = page.getByTestId('skin-check-photo');
+  await expect(placeholder).toHaveAttribute('data-state', 'empty');
+  await expectPicturesLoaded(placeholder);
+});
