@@ -12,10 +12,21 @@ import { toolbarPlaces } from './toolbarGeometry';
 import { currentSectionIndex, soundWaveHeights } from './pages/ActionListSheet';
 import { splitPanes } from './pages/SplitCameraView';
 import { washHandsLayout } from './WashHandsDialog';
+import { countdownDigit } from './pages/FaceFrameCountdown';
 
 const S = (startTime: number, endTime: number) => ({ startTime, endTime });
 
 describe('practice screen values', () => {
+  // A frame stamped just before the count began is its start, never a "4".
+  it.each([
+    [-16, 3],
+    [0, 3],
+    [999, 3],
+    [1000, 2],
+    [2999, 1],
+    [5000, 1],
+  ])('the start countdown at %d ms shows %d', (elapsed, digit) => expect(countdownDigit(elapsed)).toBe(digit));
+
   it.each([
     [(59 * 60 + 59) * 1000, '59:59'],
     [(3600 + 5) * 1000, '1:00:05'],

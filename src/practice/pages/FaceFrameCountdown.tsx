@@ -12,7 +12,7 @@ const COUNT_MS = 3000;
 const FADE_MS = 2000;
 
 /** The digit shown at `elapsed` ms of the count (3, 2, 1), never 0. */
-export const countdownDigit = (elapsed: number): number => Math.max(1, 3 - Math.floor(Math.min(1, elapsed / COUNT_MS) * 3));
+export const countdownDigit = (elapsed: number): number => Math.max(1, 3 - Math.floor(Math.min(1, Math.max(0, elapsed) / COUNT_MS) * 3));
 
 export function FaceFrameCountdown({ onComplete }: { onComplete: () => void }) {
   const [ring, setRing] = useState(0);
@@ -26,7 +26,8 @@ export function FaceFrameCountdown({ onComplete }: { onComplete: () => void }) {
     let frame = 0;
     let ended = false;
     const step = (now: number) => {
-      const elapsed = now - start;
+      // A frame's time can lie just before the effect ran: it counts as the start.
+      const elapsed = Math.max(0, now - start);
       if (elapsed < COUNT_MS) {
         setRing(elapsed / COUNT_MS);
       } else {
