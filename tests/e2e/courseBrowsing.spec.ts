@@ -151,6 +151,9 @@ test.describe('time course', () => {
     await expect(topPage(page)).toHaveAttribute('data-location', '/scene-practice/c102?source=time_course');
     await page.goBack();
     await expect(timeCourse(page)).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/time-course');
+    // Taps closer than the app's 300 ms tap throttle count as one: the next tap comes later.
+    await page.waitForTimeout(350);
 
     await timeCourse(page).getByTestId('time-course-start').click();
     await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/);
