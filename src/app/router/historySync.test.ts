@@ -54,7 +54,8 @@ class FakeHistoryWindow implements HistoryWindow {
 let current: FakeHistoryWindow;
 const self = () => current;
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+// The fake history delivers its events on timers; a loaded machine needs more than a few ms.
+const settle = () => new Promise((r) => setTimeout(r, 50));
 /** The app's own entry below its first page (the entry it was opened on). */
 const BASE = '/splash';
 
