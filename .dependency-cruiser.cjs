@@ -1,11 +1,36 @@
-// The one-way import rule of the app: platform ← core ← subsystems ← app shell.
+// The one-way import rule of the app: platform ← core ← subsystems in ORDER ← app shell.
 // `npm run depcheck` (part of `npm test`) fails on any import that breaks it.
-const SUBSYSTEMS = 'account|analytics|camera|questionnaire|courses|practice|records|skin|content|face_tools|overlays|media|debug';
+
+// The subsystems from the bottom up: each may import only those before it in this list (and
+// core and platform). A need the other way goes through a port or an event declared below.
+const ORDER = [
+  'analytics', // usage events, push, reminders: everyone reports to it
+  'media', // the video proxy and audio focus
+  'overlays', // measurement painters over face photos
+  'courses', // course, plan and module models, the catalogue pages
+  'content', // articles (with their course) and the support conversation
+  'account', // login and the current user
+  'skin', // skin check models, requests, painters and reports
+  'camera', // capture, landmarks and the staged face scan (draws skin results)
+  'practice', // the follow-along practice of a course, with the camera
+  'face_tools', // the face tools: capture, measure, draw, recommend courses
+  'questionnaire', // onboarding: questions, scan, analysis, solution
+  'records', // daily records, growth tab and achievements: built on all of the above
+  'debug', // diagnostic pages over the camera, tools and media
+];
+const SUBSYSTEMS = ORDER.join('|');
 const SUB = `^src/(${SUBSYSTEMS})/`;
 const TEST = '(\\.test\\.tsx?|\\.typecheck\\.ts|/test/setup\\.ts|TestHelpers\\.ts)$';
 
 module.exports = {
   forbidden: [
+    ...ORDER.slice(0, -1).map((name, i) => ({
+      name: `order-${name}`,
+      comment: `${name} may import only ${ORDER.slice(0, i).join(', ') || 'core and platform'} of the subsystems (the order in .dependency-cruiser.cjs).`,
+      severity: 'error',
+      from: { path: `^src/${name}/` },
+      to: { path: `^src/(${ORDER.slice(i + 1).join('|')})/` },
+    })),
     {
       name: 'platform-knows-nothing-above',
       comment: 'The platform layers stand for the device; they import no app code.',
