@@ -10,9 +10,9 @@ import { preloadClickSounds } from '../core/feedback';
 import { openKeyValueStore } from '../core/storage/keyValueStore';
 import { display, type Orientation } from '../platform/display';
 import { readSystemProxy } from '../platform/systemProxy';
-import { accountLocalDataSources } from '../account';
-import { clearGrowthPageCache, preloadGrowthPageCache, recordPhotoProvider } from '../records';
+import { preloadGrowthPageCache, recordPhotoProvider } from '../records';
 import { skinCheckSources } from '../skin';
+import { wireSubsystemPorts } from './startup/subsystemWiring';
 
 export const TABLET_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
 export const PHONE_ORIENTATIONS: readonly Orientation[] = ['portraitUp'];
@@ -63,8 +63,7 @@ async function guarded(step: string, run: () => Promise<void> | void): Promise<v
 }
 
 export async function preInitApp(): Promise<void> {
-  // The account clean-up reaches the growth cache only through this wiring (growth builds on account).
-  accountLocalDataSources.clearGrowthPageCache = clearGrowthPageCache;
+  wireSubsystemPorts();
   // The questionnaire's face photo joins the daily record the same way (records build on skin).
   skinCheckSources.submitQaRecordPhoto = (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path);
   await guarded('orientation', configureOrientation);

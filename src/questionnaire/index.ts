@@ -40,6 +40,8 @@ export {
   firstConfiguredSolutionPath,
   configuredQaPages,
 } from './qaSolutionRouting';
+export { resubmitQaAfterLogin, restartQaAfterLogin } from './qaAfterLogin';
+export { growthCycleStartPort } from './solution/solutionActions';
 export { qaSubmitProvider, runQaSubmit, submitQaProfile, resendPendingQaProfile, qaSubmissionBody, qaSubmitSources } from './qaSubmit';
 export {
   EncouragementAudio,
@@ -48,7 +50,6 @@ export {
   runResultPreviewEntrance,
   type ResultPreviewEntrance,
 } from './qaSounds';
-export { QaOptionRow, type QaOptionRowProps } from './components/QaOptionRow';
 export { AddStatusSheetTitleBar } from './components/AddStatusSheetTitleBar';
 export * from './skinReport/SkinReportSections';
 export * from './skinReport/SkinToneSections';
