@@ -56,7 +56,6 @@ export { CompletedScanBadge } from './widgets/CompletedScanBadge';
 export { RollingNumber, RollingDigit } from './widgets/RollingNumber';
 export { formatThousands } from './widgets/formatThousands';
 export { resetSkinCheckState } from './state/skinCheckNotifier';
-export { GrowthCardRingPainter } from './growthCardRingPainter';
 export { PracticeHudRingPainter } from './painters/practiceHudRingPainter';
 export { QaPercentRingPainter } from './QaPercentRingPainter';
 export { FaceOvalMaskPainter, faceOvalWindow, type OvalWindow } from './FaceOvalMaskPainter';
