@@ -1,0 +1,21 @@
+// The user reviews under a course or a plan, by the kind of page that shows them.
+import { appLog, errorText } from '../../core/log';
+import { apiClient } from '../../core/network';
+import { serverState } from '../../core/serverState';
+import type { UserReviewModel } from '../models/courseDetail';
+
+export const courseReviews = serverState<string, readonly UserReviewModel[]>({
+  name: 'courseReviews',
+  load: (modelIdentify) => apiClient().getCourseComments(modelIdentify),
+  logLoadFailure: (e) => appLog('加载用户评价失败: ' + errorText(e), 'warn'),
+});
+
+/**
+ * A page's reviews, asked for afresh on each call; empty when the request fails: no made-up
+ * reviews. When a newer request for the same kind overtook this one, its answer is taken.
+ */
+export async function loadCourseReviews(modelIdentify: string): Promise<readonly UserReviewModel[]> {
+  let outcome = await courseReviews.refresh(modelIdentify);
+  while (outcome.status === 'stale') outcome = await courseReviews.load(modelIdentify);
+  return outcome.status === 'data' ? outcome.data : [];
+}
