@@ -143,3 +143,19 @@ describe('server state', () => {
     expect(sent).toBe(0);
   });
 });
+
+describe('server state, the newest answer', () => {
+  it.each<[string, boolean, LoadOutcome<string>]>([
+    ['waits for the request that overtook its own', false, { status: 'data', data: 'second' }],
+    ['stays stale once the key was forgotten', true, { status: 'stale' }],
+  ])('%s', async (_, forgotten, expected) => {
+    const { cache, requests } = scriptedServer();
+    const first = cache.newest('k', cache.refresh('k'));
+    void cache.refresh('k');
+    if (forgotten) cache.forget('k');
+    requests[0]!.answer.resolve('first');
+    requests[1]!.answer.resolve('second');
+    expect(await first).toEqual(expected);
+    expect(requests).toHaveLength(2);
+  });
+});

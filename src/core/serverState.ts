@@ -12,7 +12,8 @@
 //   sends a new request. The request is sent before `load`/`refresh` returns, so callers keep
 //   their order of requests.
 // - Only the newest request of a key publishes. An older answer arriving late is dropped and
-//   logged; its caller gets `{ status: 'stale' }`. `forget` makes every running load stale.
+//   logged; its caller gets `{ status: 'stale' }` (or, through `newest`, the newer answer).
+//   `forget` makes every running load stale.
 // - Errors: a failed load keeps the last data, ends loading and carries the error in the entry
 //   for the page to show (its error state or a toast, whichever it shows today); it is logged.
 //   The next successful load clears the error. `load` and `refresh` never raise: they resolve
@@ -55,6 +56,12 @@ export interface ServerState<K, T> {
    * its next page); loads still running become stale.
    */
   refresh(key: K, request?: (current: T | undefined) => Promise<T>, store?: AppStore): Promise<LoadOutcome<T>>;
+  /**
+   * The outcome of `pending`, or when a newer request of the key overtook it, the outcome of the
+   * newest one still running (never a request of its own): for callers that want an answer, not
+   * necessarily their own. Stale only when the key was forgotten meanwhile.
+   */
+  newest(key: K, pending: Promise<LoadOutcome<T>>, store?: AppStore): Promise<LoadOutcome<T>>;
   /** A local change of the data (no request); a load running goes on and may replace it. */
   set(key: K, update: (data: T | undefined) => T | undefined, store?: AppStore): void;
   /**
@@ -148,6 +155,14 @@ export function serverState<K, T>(options: ServerStateOptions<K, T>): ServerStat
     },
     refresh(key, request, store = appStore()) {
       return start(key, request ?? (() => options.load(key)), store).done;
+    },
+    async newest(key, pending, store = appStore()) {
+      let outcome = await pending;
+      for (;;) {
+        const running = bookkeeping(store).flights.get(idOf(key));
+        if (outcome.status !== 'stale' || !running) return outcome;
+        outcome = await running.done;
+      }
     },
     set(key, update, store = appStore()) {
       const id = idOf(key);

@@ -2,12 +2,11 @@
 // course details, so two course pages on the stack each keep their own course; an answer for
 // another course or for an older load is dropped.
 import { isAxiosError } from 'axios';
-import { appLog, errorText } from '../../core/log';
-import { apiClient } from '../../core/network';
-import { serverState } from '../../core/serverState';
+import { errorText } from '../../core/log';
 import { externalStore, type ExternalStore } from '../../core/ui/externalStore';
 import { trackClick } from '../../analytics';
 import { toggleCollect } from '../favourites/collectService';
+import { courseDetails } from './courseData';
 import type { ScenePracticeDetailModel } from '../models/courseDetail';
 
 export interface ScenePracticeState {
@@ -37,13 +36,6 @@ export function loadFailureText(error: unknown): string {
 }
 
 export const COURSE_COLLECT_TYPE = 1;
-
-/** Course details by course id; a failed load keeps the detail shown before. */
-export const courseDetails = serverState<string, ScenePracticeDetailModel>({
-  name: 'courseDetail',
-  load: (courseId) => apiClient().getCourseDetail(courseId),
-  logLoadFailure: (e) => appLog('加载课程详情失败: ' + errorText(e), 'warn'),
-});
 
 export class ScenePracticeStore {
   readonly state: ExternalStore<ScenePracticeState> = externalStore(initialScenePracticeState);

@@ -5,7 +5,7 @@ import { apiClient } from '../../core/network';
 import { serverState } from '../../core/serverState';
 import { externalStore, type ExternalStore } from '../../core/ui/externalStore';
 import { CommentModelIdentify, type UserReviewModel } from '../models/courseDetail';
-import { loadCourseReviews } from './courseReviews';
+import { loadCourseReviews } from './courseData';
 import type { SpecialProjectPlanModel } from '../models/specialProjectPlan';
 
 export interface SpecialProjectPlanState {

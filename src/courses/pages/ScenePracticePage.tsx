@@ -10,7 +10,7 @@ import { buildAssetImage, PressableScale } from '../../core/ui';
 import { pushFollowPractice, WashHandsDialog } from '../../practice';
 import { formatSecondsZh, minutesUp, sectionSeconds, topBarOpacity } from '../detail/courseFormat';
 import { setCourseFunnelAttribution, trackCourseFunnelShow, trackCoursePageLaunch, trackCourseStartTouch } from '../detail/courseFunnel';
-import { loadCourseReviews } from '../detail/courseReviews';
+import { loadCourseReviews } from '../detail/courseData';
 import { ScenePracticeStore } from '../detail/scenePracticeState';
 import { CommentModelIdentify, type CourseListItemModel, type ScenePracticeDetailModel, type UserReviewModel } from '../models/courseDetail';
 import { CollectHeartButton } from '../widgets/CollectHeartButton';
