@@ -27,7 +27,7 @@ export {
   currentStepLocation,
   goQaContainer,
 } from './qaState';
-export { loadQaSolutionCache, saveQaSolutionCache } from './qaStorage';
+export { loadQaSolutionCache, saveQaSolutionCache, qaSolutionCache } from './qaStorage';
 export { qaConfigProviderProvider, QaConfigNotifier } from './qaConfig';
 export { goAfterEncouragement, pageAfterEffect } from './qaFlow';
 export {

@@ -6,6 +6,7 @@ import { StoreKeys } from '../core/storage/storeKeys';
 import { QaConfigModel } from './models/qaConfigModel';
 import { QaData, withoutDuplicateCodes } from './models/qaData';
 import { QaSolutionData } from './models/qaSolutionData';
+import type { QaSolutionCache } from './qaSolutionCache';
 
 function storeJson(key: string, json: unknown, failureLine: string): void {
   try {
@@ -77,3 +78,11 @@ export function loadQaSolutionCache(): QaSolutionData | null {
     return null;
   }
 }
+
+/** The solution routes' cache: only a full solution is kept. */
+export const qaSolutionCache: QaSolutionCache = {
+  load: loadQaSolutionCache,
+  save: (data) => {
+    if (data instanceof QaSolutionData) saveQaSolutionCache(data);
+  },
+};
