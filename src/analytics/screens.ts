@@ -1,9 +1,7 @@
 // The analytics pages' routes and screens.
 import * as R from '../core/router/routeTable';
-import { defineScreens } from '../core/router/screens';
+import { screenList, screensOf } from '../core/router/screens';
 
-const { plainScreen } = defineScreens({
-  TrainingReminderPage: () => import('./pages').then((m) => m.TrainingReminderPage),
-});
-
-export const analyticsScreens = [plainScreen(R.TrainingReminderRoute, 'TrainingReminderPage')];
+export const analyticsScreens = screenList(screensOf(() => import('./pages'), ['TrainingReminderPage']), ({ route }) => [
+  route(R.TrainingReminderRoute),
+]);

@@ -13,7 +13,7 @@ import { readSystemProxy } from '../platform/systemProxy';
 import { accountLocalDataSources } from '../account';
 import { clearGrowthPageCache, preloadGrowthPageCache, recordPhotoProvider } from '../records';
 import { skinCheckSources } from '../skin';
-import { providePort } from '../core/serviceLocator';
+import { serviceLocator } from '../core/serviceLocator';
 import { faceLandmarksContinuationPort } from '../camera/screens';
 import { qaScanContinuation } from '../questionnaire/screens';
 
@@ -71,7 +71,7 @@ export async function preInitApp(): Promise<void> {
   // The questionnaire's face photo joins the daily record the same way (records build on skin).
   skinCheckSources.submitQaRecordPhoto = (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path);
   // The scan page leads on with the questionnaire's steps (the questionnaire builds on the camera).
-  providePort(faceLandmarksContinuationPort, qaScanContinuation);
+  serviceLocator.registerSingleton(faceLandmarksContinuationPort, qaScanContinuation);
   await guarded('orientation', configureOrientation);
   await guarded('vendor', preInitVendorAnalytics);
   await guarded('systemBar', () =>

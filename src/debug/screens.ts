@@ -1,17 +1,14 @@
 // The debug pages' routes and screens.
 import * as R from '../core/router/routeTable';
-import { defineScreens } from '../core/router/screens';
+import { screenList, screensOf } from '../core/router/screens';
 
-const { plainScreen } = defineScreens({
-  HandDetectionTestPage: () => import('./pages').then((m) => m.FaceDetectionDebugPage),
-  StaticImageDetectionTestPage: () => import('./pages').then((m) => m.StaticImageDetectionTestPage),
-  PreviewViewTestPage: () => import('./pages').then((m) => m.PreviewViewTestPage),
-});
-
-export const debugScreens = [
-  plainScreen(R.TestRoute, 'TestPage'),
-  plainScreen(R.HandDetectionTestRoute, 'HandDetectionTestPage'),
-  plainScreen(R.StaticImageDetectionTestRoute, 'StaticImageDetectionTestPage'),
-  plainScreen(R.CameraQuickTestRoute, 'CameraQuickTestPage'),
-  plainScreen(R.PreviewViewTestRoute, 'PreviewViewTestPage'),
-];
+export const debugScreens = screenList(
+  screensOf(() => import('./pages'), ['StaticImageDetectionTestPage', 'PreviewViewTestPage'], { HandDetectionTestPage: 'FaceDetectionDebugPage' }),
+  ({ route }) => [
+    route(R.TestRoute),
+    route(R.HandDetectionTestRoute),
+    route(R.StaticImageDetectionTestRoute),
+    route(R.CameraQuickTestRoute),
+    route(R.PreviewViewTestRoute),
+  ],
+);

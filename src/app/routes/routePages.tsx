@@ -39,17 +39,13 @@ export const screenLists: readonly (readonly RouteDefinition[])[] = [
  * route outside the contract is a fault of the lists and fails the start.
  */
 export function collectRouteTable(patterns: readonly string[], lists: readonly (readonly RouteDefinition[])[]): RouteDefinition[] {
-  const byPattern = new Map<string, RouteDefinition[]>();
-  for (const def of lists.flat()) byPattern.set(def.pattern, [...(byPattern.get(def.pattern) ?? []), def]);
-  const faults: string[] = [];
-  for (const pattern of byPattern.keys()) if (!patterns.includes(pattern)) faults.push(`${pattern} is not a route of the contract`);
-  const table = patterns.flatMap((pattern) => {
-    const defs = byPattern.get(pattern) ?? [];
-    if (defs.length !== 1) faults.push(`${pattern} has ${defs.length} builders`);
-    return defs.slice(0, 1);
+  const defs = lists.flat();
+  const faults = [...new Set([...patterns, ...defs.map((d) => d.pattern)])].flatMap((p) => {
+    const n = defs.filter((d) => d.pattern === p).length;
+    return !patterns.includes(p) ? [`${p} is not a route of the contract`] : n !== 1 ? [`${p} has ${n} builders`] : [];
   });
   if (faults.length > 0) throw new Error('The route table is not whole: ' + faults.join('; '));
-  return table;
+  return patterns.map((p) => defs.find((d) => d.pattern === p)!);
 }
 
 export const appRouteTable: readonly RouteDefinition[] = collectRouteTable(contractPatterns, screenLists);

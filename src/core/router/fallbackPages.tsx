@@ -1,17 +1,14 @@
 // What a route builder shows when its route lacks the in-memory data its screen needs (opened
-// from text alone): the load failure page, and the centred scaffold that owners' own fallback
-// pages sit in.
-import type { ReactNode } from 'react';
+// from text alone): the load failure page, and the centred scaffold owners' own such pages use.
 import styles from './fallbackPages.module.css';
 
-export function FallbackScaffold({ children }: { children: ReactNode }) {
-  return <div className={styles.scaffold}>{children}</div>;
-}
+/** The class of the centred scaffold a fallback page sits in. */
+export const fallbackScaffold = styles.scaffold;
 
 export function LoadFailurePage() {
   return (
-    <FallbackScaffold>
+    <div className={fallbackScaffold}>
       <span>数据加载失败</span>
-    </FallbackScaffold>
+    </div>
   );
 }

@@ -14,36 +14,53 @@ export type ScreenProps = Readonly<Record<string, unknown>>;
 type Screen = ComponentType<any>;
 
 /** Loaders of a folder's pages by screen name, e.g. `() => import('./pages').then((m) => m.XPage)`. */
-export type ScreenLoaders = Readonly<Record<string, () => Promise<Screen>>>;
+export type ScreenLoaders = Readonly<Partial<Record<string, () => Promise<Screen>>>>;
 
 export interface Screens {
-  /** The element of screen `name` with the values its route gives it. */
-  screen(name: string, props?: ScreenProps): ReactElement;
   page(kind: PageKind, name: string, props?: ScreenProps): PageSpec;
   /** A page with the standard transition. */
   standard(name: string, props?: ScreenProps): PageSpec;
   /**
    * The entry of typed route `cls`: `build` picks the page from the route's values; without it the
-   * route shows `screenName` (by default the record name with "Route" turned into "Page").
+   * route shows the screen named after its record ("XRoute" shows "XPage") with no values.
    */
-  route<C extends TypedRouteClass<any>>(cls: C, build?: (r: RouteOf<C>, state: RouteState) => PageSpec, screenName?: string): RouteDefinition;
-  /** A route of the common case: a standard page whose screen gets no values. */
-  plainScreen<C extends TypedRouteClass<any>>(cls: C, screenName: string): RouteDefinition;
-  /** Starts loading a screen's code ahead of its first use. */
-  preload(name: string): void;
+  route<C extends TypedRouteClass<any>>(cls: C, build?: (r: RouteOf<C>, state: RouteState) => PageSpec): RouteDefinition;
+}
+
+/**
+ * Loaders of several screens that one module exports (a folder's pages entry), by export name;
+ * `renamed` gives screens whose export has another name. One dynamic import serves them all.
+ */
+export function screensOf<M>(load: () => Promise<M>, names: readonly (keyof M & string)[], renamed: Readonly<Record<string, keyof M & string>> = {}): ScreenLoaders {
+  const loaders: Record<string, () => Promise<Screen>> = {};
+  const exports: [string, keyof M & string][] = [...names.map((n) => [n, n] as [string, keyof M & string]), ...Object.entries(renamed)];
+  for (const [screen, name] of exports) loaders[screen] = () => load().then((m) => m[name] as Screen);
+  return loaders;
 }
 
 /** The page of a route opened without the in-memory data its screen needs. */
 export const loadFailure = (): PageSpec => ({ kind: 'standard', element: createElement(LoadFailurePage) });
 
+/**
+ * A folder's route entries, built with the tools over its screens (`loaders` load with their own
+ * chunks, `eager` ones ship with the list).
+ */
+export function screenList(
+  loaders: ScreenLoaders,
+  build: (screens: Screens) => RouteDefinition[],
+  eager: Readonly<Partial<Record<string, Screen>>> = {},
+): readonly RouteDefinition[] {
+  return build(defineScreens(loaders, eager));
+}
+
 /** A folder's screens: `loaders` load with their own chunks, `eager` ones ship with the list. */
-export function defineScreens(loaders: ScreenLoaders, eager: Readonly<Record<string, Screen>> = {}): Screens {
+export function defineScreens(loaders: ScreenLoaders, eager: Readonly<Partial<Record<string, Screen>>> = {}): Screens {
   const lazyScreens = new Map<string, Screen>();
 
   function lazyScreen(name: string): Screen | undefined {
     let component = lazyScreens.get(name);
     if (component) return component;
-    const load = Object.hasOwn(loaders, name) ? loaders[name] : undefined;
+    const load = loaders[name];
     if (!load) return undefined;
     component = lazy(() => load().then((c) => ({ default: c })));
     // The screen's name on its lazy wrapper, for tools and tests that tell pages apart.
@@ -52,8 +69,9 @@ export function defineScreens(loaders: ScreenLoaders, eager: Readonly<Record<str
     return component;
   }
 
+  // The element of screen `name` with the values its route gives it.
   const screen = (name: string, props: ScreenProps = {}): ReactElement => {
-    const now = Object.hasOwn(eager, name) ? eager[name] : undefined;
+    const now = eager[name];
     if (now) return createElement(now, props);
     const component = lazyScreen(name);
     if (!component) return createElement(RoutePlaceholderPage, { screen: name, values: props });
@@ -62,8 +80,8 @@ export function defineScreens(loaders: ScreenLoaders, eager: Readonly<Record<str
   const page = (kind: PageKind, name: string, props: ScreenProps = {}): PageSpec => ({ kind, element: screen(name, props) });
   const standard = (name: string, props?: ScreenProps) => page('standard', name, props);
 
-  function route<C extends TypedRouteClass<any>>(cls: C, build?: (r: RouteOf<C>, state: RouteState) => PageSpec, screenName?: string): RouteDefinition {
-    const fallbackName = screenName ?? cls.recordName.replace(/Route$/, 'Page');
+  function route<C extends TypedRouteClass<any>>(cls: C, build?: (r: RouteOf<C>, state: RouteState) => PageSpec): RouteDefinition {
+    const fallbackName = cls.recordName.replace(/Route$/, 'Page');
     return {
       pattern: cls.path,
       name: cls.recordName,
@@ -73,12 +91,5 @@ export function defineScreens(loaders: ScreenLoaders, eager: Readonly<Record<str
     };
   }
 
-  return {
-    screen,
-    page,
-    standard,
-    route,
-    plainScreen: (cls, screenName) => route(cls, undefined, screenName),
-    preload: (name) => void (Object.hasOwn(loaders, name) ? loaders[name]!().catch(() => {}) : undefined),
-  };
+  return { page, standard, route };
 }
