@@ -57,7 +57,6 @@ export { RollingNumber, RollingDigit } from './widgets/RollingNumber';
 export { formatThousands } from './widgets/formatThousands';
 export { resetSkinCheckState } from './state/skinCheckNotifier';
 export { GrowthCardRingPainter } from './growthCardRingPainter';
-export { PracticeHudRingPainter } from './painters/practiceHudRingPainter';
 export { QaPercentRingPainter } from './QaPercentRingPainter';
 export { FaceOvalMaskPainter, faceOvalWindow, type OvalWindow } from './FaceOvalMaskPainter';
 export { CompositeScoreRingPainter, compositeScoreColour, COMPOSITE_SCORE_TITLE } from './CompositeScoreRingPainter';
