@@ -12,6 +12,7 @@ import { easeInOut } from '../../core/ui/easing';
 import { PageSource } from '../../core/ui/sharedEnums';
 import { assetUrl } from '../../core/assets';
 import type { AudioPlayer } from '../../platform/audio';
+import { qaCaptureFlowPort } from '../capture/qaCaptureFlowPort';
 import { downloadImageAsBase64, FaceSkinData, skinCheckProvider, type FaceScanPreparation } from '../../skin';
 import {
   chainScanStages,
@@ -21,7 +22,6 @@ import {
   type FaceScanStages,
   makeScanStages,
 } from './faceScanStages';
-import { qaCaptureFlowPort } from '../capture/qaCaptureFlowPort';
 
 export const SCAN_MUSIC_ASSET = 'assets/videos/check_anim_music.mp3';
 export const SCAN_PAGE_VIEW = 'QA_扫描动效n';
