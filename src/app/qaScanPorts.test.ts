@@ -1,7 +1,10 @@
-// The questionnaire photo's skin check with its record photo, as the start-up wires the two,
-// against the stand-in.
+// The questionnaire photo's skin check with its record photo, and the capture's hand-over of the
+// photo to the questionnaire, as the start-up wires them, against the stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { qaCaptureFlowPort } from '../camera';
+import { getPort } from '../core/serviceLocator';
 import { read, readNotifier } from '../core/state';
+import { qaProviderProvider } from '../questionnaire';
 import { skinCheckProvider } from '../skin';
 import { consoleLines, jpegBytes, setUpSkinStandin, withPhotoUploads } from '../skin/skinTestHelpers';
 import { wireQaScanPorts } from './preInit';
@@ -87,5 +90,15 @@ describe('detectSkinFromQaPhoto', () => {
     expect(await readNotifier(skinCheckProvider).detectSkinFromQaPhoto(PHOTO)).not.toBeNull();
     await settled();
     expect(lines()).toContainEqual(failureLine('提交图片记录失败: ', '记录失败'));
+  });
+});
+
+describe('the capture flow port', () => {
+  it("is the questionnaire's: the capture's photo lands in its answers and a skip clears them", () => {
+    getPort(qaCaptureFlowPort).setFacePhotoPath(PHOTO);
+    expect(read(qaProviderProvider).facePhotoPath).toBe(PHOTO);
+    readNotifier(qaProviderProvider).updateHasDetectData(true);
+    getPort(qaCaptureFlowPort).clearScanData();
+    expect([read(qaProviderProvider).facePhotoPath, read(qaProviderProvider).hasDetectData]).toEqual(['', false]);
   });
 });
