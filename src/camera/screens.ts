@@ -15,6 +15,7 @@ export const faceLandmarksContinuationPort = definePort<FaceLandmarksContinuatio
 interface FaceLandmarksHandoffLike {
   readonly handoffId: string;
   readonly preparation?: unknown;
+  readonly photoPath?: string;
 }
 
 function isHandoff(v: unknown): v is FaceLandmarksHandoffLike {
@@ -61,7 +62,14 @@ export const cameraScreens = screenList(
     route(R.FaceLandmarksRoute, (r) => {
       const continuation = getPort(faceLandmarksContinuationPort);
       return isHandoff(r.extra)
-        ? page('none', 'FaceLandmarksPage', { source: r.source, imageUrl: r.imageUrl, preparation: r.extra.preparation, handoffId: r.extra.handoffId, continuation })
+        ? page('none', 'FaceLandmarksPage', {
+            source: r.source,
+            imageUrl: r.imageUrl,
+            preparation: r.extra.preparation,
+            handoffId: r.extra.handoffId,
+            photoPath: r.extra.photoPath ?? null,
+            continuation,
+          })
         : standard('FaceLandmarksPage', { source: r.source, imageUrl: r.imageUrl, continuation });
     }),
   ],

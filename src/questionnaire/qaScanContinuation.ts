@@ -7,11 +7,12 @@ import { printLog } from '../core/log';
 import { rootNavigatorKey } from '../core/router/rootNavigator';
 import { QaSolutionRoute } from '../core/router/routeTable';
 import { read } from '../core/state';
-import { buildQaSolutionData, skinCheckProvider } from '../skin';
+import { skinCheckProvider } from '../skin';
 import { qaConfigProviderProvider } from './qaConfig';
 import { goAfterScan } from './qaSolutionRouting';
 import { qaNotifier } from './qaState';
 import { saveQaSolutionCache } from './qaStorage';
+import { buildQaSolutionData } from './solution/scanSkinInterpretation';
 
 function skinResultOf(scan: FaceLandmarksScan) {
   if (scan.skinData) return scan.skinData;
