@@ -4,9 +4,9 @@ import type { FaceLandmarksContinuation } from '../camera';
 import * as R from '../core/router/routeTable';
 import { screenList, screensOf, type ScreenProps } from '../core/router/screens';
 import { getPort } from '../core/serviceLocator';
-import { qaSolutionCachePort, type QaSolutionLike } from './qaSolutionCache';
+import { qaSolutionCachePort, type QaSolutionLike } from './qaStorage';
 
-export { qaSolutionCachePort, type QaSolutionCache, type QaSolutionLike } from './qaSolutionCache';
+export { qaSolutionCachePort, type QaSolutionCache, type QaSolutionLike } from './qaStorage';
 
 // The scan page's continuation, loaded with the scan page's chunk rather than the first screen's.
 const loadQaScanContinuation = () => import('./qaScanContinuation').then((m) => m.qaScanContinuation);

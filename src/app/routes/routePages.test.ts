@@ -6,7 +6,7 @@ import { faceLandmarksContinuationPort } from '../../camera/screens';
 import type { FaceLandmarksContinuation } from '../../camera';
 import { personalImageSuggestionAbPort } from '../../face_tools/screens';
 import { qaSolutionCachePort, type QaSolutionCache } from '../../questionnaire/screens';
-import { appRouteTable, collectRouteTable, contractPatterns, screenLists } from './routePages';
+import { appRouteTable, collectRouteTable, contractPatterns, routeTableFaults, screenLists } from './routePages';
 
 type El = { props: Record<string, unknown> & { screen?: string; children?: El }; type: { name?: string; displayName?: string } };
 
@@ -29,6 +29,7 @@ describe('the collected screen lists', () => {
     expect(contractPatterns.filter((p) => counts.get(p) !== 1)).toEqual([]);
     expect(declared.filter((p) => !contractPatterns.includes(p))).toEqual([]);
     expect(declared).toHaveLength(contractPatterns.length);
+    expect(routeTableFaults(contractPatterns, screenLists)).toEqual([]);
   });
 
   const def = (pattern: string): RouteDefinition => ({

@@ -34,17 +34,25 @@ export const screenLists: readonly (readonly RouteDefinition[])[] = [
   debugScreens,
 ];
 
-/**
- * Orders the lists' routes by `patterns`. A pattern no list declares, one declared twice, or a
- * route outside the contract is a fault of the lists and fails the start.
- */
-export function collectRouteTable(patterns: readonly string[], lists: readonly (readonly RouteDefinition[])[]): RouteDefinition[] {
+/** What keeps `lists` from giving each of `patterns` exactly one builder, and nothing else. */
+export function routeTableFaults(patterns: readonly string[], lists: readonly (readonly RouteDefinition[])[]): string[] {
   const defs = lists.flat();
-  const faults = [...new Set([...patterns, ...defs.map((d) => d.pattern)])].flatMap((p) => {
+  return [...new Set([...patterns, ...defs.map((d) => d.pattern)])].flatMap((p) => {
     const n = defs.filter((d) => d.pattern === p).length;
     return !patterns.includes(p) ? [`${p} is not a route of the contract`] : n !== 1 ? [`${p} has ${n} builders`] : [];
   });
-  if (faults.length > 0) throw new Error('The route table is not whole: ' + faults.join('; '));
+}
+
+/**
+ * Orders the lists' routes by `patterns`. The unit tests hold the real lists to the contract, and
+ * a development build checks them again at start, so the shipped app carries no check.
+ */
+export function collectRouteTable(patterns: readonly string[], lists: readonly (readonly RouteDefinition[])[]): RouteDefinition[] {
+  if (import.meta.env.DEV) {
+    const faults = routeTableFaults(patterns, lists);
+    if (faults.length > 0) throw new Error('The route table is not whole: ' + faults.join('; '));
+  }
+  const defs = lists.flat();
   return patterns.map((p) => defs.find((d) => d.pattern === p)!);
 }
 

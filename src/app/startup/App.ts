@@ -14,7 +14,7 @@ import {
 import { printLog, redacted } from '../../core/log';
 import { installApiOperations, startNetwork } from '../apiOperations';
 import { preloadClickSounds } from '../../core/feedback';
-import { serviceLocator } from '../../core/serviceLocator';
+import { providePort, serviceLocator } from '../../core/serviceLocator';
 import { appStore, read, storeScoped, type AppStore } from '../../core/state';
 import { getStoredBool, getStoredString } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
@@ -106,10 +106,10 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   printLog('[ReviewFlow] core-init trigger app fetch');
   void fetchReviewStatus(store);
   printLog('[PublicGlobalConfig] core-init trigger app fetch');
-  serviceLocator.registerSingleton(personalImageSuggestionAbPort, () => PublicGlobalConfig.instance.personalImageSuggestionAb);
+  providePort(personalImageSuggestionAbPort, () => PublicGlobalConfig.instance.personalImageSuggestionAb);
   // A launch notification waits while onboarding runs: the push routing reads its state here.
   pushRoutingSources.isQuestionnaireIncomplete = () => isQuestionnaireIncomplete(read(qaProviderProvider, store));
-  serviceLocator.registerSingleton(qaSolutionCachePort, qaSolutionCache);
+  providePort(qaSolutionCachePort, qaSolutionCache);
   qaSubmitSources.setCurrentUser = (user, s) => setCurrentUser(user, s);
   void loadPublicGlobalConfig().catch(() => {});
   void preloadBackMusic(backMusicProvider.notifierIn(store));

@@ -2,12 +2,12 @@
 // from text alone): the load failure page, and the centred scaffold owners' own such pages use.
 import styles from './fallbackPages.module.css';
 
-/** The class of the centred scaffold a fallback page sits in. */
-export const fallbackScaffold = styles.scaffold;
+/** The classes of the fallback pages: the centred scaffold, a column and a button in it. */
+export const fallbackStyles = styles;
 
 export function LoadFailurePage() {
   return (
-    <div className={fallbackScaffold}>
+    <div className={styles.scaffold}>
       <span>数据加载失败</span>
     </div>
   );

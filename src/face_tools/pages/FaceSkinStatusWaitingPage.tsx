@@ -1,6 +1,6 @@
 // The skin status tool's entry: a spinner that opens the face photo capture once.
 import { useEffect, useRef } from 'react';
-import { fallbackScaffold } from '../../core/router/fallbackPages';
+import { fallbackStyles } from '../../core/router/fallbackPages';
 import { usePageRoute } from '../../core/router/pageContext';
 import { Spinner } from '../../core/ui/Spinner';
 
@@ -22,7 +22,7 @@ export function FaceSkinStatusWaitingPage({ openCapture }: { openCapture: () => 
     return () => cancelAnimationFrame(frame);
   }, [route]);
   return (
-    <div className={fallbackScaffold}>
+    <div className={fallbackStyles.scaffold}>
       <Spinner label="加载中" size={36} stroke={4} colour="var(--app-divider)" />
     </div>
   );

@@ -1,12 +1,11 @@
 // Shown by the feedback route when it is opened without the practice result it reports on.
-import { fallbackScaffold } from '../../core/router/fallbackPages';
+import { fallbackStyles as styles } from '../../core/router/fallbackPages';
 import { useNavigator } from '../../core/router/pageContext';
-import styles from './MissingPracticeResultPage.module.css';
 
 export function MissingPracticeResultPage() {
   const navigator = useNavigator();
   return (
-    <div className={fallbackScaffold}>
+    <div className={styles.scaffold}>
       <div className={styles.column}>
         <span>练习结果数据不存在</span>
         <button type="button" className={styles.button} onClick={() => navigator.pop()}>
