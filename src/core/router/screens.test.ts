@@ -48,9 +48,9 @@ describe('screenList', () => {
   });
 
   it('shows the placeholder with the route values for a screen not declared', () => {
-    const spec = build(about, '/about');
-    expect(spec.element.type).toBe(RoutePlaceholderPage);
-    expect((spec.element as El).props.screen).toBe('AboutPage');
+    const shown = build(about, '/about');
+    expect(shown.element.type).toBe(RoutePlaceholderPage);
+    expect((shown.element as El).props.screen).toBe('AboutPage');
   });
 
   it('shows the load failure page for a route without its data', () => {
