@@ -11,7 +11,12 @@ import { openKeyValueStore } from '../core/storage/keyValueStore';
 import { display, type Orientation } from '../platform/display';
 import { readSystemProxy } from '../platform/systemProxy';
 import { preloadGrowthPageCache, recordPhotoProvider } from '../records';
-import { skinCheckSources } from '../skin';
+import { qaCaptureFlowPort } from '../camera';
+import { faceLandmarksContinuationPort } from '../camera/screens';
+import { providePort } from '../core/serviceLocator';
+import { qaCaptureFlow } from '../questionnaire';
+import { qaScanContinuation } from '../questionnaire/screens';
+import { qaRecordPhotoPort } from '../skin';
 import { wireSubsystemPorts } from './startup/subsystemWiring';
 
 export const TABLET_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
@@ -54,6 +59,15 @@ export async function initOhosModels(): Promise<void> {
   printLog('[App] 非鸿蒙系统，跳过模型初始化');
 }
 
+/** The questionnaire's photo and scan data as the capture, the scan and the skin check reach them. */
+export function wireQaScanPorts(): void {
+  // The questionnaire's face photo joins the daily record (records build on skin).
+  providePort(qaRecordPhotoPort, { submitQaRecordPhoto: (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path) });
+  providePort(qaCaptureFlowPort, qaCaptureFlow);
+  // The scan page leads on with the questionnaire's steps (the questionnaire builds on the camera).
+  providePort(faceLandmarksContinuationPort, qaScanContinuation);
+}
+
 async function guarded(step: string, run: () => Promise<void> | void): Promise<void> {
   try {
     await run();
@@ -64,8 +78,7 @@ async function guarded(step: string, run: () => Promise<void> | void): Promise<v
 
 export async function preInitApp(): Promise<void> {
   wireSubsystemPorts();
-  // The questionnaire's face photo joins the daily record the same way (records build on skin).
-  skinCheckSources.submitQaRecordPhoto = (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path);
+  wireQaScanPorts();
   await guarded('orientation', configureOrientation);
   await guarded('vendor', preInitVendorAnalytics);
   await guarded('systemBar', () =>
