@@ -1,6 +1,7 @@
 // App lifecycle notifications as the tracker, the push badge, the reminder page and the practice
 // hear them. In the browser the page going hidden is "paused", becoming visible again or getting
 // the focus back is "resumed", losing the focus is "inactive" and the page being left is "detached".
+import { logFailureOnce } from '../core/log/failurePolicy';
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 export type AppLifecycleObserver = (state: AppLifecycleState) => void;
 
@@ -14,8 +15,9 @@ function notifyAll(observers: Set<AppLifecycleObserver>, state: AppLifecycleStat
   for (const o of [...observers]) {
     try {
       o(state);
-    } catch {
+    } catch (e) {
       // one observer's fault does not keep the others from hearing
+      logFailureOnce('[AppLifecycle] a lifecycle observer failed')(e);
     }
   }
 }

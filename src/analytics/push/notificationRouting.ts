@@ -105,24 +105,32 @@ export function handlePushJumpType(service: PushService, jumpType: string, paylo
   if (route) pushRouteFromNotification(route);
 }
 
+/** The payload as a JSON object, or null when it is none (a plain word is a payload too). */
+function jsonObjectOf(raw: string): Record<string, unknown> | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? (decoded as Record<string, unknown>) : null;
+}
+
 export function handleNotificationPayload(service: PushService, message: Readonly<Record<string, unknown>>): void {
   try {
     const raw = message.payload;
     if (raw === undefined || raw === null) return;
     if (typeof raw !== 'string') throw new TypeError(`payload is a ${typeof raw}, not a text`);
     if (raw === '') return;
-    try {
-      const decoded: unknown = JSON.parse(raw);
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new TypeError('not an object');
-      const obj = decoded as Record<string, unknown>;
+    const obj = jsonObjectOf(raw);
+    if (obj) {
       const routePath = textField(obj, 'routePath');
       if (routePath !== '') return pushRouteFromNotification(routePath);
       const jumpType = textField(obj, 'jumpType');
       if (jumpType !== '') return handlePushJumpType(service, jumpType, obj);
       return;
-    } catch {
-      // not a usable JSON object: maybe the plain word
     }
+    // Not a JSON object: maybe the plain word.
     if (raw === 'practice_remind') openHomeTransformationTab(service);
   } catch (e) {
     pushLog('处理推送通知失败: ' + String(e));

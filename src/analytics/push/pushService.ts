@@ -11,6 +11,7 @@ import { vendorPush } from '../../platform/vendorPush';
 import { appLifecycle, type AppLifecycleState } from '../appLifecycle';
 import { handleNotificationPayload, pushRoutingSources } from './notificationRouting';
 import { BANNER, pushLog, redacted } from './pushLog';
+import { logFailure } from '../../core/log/failurePolicy';
 
 type TabListener = (tab: HomeTab | null) => void;
 
@@ -29,8 +30,9 @@ export class TabRequestNotifier {
     for (const l of [...this.listeners]) {
       try {
         l(tab);
-      } catch {
+      } catch (e) {
         // a listener's fault stays there
+        logFailure('[Push] a tab listener failed')(e);
       }
     }
   }

@@ -2,6 +2,7 @@
 // notification permission, save once per tap. The page renders its state and forwards taps.
 import { printLog } from '../../core/log/printLog';
 import { TrainingReminderDetailModel } from './trainingReminderDetailModel';
+import { logFailure } from '../../core/log/failurePolicy';
 
 export interface ReminderState {
   readonly hour: number;
@@ -152,7 +153,7 @@ export class TrainingReminderModel {
   async onDialogOpen(): Promise<void> {
     this.deps.trackClick('训练提醒_权限开启弹窗_去开启');
     this.set({ dialogVisible: false });
-    await this.deps.openSettings().catch(() => false);
+    await this.deps.openSettings().catch(logFailure('[TrainingReminder] system settings not opened', false));
     await this.onResumed();
   }
 

@@ -5,6 +5,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { RoutePlaceholderPage } from '../pages/placeholders/RoutePlaceholderPage';
 import { SplashPage } from '../startup/SplashPage';
+import { logFailure } from '../../core/log';
 
 export type ScreenProps = Readonly<Record<string, unknown>>;
 
@@ -86,7 +87,7 @@ function lazyScreen(name: string): Screen | undefined {
 
 /** Starts loading a screen's code ahead of its first use (e.g. home while the splash plays). */
 export function preloadScreen(name: string): void {
-  void screenLoaders[name]?.().catch(() => {});
+  void screenLoaders[name]?.().catch(logFailure('[Routes] screen preload failed'));
 }
 
 /** The element of screen `name` with the values its route gives it. */

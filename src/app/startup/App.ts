@@ -11,7 +11,7 @@ import {
   initVendorAnalyticsCommon,
   pushRoutingSources,
 } from '../../analytics';
-import { printLog, redacted } from '../../core/log';
+import { logFailure, redacted, printLog, settledElsewhere } from '../../core/log';
 import { installApiOperations, startNetwork } from '../apiOperations';
 import { preloadClickSounds } from '../../core/feedback';
 import { serviceLocator } from '../../core/serviceLocator';
@@ -52,7 +52,7 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   printLog('[EventBus_DEBUG] ========== App.initAppCore 开始 ==========');
   // The operations' code loads beside the rest of the core start-up.
   const operations = installApiOperations();
-  operations.catch(() => {});
+  operations.catch(settledElsewhere);
   startupRun().documentsPath = files().documentsDirectory;
   const baseInfo = await loadAppInfo();
 
@@ -113,7 +113,7 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
     if (data instanceof QaSolutionData) saveQaSolutionCache(data);
   };
   qaSubmitSources.setCurrentUser = (user, s) => setCurrentUser(user, s);
-  void loadPublicGlobalConfig().catch(() => {});
+  void loadPublicGlobalConfig().catch(logFailure('[App] public global config not loaded'));
   void preloadBackMusic(backMusicProvider.notifierIn(store));
   // A practice record that could not be sent last time goes out now.
   startPendingPracticeRecords();
@@ -122,7 +122,7 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   } catch (e) {
     printLog('[App] init umeng failed: ' + String(e));
   }
-  void preloadClickSounds().catch(() => {});
+  void preloadClickSounds().catch(logFailure('[App] click sounds not preloaded'));
 
   startupRun().coreDone = true;
   markStartupCoreEnd();

@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { runSplashAuth } from '../../account';
 import { analyticsUiClick, analyticsUiLaunch } from '../../analytics';
-import { printLog } from '../../core/log';
+import { logFailure, printLog } from '../../core/log';
 import { appStore } from '../../core/state';
 import { flushStore, putStoredValue } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
@@ -181,7 +181,7 @@ export function QaAnimBody({ loadAnimation = defaultAnimationLoader }: QaAnimBod
     body.later(AFTER_DIALOG_MS, () => {
       putStoredValue(StoreKeys.agreedProtocol, true);
       putStoredValue(StoreKeys.hasShownQaAnim, true);
-      void flushStore().catch(() => {});
+      void flushStore().catch(logFailure('[QaAnimBody] consent flags not flushed'));
       body.newGreeting();
       startAfterAgree();
     });

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { runSplashAuth } from '../../account';
 import { analyticsUiLaunch } from '../../analytics';
-import { printLog } from '../../core/log';
+import { logFailure, printLog } from '../../core/log';
 import { appStore, read } from '../../core/state';
 import { flushStore, getStoredBool, getStoredString, putStoredValue } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
@@ -118,7 +118,7 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
       if (hasQaData) {
         if (firstLaunch.current) {
           printLog(`[${TAG}] firstLaunch=true, review fetch in background`);
-          void runSplashAuth(false).catch(() => {});
+          void runSplashAuth(false).catch(logFailure('[SplashAnimBody] background review auth failed'));
         }
         if (!isQaCompleted) {
           printLog(`[${TAG}] 场景2: QA未完成 → 跳转到当前步骤`);
@@ -153,7 +153,7 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
     markConsentAccepted();
     body.later(AFTER_DIALOG_MS, () => {
       putStoredValue(StoreKeys.agreedProtocol, true);
-      void flushStore().catch(() => {});
+      void flushStore().catch(logFailure('[SplashAnimBody] consent flags not flushed'));
       body.newGreeting();
       play();
       if (!body.isLoaded()) {

@@ -2,7 +2,7 @@
 // with the body, and the helpers of the first-screen choice.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../core/assets';
-import { printLog } from '../../core/log';
+import { logFailure, printLog } from '../../core/log';
 import { appStore, read, readNotifier, type AppStore } from '../../core/state';
 import { getStoredBool } from '../../core/storage/keyValueStore';
 import { LottieView } from '../../core/ui/lottiePlayer';
@@ -134,8 +134,8 @@ export function useSplashBody(loader: AnimationLoader, callbacks: SplashBodyCall
       controller.dispose();
       pending.forEach(clearTimeout);
       pending.clear();
-      void player.stop().catch(() => {});
-      void player.release().catch(() => {});
+      void player.stop().catch(logFailure('[Splash] sound not stopped'));
+      void player.release().catch(logFailure('[Splash] sound not released'));
     };
   }, [controller, loader, player]);
 

@@ -1,5 +1,6 @@
 // Decoding, drawing and JPEG encoding for the face image tools: the browser's canvas in the app,
 // another canvas implementation in tests.
+import { logFailure } from '../../core/log';
 
 export interface DecodedImage {
   /** Pixels with the EXIF orientation applied. */
@@ -40,8 +41,9 @@ export const browserImageCodec: ImageCodec = {
     let orientation = 1;
     try {
       orientation = (await (await import('exifr')).default.orientation(bytes)) ?? 1;
-    } catch {
+    } catch (e) {
       // no EXIF: nothing to turn
+      logFailure('[ImageCodec] EXIF orientation unreadable, photo left as it is')(e);
     }
     const swapped = orientation >= 5 && orientation <= 8;
     return {

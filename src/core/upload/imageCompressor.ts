@@ -1,6 +1,7 @@
 // Turns a photo into a small JPEG for upload: quality 80, scaled down (never up) keeping its aspect
 // ratio so both sides stay at least 700 px, EXIF orientation applied, no EXIF kept.
 // The compression and EXIF libraries load on the first upload, not with the first screen.
+import { logFailure } from '../log/failurePolicy';
 
 export const UPLOAD_JPEG_QUALITY = 0.8;
 export const UPLOAD_MIN_SIDE = 700;
@@ -38,7 +39,7 @@ export function createBrowserImageCompressor(): ImageCompressor {
       for (let attempt = 0; attempt < COMPRESS_ATTEMPTS; attempt++) {
         try {
           const { width, height } = await imageSize(file);
-          const orientation = await exifr.orientation(file).catch(() => undefined);
+          const orientation = await exifr.orientation(file).catch(logFailure('[ImageCompressor] EXIF orientation unreadable'));
           const out = await imageCompression(file, {
             maxWidthOrHeight: scaledLongSide(width, height),
             initialQuality: UPLOAD_JPEG_QUALITY,

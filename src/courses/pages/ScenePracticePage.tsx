@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { trackClick } from '../../analytics';
 import { CourseNeedPanel, NetworkFailureView } from '../../content';
-import { printLog } from '../../core/log';
+import { logFailure, printLog } from '../../core/log';
 import { apiClient } from '../../core/network';
 import { useNavigator } from '../../core/router/pageContext';
 import { getStoredBool, StoreKeys } from '../../core/storage';
@@ -126,7 +126,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
       apiClient()
         .getCourseComments(CommentModelIdentify.courseDetail)
         .then((list) => live && setReviews(list))
-        .catch(() => {});
+        .catch(logFailure('[ScenePracticePage] reviews not loaded'));
     });
     return () => {
       live = false;

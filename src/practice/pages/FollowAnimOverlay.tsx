@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { appLifecycle, trackClick, trackPageView, type AppLifecycleState } from '../../analytics';
 import { assetUrl } from '../../core/assets';
-import { printLog } from '../../core/log';
+import { logFailure, printLog } from '../../core/log';
 import { flushStore, putStoredValue, StoreKeys } from '../../core/storage';
 import { LottieView, loadLottieAsset, lottieLengthMs } from '../../core/ui';
 import { audio, type AudioPlayer } from '../../platform/audio';
@@ -190,7 +190,7 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
       holdPaused = true;
       clock.stop();
       if (backgroundPlaying) await stopBackground();
-      await closingVoiceDone.catch(() => {});
+      await closingVoiceDone.catch(logFailure('[FP_ANIM_TRACE] closing voice failed'));
       if (finished || !alive) return;
       holdPaused = false;
       finish();
@@ -230,8 +230,8 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
       if (finished) return;
       finished = true;
       clock.stop();
-      void cuePlayer.stop().catch(() => {});
-      void backgroundPlayer.stop().catch(() => {});
+      void cuePlayer.stop().catch(logFailure('[FP_ANIM_TRACE] cue sound not stopped'));
+      void backgroundPlayer.stop().catch(logFailure('[FP_ANIM_TRACE] background sound not stopped'));
       done.current();
     };
     finishRef.current = finish;
@@ -262,12 +262,12 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
         resumeAnimationOnForeground = clock.isAnimating;
         clock.stop();
         pausedSounds = [cuePlayer, ...(backgroundPlaying ? [backgroundPlayer] : [])];
-        for (const p of pausedSounds) void p.pause().catch(() => {});
+        for (const p of pausedSounds) void p.pause().catch(logFailure('[FP_ANIM_TRACE] sound not paused'));
       } else if (state === 'resumed' && inBackground) {
         inBackground = false;
         const sounds = pausedSounds;
         pausedSounds = [];
-        for (const p of sounds) void p.resume().catch(() => {});
+        for (const p of sounds) void p.resume().catch(logFailure('[FP_ANIM_TRACE] sound not resumed'));
         if (resumeAnimationOnForeground && !holdPaused) clock.forward();
         resumeAnimationOnForeground = false;
       }
@@ -280,8 +280,8 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
       removeObserver();
       clearInterval(cueTimer);
       clock.stop();
-      void cuePlayer.release().catch(() => {});
-      void backgroundPlayer.release().catch(() => {});
+      void cuePlayer.release().catch(logFailure('[FP_ANIM_TRACE] cue sound not released'));
+      void backgroundPlayer.release().catch(logFailure('[FP_ANIM_TRACE] background sound not released'));
     };
   }, []);
 
@@ -289,7 +289,7 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
     trackClick('跟练放松呼吸_不再提示');
     putStoredValue(StoreKeys.skipFollowAnimOverlay, true);
     void flushStore()
-      .catch(() => {})
+      .catch(logFailure('[FP_ANIM_TRACE] skip flag not flushed'))
       .then(() => finishRef.current());
   };
 
