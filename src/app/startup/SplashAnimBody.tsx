@@ -54,7 +54,7 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
       printLog(`[${TAG}] Lottie load failed: ${String(e)}`);
       if (agreedProtocol()) {
         afterNextFrame(() => {
-          if (body.mounted.current) void navigateToHome();
+          if (body.isMounted()) void navigateToHome();
         });
       } else {
         firstLaunch.current = true;
@@ -75,14 +75,14 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
   function startSafetyTimer(): void {
     body.cancel(safetyTimer.current);
     safetyTimer.current = body.later(SPLASH_SAFETY_MS, () => {
-      if (!body.mounted.current || navigated.current) return;
+      if (!body.isMounted() || navigated.current) return;
       printLog(`[${TAG}] Safety timeout triggered`);
       void navigateToHome();
     });
   }
 
   function navigateOnce(action: () => void): void {
-    if (!body.mounted.current || navigated.current) return;
+    if (!body.isMounted() || navigated.current) return;
     navigated.current = true;
     body.cancel(safetyTimer.current);
     action();
@@ -102,7 +102,7 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
       prefetchQaConfigIfIncomplete();
       analyticsUiLaunch('启动页');
       emitStartupDeviceType();
-      if (!body.mounted.current) return;
+      if (!body.isMounted()) return;
 
       const qa = read(qaProviderProvider);
       const hasQaData = hasStartedQuestionnaire(qa);
@@ -139,7 +139,7 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
       } catch (e) {
         printLog(`[${TAG}] runAuth failed: ${String(e)}`);
       }
-      if (!body.mounted.current) return;
+      if (!body.isMounted()) return;
       markQaNavigation();
       startupTimingSummary(false);
       navigateOnce(goQaContainer);
@@ -158,7 +158,7 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
       play();
       if (!body.isLoaded()) {
         afterNextFrame(() => {
-          if (body.mounted.current) void navigateToHome();
+          if (body.isMounted()) void navigateToHome();
         });
       }
     });

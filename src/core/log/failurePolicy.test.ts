@@ -64,8 +64,8 @@ const NOTHING = String.raw`(?:\{${BLANK}\}|undefined|void 0)`;
 const ARROW = String.raw`(?:\(\s*\w*\s*\)|\w+)\s*=>\s*${NOTHING}`;
 const SILENT = [
   new RegExp(String.raw`\bcatch\s*(?:\([^)]*\))?\s*\{${BLANK}\}`, 'g'),
-  new RegExp(String.raw`\.catch\(\s*(?:${ARROW}|noop)\s*\)`, 'g'),
-  new RegExp(String.raw`\.then\((?:[^;()]|\([^;()]*\))*,\s*(?:${ARROW}|noop)\s*\)`, 'g'),
+  new RegExp(String.raw`\.catch\(\s*(?:${ARROW}|noop)\s*,?\s*\)`, 'g'),
+  new RegExp(String.raw`\.then\((?:[^;()]|\([^;()]*\))*,\s*(?:${ARROW}|noop)\s*,?\s*\)`, 'g'),
 ];
 
 function silentCatches(text: string): string[] {
@@ -93,6 +93,7 @@ describe('no silent catch', () => {
     'p.catch(noop);',
     'p.then((v) => use(v), () => {});',
     'p.then(() => {}, () => undefined);',
+    'p.then(\n  (doc) => show(doc),\n  () => {},\n);',
   ])('finds the silent catch in %j', (text) => {
     expect(silentCatches(text)).toHaveLength(1);
   });

@@ -7,7 +7,7 @@ import { appLifecycle, trackClick, trackPageView, type AppLifecycleState } from 
 import { assetUrl } from '../../core/assets';
 import { logFailure, printLog } from '../../core/log';
 import { flushStore, putStoredValue, StoreKeys } from '../../core/storage';
-import { LottieView, loadLottieAsset, lottieLengthMs } from '../../core/ui';
+import { LottieView, loadLottieAsset, lottieLengthMs, useMountedCheck } from '../../core/ui';
 import { audio, type AudioPlayer } from '../../platform/audio';
 import styles from './followPractice.module.css';
 
@@ -84,9 +84,9 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
   const done = useRef(onComplete);
   done.current = onComplete;
   const finishRef = useRef<() => void>(() => {});
+  const isMounted = useMountedCheck();
 
   useEffect(() => {
-    let alive = true;
     const cuePlayer: AudioPlayer = audio().createPlayer('lowLatency');
     const backgroundPlayer: AudioPlayer = audio().createPlayer('media');
     let backgroundPlaying = false;
@@ -127,7 +127,7 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
       holdPaused = true;
       clock.stop();
       setTimeout(() => {
-        if (finished || !alive) return;
+        if (finished || !isMounted()) return;
         holdPaused = false;
         if (!inBackground) clock.forward();
         else resumeAnimationOnForeground = true;
@@ -191,7 +191,7 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
       clock.stop();
       if (backgroundPlaying) await stopBackground();
       await closingVoiceDone.catch(logFailure('[FP_ANIM_TRACE] closing voice failed'));
-      if (finished || !alive) return;
+      if (finished || !isMounted()) return;
       holdPaused = false;
       finish();
     };
@@ -239,7 +239,7 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
     log('[FP_ANIM_TRACE] initState');
     loadLottieAsset(FOLLOW_ANIM_ASSET).then(
       (d) => {
-        if (!alive) return;
+        if (!isMounted()) return;
         const ms = lottieLengthMs(d);
         animationSeconds = ms / 1000;
         clock.durationMs = ms;
@@ -275,7 +275,6 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
     const removeObserver = appLifecycle().addObserver(onLifecycle);
 
     return () => {
-      alive = false;
       log('[FP_ANIM_TRACE] dispose');
       removeObserver();
       clearInterval(cueTimer);

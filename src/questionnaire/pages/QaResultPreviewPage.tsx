@@ -40,17 +40,15 @@ export function QaResultPreviewPage() {
   const size = useElementSize(ref);
 
   useEffect(() => {
-    let active = true;
     const player = audio().createPlayer();
     const timer = setTimeout(() => {
       void runResultPreviewEntrance({
         startController: (i) => setStarted((s) => s.map((v, k) => v || k === i)),
         playSound: () => void playPreviewTransitionSound(player),
-        isOpen: () => active,
+        isOpen: isMounted,
       });
     }, 200);
     return () => {
-      active = false;
       clearTimeout(timer);
       void player
         .stop()
