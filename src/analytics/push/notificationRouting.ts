@@ -6,6 +6,7 @@ import { rootNavigatorKey } from '../../core/router/rootNavigator';
 import { encodeRouteComponent } from '../../core/router/routeCodec';
 import { HomeRoute } from '../../core/router/routeTable';
 import { defineEnum, type EnumValue } from '../../core/record';
+import { definePort } from '../../core/serviceLocator';
 import { BANNER, pushLog, redacted } from './pushLog';
 import type { PushService } from './pushService';
 
@@ -18,11 +19,14 @@ const JUMP_VALUES: Record<PushJumpType, { value: string; template: string | null
   moment: { value: 'moment', template: '/moment/:id' },
 };
 
-/** What the routing reads from other parts of the app; their owners set it at start-up. */
-export const pushRoutingSources = {
+/** What the routing reads from other parts of the app; the start-up provides it. */
+export interface PushRoutingFacts {
   /** The onboarding questionnaire is not finished yet. */
-  isQuestionnaireIncomplete: (): boolean => false,
-};
+  isQuestionnaireIncomplete(): boolean;
+}
+
+/** Until the start-up provides the facts, onboarding counts as done. */
+export const pushRoutingPort = definePort<PushRoutingFacts>('PushRoutingFacts', () => ({ isQuestionnaireIncomplete: () => false }));
 
 export function pushJumpTypeFromValue(value: string): PushJumpType | null {
   return PushJumpType.values.find((m) => JUMP_VALUES[m].value === value) ?? null;

@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../core/router/navigation';
 import { rootNavigatorKey } from '../../core/router/rootNavigator';
 import { markHomeReached } from '../../core/router/startup';
+import { providePort } from '../../core/serviceLocator';
 import { openKeyValueStore, putStoredValue, StoreKeys } from '../../core/storage';
 import { installPlatform, memoryPlatform } from '../../platform';
 import type { RecordingPushBridge } from '../../platform/pushBridge';
 import type { RecordingVendorPush } from '../../platform/vendorPush';
 import { setAppLifecycle, MemoryLifecycle } from '../appLifecycle';
-import { handleNotificationPayload, pushJumpTypeRoute, pushRoutingSources } from './notificationRouting';
+import { handleNotificationPayload, pushJumpTypeRoute, pushRoutingPort } from './notificationRouting';
 import { PushService, syncPushAlias } from './pushService';
 
 let platform: ReturnType<typeof memoryPlatform>;
@@ -27,7 +28,7 @@ beforeEach(async () => {
   setAppLifecycle(new MemoryLifecycle());
   await openKeyValueStore();
   service().resetForTests();
-  pushRoutingSources.isQuestionnaireIncomplete = () => false;
+  providePort(pushRoutingPort, { isQuestionnaireIncomplete: () => false });
   pushed = [];
   location = '/splash';
   const nav = {
@@ -87,7 +88,7 @@ describe('notification routing', () => {
     bridge().setLaunchPayload(JSON.stringify({ routePath: '/training-reminder' }));
     await service().initPushService();
     expect(sdk().callsOf('getLaunchNotification')).toEqual([]);
-    pushRoutingSources.isQuestionnaireIncomplete = () => true;
+    providePort(pushRoutingPort, { isQuestionnaireIncomplete: () => true });
     await service().handlePendingLaunchNotification();
     await settle();
     expect(pushed).toEqual([]);

@@ -9,12 +9,12 @@ import {
   initAnalytics,
   initPushService,
   initVendorAnalyticsCommon,
-  pushRoutingSources,
+  pushRoutingPort,
 } from '../../analytics';
 import { logFailure, redacted, printLog, settledElsewhere } from '../../core/log';
 import { installApiOperations, startNetwork } from '../apiOperations';
 import { preloadClickSounds } from '../../core/feedback';
-import { serviceLocator } from '../../core/serviceLocator';
+import { providePort, serviceLocator } from '../../core/serviceLocator';
 import { appStore, read, storeScoped, type AppStore } from '../../core/state';
 import { getStoredBool, getStoredString } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
@@ -107,7 +107,7 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   printLog('[PublicGlobalConfig] core-init trigger app fetch');
   routePageSources.personalImageSuggestionAb = () => PublicGlobalConfig.instance.personalImageSuggestionAb;
   // A launch notification waits while onboarding runs: the push routing reads its state here.
-  pushRoutingSources.isQuestionnaireIncomplete = () => isQuestionnaireIncomplete(read(qaProviderProvider, store));
+  providePort(pushRoutingPort, { isQuestionnaireIncomplete: () => isQuestionnaireIncomplete(read(qaProviderProvider, store)) });
   routePageSources.loadQaSolutionCache = loadQaSolutionCache;
   routePageSources.saveQaSolutionCache = (data) => {
     if (data instanceof QaSolutionData) saveQaSolutionCache(data);
