@@ -43,7 +43,7 @@ export function initPushService(service: PushService = PushService.instance): Pr
 }
 
 export { trackNavigatorObserver, TrackNavigatorObserver } from './tracker/autoTrack';
-export { appLifecycle, setAppLifecycle, MemoryLifecycle, type AppLifecycle, type AppLifecycleState } from './appLifecycle';
+export { appLifecycle, appLifecyclePort, MemoryLifecycle, type AppLifecycle, type AppLifecycleState } from './appLifecycle';
 
 /** Browser-flow builds only: installs the analytics test handle (its code loads on this call). */
 export function installAnalyticsTestHook(): Promise<void> {

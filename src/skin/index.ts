@@ -14,7 +14,7 @@ export {
   type RecordDetectPage,
   type StoredPhotoCheck,
 } from './storedPhoto/storedPhotoCheck';
-export { type RandomSource, setSkinRandomSource } from './random';
+export { type RandomSource, skinRandomPort } from './random';
 export { skinColorName, skinTypeName, waterLevelLabel } from './interpretation/skinNames';
 export {
   buildQaSolutionData,

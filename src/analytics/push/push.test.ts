@@ -7,7 +7,7 @@ import { openKeyValueStore, putStoredValue, StoreKeys } from '../../core/storage
 import { installPlatform, memoryPlatform } from '../../platform';
 import type { RecordingPushBridge } from '../../platform/pushBridge';
 import type { RecordingVendorPush } from '../../platform/vendorPush';
-import { setAppLifecycle, MemoryLifecycle } from '../appLifecycle';
+import { appLifecyclePort, MemoryLifecycle } from '../appLifecycle';
 import { handleNotificationPayload, pushJumpTypeRoute, pushRoutingPort } from './notificationRouting';
 import { PushService, syncPushAlias } from './pushService';
 
@@ -25,7 +25,7 @@ const lines = () => (console.log as unknown as ReturnType<typeof vi.fn>).mock.ca
 beforeEach(async () => {
   platform = memoryPlatform();
   installPlatform(platform);
-  setAppLifecycle(new MemoryLifecycle());
+  providePort(appLifecyclePort, new MemoryLifecycle());
   await openKeyValueStore();
   service().resetForTests();
   providePort(pushRoutingPort, { isQuestionnaireIncomplete: () => false });
@@ -111,7 +111,7 @@ describe('push service', () => {
   it('binds the stored user at start and again when the SDK reports its client id; clears the badge on resume', async () => {
     putStoredValue(StoreKeys.currentUser, JSON.stringify({ account_id: '123' }));
     const lifecycle = new MemoryLifecycle();
-    setAppLifecycle(lifecycle);
+    providePort(appLifecyclePort, lifecycle);
     await service().initPushService();
     sdk().deliver('onReceiveClientId', 'cid');
     const binds = sdk().callsOf('bindAlias').map((c) => c.args as { alias: string; aSn: string });

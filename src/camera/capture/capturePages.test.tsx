@@ -18,7 +18,8 @@ import { createMemoryFiles, setFiles, type AppFiles } from '../../platform/files
 import { createMemoryBoxes, setKvBoxes } from '../../platform/kvBoxes';
 import { qaProviderProvider } from '../../questionnaire';
 import { SkinCheckNotifier } from '../../skin';
-import { setImageCodec } from '../module/imageCodec';
+import { providePort } from '../../core/serviceLocator';
+import { imageCodecPort } from '../module/imageCodec';
 import { napiImageCodec, testJpeg } from '../module/napiImageCodec.testing';
 import { skipFlowLocation } from './capturePage';
 import { FaceCaptureForwardWrapper } from './FaceCaptureForwardWrapper';
@@ -100,7 +101,7 @@ beforeEach(async () => {
   setCameraModule(cam);
   fs = createMemoryFiles();
   setFiles(fs);
-  setImageCodec(napiImageCodec);
+  providePort(imageCodecPort, napiImageCodec);
   setAudio(createMemoryAudio());
   setConnectivity(createMemoryConnectivity());
   KeyValueStore.resetForTests();

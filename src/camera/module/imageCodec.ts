@@ -1,6 +1,7 @@
 // Decoding, drawing and JPEG encoding for the face image tools: the browser's canvas in the app,
 // another canvas implementation in tests.
 import { logFailure } from '../../core/log';
+import { definePort, getPort } from '../../core/serviceLocator';
 
 export interface DecodedImage {
   /** Pixels with the EXIF orientation applied. */
@@ -67,12 +68,9 @@ export const browserImageCodec: ImageCodec = {
   },
 };
 
-let current: ImageCodec = browserImageCodec;
+/** The codec in use: the browser's canvas unless another is provided (tests draw with another canvas). */
+export const imageCodecPort = definePort<ImageCodec>('ImageCodec', () => browserImageCodec);
 
 export function imageCodec(): ImageCodec {
-  return current;
-}
-
-export function setImageCodec(codec: ImageCodec): void {
-  current = codec;
+  return getPort(imageCodecPort);
 }

@@ -2,6 +2,7 @@
 // ratio so both sides stay at least 700 px, EXIF orientation applied, no EXIF kept.
 // The compression and EXIF libraries load on the first upload, not with the first screen.
 import { logFailure } from '../log/failurePolicy';
+import { definePort, getPort } from '../serviceLocator';
 
 export const UPLOAD_JPEG_QUALITY = 0.8;
 export const UPLOAD_MIN_SIDE = 700;
@@ -59,12 +60,11 @@ export function createBrowserImageCompressor(): ImageCompressor {
   };
 }
 
-let current: ImageCompressor | null = null;
+let browserCompressor: ImageCompressor | null = null;
+
+/** The compressor in use: the browser's (made on first use) unless another is provided. */
+export const imageCompressorPort = definePort<ImageCompressor>('ImageCompressor', () => (browserCompressor ??= createBrowserImageCompressor()));
 
 export function imageCompressor(): ImageCompressor {
-  return (current ??= createBrowserImageCompressor());
-}
-
-export function setImageCompressor(impl: ImageCompressor): void {
-  current = impl;
+  return getPort(imageCompressorPort);
 }
