@@ -52,9 +52,9 @@ export class AppUserNotifier extends Notifier<AppUserModel | null> {
       printLog('AppUser: 读取本地用户失败 - ' + String(e));
       try {
         setStoredValue(StoreKeys.currentUser, null);
-      } catch (e) {
+      } catch (clearError) {
         // the store is not open: nothing to remove
-        logFailure('[AppUser] stored user not cleared')(e);
+        logFailure('[AppUser] stored user not cleared')(clearError);
       }
     }
     if (user?.token) addLogSecret(user.token);

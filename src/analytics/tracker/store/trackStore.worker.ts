@@ -69,9 +69,9 @@ function runPending(): void {
     } catch (e) {
       try {
         connection.run('ROLLBACK');
-      } catch (e) {
+      } catch (rollbackError) {
         // nothing left to undo
-        logFailure('[TrackStore] rollback after a failed commit failed')(e);
+        logFailure('[TrackStore] rollback after a failed commit failed')(rollbackError);
       }
       for (const r of replies) Object.assign(r, { ok: false, error: 'commit failed: ' + String(e) });
     }
