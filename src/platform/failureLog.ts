@@ -5,9 +5,11 @@ import { printWarning } from './console';
 const MAX_REASON = 160;
 // Addresses can carry a signed photo link or a token in their query: a reason never shows one.
 const URL_PATTERN = /\b(?:[a-z][a-z0-9+.-]*:\/\/|blob:|data:)[^\s'"<>)]*/gi;
+// A host and path without a scheme ("cos.example.com/u/1.jpg", "//cdn.example.com/a").
+const BARE_ADDRESS_PATTERN = /(?:\/\/|\b[a-z0-9-]+(?:\.[a-z0-9-]+)+\/)[^\s'"<>)]*/gi;
 
 function clean(text: string): string {
-  const t = text.replace(URL_PATTERN, '<url>').replace(/\s+/g, ' ').trim();
+  const t = text.replace(URL_PATTERN, '<url>').replace(BARE_ADDRESS_PATTERN, '<url>').replace(/\s+/g, ' ').trim();
   return t.length > MAX_REASON ? t.slice(0, MAX_REASON) + '…' : t;
 }
 

@@ -16,6 +16,8 @@ describe('failureReason', () => {
     [Object.assign(new Error('Request failed'), { name: 'AxiosError', status: 503 }), 'AxiosError: status 503: Request failed'],
     [new Error('GET https://cos.example.com/u/42/photo.jpg?sign=abc failed'), 'Error: GET <url> failed'],
     [new Error('bad blob:http://127.0.0.1/1234 and data:image/png;base64,AAAA'), 'Error: bad <url> and <url>'],
+    [new Error('PUT cos.ap-example.myqcloud.com/u/42/face.jpg refused'), 'Error: PUT <url> refused'],
+    [new Error('Audio /assets/sounds/click.mp3 cannot load'), 'Error: Audio /assets/sounds/click.mp3 cannot load'],
     [{ type: 'error' }, 'Object: error event'],
     ['plain text', 'plain text'],
     [undefined, 'no reason given'],
