@@ -5,14 +5,13 @@ import { trackClick, trackPageView } from '../../analytics';
 import { CollectHeartButton } from '../../courses';
 import { appLog, printLog } from '../../core/log';
 import { useIsCurrentPage, useNavigator } from '../../core/router';
-import { AppAssetImage, assetImageProvider, buildAssetImage, useAfterFirstFrame } from '../../core/ui';
+import { AppAssetImage, assetImageProvider, buildAssetImage, NetworkFailureView, useAfterFirstFrame } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
 import { Spinner } from '../../core/ui/Spinner';
 import { HTML_FRAME_SANDBOX, WebFrameController } from '../../core/webview/webFrame';
 import { pushFollowPractice } from '../../practice';
 import { readCourseClick, recommendedCourseData } from '../articles/articleDocument';
 import { ArticleDetailStore } from '../articles/articleDetailStore';
-import { NetworkFailureView } from '../NetworkFailureView';
 import { NetworkPicture } from '../widgets/NetworkPicture';
 import styles from './ArticleDetailPage.module.css';
 

@@ -2,12 +2,11 @@
 // the collect heart and the start bar.
 import { useEffect, useRef, useState } from 'react';
 import { trackClick } from '../../analytics';
-import { CourseNeedPanel, NetworkFailureView } from '../../content';
 import { printLog } from '../../core/log';
 import { apiClient } from '../../core/network';
 import { useNavigator } from '../../core/router/pageContext';
 import { getStoredBool, StoreKeys } from '../../core/storage';
-import { buildAssetImage, PressableScale } from '../../core/ui';
+import { buildAssetImage, NetworkFailureView, PressableScale } from '../../core/ui';
 import { pushFollowPractice, WashHandsDialog } from '../../practice';
 import { formatSecondsZh, minutesUp, sectionSeconds, topBarOpacity } from '../detail/courseFormat';
 import { setCourseFunnelAttribution, trackCourseFunnelShow, trackCoursePageLaunch, trackCourseStartTouch } from '../detail/courseFunnel';
@@ -15,6 +14,7 @@ import { ScenePracticeStore } from '../detail/scenePracticeState';
 import { CommentModelIdentify, type CourseListItemModel, type ScenePracticeDetailModel, type UserReviewModel } from '../models/courseDetail';
 import { CollectHeartButton } from '../widgets/CollectHeartButton';
 import { CourseDetailHeader } from '../widgets/CourseDetailHeader';
+import { CourseNeedPanel } from '../widgets/CourseNeedPanel';
 import { CourseImages } from '../widgets/courseImages';
 import { CourseHeading, CourseTextBlock } from '../widgets/CourseTextBlock';
 import { PageSpinner } from '../widgets/PageSpinner';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { courseNeedItems, CourseNeedPanel } from '../../content';
+import { courseNeedItems, CourseNeedPanel } from './CourseNeedPanel';
 import { createMemoryHaptics, setHaptics } from '../../platform/haptics';
 import { CollectHeartButton } from './CollectHeartButton';
 import { CourseDetailHeader } from './CourseDetailHeader';
