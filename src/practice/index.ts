@@ -1,6 +1,5 @@
 // Follow-along practice as other subsystems use it.
 export { backMusicProvider, preloadBackMusic, BackMusicNotifier } from './backMusic';
-export { PressBounceButton, bounceKeyframes, BOUNCE_DURATION_MS, type PressBounceButtonProps } from './widgets/PressBounceButton';
 export { pushFollowPractice, followPracticeLocation, type FollowPracticeRouteValues } from './followPracticeNavigation';
 export { resendPendingPracticeRecords, startPendingPracticeRecords } from './practiceRecord';
 export { resolveDeviceWindowType, practiceLayoutMetricsOf, type PracticeLayoutMetrics } from './practiceLayout';
