@@ -5,9 +5,9 @@ import { trackClick } from '../../analytics';
 import { printLog } from '../../core/log';
 import { apiClient } from '../../core/network';
 import { useNavigator } from '../../core/router/pageContext';
+import { FollowPracticeRouteData } from '../../core/router/routeTable';
 import { getStoredBool, StoreKeys } from '../../core/storage';
 import { buildAssetImage, NetworkFailureView, PressableScale } from '../../core/ui';
-import { pushFollowPractice, WashHandsDialog } from '../../practice';
 import { formatSecondsZh, minutesUp, sectionSeconds, topBarOpacity } from '../detail/courseFormat';
 import { setCourseFunnelAttribution, trackCourseFunnelShow, trackCoursePageLaunch, trackCourseStartTouch } from '../detail/courseFunnel';
 import { ScenePracticeStore } from '../detail/scenePracticeState';
@@ -19,6 +19,7 @@ import { CourseImages } from '../widgets/courseImages';
 import { CourseHeading, CourseTextBlock } from '../widgets/CourseTextBlock';
 import { PageSpinner } from '../widgets/PageSpinner';
 import { UserReviewsSection } from '../widgets/UserReviewsSection';
+import { WashHandsDialog } from '../widgets/WashHandsDialog';
 import { usePageStore } from './useStore';
 import styles from './ScenePracticePage.module.css';
 
@@ -148,7 +149,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
     if (opening.current) return;
     opening.current = true;
     const p = propsRef.current;
-    void pushFollowPractice({
+    void new FollowPracticeRouteData({
       sceneType: p.sceneType,
       partType: p.partType ?? undefined,
       dayIndex: p.dayIndex ?? undefined,
@@ -157,9 +158,11 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
       skipAnim: section === undefined ? undefined : true,
       seekToSection: section,
       extra: course,
-    }).finally(() => {
-      opening.current = false;
-    });
+    })
+      .push()
+      .finally(() => {
+        opening.current = false;
+      });
   };
 
   const startFromButton = () => {
