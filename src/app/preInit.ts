@@ -13,8 +13,7 @@ import { readSystemProxy } from '../platform/systemProxy';
 import { accountLocalDataSources } from '../account';
 import { clearGrowthPageCache, preloadGrowthPageCache, recordPhotoProvider } from '../records';
 import { skinCheckSources } from '../skin';
-import { afterPracticePhotoRecordSubmitter } from '../practice';
-import { providePort } from '../core/serviceLocator';
+import { providePracticePorts } from './routes/practicePageServices';
 
 export const TABLET_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
 export const PHONE_ORIENTATIONS: readonly Orientation[] = ['portraitUp'];
@@ -69,8 +68,7 @@ export async function preInitApp(): Promise<void> {
   accountLocalDataSources.clearGrowthPageCache = clearGrowthPageCache;
   // The questionnaire's face photo joins the daily record the same way (records build on skin).
   skinCheckSources.submitQaRecordPhoto = (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path);
-  // So is the photo after a practice (records build on practice).
-  providePort(afterPracticePhotoRecordSubmitter, { submitRecordPhoto: (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path) });
+  providePracticePorts();
   await guarded('orientation', configureOrientation);
   await guarded('vendor', preInitVendorAnalytics);
   await guarded('systemBar', () =>
