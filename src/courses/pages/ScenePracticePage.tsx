@@ -3,13 +3,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { trackClick } from '../../analytics';
 import { printLog } from '../../core/log';
-import { apiClient } from '../../core/network';
 import { useNavigator } from '../../core/router/pageContext';
 import { FollowPracticeRouteData } from '../../core/router/routeTable';
 import { getStoredBool, StoreKeys } from '../../core/storage';
 import { buildAssetImage, NetworkFailureView, PressableScale } from '../../core/ui';
 import { formatSecondsZh, minutesUp, sectionSeconds, topBarOpacity } from '../detail/courseFormat';
 import { setCourseFunnelAttribution, trackCourseFunnelShow, trackCoursePageLaunch, trackCourseStartTouch } from '../detail/courseFunnel';
+import { loadCourseReviews } from '../detail/courseData';
 import { ScenePracticeStore } from '../detail/scenePracticeState';
 import { CommentModelIdentify, type CourseListItemModel, type ScenePracticeDetailModel, type UserReviewModel } from '../models/courseDetail';
 import { CollectHeartButton } from '../widgets/CollectHeartButton';
@@ -124,10 +124,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
     let live = true;
     queueMicrotask(() => {
       void store.loadCourseDetail(courseId);
-      apiClient()
-        .getCourseComments(CommentModelIdentify.courseDetail)
-        .then((list) => live && setReviews(list))
-        .catch(() => {});
+      void loadCourseReviews(CommentModelIdentify.courseDetail).then((list) => live && setReviews(list));
     });
     return () => {
       live = false;
