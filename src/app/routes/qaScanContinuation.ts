@@ -7,8 +7,8 @@ import { printLog } from '../../core/log';
 import { rootNavigatorKey } from '../../core/router/rootNavigator';
 import { QaSolutionRoute } from '../../core/router/routeTable';
 import { read } from '../../core/state';
-import { buildQaSolutionData, skinCheckProvider } from '../../skin';
-import { goAfterScan, qaConfigProviderProvider, qaNotifier, saveQaSolutionCache } from '../../questionnaire';
+import { skinCheckProvider } from '../../skin';
+import { buildQaSolutionData, goAfterScan, qaConfigProviderProvider, qaNotifier, saveQaSolutionCache } from '../../questionnaire';
 
 function skinResultOf(scan: FaceLandmarksScan) {
   if (scan.skinData) return scan.skinData;
