@@ -13,10 +13,12 @@ import { readSystemProxy } from '../platform/systemProxy';
 import { accountLocalDataSources } from '../account';
 import { clearGrowthPageCache, preloadGrowthPageCache, recordPhotoProvider } from '../records';
 import { qaCaptureFlowPort } from '../camera';
+import { faceLandmarksContinuationPort } from '../camera/screens';
 import { providePort } from '../core/serviceLocator';
 import { qaCaptureFlow } from '../questionnaire';
+import { qaScanContinuation } from '../questionnaire/screens';
 import { qaRecordPhotoPort } from '../skin';
-import { providePracticePorts } from './routes/practicePageServices';
+import { afterPracticePhotoRecordSubmitter } from '../practice';
 
 export const TABLET_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
 export const PHONE_ORIENTATIONS: readonly Orientation[] = ['portraitUp'];
@@ -63,6 +65,13 @@ export function wireQaScanPorts(): void {
   // The questionnaire's face photo joins the daily record (records build on skin).
   providePort(qaRecordPhotoPort, { submitQaRecordPhoto: (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path) });
   providePort(qaCaptureFlowPort, qaCaptureFlow);
+  // The scan page leads on with the questionnaire's steps (the questionnaire builds on the camera).
+  providePort(faceLandmarksContinuationPort, qaScanContinuation);
+}
+
+/** The practice pages' reach into records, which build on practice: the after-practice photo joins the day's record. */
+export function wirePracticePorts(): void {
+  providePort(afterPracticePhotoRecordSubmitter, { submitRecordPhoto: (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path) });
 }
 
 async function guarded(step: string, run: () => Promise<void> | void): Promise<void> {
@@ -77,7 +86,7 @@ export async function preInitApp(): Promise<void> {
   // The account clean-up reaches the growth cache only through this wiring (growth builds on account).
   accountLocalDataSources.clearGrowthPageCache = clearGrowthPageCache;
   wireQaScanPorts();
-  providePracticePorts();
+  wirePracticePorts();
   await guarded('orientation', configureOrientation);
   await guarded('vendor', preInitVendorAnalytics);
   await guarded('systemBar', () =>

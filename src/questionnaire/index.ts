@@ -27,7 +27,7 @@ export {
   currentStepLocation,
   goQaContainer,
 } from './qaState';
-export { loadQaSolutionCache, saveQaSolutionCache } from './qaStorage';
+export { loadQaSolutionCache, saveQaSolutionCache, qaSolutionCache } from './qaStorage';
 export { clearQaScanData, qaCaptureFlow } from './qaScanData';
 export { buildQaSolutionData, buildSampleQaSolutionData } from './solution/scanSkinInterpretation';
 export { qaConfigProviderProvider, QaConfigNotifier } from './qaConfig';
