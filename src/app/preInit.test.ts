@@ -3,9 +3,11 @@ import { memoryDisplay, setDisplay, browserDisplay } from '../platform/display';
 import { configureOrientation, isTabletDisplay, PHONE_ORIENTATIONS, preInitApp, TABLET_ORIENTATIONS } from './preInit';
 import { appChannel, buildChannel } from '../core/app/channel';
 import { getStoredString } from '../core/storage/keyValueStore';
-import { serviceLocator, type Port } from '../core/serviceLocator';
 import { accountLocalDataPort, loginQuestionnairePort, loginTokenArrivedPort } from '../account';
 import { growthCycleStartPort } from '../questionnaire';
+import { getPort, serviceLocator, type Port } from '../core/serviceLocator';
+import { afterPracticePhotoRecordSubmitter } from '../practice';
+import { RecordPhotoNotifier } from '../records';
 
 beforeEach(() => {
   return () => setDisplay(browserDisplay);
@@ -53,6 +55,22 @@ describe('pre-initialisation', () => {
     const ports: Port<unknown>[] = [loginQuestionnairePort, accountLocalDataPort, loginTokenArrivedPort, growthCycleStartPort];
     for (const port of ports) {
       expect(serviceLocator.isRegistered(port), port.portName).toBe(true);
+    }
+  });
+});
+
+describe('start-up wiring', () => {
+  it('hands the after-practice photo to the daily record', async () => {
+    serviceLocator.unregister(afterPracticePhotoRecordSubmitter);
+    expect(() => getPort(afterPracticePhotoRecordSubmitter)).toThrow('afterPracticePhotoRecordSubmitter is not registered');
+    const answer = { todayPicture: 't', sevenDayPicture: 's' };
+    const submit = vi.spyOn(RecordPhotoNotifier.prototype, 'submitRecordPhoto').mockResolvedValue(answer as never);
+    try {
+      await preInitApp();
+      await expect(getPort(afterPracticePhotoRecordSubmitter).submitRecordPhoto(2, '/tmp/after.jpg')).resolves.toBe(answer);
+      expect(submit).toHaveBeenCalledWith(2, '/tmp/after.jpg');
+    } finally {
+      submit.mockRestore();
     }
   });
 });
