@@ -44,7 +44,7 @@ export {
 } from './qaSolutionRouting';
 export { resubmitQaAfterLogin, restartQaAfterLogin } from './qaAfterLogin';
 export { growthCycleStartPort } from './solution/solutionActions';
-export { qaSubmitProvider, runQaSubmit, submitQaProfile, resendPendingQaProfile, qaSubmissionBody, qaSubmitSources } from './qaSubmit';
+export { qaSubmitProvider, runQaSubmit, submitQaProfile, resendPendingQaProfile, qaSubmissionBody } from './qaSubmit';
 export {
   EncouragementAudio,
   TopSectionSound,
