@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type * as TS from 'typescript';
+import type * as TS from './depcheck/node_modules/typescript';
 
 const ROOT = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 // The parser that dependency-cruiser installs with tools/depcheck (a stable 5.x API).
