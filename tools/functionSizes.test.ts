@@ -7,7 +7,6 @@ const LIMIT = 120;
 // Functions still over the limit, each held at its current length: a ceiling that only goes down.
 // Shorten one and lower (or drop) its entry; never add one.
 const CEILINGS: Record<string, number> = {
-  'src/practice/pages/FollowPracticePage.tsx PracticeBody': 275,
   'src/platform/camera/browserCamera.ts createBrowserCamera': 268,
   'src/camera/capture/FaceCaptureView.tsx FaceCaptureView': 259,
   'src/practice/pages/FollowAnimOverlay.tsx FollowAnimOverlay': 228,
