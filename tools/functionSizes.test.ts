@@ -7,7 +7,6 @@ const LIMIT = 120;
 // Functions still over the limit, each held at its current length: a ceiling that only goes down.
 // Shorten one and lower (or drop) its entry; never add one.
 const CEILINGS: Record<string, number> = {
-  'src/platform/camera/browserCamera.ts createBrowserCamera': 268,
   'src/practice/pages/FollowAnimOverlay.tsx FollowAnimOverlay': 228,
   'src/practice/pages/FloatingCameraWindow.tsx FloatingCameraWindow': 202,
   'src/practice/pages/FollowAnimOverlay.tsx (argument of useEffect)': 197,
