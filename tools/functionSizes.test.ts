@@ -1,14 +1,17 @@
 // Long functions mix concerns; past 120 lines a function is split into named parts.
 import { describe, expect, it } from 'vitest';
-import { functionSizes, functionSizesOf } from './functionSizes';
+import { functionSizes, functionSizesOf, type FunctionSize } from './functionSizes';
 
 const LIMIT = 120;
+// Parsing the whole tree takes a few seconds on a busy machine: once, for both checks.
+let tree: FunctionSize[] | null = null;
+const sourceFunctions = () => (tree ??= functionSizes());
+const PARSE_TIMEOUT_MS = 60_000;
 
 // Functions still over the limit, each held at its current length: a ceiling that only goes down.
 // Shorten one and lower (or drop) its entry; never add one.
 const CEILINGS: Record<string, number> = {
   'src/practice/pages/FollowAnimOverlay.tsx FollowAnimOverlay': 228,
-  'src/practice/pages/FloatingCameraWindow.tsx FloatingCameraWindow': 202,
   'src/practice/pages/FollowAnimOverlay.tsx (argument of useEffect)': 197,
   'src/app/startup/QaAnimBody.tsx QaAnimBody': 180,
   'src/practice/pages/AfterPracticePhotoPage.tsx AfterPracticePhotoPage': 172,
@@ -41,21 +44,21 @@ describe('function sizes', () => {
   });
 
   it(`no function in src/ is over ${LIMIT} lines (beyond its held ceiling)`, () => {
-    const all = functionSizes();
+    const all = sourceFunctions();
     expect(all.length).toBeGreaterThan(1000);
     const over = all
       .filter((f) => f.lines > LIMIT)
       .filter((f) => f.lines > (CEILINGS[`${f.file} ${f.name}`] ?? LIMIT))
       .map((f) => `${f.file}:${f.line} ${f.name} has ${f.lines} lines`);
     expect(over).toEqual([]);
-  });
+  }, PARSE_TIMEOUT_MS);
 
   it('every held ceiling still names a long function, at its current length', () => {
     const lengths = new Map<string, number>();
-    for (const f of functionSizes()) lengths.set(`${f.file} ${f.name}`, Math.max(lengths.get(`${f.file} ${f.name}`) ?? 0, f.lines));
+    for (const f of sourceFunctions()) lengths.set(`${f.file} ${f.name}`, Math.max(lengths.get(`${f.file} ${f.name}`) ?? 0, f.lines));
     const stale = Object.entries(CEILINGS)
       .filter(([key, ceiling]) => (lengths.get(key) ?? 0) < ceiling)
       .map(([key, ceiling]) => `${key}: ceiling ${ceiling}, now ${lengths.get(key) ?? 0} (lower or drop the entry)`);
     expect(stale).toEqual([]);
-  });
+  }, PARSE_TIMEOUT_MS);
 });
