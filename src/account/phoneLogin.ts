@@ -7,13 +7,14 @@ import { appStore, read, type AppStore } from '../core/state';
 import { putStoredValue } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
 import { hideGlobalLoading, showGlobalLoading, showToast } from '../core/ui';
-import { goQaContainer, markQaSubmitted, qaProviderProvider, resendPendingQaProfile, resetQaData, submitQaProfile } from '../questionnaire';
+import { markQaSubmitted, qaProviderProvider, resendPendingQaProfile, resetQaData, submitQaProfile } from '../questionnaire';
 import { accountFailureMessage } from './accountFailure';
 import { goHome } from './accountNavigation';
 import { AppUserModel } from './accountModels';
 import type { MountedCheck } from './accountSession';
 import { refreshCurrentUser, setCurrentUser } from './currentUser';
 import { isLoginFormComplete, isValidMainlandPhone, type CodeCountdown } from './verificationCode';
+import { QaContainerRoute } from '../core/router/routeTable';
 
 export type VerifyCodeSense = 'phoneLogin' | 'binding' | 'logout';
 
@@ -137,7 +138,7 @@ export async function submitPhoneLogin(o: PhoneLoginOptions): Promise<void> {
     else if (answer.hasQaData || resubmitted) goHome();
     else {
       resetQaData();
-      goQaContainer();
+      new QaContainerRoute().go();
     }
   } catch (e) {
     hideGlobalLoading();

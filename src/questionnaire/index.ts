@@ -24,8 +24,7 @@ export {
   updateHasDetectData,
   clearQaSolutionCache,
   navigateToCurrentStep,
-  currentStepLocation,
-  goQaContainer,
+  currentStepRoute,
 } from './qaState';
 export { loadQaSolutionCache, saveQaSolutionCache } from './qaStorage';
 export { qaConfigProviderProvider, QaConfigNotifier } from './qaConfig';

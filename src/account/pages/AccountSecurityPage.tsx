@@ -2,10 +2,10 @@
 import { useEffect, useRef } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { useNavigator } from '../../core/router/pageContext';
-import { LoginRoute } from '../../core/router/routeTable';
+import { LoginRoute, PhoneBindingRoute } from '../../core/router/routeTable';
 import { useWatch } from '../../core/state';
 import { PressableScale } from '../../core/ui';
-import { pushAccountDeletionVerification, pushLogin, pushPhoneBinding, pushPhoneChange } from '../accountNavigation';
+import { pushAccountDeletionVerification, pushLogin, pushPhoneChange } from '../accountNavigation';
 import { deleteAccountWithoutPhone, manualLogout } from '../accountSession';
 import { appUserProvider } from '../currentUser';
 import { maskPhoneNumber } from '../verificationCode';
@@ -46,7 +46,7 @@ export function AccountSecurityPage() {
       trackPageView('账号与安全_更换手机号');
       void pushPhoneChange();
     } else {
-      void pushPhoneBinding();
+      void new PhoneBindingRoute().push();
     }
   };
 

@@ -4,7 +4,6 @@
 import { analyticsUiLaunch, type AppLifecycleState } from '../../analytics';
 import { errorText, printLog } from '../../core/log';
 import { apiClient } from '../../core/network';
-import { replaceWithQaTransitionOneRoute, replaceWithSkinStatusInterpretationRoute } from '../../core/router/navigation';
 import { readNotifier } from '../../core/state';
 import { AnimationController, type FrameTicker } from '../../core/ui/animationController';
 import { easeInOut } from '../../core/ui/easing';
@@ -20,6 +19,7 @@ import {
   type FaceScanStages,
   makeScanStages,
 } from './faceScanStages';
+import { QaTransitionOneRoute, SkinStatusInterpretationRoute } from '../../core/router/routeTable';
 
 export const SCAN_MUSIC_ASSET = 'assets/videos/check_anim_music.mp3';
 export const SCAN_PAGE_VIEW = 'QA_扫描动效n';
@@ -285,7 +285,7 @@ export class FaceLandmarksScan {
     switch (this.pageSource) {
       case 'qa':
         readNotifier(skinCheckProvider).clearSkinCheckForQa();
-        void replaceWithQaTransitionOneRoute();
+        void new QaTransitionOneRoute().pushReplacement();
         return;
       case 'growth':
         // The user's scan failed: say so and offer a retry, rather than a sample passed off as theirs.
@@ -293,7 +293,7 @@ export class FaceLandmarksScan {
         this.changed();
         return;
       case 'record':
-        void replaceWithSkinStatusInterpretationRoute();
+        void new SkinStatusInterpretationRoute().pushReplacement();
         return;
       case 'test':
         return;

@@ -2,7 +2,6 @@
 // state: the skin check runs here, and the capture view morphs its photo into the analysed photo
 // of the scan page that opens with the prepared result.
 import { errorText, printLog } from '../../core/log';
-import { faceLandmarksLocation } from '../../core/router/navigation';
 import { FaceLandmarksRoute } from '../../core/router/routeTable';
 import { readNotifier } from '../../core/state';
 import { skinCheckProvider, type FaceScanPreparation } from '../../skin';
@@ -37,7 +36,7 @@ export async function prepareQaFaceScanHandoff(_photoPath: string, _context: Fac
       cleanup: null,
       async navigate(context) {
         if (!context.isMounted()) return;
-        void context.navigator.push(faceLandmarksLocation(new FaceLandmarksRoute({ source: 'qa' })), extra);
+        void new FaceLandmarksRoute({ source: 'qa', extra }).push();
       },
     });
   } catch (e) {

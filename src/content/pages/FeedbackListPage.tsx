@@ -15,9 +15,13 @@ import styles from './FeedbackListPage.module.css';
 
 const EMPTY_PICTURE = new AppAssetImage('assets/images/bg_favorite_empty.png');
 
-/** "/feedback-detail/<id>", with "is-closed" only when given. */
+/** The conversation's route: "/feedback-detail/<id>", with "is-closed" only when given. */
+export function feedbackDetailRoute(feedbackId: number, isClosed?: boolean): FeedbackDetailRoute {
+  return new FeedbackDetailRoute({ feedbackId, isClosed: isClosed ?? null });
+}
+
 export function feedbackDetailRouteLocation(feedbackId: number, isClosed?: boolean): string {
-  return new FeedbackDetailRoute({ feedbackId, isClosed: isClosed ?? null }).location;
+  return feedbackDetailRoute(feedbackId, isClosed).location;
 }
 
 /** The error's own text, without the class name in front. */
@@ -33,7 +37,7 @@ export function FeedbackListPage() {
 
   const openConversation = async (c: FeedbackConversationModel) => {
     trackClick('意见反馈_反馈记录_进入会话');
-    await nav.push(feedbackDetailRouteLocation(c.feedbackId, c.isClosed));
+    await feedbackDetailRoute(c.feedbackId, c.isClosed).push();
     invalidate(feedbackListProvider);
     invalidate(feedbackUnreadCountProvider);
   };

@@ -3,7 +3,7 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { apiClient } from '../../core/network';
-import { useNavigator } from '../../core/router';
+import { FeedbackListRoute, useNavigator } from '../../core/router';
 import { invalidate, useWatch } from '../../core/state';
 import { AppAssetImage, buildAssetImage, PageTopBar, PressableScale, showToast, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
@@ -38,7 +38,7 @@ export function FeedbackPage() {
 
   const openRecords = async () => {
     trackClick('意见反馈_反馈记录');
-    await nav.push('/feedback-list');
+    await new FeedbackListRoute().push();
     invalidate(feedbackUnreadCountProvider);
   };
 

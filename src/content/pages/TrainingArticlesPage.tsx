@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
-import { ArticleDetailRoute, pushArticleDetailRoute, useNavigator } from '../../core/router';
+import { ArticleDetailRoute, useNavigator } from '../../core/router';
 import { invalidate, useWatch, type AsyncValue } from '../../core/state';
 import { easeOut, PageTopBar, useAfterFirstFrame } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
@@ -141,7 +141,7 @@ function ArticleList({ articles }: { articles: readonly ArticleModel[] }) {
   const open = (a: ArticleModel) =>
     throttledTap(() => {
       trackClick('变美贴士_文章卡_' + a.articleTitle);
-      void pushArticleDetailRoute(new ArticleDetailRoute({ articleId: a.articleId, isCollect: a.isCollect }));
+      void new ArticleDetailRoute({ articleId: a.articleId, isCollect: a.isCollect }).push();
     });
   return (
     <div className={styles.list} data-testid="training-articles-list">

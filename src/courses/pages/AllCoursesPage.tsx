@@ -3,7 +3,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { analyticsTrack, trackClick, trackPageView, trackShowEvent } from '../../analytics';
 import { NetworkFailureView } from '../../content';
 import { printLog } from '../../core/log';
-import { pushScenePracticeRoute, pushSpecialProjectPlanRoute } from '../../core/router/navigation';
 import { useNavigator } from '../../core/router/pageContext';
 import { ScenePracticeRoute, SpecialProjectPlanRoute } from '../../core/router/routeTable';
 import { buildAssetImage, useAfterFirstFrame } from '../../core/ui';
@@ -68,7 +67,7 @@ export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, 
   const itemClick = (courseName: string, itemTag: string) =>
     analyticsTrack('ui_click', { page_name: '全部课程', item_tag: itemTag, source: source ?? '', course_name: courseName });
   const openCourse = (courseId: string, scene: number, partType?: string) =>
-    void pushScenePracticeRoute(new ScenePracticeRoute({ courseId, sceneType: sceneOf(scene), partType, source: source ?? undefined }));
+    void new ScenePracticeRoute({ courseId, sceneType: sceneOf(scene), partType, source: source ?? undefined }).push();
 
   const onFollowCourseTap = (item: CustomModuleItem) => {
     const c = item.courseInfos[0];
@@ -81,7 +80,7 @@ export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, 
     trackPageView('topic_plan_collection');
     itemClick(item.name, '专题计划');
     const passed = topicPlanSource(source, item.name);
-    void pushSpecialProjectPlanRoute(new SpecialProjectPlanRoute({ modelIdentify: 'topic_plan', id: item.id, collectType: 2, sceneType: sceneOf(4), source: passed }));
+    void new SpecialProjectPlanRoute({ modelIdentify: 'topic_plan', id: item.id, collectType: 2, sceneType: sceneOf(4), source: passed }).push();
   };
   const onRecommendedCourseTap = (c: CourseItem) => {
     itemClick(c.courseTitle, ALL_COURSES_TAB_TITLES[tab]!);

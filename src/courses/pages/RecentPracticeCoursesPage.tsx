@@ -2,7 +2,6 @@
 // and refreshed by a pull-down.
 import { useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
 import { trackClick, trackClickEvent } from '../../analytics';
-import { pushScenePracticeRoute } from '../../core/router/navigation';
 import { useNavigator } from '../../core/router/pageContext';
 import { ScenePracticeRoute } from '../../core/router/routeTable';
 import { AppAssetImage, buildAssetImage, PageTopBar } from '../../core/ui';
@@ -23,7 +22,7 @@ const playImage = new AppAssetImage('assets/images/ic_course_play.png');
 function openRecord(record: CourseRecordModel): void {
   trackClick('最近练习课程列表_视频' + record.courseTitle);
   trackClickEvent('my_recentlyview_touch', { name: record.courseTitle });
-  void pushScenePracticeRoute(new ScenePracticeRoute({ courseId: record.courseId, source: '我的_最近训练课程' }));
+  void new ScenePracticeRoute({ courseId: record.courseId, source: '我的_最近训练课程' }).push();
 }
 
 function RecentPracticeCard({ record }: { record: CourseRecordModel }) {

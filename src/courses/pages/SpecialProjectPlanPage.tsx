@@ -43,7 +43,7 @@ export function SpecialProjectPlanPage({ modelIdentify, id, collectType, source,
     trackClick('课程集合页面_视频' + video.bigTitle);
     const view = VIDEO_PAGE_VIEWS[modelIdentify];
     if (view) trackPageView(view(video.bigTitle));
-    void nav.push(new ScenePracticeRoute({ courseId: video.courseId, sceneType, source: source ?? undefined }).location);
+    void new ScenePracticeRoute({ courseId: video.courseId, sceneType, source: source ?? undefined }).push();
   };
 
   const collect = async () => {

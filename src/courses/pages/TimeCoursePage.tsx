@@ -2,7 +2,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
-import { pushScenePracticeRoute } from '../../core/router/navigation';
 import { useNavigator } from '../../core/router/pageContext';
 import { ScenePracticeRoute } from '../../core/router/routeTable';
 import { buildAssetImage, useMountedCheck, useScreenMetrics } from '../../core/ui';
@@ -82,7 +81,7 @@ export function TimeCoursePage({ sceneType, routeExtra }: TimeCoursePageProps) {
       if (isMounted() && detail) void pushFollowPractice({ extra: detail, sceneType });
       return;
     }
-    void pushScenePracticeRoute(new ScenePracticeRoute({ courseId: slot.courseId, sceneType, source: 'time_course' }));
+    void new ScenePracticeRoute({ courseId: slot.courseId, sceneType, source: 'time_course' }).push();
   };
   const onTimeCourseTap = (slot: TimeCourseScheduleItem, position: TimeCourseClickPosition, startNow: boolean) =>
     throttledTap(() => void handleTimeCourseTap(slot, position, startNow));

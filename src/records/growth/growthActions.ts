@@ -22,7 +22,7 @@ export async function startPlanCourse(card: TrainingCardModel, consecutiveDays: 
   trackRecommendedPlanClick(card);
   if (!isMounted()) return;
   trackPageView('训练计划_课程详情页');
-  void routerPush(new ScenePracticeRoute({ courseId: card.id, dayIndex: card.day, watchSense, source: PLAN_SOURCE, consecutiveDays }).location);
+  void new ScenePracticeRoute({ courseId: card.id, dayIndex: card.day, watchSense, source: PLAN_SOURCE, consecutiveDays }).push();
 }
 
 export async function loadTimeSlotCourse(courseId: string): Promise<ScenePracticeDetailModel | null> {
