@@ -9,12 +9,11 @@ import { StoreKeys } from '../core/storage/storeKeys';
 import { hideGlobalLoading, showGlobalLoading, showToast } from '../core/ui';
 import { markQaSubmitted, qaProviderProvider, resendPendingQaProfile, resetQaData, submitQaProfile } from '../questionnaire';
 import { accountFailureMessage } from './accountFailure';
-import { goHome } from './accountNavigation';
 import { AppUserModel } from './accountModels';
 import type { MountedCheck } from './accountSession';
 import { refreshCurrentUser, setCurrentUser } from './currentUser';
 import { isLoginFormComplete, isValidMainlandPhone, type CodeCountdown } from './verificationCode';
-import { QaContainerRoute } from '../core/router/routeTable';
+import { HomeRoute, QaContainerRoute } from '../core/router/routeTable';
 
 export type VerifyCodeSense = 'phoneLogin' | 'binding' | 'logout';
 
@@ -135,7 +134,7 @@ export async function submitPhoneLogin(o: PhoneLoginOptions): Promise<void> {
     if (!o.isMounted()) return;
     if (o.popOnSuccess) o.close(true);
     // Answers that reached the server just now count as the server's own.
-    else if (answer.hasQaData || resubmitted) goHome();
+    else if (answer.hasQaData || resubmitted) new HomeRoute().go();
     else {
       resetQaData();
       new QaContainerRoute().go();

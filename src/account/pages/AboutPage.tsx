@@ -5,7 +5,7 @@ import { AppInfoModel, loadAppInfo } from '../../core/app/appInfo';
 import { useNavigator } from '../../core/router/pageContext';
 import { serviceLocator } from '../../core/serviceLocator';
 import { buildAssetImage } from '../../core/ui';
-import { pushWebPage } from '../accountNavigation';
+import { WebViewRoute } from '../../core/router/routeTable';
 import { AccountImages } from '../widgets/accountAssets';
 import { ChevronRight } from '../widgets/icons';
 import { usePageViewOnce } from '../widgets/pageHooks';
@@ -72,7 +72,7 @@ export function AboutPage() {
             onTap={() => {
               trackClick('关于我们_' + link.title);
               trackPageView('关于我们_' + link.title);
-              void pushWebPage(webPageUrl(link.path), link.title, '关于我们_');
+              void new WebViewRoute({ url: webPageUrl(link.path), title: link.title, analyticsPrefix: '关于我们_' }).push();
             }}
           />
         ))}

@@ -2,10 +2,9 @@
 import { useEffect, useRef } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { useNavigator } from '../../core/router/pageContext';
-import { LoginRoute, PhoneBindingRoute } from '../../core/router/routeTable';
+import { AccountDeletionVerificationRoute, LoginRoute, PhoneBindingRoute, PhoneChangeRoute } from '../../core/router/routeTable';
 import { useWatch } from '../../core/state';
 import { PressableScale } from '../../core/ui';
-import { pushAccountDeletionVerification, pushLogin, pushPhoneChange } from '../accountNavigation';
 import { deleteAccountWithoutPhone, manualLogout } from '../accountSession';
 import { appUserProvider } from '../currentUser';
 import { maskPhoneNumber } from '../verificationCode';
@@ -44,7 +43,7 @@ export function AccountSecurityPage() {
     trackClick('账号与安全_手机号');
     if (bound) {
       trackPageView('账号与安全_更换手机号');
-      void pushPhoneChange();
+      void new PhoneChangeRoute().push();
     } else {
       void new PhoneBindingRoute().push();
     }
@@ -71,7 +70,7 @@ export function AccountSecurityPage() {
       )
       .then((outcome) => {
         if (outcome !== 'confirm') return;
-        if (bound) void pushAccountDeletionVerification();
+        if (bound) void new AccountDeletionVerificationRoute().push();
         else void deleteAccountWithoutPhone(isMounted);
       });
   };
@@ -79,7 +78,7 @@ export function AccountSecurityPage() {
   const bottomAction = () => {
     if (!bound) {
       trackClick('账号与安全_登录账号');
-      void pushLogin(new LoginRoute({ showBack: true }));
+      void new LoginRoute({ showBack: true }).push();
       return;
     }
     trackClick('账号与安全_退出登录');

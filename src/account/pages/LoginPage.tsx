@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { useNavigator, usePopGuard } from '../../core/router/pageContext';
 import { buildAssetImage, LottieAsset } from '../../core/ui';
-import { pushWebPage } from '../accountNavigation';
+import { WebViewRoute } from '../../core/router/routeTable';
 import { sendLoginCode, submitPhoneLogin } from '../phoneLogin';
 import { isLoginFormComplete, useCodeCountdown } from '../verificationCode';
 import { AccountImages, LOGIN_ANIMATION } from '../widgets/accountAssets';
@@ -98,11 +98,11 @@ export function LoginPage({ showBack = false, isBindPhone = false, popOnSuccess 
             </button>
             <span className={styles.agreementText}>
               我已阅读并同意
-              <button type="button" className={styles.link} onClick={() => void pushWebPage(webPageUrl(USER_AGREEMENT_PATH), '用户协议')}>
+              <button type="button" className={styles.link} onClick={() => void new WebViewRoute({ url: webPageUrl(USER_AGREEMENT_PATH), title: '用户协议' }).push()}>
                 《用户协议》
               </button>
               和
-              <button type="button" className={styles.link} onClick={() => void pushWebPage(webPageUrl(PRIVACY_POLICY_PATH), '隐私政策')}>
+              <button type="button" className={styles.link} onClick={() => void new WebViewRoute({ url: webPageUrl(PRIVACY_POLICY_PATH), title: '隐私政策' }).push()}>
                 《隐私政策》
               </button>
             </span>

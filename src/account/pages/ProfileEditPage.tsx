@@ -4,7 +4,7 @@ import { trackClick, trackPageView } from '../../analytics';
 import { useNavigator } from '../../core/router/pageContext';
 import { useWatch } from '../../core/state';
 import { buildAssetImage, showToast } from '../../core/ui';
-import { pushNicknameEdit } from '../accountNavigation';
+import { NicknameEditRoute } from '../../core/router/routeTable';
 import type { AppUserModel } from '../accountModels';
 import { appUserProvider } from '../currentUser';
 import { genderText, initialAgeRange, profileAgeLabel, saveProfileAgeRange, saveProfileGender } from '../profileEdits';
@@ -131,7 +131,7 @@ export function ProfileEditPage() {
   const openNickname = () => {
     trackClick('我的_个人资料_昵称');
     trackPageView('我的_个人资料_昵称');
-    void pushNicknameEdit();
+    void new NicknameEditRoute().push();
   };
 
   const copyUserId = () => {
