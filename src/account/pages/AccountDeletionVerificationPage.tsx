@@ -1,7 +1,6 @@
 // "/account-deletion-verification": the SMS check before an account with a phone is deleted.
 import { useState } from 'react';
 import { trackClick } from '../../analytics';
-import { useNavigator } from '../../core/router/pageContext';
 import { apiClient } from '../../core/network';
 import { useWatch } from '../../core/state';
 import { showToast } from '../../core/ui';
@@ -14,6 +13,7 @@ import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import { usePageViewAfterFirstFrame } from '../widgets/pageHooks';
 import styles from './AccountDeletionVerificationPage.module.css';
 import { PageTopBar } from '../../core/ui/PageTopBar';
+import { popPage } from '../../core/router/typedRoute';
 
 /** The code button of the deletion page: the number comes from the account, not from a field. */
 export async function sendDeletionCode(phone: string | null | undefined, countdown: CodeCountdown): Promise<void> {
@@ -38,7 +38,6 @@ function blurActiveField(): void {
 }
 
 export function AccountDeletionVerificationPage() {
-  const navigator = useNavigator();
   const isMounted = useMountedCheck();
   const user = useWatch(appUserProvider);
   const [code, setCode] = useState('');
@@ -55,7 +54,7 @@ export function AccountDeletionVerificationPage() {
       }}
     >
       <BindDecoration />
-      <PageTopBar onBack={() => navigator.pop()} />
+      <PageTopBar onBack={() => popPage()} />
       <div className={styles.content}>
         <h2 className={styles.title}>安全验证</h2>
         <p className={styles.hint} data-testid="deletion-hint">

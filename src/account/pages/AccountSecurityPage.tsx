@@ -1,7 +1,6 @@
 // "/account-security": the bound phone, binding or changing it, deleting the account, and logout.
 import { useEffect, useRef } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
-import { useNavigator } from '../../core/router/pageContext';
 import { AccountDeletionVerificationRoute, LoginRoute, PhoneBindingRoute, PhoneChangeRoute } from '../../core/router/routeTable';
 import { useWatch } from '../../core/state';
 import { PressableScale } from '../../core/ui';
@@ -14,6 +13,7 @@ import { useModalHost } from '../../core/ui/modalHost';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import styles from './AccountSecurityPage.module.css';
 import { PageTopBar } from '../../core/ui/PageTopBar';
+import { popPage } from '../../core/router/typedRoute';
 
 function AccountSecurityRow({ title, children, onTap, testId }: { title: string; children?: React.ReactNode; onTap: () => void; testId: string }) {
   return (
@@ -25,7 +25,6 @@ function AccountSecurityRow({ title, children, onTap, testId }: { title: string;
 }
 
 export function AccountSecurityPage() {
-  const navigator = useNavigator();
   const isMounted = useMountedCheck();
   const modal = useModalHost();
   const user = useWatch(appUserProvider);
@@ -95,7 +94,7 @@ export function AccountSecurityPage() {
         title="账号与安全"
         onBack={() => {
           trackClick('账号与安全_返回');
-          navigator.pop();
+          popPage();
         }}
       />
       <div className={styles.card}>

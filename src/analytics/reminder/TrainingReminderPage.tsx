@@ -13,6 +13,7 @@ import { TimeWheel } from './TimeWheel';
 import { TrainingReminderModel } from './trainingReminderModel';
 import styles from './TrainingReminderPage.module.css';
 import { Spinner } from '../../core/ui/Spinner';
+import { popPage } from '../../core/router/typedRoute';
 
 export function TrainingReminderPage() {
   const navigator = useNavigator();
@@ -28,7 +29,7 @@ export function TrainingReminderPage() {
         toast: (t) => void showToast(t),
         trackClick,
         trackPageView,
-        close: () => navigator.pop(),
+        close: () => popPage(),
         errorText: requestErrorMessage,
         wait: (ms) => new Promise((r) => setTimeout(r, ms)),
       }),

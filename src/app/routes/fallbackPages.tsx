@@ -1,8 +1,9 @@
 // Pages shown when a route lacks the in-memory data its screen needs (opened from text alone).
 import { useEffect, useRef } from 'react';
-import { useNavigator, usePageRoute } from '../../core/router/pageContext';
+import { usePageRoute } from '../../core/router/pageContext';
 import styles from './fallbackPages.module.css';
 import { Spinner } from '../../core/ui/Spinner';
+import { popPage } from '../../core/router/typedRoute';
 
 export function LoadFailurePage() {
   return (
@@ -13,12 +14,11 @@ export function LoadFailurePage() {
 }
 
 export function MissingPracticeResultPage() {
-  const navigator = useNavigator();
   return (
     <div className={styles.scaffold}>
       <div className={styles.column}>
         <span>练习结果数据不存在</span>
-        <button type="button" className={styles.button} onClick={() => navigator.pop()}>
+        <button type="button" className={styles.button} onClick={() => popPage()}>
           返回
         </button>
       </div>

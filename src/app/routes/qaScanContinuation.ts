@@ -4,11 +4,11 @@
 import { trackClick } from '../../analytics';
 import type { FaceLandmarksContinuation, FaceLandmarksScan } from '../../camera';
 import { printLog } from '../../core/log';
-import { rootNavigatorKey } from '../../core/router/rootNavigator';
 import { QaSolutionRoute } from '../../core/router/routeTable';
 import { read } from '../../core/state';
 import { buildQaSolutionData, skinCheckProvider } from '../../skin';
 import { goAfterScan, qaConfigProviderProvider, qaNotifier, saveQaSolutionCache } from '../../questionnaire';
+import { popPage } from '../../core/router/typedRoute';
 
 function skinResultOf(scan: FaceLandmarksScan) {
   if (scan.skinData) return scan.skinData;
@@ -45,7 +45,7 @@ export function continueAfterScan(scan: FaceLandmarksScan, isShown: () => boolea
       return;
     }
     case 'record':
-      rootNavigatorKey.current?.pop?.(true);
+      popPage(true);
       return;
     default:
       return;

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { CollectHeartButton } from '../../courses';
 import { appLog, printLog } from '../../core/log';
-import { useIsCurrentPage, useNavigator } from '../../core/router';
+import { popPage, useIsCurrentPage } from '../../core/router';
 import { AppAssetImage, assetImageProvider, buildAssetImage, useAfterFirstFrame } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
 import { Spinner } from '../../core/ui/Spinner';
@@ -24,7 +24,6 @@ export interface ArticleDetailPageProps {
 }
 
 export function ArticleDetailPage({ articleId, isCollect = false }: ArticleDetailPageProps) {
-  const nav = useNavigator();
   const isCurrent = useIsCurrentPage();
   const shown = useRef(isCurrent);
   shown.current = isCurrent;
@@ -38,7 +37,7 @@ export function ArticleDetailPage({ articleId, isCollect = false }: ArticleDetai
 
   const back = () => {
     trackClick('文章详情页_返回');
-    nav.pop();
+    popPage();
   };
 
   const collect = () => {

@@ -1,7 +1,7 @@
 // "/feedback-list": the user's feedbacks as the server orders them; a tap opens the conversation,
 // and coming back fetches the list and the unread count again.
 import { trackClick, trackPageView } from '../../analytics';
-import { FeedbackDetailRoute, useNavigator } from '../../core/router';
+import { FeedbackDetailRoute, popPage } from '../../core/router';
 import { invalidate, useWatch } from '../../core/state';
 import { AppAssetImage, buildAssetImage, PageTopBar, useAfterFirstFrame } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
@@ -30,7 +30,6 @@ function failureText(e: unknown): string {
 }
 
 export function FeedbackListPage() {
-  const nav = useNavigator();
   const list = useWatch(feedbackListProvider);
 
   useAfterFirstFrame(() => trackPageView('反馈记录'));
@@ -72,7 +71,7 @@ export function FeedbackListPage() {
         title="反馈记录"
         onBack={() => {
           trackClick('意见反馈_反馈记录_返回');
-          nav.pop();
+          popPage();
         }}
       />
       <div className={styles.body}>{body}</div>

@@ -3,7 +3,7 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { apiClient } from '../../core/network';
-import { FeedbackListRoute, useNavigator } from '../../core/router';
+import { FeedbackListRoute, popPage } from '../../core/router';
 import { invalidate, useWatch } from '../../core/state';
 import { AppAssetImage, buildAssetImage, PageTopBar, PressableScale, showToast, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
@@ -18,7 +18,6 @@ export const FEEDBACK_TEXT_LIMIT = 200;
 const RECORDS_ICON = new AppAssetImage('assets/images/ic_feedback_right.png');
 
 export function FeedbackPage() {
-  const nav = useNavigator();
   const mounted = useMountedCheck();
   const [pictures, pictureState] = usePageStore(() => new FeedbackPictures());
   const [text, setText] = useState('');
@@ -54,7 +53,7 @@ export function FeedbackPage() {
       await apiClient().submitFeedback(new CreateFeedbackRequest({ content, pictures: [...pictureState.urls] }));
       void showToast('提交成功，感谢您的反馈');
       invalidate(feedbackUnreadCountProvider);
-      if (mounted()) nav.pop();
+      if (mounted()) popPage();
     } catch {
       void showToast('提交失败，请稍后重试');
     } finally {
@@ -72,7 +71,7 @@ export function FeedbackPage() {
           title="意见反馈"
           onBack={() => {
             trackClick('意见反馈_返回');
-            nav.pop();
+            popPage();
           }}
         />
         <button type="button" className={styles.records} aria-label="反馈记录" data-testid="feedback-records" onClick={() => void openRecords()}>

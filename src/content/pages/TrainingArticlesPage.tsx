@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
-import { ArticleDetailRoute, useNavigator } from '../../core/router';
+import { ArticleDetailRoute, popPage } from '../../core/router';
 import { invalidate, useWatch, type AsyncValue } from '../../core/state';
 import { easeOut, PageTopBar, useAfterFirstFrame } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
@@ -40,7 +40,6 @@ function centreTab(row: HTMLElement, tab: HTMLElement): void {
 }
 
 export function TrainingArticlesPage() {
-  const nav = useNavigator();
   const [selected, setSelected] = useState(RECOMMEND_CATEGORY_ID);
   const [visited, setVisited] = useState<readonly string[]>([RECOMMEND_CATEGORY_ID]);
   const categories = useWatch(trainingArticleCategoriesProvider);
@@ -51,7 +50,7 @@ export function TrainingArticlesPage() {
   const back = () =>
     throttledTap(() => {
       trackClick('文章列表页_返回');
-      nav.pop();
+      popPage();
     });
 
   const pickTab = (category: ArticleCategoryModel, tab: HTMLElement) =>

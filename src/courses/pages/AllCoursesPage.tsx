@@ -3,7 +3,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { analyticsTrack, trackClick, trackPageView, trackShowEvent } from '../../analytics';
 import { NetworkFailureView } from '../../content';
 import { printLog } from '../../core/log';
-import { useNavigator } from '../../core/router/pageContext';
 import { ScenePracticeRoute, SpecialProjectPlanRoute } from '../../core/router/routeTable';
 import { buildAssetImage, useAfterFirstFrame } from '../../core/ui';
 import { AllCoursesFollowPracticeTab, AllCoursesTargetAreaTab, AllCoursesTopicPlanTab, ListSpinner, NoCourses } from '../allCourses/AllCoursesParts';
@@ -16,6 +15,7 @@ import type { SeriesVideoModel } from '../models/specialProjectPlan';
 import { CourseImages } from '../widgets/courseImages';
 import { usePageStore } from './useStore';
 import styles from './AllCoursesPage.module.css';
+import { popPage } from '../../core/router/typedRoute';
 
 export interface AllCoursesPageProps {
   readonly moduleExtra?: unknown;
@@ -29,7 +29,6 @@ const TAB_PAGE_NAMES = ['全部课程_目标部位', '全部课程_跟着练', '
 const FAILURE_MESSAGE = '您当前网络不太好，请稍后重试';
 
 export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, source, sceneType }: AllCoursesPageProps) {
-  const nav = useNavigator();
   const [areas] = useState(() => sortTargetAreas(customModuleFromAny(moduleExtra)?.items ?? []));
   const [store, state] = usePageStore(() => new AllCoursesStore(areas, firstAreaIndex(areas, initialTabIndex, initialTargetId)));
   const [tab, setTab] = useState(() => Math.min(2, Math.max(0, ALL_COURSES_TABS.indexOf(firstAllCoursesTab(source)))));
@@ -115,7 +114,7 @@ export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, 
   return (
     <div className={styles.page} data-testid="all-courses-page" data-tab={String(tab)}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" data-testid="all-courses-back" onClick={() => nav.pop()}>
+        <button type="button" className={styles.back} aria-label="返回" data-testid="all-courses-back" onClick={() => popPage()}>
           {buildAssetImage(CourseImages.back, { width: 32, height: 32 })}
         </button>
         <h1 className={styles.title}>全部课程</h1>

@@ -5,7 +5,6 @@ import { trackClick } from '../../analytics';
 import { CourseNeedPanel, NetworkFailureView } from '../../content';
 import { printLog } from '../../core/log';
 import { apiClient } from '../../core/network';
-import { useNavigator } from '../../core/router/pageContext';
 import { getStoredBool, StoreKeys } from '../../core/storage';
 import { buildAssetImage, PressableScale } from '../../core/ui';
 import { pushFollowPractice, WashHandsDialog } from '../../practice';
@@ -21,6 +20,7 @@ import { PageSpinner } from '../widgets/PageSpinner';
 import { UserReviewsSection } from '../widgets/UserReviewsSection';
 import { usePageStore } from './useStore';
 import styles from './ScenePracticePage.module.css';
+import { popPage } from '../../core/router/typedRoute';
 
 export interface ScenePracticePageProps {
   readonly courseId: string;
@@ -99,7 +99,6 @@ function TopBarControls({ collected, onBack, onHeart, testPrefix }: { collected:
 
 export function ScenePracticePage(props: ScenePracticePageProps) {
   const { courseId, autoStart } = props;
-  const nav = useNavigator();
   const [store, state] = usePageStore(() => new ScenePracticeStore());
   const [reviews, setReviews] = useState<readonly UserReviewModel[]>([]);
   const [barOpacity, setBarOpacity] = useState(0);
@@ -192,7 +191,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
 
   const back = () => {
     trackClick('单视频课程介绍页_返回');
-    nav.pop();
+    popPage();
   };
   const heart = () => void store.toggleCourseDetailCollect();
 

@@ -2,7 +2,6 @@
 import { useEffect } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { NetworkFailureView } from '../../content';
-import { useNavigator } from '../../core/router/pageContext';
 import { ScenePracticeRoute } from '../../core/router/routeTable';
 import { buildAssetImage } from '../../core/ui';
 import { SpecialProjectPlanStore } from '../detail/specialPlanState';
@@ -16,6 +15,7 @@ import { PageSpinner } from '../widgets/PageSpinner';
 import { UserReviewsSection } from '../widgets/UserReviewsSection';
 import { usePageStore } from './useStore';
 import styles from './SpecialProjectPlanPage.module.css';
+import { popPage } from '../../core/router/typedRoute';
 
 export interface SpecialProjectPlanPageProps {
   readonly modelIdentify: string;
@@ -32,7 +32,6 @@ const VIDEO_PAGE_VIEWS: Readonly<Record<string, (title: string) => string>> = {
 };
 
 export function SpecialProjectPlanPage({ modelIdentify, id, collectType, source, sceneType }: SpecialProjectPlanPageProps) {
-  const nav = useNavigator();
   const [store, state] = usePageStore(() => new SpecialProjectPlanStore());
 
   useEffect(() => {
@@ -103,7 +102,7 @@ export function SpecialProjectPlanPage({ modelIdentify, id, collectType, source,
         data-testid="special-plan-back"
         onClick={() => {
           trackClick('课程集合页面_返回');
-          nav.pop();
+          popPage();
         }}
       >
         {buildAssetImage(CourseImages.back, { width: 32, height: 32 })}

@@ -2,7 +2,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
-import { useNavigator } from '../../core/router/pageContext';
 import { ScenePracticeRoute } from '../../core/router/routeTable';
 import { buildAssetImage, useMountedCheck, useScreenMetrics } from '../../core/ui';
 import { pushFollowPractice } from '../../practice';
@@ -13,6 +12,7 @@ import { TimeCourseStore, type TimeCourseStart } from '../timeCourse/timeCourseS
 import { CourseImages } from '../widgets/courseImages';
 import { usePageStore } from './useStore';
 import styles from './TimeCoursePage.module.css';
+import { popPage } from '../../core/router/typedRoute';
 
 const CLOCK_PERIOD_MS = 30_000;
 const SCROLL_ALIGNMENT = 0.3;
@@ -23,7 +23,6 @@ export interface TimeCoursePageProps {
 }
 
 export function TimeCoursePage({ sceneType, routeExtra }: TimeCoursePageProps) {
-  const nav = useNavigator();
   const isMounted = useMountedCheck();
   const [store, state] = usePageStore(() => new TimeCourseStore(routeExtra ?? {}));
   const { width } = useScreenMetrics();
@@ -151,7 +150,7 @@ export function TimeCoursePage({ sceneType, routeExtra }: TimeCoursePageProps) {
   return (
     <div className={styles.page} style={{ '--s': String(scale) } as CSSProperties} data-testid="time-course-page">
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" data-testid="time-course-back" onClick={() => throttledTap(() => nav.pop())}>
+        <button type="button" className={styles.back} aria-label="返回" data-testid="time-course-back" onClick={() => throttledTap(() => popPage())}>
           {buildAssetImage(CourseImages.back, { width: 24 * scale, height: 24 * scale })}
         </button>
         <h1 className={styles.title}>时间课程</h1>
