@@ -1,6 +1,6 @@
 // "/training-reminder": the daily time at which the server reminds the user to practise.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { useNavigator, usePopGuard } from '../../core/router/pageContext';
+import { usePopGuard } from '../../core/router/pageContext';
 import { apiClient } from '../../core/network';
 import { requestErrorMessage } from '../../core/network/requestErrorMessage';
 import { AppAssetImage, buildAssetImage, showToast } from '../../core/ui';
@@ -16,7 +16,6 @@ import { Spinner } from '../../core/ui/Spinner';
 import { popPage } from '../../core/router/typedRoute';
 
 export function TrainingReminderPage() {
-  const navigator = useNavigator();
   const model = useMemo(
     () =>
       new TrainingReminderModel({
@@ -33,7 +32,7 @@ export function TrainingReminderPage() {
         errorText: requestErrorMessage,
         wait: (ms) => new Promise((r) => setTimeout(r, ms)),
       }),
-    [navigator],
+    [],
   );
   const state = useSyncExternalStore(
     (l) => model.subscribe(l),
