@@ -10,6 +10,7 @@ import { accountFailureMessage } from './accountFailure';
 import { wipeAccountLocalData } from './accountLocalData';
 import { appUserProvider, logoutCurrentUser } from './currentUser';
 import { AccountDeletionSuccessRoute, LoginRoute } from '../core/router/routeTable';
+import type { CodeCountdown } from './verificationCode';
 
 export const DELETION_FAILED_TEXT = '注销失败，请稍后重试';
 
@@ -33,6 +34,23 @@ async function finishDeletion(store: AppStore, isMounted: MountedCheck): Promise
   if (isMounted()) {
     trackPageView('注销_注销成功');
     new AccountDeletionSuccessRoute().go();
+  }
+}
+
+/** The code button of the deletion page: the number comes from the account, not from a field. */
+export async function sendDeletionCode(phone: string | null | undefined, countdown: CodeCountdown): Promise<void> {
+  if (countdown.seconds > 0) return;
+  trackClick('注销账号_安全验证_验证码');
+  if (!phone) {
+    void showToast('手机号不存在');
+    return;
+  }
+  countdown.start();
+  try {
+    await apiClient().requestVerifyCode(phone, 'logout');
+    void showToast('验证码已发送');
+  } catch (e) {
+    void showToast(accountFailureMessage(e) ?? '发送验证码失败');
   }
 }
 

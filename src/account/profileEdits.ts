@@ -6,7 +6,7 @@ import { appStore, read, type AppStore } from '../core/state';
 import { showToast } from '../core/ui';
 import { failureText } from './accountFailure';
 import { AgeInfo, AgeRange, ageRangeForAge, ageRangeToAgeInfo, type AppUserModel } from './accountModels';
-import { appUserProvider, setCurrentUser } from './currentUser';
+import { appUserProvider, refreshCurrentUser, setCurrentUser } from './currentUser';
 
 export const NICKNAME_MAX = 20;
 export const NICKNAME_TOO_LONG_TEXT = '昵称最多20个字符';
@@ -100,6 +100,12 @@ export async function saveProfileGender(sex: number, isMounted: () => boolean = 
     printLog('[Profile] 保存性别失败: ' + String(e));
     if (isMounted()) void showToast('保存失败: ' + failureText(e));
   }
+}
+
+/** The gender page's save: sends the gender, then fetches the user again. Failures reach the caller. */
+export async function saveGenderAndRefetch(sex: number, store: AppStore = appStore()): Promise<void> {
+  await apiClient().updateUserInfo({ sex });
+  await refreshCurrentUser(store);
 }
 
 /** Sends the trimmed nickname and stores it; true when saved. Failures are shown, not passed on. */

@@ -1,36 +1,15 @@
 // "/account-deletion-verification": the SMS check before an account with a phone is deleted.
 import { useState } from 'react';
-import { trackClick } from '../../analytics';
-import { apiClient } from '../../core/network';
 import { useWatch } from '../../core/state';
-import { showToast } from '../../core/ui';
-import { accountFailureMessage } from '../accountFailure';
-import { deleteAccountWithCode } from '../accountSession';
+import { deleteAccountWithCode, sendDeletionCode } from '../accountSession';
 import { appUserProvider } from '../currentUser';
-import { isDeletionCodeComplete, maskPhoneNumber, useCodeCountdown, type CodeCountdown } from '../verificationCode';
+import { isDeletionCodeComplete, maskPhoneNumber, useCodeCountdown } from '../verificationCode';
 import { BindDecoration, CodeRow, WideButton } from '../widgets/AccountForm';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import { usePageViewAfterFirstFrame } from '../widgets/pageHooks';
 import styles from './AccountDeletionVerificationPage.module.css';
 import { PageTopBar } from '../../core/ui/PageTopBar';
 import { popPage } from '../../core/router/typedRoute';
-
-/** The code button of the deletion page: the number comes from the account, not from a field. */
-export async function sendDeletionCode(phone: string | null | undefined, countdown: CodeCountdown): Promise<void> {
-  if (countdown.seconds > 0) return;
-  trackClick('注销账号_安全验证_验证码');
-  if (!phone) {
-    void showToast('手机号不存在');
-    return;
-  }
-  countdown.start();
-  try {
-    await apiClient().requestVerifyCode(phone, 'logout');
-    void showToast('验证码已发送');
-  } catch (e) {
-    void showToast(accountFailureMessage(e) ?? '发送验证码失败');
-  }
-}
 
 function blurActiveField(): void {
   const el = document.activeElement;

@@ -1,11 +1,11 @@
 // "/gender-select": the gender as a bottom panel over a dimmed page; it saves and re-fetches itself.
 import { useRef, useState } from 'react';
-import { apiClient } from '../../core/network';
 import { read } from '../../core/state';
 import { showToast } from '../../core/ui';
 import { failureText } from '../accountFailure';
 import { GenderType } from '../accountModels';
-import { appUserProvider, refreshCurrentUser } from '../currentUser';
+import { appUserProvider } from '../currentUser';
+import { saveGenderAndRefetch } from '../profileEdits';
 import { CheckMark, ChevronTurned } from '../widgets/icons';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import styles from './GenderSelectPage.module.css';
@@ -84,8 +84,7 @@ export function GenderSelectPage() {
     savingRef.current = true;
     setSaving(true);
     try {
-      await apiClient().updateUserInfo({ sex: selected });
-      await refreshCurrentUser();
+      await saveGenderAndRefetch(selected);
       if (isMounted()) popPage(true);
     } catch (e) {
       if (isMounted()) void showToast('保存失败: ' + failureText(e));

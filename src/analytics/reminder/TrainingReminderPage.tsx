@@ -1,7 +1,6 @@
 // "/training-reminder": the daily time at which the server reminds the user to practise.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { usePopGuard } from '../../core/router/pageContext';
-import { apiClient } from '../../core/network';
 import { requestErrorMessage } from '../../core/network/requestErrorMessage';
 import { AppAssetImage, buildAssetImage, showToast } from '../../core/ui';
 import { display } from '../../platform/display';
@@ -10,7 +9,7 @@ import { trackClick, trackPageView } from '../analyticsCalls';
 import { ResumeLifecycleObserver } from '../lifecycleCallbackObserver';
 import { NotificationPermissionDialog } from './NotificationPermissionDialog';
 import { TimeWheel } from './TimeWheel';
-import { TrainingReminderModel } from './trainingReminderModel';
+import { reminderRequests, TrainingReminderModel } from './trainingReminderModel';
 import styles from './TrainingReminderPage.module.css';
 import { Spinner } from '../../core/ui/Spinner';
 import { popPage } from '../../core/router/typedRoute';
@@ -19,9 +18,7 @@ export function TrainingReminderPage() {
   const model = useMemo(
     () =>
       new TrainingReminderModel({
-        fetch: () => apiClient().fetchTrainingReminder(),
-        create: (at) => apiClient().createTrainingReminder(at),
-        edit: (id, at) => apiClient().editTrainingReminder(id, at),
+        ...reminderRequests(),
         permissionStatus: () => pushBridge().notificationPermission(),
         openSettings: () => pushBridge().openAppSettings(),
         now: () => new Date(),

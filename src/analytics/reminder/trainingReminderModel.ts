@@ -1,6 +1,7 @@
 // What the reminder page does, apart from how it looks: load the stored time, check the
 // notification permission, save once per tap. The page renders its state and forwards taps.
 import { printLog } from '../../core/log/printLog';
+import { apiClient } from '../../core/network';
 import { TrainingReminderDetailModel } from './trainingReminderDetailModel';
 
 export interface ReminderState {
@@ -27,6 +28,15 @@ export interface ReminderDeps {
   close(): void;
   errorText(e: unknown): string;
   wait(ms: number): Promise<void>;
+}
+
+/** The reminder's requests, each through the app's client at the time it is sent. */
+export function reminderRequests(): Pick<ReminderDeps, 'fetch' | 'create' | 'edit'> {
+  return {
+    fetch: () => apiClient().fetchTrainingReminder(),
+    create: (at) => apiClient().createTrainingReminder(at),
+    edit: (id, at) => apiClient().editTrainingReminder(id, at),
+  };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

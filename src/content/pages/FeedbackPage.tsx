@@ -2,15 +2,13 @@
 // earlier feedbacks and the count of unread replies.
 import { useRef, useState, type ChangeEvent } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
-import { apiClient } from '../../core/network';
 import { FeedbackListRoute, popPage } from '../../core/router';
 import { invalidate, useWatch } from '../../core/state';
 import { AppAssetImage, buildAssetImage, PageTopBar, PressableScale, showToast, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
 import { Spinner } from '../../core/ui/Spinner';
 import { FeedbackPictures, FEEDBACK_PICTURE_LIMIT } from '../feedback/feedbackPictures';
-import { CreateFeedbackRequest } from '../models/feedbackModels';
-import { feedbackUnreadCountProvider } from '../state/feedbackProviders';
+import { feedbackUnreadCountProvider, submitFeedback } from '../state/feedbackProviders';
 import { AddPictureTile, FeedbackUnreadBadge, PictureThumbnail } from '../widgets/FeedbackWidgets';
 import styles from './FeedbackPage.module.css';
 
@@ -50,7 +48,7 @@ export function FeedbackPage() {
     }
     setSubmitting(true);
     try {
-      await apiClient().submitFeedback(new CreateFeedbackRequest({ content, pictures: [...pictureState.urls] }));
+      await submitFeedback(content, pictureState.urls);
       void showToast('提交成功，感谢您的反馈');
       invalidate(feedbackUnreadCountProvider);
       if (mounted()) popPage();

@@ -2,7 +2,7 @@
 // whether or not a login token is stored.
 import { apiClient } from '../../core/network';
 import { futureProvider, type FutureProvider } from '../../core/state';
-import type { FeedbackConversationModel } from '../models/feedbackModels';
+import { CreateFeedbackRequest, type FeedbackConversationModel } from '../models/feedbackModels';
 
 export const feedbackListProvider: FutureProvider<readonly FeedbackConversationModel[]> = futureProvider(
   async () => (await apiClient().getFeedbackList()).list,
@@ -14,3 +14,8 @@ export const feedbackUnreadCountProvider: FutureProvider<number> = futureProvide
   async () => (await apiClient().getFeedbackStatus()).unreadCount,
   'feedbackUnreadCountProvider',
 );
+
+/** Sends a new feedback; the request's failure reaches the caller. */
+export async function submitFeedback(content: string, pictures: readonly string[]): Promise<void> {
+  await apiClient().submitFeedback(new CreateFeedbackRequest({ content, pictures: [...pictures] }));
+}

@@ -1,11 +1,12 @@
-// The course page's state. Each page holds its own store, so two course pages on the stack each
-// keep their own course; an answer for another course or for an older load is dropped.
+// The course page's state. Each page holds its own store showing its own course's entry of the
+// course details, so two course pages on the stack each keep their own course; an answer for
+// another course or for an older load is dropped.
 import { isAxiosError } from 'axios';
-import { appLog, errorText } from '../../core/log';
-import { apiClient } from '../../core/network';
+import { errorText } from '../../core/log';
 import { externalStore, type ExternalStore } from '../../core/ui/externalStore';
 import { trackClick } from '../../analytics';
 import { toggleCollect } from '../favourites/collectService';
+import { courseDetails } from './courseData';
 import type { ScenePracticeDetailModel } from '../models/courseDetail';
 
 export interface ScenePracticeState {
@@ -38,39 +39,48 @@ export const COURSE_COLLECT_TYPE = 1;
 
 export class ScenePracticeStore {
   readonly state: ExternalStore<ScenePracticeState> = externalStore(initialScenePracticeState);
-  private generation = 0;
   private courseId: string | null = null;
 
+  /** Shows the entry of the page's course; an answer for another course changes nothing here. */
+  private show(): void {
+    if (this.courseId === null) return;
+    const entry = courseDetails.entry(this.courseId);
+    const next: ScenePracticeState = {
+      isLoading: entry.loading,
+      detail: entry.data ?? null,
+      errorText: entry.error === undefined ? null : loadFailureText(entry.error),
+    };
+    const now = this.state.get();
+    if (now.isLoading !== next.isLoading || now.detail !== next.detail || now.errorText !== next.errorText) this.state.set(next);
+  }
+
   async loadCourseDetail(courseId: string): Promise<void> {
-    const generation = ++this.generation;
     this.courseId = courseId;
-    const current = () => generation === this.generation && this.courseId === courseId;
-    this.state.set(copyScenePracticeState(this.state.get(), { isLoading: true }));
-    try {
-      const detail = await apiClient().getCourseDetail(courseId);
-      if (!current()) return;
-      this.state.set(copyScenePracticeState(this.state.get(), { detail, isLoading: false }));
-    } catch (e) {
-      if (!current()) return;
-      appLog('加载课程详情失败: ' + errorText(e), 'warn');
-      this.state.set(copyScenePracticeState(this.state.get(), { isLoading: false, errorText: loadFailureText(e) }));
-    }
+    const loaded = courseDetails.load(courseId);
+    this.show();
+    await loaded;
+    this.show();
   }
 
   setCourseCollected(collected: boolean): void {
-    const s = this.state.get();
-    if (!s.detail) return;
-    this.state.set(copyScenePracticeState(s, { detail: s.detail.copyWith({ isCollect: collected }) }));
+    if (this.courseId === null || !this.state.get().detail) return;
+    courseDetails.set(this.courseId, (d) => d?.copyWith({ isCollect: collected }));
+    this.show();
   }
 
   /** The heart: flips at once, then turns back when the request fails. */
   async toggleCourseDetailCollect(): Promise<void> {
     trackClick('单视频课程介绍页_收藏');
     const detail = this.state.get().detail;
-    if (!detail || detail.courseId === '') return;
+    if (!detail || detail.courseId === '' || this.courseId === null) return;
     const current = detail.isCollect;
-    this.setCourseCollected(!current);
-    const ok = await toggleCollect(detail.courseId, COURSE_COLLECT_TYPE, current);
-    if (!ok) this.setCourseCollected(current);
+    const changed = courseDetails.mutate(
+      this.courseId,
+      (d) => d.copyWith({ isCollect: !current }),
+      () => toggleCollect(detail.courseId, COURSE_COLLECT_TYPE, current),
+    );
+    this.show();
+    await changed;
+    this.show();
   }
 }

@@ -1,9 +1,11 @@
 // The special project plan page's state: the plan, its loading and error, and the reviews. Each
-// page holds its own store; answers of an older load are dropped.
+// page holds its own store showing its own plan's entry; answers of an older load are dropped.
 import { appLog, errorText } from '../../core/log';
 import { apiClient } from '../../core/network';
+import { serverState } from '../../core/serverState';
 import { externalStore, type ExternalStore } from '../../core/ui/externalStore';
 import { CommentModelIdentify, type UserReviewModel } from '../models/courseDetail';
+import { loadCourseReviews } from './courseData';
 import type { SpecialProjectPlanModel } from '../models/specialProjectPlan';
 
 export interface SpecialProjectPlanState {
@@ -27,37 +29,48 @@ export function copySpecialProjectPlanState(
   };
 }
 
+/** Plans by id and kind of plan; a failed load keeps the plan shown before. */
+export const specialProjectPlans = serverState<readonly [id: string, modelIdentify: string], SpecialProjectPlanModel>({
+  name: 'specialProjectPlan',
+  load: ([id, modelIdentify]) => apiClient().getSpecialProjectPlan(id, modelIdentify),
+  logLoadFailure: (e) => appLog('加载专题计划失败: ' + errorText(e), 'warn'),
+});
+
 export class SpecialProjectPlanStore {
   readonly state: ExternalStore<SpecialProjectPlanState> = externalStore(initialSpecialProjectPlanState);
-  private generation = 0;
+  private key: readonly [string, string] | null = null;
+
+  /** Shows the entry of the page's plan, with the reviews it holds. */
+  private show(reviews: readonly UserReviewModel[] = this.state.get().reviews): void {
+    if (this.key === null) return;
+    const entry = specialProjectPlans.entry(this.key);
+    const next: SpecialProjectPlanState = {
+      isLoading: entry.loading,
+      data: entry.data ?? null,
+      error: entry.error === undefined ? null : errorText(entry.error) || '请求失败',
+      reviews,
+    };
+    const now = this.state.get();
+    if (now.isLoading !== next.isLoading || now.data !== next.data || now.error !== next.error || now.reviews !== next.reviews) this.state.set(next);
+  }
 
   /** Never raises. A failed reviews request leaves the reviews empty: no made-up reviews. */
   async loadSpecialProjectPlan(id: string, modelIdentify: string): Promise<void> {
-    const generation = ++this.generation;
-    const current = () => generation === this.generation;
-    this.state.set(copySpecialProjectPlanState(this.state.get(), { isLoading: true }));
-    try {
-      const data = await apiClient().getSpecialProjectPlan(id, modelIdentify);
-      if (!current()) return;
-      this.state.set(copySpecialProjectPlanState(this.state.get(), { data, isLoading: false }));
-    } catch (e) {
-      if (!current()) return;
-      appLog('加载专题计划失败: ' + errorText(e), 'warn');
-      this.state.set(copySpecialProjectPlanState(this.state.get(), { error: errorText(e) || '请求失败', isLoading: false }));
-      return;
-    }
-    let reviews: readonly UserReviewModel[] = [];
-    try {
-      reviews = await apiClient().getCourseComments(CommentModelIdentify.courseSeries);
-    } catch (e) {
-      appLog('加载用户评价失败: ' + errorText(e), 'warn');
-    }
-    if (current()) this.state.set(copySpecialProjectPlanState(this.state.get(), { reviews }));
+    const key = [id, modelIdentify] as const;
+    this.key = key;
+    const loaded = specialProjectPlans.load(key);
+    this.show();
+    const outcome = await loaded;
+    this.show();
+    if (outcome.status !== 'data') return;
+    const reviews = await loadCourseReviews(CommentModelIdentify.courseSeries);
+    // The reviews are the same for every plan; they wait only for the page's own plan.
+    if (this.key === key) this.show(reviews);
   }
 
   setPlanCollected(collected: boolean): void {
-    const s = this.state.get();
-    if (!s.data) return;
-    this.state.set(copySpecialProjectPlanState(s, { data: s.data.copyWith({ isCollect: collected }) }));
+    if (this.key === null || !this.state.get().data) return;
+    specialProjectPlans.set(this.key, (d) => d?.copyWith({ isCollect: collected }));
+    this.show();
   }
 }

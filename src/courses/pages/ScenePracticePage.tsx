@@ -4,12 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { trackClick } from '../../analytics';
 import { CourseNeedPanel, NetworkFailureView } from '../../content';
 import { printLog } from '../../core/log';
-import { apiClient } from '../../core/network';
 import { getStoredBool, StoreKeys } from '../../core/storage';
 import { buildAssetImage, PressableScale } from '../../core/ui';
 import { pushFollowPractice, WashHandsDialog } from '../../practice';
 import { formatSecondsZh, minutesUp, sectionSeconds, topBarOpacity } from '../detail/courseFormat';
 import { setCourseFunnelAttribution, trackCourseFunnelShow, trackCoursePageLaunch, trackCourseStartTouch } from '../detail/courseFunnel';
+import { loadCourseReviews } from '../detail/courseData';
 import { ScenePracticeStore } from '../detail/scenePracticeState';
 import { CommentModelIdentify, type CourseListItemModel, type ScenePracticeDetailModel, type UserReviewModel } from '../models/courseDetail';
 import { CollectHeartButton } from '../widgets/CollectHeartButton';
@@ -122,10 +122,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
     let live = true;
     queueMicrotask(() => {
       void store.loadCourseDetail(courseId);
-      apiClient()
-        .getCourseComments(CommentModelIdentify.courseDetail)
-        .then((list) => live && setReviews(list))
-        .catch(() => {});
+      void loadCourseReviews(CommentModelIdentify.courseDetail).then((list) => live && setReviews(list));
     });
     return () => {
       live = false;

@@ -3,6 +3,7 @@
 import { appLog, errorText } from '../../core/log';
 import { apiClient } from '../../core/network';
 import { externalStore, type ExternalStore } from '../../core/ui/externalStore';
+import { courseDetails } from '../detail/courseData';
 import type { ScenePracticeDetailModel } from '../models/courseDetail';
 import { TimeCoursePageData, timeCoursePageDataFrom, type TimeCourseScheduleItem } from '../models/timeCourseSchedule';
 import { currentTimeSlot, minuteOfDate } from './timeCourseSlots';
@@ -22,7 +23,6 @@ export interface TimeCourseStart {
 
 export class TimeCourseStore {
   readonly state: ExternalStore<TimeCourseState>;
-  private readonly pending = new Map<string, Promise<ScenePracticeDetailModel | undefined>>();
   private closed = false;
 
   constructor(start: TimeCourseStart, clock: () => Date = () => new Date()) {
@@ -74,35 +74,20 @@ export class TimeCourseStore {
   }
 
   /**
-   * The course's detail: at once when fetched before, else the one fetch running for it. A failed
-   * fetch is forgotten, so the next tap or tick asks again.
+   * The course's detail: at once when fetched before, else the one fetch running for it (the
+   * course details' single flight). A failed fetch is not kept, so the next tap or tick asks again.
    */
-  timeCourseDetailFor(courseId: string): Promise<ScenePracticeDetailModel | undefined> {
+  async timeCourseDetailFor(courseId: string): Promise<ScenePracticeDetailModel | undefined> {
     const cached = this.state.get().details.get(courseId);
-    if (cached) return Promise.resolve(cached);
-    let running = this.pending.get(courseId);
-    if (!running) {
-      running = this.fetchTimeCourseDetail(courseId);
-      this.pending.set(courseId, running);
+    if (cached) return cached;
+    const outcome = await courseDetails.newest(courseId, courseDetails.load(courseId));
+    if (outcome.status !== 'data') return undefined;
+    if (!this.closed && this.state.get().details.get(courseId) !== outcome.data) {
+      const details = new Map(this.state.get().details);
+      details.set(courseId, outcome.data);
+      this.update({ details });
     }
-    return running;
-  }
-
-  private async fetchTimeCourseDetail(courseId: string): Promise<ScenePracticeDetailModel | undefined> {
-    try {
-      const detail = await apiClient().getCourseDetail(courseId);
-      if (!this.closed) {
-        const details = new Map(this.state.get().details);
-        details.set(courseId, detail);
-        this.update({ details });
-      }
-      return detail;
-    } catch (e) {
-      appLog('加载时间课程详情失败: ' + errorText(e), 'warn');
-      return undefined;
-    } finally {
-      this.pending.delete(courseId);
-    }
+    return outcome.data;
   }
 
   /** Fetches the detail of the slot current at the store's time. */
