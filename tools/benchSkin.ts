@@ -8,6 +8,7 @@ import { createServer } from 'vite';
 import { median, repoRoot } from './benchSupport';
 
 type SkinModule = typeof import('../src/skin');
+type SolutionModule = typeof import('../src/questionnaire/solution/scanSkinInterpretation');
 
 /** Median microseconds per call over `batches` batches of `perBatch` calls, after a warm-up. */
 function microsPerCall(run: () => unknown, perBatch = 2000, batches = 9): number {
@@ -26,6 +27,7 @@ export async function reportSkinBench(): Promise<void> {
   const quiet = console.log;
   try {
     const skin = (await server.ssrLoadModule('/src/skin/index.ts')) as SkinModule;
+    const solution = (await server.ssrLoadModule('/src/questionnaire/solution/scanSkinInterpretation.ts')) as SolutionModule;
     const json = (JSON.parse(readFileSync(join(repoRoot, 'standin/seed/skin.json'), 'utf8')) as { check: Record<string, unknown> }).check;
     const data = skin.faceSkinDataFromJson(json);
     const points = Object.values(data.faceShape?.toJson() ?? {}).reduce<number>((n, l) => n + (Array.isArray(l) ? l.length : 0), 0);
@@ -34,7 +36,7 @@ export async function reportSkinBench(): Promise<void> {
     const figures: [string, number][] = [
       ['read FaceSkinData', microsPerCall(() => skin.faceSkinDataFromJson(json))],
       ['write FaceSkinData', microsPerCall(() => skin.faceSkinDataToJson(data))],
-      ['build QaSolutionData', microsPerCall(() => skin.buildQaSolutionData(data, 'face.jpg', 'face_crop.jpg'))],
+      ['build QaSolutionData', microsPerCall(() => solution.buildQaSolutionData(data, 'face.jpg', 'face_crop.jpg'))],
       ['build skin status summary', microsPerCall(() => skin.parseSkinStatusSummary(json))],
       ['build SkinTestReport', microsPerCall(() => skin.buildSkinTestReport(data))],
     ];

@@ -12,7 +12,10 @@ import { display, type Orientation } from '../platform/display';
 import { readSystemProxy } from '../platform/systemProxy';
 import { accountLocalDataSources } from '../account';
 import { clearGrowthPageCache, preloadGrowthPageCache, recordPhotoProvider } from '../records';
-import { skinCheckSources } from '../skin';
+import { qaCaptureFlowPort } from '../camera';
+import { providePort } from '../core/serviceLocator';
+import { qaCaptureFlow } from '../questionnaire';
+import { qaRecordPhotoPort } from '../skin';
 
 export const TABLET_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
 export const PHONE_ORIENTATIONS: readonly Orientation[] = ['portraitUp'];
@@ -54,6 +57,13 @@ export async function initOhosModels(): Promise<void> {
   printLog('[App] 非鸿蒙系统，跳过模型初始化');
 }
 
+/** The questionnaire's photo and scan data as the capture, the scan and the skin check reach them. */
+export function wireQaScanPorts(): void {
+  // The questionnaire's face photo joins the daily record (records build on skin).
+  providePort(qaRecordPhotoPort, { submitQaRecordPhoto: (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path) });
+  providePort(qaCaptureFlowPort, qaCaptureFlow);
+}
+
 async function guarded(step: string, run: () => Promise<void> | void): Promise<void> {
   try {
     await run();
@@ -65,8 +75,7 @@ async function guarded(step: string, run: () => Promise<void> | void): Promise<v
 export async function preInitApp(): Promise<void> {
   // The account clean-up reaches the growth cache only through this wiring (growth builds on account).
   accountLocalDataSources.clearGrowthPageCache = clearGrowthPageCache;
-  // The questionnaire's face photo joins the daily record the same way (records build on skin).
-  skinCheckSources.submitQaRecordPhoto = (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path);
+  wireQaScanPorts();
   await guarded('orientation', configureOrientation);
   await guarded('vendor', preInitVendorAnalytics);
   await guarded('systemBar', () =>

@@ -132,6 +132,7 @@ export { DashedDividerPainter, ShortDashedLinePainter, AxisDashedDividerPainter,
 export { cropAroundFace, cropJawPhotoBottom } from './capture/photoCrops';
 export { JawPhotoCameraController, CAPTURE_CLICK_SOUND, type JawPhotoSettings, type JawPhotoPageHost } from './capture/jawPhotoCamera';
 export { prepareQaFaceScanHandoff } from './scan/qaFaceScanHandoff';
+export { qaCaptureFlowPort, type QaCaptureFlow } from './capture/qaCaptureFlowPort';
 export {
   collectScanPoints,
   makeScanDots,

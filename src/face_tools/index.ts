@@ -6,5 +6,3 @@ export {
   SkinToolCheckListResponse,
   SkinToolCheckSubmitRequest,
 } from './skinToolCheckRecords';
-export { computeCaptureLayout, ObtainFacePhotoLayoutMode, type CaptureLayoutMetrics } from './captureLayout';
-export { toastIfMounted } from './toastIfMounted';

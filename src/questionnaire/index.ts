@@ -27,6 +27,8 @@ export {
   currentStepRoute,
 } from './qaState';
 export { loadQaSolutionCache, saveQaSolutionCache } from './qaStorage';
+export { clearQaScanData, qaCaptureFlow } from './qaScanData';
+export { buildQaSolutionData, buildSampleQaSolutionData } from './solution/scanSkinInterpretation';
 export { qaConfigProviderProvider, QaConfigNotifier } from './qaConfig';
 export { goAfterEncouragement, pageAfterEffect } from './qaFlow';
 export {

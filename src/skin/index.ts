@@ -4,7 +4,8 @@ export { PersonalImageSuggestionShareData } from './PersonalImageSuggestionShare
 export { SkinCheckSense } from './skinCheckSense';
 export * from './models/faceSkinData';
 export { skinReportProvider, fetchSkinReportByDate, skinReportDate, reportForLog, type SkinReportMap } from './state/skinReport';
-export { SkinCheckNotifier, skinCheckProvider, skinCheckSources, type SkinCheckState, type FaceScanPreparation } from './state/skinCheckNotifier';
+export { SkinCheckNotifier, skinCheckProvider, type SkinCheckState, type FaceScanPreparation } from './state/skinCheckNotifier';
+export { qaRecordPhotoPort, type QaRecordPhotoSink } from './skinPorts';
 export { skinOriginImage, type NetworkImageSource } from './skinOriginImage';
 export { downloadImageAsBase64, isObjectStoreUrl } from './storedPhoto/imageDownload';
 export {
@@ -14,18 +15,8 @@ export {
   type RecordDetectPage,
   type StoredPhotoCheck,
 } from './storedPhoto/storedPhotoCheck';
-export { type RandomSource, setSkinRandomSource } from './random';
-export { skinColorName, skinTypeName, waterLevelLabel } from './interpretation/skinNames';
-export {
-  buildQaSolutionData,
-  buildSampleQaSolutionData,
-  buildSkinProblems,
-  buildSkinSuggestion,
-  collectSkinRegionScores,
-  splitScoreByRegions,
-  logSkinDimensionScores,
-  type RegionScore,
-} from './interpretation/scanSkinInterpretation';
+export { type RandomSource, setSkinRandomSource, skinRandom, shuffled } from './random';
+export { skinColorName, skinTypeName, waterLevelLabel, roundHalfAway, WRINKLE_FOUND } from './interpretation/skinNames';
 export {
   SkinReportSeverity,
   SkinReportMetricKey,
@@ -57,7 +48,6 @@ export { RollingNumber, RollingDigit } from './widgets/RollingNumber';
 export { formatThousands } from './widgets/formatThousands';
 export { resetSkinCheckState } from './state/skinCheckNotifier';
 export { GrowthCardRingPainter } from './growthCardRingPainter';
-export { PracticeHudRingPainter } from './painters/practiceHudRingPainter';
 export { QaPercentRingPainter } from './QaPercentRingPainter';
 export { FaceOvalMaskPainter, faceOvalWindow, type OvalWindow } from './FaceOvalMaskPainter';
 export { CompositeScoreRingPainter, compositeScoreColour, COMPOSITE_SCORE_TITLE } from './CompositeScoreRingPainter';
@@ -67,3 +57,4 @@ export { WrinkleTypeIconPainter } from './WrinkleTypeIconPainter';
 export { FaceRegionPainter } from './FaceRegionPainter';
 export { SkinTestResultSection, SkinPhotoBadges } from './widgets/SkinTestResultSection';
 export { SkinProblemScoreCard, SeverityLegend, WrinkleTypeIcons, PoreRegionRow, AcneTypeRow } from './widgets/SkinProblemScoreCard';
+export { SEVERITY_COLOURS, SkinMetricBadge, severityWord, skinMetricBadgeText, type ReportSeverity, type MetricItemLike } from './widgets/SkinMetricBadge';

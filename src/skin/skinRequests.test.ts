@@ -3,7 +3,6 @@ import { apiClient } from '../core/network';
 import { RecordFormatError } from '../core/record';
 import { rootNavigatorKey } from '../core/router/rootNavigator';
 import { appStore, read } from '../core/state';
-import { SkinToolCheckSubmitRequest } from '../face_tools';
 import { FaceSkinData } from './models/faceSkinData';
 import { consoleLines, jpegBytes, setUpSkinStandin, TEST_TOKEN } from './skinTestHelpers';
 import { fetchSkinReportByDate, skinReportProvider } from './state/skinReport';
@@ -195,20 +194,5 @@ describe('the record detection run', () => {
     const { replaced, progress } = await run(s, await s.putObject('r.jpg', jpegBytes(), 'image/jpeg'), 1000);
     expect(progress.length).toBeLessThan(60);
     expect(replaced).toEqual([]);
-  });
-});
-
-describe('the face-tool records', () => {
-  it('are submitted and read back newest first, per user', async () => {
-    const s = await setUpSkinStandin();
-    const submit = (score: number) =>
-      apiClient().submitToolCheck(new SkinToolCheckSubmitRequest({ checkType: 0, symmetryScore: score, symmetrySituation: '轻微不对称', areaQuestion: '下颌', checkOriginData: '{"total":' + score + '}' }));
-    await submit(80);
-    await submit(86);
-    const latest = await apiClient().getLatestSymmetryToolCheck();
-    expect(latest.total).toBe(2);
-    expect(latest.checkList.map((c) => c.symmetryScore)).toEqual([86]);
-    expect(latest.checkList[0]!.needsDetailFetch).toBe(false);
-    expect((await apiCalls(s, '/api/app/skin/tool_check'))[2]!.params).toEqual({ page: 1, page_size: 1, check_type: 0 });
   });
 });

@@ -6,8 +6,8 @@ import type { FaceLandmarksContinuation, FaceLandmarksScan } from '../../camera'
 import { printLog } from '../../core/log';
 import { QaSolutionRoute } from '../../core/router/routeTable';
 import { read } from '../../core/state';
-import { buildQaSolutionData, skinCheckProvider } from '../../skin';
-import { goAfterScan, qaConfigProviderProvider, qaNotifier, saveQaSolutionCache } from '../../questionnaire';
+import { skinCheckProvider } from '../../skin';
+import { buildQaSolutionData, goAfterScan, qaConfigProviderProvider, qaNotifier, saveQaSolutionCache } from '../../questionnaire';
 import { popPage } from '../../core/router/typedRoute';
 
 function skinResultOf(scan: FaceLandmarksScan) {

@@ -38,6 +38,7 @@ function isQaSolution(v: unknown): v is QaSolutionLike {
 interface FaceLandmarksHandoffLike {
   readonly handoffId: string;
   readonly preparation?: unknown;
+  readonly photoPath?: string;
 }
 
 function isHandoff(v: unknown): v is FaceLandmarksHandoffLike {
@@ -303,7 +304,7 @@ export const appRouteTable: readonly RouteDefinition[] = [
   ),
   route(R.FaceLandmarksRoute, (r) =>
     isHandoff(r.extra)
-      ? page('none', 'FaceLandmarksPage', { source: r.source, imageUrl: r.imageUrl, preparation: r.extra.preparation, handoffId: r.extra.handoffId, continuation: qaScanContinuation })
+      ? page('none', 'FaceLandmarksPage', { source: r.source, imageUrl: r.imageUrl, preparation: r.extra.preparation, handoffId: r.extra.handoffId, photoPath: r.extra.photoPath ?? null, continuation: qaScanContinuation })
       : standard('FaceLandmarksPage', { source: r.source, imageUrl: r.imageUrl, continuation: qaScanContinuation }),
   ),
   {

@@ -1,11 +1,11 @@
-// "/obtain-face-photo-mediapipe" inside a flow: the capture view stores the photo in the
-// questionnaire's state and goes on to the next route, with or without a photo.
-import { readNotifier } from '../../core/state';
+// "/obtain-face-photo-mediapipe" inside a flow: the capture view hands the photo to the
+// questionnaire (through its capture flow port) and goes on to the next route, with or without one.
 import { useNavigator, usePageRoute } from '../../core/router/pageContext';
-import { qaProviderProvider } from '../../questionnaire';
+import { getPort } from '../../core/serviceLocator';
 import { replaceOwnPage, routeCaptureSettings } from './capturePage';
 import { FaceCaptureView } from './FaceCaptureView';
 import { leaveSkippedCapture, type ForwardWrapperProps } from './FacePhotoForwardWrapper';
+import { qaCaptureFlowPort } from './qaCaptureFlowPort';
 import { useMountedRef } from './useMountedRef';
 
 export function FaceCaptureForwardWrapper(props: ForwardWrapperProps) {
@@ -17,7 +17,7 @@ export function FaceCaptureForwardWrapper(props: ForwardWrapperProps) {
     <FaceCaptureView
       {...routeCaptureSettings(props)}
       onPhotoResult={(path) => {
-        if (path) readNotifier(qaProviderProvider).setQaFacePhotoPath(path);
+        if (path) getPort(qaCaptureFlowPort).setFacePhotoPath(path);
         // A failed camera or capture goes on as well, without a photo.
         if (mounted.current && props.nextRoutePath) replaceOwnPage(page, props.nextRoutePath);
       }}

@@ -1,14 +1,14 @@
-// "/obtain-face-photo" inside the questionnaire flow: the photo goes into the questionnaire's
-// state, then on to the next route (or, for "QA", into its face scan); skipping clears it all.
+// "/obtain-face-photo" inside the questionnaire flow: the photo goes to the questionnaire (through
+// its capture flow port), then on to the next route (or, for "QA", into its face scan); skipping
+// clears the scan data.
 import { useRef } from 'react';
 import { printLog } from '../../core/log';
-import { read, readNotifier } from '../../core/state';
 import { useNavigator, usePageRoute } from '../../core/router/pageContext';
-import { qaProviderProvider } from '../../questionnaire';
-import { resetSkinCheckState } from '../../skin';
+import { getPort } from '../../core/serviceLocator';
 import { prepareQaFaceScanHandoff } from '../scan/qaFaceScanHandoff';
 import { closeOwnPage, replaceOwnPage, skipFlowLocation, type RouteCaptureFlags } from './capturePage';
 import { ObtainFacePhotoScreen } from './ObtainFacePhotoScreen';
+import { qaCaptureFlowPort } from './qaCaptureFlowPort';
 import { useMountedRef } from './useMountedRef';
 
 export interface ForwardWrapperProps extends RouteCaptureFlags {
@@ -34,12 +34,11 @@ export function FacePhotoForwardWrapper(props: ForwardWrapperProps & { readonly 
     printLog(`[FaceFlow] _FacePhotoForwardWrapper.build nextRoutePath=${nextRoutePath ?? null}, skipRoutePath=${skipRoutePath ?? null}, source=${source ?? null}`);
   }
   const page = { navigator, route };
-  const qa = () => readNotifier(qaProviderProvider);
+  const qa = () => getPort(qaCaptureFlowPort);
 
   const forwardToNextRoute = (path: string) => {
     if (path) {
-      const stored = read(qaProviderProvider).facePhotoPath;
-      if (!stored) qa().setQaFacePhotoPath(path);
+      if (!qa().facePhotoPath()) qa().setFacePhotoPath(path);
       if (mounted.current && nextRoutePath) replaceOwnPage(page, nextRoutePath);
       return;
     }
@@ -48,11 +47,7 @@ export function FacePhotoForwardWrapper(props: ForwardWrapperProps & { readonly 
   };
 
   const skipPhotoFlow = () => {
-    qa().setQaFacePhotoPath('');
-    qa().setQaCroppedPhotoPath('');
-    qa().updateHasDetectData(false);
-    qa().clearQaSolutionCache();
-    resetSkinCheckState();
+    qa().clearScanData();
     leaveSkippedCapture(page, () => mounted.current, skipRoutePath);
   };
 
@@ -65,8 +60,8 @@ export function FacePhotoForwardWrapper(props: ForwardWrapperProps & { readonly 
       showSkipButton={props.showSkipButton}
       source={source ?? null}
       onPhotoPaths={(path, cropped) => {
-        if (path) qa().setQaFacePhotoPath(path);
-        qa().setQaCroppedPhotoPath(cropped ?? '');
+        if (path) qa().setFacePhotoPath(path);
+        qa().setCroppedPhotoPath(cropped ?? '');
       }}
       onAnalyze={source === 'QA' ? prepareQaFaceScanHandoff : null}
       onPhotoCaptured={source === 'QA' ? null : forwardToNextRoute}

@@ -4,9 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetTapThrottleForTests } from '../../core/feedback';
-import { read } from '../../core/state';
-import { getStoredString, KeyValueStore, openKeyValueStore, putStoredValue } from '../../core/storage/keyValueStore';
-import { StoreKeys } from '../../core/storage/storeKeys';
+import { KeyValueStore, openKeyValueStore } from '../../core/storage/keyValueStore';
 import { AppNavigator } from '../../core/router/navigator';
 import { PageContext } from '../../core/router/pageContext';
 import { rootNavigatorKey } from '../../core/router/rootNavigator';
@@ -16,11 +14,11 @@ import { createScriptedCamera, setCameraModule, type ScriptedCamera } from '../.
 import { createMemoryConnectivity, setConnectivity } from '../../platform/connectivity';
 import { createMemoryFiles, setFiles, type AppFiles } from '../../platform/files';
 import { createMemoryBoxes, setKvBoxes } from '../../platform/kvBoxes';
-import { qaProviderProvider } from '../../questionnaire';
 import { SkinCheckNotifier } from '../../skin';
 import { setImageCodec } from '../module/imageCodec';
 import { napiImageCodec, testJpeg } from '../module/napiImageCodec.testing';
 import { skipFlowLocation } from './capturePage';
+import { provideMemoryQaCaptureFlow, type MemoryQaCaptureFlow } from './captureTestHelpers';
 import { FaceCaptureForwardWrapper } from './FaceCaptureForwardWrapper';
 import { FacePhotoForwardWrapper } from './FacePhotoForwardWrapper';
 import { ObtainFacePhotoScreen } from './ObtainFacePhotoScreen';
@@ -29,6 +27,7 @@ import { ObtainFacePhotoScreen } from './ObtainFacePhotoScreen';
 
 let cam: ScriptedCamera;
 let fs: AppFiles;
+let flow: MemoryQaCaptureFlow;
 
 const plain = (pattern: string, internalOnly = false): RouteDefinition => ({
   pattern,
@@ -106,6 +105,7 @@ beforeEach(async () => {
   KeyValueStore.resetForTests();
   setKvBoxes(createMemoryBoxes());
   await openKeyValueStore();
+  flow = provideMemoryQaCaptureFlow();
 });
 afterEach(() => {
   cleanup();
@@ -138,13 +138,29 @@ describe('ObtainFacePhotoScreen', () => {
 
 describe('FacePhotoForwardWrapper', () => {
   it('a non-QA photo is stored, without a crop, and the page goes on to the next route', async () => {
-    putStoredValue(StoreKeys.qaFacePhotoCroppedPath, '/tmp/earlier_cropped.jpg');
+    flow = provideMemoryQaCaptureFlow('', '/tmp/earlier_cropped.jpg');
     const { stack } = await open(() => <FacePhotoForwardWrapper source="记录" nextRoutePath="/next" skipRoutePath="/qa/solution" />);
     await takeAndUse();
     expect(stack()).toEqual(['/start', '/next']);
     // The crop is off: the cropped path of an earlier photo is gone.
-    expect(read(qaProviderProvider).facePhotoPath).toMatch(/^\/tmp\/corrected_/);
-    expect(getStoredString(StoreKeys.qaFacePhotoCroppedPath)).toBeNull();
+    expect(flow.photo).toMatch(/^\/tmp\/corrected_/);
+    expect(flow.cropped).toBe('');
+  });
+
+  it('a non-QA photo going on leaves a photo the flow already holds in place', async () => {
+    flow = provideMemoryQaCaptureFlow('/tmp/earlier.jpg');
+    const forwarded: string[] = [];
+    const { stack } = await open(() => <FacePhotoForwardWrapper source="growth_plan" nextRoutePath="/next" />);
+    const setPhoto = flow.setFacePhotoPath;
+    flow.setFacePhotoPath = (path) => {
+      forwarded.push(path);
+      setPhoto(path);
+    };
+    await takeAndUse();
+    expect(stack()).toEqual(['/start', '/next']);
+    // The photo step stores the new photo first; the forward then keeps what the flow holds.
+    expect(forwarded).toHaveLength(1);
+    expect(flow.photo).toBe(forwarded[0]);
   });
 
   it.each([
@@ -153,13 +169,13 @@ describe('FacePhotoForwardWrapper', () => {
     ['a skip path to a debug page', '/test', ['/start']],
     ['a skip path no route matches', '/nowhere', ['/start']],
   ])('skipping with %s clears the photo state and leaves', async (_, skipRoutePath, expected) => {
-    putStoredValue(StoreKeys.qaSolutionDataCache, '{"isSkipFlow":false}');
+    flow = provideMemoryQaCaptureFlow('/tmp/earlier.jpg', '/tmp/earlier_cropped.jpg');
     const { stack } = await open(() => <FacePhotoForwardWrapper source="QA" showSkipButton nextRoutePath="/next" skipRoutePath={skipRoutePath} />);
     resetTapThrottleForTests();
     fireEvent.click(screen.getByTestId('capture-close'));
     await settle(1);
     expect(stack()).toEqual(expected);
-    expect([read(qaProviderProvider).facePhotoPath, read(qaProviderProvider).hasDetectData, getStoredString(StoreKeys.qaSolutionDataCache)]).toEqual(['', false, null]);
+    expect([flow.photo, flow.cropped, flow.clears]).toEqual(['', '', [false]]);
     if (skipRoutePath === '/nowhere') expect(vi.mocked(console.log).mock.calls.some((c) => String(c[0]).includes('no page for /nowhere?isSkipFlow=true'))).toBe(true);
   });
 
@@ -170,6 +186,9 @@ describe('FacePhotoForwardWrapper', () => {
     await settle(10);
     expect(stack()).toEqual(['/start', '/qa/solution?isSkipFlow=true']);
     expect(detect).toHaveBeenCalledOnce();
+    // The scan checks the photo just taken; the failed scan clears its data, then the skip the photos too.
+    expect(detect.mock.calls[0]![0]).toMatch(/^\/tmp\/corrected_\d+\.jpg$/);
+    expect([flow.photo, flow.clears]).toEqual(['', [true, false]]);
   });
 });
 
@@ -178,7 +197,7 @@ describe('FaceCaptureForwardWrapper', () => {
     const { stack } = await open(() => <FaceCaptureForwardWrapper source="QA" nextRoutePath="/next" />);
     await takeAndUse();
     expect(stack()).toEqual(['/start', '/next']);
-    expect(read(qaProviderProvider).facePhotoPath).toMatch(/^\/tmp\/corrected_/);
+    expect(flow.photo).toMatch(/^\/tmp\/corrected_/);
     cleanup();
     cam.answer('initialize', new Error('no camera'));
     const second = await open(() => <FaceCaptureForwardWrapper source="记录" nextRoutePath="/next" />);

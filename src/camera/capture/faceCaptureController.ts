@@ -5,7 +5,7 @@ import { trackClick, trackPageView } from '../../analytics';
 import { SoundEffectPlayer, disposeSoundEffect, playAssetSound, throttledTap } from '../../core/feedback';
 import { printLog } from '../../core/log';
 import { showToast } from '../../core/ui/toast';
-import { toastIfMounted } from '../../face_tools';
+import { toastIfMounted } from '../../core/ui/toastIfMounted';
 import { connectivity } from '../../platform/connectivity';
 import { files } from '../../platform/files';
 import { correctImageOrientation } from '../module/faceImageTools';

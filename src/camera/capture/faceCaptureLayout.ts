@@ -1,6 +1,6 @@
 // The capture view's sizes on a screen: the gaps and fonts around the oval frame and the frame's
 // own size, from the shared capture layout rule.
-import { computeCaptureLayout, type CaptureLayoutMetrics } from '../../face_tools';
+import { computeCaptureLayout, type CaptureLayoutMetrics } from './captureLayout';
 import type { ScreenMetrics } from '../../core/ui/screenMetrics';
 
 export interface FaceCaptureLayout {

@@ -5,7 +5,7 @@ import { trackPageView } from '../../analytics';
 import { printLog } from '../../core/log';
 import { files } from '../../platform/files';
 import { SoundEffectPlayer, disposeSoundEffect, playAssetSound } from '../../core/feedback';
-import { showToast } from '../../core/ui/toast';
+import { toastIfMounted } from '../../core/ui/toastIfMounted';
 import { LifecycleCallbackObserver } from '../../analytics';
 import { correctImageOrientation } from '../module/faceImageTools';
 import type { QuorvinCameraController } from '../module/cameraController';
@@ -160,7 +160,7 @@ export class JawPhotoCameraController extends ChangeSignal {
   async takeJawPhoto(): Promise<void> {
     const c = this.controller;
     if (!c) {
-      if (this.host.isMounted()) void showToast('相机未初始化');
+      toastIfMounted(this.host, '相机未初始化');
       return;
     }
     if (this.isTakingPicture) return;
@@ -176,7 +176,7 @@ export class JawPhotoCameraController extends ChangeSignal {
         if (this.host.isMounted()) trackPageView((this.source ?? 'QA') + '_照片确认页面');
       } catch (e) {
         printLog('拍照失败: ' + errorText(e));
-        if (this.host.isMounted()) void showToast('拍照失败: ' + errorText(e));
+        toastIfMounted(this.host, '拍照失败: ' + errorText(e));
         return;
       }
       try {

@@ -10,8 +10,6 @@ import { useAfterFirstFrame, useMountedCheck } from '../../core/ui/pageLifecycle
 import { PillButton } from '../../core/ui/PillButton';
 import { useAppFileUrl } from '../../core/ui/useAppFileUrl';
 import { audio } from '../../platform/audio';
-import { useWatch } from '../../core/state';
-import { qaProviderProvider } from '../../questionnaire';
 import { FaceLandmarksScan, SCAN_PAGE_VIEW, type FaceLandmarksArgs } from './faceLandmarksScan';
 import { recordingContinuation, type FaceLandmarksBodyProps, type FaceLandmarksContinuation } from './faceLandmarksView';
 import { PlainFaceLandmarksBody } from './PlainFaceLandmarksBody';
@@ -68,8 +66,7 @@ export function FaceLandmarksPage(props: FaceLandmarksPageProps) {
     if (isShown()) trackPageView(SCAN_PAGE_VIEW);
   });
 
-  const qaPhotoPath = useWatch(qaProviderProvider).facePhotoPath ?? '';
-  const qaPhotoUrl = useAppFileUrl(scan.pageSource === 'record' ? null : qaPhotoPath || null);
+  const qaPhotoUrl = useAppFileUrl(scan.pageSource === 'record' ? null : scan.photoPath || null);
   const loadingPhotoUrl = scan.pageSource === 'record' && scan.imageUrl ? scan.imageUrl : qaPhotoUrl;
 
   if (scan.phase === 'failed') {

@@ -1,12 +1,12 @@
 // The scan page's state and chain against the stand-in: per-source loading, fallbacks, the chain.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { rootNavigatorKey, type RootNavigator } from '../../core/router/rootNavigator';
-import { read, readNotifier } from '../../core/state';
+import { read } from '../../core/state';
 import { SteppedTicker } from '../../core/ui/animationController';
 import { MemoryAudioPlayer } from '../../platform/audio';
-import { qaProviderProvider } from '../../questionnaire';
 import { FaceSkinData, skinCheckProvider, skinOriginImage } from '../../skin';
 import { consoleLines, jpegBytes, setUpSkinStandin, withPhotoUploads } from '../../skin/skinTestHelpers';
+import { provideMemoryQaCaptureFlow, type MemoryQaCaptureFlow } from '../capture/captureTestHelpers';
 import { FaceLandmarksScan, pageSourceOf, type FaceLandmarksArgs } from './faceLandmarksScan';
 import { FACE, face } from './scanTestHelpers';
 
@@ -24,11 +24,13 @@ const PHOTO = '/tmp/qa_face_1.jpg';
 let log: MockInstance<typeof console.log>;
 let stand: Awaited<ReturnType<typeof setUpSkinStandin>>;
 let ticker: SteppedTicker;
+let flow: MemoryQaCaptureFlow;
 
 beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   stand = await setUpSkinStandin();
   await withPhotoUploads(PHOTO, () => jpegBytes([5, 5]));
+  flow = provideMemoryQaCaptureFlow();
   ticker = new SteppedTicker();
   nav.calls = [];
   rootNavigatorKey.current = rootNavigator;
@@ -82,7 +84,7 @@ describe('with a hand-off', () => {
   });
 
   it('ignores a hand-off without an id and loads as without one', async () => {
-    readNotifier(qaProviderProvider).setQaFacePhotoPath(PHOTO);
+    flow.photo = PHOTO;
     const { scan } = page({ source: 'qa', handoffId: '', preparation: prepared(face()) });
     expect(scan.hasPreparedScanData).toBe(false);
     await settled(scan);
@@ -101,7 +103,7 @@ describe('with a hand-off', () => {
 
 describe('without a hand-off', () => {
   it('loads the questionnaire photo, zooms after the sweep and runs the chain to its finish once', async () => {
-    readNotifier(qaProviderProvider).setQaFacePhotoPath(PHOTO);
+    flow.photo = PHOTO;
     const { scan, env } = page({ source: 'qa' });
     await settled(scan);
     expect(scan.skinData?.faceShape?.nose).toHaveLength(11);
@@ -128,7 +130,17 @@ describe('without a hand-off', () => {
     await settled(scan);
     await vi.waitFor(() => expect(nav.calls).toEqual(expectedNav));
     expect(lines().some((l) => l.startsWith('获取皮肤报告失败: ') && l.includes(failure))).toBe(true);
+    // Only the questionnaire's scan clears its scan data, keeping the photos.
+    expect(flow.clears).toEqual(scan.pageSource === 'qa' ? [true] : []);
     expect(lines().some((l) => l.startsWith('[QA_DEBUG][FaceLandmarks][FetchSkinReport] failed source=' + scan.pageSource + ' error='))).toBe(true);
+  });
+
+  it("checks the photo the route names rather than the flow's", async () => {
+    flow.photo = '/tmp/not_this_one.jpg';
+    const { scan } = page({ source: 'qa', photoPath: PHOTO });
+    await settled(scan);
+    expect([scan.photoPath, scan.phase]).toEqual([PHOTO, 'shown']);
+    expect(await calls('/api/app/skin/check')).toHaveLength(1);
   });
 
   it('logs the download failure with its own text and sends no check', async () => {
@@ -157,7 +169,7 @@ describe('without a hand-off', () => {
 
   it('shows a failed growth scan as an error and loads again on retry', async () => {
     await stand.script({ path: '/api/app/skin/check', code: 500, msg: '服务繁忙', times: 1 });
-    readNotifier(qaProviderProvider).setQaFacePhotoPath(PHOTO);
+    flow.photo = PHOTO;
     const { scan } = page({ source: 'growth_plan' });
     expect(analytics.launches).toEqual(['蜕变_训练计划_去检测_QA_扫描动效n']);
     await vi.waitFor(() => expect(scan.phase).toBe('failed'));
@@ -170,7 +182,7 @@ describe('without a hand-off', () => {
   });
 
   it('changes nothing when the result arrives after the page is gone', async () => {
-    readNotifier(qaProviderProvider).setQaFacePhotoPath(PHOTO);
+    flow.photo = PHOTO;
     const { scan, env } = page({ source: 'qa' });
     env.shown = false;
     await vi.waitFor(() => expect(lines().some((l) => l.includes('FetchSkinReport] success'))).toBe(true));
@@ -205,7 +217,7 @@ describe('the chain', () => {
 
 describe('a trip to the background', () => {
   it('stops the zoom and the stages where they stand, and runs them on at return', async () => {
-    readNotifier(qaProviderProvider).setQaFacePhotoPath(PHOTO);
+    flow.photo = PHOTO;
     const { scan, env } = page({ source: 'qa' });
     await settled(scan);
     scan.onImageReady();

@@ -4,12 +4,14 @@
 import { analyticsUiLaunch, type AppLifecycleState } from '../../analytics';
 import { errorText, printLog } from '../../core/log';
 import { apiClient } from '../../core/network';
+import { getPort } from '../../core/serviceLocator';
 import { readNotifier } from '../../core/state';
 import { AnimationController, type FrameTicker } from '../../core/ui/animationController';
 import { easeInOut } from '../../core/ui/easing';
 import { PageSource } from '../../core/ui/sharedEnums';
 import { assetUrl } from '../../core/assets';
 import type { AudioPlayer } from '../../platform/audio';
+import { qaCaptureFlowPort } from '../capture/qaCaptureFlowPort';
 import { downloadImageAsBase64, FaceSkinData, skinCheckProvider, type FaceScanPreparation } from '../../skin';
 import {
   chainScanStages,
@@ -50,6 +52,11 @@ export function pageSourceOf(source: string | null | undefined): PageSource {
 export interface FaceLandmarksArgs {
   readonly source?: string | null;
   readonly imageUrl?: string | null;
+  /**
+   * The face photo the questionnaire and growth scans check and show while loading: the capture's
+   * hand-off names it; without one it is the photo the questionnaire's flow holds.
+   */
+  readonly photoPath?: string | null;
   readonly preparation?: FaceScanPreparation | null;
   readonly handoffId?: string | null;
 }
@@ -72,6 +79,7 @@ export class FaceLandmarksScan {
   readonly source: string;
   readonly pageSource: PageSource;
   readonly imageUrl: string | null;
+  readonly photoPath: string;
   /** The hand-off's result, which counts only with a non-empty hand-off id. */
   readonly preparedScanData: FaceScanPreparation | null;
   skinData: FaceSkinData | null = null;
@@ -99,6 +107,7 @@ export class FaceLandmarksScan {
     this.source = args.source ?? '';
     this.pageSource = pageSourceOf(args.source);
     this.imageUrl = args.imageUrl ?? null;
+    this.photoPath = args.photoPath ?? (this.pageSource === 'qa' || this.pageSource === 'growth' ? getPort(qaCaptureFlowPort).facePhotoPath() : '');
     // The route's extra is in-memory only; anything but a prepared result is ignored.
     this.preparedScanData = args.handoffId && args.preparation?.skinData instanceof FaceSkinData ? args.preparation : null;
     this.main = new AnimationController(env.ticker, 1500);
@@ -256,7 +265,7 @@ export class FaceLandmarksScan {
     switch (this.pageSource) {
       case 'qa':
       case 'growth':
-        return (await skin.detectSkinFromQaPhoto())?.skinData ?? null;
+        return (await skin.detectSkinFromQaPhoto(this.photoPath))?.skinData ?? null;
       case 'record': {
         const url = this.imageUrl ?? '';
         if (url === '') throw new Error('记录场景缺少imageUrl参数');
@@ -284,7 +293,7 @@ export class FaceLandmarksScan {
   fallbackAfterFailedScan(): void {
     switch (this.pageSource) {
       case 'qa':
-        readNotifier(skinCheckProvider).clearSkinCheckForQa();
+        getPort(qaCaptureFlowPort).clearScanData({ keepPhotos: true });
         void new QaTransitionOneRoute().pushReplacement();
         return;
       case 'growth':

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNetworkTestState } from '../../core/network/networkTestHelpers';
 import { rootNavigatorKey } from '../../core/router/rootNavigator';
 import { read } from '../../core/state';
+import { provideMemoryQaCaptureFlow } from '../capture/captureTestHelpers';
 import type { FaceCapturePageContext } from '../capture/handoffTypes';
 import { FaceSkinData, SkinCheckNotifier, skinCheckProvider } from '../../skin';
 import { prepareQaFaceScanHandoff } from './qaFaceScanHandoff';
@@ -23,8 +24,9 @@ afterEach(() => {
 describe('prepareQaFaceScanHandoff', () => {
   it('hands the analysed photo over and opens the scan page with the prepared result', async () => {
     const result = FaceSkinData.fromJson({ Urls: { Origin: ORIGIN } });
-    vi.spyOn(SkinCheckNotifier.prototype, 'detectSkinFromQaPhoto').mockResolvedValue({ skinData: result, reportImage: { url: ORIGIN, scale: 1 } });
+    const detect = vi.spyOn(SkinCheckNotifier.prototype, 'detectSkinFromQaPhoto').mockResolvedValue({ skinData: result, reportImage: { url: ORIGIN, scale: 1 } });
     const r = await prepareQaFaceScanHandoff('/tmp/p.jpg', context().ctx);
+    expect(detect).toHaveBeenCalledWith('/tmp/p.jpg');
     if (r.kind !== 'ready') throw new Error('not ready');
     expect(r.handoff).toMatchObject({ image: { url: ORIGIN }, fit: 'cover', cleanup: null });
     expect(r.handoff.handoffId).toMatch(/^qa-\d{16}$/);
@@ -32,7 +34,11 @@ describe('prepareQaFaceScanHandoff', () => {
     expect(r.handoff.sourceRegion!.bottom).toBeCloseTo(11 / 12, 9);
     const { ctx, push } = context();
     await r.handoff.navigate(ctx);
-    expect(push).toHaveBeenCalledWith('/face-landmarks?source=qa', { handoffId: r.handoff.handoffId, preparation: { skinData: result, reportImage: { url: ORIGIN, scale: 1 } } });
+    expect(push).toHaveBeenCalledWith('/face-landmarks?source=qa', {
+      handoffId: r.handoff.handoffId,
+      preparation: { skinData: result, reportImage: { url: ORIGIN, scale: 1 } },
+      photoPath: '/tmp/p.jpg',
+    });
     const gone = context(false);
     await r.handoff.navigate(gone.ctx);
     expect(gone.push).not.toHaveBeenCalled();
@@ -46,9 +52,10 @@ describe('prepareQaFaceScanHandoff', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(SkinCheckNotifier.prototype, 'detectSkinFromQaPhoto').mockImplementation(detect);
-    const clear = vi.spyOn(SkinCheckNotifier.prototype, 'clearSkinCheckForQa');
+    const flow = provideMemoryQaCaptureFlow('/tmp/p.jpg', '/tmp/p_cropped.jpg');
     expect(await prepareQaFaceScanHandoff('/tmp/p.jpg', context().ctx)).toEqual({ kind: 'unavailable' });
-    expect(clear).toHaveBeenCalledOnce();
+    // The scan data goes; the photos stay.
+    expect([flow.clears, flow.photo, flow.cropped]).toEqual([[true], '/tmp/p.jpg', '/tmp/p_cropped.jpg']);
     expect(read(skinCheckProvider).status).toBe('data');
   });
 });

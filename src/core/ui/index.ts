@@ -41,3 +41,4 @@ export { useScreenMetrics, currentScreenMetrics, type ScreenMetrics, type Screen
 export { AnalysisProgressBar, type AnalysisProgressBarProps } from './AnalysisProgressBar';
 export { AnalysisProgressTimeline, analysisFinishMs, analysisPercentLabel } from './analysisProgress';
 export { useTween, type Tween } from './useTween';
+export { toastIfMounted } from './toastIfMounted';

@@ -13,7 +13,7 @@ import type { FollowPracticeNotifier } from '../followPracticeNotifier';
 import type { FollowPracticeState } from '../followPracticeState';
 import type { PracticeLayoutMetrics } from '../practiceLayout';
 import { PracticeSeekButton } from '../widgets/PracticeSeekButton';
-import { PracticeHudRingPainter } from '../../skin';
+import { PracticeHudRingPainter } from '../painters/practiceHudRingPainter';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { ActionListSheet } from './ActionListSheet';
 import { FloatingCameraWindow } from './FloatingCameraWindow';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { trackPageView } from '../../analytics';
 import { QaSolutionRoute } from '../../core/router/routeTable';
 import { LottieAsset, useMountedCheck } from '../../core/ui';
-import { buildSampleQaSolutionData } from '../../skin';
+import { buildSampleQaSolutionData } from '../solution/scanSkinInterpretation';
 import { QaPageScaffold } from '../components/QaPageScaffold';
 import { qaNotifier } from '../qaState';
 import styles from './QaTransitions.module.css';

@@ -13,7 +13,8 @@ import { QaPageScaffold } from '../components/QaPageScaffold';
 import { qaConfigProviderProvider } from '../qaConfig';
 import { goAfterScan } from '../qaSolutionRouting';
 import { qaNotifier, qaProviderProvider } from '../qaState';
-import { clearQaScanData, takeScanPhoto } from './qaScanActions';
+import { clearQaScanData } from '../qaScanData';
+import { takeScanPhoto } from './qaScanActions';
 import { ScanStepDemoView } from './ScanStepDemoView';
 import styles from './QaScanFacePage.module.css';
 

@@ -1,5 +1,4 @@
-// The questionnaire's scan data as every skip of the scan leaves it: no photo, no detection
-// data, no cached result and no skin check.
+// The scan guide's "开始拍摄": the camera permission first, then the AI scan page.
 import { trackClick, trackPageView } from '../../analytics';
 import {
   checkCameraPermission,
@@ -11,17 +10,6 @@ import {
 } from '../../camera';
 import { isTapThrottled, lightHaptic, playClickSound } from '../../core/feedback';
 import { QaAiScanRoute } from '../../core/router/routeTable';
-import { resetSkinCheckState } from '../../skin';
-import { qaNotifier } from '../qaState';
-
-export function clearQaScanData(): void {
-  const qa = qaNotifier();
-  qa.setQaFacePhotoPath('');
-  qa.setQaCroppedPhotoPath('');
-  qa.updateHasDetectData(false);
-  qa.clearQaSolutionCache();
-  resetSkinCheckState();
-}
 
 export const SCAN_TAKE_PHOTO_KEY = 'qa_scan_take_photo';
 

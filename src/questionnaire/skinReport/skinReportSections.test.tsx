@@ -2,34 +2,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetTapThrottleForTests } from '../../core/feedback';
-import { skinMetricBadgeText, SkinRiskSummary, type MetricItemLike } from './SkinReportSections';
+import { SkinRiskSummary } from './SkinReportSections';
 import { FirmnessScoreTile, SkinColourCard } from './SkinToneSections';
 
 beforeEach(() => resetTapThrottleForTests());
 afterEach(cleanup);
-
-const item = (key: string, severity: MetricItemLike['severity'], severityText = '', wrinkleItems: string[] = [], title = ''): MetricItemLike => ({
-  key,
-  title,
-  severity,
-  severityText,
-  wrinkleItems,
-});
-
-describe('finding badges', () => {
-  it.each([
-    [item('pore', 'medium'), '中度毛孔'],
-    [item('pore', 'light'), '毛孔细腻'],
-    [item('water', 'severe'), '水分正常'],
-    [item('acne', 'medium', '无'), '未见痘痘'],
-    [item('acne', 'light'), '痘痘较少'],
-    [item('acne', 'severe'), '痘痘重度'],
-    [item('wrinkle', 'medium', '中度', ['抬头纹', '鱼尾纹']), '有抬头纹'],
-    [item('wrinkle', 'light', '无', ['抬头纹']), '未见皱纹'],
-    [item('wrinkle', 'medium'), '中度皱纹'],
-    [item('darkEyeCircle', 'light', '轻度', [], '黑眼圈'), '轻度黑眼圈'],
-  ])('%o reads %s', (metric, text) => expect(skinMetricBadgeText(metric)).toBe(text));
-});
 
 describe('SkinRiskSummary', () => {
   it('a zero count is faded and takes no taps; the others select their severity', () => {

@@ -49,3 +49,6 @@ export function waterLevelLabel(score: number): string {
 export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
+
+/** The value of a wrinkle region that marks the wrinkle type as found. */
+export const WRINKLE_FOUND = 666;

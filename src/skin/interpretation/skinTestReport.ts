@@ -4,8 +4,8 @@
 import { defineRecord, f } from '../../core/record';
 import type { FaceSkinData } from '../models/faceSkinData';
 import { buildFacialFeatureFindings, SkinPresenceJudgement } from './facialFeatureFindings';
-import { WRINKLE_FOUND } from './scanSkinInterpretation';
 import { SkinReportMetricKey, SkinReportSeverity } from './skinReportInterpretation';
+import { WRINKLE_FOUND } from './skinNames';
 
 export class SkinRegionCount extends defineRecord('SkinRegionCount', { name: f.text(), count: f.int() }) {}
 

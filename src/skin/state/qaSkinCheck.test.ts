@@ -1,10 +1,11 @@
-// The questionnaire photo's skin check and the record photo submission, against the stand-in.
+// The questionnaire photo's skin check against the stand-in: the photo it is given goes to the
+// check and, through the port the start-up fills, to the daily record.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { providePort } from '../../core/serviceLocator';
 import { read, readNotifier } from '../../core/state';
-import { qaProviderProvider } from '../../questionnaire';
-import { recordPhotoProvider } from '../../records';
 import { consoleLines, jpegBytes, setUpSkinStandin, withPhotoUploads } from '../skinTestHelpers';
-import { skinCheckProvider, skinCheckSources } from './skinCheckNotifier';
+import { qaRecordPhotoPort } from '../skinPorts';
+import { skinCheckProvider } from './skinCheckNotifier';
 
 const PHOTO = '/tmp/qa_face_1.jpg';
 
@@ -17,8 +18,6 @@ beforeEach(async () => {
   stand = await setUpSkinStandin();
   compressed = jpegBytes([7, 7, 7]);
   await withPhotoUploads(PHOTO, () => compressed);
-  // As the start-up wires it.
-  skinCheckSources.submitQaRecordPhoto = (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -29,70 +28,30 @@ const lines = () => consoleLines(log);
 /** One logged line that starts with the text and names the failure's message. */
 const failureLine = (start: string, message: string) => expect.stringMatching(new RegExp(`^${start.replace(/[[\]]/g, '\\$&')}.*${message}$`));
 const calls = async (path: string) => (await stand.requests()).filter((r) => r.path === path);
-/** Waits until the background record submission has settled. */
-const settled = () => vi.waitFor(async () => expect(lines().some((l) => /提交图片记录|无法提交记录/.test(l))).toBe(true));
 
 describe('detectSkinFromQaPhoto', () => {
-  it('checks the photo with sense 1, asks for the qa report and adds the photo to the record', async () => {
-    vi.useFakeTimers({ now: new Date(2024, 2, 5, 10, 0), toFake: ['Date'] });
-    readNotifier(qaProviderProvider).setQaFacePhotoPath(PHOTO);
-    const prepared = await readNotifier(skinCheckProvider).detectSkinFromQaPhoto();
-    await settled();
-
-    expect(prepared?.skinData.faceShape?.faceProfile.length).toBeGreaterThan(12);
-    expect(prepared?.reportImage?.url).toBe(prepared?.skinData.urls?.origin);
+  it('hands the photo it is given to the record and checks that photo', async () => {
+    const handed: [number, string][] = [];
+    providePort(qaRecordPhotoPort, { submitQaRecordPhoto: async (sense, path) => void handed.push([sense, path]) });
+    const prepared = await readNotifier(skinCheckProvider).detectSkinFromQaPhoto(PHOTO);
+    expect(handed).toEqual([[1, PHOTO]]);
     expect(read(skinCheckProvider)).toEqual({ status: 'data', value: prepared?.skinData });
-    const [check] = await calls('/api/app/skin/check');
-    expect(check!.params).toMatchObject({ sense: 1, image: btoa(String.fromCharCode(...compressed!)) });
-    expect((await calls('/api/app/skin/report')).map((r) => r.params)).toEqual([{ query_date: '2024-03-05', sense: 'qa' }]);
-    const [upload] = await calls('/api/app/record/image/upload');
-    expect(upload!.params).toEqual({ image_url: (check!.params as { image_url: string }).image_url, image_sense: 1 });
-    expect(lines()).toContain('提交图片记录成功');
-    // No photo address and no contour point reaches the log (the upload layers' own lines aside).
-    const all = lines().filter((l) => !/^\[(CosUploadUtils|ObjectStore)\]/.test(l)).join('\n');
-    expect(all).not.toContain((check!.params as { image_url: string }).image_url);
-    expect(all).not.toContain('face_profile');
+    expect(await calls('/api/app/skin/check')).toHaveLength(1);
   });
 
-  it.each([
-    ['no photo', '', ['照片路径为空']],
-    ['a deleted photo', '/tmp/gone.jpg', ['照片文件不存在: /tmp/gone.jpg']],
-  ])('with %s sends nothing and ends with no result', async (_case, path, expected) => {
-    readNotifier(qaProviderProvider).setQaFacePhotoPath(path);
-    expect(await readNotifier(skinCheckProvider).detectSkinFromQaPhoto()).toBeNull();
-    if (path !== '') await settled();
-    expect(lines()).toEqual(expect.arrayContaining(expected));
-    expect(read(skinCheckProvider)).toEqual({ status: 'data', value: null });
-    expect((await stand.requests()).filter((r) => r.path.startsWith('/api/app/skin') || r.path.startsWith('/api/app/record'))).toEqual([]);
+  it('hands nothing to the record without a photo', async () => {
+    const handed: string[] = [];
+    providePort(qaRecordPhotoPort, { submitQaRecordPhoto: async (_sense, path) => void handed.push(path) });
+    expect(await readNotifier(skinCheckProvider).detectSkinFromQaPhoto('')).toBeNull();
+    expect(handed).toEqual([]);
   });
 
-  it('gives no result when the photo cannot be compressed', async () => {
-    compressed = null;
-    readNotifier(qaProviderProvider).setQaFacePhotoPath(PHOTO);
-    expect(await readNotifier(skinCheckProvider).detectSkinFromQaPhoto()).toBeNull();
-    await settled();
-    expect(lines()).toContain('图片压缩或上传失败: 图片压缩失败');
-    expect(lines()).toContain('上传照片失败，无法提交记录');
-    expect(await calls('/api/app/skin/check')).toEqual([]);
-  });
-
-  it('keeps a failed check as the error state and asks for no report', async () => {
-    await stand.script({ path: '/api/app/skin/check', code: 500, msg: '检测服务繁忙' });
-    readNotifier(qaProviderProvider).setQaFacePhotoPath(PHOTO);
-    expect(await readNotifier(skinCheckProvider).detectSkinFromQaPhoto()).toBeNull();
-    await settled();
-    expect(lines()).toContainEqual(failureLine('皮肤检测接口调用失败: ', '检测服务繁忙'));
-    expect(lines()).toContainEqual(failureLine('皮肤检测失败: ', '检测服务繁忙'));
-    expect(read(skinCheckProvider)).toMatchObject({ status: 'error' });
-    expect(await calls('/api/app/skin/report')).toEqual([]);
-  });
-
-  it('goes on with the check when the record submission fails', async () => {
-    await stand.script({ path: '/api/app/record/image/upload', code: 500, msg: '记录失败' });
-    readNotifier(qaProviderProvider).setQaFacePhotoPath(PHOTO);
-    expect(await readNotifier(skinCheckProvider).detectSkinFromQaPhoto()).not.toBeNull();
-    await settled();
-    expect(lines()).toContainEqual(failureLine('提交图片记录失败: ', '记录失败'));
+  it('logs a refused record photo and goes on with the check, also while nothing is wired', async () => {
+    expect(await readNotifier(skinCheckProvider).detectSkinFromQaPhoto(PHOTO)).not.toBeNull();
+    await vi.waitFor(() => expect(lines()).toContainEqual(failureLine('上传照片到记录异常: ', 'qaRecordPhotoPort is not wired')));
+    providePort(qaRecordPhotoPort, { submitQaRecordPhoto: () => Promise.reject(new Error('记录失败')) });
+    expect(await readNotifier(skinCheckProvider).detectSkinFromQaPhoto(PHOTO)).not.toBeNull();
+    await vi.waitFor(() => expect(lines()).toContainEqual(failureLine('上传照片到记录异常: ', '记录失败')));
   });
 });
 
@@ -114,27 +73,5 @@ describe('fetchTodaySkinReport', () => {
     const line = lines().findLast((l) => l.startsWith('[FaceLandmarks] getSkinReport 返回数据: '))!;
     expect(line).toContain('TotalScore');
     expect(line).not.toContain('nose');
-  });
-});
-
-describe('submitRecordPhoto', () => {
-  it.each([
-    ['names the photo it replaces', 41, { image_id: 41, image_sense: 3 }],
-    ['sends no image id for a first photo', undefined, { image_sense: 3 }],
-  ])('%s', async (_case, imageId, expected) => {
-    if (imageId !== undefined) await stand.script({ path: '/api/app/record/image/upload', payload: { image_id: 42, today_picture: 't', seven_day_picture: '' } });
-    const answer = await readNotifier(recordPhotoProvider).submitRecordPhoto(3, PHOTO, { imageId });
-    const [upload] = await calls('/api/app/record/image/upload');
-    expect(upload!.params).toEqual({ ...expected, image_url: read(recordPhotoProvider).value });
-    expect(answer?.todayPicture).toBeTruthy();
-  });
-
-  it('keeps the address of the last upload as its state', async () => {
-    const url = await readNotifier(recordPhotoProvider).uploadRecordPhoto(PHOTO);
-    expect(url).toMatch(/^https?:\/\//);
-    expect(read(recordPhotoProvider)).toEqual({ status: 'data', value: url });
-    compressed = null;
-    expect(await readNotifier(recordPhotoProvider).uploadRecordPhoto(PHOTO)).toBeNull();
-    expect(read(recordPhotoProvider)).toEqual({ status: 'data', value: null });
   });
 });

@@ -4,10 +4,10 @@ import { errorText, printLog, redacted } from '../../core/log';
 import { apiClient, bytesToBase64 } from '../../core/network';
 import { Notifier, notifierProvider, readNotifier, type AsyncValue } from '../../core/state';
 import { compressAndUploadPhoto, CosUploadSense, isUploadablePhoto } from '../../core/upload';
-import { qaProviderProvider, type QaSolutionData } from '../../questionnaire';
-import { buildQaSolutionData, buildSampleQaSolutionData } from '../interpretation/scanSkinInterpretation';
+import { getPort } from '../../core/serviceLocator';
 import { faceSkinDataFromJson, type FaceSkinData } from '../models/faceSkinData';
 import { SkinCheckSense } from '../skinCheckSense';
+import { qaRecordPhotoPort } from '../skinPorts';
 import { skinOriginImage, type NetworkImageSource } from '../skinOriginImage';
 import { reportForLog, skinReportDate, type SkinReportMap } from './skinReport';
 
@@ -22,15 +22,6 @@ export interface FaceScanPreparation {
 const QA_RECORD_IMAGE_SENSE = 1;
 
 export type SkinCheckState = AsyncValue<FaceSkinData | null>;
-
-/**
- * The daily record the questionnaire's face photo also goes to: records build on the skin data, so
- * the start-up wires their submission in here.
- */
-export const skinCheckSources = {
-  submitQaRecordPhoto: (_sense: number, _path: string): Promise<unknown> =>
-    Promise.reject(new Error('skinCheckSources.submitQaRecordPhoto is not wired')),
-};
 
 const EMPTY: SkinCheckState = Object.freeze({ status: 'data', value: null });
 const INITIAL: SkinCheckState = Object.freeze({ status: 'loading' });
@@ -53,24 +44,15 @@ export class SkinCheckNotifier extends Notifier<SkinCheckState> {
     this.state = EMPTY;
   }
 
-  /** After a questionnaire scan without a usable result: no scan data is left anywhere. */
-  clearSkinCheckForQa(): void {
-    const qa = this.notifierOf(qaProviderProvider);
-    qa.updateHasDetectData(false);
-    qa.clearQaSolutionCache();
-    this.resetSkinCheckState();
-  }
-
   /** The questionnaire's face photo: record photo in the background, skin check, today's report. */
-  async detectSkinFromQaPhoto(): Promise<FaceScanPreparation | null> {
-    const path = this.qaFacePhotoPath();
-    if (path !== '') {
-      void skinCheckSources
-        .submitQaRecordPhoto(QA_RECORD_IMAGE_SENSE, path)
+  async detectSkinFromQaPhoto(photoPath: string): Promise<FaceScanPreparation | null> {
+    if (photoPath !== '') {
+      void getPort(qaRecordPhotoPort)
+        .submitQaRecordPhoto(QA_RECORD_IMAGE_SENSE, photoPath)
         .catch((e: unknown) => printLog('上传照片到记录异常: ' + errorText(e)));
     }
     printLog('[FaceLandmarks] 从 QA 流程进入，调用检测接口');
-    const result = await this.runSkinCheckFromQaPhoto();
+    const result = await this.runSkinCheckFromQaPhoto(photoPath);
     if (result === null) return null;
     printLog('[FaceLandmarks] 检测成功，调用获取报告接口');
     await this.fetchTodaySkinReport('qa');
@@ -78,10 +60,10 @@ export class SkinCheckNotifier extends Notifier<SkinCheckState> {
   }
 
   /** The check of the questionnaire's face photo, kept as the state; none on any failure. */
-  async runSkinCheckFromQaPhoto(): Promise<FaceSkinData | null> {
+  async runSkinCheckFromQaPhoto(photoPath: string): Promise<FaceSkinData | null> {
     this.state = { status: 'loading' };
     try {
-      const result = await this.skinCheckFromPhotoFile(this.qaFacePhotoPath());
+      const result = await this.skinCheckFromPhotoFile(photoPath);
       this.state = { status: 'data', value: result };
       return result;
     } catch (e) {
@@ -137,18 +119,6 @@ export class SkinCheckNotifier extends Notifier<SkinCheckState> {
       printLog('[FaceLandmarks] 调用 getSkinReport 失败: ' + errorText(e));
       return null;
     }
-  }
-
-  private qaFacePhotoPath(): string {
-    return this.read(qaProviderProvider).facePhotoPath ?? '';
-  }
-
-  buildQaSolutionData(result: FaceSkinData | null, photoPath: string, croppedPhotoPath: string): QaSolutionData {
-    return buildQaSolutionData(result, photoPath, croppedPhotoPath);
-  }
-
-  buildSampleQaSolutionData(photoPath: string, croppedPhotoPath = ''): QaSolutionData {
-    return buildSampleQaSolutionData(photoPath, croppedPhotoPath);
   }
 }
 

@@ -1,7 +1,7 @@
 // One skin metric of the skin check result explained: its headline value, the advice and, by
 // metric, the severity scale, wrinkle type figures, face regions, acne types, abilities and the
 // result picture.
-import { severityWord } from '../../questionnaire';
+import { severityWord } from './SkinMetricBadge';
 import { buildAssetImage } from '../../core/ui';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { FaceRegionPainter } from '../FaceRegionPainter';

@@ -1,6 +1,6 @@
 // The head of the skin check result: the score gauge, three facts, the photo ringed by finding
 // badges and a row of coloured score circles.
-import { SEVERITY_COLOURS, SkinMetricBadge } from '../../questionnaire';
+import { SEVERITY_COLOURS, SkinMetricBadge } from './SkinMetricBadge';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import type { SkinMetricDetail, SkinTestReport } from '../interpretation/skinTestReport';
 import { SkinScoreGaugePainter } from '../SkinScoreGaugePainter';

@@ -2,17 +2,27 @@
 // the skin summary and the three most severe skin problems. Without a check result a fixed sample
 // takes its place, marked as a sample.
 import { printLog } from '../../core/log';
-import { QaSolutionData, SkinProblemItem, SkinSummaryInfo, SkinTagItem } from '../../questionnaire';
-import type { AcneData, FaceSkinData, PoreData, SplashData, WrinkleData } from '../models/faceSkinData';
-import { shuffled, skinRandom, type RandomSource } from '../random';
-import { roundHalfAway, skinColorName, skinTypeName, waterLevelLabel } from './skinNames';
+import {
+  roundHalfAway,
+  shuffled,
+  skinColorName,
+  skinRandom,
+  skinTypeName,
+  waterLevelLabel,
+  WRINKLE_FOUND,
+  type AcneData,
+  type FaceSkinData,
+  type PoreData,
+  type RandomSource,
+  type SplashData,
+  type WrinkleData,
+} from '../../skin';
+import { QaSolutionData, SkinProblemItem, SkinSummaryInfo, SkinTagItem } from '../models/qaSolutionData';
 
 const TAG = '[SkinCheck]';
 const KEPT_TAGS = 7;
 const BLURRED_TAGS = 4;
 const MAX_PROBLEMS = 3;
-/** The value of a wrinkle region that marks the wrinkle type as found. */
-export const WRINKLE_FOUND = 666;
 
 /** A region's share of a dimension score, read as a severity: the higher, the more severe. */
 export interface RegionScore {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { QaSolutionData } from '../../questionnaire';
-import { FaceSkinData, faceSkinDataFromJson } from '../models/faceSkinData';
+import { FaceSkinData, faceSkinDataFromJson, skinColorName, skinTypeName, waterLevelLabel } from '../../skin';
+import { QaSolutionData } from '../models/qaSolutionData';
 import {
   blackHeadsSeverity,
   buildQaSolutionData,
@@ -11,7 +11,6 @@ import {
   darkCircleTagLabel,
   splitScoreByRegions,
 } from './scanSkinInterpretation';
-import { skinColorName, skinTypeName, waterLevelLabel } from './skinNames';
 
 const skin = (json: Record<string, unknown>) => faceSkinDataFromJson(json);
 let log: MockInstance<typeof console.log>;
@@ -112,6 +111,12 @@ describe('skin suggestion', () => {
 
 describe('buildQaSolutionData', () => {
   const labels = (d: QaSolutionData) => d.skinTags.map((t) => t.label);
+
+  it('builds scan results from a check or the sample', () => {
+    expect(buildQaSolutionData(new FaceSkinData({ age: 30 }), 'p', 'c')).toMatchObject({ isSkipFlow: false, croppedPhotoPath: 'c' });
+    expect(buildQaSolutionData(null, 'p', 'c').isSkipFlow).toBe(true);
+    expect(buildSampleQaSolutionData('p')).toMatchObject({ isSkipFlow: true, croppedPhotoPath: '' });
+  });
 
   it('holds seven of the ten tags, four of them blurred, with the summary and the problems', () => {
     for (let i = 0; i < 20; i++) {

@@ -1,6 +1,6 @@
 // The screen-size rule shared by the capture pages: portrait phones shrink the frame and the
 // gaps on short screens; square or wide screens (tablets, landscape) get their own sizes.
-import { defineEnum, type EnumValue } from '../core/record';
+import { defineEnum, type EnumValue } from '../../core/record';
 
 export const ObtainFacePhotoLayoutMode = defineEnum('ObtainFacePhotoLayoutMode', ['portrait', 'squareOrWide']);
 export type ObtainFacePhotoLayoutMode = EnumValue<typeof ObtainFacePhotoLayoutMode>;
