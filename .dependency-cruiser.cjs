@@ -61,10 +61,10 @@ module.exports = {
     },
     {
       name: 'app-shell-through-index-or-pages',
-      comment: 'The app shell uses a subsystem through its index.ts, its pages through its pages entry and its API operations through its operations file.',
+      comment: 'The app shell uses a subsystem through its index.ts, its pages through its pages entry, its screens list through its screens file and its API operations through its operations file.',
       severity: 'error',
       from: { path: '^src/(app/|main\\.tsx)', pathNot: TEST },
-      to: { path: SUB, pathNot: `^src/(${SUBSYSTEMS})/(index|pages/index|pages|[a-z_][A-Za-z_]*Api)\\.tsx?$` },
+      to: { path: SUB, pathNot: `^src/(${SUBSYSTEMS})/(index|pages/index|pages|screens|[a-z_][A-Za-z_]*Api)\\.tsx?$` },
     },
     {
       name: 'no-cycle-across-folders',

@@ -13,8 +13,10 @@ import { readSystemProxy } from '../platform/systemProxy';
 import { accountLocalDataSources } from '../account';
 import { clearGrowthPageCache, preloadGrowthPageCache, recordPhotoProvider } from '../records';
 import { qaCaptureFlowPort } from '../camera';
+import { faceLandmarksContinuationPort } from '../camera/screens';
 import { providePort } from '../core/serviceLocator';
 import { qaCaptureFlow } from '../questionnaire';
+import { qaScanContinuation } from '../questionnaire/screens';
 import { qaRecordPhotoPort } from '../skin';
 
 export const TABLET_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
@@ -62,6 +64,8 @@ export function wireQaScanPorts(): void {
   // The questionnaire's face photo joins the daily record (records build on skin).
   providePort(qaRecordPhotoPort, { submitQaRecordPhoto: (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path) });
   providePort(qaCaptureFlowPort, qaCaptureFlow);
+  // The scan page leads on with the questionnaire's steps (the questionnaire builds on the camera).
+  providePort(faceLandmarksContinuationPort, qaScanContinuation);
 }
 
 async function guarded(step: string, run: () => Promise<void> | void): Promise<void> {

@@ -1,6 +1,7 @@
 // The questionnaire's four keys of the box "app". No routine here throws: each logs one line
 // ending in ": " and the error, and gives its fallback. Writes return without waiting for the disk.
 import { printLog } from '../core/log';
+import { definePort } from '../core/serviceLocator';
 import { getStoredString, setStoredValue } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
 import { QaConfigModel } from './models/qaConfigModel';
@@ -77,3 +78,25 @@ export function loadQaSolutionCache(): QaSolutionData | null {
     return null;
   }
 }
+
+/** The part of the questionnaire's solution data that picks the solution page. */
+export interface QaSolutionLike {
+  readonly isSkipFlow: boolean;
+}
+
+/** The cached face-scan result as the solution routes see it (their builders ship with the first screen). */
+export interface QaSolutionCache {
+  load(): QaSolutionLike | null;
+  save(data: QaSolutionLike): void;
+}
+
+/** Registered at start-up; until then the solution routes see no cached result. */
+export const qaSolutionCachePort = definePort<QaSolutionCache>('qaSolutionCache', () => ({ load: () => null, save: () => {} }));
+
+/** The solution routes' cache: only a full solution is kept. */
+export const qaSolutionCache: QaSolutionCache = {
+  load: loadQaSolutionCache,
+  save: (data) => {
+    if (data instanceof QaSolutionData) saveQaSolutionCache(data);
+  },
+};

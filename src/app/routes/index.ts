@@ -1,3 +1,2 @@
-// The app's route table: every typed route paired with its page builder.
-export { appRouteTable, routePageSources, type QaSolutionLike } from './routePages';
-export { LoadFailurePage, MissingPracticeResultPage } from './fallbackPages';
+// The app's route table: every route of the contract paired with its owner's page builder.
+export { appRouteTable } from './routePages';

@@ -14,18 +14,19 @@ import {
 import { printLog, redacted } from '../../core/log';
 import { installApiOperations, startNetwork } from '../apiOperations';
 import { preloadClickSounds } from '../../core/feedback';
-import { serviceLocator } from '../../core/serviceLocator';
+import { providePort, serviceLocator } from '../../core/serviceLocator';
 import { appStore, read, storeScoped, type AppStore } from '../../core/state';
 import { getStoredBool, getStoredString } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { EventBus } from '../../core/utils';
 import { files } from '../../platform/files';
 import { backMusicProvider, preloadBackMusic, startPendingPracticeRecords } from '../../practice';
-import { isQuestionnaireIncomplete, qaProviderProvider, QaSolutionData, loadQaSolutionCache, qaSubmitSources, saveQaSolutionCache } from '../../questionnaire';
+import { isQuestionnaireIncomplete, qaProviderProvider, qaSolutionCache, qaSubmitSources } from '../../questionnaire';
+import { qaSolutionCachePort } from '../../questionnaire/screens';
+import { personalImageSuggestionAbPort } from '../../face_tools/screens';
 import { AppInfoModel, loadAppInfo } from '../../core/app/appInfo';
 import { loadPublicGlobalConfig, PublicGlobalConfig } from '../config/publicGlobalConfig';
 import { fetchReviewStatus, reviewProvider } from '../../core/app/review';
-import { routePageSources } from '../routes/routePages';
 import { markDeferredStart, markStartupCoreEnd, markStartupCoreStart, setStartupPath } from '../../core/app/startupMarks';
 import { markCoreClientReady, markCoreFailed, markCoreStarting } from '../../core/app/coreReady';
 
@@ -105,13 +106,10 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   printLog('[ReviewFlow] core-init trigger app fetch');
   void fetchReviewStatus(store);
   printLog('[PublicGlobalConfig] core-init trigger app fetch');
-  routePageSources.personalImageSuggestionAb = () => PublicGlobalConfig.instance.personalImageSuggestionAb;
+  providePort(personalImageSuggestionAbPort, () => PublicGlobalConfig.instance.personalImageSuggestionAb);
   // A launch notification waits while onboarding runs: the push routing reads its state here.
   pushRoutingSources.isQuestionnaireIncomplete = () => isQuestionnaireIncomplete(read(qaProviderProvider, store));
-  routePageSources.loadQaSolutionCache = loadQaSolutionCache;
-  routePageSources.saveQaSolutionCache = (data) => {
-    if (data instanceof QaSolutionData) saveQaSolutionCache(data);
-  };
+  providePort(qaSolutionCachePort, qaSolutionCache);
   qaSubmitSources.setCurrentUser = (user, s) => setCurrentUser(user, s);
   void loadPublicGlobalConfig().catch(() => {});
   void preloadBackMusic(backMusicProvider.notifierIn(store));

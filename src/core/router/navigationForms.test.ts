@@ -22,8 +22,8 @@ const NOT_NAVIGATION = /\bpushJumpTypeRoute\b/g;
 /** The practice route's callers are moving to its route record separately. */
 const PRACTICE_ROUTE = /FollowPractice|\/follow-practice/;
 
-/** The navigator and its own view and test hooks. */
-const NAVIGATOR_FILES = [/^core\/router\//, /^app\/router\/testHook\.ts$/];
+/** The navigator's own code and the app's test hooks (the pages kept beside it are checked). */
+const NAVIGATOR_FILES = [/^core\/router\/[^/]+\.ts$/, /^app\/router\/testHook\.ts$/];
 
 const isTest = (path: string) => /\.test\.tsx?$/.test(path) || /(^|\/)test\//.test(path);
 
@@ -98,7 +98,7 @@ describe('one way to open a page', () => {
       .map((path) => ({ path, name: relative(SRC, path).split(sep).join('/') }))
       .filter(({ name }) => !isTest(name) && !NAVIGATOR_FILES.some((p) => p.test(name)));
     // The walk reaches the pages of the subsystems and the shell.
-    expect(files.map((f) => f.name)).toEqual(expect.arrayContaining(['app/mine/MineBottomMenu.tsx', 'content/pages/FeedbackPage.tsx', 'account/pages/LoginPage.tsx']));
+    expect(files.map((f) => f.name)).toEqual(expect.arrayContaining(['app/mine/MineBottomMenu.tsx', 'content/pages/FeedbackPage.tsx', 'account/pages/LoginPage.tsx', 'core/router/RoutePlaceholderPage.tsx']));
     const offenders = files.flatMap(({ path, name }) => otherNavigationForms(readFileSync(path, 'utf8')).map((hit) => `${name}:${hit}`));
     expect(offenders).toEqual([]);
   });

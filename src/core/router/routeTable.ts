@@ -1,5 +1,5 @@
 // Every typed route of the app, in the router's order. Pages of other subsystems read their
-// values from these records; the page builders live in routePages.tsx.
+// values from these records; each owner declares the builders of its routes in its screens file.
 import { RecordBase } from '../record';
 import { RouteDataError } from './routeCodec';
 import { extraOf, isRecordNamed, p, typedRoute, type RouteOf } from './typedRoute';

@@ -1,9 +1,9 @@
 // Stands in for a page that another part of the app has not built yet: it names the screen,
 // shows the route data it would get, and lets a tester go back.
-import { showValue } from '../../../core/record';
-import { useNavigator, usePageRoute } from '../../../core/router/pageContext';
+import { showValue } from '../record';
+import { useNavigator, usePageRoute } from './pageContext';
 import styles from './RoutePlaceholderPage.module.css';
-import { popPage } from '../../../core/router/typedRoute';
+import { popPage } from './typedRoute';
 
 export interface RoutePlaceholderPageProps {
   readonly screen: string;

@@ -1,9 +1,9 @@
 // What the practice page triggers in the course catalogue: the funnel's show event and the reload
 // of the recent-practice list after an unfinished practice. The catalogue loads with its own chunk.
-import { invalidate } from '../../core/state';
-import type { PracticePageServices } from '../../practice/pages';
+import { invalidate } from '../core/state';
+import type { PracticePageServices } from './pages/practicePageTypes';
 
-const courses = () => import('../../courses');
+const courses = () => import('../courses');
 
 export const practicePageServices: PracticePageServices = {
   courseShown: (courseName) =>

@@ -1,30 +1,8 @@
-// Pages shown when a route lacks the in-memory data its screen needs (opened from text alone).
+// The skin status tool's entry: a spinner that opens the face photo capture once.
 import { useEffect, useRef } from 'react';
+import { fallbackStyles } from '../../core/router/fallbackPages';
 import { usePageRoute } from '../../core/router/pageContext';
-import styles from './fallbackPages.module.css';
 import { Spinner } from '../../core/ui/Spinner';
-import { popPage } from '../../core/router/typedRoute';
-
-export function LoadFailurePage() {
-  return (
-    <div className={styles.scaffold}>
-      <span>数据加载失败</span>
-    </div>
-  );
-}
-
-export function MissingPracticeResultPage() {
-  return (
-    <div className={styles.scaffold}>
-      <div className={styles.column}>
-        <span>练习结果数据不存在</span>
-        <button type="button" className={styles.button} onClick={() => popPage()}>
-          返回
-        </button>
-      </div>
-    </div>
-  );
-}
 
 const startedCaptures = new WeakSet<object>();
 
@@ -44,7 +22,7 @@ export function FaceSkinStatusWaitingPage({ openCapture }: { openCapture: () => 
     return () => cancelAnimationFrame(frame);
   }, [route]);
   return (
-    <div className={styles.scaffold}>
+    <div className={fallbackStyles.scaffold}>
       <Spinner label="加载中" size={36} stroke={4} colour="var(--app-divider)" />
     </div>
   );

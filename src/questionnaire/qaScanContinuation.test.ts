@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FaceLandmarksScan } from '../../camera';
-import { resetNetworkTestState } from '../../core/network/networkTestHelpers';
-import { rootNavigatorKey } from '../../core/router/rootNavigator';
-import { getStoredString } from '../../core/storage/keyValueStore';
-import { StoreKeys } from '../../core/storage/storeKeys';
-import { currentQaData, qaNotifier } from '../../questionnaire';
-import { faceSkinDataFromJson } from '../../skin';
+import type { FaceLandmarksScan } from '../camera';
+import { resetNetworkTestState } from '../core/network/networkTestHelpers';
+import { rootNavigatorKey } from '../core/router/rootNavigator';
+import { getStoredString } from '../core/storage/keyValueStore';
+import { StoreKeys } from '../core/storage/storeKeys';
+import { currentQaData, qaNotifier } from './qaState';
+import { faceSkinDataFromJson } from '../skin';
 import { qaScanContinuation } from './qaScanContinuation';
 
 const skin = faceSkinDataFromJson({});

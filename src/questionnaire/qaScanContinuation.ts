@@ -1,14 +1,18 @@
 // Where the face scan page leads after its last stage or a skip: the questionnaire scan caches its
 // result and moves on; the growth entry opens the solution in the page's place; the record flow
 // gets its answer. A skip acts once per scan, until the page has moved on.
-import { trackClick } from '../../analytics';
-import type { FaceLandmarksContinuation, FaceLandmarksScan } from '../../camera';
-import { printLog } from '../../core/log';
-import { QaSolutionRoute } from '../../core/router/routeTable';
-import { read } from '../../core/state';
-import { skinCheckProvider } from '../../skin';
-import { buildQaSolutionData, goAfterScan, qaConfigProviderProvider, qaNotifier, saveQaSolutionCache } from '../../questionnaire';
-import { popPage } from '../../core/router/typedRoute';
+import { trackClick } from '../analytics';
+import type { FaceLandmarksContinuation, FaceLandmarksScan } from '../camera';
+import { printLog } from '../core/log';
+import { QaSolutionRoute } from '../core/router/routeTable';
+import { popPage } from '../core/router/typedRoute';
+import { read } from '../core/state';
+import { skinCheckProvider } from '../skin';
+import { qaConfigProviderProvider } from './qaConfig';
+import { goAfterScan } from './qaSolutionRouting';
+import { qaNotifier } from './qaState';
+import { saveQaSolutionCache } from './qaStorage';
+import { buildQaSolutionData } from './solution/scanSkinInterpretation';
 
 function skinResultOf(scan: FaceLandmarksScan) {
   if (scan.skinData) return scan.skinData;
