@@ -1,7 +1,7 @@
 // The account's side of the network session: the login page after an expired login, the
 // background re-login after a refused token, and the user refresh after a skin report.
 import { analyticsLogin } from '../analytics';
-import { addLogSecret } from '../core/log';
+import { addLogSecret, logFailure } from '../core/log';
 import type { ApiClient, NetworkSession } from '../core/network';
 import { LoginRoute, rootNavigatorKey } from '../core/router';
 import { read } from '../core/state';
@@ -40,7 +40,7 @@ function refreshUserAfterSkinReport(): void {
   if (!rootNavigatorKey.current) return;
   const user = read(appUserProvider);
   if (!user || user.isCheckInQa === true) return;
-  refreshCurrentUser().catch(() => {});
+  refreshCurrentUser().catch(logFailure('[AppUser] user refresh after the network came back failed'));
 }
 
 export const accountNetworkReactions: Omit<NetworkSession, 'track'> = {

@@ -5,7 +5,7 @@ import { analyticsLogout, analyticsSetCommonProperties, analyticsSetUserProperti
 import { AppInfoModel } from '../core/app/appInfo';
 import { appChannel } from '../core/app/channel';
 import { whenCoreReady } from '../core/app/coreReady';
-import { addLogSecret, printLog } from '../core/log';
+import { addLogSecret, logFailure, printLog } from '../core/log';
 import { ApiClient } from '../core/network/ApiClient';
 import { serviceLocator } from '../core/serviceLocator';
 import { Notifier, appStore, notifierProvider, readNotifier, type AppStore } from '../core/state';
@@ -52,8 +52,9 @@ export class AppUserNotifier extends Notifier<AppUserModel | null> {
       printLog('AppUser: 读取本地用户失败 - ' + String(e));
       try {
         setStoredValue(StoreKeys.currentUser, null);
-      } catch {
+      } catch (clearError) {
         // the store is not open: nothing to remove
+        logFailure('[AppUser] stored user not cleared')(clearError);
       }
     }
     if (user?.token) addLogSecret(user.token);

@@ -11,6 +11,7 @@ import { vendorCommonSdk } from '../platform/vendorCommonSdk';
 import { AnalyticsFacade, type VendorInstance } from './facade/analyticsFacade';
 import { enableAutoTrack } from './tracker/autoTrack';
 import { QuorvinTrack, startQuorvinTrack } from './tracker/quorvinTrack';
+import { logFailure } from '../core/log/failurePolicy';
 
 export const VENDOR_LIB_VERSION = '3.1.3';
 export const VENDOR_AUTO_TRACK_TYPES = 51;
@@ -40,7 +41,7 @@ export function enableVendorAutoTrack(types: number): void {
   if (!AnalyticsFacade.instance.hasVendorInstance) return;
   vendorAnalytics()
     .invoke('enableAutoTrackWithProperties', { appId: appConfig.taAppId, types, properties: null })
-    .catch(() => undefined);
+    .catch(logFailure('[SSAnalytics] vendor auto-track not enabled'));
 }
 
 export async function getVendorDistinctId(): Promise<string | null> {

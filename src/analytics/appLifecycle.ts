@@ -1,6 +1,8 @@
 // App lifecycle notifications as the tracker, the push badge, the reminder page and the practice
 // hear them. In the browser the page going hidden is "paused", becoming visible again or getting
 // the focus back is "resumed", losing the focus is "inactive" and the page being left is "detached".
+import { logFailureOnce } from '../core/log/failurePolicy';
+import { definePort, getPort } from '../core/serviceLocator';
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 export type AppLifecycleObserver = (state: AppLifecycleState) => void;
 
@@ -14,8 +16,9 @@ function notifyAll(observers: Set<AppLifecycleObserver>, state: AppLifecycleStat
   for (const o of [...observers]) {
     try {
       o(state);
-    } catch {
+    } catch (e) {
       // one observer's fault does not keep the others from hearing
+      logFailureOnce('[AppLifecycle] a lifecycle observer failed')(e);
     }
   }
 }
@@ -68,12 +71,11 @@ export class MemoryLifecycle implements AppLifecycle {
   }
 }
 
-let current: AppLifecycle | null = null;
+let browserLifecycle: AppLifecycle | null = null;
+
+/** The lifecycle in use: the browser's (made on first use) unless another is provided (tests). */
+export const appLifecyclePort = definePort<AppLifecycle>('AppLifecycle', () => (browserLifecycle ??= createBrowserLifecycle()));
 
 export function appLifecycle(): AppLifecycle {
-  return (current ??= createBrowserLifecycle());
-}
-
-export function setAppLifecycle(impl: AppLifecycle): void {
-  current = impl;
+  return getPort(appLifecyclePort);
 }

@@ -35,7 +35,7 @@ export {
 export { ActivationResult, reportActivationWithTimeout } from './activation/activation';
 
 export { PushService, TabRequestNotifier, bindPushAlias, unbindPushAlias, syncPushAlias, pushService, type PushAliasUser } from './push/pushService';
-export { PushJumpType, pushRoutingSources, handleNotificationPayload } from './push/notificationRouting';
+export { PushJumpType, pushRoutingPort, handleNotificationPayload, type PushRoutingFacts } from './push/notificationRouting';
 
 /** Starts the push SDK, its handlers, the stored user's alias and the launch payload; never fails. */
 export function initPushService(service: PushService = PushService.instance): Promise<void> {
@@ -43,7 +43,7 @@ export function initPushService(service: PushService = PushService.instance): Pr
 }
 
 export { trackNavigatorObserver, TrackNavigatorObserver } from './tracker/autoTrack';
-export { appLifecycle, setAppLifecycle, MemoryLifecycle, type AppLifecycle, type AppLifecycleState } from './appLifecycle';
+export { appLifecycle, appLifecyclePort, MemoryLifecycle, type AppLifecycle, type AppLifecycleState } from './appLifecycle';
 
 /** Browser-flow builds only: installs the analytics test handle (its code loads on this call). */
 export function installAnalyticsTestHook(): Promise<void> {

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { MemoryLifecycle, setAppLifecycle } from './appLifecycle';
+import { providePort } from '../core/serviceLocator';
+import { appLifecyclePort, MemoryLifecycle } from './appLifecycle';
 import { LifecycleCallbackObserver, ResumeLifecycleObserver } from './lifecycleCallbackObserver';
 
 describe('LifecycleCallbackObserver', () => {
   it('pause and resume reach their callbacks; inactive, hidden and detached reach none; resizing is a metrics change', () => {
     const life = new MemoryLifecycle();
-    setAppLifecycle(life);
+    providePort(appLifecyclePort, life);
     const calls: string[] = [];
     const o = new LifecycleCallbackObserver(
       () => calls.push('paused'),
@@ -26,7 +27,7 @@ describe('LifecycleCallbackObserver', () => {
 
   it('ResumeLifecycleObserver: a return to the foreground calls once; leaving it calls nothing; removed, nothing more', () => {
     const life = new MemoryLifecycle();
-    setAppLifecycle(life);
+    providePort(appLifecyclePort, life);
     const calls: string[] = [];
     const o = new ResumeLifecycleObserver(() => calls.push('resumed')).add();
     o.add();

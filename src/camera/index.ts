@@ -38,7 +38,7 @@ export {
   withFileNameSuffix,
   type FaceCropGeometry,
 } from './module/faceImageTools';
-export { imageCodec, setImageCodec, browserImageCodec, type ImageCodec, type DecodedImage } from './module/imageCodec';
+export { imageCodec, imageCodecPort, browserImageCodec, type ImageCodec, type DecodedImage } from './module/imageCodec';
 export {
   FaceLandmarkLineType,
   MlKitFaceLandmarkType,

@@ -7,6 +7,7 @@
 //     collectCount: f.int(),
 //   }) {}
 //   CourseInfo.fromJson({ course_id: '12' }).toString()  // CourseInfo(courseId: 12, collectCount: 0)
+import { logFailureOnce } from '../platform/failureLog';
 
 /** Raised by strict readers and by enum parsing when a value cannot be accepted. */
 export class RecordFormatError extends Error {
@@ -381,8 +382,9 @@ export const f = {
           else {
             try {
               out.push(inner.read(e, false, `${path}[${i}]`));
-            } catch {
+            } catch (e) {
               // tolerant: drop an element that cannot be read at all
+              logFailureOnce('[Record] unreadable list element dropped')(e);
             }
           }
         });

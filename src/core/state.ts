@@ -10,6 +10,7 @@ import { atom, createStore, type Atom, type PrimitiveAtom } from 'jotai';
 import { useAtomValue } from 'jotai';
 import { createElement, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Provider as JotaiProvider } from 'jotai';
+import { settledElsewhere } from './log/failurePolicy';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -169,7 +170,7 @@ export function futureProvider<T>(load: (store: AppStore) => Promise<T>, name: s
       },
     );
     pending.set(store, run);
-    run.catch(() => {});
+    run.catch(settledElsewhere);
     return run;
   };
 

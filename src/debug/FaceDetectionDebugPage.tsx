@@ -13,7 +13,7 @@ import {
   type QuorvinCameraController,
   type ResultSubscription,
 } from '../camera';
-import { printLog } from '../core/log';
+import { logFailure, printLog } from '../core/log';
 import { LandmarkOverlayPainter } from '../overlays';
 import styles from './FaceDetectionDebugPage.module.css';
 import { Spinner } from '../core/ui/Spinner';
@@ -114,7 +114,7 @@ export function FaceDetectionDebugPage() {
     return () => {
       shown = false;
       sub?.cancel();
-      void created?.disposeCameraOnce().catch(() => undefined);
+      void created?.disposeCameraOnce().catch(logFailure('[FaceDetectionDebug] camera not released'));
     };
   }, [holders]);
 

@@ -1,6 +1,7 @@
 // The app's handle on the device host's loopback video proxy, reached through the host's device
 // bridge on the app's own origin. The host picks the cache directory; the app only asks.
 import { DEFAULT_PROXY_PORT, toProxyUrl } from './proxyUrl';
+import { logFailure } from '../core/log';
 
 /** The proxy was never set up: `restart` cannot run, `init` must come first. */
 export class VideoProxyStateError extends Error {
@@ -40,8 +41,9 @@ export function createVideoProxyClient(
     let body: BridgeAnswer = {};
     try {
       body = (await res.json()) as BridgeAnswer;
-    } catch {
+    } catch (e) {
       // a body that is not JSON is treated as an empty answer
+      logFailure('[VideoProxy] answer body not JSON, read as empty')(e);
     }
     if (typeof body.port === 'number' && Number.isInteger(body.port)) port = body.port;
     if (res.status === 409 && body.error === 'not_initialised') {

@@ -3,6 +3,7 @@
 // streams through an HTML audio element. Without Web Audio every player uses an HTML audio
 // element. Browsers refuse sound before the first user gesture: the audio context is resumed on
 // the first pointer-down, and a play while it is still locked fails.
+import { logFailure, logFailureOnce } from './failureLog';
 
 export type ReleaseMode = 'stop' | 'release' | 'loop';
 /** "lowLatency" for short sounds (decoded whole), "media" for full-length tracks (streamed). */
@@ -39,8 +40,9 @@ class CompletionListeners {
     for (const l of [...this.set]) {
       try {
         l();
-      } catch {
+      } catch (e) {
         // a listener's fault stays with it
+        logFailureOnce('[Audio] a player listener failed')(e);
       }
     }
   }
@@ -171,7 +173,7 @@ class WebAudioPlayer implements AudioPlayer {
     if (!this.buffer) throw new Error('No audio source set');
     if (ctx.state !== 'running') {
       // Never awaited: a locked context's resume stays pending until a gesture.
-      ctx.resume().catch(() => {});
+      ctx.resume().catch(logFailureOnce('[Audio] audio context not resumed'));
       throw new AudioLockedError();
     }
     this.stopSource();
@@ -199,8 +201,9 @@ class WebAudioPlayer implements AudioPlayer {
     if (!src) return;
     try {
       src.stop();
-    } catch {
+    } catch (e) {
       // already ended
+      logFailureOnce('[Audio] source not stopped')(e);
     }
   }
 
@@ -405,8 +408,9 @@ export function createBrowserAudio(): AudioOutput {
   if (Ctx) {
     try {
       return createWebAudio({ context: new Ctx() });
-    } catch {
+    } catch (e) {
       // fall through to HTML audio
+      logFailure('[Audio] Web Audio unavailable, HTML audio used')(e);
     }
   }
   if (typeof Audio !== 'undefined') return new HtmlAudioOutput();

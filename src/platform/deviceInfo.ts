@@ -2,6 +2,7 @@
 // bundle by the build (only that field is imported). Device facts come from the user agent, with
 // the model from User-Agent Client Hints where the browser offers them.
 import { version as packageVersion } from '../../package.json';
+import { logFailure } from './failureLog';
 
 export interface PackageInfo {
   readonly appName: string;
@@ -87,8 +88,9 @@ export function createBrowserDeviceInfo(): DeviceInfoSource {
       let hinted = '';
       try {
         hinted = (await nav?.userAgentData?.getHighEntropyValues(['model']))?.model ?? '';
-      } catch {
+      } catch (e) {
         // client hints refused: the user agent alone
+        logFailure('[DeviceInfo] client hints refused, user agent alone')(e);
       }
       return deviceFactsFromUserAgent(nav?.userAgent ?? '', hinted);
     },

@@ -1,4 +1,5 @@
 // Haptic feedback: `navigator.vibrate` where the browser has it, else nothing.
+import { logFailureOnce } from './failureLog';
 
 export interface Haptics {
   /** One light impact; never fails. */
@@ -14,8 +15,9 @@ function vibrate(ms: number): void {
   const nav = (globalThis as { navigator?: { vibrate?: (pattern: number) => boolean } }).navigator;
   try {
     nav?.vibrate?.(ms);
-  } catch {
+  } catch (e) {
     // some browsers throw when vibration is blocked
+    logFailureOnce('[Haptics] vibration refused')(e);
   }
 }
 

@@ -3,6 +3,7 @@
 // pages reach it through the device host, on the app's own origin, so the page's document can be
 // read and drawn: it is serialised with its styles and images, put into an SVG foreignObject and
 // drawn into one canvas per tile.
+import { logFailureOnce } from './failureLog';
 
 /** A rectangle in device pixels. */
 export interface PageCaptureRect {
@@ -89,8 +90,9 @@ function collectCss(doc: Document): string {
   for (const sheet of Array.from(doc.styleSheets)) {
     try {
       for (const rule of Array.from(sheet.cssRules)) parts.push(rule.cssText);
-    } catch {
+    } catch (e) {
       // a style sheet of another origin cannot be read
+      logFailureOnce('[PageCapture] style sheet unreadable')(e);
     }
   }
   return parts.join('\n');

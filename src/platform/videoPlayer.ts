@@ -2,6 +2,7 @@
 // (native HLS only where Media Source Extensions are missing, as on iOS Safari). A `MediaError` of the element is the "platform error".
 // The scripted twin plays by a clock the test advances.
 import { PlatformException } from './camera';
+import { logFailureOnce } from './failureLog';
 
 export interface VideoPlayerValue {
   readonly isInitialized: boolean;
@@ -55,8 +56,9 @@ abstract class ListenedPlayer {
     for (const l of [...this.listeners]) {
       try {
         l();
-      } catch {
+      } catch (e) {
         // one listener's fault does not silence the others
+        logFailureOnce('[VideoPlayer] a player listener failed')(e);
       }
     }
   }

@@ -1,6 +1,7 @@
 // Keep-awake: the screen wake lock while a practice plays. The browser drops the lock whenever the
 // page is hidden, so it is asked for again each time the page shows while keep-awake is on.
 // Where the browser has no wake lock (or refuses), the screen may dim; nothing else changes.
+import { logFailure } from './failureLog';
 
 export interface KeepAwake {
   enable(): void;
@@ -26,7 +27,7 @@ export function createBrowserKeepAwake(doc: Document = document): KeepAwake {
     wl.request('screen').then(
       (s) => {
         if (on) lock = s;
-        else void s.release().catch(() => {});
+        else void s.release().catch(logFailure('[WakeLock] late lock not released'));
       },
       () => {},
     );
@@ -50,7 +51,7 @@ export function createBrowserKeepAwake(doc: Document = document): KeepAwake {
       doc.removeEventListener('visibilitychange', onVisibility);
       const held = lock;
       lock = null;
-      void held?.release().catch(() => {});
+      void held?.release().catch(logFailure('[WakeLock] lock not released'));
     },
   };
 }

@@ -6,6 +6,7 @@ import { throttledTap } from '../core/feedback/tapThrottle';
 import { flushStore, putStoredValue, StoreKeys } from '../core/storage';
 import { AppAssetImage, buildAssetImage, useAfterFirstFrame, useScreenMetrics } from '../core/ui';
 import styles from './WashHandsDialog.module.css';
+import { logFailure } from '../core/log';
 
 export const WASH_HANDS_PICTURE = new AppAssetImage('assets/images/img_wash_hands.png');
 
@@ -26,7 +27,7 @@ export function WashHandsDialog({ onReady }: { onReady: () => void }) {
   const skipFromNowOn = async () => {
     trackClick('跟练准备提示_不再提示');
     putStoredValue(StoreKeys.skipWashHandsDialog, true);
-    await flushStore().catch(() => {});
+    await flushStore().catch(logFailure('[WashHands] skip flag not flushed'));
     onReady();
   };
   return (

@@ -4,7 +4,7 @@
 // raises them), never with locks; operations called from views never throw.
 import { analyticsTrack } from '../analytics';
 import { isPlatformException } from '../platform/camera';
-import { printLog } from '../core/log';
+import { logFailure, printLog } from '../core/log';
 import { getStoredBool, StoreKeys } from '../core/storage';
 import { Notifier } from '../core/state';
 import { showToast } from '../core/ui/toast';
@@ -88,7 +88,7 @@ const typeName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 function quietly(p: Promise<unknown> | undefined): void {
-  p?.catch(() => undefined);
+  p?.catch(logFailure('[FP_VIDEO] player clean-up failed'));
 }
 
 export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
@@ -320,7 +320,7 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
     } catch (e) {
       if (!(e instanceof VideoProxyStateError)) {
         this.log('[FP_VIDEO] VideoProxy.restart failed, fallback to init: ' + String(e));
-        await proxy.close().catch(() => undefined);
+        await proxy.close().catch(logFailure('[FP_VIDEO] proxy not closed'));
       }
     }
     // The host places the cache under its documents directory + "/video_cache".
@@ -924,7 +924,7 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
     }
     try {
       this.log(`☀️ APP 回到前台 | wasPlayingBeforeBackground=${this.wasPlayingBeforeBackground} | ${this.text()}`);
-      await this.env.proxy.restart().catch(() => undefined);
+      await this.env.proxy.restart().catch(logFailure('[FP_VIDEO] proxy restart on resume failed'));
       if (!this.state.cameraInitialized && !this.isDisposing) await this.startCamera();
       const s = this.state;
       if (this.wasPlayingBeforeBackground && !s.audioInterrupted) {
@@ -1004,8 +1004,8 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
     const again = await this.env.connectivity.check();
     if (again.some((t) => t !== 'none') || this.state.networkLost) return;
     this.tracePause('networkLost', `confirmed after debounce, recheck=[${again.join(', ')}]`);
-    await this.state.videoController?.pause().catch(() => undefined);
-    if (this.state.isMusicPlaying) await this.state.musicPlayer?.pause().catch(() => undefined);
+    await this.state.videoController?.pause().catch(logFailure('[FP_VIDEO] video not paused on network loss'));
+    if (this.state.isMusicPlaying) await this.state.musicPlayer?.pause().catch(logFailure('[FPAUDIO] music not paused on network loss'));
     this.publish({ networkLost: true });
     this.env.toast(NETWORK_TOAST);
   }
@@ -1048,8 +1048,9 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
       try {
         await p.stop();
         await p.release();
-      } catch {
+      } catch (e) {
         // one player's failure does not keep the others alive
+        logFailure('[FPAUDIO] player not stopped or released')(e);
       }
     }
     this.log('[FPAUDIO] ✅ 所有音频播放器已清理');

@@ -3,7 +3,7 @@
 // keeps the second it lands on silent.
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../core/assets';
-import { printLog } from '../core/log';
+import { logFailure, logFailureOnce, printLog } from '../core/log';
 import { audio, type AudioPlayer } from '../platform/audio';
 import { inLastFiveSeconds, type SectionStatus, type SectionTimes } from './practiceTime';
 
@@ -103,10 +103,10 @@ export function useSectionCountdown(p: number, status: SectionStatus, sections: 
       setRing(from);
       frame.current = requestAnimationFrame(tick);
     }
-    if (step.stopSound) void player.current?.stop().catch(() => {});
+    if (step.stopSound) void player.current?.stop().catch(logFailureOnce('[FP_SECTION_COUNTDOWN_TRACE] countdown sound not stopped'));
     if (step.sound !== null) {
       const second = step.sound;
-      void player.current?.release().catch(() => {});
+      void player.current?.release().catch(logFailureOnce('[FP_SECTION_COUNTDOWN_TRACE] countdown player not released'));
       const next = audio().createPlayer('lowLatency');
       player.current = next;
       void next
@@ -123,7 +123,7 @@ export function useSectionCountdown(p: number, status: SectionStatus, sections: 
     () => () => {
       cancelAnimationFrame(frame.current);
       trace(`dispose countdown player | position=${p}ms`);
-      void player.current?.release().catch(() => {});
+      void player.current?.release().catch(logFailure('[FP_SECTION_COUNTDOWN_TRACE] countdown player not released'));
     },
     [],
   );

@@ -15,7 +15,7 @@ export {
   type RecordDetectPage,
   type StoredPhotoCheck,
 } from './storedPhoto/storedPhotoCheck';
-export { type RandomSource, setSkinRandomSource, skinRandom, shuffled } from './random';
+export { type RandomSource, skinRandomPort, skinRandom, shuffled } from './random';
 export { skinColorName, skinTypeName, waterLevelLabel, roundHalfAway, WRINKLE_FOUND } from './interpretation/skinNames';
 export {
   SkinReportSeverity,

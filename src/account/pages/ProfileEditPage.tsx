@@ -15,6 +15,7 @@ import { AgeRangeSheet, GenderSheet } from '../widgets/ProfileSheets';
 import styles from './ProfileEditPage.module.css';
 import { PageTopBar } from '../../core/ui/PageTopBar';
 import { popPage } from '../../core/router/typedRoute';
+import { logFailure } from '../../core/log';
 
 export { profileAgeLabel, saveProfileAgeRange, saveProfileGender } from '../profileEdits';
 
@@ -90,8 +91,9 @@ function ProfileInfoCard({ user, idText, onNickname, onGender, onAge, onCopyId }
 async function writeClipboard(text: string): Promise<void> {
   try {
     await navigator.clipboard.writeText(text);
-  } catch {
+  } catch (e) {
     // a browser without clipboard access: the toast still confirms the tap
+    logFailure('[ProfileEdit] clipboard write refused')(e);
   }
 }
 

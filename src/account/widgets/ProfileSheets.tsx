@@ -10,6 +10,7 @@ import { ChevronTurned } from './icons';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import styles from './profileSheets.module.css';
 import { SavingSpinner } from '../../core/ui/SavingSpinner';
+import { logFailure } from '../../core/log';
 
 function SheetFrame(props: { title: string; onClose: () => void; saving: boolean; onSave: () => void; children: React.ReactNode; testId: string }) {
   return (
@@ -53,7 +54,7 @@ export function AgeRangeSheet({ initial, onSave, onClose }: AgeRangeSheetProps) 
   };
 
   return (
-    <SheetFrame title="年龄" onClose={onClose} saving={saving} onSave={() => void saveAgeRangeSelection().catch(() => {})} testId="age-range-sheet">
+    <SheetFrame title="年龄" onClose={onClose} saving={saving} onSave={() => void saveAgeRangeSelection().catch(logFailure('[ProfileEdit] age range not saved'))} testId="age-range-sheet">
       {AgeRange.values.map((r, i) => (
         <button
           type="button"
@@ -122,7 +123,7 @@ export function GenderSheet({ sex, onSave, onClose }: GenderSheetProps) {
         onClose();
       }}
       saving={saving}
-      onSave={() => void saveGenderSelection().catch(() => {})}
+      onSave={() => void saveGenderSelection().catch(logFailure('[ProfileEdit] gender not saved'))}
       testId="gender-sheet"
     >
       {GENDER_ROWS.map((row, i) => (

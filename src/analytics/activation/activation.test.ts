@@ -5,7 +5,8 @@ import { installPlatform, memoryPlatform } from '../../platform';
 import type { RecordingAdConversion } from '../../platform/adConversion';
 import type { RecordingPushBridge } from '../../platform/pushBridge';
 import type { RecordingVendorCommonSdk } from '../../platform/vendorCommonSdk';
-import { activationPayload, reportActivation, setActivationWaitForTests } from './activation';
+import { providePort } from '../../core/serviceLocator';
+import { activationPayload, activationSettleWaitPort, reportActivation } from './activation';
 
 let platform: ReturnType<typeof memoryPlatform>;
 const client = (post: (p: unknown) => Promise<void>) => ({ activateDevice: post }) as unknown as ApiClient;
@@ -15,7 +16,7 @@ beforeEach(async () => {
   installPlatform(platform);
   await openKeyValueStore();
   setStoredValue(StoreKeys.userActivateDone, null);
-  setActivationWaitForTests(async () => {});
+  providePort(activationSettleWaitPort, async () => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -5,7 +5,7 @@ import { defineEnum, type EnumValue } from '../../core/record';
 import { printLog } from '../../core/log/printLog';
 import { apiClient } from '../../core/network';
 import type { ApiClient } from '../../core/network/ApiClient';
-import { serviceLocator } from '../../core/serviceLocator';
+import { definePort, getPort, serviceLocator } from '../../core/serviceLocator';
 import { storeScoped } from '../../core/state';
 import { getStoredBool, putStoredValue, StoreKeys } from '../../core/storage';
 import { adConversion } from '../../platform/adConversion';
@@ -23,8 +23,11 @@ const log = (text: string) => printLog('[Activation] ' + text);
 const stackText = (e: unknown) => (e instanceof Error && e.stack ? e.stack : '');
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-// Once per app store: a run in progress, the conversion SDK started, and the settle wait.
-const activationRun = storeScoped(() => ({ reportRunning: false, conversionStarted: false, wait: sleep }), 'activationRun');
+// Once per app store: a run in progress and the conversion SDK started.
+const activationRun = storeScoped(() => ({ reportRunning: false, conversionStarted: false }), 'activationRun');
+
+/** The settle wait after the conversion SDK starts (tests provide one that does not wait). */
+export const activationSettleWaitPort = definePort<(ms: number) => Promise<void>>('ActivationSettleWait', () => sleep);
 
 export const isActivationDone = (): boolean => getStoredBool(StoreKeys.userActivateDone) === true;
 export const markActivationDone = (): void => putStoredValue(StoreKeys.userActivateDone, true);
@@ -36,7 +39,7 @@ export async function initAdConversionOnce(): Promise<void> {
     await adConversion().invoke('initByteDanceConvert');
     run.conversionStarted = true;
     log('巨量融合初始化成功');
-    await run.wait(CONVERSION_SETTLE_MS);
+    await getPort(activationSettleWaitPort)(CONVERSION_SETTLE_MS);
   } catch (e) {
     log('巨量融合初始化失败，继续激活上报: ' + String(e));
     log('stack: ' + stackText(e));
@@ -143,9 +146,4 @@ export async function reportActivationWithTimeout(): Promise<ActivationResult> {
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** Tests only: the settle wait after the conversion SDK starts. */
-export function setActivationWaitForTests(wait: (ms: number) => Promise<void>): void {
-  activationRun().wait = wait;
 }

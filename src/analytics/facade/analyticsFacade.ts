@@ -7,6 +7,7 @@ import { printLog } from '../../core/log/printLog';
 import { showDateTime, showValue } from '../../core/record';
 import { vendorAnalytics } from '../../platform/vendorAnalytics';
 import { QuorvinTrack } from '../tracker/quorvinTrack';
+import { logFailure, logFailureOnce } from '../../core/log/failurePolicy';
 
 type Props = Record<string, unknown>;
 
@@ -77,7 +78,7 @@ export class AnalyticsFacade {
     if (!instance) return undefined;
     try {
       const p = vendorAnalytics().invoke(method, { ...args, appId: instance.appId });
-      p.catch(() => undefined);
+      p.catch(logFailureOnce('[SSAnalytics] vendor call failed'));
       return p;
     } catch {
       return undefined;
@@ -114,8 +115,9 @@ export class AnalyticsFacade {
       }
       this.pending.push({ eventName, params: params ? { ...params } : null, tag });
       printLog(`[${tag}] 未初始化，事件已缓存: ${eventName}, parameters: ${showValue(params ?? null)}`);
-    } catch {
+    } catch (e) {
       // analytics never fails its caller
+      logFailure('[SSAnalytics] event not queued')(e);
     }
   }
 
@@ -128,8 +130,9 @@ export class AnalyticsFacade {
       for (const e of copy) {
         try {
           this.deliver(e.eventName, e.params, e.tag);
-        } catch {
+        } catch (e) {
           // one bad entry does not stop the rest
+          logFailureOnce('[SSAnalytics] queued event not delivered')(e);
         }
       }
       printLog(`[SSAnalytics] 已补发缓存事件数量: ${copy.length}`);

@@ -6,6 +6,7 @@ import { rootNavigatorKey } from '../../core/router/rootNavigator';
 import { encodeRouteComponent } from '../../core/router/routeCodec';
 import { HomeRoute } from '../../core/router/routeTable';
 import { defineEnum, type EnumValue } from '../../core/record';
+import { definePort } from '../../core/serviceLocator';
 import { BANNER, pushLog, redacted } from './pushLog';
 import type { PushService } from './pushService';
 
@@ -18,11 +19,14 @@ const JUMP_VALUES: Record<PushJumpType, { value: string; template: string | null
   moment: { value: 'moment', template: '/moment/:id' },
 };
 
-/** What the routing reads from other parts of the app; their owners set it at start-up. */
-export const pushRoutingSources = {
+/** What the routing reads from other parts of the app; the start-up provides it. */
+export interface PushRoutingFacts {
   /** The onboarding questionnaire is not finished yet. */
-  isQuestionnaireIncomplete: (): boolean => false,
-};
+  isQuestionnaireIncomplete(): boolean;
+}
+
+/** Until the start-up provides the facts, onboarding counts as done. */
+export const pushRoutingPort = definePort<PushRoutingFacts>('PushRoutingFacts', () => ({ isQuestionnaireIncomplete: () => false }));
 
 export function pushJumpTypeFromValue(value: string): PushJumpType | null {
   return PushJumpType.values.find((m) => JUMP_VALUES[m].value === value) ?? null;
@@ -105,24 +109,32 @@ export function handlePushJumpType(service: PushService, jumpType: string, paylo
   if (route) pushRouteFromNotification(route);
 }
 
+/** The payload as a JSON object, or null when it is none (a plain word is a payload too). */
+function jsonObjectOf(raw: string): Record<string, unknown> | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? (decoded as Record<string, unknown>) : null;
+}
+
 export function handleNotificationPayload(service: PushService, message: Readonly<Record<string, unknown>>): void {
   try {
     const raw = message.payload;
     if (raw === undefined || raw === null) return;
     if (typeof raw !== 'string') throw new TypeError(`payload is a ${typeof raw}, not a text`);
     if (raw === '') return;
-    try {
-      const decoded: unknown = JSON.parse(raw);
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new TypeError('not an object');
-      const obj = decoded as Record<string, unknown>;
+    const obj = jsonObjectOf(raw);
+    if (obj) {
       const routePath = textField(obj, 'routePath');
       if (routePath !== '') return pushRouteFromNotification(routePath);
       const jumpType = textField(obj, 'jumpType');
       if (jumpType !== '') return handlePushJumpType(service, jumpType, obj);
       return;
-    } catch {
-      // not a usable JSON object: maybe the plain word
     }
+    // Not a JSON object: maybe the plain word.
     if (raw === 'practice_remind') openHomeTransformationTab(service);
   } catch (e) {
     pushLog('处理推送通知失败: ' + String(e));

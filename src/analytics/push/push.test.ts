@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../core/router/navigation';
 import { rootNavigatorKey } from '../../core/router/rootNavigator';
 import { markHomeReached } from '../../core/router/startup';
+import { providePort } from '../../core/serviceLocator';
 import { openKeyValueStore, putStoredValue, StoreKeys } from '../../core/storage';
 import { installPlatform, memoryPlatform } from '../../platform';
 import type { RecordingPushBridge } from '../../platform/pushBridge';
 import type { RecordingVendorPush } from '../../platform/vendorPush';
-import { setAppLifecycle, MemoryLifecycle } from '../appLifecycle';
-import { handleNotificationPayload, pushJumpTypeRoute, pushRoutingSources } from './notificationRouting';
+import { appLifecyclePort, MemoryLifecycle } from '../appLifecycle';
+import { handleNotificationPayload, pushJumpTypeRoute, pushRoutingPort } from './notificationRouting';
 import { PushService, syncPushAlias } from './pushService';
 
 let platform: ReturnType<typeof memoryPlatform>;
@@ -24,10 +25,10 @@ const lines = () => (console.log as unknown as ReturnType<typeof vi.fn>).mock.ca
 beforeEach(async () => {
   platform = memoryPlatform();
   installPlatform(platform);
-  setAppLifecycle(new MemoryLifecycle());
+  providePort(appLifecyclePort, new MemoryLifecycle());
   await openKeyValueStore();
   service().resetForTests();
-  pushRoutingSources.isQuestionnaireIncomplete = () => false;
+  providePort(pushRoutingPort, { isQuestionnaireIncomplete: () => false });
   pushed = [];
   location = '/splash';
   const nav = {
@@ -87,7 +88,7 @@ describe('notification routing', () => {
     bridge().setLaunchPayload(JSON.stringify({ routePath: '/training-reminder' }));
     await service().initPushService();
     expect(sdk().callsOf('getLaunchNotification')).toEqual([]);
-    pushRoutingSources.isQuestionnaireIncomplete = () => true;
+    providePort(pushRoutingPort, { isQuestionnaireIncomplete: () => true });
     await service().handlePendingLaunchNotification();
     await settle();
     expect(pushed).toEqual([]);
@@ -110,7 +111,7 @@ describe('push service', () => {
   it('binds the stored user at start and again when the SDK reports its client id; clears the badge on resume', async () => {
     putStoredValue(StoreKeys.currentUser, JSON.stringify({ account_id: '123' }));
     const lifecycle = new MemoryLifecycle();
-    setAppLifecycle(lifecycle);
+    providePort(appLifecyclePort, lifecycle);
     await service().initPushService();
     sdk().deliver('onReceiveClientId', 'cid');
     const binds = sdk().callsOf('bindAlias').map((c) => c.args as { alias: string; aSn: string });

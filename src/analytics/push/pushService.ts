@@ -4,13 +4,14 @@
 import { rootNavigatorKey } from '../../core/router/rootNavigator';
 import { isHomeReached, markHomeReached } from '../../core/router/startup';
 import type { HomeTab } from '../../core/router/homeTab';
-import { serviceLocator } from '../../core/serviceLocator';
+import { getPort, serviceLocator } from '../../core/serviceLocator';
 import { getStoredString, StoreKeys } from '../../core/storage';
 import { pushBridge } from '../../platform/pushBridge';
 import { vendorPush } from '../../platform/vendorPush';
 import { appLifecycle, type AppLifecycleState } from '../appLifecycle';
-import { handleNotificationPayload, pushRoutingSources } from './notificationRouting';
+import { handleNotificationPayload, pushRoutingPort } from './notificationRouting';
 import { BANNER, pushLog, redacted } from './pushLog';
+import { logFailure } from '../../core/log/failurePolicy';
 
 type TabListener = (tab: HomeTab | null) => void;
 
@@ -29,8 +30,9 @@ export class TabRequestNotifier {
     for (const l of [...this.listeners]) {
       try {
         l(tab);
-      } catch {
+      } catch (e) {
         // a listener's fault stays there
+        logFailure('[Push] a tab listener failed')(e);
       }
     }
   }
@@ -271,7 +273,7 @@ export class PushService {
     if (!pending || Object.keys(pending).length === 0) return;
     try {
       if (!rootNavigatorKey.current) throw new Error('no root navigator context');
-      if (pushRoutingSources.isQuestionnaireIncomplete()) pushLog('QA 流程未完成，跳过推送跳转');
+      if (getPort(pushRoutingPort).isQuestionnaireIncomplete()) pushLog('QA 流程未完成，跳过推送跳转');
       else handleNotificationPayload(this, pending);
       this.launchNotification = null;
       pushLog('已清除离线推送数据');

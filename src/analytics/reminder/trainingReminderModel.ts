@@ -3,6 +3,7 @@
 import { printLog } from '../../core/log/printLog';
 import { apiClient } from '../../core/network';
 import { TrainingReminderDetailModel } from './trainingReminderDetailModel';
+import { logFailure } from '../../core/log/failurePolicy';
 
 export interface ReminderState {
   readonly hour: number;
@@ -162,7 +163,7 @@ export class TrainingReminderModel {
   async onDialogOpen(): Promise<void> {
     this.deps.trackClick('训练提醒_权限开启弹窗_去开启');
     this.set({ dialogVisible: false });
-    await this.deps.openSettings().catch(() => false);
+    await this.deps.openSettings().catch(logFailure('[TrainingReminder] system settings not opened', false));
     await this.onResumed();
   }
 

@@ -6,6 +6,7 @@ import type { AppLifecycleState } from '../appLifecycle';
 import { crashCaptureInPlace, isCrashCaptureInstalled } from './crashCapture';
 import { trackerLog } from './trackLog';
 import { isTrackerStarted, sendAutoEvent, trackerEnvironment, trackerPreferences } from './trackerRuntime';
+import { logFailureOnce } from '../../core/log/failurePolicy';
 
 export const AUTO_APP_START = 1;
 export const AUTO_APP_END = 2;
@@ -85,8 +86,9 @@ export class TrackNavigatorObserver implements NavigatorObserver {
     for (const c of this.children) {
       try {
         call(c);
-      } catch {
+      } catch (e) {
         // a child's fault stays there
+        logFailureOnce('[AutoTrack] a child tracker failed')(e);
       }
     }
   }
@@ -95,8 +97,9 @@ export class TrackNavigatorObserver implements NavigatorObserver {
     if (!this.handler || !to) return;
     try {
       this.handler(from, to);
-    } catch {
+    } catch (e) {
       // the handler's errors are ignored
+      logFailureOnce('[AutoTrack] the route handler failed')(e);
     }
   }
 

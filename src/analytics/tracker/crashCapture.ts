@@ -1,5 +1,6 @@
 // Records unexpected errors as "ta_app_crash" events, standing in front of the handlers that were
 // in place before and always handing the error on to them.
+import { logFailureOnce } from '../../core/log/failurePolicy';
 export interface ErrorDetails {
   readonly exception: unknown;
   readonly stack: string | null;
@@ -69,13 +70,15 @@ export function installCrashCapture(report: (details: ErrorDetails) => void): vo
   const own: FrameworkErrorHandler = (details) => {
     try {
       report(details);
-    } catch {
+    } catch (e) {
       // reporting never breaks error handling
+      logFailureOnce('[CrashCapture] framework error not reported')(e);
     }
     try {
       state.previousFramework?.(details);
-    } catch {
+    } catch (e) {
       // nor does the previous handler
+      logFailureOnce('[CrashCapture] the previous framework handler failed')(e);
     }
   };
   state.own = own;
@@ -90,15 +93,17 @@ export function installCrashCapture(report: (details: ErrorDetails) => void): vo
     if (details) {
       try {
         report(details);
-      } catch {
+      } catch (e) {
         // as above
+        logFailureOnce('[CrashCapture] uncaught error not reported')(e);
       }
     }
     if (state.chainAsync && state.previousUncaught) {
       try {
         state.previousUncaught(error, stack);
-      } catch {
+      } catch (e) {
         // as above
+        logFailureOnce('[CrashCapture] the previous uncaught handler failed')(e);
       }
     }
     return false;

@@ -5,6 +5,7 @@ import { printLog } from '../../core/log/printLog';
 import { defineEnum, showValue, type EnumValue } from '../../core/record';
 import { initTracker, trackerIdentify, trackerLogin, trackerLogout, trackerSetSuperProperties, trackerTrack, trackerUserSet } from './trackerRuntime';
 import type { JsonMap } from './trackTypes';
+import { logFailureOnce } from '../../core/log/failurePolicy';
 
 export const QuorvinPendingType = defineEnum('_QuorvinPendingType', ['track', 'login', 'logout', 'userSet', 'superProperties']);
 export type QuorvinPendingType = EnumValue<typeof QuorvinPendingType>;
@@ -20,7 +21,7 @@ export const QUORVIN_QUEUE_LIMIT = 1000;
 
 const line = (text: string) => printLog('[QuorvinTrack] ' + text);
 const props = (p: unknown) => showValue(p ?? null);
-const swallow = (p: Promise<unknown>) => void p.catch(() => undefined);
+const swallow = (p: Promise<unknown>) => void p.catch(logFailureOnce('[QuorvinTrack] tracker call failed'));
 
 export class QuorvinTrack {
   static readonly instance = new QuorvinTrack();

@@ -5,6 +5,7 @@ import { deviceInfo, packageInfo } from '../../platform/deviceInfo';
 import { display } from '../../platform/display';
 import type { TrackIdentity } from './trackIdentity';
 import { NetworkAvailability, type JsonMap } from './trackTypes';
+import { logFailureOnce } from '../../core/log/failurePolicy';
 
 export const TRACK_LIB = 'QuorvinTrack-Web';
 export const TRACK_LIB_VERSION = '0.1.1';
@@ -61,8 +62,9 @@ class LiveConnectivityMonitor implements ConnectivityMonitor {
     for (const l of [...this.listeners]) {
       try {
         l(mapped);
-      } catch {
+      } catch (e) {
         // a listener's fault is its own
+        logFailureOnce('[TrackContext] a context listener failed')(e);
       }
     }
   }
@@ -113,8 +115,9 @@ export async function buildPresetProperties(monitor: ConnectivityMonitor): Promi
       p['#screen_width'] = Math.round(d.width / ratio);
       p['#screen_height'] = Math.round(d.height / ratio);
     }
-  } catch {
+  } catch (e) {
     // screen facts missing
+    logFailureOnce('[TrackContext] screen facts missing')(e);
   }
   try {
     const facts = await deviceInfo();
@@ -122,16 +125,18 @@ export async function buildPresetProperties(monitor: ConnectivityMonitor): Promi
     p['#os_version'] = facts.sdkApiVersion ?? '';
     p['#manufacturer'] = facts.brand;
     p['#device_model'] = facts.model || facts.marketName || '';
-  } catch {
+  } catch (e) {
     // device facts missing
+    logFailureOnce('[TrackContext] device facts missing')(e);
   }
   try {
     const pkg = await packageInfo();
     p['#app_version'] = pkg.version;
     p['#build_number'] = pkg.buildNumber;
     p['#bundle_id'] = pkg.packageName;
-  } catch {
+  } catch (e) {
     // package facts missing
+    logFailureOnce('[TrackContext] package facts missing')(e);
   }
   p['#network_type'] = networkTypeText(monitor.current);
   return Object.freeze(p);
@@ -149,8 +154,9 @@ export function makeContextBuilder(parts: {
       const m = parts.monitor();
       if (m) overlay['#network_type'] = networkTypeText(m.current);
       Object.assign(ctx, overlay);
-    } catch {
+    } catch (e) {
       // the base context stands
+      logFailureOnce('[TrackContext] live context facts missing')(e);
     }
     const deviceId = parts.identity()?.deviceId;
     if (deviceId) ctx['#device_id'] = deviceId;

@@ -2,6 +2,7 @@
 // exactly three headers, 15 s for the whole exchange, the answer classified.
 import { newUuid } from '../../core/utils/ids';
 import { UploadEndpoint, type JsonMap, type UploadOutcome } from './trackTypes';
+import { logFailureOnce } from '../../core/log/failurePolicy';
 
 export const UPLOAD_PATHS: Record<UploadEndpoint, string> = {
   event: '/api/sdk/track/event',
@@ -28,7 +29,7 @@ export type TrackHttpClient = (url: string, body: Uint8Array, headers: Record<st
 export const fetchHttpClient: TrackHttpClient = async (url, body, headers, signal) => {
   const r = await fetch(url, { method: 'POST', body: body as BodyInit, headers, signal });
   // The answer's body is not used, but reading it ends the exchange within the limit.
-  await r.arrayBuffer().catch(() => undefined);
+  await r.arrayBuffer().catch(logFailureOnce('[TrackSender] upload answer body not read'));
   return { status: r.status, header: (n) => r.headers.get(n) };
 };
 

@@ -15,6 +15,7 @@ import { openTrackPreferences, type TrackPreferences } from './trackPreferences'
 import { fetchHttpClient, TrackSender, type TrackHttpClient } from './trackSender';
 import { TRACK_APP_ID, type JsonMap, type TrackEventStore, type TrackMode, type TDNetworkType } from './trackTypes';
 import { TrackUploader } from './trackUploader';
+import { logFailureOnce } from '../../core/log/failurePolicy';
 
 export interface TrackerConfig {
   readonly appId: string;
@@ -195,8 +196,9 @@ export function reportCrash(details: ErrorDetails): void {
     const { core, uploader } = t;
     const record = core!.recordEvent('ta_app_crash', props);
     uploader!.enqueueRecord(record).catch((e: unknown) => trackerLog('crash event not stored: ' + String(e)));
-  } catch {
+  } catch (e) {
     // a crash report never raises
+    logFailureOnce('[QuorvinTrack] crash event not recorded')(e);
   }
 }
 

@@ -3,7 +3,7 @@
 // uncover, and the double back that leaves the app.
 import { refreshCurrentUser, type AppUserModel } from '../../account';
 import { trackClick, trackPageView, trackShowEvent } from '../../analytics';
-import { printLog } from '../../core/log';
+import { logFailure, printLog } from '../../core/log';
 import { appStore, invalidate } from '../../core/state';
 import { showToast } from '../../core/ui';
 import { exitApp } from '../../platform/appExit';
@@ -183,11 +183,11 @@ export class HomeShellController implements MedalCheckHost {
   onFirstFrame(): void {
     if (this.firstFrameDone) return;
     this.firstFrameDone = true;
-    void this.runColdStartPopupQueue().catch(() => {});
+    void this.runColdStartPopupQueue().catch(logFailure('[HomeShell] cold-start popup queue failed'));
     const names = HOME_TAB_TRACKING[this.selectedTab];
     trackPageView(names.name);
     trackShowEvent(names.showEvent);
-    this.later(LAUNCH_NOTIFICATION_DELAY_MS, () => void this.env.handlePendingLaunchNotification().catch(() => {}));
+    this.later(LAUNCH_NOTIFICATION_DELAY_MS, () => void this.env.handlePendingLaunchNotification().catch(logFailure('[HomeShell] launch notification not handled')));
   }
 
   /** The update prompt, then the unread medal check; each step waits for the one before. */
@@ -223,24 +223,24 @@ export class HomeShellController implements MedalCheckHost {
     this.refreshMinePageData();
     refreshRecordWeek();
     invalidate(personalImageReportUnreadProvider);
-    if (this.queueDone && next) void this.checkMedals().catch(() => {});
+    if (this.queueDone && next) void this.checkMedals().catch(logFailure('[MedalRewardFlow] medal check failed'));
   }
 
   /** The app came back to the foreground. */
   onResumed(): void {
-    void refreshCurrentUser().catch(() => {});
+    void refreshCurrentUser().catch(logFailure('[HomeShell] user refresh on resume failed'));
     triggerGrowthSilentRefresh();
     invalidate(personalImageReportUnreadProvider);
-    if (this.queueDone) void this.checkMedals().catch(() => {});
+    if (this.queueDone) void this.checkMedals().catch(logFailure('[MedalRewardFlow] medal check failed'));
   }
 
   /** A page pushed over the home page was closed. */
   onUncovered(): void {
-    void refreshCurrentUser().catch(() => {});
+    void refreshCurrentUser().catch(logFailure('[HomeShell] user refresh on uncover failed'));
     invalidate(personalImageReportUnreadProvider);
     if (this.queueDone) {
       this.later(UNCOVER_MEDAL_CHECK_DELAY_MS, () => {
-        if (this.queueDone) void this.checkMedals().catch(() => {});
+        if (this.queueDone) void this.checkMedals().catch(logFailure('[MedalRewardFlow] medal check failed'));
       });
     }
     if (this.selected === 0) {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as analytics from '../../analytics';
-import { pushRoutingSources } from '../../analytics';
+import { pushRoutingPort } from '../../analytics';
 import { startAnalyticsFacade } from '../../analytics/analyticsStartup';
 import { setUpAccountTest } from '../../account/accountTestHelpers';
 import { ApiClient } from '../../core/network/ApiClient';
-import { serviceLocator } from '../../core/serviceLocator';
+import { getPort, serviceLocator } from '../../core/serviceLocator';
 import { read } from '../../core/state';
 import { putStoredValue } from '../../core/storage/keyValueStore';
 import { EventBus } from '../../core/utils';
@@ -98,7 +98,7 @@ describe('core initialisation', () => {
   ])('the push routing learns whether onboarding still runs: %s', async (_, qa, incomplete) => {
     if (qa) putStoredValue('qa_data', JSON.stringify(qa));
     await runCore('splash');
-    expect(pushRoutingSources.isQuestionnaireIncomplete()).toBe(incomplete);
+    expect(getPort(pushRoutingPort).isQuestionnaireIncomplete()).toBe(incomplete);
   });
 
   it('logs the device and vendor ids by their shape only', async () => {

@@ -9,9 +9,9 @@ import {
   initAnalytics,
   initPushService,
   initVendorAnalyticsCommon,
-  pushRoutingSources,
+  pushRoutingPort,
 } from '../../analytics';
-import { printLog, redacted } from '../../core/log';
+import { logFailure, redacted, printLog, settledElsewhere } from '../../core/log';
 import { installApiOperations, startNetwork } from '../apiOperations';
 import { preloadClickSounds } from '../../core/feedback';
 import { providePort, serviceLocator } from '../../core/serviceLocator';
@@ -53,7 +53,7 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   printLog('[EventBus_DEBUG] ========== App.initAppCore 开始 ==========');
   // The operations' code loads beside the rest of the core start-up.
   const operations = installApiOperations();
-  operations.catch(() => {});
+  operations.catch(settledElsewhere);
   startupRun().documentsPath = files().documentsDirectory;
   const baseInfo = await loadAppInfo();
 
@@ -108,10 +108,10 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   printLog('[PublicGlobalConfig] core-init trigger app fetch');
   providePort(personalImageSuggestionAbPort, () => PublicGlobalConfig.instance.personalImageSuggestionAb);
   // A launch notification waits while onboarding runs: the push routing reads its state here.
-  pushRoutingSources.isQuestionnaireIncomplete = () => isQuestionnaireIncomplete(read(qaProviderProvider, store));
+  providePort(pushRoutingPort, { isQuestionnaireIncomplete: () => isQuestionnaireIncomplete(read(qaProviderProvider, store)) });
   providePort(qaSolutionCachePort, qaSolutionCache);
   qaSubmitSources.setCurrentUser = (user, s) => setCurrentUser(user, s);
-  void loadPublicGlobalConfig().catch(() => {});
+  void loadPublicGlobalConfig().catch(logFailure('[App] public global config not loaded'));
   void preloadBackMusic(backMusicProvider.notifierIn(store));
   // A practice record that could not be sent last time goes out now.
   startPendingPracticeRecords();
@@ -120,7 +120,7 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   } catch (e) {
     printLog('[App] init umeng failed: ' + String(e));
   }
-  void preloadClickSounds().catch(() => {});
+  void preloadClickSounds().catch(logFailure('[App] click sounds not preloaded'));
 
   startupRun().coreDone = true;
   markStartupCoreEnd();

@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { runSplashAuth } from '../../account';
 import { analyticsUiClick, analyticsUiLaunch } from '../../analytics';
-import { printLog } from '../../core/log';
+import { logFailure, printLog } from '../../core/log';
 import { appStore } from '../../core/state';
 import { flushStore, putStoredValue } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
@@ -87,14 +87,14 @@ export function QaAnimBody({ loadAnimation = defaultAnimationLoader }: QaAnimBod
       playSplashMusic(body.player, TAG);
     }
     safetyTimer.current = body.later(QA_SAFETY_MS, () => {
-      if (!body.mounted.current || navigated.current) return;
+      if (!body.isMounted() || navigated.current) return;
       printLog(`[${TAG}] Safety timeout triggered`);
       navigateToQa();
     });
     initTask.current = initAppAndReport(() => {
       if (!animated) {
         afterNextFrame(() => {
-          if (body.mounted.current) navigateToQa();
+          if (body.isMounted()) navigateToQa();
         });
       }
     });
@@ -132,7 +132,7 @@ export function QaAnimBody({ loadAnimation = defaultAnimationLoader }: QaAnimBod
       prefetchQaConfigIfIncomplete();
       flushPendingEvents();
       emitStartupDeviceType();
-      if (body.mounted.current) {
+      if (body.isMounted()) {
         const auth = runSplashAuth(true, appStore());
         settle();
         await auth;
@@ -151,7 +151,7 @@ export function QaAnimBody({ loadAnimation = defaultAnimationLoader }: QaAnimBod
     printLog(`[${TAG}] navigateToQa start (non-blocking)`);
     printLog(`[${TAG}] initFuture started: ${initTask.current !== null}`);
     try {
-      if (body.mounted.current) {
+      if (body.isMounted()) {
         navigated.current = true;
         body.cancel(safetyTimer.current);
         printLog(`[${TAG}] navigate to QaContainerRoute(step=1)`);
@@ -163,7 +163,7 @@ export function QaAnimBody({ loadAnimation = defaultAnimationLoader }: QaAnimBod
     } catch (e) {
       printLog(`[${TAG}] navigateToQa failed: ${String(e)}`);
       navigated.current = false;
-      if (body.mounted.current) {
+      if (body.isMounted()) {
         try {
           setCurrentStep(1);
           new QaContainerRoute().go();
@@ -182,7 +182,7 @@ export function QaAnimBody({ loadAnimation = defaultAnimationLoader }: QaAnimBod
     body.later(AFTER_DIALOG_MS, () => {
       putStoredValue(StoreKeys.agreedProtocol, true);
       putStoredValue(StoreKeys.hasShownQaAnim, true);
-      void flushStore().catch(() => {});
+      void flushStore().catch(logFailure('[QaAnimBody] consent flags not flushed'));
       body.newGreeting();
       startAfterAgree();
     });

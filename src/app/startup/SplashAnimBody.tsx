@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { runSplashAuth } from '../../account';
 import { analyticsUiLaunch } from '../../analytics';
-import { printLog } from '../../core/log';
+import { logFailure, printLog } from '../../core/log';
 import { appStore, read } from '../../core/state';
 import { flushStore, getStoredBool, getStoredString, putStoredValue } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
@@ -54,7 +54,7 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
       printLog(`[${TAG}] Lottie load failed: ${String(e)}`);
       if (agreedProtocol()) {
         afterNextFrame(() => {
-          if (body.mounted.current) void navigateToHome();
+          if (body.isMounted()) void navigateToHome();
         });
       } else {
         firstLaunch.current = true;
@@ -75,14 +75,14 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
   function startSafetyTimer(): void {
     body.cancel(safetyTimer.current);
     safetyTimer.current = body.later(SPLASH_SAFETY_MS, () => {
-      if (!body.mounted.current || navigated.current) return;
+      if (!body.isMounted() || navigated.current) return;
       printLog(`[${TAG}] Safety timeout triggered`);
       void navigateToHome();
     });
   }
 
   function navigateOnce(action: () => void): void {
-    if (!body.mounted.current || navigated.current) return;
+    if (!body.isMounted() || navigated.current) return;
     navigated.current = true;
     body.cancel(safetyTimer.current);
     action();
@@ -102,7 +102,7 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
       prefetchQaConfigIfIncomplete();
       analyticsUiLaunch('启动页');
       emitStartupDeviceType();
-      if (!body.mounted.current) return;
+      if (!body.isMounted()) return;
 
       const qa = read(qaProviderProvider);
       const hasQaData = hasStartedQuestionnaire(qa);
@@ -118,7 +118,7 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
       if (hasQaData) {
         if (firstLaunch.current) {
           printLog(`[${TAG}] firstLaunch=true, review fetch in background`);
-          void runSplashAuth(false).catch(() => {});
+          void runSplashAuth(false).catch(logFailure('[SplashAnimBody] background review auth failed'));
         }
         if (!isQaCompleted) {
           printLog(`[${TAG}] 场景2: QA未完成 → 跳转到当前步骤`);
@@ -139,7 +139,7 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
       } catch (e) {
         printLog(`[${TAG}] runAuth failed: ${String(e)}`);
       }
-      if (!body.mounted.current) return;
+      if (!body.isMounted()) return;
       markQaNavigation();
       startupTimingSummary(false);
       navigateOnce(() => new QaContainerRoute().go());
@@ -153,12 +153,12 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
     markConsentAccepted();
     body.later(AFTER_DIALOG_MS, () => {
       putStoredValue(StoreKeys.agreedProtocol, true);
-      void flushStore().catch(() => {});
+      void flushStore().catch(logFailure('[SplashAnimBody] consent flags not flushed'));
       body.newGreeting();
       play();
       if (!body.isLoaded()) {
         afterNextFrame(() => {
-          if (body.mounted.current) void navigateToHome();
+          if (body.isMounted()) void navigateToHome();
         });
       }
     });

@@ -7,6 +7,7 @@ import { AFTER_DIALOG_MS, SplashView } from './splashShared';
 import styles from './SplashTestPage.module.css';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import { popPage } from '../../core/router/typedRoute';
+import { logFailure } from '../../core/log';
 
 export const SHOW_DIALOG_AFTER_MS = 800;
 
@@ -29,7 +30,7 @@ export function SplashTestPage({ loadAnimation = defaultAnimationLoader }: Splas
         animationLengthMs(doc);
         if (isMounted()) setAnimation(doc);
       })
-      .catch(() => {});
+      .catch(logFailure('[SplashTest] animation not loaded'));
     return () => {
       pending.forEach(clearTimeout);
     };

@@ -1,5 +1,6 @@
 // Whether the system font really has distinct medium and semi-bold weights. Where it does not, a
 // bold-looking text must ask for 700, or it would render as regular.
+import { logFailure } from '../../core/log';
 
 /** Draws one text and returns the picture's RGBA bytes. */
 export type GlyphRenderer = (weight: number) => Uint8ClampedArray | Promise<Uint8ClampedArray>;
@@ -48,8 +49,9 @@ export async function probeFontWeights(render: GlyphRenderer = canvasRenderer())
     const semiBold = sameBytes(w400!, w600!) ? false : !sameBytes(w600!, w700!);
     hasDistinctMediumWeight = medium;
     hasDistinctSemiBoldWeight = semiBold;
-  } catch {
+  } catch (e) {
     // keep the previous values
+    logFailure('[FontWeights] weight probe failed, previous values kept')(e);
   }
 }
 

@@ -2,7 +2,7 @@
 // with the body, and the helpers of the first-screen choice.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../core/assets';
-import { printLog } from '../../core/log';
+import { logFailure, printLog } from '../../core/log';
 import { appStore, read, readNotifier, type AppStore } from '../../core/state';
 import { getStoredBool } from '../../core/storage/keyValueStore';
 import { LottieView } from '../../core/ui/lottiePlayer';
@@ -14,6 +14,7 @@ import { mediumWeight, probeFontWeights } from './fontWeights';
 import { greetingPhrases, pickGreeting } from './greetings';
 import { SplashAnimationController, type AnimationLoader } from './splashAnimation';
 import styles from './SplashPage.module.css';
+import { useMountedCheck } from '../../core/ui';
 
 export const SPLASH_MUSIC_ASSET = 'assets/videos/splash_music.mp3';
 /** Pause between the dialog's close and what follows it. */
@@ -86,7 +87,7 @@ export interface SplashBodyCallbacks {
 
 /** The parts of a splash body that live exactly as long as the body. */
 export function useSplashBody(loader: AnimationLoader, callbacks: SplashBodyCallbacks) {
-  const mounted = useRef(false);
+  const isMounted = useMountedCheck();
   const cb = useRef(callbacks);
   cb.current = callbacks;
   const [runId, setRunId] = useState(0);
@@ -100,12 +101,12 @@ export function useSplashBody(loader: AnimationLoader, callbacks: SplashBodyCall
     () =>
       new SplashAnimationController({
         onGreetingPoint: () => {
-          if (!mounted.current || greetingShown.current) return;
+          if (!isMounted() || greetingShown.current) return;
           greetingShown.current = true;
           setShowGreeting(true);
         },
         onComplete: () => {
-          if (mounted.current) cb.current.onComplete();
+          if (isMounted()) cb.current.onComplete();
         },
       }),
     [],
@@ -113,16 +114,15 @@ export function useSplashBody(loader: AnimationLoader, callbacks: SplashBodyCall
   const loaded = useRef<LoadState>('loading');
 
   useEffect(() => {
-    mounted.current = true;
     controller.load(loader).then(
       () => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         loaded.current = 'loaded';
         setLoadState('loaded');
         cb.current.onLoaded();
       },
       (e: unknown) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         loaded.current = 'failed';
         setLoadState('failed');
         cb.current.onFailed(e);
@@ -130,12 +130,11 @@ export function useSplashBody(loader: AnimationLoader, callbacks: SplashBodyCall
     );
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       controller.dispose();
       pending.forEach(clearTimeout);
       pending.clear();
-      void player.stop().catch(() => {});
-      void player.release().catch(() => {});
+      void player.stop().catch(logFailure('[Splash] sound not stopped'));
+      void player.release().catch(logFailure('[Splash] sound not released'));
     };
   }, [controller, loader, player]);
 
@@ -161,7 +160,7 @@ export function useSplashBody(loader: AnimationLoader, callbacks: SplashBodyCall
   };
 
   return {
-    mounted,
+    isMounted,
     isLoaded: () => loaded.current === 'loaded',
     loadState,
     runId,

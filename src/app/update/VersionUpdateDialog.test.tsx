@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStoredBool, KeyValueStore, openKeyValueStore } from '../../core/storage';
 import { createMemoryBoxes, setKvBoxes } from '../../platform/kvBoxes';
-import { setUrlLauncher } from './urlLauncher';
+import { providePort, serviceLocator } from '../../core/serviceLocator';
+import { urlLauncherPort } from './urlLauncher';
 import { handleVersionUpdateDialogBack, showVersionUpdateDialog, VersionUpdateDialogHost } from './VersionUpdateDialog';
 import type { VersionUpdateInfo } from './versionUpdate';
 
@@ -17,14 +18,14 @@ beforeEach(async () => {
   KeyValueStore.resetForTests();
   setKvBoxes(createMemoryBoxes());
   await openKeyValueStore();
-  setUrlLauncher({ canLaunch: () => false, launchExternal: async () => true });
+  providePort(urlLauncherPort, { canLaunch: () => false, launchExternal: async () => true });
   vi.useFakeTimers({ toFake: ['setTimeout'] });
 });
 
 afterEach(() => {
   handleVersionUpdateDialogBack();
   cleanup();
-  setUrlLauncher(null);
+  serviceLocator.unregister(urlLauncherPort);
   vi.useRealTimers();
 });
 

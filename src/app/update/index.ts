@@ -8,7 +8,7 @@ export {
   localDateText,
   type VersionUpdateInfo,
 } from './versionUpdate';
-export { openUpdateUrl, openAppStorePage, setUrlLauncher, appStoreWebUrl, isAllowedUpdateUrl, MARKET_LINK, APP_ID, type UrlLauncher } from './urlLauncher';
+export { openUpdateUrl, openAppStorePage, urlLauncherPort, appStoreWebUrl, isAllowedUpdateUrl, MARKET_LINK, APP_ID, type UrlLauncher } from './urlLauncher';
 export {
   showVersionUpdateDialog,
   handleVersionUpdateDialogBack,

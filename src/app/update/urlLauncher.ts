@@ -3,6 +3,7 @@
 // and a plain-http or script address must never be handed on.
 import { appConfig } from '../../core/config';
 import { printLog } from '../../core/log';
+import { definePort, getPort } from '../../core/serviceLocator';
 
 export const APP_ID = 'com.qdx.quorvin';
 export const MARKET_LINK = `market://details?id=${APP_ID}`;
@@ -28,11 +29,9 @@ const browserLauncher: UrlLauncher = {
   },
 };
 
-let launcher: UrlLauncher = browserLauncher;
-
-export function setUrlLauncher(next: UrlLauncher | null): void {
-  launcher = next ?? browserLauncher;
-}
+/** The launcher in use: the browser's, unless another is provided (a device shell, a test). */
+export const urlLauncherPort = definePort<UrlLauncher>('UrlLauncher', () => browserLauncher);
+const launcher = () => getPort(urlLauncherPort);
 
 /** The schemes an update link may use. */
 export function isAllowedUpdateUrl(url: URL): boolean {
@@ -47,7 +46,7 @@ export async function openUpdateUrl(url: string): Promise<boolean> {
   try {
     const uri = new URL(url);
     if (!isAllowedUpdateUrl(uri)) throw new Error(`refused ${uri.protocol} address`);
-    return await launcher.launchExternal(uri);
+    return await launcher().launchExternal(uri);
   } catch (e) {
     printLog('打开 URL 失败: ' + String(e));
     return false;
@@ -64,10 +63,10 @@ export function appStoreWebUrl(): URL {
 export async function openAppStorePage(): Promise<boolean> {
   try {
     const market = new URL(MARKET_LINK);
-    if (launcher.canLaunch(market)) return await launcher.launchExternal(market);
+    if (launcher().canLaunch(market)) return await launcher().launchExternal(market);
     const page = appStoreWebUrl();
     if (page.protocol !== 'https:') throw new Error(`refused ${page.protocol} store page`);
-    return await launcher.launchExternal(page);
+    return await launcher().launchExternal(page);
   } catch (e) {
     printLog('打开应用市场失败: ' + String(e));
     return false;

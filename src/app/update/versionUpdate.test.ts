@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/network';
 import { RecordFormatError } from '../../core/record';
-import { serviceLocator } from '../../core/serviceLocator';
+import { providePort, serviceLocator } from '../../core/serviceLocator';
 import { appStore } from '../../core/state';
 import { getStoredBool, getStoredString, KeyValueStore, openKeyValueStore } from '../../core/storage';
 import { createMemoryBoxes, setKvBoxes } from '../../platform/kvBoxes';
-import { openAppStorePage, openUpdateUrl, setUrlLauncher, type UrlLauncher } from './urlLauncher';
+import { openAppStorePage, openUpdateUrl, urlLauncherPort, type UrlLauncher } from './urlLauncher';
 import { checkVersionUpdate, markVersionUpdateShown, versionUpdateInfoProvider } from './versionUpdate';
 import { VersionUpdateResponse } from './VersionUpdateResponse';
 
@@ -28,7 +28,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   serviceLocator.unregister(ApiClient);
-  setUrlLauncher(null);
+  serviceLocator.unregister(urlLauncherPort);
   vi.useRealTimers();
 });
 
@@ -113,7 +113,7 @@ describe('opening the update', () => {
         return true;
       },
     };
-    setUrlLauncher(l);
+    providePort(urlLauncherPort, l);
     return opened;
   }
 
@@ -141,7 +141,7 @@ describe('opening the update', () => {
   });
 
   it('reports a launcher failure as not opened', async () => {
-    setUrlLauncher({ canLaunch: () => true, launchExternal: async () => Promise.reject(new Error('no app')) });
+    providePort(urlLauncherPort, { canLaunch: () => true, launchExternal: async () => Promise.reject(new Error('no app')) });
     expect(await openUpdateUrl('https://dl.example.com/a.apk')).toBe(false);
     expect(await openAppStorePage()).toBe(false);
   });

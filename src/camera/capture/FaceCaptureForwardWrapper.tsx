@@ -6,12 +6,12 @@ import { replaceOwnPage, routeCaptureSettings } from './capturePage';
 import { FaceCaptureView } from './FaceCaptureView';
 import { leaveSkippedCapture, type ForwardWrapperProps } from './FacePhotoForwardWrapper';
 import { qaCaptureFlowPort } from './qaCaptureFlowPort';
-import { useMountedRef } from './useMountedRef';
+import { useMountedCheck } from '../../core/ui/pageLifecycle';
 
 export function FaceCaptureForwardWrapper(props: ForwardWrapperProps) {
   const navigator = useNavigator();
   const route = usePageRoute();
-  const mounted = useMountedRef();
+  const isMounted = useMountedCheck();
   const page = { navigator, route };
   return (
     <FaceCaptureView
@@ -19,9 +19,9 @@ export function FaceCaptureForwardWrapper(props: ForwardWrapperProps) {
       onPhotoResult={(path) => {
         if (path) getPort(qaCaptureFlowPort).setFacePhotoPath(path);
         // A failed camera or capture goes on as well, without a photo.
-        if (mounted.current && props.nextRoutePath) replaceOwnPage(page, props.nextRoutePath);
+        if (isMounted() && props.nextRoutePath) replaceOwnPage(page, props.nextRoutePath);
       }}
-      onSkip={() => leaveSkippedCapture(page, () => mounted.current, props.skipRoutePath)}
+      onSkip={() => leaveSkippedCapture(page, isMounted, props.skipRoutePath)}
     />
   );
 }

@@ -19,6 +19,7 @@ import type { FaceAnalysisFlow, HostAnimation } from './faceAnalysisFlow';
 import type { FaceHandoffScene, HandoffImageSource, HandoffPicture } from './handoffTypes';
 import { FaceHandoffPainter } from './painters/faceHandoffPainter';
 import styles from './FaceCaptureView.module.css';
+import { useMountedCheck } from '../../core/ui/pageLifecycle';
 
 export interface FaceCaptureViewProps extends FaceCaptureOptions {
   /** A block under the tips. */
@@ -91,11 +92,10 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
   const pageRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
   const columnRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const isMounted = useMountedCheck();
   const options = useLiveOptions(props);
 
   const [controller] = useState(() => {
-    const isMounted = () => mounted.current;
     const host: FaceCaptureHost = {
       isMounted,
       closePage: (result) => closeOwnPage({ navigator, route }, result),
@@ -134,12 +134,10 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
 
   useEffect(() => {
-    mounted.current = true;
     controller.start();
     const metrics = () => controller.onMetricsChanged();
     window.addEventListener('resize', metrics);
     return () => {
-      mounted.current = false;
       window.removeEventListener('resize', metrics);
       controller.dispose();
     };

@@ -9,7 +9,7 @@ import { prepareQaFaceScanHandoff } from '../scan/qaFaceScanHandoff';
 import { closeOwnPage, replaceOwnPage, skipFlowLocation, type RouteCaptureFlags } from './capturePage';
 import { ObtainFacePhotoScreen } from './ObtainFacePhotoScreen';
 import { qaCaptureFlowPort } from './qaCaptureFlowPort';
-import { useMountedRef } from './useMountedRef';
+import { useMountedCheck } from '../../core/ui/pageLifecycle';
 
 export interface ForwardWrapperProps extends RouteCaptureFlags {
   readonly nextRoutePath?: string | null;
@@ -26,7 +26,7 @@ export function leaveSkippedCapture(page: Parameters<typeof replaceOwnPage>[0], 
 export function FacePhotoForwardWrapper(props: ForwardWrapperProps & { readonly enablePhotoCrop?: boolean }) {
   const navigator = useNavigator();
   const route = usePageRoute();
-  const mounted = useMountedRef();
+  const isMounted = useMountedCheck();
   const logged = useRef(false);
   const { nextRoutePath, skipRoutePath, source } = props;
   if (!logged.current) {
@@ -39,16 +39,16 @@ export function FacePhotoForwardWrapper(props: ForwardWrapperProps & { readonly 
   const forwardToNextRoute = (path: string) => {
     if (path) {
       if (!qa().facePhotoPath()) qa().setFacePhotoPath(path);
-      if (mounted.current && nextRoutePath) replaceOwnPage(page, nextRoutePath);
+      if (isMounted() && nextRoutePath) replaceOwnPage(page, nextRoutePath);
       return;
     }
     const target = skipRoutePath || nextRoutePath;
-    if (mounted.current && target) replaceOwnPage(page, target);
+    if (isMounted() && target) replaceOwnPage(page, target);
   };
 
   const skipPhotoFlow = () => {
     qa().clearScanData();
-    leaveSkippedCapture(page, () => mounted.current, skipRoutePath);
+    leaveSkippedCapture(page, isMounted, skipRoutePath);
   };
 
   return (

@@ -15,7 +15,8 @@ import { createMemoryConnectivity, setConnectivity } from '../../platform/connec
 import { createMemoryFiles, setFiles, type AppFiles } from '../../platform/files';
 import { createMemoryBoxes, setKvBoxes } from '../../platform/kvBoxes';
 import { SkinCheckNotifier } from '../../skin';
-import { setImageCodec } from '../module/imageCodec';
+import { providePort } from '../../core/serviceLocator';
+import { imageCodecPort } from '../module/imageCodec';
 import { napiImageCodec, testJpeg } from '../module/napiImageCodec.testing';
 import { skipFlowLocation } from './capturePage';
 import { provideMemoryQaCaptureFlow, type MemoryQaCaptureFlow } from './captureTestHelpers';
@@ -99,7 +100,7 @@ beforeEach(async () => {
   setCameraModule(cam);
   fs = createMemoryFiles();
   setFiles(fs);
-  setImageCodec(napiImageCodec);
+  providePort(imageCodecPort, napiImageCodec);
   setAudio(createMemoryAudio());
   setConnectivity(createMemoryConnectivity());
   KeyValueStore.resetForTests();

@@ -3,7 +3,7 @@
 // and the view navigates there. A generation counter is the cancellation token: a retake, a cancel
 // or a second start makes older continuations release what they hold and stop. Every abandoned
 // hand-off is released exactly once.
-import { printLog } from '../../core/log';
+import { printLog, settledElsewhere } from '../../core/log';
 import { OneShot } from './captureCamera';
 import type { FaceCaptureStage } from './faceCaptureTypes';
 import { deflateRect, expandedHandoffOval, fitHandoffViewport, isEmptyRect, rectFromSize, type HandoffRect } from './handoffGeometry';
@@ -209,7 +209,7 @@ export class FaceAnalysisFlow {
     try {
       const next = this.host.loadPicture(handoff.image);
       // The next page's picture decodes while the photo loads; its error is raised once it is done.
-      next.catch(() => undefined);
+      next.catch(settledElsewhere);
       if (!this.isCurrent(g)) return abandon();
       const captured = await this.host.loadPicture({ bytes });
       obtained.push(captured);

@@ -3,7 +3,7 @@
 // The analysis after "使用此照片" is `FaceAnalysisFlow`'s.
 import { trackClick, trackPageView } from '../../analytics';
 import { SoundEffectPlayer, disposeSoundEffect, playAssetSound, throttledTap } from '../../core/feedback';
-import { printLog } from '../../core/log';
+import { logFailure, printLog } from '../../core/log';
 import { showToast } from '../../core/ui/toast';
 import { toastIfMounted } from '../../core/ui/toastIfMounted';
 import { connectivity } from '../../platform/connectivity';
@@ -171,7 +171,7 @@ export class FaceCaptureController extends ChangeSignal {
 
   /** The window's metrics changed: the camera follows the display's rotation. */
   onMetricsChanged(): void {
-    void this.cameraController?.updateTargetRotation().catch(() => undefined);
+    void this.cameraController?.updateTargetRotation().catch(logFailure('[FaceCapture] camera rotation not updated'));
   }
 
   setFrameSize(size: FrameSize): void {
@@ -194,7 +194,7 @@ export class FaceCaptureController extends ChangeSignal {
       const caps = await getCameraCapabilities();
       if (!this.alive) {
         // The view went while the camera opened: nobody will show or release it.
-        void c.disposeCameraOnce().catch(() => undefined);
+        void c.disposeCameraOnce().catch(logFailure('[FaceCapture] camera of a gone view not released'));
         return false;
       }
       this.update({ cameraController: c });
@@ -226,8 +226,8 @@ export class FaceCaptureController extends ChangeSignal {
     this.detections = null;
     if (!c) return;
     if (this.alive) this.update({ cameraController: null });
-    await c.stopDetectionStream().catch(() => undefined);
-    await c.disposeCameraOnce().catch(() => undefined);
+    await c.stopDetectionStream().catch(logFailure('[FaceCapture] detection stream not stopped'));
+    await c.disposeCameraOnce().catch(logFailure('[FaceCapture] camera not released'));
   }
 
   onDetection(result: FaceDetectionResult): void {
@@ -286,7 +286,7 @@ export class FaceCaptureController extends ChangeSignal {
         bytes = await files().readBytes(path);
         printLog('✅ 图片字节读取完成，大小: ' + bytes.length);
         if (!this.isAlive) return;
-        await this.host.precache(bytes).catch(() => undefined);
+        await this.host.precache(bytes).catch(logFailure('[FaceCapture] photo not precached'));
         if (!this.isAlive) return;
         this.analysis?.reset();
         this.update({ capturedPhotoBytes: bytes, capturedPhotoPath: path, stage: 'captured' });
@@ -299,7 +299,7 @@ export class FaceCaptureController extends ChangeSignal {
         return;
       }
       // The camera goes only after the frame that shows the frozen photo.
-      await this.host.afterFrame().catch(() => undefined);
+      await this.host.afterFrame().catch(logFailure('[FaceCapture] frame wait failed'));
       await this.releaseCamera();
     } finally {
       if (this.alive) this.update({ isTakingPicture: false, isBusy: false });

@@ -2,11 +2,12 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as analytics from '../../analytics';
-import { MemoryLifecycle, setAppLifecycle } from '../../analytics';
+import { appLifecyclePort, MemoryLifecycle } from '../../analytics';
 import { createMemoryAudio, setAudio } from '../../platform/audio';
 import { createScriptedCamera, setCameraModule, type ScriptedCamera } from '../../platform/camera';
 import { createMemoryFiles, setFiles, type AppFiles } from '../../platform/files';
-import { setImageCodec } from '../module/imageCodec';
+import { providePort } from '../../core/serviceLocator';
+import { imageCodecPort } from '../module/imageCodec';
 import { napiImageCodec, testJpeg } from '../module/napiImageCodec.testing';
 import { dismissPermissionExplanation, openPermissionDialogs } from '../permission/permissionDialogs';
 import { JawPhotoCameraController, type JawPhotoPageHost } from './jawPhotoCamera';
@@ -36,10 +37,10 @@ beforeEach(async () => {
   setCameraModule(cam);
   fs = createMemoryFiles();
   setFiles(fs);
-  setImageCodec(napiImageCodec);
+  providePort(imageCodecPort, napiImageCodec);
   setAudio(createMemoryAudio());
   life = new MemoryLifecycle();
-  setAppLifecycle(life);
+  providePort(appLifecyclePort, life);
   host = { closed: [], animations: [], mounted: true, isMounted: () => host.mounted, closePage: (r) => host.closed.push(r), openDetectionAnimation: (p) => host.animations.push(p) };
   while (openPermissionDialogs().length) dismissPermissionExplanation({ isMounted: () => true });
 });

@@ -2,7 +2,7 @@
 // rotation, the shutter, retake, leaving, and what "使用此照片" does. The page's layout belongs to
 // the wide and narrow face tool; it calls these operations and draws this state.
 import { trackPageView } from '../../analytics';
-import { printLog } from '../../core/log';
+import { logFailure, printLog } from '../../core/log';
 import { files } from '../../platform/files';
 import { SoundEffectPlayer, disposeSoundEffect, playAssetSound } from '../../core/feedback';
 import { toastIfMounted } from '../../core/ui/toastIfMounted';
@@ -83,7 +83,7 @@ export class JawPhotoCameraController extends ChangeSignal {
   async dispose(): Promise<void> {
     this.observer.remove();
     const c = this.controller;
-    if (c) await c.disposeCameraOnce().catch(() => undefined);
+    if (c) await c.disposeCameraOnce().catch(logFailure('[JawPhoto] camera not released'));
     await disposeSoundEffect(this.sound);
   }
 
@@ -182,8 +182,9 @@ export class JawPhotoCameraController extends ChangeSignal {
       try {
         await c.disposeCameraOnce();
         this.set({ controller: null });
-      } catch {
+      } catch (e) {
         // the controller stays; the page goes on with the photo
+        logFailure('[JawPhoto] camera not released, controller kept')(e);
       }
     } finally {
       this.set({ isTakingPicture: false, isProcessing: false });
@@ -222,7 +223,7 @@ export class JawPhotoCameraController extends ChangeSignal {
     if (!this.showBackButton) return;
     this.set({ isLeaving: true });
     const c = this.controller;
-    if (c) await c.disposeCameraOnce().catch(() => undefined);
+    if (c) await c.disposeCameraOnce().catch(logFailure('[JawPhoto] camera not released'));
     if (this.host.isMounted()) this.host.closePage();
   }
 

@@ -1,7 +1,8 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFiles, setFiles, type AppFiles } from '../../platform/files';
-import { setImageCodec } from '../module/imageCodec';
+import { providePort } from '../../core/serviceLocator';
+import { imageCodecPort } from '../module/imageCodec';
 import { napiImageCodec, testJpeg } from '../module/napiImageCodec.testing';
 import { cropAroundFace, cropJawPhotoBottom } from './photoCrops';
 
@@ -9,7 +10,7 @@ let fs: AppFiles;
 beforeEach(() => {
   fs = createMemoryFiles();
   setFiles(fs);
-  setImageCodec(napiImageCodec);
+  providePort(imageCodecPort, napiImageCodec);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

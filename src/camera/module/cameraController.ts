@@ -3,6 +3,7 @@
 import { defineEnum, defineRecord, f, type EnumValue } from '../../core/record';
 import { cameraModule, isPlatformException, type StreamSubscription } from '../../platform/camera';
 import { parseFaceDetectionResult, type FaceDetectionResult } from '../../core/models/faceDetectionResult';
+import { logFailure } from '../../core/log';
 
 export const CameraLensDirection = defineEnum('CameraLensDirection', ['front', 'back']);
 export type CameraLensDirection = EnumValue<typeof CameraLensDirection>;
@@ -230,7 +231,7 @@ export class QuorvinCameraController {
   async stopDetectionStream(): Promise<void> {
     const sub = this.detectionSubscription;
     this.detectionSubscription = null;
-    void sub?.cancel().catch(() => undefined);
+    void sub?.cancel().catch(logFailure('[CameraController] detection subscription not cancelled'));
     await callChannel('stopDetectionStream', 'Failed to stop detection stream: ');
   }
 

@@ -6,14 +6,15 @@ import { createMemoryFiles, setFiles, type AppFiles } from '../../platform/files
 import { QuorvinCameraPlatformException } from './cameraController';
 import { cropFaceAnimationFrame, cropFaceImage, correctImageOrientation, detectFaceInImage, faceCropGeometry, withFileNameSuffix } from './faceImageTools';
 import { FaceDetectionResult, FaceLandmarkPoint } from '../../core/models/faceDetectionResult';
-import { setImageCodec } from './imageCodec';
+import { providePort } from '../../core/serviceLocator';
+import { imageCodecPort } from './imageCodec';
 import { napiImageCodec, testJpeg } from './napiImageCodec.testing';
 
 let fs: AppFiles;
 beforeEach(() => {
   fs = createMemoryFiles();
   setFiles(fs);
-  setImageCodec(napiImageCodec);
+  providePort(imageCodecPort, napiImageCodec);
 });
 
 /** A face of 478 points spanning the box (corners first, the rest at its centre). */

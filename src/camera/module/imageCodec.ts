@@ -1,5 +1,7 @@
 // Decoding, drawing and JPEG encoding for the face image tools: the browser's canvas in the app,
 // another canvas implementation in tests.
+import { logFailure } from '../../core/log';
+import { definePort, getPort } from '../../core/serviceLocator';
 
 export interface DecodedImage {
   /** Pixels with the EXIF orientation applied. */
@@ -40,8 +42,9 @@ export const browserImageCodec: ImageCodec = {
     let orientation = 1;
     try {
       orientation = (await (await import('exifr')).default.orientation(bytes)) ?? 1;
-    } catch {
+    } catch (e) {
       // no EXIF: nothing to turn
+      logFailure('[ImageCodec] EXIF orientation unreadable, photo left as it is')(e);
     }
     const swapped = orientation >= 5 && orientation <= 8;
     return {
@@ -65,12 +68,9 @@ export const browserImageCodec: ImageCodec = {
   },
 };
 
-let current: ImageCodec = browserImageCodec;
+/** The codec in use: the browser's canvas unless another is provided (tests draw with another canvas). */
+export const imageCodecPort = definePort<ImageCodec>('ImageCodec', () => browserImageCodec);
 
 export function imageCodec(): ImageCodec {
-  return current;
-}
-
-export function setImageCodec(codec: ImageCodec): void {
-  current = codec;
+  return getPort(imageCodecPort);
 }

@@ -2,7 +2,7 @@
 // per source, the stage chain, the scan music, the fallback after a failed result and dispose.
 // The page component holds one of these and repaints when it says so.
 import { analyticsUiLaunch, type AppLifecycleState } from '../../analytics';
-import { errorText, printLog } from '../../core/log';
+import { logFailure, printLog, errorText } from '../../core/log';
 import { apiClient } from '../../core/network';
 import { getPort } from '../../core/serviceLocator';
 import { readNotifier } from '../../core/state';
@@ -168,7 +168,7 @@ export class FaceLandmarksScan {
   /** The app left the foreground (inactive or paused): the music pauses, every running controller stops. */
   pauseScanOnBackground(): void {
     if (this.disposed) return;
-    void this.env.music.pause().catch(() => {});
+    void this.env.music.pause().catch(logFailure('[FaceLandmarks] scan music not paused'));
     for (const c of this.allControllers()) if (c.isAnimating) c.stop();
   }
 
@@ -178,7 +178,7 @@ export class FaceLandmarksScan {
    */
   resumeScanOnForeground(): void {
     if (this.disposed) return;
-    if (this.scanStarted) void this.env.music.resume().catch(() => {});
+    if (this.scanStarted) void this.env.music.resume().catch(logFailure('[FaceLandmarks] scan music not resumed'));
     for (const c of this.allControllers()) if (c.status !== 'completed' && c.value > 0 && c.value < 1) c.forward(c.value);
   }
 
@@ -248,8 +248,8 @@ export class FaceLandmarksScan {
     this.waits.clear();
     void this.env.music
       .stop()
-      .catch(() => {})
-      .finally(() => this.env.music.release().catch(() => {}));
+      .catch(logFailure('[FaceLandmarks] scan music not stopped'))
+      .finally(() => this.env.music.release().catch(logFailure('[FaceLandmarks] scan music not released')));
     this.main.dispose();
     disposeFaceScanStages(this.stages);
   }

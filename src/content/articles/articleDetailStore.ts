@@ -1,7 +1,7 @@
 // The article page's load and collect state. Loads are not serialised, but only the latest one
 // may set the state: an earlier load that ends after the article id changed is dropped.
 import { toggleCollect, type ScenePracticeDetailModel } from '../../courses';
-import { appLog, errorText } from '../../core/log';
+import { appLog, logFailure, errorText } from '../../core/log';
 import { apiClient } from '../../core/network';
 import { defineRecord, f } from '../../core/record';
 import { appStore, invalidate, type AppStore } from '../../core/state';
@@ -68,7 +68,7 @@ export class ArticleDetailStore {
       let course: ScenePracticeDetailModel | null = null;
       if (courseId !== '') {
         // A course that cannot be fetched only leaves the card out.
-        course = await (this.deps.courseDetail ?? ((id: string) => apiClient().getCourseDetail(id)))(courseId).catch(() => null);
+        course = await (this.deps.courseDetail ?? ((id: string) => apiClient().getCourseDetail(id)))(courseId).catch(logFailure('[ArticleDetail] course card left out', null));
         if (!current()) return;
       }
       this.recommendedCourse = course;

@@ -5,6 +5,7 @@ import { appStore, invalidate, resetAppStore, StateScope } from '../../core/stat
 import { ArticleModel } from '../models/articleModels';
 import { trainingArticlesByCategoryProvider } from '../state/articleProviders';
 import { BeautyTipsSection } from './BeautyTipsSection';
+import { settledElsewhere } from '../../core/log';
 
 afterEach(cleanup);
 
@@ -23,7 +24,8 @@ function withAnswers(...answers: (readonly ArticleModel[] | Error)[]) {
 
 async function settle(): Promise<void> {
   await act(async () => {
-    await recommend.future(appStore()).catch(() => {});
+    // A failed load shows as the provider's error state, which the tests read.
+    await recommend.future(appStore()).catch(settledElsewhere);
   });
 }
 

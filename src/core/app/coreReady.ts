@@ -4,6 +4,7 @@
 // caller (the silent login) never hangs on a start-up that will not bring the client.
 import { ApiClient } from '../network/ApiClient';
 import { serviceLocator } from '../serviceLocator';
+import { settledElsewhere } from '../log/failurePolicy';
 
 /** How long a caller waits for the client at most: the hard time-out of one API request. */
 export const CORE_READY_LIMIT_MS = 15_000;
@@ -29,7 +30,7 @@ function newWait(): Wait {
     reject = rej;
   });
   // Nobody may be waiting when a run fails.
-  promise.catch(() => {});
+  promise.catch(settledElsewhere);
   return { promise, resolve, reject };
 }
 

@@ -3,7 +3,7 @@
 // never reach the caller.
 import { audio, type AudioPlayer } from '../../platform/audio';
 import { assetUrl } from '../assets';
-import { printLog } from '../log';
+import { logFailureOnce, printLog } from '../log';
 import { storeScoped } from '../state';
 
 export const CLICK_SOUND_ASSET = 'assets/videos/click_music.mp3';
@@ -90,7 +90,7 @@ export async function playClickSound(): Promise<void> {
     state.nextIndex = (index + 1) % state.pool.length;
     printLog('[clicksound] playing with player index ' + index);
     const failed = (e: unknown) => printLog('[clicksound] play sound failed: ' + String(e) + '\n' + stackOf(e));
-    player.stop().catch(() => {});
+    player.stop().catch(logFailureOnce('[clicksound] player not stopped'));
     player.seek(0).then(() => player.resume().catch(failed), failed);
     printLog('[clicksound] resume() called (fire-and-forget)');
   } catch (e) {

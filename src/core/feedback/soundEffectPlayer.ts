@@ -1,5 +1,6 @@
 import { audio, type AudioPlayer } from '../../platform/audio';
 import { assetUrl } from '../assets';
+import { logFailureOnce } from '../log/failurePolicy';
 
 /** A page's own sound player and its volume; stopped and released when the page goes. */
 export class SoundEffectPlayer {
@@ -16,8 +17,9 @@ export class SoundEffectPlayer {
 async function ignoringFailure(step: () => Promise<void>): Promise<void> {
   try {
     await step();
-  } catch {
+  } catch (e) {
     // a sound effect that cannot stop or be freed is of no consequence
+    logFailureOnce('[SoundEffect] effect not stopped or freed')(e);
   }
 }
 
@@ -37,7 +39,8 @@ export async function playAssetSound(sound: SoundEffectPlayer, assetPath: string
     await sound.player.setReleaseMode('stop');
     await sound.player.setSourceUrl(assetUrl(assetPath));
     await sound.player.resume();
-  } catch {
+  } catch (e) {
     // an effect sound that cannot play is of no consequence
+    logFailureOnce('[SoundEffect] effect not played')(e);
   }
 }

@@ -6,3 +6,4 @@ export { LogLevel, logLevelValue } from './logLevel';
 export { LogEntry, toLocalIsoString } from './logEntry';
 export { AppLogStore } from './appLogStore';
 export { addLogSecret, redacted } from './logSecrets';
+export { failureReason, logFailure, logFailureOnce, settledElsewhere } from './failurePolicy';

@@ -2,7 +2,7 @@
 // the way back, turning its codes into a payload, an expired login, a background re-login or a
 // failure carrying the server's message.
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { printLog } from '../log';
+import { logFailure, printLog } from '../log';
 import { flushStore, setStoredValue } from '../storage/keyValueStore';
 import { StoreKeys } from '../storage/storeKeys';
 import { showToast } from '../ui/toast';
@@ -58,8 +58,9 @@ export class CryptoInterceptor implements Interceptor {
   private afterSkinReport(): void {
     try {
       this.session.skinReportReceived();
-    } catch {
+    } catch (e) {
       // the report's response stands whatever happens here
+      logFailure('[CryptoInterceptor] skin report notice failed')(e);
     }
   }
 
@@ -67,8 +68,9 @@ export class CryptoInterceptor implements Interceptor {
     if (msg !== '') {
       try {
         void showToast(msg);
-      } catch {
+      } catch (e) {
         // the token is cleared whether or not the toast shows
+        logFailure('[CryptoInterceptor] token-expired toast not shown')(e);
       }
     }
     try {
@@ -95,7 +97,7 @@ export class CryptoInterceptor implements Interceptor {
     // A failed background re-login is dropped; the next 403 may try again.
     Promise.resolve()
       .then(() => this.session.relogin(new ApiClient(this.client)))
-      .catch(() => {});
+      .catch(logFailure('[CryptoInterceptor] relogin failed'));
     throw refused();
   }
 }

@@ -3,6 +3,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { Interceptor } from './interceptor';
 import { extraOf, type HardTimeoutTimer } from './requestExtra';
+import { logFailure } from '../log/failurePolicy';
 
 export const HARD_TIMEOUT_MS = 15_000;
 export const HARD_TIMEOUT_REASON = 'hard timeout';
@@ -51,7 +52,7 @@ export class HardTimeoutInterceptor implements Interceptor {
       if (own.aborted) cancelFresh((own as AbortSignal).reason);
       else own.addEventListener?.('abort', () => cancelFresh((own as AbortSignal).reason));
     }
-    config.cancelToken?.promise.then((reason) => cancelFresh(reason), () => {});
+    config.cancelToken?.promise.then((reason) => cancelFresh(reason), logFailure('[HardTimeout] cancel token failed'));
     config.signal = fresh.signal;
 
     const extra = extraOf(config);

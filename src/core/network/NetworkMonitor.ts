@@ -2,7 +2,7 @@
 // threshold. Neither check ever fails a request.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { connectivity, type ConnectionType } from '../../platform/connectivity';
-import { printLog } from '../log';
+import { logFailureOnce, printLog } from '../log';
 import type { Interceptor } from './interceptor';
 import { detachedNetworkSession, type NetworkSession } from './networkSession';
 import { isInternetAvailable, probePublicInternet, type ProbeReport } from './publicProbe';
@@ -48,8 +48,9 @@ export class NetworkMonitor implements Interceptor {
         withRequestId(props, config);
         this.session.track('no_network', props);
       }
-    } catch {
+    } catch (e) {
       // the offline check never holds a request back
+      logFailureOnce('[NetworkMonitor] offline check failed')(e);
     }
     extraOf(config)._request_start_time = Date.now();
     return config;

@@ -4,6 +4,7 @@ import { newUuid } from '../utils';
 import type { Interceptor } from './interceptor';
 import { extraOf } from './requestExtra';
 import { signedHeaders, type SigningAppInfo } from './signedHeaders';
+import { logFailureOnce } from '../log/failurePolicy';
 
 export function newRequestId(nowMs: number = Date.now()): string {
   return newUuid() + '_' + nowMs;
@@ -26,8 +27,9 @@ export class RequestIdInterceptor implements Interceptor {
     if (body !== undefined && body !== null && !isPlainMap(body) && typeof body.toJson === 'function') {
       try {
         config.data = body.toJson();
-      } catch {
+      } catch (e) {
         // keep the body as it was
+        logFailureOnce('[RequestIdInterceptor] body kept as it was')(e);
       }
     }
     return config;

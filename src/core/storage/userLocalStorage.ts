@@ -2,7 +2,7 @@
 // logout. Opens and deletes run one after the other on one queue, in the order they were asked
 // for, so a quick logout and login to the same account ends with that account's box open.
 import { kvBoxes, type KvBox } from '../../platform/kvBoxes';
-import { printLog } from '../log';
+import { printLog, settledElsewhere } from '../log';
 import { getStoredString } from './keyValueStore';
 import { StoreKeys } from './storeKeys';
 
@@ -44,7 +44,7 @@ export class UserLocalStorage {
       if (--this.pendingSteps === 0) this.writePendingFlags();
     });
     // A failed step fails its caller's task but not the steps queued after it.
-    this.queue = run.catch(() => {});
+    this.queue = run.catch(settledElsewhere);
     return run;
   }
 

@@ -2,6 +2,7 @@
 // A tap counts only when the finger is lifted without having left the view.
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import styles from './PressableScale.module.css';
+import { settledElsewhere } from '../log/failurePolicy';
 
 export const PRESS_SCALE = 1.05;
 export const PRESS_DURATION_MS = 100;
@@ -38,7 +39,7 @@ export function PressableScale(props: PressableScaleProps) {
       fill: 'both',
     });
     // cancel() on unmount rejects `finished`; nobody waits for it.
-    a.finished?.catch(() => {});
+    a.finished?.catch(settledElsewhere);
     a.pause();
     a.currentTime = 0;
     anim.current = a;

@@ -2,6 +2,7 @@
 import { useEffect, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { assetUrl } from '../assets';
 import styles from './appAssetImage.module.css';
+import { settledElsewhere } from '../log/failurePolicy';
 
 export class AppAssetImage {
   // The app's images. Add one line per image; tools/gen-assets.ts draws the file.
@@ -109,7 +110,7 @@ function useGaplessSource(src: string): SourceState {
     });
     img.src = src;
     const ready = typeof img.decode === 'function' ? img.decode() : loaded;
-    loaded.catch(() => {});
+    loaded.catch(settledElsewhere);
     ready.then(
       () => live && setState({ shown: src, error: null, natural: { w: img.naturalWidth, h: img.naturalHeight } }),
       (error: unknown) => live && setState({ shown: src, error, natural: null }),

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { loadAssetJson } from '../assets';
 import styles from './lottiePlayer.module.css';
+import { logFailure } from '../log/failurePolicy';
 
 let runtime: Promise<LottiePlayer> | null = null;
 
@@ -144,7 +145,7 @@ export function LottieAsset({ name, ...view }: LottieAssetProps) {
     let live = true;
     loadLottieAsset(name).then(
       (doc) => live && setAnimation(doc),
-      () => {},
+      logFailure(`[Lottie] ${name} not loaded`),
     );
     return () => {
       live = false;

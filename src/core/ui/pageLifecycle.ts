@@ -3,7 +3,12 @@
 import { useEffect, useRef } from 'react';
 import { display } from '../../platform/display';
 
-/** A check the page's async work runs before it navigates or shows something. */
+/**
+ * A check the page's async work runs before it navigates or shows something. The app's one way to
+ * ask "is this component still there": a function, so it can be handed to controllers and helpers
+ * that know nothing of React, and stable, so callbacks and effects need not list it. It turns true
+ * in its effect, so a component that asks from its own effects declares it before them.
+ */
 export function useMountedCheck(): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {

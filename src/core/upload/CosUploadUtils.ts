@@ -13,7 +13,7 @@ import {
   type ObjectStoreTransferState,
 } from '../../platform/objectStore';
 import { appConfig } from '../config';
-import { addLogSecret, printLog, toLocalIsoString } from '../log';
+import { addLogSecret, logFailure, printLog, toLocalIsoString } from '../log';
 import { serviceLocator } from '../serviceLocator';
 import { ApiClient } from '../network/ApiClient';
 import { requestErrorMessage } from '../network/requestErrorMessage';
@@ -195,7 +195,7 @@ export class CosUploadUtils {
       await this.initCosSdk();
     }
     const files = this.files();
-    if (!(await files.exists(filePath).catch(() => false))) {
+    if (!(await files.exists(filePath).catch(logFailure('[CosUploadUtils] file check failed', false)))) {
       printLog(TAG + FILE_MISSING_TEXT + ': ' + filePath);
       fail(FILE_MISSING_TEXT);
       throw new Error(FILE_MISSING_TEXT);
@@ -271,7 +271,7 @@ export class CosUploadUtils {
       );
       transfer = await Promise.race([handOver, timedOut]);
       // The limit ran out while the SDK was still taking the transfer: stop it once it is taken.
-      if (transfer === null) handOver.then((t) => t.cancel(), () => {});
+      if (transfer === null) handOver.then((t) => t.cancel(), logFailure(TAG + 'late transfer hand-over failed'));
       else if (limitReached) transfer.cancel();
     } catch (e) {
       printLog(TAG + '========== 上传异常 ==========');

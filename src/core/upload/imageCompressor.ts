@@ -1,6 +1,8 @@
 // Turns a photo into a small JPEG for upload: quality 80, scaled down (never up) keeping its aspect
 // ratio so both sides stay at least 700 px, EXIF orientation applied, no EXIF kept.
 // The compression and EXIF libraries load on the first upload, not with the first screen.
+import { logFailure } from '../log/failurePolicy';
+import { definePort, getPort } from '../serviceLocator';
 
 export const UPLOAD_JPEG_QUALITY = 0.8;
 export const UPLOAD_MIN_SIDE = 700;
@@ -38,7 +40,7 @@ export function createBrowserImageCompressor(): ImageCompressor {
       for (let attempt = 0; attempt < COMPRESS_ATTEMPTS; attempt++) {
         try {
           const { width, height } = await imageSize(file);
-          const orientation = await exifr.orientation(file).catch(() => undefined);
+          const orientation = await exifr.orientation(file).catch(logFailure('[ImageCompressor] EXIF orientation unreadable'));
           const out = await imageCompression(file, {
             maxWidthOrHeight: scaledLongSide(width, height),
             initialQuality: UPLOAD_JPEG_QUALITY,
@@ -58,12 +60,11 @@ export function createBrowserImageCompressor(): ImageCompressor {
   };
 }
 
-let current: ImageCompressor | null = null;
+let browserCompressor: ImageCompressor | null = null;
+
+/** The compressor in use: the browser's (made on first use) unless another is provided. */
+export const imageCompressorPort = definePort<ImageCompressor>('ImageCompressor', () => (browserCompressor ??= createBrowserImageCompressor()));
 
 export function imageCompressor(): ImageCompressor {
-  return (current ??= createBrowserImageCompressor());
-}
-
-export function setImageCompressor(impl: ImageCompressor): void {
-  current = impl;
+  return getPort(imageCompressorPort);
 }

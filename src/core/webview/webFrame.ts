@@ -3,7 +3,7 @@
 // (the product web host's pages through the device host); other pages load and show, untouched.
 // A document given as text (`loadHtml`) runs sandboxed without the app's origin: a small bridge
 // inside it carries the channel out and named function calls in, as messages (nothing is eval'd).
-import { printLog } from '../log';
+import { logFailure, printLog } from '../log';
 import { interpretScriptAnswer } from './webViewAddress';
 
 export const CHANNEL_NAME = 'QuorvinApp';
@@ -166,8 +166,9 @@ export class WebFrameController {
       this.detachPage = () => {
         try {
           win.removeEventListener('pagehide', onHide);
-        } catch {
+        } catch (e) {
           // the page is gone
+          logFailure('[WebViewPage] pagehide listener not removed')(e);
         }
       };
     }
@@ -178,13 +179,14 @@ export class WebFrameController {
   private installChannel(win: Window & { eval(script: string): unknown }): void {
     // Made in the page's own realm, so that its messages come from the frame's window.
     const script =
-      `(() => { try { delete window.${CHANNEL_NAME}; } catch (e) {} ` +
+      `(() => { Reflect.deleteProperty(window, '${CHANNEL_NAME}'); ` +
       `window.${CHANNEL_NAME} = Object.freeze({ postMessage: (m) => window.parent.postMessage(` +
       `{ channel: '${CHANNEL_NAME}', message: String(m) }, ${JSON.stringify(this.host.location.origin)}) }); })()`;
     try {
       win.eval(script);
-    } catch {
+    } catch (e) {
       // the page refused the channel; it can still post to its parent itself
+      logFailure('[WebViewPage] page refused the message channel')(e);
     }
   }
 

@@ -5,7 +5,7 @@ import { trackClick } from '../../analytics';
 import { CourseNeedPanel, NetworkFailureView } from '../../content';
 import { printLog } from '../../core/log';
 import { getStoredBool, StoreKeys } from '../../core/storage';
-import { buildAssetImage, PressableScale } from '../../core/ui';
+import { buildAssetImage, PressableScale, useMountedCheck } from '../../core/ui';
 import { pushFollowPractice, WashHandsDialog } from '../../practice';
 import { formatSecondsZh, minutesUp, sectionSeconds, topBarOpacity } from '../detail/courseFormat';
 import { setCourseFunnelAttribution, trackCourseFunnelShow, trackCoursePageLaunch, trackCourseStartTouch } from '../detail/courseFunnel';
@@ -106,16 +106,9 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
   const lastShown = useRef<string | null>(null);
   const autoStarted = useRef(false);
   const opening = useRef(false);
-  const mounted = useRef(true);
+  const isMounted = useMountedCheck();
   const propsRef = useRef(props);
   propsRef.current = props;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     printLog('[ScenePracticePage] watchSense: ' + propsRef.current.watchSense);
@@ -134,7 +127,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
     if (!detail || detail.courseId === lastShown.current) return;
     lastShown.current = detail.courseId;
     trackCoursePageLaunch(detail.bigTitle, propsRef.current.source, detail.label);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setCourseFunnelAttribution(propsRef.current.source, detail.bigTitle);
     trackCourseFunnelShow('classdetail_show');
   }, [detail]);
@@ -181,7 +174,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
     if (!detail || detail.videoUrl === '') return;
     autoStarted.current = true;
     queueMicrotask(() => {
-      if (mounted.current) openPractice(detail);
+      if (isMounted()) openPractice(detail);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [autoStart, state.isLoading, hasError, detail]);

@@ -5,6 +5,7 @@ import { files } from '../files';
 import { PlatformException, type CameraModule, type PlatformPermissionState, type StreamSubscription } from './channel';
 import { buildDetectionMap } from './detectionMap';
 import { createFaceMeshEngine, type LandmarkEngine } from './landmarkEngine';
+import { logFailure, logFailureOnce } from '../failureLog';
 
 /** Lens indices on the wire. */
 export const LENS_FRONT = 0;
@@ -64,7 +65,7 @@ async function startVideo(stream: MediaStream): Promise<HTMLVideoElement> {
   video.muted = true;
   video.playsInline = true;
   video.srcObject = stream;
-  await video.play().catch(() => undefined);
+  await video.play().catch(logFailure('[BrowserCamera] preview play refused'));
   if (!video.videoWidth) {
     await new Promise<void>((resolve) => {
       const done = () => resolve();
@@ -308,7 +309,7 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraM
         element.playsInline = true;
         element.srcObject = s.stream;
         styleTexture(element, s);
-        void element.play().catch(() => undefined);
+        void element.play().catch(logFailureOnce('[BrowserCamera] texture play refused'));
         s.textures.add(element);
         return () => {
           s.textures.delete(element);
@@ -335,7 +336,7 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraM
           }
           stream = st;
           video.srcObject = st;
-          void video.play().catch(() => undefined);
+          void video.play().catch(logFailure('[BrowserCamera] preview play refused'));
         },
         () => undefined,
       );

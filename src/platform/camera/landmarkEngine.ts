@@ -2,6 +2,7 @@
 // the face-mesh one without the layer or the app changing.
 import type { EngineRequest, EngineResponse } from './faceMeshProtocol';
 import type { MeshPoint } from './headPose';
+import { settledElsewhere } from '../failureLog';
 
 export interface EngineAnswer {
   readonly faces: readonly (readonly MeshPoint[])[];
@@ -64,7 +65,7 @@ export function createFaceMeshEngine(baseUrl = faceMeshBaseUrl()): LandmarkEngin
           start().postMessage(req, [bitmap]);
         });
       const next = chain.then(run, run);
-      chain = next.catch(() => undefined);
+      chain = next.catch(settledElsewhere);
       return next;
     },
     close() {

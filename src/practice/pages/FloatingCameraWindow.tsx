@@ -6,6 +6,7 @@ import { trackPageView } from '../../analytics';
 import type { FaceLandmarkLineTypeMember } from '../../camera';
 import { printLog } from '../../core/log';
 import { useWatchSelect, type NotifierProvider } from '../../core/state';
+import { useMountedCheck } from '../../core/ui';
 import type { FaceLineGuideState } from '../../overlays';
 import { gestureStep, snapFloatingWindow } from '../floatingWindowGeometry';
 import type { FollowPracticeNotifier } from '../followPracticeNotifier';
@@ -64,10 +65,9 @@ export function FloatingCameraWindow(props: FloatingCameraWindowProps) {
   const swapInProgress = useRef(false);
   const live = useRef({ localPosition, localScale: shownScale });
   live.current = { localPosition, localScale: shownScale };
-  const mounted = useRef(true);
+  const isMounted = useMountedCheck();
   useEffect(
     () => () => {
-      mounted.current = false;
       if (clearTimer.current) clearTimeout(clearTimer.current);
     },
     [],
@@ -144,7 +144,7 @@ export function FloatingCameraWindow(props: FloatingCameraWindowProps) {
     }
     clearTimer.current = setTimeout(() => {
       clearTimer.current = null;
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       printLog('[FP_DIAG][FLOATING_SNAP] clear localPosition after delay');
       setGesturing(false);
       setLocalPosition(null);
@@ -166,7 +166,7 @@ export function FloatingCameraWindow(props: FloatingCameraWindowProps) {
         printLog(`[FP_CAMERA_SURFACE][SWAP] viewport prewarm failed: ${String(e)}`);
       }
     }
-    if (mounted.current) n.toggleVideoOnStage();
+    if (isMounted()) n.toggleVideoOnStage();
     swapInProgress.current = false;
   };
 

@@ -5,9 +5,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { appLifecycle, trackClick, trackPageView, type AppLifecycleState } from '../../analytics';
 import { assetUrl } from '../../core/assets';
-import { printLog } from '../../core/log';
+import { logFailure, printLog } from '../../core/log';
 import { flushStore, putStoredValue, StoreKeys } from '../../core/storage';
-import { LottieView, loadLottieAsset, lottieLengthMs } from '../../core/ui';
+import { LottieView, loadLottieAsset, lottieLengthMs, useMountedCheck } from '../../core/ui';
 import { audio, type AudioPlayer } from '../../platform/audio';
 import styles from './followPractice.module.css';
 
@@ -84,9 +84,9 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
   const done = useRef(onComplete);
   done.current = onComplete;
   const finishRef = useRef<() => void>(() => {});
+  const isMounted = useMountedCheck();
 
   useEffect(() => {
-    let alive = true;
     const cuePlayer: AudioPlayer = audio().createPlayer('lowLatency');
     const backgroundPlayer: AudioPlayer = audio().createPlayer('media');
     let backgroundPlaying = false;
@@ -127,7 +127,7 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
       holdPaused = true;
       clock.stop();
       setTimeout(() => {
-        if (finished || !alive) return;
+        if (finished || !isMounted()) return;
         holdPaused = false;
         if (!inBackground) clock.forward();
         else resumeAnimationOnForeground = true;
@@ -190,8 +190,8 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
       holdPaused = true;
       clock.stop();
       if (backgroundPlaying) await stopBackground();
-      await closingVoiceDone.catch(() => {});
-      if (finished || !alive) return;
+      await closingVoiceDone.catch(logFailure('[FP_ANIM_TRACE] closing voice failed'));
+      if (finished || !isMounted()) return;
       holdPaused = false;
       finish();
     };
@@ -230,8 +230,8 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
       if (finished) return;
       finished = true;
       clock.stop();
-      void cuePlayer.stop().catch(() => {});
-      void backgroundPlayer.stop().catch(() => {});
+      void cuePlayer.stop().catch(logFailure('[FP_ANIM_TRACE] cue sound not stopped'));
+      void backgroundPlayer.stop().catch(logFailure('[FP_ANIM_TRACE] background sound not stopped'));
       done.current();
     };
     finishRef.current = finish;
@@ -239,7 +239,7 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
     log('[FP_ANIM_TRACE] initState');
     loadLottieAsset(FOLLOW_ANIM_ASSET).then(
       (d) => {
-        if (!alive) return;
+        if (!isMounted()) return;
         const ms = lottieLengthMs(d);
         animationSeconds = ms / 1000;
         clock.durationMs = ms;
@@ -262,12 +262,12 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
         resumeAnimationOnForeground = clock.isAnimating;
         clock.stop();
         pausedSounds = [cuePlayer, ...(backgroundPlaying ? [backgroundPlayer] : [])];
-        for (const p of pausedSounds) void p.pause().catch(() => {});
+        for (const p of pausedSounds) void p.pause().catch(logFailure('[FP_ANIM_TRACE] sound not paused'));
       } else if (state === 'resumed' && inBackground) {
         inBackground = false;
         const sounds = pausedSounds;
         pausedSounds = [];
-        for (const p of sounds) void p.resume().catch(() => {});
+        for (const p of sounds) void p.resume().catch(logFailure('[FP_ANIM_TRACE] sound not resumed'));
         if (resumeAnimationOnForeground && !holdPaused) clock.forward();
         resumeAnimationOnForeground = false;
       }
@@ -275,13 +275,12 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
     const removeObserver = appLifecycle().addObserver(onLifecycle);
 
     return () => {
-      alive = false;
       log('[FP_ANIM_TRACE] dispose');
       removeObserver();
       clearInterval(cueTimer);
       clock.stop();
-      void cuePlayer.release().catch(() => {});
-      void backgroundPlayer.release().catch(() => {});
+      void cuePlayer.release().catch(logFailure('[FP_ANIM_TRACE] cue sound not released'));
+      void backgroundPlayer.release().catch(logFailure('[FP_ANIM_TRACE] background sound not released'));
     };
   }, []);
 
@@ -289,7 +288,7 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
     trackClick('跟练放松呼吸_不再提示');
     putStoredValue(StoreKeys.skipFollowAnimOverlay, true);
     void flushStore()
-      .catch(() => {})
+      .catch(logFailure('[FP_ANIM_TRACE] skip flag not flushed'))
       .then(() => finishRef.current());
   };
 

@@ -57,7 +57,6 @@ function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWa
   const [skipOverlays] = useState(() => skipAnim || getStoredBool(StoreKeys.skipFollowAnimOverlay) === true);
   const needCountdown = course.isCountdown !== 1;
 
-  const pageAlive = useRef(true);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [showStartCountdown, setShowStartCountdown] = useState(false);
   const [showBreathing, setShowBreathing] = useState(!skipOverlays);
@@ -109,7 +108,7 @@ function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWa
   const startPlaybackAfterOverlays = useCallback(async () => {
     if (!n.state.isVideoInitialized) return;
     await delay(remainingWait());
-    if (pageAlive.current) startPlayback();
+    if (isMounted()) startPlayback();
   }, [n, startPlayback]);
 
   const cameraPermissionStep = useCallback(async () => {
@@ -135,7 +134,6 @@ function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWa
 
   useEffect(
     () => () => {
-      pageAlive.current = false;
       if (hideTimer.current) clearTimeout(hideTimer.current);
     },
     [],
@@ -149,11 +147,11 @@ function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWa
     if (!became) return;
     void (async () => {
       await delay(remainingWait());
-      if (!pageAlive.current) return;
+      if (!isMounted()) return;
       setShowVideoLoading(false);
       if (!overlaysDone.current) return;
       await delay(remainingWait());
-      if (!pageAlive.current) return;
+      if (!isMounted()) return;
       startPlayback();
       const index = props.seekToSection;
       if (index !== null && index !== undefined && index >= 0 && index < course.list.length) {
@@ -185,7 +183,7 @@ function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWa
     if (guideActive === faceDetectionNeeded) return;
     lastGuideRequest.current = guideActive;
     const frame = requestAnimationFrame(() => {
-      if (pageAlive.current && lastGuideRequest.current === guideActive) n.setFaceDetectionNeeded(guideActive);
+      if (isMounted() && lastGuideRequest.current === guideActive) n.setFaceDetectionNeeded(guideActive);
     });
     return () => cancelAnimationFrame(frame);
   }, [guideActive, faceDetectionNeeded, isVideoInitialized, cameraInitialized]);

@@ -16,6 +16,7 @@ import { BeforeAfterComparison } from '../result/BeforeAfterComparison';
 import { DailyQuestionList, type DailyQuestionListHandle } from '../result/DailyQuestionList';
 import { PracticeResultCard } from '../result/PracticeResultCard';
 import styles from './PracticeFeedbackPage.module.css';
+import { logFailure } from '../../core/log';
 
 export const FINISH_ANIMATION = 'assets/lotties/practice_finish.json';
 export const RIBBON_ANIMATION = 'assets/lotties/practice_finish_caidai.json';
@@ -58,18 +59,16 @@ export function PracticeFeedbackPage({ args }: PracticeFeedbackPageProps) {
   };
 
   useEffect(() => {
-    let live = true;
     loadLottieAsset(FINISH_ANIMATION).then(
-      (doc) => live && setFinishDoc(doc),
+      (doc) => isMounted() && setFinishDoc(doc),
       // Without its animation the celebration is over at once: the feedback must still come.
-      () => live && finishCelebration(),
+      () => isMounted() && finishCelebration(),
     );
     loadLottieAsset(RIBBON_ANIMATION).then(
-      (doc) => live && setRibbonDoc(doc),
-      () => {},
+      (doc) => isMounted() && setRibbonDoc(doc),
+      logFailure('[PracticeFeedback] ribbon animation not loaded'),
     );
     return () => {
-      live = false;
       for (const t of timers.current) clearTimeout(t);
       timers.current = [];
       if (sound.current) void disposeSoundEffect(sound.current);

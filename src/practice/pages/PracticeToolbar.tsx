@@ -10,6 +10,7 @@ import { PlaybackSpeed, playbackRateOf } from '../followPracticeState';
 import { toolbarPlaces } from '../toolbarGeometry';
 import type { PracticeHudProps } from './PracticeHud';
 import styles from './practiceToolbar.module.css';
+import { logFailure } from '../../core/log';
 
 const ICONS = {
   list: new AppAssetImage('assets/images/ic_more.png'),
@@ -28,7 +29,7 @@ export async function showHintOnce(text: string, key: typeof StoreKeys.hasShownS
   trackPageView(text === POINTS_OFF_HINT ? '跟练_点位识别引导提示' : '跟练_分屏引导提示');
   void showToast(text, { compact: true, alignY: 0.53 });
   putStoredValue(key, true);
-  await flushStore().catch(() => {});
+  await flushStore().catch(logFailure('[PracticeToolbar] tip flag not flushed'));
 }
 
 interface Props {

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { trackClick } from '../../analytics';
 import type { FaceLandmarkLineTypeMember } from '../../camera';
 import { useWatchSelect } from '../../core/state';
-import { AppAssetImage, buildAssetImage, easeInOut } from '../../core/ui';
+import { AppAssetImage, buildAssetImage, easeInOut, useMountedCheck } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
 import type { FaceLineGuideState } from '../../overlays';
 import type { PracticeLayoutMetrics } from '../practiceLayout';
@@ -59,14 +59,8 @@ export function SplitCameraView(props: SplitCameraViewProps) {
   const [t, setT] = useState(0);
   const animating = useRef(false);
   const frame = useRef(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
+  const isMounted = useMountedCheck();
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const videoFirst = cameraInitialized ? splitVideoFirst : true;
   const panes = splitPanes(size, layout, videoFirst, easeInOut(t));
 
@@ -82,7 +76,7 @@ export function SplitCameraView(props: SplitCameraViewProps) {
         frame.current = requestAnimationFrame(step);
         return;
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       n.toggleSplitVideoFirst();
       setT(0);
       animating.current = false;

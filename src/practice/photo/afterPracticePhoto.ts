@@ -12,7 +12,7 @@ import {
   type QuorvinCameraController,
   type ResultSubscription,
 } from '../../camera';
-import { errorText, printLog } from '../../core/log';
+import { logFailure, printLog, errorText } from '../../core/log';
 import { externalStore, type ExternalStore } from '../../core/ui/externalStore';
 import { buildPracticeFeedbackArgs, type FeedbackCourse, type PracticeFeedbackArgs } from '../practiceRecord';
 import { evaluateFaceAlignment, type PhotoAlignmentState, type Size } from './photoAlignment';
@@ -147,7 +147,7 @@ export class AfterPracticePhotoFlow {
       await controller.updateTargetRotation();
       const realtime = (await getCameraCapabilities()).supportsRealtimeDetection;
       if (!this.host.isMounted()) {
-        await controller.disposeCameraOnce().catch(() => undefined);
+        await controller.disposeCameraOnce().catch(logFailure('[AfterPracticePhoto] camera of a gone page not released'));
         return false;
       }
       const size = controller.previewWidth > 0 && controller.previewHeight > 0 ? { width: controller.previewWidth, height: controller.previewHeight } : this.state.detectionImageSize;

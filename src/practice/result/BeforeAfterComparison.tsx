@@ -1,7 +1,7 @@
 // The before/after comparison of the feedback page: the photo of seven days ago alone, then
 // today's alone, then both side by side for good. The replay button plays the sequence again.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppAssetImage, buildAssetImage, useScreenMetrics } from '../../core/ui';
+import { AppAssetImage, buildAssetImage, useMountedCheck, useScreenMetrics } from '../../core/ui';
 import styles from './BeforeAfterComparison.module.css';
 
 /** 0 before alone, 1 after alone, 2 side by side. */
@@ -28,7 +28,7 @@ export function BeforeAfterComparison({ beforeUrl, afterUrl }: BeforeAfterCompar
   const { width: screenWidth } = useScreenMetrics();
   const [phase, setPhase] = useState<ComparisonPhase>(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const live = useRef(true);
+  const isMounted = useMountedCheck();
 
   const restartComparison = useCallback((withLead: boolean) => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -36,7 +36,7 @@ export function BeforeAfterComparison({ beforeUrl, afterUrl }: BeforeAfterCompar
     const after = (ms: number, then: () => void) => {
       timer.current = setTimeout(() => {
         timer.current = null;
-        if (live.current) then();
+        if (isMounted()) then();
       }, ms);
     };
     after(withLead ? COMPARISON_TIMING.leadMs : 0, () =>
@@ -48,10 +48,8 @@ export function BeforeAfterComparison({ beforeUrl, afterUrl }: BeforeAfterCompar
   }, []);
 
   useEffect(() => {
-    live.current = true;
     restartComparison(true);
     return () => {
-      live.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
     };

@@ -1,6 +1,7 @@
 // A tappable view that dips, overshoots and settles before its tap runs: the questionnaire's face
 // area options (dip 0.5) and its next button (dip 0.85). A tap during a bounce is dropped.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { settledElsewhere } from '../../core/log';
 
 export const BOUNCE_OVERSHOOT_SCALE = 1.08;
 export const BOUNCE_DURATION_MS = 200;
@@ -64,7 +65,7 @@ export function PressBounceButton(props: PressBounceButtonProps) {
       const a = el.animate(bounceKeyframes(pressScale, overshoot), { duration, easing: 'linear' });
       running.current = a;
       // A bounce cancelled by unmounting never runs its tap.
-      a.finished.then(() => running.current === a && finish(), () => {});
+      a.finished.then(() => running.current === a && finish(), settledElsewhere);
     } else {
       running.current = setTimeout(finish, duration);
     }

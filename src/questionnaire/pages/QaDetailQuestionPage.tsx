@@ -6,7 +6,7 @@ import { trackClick, trackPageView } from '../../analytics';
 import { tapWithFeedback } from '../../core/feedback';
 import { printLog } from '../../core/log';
 import { QaResultPreviewRoute } from '../../core/router/routeTable';
-import { AppAssetImage, buildAssetImage } from '../../core/ui';
+import { AppAssetImage, buildAssetImage, useMountedCheck } from '../../core/ui';
 import { display } from '../../platform/display';
 import { QaPageScaffold } from '../components/QaPageScaffold';
 import { detailQuestionFor } from '../models/qaEnums';
@@ -20,11 +20,11 @@ export function QaDetailQuestionPage() {
   const initialized = useRef(false);
   const [question, setQuestion] = useState<Question | null>(null);
   const move = useDelayedMove();
+  const isMounted = useMountedCheck();
 
   useEffect(() => {
-    let live = true;
     display().afterNextFrame(() => {
-      if (!live || initialized.current) return;
+      if (!isMounted() || initialized.current) return;
       initialized.current = true;
       const qa = currentQaData();
       const asked = detailQuestionFor(qa.effect);
@@ -34,9 +34,6 @@ export function QaDetailQuestionPage() {
       setQuestion(asked);
       trackPageView(asked.pageName);
     });
-    return () => {
-      live = false;
-    };
   }, []);
 
   const answer = (isSure: boolean) => {

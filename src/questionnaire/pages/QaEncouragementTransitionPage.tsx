@@ -12,6 +12,7 @@ import { ENCOURAGEMENT_ANIMATION } from '../qaAssets';
 import { EncouragementAudio } from '../qaSounds';
 import { qaNotifier } from '../qaState';
 import styles from './QaEncouragementTransitionPage.module.css';
+import { logFailure } from '../../core/log';
 
 /** The file plays 1.25 times as fast: 2.5 s of animation run in 2 s. */
 const ENCOURAGEMENT_SPEED = 1.25;
@@ -32,7 +33,7 @@ export function QaEncouragementTransitionPage() {
     }, 0);
     return () => {
       clearTimeout(step);
-      void a.stop().finally(() => player.release().catch(() => {}));
+      void a.stop().finally(() => player.release().catch(logFailure('[QaEncouragement] sound not released')));
     };
   }, [isMounted]);
 

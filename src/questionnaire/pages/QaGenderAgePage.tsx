@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { reviewProvider } from '../../core/app/review';
 import { tapWithFeedback } from '../../core/feedback';
-import { printLog } from '../../core/log';
+import { logFailure, printLog } from '../../core/log';
 import { LoginRoute } from '../../core/router/routeTable';
 import { read } from '../../core/state';
 import { getStoredBool, putStoredValue } from '../../core/storage/keyValueStore';
@@ -30,8 +30,9 @@ function reviewLoginGate(): void {
   let persisted = false;
   try {
     persisted = getStoredBool(StoreKeys.hasShownReviewLogin) === true;
-  } catch {
+  } catch (e) {
     // an unreadable flag counts as not shown
+    logFailure('[QaGenderAgePage] review-login flag unreadable, counted as not shown')(e);
   }
   printLog(`[QaGenderAgePage] review login gate hasShownLogin=${hasShownLogin} persisted=${persisted}`);
   if (hasShownLogin || persisted) return;

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { assetUrl } from '../../core/assets';
 import { reviewProvider } from '../../core/app/review';
-import { printLog } from '../../core/log';
+import { logFailure, printLog } from '../../core/log';
 import { HomeRoute, QaScanFaceRoute } from '../../core/router/routeTable';
 import { read, useWatch } from '../../core/state';
 import { getStoredString } from '../../core/storage/keyValueStore';
@@ -39,22 +39,20 @@ export function QaResultPreviewPage() {
   const size = useElementSize(ref);
 
   useEffect(() => {
-    let active = true;
     const player = audio().createPlayer();
     const timer = setTimeout(() => {
       void runResultPreviewEntrance({
         startController: (i) => setStarted((s) => s.map((v, k) => v || k === i)),
         playSound: () => void playPreviewTransitionSound(player),
-        isOpen: () => active,
+        isOpen: isMounted,
       });
     }, 200);
     return () => {
-      active = false;
       clearTimeout(timer);
       void player
         .stop()
-        .catch(() => {})
-        .finally(() => player.release().catch(() => {}));
+        .catch(logFailure('[QaResultPreviewPage] sound not stopped'))
+        .finally(() => player.release().catch(logFailure('[QaResultPreviewPage] sound not released')));
     };
   }, []);
 

@@ -18,7 +18,7 @@ import {
   type WeekCourseModel,
 } from '../../courses';
 import { loadAssetJson } from '../../core/assets';
-import { appLog, errorText } from '../../core/log';
+import { appLog, logFailure, errorText } from '../../core/log';
 import { apiClient } from '../../core/network';
 import { showDateTime } from '../../core/record';
 import { serviceLocator } from '../../core/serviceLocator';
@@ -316,9 +316,9 @@ export class GrowthPageData extends Notifier<GrowthPageState> {
       const api = apiClient();
       const courseGroup = Promise.all([
         api.getCourseRecommend({ isCurrentCycle }),
-        api.getWeekCourses(WeekIdentify.second).catch(() => null),
-        api.getWeekCourses(WeekIdentify.third).catch(() => null),
-        api.getSkinReport(keyDate(new Date()), 'mine').catch(() => ({})),
+        api.getWeekCourses(WeekIdentify.second).catch(logFailure('[GrowthPageData] second week courses not loaded', null)),
+        api.getWeekCourses(WeekIdentify.third).catch(logFailure('[GrowthPageData] third week courses not loaded', null)),
+        api.getSkinReport(keyDate(new Date()), 'mine').catch(logFailure('[GrowthPageData] skin report not loaded', {})),
       ]).then(
         (r) => r,
         (e: unknown) => {

@@ -2,6 +2,7 @@
 // OPFS pool) and in Node (on the same WebAssembly build, in memory) for its tests; it is
 // synchronous because SQLite is, and the worker turns it into messages.
 import { UploadEndpoint, type JsonMap, type StoredTrackEvent, type TrackEventRow } from '../trackTypes';
+import { logFailureOnce } from '../../../platform/failureLog';
 
 export const TRACK_DB_FILE = 'quorvin_track.db';
 export const TRACK_TABLE = 'quorvin_events';
@@ -65,8 +66,9 @@ function readRow(r: Record<string, unknown>): StoredTrackEvent {
   try {
     const decoded: unknown = JSON.parse(typeof r.envelope === 'string' ? r.envelope : '{}');
     if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) envelope = decoded as JsonMap;
-  } catch {
+  } catch (e) {
     // an unreadable envelope goes up as an empty object
+    logFailureOnce('[TrackStore] unreadable envelope sent as an empty object')(e);
   }
   const endpointIndex = typeof r.endpoint === 'number' ? r.endpoint : 0;
   return {

@@ -5,6 +5,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { applyStoreOperation, type StoreReady, type StoreReply, type StoreRequest } from './storeProtocol';
 import { oo1Connection, SqlTrackEventStore, TRACK_DB_FILE, type SqlConnection } from './sqlTrackEventStore';
+import { logFailure } from '../../../platform/failureLog';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const POOL_NAME = 'quorvin-track-pool';
@@ -68,8 +69,9 @@ function runPending(): void {
     } catch (e) {
       try {
         connection.run('ROLLBACK');
-      } catch {
+      } catch (rollbackError) {
         // nothing left to undo
+        logFailure('[TrackStore] rollback after a failed commit failed')(rollbackError);
       }
       for (const r of replies) Object.assign(r, { ok: false, error: 'commit failed: ' + String(e) });
     }

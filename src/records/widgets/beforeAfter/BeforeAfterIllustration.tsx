@@ -1,7 +1,7 @@
 // The records' before/after illustration for a past day without a photo: two tilted photo cards
 // in front of a circle and three stars; the circle and stars fade in shortly after it shows.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { AppAssetImage, buildAssetImage, easeOut, useScreenMetrics } from '../../../core/ui';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { AppAssetImage, buildAssetImage, easeOut, useMountedCheck, useScreenMetrics } from '../../../core/ui';
 import styles from './BeforeAfterIllustration.module.css';
 
 export const ILLUSTRATION_START_DELAY_MS = 200;
@@ -39,24 +39,22 @@ export function BeforeAfterIllustration({ before = BEFORE, after = AFTER, maxWid
   const { width: screenWidth } = useScreenMetrics();
   const width = Math.min(screenWidth > 0 ? screenWidth : maxWidth, maxWidth);
   const [opacity, setOpacity] = useState(0);
-  const live = useRef(false);
+  const isMounted = useMountedCheck();
 
   useEffect(() => {
-    live.current = true;
     const shownAt = performance.now();
     let frame = 0;
     const tick = () => {
-      if (!live.current) return;
+      if (!isMounted()) return;
       const o = illustrationEntranceOpacity(performance.now() - shownAt);
       setOpacity(o);
       if (o < 1) frame = requestAnimationFrame(tick);
     };
     // Nothing runs before the delay, and nothing at all once the illustration has gone.
     const start = setTimeout(() => {
-      if (live.current) frame = requestAnimationFrame(tick);
+      if (isMounted()) frame = requestAnimationFrame(tick);
     }, ILLUSTRATION_START_DELAY_MS);
     return () => {
-      live.current = false;
       clearTimeout(start);
       cancelAnimationFrame(frame);
     };
