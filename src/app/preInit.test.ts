@@ -3,6 +3,9 @@ import { memoryDisplay, setDisplay, browserDisplay } from '../platform/display';
 import { configureOrientation, isTabletDisplay, PHONE_ORIENTATIONS, preInitApp, TABLET_ORIENTATIONS } from './preInit';
 import { appChannel, buildChannel } from '../core/app/channel';
 import { getStoredString } from '../core/storage/keyValueStore';
+import { getPort, serviceLocator } from '../core/serviceLocator';
+import { afterPracticePhotoRecordSubmitter } from '../practice';
+import { RecordPhotoNotifier } from '../records';
 
 beforeEach(() => {
   return () => setDisplay(browserDisplay);
@@ -41,6 +44,22 @@ describe('pre-initialisation', () => {
     await preInitApp();
     expect(getStoredString('auth_token')).toBeNull();
     expect(layer.state.barStyles).toHaveLength(1);
+  });
+});
+
+describe('start-up wiring', () => {
+  it('hands the after-practice photo to the daily record', async () => {
+    serviceLocator.unregister(afterPracticePhotoRecordSubmitter);
+    expect(() => getPort(afterPracticePhotoRecordSubmitter)).toThrow('afterPracticePhotoRecordSubmitter is not registered');
+    const answer = { todayPicture: 't', sevenDayPicture: 's' };
+    const submit = vi.spyOn(RecordPhotoNotifier.prototype, 'submitRecordPhoto').mockResolvedValue(answer as never);
+    try {
+      await preInitApp();
+      await expect(getPort(afterPracticePhotoRecordSubmitter).submitRecordPhoto(2, '/tmp/after.jpg')).resolves.toBe(answer);
+      expect(submit).toHaveBeenCalledWith(2, '/tmp/after.jpg');
+    } finally {
+      submit.mockRestore();
+    }
   });
 });
 

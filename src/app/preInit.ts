@@ -18,6 +18,7 @@ import { providePort } from '../core/serviceLocator';
 import { qaCaptureFlow } from '../questionnaire';
 import { qaScanContinuation } from '../questionnaire/screens';
 import { qaRecordPhotoPort } from '../skin';
+import { afterPracticePhotoRecordSubmitter } from '../practice';
 
 export const TABLET_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
 export const PHONE_ORIENTATIONS: readonly Orientation[] = ['portraitUp'];
@@ -68,6 +69,11 @@ export function wireQaScanPorts(): void {
   providePort(faceLandmarksContinuationPort, qaScanContinuation);
 }
 
+/** The practice pages' reach into records, which build on practice: the after-practice photo joins the day's record. */
+export function wirePracticePorts(): void {
+  providePort(afterPracticePhotoRecordSubmitter, { submitRecordPhoto: (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path) });
+}
+
 async function guarded(step: string, run: () => Promise<void> | void): Promise<void> {
   try {
     await run();
@@ -80,6 +86,7 @@ export async function preInitApp(): Promise<void> {
   // The account clean-up reaches the growth cache only through this wiring (growth builds on account).
   accountLocalDataSources.clearGrowthPageCache = clearGrowthPageCache;
   wireQaScanPorts();
+  wirePracticePorts();
   await guarded('orientation', configureOrientation);
   await guarded('vendor', preInitVendorAnalytics);
   await guarded('systemBar', () =>

@@ -8,8 +8,6 @@ export {
 } from './state/articleProviders';
 export { FeedbackConversationModel, FeedbackMessageModel, UnreadStatusModel } from './models/feedbackModels';
 export { feedbackListProvider, feedbackUnreadCountProvider } from './state/feedbackProviders';
-export { NetworkFailureView, NETWORK_FAIL_PICTURE } from './NetworkFailureView';
-export { CourseNeedPanel, courseNeedItems } from './CourseNeedPanel';
 /** The record tab's beauty-tips card. */
 export { BeautyTipsSection as BeautyTipsCard } from './widgets/BeautyTipsSection';
 export { NetworkPicture } from './widgets/NetworkPicture';

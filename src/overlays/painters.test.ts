@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { FaceDetectionResult, FaceLandmarkPoint } from '../camera';
+import { FaceDetectionResult, FaceLandmarkPoint } from '../core/models/faceDetectionResult';
 import { ChinJawAnglePainter, CropRectPainter, jawAngleGeometry, LandmarkDotsPainter, LandmarkOverlayPainter, type PaintContext, type Painter } from '.';
 
 function render(p: Painter, w: number, h: number) {

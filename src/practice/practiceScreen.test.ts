@@ -11,7 +11,6 @@ import { seekPulseScale } from './widgets/PracticeSeekButton';
 import { toolbarPlaces } from './toolbarGeometry';
 import { currentSectionIndex, soundWaveHeights } from './pages/ActionListSheet';
 import { splitPanes } from './pages/SplitCameraView';
-import { washHandsLayout } from './WashHandsDialog';
 import { countdownDigit } from './pages/FaceFrameCountdown';
 
 const S = (startTime: number, endTime: number) => ({ startTime, endTime });
@@ -222,16 +221,5 @@ describe('split screen panes', () => {
     expect(splitPanes(size, layout, true, 0.5).camera.top).toBe(211);
     expect(splitPanes(size, layout, true, 1).camera.top).toBe(0);
     expect(splitPanes(size, layout, false, 0)).toEqual(splitPanes(size, layout, true, 1));
-  });
-});
-
-describe('preparation tip sizes', () => {
-  it.each([
-    ['phone portrait 342 × 780', 342, 780, { picture: 220, circle: 342 * 0.6 + 12, button: 240, gapAbove: 30, gapBelow: 50 }],
-    ['landscape 780 × 342', 780, 342, { picture: 220, circle: 342 * 0.42 + 12, button: 240, gapAbove: 16, gapBelow: 24 }],
-    ['tablet 772 × 1148', 772, 1148, { picture: 420, circle: 772 * 0.6 + 12, button: 360, gapAbove: 30, gapBelow: 50 }],
-  ])('%s', (_, w, h, expected) => {
-    const l = washHandsLayout(w, h);
-    for (const [k, v] of Object.entries(expected)) expect(l[k as keyof typeof l]).toBeCloseTo(v, 5);
   });
 });

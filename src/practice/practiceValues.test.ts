@@ -3,7 +3,6 @@ import { FaceLandmarkLineType } from '../camera';
 import { FollowPracticeRouteData } from '../core/router';
 import { classifyWindowSize } from '../core/ui/deviceWindowType';
 import { facePointNameMap, highlightTypesAt } from './facePointHighlight';
-import { followPracticeLocation } from './followPracticeNavigation';
 import { copyFollowPracticeState, describePracticeState, initialPracticeState } from './followPracticeState';
 import { BackMusicModel, parseRecordId, readBackMusicList } from './practiceApi';
 import { practiceLayoutMetricsOf } from './practiceLayout';
@@ -21,7 +20,7 @@ describe('practice route locations', () => {
     ['every value, in the fixed order', { sceneType: 3, partType: '下颌', dayIndex: 7, skipAnim: true, seekToSection: 2, watchSense: 1, consecutiveDays: 4 }, '/follow-practice?scene-type=3&part-type=%E4%B8%8B%E9%A2%8C&day-index=7&skip-anim=true&seek-to-section=2&watch-sense=1&consecutive-days=4'],
     ['skip-anim false is written', { skipAnim: false }, '/follow-practice?skip-anim=false'],
   ])('%s', (_c, data, location) => {
-    expect(followPracticeLocation(data)).toBe(location);
+    expect(new FollowPracticeRouteData(data).location).toBe(location);
     expect(read(location).equals(new FollowPracticeRouteData(data))).toBe(true);
   });
 

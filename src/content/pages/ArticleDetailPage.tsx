@@ -4,15 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { CollectHeartButton } from '../../courses';
 import { appLog, printLog } from '../../core/log';
-import { popPage, useIsCurrentPage } from '../../core/router';
-import { AppAssetImage, assetImageProvider, buildAssetImage, useAfterFirstFrame } from '../../core/ui';
+import { FollowPracticeRouteData, popPage, useIsCurrentPage } from '../../core/router';
+import { AppAssetImage, assetImageProvider, buildAssetImage, NetworkFailureView, useAfterFirstFrame } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
 import { Spinner } from '../../core/ui/Spinner';
 import { HTML_FRAME_SANDBOX, WebFrameController } from '../../core/webview/webFrame';
-import { pushFollowPractice } from '../../practice';
 import { readCourseClick, recommendedCourseData } from '../articles/articleDocument';
 import { ArticleDetailStore } from '../articles/articleDetailStore';
-import { NetworkFailureView } from '../NetworkFailureView';
 import { NetworkPicture } from '../widgets/NetworkPicture';
 import styles from './ArticleDetailPage.module.css';
 
@@ -63,7 +61,7 @@ export function ArticleDetailPage({ articleId, isCollect = false }: ArticleDetai
         store={store}
         openCourse={() => {
           const course = store.recommendedCourse;
-          if (course && shown.current) void pushFollowPractice({ extra: course });
+          if (course && shown.current) void new FollowPracticeRouteData({ extra: course }).push();
         }}
       />
     );

@@ -3,13 +3,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { trackPageView } from '../../analytics';
 import { popPage } from '../../core/router';
-import { PageTopBar, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
+import { NetworkFailureView, PageTopBar, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
 import { Spinner } from '../../core/ui/Spinner';
 import { display } from '../../platform/display';
 import { FeedbackConversation } from '../feedback/feedbackConversation';
 import { FeedbackPictures, FEEDBACK_PICTURE_LIMIT } from '../feedback/feedbackPictures';
-import { NetworkFailureView } from '../NetworkFailureView';
 import { AddPictureTile, FeedbackMessageBubble, PictureThumbnail } from '../widgets/FeedbackWidgets';
 import styles from './FeedbackDetailPage.module.css';
 

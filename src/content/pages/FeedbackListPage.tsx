@@ -3,12 +3,11 @@
 import { trackClick, trackPageView } from '../../analytics';
 import { FeedbackDetailRoute, popPage } from '../../core/router';
 import { invalidate, useWatch } from '../../core/state';
-import { AppAssetImage, buildAssetImage, PageTopBar, useAfterFirstFrame } from '../../core/ui';
+import { AppAssetImage, buildAssetImage, NetworkFailureView, PageTopBar, useAfterFirstFrame } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
 import { errorText } from '../../core/log';
 import { formatConversationTime } from '../feedback/feedbackConversation';
 import type { FeedbackConversationModel } from '../models/feedbackModels';
-import { NetworkFailureView } from '../NetworkFailureView';
 import { feedbackListProvider, feedbackUnreadCountProvider } from '../state/feedbackProviders';
 import { FeedbackUnreadBadge } from '../widgets/FeedbackWidgets';
 import styles from './FeedbackListPage.module.css';

@@ -42,3 +42,5 @@ export { AnalysisProgressBar, type AnalysisProgressBarProps } from './AnalysisPr
 export { AnalysisProgressTimeline, analysisFinishMs, analysisPercentLabel } from './analysisProgress';
 export { useTween, type Tween } from './useTween';
 export { toastIfMounted } from './toastIfMounted';
+export { NetworkFailureView, NETWORK_FAIL_PICTURE } from './NetworkFailureView';
+export { PressBounceButton, bounceKeyframes, BOUNCE_DURATION_MS, type PressBounceButtonProps } from './PressBounceButton';

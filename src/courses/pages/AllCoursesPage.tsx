@@ -1,10 +1,9 @@
 // "/all-courses": the catalogue by target area, follow-along courses and topic plans.
 import { useEffect, useState, type ReactNode } from 'react';
 import { analyticsTrack, trackClick, trackPageView, trackShowEvent } from '../../analytics';
-import { NetworkFailureView } from '../../content';
 import { printLog } from '../../core/log';
 import { ScenePracticeRoute, SpecialProjectPlanRoute } from '../../core/router/routeTable';
-import { buildAssetImage, useAfterFirstFrame } from '../../core/ui';
+import { buildAssetImage, NetworkFailureView, useAfterFirstFrame } from '../../core/ui';
 import { AllCoursesFollowPracticeTab, AllCoursesTargetAreaTab, AllCoursesTopicPlanTab, ListSpinner, NoCourses } from '../allCourses/AllCoursesParts';
 import { ALL_COURSES_TAB_TITLES, ALL_COURSES_TABS, allCoursesShowFrom, firstAllCoursesTab, firstAreaIndex, sortTargetAreas, topicPlanSource } from '../allCourses/allCoursesRules';
 import { AllCoursesStore } from '../allCourses/allCoursesStore';

@@ -2,11 +2,10 @@
 // the collect heart and the start bar.
 import { useEffect, useRef, useState } from 'react';
 import { trackClick } from '../../analytics';
-import { CourseNeedPanel, NetworkFailureView } from '../../content';
 import { printLog } from '../../core/log';
+import { FollowPracticeRouteData } from '../../core/router/routeTable';
 import { getStoredBool, StoreKeys } from '../../core/storage';
-import { buildAssetImage, PressableScale, useMountedCheck } from '../../core/ui';
-import { pushFollowPractice, WashHandsDialog } from '../../practice';
+import { buildAssetImage, NetworkFailureView, PressableScale, useMountedCheck } from '../../core/ui';
 import { formatSecondsZh, minutesUp, sectionSeconds, topBarOpacity } from '../detail/courseFormat';
 import { setCourseFunnelAttribution, trackCourseFunnelShow, trackCoursePageLaunch, trackCourseStartTouch } from '../detail/courseFunnel';
 import { loadCourseReviews } from '../detail/courseData';
@@ -14,10 +13,12 @@ import { ScenePracticeStore } from '../detail/scenePracticeState';
 import { CommentModelIdentify, type CourseListItemModel, type ScenePracticeDetailModel, type UserReviewModel } from '../models/courseDetail';
 import { CollectHeartButton } from '../widgets/CollectHeartButton';
 import { CourseDetailHeader } from '../widgets/CourseDetailHeader';
+import { CourseNeedPanel } from '../widgets/CourseNeedPanel';
 import { CourseImages } from '../widgets/courseImages';
 import { CourseHeading, CourseTextBlock } from '../widgets/CourseTextBlock';
 import { PageSpinner } from '../widgets/PageSpinner';
 import { UserReviewsSection } from '../widgets/UserReviewsSection';
+import { WashHandsDialog } from '../widgets/WashHandsDialog';
 import { usePageStore } from './useStore';
 import styles from './ScenePracticePage.module.css';
 import { popPage } from '../../core/router/typedRoute';
@@ -137,7 +138,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
     if (opening.current) return;
     opening.current = true;
     const p = propsRef.current;
-    void pushFollowPractice({
+    void new FollowPracticeRouteData({
       sceneType: p.sceneType,
       partType: p.partType ?? undefined,
       dayIndex: p.dayIndex ?? undefined,
@@ -146,9 +147,11 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
       skipAnim: section === undefined ? undefined : true,
       seekToSection: section,
       extra: course,
-    }).finally(() => {
-      opening.current = false;
-    });
+    })
+      .push()
+      .finally(() => {
+        opening.current = false;
+      });
   };
 
   const startFromButton = () => {

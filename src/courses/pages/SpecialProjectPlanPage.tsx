@@ -1,9 +1,8 @@
 // "/special-project-plan": one plan with its header, description, video grid and reviews.
 import { useEffect } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
-import { NetworkFailureView } from '../../content';
 import { ScenePracticeRoute } from '../../core/router/routeTable';
-import { buildAssetImage } from '../../core/ui';
+import { buildAssetImage, NetworkFailureView } from '../../core/ui';
 import { SpecialProjectPlanStore } from '../detail/specialPlanState';
 import { toggleCollect } from '../favourites/collectService';
 import type { SeriesVideoModel } from '../models/specialProjectPlan';

@@ -2,9 +2,8 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
-import { ScenePracticeRoute } from '../../core/router/routeTable';
+import { FollowPracticeRouteData, ScenePracticeRoute } from '../../core/router/routeTable';
 import { buildAssetImage, useMountedCheck, useScreenMetrics } from '../../core/ui';
-import { pushFollowPractice } from '../../practice';
 import { defaultTimeCoursePageData, type TimeCourseClickPosition, type TimeCourseScheduleItem, type TimeCoursePageData } from '../models/timeCourseSchedule';
 import { TimeCourseBottomBanner, TimeCourseSlotRow, TimeCourseTopCard } from '../timeCourse/TimeCourseParts';
 import { currentTimeSlot, minuteOfDate, slotContainsMinute, slotStatusAt, timeCourseClickName } from '../timeCourse/timeCourseSlots';
@@ -77,7 +76,7 @@ export function TimeCoursePage({ sceneType, routeExtra }: TimeCoursePageProps) {
     trackClick(timeCourseClickName(position, slot.courseTitle));
     if (startNow) {
       const detail = await store.timeCourseDetailFor(slot.courseId);
-      if (isMounted() && detail) void pushFollowPractice({ extra: detail, sceneType });
+      if (isMounted() && detail) void new FollowPracticeRouteData({ extra: detail, sceneType }).push();
       return;
     }
     void new ScenePracticeRoute({ courseId: slot.courseId, sceneType, source: 'time_course' }).push();

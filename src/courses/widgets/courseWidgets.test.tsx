@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { courseNeedItems, CourseNeedPanel } from '../../content';
+import { courseNeedItems, CourseNeedPanel } from './CourseNeedPanel';
 import { createMemoryHaptics, setHaptics } from '../../platform/haptics';
 import { CollectHeartButton } from './CollectHeartButton';
 import { CourseDetailHeader } from './CourseDetailHeader';
 import { weekCourseItemFromJson } from '../models/courseGroup';
 import { WeekPlanDayRow, WeekPlanHeader } from './WeekPlanParts';
+import { washHandsLayout } from './WashHandsDialog';
 
 afterEach(cleanup);
 
@@ -68,5 +69,16 @@ describe('week plan parts', () => {
     const row = screen.getByTestId('week-plan-row');
     expect(row.textContent).toBe(`第3天${minutes}苹果肌`);
     expect(screen.queryByTestId('week-plan-lock') !== null).toBe(locked);
+  });
+});
+
+describe('preparation tip sizes', () => {
+  it.each([
+    ['phone portrait 342 × 780', 342, 780, { picture: 220, circle: 342 * 0.6 + 12, button: 240, gapAbove: 30, gapBelow: 50 }],
+    ['landscape 780 × 342', 780, 342, { picture: 220, circle: 342 * 0.42 + 12, button: 240, gapAbove: 16, gapBelow: 24 }],
+    ['tablet 772 × 1148', 772, 1148, { picture: 420, circle: 772 * 0.6 + 12, button: 360, gapAbove: 30, gapBelow: 50 }],
+  ])('%s', (_, w, h, expected) => {
+    const l = washHandsLayout(w, h);
+    for (const [k, v] of Object.entries(expected)) expect(l[k as keyof typeof l]).toBeCloseTo(v, 5);
   });
 });

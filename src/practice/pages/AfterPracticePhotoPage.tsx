@@ -9,14 +9,14 @@ import { trackCourseFunnelShow, type ScenePracticeDetailModel } from '../../cour
 import { throttledTap } from '../../core/feedback';
 import { printLog } from '../../core/log';
 import { PracticeResultFeedbackRoute } from '../../core/router';
-import { read, readNotifier } from '../../core/state';
+import { getPort } from '../../core/serviceLocator';
+import { read } from '../../core/state';
 import { practicePhotoTakenKey, putStoredValue } from '../../core/storage';
 import { AppAssetImage, buildAssetImage, showToast, useMountedCheck, useScreenMetrics } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
 import { display } from '../../platform/display';
 import { files } from '../../platform/files';
-import { recordPhotoProvider } from '../../records';
-import { AfterPracticePhotoFlow } from '../photo/afterPracticePhoto';
+import { AfterPracticePhotoFlow, afterPracticePhotoRecordSubmitter } from '../photo/afterPracticePhoto';
 import { photoFrameColour, photoFrameLayout } from '../photo/photoAlignment';
 import styles from './AfterPracticePhotoPage.module.css';
 
@@ -68,7 +68,7 @@ export function AfterPracticePhotoPage(props: AfterPracticePhotoPageProps) {
       checkPermission: checkCameraPermission,
       requestPermission: requestCameraPermission,
       showSettingsDialog: (onClose) => showCameraPermissionSettingsDialog({ isMounted }, onClose),
-      submitRecordPhoto: (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path),
+      submitRecordPhoto: (sense, path) => getPort(afterPracticePhotoRecordSubmitter).submitRecordPhoto(sense, path),
       markPhotoTaken: (day) => putStoredValue(practicePhotoTakenKey(read(appUserProvider)?.id ?? null, day), true),
       openFeedback: (args) => void new PracticeResultFeedbackRoute({ extra: args }).pushReplacement(),
       trackFunnel: trackCourseFunnelShow,

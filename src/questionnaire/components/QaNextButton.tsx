@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import { isTapThrottled, tapWithFeedback } from '../../core/feedback';
 import { buildAssetImage } from '../../core/ui';
-import { PressBounceButton } from '../../practice';
+import { PressBounceButton } from '../../core/ui';
 import { QaImages } from '../qaAssets';
 import styles from './QaButtons.module.css';
 

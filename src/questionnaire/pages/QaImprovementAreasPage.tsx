@@ -7,7 +7,7 @@ import { tapWithFeedback } from '../../core/feedback';
 import { QaEffectRoute } from '../../core/router/routeTable';
 import { useWatch } from '../../core/state';
 import { buildAssetImage, showToast, useAfterFirstFrame, useElementSize } from '../../core/ui';
-import { PressBounceButton } from '../../practice';
+import { PressBounceButton } from '../../core/ui';
 import { QaBackButton } from '../components/QaBackButton';
 import { QaNextButton } from '../components/QaNextButton';
 import { QaPageScaffold } from '../components/QaPageScaffold';

@@ -1,12 +1,12 @@
 // The preparation tip shown before a course starts: the hand-washing picture, the circle for the
 // tip's video (white until a video plays in it), "准备好了" and "不再提示". It never closes itself:
 // the ready callback does. Its sizes follow the space it gets (smaller factors in landscape).
-import { trackClick, trackPageView } from '../analytics';
-import { throttledTap } from '../core/feedback/tapThrottle';
-import { flushStore, putStoredValue, StoreKeys } from '../core/storage';
-import { AppAssetImage, buildAssetImage, useAfterFirstFrame, useScreenMetrics } from '../core/ui';
+import { trackClick, trackPageView } from '../../analytics';
+import { throttledTap } from '../../core/feedback/tapThrottle';
+import { flushStore, putStoredValue, StoreKeys } from '../../core/storage';
+import { AppAssetImage, buildAssetImage, useAfterFirstFrame, useScreenMetrics } from '../../core/ui';
 import styles from './WashHandsDialog.module.css';
-import { logFailure } from '../core/log';
+import { logFailure } from '../../core/log';
 
 export const WASH_HANDS_PICTURE = new AppAssetImage('assets/images/img_wash_hands.png');
 

@@ -1,5 +1,5 @@
 // The shared full-page view in place of data whose request failed: picture, message, hint, "重试".
-import { AppAssetImage, buildAssetImage } from '../core/ui';
+import { AppAssetImage, buildAssetImage } from './appAssetImage';
 import styles from './NetworkFailureView.module.css';
 
 export const NETWORK_FAIL_PICTURE = new AppAssetImage('assets/images/img_network_fail_icon.png');
