@@ -12,14 +12,6 @@ function noNavigator(location: string): Promise<undefined> {
 }
 
 /**
- * Pushes the page of a location text with an extra. Only the practice route's last caller
- * still opens a page this way, until it opens through its route record.
- */
-export function routerPush<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-  return rootNavigatorKey.current?.push<T>(location, extra) ?? noNavigator(location);
-}
-
-/**
  * Opens a location that came from outside the app (a notification payload, a server-given path,
  * a value of a route's query): the debug and test pages stay closed to it.
  */

@@ -19,9 +19,6 @@ const OTHER_FORMS: readonly (readonly [string, RegExp])[] = [
 /** Named like a route helper but build no navigation. */
 const NOT_NAVIGATION = /\bpushJumpTypeRoute\b/g;
 
-/** The practice route's callers are moving to its route record separately. */
-const PRACTICE_ROUTE = /FollowPractice|\/follow-practice/;
-
 /** The navigator's own code and the app's test hooks (the pages kept beside it are checked). */
 const NAVIGATOR_FILES = [/^core\/router\/[^/]+\.ts$/, /^app\/router\/testHook\.ts$/];
 
@@ -48,7 +45,6 @@ export function otherNavigationForms(text: string): string[] {
   const found: string[] = [];
   codeLines(text).forEach((raw, i) => {
     const line = raw.replace(NOT_NAVIGATION, '');
-    if (PRACTICE_ROUTE.test(line)) return;
     for (const [form, pattern] of OTHER_FORMS) if (pattern.test(line)) found.push(`${i + 1}: ${form}`);
   });
   return found;
@@ -58,6 +54,7 @@ describe('one way to open a page', () => {
   it.each([
     ['void routerPush(new AboutRoute().location);', 'a location-text helper'],
     ["void routerPush('/about');", 'a location-text helper'],
+    ['void routerPush(new FollowPracticeRouteData({ sceneType: 1 }).location, course);', 'a location-text helper'],
     ['routerGo(location);', 'a location-text helper'],
     ['const back = popTopPage;', 'a location-text helper'],
     ["void pushWebViewRoute(url, '帮助中心');", 'a named route helper'],
@@ -88,7 +85,6 @@ describe('one way to open a page', () => {
     "// routerPush('/about') was the old way",
     "import { openExternalLocation, routerPush } from '../../core/router/navigation';",
     '/* nav.push(x.location) */ popPage();',
-    'void routerPush(new FollowPracticeRouteData({ sceneType: 1 }).location, course);',
   ])('lets %s pass', (line) => {
     expect(otherNavigationForms(line)).toEqual([]);
   });
