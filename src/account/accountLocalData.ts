@@ -2,27 +2,23 @@
 // the questionnaire answers, the face photo taken for them, and the growth and module caches.
 import { clearCustomModulesCache } from '../courses';
 import { printLog } from '../core/log';
+import { getPort } from '../core/serviceLocator';
 import { flushStore, getStoredString } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
 import { files } from '../platform/files';
-import { resetQaData } from '../questionnaire';
-
-/** What the wipe needs of the growth data, which itself builds on the account; the start-up wires it in. */
-export const accountLocalDataSources = {
-  clearGrowthPageCache: (): Promise<void> => Promise.reject(new Error('accountLocalDataSources.clearGrowthPageCache is not wired')),
-};
+import { accountLocalDataPort } from './accountPorts';
 
 /** Never fails: each part is removed on its own and a failure is only logged. */
 export async function wipeAccountLocalData(): Promise<void> {
   let photoPath = '';
   try {
     photoPath = getStoredString(StoreKeys.qaFacePhotoCroppedPath) ?? '';
-    resetQaData();
+    getPort(accountLocalDataPort).resetQuestionnaire();
   } catch (e) {
     printLog('[Account] 清除问卷数据失败: ' + String(e));
   }
   const steps: [string, () => Promise<void>][] = [
-    ['growth cache', () => accountLocalDataSources.clearGrowthPageCache()],
+    ['growth cache', () => getPort(accountLocalDataPort).clearGrowthPageCache()],
     ['custom modules cache', clearCustomModulesCache],
     ['store flush', flushStore],
   ];

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as analytics from '../analytics';
 import { envelope } from '../core/network/fakeApiServer';
+import { providePort } from '../core/serviceLocator';
 import { rootNavigatorKey } from '../core/router/rootNavigator';
 import { read } from '../core/state';
-import { getStoredString, putStoredValue } from '../core/storage/keyValueStore';
+import { getStoredBool, getStoredString, putStoredValue } from '../core/storage/keyValueStore';
 import { createMemoryFiles, setFiles, files } from '../platform/files';
-import { qaProviderProvider } from '../questionnaire';
 import { accountFailureMessage, isPhoneTakenFailure } from './accountFailure';
 import { AgeInfo, AppUserModel } from './accountModels';
 import { setUpAccountTest, type Routes } from './accountTestHelpers';
 import { manualLogout } from './accountSession';
+import { accountLocalDataPort, loginQuestionnairePort } from './accountPorts';
 import { appUserProvider, setCurrentUser } from './currentUser';
 import { confirmPhoneBinding, sendBindingCode, sendChangeCode } from './phoneBinding';
 import { sendLoginCode, submitPhoneLogin, type VerifyCodeRequest } from './phoneLogin';
@@ -111,33 +112,57 @@ describe('account flows', () => {
   const login = (hasQaData: boolean, extra: Routes = {}) =>
     setUp({ ...userRoutes, 'POST /api/app/phone_login': () => ({ token: 't-9', user_id: '9', has_qa_data: hasQaData }), ...extra });
 
-  const submit = () =>
-    submitPhoneLogin({ phone: '13800138000', code: '246810', agreed: true, isBindPhone: false, popOnSuccess: false, isMounted: () => true, close: vi.fn() });
+  it.each([
+    ['the server has answers', true, false, false, '/home', false],
+    ['the answers were resubmitted', false, true, false, '/home', false],
+    ['neither', false, false, false, null, true],
+    ['the page was opened to return', false, false, true, null, false],
+  ])('after a phone login where %s, the questionnaire is settled in order', async (_, hasQaData, resubmitted, popOnSuccess, home, restarted) => {
+    await login(hasQaData);
+    const steps: string[] = [];
+    providePort(loginQuestionnairePort, {
+      resubmitAfterLogin: async () => {
+        // Runs once the session is in place: the token stored and the user fetched.
+        steps.push(`resubmit ${getStoredString('auth_token')} ${read(appUserProvider)?.id} ${getStoredBool('manual_logout')}`);
+        return resubmitted;
+      },
+      restart: () => steps.push('restart'),
+    });
+    putStoredValue('manual_logout', true);
+    const close = vi.fn();
+    await submitPhoneLogin({ phone: '13800138000', code: '246810', agreed: true, isBindPhone: false, popOnSuccess, isMounted: () => true, close });
+    expect(steps).toEqual(['resubmit t-9 9 false', ...(restarted ? ['restart'] : [])]);
+    expect(go.mock.calls.map((c) => c[0]).includes('/home')).toBe(home !== null);
+    expect(close.mock.calls).toEqual(popOnSuccess ? [[true]] : []);
+  });
 
-  it('opens the questionnaire afresh when the server has no answers and none were resubmitted', async () => {
+  it('a login page that is gone settles the answers but opens nothing', async () => {
     await login(false);
-    await submit();
-    expect(read(appUserProvider)?.id).toBe('9');
-    expect(getStoredString('auth_token')).toBe('t-9');
-    expect(go.mock.calls.map((c) => c[0])).toContain('/qa/container');
+    const restart = vi.fn();
+    const resubmitAfterLogin = vi.fn(async () => false);
+    providePort(loginQuestionnairePort, { resubmitAfterLogin, restart });
+    await submitPhoneLogin({ phone: '13800138000', code: '246810', agreed: true, isBindPhone: false, popOnSuccess: false, isMounted: () => false, close: vi.fn() });
+    expect(resubmitAfterLogin).toHaveBeenCalledTimes(1);
+    expect(restart).not.toHaveBeenCalled();
+    expect(go).not.toHaveBeenCalled();
   });
 
-  it('keeps resubmitted answers and goes home instead of redoing the questionnaire', async () => {
-    await login(false, { 'POST /api/app/qa/submit': () => null });
-    putStoredValue('qa_data', JSON.stringify({ current_step: 36, is_completed: true, is_submitted: false, gender: 2 }));
-    await submit();
-    expect(go.mock.calls.map((c) => c[0])).toContain('/home');
-    expect(read(qaProviderProvider).isSubmitted).toBe(true);
-    const update = client.requests.find((r) => r.method === 'POST' && r.path === '/api/app/user/info');
-    expect(update?.params).toEqual({ sex: 2 });
-  });
-
-  it('still resets the questionnaire when the resubmission fails', async () => {
-    await login(false, { 'POST /api/app/qa/submit': failingRoute(500, '服务器错误') });
-    putStoredValue('qa_data', JSON.stringify({ current_step: 36, is_completed: true, is_submitted: false }));
-    await submit();
-    expect(go.mock.calls.map((c) => c[0])).toContain('/qa/container');
-    expect(getStoredString('qa_data')).toBeNull();
+  it('logout removes every part of the local data even when some part fails', async () => {
+    await setUp({});
+    const resetQuestionnaire = vi.fn(() => {
+      throw new Error('answers unreadable');
+    });
+    const clearGrowthPageCache = vi.fn(async () => {});
+    providePort(accountLocalDataPort, { resetQuestionnaire, clearGrowthPageCache });
+    setCurrentUser(new AppUserModel({ id: '9', token: 't' }));
+    await files().writeBytes('/documents/face.jpg', new Uint8Array([1]));
+    putStoredValue('qa_face_photo_cropped_path', '/documents/face.jpg');
+    await manualLogout();
+    expect(resetQuestionnaire).toHaveBeenCalledTimes(1);
+    expect(clearGrowthPageCache).toHaveBeenCalledTimes(1);
+    expect(await files().exists('/documents/face.jpg')).toBe(false);
+    expect(getStoredString('auth_token')).toBe('');
+    expect(go.mock.calls.map((c) => c[0])).toContain('/login');
   });
 
   it.each([
@@ -194,19 +219,6 @@ describe('account flows', () => {
     expect(read(appUserProvider)?.age).toBe(20);
   });
 
-  it('logout leaves no account data on the device', async () => {
-    await setUp({});
-    setCurrentUser(new AppUserModel({ id: '9', token: 't' }));
-    await files().writeBytes('/documents/face.jpg', new Uint8Array([1]));
-    putStoredValue('qa_face_photo_cropped_path', '/documents/face.jpg');
-    putStoredValue('qa_data', JSON.stringify({ current_step: 36, is_completed: true }));
-    await manualLogout();
-    expect(getStoredString('auth_token')).toBe('');
-    expect(getStoredString('current_user')).toBeNull();
-    expect(getStoredString('qa_data')).toBeNull();
-    await vi.waitFor(async () => expect(await files().exists('/documents/face.jpg')).toBe(false));
-    expect(go.mock.calls.map((c) => c[0])).toContain('/login');
-  });
 });
 
 beforeEach(() => {

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../core/network/fakeApiServer';
-import { read, readNotifier } from '../core/state';
+import { providePort } from '../core/serviceLocator';
+import { appStore, read, readNotifier, type AppStore } from '../core/state';
 import { getStoredString, putStoredValue } from '../core/storage/keyValueStore';
-import { backMusicProvider } from '../practice';
 import { AppUserModel, ageRangeForAge, ageRangeLabel, ageRangeToAgeInfo, appUserFromJson, appUserToJson, AgeRange } from './accountModels';
 import { answer, setUpAccountTest } from './accountTestHelpers';
+import { loginTokenArrivedPort } from './accountPorts';
 import { appUserProvider, logoutCurrentUser, refreshCurrentUser, setCurrentUser } from './currentUser';
 
 const serverUser = { account_id: '7', token: 'server-token', nick_name: '小七', sex: 2, age: 25.8, age_info: { min: 24, max: 30 }, key_area: ['jaw', 3, 'eyes'] };
@@ -65,17 +66,31 @@ describe('current user', () => {
     expect(getStoredString('current_user')).toBeNull();
   });
 
-  it('stores and publishes together, and starts the music preload only when a token first appears', async () => {
-    const calls: number[] = [];
-    await setUpAccountTest({ 'GET /api/app/back_music/list': () => (calls.push(1), [{ url: 'u', title: 't' }]) });
+  it('stores and publishes together, and announces the token only when it first appears', async () => {
+    const arrived = vi.fn<(store: AppStore) => void>();
+    providePort(loginTokenArrivedPort, arrived);
     const user = new AppUserModel({ id: '7', token: 'tok-1' });
     setCurrentUser(user);
     expect(getStoredString('auth_token')).toBe('tok-1');
     expect(JSON.parse(getStoredString('current_user')!).account_id).toBe('7');
     expect(read(appUserProvider)).toBe(user);
     setCurrentUser(user.copyWith({ nickName: 'x' }));
-    await expect.poll(() => read(backMusicProvider).length).toBe(1);
-    expect(calls).toHaveLength(1);
+    expect(arrived.mock.calls).toEqual([[appStore()]]);
+  });
+
+  it('a refreshed user announces the token again; a failed refresh does not', async () => {
+    await setUpAccountTest({ 'GET /api/app/user/info': () => serverUser });
+    const arrived = vi.fn<(store: AppStore) => void>();
+    setCurrentUser(new AppUserModel({ id: '7', token: 'stored-token' }));
+    providePort(loginTokenArrivedPort, arrived);
+    await refreshCurrentUser();
+    expect(arrived.mock.calls).toEqual([[appStore()]]);
+
+    await setUpAccountTest({ 'GET /api/app/user/info': () => ({ body: envelope(500, { msg: '服务繁忙' }) }) });
+    setCurrentUser(new AppUserModel({ id: '7', token: 'stored-token' }));
+    providePort(loginTokenArrivedPort, arrived);
+    await refreshCurrentUser();
+    expect(arrived).toHaveBeenCalledTimes(1);
   });
 
   it('logout clears the stored copies and the published user', () => {

@@ -1,5 +1,5 @@
 // The signed-in user. `setCurrentUser` is the only writer of the stored token and user, so that
-// storage, the published state, the per-user store, the analytics identity, the music preload and
+// storage, the published state, the per-user store, the analytics identity, the token-arrival handler and
 // the push alias always change together and in the same order.
 import { analyticsLogout, analyticsSetCommonProperties, analyticsSetUserProperties, syncPushAlias, unbindPushAlias } from '../analytics';
 import { AppInfoModel } from '../core/app/appInfo';
@@ -7,13 +7,13 @@ import { appChannel } from '../core/app/channel';
 import { whenCoreReady } from '../core/app/coreReady';
 import { addLogSecret, logFailure, printLog } from '../core/log';
 import { ApiClient } from '../core/network/ApiClient';
-import { serviceLocator } from '../core/serviceLocator';
+import { getPort, serviceLocator } from '../core/serviceLocator';
 import { Notifier, appStore, notifierProvider, readNotifier, type AppStore } from '../core/state';
 import { flushStore, getStoredString, setStoredValue } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
 import { deleteUserStorage, openUserStorage } from '../core/storage/userLocalStorage';
-import { backMusicProvider, preloadBackMusic } from '../practice';
 import { AppUserModel, ageRangeLabel, appUserFromJson, appUserToJson } from './accountModels';
+import { loginTokenArrivedPort } from './accountPorts';
 
 function storedToken(): string {
   try {
@@ -84,7 +84,7 @@ export class AppUserNotifier extends Notifier<AppUserModel | null> {
       props.channel = appChannel();
       analyticsSetUserProperties(props);
     }
-    if (!hadToken && user?.token) void preloadBackMusic(this.notifierOf(backMusicProvider));
+    if (!hadToken && user?.token) getPort(loginTokenArrivedPort)(this._store);
     // A direct switch to another account unbinds the previous alias first.
     if (user && user.id !== '') syncPushAlias({ accountId: user.id }, previous ? { accountId: previous.id } : null);
   }
@@ -110,7 +110,7 @@ export class AppUserNotifier extends Notifier<AppUserModel | null> {
         return;
       }
       this.setCurrentUser(fetched.copyWith({ token }));
-      void preloadBackMusic(this.notifierOf(backMusicProvider));
+      getPort(loginTokenArrivedPort)(this._store);
     } catch (e) {
       printLog('AppUser: 刷新用户信息失败 - ' + String(e));
     }

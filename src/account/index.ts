@@ -46,8 +46,16 @@ export {
   CODE_COUNTDOWN_SECONDS,
 } from './verificationCode';
 export { manualLogout, deleteAccountWithCode, deleteAccountWithoutPhone } from './accountSession';
-export { wipeAccountLocalData, accountLocalDataSources } from './accountLocalData';
-export { submitPhoneLogin, resubmitQaAfterLogin, sendVerifyCode, sendLoginCode } from './phoneLogin';
+export { wipeAccountLocalData } from './accountLocalData';
+export { submitPhoneLogin, sendVerifyCode, sendLoginCode } from './phoneLogin';
+export {
+  loginQuestionnairePort,
+  accountLocalDataPort,
+  loginTokenArrivedPort,
+  type LoginQuestionnaire,
+  type AccountLocalData,
+  type LoginTokenArrived,
+} from './accountPorts';
 export { confirmPhoneBinding, confirmPhoneChange, sendBindingCode, sendChangeCode } from './phoneBinding';
 export { profileAgeLabel, saveProfileAgeRange, saveProfileGender, initialAgeRange } from './profileEdits';
 export type { UserInfoChange } from './accountApi';

@@ -1,19 +1,19 @@
 // Asking for an SMS code, and the phone login (or binding) of the login page.
 import { analyticsLogin, analyticsSetUserProperties } from '../analytics';
-import { printLog } from '../core/log';
+import { getPort } from '../core/serviceLocator';
 import { apiClient } from '../core/network';
 import { toLocalIsoString } from '../core/record';
-import { appStore, read, type AppStore } from '../core/state';
+import { appStore, type AppStore } from '../core/state';
 import { putStoredValue } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
 import { hideGlobalLoading, showGlobalLoading, showToast } from '../core/ui';
-import { markQaSubmitted, qaProviderProvider, resendPendingQaProfile, resetQaData, submitQaProfile } from '../questionnaire';
 import { accountFailureMessage } from './accountFailure';
+import { loginQuestionnairePort } from './accountPorts';
 import { AppUserModel } from './accountModels';
 import type { MountedCheck } from './accountSession';
 import { refreshCurrentUser, setCurrentUser } from './currentUser';
 import { isLoginFormComplete, isValidMainlandPhone, type CodeCountdown } from './verificationCode';
-import { HomeRoute, QaContainerRoute } from '../core/router/routeTable';
+import { HomeRoute } from '../core/router/routeTable';
 
 export type VerifyCodeSense = 'phoneLogin' | 'binding' | 'logout';
 
@@ -60,37 +60,6 @@ export function sendLoginCode(opts: Omit<VerifyCodeRequest, 'sense'> & { readonl
   return sendVerifyCode({ ...rest, sense: isBindPhone ? 'binding' : 'phoneLogin' });
 }
 
-/**
- * Sends answers that never reached the server. True when they reached it now, so the caller
- * knows the server holds this account's answers even though the login said otherwise.
- */
-export async function resubmitQaAfterLogin(store: AppStore = appStore()): Promise<boolean> {
-  try {
-    const qa = read(qaProviderProvider, store);
-    if (!qa.isCompleted) return false;
-    if (qa.isSubmitted) {
-      // A profile update that failed beside the answers goes out again, without them.
-      await resendPendingQaProfile(store);
-      return false;
-    }
-    printLog('登录成功: 检测到 QA 数据未提交，开始重新提交...');
-    const [submit, update] = await Promise.allSettled([
-      apiClient()
-        .submitQaAnswers(qa.toJson())
-        .then(() => {
-          markQaSubmitted();
-          printLog('登录成功: QA 数据重新提交成功');
-        }),
-      submitQaProfile(qa),
-    ]);
-    for (const r of [submit, update]) if (r.status === 'rejected') printLog('登录成功: QA 数据重新提交失败 - ' + String(r.reason));
-    return submit.status === 'fulfilled';
-  } catch (e) {
-    printLog('登录成功: QA 数据重新提交失败 - ' + String(e));
-    return false;
-  }
-}
-
 export interface PhoneLoginOptions {
   readonly phone: string;
   readonly code: string;
@@ -129,16 +98,14 @@ export async function submitPhoneLogin(o: PhoneLoginOptions): Promise<void> {
     setCurrentUser(new AppUserModel({ token: answer.token }), store);
     await refreshCurrentUser(store);
     putStoredValue(StoreKeys.manualLogout, false);
-    const resubmitted = await resubmitQaAfterLogin(store);
+    const questionnaire = getPort(loginQuestionnairePort);
+    const resubmitted = await questionnaire.resubmitAfterLogin(store);
     hideGlobalLoading();
     if (!o.isMounted()) return;
     if (o.popOnSuccess) o.close(true);
     // Answers that reached the server just now count as the server's own.
     else if (answer.hasQaData || resubmitted) new HomeRoute().go();
-    else {
-      resetQaData();
-      new QaContainerRoute().go();
-    }
+    else questionnaire.restart();
   } catch (e) {
     hideGlobalLoading();
     void showToast(accountFailureMessage(e) ?? (o.isBindPhone ? '绑定失败，请检查验证码是否正确' : '登录失败，请检查验证码是否正确'));

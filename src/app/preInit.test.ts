@@ -3,7 +3,9 @@ import { memoryDisplay, setDisplay, browserDisplay } from '../platform/display';
 import { configureOrientation, isTabletDisplay, PHONE_ORIENTATIONS, preInitApp, TABLET_ORIENTATIONS } from './preInit';
 import { appChannel, buildChannel } from '../core/app/channel';
 import { getStoredString } from '../core/storage/keyValueStore';
-import { getPort, serviceLocator } from '../core/serviceLocator';
+import { accountLocalDataPort, loginQuestionnairePort, loginTokenArrivedPort } from '../account';
+import { growthCycleStartPort } from '../questionnaire';
+import { getPort, serviceLocator, type Port } from '../core/serviceLocator';
 import { afterPracticePhotoRecordSubmitter } from '../practice';
 import { RecordPhotoNotifier } from '../records';
 
@@ -44,6 +46,16 @@ describe('pre-initialisation', () => {
     await preInitApp();
     expect(getStoredString('auth_token')).toBeNull();
     expect(layer.state.barStyles).toHaveLength(1);
+  });
+
+  it('wires the ports lower subsystems declare before any screen can use them', async () => {
+    serviceLocator.reset();
+    setDisplay(memoryDisplay());
+    await preInitApp();
+    const ports: Port<unknown>[] = [loginQuestionnairePort, accountLocalDataPort, loginTokenArrivedPort, growthCycleStartPort];
+    for (const port of ports) {
+      expect(serviceLocator.isRegistered(port), port.portName).toBe(true);
+    }
   });
 });
 

@@ -10,14 +10,14 @@ import { preloadClickSounds } from '../core/feedback';
 import { openKeyValueStore } from '../core/storage/keyValueStore';
 import { display, type Orientation } from '../platform/display';
 import { readSystemProxy } from '../platform/systemProxy';
-import { accountLocalDataSources } from '../account';
-import { clearGrowthPageCache, preloadGrowthPageCache, recordPhotoProvider } from '../records';
+import { preloadGrowthPageCache, recordPhotoProvider } from '../records';
 import { qaCaptureFlowPort } from '../camera';
 import { faceLandmarksContinuationPort } from '../camera/screens';
 import { providePort } from '../core/serviceLocator';
 import { qaCaptureFlow } from '../questionnaire';
 import { qaScanContinuation } from '../questionnaire/screens';
 import { qaRecordPhotoPort } from '../skin';
+import { wireSubsystemPorts } from './startup/subsystemWiring';
 import { afterPracticePhotoRecordSubmitter } from '../practice';
 
 export const TABLET_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
@@ -83,8 +83,7 @@ async function guarded(step: string, run: () => Promise<void> | void): Promise<v
 }
 
 export async function preInitApp(): Promise<void> {
-  // The account clean-up reaches the growth cache only through this wiring (growth builds on account).
-  accountLocalDataSources.clearGrowthPageCache = clearGrowthPageCache;
+  wireSubsystemPorts();
   wireQaScanPorts();
   wirePracticePorts();
   await guarded('orientation', configureOrientation);

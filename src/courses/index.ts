@@ -84,8 +84,6 @@ export { CollectHeartButton } from './widgets/CollectHeartButton';
 export { PractisingAvatarsRow } from './widgets/PractisingAvatarsRow';
 export { PracticeCameraPlaceholder } from './widgets/CourseDetailHeader';
 export * from './models/trainingPlanRules';
-export { TrainingPlanCard, type TrainingPlanCardProps } from './widgets/trainingPlan/TrainingPlanCard';
-export { PLAN_TOMORROW_TOAST } from './widgets/trainingPlan/planTaps';
 export {
   minuteOfDay,
   minuteOfDate,
@@ -103,12 +101,5 @@ export {
   timeCourseClickName,
 } from './timeCourse/timeCourseSlots';
 export * from './models/growthModuleRules';
-export {
-  GrowthSectionHeader,
-  TargetAreaGrid,
-  BloggerSameStyleList,
-  TopicPlanList,
-  DetectionToolList,
-  TimeCourseSectionHeader,
-  TimeCourseSlotCard,
-} from './widgets/growthModules/GrowthModuleCards';
+export { FollowPracticeCard, TopicPlanCard } from './allCourses/AllCoursesParts';
+export { NetworkCover } from './widgets/NetworkCover';

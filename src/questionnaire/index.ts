@@ -41,7 +41,9 @@ export {
   firstConfiguredSolutionPath,
   configuredQaPages,
 } from './qaSolutionRouting';
-export { qaSubmitProvider, runQaSubmit, submitQaProfile, resendPendingQaProfile, qaSubmissionBody, qaSubmitSources } from './qaSubmit';
+export { resubmitQaAfterLogin, restartQaAfterLogin } from './qaAfterLogin';
+export { growthCycleStartPort } from './solution/solutionActions';
+export { qaSubmitProvider, runQaSubmit, submitQaProfile, resendPendingQaProfile, qaSubmissionBody } from './qaSubmit';
 export {
   EncouragementAudio,
   TopSectionSound,
@@ -49,7 +51,6 @@ export {
   runResultPreviewEntrance,
   type ResultPreviewEntrance,
 } from './qaSounds';
-export { QaOptionRow, type QaOptionRowProps } from './components/QaOptionRow';
 export { AddStatusSheetTitleBar } from './components/AddStatusSheetTitleBar';
 export * from './skinReport/SkinReportSections';
 export * from './skinReport/SkinToneSections';

@@ -2,13 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { setUpAccountTest, type Routes } from '../account/accountTestHelpers';
 import { envelope } from '../core/network/fakeApiServer';
 import { rootNavigatorKey } from '../core/router/rootNavigator';
-import { read, readNotifier } from '../core/state';
+import { listen, read, readNotifier } from '../core/state';
 import { getStoredBool, getStoredString, putStoredValue } from '../core/storage/keyValueStore';
 import { QaConfigModel } from './models/qaConfigModel';
 import { qaConfigProviderProvider } from './qaConfig';
 import { goAfterEncouragement } from './qaFlow';
 import { qaNotifier, qaProviderProvider } from './qaState';
-import { qaSubmitSources, resendPendingQaProfile, runQaSubmit } from './qaSubmit';
+import { resendPendingQaProfile, runQaSubmit } from './qaSubmit';
+import { appUserProvider } from '../account';
 
 let logged: string[];
 let client: Awaited<ReturnType<typeof setUpAccountTest>>;
@@ -90,7 +91,7 @@ describe('submission', () => {
     putStoredValue('auth_token', 'stored-token');
     putStoredValue('qa_data', JSON.stringify(stored));
     published = [];
-    qaSubmitSources.setCurrentUser = (u) => void published.push({ token: u.token, id: u.id });
+    listen(appUserProvider, (u) => void (u && published.push({ token: u.token, id: u.id })));
   }
 
   it('sends effect 0 as 1, only the profile values present, and keeps the stored token on the user', async () => {

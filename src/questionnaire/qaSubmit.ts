@@ -2,22 +2,14 @@
 // The two requests are independent: a profile update that failed while the answers went through
 // is remembered under its own key and sent again (without the answers) by the next run.
 import { printLog } from '../core/log';
-import { apiClient, type ApiClient } from '../core/network';
+import { setCurrentUser } from '../account';
+import { apiClient } from '../core/network';
 import { appStore, futureProvider, read, type AppStore } from '../core/state';
 import { getStoredBool, getStoredString, setStoredValue } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
 import { rangeToJson, type QaData } from './models/qaData';
 import { qaNotifier, qaProviderProvider } from './qaState';
 
-type FetchedUser = Awaited<ReturnType<ApiClient['fetchUserInfo']>>;
-
-/** What the submission needs of the account; the start-up wires it in. */
-export const qaSubmitSources = {
-  /** Publishes and stores the signed-in user. */
-  setCurrentUser: (_user: FetchedUser, _store: AppStore): void => {
-    throw new Error('qaSubmitSources.setCurrentUser is not wired');
-  },
-};
 
 function profilePending(): boolean {
   try {
@@ -75,7 +67,7 @@ async function refreshUser(store: AppStore): Promise<void> {
   printLog('QA 提交: 获取最新用户信息...');
   const user = await apiClient().fetchUserInfo();
   const token = getStoredString(StoreKeys.authToken) ?? '';
-  qaSubmitSources.setCurrentUser(user.copyWith({ token }), store);
+  setCurrentUser(user.copyWith({ token }), store);
   printLog('QA 提交: 最新用户信息保存成功');
 }
 

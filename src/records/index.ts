@@ -1,6 +1,5 @@
 export { preloadGrowthPageCache, clearGrowthPageCache, GROWTH_PAGE_CACHE_BOX } from './growthPageCache';
 export { HomeTabBar, tabBarBottomGap, TAB_SELECTION_BUBBLE, type HomeTabBarProps, type HomeTabItemArgs } from './widgets/homeTabBar/HomeTabBar';
-export { RecordTabPage } from './pages/RecordTabPage';
 export { calendarProgressProvider, CalendarProgressNotifier } from './calendar/calendarProgress';
 export { refreshRecordWeek } from './data/recordWeek';
 export { triggerGrowthSilentRefresh } from './growth/growthSilentRefresh';
@@ -14,7 +13,7 @@ export { RecordPhotoNotifier, recordPhotoProvider, type RecordPhotoState } from 
 export { UploadRecordImageResponse } from './models/uploadRecordImageResponse';
 export { GrowthPageData, growthPageDataProvider, growthPageData } from './growth/growthPageData';
 export { GrowthPageState, DEFAULT_GROWTH_STATE, buildGrowthState, buildSkinScoreLabels, readSkinTotalScore, skinSeverityText, sameTrainingCards } from './growth/growthState';
-export { TopCardScoreRing, TopCardScoreRing as ScoreCountUp, SCORE_COUNT_UP_MS } from './growth/TopCardScoreRing';
+export { TopCardScoreRing, TopCardScoreRing as ScoreCountUp, SCORE_COUNT_UP_MS } from './growth/widgets/TopCardScoreRing';
 export {
   startPlanCourse,
   trackRecommendedPlanClick,

@@ -47,7 +47,6 @@ export { CompletedScanBadge } from './widgets/CompletedScanBadge';
 export { RollingNumber, RollingDigit } from './widgets/RollingNumber';
 export { formatThousands } from './widgets/formatThousands';
 export { resetSkinCheckState } from './state/skinCheckNotifier';
-export { GrowthCardRingPainter } from './growthCardRingPainter';
 export { QaPercentRingPainter } from './QaPercentRingPainter';
 export { FaceOvalMaskPainter, faceOvalWindow, type OvalWindow } from './FaceOvalMaskPainter';
 export { CompositeScoreRingPainter, compositeScoreColour, COMPOSITE_SCORE_TITLE } from './CompositeScoreRingPainter';

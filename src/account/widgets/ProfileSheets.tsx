@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import { trackClick } from '../../analytics';
 import { buildAssetImage, type AppAssetImage } from '../../core/ui';
-import { QaOptionRow } from '../../questionnaire';
 import { AgeRange, ageRangeLabelOf, ageRangeToAgeInfo, ageRangeUpperAge } from '../accountModels';
 import { AccountImages } from './accountAssets';
 import { ChevronTurned } from './icons';
+import { QaOptionRow } from './QaOptionRow';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import styles from './profileSheets.module.css';
 import { SavingSpinner } from '../../core/ui/SavingSpinner';
@@ -87,7 +87,7 @@ interface GenderSheetOptionRowProps {
   readonly onTap: () => void;
 }
 
-/** One option of the gender sheet (the questionnaire's option row); the whole row is the tap target. */
+/** One option of the gender sheet; the whole row is the tap target. */
 function GenderSheetOptionRow({ divided, ...row }: GenderSheetOptionRowProps) {
   return <QaOptionRow {...row} className={divided ? styles.divided : undefined} />;
 }

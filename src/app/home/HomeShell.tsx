@@ -3,9 +3,9 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { appUserProvider } from '../../account';
 import { appLifecycle, PushService } from '../../analytics';
 import { listen, read, useWatch } from '../../core/state';
-import { calendarProgressProvider, HomeTabBar, RecordTabPage, tabBarBottomGap } from '../../records';
+import { calendarProgressProvider, HomeTabBar, tabBarBottomGap } from '../../records';
+import { GrowthTabPage, RecordTabPage } from '../../records/pages';
 import { personalImageReportUnreadProvider } from '../../skin';
-import { GrowthTabPage } from '../growth/GrowthTabPage';
 import { MinePage } from '../mine/MinePage';
 import { useNavigator, usePageRoute, usePopGuard, useRouteAware } from '../../core/router/pageContext';
 import type { HomeTab } from '../../core/router/homeTab';

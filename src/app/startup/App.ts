@@ -1,7 +1,7 @@
 // The core initialisation after consent: app facts, analytics, the API client, the app's services
 // and the background fetches the first screens need. Nothing that talks to a vendor SDK or to the
 // API runs before it, and the splash calls it only once "agreed_protocol" is true.
-import { refreshCurrentUser, setCurrentUser } from '../../account';
+import { refreshCurrentUser } from '../../account';
 import {
   PushService,
   getVendorDeviceId,
@@ -21,7 +21,7 @@ import { StoreKeys } from '../../core/storage/storeKeys';
 import { EventBus } from '../../core/utils';
 import { files } from '../../platform/files';
 import { backMusicProvider, preloadBackMusic, startPendingPracticeRecords } from '../../practice';
-import { isQuestionnaireIncomplete, qaProviderProvider, qaSolutionCache, qaSubmitSources } from '../../questionnaire';
+import { isQuestionnaireIncomplete, qaProviderProvider, qaSolutionCache } from '../../questionnaire';
 import { qaSolutionCachePort } from '../../questionnaire/screens';
 import { personalImageSuggestionAbPort } from '../../face_tools/screens';
 import { AppInfoModel, loadAppInfo } from '../../core/app/appInfo';
@@ -110,7 +110,6 @@ async function initAppCoreBody(store: AppStore): Promise<void> {
   // A launch notification waits while onboarding runs: the push routing reads its state here.
   providePort(pushRoutingPort, { isQuestionnaireIncomplete: () => isQuestionnaireIncomplete(read(qaProviderProvider, store)) });
   providePort(qaSolutionCachePort, qaSolutionCache);
-  qaSubmitSources.setCurrentUser = (user, s) => setCurrentUser(user, s);
   void loadPublicGlobalConfig().catch(logFailure('[App] public global config not loaded'));
   void preloadBackMusic(backMusicProvider.notifierIn(store));
   // A practice record that could not be sent last time goes out now.

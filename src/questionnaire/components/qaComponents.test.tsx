@@ -2,9 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetTapThrottleForTests } from '../../core/feedback';
-import { AppAssetImage } from '../../core/ui';
 import { QaNextButton } from './QaNextButton';
-import { QaOptionRow } from './QaOptionRow';
 
 beforeEach(() => {
   resetTapThrottleForTests();
@@ -35,21 +33,5 @@ describe('QaNextButton', () => {
     render(<QaNextButton enabled onNext={() => {}} shiftX={10} bottomPadding={10} />);
     expect(screen.getByTestId('qa-next-button').style.transform).toBe('translateX(10px)');
     expect(screen.getByTestId('qa-next-button').style.paddingBottom).toBe('10px');
-  });
-});
-
-describe('QaOptionRow', () => {
-  it('takes taps on the whole row and swaps only the mark when rebuilt', async () => {
-    const onTap = vi.fn();
-    const icon = new AppAssetImage('assets/images/ic_woman.png');
-    const { rerender } = render(<QaOptionRow label="女" icon={icon} selected={false} onTap={onTap} testId="row" />);
-    const marks = () => [...screen.getByTestId('row').querySelectorAll('img')].map((i) => i.getAttribute('src'));
-    const before = marks();
-    fireEvent.click(screen.getByTestId('row'));
-    expect(onTap).toHaveBeenCalledTimes(1);
-    rerender(<QaOptionRow label="女" icon={icon} selected onTap={onTap} testId="row" />);
-    await vi.waitFor(() => expect(marks()[1]).toMatch(/ic_select_true\.png/));
-    expect(marks()[0]).toBe(before[0]);
-    expect(before[1]).toMatch(/ic_select_false\.png/);
   });
 });

@@ -1,11 +1,14 @@
 // What both solution pages share: the wide-screen test, the offline warning, the analytics names
 // by source and the end of the questionnaire (completed, cache cleared, home).
 import { printLog } from '../../core/log';
+import { definePort, getPort } from '../../core/serviceLocator';
 import { showToast } from '../../core/ui';
 import { connectivity } from '../../platform/connectivity';
-import { startNewCycle } from '../../records';
 import { qaNotifier } from '../qaState';
 import { HomeRoute } from '../../core/router/routeTable';
+
+/** A plan chosen from the growth tab starts the tab's next cycle (the growth tab's own, wired in at start-up). */
+export const growthCycleStartPort = definePort<() => void>('growthCycleStart');
 
 export const OFFLINE_TOAST = '网络异常，请检查网络';
 
@@ -53,6 +56,6 @@ export function completeQaSolution(source: string, isMounted: () => boolean): vo
   const qa = qaNotifier();
   qa.markQaCompleted();
   qa.clearQaSolutionCache();
-  if (source === 'growth') startNewCycle();
+  if (source === 'growth') getPort(growthCycleStartPort)();
   if (isMounted()) new HomeRoute({ tab: null }).go();
 }

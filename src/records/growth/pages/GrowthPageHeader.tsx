@@ -1,8 +1,8 @@
 // The header over the growth tab's list: greeting or logo, the skin card and the favourites
 // button. It turns white over the first 60 px of scrolling.
 import { useEffect, useState, type RefObject } from 'react';
-import { assetUrl } from '../../core/assets';
-import { TopCardScoreRing } from '../../records';
+import { assetUrl } from '../../../core/assets';
+import { TopCardScoreRing } from '../widgets/TopCardScoreRing';
 import styles from './GrowthTabPage.module.css';
 
 export const HEADER_FADE_PX = 60;

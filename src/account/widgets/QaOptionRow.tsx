@@ -1,7 +1,7 @@
 // One selectable row: the label with its small icon on the left and the selection mark at the
 // right end. The whole row, blank middle included, takes the tap.
 import { buildAssetImage, type AppAssetImage } from '../../core/ui';
-import { QaImages } from '../qaAssets';
+import { AccountImages } from './accountAssets';
 import styles from './QaOptionRow.module.css';
 
 export interface QaOptionRowProps {
@@ -19,7 +19,7 @@ export function QaOptionRow({ label, icon, selected, onTap, className, testId }:
       <span className={styles.label}>{label}</span>
       {buildAssetImage(icon, { width: 16, height: 16 })}
       <span className={styles.fill} />
-      {buildAssetImage(selected ? QaImages.selectOn : QaImages.selectOff, { width: 24, height: 24 })}
+      {buildAssetImage(selected ? AccountImages.selectOn : AccountImages.selectOff, { width: 24, height: 24 })}
     </button>
   );
 }

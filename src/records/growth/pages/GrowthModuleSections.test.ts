@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customModuleFromJson, customModuleItemFromJson } from '../../courses';
+import { customModuleFromJson, customModuleItemFromJson } from '../../../courses';
 import { buildTimeCoursePageData, detectionToolName, detectionTools, orderTargetAreas, scheduleItemFromModuleItem } from './GrowthModuleSections';
 
 describe('growth module sections', () => {

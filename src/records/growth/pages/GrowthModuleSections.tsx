@@ -1,27 +1,30 @@
 // The growth tab's server-defined modules below the plan: which kinds it knows, the order of
 // their items, and what every tap opens and reports.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { analyticsTrack, trackClick, trackClickEvent, trackPageView } from '../../analytics';
+import { analyticsTrack, trackClick, trackClickEvent, trackPageView } from '../../../analytics';
 import {
-  BloggerSameStyleList,
   currentTimeSlot,
-  DetectionToolList,
-  GrowthSectionHeader,
   ModuleIdentify,
-  TargetAreaGrid,
   TimeCourseScheduleItem,
-  TimeCourseSectionHeader,
-  TimeCourseSlotCard,
   timeCoursePageDataFrom,
-  TopicPlanList,
   type CustomModule,
   type CustomModuleItem,
   type ScenePracticeDetailModel,
   type TimeCoursePageData,
-} from '../../courses';
-import { throttledTap } from '../../core/feedback';
-import { AllCoursesRoute, ScenePracticeRoute, SpecialProjectPlanRoute, TimeCourseRoute } from '../../core/router/routeTable';
-import { growthPageData, loadTimeSlotCourse, openDetectionTool, startTimeCoursePractice } from '../../records';
+} from '../../../courses';
+import { throttledTap } from '../../../core/feedback';
+import { AllCoursesRoute, ScenePracticeRoute, SpecialProjectPlanRoute, TimeCourseRoute } from '../../../core/router/routeTable';
+import { loadTimeSlotCourse, openDetectionTool, startTimeCoursePractice } from '../growthActions';
+import { growthPageData } from '../growthPageData';
+import {
+  BloggerSameStyleList,
+  DetectionToolList,
+  GrowthSectionHeader,
+  TargetAreaGrid,
+  TimeCourseSectionHeader,
+  TimeCourseSlotCard,
+  TopicPlanList,
+} from '../widgets/GrowthModuleCards';
 
 export const DETECTION_TOOLS = 'ai_check_small_tool';
 

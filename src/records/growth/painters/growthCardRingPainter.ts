@@ -1,6 +1,6 @@
 // The ring of the growth tab's skin card: a grey track (value 1, no gradient) under the score's
 // arc with a violet sweep and a dot where it starts.
-import type { PaintContext, PaintSize, Painter } from '../core/ui/painter';
+import type { PaintContext, PaintSize, Painter } from '../../../core/ui/painter';
 
 const STROKE = 4;
 

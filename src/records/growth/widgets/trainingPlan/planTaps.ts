@@ -1,6 +1,6 @@
 // What every tap on the plan reports, and the answer to a day that is not open yet.
-import { trackClickEvent } from '../../../analytics';
-import { showToast } from '../../../core/ui';
+import { trackClickEvent } from '../../../../analytics';
+import { showToast } from '../../../../core/ui';
 
 export const PLAN_TOMORROW_TOAST = '明日再来看看吧～';
 

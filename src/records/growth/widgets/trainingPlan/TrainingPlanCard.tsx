@@ -2,10 +2,9 @@
 // that floats over the pages (plan name, match chip, day title, dots). The header parts follow the
 // pager's fractional page on every scroll tick.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../../core/assets';
-import { useScreenMetrics } from '../../../core/ui';
-import type { TrainingCardModel } from '../../models/trainingCards';
-import { planDayTitle, planDotSize, planDotState, planFacts, planHeaderShift, planName, type PlanFacts } from '../../models/trainingPlanRules';
+import { assetUrl } from '../../../../core/assets';
+import { useScreenMetrics } from '../../../../core/ui';
+import { planDayTitle, planDotSize, planDotState, planFacts, planHeaderShift, planName, type PlanFacts, type TrainingCardModel } from '../../../../courses';
 import { reportPlanTap } from './planTaps';
 import { TrainingDayCard } from './TrainingDayCard';
 import styles from './TrainingPlanCard.module.css';

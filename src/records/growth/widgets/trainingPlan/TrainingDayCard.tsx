@@ -2,11 +2,10 @@
 // model, the staged entrance of title, description and chips, and the day's button; future days,
 // coming weeks and the finished plan show their milestone instead.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { trackClick, trackPageView } from '../../../analytics';
-import { assetUrl } from '../../../core/assets';
-import { useTween } from '../../../core/ui';
-import type { TrainingCardModel } from '../../models/trainingCards';
-import { dayButtonState, LEVEL_NAMES, planCardBackground, planCardKind, weekLabel } from '../../models/trainingPlanRules';
+import { trackClick, trackPageView } from '../../../../analytics';
+import { assetUrl } from '../../../../core/assets';
+import { useTween } from '../../../../core/ui';
+import { dayButtonState, LEVEL_NAMES, planCardBackground, planCardKind, weekLabel, type TrainingCardModel } from '../../../../courses';
 import { showTomorrowToast } from './planTaps';
 import styles from './TrainingDayCard.module.css';
 

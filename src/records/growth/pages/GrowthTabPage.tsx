@@ -1,19 +1,22 @@
 // The growth tab ("蜕变"): the training plan pager, the server-defined module sections and, over
 // the top of the list, the header. Everything it shows comes from the growth page data.
 import { useEffect, useRef, useState } from 'react';
-import { appUserProvider } from '../../account';
-import { analyticsTrack, trackClick, trackClickEvent, trackPageView, trackShowEvent } from '../../analytics';
-import { TrainingPlanCard, type TrainingCardModel } from '../../courses';
-import { assetUrl } from '../../core/assets';
-import { throttledTap } from '../../core/feedback';
-import { CollectionRoute, CourseCollectionRoute, ObtainFacePhotoRoute, SkinStatusInterpretationRoute } from '../../core/router/routeTable';
-import { invalidate, useWatch } from '../../core/state';
-import { keyDate } from '../../core/storage/storeKeys';
-import { showToast, useMountedCheck } from '../../core/ui';
-import { growthPageData, growthPageDataProvider, startPlanCourse, switchToRecordTab, type GrowthPageState } from '../../records';
-import { personalImageReportUnreadProvider } from '../../skin';
+import { appUserProvider } from '../../../account';
+import { analyticsTrack, trackClick, trackClickEvent, trackPageView, trackShowEvent } from '../../../analytics';
+import type { TrainingCardModel } from '../../../courses';
+import { assetUrl } from '../../../core/assets';
+import { throttledTap } from '../../../core/feedback';
+import { CollectionRoute, CourseCollectionRoute, ObtainFacePhotoRoute, SkinStatusInterpretationRoute } from '../../../core/router/routeTable';
+import { invalidate, useWatch } from '../../../core/state';
+import { keyDate } from '../../../core/storage/storeKeys';
+import { showToast, useMountedCheck } from '../../../core/ui';
+import { startPlanCourse, switchToRecordTab } from '../growthActions';
+import { growthPageData, growthPageDataProvider } from '../growthPageData';
+import type { GrowthPageState } from '../growthState';
+import { personalImageReportUnreadProvider } from '../../../skin';
 import { buildModuleSection, DETECTION_TOOLS, detectionTools, findModule, useNow, useSlotCourse } from './GrowthModuleSections';
 import { GrowthPageHeader } from './GrowthPageHeader';
+import { TrainingPlanCard } from '../widgets/trainingPlan/TrainingPlanCard';
 import styles from './GrowthTabPage.module.css';
 
 /** The shared way into today's skin status interpretation. */

@@ -1,10 +1,10 @@
 // The score ring of the growth tab's skin card: the ring fills and the number counts up to the
 // score in 1.3 s; without a score an empty ring with "--分".
 import { useEffect } from 'react';
-import { useTween } from '../../core/ui';
-import { easeOutCubic } from '../../core/ui';
-import { PainterCanvas } from '../../core/ui/PainterCanvas';
-import { GrowthCardRingPainter } from '../../skin';
+import { useTween } from '../../../core/ui';
+import { easeOutCubic } from '../../../core/ui';
+import { PainterCanvas } from '../../../core/ui/PainterCanvas';
+import { GrowthCardRingPainter } from '../painters/growthCardRingPainter';
 import styles from './TopCardScoreRing.module.css';
 
 export const SCORE_COUNT_UP_MS = 1300;

@@ -1,14 +1,22 @@
-// The growth tab's module sections as the catalogue draws them: the section header, the target
+// The growth tab's module sections, drawn with the catalogue's cards: the section header, the target
 // area grid, the blogger course strip, the topic plan strip, the detection tools and the time
 // course slot. Taps go to callbacks the growth tab supplies.
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl, hasAsset } from '../../../core/assets';
 import { useScreenMetrics } from '../../../core/ui';
-import { FollowPracticeCard, TopicPlanCard } from '../../allCourses/AllCoursesParts';
-import type { CustomModuleItem } from '../../models/customModule';
-import { bloggerDurationText, courseMinutesText, growthCardMetrics, growthLevelText, timeSlotLine, topicPlanCardSize } from '../../models/growthModuleRules';
-import type { TimeCourseScheduleItem } from '../../models/timeCourseSchedule';
-import { NetworkCover } from '../NetworkCover';
+import {
+  bloggerDurationText,
+  courseMinutesText,
+  FollowPracticeCard,
+  growthCardMetrics,
+  growthLevelText,
+  NetworkCover,
+  timeSlotLine,
+  TopicPlanCard,
+  topicPlanCardSize,
+  type CustomModuleItem,
+  type TimeCourseScheduleItem,
+} from '../../../courses';
 import styles from './GrowthModuleCards.module.css';
 
 function useScale() {

@@ -1,0 +1,34 @@
+// What the account needs done by the subsystems that build on it. The account declares the need;
+// the start-up registers who does it (the questionnaire, the growth tab, the practice music).
+import { definePort } from '../core/serviceLocator';
+import type { AppStore } from '../core/state';
+
+/** The questionnaire's part in a phone login. */
+export interface LoginQuestionnaire {
+  /**
+   * Sends answers finished on this device that never reached the server. True when they reached
+   * it now, so the login counts the server as holding this account's answers. Never fails.
+   */
+  resubmitAfterLogin(store: AppStore): Promise<boolean>;
+  /** Forgets the answers and opens the questionnaire from its start. */
+  restart(): void;
+}
+
+export const loginQuestionnairePort = definePort<LoginQuestionnaire>('loginQuestionnaire');
+
+/** What the subsystems above keep of an account on the device, removed at logout and deletion. */
+export interface AccountLocalData {
+  /** Forgets the questionnaire answers at once. */
+  resetQuestionnaire(): void;
+  clearGrowthPageCache(): Promise<void>;
+}
+
+export const accountLocalDataPort = definePort<AccountLocalData>('accountLocalData');
+
+/**
+ * Called when a session's token first arrives and after the user was fetched again, with the
+ * store of that session. Nothing happens until the start-up registers a handler.
+ */
+export type LoginTokenArrived = (store: AppStore) => void;
+
+export const loginTokenArrivedPort = definePort<LoginTokenArrived>('loginTokenArrived', () => () => {});

@@ -1,0 +1,45 @@
+// The questionnaire's part in a phone login: answers finished on this device but never sent go
+// out now, and an account without answers starts the questionnaire afresh.
+import { printLog } from '../core/log';
+import { apiClient } from '../core/network';
+import { appStore, read, type AppStore } from '../core/state';
+import { QaContainerRoute } from '../core/router/routeTable';
+import { markQaSubmitted, qaProviderProvider, resetQaData } from './qaState';
+import { resendPendingQaProfile, submitQaProfile } from './qaSubmit';
+
+/**
+ * Sends answers that never reached the server. True when they reached it now, so the caller
+ * knows the server holds this account's answers even though the login said otherwise.
+ */
+export async function resubmitQaAfterLogin(store: AppStore = appStore()): Promise<boolean> {
+  try {
+    const qa = read(qaProviderProvider, store);
+    if (!qa.isCompleted) return false;
+    if (qa.isSubmitted) {
+      // A profile update that failed beside the answers goes out again, without them.
+      await resendPendingQaProfile(store);
+      return false;
+    }
+    printLog('登录成功: 检测到 QA 数据未提交，开始重新提交...');
+    const [submit, update] = await Promise.allSettled([
+      apiClient()
+        .submitQaAnswers(qa.toJson())
+        .then(() => {
+          markQaSubmitted();
+          printLog('登录成功: QA 数据重新提交成功');
+        }),
+      submitQaProfile(qa),
+    ]);
+    for (const r of [submit, update]) if (r.status === 'rejected') printLog('登录成功: QA 数据重新提交失败 - ' + String(r.reason));
+    return submit.status === 'fulfilled';
+  } catch (e) {
+    printLog('登录成功: QA 数据重新提交失败 - ' + String(e));
+    return false;
+  }
+}
+
+/** An account without answers on the server: forget the local ones and start over. */
+export function restartQaAfterLogin(): void {
+  resetQaData();
+  new QaContainerRoute().go();
+}

@@ -1,0 +1,3 @@
+// The records pages the app shell shows: the two home tabs built on the records.
+export { RecordTabPage } from './RecordTabPage';
+export { GrowthTabPage } from '../growth/pages/GrowthTabPage';
