@@ -12,7 +12,7 @@ import { getStoredString, putStoredValue } from '../../core/storage/keyValueStor
 import { createMemoryFiles, files, setFiles } from '../../platform/files';
 import { backMusicProvider } from '../../practice';
 import { growthCycleStartPort, qaProviderProvider } from '../../questionnaire';
-import { startNewCycle } from '../../records';
+import { GrowthPageData } from '../../records';
 import { growthCacheInMemory, resetGrowthPageCacheForTests, saveGrowthPageCache } from '../../records/growthPageCache';
 import { wireSubsystemPorts } from './subsystemWiring';
 
@@ -107,6 +107,8 @@ describe('the wired account', () => {
 
   it('a plan chosen from the growth tab starts the growth cycle', async () => {
     await setUp({});
-    expect(getPort(growthCycleStartPort)).toBe(startNewCycle);
+    const started = vi.spyOn(GrowthPageData.prototype, 'startNewCycle').mockResolvedValue();
+    getPort(growthCycleStartPort)();
+    await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(1));
   });
 });
