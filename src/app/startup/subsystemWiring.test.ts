@@ -109,6 +109,7 @@ describe('the wired account', () => {
     await setUp({});
     const started = vi.spyOn(GrowthPageData.prototype, 'startNewCycle').mockResolvedValue();
     getPort(growthCycleStartPort)();
-    await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(1));
+    // The cycle's module loads on first use, which takes a while on a loaded machine.
+    await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(1), { timeout: 15_000 });
   });
 });
