@@ -12,7 +12,7 @@ import { getStoredString, putStoredValue } from '../../core/storage/keyValueStor
 import { createMemoryFiles, files, setFiles } from '../../platform/files';
 import { backMusicProvider } from '../../practice';
 import { growthCycleStartPort, qaProviderProvider } from '../../questionnaire';
-import { startNewCycle } from '../../records';
+import { GrowthPageData } from '../../records';
 import { growthCacheInMemory, resetGrowthPageCacheForTests, saveGrowthPageCache } from '../../records/growthPageCache';
 import { wireSubsystemPorts } from './subsystemWiring';
 
@@ -107,6 +107,9 @@ describe('the wired account', () => {
 
   it('a plan chosen from the growth tab starts the growth cycle', async () => {
     await setUp({});
-    expect(getPort(growthCycleStartPort)).toBe(startNewCycle);
+    const started = vi.spyOn(GrowthPageData.prototype, 'startNewCycle').mockResolvedValue();
+    getPort(growthCycleStartPort)();
+    // The cycle's module loads on first use, which takes a while on a loaded machine.
+    await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(1), { timeout: 15_000 });
   });
 });
