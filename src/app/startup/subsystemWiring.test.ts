@@ -111,5 +111,5 @@ describe('the wired account', () => {
     getPort(growthCycleStartPort)();
     // The cycle's module loads on first use, which takes a while on a loaded machine.
     await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(1), { timeout: 15_000 });
-  });
+  }, 20_000);
 });
