@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { analyticsUiLaunch, trackClick } from '../../analytics';
 import { runCameraPermissionFlow } from '../../camera';
 import { printLog } from '../../core/log';
-import { useNavigator, usePopGuard } from '../../core/router';
+import { popPage, usePopGuard } from '../../core/router';
 import { listen, useWatchSelect } from '../../core/state';
 import { getStoredBool, StoreKeys } from '../../core/storage';
 import { useAfterFirstFrame, useMachine, useMountedCheck, useScreenMetrics } from '../../core/ui';
@@ -110,7 +110,7 @@ function PracticeBody(props: BodyProps) {
   };
   const leaveWhileLoading = async () => {
     await n.release();
-    if (isMounted()) endTraining.navigator.pop();
+    if (isMounted()) popPage();
   };
   const retryOpenVideo = useCallback(async () => {
     await n.openVideo(course.videoUrl);
@@ -296,7 +296,6 @@ function useFloatingWindowPlacement(props: BodyProps, W: number, H: number, layo
 function useEndTraining(props: BodyProps, m: Machine, isMounted: () => boolean) {
   const { course } = props;
   const n = props.watch.notifier;
-  const navigator = useNavigator();
   const showEndTrainingDialog = useCallback(() => {
     printLog('[FP_PAUSE_TRACE] reason=showEndTrainingDialog | followpractice_page requested pause');
     void n.pause('showEndTrainingDialog');
@@ -309,7 +308,7 @@ function useEndTraining(props: BodyProps, m: Machine, isMounted: () => boolean) 
     const { position, duration } = n.state;
     trackPracticeAction('未完成', course.bigTitle, practiceProgressPercent(position, duration));
     if (isMounted()) {
-      navigator.pop({ watchTime: Math.trunc(position) });
+      popPage({ watchTime: Math.trunc(position) });
       const refresh = props.services?.refreshRecentPractice;
       if (refresh) setTimeout(refresh, RECENT_REFRESH_DELAY_MS);
     }
@@ -330,7 +329,7 @@ function useEndTraining(props: BodyProps, m: Machine, isMounted: () => boolean) 
     else showEndTrainingDialog();
     return false;
   });
-  return { navigator, showEndTrainingDialog, closeEndDialog, confirmEndTraining };
+  return { showEndTrainingDialog, closeEndDialog, confirmEndTraining };
 }
 
 function routeValues(p: FollowPracticePageProps) {
