@@ -18,14 +18,14 @@ export function SkinRiskCountTile({ title, count, colour, selected, onTap }: Ski
     <button
       type="button"
       className={styles.tile}
-      style={{ background: selected ? colour : '#fff', opacity: onTap ? 1 : 0.45 }}
+      style={{ background: selected ? colour : 'var(--app-surface)', opacity: onTap ? 1 : 0.45 }}
       disabled={!onTap}
       data-testid="skin-risk-tile"
       data-selected={selected}
       onClick={onTap ? () => throttledTap(onTap) : undefined}
     >
-      <span style={{ color: selected ? '#fff' : colour }}>{title}</span>
-      <span className={styles.tileCount} style={{ color: selected ? '#fff' : '#222' }}>
+      <span style={{ color: selected ? 'var(--app-text-on-dark)' : colour }}>{title}</span>
+      <span className={styles.tileCount} style={{ color: selected ? 'var(--app-text-on-dark)' : 'var(--app-text-strong)' }}>
         {count}项
       </span>
     </button>
