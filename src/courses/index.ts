@@ -70,7 +70,7 @@ export {
   createFeedbackQuestionListState,
   type AnalysingProgressBarState,
   type FeedbackQuestionListState,
-} from './shared_controls/componentStates';
+} from './sharedControls/componentStates';
 export {
   courseSourceFields,
   courseFunnelProperties,

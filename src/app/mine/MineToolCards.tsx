@@ -6,7 +6,7 @@ import { routerPush } from '../../core/router/navigation';
 import { BigSmallFaceDetectionRoute, FaceShapeDetectionRoute, PersonalImageSuggestionRoute, WideNarrowFaceDetectionRoute } from '../../core/router/routeTable';
 import { invalidate, useWatch } from '../../core/state';
 import { buildAssetImage, useMountedCheck } from '../../core/ui';
-import { faceShapeReportProvider, wideNarrowFaceReportProvider, skinSymmetryReportProvider, type SkinToolCheckItem } from '../../face_tools';
+import { faceShapeReportProvider, wideNarrowFaceReportProvider, skinSymmetryReportProvider, type SkinToolCheckItem } from '../../faceTools';
 import { personalImageReportUnreadProvider } from '../../skin';
 import { MineIcons } from './mineAssets';
 import styles from './MineToolCards.module.css';
