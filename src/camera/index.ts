@@ -109,7 +109,6 @@ export {
   expandedHandoffOval,
   applyBoxFit,
   FaceAnalysisHandoffClipShape,
-  type HandoffRect,
   type FaceHandoffViewport,
   type FaceHandoffViewportTween,
   type EvaluatedHandoffFrame,

@@ -1,6 +1,7 @@
 // The chin and the two jaw points of a chin detection with the jaw lines and the angle between them.
-import { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from '../core/ui/painter';
+import { circle, drawLabel, type PaintContext, type Painter } from '../core/ui/painter';
 import { mustRepaint, repaintRule } from './repaintRules';
+import type { Size } from '../core/geometry';
 
 /** What the painter reads of a chin detection result: points in photo pixels. */
 export interface ChinJawPoints {
@@ -54,10 +55,10 @@ export class ChinJawAnglePainter implements Painter<ChinJawAnglePainter> {
 
   constructor(
     readonly chinResult: ChinJawPoints | null,
-    readonly imageSize: PaintSize,
+    readonly imageSize: Size,
   ) {}
 
-  paint(ctx: PaintContext, { width: W, height: H }: PaintSize): void {
+  paint(ctx: PaintContext, { width: W, height: H }: Size): void {
     const r = this.chinResult;
     const pts = r?.valid ? r.points : null;
     if (!pts || NAMES.some((n) => !pts[n] || pts[n].length < 2)) return;

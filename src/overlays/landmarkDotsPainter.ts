@@ -1,16 +1,17 @@
 // Every landmark of every face of a still image, fitted whole into the view, each numbered.
-import { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from '../core/ui/painter';
+import { circle, drawLabel, type PaintContext, type Painter } from '../core/ui/painter';
 import { mustRepaint, repaintRule } from './repaintRules';
+import type { Size } from '../core/geometry';
 
 export class LandmarkDotsPainter implements Painter<LandmarkDotsPainter> {
   static readonly repaintRule = repaintRule<LandmarkDotsPainter>(['faces', 'same'], ['imageSize', 'value']);
 
   constructor(
     readonly faces: readonly (readonly { x: number; y: number }[])[],
-    readonly imageSize: PaintSize,
+    readonly imageSize: Size,
   ) {}
 
-  paint(ctx: PaintContext, { width: W, height: H }: PaintSize): void {
+  paint(ctx: PaintContext, { width: W, height: H }: Size): void {
     if (this.faces.length === 0) return;
     const { width: iw, height: ih } = this.imageSize;
     const s = Math.min(W / iw, H / ih);

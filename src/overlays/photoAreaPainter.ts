@@ -1,21 +1,22 @@
 // The jaw photo of the wide and narrow analysis and failure pages, or a grey area while it loads.
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import { overlayPainter } from './overlayPainter';
 import { drawPhotoPart, PHOTO_PLACEHOLDER_GREY, type PaintImage } from './jawPhotoPainter';
 import { repaintRule } from './repaintRules';
+import type { Size } from '../core/geometry';
 
 export interface PhotoAreaPainterFields {
   readonly photo: PaintImage | null;
-  readonly photoSize: PaintSize | null;
+  readonly photoSize: Size | null;
   /** The analysis page also passes its area and screen sizes; the failure page passes neither. */
-  readonly areaSize?: PaintSize;
-  readonly screenSize?: PaintSize;
+  readonly areaSize?: Size;
+  readonly screenSize?: Size;
 }
 
 export class PhotoAreaPainter extends overlayPainter<PhotoAreaPainterFields>(
   repaintRule(['photo', 'same'], ['photoSize', 'value'], ['areaSize', 'value'], ['screenSize', 'value']),
 ) {
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     const photo = this.photo;
     const ps = this.photoSize;
     if (!photo || !ps || !(ps.width > 0 && ps.height > 0)) {

@@ -1,6 +1,7 @@
 // The face photo's veil: a grey-to-white wash with a clear oval window (shrunk to fit, never
 // grown, held 4 from the edges) edged in white.
-import type { PaintContext, PaintSize, Painter } from '../core/ui/painter';
+import type { PaintContext, Painter } from '../core/ui/painter';
+import type { Size } from '../core/geometry';
 
 export interface OvalWindow {
   readonly left: number;
@@ -25,7 +26,7 @@ export class FaceOvalMaskPainter implements Painter<FaceOvalMaskPainter> {
     readonly ovalHeight: number,
   ) {}
 
-  paint(ctx: PaintContext, { width: w, height: h }: PaintSize): void {
+  paint(ctx: PaintContext, { width: w, height: h }: Size): void {
     const oval = faceOvalWindow(w, h, this.top, this.ovalWidth, this.ovalHeight);
     if (!oval) return;
     const path = () => {

@@ -3,7 +3,8 @@
 import type { AppRoute } from '../../core/router/appRoute';
 import type { AppNavigator } from '../../core/router/navigator';
 import type { ImageFit } from '../../core/ui/appAssetImage';
-import type { FaceHandoffViewportTween, HandoffRect } from './handoffGeometry';
+import type { FaceHandoffViewportTween } from './handoffGeometry';
+import type { Edges } from '../../core/geometry';
 
 /** The capture page as the callbacks see it: its navigator, its route, whether it is still shown. */
 export interface FaceCapturePageContext {
@@ -24,7 +25,7 @@ export interface FaceAnalysisHandoff {
   /** How the next page fits `image` into the full page. */
   readonly fit: ImageFit;
   /** The part of `image` the next page shows, in fractions; the whole image when absent. */
-  readonly sourceRegion?: HandoffRect | null;
+  readonly sourceRegion?: Edges | null;
   navigate(context: FaceCapturePageContext): Promise<void>;
   /** Frees what the preparation holds when the hand-off is abandoned. */
   readonly cleanup?: (() => void) | null;

@@ -1,6 +1,7 @@
 // The five-axis skin radar: an outer rounded pentagon with two inner guide rings and the score
 // polygon with its points. Axis 0 (water) points up, the others follow clockwise.
-import type { PaintContext, PaintSize, Painter } from '../../core/ui/painter';
+import type { PaintContext, Painter } from '../../core/ui/painter';
+import type { Size } from '../../core/geometry';
 
 const FILL = '#F8F2FF';
 const RING = '#FFFFFF';
@@ -45,13 +46,13 @@ export class SkinRadarPainter implements Painter<SkinRadarPainter> {
   constructor(readonly scores: RadarScores) {}
 
   /** The score points on the canvas of `size`. */
-  valuePoints(size: PaintSize): Point[] {
+  valuePoints(size: Size): Point[] {
     const c = { x: size.width / 2, y: size.height / 2 };
     const r = size.width / 2 - 40;
     return this.scores.map((s, k) => radarPoint(c, r, k, s / 100));
   }
 
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     const c = { x: size.width / 2, y: size.height / 2 };
     const r = size.width / 2 - 40;
     const ring = (share: number) => [0, 1, 2, 3, 4].map((k) => radarPoint(c, r, k, share));
