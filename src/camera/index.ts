@@ -102,7 +102,7 @@ export {
 export { FaceCaptureView, type FaceCaptureViewProps } from './capture/FaceCaptureView';
 export { FaceCaptureController, FRAME_COLORS, type FaceCaptureOptions, type FaceCaptureHost } from './capture/faceCaptureController';
 export type { FaceCaptureStage } from './capture/faceCaptureTypes';
-export { evaluateFaceAlignment, faceBoxOf, foldYaw, yawDeviation, FaceAlignmentState, ALIGNMENT, type FaceAlignment, type AlignmentDetection, type FrameSize } from './capture/faceAlignment';
+export { evaluateFaceAlignment, faceBoxOf, foldYaw, yawDeviation, FaceAlignmentState, ALIGNMENT, type FaceAlignment, type AlignmentDetection } from './capture/faceAlignment';
 export {
   evaluateHandoffTween,
   fitHandoffViewport,

@@ -8,7 +8,7 @@ import { overlayPainter } from './overlayPainter';
 import type { FaceGuideItem, FaceLineGuideState } from './faceLineGuideState';
 import { GuidePath, strokeDotted } from './guidePath';
 import { repaintRule } from './repaintRules';
-import type { Point, Size } from '../core/geometry';
+import { coverScale, type Point, type Size } from '../core/geometry';
 
 type P = Point;
 
@@ -95,7 +95,7 @@ function straightPath(points: readonly P[]): GuidePath {
 
 interface GuideScene {
   readonly ctx: PaintContext;
-  readonly face: readonly { x: number; y: number }[];
+  readonly face: readonly Point[];
   readonly W: number;
   readonly H: number;
   /** Face width. */
@@ -275,7 +275,7 @@ function drawEllipseZone(s: GuideScene, item: FaceGuideItem, imageSize: Size): v
     theta = Math.atan2((b.y - a.y) * H, (b.x - a.x) * W);
     const { width: iw, height: ih } = imageSize;
     if (iw > 0 && ih > 0) {
-      const k = Math.max(W / iw, H / ih);
+      const k = coverScale(imageSize, { width: W, height: H });
       const length = Math.hypot(iw * k * (b.x - a.x), ih * k * (b.y - a.y));
       if (length >= 10) m = length;
     }

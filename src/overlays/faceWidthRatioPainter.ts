@@ -27,7 +27,7 @@ import {
 import { overlayPainter } from './overlayPainter';
 import { repaintRule } from './repaintRules';
 import { faceWidthRatioMeasurement, type FaceWidthRatioMeasurement } from './scanMeasurements';
-import type { Size } from '../core/geometry';
+import type { Size, Point } from '../core/geometry';
 
 export interface FaceWidthRatioPainterFields extends MeasurementPainterFrame<FaceWidthData>, ThreeStageProgress {
   readonly cheekLineProgress: number;
@@ -102,7 +102,7 @@ export class FaceWidthRatioPainter extends overlayPainter<FaceWidthRatioPainterF
       }
     }
 
-    const contourLines = (progress: number, fade: number, lines: readonly (readonly { x: number; y: number }[])[]) => {
+    const contourLines = (progress: number, fade: number, lines: readonly (readonly Point[])[]) => {
       if (!(progress > 0 && fade > 0)) return;
       const paint = { color: white(fade), width: 1.5, cap: 'round' as const };
       for (const line of lines) drawProgressivePolyline(ctx, line.map(f.map), easeOut(progress), false, paint, 'path');

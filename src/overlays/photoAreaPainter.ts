@@ -3,7 +3,7 @@ import type { PaintContext } from '../core/ui/painter';
 import { overlayPainter } from './overlayPainter';
 import { drawPhotoPart, PHOTO_PLACEHOLDER_GREY, type PaintImage } from './jawPhotoPainter';
 import { repaintRule } from './repaintRules';
-import type { Size } from '../core/geometry';
+import { coverScale, type Size } from '../core/geometry';
 
 export interface PhotoAreaPainterFields {
   readonly photo: PaintImage | null;
@@ -25,7 +25,7 @@ export class PhotoAreaPainter extends overlayPainter<PhotoAreaPainterFields>(
       return;
     }
     // Cover fit aligned at the top centre: the photo's top edge stays, its sides are cut equally.
-    const s = Math.max(size.width / ps.width, size.height / ps.height);
+    const s = coverScale(ps, size);
     const w = size.width / s;
     const h = size.height / s;
     drawPhotoPart(ctx, photo, { left: (ps.width - w) / 2, top: 0, width: w, height: h }, size);

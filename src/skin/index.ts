@@ -48,7 +48,7 @@ export { RollingNumber, RollingDigit } from './widgets/RollingNumber';
 export { formatThousands } from './widgets/formatThousands';
 export { resetSkinCheckState } from './state/skinCheckNotifier';
 export { QaPercentRingPainter } from './qaPercentRingPainter';
-export { FaceOvalMaskPainter, faceOvalWindow, type OvalWindow } from './faceOvalMaskPainter';
+export { FaceOvalMaskPainter, faceOvalWindow } from './faceOvalMaskPainter';
 export { CompositeScoreRingPainter, compositeScoreColour, COMPOSITE_SCORE_TITLE } from './compositeScoreRingPainter';
 export { SkinRadarPainter, roundedPolygonPath, radarPoint, type RadarScores } from './painters/skinRadarPainter';
 export { SkinScoreGaugePainter } from './skinScoreGaugePainter';

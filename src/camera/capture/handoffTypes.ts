@@ -4,7 +4,7 @@ import type { AppRoute } from '../../core/router/appRoute';
 import type { AppNavigator } from '../../core/router/navigator';
 import type { ImageFit } from '../../core/ui/appAssetImage';
 import type { FaceHandoffViewportTween } from './handoffGeometry';
-import type { Edges } from '../../core/geometry';
+import type { Edges, Size } from '../../core/geometry';
 
 /** The capture page as the callbacks see it: its navigator, its route, whether it is still shown. */
 export interface FaceCapturePageContext {
@@ -12,7 +12,7 @@ export interface FaceCapturePageContext {
   readonly route: AppRoute;
   isMounted(): boolean;
   /** The page's size in logical px. */
-  screenSize(): { readonly width: number; readonly height: number };
+  screenSize(): Size;
 }
 
 /** A picture of the next page: an app file, bytes in memory or a URL. */
@@ -37,11 +37,9 @@ export const handoffReady = (handoff: FaceAnalysisHandoff): FaceAnalysisHandoffR
 export const HANDOFF_UNAVAILABLE: FaceAnalysisHandoffResult = Object.freeze({ kind: 'unavailable' });
 
 /** A decoded picture; whoever holds it last disposes it. */
-export interface HandoffPicture {
+export interface HandoffPicture extends Size {
   /** Something a 2D context can draw (an ImageBitmap in the browser). */
   readonly source: unknown;
-  readonly width: number;
-  readonly height: number;
   dispose(): void;
 }
 
