@@ -39,7 +39,7 @@ export {
   collectVideoToJson,
 } from './models/collections';
 export { jsonValueText, flexibleTextList, isJsonMap } from './models/jsonFields';
-export { CollectOperate, fetchCustomModules } from './courseRequests';
+export { fetchCustomModules } from './courseRequests';
 export { CollectChangedEvent, CollectService, collectService, toggleCollect } from './favourites/collectService';
 export { CollectionState, CollectionNotifier, CollectionRepository, collectionProvider, type CollectionPage } from './favourites/collectionState';
 export {

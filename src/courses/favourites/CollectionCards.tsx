@@ -2,6 +2,7 @@
 // on; its tap un-collects, a tap elsewhere opens the item.
 import type { ReactNode } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
+import { CollectType } from '../../core/models/collect';
 import { pushArticleDetailRoute, pushScenePracticeRoute, pushSpecialProjectPlanRoute } from '../../core/router/navigation';
 import { ArticleDetailRoute, ScenePracticeRoute, SpecialProjectPlanRoute } from '../../core/router/routeTable';
 import { AppAssetImage, buildAssetImage } from '../../core/ui';
@@ -64,7 +65,7 @@ export function CollectionSceneCard({ item, onUncollect }: CollectionCardProps) 
   const open = () => {
     const id = collectIdOf(item);
     if (item.seriesVideo.length === 1) void pushScenePracticeRoute(new ScenePracticeRoute({ courseId: item.seriesVideo[0]! }));
-    else if (id !== null) void pushSpecialProjectPlanRoute(new SpecialProjectPlanRoute({ modelIdentify: 'sense_practice', id, collectType: 3 }));
+    else if (id !== null) void pushSpecialProjectPlanRoute(new SpecialProjectPlanRoute({ modelIdentify: 'sense_practice', id, collectType: CollectType.scene }));
   };
   return (
     <div className={styles.gridCard} onClick={open} data-testid="collection-scene-card">
@@ -82,7 +83,7 @@ export function CollectionPlanCard({ item, onUncollect }: CollectionCardProps) {
     if (id === null) return;
     trackClick('收藏夹_专题计划_计划' + item.title);
     trackPageView('专题计划_集合页');
-    void pushSpecialProjectPlanRoute(new SpecialProjectPlanRoute({ modelIdentify: 'topic_plan', id, collectType: 2, source: '蜕变_专题计划-' + item.title }));
+    void pushSpecialProjectPlanRoute(new SpecialProjectPlanRoute({ modelIdentify: 'topic_plan', id, collectType: CollectType.plan, source: '蜕变_专题计划-' + item.title }));
   };
   return (
     <div className={styles.planCard} onClick={open} data-testid="collection-plan-card">

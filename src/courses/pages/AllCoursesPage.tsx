@@ -2,6 +2,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { analyticsTrack, trackClick, trackPageView, trackShowEvent } from '../../analytics';
 import { printLog } from '../../core/log';
+import { CollectType } from '../../core/models/collect';
 import { pushScenePracticeRoute, pushSpecialProjectPlanRoute } from '../../core/router/navigation';
 import { useNavigator } from '../../core/router/pageContext';
 import { ScenePracticeRoute, SpecialProjectPlanRoute } from '../../core/router/routeTable';
@@ -80,7 +81,7 @@ export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, 
     trackPageView('topic_plan_collection');
     itemClick(item.name, '专题计划');
     const passed = topicPlanSource(source, item.name);
-    void pushSpecialProjectPlanRoute(new SpecialProjectPlanRoute({ modelIdentify: 'topic_plan', id: item.id, collectType: 2, sceneType: sceneOf(4), source: passed }));
+    void pushSpecialProjectPlanRoute(new SpecialProjectPlanRoute({ modelIdentify: 'topic_plan', id: item.id, collectType: CollectType.plan, sceneType: sceneOf(4), source: passed }));
   };
   const onRecommendedCourseTap = (c: CourseItem) => {
     itemClick(c.courseTitle, ALL_COURSES_TAB_TITLES[tab]!);
