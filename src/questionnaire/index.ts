@@ -43,7 +43,7 @@ export {
   configuredQaPages,
 } from './qaSolutionRouting';
 export { resubmitQaAfterLogin, restartQaAfterLogin } from './qaAfterLogin';
-export { growthCycleStartPort } from './solution/solutionActions';
+export { growthCycleStartPort } from './questionnairePorts';
 export { qaSubmitProvider, runQaSubmit, submitQaProfile, resendPendingQaProfile, qaSubmissionBody } from './qaSubmit';
 export {
   EncouragementAudio,

@@ -2,13 +2,12 @@
 // by source and the end of the questionnaire (completed, cache cleared, home).
 import { printLog } from '../../core/log';
 import { goHomeRoute } from '../../core/router/navigation';
-import { definePort, getPort } from '../../core/serviceLocator';
+import { getPort } from '../../core/serviceLocator';
+import { growthCycleStartPort } from '../questionnairePorts';
 import { showToast } from '../../core/ui';
 import { connectivity } from '../../platform/connectivity';
 import { qaNotifier } from '../qaState';
 
-/** A plan chosen from the growth tab starts the tab's next cycle (the growth tab's own, wired in at start-up). */
-export const growthCycleStartPort = definePort<() => void>('growthCycleStart');
 
 export const OFFLINE_TOAST = '网络异常，请检查网络';
 
