@@ -1,5 +1,6 @@
 // Texts and sizes of the growth tab's module cards.
 import type { Size } from '../../core/geometry';
+
 /** Sizes of the module cards for a screen `w` wide: they shrink on narrow phones and stop growing on tablets. */
 export function growthCardMetrics(w: number) {
   const pageScale = Math.min(w, 393) / 393;
