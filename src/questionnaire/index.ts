@@ -24,8 +24,7 @@ export {
   updateHasDetectData,
   clearQaSolutionCache,
   navigateToCurrentStep,
-  currentStepLocation,
-  goQaContainer,
+  currentStepRoute,
 } from './qaState';
 export { loadQaSolutionCache, saveQaSolutionCache, qaSolutionCache } from './qaStorage';
 export { clearQaScanData, qaCaptureFlow } from './qaScanData';
