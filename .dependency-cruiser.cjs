@@ -13,7 +13,7 @@ const ORDER = [
   'skin', // skin check models, requests, painters and reports
   'camera', // capture, landmarks and the staged face scan (draws skin results)
   'practice', // the follow-along practice of a course, with the camera
-  'face_tools', // the face tools: capture, measure, draw, recommend courses
+  'faceTools', // the face tools: capture, measure, draw, recommend courses
   'questionnaire', // onboarding: questions, scan, analysis, solution
   'records', // daily records, growth tab and achievements: built on all of the above
   'debug', // diagnostic pages over the camera, tools and media

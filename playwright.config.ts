@@ -20,10 +20,13 @@ const hostDataDir = (process.env.HOST_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'q
 const ports = { STANDIN_PORT: String(settings.standinPort), HOST_PORT: String(settings.hostPort) };
 // The flows' video servers and the stand-in listen on 127.0.0.1.
 const hostEnv = { ...ports, HOST_PROXY_PRIVATE_ORIGINS: '1' };
-const realPath = /realPath\.spec\.ts$/;
+// Browser flows are the *.e2e.ts files; unit tests (*.test.ts) belong to vitest.
+const flows = /\.e2e\.ts$/;
+const realPath = /realPath\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: flows,
   fullyParallel: false,
   // Files run in parallel workers, each with its own device hosts and its own stand-in state.
   workers,

@@ -1,6 +1,6 @@
 // Shared set-up of the account and start-up tests: an open in-memory store and a scripted API
 // registered as the app's client.
-import { ApiClient } from '../core/network/ApiClient';
+import { ApiClient } from '../core/network/apiClient';
 import { envelope, type FakeApiHandler, type FakeApiRequest } from '../core/network/fakeApiServer';
 import { resetNetworkTestState, scriptedClient } from '../core/network/networkTestHelpers';
 import { serviceLocator } from '../core/serviceLocator';

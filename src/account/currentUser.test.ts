@@ -149,7 +149,7 @@ describe('current user', () => {
     const refresh = refreshCurrentUser();
     await new Promise((r) => setTimeout(r, 10));
     const { serviceLocator } = await import('../core/serviceLocator');
-    const { ApiClient } = await import('../core/network/ApiClient');
+    const { ApiClient } = await import('../core/network/apiClient');
     const { markCoreClientReady } = await import('../core/app/coreReady');
     serviceLocator.registerSingleton(ApiClient, api);
     markCoreClientReady();

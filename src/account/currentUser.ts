@@ -6,7 +6,7 @@ import { AppInfoModel } from '../core/app/appInfo';
 import { appChannel } from '../core/app/channel';
 import { whenCoreReady } from '../core/app/coreReady';
 import { addLogSecret, logFailure, printLog } from '../core/log';
-import { ApiClient } from '../core/network/ApiClient';
+import { ApiClient } from '../core/network/apiClient';
 import { getPort, serviceLocator } from '../core/serviceLocator';
 import { Notifier, appStore, notifierProvider, readNotifier, type AppStore } from '../core/state';
 import { flushStore, getStoredString, setStoredValue } from '../core/storage/keyValueStore';

@@ -73,7 +73,7 @@ describe('silent login', () => {
     const login = performSilentLogin();
     await new Promise((r) => setTimeout(r, 10));
     const { serviceLocator } = await import('../core/serviceLocator');
-    const { ApiClient } = await import('../core/network/ApiClient');
+    const { ApiClient } = await import('../core/network/apiClient');
     const { markCoreClientReady } = await import('../core/app/coreReady');
     serviceLocator.registerSingleton(ApiClient, api);
     markCoreClientReady();

@@ -6,7 +6,7 @@ import { whenCoreReady } from '../core/app/coreReady';
 import { markAuthEnd, markAuthStart } from '../core/app/startupMarks';
 import { addLogSecret, printLog } from '../core/log';
 import { toLocalIsoString } from '../core/record';
-import { ApiClient } from '../core/network/ApiClient';
+import { ApiClient } from '../core/network/apiClient';
 import { serviceLocator } from '../core/serviceLocator';
 import { appStore, read, readNotifier, type AppStore } from '../core/state';
 import { flushStore, getStoredString, putStoredValue, setStoredValue } from '../core/storage/keyValueStore';

@@ -14,7 +14,7 @@ const operationSets = [
   () => import('../practice/practiceApi').then((m) => m.practiceApi),
   () => import('../courses/coursesApi').then((m) => m.coursesApi),
   () => import('../skin/skinApi').then((m) => m.skinApi),
-  () => import('../face_tools/faceToolsApi').then((m) => m.faceToolsApi),
+  () => import('../faceTools/faceToolsApi').then((m) => m.faceToolsApi),
   () => import('../content/contentApi').then((m) => m.contentApi),
 ];
 

@@ -1,6 +1,6 @@
 // The app shell's API operations: public configuration and the version check.
 import { apiOperations, readModel } from '../core/network';
-import { VersionUpdateResponse } from './update/VersionUpdateResponse';
+import { VersionUpdateResponse } from './update/versionUpdateResponse';
 
 declare module '../core/network' {
   interface ApiOperations {

@@ -102,14 +102,13 @@ export {
 export { FaceCaptureView, type FaceCaptureViewProps } from './capture/FaceCaptureView';
 export { FaceCaptureController, FRAME_COLORS, type FaceCaptureOptions, type FaceCaptureHost } from './capture/faceCaptureController';
 export type { FaceCaptureStage } from './capture/faceCaptureTypes';
-export { evaluateFaceAlignment, faceBoxOf, foldYaw, yawDeviation, FaceAlignmentState, ALIGNMENT, type FaceAlignment, type AlignmentDetection, type FrameSize } from './capture/faceAlignment';
+export { evaluateFaceAlignment, faceBoxOf, foldYaw, yawDeviation, FaceAlignmentState, ALIGNMENT, type FaceAlignment, type AlignmentDetection } from './capture/faceAlignment';
 export {
   evaluateHandoffTween,
   fitHandoffViewport,
   expandedHandoffOval,
   applyBoxFit,
   FaceAnalysisHandoffClipShape,
-  type HandoffRect,
   type FaceHandoffViewport,
   type FaceHandoffViewportTween,
   type EvaluatedHandoffFrame,

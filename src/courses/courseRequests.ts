@@ -2,9 +2,6 @@
 import { apiClient } from '../core/network';
 import type { CustomModule } from './models/customModule';
 
-/** The "operate" of a collect request. */
-export const CollectOperate = { collect: 1, cancel: 2 } as const;
-
 /** The growth tab's modules from the server, as sent (default icons are completed by the caller). */
 export function fetchCustomModules(): Promise<readonly CustomModule[]> {
   return apiClient().getCustomModules();

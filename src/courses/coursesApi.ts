@@ -2,6 +2,7 @@
 // comments, the all-courses catalogue, plans, the time course, recent practice, collecting and
 // the favourites lists. None catches anything: the request's failure reaches the caller, and data
 // of the wrong shape fails the call with a type error.
+import { CollectType, type CollectOperate } from '../core/models/collect';
 import { apiOperations, readNothing } from '../core/network';
 import { allCoursesCatalogFromJson, type AllCoursesCatalogModel } from './models/allCoursesCatalog';
 import { collectArticleResponseFromJson, collectCourseResponseFromJson, collectVideoResponseFromJson, type CollectArticleResponse, type CollectCourseResponse, type CollectVideoResponse } from './models/collections';
@@ -13,7 +14,7 @@ import { latestRecordResponseFromJson, type LatestRecordResponse } from './model
 import { specialProjectPlanFromJson, type SpecialProjectPlanModel } from './models/specialProjectPlan';
 import { timeCourseScheduleItemFromJson, type TimeCourseScheduleItem } from './models/timeCourseSchedule';
 
-/** "operate" of `postCollect`. */
+/** Items a page of a favourites list asks for ("page_size"). */
 const COLLECT_PAGE_SIZE = 10;
 
 declare module '../core/network' {
@@ -36,15 +37,15 @@ declare module '../core/network' {
     getLatestRecord(page: number, limit: number): Promise<LatestRecordResponse>;
     /** GET "/api/app/course/comment"; "course_detail_page" or "course_series_page". */
     getCourseComments(modelIdentify: string): Promise<readonly UserReviewModel[]>;
-    /** POST "/api/app/collect"; collect type 1 video, 2 plan, 3 scene, 4 article; operate 1 collect, 2 cancel. */
-    postCollect(collectId: string, collectType: number, operate: number): Promise<void>;
-    /** GET "/api/app/collect/list" with collect type 1 and 10 a page. */
+    /** POST "/api/app/collect" with a `CollectType` and a `CollectOperate`. */
+    postCollect(collectId: string, collectType: number, operate: CollectOperate): Promise<void>;
+    /** GET "/api/app/collect/list" of the collected videos, 10 a page. */
     getCollectVideos(page: number): Promise<CollectVideoResponse>;
-    /** GET "/api/app/collect/list" with collect type 2. */
+    /** GET "/api/app/collect/list" of the collected plans. */
     getCollectPlans(page: number): Promise<CollectCourseResponse>;
-    /** GET "/api/app/collect/list" with collect type 3. */
+    /** GET "/api/app/collect/list" of the collected scenes. */
     getCollectScenes(page: number): Promise<CollectCourseResponse>;
-    /** GET "/api/app/collect/list" with collect type 4. */
+    /** GET "/api/app/collect/list" of the collected articles. */
     getCollectArticles(page: number): Promise<CollectArticleResponse>;
   }
 }
@@ -80,19 +81,19 @@ export const coursesApi = apiOperations({
   getCourseComments(modelIdentify: string) {
     return this.request('GET', '/api/app/course/comment', { query: { model_identify: modelIdentify } }, listReader(userReviewFromJson));
   },
-  postCollect(collectId: string, collectType: number, operate: number) {
+  postCollect(collectId: string, collectType: number, operate: CollectOperate) {
     return this.request('POST', '/api/app/collect', { body: { collect_type: collectType, operate, collect_id: collectId } }, readNothing);
   },
   getCollectVideos(page: number) {
-    return this.request('GET', '/api/app/collect/list', { query: collectListQuery(1, page) }, collectVideoResponseFromJson);
+    return this.request('GET', '/api/app/collect/list', { query: collectListQuery(CollectType.video, page) }, collectVideoResponseFromJson);
   },
   getCollectPlans(page: number) {
-    return this.request('GET', '/api/app/collect/list', { query: collectListQuery(2, page) }, collectCourseResponseFromJson);
+    return this.request('GET', '/api/app/collect/list', { query: collectListQuery(CollectType.plan, page) }, collectCourseResponseFromJson);
   },
   getCollectScenes(page: number) {
-    return this.request('GET', '/api/app/collect/list', { query: collectListQuery(3, page) }, collectCourseResponseFromJson);
+    return this.request('GET', '/api/app/collect/list', { query: collectListQuery(CollectType.scene, page) }, collectCourseResponseFromJson);
   },
   getCollectArticles(page: number) {
-    return this.request('GET', '/api/app/collect/list', { query: collectListQuery(4, page) }, collectArticleResponseFromJson);
+    return this.request('GET', '/api/app/collect/list', { query: collectListQuery(CollectType.article, page) }, collectArticleResponseFromJson);
   },
 });

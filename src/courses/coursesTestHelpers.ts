@@ -3,7 +3,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { createStandin, type LoggedRequest, type ScriptRequest, type StandinOptions } from '../../standin/app';
 import { loadStandinConfig } from '../../standin/config';
-import { ApiClient } from '../core/network/ApiClient';
+import { ApiClient } from '../core/network/apiClient';
 import { createApiHttpClient } from '../core/network/createApiHttpClient';
 import { resetNetworkTestState, testAppInfo, TEST_BASE_URL } from '../core/network/networkTestHelpers';
 import { serviceLocator } from '../core/serviceLocator';

@@ -39,7 +39,7 @@ export {
   collectVideoToJson,
 } from './models/collections';
 export { jsonValueText, flexibleTextList, isJsonMap } from './models/jsonFields';
-export { CollectOperate, fetchCustomModules } from './courseRequests';
+export { fetchCustomModules } from './courseRequests';
 export { CollectChangedEvent, CollectService, collectService, toggleCollect } from './favourites/collectService';
 export { CollectionState, CollectionNotifier, CollectionRepository, collectionProvider, type CollectionPage } from './favourites/collectionState';
 export {
@@ -70,7 +70,7 @@ export {
   createFeedbackQuestionListState,
   type AnalysingProgressBarState,
   type FeedbackQuestionListState,
-} from './shared_controls/componentStates';
+} from './sharedControls/componentStates';
 export {
   courseSourceFields,
   courseFunnelProperties,

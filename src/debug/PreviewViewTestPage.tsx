@@ -5,8 +5,9 @@ import { checkCameraPermission, QuorvinCameraConfig, QuorvinCameraPreviewView, r
 import { throttledTap } from '../core/feedback';
 import styles from './PreviewViewTestPage.module.css';
 import { Spinner } from '../core/ui/Spinner';
+import type { Size } from '../core/geometry';
 
-function useScreenSize(): { width: number; height: number } {
+function useScreenSize(): Size {
   const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   useEffect(() => {
     const on = () => setSize({ width: window.innerWidth, height: window.innerHeight });

@@ -1,6 +1,7 @@
 // The chin and the two jaw points of a chin detection with the jaw lines and the angle between them.
-import { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from '../core/ui/painter';
+import { circle, drawLabel, type PaintContext, type Painter } from '../core/ui/painter';
 import { mustRepaint, repaintRule } from './repaintRules';
+import { containScale, type Size } from '../core/geometry';
 
 /** What the painter reads of a chin detection result: points in photo pixels. */
 export interface ChinJawPoints {
@@ -54,16 +55,17 @@ export class ChinJawAnglePainter implements Painter<ChinJawAnglePainter> {
 
   constructor(
     readonly chinResult: ChinJawPoints | null,
-    readonly imageSize: PaintSize,
+    readonly imageSize: Size,
   ) {}
 
-  paint(ctx: PaintContext, { width: W, height: H }: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
+    const { width: W, height: H } = size;
     const r = this.chinResult;
     const pts = r?.valid ? r.points : null;
     if (!pts || NAMES.some((n) => !pts[n] || pts[n].length < 2)) return;
     const { width: iw, height: ih } = this.imageSize;
     const ok = iw > 0 && ih > 0;
-    const s = ok ? Math.min(W / iw, H / ih) : 0;
+    const s = ok ? containScale(this.imageSize, size) : 0;
     const map = (n: string): P => (ok ? [(W - iw * s) / 2 + pts[n]![0]! * s, (H - ih * s) / 2 + pts[n]![1]! * s] : [0, 0]);
     const [chin, left, right] = NAMES.map(map) as [P, P, P];
 

@@ -1,7 +1,7 @@
 // The chin step of the face scan: three width bars, two guides from the inner eye corners, three
 // dimensions with arrow tips and the text block naming the chin type with its width.
 import type { ChinShapeData } from '../core/models/faceScanMeasurements';
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import {
   drawArrowHead,
   drawDashedLine,
@@ -27,11 +27,12 @@ import {
 } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import { chinShapeMeasurement } from './scanMeasurements';
+import type { Size } from '../core/geometry';
 
 export type ChinShapePainterFields = MeasurementPainterFrame<ChinShapeData> & ThreeStageProgress;
 
 export class ChinShapePainter extends overlayPainter<ChinShapePainterFields>(THREE_STAGE_REPAINT) {
-  paint(ctx: PaintContext, _size: PaintSize): void {
+  paint(ctx: PaintContext, _size: Size): void {
     const f = measurementFrame(this.imageSize, this.canvasSize, this.zoom);
     if (!f) return;
     const m = chinShapeMeasurement(this.measurement);

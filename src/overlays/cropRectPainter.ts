@@ -1,14 +1,14 @@
 // One red rectangle over a still photo (the crop of the diagnostics).
-import type { PaintContext, PaintSize, Painter } from '../core/ui/painter';
-import type { CanvasRect } from './overlayKit';
+import type { PaintContext, Painter } from '../core/ui/painter';
 import { mustRepaint, repaintRule } from './repaintRules';
+import type { Size, ViewEdges } from '../core/geometry';
 
 export class CropRectPainter implements Painter<CropRectPainter> {
   static readonly repaintRule = repaintRule<CropRectPainter>(['rect', 'value']);
 
-  constructor(readonly rect: CanvasRect) {}
+  constructor(readonly rect: ViewEdges) {}
 
-  paint(ctx: PaintContext, _size: PaintSize): void {
+  paint(ctx: PaintContext, _size: Size): void {
     const r = this.rect;
     ctx.strokeStyle = 'rgb(244, 67, 54)';
     ctx.lineWidth = 2;

@@ -1,6 +1,7 @@
 // The big and small face result card's shape: a rounded card with its top-right corner cut off
 // diagonally. It clips the card's content and is the outline its shadow and border painters draw.
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
+import type { Size } from '../core/geometry';
 
 type Step = readonly ['M' | 'L', number, number] | readonly ['Q', number, number, number, number] | readonly ['Z'];
 
@@ -16,7 +17,7 @@ export class CutCornerCardClipper {
     Object.freeze(this);
   }
 
-  private steps({ width: w, height: h }: PaintSize): Step[] {
+  private steps({ width: w, height: h }: Size): Step[] {
     const { cutWidth: c, cutHeight: d, cornerRadius: r } = this;
     return [
       ['M', r, 0],
@@ -33,7 +34,7 @@ export class CutCornerCardClipper {
   }
 
   /** Adds the outline for a card of `size` to the context's current path, moved by (dx, dy). */
-  trace(ctx: PaintContext, size: PaintSize, dx = 0, dy = 0): void {
+  trace(ctx: PaintContext, size: Size, dx = 0, dy = 0): void {
     for (const s of this.steps(size)) {
       if (s[0] === 'M') ctx.moveTo(s[1] + dx, s[2] + dy);
       else if (s[0] === 'L') ctx.lineTo(s[1] + dx, s[2] + dy);
@@ -43,7 +44,7 @@ export class CutCornerCardClipper {
   }
 
   /** The outline as SVG path data, for clipping the card's content (CSS clip-path: path(…)). */
-  pathData(size: PaintSize): string {
+  pathData(size: Size): string {
     return this.steps(size)
       .map((s) => s.join(' '))
       .join(' ');

@@ -1,7 +1,7 @@
 // The eye step of the face scan: frames around one eyebrow and one eye, their traced outlines and
 // the eye findings; the stage's closing run takes the drawing away again piece by piece.
 import type { EyeAreaData } from '../core/models/faceScanMeasurements';
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import {
   clamp,
   degreesText,
@@ -18,6 +18,7 @@ import {
 import { overlayPainter } from './overlayPainter';
 import { repaintRule } from './repaintRules';
 import { eyeShapeMeasurement } from './scanMeasurements';
+import type { Size } from '../core/geometry';
 
 export interface EyeShapePainterFields extends MeasurementPainterFrame<EyeAreaData>, ThreeStageProgress {
   readonly exitProgress: number;
@@ -29,7 +30,7 @@ const LINE_EXIT_STARTS = [0.15, 0.27, 0.39, 0.51, 0.63, 0.75];
 export class EyeShapePainter extends overlayPainter<EyeShapePainterFields>(
   repaintRule(['lineProgress', 'number'], ['markProgress', 'number'], ['labelProgress', 'number'], ['exitProgress', 'number'], ['zoom', 'number']),
 ) {
-  paint(ctx: PaintContext, _size: PaintSize): void {
+  paint(ctx: PaintContext, _size: Size): void {
     const f = measurementFrame(this.imageSize, this.canvasSize, this.zoom);
     if (!f) return;
     const m = eyeShapeMeasurement(this.measurement);

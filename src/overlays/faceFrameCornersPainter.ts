@@ -1,14 +1,15 @@
 // Four rounded corner brackets around the face on the big and small face detail photo.
 import type { FaceLandmarkPoint } from '../core/models/faceDetectionResult';
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import { clamp, cssColour, type OverlayColour } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import { fittedPhotoRect, placeLandmarks, type PhotoFit } from './meshPlacement';
 import { repaintRule } from './repaintRules';
+import type { Size } from '../core/geometry';
 
 export interface FaceFrameCornersPainterFields {
   readonly landmarks: readonly FaceLandmarkPoint[];
-  readonly imageSize: PaintSize;
+  readonly imageSize: Size;
   readonly fit: PhotoFit;
   readonly colour: OverlayColour;
 }
@@ -16,7 +17,7 @@ export interface FaceFrameCornersPainterFields {
 export class FaceFrameCornersPainter extends overlayPainter<FaceFrameCornersPainterFields>(
   repaintRule(['landmarks', 'same'], ['imageSize', 'value'], ['fit', 'same']),
 ) {
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     if (this.landmarks.length === 0) return;
     const photo = fittedPhotoRect(this.imageSize, size, this.fit);
     if (!photo) return;

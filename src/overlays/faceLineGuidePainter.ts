@@ -2,19 +2,20 @@
 // points to press, lines to stroke along, zones to massage. Marks scale with the face; on a turned
 // head the side turning away is hidden and lines that would run behind the face are cut short.
 import type { FaceDetectionResult } from '../core/models/faceDetectionResult';
-import type { PaintContext, PaintSize } from '../core/ui/painter';
-import { distance, pt, type OverlayPoint } from './overlayKit';
+import type { PaintContext } from '../core/ui/painter';
+import { distance, pt } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import type { FaceGuideItem, FaceLineGuideState } from './faceLineGuideState';
 import { GuidePath, strokeDotted } from './guidePath';
 import { repaintRule } from './repaintRules';
+import { coverScale, type Point, type Size } from '../core/geometry';
 
-type P = OverlayPoint;
+type P = Point;
 
 export interface FaceLineGuidePainterFields {
   readonly detection: FaceDetectionResult | null;
   /** The detection image's size in pixels (only the ellipse zones read it). */
-  readonly imageSize: PaintSize;
+  readonly imageSize: Size;
   readonly items: ReadonlySet<FaceGuideItem>;
   /** Read and written while painting; never compared. */
   readonly guideState: FaceLineGuideState;
@@ -94,7 +95,7 @@ function straightPath(points: readonly P[]): GuidePath {
 
 interface GuideScene {
   readonly ctx: PaintContext;
-  readonly face: readonly { x: number; y: number }[];
+  readonly face: readonly Point[];
   readonly W: number;
   readonly H: number;
   /** Face width. */
@@ -264,7 +265,7 @@ function drawBulgeZone(s: GuideScene, item: FaceGuideItem): void {
   }
 }
 
-function drawEllipseZone(s: GuideScene, item: FaceGuideItem, imageSize: PaintSize): void {
+function drawEllipseZone(s: GuideScene, item: FaceGuideItem, imageSize: Size): void {
   const { W, H, face, ctx } = s;
   let m = 0.3 * W;
   // Without the two anchors the zone lies along the canvas's x axis.
@@ -274,7 +275,7 @@ function drawEllipseZone(s: GuideScene, item: FaceGuideItem, imageSize: PaintSiz
     theta = Math.atan2((b.y - a.y) * H, (b.x - a.x) * W);
     const { width: iw, height: ih } = imageSize;
     if (iw > 0 && ih > 0) {
-      const k = Math.max(W / iw, H / ih);
+      const k = coverScale(imageSize, { width: W, height: H });
       const length = Math.hypot(iw * k * (b.x - a.x), ih * k * (b.y - a.y));
       if (length >= 10) m = length;
     }
@@ -314,7 +315,7 @@ function drawEllipseZone(s: GuideScene, item: FaceGuideItem, imageSize: PaintSiz
 export class FaceLineGuidePainter extends overlayPainter<FaceLineGuidePainterFields>(
   repaintRule(['detection', 'same'], ['items', 'same'], ['imageSize', 'value']),
 ) {
-  paint(ctx: PaintContext, { width: W, height: H }: PaintSize): void {
+  paint(ctx: PaintContext, { width: W, height: H }: Size): void {
     const face = this.detection?.landmarks?.[0];
     if (!face || face.length === 0 || this.items.size === 0) return;
     const state = this.guideState;

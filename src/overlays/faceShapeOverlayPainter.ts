@@ -2,17 +2,18 @@
 // jaw widths are measured, then the face length and the chin angle; the measurements fade and the
 // face's outline is traced through the key points.
 import type { FaceLandmarkPoint } from '../core/models/faceDetectionResult';
-import type { PaintContext, PaintSize } from '../core/ui/painter';
-import { clamp, distance, lerp, pt, white, type OverlayPoint } from './overlayKit';
+import type { PaintContext } from '../core/ui/painter';
+import { clamp, distance, lerp, pt, white } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import { layoutText, paintText } from './overlayText';
 import { fittedPhotoRect, mapLandmark } from './meshPlacement';
 import { repaintRule } from './repaintRules';
+import type { Point, Size } from '../core/geometry';
 
 export interface FaceShapeOverlayPainterFields {
   /** The face mesh of the first face, x and y fractions of the photo. */
   readonly landmarks: readonly FaceLandmarkPoint[];
-  readonly imageSize: PaintSize;
+  readonly imageSize: Size;
   /** 0 to 1 on the pages; not clamped. */
   readonly progress: number;
 }
@@ -21,17 +22,17 @@ export interface FaceShapeOverlayPainterFields {
 export const FACE_SHAPE_MIN_LANDMARKS = 455;
 
 interface KeyPoints {
-  readonly top: OverlayPoint;
-  readonly foreheadLeft: OverlayPoint;
-  readonly foreheadRight: OverlayPoint;
-  readonly cheekLeft: OverlayPoint;
-  readonly cheekRight: OverlayPoint;
-  readonly jawLeft: OverlayPoint;
-  readonly jawRight: OverlayPoint;
-  readonly chin: OverlayPoint;
+  readonly top: Point;
+  readonly foreheadLeft: Point;
+  readonly foreheadRight: Point;
+  readonly cheekLeft: Point;
+  readonly cheekRight: Point;
+  readonly jawLeft: Point;
+  readonly jawRight: Point;
+  readonly chin: Point;
 }
 
-function keyPoints(landmarks: readonly OverlayPoint[], size: PaintSize, imageSize: PaintSize): KeyPoints | null {
+function keyPoints(landmarks: readonly Point[], size: Size, imageSize: Size): KeyPoints | null {
   const rect = fittedPhotoRect(imageSize, size, 'contain');
   if (!rect) return null;
   const at = (i: number) => mapLandmark(landmarks, i, rect);
@@ -48,7 +49,7 @@ function keyPoints(landmarks: readonly OverlayPoint[], size: PaintSize, imageSiz
   };
 }
 
-const rotate = (v: OverlayPoint, a: number) => pt(v.x * Math.cos(a) - v.y * Math.sin(a), v.x * Math.sin(a) + v.y * Math.cos(a));
+const rotate = (v: Point, a: number) => pt(v.x * Math.cos(a) - v.y * Math.sin(a), v.x * Math.sin(a) + v.y * Math.cos(a));
 
 function setLine(ctx: PaintContext, opacity: number, width: number): void {
   ctx.strokeStyle = white(opacity);
@@ -58,7 +59,7 @@ function setLine(ctx: PaintContext, opacity: number, width: number): void {
 }
 
 /** Dashes of 5 with gaps of 3.5 from `a` towards `b`; nothing under 1 point. */
-function dashed(ctx: PaintContext, a: OverlayPoint, b: OverlayPoint): void {
+function dashed(ctx: PaintContext, a: Point, b: Point): void {
   const length = distance(a, b);
   if (length < 1) return;
   ctx.beginPath();
@@ -72,7 +73,7 @@ function dashed(ctx: PaintContext, a: OverlayPoint, b: OverlayPoint): void {
 }
 
 /** Two 7-point strokes from `tip`, each 0.42 rad off the direction back along the line. */
-function arrowHead(ctx: PaintContext, tip: OverlayPoint, back: OverlayPoint): void {
+function arrowHead(ctx: PaintContext, tip: Point, back: Point): void {
   const length = Math.hypot(back.x, back.y);
   if (length < 1e-9) return;
   const u = pt(back.x / length, back.y / length);
@@ -85,7 +86,7 @@ function arrowHead(ctx: PaintContext, tip: OverlayPoint, back: OverlayPoint): vo
   ctx.stroke();
 }
 
-function measurementLine(ctx: PaintContext, a: OverlayPoint, b: OverlayPoint, x: number, o: number): void {
+function measurementLine(ctx: PaintContext, a: Point, b: Point, x: number, o: number): void {
   if (x <= 0 || o <= 0) return;
   const m = lerp(a, b, 0.5);
   const k = clamp(x, 0, 1);
@@ -99,7 +100,7 @@ function measurementLine(ctx: PaintContext, a: OverlayPoint, b: OverlayPoint, x:
   }
 }
 
-function chinAngle(ctx: PaintContext, c: OverlayPoint, l: OverlayPoint, r: OverlayPoint, x: number, q: number, o: number): void {
+function chinAngle(ctx: PaintContext, c: Point, l: Point, r: Point, x: number, q: number, o: number): void {
   if (x <= 0 || o <= 0) return;
   const k = clamp(x, 0, 1);
   const e1 = lerp(c, l, k);
@@ -124,7 +125,7 @@ function chinAngle(ctx: PaintContext, c: OverlayPoint, l: OverlayPoint, r: Overl
   }
 }
 
-function label(ctx: PaintContext, text: string, p: OverlayPoint, strength: number, placement: 'right' | 'below'): void {
+function label(ctx: PaintContext, text: string, p: Point, strength: number, placement: 'right' | 'below'): void {
   if (strength <= 0.01) return;
   const a = clamp(strength, 0, 1);
   const laid = layoutText(ctx, text, { size: 11, weight: 500, letterSpacing: 0.5, color: white(a) });
@@ -182,7 +183,7 @@ function outline(ctx: PaintContext, k: KeyPoints, x: number): void {
 }
 
 /** Paints the face-shape overlay at progress `p` over a photo fitted whole into the canvas. */
-export function paintFaceShapeOverlay(ctx: PaintContext, size: PaintSize, landmarks: readonly OverlayPoint[], imageSize: PaintSize, p: number): void {
+export function paintFaceShapeOverlay(ctx: PaintContext, size: Size, landmarks: readonly Point[], imageSize: Size, p: number): void {
   if (landmarks.length < FACE_SHAPE_MIN_LANDMARKS) return;
   const k = keyPoints(landmarks, size, imageSize);
   if (!k) return;
@@ -198,7 +199,7 @@ export function paintFaceShapeOverlay(ctx: PaintContext, size: PaintSize, landma
   // Each boundary belongs to the lower row; from 0.84 everything fades together.
   const f = p > 0.84 ? 1 - clamp((p - 0.84) / 0.06, 0, 1) : 1;
   const v = p <= 0.54 ? 3 * clamp((p - 0.18) / 0.36, 0, 1) : 3;
-  const widths: [OverlayPoint, OverlayPoint, string, number][] = [
+  const widths: [Point, Point, string, number][] = [
     [k.foreheadLeft, k.foreheadRight, '额头宽度', clamp(v, 0, 1)],
     [k.cheekLeft, k.cheekRight, '颧骨宽度', clamp(v - 1, 0, 1)],
     [k.jawLeft, k.jawRight, '下颌宽度', clamp(v - 2, 0, 1)],
@@ -219,7 +220,7 @@ export function paintFaceShapeOverlay(ctx: PaintContext, size: PaintSize, landma
 }
 
 export class FaceShapeOverlayPainter extends overlayPainter<FaceShapeOverlayPainterFields>(repaintRule(['progress', 'number'], ['landmarks', 'same'])) {
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     paintFaceShapeOverlay(ctx, size, this.landmarks, this.imageSize, this.progress);
   }
 }

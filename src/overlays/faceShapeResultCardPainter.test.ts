@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import { FaceShapeResultCardPainter } from './faceShapeResultCardPainter';
 import { recordPaint } from './overlayTestHelpers';
+import type { Size } from '../core/geometry';
 
 // The card painted 30 points in from the canvas edges, so the bulge above and beside it shows.
 const card = (w: number, h: number) =>
   recordPaint(
     {
-      paint: (ctx: PaintContext, _size: PaintSize) => {
+      paint: (ctx: PaintContext, _size: Size) => {
         ctx.translate(30, 30);
         new FaceShapeResultCardPainter().paint(ctx, { width: w, height: h });
       },

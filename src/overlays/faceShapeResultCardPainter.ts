@@ -1,8 +1,9 @@
 // The face-shape result card: a rounded card with a round bulge at its top right behind the avatar,
 // with its shadow, gradient fill and white outline.
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import { fillBlurred, white } from './overlayKit';
 import { FixedPainter } from './overlayPainter';
+import type { Size } from '../core/geometry';
 
 /** The bulge: a circle of this diameter whose right edge is the card's and whose centre is 81 down. */
 const BULGE_DIAMETER = 188;
@@ -13,19 +14,19 @@ const SHADOW_SIGMA = 3;
 const SHADOW_DROP = 2;
 
 export class FaceShapeResultCardPainter extends FixedPainter {
-  private card(ctx: PaintContext, { width: w, height: h }: PaintSize, dy = 0): void {
+  private card(ctx: PaintContext, { width: w, height: h }: Size, dy = 0): void {
     // Both shapes clockwise, so the non-zero fill of the two is their union.
     ctx.roundRect(0, dy, w, h, CARD_RADII);
   }
 
-  private bulge(ctx: PaintContext, { width: w }: PaintSize, dy = 0): void {
+  private bulge(ctx: PaintContext, { width: w }: Size, dy = 0): void {
     const r = BULGE_DIAMETER / 2;
     ctx.moveTo(w, BULGE_CENTRE_Y + dy);
     ctx.arc(w - r, BULGE_CENTRE_Y + dy, r, 0, Math.PI * 2);
   }
 
   /** Clips to everything outside one of the two shapes. */
-  private clipOutside(ctx: PaintContext, size: PaintSize, shape: (ctx: PaintContext, size: PaintSize) => void): void {
+  private clipOutside(ctx: PaintContext, size: Size, shape: (ctx: PaintContext, size: Size) => void): void {
     const far = 100_000;
     ctx.beginPath();
     ctx.rect(-far, -far, 2 * far, 2 * far);
@@ -33,7 +34,7 @@ export class FaceShapeResultCardPainter extends FixedPainter {
     ctx.clip('evenodd');
   }
 
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     const union = (dy = 0) => {
       this.card(ctx, size, dy);
       this.bulge(ctx, size, dy);

@@ -1,7 +1,7 @@
 // The face width step of the face scan: cheekbone, jaw and chin width bars with their dimensions,
 // four contour lines and the jaw-to-cheekbone ratio; the exit takes them away in three steps.
 import type { FaceWidthData } from '../core/models/faceScanMeasurements';
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import {
   clamp,
   drawDashedLine,
@@ -27,6 +27,7 @@ import {
 import { overlayPainter } from './overlayPainter';
 import { repaintRule } from './repaintRules';
 import { faceWidthRatioMeasurement, type FaceWidthRatioMeasurement } from './scanMeasurements';
+import type { Size, Point } from '../core/geometry';
 
 export interface FaceWidthRatioPainterFields extends MeasurementPainterFrame<FaceWidthData>, ThreeStageProgress {
   readonly cheekLineProgress: number;
@@ -61,7 +62,7 @@ export class FaceWidthRatioPainter extends overlayPainter<FaceWidthRatioPainterF
     ['zoom', 'number'],
   ),
 ) {
-  paint(ctx: PaintContext, _size: PaintSize): void {
+  paint(ctx: PaintContext, _size: Size): void {
     const f = measurementFrame(this.imageSize, this.canvasSize, this.zoom);
     if (!f) return;
     const m = faceWidthRatioMeasurement(this.measurement);
@@ -101,7 +102,7 @@ export class FaceWidthRatioPainter extends overlayPainter<FaceWidthRatioPainterF
       }
     }
 
-    const contourLines = (progress: number, fade: number, lines: readonly (readonly { x: number; y: number }[])[]) => {
+    const contourLines = (progress: number, fade: number, lines: readonly (readonly Point[])[]) => {
       if (!(progress > 0 && fade > 0)) return;
       const paint = { color: white(fade), width: 1.5, cap: 'round' as const };
       for (const line of lines) drawProgressivePolyline(ctx, line.map(f.map), easeOut(progress), false, paint, 'path');

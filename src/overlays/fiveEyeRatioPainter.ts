@@ -1,7 +1,7 @@
 // The five-eye step of the face scan: the face width cut into five segments of about one eye width
 // each, every segment dimensioned, and their ratio against the ideal.
 import type { FiveEyeData } from '../core/models/faceScanMeasurements';
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import {
   clamp,
   drawChevron,
@@ -27,6 +27,7 @@ import {
 } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import { fiveEyeRatioMeasurement, type FiveEyeRatioMeasurement } from './scanMeasurements';
+import type { Size } from '../core/geometry';
 
 export type FiveEyeRatioPainterFields = MeasurementPainterFrame<FiveEyeData> & ThreeStageProgress;
 
@@ -56,7 +57,7 @@ export function fiveEyeRatioText(m: FiveEyeRatioMeasurement): string {
 }
 
 export class FiveEyeRatioPainter extends overlayPainter<FiveEyeRatioPainterFields>(THREE_STAGE_REPAINT) {
-  paint(ctx: PaintContext, _size: PaintSize): void {
+  paint(ctx: PaintContext, _size: Size): void {
     const f = measurementFrame(this.imageSize, this.canvasSize, this.zoom);
     if (!f) return;
     const m = fiveEyeRatioMeasurement(this.measurement);

@@ -1,23 +1,24 @@
 // The golden-ratio step of the face scan: every landmark twinkles once in its own window of the
 // run, light streaks run along the face contours, and the figure is titled.
 import type { ScanDot, ScanOutline } from '../core/models/faceScanMeasurements';
-import type { PaintContext, PaintSize } from '../core/ui/painter';
-import { clamp, drawTextBlock, labelBlockTop, lerp, measurementFrame, white, type OverlayPoint } from './overlayKit';
+import type { PaintContext } from '../core/ui/painter';
+import { clamp, drawTextBlock, labelBlockTop, lerp, measurementFrame, white } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import { repaintRule } from './repaintRules';
 import { goldenRatioFaceContour, goldenRatioFaceTwinkle } from './scanMeasurements';
+import type { Point, Size } from '../core/geometry';
 
 export interface GoldenRatioFacePainterFields {
   /** Every point of the face's point lists, image pixels. */
-  readonly landmarks: readonly OverlayPoint[];
+  readonly landmarks: readonly Point[];
   /** One per landmark, same order. */
   readonly twinkles: readonly ScanDot[];
   readonly twinkleProgress: number;
   readonly contours: readonly ScanOutline[];
   readonly streakProgress: number;
   readonly labelProgress: number;
-  readonly imageSize: PaintSize;
-  readonly canvasSize: PaintSize;
+  readonly imageSize: Size;
+  readonly canvasSize: Size;
   readonly zoom: number;
 }
 
@@ -25,7 +26,7 @@ export interface GoldenRatioFacePainterFields {
 const STREAK_LENGTH = 3;
 
 /** The streak of a contour at `progress` as a polyline, or none while it is outside the contour. */
-export function streakPolyline(points: readonly OverlayPoint[], progress: number): OverlayPoint[] | null {
+export function streakPolyline(points: readonly Point[], progress: number): Point[] | null {
   const n = points.length;
   if (n < 2) return null;
   const unclamped = progress * (n + 2);
@@ -45,7 +46,7 @@ export function streakPolyline(points: readonly OverlayPoint[], progress: number
 export class GoldenRatioFacePainter extends overlayPainter<GoldenRatioFacePainterFields>(
   repaintRule(['twinkleProgress', 'number'], ['streakProgress', 'number'], ['labelProgress', 'number'], ['zoom', 'number']),
 ) {
-  paint(ctx: PaintContext, _size: PaintSize): void {
+  paint(ctx: PaintContext, _size: Size): void {
     const f = measurementFrame(this.imageSize, this.canvasSize, this.zoom);
     if (!f) return;
 

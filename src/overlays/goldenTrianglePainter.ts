@@ -1,7 +1,7 @@
 // The golden-triangle step of the face scan: the triangle between the eye centres and a point under
 // the nose, its corner letters and the angle at the lower corner.
 import type { GoldenTriangleData } from '../core/models/faceScanMeasurements';
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import {
   clamp,
   degreesText,
@@ -19,6 +19,7 @@ import {
 import { overlayPainter } from './overlayPainter';
 import { repaintRule } from './repaintRules';
 import { goldenTriangleMeasurement } from './scanMeasurements';
+import type { Size } from '../core/geometry';
 
 export interface GoldenTrianglePainterFields extends MeasurementPainterFrame<GoldenTriangleData>, Omit<ThreeStageProgress, 'labelProgress'> {
   readonly fadeOutProgress: number;
@@ -27,7 +28,7 @@ export interface GoldenTrianglePainterFields extends MeasurementPainterFrame<Gol
 export class GoldenTrianglePainter extends overlayPainter<GoldenTrianglePainterFields>(
   repaintRule(['lineProgress', 'number'], ['markProgress', 'number'], ['fadeOutProgress', 'number'], ['zoom', 'number']),
 ) {
-  paint(ctx: PaintContext, _size: PaintSize): void {
+  paint(ctx: PaintContext, _size: Size): void {
     const f = measurementFrame(this.imageSize, this.canvasSize, this.zoom);
     if (!f) return;
     const m = goldenTriangleMeasurement(this.measurement);

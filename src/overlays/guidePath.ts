@@ -2,9 +2,10 @@
 // dotted along their length, so the guide keeps its own path of lines and curves: it can be traced
 // onto a canvas for filling and flattened into polylines for the dotted stroke.
 import type { PaintContext } from '../core/ui/painter';
-import { clamp, distance, lerp, pt, type OverlayPoint } from './overlayKit';
+import { clamp, distance, lerp, pt } from './overlayKit';
+import type { Point } from '../core/geometry';
 
-type P = OverlayPoint;
+type P = Point;
 type Segment = { readonly c1?: P; readonly c2?: P; readonly to: P };
 
 interface Contour {

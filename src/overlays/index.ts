@@ -1,6 +1,6 @@
 // Face measurement overlays: the painters that draw measurements, proportions and findings over face
 // photos and the live camera, their drawing kit and their repaint rules.
-export { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from '../core/ui/painter';
+export { circle, drawLabel, type PaintContext, type Painter } from '../core/ui/painter';
 
 // Drawing kit and text
 export {
@@ -25,9 +25,7 @@ export {
   degreesText,
   rgb,
   cssColour,
-  type CanvasRect,
   type OverlayColour,
-  type OverlayPoint,
   type OverlayTransform,
   type OverlayLabelStyle,
 } from './overlayKit';
@@ -59,7 +57,7 @@ export { SymmetryCardBorderPainter, type SymmetryCardBorderPainterFields } from 
 export { FaceShapeResultCardPainter } from './faceShapeResultCardPainter';
 export { FaceShapeOverlayPainter, paintFaceShapeOverlay, type FaceShapeOverlayPainterFields } from './faceShapeOverlayPainter';
 export { LandmarkSparklePainter, type LandmarkSparklePainterFields } from './landmarkSparklePainter';
-export { JawPhotoViewport, jawAnglePoints, type JawPointKey, type JawPoints, type StoredJawPoints, type PhotoRect } from './jawPhotoViewport';
+export { JawPhotoViewport, jawAnglePoints, type JawPointKey, type JawPoints, type StoredJawPoints } from './jawPhotoViewport';
 export { paintJawPointMarker, paintJawAngleLabel, paintResultAngleLabel } from './jawMarks';
 export { JawPhotoPainter, type JawPhotoPainterFields, type PaintImage } from './jawPhotoPainter';
 export { JawAnglePainter, type JawAnglePainterFields } from './jawAnglePainter';

@@ -1,9 +1,10 @@
 // The marks the jaw painters share: the two jaw lines, the point markers and the angle label, in a
 // large form for the adjustment view and its loupe and a small one for the result photo.
 import type { PaintContext } from '../core/ui/painter';
-import { degreesText, strokeLine, type OverlayPoint } from './overlayKit';
+import { degreesText, strokeLine } from './overlayKit';
 import { layoutText, paintText } from './overlayText';
 import type { JawPoints } from './jawPhotoViewport';
+import type { Point } from '../core/geometry';
 
 const JAW_GREEN = 'rgb(200, 240, 53)';
 
@@ -28,7 +29,7 @@ export function paintJawLines(ctx: PaintContext, p: JawPoints, style: JawMarkSty
   strokeLine(ctx, p.jawRight, p.chin, paint);
 }
 
-export function paintJawPointMarker(ctx: PaintContext, at: OverlayPoint, style: JawMarkStyle): void {
+export function paintJawPointMarker(ctx: PaintContext, at: Point, style: JawMarkStyle): void {
   for (const [r, colour] of [
     [style.outerRadius, 'rgb(255, 255, 255)'],
     [style.innerRadius, JAW_GREEN],
@@ -41,7 +42,7 @@ export function paintJawPointMarker(ctx: PaintContext, at: OverlayPoint, style: 
 }
 
 /** The angle in a green rounded box above the chin; nothing for an angle that is not a number. */
-export function paintJawAngleLabel(ctx: PaintContext, chin: OverlayPoint, angleDeg: number, style: JawMarkStyle): void {
+export function paintJawAngleLabel(ctx: PaintContext, chin: Point, angleDeg: number, style: JawMarkStyle): void {
   const text = degreesText(angleDeg);
   if (text === null) return;
   const laid = layoutText(ctx, text, { size: style.textSize, weight: 700, lineHeight: 1, color: 'rgb(37, 49, 0)' });
@@ -56,5 +57,5 @@ export function paintJawAngleLabel(ctx: PaintContext, chin: OverlayPoint, angleD
   paintText(ctx, laid, left + (w - laid.width) / 2, top + (h - laid.height) / 2);
 }
 
-export const paintResultAngleLabel = (ctx: PaintContext, chin: OverlayPoint, angleDeg: number): void =>
+export const paintResultAngleLabel = (ctx: PaintContext, chin: Point, angleDeg: number): void =>
   paintJawAngleLabel(ctx, chin, angleDeg, RESULT_PHOTO_MARKS);

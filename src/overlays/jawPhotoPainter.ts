@@ -1,8 +1,9 @@
 // The jaw photo framed so that its three points stay visible; grey while there is no photo.
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import { overlayPainter } from './overlayPainter';
 import { jawAnglePoints, JawPhotoViewport, type JawPoints } from './jawPhotoViewport';
 import { repaintRule } from './repaintRules';
+import type { Size } from '../core/geometry';
 
 /** A decoded photo the canvas can draw. */
 export type PaintImage = CanvasImageSource;
@@ -11,16 +12,16 @@ export const PHOTO_PLACEHOLDER_GREY = 'rgb(232, 232, 232)';
 
 export interface JawPhotoPainterFields {
   readonly image: PaintImage | null;
-  readonly imageSize: PaintSize;
+  readonly imageSize: Size;
   /** The view size the framing is made for. */
-  readonly viewportSize: PaintSize;
+  readonly viewportSize: Size;
   /** Equal to viewportSize on the adjustment page; painting does not read it. */
-  readonly layoutSize: PaintSize;
+  readonly layoutSize: Size;
   readonly points: JawPoints | null;
 }
 
 /** Draws a part of a photo into the whole area at high filter quality. */
-export function drawPhotoPart(ctx: PaintContext, image: PaintImage, src: { left: number; top: number; width: number; height: number }, size: PaintSize): void {
+export function drawPhotoPart(ctx: PaintContext, image: PaintImage, src: { left: number; top: number; width: number; height: number }, size: Size): void {
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(image, src.left, src.top, src.width, src.height, 0, 0, size.width, size.height);
@@ -29,7 +30,7 @@ export function drawPhotoPart(ctx: PaintContext, image: PaintImage, src: { left:
 export class JawPhotoPainter extends overlayPainter<JawPhotoPainterFields>(
   repaintRule(['image', 'same'], ['imageSize', 'value'], ['viewportSize', 'value'], ['layoutSize', 'value'], ['points', 'same']),
 ) {
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     const { width: iw, height: ih } = this.imageSize;
     if (!this.image || !(iw > 0 && ih > 0)) {
       ctx.fillStyle = PHOTO_PLACEHOLDER_GREY;

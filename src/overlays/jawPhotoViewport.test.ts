@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JawPhotoViewport, type PhotoRect } from './jawPhotoViewport';
+import type { PhotoRect } from '../core/geometry';
+import { JawPhotoViewport } from './jawPhotoViewport';
 
 const view = { width: 300, height: 400 };
 const expectRect = (actual: PhotoRect, expected: PhotoRect) => {

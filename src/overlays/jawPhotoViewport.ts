@@ -1,30 +1,23 @@
 // How a jaw photo is framed in a view so that its three jaw points stay visible, and the mapping
 // between photo pixels and view coordinates both ways. Nothing is cached: every operation derives
 // the framing anew from the three inputs.
-import type { PaintSize } from '../core/ui/painter';
-import { clamp, type OverlayPoint } from './overlayKit';
+import { clamp } from './overlayKit';
+import { coverScale, type PhotoPoint, type PhotoRect, type Size, type ViewPoint } from '../core/geometry';
 
 /** The three jaw points, in this order. */
 export type JawPointKey = 'jawLeft' | 'chin' | 'jawRight';
 
 /** What the painters read of the measured (or stored) jaw points, in photo pixels. */
 export interface JawPoints {
-  readonly jawLeft: OverlayPoint;
-  readonly chin: OverlayPoint;
-  readonly jawRight: OverlayPoint;
+  readonly jawLeft: PhotoPoint;
+  readonly chin: PhotoPoint;
+  readonly jawRight: PhotoPoint;
 }
 
 export type StoredJawPoints = JawPoints;
 
-export function jawAnglePoints(points: JawPoints): OverlayPoint[] {
+export function jawAnglePoints(points: JawPoints): PhotoPoint[] {
   return [points.jawLeft, points.chin, points.jawRight];
-}
-
-export interface PhotoRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
 }
 
 /** The view's margin around the points, and how close to an edge a point may come, in view pixels. */
@@ -33,9 +26,9 @@ const EDGE_MARGIN = 8;
 
 export class JawPhotoViewport {
   constructor(
-    readonly imageSize: PaintSize,
-    readonly canvasSize: PaintSize,
-    readonly points: readonly OverlayPoint[] | null,
+    readonly imageSize: Size,
+    readonly canvasSize: Size,
+    readonly points: readonly PhotoPoint[] | null,
   ) {
     Object.freeze(this);
   }
@@ -53,9 +46,9 @@ export class JawPhotoViewport {
     const pts = this.points;
     if (!pts || pts.length === 0) return r;
     const { width: cw, height: ch } = this.canvasSize;
-    const s = Math.max(cw / r.width, ch / r.height);
+    const s = coverScale(r, this.canvasSize);
     const m = EDGE_MARGIN / s;
-    const inside = (p: OverlayPoint) => p.x >= r.left + m && p.x < r.left + r.width - m && p.y >= r.top + m && p.y < r.top + r.height - m;
+    const inside = (p: PhotoPoint) => p.x >= r.left + m && p.x < r.left + r.width - m && p.y >= r.top + m && p.y < r.top + r.height - m;
     if (pts.every(inside)) return r;
     let [x0, y0, x1, y1] = [pts[0]!.x, pts[0]!.y, pts[0]!.x, pts[0]!.y];
     for (const p of pts) {
@@ -87,22 +80,22 @@ export class JawPhotoViewport {
 
   /** The part of the photo the view shows: the top-aligned cover fit, widened to keep every point in view. */
   get viewportSourceRect(): PhotoRect {
-    const { width: iw, height: ih } = this.imageSize;
+    const { width: iw } = this.imageSize;
     const { width: cw, height: ch } = this.canvasSize;
-    const s0 = Math.max(cw / iw, ch / ih);
+    const s0 = coverScale(this.imageSize, this.canvasSize);
     const cover = { left: -((cw - iw * s0) / 2) / s0, top: 0, width: cw / s0, height: ch / s0 };
     return this.reframeOnPoints(this.clampToImage(cover));
   }
 
   get viewportScale(): number {
     const r = this.viewportSourceRect;
-    return Math.max(this.canvasSize.width / r.width, this.canvasSize.height / r.height);
+    return coverScale(r, this.canvasSize);
   }
 
   private offsets(): { scale: number; x: number; y: number } {
     const r = this.viewportSourceRect;
     const { width: cw, height: ch } = this.canvasSize;
-    const scale = Math.max(cw / r.width, ch / r.height);
+    const scale = coverScale(r, this.canvasSize);
     return { scale, x: -r.left * scale + (cw - r.width * scale) / 2, y: -r.top * scale + (ch - r.height * scale) / 2 };
   }
 
@@ -114,12 +107,12 @@ export class JawPhotoViewport {
     return this.offsets().y;
   }
 
-  imageToCanvasPoint(p: OverlayPoint): OverlayPoint {
+  imageToCanvasPoint(p: PhotoPoint): ViewPoint {
     const o = this.offsets();
     return { x: o.x + p.x * o.scale, y: o.y + p.y * o.scale };
   }
 
-  canvasToImagePoint(q: OverlayPoint): OverlayPoint {
+  canvasToImagePoint(q: ViewPoint): PhotoPoint {
     const o = this.offsets();
     return { x: (q.x - o.x) / o.scale, y: (q.y - o.y) / o.scale };
   }

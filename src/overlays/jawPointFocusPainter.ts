@@ -1,20 +1,21 @@
 // The loupe's photo: the detail under the dragged jaw point at the main view's scale.
-import type { PaintContext, PaintSize } from '../core/ui/painter';
-import { clamp, type OverlayPoint } from './overlayKit';
+import type { PaintContext } from '../core/ui/painter';
+import { clamp } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import { drawPhotoPart, type PaintImage } from './jawPhotoPainter';
 import { jawAnglePoints, JawPhotoViewport, type JawPoints } from './jawPhotoViewport';
 import { repaintRule } from './repaintRules';
+import type { Point, Size } from '../core/geometry';
 
 /** What the loupe's two painters share: the main view's framing and the point it follows. */
 export interface JawLoupeFields {
-  readonly imageSize: PaintSize;
+  readonly imageSize: Size;
   /** The main view's size. */
-  readonly viewportSize: PaintSize;
-  readonly layoutSize: PaintSize;
+  readonly viewportSize: Size;
+  readonly layoutSize: Size;
   readonly points: JawPoints;
   /** The active point in main-view coordinates. */
-  readonly focus: OverlayPoint;
+  readonly focus: Point;
 }
 
 export interface JawPointFocusPainterFields extends JawLoupeFields {
@@ -24,7 +25,7 @@ export interface JawPointFocusPainterFields extends JawLoupeFields {
 export class JawPointFocusPainter extends overlayPainter<JawPointFocusPainterFields>(
   repaintRule(['image', 'same'], ['imageSize', 'value'], ['viewportSize', 'value'], ['layoutSize', 'value'], ['points', 'same'], ['focus', 'value']),
 ) {
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     const { width: iw, height: ih } = this.imageSize;
     if (!this.image || !(iw > 0 && ih > 0)) return;
     const viewport = new JawPhotoViewport(this.imageSize, this.viewportSize, jawAnglePoints(this.points));

@@ -1,11 +1,11 @@
 // The loupe's marks: the jaw lines and the dragged point's marker, placed relative to the focus.
-import type { PaintContext, PaintSize } from '../core/ui/painter';
-import type { OverlayPoint } from './overlayKit';
+import type { PaintContext } from '../core/ui/painter';
 import { overlayPainter } from './overlayPainter';
 import { MAIN_VIEW_MARKS, paintJawLines, paintJawPointMarker } from './jawMarks';
 import type { JawLoupeFields } from './jawPointFocusPainter';
 import { jawAnglePoints, JawPhotoViewport, type JawPointKey } from './jawPhotoViewport';
 import { repaintRule } from './repaintRules';
+import type { Point, Size } from '../core/geometry';
 
 export interface JawPointsPainterFields extends JawLoupeFields {
   readonly activeKey: JawPointKey;
@@ -14,10 +14,10 @@ export interface JawPointsPainterFields extends JawLoupeFields {
 export class JawPointsPainter extends overlayPainter<JawPointsPainterFields>(
   repaintRule(['points', 'same'], ['imageSize', 'value'], ['viewportSize', 'value'], ['layoutSize', 'value'], ['activeKey', 'same'], ['focus', 'value']),
 ) {
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     if (!(this.imageSize.width > 0 && this.imageSize.height > 0)) return;
     const viewport = new JawPhotoViewport(this.imageSize, this.viewportSize, jawAnglePoints(this.points));
-    const place = (p: OverlayPoint) => {
+    const place = (p: Point) => {
       const q = viewport.imageToCanvasPoint(p);
       return { x: size.width / 2 + q.x - this.focus.x, y: size.height / 2 + q.y - this.focus.y };
     };

@@ -1,19 +1,21 @@
 // Every landmark of every face of a still image, fitted whole into the view, each numbered.
-import { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from '../core/ui/painter';
+import { circle, drawLabel, type PaintContext, type Painter } from '../core/ui/painter';
 import { mustRepaint, repaintRule } from './repaintRules';
+import { containScale, type Size, type Point } from '../core/geometry';
 
 export class LandmarkDotsPainter implements Painter<LandmarkDotsPainter> {
   static readonly repaintRule = repaintRule<LandmarkDotsPainter>(['faces', 'same'], ['imageSize', 'value']);
 
   constructor(
-    readonly faces: readonly (readonly { x: number; y: number }[])[],
-    readonly imageSize: PaintSize,
+    readonly faces: readonly (readonly Point[])[],
+    readonly imageSize: Size,
   ) {}
 
-  paint(ctx: PaintContext, { width: W, height: H }: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     if (this.faces.length === 0) return;
+    const { width: W, height: H } = size;
     const { width: iw, height: ih } = this.imageSize;
-    const s = Math.min(W / iw, H / ih);
+    const s = containScale(this.imageSize, size);
     if (!Number.isFinite(s) || s <= 0) return;
     const ox = (W - iw * s) / 2;
     const oy = (H - ih * s) / 2;

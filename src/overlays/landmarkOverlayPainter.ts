@@ -1,8 +1,9 @@
 // Every landmark of the first face of a live detection as a small green dot, plus highlighted
 // landmarks in yellow with their index. The canvas size maps the points (x and y separately).
 import type { FaceDetectionResult } from '../core/models/faceDetectionResult';
-import { circle, drawLabel, type PaintContext, type PaintSize, type Painter } from '../core/ui/painter';
+import { circle, drawLabel, type PaintContext, type Painter } from '../core/ui/painter';
 import { mustRepaint, repaintRule } from './repaintRules';
+import type { Size } from '../core/geometry';
 
 export class LandmarkOverlayPainter implements Painter<LandmarkOverlayPainter> {
   static readonly repaintRule = repaintRule<LandmarkOverlayPainter>(
@@ -14,12 +15,12 @@ export class LandmarkOverlayPainter implements Painter<LandmarkOverlayPainter> {
 
   constructor(
     readonly detection: FaceDetectionResult | null,
-    readonly imageSize: PaintSize,
+    readonly imageSize: Size,
     readonly highlightIndices: ReadonlySet<number> = new Set(),
     readonly showLabels = false,
   ) {}
 
-  paint(ctx: PaintContext, { width: W, height: H }: PaintSize): void {
+  paint(ctx: PaintContext, { width: W, height: H }: Size): void {
     const face = this.detection?.landmarks?.[0];
     if (!face || face.length === 0) return;
     const { width: iw, height: ih } = this.imageSize;

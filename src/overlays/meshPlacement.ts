@@ -1,19 +1,15 @@
 // Placing a face mesh (x and y fractions of the photo) over a photo fitted into the canvas, and the
 // sparkles that run over its landmarks.
-import type { PaintContext, PaintSize } from '../core/ui/painter';
-import { clamp, seededRandom, white, type CanvasRect, type OverlayPoint } from './overlayKit';
+import type { PaintContext } from '../core/ui/painter';
+import { clamp, seededRandom, white } from './overlayKit';
+import { containScale, coverScale, edgesCentre, edgesHeight, edgesWidth, type NormalisedPoint, type Point, type Size, type ViewEdges, type ViewPoint } from '../core/geometry';
 
 export type PhotoFit = 'cover' | 'contain';
 
-export const rectWidth = (r: CanvasRect): number => r.right - r.left;
-export const rectHeight = (r: CanvasRect): number => r.bottom - r.top;
-
 /** The photo's rectangle when fitted into the canvas and centred; null for a photo without a size. */
-export function fittedPhotoRect(imageSize: PaintSize, canvas: PaintSize, fit: PhotoFit): CanvasRect | null {
+export function fittedPhotoRect(imageSize: Size, canvas: Size, fit: PhotoFit): ViewEdges | null {
   if (!(imageSize.width > 0 && imageSize.height > 0)) return null;
-  const sx = canvas.width / imageSize.width;
-  const sy = canvas.height / imageSize.height;
-  const s = fit === 'cover' ? Math.max(sx, sy) : Math.min(sx, sy);
+  const s = fit === 'cover' ? coverScale(imageSize, canvas) : containScale(imageSize, canvas);
   const w = imageSize.width * s;
   const h = imageSize.height * s;
   const left = (canvas.width - w) / 2;
@@ -22,15 +18,15 @@ export function fittedPhotoRect(imageSize: PaintSize, canvas: PaintSize, fit: Ph
 }
 
 /** Landmark `index` placed in `rect`; the rectangle's centre for an index outside the mesh. */
-export function mapLandmark(landmarks: readonly OverlayPoint[], index: number, rect: CanvasRect): OverlayPoint {
+export function mapLandmark(landmarks: readonly NormalisedPoint[], index: number, rect: ViewEdges): ViewPoint {
   const p = index >= 0 && index < landmarks.length ? landmarks[index] : undefined;
-  if (!p) return { x: (rect.left + rect.right) / 2, y: (rect.top + rect.bottom) / 2 };
-  return { x: rect.left + p.x * rectWidth(rect), y: rect.top + p.y * rectHeight(rect) };
+  if (!p) return edgesCentre(rect);
+  return { x: rect.left + p.x * edgesWidth(rect), y: rect.top + p.y * edgesHeight(rect) };
 }
 
-export function placeLandmarks(landmarks: readonly OverlayPoint[], rect: CanvasRect): OverlayPoint[] {
-  const w = rectWidth(rect);
-  const h = rectHeight(rect);
+export function placeLandmarks(landmarks: readonly NormalisedPoint[], rect: ViewEdges): ViewPoint[] {
+  const w = edgesWidth(rect);
+  const h = edgesHeight(rect);
   return landmarks.map((p) => ({ x: rect.left + p.x * w, y: rect.top + p.y * h }));
 }
 
@@ -42,7 +38,7 @@ export const SPARKLE_SEED = 2026;
  * seeded anew at every paint and landmarks outside the photo take no numbers, so the pattern is
  * the same on every frame.
  */
-export function paintLandmarkSparkles(ctx: PaintContext, points: readonly OverlayPoint[], rect: CanvasRect, t: number): void {
+export function paintLandmarkSparkles(ctx: PaintContext, points: readonly Point[], rect: ViewEdges, t: number): void {
   const random = seededRandom(SPARKLE_SEED);
   for (const p of points) {
     if (!(p.x >= rect.left && p.x < rect.right && p.y >= rect.top && p.y < rect.bottom)) continue;

@@ -1,7 +1,7 @@
 // The middle and lower thirds of the face: level bars at the brows, the nose base and the chin, the
 // two lengths dimensioned and a verdict on how they compare.
 import type { MidLowerFaceData } from '../core/models/faceScanMeasurements';
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import {
   clamp,
   drawChevron,
@@ -26,6 +26,7 @@ import {
 } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import { midLowerFaceMeasurement, type MidLowerFaceMeasurement } from './scanMeasurements';
+import type { Size } from '../core/geometry';
 
 export type MidLowerFacePainterFields = MeasurementPainterFrame<MidLowerFaceData> & ThreeStageProgress;
 
@@ -48,7 +49,7 @@ export function midLowerRatioText(m: MidLowerFaceMeasurement): string {
 }
 
 export class MidLowerFacePainter extends overlayPainter<MidLowerFacePainterFields>(THREE_STAGE_REPAINT) {
-  paint(ctx: PaintContext, _size: PaintSize): void {
+  paint(ctx: PaintContext, _size: Size): void {
     const f = measurementFrame(this.imageSize, this.canvasSize, this.zoom);
     if (!f) return;
     const m = midLowerFaceMeasurement(this.measurement);

@@ -1,7 +1,7 @@
 // The nose and lips step of the face scan: nose marks and the lip box, the traced nose sides and
 // lip outline, four dimensions and the text block with the triangle angle and the philtrum.
 import type { NoseLipData } from '../core/models/faceScanMeasurements';
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import {
   degreesText,
   drawChevron,
@@ -30,6 +30,7 @@ import {
 import { overlayPainter } from './overlayPainter';
 import { repaintRule } from './repaintRules';
 import { noseLipMeasurement } from './scanMeasurements';
+import type { Size } from '../core/geometry';
 
 export interface NoseLipPainterFields extends MeasurementPainterFrame<NoseLipData>, ThreeStageProgress {
   readonly lineFadeProgress: number;
@@ -46,7 +47,7 @@ export class NoseLipPainter extends overlayPainter<NoseLipPainterFields>(
     ['zoom', 'number'],
   ),
 ) {
-  paint(ctx: PaintContext, _size: PaintSize): void {
+  paint(ctx: PaintContext, _size: Size): void {
     const f = measurementFrame(this.imageSize, this.canvasSize, this.zoom);
     if (!f) return;
     const m = noseLipMeasurement(this.measurement);

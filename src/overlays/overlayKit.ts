@@ -1,25 +1,13 @@
 // The drawing kit of the measurement overlays: placing photo points on the canvas, the visible
 // window while the page zooms, animation stages, and the line, dash, arrow and label primitives.
 // The measurement painters draw in white only; a mark's meaning is its place, opacity and text.
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import { easeOut } from '../core/ui/easing';
 import { layoutText, paintText, type LaidOutText, type TextAlign } from './overlayText';
 import { repaintRule } from './repaintRules';
+import { coverScale, distance, lerpPoint as lerp, pt, type PhotoPoint, type Point, type Size, type ViewPoint } from '../core/geometry';
 
 export { easeOut };
-
-export interface OverlayPoint {
-  readonly x: number;
-  readonly y: number;
-}
-
-/** A rectangle of the canvas by its four edges. */
-export interface CanvasRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
 
 export interface OverlayTransform {
   /** Canvas points per image pixel. */
@@ -55,41 +43,39 @@ export function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;
 }
 
-export const pt = (x: number, y: number): OverlayPoint => ({ x, y });
-export const lerp = (a: OverlayPoint, b: OverlayPoint, t: number): OverlayPoint => pt(a.x + (b.x - a.x) * t, a.y + (b.y - a.y) * t);
-export const distance = (a: OverlayPoint, b: OverlayPoint): number => Math.hypot(b.x - a.x, b.y - a.y);
+export { pt, lerpPoint as lerp, distance } from '../core/geometry';
 
 // ---------------------------------------------------------------------------------------------
 // Placing and zooming
 
-export function coverFit(imageSize: PaintSize, canvasSize: PaintSize): OverlayTransform {
-  const scale = Math.max(canvasSize.width / imageSize.width, canvasSize.height / imageSize.height);
+export function coverFit(imageSize: Size, canvasSize: Size): OverlayTransform {
+  const scale = coverScale(imageSize, canvasSize);
   return { scale, dx: (canvasSize.width - imageSize.width * scale) / 2, dy: (canvasSize.height - imageSize.height * scale) / 2 };
 }
 
-export function toCanvas(t: OverlayTransform, p: OverlayPoint): OverlayPoint {
+export function toCanvas(t: OverlayTransform, p: PhotoPoint): ViewPoint {
   return pt(p.x * t.scale + t.dx, p.y * t.scale + t.dy);
 }
 
-export const visibleLeft = (c: PaintSize, zoom: number): number => c.width / 2 - c.width / (2 * zoom);
-export const visibleRight = (c: PaintSize, zoom: number): number => c.width / 2 + c.width / (2 * zoom);
-export const visibleTop = (c: PaintSize, zoom: number): number => c.height / 2 - c.height / (2 * zoom);
+export const visibleLeft = (c: Size, zoom: number): number => c.width / 2 - c.width / (2 * zoom);
+export const visibleRight = (c: Size, zoom: number): number => c.width / 2 + c.width / (2 * zoom);
+export const visibleTop = (c: Size, zoom: number): number => c.height / 2 - c.height / (2 * zoom);
 
 /** What a measurement painter places its marks with during one paint. */
 export interface MeasurementFrame {
   readonly transform: OverlayTransform;
-  readonly canvasSize: PaintSize;
+  readonly canvasSize: Size;
   readonly zoom: number;
   readonly left: number;
   readonly right: number;
   readonly top: number;
   x(imageX: number): number;
   y(imageY: number): number;
-  map(p: OverlayPoint): OverlayPoint;
+  map(p: Point): Point;
 }
 
 /** The cover fit and visible window of one paint; null for a photo or box without a positive size. */
-export function measurementFrame(imageSize: PaintSize, canvasSize: PaintSize, zoom: number): MeasurementFrame | null {
+export function measurementFrame(imageSize: Size, canvasSize: Size, zoom: number): MeasurementFrame | null {
   if (!(imageSize.width > 0 && imageSize.height > 0 && canvasSize.width > 0 && canvasSize.height > 0 && zoom > 0)) return null;
   const t = coverFit(imageSize, canvasSize);
   return {
@@ -112,8 +98,8 @@ export function measurementFrame(imageSize: PaintSize, canvasSize: PaintSize, zo
 export interface MeasurementPainterFrame<M> {
   /** The stage's measurement record, photo pixels. */
   readonly measurement: M;
-  readonly imageSize: PaintSize;
-  readonly canvasSize: PaintSize;
+  readonly imageSize: Size;
+  readonly canvasSize: Size;
   /** How far the page has zoomed the photo and the overlay about the box's centre. */
   readonly zoom: number;
 }
@@ -169,7 +155,7 @@ export function applyStroke(ctx: PaintContext, paint: LinePaint): void {
   ctx.lineJoin = paint.join ?? 'miter';
 }
 
-export function strokeLine(ctx: PaintContext, a: OverlayPoint, b: OverlayPoint, paint: LinePaint): void {
+export function strokeLine(ctx: PaintContext, a: Point, b: Point, paint: LinePaint): void {
   applyStroke(ctx, paint);
   ctx.beginPath();
   ctx.moveTo(a.x, a.y);
@@ -181,7 +167,7 @@ export function strokeLine(ctx: PaintContext, a: OverlayPoint, b: OverlayPoint, 
 export const whiteLine = (opacity: number, width = 1): LinePaint => ({ color: white(opacity), width, cap: 'round' });
 
 /** A segment whose two ends fade to transparent over 15 % of its length each; nothing under 2 points. */
-export function drawFadedEndSegment(ctx: PaintContext, from: OverlayPoint, to: OverlayPoint, middle: LinePaint, capColour: string): void {
+export function drawFadedEndSegment(ctx: PaintContext, from: Point, to: Point, middle: LinePaint, capColour: string): void {
   const length = distance(from, to);
   if (!(length >= 2)) return;
   const cap = 0.15 * length;
@@ -189,7 +175,7 @@ export function drawFadedEndSegment(ctx: PaintContext, from: OverlayPoint, to: O
   const uy = (to.y - from.y) / length;
   const inner1 = pt(from.x + ux * cap, from.y + uy * cap);
   const inner2 = pt(to.x - ux * cap, to.y - uy * cap);
-  const fadedCap = (a: OverlayPoint, b: OverlayPoint, fromColour: string, toColour: string) => {
+  const fadedCap = (a: Point, b: Point, fromColour: string, toColour: string) => {
     const g = ctx.createLinearGradient(a.x, a.y, b.x, b.y);
     g.addColorStop(0, fromColour);
     g.addColorStop(1, toColour);
@@ -218,7 +204,7 @@ export function drawGrowingBox(
   const [x0, x1] = growFromCentreWithOvershoot(l, r, e);
   const [y0, y1] = growFromCentreWithOvershoot(t, b, e);
   const paint = whiteLine(opacity);
-  const sides: [OverlayPoint, OverlayPoint][] = [
+  const sides: [Point, Point][] = [
     [pt(x0, t), pt(x1, t)],
     [pt(x0, b), pt(x1, b)],
     [pt(l, y0), pt(l, y1)],
@@ -228,7 +214,7 @@ export function drawGrowingBox(
 }
 
 /** Dashes of `dash` points every `period` points from `from`, the last one cut at the end. */
-function strokeDashes(ctx: PaintContext, from: OverlayPoint, to: OverlayPoint, dash: number, period: number): void {
+function strokeDashes(ctx: PaintContext, from: Point, to: Point, dash: number, period: number): void {
   const length = distance(from, to);
   const ux = (to.x - from.x) / length;
   const uy = (to.y - from.y) / length;
@@ -242,21 +228,21 @@ function strokeDashes(ctx: PaintContext, from: OverlayPoint, to: OverlayPoint, d
 }
 
 /** Dashes of 4 points with gaps of 3 in the caller's paint; nothing under 1 point. */
-export function drawDashedLine(ctx: PaintContext, from: OverlayPoint, to: OverlayPoint, paint: LinePaint): void {
+export function drawDashedLine(ctx: PaintContext, from: Point, to: Point, paint: LinePaint): void {
   if (!(distance(from, to) >= 1)) return;
   applyStroke(ctx, paint);
   strokeDashes(ctx, from, to, 4, 7);
 }
 
 /** White dashes at an opacity with butt caps; nothing under 1 point. */
-export function drawPatternedDashedLine(ctx: PaintContext, from: OverlayPoint, to: OverlayPoint, opacity: number, dash = 6, gap = 4, width = 1): void {
+export function drawPatternedDashedLine(ctx: PaintContext, from: Point, to: Point, opacity: number, dash = 6, gap = 4, width = 1): void {
   if (!(distance(from, to) >= 1) || !(dash > 0 && dash + gap > 0)) return;
   applyStroke(ctx, { color: white(opacity), width, cap: 'butt' });
   strokeDashes(ctx, from, to, dash, dash + gap);
 }
 
 /** Two 5-point wings at 0.5 radian each side of the direction in which the tip points. */
-export function drawArrowHead(ctx: PaintContext, tip: OverlayPoint, dir: OverlayPoint, paint: LinePaint): void {
+export function drawArrowHead(ctx: PaintContext, tip: Point, dir: Point, paint: LinePaint): void {
   const c = Math.cos(0.5);
   const s = Math.sin(0.5);
   const w1 = pt(tip.x - 5 * (dir.x * c - dir.y * s), tip.y - 5 * (dir.x * s + dir.y * c));
@@ -271,7 +257,7 @@ export function drawArrowHead(ctx: PaintContext, tip: OverlayPoint, dir: Overlay
 }
 
 /** A chevron at the end of a dimension, pointing outward (-1 at the left or top end, +1 at the other). */
-export function drawChevron(ctx: PaintContext, tip: OverlayPoint, axis: 'horizontal' | 'vertical', outward: -1 | 1, wing: number, paint: LinePaint): void {
+export function drawChevron(ctx: PaintContext, tip: Point, axis: 'horizontal' | 'vertical', outward: -1 | 1, wing: number, paint: LinePaint): void {
   applyStroke(ctx, paint);
   ctx.beginPath();
   if (axis === 'horizontal') {
@@ -289,14 +275,14 @@ export function drawChevron(ctx: PaintContext, tip: OverlayPoint, axis: 'horizon
 }
 
 /** The pieces of a polyline up to `fraction` of its length, as [from, to] pairs. */
-export function polylinePieces(points: readonly OverlayPoint[], fraction: number, closed: boolean): [OverlayPoint, OverlayPoint][] {
+export function polylinePieces(points: readonly Point[], fraction: number, closed: boolean): [Point, Point][] {
   if (points.length < 2) return [];
-  const segments: [OverlayPoint, OverlayPoint][] = [];
+  const segments: [Point, Point][] = [];
   for (let i = 0; i + 1 < points.length; i++) segments.push([points[i]!, points[i + 1]!]);
   if (closed) segments.push([points[points.length - 1]!, points[0]!]);
   const total = segments.reduce((s, [a, b]) => s + distance(a, b), 0);
   const budget = total * fraction;
-  const out: [OverlayPoint, OverlayPoint][] = [];
+  const out: [Point, Point][] = [];
   let drawn = 0;
   for (const [a, b] of segments) {
     if (drawn >= budget) break;
@@ -310,7 +296,7 @@ export function polylinePieces(points: readonly OverlayPoint[], fraction: number
 /** A polyline traced up to a fraction of its length: each piece stroked as a line, or one path. */
 export function drawProgressivePolyline(
   ctx: PaintContext,
-  points: readonly OverlayPoint[],
+  points: readonly Point[],
   fraction: number,
   closed: boolean,
   paint: LinePaint,
@@ -368,7 +354,7 @@ export function overlayLabel(ctx: PaintContext, text: string, style: OverlayLabe
 }
 
 /** Lays out and draws a label with its top-left corner at `topLeft`; returns its box for placing others. */
-export function drawOverlayLabel(ctx: PaintContext, text: string, style: OverlayLabelStyle, topLeft: OverlayPoint): OverlayLabel {
+export function drawOverlayLabel(ctx: PaintContext, text: string, style: OverlayLabelStyle, topLeft: Point): OverlayLabel {
   const label = overlayLabel(ctx, text, style);
   label.drawAt(topLeft.x, topLeft.y);
   return label;
@@ -386,7 +372,7 @@ export function labelBlockTop(
   labelProgress: number,
   lift: number,
   bottomMargin: number,
-  canvasSize: PaintSize,
+  canvasSize: Size,
   zoom: number,
 ): number {
   return clamp(anchorY * t.scale + t.dy - lift + (1 - labelProgress) * 16, visibleTop(canvasSize, zoom) + 8, canvasSize.height - bottomMargin);

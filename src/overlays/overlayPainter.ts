@@ -1,7 +1,8 @@
 // The shape every overlay painter shares: an immutable value made from its fields, whose repaint
 // answer comes from the rule its class declares.
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import { mustRepaint, NEVER_REPAINT, type RepaintRule } from './repaintRules';
+import type { Size } from '../core/geometry';
 
 export interface OverlayPainterClass<F> {
   readonly repaintRule: RepaintRule<F>;
@@ -9,7 +10,7 @@ export interface OverlayPainterClass<F> {
 
 type OverlayPainterBase<F> = Readonly<F> & {
   shouldRepaint(old: F): boolean;
-  paint(ctx: PaintContext, size: PaintSize): void;
+  paint(ctx: PaintContext, size: Size): void;
 };
 
 /** Base class of a painter with fields F and the given repaint rule. */
@@ -23,7 +24,7 @@ export function overlayPainter<F extends object>(rule: RepaintRule<F>): (abstrac
     shouldRepaint(old: F): boolean {
       return mustRepaint(rule, this as unknown as F, old);
     }
-    abstract paint(ctx: PaintContext, size: PaintSize): void;
+    abstract paint(ctx: PaintContext, size: Size): void;
   }
   return Base as unknown as (abstract new (fields: F) => OverlayPainterBase<F>) & OverlayPainterClass<F>;
 }
@@ -34,5 +35,5 @@ export abstract class FixedPainter {
   shouldRepaint(old: object): boolean {
     return mustRepaint(NEVER_REPAINT, this, old);
   }
-  abstract paint(ctx: PaintContext, size: PaintSize): void;
+  abstract paint(ctx: PaintContext, size: Size): void;
 }

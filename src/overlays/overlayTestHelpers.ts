@@ -1,8 +1,9 @@
 // Painting in tests: a real @napi-rs/canvas context whose drawing calls are also recorded, so a
 // test can check both the pixels and the geometry (strokes, fills, texts, gradients) of a paint.
 import { createCanvas } from '@napi-rs/canvas';
-import type { PaintContext, PaintSize, Painter } from '../core/ui/painter';
-import { easeOut, type OverlayPoint } from './overlayKit';
+import type { PaintContext, Painter } from '../core/ui/painter';
+import { easeOut } from './overlayKit';
+import type { Point, Size } from '../core/geometry';
 
 export interface GradientRecord {
   readonly kind: 'linear' | 'radial';
@@ -13,7 +14,7 @@ export interface GradientRecord {
 export interface DrawRecord {
   readonly op: 'stroke' | 'fill' | 'text' | 'image' | 'clip' | 'fillRect';
   /** The path's contours (moveTo starts one), with curve and arc ends as plain points. */
-  readonly contours: OverlayPoint[][];
+  readonly contours: Point[][];
   readonly style: string | GradientRecord;
   readonly lineWidth: number;
   readonly lineCap: string;
@@ -21,7 +22,7 @@ export interface DrawRecord {
   readonly composite: string;
   readonly font: string;
   readonly text?: string;
-  readonly at?: OverlayPoint;
+  readonly at?: Point;
   /** A text's measured width. */
   readonly width?: number;
   readonly args?: readonly unknown[];
@@ -41,7 +42,7 @@ export interface PaintRecording {
   /** Whether any pixel was painted. */
   painted(): boolean;
   /** The stroked straight segments, as [from, to]. */
-  segments(): [OverlayPoint, OverlayPoint][];
+  segments(): [Point, Point][];
   textOf(text: string): DrawRecord | undefined;
 }
 
@@ -65,7 +66,7 @@ export function recordPaint(painter: Painter, w: number, h: number, pixelRatio =
   const records: DrawRecord[] = [];
   const gradients: GradientRecord[] = [];
   const described = new WeakMap<object, GradientRecord>();
-  let contours: OverlayPoint[][] = [];
+  let contours: Point[][] = [];
   let curved = false;
   const addPoint = (x: number, y: number, start = false) => {
     if (start || contours.length === 0) contours.push([]);
@@ -142,7 +143,7 @@ export function recordPaint(painter: Painter, w: number, h: number, pixelRatio =
       return Reflect.set(target, key, value, target);
     },
   });
-  painter.paint(ctx as unknown as PaintContext, { width: w, height: h } satisfies PaintSize);
+  painter.paint(ctx as unknown as PaintContext, { width: w, height: h } satisfies Size);
   const data = real.getImageData(0, 0, canvas.width, canvas.height).data;
   const pixel = (x: number, y: number) => {
     const i = (Math.round(y * pixelRatio) * canvas.width + Math.round(x * pixelRatio)) * 4;
@@ -158,7 +159,7 @@ export function recordPaint(painter: Painter, w: number, h: number, pixelRatio =
     pixel,
     painted: () => data.some((v, i) => i % 4 === 3 && v > 0),
     segments: () =>
-      strokes.flatMap((s) => s.contours.flatMap((c) => c.slice(1).map((p, i) => [c[i]!, p] as [OverlayPoint, OverlayPoint]))),
+      strokes.flatMap((s) => s.contours.flatMap((c) => c.slice(1).map((p, i) => [c[i]!, p] as [Point, Point]))),
     textOf: (text) => records.find((r) => r.op === 'text' && r.text === text),
   };
 }

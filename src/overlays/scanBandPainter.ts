@@ -1,8 +1,9 @@
 // One band of the wide and narrow analysis page's scan animation (the page moves it): a glow
 // brightest on its centre line, fading out towards all four edges.
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import { fillBlurred } from './overlayKit';
 import { FixedPainter } from './overlayPainter';
+import type { Size } from '../core/geometry';
 
 const GLOW_STOPS: readonly [number, number][] = [
   [0, 0],
@@ -17,7 +18,7 @@ const glow = (opacity: number) => `rgba(221, 255, 0, ${opacity})`;
 
 export class ScanBandPainter extends FixedPainter {
   /** Paints on the band's own canvas, which serves as its layer: the end fade keeps only the band. */
-  paint(ctx: PaintContext, { width: w, height: h }: PaintSize): void {
+  paint(ctx: PaintContext, { width: w, height: h }: Size): void {
     ctx.save();
     const vertical = ctx.createLinearGradient(w / 2, 0, w / 2, h);
     for (const [at, opacity] of GLOW_STOPS) vertical.addColorStop(at, glow(opacity));

@@ -12,9 +12,9 @@ import type {
   ScanDot,
   ScanOutline,
 } from '../core/models/faceScanMeasurements';
-import type { OverlayPoint } from './overlayKit';
+import type { Point } from '../core/geometry';
 
-type Points = readonly OverlayPoint[];
+type Points = readonly Point[];
 
 export interface ChinShapeMeasurement {
   readonly eyeBarY: number;
@@ -135,18 +135,18 @@ export const fiveEyeRatioMeasurement = (d: FiveEyeData): FiveEyeRatioMeasurement
 });
 
 export interface GoldenTriangleMeasurement {
-  readonly leftEyeCentre: OverlayPoint;
-  readonly rightEyeCentre: OverlayPoint;
-  readonly apex: OverlayPoint;
+  readonly leftEyeCentre: Point;
+  readonly rightEyeCentre: Point;
+  readonly apex: Point;
   readonly apexAngle: number;
 }
 
 export const goldenTriangleMeasurement = (d: GoldenTriangleData): GoldenTriangleMeasurement => d;
 
 export interface NoseLipMeasurement {
-  readonly noseWingLeft: OverlayPoint;
-  readonly noseWingRight: OverlayPoint;
-  readonly noseBase: OverlayPoint;
+  readonly noseWingLeft: Point;
+  readonly noseWingRight: Point;
+  readonly noseBase: Point;
   readonly noseBaseLeftX: number;
   readonly noseBaseRightX: number;
   readonly lipBoxLeftX: number;
@@ -168,8 +168,8 @@ export interface NoseLipMeasurement {
   readonly lowerLipLineX: number;
   readonly lipWidth: number;
   readonly lipWidthLineY: number;
-  readonly mouthLeft: OverlayPoint;
-  readonly mouthRight: OverlayPoint;
+  readonly mouthLeft: Point;
+  readonly mouthRight: Point;
   readonly philtrumLength: number;
   readonly foldText: string;
   readonly lipText: string;

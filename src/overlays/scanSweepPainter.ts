@@ -1,9 +1,10 @@
 // The dimming grid under the scan animations: the photo darkens while dotted grid lines grow from
 // the middle of the canvas, the lines near the centre first.
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import { clamp, white } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import { repaintRule } from './repaintRules';
+import type { Size } from '../core/geometry';
 
 export interface ScanSweepPainterFields {
   /** The scan-sweep stage's controller value, 0 to 1. */
@@ -21,7 +22,7 @@ export function sweepReveal(offset: number, length: number, progress: number): n
 }
 
 export class ScanSweepPainter extends overlayPainter<ScanSweepPainterFields>(repaintRule(['progress', 'number'], ['dimOpacity', 'number'])) {
-  paint(ctx: PaintContext, { width: W, height: H }: PaintSize): void {
+  paint(ctx: PaintContext, { width: W, height: H }: Size): void {
     const p = this.progress;
     if (!(p > 0)) return;
     ctx.fillStyle = `rgba(0, 0, 0, ${clamp(this.dimOpacity * p, 0, 1)})`;

@@ -1,9 +1,10 @@
 // The course effect card's five-cornered figure: a slightly irregular pentagon whose size grows
 // with the course's effect score, filled with a soft white glow, outlined, a dot on each corner.
-import type { PaintContext, PaintSize } from '../core/ui/painter';
-import { cssColour, pt, type OverlayColour, type OverlayPoint } from './overlayKit';
+import type { PaintContext } from '../core/ui/painter';
+import { cssColour, pt, type OverlayColour } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import { repaintRule } from './repaintRules';
+import type { Point, Size } from '../core/geometry';
 
 export interface ScorePentagonPainterFields {
   /** The course's effect percentage. */
@@ -22,7 +23,7 @@ const CORNERS: readonly { factor: number; offset: number }[] = [
 ];
 
 /** The five corners for a canvas of `size`: the width alone sets the figure's size. */
-export function pentagonCorners(score: number, { width: W, height: H }: PaintSize): OverlayPoint[] {
+export function pentagonCorners(score: number, { width: W, height: H }: Size): Point[] {
   const R = W / 2;
   const o = (score - 40) / 60;
   return CORNERS.map(({ factor, offset }, k) => {
@@ -35,7 +36,7 @@ export function pentagonCorners(score: number, { width: W, height: H }: PaintSiz
 export class ScorePentagonPainter extends overlayPainter<ScorePentagonPainterFields>(
   repaintRule(['score', 'number'], ['strokeColour', 'value'], ['dotColour', 'value']),
 ) {
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     if (!(this.score >= 1)) return;
     const corners = pentagonCorners(this.score, size);
     const R = size.width / 2;

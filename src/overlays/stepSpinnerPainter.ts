@@ -1,7 +1,8 @@
 // The small arc that an analysis step row rotates while its step runs.
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import { cssColour, rgb, type OverlayColour } from './overlayKit';
 import { FixedPainter } from './overlayPainter';
+import type { Size } from '../core/geometry';
 
 /** 243° of the ring, clockwise from the top. */
 const SWEEP = 4.2411500823;
@@ -11,7 +12,7 @@ export class StepSpinnerPainter extends FixedPainter {
     super();
   }
 
-  paint(ctx: PaintContext, { width: w, height: h }: PaintSize): void {
+  paint(ctx: PaintContext, { width: w, height: h }: Size): void {
     const rx = w / 2 - 0.8;
     const ry = h / 2 - 0.8;
     if (!(rx > 0 && ry > 0)) return;

@@ -1,13 +1,14 @@
 // The drop shadows of the big and small face result card, in the card's cut-corner shape.
-import type { PaintContext, PaintSize } from '../core/ui/painter';
+import type { PaintContext } from '../core/ui/painter';
 import type { CutCornerCardClipper } from './cutCornerCardClipper';
-import { cssColour, fillBlurred, type OverlayColour, type OverlayPoint } from './overlayKit';
+import { cssColour, fillBlurred, type OverlayColour } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import { NEVER_REPAINT } from './repaintRules';
+import type { Point, Size } from '../core/geometry';
 
 export interface CardShadow {
   readonly colour: OverlayColour;
-  readonly offset: OverlayPoint;
+  readonly offset: Point;
   readonly blurRadius: number;
   /** Not applied. */
   readonly spreadRadius: number;
@@ -24,7 +25,7 @@ export interface SymmetryCardPainterFields {
 export const blurSigma = (radius: number): number => (radius > 0 ? radius * 0.57735 + 0.5 : 0);
 
 export class SymmetryCardPainter extends overlayPainter<SymmetryCardPainterFields>(NEVER_REPAINT) {
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     for (const s of this.shadows) {
       fillBlurred(ctx, () => this.shape.trace(ctx, size, s.offset.x, s.offset.y), cssColour(s.colour), blurSigma(s.blurRadius));
     }

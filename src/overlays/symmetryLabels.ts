@@ -1,9 +1,10 @@
 // The cards of the symmetry overlay's last stage: each asymmetry finding gets a small card next to
 // the part of the face it is about, laid out in two columns and then moved beside its landmark.
 import type { PaintContext } from '../core/ui/painter';
-import { clamp, easeOut, fillBlurred, white, type CanvasRect, type OverlayPoint } from './overlayKit';
+import { clamp, easeOut, fillBlurred, white } from './overlayKit';
 import { layoutText, paintText, type TextAlign } from './overlayText';
 import { mapLandmark } from './meshPlacement';
+import type { Point, ViewEdges } from '../core/geometry';
 
 /** What the overlay reads of one finding of the big and small face analysis. */
 export interface SymmetryFinding {
@@ -15,21 +16,21 @@ export interface SymmetryFinding {
   readonly title: string;
   readonly description: string;
   /** Only y is read: the order within a column. */
-  readonly anchorPoint: OverlayPoint;
+  readonly anchorPoint: Point;
 }
 
 export type LabelSide = 'left' | 'right';
 
 export interface PlacedSymmetryLabel {
   readonly finding: SymmetryFinding;
-  readonly slot: OverlayPoint;
+  readonly slot: Point;
   readonly side: LabelSide;
 }
 
 /** What the cards need of the overlay that draws them. */
 export interface SymmetryLabelScene {
   readonly findings: readonly SymmetryFinding[];
-  readonly landmarks: readonly OverlayPoint[];
+  readonly landmarks: readonly Point[];
   /** The page's full width, which the cards may use when the photo rectangle was given. */
   readonly layoutWidth: number;
   readonly hasImageRect: boolean;
@@ -61,7 +62,7 @@ const COLUMN_MARGINS: Record<LabelSide, { top: number; bottom: number }> = { lef
 const BROW_LANDMARKS = [70, 63, 105, 66, 107, 65, 52];
 
 /** The slots of one column, evenly spread between its margins, in the given order. */
-export function layoutSymmetryLabels(findings: readonly SymmetryFinding[], rect: CanvasRect, side: LabelSide): PlacedSymmetryLabel[] {
+export function layoutSymmetryLabels(findings: readonly SymmetryFinding[], rect: ViewEdges, side: LabelSide): PlacedSymmetryLabel[] {
   const { top: J, bottom: L } = COLUMN_MARGINS[side];
   const y0 = rect.top + J;
   const span = Math.max(0, rect.bottom - L - y0);
@@ -71,7 +72,7 @@ export function layoutSymmetryLabels(findings: readonly SymmetryFinding[], rect:
 }
 
 /** Draws every card at label progress t (0 to 1), in finding id order. */
-export function paintSymmetryLabels(ctx: PaintContext, rect: CanvasRect, t: number, scene: SymmetryLabelScene): void {
+export function paintSymmetryLabels(ctx: PaintContext, rect: ViewEdges, t: number, scene: SymmetryLabelScene): void {
   if (scene.findings.length === 0) return;
   const shown = scene.findings.filter((f) => f.title !== NOTHING_TO_SHOW);
   const column = (side: LabelSide) =>
@@ -87,7 +88,7 @@ export function paintSymmetryLabels(ctx: PaintContext, rect: CanvasRect, t: numb
 const textColour = (alpha: number) => `rgba(51, 51, 51, ${alpha / 255})`;
 
 /** One card: the area name over the description, beside the landmark its area is about. */
-export function paintSymmetryLabelCard(ctx: PaintContext, rect: CanvasRect, label: PlacedSymmetryLabel, e: number, scene: SymmetryLabelScene): void {
+export function paintSymmetryLabelCard(ctx: PaintContext, rect: ViewEdges, label: PlacedSymmetryLabel, e: number, scene: SymmetryLabelScene): void {
   const { finding: f, side } = label;
   const style = AREA_STYLES[f.areaName] ?? NARROW;
   const { top: J, bottom: L } = COLUMN_MARGINS[side];

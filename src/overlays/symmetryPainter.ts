@@ -1,25 +1,26 @@
 // The big and small face overlay: sparkles over the landmarks, then the dashed midline, eye and
 // mouth lines and the two jaw contours, and at last a card for every asymmetry finding.
 import type { FaceLandmarkPoint } from '../core/models/faceDetectionResult';
-import type { PaintContext, PaintSize } from '../core/ui/painter';
-import { clamp, distance, easeOut, pt, white, type CanvasRect, type OverlayPoint } from './overlayKit';
+import type { PaintContext } from '../core/ui/painter';
+import { clamp, distance, easeOut, pt, white } from './overlayKit';
 import { overlayPainter } from './overlayPainter';
 import { fittedPhotoRect, paintLandmarkSparkles, placeLandmarks, type PhotoFit } from './meshPlacement';
 import { repaintRule } from './repaintRules';
 import { paintSymmetryLabels, type SymmetryFinding } from './symmetryLabels';
+import type { Point, Size, ViewEdges } from '../core/geometry';
 
 export interface SymmetryPainterFields {
   /** The face mesh of one face, x and y fractions of the photo. */
   readonly landmarks: readonly FaceLandmarkPoint[];
   readonly findings: readonly SymmetryFinding[];
-  readonly imageSize: PaintSize;
+  readonly imageSize: Size;
   /** The animation position, 0 to 1. */
   readonly progress: number;
   /** The width the cards may use when an imageRect is given. */
   readonly layoutWidth: number;
   readonly fit: PhotoFit;
   /** The rectangle of the canvas that the photo occupies, when the page gives one. */
-  readonly imageRect: CanvasRect | null;
+  readonly imageRect: ViewEdges | null;
 }
 
 const GUIDE_COLOUR = white(0.7);
@@ -40,15 +41,15 @@ const MOUTH_LINE: StraightGuide = { from: 61, to: 291, startExtension: 0.5, endE
 const JAW_CONTOUR_A = [58, 172, 136, 150, 149, 176, 148];
 const JAW_CONTOUR_B = [288, 397, 365, 379, 378, 400, 377];
 
-const unitOf = (a: OverlayPoint, b: OverlayPoint): OverlayPoint => {
+const unitOf = (a: Point, b: Point): Point => {
   const d = distance(a, b);
   return d < 0.000001 ? pt(0, 0) : pt((b.x - a.x) / d, (b.y - a.y) / d);
 };
 
-const polylineLength = (points: readonly OverlayPoint[]) => points.slice(1).reduce((s, p, i) => s + distance(points[i]!, p), 0);
+const polylineLength = (points: readonly Point[]) => points.slice(1).reduce((s, p, i) => s + distance(points[i]!, p), 0);
 
 /** The polyline with a point added before its start and after its end, each 10 % of its length out. */
-export function extendPolyline(points: readonly OverlayPoint[]): OverlayPoint[] {
+export function extendPolyline(points: readonly Point[]): Point[] {
   const total = polylineLength(points);
   if (points.length < 2 || !(total > 0.000001)) return [...points];
   const n = points.length;
@@ -92,7 +93,7 @@ function fitCubic(ts: readonly number[], values: readonly number[]): number[] {
 }
 
 /** A least-squares cubic through the points, sampled at 120 points (fewer than four points stay as they are). */
-export function smoothPolyline(points: readonly OverlayPoint[]): OverlayPoint[] {
+export function smoothPolyline(points: readonly Point[]): Point[] {
   const n = points.length;
   if (n < 4) return [...points];
   const ts = points.map((_, j) => j / (n - 1));
@@ -111,7 +112,7 @@ function strokeGuide(ctx: PaintContext): void {
 }
 
 /** The polyline up to its eased progress, the last segment cut at the exact fraction. */
-export function drawPolylineProgress(ctx: PaintContext, points: readonly OverlayPoint[], progress: number): void {
+export function drawPolylineProgress(ctx: PaintContext, points: readonly Point[], progress: number): void {
   if (points.length < 2) return;
   const e = easeOut(clamp(progress, 0, 1));
   const total = polylineLength(points);
@@ -132,7 +133,7 @@ export function drawPolylineProgress(ctx: PaintContext, points: readonly Overlay
   strokeGuide(ctx);
 }
 
-function drawStraightGuide(ctx: PaintContext, a: OverlayPoint, b: OverlayPoint, g: StraightGuide, progress: number): void {
+function drawStraightGuide(ctx: PaintContext, a: Point, b: Point, g: StraightGuide, progress: number): void {
   const length = distance(a, b);
   let start = a;
   let end = b;
@@ -162,7 +163,7 @@ function drawStraightGuide(ctx: PaintContext, a: OverlayPoint, b: OverlayPoint, 
 export class SymmetryPainter extends overlayPainter<SymmetryPainterFields>(
   repaintRule(['landmarks', 'same'], ['progress', 'number'], ['findings', 'same'], ['imageRect', 'value']),
 ) {
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     const landmarks = this.landmarks;
     if (landmarks.length <= 152) return;
     const rect = this.imageRect ?? fittedPhotoRect(this.imageSize, size, this.fit);

@@ -11,13 +11,14 @@ import type { FaceDetectionResult } from '../camera';
 import type { PracticeCamera } from './practiceCamera';
 import { followPracticeFaceProvider, type FollowPracticeFaceState } from './practiceFace';
 import styles from './PracticeCameraSurface.module.css';
+import type { Size } from '../core/geometry';
 
 export const PRACTICE_CAMERA_ICON = new AppAssetImage('assets/images/ic_practice_camera.png');
 
 /** What the guide painter is given: the live detection, its frame size, the items and the animation input. */
 export interface FaceGuideInput {
   readonly detection: FaceDetectionResult | null;
-  readonly imageSize: { readonly width: number; readonly height: number };
+  readonly imageSize: Size;
   readonly items: ReadonlySet<FaceLandmarkLineTypeMember>;
   readonly animation: number;
 }

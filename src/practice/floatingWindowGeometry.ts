@@ -2,13 +2,13 @@
 // the one edge (left, right, top, bottom, in that order) it is closer than 10 px to. The bottom
 // keeps room for the controls.
 import { printLog } from '../core/log';
-import type { Offset } from './followPracticeState';
+import type { Point, Size } from '../core/geometry';
 
 export const MIN_WINDOW_SCALE = 1;
 export const MAX_WINDOW_SCALE = 3;
 const SNAP_PX = 10;
 
-export function snapFloatingWindow(screen: { width: number; height: number; isTablet: boolean }, size: { width: number; height: number }, at: Offset): Offset {
+export function snapFloatingWindow(screen: { width: number; height: number; isTablet: boolean }, size: Size, at: Point): Point {
   const log = (line: string) => printLog(`[FP_DIAG][FLOATING_SNAP] ${line}`);
   log('start');
   log(`screen=${screen.width}x${screen.height}`);
@@ -30,7 +30,7 @@ export function snapFloatingWindow(screen: { width: number; height: number; isTa
     return p;
   }
   log(`distances left=${at.x} right=${maxX - at.x} top=${at.y} bottom=${maxY - at.y}`);
-  let p: Offset | null = null;
+  let p: Point | null = null;
   if (at.x < SNAP_PX) (p = { x: 0, y: at.y }), log('snap left');
   else if (maxX - at.x < SNAP_PX) (p = { x: maxX, y: at.y }), log('snap right');
   else if (at.y < SNAP_PX) (p = { x: at.x, y: 0 }), log('snap top');
@@ -43,14 +43,14 @@ export function snapFloatingWindow(screen: { width: number; height: number; isTa
 
 /** One step of a drag or pinch: the new scale (1 to 3) and the window's top-left, keeping the focal point's place in the window. */
 export function gestureStep(
-  base: { width: number; height: number },
-  from: { position: Offset; scale: number },
+  base: Size,
+  from: { position: Point; scale: number },
   startScale: number,
   factor: number,
-  focal: Offset,
-  delta: Offset,
+  focal: Point,
+  delta: Point,
   pointers: number,
-): { position: Offset; scale: number } {
+): { position: Point; scale: number } {
   const scale = Math.min(MAX_WINDOW_SCALE, Math.max(MIN_WINDOW_SCALE, startScale * factor));
   const rx = (focal.x - from.position.x) / (base.width * from.scale);
   const ry = (focal.y - from.position.y) / (base.height * from.scale);

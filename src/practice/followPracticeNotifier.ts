@@ -14,20 +14,10 @@ import { audioSession, type AudioInterruption, type AudioSession } from '../plat
 import { connectivity, type Connectivity, type ConnectionType } from '../platform/connectivity';
 import { videoPlayers, type VideoPlayer, type VideoPlayerFactory } from '../platform/videoPlayer';
 import { backMusicProvider } from './backMusic';
-import {
-  copyFollowPracticeState,
-  describePracticeState,
-  initialPracticeState,
-  playbackRateOf,
-  stageAllows,
-  type FollowPracticeState,
-  type Offset,
-  type PlaybackSpeed,
-  type PracticeStateChanges,
-  type ToolbarExpandMode,
-} from './followPracticeState';
+import { copyFollowPracticeState, describePracticeState, initialPracticeState, playbackRateOf, stageAllows, type FollowPracticeState, type PlaybackSpeed, type PracticeStateChanges, type ToolbarExpandMode } from './followPracticeState';
 import { PracticeCamera } from './practiceCamera';
 import { followPracticeFaceProvider } from './practiceFace';
+import type { Point, Size } from '../core/geometry';
 
 /** What the practice uses of the world; tests pass scripted ones. */
 export interface PracticeEnvironment {
@@ -95,7 +85,7 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
   private isDisposing = false;
   private openGeneration = 0;
   private failureEventGeneration: number | null = null;
-  private lastVideoSize: { width: number; height: number } | null = null;
+  private lastVideoSize: Size | null = null;
   private trackedMusicPlayers: AudioPlayer[] = [];
   private landmarkSubscription: { cancel(): Promise<void> } | null = null;
   private detectionSubscription: { cancel(): Promise<void> } | null = null;
@@ -153,7 +143,7 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
   // -------------------------------------------------------------------------------------------
   // Simple setters
 
-  setFloatingWindowPosition(offset: Offset): void {
+  setFloatingWindowPosition(offset: Point): void {
     this.publish({ floatingWindowPosition: offset });
   }
   /** Opens a toolbar panel, or closes it when it is the open one; the music panel loads an empty list. */

@@ -6,6 +6,7 @@ import type { AudioPlayer } from '../platform/audio';
 import type { VideoPlayer } from '../platform/videoPlayer';
 import type { BackMusicModel } from './practiceApi';
 import type { PracticeCamera } from './practiceCamera';
+import type { Point } from '../core/geometry';
 
 export const ToolbarExpandMode = defineEnum('ToolbarExpandMode', ['none', 'music', 'speed']);
 export type ToolbarExpandMode = EnumValue<typeof ToolbarExpandMode>;
@@ -19,11 +20,6 @@ export const playbackRateOf: Readonly<Record<PlaybackSpeed, number>> = { x0_5: 0
 export const FollowPracticeExperimentStage = defineEnum('FollowPracticeExperimentStage', ['full']);
 export type FollowPracticeExperimentStage = EnumValue<typeof FollowPracticeExperimentStage>;
 
-export interface Offset {
-  readonly x: number;
-  readonly y: number;
-}
-
 export interface FollowPracticeState {
   readonly videoController: VideoPlayer | null;
   readonly cameraController: PracticeCamera | null;
@@ -35,7 +31,7 @@ export interface FollowPracticeState {
   readonly isVideoInitialized: boolean;
   readonly cameraInitialized: boolean;
   readonly videoOnStage: boolean;
-  readonly floatingWindowPosition: Offset;
+  readonly floatingWindowPosition: Point;
   readonly cameraAspectRatio: number;
   readonly faceDetectionEnabled: boolean;
   readonly faceDetectionNeeded: boolean;

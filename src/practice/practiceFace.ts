@@ -2,10 +2,11 @@
 // practice starts from the last value until detection stops and resets it).
 import type { FaceDetectionResult, MlKitFace } from '../camera';
 import { Notifier, notifierProvider } from '../core/state';
+import type { Size } from '../core/geometry';
 
 export interface FollowPracticeFaceState {
   readonly faces: readonly MlKitFace[];
-  readonly imageSize: { readonly width: number; readonly height: number } | null;
+  readonly imageSize: Size | null;
   readonly detection: FaceDetectionResult | null;
 }
 
@@ -18,7 +19,7 @@ export class FollowPracticeFaceNotifier extends Notifier<FollowPracticeFaceState
   setDetection(detection: FaceDetectionResult): void {
     this.state = Object.freeze({ ...this.state, detection });
   }
-  setFaces(faces: readonly MlKitFace[], imageSize: { width: number; height: number }): void {
+  setFaces(faces: readonly MlKitFace[], imageSize: Size): void {
     this.state = Object.freeze({ ...this.state, faces, imageSize: Object.freeze({ ...imageSize }) });
   }
   reset(): void {

@@ -1,10 +1,11 @@
 // The countdown ring around the section's seconds: an arc from the top, clockwise, with round ends.
-import type { PaintContext, PaintSize, Painter } from '../core/ui/painter';
+import type { PaintContext, Painter } from '../core/ui/painter';
+import type { Size } from '../core/geometry';
 
 export class ProgressRingPainter implements Painter<ProgressRingPainter> {
   constructor(readonly progress: number) {}
 
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     const r = (size.width - 4) / 2;
     if (!(r > 0) || !(this.progress > 0)) return;
     ctx.lineWidth = 4;

@@ -1,6 +1,6 @@
 // Skin check and appearance report as other subsystems use it.
 export { personalImageReportUnreadProvider, setPlaceholderUnreadReportCount } from './personalImageReportUnread';
-export { PersonalImageSuggestionShareData } from './PersonalImageSuggestionShareData';
+export { PersonalImageSuggestionShareData } from './personalImageSuggestionShareData';
 export { SkinCheckSense } from './skinCheckSense';
 export * from './models/faceSkinData';
 export { skinReportProvider, fetchSkinReportByDate, skinReportDate, reportForLog, type SkinReportMap } from './state/skinReport';
@@ -47,13 +47,13 @@ export { CompletedScanBadge } from './widgets/CompletedScanBadge';
 export { RollingNumber, RollingDigit } from './widgets/RollingNumber';
 export { formatThousands } from './widgets/formatThousands';
 export { resetSkinCheckState } from './state/skinCheckNotifier';
-export { QaPercentRingPainter } from './QaPercentRingPainter';
-export { FaceOvalMaskPainter, faceOvalWindow, type OvalWindow } from './FaceOvalMaskPainter';
-export { CompositeScoreRingPainter, compositeScoreColour, COMPOSITE_SCORE_TITLE } from './CompositeScoreRingPainter';
+export { QaPercentRingPainter } from './qaPercentRingPainter';
+export { FaceOvalMaskPainter, faceOvalWindow } from './faceOvalMaskPainter';
+export { CompositeScoreRingPainter, compositeScoreColour, COMPOSITE_SCORE_TITLE } from './compositeScoreRingPainter';
 export { SkinRadarPainter, roundedPolygonPath, radarPoint, type RadarScores } from './painters/skinRadarPainter';
-export { SkinScoreGaugePainter } from './SkinScoreGaugePainter';
-export { WrinkleTypeIconPainter } from './WrinkleTypeIconPainter';
-export { FaceRegionPainter } from './FaceRegionPainter';
+export { SkinScoreGaugePainter } from './skinScoreGaugePainter';
+export { WrinkleTypeIconPainter } from './wrinkleTypeIconPainter';
+export { FaceRegionPainter } from './faceRegionPainter';
 export { SkinTestResultSection, SkinPhotoBadges } from './widgets/SkinTestResultSection';
 export { SkinProblemScoreCard, SeverityLegend, WrinkleTypeIcons, PoreRegionRow, AcneTypeRow } from './widgets/SkinProblemScoreCard';
 export { SEVERITY_COLOURS, SkinMetricBadge, severityWord, skinMetricBadgeText, type ReportSeverity, type MetricItemLike } from './widgets/SkinMetricBadge';

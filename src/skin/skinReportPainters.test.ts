@@ -1,9 +1,9 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { PaintContext, Painter } from '../core/ui/painter';
-import { FaceRegionPainter } from './FaceRegionPainter';
-import { SkinScoreGaugePainter } from './SkinScoreGaugePainter';
-import { WrinkleTypeIconPainter } from './WrinkleTypeIconPainter';
+import { FaceRegionPainter } from './faceRegionPainter';
+import { SkinScoreGaugePainter } from './skinScoreGaugePainter';
+import { WrinkleTypeIconPainter } from './wrinkleTypeIconPainter';
 
 function render(p: Painter, w: number, h: number) {
   const c = createCanvas(w, h);

@@ -1,8 +1,8 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { PaintContext, Painter } from '../core/ui/painter';
-import { CompositeScoreRingPainter } from './CompositeScoreRingPainter';
-import { FaceOvalMaskPainter, faceOvalWindow } from './FaceOvalMaskPainter';
+import { CompositeScoreRingPainter } from './compositeScoreRingPainter';
+import { FaceOvalMaskPainter, faceOvalWindow } from './faceOvalMaskPainter';
 
 function render(p: Painter, w: number, h: number) {
   const c = createCanvas(w, h);

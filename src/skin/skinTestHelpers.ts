@@ -8,7 +8,7 @@ import { loadStandinConfig } from '../../standin/config';
 import { publicObjectUrl } from '../../standin/objectStore';
 import { cosPutHeaders, envelopePayload, signedRequest, type CosKey, type Envelope } from '../../standin/testing/signedClient';
 import { appConfig } from '../core/config';
-import { ApiClient } from '../core/network/ApiClient';
+import { ApiClient } from '../core/network/apiClient';
 import { createApiHttpClient } from '../core/network/createApiHttpClient';
 import { resetNetworkTestState, testAppInfo } from '../core/network/networkTestHelpers';
 import { serviceLocator } from '../core/serviceLocator';

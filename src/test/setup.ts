@@ -8,7 +8,7 @@ import { resetAppStore } from '../core/state';
 const operationFiles = import.meta.glob<Record<string, unknown>>('../*/*Api.ts');
 
 beforeAll(async () => {
-  const { registerApiOperations } = await import('../core/network/ApiClient');
+  const { registerApiOperations } = await import('../core/network/apiClient');
   for (const load of Object.values(operationFiles)) {
     for (const [name, set] of Object.entries(await load())) {
       if (name.endsWith('Api') && typeof set === 'object' && set !== null) registerApiOperations(set as never);

@@ -1,6 +1,7 @@
 // Training articles: categories, the articles of each ("recommend" included), the article groups
 // and the details, whose picture and document addresses point at the stand-in's "/h5/articles/".
 // The collect state is the one the collect path keeps.
+import { CollectType } from '../../src/core/models/collect';
 import { failure, type RouteContext, type StandinRoute } from '../types';
 import { isCollected } from './courses';
 
@@ -19,7 +20,6 @@ interface ArticlesSeed {
   details: Record<string, Json>;
 }
 
-const ARTICLE_COLLECT_TYPE = 4;
 const signedOut = () => failure(401, '登录已过期，请重新登录');
 
 const seedOf = (ctx: RouteContext) => ctx.state.area<ArticlesSeed>('articles', () => ctx.seed<ArticlesSeed>('articles'));
@@ -36,7 +36,7 @@ function textParam(ctx: RouteContext, key: string): string | undefined {
 }
 
 function articleOut(ctx: RouteContext, a: ArticleSeed): Json {
-  return { ...a, cover: address(ctx, a.cover), is_collect: isCollected(ctx, ARTICLE_COLLECT_TYPE, a.article_id) };
+  return { ...a, cover: address(ctx, a.cover), is_collect: isCollected(ctx, CollectType.article, a.article_id) };
 }
 
 export const articleRoutes: StandinRoute[] = [
@@ -87,7 +87,7 @@ export const articleRoutes: StandinRoute[] = [
         banner: address(ctx, detail.banner),
         content: typeof detail.content === 'string' && detail.content.trim().startsWith('/') ? ` ${address(ctx, detail.content.trim())} ` : detail.content,
         content_html_url: address(ctx, detail.content_html_url ?? ''),
-        is_collect: isCollected(ctx, ARTICLE_COLLECT_TYPE, article.article_id),
+        is_collect: isCollected(ctx, CollectType.article, article.article_id),
       };
     },
   },

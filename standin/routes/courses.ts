@@ -1,6 +1,7 @@
 // The course catalogue: growth-tab modules, the recommendation and week plans, course details and
 // comments, the all-courses catalogue lists, plans, the time course, recent practice (relative to
 // the stand-in's clock), and each user's collect state behind the favourites lists.
+import { CollectOperate, CollectType, collectKindOf, type CollectKind } from '../../src/core/models/collect';
 import { failure, type RouteContext, type StandinRoute } from '../types';
 import { practiceCourseOf } from './practiceCourses';
 
@@ -41,7 +42,6 @@ interface CoursesArea {
   collected: Map<string, Map<string, boolean>>;
 }
 
-const KINDS = ['video', 'plan', 'scene', 'article'] as const;
 
 const badParams = () => failure(40002, '参数错误');
 const notFound = (what: string) => failure(40004, what + '不存在');
@@ -66,7 +66,7 @@ function intParam(ctx: RouteContext, key: string, min: number, max: number): num
   return Number.isInteger(v) && (v as number) >= min && (v as number) <= max ? (v as number) : undefined;
 }
 
-function favouriteId(kind: (typeof KINDS)[number], item: Json): string {
+function favouriteId(kind: CollectKind, item: Json): string {
   const key = kind === 'video' ? 'course_id' : kind === 'article' ? 'article_id' : 'series_id';
   return typeof item[key] === 'string' ? (item[key] as string) : '';
 }
@@ -75,7 +75,7 @@ function favouriteId(kind: (typeof KINDS)[number], item: Json): string {
 export function isCollected(ctx: RouteContext, type: number, id: string): boolean {
   const mine = area(ctx).collected.get(ctx.token ?? '')?.get(`${type}:${id}`);
   if (mine !== undefined) return mine;
-  const kind = KINDS[type - 1];
+  const kind = collectKindOf(type);
   return kind !== undefined && id !== '' && area(ctx).seed.favourites[kind].some((item) => favouriteId(kind, item) === id);
 }
 
@@ -144,7 +144,7 @@ function pageOf(list: Json[], page: number, size: number, key: string): Json {
 }
 
 function favouritesOf(ctx: RouteContext, type: number): Json[] {
-  const kind = KINDS[type - 1]!;
+  const kind = collectKindOf(type)!;
   const listed = area(ctx).seed.favourites[kind].filter((item) => {
     const id = favouriteId(kind, item);
     // A plan the server lists without its series id cannot be cancelled, so it stays.
@@ -162,7 +162,7 @@ export const courseRoutes: StandinRoute[] = [
       area(ctx).seed.customModules.map((m) =>
         m.model_identify !== 'topic_plan'
           ? m
-          : { ...m, items: (m.items as Json[]).map((item) => ({ ...item, is_collect: isCollected(ctx, 2, String(item.id)) })) },
+          : { ...m, items: (m.items as Json[]).map((item) => ({ ...item, is_collect: isCollected(ctx, CollectType.plan, String(item.id)) })) },
       ),
   },
   {
@@ -172,7 +172,7 @@ export const courseRoutes: StandinRoute[] = [
       if (typeof param(ctx, 'is_current_cycle') !== 'boolean') return badParams();
       return area(ctx).seed.recommend.map((g) => ({
         ...g,
-        course_list: (g.course_list as Json[]).map((c) => ({ ...c, is_collect: isCollected(ctx, 1, c.course_id as string) })),
+        course_list: (g.course_list as Json[]).map((c) => ({ ...c, is_collect: isCollected(ctx, CollectType.video, c.course_id as string) })),
       }));
     },
   },
@@ -191,7 +191,7 @@ export const courseRoutes: StandinRoute[] = [
       const id = textParam(ctx, 'course_id');
       if (id === undefined) return badParams();
       const course = courseOf(ctx, id);
-      return course ? { ...course, is_collect: isCollected(ctx, 1, id) } : notFound('课程');
+      return course ? { ...course, is_collect: isCollected(ctx, CollectType.video, id) } : notFound('课程');
     },
   },
   {
@@ -222,7 +222,7 @@ export const courseRoutes: StandinRoute[] = [
       if (id === undefined || modelIdentify === undefined) return badParams();
       const plan = area(ctx).seed.plans[id];
       if (!plan) return notFound('计划');
-      const type = modelIdentify === 'sense_practice' ? 3 : 2;
+      const type = modelIdentify === 'sense_practice' ? CollectType.scene : CollectType.plan;
       return { ...plan, is_collect: isCollected(ctx, type, id), series_video: plan.series_video.map((v) => planVideo(ctx, v)) };
     },
   },
@@ -247,11 +247,11 @@ export const courseRoutes: StandinRoute[] = [
     path: '/api/app/collect/list',
     handler: (ctx) => {
       if (!ctx.token) return signedOut();
-      const type = intParam(ctx, 'collect_type', 1, 4);
+      const type = intParam(ctx, 'collect_type', CollectType.video, CollectType.article);
       const page = intParam(ctx, 'page', 1, 1000);
       const size = intParam(ctx, 'page_size', 1, 50);
       if (type === undefined || page === undefined || size === undefined) return badParams();
-      const key = type === 1 ? 'video_list' : type === 4 ? 'article_list' : 'course_list';
+      const key = type === CollectType.video ? 'video_list' : type === CollectType.article ? 'article_list' : 'course_list';
       return pageOf(favouritesOf(ctx, type), page, size, key);
     },
   },
@@ -260,14 +260,14 @@ export const courseRoutes: StandinRoute[] = [
     path: '/api/app/collect',
     handler: (ctx) => {
       if (!ctx.token) return signedOut();
-      const type = intParam(ctx, 'collect_type', 1, 4);
-      const operate = intParam(ctx, 'operate', 1, 2);
+      const type = intParam(ctx, 'collect_type', CollectType.video, CollectType.article);
+      const operate = intParam(ctx, 'operate', CollectOperate.collect, CollectOperate.cancel);
       const id = textParam(ctx, 'collect_id');
       if (type === undefined || operate === undefined || id === undefined) return badParams();
       const a = area(ctx);
       let mine = a.collected.get(ctx.token);
       if (!mine) a.collected.set(ctx.token, (mine = new Map()));
-      mine.set(`${type}:${id}`, operate === 1);
+      mine.set(`${type}:${id}`, operate === CollectOperate.collect);
       return null;
     },
   },

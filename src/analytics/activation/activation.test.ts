@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiClient } from '../../core/network/ApiClient';
+import type { ApiClient } from '../../core/network/apiClient';
 import { getStoredBool, openKeyValueStore, putStoredValue, setStoredValue, StoreKeys } from '../../core/storage';
 import { installPlatform, memoryPlatform } from '../../platform';
 import type { RecordingAdConversion } from '../../platform/adConversion';

@@ -4,7 +4,7 @@ import { AppInfoModel } from '../../core/app/appInfo';
 import { defineEnum, type EnumValue } from '../../core/record';
 import { printLog } from '../../core/log/printLog';
 import { apiClient } from '../../core/network';
-import type { ApiClient } from '../../core/network/ApiClient';
+import type { ApiClient } from '../../core/network/apiClient';
 import { definePort, getPort, serviceLocator } from '../../core/serviceLocator';
 import { storeScoped } from '../../core/state';
 import { getStoredBool, putStoredValue, StoreKeys } from '../../core/storage';

@@ -1,7 +1,7 @@
 // A/B flags that the server publishes for everyone, loaded once per process. A failed load is not
 // repeated in the same process: the flags stay off until the next start.
 import { printLog } from '../../core/log';
-import { ApiClient } from '../../core/network/ApiClient';
+import { ApiClient } from '../../core/network/apiClient';
 import { serviceLocator } from '../../core/serviceLocator';
 
 function isJsonMap(v: unknown): v is Record<string, unknown> {

@@ -10,7 +10,7 @@ import { exitApp } from '../../platform/appExit';
 import { achievementWallProvider, checkUnreadMedalGrants, refreshRecordWeek, triggerGrowthSilentRefresh, type MedalCheckHost } from '../../records';
 import { recentPracticeCoursesProvider } from '../../courses';
 import { feedbackUnreadCountProvider, trainingArticlesProvider } from '../../content';
-import { skinSymmetryReportProvider } from '../../face_tools';
+import { skinSymmetryReportProvider } from '../../faceTools';
 import { personalImageReportUnreadProvider, skinReportProvider } from '../../skin';
 import { homeTabFromName, homeTabOrDefault, type HomeTab } from '../../core/router/homeTab';
 import { shouldShowVersionUpdate, showVersionUpdateDialog, versionUpdateInfoProvider } from '../update';

@@ -5,7 +5,7 @@ import { trackClick, trackClickEvent, trackPageView } from '../../analytics';
 import { BigSmallFaceDetectionRoute, FaceShapeDetectionRoute, PersonalImageSuggestionRoute, WideNarrowFaceDetectionRoute, WideNarrowFaceResultRoute } from '../../core/router/routeTable';
 import { invalidate, useWatch } from '../../core/state';
 import { buildAssetImage, useMountedCheck } from '../../core/ui';
-import { faceShapeReportProvider, wideNarrowFaceReportProvider, skinSymmetryReportProvider, type SkinToolCheckItem } from '../../face_tools';
+import { faceShapeReportProvider, wideNarrowFaceReportProvider, skinSymmetryReportProvider, type SkinToolCheckItem } from '../../faceTools';
 import { personalImageReportUnreadProvider } from '../../skin';
 import { MineIcons } from './mineAssets';
 import styles from './MineToolCards.module.css';

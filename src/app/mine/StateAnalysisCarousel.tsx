@@ -5,7 +5,7 @@ import { trackClick, trackClickEvent, trackPageView } from '../../analytics';
 import { read, invalidate, useWatch } from '../../core/state';
 import { useScreenMetrics } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
-import { faceShapeReportProvider, skinSymmetryReportProvider } from '../../face_tools';
+import { faceShapeReportProvider, skinSymmetryReportProvider } from '../../faceTools';
 import { parseSkinStatusSummary, skinReportProvider, type SkinReportMap, type SkinStatusSummary } from '../../skin';
 import { CAROUSEL_HEIGHT, carouselGeometry, carouselPageView, statePage } from './mineLayout';
 import { BigSmallFaceCard, FaceShapeCard, PersonalImageToolCard, WideNarrowFaceCard } from './MineToolCards';

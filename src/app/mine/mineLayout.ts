@@ -2,6 +2,7 @@
 // masked phone, the bottom gap, the tile rows, the carousel and the radar chips, and which content
 // a section shows for the state of its provider.
 import type { AsyncValue } from '../../core/state';
+import type { Size } from '../../core/geometry';
 
 export const HEADER_AVATAR = 64;
 export const HEADER_COLLAPSED_AVATAR = 36;
@@ -74,13 +75,8 @@ export function recentTileSize(screenWidth: number): RecentTileSize {
   return { width, coverHeight, rowHeight: coverHeight + 37 };
 }
 
-export interface ArticleTileSize {
-  readonly width: number;
-  readonly height: number;
-}
-
 /** Beauty tips: 15 + 3 x + 16 + 8 + 35 + 15 = W. */
-export function articleTileSize(screenWidth: number): ArticleTileSize {
+export function articleTileSize(screenWidth: number): Size {
   const width = (screenWidth - 89) / 3;
   return { width, height: width / (103 / 82) };
 }

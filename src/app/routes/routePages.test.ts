@@ -4,7 +4,7 @@ import { AppNavigator } from '../../core/router/navigator';
 import { providePort } from '../../core/serviceLocator';
 import { faceLandmarksContinuationPort } from '../../camera/screens';
 import type { FaceLandmarksContinuation } from '../../camera';
-import { personalImageSuggestionAbPort } from '../../face_tools/screens';
+import { personalImageSuggestionAbPort } from '../../faceTools/screens';
 import { qaSolutionCachePort, type QaSolutionCache } from '../../questionnaire/screens';
 import { appRouteTable, collectRouteTable, contractPatterns, routeTableFaults, screenLists } from './routePages';
 

@@ -8,7 +8,7 @@ import { cameraScreens } from '../../camera/screens';
 import { contentScreens } from '../../content/screens';
 import { coursesScreens } from '../../courses/screens';
 import { debugScreens } from '../../debug/screens';
-import { faceToolsScreens } from '../../face_tools/screens';
+import { faceToolsScreens } from '../../faceTools/screens';
 import { practiceScreens } from '../../practice/screens';
 import { questionnaireScreens } from '../../questionnaire/screens';
 import { recordsScreens } from '../../records/screens';

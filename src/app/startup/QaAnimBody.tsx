@@ -12,7 +12,7 @@ import { exitApp } from '../../platform/appExit';
 import { setCurrentStep } from '../../questionnaire';
 import { markConsentAccepted, markQaNavigation } from '../../core/app/startupMarks';
 import { emitStartupDeviceType, startupTimingSummary } from '../startupTiming';
-import { runCore, startDeferredInitOnce } from './App';
+import { runCore, startDeferredInitOnce } from './app';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { defaultAnimationLoader, type AnimationLoader } from './splashAnimation';
 import { AFTER_DIALOG_MS, SplashView, afterNextFrame, playSplashMusic, prefetchQaConfigIfIncomplete, useSplashBody, agreedProtocol, useFontWeightProbe } from './splashShared';

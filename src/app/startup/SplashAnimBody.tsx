@@ -14,7 +14,7 @@ import { goHomeAfterStartup } from '../../core/router/startup';
 import { LoginRoute, QaContainerRoute } from '../../core/router/routeTable';
 import { markConsentAccepted, markQaNavigation } from '../../core/app/startupMarks';
 import { emitStartupDeviceType, startupTimingSummary } from '../startupTiming';
-import { runCore, startDeferredInitOnce } from './App';
+import { runCore, startDeferredInitOnce } from './app';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { defaultAnimationLoader, type AnimationLoader } from './splashAnimation';
 import { AFTER_DIALOG_MS, SplashView, afterNextFrame, playSplashMusic, prefetchQaConfigIfIncomplete, useSplashBody, withinLimit, agreedProtocol, useFontWeightProbe } from './splashShared';

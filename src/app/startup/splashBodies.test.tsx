@@ -9,7 +9,7 @@ import { rootNavigatorKey } from '../../core/router/rootNavigator';
 
 const calls = vi.hoisted(() => [] as string[]);
 
-vi.mock('./App', () => ({
+vi.mock('./app', () => ({
   runCore: vi.fn(async () => {
     calls.push('runCore');
   }),
@@ -28,7 +28,7 @@ vi.mock('../../questionnaire', async (orig) => ({
 vi.mock('../../core/router/startup', () => ({ goHomeAfterStartup: vi.fn(() => calls.push('home')) }));
 
 const { QaAnimBody } = await import('./QaAnimBody');
-const { runCore, startDeferredInitOnce } = await import('./App');
+const { runCore, startDeferredInitOnce } = await import('./app');
 const { SplashAnimBody, SPLASH_SAFETY_MS } = await import('./SplashAnimBody');
 
 const threeSeconds = async () => ({ fr: 30, ip: 0, op: 90 });

@@ -1,5 +1,5 @@
 // The update prompt as the home page uses it.
-export { VersionUpdateResponse, FORCE_UPDATE, FREQUENCY_ONCE_PER_VERSION } from './VersionUpdateResponse';
+export { VersionUpdateResponse, FORCE_UPDATE, FREQUENCY_ONCE_PER_VERSION } from './versionUpdateResponse';
 export {
   versionUpdateInfoProvider,
   checkVersionUpdate,

@@ -7,7 +7,7 @@ import { getStoredBool, getStoredString, KeyValueStore, openKeyValueStore } from
 import { createMemoryBoxes, setKvBoxes } from '../../platform/kvBoxes';
 import { openAppStorePage, openUpdateUrl, urlLauncherPort, type UrlLauncher } from './urlLauncher';
 import { checkVersionUpdate, markVersionUpdateShown, versionUpdateInfoProvider } from './versionUpdate';
-import { VersionUpdateResponse } from './VersionUpdateResponse';
+import { VersionUpdateResponse } from './versionUpdateResponse';
 
 function answerWith(json: unknown | Error) {
   serviceLocator.unregister(ApiClient);

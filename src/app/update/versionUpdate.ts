@@ -4,7 +4,7 @@
 import { apiClient } from '../../core/network';
 import { futureProvider } from '../../core/state';
 import { getStoredBool, getStoredString, keyDate, putStoredValue, versionUpdateShownDateKey, versionUpdateShownKey } from '../../core/storage';
-import { FORCE_UPDATE, FREQUENCY_ONCE_PER_VERSION } from './VersionUpdateResponse';
+import { FORCE_UPDATE, FREQUENCY_ONCE_PER_VERSION } from './versionUpdateResponse';
 
 /** What the prompt needs. `frequency` and `version` say how an optional prompt is marked as shown. */
 export interface VersionUpdateInfo {

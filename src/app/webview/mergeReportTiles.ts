@@ -2,13 +2,12 @@
 // whole when it would exceed what browsers can draw into one canvas (a side above 32,000 px or
 // more than 16 million pixels), so a very long report still gives a picture instead of failing.
 import { printLog } from '../../core/log';
+import type { Size } from '../../core/geometry';
 
 export const MAX_PICTURE_SIDE = 32_000;
 export const MAX_PICTURE_PIXELS = 16_000_000;
 
-export interface DecodedPicture {
-  readonly width: number;
-  readonly height: number;
+export interface DecodedPicture extends Size {
   close(): void;
 }
 

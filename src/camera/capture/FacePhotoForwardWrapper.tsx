@@ -31,7 +31,7 @@ export function FacePhotoForwardWrapper(props: ForwardWrapperProps & { readonly 
   const { nextRoutePath, skipRoutePath, source } = props;
   if (!logged.current) {
     logged.current = true;
-    printLog(`[FaceFlow] _FacePhotoForwardWrapper.build nextRoutePath=${nextRoutePath ?? null}, skipRoutePath=${skipRoutePath ?? null}, source=${source ?? null}`);
+    printLog(`[FaceFlow] FacePhotoForwardWrapper first render nextRoutePath=${nextRoutePath ?? null}, skipRoutePath=${skipRoutePath ?? null}, source=${source ?? null}`);
   }
   const page = { navigator, route };
   const qa = () => getPort(qaCaptureFlowPort);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { evaluateFaceAlignment, faceBoxOf, yawDeviation, type AlignmentDetection, type FrameSize } from './faceAlignment';
+import { evaluateFaceAlignment, faceBoxOf, yawDeviation, type AlignmentDetection } from './faceAlignment';
+import type { Size } from '../../core/geometry';
 
 /** n points, half at the low corner and half at the high corner of a raw box around (cx, cy). */
 function face(cx: number, cy: number, halfW: number, halfH: number, n = 20): { x: number; y: number }[] {
@@ -8,7 +9,7 @@ function face(cx: number, cy: number, halfW: number, halfH: number, n = 20): { x
 
 // Frame 256 × 512: the target point is (128, 266). A raw half of 5/64 gives a box side of 0.1875
 // (ratios 0.27 and 0.36), and every box edge stays an exact binary fraction.
-const FRAME: FrameSize = { width: 256, height: 512 };
+const FRAME: Size = { width: 256, height: 512 };
 const CENTRED = face(128 / 256, 266 / 512, 5 / 64, 5 / 64);
 const straight = { yaw: 0, pitch: 0, roll: 0 };
 const detection = (points: { x: number; y: number }[], extra: Partial<AlignmentDetection> = {}): AlignmentDetection => ({

@@ -3,6 +3,7 @@
 // the remembered too-close flag; it runs for every detection and stays cheap.
 import { defineEnum, type EnumValue } from '../../core/record';
 import { roundHalfAway } from '../module/faceImageTools';
+import type { NormalisedEdges, NormalisedPoint, Size } from '../../core/geometry';
 
 export const FaceAlignmentState = defineEnum('FaceAlignmentState', ['noFace', 'notAligned', 'aligned']);
 export type FaceAlignmentState = EnumValue<typeof FaceAlignmentState>;
@@ -28,29 +29,16 @@ export const ALIGNMENT = {
 /** The fields of a detection the guidance reads (a `FaceDetectionResult` fits). */
 export interface AlignmentDetection {
   readonly faceCount: number;
-  readonly landmarks?: readonly (readonly { readonly x: number; readonly y: number }[])[] | null;
+  readonly landmarks?: readonly (readonly NormalisedPoint[])[] | null;
   readonly yaw?: number | null;
   readonly pitch?: number | null;
   readonly roll?: number | null;
-}
-
-export interface FrameSize {
-  readonly width: number;
-  readonly height: number;
 }
 
 export interface FaceAlignment {
   readonly alignmentState: FaceAlignmentState;
   readonly isAligned: boolean;
   readonly tooClose: boolean;
-}
-
-/** The face box in fractions of the camera image, each side clamped to 0..1. */
-export interface FaceBox {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
 }
 
 const finiteOrNull = (v: number | null | undefined): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
@@ -78,8 +66,8 @@ function percentile(sorted: Float64Array, q: number): number {
   return sorted[i]!;
 }
 
-/** The landmark box of the first face, or null when there are too few finite points or it is degenerate. */
-export function faceBoxOf(points: readonly { readonly x: number; readonly y: number }[]): FaceBox | null {
+/** The landmark box of the first face, each side clamped to 0..1, or null when there are too few finite points or it is degenerate. */
+export function faceBoxOf(points: readonly NormalisedPoint[]): NormalisedEdges | null {
   const xs = new Float64Array(points.length);
   const ys = new Float64Array(points.length);
   let n = 0;
@@ -108,7 +96,7 @@ export function faceBoxOf(points: readonly { readonly x: number; readonly y: num
  * Judges one detection. `tooClose` is the remembered flag: it changes only when a face box could be
  * computed, and otherwise comes back unchanged.
  */
-export function evaluateFaceAlignment(detection: AlignmentDetection, frame: FrameSize | null, tooClose: boolean): FaceAlignment {
+export function evaluateFaceAlignment(detection: AlignmentDetection, frame: Size | null, tooClose: boolean): FaceAlignment {
   const facePresent = detection.faceCount >= 1;
   const yaw = finiteOrNull(detection.yaw);
   const pitch = finiteOrNull(detection.pitch);

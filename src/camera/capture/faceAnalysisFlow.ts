@@ -7,8 +7,9 @@ import { printLog, settledElsewhere } from '../../core/log';
 import { OneShot } from './captureCamera';
 import { faceCaptureStageAfter } from './faceCaptureStage';
 import type { FaceCaptureStage } from './faceCaptureTypes';
-import { deflateRect, expandedHandoffOval, fitHandoffViewport, isEmptyRect, rectFromSize, type HandoffRect } from './handoffGeometry';
+import { deflateRect, expandedHandoffOval, fitHandoffViewport, isEmptyRect, rectFromSize } from './handoffGeometry';
 import type { FaceAnalysisHandoff, FaceAnalysisHandoffResult, FaceCapturePageContext, FaceHandoffScene, HandoffImageSource, HandoffPicture } from './handoffTypes';
+import type { Edges, Size } from '../../core/geometry';
 
 export const HANDOFF_ANIMATION_MS = 800;
 const FRAME_BORDER = 8;
@@ -26,7 +27,7 @@ export interface AnalysisHost {
   /** Resolves once the current frame has been drawn. */
   afterFrame(): Promise<void>;
   /** The page body's size and the face frame's rectangle in page coordinates, when laid out. */
-  measureHandoffBoxes(): { page: { width: number; height: number } | null; frame: HandoffRect | null };
+  measureHandoffBoxes(): { page: Size | null; frame: Edges | null };
   loadPicture(source: HandoffImageSource): Promise<HandoffPicture>;
   /** Runs `onTick` with a linear progress 0..1 for `durationMs`. */
   animate(durationMs: number, onTick: (t: number) => void): HostAnimation;

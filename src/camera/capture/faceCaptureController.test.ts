@@ -8,8 +8,9 @@ import { createMemoryConnectivity, setConnectivity } from '../../platform/connec
 import { createMemoryFiles, setFiles, type AppFiles } from '../../platform/files';
 import { dismissPermissionExplanation, openPermissionDialogs } from '../permission/permissionDialogs';
 import { FaceCaptureController, FRAME_COLORS, MOVE_BACK_HINT, type FaceCaptureHost, type FaceCaptureOptions } from './faceCaptureController';
-import { rectFromSize, type HandoffRect } from './handoffGeometry';
+import { rectFromSize } from './handoffGeometry';
 import { HANDOFF_UNAVAILABLE, handoffReady, type FaceAnalysisHandoff, type FaceAnalysisHandoffResult, type HandoffPicture } from './handoffTypes';
+import type { Edges } from '../../core/geometry';
 
 let cam: ScriptedCamera;
 let fs: AppFiles;
@@ -28,7 +29,7 @@ const NO_FACE = { faceCount: 0, landmarks: [], imageWidth: 480, imageHeight: 640
 interface TestHost extends FaceCaptureHost {
   mounted: boolean;
   closed: unknown[];
-  frame: HandoffRect | null;
+  frame: Edges | null;
   disposed: string[];
 }
 

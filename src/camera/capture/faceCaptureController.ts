@@ -13,12 +13,13 @@ import { getCameraCapabilities, type CameraLensDirection, type QuorvinCameraCont
 import type { FaceDetectionResult } from '../../core/models/faceDetectionResult';
 import { runCameraPermissionFlow } from '../permission/cameraPermission';
 import { ChangeSignal, delay, errorText, OneShot, openCaptureCamera } from './captureCamera';
-import { evaluateFaceAlignment, type FaceAlignmentState, type FrameSize } from './faceAlignment';
+import { evaluateFaceAlignment, type FaceAlignmentState } from './faceAlignment';
 import { FaceAnalysisFlow, type AnalysisHost } from './faceAnalysisFlow';
 import { faceCaptureStageAfter } from './faceCaptureStage';
 import type { FaceCaptureStage } from './faceCaptureTypes';
 import type { FaceAnalysisHandoffResult, FaceCapturePageContext } from './handoffTypes';
 import { CAPTURE_CLICK_SOUND } from './jawPhotoCamera';
+import type { Size } from '../../core/geometry';
 
 export const FRAME_COLORS = { aligned: '#E7FF1B', noFace: '#FFFFFF', notAligned: '#F44336', tooClose: '#F44336' } as const;
 export const MOVE_BACK_HINT = '请往后一点，保持适当距离';
@@ -62,7 +63,7 @@ export class FaceCaptureController extends ChangeSignal {
   isTakingPicture = false;
   isBusy = false;
   isLeaving = false;
-  frameSize: FrameSize | null = null;
+  frameSize: Size | null = null;
   capturedPhotoPath: string | null = null;
   capturedPhotoBytes: Uint8Array | null = null;
   stage: FaceCaptureStage = 'camera';
@@ -175,7 +176,7 @@ export class FaceCaptureController extends ChangeSignal {
     void this.cameraController?.updateTargetRotation().catch(logFailure('[FaceCapture] camera rotation not updated'));
   }
 
-  setFrameSize(size: FrameSize): void {
+  setFrameSize(size: Size): void {
     const old = this.frameSize;
     if (old && old.width === size.width && old.height === size.height) return;
     this.frameSize = size;

@@ -3,45 +3,30 @@
 // tween at a progress.
 import { defineEnum, type EnumValue } from '../../core/record';
 import type { ImageFit } from '../../core/ui/appAssetImage';
+import { edgesCentre, edgesHeight, edgesWidth, type Edges, type NormalisedEdges, type PhotoEdges, type Size, type ViewEdges } from '../../core/geometry';
 
-export interface HandoffSize {
-  readonly width: number;
-  readonly height: number;
-}
+export const ZERO_RECT: Edges = { left: 0, top: 0, right: 0, bottom: 0 };
 
-/** A rectangle by its edges. */
-export interface HandoffRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+export const isEmptyRect = (r: Edges) => !(r.right > r.left) || !(r.bottom > r.top);
+const isEmptySize = (s: Size) => !(s.width > 0) || !(s.height > 0);
 
-export const ZERO_RECT: HandoffRect = { left: 0, top: 0, right: 0, bottom: 0 };
-
-export const rectWidth = (r: HandoffRect) => r.right - r.left;
-export const rectHeight = (r: HandoffRect) => r.bottom - r.top;
-export const isEmptyRect = (r: HandoffRect) => !(r.right > r.left) || !(r.bottom > r.top);
-const isEmptySize = (s: HandoffSize) => !(s.width > 0) || !(s.height > 0);
-
-export function rectFromSize(left: number, top: number, width: number, height: number): HandoffRect {
+export function rectFromSize(left: number, top: number, width: number, height: number): Edges {
   return { left, top, right: left + width, bottom: top + height };
 }
 
-export function deflateRect(r: HandoffRect, by: number): HandoffRect {
+export function deflateRect(r: Edges, by: number): Edges {
   return { left: r.left + by, top: r.top + by, right: r.right - by, bottom: r.bottom - by };
 }
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
 /** Corner by corner. */
-export function lerpRect(a: HandoffRect, b: HandoffRect, t: number): HandoffRect {
+export function lerpRect(a: Edges, b: Edges, t: number): Edges {
   return { left: lerp(a.left, b.left, t), top: lerp(a.top, b.top, t), right: lerp(a.right, b.right, t), bottom: lerp(a.bottom, b.bottom, t) };
 }
 
-function centredIn(outer: HandoffRect, size: HandoffSize): HandoffRect {
-  const cx = (outer.left + outer.right) / 2;
-  const cy = (outer.top + outer.bottom) / 2;
+function centredIn(outer: Edges, size: Size): Edges {
+  const { x: cx, y: cy } = edgesCentre(outer);
   return { left: cx - size.width / 2, top: cy - size.height / 2, right: cx + size.width / 2, bottom: cy + size.height / 2 };
 }
 
@@ -49,37 +34,35 @@ export const FaceAnalysisHandoffClipShape = defineEnum('FaceAnalysisHandoffClipS
 export type FaceAnalysisHandoffClipShape = EnumValue<typeof FaceAnalysisHandoffClipShape>;
 
 export interface FaceHandoffViewport {
-  readonly imageSize: HandoffSize;
-  /** In image pixels. */
-  readonly sourceRect: HandoffRect;
+  readonly imageSize: Size;
+  readonly sourceRect: PhotoEdges;
   /** In page coordinates. */
-  readonly destinationRect: HandoffRect;
-  /** The normalised region it was computed from. */
-  readonly region: HandoffRect | null;
+  readonly destinationRect: ViewEdges;
+  /** The region it was computed from. */
+  readonly region: NormalisedEdges | null;
 }
 
 export interface FaceHandoffViewportTween {
   readonly begin: FaceHandoffViewport;
   readonly end: FaceHandoffViewport;
   /** Its corner radii are half its width and height: the clip starts as the frame's ellipse. */
-  readonly beginClipRect: HandoffRect;
+  readonly beginClipRect: Edges;
   readonly endClipShape: FaceAnalysisHandoffClipShape;
-  readonly ovalBeginRect: HandoffRect;
-  readonly ovalEndRect: HandoffRect;
+  readonly ovalBeginRect: Edges;
+  readonly ovalEndRect: Edges;
 }
 
 export interface EvaluatedHandoffFrame {
-  readonly destinationRect: HandoffRect;
-  /** Fractions of the image. */
-  readonly normalizedSourceRect: HandoffRect;
-  readonly clipRect: HandoffRect;
+  readonly destinationRect: ViewEdges;
+  readonly normalizedSourceRect: NormalisedEdges;
+  readonly clipRect: Edges;
   /** The same elliptical radii on all four corners. */
   readonly clipRadiusX: number;
   readonly clipRadiusY: number;
 }
 
 /** The viewport's source rectangle in fractions of its image; all zero when either is empty. */
-export function normalizedSourceRect(v: FaceHandoffViewport): HandoffRect {
+export function normalizedSourceRect(v: FaceHandoffViewport): NormalisedEdges {
   if (isEmptyRect(v.sourceRect) || isEmptySize(v.imageSize)) return ZERO_RECT;
   const { width: w, height: h } = v.imageSize;
   return { left: v.sourceRect.left / w, top: v.sourceRect.top / h, right: v.sourceRect.right / w, bottom: v.sourceRect.bottom / h };
@@ -93,13 +76,13 @@ export function evaluateHandoffTween(tween: FaceHandoffViewportTween, t: number)
     destinationRect: lerpRect(tween.begin.destinationRect, tween.end.destinationRect, p),
     normalizedSourceRect: lerpRect(normalizedSourceRect(tween.begin), normalizedSourceRect(tween.end), p),
     clipRect: lerpRect(clip, tween.end.destinationRect, p),
-    clipRadiusX: lerp(rectWidth(clip) / 2, 0, p),
-    clipRadiusY: lerp(rectHeight(clip) / 2, 0, p),
+    clipRadiusX: lerp(edgesWidth(clip) / 2, 0, p),
+    clipRadiusY: lerp(edgesHeight(clip) / 2, 0, p),
   };
 }
 
 /** The box fit of an input size into an output size: the part of the input used and its drawn size. */
-export function applyBoxFit(fit: ImageFit, input: HandoffSize, output: HandoffSize): { source: HandoffSize; destination: HandoffSize } {
+export function applyBoxFit(fit: ImageFit, input: Size, output: Size): { source: Size; destination: Size } {
   const zero = { width: 0, height: 0 };
   if (isEmptySize(input) || isEmptySize(output)) return { source: zero, destination: zero };
   const wider = output.width / output.height > input.width / input.height;
@@ -130,7 +113,7 @@ export function applyBoxFit(fit: ImageFit, input: HandoffSize, output: HandoffSi
     }
     case 'scaleDown': {
       const aspect = input.width / input.height;
-      let d: HandoffSize = input;
+      let d: Size = input;
       if (d.height > output.height) d = { width: output.height * aspect, height: output.height };
       if (d.width > output.width) d = { width: output.width, height: output.width / aspect };
       return { source: input, destination: d };
@@ -138,7 +121,7 @@ export function applyBoxFit(fit: ImageFit, input: HandoffSize, output: HandoffSi
   }
 }
 
-function clampRegion(region: HandoffRect | null | undefined): HandoffRect | null {
+function clampRegion(region: Edges | null | undefined): Edges | null {
   if (!region) return null;
   const left = Math.min(Math.max(region.left, 0), 1);
   const top = Math.min(Math.max(region.top, 0), 1);
@@ -147,24 +130,24 @@ function clampRegion(region: HandoffRect | null | undefined): HandoffRect | null
 }
 
 /** Where `region` of an image of `imageSize` lands when fitted into `target`. */
-export function fitHandoffViewport(fit: ImageFit, imageSize: HandoffSize, region: HandoffRect | null | undefined, target: HandoffRect): FaceHandoffViewport {
+export function fitHandoffViewport(fit: ImageFit, imageSize: Size, region: Edges | null | undefined, target: Edges): FaceHandoffViewport {
   const r = clampRegion(region);
   const imageRect = r
     ? { left: r.left * imageSize.width, top: r.top * imageSize.height, right: r.right * imageSize.width, bottom: r.bottom * imageSize.height }
     : { left: 0, top: 0, right: imageSize.width, bottom: imageSize.height };
   const keptRegion = region ?? null;
   if (isEmptyRect(imageRect) || isEmptyRect(target)) return { imageSize, sourceRect: ZERO_RECT, destinationRect: ZERO_RECT, region: keptRegion };
-  const fitted = applyBoxFit(fit, { width: rectWidth(imageRect), height: rectHeight(imageRect) }, { width: rectWidth(target), height: rectHeight(target) });
+  const fitted = applyBoxFit(fit, { width: edgesWidth(imageRect), height: edgesHeight(imageRect) }, { width: edgesWidth(target), height: edgesHeight(target) });
   return { imageSize, sourceRect: centredIn(imageRect, fitted.source), destinationRect: centredIn(target, fitted.destination), region: keptRegion };
 }
 
 /** The frame's oval grown so that, scaled like the frame's ellipse, it covers the whole page. */
-export function expandedHandoffOval(frame: HandoffRect, page: HandoffRect): HandoffRect {
+export function expandedHandoffOval(frame: Edges, page: Edges): Edges {
   if (isEmptyRect(frame) || isEmptyRect(page)) return ZERO_RECT;
-  const fw = rectWidth(frame);
-  const fh = rectHeight(frame);
-  const sx = rectWidth(page) / fw;
-  const sy = rectHeight(page) / fh;
+  const fw = edgesWidth(frame);
+  const fh = edgesHeight(frame);
+  const sx = edgesWidth(page) / fw;
+  const sy = edgesHeight(page) / fh;
   const k = Math.sqrt(sx * sx + sy * sy) * 1.12;
   return centredIn(page, { width: fw * k, height: fh * k });
 }

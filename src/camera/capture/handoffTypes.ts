@@ -3,7 +3,8 @@
 import type { AppRoute } from '../../core/router/appRoute';
 import type { AppNavigator } from '../../core/router/navigator';
 import type { ImageFit } from '../../core/ui/appAssetImage';
-import type { FaceHandoffViewportTween, HandoffRect } from './handoffGeometry';
+import type { FaceHandoffViewportTween } from './handoffGeometry';
+import type { Edges, Size } from '../../core/geometry';
 
 /** The capture page as the callbacks see it: its navigator, its route, whether it is still shown. */
 export interface FaceCapturePageContext {
@@ -11,7 +12,7 @@ export interface FaceCapturePageContext {
   readonly route: AppRoute;
   isMounted(): boolean;
   /** The page's size in logical px. */
-  screenSize(): { readonly width: number; readonly height: number };
+  screenSize(): Size;
 }
 
 /** A picture of the next page: an app file, bytes in memory or a URL. */
@@ -24,7 +25,7 @@ export interface FaceAnalysisHandoff {
   /** How the next page fits `image` into the full page. */
   readonly fit: ImageFit;
   /** The part of `image` the next page shows, in fractions; the whole image when absent. */
-  readonly sourceRegion?: HandoffRect | null;
+  readonly sourceRegion?: Edges | null;
   navigate(context: FaceCapturePageContext): Promise<void>;
   /** Frees what the preparation holds when the hand-off is abandoned. */
   readonly cleanup?: (() => void) | null;
@@ -36,11 +37,9 @@ export const handoffReady = (handoff: FaceAnalysisHandoff): FaceAnalysisHandoffR
 export const HANDOFF_UNAVAILABLE: FaceAnalysisHandoffResult = Object.freeze({ kind: 'unavailable' });
 
 /** A decoded picture; whoever holds it last disposes it. */
-export interface HandoffPicture {
+export interface HandoffPicture extends Size {
   /** Something a 2D context can draw (an ImageBitmap in the browser). */
   readonly source: unknown;
-  readonly width: number;
-  readonly height: number;
   dispose(): void;
 }
 

@@ -2,6 +2,7 @@
 // lower part for the jaw photo. Both return null where the crop makes no sense.
 import { printLog } from '../../core/log';
 import { decodeImageFile, withFileNameSuffix, writeJpegRegion } from '../module/faceImageTools';
+import type { Point } from '../../core/geometry';
 
 /**
  * The face with a small margin at the sides, 20 % of the image above and half of what lies below
@@ -9,7 +10,7 @@ import { decodeImageFile, withFileNameSuffix, writeJpegRegion } from '../module/
  * image of `imageWidth` × `imageHeight`; the crop is mapped into the decoded file's own pixels.
  */
 export async function cropAroundFace(
-  points: readonly { readonly x: number; readonly y: number }[],
+  points: readonly Point[],
   path: string,
   imageHeight: number,
   imageWidth: number,

@@ -7,6 +7,7 @@ import { files } from '../../platform/files';
 import { QuorvinCameraPlatformException } from './cameraController';
 import { FaceDetectionResult, FaceLandmarkPoint, parseFaceDetectionResult } from '../../core/models/faceDetectionResult';
 import { imageCodec, type DecodedImage } from './imageCodec';
+import type { Point } from '../../core/geometry';
 
 export const JPEG_QUALITY = 95;
 
@@ -135,7 +136,7 @@ function windowOn(centre: number, size: number, limit: number): [number, number]
 }
 
 /** The square around a face: wider margins at the sides, more above than below. */
-export function faceCropGeometry(points: readonly { x: number; y: number }[], W: number, H: number): FaceCropGeometry {
+export function faceCropGeometry(points: readonly Point[], W: number, H: number): FaceCropGeometry {
   let minX = 1;
   let maxX = 0;
   let minY = 1;

@@ -1,6 +1,7 @@
 // The face image tools' codec on @napi-rs/canvas, for tests in Node.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { DrawingContext, ImageCodec } from './imageCodec';
+import type { Point } from '../../core/geometry';
 
 export const napiImageCodec: ImageCodec = {
   async decode(bytes) {
@@ -21,7 +22,7 @@ export const napiImageCodec: ImageCodec = {
 };
 
 /** A JPEG of the given size with a white square marking (mx, my). */
-export function testJpeg(width: number, height: number, mark?: { x: number; y: number }): Uint8Array {
+export function testJpeg(width: number, height: number, mark?: Point): Uint8Array {
   const c = createCanvas(width, height);
   const g = c.getContext('2d');
   g.fillStyle = '#336699';

@@ -10,6 +10,7 @@ import type { FaceDetectionResult } from '../../core/models/faceDetectionResult'
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import styles from './previewViews.module.css';
 import { Spinner } from '../../core/ui/Spinner';
+import type { Size } from '../../core/geometry';
 
 export type PreviewFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -62,7 +63,7 @@ export function quarterTurnsOf(c: QuorvinCameraController): QuarterTurns {
   return { correction, baseQuarterTurns, displayQuarterTurns, quarterTurns };
 }
 
-export function textureBoxSize(c: QuorvinCameraController): { width: number; height: number } {
+export function textureBoxSize(c: QuorvinCameraController): Size {
   return {
     width: c.previewWidth >= 1 ? c.previewWidth : c.surfaceWidth >= 1 ? c.surfaceWidth : c.previewWidth,
     height: c.previewHeight >= 1 ? c.previewHeight : c.surfaceHeight >= 1 ? c.surfaceHeight : c.previewHeight,

@@ -8,6 +8,7 @@ import { useElementSize } from '../../core/ui/useElementSize';
 import type { FaceLandmarksBodyProps } from './faceLandmarksView';
 import { buildScanSweepPainter, scanStagePainters } from './scanOverlayPainters';
 import styles from './FaceLandmarksPage.module.css';
+import type { Size } from '../../core/geometry';
 
 /** Bitmap pixels per logical pixel of the full-screen overlays (frame time in software rendering). */
 const OVERLAY_PIXEL_RATIO = 2;
@@ -15,7 +16,7 @@ const OVERLAY_PIXEL_RATIO = 2;
 export function PlainFaceLandmarksBody({ scan, loadingPhotoUrl, scanPhotoUrl, onImageReady, onSkip }: FaceLandmarksBodyProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const box = useElementSize(boxRef);
-  const [decoded, setDecoded] = useState<{ width: number; height: number } | null>(null);
+  const [decoded, setDecoded] = useState<Size | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     setDecoded(null);
@@ -58,9 +59,9 @@ function PhotoFailed({ url, test }: { url: string; test: boolean }) {
 
 interface ScanLayersProps extends Pick<FaceLandmarksBodyProps, 'scan' | 'onImageReady' | 'onSkip'> {
   readonly scanPhotoUrl: string;
-  readonly canvasSize: { readonly width: number; readonly height: number };
-  readonly decoded: { width: number; height: number } | null;
-  setDecoded(size: { width: number; height: number }): void;
+  readonly canvasSize: Size;
+  readonly decoded: Size | null;
+  setDecoded(size: Size): void;
   setFailed(failed: boolean): void;
 }
 

@@ -1,6 +1,6 @@
 // The painters of the staged face scan at one moment: the sweep over the whole view, and the
 // measurement overlays the flags show, each fed its stage's record and controller values.
-import type { Painter, PaintSize } from '../../core/ui/painter';
+import type { Painter } from '../../core/ui/painter';
 import {
   ChinShapePainter,
   EyeShapePainter,
@@ -13,6 +13,7 @@ import {
   ScanSweepPainter,
 } from '../../overlays';
 import type { FaceScanStages, ScanSweepStage } from './faceScanStages';
+import type { Size } from '../../core/geometry';
 
 /** The flags that pick the overlays; both the scan page and the looping animation have them. */
 export interface ScanOverlayFlags {
@@ -36,7 +37,7 @@ export type ScanStageName = 'two' | 'three' | 'four' | 'five' | 'six' | 'seven' 
  * The measurement overlays shown now, bottom to top: none before the zoom is done; then stages two
  * to seven until their flag, stage eight always, stage nine once stage eight's second phase is over.
  */
-export function scanStagePainters(stages: FaceScanStages, flags: ScanOverlayFlags, imageSize: PaintSize, canvasSize: PaintSize, zoom: number): { stage: ScanStageName; painter: Painter }[] {
+export function scanStagePainters(stages: FaceScanStages, flags: ScanOverlayFlags, imageSize: Size, canvasSize: Size, zoom: number): { stage: ScanStageName; painter: Painter }[] {
   if (!flags.zoomDone) return [];
   const frame = { imageSize, canvasSize, zoom };
   const out: { stage: ScanStageName; painter: Painter }[] = [];

@@ -3,15 +3,13 @@
 import { toggleCollect, type ScenePracticeDetailModel } from '../../courses';
 import { appLog, logFailure, errorText } from '../../core/log';
 import { apiClient } from '../../core/network';
+import { CollectType } from '../../core/models/collect';
 import { defineRecord, f } from '../../core/record';
 import { appStore, invalidate, type AppStore } from '../../core/state';
 import { externalStore, type ExternalStore } from '../../core/ui/externalStore';
 import { ArticleDetailModel } from '../models/articleModels';
 import { articleDetailProvider } from '../state/articleProviders';
 import { buildArticleDocument, fetchArticleHtml, isArticleImageUrl, qualifiesAsArticleHtmlUrl } from './articleDocument';
-
-/** Collect type of an article. */
-export const ARTICLE_COLLECT_TYPE = 4;
 
 export class ArticleDetailState extends defineRecord('ArticleDetailState', {
   collected: f.bool(),
@@ -106,7 +104,7 @@ export class ArticleDetailStore {
   async toggleCollect(articleId: string): Promise<void> {
     const previous = this.state.get().collected;
     this.update({ collected: !previous });
-    const ok = await (this.deps.toggle ?? toggleCollect)(articleId, ARTICLE_COLLECT_TYPE, previous);
+    const ok = await (this.deps.toggle ?? toggleCollect)(articleId, CollectType.article, previous);
     if (!ok) this.update({ collected: previous });
   }
 }

@@ -2,7 +2,7 @@
 // client missing (the splash may go on before the initialisation has finished). A run that fails
 // before the client exists fails the waiters too, and no wait lasts longer than its limit, so a
 // caller (the silent login) never hangs on a start-up that will not bring the client.
-import { ApiClient } from '../network/ApiClient';
+import { ApiClient } from '../network/apiClient';
 import { serviceLocator } from '../serviceLocator';
 import { settledElsewhere } from '../log/failurePolicy';
 

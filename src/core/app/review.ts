@@ -1,7 +1,7 @@
 // Store-review mode: on while the app store reviews this build. It starts from the flag cached on
 // the device and is refreshed from the server at every start; a failed refresh never turns it off.
 import { printLog } from '../log';
-import { ApiClient } from '../network/ApiClient';
+import { ApiClient } from '../network/apiClient';
 import { serviceLocator } from '../serviceLocator';
 import { Notifier, appStore, notifierProvider, type AppStore } from '../state';
 import { flushStore, getStoredBool, putStoredValue } from '../storage/keyValueStore';

@@ -1,14 +1,14 @@
 // The API's HTTP client with its interceptors in their fixed order.
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { appConfig } from '../config';
-import { CryptoInterceptor } from './CryptoInterceptor';
-import { HardTimeoutInterceptor } from './HardTimeoutInterceptor';
+import { CryptoInterceptor } from './cryptoInterceptor';
+import { HardTimeoutInterceptor } from './hardTimeoutInterceptor';
 import { attachInterceptors, type Interceptor } from './interceptor';
-import { LoggingInterceptor, type StartupTimingReader } from './LoggingInterceptor';
-import { NetworkMonitor, WEAK_NETWORK_THRESHOLD_MS } from './NetworkMonitor';
+import { LoggingInterceptor, type StartupTimingReader } from './loggingInterceptor';
+import { NetworkMonitor, WEAK_NETWORK_THRESHOLD_MS } from './networkMonitor';
 import type { NetworkSession } from './networkSession';
 import type { ProbeReport } from './publicProbe';
-import { RequestIdInterceptor } from './RequestIdInterceptor';
+import { RequestIdInterceptor } from './requestIdInterceptor';
 import type { SigningAppInfo } from './signedHeaders';
 
 export const CONNECT_TIMEOUT_MS = 15_000;

@@ -13,7 +13,7 @@ export {
   type HttpMethod,
   type RequestParams,
   type ResponseReader,
-} from './ApiClient';
+} from './apiClient';
 export { createApiHttpClient, type ApiHttpClientOptions } from './createApiHttpClient';
 export { detachedNetworkSession, type NetworkSession } from './networkSession';
 export type { SigningAppInfo } from './signedHeaders';

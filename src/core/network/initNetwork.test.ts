@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoModel } from '../app/appInfo';
 import { MemoryConnectivity } from '../../platform/connectivity';
 import { serviceLocator } from '../serviceLocator';
-import { ApiClient } from './ApiClient';
+import { ApiClient } from './apiClient';
 import { createFakeApiServer, envelope } from './fakeApiServer';
 import { apiClient, initNetwork } from './initNetwork';
 import { resetNetworkTestState } from './networkTestHelpers';

@@ -2,7 +2,7 @@
 // or vendor step has to have run (missing vendor ids are sent as "").
 import { printLog } from '../log';
 import { serviceLocator } from '../serviceLocator';
-import { ApiClient } from './ApiClient';
+import { ApiClient } from './apiClient';
 import { createApiHttpClient, type ApiHttpClientOptions } from './createApiHttpClient';
 import type { SigningAppInfo } from './signedHeaders';
 

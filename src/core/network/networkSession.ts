@@ -1,6 +1,6 @@
 // What the network layer asks of the rest of the app. Core knows no feature: the start-up wires
 // the account's and analytics' reactions in through this one object.
-import type { ApiClient } from './ApiClient';
+import type { ApiClient } from './apiClient';
 
 export interface NetworkSession {
   /** The login expired; the stored token and user are already cleared. Opens the login page. */

@@ -4,7 +4,7 @@ import { rootNavigatorKey } from '../router/rootNavigator';
 import { MemoryConnectivity, setConnectivity } from '../../platform/connectivity';
 import { createMemoryBoxes, setKvBoxes } from '../../platform/kvBoxes';
 import { KeyValueStore, openKeyValueStore } from '../storage/keyValueStore';
-import { ApiClient } from './ApiClient';
+import { ApiClient } from './apiClient';
 import { createApiHttpClient, type ApiHttpClientOptions } from './createApiHttpClient';
 import { createFakeApiServer, type FakeApiHandler } from './fakeApiServer';
 

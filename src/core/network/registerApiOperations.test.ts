@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient, registerApiOperations } from './ApiClient';
+import { ApiClient, registerApiOperations } from './apiClient';
 import { envelope } from './fakeApiServer';
 import { resetNetworkTestState, scriptedClient } from './networkTestHelpers';
 

@@ -4,7 +4,7 @@ import { AppInfoModel } from '../app/appInfo';
 import { appConfig } from '../config';
 import { putStoredValue } from '../storage/keyValueStore';
 import { compactVersion } from './compactVersion';
-import { newRequestId } from './RequestIdInterceptor';
+import { newRequestId } from './requestIdInterceptor';
 import { signedHeaders } from './signedHeaders';
 import { resetNetworkTestState } from './networkTestHelpers';
 

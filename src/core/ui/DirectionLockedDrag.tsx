@@ -2,6 +2,7 @@
 // vertical movement. It takes part in no gesture competition: events pass on to the child and to
 // whatever lies behind it.
 import { useRef, type PointerEvent, type ReactNode } from 'react';
+import type { Point } from '../geometry';
 
 /** Movement, in px, after which the direction of a drag is decided. */
 export const DIRECTION_LOCK_SLOP_PX = 8;
@@ -26,7 +27,7 @@ export function DirectionLockedDrag(props: DirectionLockedDragProps) {
     velocity: 0,
     // Lasts for the life of the view, so the first update of a drag measures from the last drag.
     lastVerticalUpdate: 0,
-    positions: new Map<number, { x: number; y: number }>(),
+    positions: new Map<number, Point>(),
   }).current;
 
   const reset = () => {

@@ -1,6 +1,7 @@
 // Takes vertical drags on its child so that the view beneath (a scroller or a pager) does not get
 // them; horizontal drags still pass.
 import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import type { Point } from '../geometry';
 
 const CLAIM_THRESHOLD_PX = 10;
 
@@ -11,7 +12,7 @@ export interface VerticalDragClaimProps {
 }
 
 export function VerticalDragClaim({ children, className, style }: VerticalDragClaimProps) {
-  const s = useRef({ verticalSum: 0, horizontalSum: 0, claimed: false, last: null as { x: number; y: number } | null })
+  const s = useRef({ verticalSum: 0, horizontalSum: 0, claimed: false, last: null as Point | null })
     .current;
 
   const down = (e: PointerEvent) => {

@@ -3,6 +3,7 @@
 // below, so a size between the two keeps the previous type. One remembered type for the process.
 import { useSyncExternalStore } from 'react';
 import { defineEnum, type EnumValue } from '../record';
+import type { Size } from '../geometry';
 
 export const DeviceWindowType = defineEnum('DeviceWindowType', ['tablet', 'normalPhone', 'outerShortScreen']);
 export type DeviceWindowType = EnumValue<typeof DeviceWindowType>;
@@ -38,7 +39,7 @@ export function rememberedDeviceWindowType(): DeviceWindowType | null {
   return remembered;
 }
 
-function windowSize(): { width: number; height: number } | null {
+function windowSize(): Size | null {
   if (typeof window === 'undefined' || !(window.innerWidth > 0) || !(window.innerHeight > 0)) return null;
   return { width: window.innerWidth, height: window.innerHeight };
 }

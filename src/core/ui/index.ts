@@ -38,7 +38,7 @@ export { VisibilityWatcher, useVisibleFraction, type VisibilityWatcherProps } fr
 export { PageTopBar } from './PageTopBar';
 export { SavingSpinner } from './SavingSpinner';
 export { useModalHost, type ModalHost } from './modalHost';
-export { useScreenMetrics, currentScreenMetrics, type ScreenMetrics, type ScreenInsets } from './screenMetrics';
+export { useScreenMetrics, currentScreenMetrics, type ScreenMetrics } from './screenMetrics';
 export { AnalysisProgressBar, type AnalysisProgressBarProps } from './AnalysisProgressBar';
 export { AnalysisProgressTimeline, analysisFinishMs, analysisPercentLabel } from './analysisProgress';
 export { useTween, type Tween } from './useTween';

@@ -1,8 +1,5 @@
 // A painter draws one picture on a 2D canvas; its host repaints only when `shouldRepaint` says so.
-export interface PaintSize {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Size } from '../geometry';
 
 /** The part of the 2D context the painters use (the browser's and @napi-rs/canvas's both fit). */
 export type PaintContext = Pick<
@@ -54,7 +51,7 @@ export type PaintContext = Pick<
 >;
 
 export interface Painter<P extends Painter<P> = any> {
-  paint(ctx: PaintContext, size: PaintSize): void;
+  paint(ctx: PaintContext, size: Size): void;
   shouldRepaint(old: P): boolean;
 }
 

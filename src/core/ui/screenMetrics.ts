@@ -1,28 +1,20 @@
 // The window's size and the system's safe-area insets in logical px, for pages laid out by the
 // screen's size (as a phone app lays out by its media query). Re-read on every resize.
 import { useSyncExternalStore } from 'react';
+import type { Insets, Size } from '../geometry';
 
-export interface ScreenInsets {
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly left: number;
+export interface ScreenMetrics extends Size {
+  readonly insets: Insets;
 }
 
-export interface ScreenMetrics {
-  readonly width: number;
-  readonly height: number;
-  readonly insets: ScreenInsets;
-}
-
-const NO_INSETS: ScreenInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 const SERVER: ScreenMetrics = { width: 0, height: 0, insets: NO_INSETS };
 
 let probe: HTMLElement | null = null;
 let snapshot: ScreenMetrics | null = null;
 
 /** A hidden element padded by the safe-area environment: its computed padding is the insets. */
-function readInsets(): ScreenInsets {
+function readInsets(): Insets {
   if (!probe) {
     probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');

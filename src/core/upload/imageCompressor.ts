@@ -3,6 +3,7 @@
 // The compression and EXIF libraries load on the first upload, not with the first screen.
 import { logFailure } from '../log/failurePolicy';
 import { definePort, getPort } from '../serviceLocator';
+import type { Size } from '../geometry';
 
 export const UPLOAD_JPEG_QUALITY = 0.8;
 export const UPLOAD_MIN_SIDE = 700;
@@ -22,7 +23,7 @@ export function scaledLongSide(width: number, height: number, minSide: number = 
   return Math.ceil((long * minSide) / short);
 }
 
-async function imageSize(image: Blob): Promise<{ width: number; height: number }> {
+async function imageSize(image: Blob): Promise<Size> {
   const bitmap = await createImageBitmap(image);
   try {
     return { width: bitmap.width, height: bitmap.height };

@@ -1,10 +1,10 @@
 // Uploads to the object store, as other subsystems use them.
-export { CosCredentialModel } from './CosCredentialModel';
+export { CosCredentialModel } from './cosCredentialModel';
 export {
   CosUploadUtils,
   CosUploadSense,
   cosObjectKey,
   type CosUploadRequest,
   type CompressAndUploadRequest,
-} from './CosUploadUtils';
+} from './cosUploadUtils';
 export { compressAndUploadPhoto, isUploadablePhoto, PHOTO_PATH_EMPTY_TEXT, PHOTO_FILE_MISSING_TEXT, type PhotoUploadOutcome } from './photoUpload';

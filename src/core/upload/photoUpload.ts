@@ -2,7 +2,7 @@
 // the path checked first, then compressed and uploaded, the outcome as a value.
 import { printLog } from '../log';
 import { files } from '../../platform/files';
-import { CosUploadUtils } from './CosUploadUtils';
+import { CosUploadUtils } from './cosUploadUtils';
 
 export const PHOTO_PATH_EMPTY_TEXT = '照片路径为空';
 export const PHOTO_FILE_MISSING_TEXT = '照片文件不存在: ';

@@ -1,12 +1,9 @@
 // Capturing part of a screen as a picture. A boundary is the part: it knows its logical size and
 // paints itself in logical pixels; the picture is drawn at three device pixels per logical pixel.
 
-export const CAPTURE_PIXEL_RATIO = 3;
+import type { Size } from '../geometry';
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+export const CAPTURE_PIXEL_RATIO = 3;
 
 export interface CanvasLike {
   readonly width: number;

@@ -9,5 +9,4 @@ export {
   CAPTURE_PIXEL_RATIO,
   type RepaintBoundary,
   type CanvasLike,
-  type Size,
 } from './captureBoundaryImage';

@@ -2,6 +2,7 @@
 // follow-along and topic-plan lists, their loading marks and failures. Per list the newest request
 // wins: an older answer that arrives later is dropped.
 import { appLog, errorText } from '../../core/log';
+import { CollectType } from '../../core/models/collect';
 import { apiClient } from '../../core/network';
 import { showToast } from '../../core/ui';
 import { externalStore, type ExternalStore } from '../../core/ui/externalStore';
@@ -34,8 +35,6 @@ export interface AllCoursesState {
 }
 
 export const COLLECT_FAILED_TOAST = '收藏操作失败，请稍后重试';
-const COLLECT_TYPE_VIDEO = 1;
-const COLLECT_TYPE_PLAN = 2;
 
 const withEntry = <K, V>(m: ReadonlyMap<K, V>, k: K, v: V) => new Map(m).set(k, v);
 const withMember = <T>(s: ReadonlySet<T>, v: T) => new Set(s).add(v);
@@ -182,7 +181,7 @@ export class AllCoursesStore {
   async toggleTopicPlanCollect(item: CustomModuleItem): Promise<void> {
     const was = item.isFavorite;
     this.setTopicPlanCollected(item.id, !was);
-    if (!(await toggleCollect(item.id, COLLECT_TYPE_PLAN, was)) && !this.closed) {
+    if (!(await toggleCollect(item.id, CollectType.plan, was)) && !this.closed) {
       this.setTopicPlanCollected(item.id, was);
       showToast(COLLECT_FAILED_TOAST);
     }
@@ -192,7 +191,7 @@ export class AllCoursesStore {
     const target = followCollectTarget(item);
     if (!target) return;
     this.setFollowCourseCollected(item.id, !target.collected);
-    if (!(await toggleCollect(target.id, COLLECT_TYPE_VIDEO, target.collected)) && !this.closed) {
+    if (!(await toggleCollect(target.id, CollectType.video, target.collected)) && !this.closed) {
       this.setFollowCourseCollected(item.id, target.collected);
       showToast(COLLECT_FAILED_TOAST);
     }

@@ -4,6 +4,7 @@
 import { isAxiosError } from 'axios';
 import { errorText } from '../../core/log';
 import { externalStore, type ExternalStore } from '../../core/ui/externalStore';
+import { CollectType } from '../../core/models/collect';
 import { trackClick } from '../../analytics';
 import { toggleCollect } from '../favourites/collectService';
 import { courseDetails } from './courseData';
@@ -34,8 +35,6 @@ export function loadFailureText(error: unknown): string {
   if (isAxiosError(error)) return error.message !== '' ? error.message : '请求失败';
   return errorText(error);
 }
-
-export const COURSE_COLLECT_TYPE = 1;
 
 export class ScenePracticeStore {
   readonly state: ExternalStore<ScenePracticeState> = externalStore(initialScenePracticeState);
@@ -77,7 +76,7 @@ export class ScenePracticeStore {
     const changed = courseDetails.mutate(
       this.courseId,
       (d) => d.copyWith({ isCollect: !current }),
-      () => toggleCollect(detail.courseId, COURSE_COLLECT_TYPE, current),
+      () => toggleCollect(detail.courseId, CollectType.video, current),
     );
     this.show();
     await changed;

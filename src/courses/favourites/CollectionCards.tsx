@@ -2,6 +2,7 @@
 // on; its tap un-collects, a tap elsewhere opens the item.
 import type { ReactNode } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
+import { CollectType } from '../../core/models/collect';
 import { ArticleDetailRoute, ScenePracticeRoute, SpecialProjectPlanRoute } from '../../core/router/routeTable';
 import { AppAssetImage, buildAssetImage } from '../../core/ui';
 import { collectIdOf, type CollectionItemModel } from '../models/collectionItem';
@@ -63,7 +64,7 @@ export function CollectionSceneCard({ item, onUncollect }: CollectionCardProps) 
   const open = () => {
     const id = collectIdOf(item);
     if (item.seriesVideo.length === 1) void new ScenePracticeRoute({ courseId: item.seriesVideo[0]! }).push();
-    else if (id !== null) void new SpecialProjectPlanRoute({ modelIdentify: 'sense_practice', id, collectType: 3 }).push();
+    else if (id !== null) void new SpecialProjectPlanRoute({ modelIdentify: 'sense_practice', id, collectType: CollectType.scene }).push();
   };
   return (
     <div className={styles.gridCard} onClick={open} data-testid="collection-scene-card">
@@ -81,7 +82,7 @@ export function CollectionPlanCard({ item, onUncollect }: CollectionCardProps) {
     if (id === null) return;
     trackClick('收藏夹_专题计划_计划' + item.title);
     trackPageView('专题计划_集合页');
-    void new SpecialProjectPlanRoute({ modelIdentify: 'topic_plan', id, collectType: 2, source: '蜕变_专题计划-' + item.title }).push();
+    void new SpecialProjectPlanRoute({ modelIdentify: 'topic_plan', id, collectType: CollectType.plan, source: '蜕变_专题计划-' + item.title }).push();
   };
   return (
     <div className={styles.planCard} onClick={open} data-testid="collection-plan-card">

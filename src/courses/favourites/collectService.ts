@@ -3,14 +3,14 @@ import { appLog, errorText } from '../../core/log';
 import { apiClient } from '../../core/network';
 import { serviceLocator } from '../../core/serviceLocator';
 import { EventBus, fireEvent } from '../../core/utils';
-import { CollectOperate } from '../courseRequests';
+import { CollectOperate } from '../../core/models/collect';
 
 /** Put on the event bus after every accepted collect or cancel. */
 export class CollectChangedEvent {
   constructor(
     /** The collect id. */
     readonly id: string,
-    /** 1 video, 2 plan, 3 scene, 4 article. */
+    /** Its "collect_type" (`CollectType`). */
     readonly type: number,
     /** The state after the change. */
     readonly collected: boolean,

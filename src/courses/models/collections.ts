@@ -2,19 +2,20 @@
 // scenes, collected articles. The collected-series video is a `SeriesVideoModel` of its own,
 // apart from the special project plan's (./specialProjectPlan.ts).
 import { defineEnum, defineRecord, type EnumValue } from '../../core/record';
+import { CollectType, collectKindOf } from '../../core/models/collect';
 import { j, readerOf } from './jsonFields';
 
 export const CollectionType = defineEnum('CollectionType', ['video', 'plan', 'scene', 'article']);
 export type CollectionType = EnumValue<typeof CollectionType>;
 
-/** The API's "collect_type" of a kind: 1 video, 2 plan, 3 scene, 4 article. */
-export function collectTypeOf(kind: CollectionType): number {
-  return CollectionType.index(kind) + 1;
+/** The API's "collect_type" of a kind. */
+export function collectTypeOf(kind: CollectionType): CollectType {
+  return CollectType[kind];
 }
 
-/** The kind of a "collect_type" number; undefined outside 1..4. */
+/** The kind of a "collect_type" number; undefined for any other value. */
 export function collectionTypeOf(collectType: number): CollectionType | undefined {
-  return Number.isInteger(collectType) && collectType >= 1 ? CollectionType.byIndex(collectType - 1) : undefined;
+  return collectKindOf(collectType);
 }
 
 export class CollectArticleModel extends defineRecord('CollectArticleModel', {

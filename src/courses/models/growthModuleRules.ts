@@ -1,4 +1,6 @@
 // Texts and sizes of the growth tab's module cards.
+import type { Size } from '../../core/geometry';
+
 /** Sizes of the module cards for a screen `w` wide: they shrink on narrow phones and stop growing on tablets. */
 export function growthCardMetrics(w: number) {
   const pageScale = Math.min(w, 393) / 393;
@@ -8,7 +10,7 @@ export function growthCardMetrics(w: number) {
 }
 
 /** The topic plan card: as wide as the screen allows up to 450, 200/363 of that high. */
-export function topicPlanCardSize(w: number): { width: number; height: number } {
+export function topicPlanCardSize(w: number): Size {
   const width = Math.min((w * 361) / 393, 450);
   return { width, height: (width * 200) / 363 };
 }

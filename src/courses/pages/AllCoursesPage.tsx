@@ -2,6 +2,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { analyticsTrack, trackClick, trackPageView, trackShowEvent } from '../../analytics';
 import { printLog } from '../../core/log';
+import { CollectType } from '../../core/models/collect';
 import { ScenePracticeRoute, SpecialProjectPlanRoute } from '../../core/router/routeTable';
 import { buildAssetImage, NetworkFailureView, useAfterFirstFrame } from '../../core/ui';
 import { AllCoursesFollowPracticeTab, AllCoursesTargetAreaTab, AllCoursesTopicPlanTab, ListSpinner, NoCourses } from '../allCourses/AllCoursesParts';
@@ -78,7 +79,7 @@ export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, 
     trackPageView('topic_plan_collection');
     itemClick(item.name, '专题计划');
     const passed = topicPlanSource(source, item.name);
-    void new SpecialProjectPlanRoute({ modelIdentify: 'topic_plan', id: item.id, collectType: 2, sceneType: sceneOf(4), source: passed }).push();
+    void new SpecialProjectPlanRoute({ modelIdentify: 'topic_plan', id: item.id, collectType: CollectType.plan, sceneType: sceneOf(4), source: passed }).push();
   };
   const onRecommendedCourseTap = (c: CourseItem) => {
     itemClick(c.courseTitle, ALL_COURSES_TAB_TITLES[tab]!);

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RouteDefinition } from '../../core/router/appRoute';
 import { AppNavigator } from '../../core/router/navigator';
 import { PageContext } from '../../core/router/pageContext';
-import { ApiClient } from '../../core/network/ApiClient';
+import { ApiClient } from '../../core/network/apiClient';
 import { serviceLocator } from '../../core/serviceLocator';
 import { ScenePracticeDetailModel } from '../models/courseDetail';
 import { TimeCourseScheduleItem } from '../models/timeCourseSchedule';

@@ -10,11 +10,12 @@ import { useMountedCheck } from '../../core/ui';
 import type { FaceLineGuideState } from '../../overlays';
 import { gestureStep, snapFloatingWindow } from '../floatingWindowGeometry';
 import type { FollowPracticeNotifier } from '../followPracticeNotifier';
-import type { FollowPracticeState, Offset } from '../followPracticeState';
+import type { FollowPracticeState } from '../followPracticeState';
 import type { PracticeLayoutMetrics } from '../practiceLayout';
 import { PracticeCameraView } from './PracticeCameraView';
 import { StageVideo } from './StageVideo';
 import styles from './followPractice.module.css';
+import { distance, type Point, type Size } from '../../core/geometry';
 
 const TAP_MS = 300;
 const CLEAR_AFTER_MS = 100;
@@ -24,7 +25,7 @@ export interface FloatingCameraWindowProps {
   readonly provider: NotifierProvider<FollowPracticeNotifier, FollowPracticeState>;
   readonly notifier: FollowPracticeNotifier;
   readonly layout: PracticeLayoutMetrics;
-  readonly size: { readonly width: number; readonly height: number };
+  readonly size: Size;
   readonly highlightSet: ReadonlySet<FaceLandmarkLineTypeMember>;
   readonly pointOverlayState: FaceLineGuideState;
 }
@@ -33,14 +34,14 @@ interface Gesture {
   startScale: number;
   startCount: number;
   startSpan: number;
-  lastFocal: Offset;
+  lastFocal: Point;
 }
 
-const focalOf = (points: readonly Offset[]): Offset => ({
+const focalOf = (points: readonly Point[]): Point => ({
   x: points.reduce((a, p) => a + p.x, 0) / points.length,
   y: points.reduce((a, p) => a + p.y, 0) / points.length,
 });
-const spanOf = (points: readonly Offset[]): number => (points.length < 2 ? 0 : Math.hypot(points[0]!.x - points[1]!.x, points[0]!.y - points[1]!.y));
+const spanOf = (points: readonly Point[]): number => (points.length < 2 ? 0 : distance(points[0]!, points[1]!));
 
 // The camera's picture is prepared for its new size before the views change places.
 function usePaneSwap(
@@ -140,12 +141,12 @@ function useWindowGesture(props: FloatingCameraWindowProps) {
   const stored = useWatchSelect(provider, (s) => s.floatingWindowPosition);
 
   const [isGesturing, setGesturing] = useState(false);
-  const [localPosition, setLocalPosition] = useState<Offset | null>(null);
+  const [localPosition, setLocalPosition] = useState<Point | null>(null);
   const [localScale, setLocalScale] = useState(storedScale);
   const shownScale = isGesturing ? localScale : storedScale;
-  const pointers = useRef(new Map<number, Offset>());
+  const pointers = useRef(new Map<number, Point>());
   const gesture = useRef<Gesture | null>(null);
-  const downAt = useRef<{ time: number; point: Offset } | null>(null);
+  const downAt = useRef<{ time: number; point: Point } | null>(null);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const live = useRef({ localPosition, localScale: shownScale });
   live.current = { localPosition, localScale: shownScale };

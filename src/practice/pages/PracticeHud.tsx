@@ -21,6 +21,7 @@ import { PracticeToolbar } from './PracticeToolbar';
 import type { PracticePageCourse } from './practicePageTypes';
 import { SectionProgressOverlay } from './SectionProgressOverlay';
 import styles from './followPractice.module.css';
+import type { Size } from '../../core/geometry';
 
 export const PLAY_PICTURE = new AppAssetImage('assets/images/ic_bf.png');
 export const STEADY_HINT = '请保持手机稳定，面部位于取景框内';
@@ -30,7 +31,7 @@ export interface PracticeHudProps {
   readonly notifier: FollowPracticeNotifier;
   readonly course: PracticePageCourse;
   readonly layout: PracticeLayoutMetrics;
-  readonly size: { readonly width: number; readonly height: number };
+  readonly size: Size;
   readonly highlightSet: ReadonlySet<FaceLandmarkLineTypeMember>;
   readonly pointOverlayState: FaceLineGuideState;
   readonly needCountdown: boolean;

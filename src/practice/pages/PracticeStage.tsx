@@ -16,6 +16,7 @@ import { SplitCameraView } from './SplitCameraView';
 import { StageVideo } from './StageVideo';
 import type { PracticePageCourse } from './practicePageTypes';
 import styles from './followPractice.module.css';
+import type { Rect, Size } from '../../core/geometry';
 
 export const LAYOUT_ANIMATION_MS = 400;
 
@@ -24,17 +25,10 @@ export interface StageProps {
   readonly notifier: FollowPracticeNotifier;
   readonly course: PracticePageCourse;
   readonly layout: PracticeLayoutMetrics;
-  readonly size: { readonly width: number; readonly height: number };
+  readonly size: Size;
   readonly highlightSet: ReadonlySet<FaceLandmarkLineTypeMember>;
   readonly pointOverlayState: FaceLineGuideState;
   readonly retry: () => void;
-}
-
-export interface Rect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
 }
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
@@ -42,7 +36,7 @@ const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 /** The main view box and the camera panel at layout value `t` (0 floating window, 1 split screen). */
 export function stageRects(
   t: number,
-  size: { width: number; height: number },
+  size: Size,
   layout: Pick<PracticeLayoutMetrics, 'splitAxis' | 'splitGap' | 'floatingBaseWidth' | 'floatingBaseHeight'>,
   window: { x: number; y: number; scale: number },
   splitVideoFirst: boolean,
@@ -78,7 +72,7 @@ export function stageRects(
 }
 
 /** The layout value: set directly at first and on a new screen size, animated on a mode change. */
-function useLayoutValue(split: boolean, size: { width: number; height: number }): number {
+function useLayoutValue(split: boolean, size: Size): number {
   const [value, setValue] = useState(split ? 1 : 0);
   const current = useRef(value);
   const lastSize = useRef(size);

@@ -10,7 +10,8 @@ import { Spinner } from '../../core/ui/Spinner';
 import type { FaceLineGuideState } from '../../overlays';
 import type { PracticeLayoutMetrics } from '../practiceLayout';
 import { PracticeCameraView } from './PracticeCameraView';
-import type { Rect, StageProps } from './PracticeStage';
+import type { StageProps } from './PracticeStage';
+import type { Rect, Point, Size } from '../../core/geometry';
 import { DEFAULT_STAGE_BACKGROUND, StageVideo } from './StageVideo';
 import styles from './followPractice.module.css';
 
@@ -23,11 +24,11 @@ const lerpRect = (a: Rect, b: Rect, t: number): Rect => ({ left: lerp(a.left, b.
 
 /** The two panes at swap value t (0 at rest, 1 exchanged) and the divider point. */
 export function splitPanes(
-  size: { width: number; height: number },
+  size: Size,
   layout: Pick<PracticeLayoutMetrics, 'splitAxis' | 'splitGap'>,
   videoFirst: boolean,
   t: number,
-): { video: Rect; camera: Rect; divider: { x: number; y: number } } {
+): { video: Rect; camera: Rect; divider: Point } {
   const { width: W, height: H } = size;
   const horizontal = layout.splitAxis === 'horizontal';
   const E = horizontal ? W : H;

@@ -1,13 +1,14 @@
 // The seek ring of the practice controls: a white track and a lime arc from 12 o'clock, clockwise,
 // 8 wide with round ends, touching the canvas edge. The sweep is not clamped.
-import type { PaintContext, PaintSize, Painter } from '../../core/ui/painter';
+import type { PaintContext, Painter } from '../../core/ui/painter';
+import type { Size } from '../../core/geometry';
 
 const STROKE = 8;
 
 export class PracticeHudRingPainter implements Painter<PracticeHudRingPainter> {
   constructor(readonly progress: number) {}
 
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     const r = (size.width - STROKE) / 2;
     if (!(r > 0)) return;
     const cx = size.width / 2;

@@ -15,7 +15,8 @@ import {
 import { logFailure, printLog, errorText } from '../../core/log';
 import { externalStore, type ExternalStore } from '../../core/ui/externalStore';
 import { buildPracticeFeedbackArgs, type FeedbackCourse, type PracticeFeedbackArgs } from '../practiceRecord';
-import { evaluateFaceAlignment, type PhotoAlignmentState, type Size } from './photoAlignment';
+import { evaluateFaceAlignment, type PhotoAlignmentState } from './photoAlignment';
+import type { Size } from '../../core/geometry';
 
 /** The image sense of an after-practice record photo. */
 export const AFTER_PRACTICE_IMAGE_SENSE = 2;

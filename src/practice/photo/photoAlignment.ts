@@ -2,18 +2,14 @@
 // frame as the cover-fitted camera picture shows it. Its window differs from the face capture
 // view's (no minimum point count, sizes up to the whole reference); only the yaw fold is shared.
 import { yawDeviation } from '../../camera';
+import { coverScale, type NormalisedPoint, type Size } from '../../core/geometry';
 
 export type PhotoAlignmentState = 'noFace' | 'notAligned' | 'aligned';
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
 
 /** The fields of a detection the guidance reads (a `FaceDetectionResult` fits). */
 export interface PhotoDetection {
   readonly faceCount: number;
-  readonly landmarks?: readonly (readonly { readonly x: number; readonly y: number }[])[] | null;
+  readonly landmarks?: readonly (readonly NormalisedPoint[])[] | null;
   readonly imageWidth: number;
   readonly imageHeight: number;
   readonly yaw?: number | null;
@@ -79,7 +75,7 @@ function measureBox(result: PhotoDetection, frame: Size): MeasuredBox | null {
   // The camera picture covers the frame: scaled to fill it and centred, the overflow cut off.
   const iw = result.imageWidth;
   const ih = result.imageHeight;
-  const k = iw > 0 && ih > 0 && frame.width > 0 && frame.height > 0 ? Math.max(frame.width / iw, frame.height / ih) : 1;
+  const k = iw > 0 && ih > 0 && frame.width > 0 && frame.height > 0 ? coverScale({ width: iw, height: ih }, frame) : 1;
   const mapX = (u: number) => u * iw * k - (iw * k - frame.width) / 2;
   const mapY = (v: number) => v * ih * k - (ih * k - frame.height) / 2;
   const l = mapX(left);

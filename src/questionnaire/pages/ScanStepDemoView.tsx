@@ -6,6 +6,7 @@ import { assetUrl } from '../../core/assets';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { isMaleAnswer } from '../models/qaEnums';
 import styles from './QaScanFacePage.module.css';
+import type { Size } from '../../core/geometry';
 
 const DEMO_SIZE = { width: 290, height: 320 } as const;
 /** Bitmap pixels per logical pixel of the overlays (frame time in software rendering). */
@@ -20,7 +21,7 @@ export function scanDemoAssets(gender: number | null): { photo: string; data: st
 export function ScanStepDemoView({ gender, playing }: { readonly gender: number | null; readonly playing: boolean }) {
   const { photo, data } = scanDemoAssets(gender);
   const scan = useFaceScanAnimation({ assetName: data, active: playing });
-  const [decoded, setDecoded] = useState<{ width: number; height: number } | null>(null);
+  const [decoded, setDecoded] = useState<Size | null>(null);
   const animation = scan.animation;
   const stages = animation?.stages ?? null;
   const overlays = animation && stages && decoded ? scanStagePainters(stages, animation, decoded, DEMO_SIZE, animation.zoom) : [];

@@ -1,13 +1,8 @@
 // The product transition's two tilted picture strips: their sizes from the strip area's width
 // (at most 393) and their slide from off-screen to their resting place as t runs from 0 to 1.
-export interface StripBox {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { Rect } from '../../core/geometry';
 
-export function transitionStrips(areaWidth: number, areaHeight: number, t: number, male: boolean): { left: StripBox; right: StripBox } {
+export function transitionStrips(areaWidth: number, areaHeight: number, t: number, male: boolean): { left: Rect; right: Rect } {
   const x = Math.min(areaWidth, 393);
   const a = (3 * 390 * x) / 4656;
   const A = (a * (male ? 3480 : 4656)) / 390;

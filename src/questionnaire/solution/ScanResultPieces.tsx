@@ -8,6 +8,7 @@ import { useAppFileUrl } from '../../core/ui/useAppFileUrl';
 import { COMPOSITE_SCORE_TITLE, CompositeScoreRingPainter, FaceOvalMaskPainter, compositeScoreColour } from '../../skin';
 import type { QaSolutionData, SkinProblemItem, SkinSummaryInfo, SkinTagItem } from '../models/qaSolutionData';
 import styles from './ScanResultPieces.module.css';
+import type { Point, Size } from '../../core/geometry';
 
 export const PHOTO_PLACEHOLDER = 'assets/images/img_skin_deful_title_pic.png';
 
@@ -26,7 +27,7 @@ export function ScanPhoto({ path, className }: { readonly path: string; readonly
   return <img className={`${styles.photo} ${className ?? ''}`} src={src} alt="" data-testid="scan-photo" onError={() => url && setFailed(url)} />;
 }
 
-export function PhotoWindowOverlay({ windowTop, windowSize, style }: { readonly windowTop: number; readonly windowSize: { width: number; height: number }; readonly style?: CSSProperties }) {
+export function PhotoWindowOverlay({ windowTop, windowSize, style }: { readonly windowTop: number; readonly windowSize: Size; readonly style?: CSSProperties }) {
   const painter = useMemo(() => new FaceOvalMaskPainter(windowTop, windowSize.width, windowSize.height), [windowTop, windowSize.width, windowSize.height]);
   return (
     <div className={styles.overlay} style={style}>
@@ -80,7 +81,7 @@ export function SolutionPhotoHeader({ data, scale: s }: { readonly data: QaSolut
 }
 
 /** The gauge's knob centre in the gauge area (102 × 62). */
-export function gaugeKnob(value: number): { x: number; y: number } {
+export function gaugeKnob(value: number): Point {
   const theta = 3.14159 + (value / 100) * 3.14159;
   return { x: 51 + 52 * Math.cos(theta), y: 52 + 52 * Math.sin(theta) };
 }

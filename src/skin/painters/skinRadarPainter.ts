@@ -1,6 +1,7 @@
 // The five-axis skin radar: an outer rounded pentagon with two inner guide rings and the score
 // polygon with its points. Axis 0 (water) points up, the others follow clockwise.
-import type { PaintContext, PaintSize, Painter } from '../../core/ui/painter';
+import type { PaintContext, Painter } from '../../core/ui/painter';
+import { distance, type Point, type Size } from '../../core/geometry';
 
 const FILL = '#F8F2FF';
 const RING = '#FFFFFF';
@@ -8,11 +9,6 @@ const VALUE = '#B8A9E8';
 const VALUE_FILL = 'rgba(184, 169, 232, 0.2)';
 const DOT = '#9B8AD8';
 const CORNER = 8;
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
 
 /** The five scores in axis order: water, skin colour, texture, roughness, wrinkle (0 to 100). */
 export type RadarScores = readonly [number, number, number, number, number];
@@ -29,8 +25,8 @@ export function roundedPolygonPath(ctx: PaintContext, points: readonly Point[], 
   points.forEach((p, i) => {
     const a = points[(i + points.length - 1) % points.length]!;
     const b = points[(i + 1) % points.length]!;
-    const pa = Math.hypot(a.x - p.x, a.y - p.y);
-    const pb = Math.hypot(b.x - p.x, b.y - p.y);
+    const pa = distance(p, a);
+    const pb = distance(p, b);
     const d = Math.min(r, Math.min(pa, pb) / 2);
     const q1 = { x: p.x + ((a.x - p.x) / pa) * d, y: p.y + ((a.y - p.y) / pa) * d };
     const q2 = { x: p.x + ((b.x - p.x) / pb) * d, y: p.y + ((b.y - p.y) / pb) * d };
@@ -45,13 +41,13 @@ export class SkinRadarPainter implements Painter<SkinRadarPainter> {
   constructor(readonly scores: RadarScores) {}
 
   /** The score points on the canvas of `size`. */
-  valuePoints(size: PaintSize): Point[] {
+  valuePoints(size: Size): Point[] {
     const c = { x: size.width / 2, y: size.height / 2 };
     const r = size.width / 2 - 40;
     return this.scores.map((s, k) => radarPoint(c, r, k, s / 100));
   }
 
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     const c = { x: size.width / 2, y: size.height / 2 };
     const r = size.width / 2 - 40;
     const ring = (share: number) => [0, 1, 2, 3, 4].map((k) => radarPoint(c, r, k, share));

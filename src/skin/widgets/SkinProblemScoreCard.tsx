@@ -4,10 +4,10 @@
 import { severityWord } from './SkinMetricBadge';
 import { buildAssetImage } from '../../core/ui';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
-import { FaceRegionPainter } from '../FaceRegionPainter';
+import { FaceRegionPainter } from '../faceRegionPainter';
 import type { SkinMetricDetail, SkinRegionCount } from '../interpretation/skinTestReport';
 import type { SkinReportSeverity } from '../interpretation/skinReportInterpretation';
-import { WrinkleTypeIconPainter } from '../WrinkleTypeIconPainter';
+import { WrinkleTypeIconPainter } from '../wrinkleTypeIconPainter';
 import { RoundPhoto } from './RoundPhoto';
 import { SKIN_ACNE_MARK_PICTURE, SKIN_ACNE_PICTURE } from './skinAssets';
 import styles from './SkinResultSections.module.css';

@@ -3,7 +3,7 @@
 import { SEVERITY_COLOURS, SkinMetricBadge } from './SkinMetricBadge';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import type { SkinMetricDetail, SkinTestReport } from '../interpretation/skinTestReport';
-import { SkinScoreGaugePainter } from '../SkinScoreGaugePainter';
+import { SkinScoreGaugePainter } from '../skinScoreGaugePainter';
 import { RoundPhoto } from './RoundPhoto';
 import styles from './SkinResultSections.module.css';
 

@@ -1,6 +1,7 @@
 // The dashed dividers of the course pages: dashes from 0 while the start is inside the line.
-import type { PaintContext, PaintSize, Painter } from '../../../core/ui/painter';
+import type { PaintContext, Painter } from '../../../core/ui/painter';
 import { roundedRectPath } from './faceHandoffPainter';
+import type { Size } from '../../../core/geometry';
 
 /** Start and end of each dash along a line of `length`; the last one stops at the end. */
 export function dashSpans(length: number, dash: number, period: number): [number, number][] {
@@ -23,7 +24,7 @@ function fillDashes(ctx: PaintContext, color: string, length: number, across: nu
 export class DashedDividerPainter implements Painter<DashedDividerPainter> {
   constructor(readonly color: string) {}
 
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     fillDashes(ctx, this.color, size.width, size.height, false);
   }
 
@@ -36,7 +37,7 @@ export class DashedDividerPainter implements Painter<DashedDividerPainter> {
 export class AxisDashedDividerPainter implements Painter<AxisDashedDividerPainter> {
   constructor(readonly color: string) {}
 
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     const horizontal = size.width > size.height;
     fillDashes(ctx, this.color, horizontal ? size.width : size.height, horizontal ? size.height : size.width, !horizontal);
   }
@@ -50,7 +51,7 @@ export class AxisDashedDividerPainter implements Painter<AxisDashedDividerPainte
 export class ShortDashedLinePainter implements Painter<ShortDashedLinePainter> {
   constructor(readonly color: string = '#E5E5E5') {}
 
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     ctx.strokeStyle = this.color;
     ctx.lineWidth = 1;
     ctx.beginPath();

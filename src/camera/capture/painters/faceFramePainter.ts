@@ -1,12 +1,13 @@
 // The ring of the face frame with its progress: a faint full circle and a white arc from the top.
-import type { PaintContext, PaintSize, Painter } from '../../../core/ui/painter';
+import type { PaintContext, Painter } from '../../../core/ui/painter';
+import type { Size } from '../../../core/geometry';
 
 const STROKE = 20;
 
 export class FaceFramePainter implements Painter<FaceFramePainter> {
   constructor(readonly progress: number) {}
 
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     const cx = size.width / 2;
     const cy = size.height / 2;
     const radius = (size.width - STROKE) / 2;

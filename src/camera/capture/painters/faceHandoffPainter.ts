@@ -1,10 +1,11 @@
 // The morph of the hand-off: the frame's ellipse opens into the page rectangle, the photo fades
 // into the next picture between 16 % and 84 % of the time, and the frame's outline grows past the
 // page while it fades out over the last 30 %.
-import type { PaintContext, PaintSize, Painter } from '../../../core/ui/painter';
+import type { PaintContext, Painter } from '../../../core/ui/painter';
 import { easeInOut, easeInOutCubic, easeOut } from '../../../core/ui/easing';
-import { evaluateHandoffTween, isEmptyRect, lerpRect, rectHeight, rectWidth, type HandoffRect } from '../handoffGeometry';
+import { evaluateHandoffTween, isEmptyRect, lerpRect } from '../handoffGeometry';
 import type { FaceHandoffScene, HandoffPicture } from '../handoffTypes';
+import { edgesCentre, edgesHeight, edgesWidth, type Edges, type Size } from '../../../core/geometry';
 
 const OVAL_STROKE = 8;
 
@@ -26,12 +27,12 @@ export function handoffOvalOpacity(p: number): number {
 }
 
 /** A rectangle with the same elliptical radii on every corner (an ellipse at half width and height). */
-export function roundedRectPath(ctx: PaintContext, r: HandoffRect, radiusX: number, radiusY: number): void {
-  const rx = Math.min(Math.max(radiusX, 0), rectWidth(r) / 2);
-  const ry = Math.min(Math.max(radiusY, 0), rectHeight(r) / 2);
+export function roundedRectPath(ctx: PaintContext, r: Edges, radiusX: number, radiusY: number): void {
+  const rx = Math.min(Math.max(radiusX, 0), edgesWidth(r) / 2);
+  const ry = Math.min(Math.max(radiusY, 0), edgesHeight(r) / 2);
   ctx.beginPath();
   if (rx <= 0 || ry <= 0) {
-    ctx.rect(r.left, r.top, rectWidth(r), rectHeight(r));
+    ctx.rect(r.left, r.top, edgesWidth(r), edgesHeight(r));
     return;
   }
   const q = Math.PI / 2;
@@ -47,15 +48,15 @@ export function roundedRectPath(ctx: PaintContext, r: HandoffRect, radiusX: numb
   ctx.closePath();
 }
 
-function drawPicture(ctx: PaintContext, picture: HandoffPicture, normalized: HandoffRect, target: HandoffRect, alpha: number): void {
+function drawPicture(ctx: PaintContext, picture: HandoffPicture, normalized: Edges, target: Edges, alpha: number): void {
   if (!(alpha > 0)) return;
   const sx = normalized.left * picture.width;
   const sy = normalized.top * picture.height;
-  const sw = rectWidth(normalized) * picture.width;
-  const sh = rectHeight(normalized) * picture.height;
+  const sw = edgesWidth(normalized) * picture.width;
+  const sh = edgesHeight(normalized) * picture.height;
   if (!(sw > 0) || !(sh > 0)) return;
   ctx.globalAlpha = alpha;
-  ctx.drawImage(picture.source as CanvasImageSource, sx, sy, sw, sh, target.left, target.top, rectWidth(target), rectHeight(target));
+  ctx.drawImage(picture.source as CanvasImageSource, sx, sy, sw, sh, target.left, target.top, edgesWidth(target), edgesHeight(target));
 }
 
 export class FaceHandoffPainter implements Painter<FaceHandoffPainter> {
@@ -64,7 +65,7 @@ export class FaceHandoffPainter implements Painter<FaceHandoffPainter> {
     readonly progress: number,
   ) {}
 
-  paint(ctx: PaintContext, _size: PaintSize): void {
+  paint(ctx: PaintContext, _size: Size): void {
     const p = Math.min(Math.max(this.progress, 0), 1);
     const { tween } = this.scene;
     const frame = evaluateHandoffTween(tween, easeInOutCubic(p));
@@ -87,7 +88,7 @@ export class FaceHandoffPainter implements Painter<FaceHandoffPainter> {
       ctx.strokeStyle = this.scene.borderColor;
       ctx.lineWidth = OVAL_STROKE;
       ctx.beginPath();
-      ctx.ellipse((oval.left + oval.right) / 2, (oval.top + oval.bottom) / 2, rectWidth(oval) / 2, rectHeight(oval) / 2, 0, 0, Math.PI * 2);
+      ctx.ellipse(edgesCentre(oval).x, edgesCentre(oval).y, edgesWidth(oval) / 2, edgesHeight(oval) / 2, 0, 0, Math.PI * 2);
       ctx.stroke();
       ctx.restore();
     }

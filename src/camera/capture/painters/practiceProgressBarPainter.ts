@@ -1,5 +1,6 @@
 // A flat progress bar: grey track, lime fill from the left.
-import type { PaintContext, PaintSize, Painter } from '../../../core/ui/painter';
+import type { PaintContext, Painter } from '../../../core/ui/painter';
+import type { Size } from '../../../core/geometry';
 
 export const PROGRESS_TRACK_COLOR = '#E6E6E6';
 export const PROGRESS_FILL_COLOR = '#EFFF79';
@@ -10,7 +11,7 @@ export class PracticeProgressBarPainter implements Painter<PracticeProgressBarPa
     readonly color: string = PROGRESS_FILL_COLOR,
   ) {}
 
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     ctx.fillStyle = PROGRESS_TRACK_COLOR;
     ctx.fillRect(0, 0, size.width, size.height);
     const w = size.width * Math.min(Math.max(this.progress, 0), 1);

@@ -1,5 +1,6 @@
 // Eight dots flying out of the centre and fading as they go.
-import type { PaintContext, PaintSize, Painter } from '../../../core/ui/painter';
+import type { PaintContext, Painter } from '../../../core/ui/painter';
+import type { Size } from '../../../core/geometry';
 
 export class SparkBurstPainter implements Painter<SparkBurstPainter> {
   constructor(
@@ -7,7 +8,7 @@ export class SparkBurstPainter implements Painter<SparkBurstPainter> {
     readonly color: string = '#EE5198',
   ) {}
 
-  paint(ctx: PaintContext, size: PaintSize): void {
+  paint(ctx: PaintContext, size: Size): void {
     const t = this.t;
     if (t === 0) return;
     const cx = size.width / 2;

@@ -13,6 +13,7 @@ import {
   type TimeCoursePageData,
 } from '../../../courses';
 import { throttledTap } from '../../../core/feedback';
+import { CollectType } from '../../../core/models/collect';
 import { AllCoursesRoute, ScenePracticeRoute, SpecialProjectPlanRoute, TimeCourseRoute } from '../../../core/router/routeTable';
 import { loadTimeSlotCourse, openDetectionTool, startTimeCoursePractice } from '../growthActions';
 import { growthPageData } from '../growthPageData';
@@ -239,7 +240,7 @@ export function buildModuleSection(m: CustomModule, c: SectionContext): ReactNod
               trackClick('蜕变_专题计划_模块总点击');
               trackPageView('专题计划_集合页');
               analyticsTrack('ui_click', { item_name: '蜕变_专题计划', course_name: item.name });
-              void new SpecialProjectPlanRoute({ sceneType: 4, modelIdentify: m.modelIdentify, id: item.id, collectType: 2, source: '蜕变_专题计划-' + item.name }).push();
+              void new SpecialProjectPlanRoute({ sceneType: 4, modelIdentify: m.modelIdentify, id: item.id, collectType: CollectType.plan, source: '蜕变_专题计划-' + item.name }).push();
             }}
             onFavoriteTap={(item) => {
               trackClick('蜕变_专题计划_收藏' + item.name);

@@ -1,6 +1,7 @@
 // The ring of the growth tab's skin card: a grey track (value 1, no gradient) under the score's
 // arc with a violet sweep and a dot where it starts.
-import type { PaintContext, PaintSize, Painter } from '../../../core/ui/painter';
+import type { PaintContext, Painter } from '../../../core/ui/painter';
+import type { Size } from '../../../core/geometry';
 
 const STROKE = 4;
 
@@ -10,7 +11,7 @@ export class GrowthCardRingPainter implements Painter<GrowthCardRingPainter> {
     readonly gradient: boolean,
   ) {}
 
-  paint(ctx: PaintContext, { width: w, height: h }: PaintSize): void {
+  paint(ctx: PaintContext, { width: w, height: h }: Size): void {
     const cx = w / 2;
     const cy = h / 2;
     const r = (w - STROKE) / 2;

@@ -1,7 +1,8 @@
 // The skin test result's score gauge: a 259.2° track open at 6 o'clock and a teal-to-blue value
 // arc over it, square caps. The circle is taken from the width alone, so on a canvas lower than
 // it is wide the circle reaches below the canvas.
-import type { PaintContext, PaintSize, Painter } from '../core/ui/painter';
+import type { PaintContext, Painter } from '../core/ui/painter';
+import type { Size } from '../core/geometry';
 
 const STROKE = 18;
 const START = 0.78 * Math.PI;
@@ -16,7 +17,7 @@ export function skinScoreGaugeArc(w: number, value: number) {
 export class SkinScoreGaugePainter implements Painter<SkinScoreGaugePainter> {
   constructor(readonly value: number) {}
 
-  paint(ctx: PaintContext, { width: w }: PaintSize): void {
+  paint(ctx: PaintContext, { width: w }: Size): void {
     const arc = skinScoreGaugeArc(w, this.value);
     ctx.lineWidth = STROKE;
     ctx.lineCap = 'square';

@@ -1,6 +1,7 @@
 // The half-circle score gauge: a white upper half ring and the value's arc from its left end,
 // lilac for the face composite score and lime for any other gauge. The angles use 3.14159.
-import type { PaintContext, PaintSize, Painter } from '../core/ui/painter';
+import type { PaintContext, Painter } from '../core/ui/painter';
+import type { Size } from '../core/geometry';
 
 const HALF_TURN = 3.14159;
 export const COMPOSITE_SCORE_TITLE = '面部综合得分';
@@ -15,7 +16,7 @@ export class CompositeScoreRingPainter implements Painter<CompositeScoreRingPain
     readonly title: string,
   ) {}
 
-  paint(ctx: PaintContext, { width: w, height: h }: PaintSize): void {
+  paint(ctx: PaintContext, { width: w, height: h }: Size): void {
     const r = (w - 8) / 2;
     ctx.lineWidth = 8;
     ctx.lineCap = 'round';

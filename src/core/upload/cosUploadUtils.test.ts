@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFiles, type AppFiles } from '../../platform/files';
 import { createMemoryObjectStore, objectStoreUrl, type MemoryObjectStore } from '../../platform/objectStore';
 import { appConfig } from '../config';
-import type { ApiClient } from '../network/ApiClient';
-import { CosCredentialModel } from './CosCredentialModel';
-import { cosObjectKey, CosUploadUtils, UPLOAD_ANSWER_LIMIT_MS } from './CosUploadUtils';
+import type { ApiClient } from '../network/apiClient';
+import { CosCredentialModel } from './cosCredentialModel';
+import { cosObjectKey, CosUploadUtils, UPLOAD_ANSWER_LIMIT_MS } from './cosUploadUtils';
 import type { ImageCompressor } from './imageCompressor';
 
 const NOW_S = 1_700_000_000;
@@ -133,7 +133,7 @@ describe('uploadFileToCos', () => {
       const real = (await original()) as typeof import('../config');
       return { ...real, appConfig: { ...real.appConfig, isDev: dev } };
     });
-    const fresh = (await import('./CosUploadUtils')).CosUploadUtils.resetForTests(deps);
+    const fresh = (await import('./cosUploadUtils')).CosUploadUtils.resetForTests(deps);
     const cb = callbacks();
     await fresh.uploadFileToCos({ filePath: '/tmp/photo.png', objectName: 'x.png', sense: 2, ...cb });
     await vi.waitFor(() => expect(cb.onSuccess).toHaveBeenCalledWith(publicUrl('face/u1/x.png')));

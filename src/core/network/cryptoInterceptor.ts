@@ -6,7 +6,7 @@ import { logFailure, printLog } from '../log';
 import { flushStore, setStoredValue } from '../storage/keyValueStore';
 import { StoreKeys } from '../storage/storeKeys';
 import { showToast } from '../ui/toast';
-import { ApiClient } from './ApiClient';
+import { ApiClient } from './apiClient';
 import { decryptPayload } from './apiCipher';
 import { encryptRequestParams } from './encryptRequestParams';
 import type { Interceptor } from './interceptor';

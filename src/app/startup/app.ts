@@ -23,7 +23,7 @@ import { files } from '../../platform/files';
 import { backMusicProvider, preloadBackMusic, startPendingPracticeRecords } from '../../practice';
 import { isQuestionnaireIncomplete, qaProviderProvider, qaSolutionCache } from '../../questionnaire';
 import { qaSolutionCachePort } from '../../questionnaire/screens';
-import { personalImageSuggestionAbPort } from '../../face_tools/screens';
+import { personalImageSuggestionAbPort } from '../../faceTools/screens';
 import { AppInfoModel, loadAppInfo } from '../../core/app/appInfo';
 import { loadPublicGlobalConfig, PublicGlobalConfig } from '../config/publicGlobalConfig';
 import { fetchReviewStatus, reviewProvider } from '../../core/app/review';

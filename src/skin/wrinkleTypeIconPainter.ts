@@ -1,7 +1,8 @@
 // The figure of a wrinkle type: an eye for crow's feet and eye bags, else a face with the type's
 // lines; an unknown type shows the face alone.
-import type { PaintContext, PaintSize, Painter } from '../core/ui/painter';
+import type { PaintContext, Painter } from '../core/ui/painter';
 import { fractionBox, roundStroke, strokeLine, strokeOvalArc } from './painters/figureStrokes';
+import type { Size } from '../core/geometry';
 
 const OUTLINE = '#9D8E89';
 const WRINKLE = '#C48D7C';
@@ -9,7 +10,7 @@ const WRINKLE = '#C48D7C';
 export class WrinkleTypeIconPainter implements Painter<WrinkleTypeIconPainter> {
   constructor(readonly wrinkleType: string) {}
 
-  paint(ctx: PaintContext, { width: w, height: h }: PaintSize): void {
+  paint(ctx: PaintContext, { width: w, height: h }: Size): void {
     const box = (l: number, t: number, r: number, b: number) => fractionBox(w, h, l, t, r, b);
     const line = (x1: number, y1: number, x2: number, y2: number) => strokeLine(ctx, x1 * w, y1 * h, x2 * w, y2 * h);
     const outline = () => roundStroke(ctx, OUTLINE, 1.5);

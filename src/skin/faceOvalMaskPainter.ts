@@ -1,16 +1,10 @@
 // The face photo's veil: a grey-to-white wash with a clear oval window (shrunk to fit, never
 // grown, held 4 from the edges) edged in white.
-import type { PaintContext, PaintSize, Painter } from '../core/ui/painter';
-
-export interface OvalWindow {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { PaintContext, Painter } from '../core/ui/painter';
+import type { Rect, Size } from '../core/geometry';
 
 /** The oval for a canvas, or none when the canvas is 8 or less in either direction. */
-export function faceOvalWindow(w: number, h: number, top: number, ovalWidth: number, ovalHeight: number): OvalWindow | null {
+export function faceOvalWindow(w: number, h: number, top: number, ovalWidth: number, ovalHeight: number): Rect | null {
   if (w <= 8 || h <= 8) return null;
   const m = Math.min(1, Math.max(0, w - 8) / ovalWidth, Math.max(0, h - top - 8) / ovalHeight);
   const width = ovalWidth * m;
@@ -25,7 +19,7 @@ export class FaceOvalMaskPainter implements Painter<FaceOvalMaskPainter> {
     readonly ovalHeight: number,
   ) {}
 
-  paint(ctx: PaintContext, { width: w, height: h }: PaintSize): void {
+  paint(ctx: PaintContext, { width: w, height: h }: Size): void {
     const oval = faceOvalWindow(w, h, this.top, this.ovalWidth, this.ovalHeight);
     if (!oval) return;
     const path = () => {

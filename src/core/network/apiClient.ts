@@ -17,7 +17,7 @@
 // The app shell registers every subsystem's set once with `registerApiOperations`, before the
 // client is built, so pages never see raw JSON and a body can only return its declared model.
 import type { AxiosInstance } from 'axios';
-import { CosCredentialModel } from '../upload/CosCredentialModel';
+import { CosCredentialModel } from '../upload/cosCredentialModel';
 import { ReviewResponse } from '../app/reviewResponse';
 
 export type HttpMethod = 'GET' | 'POST';

@@ -1,7 +1,8 @@
 // A face outline with one region marked: a light fill inside a dashed oval. An unknown region
 // marks the nose.
-import type { PaintContext, PaintSize, Painter } from '../core/ui/painter';
+import type { PaintContext, Painter } from '../core/ui/painter';
 import { fractionBox, ovalArcPath, roundStroke, strokeLine, strokeOvalArc, type Box } from './painters/figureStrokes';
+import type { Size } from '../core/geometry';
 
 /** The marked region's box as fractions of the canvas; "右脸" is the cheek on the viewer's left. */
 const REGIONS: Readonly<Record<string, readonly [number, number, number, number]>> = {
@@ -26,7 +27,7 @@ export function dashedOvalOutline(ctx: PaintContext, box: Box): void {
 export class FaceRegionPainter implements Painter<FaceRegionPainter> {
   constructor(readonly region: string) {}
 
-  paint(ctx: PaintContext, { width: w, height: h }: PaintSize): void {
+  paint(ctx: PaintContext, { width: w, height: h }: Size): void {
     const box = (l: number, t: number, r: number, b: number) => fractionBox(w, h, l, t, r, b);
     roundStroke(ctx, '#B8B8B8', 1.35);
     strokeOvalArc(ctx, box(0.14, 0.04, 0.86, 0.94), 0, 2 * Math.PI);

@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { PaintContext } from '../core/ui/painter';
-import { QaPercentRingPainter } from './QaPercentRingPainter';
+import { QaPercentRingPainter } from './qaPercentRingPainter';
 
 const TRACK = [0xf2, 0xf2, 0xf2, 255];
 const LIME = [0xef, 0xff, 0x79, 255];

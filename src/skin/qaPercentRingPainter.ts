@@ -1,6 +1,7 @@
 // The plan-generation ring: a light-grey track and, from 12 o'clock clockwise, the lime progress
 // arc with round caps. A sweep gradient of two equal stops paints the same as the plain colour.
-import type { PaintContext, PaintSize, Painter } from '../core/ui/painter';
+import type { PaintContext, Painter } from '../core/ui/painter';
+import type { Size } from '../core/geometry';
 
 const TRACK = '#F2F2F2';
 const ARC = '#EFFF79';
@@ -9,7 +10,7 @@ const STROKE = 14;
 export class QaPercentRingPainter implements Painter<QaPercentRingPainter> {
   constructor(readonly value: number) {}
 
-  paint(ctx: PaintContext, { width: w, height: h }: PaintSize): void {
+  paint(ctx: PaintContext, { width: w, height: h }: Size): void {
     const r = (w - STROKE) / 2;
     ctx.lineWidth = STROKE;
     ctx.lineCap = 'round';

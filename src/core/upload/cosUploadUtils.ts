@@ -15,9 +15,9 @@ import {
 import { appConfig } from '../config';
 import { addLogSecret, logFailure, printLog, toLocalIsoString } from '../log';
 import { serviceLocator } from '../serviceLocator';
-import { ApiClient } from '../network/ApiClient';
+import { ApiClient } from '../network/apiClient';
 import { requestErrorMessage } from '../network/requestErrorMessage';
-import type { CosCredentialModel } from './CosCredentialModel';
+import type { CosCredentialModel } from './cosCredentialModel';
 import { imageCompressor, type ImageCompressor } from './imageCompressor';
 
 const TAG = '[CosUploadUtils] ';
