@@ -72,9 +72,9 @@ function usePaneSwap(
 }
 
 interface PointerRouting {
-  pointers: RefObject<Map<number, Offset>>;
+  pointers: RefObject<Map<number, Point>>;
   gesture: RefObject<Gesture | null>;
-  downAt: RefObject<{ time: number; point: Offset } | null>;
+  downAt: RefObject<{ time: number; point: Point } | null>;
   isGesturing: boolean;
   startGesture: () => void;
   update: () => void;
