@@ -35,7 +35,7 @@ export function SplashTestPage({ loadAnimation = defaultAnimationLoader }: Splas
     return () => {
       pending.forEach(clearTimeout);
     };
-  }, [loadAnimation]);
+  }, [loadAnimation, isMounted]);
 
   const closeWith = (toast: string) => {
     setShowDialog(false);

@@ -132,7 +132,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
     if (!isMounted()) return;
     setCourseFunnelAttribution(propsRef.current.source, detail.bigTitle);
     trackCourseFunnelShow('classdetail_show');
-  }, [detail]);
+  }, [detail, isMounted]);
 
   /** One practice at a time: taps while one is being opened do nothing. */
   const openPractice = (course: ScenePracticeDetailModel, section?: number) => {

@@ -114,7 +114,7 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraM
   let nextTextureId = 1;
   let engine: LandmarkEngine | null = null;
   const streams = new Set<{ stop(): void }>();
-  const useEngine = () => (engine ??= (options.engine ?? createFaceMeshEngine)());
+  const sharedEngine = () => (engine ??= (options.engine ?? createFaceMeshEngine)());
 
   const metrics = (s: Session | null): Record<string, number> => {
     if (!s) return { textureId: -1 };
@@ -178,7 +178,7 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraM
     }
     const { width, height } = bitmap;
     const readPixelsMs = performance.now() - startedAt;
-    const eng = useEngine();
+    const eng = sharedEngine();
     let answer;
     try {
       answer = await eng.detect(bitmap, 'still');
@@ -272,7 +272,7 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraM
           try {
             const { bitmap, width, height } = await grabFrame(s);
             const readPixelsMs = performance.now() - started;
-            const eng = useEngine();
+            const eng = sharedEngine();
             const answer = await eng.detect(bitmap, 'live');
             if (active && session === s) {
               const map = buildDetectionMap({ answer, imageWidth: width, imageHeight: height, mirror: s.front, engineName: eng.name, backend: eng.backend, readPixelsMs, startedAt: started, now: () => performance.now() });

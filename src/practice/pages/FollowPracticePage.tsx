@@ -10,7 +10,7 @@ import { printLog } from '../../core/log';
 import { useNavigator, usePopGuard } from '../../core/router';
 import { listen, useWatchSelect } from '../../core/state';
 import { getStoredBool, StoreKeys } from '../../core/storage';
-import { useAfterFirstFrame, useMountedCheck, useScreenMetrics } from '../../core/ui';
+import { useAfterFirstFrame, useLatestValue, useMountedCheck, useScreenMetrics } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
 import { FaceLineGuideState } from '../../overlays';
 import { keepAwake } from '../../platform/wakeLock';
@@ -110,23 +110,27 @@ function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWa
     if (!n.state.isVideoInitialized) return;
     await delay(remainingWait());
     if (isMounted()) startPlayback();
-  }, [n, startPlayback]);
+  }, [n, startPlayback, isMounted]);
 
   const cameraPermissionStep = useCallback(async () => {
     const granted = await runCameraPermissionFlow({ isMounted }, { body: CAMERA_EXPLANATION });
     if (granted && isMounted()) await n.startCamera();
   }, [isMounted, n]);
 
+  // What the effects below act on; they run on their own triggers only.
+  const rendered = useLatestValue({ props, startPlayback, layout });
+
   // Start-up: tracking, keep-awake, then (after the first frame) the video and the camera.
   useEffect(() => {
+    const { props: p } = rendered.current;
     analyticsUiLaunch('跟练_跟练页');
-    if (isMounted()) props.services?.courseShown(course.bigTitle);
+    if (isMounted()) p.services?.courseShown(p.course.bigTitle);
     keepAwake().enable();
     return () => {
       keepAwake().disable();
       void n.release();
     };
-  }, [course.videoUrl, experimentStage]);
+  }, [course.videoUrl, experimentStage, isMounted, n, rendered]);
   useAfterFirstFrame(() => {
     void n.startPracticeMedia(course.videoUrl, { isMounted, cameraPermissionStep });
   });
@@ -146,6 +150,7 @@ function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWa
     const became = isVideoInitialized && !wasInitialized.current;
     wasInitialized.current = isVideoInitialized;
     if (!became) return;
+    const { props: p, startPlayback: play } = rendered.current;
     void (async () => {
       await delay(remainingWait());
       if (!isMounted()) return;
@@ -153,31 +158,31 @@ function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWa
       if (!overlaysDone.current) return;
       await delay(remainingWait());
       if (!isMounted()) return;
-      startPlayback();
-      const index = props.seekToSection;
-      if (index !== null && index !== undefined && index >= 0 && index < course.list.length) {
-        void n.seekTo(course.list[index]!.startTime * 1000);
+      play();
+      const index = p.seekToSection;
+      const sections = p.course.list;
+      if (index !== null && index !== undefined && index >= 0 && index < sections.length) {
+        void n.seekTo(sections[index]!.startTime * 1000);
       }
     })();
-  }, [isVideoInitialized]);
+  }, [isVideoInitialized, isMounted, n, rendered]);
 
   // The automatic end: the video stopped at its end (or paused within 600 ms of it); once.
-  useEffect(
-    () =>
-      listen(provider, (s, old) => {
-        if (s.duration === old.duration && s.isPlaying === old.isPlaying && s.position === old.position) return;
-        if (finishStarted.current || !shouldFinishAutomatically(s)) return;
-        finishStarted.current = true;
-        void finishPractice({
-          notifier: n,
-          course,
-          route: routeValues(props),
-          isMounted,
-          setFinishing: () => setFinishing(true),
-        });
-      }),
-    [provider],
-  );
+  useEffect(() => {
+    const { props: p } = rendered.current;
+    return listen(provider, (s, old) => {
+      if (s.duration === old.duration && s.isPlaying === old.isPlaying && s.position === old.position) return;
+      if (finishStarted.current || !shouldFinishAutomatically(s)) return;
+      finishStarted.current = true;
+      void finishPractice({
+        notifier: n,
+        course: p.course,
+        route: routeValues(p),
+        isMounted,
+        setFinishing: () => setFinishing(true),
+      });
+    });
+  }, [provider, isMounted, n, rendered]);
 
   // Guide points: asked for after the frame, so a value that flips back within it is never applied.
   useEffect(() => {
@@ -187,18 +192,19 @@ function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWa
       if (isMounted() && lastGuideRequest.current === guideActive) n.setFaceDetectionNeeded(guideActive);
     });
     return () => cancelAnimationFrame(frame);
-  }, [guideActive, faceDetectionNeeded, isVideoInitialized, cameraInitialized]);
+  }, [guideActive, faceDetectionNeeded, isVideoInitialized, cameraInitialized, isMounted, n]);
 
   // The floating window's first place: the right edge, centred vertically.
   useEffect(() => {
     if (!(floating.x === -1 && floating.y === -1) || !cameraInitialized) return;
+    const { floatingBaseWidth, floatingBaseHeight } = rendered.current.layout;
     const frame = requestAnimationFrame(() => {
-      const x = Math.min(Math.max(W - layout.floatingBaseWidth, 0), W);
-      const y = Math.min(Math.max((H - layout.floatingBaseHeight) / 2, 0), Math.max(0, H - layout.floatingBaseHeight));
+      const x = Math.min(Math.max(W - floatingBaseWidth, 0), W);
+      const y = Math.min(Math.max((H - floatingBaseHeight) / 2, 0), Math.max(0, H - floatingBaseHeight));
       n.setFloatingWindowPosition({ x, y });
     });
     return () => cancelAnimationFrame(frame);
-  }, [floating, cameraInitialized, W, H]);
+  }, [floating, cameraInitialized, W, H, n, rendered]);
 
   const showEndTrainingDialog = useCallback(() => {
     printLog('[FP_PAUSE_TRACE] reason=showEndTrainingDialog | followpractice_page requested pause');

@@ -55,7 +55,7 @@ export function QaResultPreviewPage() {
         .catch(logFailure('[QaResultPreviewPage] sound not stopped'))
         .finally(() => player.release().catch(logFailure('[QaResultPreviewPage] sound not released')));
     };
-  }, []);
+  }, [isMounted]);
 
   useEffect(() => {
     const t = setTimeout(() => {
