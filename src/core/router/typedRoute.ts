@@ -147,6 +147,10 @@ export interface RouteNavigation {
 
 export type RouteRecord<S extends Record<string, FieldSpec<unknown>>> = Values<S> & RecordInstanceMethods<S> & RecordBase & RouteNavigation;
 
+/** Any route class, whatever its parameters: what route tables and screen lists take. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class is invariant in its schema (its constructor takes it), so no other type admits every route
+export type AnyTypedRouteClass = TypedRouteClass<any>;
+
 export interface TypedRouteClass<S extends Record<string, FieldSpec<unknown>>> {
   new (init?: Init<S>): RouteRecord<S>;
   readonly recordName: string;
