@@ -180,8 +180,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
     queueMicrotask(() => {
       if (isMounted()) openPractice(detail);
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [autoStart, state.isLoading, hasError, detail]);
+  }, [autoStart, state.isLoading, hasError, detail, isMounted]);
 
   const back = () => {
     trackClick('单视频课程介绍页_返回');
