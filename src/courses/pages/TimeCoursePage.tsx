@@ -2,8 +2,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
-import { pushScenePracticeRoute } from '../../core/router/navigation';
-import { useNavigator } from '../../core/router/pageContext';
 import { FollowPracticeRouteData, ScenePracticeRoute } from '../../core/router/routeTable';
 import { buildAssetImage, useMountedCheck, useScreenMetrics } from '../../core/ui';
 import { defaultTimeCoursePageData, type TimeCourseClickPosition, type TimeCourseScheduleItem, type TimeCoursePageData } from '../models/timeCourseSchedule';
@@ -13,6 +11,7 @@ import { TimeCourseStore, type TimeCourseStart } from '../timeCourse/timeCourseS
 import { CourseImages } from '../widgets/courseImages';
 import { usePageStore } from './useStore';
 import styles from './TimeCoursePage.module.css';
+import { popPage } from '../../core/router/typedRoute';
 
 const CLOCK_PERIOD_MS = 30_000;
 const SCROLL_ALIGNMENT = 0.3;
@@ -23,7 +22,6 @@ export interface TimeCoursePageProps {
 }
 
 export function TimeCoursePage({ sceneType, routeExtra }: TimeCoursePageProps) {
-  const nav = useNavigator();
   const isMounted = useMountedCheck();
   const [store, state] = usePageStore(() => new TimeCourseStore(routeExtra ?? {}));
   const { width } = useScreenMetrics();
@@ -80,7 +78,7 @@ export function TimeCoursePage({ sceneType, routeExtra }: TimeCoursePageProps) {
       if (isMounted() && detail) void new FollowPracticeRouteData({ extra: detail, sceneType }).push();
       return;
     }
-    void pushScenePracticeRoute(new ScenePracticeRoute({ courseId: slot.courseId, sceneType, source: 'time_course' }));
+    void new ScenePracticeRoute({ courseId: slot.courseId, sceneType, source: 'time_course' }).push();
   };
   const onTimeCourseTap = (slot: TimeCourseScheduleItem, position: TimeCourseClickPosition, startNow: boolean) =>
     throttledTap(() => void handleTimeCourseTap(slot, position, startNow));
@@ -150,7 +148,7 @@ export function TimeCoursePage({ sceneType, routeExtra }: TimeCoursePageProps) {
   return (
     <div className={styles.page} style={{ '--s': String(scale) } as CSSProperties} data-testid="time-course-page">
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" data-testid="time-course-back" onClick={() => throttledTap(() => nav.pop())}>
+        <button type="button" className={styles.back} aria-label="返回" data-testid="time-course-back" onClick={() => throttledTap(() => popPage())}>
           {buildAssetImage(CourseImages.back, { width: 24 * scale, height: 24 * scale })}
         </button>
         <h1 className={styles.title}>时间课程</h1>

@@ -1,10 +1,10 @@
 // "/course-collection/<week>": one week of the training plan handed over by its card; loads nothing.
-import { useNavigator } from '../../core/router/pageContext';
 import { buildAssetImage } from '../../core/ui';
 import type { WeekCourseModel } from '../models/courseGroup';
 import { CourseImages } from '../widgets/courseImages';
 import { WeekPlanDayRow, WeekPlanHeader } from '../widgets/WeekPlanParts';
 import styles from './WeekPlanPage.module.css';
+import { popPage } from '../../core/router/typedRoute';
 
 export interface WeekPlanPageProps {
   readonly weekCourse: WeekCourseModel;
@@ -13,7 +13,6 @@ export interface WeekPlanPageProps {
 const doNothing = () => {};
 
 export function WeekPlanPage({ weekCourse }: WeekPlanPageProps) {
-  const nav = useNavigator();
   return (
     <div className={styles.page} data-testid="week-plan-page">
       <div className={styles.scroll} data-testid="week-plan-scroll">
@@ -31,7 +30,7 @@ export function WeekPlanPage({ weekCourse }: WeekPlanPageProps) {
           ))}
         </div>
       </div>
-      <button type="button" className={styles.back} aria-label="返回" data-testid="week-plan-back" onClick={() => nav.pop()}>
+      <button type="button" className={styles.back} aria-label="返回" data-testid="week-plan-back" onClick={() => popPage()}>
         {buildAssetImage(CourseImages.back, { width: 32, height: 32 })}
       </button>
     </div>
