@@ -85,16 +85,14 @@ function useLiveOptions(props: FaceCaptureViewProps): FaceCaptureOptions {
   return useMemo(() => new Proxy({} as FaceCaptureOptions, { get: (_, key) => latest.current[key as keyof FaceCaptureOptions] }), []);
 }
 
-export function FaceCaptureView(props: FaceCaptureViewProps) {
+type PageRefs = { page: RefObject<HTMLDivElement | null>; frame: RefObject<HTMLDivElement | null> };
+
+/** The controller of the page's flow, with the platform around it, started and disposed with the page. */
+function useFaceCaptureController(props: FaceCaptureViewProps, refs: PageRefs): FaceCaptureController {
   const navigator = useNavigator();
   const route = usePageRoute();
-  const screen = useScreenMetrics();
-  const pageRef = useRef<HTMLDivElement>(null);
-  const frameRef = useRef<HTMLDivElement>(null);
-  const columnRef = useRef<HTMLDivElement>(null);
   const isMounted = useMountedCheck();
   const options = useLiveOptions(props);
-
   const [controller] = useState(() => {
     const host: FaceCaptureHost = {
       isMounted,
@@ -114,11 +112,11 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
         navigator,
         route,
         isMounted,
-        screenSize: () => ({ width: pageRef.current?.clientWidth || window.innerWidth, height: pageRef.current?.clientHeight || window.innerHeight }),
+        screenSize: () => ({ width: refs.page.current?.clientWidth || window.innerWidth, height: refs.page.current?.clientHeight || window.innerHeight }),
       }),
       measureHandoffBoxes() {
-        const page = pageRef.current?.getBoundingClientRect();
-        const frame = frameRef.current?.getBoundingClientRect();
+        const page = refs.page.current?.getBoundingClientRect();
+        const frame = refs.frame.current?.getBoundingClientRect();
         const laidOut = (r: DOMRect | undefined): r is DOMRect => !!r && r.width > 0 && r.height > 0;
         if (!laidOut(page) || !laidOut(frame)) return { page: null, frame: null };
         return {
@@ -148,29 +146,21 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
     void controller.handleBack();
     return false;
   });
+  return controller;
+}
 
-  const layout = faceCaptureLayout(screen, !!props.footer);
-  const { wide, metrics: m } = layout;
-  useEffect(() => {
-    // The alignment measures in the frame's laid-out size.
-    display().afterNextFrame(() => controller.setFrameSize({ width: layout.frameWidth, height: layout.frameHeight }));
-  }, [controller, layout.frameWidth, layout.frameHeight]);
-
+/** An object URL of the frozen photo, revoked when the photo changes or the page goes. */
+function useCapturedPhotoUrl(controller: FaceCaptureController): string | null {
   const photoBytes = controller.capturedPhotoBytes;
   const photoUrl = useMemo(() => (photoBytes ? URL.createObjectURL(new Blob([photoBytes as BlobPart])) : null), [photoBytes]);
   useEffect(() => () => void (photoUrl && URL.revokeObjectURL(photoUrl)), [photoUrl]);
+  return photoUrl;
+}
+
+/** Inside the oval: the live preview (or its spinner), then the frozen photo or the face guide. */
+function CaptureFrameContents({ controller, photoUrl }: { controller: FaceCaptureController; photoUrl: string | null }) {
   const [photoFailed, setPhotoFailed] = useState<string | null>(null);
-
-  if (controller.isLeaving) return <div className={styles.page} data-testid="face-capture-view" data-stage="leaving" />;
-
-  const analysis = controller.analysis;
-  const scene = analysis?.handoffScene ?? null;
-  const stage = controller.stage;
-  const hasPhoto = controller.capturedPhotoPath !== null;
-  const analysing = controller.isBusy && (stage === 'analyzing' || stage === 'handoff');
-  const border = scene ? 'transparent' : controller.frameBorderColor;
-
-  const frameContents = scene ? null : (
+  return (
     <>
       {controller.cameraController ? (
         <div className={styles.layer}>
@@ -181,7 +171,7 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
           <span className={styles.greySpinner} role="progressbar" aria-label="相机启动中" />
         </div>
       )}
-      {hasPhoto ? (
+      {controller.capturedPhotoPath !== null ? (
         photoUrl && photoFailed !== photoUrl ? (
           <img className={styles.photo} src={photoUrl} alt="" data-testid="captured-photo" onError={() => setPhotoFailed(photoUrl)} />
         ) : (
@@ -192,13 +182,14 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
       )}
     </>
   );
+}
 
-  const shutterSize = m.actionSize;
-  const shutter = (
+function ShutterButton({ controller, size }: { controller: FaceCaptureController; size: number }) {
+  return (
     <button
       type="button"
       className={styles.shutter}
-      style={{ width: shutterSize, height: shutterSize }}
+      style={{ width: size, height: size }}
       disabled={controller.isTakingPicture}
       onClick={() => controller.onShutterTap()}
       aria-label="拍照"
@@ -207,7 +198,10 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
       {buildAssetImage(AppAssetImage.icPracticeCamera, { fit: 'contain', excludeFromSemantics: true })}
     </button>
   );
-  const switchButton = (style: CSSProperties) => (
+}
+
+function SwitchCameraButton({ controller, style }: { controller: FaceCaptureController; style: CSSProperties }) {
+  return (
     <button
       type="button"
       className={styles.switch}
@@ -220,9 +214,14 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
       {buildAssetImage(AppAssetImage.icCameraSwitch, { fit: 'contain', excludeFromSemantics: true })}
     </button>
   );
+}
 
+/** While the controller works: the analysis progress (with its secondary link), or a plain spinner. */
+function BusyContent({ controller, props, analysing }: { controller: FaceCaptureController; props: FaceCaptureViewProps; analysing: boolean }) {
+  const analysis = controller.analysis;
   const secondary = props.secondaryActionText && props.onSecondaryAction ? props.onSecondaryAction : null;
-  const busyContent = analysing ? (
+  if (!analysing) return <span className={styles.spinner} role="progressbar" aria-label="处理中" />;
+  return (
     <div className={styles.analysing} data-testid="analysing">
       <AnalysisProgressBar
         key={analysis?.generation}
@@ -237,48 +236,84 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
         </button>
       )}
     </div>
-  ) : controller.isBusy ? (
-    <span className={styles.spinner} role="progressbar" aria-label="处理中" />
-  ) : null;
+  );
+}
 
+/**
+ * The action area: narrow, one area under the column; wide, the shutter and switch on the right,
+ * or the busy and confirm contents at the bottom. Its contents cross-fade by their key.
+ */
+function CaptureActions(p: { controller: FaceCaptureController; props: FaceCaptureViewProps; wide: boolean; shutterSize: number; bottomInset: number }) {
+  const { controller, props, wide, shutterSize } = p;
+  const stage = controller.stage;
+  const hasPhoto = controller.capturedPhotoPath !== null;
+  const analysing = controller.isBusy && (stage === 'analyzing' || stage === 'handoff');
+  const busyContent = controller.isBusy ? <BusyContent controller={controller} props={props} analysing={analysing} /> : null;
   const confirm = (
     <div className={styles.confirm}>
       <FacePhotoConfirmPage onRetake={() => controller.onRetakeTap()} onUse={() => controller.onUseTap()} source={props.source} />
     </div>
   );
-
-  // Narrow: one action area under the column. Its contents cross-fade by their key.
   const actionKey = busyContent ? (analysing ? 'analysing' : 'busy') : hasPhoto ? 'photo' : 'shutter';
-  const narrowActions = (
-    <div className={styles.actions} style={{ height: shutterSize }} data-testid="capture_actions">
-      <div key={actionKey} className={styles.actionContent}>
-        {busyContent ??
-          (hasPhoto ? (
-            confirm
-          ) : (
-            <>
-              {shutter}
-              {switchButton({ left: `calc(50% + ${shutterSize / 2 + 32}px)`, top: (shutterSize - 44) / 2 })}
-            </>
-          ))}
-      </div>
-    </div>
-  );
 
-  const wideBottom = Math.max(48, screen.insets.bottom + 24);
-  const wideActions =
-    busyContent || hasPhoto ? (
-      <div className={styles.actionsWide} style={{ bottom: wideBottom, height: shutterSize }} data-testid="capture_actions">
+  if (!wide) {
+    return (
+      <div className={styles.actions} style={{ height: shutterSize }} data-testid="capture_actions">
+        <div key={actionKey} className={styles.actionContent}>
+          {busyContent ??
+            (hasPhoto ? (
+              confirm
+            ) : (
+              <>
+                <ShutterButton controller={controller} size={shutterSize} />
+                <SwitchCameraButton controller={controller} style={{ left: `calc(50% + ${shutterSize / 2 + 32}px)`, top: (shutterSize - 44) / 2 }} />
+              </>
+            ))}
+        </div>
+      </div>
+    );
+  }
+  if (busyContent || hasPhoto) {
+    return (
+      <div className={styles.actionsWide} style={{ bottom: Math.max(48, p.bottomInset + 24), height: shutterSize }} data-testid="capture_actions">
         <div key={actionKey} className={styles.actionContent}>
           {busyContent ?? confirm}
         </div>
       </div>
-    ) : (
-      <div className={styles.wideControls} data-testid="capture_actions">
-        <div style={{ position: 'absolute', right: 140, top: -shutterSize / 2 }}>{shutter}</div>
-        {switchButton({ right: 64, top: -22 })}
-      </div>
     );
+  }
+  return (
+    <div className={styles.wideControls} data-testid="capture_actions">
+      <div style={{ position: 'absolute', right: 140, top: -shutterSize / 2 }}>
+        <ShutterButton controller={controller} size={shutterSize} />
+      </div>
+      <SwitchCameraButton controller={controller} style={{ right: 64, top: -22 }} />
+    </div>
+  );
+}
+
+export function FaceCaptureView(props: FaceCaptureViewProps) {
+  const screen = useScreenMetrics();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
+  const controller = useFaceCaptureController(props, { page: pageRef, frame: frameRef });
+
+  const layout = faceCaptureLayout(screen, !!props.footer);
+  const { wide, metrics: m } = layout;
+  useEffect(() => {
+    // The alignment measures in the frame's laid-out size.
+    display().afterNextFrame(() => controller.setFrameSize({ width: layout.frameWidth, height: layout.frameHeight }));
+  }, [controller, layout.frameWidth, layout.frameHeight]);
+  const photoUrl = useCapturedPhotoUrl(controller);
+
+  if (controller.isLeaving) return <div className={styles.page} data-testid="face-capture-view" data-stage="leaving" />;
+
+  const analysis = controller.analysis;
+  const scene = analysis?.handoffScene ?? null;
+  const hasPhoto = controller.capturedPhotoPath !== null;
+  const border = scene ? 'transparent' : controller.frameBorderColor;
+  const actions = <CaptureActions controller={controller} props={props} wide={wide} shutterSize={m.actionSize} bottomInset={screen.insets.bottom} />;
 
   return (
     <div
@@ -286,7 +321,7 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
       className={`${styles.page} ${wide ? styles.wide : ''} ${controller.ignoresTouches ? styles.blocked : ''}`}
       data-testid="face-capture-view"
       data-key="face_capture_handoff_viewport"
-      data-stage={stage}
+      data-stage={controller.stage}
       data-border={border}
       data-too-close={controller.tooClose ? 'true' : 'false'}
     >
@@ -316,7 +351,7 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
           style={{ width: layout.frameWidth, height: layout.frameHeight, borderColor: border }}
           data-testid="face_capture_source_preview"
         >
-          {frameContents}
+          {scene ? null : <CaptureFrameContents controller={controller} photoUrl={photoUrl} />}
         </div>
         <div style={{ height: layout.g3, flex: 'none' }} />
         <p className={styles.subtitle} style={{ fontSize: layout.subtitleFontSize }}>
@@ -335,11 +370,11 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
         {!wide && (
           <>
             <div className={styles.spacer} />
-            {narrowActions}
+            {actions}
           </>
         )}
       </div>
-      {wide && wideActions}
+      {wide && actions}
       {scene && analysis && <HandoffLayer analysis={analysis} scene={scene} column={columnRef} />}
     </div>
   );

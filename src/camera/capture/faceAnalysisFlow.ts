@@ -5,6 +5,7 @@
 // hand-off is released exactly once.
 import { printLog, settledElsewhere } from '../../core/log';
 import { OneShot } from './captureCamera';
+import { faceCaptureStageAfter } from './faceCaptureStage';
 import type { FaceCaptureStage } from './faceCaptureTypes';
 import { deflateRect, expandedHandoffOval, fitHandoffViewport, isEmptyRect, rectFromSize, type HandoffRect } from './handoffGeometry';
 import type { FaceAnalysisHandoff, FaceAnalysisHandoffResult, FaceCapturePageContext, FaceHandoffScene, HandoffImageSource, HandoffPicture } from './handoffTypes';
@@ -131,7 +132,7 @@ export class FaceAnalysisFlow {
     this.releaseScene();
     this.analysisBarDone = new OneShot();
     this.analysisBarFinishing = false;
-    this.owner.stage = 'analyzing';
+    this.owner.stage = faceCaptureStageAfter(this.owner.stage, 'analysisStarted');
     this.owner.setBusy(true);
     this.owner.changed();
     let result: FaceAnalysisHandoffResult;
@@ -161,7 +162,7 @@ export class FaceAnalysisFlow {
   private async navigateWithoutHandoff(handoff: FaceAnalysisHandoff, g: number): Promise<void> {
     if (!(await this.waitForAnalysisBar(g))) return this.releaseHandoff(handoff);
     this.navigated = true;
-    this.owner.stage = 'navigated';
+    this.owner.stage = faceCaptureStageAfter(this.owner.stage, 'navigated');
     this.owner.setBusy(false);
     this.owner.changed();
     if (!this.owner.isAlive) return this.releaseHandoff(handoff);
@@ -180,7 +181,7 @@ export class FaceAnalysisFlow {
   cancelAnalysis(g: number): void {
     if (!this.isCurrent(g)) return;
     this.reset();
-    this.owner.stage = 'captured';
+    this.owner.stage = faceCaptureStageAfter(this.owner.stage, 'analysisCancelled');
     this.owner.setBusy(false);
     this.owner.changed();
   }
@@ -250,7 +251,7 @@ export class FaceAnalysisFlow {
     this.handoffScene = scene;
     this.pendingHandoff = handoff;
     this.setProgress(0);
-    this.owner.stage = 'handoff';
+    this.owner.stage = faceCaptureStageAfter(this.owner.stage, 'handoffStarted');
     this.owner.changed();
 
     const stillHandingOff = () => this.isCurrent(g, 'handoff') && this.pendingHandoff !== null;
@@ -265,7 +266,7 @@ export class FaceAnalysisFlow {
     await this.host.afterFrame();
     if (!stillHandingOff()) return this.releaseHandoff(handoff);
     this.navigated = true;
-    this.owner.stage = 'navigated';
+    this.owner.stage = faceCaptureStageAfter(this.owner.stage, 'navigated');
     this.owner.setBusy(false);
     this.owner.changed();
     await this.runNavigation(handoff, 'Face handoff navigation failed: ');

@@ -15,6 +15,7 @@ import { runCameraPermissionFlow } from '../permission/cameraPermission';
 import { ChangeSignal, delay, errorText, OneShot, openCaptureCamera } from './captureCamera';
 import { evaluateFaceAlignment, type FaceAlignmentState, type FrameSize } from './faceAlignment';
 import { FaceAnalysisFlow, type AnalysisHost } from './faceAnalysisFlow';
+import { faceCaptureStageAfter } from './faceCaptureStage';
 import type { FaceCaptureStage } from './faceCaptureTypes';
 import type { FaceAnalysisHandoffResult, FaceCapturePageContext } from './handoffTypes';
 import { CAPTURE_CLICK_SOUND } from './jawPhotoCamera';
@@ -290,7 +291,7 @@ export class FaceCaptureController extends ChangeSignal {
         await this.host.precache(bytes).catch(logFailure('[FaceCapture] photo not precached'));
         if (!this.isAlive) return;
         this.analysis?.reset();
-        this.update({ capturedPhotoBytes: bytes, capturedPhotoPath: path, stage: 'captured' });
+        this.update({ capturedPhotoBytes: bytes, capturedPhotoPath: path, stage: faceCaptureStageAfter(this.stage, 'photoTaken') });
         if (this.isAlive) trackPageView((this.source ?? 'QA') + '_照片确认页面');
         printLog('✅ 已设置 capturedImageBytes');
       } catch (e) {
@@ -322,7 +323,7 @@ export class FaceCaptureController extends ChangeSignal {
       await this.host.afterFrame();
       if (!this.isAlive) return;
       this.analysis?.reset();
-      this.update({ stage: 'camera', capturedPhotoPath: null, capturedPhotoBytes: null });
+      this.update({ stage: faceCaptureStageAfter(this.stage, 'retaken'), capturedPhotoPath: null, capturedPhotoBytes: null });
       try {
         if (await files().exists(old)) await files().deleteFile(old);
       } catch (e) {

@@ -31,6 +31,7 @@ export { WeekSwipeDetector } from './WeekSwipeDetector';
 export { PageSource, _AnimMode, animModeInfo, DisplayMode } from './sharedEnums';
 export { cubicBezier, easeIn, easeOut, easeInOut, easeOutCubic, easeInOutCubic } from './easing';
 export { useMountedCheck, useAfterFirstFrame, useLatestValue } from './pageLifecycle';
+export { useMachine } from './useMachine';
 export { useElementSize } from './useElementSize';
 export { useAppFileUrl } from './useAppFileUrl';
 export { VisibilityWatcher, useVisibleFraction, type VisibilityWatcherProps } from './VisibilityWatcher';

@@ -105,6 +105,184 @@ async function permissionQuery(): Promise<PermissionState | null> {
   }
 }
 
+function metrics(s: Session | null): Record<string, number> {
+  if (!s) return { textureId: -1 };
+  const vw = s.video.videoWidth;
+  const vh = s.video.videoHeight;
+  const r = regionFor(vw, vh, s.viewport);
+  return {
+    textureId: s.textureId,
+    previewWidth: r.w,
+    previewHeight: r.h,
+    surfaceWidth: vw,
+    surfaceHeight: vh,
+    cropLeft: r.x,
+    cropTop: r.y,
+    cropRight: r.x + r.w,
+    cropBottom: r.y + r.h,
+    rotationDegrees: 0,
+    sensorRotationDegrees: 0,
+    targetRotation: displayRotation(),
+  };
+}
+
+function displayRotation(): number {
+  const angle = typeof screen !== 'undefined' ? (screen.orientation?.angle ?? 0) : 0;
+  return (((Math.round(angle / 90) % 4) + 4) % 4) as number;
+}
+
+async function grabFrame(s: Session): Promise<{ bitmap: ImageBitmap; width: number; height: number }> {
+  const r = regionFor(s.video.videoWidth, s.video.videoHeight, s.viewport);
+  const scale = Math.min(1, ANALYSIS_MAX_SIDE / Math.max(r.w, r.h));
+  const width = Math.max(1, Math.round(r.w * scale));
+  const height = Math.max(1, Math.round(r.h * scale));
+  const bitmap = await createImageBitmap(s.video, r.x, r.y, r.w, r.h, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
+  return { bitmap, width, height };
+}
+
+async function detectStill(path: string, eng: LandmarkEngine): Promise<Record<string, unknown>> {
+  const startedAt = performance.now();
+  let bytes: Uint8Array;
+  try {
+    bytes = await files().readBytes(path);
+  } catch (e) {
+    throw new PlatformException('FILE_NOT_FOUND', e instanceof Error ? e.message : String(e));
+  }
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
+  } catch {
+    throw new PlatformException('DECODE_FAILED', `Image could not be decoded: ${path}`);
+  }
+  const { width, height } = bitmap;
+  const readPixelsMs = performance.now() - startedAt;
+  let answer;
+  try {
+    answer = await eng.detect(bitmap, 'still');
+  } catch (e) {
+    throw new PlatformException('DETECTION_FAILED', e instanceof Error ? e.message : String(e));
+  }
+  const map = buildDetectionMap({ answer, imageWidth: width, imageHeight: height, mirror: false, engineName: eng.name, backend: eng.backend, readPixelsMs, startedAt, now: () => performance.now() });
+  markAnalysed('still', startedAt, answer.inferenceMs);
+  return map;
+}
+
+async function takePicture(s: Session | null): Promise<string> {
+  if (!s) throw new PlatformException('NOT_INITIALIZED', 'Camera not initialized');
+  const r = regionFor(s.video.videoWidth, s.video.videoHeight, s.viewport);
+  const canvas = document.createElement('canvas');
+  canvas.width = r.w;
+  canvas.height = r.h;
+  const g = canvas.getContext('2d');
+  if (!g) throw new PlatformException('CAPTURE_FAILED', 'No 2D canvas');
+  // The picture is what the preview shows: mirrored for the front lens.
+  if (s.front) {
+    g.translate(r.w, 0);
+    g.scale(-1, 1);
+  }
+  g.drawImage(s.video, r.x, r.y, r.w, r.h, 0, 0, r.w, r.h);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.95));
+  if (!blob) throw new PlatformException('CAPTURE_FAILED', 'JPEG encoding failed');
+  const fs = files();
+  const path = `${fs.temporaryDirectory}/quorvin_camera_${Date.now()}.jpg`;
+  await fs.writeBytes(path, blob);
+  return path;
+}
+
+/** A preview with its own stream, outside any session. */
+function createStandalonePreview(container: HTMLElement, params: Readonly<Record<string, unknown>>): { dispose(): void } {
+  let stream: MediaStream | null = null;
+  let disposed = false;
+  const front = params.direction !== LENS_BACK;
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.style.cssText = `width:100%;height:100%;object-fit:cover;display:block;${front ? 'transform:scaleX(-1);' : ''}`;
+  video.dataset.testid = 'camera-preview-view-video';
+  container.appendChild(video);
+  openStream(front).then(
+    (st) => {
+      if (disposed) {
+        st.getTracks().forEach((t) => t.stop());
+        return;
+      }
+      stream = st;
+      video.srcObject = st;
+      void video.play().catch(logFailure('[BrowserCamera] preview play refused'));
+    },
+    () => undefined,
+  );
+  return {
+    dispose() {
+      disposed = true;
+      stream?.getTracks().forEach((t) => t.stop());
+      video.srcObject = null;
+      video.remove();
+    },
+  };
+}
+
+async function browserPermissionStatus(): Promise<PlatformPermissionState> {
+  const state = await permissionQuery();
+  if (state === 'granted') return 1;
+  // The browser asks no more once the user has blocked the camera: the settings are the way back.
+  if (state === 'denied') return 4;
+  return 0;
+}
+
+async function requestBrowserPermission(): Promise<PlatformPermissionState | null> {
+  try {
+    const st = await openStream(true);
+    st.getTracks().forEach((t) => t.stop());
+    return 1;
+  } catch (e) {
+    if (e instanceof PlatformException && e.code === 'PERMISSION_DENIED') return (await permissionQuery()) === 'denied' ? 4 : 0;
+    if (e instanceof PlatformException && (e.code === 'NotFoundError' || e.code === 'NO_CAMERA')) return 2;
+    return 0;
+  }
+}
+
+/** Detects on the live frames, no faster than the frame interval, until stopped. */
+function startDetectionLoop(
+  current: () => Session | null,
+  engine: () => LandmarkEngine,
+  onEvent: (map: Record<string, unknown>) => void,
+  onError: (e: PlatformException) => void,
+): { stop(): void } {
+  let active = true;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const loop = async () => {
+    timer = null;
+    if (!active) return;
+    const s = current();
+    const started = performance.now();
+    if (s && s.video.readyState >= 2 && !document.hidden) {
+      try {
+        const { bitmap, width, height } = await grabFrame(s);
+        const readPixelsMs = performance.now() - started;
+        const eng = engine();
+        const answer = await eng.detect(bitmap, 'live');
+        if (active && current() === s) {
+          const map = buildDetectionMap({ answer, imageWidth: width, imageHeight: height, mirror: s.front, engineName: eng.name, backend: eng.backend, readPixelsMs, startedAt: started, now: () => performance.now() });
+          markAnalysed('live', started, answer.inferenceMs);
+          onEvent(map);
+        }
+      } catch (e) {
+        if (active) onError(new PlatformException('DETECTION_FAILED', e instanceof Error ? e.message : String(e)));
+      }
+    }
+    if (active) timer = setTimeout(loop, Math.max(0, MIN_FRAME_INTERVAL_MS - (performance.now() - started)));
+  };
+  const handle = {
+    stop() {
+      active = false;
+      if (timer) clearTimeout(timer);
+    },
+  };
+  timer = setTimeout(loop, 0);
+  return handle;
+}
+
 export interface BrowserCameraOptions {
   engine?: () => LandmarkEngine;
 }
@@ -116,32 +294,6 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraM
   const streams = new Set<{ stop(): void }>();
   const sharedEngine = () => (engine ??= (options.engine ?? createFaceMeshEngine)());
 
-  const metrics = (s: Session | null): Record<string, number> => {
-    if (!s) return { textureId: -1 };
-    const vw = s.video.videoWidth;
-    const vh = s.video.videoHeight;
-    const r = regionFor(vw, vh, s.viewport);
-    return {
-      textureId: s.textureId,
-      previewWidth: r.w,
-      previewHeight: r.h,
-      surfaceWidth: vw,
-      surfaceHeight: vh,
-      cropLeft: r.x,
-      cropTop: r.y,
-      cropRight: r.x + r.w,
-      cropBottom: r.y + r.h,
-      rotationDegrees: 0,
-      sensorRotationDegrees: 0,
-      targetRotation: displayRotation(),
-    };
-  };
-
-  const displayRotation = () => {
-    const angle = typeof screen !== 'undefined' ? (screen.orientation?.angle ?? 0) : 0;
-    return (((Math.round(angle / 90) % 4) + 4) % 4) as number;
-  };
-
   const release = () => {
     for (const st of streams) st.stop();
     streams.clear();
@@ -152,66 +304,6 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraM
       session = null;
     }
   };
-
-  async function grabFrame(s: Session): Promise<{ bitmap: ImageBitmap; width: number; height: number }> {
-    const r = regionFor(s.video.videoWidth, s.video.videoHeight, s.viewport);
-    const scale = Math.min(1, ANALYSIS_MAX_SIDE / Math.max(r.w, r.h));
-    const width = Math.max(1, Math.round(r.w * scale));
-    const height = Math.max(1, Math.round(r.h * scale));
-    const bitmap = await createImageBitmap(s.video, r.x, r.y, r.w, r.h, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
-    return { bitmap, width, height };
-  }
-
-  async function detectStill(path: string): Promise<Record<string, unknown>> {
-    const startedAt = performance.now();
-    let bytes: Uint8Array;
-    try {
-      bytes = await files().readBytes(path);
-    } catch (e) {
-      throw new PlatformException('FILE_NOT_FOUND', e instanceof Error ? e.message : String(e));
-    }
-    let bitmap: ImageBitmap;
-    try {
-      bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
-    } catch {
-      throw new PlatformException('DECODE_FAILED', `Image could not be decoded: ${path}`);
-    }
-    const { width, height } = bitmap;
-    const readPixelsMs = performance.now() - startedAt;
-    const eng = sharedEngine();
-    let answer;
-    try {
-      answer = await eng.detect(bitmap, 'still');
-    } catch (e) {
-      throw new PlatformException('DETECTION_FAILED', e instanceof Error ? e.message : String(e));
-    }
-    const map = buildDetectionMap({ answer, imageWidth: width, imageHeight: height, mirror: false, engineName: eng.name, backend: eng.backend, readPixelsMs, startedAt, now: () => performance.now() });
-    markAnalysed('still', startedAt, answer.inferenceMs);
-    return map;
-  }
-
-  async function takePicture(): Promise<string> {
-    const s = session;
-    if (!s) throw new PlatformException('NOT_INITIALIZED', 'Camera not initialized');
-    const r = regionFor(s.video.videoWidth, s.video.videoHeight, s.viewport);
-    const canvas = document.createElement('canvas');
-    canvas.width = r.w;
-    canvas.height = r.h;
-    const g = canvas.getContext('2d');
-    if (!g) throw new PlatformException('CAPTURE_FAILED', 'No 2D canvas');
-    // The picture is what the preview shows: mirrored for the front lens.
-    if (s.front) {
-      g.translate(r.w, 0);
-      g.scale(-1, 1);
-    }
-    g.drawImage(s.video, r.x, r.y, r.w, r.h, 0, 0, r.w, r.h);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.95));
-    if (!blob) throw new PlatformException('CAPTURE_FAILED', 'JPEG encoding failed');
-    const fs = files();
-    const path = `${fs.temporaryDirectory}/quorvin_camera_${Date.now()}.jpg`;
-    await fs.writeBytes(path, blob);
-    return path;
-  }
 
   const module: CameraModule = {
     async invokeMethod(method, args) {
@@ -243,7 +335,7 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraM
           streams.clear();
           return null;
         case 'takePicture':
-          return takePicture();
+          return takePicture(session);
         case 'getCapabilities': {
           const camera = typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
           const detection = typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
@@ -251,7 +343,7 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraM
         }
         case 'detectImage':
           if (typeof a.path !== 'string' || a.path === '') throw new PlatformException('INVALID_ARGUMENT', 'path is required');
-          return detectStill(a.path);
+          return detectStill(a.path, sharedEngine());
         case 'dispose':
           release();
           return null;
@@ -261,38 +353,8 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraM
     },
 
     listenDetections(onEvent, onError): StreamSubscription {
-      let active = true;
-      let timer: ReturnType<typeof setTimeout> | null = null;
-      const loop = async () => {
-        timer = null;
-        if (!active) return;
-        const s = session;
-        const started = performance.now();
-        if (s && s.video.readyState >= 2 && !document.hidden) {
-          try {
-            const { bitmap, width, height } = await grabFrame(s);
-            const readPixelsMs = performance.now() - started;
-            const eng = sharedEngine();
-            const answer = await eng.detect(bitmap, 'live');
-            if (active && session === s) {
-              const map = buildDetectionMap({ answer, imageWidth: width, imageHeight: height, mirror: s.front, engineName: eng.name, backend: eng.backend, readPixelsMs, startedAt: started, now: () => performance.now() });
-              markAnalysed('live', started, answer.inferenceMs);
-              onEvent(map);
-            }
-          } catch (e) {
-            if (active) onError(new PlatformException('DETECTION_FAILED', e instanceof Error ? e.message : String(e)));
-          }
-        }
-        if (active) timer = setTimeout(loop, Math.max(0, MIN_FRAME_INTERVAL_MS - (performance.now() - started)));
-      };
-      const handle = {
-        stop() {
-          active = false;
-          if (timer) clearTimeout(timer);
-        },
-      };
+      const handle = startDetectionLoop(() => session, sharedEngine, onEvent, onError);
       streams.add(handle);
-      timer = setTimeout(loop, 0);
       return {
         async cancel() {
           handle.stop();
@@ -318,57 +380,10 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraM
       },
     },
 
-    createPreviewView(container, params) {
-      let stream: MediaStream | null = null;
-      let disposed = false;
-      const front = params.direction !== LENS_BACK;
-      const video = document.createElement('video');
-      video.muted = true;
-      video.playsInline = true;
-      video.style.cssText = `width:100%;height:100%;object-fit:cover;display:block;${front ? 'transform:scaleX(-1);' : ''}`;
-      video.dataset.testid = 'camera-preview-view-video';
-      container.appendChild(video);
-      openStream(front).then(
-        (st) => {
-          if (disposed) {
-            st.getTracks().forEach((t) => t.stop());
-            return;
-          }
-          stream = st;
-          video.srcObject = st;
-          void video.play().catch(logFailure('[BrowserCamera] preview play refused'));
-        },
-        () => undefined,
-      );
-      return {
-        dispose() {
-          disposed = true;
-          stream?.getTracks().forEach((t) => t.stop());
-          video.srcObject = null;
-          video.remove();
-        },
-      };
-    },
+    createPreviewView: createStandalonePreview,
 
-    async permissionStatus(): Promise<PlatformPermissionState> {
-      const state = await permissionQuery();
-      if (state === 'granted') return 1;
-      // The browser asks no more once the user has blocked the camera: the settings are the way back.
-      if (state === 'denied') return 4;
-      return 0;
-    },
-
-    async requestPermission(): Promise<PlatformPermissionState | null> {
-      try {
-        const st = await openStream(true);
-        st.getTracks().forEach((t) => t.stop());
-        return 1;
-      } catch (e) {
-        if (e instanceof PlatformException && e.code === 'PERMISSION_DENIED') return (await permissionQuery()) === 'denied' ? 4 : 0;
-        if (e instanceof PlatformException && (e.code === 'NotFoundError' || e.code === 'NO_CAMERA')) return 2;
-        return 0;
-      }
-    },
+    permissionStatus: browserPermissionStatus,
+    requestPermission: requestBrowserPermission,
 
     async openAppSettings() {
       // A web page cannot open the browser's site settings.

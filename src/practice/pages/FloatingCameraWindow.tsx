@@ -1,7 +1,7 @@
 // The floating camera window over the stage: one finger drags it, two pinch it (1× to 3×), a
 // release pulls it inside the screen or onto a near edge, and a tap under 300 ms swaps camera and
 // video. During a gesture it works on its own copy and writes the practice state at the end.
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { trackPageView } from '../../analytics';
 import type { FaceLandmarkLineTypeMember } from '../../camera';
 import { printLog } from '../../core/log';
@@ -42,17 +42,102 @@ const focalOf = (points: readonly Offset[]): Offset => ({
 });
 const spanOf = (points: readonly Offset[]): number => (points.length < 2 ? 0 : Math.hypot(points[0]!.x - points[1]!.x, points[0]!.y - points[1]!.y));
 
-export function FloatingCameraWindow(props: FloatingCameraWindowProps) {
+// The camera's picture is prepared for its new size before the views change places.
+function usePaneSwap(
+  n: FloatingCameraWindowProps['notifier'],
+  windowWidth: () => number,
+  windowHeight: () => number,
+  size: FloatingCameraWindowProps['size'],
+  isMounted: () => boolean,
+) {
+  const swapInProgress = useRef(false);
+  return async () => {
+    if (swapInProgress.current) return;
+    swapInProgress.current = true;
+    const controller = n.state.cameraController?.controller;
+    if (controller) {
+      const intoWindow = !n.state.videoOnStage;
+      const dpr = window.devicePixelRatio || 1;
+      const [w, h] = intoWindow ? [windowWidth(), windowHeight()] : [size.width, size.height];
+      try {
+        await controller.setPreviewViewport(Math.round(w * dpr), Math.round(h * dpr));
+      } catch (e) {
+        printLog(`[FP_CAMERA_SURFACE][SWAP] viewport prewarm failed: ${String(e)}`);
+      }
+    }
+    if (isMounted()) n.toggleVideoOnStage();
+    swapInProgress.current = false;
+  };
+}
+
+interface PointerRouting {
+  pointers: RefObject<Map<number, Offset>>;
+  gesture: RefObject<Gesture | null>;
+  downAt: RefObject<{ time: number; point: Offset } | null>;
+  isGesturing: boolean;
+  startGesture: () => void;
+  update: () => void;
+  endGesture: () => void;
+  swap: () => Promise<void>;
+}
+
+/** Routes the fingers: a drag past the slop or a second finger is a gesture; a short lone touch is a tap. */
+function pointerHandlers(r: PointerRouting) {
+  const { pointers, gesture, downAt, isGesturing, startGesture, update, endGesture, swap } = r;
+  const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    e.stopPropagation();
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (pointers.current.size === 1) downAt.current = { time: performance.now(), point: { x: e.clientX, y: e.clientY } };
+    else {
+      downAt.current = null;
+      if (!gesture.current) startGesture();
+    }
+    if (gesture.current) update();
+  };
+  const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!pointers.current.has(e.pointerId)) return;
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (!gesture.current) {
+      const d = downAt.current;
+      if (!d || Math.hypot(e.clientX - d.point.x, e.clientY - d.point.y) < SLOP_PX) return;
+      downAt.current = null;
+      // The gesture starts where the finger went down, so the slop is not lost.
+      const now = pointers.current.get(e.pointerId)!;
+      pointers.current.set(e.pointerId, d.point);
+      startGesture();
+      pointers.current.set(e.pointerId, now);
+    }
+    update();
+  };
+  const onUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!pointers.current.delete(e.pointerId)) return;
+    e.stopPropagation();
+    if (gesture.current) {
+      if (pointers.current.size === 0) endGesture();
+      else update();
+      return;
+    }
+    const d = downAt.current;
+    downAt.current = null;
+    if (pointers.current.size === 0 && d && !isGesturing && performance.now() - d.time < TAP_MS) {
+      trackPageView('跟练_小窗切换');
+      void swap();
+    }
+  };
+  const onCancel = (e: ReactPointerEvent<HTMLDivElement>) => {
+    pointers.current.delete(e.pointerId);
+    downAt.current = null;
+    if (gesture.current && pointers.current.size === 0) endGesture();
+  };
+  return { onPointerDown: onDown, onPointerMove: onMove, onPointerUp: onUp, onPointerCancel: onCancel };
+}
+
+/** The window's drag and pinch (kept local until the fingers lift, then snapped and stored) and its tap to swap. */
+function useWindowGesture(props: FloatingCameraWindowProps) {
   const { provider, notifier: n, layout, size } = props;
   const storedScale = useWatchSelect(provider, (s) => s.floatingWindowScale);
   const stored = useWatchSelect(provider, (s) => s.floatingWindowPosition);
-  const controlsShown = useWatchSelect(provider, (s) => s.controlsShown);
-  const videoOnStage = useWatchSelect(provider, (s) => s.videoOnStage);
-  const cameraInitialized = useWatchSelect(provider, (s) => s.cameraInitialized);
-  const camera = useWatchSelect(provider, (s) => s.cameraController);
-  const detectionRunning = useWatchSelect(provider, (s) => s.faceDetectionRunning);
-  const isVideoInitialized = useWatchSelect(provider, (s) => s.isVideoInitialized);
-  const video = useWatchSelect(provider, (s) => s.videoController);
 
   const [isGesturing, setGesturing] = useState(false);
   const [localPosition, setLocalPosition] = useState<Offset | null>(null);
@@ -62,7 +147,6 @@ export function FloatingCameraWindow(props: FloatingCameraWindowProps) {
   const gesture = useRef<Gesture | null>(null);
   const downAt = useRef<{ time: number; point: Offset } | null>(null);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const swapInProgress = useRef(false);
   const live = useRef({ localPosition, localScale: shownScale });
   live.current = { localPosition, localScale: shownScale };
   const isMounted = useMountedCheck();
@@ -78,9 +162,6 @@ export function FloatingCameraWindow(props: FloatingCameraWindowProps) {
   const base = { width: layout.floatingBaseWidth, height: layout.floatingBaseHeight };
   const placed = stored.x === -1 && stored.y === -1 ? { x: Math.min(Math.max(W - base.width, 0), W), y: Math.min(Math.max((H - base.height) / 2, 0), H - base.height) } : stored;
   const position = localPosition ?? placed;
-  printLog(
-    `[FP_DIAG][FLOATING_BUILD] local=${localPosition ? `${localPosition.x},${localPosition.y}` : 'null'} provider=${stored.x},${stored.y} current=${position.x},${position.y} scale=${storedScale} controlsShown=${controlsShown}`,
-  );
   const w = base.width * shownScale;
   const h = base.height * shownScale;
 
@@ -151,71 +232,22 @@ export function FloatingCameraWindow(props: FloatingCameraWindowProps) {
     }, CLEAR_AFTER_MS);
   };
 
-  // The camera's picture is prepared for its new size before the views change places.
-  const swap = async () => {
-    if (swapInProgress.current) return;
-    swapInProgress.current = true;
-    const controller = n.state.cameraController?.controller;
-    if (controller) {
-      const intoWindow = !n.state.videoOnStage;
-      const dpr = window.devicePixelRatio || 1;
-      const [w, h] = intoWindow ? [base.width * live.current.localScale, base.height * live.current.localScale] : [W, H];
-      try {
-        await controller.setPreviewViewport(Math.round(w * dpr), Math.round(h * dpr));
-      } catch (e) {
-        printLog(`[FP_CAMERA_SURFACE][SWAP] viewport prewarm failed: ${String(e)}`);
-      }
-    }
-    if (isMounted()) n.toggleVideoOnStage();
-    swapInProgress.current = false;
-  };
+  const swap = usePaneSwap(n, () => base.width * live.current.localScale, () => base.height * live.current.localScale, size, isMounted);
 
-  const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    e.stopPropagation();
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (pointers.current.size === 1) downAt.current = { time: performance.now(), point: { x: e.clientX, y: e.clientY } };
-    else {
-      downAt.current = null;
-      if (!gesture.current) startGesture();
-    }
-    if (gesture.current) update();
-  };
-  const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!pointers.current.has(e.pointerId)) return;
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (!gesture.current) {
-      const d = downAt.current;
-      if (!d || Math.hypot(e.clientX - d.point.x, e.clientY - d.point.y) < SLOP_PX) return;
-      downAt.current = null;
-      // The gesture starts where the finger went down, so the slop is not lost.
-      const now = pointers.current.get(e.pointerId)!;
-      pointers.current.set(e.pointerId, d.point);
-      startGesture();
-      pointers.current.set(e.pointerId, now);
-    }
-    update();
-  };
-  const onUp = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!pointers.current.delete(e.pointerId)) return;
-    e.stopPropagation();
-    if (gesture.current) {
-      if (pointers.current.size === 0) endGesture();
-      else update();
-      return;
-    }
-    const d = downAt.current;
-    downAt.current = null;
-    if (pointers.current.size === 0 && d && !isGesturing && performance.now() - d.time < TAP_MS) {
-      trackPageView('跟练_小窗切换');
-      void swap();
-    }
-  };
-  const onCancel = (e: ReactPointerEvent<HTMLDivElement>) => {
-    pointers.current.delete(e.pointerId);
-    downAt.current = null;
-    if (gesture.current && pointers.current.size === 0) endGesture();
-  };
+  const handlers = pointerHandlers({ pointers, gesture, downAt, isGesturing, startGesture, update, endGesture, swap });
+  return { position, storedScale, stored, shownScale, localPosition, w, h, handlers };
+}
+
+export function FloatingCameraWindow(props: FloatingCameraWindowProps) {
+  const controlsShown = useWatchSelect(props.provider, (s) => s.controlsShown);
+  const { position, storedScale, stored, shownScale, localPosition, w, h, handlers } = useWindowGesture(props);
+  const at = `${position.x},${position.y}`;
+  // Logged when the window's place, scale or visibility changes, not on every render.
+  useEffect(() => {
+    printLog(
+      `[FP_DIAG][FLOATING_BUILD] local=${localPosition ? `${localPosition.x},${localPosition.y}` : 'null'} provider=${stored.x},${stored.y} current=${at} scale=${storedScale} controlsShown=${controlsShown}`,
+    );
+  }, [localPosition?.x, localPosition?.y, stored.x, stored.y, at, storedScale, controlsShown]);
 
   return (
     <div
@@ -223,24 +255,34 @@ export function FloatingCameraWindow(props: FloatingCameraWindowProps) {
       style={{ left: position.x, top: position.y, width: w, height: h, opacity: controlsShown ? 1 : 0, pointerEvents: controlsShown ? 'auto' : 'none' }}
       data-testid="floating-camera-window"
       data-scale={shownScale.toFixed(3)}
-      onPointerDown={onDown}
-      onPointerMove={onMove}
-      onPointerUp={onUp}
-      onPointerCancel={onCancel}
+      {...handlers}
       onClick={(e) => e.stopPropagation()}
     >
-      {videoOnStage ? (
-        <PracticeCameraView
-          camera={cameraInitialized ? camera : null}
-          detectionActive={detectionRunning}
-          highlightSet={props.highlightSet}
-          pointOverlayState={props.pointOverlayState}
-          iconSize={32}
-          logLabel="[FP_CAMERA_SURFACE][FLOATING]"
-        />
-      ) : isVideoInitialized && video ? (
-        <StageVideo player={video} fill background="" />
-      ) : null}
+      <FloatingWindowContent {...props} />
     </div>
   );
+}
+
+/** What the window shows: the camera while the video is on the stage, else the video. */
+function FloatingWindowContent(props: FloatingCameraWindowProps) {
+  const { provider } = props;
+  const videoOnStage = useWatchSelect(provider, (s) => s.videoOnStage);
+  const cameraInitialized = useWatchSelect(provider, (s) => s.cameraInitialized);
+  const camera = useWatchSelect(provider, (s) => s.cameraController);
+  const detectionRunning = useWatchSelect(provider, (s) => s.faceDetectionRunning);
+  const isVideoInitialized = useWatchSelect(provider, (s) => s.isVideoInitialized);
+  const video = useWatchSelect(provider, (s) => s.videoController);
+  if (videoOnStage) {
+    return (
+      <PracticeCameraView
+        camera={cameraInitialized ? camera : null}
+        detectionActive={detectionRunning}
+        highlightSet={props.highlightSet}
+        pointOverlayState={props.pointOverlayState}
+        iconSize={32}
+        logLabel="[FP_CAMERA_SURFACE][FLOATING]"
+      />
+    );
+  }
+  return isVideoInitialized && video ? <StageVideo player={video} fill background="" /> : null;
 }

@@ -3,14 +3,14 @@
 // (once, by whichever start path sees the overlays done and the video ready), ends the practice
 // automatically at the video's end, keeps the screen awake, runs the camera permission flow, and
 // never lets the route pop by itself: a back opens the exit confirmation.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { analyticsUiLaunch, trackClick } from '../../analytics';
 import { runCameraPermissionFlow } from '../../camera';
 import { printLog } from '../../core/log';
 import { popPage, usePopGuard } from '../../core/router';
 import { listen, useWatchSelect } from '../../core/state';
 import { getStoredBool, StoreKeys } from '../../core/storage';
-import { useAfterFirstFrame, useLatestValue, useMountedCheck, useScreenMetrics } from '../../core/ui';
+import { useAfterFirstFrame, useMachine, useMountedCheck, useScreenMetrics } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
 import { FaceLineGuideState } from '../../overlays';
 import { keepAwake } from '../../platform/wakeLock';
@@ -25,6 +25,7 @@ import { FaceFrameCountdown } from './FaceFrameCountdown';
 import { FollowAnimOverlay } from './FollowAnimOverlay';
 import type { FollowPracticePageProps } from './practicePageTypes';
 import { PracticeHud } from './PracticeHud';
+import { initialPracticePageState, overlaysDone, practicePageTransition } from './practicePagePhase';
 import { PracticeStage } from './PracticeStage';
 import { VideoLoadingOverlay } from './VideoLoadingOverlay';
 import styles from './followPractice.module.css';
@@ -48,237 +49,75 @@ export function FollowPracticePage(props: FollowPracticePageProps) {
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWatch }) {
+type BodyProps = FollowPracticePageProps & { watch: FollowPracticeWatch };
+type Machine = ReturnType<typeof usePracticePageMachine>;
+
+function usePracticePageMachine(skipAnim: boolean) {
+  const [machine, dispatch, current] = useMachine(practicePageTransition, () =>
+    initialPracticePageState(skipAnim || getStoredBool(StoreKeys.skipFollowAnimOverlay) === true, Date.now()),
+  );
+  // How long playback still waits for the end of the start-up overlays.
+  const remainingWait = useCallback(() => Math.max(0, (current().overlaysEndedAt ?? 0) - Date.now()), [current]);
+  return { machine, dispatch, current, remainingWait };
+}
+
+function PracticeBody(props: BodyProps) {
   const { course, watch } = props;
   const skipAnim = props.skipAnim ?? false;
   const n = watch.notifier;
   const provider = watch.provider;
   const isMounted = useMountedCheck();
-  const [skipOverlays] = useState(() => skipAnim || getStoredBool(StoreKeys.skipFollowAnimOverlay) === true);
   const needCountdown = course.isCountdown !== 1;
-
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [showStartCountdown, setShowStartCountdown] = useState(false);
-  const [showBreathing, setShowBreathing] = useState(!skipOverlays);
-  const overlaysDone = useRef(skipOverlays);
-  const [showVideoLoading, setShowVideoLoading] = useState(skipOverlays);
-  const overlaysEndedAt = useRef<number | null>(skipOverlays ? Date.now() : null);
-  const lastGuideRequest = useRef<boolean | null>(null);
-  const finishStarted = useRef(false);
-  const [finishing, setFinishing] = useState(false);
-  const [endDialogOpen, setEndDialogOpen] = useState(false);
-  const endDialogShown = useRef(false);
+  const m = usePracticePageMachine(skipAnim);
+  const { machine, dispatch } = m;
   const pointOverlayState = useMemo(() => new FaceLineGuideState(), []);
-
-  const positionSeconds = useWatchSelect(provider, (s) => s.position / 1000);
-  const wholeSecond = Math.trunc(positionSeconds);
-  const floating = useWatchSelect(provider, (s) => s.floatingWindowPosition);
-  const cameraInitialized = useWatchSelect(provider, (s) => s.cameraInitialized);
   const videoLoadFailed = useWatchSelect(provider, (s) => s.videoLoadFailed);
-  const isVideoInitialized = useWatchSelect(provider, (s) => s.isVideoInitialized);
-  const faceDetectionNeeded = useWatchSelect(provider, (s) => s.faceDetectionNeeded);
-  const experimentStage = useWatchSelect(provider, (s) => s.experimentStage);
-
   const { width: W, height: H } = useScreenMetrics();
   const layout = practiceLayoutMetricsOf({ width: W, height: H });
-  const highlightSet = useMemo(() => highlightTypesAt(course.guideParts, wholeSecond), [course.guideParts, wholeSecond]);
-  const guideActive = highlightSet.size > 0;
+  const highlightSet = useGuidePoints(props, isMounted);
 
-  printLog(`[FP_DIAG][BODY_BUILD] videoUrl=${course.videoUrl} skipAnim=${skipAnim}`);
+  useEffect(() => printLog(`[FP_DIAG][BODY_BUILD] videoUrl=${course.videoUrl} skipAnim=${skipAnim}`), [course.videoUrl, skipAnim]);
 
-  const showControls = useCallback(() => {
-    if (hideTimer.current) clearTimeout(hideTimer.current);
-    n.showTopControlsUI();
-    n.showBottomControlsUI();
-    hideTimer.current = setTimeout(() => {
-      hideTimer.current = null;
-      n.hideTopControlsUI();
-      n.hideBottomControlsUI();
-    }, CONTROLS_VISIBLE_MS);
-  }, [n]);
-
-  const remainingWait = () => Math.max(0, (overlaysEndedAt.current ?? 0) - Date.now());
-
+  const showControls = useControlsAutoHide(n);
   const startPlayback = useCallback(() => {
     void n.play();
     n.setControlsShown();
     showControls();
   }, [n, showControls]);
-
-  const startPlaybackAfterOverlays = useCallback(async () => {
-    if (!n.state.isVideoInitialized) return;
-    await delay(remainingWait());
-    if (isMounted()) startPlayback();
-  }, [n, startPlayback, isMounted]);
-
   const cameraPermissionStep = useCallback(async () => {
     const granted = await runCameraPermissionFlow({ isMounted }, { body: CAMERA_EXPLANATION });
     if (granted && isMounted()) await n.startCamera();
   }, [isMounted, n]);
 
-  // What the effects below act on; they run on their own triggers only.
-  const rendered = useLatestValue({ props, startPlayback, layout });
+  usePracticeStartUp(props, isMounted, cameraPermissionStep);
+  useVideoReadyStart(props, m, isMounted, startPlayback);
+  useAutomaticFinish(props, isMounted, () => dispatch({ type: 'finish' }));
+  useFloatingWindowPlacement(props, W, H, layout);
+  const endTraining = useEndTraining(props, m, isMounted);
 
-  // Start-up: tracking, keep-awake, then (after the first frame) the video and the camera.
-  useEffect(() => {
-    const { props: p } = rendered.current;
-    analyticsUiLaunch('跟练_跟练页');
-    if (isMounted()) p.services?.courseShown(p.course.bigTitle);
-    keepAwake().enable();
-    return () => {
-      keepAwake().disable();
-      void n.release();
-    };
-  }, [course.videoUrl, experimentStage, isMounted, n, rendered]);
-  useAfterFirstFrame(() => {
-    void n.startPracticeMedia(course.videoUrl, { isMounted, cameraPermissionStep });
-  });
-
-  useEffect(() => observePracticeLifecycle(n), [n]);
-
-  useEffect(
-    () => () => {
-      if (hideTimer.current) clearTimeout(hideTimer.current);
-    },
-    [],
-  );
-
-  // The video-ready path: hides the loading overlay, and starts playback when the overlays are over.
-  const wasInitialized = useRef(isVideoInitialized);
-  useEffect(() => {
-    const became = isVideoInitialized && !wasInitialized.current;
-    wasInitialized.current = isVideoInitialized;
-    if (!became) return;
-    const { props: p, startPlayback: play } = rendered.current;
-    void (async () => {
-      await delay(remainingWait());
-      if (!isMounted()) return;
-      setShowVideoLoading(false);
-      if (!overlaysDone.current) return;
-      await delay(remainingWait());
-      if (!isMounted()) return;
-      play();
-      const index = p.seekToSection;
-      const sections = p.course.list;
-      if (index !== null && index !== undefined && index >= 0 && index < sections.length) {
-        void n.seekTo(sections[index]!.startTime * 1000);
-      }
-    })();
-  }, [isVideoInitialized, isMounted, n, rendered]);
-
-  // The automatic end: the video stopped at its end (or paused within 600 ms of it); once.
-  useEffect(() => {
-    const { props: p } = rendered.current;
-    return listen(provider, (s, old) => {
-      if (s.duration === old.duration && s.isPlaying === old.isPlaying && s.position === old.position) return;
-      if (finishStarted.current || !shouldFinishAutomatically(s)) return;
-      finishStarted.current = true;
-      void finishPractice({
-        notifier: n,
-        course: p.course,
-        route: routeValues(p),
-        isMounted,
-        setFinishing: () => setFinishing(true),
-      });
-    });
-  }, [provider, isMounted, n, rendered]);
-
-  // Guide points: asked for after the frame, so a value that flips back within it is never applied.
-  useEffect(() => {
-    if (guideActive === faceDetectionNeeded) return;
-    lastGuideRequest.current = guideActive;
-    const frame = requestAnimationFrame(() => {
-      if (isMounted() && lastGuideRequest.current === guideActive) n.setFaceDetectionNeeded(guideActive);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [guideActive, faceDetectionNeeded, isVideoInitialized, cameraInitialized, isMounted, n]);
-
-  // The floating window's first place: the right edge, centred vertically.
-  useEffect(() => {
-    if (!(floating.x === -1 && floating.y === -1) || !cameraInitialized) return;
-    const { floatingBaseWidth, floatingBaseHeight } = rendered.current.layout;
-    const frame = requestAnimationFrame(() => {
-      const x = Math.min(Math.max(W - floatingBaseWidth, 0), W);
-      const y = Math.min(Math.max((H - floatingBaseHeight) / 2, 0), Math.max(0, H - floatingBaseHeight));
-      n.setFloatingWindowPosition({ x, y });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [floating, cameraInitialized, W, H, n, rendered]);
-
-  const showEndTrainingDialog = useCallback(() => {
-    printLog('[FP_PAUSE_TRACE] reason=showEndTrainingDialog | followpractice_page requested pause');
-    void n.pause('showEndTrainingDialog');
-    endDialogShown.current = true;
-    setEndDialogOpen(true);
-  }, [n]);
-
-  const closeEndDialog = () => {
-    endDialogShown.current = false;
-    setEndDialogOpen(false);
+  const startPlaybackAfterOverlays = async () => {
+    if (!n.state.isVideoInitialized) return;
+    await delay(m.remainingWait());
+    if (isMounted()) startPlayback();
   };
-
-  const confirmEndTraining = async () => {
-    closeEndDialog();
-    const { position, duration } = n.state;
-    const progress = practiceProgressPercent(position, duration);
-    trackPracticeAction('未完成', course.bigTitle, progress);
-    const notifier = n;
-    const records = practiceRecordService;
-    if (isMounted()) {
-      popPage({ watchTime: Math.trunc(position) });
-      const refresh = props.services?.refreshRecentPractice;
-      if (refresh) setTimeout(refresh, RECENT_REFRESH_DELAY_MS);
-    }
-    await records.submitPracticeRecord({
-      courseId: course.courseId === '' ? null : course.courseId,
-      status: CourseStatus.leftEarly,
-      partType: props.partType ?? null,
-      sceneType: props.sceneType ?? 0,
-      watchSense: props.watchSense ?? 2,
-      watchTimeSeconds: Math.trunc(position / 1000),
-    });
-    printLog('[FPAUDIO] 确认退出，调用 dispose');
-    await notifier.release();
-  };
-
-  // The route never pops by itself: a back closes the open dialog, or opens it.
-  usePopGuard(() => {
-    if (endDialogShown.current) closeEndDialog();
-    else showEndTrainingDialog();
-    return false;
-  });
-
   const onBreathingDone = () => {
-    setShowBreathing(false);
-    if (needCountdown) {
-      setShowStartCountdown(true);
-      return;
-    }
-    if (!n.state.isVideoInitialized) {
-      setShowVideoLoading(true);
-      overlaysEndedAt.current = Date.now();
-    }
-    overlaysDone.current = true;
-    void startPlaybackAfterOverlays();
+    dispatch({ type: 'breathingDone', needCountdown, videoReady: n.state.isVideoInitialized, at: Date.now() });
+    if (!needCountdown) void startPlaybackAfterOverlays();
   };
-
   const onCountdownDone = () => {
-    setShowStartCountdown(false);
-    overlaysDone.current = true;
+    dispatch({ type: 'countdownDone' });
     void startPlaybackAfterOverlays();
   };
-
   const leaveWhileLoading = async () => {
     await n.release();
     if (isMounted()) popPage();
   };
-
   const retryOpenVideo = useCallback(async () => {
     await n.openVideo(course.videoUrl);
     if (isMounted() && n.state.experimentStage === 'full') await cameraPermissionStep();
   }, [n, course.videoUrl, cameraPermissionStep, isMounted]);
 
-  if (finishing) {
+  if (machine.finishing) {
     return (
       <div className={styles.finishing} data-testid="follow-practice-page" data-course-id={course.courseId} data-phase="finishing">
         <Spinner label="加载中" size={36} colour="#879300" />
@@ -286,13 +125,13 @@ function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWa
     );
   }
 
-  const countdownOnScreen = showStartCountdown && !showVideoLoading && !videoLoadFailed;
+  const countdownOnScreen = machine.phase === 'countdown' && !machine.videoLoading && !videoLoadFailed;
   return (
     <div
       className={styles.page}
       data-testid="follow-practice-page"
       data-course-id={course.courseId}
-      data-phase={showBreathing ? 'breathing' : showStartCountdown ? 'countdown' : 'practice'}
+      data-phase={machine.phase}
       onPointerDown={showControls}
       onClick={showControls}
     >
@@ -315,18 +154,182 @@ function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWa
         highlightSet={highlightSet}
         pointOverlayState={pointOverlayState}
         needCountdown={needCountdown}
-        showVideoLoading={showVideoLoading}
+        showVideoLoading={machine.videoLoading}
         onClose={() => {
           trackClick('跟练_关闭');
-          showEndTrainingDialog();
+          endTraining.showEndTrainingDialog();
         }}
       />
       {countdownOnScreen ? <FaceFrameCountdown onComplete={onCountdownDone} /> : null}
-      {showBreathing ? <FollowAnimOverlay onComplete={onBreathingDone} /> : null}
-      {showVideoLoading && !videoLoadFailed ? <VideoLoadingOverlay onBack={() => void leaveWhileLoading()} /> : null}
-      {endDialogOpen ? <EndTrainingDialog onBack={() => (closeEndDialog(), void n.play())} onConfirm={() => void confirmEndTraining()} /> : null}
+      {machine.phase === 'breathing' ? <FollowAnimOverlay onComplete={onBreathingDone} /> : null}
+      {machine.videoLoading && !videoLoadFailed ? <VideoLoadingOverlay onBack={() => void leaveWhileLoading()} /> : null}
+      {machine.endDialogOpen ? (
+        <EndTrainingDialog onBack={() => (endTraining.closeEndDialog(), void n.play())} onConfirm={() => void endTraining.confirmEndTraining()} />
+      ) : null}
     </div>
   );
+}
+
+/** Shows both control bars now and hides them again after a quiet while. */
+function useControlsAutoHide(n: FollowPracticeWatch['notifier']) {
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    n.showTopControlsUI();
+    n.showBottomControlsUI();
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      n.hideTopControlsUI();
+      n.hideBottomControlsUI();
+    }, CONTROLS_VISIBLE_MS);
+  }, [n]);
+}
+
+// Start-up: tracking, keep-awake, then (after the first frame) the video and the camera.
+function usePracticeStartUp(props: BodyProps, isMounted: () => boolean, cameraPermissionStep: () => Promise<void>) {
+  const { course, watch } = props;
+  const n = watch.notifier;
+  const experimentStage = useWatchSelect(watch.provider, (s) => s.experimentStage);
+  useEffect(() => {
+    analyticsUiLaunch('跟练_跟练页');
+    if (isMounted()) props.services?.courseShown(course.bigTitle);
+    keepAwake().enable();
+    return () => {
+      keepAwake().disable();
+      void n.release();
+    };
+  }, [course.videoUrl, experimentStage]);
+  useAfterFirstFrame(() => {
+    void n.startPracticeMedia(course.videoUrl, { isMounted, cameraPermissionStep });
+  });
+  useEffect(() => observePracticeLifecycle(n), [n]);
+}
+
+// The video-ready path: hides the loading overlay, and starts playback when the overlays are over.
+function useVideoReadyStart(props: BodyProps, m: Machine, isMounted: () => boolean, startPlayback: () => void) {
+  const { course, watch } = props;
+  const n = watch.notifier;
+  const isVideoInitialized = useWatchSelect(watch.provider, (s) => s.isVideoInitialized);
+  const wasInitialized = useRef(isVideoInitialized);
+  useEffect(() => {
+    const became = isVideoInitialized && !wasInitialized.current;
+    wasInitialized.current = isVideoInitialized;
+    if (!became) return;
+    void (async () => {
+      await delay(m.remainingWait());
+      if (!isMounted()) return;
+      m.dispatch({ type: 'videoReady' });
+      if (!overlaysDone(m.current())) return;
+      await delay(m.remainingWait());
+      if (!isMounted()) return;
+      startPlayback();
+      const index = props.seekToSection;
+      if (index !== null && index !== undefined && index >= 0 && index < course.list.length) {
+        void n.seekTo(course.list[index]!.startTime * 1000);
+      }
+    })();
+  }, [isVideoInitialized]);
+}
+
+// The automatic end: the video stopped at its end (or paused within 600 ms of it); once.
+function useAutomaticFinish(props: BodyProps, isMounted: () => boolean, setFinishing: () => void) {
+  const { course, watch } = props;
+  const provider = watch.provider;
+  const finishStarted = useRef(false);
+  useEffect(
+    () =>
+      listen(provider, (s, old) => {
+        if (s.duration === old.duration && s.isPlaying === old.isPlaying && s.position === old.position) return;
+        if (finishStarted.current || !shouldFinishAutomatically(s)) return;
+        finishStarted.current = true;
+        void finishPractice({ notifier: watch.notifier, course, route: routeValues(props), isMounted, setFinishing });
+      }),
+    [provider],
+  );
+}
+
+// Guide points: asked for after the frame, so a value that flips back within it is never applied.
+function useGuidePoints(props: BodyProps, isMounted: () => boolean) {
+  const { course, watch } = props;
+  const provider = watch.provider;
+  const wholeSecond = Math.trunc(useWatchSelect(provider, (s) => s.position / 1000));
+  const faceDetectionNeeded = useWatchSelect(provider, (s) => s.faceDetectionNeeded);
+  const isVideoInitialized = useWatchSelect(provider, (s) => s.isVideoInitialized);
+  const cameraInitialized = useWatchSelect(provider, (s) => s.cameraInitialized);
+  const highlightSet = useMemo(() => highlightTypesAt(course.guideParts, wholeSecond), [course.guideParts, wholeSecond]);
+  const guideActive = highlightSet.size > 0;
+  const lastGuideRequest = useRef<boolean | null>(null);
+  useEffect(() => {
+    if (guideActive === faceDetectionNeeded) return;
+    lastGuideRequest.current = guideActive;
+    const frame = requestAnimationFrame(() => {
+      if (isMounted() && lastGuideRequest.current === guideActive) watch.notifier.setFaceDetectionNeeded(guideActive);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [guideActive, faceDetectionNeeded, isVideoInitialized, cameraInitialized]);
+  return highlightSet;
+}
+
+// The floating window's first place: the right edge, centred vertically.
+function useFloatingWindowPlacement(props: BodyProps, W: number, H: number, layout: ReturnType<typeof practiceLayoutMetricsOf>) {
+  const provider = props.watch.provider;
+  const floating = useWatchSelect(provider, (s) => s.floatingWindowPosition);
+  const cameraInitialized = useWatchSelect(provider, (s) => s.cameraInitialized);
+  useEffect(() => {
+    if (!(floating.x === -1 && floating.y === -1) || !cameraInitialized) return;
+    const frame = requestAnimationFrame(() => {
+      const x = Math.min(Math.max(W - layout.floatingBaseWidth, 0), W);
+      const y = Math.min(Math.max((H - layout.floatingBaseHeight) / 2, 0), Math.max(0, H - layout.floatingBaseHeight));
+      props.watch.notifier.setFloatingWindowPosition({ x, y });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [floating, cameraInitialized, W, H]);
+}
+
+// The exit confirmation: the route never pops by itself; a back closes the open dialog, or opens it.
+function useEndTraining(props: BodyProps, m: Machine, isMounted: () => boolean) {
+  const { course } = props;
+  const n = props.watch.notifier;
+  const showEndTrainingDialog = useCallback(() => {
+    printLog('[FP_PAUSE_TRACE] reason=showEndTrainingDialog | followpractice_page requested pause');
+    void n.pause('showEndTrainingDialog');
+    m.dispatch({ type: 'openEndDialog' });
+  }, [n]);
+  const closeEndDialog = () => m.dispatch({ type: 'closeEndDialog' });
+
+  const confirmEndTraining = async () => {
+    closeEndDialog();
+    const { position, duration } = n.state;
+    trackPracticeAction('未完成', course.bigTitle, practiceProgressPercent(position, duration));
+    if (isMounted()) {
+      popPage({ watchTime: Math.trunc(position) });
+      const refresh = props.services?.refreshRecentPractice;
+      if (refresh) setTimeout(refresh, RECENT_REFRESH_DELAY_MS);
+    }
+    await practiceRecordService.submitPracticeRecord({
+      courseId: course.courseId === '' ? null : course.courseId,
+      status: CourseStatus.leftEarly,
+      partType: props.partType ?? null,
+      sceneType: props.sceneType ?? 0,
+      watchSense: props.watchSense ?? 2,
+      watchTimeSeconds: Math.trunc(position / 1000),
+    });
+    printLog('[FPAUDIO] 确认退出，调用 dispose');
+    await n.release();
+  };
+
+  usePopGuard(() => {
+    if (m.current().endDialogOpen) closeEndDialog();
+    else showEndTrainingDialog();
+    return false;
+  });
+  return { showEndTrainingDialog, closeEndDialog, confirmEndTraining };
 }
 
 function routeValues(p: FollowPracticePageProps) {
