@@ -26,8 +26,8 @@ function ffmpeg(args: string[]): void {
     execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: ['ignore', 'ignore', 'pipe'] });
   } catch (e) {
     const err = e as NodeJS.ErrnoException & { stderr?: Buffer };
-    if (err.code === 'ENOENT') throw new Error("ffmpeg not found: install Debian's ffmpeg (apt-get install -y ffmpeg)");
-    throw new Error(`ffmpeg failed: ${err.stderr?.toString().trim() || err.message}`);
+    if (err.code === 'ENOENT') throw new Error("ffmpeg not found: install Debian's ffmpeg (apt-get install -y ffmpeg)", { cause: e });
+    throw new Error(`ffmpeg failed: ${err.stderr?.toString().trim() || err.message}`, { cause: e });
   }
 }
 

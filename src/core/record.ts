@@ -493,20 +493,20 @@ export const f = {
 // ---------------------------------------------------------------------------------------------
 // Records
 
-export type Schema = Record<string, FieldSpec<any>>;
+export type Schema = Record<string, FieldSpec<unknown>>;
 export type FieldValue<F> = F extends FieldSpec<infer T> ? T : never;
 export type Values<S extends Schema> = { readonly [K in keyof S]: FieldValue<S[K]> };
 export type Init<S extends Schema> = { [K in keyof S]?: FieldValue<S[K]> };
 
 interface RecordClassLike<R> {
-  new (init?: any): R;
+  new (init?: never): R;
   fromJson(json: unknown): R;
 }
 
 interface FieldEntry {
   readonly name: string;
   readonly key: string;
-  readonly spec: FieldSpec<any>;
+  readonly spec: FieldSpec<unknown>;
   /** The strict reader fails on this field when its key is missing or null. */
   readonly required: boolean;
 }
@@ -592,11 +592,11 @@ export interface RecordClass<S extends Schema> {
   readonly recordName: string;
   readonly schema: S;
   /** Tolerant reader: missing or mistyped values take their defaults. A non-object gives the default record. */
-  fromJson<T>(this: new (init?: any) => T, json: unknown): T;
+  fromJson<T>(this: new (init?: never) => T, json: unknown): T;
   /** Strict reader: rejects a non-object, a missing required field or a mistyped value. */
-  fromJsonStrict<T>(this: new (init?: any) => T, json: unknown): T;
+  fromJsonStrict<T>(this: new (init?: never) => T, json: unknown): T;
   /** Reads a JSON list element by element (tolerant; non-lists give an empty list). */
-  listFromJson<T>(this: new (init?: any) => T, json: unknown): readonly T[];
+  listFromJson<T>(this: new (init?: never) => T, json: unknown): readonly T[];
 }
 
 function toCase(name: string, keyCase: KeyCase): string {
@@ -610,7 +610,7 @@ function toCase(name: string, keyCase: KeyCase): string {
   }
 }
 
-function readRecord<R>(cls: new (init?: any) => R, raw: unknown, strict: boolean, path: string): R {
+function readRecord<R>(cls: new (init?: never) => R, raw: unknown, strict: boolean, path: string): R {
   const fields = (cls as unknown as { recordFields: readonly FieldEntry[] }).recordFields;
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     if (strict) fail(path, 'object', raw);
@@ -631,7 +631,7 @@ function readRecord<R>(cls: new (init?: any) => R, raw: unknown, strict: boolean
     }
     init[f.name] = f.spec.read(v, strict, `${path}.${f.key}`);
   }
-  return new cls(init);
+  return new cls(init as never);
 }
 
 /**
@@ -679,15 +679,15 @@ export function defineRecord<S extends Schema>(
       Object.freeze(this);
     }
 
-    static fromJson<T>(this: new (init?: any) => T, json: unknown): T {
+    static fromJson<T>(this: new (init?: never) => T, json: unknown): T {
       return readRecord(this, json, false, name);
     }
 
-    static fromJsonStrict<T>(this: new (init?: any) => T, json: unknown): T {
+    static fromJsonStrict<T>(this: new (init?: never) => T, json: unknown): T {
       return readRecord(this, json, true, name);
     }
 
-    static listFromJson<T>(this: new (init?: any) => T, json: unknown): readonly T[] {
+    static listFromJson<T>(this: new (init?: never) => T, json: unknown): readonly T[] {
       if (!Array.isArray(json)) return Object.freeze([]);
       return Object.freeze(json.map((e) => readRecord(this, e, false, name)));
     }
@@ -695,4 +695,4 @@ export function defineRecord<S extends Schema>(
   return Rec as unknown as RecordClass<S>;
 }
 
-export type RecordOf<C> = C extends new (...args: any[]) => infer R ? R : never;
+export type RecordOf<C> = C extends new (...args: never[]) => infer R ? R : never;

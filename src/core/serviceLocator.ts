@@ -10,7 +10,7 @@ export interface Port<T> {
   readonly fallback?: () => T;
 }
 
-type ClassKey<T> = abstract new (...args: any[]) => T;
+type ClassKey<T> = abstract new (...args: never[]) => T;
 type Key<T> = ClassKey<T> | Port<T>;
 
 function keyName(key: Key<unknown>): string {

@@ -53,6 +53,7 @@ type AnyProvider = ProviderBase<unknown> & { kind: string };
 /** A notifier owns one provider's state and the methods that change it. */
 export abstract class Notifier<S> {
   /** @internal */ _store!: AppStore;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- typed by the provider that owns it; a typed atom would make Notifier<S> invariant in S
   /** @internal */ _atom!: PrimitiveAtom<{ v: any }>;
 
   /** The first state, computed when the provider is first used. */
@@ -91,6 +92,7 @@ export interface NotifierProvider<N, S> extends ProviderBase<S> {
 /** A provider whose state is held by a notifier class. */
 export type StateOf<N> = N extends { build(): infer S } ? S : never;
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any notifier; its state type is read from it as S
 export function notifierProvider<N extends Notifier<any>, S = StateOf<N>>(create: () => N, name: string): NotifierProvider<N, S> {
   const valueAtom = atom<{ v: S } | null>(null) as PrimitiveAtom<{ v: S } | null>;
   valueAtom.debugLabel = name;

@@ -86,6 +86,7 @@ export function recordPaint(painter: Painter, w: number, h: number, pixelRatio =
     shadowBlur: real.shadowBlur,
     ...extra,
   });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each handler takes the arguments of the canvas method it shadows
   const handlers: Record<string, (...a: any[]) => void> = {
     beginPath: () => {
       contours = [];

@@ -48,10 +48,12 @@ const frame = { imageSize: size(450, 600), canvasSize: size(390, 520), zoom: 1 }
 interface Row {
   readonly painter: string;
   readonly fields: Record<string, unknown>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each row's painter takes its own fields type; the table holds them as plain objects
   readonly make: (fields: any) => Painter;
   readonly compared: Record<string, unknown>;
   readonly notCompared: Record<string, unknown>;
 }
+type RowFields = Parameters<Row['make']>[0];
 
 const other = { measurement: 'another measurement', imageSize: size(1, 1), canvasSize: size(2, 2) };
 const rows: Row[] = [
@@ -71,9 +73,9 @@ const rows: Row[] = [
   },
   ...(
     [
-      ['MidLowerFacePainter', SCAN_MID_LOWER, (f: any) => new MidLowerFacePainter(f)],
-      ['FiveEyeRatioPainter', SCAN_FIVE_EYE, (f: any) => new FiveEyeRatioPainter(f)],
-      ['ChinShapePainter', SCAN_CHIN, (f: any) => new ChinShapePainter(f)],
+      ['MidLowerFacePainter', SCAN_MID_LOWER, (f: RowFields) => new MidLowerFacePainter(f)],
+      ['FiveEyeRatioPainter', SCAN_FIVE_EYE, (f: RowFields) => new FiveEyeRatioPainter(f)],
+      ['ChinShapePainter', SCAN_CHIN, (f: RowFields) => new ChinShapePainter(f)],
     ] as const
   ).map(([painter, measurement, make]) => ({
     painter,

@@ -146,7 +146,7 @@ export function createBrowserPageCapture(): PageCapture {
   return {
     frameAddress: (url, webHost) => (typeof location === 'undefined' ? url : proxiedWebHostAddress(url, location.origin, webHost)),
     async capturePage(frame, rect) {
-      let doc: Document | null = null;
+      let doc: Document | null;
       try {
         doc = frame.contentDocument;
       } catch {

@@ -31,10 +31,19 @@ export function snapFloatingWindow(screen: { width: number; height: number; isTa
   }
   log(`distances left=${at.x} right=${maxX - at.x} top=${at.y} bottom=${maxY - at.y}`);
   let p: Point | null = null;
-  if (at.x < SNAP_PX) (p = { x: 0, y: at.y }), log('snap left');
-  else if (maxX - at.x < SNAP_PX) (p = { x: maxX, y: at.y }), log('snap right');
-  else if (at.y < SNAP_PX) (p = { x: at.x, y: 0 }), log('snap top');
-  else if (maxY - at.y < SNAP_PX) (p = { x: at.x, y: maxY }), log('snap bottom');
+  if (at.x < SNAP_PX) {
+    p = { x: 0, y: at.y };
+    log('snap left');
+  } else if (maxX - at.x < SNAP_PX) {
+    p = { x: maxX, y: at.y };
+    log('snap right');
+  } else if (at.y < SNAP_PX) {
+    p = { x: at.x, y: 0 };
+    log('snap top');
+  } else if (maxY - at.y < SNAP_PX) {
+    p = { x: at.x, y: maxY };
+    log('snap bottom');
+  }
   if (p) log(`snapped=${p.x},${p.y}`);
   else log('no snap needed');
   log('end');

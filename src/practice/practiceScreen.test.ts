@@ -198,7 +198,12 @@ describe('toolbar and action list', () => {
   ])('current action-list row %s', (_, s, index) => expect(currentSectionIndex([S(0, 8), S(8, 50), S(60, 65)], s)).toBe(index));
 
   it('the sound-wave bars stay between their base and 55 % of 32 px', () => {
-    for (const t of [0, 0.2, 0.5, 0.9]) for (const h of soundWaveHeights(t)) expect(h).toBeGreaterThanOrEqual(0.15 * 32 - 1e-9), expect(h).toBeLessThanOrEqual(0.55 * 32 + 1e-9);
+    for (const t of [0, 0.2, 0.5, 0.9]) {
+      for (const h of soundWaveHeights(t)) {
+        expect(h).toBeGreaterThanOrEqual(0.15 * 32 - 1e-9);
+        expect(h).toBeLessThanOrEqual(0.55 * 32 + 1e-9);
+      }
+    }
   });
 });
 

@@ -3,6 +3,7 @@
 // keeps the second it lands on silent.
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../core/assets';
+import { useLatestValue } from '../core/ui';
 import { logFailure, logFailureOnce, printLog } from '../core/log';
 import { audio, type AudioPlayer } from '../platform/audio';
 import { inLastFiveSeconds, type SectionStatus, type SectionTimes } from './practiceTime';
@@ -85,8 +86,11 @@ export function useSectionCountdown(p: number, status: SectionStatus, sections: 
   const [ring, setRing] = useState(0);
   const frame = useRef(0);
   const last5 = inLastFiveSeconds(status);
+  // The countdown steps on these changes only, with the status and sections of that render.
+  const latest = useLatestValue({ p, status, sections });
 
   useEffect(() => {
+    const { status, sections } = latest.current;
     const step = memory.current!.step(p, status, sections);
     if (step.ring === 'reset') {
       cancelAnimationFrame(frame.current);
@@ -117,15 +121,15 @@ export function useSectionCountdown(p: number, status: SectionStatus, sections: 
         })
         .catch((e: unknown) => trace(`countdown audio failed | sectionIndex=${status.sectionIndex}, remainingSeconds=${second}, position=${p}ms, error=${String(e)}`));
     }
-  }, [p, last5, status.remainingSeconds, status.sectionIndex]);
+  }, [p, last5, status.remainingSeconds, status.sectionIndex, latest]);
 
   useEffect(
     () => () => {
       cancelAnimationFrame(frame.current);
-      trace(`dispose countdown player | position=${p}ms`);
+      trace(`dispose countdown player | position=${latest.current.p}ms`);
       void player.current?.release().catch(logFailure('[FP_SECTION_COUNTDOWN_TRACE] countdown player not released'));
     },
-    [],
+    [latest],
   );
   return ring;
 }

@@ -1,7 +1,8 @@
 // Practice courses whose videos and pictures come from a local media origin a test runs (so it can
 // stop or slow it). The seed writes "{video_origin}" where that origin's address goes; the test
 // names the origin through the control path below, and the course detail serves these courses.
-import type { Context, Hono } from 'hono';
+import type { Context } from 'hono';
+import type { StandinApp } from '../app';
 import { parseJsonBody, readLimitedText } from '../bodies';
 import type { RouteContext, StandinState } from '../types';
 
@@ -47,7 +48,7 @@ export function practiceCourseOf(ctx: RouteContext, id: string): Json | undefine
   return course ? (withOrigin(course, area(ctx.state).origin) as Json) : undefined;
 }
 
-export function mountPracticeMediaControl(app: Hono<any>, state: (c: Context) => StandinState): void {
+export function mountPracticeMediaControl(app: StandinApp, state: (c: Context) => StandinState): void {
   app.post('/__standin/practice/media-origin', async (c) => {
     const text = await readLimitedText(c.req.raw);
     const parsed = text === null ? null : parseJsonBody(text);

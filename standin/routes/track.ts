@@ -3,7 +3,8 @@
 // batch sent again after a lost answer is not counted twice; `receipts` counts every arrival of
 // each id before that de-duplication. Tests read it at GET /__standin/track and script answers at
 // POST /__standin/track/script.
-import type { Context, Hono } from 'hono';
+import type { Context } from 'hono';
+import type { StandinApp } from '../app';
 import { loggedBody, parseJsonBody, readLimitedText } from '../bodies';
 import type { StandinState } from '../types';
 
@@ -68,7 +69,7 @@ function takeScript(a: TrackArea, path: string): TrackScript | undefined {
   return s;
 }
 
-export function mountTrackApi(app: Hono<any>, state: (c: Context) => StandinState, now: () => number = Date.now): void {
+export function mountTrackApi(app: StandinApp, state: (c: Context) => StandinState, now: () => number = Date.now): void {
   let seq = 0;
 
   app.get('/__standin/track', (c) => {

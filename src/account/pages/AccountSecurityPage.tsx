@@ -36,7 +36,7 @@ export function AccountSecurityPage() {
     viewSent.current = true;
     trackPageView(bound ? '账号与安全_已绑定' : '账号与安全_未绑定');
     // the page view is sent once, with the state of the first build
-  }, []);
+  }, [bound]);
 
   const openPhone = () => {
     trackClick('账号与安全_手机号');

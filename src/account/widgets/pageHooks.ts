@@ -16,6 +16,6 @@ export function usePageViewOnce(name: string): void {
     sent.current = true;
     trackPageView(name);
     // once per page instance
-  }, []);
+  }, [name]);
 }
 

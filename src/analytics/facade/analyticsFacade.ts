@@ -29,7 +29,7 @@ const RETIRED_REGIONS: Readonly<Record<string, string>> = { BU: 'MM', DD: 'DE', 
 /** The region of a locale tag ("zh-CN" → "CN"), retired codes replaced; "" without a region. */
 export function countryCodeForAnalytics(locale: string | undefined = defaultLocale()): string {
   if (!locale) return '';
-  let region = '';
+  let region: string;
   try {
     region = new Intl.Locale(locale).region ?? '';
   } catch {

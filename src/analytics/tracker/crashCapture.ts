@@ -84,7 +84,7 @@ export function installCrashCapture(report: (details: ErrorDetails) => void): vo
   state.own = own;
   appErrorHandlers.framework = own;
   appErrorHandlers.uncaught = (error, stack) => {
-    let details: ErrorDetails | null = null;
+    let details: ErrorDetails | null;
     try {
       details = { exception: error, stack, context: 'uncaught asynchronous error', silent: false };
     } catch {

@@ -13,14 +13,23 @@ function record(kind: 'event' | 'user' = 'event'): TrackEventRecord {
   return { app_id: 'quorvin', event_name: kind === 'user' ? '' : 'e' + seq, distinct_id: 'd', account_id: '', event_time: seq, properties: {}, context: {}, kind, op: kind === 'user' ? 'user_set' : null, event_id: 'id-' + seq };
 }
 
+/** An event as the API receives it; a request body is one event or a batch in `events`. */
+interface SentEvent {
+  readonly event_name?: string;
+  readonly properties?: Readonly<Record<string, unknown>>;
+}
+interface SentBody extends SentEvent {
+  readonly events?: readonly SentEvent[];
+}
+
 interface Sent {
   url: string;
-  body: any;
+  body: SentBody;
   headers: Record<string, string>;
 }
 
 /** An event API whose answers the test scripts; everything else answers 200. */
-function server(answers: Array<number | { status: number; retryAfter?: string } | ((body: any) => number)> = []) {
+function server(answers: Array<number | { status: number; retryAfter?: string } | ((body: SentBody) => number)> = []) {
   const sent: Sent[] = [];
   const http: TrackHttpClient = async (url, body, headers) => {
     const parsed = JSON.parse(new TextDecoder().decode(body));
@@ -148,9 +157,9 @@ describe('uploader', () => {
 
   it('splits a batch answered 413 until the parts fit; a single event that is still too large is dropped with its log line', async () => {
     // The server takes at most 2 events per request, and never the one oversized event.
-    const tooLarge = (body: any) => {
-      const events: any[] = body.events ?? [body];
-      return events.length > 2 || events.some((e) => e.properties.big) ? 413 : 200;
+    const tooLarge = (body: SentBody) => {
+      const events: readonly SentEvent[] = body.events ?? [body];
+      return events.length > 2 || events.some((e) => e.properties?.big) ? 413 : 200;
     };
     const u = await setup({ answers: Array.from({ length: 20 }, () => tooLarge) });
     const small = [record(), record(), record(), record()];
@@ -164,7 +173,7 @@ describe('uploader', () => {
       setTrackerLogEnabled(false);
     }
     const accepted = u.api.sent.filter((s) => tooLarge(s.body) === 200).flatMap((s) => s.body.events ?? [s.body]);
-    expect(accepted.map((e: any) => e.event_name).sort()).toEqual(small.map((r) => r.event_name).sort());
+    expect(accepted.map((e) => e.event_name).sort()).toEqual(small.map((r) => r.event_name).sort());
     // The oversized event went alone once, was refused, and is gone.
     expect(u.api.sent.filter((s) => s.body.event_name === 'huge')).toHaveLength(1);
     expect(await u.store.count()).toBe(0);

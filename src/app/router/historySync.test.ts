@@ -28,6 +28,7 @@ class FakeHistoryWindow implements HistoryWindow {
     },
   };
   constructor() {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the test drives the one fake history the code under test created
     current = this;
   }
   addEventListener(_t: 'popstate', l: (e: PopStateEvent) => void) {

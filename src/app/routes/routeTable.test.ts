@@ -6,7 +6,7 @@ import { appRouteTable, homeShellKey } from './routePages';
 import { boolRouteConverter, encodeRouteComponent, routeLocation } from '../../core/router/routeCodec';
 import * as R from '../../core/router/routeTable';
 import { routablePatterns } from '../../core/router/navigation';
-import type { AnyRouteData, RouteParamKind, TypedRouteClass } from '../../core/router/typedRoute';
+import type { AnyRouteData, AnyTypedRouteClass, RouteParamKind } from '../../core/router/typedRoute';
 
 /** Opens `location` on a fresh navigator and gives the route data of the page it built (null: nothing opened). */
 function read(location: string, extra?: unknown): AnyRouteData | null {
@@ -30,7 +30,7 @@ const sampleOf: Record<RouteParamKind, (def: unknown) => unknown> = {
   homeTab: () => 'page3',
 };
 
-const routeClasses = R.typedRoutes as readonly TypedRouteClass<any>[];
+const routeClasses = R.typedRoutes as readonly AnyTypedRouteClass[];
 
 // The web page route opens only web addresses.
 const sampleFor = (field: string, kind: RouteParamKind, def: unknown) => (field === 'url' ? 'https://a.b/c d?x=é' : sampleOf[kind](def));

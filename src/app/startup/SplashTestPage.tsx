@@ -34,7 +34,7 @@ export function SplashTestPage({ loadAnimation = defaultAnimationLoader }: Splas
     return () => {
       pending.forEach(clearTimeout);
     };
-  }, [loadAnimation]);
+  }, [loadAnimation, isMounted]);
 
   const closeWith = (toast: string) => {
     setShowDialog(false);

@@ -109,7 +109,7 @@ export function useSplashBody(loader: AnimationLoader, callbacks: SplashBodyCall
           if (isMounted()) cb.current.onComplete();
         },
       }),
-    [],
+    [isMounted],
   );
   const loaded = useRef<LoadState>('loading');
 
@@ -136,7 +136,7 @@ export function useSplashBody(loader: AnimationLoader, callbacks: SplashBodyCall
       void player.stop().catch(logFailure('[Splash] sound not stopped'));
       void player.release().catch(logFailure('[Splash] sound not released'));
     };
-  }, [controller, loader, player]);
+  }, [controller, loader, player, isMounted]);
 
   /** A timer that is cancelled when the body goes away. */
   const later = (ms: number, run: () => void): ReturnType<typeof setTimeout> => {

@@ -77,7 +77,7 @@ export function VersionUpdateDialog({ info, onClose }: VersionUpdateDialogProps)
     return () => {
       cancelAnimationFrame(frame);
     };
-  }, [info]);
+  }, [info, isMounted]);
 
   const onUpdate = async () => {
     trackClick('更新弹窗_立即更新');

@@ -54,7 +54,7 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
     return () => {
       cancelAnimationFrame(frame);
     };
-  }, [reportMode]);
+  }, [reportMode, isMounted]);
 
   useLayoutEffect(() => {
     const frame = frameRef.current;
@@ -91,7 +91,7 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
       controller.dispose();
       controllerRef.current = null;
     };
-  }, [url, reportMode, navigator]);
+  }, [url, reportMode, navigator, isMounted]);
 
   const onBack = () => {
     if (title) trackClick(`${analyticsPrefix ?? ''}${title}_返回`);

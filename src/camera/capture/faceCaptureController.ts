@@ -82,6 +82,7 @@ export class FaceCaptureController extends ChangeSignal {
     sound?: SoundEffectPlayer,
   ) {
     super();
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the flow's host reads the controller's live fields through getters, where `this` is the host
     const owner = this;
     this.sound = sound ?? new SoundEffectPlayer();
     const onAnalyze = options.onAnalyze;

@@ -20,7 +20,7 @@ describe('faceCaptureLayout', () => {
   it('a landscape tablet takes the wide sizes and keeps its full frame width', () => {
     const l = faceCaptureLayout(screen(1366, 1024), false);
     expect(l.wide).toBe(true);
-    expect([l.g1, l.hintFontSize]).toEqual([11 * (1024 / 980 > 1 ? 1 : 1024 / 980), 20 * Math.min(1, 1024 / 980)]);
+    expect([l.g1, l.hintFontSize]).toEqual([11 * Math.min(1, 1024 / 980), 20 * Math.min(1, 1024 / 980)]);
     expect(l.frameWidth).toBeCloseTo(820 * 0.5424081924563894, 9);
   });
 });

@@ -58,7 +58,7 @@ async function callChannel(method: string, prefix: string, args?: Record<string,
   try {
     return await cameraModule().invokeMethod(method, args);
   } catch (e) {
-    if (isPlatformException(e)) throw new Error(prefix + (e.nativeMessage ?? 'null'));
+    if (isPlatformException(e)) throw new Error(prefix + (e.nativeMessage ?? 'null'), { cause: e });
     throw e;
   }
 }

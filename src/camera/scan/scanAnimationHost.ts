@@ -101,10 +101,11 @@ export function useFaceScanAnimation(settings: ScanAnimationSettings, ticker: Fr
   const previous = useRef(settings);
 
   useEffect(() => {
-    ref.current.mounted = true;
+    const box = ref.current;
+    box.mounted = true;
     void loadScanAnimationData(host);
     return () => {
-      ref.current.mounted = false;
+      box.mounted = false;
       disposeScanAnimationHost(host);
     };
   }, [host]);

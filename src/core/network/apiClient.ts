@@ -27,7 +27,7 @@ export type ResponseReader<T> = (data: unknown) => T;
 
 /** A record class (or anything with a JSON reader of that shape). */
 export interface JsonModel<T> {
-  new (init?: any): T;
+  new (init?: never): T;
   fromJson(json: unknown): unknown;
 }
 
@@ -53,7 +53,7 @@ export function readList<T>(model: JsonModel<T>): ResponseReader<readonly T[]> {
 
 /** A record class with a strict reader (a missing or mistyped value fails). */
 export interface StrictJsonModel<T> {
-  new (init?: any): T;
+  new (init?: never): T;
   fromJsonStrict(json: unknown): unknown;
 }
 
@@ -83,13 +83,14 @@ function withoutNulls(params: RequestParams | undefined): Record<string, unknown
 }
 
 /** The operations subsystems add to `ApiClient` (declaration merging). */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty here: each subsystem's module augmentation fills it
 export interface ApiOperations {}
 
 // Merges the declared operations into the client's type.
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the merge is the point: the class gains the subsystems' operations
 export interface ApiClient extends ApiOperations {}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see ApiClient's interface above
 export class ApiClient {
   constructor(private readonly http: AxiosInstance) {}
 

@@ -290,7 +290,7 @@ export class AppNavigator implements RootNavigator {
   private matchLocation(location: string): { def: RouteDefinition; state: Omit<RouteState, 'extra'> } | null {
     const { path, query, location: loc } = parseLocation(location);
     for (const { def, matcher } of this.routes) {
-      let m: ReturnType<typeof matcher> = false;
+      let m: ReturnType<typeof matcher>;
       try {
         m = matcher(path || '/');
       } catch {

@@ -7,10 +7,11 @@ import type { PageSpec, RouteDefinition } from './appRoute';
 import { LoadFailurePage } from './fallbackPages';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
 import type { PageKind } from './transitions';
-import type { RouteOf, RouteState, TypedRouteClass } from './typedRoute';
+import type { AnyTypedRouteClass, RouteOf, RouteState } from './typedRoute';
 
 export type ScreenProps = Readonly<Record<string, unknown>>;
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page declares its own props; the list hands it those its route built
 type Screen = ComponentType<any>;
 
 /** Loaders of a folder's pages by screen name, e.g. `() => import('./pages').then((m) => m.XPage)`. */
@@ -24,7 +25,7 @@ export interface Screens {
    * The entry of typed route `cls`: `build` picks the page from the route's values; without it the
    * route shows the screen named after its record ("XRoute" shows "XPage") with no values.
    */
-  route<C extends TypedRouteClass<any>>(cls: C, build?: (r: RouteOf<C>, state: RouteState) => PageSpec): RouteDefinition;
+  route<C extends AnyTypedRouteClass>(cls: C, build?: (r: RouteOf<C>, state: RouteState) => PageSpec): RouteDefinition;
 }
 
 /**
@@ -80,7 +81,7 @@ export function defineScreens(loaders: ScreenLoaders, eager: Readonly<Partial<Re
   const page = (kind: PageKind, name: string, props: ScreenProps = {}): PageSpec => ({ kind, element: screen(name, props) });
   const standard = (name: string, props?: ScreenProps) => page('standard', name, props);
 
-  function route<C extends TypedRouteClass<any>>(cls: C, build?: (r: RouteOf<C>, state: RouteState) => PageSpec): RouteDefinition {
+  function route<C extends AnyTypedRouteClass>(cls: C, build?: (r: RouteOf<C>, state: RouteState) => PageSpec): RouteDefinition {
     const fallbackName = cls.recordName.replace(/Route$/, 'Page');
     return {
       pattern: cls.path,

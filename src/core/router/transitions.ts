@@ -69,7 +69,7 @@ export const medalRewardDialogTransition: PageTransition = {
  */
 export function playTransition(el: HTMLElement, t: PageTransition, direction: 'in' | 'out', done: () => void): () => void {
   let finished = false;
-  let safety: ReturnType<typeof setTimeout> | undefined;
+  let safety: ReturnType<typeof setTimeout> | undefined = undefined;
   const finish = () => {
     if (finished) return;
     finished = true;

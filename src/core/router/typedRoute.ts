@@ -128,7 +128,7 @@ export function isRecordNamed<X>(recordName: string): (value: unknown) => value 
   return (value): value is X => value instanceof RecordBase && value.recordName === recordName;
 }
 
-type ParamMap = Record<string, RouteParam<any>>;
+type ParamMap = Record<string, RouteParam<unknown>>;
 type FieldsOf<P extends ParamMap> = { [K in keyof P]: P[K]['field'] };
 type SchemaOf<P extends ParamMap, E> = E extends ExtraSpec<infer X> ? FieldsOf<P> & { extra: FieldSpec<X | null> } : FieldsOf<P>;
 
@@ -145,9 +145,13 @@ export interface RouteNavigation {
   pushReplacement<R = unknown>(): Promise<R | undefined>;
 }
 
-export type RouteRecord<S extends Record<string, FieldSpec<any>>> = Values<S> & RecordInstanceMethods<S> & RecordBase & RouteNavigation;
+export type RouteRecord<S extends Record<string, FieldSpec<unknown>>> = Values<S> & RecordInstanceMethods<S> & RecordBase & RouteNavigation;
 
-export interface TypedRouteClass<S extends Record<string, FieldSpec<any>>> {
+/** Any route class, whatever its parameters: what route tables and screen lists take. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class is invariant in its schema (its constructor takes it), so no other type admits every route
+export type AnyTypedRouteClass = TypedRouteClass<any>;
+
+export interface TypedRouteClass<S extends Record<string, FieldSpec<unknown>>> {
   new (init?: Init<S>): RouteRecord<S>;
   readonly recordName: string;
   readonly path: string;
@@ -163,7 +167,7 @@ export interface TypedRouteClass<S extends Record<string, FieldSpec<any>>> {
 /** Any route data record. */
 export type AnyRouteData = RecordBase & RouteNavigation;
 
-export function typedRoute<P extends ParamMap, E extends ExtraSpec<any> | undefined = undefined>(def: {
+export function typedRoute<P extends ParamMap, E extends ExtraSpec<unknown> | undefined = undefined>(def: {
   name: string;
   path: string;
   params: P;
@@ -173,7 +177,7 @@ export function typedRoute<P extends ParamMap, E extends ExtraSpec<any> | undefi
   check?: (values: Readonly<Record<string, unknown>>) => void;
 }): TypedRouteClass<SchemaOf<P, E>> {
   const params = Object.entries(def.params);
-  const schema: Record<string, FieldSpec<any>> = {};
+  const schema: Record<string, FieldSpec<unknown>> = {};
   for (const [name, param] of params) schema[name] = param.field;
   if (def.extra) schema.extra = f.custom<unknown>({ default: () => null, read: (raw) => raw ?? null, write: () => null });
   const Base = defineRecord(def.name, schema) as unknown as new (init?: object) => RecordBase;
@@ -250,4 +254,4 @@ function noNavigator(location: string): Promise<undefined> {
 }
 
 /** The record instance type of a typed route class. */
-export type RouteOf<C> = C extends new (...args: any[]) => infer R ? R : never;
+export type RouteOf<C> = C extends new (...args: never[]) => infer R ? R : never;

@@ -19,7 +19,7 @@ describe('marqueePlan', () => {
 
 describe('MarqueeText', () => {
   // happy-dom has no layout: widths come from the test.
-  let boxWidth = 100;
+  const boxWidth = 100;
   const textWidths = new Map<string, number>();
 
   beforeEach(() => {

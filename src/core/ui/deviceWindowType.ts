@@ -58,6 +58,6 @@ function subscribeResize(listener: () => void): () => void {
 }
 
 /** The window's type for the rendering component (a hook); re-renders when the window is resized. */
-export function deviceWindowTypeOf(): DeviceWindowType {
+export function useDeviceWindowType(): DeviceWindowType {
   return useSyncExternalStore(subscribeResize, currentDeviceWindowType, () => remembered ?? 'normalPhone');
 }

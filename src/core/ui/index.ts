@@ -1,7 +1,7 @@
 // The shared UI kit of the core services: feedback layer, theme, assets, device type and views.
 export { showToast, FeedbackLayer, TOAST_DURATION_MS, type ToastOptions } from './toast';
 export { showGlobalLoading, hideGlobalLoading, isGlobalLoadingShowing, LOADING_ANIMATION_MS } from './globalLoading';
-export { AppThemeColors, AppThemeColorsContext, appThemeColors, lerpHexColor, type HexColor } from './theme';
+export { AppThemeColors, AppThemeColorsContext, useAppThemeColors, lerpHexColor, type HexColor } from './theme';
 export {
   AppAssetImage,
   AssetImageView,
@@ -16,7 +16,7 @@ export {
   DeviceWindowType,
   classifyWindowSize,
   currentDeviceWindowType,
-  deviceWindowTypeOf,
+  useDeviceWindowType,
   rememberedDeviceWindowType,
 } from './deviceWindowType';
 export { LottieAsset, LottieView, loadLottieAsset, loadLottieRuntime, lottieLengthMs, type LottieAssetProps, type LottieViewProps } from './lottiePlayer';
@@ -30,7 +30,7 @@ export { VerticalDragClaim } from './VerticalDragClaim';
 export { WeekSwipeDetector } from './WeekSwipeDetector';
 export { PageSource, _AnimMode, animModeInfo, DisplayMode } from './sharedEnums';
 export { cubicBezier, easeIn, easeOut, easeInOut, easeOutCubic, easeInOutCubic } from './easing';
-export { useMountedCheck, useAfterFirstFrame } from './pageLifecycle';
+export { useMountedCheck, useAfterFirstFrame, useLatestValue } from './pageLifecycle';
 export { useMachine } from './useMachine';
 export { useElementSize } from './useElementSize';
 export { useAppFileUrl } from './useAppFileUrl';

@@ -45,7 +45,7 @@ export function useModalHost(): ModalHost {
       };
       setEntry({ id, node: render(close), placement, dismiss: () => close(dismissed) });
     });
-  }, []);
+  }, [isMounted]);
 
   const outlet = entry ? (
     <div

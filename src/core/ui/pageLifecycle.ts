@@ -20,6 +20,17 @@ export function useMountedCheck(): () => boolean {
   return useRef(() => mounted.current).current;
 }
 
+/**
+ * The value of the latest render, for effects that run on some changes only but then act on
+ * what the component currently shows. Read `.current` when the effect starts, so it sees the same
+ * values the render did.
+ */
+export function useLatestValue<T>(value: T): { readonly current: T } {
+  const latest = useRef(value);
+  latest.current = value;
+  return latest;
+}
+
 /** Runs `work` once per page instance after its first frame, unless the page has gone by then. */
 export function useAfterFirstFrame(work: () => void): void {
   const latest = useRef(work);

@@ -50,6 +50,7 @@ export type PaintContext = Pick<
   | 'imageSmoothingQuality'
 >;
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a painter compares itself with its own class only; the canvas checks the class before asking
 export interface Painter<P extends Painter<P> = any> {
   paint(ctx: PaintContext, size: Size): void;
   shouldRepaint(old: P): boolean;

@@ -82,7 +82,7 @@ export function lerpHexColor(a: string, b: string, t: number): HexColor {
 export const AppThemeColorsContext = createContext<AppThemeColors | null>(AppThemeColors.light);
 
 /** The `AppThemeColors` of the theme above the calling component (call it while rendering). */
-export function appThemeColors(): AppThemeColors {
+export function useAppThemeColors(): AppThemeColors {
   const colors = use(AppThemeColorsContext);
   if (!colors) throw new Error('No AppThemeColors in the theme');
   return colors;

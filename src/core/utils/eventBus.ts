@@ -4,7 +4,7 @@
 import mitt, { type Emitter } from 'mitt';
 import { printLog } from '../log';
 
-type EventClass<T> = abstract new (...args: any[]) => T;
+type EventClass<T> = abstract new (...args: never[]) => T;
 type Handler = (event: unknown) => void;
 
 const keys = new WeakMap<object, symbol>();

@@ -58,8 +58,7 @@ function AnimatedEntry({ entry, onLeft, children }: { entry: ShownEntry; onLeft:
     return () => {
       live = false;
     };
-    // One run per phase of the entry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one run per phase of the entry
   }, [entry.phase, entry.key]);
   return (
     <div ref={ref} className={styles.entry} data-phase={entry.phase}>
@@ -95,7 +94,7 @@ export function CollectionTabList({ type }: { type: CollectionType }) {
       for (const item of items) if (!present.has(item.id)) next.push({ key: nextKey.current++, item, phase: 'entering' });
       return next;
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- items are followed through their ids (itemsKey), not the list object
   }, [itemsKey, grid]);
 
   // One page view per change of the items or the loading mark (not per state copy), once the
@@ -114,7 +113,7 @@ export function CollectionTabList({ type }: { type: CollectionType }) {
       setFirstDisplay(false);
     });
     return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- items are followed through their ids (itemsKey), not the list object
   }, [itemsKey, grid]);
 
   const onScroll = () => {

@@ -38,7 +38,7 @@ function required<T>(spec: FieldSpec<T>): FieldSpec<T> {
 }
 
 interface RecordClass<R> {
-  new (init?: any): R;
+  new (init?: never): R;
   fromJson(json: unknown): unknown;
 }
 

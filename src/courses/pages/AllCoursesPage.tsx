@@ -38,8 +38,7 @@ export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, 
     void store.loadRecommendedCourses();
     store.loadTabIfNeeded(tab);
     return () => store.close();
-    // The page's one start; later tab changes load through selectTab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page's one start; later tab changes load through selectTab
   }, [store]);
 
   useAfterFirstFrame(() => {

@@ -131,7 +131,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
     if (!isMounted()) return;
     setCourseFunnelAttribution(propsRef.current.source, detail.bigTitle);
     trackCourseFunnelShow('classdetail_show');
-  }, [detail]);
+  }, [detail, isMounted]);
 
   /** One practice at a time: taps while one is being opened do nothing. */
   const openPractice = (course: ScenePracticeDetailModel, section?: number) => {
@@ -179,8 +179,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
     queueMicrotask(() => {
       if (isMounted()) openPractice(detail);
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [autoStart, state.isLoading, hasError, detail]);
+  }, [autoStart, state.isLoading, hasError, detail, isMounted]);
 
   const back = () => {
     trackClick('单视频课程介绍页_返回');

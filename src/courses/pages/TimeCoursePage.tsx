@@ -68,8 +68,7 @@ export function TimeCoursePage({ sceneType, routeExtra }: TimeCoursePageProps) {
       clearInterval(timer);
       store.close();
     };
-    // The page's one start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page's one start
   }, [store]);
 
   const handleTimeCourseTap = async (slot: TimeCourseScheduleItem, position: TimeCourseClickPosition, startNow: boolean) => {

@@ -25,7 +25,7 @@ export function CollectHeartButton({ collected, onTap, size = 20, testId }: { co
         if (!last.current) void heart.run(0, HEART_MS * UNCOLLECT_TURN);
       });
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the heart animates on a change of the collected state only
   }, [collected]);
   const dots = burstDots(burst.value);
   const side = size * 2;

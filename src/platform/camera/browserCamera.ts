@@ -292,7 +292,7 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraM
   let nextTextureId = 1;
   let engine: LandmarkEngine | null = null;
   const streams = new Set<{ stop(): void }>();
-  const useEngine = () => (engine ??= (options.engine ?? createFaceMeshEngine)());
+  const sharedEngine = () => (engine ??= (options.engine ?? createFaceMeshEngine)());
 
   const release = () => {
     for (const st of streams) st.stop();
@@ -343,7 +343,7 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraM
         }
         case 'detectImage':
           if (typeof a.path !== 'string' || a.path === '') throw new PlatformException('INVALID_ARGUMENT', 'path is required');
-          return detectStill(a.path, useEngine());
+          return detectStill(a.path, sharedEngine());
         case 'dispose':
           release();
           return null;
@@ -353,7 +353,7 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraM
     },
 
     listenDetections(onEvent, onError): StreamSubscription {
-      const handle = startDetectionLoop(() => session, useEngine, onEvent, onError);
+      const handle = startDetectionLoop(() => session, sharedEngine, onEvent, onError);
       streams.add(handle);
       return {
         async cancel() {

@@ -248,6 +248,7 @@ export function FloatingCameraWindow(props: FloatingCameraWindowProps) {
     printLog(
       `[FP_DIAG][FLOATING_BUILD] local=${localPosition ? `${localPosition.x},${localPosition.y}` : 'null'} provider=${stored.x},${stored.y} current=${at} scale=${storedScale} controlsShown=${controlsShown}`,
     );
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- logs on a change of these values only, not of every prop
   }, [localPosition?.x, localPosition?.y, stored.x, stored.y, at, storedScale, controlsShown]);
 
   return (

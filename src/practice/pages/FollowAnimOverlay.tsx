@@ -282,7 +282,7 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
       void cuePlayer.release().catch(logFailure('[FP_ANIM_TRACE] cue sound not released'));
       void backgroundPlayer.release().catch(logFailure('[FP_ANIM_TRACE] background sound not released'));
     };
-  }, []);
+  }, [isMounted]);
 
   const neverAgain = () => {
     trackClick('跟练放松呼吸_不再提示');

@@ -204,6 +204,7 @@ function usePracticeStartUp(props: BodyProps, isMounted: () => boolean, cameraPe
       keepAwake().disable();
       void n.release();
     };
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- starts once per video address and stage; the rest is read as it is then
   }, [course.videoUrl, experimentStage]);
   useAfterFirstFrame(() => {
     void n.startPracticeMedia(course.videoUrl, { isMounted, cameraPermissionStep });
@@ -234,6 +235,7 @@ function useVideoReadyStart(props: BodyProps, m: Machine, isMounted: () => boole
         void n.seekTo(course.list[index]!.startTime * 1000);
       }
     })();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- starts playback once the video is ready; sections and handlers are read as they are then
   }, [isVideoInitialized]);
 }
 
@@ -250,6 +252,7 @@ function useAutomaticFinish(props: BodyProps, isMounted: () => boolean, setFinis
         finishStarted.current = true;
         void finishPractice({ notifier: watch.notifier, course, route: routeValues(props), isMounted, setFinishing });
       }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one subscription per provider; the finish reads the page's values when it fires
     [provider],
   );
 }
@@ -272,6 +275,7 @@ function useGuidePoints(props: BodyProps, isMounted: () => boolean) {
       if (isMounted() && lastGuideRequest.current === guideActive) watch.notifier.setFaceDetectionNeeded(guideActive);
     });
     return () => cancelAnimationFrame(frame);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the guide's and the camera's state only; the notifier is stable
   }, [guideActive, faceDetectionNeeded, isVideoInitialized, cameraInitialized]);
   return highlightSet;
 }
@@ -289,6 +293,7 @@ function useFloatingWindowPlacement(props: BodyProps, W: number, H: number, layo
       props.watch.notifier.setFloatingWindowPosition({ x, y });
     });
     return () => cancelAnimationFrame(frame);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- places the window when it floats or the camera starts; sizes are read as they are then
   }, [floating, cameraInitialized, W, H]);
 }
 
@@ -300,6 +305,7 @@ function useEndTraining(props: BodyProps, m: Machine, isMounted: () => boolean) 
     printLog('[FP_PAUSE_TRACE] reason=showEndTrainingDialog | followpractice_page requested pause');
     void n.pause('showEndTrainingDialog');
     m.dispatch({ type: 'openEndDialog' });
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the exit dialog's opener stays one function per notifier
   }, [n]);
   const closeEndDialog = () => m.dispatch({ type: 'closeEndDialog' });
 

@@ -74,8 +74,7 @@ export function PracticeFeedbackPage({ args }: PracticeFeedbackPageProps) {
       if (sound.current) void disposeSoundEffect(sound.current);
       sound.current = null;
     };
-    // Runs once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per page
   }, []);
 
   useAfterFirstFrame(() => {

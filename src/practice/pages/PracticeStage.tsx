@@ -76,10 +76,11 @@ function useLayoutValue(split: boolean, size: Size): number {
   const [value, setValue] = useState(split ? 1 : 0);
   const current = useRef(value);
   const lastSize = useRef(size);
+  const { width, height } = size;
   useLayoutEffect(() => {
     const target = split ? 1 : 0;
-    if (lastSize.current.width !== size.width || lastSize.current.height !== size.height) {
-      lastSize.current = size;
+    if (lastSize.current.width !== width || lastSize.current.height !== height) {
+      lastSize.current = { width, height };
       current.current = target;
       setValue(target);
       return;
@@ -98,7 +99,7 @@ function useLayoutValue(split: boolean, size: Size): number {
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [split, size.width, size.height]);
+  }, [split, width, height]);
   return value;
 }
 

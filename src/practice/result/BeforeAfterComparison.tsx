@@ -45,7 +45,7 @@ export function BeforeAfterComparison({ beforeUrl, afterUrl }: BeforeAfterCompar
         after(COMPARISON_TIMING.stepMs, () => setPhase(2));
       }),
     );
-  }, []);
+  }, [isMounted]);
 
   useEffect(() => {
     restartComparison(true);

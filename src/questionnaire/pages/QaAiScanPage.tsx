@@ -46,8 +46,8 @@ export function QaAiScanPage() {
         enablePhotoCrop: true,
       }).push();
     });
-    // Mount-once: the capture starts at most once per page.
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+    // Mount-once: the capture starts at most once per page (the mounted check never changes).
+  }, [isMounted]);
 
   return (
     <QaPageScaffold testId="qa-ai-scan" className={styles.page}>

@@ -34,7 +34,7 @@ export function QaDetailQuestionPage() {
       setQuestion(asked);
       trackPageView(asked.pageName);
     });
-  }, []);
+  }, [isMounted]);
 
   const answer = (isSure: boolean) => {
     if (!question) return;

@@ -5,7 +5,7 @@ import { trackClick, trackPageView } from '../../analytics';
 import { isTapThrottled, lightHaptic, playClickSound } from '../../core/feedback';
 import { QaContainerRoute } from '../../core/router/routeTable';
 import { useWatch } from '../../core/state';
-import { buildAssetImage, deviceWindowTypeOf, PressableScale, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
+import { buildAssetImage, useDeviceWindowType, PressableScale, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { QaPageScaffold } from '../components/QaPageScaffold';
 import { objectiveBackground } from '../qaAssets';
 import { qaNotifier, qaProviderProvider } from '../qaState';
@@ -14,7 +14,7 @@ import styles from './QaEncouragementObjectivePage.module.css';
 
 export function QaEncouragementObjectivePage() {
   const gender = useWatch(qaProviderProvider).gender;
-  const windowType = deviceWindowTypeOf();
+  const windowType = useDeviceWindowType();
   const padding = useQaSidePadding(32);
   const isMounted = useMountedCheck();
 

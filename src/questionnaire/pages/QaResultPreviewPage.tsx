@@ -54,7 +54,7 @@ export function QaResultPreviewPage() {
         .catch(logFailure('[QaResultPreviewPage] sound not stopped'))
         .finally(() => player.release().catch(logFailure('[QaResultPreviewPage] sound not released')));
     };
-  }, []);
+  }, [isMounted]);
 
   useEffect(() => {
     const t = setTimeout(() => {

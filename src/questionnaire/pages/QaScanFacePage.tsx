@@ -7,7 +7,7 @@ import { assetUrl } from '../../core/assets';
 import { tapWithFeedback } from '../../core/feedback';
 import { QaSolutionRoute } from '../../core/router/routeTable';
 import { read, useWatch } from '../../core/state';
-import { deviceWindowTypeOf, useMountedCheck } from '../../core/ui';
+import { useDeviceWindowType, useMountedCheck } from '../../core/ui';
 import { CompletedScanBadge } from '../../skin';
 import { QaPageScaffold } from '../components/QaPageScaffold';
 import { qaConfigProviderProvider } from '../qaConfig';
@@ -71,7 +71,7 @@ export function QaScanFacePage() {
     }).finally(() => isMounted() && setPressed(false));
   };
 
-  const tablet = deviceWindowTypeOf() === 'tablet';
+  const tablet = useDeviceWindowType() === 'tablet';
   return (
     <QaPageScaffold testId="qa-scan-face" className={styles.page}>
       <div className={styles.scroll}>

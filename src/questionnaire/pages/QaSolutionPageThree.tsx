@@ -45,8 +45,7 @@ export function QaSolutionPageThree({ data: routeData, source }: QaSolutionPageP
     );
     solutionEventNames('threeOpens', source).forEach(trackPageView);
     void warnIfOffline();
-    // Mount-once: the page's opening work.
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- mount-once: the page's opening work
 
   useAfterFirstFrame(() => qaNotifier().setCurrentStep(17));
 

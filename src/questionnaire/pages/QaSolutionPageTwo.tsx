@@ -44,8 +44,7 @@ export function QaSolutionPageTwo({ data: routeData, source }: QaSolutionPagePro
     return () => {
       void stopSoundEffect(player).finally(() => disposeSoundEffect(player));
     };
-    // Mount-once: the page's opening work.
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- mount-once: the page's opening work
 
   useAfterFirstFrame(() => {
     qaNotifier().setCurrentStep(17);

@@ -24,8 +24,7 @@ export function QaStartPage() {
     return () => {
       closed = true;
     };
-    // Mount-once: the page's opening work.
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- mount-once: the page's opening work
   return (
     <div className={styles.page} data-testid="qa-start">
       <div className={styles.column} style={{ opacity: easeOut(fade.value) }}>

@@ -1,13 +1,13 @@
 // What the question pages share: their side padding by window type, and the delayed move after a
 // choice.
 import { useRef } from 'react';
-import { deviceWindowTypeOf, useMountedCheck } from '../../core/ui';
+import { useDeviceWindowType, useMountedCheck } from '../../core/ui';
 
 export const QA_MOVE_DELAY_MS = 300;
 
 /** 150 on a tablet window, `phone` otherwise. */
 export function useQaSidePadding(phone: number): number {
-  return deviceWindowTypeOf() === 'tablet' ? 150 : phone;
+  return useDeviceWindowType() === 'tablet' ? 150 : phone;
 }
 
 /**

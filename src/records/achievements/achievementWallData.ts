@@ -1,7 +1,7 @@
 // The achievement wall as the server sends it: groups of badges with the user's progress. Numbers
 // may come as numbers or text; missing totals are counted from the groups.
 import { appConfig } from '../../core/config';
-import { defineRecord, f, type FieldSpec } from '../../core/record';
+import { defineRecord, f, type FieldSpec, type RecordBase } from '../../core/record';
 
 /** A number, or a text holding one, truncated to an integer; anything else 0. */
 function looseInt(): FieldSpec<number> {
@@ -16,12 +16,12 @@ function looseInt(): FieldSpec<number> {
 }
 
 /** A list of objects; anything but a list is empty. */
-function objectList<R extends { toJson(): unknown }>(cls: Parameters<typeof f.record<any>>[0]): FieldSpec<readonly R[]> {
-  const inner = f.record<any>(cls);
+function objectList<R extends RecordBase>(cls: Parameters<typeof f.record<R>>[0]): FieldSpec<readonly R[]> {
+  const inner = f.record<R>(cls);
   return f.custom<readonly R[]>({
     default: () => [],
     read: (raw, strict, path) =>
-      Array.isArray(raw) ? Object.freeze(raw.filter((e) => typeof e === 'object' && e !== null).map((e, i) => inner.read(e, strict, `${path}[${i}]`) as R)) : [],
+      Array.isArray(raw) ? Object.freeze(raw.filter((e) => typeof e === 'object' && e !== null).map((e, i) => inner.read(e, strict, `${path}[${i}]`))) : [],
     write: (v) => v.map((e) => e.toJson()),
   });
 }

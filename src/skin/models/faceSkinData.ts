@@ -7,7 +7,7 @@ import { defineRecord, f, type FieldSpec, type RecordBase } from '../../core/rec
 const int = f.int;
 const real = f.real;
 const text = f.text;
-const part = <C extends new (init?: any) => RecordBase>(cls: C): FieldSpec<InstanceType<C> | null> =>
+const part = <C extends new (init?: never) => RecordBase>(cls: C): FieldSpec<InstanceType<C> | null> =>
   f.optional(f.record<InstanceType<C>>(cls as unknown as Parameters<typeof f.record<InstanceType<C>>>[0]));
 const points = (): FieldSpec<readonly PlacePoint[]> => f.list(f.record<PlacePoint>(PlacePoint));
 

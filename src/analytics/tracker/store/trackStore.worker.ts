@@ -24,7 +24,7 @@ let scheduled = false;
  * this worker's alone, so exclusive locking is free, and it is what lets the log work without
  * shared memory. Commits stay fully synced. Left as it is when the mode cannot change.
  */
-function useWriteAheadLog(db: SqlConnection): void {
+function enableWriteAheadLog(db: SqlConnection): void {
   db.run('PRAGMA locking_mode = EXCLUSIVE');
   db.all('PRAGMA journal_mode = WAL');
 }
@@ -37,7 +37,7 @@ async function open(): Promise<void> {
       const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, forceReinitIfPreviouslyFailed: true } as never);
       const db = new pool.OpfsSAHPoolDb('/' + TRACK_DB_FILE);
       connection = oo1Connection(db as never);
-      useWriteAheadLog(connection);
+      enableWriteAheadLog(connection);
       store = new SqlTrackEventStore(connection);
       return;
     } catch (e) {

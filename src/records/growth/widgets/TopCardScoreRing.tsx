@@ -14,7 +14,7 @@ export function TopCardScoreRing({ score }: { score: number | null }) {
   const progress = useTween(0);
   useEffect(() => {
     void progress.run(1, SCORE_COUNT_UP_MS, 0);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the ring counts up once, when it first appears
   }, []);
   const value = easeOutCubic(progress.value) * (score ?? 0);
   return (

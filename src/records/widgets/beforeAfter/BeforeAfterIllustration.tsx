@@ -58,7 +58,7 @@ export function BeforeAfterIllustration({ before = BEFORE, after = AFTER, maxWid
       clearTimeout(start);
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [isMounted]);
 
   const height = width * 0.95;
   const fade = { opacity } as CSSProperties;

@@ -70,7 +70,7 @@ export function HomeTabBar({ tabs, selected, onTap, count, bottomInset, renderIt
       if (motion.current.moveTo(target, now())) setFrame((n) => n + 1);
     });
     return () => cancelAnimationFrame(frame);
-  }, [width, target]);
+  }, [width, target, isMounted]);
 
   // Redraws every frame while a run goes.
   const running = motion.current.isRunning(now());

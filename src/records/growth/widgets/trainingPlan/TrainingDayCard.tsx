@@ -36,7 +36,7 @@ function DayStateButton({ card, tomorrow, onTap }: { card: TrainingCardModel; to
   const target = state.kind === 'progress' ? state.fill : 0;
   useEffect(() => {
     if (state.kind === 'progress') void fill.run(target, 600);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the fill animates on a new target only, not on each re-render of the tween
   }, [target]);
   if (state.kind === 'progress') {
     // Ease-out cubic on the linear tween.
@@ -134,7 +134,7 @@ export function TrainingDayCard({ index, card, p, pageIndex, headerTop, screenWi
     return () => {
       if (timer.current) clearTimeout(timer.current);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the entrance is scheduled per page position, not on each re-render
   }, [pageIndex, index]);
 
   // Nearly out of view: the entrance plays again when the card comes back.
@@ -143,7 +143,7 @@ export function TrainingDayCard({ index, card, p, pageIndex, headerTop, screenWi
       setPlayed(false);
       entrance.set(0);
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reacts only to the card crossing the out-of-view line
   }, [p > index + 0.9 || p < index - 0.9]);
 
   const a = p - index;

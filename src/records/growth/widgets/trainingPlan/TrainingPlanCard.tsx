@@ -130,8 +130,7 @@ export function TrainingPlanCard(props: TrainingPlanCardProps) {
 
   useLayoutEffect(() => {
     if (cards.length > 0) jump(Math.min(start, cards.length - 1));
-    // The first page is set once the pages exist; later moves come from swipes or the list effect below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page is set once the pages exist; later moves come from swipes or the list effect below
   }, [cards.length > 0]);
 
   // New cards (a refresh that changed them): show the state's card.
@@ -141,7 +140,7 @@ export function TrainingPlanCard(props: TrainingPlanCardProps) {
     if (previous === cards || cards.length === 0) return;
     const same = previous.length === cards.length && previous.every((c, i) => c.equals(cards[i]));
     if (!same && Math.round(p) !== currentCardIndex) jump(Math.max(0, Math.min(currentCardIndex, cards.length - 1)));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows a new card list only; swipes move the page themselves
   }, [cards]);
 
   if (cards.length === 0) {
