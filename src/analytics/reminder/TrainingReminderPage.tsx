@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useNavigator, usePopGuard } from '../../core/router/pageContext';
 import { requestErrorMessage } from '../../core/network/requestErrorMessage';
-import { AppAssetImage, buildAssetImage, showToast } from '../../core/ui';
+import { BackButton, showToast } from '../../core/ui';
 import { display } from '../../platform/display';
 import { pushBridge } from '../../platform/pushBridge';
 import { trackClick, trackPageView } from '../analyticsCalls';
@@ -54,9 +54,7 @@ export function TrainingReminderPage() {
   return (
     <div className={styles.page} data-testid="training-reminder-page">
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => model.onBack()}>
-          {buildAssetImage(AppAssetImage.icBack, { width: 32, height: 32 })}
-        </button>
+        <BackButton className={styles.back} onBack={() => model.onBack()} />
         <h1 className={styles.title}>训练提醒</h1>
       </header>
       <main className={styles.body}>

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
 import { printLog } from '../../core/log';
-import { AppAssetImage, buildAssetImage, showToast } from '../../core/ui';
+import { BackButton, AppAssetImage, buildAssetImage, showToast } from '../../core/ui';
 import { pageCapture } from '../../platform/pageCapture';
 import { PersonalImageSuggestionShareData } from '../../skin';
 import { useNavigator } from '../../core/router/pageContext';
@@ -23,7 +23,6 @@ export const REPORT_TITLE = '个人形象报告';
 export const CAPTURE_FAILED_TEXT = '截图生成失败，请稍后再试';
 const CAPTURE_SETTLE_MS = 120;
 
-const BACK_ICON = AppAssetImage.icBack;
 export const SHARE_ICON = new AppAssetImage('assets/images/ic_share_ic.png');
 
 export interface WebViewPageProps {
@@ -138,9 +137,7 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
   return (
     <div className={styles.page} data-testid="webview-page" data-report={reportMode ? 'true' : 'false'}>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" data-testid="webview-back" onClick={onBack}>
-          {buildAssetImage(BACK_ICON, { width: 32, height: 32, fit: 'contain' })}
-        </button>
+        <BackButton className={styles.back} testId="webview-back" onBack={onBack} icon={{ fit: 'contain' }} />
         <h1 className={styles.title}>{title ?? ''}</h1>
         <div className={styles.actions}>
           {reportMode && contentReady && (

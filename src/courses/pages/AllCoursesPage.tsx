@@ -5,7 +5,7 @@ import { printLog } from '../../core/log';
 import { pushScenePracticeRoute, pushSpecialProjectPlanRoute } from '../../core/router/navigation';
 import { useNavigator } from '../../core/router/pageContext';
 import { ScenePracticeRoute, SpecialProjectPlanRoute } from '../../core/router/routeTable';
-import { buildAssetImage, NetworkFailureView, useAfterFirstFrame } from '../../core/ui';
+import { BackButton, NetworkFailureView, useAfterFirstFrame } from '../../core/ui';
 import { AllCoursesFollowPracticeTab, AllCoursesTargetAreaTab, AllCoursesTopicPlanTab, ListSpinner, NoCourses } from '../allCourses/AllCoursesParts';
 import { ALL_COURSES_TAB_TITLES, ALL_COURSES_TABS, allCoursesShowFrom, firstAllCoursesTab, firstAreaIndex, sortTargetAreas, topicPlanSource } from '../allCourses/allCoursesRules';
 import { AllCoursesStore } from '../allCourses/allCoursesStore';
@@ -13,7 +13,6 @@ import { customModuleFromAny } from '../customModulesCache';
 import type { CourseItem } from '../models/courseGroup';
 import type { CustomModuleItem } from '../models/customModule';
 import type { SeriesVideoModel } from '../models/specialProjectPlan';
-import { CourseImages } from '../widgets/courseImages';
 import { usePageStore } from './useStore';
 import styles from './AllCoursesPage.module.css';
 
@@ -115,9 +114,7 @@ export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, 
   return (
     <div className={styles.page} data-testid="all-courses-page" data-tab={String(tab)}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" data-testid="all-courses-back" onClick={() => nav.pop()}>
-          {buildAssetImage(CourseImages.back, { width: 32, height: 32 })}
-        </button>
+        <BackButton className={styles.back} testId="all-courses-back" onBack={() => nav.pop()} />
         <h1 className={styles.title}>全部课程</h1>
       </header>
       <div className={styles.tabBar} role="tablist">

@@ -5,12 +5,11 @@ import { throttledTap } from '../../core/feedback';
 import { pushScenePracticeRoute } from '../../core/router/navigation';
 import { useNavigator } from '../../core/router/pageContext';
 import { FollowPracticeRouteData, ScenePracticeRoute } from '../../core/router/routeTable';
-import { buildAssetImage, useMountedCheck, useScreenMetrics } from '../../core/ui';
+import { BackButton, useMountedCheck, useScreenMetrics } from '../../core/ui';
 import { defaultTimeCoursePageData, type TimeCourseClickPosition, type TimeCourseScheduleItem, type TimeCoursePageData } from '../models/timeCourseSchedule';
 import { TimeCourseBottomBanner, TimeCourseSlotRow, TimeCourseTopCard } from '../timeCourse/TimeCourseParts';
 import { currentTimeSlot, minuteOfDate, slotContainsMinute, slotStatusAt, timeCourseClickName } from '../timeCourse/timeCourseSlots';
 import { TimeCourseStore, type TimeCourseStart } from '../timeCourse/timeCourseStore';
-import { CourseImages } from '../widgets/courseImages';
 import { usePageStore } from './useStore';
 import styles from './TimeCoursePage.module.css';
 
@@ -151,9 +150,7 @@ export function TimeCoursePage({ sceneType, routeExtra }: TimeCoursePageProps) {
   return (
     <div className={styles.page} style={{ '--s': String(scale) } as CSSProperties} data-testid="time-course-page">
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" data-testid="time-course-back" onClick={() => throttledTap(() => nav.pop())}>
-          {buildAssetImage(CourseImages.back, { width: 24 * scale, height: 24 * scale })}
-        </button>
+        <BackButton className={styles.back} testId="time-course-back" iconSize={24 * scale} onBack={() => throttledTap(() => nav.pop())} />
         <h1 className={styles.title}>时间课程</h1>
       </header>
       {body}

@@ -1,8 +1,7 @@
 // "/course-collection/<week>": one week of the training plan handed over by its card; loads nothing.
 import { useNavigator } from '../../core/router/pageContext';
-import { buildAssetImage } from '../../core/ui';
+import { BackButton } from '../../core/ui';
 import type { WeekCourseModel } from '../models/courseGroup';
-import { CourseImages } from '../widgets/courseImages';
 import { WeekPlanDayRow, WeekPlanHeader } from '../widgets/WeekPlanParts';
 import styles from './WeekPlanPage.module.css';
 
@@ -31,9 +30,7 @@ export function WeekPlanPage({ weekCourse }: WeekPlanPageProps) {
           ))}
         </div>
       </div>
-      <button type="button" className={styles.back} aria-label="返回" data-testid="week-plan-back" onClick={() => nav.pop()}>
-        {buildAssetImage(CourseImages.back, { width: 32, height: 32 })}
-      </button>
+      <BackButton className={styles.back} testId="week-plan-back" onBack={() => nav.pop()} />
     </div>
   );
 }
