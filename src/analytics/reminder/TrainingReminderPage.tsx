@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useNavigator, usePopGuard } from '../../core/router/pageContext';
 import { requestErrorMessage } from '../../core/network/requestErrorMessage';
-import { BackButton, showToast } from '../../core/ui';
+import { PageTopBar, showToast } from '../../core/ui';
 import { display } from '../../platform/display';
 import { pushBridge } from '../../platform/pushBridge';
 import { trackClick, trackPageView } from '../analyticsCalls';
@@ -53,10 +53,7 @@ export function TrainingReminderPage() {
 
   return (
     <div className={styles.page} data-testid="training-reminder-page">
-      <header className={styles.bar}>
-        <BackButton className={styles.back} onBack={() => model.onBack()} />
-        <h1 className={styles.title}>训练提醒</h1>
-      </header>
+      <PageTopBar title="训练提醒" onBack={() => model.onBack()} backTestId={null} classes={{ bar: styles.bar, back: styles.back, title: styles.title }} />
       <main className={styles.body}>
         <h2 className={styles.heading}>设置练习时间</h2>
         <p className={styles.subheading}>每天花几分钟，让脸部状态慢慢回来～</p>

@@ -18,7 +18,7 @@ export interface SheetTitleBarProps {
 export function SheetTitleBar({ title, onClose, closeIcon, closeLabel = '关闭', closeTestId, classes = {} }: SheetTitleBarProps) {
   return (
     <div className={classes.bar ?? styles.bar}>
-      <p className={classes.title ?? styles.title}>{title}</p>
+      <p className={`${styles.flush} ${classes.title ?? styles.title}`}>{title}</p>
       <button type="button" className={classes.close ?? styles.close} aria-label={closeLabel} data-testid={closeTestId} onClick={onClose}>
         {closeIcon ?? <img className={styles.cross} src={assetUrl('assets/images/ic_close.png')} alt="" />}
       </button>

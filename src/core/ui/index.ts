@@ -34,7 +34,7 @@ export { useMountedCheck, useAfterFirstFrame } from './pageLifecycle';
 export { useElementSize } from './useElementSize';
 export { useAppFileUrl } from './useAppFileUrl';
 export { VisibilityWatcher, useVisibleFraction, type VisibilityWatcherProps } from './VisibilityWatcher';
-export { PageTopBar, type PageTopBarProps } from './PageTopBar';
+export { PageTopBar, type PageTopBarProps, type PageTopBarClasses } from './PageTopBar';
 export { BackButton, type BackButtonProps, type BarTone } from './BackButton';
 export { PageFrame, PageBody, type PageFrameProps } from './PageFrame';
 export { SheetTitleBar, type SheetTitleBarProps } from './SheetTitleBar';

@@ -5,7 +5,7 @@ import { printLog } from '../../core/log';
 import { pushScenePracticeRoute, pushSpecialProjectPlanRoute } from '../../core/router/navigation';
 import { useNavigator } from '../../core/router/pageContext';
 import { ScenePracticeRoute, SpecialProjectPlanRoute } from '../../core/router/routeTable';
-import { BackButton, NetworkFailureView, useAfterFirstFrame } from '../../core/ui';
+import { PageTopBar, NetworkFailureView, useAfterFirstFrame } from '../../core/ui';
 import { AllCoursesFollowPracticeTab, AllCoursesTargetAreaTab, AllCoursesTopicPlanTab, ListSpinner, NoCourses } from '../allCourses/AllCoursesParts';
 import { ALL_COURSES_TAB_TITLES, ALL_COURSES_TABS, allCoursesShowFrom, firstAllCoursesTab, firstAreaIndex, sortTargetAreas, topicPlanSource } from '../allCourses/allCoursesRules';
 import { AllCoursesStore } from '../allCourses/allCoursesStore';
@@ -113,10 +113,7 @@ export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, 
 
   return (
     <div className={styles.page} data-testid="all-courses-page" data-tab={String(tab)}>
-      <header className={styles.appBar}>
-        <BackButton className={styles.back} testId="all-courses-back" onBack={() => nav.pop()} />
-        <h1 className={styles.title}>全部课程</h1>
-      </header>
+      <PageTopBar title="全部课程" backTestId="all-courses-back" onBack={() => nav.pop()} classes={{ bar: styles.appBar, back: styles.back, title: styles.title }} />
       <div className={styles.tabBar} role="tablist">
         <span className={styles.indicator} style={{ transform: `translateX(${tab * 100}%)` }} />
         {ALL_COURSES_TAB_TITLES.map((t, i) => (

@@ -5,7 +5,7 @@ import { throttledTap } from '../../core/feedback';
 import { pushScenePracticeRoute } from '../../core/router/navigation';
 import { useNavigator } from '../../core/router/pageContext';
 import { FollowPracticeRouteData, ScenePracticeRoute } from '../../core/router/routeTable';
-import { BackButton, useMountedCheck, useScreenMetrics } from '../../core/ui';
+import { PageTopBar, useMountedCheck, useScreenMetrics } from '../../core/ui';
 import { defaultTimeCoursePageData, type TimeCourseClickPosition, type TimeCourseScheduleItem, type TimeCoursePageData } from '../models/timeCourseSchedule';
 import { TimeCourseBottomBanner, TimeCourseSlotRow, TimeCourseTopCard } from '../timeCourse/TimeCourseParts';
 import { currentTimeSlot, minuteOfDate, slotContainsMinute, slotStatusAt, timeCourseClickName } from '../timeCourse/timeCourseSlots';
@@ -149,10 +149,13 @@ export function TimeCoursePage({ sceneType, routeExtra }: TimeCoursePageProps) {
 
   return (
     <div className={styles.page} style={{ '--s': String(scale) } as CSSProperties} data-testid="time-course-page">
-      <header className={styles.appBar}>
-        <BackButton className={styles.back} testId="time-course-back" iconSize={24 * scale} onBack={() => throttledTap(() => nav.pop())} />
-        <h1 className={styles.title}>时间课程</h1>
-      </header>
+      <PageTopBar
+        title="时间课程"
+        backTestId="time-course-back"
+        backIconSize={24 * scale}
+        onBack={() => throttledTap(() => nav.pop())}
+        classes={{ bar: styles.appBar, back: styles.back, title: styles.title }}
+      />
       {body}
     </div>
   );
