@@ -44,7 +44,7 @@ function refreshUserAfterSkinReport(): void {
 }
 
 export const accountNetworkReactions: Omit<NetworkSession, 'track'> = {
-  loginExpired: () => rootNavigatorKey.current?.go(new LoginRoute().location),
+  loginExpired: () => new LoginRoute().go(),
   reloginAllowed: () => !(SilentLoginFlow.suppressInterceptor || SilentLoginFlow.inProgress || SilentLoginFlow.succeeded),
   relogin,
   skinReportReceived: refreshUserAfterSkinReport,

@@ -1,6 +1,5 @@
 // Ending the session on this device: the manual logout and both ways of deleting the account.
 import { analyticsLogout, trackClick, trackPageView } from '../analytics';
-import { goAccountDeletionSuccess, goLogin } from './accountNavigation';
 import { printLog } from '../core/log';
 import { apiClient } from '../core/network';
 import { appStore, read, type AppStore } from '../core/state';
@@ -10,6 +9,7 @@ import { hideGlobalLoading, showGlobalLoading, showToast } from '../core/ui';
 import { accountFailureMessage } from './accountFailure';
 import { wipeAccountLocalData } from './accountLocalData';
 import { appUserProvider, logoutCurrentUser } from './currentUser';
+import { AccountDeletionSuccessRoute, LoginRoute } from '../core/router/routeTable';
 import type { CodeCountdown } from './verificationCode';
 
 export const DELETION_FAILED_TEXT = '注销失败，请稍后重试';
@@ -23,7 +23,7 @@ export function manualLogout(store: AppStore = appStore()): Promise<void> {
   putStoredValue(StoreKeys.manualLogout, true);
   logoutCurrentUser(store);
   const wiped = wipeAccountLocalData();
-  goLogin();
+  new LoginRoute().go();
   return wiped;
 }
 
@@ -33,7 +33,7 @@ async function finishDeletion(store: AppStore, isMounted: MountedCheck): Promise
   await wipeAccountLocalData();
   if (isMounted()) {
     trackPageView('注销_注销成功');
-    goAccountDeletionSuccess();
+    new AccountDeletionSuccessRoute().go();
   }
 }
 

@@ -4,7 +4,7 @@ import { apiClient } from '../core/network';
 import { appStore, type AppStore } from '../core/state';
 import { showToast } from '../core/ui';
 import { accountFailureMessage, isPhoneTakenFailure } from './accountFailure';
-import { goHome, goLogin } from './accountNavigation';
+import { HomeRoute, LoginRoute } from '../core/router/routeTable';
 import type { MountedCheck } from './accountSession';
 import { refreshCurrentUser } from './currentUser';
 import { sendVerifyCode, type VerifyCodeRequest } from './phoneLogin';
@@ -48,7 +48,7 @@ export async function confirmPhoneBinding(o: PhoneConfirmOptions): Promise<void>
     await apiClient().requestPhoneBind(o.phone, o.code);
     await refreshCurrentUser(o.store ?? appStore());
     if (o.isMounted()) {
-      goHome('page3');
+      new HomeRoute({ tab: 'page3' }).go();
       void showToast('账号已绑定成功~');
     }
   } catch (e) {
@@ -58,7 +58,7 @@ export async function confirmPhoneBinding(o: PhoneConfirmOptions): Promise<void>
       void o.showFailure(accountFailureMessage(e) ?? '绑定失败，请检查验证码是否正确', offerLogin).then((outcome) => {
         if (outcome !== 'login') return;
         trackClick('手机号绑定_绑定失败_去登录');
-        goLogin();
+        new LoginRoute().go();
       });
     }
   } finally {

@@ -8,12 +8,12 @@ import { putStoredValue } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
 import { hideGlobalLoading, showGlobalLoading, showToast } from '../core/ui';
 import { accountFailureMessage } from './accountFailure';
-import { goHome } from './accountNavigation';
 import { loginQuestionnairePort } from './accountPorts';
 import { AppUserModel } from './accountModels';
 import type { MountedCheck } from './accountSession';
 import { refreshCurrentUser, setCurrentUser } from './currentUser';
 import { isLoginFormComplete, isValidMainlandPhone, type CodeCountdown } from './verificationCode';
+import { HomeRoute } from '../core/router/routeTable';
 
 export type VerifyCodeSense = 'phoneLogin' | 'binding' | 'logout';
 
@@ -104,7 +104,7 @@ export async function submitPhoneLogin(o: PhoneLoginOptions): Promise<void> {
     if (!o.isMounted()) return;
     if (o.popOnSuccess) o.close(true);
     // Answers that reached the server just now count as the server's own.
-    else if (answer.hasQaData || resubmitted) goHome();
+    else if (answer.hasQaData || resubmitted) new HomeRoute().go();
     else questionnaire.restart();
   } catch (e) {
     hideGlobalLoading();

@@ -1,7 +1,7 @@
 // Start-up before the first screen: prepares the platform, storage and caches in a fixed order.
 // Every step is guarded: a failed step is logged and start-up goes on, so the root view always
 // attaches (a browser usually refuses the orientation request; storage falls back to memory).
-import { readNotifier, storeScoped } from '../core/state';
+import { storeScoped } from '../core/state';
 import { preInitVendorAnalytics } from '../analytics';
 import { preheatCustomModulesCache } from '../courses';
 import { appLog, logError, printLog } from '../core/log';
@@ -10,15 +10,13 @@ import { preloadClickSounds } from '../core/feedback';
 import { openKeyValueStore } from '../core/storage/keyValueStore';
 import { display, type Orientation } from '../platform/display';
 import { readSystemProxy } from '../platform/systemProxy';
-import { preloadGrowthPageCache, recordPhotoProvider } from '../records';
+import { preloadGrowthPageCache, wireRecordsPorts } from '../records';
 import { qaCaptureFlowPort } from '../camera';
 import { faceLandmarksContinuationPort } from '../camera/screens';
 import { providePort } from '../core/serviceLocator';
 import { qaCaptureFlow } from '../questionnaire';
 import { qaScanContinuation } from '../questionnaire/screens';
-import { qaRecordPhotoPort } from '../skin';
 import { wireSubsystemPorts } from './startup/subsystemWiring';
-import { afterPracticePhotoRecordSubmitter } from '../practice';
 
 export const TABLET_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
 export const PHONE_ORIENTATIONS: readonly Orientation[] = ['portraitUp'];
@@ -63,7 +61,7 @@ export async function initOhosModels(): Promise<void> {
 /** The questionnaire's photo and scan data as the capture, the scan and the skin check reach them. */
 export function wireQaScanPorts(): void {
   // The questionnaire's face photo joins the daily record (records build on skin).
-  providePort(qaRecordPhotoPort, { submitQaRecordPhoto: (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path) });
+  wireRecordsPorts();
   providePort(qaCaptureFlowPort, qaCaptureFlow);
   // The scan page leads on with the questionnaire's steps (the questionnaire builds on the camera).
   providePort(faceLandmarksContinuationPort, qaScanContinuation);
@@ -71,7 +69,7 @@ export function wireQaScanPorts(): void {
 
 /** The practice pages' reach into records, which build on practice: the after-practice photo joins the day's record. */
 export function wirePracticePorts(): void {
-  providePort(afterPracticePhotoRecordSubmitter, { submitRecordPhoto: (sense, path) => readNotifier(recordPhotoProvider).submitRecordPhoto(sense, path) });
+  wireRecordsPorts();
 }
 
 async function guarded(step: string, run: () => Promise<void> | void): Promise<void> {

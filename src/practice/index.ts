@@ -3,4 +3,4 @@ export { backMusicProvider, preloadBackMusic, BackMusicNotifier } from './backMu
 export { resendPendingPracticeRecords, startPendingPracticeRecords } from './practiceRecord';
 export { resolveDeviceWindowType, practiceLayoutMetricsOf, type PracticeLayoutMetrics } from './practiceLayout';
 export { facePointNameMap, highlightTypesAt } from './facePointHighlight';
-export { afterPracticePhotoRecordSubmitter, type AfterPracticePhotoRecordSubmitter } from './photo/afterPracticePhoto';
+export { afterPracticePhotoRecordSubmitter, type AfterPracticePhotoRecordSubmitter } from './practicePorts';

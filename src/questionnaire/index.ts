@@ -24,8 +24,7 @@ export {
   updateHasDetectData,
   clearQaSolutionCache,
   navigateToCurrentStep,
-  currentStepLocation,
-  goQaContainer,
+  currentStepRoute,
 } from './qaState';
 export { loadQaSolutionCache, saveQaSolutionCache, qaSolutionCache } from './qaStorage';
 export { clearQaScanData, qaCaptureFlow } from './qaScanData';
@@ -43,7 +42,7 @@ export {
   configuredQaPages,
 } from './qaSolutionRouting';
 export { resubmitQaAfterLogin, restartQaAfterLogin } from './qaAfterLogin';
-export { growthCycleStartPort } from './solution/solutionActions';
+export { growthCycleStartPort } from './questionnairePorts';
 export { qaSubmitProvider, runQaSubmit, submitQaProfile, resendPendingQaProfile, qaSubmissionBody } from './qaSubmit';
 export {
   EncouragementAudio,

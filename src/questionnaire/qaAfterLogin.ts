@@ -3,7 +3,8 @@
 import { printLog } from '../core/log';
 import { apiClient } from '../core/network';
 import { appStore, read, type AppStore } from '../core/state';
-import { goQaContainer, markQaSubmitted, qaProviderProvider, resetQaData } from './qaState';
+import { QaContainerRoute } from '../core/router/routeTable';
+import { markQaSubmitted, qaProviderProvider, resetQaData } from './qaState';
 import { resendPendingQaProfile, submitQaProfile } from './qaSubmit';
 
 /**
@@ -40,5 +41,5 @@ export async function resubmitQaAfterLogin(store: AppStore = appStore()): Promis
 /** An account without answers on the server: forget the local ones and start over. */
 export function restartQaAfterLogin(): void {
   resetQaData();
-  goQaContainer();
+  new QaContainerRoute().go();
 }

@@ -4,8 +4,8 @@
 import { trackClick } from '../analytics';
 import type { FaceLandmarksContinuation, FaceLandmarksScan } from '../camera';
 import { printLog } from '../core/log';
-import { rootNavigatorKey } from '../core/router/rootNavigator';
 import { QaSolutionRoute } from '../core/router/routeTable';
+import { popPage } from '../core/router/typedRoute';
 import { read } from '../core/state';
 import { skinCheckProvider } from '../skin';
 import { qaConfigProviderProvider } from './qaConfig';
@@ -49,7 +49,7 @@ export function continueAfterScan(scan: FaceLandmarksScan, isShown: () => boolea
       return;
     }
     case 'record':
-      rootNavigatorKey.current?.pop?.(true);
+      popPage(true);
       return;
     default:
       return;

@@ -6,7 +6,7 @@ import { createMemoryFiles, files, setFiles } from '../platform/files';
 import { PracticeTimeRange, QaData } from './models/qaData';
 import { QaDetailProblem, QaEffect, QaGender, QaImprovementArea, QaPracticeTime, qaEffectImage, qaImprovementAreasOf } from './models/qaEnums';
 import { QaSolutionData } from './models/qaSolutionData';
-import { currentStepLocation, hasStartedQuestionnaire, qaNotifier, qaProviderProvider } from './qaState';
+import { currentStepRoute, hasStartedQuestionnaire, qaNotifier, qaProviderProvider } from './qaState';
 import { loadQaConfig, loadQaSolutionCache, readStoredQaData } from './qaStorage';
 
 let logged: string[];
@@ -164,11 +164,11 @@ describe('resuming at the stored step', () => {
     [7, '/qa/result-preview'], [13, '/qa/result-preview'], [14, '/qa/scan-face'], [15, '/qa/ai-scan'],
     [16, '/qa/analysis-transition'], [17, '/qa/solution-three?source=QA'], [33, '/qa/transition-one'],
     [34, '/qa/transition-two'], [35, '/qa/encouragement-transition'], [36, '/qa/encouragement-objective'],
-  ])('step %i opens %s', (step, location) => expect(currentStepLocation(step).location).toBe(location));
+  ])('step %i opens %s', (step, location) => expect(currentStepRoute(step).location).toBe(location));
 
   it('opens the second solution page with a cached scan result that is not of the skip flow', () => {
     putStoredValue('qa_solution_data_cache', JSON.stringify({ photoPath: 'p.jpg' }));
-    const target = currentStepLocation(34);
+    const target = currentStepRoute(34);
     expect(target.location).toBe('/qa/solution-two?source=QA');
     expect(target.extra).toBeInstanceOf(QaSolutionData);
   });

@@ -3,7 +3,20 @@
 // stores it whole (without waiting), so an interrupted questionnaire resumes at its step.
 import { printLog } from '../core/log';
 import { toLocalIsoString } from '../core/record';
-import { QaContainerRoute } from '../core/router/routeTable';
+import {
+  QaAiScanRoute,
+  QaAnalysisTransitionRoute,
+  QaContainerRoute,
+  QaEncouragementObjectiveRoute,
+  QaEncouragementTransitionRoute,
+  QaResultPreviewRoute,
+  QaScanFaceRoute,
+  QaSolutionThreeRoute,
+  QaSolutionTwoRoute,
+  QaTransitionOneRoute,
+  QaTransitionTwoRoute,
+} from '../core/router/routeTable';
+import type { AnyRouteData } from '../core/router/typedRoute';
 import { rootNavigatorKey } from '../core/router/rootNavigator';
 import { Notifier, appStore, notifierProvider, read, readNotifier, type AppStore } from '../core/state';
 import { setStoredValue } from '../core/storage/keyValueStore';
@@ -173,51 +186,42 @@ export function currentQaData(store: AppStore = appStore()): QaData {
   return read(qaProviderProvider, store);
 }
 
-/** The location of a step's page, with the in-memory extra where the page needs one. */
-export function currentStepLocation(step: number): { location: string; extra?: unknown } {
+/** The route of a step's page, with the in-memory extra where the page needs one. */
+export function currentStepRoute(step: number): AnyRouteData & { readonly extra?: unknown } {
   const solution = () => {
     const s = loadQaSolutionCache();
-    return s && !s.isSkipFlow
-      ? { location: '/qa/solution-two?source=QA', extra: s }
-      : { location: '/qa/solution-three?source=QA', extra: s ?? undefined };
+    return s && !s.isSkipFlow ? new QaSolutionTwoRoute({ source: 'QA', extra: s }) : new QaSolutionThreeRoute({ source: 'QA', extra: s });
   };
-  if (step <= 6) return { location: '/qa/container' };
-  if (step <= 13) return { location: '/qa/result-preview' };
+  if (step <= 6) return new QaContainerRoute();
+  if (step <= 13) return new QaResultPreviewRoute();
   switch (step) {
     case 14:
-      return { location: '/qa/scan-face' };
+      return new QaScanFaceRoute();
     case 15:
-      return { location: '/qa/ai-scan' };
+      return new QaAiScanRoute();
     case 16:
-      return { location: '/qa/analysis-transition' };
+      return new QaAnalysisTransitionRoute();
     case 17:
       return solution();
     case 33:
-      return { location: '/qa/transition-one' };
+      return new QaTransitionOneRoute();
     case 34: {
       const s = loadQaSolutionCache();
-      return !s || s.isSkipFlow ? { location: '/qa/transition-two' } : solution();
+      return !s || s.isSkipFlow ? new QaTransitionTwoRoute() : solution();
     }
     case 35:
-      return { location: '/qa/encouragement-transition' };
+      return new QaEncouragementTransitionRoute();
     case 36:
-      return { location: '/qa/encouragement-objective' };
+      return new QaEncouragementObjectiveRoute();
     default:
-      return { location: '/qa/container' };
+      return new QaContainerRoute();
   }
 }
 
 /** Goes (replacing the stack) to the page of the current step. */
 export function navigateToCurrentStep(state: QaData): void {
-  const nav = rootNavigatorKey.current;
-  printLog(`[FaceFlow] QaProvider.navigateToCurrentStep step=${state.currentStep}, currentLocation=${nav?.currentLocation ?? ''}`);
-  const target = currentStepLocation(state.currentStep);
-  nav?.go(target.location, target.extra);
-}
-
-/** Goes to the questionnaire's container page, replacing the stack. */
-export function goQaContainer(): void {
-  new QaContainerRoute().go();
+  printLog(`[FaceFlow] QaProvider.navigateToCurrentStep step=${state.currentStep}, currentLocation=${rootNavigatorKey.current?.currentLocation ?? ''}`);
+  currentStepRoute(state.currentStep).go();
 }
 
 export function updateHasDetectData(hasDetectData: boolean): void {

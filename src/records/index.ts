@@ -25,3 +25,4 @@ export {
   UPGRADE_TOAST,
 } from './growth/growthActions';
 export { UnreadCountBadge, unreadCountText } from './widgets/UnreadCountBadge';
+export { wireRecordsPorts } from './recordsWiring';

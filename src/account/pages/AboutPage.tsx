@@ -2,16 +2,16 @@
 import { trackClick, trackPageView } from '../../analytics';
 import { useEffect, useState } from 'react';
 import { AppInfoModel, loadAppInfo } from '../../core/app/appInfo';
-import { useNavigator } from '../../core/router/pageContext';
 import { serviceLocator } from '../../core/serviceLocator';
 import { buildAssetImage } from '../../core/ui';
-import { pushWebPage } from '../accountNavigation';
+import { WebViewRoute } from '../../core/router/routeTable';
 import { AccountImages } from '../widgets/accountAssets';
 import { ChevronRight } from '../widgets/icons';
 import { usePageViewOnce } from '../widgets/pageHooks';
 import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, webPageUrl } from '../widgets/webPages';
 import styles from './AboutPage.module.css';
 import { PageTopBar } from '../../core/ui/PageTopBar';
+import { popPage } from '../../core/router/typedRoute';
 
 const LINKS = [
   { title: '用户协议', path: USER_AGREEMENT_PATH },
@@ -48,7 +48,6 @@ function AboutLinkRow({ title, divider, testId, onTap }: { title: string; divide
 }
 
 export function AboutPage() {
-  const nav = useNavigator();
   const version = useInstalledVersion();
   usePageViewOnce('关于我们');
   return (
@@ -57,7 +56,7 @@ export function AboutPage() {
         title="关于我们"
         onBack={() => {
           trackClick('关于我们_返回');
-          nav.pop();
+          popPage();
         }}
       />
       <div className={styles.icon}>{buildAssetImage(AccountImages.appIcon, { width: 94, height: 94, fit: 'cover' })}</div>
@@ -72,7 +71,7 @@ export function AboutPage() {
             onTap={() => {
               trackClick('关于我们_' + link.title);
               trackPageView('关于我们_' + link.title);
-              void pushWebPage(webPageUrl(link.path), link.title, '关于我们_');
+              void new WebViewRoute({ url: webPageUrl(link.path), title: link.title, analyticsPrefix: '关于我们_' }).push();
             }}
           />
         ))}

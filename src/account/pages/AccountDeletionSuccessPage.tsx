@@ -1,10 +1,12 @@
 // "/account-deletion-success": the end of a deletion; both ways out start the app again.
 import { trackClick } from '../../analytics';
 import { buildAssetImage } from '../../core/ui';
-import { goSplash } from '../accountNavigation';
+import { SplashRoute } from '../../core/router/routeTable';
 import { AccountImages } from '../widgets/accountAssets';
 import styles from './AccountDeletionSuccessPage.module.css';
 import { PageTopBar } from '../../core/ui/PageTopBar';
+
+const goSplash = (): void => new SplashRoute().go();
 
 export function AccountDeletionSuccessPage() {
   return (

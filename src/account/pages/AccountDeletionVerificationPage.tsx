@@ -1,6 +1,5 @@
 // "/account-deletion-verification": the SMS check before an account with a phone is deleted.
 import { useState } from 'react';
-import { useNavigator } from '../../core/router/pageContext';
 import { useWatch } from '../../core/state';
 import { deleteAccountWithCode, sendDeletionCode } from '../accountSession';
 import { appUserProvider } from '../currentUser';
@@ -10,6 +9,7 @@ import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import { usePageViewAfterFirstFrame } from '../widgets/pageHooks';
 import styles from './AccountDeletionVerificationPage.module.css';
 import { PageTopBar } from '../../core/ui/PageTopBar';
+import { popPage } from '../../core/router/typedRoute';
 
 function blurActiveField(): void {
   const el = document.activeElement;
@@ -17,7 +17,6 @@ function blurActiveField(): void {
 }
 
 export function AccountDeletionVerificationPage() {
-  const navigator = useNavigator();
   const isMounted = useMountedCheck();
   const user = useWatch(appUserProvider);
   const [code, setCode] = useState('');
@@ -34,7 +33,7 @@ export function AccountDeletionVerificationPage() {
       }}
     >
       <BindDecoration />
-      <PageTopBar onBack={() => navigator.pop()} />
+      <PageTopBar onBack={() => popPage()} />
       <div className={styles.content}>
         <h2 className={styles.title}>安全验证</h2>
         <p className={styles.hint} data-testid="deletion-hint">

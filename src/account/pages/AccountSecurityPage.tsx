@@ -1,11 +1,9 @@
 // "/account-security": the bound phone, binding or changing it, deleting the account, and logout.
 import { useEffect, useRef } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
-import { useNavigator } from '../../core/router/pageContext';
-import { LoginRoute } from '../../core/router/routeTable';
+import { AccountDeletionVerificationRoute, LoginRoute, PhoneBindingRoute, PhoneChangeRoute } from '../../core/router/routeTable';
 import { useWatch } from '../../core/state';
 import { PressableScale } from '../../core/ui';
-import { pushAccountDeletionVerification, pushLogin, pushPhoneBinding, pushPhoneChange } from '../accountNavigation';
 import { deleteAccountWithoutPhone, manualLogout } from '../accountSession';
 import { appUserProvider } from '../currentUser';
 import { maskPhoneNumber } from '../verificationCode';
@@ -15,6 +13,7 @@ import { useModalHost } from '../../core/ui/modalHost';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import styles from './AccountSecurityPage.module.css';
 import { PageTopBar } from '../../core/ui/PageTopBar';
+import { popPage } from '../../core/router/typedRoute';
 
 function AccountSecurityRow({ title, children, onTap, testId }: { title: string; children?: React.ReactNode; onTap: () => void; testId: string }) {
   return (
@@ -26,7 +25,6 @@ function AccountSecurityRow({ title, children, onTap, testId }: { title: string;
 }
 
 export function AccountSecurityPage() {
-  const navigator = useNavigator();
   const isMounted = useMountedCheck();
   const modal = useModalHost();
   const user = useWatch(appUserProvider);
@@ -44,9 +42,9 @@ export function AccountSecurityPage() {
     trackClick('账号与安全_手机号');
     if (bound) {
       trackPageView('账号与安全_更换手机号');
-      void pushPhoneChange();
+      void new PhoneChangeRoute().push();
     } else {
-      void pushPhoneBinding();
+      void new PhoneBindingRoute().push();
     }
   };
 
@@ -71,7 +69,7 @@ export function AccountSecurityPage() {
       )
       .then((outcome) => {
         if (outcome !== 'confirm') return;
-        if (bound) void pushAccountDeletionVerification();
+        if (bound) void new AccountDeletionVerificationRoute().push();
         else void deleteAccountWithoutPhone(isMounted);
       });
   };
@@ -79,7 +77,7 @@ export function AccountSecurityPage() {
   const bottomAction = () => {
     if (!bound) {
       trackClick('账号与安全_登录账号');
-      void pushLogin(new LoginRoute({ showBack: true }));
+      void new LoginRoute({ showBack: true }).push();
       return;
     }
     trackClick('账号与安全_退出登录');
@@ -96,7 +94,7 @@ export function AccountSecurityPage() {
         title="账号与安全"
         onBack={() => {
           trackClick('账号与安全_返回');
-          navigator.pop();
+          popPage();
         }}
       />
       <div className={styles.card}>

@@ -1,6 +1,5 @@
 // "/gender-select": the gender as a bottom panel over a dimmed page; it saves and re-fetches itself.
 import { useRef, useState } from 'react';
-import { useNavigator } from '../../core/router/pageContext';
 import { read } from '../../core/state';
 import { showToast } from '../../core/ui';
 import { failureText } from '../accountFailure';
@@ -11,6 +10,7 @@ import { CheckMark, ChevronTurned } from '../widgets/icons';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import styles from './GenderSelectPage.module.css';
 import { SavingSpinner } from '../../core/ui/SavingSpinner';
+import { popPage } from '../../core/router/typedRoute';
 
 const OPTIONS: readonly { type: GenderType; label: string; code: number }[] = [
   { type: 'female', label: '女', code: 2 },
@@ -74,7 +74,6 @@ function GenderOptionRow({ type, label, selected, divided, testId, onTap }: Gend
 }
 
 export function GenderSelectPage() {
-  const nav = useNavigator();
   const isMounted = useMountedCheck();
   const [selected, setSelected] = useState<number | null>(() => read(appUserProvider)?.sex ?? null);
   const [saving, setSaving] = useState(false);
@@ -86,7 +85,7 @@ export function GenderSelectPage() {
     setSaving(true);
     try {
       await saveGenderAndRefetch(selected);
-      if (isMounted()) nav.pop(true);
+      if (isMounted()) popPage(true);
     } catch (e) {
       if (isMounted()) void showToast('保存失败: ' + failureText(e));
     } finally {
@@ -97,10 +96,10 @@ export function GenderSelectPage() {
 
   return (
     <div className={styles.page} data-testid="gender-select-page">
-      <div className={styles.above} data-testid="gender-select-outside" onClick={() => nav.pop()} />
+      <div className={styles.above} data-testid="gender-select-outside" onClick={() => popPage()} />
       <div className={styles.panel}>
         <div className={styles.header}>
-          <button type="button" className={styles.close} aria-label="关闭" onClick={() => nav.pop()}>
+          <button type="button" className={styles.close} aria-label="关闭" onClick={() => popPage()}>
             <ChevronTurned size={16} direction="up" />
           </button>
           <span className={styles.title}>性别</span>

@@ -1,8 +1,8 @@
 // "/login": phone login with an SMS code; in bind mode it binds the phone to the current account.
 import { useRef, useState } from 'react';
-import { useNavigator, usePopGuard } from '../../core/router/pageContext';
+import { usePopGuard } from '../../core/router/pageContext';
 import { buildAssetImage, LottieAsset } from '../../core/ui';
-import { pushWebPage } from '../accountNavigation';
+import { WebViewRoute } from '../../core/router/routeTable';
 import { sendLoginCode, submitPhoneLogin } from '../phoneLogin';
 import { isLoginFormComplete, useCodeCountdown } from '../verificationCode';
 import { AccountImages, LOGIN_ANIMATION } from '../widgets/accountAssets';
@@ -11,6 +11,7 @@ import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import { usePageViewAfterFirstFrame } from '../widgets/pageHooks';
 import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, webPageUrl } from '../widgets/webPages';
 import styles from './LoginPage.module.css';
+import { popPage } from '../../core/router/typedRoute';
 
 export interface LoginPageProps {
   readonly showBack?: boolean;
@@ -25,7 +26,6 @@ function blurActiveField(): void {
 }
 
 export function LoginPage({ showBack = false, isBindPhone = false, popOnSuccess = false, canPop = true }: LoginPageProps) {
-  const navigator = useNavigator();
   const isMounted = useMountedCheck();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -54,7 +54,7 @@ export function LoginPage({ showBack = false, isBindPhone = false, popOnSuccess 
   const submit = () => {
     if (!complete) return;
     if (agreed) blurActiveField();
-    void submitPhoneLogin({ phone, code, agreed, isBindPhone, popOnSuccess, isMounted, close: (r) => navigator.pop(r) });
+    void submitPhoneLogin({ phone, code, agreed, isBindPhone, popOnSuccess, isMounted, close: (r) => popPage(r) });
   };
 
   return (
@@ -70,7 +70,7 @@ export function LoginPage({ showBack = false, isBindPhone = false, popOnSuccess 
       <LottieAsset name={LOGIN_ANIMATION} fit="cover" loop testId="login-animation" />
       <header className={styles.bar}>
         {showBack && (
-          <button type="button" className={styles.close} aria-label="关闭" data-testid="login-close" onClick={() => navigator.pop()}>
+          <button type="button" className={styles.close} aria-label="关闭" data-testid="login-close" onClick={() => popPage()}>
             {buildAssetImage(AccountImages.close, { width: 30, height: 30 })}
           </button>
         )}
@@ -98,11 +98,11 @@ export function LoginPage({ showBack = false, isBindPhone = false, popOnSuccess 
             </button>
             <span className={styles.agreementText}>
               我已阅读并同意
-              <button type="button" className={styles.link} onClick={() => void pushWebPage(webPageUrl(USER_AGREEMENT_PATH), '用户协议')}>
+              <button type="button" className={styles.link} onClick={() => void new WebViewRoute({ url: webPageUrl(USER_AGREEMENT_PATH), title: '用户协议' }).push()}>
                 《用户协议》
               </button>
               和
-              <button type="button" className={styles.link} onClick={() => void pushWebPage(webPageUrl(PRIVACY_POLICY_PATH), '隐私政策')}>
+              <button type="button" className={styles.link} onClick={() => void new WebViewRoute({ url: webPageUrl(PRIVACY_POLICY_PATH), title: '隐私政策' }).push()}>
                 《隐私政策》
               </button>
             </span>

@@ -1,7 +1,6 @@
 // "/nickname-edit": one field for the nickname, at most 20 user-perceived characters.
 import { useRef, useState } from 'react';
 import { trackClick } from '../../analytics';
-import { useNavigator } from '../../core/router/pageContext';
 import { read } from '../../core/state';
 import { appUserProvider } from '../currentUser';
 import { limitNicknameLength, saveNicknameText } from '../profileEdits';
@@ -9,9 +8,9 @@ import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import styles from './NicknameEditPage.module.css';
 import { SavingSpinner } from '../../core/ui/SavingSpinner';
 import { PageTopBar } from '../../core/ui/PageTopBar';
+import { popPage } from '../../core/router/typedRoute';
 
 export function NicknameEditPage() {
-  const nav = useNavigator();
   const isMounted = useMountedCheck();
   const [text, setText] = useState(() => read(appUserProvider)?.nickName ?? '');
   const [saving, setSaving] = useState(false);
@@ -27,7 +26,7 @@ export function NicknameEditPage() {
     savingRef.current = false;
     if (!isMounted()) return;
     setSaving(false);
-    if (saved) nav.pop(true);
+    if (saved) popPage(true);
   };
 
   return (
@@ -42,7 +41,7 @@ export function NicknameEditPage() {
         title="编辑昵称"
         onBack={() => {
           trackClick('我的_昵称_返回');
-          nav.pop();
+          popPage();
         }}
       />
       <div className={styles.gap} />

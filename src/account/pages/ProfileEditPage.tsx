@@ -1,10 +1,9 @@
 // "/profile-edit": the current user's profile in one card; the way in to every profile edit.
 import { useState, type ReactNode } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
-import { useNavigator } from '../../core/router/pageContext';
 import { useWatch } from '../../core/state';
 import { buildAssetImage, showToast } from '../../core/ui';
-import { pushNicknameEdit } from '../accountNavigation';
+import { NicknameEditRoute } from '../../core/router/routeTable';
 import type { AppUserModel } from '../accountModels';
 import { appUserProvider } from '../currentUser';
 import { genderText, initialAgeRange, profileAgeLabel, saveProfileAgeRange, saveProfileGender } from '../profileEdits';
@@ -15,6 +14,7 @@ import { usePageViewOnce } from '../widgets/pageHooks';
 import { AgeRangeSheet, GenderSheet } from '../widgets/ProfileSheets';
 import styles from './ProfileEditPage.module.css';
 import { PageTopBar } from '../../core/ui/PageTopBar';
+import { popPage } from '../../core/router/typedRoute';
 import { logFailure } from '../../core/log';
 
 export { profileAgeLabel, saveProfileAgeRange, saveProfileGender } from '../profileEdits';
@@ -98,7 +98,6 @@ async function writeClipboard(text: string): Promise<void> {
 }
 
 export function ProfileEditPage() {
-  const nav = useNavigator();
   const isMounted = useMountedCheck();
   const modal = useModalHost();
   const user = useWatch(appUserProvider);
@@ -133,7 +132,7 @@ export function ProfileEditPage() {
   const openNickname = () => {
     trackClick('我的_个人资料_昵称');
     trackPageView('我的_个人资料_昵称');
-    void pushNicknameEdit();
+    void new NicknameEditRoute().push();
   };
 
   const copyUserId = () => {
@@ -148,7 +147,7 @@ export function ProfileEditPage() {
         title="个人资料"
         onBack={() => {
           trackClick('我的_个人资料_返回');
-          nav.pop();
+          popPage();
         }}
       />
       <ProfileInfoCard user={user} idText={idText} onNickname={openNickname} onGender={openGender} onAge={openAge} onCopyId={copyUserId} />

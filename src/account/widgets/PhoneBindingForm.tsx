@@ -1,7 +1,6 @@
 // The one layout of the binding and change pages; the mode picks texts, colours and actions.
 import { useRef, useState } from 'react';
 import { trackClick } from '../../analytics';
-import { useNavigator } from '../../core/router/pageContext';
 import { confirmPhoneBinding, confirmPhoneChange, sendBindingCode, sendChangeCode, type BindFailureOutcome } from '../phoneBinding';
 import { isLoginFormComplete, useCodeCountdown } from '../verificationCode';
 import { BindFailureDialog } from './AccountDialogs';
@@ -10,6 +9,7 @@ import { useModalHost } from '../../core/ui/modalHost';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import styles from './phoneBindingForm.module.css';
 import { PageTopBar } from '../../core/ui/PageTopBar';
+import { popPage } from '../../core/router/typedRoute';
 
 const MODES = {
   bind: { title: '绑定手机号', confirm: '确定绑定', prefix: '手机号绑定', codeFill: 'grey', tone: 'soft', shadow: false },
@@ -23,7 +23,6 @@ function blurActiveField(): void {
 
 export function PhoneBindingForm({ mode }: { mode: 'bind' | 'change' }) {
   const m = MODES[mode];
-  const navigator = useNavigator();
   const isMounted = useMountedCheck();
   const modal = useModalHost();
   const [phone, setPhone] = useState('');
@@ -65,7 +64,7 @@ export function PhoneBindingForm({ mode }: { mode: 'bind' | 'change' }) {
         setSubmittingShown(v);
       },
       showFailure,
-      close: () => navigator.pop(),
+      close: () => popPage(),
     };
     void (mode === 'bind' ? confirmPhoneBinding(options) : confirmPhoneChange(options));
   };
@@ -82,7 +81,7 @@ export function PhoneBindingForm({ mode }: { mode: 'bind' | 'change' }) {
       <PageTopBar
         onBack={() => {
           trackClick(`${m.prefix}_返回`);
-          navigator.pop();
+          popPage();
         }}
       />
       <div className={styles.content}>

@@ -61,7 +61,7 @@ export function openHomeTransformationTab(service: PushService): void {
     service.switchTabNotifier.value = 'page2';
   } else {
     pushLog('🔔 [PUSH] 当前不在首页，使用 push 导航到首页蜕变 tab');
-    void rootNavigatorKey.current?.push(new HomeRoute({ tab: 'page2' }).location);
+    void new HomeRoute({ tab: 'page2' }).push();
   }
   pushLog('🔔 [PUSH] 已执行导航到首页蜕变页面');
   pushLog(BANNER);

@@ -1,6 +1,6 @@
 // "/training-reminder": the daily time at which the server reminds the user to practise.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { useNavigator, usePopGuard } from '../../core/router/pageContext';
+import { usePopGuard } from '../../core/router/pageContext';
 import { requestErrorMessage } from '../../core/network/requestErrorMessage';
 import { PageTopBar, showToast } from '../../core/ui';
 import { display } from '../../platform/display';
@@ -12,9 +12,9 @@ import { TimeWheel } from './TimeWheel';
 import { reminderRequests, TrainingReminderModel } from './trainingReminderModel';
 import styles from './TrainingReminderPage.module.css';
 import { Spinner } from '../../core/ui/Spinner';
+import { popPage } from '../../core/router/typedRoute';
 
 export function TrainingReminderPage() {
-  const navigator = useNavigator();
   const model = useMemo(
     () =>
       new TrainingReminderModel({
@@ -25,11 +25,11 @@ export function TrainingReminderPage() {
         toast: (t) => void showToast(t),
         trackClick,
         trackPageView,
-        close: () => navigator.pop(),
+        close: () => popPage(),
         errorText: requestErrorMessage,
         wait: (ms) => new Promise((r) => setTimeout(r, ms)),
       }),
-    [navigator],
+    [],
   );
   const state = useSyncExternalStore(
     (l) => model.subscribe(l),

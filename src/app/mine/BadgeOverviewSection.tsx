@@ -2,7 +2,6 @@
 // card; a throttled tap opens the wall.
 import { trackClick } from '../../analytics';
 import { throttledTap } from '../../core/feedback/tapThrottle';
-import { routerPush } from '../../core/router/navigation';
 import { AchievementWallRoute } from '../../core/router/routeTable';
 import { useWatch, type AsyncValue } from '../../core/state';
 import { achievementWallProvider, MineBadgeCard, overviewBadgeImages, type AchievementWallData } from '../../records';
@@ -27,7 +26,7 @@ export function BadgeOverviewSection() {
       onTap={() =>
         throttledTap(() => {
           trackClick('个人中心_我的徽章卡');
-          void routerPush(new AchievementWallRoute().location);
+          void new AchievementWallRoute().push();
         })
       }
     />

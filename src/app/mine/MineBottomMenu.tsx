@@ -4,7 +4,6 @@ import { useEffect, type ReactNode } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { appConfig } from '../../core/config';
 import { printLog } from '../../core/log';
-import { pushFeedbackRoute, pushWebViewRoute, routerPush } from '../../core/router/navigation';
 import { invalidate, useWatch, type AsyncValue } from '../../core/state';
 import { getStoredBool } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
@@ -14,6 +13,7 @@ import { feedbackUnreadCountProvider } from '../../content';
 import { UnreadCountBadge } from '../../records';
 import { MineIcons } from './mineAssets';
 import styles from './MineBottomMenu.module.css';
+import { AboutRoute, AccountSecurityRoute, FeedbackRoute, TrainingReminderRoute, WebViewRoute } from '../../core/router/routeTable';
 
 export const HELP_CENTER_PATH = '/h5/feedback/index.html';
 
@@ -71,7 +71,7 @@ export function MineBottomMenu() {
 
   const openFeedback = async () => {
     trackClick('我的_意见反馈');
-    await pushFeedbackRoute();
+    await new FeedbackRoute().push();
     invalidate(feedbackUnreadCountProvider);
   };
 
@@ -83,7 +83,7 @@ export function MineBottomMenu() {
         divider
         onTap={() => {
           trackClick('我的tab_训练提醒设置');
-          void routerPush('/training-reminder');
+          void new TrainingReminderRoute().push();
         }}
       />
       <MineMenuItem
@@ -92,7 +92,7 @@ export function MineBottomMenu() {
         divider
         onTap={() => {
           trackClick('我的_账号与安全');
-          void routerPush('/account-security');
+          void new AccountSecurityRoute().push();
         }}
       />
       <MineMenuItem
@@ -101,7 +101,7 @@ export function MineBottomMenu() {
         divider
         onTap={() => {
           trackClick('我的_关于我们');
-          void routerPush('/about');
+          void new AboutRoute().push();
         }}
       />
       {reviewing !== true && (
@@ -112,7 +112,7 @@ export function MineBottomMenu() {
           onTap={() => {
             trackClick('我的_帮助中心');
             trackPageView('帮助中心');
-            void pushWebViewRoute(helpCenterUrl(), '帮助中心');
+            void new WebViewRoute({ url: helpCenterUrl(), title: '帮助中心', analyticsPrefix: null }).push();
           }}
         />
       )}

@@ -3,11 +3,11 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { appUserProvider, placeholderAvatar } from '../../account';
 import { trackClick } from '../../analytics';
-import { routerPush } from '../../core/router/navigation';
 import { useWatch } from '../../core/state';
 import { AppAssetImage, assetImageProvider, buildAssetImage } from '../../core/ui';
 import { displayName, headerMetrics, headerProgress, HEADER_MAX, HEADER_MIN, phoneSubtitle } from './mineLayout';
 import styles from './MineHeader.module.css';
+import { ProfileEditRoute } from '../../core/router/routeTable';
 
 const BACKGROUND = new AppAssetImage('assets/images/bg_mine_top.png');
 
@@ -59,7 +59,7 @@ export function MineHeader({ top, scroller }: MineHeaderProps) {
   const subtitle = phoneSubtitle(user?.phoneNumber);
   const onTap = () => {
     trackClick(user?.phoneNumber ? '我的_已登录_昵称' : '我的_未登录_昵称');
-    void routerPush('/profile-edit');
+    void new ProfileEditRoute().push();
   };
   const extent = top + HEADER_MAX - shrink;
   const frame: CSSProperties = {

@@ -4,8 +4,7 @@ import type { ReactNode } from 'react';
 import { trackClick, trackClickEvent, trackPageView } from '../../analytics';
 import { ArticleModel, NetworkPicture, RECOMMEND_CATEGORY_ID, trainingArticlesByCategoryProvider } from '../../content';
 import { recentPracticeCoursesFor, type CourseRecordModel } from '../../courses';
-import { goHomeRoute, pushArticleDetailRoute, pushTrainingArticlesRoute, routerPush } from '../../core/router/navigation';
-import { ArticleDetailRoute, ScenePracticeRoute } from '../../core/router/routeTable';
+import { ArticleDetailRoute, HomeRoute, RecentPracticeCoursesRoute, ScenePracticeRoute, TrainingArticlesRoute } from '../../core/router/routeTable';
 import { assetUrl, hasAsset } from '../../core/assets';
 import { useWatch, type AsyncValue } from '../../core/state';
 import { buildAssetImage, MoreButton, useScreenMetrics } from '../../core/ui';
@@ -71,7 +70,7 @@ function RecentCourseTile({ record, width, coverHeight, gap }: { record: CourseR
   const onTap = () => {
     trackClick('我的_最近训练_视频' + record.courseTitle);
     trackClickEvent('my_recentlyview_touch', { name: record.courseTitle });
-    void routerPush(new ScenePracticeRoute({ courseId: record.courseId, source: '我的_最近训练课程' }).location);
+    void new ScenePracticeRoute({ courseId: record.courseId, source: '我的_最近训练课程' }).push();
   };
   return (
     <div className={styles.courseTile} style={{ width, marginRight: gap ? 8 : 0 }} onClick={onTap} role="button" tabIndex={0} data-testid="mine-recent-tile">
@@ -108,7 +107,7 @@ export function RecentTrainingSection() {
         onMore={() => {
           trackClick('我的_最近训练_更多');
           trackPageView('我的_最近练习课程列表');
-          void routerPush('/recent-practice-courses');
+          void new RecentPracticeCoursesRoute().push();
         }}
         empty={emptyCard(
           <>
@@ -117,7 +116,7 @@ export function RecentTrainingSection() {
           </>,
           () => {
             trackClick('我的_最近训练_添加');
-            goHomeRoute('page2');
+            new HomeRoute({ tab: 'page2' }).go();
           },
         )}
         loading={emptyCard(<Spinner label="加载中" />)}
@@ -135,7 +134,7 @@ function ArticleTile({ article, width, height, gap }: { article: ArticleModel; w
   const onTap = () => {
     trackClick('文章列表页_变美贴士_文章详情_' + article.articleTitle);
     trackClickEvent('my_article_touch', { entrance: article.articleTitle });
-    void pushArticleDetailRoute(new ArticleDetailRoute({ articleId: article.articleId, isCollect: article.isCollect }));
+    void new ArticleDetailRoute({ articleId: article.articleId, isCollect: article.isCollect }).push();
   };
   return (
     <div className={styles.articleTile} style={{ width, height, marginRight: gap ? 8 : 0 }} onClick={onTap} role="button" tabIndex={0} data-testid="mine-article-tile">
@@ -163,7 +162,7 @@ export function BeautyTipsSection() {
           trackClick('文章列表页_变美贴士_查看全部');
           trackClickEvent('my_article_touch', { entrance: '更多' });
           trackPageView('我的_文章列表');
-          void pushTrainingArticlesRoute();
+          void new TrainingArticlesRoute().push();
         }}
         empty={
           <div className={styles.tipsEmpty} data-testid="mine-tips-empty">

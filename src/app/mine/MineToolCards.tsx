@@ -2,8 +2,7 @@
 // its reading; every tap reports "my_testingtool_touch" with the card's entrance first.
 import type { ReactNode } from 'react';
 import { trackClick, trackClickEvent, trackPageView } from '../../analytics';
-import { routerPush } from '../../core/router/navigation';
-import { BigSmallFaceDetectionRoute, FaceShapeDetectionRoute, PersonalImageSuggestionRoute, WideNarrowFaceDetectionRoute } from '../../core/router/routeTable';
+import { BigSmallFaceDetectionRoute, FaceShapeDetectionRoute, PersonalImageSuggestionRoute, WideNarrowFaceDetectionRoute, WideNarrowFaceResultRoute } from '../../core/router/routeTable';
 import { invalidate, useWatch } from '../../core/state';
 import { buildAssetImage, useMountedCheck } from '../../core/ui';
 import { faceShapeReportProvider, wideNarrowFaceReportProvider, skinSymmetryReportProvider, type SkinToolCheckItem } from '../../face_tools';
@@ -17,12 +16,12 @@ export const MINE_TOOL_SOURCE = '我的_皮肤状态解读';
 // The tools' own result pages are not routable yet: a card with a result opens the tool's page by
 // its route until they are.
 const toolPages = {
-  bigSmallEntry: () => routerPush(new BigSmallFaceDetectionRoute().location),
-  bigSmallDetail: (_record: SkinToolCheckItem) => routerPush(new BigSmallFaceDetectionRoute().location),
-  faceShapeEntry: () => routerPush(new FaceShapeDetectionRoute().location),
-  faceShapeResult: (_record: SkinToolCheckItem) => routerPush(new FaceShapeDetectionRoute().location),
-  wideNarrowGuide: () => routerPush(new WideNarrowFaceDetectionRoute({ orderSourcePrefix: MINE_TOOL_SOURCE }).location),
-  wideNarrowResult: (_record: SkinToolCheckItem) => routerPush('/wide-narrow-face-result'),
+  bigSmallEntry: () => new BigSmallFaceDetectionRoute().push(),
+  bigSmallDetail: (_record: SkinToolCheckItem) => new BigSmallFaceDetectionRoute().push(),
+  faceShapeEntry: () => new FaceShapeDetectionRoute().push(),
+  faceShapeResult: (_record: SkinToolCheckItem) => new FaceShapeDetectionRoute().push(),
+  wideNarrowGuide: () => new WideNarrowFaceDetectionRoute({ orderSourcePrefix: MINE_TOOL_SOURCE }).push(),
+  wideNarrowResult: (_record: SkinToolCheckItem) => new WideNarrowFaceResultRoute().push(),
 };
 
 export const TOOL_BUTTON_TEST = '快来测一下吧';
@@ -63,7 +62,7 @@ export function PersonalImageToolCard() {
   const onTap = () => {
     trackClickEvent('my_testingtool_touch', { entrance: '个人形象建议' });
     trackClick('我的tab_个人形象建议_快来测一下吧');
-    void routerPush(new PersonalImageSuggestionRoute({ orderSourcePrefix: MINE_TOOL_SOURCE }).location);
+    void new PersonalImageSuggestionRoute({ orderSourcePrefix: MINE_TOOL_SOURCE }).push();
   };
   return (
     <ToolCardFrame

@@ -2,8 +2,7 @@
 // radar, or its no-data form; the radar's chips sit on the circle of radius 65.
 import { useMemo } from 'react';
 import { trackClick, trackClickEvent, trackPageView } from '../../analytics';
-import { goHomeRoute, pushSkinStatusInterpretationRoute } from '../../core/router/navigation';
-import { SkinStatusInterpretationRoute } from '../../core/router/routeTable';
+import { HomeRoute, SkinStatusInterpretationRoute } from '../../core/router/routeTable';
 import { buildAssetImage } from '../../core/ui';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { SkinRadarPainter, skinReportDate, type SkinStatusSummary } from '../../skin';
@@ -25,7 +24,7 @@ export function summaryHasData(s: SkinStatusSummary): boolean {
 /** The record tab, where a skin check starts. */
 export function goRecordSkinCheck(): void {
   trackClick('我的_皮肤状态解读_去记录');
-  goHomeRoute('page1');
+  new HomeRoute({ tab: 'page1' }).go();
 }
 
 export function SkinRadarView({ scores }: { scores: readonly [number, number, number, number, number] }) {
@@ -59,7 +58,7 @@ export function SkinStatusCard({ summary }: { summary: SkinStatusSummary }) {
     }
     trackClick('我的_面部状态解读_查看完整');
     trackPageView('我的_皮肤状态详情页');
-    void pushSkinStatusInterpretationRoute(new SkinStatusInterpretationRoute({ queryDate: skinReportDate(), sense: 'mine' }));
+    void new SkinStatusInterpretationRoute({ queryDate: skinReportDate(), sense: 'mine' }).push();
   };
   return (
     <div className={styles.card} onClick={onTap} role="button" tabIndex={0} data-testid="mine-skin-status-card" data-has-data={hasData}>

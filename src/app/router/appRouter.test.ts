@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { goHomeRoute, isRoutablePath, openExternalLocation, pushLoginRoute } from '../../core/router/navigation';
-import { LoginRoute } from '../../core/router/routeTable';
+import { isRoutablePath, openExternalLocation } from '../../core/router/navigation';
+import { HomeRoute, LoginRoute } from '../../core/router/routeTable';
+import { popPage } from '../../core/router/typedRoute';
 import { parseUri } from '../../core/router/routeCodec';
 import { createAppRouter } from './appRouter';
 import type { AppNavigator } from '../../core/router/navigator';
@@ -133,23 +134,25 @@ describe('cold start', () => {
   });
 });
 
-describe('navigation helpers', () => {
-  it('goHomeRoute leaves exactly the home page on the requested tab', () => {
+describe('opening and closing through the route records', () => {
+  it("the home route's go leaves exactly the home page on the requested tab", () => {
     const nav = coldStart(null);
     void nav.push('/about');
     void nav.push('/feedback');
-    goHomeRoute('page3');
+    new HomeRoute({ tab: 'page3' }).go();
     expect(stack(nav)).toEqual(['/home?tab=page3']);
-    goHomeRoute();
+    new HomeRoute().go();
     expect(stack(nav)).toEqual(['/home']);
   });
 
-  it('pushLoginRoute resolves with the value the login page pops with', async () => {
+  it("a route's push resolves with the value its page is closed with; the bottom page stays", async () => {
     const nav = coldStart(null);
-    const result = pushLoginRoute<boolean>(new LoginRoute({ popOnSuccess: true }));
+    const result = new LoginRoute({ popOnSuccess: true }).push<boolean>();
     expect(stack(nav)).toEqual(['/splash', '/login?pop-on-success=true']);
-    nav.pop(true);
+    expect(popPage(true)).toBe(true);
     await expect(result).resolves.toBe(true);
+    expect(popPage()).toBe(false);
+    expect(stack(nav)).toEqual(['/splash']);
   });
 
   it('external locations cannot open debug pages; the app can', () => {

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { appRouteTable, homeShellKey } from './routePages';
 import { boolRouteConverter, encodeRouteComponent, routeLocation } from '../../core/router/routeCodec';
 import * as R from '../../core/router/routeTable';
-import { routablePatterns, scenePracticeLocation, specialProjectPlanLocation } from '../../core/router/navigation';
+import { routablePatterns } from '../../core/router/navigation';
 import type { AnyRouteData, RouteParamKind, TypedRouteClass } from '../../core/router/typedRoute';
 
 /** Opens `location` on a fresh navigator and gives the route data of the page it built (null: nothing opened). */
@@ -83,17 +83,17 @@ describe('location writing', () => {
   });
 
   it.each<[string, () => string, string]>([
-    ['a course id with a slash and a space stays one segment', () => scenePracticeLocation(new R.ScenePracticeRoute({ courseId: 'a/b c' })), '/scene-practice/a%2Fb%20c'],
-    ['a course with only its id has no query', () => scenePracticeLocation(new R.ScenePracticeRoute({ courseId: 'c1' })), '/scene-practice/c1'],
-    ['scene type 0 and a source write only the source', () => scenePracticeLocation(new R.ScenePracticeRoute({ courseId: 'c1', sceneType: 0, source: 's' })), '/scene-practice/c1?source=s'],
+    ['a course id with a slash and a space stays one segment', () => new R.ScenePracticeRoute({ courseId: 'a/b c' }).location, '/scene-practice/a%2Fb%20c'],
+    ['a course with only its id has no query', () => new R.ScenePracticeRoute({ courseId: 'c1' }).location, '/scene-practice/c1'],
+    ['scene type 0 and a source write only the source', () => new R.ScenePracticeRoute({ courseId: 'c1', sceneType: 0, source: 's' }).location, '/scene-practice/c1?source=s'],
     [
       'a course keeps the query order',
-      () => scenePracticeLocation(new R.ScenePracticeRoute({ courseId: 'c1', consecutiveDays: 3, source: 's', watchSense: 1, dayIndex: 2, autoStart: true, partType: '法令纹', sceneType: 2 })),
+      () => new R.ScenePracticeRoute({ courseId: 'c1', consecutiveDays: 3, source: 's', watchSense: 1, dayIndex: 2, autoStart: true, partType: '法令纹', sceneType: 2 }).location,
       '/scene-practice/c1?scene-type=2&part-type=%E6%B3%95%E4%BB%A4%E7%BA%B9&auto-start=true&day-index=2&watch-sense=1&source=s&consecutive-days=3',
     ],
     [
       'a plan keeps the query order',
-      () => specialProjectPlanLocation(new R.SpecialProjectPlanRoute({ source: 's', collectType: 2, id: '12', modelIdentify: 'topic_plan', sceneType: 4 })),
+      () => new R.SpecialProjectPlanRoute({ source: 's', collectType: 2, id: '12', modelIdentify: 'topic_plan', sceneType: 4 }).location,
       '/special-project-plan?scene-type=4&model-identify=topic_plan&id=12&collect-type=2&source=s',
     ],
   ])('course page locations: %s', (_, location, expected) => {

@@ -9,13 +9,14 @@ import { appStore } from '../../core/state';
 import { flushStore, putStoredValue } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { exitApp } from '../../platform/appExit';
-import { goQaContainer, setCurrentStep } from '../../questionnaire';
+import { setCurrentStep } from '../../questionnaire';
 import { markConsentAccepted, markQaNavigation } from '../../core/app/startupMarks';
 import { emitStartupDeviceType, startupTimingSummary } from '../startupTiming';
 import { runCore, startDeferredInitOnce } from './App';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { defaultAnimationLoader, type AnimationLoader } from './splashAnimation';
 import { AFTER_DIALOG_MS, SplashView, afterNextFrame, playSplashMusic, prefetchQaConfigIfIncomplete, useSplashBody, agreedProtocol, useFontWeightProbe } from './splashShared';
+import { QaContainerRoute } from '../../core/router/routeTable';
 
 const TAG = 'QaAnimBody';
 export const QA_SAFETY_MS = 4000;
@@ -157,7 +158,7 @@ export function QaAnimBody({ loadAnimation = defaultAnimationLoader }: QaAnimBod
         markQaNavigation();
         startupTimingSummary(true);
         setCurrentStep(1);
-        goQaContainer();
+        new QaContainerRoute().go();
       }
     } catch (e) {
       printLog(`[${TAG}] navigateToQa failed: ${String(e)}`);
@@ -165,7 +166,7 @@ export function QaAnimBody({ loadAnimation = defaultAnimationLoader }: QaAnimBod
       if (body.isMounted()) {
         try {
           setCurrentStep(1);
-          goQaContainer();
+          new QaContainerRoute().go();
         } catch (again) {
           printLog(`[${TAG}] navigateToQa failed: ${String(again)}`);
         }

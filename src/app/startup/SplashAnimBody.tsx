@@ -8,10 +8,10 @@ import { appStore, read } from '../../core/state';
 import { flushStore, getStoredBool, getStoredString, putStoredValue } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { exitApp } from '../../platform/appExit';
-import { goQaContainer, hasStartedQuestionnaire, isQuestionnaireIncomplete, navigateToCurrentStep, qaProviderProvider } from '../../questionnaire';
+import { hasStartedQuestionnaire, isQuestionnaireIncomplete, navigateToCurrentStep, qaProviderProvider } from '../../questionnaire';
 import { reviewProvider } from '../../core/app/review';
 import { goHomeAfterStartup } from '../../core/router/startup';
-import { LoginRoute } from '../../core/router/routeTable';
+import { LoginRoute, QaContainerRoute } from '../../core/router/routeTable';
 import { markConsentAccepted, markQaNavigation } from '../../core/app/startupMarks';
 import { emitStartupDeviceType, startupTimingSummary } from '../startupTiming';
 import { runCore, startDeferredInitOnce } from './App';
@@ -142,7 +142,7 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
       if (!body.isMounted()) return;
       markQaNavigation();
       startupTimingSummary(false);
-      navigateOnce(goQaContainer);
+      navigateOnce(() => new QaContainerRoute().go());
     } finally {
       navigating.current = false;
     }

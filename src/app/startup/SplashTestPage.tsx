@@ -1,12 +1,12 @@
 // A preview of the consent dialog on its own, over the splash animation. Nothing is stored.
 import { useEffect, useRef, useState } from 'react';
 import { showToast } from '../../core/ui';
-import { useNavigator } from '../../core/router/pageContext';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { defaultAnimationLoader, animationLengthMs, type AnimationLoader } from './splashAnimation';
 import { AFTER_DIALOG_MS, SplashView } from './splashShared';
 import styles from './SplashTestPage.module.css';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
+import { popPage } from '../../core/router/typedRoute';
 import { logFailure } from '../../core/log';
 
 export const SHOW_DIALOG_AFTER_MS = 800;
@@ -16,7 +16,6 @@ export interface SplashTestPageProps {
 }
 
 export function SplashTestPage({ loadAnimation = defaultAnimationLoader }: SplashTestPageProps) {
-  const navigator = useNavigator();
   const [showDialog, setShowDialog] = useState(false);
   const [isFirst, setIsFirst] = useState(true);
   const [animation, setAnimation] = useState<unknown>(null);
@@ -42,7 +41,7 @@ export function SplashTestPage({ loadAnimation = defaultAnimationLoader }: Splas
     timers.current.push(
       setTimeout(() => {
         if (!isMounted()) return;
-        navigator.pop();
+        popPage();
         void showToast(toast);
       }, AFTER_DIALOG_MS),
     );

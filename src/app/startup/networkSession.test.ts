@@ -74,7 +74,7 @@ describe('the app network session', () => {
     if (withNavigator) rootNavigatorKey.current = navigator;
     const { http } = client(() => ({ body: envelope(401, { msg: '登录已过期' }) }));
     await failureOf(http.get('/x'));
-    expect(navigator.go.mock.calls).toEqual(withNavigator ? [['/login']] : []);
+    expect(navigator.go.mock.calls).toEqual(withNavigator ? [['/login', undefined]] : []);
   });
 
   it('reports offline requests to analytics', async () => {

@@ -23,7 +23,6 @@ vi.mock('../../account', async (orig) => ({
 }));
 vi.mock('../../questionnaire', async (orig) => ({
   ...(await orig<typeof import('../../questionnaire')>()),
-  goQaContainer: vi.fn(() => calls.push('goQaContainer')),
   setCurrentStep: vi.fn(),
 }));
 vi.mock('../../core/router/startup', () => ({ goHomeAfterStartup: vi.fn(() => calls.push('home')) }));
@@ -59,7 +58,7 @@ describe('splash bodies', () => {
     });
     expect(calls).toEqual(['runCore', 'runSplashAuth']);
     (display() as ReturnType<typeof memoryDisplay>).drawFrame();
-    expect(calls).toEqual(['runCore', 'runSplashAuth', 'goQaContainer']);
+    expect(calls).toEqual(['runCore', 'runSplashAuth', '/qa/container']);
   });
 
   it('a failed core run still starts the deferred work and the silent login before the questionnaire', async () => {
@@ -75,7 +74,7 @@ describe('splash bodies', () => {
     expect(calls).toEqual(['runCore', 'runSplashAuth']);
     expect(startDeferredInitOnce).toHaveBeenCalled();
     (display() as ReturnType<typeof memoryDisplay>).drawFrame();
-    expect(calls).toEqual(['runCore', 'runSplashAuth', 'goQaContainer']);
+    expect(calls).toEqual(['runCore', 'runSplashAuth', '/qa/container']);
   });
 
   it('the animation end and the safety timer together navigate once', async () => {

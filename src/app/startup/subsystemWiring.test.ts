@@ -6,13 +6,14 @@ import { AppUserModel, appUserProvider, manualLogout, setCurrentUser, submitPhon
 import { setUpAccountTest, type Routes } from '../../account/accountTestHelpers';
 import { envelope } from '../../core/network/fakeApiServer';
 import { rootNavigatorKey } from '../../core/router/rootNavigator';
-import { getPort } from '../../core/serviceLocator';
+import { getPort, serviceLocator } from '../../core/serviceLocator';
+import { EventBus } from '../../core/utils/eventBus';
 import { read } from '../../core/state';
 import { getStoredString, putStoredValue } from '../../core/storage/keyValueStore';
 import { createMemoryFiles, files, setFiles } from '../../platform/files';
 import { backMusicProvider } from '../../practice';
 import { growthCycleStartPort, qaProviderProvider } from '../../questionnaire';
-import { startNewCycle } from '../../records';
+import { GrowthPageData } from '../../records';
 import { growthCacheInMemory, resetGrowthPageCacheForTests, saveGrowthPageCache } from '../../records/growthPageCache';
 import { wireSubsystemPorts } from './subsystemWiring';
 
@@ -107,6 +108,10 @@ describe('the wired account', () => {
 
   it('a plan chosen from the growth tab starts the growth cycle', async () => {
     await setUp({});
-    expect(getPort(growthCycleStartPort)).toBe(startNewCycle);
-  });
+    serviceLocator.registerSingleton(EventBus, new EventBus());
+    const started = vi.spyOn(GrowthPageData.prototype, 'startNewCycle').mockResolvedValue();
+    getPort(growthCycleStartPort)();
+    // The cycle's module loads on first use, which takes a while on a loaded machine.
+    await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(1), { timeout: 15_000 });
+  }, 20_000);
 });

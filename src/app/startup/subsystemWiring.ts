@@ -3,13 +3,13 @@
 import { accountLocalDataPort, loginQuestionnairePort, loginTokenArrivedPort } from '../../account';
 import { providePort } from '../../core/serviceLocator';
 import { backMusicProvider, preloadBackMusic } from '../../practice';
-import { growthCycleStartPort, resetQaData, restartQaAfterLogin, resubmitQaAfterLogin } from '../../questionnaire';
-import { clearGrowthPageCache, startNewCycle } from '../../records';
+import { resetQaData, restartQaAfterLogin, resubmitQaAfterLogin } from '../../questionnaire';
+import { clearGrowthPageCache, wireRecordsPorts } from '../../records';
 
 export function wireSubsystemPorts(): void {
   providePort(loginQuestionnairePort, { resubmitAfterLogin: resubmitQaAfterLogin, restart: restartQaAfterLogin });
   providePort(accountLocalDataPort, { resetQuestionnaire: resetQaData, clearGrowthPageCache });
   // A new session's token fetches the practice music list in that session's store.
   providePort(loginTokenArrivedPort, (store) => void preloadBackMusic(backMusicProvider.notifierIn(store)));
-  providePort(growthCycleStartPort, startNewCycle);
+  wireRecordsPorts();
 }

@@ -77,7 +77,7 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
         if (reportMode) void awaitReportContent(loadGeneration.current);
       },
       onChannelMessage: (message) => {
-        if (message === 'goFeedback') void navigator.push(new FeedbackRoute().location);
+        if (message === 'goFeedback') void new FeedbackRoute().push();
       },
     });
     controllerRef.current = controller;
@@ -123,8 +123,7 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
       }
       trackClick('个人形象报告_分享');
       publishCaptureForTests(png);
-      const share = new PersonalImageSuggestionHistoryShareRoute({ extra: new PersonalImageSuggestionShareData({ imageBytes: png }) });
-      void navigator.push(share.location, share.navigationExtra);
+      void new PersonalImageSuggestionHistoryShareRoute({ extra: new PersonalImageSuggestionShareData({ imageBytes: png }) }).push();
     } catch (e) {
       printLog('[WebViewPage] capture report failed: ' + (e instanceof Error ? e.message : String(e)));
       if (isMounted()) void showToast(CAPTURE_FAILED_TEXT);

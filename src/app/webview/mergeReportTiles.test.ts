@@ -107,11 +107,22 @@ describe('mergeReportTiles', () => {
   });
 
   it('draws a scaled picture within the limits', async () => {
-    const { kit, made } = napiKit();
-    const tiles = Array.from({ length: 3 }, () => tile(2000, 4000, '#123456'));
+    // Only the sizes matter here, so the pictures are sizes alone: a real canvas of 24 million
+    // pixels takes seconds to fill and encode, and the drawing itself is covered above.
+    const size = { w: 0, h: 0 };
+    const drawn: number[] = [];
+    const kit: PictureKit = {
+      decode: async () => ({ width: 2000, height: 4000, close: () => {} }),
+      createCanvas: (w, h) => {
+        Object.assign(size, { w, h });
+        return { drawImage: (_p, _sx, _sy, _sw, _sh, _dx, dy) => void drawn.push(dy) };
+      },
+      encodePng: async () => new Uint8Array([1]),
+    };
+    const tiles = Array.from({ length: 3 }, () => new Uint8Array([0]));
     const png = await mergeReportTiles({ tiles, pageHeight: 12_000, viewportHeight: 4000 }, kit);
     expect(png).not.toBeNull();
-    const size = made()!;
+    expect(drawn).toHaveLength(3);
     expect(size.w * size.h).toBeLessThanOrEqual(16_000_000 + 4000);
     expect(size.h).toBeLessThanOrEqual(32_000);
     expect(size.w / size.h).toBeCloseTo(2000 / 12_000, 3);

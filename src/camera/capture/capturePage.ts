@@ -4,6 +4,7 @@
 import { printLog } from '../../core/log';
 import { canOpenExternalLocation, openExternalLocation } from '../../core/router/navigation';
 import type { FaceCapturePageContext } from './handoffTypes';
+import { popPage } from '../../core/router/typedRoute';
 
 type OwnPage = Pick<FaceCapturePageContext, 'navigator' | 'route'>;
 
@@ -32,7 +33,7 @@ const isTop = (page: OwnPage) => page.navigator.pages.at(-1)?.key === page.route
 
 /** Pops the page when it is the top one; a covered page is never popped in its place. */
 export function closeOwnPage(page: OwnPage, result?: unknown): void {
-  if (isTop(page)) page.navigator.pop(result);
+  if (isTop(page)) popPage(result);
 }
 
 /** Replaces the page by `location` (from the route's query), or closes it when nothing would open. */

@@ -5,7 +5,6 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { appLifecycle, trackPageView } from '../../analytics';
 import { assetUrl } from '../../core/assets';
-import { useNavigator } from '../../core/router/pageContext';
 import { animationFrameTicker, type FrameTicker } from '../../core/ui/animationController';
 import { useAfterFirstFrame, useMountedCheck } from '../../core/ui/pageLifecycle';
 import { PillButton } from '../../core/ui/PillButton';
@@ -15,6 +14,7 @@ import { FaceLandmarksScan, SCAN_PAGE_VIEW, type FaceLandmarksArgs } from './fac
 import { recordingContinuation, type FaceLandmarksBodyProps, type FaceLandmarksContinuation } from './faceLandmarksView';
 import { PlainFaceLandmarksBody } from './PlainFaceLandmarksBody';
 import styles from './FaceLandmarksPage.module.css';
+import { popPage } from '../../core/router/typedRoute';
 
 /** The sample face the test source shows without a photo of its result. */
 export const TEST_SAMPLE_FACE = 'assets/images/img_qa_14_face.png';
@@ -39,7 +39,6 @@ function scanPhotoOf(scan: FaceLandmarksScan): string | null {
 export function FaceLandmarksPage(props: FaceLandmarksPageProps) {
   const { body: Body = PlainFaceLandmarksBody, continuation = recordingContinuation } = props;
   const isShown = useMountedCheck();
-  const navigator = useNavigator();
   const [frame, setFrame] = useState(0);
   const latest = useRef({ continuation });
   latest.current.continuation = continuation;
@@ -78,7 +77,7 @@ export function FaceLandmarksPage(props: FaceLandmarksPageProps) {
         <div className={styles.failedText}>这次没能完成你的面部检测，请检查网络后重试</div>
         <div className={styles.failedActions}>
           <PillButton label="重新检测" color="var(--app-primary)" pressedColor="var(--app-text)" textColor="var(--app-on-primary)" onTap={() => scan.retry()} />
-          <PillButton label="返回" color="var(--app-divider)" pressedColor="var(--app-hint-text)" textColor="var(--app-text)" onTap={() => navigator.pop()} />
+          <PillButton label="返回" color="var(--app-divider)" pressedColor="var(--app-hint-text)" textColor="var(--app-text)" onTap={() => popPage()} />
         </div>
       </div>
     );

@@ -1,5 +1,6 @@
 // The scan page's state and chain against the stand-in: per-source loading, fallbacks, the chain.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { rootNavigatorKey, type RootNavigator } from '../../core/router/rootNavigator';
 import { read } from '../../core/state';
 import { SteppedTicker } from '../../core/ui/animationController';
 import { MemoryAudioPlayer } from '../../platform/audio';
@@ -9,11 +10,13 @@ import { provideMemoryQaCaptureFlow, type MemoryQaCaptureFlow } from '../capture
 import { FaceLandmarksScan, pageSourceOf, type FaceLandmarksArgs } from './faceLandmarksScan';
 import { FACE, face } from './scanTestHelpers';
 
-const nav = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('../../core/router/navigation', () => ({
-  replaceWithQaTransitionOneRoute: async () => void nav.calls.push('/qa/transition-one'),
-  replaceWithSkinStatusInterpretationRoute: async () => void nav.calls.push('/skin-status-interpretation'),
-}));
+const nav = { calls: [] as string[] };
+// The page only ever replaces itself: any other navigation shows up in the calls.
+const rootNavigator: RootNavigator = {
+  pushReplacement: async (location) => void nav.calls.push(location),
+  push: async (location) => void nav.calls.push('push ' + location),
+  go: (location) => void nav.calls.push('go ' + location),
+};
 const analytics = vi.hoisted(() => ({ launches: [] as string[] }));
 vi.mock('../../analytics', () => ({ analyticsUiLaunch: (name: string) => void analytics.launches.push(name) }));
 
@@ -30,9 +33,13 @@ beforeEach(async () => {
   flow = provideMemoryQaCaptureFlow();
   ticker = new SteppedTicker();
   nav.calls = [];
+  rootNavigatorKey.current = rootNavigator;
   analytics.launches = [];
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  rootNavigatorKey.current = null;
+});
 
 function page(args: FaceLandmarksArgs) {
   const env = { shown: true, music: new MemoryAudioPlayer(0, {}), finished: 0 };

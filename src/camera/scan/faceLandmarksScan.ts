@@ -4,7 +4,6 @@
 import { analyticsUiLaunch, type AppLifecycleState } from '../../analytics';
 import { logFailure, printLog, errorText } from '../../core/log';
 import { apiClient } from '../../core/network';
-import { replaceWithQaTransitionOneRoute, replaceWithSkinStatusInterpretationRoute } from '../../core/router/navigation';
 import { getPort } from '../../core/serviceLocator';
 import { readNotifier } from '../../core/state';
 import { AnimationController, type FrameTicker } from '../../core/ui/animationController';
@@ -22,6 +21,7 @@ import {
   type FaceScanStages,
   makeScanStages,
 } from './faceScanStages';
+import { QaTransitionOneRoute, SkinStatusInterpretationRoute } from '../../core/router/routeTable';
 
 export const SCAN_MUSIC_ASSET = 'assets/videos/check_anim_music.mp3';
 export const SCAN_PAGE_VIEW = 'QA_扫描动效n';
@@ -294,7 +294,7 @@ export class FaceLandmarksScan {
     switch (this.pageSource) {
       case 'qa':
         getPort(qaCaptureFlowPort).clearScanData({ keepPhotos: true });
-        void replaceWithQaTransitionOneRoute();
+        void new QaTransitionOneRoute().pushReplacement();
         return;
       case 'growth':
         // The user's scan failed: say so and offer a retry, rather than a sample passed off as theirs.
@@ -302,7 +302,7 @@ export class FaceLandmarksScan {
         this.changed();
         return;
       case 'record':
-        void replaceWithSkinStatusInterpretationRoute();
+        void new SkinStatusInterpretationRoute().pushReplacement();
         return;
       case 'test':
         return;

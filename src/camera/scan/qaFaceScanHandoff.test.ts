@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNetworkTestState } from '../../core/network/networkTestHelpers';
+import { rootNavigatorKey } from '../../core/router/rootNavigator';
 import { read } from '../../core/state';
 import { provideMemoryQaCaptureFlow } from '../capture/captureTestHelpers';
 import type { FaceCapturePageContext } from '../capture/handoffTypes';
@@ -10,11 +11,15 @@ const ORIGIN = 'http://127.0.0.1:9200/cos/b/r/face.jpg';
 
 function context(mounted = true) {
   const push = vi.fn(async (_location: string, _extra?: unknown) => undefined);
+  rootNavigatorKey.current = { push, go: () => {} };
   return { ctx: { navigator: { push }, isMounted: () => mounted } as unknown as FaceCapturePageContext, push };
 }
 
 beforeEach(() => resetNetworkTestState());
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  rootNavigatorKey.current = null;
+});
 
 describe('prepareQaFaceScanHandoff', () => {
   it('hands the analysed photo over and opens the scan page with the prepared result', async () => {

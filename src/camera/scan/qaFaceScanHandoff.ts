@@ -2,7 +2,6 @@
 // state: the skin check runs here, and the capture view morphs its photo into the analysed photo
 // of the scan page that opens with the prepared result.
 import { errorText, printLog } from '../../core/log';
-import { faceLandmarksLocation } from '../../core/router/navigation';
 import { FaceLandmarksRoute } from '../../core/router/routeTable';
 import { getPort } from '../../core/serviceLocator';
 import { readNotifier } from '../../core/state';
@@ -44,7 +43,7 @@ export async function prepareQaFaceScanHandoff(photoPath: string, _context: Face
       cleanup: null,
       async navigate(context) {
         if (!context.isMounted()) return;
-        void context.navigator.push(faceLandmarksLocation(new FaceLandmarksRoute({ source: 'qa' })), extra);
+        void new FaceLandmarksRoute({ source: 'qa', extra }).push();
       },
     });
   } catch (e) {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { CollectHeartButton } from '../../courses';
 import { appLog, printLog } from '../../core/log';
-import { FollowPracticeRouteData, useIsCurrentPage, useNavigator } from '../../core/router';
+import { FollowPracticeRouteData, popPage, useIsCurrentPage } from '../../core/router';
 import { BackButton, AppAssetImage, assetImageProvider, NetworkFailureView, useAfterFirstFrame } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
 import { Spinner } from '../../core/ui/Spinner';
@@ -22,7 +22,6 @@ export interface ArticleDetailPageProps {
 }
 
 export function ArticleDetailPage({ articleId, isCollect = false }: ArticleDetailPageProps) {
-  const nav = useNavigator();
   const isCurrent = useIsCurrentPage();
   const shown = useRef(isCurrent);
   shown.current = isCurrent;
@@ -36,7 +35,7 @@ export function ArticleDetailPage({ articleId, isCollect = false }: ArticleDetai
 
   const back = () => {
     trackClick('文章详情页_返回');
-    nav.pop();
+    popPage();
   };
 
   const collect = () => {

@@ -2,7 +2,7 @@
 // the user scrolls near the top, and the reply bar until the feedback is closed.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { trackPageView } from '../../analytics';
-import { useNavigator } from '../../core/router';
+import { popPage } from '../../core/router';
 import { NetworkFailureView, PageTopBar, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
 import { Spinner } from '../../core/ui/Spinner';
@@ -22,7 +22,6 @@ export interface FeedbackDetailPageProps {
 }
 
 export function FeedbackDetailPage({ feedbackId, isClosed = false }: FeedbackDetailPageProps) {
-  const nav = useNavigator();
   const [conversation, state] = usePageStore(() => new FeedbackConversation(feedbackId, isClosed));
   const listRef = useRef<HTMLDivElement>(null);
 
@@ -77,7 +76,7 @@ export function FeedbackDetailPage({ feedbackId, isClosed = false }: FeedbackDet
 
   return (
     <div className={styles.page} data-testid="feedback-detail-page" data-closed={state.closed}>
-      <PageTopBar title="反馈详情" onBack={() => nav.pop()} />
+      <PageTopBar title="反馈详情" onBack={() => popPage()} />
       <div className={styles.area}>{area}</div>
       {state.closed ? (
         <div className={styles.closedBand} data-testid="feedback-closed-notice">

@@ -1,7 +1,7 @@
 // "/feedback-list": the user's feedbacks as the server orders them; a tap opens the conversation,
 // and coming back fetches the list and the unread count again.
 import { trackClick, trackPageView } from '../../analytics';
-import { FeedbackDetailRoute, useNavigator } from '../../core/router';
+import { FeedbackDetailRoute, popPage } from '../../core/router';
 import { invalidate, useWatch } from '../../core/state';
 import { AppAssetImage, buildAssetImage, NetworkFailureView, PageTopBar, useAfterFirstFrame } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
@@ -14,9 +14,13 @@ import styles from './FeedbackListPage.module.css';
 
 const EMPTY_PICTURE = new AppAssetImage('assets/images/bg_favorite_empty.png');
 
-/** "/feedback-detail/<id>", with "is-closed" only when given. */
+/** The conversation's route: "/feedback-detail/<id>", with "is-closed" only when given. */
+export function feedbackDetailRoute(feedbackId: number, isClosed?: boolean): FeedbackDetailRoute {
+  return new FeedbackDetailRoute({ feedbackId, isClosed: isClosed ?? null });
+}
+
 export function feedbackDetailRouteLocation(feedbackId: number, isClosed?: boolean): string {
-  return new FeedbackDetailRoute({ feedbackId, isClosed: isClosed ?? null }).location;
+  return feedbackDetailRoute(feedbackId, isClosed).location;
 }
 
 /** The error's own text, without the class name in front. */
@@ -25,14 +29,13 @@ function failureText(e: unknown): string {
 }
 
 export function FeedbackListPage() {
-  const nav = useNavigator();
   const list = useWatch(feedbackListProvider);
 
   useAfterFirstFrame(() => trackPageView('反馈记录'));
 
   const openConversation = async (c: FeedbackConversationModel) => {
     trackClick('意见反馈_反馈记录_进入会话');
-    await nav.push(feedbackDetailRouteLocation(c.feedbackId, c.isClosed));
+    await feedbackDetailRoute(c.feedbackId, c.isClosed).push();
     invalidate(feedbackListProvider);
     invalidate(feedbackUnreadCountProvider);
   };
@@ -67,7 +70,7 @@ export function FeedbackListPage() {
         title="反馈记录"
         onBack={() => {
           trackClick('意见反馈_反馈记录_返回');
-          nav.pop();
+          popPage();
         }}
       />
       <div className={styles.body}>{body}</div>

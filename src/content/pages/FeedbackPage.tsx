@@ -2,7 +2,7 @@
 // earlier feedbacks and the count of unread replies.
 import { useRef, useState, type ChangeEvent } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
-import { useNavigator } from '../../core/router';
+import { FeedbackListRoute, popPage } from '../../core/router';
 import { invalidate, useWatch } from '../../core/state';
 import { AppAssetImage, buildAssetImage, PageTopBar, PressableScale, showToast, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
@@ -16,7 +16,6 @@ export const FEEDBACK_TEXT_LIMIT = 200;
 const RECORDS_ICON = new AppAssetImage('assets/images/ic_feedback_right.png');
 
 export function FeedbackPage() {
-  const nav = useNavigator();
   const mounted = useMountedCheck();
   const [pictures, pictureState] = usePageStore(() => new FeedbackPictures());
   const [text, setText] = useState('');
@@ -36,7 +35,7 @@ export function FeedbackPage() {
 
   const openRecords = async () => {
     trackClick('意见反馈_反馈记录');
-    await nav.push('/feedback-list');
+    await new FeedbackListRoute().push();
     invalidate(feedbackUnreadCountProvider);
   };
 
@@ -52,7 +51,7 @@ export function FeedbackPage() {
       await submitFeedback(content, pictureState.urls);
       void showToast('提交成功，感谢您的反馈');
       invalidate(feedbackUnreadCountProvider);
-      if (mounted()) nav.pop();
+      if (mounted()) popPage();
     } catch {
       void showToast('提交失败，请稍后重试');
     } finally {
@@ -70,7 +69,7 @@ export function FeedbackPage() {
           title="意见反馈"
           onBack={() => {
             trackClick('意见反馈_返回');
-            nav.pop();
+            popPage();
           }}
         />
         <button type="button" className={styles.records} aria-label="反馈记录" data-testid="feedback-records" onClick={() => void openRecords()}>

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
-import { ArticleDetailRoute, pushArticleDetailRoute, useNavigator } from '../../core/router';
+import { ArticleDetailRoute, popPage } from '../../core/router';
 import { invalidate, useWatch, type AsyncValue } from '../../core/state';
 import { easeOut, NetworkFailureView, PageTopBar, useAfterFirstFrame } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
@@ -39,7 +39,6 @@ function centreTab(row: HTMLElement, tab: HTMLElement): void {
 }
 
 export function TrainingArticlesPage() {
-  const nav = useNavigator();
   const [selected, setSelected] = useState(RECOMMEND_CATEGORY_ID);
   const [visited, setVisited] = useState<readonly string[]>([RECOMMEND_CATEGORY_ID]);
   const categories = useWatch(trainingArticleCategoriesProvider);
@@ -50,7 +49,7 @@ export function TrainingArticlesPage() {
   const back = () =>
     throttledTap(() => {
       trackClick('文章列表页_返回');
-      nav.pop();
+      popPage();
     });
 
   const pickTab = (category: ArticleCategoryModel, tab: HTMLElement) =>
@@ -140,7 +139,7 @@ function ArticleList({ articles }: { articles: readonly ArticleModel[] }) {
   const open = (a: ArticleModel) =>
     throttledTap(() => {
       trackClick('变美贴士_文章卡_' + a.articleTitle);
-      void pushArticleDetailRoute(new ArticleDetailRoute({ articleId: a.articleId, isCollect: a.isCollect }));
+      void new ArticleDetailRoute({ articleId: a.articleId, isCollect: a.isCollect }).push();
     });
   return (
     <div className={styles.list} data-testid="training-articles-list">

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
-import { ArticleDetailRoute, pushArticleDetailRoute, pushTrainingArticlesRoute } from '../../core/router';
+import { ArticleDetailRoute, TrainingArticlesRoute } from '../../core/router';
 import { useWatch } from '../../core/state';
 import { buildAssetImage } from '../../core/ui';
 import { beautyTipMinutes } from '../articles/readingTime';
@@ -41,7 +41,7 @@ function BeautyTipsPlaceholder() {
 function openArticle(article: ArticleModel): void {
   throttledTap(() => {
     trackClick('文章列表页_变美贴士_文章详情_' + article.articleTitle);
-    void pushArticleDetailRoute(new ArticleDetailRoute({ articleId: article.articleId, isCollect: article.isCollect }));
+    void new ArticleDetailRoute({ articleId: article.articleId, isCollect: article.isCollect }).push();
   });
 }
 
@@ -49,7 +49,7 @@ function viewAll(): void {
   throttledTap(() => {
     trackClick('文章列表页_变美贴士_查看全部');
     trackPageView('变美贴士列表页');
-    void pushTrainingArticlesRoute();
+    void new TrainingArticlesRoute().push();
   });
 }
 

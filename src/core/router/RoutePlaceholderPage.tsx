@@ -3,6 +3,7 @@
 import { showValue } from '../record';
 import { useNavigator, usePageRoute } from './pageContext';
 import styles from './RoutePlaceholderPage.module.css';
+import { popPage } from './typedRoute';
 
 export interface RoutePlaceholderPageProps {
   readonly screen: string;
@@ -33,7 +34,7 @@ export function RoutePlaceholderPage({ screen, values }: RoutePlaceholderPagePro
       <input className={styles.note} data-testid="placeholder-note" aria-label="备注" placeholder="备注" />
       <div className={styles.actions}>
         {!isBottom && (
-          <button type="button" className={styles.button} onClick={() => navigator.pop()}>
+          <button type="button" className={styles.button} onClick={() => popPage()}>
             返回
           </button>
         )}

@@ -30,5 +30,5 @@ export {
   parseLocation,
   parseRouteInt,
 } from './routeCodec';
-export { typedRoute, p as routeParam, extraOf, type RouteState, type AnyRouteData, type RouteNavigation, type TypedRouteClass, type RouteOf } from './typedRoute';
+export { typedRoute, popPage, p as routeParam, extraOf, type RouteState, type AnyRouteData, type RouteNavigation, type TypedRouteClass, type RouteOf } from './typedRoute';
 export * from './navigation';

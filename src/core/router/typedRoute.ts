@@ -235,6 +235,14 @@ export function typedRoute<P extends ParamMap, E extends ExtraSpec<any> | undefi
   return TypedRoute as unknown as TypedRouteClass<SchemaOf<P, E>>;
 }
 
+/**
+ * Closes the top page: the push that opened it resolves with `result`. The bottom page is never
+ * closed (false then).
+ */
+export function popPage(result?: unknown): boolean {
+  return rootNavigatorKey.current?.pop?.(result) ?? false;
+}
+
 function noNavigator(location: string): Promise<undefined> {
   // A programming error (navigation before the navigator exists): nothing happens.
   printWarning(`[Router] no navigator yet, ignoring ${location}`);

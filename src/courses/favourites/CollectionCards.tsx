@@ -2,7 +2,6 @@
 // on; its tap un-collects, a tap elsewhere opens the item.
 import type { ReactNode } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
-import { pushArticleDetailRoute, pushScenePracticeRoute, pushSpecialProjectPlanRoute } from '../../core/router/navigation';
 import { ArticleDetailRoute, ScenePracticeRoute, SpecialProjectPlanRoute } from '../../core/router/routeTable';
 import { AppAssetImage, buildAssetImage } from '../../core/ui';
 import { collectIdOf, type CollectionItemModel } from '../models/collectionItem';
@@ -38,7 +37,7 @@ export const collectCountText = (count: number): string => (count < 10000 ? Stri
 export function CollectionVideoCard({ item, onUncollect }: CollectionCardProps) {
   const open = () => {
     trackClick('蜕变_收藏_' + item.title);
-    void pushScenePracticeRoute(new ScenePracticeRoute({ courseId: item.id, source: '蜕变_收藏' }));
+    void new ScenePracticeRoute({ courseId: item.id, source: '蜕变_收藏' }).push();
   };
   return (
     <div className={styles.gridCard} onClick={open} data-testid="collection-video-card">
@@ -63,8 +62,8 @@ export function CollectionVideoCard({ item, onUncollect }: CollectionCardProps) 
 export function CollectionSceneCard({ item, onUncollect }: CollectionCardProps) {
   const open = () => {
     const id = collectIdOf(item);
-    if (item.seriesVideo.length === 1) void pushScenePracticeRoute(new ScenePracticeRoute({ courseId: item.seriesVideo[0]! }));
-    else if (id !== null) void pushSpecialProjectPlanRoute(new SpecialProjectPlanRoute({ modelIdentify: 'sense_practice', id, collectType: 3 }));
+    if (item.seriesVideo.length === 1) void new ScenePracticeRoute({ courseId: item.seriesVideo[0]! }).push();
+    else if (id !== null) void new SpecialProjectPlanRoute({ modelIdentify: 'sense_practice', id, collectType: 3 }).push();
   };
   return (
     <div className={styles.gridCard} onClick={open} data-testid="collection-scene-card">
@@ -82,7 +81,7 @@ export function CollectionPlanCard({ item, onUncollect }: CollectionCardProps) {
     if (id === null) return;
     trackClick('收藏夹_专题计划_计划' + item.title);
     trackPageView('专题计划_集合页');
-    void pushSpecialProjectPlanRoute(new SpecialProjectPlanRoute({ modelIdentify: 'topic_plan', id, collectType: 2, source: '蜕变_专题计划-' + item.title }));
+    void new SpecialProjectPlanRoute({ modelIdentify: 'topic_plan', id, collectType: 2, source: '蜕变_专题计划-' + item.title }).push();
   };
   return (
     <div className={styles.planCard} onClick={open} data-testid="collection-plan-card">
@@ -107,7 +106,7 @@ export function CollectionPlanCard({ item, onUncollect }: CollectionCardProps) {
 }
 
 export function CollectionArticleCard({ item, onUncollect }: CollectionCardProps) {
-  const open = () => void pushArticleDetailRoute(new ArticleDetailRoute({ articleId: item.id }));
+  const open = () => void new ArticleDetailRoute({ articleId: item.id }).push();
   return (
     <div className={styles.articleCard} onClick={open} data-testid="collection-article-card">
       <div className={styles.articlePicture}>

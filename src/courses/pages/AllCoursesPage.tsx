@@ -2,8 +2,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { analyticsTrack, trackClick, trackPageView, trackShowEvent } from '../../analytics';
 import { printLog } from '../../core/log';
-import { pushScenePracticeRoute, pushSpecialProjectPlanRoute } from '../../core/router/navigation';
-import { useNavigator } from '../../core/router/pageContext';
 import { ScenePracticeRoute, SpecialProjectPlanRoute } from '../../core/router/routeTable';
 import { PageTopBar, NetworkFailureView, useAfterFirstFrame } from '../../core/ui';
 import { AllCoursesFollowPracticeTab, AllCoursesTargetAreaTab, AllCoursesTopicPlanTab, ListSpinner, NoCourses } from '../allCourses/AllCoursesParts';
@@ -15,6 +13,7 @@ import type { CustomModuleItem } from '../models/customModule';
 import type { SeriesVideoModel } from '../models/specialProjectPlan';
 import { usePageStore } from './useStore';
 import styles from './AllCoursesPage.module.css';
+import { popPage } from '../../core/router/typedRoute';
 
 export interface AllCoursesPageProps {
   readonly moduleExtra?: unknown;
@@ -28,7 +27,6 @@ const TAB_PAGE_NAMES = ['全部课程_目标部位', '全部课程_跟着练', '
 const FAILURE_MESSAGE = '您当前网络不太好，请稍后重试';
 
 export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, source, sceneType }: AllCoursesPageProps) {
-  const nav = useNavigator();
   const [areas] = useState(() => sortTargetAreas(customModuleFromAny(moduleExtra)?.items ?? []));
   const [store, state] = usePageStore(() => new AllCoursesStore(areas, firstAreaIndex(areas, initialTabIndex, initialTargetId)));
   const [tab, setTab] = useState(() => Math.min(2, Math.max(0, ALL_COURSES_TABS.indexOf(firstAllCoursesTab(source)))));
@@ -66,7 +64,7 @@ export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, 
   const itemClick = (courseName: string, itemTag: string) =>
     analyticsTrack('ui_click', { page_name: '全部课程', item_tag: itemTag, source: source ?? '', course_name: courseName });
   const openCourse = (courseId: string, scene: number, partType?: string) =>
-    void pushScenePracticeRoute(new ScenePracticeRoute({ courseId, sceneType: sceneOf(scene), partType, source: source ?? undefined }));
+    void new ScenePracticeRoute({ courseId, sceneType: sceneOf(scene), partType, source: source ?? undefined }).push();
 
   const onFollowCourseTap = (item: CustomModuleItem) => {
     const c = item.courseInfos[0];
@@ -79,7 +77,7 @@ export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, 
     trackPageView('topic_plan_collection');
     itemClick(item.name, '专题计划');
     const passed = topicPlanSource(source, item.name);
-    void pushSpecialProjectPlanRoute(new SpecialProjectPlanRoute({ modelIdentify: 'topic_plan', id: item.id, collectType: 2, sceneType: sceneOf(4), source: passed }));
+    void new SpecialProjectPlanRoute({ modelIdentify: 'topic_plan', id: item.id, collectType: 2, sceneType: sceneOf(4), source: passed }).push();
   };
   const onRecommendedCourseTap = (c: CourseItem) => {
     itemClick(c.courseTitle, ALL_COURSES_TAB_TITLES[tab]!);
@@ -113,7 +111,7 @@ export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, 
 
   return (
     <div className={styles.page} data-testid="all-courses-page" data-tab={String(tab)}>
-      <PageTopBar title="全部课程" backTestId="all-courses-back" onBack={() => nav.pop()} classes={{ bar: styles.appBar, back: styles.back, title: styles.title }} />
+      <PageTopBar title="全部课程" backTestId="all-courses-back" onBack={() => popPage()} classes={{ bar: styles.appBar, back: styles.back, title: styles.title }} />
       <div className={styles.tabBar} role="tablist">
         <span className={styles.indicator} style={{ transform: `translateX(${tab * 100}%)` }} />
         {ALL_COURSES_TAB_TITLES.map((t, i) => (

@@ -1,13 +1,13 @@
 // "/collection": the favourites in three tabs, videos, plans and articles.
 import { useEffect, useState } from 'react';
 import { trackClick } from '../../analytics';
-import { useNavigator } from '../../core/router/pageContext';
 import { readNotifier } from '../../core/state';
 import { PageTopBar } from '../../core/ui';
 import { CollectionTabList } from '../favourites/CollectionTabList';
 import { collectionProvider } from '../favourites/collectionState';
 import type { CollectionType } from '../models/collections';
 import styles from './CollectionPage.module.css';
+import { popPage } from '../../core/router/typedRoute';
 
 const TABS: readonly { label: string; type: CollectionType }[] = [
   { label: '视频', type: 'video' },
@@ -16,7 +16,6 @@ const TABS: readonly { label: string; type: CollectionType }[] = [
 ];
 
 export function CollectionPage() {
-  const nav = useNavigator();
   const [tab, setTab] = useState(0);
   // Tabs are built when first shown and then kept, with their scroll positions.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -45,7 +44,7 @@ export function CollectionPage() {
         title="收藏夹"
         onBack={() => {
           trackClick('收藏夹_返回');
-          nav.pop();
+          popPage();
         }}
       />
       <div className={styles.tabBar} role="tablist">

@@ -2,8 +2,6 @@
 // and refreshed by a pull-down.
 import { useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
 import { trackClick, trackClickEvent } from '../../analytics';
-import { pushScenePracticeRoute } from '../../core/router/navigation';
-import { useNavigator } from '../../core/router/pageContext';
 import { ScenePracticeRoute } from '../../core/router/routeTable';
 import { AppAssetImage, buildAssetImage, PageTopBar } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
@@ -15,6 +13,7 @@ import { CourseImages } from '../widgets/courseImages';
 import { NetworkCover } from '../widgets/NetworkCover';
 import { usePageStore } from './useStore';
 import styles from './RecentPracticeCoursesPage.module.css';
+import { popPage } from '../../core/router/typedRoute';
 
 const LOAD_MORE_WITHIN_PX = 200;
 const PULL_TO_REFRESH_PX = 64;
@@ -23,7 +22,7 @@ const playImage = new AppAssetImage('assets/images/ic_course_play.png');
 function openRecord(record: CourseRecordModel): void {
   trackClick('最近练习课程列表_视频' + record.courseTitle);
   trackClickEvent('my_recentlyview_touch', { name: record.courseTitle });
-  void pushScenePracticeRoute(new ScenePracticeRoute({ courseId: record.courseId, source: '我的_最近训练课程' }));
+  void new ScenePracticeRoute({ courseId: record.courseId, source: '我的_最近训练课程' }).push();
 }
 
 function RecentPracticeCard({ record }: { record: CourseRecordModel }) {
@@ -47,7 +46,6 @@ function RecentPracticeCard({ record }: { record: CourseRecordModel }) {
 }
 
 export function RecentPracticeCoursesPage() {
-  const nav = useNavigator();
   const [list, state] = usePageStore(() => new RecentPracticeList());
   const scrollRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
@@ -90,7 +88,7 @@ export function RecentPracticeCoursesPage() {
   const empty = state.records.length === 0 && !state.isLoading;
   return (
     <div className={styles.page} data-testid="recent-practice-page" data-loading={String(state.isLoading)} data-has-more={String(state.hasMore)}>
-      <PageTopBar title="最近练习课程列表" onBack={() => nav.pop()} />
+      <PageTopBar title="最近练习课程列表" onBack={() => popPage()} />
       {(refreshing || (pull !== null && pull.distance > 0)) && (
         <div className={styles.refresh} data-testid="recent-practice-refreshing">
           <Spinner label="刷新中" size={22} colour="#a3b900" />

@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { trackClick } from '../../analytics';
 import { printLog } from '../../core/log';
-import { useNavigator } from '../../core/router/pageContext';
 import { FollowPracticeRouteData } from '../../core/router/routeTable';
 import { getStoredBool, StoreKeys } from '../../core/storage';
 import { BackButton, buildAssetImage, NetworkFailureView, PressableScale, useMountedCheck } from '../../core/ui';
@@ -22,6 +21,7 @@ import { UserReviewsSection } from '../widgets/UserReviewsSection';
 import { WashHandsDialog } from '../widgets/WashHandsDialog';
 import { usePageStore } from './useStore';
 import styles from './ScenePracticePage.module.css';
+import { popPage } from '../../core/router/typedRoute';
 
 export interface ScenePracticePageProps {
   readonly courseId: string;
@@ -98,7 +98,6 @@ function TopBarControls({ collected, onBack, onHeart, testPrefix }: { collected:
 
 export function ScenePracticePage(props: ScenePracticePageProps) {
   const { courseId, autoStart } = props;
-  const nav = useNavigator();
   const [store, state] = usePageStore(() => new ScenePracticeStore());
   const [reviews, setReviews] = useState<readonly UserReviewModel[]>([]);
   const [barOpacity, setBarOpacity] = useState(0);
@@ -183,7 +182,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
 
   const back = () => {
     trackClick('单视频课程介绍页_返回');
-    nav.pop();
+    popPage();
   };
   const heart = () => void store.toggleCourseDetailCollect();
 

@@ -1,7 +1,6 @@
 // "/special-project-plan": one plan with its header, description, video grid and reviews.
 import { useEffect } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
-import { useNavigator } from '../../core/router/pageContext';
 import { ScenePracticeRoute } from '../../core/router/routeTable';
 import { BackButton, NetworkFailureView } from '../../core/ui';
 import { SpecialProjectPlanStore } from '../detail/specialPlanState';
@@ -14,6 +13,7 @@ import { PageSpinner } from '../widgets/PageSpinner';
 import { UserReviewsSection } from '../widgets/UserReviewsSection';
 import { usePageStore } from './useStore';
 import styles from './SpecialProjectPlanPage.module.css';
+import { popPage } from '../../core/router/typedRoute';
 
 export interface SpecialProjectPlanPageProps {
   readonly modelIdentify: string;
@@ -30,7 +30,6 @@ const VIDEO_PAGE_VIEWS: Readonly<Record<string, (title: string) => string>> = {
 };
 
 export function SpecialProjectPlanPage({ modelIdentify, id, collectType, source, sceneType }: SpecialProjectPlanPageProps) {
-  const nav = useNavigator();
   const [store, state] = usePageStore(() => new SpecialProjectPlanStore());
 
   useEffect(() => {
@@ -41,7 +40,7 @@ export function SpecialProjectPlanPage({ modelIdentify, id, collectType, source,
     trackClick('课程集合页面_视频' + video.bigTitle);
     const view = VIDEO_PAGE_VIEWS[modelIdentify];
     if (view) trackPageView(view(video.bigTitle));
-    void nav.push(new ScenePracticeRoute({ courseId: video.courseId, sceneType, source: source ?? undefined }).location);
+    void new ScenePracticeRoute({ courseId: video.courseId, sceneType, source: source ?? undefined }).push();
   };
 
   const collect = async () => {
@@ -99,7 +98,7 @@ export function SpecialProjectPlanPage({ modelIdentify, id, collectType, source,
         testId="special-plan-back"
         onBack={() => {
           trackClick('课程集合页面_返回');
-          nav.pop();
+          popPage();
         }}
       />
       <div className={styles.bottomFade} />

@@ -2,8 +2,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
-import { pushScenePracticeRoute } from '../../core/router/navigation';
-import { useNavigator } from '../../core/router/pageContext';
 import { FollowPracticeRouteData, ScenePracticeRoute } from '../../core/router/routeTable';
 import { PageTopBar, useMountedCheck, useScreenMetrics } from '../../core/ui';
 import { defaultTimeCoursePageData, type TimeCourseClickPosition, type TimeCourseScheduleItem, type TimeCoursePageData } from '../models/timeCourseSchedule';
@@ -12,6 +10,7 @@ import { currentTimeSlot, minuteOfDate, slotContainsMinute, slotStatusAt, timeCo
 import { TimeCourseStore, type TimeCourseStart } from '../timeCourse/timeCourseStore';
 import { usePageStore } from './useStore';
 import styles from './TimeCoursePage.module.css';
+import { popPage } from '../../core/router/typedRoute';
 
 const CLOCK_PERIOD_MS = 30_000;
 const SCROLL_ALIGNMENT = 0.3;
@@ -22,7 +21,6 @@ export interface TimeCoursePageProps {
 }
 
 export function TimeCoursePage({ sceneType, routeExtra }: TimeCoursePageProps) {
-  const nav = useNavigator();
   const isMounted = useMountedCheck();
   const [store, state] = usePageStore(() => new TimeCourseStore(routeExtra ?? {}));
   const { width } = useScreenMetrics();
@@ -80,7 +78,7 @@ export function TimeCoursePage({ sceneType, routeExtra }: TimeCoursePageProps) {
       if (isMounted() && detail) void new FollowPracticeRouteData({ extra: detail, sceneType }).push();
       return;
     }
-    void pushScenePracticeRoute(new ScenePracticeRoute({ courseId: slot.courseId, sceneType, source: 'time_course' }));
+    void new ScenePracticeRoute({ courseId: slot.courseId, sceneType, source: 'time_course' }).push();
   };
   const onTimeCourseTap = (slot: TimeCourseScheduleItem, position: TimeCourseClickPosition, startNow: boolean) =>
     throttledTap(() => void handleTimeCourseTap(slot, position, startNow));
@@ -153,7 +151,7 @@ export function TimeCoursePage({ sceneType, routeExtra }: TimeCoursePageProps) {
         title="时间课程"
         backTestId="time-course-back"
         backIconSize={24 * scale}
-        onBack={() => throttledTap(() => nav.pop())}
+        onBack={() => throttledTap(() => popPage())}
         classes={{ bar: styles.appBar, back: styles.back, title: styles.title }}
       />
       {body}

@@ -1,9 +1,9 @@
 // "/course-collection/<week>": one week of the training plan handed over by its card; loads nothing.
-import { useNavigator } from '../../core/router/pageContext';
 import { BackButton } from '../../core/ui';
 import type { WeekCourseModel } from '../models/courseGroup';
 import { WeekPlanDayRow, WeekPlanHeader } from '../widgets/WeekPlanParts';
 import styles from './WeekPlanPage.module.css';
+import { popPage } from '../../core/router/typedRoute';
 
 export interface WeekPlanPageProps {
   readonly weekCourse: WeekCourseModel;
@@ -12,7 +12,6 @@ export interface WeekPlanPageProps {
 const doNothing = () => {};
 
 export function WeekPlanPage({ weekCourse }: WeekPlanPageProps) {
-  const nav = useNavigator();
   return (
     <div className={styles.page} data-testid="week-plan-page">
       <div className={styles.scroll} data-testid="week-plan-scroll">
@@ -30,7 +29,7 @@ export function WeekPlanPage({ weekCourse }: WeekPlanPageProps) {
           ))}
         </div>
       </div>
-      <BackButton className={styles.back} testId="week-plan-back" onBack={() => nav.pop()} />
+      <BackButton className={styles.back} testId="week-plan-back" onBack={() => popPage()} />
     </div>
   );
 }

@@ -16,7 +16,8 @@ import { BackButton, AppAssetImage, buildAssetImage, showToast, useMountedCheck,
 import { Spinner } from '../../core/ui/Spinner';
 import { display } from '../../platform/display';
 import { files } from '../../platform/files';
-import { AfterPracticePhotoFlow, afterPracticePhotoRecordSubmitter } from '../photo/afterPracticePhoto';
+import { AfterPracticePhotoFlow } from '../photo/afterPracticePhoto';
+import { afterPracticePhotoRecordSubmitter } from '../practicePorts';
 import { photoFrameColour, photoFrameLayout } from '../photo/photoAlignment';
 import styles from './AfterPracticePhotoPage.module.css';
 

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { analyticsUiLaunch, trackClick } from '../../analytics';
 import { runCameraPermissionFlow } from '../../camera';
 import { printLog } from '../../core/log';
-import { useNavigator, usePopGuard } from '../../core/router';
+import { popPage, usePopGuard } from '../../core/router';
 import { listen, useWatchSelect } from '../../core/state';
 import { getStoredBool, StoreKeys } from '../../core/storage';
 import { useAfterFirstFrame, useMountedCheck, useScreenMetrics } from '../../core/ui';
@@ -53,7 +53,6 @@ function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWa
   const skipAnim = props.skipAnim ?? false;
   const n = watch.notifier;
   const provider = watch.provider;
-  const navigator = useNavigator();
   const isMounted = useMountedCheck();
   const [skipOverlays] = useState(() => skipAnim || getStoredBool(StoreKeys.skipFollowAnimOverlay) === true);
   const needCountdown = course.isCountdown !== 1;
@@ -220,7 +219,7 @@ function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWa
     const notifier = n;
     const records = practiceRecordService;
     if (isMounted()) {
-      navigator.pop({ watchTime: Math.trunc(position) });
+      popPage({ watchTime: Math.trunc(position) });
       const refresh = props.services?.refreshRecentPractice;
       if (refresh) setTimeout(refresh, RECENT_REFRESH_DELAY_MS);
     }
@@ -265,7 +264,7 @@ function PracticeBody(props: FollowPracticePageProps & { watch: FollowPracticeWa
 
   const leaveWhileLoading = async () => {
     await n.release();
-    if (isMounted()) navigator.pop();
+    if (isMounted()) popPage();
   };
 
   const retryOpenVideo = useCallback(async () => {

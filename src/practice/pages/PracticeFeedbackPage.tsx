@@ -5,7 +5,7 @@ import { appUserProvider } from '../../account';
 import { trackClick, trackPageView } from '../../analytics';
 import { QuestionModel, trackCourseFunnelShow } from '../../courses';
 import { disposeSoundEffect, playAssetSound, SoundEffectPlayer } from '../../core/feedback';
-import { useNavigator } from '../../core/router';
+import { popPage } from '../../core/router';
 import { useWatch } from '../../core/state';
 import { getStoredNum, practiceTodayCountKey } from '../../core/storage';
 import { BackButton, loadLottieAsset, LottieView, PressableScale, useAfterFirstFrame, useMountedCheck, useScreenMetrics } from '../../core/ui';
@@ -33,7 +33,6 @@ export interface PracticeFeedbackPageProps {
 const questionsOf = (list: readonly unknown[]): QuestionModel[] => list.filter((q): q is QuestionModel => q instanceof QuestionModel);
 
 export function PracticeFeedbackPage({ args }: PracticeFeedbackPageProps) {
-  const navigator = useNavigator();
   const isMounted = useMountedCheck();
   const user = useWatch(appUserProvider);
   const { width: W, height: H } = useScreenMetrics();
@@ -105,7 +104,7 @@ export function PracticeFeedbackPage({ args }: PracticeFeedbackPageProps) {
     submitting.current = false;
     if (!isMounted()) return;
     setIsSubmitting(false);
-    if (ok) navigator.pop();
+    if (ok) popPage();
   };
 
   const wide = W >= 600 && H > 0 && W / H >= 0.85;
@@ -148,7 +147,7 @@ export function PracticeFeedbackPage({ args }: PracticeFeedbackPageProps) {
           </div>
         </div>
       </div>
-      <BackButton className={styles.back} testId="practice-feedback-back" onBack={() => isMounted() && navigator.pop()} />
+      <BackButton className={styles.back} testId="practice-feedback-back" onBack={() => isMounted() && popPage()} />
       {feedbackShown && (
         <div className={styles.bottom}>
           <PressableScale

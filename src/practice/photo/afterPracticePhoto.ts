@@ -13,7 +13,6 @@ import {
   type ResultSubscription,
 } from '../../camera';
 import { logFailure, printLog, errorText } from '../../core/log';
-import { definePort } from '../../core/serviceLocator';
 import { externalStore, type ExternalStore } from '../../core/ui/externalStore';
 import { buildPracticeFeedbackArgs, type FeedbackCourse, type PracticeFeedbackArgs } from '../practiceRecord';
 import { evaluateFaceAlignment, type PhotoAlignmentState, type Size } from './photoAlignment';
@@ -49,14 +48,6 @@ export interface RecordPhotoAnswer {
   readonly todayPicture: string;
   readonly sevenDayPicture: string;
 }
-
-/** Adds a photo to the user's daily record; records build on practice, so the start-up registers it. */
-export interface AfterPracticePhotoRecordSubmitter {
-  /** Uploads the photo as a record photo of `imageSense`; none on failure. */
-  submitRecordPhoto(imageSense: number, path: string): Promise<RecordPhotoAnswer | null>;
-}
-
-export const afterPracticePhotoRecordSubmitter = definePort<AfterPracticePhotoRecordSubmitter>('afterPracticePhotoRecordSubmitter');
 
 export interface PhotoPageInputs {
   readonly recordId: number | null;

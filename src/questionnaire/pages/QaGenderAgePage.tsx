@@ -6,7 +6,6 @@ import { trackClick, trackPageView } from '../../analytics';
 import { reviewProvider } from '../../core/app/review';
 import { tapWithFeedback } from '../../core/feedback';
 import { logFailure, printLog } from '../../core/log';
-import { pushLoginRoute } from '../../core/router/navigation';
 import { LoginRoute } from '../../core/router/routeTable';
 import { read } from '../../core/state';
 import { getStoredBool, putStoredValue } from '../../core/storage/keyValueStore';
@@ -42,7 +41,7 @@ function reviewLoginGate(): void {
   if (!isReviewing) return;
   hasShownLogin = true;
   putStoredValue(StoreKeys.hasShownReviewLogin, true);
-  void pushLoginRoute(new LoginRoute({ showBack: true, popOnSuccess: true, isBindPhone: false, canPop: true }));
+  void new LoginRoute({ showBack: true, popOnSuccess: true, isBindPhone: false, canPop: true }).push();
 }
 
 export interface QaGenderAgePageProps {

@@ -6,8 +6,7 @@ import { trackClick, trackPageView } from '../../analytics';
 import { assetUrl } from '../../core/assets';
 import { reviewProvider } from '../../core/app/review';
 import { logFailure, printLog } from '../../core/log';
-import { goHomeRoute } from '../../core/router/navigation';
-import { QaScanFaceRoute } from '../../core/router/routeTable';
+import { HomeRoute, QaScanFaceRoute } from '../../core/router/routeTable';
 import { read, useWatch } from '../../core/state';
 import { getStoredString } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
@@ -77,7 +76,7 @@ export function QaResultPreviewPage() {
     if (reviewing) {
       printLog('[QaResultPreviewPage] reviewing=true, completeQa and go Home(page2)');
       qaNotifier().markQaCompleted();
-      goHomeRoute('page2');
+      new HomeRoute({ tab: 'page2' }).go();
       return;
     }
     const token = hasToken();

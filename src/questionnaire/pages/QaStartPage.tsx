@@ -4,8 +4,9 @@ import { useEffect } from 'react';
 import { trackPageView } from '../../analytics';
 import { assetUrl } from '../../core/assets';
 import { useMountedCheck, useTween, easeOut } from '../../core/ui';
-import { goQaContainer, qaNotifier } from '../qaState';
+import { qaNotifier } from '../qaState';
 import styles from './QaStartPage.module.css';
+import { QaContainerRoute } from '../../core/router/routeTable';
 
 export const QA_START_FADE_MS = 1000;
 
@@ -18,7 +19,7 @@ export function QaStartPage() {
     void fade.run(1, QA_START_FADE_MS, 0).then(() => {
       if (closed || !isMounted()) return;
       qaNotifier().setCurrentStep(1);
-      goQaContainer();
+      new QaContainerRoute().go();
     });
     return () => {
       closed = true;

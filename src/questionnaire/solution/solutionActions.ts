@@ -1,14 +1,13 @@
 // What both solution pages share: the wide-screen test, the offline warning, the analytics names
 // by source and the end of the questionnaire (completed, cache cleared, home).
 import { printLog } from '../../core/log';
-import { goHomeRoute } from '../../core/router/navigation';
-import { definePort, getPort } from '../../core/serviceLocator';
+import { getPort } from '../../core/serviceLocator';
+import { growthCycleStartPort } from '../questionnairePorts';
 import { showToast } from '../../core/ui';
 import { connectivity } from '../../platform/connectivity';
 import { qaNotifier } from '../qaState';
+import { HomeRoute } from '../../core/router/routeTable';
 
-/** A plan chosen from the growth tab starts the tab's next cycle (the growth tab's own, wired in at start-up). */
-export const growthCycleStartPort = definePort<() => void>('growthCycleStart');
 
 export const OFFLINE_TOAST = '网络异常，请检查网络';
 
@@ -57,5 +56,5 @@ export function completeQaSolution(source: string, isMounted: () => boolean): vo
   qa.markQaCompleted();
   qa.clearQaSolutionCache();
   if (source === 'growth') getPort(growthCycleStartPort)();
-  if (isMounted()) goHomeRoute(null);
+  if (isMounted()) new HomeRoute({ tab: null }).go();
 }

@@ -4,7 +4,7 @@ import { analyticsTrack, analyticsUiClick, PushService, trackClick, trackClickEv
 import type { CustomModuleItem, ScenePracticeDetailModel, TrainingCardModel } from '../../courses';
 import { appLog, errorText } from '../../core/log';
 import { apiClient, toastRequestError } from '../../core/network';
-import { canOpenExternalLocation, isRoutablePath, openExternalLocation, routerPush } from '../../core/router/navigation';
+import { canOpenExternalLocation, isRoutablePath, openExternalLocation } from '../../core/router/navigation';
 import { FollowPracticeRouteData, ScenePracticeRoute } from '../../core/router/routeTable';
 import { showToast } from '../../core/ui';
 import { parseSkinStatusSummary } from '../../skin';
@@ -22,7 +22,7 @@ export async function startPlanCourse(card: TrainingCardModel, consecutiveDays: 
   trackRecommendedPlanClick(card);
   if (!isMounted()) return;
   trackPageView('训练计划_课程详情页');
-  void routerPush(new ScenePracticeRoute({ courseId: card.id, dayIndex: card.day, watchSense, source: PLAN_SOURCE, consecutiveDays }).location);
+  void new ScenePracticeRoute({ courseId: card.id, dayIndex: card.day, watchSense, source: PLAN_SOURCE, consecutiveDays }).push();
 }
 
 export async function loadTimeSlotCourse(courseId: string): Promise<ScenePracticeDetailModel | null> {
@@ -41,7 +41,7 @@ export async function startTimeCoursePractice(isMounted: () => boolean, consecut
       void showToast('视频地址为空');
       return;
     }
-    void routerPush(new FollowPracticeRouteData({ sceneType: 1, consecutiveDays }).location, course);
+    void new FollowPracticeRouteData({ sceneType: 1, consecutiveDays, extra: course }).push();
   } catch {
     if (isMounted()) void showToast('加载课程失败');
   }

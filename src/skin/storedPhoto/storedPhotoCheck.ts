@@ -3,7 +3,7 @@
 // way to the skin status interpretation page.
 import { printLog } from '../../core/log';
 import { apiClient, toastRequestError } from '../../core/network';
-import { replaceWithSkinStatusInterpretationRoute } from '../../core/router';
+import { SkinStatusInterpretationRoute } from '../../core/router';
 import type { FaceSkinData } from '../models/faceSkinData';
 import { SkinCheckSense } from '../skinCheckSense';
 import { downloadImageAsBase64 } from './imageDownload';
@@ -61,5 +61,5 @@ export async function runRecordDetectProgress(imageUrl: string, page: RecordDete
   const outcome = await check;
   if (!page.isShown()) return;
   if (outcome.result === null) toastRequestError(outcome.failure);
-  void replaceWithSkinStatusInterpretationRoute();
+  void new SkinStatusInterpretationRoute().pushReplacement();
 }

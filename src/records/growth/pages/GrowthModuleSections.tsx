@@ -13,7 +13,6 @@ import {
   type TimeCoursePageData,
 } from '../../../courses';
 import { throttledTap } from '../../../core/feedback';
-import { pushTimeCourseRoute, routerPush } from '../../../core/router/navigation';
 import { AllCoursesRoute, ScenePracticeRoute, SpecialProjectPlanRoute, TimeCourseRoute } from '../../../core/router/routeTable';
 import { loadTimeSlotCourse, openDetectionTool, startTimeCoursePractice } from '../growthActions';
 import { growthPageData } from '../growthPageData';
@@ -104,7 +103,6 @@ export interface SectionContext {
 }
 
 const titleOf = (m: CustomModule, fallback: string) => (m.modelTitle !== '' ? m.modelTitle : fallback);
-const push = (location: string, extra?: unknown) => void routerPush(location, extra);
 
 function timeCourseSection(m: CustomModule, c: SectionContext): ReactNode {
   const data = buildTimeCoursePageData(m);
@@ -124,7 +122,7 @@ function timeCourseSection(m: CustomModule, c: SectionContext): ReactNode {
             void (async () => {
               const course = (await c.slotCourse.current) ?? null;
               if (!c.isMounted()) return;
-              void pushTimeCourseRoute(new TimeCourseRoute({ sceneType: 1, extra: { initialSchedule: data.courseSchedule, ...(course ? { preloadedDetail: course } : {}) } }));
+              void new TimeCourseRoute({ sceneType: 1, extra: { initialSchedule: data.courseSchedule, ...(course ? { preloadedDetail: course } : {}) } }).push();
             })();
           })
         }
@@ -136,7 +134,7 @@ function timeCourseSection(m: CustomModule, c: SectionContext): ReactNode {
             report('当前时段');
             trackClick('蜕变_时间课程_详情页_' + slot.courseTitle);
             uiClick();
-            push(new ScenePracticeRoute({ courseId: slot.courseId, sceneType: 1, source: 'time_course' }).location);
+            void new ScenePracticeRoute({ courseId: slot.courseId, sceneType: 1, source: 'time_course' }).push();
           })
         }
         onStart={() =>
@@ -170,7 +168,7 @@ export function buildModuleSection(m: CustomModule, c: SectionContext): ReactNod
               throttledTap(() => {
                 trackClick('蜕变_点击全部课程');
                 trackClickEvent('change_facialparts_touch', { entrance: '全部课程' });
-                push(new AllCoursesRoute({ sceneType: 2, source: '蜕变_目标部位-全部课程' }).location, m);
+                void new AllCoursesRoute({ sceneType: 2, source: '蜕变_目标部位-全部课程', extra: m }).push();
               })
             }
           />
@@ -184,7 +182,7 @@ export function buildModuleSection(m: CustomModule, c: SectionContext): ReactNod
                 trackClickEvent('change_facialparts_touch', { entrance: item.title });
                 trackPageView(item.title + '_全部课程列表');
                 analyticsTrack('ui_click', { item_name: '蜕变_目标部位', course_name: item.title });
-                push(new AllCoursesRoute({ sceneType: 2, initialTargetId: item.id, source: '蜕变_目标部位-' + item.title }).location, m);
+                void new AllCoursesRoute({ sceneType: 2, initialTargetId: item.id, source: '蜕变_目标部位-' + item.title , extra: m }).push();
               })
             }
           />
@@ -201,7 +199,7 @@ export function buildModuleSection(m: CustomModule, c: SectionContext): ReactNod
             moreText="全部课程"
             onMore={() => {
               trackClickEvent('change_samestyle_touch', { entrance: '全部课程' });
-              throttledTap(() => push(new AllCoursesRoute({ sceneType: 3, source: '蜕变_博主同款-全部课程' }).location, targetArea));
+              throttledTap(() => void new AllCoursesRoute({ sceneType: 3, source: '蜕变_博主同款-全部课程', extra: targetArea }).push());
             }}
           />
           <BloggerSameStyleList
@@ -213,7 +211,7 @@ export function buildModuleSection(m: CustomModule, c: SectionContext): ReactNod
               trackClickEvent('change_samestyle_touch', { entrance: info.courseTitle });
               trackPageView('蜕变tab_博主同款_' + info.courseTitle);
               analyticsTrack('ui_click', { item_name: '蜕变_博主同款', course_name: info.courseTitle });
-              push(new ScenePracticeRoute({ courseId: info.courseId, sceneType: 3, source: '蜕变_博主同款' }).location);
+              void new ScenePracticeRoute({ courseId: info.courseId, sceneType: 3, source: '蜕变_博主同款' }).push();
             }}
             onCollect={(item) => void growthPageData().toggleBloggerStyleFavorite(item.id)}
           />
@@ -230,7 +228,7 @@ export function buildModuleSection(m: CustomModule, c: SectionContext): ReactNod
             moreText="全部课程"
             onMore={() => {
               trackClickEvent('change_topic_touch', { entrance: '全部课程' });
-              throttledTap(() => push(new AllCoursesRoute({ sceneType: 4, source: '蜕变_专题计划-全部课程' }).location, targetArea));
+              throttledTap(() => void new AllCoursesRoute({ sceneType: 4, source: '蜕变_专题计划-全部课程', extra: targetArea }).push());
             }}
           />
           <TopicPlanList
@@ -241,7 +239,7 @@ export function buildModuleSection(m: CustomModule, c: SectionContext): ReactNod
               trackClick('蜕变_专题计划_模块总点击');
               trackPageView('专题计划_集合页');
               analyticsTrack('ui_click', { item_name: '蜕变_专题计划', course_name: item.name });
-              push(new SpecialProjectPlanRoute({ sceneType: 4, modelIdentify: m.modelIdentify, id: item.id, collectType: 2, source: '蜕变_专题计划-' + item.name }).location);
+              void new SpecialProjectPlanRoute({ sceneType: 4, modelIdentify: m.modelIdentify, id: item.id, collectType: 2, source: '蜕变_专题计划-' + item.name }).push();
             }}
             onFavoriteTap={(item) => {
               trackClick('蜕变_专题计划_收藏' + item.name);

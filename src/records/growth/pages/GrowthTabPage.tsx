@@ -5,8 +5,7 @@ import { appUserProvider } from '../../../account';
 import { analyticsTrack, trackClick, trackClickEvent, trackPageView, trackShowEvent } from '../../../analytics';
 import type { TrainingCardModel } from '../../../courses';
 import { throttledTap } from '../../../core/feedback';
-import { pushCollectionRoute, pushObtainFacePhotoRoute, pushSkinStatusInterpretationRoute, routerPush } from '../../../core/router/navigation';
-import { CourseCollectionRoute, ObtainFacePhotoRoute, SkinStatusInterpretationRoute } from '../../../core/router/routeTable';
+import { CollectionRoute, CourseCollectionRoute, ObtainFacePhotoRoute, SkinStatusInterpretationRoute } from '../../../core/router/routeTable';
 import { invalidate, useWatch } from '../../../core/state';
 import { keyDate } from '../../../core/storage/storeKeys';
 import { LoadingView, NetworkFailureView, showToast, useMountedCheck } from '../../../core/ui';
@@ -23,7 +22,7 @@ import styles from './GrowthTabPage.module.css';
 export function openSkinStatusInterpretation(): void {
   trackClick('我的_面部状态解读_查看完整');
   trackPageView('我的_皮肤状态详情页');
-  void pushSkinStatusInterpretationRoute(new SkinStatusInterpretationRoute({ queryDate: keyDate(new Date()), sense: 'mine' }));
+  void new SkinStatusInterpretationRoute({ queryDate: keyDate(new Date()), sense: 'mine' }).push();
 }
 
 function handlePlanCardTap(card: TrainingCardModel, state: GrowthPageState, isMounted: () => boolean): void {
@@ -31,15 +30,13 @@ function handlePlanCardTap(card: TrainingCardModel, state: GrowthPageState, isMo
     if (card.status === 'completedPlan') {
       if (state.hasRecentAiCheck) void growthPageData().startNewCycle();
       else
-        void pushObtainFacePhotoRoute(
-          new ObtainFacePhotoRoute({
-            showDetectionAnimation: true,
-            autoClose: false,
-            nextRoutePath: '/face-landmarks?source=growth_plan',
-            skipRoutePath: '/qa/solution?source=growth_plan',
-            source: 'growth_plan',
-          }),
-        );
+        void new ObtainFacePhotoRoute({
+          showDetectionAnimation: true,
+          autoClose: false,
+          nextRoutePath: '/face-landmarks?source=growth_plan',
+          skipRoutePath: '/qa/solution?source=growth_plan',
+          source: 'growth_plan',
+        }).push();
       return;
     }
     if (card.status === 'locked') {
@@ -49,7 +46,7 @@ function handlePlanCardTap(card: TrainingCardModel, state: GrowthPageState, isMo
     if (card.isWeekPlan) {
       trackClick('蜕变_推荐计划_查看课程');
       const week = card.weekNumber === 2 ? state.secondWeekCourse : state.thirdWeekCourse;
-      if (week) void routerPush(new CourseCollectionRoute({ weekNumber: card.weekNumber }).location, week);
+      if (week) void new CourseCollectionRoute({ weekNumber: card.weekNumber, extra: week }).push();
       return;
     }
     void startPlanCourse(card, state.consecutiveDays, isMounted, state.watchSense);
@@ -190,12 +187,12 @@ export function GrowthTabPage() {
             }
             trackClick('蜕变_顶部皮肤解读卡片');
             trackPageView('蜕变_皮肤状态详情页');
-            void pushSkinStatusInterpretationRoute(new SkinStatusInterpretationRoute({ queryDate: keyDate(new Date()), sense: 'mine' }));
+            void new SkinStatusInterpretationRoute({ queryDate: keyDate(new Date()), sense: 'mine' }).push();
           }}
           onFavouritesTap={() => {
             trackClick('蜕变_收藏夹');
             trackClickEvent('change_favorites_touch');
-            void pushCollectionRoute();
+            void new CollectionRoute().push();
           }}
         />
       </div>

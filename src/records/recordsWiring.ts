@@ -1,0 +1,24 @@
+// The ports of lower subsystems that records implement. The implementations load with their own
+// chunks when first used: the first screen never starts a cycle or sends a record photo.
+import { logFailure } from '../core/log';
+import { providePort } from '../core/serviceLocator';
+import { readNotifier } from '../core/state';
+import { afterPracticePhotoRecordSubmitter } from '../practice';
+import { growthCycleStartPort } from '../questionnaire';
+import { qaRecordPhotoPort } from '../skin';
+
+function submitRecordPhoto(sense: number, path: string) {
+  return import('./photo/recordPhotoNotifier').then((m) => readNotifier(m.recordPhotoProvider).submitRecordPhoto(sense, path));
+}
+
+export function wireRecordsPorts(): void {
+  // The questionnaire's face photo and the after-practice photo both join the day's record.
+  providePort(qaRecordPhotoPort, { submitQaRecordPhoto: submitRecordPhoto });
+  providePort(afterPracticePhotoRecordSubmitter, { submitRecordPhoto });
+  // A plan chosen on the solution page starts the growth tab's next cycle.
+  providePort(growthCycleStartPort, () => {
+    import('./growth/growthNewCycle')
+      .then((m) => m.startNewCycle())
+      .catch(logFailure('[Records] 新周期未开始'));
+  });
+}
