@@ -2,7 +2,7 @@
 // the save callback does the work and reports its own failures.
 import { useState } from 'react';
 import { trackClick } from '../../analytics';
-import { buildAssetImage, type AppAssetImage } from '../../core/ui';
+import { buildAssetImage, SheetTitleBar, type AppAssetImage } from '../../core/ui';
 import { AgeRange, ageRangeLabelOf, ageRangeToAgeInfo, ageRangeUpperAge } from '../accountModels';
 import { AccountImages } from './accountAssets';
 import { ChevronTurned } from './icons';
@@ -15,12 +15,14 @@ import { logFailure } from '../../core/log';
 function SheetFrame(props: { title: string; onClose: () => void; saving: boolean; onSave: () => void; children: React.ReactNode; testId: string }) {
   return (
     <div className={styles.sheet} role="dialog" aria-modal="true" data-testid={props.testId}>
-      <div className={styles.header}>
-        <span className={styles.title}>{props.title}</span>
-        <button type="button" className={styles.close} aria-label="收起" data-testid="sheet-close" onClick={props.onClose}>
-          <ChevronTurned size={16} direction="down" />
-        </button>
-      </div>
+      <SheetTitleBar
+        title={props.title}
+        onClose={props.onClose}
+        closeIcon={<ChevronTurned size={16} direction="down" />}
+        closeLabel="收起"
+        closeTestId="sheet-close"
+        classes={{ bar: styles.header, title: styles.title, close: styles.close }}
+      />
       <div className={styles.options}>{props.children}</div>
       <button type="button" className={styles.save} data-testid="sheet-save" disabled={props.saving} aria-busy={props.saving} onClick={props.onSave}>
         {props.saving ? <SavingSpinner label="保存中" /> : '保存'}

@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { usePopGuard } from '../../core/router/pageContext';
 import { requestErrorMessage } from '../../core/network/requestErrorMessage';
-import { AppAssetImage, buildAssetImage, showToast } from '../../core/ui';
+import { PageTopBar, showToast } from '../../core/ui';
 import { display } from '../../platform/display';
 import { pushBridge } from '../../platform/pushBridge';
 import { trackClick, trackPageView } from '../analyticsCalls';
@@ -53,12 +53,7 @@ export function TrainingReminderPage() {
 
   return (
     <div className={styles.page} data-testid="training-reminder-page">
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => model.onBack()}>
-          {buildAssetImage(AppAssetImage.icBack, { width: 32, height: 32 })}
-        </button>
-        <h1 className={styles.title}>训练提醒</h1>
-      </header>
+      <PageTopBar title="训练提醒" onBack={() => model.onBack()} backTestId={null} classes={{ bar: styles.bar, back: styles.back, title: styles.title }} />
       <main className={styles.body}>
         <h2 className={styles.heading}>设置练习时间</h2>
         <p className={styles.subheading}>每天花几分钟，让脸部状态慢慢回来～</p>

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
 import { printLog } from '../../core/log';
-import { AppAssetImage, buildAssetImage, showToast } from '../../core/ui';
+import { PageTopBar, AppAssetImage, buildAssetImage, showToast } from '../../core/ui';
 import { pageCapture } from '../../platform/pageCapture';
 import { PersonalImageSuggestionShareData } from '../../skin';
 import { useNavigator } from '../../core/router/pageContext';
@@ -23,7 +23,6 @@ export const REPORT_TITLE = '个人形象报告';
 export const CAPTURE_FAILED_TEXT = '截图生成失败，请稍后再试';
 const CAPTURE_SETTLE_MS = 120;
 
-const BACK_ICON = AppAssetImage.icBack;
 export const SHARE_ICON = new AppAssetImage('assets/images/ic_share_ic.png');
 
 export interface WebViewPageProps {
@@ -136,19 +135,21 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
 
   return (
     <div className={styles.page} data-testid="webview-page" data-report={reportMode ? 'true' : 'false'}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" data-testid="webview-back" onClick={onBack}>
-          {buildAssetImage(BACK_ICON, { width: 32, height: 32, fit: 'contain' })}
-        </button>
-        <h1 className={styles.title}>{title ?? ''}</h1>
-        <div className={styles.actions}>
-          {reportMode && contentReady && (
+      <PageTopBar
+        title={title ?? ''}
+        onBack={onBack}
+        backTestId="webview-back"
+        backIcon={{ fit: 'contain' }}
+        classes={{ bar: styles.bar, back: styles.back, title: styles.title, trailing: styles.actions }}
+        trailing={
+          reportMode &&
+          contentReady && (
             <button type="button" className={styles.share} aria-label="分享" data-testid="webview-share" onClick={() => throttledTap(() => void captureReportPage())}>
               {buildAssetImage(SHARE_ICON, { width: 24, height: 24, fit: 'contain' })}
             </button>
-          )}
-        </div>
-      </header>
+          )
+        }
+      />
       <div className={styles.body} ref={captureBox}>
         <iframe
           ref={frameRef}

@@ -7,6 +7,7 @@ import { files } from '../../platform/files';
 import { AnalysisProgressBar } from '../../core/ui/AnalysisProgressBar';
 import { useNavigator, usePageRoute, usePopGuard } from '../../core/router/pageContext';
 import { AppAssetImage, buildAssetImage } from '../../core/ui/appAssetImage';
+import { BackButton } from '../../core/ui/BackButton';
 import { easeOut } from '../../core/ui/easing';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { useScreenMetrics } from '../../core/ui/screenMetrics';
@@ -328,9 +329,7 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
       <div ref={columnRef} className={styles.column}>
         <div className={styles.topBar}>
           {controller.showBackButton ? (
-            <button type="button" className={styles.iconButton} onClick={() => controller.onBackTap()} aria-label="返回" data-testid="capture-back">
-              {buildAssetImage(AppAssetImage.icBack, { width: 32, height: 32, excludeFromSemantics: true })}
-            </button>
+            <BackButton className={styles.iconButton} onBack={() => controller.onBackTap()} testId="capture-back" icon={{ excludeFromSemantics: true }} />
           ) : (
             <span />
           )}

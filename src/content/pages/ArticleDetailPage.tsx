@@ -5,7 +5,7 @@ import { trackClick, trackPageView } from '../../analytics';
 import { CollectHeartButton } from '../../courses';
 import { appLog, printLog } from '../../core/log';
 import { FollowPracticeRouteData, popPage, useIsCurrentPage } from '../../core/router';
-import { AppAssetImage, assetImageProvider, buildAssetImage, NetworkFailureView, useAfterFirstFrame } from '../../core/ui';
+import { BackButton, AppAssetImage, assetImageProvider, NetworkFailureView, useAfterFirstFrame } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
 import { Spinner } from '../../core/ui/Spinner';
 import { HTML_FRAME_SANDBOX, WebFrameController } from '../../core/webview/webFrame';
@@ -69,9 +69,7 @@ export function ArticleDetailPage({ articleId, isCollect = false }: ArticleDetai
   return (
     <div className={styles.page} style={{ backgroundImage: `url(${assetImageProvider(BACKGROUND)})` }} data-testid="article-detail-page">
       <header className={styles.header}>
-        <button type="button" className={styles.back} aria-label="返回" data-testid="page-back" onClick={back}>
-          {buildAssetImage(AppAssetImage.icBack, { width: 32, height: 32 })}
-        </button>
+        <BackButton className={styles.back} testId="page-back" onBack={back} />
         <h1 className={styles.title} data-testid="article-title">
           {state.detail?.title ?? ''}
         </h1>

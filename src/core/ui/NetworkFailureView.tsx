@@ -4,9 +4,17 @@ import styles from './NetworkFailureView.module.css';
 
 export const NETWORK_FAIL_PICTURE = new AppAssetImage('assets/images/img_network_fail_icon.png');
 
-export function NetworkFailureView({ message, retry }: { message: string; retry: () => void }) {
+export interface NetworkFailureViewProps {
+  readonly message: string;
+  readonly retry: () => void;
+  /** Fills its parent's height in place of covering the nearest positioned box. */
+  readonly inline?: boolean;
+  readonly testId?: string;
+}
+
+export function NetworkFailureView({ message, retry, inline = false, testId = 'network-failure-view' }: NetworkFailureViewProps) {
   return (
-    <div className={styles.view} data-testid="network-failure-view">
+    <div className={inline ? styles.inline : styles.view} data-testid={testId}>
       <div className={styles.column}>
         {buildAssetImage(NETWORK_FAIL_PICTURE, { height: 149, width: 149, fit: 'contain' })}
         <p className={styles.message}>{message}</p>

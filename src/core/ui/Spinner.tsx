@@ -9,10 +9,13 @@ export interface SpinnerProps {
   readonly stroke?: number;
   /** A CSS colour; the text colour around it by default. */
   readonly colour?: string;
+  /** A faint full ring under the turning quarter (the quarter then takes `colour`). */
+  readonly track?: string;
   readonly className?: string;
 }
 
-export function Spinner({ label, size = 28, stroke = 3, colour = 'currentColor', className }: SpinnerProps) {
-  const style = { '--spinner-size': `${size}px`, '--spinner-stroke': `${stroke}px`, '--spinner-colour': colour } as CSSProperties;
+export function Spinner({ label, size = 28, stroke = 3, colour = 'currentColor', track, className }: SpinnerProps) {
+  const ring = track === undefined ? { '--spinner-colour': colour } : { '--spinner-colour': track, '--spinner-top': colour };
+  const style = { '--spinner-size': `${size}px`, '--spinner-stroke': `${stroke}px`, ...ring } as unknown as CSSProperties;
   return <span className={`${styles.spinner} ${className ?? ''}`} style={style} role="progressbar" aria-label={label} />;
 }

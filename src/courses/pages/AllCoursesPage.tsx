@@ -4,7 +4,7 @@ import { analyticsTrack, trackClick, trackPageView, trackShowEvent } from '../..
 import { printLog } from '../../core/log';
 import { CollectType } from '../../core/models/collect';
 import { ScenePracticeRoute, SpecialProjectPlanRoute } from '../../core/router/routeTable';
-import { buildAssetImage, NetworkFailureView, useAfterFirstFrame } from '../../core/ui';
+import { PageTopBar, NetworkFailureView, useAfterFirstFrame } from '../../core/ui';
 import { AllCoursesFollowPracticeTab, AllCoursesTargetAreaTab, AllCoursesTopicPlanTab, ListSpinner, NoCourses } from '../allCourses/AllCoursesParts';
 import { ALL_COURSES_TAB_TITLES, ALL_COURSES_TABS, allCoursesShowFrom, firstAllCoursesTab, firstAreaIndex, sortTargetAreas, topicPlanSource } from '../allCourses/allCoursesRules';
 import { AllCoursesStore } from '../allCourses/allCoursesStore';
@@ -12,7 +12,6 @@ import { customModuleFromAny } from '../customModulesCache';
 import type { CourseItem } from '../models/courseGroup';
 import type { CustomModuleItem } from '../models/customModule';
 import type { SeriesVideoModel } from '../models/specialProjectPlan';
-import { CourseImages } from '../widgets/courseImages';
 import { usePageStore } from './useStore';
 import styles from './AllCoursesPage.module.css';
 import { popPage } from '../../core/router/typedRoute';
@@ -112,12 +111,7 @@ export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, 
 
   return (
     <div className={styles.page} data-testid="all-courses-page" data-tab={String(tab)}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" data-testid="all-courses-back" onClick={() => popPage()}>
-          {buildAssetImage(CourseImages.back, { width: 32, height: 32 })}
-        </button>
-        <h1 className={styles.title}>全部课程</h1>
-      </header>
+      <PageTopBar title="全部课程" backTestId="all-courses-back" onBack={() => popPage()} classes={{ bar: styles.appBar, back: styles.back, title: styles.title }} />
       <div className={styles.tabBar} role="tablist">
         <span className={styles.indicator} style={{ transform: `translateX(${tab * 100}%)` }} />
         {ALL_COURSES_TAB_TITLES.map((t, i) => (

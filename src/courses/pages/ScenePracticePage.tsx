@@ -5,7 +5,7 @@ import { trackClick } from '../../analytics';
 import { printLog } from '../../core/log';
 import { FollowPracticeRouteData } from '../../core/router/routeTable';
 import { getStoredBool, StoreKeys } from '../../core/storage';
-import { buildAssetImage, NetworkFailureView, PressableScale, useMountedCheck } from '../../core/ui';
+import { BackButton, buildAssetImage, NetworkFailureView, PressableScale, useMountedCheck } from '../../core/ui';
 import { formatSecondsZh, minutesUp, sectionSeconds, topBarOpacity } from '../detail/courseFormat';
 import { setCourseFunnelAttribution, trackCourseFunnelShow, trackCoursePageLaunch, trackCourseStartTouch } from '../detail/courseFunnel';
 import { loadCourseReviews } from '../detail/courseData';
@@ -89,9 +89,7 @@ function CourseStartBar({ onStart }: { onStart: () => void }) {
 function TopBarControls({ collected, onBack, onHeart, testPrefix }: { collected: boolean; onBack: () => void; onHeart: () => void; testPrefix: string }) {
   return (
     <>
-      <button type="button" className={styles.back} onClick={onBack} data-testid={`${testPrefix}-back`} aria-label="返回">
-        {buildAssetImage(CourseImages.back, { width: 32, height: 32 })}
-      </button>
+      <BackButton className={styles.back} onBack={onBack} testId={`${testPrefix}-back`} />
       <span className={styles.barTitle}>课程详情</span>
       <CollectHeartButton collected={collected} onTap={onHeart} size={20} testId={`${testPrefix}-heart`} />
     </>

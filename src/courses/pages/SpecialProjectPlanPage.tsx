@@ -2,12 +2,11 @@
 import { useEffect } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { ScenePracticeRoute } from '../../core/router/routeTable';
-import { buildAssetImage, NetworkFailureView } from '../../core/ui';
+import { BackButton, NetworkFailureView } from '../../core/ui';
 import { SpecialProjectPlanStore } from '../detail/specialPlanState';
 import { toggleCollect } from '../favourites/collectService';
 import type { SeriesVideoModel } from '../models/specialProjectPlan';
 import { CollectHeartButton } from '../widgets/CollectHeartButton';
-import { CourseImages } from '../widgets/courseImages';
 import { CourseTextBlock } from '../widgets/CourseTextBlock';
 import { SeriesPlanHeader, SeriesVideoCard } from '../widgets/SeriesPlan';
 import { PageSpinner } from '../widgets/PageSpinner';
@@ -94,18 +93,14 @@ export function SpecialProjectPlanPage({ modelIdentify, id, collectType, source,
   return (
     <div className={styles.page} data-testid="special-plan-page">
       {body}
-      <button
-        type="button"
+      <BackButton
         className={styles.back}
-        aria-label="返回"
-        data-testid="special-plan-back"
-        onClick={() => {
+        testId="special-plan-back"
+        onBack={() => {
           trackClick('课程集合页面_返回');
           popPage();
         }}
-      >
-        {buildAssetImage(CourseImages.back, { width: 32, height: 32 })}
-      </button>
+      />
       <div className={styles.bottomFade} />
     </div>
   );

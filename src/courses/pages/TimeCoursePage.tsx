@@ -3,12 +3,11 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
 import { FollowPracticeRouteData, ScenePracticeRoute } from '../../core/router/routeTable';
-import { buildAssetImage, useMountedCheck, useScreenMetrics } from '../../core/ui';
+import { PageTopBar, useMountedCheck, useScreenMetrics } from '../../core/ui';
 import { defaultTimeCoursePageData, type TimeCourseClickPosition, type TimeCourseScheduleItem, type TimeCoursePageData } from '../models/timeCourseSchedule';
 import { TimeCourseBottomBanner, TimeCourseSlotRow, TimeCourseTopCard } from '../timeCourse/TimeCourseParts';
 import { currentTimeSlot, minuteOfDate, slotContainsMinute, slotStatusAt, timeCourseClickName } from '../timeCourse/timeCourseSlots';
 import { TimeCourseStore, type TimeCourseStart } from '../timeCourse/timeCourseStore';
-import { CourseImages } from '../widgets/courseImages';
 import { usePageStore } from './useStore';
 import styles from './TimeCoursePage.module.css';
 import { popPage } from '../../core/router/typedRoute';
@@ -147,12 +146,13 @@ export function TimeCoursePage({ sceneType, routeExtra }: TimeCoursePageProps) {
 
   return (
     <div className={styles.page} style={{ '--s': String(scale) } as CSSProperties} data-testid="time-course-page">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" data-testid="time-course-back" onClick={() => throttledTap(() => popPage())}>
-          {buildAssetImage(CourseImages.back, { width: 24 * scale, height: 24 * scale })}
-        </button>
-        <h1 className={styles.title}>时间课程</h1>
-      </header>
+      <PageTopBar
+        title="时间课程"
+        backTestId="time-course-back"
+        backIconSize={24 * scale}
+        onBack={() => throttledTap(() => popPage())}
+        classes={{ bar: styles.appBar, back: styles.back, title: styles.title }}
+      />
       {body}
     </div>
   );

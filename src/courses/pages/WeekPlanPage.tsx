@@ -1,7 +1,6 @@
 // "/course-collection/<week>": one week of the training plan handed over by its card; loads nothing.
-import { buildAssetImage } from '../../core/ui';
+import { BackButton } from '../../core/ui';
 import type { WeekCourseModel } from '../models/courseGroup';
-import { CourseImages } from '../widgets/courseImages';
 import { WeekPlanDayRow, WeekPlanHeader } from '../widgets/WeekPlanParts';
 import styles from './WeekPlanPage.module.css';
 import { popPage } from '../../core/router/typedRoute';
@@ -30,9 +29,7 @@ export function WeekPlanPage({ weekCourse }: WeekPlanPageProps) {
           ))}
         </div>
       </div>
-      <button type="button" className={styles.back} aria-label="返回" data-testid="week-plan-back" onClick={() => popPage()}>
-        {buildAssetImage(CourseImages.back, { width: 32, height: 32 })}
-      </button>
+      <BackButton className={styles.back} testId="week-plan-back" onBack={() => popPage()} />
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { AppAssetImage } from '../../core/ui';
 const img = (name: string) => new AppAssetImage(`assets/images/${name}.png`);
 
 export const CourseImages = {
-  back: AppAssetImage.icBack,
   star: img('icon_common_star'),
   reviewPerson: img('ic_review_person'),
   headerGreen: img('bg_course_detail_header_green'),

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { useWatchSelect } from '../../core/state';
-import { AppAssetImage, buildAssetImage } from '../../core/ui';
+import { AppAssetImage, buildAssetImage, SheetTitleBar } from '../../core/ui';
 import { formatSecondsZh } from '../../core/utils/durationText';
 import type { FollowPracticeNotifier } from '../followPracticeNotifier';
 import type { PracticeHudProps } from './PracticeHud';
@@ -32,20 +32,16 @@ export function ActionListSheet({ provider, notifier: n, course, onClose }: Prop
   return (
     <div className={styles.barrier} data-testid="action-list-barrier" onClick={(e) => (e.stopPropagation(), e.target === e.currentTarget && onClose())}>
       <div className={styles.sheet} data-testid="action-list-sheet">
-        <div className={styles.header}>
-          <p className={styles.title}>{course.bigTitle}</p>
-          <button
-            type="button"
-            className={styles.close}
-            aria-label="收起"
-            onClick={() => {
-              trackClick('跟练_动作列表_收起');
-              onClose();
-            }}
-          >
-            {buildAssetImage(CLOSE_ARROW, { width: 32, height: 32 })}
-          </button>
-        </div>
+        <SheetTitleBar
+          title={course.bigTitle}
+          onClose={() => {
+            trackClick('跟练_动作列表_收起');
+            onClose();
+          }}
+          closeIcon={buildAssetImage(CLOSE_ARROW, { width: 32, height: 32 })}
+          closeLabel="收起"
+          classes={{ bar: styles.header, title: styles.title, close: styles.close }}
+        />
         <div className={styles.list}>
           {course.list.map((section, i) => (
             <button

@@ -12,7 +12,7 @@ import { PracticeResultFeedbackRoute } from '../../core/router';
 import { getPort } from '../../core/serviceLocator';
 import { read } from '../../core/state';
 import { practicePhotoTakenKey, putStoredValue } from '../../core/storage';
-import { AppAssetImage, buildAssetImage, showToast, useMountedCheck, useScreenMetrics } from '../../core/ui';
+import { BackButton, AppAssetImage, buildAssetImage, showToast, useMountedCheck, useScreenMetrics } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
 import { display } from '../../platform/display';
 import { files } from '../../platform/files';
@@ -172,9 +172,7 @@ export function AfterPracticePhotoPage(props: AfterPracticePhotoPageProps) {
     <div className={styles.page} data-testid="after-practice-photo-page" data-frame-colour={colour} data-alignment={s.alignmentState}>
       <div className={styles.column} style={{ width: layout.wide ? layout.contentWidth : '100%' }}>
         <div className={styles.backRow}>
-          <button type="button" className={styles.back} aria-label="关闭" data-testid="practice-photo-close" onClick={() => giveUp('跟练后_拍照_关闭')}>
-            {buildAssetImage(AppAssetImage.icBack, { width: 32, height: 32 })}
-          </button>
+          <BackButton className={styles.back} label="关闭" testId="practice-photo-close" onBack={() => giveUp('跟练后_拍照_关闭')} />
         </div>
         <div style={gap(12)} />
         <div className={styles.guidance} style={{ fontSize: layout.guidanceSize }} data-testid="practice-photo-guidance">

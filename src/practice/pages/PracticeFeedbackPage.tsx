@@ -8,7 +8,7 @@ import { disposeSoundEffect, playAssetSound, SoundEffectPlayer } from '../../cor
 import { popPage } from '../../core/router';
 import { useWatch } from '../../core/state';
 import { getStoredNum, practiceTodayCountKey } from '../../core/storage';
-import { AppAssetImage, buildAssetImage, loadLottieAsset, LottieView, PressableScale, useAfterFirstFrame, useMountedCheck, useScreenMetrics } from '../../core/ui';
+import { BackButton, loadLottieAsset, LottieView, PressableScale, useAfterFirstFrame, useMountedCheck, useScreenMetrics } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
 import { dailyAnswerClickName, sendPracticeAnswers } from '../practiceFeedback';
 import type { PracticeFeedbackArgs } from '../practiceRecord';
@@ -146,9 +146,7 @@ export function PracticeFeedbackPage({ args }: PracticeFeedbackPageProps) {
           </div>
         </div>
       </div>
-      <button type="button" className={styles.back} aria-label="返回" data-testid="practice-feedback-back" onClick={() => isMounted() && popPage()}>
-        {buildAssetImage(AppAssetImage.icBack, { width: 32, height: 32 })}
-      </button>
+      <BackButton className={styles.back} testId="practice-feedback-back" onBack={() => isMounted() && popPage()} />
       {feedbackShown && (
         <div className={styles.bottom}>
           <PressableScale

@@ -1,6 +1,6 @@
 // Shown while the course video is not ready: a turning loading picture, the wait text and a back
 // button that leaves the practice without asking.
-import { AppAssetImage, buildAssetImage } from '../../core/ui';
+import { BackButton, AppAssetImage, buildAssetImage } from '../../core/ui';
 import styles from './followPractice.module.css';
 
 export const LOADING_PICTURE = new AppAssetImage('assets/images/ic_loading.png');
@@ -9,9 +9,7 @@ export const VIDEO_LOADING_TEXT = '当前网络有点慢，正在加载中~请�
 export function VideoLoadingOverlay({ onBack }: { onBack: () => void }) {
   return (
     <div className={styles.loading} data-testid="video-loading-overlay">
-      <button type="button" className={styles.loadingBack} aria-label="返回" data-testid="video-loading-back" onClick={onBack}>
-        {buildAssetImage(AppAssetImage.icBack, { width: 18, height: 18 })}
-      </button>
+      <BackButton className={styles.loadingBack} testId="video-loading-back" iconSize={18} onBack={onBack} />
       <div className={styles.loadingColumn}>
         <div className={styles.loadingSpinner}>{buildAssetImage(LOADING_PICTURE, { width: 100, height: 100 })}</div>
         <p className={styles.loadingText}>{VIDEO_LOADING_TEXT}</p>

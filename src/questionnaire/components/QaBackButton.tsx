@@ -1,6 +1,6 @@
 // The back arrow of the question pages: a 44 × 44 tap area with its own throttle key.
 import { isTapThrottled, tapWithFeedback } from '../../core/feedback';
-import { AppAssetImage, buildAssetImage } from '../../core/ui';
+import { BackButton } from '../../core/ui';
 import styles from './QaButtons.module.css';
 
 export interface QaBackButtonProps {
@@ -12,17 +12,15 @@ export interface QaBackButtonProps {
 
 export function QaBackButton({ onBack, throttleKey, corner = false }: QaBackButtonProps) {
   return (
-    <button
-      type="button"
+    <BackButton
       className={`${styles.back} ${corner ? styles.corner : ''}`}
-      aria-label="返回"
-      data-testid="qa-back-button"
+      testId="qa-back-button"
+      iconSize={20}
+      color="var(--app-qa-text)"
       onPointerDown={() => tapWithFeedback(throttleKey, undefined, true)}
-      onClick={() => {
+      onBack={() => {
         if (!isTapThrottled(throttleKey)) onBack?.();
       }}
-    >
-      {buildAssetImage(AppAssetImage.icBack, { width: 20, height: 20, color: 'var(--app-qa-text)' })}
-    </button>
+    />
   );
 }

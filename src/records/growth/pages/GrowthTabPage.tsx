@@ -4,12 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { appUserProvider } from '../../../account';
 import { analyticsTrack, trackClick, trackClickEvent, trackPageView, trackShowEvent } from '../../../analytics';
 import type { TrainingCardModel } from '../../../courses';
-import { assetUrl } from '../../../core/assets';
 import { throttledTap } from '../../../core/feedback';
 import { CollectionRoute, CourseCollectionRoute, ObtainFacePhotoRoute, SkinStatusInterpretationRoute } from '../../../core/router/routeTable';
 import { invalidate, useWatch } from '../../../core/state';
 import { keyDate } from '../../../core/storage/storeKeys';
-import { showToast, useMountedCheck } from '../../../core/ui';
+import { LoadingView, NetworkFailureView, showToast, useMountedCheck } from '../../../core/ui';
 import { startPlanCourse, switchToRecordTab } from '../growthActions';
 import { growthPageData, growthPageDataProvider } from '../growthPageData';
 import type { GrowthPageState } from '../growthState';
@@ -116,19 +115,6 @@ function useExposure(state: GrowthPageState, visible: boolean, toolsExpanded: bo
   });
 }
 
-function ErrorView() {
-  return (
-    <div className={styles.errorView} data-testid="growth-error">
-      <img src={assetUrl('assets/images/img_network_fail_icon.png')} alt="" className={styles.errorPicture} />
-      <p className={styles.errorMessage}>您当前网络不太好，请稍后重试</p>
-      <p className={styles.errorHint}>请点击按钮重试</p>
-      <button type="button" className={styles.retry} onClick={() => invalidate(growthPageDataProvider)}>
-        重试
-      </button>
-    </div>
-  );
-}
-
 export function GrowthTabPage() {
   const state = useWatch(growthPageDataProvider);
   const user = useWatch(appUserProvider);
@@ -153,13 +139,11 @@ export function GrowthTabPage() {
   }, [accountId]);
 
   let body;
-  if (state.error !== null) body = <ErrorView />;
+  if (state.error !== null)
+    body = <NetworkFailureView inline testId="growth-error" message="您当前网络不太好，请稍后重试" retry={() => invalidate(growthPageDataProvider)} />;
   else if (state.isLoading && state.trainingCards.length === 0 && state.customModules.length === 0)
-    body = (
-      <div className={styles.loading} data-testid="growth-loading">
-        <span className={styles.loadingSpinner} />
-      </div>
-    );
+    // The ring's 32 px sit inside a 3 px border on either side.
+    body = <LoadingView testId="growth-loading" background="#ffffff" size={38} colour="#181818" track="rgb(24 24 24 / 15%)" />;
   else
     body = (
       <div className={styles.main}>

@@ -1,0 +1,42 @@
+// The views a page shows in place of its content while it loads or when there is nothing to show.
+// (The failure view, with its "重试", is NetworkFailureView.)
+import type { ReactNode } from 'react';
+import { Spinner } from './Spinner';
+import styles from './StatusViews.module.css';
+
+export interface LoadingViewProps {
+  /** A CSS colour or theme token behind the ring. */
+  readonly background?: string;
+  readonly size?: number;
+  readonly stroke?: number;
+  readonly colour?: string;
+  readonly track?: string;
+  readonly testId?: string;
+}
+
+/** A turning ring in the middle of the space it fills. */
+export function LoadingView({ background, size = 32, stroke = 3, colour, track, testId }: LoadingViewProps) {
+  return (
+    <div className={styles.fill} style={background === undefined ? undefined : { background }} data-testid={testId}>
+      <Spinner label="加载中" size={size} stroke={stroke} colour={colour} track={track} />
+    </div>
+  );
+}
+
+export interface EmptyViewProps {
+  readonly text: string;
+  /** A picture above the text. */
+  readonly picture?: ReactNode;
+  readonly className?: string;
+  readonly testId?: string;
+}
+
+/** A centred column: an optional picture and the text that says there is nothing here. */
+export function EmptyView({ text, picture, className, testId }: EmptyViewProps) {
+  return (
+    <div className={className ?? styles.empty} data-testid={testId}>
+      {picture}
+      <p className={styles.emptyText}>{text}</p>
+    </div>
+  );
+}
