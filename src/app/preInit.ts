@@ -10,12 +10,7 @@ import { preloadClickSounds } from '../core/feedback';
 import { openKeyValueStore } from '../core/storage/keyValueStore';
 import { display, type Orientation } from '../platform/display';
 import { readSystemProxy } from '../platform/systemProxy';
-import { preloadGrowthPageCache, wireRecordsPorts } from '../records';
-import { qaCaptureFlowPort } from '../camera';
-import { faceLandmarksContinuationPort } from '../camera/screens';
-import { providePort } from '../core/serviceLocator';
-import { qaCaptureFlow } from '../questionnaire';
-import { qaScanContinuation } from '../questionnaire/screens';
+import { preloadGrowthPageCache } from '../records';
 import { wireSubsystemPorts } from './startup/subsystemWiring';
 
 export const TABLET_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
@@ -58,20 +53,6 @@ export async function initOhosModels(): Promise<void> {
   printLog('[App] 非鸿蒙系统，跳过模型初始化');
 }
 
-/** The questionnaire's photo and scan data as the capture, the scan and the skin check reach them. */
-export function wireQaScanPorts(): void {
-  // The questionnaire's face photo joins the daily record (records build on skin).
-  wireRecordsPorts();
-  providePort(qaCaptureFlowPort, qaCaptureFlow);
-  // The scan page leads on with the questionnaire's steps (the questionnaire builds on the camera).
-  providePort(faceLandmarksContinuationPort, qaScanContinuation);
-}
-
-/** The practice pages' reach into records, which build on practice: the after-practice photo joins the day's record. */
-export function wirePracticePorts(): void {
-  wireRecordsPorts();
-}
-
 async function guarded(step: string, run: () => Promise<void> | void): Promise<void> {
   try {
     await run();
@@ -82,8 +63,6 @@ async function guarded(step: string, run: () => Promise<void> | void): Promise<v
 
 export async function preInitApp(): Promise<void> {
   wireSubsystemPorts();
-  wireQaScanPorts();
-  wirePracticePorts();
   await guarded('orientation', configureOrientation);
   await guarded('vendor', preInitVendorAnalytics);
   await guarded('systemBar', () =>

@@ -7,7 +7,7 @@ import { read, readNotifier } from '../core/state';
 import { qaProviderProvider } from '../questionnaire';
 import { skinCheckProvider } from '../skin';
 import { consoleLines, jpegBytes, setUpSkinStandin, withPhotoUploads } from '../skin/skinTestHelpers';
-import { wireQaScanPorts } from './preInit';
+import { wireSubsystemPorts } from './startup/subsystemWiring';
 
 const PHOTO = '/tmp/qa_face_1.jpg';
 
@@ -20,7 +20,7 @@ beforeEach(async () => {
   stand = await setUpSkinStandin();
   compressed = jpegBytes([7, 7, 7]);
   await withPhotoUploads(PHOTO, () => compressed);
-  wireQaScanPorts();
+  wireSubsystemPorts();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,9 +1,12 @@
 // The ports lower subsystems declare for work done above them, each registered with the
 // subsystem that does it. Runs first in the start-up, before any screen can log in or out.
 import { accountLocalDataPort, loginQuestionnairePort, loginTokenArrivedPort } from '../../account';
+import { qaCaptureFlowPort } from '../../camera';
+import { faceLandmarksContinuationPort } from '../../camera/screens';
 import { providePort } from '../../core/serviceLocator';
 import { backMusicProvider, preloadBackMusic } from '../../practice';
-import { resetQaData, restartQaAfterLogin, resubmitQaAfterLogin } from '../../questionnaire';
+import { qaCaptureFlow, resetQaData, restartQaAfterLogin, resubmitQaAfterLogin } from '../../questionnaire';
+import { qaScanContinuation } from '../../questionnaire/screens';
 import { clearGrowthPageCache, wireRecordsPorts } from '../../records';
 
 export function wireSubsystemPorts(): void {
@@ -11,5 +14,11 @@ export function wireSubsystemPorts(): void {
   providePort(accountLocalDataPort, { resetQuestionnaire: resetQaData, clearGrowthPageCache });
   // A new session's token fetches the practice music list in that session's store.
   providePort(loginTokenArrivedPort, (store) => void preloadBackMusic(backMusicProvider.notifierIn(store)));
+  // The capture hands its photo to the questionnaire, and the scan page leads on with the
+  // questionnaire's steps (the questionnaire builds on the camera).
+  providePort(qaCaptureFlowPort, qaCaptureFlow);
+  providePort(faceLandmarksContinuationPort, qaScanContinuation);
+  // The questionnaire's face photo and the after-practice photo join the day's record; the
+  // solution page's plan starts the growth cycle.
   wireRecordsPorts();
 }
