@@ -22,10 +22,29 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'manifest.json'), '{}');
   writeFileSync(join(tmpdir(), 'host-test-secret.txt'), 'secret');
   const bridges: HostBridge[] = [
-    { prefix: '/device/video', handle: (_req, res, url) => { bridged.push('video ' + url.pathname); res.end('video'); return true; } },
-    { prefix: '/device/video/special', handle: (_req, res) => { bridged.push('special'); res.end('special'); return true; } },
+    {
+      prefix: '/device/video',
+      handle: (_req, res, url) => {
+        bridged.push('video ' + url.pathname);
+        res.end('video');
+        return true;
+      },
+    },
+    {
+      prefix: '/device/video/special',
+      handle: (_req, res) => {
+        bridged.push('special');
+        res.end('special');
+        return true;
+      },
+    },
     { prefix: '/device/maybe', handle: async () => false },
-    { prefix: '/device/broken', handle: async () => { throw new Error('bridge down'); } },
+    {
+      prefix: '/device/broken',
+      handle: async () => {
+        throw new Error('bridge down');
+      },
+    },
   ];
   const server = createHostServer({ distDir: dir, bridges });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -60,14 +79,19 @@ describe('static app', () => {
     expect(await res.text()).toBe(INDEX);
   });
 
-  it.each(['/missing.js', '/assets/gone-123.png', '/assets/index-AbC123.js.map', '/%2e%2e/host-test-secret.txt', '/..%2fhost-test-secret.txt', '/device/unknown', '/device/maybe/x'])(
-    'answers 404 for %s',
-    async (path) => {
-      const res = await fetch(base + path);
-      expect(res.status).toBe(404);
-      expect(await res.text()).not.toContain('secret');
-    },
-  );
+  it.each([
+    '/missing.js',
+    '/assets/gone-123.png',
+    '/assets/index-AbC123.js.map',
+    '/%2e%2e/host-test-secret.txt',
+    '/..%2fhost-test-secret.txt',
+    '/device/unknown',
+    '/device/maybe/x',
+  ])('answers 404 for %s', async (path) => {
+    const res = await fetch(base + path);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('secret');
+  });
 
   it('serves byte ranges for media and refuses other methods', async () => {
     const part = await fetch(base + '/assets/clip-1a2b.mp4', { headers: { range: 'bytes=2-5' } });

@@ -34,7 +34,9 @@ describe('local settings', () => {
   });
 
   it('keeps an address the environment gives explicitly for another port', () => {
-    expect(localSettings({ STANDIN_PORT: '9000', VITE_API_BASE_URL: 'http://127.0.0.1:9100' }, FILE).values.VITE_API_BASE_URL).toBe('http://127.0.0.1:9100');
+    expect(localSettings({ STANDIN_PORT: '9000', VITE_API_BASE_URL: 'http://127.0.0.1:9100' }, FILE).values.VITE_API_BASE_URL).toBe(
+      'http://127.0.0.1:9100',
+    );
   });
 
   it.each(['0', '65536', 'x', '80.5'])('refuses the port %s', (port) => {

@@ -40,7 +40,10 @@ function newestMtime(path: string): number {
 // The settings the bundle was built with (a digest: the values include the API secrets). Kept
 // beside the build, outside what the host serves.
 const settingsStamp = join(root, 'node_modules', '.cache', 'quorvin', 'dist-settings');
-const settingsDigest = () => createHash('sha256').update(JSON.stringify(appBuildSettings(settings))).digest('hex');
+const settingsDigest = () =>
+  createHash('sha256')
+    .update(JSON.stringify(appBuildSettings(settings)))
+    .digest('hex');
 
 function needsBuild(): string | null {
   const built = join(root, 'dist', 'index.html');
@@ -66,7 +69,12 @@ function run(name: string, args: string[], env: NodeJS.ProcessEnv): Promise<void
 }
 
 // The local stand-in serves the media too: the host's video proxy may fetch from 127.0.0.1 here.
-const childEnv = { ...process.env, STANDIN_PORT: String(standinPort), HOST_PORT: String(hostPort), HOST_PROXY_PRIVATE_ORIGINS: process.env.HOST_PROXY_PRIVATE_ORIGINS ?? '1' };
+const childEnv = {
+  ...process.env,
+  STANDIN_PORT: String(standinPort),
+  HOST_PORT: String(hostPort),
+  HOST_PROXY_PRIVATE_ORIGINS: process.env.HOST_PROXY_PRIVATE_ORIGINS ?? '1',
+};
 const tsNode = (file: string) => [...(existsSync(envFilePath) ? ['--env-file=.env'] : []), '--import', 'tsx', file];
 const children: ChildProcess[] = [];
 let stopping = false;

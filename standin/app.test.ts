@@ -19,7 +19,13 @@ const testRoutes: StandinRoute[] = [
   { method: 'GET', path: '/api/app/test/item/:id', handler: echo },
   { method: 'GET', path: '/api/app/test/clear', clear: true, handler: () => [1, 2, 3] },
   { method: 'GET', path: '/api/app/test/refuse', handler: () => failure(10006, '登录已过期') },
-  { method: 'GET', path: '/api/app/test/throws', handler: () => { throw new Error('boom'); } },
+  {
+    method: 'GET',
+    path: '/api/app/test/throws',
+    handler: () => {
+      throw new Error('boom');
+    },
+  },
 ];
 
 // Defaults only, whatever the shell running the tests has set.
@@ -32,7 +38,11 @@ function standin(options: StandinOptions = {}) {
     return { status: res.status, env: (await res.json()) as Envelope };
   }
   async function control(path: string, body: unknown = {}): Promise<Response> {
-    return app.request(path, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' } });
+    return app.request(path, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
+    });
   }
   async function requests(): Promise<LoggedRequest[]> {
     return ((await (await app.request('/__standin/requests')).json()) as { requests: LoggedRequest[] }).requests;
@@ -74,10 +84,12 @@ describe('signed and encrypted API requests', () => {
     let params: Record<string, number> = { n: 0 };
     while (!aesBase64(JSON.stringify(params)).includes('+')) params = { n: params.n! + 1 };
     const s = standin();
-    const res = await s.app.request(...(() => {
-      const [, init] = signedRequest('/api/app/test/echo');
-      return ['/api/app/test/echo?params=' + aesBase64(JSON.stringify(params)), init] as const;
-    })());
+    const res = await s.app.request(
+      ...(() => {
+        const [, init] = signedRequest('/api/app/test/echo');
+        return ['/api/app/test/echo?params=' + aesBase64(JSON.stringify(params)), init] as const;
+      })(),
+    );
     expect(envelopePayload((await res.json()) as Envelope)).toMatchObject({ params });
   });
 
@@ -166,11 +178,19 @@ describe('scripted answers', () => {
 
   it('holds the answer until the delay is over; a delay alone keeps the route answer', async () => {
     let release!: () => void;
-    const sleep = vi.fn(() => new Promise<void>((r) => { release = r; }));
+    const sleep = vi.fn(
+      () =>
+        new Promise<void>((r) => {
+          release = r;
+        }),
+    );
     const s = standin({ sleep });
     await s.control('/__standin/script', { path: '/api/app/test/echo', delayMs: 1500 });
     let settled = false;
-    const pending = s.call('/api/app/test/echo', { params: { a: 2 } }).then((r) => { settled = true; return r; });
+    const pending = s.call('/api/app/test/echo', { params: { a: 2 } }).then((r) => {
+      settled = true;
+      return r;
+    });
     await vi.waitFor(() => expect(sleep).toHaveBeenCalledWith(1500));
     await new Promise((r) => setImmediate(r));
     expect(settled).toBe(false);
@@ -199,7 +219,9 @@ describe('scripted answers', () => {
     expect((await s.call('/api/app/test/echo')).env.code).toBe(200);
     const put = await s.app.request('/cos/quorvin-local-1250000000/ap-guangzhou/quorvin/sense2/a.jpg', {
       method: 'PUT',
-      headers: { authorization: `q-sign-algorithm=sha1&q-ak=${id}&q-sign-time=1;2&q-key-time=1;2&q-header-list=&q-url-param-list=&q-signature=00` },
+      headers: {
+        authorization: `q-sign-algorithm=sha1&q-ak=${id}&q-sign-time=1;2&q-key-time=1;2&q-header-list=&q-url-param-list=&q-signature=00`,
+      },
       body: 'x',
     });
     expect(await put.text()).toContain('InvalidAccessKeyId');
@@ -212,8 +234,12 @@ describe('parallel test runners', () => {
     const as = async (tenant: string, [url, init]: [string, RequestInit]): Promise<Response> =>
       s.app.request(url, { ...init, headers: { ...(init.headers as Record<string, string>), [TENANT_HEADER]: tenant } });
     const control = (tenant: string, path: string, body: unknown) =>
-      as(tenant, [path, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' } }]);
-    const log = async (tenant: string) => ((await (await as(tenant, ['/__standin/requests', {}])).json()) as { requests: LoggedRequest[] }).requests;
+      as(tenant, [
+        path,
+        { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' } },
+      ]);
+    const log = async (tenant: string) =>
+      ((await (await as(tenant, ['/__standin/requests', {}])).json()) as { requests: LoggedRequest[] }).requests;
     const code = async (tenant: string) => ((await (await as(tenant, signedRequest('/api/app/test/echo'))).json()) as Envelope).code;
 
     await control('w1', '/__standin/script', { path: '/api/app/test/echo', code: 401 });
@@ -275,7 +301,22 @@ describe('CORS', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe(origin);
     const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase().split(/,\s*/);
-    for (const h of ['distinct_id', 'channel', 'timestamp', 'version', 'app_version', 'token', 'deviceid', 'systemversion', 'sign', 'client_type', 'request_id', 'content-type', 'authorization', 'x-cos-security-token']) {
+    for (const h of [
+      'distinct_id',
+      'channel',
+      'timestamp',
+      'version',
+      'app_version',
+      'token',
+      'deviceid',
+      'systemversion',
+      'sign',
+      'client_type',
+      'request_id',
+      'content-type',
+      'authorization',
+      'x-cos-security-token',
+    ]) {
       expect(allowed).toContain(h);
     }
     expect(res.headers.get('access-control-allow-methods')).toContain('PUT');
@@ -293,7 +334,11 @@ describe('CORS', () => {
   });
 
   it('follows HOST_PORT and an APP_ORIGINS override', async () => {
-    expect(loadStandinConfig({ HOST_PORT: '9090' }).appOrigins).toEqual(['http://127.0.0.1:9090', 'http://localhost:9090', 'http://127.0.0.1:5173']);
+    expect(loadStandinConfig({ HOST_PORT: '9090' }).appOrigins).toEqual([
+      'http://127.0.0.1:9090',
+      'http://localhost:9090',
+      'http://127.0.0.1:5173',
+    ]);
     const origins = loadStandinConfig({ APP_ORIGINS: 'http://a.test, http://b.test' }).appOrigins;
     expect(origins).toEqual(['http://a.test', 'http://b.test']);
     const app = createStandin({ config: { ...defaults, appOrigins: origins } });
@@ -304,7 +349,12 @@ describe('CORS', () => {
 
 describe('settings', () => {
   it('reads the app setting names and refuses a cipher key of the wrong length', () => {
-    const c = loadStandinConfig({ VITE_API_SIGN_SECRET: 's'.repeat(24), VITE_API_CIPHER_KEY: 'K'.repeat(16), STANDIN_PORT: '9000', VITE_COS_REGION: '' });
+    const c = loadStandinConfig({
+      VITE_API_SIGN_SECRET: 's'.repeat(24),
+      VITE_API_CIPHER_KEY: 'K'.repeat(16),
+      STANDIN_PORT: '9000',
+      VITE_COS_REGION: '',
+    });
     expect(c).toMatchObject({ signSecret: 's'.repeat(24), cipherKey: 'K'.repeat(16), standinPort: 9000, cosRegion: 'ap-guangzhou' });
     expect(loadStandinConfig({}).cipherKey).toBe(TEST_CIPHER_KEY);
     expect(() => loadStandinConfig({ VITE_API_CIPHER_KEY: 'short' })).toThrow(/16 bytes/);
@@ -315,7 +365,12 @@ describe('control paths', () => {
   const APP = 'http://127.0.0.1:8080';
   const cases: [string, Record<string, string>, string, number][] = [
     ['a foreign page with a form body', { origin: 'http://evil.example', 'content-type': 'text/plain' }, '{}', 403],
-    ['a foreign page with the control header', { origin: 'http://evil.example', 'content-type': 'application/json', [CONTROL_HEADER]: '1' }, '{}', 403],
+    [
+      'a foreign page with the control header',
+      { origin: 'http://evil.example', 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
+      '{}',
+      403,
+    ],
     ['a runner without the control header', { 'content-type': 'application/json' }, '{}', 403],
     ['a runner with a form body', { 'content-type': 'application/x-www-form-urlencoded', [CONTROL_HEADER]: '1' }, '{}', 403],
     ['a runner with a JSON body and the header', { 'content-type': 'application/json; charset=utf-8', [CONTROL_HEADER]: '1' }, '{}', 200],
@@ -344,7 +399,11 @@ describe('control paths', () => {
   it('grants no preflight for the control header to a foreign page', async () => {
     const res = await standin().app.request('/__standin/reset', {
       method: 'OPTIONS',
-      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST', 'access-control-request-headers': `content-type,${CONTROL_HEADER}` },
+      headers: {
+        origin: 'http://evil.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': `content-type,${CONTROL_HEADER}`,
+      },
     });
     expect(res.status).toBe(403);
   });
@@ -368,7 +427,11 @@ describe('hostile bodies', () => {
     });
     const chunked = await s.app.request('/api/app/test/echo', { ...init, body: stream, duplex: 'half' } as RequestInit);
     expect(chunked.status).toBe(413);
-    const track = await s.app.request('/api/sdk/track/event', { method: 'POST', headers: { 'content-type': 'application/json', 'x-app-id': 'quorvin' }, body: big });
+    const track = await s.app.request('/api/sdk/track/event', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-app-id': 'quorvin' },
+      body: big,
+    });
     expect(track.status).toBe(413);
   });
 
@@ -389,7 +452,11 @@ describe('hostile bodies', () => {
 
   it('refuses a deeply nested event and keeps the event log readable', async () => {
     const s = standin();
-    const res = await s.app.request('/api/sdk/track/batch', { method: 'POST', headers: { 'content-type': 'application/json', 'x-app-id': 'quorvin' }, body: `{"events":[${nested(100_000)}]}` });
+    const res = await s.app.request('/api/sdk/track/batch', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-app-id': 'quorvin' },
+      body: `{"events":[${nested(100_000)}]}`,
+    });
     expect(res.status).toBe(400);
     expect((await s.app.request('/__standin/track')).status).toBe(200);
   });
@@ -410,7 +477,7 @@ describe('hostile bodies', () => {
 });
 
 describe('seed addresses', () => {
-  it('gives the music list on the stand-in\'s own port', async () => {
+  it("gives the music list on the stand-in's own port", async () => {
     const s = standin({ config: { standinOrigin: 'http://127.0.0.1:18787' } });
     const list = envelopePayload((await s.call('/api/app/back_music/list')).env) as { url: string }[];
     expect(list.length).toBeGreaterThan(0);

@@ -15,7 +15,17 @@ import { serveH5Page } from './h5/serve';
 import { toneWav, TRACK_TONES } from './media/tones';
 import { mountTrackApi } from './routes/track';
 import { mountPracticeMediaControl } from './routes/practiceCourses';
-import { failure, isAnswer, type Answer, type ApiMethod, type IssuedCredential, type RouteContext, type StandinRoute, type StandinState, type StoredObject } from './types';
+import {
+  failure,
+  isAnswer,
+  type Answer,
+  type ApiMethod,
+  type IssuedCredential,
+  type RouteContext,
+  type StandinRoute,
+  type StandinState,
+  type StoredObject,
+} from './types';
 import { decryptText, encryptText, signMatches } from './wire';
 
 export interface StandinOptions {
@@ -127,7 +137,8 @@ function checkScript(body: unknown): ScriptRequest | string {
     return 'delayMs must be 0 to 60000';
   }
   if (s.times !== undefined && (!Number.isInteger(s.times) || (s.times as number) < 1)) return 'times must be a positive integer';
-  if (s.params !== undefined && (typeof s.params !== 'object' || s.params === null || Array.isArray(s.params))) return 'params must be a JSON object';
+  if (s.params !== undefined && (typeof s.params !== 'object' || s.params === null || Array.isArray(s.params)))
+    return 'params must be a JSON object';
   return s as unknown as ScriptRequest;
 }
 

@@ -53,7 +53,9 @@ export function loggedBody(value: unknown, bytes: number, limit: number = LOGGED
   if (Array.isArray(value)) return { $summary: { type: 'array', bytes, items: value.length } } satisfies BodySummary;
   if (typeof value === 'object' && value !== null) {
     const numbers = smallEntries(value);
-    return { $summary: { type: 'object', bytes, keys: Object.keys(value).slice(0, 20), ...(numbers && { numbers }) } } satisfies BodySummary;
+    return {
+      $summary: { type: 'object', bytes, keys: Object.keys(value).slice(0, 20), ...(numbers && { numbers }) },
+    } satisfies BodySummary;
   }
   return { $summary: { type: typeof value, bytes } } satisfies BodySummary;
 }

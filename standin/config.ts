@@ -44,7 +44,12 @@ export function loadStandinConfig(env: Env = currentSettings().values): StandinC
     standinPort,
     hostPort,
     standinOrigin,
-    appOrigins: origins ? origins.split(',').map((s) => s.trim()).filter(Boolean) : appOriginsFor(hostPort),
+    appOrigins: origins
+      ? origins
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
+      : appOriginsFor(hostPort),
   };
   // A wrong key length would only show up later as undecryptable traffic; fail at start instead.
   if (Buffer.byteLength(config.cipherKey, 'utf8') !== 16) {

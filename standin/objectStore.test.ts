@@ -59,58 +59,106 @@ describe('object store', () => {
   type Case = [string, string, (s: Awaited<ReturnType<typeof setup>>) => { key: string; headers: Record<string, string> }];
   it.each<Case>([
     ['no Authorization', 'AccessDenied', (s) => ({ key: `${s.cred.path}/a.jpg`, headers: {} })],
-    ['a tampered signature', 'SignatureDoesNotMatch', (s) => {
-      const key = `${s.cred.path}/a.jpg`;
-      const h = cosPutHeaders(s.cred, key, s.cred.start_time, s.cred.expired_time);
-      // Flip the first digit, whatever it is.
-      const auth = h.authorization!.replace(/q-signature=(.)/, (_m, c: string) => `q-signature=${c === '0' ? '1' : '0'}`);
-      return { key, headers: { ...h, authorization: auth } };
-    }],
-    ['a signature made for another key', 'SignatureDoesNotMatch', (s) => ({
-      key: `${s.cred.path}/a.jpg`,
-      headers: cosPutHeaders(s.cred, `${s.cred.path}/b.jpg`, s.cred.start_time, s.cred.expired_time),
-    })],
-    ['a wrong secret key', 'SignatureDoesNotMatch', (s) => ({
-      key: `${s.cred.path}/a.jpg`,
-      headers: cosPutHeaders({ ...s.cred, tmp_secretKey: 'nope' }, `${s.cred.path}/a.jpg`, s.cred.start_time, s.cred.expired_time),
-    })],
-    ['an access key never issued', 'InvalidAccessKeyId', (s) => ({
-      key: `${s.cred.path}/a.jpg`,
-      headers: cosPutHeaders({ ...s.cred, tmp_secretId: 'AKIDOTHER' }, `${s.cred.path}/a.jpg`, s.cred.start_time, s.cred.expired_time),
-    })],
-    ['the wrong session token', 'InvalidToken', (s) => {
-      const key = `${s.cred.path}/a.jpg`;
-      return { key, headers: { ...cosPutHeaders(s.cred, key, s.cred.start_time, s.cred.expired_time), 'x-cos-security-token': 'other' } };
-    }],
-    ['no session token', 'InvalidToken', (s) => {
-      const key = `${s.cred.path}/a.jpg`;
-      const { authorization } = cosPutHeaders(s.cred, key, s.cred.start_time, s.cred.expired_time);
-      return { key, headers: { authorization: authorization! } };
-    }],
-    ['a sign time that has not begun', 'RequestTimeTooSkewed', (s) => {
-      const key = `${s.cred.path}/a.jpg`;
-      return { key, headers: cosPutHeaders(s.cred, key, s.cred.start_time + 100, s.cred.expired_time) };
-    }],
-    ['a sign time that has ended', 'RequestTimeTooSkewed', (s) => {
-      const key = `${s.cred.path}/a.jpg`;
-      return { key, headers: cosPutHeaders(s.cred, key, s.cred.start_time - 100, s.cred.start_time - 1) };
-    }],
-    ['a key outside the granted path', 'AccessDenied', (s) => {
-      const key = 'quorvin/sense3/a.jpg';
-      return { key, headers: cosPutHeaders(s.cred, key, s.cred.start_time, s.cred.expired_time) };
-    }],
-    ['a path whose prefix only looks granted', 'AccessDenied', (s) => {
-      const key = `${s.cred.path}0/a.jpg`;
-      return { key, headers: cosPutHeaders(s.cred, key, s.cred.start_time, s.cred.expired_time) };
-    }],
-    ['a key climbing out with ".."', 'AccessDenied', (s) => {
-      const key = `${s.cred.path}/%2E%2E/sense3/a.jpg`;
-      return { key, headers: cosPutHeaders(s.cred, `${s.cred.path}/../sense3/a.jpg`, s.cred.start_time, s.cred.expired_time) };
-    }],
-    ['a key hiding a "/" in a segment', 'AccessDenied', (s) => {
-      const key = `${s.cred.path}/a%2Fb.jpg`;
-      return { key, headers: cosPutHeaders(s.cred, `${s.cred.path}/a/b.jpg`, s.cred.start_time, s.cred.expired_time) };
-    }],
+    [
+      'a tampered signature',
+      'SignatureDoesNotMatch',
+      (s) => {
+        const key = `${s.cred.path}/a.jpg`;
+        const h = cosPutHeaders(s.cred, key, s.cred.start_time, s.cred.expired_time);
+        // Flip the first digit, whatever it is.
+        const auth = h.authorization!.replace(/q-signature=(.)/, (_m, c: string) => `q-signature=${c === '0' ? '1' : '0'}`);
+        return { key, headers: { ...h, authorization: auth } };
+      },
+    ],
+    [
+      'a signature made for another key',
+      'SignatureDoesNotMatch',
+      (s) => ({
+        key: `${s.cred.path}/a.jpg`,
+        headers: cosPutHeaders(s.cred, `${s.cred.path}/b.jpg`, s.cred.start_time, s.cred.expired_time),
+      }),
+    ],
+    [
+      'a wrong secret key',
+      'SignatureDoesNotMatch',
+      (s) => ({
+        key: `${s.cred.path}/a.jpg`,
+        headers: cosPutHeaders({ ...s.cred, tmp_secretKey: 'nope' }, `${s.cred.path}/a.jpg`, s.cred.start_time, s.cred.expired_time),
+      }),
+    ],
+    [
+      'an access key never issued',
+      'InvalidAccessKeyId',
+      (s) => ({
+        key: `${s.cred.path}/a.jpg`,
+        headers: cosPutHeaders({ ...s.cred, tmp_secretId: 'AKIDOTHER' }, `${s.cred.path}/a.jpg`, s.cred.start_time, s.cred.expired_time),
+      }),
+    ],
+    [
+      'the wrong session token',
+      'InvalidToken',
+      (s) => {
+        const key = `${s.cred.path}/a.jpg`;
+        return { key, headers: { ...cosPutHeaders(s.cred, key, s.cred.start_time, s.cred.expired_time), 'x-cos-security-token': 'other' } };
+      },
+    ],
+    [
+      'no session token',
+      'InvalidToken',
+      (s) => {
+        const key = `${s.cred.path}/a.jpg`;
+        const { authorization } = cosPutHeaders(s.cred, key, s.cred.start_time, s.cred.expired_time);
+        return { key, headers: { authorization: authorization! } };
+      },
+    ],
+    [
+      'a sign time that has not begun',
+      'RequestTimeTooSkewed',
+      (s) => {
+        const key = `${s.cred.path}/a.jpg`;
+        return { key, headers: cosPutHeaders(s.cred, key, s.cred.start_time + 100, s.cred.expired_time) };
+      },
+    ],
+    [
+      'a sign time that has ended',
+      'RequestTimeTooSkewed',
+      (s) => {
+        const key = `${s.cred.path}/a.jpg`;
+        return { key, headers: cosPutHeaders(s.cred, key, s.cred.start_time - 100, s.cred.start_time - 1) };
+      },
+    ],
+    [
+      'a key outside the granted path',
+      'AccessDenied',
+      (s) => {
+        const key = 'quorvin/sense3/a.jpg';
+        return { key, headers: cosPutHeaders(s.cred, key, s.cred.start_time, s.cred.expired_time) };
+      },
+    ],
+    [
+      'a path whose prefix only looks granted',
+      'AccessDenied',
+      (s) => {
+        const key = `${s.cred.path}0/a.jpg`;
+        return { key, headers: cosPutHeaders(s.cred, key, s.cred.start_time, s.cred.expired_time) };
+      },
+    ],
+    [
+      'a key climbing out with ".."',
+      'AccessDenied',
+      (s) => {
+        const key = `${s.cred.path}/%2E%2E/sense3/a.jpg`;
+        return { key, headers: cosPutHeaders(s.cred, `${s.cred.path}/../sense3/a.jpg`, s.cred.start_time, s.cred.expired_time) };
+      },
+    ],
+    [
+      'a key hiding a "/" in a segment',
+      'AccessDenied',
+      (s) => {
+        const key = `${s.cred.path}/a%2Fb.jpg`;
+        return { key, headers: cosPutHeaders(s.cred, `${s.cred.path}/a/b.jpg`, s.cred.start_time, s.cred.expired_time) };
+      },
+    ],
   ])('refuses an upload with %s', async (_label, code, make) => {
     const s = await setup();
     const { key, headers } = make(s);

@@ -127,7 +127,12 @@ export function authorizePut(state: StandinState, req: PutRequest): IssuedCreden
   return credential;
 }
 
-export function storeObject(state: StandinState, address: ObjectAddress, bytes: Uint8Array<ArrayBuffer>, contentType: string): StoredObject {
+export function storeObject(
+  state: StandinState,
+  address: ObjectAddress,
+  bytes: Uint8Array<ArrayBuffer>,
+  contentType: string,
+): StoredObject {
   const object: StoredObject = {
     bytes,
     contentType,

@@ -76,7 +76,8 @@ async function reportFirstScreenMedia(browser: Browser): Promise<void> {
   const pending: Promise<void>[] = [];
   page.on('response', (r) => {
     const type = r.request().resourceType();
-    const kind = type === 'image' ? 'image' : type === 'font' ? 'font' : /\/assets\/[^/]+\.json$/.test(new URL(r.url()).pathname) ? 'animation' : null;
+    const kind =
+      type === 'image' ? 'image' : type === 'font' ? 'font' : /\/assets\/[^/]+\.json$/.test(new URL(r.url()).pathname) ? 'animation' : null;
     if (!kind) return;
     pending.push(
       r.body().then(
@@ -98,7 +99,9 @@ async function reportFirstScreenMedia(browser: Browser): Promise<void> {
   );
   const fontFiles = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.woff2'));
   const fontBytes = fontFiles.reduce((sum, f) => sum + statSync(join(dist, 'assets', f)).size, 0);
-  console.log(`display font: ${fontFiles.length} subset files, ${kib(fontBytes)} in all (loaded by the pages that set text in it; goal at most 150 KiB)`);
+  console.log(
+    `display font: ${fontFiles.length} subset files, ${kib(fontBytes)} in all (loaded by the pages that set text in it; goal at most 150 KiB)`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -115,7 +118,9 @@ async function main(): Promise<void> {
   }
   console.log(`first-screen JavaScript: ${scripts.length} files, ${(raw / 1024).toFixed(1)} KiB raw, ${(gz / 1024).toFixed(1)} KiB gzip`);
   const pageModules = firstScreenSources(scripts).filter((s) => /\/src\/[^/]+\/pages[/.]/.test(s));
-  console.log(`first-screen page modules of subsystems: ${pageModules.length}${pageModules.length ? ' (' + pageModules.join(', ') + ')' : ''}`);
+  console.log(
+    `first-screen page modules of subsystems: ${pageModules.length}${pageModules.length ? ' (' + pageModules.join(', ') + ')' : ''}`,
+  );
   // In Node, before the browser sections.
   reportCoursesBench();
 
@@ -142,7 +147,9 @@ async function main(): Promise<void> {
       await context.close();
     }
     await browser.close();
-    console.log(`navigation to root view: median ${median(times).toFixed(0)} ms over ${runs} cold loads (min ${Math.min(...times)} ms, max ${Math.max(...times)} ms)`);
+    console.log(
+      `navigation to root view: median ${median(times).toFixed(0)} ms over ${runs} cold loads (min ${Math.min(...times)} ms, max ${Math.max(...times)} ms)`,
+    );
   } finally {
     await Promise.all(procs.map(stopNode));
   }

@@ -51,7 +51,9 @@ function alignmentMicros(): { micros: number; calls: number } {
 
 export async function reportCaptureBench(options: CaptureBenchOptions): Promise<void> {
   const a = alignmentMicros();
-  console.log(`face alignment guidance: ${a.micros.toFixed(1)} µs per detection of 478 points (Node, median of 5 rounds of ${a.calls} calls)`);
+  console.log(
+    `face alignment guidance: ${a.micros.toFixed(1)} µs per detection of 478 points (Node, median of 5 rounds of ${a.calls} calls)`,
+  );
 
   const morphs = options.morphs ?? 5;
   const dir = await mkdtemp(join(tmpdir(), 'capture-bench-'));

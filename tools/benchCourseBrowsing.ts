@@ -38,7 +38,7 @@ const followItem = (i: number) => ({
   id: 'b' + i,
   item_type: 'course',
   title: `跟练课程 ${i + 1}`,
-  course_id: 'c10' + (i % 7 + 1),
+  course_id: 'c10' + ((i % 7) + 1),
   cost_time: `${5 + (i % 10)}分钟`,
   bloggers_practice_count: i % 3,
   user_practice_count: 20 + i,
@@ -53,11 +53,20 @@ export async function reportCourseBrowsingBench(options: { executablePath: strin
   try {
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
     const script = async (body: object) => {
-      const r = await fetch(`${served!.apiUrl}/__standin/script`, { method: 'POST', headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' }, body: JSON.stringify(body) });
+      const r = await fetch(`${served!.apiUrl}/__standin/script`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
+        body: JSON.stringify(body),
+      });
       if (!r.ok) throw new Error('stand-in script failed: ' + r.status);
     };
     browser = await chromium.launch({ executablePath: options.executablePath, args: [...benchChromiumArgs] });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN', hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      locale: 'zh-CN',
+      hasTouch: true,
+    });
     const page = await context.newPage();
     await page.goto(`${served.hostUrl}/`);
     await page.getByTestId('privacy-agree').click();

@@ -14,7 +14,7 @@ export async function reportCoursePageBench(options: { executablePath: string; h
     await top.getByTestId('scene-practice-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.evaluate(frameDeltasScript('__courseBenchFrames', SECONDS * 1000));
     const heart = (await page.evaluate(
-      "(() => { const r = document.querySelector('[data-testid=\"course-bar-heart\"]').getBoundingClientRect(); return [r.x + r.width / 2, r.y + r.height / 2]; })()",
+      '(() => { const r = document.querySelector(\'[data-testid="course-bar-heart"]\').getBoundingClientRect(); return [r.x + r.width / 2, r.y + r.height / 2]; })()',
     )) as [number, number];
     for (let i = 0; i < SECONDS - 1; i++) {
       await page.waitForTimeout(1000);

@@ -45,9 +45,19 @@ function record(i: number, now: Date): Record<string, unknown> {
 export function reportCoursesBench(): void {
   const seed = JSON.parse(readFileSync(join(repoRoot, 'standin/seed/courses.json'), 'utf8')) as { catalogs: { items: unknown[] }[] };
   const pool = seed.catalogs.flatMap((c) => c.items);
-  const catalogPage = JSON.stringify({ ...seed.catalogs[0], items: Array.from({ length: 20 }, (_, i) => pool[i % pool.length]), total: 20 });
+  const catalogPage = JSON.stringify({
+    ...seed.catalogs[0],
+    items: Array.from({ length: 20 }, (_, i) => pool[i % pool.length]),
+    total: 20,
+  });
   const now = new Date();
-  const recentPage = JSON.stringify({ list: Array.from({ length: 10 }, (_, i) => record(i, now)), cur_page: 1, limit_num: 10, total_page: 3, total_item: 25 });
+  const recentPage = JSON.stringify({
+    list: Array.from({ length: 10 }, (_, i) => record(i, now)),
+    cur_page: 1,
+    limit_num: 10,
+    total_page: 3,
+    total_item: 25,
+  });
   const hundred = latestRecordResponseFromJson({ list: Array.from({ length: 100 }, (_, i) => record(i, now)) }).list;
 
   // Reads start from the decoded JSON, as the client hands it over.

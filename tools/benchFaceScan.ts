@@ -24,7 +24,12 @@ async function samplePhotoBase64(): Promise<string> {
 
 export async function reportFaceScanBench(options: BenchAppOptions): Promise<void> {
   await withBenchApp(options, 'face-scan', async (hostUrl, browser) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN', hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      locale: 'zh-CN',
+      hasTouch: true,
+    });
     const page = await context.newPage();
     let finishedAt = 0;
     page.on('console', (m) => {
@@ -37,7 +42,10 @@ export async function reportFaceScanBench(options: BenchAppOptions): Promise<voi
     const uploaded = await page.evaluate(([b64]) => (window as BenchWindow).__quorvinCore!.upload(b64!, 'record_bench.jpg', 2), [photo]);
     if (!uploaded.url) throw new Error('upload failed: ' + uploaded.error);
     const top = page.locator('[data-testid="page-layer"][data-current="true"]');
-    await page.evaluate((url) => void (window as BenchWindow).__quorvinNav!.push('/face-landmarks?source=record&image-url=' + encodeURIComponent(url)), uploaded.url);
+    await page.evaluate(
+      (url) => void (window as BenchWindow).__quorvinNav!.push('/face-landmarks?source=record&image-url=' + encodeURIComponent(url)),
+      uploaded.url,
+    );
     await top.getByTestId('scan-sweep').waitFor({ timeout: 60_000 });
     // A text, so the bundler of this script adds no helpers the page does not have.
     await page.evaluate(`void (window.__scanBenchFrames = { deltas: [], done: false }, (() => {
@@ -59,7 +67,10 @@ export async function reportFaceScanBench(options: BenchAppOptions): Promise<voi
     const deltas = ((await page.evaluate('window.__scanBenchFrames.deltas')) as number[]).slice(1);
     const at = ((await page.evaluate('window.__scanBenchFrames.at')) as number[]).slice(1);
     const worstAt = at[deltas.indexOf(Math.max(...deltas))] ?? 0;
-    const slow = deltas.map((d, i) => [d, at[i] ?? 0] as const).filter(([d]) => d > 50).map(([d, t]) => `${d.toFixed(0)} ms at ${(t / 1000).toFixed(1)} s`);
+    const slow = deltas
+      .map((d, i) => [d, at[i] ?? 0] as const)
+      .filter(([d]) => d > 50)
+      .map(([d, t]) => `${d.toFixed(0)} ms at ${(t / 1000).toFixed(1)} s`);
     const seconds = ((finishedAt || Date.now()) - started) / 1000;
     console.log(
       `face scan page (390×844 at 3×, full scan of ${seconds.toFixed(1)} s${finishedAt ? '' : ', not finished'}, headless Chromium without GPU): ${deltas.length} frames, ` +

@@ -32,17 +32,26 @@ export async function reportGrowthBench(options: { executablePath: string; hostP
     await page.evaluate(`window.__quorvinStartup.putStored({ qa_data: ${JSON.stringify(FINISHED_QA)} })`);
     // The first start on home fetches the plan and caches it.
     await page.goto(`${hostUrl}/`);
-    await page.getByTestId('plan-card-8').waitFor({ state: 'attached', timeout: 60_000 }).catch(async (e: unknown) => {
-      throw new Error(`the growth plan did not show (stack ${JSON.stringify(await page.evaluate('window.__quorvinNav && window.__quorvinNav.stack()'))}): ${String(e)}`);
+    await page
+      .getByTestId('plan-card-8')
+      .waitFor({ state: 'attached', timeout: 60_000 })
+      .catch(async (e: unknown) => {
+        throw new Error(
+          `the growth plan did not show (stack ${JSON.stringify(await page.evaluate('window.__quorvinNav && window.__quorvinNav.stack()'))}): ${String(e)}`,
+        );
+      });
+    await page.waitForFunction(`window.__quorvinStartup.boxValue('growth_page_cache', 'is_real_data') === true`, undefined, {
+      timeout: 30_000,
     });
-    await page.waitForFunction(`window.__quorvinStartup.boxValue('growth_page_cache', 'is_real_data') === true`, undefined, { timeout: 30_000 });
 
     await page.context().addInitScript(MARKS);
     const toPlan: number[] = [];
     const homeToPlan: number[] = [];
     for (let i = 0; i < COLD_STARTS; i++) {
       await page.goto(`${hostUrl}/`);
-      await page.waitForFunction('window.__growthBenchMarks && window.__growthBenchMarks.plan !== undefined', undefined, { timeout: 60_000 });
+      await page.waitForFunction('window.__growthBenchMarks && window.__growthBenchMarks.plan !== undefined', undefined, {
+        timeout: 60_000,
+      });
       const marks = (await page.evaluate('window.__growthBenchMarks')) as { home: number; plan: number; planText: string };
       if (!marks.planText.includes('晨间消肿操')) throw new Error('the first frame did not show the cached plan: ' + marks.planText);
       toPlan.push(marks.plan);
@@ -70,6 +79,8 @@ export async function reportGrowthBench(options: { executablePath: string; hostP
       `growth tab (390×844, headless Chromium without GPU): cold start to the tab's first frame with the cached plan median ${median(toPlan).toFixed(0)} ms ` +
         `after navigation over ${COLD_STARTS} starts (the splash runs first; home's first frame to the plan's first frame: median ${median(homeToPlan).toFixed(0)} ms)`,
     );
-    console.log(`growth tab swiping the plan through 9 cards: ${deltas.length} frames, longest ${Math.max(...deltas).toFixed(1)} ms, p95 ${quantile(deltas, 0.95).toFixed(1)} ms`);
+    console.log(
+      `growth tab swiping the plan through 9 cards: ${deltas.length} frames, longest ${Math.max(...deltas).toFixed(1)} ms, p95 ${quantile(deltas, 0.95).toFixed(1)} ms`,
+    );
   });
 }

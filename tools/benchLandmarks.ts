@@ -119,7 +119,12 @@ export async function reportLandmarksBench(options: LandmarksBenchOptions): Prom
         `--use-file-for-fake-video-capture=${video}`,
       ],
     });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, permissions: ['camera'], locale: 'zh-CN' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      permissions: ['camera'],
+      locale: 'zh-CN',
+    });
     await context.addInitScript(collectInPage);
     const page = await context.newPage();
     const still = await benchStill(page, hostUrl, photo, stills);
@@ -129,14 +134,20 @@ export async function reportLandmarksBench(options: LandmarksBenchOptions): Prom
     const line = (label: string, xs: Frame[], unit: string) => {
       const layer = median(xs.map((f) => f.layerMs));
       const model = median(xs.map((f) => f.modelMs));
-      console.log(`  ${label.padEnd(12)} landmarks ms/frame median: ${layer.toFixed(1)}   raw model ms/frame median: ${model.toFixed(1)}   layer/model ${(layer / model).toFixed(2)}× over ${xs.length} ${unit}`);
+      console.log(
+        `  ${label.padEnd(12)} landmarks ms/frame median: ${layer.toFixed(1)}   raw model ms/frame median: ${model.toFixed(1)}   layer/model ${(layer / model).toFixed(2)}× over ${xs.length} ${unit}`,
+      );
     };
     console.log(`face landmarks (face_mesh in a worker, ${WIDTH}×${HEIGHT} face photo, headless Chromium without GPU, phone viewport):`);
     line('still image', still, 'images');
     line('live stream', live.frames, 'frames');
     // The browser reports only tasks over 50 ms.
-    const longest = live.longTasks.length ? `${Math.max(...live.longTasks).toFixed(0)} ms (${live.longTasks.length} tasks over 50 ms)` : 'none over 50 ms';
-    console.log(`  live stream: ${(live.frames.length / live.seconds).toFixed(1)} analysed frames/s; longest main-thread task during live detection: ${longest} in ${live.seconds.toFixed(1)} s`);
+    const longest = live.longTasks.length
+      ? `${Math.max(...live.longTasks).toFixed(0)} ms (${live.longTasks.length} tasks over 50 ms)`
+      : 'none over 50 ms';
+    console.log(
+      `  live stream: ${(live.frames.length / live.seconds).toFixed(1)} analysed frames/s; longest main-thread task during live detection: ${longest} in ${live.seconds.toFixed(1)} s`,
+    );
   } finally {
     await browser?.close();
     await served?.stop();

@@ -16,7 +16,10 @@ async function drag(page: Page, x: number, y: number, dx: number, dy: number, st
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }],
+      });
       await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -32,7 +35,12 @@ export async function reportMinePageBench(options: { executablePath: string; hos
   try {
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
     browser = await chromium.launch({ executablePath: options.executablePath, args: [...benchChromiumArgs] });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN', hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      locale: 'zh-CN',
+      hasTouch: true,
+    });
     const page = await context.newPage();
     // A returning user: consent given and a silent sign-in on one start, the questionnaire
     // finished, then a cold start through the splash to home and a tap on "我的".
@@ -43,11 +51,19 @@ export async function reportMinePageBench(options: { executablePath: string; hos
     };
     await page.goto(`${served.hostUrl}/`);
     await hooksReady();
-    await page.evaluate(() => (window as StartupWindow).__quorvinStartup!.putStored({ agreed_protocol: true, has_shown_qa_anim: true, user_activate_done: true }));
+    await page.evaluate(() =>
+      (window as StartupWindow).__quorvinStartup!.putStored({ agreed_protocol: true, has_shown_qa_anim: true, user_activate_done: true }),
+    );
     await page.goto(`${served.hostUrl}/`);
     await hooksReady();
-    await page.waitForFunction(() => /^\d+$/.test(String((window as StartupWindow).__quorvinStartup!.currentUserId() ?? '')), undefined, { timeout: 60_000 });
-    await page.evaluate(() => (window as StartupWindow).__quorvinStartup!.putStored({ qa_data: JSON.stringify({ current_step: 36, is_completed: true, is_submitted: true }) }));
+    await page.waitForFunction(() => /^\d+$/.test(String((window as StartupWindow).__quorvinStartup!.currentUserId() ?? '')), undefined, {
+      timeout: 60_000,
+    });
+    await page.evaluate(() =>
+      (window as StartupWindow).__quorvinStartup!.putStored({
+        qa_data: JSON.stringify({ current_step: 36, is_completed: true, is_submitted: true }),
+      }),
+    );
     await page.goto(`${served.hostUrl}/`);
     const top = page.locator('[data-testid="page-layer"][data-current="true"]');
     await top.getByTestId('home-shell').waitFor({ timeout: 60_000 });

@@ -58,9 +58,21 @@ export async function reportPracticeBench(options: { executablePath: string; hos
     if (!named.ok) throw new Error('the stand-in refused the media origin');
     browser = await chromium.launch({
       executablePath: options.executablePath,
-      args: [...benchChromiumArgs, '--autoplay-policy=no-user-gesture-required', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+      args: [
+        ...benchChromiumArgs,
+        '--autoplay-policy=no-user-gesture-required',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
     });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN', hasTouch: true, permissions: ['camera'] });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      locale: 'zh-CN',
+      hasTouch: true,
+      permissions: ['camera'],
+    });
     const page = await context.newPage();
     await page.goto(`${served.hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
@@ -103,7 +115,9 @@ export async function reportPracticeBench(options: { executablePath: string; hos
         await page.mouse.up();
       }),
     );
-    console.log(`practice screen (390×844, seeded course through the proxy, fake camera, headless Chromium without GPU):\n${lines.join('\n')}`);
+    console.log(
+      `practice screen (390×844, seeded course through the proxy, fake camera, headless Chromium without GPU):\n${lines.join('\n')}`,
+    );
     await context.close();
   } finally {
     await browser?.close();

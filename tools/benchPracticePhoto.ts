@@ -68,7 +68,9 @@ export async function reportPracticePhotoBench(options: PracticePhotoBenchOption
     const fixtures = makeVideoFixtures(join(dir, 'video'));
     origin = await startOrigin({ '/clip.mp4': { body: await readFile(join(fixtures.dir, fixtures.mp4)), contentType: 'video/mp4' } });
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
-    const seed = JSON.parse(await readFile(join(import.meta.dirname, '../standin/seed/practiceFeedback.json'), 'utf8')) as { course: unknown };
+    const seed = JSON.parse(await readFile(join(import.meta.dirname, '../standin/seed/practiceFeedback.json'), 'utf8')) as {
+      course: unknown;
+    };
     const apiUrl = served.apiUrl;
     // A scripted answer serves one request: the course is scripted again for every capture.
     const scriptCourse = async () => {

@@ -65,7 +65,12 @@ export async function reportQaSolutionBench(options: { executablePath: string; h
   try {
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
     browser = await chromium.launch({ executablePath: options.executablePath, args: [...benchChromiumArgs] });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN', hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      locale: 'zh-CN',
+      hasTouch: true,
+    });
     const page = await context.newPage();
     await page.goto(`${served.hostUrl}/`);
     await page.getByTestId('privacy-agree').click();

@@ -23,7 +23,12 @@ function microsPerCall(run: () => unknown, perBatch = 2000, batches = 9): number
 }
 
 export async function reportSkinBench(): Promise<void> {
-  const server = await createServer({ root: repoRoot, appType: 'custom', logLevel: 'error', server: { middlewareMode: true, hmr: false, ws: false } });
+  const server = await createServer({
+    root: repoRoot,
+    appType: 'custom',
+    logLevel: 'error',
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
   const quiet = console.log;
   try {
     const skin = (await server.ssrLoadModule('/src/skin/index.ts')) as SkinModule;

@@ -101,7 +101,9 @@ export async function serveBenchCopy(options: BenchCopyOptions): Promise<BenchCo
   try {
     if (apiUrl) procs.push(startNode('standin/main.ts', ports));
     // The benchmarks' video servers listen on 127.0.0.1.
-    procs.push(startNode('host/main.ts', { ...ports, HOST_DIST_DIR: distDir, HOST_DATA_DIR: join(dir, 'data'), HOST_PROXY_PRIVATE_ORIGINS: '1' }));
+    procs.push(
+      startNode('host/main.ts', { ...ports, HOST_DIST_DIR: distDir, HOST_DATA_DIR: join(dir, 'data'), HOST_PROXY_PRIVATE_ORIGINS: '1' }),
+    );
     await waitFor(`${hostUrl}/`, START_TRIES);
     if (apiUrl) await waitFor(`${apiUrl}/__standin/requests`, START_TRIES);
   } catch (e) {
@@ -118,7 +120,11 @@ export interface BenchAppOptions {
 }
 
 /** A browser-flow build served with its own stand-in, and a headless Chromium; both end with `run`. */
-export async function withBenchApp<T>(options: BenchAppOptions, name: string, run: (hostUrl: string, browser: Browser) => Promise<T>): Promise<T> {
+export async function withBenchApp<T>(
+  options: BenchAppOptions,
+  name: string,
+  run: (hostUrl: string, browser: Browser) => Promise<T>,
+): Promise<T> {
   const dir = await mkdtemp(join(tmpdir(), `${name}-bench-`));
   let served: BenchCopy | undefined;
   let browser: Browser | undefined;
@@ -161,7 +167,12 @@ export async function withFreshInstall(
   run: (page: Page, hostUrl: string) => Promise<void>,
 ): Promise<void> {
   await withBenchApp(options, options.name, async (hostUrl, browser) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN', hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      locale: 'zh-CN',
+      hasTouch: true,
+    });
     const page = await context.newPage();
     await page.goto(`${hostUrl}/`);
     await page.getByTestId('privacy-agree').click();

@@ -61,7 +61,13 @@ export const customModulesDefault = {
       { id: '32', name: '办公室间隙', title: '办公室间隙' },
     ]),
     module('ai_check_small_tool', '检测小工具', [
-      { id: '51', name: '脸型检测', title: '脸型检测', small_icon: moduleDefaultIcons.ai_check_small_tool, jump_url: '/face-shape-detection' },
+      {
+        id: '51',
+        name: '脸型检测',
+        title: '脸型检测',
+        small_icon: moduleDefaultIcons.ai_check_small_tool,
+        jump_url: '/face-shape-detection',
+      },
       { id: '52', name: '大小脸', title: '大小脸', small_icon: moduleDefaultIcons.ai_check_small_tool, jump_url: '/big-small-face' },
     ]),
   ],

@@ -13,16 +13,18 @@ const PARSE_TIMEOUT_MS = 60_000;
 const CEILINGS: Record<string, number> = {
   'src/practice/pages/FollowAnimOverlay.tsx FollowAnimOverlay': 228,
   'src/practice/pages/FollowAnimOverlay.tsx (argument of useEffect)': 197,
-  'src/app/startup/QaAnimBody.tsx QaAnimBody': 180,
-  'src/practice/pages/AfterPracticePhotoPage.tsx AfterPracticePhotoPage': 170,
-  'src/courses/pages/ScenePracticePage.tsx ScenePracticePage': 156,
-  'src/app/startup/SplashAnimBody.tsx SplashAnimBody': 151,
-  'src/courses/pages/AllCoursesPage.tsx AllCoursesPage': 131,
+  'src/app/startup/QaAnimBody.tsx QaAnimBody': 186,
+  'src/practice/pages/AfterPracticePhotoPage.tsx AfterPracticePhotoPage': 183,
+  'src/courses/pages/AllCoursesPage.tsx AllCoursesPage': 165,
+  'src/courses/pages/ScenePracticePage.tsx ScenePracticePage': 165,
+  'src/app/startup/SplashAnimBody.tsx SplashAnimBody': 158,
+  'src/app/startup/PrivacyConsentDialog.tsx PrivacyConsentDialog': 149,
+  'src/app/webview/WebViewPage.tsx WebViewPage': 148,
+  'src/practice/pages/PracticeFeedbackPage.tsx PracticeFeedbackPage': 148,
+  'src/records/growth/pages/GrowthModuleSections.tsx buildModuleSection': 145,
   'src/courses/pages/TimeCoursePage.tsx TimeCoursePage': 137,
-  'src/app/webview/WebViewPage.tsx WebViewPage': 137,
-  'src/practice/pages/PracticeFeedbackPage.tsx PracticeFeedbackPage': 131,
-  'src/app/startup/PrivacyConsentDialog.tsx PrivacyConsentDialog': 131,
-  'src/records/growth/pages/GrowthModuleSections.tsx buildModuleSection': 123,
+  'src/debug/StaticImageDetectionTestPage.tsx StaticImageDetectionTestPage': 127,
+  'src/practice/pages/PracticeToolbar.tsx PracticeToolbar': 125,
   'src/platform/camera/scriptedCamera.ts createScriptedCamera': 121,
 };
 
@@ -30,9 +32,30 @@ describe('function sizes', () => {
   it.each<[string, string, [string, number][]]>([
     ['a function declaration', 'function a() {\n  return 1;\n}', [['a', 3]]],
     ['an arrow held by a const', 'const b = () => {\n\n};', [['b', 3]]],
-    ['a method and a constructor', 'class C {\n  constructor() {}\n  m() {\n  }\n}', [['constructor', 1], ['m', 2]]],
-    ['an object method and a callback', "const o = {\n  p() {},\n};\nuse(() => {\n});", [['p', 1], ['(argument of use)', 2]]],
-    ['nested functions, each on its own', 'function outer() {\n  const inner = function () {\n  };\n}', [['outer', 4], ['inner', 2]]],
+    [
+      'a method and a constructor',
+      'class C {\n  constructor() {}\n  m() {\n  }\n}',
+      [
+        ['constructor', 1],
+        ['m', 2],
+      ],
+    ],
+    [
+      'an object method and a callback',
+      'const o = {\n  p() {},\n};\nuse(() => {\n});',
+      [
+        ['p', 1],
+        ['(argument of use)', 2],
+      ],
+    ],
+    [
+      'nested functions, each on its own',
+      'function outer() {\n  const inner = function () {\n  };\n}',
+      [
+        ['outer', 4],
+        ['inner', 2],
+      ],
+    ],
     ['a signature without a body', 'interface I {\n  f(): void;\n}\ndeclare function g(): void;', []],
   ])('counts %s', (_, text, expected) => {
     expect(functionSizesOf(text).map((f) => [f.name, f.lines])).toEqual(expected);
@@ -40,25 +63,36 @@ describe('function sizes', () => {
 
   it('reads a TSX component', () => {
     const text = 'export function View() {\n  return (\n    <div>\n      {[1].map((n) => <span key={n} />)}\n    </div>\n  );\n}';
-    expect(functionSizesOf(text, 'View.tsx').map((f) => [f.name, f.lines])).toEqual([['View', 7], ['(argument of [1].map)', 1]]);
+    expect(functionSizesOf(text, 'View.tsx').map((f) => [f.name, f.lines])).toEqual([
+      ['View', 7],
+      ['(argument of [1].map)', 1],
+    ]);
   });
 
-  it(`no function in src/ is over ${LIMIT} lines (beyond its held ceiling)`, () => {
-    const all = sourceFunctions();
-    expect(all.length).toBeGreaterThan(1000);
-    const over = all
-      .filter((f) => f.lines > LIMIT)
-      .filter((f) => f.lines > (CEILINGS[`${f.file} ${f.name}`] ?? LIMIT))
-      .map((f) => `${f.file}:${f.line} ${f.name} has ${f.lines} lines`);
-    expect(over).toEqual([]);
-  }, PARSE_TIMEOUT_MS);
+  it(
+    `no function in src/ is over ${LIMIT} lines (beyond its held ceiling)`,
+    () => {
+      const all = sourceFunctions();
+      expect(all.length).toBeGreaterThan(1000);
+      const over = all
+        .filter((f) => f.lines > LIMIT)
+        .filter((f) => f.lines > (CEILINGS[`${f.file} ${f.name}`] ?? LIMIT))
+        .map((f) => `${f.file}:${f.line} ${f.name} has ${f.lines} lines`);
+      expect(over).toEqual([]);
+    },
+    PARSE_TIMEOUT_MS,
+  );
 
-  it('every held ceiling still names a long function, at its current length', () => {
-    const lengths = new Map<string, number>();
-    for (const f of sourceFunctions()) lengths.set(`${f.file} ${f.name}`, Math.max(lengths.get(`${f.file} ${f.name}`) ?? 0, f.lines));
-    const stale = Object.entries(CEILINGS)
-      .filter(([key, ceiling]) => (lengths.get(key) ?? 0) < ceiling)
-      .map(([key, ceiling]) => `${key}: ceiling ${ceiling}, now ${lengths.get(key) ?? 0} (lower or drop the entry)`);
-    expect(stale).toEqual([]);
-  }, PARSE_TIMEOUT_MS);
+  it(
+    'every held ceiling still names a long function, at its current length',
+    () => {
+      const lengths = new Map<string, number>();
+      for (const f of sourceFunctions()) lengths.set(`${f.file} ${f.name}`, Math.max(lengths.get(`${f.file} ${f.name}`) ?? 0, f.lines));
+      const stale = Object.entries(CEILINGS)
+        .filter(([key, ceiling]) => (lengths.get(key) ?? 0) < ceiling)
+        .map(([key, ceiling]) => `${key}: ceiling ${ceiling}, now ${lengths.get(key) ?? 0} (lower or drop the entry)`);
+      expect(stale).toEqual([]);
+    },
+    PARSE_TIMEOUT_MS,
+  );
 });

@@ -63,5 +63,6 @@ export function functionSizes(dir = join(ROOT, 'src')): FunctionSize[] {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const min = Number(process.argv[2] ?? 50);
-  for (const f of functionSizes().filter((s) => s.lines > min)) console.log(`${String(f.lines).padStart(5)}  ${f.file}:${f.line}  ${f.name}`);
+  for (const f of functionSizes().filter((s) => s.lines > min))
+    console.log(`${String(f.lines).padStart(5)}  ${f.file}:${f.line}  ${f.name}`);
 }

@@ -33,7 +33,9 @@ function sourceFiles(dir: string): string[] {
 
 /** Every asset the app's code names: literal paths in the sources and the image descriptor tables. */
 function namedAssets(): string[] {
-  const literal = sourceFiles(join(projectRoot, 'src')).flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/assets\/(?:images|lotties|videos|localdata|fonts)\/[\w.-]+\.\w+/g)].map((m) => m[0]));
+  const literal = sourceFiles(join(projectRoot, 'src')).flatMap((f) =>
+    [...readFileSync(f, 'utf8').matchAll(/assets\/(?:images|lotties|videos|localdata|fonts)\/[\w.-]+\.\w+/g)].map((m) => m[0]),
+  );
   const tables = [
     ...Object.values(AccountImages),
     ...Object.values(UpdateImages),
@@ -119,7 +121,10 @@ describe('the asset pipeline', () => {
       const file = /url\('\.\/([^']+)'\)/.exec(face)![1]!;
       const font = built(`assets/fonts/${file}`);
       bytes += font.length;
-      const ranges = /unicode-range: ([^;]+);/.exec(face)![1]!.split(',').map((u) => parseInt(u.replace('U+', ''), 16));
+      const ranges = /unicode-range: ([^;]+);/
+        .exec(face)![1]!
+        .split(',')
+        .map((u) => parseInt(u.replace('U+', ''), 16));
       const face_ = fontkit.create(font);
       for (const cp of ranges) {
         expect(face_.hasGlyphForCodePoint(cp), `${file} U+${cp.toString(16)}`).toBe(true);

@@ -69,7 +69,10 @@ function displayFontEntries(): AssetEntry[] {
       (f, k) =>
         `@font-face {\n  font-family: '${DISPLAY_FONT_FAMILY}';\n  font-style: normal;\n  font-weight: 400;\n  font-display: swap;\n  src: url('./${fileName(k)}') format('woff2');\n  unicode-range: ${unicodeRange(f.chars)};\n}\n`,
     );
-    return Buffer.from(`/* The display font: ZCOOL XiaoWei (SIL Open Font License 1.1), subset to the texts set in it. Made by npm run assets. */\n${faces.join('\n')}`, 'utf8');
+    return Buffer.from(
+      `/* The display font: ZCOOL XiaoWei (SIL Open Font License 1.1), subset to the texts set in it. Made by npm run assets. */\n${faces.join('\n')}`,
+      'utf8',
+    );
   };
   return [
     ...parts.map((_, k) => ({ name: `assets/fonts/${fileName(k)}`, build: async () => (await built())[k]!.bytes })),
@@ -79,7 +82,8 @@ function displayFontEntries(): AssetEntry[] {
 
 /** The browser's icons and the web app manifest, served at the site's root. */
 function webEntries(): AssetEntry[] {
-  const icon = (size: number, corner: number, markScale?: number) => renderPng(pic.appIcon(size, { corner: size * corner, markScale }), size);
+  const icon = (size: number, corner: number, markScale?: number) =>
+    renderPng(pic.appIcon(size, { corner: size * corner, markScale }), size);
   const manifest = {
     name: 'Quorvin',
     short_name: 'Quorvin',
@@ -107,9 +111,6 @@ function webEntries(): AssetEntry[] {
     { name: 'assets/web/manifest.webmanifest', build: () => json(manifest) },
   ];
 }
-
-
-
 
 // ---------------------------------------------------------------------------------------------
 // The table: one row per file the app names, at the size its page shows it.
@@ -180,7 +181,9 @@ export const assetEntries: readonly AssetEntry[] = [
   // Course catalogue: the growth tab's default modules and their items' default pictures
   { name: 'assets/localdata/custom_modules_default.json', build: () => json(customModulesDefault) },
   ...(Object.keys(moduleDefaultIcons) as (keyof typeof moduleDefaultIcons)[]).map((identify) =>
-    picture(moduleDefaultIcons[identify].replace(/^assets\/images\/|\.png$/g, ''), 80, 60, () => pic.moduleCard(...MODULE_PICTURES[identify])),
+    picture(moduleDefaultIcons[identify].replace(/^assets\/images\/|\.png$/g, ''), 80, 60, () =>
+      pic.moduleCard(...MODULE_PICTURES[identify]),
+    ),
   ),
   // Questionnaire: question and encouragement pages
   ...questionnaireEntries(),

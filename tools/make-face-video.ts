@@ -39,13 +39,28 @@ async function drawRegion(photo: string, region: Region | null, width: number, h
 }
 
 /** The region of the photo as a JPEG of the given size. */
-export async function writeFaceJpeg(photo: string, out: string, region: Region | null, width = 640, height = 480, options: FaceDrawOptions = {}): Promise<void> {
+export async function writeFaceJpeg(
+  photo: string,
+  out: string,
+  region: Region | null,
+  width = 640,
+  height = 480,
+  options: FaceDrawOptions = {},
+): Promise<void> {
   const { canvas } = await drawRegion(photo, region, width, height, options);
   writeFileSync(out, canvas.toBuffer('image/jpeg', 92));
 }
 
 /** A 4:2:0 Y4M of `frames` identical frames. */
-export async function writeFaceVideo(photo: string, out: string, region: Region | null, width = 640, height = 480, frames = 10, options: FaceDrawOptions = {}): Promise<void> {
+export async function writeFaceVideo(
+  photo: string,
+  out: string,
+  region: Region | null,
+  width = 640,
+  height = 480,
+  frames = 10,
+  options: FaceDrawOptions = {},
+): Promise<void> {
   const { rgba } = await drawRegion(photo, region, width, height, options);
   const y = Buffer.alloc(width * height);
   const cw = width >> 1;
@@ -63,7 +78,12 @@ export async function writeFaceVideo(photo: string, out: string, region: Region 
       let r = 0;
       let gr = 0;
       let b = 0;
-      for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]] as const) {
+      for (const [dx, dy] of [
+        [0, 0],
+        [1, 0],
+        [0, 1],
+        [1, 1],
+      ] as const) {
         const k = ((2 * j + dy) * width + 2 * i + dx) * 4;
         r += rgba[k]!;
         gr += rgba[k + 1]!;

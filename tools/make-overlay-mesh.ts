@@ -19,8 +19,17 @@ const OUT = join(repoRoot, 'src/overlays/fixtures/faceMesh.json');
 
 async function main(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'overlay-mesh-'));
-  const config = { root: repoRoot, configFile: false as const, publicDir: false as const, logLevel: 'error' as const, plugins: [faceMeshAssets()] };
-  await build({ ...config, build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: join(repoRoot, 'tools/overlay-mesh/index.html') } } });
+  const config = {
+    root: repoRoot,
+    configFile: false as const,
+    publicDir: false as const,
+    logLevel: 'error' as const,
+    plugins: [faceMeshAssets()],
+  };
+  await build({
+    ...config,
+    build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: join(repoRoot, 'tools/overlay-mesh/index.html') } },
+  });
   const server = await preview({ ...config, build: { outDir: dir }, preview: { port: 0, strictPort: false } });
   const base = server.resolvedUrls!.local[0]!;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...benchChromiumArgs] });
@@ -32,7 +41,13 @@ async function main(): Promise<void> {
     const face = faces[0];
     if (!face || face.length !== 478) throw new Error(`expected one face of 478 points, got ${faces.length} faces`);
     const round = (v: number) => Math.round(v * 1e5) / 1e5;
-    const fixture = { photo: MESH_PHOTO, region: MESH_REGION, width: MESH_REGION.w, height: MESH_REGION.h, landmarks: face.map((p) => p.map(round)) };
+    const fixture = {
+      photo: MESH_PHOTO,
+      region: MESH_REGION,
+      width: MESH_REGION.w,
+      height: MESH_REGION.h,
+      landmarks: face.map((p) => p.map(round)),
+    };
     writeFileSync(OUT, JSON.stringify(fixture) + '\n');
     console.log(`wrote ${OUT}: ${face.length} points`);
   } finally {

@@ -19,7 +19,23 @@ export interface VideoFixtures {
 
 // Baseline profile, no B-frames, a key frame every second: every segment starts decodable.
 const source = (seconds: number) => ['-f', 'lavfi', '-i', `testsrc2=size=320x180:rate=25:duration=${seconds}`];
-const H264 = ['-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p', '-g', '25', '-keyint_min', '25', '-sc_threshold', '0', '-an'];
+const H264 = [
+  '-c:v',
+  'libx264',
+  '-profile:v',
+  'baseline',
+  '-level',
+  '3.0',
+  '-pix_fmt',
+  'yuv420p',
+  '-g',
+  '25',
+  '-keyint_min',
+  '25',
+  '-sc_threshold',
+  '0',
+  '-an',
+];
 
 function ffmpeg(args: string[]): void {
   try {
@@ -40,10 +56,14 @@ export function makeVideoFixtures(dir: string, { seconds = 3 }: { seconds?: numb
   ffmpeg([
     ...SOURCE,
     ...H264,
-    '-f', 'hls',
-    '-hls_time', '1',
-    '-hls_playlist_type', 'vod',
-    '-hls_segment_filename', join(out, hlsDir, 'seg%d.ts'),
+    '-f',
+    'hls',
+    '-hls_time',
+    '1',
+    '-hls_playlist_type',
+    'vod',
+    '-hls_segment_filename',
+    join(out, hlsDir, 'seg%d.ts'),
     join(out, hlsDir, 'index.m3u8'),
   ]);
   const segments = readdirSync(join(out, hlsDir))

@@ -7,7 +7,12 @@ import type { Plugin } from 'vite';
 
 const PACKAGE_DIR = join(import.meta.dirname, '..', 'node_modules', '@mediapipe', 'face_mesh');
 const SERVED = /\.(js|wasm|data|binarypb)$/;
-const TYPES: Record<string, string> = { js: 'text/javascript', wasm: 'application/wasm', data: 'application/octet-stream', binarypb: 'application/octet-stream' };
+const TYPES: Record<string, string> = {
+  js: 'text/javascript',
+  wasm: 'application/wasm',
+  data: 'application/octet-stream',
+  binarypb: 'application/octet-stream',
+};
 
 export function faceMeshFiles(): string[] {
   return readdirSync(PACKAGE_DIR).filter((f) => SERVED.test(f));

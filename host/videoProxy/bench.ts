@@ -73,7 +73,11 @@ interface FramePage {
 }
 
 const PLAYER_PAGE: FramePage = { path: '/tests/e2e/fixtures/video.html', testId: 'video-state', failed: '[data-phase="error"]' };
-const PRACTICE_PAGE: FramePage = { path: '/tests/e2e/fixtures/practice.html', testId: 'practice-state', failed: '[data-load-failed="true"]' };
+const PRACTICE_PAGE: FramePage = {
+  path: '/tests/e2e/fixtures/practice.html',
+  testId: 'practice-state',
+  failed: '[data-load-failed="true"]',
+};
 
 /** Milliseconds from handing `src` to the player (in a fresh browser context) to its first frame. */
 async function firstFrameMs(browser: Browser, hostUrl: string, src: string, at: FramePage = PLAYER_PAGE): Promise<number> {
@@ -130,8 +134,13 @@ export async function benchVideoPlayback(options: PlaybackBenchOptions): Promise
     for (let i = 0; i < runs; i++) {
       files[`/r${i}/${fx.mp4}`] = { body: read(fx.mp4), contentType: 'video/mp4', delayMs: ORIGIN_DELAY_MS };
       files[`/r${i}/practice/${fx.mp4}`] = { body: read(fx.mp4), contentType: 'video/mp4', delayMs: ORIGIN_DELAY_MS };
-      files[`/r${i}/hls/${fx.playlist}`] = { body: read(fx.hlsDir, fx.playlist), contentType: 'application/vnd.apple.mpegurl', delayMs: ORIGIN_DELAY_MS };
-      for (const s of fx.segments) files[`/r${i}/hls/${s}`] = { body: read(fx.hlsDir, s), contentType: 'video/mp2t', delayMs: ORIGIN_DELAY_MS };
+      files[`/r${i}/hls/${fx.playlist}`] = {
+        body: read(fx.hlsDir, fx.playlist),
+        contentType: 'application/vnd.apple.mpegurl',
+        delayMs: ORIGIN_DELAY_MS,
+      };
+      for (const s of fx.segments)
+        files[`/r${i}/hls/${s}`] = { body: read(fx.hlsDir, s), contentType: 'video/mp2t', delayMs: ORIGIN_DELAY_MS };
     }
     origin = await startOrigin(files);
     browser = await chromium.launch({

@@ -47,7 +47,11 @@ export async function reportIdleConnectionsBench(options: IdleBenchOptions): Pro
   const dir = await mkdtemp(join(tmpdir(), 'idle-players-bench-'));
   const origin = await startOrigin({ '/v.mp4': { body: patternBytes(8 * MB), contentType: 'video/mp4' } });
   const hostUrl = `http://127.0.0.1:${options.hostPort}`;
-  const host = startNode('host/main.ts', { HOST_PORT: String(options.hostPort), HOST_DATA_DIR: join(dir, 'data'), HOST_PROXY_PRIVATE_ORIGINS: '1' });
+  const host = startNode('host/main.ts', {
+    HOST_PORT: String(options.hostPort),
+    HOST_DATA_DIR: join(dir, 'data'),
+    HOST_PROXY_PRIVATE_ORIGINS: '1',
+  });
   const players: { socket: net.Socket; start: number }[] = [];
   try {
     await waitFor(`${hostUrl}/`, 150);

@@ -21,10 +21,7 @@ function sendJson(res: ServerResponse, status: number, body: Record<string, unkn
 }
 
 /** Answers the bridge requests for `proxy`; the file-cache root is the host's, never the caller's. */
-export function createVideoProxyBridge(
-  proxy: VideoProxyService,
-  cacheRoot: () => string = practiceVideoCacheRoot,
-): VideoProxyBridge {
+export function createVideoProxyBridge(proxy: VideoProxyService, cacheRoot: () => string = practiceVideoCacheRoot): VideoProxyBridge {
   return {
     prefix: PREFIX,
     async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {

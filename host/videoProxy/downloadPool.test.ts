@@ -30,7 +30,12 @@ afterEach(async () => {
 });
 
 function newPool(): DownloadIsolatePool {
-  pool = new DownloadIsolatePool({ store, defaultCacheDir: () => dir, runDelayMs: 5, upstream: { idleTimeoutMs: 2000, totalTimeoutMs: 10_000, allowPrivate: true } });
+  pool = new DownloadIsolatePool({
+    store,
+    defaultCacheDir: () => dir,
+    runDelayMs: 5,
+    upstream: { idleTimeoutMs: 2000, totalTimeoutMs: 10_000, allowPrivate: true },
+  });
   return pool;
 }
 

@@ -9,14 +9,7 @@ import { CacheTask, DownloadStatus, cacheKeyOf, isFinalStatus, resetTaskIds, tas
 import type { ProxyCacheStore } from './caches';
 import type { UpstreamLimits } from './context';
 import { errorText, headerNames, redactUrl, trace } from './trace';
-import {
-  TransferCancelled,
-  UpstreamStatusError,
-  closeAgents,
-  createAgents,
-  requestUpstream,
-  upstreamHeaders,
-} from './upstream';
+import { TransferCancelled, UpstreamStatusError, closeAgents, createAgents, requestUpstream, upstreamHeaders } from './upstream';
 
 export interface PoolEnv {
   readonly store: ProxyCacheStore;

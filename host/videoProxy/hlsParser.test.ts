@@ -25,11 +25,21 @@ describe('readLineFromUint8List', () => {
 });
 
 describe('modifyM3u8File', () => {
-  const rewrite = (text: string, registry = new HlsRegistry()) => modifyM3u8File(U, bytes(text), 'k'.repeat(32), PORT, registry).split('\r\n');
+  const rewrite = (text: string, registry = new HlsRegistry()) =>
+    modifyM3u8File(U, bytes(text), 'k'.repeat(32), PORT, registry).split('\r\n');
 
   it('makes segment URIs lead back to the proxy, written as the server wrote them', () => {
     const lines = rewrite(
-      ['#EXTM3U', '#EXTINF:4,', 'seg%20one.ts', '#EXTINF:4,', 'seg2.ts?a=1&a=2&b=%2F', '#EXTINF:4,', 'seg3.ts?origin=src', '#EXT-X-ENDLIST'].join('\n'),
+      [
+        '#EXTM3U',
+        '#EXTINF:4,',
+        'seg%20one.ts',
+        '#EXTINF:4,',
+        'seg2.ts?a=1&a=2&b=%2F',
+        '#EXTINF:4,',
+        'seg3.ts?origin=src',
+        '#EXT-X-ENDLIST',
+      ].join('\n'),
     );
     expect(lines).toEqual([
       '#EXTM3U',

@@ -43,13 +43,7 @@ const URI_TAGS = ['#EXT-X-KEY', '#EXT-X-MEDIA', '#EXT-X-MAP'];
  * registered under the playlist's key `key`, resolved against the playlist URL the way the player
  * resolves it.
  */
-export function modifyM3u8File(
-  playlistUrl: URL,
-  bytes: Uint8Array,
-  key: string,
-  proxyPort: number,
-  registry: HlsRegistry,
-): string {
+export function modifyM3u8File(playlistUrl: URL, bytes: Uint8Array, key: string, proxyPort: number, registry: HlsRegistry): string {
   const lines = readLineFromUint8List(bytes);
   trace(`[FP_VIDEO_TRACE][M3U8] modifyM3u8File: uri=${redactUrl(playlistUrl)}, data.length=${bytes.length}, lines.length=${lines.length}`);
   if (lines.length === 0) {
@@ -135,7 +129,12 @@ export class UrlParserM3U8 implements UrlParser {
         const total = ranged ? await this.lengthOf(url, headers) : -1;
         if (total >= 0 && piece.startRange >= total) {
           trace(`[FP_VIDEO_TRACE][M3U8] 范围超出文件: uri=${shown}, start=${piece.startRange}, total=${total}`);
-          await conn.writeHead(['HTTP/1.1 416 Range Not Satisfiable', `Content-Range: bytes */${total}`, 'Content-Length: 0', 'Connection: close']);
+          await conn.writeHead([
+            'HTTP/1.1 416 Range Not Satisfiable',
+            `Content-Range: bytes */${total}`,
+            'Content-Length: 0',
+            'Connection: close',
+          ]);
           await conn.end();
           return true;
         }
@@ -150,9 +149,7 @@ export class UrlParserM3U8 implements UrlParser {
         trace(`[FP_VIDEO_TRACE][M3U8] 原始 m3u8 data 长度: ${data.length} bytes`);
         const text = modifyM3u8File(url, data, piece.hlsKey ?? md5Hex(url.href), this.ctx.proxyPort, registry);
         body = Buffer.from(text, 'utf8');
-        trace(
-          `[FP_VIDEO_TRACE][M3U8] 播放列表改写完成: uri=${shown}, originalBytes=${data.length}, rewrittenBytes=${text.length}`,
-        );
+        trace(`[FP_VIDEO_TRACE][M3U8] 播放列表改写完成: uri=${shown}, originalBytes=${data.length}, rewrittenBytes=${text.length}`);
         type = 'application/vnd.apple.mpegurl';
       } else {
         body = data;
@@ -187,7 +184,9 @@ export class UrlParserM3U8 implements UrlParser {
     if (!pool) return null;
     const started = Date.now();
     const shown = redactUrl(piece.url);
-    trace(`[FP_VIDEO_TRACE][DOWNLOAD] 下载开始: url=${shown}, range=${piece.startRange}-${piece.endRange ?? 'null'}, hlsKey=${piece.hlsKey}`);
+    trace(
+      `[FP_VIDEO_TRACE][DOWNLOAD] 下载开始: url=${shown}, range=${piece.startRange}-${piece.endRange ?? 'null'}, hlsKey=${piece.hlsKey}`,
+    );
     piece.cacheDir = this.ctx.videoCacheDir(piece.hlsKey);
     // The task that delivers this very piece (same URL and range), never another range's.
     const task = pool.executeTask(piece, true);
@@ -195,7 +194,10 @@ export class UrlParserM3U8 implements UrlParser {
     const data = await pool.waitFor(task);
     const ms = Date.now() - started;
     if (data) trace(`[FP_VIDEO_TRACE][DOWNLOAD] 下载完成: url=${shown}, bytes=${data.length}, elapsedMs=${ms}`);
-    else trace(`[FP_VIDEO_TRACE][DOWNLOAD] 下载失败: url=${shown}, range=${piece.startRange}-${piece.endRange ?? 'null'}, elapsedMs=${ms}, status=${task.status}`);
+    else
+      trace(
+        `[FP_VIDEO_TRACE][DOWNLOAD] 下载失败: url=${shown}, range=${piece.startRange}-${piece.endRange ?? 'null'}, elapsedMs=${ms}, status=${task.status}`,
+      );
     // The file is shared by every player reading it, never copied per player.
     return data;
   }

@@ -210,7 +210,12 @@ export class LoopbackServer {
 
   private async answer(socket: net.Socket, label: string, head: string): Promise<void> {
     const request = parseRequestHead(head);
-    const conn = new ProxyConnection(socket, label, corsLinesFor(request.headers.origin, this.env.allowedOrigins()), this.env.writeTimeoutMs);
+    const conn = new ProxyConnection(
+      socket,
+      label,
+      corsLinesFor(request.headers.origin, this.env.allowedOrigins()),
+      this.env.writeTimeoutMs,
+    );
     try {
       if (Object.keys(request.headers).length === 0) {
         trace(`[PROXY] ❌ headers为空[${label}]，返回400`);

@@ -9,10 +9,7 @@ import type { ProxiedRequest, ProxyContext, UrlParser } from './context';
 import { errorText, redactUrl, trace } from './trace';
 import { probeContentLength } from './upstream';
 
-type RequestedRange =
-  | { kind: 'none' }
-  | { kind: 'from'; start: number; end: number | undefined }
-  | { kind: 'suffix'; length: number };
+type RequestedRange = { kind: 'none' } | { kind: 'from'; start: number; end: number | undefined } | { kind: 'suffix'; length: number };
 
 /** The first range of a "bytes=" header; anything unreadable counts as no range. */
 export function parseRangeHeader(value: string | undefined): RequestedRange {
@@ -145,12 +142,7 @@ export class UrlParserProgressive implements UrlParser {
   }
 
   /** One piece from the caches, a download in flight or a new download; null after three failures. */
-  private async fetchPiece(
-    url: URL,
-    headers: Readonly<Record<string, string>>,
-    m: number,
-    total: number,
-  ): Promise<Buffer | null> {
+  private async fetchPiece(url: URL, headers: Readonly<Record<string, string>>, m: number, total: number): Promise<Buffer | null> {
     for (let tries = 0; tries < PIECE_TRIES; tries++) {
       const piece = this.pieceOf(url, headers, m);
       const cached = await this.lookup(piece);

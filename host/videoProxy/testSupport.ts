@@ -176,7 +176,11 @@ export interface RawAnswer {
 
 /** Sends one request and reads until the proxy closes the connection. */
 export function rawRequest(port: number, target: string, headers: Record<string, string> = {}, method = 'GET'): Promise<RawAnswer> {
-  return rawSend(port, [`${method} ${target} HTTP/1.1`, `Host: 127.0.0.1:${port}`, ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`)].join('\r\n') + '\r\n\r\n');
+  return rawSend(
+    port,
+    [`${method} ${target} HTTP/1.1`, `Host: 127.0.0.1:${port}`, ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`)].join('\r\n') +
+      '\r\n\r\n',
+  );
 }
 
 export function rawSend(port: number, ...chunks: (string | Buffer)[]): Promise<RawAnswer> {

@@ -18,7 +18,12 @@ export function redactUrl(url: string | URL): string {
     return '<unparsed url>';
   }
   const names = u.search
-    ? '?' + u.search.slice(1).split('&').map((p) => `${p.split('=')[0]}=…`).join('&')
+    ? '?' +
+      u.search
+        .slice(1)
+        .split('&')
+        .map((p) => `${p.split('=')[0]}=…`)
+        .join('&')
     : '';
   return `${u.origin}${u.pathname}${names}`;
 }

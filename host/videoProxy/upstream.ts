@@ -88,7 +88,16 @@ export function isPrivateAddress(address: string): boolean {
   const ip = v4mapped ? v4mapped[1]! : address;
   if (net.isIPv4(ip)) {
     const [a, b] = ip.split('.').map(Number) as [number, number];
-    return a === 0 || a === 10 || a === 127 || (a === 169 && b === 254) || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168) || (a === 100 && b >= 64 && b <= 127) || a >= 224;
+    return (
+      a === 0 ||
+      a === 10 ||
+      a === 127 ||
+      (a === 169 && b === 254) ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168) ||
+      (a === 100 && b >= 64 && b <= 127) ||
+      a >= 224
+    );
   }
   if (net.isIPv6(ip)) {
     const first = parseInt(ip.split(':')[0] || '0', 16);
@@ -119,7 +128,8 @@ export function publicOnlyLookup(hostname: string, options: LookupOptions, callb
   dns.lookup(hostname, { ...options, all: true }, (err, addresses) => {
     if (err) return callback(err, []);
     const refused = addresses.find((a) => isPrivateAddress(a.address));
-    if (refused) return callback(Object.assign(new PrivateUpstreamRefused(`${hostname} resolves to a private address`), { code: 'EPRIVATE' }), []);
+    if (refused)
+      return callback(Object.assign(new PrivateUpstreamRefused(`${hostname} resolves to a private address`), { code: 'EPRIVATE' }), []);
     if (options.all) return callback(null, addresses);
     const first = addresses[0];
     if (!first) return callback(Object.assign(new Error(`${hostname} has no address`), { code: 'ENOTFOUND' }), []);
@@ -152,9 +162,15 @@ function refusedRequest(error: Error): UpstreamRequest {
  * Starts a request. A stalled server ends the transfer with an error after `idleTimeoutMs`, a slow
  * one after `totalTimeoutMs` in all, instead of leaving it open.
  */
-export function requestUpstream(url: URL, method: 'GET' | 'HEAD', headers: Record<string, string>, options: UpstreamOptions): UpstreamRequest {
+export function requestUpstream(
+  url: URL,
+  method: 'GET' | 'HEAD',
+  headers: Record<string, string>,
+  options: UpstreamOptions,
+): UpstreamRequest {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return refusedRequest(new Error(`unsupported scheme ${url.protocol}`));
-  if (!upstreamAllowed(url, options.allowPrivate)) return refusedRequest(new PrivateUpstreamRefused(`${url.hostname} is a private address`));
+  if (!upstreamAllowed(url, options.allowPrivate))
+    return refusedRequest(new PrivateUpstreamRefused(`${url.hostname} is a private address`));
   const lib = url.protocol === 'https:' ? https : http;
   const agent = options.agents ? (url.protocol === 'https:' ? options.agents.https : options.agents.http) : undefined;
   const req = lib.request(url, { method, headers, agent, ...(options.allowPrivate ? {} : { lookup: publicOnlyLookup as never }) });

@@ -72,9 +72,15 @@ describe('progressive files', () => {
     expect(a.headers['content-range']).toBeUndefined();
     expect(a.body.equals(MP4)).toBe(true);
     await vi.waitFor(() => expect(gets(o)).toHaveLength(3));
-    expect(gets(o).map((r) => r.range).sort()).toEqual(['bytes=0-1999999', 'bytes=2000000-3999999', 'bytes=4000000-5999999']);
+    expect(
+      gets(o)
+        .map((r) => r.range)
+        .sort(),
+    ).toEqual(['bytes=0-1999999', 'bytes=2000000-3999999', 'bytes=4000000-5999999']);
     await vi.waitFor(() =>
-      expect(readdirSync(join(dir, 'video_cache', md5Hex(`${o.url}/v/course.mp4?sign=s1`))).filter((n) => !n.endsWith('.part'))).toHaveLength(4),
+      expect(
+        readdirSync(join(dir, 'video_cache', md5Hex(`${o.url}/v/course.mp4?sign=s1`))).filter((n) => !n.endsWith('.part')),
+      ).toHaveLength(4),
     );
 
     // A new host process: fresh memory, same files; the origin is gone; another signature.
@@ -354,7 +360,12 @@ describe('server', () => {
     const o = await serve({ '/v.mp4': { body: MP4 } });
     const p = await newProxy();
     const t = target(p, `${o.url}/v.mp4`);
-    const a = await rawSend(p.proxyPort, `GET ${t} HTT`, `P/1.1\r\nHost: 127.0.0.1:${p.proxyPort}\r\nRange: bytes=5-9\r\nX-Name: `, Buffer.from([0xe9, 0x0d, 0x0a, 0x0d, 0x0a]));
+    const a = await rawSend(
+      p.proxyPort,
+      `GET ${t} HTT`,
+      `P/1.1\r\nHost: 127.0.0.1:${p.proxyPort}\r\nRange: bytes=5-9\r\nX-Name: `,
+      Buffer.from([0xe9, 0x0d, 0x0a, 0x0d, 0x0a]),
+    );
     expect(a.body.equals(MP4.subarray(5, 10))).toBe(true);
   });
 
@@ -373,7 +384,8 @@ describe('server', () => {
     const o = await serve({ '/k.key': { body: KEY } });
     const p = await newProxy();
     const t = target(p, `${o.url}/k.key`);
-    const head = (host: string | null) => [`GET ${t} HTTP/1.1`, ...(host === null ? [] : [`Host: ${host}`]), 'Accept: */*', '', ''].join('\r\n');
+    const head = (host: string | null) =>
+      [`GET ${t} HTTP/1.1`, ...(host === null ? [] : [`Host: ${host}`]), 'Accept: */*', '', ''].join('\r\n');
     for (const host of [null, `localhost:${p.proxyPort}`, `rebound.example:${p.proxyPort}`, `127.0.0.1:${p.proxyPort + 1}`, '127.0.0.1']) {
       expect((await rawSend(p.proxyPort, head(host))).statusLine, String(host)).toBe('HTTP/1.1 403 Forbidden');
     }

@@ -42,13 +42,18 @@ export function upstreamAddress(url: URL, webHost: URL): URL | null {
     return null;
   }
   // No way out of "/h5/": no dot segments, no backslashes, no encoded slashes.
-  if (!rest.startsWith('/h5/') || decoded.split('/').some((s) => s === '..' || s === '.') || decoded.includes('\\') || /%2f/i.test(rest)) return null;
+  if (!rest.startsWith('/h5/') || decoded.split('/').some((s) => s === '..' || s === '.') || decoded.includes('\\') || /%2f/i.test(rest))
+    return null;
   const target = new URL(rest + url.search, webHost.origin);
   return target.origin === webHost.origin && target.pathname.startsWith('/h5/') ? target : null;
 }
 
 function send(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
   res.end(text);
 }
 
@@ -84,7 +89,12 @@ export function createWebHostBridge(
       try {
         let upstream: Response;
         try {
-          upstream = await fetchImpl(target, { method: req.method, redirect: 'manual', headers: { accept: req.headers.accept ?? '*/*' }, signal: abort.signal });
+          upstream = await fetchImpl(target, {
+            method: req.method,
+            redirect: 'manual',
+            headers: { accept: req.headers.accept ?? '*/*' },
+            signal: abort.signal,
+          });
         } catch {
           if (!res.destroyed) send(res, timedOut ? 504 : 502, timedOut ? 'Gateway Timeout' : 'Bad Gateway');
           return true;

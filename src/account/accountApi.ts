@@ -37,7 +37,12 @@ export const accountApi = apiOperations({
   },
   updateUserInfo(change: UserInfoChange = {}) {
     const ageInfo = change.ageInfo ? { min: change.ageInfo.min, max: change.ageInfo.max } : undefined;
-    return this.request('POST', '/api/app/user/info', { body: { nick_name: change.nickName, sex: change.sex, age_info: ageInfo } }, readNothing);
+    return this.request(
+      'POST',
+      '/api/app/user/info',
+      { body: { nick_name: change.nickName, sex: change.sex, age_info: ageInfo } },
+      readNothing,
+    );
   },
   requestSilentLogin() {
     return this.request('POST', '/api/app/user/silent_login', {}, readModel(SilentLoginResponse));
@@ -46,7 +51,12 @@ export const accountApi = apiOperations({
     return this.request('POST', '/api/app/verify/code', { body: { phone_number: phoneNumber, sense } }, readNothing);
   },
   requestPhoneLogin(phoneNumber: string, code: string) {
-    return this.request('POST', '/api/app/phone_login', { body: { phone_number: phoneNumber, verify_code: code } }, readModel(PhoneLoginResponse));
+    return this.request(
+      'POST',
+      '/api/app/phone_login',
+      { body: { phone_number: phoneNumber, verify_code: code } },
+      readModel(PhoneLoginResponse),
+    );
   },
   requestPhoneBind(phoneNumber: string, code: string) {
     return this.request('POST', '/api/app/phone/bind', { body: { phone_number: phoneNumber, verify_code: code } }, readNothing);
@@ -55,6 +65,11 @@ export const accountApi = apiOperations({
     return this.request('POST', '/api/app/phone/change', { body: { new_phone_number: newPhoneNumber, verify_code: code } }, readNothing);
   },
   requestAccountDeletion(deletionType: string, phoneNumber: string, code: string) {
-    return this.request('POST', '/api/app/login_off', { body: { phone_number: phoneNumber, verify_code: code, login_out_type: deletionType } }, readNothing);
+    return this.request(
+      'POST',
+      '/api/app/login_off',
+      { body: { phone_number: phoneNumber, verify_code: code, login_out_type: deletionType } },
+      readNothing,
+    );
   },
 });

@@ -117,31 +117,50 @@ describe('account flows', () => {
     ['the answers were resubmitted', false, true, false, '/home', false],
     ['neither', false, false, false, null, true],
     ['the page was opened to return', false, false, true, null, false],
-  ])('after a phone login where %s, the questionnaire is settled in order', async (_, hasQaData, resubmitted, popOnSuccess, home, restarted) => {
-    await login(hasQaData);
-    const steps: string[] = [];
-    providePort(loginQuestionnairePort, {
-      resubmitAfterLogin: async () => {
-        // Runs once the session is in place: the token stored and the user fetched.
-        steps.push(`resubmit ${getStoredString('auth_token')} ${read(appUserProvider)?.id} ${getStoredBool('manual_logout')}`);
-        return resubmitted;
-      },
-      restart: () => steps.push('restart'),
-    });
-    putStoredValue('manual_logout', true);
-    const close = vi.fn();
-    await submitPhoneLogin({ phone: '13800138000', code: '246810', agreed: true, isBindPhone: false, popOnSuccess, isMounted: () => true, close });
-    expect(steps).toEqual(['resubmit t-9 9 false', ...(restarted ? ['restart'] : [])]);
-    expect(go.mock.calls.map((c) => c[0]).includes('/home')).toBe(home !== null);
-    expect(close.mock.calls).toEqual(popOnSuccess ? [[true]] : []);
-  });
+  ])(
+    'after a phone login where %s, the questionnaire is settled in order',
+    async (_, hasQaData, resubmitted, popOnSuccess, home, restarted) => {
+      await login(hasQaData);
+      const steps: string[] = [];
+      providePort(loginQuestionnairePort, {
+        resubmitAfterLogin: async () => {
+          // Runs once the session is in place: the token stored and the user fetched.
+          steps.push(`resubmit ${getStoredString('auth_token')} ${read(appUserProvider)?.id} ${getStoredBool('manual_logout')}`);
+          return resubmitted;
+        },
+        restart: () => steps.push('restart'),
+      });
+      putStoredValue('manual_logout', true);
+      const close = vi.fn();
+      await submitPhoneLogin({
+        phone: '13800138000',
+        code: '246810',
+        agreed: true,
+        isBindPhone: false,
+        popOnSuccess,
+        isMounted: () => true,
+        close,
+      });
+      expect(steps).toEqual(['resubmit t-9 9 false', ...(restarted ? ['restart'] : [])]);
+      expect(go.mock.calls.map((c) => c[0]).includes('/home')).toBe(home !== null);
+      expect(close.mock.calls).toEqual(popOnSuccess ? [[true]] : []);
+    },
+  );
 
   it('a login page that is gone settles the answers but opens nothing', async () => {
     await login(false);
     const restart = vi.fn();
     const resubmitAfterLogin = vi.fn(async () => false);
     providePort(loginQuestionnairePort, { resubmitAfterLogin, restart });
-    await submitPhoneLogin({ phone: '13800138000', code: '246810', agreed: true, isBindPhone: false, popOnSuccess: false, isMounted: () => false, close: vi.fn() });
+    await submitPhoneLogin({
+      phone: '13800138000',
+      code: '246810',
+      agreed: true,
+      isBindPhone: false,
+      popOnSuccess: false,
+      isMounted: () => false,
+      close: vi.fn(),
+    });
     expect(resubmitAfterLogin).toHaveBeenCalledTimes(1);
     expect(restart).not.toHaveBeenCalled();
     expect(go).not.toHaveBeenCalled();
@@ -176,7 +195,9 @@ describe('account flows', () => {
     const countdown = new CodeCountdown();
     try {
       await send({ phone: '13800138000', countdown, isSending: () => false, setSending: () => {} });
-      expect(client.requests.filter((r) => r.path === '/api/app/verify/code').map((r) => r.params)).toEqual([{ phone_number: '13800138000', sense }]);
+      expect(client.requests.filter((r) => r.path === '/api/app/verify/code').map((r) => r.params)).toEqual([
+        { phone_number: '13800138000', sense },
+      ]);
       expect(tracked.mock.calls.map((c) => c[0])).toEqual(clicks);
       expect(countdown.seconds).toBe(60);
     } finally {
@@ -202,7 +223,10 @@ describe('account flows', () => {
   });
 
   it('reads the failure text and the taken-number answer from the request error', async () => {
-    await setUp({ 'POST /api/app/phone/bind': failingRoute(400, '验证码错误'), 'POST /api/app/phone/change': failingRoute(400, '该手机号已被其他用户绑定~') });
+    await setUp({
+      'POST /api/app/phone/bind': failingRoute(400, '验证码错误'),
+      'POST /api/app/phone/change': failingRoute(400, '该手机号已被其他用户绑定~'),
+    });
     const bind = await client.api.requestPhoneBind('1', '2').catch((e: unknown) => e);
     expect(accountFailureMessage(bind)).toBe('验证码错误');
     expect(isPhoneTakenFailure(bind)).toBe(false);
@@ -218,7 +242,6 @@ describe('account flows', () => {
     expect(read(appUserProvider)?.ageInfo?.equals(new AgeInfo({ min: 31, max: 40 }))).toBe(true);
     expect(read(appUserProvider)?.age).toBe(20);
   });
-
 });
 
 beforeEach(() => {

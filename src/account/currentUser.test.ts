@@ -8,14 +8,33 @@ import { answer, setUpAccountTest } from './accountTestHelpers';
 import { loginTokenArrivedPort } from './accountPorts';
 import { appUserProvider, logoutCurrentUser, refreshCurrentUser, setCurrentUser } from './currentUser';
 
-const serverUser = { account_id: '7', token: 'server-token', nick_name: '小七', sex: 2, age: 25.8, age_info: { min: 24, max: 30 }, key_area: ['jaw', 3, 'eyes'] };
+const serverUser = {
+  account_id: '7',
+  token: 'server-token',
+  nick_name: '小七',
+  sex: 2,
+  age: 25.8,
+  age_info: { min: 24, max: 30 },
+  key_area: ['jaw', 3, 'eyes'],
+};
 
 describe('AppUserModel', () => {
   it('reads the server JSON tolerantly and writes all ten keys back in order', () => {
     const u = appUserFromJson(serverUser);
     expect(u.age).toBe(25);
     expect(u.keyArea).toEqual(['jaw', 'eyes']);
-    expect(Object.keys(appUserToJson(u))).toEqual(['account_id', 'token', 'nick_name', 'sex', 'age', 'age_info', 'user_avatar', 'phone_number', 'is_check_in_qa', 'key_area']);
+    expect(Object.keys(appUserToJson(u))).toEqual([
+      'account_id',
+      'token',
+      'nick_name',
+      'sex',
+      'age',
+      'age_info',
+      'user_avatar',
+      'phone_number',
+      'is_check_in_qa',
+      'key_area',
+    ]);
     expect(appUserToJson(u).user_avatar).toBeNull();
     expect(appUserFromJson({}).equals(new AppUserModel())).toBe(true);
   });

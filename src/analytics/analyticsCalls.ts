@@ -56,4 +56,3 @@ export function trackShowEvent(eventName: string, params?: Props | null): void {
 export function trackClickEvent(eventName: string, params?: Props | null): void {
   analyticsTrack(eventName, params ?? null, 'TrackEvent][click');
 }
-

@@ -69,7 +69,10 @@ describe('analytics start-up', () => {
     analyticsSetUserProperties({ nick_name: '小林的私密昵称' });
     await initAnalytics();
     analyticsSetUserProperties({ nick_name: '另一个私密昵称', phone: '13912345678' });
-    const lines = vi.mocked(console.log).mock.calls.map((c) => c.map(String).join(' ')).join('\n');
+    const lines = vi
+      .mocked(console.log)
+      .mock.calls.map((c) => c.map(String).join(' '))
+      .join('\n');
     expect(lines).toContain('nick_name');
     expect(lines).not.toMatch(/私密昵称|13912345678/);
   });
@@ -143,7 +146,11 @@ describe('automatic events', () => {
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
     await vi.waitFor(async () =>
-      expect((await store.fetch('quorvin', 'event', 100)).map((r) => r.event_name).sort()).toEqual(['ta_app_end', 'ta_app_install', 'ta_app_start']),
+      expect((await store.fetch('quorvin', 'event', 100)).map((r) => r.event_name).sort()).toEqual([
+        'ta_app_end',
+        'ta_app_install',
+        'ta_app_start',
+      ]),
     );
     const start = (await store.fetch('quorvin', 'event', 100)).find((r) => r.event_name === 'ta_app_start')!;
     expect(start.envelope.properties).toMatchObject({ '#resume_from_background': true });

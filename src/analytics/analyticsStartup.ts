@@ -19,7 +19,11 @@ export const OWN_AUTO_TRACK_FLAGS = 23;
 const COMMON_SDK_CHANNEL = 'xiaomi';
 
 export async function vendorAnalyticsGetInstance(): Promise<VendorInstance> {
-  await vendorAnalytics().invoke('getInstance', { appId: appConfig.taAppId, serverUrl: appConfig.taServerUrl, lib_version: VENDOR_LIB_VERSION });
+  await vendorAnalytics().invoke('getInstance', {
+    appId: appConfig.taAppId,
+    serverUrl: appConfig.taServerUrl,
+    lib_version: VENDOR_LIB_VERSION,
+  });
   return { appId: appConfig.taAppId };
 }
 
@@ -97,4 +101,3 @@ export async function initVendorAnalyticsCommon(): Promise<void> {
     printLog('[App] init umeng failed: ' + String(e));
   }
 }
-

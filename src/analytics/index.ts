@@ -25,16 +25,19 @@ export function initAnalytics(_info?: AppInfoModel): Promise<void> {
   return startAnalytics(_info);
 }
 
-export {
-  preInitVendorAnalytics,
-  initVendorAnalyticsCommon,
-  getVendorDistinctId,
-  getVendorDeviceId,
-} from './analyticsStartup';
+export { preInitVendorAnalytics, initVendorAnalyticsCommon, getVendorDistinctId, getVendorDeviceId } from './analyticsStartup';
 
 export { ActivationResult, reportActivationWithTimeout } from './activation/activation';
 
-export { PushService, TabRequestNotifier, bindPushAlias, unbindPushAlias, syncPushAlias, pushService, type PushAliasUser } from './push/pushService';
+export {
+  PushService,
+  TabRequestNotifier,
+  bindPushAlias,
+  unbindPushAlias,
+  syncPushAlias,
+  pushService,
+  type PushAliasUser,
+} from './push/pushService';
 export { PushJumpType, pushRoutingPort, handleNotificationPayload, type PushRoutingFacts } from './push/notificationRouting';
 
 /** Starts the push SDK, its handlers, the stored user's alias and the launch payload; never fails. */
@@ -49,4 +52,8 @@ export { appLifecycle, appLifecyclePort, MemoryLifecycle, type AppLifecycle, typ
 export function installAnalyticsTestHook(): Promise<void> {
   return import('./e2eHooks').then((m) => m.installAnalyticsTestHook());
 }
-export { LifecycleCallbackObserver, LifecycleCallbackObserver as JawPhotoLifecycleObserver, ResumeLifecycleObserver } from './lifecycleCallbackObserver';
+export {
+  LifecycleCallbackObserver,
+  LifecycleCallbackObserver as JawPhotoLifecycleObserver,
+  ResumeLifecycleObserver,
+} from './lifecycleCallbackObserver';

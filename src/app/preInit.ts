@@ -65,9 +65,7 @@ export async function preInitApp(): Promise<void> {
   wireSubsystemPorts();
   await guarded('orientation', configureOrientation);
   await guarded('vendor', preInitVendorAnalytics);
-  await guarded('systemBar', () =>
-    display().setSystemBarStyle({ statusBarColor: '#00000000', navigationBarColor: '#FFFFFF' }),
-  );
+  await guarded('systemBar', () => display().setSystemBarStyle({ statusBarColor: '#00000000', navigationBarColor: '#FFFFFF' }));
   try {
     installHttpOverrides(await readSystemProxy());
   } catch (e) {

@@ -29,7 +29,8 @@ afterEach(() => {
 
 const lines = () => consoleLines(log);
 /** One logged line that starts with the text and names the failure's message. */
-const failureLine = (start: string, message: string) => expect.stringMatching(new RegExp(`^${start.replace(/[[\]]/g, '\\$&')}.*${message}$`));
+const failureLine = (start: string, message: string) =>
+  expect.stringMatching(new RegExp(`^${start.replace(/[[\]]/g, '\\$&')}.*${message}$`));
 const calls = async (path: string) => (await stand.requests()).filter((r) => r.path === path);
 /** Waits until the background record submission has settled. */
 const settled = () => vi.waitFor(async () => expect(lines().some((l) => /提交图片记录|无法提交记录/.test(l))).toBe(true));
@@ -50,7 +51,9 @@ describe('detectSkinFromQaPhoto', () => {
     expect(upload!.params).toEqual({ image_url: (check!.params as { image_url: string }).image_url, image_sense: 1 });
     expect(lines()).toContain('提交图片记录成功');
     // No photo address and no contour point reaches the log (the upload layers' own lines aside).
-    const all = lines().filter((l) => !/^\[(CosUploadUtils|ObjectStore)\]/.test(l)).join('\n');
+    const all = lines()
+      .filter((l) => !/^\[(CosUploadUtils|ObjectStore)\]/.test(l))
+      .join('\n');
     expect(all).not.toContain((check!.params as { image_url: string }).image_url);
     expect(all).not.toContain('face_profile');
   });

@@ -102,7 +102,16 @@ export {
 export { FaceCaptureView, type FaceCaptureViewProps } from './capture/FaceCaptureView';
 export { FaceCaptureController, FRAME_COLORS, type FaceCaptureOptions, type FaceCaptureHost } from './capture/faceCaptureController';
 export type { FaceCaptureStage } from './capture/faceCaptureTypes';
-export { evaluateFaceAlignment, faceBoxOf, foldYaw, yawDeviation, FaceAlignmentState, ALIGNMENT, type FaceAlignment, type AlignmentDetection } from './capture/faceAlignment';
+export {
+  evaluateFaceAlignment,
+  faceBoxOf,
+  foldYaw,
+  yawDeviation,
+  FaceAlignmentState,
+  ALIGNMENT,
+  type FaceAlignment,
+  type AlignmentDetection,
+} from './capture/faceAlignment';
 export {
   evaluateHandoffTween,
   fitHandoffViewport,
@@ -127,7 +136,12 @@ export { FaceHandoffPainter } from './capture/painters/faceHandoffPainter';
 export { FaceFramePainter } from './capture/painters/faceFramePainter';
 export { SparkBurstPainter } from './capture/painters/sparkBurstPainter';
 export { PracticeProgressBarPainter } from './capture/painters/practiceProgressBarPainter';
-export { DashedDividerPainter, ShortDashedLinePainter, AxisDashedDividerPainter, CourseCardDividerPainter } from './capture/painters/dashedDividerPainters';
+export {
+  DashedDividerPainter,
+  ShortDashedLinePainter,
+  AxisDashedDividerPainter,
+  CourseCardDividerPainter,
+} from './capture/painters/dashedDividerPainters';
 export { cropAroundFace, cropJawPhotoBottom } from './capture/photoCrops';
 export { JawPhotoCameraController, CAPTURE_CLICK_SOUND, type JawPhotoSettings, type JawPhotoPageHost } from './capture/jawPhotoCamera';
 export { prepareQaFaceScanHandoff } from './scan/qaFaceScanHandoff';
@@ -177,7 +191,14 @@ export {
   type ScanAnimationSettings,
 } from './scan/scanAnimationHost';
 export type { FaceScanPreparation } from '../skin';
-export { FaceLandmarksScan, pageSourceOf, SCAN_MUSIC_ASSET, SCAN_PAGE_ZOOM, type FaceLandmarksArgs, type FaceLandmarksPhase } from './scan/faceLandmarksScan';
+export {
+  FaceLandmarksScan,
+  pageSourceOf,
+  SCAN_MUSIC_ASSET,
+  SCAN_PAGE_ZOOM,
+  type FaceLandmarksArgs,
+  type FaceLandmarksPhase,
+} from './scan/faceLandmarksScan';
 export { recordingContinuation, type FaceLandmarksBodyProps, type FaceLandmarksContinuation } from './scan/faceLandmarksView';
 export { buildScanSweepPainter, scanStagePainters, type ScanOverlayFlags, type ScanStageName } from './scan/scanOverlayPainters';
 export type { FaceLandmarksHandoffExtra } from './scan/qaFaceScanHandoff';

@@ -9,7 +9,10 @@ import type { FaceLandmarksContinuation } from './scan/faceLandmarksView';
  * Where the scan page leads after a skip or its last stage; the questionnaire registers its steps.
  * Until then the page keeps its own (it stops the music and stays).
  */
-export const faceLandmarksContinuationPort = definePort<FaceLandmarksContinuation | undefined>('faceLandmarksContinuation', () => undefined);
+export const faceLandmarksContinuationPort = definePort<FaceLandmarksContinuation | undefined>(
+  'faceLandmarksContinuation',
+  () => undefined,
+);
 
 /** The extra of a capture hand-off to the landmarks page. */
 interface FaceLandmarksHandoffLike {
@@ -25,13 +28,7 @@ function isHandoff(v: unknown): v is FaceLandmarksHandoffLike {
 export const cameraScreens = screenList(
   screensOf(
     () => import('./pages'),
-    [
-      'ObtainFacePhotoScreen',
-      'FacePhotoForwardWrapper',
-      'LandmarkFacePhotoScreen',
-      'LandmarkFacePhotoForwardWrapper',
-      'FaceLandmarksPage',
-    ],
+    ['ObtainFacePhotoScreen', 'FacePhotoForwardWrapper', 'LandmarkFacePhotoScreen', 'LandmarkFacePhotoForwardWrapper', 'FaceLandmarksPage'],
   ),
   ({ route, page, standard }) => [
     route(R.ObtainFacePhotoRoute, (r, state) => {
@@ -39,7 +36,13 @@ export const cameraScreens = screenList(
         `[FaceFlow] ObtainFacePhotoRoute.buildPage location=${state.location}, fullPath=${state.pattern}, autoClose=${r.autoClose}, ` +
           `nextRoutePath=${r.nextRoutePath}, skipRoutePath=${r.skipRoutePath}, source=${r.source}`,
       );
-      const common = { showBackButton: r.showBackButton, showDetectionAnimation: r.showDetectionAnimation, showSkipButton: r.showSkipButton, source: r.source, enablePhotoCrop: r.enablePhotoCrop };
+      const common = {
+        showBackButton: r.showBackButton,
+        showDetectionAnimation: r.showDetectionAnimation,
+        showSkipButton: r.showSkipButton,
+        source: r.source,
+        enablePhotoCrop: r.enablePhotoCrop,
+      };
       if (r.autoClose || !r.nextRoutePath) {
         return standard('ObtainFacePhotoScreen', {
           ...common,
@@ -53,7 +56,12 @@ export const cameraScreens = screenList(
       return standard('FacePhotoForwardWrapper', { ...common, nextRoutePath: r.nextRoutePath, skipRoutePath: r.skipRoutePath });
     }),
     route(R.ObtainFacePhotoMediapipeRoute, (r) => {
-      const common = { showBackButton: r.showBackButton, showDetectionAnimation: r.showDetectionAnimation, showSkipButton: r.showSkipButton, source: r.source };
+      const common = {
+        showBackButton: r.showBackButton,
+        showDetectionAnimation: r.showDetectionAnimation,
+        showSkipButton: r.showSkipButton,
+        source: r.source,
+      };
       if (!r.autoClose && r.nextRoutePath) {
         return standard('LandmarkFacePhotoForwardWrapper', { ...common, nextRoutePath: r.nextRoutePath, skipRoutePath: r.skipRoutePath });
       }

@@ -4,7 +4,12 @@ import { apiClient } from '../core/network';
 import { appStore, read } from '../core/state';
 import { setUpCoursesStandin } from '../courses/coursesTestHelpers';
 import { ReadFeedbackRequest, UserReplyRequest, CreateFeedbackRequest } from './models/feedbackModels';
-import { articleDetailProvider, trainingArticleCategoriesProvider, trainingArticlesByCategoryProvider, trainingArticlesProvider } from './state/articleProviders';
+import {
+  articleDetailProvider,
+  trainingArticleCategoriesProvider,
+  trainingArticlesByCategoryProvider,
+  trainingArticlesProvider,
+} from './state/articleProviders';
 import { feedbackListProvider, feedbackUnreadCountProvider } from './state/feedbackProviders';
 
 describe('article requests and providers against the stand-in', () => {
@@ -12,7 +17,10 @@ describe('article requests and providers against the stand-in', () => {
     const s = await setUpCoursesStandin();
     const recommended = await trainingArticlesByCategoryProvider('recommend').future(appStore());
     await trainingArticlesByCategoryProvider('eyes').future(appStore());
-    expect((await s.requests('/api/app/article/list_v2')).map((r) => r.params)).toEqual([{ category_id: 'recommend' }, { category_id: 'eyes' }]);
+    expect((await s.requests('/api/app/article/list_v2')).map((r) => r.params)).toEqual([
+      { category_id: 'recommend' },
+      { category_id: 'eyes' },
+    ]);
     expect(recommended.length).toBeGreaterThanOrEqual(5);
     expect(recommended.some((a) => a.cover.startsWith('assets/'))).toBe(true);
   });
@@ -26,7 +34,10 @@ describe('article requests and providers against the stand-in', () => {
 
   it('shares one request between two watchers of one category', async () => {
     const s = await setUpCoursesStandin();
-    const [a, b] = await Promise.all([trainingArticlesByCategoryProvider('face').future(appStore()), trainingArticlesByCategoryProvider('face').future(appStore())]);
+    const [a, b] = await Promise.all([
+      trainingArticlesByCategoryProvider('face').future(appStore()),
+      trainingArticlesByCategoryProvider('face').future(appStore()),
+    ]);
     expect(a).toBe(b);
     expect(await s.requests('/api/app/article/list_v2')).toHaveLength(1);
   });
@@ -90,8 +101,11 @@ describe('feedback requests against the stand-in', () => {
 
   it('refuses a reply to a closed feedback with HTTP 400 and stores one to an open one', async () => {
     await setUpCoursesStandin();
-    const request = (feedbackId: number) => new UserReplyRequest({ feedbackId, content: '还在吗', pictures: [], clientRequestId: `${feedbackId}_1_2` });
-    const refused = await apiClient().replyFeedback(request(302)).catch((e: unknown) => e);
+    const request = (feedbackId: number) =>
+      new UserReplyRequest({ feedbackId, content: '还在吗', pictures: [], clientRequestId: `${feedbackId}_1_2` });
+    const refused = await apiClient()
+      .replyFeedback(request(302))
+      .catch((e: unknown) => e);
     const stored = await apiClient().replyFeedback(request(301));
     expect(refused instanceof AxiosError && refused.response?.status).toBe(400);
     expect([stored.content, stored.isSupportMessage]).toEqual(['还在吗', false]);

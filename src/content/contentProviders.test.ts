@@ -6,7 +6,13 @@ import { trainingArticlesByCategoryProvider } from './state/articleProviders';
 
 const LIST = '/api/app/article/list_v2';
 const STATUS = '/api/app/feedback/status_V2';
-const article = (id: string, extra: object = {}) => ({ article_id: id, article_title: 't' + id, view_time: 95.8, cover: 'https://img/' + id, ...extra });
+const article = (id: string, extra: object = {}) => ({
+  article_id: id,
+  article_title: 't' + id,
+  view_time: 95.8,
+  cover: 'https://img/' + id,
+  ...extra,
+});
 
 describe('trainingArticlesByCategoryProvider', () => {
   it('asks with the category id itself and keeps the server order; equal ids share one member', async () => {

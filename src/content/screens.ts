@@ -5,13 +5,7 @@ import { screenList, screensOf } from '../core/router/screens';
 export const contentScreens = screenList(
   screensOf(
     () => import('./pages'),
-    [
-      'TrainingArticlesPage',
-      'ArticleDetailPage',
-      'FeedbackPage',
-      'FeedbackListPage',
-      'FeedbackDetailPage',
-    ],
+    ['TrainingArticlesPage', 'ArticleDetailPage', 'FeedbackPage', 'FeedbackListPage', 'FeedbackDetailPage'],
   ),
   ({ route, standard }) => [
     route(R.FeedbackRoute),

@@ -30,7 +30,9 @@ export const appConfig = Object.freeze({
   probeUrls: setting(
     'VITE_PROBE_URLS',
     'https://www.baidu.com/favicon.ico,https://www.qq.com/favicon.ico,https://www.aliyun.com/favicon.ico',
-  ).split(',').map((s) => s.trim()),
+  )
+    .split(',')
+    .map((s) => s.trim()),
   /** Development build: debug switches of vendor layers may be on only here. */
   isDev: env.DEV === true,
 });

@@ -35,7 +35,13 @@ describe('record text form', () => {
     expect(new Review().toString()).toBe('UserReviewModel(starCount: null, pictures: [], kind: CollectionType.video, labels: [])');
   });
   it.each([
-    [12, '12.0'], [12.5, '12.5'], [-0, '-0.0'], [1e-7, '1e-7'], [1e21, '1e+21'], [NaN, 'NaN'], [-Infinity, '-Infinity'],
+    [12, '12.0'],
+    [12.5, '12.5'],
+    [-0, '-0.0'],
+    [1e-7, '1e-7'],
+    [1e21, '1e+21'],
+    [NaN, 'NaN'],
+    [-Infinity, '-Infinity'],
   ])('formats real %s as %s', (n, s) => expect(formatReal(n)).toBe(s));
   it('leaves hidden fields out', () => {
     expect(new Secret({ id: 'a', key: 'sssh' }).toString()).toBe('Cred(id: a, note: )');
@@ -49,7 +55,12 @@ describe('record equality and hash', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(a.copyWith({ collectCount: 3 }))).toBe(false);
-    class Other extends defineRecord('CourseInfo', { courseId: f.text(), courseTitle: f.text(), courseIsCollect: f.bool(), collectCount: f.int() }) {}
+    class Other extends defineRecord('CourseInfo', {
+      courseId: f.text(),
+      courseTitle: f.text(),
+      courseIsCollect: f.bool(),
+      collectCount: f.int(),
+    }) {}
     expect(a.equals(new Other({ courseId: '1', collectCount: 2 }))).toBe(false);
     expect(a.equals(null)).toBe(false);
   });
@@ -83,22 +94,40 @@ describe('record JSON', () => {
   });
   it('reads strictly and rejects bad objects', () => {
     expect(() => CourseInfo.fromJsonStrict({ course_id: '1' })).toThrow(RecordFormatError);
-    expect(() => CourseInfo.fromJsonStrict({ course_id: 1, course_title: '', course_is_collect: false, collect_count: 0 })).toThrow(/course_id/);
+    expect(() => CourseInfo.fromJsonStrict({ course_id: 1, course_title: '', course_is_collect: false, collect_count: 0 })).toThrow(
+      /course_id/,
+    );
   });
   it('reads strictly with defaults for missing keys when the record asks for them', () => {
     class Part extends defineRecord('Part', { n: f.int(), ratio: f.real() }, { keys: 'pascal', missing: 'default' }) {}
-    class Doc extends defineRecord('Doc', { id: f.text(), count: f.int(), part: f.optional(f.record(Part)), parts: f.list(f.record(Part)) }, { missing: 'default', required: ['id'] }) {}
+    class Doc extends defineRecord(
+      'Doc',
+      { id: f.text(), count: f.int(), part: f.optional(f.record(Part)), parts: f.list(f.record(Part)) },
+      { missing: 'default', required: ['id'] },
+    ) {}
     expect(Doc.fromJsonStrict({ id: 'a', count: null, parts: [{}] }).equals(new Doc({ id: 'a', parts: [new Part()] }))).toBe(true);
     expect(Doc.fromJsonStrict({ id: 'a', part: { N: 2.9, Ratio: 0.4 } }).part).toEqual(new Part({ n: 2, ratio: 0.4 }));
-    for (const bad of [{ count: 1 }, { id: 'a', count: '1' }, { id: 'a', part: [] }, { id: 'a', part: { N: 'x' } }, { id: 'a', parts: [3] }]) {
+    for (const bad of [
+      { count: 1 },
+      { id: 'a', count: '1' },
+      { id: 'a', part: [] },
+      { id: 'a', part: { N: 'x' } },
+      { id: 'a', parts: [3] },
+    ]) {
       expect(() => Doc.fromJsonStrict(bad), JSON.stringify(bad)).toThrow(RecordFormatError);
     }
   });
 
   it('reads fields marked orDefault strictly by type but takes their defaults when missing or null', () => {
-    class Answers extends defineRecord('Answers', { step: f.int().orDefault(), valid: f.bool(true).orDefault(), label: f.record(ItemLabel) }) {}
+    class Answers extends defineRecord('Answers', {
+      step: f.int().orDefault(),
+      valid: f.bool(true).orDefault(),
+      label: f.record(ItemLabel),
+    }) {}
     const label = { label_id: 1, label_desc: 'x' };
-    expect(Answers.fromJsonStrict({ step: null, label }).toString()).toBe('Answers(step: 0, valid: true, label: ItemLabel(labelId: 1, labelDesc: x))');
+    expect(Answers.fromJsonStrict({ step: null, label }).toString()).toBe(
+      'Answers(step: 0, valid: true, label: ItemLabel(labelId: 1, labelDesc: x))',
+    );
     expect(() => Answers.fromJsonStrict({ step: '2', label })).toThrow(/step/);
     expect(() => Answers.fromJsonStrict({ label: { label_id: 1 } })).toThrow(/label_desc/);
   });

@@ -48,7 +48,17 @@ export interface FieldSpec<T> {
 
 type FieldCore<T> = Omit<
   FieldSpec<T>,
-  'key' | 'hide' | 'notCompared' | 'withDefault' | 'orDefault' | 'jsonKey' | 'hidden' | 'compared' | 'optional' | 'missingAsDefault' | 'normalize'
+  | 'key'
+  | 'hide'
+  | 'notCompared'
+  | 'withDefault'
+  | 'orDefault'
+  | 'jsonKey'
+  | 'hidden'
+  | 'compared'
+  | 'optional'
+  | 'missingAsDefault'
+  | 'normalize'
 > & { optional?: boolean; normalize?: (v: T) => T };
 
 function makeField<T>(
@@ -171,7 +181,13 @@ export function showValue(v: unknown): string {
   if (v instanceof RecordBase) return v.toString();
   if (v instanceof Date) return showDateTime(v);
   if (typeof v === 'object') {
-    return '{' + Object.entries(v as object).map(([k, e]) => `${k}: ${showValue(e)}`).join(', ') + '}';
+    return (
+      '{' +
+      Object.entries(v as object)
+        .map(([k, e]) => `${k}: ${showValue(e)}`)
+        .join(', ') +
+      '}'
+    );
   }
   return String(v);
 }
@@ -181,8 +197,7 @@ export function showValue(v: unknown): string {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const localDate = (d: Date) => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const localTime = (d: Date) =>
-  `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+const localTime = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 
 /** ISO 8601 text of the local time, without a zone ("2024-03-05T08:09:10.123"). */
 export function toLocalIsoString(d: Date): string {
@@ -420,7 +435,12 @@ export const f = {
         return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && inner.equals(a[k] as T, b[k] as T));
       },
       hash: (v) => Object.entries(v).reduce((h, [k, e]) => (h + mix(hashString(k), inner.hash(e))) | 0, 0),
-      show: (v) => '{' + Object.entries(v).map(([k, e]) => `${k}: ${inner.show(e)}`).join(', ') + '}',
+      show: (v) =>
+        '{' +
+        Object.entries(v)
+          .map(([k, e]) => `${k}: ${inner.show(e)}`)
+          .join(', ') +
+        '}',
     });
   },
   /** May be absent (null). A value that cannot be read is absent for the tolerant reader. */
@@ -477,7 +497,12 @@ export const f = {
     });
   },
   /** A field with its own reader and writer; equality, hash and text form are the deep ones. */
-  custom<T>(opts: { default: () => T; read: (raw: unknown, strict: boolean, path: string) => T; write: (v: T) => unknown; show?: (v: T) => string }): FieldSpec<T> {
+  custom<T>(opts: {
+    default: () => T;
+    read: (raw: unknown, strict: boolean, path: string) => T;
+    write: (v: T) => unknown;
+    show?: (v: T) => string;
+  }): FieldSpec<T> {
     return makeField<T>({
       kind: 'custom',
       makeDefault: opts.default,

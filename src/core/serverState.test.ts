@@ -122,7 +122,11 @@ describe('server state', () => {
     requests[0]!.answer.resolve('old');
     await first;
     const sent = deferred<boolean>();
-    const change = cache.mutate('k', (d) => d + '+1', () => sent.promise);
+    const change = cache.mutate(
+      'k',
+      (d) => d + '+1',
+      () => sent.promise,
+    );
     expect(cache.entry('k').data).toBe('old+1');
     if (reloaded) {
       const reload = cache.refresh('k');
@@ -139,7 +143,13 @@ describe('server state', () => {
   it('sends no change without data', async () => {
     const { cache } = scriptedServer();
     let sent = 0;
-    expect(await cache.mutate('k', (d) => d, async () => ++sent)).toBe(false);
+    expect(
+      await cache.mutate(
+        'k',
+        (d) => d,
+        async () => ++sent,
+      ),
+    ).toBe(false);
     expect(sent).toBe(0);
   });
 });

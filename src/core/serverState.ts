@@ -33,9 +33,7 @@ export interface ServerEntry<T> {
 }
 
 export type LoadOutcome<T> =
-  | { readonly status: 'data'; readonly data: T }
-  | { readonly status: 'error'; readonly error: unknown }
-  | { readonly status: 'stale' };
+  { readonly status: 'data'; readonly data: T } | { readonly status: 'error'; readonly error: unknown } | { readonly status: 'stale' };
 
 export interface ServerStateOptions<K, T> {
   /** Names the providers and the log lines. */
@@ -104,7 +102,9 @@ export function serverState<K, T>(options: ServerStateOptions<K, T>): ServerStat
     p.set(store, { ...read(p, store), ...changes });
   };
   const logFailure = (error: unknown, key: K) =>
-    options.logLoadFailure ? options.logLoadFailure(error, key) : appLog(`${name}(${idOf(key)}) 加载失败: ${errorText(error)}`, 'warn', 'ServerState');
+    options.logLoadFailure
+      ? options.logLoadFailure(error, key)
+      : appLog(`${name}(${idOf(key)}) 加载失败: ${errorText(error)}`, 'warn', 'ServerState');
 
   const start = (key: K, request: (current: T | undefined) => Promise<T>, store: AppStore): Flight<T> => {
     const id = idOf(key);

@@ -273,11 +273,7 @@ export function readNotifier<N>(p: NotifierProvider<N, unknown>, store: AppStore
 }
 
 /** Calls `onChange` with each new value; returns the unsubscribe function. */
-export function listen<T>(
-  p: AnyReadable<T>,
-  onChange: (next: T, previous: T) => void,
-  store: AppStore = currentStore,
-): () => void {
+export function listen<T>(p: AnyReadable<T>, onChange: (next: T, previous: T) => void, store: AppStore = currentStore): () => void {
   p.ensure(store);
   let prev = store.get(p.atom);
   return store.sub(p.atom, () => {
@@ -288,10 +284,7 @@ export function listen<T>(
   });
 }
 
-export function invalidate(
-  p: { invalidateIn(store: AppStore): void },
-  store: AppStore = currentStore,
-): void {
+export function invalidate(p: { invalidateIn(store: AppStore): void }, store: AppStore = currentStore): void {
   p.invalidateIn(store);
 }
 

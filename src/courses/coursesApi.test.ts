@@ -71,10 +71,34 @@ describe('course API against the stand-in', () => {
     ['null data', '/api/app/course/detail', null, () => apiClient().getCourseDetail('c101'), TypeError],
     ['a list where an object belongs', '/api/app/course/week', [], () => apiClient().getWeekCourses('second_week_course'), TypeError],
     ['an element that is not an object', '/api/app/course/time_config', [1], () => apiClient().getTimeCourseSchedule(), TypeError],
-    ['a numeric model_title', '/api/app/course/v3/custom_list', [{ model_identify: 'topic_plan', model_title: 3, items: [] }], () => apiClient().getCustomModules(), RecordFormatError],
-    ['a course item without course_id', '/api/app/course/recommend_V2', [{ course_type: 1, course_list: [{ course_title: 'x' }] }], () => apiClient().getCourseRecommend(), RecordFormatError],
-    ['a catalogue cost_time number', '/api/app/course/v2/series_list', { items: [{ id: 'c1', cost_time: 900 }] }, () => apiClient().getAllCoursesCatalog(catalogRequestQuery(topicPlanPreset)), RecordFormatError],
-    ['an article page without total_item', '/api/app/collect/list', { cur_page: 1, limit_num: 10, total_page: 1, article_list: [] }, () => apiClient().getCollectArticles(1), RecordFormatError],
+    [
+      'a numeric model_title',
+      '/api/app/course/v3/custom_list',
+      [{ model_identify: 'topic_plan', model_title: 3, items: [] }],
+      () => apiClient().getCustomModules(),
+      RecordFormatError,
+    ],
+    [
+      'a course item without course_id',
+      '/api/app/course/recommend_V2',
+      [{ course_type: 1, course_list: [{ course_title: 'x' }] }],
+      () => apiClient().getCourseRecommend(),
+      RecordFormatError,
+    ],
+    [
+      'a catalogue cost_time number',
+      '/api/app/course/v2/series_list',
+      { items: [{ id: 'c1', cost_time: 900 }] },
+      () => apiClient().getAllCoursesCatalog(catalogRequestQuery(topicPlanPreset)),
+      RecordFormatError,
+    ],
+    [
+      'an article page without total_item',
+      '/api/app/collect/list',
+      { cur_page: 1, limit_num: 10, total_page: 1, article_list: [] },
+      () => apiClient().getCollectArticles(1),
+      RecordFormatError,
+    ],
   ])('%s fails the call', async (_, path, payload, call, error) => {
     const s = await setUpCoursesStandin();
     await s.script({ path, payload });

@@ -5,8 +5,20 @@
 import { CollectType, type CollectOperate } from '../core/models/collect';
 import { apiOperations, readNothing } from '../core/network';
 import { allCoursesCatalogFromJson, type AllCoursesCatalogModel } from './models/allCoursesCatalog';
-import { collectArticleResponseFromJson, collectCourseResponseFromJson, collectVideoResponseFromJson, type CollectArticleResponse, type CollectCourseResponse, type CollectVideoResponse } from './models/collections';
-import { scenePracticeDetailFromJson, userReviewFromJson, type ScenePracticeDetailModel, type UserReviewModel } from './models/courseDetail';
+import {
+  collectArticleResponseFromJson,
+  collectCourseResponseFromJson,
+  collectVideoResponseFromJson,
+  type CollectArticleResponse,
+  type CollectCourseResponse,
+  type CollectVideoResponse,
+} from './models/collections';
+import {
+  scenePracticeDetailFromJson,
+  userReviewFromJson,
+  type ScenePracticeDetailModel,
+  type UserReviewModel,
+} from './models/courseDetail';
 import { courseTypeGroupFromJson, weekCourseModelFromJson, type CourseTypeGroup, type WeekCourseModel } from './models/courseGroup';
 import { customModuleFromJson, type CustomModule } from './models/customModule';
 import { listReader } from './models/jsonFields';
@@ -91,9 +103,19 @@ export const coursesApi = apiOperations({
     return this.request('GET', '/api/app/collect/list', { query: collectListQuery(CollectType.plan, page) }, collectCourseResponseFromJson);
   },
   getCollectScenes(page: number) {
-    return this.request('GET', '/api/app/collect/list', { query: collectListQuery(CollectType.scene, page) }, collectCourseResponseFromJson);
+    return this.request(
+      'GET',
+      '/api/app/collect/list',
+      { query: collectListQuery(CollectType.scene, page) },
+      collectCourseResponseFromJson,
+    );
   },
   getCollectArticles(page: number) {
-    return this.request('GET', '/api/app/collect/list', { query: collectListQuery(CollectType.article, page) }, collectArticleResponseFromJson);
+    return this.request(
+      'GET',
+      '/api/app/collect/list',
+      { query: collectListQuery(CollectType.article, page) },
+      collectArticleResponseFromJson,
+    );
   },
 });

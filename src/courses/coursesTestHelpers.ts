@@ -23,8 +23,19 @@ export async function setUpCoursesStandin(options: StandinOptions & { token?: st
   const adapter: AxiosAdapter = async (config) => {
     const url = new URL(axios.getUri(config));
     const headers = Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)]));
-    const res = await standin.request(url.pathname + url.search, { method: (config.method ?? 'get').toUpperCase(), headers, body: config.data ?? undefined });
-    const response: AxiosResponse = { data: await res.text(), status: res.status, statusText: String(res.status), headers: {}, config, request: {} };
+    const res = await standin.request(url.pathname + url.search, {
+      method: (config.method ?? 'get').toUpperCase(),
+      headers,
+      body: config.data ?? undefined,
+    });
+    const response: AxiosResponse = {
+      data: await res.text(),
+      status: res.status,
+      statusText: String(res.status),
+      headers: {},
+      config,
+      request: {},
+    };
     if (config.validateStatus ? config.validateStatus(res.status) : res.ok) return response;
     throw new AxiosError('Request failed with status code ' + res.status, AxiosError.ERR_BAD_REQUEST, config, {}, response);
   };
@@ -40,7 +51,11 @@ export async function setUpCoursesStandin(options: StandinOptions & { token?: st
   if (token !== null) putStoredValue(StoreKeys.authToken, token);
 
   async function control(path: string, body?: unknown): Promise<unknown> {
-    const res = await standin.request(path, { method: 'POST', body: JSON.stringify(body ?? {}), headers: { 'content-type': 'application/json', 'x-standin-control': '1' } });
+    const res = await standin.request(path, {
+      method: 'POST',
+      body: JSON.stringify(body ?? {}),
+      headers: { 'content-type': 'application/json', 'x-standin-control': '1' },
+    });
     if (!res.ok) throw new Error(`stand-in ${path}: ${res.status} ${await res.text()}`);
     return res.json();
   }

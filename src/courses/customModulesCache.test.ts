@@ -24,7 +24,8 @@ const readAsset = (name: string) => JSON.parse(readFileSync(name, 'utf8')) as un
 
 const TAG = '[CustomModulesCache] ';
 const lines = () => AppLogStore.instance.entries.map((e) => e.message).filter((m) => m.startsWith(TAG));
-const modules = (...list: [string, Record<string, unknown>[]][]) => list.map(([model_identify, items]) => customModuleFromJson({ model_identify, items }));
+const modules = (...list: [string, Record<string, unknown>[]][]) =>
+  list.map(([model_identify, items]) => customModuleFromJson({ model_identify, items }));
 const icons = (list: readonly CustomModule[]) => list.map((m) => m.items.map((i) => i.defaultIcon));
 
 async function store(text: string): Promise<void> {
@@ -52,7 +53,14 @@ describe('default icons', () => {
 
   it('fills by module and id, keeps own icons, lets a later default win and never changes its input', () => {
     customModulesCacheInstance().defaultModules = modules(
-      ['topic_plan', [{ id: '12', default_icon: 'first' }, { id: '12', default_icon: 'tp12' }, { id: '13', default_icon: '' }]],
+      [
+        'topic_plan',
+        [
+          { id: '12', default_icon: 'first' },
+          { id: '12', default_icon: 'tp12' },
+          { id: '13', default_icon: '' },
+        ],
+      ],
       ['time_course', [{ id: '7', default_icon: 'tc7' }]],
     );
     const input = modules(
@@ -60,8 +68,14 @@ describe('default icons', () => {
       ['time_course', [{ id: '12' }, { id: 7 }]],
     );
     const once = fillDefaultIcons(input);
-    expect(icons(once)).toEqual([['tp12', 'own', ''], ['', 'tc7']]);
-    expect(icons(input)).toEqual([['', 'own', ''], ['', '']]);
+    expect(icons(once)).toEqual([
+      ['tp12', 'own', ''],
+      ['', 'tc7'],
+    ]);
+    expect(icons(input)).toEqual([
+      ['', 'own', ''],
+      ['', ''],
+    ]);
     expect(fillDefaultIcons(once).every((m, i) => m.equals(once[i]))).toBe(true);
   });
 });
@@ -109,7 +123,14 @@ describe('preheat', () => {
   it('a fresh device loads the asset defaults and finds no stored list', async () => {
     await preheatCustomModulesCache();
     const cache = customModulesCacheInstance();
-    expect(cache.defaultModules?.map((m) => m.modelIdentify)).toEqual(['time_course', 'target_area', 'blogger_same_style', 'topic_plan', 'sense_practice', 'ai_check_small_tool']);
+    expect(cache.defaultModules?.map((m) => m.modelIdentify)).toEqual([
+      'time_course',
+      'target_area',
+      'blogger_same_style',
+      'topic_plan',
+      'sense_practice',
+      'ai_check_small_tool',
+    ]);
     expect(cache.cachedModules).toBeNull();
     expect(lines()).toEqual([TAG + '预热默认数据成功', TAG + '预热缓存, exists: false']);
   });
@@ -124,7 +145,14 @@ describe('preheat', () => {
   it.each<[string, () => Promise<unknown>, readonly CustomModule[] | null, string]>([
     ['an asset without customModules', async () => ({}), [], '预热默认数据成功'],
     ['an asset that is a list', async () => [], null, '预热默认数据失败: '],
-    ['an asset that cannot be loaded', async () => { throw new Error('HTTP 404'); }, null, '预热默认数据失败: Error: HTTP 404'],
+    [
+      'an asset that cannot be loaded',
+      async () => {
+        throw new Error('HTTP 404');
+      },
+      null,
+      '预热默认数据失败: Error: HTTP 404',
+    ],
   ])('%s', async (_, load, defaults, line) => {
     vi.mocked(loadAssetJson).mockImplementation(load as never);
     await expect(preheatCustomModulesCache()).resolves.toBeUndefined();

@@ -31,7 +31,8 @@ export class CustomModulesCache {
     const defaults = this.defaultModules;
     if (!defaults || defaults.length === 0) return modules;
     const icons = new Map<string, string>();
-    for (const m of defaults) for (const item of m.items) if (item.defaultIcon !== '') icons.set(m.modelIdentify + ':' + item.id, item.defaultIcon);
+    for (const m of defaults)
+      for (const item of m.items) if (item.defaultIcon !== '') icons.set(m.modelIdentify + ':' + item.id, item.defaultIcon);
     return Object.freeze(
       modules.map((m) =>
         m.copyWith({

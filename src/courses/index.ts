@@ -41,7 +41,13 @@ export {
 export { jsonValueText, flexibleTextList, isJsonMap } from './models/jsonFields';
 export { fetchCustomModules } from './courseRequests';
 export { CollectChangedEvent, CollectService, collectService, toggleCollect } from './favourites/collectService';
-export { CollectionState, CollectionNotifier, CollectionRepository, collectionProvider, type CollectionPage } from './favourites/collectionState';
+export {
+  CollectionState,
+  CollectionNotifier,
+  CollectionRepository,
+  collectionProvider,
+  type CollectionPage,
+} from './favourites/collectionState';
 export {
   CustomModulesCache,
   customModulesCacheInstance,
@@ -64,7 +70,14 @@ export {
   RECENT_PRACTICE_PAGE_SIZE,
   type RecentPracticePageKey,
 } from './recentPracticeCourses';
-export { RecentPracticeGroup, groupRecordsByDay, recentPracticeGroupOrder, parseLocalDate, TODAY_LABEL, YESTERDAY_LABEL } from './recentPracticeGroups';
+export {
+  RecentPracticeGroup,
+  groupRecordsByDay,
+  recentPracticeGroupOrder,
+  parseLocalDate,
+  TODAY_LABEL,
+  YESTERDAY_LABEL,
+} from './recentPracticeGroups';
 export {
   createAnalysingProgressBarState,
   createFeedbackQuestionListState,

@@ -20,9 +20,23 @@ const LATEST = '/api/app/course/latest_record';
 const NOW = () => new Date(2024, 2, 7, 9, 30).getTime();
 const at = (watchDate: string, courseId = 'c' + watchDate) =>
   new CourseRecordModel({ courseId, courseTitle: '', courseCover: '', courseWatchStatus: 1, courseVideoUrl: '', watchDate });
-const pageOf = (records: object[], totalPage: number) => ({ list: records, cur_page: 1, limit_num: 10, total_page: totalPage, total_item: records.length });
-const entry = (id: string) => ({ course_id: id, course_title: '新练习', course_cover: '', course_watch_status: 1, course_video_url: '', watch_date: '2024-03-07 09:00:00' });
-const pagesAsked = async (s: Awaited<ReturnType<typeof setUpCoursesStandin>>) => (await s.requests(LATEST)).map((r) => (r.params as { page: number }).page);
+const pageOf = (records: object[], totalPage: number) => ({
+  list: records,
+  cur_page: 1,
+  limit_num: 10,
+  total_page: totalPage,
+  total_item: records.length,
+});
+const entry = (id: string) => ({
+  course_id: id,
+  course_title: '新练习',
+  course_cover: '',
+  course_watch_status: 1,
+  course_video_url: '',
+  watch_date: '2024-03-07 09:00:00',
+});
+const pagesAsked = async (s: Awaited<ReturnType<typeof setUpCoursesStandin>>) =>
+  (await s.requests(LATEST)).map((r) => (r.params as { page: number }).page);
 
 beforeEach(() => {
   AppLogStore.resetForTests();
@@ -64,7 +78,12 @@ describe('the recent-practice list', () => {
     await list.loadRecentPractice();
     await list.loadRecentPractice();
     await list.loadRecentPractice();
-    expect([list.state.get().records.length, list.state.get().page, list.state.get().hasMore, list.state.get().isLoading]).toEqual([25, 4, false, false]);
+    expect([list.state.get().records.length, list.state.get().page, list.state.get().hasMore, list.state.get().isLoading]).toEqual([
+      25,
+      4,
+      false,
+      false,
+    ]);
     expect(await pagesAsked(s)).toEqual([1, 2, 3]);
   });
 
@@ -109,7 +128,12 @@ describe('the recent-practice list', () => {
     await list.loadRecentPractice();
     await s.script({ path: LATEST, code: 50000, msg: '服务繁忙' });
     await list.loadRecentPractice();
-    expect([list.state.get().records.length, list.state.get().page, list.state.get().hasMore, list.state.get().isLoading]).toEqual([10, 2, true, false]);
+    expect([list.state.get().records.length, list.state.get().page, list.state.get().hasMore, list.state.get().isLoading]).toEqual([
+      10,
+      2,
+      true,
+      false,
+    ]);
     expect(AppLogStore.instance.entries.some((e) => e.message.startsWith('加载数据失败: ') && e.message.includes('服务繁忙'))).toBe(true);
   });
 });
@@ -119,10 +143,32 @@ describe('groupRecordsByDay', () => {
   const labels = (records: CourseRecordModel[]) => groupRecordsByDay(records, now).map((g) => [g.label, g.records.map((r) => r.watchDate)]);
 
   it.each<[string, string[], [string, string[]][]]>([
-    ['today and yesterday lead, in that order', ['2024-03-05', '2024-03-07T08:00:00', '2024-03-06 21:10:00'], [['今天', ['2024-03-07T08:00:00']], ['昨天', ['2024-03-06 21:10:00']], ['2024-03-05', ['2024-03-05']]]],
-    ['dates go newest first, records keep their order', ['2023-12-31', '2024-01-02T10:00:00', '2023-12-31T08:00:00'], [['2024-01-02', ['2024-01-02T10:00:00']], ['2023-12-31', ['2023-12-31', '2023-12-31T08:00:00']]]],
+    [
+      'today and yesterday lead, in that order',
+      ['2024-03-05', '2024-03-07T08:00:00', '2024-03-06 21:10:00'],
+      [
+        ['今天', ['2024-03-07T08:00:00']],
+        ['昨天', ['2024-03-06 21:10:00']],
+        ['2024-03-05', ['2024-03-05']],
+      ],
+    ],
+    [
+      'dates go newest first, records keep their order',
+      ['2023-12-31', '2024-01-02T10:00:00', '2023-12-31T08:00:00'],
+      [
+        ['2024-01-02', ['2024-01-02T10:00:00']],
+        ['2023-12-31', ['2023-12-31', '2023-12-31T08:00:00']],
+      ],
+    ],
     ['a bare date is a local date, not UTC', ['2024-03-07'], [['今天', ['2024-03-07']]]],
-    ['a time with a zone is that instant, seen locally', ['2024-03-06T02:00:00Z', '2024-03-06T23:30:00+08:00'], [['昨天', ['2024-03-06T23:30:00+08:00']], ['2024-03-05', ['2024-03-06T02:00:00Z']]]],
+    [
+      'a time with a zone is that instant, seen locally',
+      ['2024-03-06T02:00:00Z', '2024-03-06T23:30:00+08:00'],
+      [
+        ['昨天', ['2024-03-06T23:30:00+08:00']],
+        ['2024-03-05', ['2024-03-06T02:00:00Z']],
+      ],
+    ],
   ])('%s', (_, dates, expected) => {
     expect(labels(dates.map((d) => at(d)))).toEqual(expected);
   });
@@ -137,7 +183,7 @@ describe('groupRecordsByDay', () => {
     expect(groupRecordsByDay([], now)).toEqual([]);
   });
 
-  it('the stand-in\'s records of seven days group under 今天, 昨天 and five dates', async () => {
+  it("the stand-in's records of seven days group under 今天, 昨天 and five dates", async () => {
     await setUpCoursesStandin({ now: NOW });
     const list = new RecentPracticeList();
     for (let i = 0; i < 3; i++) await list.loadRecentPractice();

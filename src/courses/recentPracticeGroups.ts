@@ -26,7 +26,14 @@ export function parseLocalDate(text: string): Date {
   const day = Number(d);
   const ms = frac === '' ? 0 : Math.floor(Number('0.' + frac) * 1000);
   const probe = new Date(year, month, day);
-  if (probe.getFullYear() !== year || probe.getMonth() !== month || probe.getDate() !== day || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) {
+  if (
+    probe.getFullYear() !== year ||
+    probe.getMonth() !== month ||
+    probe.getDate() !== day ||
+    Number(h) > 23 ||
+    Number(mi) > 59 ||
+    Number(s) > 59
+  ) {
     throw new RangeError('date out of range');
   }
   if (zone === undefined) return probe;

@@ -41,19 +41,29 @@ export class DetectionRateMeter {
 function Overlay({ controller, latest }: { controller: QuorvinCameraController; latest: ObservableValue<FaceDetectionResult | null> }) {
   const r = useObservable(latest) ?? null;
   const size = r ? { width: r.imageWidth, height: r.imageHeight } : { width: controller.previewWidth, height: controller.previewHeight };
-  return <PainterCanvas className={styles.fill} painter={new LandmarkOverlayPainter(r, size, NO_HIGHLIGHTS, false)} testId="landmark-overlay" />;
+  return (
+    <PainterCanvas className={styles.fill} painter={new LandmarkOverlayPainter(r, size, NO_HIGHLIGHTS, false)} testId="landmark-overlay" />
+  );
 }
 
 function RateBadge({ fps }: { fps: ObservableValue<number> }) {
   const v = useObservable(fps) ?? 0;
-  return <div className={styles.badge} data-testid="fps-badge">FPS: {v.toFixed(1)}</div>;
+  return (
+    <div className={styles.badge} data-testid="fps-badge">
+      FPS: {v.toFixed(1)}
+    </div>
+  );
 }
 
 function InfoPanel({ latest }: { latest: ObservableValue<FaceDetectionResult | null> }) {
   const r = useObservable(latest) ?? null;
   const first = r?.landmarks?.[0];
   return (
-    <div className={styles.panel} data-testid="detection-panel" data-pose={r && r.faceCount > 0 ? JSON.stringify([r.yaw, r.pitch, r.roll]) : undefined}>
+    <div
+      className={styles.panel}
+      data-testid="detection-panel"
+      data-pose={r && r.faceCount > 0 ? JSON.stringify([r.yaw, r.pitch, r.roll]) : undefined}
+    >
       <div className={styles.panelTitle}>检测结果</div>
       <div className={styles.panelLine}>人脸数量: {r?.faceCount ?? 0}</div>
       {first && <div className={styles.panelLine}>关键点数量: {first.length}</div>}
@@ -135,7 +145,12 @@ export function FaceDetectionDebugPage() {
         </div>
       )}
       <RateBadge fps={holders.fps} />
-      <button type="button" className={styles.eye} aria-label={panelShown ? '隐藏面板' : '显示面板'} onClick={() => setPanelShown((v) => !v)}>
+      <button
+        type="button"
+        className={styles.eye}
+        aria-label={panelShown ? '隐藏面板' : '显示面板'}
+        onClick={() => setPanelShown((v) => !v)}
+      >
         <EyeIcon open={panelShown} />
       </button>
       {panelShown && <InfoPanel latest={holders.latest} />}

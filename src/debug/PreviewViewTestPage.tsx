@@ -1,7 +1,14 @@
 // The module's native preview view on its own (untransformed), with the lens, orientation and
 // screen size in use.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { checkCameraPermission, QuorvinCameraConfig, QuorvinCameraPreviewView, requestCameraPermission, type CameraLensDirection, type CameraPermResult } from '../camera';
+import {
+  checkCameraPermission,
+  QuorvinCameraConfig,
+  QuorvinCameraPreviewView,
+  requestCameraPermission,
+  type CameraLensDirection,
+  type CameraPermResult,
+} from '../camera';
 import { throttledTap } from '../core/feedback';
 import styles from './PreviewViewTestPage.module.css';
 import { Spinner } from '../core/ui/Spinner';
@@ -44,14 +51,23 @@ export function PreviewViewTestPage() {
     return () => void (shown.current = false);
   }, []);
 
-  const config = useMemo(() => new QuorvinCameraConfig({ lensDirection: lens, resolutionPreset: 'high', useTransformedTexture: false }), [lens]);
+  const config = useMemo(
+    () => new QuorvinCameraConfig({ lensDirection: lens, resolutionPreset: 'high', useTransformedTexture: false }),
+    [lens],
+  );
   const landscape = screen.width > screen.height;
 
   return (
     <div className={styles.page} data-testid="preview-view-test-page">
       <header className={styles.bar}>
         <h1 className={styles.title}>PreviewView 相机测试</h1>
-        <button type="button" className={styles.action} title="切换摄像头" aria-label="切换摄像头" onClick={() => throttledTap(() => setLens((l) => (l === 'front' ? 'back' : 'front')))}>
+        <button
+          type="button"
+          className={styles.action}
+          title="切换摄像头"
+          aria-label="切换摄像头"
+          onClick={() => throttledTap(() => setLens((l) => (l === 'front' ? 'back' : 'front')))}
+        >
           ⟲
         </button>
       </header>
@@ -65,7 +81,8 @@ export function PreviewViewTestPage() {
             <QuorvinCameraPreviewView key={lens} config={config} />
           </div>
           <div className={styles.strip} data-testid="preview-view-info">
-            Android PreviewView 测试 - {lens === 'front' ? '前摄' : '后摄'} / {landscape ? '横屏' : '竖屏'} / {Math.round(screen.width)}x{Math.round(screen.height)}
+            Android PreviewView 测试 - {lens === 'front' ? '前摄' : '后摄'} / {landscape ? '横屏' : '竖屏'} / {Math.round(screen.width)}x
+            {Math.round(screen.height)}
             。旋转设备观察人物是否保持正立。
           </div>
         </div>

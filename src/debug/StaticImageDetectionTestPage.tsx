@@ -8,7 +8,6 @@ import styles from './StaticImageDetectionTestPage.module.css';
 import { Spinner } from '../core/ui/Spinner';
 import { useAppFileUrl } from '../core/ui/useAppFileUrl';
 
-
 /** Nose tip, the outer eye corners and the upper lip, for checking a result at a glance. */
 const KEY_POINTS = [4, 33, 263, 13];
 
@@ -53,10 +52,20 @@ export function StaticImageDetectionTestPage() {
       </header>
       <div className={styles.body}>
         <div className={styles.buttons}>
-          <button type="button" className={styles.cameraButton} disabled={detecting} onClick={() => void pickAndDetectStaticImage('camera')}>
+          <button
+            type="button"
+            className={styles.cameraButton}
+            disabled={detecting}
+            onClick={() => void pickAndDetectStaticImage('camera')}
+          >
             📷 拍照
           </button>
-          <button type="button" className={styles.albumButton} disabled={detecting} onClick={() => void pickAndDetectStaticImage('gallery')}>
+          <button
+            type="button"
+            className={styles.albumButton}
+            disabled={detecting}
+            onClick={() => void pickAndDetectStaticImage('gallery')}
+          >
             🖼 相册
           </button>
         </div>
@@ -77,12 +86,26 @@ export function StaticImageDetectionTestPage() {
         )}
         {imageFile && !detecting && (
           <>
-            <div className={styles.photoCard} data-testid="photo-card" data-pose={result ? JSON.stringify([result.yaw, result.pitch, result.roll]) : undefined} data-key-points={faces[0] ? JSON.stringify(KEY_POINTS.map((i) => faces[0]![i] && [faces[0]![i]!.x, faces[0]![i]!.y])) : undefined}>
+            <div
+              className={styles.photoCard}
+              data-testid="photo-card"
+              data-pose={result ? JSON.stringify([result.yaw, result.pitch, result.roll]) : undefined}
+              data-key-points={
+                faces[0] ? JSON.stringify(KEY_POINTS.map((i) => faces[0]![i] && [faces[0]![i]!.x, faces[0]![i]!.y])) : undefined
+              }
+            >
               {photoUrl && <img className={styles.photo} src={photoUrl} alt="" data-testid="detection-photo" />}
               {result && result.faceCount > 0 && (
-                <PainterCanvas className={styles.overlay} painter={new LandmarkDotsPainter(faces, { width: result.imageWidth, height: result.imageHeight })} testId="landmark-dots" />
+                <PainterCanvas
+                  className={styles.overlay}
+                  painter={new LandmarkDotsPainter(faces, { width: result.imageWidth, height: result.imageHeight })}
+                  testId="landmark-dots"
+                />
               )}
-              <div className={`${styles.badge} ${result && result.faceCount >= 1 ? styles.badgeFound : styles.badgeNone}`} data-testid="face-badge">
+              <div
+                className={`${styles.badge} ${result && result.faceCount >= 1 ? styles.badgeFound : styles.badgeNone}`}
+                data-testid="face-badge"
+              >
                 {result && result.faceCount >= 1 ? `${result.faceCount} 人脸` : '未检测到人脸'}
               </div>
             </div>

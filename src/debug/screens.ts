@@ -3,7 +3,9 @@ import * as R from '../core/router/routeTable';
 import { screenList, screensOf } from '../core/router/screens';
 
 export const debugScreens = screenList(
-  screensOf(() => import('./pages'), ['StaticImageDetectionTestPage', 'PreviewViewTestPage'], { HandDetectionTestPage: 'FaceDetectionDebugPage' }),
+  screensOf(() => import('./pages'), ['StaticImageDetectionTestPage', 'PreviewViewTestPage'], {
+    HandDetectionTestPage: 'FaceDetectionDebugPage',
+  }),
   ({ route }) => [
     route(R.TestRoute),
     route(R.HandDetectionTestRoute),

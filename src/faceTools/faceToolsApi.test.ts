@@ -18,7 +18,15 @@ describe('the face-tool records', () => {
   it('are submitted and read back newest first, per user', async () => {
     const s = await setUpSkinStandin();
     const submit = (score: number) =>
-      apiClient().submitToolCheck(new SkinToolCheckSubmitRequest({ checkType: 0, symmetryScore: score, symmetrySituation: '轻微不对称', areaQuestion: '下颌', checkOriginData: '{"total":' + score + '}' }));
+      apiClient().submitToolCheck(
+        new SkinToolCheckSubmitRequest({
+          checkType: 0,
+          symmetryScore: score,
+          symmetrySituation: '轻微不对称',
+          areaQuestion: '下颌',
+          checkOriginData: '{"total":' + score + '}',
+        }),
+      );
     await submit(80);
     await submit(86);
     const latest = await apiClient().getLatestSymmetryToolCheck();

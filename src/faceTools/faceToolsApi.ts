@@ -25,7 +25,12 @@ export const faceToolsApi = apiOperations({
     return this.request('GET', '/api/app/skin/tool_check', { query: { page: 1, page_size: 1, check_type: 0 } }, readToolCheckList);
   },
   getLatestToolCheckV2(checkType: number, page: number, pageSize: number) {
-    return this.request('GET', '/api/app/skin/tool_check', { query: { page, page_size: pageSize, check_type: checkType } }, readToolCheckList);
+    return this.request(
+      'GET',
+      '/api/app/skin/tool_check',
+      { query: { page, page_size: pageSize, check_type: checkType } },
+      readToolCheckList,
+    );
   },
   submitToolCheck(request: SkinToolCheckSubmitRequest) {
     return this.request('POST', '/api/app/skin/tool_check', { body: request.toJson() }, readNothing);

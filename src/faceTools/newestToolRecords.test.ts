@@ -13,7 +13,11 @@ describe.each<[string, FutureProvider<SkinToolCheckItem | null>, number]>([
 ])('%s', (_, provider, checkType) => {
   it(`is the first record of check type ${checkType}, page 1 of size 1`, async () => {
     const s = await setUpCoursesStandin();
-    await s.script({ path: TOOL_CHECK, method: 'GET', payload: { total: 3, check_list: [{ record_id: 7, check_date: '2024-03-07 09:00:00' }] } });
+    await s.script({
+      path: TOOL_CHECK,
+      method: 'GET',
+      payload: { total: 3, check_list: [{ record_id: 7, check_date: '2024-03-07 09:00:00' }] },
+    });
     expect((await provider.future(appStore()))?.recordId).toBe(7);
     expect((await s.requests(TOOL_CHECK)).map((r) => r.params)).toEqual([{ page: 1, page_size: 1, check_type: checkType }]);
   });

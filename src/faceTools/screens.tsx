@@ -9,82 +9,79 @@ export const personalImageSuggestionAbPort = definePort<() => boolean>('personal
 
 const TOOL_PREFIX = '蜕变_检测小工具';
 
-export const faceToolsScreens = screenList(
-  {},
-  ({ route, standard }) => [
-    route(R.BigSmallFaceDetectionRoute, () => standard('BigSmallFaceEntryPage', { source: TOOL_PREFIX })),
-    route(R.FaceShapeDetectionRoute, () => standard('FaceShapeEntryPage', { source: TOOL_PREFIX })),
-    route(R.PersonalImageSuggestionRoute, (r) =>
-      standard(getPort(personalImageSuggestionAbPort)() ? 'PersonalImageSuggestionAbPage' : 'PersonalImageSuggestionPage', {
-        orderSourcePrefix: r.orderSourcePrefix ?? TOOL_PREFIX,
-      }),
+export const faceToolsScreens = screenList({}, ({ route, standard }) => [
+  route(R.BigSmallFaceDetectionRoute, () => standard('BigSmallFaceEntryPage', { source: TOOL_PREFIX })),
+  route(R.FaceShapeDetectionRoute, () => standard('FaceShapeEntryPage', { source: TOOL_PREFIX })),
+  route(R.PersonalImageSuggestionRoute, (r) =>
+    standard(getPort(personalImageSuggestionAbPort)() ? 'PersonalImageSuggestionAbPage' : 'PersonalImageSuggestionPage', {
+      orderSourcePrefix: r.orderSourcePrefix ?? TOOL_PREFIX,
+    }),
+  ),
+  route(R.PersonalImageSuggestionHistoryShareRoute, (r) =>
+    r.extra === null ? loadFailure() : standard('PersonalImageSuggestionHistorySharePage', { data: r.extra }),
+  ),
+  route(R.FaceSkinStatusDetectionRoute, () => ({
+    kind: 'standard',
+    element: (
+      <FaceSkinStatusWaitingPage
+        openCapture={() =>
+          void new R.ObtainFacePhotoRoute({
+            showDetectionAnimation: false,
+            showBackButton: true,
+            showSkipButton: false,
+            autoClose: true,
+            source: '记录',
+            enablePhotoCrop: false,
+          }).push()
+        }
+      />
     ),
-    route(R.PersonalImageSuggestionHistoryShareRoute, (r) =>
-      r.extra === null ? loadFailure() : standard('PersonalImageSuggestionHistorySharePage', { data: r.extra }),
+  })),
+  route(R.WideNarrowFaceDetectionRoute, (r) => ({
+    ...standard('WideNarrowFacePhotoGuidePage', { orderSourcePrefix: r.orderSourcePrefix }),
+    name: '/wide-narrow-face-detection',
+  })),
+  route(R.WideNarrowFaceObtainJawPhotoRoute, (r) =>
+    standard('WideNarrowFaceJawPhotoPage', {
+      title: r.title,
+      showBackButton: r.showBackButton,
+      autoPop: r.autoPop,
+      showDetectionAnimation: r.showDetectionAnimation,
+      source: r.source,
+      orderSourcePrefix: r.orderSourcePrefix,
+    }),
+  ),
+  route(R.WideNarrowFaceDetectionAnimationRoute, (r) =>
+    standard('WideNarrowFaceDetectionAnimationPage', {
+      imagePath: r.imagePath,
+      durationMs: r.animationDurationMs,
+      orderSourcePrefix: r.orderSourcePrefix,
+    }),
+  ),
+  route(R.WideNarrowFaceDetectionResultRoute, (r) =>
+    r.extra === null
+      ? standard('WideNarrowFaceDetectionFailurePage', { imagePath: r.imagePath })
+      : standard('WideNarrowFaceDetectionResultPage', { data: r.extra, stageDurations: [0, 900, 900, 900, 900, 1800] }),
+  ),
+  route(R.WideNarrowFaceDetectionFailureRoute, (r) => standard('WideNarrowFaceDetectionFailurePage', { imagePath: r.imagePath })),
+  route(R.WideNarrowFaceBiteSelfCheckRoute, (r) =>
+    standard(
+      'WideNarrowFaceBiteSelfCheckPage',
+      r.extra === null ? { entryBranch: 'wide', faceCategory: 'wide', orderSourcePrefix: TOOL_PREFIX } : { data: r.extra },
     ),
-    route(R.FaceSkinStatusDetectionRoute, () => ({
-      kind: 'standard',
-      element: (
-        <FaceSkinStatusWaitingPage
-          openCapture={() =>
-            void new R.ObtainFacePhotoRoute({
-              showDetectionAnimation: false,
-              showBackButton: true,
-              showSkipButton: false,
-              autoClose: true,
-              source: '记录',
-              enablePhotoCrop: false,
-            }).push()
-          }
-        />
-      ),
-    })),
-    route(R.WideNarrowFaceDetectionRoute, (r) => ({
-      ...standard('WideNarrowFacePhotoGuidePage', { orderSourcePrefix: r.orderSourcePrefix }),
-      name: '/wide-narrow-face-detection',
-    })),
-    route(R.WideNarrowFaceObtainJawPhotoRoute, (r) =>
-      standard('WideNarrowFaceJawPhotoPage', {
-        title: r.title,
-        showBackButton: r.showBackButton,
-        autoPop: r.autoPop,
-        showDetectionAnimation: r.showDetectionAnimation,
-        source: r.source,
-        orderSourcePrefix: r.orderSourcePrefix,
-      }),
+  ),
+  route(R.WideNarrowFaceResultRoute, (r) =>
+    standard(
+      'WideNarrowFaceResultPage',
+      r.extra === null ? { resultType: 'masseterFace', entryBranch: 'wide', orderSourcePrefix: TOOL_PREFIX } : { data: r.extra },
     ),
-    route(R.WideNarrowFaceDetectionAnimationRoute, (r) =>
-      standard('WideNarrowFaceDetectionAnimationPage', {
-        imagePath: r.imagePath,
-        durationMs: r.animationDurationMs,
-        orderSourcePrefix: r.orderSourcePrefix,
-      }),
-    ),
-    route(R.WideNarrowFaceDetectionResultRoute, (r) =>
-      r.extra === null
-        ? standard('WideNarrowFaceDetectionFailurePage', { imagePath: r.imagePath })
-        : standard('WideNarrowFaceDetectionResultPage', { data: r.extra, stageDurations: [0, 900, 900, 900, 900, 1800] }),
-    ),
-    route(R.WideNarrowFaceDetectionFailureRoute, (r) => standard('WideNarrowFaceDetectionFailurePage', { imagePath: r.imagePath })),
-    route(R.WideNarrowFaceBiteSelfCheckRoute, (r) =>
-      standard(
-        'WideNarrowFaceBiteSelfCheckPage',
-        r.extra === null ? { entryBranch: 'wide', faceCategory: 'wide', orderSourcePrefix: TOOL_PREFIX } : { data: r.extra },
-      ),
-    ),
-    route(R.WideNarrowFaceResultRoute, (r) =>
-      standard(
-        'WideNarrowFaceResultPage',
-        r.extra === null ? { resultType: 'masseterFace', entryBranch: 'wide', orderSourcePrefix: TOOL_PREFIX } : { data: r.extra },
-      ),
-    ),
-    // The one route without route data.
-    {
-      pattern: R.WIDE_NARROW_FACE_PHOTO_GUIDE_PATH,
-      name: R.WIDE_NARROW_FACE_PHOTO_GUIDE_PATH,
-      internalOnly: false,
-      buildData: () => null,
-      buildPage: () => standard('WideNarrowFacePhotoGuidePage', { orderSourcePrefix: TOOL_PREFIX }),
-    },
-  ],
-);
+  ),
+  // The one route without route data.
+  {
+    pattern: R.WIDE_NARROW_FACE_PHOTO_GUIDE_PATH,
+    name: R.WIDE_NARROW_FACE_PHOTO_GUIDE_PATH,
+    internalOnly: false,
+    buildData: () => null,
+    buildPage: () => standard('WideNarrowFacePhotoGuidePage', { orderSourcePrefix: TOOL_PREFIX }),
+  },
+]);

@@ -5,37 +5,49 @@ import { defineRecord, f } from '../core/record';
 
 const checked = { missing: 'default' } as const;
 
-export class SkinToolCheckCourseInfo extends defineRecord('SkinToolCheckCourseInfo', {
-  courseId: f.optional(f.text()),
-  courseTitle: f.optional(f.text()),
-  courseSubTitle: f.optional(f.text()),
-  courseLevel: f.optional(f.int()),
-  /** Length in seconds. */
-  videoTime: f.optional(f.int()),
-  /** Image URL. */
-  cover: f.optional(f.text()),
-}, checked) {}
+export class SkinToolCheckCourseInfo extends defineRecord(
+  'SkinToolCheckCourseInfo',
+  {
+    courseId: f.optional(f.text()),
+    courseTitle: f.optional(f.text()),
+    courseSubTitle: f.optional(f.text()),
+    courseLevel: f.optional(f.int()),
+    /** Length in seconds. */
+    videoTime: f.optional(f.int()),
+    /** Image URL. */
+    cover: f.optional(f.text()),
+  },
+  checked,
+) {}
 
-export class SkinToolCheckItem extends defineRecord('SkinToolCheckItem', {
-  recordId: f.optional(f.int()),
-  checkDate: f.optional(f.text()),
-  symmetryScore: f.optional(f.real()),
-  symmetrySituation: f.optional(f.text()),
-  areaQuestion: f.optional(f.text()),
-  /** The tool's analysis data as JSON text. */
-  checkOriginData: f.optional(f.text()),
-  courseInfo: f.optional(f.record<SkinToolCheckCourseInfo>(SkinToolCheckCourseInfo)),
-}, checked) {
+export class SkinToolCheckItem extends defineRecord(
+  'SkinToolCheckItem',
+  {
+    recordId: f.optional(f.int()),
+    checkDate: f.optional(f.text()),
+    symmetryScore: f.optional(f.real()),
+    symmetrySituation: f.optional(f.text()),
+    areaQuestion: f.optional(f.text()),
+    /** The tool's analysis data as JSON text. */
+    checkOriginData: f.optional(f.text()),
+    courseInfo: f.optional(f.record<SkinToolCheckCourseInfo>(SkinToolCheckCourseInfo)),
+  },
+  checked,
+) {
   /** List answers may leave out the analysis data; such a record is reloaded in detail first. */
   get needsDetailFetch(): boolean {
     return (this.checkOriginData ?? '') === '' && (this.recordId ?? 0) > 0;
   }
 }
 
-export class SkinToolCheckListResponse extends defineRecord('SkinToolCheckListResponse', {
-  total: f.int(),
-  checkList: f.list(f.record<SkinToolCheckItem>(SkinToolCheckItem)),
-}, checked) {}
+export class SkinToolCheckListResponse extends defineRecord(
+  'SkinToolCheckListResponse',
+  {
+    total: f.int(),
+    checkList: f.list(f.record<SkinToolCheckItem>(SkinToolCheckItem)),
+  },
+  checked,
+) {}
 
 export class SkinToolCheckSubmitRequest extends defineRecord('SkinToolCheckSubmitRequest', {
   /** 0, 2 or 3. */

@@ -29,9 +29,7 @@ interface BridgeAnswer {
   message?: string;
 }
 
-export function createVideoProxyClient(
-  options: { baseUrl?: string; fetch?: typeof fetch } = {},
-): VideoProxyClient {
+export function createVideoProxyClient(options: { baseUrl?: string; fetch?: typeof fetch } = {}): VideoProxyClient {
   const base = (options.baseUrl ?? '').replace(/\/+$/, '');
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
   let port = DEFAULT_PROXY_PORT;

@@ -33,7 +33,16 @@ const chin = new ChinShapeData({
 
 const paint = (fields: Partial<ChinShapePainterFields>) =>
   recordPaint(
-    new ChinShapePainter({ measurement: chin, lineProgress: 0, markProgress: 0, labelProgress: 0, imageSize: size, canvasSize: size, zoom: 1, ...fields }),
+    new ChinShapePainter({
+      measurement: chin,
+      lineProgress: 0,
+      markProgress: 0,
+      labelProgress: 0,
+      imageSize: size,
+      canvasSize: size,
+      zoom: 1,
+      ...fields,
+    }),
     size.width,
     size.height,
   );

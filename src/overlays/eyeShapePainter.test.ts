@@ -26,21 +26,37 @@ const eye = new EyeAreaData({
 
 const paint = (fields: Partial<EyeShapePainterFields>) =>
   recordPaint(
-    new EyeShapePainter({ measurement: eye, lineProgress: 1, markProgress: 1, labelProgress: 1, exitProgress: 0, imageSize: size, canvasSize: size, zoom: 1, ...fields }),
+    new EyeShapePainter({
+      measurement: eye,
+      lineProgress: 1,
+      markProgress: 1,
+      labelProgress: 1,
+      exitProgress: 0,
+      imageSize: size,
+      canvasSize: size,
+      zoom: 1,
+      ...fields,
+    }),
     size.width,
     size.height,
   );
 
 const outlineLength = (r: ReturnType<typeof paint>) =>
   r.strokes.filter((s) => Math.abs(s.lineWidth - 1.2) < 1e-4).reduce((sum, s) => sum + distance(s.contours[0]![0]!, s.contours[0]![1]!), 0);
-const fullOutline = [eye.browPoints, eye.eyePoints].reduce((sum, pts) => sum + polylinePieces(pts, 1, true).reduce((s, [a, b]) => s + distance(a, b), 0), 0);
+const fullOutline = [eye.browPoints, eye.eyePoints].reduce(
+  (sum, pts) => sum + polylinePieces(pts, 1, true).reduce((s, [a, b]) => s + distance(a, b), 0),
+  0,
+);
 const lineOpacities = (r: ReturnType<typeof paint>) =>
   ['大眼角', '内眼角度数：41.3°', '眼尾下垂', '轻度眼袋', '无黑眼圈', '眉尾下垂 12.0°'].map((t) => textOpacity(r.textOf(t)));
 
 describe('EyeShapePainter', () => {
   it('frames brow and eye with sides sticking out 6 points past the corners', () => {
     const r = paint({ markProgress: 0, labelProgress: 0 });
-    const xs = r.segments().filter(([a, b]) => a.y === 200 && b.y === 200).flatMap(([a, b]) => [a.x, b.x]);
+    const xs = r
+      .segments()
+      .filter(([a, b]) => a.y === 200 && b.y === 200)
+      .flatMap(([a, b]) => [a.x, b.x]);
     expect([Math.min(...xs), Math.max(...xs)]).toEqual([94, 166]);
   });
 

@@ -28,7 +28,13 @@ export interface EyeShapePainterFields extends MeasurementPainterFrame<EyeAreaDa
 const LINE_EXIT_STARTS = [0.15, 0.27, 0.39, 0.51, 0.63, 0.75];
 
 export class EyeShapePainter extends overlayPainter<EyeShapePainterFields>(
-  repaintRule(['lineProgress', 'number'], ['markProgress', 'number'], ['labelProgress', 'number'], ['exitProgress', 'number'], ['zoom', 'number']),
+  repaintRule(
+    ['lineProgress', 'number'],
+    ['markProgress', 'number'],
+    ['labelProgress', 'number'],
+    ['exitProgress', 'number'],
+    ['zoom', 'number'],
+  ),
 ) {
   paint(ctx: PaintContext, _size: Size): void {
     const f = measurementFrame(this.imageSize, this.canvasSize, this.zoom);

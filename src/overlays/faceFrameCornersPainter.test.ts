@@ -12,10 +12,19 @@ const box = (x0: number, y0: number, x1: number, y1: number) =>
     [x0, y1],
   ].map(([x, y]) => new FaceLandmarkPoint({ x, y, z: 0 }));
 const paint = (landmarks: FaceLandmarkPoint[]) =>
-  recordPaint(new FaceFrameCornersPainter({ landmarks, imageSize: { width: 200, height: 200 }, fit: 'contain', colour: rgb(239, 255, 121) }), 200, 200);
+  recordPaint(
+    new FaceFrameCornersPainter({ landmarks, imageSize: { width: 200, height: 200 }, fit: 'contain', colour: rgb(239, 255, 121) }),
+    200,
+    200,
+  );
 const extent = (r: ReturnType<typeof paint>) => {
   const pts = r.strokes.flatMap((s) => s.contours.flat());
-  return [Math.min(...pts.map((p) => p.x)), Math.min(...pts.map((p) => p.y)), Math.max(...pts.map((p) => p.x)), Math.max(...pts.map((p) => p.y))];
+  return [
+    Math.min(...pts.map((p) => p.x)),
+    Math.min(...pts.map((p) => p.y)),
+    Math.max(...pts.map((p) => p.x)),
+    Math.max(...pts.map((p) => p.y)),
+  ];
 };
 
 describe('FaceFrameCornersPainter', () => {

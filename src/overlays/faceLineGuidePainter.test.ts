@@ -11,7 +11,13 @@ const H = 400;
 function mesh(placed: Record<number, [number, number]>, turn = 1, n = 478): FaceLandmarkPoint[] {
   // The nose tip at the middle, the contour points t and u away: t / u = turn.
   const u = 0.2;
-  const base: Record<number, [number, number]> = { 162: [0.2, 0.5], 389: [0.8, 0.5], 4: [0.5, 0.5], 93: [0.5 - u * turn, 0.5], 323: [0.5 + u, 0.5] };
+  const base: Record<number, [number, number]> = {
+    162: [0.2, 0.5],
+    389: [0.8, 0.5],
+    4: [0.5, 0.5],
+    93: [0.5 - u * turn, 0.5],
+    323: [0.5 + u, 0.5],
+  };
   return Array.from({ length: n }, (_, i) => {
     const [x, y] = placed[i] ?? base[i] ?? [0.5, 0.5];
     return new FaceLandmarkPoint({ x, y, z: 0 });
@@ -20,7 +26,12 @@ function mesh(placed: Record<number, [number, number]>, turn = 1, n = 478): Face
 const detection = (points: FaceLandmarkPoint[]) => new FaceDetectionResult({ faceCount: 1, landmarks: [points] });
 const item = (name: string, kind: number, side: number, ...runs: number[][]): FaceGuideItem => ({ name, kind, side, meshIndexRuns: runs });
 
-const paint = (points: FaceLandmarkPoint[], items: FaceGuideItem[], state = new FaceLineGuideState(), imageSize = { width: W, height: H }): PaintRecording =>
+const paint = (
+  points: FaceLandmarkPoint[],
+  items: FaceGuideItem[],
+  state = new FaceLineGuideState(),
+  imageSize = { width: W, height: H },
+): PaintRecording =>
   recordPaint(new FaceLineGuidePainter({ detection: detection(points), imageSize, items: new Set(items), guideState: state }), W, H);
 
 const dots = (r: PaintRecording) => r.fills.filter((f) => f.curved).map((f) => f.contours[0]![0]!);
@@ -119,7 +130,11 @@ describe('FaceLineGuidePainter', () => {
   it('draws nothing and leaves the state alone without a face', () => {
     const state = new FaceLineGuideState();
     state.rightSideHidden = true;
-    const r = recordPaint(new FaceLineGuidePainter({ detection: null, imageSize: { width: W, height: H }, items: new Set([rightDot]), guideState: state }), W, H);
+    const r = recordPaint(
+      new FaceLineGuidePainter({ detection: null, imageSize: { width: W, height: H }, items: new Set([rightDot]), guideState: state }),
+      W,
+      H,
+    );
     expect(r.painted()).toBe(false);
     expect(state.rightSideHidden).toBe(true);
   });

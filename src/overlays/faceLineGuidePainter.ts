@@ -39,7 +39,8 @@ function catmullRom(out: P[], A: P, B: P, C: P, D: P, count: number): void {
     const t = i / (count - 1);
     const t2 = t * t;
     const t3 = t2 * t;
-    const at = (a: number, b: number, c: number, d: number) => 0.5 * (2 * b + (c - a) * t + (2 * a - 5 * b + 4 * c - d) * t2 + (3 * b - a - 3 * c + d) * t3);
+    const at = (a: number, b: number, c: number, d: number) =>
+      0.5 * (2 * b + (c - a) * t + (2 * a - 5 * b + 4 * c - d) * t2 + (3 * b - a - 3 * c + d) * t3);
     out.push(pt(at(A.x, B.x, C.x, D.x), at(A.y, B.y, C.y, D.y)));
   }
 }
@@ -207,7 +208,10 @@ function drawEyeSocket(s: GuideScene, item: FaceGuideItem): void {
     const a2 = dot(A, A);
     const b2 = dot(B, B);
     const c2 = dot(C, C);
-    const O = pt((a2 * (B.y - C.y) + b2 * (C.y - A.y) + c2 * (A.y - B.y)) / d, (a2 * (C.x - B.x) + b2 * (A.x - C.x) + c2 * (B.x - A.x)) / d);
+    const O = pt(
+      (a2 * (B.y - C.y) + b2 * (C.y - A.y) + c2 * (A.y - B.y)) / d,
+      (a2 * (C.x - B.x) + b2 * (A.x - C.x) + c2 * (B.x - A.x)) / d,
+    );
     const r = distance(O, A);
     const angle = (p: P) => Math.atan2(p.y - O.y, p.x - O.x);
     const a0 = angle(A);

@@ -48,7 +48,8 @@ describe('FaceShapeOverlayPainter', () => {
     const outline = done.strokes.find(widthIs(3.2))!;
     expect(outline.contours).toHaveLength(8);
     expect(outline.contours[0]![0]!.x).toBeCloseTo((P(21).x + P(54).x) / 2, 6);
-    const rounded = (r: ReturnType<typeof paint>) => JSON.stringify(r.records, (_, v) => (typeof v === 'number' ? Math.round(v * 1e6) / 1e6 : v));
+    const rounded = (r: ReturnType<typeof paint>) =>
+      JSON.stringify(r.records, (_, v) => (typeof v === 'number' ? Math.round(v * 1e6) / 1e6 : v));
     expect(rounded(paint(1.4))).toBe(rounded(done));
   });
 

@@ -219,7 +219,9 @@ export function paintFaceShapeOverlay(ctx: PaintContext, size: Size, landmarks: 
   label(ctx, '下巴角度', k.chin, arc * f, 'below');
 }
 
-export class FaceShapeOverlayPainter extends overlayPainter<FaceShapeOverlayPainterFields>(repaintRule(['progress', 'number'], ['landmarks', 'same'])) {
+export class FaceShapeOverlayPainter extends overlayPainter<FaceShapeOverlayPainterFields>(
+  repaintRule(['progress', 'number'], ['landmarks', 'same']),
+) {
   paint(ctx: PaintContext, size: Size): void {
     paintFaceShapeOverlay(ctx, size, this.landmarks, this.imageSize, this.progress);
   }

@@ -65,5 +65,4 @@ export class FaceShapeResultCardPainter extends FixedPainter {
       ctx.restore();
     }
   }
-
 }

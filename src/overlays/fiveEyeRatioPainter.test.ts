@@ -25,7 +25,16 @@ const fromWidths = (widths: number[]) => {
 
 const paint = (data: FiveEyeData, fields: Partial<FiveEyeRatioPainterFields> = {}) =>
   recordPaint(
-    new FiveEyeRatioPainter({ measurement: data, lineProgress: 0, markProgress: 1, labelProgress: 0, imageSize: size, canvasSize: size, zoom: 1, ...fields }),
+    new FiveEyeRatioPainter({
+      measurement: data,
+      lineProgress: 0,
+      markProgress: 1,
+      labelProgress: 0,
+      imageSize: size,
+      canvasSize: size,
+      zoom: 1,
+      ...fields,
+    }),
     size.width,
     size.height,
   );

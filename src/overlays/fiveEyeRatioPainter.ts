@@ -89,7 +89,12 @@ export class FiveEyeRatioPainter extends overlayPainter<FiveEyeRatioPainterField
         }
         if (e > LABELS_FROM) {
           const layoutWidth = clamp(w - u, 30, 90);
-          const label = overlayLabel(ctx, `${SEGMENT_NAMES[j]}\n${oneDecimal(widths[j]!)}mm`, { size: 6, align: 'center', opacity: labelFadeIn(e), layoutWidth });
+          const label = overlayLabel(ctx, `${SEGMENT_NAMES[j]}\n${oneDecimal(widths[j]!)}mm`, {
+            size: 6,
+            align: 'center',
+            opacity: labelFadeIn(e),
+            layoutWidth,
+          });
           label.drawAt(keptInView(f, (u + w) / 2 - layoutWidth / 2, layoutWidth), y - label.height - 3);
         }
       }

@@ -28,7 +28,10 @@ describe('GoldenRatioFacePainter', () => {
     recordPaint(
       new GoldenRatioFacePainter({
         landmarks: [o(50, 60), o(100, 80)],
-        twinkles: [new ScanDot({ startFraction: 0.25, lifeFraction: 0.5, radius: 2 }), new ScanDot({ startFraction: 0.25, lifeFraction: 0, radius: 2 })],
+        twinkles: [
+          new ScanDot({ startFraction: 0.25, lifeFraction: 0.5, radius: 2 }),
+          new ScanDot({ startFraction: 0.25, lifeFraction: 0, radius: 2 }),
+        ],
         twinkleProgress: 0,
         contours: [new ScanOutline({ points: line })],
         streakProgress: 0,

@@ -6,12 +6,26 @@ import { easeInverse, recordPaint, textOpacity } from './overlayTestHelpers';
 const size = { width: 300, height: 400 };
 const o = (x: number, y: number) => new ScanOffset({ x, y });
 // Sides L–R 100, R–P 100, P–L 50.
-const triangle = new GoldenTriangleData({ leftEyeCentre: o(100, 100), rightEyeCentre: o(200, 100), apex: o(112.5, 100 + Math.sqrt(2500 - 156.25)), apexAngle: 75.52 });
+const triangle = new GoldenTriangleData({
+  leftEyeCentre: o(100, 100),
+  rightEyeCentre: o(200, 100),
+  apex: o(112.5, 100 + Math.sqrt(2500 - 156.25)),
+  apexAngle: 75.52,
+});
 const centroidY = (100 + 100 + triangle.apex.y) / 3;
 
 const paint = (fields: Partial<GoldenTrianglePainterFields>) =>
   recordPaint(
-    new GoldenTrianglePainter({ measurement: triangle, lineProgress: 1, markProgress: 1, fadeOutProgress: 0, imageSize: size, canvasSize: size, zoom: 1, ...fields }),
+    new GoldenTrianglePainter({
+      measurement: triangle,
+      lineProgress: 1,
+      markProgress: 1,
+      fadeOutProgress: 0,
+      imageSize: size,
+      canvasSize: size,
+      zoom: 1,
+      ...fields,
+    }),
     size.width,
     size.height,
   );
@@ -35,7 +49,7 @@ describe('GoldenTrianglePainter', () => {
     const half = paint({ lineProgress: 0, markProgress: 0.5 });
     const title = (r: ReturnType<typeof paint>) => r.textOf('黄金三角')!;
     // The first line's middle sits half a line height below the label's top.
-    const top = (r: ReturnType<typeof paint>) => title(r).at!.y - 8 * 1.2 / 2;
+    const top = (r: ReturnType<typeof paint>) => title(r).at!.y - (8 * 1.2) / 2;
     expect(top(full)).toBeCloseTo(centroidY + 2, 6);
     expect(top(half)).toBeCloseTo(centroidY + 2 + 8, 6);
     expect(textOpacity(title(half))).toBeCloseTo(0.5, 6);

@@ -21,7 +21,8 @@ import { repaintRule } from './repaintRules';
 import { goldenTriangleMeasurement } from './scanMeasurements';
 import type { Size } from '../core/geometry';
 
-export interface GoldenTrianglePainterFields extends MeasurementPainterFrame<GoldenTriangleData>, Omit<ThreeStageProgress, 'labelProgress'> {
+export interface GoldenTrianglePainterFields
+  extends MeasurementPainterFrame<GoldenTriangleData>, Omit<ThreeStageProgress, 'labelProgress'> {
   readonly fadeOutProgress: number;
 }
 
@@ -53,7 +54,13 @@ export class GoldenTrianglePainter extends overlayPainter<GoldenTrianglePainterF
     if (this.markProgress > 0 && labelOpacity > 0 && angle !== null) {
       const cx = (L.x + R.x + P.x) / 3;
       const cy = (L.y + R.y + P.y) / 3;
-      const label = overlayLabel(ctx, `黄金三角\n${angle}`, { size: 8, bold: true, align: 'center', opacity: clamp(labelOpacity, 0, 1), layoutWidth: 100 });
+      const label = overlayLabel(ctx, `黄金三角\n${angle}`, {
+        size: 8,
+        bold: true,
+        align: 'center',
+        opacity: clamp(labelOpacity, 0, 1),
+        layoutWidth: 100,
+      });
       label.drawAt(keptInView(f, cx - 50, 100), cy + 2 + (1 - this.markProgress) * 16);
     }
   }

@@ -42,14 +42,27 @@ export { EyeShapePainter, type EyeShapePainterFields } from './eyeShapePainter';
 export { FiveEyeRatioPainter, fiveEyeRatioText, type FiveEyeRatioPainterFields } from './fiveEyeRatioPainter';
 export { GoldenTrianglePainter, type GoldenTrianglePainterFields } from './goldenTrianglePainter';
 export { NoseLipPainter, type NoseLipPainterFields } from './noseLipPainter';
-export { MidLowerFacePainter, midLowerRatio, midLowerVerdict, midLowerRatioText, type MidLowerFacePainterFields } from './midLowerFacePainter';
+export {
+  MidLowerFacePainter,
+  midLowerRatio,
+  midLowerVerdict,
+  midLowerRatioText,
+  type MidLowerFacePainterFields,
+} from './midLowerFacePainter';
 export { GoldenRatioFacePainter, type GoldenRatioFacePainterFields } from './goldenRatioFacePainter';
 export { FaceWidthRatioPainter, jawCheekRatioText, type FaceWidthRatioPainterFields } from './faceWidthRatioPainter';
 export { ChinShapePainter, type ChinShapePainterFields } from './chinShapePainter';
 
 // Face tool painters
 export { SymmetryPainter, extendPolyline, smoothPolyline, type SymmetryPainterFields } from './symmetryPainter';
-export { layoutSymmetryLabels, paintSymmetryLabels, paintSymmetryLabelCard, type SymmetryFinding, type LabelSide, type PlacedSymmetryLabel } from './symmetryLabels';
+export {
+  layoutSymmetryLabels,
+  paintSymmetryLabels,
+  paintSymmetryLabelCard,
+  type SymmetryFinding,
+  type LabelSide,
+  type PlacedSymmetryLabel,
+} from './symmetryLabels';
 export { FaceFrameCornersPainter, type FaceFrameCornersPainterFields } from './faceFrameCornersPainter';
 export { CutCornerCardClipper } from './cutCornerCardClipper';
 export { SymmetryCardPainter, type CardShadow, type SymmetryCardPainterFields } from './symmetryCardPainter';

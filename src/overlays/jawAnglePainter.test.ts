@@ -5,7 +5,18 @@ import { recordPaint } from './overlayTestHelpers';
 
 describe('JawAnglePainter', () => {
   const paint = (angleDeg: number) =>
-    recordPaint(new JawAnglePainter({ points: JAW_POINTS, imageSize: JAW_PHOTO_SIZE, viewportSize: JAW_VIEW, angleDeg, activeKey: null, offset: { x: 0, y: 0 } }), 300, 400);
+    recordPaint(
+      new JawAnglePainter({
+        points: JAW_POINTS,
+        imageSize: JAW_PHOTO_SIZE,
+        viewportSize: JAW_VIEW,
+        angleDeg,
+        activeKey: null,
+        offset: { x: 0, y: 0 },
+      }),
+      300,
+      400,
+    );
 
   it('draws the jaw lines, three markers and the angle above the chin', () => {
     const r = paint(123.46);

@@ -13,7 +13,9 @@ export interface JawAngleResultPainterFields {
   readonly angleDeg: number | null;
 }
 
-export class JawAngleResultPainter extends overlayPainter<JawAngleResultPainterFields>(repaintRule(['points', 'same'], ['imageSize', 'value'])) {
+export class JawAngleResultPainter extends overlayPainter<JawAngleResultPainterFields>(
+  repaintRule(['points', 'same'], ['imageSize', 'value']),
+) {
   paint(ctx: PaintContext, size: Size): void {
     if (!(this.imageSize.width > 0 && this.imageSize.height > 0)) return;
     // The plain centred cover fit the result page shows its photo with.

@@ -20,8 +20,26 @@ export interface JawMarkStyle {
   readonly boxRadius: number;
 }
 
-export const MAIN_VIEW_MARKS: JawMarkStyle = { lineWidth: 4, outerRadius: 7, innerRadius: 4.5, textSize: 16, labelLift: 28, padX: 24, padY: 12, boxRadius: 10 };
-export const RESULT_PHOTO_MARKS: JawMarkStyle = { lineWidth: 2, outerRadius: 3.5, innerRadius: 2.2, textSize: 9, labelLift: 10, padX: 10, padY: 6, boxRadius: 5 };
+export const MAIN_VIEW_MARKS: JawMarkStyle = {
+  lineWidth: 4,
+  outerRadius: 7,
+  innerRadius: 4.5,
+  textSize: 16,
+  labelLift: 28,
+  padX: 24,
+  padY: 12,
+  boxRadius: 10,
+};
+export const RESULT_PHOTO_MARKS: JawMarkStyle = {
+  lineWidth: 2,
+  outerRadius: 3.5,
+  innerRadius: 2.2,
+  textSize: 9,
+  labelLift: 10,
+  padX: 10,
+  padY: 6,
+  boxRadius: 5,
+};
 
 export function paintJawLines(ctx: PaintContext, p: JawPoints, style: JawMarkStyle): void {
   const paint = { color: JAW_GREEN, width: style.lineWidth, cap: 'round' as const };

@@ -21,7 +21,12 @@ export interface JawPhotoPainterFields {
 }
 
 /** Draws a part of a photo into the whole area at high filter quality. */
-export function drawPhotoPart(ctx: PaintContext, image: PaintImage, src: { left: number; top: number; width: number; height: number }, size: Size): void {
+export function drawPhotoPart(
+  ctx: PaintContext,
+  image: PaintImage,
+  src: { left: number; top: number; width: number; height: number },
+  size: Size,
+): void {
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(image, src.left, src.top, src.width, src.height, 0, 0, size.width, size.height);

@@ -23,7 +23,14 @@ export interface JawPointFocusPainterFields extends JawLoupeFields {
 }
 
 export class JawPointFocusPainter extends overlayPainter<JawPointFocusPainterFields>(
-  repaintRule(['image', 'same'], ['imageSize', 'value'], ['viewportSize', 'value'], ['layoutSize', 'value'], ['points', 'same'], ['focus', 'value']),
+  repaintRule(
+    ['image', 'same'],
+    ['imageSize', 'value'],
+    ['viewportSize', 'value'],
+    ['layoutSize', 'value'],
+    ['points', 'same'],
+    ['focus', 'value'],
+  ),
 ) {
   paint(ctx: PaintContext, size: Size): void {
     const { width: iw, height: ih } = this.imageSize;

@@ -12,7 +12,14 @@ export interface JawPointsPainterFields extends JawLoupeFields {
 }
 
 export class JawPointsPainter extends overlayPainter<JawPointsPainterFields>(
-  repaintRule(['points', 'same'], ['imageSize', 'value'], ['viewportSize', 'value'], ['layoutSize', 'value'], ['activeKey', 'same'], ['focus', 'value']),
+  repaintRule(
+    ['points', 'same'],
+    ['imageSize', 'value'],
+    ['viewportSize', 'value'],
+    ['layoutSize', 'value'],
+    ['activeKey', 'same'],
+    ['focus', 'value'],
+  ),
 ) {
   paint(ctx: PaintContext, size: Size): void {
     if (!(this.imageSize.width > 0 && this.imageSize.height > 0)) return;

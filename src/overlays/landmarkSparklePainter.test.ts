@@ -6,9 +6,18 @@ import { SymmetryPainter } from './symmetryPainter';
 
 describe('LandmarkSparklePainter', () => {
   it('sparkles as the symmetry overlay does, over the photo fitted whole, with its progress clamped', () => {
-    const sparkles = (progress: number) => recordPaint(new LandmarkSparklePainter({ landmarks: FIXTURE_MESH, imageSize: FIXTURE_SIZE, progress }), 300, 300);
+    const sparkles = (progress: number) =>
+      recordPaint(new LandmarkSparklePainter({ landmarks: FIXTURE_MESH, imageSize: FIXTURE_SIZE, progress }), 300, 300);
     const symmetry = recordPaint(
-      new SymmetryPainter({ landmarks: FIXTURE_MESH, findings: [], imageSize: FIXTURE_SIZE, progress: (0.5 * 3) / 31, layoutWidth: 300, fit: 'contain', imageRect: null }),
+      new SymmetryPainter({
+        landmarks: FIXTURE_MESH,
+        findings: [],
+        imageSize: FIXTURE_SIZE,
+        progress: (0.5 * 3) / 31,
+        layoutWidth: 300,
+        fit: 'contain',
+        imageRect: null,
+      }),
       300,
       300,
     );
@@ -18,6 +27,12 @@ describe('LandmarkSparklePainter', () => {
   });
 
   it('draws nothing with fewer than 455 landmarks', () => {
-    expect(recordPaint(new LandmarkSparklePainter({ landmarks: FIXTURE_MESH.slice(0, 454), imageSize: FIXTURE_SIZE, progress: 0.5 }), 100, 100).painted()).toBe(false);
+    expect(
+      recordPaint(
+        new LandmarkSparklePainter({ landmarks: FIXTURE_MESH.slice(0, 454), imageSize: FIXTURE_SIZE, progress: 0.5 }),
+        100,
+        100,
+      ).painted(),
+    ).toBe(false);
   });
 });

@@ -2,7 +2,18 @@
 // sparkles that run over its landmarks.
 import type { PaintContext } from '../core/ui/painter';
 import { clamp, seededRandom, white } from './overlayKit';
-import { containScale, coverScale, edgesCentre, edgesHeight, edgesWidth, type NormalisedPoint, type Point, type Size, type ViewEdges, type ViewPoint } from '../core/geometry';
+import {
+  containScale,
+  coverScale,
+  edgesCentre,
+  edgesHeight,
+  edgesWidth,
+  type NormalisedPoint,
+  type Point,
+  type Size,
+  type ViewEdges,
+  type ViewPoint,
+} from '../core/geometry';
 
 export type PhotoFit = 'cover' | 'contain';
 

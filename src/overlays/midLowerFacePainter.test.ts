@@ -5,7 +5,18 @@ import { recordPaint, textStarting } from './overlayTestHelpers';
 import { midLowerFaceMeasurement } from './scanMeasurements';
 
 const thirds = (browY: number, noseY: number, chinY: number) =>
-  new MidLowerFaceData({ browY, noseY, chinY, midX: 150, browLeftX: 60, browRightX: 240, noseLeftX: 70, noseRightX: 230, bandLeftX: 110, bandRightX: 190 });
+  new MidLowerFaceData({
+    browY,
+    noseY,
+    chinY,
+    midX: 150,
+    browLeftX: 60,
+    browRightX: 240,
+    noseLeftX: 70,
+    noseRightX: 230,
+    bandLeftX: 110,
+    bandRightX: 190,
+  });
 
 describe('middle and lower thirds', () => {
   it.each([
@@ -28,14 +39,29 @@ describe('middle and lower thirds', () => {
 describe('MidLowerFacePainter', () => {
   const size = { width: 300, height: 500 };
   const paint = (data: MidLowerFaceData) =>
-    recordPaint(new MidLowerFacePainter({ measurement: data, lineProgress: 1, markProgress: 1, labelProgress: 1, imageSize: size, canvasSize: size, zoom: 1 }), 300, 500);
+    recordPaint(
+      new MidLowerFacePainter({
+        measurement: data,
+        lineProgress: 1,
+        markProgress: 1,
+        labelProgress: 1,
+        imageSize: size,
+        canvasSize: size,
+        zoom: 1,
+      }),
+      300,
+      500,
+    );
 
   it('prints both lengths with two decimals beside dimensions 80 pixels either side of the centre line', () => {
     const r = paint(thirds(100, 200.5, 304));
     expect(r.textOf('100.50mm')).toBeDefined();
     expect(r.textOf('103.50mm')).toBeDefined();
     expect(textStarting(r, '中庭长度')!.at!.x).toBeCloseTo(150 - 80 + 6, 6);
-    const verticals = r.segments().filter(([a, b]) => a.x === b.x).map(([a]) => a.x);
+    const verticals = r
+      .segments()
+      .filter(([a, b]) => a.x === b.x)
+      .map(([a]) => a.x);
     expect(new Set(verticals)).toEqual(new Set([70, 150, 230]));
   });
 });

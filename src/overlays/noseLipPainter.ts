@@ -74,7 +74,8 @@ export class NoseLipPainter extends overlayPainter<NoseLipPainterFields>(
       const dims = D > 0;
       const tips = dims && e > TIPS_FROM;
       const labelOpacity = dims && e > LABELS_FROM ? labelFadeIn(e) * D : 0;
-      const label = (text: string, align: 'left' | 'center') => overlayLabel(ctx, text, { size: 7, align, opacity: labelOpacity, layoutWidth: 120 });
+      const label = (text: string, align: 'left' | 'center') =>
+        overlayLabel(ctx, text, { size: 7, align, opacity: labelOpacity, layoutWidth: 120 });
       const chevronPaint = (width: number) => ({ color: white(D), width });
 
       drawProgressivePolyline(ctx, m.noseSideLeft.map(f.map), e, false, P);
@@ -88,7 +89,8 @@ export class NoseLipPainter extends overlayPainter<NoseLipPainterFields>(
           drawChevron(ctx, pt(a, y), 'horizontal', -1, 4, chevronPaint(1));
           drawChevron(ctx, pt(b, y), 'horizontal', 1, 4, chevronPaint(1));
         }
-        if (labelOpacity > 0) label(`鼻翼宽度\n${oneDecimal(m.noseWingWidth)}mm`, 'center').drawAt(keptInView(f, (a + b) / 2 - 60, 120), y - 24);
+        if (labelOpacity > 0)
+          label(`鼻翼宽度\n${oneDecimal(m.noseWingWidth)}mm`, 'center').drawAt(keptInView(f, (a + b) / 2 - 60, 120), y - 24);
       }
 
       drawProgressivePolyline(ctx, m.lipOutline.map(f.map), e, true, P);
@@ -107,7 +109,8 @@ export class NoseLipPainter extends overlayPainter<NoseLipPainterFields>(
           drawChevron(ctx, pt(ux, upperEnd), 'vertical', -1, 2, chevronPaint(0.5));
           drawChevron(ctx, pt(ux, base), 'vertical', 1, 2, chevronPaint(0.5));
         }
-        if (labelOpacity > 0) label(`上唇厚度\n${oneDecimal(m.upperLipThickness)}mm`, 'left').drawAt(keptInView(f, ux - 40, 120), (top + base) / 2 - 8);
+        if (labelOpacity > 0)
+          label(`上唇厚度\n${oneDecimal(m.upperLipThickness)}mm`, 'left').drawAt(keptInView(f, ux - 40, 120), (top + base) / 2 - 8);
 
         // Lower lip: grows downward from the mouth corner level; its label is not kept in view.
         const lx = f.x(m.lowerLipLineX);
@@ -128,7 +131,8 @@ export class NoseLipPainter extends overlayPainter<NoseLipPainterFields>(
           drawChevron(ctx, pt(a, wy), 'horizontal', -1, 4, chevronPaint(1));
           drawChevron(ctx, pt(b, wy), 'horizontal', 1, 4, chevronPaint(1));
         }
-        if (labelOpacity > 0) label(`嘴唇宽度\n${oneDecimal(m.lipWidth)}mm`, 'center').drawAt(keptInView(f, (a + b) / 2 - 60, 120), wy + 10);
+        if (labelOpacity > 0)
+          label(`嘴唇宽度\n${oneDecimal(m.lipWidth)}mm`, 'center').drawAt(keptInView(f, (a + b) / 2 - 60, 120), wy + 10);
       }
     }
 

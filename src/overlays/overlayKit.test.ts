@@ -84,7 +84,9 @@ describe('line primitives', () => {
   it('traces a polyline up to a fraction of its length', () => {
     const triangle = [pt(0, 0), pt(30, 0), pt(30, 40)]; // sides 30, 40, 50
     const traced = (fraction: number, closed: boolean) =>
-      record((ctx) => drawProgressivePolyline(ctx, triangle, fraction, closed, whiteLine(1))).segments().map(([a, b]) => [a.x, a.y, b.x, b.y]);
+      record((ctx) => drawProgressivePolyline(ctx, triangle, fraction, closed, whiteLine(1)))
+        .segments()
+        .map(([a, b]) => [a.x, a.y, b.x, b.y]);
     expect(traced(0, true)).toEqual([]);
     expect(traced(1, false)).toEqual([
       [0, 0, 30, 0],

@@ -257,7 +257,14 @@ export function drawArrowHead(ctx: PaintContext, tip: Point, dir: Point, paint: 
 }
 
 /** A chevron at the end of a dimension, pointing outward (-1 at the left or top end, +1 at the other). */
-export function drawChevron(ctx: PaintContext, tip: Point, axis: 'horizontal' | 'vertical', outward: -1 | 1, wing: number, paint: LinePaint): void {
+export function drawChevron(
+  ctx: PaintContext,
+  tip: Point,
+  axis: 'horizontal' | 'vertical',
+  outward: -1 | 1,
+  wing: number,
+  paint: LinePaint,
+): void {
   applyStroke(ctx, paint);
   ctx.beginPath();
   if (axis === 'horizontal') {
@@ -375,7 +382,11 @@ export function labelBlockTop(
   canvasSize: Size,
   zoom: number,
 ): number {
-  return clamp(anchorY * t.scale + t.dy - lift + (1 - labelProgress) * 16, visibleTop(canvasSize, zoom) + 8, canvasSize.height - bottomMargin);
+  return clamp(
+    anchorY * t.scale + t.dy - lift + (1 - labelProgress) * 16,
+    visibleTop(canvasSize, zoom) + 8,
+    canvasSize.height - bottomMargin,
+  );
 }
 
 export interface TextBlockLine {
@@ -387,7 +398,13 @@ export interface TextBlockLine {
 }
 
 /** A painter's text block: left-aligned lines at fixed offsets below its top. */
-export function drawTextBlock(ctx: PaintContext, x: number, top: number, layoutWidth: number, lines: readonly (TextBlockLine | null)[]): void {
+export function drawTextBlock(
+  ctx: PaintContext,
+  x: number,
+  top: number,
+  layoutWidth: number,
+  lines: readonly (TextBlockLine | null)[],
+): void {
   for (const line of lines) {
     if (!line || !(line.opacity > 0)) continue;
     drawOverlayLabel(ctx, line.text, { size: line.size, bold: line.bold, opacity: line.opacity, layoutWidth }, pt(x, top + line.offset));

@@ -14,7 +14,9 @@ type OverlayPainterBase<F> = Readonly<F> & {
 };
 
 /** Base class of a painter with fields F and the given repaint rule. */
-export function overlayPainter<F extends object>(rule: RepaintRule<F>): (abstract new (fields: F) => OverlayPainterBase<F>) & OverlayPainterClass<F> {
+export function overlayPainter<F extends object>(
+  rule: RepaintRule<F>,
+): (abstract new (fields: F) => OverlayPainterBase<F>) & OverlayPainterClass<F> {
   abstract class Base {
     static readonly repaintRule = rule;
     constructor(fields: F) {

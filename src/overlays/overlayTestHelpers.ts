@@ -96,7 +96,11 @@ export function recordPaint(painter: Painter, w: number, h: number, pixelRatio =
     lineTo: (x, y) => addPoint(x, y),
     quadraticCurveTo: (_cx, _cy, x, y) => ((curved = true), addPoint(x, y)),
     bezierCurveTo: (_a, _b, _c, _d, x, y) => ((curved = true), addPoint(x, y)),
-    arc: (x, y, r, a0, a1) => ((curved = true), addPoint(x + r * Math.cos(a0), y + r * Math.sin(a0), true), addPoint(x + r * Math.cos(a1), y + r * Math.sin(a1))),
+    arc: (x, y, r, a0, a1) => (
+      (curved = true),
+      addPoint(x + r * Math.cos(a0), y + r * Math.sin(a0), true),
+      addPoint(x + r * Math.cos(a1), y + r * Math.sin(a1))
+    ),
     ellipse: (x, y) => ((curved = true), addPoint(x, y, true)),
     rect: (x, y, rw, rh) => {
       addPoint(x, y, true);
@@ -159,8 +163,7 @@ export function recordPaint(painter: Painter, w: number, h: number, pixelRatio =
     gradients,
     pixel,
     painted: () => data.some((v, i) => i % 4 === 3 && v > 0),
-    segments: () =>
-      strokes.flatMap((s) => s.contours.flatMap((c) => c.slice(1).map((p, i) => [c[i]!, p] as [Point, Point]))),
+    segments: () => strokes.flatMap((s) => s.contours.flatMap((c) => c.slice(1).map((p, i) => [c[i]!, p] as [Point, Point]))),
     textOf: (text) => records.find((r) => r.op === 'text' && r.text === text),
   };
 }

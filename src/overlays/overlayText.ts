@@ -82,7 +82,14 @@ export function layoutText(ctx: PaintContext, text: string, style: OverlayTextSt
 }
 
 /** Paints laid-out text with its top-left corner at (x, y), each line aligned within `boxWidth`. */
-export function paintText(ctx: PaintContext, text: LaidOutText, x: number, y: number, align: TextAlign = 'left', boxWidth = text.width): void {
+export function paintText(
+  ctx: PaintContext,
+  text: LaidOutText,
+  x: number,
+  y: number,
+  align: TextAlign = 'left',
+  boxWidth = text.width,
+): void {
   ctx.save();
   applyFont(ctx, text.style);
   ctx.fillStyle = text.style.color;

@@ -1,7 +1,15 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { FaceDetectionResult, FaceLandmarkPoint } from '../core/models/faceDetectionResult';
-import { ChinJawAnglePainter, CropRectPainter, jawAngleGeometry, LandmarkDotsPainter, LandmarkOverlayPainter, type PaintContext, type Painter } from '.';
+import {
+  ChinJawAnglePainter,
+  CropRectPainter,
+  jawAngleGeometry,
+  LandmarkDotsPainter,
+  LandmarkOverlayPainter,
+  type PaintContext,
+  type Painter,
+} from '.';
 
 function render(p: Painter, w: number, h: number) {
   const c = createCanvas(w, h);
@@ -15,7 +23,8 @@ function render(p: Painter, w: number, h: number) {
 }
 
 const face = (pts: [number, number][]) => pts.map(([x, y]) => new FaceLandmarkPoint({ x, y, z: 0 }));
-const detection = (pts: [number, number][]) => new FaceDetectionResult({ faceCount: 1, landmarks: [face(pts)], imageWidth: 480, imageHeight: 640 });
+const detection = (pts: [number, number][]) =>
+  new FaceDetectionResult({ faceCount: 1, landmarks: [face(pts)], imageWidth: 480, imageHeight: 640 });
 const GREEN = [105, 240, 174, 255];
 const YELLOW = [255, 255, 0, 255];
 
@@ -27,7 +36,19 @@ describe('LandmarkOverlayPainter', () => {
   });
 
   it('highlights indices inside the face in yellow and skips the others', () => {
-    const r = render(new LandmarkOverlayPainter(detection([[0.5, 0.5], [0.1, 0.1]]), { width: 480, height: 640 }, new Set([1, 7]), true), 100, 100);
+    const r = render(
+      new LandmarkOverlayPainter(
+        detection([
+          [0.5, 0.5],
+          [0.1, 0.1],
+        ]),
+        { width: 480, height: 640 },
+        new Set([1, 7]),
+        true,
+      ),
+      100,
+      100,
+    );
     expect(r.at(10, 10)).toEqual(YELLOW);
     expect(r.at(50, 50)).toEqual(GREEN);
   });
@@ -75,7 +96,11 @@ describe('CropRectPainter', () => {
     const r = render(new CropRectPainter({ left: 10, top: 10, right: 40, bottom: 30 }), 50, 50);
     expect(r.at(10, 20)).toEqual([244, 67, 54, 255]);
     expect(r.at(25, 20)[3]).toBe(0);
-    expect(new CropRectPainter({ left: 10, top: 10, right: 40, bottom: 30 }).shouldRepaint(new CropRectPainter({ left: 10, top: 10, right: 40, bottom: 30 }))).toBe(false);
+    expect(
+      new CropRectPainter({ left: 10, top: 10, right: 40, bottom: 30 }).shouldRepaint(
+        new CropRectPainter({ left: 10, top: 10, right: 40, bottom: 30 }),
+      ),
+    ).toBe(false);
   });
 });
 

@@ -11,7 +11,9 @@ const sourceOf = (w: number, h: number) => {
 describe('PhotoAreaPainter', () => {
   it('fills the area grey while the photo or its size is missing', () => {
     expect(recordPaint(new PhotoAreaPainter({ photo: JAW_PHOTO, photoSize: null }), 20, 20).pixel(10, 10)).toEqual([232, 232, 232, 255]);
-    expect(recordPaint(new PhotoAreaPainter({ photo: null, photoSize: JAW_PHOTO_SIZE }), 20, 20).pixel(10, 10)).toEqual([232, 232, 232, 255]);
+    expect(recordPaint(new PhotoAreaPainter({ photo: null, photoSize: JAW_PHOTO_SIZE }), 20, 20).pixel(10, 10)).toEqual([
+      232, 232, 232, 255,
+    ]);
   });
 
   it.each([

@@ -14,7 +14,18 @@ import { FaceWidthRatioPainter } from './faceWidthRatioPainter';
 import { FiveEyeRatioPainter } from './fiveEyeRatioPainter';
 import { FIXTURE_MESH, fixtureDetection } from './fixtures/faceMesh';
 import { JAW_PHOTO, JAW_POINTS } from './fixtures/jawPhoto';
-import { SCAN_CHIN, SCAN_DOTS, SCAN_EYE, SCAN_FACE_WIDTH, SCAN_FIVE_EYE, SCAN_MID_LOWER, SCAN_NOSE_LIP, SCAN_OUTLINES, SCAN_POINTS, SCAN_TRIANGLE } from './fixtures/scanRecords';
+import {
+  SCAN_CHIN,
+  SCAN_DOTS,
+  SCAN_EYE,
+  SCAN_FACE_WIDTH,
+  SCAN_FIVE_EYE,
+  SCAN_MID_LOWER,
+  SCAN_NOSE_LIP,
+  SCAN_OUTLINES,
+  SCAN_POINTS,
+  SCAN_TRIANGLE,
+} from './fixtures/scanRecords';
 import { GoldenRatioFacePainter } from './goldenRatioFacePainter';
 import { GoldenTrianglePainter } from './goldenTrianglePainter';
 import { JawAnglePainter } from './jawAnglePainter';
@@ -66,7 +77,15 @@ const rows: Row[] = [
   },
   {
     painter: 'GoldenRatioFacePainter',
-    fields: { landmarks: SCAN_POINTS, twinkles: SCAN_DOTS, twinkleProgress: 0.5, contours: SCAN_OUTLINES, streakProgress: 0.5, labelProgress: 0.5, ...frame },
+    fields: {
+      landmarks: SCAN_POINTS,
+      twinkles: SCAN_DOTS,
+      twinkleProgress: 0.5,
+      contours: SCAN_OUTLINES,
+      streakProgress: 0.5,
+      labelProgress: 0.5,
+      ...frame,
+    },
     make: (f) => new GoldenRatioFacePainter(f),
     compared: { twinkleProgress: 0.6, streakProgress: 0.6, labelProgress: 0.6, zoom: 1.1 },
     notCompared: { landmarks: [...SCAN_POINTS], twinkles: [...SCAN_DOTS], contours: [], imageSize: size(1, 1), canvasSize: size(2, 2) },
@@ -88,7 +107,15 @@ const rows: Row[] = [
     painter: 'FaceWidthRatioPainter',
     fields: { measurement: SCAN_FACE_WIDTH, ...progress, cheekLineProgress: 0.5, chinLineProgress: 0.5, exitProgress: 0, ...frame },
     make: (f) => new FaceWidthRatioPainter(f),
-    compared: { lineProgress: 0.6, markProgress: 0.6, cheekLineProgress: 0.6, chinLineProgress: 0.6, labelProgress: 0.6, exitProgress: 0.1, zoom: 1.1 },
+    compared: {
+      lineProgress: 0.6,
+      markProgress: 0.6,
+      cheekLineProgress: 0.6,
+      chinLineProgress: 0.6,
+      labelProgress: 0.6,
+      exitProgress: 0.1,
+      zoom: 1.1,
+    },
     notCompared: other,
   },
   {
@@ -114,7 +141,15 @@ const rows: Row[] = [
   },
   {
     painter: 'SymmetryPainter',
-    fields: { landmarks: FIXTURE_MESH, findings: [], imageSize: size(450, 600), progress: 0.5, layoutWidth: 390, fit: 'contain', imageRect: { left: 0, top: 0, right: 300, bottom: 300 } },
+    fields: {
+      landmarks: FIXTURE_MESH,
+      findings: [],
+      imageSize: size(450, 600),
+      progress: 0.5,
+      layoutWidth: 390,
+      fit: 'contain',
+      imageRect: { left: 0, top: 0, right: 300, bottom: 300 },
+    },
     make: (f) => new SymmetryPainter(f),
     compared: { landmarks: [...FIXTURE_MESH], progress: 0.6, findings: [], imageRect: { left: 0, top: 0, right: 300, bottom: 301 } },
     notCompared: { imageSize: size(1, 1), layoutWidth: 400, fit: 'cover' },
@@ -144,26 +179,67 @@ const rows: Row[] = [
     painter: 'JawPhotoPainter',
     fields: { image: JAW_PHOTO, imageSize: size(600, 800), viewportSize: size(300, 400), layoutSize: size(300, 400), points: JAW_POINTS },
     make: (f) => new JawPhotoPainter(f),
-    compared: { image: null, imageSize: size(600, 801), viewportSize: size(300, 401), layoutSize: size(300, 401), points: { ...JAW_POINTS } },
+    compared: {
+      image: null,
+      imageSize: size(600, 801),
+      viewportSize: size(300, 401),
+      layoutSize: size(300, 401),
+      points: { ...JAW_POINTS },
+    },
     notCompared: {},
   },
   {
     painter: 'JawPointFocusPainter',
-    fields: { image: JAW_PHOTO, imageSize: size(600, 800), viewportSize: size(300, 400), layoutSize: size(300, 400), points: JAW_POINTS, focus: { x: 1, y: 2 } },
+    fields: {
+      image: JAW_PHOTO,
+      imageSize: size(600, 800),
+      viewportSize: size(300, 400),
+      layoutSize: size(300, 400),
+      points: JAW_POINTS,
+      focus: { x: 1, y: 2 },
+    },
     make: (f) => new JawPointFocusPainter(f),
-    compared: { image: null, imageSize: size(600, 801), viewportSize: size(300, 401), layoutSize: size(300, 401), points: { ...JAW_POINTS }, focus: { x: 1, y: 3 } },
+    compared: {
+      image: null,
+      imageSize: size(600, 801),
+      viewportSize: size(300, 401),
+      layoutSize: size(300, 401),
+      points: { ...JAW_POINTS },
+      focus: { x: 1, y: 3 },
+    },
     notCompared: {},
   },
   {
     painter: 'JawPointsPainter',
-    fields: { points: JAW_POINTS, imageSize: size(600, 800), viewportSize: size(300, 400), layoutSize: size(300, 400), activeKey: 'chin', focus: { x: 1, y: 2 } },
+    fields: {
+      points: JAW_POINTS,
+      imageSize: size(600, 800),
+      viewportSize: size(300, 400),
+      layoutSize: size(300, 400),
+      activeKey: 'chin',
+      focus: { x: 1, y: 2 },
+    },
     make: (f) => new JawPointsPainter(f),
-    compared: { points: { ...JAW_POINTS }, imageSize: size(600, 801), viewportSize: size(300, 401), layoutSize: size(300, 401), activeKey: 'jawLeft', focus: { x: 1, y: 3 } },
+    compared: {
+      points: { ...JAW_POINTS },
+      imageSize: size(600, 801),
+      viewportSize: size(300, 401),
+      layoutSize: size(300, 401),
+      activeKey: 'jawLeft',
+      focus: { x: 1, y: 3 },
+    },
     notCompared: {},
   },
   {
     painter: 'JawAnglePainter',
-    fields: { points: JAW_POINTS, imageSize: size(600, 800), viewportSize: size(300, 400), angleDeg: 120, activeKey: null, offset: { x: 0, y: 0 } },
+    fields: {
+      points: JAW_POINTS,
+      imageSize: size(600, 800),
+      viewportSize: size(300, 400),
+      angleDeg: 120,
+      activeKey: null,
+      offset: { x: 0, y: 0 },
+    },
     make: (f) => new JawAnglePainter(f),
     compared: { points: { ...JAW_POINTS }, imageSize: size(600, 801), angleDeg: 121, activeKey: 'chin', offset: { x: 0, y: 1 } },
     notCompared: { viewportSize: size(1, 1) },
@@ -236,7 +312,10 @@ const rows: Row[] = [
     fields: { shape: CutCornerCardClipper.standard, shadows: [] },
     make: (f) => new SymmetryCardPainter(f),
     compared: {},
-    notCompared: { shape: new CutCornerCardClipper(1, 2, 3), shadows: [{ colour: rgb(0, 0, 0), offset: { x: 0, y: 3 }, blurRadius: 6, spreadRadius: 0, blurStyle: 'normal' }] },
+    notCompared: {
+      shape: new CutCornerCardClipper(1, 2, 3),
+      shadows: [{ colour: rgb(0, 0, 0), offset: { x: 0, y: 3 }, blurRadius: 6, spreadRadius: 0, blurStyle: 'normal' }],
+    },
   },
   {
     painter: 'SymmetryCardBorderPainter',
@@ -245,7 +324,13 @@ const rows: Row[] = [
     compared: {},
     notCompared: { shape: new CutCornerCardClipper(1, 2, 3), colour: rgb(0, 0, 0), strokeWidth: 3 },
   },
-  { painter: 'StepSpinnerPainter', fields: { colour: rgb(1, 1, 1) }, make: (f) => new StepSpinnerPainter(f.colour), compared: {}, notCompared: { colour: rgb(2, 2, 2) } },
+  {
+    painter: 'StepSpinnerPainter',
+    fields: { colour: rgb(1, 1, 1) },
+    make: (f) => new StepSpinnerPainter(f.colour),
+    compared: {},
+    notCompared: { colour: rgb(2, 2, 2) },
+  },
   { painter: 'ScanBandPainter', fields: {}, make: () => new ScanBandPainter(), compared: {}, notCompared: {} },
   { painter: 'FaceShapeResultCardPainter', fields: {}, make: () => new FaceShapeResultCardPainter(), compared: {}, notCompared: {} },
 ];
@@ -274,8 +359,28 @@ describe('repaint rules', () => {
   });
 
   it('compares sizes, points, rectangles and colours by value: an equal one in a new object does not repaint', () => {
-    const old = new JawPointFocusPainter({ image: JAW_PHOTO, imageSize: size(600, 800), viewportSize: size(300, 400), layoutSize: size(300, 400), points: JAW_POINTS, focus: { x: 1, y: 2 } });
-    expect(new JawPointFocusPainter({ image: JAW_PHOTO, imageSize: size(600, 800), viewportSize: size(300, 400), layoutSize: size(300, 400), points: JAW_POINTS, focus: { x: 1, y: 2 } }).shouldRepaint(old)).toBe(false);
-    expect(new ScorePentagonPainter({ score: 1, strokeColour: rgb(1, 2, 3), dotColour: rgb(4, 5, 6) }).shouldRepaint(new ScorePentagonPainter({ score: 1, strokeColour: rgb(1, 2, 3), dotColour: rgb(4, 5, 6) }))).toBe(false);
+    const old = new JawPointFocusPainter({
+      image: JAW_PHOTO,
+      imageSize: size(600, 800),
+      viewportSize: size(300, 400),
+      layoutSize: size(300, 400),
+      points: JAW_POINTS,
+      focus: { x: 1, y: 2 },
+    });
+    expect(
+      new JawPointFocusPainter({
+        image: JAW_PHOTO,
+        imageSize: size(600, 800),
+        viewportSize: size(300, 400),
+        layoutSize: size(300, 400),
+        points: JAW_POINTS,
+        focus: { x: 1, y: 2 },
+      }).shouldRepaint(old),
+    ).toBe(false);
+    expect(
+      new ScorePentagonPainter({ score: 1, strokeColour: rgb(1, 2, 3), dotColour: rgb(4, 5, 6) }).shouldRepaint(
+        new ScorePentagonPainter({ score: 1, strokeColour: rgb(1, 2, 3), dotColour: rgb(4, 5, 6) }),
+      ),
+    ).toBe(false);
   });
 });

@@ -35,5 +35,4 @@ export class ScanBandPainter extends FixedPainter {
     ctx.fillRect(0, 0, w, h);
     ctx.restore();
   }
-
 }

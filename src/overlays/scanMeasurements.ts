@@ -279,7 +279,11 @@ export interface GoldenRatioFaceTwinkle {
   readonly radius: number;
 }
 
-export const goldenRatioFaceTwinkle = (d: ScanDot): GoldenRatioFaceTwinkle => ({ start: d.startFraction, span: d.lifeFraction, radius: d.radius });
+export const goldenRatioFaceTwinkle = (d: ScanDot): GoldenRatioFaceTwinkle => ({
+  start: d.startFraction,
+  span: d.lifeFraction,
+  radius: d.radius,
+});
 
 export interface GoldenRatioFaceContour {
   readonly points: Points;

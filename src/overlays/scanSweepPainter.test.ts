@@ -15,7 +15,12 @@ describe('ScanSweepPainter', () => {
 
   it('at 0.2 shows only the grid lines of the middle half, growing from the middle', () => {
     const r = sweep(0.2);
-    const columns = new Set(r.segments().filter(([a, b]) => a.x === b.x).map(([a]) => a.x));
+    const columns = new Set(
+      r
+        .segments()
+        .filter(([a, b]) => a.x === b.x)
+        .map(([a]) => a.x),
+    );
     expect([...columns].sort((a, b) => a - b)).toEqual([90, 120, 150, 180, 210]);
     const centre = r.segments().filter(([a, b]) => a.x === 150 && b.x === 150);
     // d = 0 for the centre line: it has grown by 0.2 of its half length each way.

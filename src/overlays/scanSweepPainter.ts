@@ -21,7 +21,9 @@ export function sweepReveal(offset: number, length: number, progress: number): n
   return clamp((progress - d) / (1 - d), 0, 1);
 }
 
-export class ScanSweepPainter extends overlayPainter<ScanSweepPainterFields>(repaintRule(['progress', 'number'], ['dimOpacity', 'number'])) {
+export class ScanSweepPainter extends overlayPainter<ScanSweepPainterFields>(
+  repaintRule(['progress', 'number'], ['dimOpacity', 'number']),
+) {
   paint(ctx: PaintContext, { width: W, height: H }: Size): void {
     const p = this.progress;
     if (!(p > 0)) return;
@@ -42,12 +44,22 @@ export class ScanSweepPainter extends overlayPainter<ScanSweepPainterFields>(rep
     for (let x = 0; x <= W; x += spacing) {
       const reveal = sweepReveal(x, W, p);
       if (reveal > 0)
-        dotted(H / 2 - (reveal * H) / 2, H / 2 + reveal * (H - H / 2), (y) => ctx.moveTo(x, y), (y) => ctx.lineTo(x, y));
+        dotted(
+          H / 2 - (reveal * H) / 2,
+          H / 2 + reveal * (H - H / 2),
+          (y) => ctx.moveTo(x, y),
+          (y) => ctx.lineTo(x, y),
+        );
     }
     for (let y = 0; y <= H; y += spacing) {
       const reveal = sweepReveal(y, H, p);
       if (reveal > 0)
-        dotted(W / 2 - (reveal * W) / 2, W / 2 + reveal * (W - W / 2), (x) => ctx.moveTo(x, y), (x) => ctx.lineTo(x, y));
+        dotted(
+          W / 2 - (reveal * W) / 2,
+          W / 2 + reveal * (W - W / 2),
+          (x) => ctx.moveTo(x, y),
+          (x) => ctx.lineTo(x, y),
+        );
     }
     ctx.stroke();
   }

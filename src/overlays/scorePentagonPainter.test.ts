@@ -3,7 +3,8 @@ import { rgb } from './overlayKit';
 import { recordPaint } from './overlayTestHelpers';
 import { ScorePentagonPainter } from './scorePentagonPainter';
 
-const paint = (score: number, w = 200, h = 200) => recordPaint(new ScorePentagonPainter({ score, strokeColour: rgb(96, 53, 20), dotColour: rgb(221, 91, 68) }), w, h);
+const paint = (score: number, w = 200, h = 200) =>
+  recordPaint(new ScorePentagonPainter({ score, strokeColour: rgb(96, 53, 20), dotColour: rgb(221, 91, 68) }), w, h);
 
 describe('ScorePentagonPainter', () => {
   it.each([

@@ -23,5 +23,4 @@ export class StepSpinnerPainter extends FixedPainter {
     ctx.ellipse(w / 2, h / 2, rx, ry, 0, -Math.PI / 2, -Math.PI / 2 + SWEEP);
     ctx.stroke();
   }
-
 }

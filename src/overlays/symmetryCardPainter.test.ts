@@ -9,7 +9,9 @@ const shape = CutCornerCardClipper.standard;
 
 describe('CutCornerCardClipper', () => {
   it('rounds three corners by 24 and cuts the top right 35 across and 41 down', () => {
-    expect(shape.pathData({ width: 300, height: 200 })).toBe('M 24 0 L 265 0 L 300 41 L 300 176 Q 300 200 276 200 L 24 200 Q 0 200 0 176 L 0 24 Q 0 0 24 0 Z');
+    expect(shape.pathData({ width: 300, height: 200 })).toBe(
+      'M 24 0 L 265 0 L 300 41 L 300 176 Q 300 200 276 200 L 24 200 Q 0 200 0 176 L 0 24 Q 0 0 24 0 Z',
+    );
   });
 });
 

@@ -5,12 +5,24 @@ import { parseRgba, recordPaint } from './overlayTestHelpers';
 import { layoutSymmetryLabels, paintSymmetryLabels, type SymmetryFinding } from './symmetryLabels';
 
 const R = { left: 40, top: 100, right: 360, bottom: 500 };
-const finding = (id: number, areaName: string, y: number, title = '轻微不对称'): SymmetryFinding => ({ id, areaName, title, description: '左右相差 3%', anchorPoint: { x: 0.5, y } });
+const finding = (id: number, areaName: string, y: number, title = '轻微不对称'): SymmetryFinding => ({
+  id,
+  areaName,
+  title,
+  description: '左右相差 3%',
+  anchorPoint: { x: 0.5, y },
+});
 
 const cards = (findings: SymmetryFinding[], t: number, scene: { layoutWidth?: number; hasImageRect?: boolean } = {}) =>
   recordPaint(
     {
-      paint: (ctx: PaintContext) => paintSymmetryLabels(ctx, R, t, { findings, landmarks: FIXTURE_MESH, layoutWidth: scene.layoutWidth ?? 400, hasImageRect: scene.hasImageRect ?? false }),
+      paint: (ctx: PaintContext) =>
+        paintSymmetryLabels(ctx, R, t, {
+          findings,
+          landmarks: FIXTURE_MESH,
+          layoutWidth: scene.layoutWidth ?? 400,
+          hasImageRect: scene.hasImageRect ?? false,
+        }),
       shouldRepaint: () => true,
     },
     400,
@@ -21,7 +33,9 @@ const titles = (r: ReturnType<typeof cards>) => r.texts.filter((t) => t.font.sta
 describe('layoutSymmetryLabels', () => {
   it('puts one label at the first slot and spreads two from the top margin to the bottom margin', () => {
     expect(layoutSymmetryLabels([finding(7, '眉峰不对称', 0.3)], R, 'right').map((l) => l.slot)).toEqual([{ x: 352, y: 115 }]);
-    expect(layoutSymmetryLabels([finding(13, '鼻梁左右偏斜', 0.4), finding(1, '下颌线偏斜', 0.8)], R, 'left').map((l) => l.slot.y)).toEqual([125, 475]);
+    expect(layoutSymmetryLabels([finding(13, '鼻梁左右偏斜', 0.4), finding(1, '下颌线偏斜', 0.8)], R, 'left').map((l) => l.slot.y)).toEqual(
+      [125, 475],
+    );
   });
 });
 
@@ -31,7 +45,16 @@ describe('paintSymmetryLabels', () => {
   });
 
   it('draws the cards in id order whatever their column', () => {
-    const r = cards([finding(16, '脸型左右歪斜', 0.2), finding(13, '鼻梁左右偏斜', 0.5), finding(1, '下颌线偏斜', 0.8), finding(10, '嘴角不对称', 0.6), finding(20, '其他', 0.1)], 1);
+    const r = cards(
+      [
+        finding(16, '脸型左右歪斜', 0.2),
+        finding(13, '鼻梁左右偏斜', 0.5),
+        finding(1, '下颌线偏斜', 0.8),
+        finding(10, '嘴角不对称', 0.6),
+        finding(20, '其他', 0.1),
+      ],
+      1,
+    );
     expect(titles(r).map((t) => t.text)).toEqual(['下颌线偏斜', '嘴角不对称', '鼻梁左右偏斜', '脸型左右歪斜', '其他']);
   });
 

@@ -58,7 +58,10 @@ const AREA_STYLES: Readonly<Record<string, AreaStyle>> = {
   脸型左右歪斜: NARROW,
 };
 
-const COLUMN_MARGINS: Record<LabelSide, { top: number; bottom: number }> = { left: { top: 25, bottom: 25 }, right: { top: 15, bottom: 50 } };
+const COLUMN_MARGINS: Record<LabelSide, { top: number; bottom: number }> = {
+  left: { top: 25, bottom: 25 },
+  right: { top: 15, bottom: 50 },
+};
 const BROW_LANDMARKS = [70, 63, 105, 66, 107, 65, 52];
 
 /** The slots of one column, evenly spread between its margins, in the given order. */
@@ -88,14 +91,30 @@ export function paintSymmetryLabels(ctx: PaintContext, rect: ViewEdges, t: numbe
 const textColour = (alpha: number) => `rgba(51, 51, 51, ${alpha / 255})`;
 
 /** One card: the area name over the description, beside the landmark its area is about. */
-export function paintSymmetryLabelCard(ctx: PaintContext, rect: ViewEdges, label: PlacedSymmetryLabel, e: number, scene: SymmetryLabelScene): void {
+export function paintSymmetryLabelCard(
+  ctx: PaintContext,
+  rect: ViewEdges,
+  label: PlacedSymmetryLabel,
+  e: number,
+  scene: SymmetryLabelScene,
+): void {
   const { finding: f, side } = label;
   const style = AREA_STYLES[f.areaName] ?? NARROW;
   const { top: J, bottom: L } = COLUMN_MARGINS[side];
   const w0 = scene.hasImageRect ? scene.layoutWidth : rect.right - rect.left;
   const limit = clamp(w0 - 16, 60, scene.layoutWidth);
-  const title = layoutText(ctx, f.areaName, { size: 12, weight: 600, lineHeight: 1.2, color: textColour(clamp(Math.round(255 * e), 0, 255)) }, limit);
-  const description = layoutText(ctx, f.description, { size: 11, weight: 400, lineHeight: 1.2, color: textColour(clamp(Math.round(204 * e), 0, 255)) }, limit);
+  const title = layoutText(
+    ctx,
+    f.areaName,
+    { size: 12, weight: 600, lineHeight: 1.2, color: textColour(clamp(Math.round(255 * e), 0, 255)) },
+    limit,
+  );
+  const description = layoutText(
+    ctx,
+    f.description,
+    { size: 11, weight: 400, lineHeight: 1.2, color: textColour(clamp(Math.round(204 * e), 0, 255)) },
+    limit,
+  );
   const w = Math.max(title.width, description.width) + 20;
   const b = title.height + 2 + description.height;
   const h = b + 12;
@@ -135,7 +154,12 @@ export function paintSymmetryLabelCard(ctx: PaintContext, rect: ViewEdges, label
 
   const r = style.radius;
   const radii = style.corners === 'topRightBottomLeft' ? [0, r, 0, r] : [r, 0, r, 0];
-  fillBlurred(ctx, () => ctx.roundRect(left, top + style.drop, w, h, radii), `rgba(0, 0, 0, ${clamp(Math.round(12 * e), 0, 255) / 255})`, style.sigma);
+  fillBlurred(
+    ctx,
+    () => ctx.roundRect(left, top + style.drop, w, h, radii),
+    `rgba(0, 0, 0, ${clamp(Math.round(12 * e), 0, 255) / 255})`,
+    style.sigma,
+  );
   const fill = ctx.createLinearGradient(left, top + h / 2, left + w, top + h / 2);
   fill.addColorStop(0, white(0.58 * e));
   fill.addColorStop(1, white(e));

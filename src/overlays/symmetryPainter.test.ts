@@ -7,12 +7,27 @@ import type { SymmetryFinding } from './symmetryLabels';
 
 const W = 450;
 const H = 600;
-const finding = (id: number, areaName: string, y: number, title = '轻微不对称'): SymmetryFinding => ({ id, areaName, title, description: '左右相差 3%', anchorPoint: { x: 0.5, y } });
+const finding = (id: number, areaName: string, y: number, title = '轻微不对称'): SymmetryFinding => ({
+  id,
+  areaName,
+  title,
+  description: '左右相差 3%',
+  anchorPoint: { x: 0.5, y },
+});
 const FINDINGS = [finding(16, '脸型左右歪斜', 0.2), finding(1, '下颌线偏斜', 0.8), finding(7, '眉峰不对称', 0.3)];
 
 const paint = (fields: Partial<SymmetryPainterFields>) =>
   recordPaint(
-    new SymmetryPainter({ landmarks: FIXTURE_MESH, findings: FINDINGS, imageSize: FIXTURE_SIZE, progress: 1, layoutWidth: W, fit: 'contain', imageRect: null, ...fields }),
+    new SymmetryPainter({
+      landmarks: FIXTURE_MESH,
+      findings: FINDINGS,
+      imageSize: FIXTURE_SIZE,
+      progress: 1,
+      layoutWidth: W,
+      fit: 'contain',
+      imageRect: null,
+      ...fields,
+    }),
     W,
     H,
   );
@@ -65,7 +80,13 @@ describe('SymmetryPainter', () => {
 
 describe('jaw contour shaping', () => {
   it('extends a polyline by a tenth of its length at both ends', () => {
-    expect(extendPolyline([{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 10, y: 10 }])).toEqual([
+    expect(
+      extendPolyline([
+        { x: 0, y: 0 },
+        { x: 10, y: 0 },
+        { x: 10, y: 10 },
+      ]),
+    ).toEqual([
       { x: -2, y: 0 },
       { x: 0, y: 0 },
       { x: 10, y: 0 },

@@ -97,8 +97,14 @@ export function smoothPolyline(points: readonly Point[]): Point[] {
   const n = points.length;
   if (n < 4) return [...points];
   const ts = points.map((_, j) => j / (n - 1));
-  const cx = fitCubic(ts, points.map((p) => p.x));
-  const cy = fitCubic(ts, points.map((p) => p.y));
+  const cx = fitCubic(
+    ts,
+    points.map((p) => p.x),
+  );
+  const cy = fitCubic(
+    ts,
+    points.map((p) => p.y),
+  );
   const at = (c: number[], t: number) => c[0]! + c[1]! * t + c[2]! * t * t + c[3]! * t * t * t;
   return Array.from({ length: 120 }, (_, j) => pt(at(cx, j / 119), at(cy, j / 119)));
 }
@@ -185,7 +191,8 @@ export class SymmetryPainter extends overlayPainter<SymmetryPainterFields>(
     });
     [JAW_CONTOUR_A, JAW_CONTOUR_B].forEach((contour, i) => {
       const progress = stage(3 + i);
-      if (progress > 0 && has(...contour)) drawPolylineProgress(ctx, smoothPolyline(extendPolyline(contour.map((j) => points[j]!))), progress);
+      if (progress > 0 && has(...contour))
+        drawPolylineProgress(ctx, smoothPolyline(extendPolyline(contour.map((j) => points[j]!))), progress);
     });
 
     if (p > LABELS_START) {

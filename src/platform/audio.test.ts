@@ -74,7 +74,11 @@ describe('Web Audio players', () => {
       sources.push(s);
       return s;
     };
-    const player = createWebAudio({ context: ctx as AudioContextLike, fetchBytes: async () => new ArrayBuffer(8), gestureTarget: null }).createPlayer();
+    const player = createWebAudio({
+      context: ctx as AudioContextLike,
+      fetchBytes: async () => new ArrayBuffer(8),
+      gestureTarget: null,
+    }).createPlayer();
     await player.setSourceUrl('/c.mp3');
     await player.resume();
     await player.resume();
@@ -121,4 +125,3 @@ describe('pausing and completion', () => {
     expect(player.playing).toBe(stillPlaying);
   });
 });
-

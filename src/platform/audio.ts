@@ -93,9 +93,12 @@ class WebAudioOutput implements AudioOutput {
   private readonly decoded = new Map<string, Promise<AudioBuffer>>();
   private readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
 
-  constructor(readonly context: AudioContextLike, options: WebAudioOptions) {
+  constructor(
+    readonly context: AudioContextLike,
+    options: WebAudioOptions,
+  ) {
     this.fetchBytes = options.fetchBytes ?? defaultFetchBytes;
-    const target = options.gestureTarget === undefined ? (globalThis as { window?: EventTarget }).window ?? null : options.gestureTarget;
+    const target = options.gestureTarget === undefined ? ((globalThis as { window?: EventTarget }).window ?? null) : options.gestureTarget;
     if (target && context.state !== 'running') {
       const unlock = () => {
         void context.resume().then(

@@ -79,12 +79,14 @@ export function createBrowserDeviceInfo(): DeviceInfoSource {
       return { appName: APP_NAME, packageName: PACKAGE_NAME, version: packageVersion, buildNumber: '1' };
     },
     async deviceFacts() {
-      const nav = (globalThis as {
-        navigator?: {
-          userAgent?: string;
-          userAgentData?: { getHighEntropyValues(hints: string[]): Promise<{ model?: string }> };
-        };
-      }).navigator;
+      const nav = (
+        globalThis as {
+          navigator?: {
+            userAgent?: string;
+            userAgentData?: { getHighEntropyValues(hints: string[]): Promise<{ model?: string }> };
+          };
+        }
+      ).navigator;
       let hinted = '';
       try {
         hinted = (await nav?.userAgentData?.getHighEntropyValues(['model']))?.model ?? '';

@@ -11,7 +11,12 @@ import { createBrowserHaptics, createMemoryHaptics, setHaptics, type Haptics } f
 import { createIndexedDbBoxes, createMemoryBoxes, setKvBoxes, type KvBoxes } from './kvBoxes';
 import { createHttpObjectStore, createMemoryObjectStore, setObjectStore, type ObjectStoreSdk } from './objectStore';
 import { createBrowserSystemProxy, createMemorySystemProxy, setSystemProxy, type SystemProxy } from './systemProxy';
-import { createBrowserVendorAnalytics, createMemoryVendorAnalytics, setVendorAnalytics, type VendorAnalyticsPlugin } from './vendorAnalytics';
+import {
+  createBrowserVendorAnalytics,
+  createMemoryVendorAnalytics,
+  setVendorAnalytics,
+  type VendorAnalyticsPlugin,
+} from './vendorAnalytics';
 import { createBrowserVendorCommonSdk, createMemoryVendorCommonSdk, setVendorCommonSdk, type VendorCommonSdk } from './vendorCommonSdk';
 import { createBrowserVendorPush, createMemoryVendorPush, setVendorPush, type VendorPushSdk } from './vendorPush';
 import { createBrowserPushBridge, createMemoryPushBridge, setPushBridge, type PushBridge } from './pushBridge';

@@ -67,7 +67,10 @@ async function toBytes(blob: Blob): Promise<Uint8Array> {
 
 function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
-    canvas.toBlob((b) => (b ? toBytes(b).then(resolve, reject) : reject(new PageCaptureError('the tile could not be encoded'))), 'image/png');
+    canvas.toBlob(
+      (b) => (b ? toBytes(b).then(resolve, reject) : reject(new PageCaptureError('the tile could not be encoded'))),
+      'image/png',
+    );
   });
 }
 
@@ -123,7 +126,14 @@ function decodeSvg(svg: string): Promise<HTMLImageElement> {
   return img.decode().then(() => img);
 }
 
-async function renderTile(markup: string, width: number, pageHeight: number, y: number, height: number, ratio: number): Promise<Uint8Array> {
+async function renderTile(
+  markup: string,
+  width: number,
+  pageHeight: number,
+  y: number,
+  height: number,
+  ratio: number,
+): Promise<Uint8Array> {
   const pw = Math.max(1, Math.round(width * ratio));
   const ph = Math.max(1, Math.round(height * ratio));
   const svg =

@@ -4,7 +4,6 @@
 import { v4 as newUuid } from 'uuid';
 import { RecordedChannel } from './recordedChannel';
 
-
 export interface VendorAnalyticsPlugin {
   /** One method-channel call with its argument map. */
   invoke(method: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;

@@ -2,7 +2,6 @@
 // contacted; "getOaid" answers the advertising id a device would report.
 import { RecordedChannel } from './recordedChannel';
 
-
 export interface VendorCommonSdk {
   invoke(method: string, args?: readonly unknown[]): Promise<unknown>;
 }

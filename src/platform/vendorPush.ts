@@ -2,7 +2,6 @@
 // the browser-flow hook) delivers the SDK's events with `deliver`.
 import { RecordedChannel } from './recordedChannel';
 
-
 export type PushSdkEventHandler = (argument: unknown) => void;
 
 export interface VendorPushSdk {

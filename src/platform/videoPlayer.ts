@@ -42,7 +42,15 @@ export class VideoInitTimeoutError extends Error {
   }
 }
 
-const EMPTY: VideoPlayerValue = { isInitialized: false, isPlaying: false, positionMs: 0, durationMs: 0, width: 0, height: 0, errorDescription: null };
+const EMPTY: VideoPlayerValue = {
+  isInitialized: false,
+  isPlaying: false,
+  positionMs: 0,
+  durationMs: 0,
+  width: 0,
+  height: 0,
+  errorDescription: null,
+};
 
 abstract class ListenedPlayer {
   private readonly listeners = new Set<() => void>();
@@ -83,7 +91,12 @@ function withTimeout<T>(p: Promise<T>, ms: number, onTimeout: () => void): Promi
 // ---------------------------------------------------------------------------------------------
 // Browser
 
-const MEDIA_ERROR_CODES: Record<number, string> = { 1: 'MEDIA_ERR_ABORTED', 2: 'MEDIA_ERR_NETWORK', 3: 'MEDIA_ERR_DECODE', 4: 'MEDIA_ERR_SRC_NOT_SUPPORTED' };
+const MEDIA_ERROR_CODES: Record<number, string> = {
+  1: 'MEDIA_ERR_ABORTED',
+  2: 'MEDIA_ERR_NETWORK',
+  3: 'MEDIA_ERR_DECODE',
+  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+};
 
 function isHlsUrl(url: string): boolean {
   try {
@@ -107,7 +120,10 @@ export class HtmlVideoPlayer extends ListenedPlayer implements VideoPlayer {
   private error: string | null = null;
   private disposed = false;
 
-  constructor(readonly url: string, element?: HTMLVideoElement) {
+  constructor(
+    readonly url: string,
+    element?: HTMLVideoElement,
+  ) {
     super();
     this.element = element ?? document.createElement('video');
     this.element.playsInline = true;
@@ -146,7 +162,7 @@ export class HtmlVideoPlayer extends ListenedPlayer implements VideoPlayer {
         'error',
         () => {
           const err = el.error;
-          fail(err ? MEDIA_ERROR_CODES[err.code] ?? String(err.code) : 'MEDIA_ERR', err?.message || 'video cannot load');
+          fail(err ? (MEDIA_ERROR_CODES[err.code] ?? String(err.code)) : 'MEDIA_ERR', err?.message || 'video cannot load');
         },
         { once: true },
       );
@@ -238,7 +254,10 @@ export class ScriptedVideoPlayer extends ListenedPlayer implements VideoPlayer {
   disposed = false;
   readonly calls: string[] = [];
 
-  constructor(readonly url: string, private readonly options: ScriptedVideoOptions) {
+  constructor(
+    readonly url: string,
+    private readonly options: ScriptedVideoOptions,
+  ) {
     super();
   }
 
@@ -260,7 +279,12 @@ export class ScriptedVideoPlayer extends ListenedPlayer implements VideoPlayer {
     }
     const ready = outcome === 'hang' ? new Promise<void>(() => {}) : Promise.resolve();
     return withTimeout(ready, timeoutMs, () => {}).then(() => {
-      this.set({ isInitialized: true, durationMs: this.options.durationMs ?? 60_000, width: this.options.width ?? 1280, height: this.options.height ?? 720 });
+      this.set({
+        isInitialized: true,
+        durationMs: this.options.durationMs ?? 60_000,
+        width: this.options.width ?? 1280,
+        height: this.options.height ?? 720,
+      });
     });
   }
 

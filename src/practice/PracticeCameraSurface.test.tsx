@@ -33,7 +33,16 @@ function show(camera: PracticeCamera | null, items: ReadonlySet<(typeof FaceLand
   };
   render(
     <StateScope>
-      <PracticeCameraSurface camera={camera} overlayAllowed detectionActive highlightItems={items} animation={0.5} guidePainter={guidePainter} logLabel="test" iconSize={48} />
+      <PracticeCameraSurface
+        camera={camera}
+        overlayAllowed
+        detectionActive
+        highlightItems={items}
+        animation={0.5}
+        guidePainter={guidePainter}
+        logLabel="test"
+        iconSize={48}
+      />
     </StateScope>,
   );
 }

@@ -42,7 +42,12 @@ const EMPTY_FACE: FollowPracticeFaceState = { faces: [], imageSize: null, detect
 
 function GuideLayer({ props, face }: { props: PracticeCameraSurfaceProps; face: FollowPracticeFaceState }) {
   if (!face.imageSize) return null;
-  const painter = props.guidePainter({ detection: face.detection, imageSize: face.imageSize, items: props.highlightItems, animation: props.animation });
+  const painter = props.guidePainter({
+    detection: face.detection,
+    imageSize: face.imageSize,
+    items: props.highlightItems,
+    animation: props.animation,
+  });
   return <PainterCanvas painter={painter} className={styles.layer} testId="practice-face-guide" />;
 }
 
@@ -55,7 +60,8 @@ function WatchedGuide({ props }: { props: PracticeCameraSurfaceProps }) {
 export function PracticeCameraSurface(props: PracticeCameraSurfaceProps) {
   const camera = props.camera;
   const controller = camera?.controller ?? null;
-  const running = !!camera && camera.initialized && camera.textureId >= 0 && camera.previewWidth >= 1 && camera.previewHeight >= 1 && !!controller;
+  const running =
+    !!camera && camera.initialized && camera.textureId >= 0 && camera.previewWidth >= 1 && camera.previewHeight >= 1 && !!controller;
   if (!running) {
     return (
       <div className={styles.placeholder} data-testid="practice-camera-placeholder">

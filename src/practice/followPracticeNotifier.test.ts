@@ -83,7 +83,11 @@ interface Harness {
 
 let h: Harness;
 
-async function setUp(video: ScriptedVideoOptions = {}, tune: (h: Harness) => void = () => {}, { startupMusic = true } = {}): Promise<Harness> {
+async function setUp(
+  video: ScriptedVideoOptions = {},
+  tune: (h: Harness) => void = () => {},
+  { startupMusic = true } = {},
+): Promise<Harness> {
   const standin = await setUpCoursesStandin({ token: null });
   // The start-up preload has fetched the music list, as in the app.
   if (startupMusic) await readNotifier(backMusicProvider).preload();
@@ -149,7 +153,13 @@ describe('opening the video', () => {
     expect(h.players.players.map((p) => p.url)).toEqual([h.proxy.toProxyUrl(VIDEO)]);
     expect(h.player().calls[0]).toBe('initialize 6000');
     expect(h.player().volume).toBe(0.8);
-    expect(s()).toMatchObject({ isVideoInitialized: true, duration: 60_000, selectedMusicIndex: 0, isMusicPlaying: false, musicPreloadDone: true });
+    expect(s()).toMatchObject({
+      isVideoInitialized: true,
+      duration: 60_000,
+      selectedMusicIndex: 0,
+      isMusicPlaying: false,
+      musicPreloadDone: true,
+    });
     expect(s().musicList.map((m) => m.title)).toEqual(['清晨', '微风', '晚潮']);
     expect(h.audio.players[0]).toMatchObject({ mode: 'media', releaseMode: 'loop', playing: false });
     await n().play();
@@ -165,7 +175,12 @@ describe('opening the video', () => {
     await n().openVideo(VIDEO);
     const failures = h.events.filter(([e]) => e === 'video_proxy_failure');
     expect(failures).toHaveLength(1);
-    expect(failures[0]![1]).toMatchObject({ failure_stage: 'startup', fallback_to: 'origin_url', page_name: '跟练_跟练页', video_url: VIDEO });
+    expect(failures[0]![1]).toMatchObject({
+      failure_stage: 'startup',
+      fallback_to: 'origin_url',
+      page_name: '跟练_跟练页',
+      video_url: VIDEO,
+    });
     expect(h.players.players.map((p) => p.url)).toEqual([VIDEO]);
     expect(s().isVideoInitialized).toBe(true);
   });
@@ -214,7 +229,13 @@ describe('opening the video', () => {
     await open;
     expect(s().videoLoadFailed).toBe(true);
     const proxyFailure = h.events.find(([e]) => e === 'video_proxy_failure')![1];
-    expect(proxyFailure).toMatchObject({ failure_stage: 'initialize', error_type: 'VideoInitTimeoutError', source_label: '代理URL', source_attempt: 1, source_attempt_count: 1 });
+    expect(proxyFailure).toMatchObject({
+      failure_stage: 'initialize',
+      error_type: 'VideoInitTimeoutError',
+      source_label: '代理URL',
+      source_attempt: 1,
+      source_attempt_count: 1,
+    });
     expect(h.players.players.map((p) => p.calls[0])).toEqual(['initialize 6000', 'initialize 10000', 'initialize 10000']);
   });
 });
@@ -288,30 +309,33 @@ describe('interruptions', () => {
   it.each([
     ['playing', false, true],
     ['paused by the user', true, false],
-  ])('hidden while %s: everything stops and the camera ends; visible again restarts the camera, resumes=%s', async (_c, userPaused, resumes) => {
-    h = await setUp();
-    const lifecycle = new MemoryLifecycle();
-    const stop = observePracticeLifecycle(n(), lifecycle);
-    await openAndPlay();
-    await n().startCamera();
-    if (userPaused) await n().togglePlayPause();
-    lifecycle.emit('inactive');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.player().value.isPlaying).toBe(!userPaused);
-    lifecycle.emit('paused');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.player().value.isPlaying).toBe(false);
-    expect(h.audio.players[0]!.playing).toBe(false);
-    expect(h.cameras[0]!.released).toBe(true);
-    expect(s().cameraInitialized).toBe(false);
-    lifecycle.emit('resumed');
-    await vi.advanceTimersByTimeAsync(0);
-    stop();
-    expect(h.cameras).toHaveLength(2);
-    expect(s().cameraInitialized).toBe(true);
-    expect(h.player().value.isPlaying).toBe(resumes);
-    expect(h.audio.players[0]!.playing).toBe(resumes);
-  });
+  ])(
+    'hidden while %s: everything stops and the camera ends; visible again restarts the camera, resumes=%s',
+    async (_c, userPaused, resumes) => {
+      h = await setUp();
+      const lifecycle = new MemoryLifecycle();
+      const stop = observePracticeLifecycle(n(), lifecycle);
+      await openAndPlay();
+      await n().startCamera();
+      if (userPaused) await n().togglePlayPause();
+      lifecycle.emit('inactive');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.player().value.isPlaying).toBe(!userPaused);
+      lifecycle.emit('paused');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.player().value.isPlaying).toBe(false);
+      expect(h.audio.players[0]!.playing).toBe(false);
+      expect(h.cameras[0]!.released).toBe(true);
+      expect(s().cameraInitialized).toBe(false);
+      lifecycle.emit('resumed');
+      await vi.advanceTimersByTimeAsync(0);
+      stop();
+      expect(h.cameras).toHaveLength(2);
+      expect(s().cameraInitialized).toBe(true);
+      expect(h.player().value.isPlaying).toBe(resumes);
+      expect(h.audio.players[0]!.playing).toBe(resumes);
+    },
+  );
 
   it('an audio interruption pauses until the toggle; the return from the background does not resume it', async () => {
     h = await setUp();
@@ -435,7 +459,11 @@ describe('finishing', () => {
   }
 
   it.each([
-    ['no photo today: the photo page with the record id', false, '/practice-result-camera-preview?record-id=17&watch-sense=2&consecutive-days=0'],
+    [
+      'no photo today: the photo page with the record id',
+      false,
+      '/practice-result-camera-preview?record-id=17&watch-sense=2&consecutive-days=0',
+    ],
     ["today's photo exists: the feedback page", true, '/practice-result-feedback'],
   ])('as a guest on 2026-03-07, %s', async (_c, photo, location) => {
     h = await setUp();

@@ -14,7 +14,17 @@ import { audioSession, type AudioInterruption, type AudioSession } from '../plat
 import { connectivity, type Connectivity, type ConnectionType } from '../platform/connectivity';
 import { videoPlayers, type VideoPlayer, type VideoPlayerFactory } from '../platform/videoPlayer';
 import { backMusicProvider } from './backMusic';
-import { copyFollowPracticeState, describePracticeState, initialPracticeState, playbackRateOf, stageAllows, type FollowPracticeState, type PlaybackSpeed, type PracticeStateChanges, type ToolbarExpandMode } from './followPracticeState';
+import {
+  copyFollowPracticeState,
+  describePracticeState,
+  initialPracticeState,
+  playbackRateOf,
+  stageAllows,
+  type FollowPracticeState,
+  type PlaybackSpeed,
+  type PracticeStateChanges,
+  type ToolbarExpandMode,
+} from './followPracticeState';
 import { PracticeCamera } from './practiceCamera';
 import { followPracticeFaceProvider } from './practiceFace';
 import type { Point, Size } from '../core/geometry';
@@ -68,8 +78,15 @@ const MUSIC_ATTEMPTS = 3;
 export const NETWORK_TOAST = '网络异常，请检查网络';
 
 export function buildSourceAttempts(origin: string, proxy: string | null): VideoSourceAttempt[] {
-  const origins: VideoSourceAttempt[] = [1, 2].map((attempt) => ({ url: origin, isProxy: false, attempt, attemptCount: 2, timeoutMs: ORIGIN_TIMEOUT_MS }));
-  if (proxy && proxy !== origin) return [{ url: proxy, isProxy: true, attempt: 1, attemptCount: 1, timeoutMs: PROXY_TIMEOUT_MS }, ...origins];
+  const origins: VideoSourceAttempt[] = [1, 2].map((attempt) => ({
+    url: origin,
+    isProxy: false,
+    attempt,
+    attemptCount: 2,
+    timeoutMs: ORIGIN_TIMEOUT_MS,
+  }));
+  if (proxy && proxy !== origin)
+    return [{ url: proxy, isProxy: true, attempt: 1, attemptCount: 1, timeoutMs: PROXY_TIMEOUT_MS }, ...origins];
   return origins;
 }
 
@@ -253,7 +270,7 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
       this.log(`[FP_VIDEO] ⏱️ [${elapsed()}ms] openVideo 全部完成`);
     } catch (e) {
       if (this.openGeneration !== g) return;
-      this.log(`[FP_VIDEO] ⏱️ [${elapsed()}ms] ❌ 打开视频失败: ${String(e)}\n${e instanceof Error ? e.stack ?? '' : ''}`);
+      this.log(`[FP_VIDEO] ⏱️ [${elapsed()}ms] ❌ 打开视频失败: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
       const offline = await this.checkOfflineForFailure();
       if (this.openGeneration !== g) return;
       try {
@@ -418,14 +435,19 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
         break;
       } catch (e) {
         lastError = e;
-        if (e instanceof Error && e.message === '视频初始化超时') this.log(`[FP_VIDEO] ❌ controller.initialize() 超时（${a.timeoutMs / 1000}秒）${tag}`);
+        if (e instanceof Error && e.message === '视频初始化超时')
+          this.log(`[FP_VIDEO] ❌ controller.initialize() 超时（${a.timeoutMs / 1000}秒）${tag}`);
         if (isPlatformException(e)) {
           this.log(`[FP_VIDEO] ❌ PlatformException 详情 ${tag}: code=${e.code}, message=${e.nativeMessage}, details=${String(e.details)}`);
         }
         const v = player.value;
-        this.log(`[FP_VIDEO] ❌ controller.initialize() 失败详情 ${tag}: type=${typeName(e)}, error=${String(e)}, timeout=${a.timeoutMs / 1000}s, elapsedMs=${this.env.now() - initStart}`);
-        this.log(`[FP_VIDEO] 当前 controller 状态: isInitialized=${v.isInitialized}, hasError=${v.errorDescription !== null}, errorDescription=${v.errorDescription}`);
-        this.log('[FP_VIDEO] initialize stackTrace:\n' + (e instanceof Error ? e.stack ?? '' : ''));
+        this.log(
+          `[FP_VIDEO] ❌ controller.initialize() 失败详情 ${tag}: type=${typeName(e)}, error=${String(e)}, timeout=${a.timeoutMs / 1000}s, elapsedMs=${this.env.now() - initStart}`,
+        );
+        this.log(
+          `[FP_VIDEO] 当前 controller 状态: isInitialized=${v.isInitialized}, hasError=${v.errorDescription !== null}, errorDescription=${v.errorDescription}`,
+        );
+        this.log('[FP_VIDEO] initialize stackTrace:\n' + (e instanceof Error ? (e.stack ?? '') : ''));
         const next = attempts[i + 1];
         if (a.isProxy && next && !next.isProxy) {
           this.reportVideoProxyFailure(this.env.now() - initStart, g, 'initialize', {
@@ -756,7 +778,9 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
       let player: AudioPlayer | null = null;
       try {
         player = this.newMusicPlayer();
-        this.log(`[FPAUDIO] 🎵 创建音频播放器: ${first.title}, 总数: ${this.trackedMusicPlayers.length} (attempt ${attempt}/${MUSIC_ATTEMPTS})`);
+        this.log(
+          `[FPAUDIO] 🎵 创建音频播放器: ${first.title}, 总数: ${this.trackedMusicPlayers.length} (attempt ${attempt}/${MUSIC_ATTEMPTS})`,
+        );
         this.log('[FPAUDIO] 🎵 开始加载音频: ' + first.url);
         await player.setSourceUrl(first.url);
         this.log('[FPAUDIO] 🎵 音频加载完成');
@@ -841,7 +865,12 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
   }
 
   /** One call on the current music player, then its flags; a failure is logged and changes nothing. */
-  private async musicCall(call: (p: AudioPlayer) => Promise<void>, changes: PracticeStateChanges, failure: string, done?: string): Promise<void> {
+  private async musicCall(
+    call: (p: AudioPlayer) => Promise<void>,
+    changes: PracticeStateChanges,
+    failure: string,
+    done?: string,
+  ): Promise<void> {
     try {
       const player = this.state.musicPlayer;
       if (player) await call(player);
@@ -951,7 +980,8 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
   async pauseOnAudioInterruption(): Promise<void> {
     try {
       const s = this.state;
-      if (!s.isPlaying && !s.isMusicPlaying) return void this.log('[FP_PAUSE_TRACE] ignore audio interruption because nothing is playing | ' + this.text());
+      if (!s.isPlaying && !s.isMusicPlaying)
+        return void this.log('[FP_PAUSE_TRACE] ignore audio interruption because nothing is playing | ' + this.text());
       if (s.audioInterrupted) return void this.log('[FP_PAUSE_TRACE] ignore duplicate audio interruption | ' + this.text());
       this.tracePause('audioInterruption', 'pauseOnAudioInterruption requested');
       if (s.videoController?.value.isPlaying) {
@@ -973,7 +1003,9 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
 
   private onConnectivity(results: ConnectionType[]): void {
     const hasNetwork = results.some((t) => t !== 'none');
-    this.log(`[FP_NETWORK_TRACE] connectivity changed: results=[${results.join(', ')}], hasNetwork=${hasNetwork}, isNetworkLost=${this.state.networkLost}`);
+    this.log(
+      `[FP_NETWORK_TRACE] connectivity changed: results=[${results.join(', ')}], hasNetwork=${hasNetwork}, isNetworkLost=${this.state.networkLost}`,
+    );
     if (this.networkDebounceTimer) clearTimeout(this.networkDebounceTimer);
     this.networkDebounceTimer = null;
     if (!hasNetwork && !this.state.networkLost) {

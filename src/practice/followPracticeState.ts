@@ -61,7 +61,12 @@ export interface FollowPracticeState {
 }
 
 /** What a stage allows; `full` allows everything. */
-export function stageAllows(_stage: FollowPracticeExperimentStage): { camera: boolean; pointDetection: boolean; music: boolean; overlays: boolean } {
+export function stageAllows(_stage: FollowPracticeExperimentStage): {
+  camera: boolean;
+  pointDetection: boolean;
+  music: boolean;
+  overlays: boolean;
+} {
   return { camera: true, pointDetection: true, music: true, overlays: true };
 }
 
@@ -105,7 +110,9 @@ export function initialPracticeState(experimentStage: FollowPracticeExperimentSt
   } satisfies FollowPracticeState);
 }
 
-export type PracticeStateChanges = { readonly [K in Exclude<keyof FollowPracticeState, 'experimentStage'>]?: FollowPracticeState[K] | null };
+export type PracticeStateChanges = {
+  readonly [K in Exclude<keyof FollowPracticeState, 'experimentStage'>]?: FollowPracticeState[K] | null;
+};
 
 /**
  * The state with the given fields changed. A field given as null (or not given) keeps its value,

@@ -90,6 +90,11 @@ export const practiceApi = apiOperations({
     return this.request('POST', '/api/app/course/practice/record_V2', { body: { ...body } }, parseRecordId);
   },
   postPracticeQuestions(recordId: number, body: readonly QuestionAnswerEntry[]) {
-    return this.request('POST', `/api/app/course/practice/record_V2/${String(Math.trunc(recordId))}/question`, { body: { question: body.map((e) => ({ ...e, answer_ids: [...e.answer_ids] })) } }, () => undefined);
+    return this.request(
+      'POST',
+      `/api/app/course/practice/record_V2/${String(Math.trunc(recordId))}/question`,
+      { body: { question: body.map((e) => ({ ...e, answer_ids: [...e.answer_ids] })) } },
+      () => undefined,
+    );
   },
 });

@@ -41,7 +41,13 @@ export class PracticeCamera {
   readonly detectionResults = new Broadcast<FaceDetectionResult>();
   readonly faces = new Broadcast<readonly MlKitFace[]>();
 
-  constructor(private readonly makeController: () => QuorvinCameraController = () => createCameraController(new QuorvinCameraConfig({ lensDirection: 'front', resolutionPreset: 'high', useTransformedTexture: true }), 'cpu')) {}
+  constructor(
+    private readonly makeController: () => QuorvinCameraController = () =>
+      createCameraController(
+        new QuorvinCameraConfig({ lensDirection: 'front', resolutionPreset: 'high', useTransformedTexture: true }),
+        'cpu',
+      ),
+  ) {}
 
   get textureId(): number {
     return this.controller?.textureId ?? -1;

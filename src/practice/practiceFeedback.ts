@@ -13,7 +13,11 @@ export const FEEDBACK_TEXTS = {
  * Sends the answers to the record; true when there is nothing to send or the record took them.
  * A page gone while sending gets false and no toast.
  */
-export async function sendPracticeAnswers(answers: ReadonlyMap<number, number>, recordId: number | null, isMounted: () => boolean): Promise<boolean> {
+export async function sendPracticeAnswers(
+  answers: ReadonlyMap<number, number>,
+  recordId: number | null,
+  isMounted: () => boolean,
+): Promise<boolean> {
   if (answers.size === 0) return true;
   try {
     if (recordId !== null && recordId > 0) {

@@ -3,7 +3,15 @@
 // same body, at the next start or when the network returns, so a finished practice is never lost.
 import { printLog } from '../core/log';
 import { apiClient } from '../core/network';
-import { getStoredBool, getStoredNum, getStoredString, practicePhotoTakenKey, practiceTodayCountKey, putStoredValue, StoreKeys } from '../core/storage';
+import {
+  getStoredBool,
+  getStoredNum,
+  getStoredString,
+  practicePhotoTakenKey,
+  practiceTodayCountKey,
+  putStoredValue,
+  StoreKeys,
+} from '../core/storage';
 import { connectivity } from '../platform/connectivity';
 import type { PracticeRecordBody, QuestionAnswerEntry } from './practiceApi';
 
@@ -147,7 +155,10 @@ export class PracticeRecordService {
   /** Sends the daily answers (question id → answer id, in their order) to the record; false after logging on failure. Never throws. */
   async submitPracticeQuestions(answers: ReadonlyMap<number, number>, recordId: number | null): Promise<boolean> {
     if (recordId === null || recordId < 1 || answers.size === 0) return false;
-    const entries: QuestionAnswerEntry[] = [...answers].map(([questionId, answerId]) => ({ question_id: questionId, answer_ids: [answerId] }));
+    const entries: QuestionAnswerEntry[] = [...answers].map(([questionId, answerId]) => ({
+      question_id: questionId,
+      answer_ids: [answerId],
+    }));
     try {
       await apiClient().postPracticeQuestions(recordId, entries);
       return true;

@@ -37,7 +37,13 @@ describe('practice screen values', () => {
 
   it.each([
     ['57.2 s in 30–60 s', 57_200, [S(0, 30), S(30, 60)], { sectionIndex: 1, remainingSeconds: 3, inSection: true }, 0.9067],
-    ['exactly at a section end: the next section', 30_000, [S(0, 30), S(30, 60)], { sectionIndex: 1, remainingSeconds: 30, inSection: true }, 0],
+    [
+      'exactly at a section end: the next section',
+      30_000,
+      [S(0, 30), S(30, 60)],
+      { sectionIndex: 1, remainingSeconds: 30, inSection: true },
+      0,
+    ],
     ['after the last section', 61_000, [S(0, 30), S(30, 60)], { sectionIndex: 1, remainingSeconds: 0, inSection: false }, 1],
     ['before the first section', 2_000, [S(5, 30)], { sectionIndex: -1, remainingSeconds: 0, inSection: false }, 0],
     ['in a gap', 32_000, [S(0, 30), S(35, 60)], { sectionIndex: 0, remainingSeconds: 0, inSection: false }, 1],
@@ -146,10 +152,34 @@ describe('floating camera window', () => {
   });
 
   it.each([
-    ['phone, video first: camera in the lower half', { width: 390, height: 844 }, true, { top: 422, left: 0, width: 390, height: 422 }, { top: 0, height: 422 }],
-    ['phone, swapped: camera on top', { width: 390, height: 844 }, false, { top: 0, left: 0, width: 390, height: 422 }, { top: 422, height: 422 }],
-    ['tablet portrait: 12 px gap', { width: 820, height: 1180 }, true, { top: 596, left: 0, width: 820, height: 584 }, { top: 0, height: 584 }],
-    ['landscape tablet: side by side', { width: 1200, height: 800 }, true, { top: 0, left: 606, width: 594, height: 800 }, { left: 0, width: 594 }],
+    [
+      'phone, video first: camera in the lower half',
+      { width: 390, height: 844 },
+      true,
+      { top: 422, left: 0, width: 390, height: 422 },
+      { top: 0, height: 422 },
+    ],
+    [
+      'phone, swapped: camera on top',
+      { width: 390, height: 844 },
+      false,
+      { top: 0, left: 0, width: 390, height: 422 },
+      { top: 422, height: 422 },
+    ],
+    [
+      'tablet portrait: 12 px gap',
+      { width: 820, height: 1180 },
+      true,
+      { top: 596, left: 0, width: 820, height: 584 },
+      { top: 0, height: 584 },
+    ],
+    [
+      'landscape tablet: side by side',
+      { width: 1200, height: 800 },
+      true,
+      { top: 0, left: 606, width: 594, height: 800 },
+      { left: 0, width: 594 },
+    ],
   ])('split screen at t = 1: %s', (_, size, videoFirst, camera, main) => {
     const r = stageRects(1, size, practiceLayoutMetricsOf(size), { x: 10, y: 10, scale: 2 }, videoFirst);
     for (const [k, v] of Object.entries(camera)) expect(r.camera[k as keyof typeof r.camera]).toBeCloseTo(v, 5);

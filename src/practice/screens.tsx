@@ -39,7 +39,9 @@ export const practiceScreens = screenList(
           }),
     ),
     route(R.PracticeResultFeedbackRoute, (r) =>
-      r.extra === null ? { kind: 'standard', element: <MissingPracticeResultPage /> } : standard('PracticeResultFeedbackPage', { args: r.extra }),
+      r.extra === null
+        ? { kind: 'standard', element: <MissingPracticeResultPage /> }
+        : standard('PracticeResultFeedbackPage', { args: r.extra }),
     ),
   ],
 );

@@ -53,7 +53,9 @@ export class SectionCountdownMemory {
     this.lastAudioPositionMs = p;
     const isSeek = delta >= SEEK_JUMP_MS;
     if (last5 && !this.wasInLastFive) {
-      trace(`enter last 5 seconds | sectionIndex=${status.sectionIndex}, remainingSeconds=${status.remainingSeconds}, position=${p}ms, isSeek=${isSeek}`);
+      trace(
+        `enter last 5 seconds | sectionIndex=${status.sectionIndex}, remainingSeconds=${status.remainingSeconds}, position=${p}ms, isSeek=${isSeek}`,
+      );
     } else if (!last5 && this.wasInLastFive) {
       trace(`leave last 5 seconds | sectionIndex=${status.sectionIndex}, previousSecond=${this.lastPlayedSecond}, position=${p}ms`);
     }
@@ -62,12 +64,16 @@ export class SectionCountdownMemory {
     let stopSound = false;
     if (!last5) {
       if (this.lastPlayedSecond !== null) {
-        trace(`reset countdown state and stop audio | sectionIndex=${status.sectionIndex}, lastPlayedSecond=${this.lastPlayedSecond}, position=${p}ms`);
+        trace(
+          `reset countdown state and stop audio | sectionIndex=${status.sectionIndex}, lastPlayedSecond=${this.lastPlayedSecond}, position=${p}ms`,
+        );
         stopSound = true;
       }
       this.lastPlayedSecond = null;
     } else if (isSeek) {
-      trace(`skip countdown audio because seek detected | sectionIndex=${status.sectionIndex}, remainingSeconds=${status.remainingSeconds}, deltaMs=${delta}, position=${p}ms`);
+      trace(
+        `skip countdown audio because seek detected | sectionIndex=${status.sectionIndex}, remainingSeconds=${status.remainingSeconds}, deltaMs=${delta}, position=${p}ms`,
+      );
       this.lastPlayedSecond = status.remainingSeconds;
     } else if (this.lastPlayedSecond !== status.remainingSeconds) {
       this.lastPlayedSecond = status.remainingSeconds;
@@ -116,10 +122,16 @@ export function useSectionCountdown(p: number, status: SectionStatus, sections: 
       void next
         .setSourceUrl(assetUrl(`assets/${COUNTDOWN_SOUND}`))
         .then(() => {
-          trace(`countdown audio source ready, resume() | sectionIndex=${status.sectionIndex}, remainingSeconds=${second}, position=${p}ms`);
+          trace(
+            `countdown audio source ready, resume() | sectionIndex=${status.sectionIndex}, remainingSeconds=${second}, position=${p}ms`,
+          );
           return next.resume();
         })
-        .catch((e: unknown) => trace(`countdown audio failed | sectionIndex=${status.sectionIndex}, remainingSeconds=${second}, position=${p}ms, error=${String(e)}`));
+        .catch((e: unknown) =>
+          trace(
+            `countdown audio failed | sectionIndex=${status.sectionIndex}, remainingSeconds=${second}, position=${p}ms, error=${String(e)}`,
+          ),
+        );
     }
   }, [p, last5, status.remainingSeconds, status.sectionIndex, latest]);
 

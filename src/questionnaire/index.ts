@@ -1,6 +1,16 @@
 // The onboarding questionnaire as other subsystems use it.
 export { QaData, PracticeTimeRange, DetailAnswer, rangeToJson } from './models/qaData';
-export { QaGender, QaImprovementArea, QaEffect, QaPracticeTime, QaDetailProblem, qaImprovementAreasOf, qaEffectImage, isMaleAnswer, type QaMember } from './models/qaEnums';
+export {
+  QaGender,
+  QaImprovementArea,
+  QaEffect,
+  QaPracticeTime,
+  QaDetailProblem,
+  qaImprovementAreasOf,
+  qaEffectImage,
+  isMaleAnswer,
+  type QaMember,
+} from './models/qaEnums';
 export { QaConfigModel, QaConfigPageItem } from './models/qaConfigModel';
 export {
   QaSolutionData,

@@ -1,10 +1,6 @@
 // Where the flow goes after the effect question: the encouragement pages when the server's page
 // list enables them (an empty list means the defaults, which show them), else the practice time.
-import {
-  QaContainerRoute,
-  QaEncouragementObjectiveRoute,
-  QaEncouragementTransitionRoute,
-} from '../core/router/routeTable';
+import { QaContainerRoute, QaEncouragementObjectiveRoute, QaEncouragementTransitionRoute } from '../core/router/routeTable';
 import type { QaConfigModel } from './models/qaConfigModel';
 import type { QaNotifier } from './qaState';
 

@@ -18,7 +18,10 @@ describe('the face photo in the questionnaire state', () => {
   it('reads and writes "face_photo_path" and "has_detect_data", absent as none and false', () => {
     expect(QaData.fromJson({}).facePhotoPath).toBeNull();
     expect(QaData.fromJson({}).hasDetectData).toBe(false);
-    expect(QaData.fromJson({ face_photo_path: '/tmp/a.jpg', has_detect_data: true }).toJson()).toMatchObject({ face_photo_path: '/tmp/a.jpg', has_detect_data: true });
+    expect(QaData.fromJson({ face_photo_path: '/tmp/a.jpg', has_detect_data: true }).toJson()).toMatchObject({
+      face_photo_path: '/tmp/a.jpg',
+      has_detect_data: true,
+    });
   });
 
   it('a new photo path clears the cropped path, stamps the record and stores it', () => {

@@ -21,7 +21,8 @@ describe('the scan page continuation', () => {
     rootNavigatorKey.current = {
       go: () => {},
       push: async (location: string) => void calls.push(`push ${location}`),
-      pushReplacement: async (location: string, extra?: unknown) => void calls.push(`replace ${location} ${extra ? 'with data' : ''}`.trim()),
+      pushReplacement: async (location: string, extra?: unknown) =>
+        void calls.push(`replace ${location} ${extra ? 'with data' : ''}`.trim()),
       pop: (result?: unknown) => (calls.push(`pop ${String(result)}`), true),
     };
     qaNotifier().setQaFacePhotoPath('/face.jpg');

@@ -31,12 +31,16 @@ export function continueAfterScan(scan: FaceLandmarksScan, isShown: () => boolea
     case 'qa': {
       const result = skinResultOf(scan);
       if (result === null) {
-        printLog(`[QA_DEBUG][FaceLandmarks][NavigateQA] cache_not_saved faceSkinData=null photoPath=${photoPath} croppedPhotoPath=${cropped}`);
+        printLog(
+          `[QA_DEBUG][FaceLandmarks][NavigateQA] cache_not_saved faceSkinData=null photoPath=${photoPath} croppedPhotoPath=${cropped}`,
+        );
       } else {
         const data = buildQaSolutionData(result, photoPath, cropped);
         qa.updateHasDetectData(true);
         saveQaSolutionCache(data);
-        printLog(`[QA_DEBUG][FaceLandmarks][NavigateQA] cache_saved hasData=true isSkipFlow=${data.isSkipFlow} photoPath=${photoPath} croppedPhotoPath=${cropped}`);
+        printLog(
+          `[QA_DEBUG][FaceLandmarks][NavigateQA] cache_saved hasData=true isSkipFlow=${data.isSkipFlow} photoPath=${photoPath} croppedPhotoPath=${cropped}`,
+        );
       }
       const config = read(qaConfigProviderProvider);
       printLog(`[QA_DEBUG][FaceLandmarks][NavigateQA] config.pageUrls=[${config.pageUrls.join(', ')}]`);
@@ -66,7 +70,9 @@ export const qaScanContinuation: FaceLandmarksContinuation = {
     scan.stopMain();
     if (!isShown()) return;
     void scan.stopScanBackgroundMusic();
-    printLog(`[QA_DEBUG][FaceLandmarks][SkipTapped] source=${scan.source} pageSource=PageSource.${scan.pageSource} hasSkinData=${scan.skinData !== null}`);
+    printLog(
+      `[QA_DEBUG][FaceLandmarks][SkipTapped] source=${scan.source} pageSource=PageSource.${scan.pageSource} hasSkinData=${scan.skinData !== null}`,
+    );
     continueAfterScan(scan, isShown);
   },
   finish: continueAfterScan,

@@ -27,7 +27,10 @@ describe('clearQaScanData', () => {
     expect(read(qaProviderProvider).lastUpdated).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d+$/);
     expect(getStoredString(StoreKeys.qaSolutionDataCache)).toBeNull();
     expect(read(skinCheckProvider)).toEqual({ status: 'data', value: null });
-    expect([read(qaProviderProvider).facePhotoPath, readNotifier(qaProviderProvider).croppedPhotoPath]).toEqual(['/tmp/p.jpg', '/tmp/p_cropped.jpg']);
+    expect([read(qaProviderProvider).facePhotoPath, readNotifier(qaProviderProvider).croppedPhotoPath]).toEqual([
+      '/tmp/p.jpg',
+      '/tmp/p_cropped.jpg',
+    ]);
   });
 
   it('for a skip also empties both photos, in the answers and the store', async () => {
@@ -38,7 +41,11 @@ describe('clearQaScanData', () => {
     await Promise.resolve();
 
     clearQaScanData();
-    expect([read(qaProviderProvider).facePhotoPath, read(qaProviderProvider).hasDetectData, getStoredString(StoreKeys.qaSolutionDataCache)]).toEqual(['', false, null]);
+    expect([
+      read(qaProviderProvider).facePhotoPath,
+      read(qaProviderProvider).hasDetectData,
+      getStoredString(StoreKeys.qaSolutionDataCache),
+    ]).toEqual(['', false, null]);
     expect(readNotifier(qaProviderProvider).croppedPhotoPath).toBe('');
     expect(getStoredString(StoreKeys.qaFacePhotoCroppedPath)).toBeNull();
     expect(JSON.parse(getStoredString(StoreKeys.qaData)!)).toMatchObject({ has_detect_data: false });

@@ -87,7 +87,12 @@ describe('submission', () => {
   let published: { token: string; id: string }[];
 
   async function submitWith(routes: Routes, stored: Record<string, unknown>) {
-    await setUp({ 'GET /api/app/user/info': () => user, 'POST /api/app/user/info': () => null, 'POST /api/app/qa/submit': () => null, ...routes });
+    await setUp({
+      'GET /api/app/user/info': () => user,
+      'POST /api/app/user/info': () => null,
+      'POST /api/app/qa/submit': () => null,
+      ...routes,
+    });
     putStoredValue('auth_token', 'stored-token');
     putStoredValue('qa_data', JSON.stringify(stored));
     published = [];

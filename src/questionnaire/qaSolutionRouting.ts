@@ -42,10 +42,17 @@ export function afterScanPath(config: QaConfigModel): string {
   return qaSolutionPath(config);
 }
 
-const solutionRouteOf = { [QaSolutionRoute.path]: QaSolutionRoute, [QaSolutionTwoRoute.path]: QaSolutionTwoRoute, [QaSolutionThreeRoute.path]: QaSolutionThreeRoute };
+const solutionRouteOf = {
+  [QaSolutionRoute.path]: QaSolutionRoute,
+  [QaSolutionTwoRoute.path]: QaSolutionTwoRoute,
+  [QaSolutionThreeRoute.path]: QaSolutionThreeRoute,
+};
 
 /** The solution route `goQaSolution` pushes, with its extra. */
-export function qaSolutionTarget(config: QaConfigModel, result?: QaSolutionData | null): { path: QaSolutionPath; extra: QaSolutionData | null } {
+export function qaSolutionTarget(
+  config: QaConfigModel,
+  result?: QaSolutionData | null,
+): { path: QaSolutionPath; extra: QaSolutionData | null } {
   if (result) return { path: result.isSkipFlow ? QaSolutionThreeRoute.path : QaSolutionTwoRoute.path, extra: result };
   return { path: qaSolutionPath(config), extra: null };
 }

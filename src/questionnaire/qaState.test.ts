@@ -4,7 +4,15 @@ import { read } from '../core/state';
 import { getStoredString, putStoredValue } from '../core/storage/keyValueStore';
 import { createMemoryFiles, files, setFiles } from '../platform/files';
 import { PracticeTimeRange, QaData } from './models/qaData';
-import { QaDetailProblem, QaEffect, QaGender, QaImprovementArea, QaPracticeTime, qaEffectImage, qaImprovementAreasOf } from './models/qaEnums';
+import {
+  QaDetailProblem,
+  QaEffect,
+  QaGender,
+  QaImprovementArea,
+  QaPracticeTime,
+  qaEffectImage,
+  qaImprovementAreasOf,
+} from './models/qaEnums';
 import { QaSolutionData } from './models/qaSolutionData';
 import { currentStepRoute, hasStartedQuestionnaire, qaNotifier, qaProviderProvider } from './qaState';
 import { loadQaConfig, loadQaSolutionCache, readStoredQaData } from './qaStorage';
@@ -25,7 +33,11 @@ describe('stored answers', () => {
     ['a missing nickname_valid reads true', { gender: 1 }, { nicknameValid: true, gender: 1 }],
     ['a null step reads 0', { current_step: null }, { currentStep: 0 }],
     ['repeated areas keep the first of each', { improvement_areas: [5, 1, 5] }, { improvementAreas: [5, 1] }],
-    ['nested ranges and the detail answer are read', { age_info: { min: 24, max: 30 }, detail_answers: { problem: 4, is_sure: false } }, {}],
+    [
+      'nested ranges and the detail answer are read',
+      { age_info: { min: 24, max: 30 }, detail_answers: { problem: 4, is_sure: false } },
+      {},
+    ],
   ])('%s', (_name, stored, expected) => {
     putStoredValue('qa_data', JSON.stringify(stored));
     const data = readStoredQaData();
@@ -47,10 +59,21 @@ describe('stored answers', () => {
 
   it('writes all fifteen keys of the default answers, in order, with nulls for the absent values', () => {
     expect(Object.entries(new QaData().toJson())).toEqual([
-      ['gender', null], ['age_info', null], ['improvement_areas', []], ['effect', 0], ['practice_time', null],
-      ['facial_yoga_experience', null], ['nickname', null], ['detail_answers', null], ['current_step', 0],
-      ['is_completed', false], ['is_submitted', false], ['last_updated', null], ['face_photo_path', null],
-      ['nickname_valid', true], ['has_detect_data', false],
+      ['gender', null],
+      ['age_info', null],
+      ['improvement_areas', []],
+      ['effect', 0],
+      ['practice_time', null],
+      ['facial_yoga_experience', null],
+      ['nickname', null],
+      ['detail_answers', null],
+      ['current_step', 0],
+      ['is_completed', false],
+      ['is_submitted', false],
+      ['last_updated', null],
+      ['face_photo_path', null],
+      ['nickname_valid', true],
+      ['has_detect_data', false],
     ]);
   });
 
@@ -130,7 +153,11 @@ describe('look-ups', () => {
   ])('%s', (lookUp, member) => expect(lookUp()).toBe(member));
 
   it('keeps unlisted and repeated area codes as forehead and in order', () => {
-    expect(qaImprovementAreasOf([5, 9, 5]).map(String)).toEqual(['QaImprovementArea.jaw', 'QaImprovementArea.forehead', 'QaImprovementArea.jaw']);
+    expect(qaImprovementAreasOf([5, 9, 5]).map(String)).toEqual([
+      'QaImprovementArea.jaw',
+      'QaImprovementArea.forehead',
+      'QaImprovementArea.jaw',
+    ]);
   });
 
   it('picks the male effect picture for a male answer only', () => {
@@ -160,10 +187,21 @@ describe('the face-scan result cache', () => {
 
 describe('resuming at the stored step', () => {
   it.each([
-    [-1, '/qa/container'], [0, '/qa/container'], [3, '/qa/container'], [6, '/qa/container'], [100, '/qa/container'],
-    [7, '/qa/result-preview'], [13, '/qa/result-preview'], [14, '/qa/scan-face'], [15, '/qa/ai-scan'],
-    [16, '/qa/analysis-transition'], [17, '/qa/solution-three?source=QA'], [33, '/qa/transition-one'],
-    [34, '/qa/transition-two'], [35, '/qa/encouragement-transition'], [36, '/qa/encouragement-objective'],
+    [-1, '/qa/container'],
+    [0, '/qa/container'],
+    [3, '/qa/container'],
+    [6, '/qa/container'],
+    [100, '/qa/container'],
+    [7, '/qa/result-preview'],
+    [13, '/qa/result-preview'],
+    [14, '/qa/scan-face'],
+    [15, '/qa/ai-scan'],
+    [16, '/qa/analysis-transition'],
+    [17, '/qa/solution-three?source=QA'],
+    [33, '/qa/transition-one'],
+    [34, '/qa/transition-two'],
+    [35, '/qa/encouragement-transition'],
+    [36, '/qa/encouragement-objective'],
   ])('step %i opens %s', (step, location) => expect(currentStepRoute(step).location).toBe(location));
 
   it('opens the second solution page with a cached scan result that is not of the skip flow', () => {

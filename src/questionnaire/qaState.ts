@@ -220,7 +220,9 @@ export function currentStepRoute(step: number): AnyRouteData & { readonly extra?
 
 /** Goes (replacing the stack) to the page of the current step. */
 export function navigateToCurrentStep(state: QaData): void {
-  printLog(`[FaceFlow] QaProvider.navigateToCurrentStep step=${state.currentStep}, currentLocation=${rootNavigatorKey.current?.currentLocation ?? ''}`);
+  printLog(
+    `[FaceFlow] QaProvider.navigateToCurrentStep step=${state.currentStep}, currentLocation=${rootNavigatorKey.current?.currentLocation ?? ''}`,
+  );
   currentStepRoute(state.currentStep).go();
 }
 

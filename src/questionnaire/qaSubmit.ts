@@ -10,7 +10,6 @@ import { StoreKeys } from '../core/storage/storeKeys';
 import { rangeToJson, type QaData } from './models/qaData';
 import { qaNotifier, qaProviderProvider } from './qaState';
 
-
 function profilePending(): boolean {
   try {
     return getStoredBool(StoreKeys.qaProfileUpdatePending) === true;

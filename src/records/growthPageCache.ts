@@ -1,13 +1,7 @@
 // The growth tab's plan data kept on the device: the last real answer (box "growth_page_cache")
 // and the default data shipped as an asset, each also held in memory so that the tab's first
 // state is built without waiting.
-import {
-  courseTypeGroupFromJson,
-  isJsonMap,
-  weekCourseModelFromJson,
-  type CourseTypeGroup,
-  type WeekCourseModel,
-} from '../courses';
+import { courseTypeGroupFromJson, isJsonMap, weekCourseModelFromJson, type CourseTypeGroup, type WeekCourseModel } from '../courses';
 import { loadAssetJson } from '../core/assets';
 import { appLog, errorText } from '../core/log';
 import { kvBoxes, type KvBox } from '../platform/kvBoxes';

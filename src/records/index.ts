@@ -1,18 +1,44 @@
 export { preloadGrowthPageCache, clearGrowthPageCache, GROWTH_PAGE_CACHE_BOX } from './growthPageCache';
-export { HomeTabBar, tabBarBottomGap, TAB_SELECTION_BUBBLE, type HomeTabBarProps, type HomeTabItemArgs } from './widgets/homeTabBar/HomeTabBar';
+export {
+  HomeTabBar,
+  tabBarBottomGap,
+  TAB_SELECTION_BUBBLE,
+  type HomeTabBarProps,
+  type HomeTabItemArgs,
+} from './widgets/homeTabBar/HomeTabBar';
 export { calendarProgressProvider, CalendarProgressNotifier } from './calendar/calendarProgress';
 export { refreshRecordWeek } from './data/recordWeek';
 export { triggerGrowthSilentRefresh } from './growth/growthSilentRefresh';
 export { achievementWallProvider } from './achievements/achievementWall';
-export { AchievementWallData, AchievementGroup, AchievementBadge, isBadgeLit, badgeImageUrl, overviewBadgeImages } from './achievements/achievementWallData';
+export {
+  AchievementWallData,
+  AchievementGroup,
+  AchievementBadge,
+  isBadgeLit,
+  badgeImageUrl,
+  overviewBadgeImages,
+} from './achievements/achievementWallData';
 export { MineBadgeCard } from './achievements/MineBadgeCard';
 export { checkUnreadMedalGrants, type MedalCheckHost } from './achievements/medalRewardFlow';
-export { BeforeAfterIllustration, illustrationEntranceOpacity, ILLUSTRATION_START_DELAY_MS, ILLUSTRATION_ENTRANCE_MS } from './widgets/beforeAfter/BeforeAfterIllustration';
+export {
+  BeforeAfterIllustration,
+  illustrationEntranceOpacity,
+  ILLUSTRATION_START_DELAY_MS,
+  ILLUSTRATION_ENTRANCE_MS,
+} from './widgets/beforeAfter/BeforeAfterIllustration';
 export { startNewCycle } from './growth/growthNewCycle';
 export { RecordPhotoNotifier, recordPhotoProvider, type RecordPhotoState } from './photo/recordPhotoNotifier';
 export { UploadRecordImageResponse } from './models/uploadRecordImageResponse';
 export { GrowthPageData, growthPageDataProvider, growthPageData } from './growth/growthPageData';
-export { GrowthPageState, DEFAULT_GROWTH_STATE, buildGrowthState, buildSkinScoreLabels, readSkinTotalScore, skinSeverityText, sameTrainingCards } from './growth/growthState';
+export {
+  GrowthPageState,
+  DEFAULT_GROWTH_STATE,
+  buildGrowthState,
+  buildSkinScoreLabels,
+  readSkinTotalScore,
+  skinSeverityText,
+  sameTrainingCards,
+} from './growth/growthState';
 export { TopCardScoreRing, TopCardScoreRing as ScoreCountUp, SCORE_COUNT_UP_MS } from './growth/widgets/TopCardScoreRing';
 export {
   startPlanCourse,

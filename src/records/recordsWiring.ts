@@ -17,8 +17,6 @@ export function wireRecordsPorts(): void {
   providePort(afterPracticePhotoRecordSubmitter, { submitRecordPhoto });
   // A plan chosen on the solution page starts the growth tab's next cycle.
   providePort(growthCycleStartPort, () => {
-    import('./growth/growthNewCycle')
-      .then((m) => m.startNewCycle())
-      .catch(logFailure('[Records] 新周期未开始'));
+    import('./growth/growthNewCycle').then((m) => m.startNewCycle()).catch(logFailure('[Records] 新周期未开始'));
   });
 }

@@ -56,4 +56,11 @@ export { WrinkleTypeIconPainter } from './wrinkleTypeIconPainter';
 export { FaceRegionPainter } from './faceRegionPainter';
 export { SkinTestResultSection, SkinPhotoBadges } from './widgets/SkinTestResultSection';
 export { SkinProblemScoreCard, SeverityLegend, WrinkleTypeIcons, PoreRegionRow, AcneTypeRow } from './widgets/SkinProblemScoreCard';
-export { SEVERITY_COLOURS, SkinMetricBadge, severityWord, skinMetricBadgeText, type ReportSeverity, type MetricItemLike } from './widgets/SkinMetricBadge';
+export {
+  SEVERITY_COLOURS,
+  SkinMetricBadge,
+  severityWord,
+  skinMetricBadgeText,
+  type ReportSeverity,
+  type MetricItemLike,
+} from './widgets/SkinMetricBadge';

@@ -106,7 +106,12 @@ describe('FaceRegionPainter', () => {
       const t = (deg * Math.PI) / 180;
       const x = Math.round(290 + 110.2 * Math.cos(t));
       const y = Math.round(130.5 + 49.3 * Math.sin(t));
-      return [-1, 0, 1].some((dx) => [-1, 0, 1].some((dy) => { const p = at(x + dx, y + dy); return p[3]! > 60 && p[0]! < 0xd8; }));
+      return [-1, 0, 1].some((dx) =>
+        [-1, 0, 1].some((dy) => {
+          const p = at(x + dx, y + dy);
+          return p[3]! > 60 && p[0]! < 0xd8;
+        }),
+      );
     };
     expect([10, 50, 90, 130].map(dashNear)).toEqual([true, true, true, true]);
     expect([30, 70, 110, 150].map(dashNear)).toEqual([false, false, false, false]);

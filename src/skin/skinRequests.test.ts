@@ -121,7 +121,10 @@ describe('the check of a stored record photo', () => {
   });
 
   it.each([
-    { case: 'a missing photo (404)', photo: async (s: Stand) => s.objectUrl('quorvin-local-1250000000', 'ap-guangzhou', 'quorvin/sense2/none.jpg') },
+    {
+      case: 'a missing photo (404)',
+      photo: async (s: Stand) => s.objectUrl('quorvin-local-1250000000', 'ap-guangzhou', 'quorvin/sense2/none.jpg'),
+    },
     { case: 'an HTML answer', photo: async (s: Stand) => s.putObject('page.jpg', '<html><body>登录</body></html>', 'text/html') },
     { case: 'an address off the object store', photo: async () => 'http://elsewhere.test/cos/b/r/p.jpg' },
   ])('sends no check for $case', async ({ photo }) => {
@@ -169,7 +172,10 @@ describe('the record detection run', () => {
     const s = await setUpSkinStandin();
     const { replaced, progress, checks } = await run(s, await s.putObject('r.jpg', jpegBytes(), 'image/jpeg'));
     expect(progress).toHaveLength(60);
-    expect(progress.slice(0, 2)).toEqual([[0, 0.05], [0, 0.1]]);
+    expect(progress.slice(0, 2)).toEqual([
+      [0, 0.05],
+      [0, 0.1],
+    ]);
     expect(progress[19]).toEqual([0, 1]);
     expect(progress[59]).toEqual([2, 1]);
     expect(checks).toHaveLength(1);

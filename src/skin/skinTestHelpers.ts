@@ -31,14 +31,24 @@ export async function setUpSkinStandin(options: { signedIn?: boolean } = {}) {
   await resetNetworkTestState();
   serviceLocator.reset();
   const app = createStandin({ config: { ...loadStandinConfig({}), cosUrlTemplate: appConfig.cosUrlTemplate } });
-  const fetchMock = vi.fn((input: RequestInfo | URL, init?: RequestInit) => app.request(input instanceof Request ? input : String(input), init));
+  const fetchMock = vi.fn((input: RequestInfo | URL, init?: RequestInit) =>
+    app.request(input instanceof Request ? input : String(input), init),
+  );
   vi.stubGlobal('fetch', fetchMock);
-  const http = createApiHttpClient(testAppInfo, { baseUrl: STANDIN_BASE, adapter: axios.getAdapter('fetch') as AxiosAdapter, probe: async () => [] });
+  const http = createApiHttpClient(testAppInfo, {
+    baseUrl: STANDIN_BASE,
+    adapter: axios.getAdapter('fetch') as AxiosAdapter,
+    probe: async () => [],
+  });
   serviceLocator.registerSingleton(ApiClient, new ApiClient(http));
   if (options.signedIn !== false) setStoredValue(StoreKeys.authToken, TEST_TOKEN);
 
   const control = (path: string, body?: unknown) =>
-    app.request(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body), headers: { 'content-type': 'application/json', 'x-standin-control': '1' } });
+    app.request(path, {
+      method: 'POST',
+      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: { 'content-type': 'application/json', 'x-standin-control': '1' },
+    });
 
   return {
     app,

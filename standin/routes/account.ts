@@ -45,7 +45,12 @@ export const expired = () => failure(401, '登录已过期，请重新登录');
 
 function area(ctx: RouteContext): AccountArea {
   const seed = ctx.seed<AccountSeed>('account');
-  return ctx.state.area<AccountArea>('account', () => ({ nextId: seed.accountIdStart, byDevice: new Map(), byToken: new Map(), withQa: new Set() }));
+  return ctx.state.area<AccountArea>('account', () => ({
+    nextId: seed.accountIdStart,
+    byDevice: new Map(),
+    byToken: new Map(),
+    withQa: new Set(),
+  }));
 }
 
 /** The account of the request's token. */
@@ -222,7 +227,8 @@ export const accountRoutes: StandinRoute[] = [
       if (!account) return expired();
       const type = text(ctx.params, 'login_out_type');
       if (type === 'phoneLoginOut') {
-        if (!account.phone_number || text(ctx.params, 'phone_number') !== account.phone_number) return failure(40006, '手机号与当前账号不一致');
+        if (!account.phone_number || text(ctx.params, 'phone_number') !== account.phone_number)
+          return failure(40006, '手机号与当前账号不一致');
         if (text(ctx.params, 'verify_code') !== testCode()) return wrongCode();
       } else if (type !== 'silentLoginOut') {
         return failure(40003, '参数错误: login_out_type');

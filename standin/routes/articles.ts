@@ -52,7 +52,9 @@ export const articleRoutes: StandinRoute[] = [
       if (!ctx.token) return signedOut();
       const id = textParam(ctx, 'category_id');
       if (id === undefined) return failure(40002, '参数错误');
-      return seedOf(ctx).articles.filter((a) => a.category_ids.includes(id)).map((a) => articleOut(ctx, a));
+      return seedOf(ctx)
+        .articles.filter((a) => a.category_ids.includes(id))
+        .map((a) => articleOut(ctx, a));
     },
   },
   {
@@ -85,7 +87,10 @@ export const articleRoutes: StandinRoute[] = [
         cover: address(ctx, article.cover),
         ...detail,
         banner: address(ctx, detail.banner),
-        content: typeof detail.content === 'string' && detail.content.trim().startsWith('/') ? ` ${address(ctx, detail.content.trim())} ` : detail.content,
+        content:
+          typeof detail.content === 'string' && detail.content.trim().startsWith('/')
+            ? ` ${address(ctx, detail.content.trim())} `
+            : detail.content,
         content_html_url: address(ctx, detail.content_html_url ?? ''),
         is_collect: isCollected(ctx, CollectType.article, article.article_id),
       };

@@ -42,7 +42,6 @@ interface CoursesArea {
   collected: Map<string, Map<string, boolean>>;
 }
 
-
 const badParams = () => failure(40002, '参数错误');
 const notFound = (what: string) => failure(40004, what + '不存在');
 const signedOut = () => failure(401, '登录已过期，请重新登录');
@@ -73,7 +72,9 @@ function favouriteId(kind: CollectKind, item: Json): string {
 
 /** The user's collect state of one thing; what the favourites seed lists starts collected. */
 export function isCollected(ctx: RouteContext, type: number, id: string): boolean {
-  const mine = area(ctx).collected.get(ctx.token ?? '')?.get(`${type}:${id}`);
+  const mine = area(ctx)
+    .collected.get(ctx.token ?? '')
+    ?.get(`${type}:${id}`);
   if (mine !== undefined) return mine;
   const kind = collectKindOf(type);
   return kind !== undefined && id !== '' && area(ctx).seed.favourites[kind].some((item) => favouriteId(kind, item) === id);
@@ -102,7 +103,15 @@ function planVideo(ctx: RouteContext, id: string): Json {
 /** A collected series' video (seven fields). */
 function collectedSeriesVideo(ctx: RouteContext, id: string): Json {
   const c = courseOf(ctx, id) ?? {};
-  return { course_id: id, big_title: c.big_title ?? '', video_label: c.label ?? [], video_url: c.video_url ?? '', cover_url: '', video_time: c.cost_time ?? 0, is_countdown: 0 };
+  return {
+    course_id: id,
+    big_title: c.big_title ?? '',
+    video_label: c.label ?? [],
+    video_url: c.video_url ?? '',
+    cover_url: '',
+    video_time: c.cost_time ?? 0,
+    is_countdown: 0,
+  };
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -162,7 +171,10 @@ export const courseRoutes: StandinRoute[] = [
       area(ctx).seed.customModules.map((m) =>
         m.model_identify !== 'topic_plan'
           ? m
-          : { ...m, items: (m.items as Json[]).map((item) => ({ ...item, is_collect: isCollected(ctx, CollectType.plan, String(item.id)) })) },
+          : {
+              ...m,
+              items: (m.items as Json[]).map((item) => ({ ...item, is_collect: isCollected(ctx, CollectType.plan, String(item.id)) })),
+            },
       ),
   },
   {
@@ -172,7 +184,10 @@ export const courseRoutes: StandinRoute[] = [
       if (typeof param(ctx, 'is_current_cycle') !== 'boolean') return badParams();
       return area(ctx).seed.recommend.map((g) => ({
         ...g,
-        course_list: (g.course_list as Json[]).map((c) => ({ ...c, is_collect: isCollected(ctx, CollectType.video, c.course_id as string) })),
+        course_list: (g.course_list as Json[]).map((c) => ({
+          ...c,
+          is_collect: isCollected(ctx, CollectType.video, c.course_id as string),
+        })),
       }));
     },
   },
@@ -208,9 +223,24 @@ export const courseRoutes: StandinRoute[] = [
       const categoryId = param(ctx, 'category_id');
       if (modelIdentify === undefined || (categoryId !== undefined && typeof categoryId !== 'string')) return badParams();
       if (intParam(ctx, 'page', 1, 1000) === undefined || intParam(ctx, 'page_size', 1, 50) === undefined) return badParams();
-      const found = area(ctx).seed.catalogs.find((c) => c.model_identify === modelIdentify && c.sort === sort && c.category_id === (categoryId ?? ''));
+      const found = area(ctx).seed.catalogs.find(
+        (c) => c.model_identify === modelIdentify && c.sort === sort && c.category_id === (categoryId ?? ''),
+      );
       // A list the catalogue does not hold is empty, not an error.
-      return found ?? { model_identify: modelIdentify, category_id: categoryId ?? '', sort, title: '', desc: '', page: 1, page_size: 20, total: 0, has_more: false, items: [] };
+      return (
+        found ?? {
+          model_identify: modelIdentify,
+          category_id: categoryId ?? '',
+          sort,
+          title: '',
+          desc: '',
+          page: 1,
+          page_size: 20,
+          total: 0,
+          has_more: false,
+          items: [],
+        }
+      );
     },
   },
   {
@@ -272,4 +302,3 @@ export const courseRoutes: StandinRoute[] = [
     },
   },
 ];
-

@@ -55,26 +55,33 @@ function param(ctx: RouteContext, key: string): unknown {
 const site = (ctx: RouteContext, url: string) => (url.startsWith('/') ? new URL(url, ctx.config.standinOrigin).href : url);
 
 function seededConversations(ctx: RouteContext): ConversationRow[] {
-  return ctx.seed<{ conversations: ConversationSeed[] }>('feedback').conversations.map(({ messages = [], unread = [], generated, ...c }) => {
-    const rows: MessageRow[] = messages.map((m) => ({ ...m, feedback_id: c.feedback_id, pictures: m.pictures.map((p) => site(ctx, p)), read_at: unread.includes(m.id) ? 0 : m.create_at }));
-    if (generated) {
-      for (let i = 0; i < generated.count; i++) {
-        const fromSupport = i % 2 === 1 || i >= generated.count - generated.unreadLast;
-        const at = generated.lastAt - (generated.count - 1 - i) * generated.stepMs;
-        rows.push({
-          id: generated.firstId + i,
-          feedback_id: c.feedback_id,
-          sender_type: fromSupport ? 'admin' : 'user',
-          sender_id: fromSupport ? 1 : 9,
-          content: `第${i + 1}条消息`,
-          pictures: [],
-          read_at: i >= generated.count - generated.unreadLast ? 0 : at,
-          create_at: at,
-        });
+  return ctx
+    .seed<{ conversations: ConversationSeed[] }>('feedback')
+    .conversations.map(({ messages = [], unread = [], generated, ...c }) => {
+      const rows: MessageRow[] = messages.map((m) => ({
+        ...m,
+        feedback_id: c.feedback_id,
+        pictures: m.pictures.map((p) => site(ctx, p)),
+        read_at: unread.includes(m.id) ? 0 : m.create_at,
+      }));
+      if (generated) {
+        for (let i = 0; i < generated.count; i++) {
+          const fromSupport = i % 2 === 1 || i >= generated.count - generated.unreadLast;
+          const at = generated.lastAt - (generated.count - 1 - i) * generated.stepMs;
+          rows.push({
+            id: generated.firstId + i,
+            feedback_id: c.feedback_id,
+            sender_type: fromSupport ? 'admin' : 'user',
+            sender_id: fromSupport ? 1 : 9,
+            content: `第${i + 1}条消息`,
+            pictures: [],
+            read_at: i >= generated.count - generated.unreadLast ? 0 : at,
+            create_at: at,
+          });
+        }
       }
-    }
-    return { ...c, pictures: c.pictures.map((p) => site(ctx, p)), messages: rows };
-  });
+      return { ...c, pictures: c.pictures.map((p) => site(ctx, p)), messages: rows };
+    });
 }
 
 function conversationsOf(ctx: RouteContext): ConversationRow[] {
@@ -103,13 +110,23 @@ function messageInput(ctx: RouteContext, maxChars: number): { content: string; p
   const content = param(ctx, 'content');
   const pictures = param(ctx, 'pictures') ?? [];
   if (typeof content !== 'string' || content.length > maxChars) return 'content';
-  if (!Array.isArray(pictures) || pictures.length > MAX_PICTURES || !pictures.every((p) => typeof p === 'string' && /^https?:\/\//.test(p))) return 'pictures';
+  if (!Array.isArray(pictures) || pictures.length > MAX_PICTURES || !pictures.every((p) => typeof p === 'string' && /^https?:\/\//.test(p)))
+    return 'pictures';
   return { content, pictures };
 }
 
 function newMessage(ctx: RouteContext, feedbackId: number, content: string, pictures: string[]): MessageRow {
   const now = ctx.now();
-  return { id: area(ctx).nextId++, feedback_id: feedbackId, sender_type: 'user', sender_id: 9, content, pictures, read_at: now, create_at: now };
+  return {
+    id: area(ctx).nextId++,
+    feedback_id: feedbackId,
+    sender_type: 'user',
+    sender_id: 9,
+    content,
+    pictures,
+    read_at: now,
+    create_at: now,
+  };
 }
 
 export const feedbackRoutes: StandinRoute[] = [
@@ -178,7 +195,14 @@ export const feedbackRoutes: StandinRoute[] = [
       if (input.content.trim() === '') return badParams('content');
       const id = area(ctx).nextId++;
       const m = newMessage(ctx, id, input.content, input.pictures);
-      conversationsOf(ctx).unshift({ feedback_id: id, content: input.content, pictures: input.pictures, status: 'open', create_at: m.create_at, messages: [m] });
+      conversationsOf(ctx).unshift({
+        feedback_id: id,
+        content: input.content,
+        pictures: input.pictures,
+        status: 'open',
+        create_at: m.create_at,
+        messages: [m],
+      });
       return { feedback_id: id, message: m };
     },
   },

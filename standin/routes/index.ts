@@ -18,4 +18,21 @@ import { articleRoutes } from './articles';
 import { feedbackRoutes } from './feedback';
 import { achievementRoutes } from './achievements';
 
-export const standinRoutes: readonly StandinRoute[] = [...cosRoutes, ...versionRoutes, ...accountRoutes, ...configRoutes, ...musicRoutes, ...practiceRoutes, ...practiceFeedbackRoutes, ...qaRoutes, ...activationRoutes, ...reminderRoutes, ...courseRoutes, ...skinRoutes, ...recordRoutes, ...articleRoutes, ...feedbackRoutes, ...achievementRoutes];
+export const standinRoutes: readonly StandinRoute[] = [
+  ...cosRoutes,
+  ...versionRoutes,
+  ...accountRoutes,
+  ...configRoutes,
+  ...musicRoutes,
+  ...practiceRoutes,
+  ...practiceFeedbackRoutes,
+  ...qaRoutes,
+  ...activationRoutes,
+  ...reminderRoutes,
+  ...courseRoutes,
+  ...skinRoutes,
+  ...recordRoutes,
+  ...articleRoutes,
+  ...feedbackRoutes,
+  ...achievementRoutes,
+];

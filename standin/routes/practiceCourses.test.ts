@@ -21,7 +21,12 @@ describe('seeded practice courses', () => {
 
   it('serves the course detail with the media origin the test named, and refuses any other address', async () => {
     const app = createStandin({ config: loadStandinConfig({}) });
-    const control = (body: unknown) => app.request('/__standin/practice/media-origin', { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' } });
+    const control = (body: unknown) =>
+      app.request('/__standin/practice/media-origin', {
+        method: 'POST',
+        body: JSON.stringify(body),
+        headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
+      });
     expect((await control({ origin: 'http://evil.example' })).status).toBe(400);
     expect((await control({ origin: 'http://127.0.0.1:4555' })).status).toBe(200);
     const res = await app.request(...signedRequest('/api/app/course/detail', { params: { course_id: 'p1' } }));

@@ -31,14 +31,16 @@ export function loopbackOrigin(value: unknown): string | null {
     return null;
   }
   if (url.protocol !== 'http:' || !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)) return null;
-  if (!/^(\/[A-Za-z0-9_-]+)*\/?$/.test(url.pathname) || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') return null;
+  if (!/^(\/[A-Za-z0-9_-]+)*\/?$/.test(url.pathname) || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '')
+    return null;
   return url.origin + url.pathname.replace(/\/$/, '');
 }
 
 function withOrigin(value: unknown, origin: string): unknown {
   if (typeof value === 'string') return value.split(PLACEHOLDER).join(origin);
   if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin));
-  if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]));
+  if (typeof value === 'object' && value !== null)
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]));
   return value;
 }
 

@@ -7,7 +7,8 @@ export const practiceFeedbackRoutes: StandinRoute[] = [
     path: '/api/app/course/practice/record_V2/:id/question',
     handler: (ctx) => {
       const body = ctx.params as { question?: unknown } | null;
-      if (!/^\d+$/.test(ctx.pathParams.id ?? '') || typeof body !== 'object' || body === null || !Array.isArray(body.question)) return failure(40002, '参数错误');
+      if (!/^\d+$/.test(ctx.pathParams.id ?? '') || typeof body !== 'object' || body === null || !Array.isArray(body.question))
+        return failure(40002, '参数错误');
       console.log('[standin] practice answers', ctx.pathParams.id, JSON.stringify(body.question));
       return null;
     },

@@ -36,11 +36,27 @@ interface SkinArea {
   toolChecks: Map<string, ToolCheck[]>;
 }
 
-const URL_KEYS = ['Origin', 'Splash', 'Acne', 'Wrinkle', 'Pore', 'Blood', 'Water', 'BlackHeads', 'Texture', 'Roughness', 'AntiWrinkle', 'EyeliftShow', 'DarkEyeCircle', 'EyeliftShow_AntiWrinkle'];
+const URL_KEYS = [
+  'Origin',
+  'Splash',
+  'Acne',
+  'Wrinkle',
+  'Pore',
+  'Blood',
+  'Water',
+  'BlackHeads',
+  'Texture',
+  'Roughness',
+  'AntiWrinkle',
+  'EyeliftShow',
+  'DarkEyeCircle',
+  'EyeliftShow_AntiWrinkle',
+];
 const TOOL_CHECK_TYPES = new Set([0, 2, 3]);
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-const area = (ctx: RouteContext) => ctx.state.area<SkinArea>('skin', () => ({ nextPhoto: 1, nextRecordId: 101, reports: new Map(), toolChecks: new Map() }));
+const area = (ctx: RouteContext) =>
+  ctx.state.area<SkinArea>('skin', () => ({ nextPhoto: 1, nextRecordId: 101, reports: new Map(), toolChecks: new Map() }));
 const userOf = (ctx: RouteContext) => ctx.token ?? 'guest';
 const badParam = (name: string) => failure(40003, '参数错误: ' + name);
 
@@ -110,12 +126,20 @@ export const skinRoutes: StandinRoute[] = [
 
       const a = area(ctx);
       const cos = ctx.seed<CosSeed>('cos');
-      const address: ObjectAddress = { bucket: cos.bucket, region: ctx.config.cosRegion, key: `${cos.pathPrefix}2/skin_check/${a.nextPhoto++}.jpg` };
+      const address: ObjectAddress = {
+        bucket: cos.bucket,
+        region: ctx.config.cosRegion,
+        key: `${cos.pathPrefix}2/skin_check/${a.nextPhoto++}.jpg`,
+      };
       storeObject(ctx.state, address, bytes, 'image/jpeg');
       const photo = publicObjectUrl(ctx.config.cosUrlTemplate, address);
       const seed = ctx.seed<SkinSeed>('skin').check;
       // The face points lie on the analysed photo, whatever its size.
-      const result = { ...seed, FaceShape: fitFaceShape(seed.FaceShape, jpegSize(bytes)), Urls: Object.fromEntries(URL_KEYS.map((k) => [k, photo])) };
+      const result = {
+        ...seed,
+        FaceShape: fitFaceShape(seed.FaceShape, jpegSize(bytes)),
+        Urls: Object.fromEntries(URL_KEYS.map((k) => [k, photo])),
+      };
 
       const user = userOf(ctx);
       const byDate = a.reports.get(user) ?? new Map<string, unknown>();

@@ -8,7 +8,14 @@ import { putIndexedDbEntry } from './helpers/indexedDb';
 // Start-up goes through consent; the pages, whose entries on the mine tab are not built yet, are
 // opened through the navigator.
 const TEST_CODE = '246810';
-const unsubmittedQa = JSON.stringify({ current_step: 36, is_completed: true, is_submitted: false, nickname: '小林', gender: 2, age_info: { min: 24, max: 30 } });
+const unsubmittedQa = JSON.stringify({
+  current_step: 36,
+  is_completed: true,
+  is_submitted: false,
+  nickname: '小林',
+  gender: 2,
+  age_info: { min: 24, max: 30 },
+});
 
 let phoneSeq = 0;
 /** A number no other test of this run uses. */
@@ -163,7 +170,10 @@ test('binding a number of another account offers the login; a free number binds 
   await expect(page.getByTestId('security-bottom-button')).toHaveText('退出登录');
 });
 
-test('nickname is cut at 20 characters; gender and age save only the changed field and the age sheet reopens on it', async ({ page, request }) => {
+test('nickname is cut at 20 characters; gender and age save only the changed field and the age sheet reopens on it', async ({
+  page,
+  request,
+}) => {
   await boot(page);
   await startupAccount(page);
   await go(page, '/profile-edit');

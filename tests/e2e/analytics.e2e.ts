@@ -11,7 +11,10 @@ const TICK_MS = 15_000;
 
 const eventNames = (log: TrackLog) => log.events.map((e) => e.event_name as string);
 const numbered = (log: TrackLog, name: string) =>
-  log.events.filter((e) => e.event_name === name).map((e) => (e.properties as { i: number }).i).sort((a, b) => a - b);
+  log.events
+    .filter((e) => e.event_name === name)
+    .map((e) => (e.properties as { i: number }).i)
+    .sort((a, b) => a - b);
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 const trackRequests = async (request: Parameters<typeof trackLog>[0]) => (await trackLog(request)).requests;
 
@@ -32,10 +35,16 @@ test.beforeEach(async ({ request }, testInfo) => {
   await resetStandin(request);
 });
 
-test('the start-up events go out by the timer with the three headers and the envelope keys in order; offline holds events until online', async ({ page, context, request }) => {
+test('the start-up events go out by the timer with the three headers and the envelope keys in order; offline holds events until online', async ({
+  page,
+  context,
+  request,
+}) => {
   test.setTimeout(90_000);
   await agreeOnFirstStart(page);
-  await expect.poll(async () => (await trackRequests(request)).some((r) => r.path === '/api/sdk/track/batch'), { timeout: TICK_MS }).toBe(true);
+  await expect
+    .poll(async () => (await trackRequests(request)).some((r) => r.path === '/api/sdk/track/batch'), { timeout: TICK_MS })
+    .toBe(true);
 
   const first = (await trackRequests(request)).find((r) => r.path === '/api/sdk/track/batch')!;
   expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -72,7 +81,10 @@ test('the start-up events go out by the timer with the three headers and the env
   await expect.poll(async () => numbered(await trackLog(request), 'offline_event'), { timeout: TICK_MS }).toEqual(range(25));
 });
 
-test('queued events survive a reload; a page closed mid-upload loses nothing and what came twice is counted as received', async ({ context, request }) => {
+test('queued events survive a reload; a page closed mid-upload loses nothing and what came twice is counted as received', async ({
+  context,
+  request,
+}) => {
   test.setTimeout(120_000);
   const page = await context.newPage();
   // Uploads fail at the network while the first page runs: everything stays in the store.
@@ -87,7 +99,9 @@ test('queued events survive a reload; a page closed mid-upload loses nothing and
   await page.reload();
   await page.waitForFunction(() => window.__quorvinAnalytics !== undefined);
   await track(page, 'late_event', 12);
-  await expect.poll(async () => (await trackRequests(request)).filter((r) => r.path === '/api/sdk/track/batch').length, { timeout: TICK_MS }).toBe(1);
+  await expect
+    .poll(async () => (await trackRequests(request)).filter((r) => r.path === '/api/sdk/track/batch').length, { timeout: TICK_MS })
+    .toBe(1);
   const lost = (await trackRequests(request)).find((r) => r.path === '/api/sdk/track/batch')!;
   const lostIds = (lost.body.events as { event_id: string }[]).map((e) => e.event_id);
   await page.close({ runBeforeUnload: false });
@@ -120,8 +134,12 @@ test('hiding and showing the page sends the end and start events', async ({ page
     }, state);
   await setVisibility('hidden');
   await setVisibility('visible');
-  await expect.poll(async () => eventNames(await trackLog(request)), { timeout: 2 * TICK_MS }).toEqual(expect.arrayContaining(['ta_app_end', 'ta_app_start']));
-  const start = (await trackLog(request)).events.find((e) => e.event_name === 'ta_app_start' && (e.properties as Record<string, unknown>)['#resume_from_background'] === true);
+  await expect
+    .poll(async () => eventNames(await trackLog(request)), { timeout: 2 * TICK_MS })
+    .toEqual(expect.arrayContaining(['ta_app_end', 'ta_app_start']));
+  const start = (await trackLog(request)).events.find(
+    (e) => e.event_name === 'ta_app_start' && (e.properties as Record<string, unknown>)['#resume_from_background'] === true,
+  );
   expect(start).toBeDefined();
 });
 
@@ -131,12 +149,23 @@ test('a fresh install reports the activation once, a later start does not', asyn
   await expect.poll(async () => (await activations()).length).toBe(1);
   const [post] = await activations();
   expect(post!.signValid).toBe(true);
-  expect(Object.keys(post!.params as object)).toEqual(['imei', 'oaid', 'android_id', 'idfa', 'idfv', 'asa_attribution_token', 'model', 'ua']);
+  expect(Object.keys(post!.params as object)).toEqual([
+    'imei',
+    'oaid',
+    'android_id',
+    'idfa',
+    'idfv',
+    'asa_attribution_token',
+    'model',
+    'ua',
+  ]);
 
   // The next start runs the core initialisation again (the review state is fetched each time).
   const reviews = (await standinRequests(request)).filter((r) => r.path === '/api/app/review').length;
   await page.goto('/');
-  await expect.poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/review').length, { timeout: 15_000 }).toBeGreaterThan(reviews);
+  await expect
+    .poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/review').length, { timeout: 15_000 })
+    .toBeGreaterThan(reviews);
   expect(await activations()).toHaveLength(1);
 });
 
@@ -158,6 +187,8 @@ test('a notification with a route opens that page; the reminder page loads and s
   await reminder.getByTestId('reminder-save').click();
   await expect(page.getByText('提醒时间已修改，我们准时提醒你哟~')).toBeVisible();
   await expect(reminder).toHaveCount(0);
-  const saves = (await standinRequests(request)).filter((r) => r.path.startsWith('/api/app/practice/remind') || r.path === '/api/app/practice/edit');
+  const saves = (await standinRequests(request)).filter(
+    (r) => r.path.startsWith('/api/app/practice/remind') || r.path === '/api/app/practice/edit',
+  );
   expect(saves.map((r) => [r.path, r.params])).toEqual([['/api/app/practice/remind', { remind_at: 23 * 60 + 59 }]]);
 });

@@ -9,7 +9,13 @@ const listPage = (page: Page) => topPage(page).getByTestId('training-articles-pa
 const articlePage = (page: Page) => topPage(page).getByTestId('article-detail-page');
 const articleFrame = (page: Page) => articlePage(page).frameLocator('[data-testid="article-frame"]');
 
-const article = (id: string, title: string) => ({ article_id: id, article_title: title, view_time: 90, cover: 'assets/images/img_wash_hands.png', is_collect: false });
+const article = (id: string, title: string) => ({
+  article_id: id,
+  article_title: title,
+  view_time: 90,
+  cover: 'assets/images/img_wash_hands.png',
+  is_collect: false,
+});
 
 async function recordTab(page: Page): Promise<void> {
   await startAsReturningUser(page);
@@ -55,7 +61,10 @@ test('the record tab shows four tips faded under "查看全部", which opens the
 });
 
 test('three tips show three rows and no overlay', async ({ page, request }) => {
-  await scriptStandin(request, { path: '/api/app/article/list_v2', payload: [article('x1', '一'), article('x2', '二'), article('x3', '三')] });
+  await scriptStandin(request, {
+    path: '/api/app/article/list_v2',
+    payload: [article('x1', '一'), article('x2', '二'), article('x3', '三')],
+  });
   await recordTab(page);
   await expect(tips(page).getByTestId(/^beauty_tip_full_/)).toHaveCount(3);
   await expect(tips(page).getByTestId('beauty_tips_fade_overlay')).toHaveCount(0);
@@ -63,7 +72,13 @@ test('three tips show three rows and no overlay', async ({ page, request }) => {
 });
 
 test('without "recommend" the first tab shows, and "recommend" is still asked for once', async ({ page, request }) => {
-  await scriptStandin(request, { path: '/api/app/article/category/list', payload: [{ category_id: 'face', category_name: '瘦脸' }, { category_id: 'eyes', category_name: '眼部' }] });
+  await scriptStandin(request, {
+    path: '/api/app/article/category/list',
+    payload: [
+      { category_id: 'face', category_name: '瘦脸' },
+      { category_id: 'eyes', category_name: '眼部' },
+    ],
+  });
   await recordTab(page);
   await tips(page).getByText('查看全部').click();
   await expect(listPage(page).getByTestId('training_articles_group_tab_face')).toHaveAttribute('aria-selected', 'true');
@@ -110,12 +125,22 @@ test('an article uses its ".HTML" document, fills in its course card and starts 
   await expect(articleFrame(page).locator('[data-source="document"]')).toBeVisible();
   await expect(articleFrame(page).locator('#recommended-course')).toBeVisible();
   await expect(articleFrame(page).locator('.recommended-course-tag')).toHaveText(['• 2分钟', '下颌线']);
-  expect(await articleFrame(page).locator('#recommended-course').evaluate((el) => getComputedStyle(el).display)).toBe('block');
+  expect(
+    await articleFrame(page)
+      .locator('#recommended-course')
+      .evaluate((el) => getComputedStyle(el).display),
+  ).toBe('block');
 
   // Another course id from the frame, or the right one from elsewhere, change nothing.
   const doc = articleDocument(page)!;
-  await doc.evaluate(() => (window as unknown as { QuorvinApp: { postMessage(m: string): void } }).QuorvinApp.postMessage(JSON.stringify({ type: 'recommended_course_click', courseId: 'c999' })));
-  await page.evaluate(() => window.postMessage({ channel: 'QuorvinApp', message: JSON.stringify({ type: 'recommended_course_click', courseId: 'c102' }) }, '*'));
+  await doc.evaluate(() =>
+    (window as unknown as { QuorvinApp: { postMessage(m: string): void } }).QuorvinApp.postMessage(
+      JSON.stringify({ type: 'recommended_course_click', courseId: 'c999' }),
+    ),
+  );
+  await page.evaluate(() =>
+    window.postMessage({ channel: 'QuorvinApp', message: JSON.stringify({ type: 'recommended_course_click', courseId: 'c102' }) }, '*'),
+  );
   await page.waitForTimeout(300);
   await expect(articlePage(page)).toBeVisible();
   expect((await clicks(page)).filter((c) => c.includes('推荐课程'))).toEqual([]);

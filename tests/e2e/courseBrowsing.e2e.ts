@@ -38,10 +38,12 @@ test.describe('recent practice', () => {
 
     const scroll = recent(page).getByTestId('recent-practice-scroll');
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(async () => (await requestsTo(request, '/api/app/course/latest_record')).map((r) => r.params)).toEqual([
-      { page: 1, limit: 10 },
-      { page: 2, limit: 10 },
-    ]);
+    await expect
+      .poll(async () => (await requestsTo(request, '/api/app/course/latest_record')).map((r) => r.params))
+      .toEqual([
+        { page: 1, limit: 10 },
+        { page: 2, limit: 10 },
+      ]);
 
     const card = recent(page).getByTestId('recent-practice-card').first();
     const title = (await card.getByTestId('recent-practice-title').textContent())!;
@@ -52,15 +54,30 @@ test.describe('recent practice', () => {
   });
 
   test('a single page of records stops paging', async ({ page, request }) => {
-    const record = (i: number) => ({ course_id: 'c1', course_title: '紧致下颌线', course_cover: '', course_watch_status: 1, course_video_url: '', watch_date: `2024-03-0${i}` });
+    const record = (i: number) => ({
+      course_id: 'c1',
+      course_title: '紧致下颌线',
+      course_cover: '',
+      course_watch_status: 1,
+      course_video_url: '',
+      watch_date: `2024-03-0${i}`,
+    });
     await scriptStandin(request, {
       path: '/api/app/course/latest_record',
-      payload: { list: Array.from({ length: 10 }, (_, i) => record((i % 3) + 1)), cur_page: 1, limit_num: 10, total_page: 1, total_item: 10 },
+      payload: {
+        list: Array.from({ length: 10 }, (_, i) => record((i % 3) + 1)),
+        cur_page: 1,
+        limit_num: 10,
+        total_page: 1,
+        total_item: 10,
+      },
     });
     await openSignedIn(page, '/recent-practice-courses');
     await expect(recent(page)).toHaveAttribute('data-has-more', 'false');
     await expect(recent(page).getByTestId('recent-practice-group').locator('h2')).toHaveText(['2024-03-03', '2024-03-02', '2024-03-01']);
-    await recent(page).getByTestId('recent-practice-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await recent(page)
+      .getByTestId('recent-practice-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(300);
     expect(await requestsTo(request, '/api/app/course/latest_record')).toHaveLength(1);
   });
@@ -116,17 +133,28 @@ test.describe('time course', () => {
     await signedInSilently(page);
     await hooks.putStored(page, { qa_data: FINISHED_QA });
     // Every slot lies an hour or more away from the browser's clock.
-    const slots = (await slotsAroundNow(page)).map((s, i) => ({ ...s, start_time: shift(s.start_time, 60 + i * 5), end_time: shift(s.end_time, 60 + i * 5) }));
+    const slots = (await slotsAroundNow(page)).map((s, i) => ({
+      ...s,
+      start_time: shift(s.start_time, 60 + i * 5),
+      end_time: shift(s.end_time, 60 + i * 5),
+    }));
     await scriptStandin(request, { path: '/api/app/course/time_config', payload: slots });
     await openUnlinkedPage(page, '/time-course');
     await expect(timeCourse(page).getByTestId('time-course-row')).toHaveCount(6);
     await expect(timeCourse(page).locator('[data-status="active"]')).toHaveCount(0);
     await expect(timeCourse(page).getByTestId('time-range-chip')).toContainText(slots[0]!.start_time);
     await expect(timeCourse(page).getByTestId('time-course-banner')).toContainText('时段1');
-    expect(await timeCourse(page).getByTestId('time-course-list').evaluate((el) => el.scrollTop)).toBe(0);
+    expect(
+      await timeCourse(page)
+        .getByTestId('time-course-list')
+        .evaluate((el) => el.scrollTop),
+    ).toBe(0);
   });
 
-  test('a current fifth row opens scrolled to it; a row opens its course; "开始" fetches a failed detail again', async ({ page, request }) => {
+  test('a current fifth row opens scrolled to it; a row opens its course; "开始" fetches a failed detail again', async ({
+    page,
+    request,
+  }) => {
     await startWithStored(page, EARLIER_RUN);
     await signedInSilently(page);
     await hooks.putStored(page, { qa_data: FINISHED_QA });
@@ -140,7 +168,13 @@ test.describe('time course', () => {
     await expect(rows.nth(4).getByTestId('slot-status')).toHaveText('当前时段');
     await expect(rows.nth(0).getByTestId('slot-status')).toHaveText('时段已过');
     await expect(rows.nth(5).getByTestId('slot-status')).toHaveText(/^\d\d:\d\d开启$/);
-    await expect.poll(() => timeCourse(page).getByTestId('time-course-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        timeCourse(page)
+          .getByTestId('time-course-list')
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBeGreaterThan(0);
     await expect(rows.nth(4)).toBeInViewport();
     await expect(timeCourse(page).getByTestId('slot-countdown')).toHaveText(/^00:0\d后切换$/);
     // The prefetch failed: the card keeps the slot's own name.
@@ -171,11 +205,16 @@ test.describe('all courses', () => {
   const seriesListParams = async (request: Parameters<typeof standinRequests>[0]) =>
     (await requestsTo(request, '/api/app/course/v2/series_list')).map((r) => r.params as Record<string, unknown>);
   const targetAreaModule = () => {
-    const seed = JSON.parse(readFileSync(new URL('../../standin/seed/courses.json', import.meta.url), 'utf8')) as { customModules: { model_identify: string }[] };
+    const seed = JSON.parse(readFileSync(new URL('../../standin/seed/courses.json', import.meta.url), 'utf8')) as {
+      customModules: { model_identify: string }[];
+    };
     return seed.customModules.find((m) => m.model_identify === 'target_area')!;
   };
 
-  test('"最新" after "最热" keeps the latest list although the hot answer comes later; a card opens its course', async ({ page, request }) => {
+  test('"最新" after "最热" keeps the latest list although the hot answer comes later; a card opens its course', async ({
+    page,
+    request,
+  }) => {
     await scriptStandin(request, { path: '/api/app/course/v2/series_list', params: { sort: 'hot' }, delayMs: 2500 });
     const source = '蜕变_博主同款-全部课程';
     await openSignedIn(page, '/all-courses?source=' + encodeURIComponent(source));
@@ -195,8 +234,18 @@ test.describe('all courses', () => {
     expect(clicks).toEqual([{ page_name: '全部课程', item_tag: '跟着练', source, course_name: '晨间消肿操' }]);
   });
 
-  test('opening on "目标部位" asks for the whole list and the recommendation; levels 3, 0, 1 show as 1, 3, 0', async ({ page, request }) => {
-    const item = (id: string, level: number) => ({ id, item_type: 'course', title: '课程' + id, course_id: id, level, duration_seconds: 60 });
+  test('opening on "目标部位" asks for the whole list and the recommendation; levels 3, 0, 1 show as 1, 3, 0', async ({
+    page,
+    request,
+  }) => {
+    const item = (id: string, level: number) => ({
+      id,
+      item_type: 'course',
+      title: '课程' + id,
+      course_id: id,
+      level,
+      duration_seconds: 60,
+    });
     await scriptStandin(request, {
       path: '/api/app/course/v2/series_list',
       params: { model_identify: 'target_area' },
@@ -212,7 +261,10 @@ test.describe('all courses', () => {
     await expect(allCourses(page).getByText('针对你的面部问题推荐')).toBeVisible();
   });
 
-  test('with the areas handed over: index 9 selects the fourth pill; a course under "法令纹" carries scene type 2, its part and the source', async ({ page, request }) => {
+  test('with the areas handed over: index 9 selects the fourth pill; a course under "法令纹" carries scene type 2, its part and the source', async ({
+    page,
+    request,
+  }) => {
     const source = '蜕变_目标部位-全部课程';
     await openSignedIn(page, `/all-courses?scene-type=2&initial-tab-index=9&source=${encodeURIComponent(source)}`, targetAreaModule());
     const pills = allCourses(page).getByTestId('area-pills').locator('button');
@@ -231,7 +283,12 @@ test.describe('all courses', () => {
   });
 
   test('a failed topic plan list offers "重试"; the retry shows the plans', async ({ page, request }) => {
-    await scriptStandin(request, { path: '/api/app/course/v2/series_list', params: { model_identify: 'topic_plan' }, code: 500, msg: '服务繁忙' });
+    await scriptStandin(request, {
+      path: '/api/app/course/v2/series_list',
+      params: { model_identify: 'topic_plan' },
+      code: 500,
+      msg: '服务繁忙',
+    });
     await openSignedIn(page, '/all-courses?source=' + encodeURIComponent('蜕变_专题计划-全部课程'));
     const tab = allCourses(page).getByTestId('topic-plan-tab');
     await expect(allCourses(page)).toHaveAttribute('data-tab', '2');
@@ -258,11 +315,22 @@ test.describe('favourites', () => {
   const favourites = (page: Page) => topPage(page).getByTestId('collection-page');
   const collectTypesAsked = async (request: Parameters<typeof standinRequests>[0]) =>
     (await requestsTo(request, '/api/app/collect/list')).map((r) => r.params as { collect_type: number; page: number });
-  const plan = (id: string, title: string) => ({ series_id: id, big_title: title, sub_title: '', icon: '', desc: '', label: ['紧致'], series_video: [] });
+  const plan = (id: string, title: string) => ({
+    series_id: id,
+    big_title: title,
+    sub_title: '',
+    icon: '',
+    desc: '',
+    label: ['紧致'],
+    series_video: [],
+  });
   const plans = (list: object[]) => ({ cur_page: 1, limit_num: 10, total_page: 1, total_item: list.length, course_list: list });
   const tabButton = (page: Page, label: string) => favourites(page).getByRole('tab', { name: label });
 
-  test('opening asks for videos only; "专题" is asked for once; an empty plan tab shows its hint and reports it once', async ({ page, request }) => {
+  test('opening asks for videos only; "专题" is asked for once; an empty plan tab shows its hint and reports it once', async ({
+    page,
+    request,
+  }) => {
     await scriptStandin(request, { path: '/api/app/collect/list', params: { collect_type: 2 }, payload: plans([]) });
     await openSignedIn(page, '/collection');
     await expect(favourites(page).getByTestId('collection-video-card').first()).toBeVisible();
@@ -280,7 +348,12 @@ test.describe('favourites', () => {
   });
 
   test('un-collecting the middle plan slides it out and cancels it; a refused cancel brings it back last', async ({ page, request }) => {
-    await scriptStandin(request, { path: '/api/app/collect/list', params: { collect_type: 2 }, payload: plans([plan('p1', '七天消肿计划'), plan('p2', '下颌线养成计划'), plan('p3', '苹果肌饱满计划')]), times: 2 });
+    await scriptStandin(request, {
+      path: '/api/app/collect/list',
+      params: { collect_type: 2 },
+      payload: plans([plan('p1', '七天消肿计划'), plan('p2', '下颌线养成计划'), plan('p3', '苹果肌饱满计划')]),
+      times: 2,
+    });
     await openSignedIn(page, '/collection');
     await tabButton(page, '专题').click();
     const titles = favourites(page).getByTestId('collection-plan-title');

@@ -81,7 +81,10 @@ test('a section tap opens the practice at that section without the tip; a double
   await openAt(page, C1);
   await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
   await coursePage(page).getByTestId('course-section-1').dblclick();
-  await expect(topPage(page)).toHaveAttribute('data-location', '/follow-practice?skip-anim=true&seek-to-section=1&watch-sense=2&consecutive-days=0');
+  await expect(topPage(page)).toHaveAttribute(
+    'data-location',
+    '/follow-practice?skip-anim=true&seek-to-section=1&watch-sense=2&consecutive-days=0',
+  );
   expect((await pageStack(page)).filter((l) => l.startsWith('/follow-practice'))).toHaveLength(1);
 });
 
@@ -121,9 +124,9 @@ test('the heart flips at once and posts the collect; a failure flips it back', a
   await expect(heart).toHaveAttribute('data-collected', 'false');
   await heart.click();
   await expect(heart).toHaveAttribute('data-collected', 'true');
-  await expect.poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/collect').map((r) => r.params)).toEqual([
-    { collect_type: 1, operate: 1, collect_id: 'c1' },
-  ]);
+  await expect
+    .poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/collect').map((r) => r.params))
+    .toEqual([{ collect_type: 1, operate: 1, collect_id: 'c1' }]);
   await scriptStandin(request, { path: '/api/app/collect', code: 50010, msg: '收藏服务繁忙', delayMs: 400, times: 1 });
   await heart.click();
   await expect(heart).toHaveAttribute('data-collected', 'false');
@@ -132,7 +135,13 @@ test('the heart flips at once and posts the collect; a failure flips it back', a
 
 const PLAN = '/special-project-plan?model-identify=topic_plan&id=12&collect-type=2';
 const planPage = (page: Page) => topPage(page).getByTestId('special-plan-page');
-const THREE_REVIEWS = [1, 2, 3].map((i) => ({ user_avatar: '', star_count: 5, nick_name: '用户' + i, comment_content: '评价' + i, pictures: [] }));
+const THREE_REVIEWS = [1, 2, 3].map((i) => ({
+  user_avatar: '',
+  star_count: 5,
+  nick_name: '用户' + i,
+  comment_content: '评价' + i,
+  pictures: [],
+}));
 
 test('the plan page loads its plan with the heart; 3 reviews run 366 px in 9 s', async ({ page, request }) => {
   await scriptStandin(request, { path: '/api/app/course/comment', payload: THREE_REVIEWS });
@@ -173,9 +182,9 @@ test('the plan heart posts the plan collect and turns back when it fails; a vide
   const heart = planPage(page).getByTestId('special-plan-heart');
   await heart.click();
   await expect(heart).toHaveAttribute('data-collected', 'true');
-  await expect.poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/collect').map((r) => r.params)).toEqual([
-    { collect_type: 2, operate: 1, collect_id: '12' },
-  ]);
+  await expect
+    .poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/collect').map((r) => r.params))
+    .toEqual([{ collect_type: 2, operate: 1, collect_id: '12' }]);
   await scriptStandin(request, { path: '/api/app/collect', code: 50010, msg: '收藏服务繁忙', times: 1 });
   await heart.click();
   await expect(heart).toHaveAttribute('data-collected', 'true');

@@ -29,7 +29,10 @@ test('start-up preheats the module cache: none on a fresh profile, a stored list
   await expect.poll(() => lines).toContain(TAG + '预热缓存, exists: false');
   expect(lines[0]).toBe(TAG + '预热默认数据成功');
 
-  await storeModules(page, JSON.stringify([{ model_identify: 'topic_plan', model_title: '专题计划', items: [{ id: 21, name: '七天消肿计划' }] }]));
+  await storeModules(
+    page,
+    JSON.stringify([{ model_identify: 'topic_plan', model_title: '专题计划', items: [{ id: 21, name: '七天消肿计划' }] }]),
+  );
   lines.length = 0;
   await page.reload();
   await expect.poll(() => lines).toContain(TAG + '预热缓存, exists: true');

@@ -61,7 +61,9 @@ test('a fresh install whose analytics start-up fails still signs in silently and
 
   await page.getByTestId('privacy-agree').click();
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 15_000 });
-  await expect.poll(async () => (await standinRequests(request)).map((r) => r.path), { timeout: 20_000 }).toContain('/api/app/user/silent_login');
+  await expect
+    .poll(async () => (await standinRequests(request)).map((r) => r.path), { timeout: 20_000 })
+    .toContain('/api/app/user/silent_login');
   await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 10_000 }).toMatch(/.+/);
   expect(lines.some((l) => l.includes('[App.initAppCore] analytics start-up failed'))).toBe(true);
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container');

@@ -54,9 +54,13 @@ async function pushCapture(page: Page, location: string): Promise<void> {
   await page.evaluate((loc) => {
     const w = window as AppWindow;
     // The moment "使用此照片" is tapped, for the delay of the result.
-    document.addEventListener('click', (e) => {
-      if ((e.target as HTMLElement).textContent === '使用此照片') w.__useTappedAt = performance.now();
-    }, true);
+    document.addEventListener(
+      'click',
+      (e) => {
+        if ((e.target as HTMLElement).textContent === '使用此照片') w.__useTappedAt = performance.now();
+      },
+      true,
+    );
     void w.__quorvinNav!.push(loc).then((value) => (w.__captureResult = { value, at: performance.now() }));
   }, location);
   await expect(capture(page)).toBeVisible();
@@ -80,11 +84,13 @@ async function shootAligned(page: Page): Promise<void> {
 const secondTap = (page: Page) => page.waitForTimeout(350);
 
 async function trackedClicks(request: APIRequestContext): Promise<string[]> {
-  const log = (await (await request.get(`${standinUrl}/__standin/track`)).json()) as { events: { event_name: string; properties?: { click_name?: string } }[] };
+  const log = (await (await request.get(`${standinUrl}/__standin/track`)).json()) as {
+    events: { event_name: string; properties?: { click_name?: string } }[];
+  };
   return log.events.filter((e) => e.event_name === 'ui_click').map((e) => e.properties?.click_name ?? '');
 }
 
-test.describe('the app\'s face photo route', () => {
+test.describe("the app's face photo route", () => {
   test.setTimeout(180_000);
 
   test('"/obtain-face-photo?source=记录" resolves with the photo path 500 ms after "使用此照片"', async ({ page }) => {
@@ -113,7 +119,10 @@ test.describe('the app\'s face photo route', () => {
     expect(await page.evaluate(() => (window as AppWindow).__captureResult!.value)).toMatch(/^\/tmp\/corrected_\d+_cropped\.jpg$/);
   });
 
-  test('the questionnaire\'s capture tracks its taps and, with nothing to analyse, leaves by the skip path with its own query kept', async ({ page, request }) => {
+  test("the questionnaire's capture tracks its taps and, with nothing to analyse, leaves by the skip path with its own query kept", async ({
+    page,
+    request,
+  }) => {
     await boot(page);
     // The skin check answers with an error: the photo has nothing to hand over.
     await scriptStandin(request, { path: '/api/app/skin/check', code: 500, msg: '检测服务繁忙', times: 1 });
@@ -123,7 +132,9 @@ test.describe('the app\'s face photo route', () => {
     await topPage(page).getByText('使用此照片').click();
     await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution?source=growth_plan&isSkipFlow=true', { timeout: 15_000 });
     // The tracker's own 10 s timer uploads them.
-    await expect.poll(() => trackedClicks(request), { timeout: 25_000 }).toEqual(expect.arrayContaining(['QA_拍照', 'QA_照片确认页面_使用照片']));
+    await expect
+      .poll(() => trackedClicks(request), { timeout: 25_000 })
+      .toEqual(expect.arrayContaining(['QA_拍照', 'QA_照片确认页面_使用照片']));
   });
 
   test('offline, "使用此照片" of the questionnaire leaves through its skip path at once', async ({ page, context }) => {
@@ -165,7 +176,9 @@ async function openFixture(page: Page, mode: string): Promise<void> {
 test.describe('the analysis hand-off', () => {
   test.setTimeout(60_000);
 
-  test('ready after 1 s: the bar finishes from about 16 % in about 450 ms, the 800 ms morph plays and the next page opens once', async ({ page }) => {
+  test('ready after 1 s: the bar finishes from about 16 % in about 450 ms, the 800 ms morph plays and the next page opens once', async ({
+    page,
+  }) => {
     await openFixture(page, 'ready');
     // Back does nothing while the analysis runs.
     await page.goBack();

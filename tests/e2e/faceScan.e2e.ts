@@ -48,7 +48,10 @@ async function captureQaPhoto(page: Page): Promise<void> {
 test.describe('the questionnaire scan', () => {
   test.setTimeout(180_000);
 
-  test('hands the checked photo to the scan page, which shows at 1.2 and runs stage two right after the sweep; a failed growth scan offers a retry', async ({ page, request }, testInfo) => {
+  test('hands the checked photo to the scan page, which shows at 1.2 and runs stage two right after the sweep; a failed growth scan offers a retry', async ({
+    page,
+    request,
+  }, testInfo) => {
     await agreeOnFirstStart(page);
     await captureQaPhoto(page);
     await expect(topPage(page)).toHaveAttribute('data-location', '/face-landmarks?source=qa', { timeout: 60_000 });
@@ -63,7 +66,11 @@ test.describe('the questionnaire scan', () => {
     // The photo makes the body large: the log keeps its keys and numbers.
     expect(check!.params).toMatchObject({ $summary: { keys: ['sense', 'image', 'image_url'], numbers: { sense: 1 } } });
     expect((await calls(request, '/api/app/skin/report')).map((r) => (r.params as { sense: string }).sense)).toEqual(['qa']);
-    await expect.poll(async () => (await calls(request, '/api/app/record/image/upload')).map((r) => (r.params as { image_sense: number }).image_sense)).toEqual([1]);
+    await expect
+      .poll(async () =>
+        (await calls(request, '/api/app/record/image/upload')).map((r) => (r.params as { image_sense: number }).image_sense),
+      )
+      .toEqual([1]);
     // Stage three follows; the handed-over result is not checked again.
     await expect(scan.getByTestId('scan-stage-two')).toBeHidden({ timeout: 5_000 });
     expect(await calls(request, '/api/app/skin/check')).toHaveLength(1);
@@ -113,7 +120,7 @@ test.describe('the questionnaire scan', () => {
   });
 });
 
-test.describe('the scan page\'s own loading', () => {
+test.describe("the scan page's own loading", () => {
   test.setTimeout(60_000);
 
   test.beforeEach(async ({ page }) => {
@@ -126,7 +133,10 @@ test.describe('the scan page\'s own loading', () => {
     expect(logs).toContain('获取皮肤报告失败: Error: 获取皮肤报告数据为空');
   });
 
-  test('a record scan without image-url, or with a photo that cannot be downloaded, goes to the skin status page', async ({ page, request }) => {
+  test('a record scan without image-url, or with a photo that cannot be downloaded, goes to the skin status page', async ({
+    page,
+    request,
+  }) => {
     await push(page, '/face-landmarks?source=record');
     await expect(topPage(page)).toHaveAttribute('data-location', '/skin-status-interpretation', { timeout: 20_000 });
     expect(logs).toContain('获取皮肤报告失败: Error: 记录场景缺少imageUrl参数');

@@ -7,7 +7,11 @@ import { resetStandin, scriptStandin, standinRequests } from './helpers/standin'
 
 test.use({ timezoneId: 'Asia/Shanghai' });
 
-const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(new URL('../../assets/images/app_icon.png', import.meta.url)) });
+const picture = (name: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: readFileSync(new URL('../../assets/images/app_icon.png', import.meta.url)),
+});
 const broken = { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('no picture here') };
 
 const feedbackPage = (page: Page) => topPage(page).getByTestId('feedback-page');
@@ -22,7 +26,11 @@ async function openFeedback(page: Page): Promise<void> {
   await expect(feedbackPage(page)).toBeVisible();
 }
 
-async function pick(page: Page, files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0], control = 'feedback-add-picture'): Promise<void> {
+async function pick(
+  page: Page,
+  files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
+  control = 'feedback-add-picture',
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await topPage(page).getByTestId(control).click();
   await (await chooser).setFiles(files);
@@ -37,7 +45,10 @@ test.beforeEach(async ({ request }, testInfo) => {
   await resetStandin(request);
 });
 
-test('a new feedback: text required, the limit, cut and skipped pictures, then it is sent and the page closes', async ({ page, request }) => {
+test('a new feedback: text required, the limit, cut and skipped pictures, then it is sent and the page closes', async ({
+  page,
+  request,
+}) => {
   await scriptStandin(request, { path: '/api/app/feedback/status_V2', payload: { is_reply_feedback: true, unread_count: 100 }, times: 10 });
   await openFeedback(page);
   await expect(feedbackPage(page).getByTestId('feedback-unread-badge')).toHaveText('99+');
@@ -47,7 +58,10 @@ test('a new feedback: text required, the limit, cut and skipped pictures, then i
   await expect(toast(page, '图片上传失败，已跳过')).toBeVisible();
   const thumbs = feedbackPage(page).getByTestId(/^feedback-thumb-\d$/);
   await expect(thumbs).toHaveCount(2);
-  expect(await thumbs.evaluateAll((els) => els.map((e) => e.getAttribute('data-file')?.replace(/^image_picker_\d+/, '')))).toEqual(['_0.png', '_2.png']);
+  expect(await thumbs.evaluateAll((els) => els.map((e) => e.getAttribute('data-file')?.replace(/^image_picker_\d+/, '')))).toEqual([
+    '_0.png',
+    '_2.png',
+  ]);
 
   await feedbackPage(page).getByTestId('feedback-submit').click();
   await expect(toast(page, '请输入反馈内容')).toBeVisible();
@@ -101,11 +115,19 @@ test('the list shows closed, unread, empty and timed conversations and refetches
   expect(after).toEqual(expect.arrayContaining(['/api/app/feedback/read_V2', '/api/app/feedback/list_V2', '/api/app/feedback/status_V2']));
 });
 
-test('scrolling up loads the older page by its cursor; a blank reply is refused; a closed feedback refuses the reply', async ({ page, request }) => {
+test('scrolling up loads the older page by its cursor; a blank reply is refused; a closed feedback refuses the reply', async ({
+  page,
+  request,
+}) => {
   // The list still says open: the server's refusal is what closes the page.
   await scriptStandin(request, {
     path: '/api/app/feedback/list_V2',
-    payload: { list: [{ feedback_id: 301, content: '卡顿', status: 'open' }, { feedback_id: 302, content: '会员', status: 'open', unread_count: 3 }] },
+    payload: {
+      list: [
+        { feedback_id: 301, content: '卡顿', status: 'open' },
+        { feedback_id: 302, content: '会员', status: 'open', unread_count: 3 },
+      ],
+    },
     times: 2,
   });
   await openFeedback(page);
@@ -119,7 +141,9 @@ test('scrolling up loads the older page by its cursor; a blank reply is refused;
 
   await list.evaluate((el) => el.scrollTo(0, 0));
   await expect(list.getByText('第70条消息', { exact: true })).toBeAttached();
-  expect((await requested(request, '/api/app/feedback/messages_V2')).map((r) => (r.params as { before_id: number }).before_id)).toEqual([0, 1071]);
+  expect((await requested(request, '/api/app/feedback/messages_V2')).map((r) => (r.params as { before_id: number }).before_id)).toEqual([
+    0, 1071,
+  ]);
   // The messages in view stay where they were.
   expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
 

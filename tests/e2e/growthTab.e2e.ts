@@ -24,7 +24,10 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
-test('a first start shows the default plan, then the server plan, and the next start opens on the cached plan', async ({ page, request }) => {
+test('a first start shows the default plan, then the server plan, and the next start opens on the cached plan', async ({
+  page,
+  request,
+}) => {
   const lines = consoleLines(page);
   await scriptStandin(request, { path: RECOMMEND, delayMs: 1500, times: 1 });
   await startAsReturningUser(page);
@@ -59,12 +62,16 @@ test('the plan opens on the last unlocked day and each kind of day answers its t
   await swipeTo(page, 3);
   await card(page, 3).getByTestId('day-state-button').click();
   await expect(toast(page, '明日再来看看吧～')).toBeVisible();
-  await expect.poll(async () => (await hooks.trackedEvents(page)).filter((e) => e.name === 'change_ownplan_touch').map((e) => e.properties.order)).toEqual(['4']);
+  await expect
+    .poll(async () => (await hooks.trackedEvents(page)).filter((e) => e.name === 'change_ownplan_touch').map((e) => e.properties.order))
+    .toEqual(['4']);
   // A future day answers a tap on the whole card.
   await swipeTo(page, 4);
   await expect(card(page, 4)).toHaveAttribute('data-kind', 'future');
   await card(page, 4).click();
-  await expect.poll(async () => (await hooks.trackedEvents(page)).filter((e) => e.name === 'change_ownplan_touch').map((e) => e.properties.order)).toEqual(['4', '5']);
+  await expect
+    .poll(async () => (await hooks.trackedEvents(page)).filter((e) => e.name === 'change_ownplan_touch').map((e) => e.properties.order))
+    .toEqual(['4', '5']);
 
   // The second week's card opens its week plan page.
   await swipeTo(page, 7);
@@ -96,7 +103,12 @@ test('a day with progress shows it, and an open day starts its course', async ({
 });
 
 test('a finished plan without a recent check leads to the face photo', async ({ page, request }) => {
-  const days = [15, 16, 17, 18, 19, 20, 21].map((d) => ({ course_id: 'c10' + (d - 14), day_index: d, course_title: '第' + d + '天', course_status: 1 }));
+  const days = [15, 16, 17, 18, 19, 20, 21].map((d) => ({
+    course_id: 'c10' + (d - 14),
+    day_index: d,
+    course_title: '第' + d + '天',
+    course_status: 1,
+  }));
   await scriptStandin(request, { path: RECOMMEND, payload: [{ course_type: 1, course_list: days, has_recent_ai_check: false }] });
   await startAsReturningUser(page);
   await expect(card(page, 7)).toHaveAttribute('data-kind', 'completedPlan', { timeout: 10_000 });
@@ -119,19 +131,50 @@ const modules = [
   {
     model_identify: 'time_course',
     model_title: '',
-    items: [{ id: 1, start_time: '00:00', end_time: '23:59', topic_name: '早晨', course_id: 'c101', course_title: '晨间消肿操', face_status: '晨起浮肿', improvement_method: '促进循环', cost_time: '420', level: 1 }],
+    items: [
+      {
+        id: 1,
+        start_time: '00:00',
+        end_time: '23:59',
+        topic_name: '早晨',
+        course_id: 'c101',
+        course_title: '晨间消肿操',
+        face_status: '晨起浮肿',
+        improvement_method: '促进循环',
+        cost_time: '420',
+        level: 1,
+      },
+    ],
   },
   { model_identify: 'target_area', model_title: '目标部位', items: areas },
   {
     model_identify: 'blogger_same_style',
     model_title: '博主同款',
-    items: [{ id: 'b1', name: '小鹿同款', cost_time: '', course_infos: [{ course_id: 'c102', course_title: '下颌线塑形', course_is_collect: false }] }],
+    items: [
+      {
+        id: 'b1',
+        name: '小鹿同款',
+        cost_time: '',
+        course_infos: [{ course_id: 'c102', course_title: '下颌线塑形', course_is_collect: false }],
+      },
+    ],
   },
-  { model_identify: 'topic_plan', model_title: '专题计划', items: [{ id: 't1', name: '紧致', title: '紧致计划', item_count: '7', is_collect: false }] },
-  { model_identify: 'ai_check_small_tool', model_title: '', items: [{ id: 'x1', name: '新工具', title: '新工具', small_icon: 'x.png', jump_url: '/no-such-page' }] },
+  {
+    model_identify: 'topic_plan',
+    model_title: '专题计划',
+    items: [{ id: 't1', name: '紧致', title: '紧致计划', item_count: '7', is_collect: false }],
+  },
+  {
+    model_identify: 'ai_check_small_tool',
+    model_title: '',
+    items: [{ id: 'x1', name: '新工具', title: '新工具', small_icon: 'x.png', jump_url: '/no-such-page' }],
+  },
 ];
 
-test('the module sections: the time slot, eight areas, blogger lengths, a failed topic heart and an unknown tool', async ({ page, request }, testInfo) => {
+test('the module sections: the time slot, eight areas, blogger lengths, a failed topic heart and an unknown tool', async ({
+  page,
+  request,
+}, testInfo) => {
   await scriptStandin(request, { path: CUSTOM_LIST, payload: modules });
   await startAsReturningUser(page);
   await expect(growth(page).getByTestId('growth-module-target_area')).toBeVisible({ timeout: 10_000 });

@@ -16,7 +16,11 @@ interface Scripted {
 }
 
 /** A returning user whose cold start gets `user` as the user info and the scripted answers. */
-async function openMine(page: Page, request: APIRequestContext, opts: { user?: Record<string, unknown> | null; scripts?: Scripted[] } = {}): Promise<void> {
+async function openMine(
+  page: Page,
+  request: APIRequestContext,
+  opts: { user?: Record<string, unknown> | null; scripts?: Scripted[] } = {},
+): Promise<void> {
   await startAsReturningUser(page, '/', {}, async (accountId) => {
     if (opts.user !== undefined) {
       const user = opts.user === null ? { account_id: accountId } : { account_id: accountId, ...opts.user };
@@ -53,7 +57,9 @@ test.describe('header', () => {
     ['138123', 'Hi～你的改变从Quorvin开始～'],
   ] as const) {
     test(`a phone of ${phone.length} characters reads "${subtitle}"`, async ({ page, request }) => {
-      await openMine(page, request, { user: { nick_name: '小雨', phone_number: phone, sex: 2, user_avatar: `${standinUrl}/h5/badges/badge_lit.svg` } });
+      await openMine(page, request, {
+        user: { nick_name: '小雨', phone_number: phone, sex: 2, user_avatar: `${standinUrl}/h5/badges/badge_lit.svg` },
+      });
       const header = mine(page).getByTestId('mine-header');
       await expect(header.getByTestId('mine-header-subtitle')).toHaveText(subtitle);
       await expect(header.getByTestId('mine-header-name')).toHaveText('小雨');
@@ -61,7 +67,10 @@ test.describe('header', () => {
     });
   }
 
-  test('no user details: the app name, the greeting and the neutral avatar; the tap reports the signed-out name and opens the profile', async ({ page, request }) => {
+  test('no user details: the app name, the greeting and the neutral avatar; the tap reports the signed-out name and opens the profile', async ({
+    page,
+    request,
+  }) => {
     await openMine(page, request, { user: null });
     const header = mine(page).getByTestId('mine-header');
     await expect(header.getByTestId('mine-header-name')).toHaveText('Quorvin');
@@ -154,7 +163,13 @@ const course = (i: number) => ({
   course_video_url: '',
   watch_date: '2024-03-07 09:00:00',
 });
-const recentPage = (n: number) => ({ list: Array.from({ length: n }, (_, i) => course(i + 1)), cur_page: 1, limit_num: 5, total_page: n > 0 ? 1 : 0, total_item: n });
+const recentPage = (n: number) => ({
+  list: Array.from({ length: n }, (_, i) => course(i + 1)),
+  cur_page: 1,
+  limit_num: 5,
+  total_page: n > 0 ? 1 : 0,
+  total_item: n,
+});
 const LATEST = '/api/app/course/latest_record';
 
 test.describe('rows', () => {
@@ -218,7 +233,9 @@ test.describe('carousel', () => {
     expect(await widthOf(pages.nth(0).locator('> div'))).toBeCloseTo(312, 1);
     await swipe(page, mine(page), 0, -400);
     await swipe(page, carousel(page), -320);
-    await expect.poll(() => carousel(page).evaluate((el) => Math.round(el.scrollLeft / ((el.firstElementChild as HTMLElement).offsetWidth)))).toBe(1);
+    await expect
+      .poll(() => carousel(page).evaluate((el) => Math.round(el.scrollLeft / (el.firstElementChild as HTMLElement).offsetWidth)))
+      .toBe(1);
     expect(await tracked(page, 'ui_launch', '我的_大小脸检测')).toBe(0);
     await swipe(page, carousel(page), -320);
     await expect.poll(() => tracked(page, 'ui_launch', '我的_大小脸检测')).toBe(1);

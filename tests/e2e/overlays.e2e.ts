@@ -42,7 +42,12 @@ test('every overlay painter paints in the browser without an error', async ({ pa
     const canvas = page.getByTestId(`overlay-${name}`).locator('canvas');
     await expect(canvas, name).toHaveAttribute('data-painted', /^[1-9]/);
     // Something was drawn: at least one pixel is not transparent.
-    const drawn = await canvas.evaluate((el: HTMLCanvasElement) => el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data.some((v, i) => i % 4 === 3 && v > 0));
+    const drawn = await canvas.evaluate((el: HTMLCanvasElement) =>
+      el
+        .getContext('2d')!
+        .getImageData(0, 0, el.width, el.height)
+        .data.some((v, i) => i % 4 === 3 && v > 0),
+    );
     expect(drawn, name).toBe(true);
   }
   expect(errors).toEqual([]);

@@ -131,7 +131,9 @@ test('every greeting fits a 320-wide screen and keeps its "~" with its words', a
     [...document.querySelectorAll<HTMLElement>('[data-testid="greeting-box"]')].flatMap((box) => {
       const p = box.querySelector<HTMLElement>('[data-testid="splash-greeting"]')!;
       const phrases = [...p.querySelectorAll<HTMLElement>('[data-phrase]')];
-      const outside = phrases.some((s) => s.getBoundingClientRect().right > box.getBoundingClientRect().right || s.getBoundingClientRect().left < 0);
+      const outside = phrases.some(
+        (s) => s.getBoundingClientRect().right > box.getBoundingClientRect().right || s.getBoundingClientRect().left < 0,
+      );
       const last = phrases.at(-1)!.firstChild as Text;
       const top = (i: number) => {
         const r = document.createRange();
@@ -150,7 +152,13 @@ test('every greeting fits a 320-wide screen and keeps its "~" with its words', a
 test('home: the update prompt, then each tab selected with its own icon', async ({ page, request }, info) => {
   await scriptStandin(request, {
     path: '/api/app/app_version/check',
-    payload: { need_update: true, content: '修复了一些问题，体验更流畅。', update_url: 'https://dl.example.com/q.apk', version: 5, frequency: 1 },
+    payload: {
+      need_update: true,
+      content: '修复了一些问题，体验更流畅。',
+      update_url: 'https://dl.example.com/q.apk',
+      version: 5,
+      frequency: 1,
+    },
   });
   // A returning user's start reaches home, where the version check shows the prompt.
   await startAsReturningUser(page);
@@ -191,7 +199,9 @@ test('the profile page and its gender sheet show the avatar and the gender signs
   await page.goto('/');
   await page.getByTestId('privacy-agree').click();
   await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
-  await expect.poll(() => page.evaluate(() => (window as TestWindow).__quorvinStartup!.currentUserId()), { timeout: 15_000 }).toMatch(/^\d+$/);
+  await expect
+    .poll(() => page.evaluate(() => (window as TestWindow).__quorvinStartup!.currentUserId()), { timeout: 15_000 })
+    .toMatch(/^\d+$/);
   await go(page, '/profile-edit');
   const profile = topPage(page);
   await expect(profile.getByTestId('profile-row-gender')).toBeVisible();
@@ -206,7 +216,11 @@ test('the profile page and its gender sheet show the avatar and the gender signs
   await shot(page, info, 'gender-sheet');
   const signs = await Promise.all(
     ['1', '2', '3'].map(async (code) => {
-      const src = await sheet.getByTestId(`gender-option-${code}`).locator('img').first().evaluate((img: HTMLImageElement) => img.currentSrc || img.src);
+      const src = await sheet
+        .getByTestId(`gender-option-${code}`)
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.currentSrc || img.src);
       return pictureHash(page, src);
     }),
   );
@@ -256,7 +270,14 @@ test('the host serves the favicon, the app icons and the manifest', async ({ req
 test('the skin check result overview and metric cards show their photos, pictures and figures', async ({ page }, info) => {
   const drawnCanvases = (scope: Locator) =>
     scope.locator('canvas').evaluateAll((els: HTMLCanvasElement[]) =>
-      els.map((el) => el.width > 0 && el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data.some((v, i) => i % 4 === 3 && v > 0)),
+      els.map(
+        (el) =>
+          el.width > 0 &&
+          el
+            .getContext('2d')!
+            .getImageData(0, 0, el.width, el.height)
+            .data.some((v, i) => i % 4 === 3 && v > 0),
+      ),
     );
   await page.goto('/tests/e2e/fixtures/showcase.html?view=skin-report');
   const overview = page.getByTestId('skin-test-result');
@@ -274,7 +295,15 @@ test('the skin check result overview and metric cards show their photos, picture
   for (const metric of ['pore', 'wrinkle']) {
     const card = page.locator(`[data-testid="skin-problem-card"][data-metric="${metric}"]`);
     await card.scrollIntoViewIfNeeded();
-    await expect.poll(async () => { const drawn = await drawnCanvases(card); return drawn.length > 0 && drawn.every(Boolean); }, { message: metric }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const drawn = await drawnCanvases(card);
+          return drawn.length > 0 && drawn.every(Boolean);
+        },
+        { message: metric },
+      )
+      .toBe(true);
   }
   await overview.scrollIntoViewIfNeeded();
   await shot(page, info, 'skin-report-overview');

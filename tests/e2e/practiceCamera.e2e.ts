@@ -40,7 +40,9 @@ for (const [how, userPaused] of [
   ['while playing', false],
   ['after the user paused', true],
 ] as const) {
-  test(`hidden ${how}: the camera track ends; shown again, a new one runs and playback ${userPaused ? 'stays paused' : 'resumes'}`, async ({ page }) => {
+  test(`hidden ${how}: the camera track ends; shown again, a new one runs and playback ${userPaused ? 'stays paused' : 'resumes'}`, async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     await page.goto(`/tests/e2e/fixtures/practice.html?camera=on&src=${encodeURIComponent(origin.url + '/camera/clip.mp4')}`);
     await expect(state(page)).toHaveAttribute('data-camera-initialized', 'true', { timeout: 60_000 });

@@ -28,8 +28,12 @@ test.beforeAll(async ({}, testInfo) => {
   await writeFaceVideo(FACE_PHOTO, faceVideo, FACE_REGION);
   fixtures = makeVideoFixtures(join(dir, 'media'), { seconds: 60 });
   files['/clip.mp4'] = { body: readFileSync(join(fixtures.dir, fixtures.mp4)), contentType: 'video/mp4' };
-  files['/hls/index.m3u8'] = { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, fixtures.playlist)), contentType: 'application/vnd.apple.mpegurl' };
-  for (const s of fixtures.segments) files[`/hls/${s}`] = { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, s)), contentType: 'video/mp2t' };
+  files['/hls/index.m3u8'] = {
+    body: readFileSync(join(fixtures.dir, fixtures.hlsDir, fixtures.playlist)),
+    contentType: 'application/vnd.apple.mpegurl',
+  };
+  for (const s of fixtures.segments)
+    files[`/hls/${s}`] = { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, s)), contentType: 'video/mp2t' };
   const short = makeVideoFixtures(join(dir, 'short'), { seconds: 12 });
   files['/short.mp4'] = { body: readFileSync(join(short.dir, short.mp4)), contentType: 'video/mp4' };
   for (const p of ['background', 'section1', 'section3']) files[`/picture/${p}.png`] = { body: PICTURE, contentType: 'image/png' };
@@ -49,7 +53,10 @@ const changeMedia = (path: string, change: Partial<OriginFile>) => origin.files.
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
   run = `/${randomUUID()}`;
-  const r = await request.post(`${standinUrl}/__standin/practice/media-origin`, { data: { origin: origin.url + run }, headers: { [CONTROL_HEADER]: '1' } });
+  const r = await request.post(`${standinUrl}/__standin/practice/media-origin`, {
+    data: { origin: origin.url + run },
+    headers: { [CONTROL_HEADER]: '1' },
+  });
   expect(r.ok()).toBe(true);
   for (const [path, file] of Object.entries(files)) origin.files.set(media(path), { ...file });
   origin.requests.length = 0;
@@ -92,10 +99,15 @@ async function revealControls(page: Page): Promise<void> {
 }
 
 async function clicks(request: APIRequestContext, name: string): Promise<number> {
-  return (await trackLog(request)).events.filter((e) => e.event_name === 'ui_click' && (e.properties as Record<string, unknown>).click_name === name).length;
+  return (await trackLog(request)).events.filter(
+    (e) => e.event_name === 'ui_click' && (e.properties as Record<string, unknown>).click_name === name,
+  ).length;
 }
 
-test('full start: breathing cues at 4, 8, 12 and 16 s, "跳过" once, the 3-2-1 countdown, then the HLS course through the proxy', async ({ page, request }) => {
+test('full start: breathing cues at 4, 8, 12 and 16 s, "跳过" once, the 3-2-1 countdown, then the HLS course through the proxy', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000);
   const logs = collectLogs(page);
   const segmentRequests: string[] = [];
@@ -124,7 +136,12 @@ test('full start: breathing cues at 4, 8, 12 and 16 s, "跳过" once, the 3-2-1 
       const digit = document.querySelector('[data-testid="face-frame-countdown"]')?.getAttribute('data-digit');
       if (digit && seen.at(-1) !== digit) seen.push(digit);
     };
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-digit'] });
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-digit'],
+    });
   });
   await overlay.getByText('跳过').click();
   await expect(overlay).toHaveCount(0);
@@ -165,7 +182,11 @@ test('a course that brings its own countdown plays right after the breathing ste
   await startSkippingBreathing(page);
   await expectPlaying(page);
   await expect(practice(page).getByTestId('face-frame-countdown')).toHaveCount(0);
-  expect(await practice(page).getByTestId('practice-video').evaluate((v: HTMLVideoElement) => v.currentSrc)).not.toMatch(/^blob:/);
+  expect(
+    await practice(page)
+      .getByTestId('practice-video')
+      .evaluate((v: HTMLVideoElement) => v.currentSrc),
+  ).not.toMatch(/^blob:/);
 });
 
 test('a section tap: the loading overlay while the origin is slow, then playback from that section', async ({ page }) => {
@@ -202,7 +223,10 @@ for (const offline of [false, true]) {
   });
 }
 
-test('back pauses and asks; "返回" resumes; "确定" leaves with the watch time, an unfinished record and the action event', async ({ page, request }) => {
+test('back pauses and asks; "返回" resumes; "确定" leaves with the watch time, an unfinished record and the action event', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000);
   await openCourse(page, 'p2');
   await startSkippingBreathing(page);
@@ -226,12 +250,23 @@ test('back pauses and asks; "返回" resumes; "确定" leaves with the watch tim
   await expect(topPage(page).getByTestId('scene-practice-page')).toBeVisible();
   expect((await pageStack(page)).some((l) => l.startsWith('/follow-practice'))).toBe(false);
   await expect
-    .poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/course/practice/record_V2').map((r) => r.params), { timeout: 10_000 })
+    .poll(
+      async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/course/practice/record_V2').map((r) => r.params),
+      { timeout: 10_000 },
+    )
     .toEqual([expect.objectContaining({ course_id: 'p2', course_status: 5, watch_sense: 2, scene_type: 0 })]);
-  const record = (await standinRequests(request)).find((r) => r.path === '/api/app/course/practice/record_V2')!.params as { watch_time: number };
+  const record = (await standinRequests(request)).find((r) => r.path === '/api/app/course/practice/record_V2')!.params as {
+    watch_time: number;
+  };
   expect(record.watch_time).toBeGreaterThanOrEqual(1);
   await expect
-    .poll(async () => (await trackLog(request)).events.filter((e) => e.event_name === 'action').map((e) => (e.properties as Record<string, unknown>).action_type), { timeout: 15_000 })
+    .poll(
+      async () =>
+        (await trackLog(request)).events
+          .filter((e) => e.event_name === 'action')
+          .map((e) => (e.properties as Record<string, unknown>).action_type),
+      { timeout: 15_000 },
+    )
     .toContain('未完成');
   await expect.poll(() => clicks(request, '退出提示弹窗_确定'), { timeout: 15_000 }).toBe(1);
   await expect.poll(() => clicks(request, '退出提示弹窗_返回'), { timeout: 15_000 }).toBe(1);
@@ -270,7 +305,9 @@ test('the floating camera window: at the right edge, centred; dragged to x = 5 i
   await expect(stage.getByTestId('practice-camera-surface')).toHaveCount(1);
 });
 
-test('toolbar: points off hints once per install, "1.5x" sets the rate, +10 s shows the seek ring, an action-list row seeks to its start', async ({ page }) => {
+test('toolbar: points off hints once per install, "1.5x" sets the rate, +10 s shows the seek ring, an action-list row seeks to its start', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await openCourse(page, 'p2');
   await startSkippingBreathing(page);
@@ -378,7 +415,9 @@ test('a hidden tab holds the breathing animation and its sounds; shown again, it
   await expect.poll(progress, { timeout: 5_000 }).toBeGreaterThan(held);
 });
 
-test('at 820 × 1180: the window is 172.2 × 306.1, the toolbar at most 520 wide, split panes 820 × 584 with a 12 px gap', async ({ page }, testInfo) => {
+test('at 820 × 1180: the window is 172.2 × 306.1, the toolbar at most 520 wide, split panes 820 × 584 with a 12 px gap', async ({
+  page,
+}, testInfo) => {
   test.setTimeout(120_000);
   await page.setViewportSize({ width: 820, height: 1180 });
   await openCourse(page, 'p2');
@@ -402,7 +441,10 @@ test('at 820 × 1180: the window is 172.2 × 306.1, the toolbar at most 520 wide
   await page.screenshot({ path: testInfo.outputPath('practice-tablet-split.png') });
 });
 
-test('"不再提示" on the breathing step stores its key before it ends; a course played to its end finishes once', async ({ page, request }) => {
+test('"不再提示" on the breathing step stores its key before it ends; a course played to its end finishes once', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
   await openCourse(page, 'p3');
   await startPractice(page);

@@ -16,7 +16,14 @@ test.use({
   permissions: [],
   launchOptions: {
     executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required', '--use-fake-device-for-media-stream', '--deny-permission-prompts'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-device-for-media-stream',
+      '--deny-permission-prompts',
+    ],
   },
 });
 
@@ -43,7 +50,8 @@ test('a refused camera: the explanation, then the settings dialog; the practice 
     const seen: string[] = [];
     (window as unknown as { __seenDialogs: string[] }).__seenDialogs = seen;
     new MutationObserver(() => {
-      for (const id of ['camera-permission-explanation', 'camera-permission-settings']) if (document.querySelector(`[data-testid="${id}"]`) && !seen.includes(id)) seen.push(id);
+      for (const id of ['camera-permission-explanation', 'camera-permission-settings'])
+        if (document.querySelector(`[data-testid="${id}"]`) && !seen.includes(id)) seen.push(id);
     }).observe(document, { subtree: true, childList: true });
   });
   await freshInstallToQuestionnaire(page);
@@ -53,7 +61,10 @@ test('a refused camera: the explanation, then the settings dialog; the practice 
   await topPage(page).getByTestId('wash-hands-ready').click();
   await practice(page).getByTestId('follow-anim-overlay').getByText('跳过').click();
   await expect(page.getByTestId('camera-permission-settings')).toBeVisible({ timeout: 20_000 });
-  expect(await page.evaluate(() => (window as unknown as { __seenDialogs: string[] }).__seenDialogs)).toEqual(['camera-permission-explanation', 'camera-permission-settings']);
+  expect(await page.evaluate(() => (window as unknown as { __seenDialogs: string[] }).__seenDialogs)).toEqual([
+    'camera-permission-explanation',
+    'camera-permission-settings',
+  ]);
   await expect(practice(page).getByTestId('practice-play-pause')).toHaveAttribute('data-playing', 'true', { timeout: 20_000 });
   await expect(practice(page).getByTestId('floating-camera-window')).toHaveCount(0);
 });

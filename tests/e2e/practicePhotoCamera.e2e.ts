@@ -6,7 +6,10 @@ import { cameraRunning, photoPage, practiceOrigin, practiseToTheEnd } from './he
 
 test.use({
   permissions: ['camera'],
-  launchOptions: { ...launchOptions, args: [...launchOptions.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  launchOptions: {
+    ...launchOptions,
+    args: [...launchOptions.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
 });
 const served = practiceOrigin();
 

@@ -11,7 +11,8 @@ const UPLOAD = '/api/app/record/image/upload';
 const QUESTIONS = '/api/app/course/practice/record_V2/17/question';
 const served = practiceOrigin();
 const practiseToTheEnd = (page: Page, opts: { dayIndex?: number } = {}) => practise(page, served.clip, opts);
-const emit = (page: Page, name: 'noFace' | 'tooWide' | 'aligned' | 'yaw45') => page.evaluate((n) => window.__practicePhotoCamera!.emit(n), name);
+const emit = (page: Page, name: 'noFace' | 'tooWide' | 'aligned' | 'yaw45') =>
+  page.evaluate((n) => window.__practicePhotoCamera!.emit(n), name);
 
 async function events(page: Page, name: string): Promise<Record<string, unknown>[]> {
   return (await hooks.trackedEvents(page)).filter((e) => e.name === name).map((e) => e.properties);
@@ -26,7 +27,10 @@ const today = (page: Page) =>
   });
 
 test.describe('after-practice photo', () => {
-  test('guides the face, refuses a capture out of the frame, then uploads an aligned one as today’s record photo', async ({ page, request }) => {
+  test('guides the face, refuses a capture out of the frame, then uploads an aligned one as today’s record photo', async ({
+    page,
+    request,
+  }) => {
     await practiseToTheEnd(page);
     // The photo page replaced the finished practice.
     expect(await hooks.stack(page)).toEqual(['/', expect.stringMatching(/^\/practice-result-camera-preview\?record-id=17&/)]);
@@ -47,7 +51,11 @@ test.describe('after-practice photo', () => {
     await expect(toast(page, '请将面部对准框内')).toBeVisible();
 
     // A slow upload shows the still photo meanwhile.
-    await scriptStandin(request, { path: UPLOAD, payload: { image_id: 5, today_picture: 'https://img.test/today.jpg', seven_day_picture: '' }, delayMs: 1500 });
+    await scriptStandin(request, {
+      path: UPLOAD,
+      payload: { image_id: 5, today_picture: 'https://img.test/today.jpg', seven_day_picture: '' },
+      delayMs: 1500,
+    });
     await emit(page, 'aligned');
     await expect(frame).toHaveAttribute('data-frame-colour', '#E7FF1B');
     await page.waitForTimeout(350);
@@ -62,7 +70,10 @@ test.describe('after-practice photo', () => {
     expect(await clicks(page)).toContain('跟练后_拍照_拍照');
   });
 
-  test('a failed upload shows no toast and brings the live picture back; a second capture within 2 s is refused', async ({ page, request }) => {
+  test('a failed upload shows no toast and brings the live picture back; a second capture within 2 s is refused', async ({
+    page,
+    request,
+  }) => {
     await practiseToTheEnd(page);
     await cameraRunning(page);
     await scriptStandin(request, { path: UPLOAD, code: 500, msg: '服务器繁忙', times: 5 });
@@ -99,12 +110,18 @@ async function dailyFeedback(page: Page): Promise<void> {
 }
 
 const option = (page: Page, question: number, text: string) =>
-  feedbackPage(page).getByTestId('daily-question-list').locator(':scope > div').nth(question - 1).getByRole('button', { name: text, exact: true });
+  feedbackPage(page)
+    .getByTestId('daily-question-list')
+    .locator(':scope > div')
+    .nth(question - 1)
+    .getByRole('button', { name: text, exact: true });
 
 test.describe('daily feedback', () => {
   test('shows the result card, and sends the answers in answering order with the changed one in its place', async ({ page, request }) => {
     await dailyFeedback(page);
-    await expect(feedbackPage(page).getByTestId('practice-result-card')).toHaveText('非常棒！离目标又近了一步！2:05练习时长2个激活区域1次今日已练');
+    await expect(feedbackPage(page).getByTestId('practice-result-card')).toHaveText(
+      '非常棒！离目标又近了一步！2:05练习时长2个激活区域1次今日已练',
+    );
     await option(page, 1, '有').click();
     await option(page, 2, '有').click();
     await option(page, 1, '没有').click();
@@ -120,7 +137,9 @@ test.describe('daily feedback', () => {
       ],
     });
     const names = await clicks(page);
-    expect(names).toEqual(expect.arrayContaining(['跟练后_日常反馈_问题1_是', '跟练后_日常反馈_问题2_是', '跟练后_日常反馈_问题1_否', '跟练后_日常反馈_继续']));
+    expect(names).toEqual(
+      expect.arrayContaining(['跟练后_日常反馈_问题1_是', '跟练后_日常反馈_问题2_是', '跟练后_日常反馈_问题1_否', '跟练后_日常反馈_继续']),
+    );
     expect(await events(page, 'classdetail_end_finish')).toEqual([expect.objectContaining({ feedback: true })]);
   });
 
@@ -154,14 +173,19 @@ test.describe('comparison', () => {
   ] as const) {
     test(`day 14 with both pictures compares them and closes without answers at ${size.width} wide`, async ({ page, request }) => {
       await page.setViewportSize(size);
-      await scriptStandin(request, { path: UPLOAD, payload: { image_id: 9, today_picture: `${served.url}/today.jpg`, seven_day_picture: `${served.url}/before.jpg` } });
+      await scriptStandin(request, {
+        path: UPLOAD,
+        payload: { image_id: 9, today_picture: `${served.url}/today.jpg`, seven_day_picture: `${served.url}/before.jpg` },
+      });
       await practiseToTheEnd(page, { dayIndex: 14 });
       await cameraRunning(page);
       await emit(page, 'aligned');
       await page.waitForTimeout(350);
       await photoPage(page).getByTestId('practice-photo-capture').click();
       await expect(feedbackPage(page)).toBeVisible({ timeout: 15_000 });
-      const box = await feedbackPage(page).getByTestId('practice-celebration').evaluate((e: HTMLElement) => [e.offsetWidth, e.offsetHeight]);
+      const box = await feedbackPage(page)
+        .getByTestId('practice-celebration')
+        .evaluate((e: HTMLElement) => [e.offsetWidth, e.offsetHeight]);
       expect(box).toEqual([celebration, celebration]);
       await expect(feedbackPage(page)).toHaveAttribute('data-feedback-shown', 'true', { timeout: 15_000 });
       const comparison = feedbackPage(page).getByTestId('before-after-comparison');
@@ -170,7 +194,9 @@ test.describe('comparison', () => {
         const [w, h] = await comparison.evaluate((e: HTMLElement) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]);
         expect(w).toBeCloseTo(350, 1);
         expect(h).toBeCloseTo(309.73, 1);
-        await expect.poll(() => comparison.getByTestId('comparison-before').evaluate((e: HTMLElement) => e.getBoundingClientRect().width)).toBeCloseTo(173.5, 1);
+        await expect
+          .poll(() => comparison.getByTestId('comparison-before').evaluate((e: HTMLElement) => e.getBoundingClientRect().width))
+          .toBeCloseTo(173.5, 1);
       }
       // A replay: the before photo for 1.5 s, today's for 1.5 s, then both.
       await comparison.getByTestId('comparison-replay').click();

@@ -15,7 +15,10 @@ import { resetStandin, scriptStandin, standinRequests } from './helpers/standin'
 
 test.use({
   permissions: ['camera'],
-  launchOptions: { ...launchOptions, args: [...launchOptions.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  launchOptions: {
+    ...launchOptions,
+    args: [...launchOptions.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
 });
 
 let fixtures: VideoFixtures;
@@ -31,12 +34,23 @@ test.afterAll(async () => {
 });
 
 const option = (page: Page, question: number, text: string) =>
-  feedbackPage(page).getByTestId('daily-question-list').locator(':scope > div').nth(question - 1).getByRole('button', { name: text, exact: true });
+  feedbackPage(page)
+    .getByTestId('daily-question-list')
+    .locator(':scope > div')
+    .nth(question - 1)
+    .getByRole('button', { name: text, exact: true });
 
-test('a course played to its end: the photo page, giving up, the daily answers on the record, back on the course page', async ({ page, request }) => {
+test('a course played to its end: the photo page, giving up, the daily answers on the record, back on the course page', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
   await resetStandin(request);
-  await scriptStandin(request, { path: '/api/app/course/detail', payload: { ...FEEDBACK_COURSE, video_url: `${origin.url}/clip.mp4` }, times: 3 });
+  await scriptStandin(request, {
+    path: '/api/app/course/detail',
+    payload: { ...FEEDBACK_COURSE, video_url: `${origin.url}/clip.mp4` },
+    times: 3,
+  });
   await freshInstallToQuestionnaire(page);
   await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 20_000 }).toMatch(/.+/);
   await openUnlinkedPage(page, '/scene-practice/c-feedback');

@@ -19,10 +19,14 @@ test.beforeAll(async ({}, testInfo) => {
   run = `/${randomUUID()}/`;
   const files: Record<string, OriginFile> = {
     [run + 'clip.mp4']: { body: readFileSync(join(fixtures.dir, fixtures.mp4)), contentType: 'video/mp4' },
-    [run + 'hls/index.m3u8']: { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, fixtures.playlist)), contentType: 'application/vnd.apple.mpegurl' },
+    [run + 'hls/index.m3u8']: {
+      body: readFileSync(join(fixtures.dir, fixtures.hlsDir, fixtures.playlist)),
+      contentType: 'application/vnd.apple.mpegurl',
+    },
     [run + 'missing.mp4']: { body: Buffer.alloc(0), failWith: 404 },
   };
-  for (const s of fixtures.segments) files[`${run}hls/${s}`] = { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, s)), contentType: 'video/mp2t' };
+  for (const s of fixtures.segments)
+    files[`${run}hls/${s}`] = { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, s)), contentType: 'video/mp2t' };
   origin = await startOrigin(files);
 });
 test.afterAll(async () => {
@@ -76,7 +80,9 @@ test.describe('practice video', () => {
   }
 
   test('a proxy that cannot be set up sends one startup failure and the origin plays', async ({ page }) => {
-    await page.route('**/device/video-proxy/**', (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"ok":false,"message":"cannot listen"}' }));
+    await page.route('**/device/video-proxy/**', (r) =>
+      r.fulfill({ status: 500, contentType: 'application/json', body: '{"ok":false,"message":"cannot listen"}' }),
+    );
     await openPractice(page, origin.url + run + 'clip.mp4');
     await expectPositionAdvances(page);
     expect(await state(page).getAttribute('data-source')).toBe(origin.url + run + 'clip.mp4');
@@ -127,8 +133,13 @@ test.describe('practice record', () => {
     await expectPositionAdvances(page);
     await page.getByTestId('finish-practice').click();
     // The photo page still opens, without a record id.
-    await expect(state(page)).toHaveAttribute('data-finished-location', /^\/practice-result-camera-preview(\?(?!.*record-id).*)?$/, { timeout: 10_000 });
-    const records = async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/course/practice/record_V2') as (StandinRequest & { answer?: { code: number } })[];
+    await expect(state(page)).toHaveAttribute('data-finished-location', /^\/practice-result-camera-preview(\?(?!.*record-id).*)?$/, {
+      timeout: 10_000,
+    });
+    const records = async () =>
+      (await standinRequests(request)).filter((r) => r.path === '/api/app/course/practice/record_V2') as (StandinRequest & {
+        answer?: { code: number };
+      })[];
     expect((await records()).map((r) => r.answer?.code)).toEqual([500]);
 
     await page.goto('/');

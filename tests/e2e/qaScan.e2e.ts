@@ -31,7 +31,14 @@ test('a scan from the guide ends on the solution with its result, which a restar
   await resetStandin(request);
   await startWithStored(page, EARLIER_RUN);
   await signedInSilently(page);
-  const answers = JSON.stringify({ current_step: 14, gender: 2, age_info: { min: 24, max: 30 }, improvement_areas: [1], effect: 1, is_submitted: true });
+  const answers = JSON.stringify({
+    current_step: 14,
+    gender: 2,
+    age_info: { min: 24, max: 30 },
+    improvement_areas: [1],
+    effect: 1,
+    is_submitted: true,
+  });
   await expect
     .poll(async () => {
       await hooks.putStored(page, { qa_data: answers });

@@ -72,7 +72,13 @@ test('preview, skipped scan, transitions and the plan without a scan end on home
   // The generation page stays under the solution with its ring full.
   const generation = page.locator('[data-testid="page-layer"][data-location="/qa/transition-two"]');
   await expect(generation.getByTestId('plan-progress-percent')).toHaveText('100');
-  expect(await hooks.stack(page)).toEqual(['/qa/result-preview', '/qa/scan-face', '/qa/transition-one', '/qa/transition-two', '/qa/solution-three?source=QA']);
+  expect(await hooks.stack(page)).toEqual([
+    '/qa/result-preview',
+    '/qa/scan-face',
+    '/qa/transition-one',
+    '/qa/transition-two',
+    '/qa/solution-three?source=QA',
+  ]);
   const solution = topPage(page);
   await expect(solution.getByText('🔥匹配度高达98%')).toBeVisible();
   await expect(solution.getByTestId('plan-figure')).toHaveText([/^21天系统训练/, /^3个阶段进阶练习/, /^100\+精细化动作训练/]);
@@ -80,7 +86,9 @@ test('preview, skipped scan, transitions and the plan without a scan end on home
 
   await tapPulsing(page, solution.getByTestId('get-plan-button'));
   await expect(topPage(page)).toHaveAttribute('data-location', /^\/home/, { timeout: 10_000 });
-  expect(await clickNames(page)).toEqual(expect.arrayContaining(['QA_新定制方案_未检测_获取专属方案', 'QA_新定制方案_未检测_课程_获取专属方案']));
+  expect(await clickNames(page)).toEqual(
+    expect.arrayContaining(['QA_新定制方案_未检测_获取专属方案', 'QA_新定制方案_未检测_课程_获取专属方案']),
+  );
   const names = await clickNames(page);
   expect(names.indexOf('QA_新定制方案_未检测_获取专属方案')).toBeLessThan(names.indexOf('QA_新定制方案_未检测_课程_获取专属方案'));
   expect(names.filter((n) => n === 'QA_新定制方案_未检测_获取专属方案')).toHaveLength(1);
@@ -176,7 +184,10 @@ test('on a tablet both solution pages use their wide layouts', async ({ page }, 
   test.skip(testInfo.project.name !== 'tablet', 'the tablet layout');
   await startWithStored(page, EARLIER_RUN);
   await signedInSilently(page);
-  await putAnswers(page, { qa_data: JSON.stringify({ current_step: 17, ...ANSWERS }), qa_solution_data_cache: JSON.stringify(SCAN_RESULT) });
+  await putAnswers(page, {
+    qa_data: JSON.stringify({ current_step: 17, ...ANSWERS }),
+    qa_solution_data_cache: JSON.stringify(SCAN_RESULT),
+  });
   await page.goto('/');
   await startupHooksReady(page);
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution-two?source=QA', { timeout: 20_000 });
@@ -194,7 +205,9 @@ test('on a tablet both solution pages use their wide layouts', async ({ page }, 
   await page.screenshot({ path: testInfo.outputPath('solution-three-wide.png') });
 });
 
-test('the analysis transition fills its bars and opens the plan; with the skip flag a sample marked as skip flow', async ({ page }, testInfo) => {
+test('the analysis transition fills its bars and opens the plan; with the skip flag a sample marked as skip flow', async ({
+  page,
+}, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the phone flow');
   await resumeAt(page, 16, { has_detect_data: true });
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/analysis-transition');

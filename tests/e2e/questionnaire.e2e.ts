@@ -4,7 +4,10 @@ import { resetStandin, scriptStandin } from './helpers/standin';
 // The onboarding questionnaire's question and encouragement pages, by taps from a fresh install,
 // and its resume after a restart at every stored step.
 type TestWindow = Window & {
-  __quorvinStartup?: { putStored(values: Record<string, string | number | boolean | null>): Promise<void>; storedValue(key: string): string | number | boolean | null };
+  __quorvinStartup?: {
+    putStored(values: Record<string, string | number | boolean | null>): Promise<void>;
+    storedValue(key: string): string | number | boolean | null;
+  };
   __quorvinNav?: { go(location: string): void; stack(): string[] };
 };
 
@@ -36,11 +39,28 @@ async function freshInstall(page: Page): Promise<void> {
 }
 
 /** A returning user who stopped at `step`: the app starts again on that step's page. */
-async function restartAt(page: Page, step: number, answered: Record<string, unknown> = {}, stored: Record<string, string | null> = {}): Promise<void> {
+async function restartAt(
+  page: Page,
+  step: number,
+  answered: Record<string, unknown> = {},
+  stored: Record<string, string | null> = {},
+): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => (window as TestWindow).__quorvinStartup !== undefined);
-  const qa = JSON.stringify({ current_step: step, gender: 2, age_info: { min: 24, max: 30 }, improvement_areas: [1], effect: 1, ...answered });
-  await page.evaluate((v) => (window as TestWindow).__quorvinStartup!.putStored(v), { agreed_protocol: true, has_shown_qa_anim: true, qa_data: qa, ...stored });
+  const qa = JSON.stringify({
+    current_step: step,
+    gender: 2,
+    age_info: { min: 24, max: 30 },
+    improvement_areas: [1],
+    effect: 1,
+    ...answered,
+  });
+  await page.evaluate((v) => (window as TestWindow).__quorvinStartup!.putStored(v), {
+    agreed_protocol: true,
+    has_shown_qa_anim: true,
+    qa_data: qa,
+    ...stored,
+  });
   await page.goto('/');
   await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
 }
@@ -152,7 +172,9 @@ test('the server page list decides the encouragement pages; a failed fetch keeps
   test.skip(testInfo.project.name !== 'phone', 'the phone flow');
   await scriptStandin(request, { path: '/api/app/page/is_show', payload: [{ page_url: ' /qa/encouragement-objective ' }], times: 3 });
   await restartAt(page, 3);
-  await expect.poll(() => page.evaluate(() => (window as TestWindow).__quorvinStartup!.storedValue('qa_config'))).toBe('{"page_url":["/qa/encouragement-objective"]}');
+  await expect
+    .poll(() => page.evaluate(() => (window as TestWindow).__quorvinStartup!.storedValue('qa_config')))
+    .toBe('{"page_url":["/qa/encouragement-objective"]}');
   await topPage(page).getByTestId('qa-effect-3').tap();
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/encouragement-objective');
   expect(await stack(page)).toEqual(['/qa/container', '/qa/encouragement-objective']);
@@ -182,11 +204,18 @@ test('in store-review mode the login opens over the first question once per inst
 test('on a tablet the question pages keep 150 px at the sides', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'tablet', 'the tablet layout');
   const sidePadding = (testId: string, inner: string) =>
-    topPage(page).getByTestId(testId).locator(inner).first().evaluate((el) => [getComputedStyle(el).paddingLeft, getComputedStyle(el).paddingRight]);
+    topPage(page)
+      .getByTestId(testId)
+      .locator(inner)
+      .first()
+      .evaluate((el) => [getComputedStyle(el).paddingLeft, getComputedStyle(el).paddingRight]);
   await freshInstall(page);
   expect(await sidePadding('qa-container-page', 'header')).toEqual(['150px', '150px']);
   expect(await sidePadding('qa-gender-age-page', ':scope > div')).toEqual(['150px', '150px']);
-  for (const [step, testId] of [[3, 'qa-effect-page'], [4, 'qa-practice-time-page']] as const) {
+  for (const [step, testId] of [
+    [3, 'qa-effect-page'],
+    [4, 'qa-practice-time-page'],
+  ] as const) {
     await restartAt(page, step);
     expect(await sidePadding(testId, ':scope > div')).toEqual(['150px', '150px']);
   }

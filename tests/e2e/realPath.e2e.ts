@@ -15,7 +15,15 @@ import { resetStandin, scriptTrack, standinRequests, standinTenantHeaders, track
 const TRACK_PREFIX = '/api/sdk/track/';
 
 async function launch(profile: string, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, viewport: phoneViewport, deviceScaleFactor: 3, hasTouch: true, locale: 'zh-CN', extraHTTPHeaders: standinTenantHeaders() });
+  const context = await chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    baseURL,
+    viewport: phoneViewport,
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    locale: 'zh-CN',
+    extraHTTPHeaders: standinTenantHeaders(),
+  });
   return { context, page: context.pages()[0] ?? (await context.newPage()) };
 }
 
@@ -38,7 +46,6 @@ function requestsTo(requests: StandinRequest[], path: string): StandinRequest[] 
   return requests.filter((r) => r.path === path);
 }
 
-
 test.describe.serial('a fresh install, then the returning user', () => {
   let profile: string;
 
@@ -49,7 +56,10 @@ test.describe.serial('a fresh install, then the returning user', () => {
     await rm(profile, { recursive: true, force: true });
   });
 
-  test('consent, the splash and the questionnaire; the stand-in sees the activation, the delayed silent login and events by the timer', async ({ request, baseURL }) => {
+  test('consent, the splash and the questionnaire; the stand-in sees the activation, the delayed silent login and events by the timer', async ({
+    request,
+    baseURL,
+  }) => {
     await resetStandin(request);
     const { context, page } = await launch(profile, baseURL!);
     try {
@@ -57,7 +67,11 @@ test.describe.serial('a fresh install, then the returning user', () => {
       await expect(page.getByTestId('splash-page')).toHaveAttribute('data-body', 'QaAnimBody');
       await expect(consentDialog(page).getByText('用户协议及隐私政策')).toBeVisible();
       // The build users get carries no test hook.
-      expect(await page.evaluate(() => [window.__quorvinNav, window.__quorvinStartup, window.__quorvinAnalytics, window.__quorvinCore].filter(Boolean).length)).toBe(0);
+      expect(
+        await page.evaluate(
+          () => [window.__quorvinNav, window.__quorvinStartup, window.__quorvinAnalytics, window.__quorvinCore].filter(Boolean).length,
+        ),
+      ).toBe(0);
       expect(await standinRequests(request)).toEqual([]);
 
       const consentAt = Date.now();
@@ -67,7 +81,9 @@ test.describe.serial('a fresh install, then the returning user', () => {
       await expect(page.getByTestId('splash-animation')).toHaveAttribute('data-run', /^[1-9]/);
       await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 10_000 });
 
-      await expect.poll(async () => requestsTo(await standinRequests(request), '/api/app/user/silent_login').length, { timeout: 15_000 }).toBe(1);
+      await expect
+        .poll(async () => requestsTo(await standinRequests(request), '/api/app/user/silent_login').length, { timeout: 15_000 })
+        .toBe(1);
       const api = await standinRequests(request);
       const [activation] = requestsTo(api, '/api/app/user/activate');
       const [login] = requestsTo(api, '/api/app/user/silent_login');
@@ -77,7 +93,9 @@ test.describe.serial('a fresh install, then the returning user', () => {
       expect(login!.at - activation!.at).toBeGreaterThanOrEqual(4500);
 
       // Nothing flushes the tracker here: its own 10 s timer sends the start-up events.
-      await expect.poll(async () => (await trackLog(request)).requests.length, { timeout: Math.max(1, consentAt + 15_000 - Date.now()) }).toBeGreaterThan(0);
+      await expect
+        .poll(async () => (await trackLog(request)).requests.length, { timeout: Math.max(1, consentAt + 15_000 - Date.now()) })
+        .toBeGreaterThan(0);
       const [firstUpload] = (await trackLog(request)).requests;
       expect(firstUpload!.path.startsWith(TRACK_PREFIX)).toBe(true);
       expect(firstUpload!.status).toBe(200);
@@ -105,7 +123,11 @@ test.describe.serial('a fresh install, then the returning user', () => {
       await expect(shell).toHaveAttribute('data-selected-tab', 'page3');
       await expect(page.getByTestId('home-tab-page-page3')).toBeVisible();
       // The token of the first run signs the requests; no new silent login.
-      await expect.poll(async () => requestsTo(await standinRequests(request), '/api/app/user/info').some((r) => r.method === 'GET' && r.headers.token)).toBe(true);
+      await expect
+        .poll(async () =>
+          requestsTo(await standinRequests(request), '/api/app/user/info').some((r) => r.method === 'GET' && r.headers.token),
+        )
+        .toBe(true);
       expect(requestsTo(await standinRequests(request), '/api/app/user/silent_login')).toHaveLength(loginsBefore);
       // Back leaves nothing under home: the link replaced the stack.
       await page.goBack();
@@ -126,7 +148,9 @@ test('a browser killed while a batch is in flight resends it on the same profile
     const first = await launch(profile, baseURL!);
     await first.page.goto('/');
     await consentDialog(first.page).getByText('同意并继续').click();
-    await expect.poll(async () => (await trackLog(request)).requests.filter((r) => r.path === '/api/sdk/track/batch').length, { timeout: 20_000 }).toBe(1);
+    await expect
+      .poll(async () => (await trackLog(request)).requests.filter((r) => r.path === '/api/sdk/track/batch').length, { timeout: 20_000 })
+      .toBe(1);
     const held = (await trackLog(request)).requests.find((r) => r.path === '/api/sdk/track/batch')!;
     const heldIds = (held.body.events as { event_id: string }[]).map((e) => e.event_id);
     expect(heldIds.length).toBeGreaterThan(1);
@@ -139,14 +163,19 @@ test('a browser killed while a batch is in flight resends it on the same profile
     try {
       await second.page.goto('/');
       await expect
-        .poll(async () => {
-          const receipts = (await trackLog(request)).receipts;
-          return heldIds.filter((id) => (receipts[id] ?? 0) < 2);
-        }, { timeout: 30_000 })
+        .poll(
+          async () => {
+            const receipts = (await trackLog(request)).receipts;
+            return heldIds.filter((id) => (receipts[id] ?? 0) < 2);
+          },
+          { timeout: 30_000 },
+        )
         .toEqual([]);
       const log = await trackLog(request);
       // Counted as received: the held batch came twice, nothing else did, and the log keeps each once.
-      const twice = Object.entries(log.receipts).filter(([, n]) => n > 1).map(([id]) => id);
+      const twice = Object.entries(log.receipts)
+        .filter(([, n]) => n > 1)
+        .map(([id]) => id);
       expect(twice.sort()).toEqual([...heldIds].sort());
       expect(Object.values(log.receipts).every((n) => n <= 2)).toBe(true);
       const kept = log.events.map((e) => e.event_id as string);

@@ -2,7 +2,11 @@ import { expect, test, type Locator } from '@playwright/test';
 
 /** Where the marquee's text starts, relative to its box. */
 const textOffset = (marquee: Locator) =>
-  marquee.evaluate((el) => el.querySelector('[data-marquee="text"]')!.getBoundingClientRect().left - el.querySelector('[data-marquee="box"]')!.getBoundingClientRect().left);
+  marquee.evaluate(
+    (el) =>
+      el.querySelector('[data-marquee="text"]')!.getBoundingClientRect().left -
+      el.querySelector('[data-marquee="box"]')!.getBoundingClientRect().left,
+  );
 
 test('the shared view components render and answer taps', async ({ page }) => {
   await page.goto('/tests/e2e/fixtures/showcase.html');

@@ -29,7 +29,10 @@ test('refusing consent twice closes the app with nothing stored and no request s
   expect(await apiPaths(request)).toEqual([]);
 });
 
-test('agreeing initialises, logs in silently and opens the questionnaire; timing marks reach the log and the event', async ({ page, request }) => {
+test('agreeing initialises, logs in silently and opens the questionnaire; timing marks reach the log and the event', async ({
+  page,
+  request,
+}) => {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await page.goto('/');

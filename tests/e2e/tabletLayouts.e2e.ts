@@ -24,13 +24,15 @@ function expectAbove(upper: Box, lower: Box): void {
 /** Waits until the dialog's own animations have ended (the page under it may run endless ones). */
 async function settled(dialog: Locator): Promise<void> {
   await expect
-    .poll(() =>
-      dialog.evaluate((root) =>
-        document.getAnimations().filter((a) => {
-          const target = (a.effect as KeyframeEffect | null)?.target;
-          return a.playState === 'running' && target instanceof Node && root.contains(target);
-        }).length,
-      ),
+    .poll(
+      () =>
+        dialog.evaluate(
+          (root) =>
+            document.getAnimations().filter((a) => {
+              const target = (a.effect as KeyframeEffect | null)?.target;
+              return a.playState === 'running' && target instanceof Node && root.contains(target);
+            }).length,
+        ),
       { timeout: 5000 },
     )
     .toBe(0);

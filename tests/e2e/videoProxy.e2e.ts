@@ -38,9 +38,13 @@ const clips: Clip[] = [
     name: 'HLS',
     files: () => {
       const files: Record<string, OriginFile> = {
-        'hls/index.m3u8': { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, fixtures.playlist)), contentType: 'application/vnd.apple.mpegurl' },
+        'hls/index.m3u8': {
+          body: readFileSync(join(fixtures.dir, fixtures.hlsDir, fixtures.playlist)),
+          contentType: 'application/vnd.apple.mpegurl',
+        },
       };
-      for (const s of fixtures.segments) files[`hls/${s}`] = { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, s)), contentType: 'video/mp2t' };
+      for (const s of fixtures.segments)
+        files[`hls/${s}`] = { body: readFileSync(join(fixtures.dir, fixtures.hlsDir, s)), contentType: 'video/mp2t' };
       return files;
     },
     entry: 'hls/index.m3u8',
@@ -96,7 +100,11 @@ for (const clip of clips) {
       await expectBytesThroughProxy(first.page, clip, base);
       await first.close();
       // The player's reads reached the origin through the proxy.
-      for (const path of [clip.entry, ...clip.all()]) expect(origin.requests.some((r) => r.path === run + path), path).toBe(true);
+      for (const path of [clip.entry, ...clip.all()])
+        expect(
+          origin.requests.some((r) => r.path === run + path),
+          path,
+        ).toBe(true);
 
       await origin.stop();
 

@@ -37,7 +37,9 @@ test('the help page asks for the feedback page on its channel', async ({ page })
   await expect(topPage(page)).toHaveAttribute('data-location', '/feedback');
 });
 
-test('in report mode the share button comes after the content wait and the capture is one PNG of the whole page', async ({ page }, testInfo) => {
+test('in report mode the share button comes after the content wait and the capture is one PNG of the whole page', async ({
+  page,
+}, testInfo) => {
   await openWebView(page, '/h5/user/user.html', '个人形象报告');
   const share = topPage(page).getByTestId('webview-share');
   await expect(share).toBeVisible();

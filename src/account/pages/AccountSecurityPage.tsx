@@ -15,7 +15,17 @@ import styles from './AccountSecurityPage.module.css';
 import { PageTopBar } from '../../core/ui/PageTopBar';
 import { popPage } from '../../core/router/typedRoute';
 
-function AccountSecurityRow({ title, children, onTap, testId }: { title: string; children?: React.ReactNode; onTap: () => void; testId: string }) {
+function AccountSecurityRow({
+  title,
+  children,
+  onTap,
+  testId,
+}: {
+  title: string;
+  children?: React.ReactNode;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <button type="button" className={styles.row} data-testid={testId} onClick={onTap}>
       <span className={styles.rowTitle}>{title}</span>

@@ -58,7 +58,13 @@ interface GenderOptionRowProps {
 /** One option of the gender page: label, drawn symbol and the select mark; the whole row taps. */
 function GenderOptionRow({ type, label, selected, divided, testId, onTap }: GenderOptionRowProps) {
   return (
-    <button type="button" className={`${styles.row} ${divided ? styles.divided : ''}`} data-testid={testId} data-selected={selected} onClick={onTap}>
+    <button
+      type="button"
+      className={`${styles.row} ${divided ? styles.divided : ''}`}
+      data-testid={testId}
+      data-selected={selected}
+      onClick={onTap}
+    >
       <span className={styles.label}>{label}</span>
       <GenderSymbol type={type} />
       <span className={styles.fill} />
@@ -116,7 +122,14 @@ export function GenderSelectPage() {
             onTap={() => setSelected(o.code)}
           />
         ))}
-        <button type="button" className={styles.save} data-testid="gender-save" disabled={saving} aria-busy={saving} onClick={() => void saveSelectedGender()}>
+        <button
+          type="button"
+          className={styles.save}
+          data-testid="gender-save"
+          disabled={saving}
+          aria-busy={saving}
+          onClick={() => void saveSelectedGender()}
+        >
           {saving ? <SavingSpinner label="保存中" /> : '保存'}
         </button>
       </div>

@@ -98,11 +98,19 @@ export function LoginPage({ showBack = false, isBindPhone = false, popOnSuccess 
             </button>
             <span className={styles.agreementText}>
               我已阅读并同意
-              <button type="button" className={styles.link} onClick={() => void new WebViewRoute({ url: webPageUrl(USER_AGREEMENT_PATH), title: '用户协议' }).push()}>
+              <button
+                type="button"
+                className={styles.link}
+                onClick={() => void new WebViewRoute({ url: webPageUrl(USER_AGREEMENT_PATH), title: '用户协议' }).push()}
+              >
                 《用户协议》
               </button>
               和
-              <button type="button" className={styles.link} onClick={() => void new WebViewRoute({ url: webPageUrl(PRIVACY_POLICY_PATH), title: '隐私政策' }).push()}>
+              <button
+                type="button"
+                className={styles.link}
+                onClick={() => void new WebViewRoute({ url: webPageUrl(PRIVACY_POLICY_PATH), title: '隐私政策' }).push()}
+              >
                 《隐私政策》
               </button>
             </span>

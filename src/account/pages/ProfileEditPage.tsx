@@ -31,7 +31,11 @@ interface ProfileInfoRowProps {
 
 function ProfileInfoRow({ title, value, trailing, showArrow, showDivider, onTap, testId }: ProfileInfoRowProps) {
   return (
-    <div className={`${styles.row} ${showDivider ? styles.divided : ''} ${onTap ? styles.tappable : ''}`} data-testid={testId} onClick={onTap}>
+    <div
+      className={`${styles.row} ${showDivider ? styles.divided : ''} ${onTap ? styles.tappable : ''}`}
+      data-testid={testId}
+      onClick={onTap}
+    >
       <span className={styles.title}>{title}</span>
       <span className={styles.fill} />
       {trailing ?? <span className={styles.value}>{value}</span>}
@@ -46,7 +50,11 @@ function Avatar({ url, sex }: { url: string | null | undefined; sex: number | nu
   const usable = !!url && failed !== url;
   return (
     <span className={styles.avatar} data-testid="profile-avatar" data-default={!usable}>
-      {usable ? <img src={url} alt="" width={30} height={30} onError={() => setFailed(url)} /> : buildAssetImage(fallback, { width: 30, height: 30, fit: 'cover' })}
+      {usable ? (
+        <img src={url} alt="" width={30} height={30} onError={() => setFailed(url)} />
+      ) : (
+        buildAssetImage(fallback, { width: 30, height: 30, fit: 'cover' })
+      )}
     </span>
   );
 }
@@ -64,7 +72,13 @@ interface ProfileInfoCardProps {
 function ProfileInfoCard({ user, idText, onNickname, onGender, onAge, onCopyId }: ProfileInfoCardProps) {
   return (
     <div className={styles.card} data-testid="profile-info-card">
-      <ProfileInfoRow title="头像" trailing={<Avatar url={user?.userAvatar} sex={user?.sex} />} showArrow={false} showDivider testId="profile-row-avatar" />
+      <ProfileInfoRow
+        title="头像"
+        trailing={<Avatar url={user?.userAvatar} sex={user?.sex} />}
+        showArrow={false}
+        showDivider
+        testId="profile-row-avatar"
+      />
       <ProfileInfoRow title="昵称" value={user?.nickName ?? ''} showArrow showDivider testId="profile-row-nickname" onTap={onNickname} />
       <ProfileInfoRow title="性别" value={genderText(user?.sex)} showArrow showDivider testId="profile-row-gender" onTap={onGender} />
       <ProfileInfoRow title="年龄" value={profileAgeLabel(user?.ageInfo)} showArrow showDivider testId="profile-row-age" onTap={onAge} />
@@ -120,7 +134,9 @@ export function ProfileEditPage() {
     const initial = initialAgeRange(user?.ageInfo ?? null, user?.age);
     void modal
       .show<void>(
-        (close) => <AgeRangeSheet initial={initial} onSave={(upper, info) => saveProfileAgeRange(upper, info, isMounted)} onClose={() => close()} />,
+        (close) => (
+          <AgeRangeSheet initial={initial} onSave={(upper, info) => saveProfileAgeRange(upper, info, isMounted)} onClose={() => close()} />
+        ),
         undefined,
         'bottom',
       )

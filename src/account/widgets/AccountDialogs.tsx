@@ -29,7 +29,12 @@ export function LogoutConfirmDialog({ onCancel, onConfirm }: ConfirmDialogProps)
 
 export function AccountDeletionConfirmDialog({ onCancel, onConfirm }: ConfirmDialogProps) {
   return (
-    <div className={`${styles.panel} ${styles.widePanel} ${styles.deletionPanel}`} role="dialog" aria-modal="true" data-testid="deletion-confirm-dialog">
+    <div
+      className={`${styles.panel} ${styles.widePanel} ${styles.deletionPanel}`}
+      role="dialog"
+      aria-modal="true"
+      data-testid="deletion-confirm-dialog"
+    >
       <h2 className={styles.deletionTitle}>确定要注销吗？</h2>
       <p className={styles.deletionBody}>
         注销后所有数据将<span className={styles.danger}>永久删除</span>，且无法恢复。您的个人资料、历史记录和权益将全部清空，请谨慎操作。
@@ -70,10 +75,13 @@ function Pill({ label, onTap, kind, testId }: { label: string; onTap: () => void
 
 export function BindFailureDialog({ message, onConfirm, onLogin }: BindFailureDialogProps) {
   return (
-    <div className={`${styles.panel} ${styles.widePanel} ${styles.failurePanel}`} role="dialog" aria-modal="true" data-testid="bind-failure-dialog">
-      <div className={styles.failureIconBox}>
-        {buildAssetImage(AccountImages.redClose, { width: 52, height: 52 })}
-      </div>
+    <div
+      className={`${styles.panel} ${styles.widePanel} ${styles.failurePanel}`}
+      role="dialog"
+      aria-modal="true"
+      data-testid="bind-failure-dialog"
+    >
+      <div className={styles.failureIconBox}>{buildAssetImage(AccountImages.redClose, { width: 52, height: 52 })}</div>
       <h2 className={styles.title}>绑定失败</h2>
       <p className={styles.failureMessage} data-testid="bind-failure-message">
         {message}

@@ -5,7 +5,6 @@ import { CODE_LENGTH, PHONE_LENGTH, codeButtonLabel, digitsOnly } from '../verif
 import styles from './accountForm.module.css';
 import { SavingSpinner } from '../../core/ui/SavingSpinner';
 
-
 export function PhoneField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
   return (
     <div className={styles.field}>

@@ -93,7 +93,15 @@ export function PhoneBindingForm({ mode }: { mode: 'bind' | 'change' }) {
         </div>
       </div>
       <div className={mode === 'bind' ? styles.bottomBind : styles.bottomChange}>
-        <WideButton label={m.confirm} active={complete} busy={submittingShown} onTap={confirm} tone={m.tone} shadow={m.shadow} testId="phone-confirm" />
+        <WideButton
+          label={m.confirm}
+          active={complete}
+          busy={submittingShown}
+          onTap={confirm}
+          tone={m.tone}
+          shadow={m.shadow}
+          testId="phone-confirm"
+        />
       </div>
       {modal.outlet}
     </div>

@@ -12,7 +12,14 @@ import styles from './profileSheets.module.css';
 import { SavingSpinner } from '../../core/ui/SavingSpinner';
 import { logFailure } from '../../core/log';
 
-function SheetFrame(props: { title: string; onClose: () => void; saving: boolean; onSave: () => void; children: React.ReactNode; testId: string }) {
+function SheetFrame(props: {
+  title: string;
+  onClose: () => void;
+  saving: boolean;
+  onSave: () => void;
+  children: React.ReactNode;
+  testId: string;
+}) {
   return (
     <div className={styles.sheet} role="dialog" aria-modal="true" data-testid={props.testId}>
       <SheetTitleBar
@@ -24,7 +31,14 @@ function SheetFrame(props: { title: string; onClose: () => void; saving: boolean
         classes={{ bar: styles.header, title: styles.title, close: styles.close }}
       />
       <div className={styles.options}>{props.children}</div>
-      <button type="button" className={styles.save} data-testid="sheet-save" disabled={props.saving} aria-busy={props.saving} onClick={props.onSave}>
+      <button
+        type="button"
+        className={styles.save}
+        data-testid="sheet-save"
+        disabled={props.saving}
+        aria-busy={props.saving}
+        onClick={props.onSave}
+      >
         {props.saving ? <SavingSpinner label="保存中" /> : '保存'}
       </button>
     </div>
@@ -56,7 +70,13 @@ export function AgeRangeSheet({ initial, onSave, onClose }: AgeRangeSheetProps) 
   };
 
   return (
-    <SheetFrame title="年龄" onClose={onClose} saving={saving} onSave={() => void saveAgeRangeSelection().catch(logFailure('[ProfileEdit] age range not saved'))} testId="age-range-sheet">
+    <SheetFrame
+      title="年龄"
+      onClose={onClose}
+      saving={saving}
+      onSave={() => void saveAgeRangeSelection().catch(logFailure('[ProfileEdit] age range not saved'))}
+      testId="age-range-sheet"
+    >
       {AgeRange.values.map((r, i) => (
         <button
           type="button"

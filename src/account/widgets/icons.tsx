@@ -12,7 +12,14 @@ export function ChevronRight({ size }: { size: number }) {
 /** The back chevron turned a quarter turn: down (anticlockwise) closes a sheet, up closes the gender page. */
 export function ChevronTurned({ size, direction }: { size: number; direction: 'down' | 'up' }) {
   return (
-    <svg className={styles.text} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ transform: direction === 'down' ? 'rotate(-90deg)' : 'rotate(90deg)' }}>
+    <svg
+      className={styles.text}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ transform: direction === 'down' ? 'rotate(-90deg)' : 'rotate(90deg)' }}
+    >
       <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );

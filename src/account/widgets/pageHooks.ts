@@ -18,4 +18,3 @@ export function usePageViewOnce(name: string): void {
     // once per page instance
   }, [name]);
 }
-

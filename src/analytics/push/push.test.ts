@@ -46,7 +46,11 @@ beforeEach(async () => {
 
 describe('notification routing', () => {
   it.each([
-    ['route path wins over jump type', JSON.stringify({ routePath: '/training-reminder', jumpType: 'moodRecord' }), ['/training-reminder (external)']],
+    [
+      'route path wins over jump type',
+      JSON.stringify({ routePath: '/training-reminder', jumpType: 'moodRecord' }),
+      ['/training-reminder (external)'],
+    ],
     ['empty route path, moment with a text id (percent-encoded)', JSON.stringify({ routePath: '', jumpType: 'moment', id: 'a/b' }), []],
     ['moment without an id', JSON.stringify({ jumpType: 'moment' }), []],
     ['moment with a numeric id', JSON.stringify({ jumpType: 'moment', id: 7 }), []],
@@ -114,7 +118,9 @@ describe('push service', () => {
     providePort(appLifecyclePort, lifecycle);
     await service().initPushService();
     sdk().deliver('onReceiveClientId', 'cid');
-    const binds = sdk().callsOf('bindAlias').map((c) => c.args as { alias: string; aSn: string });
+    const binds = sdk()
+      .callsOf('bindAlias')
+      .map((c) => c.args as { alias: string; aSn: string });
     expect(binds.map((b) => b.alias)).toEqual(['123', '123']);
     expect(binds[0]!.aSn).toMatch(/^\d{13}$/);
     const badges = sdk().callsOf('setBadge').length;

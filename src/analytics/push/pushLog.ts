@@ -6,4 +6,3 @@ export { redacted } from '../../core/log/logSecrets';
 export const BANNER = '========================================';
 
 export const pushLog = (text: string): void => printLog(text);
-

@@ -103,7 +103,10 @@ export class PushService {
   }
 
   private sdkHandlers(): Record<string, (arg: unknown) => void> {
-    const logOnly = (text: string, shown: (a: unknown) => string = redacted) => (arg: unknown) => pushLog(text + shown(arg));
+    const logOnly =
+      (text: string, shown: (a: unknown) => string = redacted) =>
+      (arg: unknown) =>
+        pushLog(text + shown(arg));
     const asMap = (arg: unknown): Record<string, unknown> =>
       typeof arg === 'object' && arg !== null && !Array.isArray(arg) ? (arg as Record<string, unknown>) : {};
     return {

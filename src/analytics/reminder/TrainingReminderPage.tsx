@@ -53,7 +53,12 @@ export function TrainingReminderPage() {
 
   return (
     <div className={styles.page} data-testid="training-reminder-page">
-      <PageTopBar title="训练提醒" onBack={() => model.onBack()} backTestId={null} classes={{ bar: styles.bar, back: styles.back, title: styles.title }} />
+      <PageTopBar
+        title="训练提醒"
+        onBack={() => model.onBack()}
+        backTestId={null}
+        classes={{ bar: styles.bar, back: styles.back, title: styles.title }}
+      />
       <main className={styles.body}>
         <h2 className={styles.heading}>设置练习时间</h2>
         <p className={styles.subheading}>每天花几分钟，让脸部状态慢慢回来～</p>
@@ -80,7 +85,9 @@ export function TrainingReminderPage() {
           {state.saving ? <Spinner label="保存中" size={20} stroke={2} colour="var(--app-reminder-save-text)" /> : '保存'}
         </button>
       </footer>
-      {state.dialogVisible && <NotificationPermissionDialog onOpen={() => void model.onDialogOpen()} onCancel={() => void model.onDialogCancel()} />}
+      {state.dialogVisible && (
+        <NotificationPermissionDialog onOpen={() => void model.onDialogOpen()} onCancel={() => void model.onDialogCancel()} />
+      )}
     </div>
   );
 }

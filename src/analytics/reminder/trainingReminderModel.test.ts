@@ -20,10 +20,14 @@ function model(over: Partial<ReminderDeps> = {}, at = new Date(2024, 0, 1, 9, 15
     ...over,
   };
   const m = new TrainingReminderModel(deps);
-  return { m, calls, start: async () => {
-    m.start((cb) => cb());
-    await new Promise((r) => setTimeout(r, 0));
-  } };
+  return {
+    m,
+    calls,
+    start: async () => {
+      m.start((cb) => cb());
+      await new Promise((r) => setTimeout(r, 0));
+    },
+  };
 }
 
 describe('training reminder', () => {
@@ -46,7 +50,13 @@ describe('training reminder', () => {
     m.setHour(h);
     m.setMinute(min);
     await m.saveTrainingReminder();
-    expect(calls.slice(-5)).toEqual([`edit 12 ${h * 60 + min}`, 'toast ' + text, 'click 训练提醒_保存', `click 训练提醒_练习时间_${String(h).padStart(2, '0')}:${String(min).padStart(2, '0')}`, 'close']);
+    expect(calls.slice(-5)).toEqual([
+      `edit 12 ${h * 60 + min}`,
+      'toast ' + text,
+      'click 训练提醒_保存',
+      `click 训练提醒_练习时间_${String(h).padStart(2, '0')}:${String(min).padStart(2, '0')}`,
+      'close',
+    ]);
   });
 
   it('sends one request for two quick taps', async () => {

@@ -3,7 +3,15 @@
 import { redacted } from '../../core/log/logSecrets';
 import { printLog } from '../../core/log/printLog';
 import { defineEnum, showValue, type EnumValue } from '../../core/record';
-import { initTracker, trackerIdentify, trackerLogin, trackerLogout, trackerSetSuperProperties, trackerTrack, trackerUserSet } from './trackerRuntime';
+import {
+  initTracker,
+  trackerIdentify,
+  trackerLogin,
+  trackerLogout,
+  trackerSetSuperProperties,
+  trackerTrack,
+  trackerUserSet,
+} from './trackerRuntime';
 import type { JsonMap } from './trackTypes';
 import { logFailureOnce } from '../../core/log/failurePolicy';
 

@@ -24,7 +24,12 @@ export interface TrackHttpAnswer {
 }
 
 /** POST of a byte body; rejects on a transport failure or when `signal` aborts. */
-export type TrackHttpClient = (url: string, body: Uint8Array, headers: Record<string, string>, signal: AbortSignal) => Promise<TrackHttpAnswer>;
+export type TrackHttpClient = (
+  url: string,
+  body: Uint8Array,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+) => Promise<TrackHttpAnswer>;
 
 export const fetchHttpClient: TrackHttpClient = async (url, body, headers, signal) => {
   const r = await fetch(url, { method: 'POST', body: body as BodyInit, headers, signal });

@@ -10,7 +10,18 @@ import { TrackUploader } from './trackUploader';
 let seq = 0;
 function record(kind: 'event' | 'user' = 'event'): TrackEventRecord {
   seq++;
-  return { app_id: 'quorvin', event_name: kind === 'user' ? '' : 'e' + seq, distinct_id: 'd', account_id: '', event_time: seq, properties: {}, context: {}, kind, op: kind === 'user' ? 'user_set' : null, event_id: 'id-' + seq };
+  return {
+    app_id: 'quorvin',
+    event_name: kind === 'user' ? '' : 'e' + seq,
+    distinct_id: 'd',
+    account_id: '',
+    event_time: seq,
+    properties: {},
+    context: {},
+    kind,
+    op: kind === 'user' ? 'user_set' : null,
+    event_id: 'id-' + seq,
+  };
 }
 
 /** An event as the API receives it; a request body is one event or a batch in `events`. */
@@ -97,7 +108,11 @@ describe('sender', () => {
       ['http://api.test/api/sdk/track/event', { a: 1 }],
       ['http://api.test/api/sdk/track/batch', { app_id: 'quorvin', events: [{ a: 1 }, { a: 2 }] }],
     ]);
-    expect(api.sent[0]!.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8', 'X-App-Id': 'quorvin', 'X-Request-Id': 'req-1' });
+    expect(api.sent[0]!.headers).toEqual({
+      'Content-Type': 'application/json; charset=utf-8',
+      'X-App-Id': 'quorvin',
+      'X-Request-Id': 'req-1',
+    });
   });
 
   it('turns a transport failure and a request over its limit into retryable results', async () => {
@@ -163,7 +178,14 @@ describe('uploader', () => {
     };
     const u = await setup({ answers: Array.from({ length: 20 }, () => tooLarge) });
     const small = [record(), record(), record(), record()];
-    for (const r of [small[0]!, small[1]!, { ...record(), event_name: 'huge', properties: { big: 'x'.repeat(4096) } }, small[2]!, small[3]!]) await u.store.insert(r);
+    for (const r of [
+      small[0]!,
+      small[1]!,
+      { ...record(), event_name: 'huge', properties: { big: 'x'.repeat(4096) } },
+      small[2]!,
+      small[3]!,
+    ])
+      await u.store.insert(r);
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
     setTrackerLogEnabled(true);
@@ -177,7 +199,9 @@ describe('uploader', () => {
     // The oversized event went alone once, was refused, and is gone.
     expect(u.api.sent.filter((s) => s.body.event_name === 'huge')).toHaveLength(1);
     expect(await u.store.count()).toBe(0);
-    expect(lines.filter((l) => l.includes('drop'))).toEqual([expect.stringMatching(/\[QuorvinTrack\] drop 1 event events due to payloadTooLarge \(413 /)]);
+    expect(lines.filter((l) => l.includes('drop'))).toEqual([
+      expect.stringMatching(/\[QuorvinTrack\] drop 1 event events due to payloadTooLarge \(413 /),
+    ]);
   });
 
   it.each([401, 404])('drops the batch on %d', async (status) => {
@@ -226,7 +250,9 @@ describe('uploader', () => {
     process.on('unhandledRejection', unhandled);
     try {
       u.tick();
-      await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('[QuorvinTrack] flush failed: Error: disk I/O error')));
+      await vi.waitFor(() =>
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining('[QuorvinTrack] flush failed: Error: disk I/O error')),
+      );
       await expect(u.uploader.flushTracker()).rejects.toThrow('disk I/O error');
       expect(unhandled).not.toHaveBeenCalled();
     } finally {

@@ -16,7 +16,19 @@ async function core(superProps: Record<string, unknown> = {}) {
   const sp = await loadSuperProperties(p);
   await sp.setSuperProperties(superProps);
   const timers = new EventTimerRegistry();
-  return { timers, identity, core: new TrackerCore({ appId: 'quorvin', identity, superProperties: sp, timers, buildContext: () => ({ '#lib': 'x' }), now: () => 10_000, uuid: () => 'ev-1' }) };
+  return {
+    timers,
+    identity,
+    core: new TrackerCore({
+      appId: 'quorvin',
+      identity,
+      superProperties: sp,
+      timers,
+      buildContext: () => ({ '#lib': 'x' }),
+      now: () => 10_000,
+      uuid: () => 'ev-1',
+    }),
+  };
 }
 
 describe('event names', () => {
@@ -86,10 +98,25 @@ describe('records and envelopes', () => {
 
   it('writes the envelope keys in order; no account id when logged out; the own id last', async () => {
     const { core: c, identity } = await core();
-    expect(Object.keys(toEnvelope(c.recordEvent('a', {})))).toEqual(['app_id', 'event_name', 'distinct_id', 'event_time', 'properties', 'context', 'event_id']);
+    expect(Object.keys(toEnvelope(c.recordEvent('a', {})))).toEqual([
+      'app_id',
+      'event_name',
+      'distinct_id',
+      'event_time',
+      'properties',
+      'context',
+      'event_id',
+    ]);
     await identity.login('42');
     const user = c.recordUserSet({ '#x': 1, nick_name: 'A' });
-    expect(toEnvelope(user)).toEqual({ app_id: 'quorvin', op: 'user_set', distinct_id: 'anon_u-1', account_id: '42', properties: { nick_name: 'A' }, event_id: 'ev-1' });
+    expect(toEnvelope(user)).toEqual({
+      app_id: 'quorvin',
+      op: 'user_set',
+      distinct_id: 'anon_u-1',
+      account_id: '42',
+      properties: { nick_name: 'A' },
+      event_id: 'ev-1',
+    });
   });
 });
 

@@ -29,7 +29,9 @@ describe('PublicGlobalConfig', () => {
   beforeEach(() => PublicGlobalConfig.resetForTests());
 
   it('concurrent loads share one request and a failed load is not repeated', async () => {
-    const { requests } = await setUpAccountTest({ 'GET /api/app/global/config/public': () => ({ body: envelope(500, { msg: '服务繁忙' }) }) });
+    const { requests } = await setUpAccountTest({
+      'GET /api/app/global/config/public': () => ({ body: envelope(500, { msg: '服务繁忙' }) }),
+    });
     await Promise.all([PublicGlobalConfig.instance.loadPublicGlobalConfig(), PublicGlobalConfig.instance.loadPublicGlobalConfig()]);
     await PublicGlobalConfig.instance.loadPublicGlobalConfig();
     expect(requests).toHaveLength(1);

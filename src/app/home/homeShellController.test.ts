@@ -124,7 +124,11 @@ describe('HomeShellController reacting to a requested tab', () => {
     vi.clearAllMocks();
     c.onRouteTabChanged(requested);
     expect(c.selectedIndex).toBe(shownIndex);
-    expect([vi.mocked(refreshRecordWeek).mock.calls.length, vi.mocked(triggerGrowthSilentRefresh).mock.calls.length, vi.mocked(invalidate).mock.calls.length]).toEqual([0, 0, 0]);
+    expect([
+      vi.mocked(refreshRecordWeek).mock.calls.length,
+      vi.mocked(triggerGrowthSilentRefresh).mock.calls.length,
+      vi.mocked(invalidate).mock.calls.length,
+    ]).toEqual([0, 0, 0]);
   });
 
   it('from growth to mine: shows mine, refreshes its data and the report count once, reports nothing', () => {

@@ -7,7 +7,13 @@ import { logFailure, printLog } from '../../core/log';
 import { appStore, invalidate } from '../../core/state';
 import { showToast } from '../../core/ui';
 import { exitApp } from '../../platform/appExit';
-import { achievementWallProvider, checkUnreadMedalGrants, refreshRecordWeek, triggerGrowthSilentRefresh, type MedalCheckHost } from '../../records';
+import {
+  achievementWallProvider,
+  checkUnreadMedalGrants,
+  refreshRecordWeek,
+  triggerGrowthSilentRefresh,
+  type MedalCheckHost,
+} from '../../records';
 import { recentPracticeCoursesProvider } from '../../courses';
 import { feedbackUnreadCountProvider, trainingArticlesProvider } from '../../content';
 import { skinSymmetryReportProvider } from '../../faceTools';
@@ -187,7 +193,10 @@ export class HomeShellController implements MedalCheckHost {
     const names = HOME_TAB_TRACKING[this.selectedTab];
     trackPageView(names.name);
     trackShowEvent(names.showEvent);
-    this.later(LAUNCH_NOTIFICATION_DELAY_MS, () => void this.env.handlePendingLaunchNotification().catch(logFailure('[HomeShell] launch notification not handled')));
+    this.later(
+      LAUNCH_NOTIFICATION_DELAY_MS,
+      () => void this.env.handlePendingLaunchNotification().catch(logFailure('[HomeShell] launch notification not handled')),
+    );
   }
 
   /** The update prompt, then the unread medal check; each step waits for the one before. */
@@ -269,4 +278,3 @@ export class HomeShellController implements MedalCheckHost {
 export function accountIdOf(user: AppUserModel | null | undefined): string | null {
   return user && user.id !== '' ? user.id : null;
 }
-

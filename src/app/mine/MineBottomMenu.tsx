@@ -45,7 +45,14 @@ interface MineMenuItemProps {
 
 export function MineMenuItem({ icon, title, onTap, divider, trailing }: MineMenuItemProps) {
   return (
-    <div className={divider ? `${styles.row} ${styles.divider}` : styles.row} role="button" tabIndex={0} onClick={onTap} data-testid="mine-menu-row" data-title={title}>
+    <div
+      className={divider ? `${styles.row} ${styles.divider}` : styles.row}
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      data-testid="mine-menu-row"
+      data-title={title}
+    >
       <span className={styles.icon}>{buildAssetImage(icon, { width: 24, height: 24 })}</span>
       <span className={styles.title}>{title}</span>
       {trailing}

@@ -30,7 +30,13 @@ function HeaderAvatar({ url, sex, size }: { url: string | null | undefined; sex:
   const [failed, setFailed] = useState<string | null>(null);
   const network = url && failed !== url ? url : null;
   return (
-    <span className={styles.avatar} style={{ width: size, height: size }} data-testid="mine-header-avatar" data-placeholder={placeholder.path} data-network={network !== null && loaded === network}>
+    <span
+      className={styles.avatar}
+      style={{ width: size, height: size }}
+      data-testid="mine-header-avatar"
+      data-placeholder={placeholder.path}
+      data-network={network !== null && loaded === network}
+    >
       {(network === null || loaded !== network) && buildAssetImage(placeholder, { width: size, height: size, fit: 'cover' })}
       {network !== null && (
         <img
@@ -92,7 +98,11 @@ export function MineHeader({ top, scroller }: MineHeaderProps) {
               <span className={`${styles.name} ${styles.single}`} style={{ fontSize: m.nameSize }} data-testid="mine-header-name">
                 {name}
               </span>
-              <span className={`${styles.subtitle} ${styles.single}`} style={{ fontSize: m.subtitleSize }} data-testid="mine-header-subtitle">
+              <span
+                className={`${styles.subtitle} ${styles.single}`}
+                style={{ fontSize: m.subtitleSize }}
+                data-testid="mine-header-subtitle"
+              >
                 {subtitle}
               </span>
             </div>

@@ -37,7 +37,11 @@ export function MinePage() {
   }, [pageFullyVisible, badgesVisible]);
 
   return (
-    <VisibilityWatcher watchKey={MINE_PAGE_VISIBILITY_KEY} onVisibilityChanged={(f) => setPageFullyVisible(f === 1)} className={styles.page}>
+    <VisibilityWatcher
+      watchKey={MINE_PAGE_VISIBILITY_KEY}
+      onVisibilityChanged={(f) => setPageFullyVisible(f === 1)}
+      className={styles.page}
+    >
       <div ref={setScroller} className={styles.scroller} data-testid="mine-page" data-fully-visible={pageFullyVisible}>
         <div className={styles.content}>
           <MineHeader top={top} scroller={scroller} />

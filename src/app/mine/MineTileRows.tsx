@@ -4,7 +4,13 @@ import type { ReactNode } from 'react';
 import { trackClick, trackClickEvent, trackPageView } from '../../analytics';
 import { ArticleModel, NetworkPicture, RECOMMEND_CATEGORY_ID, trainingArticlesByCategoryProvider } from '../../content';
 import { recentPracticeCoursesFor, type CourseRecordModel } from '../../courses';
-import { ArticleDetailRoute, HomeRoute, RecentPracticeCoursesRoute, ScenePracticeRoute, TrainingArticlesRoute } from '../../core/router/routeTable';
+import {
+  ArticleDetailRoute,
+  HomeRoute,
+  RecentPracticeCoursesRoute,
+  ScenePracticeRoute,
+  TrainingArticlesRoute,
+} from '../../core/router/routeTable';
 import { assetUrl, hasAsset } from '../../core/assets';
 import { useWatch, type AsyncValue } from '../../core/state';
 import { buildAssetImage, MoreButton, useScreenMetrics } from '../../core/ui';
@@ -66,16 +72,37 @@ function TileRow<T>({
   );
 }
 
-function RecentCourseTile({ record, width, coverHeight, gap }: { record: CourseRecordModel; width: number; coverHeight: number; gap: boolean }) {
+function RecentCourseTile({
+  record,
+  width,
+  coverHeight,
+  gap,
+}: {
+  record: CourseRecordModel;
+  width: number;
+  coverHeight: number;
+  gap: boolean;
+}) {
   const onTap = () => {
     trackClick('我的_最近训练_视频' + record.courseTitle);
     trackClickEvent('my_recentlyview_touch', { name: record.courseTitle });
     void new ScenePracticeRoute({ courseId: record.courseId, source: '我的_最近训练课程' }).push();
   };
   return (
-    <div className={styles.courseTile} style={{ width, marginRight: gap ? 8 : 0 }} onClick={onTap} role="button" tabIndex={0} data-testid="mine-recent-tile">
+    <div
+      className={styles.courseTile}
+      style={{ width, marginRight: gap ? 8 : 0 }}
+      onClick={onTap}
+      role="button"
+      tabIndex={0}
+      data-testid="mine-recent-tile"
+    >
       <div className={styles.courseCard} style={{ height: coverHeight }}>
-        {record.courseCover ? <NetworkCover url={record.courseCover} whileLoading="var(--app-mine-card)" /> : <span className={styles.plainCover} />}
+        {record.courseCover ? (
+          <NetworkCover url={record.courseCover} whileLoading="var(--app-mine-card)" />
+        ) : (
+          <span className={styles.plainCover} />
+        )}
       </div>
       <p className={styles.courseTitle}>{record.courseTitle}</p>
     </div>
@@ -86,11 +113,19 @@ export function RecentTrainingSection() {
   const { width: W } = useScreenMetrics();
   const state = useWatch(recentPracticeCoursesFor(RECENT_PAGE, RECENT_LIMIT));
   const size = recentTileSize(W);
-  const listState = state.value === undefined ? (state as AsyncValue<readonly CourseRecordModel[]>) : ({ ...state, value: state.value.list } as AsyncValue<readonly CourseRecordModel[]>);
+  const listState =
+    state.value === undefined
+      ? (state as AsyncValue<readonly CourseRecordModel[]>)
+      : ({ ...state, value: state.value.list } as AsyncValue<readonly CourseRecordModel[]>);
   const content = listContent(listState);
   const more = content.kind === 'tiles' && tileRowEntries(content.list).more;
   const emptyCard = (inner: ReactNode, onTap?: () => void) => (
-    <div className={styles.recentEmpty} onClick={onTap} role={onTap ? 'button' : undefined} data-testid={onTap ? 'mine-recent-empty' : 'mine-recent-loading'}>
+    <div
+      className={styles.recentEmpty}
+      onClick={onTap}
+      role={onTap ? 'button' : undefined}
+      data-testid={onTap ? 'mine-recent-empty' : 'mine-recent-loading'}
+    >
       {inner}
     </div>
   );
@@ -102,7 +137,13 @@ export function RecentTrainingSection() {
         rowHeight={size.rowHeight}
         moreHeight={size.coverHeight}
         tile={(record, i) => (
-          <RecentCourseTile key={record.courseId + ':' + i} record={record} width={size.width} coverHeight={size.coverHeight} gap={i < 2 || more} />
+          <RecentCourseTile
+            key={record.courseId + ':' + i}
+            record={record}
+            width={size.width}
+            coverHeight={size.coverHeight}
+            gap={i < 2 || more}
+          />
         )}
         onMore={() => {
           trackClick('我的_最近训练_更多');
@@ -137,7 +178,14 @@ function ArticleTile({ article, width, height, gap }: { article: ArticleModel; w
     void new ArticleDetailRoute({ articleId: article.articleId, isCollect: article.isCollect }).push();
   };
   return (
-    <div className={styles.articleTile} style={{ width, height, marginRight: gap ? 8 : 0 }} onClick={onTap} role="button" tabIndex={0} data-testid="mine-article-tile">
+    <div
+      className={styles.articleTile}
+      style={{ width, height, marginRight: gap ? 8 : 0 }}
+      onClick={onTap}
+      role="button"
+      tabIndex={0}
+      data-testid="mine-article-tile"
+    >
       <NetworkCover className={styles.articleCover} url={coverUrl(article.cover)} whileLoading="var(--app-mine-grey-box)" />
       <p className={styles.articleTitle}>{article.articleTitle}</p>
     </div>
@@ -157,7 +205,9 @@ export function BeautyTipsSection() {
         leftInset={15}
         rowHeight={size.height}
         moreHeight={size.height}
-        tile={(article, i) => <ArticleTile key={article.articleId + ':' + i} article={article} width={size.width} height={size.height} gap={i < 2 || more} />}
+        tile={(article, i) => (
+          <ArticleTile key={article.articleId + ':' + i} article={article} width={size.width} height={size.height} gap={i < 2 || more} />
+        )}
         onMore={() => {
           trackClick('文章列表页_变美贴士_查看全部');
           trackClickEvent('my_article_touch', { entrance: '更多' });

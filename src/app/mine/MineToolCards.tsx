@@ -2,7 +2,13 @@
 // its reading; every tap reports "my_testingtool_touch" with the card's entrance first.
 import type { ReactNode } from 'react';
 import { trackClick, trackClickEvent, trackPageView } from '../../analytics';
-import { BigSmallFaceDetectionRoute, FaceShapeDetectionRoute, PersonalImageSuggestionRoute, WideNarrowFaceDetectionRoute, WideNarrowFaceResultRoute } from '../../core/router/routeTable';
+import {
+  BigSmallFaceDetectionRoute,
+  FaceShapeDetectionRoute,
+  PersonalImageSuggestionRoute,
+  WideNarrowFaceDetectionRoute,
+  WideNarrowFaceResultRoute,
+} from '../../core/router/routeTable';
 import { invalidate, useWatch } from '../../core/state';
 import { buildAssetImage, useMountedCheck } from '../../core/ui';
 import { faceShapeReportProvider, wideNarrowFaceReportProvider, skinSymmetryReportProvider, type SkinToolCheckItem } from '../../faceTools';
@@ -40,7 +46,14 @@ interface ToolCardFrameProps {
 
 function ToolCardFrame({ tool, title, description, button, illustration, onTap, wide = false, clip = true, children }: ToolCardFrameProps) {
   return (
-    <div className={clip ? `${styles.card} ${styles.clip}` : styles.card} onClick={onTap} role="button" tabIndex={0} data-testid="mine-tool-card" data-tool={tool}>
+    <div
+      className={clip ? `${styles.card} ${styles.clip}` : styles.card}
+      onClick={onTap}
+      role="button"
+      tabIndex={0}
+      data-testid="mine-tool-card"
+      data-tool={tool}
+    >
       {illustration}
       <p className={wide ? `${styles.title} ${styles.tallTitle}` : styles.title}>{title}</p>
       <p className={wide ? `${styles.description} ${styles.wideDescription}` : styles.description}>{description}</p>
@@ -160,7 +173,9 @@ export function WideNarrowFaceCard() {
       title="想知道自己咬肌情况吗?"
       description="精准分析下颌阔窄，了解真实的咬肌。"
       button={record ? '查看完整解读' : TOOL_BUTTON_TEST}
-      illustration={<span className={styles.wideNarrowArt}>{buildAssetImage(MineIcons.wideNarrowFace, { height: 179, fit: 'contain' })}</span>}
+      illustration={
+        <span className={styles.wideNarrowArt}>{buildAssetImage(MineIcons.wideNarrowFace, { height: 179, fit: 'contain' })}</span>
+      }
       onTap={() => void onTap()}
       wide
     />

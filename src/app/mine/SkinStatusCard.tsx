@@ -11,7 +11,8 @@ import { MineIcons } from './mineAssets';
 import styles from './SkinStatusCard.module.css';
 
 export const NO_RECORD_TITLE = '这里还没有你的检测记录！';
-export const NO_RECORD_TEXT = '完成一次完整的检测流程后，我们会基于你的检测数据进行分析，并为你生成专属的分析结果，并展示在此页面，帮助你了解当前状态。';
+export const NO_RECORD_TEXT =
+  '完成一次完整的检测流程后，我们会基于你的检测数据进行分析，并为你生成专属的分析结果，并展示在此页面，帮助你了解当前状态。';
 
 export function summaryScores(s: SkinStatusSummary): readonly [number, number, number, number, number] {
   return [s.waterScore, s.skinColorScore, s.textureScore, s.roughnessScore, s.wrinkleScore];

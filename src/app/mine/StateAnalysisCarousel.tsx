@@ -37,7 +37,13 @@ function NoRecordCard() {
     goRecordSkinCheck();
   };
   return (
-    <div className={`${styles.stateCard} ${styles.fill} ${styles.noRecord}`} onClick={onTap} role="button" tabIndex={0} data-testid="mine-skin-no-record">
+    <div
+      className={`${styles.stateCard} ${styles.fill} ${styles.noRecord}`}
+      onClick={onTap}
+      role="button"
+      tabIndex={0}
+      data-testid="mine-skin-no-record"
+    >
       <p className={styles.noRecordTitle}>{NO_RECORD_TITLE}</p>
       <p className={styles.noRecordText}>{NO_RECORD_TEXT}</p>
       <span className={styles.noRecordButton}>去记录</span>

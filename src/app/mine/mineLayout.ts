@@ -86,7 +86,8 @@ export function tileRowEntries<T>(list: readonly T[]): { readonly shown: readonl
   return list.length >= 4 ? { shown: list.slice(0, 3), more: true } : { shown: list, more: false };
 }
 
-export type ListContent<T> = { readonly kind: 'tiles'; readonly list: readonly T[] } | { readonly kind: 'empty' } | { readonly kind: 'loading' };
+export type ListContent<T> =
+  { readonly kind: 'tiles'; readonly list: readonly T[] } | { readonly kind: 'empty' } | { readonly kind: 'loading' };
 
 /** A row's content for its provider's state; a refresh keeps what was shown until its result arrives. */
 export function listContent<T>(state: AsyncValue<readonly T[]>): ListContent<T> {

@@ -7,7 +7,14 @@ import { createAppRouter } from './appRouter';
 import type { AppNavigator } from '../../core/router/navigator';
 import { routerRedirect } from '../../core/router/redirect';
 import { rootNavigatorKey } from '../../core/router/rootNavigator';
-import { consumePendingDeepLink, goHomeAfterStartup, isHomeReached, markHomeReached, pendingDeepLink, pendingStack } from '../../core/router/startup';
+import {
+  consumePendingDeepLink,
+  goHomeAfterStartup,
+  isHomeReached,
+  markHomeReached,
+  pendingDeepLink,
+  pendingStack,
+} from '../../core/router/startup';
 
 const API = '127.0.0.1';
 const stack = (nav: AppNavigator) => nav.pages.map((r) => r.location);
@@ -116,7 +123,11 @@ describe('cold start', () => {
   });
 
   it('a reload stops rebuilding at a page the outside may not open', () => {
-    const nav = createAppRouter({ launchUrl: 'http://127.0.0.1:8080/about', launchState: entry(['/home', '/test', '/about']), transitions: false });
+    const nav = createAppRouter({
+      launchUrl: 'http://127.0.0.1:8080/about',
+      launchState: entry(['/home', '/test', '/about']),
+      transitions: false,
+    });
     rootNavigatorKey.current = nav;
     goHomeAfterStartup();
     expect(stack(nav)).toEqual(['/home']);

@@ -113,7 +113,16 @@ describe('AppNavigator', () => {
 
   it('keeps telling the other observers when one throws', () => {
     const { events, observer } = recorder();
-    const nav = makeNav({ observers: [{ didPush: () => { throw new Error('boom'); } }, observer] });
+    const nav = makeNav({
+      observers: [
+        {
+          didPush: () => {
+            throw new Error('boom');
+          },
+        },
+        observer,
+      ],
+    });
     void nav.push('/about');
     expect(events.at(-1)).toBe('push /about over /splash');
   });
@@ -249,7 +258,11 @@ describe('route pages', () => {
     ['/follow-practice', { id: 1 }, 'LoadFailurePage'],
     ['/practice-result-feedback', undefined, 'MissingPracticeResultPage'],
     ['/practice-result-feedback', { recordId: 17 }, 'MissingPracticeResultPage'],
-    ['/practice-result-feedback', buildPracticeFeedbackArgs(14, { costTime: 60, question: [], label: ['下颌'] }, 17), 'PracticeResultFeedbackPage'],
+    [
+      '/practice-result-feedback',
+      buildPracticeFeedbackArgs(14, { costTime: 60, question: [], label: ['下颌'] }, 17),
+      'PracticeResultFeedbackPage',
+    ],
     ['/practice-result-camera-preview?record-id=17', { courseId: '1' }, 'LoadFailurePage'],
     ['/practice-result-camera-preview?record-id=17', new ScenePracticeDetailModel({ courseId: '1' }), 'PracticeResultCameraPreviewPage'],
     ['/course-collection/2', undefined, 'LoadFailurePage'],

@@ -47,7 +47,8 @@ describe('every typed route', () => {
 
   it.each(routeClasses.map((c) => [c.recordName, c] as const))('%s leaves its defaults out of the location', (_name, cls) => {
     const init: Record<string, unknown> = {};
-    for (const [field, param] of cls.params) if (param.kind === 'textRequired' || param.kind === 'pathText') init[field] = sampleFor(field, 'textRequired', undefined);
+    for (const [field, param] of cls.params)
+      if (param.kind === 'textRequired' || param.kind === 'pathText') init[field] = sampleFor(field, 'textRequired', undefined);
     const record = new cls(init);
     const written = new URLSearchParams(record.location.split('?')[1] ?? '');
     const required = cls.params.filter(([, p]) => p.kind === 'textRequired').map(([, p]) => p.key);
@@ -69,26 +70,60 @@ describe('location writing', () => {
     ['default capture', new R.ObtainFacePhotoRoute(), '/obtain-face-photo'],
     ['capture without auto-close', new R.ObtainFacePhotoRoute({ autoClose: false }), '/obtain-face-photo?auto-close=false'],
     ['capture with crop', new R.ObtainFacePhotoRoute({ enablePhotoCrop: true }), '/obtain-face-photo?enable-photo-crop=true'],
-    ['animation at its default length', new R.WideNarrowFaceDetectionAnimationRoute({ imagePath: '/tmp/a.jpg' }), '/wide-narrow-face-detection-animation?image-path=%2Ftmp%2Fa.jpg'],
-    ['animation of 2500 ms', new R.WideNarrowFaceDetectionAnimationRoute({ imagePath: 'a', animationDurationMs: 2500 }), '/wide-narrow-face-detection-animation?image-path=a&animation-duration-ms=2500'],
+    [
+      'animation at its default length',
+      new R.WideNarrowFaceDetectionAnimationRoute({ imagePath: '/tmp/a.jpg' }),
+      '/wide-narrow-face-detection-animation?image-path=%2Ftmp%2Fa.jpg',
+    ],
+    [
+      'animation of 2500 ms',
+      new R.WideNarrowFaceDetectionAnimationRoute({ imagePath: 'a', animationDurationMs: 2500 }),
+      '/wide-narrow-face-detection-animation?image-path=a&animation-duration-ms=2500',
+    ],
     ['home on the growth tab', new R.HomeRoute({ tab: 'page2' }), '/home?tab=page2'],
     ['home without tab', new R.HomeRoute(), '/home'],
     ['article id with space and slash', new R.ArticleDetailRoute({ articleId: 'a b/c' }), '/article-detail/a%20b%2Fc'],
     ['integer path parameter', new R.FeedbackDetailRoute({ feedbackId: 12, isClosed: true }), '/feedback-detail/12?is-closed=true'],
-    ['required texts even when empty', new R.SpecialProjectPlanRoute({ modelIdentify: '', id: '' }), '/special-project-plan?model-identify=&id='],
-    ['query spaces as +', new R.WebViewRoute({ url: 'https://a.b/c?d=1', title: '个人 报告' }), '/webview?url=https%3A%2F%2Fa.b%2Fc%3Fd%3D1&title=%E4%B8%AA%E4%BA%BA+%E6%8A%A5%E5%91%8A'],
+    [
+      'required texts even when empty',
+      new R.SpecialProjectPlanRoute({ modelIdentify: '', id: '' }),
+      '/special-project-plan?model-identify=&id=',
+    ],
+    [
+      'query spaces as +',
+      new R.WebViewRoute({ url: 'https://a.b/c?d=1', title: '个人 报告' }),
+      '/webview?url=https%3A%2F%2Fa.b%2Fc%3Fd%3D1&title=%E4%B8%AA%E4%BA%BA+%E6%8A%A5%E5%91%8A',
+    ],
     ['scene type only when not 0', new R.TimeCourseRoute({ sceneType: 0 }), '/time-course'],
   ])('%s', (_case, record, location) => {
     expect(record.location).toBe(location);
   });
 
   it.each<[string, () => string, string]>([
-    ['a course id with a slash and a space stays one segment', () => new R.ScenePracticeRoute({ courseId: 'a/b c' }).location, '/scene-practice/a%2Fb%20c'],
+    [
+      'a course id with a slash and a space stays one segment',
+      () => new R.ScenePracticeRoute({ courseId: 'a/b c' }).location,
+      '/scene-practice/a%2Fb%20c',
+    ],
     ['a course with only its id has no query', () => new R.ScenePracticeRoute({ courseId: 'c1' }).location, '/scene-practice/c1'],
-    ['scene type 0 and a source write only the source', () => new R.ScenePracticeRoute({ courseId: 'c1', sceneType: 0, source: 's' }).location, '/scene-practice/c1?source=s'],
+    [
+      'scene type 0 and a source write only the source',
+      () => new R.ScenePracticeRoute({ courseId: 'c1', sceneType: 0, source: 's' }).location,
+      '/scene-practice/c1?source=s',
+    ],
     [
       'a course keeps the query order',
-      () => new R.ScenePracticeRoute({ courseId: 'c1', consecutiveDays: 3, source: 's', watchSense: 1, dayIndex: 2, autoStart: true, partType: '法令纹', sceneType: 2 }).location,
+      () =>
+        new R.ScenePracticeRoute({
+          courseId: 'c1',
+          consecutiveDays: 3,
+          source: 's',
+          watchSense: 1,
+          dayIndex: 2,
+          autoStart: true,
+          partType: '法令纹',
+          sceneType: 2,
+        }).location,
       '/scene-practice/c1?scene-type=2&part-type=%E6%B3%95%E4%BB%A4%E7%BA%B9&auto-start=true&day-index=2&watch-sense=1&source=s&consecutive-days=3',
     ],
     [
@@ -150,7 +185,13 @@ describe('location reading', () => {
   it.each(['TRUE', 'True', '1', ''])('names the text in the bool error: %j', (text) => {
     expect(() => boolRouteConverter(text)).toThrow(`Cannot convert "${text}" into a bool.`);
     expect(() =>
-      R.LoginRoute.fromState({ location: '/login', pattern: '/login', pathParams: {}, queryParams: { 'show-back': text }, extra: undefined }),
+      R.LoginRoute.fromState({
+        location: '/login',
+        pattern: '/login',
+        pathParams: {},
+        queryParams: { 'show-back': text },
+        extra: undefined,
+      }),
     ).toThrow(`Cannot convert "${text}" into a bool.`);
   });
 

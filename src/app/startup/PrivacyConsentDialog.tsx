@@ -38,8 +38,20 @@ interface Doc {
   readonly backEvent: string;
 }
 
-const USER_AGREEMENT: Doc = { label: '《用户协议》', title: '用户协议', path: USER_AGREEMENT_PATH, event: '_用户协议', backEvent: '用户协议_返回' };
-const PRIVACY_POLICY: Doc = { label: '《隐私政策》', title: '隐私政策', path: PRIVACY_POLICY_PATH, event: '_隐私政策', backEvent: '隐私协议_返回' };
+const USER_AGREEMENT: Doc = {
+  label: '《用户协议》',
+  title: '用户协议',
+  path: USER_AGREEMENT_PATH,
+  event: '_用户协议',
+  backEvent: '用户协议_返回',
+};
+const PRIVACY_POLICY: Doc = {
+  label: '《隐私政策》',
+  title: '隐私政策',
+  path: PRIVACY_POLICY_PATH,
+  event: '_隐私政策',
+  backEvent: '隐私协议_返回',
+};
 
 export function documentUrl(path: string): string {
   return appConfig.webHost.replace(/\/+$/, '') + path;
@@ -109,7 +121,9 @@ export function PrivacyConsentDialog({ isFirst, onAgree, onDisagree, onEvent }: 
     <p className={styles.paragraph}>
       为帮助您了解我们收集、使用、存储和共享个人信息的情况，以及您享有的相关权利，我们制定了{link(USER_AGREEMENT, 'legal-user')}和
       {link(PRIVACY_POLICY, 'legal-privacy')}
-      。经您同意后，我们和第三方 SDK 可能会处理必要的设备及设备标识信息；涉及依法需要单独同意的个人信息处理、向第三方共享信息或调用敏感权限时，我们会另行征得您的同意。我们已在 App 内为您提供更正个人信息和注销账号的路径，以更好地保护您的个人信息。
+      。经您同意后，我们和第三方 SDK
+      可能会处理必要的设备及设备标识信息；涉及依法需要单独同意的个人信息处理、向第三方共享信息或调用敏感权限时，我们会另行征得您的同意。我们已在
+      App 内为您提供更正个人信息和注销账号的路径，以更好地保护您的个人信息。
     </p>
   );
 
@@ -117,7 +131,8 @@ export function PrivacyConsentDialog({ isFirst, onAgree, onDisagree, onEvent }: 
     <>
       <p className={styles.paragraph}>您好呀~</p>
       <p className={styles.paragraph}>
-        为了更好地守护您，也为了让您更安心地使用我们，我们需要您看看这份{link(USER_AGREEMENT, 'intro-user')}与{link(PRIVACY_POLICY, 'intro-privacy')}
+        为了更好地守护您，也为了让您更安心地使用我们，我们需要您看看这份{link(USER_AGREEMENT, 'intro-user')}与
+        {link(PRIVACY_POLICY, 'intro-privacy')}
         。它不太长，但很重要。
       </p>
       <p className={styles.paragraph}>第一次见您，我们有点紧张，但也特别温暖。</p>
@@ -128,14 +143,24 @@ export function PrivacyConsentDialog({ isFirst, onAgree, onDisagree, onEvent }: 
   ) : (
     <>
       <p className={styles.paragraph}>
-        {'没关系，我们理解您的顾虑。\n\n每一份信任都值得被认真对待，而我们也希望您能安心地使用我们。我们会用温暖和真诚守护您。\n您不是一个人，我们一直都在。'}
+        {
+          '没关系，我们理解您的顾虑。\n\n每一份信任都值得被认真对待，而我们也希望您能安心地使用我们。我们会用温暖和真诚守护您。\n您不是一个人，我们一直都在。'
+        }
       </p>
       {legal}
     </>
   );
 
   return (
-    <div className={styles.layer} data-testid="privacy-consent-dialog" data-dialog-name={dialogName} data-phase={phase} role="dialog" aria-modal="true" aria-label={CONSENT_TITLE}>
+    <div
+      className={styles.layer}
+      data-testid="privacy-consent-dialog"
+      data-dialog-name={dialogName}
+      data-phase={phase}
+      role="dialog"
+      aria-modal="true"
+      aria-label={CONSENT_TITLE}
+    >
       <div
         className={styles.barrier}
         data-testid="privacy-consent-barrier"
@@ -165,7 +190,12 @@ export function PrivacyConsentDialog({ isFirst, onAgree, onDisagree, onEvent }: 
               className={styles.agreePress}
               onTap={agree}
               builder={(pressed) => (
-                <div className={pressed ? `${styles.agree} ${styles.agreePressed}` : styles.agree} data-testid="privacy-agree" role="button" tabIndex={0}>
+                <div
+                  className={pressed ? `${styles.agree} ${styles.agreePressed}` : styles.agree}
+                  data-testid="privacy-agree"
+                  role="button"
+                  tabIndex={0}
+                >
                   同意并继续
                 </div>
               )}

@@ -15,7 +15,16 @@ import { emitStartupDeviceType, startupTimingSummary } from '../startupTiming';
 import { runCore, startDeferredInitOnce } from './app';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { defaultAnimationLoader, type AnimationLoader } from './splashAnimation';
-import { AFTER_DIALOG_MS, SplashView, afterNextFrame, playSplashMusic, prefetchQaConfigIfIncomplete, useSplashBody, agreedProtocol, useFontWeightProbe } from './splashShared';
+import {
+  AFTER_DIALOG_MS,
+  SplashView,
+  afterNextFrame,
+  playSplashMusic,
+  prefetchQaConfigIfIncomplete,
+  useSplashBody,
+  agreedProtocol,
+  useFontWeightProbe,
+} from './splashShared';
 import { QaContainerRoute } from '../../core/router/routeTable';
 
 const TAG = 'QaAnimBody';
@@ -205,7 +214,13 @@ export function QaAnimBody({ loadAnimation = defaultAnimationLoader }: QaAnimBod
   };
 
   return (
-    <SplashView loadState={body.loadState} animation={body.animation} runId={body.runId} showGreeting={body.showGreeting} greeting={body.greeting}>
+    <SplashView
+      loadState={body.loadState}
+      animation={body.animation}
+      runId={body.runId}
+      showGreeting={body.showGreeting}
+      greeting={body.greeting}
+    >
       {showDialog && <PrivacyConsentDialog isFirst={isFirstDialog} onAgree={agree} onDisagree={disagree} onEvent={onDialogEvent} />}
     </SplashView>
   );

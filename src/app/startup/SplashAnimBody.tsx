@@ -17,7 +17,17 @@ import { emitStartupDeviceType, startupTimingSummary } from '../startupTiming';
 import { runCore, startDeferredInitOnce } from './app';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { defaultAnimationLoader, type AnimationLoader } from './splashAnimation';
-import { AFTER_DIALOG_MS, SplashView, afterNextFrame, playSplashMusic, prefetchQaConfigIfIncomplete, useSplashBody, withinLimit, agreedProtocol, useFontWeightProbe } from './splashShared';
+import {
+  AFTER_DIALOG_MS,
+  SplashView,
+  afterNextFrame,
+  playSplashMusic,
+  prefetchQaConfigIfIncomplete,
+  useSplashBody,
+  withinLimit,
+  agreedProtocol,
+  useFontWeightProbe,
+} from './splashShared';
 
 const TAG = 'SplashAnimBody';
 export const SPLASH_SAFETY_MS = 10_000;
@@ -135,7 +145,8 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
 
       printLog(`[${TAG}] 场景1: 无QA数据 → 静默登录 → 开始QA`);
       try {
-        if ((await withinLimit(runSplashAuth(true, appStore()), AUTH_LIMIT_MS)) === 'timeout') printLog(`[${TAG}] runAuth timeout, continue navigation`);
+        if ((await withinLimit(runSplashAuth(true, appStore()), AUTH_LIMIT_MS)) === 'timeout')
+          printLog(`[${TAG}] runAuth timeout, continue navigation`);
       } catch (e) {
         printLog(`[${TAG}] runAuth failed: ${String(e)}`);
       }
@@ -174,7 +185,13 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
   };
 
   return (
-    <SplashView loadState={body.loadState} animation={body.animation} runId={body.runId} showGreeting={body.showGreeting} greeting={body.greeting}>
+    <SplashView
+      loadState={body.loadState}
+      animation={body.animation}
+      runId={body.runId}
+      showGreeting={body.showGreeting}
+      greeting={body.greeting}
+    >
       {showDialog && <PrivacyConsentDialog isFirst={isFirstDialog} onAgree={agree} onDisagree={disagree} />}
     </SplashView>
   );

@@ -50,7 +50,14 @@ export function SplashTestPage({ loadAnimation = defaultAnimationLoader }: Splas
   return (
     <div className={styles.page} data-testid="splash-test-page">
       <div className={styles.animation}>
-        <SplashView loadState={animation === null ? 'loading' : 'loaded'} animation={animation} runId={1} showGreeting={false} greeting="" repeat />
+        <SplashView
+          loadState={animation === null ? 'loading' : 'loaded'}
+          animation={animation}
+          runId={1}
+          showGreeting={false}
+          greeting=""
+          repeat
+        />
       </div>
       <div className={styles.content}>
         <div className={styles.logo}>logo</div>

@@ -136,7 +136,9 @@ describe('background re-login after a refused token', () => {
   });
 
   it('drops a failed background login', async () => {
-    const { http, requests } = client((req) => (req.path === '/api/app/user/silent_login' ? 'networkError' : { body: envelope(403, { msg: 'x' }) }));
+    const { http, requests } = client((req) =>
+      req.path === '/api/app/user/silent_login' ? 'networkError' : { body: envelope(403, { msg: 'x' }) },
+    );
     await failureOf(http.get('/a'));
     await vi.waitFor(() => expect(silentLogins(requests)).toBe(1));
     await settle();

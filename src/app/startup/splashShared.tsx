@@ -228,7 +228,12 @@ function Greeting({ text }: { text: string }) {
       ref={ref}
       className={styles.greeting}
       data-testid="splash-greeting"
-      style={{ fontSize: size, fontWeight: mediumWeight(), animationDuration: `${GREETING_MS}ms, ${GREETING_MS}ms`, animationTimingFunction: `ease-out, ${elasticOut}` }}
+      style={{
+        fontSize: size,
+        fontWeight: mediumWeight(),
+        animationDuration: `${GREETING_MS}ms, ${GREETING_MS}ms`,
+        animationTimingFunction: `ease-out, ${elasticOut}`,
+      }}
     >
       {greetingPhrases(text).map((line, i) => (
         <span key={i} className={styles.greetingLine}>

@@ -51,7 +51,15 @@ describe('the wired account', () => {
     setUp({ ...userRoutes, 'POST /api/app/phone_login': () => ({ token: 't-9', user_id: '9', has_qa_data: hasQaData }), ...extra });
 
   const submit = () =>
-    submitPhoneLogin({ phone: '13800138000', code: '246810', agreed: true, isBindPhone: false, popOnSuccess: false, isMounted: () => true, close: vi.fn() });
+    submitPhoneLogin({
+      phone: '13800138000',
+      code: '246810',
+      agreed: true,
+      isBindPhone: false,
+      popOnSuccess: false,
+      isMounted: () => true,
+      close: vi.fn(),
+    });
 
   it('opens the questionnaire afresh when the server has no answers and none were resubmitted', async () => {
     await login(false);

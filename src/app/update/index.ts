@@ -8,7 +8,16 @@ export {
   localDateText,
   type VersionUpdateInfo,
 } from './versionUpdate';
-export { openUpdateUrl, openAppStorePage, urlLauncherPort, appStoreWebUrl, isAllowedUpdateUrl, MARKET_LINK, APP_ID, type UrlLauncher } from './urlLauncher';
+export {
+  openUpdateUrl,
+  openAppStorePage,
+  urlLauncherPort,
+  appStoreWebUrl,
+  isAllowedUpdateUrl,
+  MARKET_LINK,
+  APP_ID,
+  type UrlLauncher,
+} from './urlLauncher';
 export {
   showVersionUpdateDialog,
   handleVersionUpdateDialogBack,

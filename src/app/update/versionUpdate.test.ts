@@ -42,13 +42,12 @@ describe('VersionUpdateResponse', () => {
     expect(r.equals(VersionUpdateResponse.fromJson(r.toJson()))).toBe(true);
   });
 
-  it.each([
-    [{ need_update: 'yes' }],
-    [{ need_update: true, version: '12' }],
-    [{ need_update: true, content: 5 }],
-  ])('fails on a present value of the wrong type: %j', (json) => {
-    expect(() => VersionUpdateResponse.fromJson(json)).toThrow(RecordFormatError);
-  });
+  it.each([[{ need_update: 'yes' }], [{ need_update: true, version: '12' }], [{ need_update: true, content: 5 }]])(
+    'fails on a present value of the wrong type: %j',
+    (json) => {
+      expect(() => VersionUpdateResponse.fromJson(json)).toThrow(RecordFormatError);
+    },
+  );
 });
 
 describe('checkVersionUpdate', () => {

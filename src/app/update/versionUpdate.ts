@@ -3,7 +3,14 @@
 // start that never reaches the dialog does not use up the day's or the version's prompt.
 import { apiClient } from '../../core/network';
 import { futureProvider } from '../../core/state';
-import { getStoredBool, getStoredString, keyDate, putStoredValue, versionUpdateShownDateKey, versionUpdateShownKey } from '../../core/storage';
+import {
+  getStoredBool,
+  getStoredString,
+  keyDate,
+  putStoredValue,
+  versionUpdateShownDateKey,
+  versionUpdateShownKey,
+} from '../../core/storage';
 import { FORCE_UPDATE, FREQUENCY_ONCE_PER_VERSION } from './versionUpdateResponse';
 
 /** What the prompt needs. `frequency` and `version` say how an optional prompt is marked as shown. */

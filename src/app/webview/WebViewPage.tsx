@@ -114,7 +114,12 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
         return;
       }
       const r = window.devicePixelRatio || 1;
-      const answer = await pageCapture().capturePage(frame, { left: rect.left * r, top: rect.top * r, width: rect.width * r, height: rect.height * r });
+      const answer = await pageCapture().capturePage(frame, {
+        left: rect.left * r,
+        top: rect.top * r,
+        width: rect.width * r,
+        height: rect.height * r,
+      });
       if (!isMounted()) return;
       const png = await mergeReportTiles(answer);
       if (!png || png.byteLength === 0 || !isMounted()) {
@@ -144,7 +149,13 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
         trailing={
           reportMode &&
           contentReady && (
-            <button type="button" className={styles.share} aria-label="分享" data-testid="webview-share" onClick={() => throttledTap(() => void captureReportPage())}>
+            <button
+              type="button"
+              className={styles.share}
+              aria-label="分享"
+              data-testid="webview-share"
+              onClick={() => throttledTap(() => void captureReportPage())}
+            >
               {buildAssetImage(SHARE_ICON, { width: 24, height: 24, fit: 'contain' })}
             </button>
           )

@@ -91,7 +91,10 @@ describe('mergeReportTiles', () => {
   it('logs and releases the tiles when a tile cannot be decoded', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { kit, closed } = napiKit();
-    const result = await mergeReportTiles({ tiles: [tile(4, 4, '#000'), new Uint8Array([1, 2, 3])], pageHeight: 8, viewportHeight: 4 }, kit);
+    const result = await mergeReportTiles(
+      { tiles: [tile(4, 4, '#000'), new Uint8Array([1, 2, 3])], pageHeight: 8, viewportHeight: 4 },
+      kit,
+    );
     expect(result).toBeNull();
     expect(closed).toEqual([0]);
     expect(log.mock.calls.some((c) => String(c[0]).includes('[WebViewPage] merge report tiles failed: '))).toBe(true);

@@ -120,7 +120,11 @@ export function browserPictureKit(): PictureKit {
     encodePng(canvas) {
       const c = (canvas as StitchCanvas & { element: HTMLCanvasElement }).element;
       return new Promise((resolve, reject) =>
-        c.toBlob((b) => (b ? b.arrayBuffer().then((a) => resolve(new Uint8Array(a)), reject) : reject(new Error('the picture could not be encoded'))), 'image/png'),
+        c.toBlob(
+          (b) =>
+            b ? b.arrayBuffer().then((a) => resolve(new Uint8Array(a)), reject) : reject(new Error('the picture could not be encoded')),
+          'image/png',
+        ),
       );
     },
     release(canvas) {

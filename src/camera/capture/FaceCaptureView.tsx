@@ -1,7 +1,17 @@
 // The full-screen face photo page: the live preview in an oval frame judged by the alignment
 // guidance, the shutter, the frozen photo with "重拍" and "使用此照片", and, with an analysis, the
 // progress bar and the morph of the photo into the next page.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { display } from '../../platform/display';
 import { files } from '../../platform/files';
 import { AnalysisProgressBar } from '../../core/ui/AnalysisProgressBar';
@@ -69,14 +79,29 @@ function animateFrames(durationMs: number, onTick: (t: number) => void): HostAni
  * The morph over the whole page, and the page's column fading out in its first 28 %. It follows
  * the animation's ticks by itself, so the rest of the view is not built again for each frame.
  */
-function HandoffLayer({ analysis, scene, column }: { analysis: FaceAnalysisFlow; scene: FaceHandoffScene; column: RefObject<HTMLDivElement | null> }) {
+function HandoffLayer({
+  analysis,
+  scene,
+  column,
+}: {
+  analysis: FaceAnalysisFlow;
+  scene: FaceHandoffScene;
+  column: RefObject<HTMLDivElement | null>;
+}) {
   const t = useSyncExternalStore(analysis.subscribeProgress, analysis.getProgress);
   useLayoutEffect(() => {
     const el = column.current;
     if (el) el.style.opacity = String(1 - easeOut(Math.min(t / 0.28, 1)));
   }, [column, t]);
   useLayoutEffect(() => () => void column.current?.style.removeProperty('opacity'), [column]);
-  return <PainterCanvas className={styles.handoffCanvas} painter={new FaceHandoffPainter(scene, t)} maxPixelRatio={HANDOFF_PIXEL_RATIO} testId="face-handoff" />;
+  return (
+    <PainterCanvas
+      className={styles.handoffCanvas}
+      painter={new FaceHandoffPainter(scene, t)}
+      maxPixelRatio={HANDOFF_PIXEL_RATIO}
+      testId="face-handoff"
+    />
+  );
 }
 
 /** Reads the props of the latest render, so callbacks the page passes anew are always current. */
@@ -113,7 +138,10 @@ function useFaceCaptureController(props: FaceCaptureViewProps, refs: PageRefs): 
         navigator,
         route,
         isMounted,
-        screenSize: () => ({ width: refs.page.current?.clientWidth || window.innerWidth, height: refs.page.current?.clientHeight || window.innerHeight }),
+        screenSize: () => ({
+          width: refs.page.current?.clientWidth || window.innerWidth,
+          height: refs.page.current?.clientHeight || window.innerHeight,
+        }),
       }),
       measureHandoffBoxes() {
         const page = refs.page.current?.getBoundingClientRect();
@@ -122,7 +150,12 @@ function useFaceCaptureController(props: FaceCaptureViewProps, refs: PageRefs): 
         if (!laidOut(page) || !laidOut(frame)) return { page: null, frame: null };
         return {
           page: { width: page.width, height: page.height },
-          frame: { left: frame.left - page.left, top: frame.top - page.top, right: frame.right - page.left, bottom: frame.bottom - page.top },
+          frame: {
+            left: frame.left - page.left,
+            top: frame.top - page.top,
+            right: frame.right - page.left,
+            bottom: frame.bottom - page.top,
+          },
         };
       },
       loadPicture: bitmapOf,
@@ -179,7 +212,9 @@ function CaptureFrameContents({ controller, photoUrl }: { controller: FaceCaptur
           <div className={styles.panel} />
         )
       ) : (
-        <div className={styles.guide}>{buildAssetImage(AppAssetImage.icCamearDetectshape, { fit: 'contain', excludeFromSemantics: true })}</div>
+        <div className={styles.guide}>
+          {buildAssetImage(AppAssetImage.icCamearDetectshape, { fit: 'contain', excludeFromSemantics: true })}
+        </div>
       )}
     </>
   );
@@ -218,7 +253,15 @@ function SwitchCameraButton({ controller, style }: { controller: FaceCaptureCont
 }
 
 /** While the controller works: the analysis progress (with its secondary link), or a plain spinner. */
-function BusyContent({ controller, props, analysing }: { controller: FaceCaptureController; props: FaceCaptureViewProps; analysing: boolean }) {
+function BusyContent({
+  controller,
+  props,
+  analysing,
+}: {
+  controller: FaceCaptureController;
+  props: FaceCaptureViewProps;
+  analysing: boolean;
+}) {
   const analysis = controller.analysis;
   const secondary = props.secondaryActionText && props.onSecondaryAction ? props.onSecondaryAction : null;
   if (!analysing) return <span className={styles.spinner} role="progressbar" aria-label="处理中" />;
@@ -244,7 +287,13 @@ function BusyContent({ controller, props, analysing }: { controller: FaceCapture
  * The action area: narrow, one area under the column; wide, the shutter and switch on the right,
  * or the busy and confirm contents at the bottom. Its contents cross-fade by their key.
  */
-function CaptureActions(p: { controller: FaceCaptureController; props: FaceCaptureViewProps; wide: boolean; shutterSize: number; bottomInset: number }) {
+function CaptureActions(p: {
+  controller: FaceCaptureController;
+  props: FaceCaptureViewProps;
+  wide: boolean;
+  shutterSize: number;
+  bottomInset: number;
+}) {
   const { controller, props, wide, shutterSize } = p;
   const stage = controller.stage;
   const hasPhoto = controller.capturedPhotoPath !== null;
@@ -267,7 +316,10 @@ function CaptureActions(p: { controller: FaceCaptureController; props: FaceCaptu
             ) : (
               <>
                 <ShutterButton controller={controller} size={shutterSize} />
-                <SwitchCameraButton controller={controller} style={{ left: `calc(50% + ${shutterSize / 2 + 32}px)`, top: (shutterSize - 44) / 2 }} />
+                <SwitchCameraButton
+                  controller={controller}
+                  style={{ left: `calc(50% + ${shutterSize / 2 + 32}px)`, top: (shutterSize - 44) / 2 }}
+                />
               </>
             ))}
         </div>
@@ -276,7 +328,11 @@ function CaptureActions(p: { controller: FaceCaptureController; props: FaceCaptu
   }
   if (busyContent || hasPhoto) {
     return (
-      <div className={styles.actionsWide} style={{ bottom: Math.max(48, p.bottomInset + 24), height: shutterSize }} data-testid="capture_actions">
+      <div
+        className={styles.actionsWide}
+        style={{ bottom: Math.max(48, p.bottomInset + 24), height: shutterSize }}
+        data-testid="capture_actions"
+      >
         <div key={actionKey} className={styles.actionContent}>
           {busyContent ?? confirm}
         </div>
@@ -314,7 +370,9 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
   const scene = analysis?.handoffScene ?? null;
   const hasPhoto = controller.capturedPhotoPath !== null;
   const border = scene ? 'transparent' : controller.frameBorderColor;
-  const actions = <CaptureActions controller={controller} props={props} wide={wide} shutterSize={m.actionSize} bottomInset={screen.insets.bottom} />;
+  const actions = (
+    <CaptureActions controller={controller} props={props} wide={wide} shutterSize={m.actionSize} bottomInset={screen.insets.bottom} />
+  );
 
   return (
     <div
@@ -329,12 +387,23 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
       <div ref={columnRef} className={styles.column}>
         <div className={styles.topBar}>
           {controller.showBackButton ? (
-            <BackButton className={styles.iconButton} onBack={() => controller.onBackTap()} testId="capture-back" icon={{ excludeFromSemantics: true }} />
+            <BackButton
+              className={styles.iconButton}
+              onBack={() => controller.onBackTap()}
+              testId="capture-back"
+              icon={{ excludeFromSemantics: true }}
+            />
           ) : (
             <span />
           )}
           {props.showSkipButton && !hasPhoto && (
-            <button type="button" className={styles.iconButton} onClick={() => controller.onCloseTap()} aria-label="关闭" data-testid="capture-close">
+            <button
+              type="button"
+              className={styles.iconButton}
+              onClick={() => controller.onCloseTap()}
+              aria-label="关闭"
+              data-testid="capture-close"
+            >
               {buildAssetImage(AppAssetImage.icFollowPracticeClose, { width: 32, height: 32, excludeFromSemantics: true })}
             </button>
           )}

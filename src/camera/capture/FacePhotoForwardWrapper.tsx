@@ -17,7 +17,11 @@ export interface ForwardWrapperProps extends RouteCaptureFlags {
 }
 
 /** Leaves a skipped capture: by the skip path with the skip flag, or by closing. */
-export function leaveSkippedCapture(page: Parameters<typeof replaceOwnPage>[0], mounted: () => boolean, skipRoutePath: string | null | undefined): void {
+export function leaveSkippedCapture(
+  page: Parameters<typeof replaceOwnPage>[0],
+  mounted: () => boolean,
+  skipRoutePath: string | null | undefined,
+): void {
   if (!mounted()) return;
   if (skipRoutePath) replaceOwnPage(page, skipFlowLocation(skipRoutePath));
   else closeOwnPage(page);
@@ -31,7 +35,9 @@ export function FacePhotoForwardWrapper(props: ForwardWrapperProps & { readonly 
   const { nextRoutePath, skipRoutePath, source } = props;
   if (!logged.current) {
     logged.current = true;
-    printLog(`[FaceFlow] FacePhotoForwardWrapper first render nextRoutePath=${nextRoutePath ?? null}, skipRoutePath=${skipRoutePath ?? null}, source=${source ?? null}`);
+    printLog(
+      `[FaceFlow] FacePhotoForwardWrapper first render nextRoutePath=${nextRoutePath ?? null}, skipRoutePath=${skipRoutePath ?? null}, source=${source ?? null}`,
+    );
   }
   const page = { navigator, route };
   const qa = () => getPort(qaCaptureFlowPort);

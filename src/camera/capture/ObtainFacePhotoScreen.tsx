@@ -16,11 +16,12 @@ export function ObtainFacePhotoScreen(props: ObtainFacePhotoScreenProps) {
   const callbacks = useMemo(
     () =>
       analyse
-        ? { onAnalyze: (path: string, ctx: Parameters<typeof processAndForward>[2]) => processAndAnalyze({ ...latest.current, onAnalyze: latest.current.onAnalyze! }, path, ctx) }
+        ? {
+            onAnalyze: (path: string, ctx: Parameters<typeof processAndForward>[2]) =>
+              processAndAnalyze({ ...latest.current, onAnalyze: latest.current.onAnalyze! }, path, ctx),
+          }
         : { onProcessPhoto: (path: string, ctx: Parameters<typeof processAndForward>[2]) => processAndForward(latest.current, path, ctx) },
     [analyse],
   );
-  return (
-    <FaceCaptureView {...routeCaptureSettings(props)} {...callbacks} onSkip={props.onSkip ?? null} />
-  );
+  return <FaceCaptureView {...routeCaptureSettings(props)} {...callbacks} onSkip={props.onSkip ?? null} />;
 }

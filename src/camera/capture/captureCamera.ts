@@ -1,10 +1,18 @@
 // What the capture pages share about their camera: how one is opened, and a small change signal
 // their React views subscribe to.
-import { createCameraController, QuorvinCameraConfig, type CameraLensDirection, type QuorvinCameraController } from '../module/cameraController';
+import {
+  createCameraController,
+  QuorvinCameraConfig,
+  type CameraLensDirection,
+  type QuorvinCameraController,
+} from '../module/cameraController';
 
 /** A front or back camera at high resolution, texture transformed by the module, CPU inference. */
 export async function openCaptureCamera(lens: CameraLensDirection): Promise<QuorvinCameraController> {
-  const controller = createCameraController(new QuorvinCameraConfig({ lensDirection: lens, resolutionPreset: 'high', useTransformedTexture: true }), 'cpu');
+  const controller = createCameraController(
+    new QuorvinCameraConfig({ lensDirection: lens, resolutionPreset: 'high', useTransformedTexture: true }),
+    'cpu',
+  );
   await controller.initializeCamera();
   await controller.updateTargetRotation();
   return controller;

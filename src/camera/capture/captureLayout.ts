@@ -27,7 +27,12 @@ export interface CaptureLayoutMetrics {
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
 
 /** Insets and sizes in logical px. */
-export function computeCaptureLayout(bottomInset: number, topInset: number, screenHeight: number, screenWidth: number): CaptureLayoutMetrics {
+export function computeCaptureLayout(
+  bottomInset: number,
+  topInset: number,
+  screenHeight: number,
+  screenWidth: number,
+): CaptureLayoutMetrics {
   const aspect = screenHeight === 0 ? 0 : screenWidth / screenHeight;
   const usable = screenHeight - topInset - bottomInset;
   if (aspect >= 0.85 && screenWidth >= 600) {

@@ -44,7 +44,13 @@ function routes(capture: () => ReactElement): RouteDefinition[] {
     plain('/next'),
     plain('/qa/solution'),
     plain('/test', true),
-    { pattern: '/capture', name: '/capture', internalOnly: false, buildData: () => null, buildPage: () => ({ kind: 'standard', element: capture() }) },
+    {
+      pattern: '/capture',
+      name: '/capture',
+      internalOnly: false,
+      buildData: () => null,
+      buildPage: () => ({ kind: 'standard', element: capture() }),
+    },
   ];
 }
 
@@ -94,7 +100,9 @@ async function takeAndUse(): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   cam = createScriptedCamera({ pictureBytes: testJpeg(400, 600), answers: { getCapabilities: { supportsRealtimeDetection: false } } });
   setCameraModule(cam);
@@ -171,13 +179,16 @@ describe('FacePhotoForwardWrapper', () => {
     ['a skip path no route matches', '/nowhere', ['/start']],
   ])('skipping with %s clears the photo state and leaves', async (_, skipRoutePath, expected) => {
     flow = provideMemoryQaCaptureFlow('/tmp/earlier.jpg', '/tmp/earlier_cropped.jpg');
-    const { stack } = await open(() => <FacePhotoForwardWrapper source="QA" showSkipButton nextRoutePath="/next" skipRoutePath={skipRoutePath} />);
+    const { stack } = await open(() => (
+      <FacePhotoForwardWrapper source="QA" showSkipButton nextRoutePath="/next" skipRoutePath={skipRoutePath} />
+    ));
     resetTapThrottleForTests();
     fireEvent.click(screen.getByTestId('capture-close'));
     await settle(1);
     expect(stack()).toEqual(expected);
     expect([flow.photo, flow.cropped, flow.clears]).toEqual(['', '', [false]]);
-    if (skipRoutePath === '/nowhere') expect(vi.mocked(console.log).mock.calls.some((c) => String(c[0]).includes('no page for /nowhere?isSkipFlow=true'))).toBe(true);
+    if (skipRoutePath === '/nowhere')
+      expect(vi.mocked(console.log).mock.calls.some((c) => String(c[0]).includes('no page for /nowhere?isSkipFlow=true'))).toBe(true);
   });
 
   it('for "QA" the photo goes to the face scan; a scan without a result leaves through its skip path', async () => {

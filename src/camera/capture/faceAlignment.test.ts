@@ -67,14 +67,26 @@ describe('evaluateFaceAlignment', () => {
   it('a width ratio of exactly 0.8 is neither of usable size nor too close', () => {
     // Points at x 0.2666… and 0.7333… make a box 0.56 wide: 0.56·W / (0.7·W) = 0.8 to the last bit.
     const frame = { width: 300, height: 400 };
-    const points = Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? { x: 0.26666666666666666, y: 0.4 } : { x: 0.73333333333333339, y: 0.65 }));
+    const points = Array.from({ length: 20 }, (_, i) =>
+      i % 2 === 0 ? { x: 0.26666666666666666, y: 0.4 } : { x: 0.73333333333333339, y: 0.65 },
+    );
     const box = faceBoxOf(points)!;
     expect((box.right * 300 - box.left * 300) / (0.7 * 300)).toBe(0.8);
-    expect(evaluateFaceAlignment(detection(points), frame, false)).toEqual({ alignmentState: 'notAligned', isAligned: false, tooClose: false });
+    expect(evaluateFaceAlignment(detection(points), frame, false)).toEqual({
+      alignmentState: 'notAligned',
+      isAligned: false,
+      tooClose: false,
+    });
   });
 
   it('a NaN y drops the whole point, so its x never widens the box', () => {
-    const points = [...face(0.5, 0.5, 0.1, 0.1, 40), { x: 0.99, y: Number.NaN }, { x: 0.99, y: Number.NaN }, { x: 0.99, y: Number.NaN }, { x: 0.99, y: Number.NaN }];
+    const points = [
+      ...face(0.5, 0.5, 0.1, 0.1, 40),
+      { x: 0.99, y: Number.NaN },
+      { x: 0.99, y: Number.NaN },
+      { x: 0.99, y: Number.NaN },
+      { x: 0.99, y: Number.NaN },
+    ];
     expect(faceBoxOf(points)).toEqual(faceBoxOf(face(0.5, 0.5, 0.1, 0.1, 40)));
   });
 });

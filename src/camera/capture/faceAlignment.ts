@@ -112,7 +112,8 @@ export function evaluateFaceAlignment(detection: AlignmentDetection, frame: Size
     const W = frame.width;
     const H = frame.height;
     const centredX = Math.abs((box.left * W + box.right * W) / 2 - W / 2) < ALIGNMENT.centreTolerancePx;
-    const centred = centredX && Math.abs((box.top * H + box.bottom * H) / 2 - (H / 2 + ALIGNMENT.targetDropPx)) < ALIGNMENT.centreTolerancePx;
+    const centred =
+      centredX && Math.abs((box.top * H + box.bottom * H) / 2 - (H / 2 + ALIGNMENT.targetDropPx)) < ALIGNMENT.centreTolerancePx;
     const wr = (box.right * W - box.left * W) / (ALIGNMENT.referenceWidth * W);
     const hr = (box.bottom * H - box.top * H) / (ALIGNMENT.referenceHeight * H);
     const inWindow = (r: number) => r > ALIGNMENT.minSizeRatio && r < ALIGNMENT.maxSizeRatio;

@@ -8,7 +8,14 @@ import { OneShot } from './captureCamera';
 import { faceCaptureStageAfter } from './faceCaptureStage';
 import type { FaceCaptureStage } from './faceCaptureTypes';
 import { deflateRect, expandedHandoffOval, fitHandoffViewport, isEmptyRect, rectFromSize } from './handoffGeometry';
-import type { FaceAnalysisHandoff, FaceAnalysisHandoffResult, FaceCapturePageContext, FaceHandoffScene, HandoffImageSource, HandoffPicture } from './handoffTypes';
+import type {
+  FaceAnalysisHandoff,
+  FaceAnalysisHandoffResult,
+  FaceCapturePageContext,
+  FaceHandoffScene,
+  HandoffImageSource,
+  HandoffPicture,
+} from './handoffTypes';
 import type { Edges, Size } from '../../core/geometry';
 
 export const HANDOFF_ANIMATION_MS = 800;
@@ -223,7 +230,8 @@ export class FaceAnalysisFlow {
       if (!this.isCurrent(g)) return abandon();
 
       const { page, frame } = this.host.measureHandoffBoxes();
-      if (!page || !frame || !(page.width > 0) || !(page.height > 0) || isEmptyRect(frame)) throw new Error('Face handoff viewport is unavailable');
+      if (!page || !frame || !(page.width > 0) || !(page.height > 0) || isEmptyRect(frame))
+        throw new Error('Face handoff viewport is unavailable');
       const inner = deflateRect(frame, FRAME_BORDER);
       if (isEmptyRect(inner)) throw new Error('Face handoff source preview is empty');
       const pageRect = rectFromSize(0, 0, page.width, page.height);

@@ -7,9 +7,21 @@ import { createScriptedCamera, setCameraModule, type ScriptedCamera } from '../.
 import { createMemoryConnectivity, setConnectivity } from '../../platform/connectivity';
 import { createMemoryFiles, setFiles, type AppFiles } from '../../platform/files';
 import { dismissPermissionExplanation, openPermissionDialogs } from '../permission/permissionDialogs';
-import { FaceCaptureController, FRAME_COLORS, MOVE_BACK_HINT, type FaceCaptureHost, type FaceCaptureOptions } from './faceCaptureController';
+import {
+  FaceCaptureController,
+  FRAME_COLORS,
+  MOVE_BACK_HINT,
+  type FaceCaptureHost,
+  type FaceCaptureOptions,
+} from './faceCaptureController';
 import { rectFromSize } from './handoffGeometry';
-import { HANDOFF_UNAVAILABLE, handoffReady, type FaceAnalysisHandoff, type FaceAnalysisHandoffResult, type HandoffPicture } from './handoffTypes';
+import {
+  HANDOFF_UNAVAILABLE,
+  handoffReady,
+  type FaceAnalysisHandoff,
+  type FaceAnalysisHandoffResult,
+  type HandoffPicture,
+} from './handoffTypes';
 import type { Edges } from '../../core/geometry';
 
 let cam: ScriptedCamera;
@@ -43,7 +55,12 @@ function makeHost(): TestHost {
     closePage: (r) => void h.closed.push(r),
     precache: async () => {},
     afterFrame: () => new Promise((r) => setTimeout(r, 16)),
-    pageContext: () => ({ navigator: null as never, route: null as never, isMounted: () => h.mounted, screenSize: () => ({ width: 390, height: 844 }) }),
+    pageContext: () => ({
+      navigator: null as never,
+      route: null as never,
+      isMounted: () => h.mounted,
+      screenSize: () => ({ width: 390, height: 844 }),
+    }),
     measureHandoffBoxes: () => ({ page: { width: 390, height: 844 }, frame: h.frame }),
     loadPicture: async (src): Promise<HandoffPicture> => {
       const name = 'bytes' in src ? 'photo' : 'next';
@@ -125,7 +142,12 @@ describe('FaceCaptureController with the scripted camera', () => {
   it('the frame is white without a face, lime when aligned and red with the move-back hint when too close', async () => {
     const c = await startView();
     expect(c.cameraController?.initialized).toBe(true);
-    expect(cam.calls.find((x) => x.method === 'initialize')!.args).toMatchObject({ direction: 0, resolution: 2, useTransformedTexture: true, inferenceBackendMode: 'cpu' });
+    expect(cam.calls.find((x) => x.method === 'initialize')!.args).toMatchObject({
+      direction: 0,
+      resolution: 2,
+      useTransformedTexture: true,
+      inferenceBackendMode: 'cpu',
+    });
     await detect(NO_FACE);
     expect([c.frameBorderColor, c.hintText]).toEqual([FRAME_COLORS.noFace, '请将面部对准框内进行拍摄']);
     await detect(ALIGNED);
@@ -335,7 +357,8 @@ describe('the analysis and its hand-off', () => {
     return c;
   }
 
-  const readyAfter = (ms: number, h: FaceAnalysisHandoff) => () => new Promise<FaceAnalysisHandoffResult>((r) => setTimeout(() => r(handoffReady(h)), ms));
+  const readyAfter = (ms: number, h: FaceAnalysisHandoff) => () =>
+    new Promise<FaceAnalysisHandoffResult>((r) => setTimeout(() => r(handoffReady(h)), ms));
 
   it('ready after 1 s: the bar finishes, the 800 ms morph plays, navigate runs once and nothing is released', async () => {
     const { h, calls } = handoff('a');
@@ -397,7 +420,10 @@ describe('the analysis and its hand-off', () => {
   ])('%s', async (_, source, withSkip, stage, skips) => {
     const onSkip = vi.fn();
     const fails = source === 'QA' && !withSkip;
-    const c = await analysing(() => (fails ? Promise.reject(new Error('boom')) : Promise.resolve(HANDOFF_UNAVAILABLE)), { source, onSkip: withSkip ? onSkip : null });
+    const c = await analysing(() => (fails ? Promise.reject(new Error('boom')) : Promise.resolve(HANDOFF_UNAVAILABLE)), {
+      source,
+      onSkip: withSkip ? onSkip : null,
+    });
     await run(10);
     expect([c.stage, onSkip.mock.calls.length]).toEqual([stage, skips]);
     if (stage === 'captured') expect([c.isBusy, c.analysis!.analysisBarDone]).toEqual([false, null]);
@@ -409,7 +435,9 @@ describe('the analysis and its hand-off', () => {
     const c = await analysing(readyAfter(10, h));
     await run(100);
     const logged = vi.mocked(console.log).mock.calls.map((x) => String(x[0]));
-    expect(logged.some((l) => l.startsWith('Face handoff image preparation failed: Error: Face handoff source preview is empty'))).toBe(true);
+    expect(logged.some((l) => l.startsWith('Face handoff image preparation failed: Error: Face handoff source preview is empty'))).toBe(
+      true,
+    );
     expect([c.stage, c.isBusy, calls.cleanup, calls.navigate]).toEqual(['captured', false, 1, 0]);
     expect(host.disposed.sort()).toEqual(['next', 'photo']);
     // A retake is allowed again.
@@ -424,7 +452,13 @@ describe('the analysis and its hand-off', () => {
     c.analysis!.releaseHandoff(h);
     c.analysis!.releaseHandoff(h);
     expect(calls.cleanup).toBe(1);
-    c.analysis!.releaseHandoff({ ...h, handoffId: 'g', cleanup: () => { throw new Error('gone'); } });
+    c.analysis!.releaseHandoff({
+      ...h,
+      handoffId: 'g',
+      cleanup: () => {
+        throw new Error('gone');
+      },
+    });
     expect(vi.mocked(console.log).mock.calls.some((x) => String(x[0]).startsWith('Face handoff cleanup failed: Error: gone'))).toBe(true);
   });
 

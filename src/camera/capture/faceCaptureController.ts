@@ -9,7 +9,12 @@ import { toastIfMounted } from '../../core/ui/toastIfMounted';
 import { connectivity } from '../../platform/connectivity';
 import { files } from '../../platform/files';
 import { correctImageOrientation } from '../module/faceImageTools';
-import { getCameraCapabilities, type CameraLensDirection, type QuorvinCameraController, type ResultSubscription } from '../module/cameraController';
+import {
+  getCameraCapabilities,
+  type CameraLensDirection,
+  type QuorvinCameraController,
+  type ResultSubscription,
+} from '../module/cameraController';
 import type { FaceDetectionResult } from '../../core/models/faceDetectionResult';
 import { runCameraPermissionFlow } from '../permission/cameraPermission';
 import { ChangeSignal, delay, errorText, OneShot, openCaptureCamera } from './captureCamera';

@@ -23,7 +23,14 @@ describe('the face capture stages', () => {
   });
 
   it('walks the whole flow: photo, analysis, a failure, again, the morph, the next page', () => {
-    const path: FaceCaptureEvent[] = ['photoTaken', 'analysisStarted', 'analysisCancelled', 'analysisStarted', 'handoffStarted', 'navigated'];
+    const path: FaceCaptureEvent[] = [
+      'photoTaken',
+      'analysisStarted',
+      'analysisCancelled',
+      'analysisStarted',
+      'handoffStarted',
+      'navigated',
+    ];
     const seen: FaceCaptureStage[] = [];
     path.reduce<FaceCaptureStage>((s, e) => (seen.push(faceCaptureStageAfter(s, e)), seen.at(-1)!), 'camera');
     expect(seen).toEqual(['captured', 'analyzing', 'captured', 'analyzing', 'handoff', 'navigated']);

@@ -3,7 +3,16 @@
 // tween at a progress.
 import { defineEnum, type EnumValue } from '../../core/record';
 import type { ImageFit } from '../../core/ui/appAssetImage';
-import { edgesCentre, edgesHeight, edgesWidth, type Edges, type NormalisedEdges, type PhotoEdges, type Size, type ViewEdges } from '../../core/geometry';
+import {
+  edgesCentre,
+  edgesHeight,
+  edgesWidth,
+  type Edges,
+  type NormalisedEdges,
+  type PhotoEdges,
+  type Size,
+  type ViewEdges,
+} from '../../core/geometry';
 
 export const ZERO_RECT: Edges = { left: 0, top: 0, right: 0, bottom: 0 };
 
@@ -22,7 +31,12 @@ const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
 /** Corner by corner. */
 export function lerpRect(a: Edges, b: Edges, t: number): Edges {
-  return { left: lerp(a.left, b.left, t), top: lerp(a.top, b.top, t), right: lerp(a.right, b.right, t), bottom: lerp(a.bottom, b.bottom, t) };
+  return {
+    left: lerp(a.left, b.left, t),
+    top: lerp(a.top, b.top, t),
+    right: lerp(a.right, b.right, t),
+    bottom: lerp(a.bottom, b.bottom, t),
+  };
 }
 
 function centredIn(outer: Edges, size: Size): Edges {
@@ -92,11 +106,15 @@ export function applyBoxFit(fit: ImageFit, input: Size, output: Size): { source:
     case 'contain':
       return {
         source: input,
-        destination: wider ? { width: (input.width * output.height) / input.height, height: output.height } : { width: output.width, height: (input.height * output.width) / input.width },
+        destination: wider
+          ? { width: (input.width * output.height) / input.height, height: output.height }
+          : { width: output.width, height: (input.height * output.width) / input.width },
       };
     case 'cover':
       return {
-        source: wider ? { width: input.width, height: (input.width * output.height) / output.width } : { width: (input.height * output.width) / output.height, height: input.height },
+        source: wider
+          ? { width: input.width, height: (input.width * output.height) / output.width }
+          : { width: (input.height * output.width) / output.height, height: input.height },
         destination: output,
       };
     case 'fitWidth':
@@ -133,12 +151,27 @@ function clampRegion(region: Edges | null | undefined): Edges | null {
 export function fitHandoffViewport(fit: ImageFit, imageSize: Size, region: Edges | null | undefined, target: Edges): FaceHandoffViewport {
   const r = clampRegion(region);
   const imageRect = r
-    ? { left: r.left * imageSize.width, top: r.top * imageSize.height, right: r.right * imageSize.width, bottom: r.bottom * imageSize.height }
+    ? {
+        left: r.left * imageSize.width,
+        top: r.top * imageSize.height,
+        right: r.right * imageSize.width,
+        bottom: r.bottom * imageSize.height,
+      }
     : { left: 0, top: 0, right: imageSize.width, bottom: imageSize.height };
   const keptRegion = region ?? null;
-  if (isEmptyRect(imageRect) || isEmptyRect(target)) return { imageSize, sourceRect: ZERO_RECT, destinationRect: ZERO_RECT, region: keptRegion };
-  const fitted = applyBoxFit(fit, { width: edgesWidth(imageRect), height: edgesHeight(imageRect) }, { width: edgesWidth(target), height: edgesHeight(target) });
-  return { imageSize, sourceRect: centredIn(imageRect, fitted.source), destinationRect: centredIn(target, fitted.destination), region: keptRegion };
+  if (isEmptyRect(imageRect) || isEmptyRect(target))
+    return { imageSize, sourceRect: ZERO_RECT, destinationRect: ZERO_RECT, region: keptRegion };
+  const fitted = applyBoxFit(
+    fit,
+    { width: edgesWidth(imageRect), height: edgesHeight(imageRect) },
+    { width: edgesWidth(target), height: edgesHeight(target) },
+  );
+  return {
+    imageSize,
+    sourceRect: centredIn(imageRect, fitted.source),
+    destinationRect: centredIn(target, fitted.destination),
+    region: keptRegion,
+  };
 }
 
 /** The frame's oval grown so that, scaled like the frame's ellipse, it covers the whole page. */

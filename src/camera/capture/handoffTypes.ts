@@ -31,7 +31,8 @@ export interface FaceAnalysisHandoff {
   readonly cleanup?: (() => void) | null;
 }
 
-export type FaceAnalysisHandoffResult = { readonly kind: 'ready'; readonly handoff: FaceAnalysisHandoff } | { readonly kind: 'unavailable' };
+export type FaceAnalysisHandoffResult =
+  { readonly kind: 'ready'; readonly handoff: FaceAnalysisHandoff } | { readonly kind: 'unavailable' };
 
 export const handoffReady = (handoff: FaceAnalysisHandoff): FaceAnalysisHandoffResult => ({ kind: 'ready', handoff });
 export const HANDOFF_UNAVAILABLE: FaceAnalysisHandoffResult = Object.freeze({ kind: 'unavailable' });

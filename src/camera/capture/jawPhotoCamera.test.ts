@@ -41,7 +41,14 @@ beforeEach(async () => {
   setAudio(createMemoryAudio());
   life = new MemoryLifecycle();
   providePort(appLifecyclePort, life);
-  host = { closed: [], animations: [], mounted: true, isMounted: () => host.mounted, closePage: (r) => host.closed.push(r), openDetectionAnimation: (p) => host.animations.push(p) };
+  host = {
+    closed: [],
+    animations: [],
+    mounted: true,
+    isMounted: () => host.mounted,
+    closePage: (r) => host.closed.push(r),
+    openDetectionAnimation: (p) => host.animations.push(p),
+  };
   while (openPermissionDialogs().length) dismissPermissionExplanation({ isMounted: () => true });
 });
 afterEach(() => vi.useRealTimers());
@@ -51,7 +58,12 @@ describe('JawPhotoCameraController', () => {
     const c = makeController();
     await run();
     expect(c.controller?.initialized).toBe(true);
-    expect(cam.calls.find((x) => x.method === 'initialize')!.args).toMatchObject({ direction: 0, resolution: 2, useTransformedTexture: true, inferenceBackendMode: 'cpu' });
+    expect(cam.calls.find((x) => x.method === 'initialize')!.args).toMatchObject({
+      direction: 0,
+      resolution: 2,
+      useTransformedTexture: true,
+      inferenceBackendMode: 'cpu',
+    });
     expect(life.observerCount).toBe(1);
     await c.dispose();
     expect(life.observerCount).toBe(0);

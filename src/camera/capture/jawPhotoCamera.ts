@@ -68,7 +68,14 @@ export class JawPhotoCameraController extends ChangeSignal {
     this.sound = sound ?? new SoundEffectPlayer();
   }
 
-  private set(changes: Partial<Pick<JawPhotoCameraController, 'controller' | 'isTakingPicture' | 'isProcessing' | 'initFailed' | 'isLeaving' | 'permissionBusy' | 'lifecycleBusy' | 'photoPath'>>): void {
+  private set(
+    changes: Partial<
+      Pick<
+        JawPhotoCameraController,
+        'controller' | 'isTakingPicture' | 'isProcessing' | 'initFailed' | 'isLeaving' | 'permissionBusy' | 'lifecycleBusy' | 'photoPath'
+      >
+    >,
+  ): void {
     Object.assign(this, changes);
     this.changed();
   }

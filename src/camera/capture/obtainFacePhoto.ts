@@ -31,7 +31,11 @@ export async function cropForPhotoScreen(settings: ObtainFacePhotoSettings, path
 }
 
 /** Always true: the capture view never closes the page after it. */
-export async function processAndForward(settings: ObtainFacePhotoSettings, path: string, context: FaceCapturePageContext): Promise<boolean> {
+export async function processAndForward(
+  settings: ObtainFacePhotoSettings,
+  path: string,
+  context: FaceCapturePageContext,
+): Promise<boolean> {
   try {
     const cropped = await cropForPhotoScreen(settings, path);
     const final = cropped ? cropped : path;

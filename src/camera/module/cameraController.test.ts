@@ -18,7 +18,10 @@ describe('QuorvinCameraController', () => {
     await c.initializeCamera();
     await c.initializeCamera();
     expect(cam.calls.filter((x) => x.method === 'initialize')).toEqual([
-      { method: 'initialize', args: { direction: 0, resolution: 2, useTransformedTexture: true, modelPath: 'face_landmarker.task', inferenceBackendMode: 'cpu' } },
+      {
+        method: 'initialize',
+        args: { direction: 0, resolution: 2, useTransformedTexture: true, modelPath: 'face_landmarker.task', inferenceBackendMode: 'cpu' },
+      },
     ]);
     expect([c.initialized, c.textureId, c.previewWidth]).toEqual([true, 1, 480]);
   });
@@ -39,7 +42,11 @@ describe('QuorvinCameraController', () => {
   it.each([
     ['initialize', (c: ReturnType<typeof createCameraController>) => c.initializeCamera(), 'Failed to initialize camera: boom'],
     ['takePicture', (c: ReturnType<typeof createCameraController>) => c.takePicture(), 'Failed to take picture: boom'],
-    ['stopDetectionStream', (c: ReturnType<typeof createCameraController>) => c.stopDetectionStream(), 'Failed to stop detection stream: boom'],
+    [
+      'stopDetectionStream',
+      (c: ReturnType<typeof createCameraController>) => c.stopDetectionStream(),
+      'Failed to stop detection stream: boom',
+    ],
   ])('turns a platform error of %s into a plain error with its prefix', async (method, run, message) => {
     cam.answer(method, new PlatformException('E', 'boom'));
     const c = createCameraController(config);
@@ -169,7 +176,11 @@ describe('getCameraCapabilities', () => {
   it.each([
     ['booleans', { supportsImageDetection: true, supportsRealtimeDetection: false, supportsTakePicture: true }, [true, false, true]],
     ['null', null, [false, false, false]],
-    ['non-boolean values', { supportsImageDetection: 'true', supportsRealtimeDetection: 1, supportsTakePicture: true }, [false, false, true]],
+    [
+      'non-boolean values',
+      { supportsImageDetection: 'true', supportsRealtimeDetection: 1, supportsTakePicture: true },
+      [false, false, true],
+    ],
     ['a platform error (unknown)', new PlatformException('E', 'x'), [false, false, false]],
   ])('%s', async (_, answer, flags) => {
     cam.answer('getCapabilities', answer);

@@ -194,14 +194,19 @@ export class QuorvinCameraController {
 
   async updateTargetRotation(rotation?: number): Promise<void> {
     if (!this.initialized) return;
-    const metrics = await callChannel('updateTargetRotation', 'Failed to update target rotation: ', rotation === undefined ? {} : { rotation });
+    const metrics = await callChannel(
+      'updateTargetRotation',
+      'Failed to update target rotation: ',
+      rotation === undefined ? {} : { rotation },
+    );
     this.applyMetrics(metrics);
   }
 
   async refreshDisplayRotation(): Promise<void> {
     if (!this.initialized) return;
     const r = await callChannel('getDisplayRotation', 'Failed to get display rotation: ');
-    if (r !== null && r !== undefined && (typeof r !== 'number' || !Number.isFinite(r))) throw new TypeError(`Display rotation is not a number: ${String(r)}`);
+    if (r !== null && r !== undefined && (typeof r !== 'number' || !Number.isFinite(r)))
+      throw new TypeError(`Display rotation is not a number: ${String(r)}`);
     this.displayRotation = Math.trunc((r as number | null) ?? 0);
   }
 

@@ -4,7 +4,14 @@ import * as log from '../../core/log';
 import { createScriptedCamera, PlatformException, setCameraModule } from '../../platform/camera';
 import { createMemoryFiles, setFiles, type AppFiles } from '../../platform/files';
 import { QuorvinCameraPlatformException } from './cameraController';
-import { cropFaceAnimationFrame, cropFaceImage, correctImageOrientation, detectFaceInImage, faceCropGeometry, withFileNameSuffix } from './faceImageTools';
+import {
+  cropFaceAnimationFrame,
+  cropFaceImage,
+  correctImageOrientation,
+  detectFaceInImage,
+  faceCropGeometry,
+  withFileNameSuffix,
+} from './faceImageTools';
 import { FaceDetectionResult, FaceLandmarkPoint } from '../../core/models/faceDetectionResult';
 import { providePort } from '../../core/serviceLocator';
 import { imageCodecPort } from './imageCodec';
@@ -26,7 +33,19 @@ function boxFace(x0: number, x1: number, y0: number, y1: number): FaceLandmarkPo
 }
 
 const resultOf = (face: FaceLandmarkPoint[], w: number, h: number) =>
-  new FaceDetectionResult({ faceCount: 1, landmarks: [face], imageWidth: w, imageHeight: h, timestampMs: 5, yaw: 1, pitch: 2, roll: 3, backendMode: 'x', tensorSummary: 't', detectorFallbackToCpu: true });
+  new FaceDetectionResult({
+    faceCount: 1,
+    landmarks: [face],
+    imageWidth: w,
+    imageHeight: h,
+    timestampMs: 5,
+    yaw: 1,
+    pitch: 2,
+    roll: 3,
+    backendMode: 'x',
+    tensorSummary: 't',
+    detectorFallbackToCpu: true,
+  });
 
 describe('faceCropGeometry', () => {
   it.each([
@@ -58,7 +77,13 @@ describe('cropFaceImage', () => {
     expect(p.z).toBe(0.2);
     const r = out.result;
     expect([r.faceCount, r.timestampMs, r.yaw, r.pitch, r.roll, r.imageWidth, r.imageHeight]).toEqual([1, 5, 1, 2, 3, 896, 896]);
-    expect([r.backendMode, r.tensorSummary, r.detectorFallbackToCpu, r.stageTimings, r.debugImages.length]).toEqual([null, '', false, null, 0]);
+    expect([r.backendMode, r.tensorSummary, r.detectorFallbackToCpu, r.stageTimings, r.debugImages.length]).toEqual([
+      null,
+      '',
+      false,
+      null,
+      0,
+    ]);
   });
 
   it('logs the reference points before and after', async () => {
@@ -110,7 +135,9 @@ describe('cropFaceAnimationFrame', () => {
   });
 
   it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY])('refuses the aspect %s', async (aspect) => {
-    await expect(cropFaceAnimationFrame(new FaceDetectionResult({}), { x: 0, y: 0, w: 1, h: 1 }, '/tmp/x.jpg', aspect)).rejects.toThrow(`无效的目标宽高比: ${aspect}`);
+    await expect(cropFaceAnimationFrame(new FaceDetectionResult({}), { x: 0, y: 0, w: 1, h: 1 }, '/tmp/x.jpg', aspect)).rejects.toThrow(
+      `无效的目标宽高比: ${aspect}`,
+    );
   });
 });
 
@@ -134,7 +161,12 @@ describe('correctImageOrientation', () => {
 
 describe('detectFaceInImage', () => {
   it('sends the path and pipeline and parses the map; null gives none', async () => {
-    const cam = createScriptedCamera({ stillDetections: { '/tmp/a.jpg': { faceCount: 1, landmarks: [{ x: 0.1, y: 0.2, z: 0 }], imageWidth: 10, imageHeight: 20 }, '/tmp/b.jpg': null } });
+    const cam = createScriptedCamera({
+      stillDetections: {
+        '/tmp/a.jpg': { faceCount: 1, landmarks: [{ x: 0.1, y: 0.2, z: 0 }], imageWidth: 10, imageHeight: 20 },
+        '/tmp/b.jpg': null,
+      },
+    });
     setCameraModule(cam);
     const r = await detectFaceInImage('/tmp/a.jpg');
     expect([r!.faceCount, r!.firstFace.length, r!.imageHeight]).toEqual([1, 1, 20]);

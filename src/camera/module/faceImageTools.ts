@@ -227,7 +227,12 @@ export async function cropFaceImage(result: FaceDetectionResult, path: string): 
 }
 
 /** A frame of `targetAspect` (width / height) around the crop: its width, centred on it vertically. */
-export async function cropFaceAnimationFrame(result: FaceDetectionResult, rect: FaceCropRect, path: string, targetAspect: number): Promise<FaceAnimationFrame> {
+export async function cropFaceAnimationFrame(
+  result: FaceDetectionResult,
+  rect: FaceCropRect,
+  path: string,
+  targetAspect: number,
+): Promise<FaceAnimationFrame> {
   if (!(targetAspect > 0) || !Number.isFinite(targetAspect)) throw new Error(`无效的目标宽高比: ${targetAspect}`);
   const img = await decodeImageFile(path);
   if (!img) throw new Error('图片解码失败');
@@ -250,6 +255,8 @@ export async function cropFaceAnimationFrame(result: FaceDetectionResult, rect: 
   }
   const file = await writeJpeg('face_anim_', (q) => surface.encodeJpeg(q));
   const offset = rect.y - ft;
-  const face = (result.landmarks?.[0] ?? []).map((p) => new FaceLandmarkPoint({ x: p.x, y: clamp((offset + p.y * result.imageHeight) / fh, 0, 1), z: p.z }));
+  const face = (result.landmarks?.[0] ?? []).map(
+    (p) => new FaceLandmarkPoint({ x: p.x, y: clamp((offset + p.y * result.imageHeight) / fh, 0, 1), z: p.z }),
+  );
   return { file, result: derivedResult(result, face, fw, fh) };
 }

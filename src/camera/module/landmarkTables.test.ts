@@ -19,8 +19,12 @@ describe('FaceLandmarkLineType', () => {
   });
 
   it('splits kind 3 runs at -1', () => {
-    for (const m of FaceLandmarkLineType.values.filter((x) => x.kind === 3)) expect(m.meshIndexRuns[0]!.filter((i) => i === -1)).toHaveLength(1);
-    expect(splitZoneParts(FaceLandmarkLineType.byName('leftTempleZone')!.meshIndexRuns[0]!)).toEqual([[356, 251], [445, 359]]);
+    for (const m of FaceLandmarkLineType.values.filter((x) => x.kind === 3))
+      expect(m.meshIndexRuns[0]!.filter((i) => i === -1)).toHaveLength(1);
+    expect(splitZoneParts(FaceLandmarkLineType.byName('leftTempleZone')!.meshIndexRuns[0]!)).toEqual([
+      [356, 251],
+      [445, 359],
+    ]);
   });
 });
 

@@ -124,7 +124,12 @@ export interface NamedIndexTable<N extends string, V> {
 
 function table<const N extends string, V>(enumName: string, rows: readonly (readonly [N, V])[]): NamedIndexTable<N, V> {
   const m = new Map<N, V>(rows);
-  return Object.freeze({ enumName, values: Object.freeze(rows.map((r) => r[0])), indexOf: (n: N) => m.get(n)!, show: (n: N) => `${enumName}.${n}` });
+  return Object.freeze({
+    enumName,
+    values: Object.freeze(rows.map((r) => r[0])),
+    indexOf: (n: N) => m.get(n)!,
+    show: (n: N) => `${enumName}.${n}`,
+  });
 }
 
 export const MlKitFaceLandmarkType = table('MlKitFaceLandmarkType', [
@@ -142,7 +147,13 @@ export const MlKitFaceLandmarkType = table('MlKitFaceLandmarkType', [
 export type MlKitFaceLandmarkType = (typeof MlKitFaceLandmarkType.values)[number];
 
 export const MlKitFaceContourType = table('MlKitFaceContourType', [
-  ['face', [10, 338, 297, 332, 284, 251, 389, 356, 454, 323, 361, 288, 397, 365, 379, 378, 400, 377, 152, 148, 176, 149, 150, 136, 172, 58, 132, 93, 234, 127, 162, 21, 54, 103, 67, 109]],
+  [
+    'face',
+    [
+      10, 338, 297, 332, 284, 251, 389, 356, 454, 323, 361, 288, 397, 365, 379, 378, 400, 377, 152, 148, 176, 149, 150, 136, 172, 58, 132,
+      93, 234, 127, 162, 21, 54, 103, 67, 109,
+    ],
+  ],
   ['leftEyebrowTop', [70, 63, 105, 66, 107]],
   ['leftEyebrowBottom', [46, 53, 52, 65, 55]],
   ['rightEyebrowTop', [300, 293, 334, 296, 336]],
@@ -174,7 +185,12 @@ export function mlKitFaceOf(points: readonly FaceLandmarkPoint[]): MlKitFace {
   }
   const contours = new Map<MlKitFaceContourType, readonly FaceLandmarkPoint[]>();
   for (const t of MlKitFaceContourType.values) {
-    contours.set(t, MlKitFaceContourType.indexOf(t).filter((i) => i < points.length).map((i) => points[i]!));
+    contours.set(
+      t,
+      MlKitFaceContourType.indexOf(t)
+        .filter((i) => i < points.length)
+        .map((i) => points[i]!),
+    );
   }
   return { landmarks, contours };
 }

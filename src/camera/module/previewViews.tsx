@@ -55,7 +55,8 @@ export interface QuarterTurns {
 }
 
 export function quarterTurnsOf(c: QuorvinCameraController): QuarterTurns {
-  const correction = c.config.lensDirection === 'back' ? c.rotationDegrees + c.sensorRotationDegrees : c.rotationDegrees - c.sensorRotationDegrees;
+  const correction =
+    c.config.lensDirection === 'back' ? c.rotationDegrees + c.sensorRotationDegrees : c.rotationDegrees - c.sensorRotationDegrees;
   const q = Math.trunc(-correction / 90);
   const baseQuarterTurns = mod4(q);
   const displayQuarterTurns = mod4(-c.displayRotation);
@@ -125,7 +126,11 @@ export function QuorvinCameraTexturePreview({ controller, fit }: { controller: Q
     <div className={styles.clip}>
       <div className={styles.fitted} style={{ aspectRatio: `${box.width} / ${box.height}`, objectFit: FIT_CSS[fit] }}>
         <FittedBox width={box.width} height={box.height} fit={fit}>
-          <CameraTexture textureId={controller.textureId} className={styles.fill} style={{ transform: quarterTurns ? `rotate(${quarterTurns * 90}deg)` : undefined }} />
+          <CameraTexture
+            textureId={controller.textureId}
+            className={styles.fill}
+            style={{ transform: quarterTurns ? `rotate(${quarterTurns * 90}deg)` : undefined }}
+          />
         </FittedBox>
       </div>
     </div>
@@ -149,7 +154,16 @@ export function FittedBox({ width, height, fit, children }: { width: number; hei
   if (outer && width > 0 && height > 0) {
     const sx = outer.w / width;
     const sy = outer.h / height;
-    scale = fit === 'contain' || fit === 'scaleDown' ? Math.min(sx, sy, fit === 'scaleDown' ? 1 : Infinity) : fit === 'fitWidth' ? sx : fit === 'fitHeight' ? sy : fit === 'none' ? 1 : Math.max(sx, sy);
+    scale =
+      fit === 'contain' || fit === 'scaleDown'
+        ? Math.min(sx, sy, fit === 'scaleDown' ? 1 : Infinity)
+        : fit === 'fitWidth'
+          ? sx
+          : fit === 'fitHeight'
+            ? sy
+            : fit === 'none'
+              ? 1
+              : Math.max(sx, sy);
   }
   const style: CSSProperties =
     fit === 'fill' && outer
@@ -171,9 +185,22 @@ export interface LandmarkPreviewOverlayProps {
 
 const NO_HIGHLIGHTS: ReadonlySet<number> = new Set();
 
-export function LandmarkPreviewOverlay({ controller, result, highlightIndices = NO_HIGHLIGHTS, showHighlightLabels = false }: LandmarkPreviewOverlayProps) {
-  const size = result ? { width: result.imageWidth, height: result.imageHeight } : { width: controller.previewWidth, height: controller.previewHeight };
-  return <PainterCanvas className={styles.fill} painter={new LandmarkOverlayPainter(result ?? null, size, highlightIndices, showHighlightLabels)} testId="landmark-overlay" />;
+export function LandmarkPreviewOverlay({
+  controller,
+  result,
+  highlightIndices = NO_HIGHLIGHTS,
+  showHighlightLabels = false,
+}: LandmarkPreviewOverlayProps) {
+  const size = result
+    ? { width: result.imageWidth, height: result.imageHeight }
+    : { width: controller.previewWidth, height: controller.previewHeight };
+  return (
+    <PainterCanvas
+      className={styles.fill}
+      painter={new LandmarkOverlayPainter(result ?? null, size, highlightIndices, showHighlightLabels)}
+      testId="landmark-overlay"
+    />
+  );
 }
 
 export interface QuorvinCameraPreviewProps {
@@ -244,7 +271,14 @@ export function QuorvinCameraPreview({
   return (
     <div ref={ref} className={styles.preview} style={radius ? { borderRadius: radius } : undefined} data-testid="camera-preview">
       <QuorvinCameraTexturePreview controller={controller} fit={fit} />
-      {showLandmarks && <LandmarkPreviewOverlay controller={controller} result={result ?? null} highlightIndices={highlightIndices} showHighlightLabels={showHighlightLabels} />}
+      {showLandmarks && (
+        <LandmarkPreviewOverlay
+          controller={controller}
+          result={result ?? null}
+          highlightIndices={highlightIndices}
+          showHighlightLabels={showHighlightLabels}
+        />
+      )}
     </div>
   );
 }

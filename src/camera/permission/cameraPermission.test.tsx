@@ -3,7 +3,13 @@ import { act } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as analytics from '../../analytics';
 import { read } from '../../core/state';
-import { createScriptedCamera, PlatformException, setCameraModule, type PlatformPermissionState, type ScriptedCamera } from '../../platform/camera';
+import {
+  createScriptedCamera,
+  PlatformException,
+  setCameraModule,
+  type PlatformPermissionState,
+  type ScriptedCamera,
+} from '../../platform/camera';
 import { checkCameraPermission, checkCameraPermissionProvider, requestCameraPermission, runCameraPermissionFlow } from './cameraPermission';
 import { dismissPermissionExplanation, openPermissionDialogs } from './permissionDialogs';
 

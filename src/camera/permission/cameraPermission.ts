@@ -4,7 +4,12 @@ import { defineEnum, type EnumValue } from '../../core/record';
 import { futureProvider } from '../../core/state';
 import { cameraModule, type PlatformPermissionState } from '../../platform/camera';
 export { openAppSettingsSafe } from './permissionDialogs';
-import { dismissPermissionExplanation, showCameraPermissionExplanation, showCameraPermissionSettingsDialog, type PermissionScreen } from './permissionDialogs';
+import {
+  dismissPermissionExplanation,
+  showCameraPermissionExplanation,
+  showCameraPermissionSettingsDialog,
+  type PermissionScreen,
+} from './permissionDialogs';
 
 export const CameraPermResult = defineEnum('CameraPermResult', ['granted', 'denied', 'permanentlyDenied', 'notDetermined']);
 export type CameraPermResult = EnumValue<typeof CameraPermResult>;
@@ -60,8 +65,10 @@ export function requestCameraPermission(): Promise<CameraPermResult> {
 }
 
 export const checkCameraPermissionProvider = futureProvider<CameraPermissionStatus>(() => readState(), 'checkCameraPermissionProvider');
-export const requestCameraPermissionProvider = futureProvider<CameraPermissionStatus>(() => requestState(), 'requestCameraPermissionProvider');
-
+export const requestCameraPermissionProvider = futureProvider<CameraPermissionStatus>(
+  () => requestState(),
+  'requestCameraPermissionProvider',
+);
 
 export interface CameraPermissionFlowOptions {
   /** The screen's own explanation text. */

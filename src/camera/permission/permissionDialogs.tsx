@@ -132,12 +132,7 @@ export function CameraPermissionDialogLayer() {
   return (
     <>
       {list.map((d) => (
-        <div
-          key={d.id}
-          className={styles.barrier}
-          onPointerDown={(e) => e.stopPropagation()}
-          onClick={(e) => e.stopPropagation()}
-        >
+        <div key={d.id} className={styles.barrier} onPointerDown={(e) => e.stopPropagation()} onClick={(e) => e.stopPropagation()}>
           {d.kind === 'explanation' ? <ExplanationCard body={d.body} /> : <SettingsDialog entry={d} />}
         </div>
       ))}

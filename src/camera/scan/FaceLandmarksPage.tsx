@@ -76,8 +76,20 @@ export function FaceLandmarksPage(props: FaceLandmarksPageProps) {
         <div className={styles.failedTitle}>面部检测失败</div>
         <div className={styles.failedText}>这次没能完成你的面部检测，请检查网络后重试</div>
         <div className={styles.failedActions}>
-          <PillButton label="重新检测" color="var(--app-primary)" pressedColor="var(--app-text)" textColor="var(--app-on-primary)" onTap={() => scan.retry()} />
-          <PillButton label="返回" color="var(--app-divider)" pressedColor="var(--app-hint-text)" textColor="var(--app-text)" onTap={() => popPage()} />
+          <PillButton
+            label="重新检测"
+            color="var(--app-primary)"
+            pressedColor="var(--app-text)"
+            textColor="var(--app-on-primary)"
+            onTap={() => scan.retry()}
+          />
+          <PillButton
+            label="返回"
+            color="var(--app-divider)"
+            pressedColor="var(--app-hint-text)"
+            textColor="var(--app-text)"
+            onTap={() => popPage()}
+          />
         </div>
       </div>
     );

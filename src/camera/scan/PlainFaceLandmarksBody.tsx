@@ -37,7 +37,10 @@ export function PlainFaceLandmarksBody({ scan, loadingPhotoUrl, scanPhotoUrl, on
       ) : failed ? (
         <PhotoFailed url={scanPhotoUrl} test={scan.pageSource === 'test'} />
       ) : (
-        <ScanLayers {...{ scan, scanPhotoUrl, onImageReady, onSkip, decoded, setDecoded, setFailed }} canvasSize={{ width: box.w, height: box.h }} />
+        <ScanLayers
+          {...{ scan, scanPhotoUrl, onImageReady, onSkip, decoded, setDecoded, setFailed }}
+          canvasSize={{ width: box.w, height: box.h }}
+        />
       )}
     </div>
   );
@@ -45,15 +48,15 @@ export function PlainFaceLandmarksBody({ scan, loadingPhotoUrl, scanPhotoUrl, on
 
 function PhotoFailed({ url, test }: { url: string; test: boolean }) {
   return (
-      <div className={styles.notice}>
-        <div>图片加载失败</div>
-        {test && (
-          <>
-            <div>{url.length > 50 ? url.slice(0, 50) + '...' : url}</div>
-            <div>测试模式：网络图片无法访问</div>
-          </>
-        )}
-      </div>
+    <div className={styles.notice}>
+      <div>图片加载失败</div>
+      {test && (
+        <>
+          <div>{url.length > 50 ? url.slice(0, 50) + '...' : url}</div>
+          <div>测试模式：网络图片无法访问</div>
+        </>
+      )}
+    </div>
   );
 }
 
@@ -69,7 +72,12 @@ function ScanLayers({ scan, scanPhotoUrl, onImageReady, onSkip, decoded, setDeco
   const zoom = `scale(${scan.zoom})`;
   // A stage whose controllers are all still at 0 draws nothing: its canvas is made when it begins,
   // so the overlays' canvases do not all appear in one frame.
-  const overlays = decoded && canvasSize.width > 0 ? scanStagePainters(scan.stages, scan, decoded, canvasSize, scan.zoom).filter(({ stage }) => scan.stages[stage].values.some((v) => v > 0)) : [];
+  const overlays =
+    decoded && canvasSize.width > 0
+      ? scanStagePainters(scan.stages, scan, decoded, canvasSize, scan.zoom).filter(({ stage }) =>
+          scan.stages[stage].values.some((v) => v > 0),
+        )
+      : [];
   return (
     <div className={styles.box} data-testid="face-landmarks-scan">
       <div className={styles.zoomLayer} style={{ transform: zoom }} data-testid="face-landmarks-zoom" data-zoom={scan.zoom.toFixed(3)}>
@@ -85,10 +93,23 @@ function ScanLayers({ scan, scanPhotoUrl, onImageReady, onSkip, decoded, setDeco
           onError={() => setFailed(true)}
         />
       </div>
-      {decoded && <PainterCanvas painter={buildScanSweepPainter(scan.stages.one)} className={styles.sweep} maxPixelRatio={OVERLAY_PIXEL_RATIO} testId="scan-sweep" />}
+      {decoded && (
+        <PainterCanvas
+          painter={buildScanSweepPainter(scan.stages.one)}
+          className={styles.sweep}
+          maxPixelRatio={OVERLAY_PIXEL_RATIO}
+          testId="scan-sweep"
+        />
+      )}
       <div className={styles.zoomLayer} style={{ transform: zoom }}>
         {overlays.map(({ stage, painter }) => (
-          <PainterCanvas key={stage} painter={painter} className={styles.stageCanvas} maxPixelRatio={OVERLAY_PIXEL_RATIO} testId={`scan-stage-${stage}`} />
+          <PainterCanvas
+            key={stage}
+            painter={painter}
+            className={styles.stageCanvas}
+            maxPixelRatio={OVERLAY_PIXEL_RATIO}
+            testId={`scan-stage-${stage}`}
+          />
         ))}
       </div>
       <button

@@ -56,7 +56,10 @@ function page(args: FaceLandmarksArgs) {
 
 const lines = () => consoleLines(log);
 const calls = async (path: string) => (await stand.requests()).filter((r) => r.path === path);
-const settled = (scan: FaceLandmarksScan) => vi.waitFor(() => expect(scan.phase !== 'loading' || nav.calls.length > 0 || lines().some((l) => l.startsWith('获取皮肤报告失败'))).toBe(true));
+const settled = (scan: FaceLandmarksScan) =>
+  vi.waitFor(() =>
+    expect(scan.phase !== 'loading' || nav.calls.length > 0 || lines().some((l) => l.startsWith('获取皮肤报告失败'))).toBe(true),
+  );
 const prepared = (result: FaceSkinData) => ({ skinData: result, reportImage: skinOriginImage(result) });
 
 describe('pageSourceOf', () => {
@@ -124,7 +127,12 @@ describe('without a hand-off', () => {
   it.each([
     ['qa without a photo', { source: 'qa' }, ['/qa/transition-one'], '获取皮肤报告数据为空'],
     ['record without image-url', { source: 'record' }, ['/skin-status-interpretation'], '记录场景缺少imageUrl参数'],
-    ['record with a photo off the object store', { source: 'record', imageUrl: 'https://elsewhere.example/p.jpg' }, ['/skin-status-interpretation'], '图片下载或转换失败'],
+    [
+      'record with a photo off the object store',
+      { source: 'record', imageUrl: 'https://elsewhere.example/p.jpg' },
+      ['/skin-status-interpretation'],
+      '图片下载或转换失败',
+    ],
   ])('falls back for %s', async (_case, args, expectedNav, failure) => {
     const { scan } = page(args);
     await settled(scan);
@@ -132,7 +140,9 @@ describe('without a hand-off', () => {
     expect(lines().some((l) => l.startsWith('获取皮肤报告失败: ') && l.includes(failure))).toBe(true);
     // Only the questionnaire's scan clears its scan data, keeping the photos.
     expect(flow.clears).toEqual(scan.pageSource === 'qa' ? [true] : []);
-    expect(lines().some((l) => l.startsWith('[QA_DEBUG][FaceLandmarks][FetchSkinReport] failed source=' + scan.pageSource + ' error='))).toBe(true);
+    expect(
+      lines().some((l) => l.startsWith('[QA_DEBUG][FaceLandmarks][FetchSkinReport] failed source=' + scan.pageSource + ' error=')),
+    ).toBe(true);
   });
 
   it("checks the photo the route names rather than the flow's", async () => {

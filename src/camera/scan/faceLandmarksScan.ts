@@ -30,7 +30,15 @@ export const GROWTH_PLAN_PAGE_VIEW = '蜕变_训练计划_去检测_QA_扫描动
 export const SCAN_PAGE_ZOOM = { from: 1.0, to: 1.2 } as const;
 
 /** The page's own stage settings: slower than the questionnaire's demonstration, at speed 1. */
-const PAGE_STAGES = { sweepMs: 500, gridSpacing: 30, veilOpacity: 0.4, two: [1500, 1000, 300], three: [500, 300, 300], four: [500, 300, 300], speed: 1 } as const;
+const PAGE_STAGES = {
+  sweepMs: 500,
+  gridSpacing: 30,
+  veilOpacity: 0.4,
+  two: [1500, 1000, 300],
+  three: [500, 300, 300],
+  four: [500, 300, 300],
+  speed: 1,
+} as const;
 
 const DOWNLOAD_FAILURE_LOG = '下载图片并转换为base64失败: ';
 
@@ -107,7 +115,8 @@ export class FaceLandmarksScan {
     this.source = args.source ?? '';
     this.pageSource = pageSourceOf(args.source);
     this.imageUrl = args.imageUrl ?? null;
-    this.photoPath = args.photoPath ?? (this.pageSource === 'qa' || this.pageSource === 'growth' ? getPort(qaCaptureFlowPort).facePhotoPath() : '');
+    this.photoPath =
+      args.photoPath ?? (this.pageSource === 'qa' || this.pageSource === 'growth' ? getPort(qaCaptureFlowPort).facePhotoPath() : '');
     // The route's extra is in-memory only; anything but a prepared result is ignored.
     this.preparedScanData = args.handoffId && args.preparation?.skinData instanceof FaceSkinData ? args.preparation : null;
     this.main = new AnimationController(env.ticker, 1500);

@@ -37,4 +37,3 @@ export const recordingContinuation: FaceLandmarksContinuation = {
     printLog(`[FaceLandmarks] continuation finish source=${scan.source} hasSkinData=${scan.skinData !== null}`);
   },
 };
-

@@ -39,7 +39,16 @@ function demo(result: FaceSkinData = face()) {
   );
   anim.buildScanAnimation(ticker, result);
   const seen = new Set<string>();
-  const flags = ['zoomDone', 'stageTwoDone', 'stageThreeDone', 'stageFourDone', 'stageFiveDone', 'stageSixDone', 'stageSevenDone', 'stageEightDone'] as const;
+  const flags = [
+    'zoomDone',
+    'stageTwoDone',
+    'stageThreeDone',
+    'stageFourDone',
+    'stageFiveDone',
+    'stageSixDone',
+    'stageSevenDone',
+    'stageEightDone',
+  ] as const;
   const watch = () => {
     for (const f of flags) {
       if (anim[f] && !seen.has(f)) {
@@ -116,7 +125,7 @@ describe('FaceScanAnimation', () => {
     ['stage five', 5800, (a: FaceScanAnimation) => a.stages!.five.values[5]],
     ['stage seven', 9300, (a: FaceScanAnimation) => a.stages!.seven.values[3]],
     ['stage nine', 13500, (a: FaceScanAnimation) => a.stages!.nine.values[2]],
-  ])("cancels the wait inside %s on a stop", (_stage, stopAt, last) => {
+  ])('cancels the wait inside %s on a stop', (_stage, stopAt, last) => {
     const { anim } = demo();
     anim.startScanAnimation();
     ticker.advance(stopAt);
@@ -159,7 +168,12 @@ describe('FaceScanAnimation', () => {
   });
 
   it('disposes what it made when a stage cannot compute its data, and stays unbuilt', () => {
-    const anim = new FaceScanAnimation(() => {}, () => {}, 0.15, 1.5);
+    const anim = new FaceScanAnimation(
+      () => {},
+      () => {},
+      0.15,
+      1.5,
+    );
     const noNose = face({ ...FACE, nose: FACE.nose.slice(0, 10) });
     expect(() => anim.buildScanAnimation(ticker, noNose)).toThrow(/nose/);
     expect([anim.built, anim.stages, anim.main]).toEqual([false, null, null]);

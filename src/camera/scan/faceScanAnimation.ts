@@ -121,7 +121,14 @@ export class FaceScanAnimation {
     for (const c of this.allControllers()) c.reset();
     this.started = true;
     this.zoomDone = false;
-    this.stageTwoDone = this.stageThreeDone = this.stageFourDone = this.stageFiveDone = this.stageSixDone = this.stageSevenDone = this.stageEightDone = false;
+    this.stageTwoDone =
+      this.stageThreeDone =
+      this.stageFourDone =
+      this.stageFiveDone =
+      this.stageSixDone =
+      this.stageSevenDone =
+      this.stageEightDone =
+        false;
     this.onScanChanged();
     this.stages.one.start();
   }

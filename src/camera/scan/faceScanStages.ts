@@ -2,7 +2,17 @@
 // owns its controllers, chains them, reports its end through callbacks and holds the record its
 // painter draws. Its creator picks durations (stages one to four) or a speed (five to nine),
 // supplies the ticker and chains the stages.
-import type { ChinShapeData, EyeAreaData, FaceWidthData, FiveEyeData, GoldenTriangleData, MidLowerFaceData, NoseLipData, ScanDot, ScanOutline } from '../../core/models/faceScanMeasurements';
+import type {
+  ChinShapeData,
+  EyeAreaData,
+  FaceWidthData,
+  FiveEyeData,
+  GoldenTriangleData,
+  MidLowerFaceData,
+  NoseLipData,
+  ScanDot,
+  ScanOutline,
+} from '../../core/models/faceScanMeasurements';
 import { AnimationController, type FrameTicker } from '../../core/ui/animationController';
 import type { FaceSkinData, PlacePoint } from '../../skin';
 import { roundHalfAway } from '../module/faceImageTools';
@@ -398,12 +408,50 @@ export function chainScanStages(s: FaceScanStages, host: ScanChainHost): void {
     next();
   };
   s.one.onComplete = () => host.onSweepDone();
-  s.two.onComplete = flag(() => (f.stageTwoDone = true), () => s.three.start());
-  s.three.onComplete = () => host.wait(d(500), flag(() => (f.stageThreeDone = true), () => s.four.start()));
-  s.four.onComplete = () => host.wait(d(500), flag(() => (f.stageFourDone = true), () => s.five.start()));
-  s.five.onComplete = () => host.wait(d(300), flag(() => (f.stageFiveDone = true), () => s.six.start()));
-  s.six.onComplete = () => host.wait(d(500), flag(() => (f.stageSixDone = true), () => s.seven.start()));
-  s.seven.onComplete = () => host.wait(d(500), flag(() => (f.stageSevenDone = true), () => s.eight.start()));
+  s.two.onComplete = flag(
+    () => (f.stageTwoDone = true),
+    () => s.three.start(),
+  );
+  s.three.onComplete = () =>
+    host.wait(
+      d(500),
+      flag(
+        () => (f.stageThreeDone = true),
+        () => s.four.start(),
+      ),
+    );
+  s.four.onComplete = () =>
+    host.wait(
+      d(500),
+      flag(
+        () => (f.stageFourDone = true),
+        () => s.five.start(),
+      ),
+    );
+  s.five.onComplete = () =>
+    host.wait(
+      d(300),
+      flag(
+        () => (f.stageFiveDone = true),
+        () => s.six.start(),
+      ),
+    );
+  s.six.onComplete = () =>
+    host.wait(
+      d(500),
+      flag(
+        () => (f.stageSixDone = true),
+        () => s.seven.start(),
+      ),
+    );
+  s.seven.onComplete = () =>
+    host.wait(
+      d(500),
+      flag(
+        () => (f.stageSevenDone = true),
+        () => s.eight.start(),
+      ),
+    );
   s.eight.onFirstPhaseDone = () => host.wait(d(300), () => s.eight.startFourth());
   s.eight.onSecondPhaseDone = flag(
     () => (f.stageEightDone = true),

@@ -24,7 +24,9 @@ afterEach(() => {
 describe('prepareQaFaceScanHandoff', () => {
   it('hands the analysed photo over and opens the scan page with the prepared result', async () => {
     const result = FaceSkinData.fromJson({ Urls: { Origin: ORIGIN } });
-    const detect = vi.spyOn(SkinCheckNotifier.prototype, 'detectSkinFromQaPhoto').mockResolvedValue({ skinData: result, reportImage: { url: ORIGIN, scale: 1 } });
+    const detect = vi
+      .spyOn(SkinCheckNotifier.prototype, 'detectSkinFromQaPhoto')
+      .mockResolvedValue({ skinData: result, reportImage: { url: ORIGIN, scale: 1 } });
     const r = await prepareQaFaceScanHandoff('/tmp/p.jpg', context().ctx);
     expect(detect).toHaveBeenCalledWith('/tmp/p.jpg');
     if (r.kind !== 'ready') throw new Error('not ready');

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { SteppedTicker } from '../../core/ui/animationController';
 import { FACE } from './scanTestHelpers';
-import { loadScanAnimationData, updateScanAnimationSettings, type ScanAnimationHost, type ScanAnimationHostState, type ScanAnimationSettings } from './scanAnimationHost';
+import {
+  loadScanAnimationData,
+  updateScanAnimationSettings,
+  type ScanAnimationHost,
+  type ScanAnimationHostState,
+  type ScanAnimationSettings,
+} from './scanAnimationHost';
 
 const assetTexts = vi.hoisted(() => new Map<string, string>());
 vi.mock('../../core/assets', () => ({

@@ -82,7 +82,10 @@ export function disposeScanAnimationHost(host: ScanAnimationHost): void {
 }
 
 /** The host state as a React hook; `frame` changes on every repaint the animation asks for. */
-export function useFaceScanAnimation(settings: ScanAnimationSettings, ticker: FrameTicker = animationFrameTicker()): ScanAnimationHostState & { frame: number } {
+export function useFaceScanAnimation(
+  settings: ScanAnimationSettings,
+  ticker: FrameTicker = animationFrameTicker(),
+): ScanAnimationHostState & { frame: number } {
   const [state, setState] = useState<ScanAnimationHostState>({ loading: true, data: null, animation: null });
   const [frame, setFrame] = useState(0);
   const ref = useRef({ state, settings, mounted: false });

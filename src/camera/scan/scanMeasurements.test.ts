@@ -18,12 +18,61 @@ import {
 
 describe('contourXAtHeight', () => {
   it.each([
-    ['between two points', [[0, 0], [10, 10]], 5, 5],
-    ['sorted by height first', [[10, 10], [0, 0]], 2.5, 2.5],
-    ['at a point', [[0, 0], [4, 8], [6, 20]], 8, 4],
-    ['above the contour', [[0, 10], [10, 20]], 5, null],
-    ['below the contour', [[0, 10], [10, 20]], 25, null],
-    ['two points of one height', [[3, 10], [7, 10]], 10, 3],
+    [
+      'between two points',
+      [
+        [0, 0],
+        [10, 10],
+      ],
+      5,
+      5,
+    ],
+    [
+      'sorted by height first',
+      [
+        [10, 10],
+        [0, 0],
+      ],
+      2.5,
+      2.5,
+    ],
+    [
+      'at a point',
+      [
+        [0, 0],
+        [4, 8],
+        [6, 20],
+      ],
+      8,
+      4,
+    ],
+    [
+      'above the contour',
+      [
+        [0, 10],
+        [10, 20],
+      ],
+      5,
+      null,
+    ],
+    [
+      'below the contour',
+      [
+        [0, 10],
+        [10, 20],
+      ],
+      25,
+      null,
+    ],
+    [
+      'two points of one height',
+      [
+        [3, 10],
+        [7, 10],
+      ],
+      10,
+      3,
+    ],
   ] as [string, P[], number, number | null][])('%s', (_case, list, h, x) => {
     expect(contourXAtHeight(pts(list), h)).toBe(x);
   });
@@ -52,10 +101,21 @@ describe('the measurement records', () => {
   });
 
   it('measure five eyes, face widths and the golden triangle from fixed points', () => {
-    expect(computeFiveEyeData(face())).toMatchObject({ faceLeftX: 105, leftEyeStartX: 130, rightEyeEndX: 270, faceRightX: 295, eyesTopY: 212, eyesBottomY: 228, centreX: 200 });
+    expect(computeFiveEyeData(face())).toMatchObject({
+      faceLeftX: 105,
+      leftEyeStartX: 130,
+      rightEyeEndX: 270,
+      faceRightX: 295,
+      eyesTopY: 212,
+      eyesBottomY: 228,
+      centreX: 200,
+    });
     const w = computeFaceWidthData(face());
     expect(w).toMatchObject({ cheekboneY: 260, cheekboneLeftX: 100, jawY: 310, chinLineY: 380, chinLeftX: 150, chinRightX: 250 });
-    expect(w.rightUpperSegment.map((p) => [p.x, p.y])).toEqual([[300, 200], [250, 380]]);
+    expect(w.rightUpperSegment.map((p) => [p.x, p.y])).toEqual([
+      [300, 200],
+      [250, 380],
+    ]);
     const t = computeGoldenTriangleData(face());
     // Below the lower nose wing (292) by 5.
     expect([t.apex.x, t.apex.y]).toEqual([200, 297]);
@@ -98,7 +158,16 @@ describe('the measurement records', () => {
     ['26 and 35: thick', 26, 35, '嘴唇厚'],
   ])('lips %s', (_case, upper, lower, label) => {
     // m[0] and m[4] at y 300; the upper lip rises `upper` above, the lower falls `lower` below.
-    const mouth = pts([[170, 300], [185, 300 - upper], [200, 295], [215, 298], [230, 300], [215, 300 + lower], [200, 310], [185, 305]]);
+    const mouth = pts([
+      [170, 300],
+      [185, 300 - upper],
+      [200, 295],
+      [215, 298],
+      [230, 300],
+      [215, 300 + lower],
+      [200, 310],
+      [185, 305],
+    ]);
     const d = computeNoseLipData(face({ ...FACE, mouth }));
     expect([d.upperLipThickness, d.lowerLipThickness, d.lipsLabel]).toEqual([upper, lower, label]);
   });
@@ -123,7 +192,15 @@ describe('the measurement records', () => {
     ['a nose of 10', short('nose', 10)],
   ])('fail with %s', (_case, shape) => {
     const result = shape === null ? new FaceSkinData() : face(shape);
-    for (const compute of [computeMidLowerFaceData, computeFiveEyeData, computeFaceWidthData, computeChinShapeData, computeEyeAreaData, computeNoseLipData, computeGoldenTriangleData]) {
+    for (const compute of [
+      computeMidLowerFaceData,
+      computeFiveEyeData,
+      computeFaceWidthData,
+      computeChinShapeData,
+      computeEyeAreaData,
+      computeNoseLipData,
+      computeGoldenTriangleData,
+    ]) {
       expect(() => compute(result)).toThrow(ScanMeasurementError);
     }
   });

@@ -66,7 +66,9 @@ export class ArticleDetailStore {
       let course: ScenePracticeDetailModel | null = null;
       if (courseId !== '') {
         // A course that cannot be fetched only leaves the card out.
-        course = await (this.deps.courseDetail ?? ((id: string) => apiClient().getCourseDetail(id)))(courseId).catch(logFailure('[ArticleDetail] course card left out', null));
+        course = await (this.deps.courseDetail ?? ((id: string) => apiClient().getCourseDetail(id)))(courseId).catch(
+          logFailure('[ArticleDetail] course card left out', null),
+        );
         if (!current()) return;
       }
       this.recommendedCourse = course;

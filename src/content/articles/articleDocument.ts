@@ -28,7 +28,11 @@ export const ARTICLE_HTML_TIMEOUT_MS = 8000;
  * The document at `address` as text, or null on any failure: no answer in time, a status outside
  * 200–299, a type that is not text, or an empty body. A plain GET: no API headers, no envelope.
  */
-export async function fetchArticleHtml(address: string, timeoutMs = ARTICLE_HTML_TIMEOUT_MS, fetchText: typeof fetch = fetch): Promise<string | null> {
+export async function fetchArticleHtml(
+  address: string,
+  timeoutMs = ARTICLE_HTML_TIMEOUT_MS,
+  fetchText: typeof fetch = fetch,
+): Promise<string | null> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {

@@ -4,7 +4,14 @@ import { appStore } from '../../core/state';
 import { setUpCoursesStandin } from '../../courses/coursesTestHelpers';
 import { ArticleCategoryModel } from '../models/articleModels';
 import { shownCategoryId, tabLabel } from '../pages/TrainingArticlesPage';
-import { buildArticleDocument, fetchArticleHtml, isArticleImageUrl, qualifiesAsArticleHtmlUrl, readCourseClick, recommendedCourseData } from './articleDocument';
+import {
+  buildArticleDocument,
+  fetchArticleHtml,
+  isArticleImageUrl,
+  qualifiesAsArticleHtmlUrl,
+  readCourseClick,
+  recommendedCourseData,
+} from './articleDocument';
 import { ArticleDetailStore } from './articleDetailStore';
 import { beautyTipMinutes, formatReadingTime } from './readingTime';
 
@@ -56,7 +63,14 @@ describe('article addresses', () => {
 });
 
 describe('the document and its channel', () => {
-  const course = new ScenePracticeDetailModel({ courseId: 'c9', bigTitle: '晨间操', subTitle: '唤醒', cover: ' https://a.example/c.png ', costTime: 61, label: ['消肿'] });
+  const course = new ScenePracticeDetailModel({
+    courseId: 'c9',
+    bigTitle: '晨间操',
+    subTitle: '唤醒',
+    cover: ' https://a.example/c.png ',
+    costTime: 61,
+    label: ['消肿'],
+  });
 
   it('gives the course card its object, minutes rounded up and the cover trimmed', () => {
     expect(JSON.stringify(recommendedCourseData(course))).toBe(
@@ -87,7 +101,8 @@ describe('the document and its channel', () => {
 });
 
 describe('the ".html" fetch', () => {
-  const answer = (status: number, type: string, body = 'doc') => (async () => new Response(body, { status, headers: { 'content-type': type } })) as typeof fetch;
+  const answer = (status: number, type: string, body = 'doc') =>
+    (async () => new Response(body, { status, headers: { 'content-type': type } })) as typeof fetch;
   it.each<[string, typeof fetch, string | null]>([
     ['a text answer', answer(200, 'text/html; charset=utf-8'), 'doc'],
     ['a status outside 2xx', answer(404, 'text/html'), null],
@@ -99,13 +114,17 @@ describe('the ".html" fetch', () => {
   });
 
   it('gives up after its time limit', async () => {
-    const never = ((_: unknown, init?: RequestInit) => new Promise((_r, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))))) as typeof fetch;
+    const never = ((_: unknown, init?: RequestInit) =>
+      new Promise((_r, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))))) as typeof fetch;
     expect(await fetchArticleHtml('https://a.example/x.html', 5, never)).toBeNull();
   });
 });
 
 describe('the category tabs', () => {
-  const cats = [new ArticleCategoryModel({ categoryId: 'face', categoryName: '瘦脸' }), new ArticleCategoryModel({ categoryId: 'recommend', categoryName: '推荐' })];
+  const cats = [
+    new ArticleCategoryModel({ categoryId: 'face', categoryName: '瘦脸' }),
+    new ArticleCategoryModel({ categoryId: 'recommend', categoryName: '推荐' }),
+  ];
   it.each([
     ['recommend', 'recommend'],
     ['face', 'face'],
@@ -126,11 +145,19 @@ describe('the article page load', () => {
   ])('%s', async (_, id, expected) => {
     const s = await setUpCoursesStandin();
     const fetched: string[] = [];
-    const store = new ArticleDetailStore(false, { store: appStore(), fetchHtml: async (url) => (fetched.push(url), '<p data-source="document">文档</p>') });
+    const store = new ArticleDetailStore(false, {
+      store: appStore(),
+      fetchHtml: async (url) => (fetched.push(url), '<p data-source="document">文档</p>'),
+    });
     await store.load(id);
     const st = store.state.get();
     expect(st.loading).toBe(false);
-    if (expected.picture) expect([st.showingPicture, st.pictureUrl?.endsWith(expected.picture), st.pictureUrl === st.pictureUrl?.trim()]).toEqual([true, true, true]);
+    if (expected.picture)
+      expect([st.showingPicture, st.pictureUrl?.endsWith(expected.picture), st.pictureUrl === st.pictureUrl?.trim()]).toEqual([
+        true,
+        true,
+        true,
+      ]);
     if (expected.documentHas) expect(st.documentHtml).toContain(expected.documentHas);
     expect(store.recommendedCourse !== null).toBe(expected.course);
     expect((await s.requests('/api/app/course/detail')).length).toBe(expected.course ? 1 : 0);

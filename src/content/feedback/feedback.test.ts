@@ -3,7 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppLogStore } from '../../core/log';
 import { FeedbackMessageModel, MessageListResponse, type UserReplyRequest } from '../models/feedbackModels';
 import { feedbackDetailRouteLocation } from '../pages/FeedbackListPage';
-import { FeedbackConversation, formatConversationTime, formatMessageTime, unreadBadgeText, type FeedbackConversationDeps } from './feedbackConversation';
+import {
+  FeedbackConversation,
+  formatConversationTime,
+  formatMessageTime,
+  unreadBadgeText,
+  type FeedbackConversationDeps,
+} from './feedbackConversation';
 import { FeedbackPictures, type FeedbackPictureDeps } from './feedbackPictures';
 
 describe('texts of the support pages', () => {
@@ -30,7 +36,10 @@ function picturesWith(options: { one?: string | null; many?: string[]; upload?: 
   const toasts: string[] = [];
   const deps: FeedbackPictureDeps = {
     pickOne: async () => (calls.push('one'), options.pickFails ? Promise.reject(new Error('denied')) : (options.one ?? null)),
-    pickMany: async (limit) => (calls.push('many:' + limit), options.pickFails ? Promise.reject(new Error('denied')) : (options.many ?? [])),
+    pickMany: async (limit) => (
+      calls.push('many:' + limit),
+      options.pickFails ? Promise.reject(new Error('denied')) : (options.many ?? [])
+    ),
     upload: options.upload ?? (async (p) => 'https://cos/' + p),
     toast: (t) => toasts.push(t),
     track: (n) => calls.push('track:' + n),
@@ -45,7 +54,14 @@ describe('attaching feedback pictures', () => {
     [2, 'one'],
   ])('with %i attached the picker opens as %s', async (attached, picker) => {
     const { pictures, calls } = picturesWith({ many: Array.from({ length: 3 - attached }, (_, i) => `b${i}`), one: 'b0' });
-    pictures.state.set(pictures.state.get().copyWith({ files: Array.from({ length: attached }, (_, i) => `a${i}`), urls: Array.from({ length: attached }, (_, i) => `u${i}`) }));
+    pictures.state.set(
+      pictures.state
+        .get()
+        .copyWith({
+          files: Array.from({ length: attached }, (_, i) => `a${i}`),
+          urls: Array.from({ length: attached }, (_, i) => `u${i}`),
+        }),
+    );
     await pictures.attach('意见反馈_上传图片');
     expect(calls).toEqual(['track:意见反馈_上传图片', picker]);
     expect(pictures.state.get().files).toHaveLength(3);
@@ -60,14 +76,21 @@ describe('attaching feedback pictures', () => {
   });
 
   it('skips a picture that fails to upload and keeps files and URLs side by side', async () => {
-    const { pictures, toasts } = picturesWith({ many: ['p1', 'p2', 'p3'], upload: async (p) => (p === 'p2' ? Promise.reject(new Error('x')) : 'https://cos/' + p) });
+    const { pictures, toasts } = picturesWith({
+      many: ['p1', 'p2', 'p3'],
+      upload: async (p) => (p === 'p2' ? Promise.reject(new Error('x')) : 'https://cos/' + p),
+    });
     await pictures.attach('x');
     expect(pictures.state.get().toJson()).toEqual({ files: ['p1', 'p3'], urls: ['https://cos/p1', 'https://cos/p3'], uploading: false });
     expect(toasts).toEqual(['图片上传失败，已跳过']);
   });
 
   it.each<[string, Parameters<typeof picturesWith>[0], string[]]>([
-    ['all uploads failing', { many: ['p1', 'p2'], upload: async () => Promise.reject(new Error('x')) }, ['图片上传失败，已跳过', '图片上传失败，已跳过']],
+    [
+      'all uploads failing',
+      { many: ['p1', 'p2'], upload: async () => Promise.reject(new Error('x')) },
+      ['图片上传失败，已跳过', '图片上传失败，已跳过'],
+    ],
     ['an empty choice', { many: [] }, []],
     ['a picker that fails', { pickFails: true }, []],
   ])('%s attaches nothing', async (_, options, toasts) => {
@@ -88,7 +111,11 @@ describe('attaching feedback pictures', () => {
   it('counts the pictures of a run still uploading, so two runs never pass three', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const { pictures, calls, toasts } = picturesWith({ many: ['p1', 'p2'], one: 'q1', upload: async (p) => (await gate, 'https://cos/' + p) });
+    const { pictures, calls, toasts } = picturesWith({
+      many: ['p1', 'p2'],
+      one: 'q1',
+      upload: async (p) => (await gate, 'https://cos/' + p),
+    });
     const first = pictures.attach('x');
     await vi.waitFor(() => expect(pictures.state.get().uploading).toBe(true));
     const second = pictures.attach('x');
@@ -107,11 +134,15 @@ describe('attaching feedback pictures', () => {
     const { pictures } = picturesWith();
     pictures.state.set(pictures.state.get().copyWith({ files: ['a', 'b', 'c'], urls: ['1', '2', '3'] }));
     pictures.remove(1);
-    expect([pictures.state.get().files, pictures.state.get().urls]).toEqual([['a', 'c'], ['1', '3']]);
+    expect([pictures.state.get().files, pictures.state.get().urls]).toEqual([
+      ['a', 'c'],
+      ['1', '3'],
+    ]);
   });
 });
 
-const msg = (id: number, content = `m${id}`) => new FeedbackMessageModel({ id, content, senderType: id % 2 ? 'admin' : 'user', createAt: id * 1000 });
+const msg = (id: number, content = `m${id}`) =>
+  new FeedbackMessageModel({ id, content, senderType: id % 2 ? 'admin' : 'user', createAt: id * 1000 });
 const page = (ids: number[], next: number) => new MessageListResponse({ list: ids.map((i) => msg(i)), nextBeforeId: next });
 
 function conversationWith(deps: Partial<FeedbackConversationDeps>, closed = false) {
@@ -129,7 +160,13 @@ function conversationWith(deps: Partial<FeedbackConversationDeps>, closed = fals
 
 const httpError = (status: number, body: unknown) => {
   const config = { headers: new AxiosHeaders() };
-  return new AxiosError('Request failed with status code ' + status, 'ERR_BAD_REQUEST', config, {}, { status, statusText: '', headers: {}, config, data: body });
+  return new AxiosError(
+    'Request failed with status code ' + status,
+    'ERR_BAD_REQUEST',
+    config,
+    {},
+    { status, statusText: '', headers: {}, config, data: body },
+  );
 };
 
 describe('a support conversation', () => {
@@ -149,16 +186,24 @@ describe('a support conversation', () => {
   });
 
   it('keeps the messages when the read mark fails, and logs it', async () => {
-    const { c } = conversationWith({ messages: async () => page([1, 2], 0), markRead: async () => Promise.reject(httpError(500, { code: 500, msg: '忙' })) });
+    const { c } = conversationWith({
+      messages: async () => page([1, 2], 0),
+      markRead: async () => Promise.reject(httpError(500, { code: 500, msg: '忙' })),
+    });
     await c.loadMessages();
     expect([c.state.get().error, c.state.get().loading, c.state.get().messages.length]).toEqual([false, false, 2]);
   });
 
   it('shows the failure for a failed first page and logs status, code and msg but no body', async () => {
-    const { c } = conversationWith({ messages: async () => Promise.reject(httpError(502, { code: 502, msg: '网关', secret_note: '用户的原话' })) });
+    const { c } = conversationWith({
+      messages: async () => Promise.reject(httpError(502, { code: 502, msg: '网关', secret_note: '用户的原话' })),
+    });
     const before = AppLogStore.instance.entries.length;
     await c.loadMessages();
-    const lines = AppLogStore.instance.entries.slice(before).map((e) => e.message).join('\n');
+    const lines = AppLogStore.instance.entries
+      .slice(before)
+      .map((e) => e.message)
+      .join('\n');
     expect(c.state.get().error).toBe(true);
     expect(lines).toContain('加载反馈消息失败');
     expect(lines).toContain('status=502');

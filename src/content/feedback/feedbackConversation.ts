@@ -61,7 +61,11 @@ export function logConversationFailure(prefix: string, e: unknown): void {
   appLog(prefix + errorText(e), 'warn', 'FeedbackDetail');
   if (!isAxiosError(e)) return;
   const status = e.response?.status ?? null;
-  appLog(`${e.name} type=${requestFailureKind(e) ?? 'null'} status=${status} code=${String(envelopeCode(e))} msg=${e.message}`, 'warn', 'FeedbackDetail');
+  appLog(
+    `${e.name} type=${requestFailureKind(e) ?? 'null'} status=${status} code=${String(envelopeCode(e))} msg=${e.message}`,
+    'warn',
+    'FeedbackDetail',
+  );
 }
 
 /** A refusal because the feedback is closed: HTTP 400, or a message that says "关闭". */
@@ -74,7 +78,10 @@ function isClosedRefusal(e: unknown): boolean {
 export class FeedbackConversation {
   readonly state: ExternalStore<FeedbackConversationState>;
   /** Set with each change that moves the list; the page applies it after the next frame. */
-  readonly scroll: ExternalStore<{ readonly seq: number; readonly request: ScrollRequest | null }> = externalStore({ seq: 0, request: null });
+  readonly scroll: ExternalStore<{ readonly seq: number; readonly request: ScrollRequest | null }> = externalStore({
+    seq: 0,
+    request: null,
+  });
 
   constructor(
     readonly feedbackId: number,
@@ -141,7 +148,9 @@ export class FeedbackConversation {
     this.update({ sending: true });
     try {
       const clientRequestId = `${this.feedbackId}_${this.deps.nowMicros()}_${Math.floor(Math.random() * 10000)}`;
-      const message = await this.deps.reply(new UserReplyRequest({ feedbackId: this.feedbackId, content, pictures: [...pictureUrls], clientRequestId }));
+      const message = await this.deps.reply(
+        new UserReplyRequest({ feedbackId: this.feedbackId, content, pictures: [...pictureUrls], clientRequestId }),
+      );
       this.update({ messages: [message, ...this.state.get().messages] });
       this.requestScroll({ kind: 'end' });
       return true;

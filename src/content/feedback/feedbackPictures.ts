@@ -31,7 +31,12 @@ export interface FeedbackPictureDeps {
 export function uploadFeedbackPicture(path: string): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     CosUploadUtils.instance
-      .compressAndUploadImage({ image: path, sense: CosUploadSense.feedback, onSuccess: (url) => resolve(url), onFailure: (text) => reject(new Error(text)) })
+      .compressAndUploadImage({
+        image: path,
+        sense: CosUploadSense.feedback,
+        onSuccess: (url) => resolve(url),
+        onFailure: (text) => reject(new Error(text)),
+      })
       .then(() => reject(new Error('上传未完成')), reject);
   });
 }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { readStrictList, readStrictModel } from '../../core/network';
 import { ArticleCategoryModel, ArticleDetailModel, ArticleListResponse, ArticleModel } from './articleModels';
-import { ConversationListResponse, FeedbackConversationModel, FeedbackMessageModel, MessageListResponse, UnreadStatusModel } from './feedbackModels';
+import {
+  ConversationListResponse,
+  FeedbackConversationModel,
+  FeedbackMessageModel,
+  MessageListResponse,
+  UnreadStatusModel,
+} from './feedbackModels';
 
 const article = { article_id: 'a', article_title: 'T', view_time: 60, cover: 'assets/images/x.png' };
 const detail = { article_id: 'a', title: 'T', view_duration: 30, cover: 'c', banner: 'b', content: '<p>x</p>' };
@@ -11,8 +17,16 @@ describe('article models read strictly', () => {
   it.each<[string, () => unknown, unknown]>([
     ['"view_time" 95.8 keeps its integer part', () => readArticles([{ ...article, view_time: 95.8 }])[0]!.viewTime, 95],
     ['a detail without "create_at" has 0', () => readStrictModel(ArticleDetailModel)(detail).createAt, 0],
-    ['a group without "article_list" has no articles', () => readStrictList(ArticleListResponse)([{ back_ground_image: 'g', big_title: 'B' }])[0]!.articleList, []],
-    ['optional keys take their defaults', () => readArticles([article])[0]!.toJson(), { ...article, article_label: [], is_collect: false, category_ids: [], is_recommended: false, content: '' }],
+    [
+      'a group without "article_list" has no articles',
+      () => readStrictList(ArticleListResponse)([{ back_ground_image: 'g', big_title: 'B' }])[0]!.articleList,
+      [],
+    ],
+    [
+      'optional keys take their defaults',
+      () => readArticles([article])[0]!.toJson(),
+      { ...article, article_label: [], is_collect: false, category_ids: [], is_recommended: false, content: '' },
+    ],
     [
       'the text form names every field in order',
       () => String(new ArticleCategoryModel({ categoryId: 'recommend', categoryName: '推荐' })),
@@ -27,7 +41,10 @@ describe('article models read strictly', () => {
     ['"is_collect" sent as the number 1', () => readArticles([article, { ...article, is_collect: 1 }])],
     ['a label that is no text', () => readArticles([{ ...article, article_label: [3] }])],
     ['a group without "back_ground_image"', () => readStrictList(ArticleListResponse)([{ big_title: 'B', article_list: [] }])],
-    ['a bad article inside a group', () => readStrictList(ArticleListResponse)([{ back_ground_image: 'g', big_title: 'B', article_list: [{ ...article, cover: null }] }])],
+    [
+      'a bad article inside a group',
+      () => readStrictList(ArticleListResponse)([{ back_ground_image: 'g', big_title: 'B', article_list: [{ ...article, cover: null }] }]),
+    ],
     ['a detail without "content"', () => readStrictModel(ArticleDetailModel)({ ...detail, content: undefined })],
     ['a category id that is a number', () => readStrictList(ArticleCategoryModel)([{ category_id: 1, category_name: 'x' }])],
     ['a missing payload', () => readStrictModel(ArticleDetailModel)(null)],
@@ -37,7 +54,15 @@ describe('article models read strictly', () => {
   });
 
   it('writes back the keys it read', () => {
-    const json = { ...detail, sub_title: 's', preface: 'p', is_collect: true, create_at: 5, content_html_url: 'u', recommend_course_id: 'c1' };
+    const json = {
+      ...detail,
+      sub_title: 's',
+      preface: 'p',
+      is_collect: true,
+      create_at: 5,
+      content_html_url: 'u',
+      recommend_course_id: 'c1',
+    };
     expect(ArticleDetailModel.fromJsonStrict(json).toJson()).toEqual(json);
   });
 });
@@ -48,7 +73,16 @@ describe('feedback models', () => {
 
   it('reads an empty message as the user own, with every default', () => {
     const m = message({});
-    expect(m.toJson()).toEqual({ id: 0, feedback_id: 0, sender_type: 'user', sender_id: 0, content: '', pictures: [], read_at: 0, create_at: 0 });
+    expect(m.toJson()).toEqual({
+      id: 0,
+      feedback_id: 0,
+      sender_type: 'user',
+      sender_id: 0,
+      content: '',
+      pictures: [],
+      read_at: 0,
+      create_at: 0,
+    });
     expect(m.isSupportMessage).toBe(false);
     expect(String(m)).toMatch(/^FeedbackMessageModel\(id: 0, /);
   });

@@ -158,7 +158,14 @@ function ArticleFrame({ html, store, openCourse }: { html: string; store: Articl
 
   return (
     <div className={styles.box}>
-      <iframe ref={frameRef} className={styles.frame} title="文章内容" sandbox={HTML_FRAME_SANDBOX} allow="autoplay" data-testid="article-frame" />
+      <iframe
+        ref={frameRef}
+        className={styles.frame}
+        title="文章内容"
+        sandbox={HTML_FRAME_SANDBOX}
+        allow="autoplay"
+        data-testid="article-frame"
+      />
     </div>
   );
 }

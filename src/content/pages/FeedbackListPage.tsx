@@ -41,7 +41,8 @@ export function FeedbackListPage() {
   };
 
   let body;
-  if (list.status === 'error') body = <NetworkFailureView message={'错误：' + failureText(list.error)} retry={() => invalidate(feedbackListProvider)} />;
+  if (list.status === 'error')
+    body = <NetworkFailureView message={'错误：' + failureText(list.error)} retry={() => invalidate(feedbackListProvider)} />;
   else if (list.value === undefined)
     body = (
       <div className={styles.centre}>

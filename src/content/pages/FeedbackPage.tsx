@@ -72,7 +72,13 @@ export function FeedbackPage() {
             popPage();
           }}
         />
-        <button type="button" className={styles.records} aria-label="反馈记录" data-testid="feedback-records" onClick={() => void openRecords()}>
+        <button
+          type="button"
+          className={styles.records}
+          aria-label="反馈记录"
+          data-testid="feedback-records"
+          onClick={() => void openRecords()}
+        >
           {buildAssetImage(RECORDS_ICON, { width: 20, height: 20 })}
           {count >= 1 && (
             <span className={styles.recordsBadge}>
@@ -81,7 +87,10 @@ export function FeedbackPage() {
           )}
         </button>
       </div>
-      <div className={styles.scroll} onPointerDown={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+      <div
+        className={styles.scroll}
+        onPointerDown={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}
+      >
         <h2 className={styles.heading}>你的意见对我们很重要</h2>
         <div className={styles.formTab}>反馈内容</div>
         <div className={styles.card}>

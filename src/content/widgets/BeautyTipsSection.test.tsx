@@ -15,11 +15,13 @@ const recommend = trainingArticlesByCategoryProvider('recommend');
 /** Answers of the "recommend" list, one per load, in order. */
 function withAnswers(...answers: (readonly ArticleModel[] | Error)[]) {
   let n = 0;
-  resetAppStore([recommend.overrideWith(async () => {
-    const a = answers[Math.min(n++, answers.length - 1)]!;
-    if (a instanceof Error) throw a;
-    return a;
-  })]);
+  resetAppStore([
+    recommend.overrideWith(async () => {
+      const a = answers[Math.min(n++, answers.length - 1)]!;
+      if (a instanceof Error) throw a;
+      return a;
+    }),
+  ]);
 }
 
 async function settle(): Promise<void> {
@@ -35,7 +37,11 @@ describe('the beauty tips section', () => {
     ['six tips', 6, ['beauty_tip_full_0', 'beauty_tip_full_1', 'beauty_tip_full_2', 'beauty_tip_preview_3'], true],
   ])('with %s shows its rows', async (_, count, rows, overlay) => {
     withAnswers(Array.from({ length: count }, (_, i) => tip(i)));
-    render(<StateScope><BeautyTipsSection /></StateScope>);
+    render(
+      <StateScope>
+        <BeautyTipsSection />
+      </StateScope>,
+    );
     await settle();
     expect(screen.getAllByTestId(/^beauty_tip_/).map((e) => e.dataset.testid)).toEqual(rows);
     expect(screen.queryByTestId('beauty_tips_fade_overlay') !== null).toBe(overlay);
@@ -44,11 +50,18 @@ describe('the beauty tips section', () => {
 
   it('keeps the last good list through a failed reload and never shows an error', async () => {
     withAnswers([tip(1), tip(2)], new Error('offline'));
-    render(<StateScope><BeautyTipsSection /></StateScope>);
+    render(
+      <StateScope>
+        <BeautyTipsSection />
+      </StateScope>,
+    );
     await settle();
     await act(async () => invalidate(recommend));
     await settle();
-    expect(screen.getAllByTestId(/^beauty_tip_full_/).map((e) => e.textContent)).toEqual([expect.stringContaining('贴士1'), expect.stringContaining('贴士2')]);
+    expect(screen.getAllByTestId(/^beauty_tip_full_/).map((e) => e.textContent)).toEqual([
+      expect.stringContaining('贴士1'),
+      expect.stringContaining('贴士2'),
+    ]);
     expect(screen.queryByTestId('network-failure-view')).toBeNull();
   });
 
@@ -57,7 +70,11 @@ describe('the beauty tips section', () => {
     ['a first load that fails', new Error('offline')],
   ])('takes no space for %s', async (_, answer) => {
     withAnswers(answer);
-    const { container } = render(<StateScope><BeautyTipsSection /></StateScope>);
+    const { container } = render(
+      <StateScope>
+        <BeautyTipsSection />
+      </StateScope>,
+    );
     await settle();
     expect(container.innerHTML).toBe('');
   });

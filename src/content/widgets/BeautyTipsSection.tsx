@@ -19,7 +19,7 @@ export function BeautyTipsSection() {
   const value = useWatch(trainingArticlesByCategoryProvider(RECOMMEND_CATEGORY_ID));
   const lastShown = useRef<readonly ArticleModel[] | null>(null);
   if (value.status === 'data') lastShown.current = value.value;
-  const list = value.status === 'data' ? value.value : lastShown.current ?? (value.value && value.value.length > 0 ? value.value : null);
+  const list = value.status === 'data' ? value.value : (lastShown.current ?? (value.value && value.value.length > 0 ? value.value : null));
 
   if (list === null) {
     if (value.status === 'loading') return <BeautyTipsPlaceholder />;

@@ -19,12 +19,35 @@ export function FeedbackUnreadBadge({ count, testId }: { count: number; testId?:
 }
 
 /** A picked picture from the app's files with the cross that removes it. */
-export function PictureThumbnail({ path, size, radius, onRemove, index }: { path: string; size: number; radius: number; onRemove: () => void; index: number }) {
+export function PictureThumbnail({
+  path,
+  size,
+  radius,
+  onRemove,
+  index,
+}: {
+  path: string;
+  size: number;
+  radius: number;
+  onRemove: () => void;
+  index: number;
+}) {
   const url = useAppFileUrl(path);
   return (
-    <span className={styles.thumb} style={{ width: size, height: size, borderRadius: radius }} data-testid={`feedback-thumb-${index}`} data-file={path.slice(path.lastIndexOf('/') + 1)}>
+    <span
+      className={styles.thumb}
+      style={{ width: size, height: size, borderRadius: radius }}
+      data-testid={`feedback-thumb-${index}`}
+      data-file={path.slice(path.lastIndexOf('/') + 1)}
+    >
       {url && <img src={url} alt="" className={styles.thumbPicture} />}
-      <button type="button" className={styles.remove} aria-label="删除图片" data-testid={`feedback-thumb-remove-${index}`} onClick={onRemove}>
+      <button
+        type="button"
+        className={styles.remove}
+        aria-label="删除图片"
+        data-testid={`feedback-thumb-remove-${index}`}
+        onClick={onRemove}
+      >
         <svg viewBox="0 0 24 24" width="10" height="10" aria-hidden="true">
           <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="3" strokeLinecap="round" />
         </svg>
@@ -33,9 +56,29 @@ export function PictureThumbnail({ path, size, radius, onRemove, index }: { path
   );
 }
 
-export function AddPictureTile({ size, radius, onTap, disabled = false, testId }: { size: number; radius: number; onTap: () => void; disabled?: boolean; testId: string }) {
+export function AddPictureTile({
+  size,
+  radius,
+  onTap,
+  disabled = false,
+  testId,
+}: {
+  size: number;
+  radius: number;
+  onTap: () => void;
+  disabled?: boolean;
+  testId: string;
+}) {
   return (
-    <button type="button" className={styles.addTile} style={{ width: size, height: size, borderRadius: radius }} onClick={onTap} disabled={disabled} aria-label="添加图片" data-testid={testId}>
+    <button
+      type="button"
+      className={styles.addTile}
+      style={{ width: size, height: size, borderRadius: radius }}
+      onClick={onTap}
+      disabled={disabled}
+      aria-label="添加图片"
+      data-testid={testId}
+    >
       {buildAssetImage(FEEDBACK_ADD_PICTURE_ICON, { width: 28, height: 28 })}
     </button>
   );
@@ -72,7 +115,12 @@ function MessagePicture({ url }: { url: string }) {
 export const FeedbackMessageBubble = memo(function FeedbackMessageBubble({ message }: { message: FeedbackMessageModel }) {
   const support = message.isSupportMessage;
   return (
-    <div className={support ? styles.rowSupport : styles.rowUser} data-testid="feedback-message" data-sender={support ? 'support' : 'user'} data-id={message.id}>
+    <div
+      className={support ? styles.rowSupport : styles.rowUser}
+      data-testid="feedback-message"
+      data-sender={support ? 'support' : 'user'}
+      data-id={message.id}
+    >
       <div className={support ? styles.bubbleSupport : styles.bubbleUser}>
         {message.content !== '' && <p className={styles.content}>{message.content}</p>}
         {message.pictures.length > 0 && (

@@ -1,15 +1,7 @@
 // Start-up marks in whole milliseconds of one monotonic clock that starts at the first mark.
 import { storeScoped } from '../state';
 
-type MarkName =
-  | 'consentAccepted'
-  | 'coreStart'
-  | 'coreEnd'
-  | 'authStart'
-  | 'authEnd'
-  | 'deferredStart'
-  | 'qaNavigation'
-  | 'firstApi';
+type MarkName = 'consentAccepted' | 'coreStart' | 'coreEnd' | 'authStart' | 'authEnd' | 'deferredStart' | 'qaNavigation' | 'firstApi';
 
 const stopwatch = storeScoped(
   () => ({ marks: new Map<MarkName, number>(), origin: null as number | null, path: null as 'splash' | 'qa' | null }),
@@ -76,4 +68,3 @@ export function startupTimingSummaryLine(isFirstQaAnim: boolean): string {
     `deferred_start=${show(mark('deferredStart'))}ms is_first_qa_anim=${isFirstQaAnim}`
   );
 }
-

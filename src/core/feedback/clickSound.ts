@@ -97,4 +97,3 @@ export async function playClickSound(): Promise<void> {
     printLog('[clicksound] play sound failed: ' + String(e) + '\n' + stackOf(e));
   }
 }
-

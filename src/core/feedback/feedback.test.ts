@@ -57,7 +57,7 @@ describe('throttledTap', () => {
     expect(action).toHaveBeenCalledTimes(3);
   });
 
-  it('honours the caller\'s interval', () => {
+  it("honours the caller's interval", () => {
     const action = vi.fn();
     throttledTap(action, 'k', 800);
     vi.advanceTimersByTime(500);

@@ -34,11 +34,7 @@ export function throttledTap(action: () => void, key?: string, intervalMs?: numb
 }
 
 /** Marks the tap and plays the click sound (with a light haptic when asked); not awaited. */
-export function tapWithFeedback(
-  key: string = DEFAULT_TAP_KEY,
-  intervalMs: number = DEFAULT_TAP_INTERVAL_MS,
-  haptic = false,
-): void {
+export function tapWithFeedback(key: string = DEFAULT_TAP_KEY, intervalMs: number = DEFAULT_TAP_INTERVAL_MS, haptic = false): void {
   const now = Date.now();
   if (tappedWithin(key, now, intervalMs)) return;
   lastTapAt.set(key, now);

@@ -55,7 +55,10 @@ describe('logFailure', () => {
     const handler = logFailureOnce('[Audio] source not stopped');
     for (let i = 0; i < 50; i++) handler(new DOMException('already stopped', 'InvalidStateError'));
     handler(new Error('other'));
-    expect(warned()).toEqual(['[Audio] source not stopped: InvalidStateError: already stopped', '[Audio] source not stopped: Error: other']);
+    expect(warned()).toEqual([
+      '[Audio] source not stopped: InvalidStateError: already stopped',
+      '[Audio] source not stopped: Error: other',
+    ]);
   });
 });
 
@@ -71,7 +74,9 @@ const SILENT = [
 ];
 
 function silentCatches(text: string): string[] {
-  return SILENT.flatMap((re) => [...text.matchAll(re)].map((m) => `${text.slice(0, m.index).split('\n').length}: ${m[0].replace(/\s+/g, ' ')}`));
+  return SILENT.flatMap((re) =>
+    [...text.matchAll(re)].map((m) => `${text.slice(0, m.index).split('\n').length}: ${m[0].replace(/\s+/g, ' ')}`),
+  );
 }
 
 const SRC = join(__dirname, '..', '..');
@@ -105,7 +110,7 @@ describe('no silent catch', () => {
     "try { a(); } catch (e) {\n  logFailure('[X] y')(e);\n}",
     'try { a(); } catch { return null; }',
     'p.then(() => {}, showError);',
-    "p.catch(() => false);",
+    'p.catch(() => false);',
   ])('lets %j through', (text) => {
     expect(silentCatches(text)).toEqual([]);
   });

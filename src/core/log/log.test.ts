@@ -107,7 +107,9 @@ describe('LogEntry', () => {
       message: 'm',
       stackTrace: null,
     });
-    expect(e.toString()).toBe('LogEntry(timestamp: 2024-03-05 08:09:10.123, level: LogLevel.error, tag: App, message: m, stackTrace: null)');
+    expect(e.toString()).toBe(
+      'LogEntry(timestamp: 2024-03-05 08:09:10.123, level: LogLevel.error, tag: App, message: m, stackTrace: null)',
+    );
     expect(LogEntry.fromJson(e.toJson()).equals(e)).toBe(true);
   });
 });

@@ -62,7 +62,9 @@ describe('parseFaceDetectionResult', () => {
   it('reads stage timings with 0.0 for the missing ones', () => {
     const t = parseFaceDetectionResult({ stageTimings: { totalMs: 12, readPixelsMs: Number.NaN } }).stageTimings!;
     expect(t.totalMs).toBe(12);
-    expect([t.readPixelsMs, t.detectorPredictMs, t.roiDecodeMs, t.landmarkPredictMs, t.parseLandmarksMs, t.inputRotateMs]).toEqual([0, 0, 0, 0, 0, 0]);
+    expect([t.readPixelsMs, t.detectorPredictMs, t.roiDecodeMs, t.landmarkPredictMs, t.parseLandmarksMs, t.inputRotateMs]).toEqual([
+      0, 0, 0, 0, 0, 0,
+    ]);
   });
 
   it.each([
@@ -76,8 +78,24 @@ describe('parseFaceDetectionResult', () => {
   });
 
   it('reads a full map', () => {
-    const r = parseFaceDetectionResult({ faceCount: 1, landmarks: [face(478)], timestampMs: 99, imageWidth: 640, imageHeight: 480, backendMode: 'cpu', tensorSummary: 's' });
-    expect([r.faceCount, r.firstFace.length, r.timestampMs, r.imageWidth, r.imageHeight, r.backendMode, r.tensorSummary]).toEqual([1, 478, 99, 640, 480, 'cpu', 's']);
+    const r = parseFaceDetectionResult({
+      faceCount: 1,
+      landmarks: [face(478)],
+      timestampMs: 99,
+      imageWidth: 640,
+      imageHeight: 480,
+      backendMode: 'cpu',
+      tensorSummary: 's',
+    });
+    expect([r.faceCount, r.firstFace.length, r.timestampMs, r.imageWidth, r.imageHeight, r.backendMode, r.tensorSummary]).toEqual([
+      1,
+      478,
+      99,
+      640,
+      480,
+      'cpu',
+      's',
+    ]);
   });
 });
 

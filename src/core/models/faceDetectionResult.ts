@@ -109,7 +109,14 @@ function readDebugImages(raw: unknown): DetectionDebugImage[] {
     if (!isMap(item)) continue;
     const path = readOptionalText(item, 'path') ?? '';
     if (path === '') continue;
-    out.push(new DetectionDebugImage({ label: readOptionalText(item, 'label') ?? '', path, width: readInt(item, 'width'), height: readInt(item, 'height') }));
+    out.push(
+      new DetectionDebugImage({
+        label: readOptionalText(item, 'label') ?? '',
+        path,
+        width: readInt(item, 'width'),
+        height: readInt(item, 'height'),
+      }),
+    );
   }
   return out;
 }

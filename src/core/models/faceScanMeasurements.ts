@@ -10,7 +10,11 @@ const point = () => f.record<ScanOffset>(ScanOffset);
 const points = () => f.list(point());
 
 /** One twinkling dot of the golden-ratio stage: its window of the run (fractions) and radius. */
-export class ScanDot extends defineRecord('ScanDot', { startFraction: f.real(), lifeFraction: f.real(), radius: f.real() }, { keys: 'camel' }) {}
+export class ScanDot extends defineRecord(
+  'ScanDot',
+  { startFraction: f.real(), lifeFraction: f.real(), radius: f.real() },
+  { keys: 'camel' },
+) {}
 
 /** One contour of the golden-ratio stage that a light streak runs along. */
 export class ScanOutline extends defineRecord('ScanOutline', { points: points(), streakLength: f.int(3) }, { keys: 'camel' }) {}

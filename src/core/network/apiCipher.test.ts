@@ -11,18 +11,15 @@ function nodeEncrypt(key: string, plain: string): string {
 }
 
 describe('apiCipher', () => {
-  it.each([
-    ['{"course_id":5}'],
-    ['{}'],
-    ['exactly16bytes!!'],
-    ['{"nick_name":"小脸 ✨","age_info":3}'],
-    ['x'.repeat(1000)],
-  ])('matches an independent AES-128-ECB/PKCS7 implementation and round-trips %#', (plain) => {
-    const cipher = createApiCipher(KEY);
-    const expected = nodeEncrypt(KEY, plain);
-    expect(cipher.encryptText(plain)).toBe(expected);
-    expect(cipher.decryptText(expected)).toBe(plain);
-  });
+  it.each([['{"course_id":5}'], ['{}'], ['exactly16bytes!!'], ['{"nick_name":"小脸 ✨","age_info":3}'], ['x'.repeat(1000)]])(
+    'matches an independent AES-128-ECB/PKCS7 implementation and round-trips %#',
+    (plain) => {
+      const cipher = createApiCipher(KEY);
+      const expected = nodeEncrypt(KEY, plain);
+      expect(cipher.encryptText(plain)).toBe(expected);
+      expect(cipher.decryptText(expected)).toBe(plain);
+    },
+  );
 
   it('uses the key of the build settings', () => {
     const text = nodeEncrypt(appConfig.apiCipherKey, '{"a":1}');
@@ -36,7 +33,12 @@ describe('apiCipher', () => {
     ['URL-safe letters', nodeEncrypt(KEY, 'abc').replace(/\+/g, '-').replace(/\//g, '_') + '-_'],
     ['empty', ''],
     ['not a whole number of blocks', bytesToBase64(new Uint8Array(20))],
-    ['bad padding', bytesToBase64(new Uint8Array(createCipheriv('aes-128-ecb', Buffer.from(KEY), null).setAutoPadding(false).update(Buffer.alloc(16, 0))))],
+    [
+      'bad padding',
+      bytesToBase64(
+        new Uint8Array(createCipheriv('aes-128-ecb', Buffer.from(KEY), null).setAutoPadding(false).update(Buffer.alloc(16, 0))),
+      ),
+    ],
   ])('refuses %s', (_label, text) => {
     expect(() => createApiCipher(KEY).decryptText(text)).toThrow();
   });

@@ -21,7 +21,10 @@ export type FakeApiReply = { status?: number; body?: unknown; delayMs?: number }
 export type FakeApiHandler = (request: FakeApiRequest) => FakeApiReply | Promise<FakeApiReply>;
 
 /** An envelope; a `data` given as `encrypt` travels as the encrypted text of its JSON. */
-export function envelope(code: number | undefined, fields: { msg?: string; data?: unknown; datas?: unknown; encrypt?: unknown } = {}): Record<string, unknown> {
+export function envelope(
+  code: number | undefined,
+  fields: { msg?: string; data?: unknown; datas?: unknown; encrypt?: unknown } = {},
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   if (code !== undefined) out.code = code;
   if (fields.msg !== undefined) out.msg = fields.msg;

@@ -16,7 +16,8 @@ export function proxyEnvironment(
 ): Record<string, string | undefined> {
   const host = proxy?.host?.trim();
   if (!host) return { ...env };
-  const port = proxy?.port === null || proxy?.port === undefined || String(proxy.port).trim() === '' ? DEFAULT_PROXY_PORT : String(proxy.port).trim();
+  const port =
+    proxy?.port === null || proxy?.port === undefined || String(proxy.port).trim() === '' ? DEFAULT_PROXY_PORT : String(proxy.port).trim();
   const address = host + ':' + port;
   return { ...env, http_proxy: address, https_proxy: address };
 }

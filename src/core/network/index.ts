@@ -19,13 +19,7 @@ export { detachedNetworkSession, type NetworkSession } from './networkSession';
 export type { SigningAppInfo } from './signedHeaders';
 export { requestErrorMessage, toastRequestError } from './requestErrorMessage';
 export { RequestFailureKind, requestFailureKind } from './requestFailure';
-export {
-  probePublicInternet,
-  probeFavicon,
-  isInternetAvailable,
-  type ProbeResult,
-  type ProbeReport,
-} from './publicProbe';
+export { probePublicInternet, probeFavicon, isInternetAvailable, type ProbeResult, type ProbeReport } from './publicProbe';
 export { installHttpOverrides, proxyEnvironment, type SystemProxySetting } from './httpOverrides';
 export { signedHeaders } from './signedHeaders';
 export { compactVersion } from './compactVersion';

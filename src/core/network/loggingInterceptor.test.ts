@@ -59,7 +59,15 @@ describe('LoggingInterceptor', () => {
     await expect(http.get('/api/slow')).rejects.toThrow();
     const sign = requests[0]!.headers.sign!;
     const logged = [...lines, ...AppLogStore.instance.entries.map((e) => e.message)].join('\n');
-    for (const secret of [token, sign, appConfig.apiSignSecret, appConfig.apiCipherKey, 'body-marker-nick', 'query-marker', 'payload-xyz']) {
+    for (const secret of [
+      token,
+      sign,
+      appConfig.apiSignSecret,
+      appConfig.apiCipherKey,
+      'body-marker-nick',
+      'query-marker',
+      'payload-xyz',
+    ]) {
       expect(logged).not.toContain(secret);
     }
   });

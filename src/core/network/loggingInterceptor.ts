@@ -40,11 +40,8 @@ export class LoggingInterceptor implements Interceptor {
       try {
         const sendMs = this.timing.markFirstApi();
         const coreEnd = this.timing.coreEndMs();
-        const queue =
-          sendMs !== null && coreEnd !== null && this.timing.consentAcceptedMs() !== null ? String(sendMs - coreEnd) : 'null';
-        printLog(
-          '[StartupTiming] first_api path=' + requestPath(config) + ' send_ms=' + String(sendMs) + ' queue_after_core_ms=' + queue,
-        );
+        const queue = sendMs !== null && coreEnd !== null && this.timing.consentAcceptedMs() !== null ? String(sendMs - coreEnd) : 'null';
+        printLog('[StartupTiming] first_api path=' + requestPath(config) + ' send_ms=' + String(sendMs) + ' queue_after_core_ms=' + queue);
       } catch (e) {
         printLog('[StartupTiming] first_api mark failed: ' + String(e));
       }
@@ -67,8 +64,6 @@ export class LoggingInterceptor implements Interceptor {
     const start = config?.extra?._request_start_time;
     if (typeof start !== 'number') return;
     this.firstResponseLogged = true;
-    printLog(
-      '[StartupTiming] first_api_response path=' + requestPath(config) + ' total_ms=' + (Date.now() - start) + ' status=' + status,
-    );
+    printLog('[StartupTiming] first_api_response path=' + requestPath(config) + ' total_ms=' + (Date.now() - start) + ' status=' + status);
   }
 }

@@ -87,10 +87,13 @@ describe('weak-network check', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_000_000);
     const probe = vi.fn(async () => report(3));
-    const { http } = client(() => {
-      vi.setSystemTime(1_020_000);
-      return 'networkError';
-    }, { probe });
+    const { http } = client(
+      () => {
+        vi.setSystemTime(1_020_000);
+        return 'networkError';
+      },
+      { probe },
+    );
     await expect(http.post('/api/p', {})).rejects.toThrow();
     expect(events('weak_network')[0]).toMatchObject({ method: 'POST', error_type: 'RequestFailureKind.connectionError' });
     expect(events('weak_network')[0]).not.toHaveProperty('internet_available');

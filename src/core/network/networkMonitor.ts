@@ -13,7 +13,6 @@ export const WEAK_NETWORK_THRESHOLD_MS = 10_000;
 /** A cached connectivity reading is reused for this long. */
 const CONNECTIVITY_CACHE_MS = 1999;
 
-
 function withRequestId(props: Record<string, unknown>, config: InternalAxiosRequestConfig | undefined): void {
   const id = config?.extra?._request_id;
   if (typeof id === 'string' && id !== '') props.request_id = id;

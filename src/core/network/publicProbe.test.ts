@@ -60,7 +60,11 @@ describe('public probe', () => {
     const broken: ProbeFetch = () => {
       throw new TypeError('fetch broke');
     };
-    await expect(probeFavicon('x', 'https://a.test/favicon.ico', broken)).resolves.toEqual({ name: 'x', reachable: false, elapsedMs: expect.any(Number) });
+    await expect(probeFavicon('x', 'https://a.test/favicon.ico', broken)).resolves.toEqual({
+      name: 'x',
+      reachable: false,
+      elapsedMs: expect.any(Number),
+    });
   });
 
   it.each([

@@ -38,7 +38,13 @@ export async function probeFavicon(label: string, url: string, doFetch: ProbeFet
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
   try {
-    const response = await doFetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', redirect: 'follow', signal: abort.signal });
+    const response = await doFetch(url, {
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      redirect: 'follow',
+      signal: abort.signal,
+    });
     if (response.type === 'opaque') return { name: label, reachable: true, elapsedMs: elapsed() };
     if (!response.ok) return { name: label, reachable: false, elapsedMs: elapsed() };
     return { name: label, reachable: true, elapsedMs: elapsed(), statusCode: response.status };

@@ -15,7 +15,7 @@ function rawMessage(failure: unknown): string {
     case null:
       return '';
     case 'unknown':
-      return isAxiosError(failure) ? failure.message ?? '' : '';
+      return isAxiosError(failure) ? (failure.message ?? '') : '';
     case 'cancel': {
       const extra = (failure as { config?: { extra?: { hard_timeout_triggered?: unknown } } }).config?.extra;
       return extra?.hard_timeout_triggered === true ? NETWORK_SLOW_TEXT : SERVER_TROUBLE_TEXT;

@@ -55,12 +55,7 @@ export function requestFailureKind(error: unknown): RequestFailureKind | null {
 }
 
 /** A failure of kind unknown carrying the server's message (or "" with the cause kept). */
-export function apiFailure(
-  message: string,
-  config: AxiosRequestConfig | undefined,
-  response?: AxiosResponse,
-  cause?: unknown,
-): AxiosError {
+export function apiFailure(message: string, config: AxiosRequestConfig | undefined, response?: AxiosResponse, cause?: unknown): AxiosError {
   const e = new AxiosError(message, undefined, config as never, response?.request, response);
   if (cause !== undefined) (e as { cause?: unknown }).cause = cause;
   return e;

@@ -31,7 +31,17 @@ describe('signedHeaders', () => {
 
   it('sends every common header in order, signed over the compact version, and no token without one', () => {
     const h = signedHeaders(info, now);
-    expect(Object.keys(h)).toEqual(['distinct_id', 'channel', 'timestamp', 'version', 'app_version', 'deviceId', 'systemVersion', 'sign', 'client_type']);
+    expect(Object.keys(h)).toEqual([
+      'distinct_id',
+      'channel',
+      'timestamp',
+      'version',
+      'app_version',
+      'deviceId',
+      'systemVersion',
+      'sign',
+      'client_type',
+    ]);
     expect(h).toMatchObject({
       distinct_id: 'dist-1',
       timestamp: String(now),

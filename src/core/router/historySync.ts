@@ -28,7 +28,12 @@ interface BaseState {
 }
 
 function isOurs(state: unknown, session: string): state is EntryState {
-  return typeof state === 'object' && state !== null && (state as EntryState).quorvinNav === session && typeof (state as EntryState).depth === 'number';
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as EntryState).quorvinNav === session &&
+    typeof (state as EntryState).depth === 'number'
+  );
 }
 
 function isBase(state: unknown, session: string): state is BaseState {

@@ -15,7 +15,11 @@ function noNavigator(location: string): Promise<undefined> {
  * Opens a location that came from outside the app (a notification payload, a server-given path,
  * a value of a route's query): the debug and test pages stay closed to it.
  */
-export function openExternalLocation<T = unknown>(location: string, form: 'push' | 'go' | 'replace' = 'push', extra?: unknown): Promise<T | undefined> {
+export function openExternalLocation<T = unknown>(
+  location: string,
+  form: 'push' | 'go' | 'replace' = 'push',
+  extra?: unknown,
+): Promise<T | undefined> {
   const options: NavigateOptions = { origin: 'external' };
   const navigator = rootNavigatorKey.current;
   if (!navigator) return noNavigator(location);
@@ -36,7 +40,9 @@ export { routeLocation, encodeRouteComponent } from './routeCodec';
 
 /** Every path pattern the app routes: the typed routes and the plain route. */
 export const routablePatterns: readonly string[] = [
-  ...Object.values(routes).flatMap((v) => (typeof v === 'function' && typeof (v as { path?: unknown }).path === 'string' ? [(v as { path: string }).path] : [])),
+  ...Object.values(routes).flatMap((v) =>
+    typeof v === 'function' && typeof (v as { path?: unknown }).path === 'string' ? [(v as { path: string }).path] : [],
+  ),
   routes.WIDE_NARROW_FACE_PHOTO_GUIDE_PATH,
 ];
 

@@ -12,7 +12,10 @@ const SRC = fileURLToPath(new URL('../..', import.meta.url));
 const OTHER_FORMS: readonly (readonly [string, RegExp])[] = [
   ['a location-text helper', /\b(?:routerPush|routerGo|routerPushReplacement|routerPop|pushTypedRoute|replaceTypedRoute|popTopPage)\b/],
   ['a named route helper', /\b(?:push|go|replaceWith)[A-Z]\w*Route\s*(?:<[^>]*>)?\(/],
-  ['a navigator method called directly', /\b(?:nav|navigator|rootNavigatorKey\.current\??|useNavigator\(\))\s*\??\.\s*(?:push|go|pushReplacement|pop)\s*\??\.?\s*(?:<[^>]*>)?\(/],
+  [
+    'a navigator method called directly',
+    /\b(?:nav|navigator|rootNavigatorKey\.current\??|useNavigator\(\))\s*\??\.\s*(?:push|go|pushReplacement|pop)\s*\??\.?\s*(?:<[^>]*>)?\(/,
+  ],
   ["a record's location handed to a push", /\b(?:push|go|pushReplacement)\s*(?:<[^>]*>)?\([^;]*?\.location\b/],
 ];
 
@@ -80,7 +83,7 @@ describe('one way to open a page', () => {
     'popPage(true);',
     "void openExternalLocation(location, 'replace');",
     'void navigator.maybePop();',
-    "const route = pushJumpTypeRoute(type, { id });",
+    'const route = pushJumpTypeRoute(type, { id });',
     'calls.push(record);',
     "// routerPush('/about') was the old way",
     "import { openExternalLocation, routerPush } from '../../core/router/navigation';",
@@ -94,7 +97,14 @@ describe('one way to open a page', () => {
       .map((path) => ({ path, name: relative(SRC, path).split(sep).join('/') }))
       .filter(({ name }) => !isTest(name) && !NAVIGATOR_FILES.some((p) => p.test(name)));
     // The walk reaches the pages of the subsystems and the shell.
-    expect(files.map((f) => f.name)).toEqual(expect.arrayContaining(['app/mine/MineBottomMenu.tsx', 'content/pages/FeedbackPage.tsx', 'account/pages/LoginPage.tsx', 'core/router/RoutePlaceholderPage.tsx']));
+    expect(files.map((f) => f.name)).toEqual(
+      expect.arrayContaining([
+        'app/mine/MineBottomMenu.tsx',
+        'content/pages/FeedbackPage.tsx',
+        'account/pages/LoginPage.tsx',
+        'core/router/RoutePlaceholderPage.tsx',
+      ]),
+    );
     const offenders = files.flatMap(({ path, name }) => otherNavigationForms(readFileSync(path, 'utf8')).map((hit) => `${name}:${hit}`));
     expect(offenders).toEqual([]);
   });

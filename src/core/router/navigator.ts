@@ -266,7 +266,15 @@ export class AppNavigator implements RootNavigator {
   }
 
   private makeEntry(r: Resolved, resolve: (v: unknown) => void, layerKey?: string): Entry {
-    return { layerKey: layerKey ?? r.route.key, route: r.route, element: r.element, resolve, guards: new Set(), phase: 'active', entered: !this.transitions };
+    return {
+      layerKey: layerKey ?? r.route.key,
+      route: r.route,
+      element: r.element,
+      resolve,
+      guards: new Set(),
+      phase: 'active',
+      entered: !this.transitions,
+    };
   }
 
   private settleWithoutTransitions(): void {
@@ -280,7 +288,15 @@ export class AppNavigator implements RootNavigator {
     const out: PageLayer[] = new Array(this.layers.length);
     for (let i = this.layers.length - 1; i >= 0; i--) {
       const e = this.layers[i]!;
-      out[i] = { layerKey: e.layerKey, route: e.route, element: e.element, phase: e.phase, entered: e.entered, visible: !covered, interactive: i === lastActive };
+      out[i] = {
+        layerKey: e.layerKey,
+        route: e.route,
+        element: e.element,
+        phase: e.phase,
+        entered: e.entered,
+        visible: !covered,
+        interactive: i === lastActive,
+      };
       if (e.phase === 'active' && e.entered) covered = true;
     }
     this.snapshot = out;

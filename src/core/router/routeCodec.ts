@@ -89,7 +89,13 @@ export function parseUri(text: string): ParsedUri {
     try {
       const u = new URL(text);
       // Non-special schemes ("gtpushscheme://home/x") keep their host in `host` like http does.
-      return { full: text, scheme: u.protocol.slice(0, -1).toLowerCase(), host: u.hostname.toLowerCase(), path: u.pathname, search: u.search };
+      return {
+        full: text,
+        scheme: u.protocol.slice(0, -1).toLowerCase(),
+        host: u.hostname.toLowerCase(),
+        path: u.pathname,
+        search: u.search,
+      };
     } catch {
       return { full: text, scheme: text.slice(0, text.indexOf(':')).toLowerCase(), host: '', path: '', search: '' };
     }

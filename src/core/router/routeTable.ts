@@ -47,11 +47,35 @@ export const WebViewRoute = typedRoute({
 });
 export const TestRoute = typedRoute({ name: 'TestRoute', path: '/test', params: none, internalOnly: true });
 export const SplashTestRoute = typedRoute({ name: 'SplashTestRoute', path: '/splash-test', params: none, internalOnly: true });
-export const HandDetectionTestRoute = typedRoute({ name: 'HandDetectionTestRoute', path: '/hand-detection-test', params: none, internalOnly: true });
-export const StaticImageDetectionTestRoute = typedRoute({ name: 'StaticImageDetectionTestRoute', path: '/static-image-detection-test', params: none, internalOnly: true });
-export const CameraQuickTestRoute = typedRoute({ name: 'CameraQuickTestRoute', path: '/quorvin-camera-quick-test', params: none, internalOnly: true });
-export const PreviewViewTestRoute = typedRoute({ name: 'PreviewViewTestRoute', path: '/quorvin-preview-view-test', params: none, internalOnly: true });
-export const BigSmallFaceDetectionRoute = typedRoute({ name: 'BigSmallFaceDetectionRoute', path: '/big-small-face-detection', params: none });
+export const HandDetectionTestRoute = typedRoute({
+  name: 'HandDetectionTestRoute',
+  path: '/hand-detection-test',
+  params: none,
+  internalOnly: true,
+});
+export const StaticImageDetectionTestRoute = typedRoute({
+  name: 'StaticImageDetectionTestRoute',
+  path: '/static-image-detection-test',
+  params: none,
+  internalOnly: true,
+});
+export const CameraQuickTestRoute = typedRoute({
+  name: 'CameraQuickTestRoute',
+  path: '/quorvin-camera-quick-test',
+  params: none,
+  internalOnly: true,
+});
+export const PreviewViewTestRoute = typedRoute({
+  name: 'PreviewViewTestRoute',
+  path: '/quorvin-preview-view-test',
+  params: none,
+  internalOnly: true,
+});
+export const BigSmallFaceDetectionRoute = typedRoute({
+  name: 'BigSmallFaceDetectionRoute',
+  path: '/big-small-face-detection',
+  params: none,
+});
 export const FaceShapeDetectionRoute = typedRoute({ name: 'FaceShapeDetectionRoute', path: '/face-shape-detection', params: none });
 export const PersonalImageSuggestionRoute = typedRoute({
   name: 'PersonalImageSuggestionRoute',
@@ -64,7 +88,11 @@ export const PersonalImageSuggestionHistoryShareRoute = typedRoute({
   params: none,
   extra: extraOf('PersonalImageSuggestionShareData', 'required'),
 });
-export const FaceSkinStatusDetectionRoute = typedRoute({ name: 'FaceSkinStatusDetectionRoute', path: '/face-skin-status-detection', params: none });
+export const FaceSkinStatusDetectionRoute = typedRoute({
+  name: 'FaceSkinStatusDetectionRoute',
+  path: '/face-skin-status-detection',
+  params: none,
+});
 export const WideNarrowFaceDetectionRoute = typedRoute({
   name: 'WideNarrowFaceDetectionRoute',
   path: '/wide-narrow-face-detection',
@@ -245,16 +273,32 @@ export const QaGenderAgeRoute = typedRoute({ name: 'QaGenderAgeRoute', path: '/q
 export const QaImprovementAreasRoute = typedRoute({ name: 'QaImprovementAreasRoute', path: '/qa/improvement-areas', params: none });
 export const QaEffectRoute = typedRoute({ name: 'QaEffectRoute', path: '/qa/effect', params: none });
 export const QaPracticeTimeRoute = typedRoute({ name: 'QaPracticeTimeRoute', path: '/qa/practice-time', params: none });
-export const QaEncouragementTransitionRoute = typedRoute({ name: 'QaEncouragementTransitionRoute', path: '/qa/encouragement-transition', params: none });
-export const QaEncouragementObjectiveRoute = typedRoute({ name: 'QaEncouragementObjectiveRoute', path: '/qa/encouragement-objective', params: none });
+export const QaEncouragementTransitionRoute = typedRoute({
+  name: 'QaEncouragementTransitionRoute',
+  path: '/qa/encouragement-transition',
+  params: none,
+});
+export const QaEncouragementObjectiveRoute = typedRoute({
+  name: 'QaEncouragementObjectiveRoute',
+  path: '/qa/encouragement-objective',
+  params: none,
+});
 export const QaDetailQuestionRoute = typedRoute({ name: 'QaDetailQuestionRoute', path: '/qa/detail-question', params: none });
 export const AboutRoute = typedRoute({ name: 'AboutRoute', path: '/about', params: none });
 export const AccountSecurityRoute = typedRoute({ name: 'AccountSecurityRoute', path: '/account-security', params: none });
 export const TrainingReminderRoute = typedRoute({ name: 'TrainingReminderRoute', path: '/training-reminder', params: none });
-export const AccountDeletionVerificationRoute = typedRoute({ name: 'AccountDeletionVerificationRoute', path: '/account-deletion-verification', params: none });
+export const AccountDeletionVerificationRoute = typedRoute({
+  name: 'AccountDeletionVerificationRoute',
+  path: '/account-deletion-verification',
+  params: none,
+});
 export const PhoneBindingRoute = typedRoute({ name: 'PhoneBindingRoute', path: '/phone-binding', params: none });
 export const PhoneChangeRoute = typedRoute({ name: 'PhoneChangeRoute', path: '/phone-change', params: none });
-export const AccountDeletionSuccessRoute = typedRoute({ name: 'AccountDeletionSuccessRoute', path: '/account-deletion-success', params: none });
+export const AccountDeletionSuccessRoute = typedRoute({
+  name: 'AccountDeletionSuccessRoute',
+  path: '/account-deletion-success',
+  params: none,
+});
 export const LoginRoute = typedRoute({
   name: 'LoginRoute',
   path: '/login',
@@ -313,7 +357,11 @@ export const FeedbackDetailRoute = typedRoute({
   path: '/feedback-detail/:feedbackId',
   params: { feedbackId: p.pathInt('feedbackId'), isClosed: p.bool('is-closed') },
 });
-export const RecentPracticeCoursesRoute = typedRoute({ name: 'RecentPracticeCoursesRoute', path: '/recent-practice-courses', params: none });
+export const RecentPracticeCoursesRoute = typedRoute({
+  name: 'RecentPracticeCoursesRoute',
+  path: '/recent-practice-courses',
+  params: none,
+});
 export const TrainingArticlesRoute = typedRoute({ name: 'TrainingArticlesRoute', path: '/training-articles', params: none });
 export const AchievementWallRoute = typedRoute({
   name: 'AchievementWallRoute',
@@ -358,23 +406,80 @@ export const WIDE_NARROW_FACE_PHOTO_GUIDE_PATH = '/wide-narrow-face-photo-guide'
 
 /** The typed routes in the router's order. */
 export const typedRoutes = [
-  SplashRoute, HomeRoute, WebViewRoute, TestRoute, SplashTestRoute, HandDetectionTestRoute,
-  StaticImageDetectionTestRoute, CameraQuickTestRoute, PreviewViewTestRoute, BigSmallFaceDetectionRoute,
-  FaceShapeDetectionRoute, PersonalImageSuggestionRoute, PersonalImageSuggestionHistoryShareRoute,
-  FaceSkinStatusDetectionRoute, WideNarrowFaceDetectionRoute, WideNarrowFaceObtainJawPhotoRoute,
-  WideNarrowFaceDetectionAnimationRoute, WideNarrowFaceDetectionResultRoute, WideNarrowFaceDetectionFailureRoute,
-  WideNarrowFaceBiteSelfCheckRoute, WideNarrowFaceResultRoute, ScenePracticeRoute, TimeCourseRoute,
-  CollectionRoute, CourseCollectionRoute, AllCoursesRoute, FollowPracticeRouteData, ObtainFacePhotoRoute,
-  ObtainFacePhotoMediapipeRoute, RecordRoute, DailyRecordShareRoute, RecordStatisticsRoute,
-  SkinStatusInterpretationRoute, RecordDetectTransitionRoute, QaStartRoute, QaContainerRoute, QaGenderAgeRoute,
-  QaImprovementAreasRoute, QaEffectRoute, QaPracticeTimeRoute, QaEncouragementTransitionRoute,
-  QaEncouragementObjectiveRoute, QaDetailQuestionRoute, AboutRoute, AccountSecurityRoute, TrainingReminderRoute,
-  AccountDeletionVerificationRoute, PhoneBindingRoute, PhoneChangeRoute, AccountDeletionSuccessRoute, LoginRoute,
-  QaResultPreviewRoute, QaScanFaceRoute, QaAiScanRoute, QaAnalysisTransitionRoute, QaTransitionOneRoute,
-  QaTransitionTwoRoute, QaSolutionRoute, QaSolutionTwoRoute, QaSolutionThreeRoute, PracticeResultCameraPreviewRoute,
-  FeedbackRoute, FeedbackListRoute, FeedbackDetailRoute, RecentPracticeCoursesRoute, TrainingArticlesRoute,
-  AchievementWallRoute, ArticleDetailRoute, PracticeResultFeedbackRoute, ProfileEditRoute, NicknameEditRoute,
-  GenderSelectRoute, SpecialProjectPlanRoute, FaceLandmarksRoute,
+  SplashRoute,
+  HomeRoute,
+  WebViewRoute,
+  TestRoute,
+  SplashTestRoute,
+  HandDetectionTestRoute,
+  StaticImageDetectionTestRoute,
+  CameraQuickTestRoute,
+  PreviewViewTestRoute,
+  BigSmallFaceDetectionRoute,
+  FaceShapeDetectionRoute,
+  PersonalImageSuggestionRoute,
+  PersonalImageSuggestionHistoryShareRoute,
+  FaceSkinStatusDetectionRoute,
+  WideNarrowFaceDetectionRoute,
+  WideNarrowFaceObtainJawPhotoRoute,
+  WideNarrowFaceDetectionAnimationRoute,
+  WideNarrowFaceDetectionResultRoute,
+  WideNarrowFaceDetectionFailureRoute,
+  WideNarrowFaceBiteSelfCheckRoute,
+  WideNarrowFaceResultRoute,
+  ScenePracticeRoute,
+  TimeCourseRoute,
+  CollectionRoute,
+  CourseCollectionRoute,
+  AllCoursesRoute,
+  FollowPracticeRouteData,
+  ObtainFacePhotoRoute,
+  ObtainFacePhotoMediapipeRoute,
+  RecordRoute,
+  DailyRecordShareRoute,
+  RecordStatisticsRoute,
+  SkinStatusInterpretationRoute,
+  RecordDetectTransitionRoute,
+  QaStartRoute,
+  QaContainerRoute,
+  QaGenderAgeRoute,
+  QaImprovementAreasRoute,
+  QaEffectRoute,
+  QaPracticeTimeRoute,
+  QaEncouragementTransitionRoute,
+  QaEncouragementObjectiveRoute,
+  QaDetailQuestionRoute,
+  AboutRoute,
+  AccountSecurityRoute,
+  TrainingReminderRoute,
+  AccountDeletionVerificationRoute,
+  PhoneBindingRoute,
+  PhoneChangeRoute,
+  AccountDeletionSuccessRoute,
+  LoginRoute,
+  QaResultPreviewRoute,
+  QaScanFaceRoute,
+  QaAiScanRoute,
+  QaAnalysisTransitionRoute,
+  QaTransitionOneRoute,
+  QaTransitionTwoRoute,
+  QaSolutionRoute,
+  QaSolutionTwoRoute,
+  QaSolutionThreeRoute,
+  PracticeResultCameraPreviewRoute,
+  FeedbackRoute,
+  FeedbackListRoute,
+  FeedbackDetailRoute,
+  RecentPracticeCoursesRoute,
+  TrainingArticlesRoute,
+  AchievementWallRoute,
+  ArticleDetailRoute,
+  PracticeResultFeedbackRoute,
+  ProfileEditRoute,
+  NicknameEditRoute,
+  GenderSelectRoute,
+  SpecialProjectPlanRoute,
+  FaceLandmarksRoute,
 ] as const;
 
 export type SplashRoute = RouteOf<typeof SplashRoute>;

@@ -25,11 +25,20 @@ describe('screenList', () => {
   type El = ReactElement<{ children?: ReactElement; screen?: string; values?: unknown; x?: number }>;
   const [login, about] = screenList(
     screensOf(async () => ({ A }), ['A']),
-    ({ route, page, standard }) => [route(LoginRoute, (r) => (r.showBack ? standard('A', { x: 1 }) : page('fullscreenDialog', 'Eager'))), route(AboutRoute)],
+    ({ route, page, standard }) => [
+      route(LoginRoute, (r) => (r.showBack ? standard('A', { x: 1 }) : page('fullscreenDialog', 'Eager'))),
+      route(AboutRoute),
+    ],
     { Eager },
   );
   const build = (def: typeof login, location: string) => {
-    const state: RouteState = { location, pattern: def!.pattern, pathParams: {}, queryParams: location.includes('show-back') ? { 'show-back': 'true' } : ({} as Record<string, string>), extra: undefined };
+    const state: RouteState = {
+      location,
+      pattern: def!.pattern,
+      pathParams: {},
+      queryParams: location.includes('show-back') ? { 'show-back': 'true' } : ({} as Record<string, string>),
+      extra: undefined,
+    };
     return def!.buildPage(def!.buildData(state), state);
   };
 

@@ -32,7 +32,11 @@ export interface Screens {
  * Loaders of several screens that one module exports (a folder's pages entry), by export name;
  * `renamed` gives screens whose export has another name. One dynamic import serves them all.
  */
-export function screensOf<M>(load: () => Promise<M>, names: readonly (keyof M & string)[], renamed: Readonly<Record<string, keyof M & string>> = {}): ScreenLoaders {
+export function screensOf<M>(
+  load: () => Promise<M>,
+  names: readonly (keyof M & string)[],
+  renamed: Readonly<Record<string, keyof M & string>> = {},
+): ScreenLoaders {
   const loaders: Record<string, () => Promise<Screen>> = {};
   const exports: [string, keyof M & string][] = [...names.map((n) => [n, n] as [string, keyof M & string]), ...Object.entries(renamed)];
   for (const [screen, name] of exports) loaders[screen] = () => load().then((m) => m[name] as Screen);

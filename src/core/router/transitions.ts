@@ -88,15 +88,12 @@ export function playTransition(el: HTMLElement, t: PageTransition, direction: 'i
       fill: 'both',
     }),
   );
-  void Promise.all(animations.map((a) => a.finished)).then(
-    () => {
-      // An entered page drops the filled end state to keep its own styles; a leaving page keeps
-      // it until it is removed, so it does not flash back into place.
-      if (direction === 'in') animations.forEach((a) => a.cancel());
-      finish();
-    },
-    finish,
-  );
+  void Promise.all(animations.map((a) => a.finished)).then(() => {
+    // An entered page drops the filled end state to keep its own styles; a leaving page keeps
+    // it until it is removed, so it does not flash back into place.
+    if (direction === 'in') animations.forEach((a) => a.cancel());
+    finish();
+  }, finish);
   // A hidden tab may hold animations back; the page must not stay half-entered.
   safety = setTimeout(finish, t.durationMs + 250);
   return () => {

@@ -69,7 +69,12 @@ describe('KeyValueStore', () => {
     ['a number under the token', StoreKeys.authToken, 42, () => getStoredString(StoreKeys.authToken)],
     ['a text under the consent flag', StoreKeys.agreedProtocol, 'yes', () => getStoredBool(StoreKeys.agreedProtocol)],
     ['a truth value under the stored user', StoreKeys.currentUser, true, () => getStoredString(StoreKeys.currentUser)],
-    ['a text under a day counter', practiceTodayCountKey('7', new Date(2024, 0, 1)), '3', () => getStoredNum(practiceTodayCountKey('7', new Date(2024, 0, 1)))],
+    [
+      'a text under a day counter',
+      practiceTodayCountKey('7', new Date(2024, 0, 1)),
+      '3',
+      () => getStoredNum(practiceTodayCountKey('7', new Date(2024, 0, 1))),
+    ],
   ])('a stored value of the wrong type (%s) is logged, removed from disk and reads as absent', async (_, key, damaged, readIt) => {
     const warn = vi.mocked(console.warn);
     // Written past the store's own type check, as an older build or a damaged disk would leave it.

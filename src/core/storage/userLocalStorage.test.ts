@@ -130,7 +130,13 @@ describe('deleteUserStorage', () => {
   });
 
   it('a failed open fails its caller and not the steps after it', async () => {
-    const failing: KvBoxes = { kind: 'memory', openBox: () => Promise.reject(new Error('quota')), isBoxOpen: () => false, openedBox: () => null, deleteBoxFromDisk: async () => {} };
+    const failing: KvBoxes = {
+      kind: 'memory',
+      openBox: () => Promise.reject(new Error('quota')),
+      isBoxOpen: () => false,
+      openedBox: () => null,
+      deleteBoxFromDisk: async () => {},
+    };
     setKvBoxes(failing);
     await expect(openUserStorage('1')).rejects.toThrow('quota');
     setKvBoxes(boxes);

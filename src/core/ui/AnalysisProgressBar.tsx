@@ -22,7 +22,14 @@ function subscribeResize(listener: () => void): () => void {
 
 const shorterSide = () => Math.min(window.innerWidth, window.innerHeight);
 
-export function AnalysisProgressBar({ expectedDurationMs, completed, onFinished, narrowWidth = 220, wideWidth = 300, fillColor = '#EFFF79' }: AnalysisProgressBarProps) {
+export function AnalysisProgressBar({
+  expectedDurationMs,
+  completed,
+  onFinished,
+  narrowWidth = 220,
+  wideWidth = 300,
+  fillColor = '#EFFF79',
+}: AnalysisProgressBarProps) {
   const width = useSyncExternalStore(subscribeResize, shorterSide, () => 0) >= 600 ? wideWidth : narrowWidth;
   const timeline = useRef<AnalysisProgressTimeline | null>(null);
   timeline.current ??= new AnalysisProgressTimeline(performance.now(), expectedDurationMs);
@@ -53,7 +60,13 @@ export function AnalysisProgressBar({ expectedDurationMs, completed, onFinished,
   }, [completed]);
 
   return (
-    <div className={styles.view} style={{ width }} data-testid="analysis-progress" data-progress={progress.toFixed(3)} data-completed={completed ? 'true' : 'false'}>
+    <div
+      className={styles.view}
+      style={{ width }}
+      data-testid="analysis-progress"
+      data-progress={progress.toFixed(3)}
+      data-completed={completed ? 'true' : 'false'}
+    >
       <div className={styles.bar}>
         <div className={styles.fill} style={{ width: width * Math.min(Math.max(progress, 0), 1), background: fillColor }} />
       </div>

@@ -25,7 +25,17 @@ export interface BackButtonProps {
   readonly icon?: Omit<AssetImageOptions, 'width' | 'height' | 'color'>;
 }
 
-export function BackButton({ onBack, onPointerDown, className, testId, iconSize = 32, tone = 'dark', color, label = '返回', icon }: BackButtonProps) {
+export function BackButton({
+  onBack,
+  onPointerDown,
+  className,
+  testId,
+  iconSize = 32,
+  tone = 'dark',
+  color,
+  label = '返回',
+  icon,
+}: BackButtonProps) {
   const tint = color ?? TONE_COLOUR[tone];
   return (
     <button
@@ -36,7 +46,12 @@ export function BackButton({ onBack, onPointerDown, className, testId, iconSize 
       onPointerDown={onPointerDown}
       onClick={onBack}
     >
-      {buildAssetImage(AppAssetImage.icBack, { ...icon, width: iconSize, height: iconSize, ...(tint === undefined ? {} : { color: tint }) })}
+      {buildAssetImage(AppAssetImage.icBack, {
+        ...icon,
+        width: iconSize,
+        height: iconSize,
+        ...(tint === undefined ? {} : { color: tint }),
+      })}
     </button>
   );
 }

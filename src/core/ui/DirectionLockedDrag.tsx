@@ -77,13 +77,7 @@ export function DirectionLockedDrag(props: DirectionLockedDragProps) {
 
   if (!props.enabled) return <>{props.children}</>;
   return (
-    <div
-      style={{ display: 'contents' }}
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={end}
-      onPointerCancel={end}
-    >
+    <div style={{ display: 'contents' }} onPointerDown={down} onPointerMove={move} onPointerUp={end} onPointerCancel={end}>
       {props.children}
     </div>
   );

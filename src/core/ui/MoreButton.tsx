@@ -11,7 +11,13 @@ export interface MoreButtonProps {
 
 export function MoreButton({ onTap, className, style, testId }: MoreButtonProps) {
   return (
-    <button type="button" className={className ? `${styles.more} ${className}` : styles.more} style={style} data-testid={testId} onClick={() => onTap()}>
+    <button
+      type="button"
+      className={className ? `${styles.more} ${className}` : styles.more}
+      style={style}
+      data-testid={testId}
+      onClick={() => onTap()}
+    >
       更多
     </button>
   );

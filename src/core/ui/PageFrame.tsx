@@ -19,14 +19,27 @@ export interface PageFrameProps {
   readonly ref?: Ref<HTMLDivElement>;
 }
 
-export function PageFrame({ children, background, column = false, safeTop = false, safeBottom = false, scroll = false, className, style, testId, ref }: PageFrameProps) {
+export function PageFrame({
+  children,
+  background,
+  column = false,
+  safeTop = false,
+  safeBottom = false,
+  scroll = false,
+  className,
+  style,
+  testId,
+  ref,
+}: PageFrameProps) {
   const classes = [
     column ? styles.column : styles.frame,
     safeTop ? styles.safeTop : '',
     safeBottom ? styles.safeBottom : '',
     scroll ? styles.scroll : '',
     className ?? '',
-  ].filter(Boolean).join(' ');
+  ]
+    .filter(Boolean)
+    .join(' ');
   return (
     <div ref={ref} className={classes} style={background === undefined ? style : { background, ...style }} data-testid={testId}>
       {children}
@@ -35,7 +48,15 @@ export function PageFrame({ children, background, column = false, safeTop = fals
 }
 
 /** The part of a frame below its top bar that takes the rest of the height and scrolls. */
-export function PageBody({ children, className, testId }: { readonly children?: ReactNode; readonly className?: string; readonly testId?: string }) {
+export function PageBody({
+  children,
+  className,
+  testId,
+}: {
+  readonly children?: ReactNode;
+  readonly className?: string;
+  readonly testId?: string;
+}) {
   return (
     <div className={`${styles.body} ${styles.scroll} ${className ?? ''}`} data-testid={testId}>
       {children}

@@ -44,11 +44,22 @@ export function PageTopBar({
   testId,
   classes = {},
 }: PageTopBarProps) {
-  const barClass = [classes.bar ?? styles.bar, transparent ? styles.transparent : '', tone === 'light' ? styles.light : ''].filter(Boolean).join(' ');
+  const barClass = [classes.bar ?? styles.bar, transparent ? styles.transparent : '', tone === 'light' ? styles.light : '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <header className={barClass} data-testid={testId}>
       {leading ??
-        (onBack && <BackButton className={classes.back} onBack={onBack} testId={backTestId ?? undefined} tone={tone} iconSize={backIconSize} icon={backIcon} />)}
+        (onBack && (
+          <BackButton
+            className={classes.back}
+            onBack={onBack}
+            testId={backTestId ?? undefined}
+            tone={tone}
+            iconSize={backIconSize}
+            icon={backIcon}
+          />
+        ))}
       {title !== undefined && <h1 className={classes.title ?? styles.barTitle}>{title}</h1>}
       {trailing !== undefined && <div className={classes.trailing ?? styles.trailing}>{trailing}</div>}
     </header>

@@ -28,7 +28,14 @@ export function PainterCanvas({ painter, className, testId, maxPixelRatio = Infi
     const ctx = el?.getContext?.('2d');
     if (!el || !ctx || size.w <= 0 || size.h <= 0) return;
     const prev = last.current;
-    if (prev && prev.w === size.w && prev.h === size.h && prev.painter.constructor === painter.constructor && !painter.shouldRepaint(prev.painter)) return;
+    if (
+      prev &&
+      prev.w === size.w &&
+      prev.h === size.h &&
+      prev.painter.constructor === painter.constructor &&
+      !painter.shouldRepaint(prev.painter)
+    )
+      return;
     last.current = { painter, w: size.w, h: size.h };
     const dpr = Math.min(window.devicePixelRatio || 1, maxPixelRatio);
     const w = Math.round(size.w * dpr);

@@ -12,8 +12,7 @@ export interface VerticalDragClaimProps {
 }
 
 export function VerticalDragClaim({ children, className, style }: VerticalDragClaimProps) {
-  const s = useRef({ verticalSum: 0, horizontalSum: 0, claimed: false, last: null as Point | null })
-    .current;
+  const s = useRef({ verticalSum: 0, horizontalSum: 0, claimed: false, last: null as Point | null }).current;
 
   const down = (e: PointerEvent) => {
     s.verticalSum = 0;

@@ -14,8 +14,7 @@ export interface WeekSwipeDetectorProps {
 }
 
 export function WeekSwipeDetector({ children, onSwipe, className, style }: WeekSwipeDetectorProps) {
-  const s = useRef({ pointer: null as number | null, sum: 0, lastX: 0, samples: [] as Array<{ t: number; x: number }> })
-    .current;
+  const s = useRef({ pointer: null as number | null, sum: 0, lastX: 0, samples: [] as Array<{ t: number; x: number }> }).current;
 
   const down = (e: PointerEvent) => {
     if (s.pointer !== null) return;

@@ -64,4 +64,3 @@ describe('AnalysisProgressBar', () => {
     expect(done).not.toHaveBeenCalled();
   });
 });
-

@@ -15,22 +15,38 @@ describe('classifyWindowSize', () => {
     { name: 'a first ratio above 0.55 is an outer short screen', sizes: [[599, 1000]], types: ['outerShortScreen'] },
     {
       name: 'a portrait screen enters above 0.55 and leaves only at 0.5',
-      sizes: [[400, 900], [560, 1000], [520, 1000], [500, 1000]],
+      sizes: [
+        [400, 900],
+        [560, 1000],
+        [520, 1000],
+        [500, 1000],
+      ],
       types: ['normalPhone', 'outerShortScreen', 'outerShortScreen', 'normalPhone'],
     },
     {
       name: 'a ratio between the bounds keeps normalPhone',
-      sizes: [[400, 900], [530, 1000], [550, 1000]],
+      sizes: [
+        [400, 900],
+        [530, 1000],
+        [550, 1000],
+      ],
       types: ['normalPhone', 'normalPhone', 'normalPhone'],
     },
     {
       name: 'a landscape phone is a normal phone and resets the hysteresis',
-      sizes: [[560, 1000], [900, 400], [520, 1000]],
+      sizes: [
+        [560, 1000],
+        [900, 400],
+        [520, 1000],
+      ],
       types: ['outerShortScreen', 'normalPhone', 'normalPhone'],
     },
     {
       name: 'after a tablet a portrait screen above 0.55 is an outer short screen',
-      sizes: [[800, 1280], [560, 1000]],
+      sizes: [
+        [800, 1280],
+        [560, 1000],
+      ],
       types: ['tablet', 'outerShortScreen'],
     },
     { name: 'a landscape tablet is a tablet', sizes: [[1280, 800]], types: ['tablet'] },

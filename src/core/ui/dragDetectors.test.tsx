@@ -43,7 +43,16 @@ describe('DirectionLockedDrag', () => {
 
   it('locks vertical once the vertical sum passes 8 and reports later moves', () => {
     const { cb, childMove, el } = setup();
-    drag(el, [[5, 5], [0, 4], [0, 6], [0, -2]], { stepMs: 20 });
+    drag(
+      el,
+      [
+        [5, 5],
+        [0, 4],
+        [0, 6],
+        [0, -2],
+      ],
+      { stepMs: 20 },
+    );
     expect(cb.onVerticalStart).toHaveBeenCalledTimes(1);
     // The deciding move only starts the drag; the moves after it are updates.
     expect(cb.onVerticalUpdate.mock.calls).toEqual([[6], [-2]]);
@@ -54,7 +63,12 @@ describe('DirectionLockedDrag', () => {
 
   it('locks horizontal and reports nothing for the whole drag', () => {
     const { cb, el } = setup();
-    drag(el, [[6, 1], [3, 1], [0, 30], [0, 30]]);
+    drag(el, [
+      [6, 1],
+      [3, 1],
+      [0, 30],
+      [0, 30],
+    ]);
     expect(cb.onVerticalStart).not.toHaveBeenCalled();
     expect(cb.onVerticalUpdate).not.toHaveBeenCalled();
     expect(cb.onVerticalEnd).not.toHaveBeenCalled();
@@ -62,23 +76,44 @@ describe('DirectionLockedDrag', () => {
 
   it('starts undecided again after a cancel', () => {
     const { cb, el } = setup();
-    drag(el, [[0, 9], [0, 3]], { end: 'cancel' });
+    drag(
+      el,
+      [
+        [0, 9],
+        [0, 3],
+      ],
+      { end: 'cancel' },
+    );
     expect(cb.onVerticalEnd).toHaveBeenCalledTimes(1);
-    drag(el, [[9, 0], [0, 20]]);
+    drag(el, [
+      [9, 0],
+      [0, 20],
+    ]);
     expect(cb.onVerticalStart).toHaveBeenCalledTimes(1);
     expect(cb.onVerticalEnd).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the velocity when no time passed since the last update', () => {
     const { cb, el } = setup();
-    drag(el, [[0, 9], [0, 5], [0, 7]], { stepMs: 0 });
+    drag(
+      el,
+      [
+        [0, 9],
+        [0, 5],
+        [0, 7],
+      ],
+      { stepMs: 0 },
+    );
     // The first update measures from the start of the view's life (time 0).
     expect(cb.onVerticalEnd).toHaveBeenCalledWith((5 / 1_000_000) * 1000);
   });
 
   it('when disabled is just its child', () => {
     const { cb, el } = setup(false);
-    drag(el, [[0, 20], [0, 20]]);
+    drag(el, [
+      [0, 20],
+      [0, 20],
+    ]);
     expect(cb.onVerticalStart).not.toHaveBeenCalled();
     expect(cb.onVerticalUpdate).not.toHaveBeenCalled();
   });
@@ -86,10 +121,34 @@ describe('DirectionLockedDrag', () => {
 
 describe('WeekSwipeDetector', () => {
   it.each([
-    { moves: [[4, 0], [6, 0]] as Array<[number, number]>, swiped: false },
-    { moves: [[5, 0], [6, 0]] as Array<[number, number]>, swiped: true },
-    { moves: [[-5, 0], [-6, 0]] as Array<[number, number]>, swiped: true },
-    { moves: [[20, 0], [-15, 0]] as Array<[number, number]>, swiped: false },
+    {
+      moves: [
+        [4, 0],
+        [6, 0],
+      ] as Array<[number, number]>,
+      swiped: false,
+    },
+    {
+      moves: [
+        [5, 0],
+        [6, 0],
+      ] as Array<[number, number]>,
+      swiped: true,
+    },
+    {
+      moves: [
+        [-5, 0],
+        [-6, 0],
+      ] as Array<[number, number]>,
+      swiped: true,
+    },
+    {
+      moves: [
+        [20, 0],
+        [-15, 0],
+      ] as Array<[number, number]>,
+      swiped: false,
+    },
   ])('a drag of $moves swipes: $swiped', ({ moves, swiped }) => {
     const onSwipe = vi.fn();
     render(
@@ -108,7 +167,15 @@ describe('WeekSwipeDetector', () => {
         <div data-testid="week" />
       </WeekSwipeDetector>,
     );
-    drag(screen.getByTestId('week'), [[-10, 0], [-10, 0], [-10, 0]], { stepMs: 10 });
+    drag(
+      screen.getByTestId('week'),
+      [
+        [-10, 0],
+        [-10, 0],
+        [-10, 0],
+      ],
+      { stepMs: 10 },
+    );
     expect(onSwipe).toHaveBeenCalledWith(-1000);
   });
 
@@ -139,14 +206,23 @@ describe('VerticalDragClaim', () => {
 
   it('keeps a clearly vertical drag from the view beneath once past 10 px', () => {
     const { outerMove, el } = setup();
-    drag(el, [[0, 6], [0, 6], [0, 6], [1, 6]]);
+    drag(el, [
+      [0, 6],
+      [0, 6],
+      [0, 6],
+      [1, 6],
+    ]);
     // Only the first move (6 px) reaches the view beneath; from 12 px > 10 on the moves are taken.
     expect(outerMove).toHaveBeenCalledTimes(1);
   });
 
   it('lets a mostly horizontal drag through', () => {
     const { outerMove, el } = setup();
-    drag(el, [[15, 4], [15, 4], [15, 4]]);
+    drag(el, [
+      [15, 4],
+      [15, 4],
+      [15, 4],
+    ]);
     expect(outerMove).toHaveBeenCalledTimes(3);
   });
 
@@ -154,7 +230,10 @@ describe('VerticalDragClaim', () => {
     const { outerMove, el } = setup();
     drag(el, [[0, 20]]);
     outerMove.mockClear();
-    drag(el, [[5, 0], [5, 0]]);
+    drag(el, [
+      [5, 0],
+      [5, 0],
+    ]);
     expect(outerMove).toHaveBeenCalledTimes(2);
   });
 });

@@ -19,7 +19,15 @@ export {
   useDeviceWindowType,
   rememberedDeviceWindowType,
 } from './deviceWindowType';
-export { LottieAsset, LottieView, loadLottieAsset, loadLottieRuntime, lottieLengthMs, type LottieAssetProps, type LottieViewProps } from './lottiePlayer';
+export {
+  LottieAsset,
+  LottieView,
+  loadLottieAsset,
+  loadLottieRuntime,
+  lottieLengthMs,
+  type LottieAssetProps,
+  type LottieViewProps,
+} from './lottiePlayer';
 export { PressableScale, PRESS_SCALE, PRESS_DURATION_MS, type PressableScaleProps } from './PressableScale';
 export { PillButton, type PillButtonProps } from './PillButton';
 export { MoreButton } from './MoreButton';

@@ -143,10 +143,7 @@ export function LottieAsset({ name, ...view }: LottieAssetProps) {
   const [animation, setAnimation] = useState<unknown>(null);
   useEffect(() => {
     let live = true;
-    loadLottieAsset(name).then(
-      (doc) => live && setAnimation(doc),
-      logFailure(`[Lottie] ${name} not loaded`),
-    );
+    loadLottieAsset(name).then((doc) => live && setAnimation(doc), logFailure(`[Lottie] ${name} not loaded`));
     return () => {
       live = false;
     };

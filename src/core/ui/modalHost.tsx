@@ -33,19 +33,22 @@ export function useModalHost(): ModalHost {
   });
   const isMounted = useMountedCheck();
 
-  const show = useCallback(<T,>(render: (close: (value: T) => void) => ReactNode, dismissed: T, placement: 'center' | 'bottom' = 'center') => {
-    return new Promise<T>((resolve) => {
-      const id = nextId.current++;
-      let done = false;
-      const close = (value: T) => {
-        if (done) return;
-        done = true;
-        if (isMounted()) setEntry((e) => (e?.id === id ? null : e));
-        resolve(value);
-      };
-      setEntry({ id, node: render(close), placement, dismiss: () => close(dismissed) });
-    });
-  }, [isMounted]);
+  const show = useCallback(
+    <T,>(render: (close: (value: T) => void) => ReactNode, dismissed: T, placement: 'center' | 'bottom' = 'center') => {
+      return new Promise<T>((resolve) => {
+        const id = nextId.current++;
+        let done = false;
+        const close = (value: T) => {
+          if (done) return;
+          done = true;
+          if (isMounted()) setEntry((e) => (e?.id === id ? null : e));
+          resolve(value);
+        };
+        setEntry({ id, node: render(close), placement, dismiss: () => close(dismissed) });
+      });
+    },
+    [isMounted],
+  );
 
   const outlet = entry ? (
     <div

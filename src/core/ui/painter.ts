@@ -72,7 +72,13 @@ export function drawLabel(ctx: PaintContext, text: string, x: number, y: number,
   ctx.restore();
 }
 
-export function circle(ctx: PaintContext, x: number, y: number, r: number, style: { fill?: string; stroke?: string; width?: number }): void {
+export function circle(
+  ctx: PaintContext,
+  x: number,
+  y: number,
+  r: number,
+  style: { fill?: string; stroke?: string; width?: number },
+): void {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, Math.PI * 2);
   if (style.fill) {

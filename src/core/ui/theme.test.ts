@@ -18,10 +18,7 @@ describe('AppThemeColors', () => {
     expect(a.lerp(other, 1).equals(other)).toBe(true);
     expect(a.lerp(other, 0).equals(a)).toBe(true);
     expect(a.lerp(null, 0.5)).toBe(a);
-    const mid = new AppThemeColors({ ...other, primary: '#000000' }).lerp(
-      new AppThemeColors({ ...other, primary: '#FF8040' }),
-      0.5,
-    );
+    const mid = new AppThemeColors({ ...other, primary: '#000000' }).lerp(new AppThemeColors({ ...other, primary: '#FF8040' }), 0.5);
     expect(mid.primary).toBe('#804020');
   });
 
@@ -60,10 +57,47 @@ const COLOUR_FUNCTION = /\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\((?!\s*
 const HEX = /#[0-9a-f]{3,8}\b/i;
 const NAMED = new RegExp(
   `(?<![-\\w.#])(?:${[
-    'white', 'black', 'red', 'green', 'blue', 'yellow', 'orange', 'purple', 'pink', 'brown', 'gray', 'grey',
-    'silver', 'gold', 'navy', 'teal', 'olive', 'maroon', 'lime', 'aqua', 'fuchsia', 'cyan', 'magenta',
-    'violet', 'indigo', 'beige', 'ivory', 'khaki', 'coral', 'salmon', 'tomato', 'crimson', 'tan',
-    'whitesmoke', 'gainsboro', 'lightgray', 'lightgrey', 'darkgray', 'darkgrey', 'dimgray', 'dimgrey',
+    'white',
+    'black',
+    'red',
+    'green',
+    'blue',
+    'yellow',
+    'orange',
+    'purple',
+    'pink',
+    'brown',
+    'gray',
+    'grey',
+    'silver',
+    'gold',
+    'navy',
+    'teal',
+    'olive',
+    'maroon',
+    'lime',
+    'aqua',
+    'fuchsia',
+    'cyan',
+    'magenta',
+    'violet',
+    'indigo',
+    'beige',
+    'ivory',
+    'khaki',
+    'coral',
+    'salmon',
+    'tomato',
+    'crimson',
+    'tan',
+    'whitesmoke',
+    'gainsboro',
+    'lightgray',
+    'lightgrey',
+    'darkgray',
+    'darkgrey',
+    'dimgray',
+    'dimgrey',
   ].join('|')})(?![-\\w])`,
   'i',
 );

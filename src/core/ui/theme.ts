@@ -65,7 +65,10 @@ function parseHex(c: string): [number, number, number, number] {
 }
 
 function hex2(n: number): string {
-  return Math.round(Math.min(255, Math.max(0, n))).toString(16).padStart(2, '0').toUpperCase();
+  return Math.round(Math.min(255, Math.max(0, n)))
+    .toString(16)
+    .padStart(2, '0')
+    .toUpperCase();
 }
 
 /** Channel-wise interpolation of two CSS hex colours; the alpha byte is kept only when not opaque. */

@@ -59,7 +59,11 @@ describe('showToast', () => {
   it('survives a change of the page underneath', () => {
     const { rerender } = renderLayer(<p>old page</p>);
     act(() => void showToast('再按一次退出程序'));
-    rerender(<FeedbackLayer><p>new page</p></FeedbackLayer>);
+    rerender(
+      <FeedbackLayer>
+        <p>new page</p>
+      </FeedbackLayer>,
+    );
     expect(screen.getByText('new page')).toBeTruthy();
     expect(texts()).toEqual(['再按一次退出程序']);
   });
@@ -117,7 +121,11 @@ describe('global loading overlay', () => {
     const { rerender } = renderLayer(<button onClick={onClick}>below</button>);
     act(() => showGlobalLoading());
     act(() => vi.advanceTimersByTime(60_000));
-    rerender(<FeedbackLayer><button onClick={onClick}>other page</button></FeedbackLayer>);
+    rerender(
+      <FeedbackLayer>
+        <button onClick={onClick}>other page</button>
+      </FeedbackLayer>,
+    );
     expect(overlays()).toHaveLength(1);
     expect(isGlobalLoadingShowing()).toBe(true);
     expect(screen.getByText('other page').closest('[inert]')).not.toBeNull();

@@ -71,11 +71,7 @@ function ToastStack() {
   return (
     <div className={styles.area} style={{ '--keyboard-inset': `${keyboard}px` } as CSSProperties} aria-live="polite">
       {list.map((t) => (
-        <div
-          key={t.id}
-          className={styles.slot}
-          style={{ '--toast-align': String((t.alignY + 1) / 2) } as CSSProperties}
-        >
+        <div key={t.id} className={styles.slot} style={{ '--toast-align': String((t.alignY + 1) / 2) } as CSSProperties}>
           <div className={`${styles.box} ${t.compact ? styles.compact : ''}`} data-testid="toast" role="status">
             {t.leading != null && <span className={styles.leading}>{t.leading}</span>}
             <span className={styles.message}>{t.message}</span>

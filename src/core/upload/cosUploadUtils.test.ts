@@ -67,7 +67,12 @@ afterEach(() => {
 describe('CosCredentialModel', () => {
   it('reads the keys as sent and keeps the secret key and token out of its text form', () => {
     const c = credential();
-    expect(c.toJson()).toMatchObject({ tmp_secretId: 'AKID1', tmp_secretKey: 'secret-key-value', session_token: 'session-token-value', expired_time: NOW_S + 1800 });
+    expect(c.toJson()).toMatchObject({
+      tmp_secretId: 'AKID1',
+      tmp_secretKey: 'secret-key-value',
+      session_token: 'session-token-value',
+      expired_time: NOW_S + 1800,
+    });
     expect(String(c)).toContain('CosCredentialModel(');
     expect(String(c)).toContain('bucket: bk-1250');
     expect(String(c)).not.toContain('secret-key-value');

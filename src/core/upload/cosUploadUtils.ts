@@ -143,7 +143,7 @@ export class CosUploadUtils {
       return true;
     } catch (e) {
       printLog(TAG + 'COS SDK 初始化失败: ' + String(e));
-      printLog(TAG + '堆栈: ' + (e instanceof Error ? e.stack ?? '' : ''));
+      printLog(TAG + '堆栈: ' + (e instanceof Error ? (e.stack ?? '') : ''));
       return false;
     }
   }
@@ -277,7 +277,7 @@ export class CosUploadUtils {
       printLog(TAG + '========== 上传异常 ==========');
       printLog('  异常类型: ' + errorType(e));
       printLog('  异常信息: ' + String(e));
-      printLog('  堆栈信息: ' + (e instanceof Error ? e.stack ?? '' : ''));
+      printLog('  堆栈信息: ' + (e instanceof Error ? (e.stack ?? '') : ''));
       printLog(TAG + '===================================');
       fail(failureText(e));
       throw e;

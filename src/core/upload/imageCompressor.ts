@@ -64,7 +64,10 @@ export function createBrowserImageCompressor(): ImageCompressor {
 let browserCompressor: ImageCompressor | null = null;
 
 /** The compressor in use: the browser's (made on first use) unless another is provided. */
-export const imageCompressorPort = definePort<ImageCompressor>('ImageCompressor', () => (browserCompressor ??= createBrowserImageCompressor()));
+export const imageCompressorPort = definePort<ImageCompressor>(
+  'ImageCompressor',
+  () => (browserCompressor ??= createBrowserImageCompressor()),
+);
 
 export function imageCompressor(): ImageCompressor {
   return getPort(imageCompressorPort);

@@ -13,7 +13,13 @@ import {
   type ObjectStoreUploadCallbacks,
 } from '../../platform/objectStore';
 
-const credentials = { secretId: 'AKIDtest', secretKey: 'tmp-secret-key', sessionToken: 'session-tok', startTime: 1700000000, expiredTime: 1700001800 };
+const credentials = {
+  secretId: 'AKIDtest',
+  secretKey: 'tmp-secret-key',
+  sessionToken: 'session-tok',
+  startTime: 1700000000,
+  expiredTime: 1700001800,
+};
 
 // Written from the wire description, with Node's own crypto.
 function expectedAuthorization(key: string): string {
@@ -96,7 +102,10 @@ describe('browser object store', () => {
   async function started() {
     const sdk = createHttpObjectStore({ files: () => files });
     await sdk.start({ secretId: '', secretKey: '' });
-    await sdk.registerDefaultTransferManager({ region: 'ap-guangzhou', isHttps: true, debug: false, urlTemplate: base }, { multipartForLargeFiles: true });
+    await sdk.registerDefaultTransferManager(
+      { region: 'ap-guangzhou', isHttps: true, debug: false, urlTemplate: base },
+      { multipartForLargeFiles: true },
+    );
     return sdk;
   }
 
@@ -130,7 +139,9 @@ describe('browser object store', () => {
     await sdk.upload(request, r.callbacks);
     await r.finished;
     expect(r.seen.at(-2)).toBe('state FAILED');
-    expect(r.seen.at(-1)).toBe('failure ' + JSON.stringify({ c: null, s: { errorMessage: 'Access Denied.', errorCode: 'AccessDenied', statusCode: 403 } }));
+    expect(r.seen.at(-1)).toBe(
+      'failure ' + JSON.stringify({ c: null, s: { errorMessage: 'Access Denied.', errorCode: 'AccessDenied', statusCode: 403 } }),
+    );
   });
 
   it('reports a missing file as a client failure', async () => {
@@ -153,7 +164,10 @@ describe('browser object store', () => {
       },
     });
     await sdk.start({ secretId: '', secretKey: '' });
-    await sdk.registerDefaultTransferManager({ region: 'ap-guangzhou', isHttps: true, debug: false, urlTemplate: base }, { multipartForLargeFiles: true });
+    await sdk.registerDefaultTransferManager(
+      { region: 'ap-guangzhou', isHttps: true, debug: false, urlTemplate: base },
+      { multipartForLargeFiles: true },
+    );
     const r = recorder();
     await sdk.upload(request, { ...r.callbacks, onProgress: (sent, total) => void progress.push(`${sent}/${total}`) });
     await r.finished;
@@ -171,7 +185,10 @@ describe('memory object store', () => {
     const sdk = createMemoryObjectStore();
     await sdk.start();
     await sdk.start();
-    await sdk.registerDefaultTransferManager({ region: 'r', isHttps: true, debug: false, urlTemplate: 'https://{bucket}.{region}.test' }, { multipartForLargeFiles: true });
+    await sdk.registerDefaultTransferManager(
+      { region: 'r', isHttps: true, debug: false, urlTemplate: 'https://{bucket}.{region}.test' },
+      { multipartForLargeFiles: true },
+    );
     expect(sdk.starts).toBe(1);
     sdk.outcome = { kind: 'serviceFailure', failure: { errorMessage: 'm', errorCode: 'c', statusCode: 500 } };
     const r = recorder();

@@ -26,7 +26,11 @@ export async function isUploadablePhoto(path: string): Promise<boolean> {
 }
 
 /** Compresses and uploads the photo; the URL and the compressed bytes, or the failure's text. */
-export async function compressAndUploadPhoto(path: string, sense: number, uploads: CosUploadUtils = CosUploadUtils.instance): Promise<PhotoUploadOutcome> {
+export async function compressAndUploadPhoto(
+  path: string,
+  sense: number,
+  uploads: CosUploadUtils = CosUploadUtils.instance,
+): Promise<PhotoUploadOutcome> {
   let outcome: PhotoUploadOutcome | null = null;
   try {
     await uploads.compressAndUploadImage({

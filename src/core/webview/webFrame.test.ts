@@ -4,7 +4,11 @@ import { htmlFrameBridgeScript, withHtmlFrameBridge } from './webFrame';
 describe('the bridge of a document given as text', () => {
   const bridge = htmlFrameBridgeScript('http://127.0.0.1:8080');
   it.each([
-    ['a full document', '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>x</body></html>', `<!DOCTYPE html><html><head>${bridge}<meta charset="utf-8">`],
+    [
+      'a full document',
+      '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>x</body></html>',
+      `<!DOCTYPE html><html><head>${bridge}<meta charset="utf-8">`,
+    ],
     ['a head with attributes', '<HEAD lang="zh">', `<HEAD lang="zh">${bridge}`],
     ['a fragment', '<p>x</p>', `${bridge}<p>x</p>`],
   ])('runs first in %s, leaving the doctype first', (_, html, start) => {
@@ -32,6 +36,9 @@ describe('the bridge in a page', () => {
     send(parent, 'http://app', { channel: 'QuorvinApp', call: 'alert(1)', argument: null });
     send(parent, 'http://app', { channel: 'QuorvinApp', call: 'notAFunction', argument: null });
     (win.QuorvinApp as { postMessage(m: unknown): void }).postMessage(42);
-    expect(calls).toEqual([['render', { id: 1 }], ['post', { channel: 'QuorvinApp', message: '42' }, 'http://app']]);
+    expect(calls).toEqual([
+      ['render', { id: 1 }],
+      ['post', { channel: 'QuorvinApp', message: '42' }, 'http://app'],
+    ]);
   });
 });

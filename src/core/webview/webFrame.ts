@@ -59,7 +59,9 @@ interface ChannelData {
 }
 
 function isChannelData(v: unknown): v is ChannelData {
-  return typeof v === 'object' && v !== null && (v as ChannelData).channel === CHANNEL_NAME && typeof (v as ChannelData).message === 'string';
+  return (
+    typeof v === 'object' && v !== null && (v as ChannelData).channel === CHANNEL_NAME && typeof (v as ChannelData).message === 'string'
+  );
 }
 
 /** The frame's window when its document may be touched by the app, else null. */

@@ -21,7 +21,7 @@ export function withCacheBustingTimestamp(url: string, nowMs: number): string {
 export function interpretScriptAnswer(raw: unknown): string | number | boolean {
   if (raw === undefined || raw === null) return '';
   if (typeof raw === 'boolean' || typeof raw === 'number') return raw;
-  const text = typeof raw === 'string' ? raw : JSON.stringify(raw) ?? String(raw);
+  const text = typeof raw === 'string' ? raw : (JSON.stringify(raw) ?? String(raw));
   if (text === '') return '';
   if (text === 'true') return true;
   if (text === 'false') return false;

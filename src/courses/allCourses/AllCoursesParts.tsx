@@ -25,7 +25,17 @@ function Heart({ collected, onTap, testId }: { collected: boolean; onTap: () => 
   );
 }
 
-export function PillSelectorBar({ options, selected, onSelect, testId }: { options: readonly string[]; selected: number; onSelect: (i: number) => void; testId: string }) {
+export function PillSelectorBar({
+  options,
+  selected,
+  onSelect,
+  testId,
+}: {
+  options: readonly string[];
+  selected: number;
+  onSelect: (i: number) => void;
+  testId: string;
+}) {
   return (
     <div className={styles.pills} data-testid={testId}>
       {options.map((o, i) => (
@@ -67,7 +77,9 @@ export function TargetAreaCourseCard({ video, onTap }: { video: SeriesVideoModel
         <NetworkCover url={video.coverUrl} fallback={<CourseCoverPlaceholder />} />
       </span>
       <span className={styles.areaBody}>
-        <span className={styles.areaTitle} data-testid="target-area-title">{video.bigTitle}</span>
+        <span className={styles.areaTitle} data-testid="target-area-title">
+          {video.bigTitle}
+        </span>
         <span className={styles.areaSubtitle}>{video.videoLabel !== '' ? video.videoLabel : '面部针对性训练'}</span>
         <span className={styles.areaChips}>
           <span className={styles.areaChip}>• {minutesUp(video.videoTime)}分钟</span>
@@ -178,7 +190,17 @@ function PracticingAvatarStack({ avatars }: { avatars: readonly string[] }) {
   );
 }
 
-export function FollowPracticeCard({ item, onTap, onCollect, durationText }: { item: CustomModuleItem; onTap: () => void; onCollect: () => void; durationText?: string }) {
+export function FollowPracticeCard({
+  item,
+  onTap,
+  onCollect,
+  durationText,
+}: {
+  item: CustomModuleItem;
+  onTap: () => void;
+  onCollect: () => void;
+  durationText?: string;
+}) {
   const picture = item.smallIcon.trim() !== '' ? item.smallIcon : item.icon;
   return (
     <div className={styles.followCard} onClick={() => throttledTap(onTap)} data-testid="follow-practice-card">
@@ -229,10 +251,13 @@ export function AllCoursesFollowPracticeTab(p: {
 
 function TopicPlanCardBackground({ item }: { item: CustomModuleItem }) {
   const asset = (path: string) => buildAssetImage(new AppAssetImage(path), { fit: 'fill', className: styles.fill });
-  const fallback = item.defaultIcon !== '' ? asset(item.defaultIcon) : buildAssetImage(PLAN_BACKGROUND, { fit: 'fill', className: styles.fill });
+  const fallback =
+    item.defaultIcon !== '' ? asset(item.defaultIcon) : buildAssetImage(PLAN_BACKGROUND, { fit: 'fill', className: styles.fill });
   if (item.icon === '') return buildAssetImage(PLAN_BACKGROUND, { fit: 'fill', className: styles.fill });
   if (!item.icon.startsWith('http')) return asset(item.icon);
-  return <NetworkCover url={item.icon} fallback={fallback} loading={buildAssetImage(PLAN_BACKGROUND, { fit: 'fill', className: styles.fill })} />;
+  return (
+    <NetworkCover url={item.icon} fallback={fallback} loading={buildAssetImage(PLAN_BACKGROUND, { fit: 'fill', className: styles.fill })} />
+  );
 }
 
 export function TopicPlanCard({ item, onTap, onCollect }: { item: CustomModuleItem; onTap: () => void; onCollect: () => void }) {
@@ -257,7 +282,11 @@ export function TopicPlanCard({ item, onTap, onCollect }: { item: CustomModuleIt
   );
 }
 
-export function AllCoursesTopicPlanTab(p: { items: readonly CustomModuleItem[]; onTap: (item: CustomModuleItem) => void; onCollect: (item: CustomModuleItem) => void }) {
+export function AllCoursesTopicPlanTab(p: {
+  items: readonly CustomModuleItem[];
+  onTap: (item: CustomModuleItem) => void;
+  onCollect: (item: CustomModuleItem) => void;
+}) {
   return (
     <div className={styles.scroll} data-testid="topic-plan-list">
       {p.items.map((item, i) => (

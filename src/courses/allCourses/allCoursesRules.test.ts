@@ -60,8 +60,16 @@ describe('all-courses sources', () => {
 describe('all-courses cards', () => {
   const info = (courseId: string, courseIsCollect: boolean) => new CourseInfo({ courseId, courseIsCollect });
   it.each<[string, CustomModuleItem, { id: string; collected: boolean } | null]>([
-    ['the first of two courses', new CustomModuleItem({ id: 's1', isFavorite: false, courseInfos: [info('c1', true), info('c2', false)] }), { id: 'c1', collected: true }],
-    ['a course without its own id takes the item id', new CustomModuleItem({ id: 's1', courseInfos: [info('', false)] }), { id: 's1', collected: false }],
+    [
+      'the first of two courses',
+      new CustomModuleItem({ id: 's1', isFavorite: false, courseInfos: [info('c1', true), info('c2', false)] }),
+      { id: 'c1', collected: true },
+    ],
+    [
+      'a course without its own id takes the item id',
+      new CustomModuleItem({ id: 's1', courseInfos: [info('', false)] }),
+      { id: 's1', collected: false },
+    ],
     ['the item without courses', new CustomModuleItem({ id: 's1', isFavorite: true }), { id: 's1', collected: true }],
     ['nothing without any id', new CustomModuleItem({ id: '' }), null],
   ])('the heart collects %s', (_, item, target) => {
@@ -69,7 +77,10 @@ describe('all-courses cards', () => {
   });
 
   it('a collect mark goes on the first course and leaves the item mark', () => {
-    const item = withFollowCollected(new CustomModuleItem({ id: 's1', isFavorite: false, courseInfos: [info('c1', false), info('c2', false)] }), true);
+    const item = withFollowCollected(
+      new CustomModuleItem({ id: 's1', isFavorite: false, courseInfos: [info('c1', false), info('c2', false)] }),
+      true,
+    );
     expect([item.isFavorite, item.courseInfos.map((c) => c.courseIsCollect)]).toEqual([false, [true, false]]);
     expect(withFollowCollected(new CustomModuleItem({ id: 's1' }), true).isFavorite).toBe(true);
   });

@@ -14,11 +14,18 @@ export function sortTargetAreas(areas: readonly CustomModuleItem[]): CustomModul
     const i = AREA_ORDER.findIndex((name) => a.title.includes(name));
     return i < 0 ? AREA_ORDER.length : i;
   };
-  return areas.map((a, i) => ({ a, r: rank(a), i })).sort((x, y) => x.r - y.r || x.i - y.i).map((x) => x.a);
+  return areas
+    .map((a, i) => ({ a, r: rank(a), i }))
+    .sort((x, y) => x.r - y.r || x.i - y.i)
+    .map((x) => x.a);
 }
 
 /** The area pill selected first: the one of the target id, else the index held to 0 … the number of areas. */
-export function firstAreaIndex(areas: readonly CustomModuleItem[], initialAreaIndex: number, initialTargetId: string | null | undefined): number {
+export function firstAreaIndex(
+  areas: readonly CustomModuleItem[],
+  initialAreaIndex: number,
+  initialTargetId: string | null | undefined,
+): number {
   const t = (initialTargetId ?? '').trim();
   if (t !== '') {
     const k = areas.findIndex((a) => a.id === t);
@@ -51,7 +58,9 @@ export function allCoursesShowFrom(source: string | null | undefined): string {
 /** What a follow-along card's heart collects: its first course, else the item itself; none without an id. */
 export function followCollectTarget(item: CustomModuleItem): { id: string; collected: boolean } | null {
   const info = item.courseInfos[0];
-  const pair = info ? { id: info.courseId !== '' ? info.courseId : item.id, collected: info.courseIsCollect } : { id: item.id, collected: item.isFavorite };
+  const pair = info
+    ? { id: info.courseId !== '' ? info.courseId : item.id, collected: info.courseIsCollect }
+    : { id: item.id, collected: item.isFavorite };
   return pair.id === '' ? null : pair;
 }
 

@@ -24,7 +24,12 @@ describe('all-courses store', () => {
     await s.script({ path: LIST, params: { category_id: '13' }, delayMs: 80, payload: late });
     const store = new AllCoursesStore(areas, 1);
     await Promise.all([store.loadAreaSeries(1), store.loadAreaSeries(1)]);
-    expect(store.state.get().areaSeries.get(1)!.seriesVideo.map((v) => v.bigTitle)).toEqual(['法令纹淡化']);
+    expect(
+      store.state
+        .get()
+        .areaSeries.get(1)!
+        .seriesVideo.map((v) => v.bigTitle),
+    ).toEqual(['法令纹淡化']);
     expect(store.state.get().loadingAreas.has(1)).toBe(false);
   });
 

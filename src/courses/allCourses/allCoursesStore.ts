@@ -8,7 +8,16 @@ import { showToast } from '../../core/ui';
 import { externalStore, type ExternalStore } from '../../core/ui/externalStore';
 import { toggleCollect } from '../favourites/collectService';
 import { catalogRequestQuery, type AllCoursesCatalogRequest } from '../models/allCoursesCatalog';
-import { allAreasPreset, areaPreset, catalogItemToModuleItem, catalogToSeries, compareVideosByLevel, followHotPreset, followLatestPreset, topicPlanPreset } from '../models/catalogConversions';
+import {
+  allAreasPreset,
+  areaPreset,
+  catalogItemToModuleItem,
+  catalogToSeries,
+  compareVideosByLevel,
+  followHotPreset,
+  followLatestPreset,
+  topicPlanPreset,
+} from '../models/catalogConversions';
 import type { CourseItem } from '../models/courseGroup';
 import type { CustomModuleItem } from '../models/customModule';
 import type { SpecialProjectPlanModel } from '../models/specialProjectPlan';
@@ -107,7 +116,10 @@ export class AllCoursesStore {
     if (!r.current) return;
     if (!r.ok) return this.update({ allAreaLoading: false });
     const series = catalogToSeries(r.answer);
-    this.update({ allAreaSeries: series.copyWith({ seriesVideo: [...series.seriesVideo].sort(compareVideosByLevel) }), allAreaLoading: false });
+    this.update({
+      allAreaSeries: series.copyWith({ seriesVideo: [...series.seriesVideo].sort(compareVideosByLevel) }),
+      allAreaLoading: false,
+    });
   }
 
   async loadRecommendedCourses(): Promise<void> {

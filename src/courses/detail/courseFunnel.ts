@@ -43,7 +43,8 @@ export function courseSourceFields(courseName: string, rawSource: string | null 
   if (s === TIME_COURSE_SOURCE) return { from1: '蜕变_时间课程', from2: '当前时段', from3: courseName };
   for (const known of KNOWN_COURSE_SOURCES) {
     if (s === known) return { from1: known, from2: NONE, from3: courseName };
-    if (s.startsWith(known + '-')) return { from1: known, from2: normalizeFromValue(s.slice(known.length + 1).split('-')[0]), from3: courseName };
+    if (s.startsWith(known + '-'))
+      return { from1: known, from2: normalizeFromValue(s.slice(known.length + 1).split('-')[0]), from3: courseName };
   }
   const pieces = s.split('-');
   return { from1: normalizeFromValue(pieces[0]), from2: pieces.length < 2 ? NONE : normalizeFromValue(pieces[1]), from3: courseName };

@@ -51,7 +51,8 @@ export class SpecialProjectPlanStore {
       reviews,
     };
     const now = this.state.get();
-    if (now.isLoading !== next.isLoading || now.data !== next.data || now.error !== next.error || now.reviews !== next.reviews) this.state.set(next);
+    if (now.isLoading !== next.isLoading || now.data !== next.data || now.error !== next.error || now.reviews !== next.reviews)
+      this.state.set(next);
   }
 
   /** Never raises. A failed reviews request leaves the reviews empty: no made-up reviews. */

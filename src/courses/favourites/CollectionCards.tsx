@@ -82,7 +82,12 @@ export function CollectionPlanCard({ item, onUncollect }: CollectionCardProps) {
     if (id === null) return;
     trackClick('收藏夹_专题计划_计划' + item.title);
     trackPageView('专题计划_集合页');
-    void new SpecialProjectPlanRoute({ modelIdentify: 'topic_plan', id, collectType: CollectType.plan, source: '蜕变_专题计划-' + item.title }).push();
+    void new SpecialProjectPlanRoute({
+      modelIdentify: 'topic_plan',
+      id,
+      collectType: CollectType.plan,
+      source: '蜕变_专题计划-' + item.title,
+    }).push();
   };
   return (
     <div className={styles.planCard} onClick={open} data-testid="collection-plan-card">

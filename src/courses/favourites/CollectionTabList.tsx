@@ -5,7 +5,14 @@ import { analyticsUiLaunch } from '../../analytics';
 import { readNotifier, useWatch } from '../../core/state';
 import { collectIdOf, type CollectionItemModel } from '../models/collectionItem';
 import type { CollectionType } from '../models/collections';
-import { CollectionArticleCard, CollectionEmptyView, CollectionPlanCard, CollectionSceneCard, CollectionVideoCard, type CollectionCardProps } from './CollectionCards';
+import {
+  CollectionArticleCard,
+  CollectionEmptyView,
+  CollectionPlanCard,
+  CollectionSceneCard,
+  CollectionVideoCard,
+  type CollectionCardProps,
+} from './CollectionCards';
 import { collectionProvider } from './collectionState';
 import styles from './CollectionTabList.module.css';
 
@@ -48,7 +55,11 @@ function AnimatedEntry({ entry, onLeft, children }: { entry: ShownEntry; onLeft:
             { height: `${h}px`, opacity: 1, transform: 'translateX(0px)' },
             { height: '0px', opacity: 0, transform: `translateX(${-w}px)` },
           ];
-    const run = el.animate(frames, { duration: COLLECTION_ITEM_MS, easing: entry.phase === 'leaving' ? 'cubic-bezier(0, 0, 0.58, 1)' : 'ease', fill: 'forwards' });
+    const run = el.animate(frames, {
+      duration: COLLECTION_ITEM_MS,
+      easing: entry.phase === 'leaving' ? 'cubic-bezier(0, 0, 0.58, 1)' : 'ease',
+      fill: 'forwards',
+    });
     let live = true;
     run.onfinish = () => {
       if (!live) return;

@@ -10,7 +10,10 @@ import { collectionProvider } from './collectionState';
 const LIST = '/api/app/collect/list';
 const logged = (start: string) => AppLogStore.instance.entries.filter((e) => e.message.startsWith(start)).map((e) => e.message);
 const notifier = () => readNotifier(collectionProvider);
-const ids = (kind: 'video' | 'plan' | 'scene' | 'article') => notifier().collectionItemsOf(kind).map((i) => i.id);
+const ids = (kind: 'video' | 'plan' | 'scene' | 'article') =>
+  notifier()
+    .collectionItemsOf(kind)
+    .map((i) => i.id);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const onePage = (n: number) => ({
   cur_page: 1,
@@ -59,7 +62,11 @@ describe('favourites against the stand-in', () => {
     expect([notifier().collectionPageOf('plan'), notifier().collectionHasMoreOf('plan')]).toEqual([1, true]);
     await notifier().loadMoreCollection('plan');
     expect(ids('plan')).toHaveLength(11);
-    expect([notifier().collectionPageOf('plan'), notifier().collectionHasMoreOf('plan'), notifier().collectionLoadingOf('plan')]).toEqual([2, false, false]);
+    expect([notifier().collectionPageOf('plan'), notifier().collectionHasMoreOf('plan'), notifier().collectionLoadingOf('plan')]).toEqual([
+      2,
+      false,
+      false,
+    ]);
     await notifier().loadMoreCollection('plan');
     expect((await s.requests(LIST)).map((r) => (r.params as { page: number }).page)).toEqual([1, 2]);
     // Other kinds are untouched.
@@ -89,7 +96,11 @@ describe('favourites against the stand-in', () => {
     await s.script({ path: LIST, code: 50000, msg: '服务繁忙' });
     const print = vi.spyOn(console, 'log');
     await notifier().loadMoreCollection('article');
-    expect([ids('article').length, notifier().collectionPageOf('article'), notifier().collectionLoadingOf('article')]).toEqual([10, 1, false]);
+    expect([ids('article').length, notifier().collectionPageOf('article'), notifier().collectionLoadingOf('article')]).toEqual([
+      10,
+      1,
+      false,
+    ]);
     expect(print.mock.calls.some(([line]) => String(line).startsWith('加载更多收藏失败: '))).toBe(true);
   });
 
@@ -124,7 +135,12 @@ describe('favourites against the stand-in', () => {
     await notifier().loadCollection('video');
     await notifier().loadCollection('article');
     const bus = serviceLocator.get(EventBus);
-    for (const e of [new CollectChangedEvent('c101', 1, true), new CollectChangedEvent('c101', 5, false), new CollectChangedEvent('a1', 1, false)]) fireEvent(bus, e);
+    for (const e of [
+      new CollectChangedEvent('c101', 1, true),
+      new CollectChangedEvent('c101', 5, false),
+      new CollectChangedEvent('a1', 1, false),
+    ])
+      fireEvent(bus, e);
     await settle();
     expect(ids('video')).toContain('c101');
     expect(ids('article')).toContain('a1');

@@ -117,7 +117,10 @@ export class CollectionNotifier extends Notifier<CollectionState> {
 
   /** Takes every item with that id off the kind's list. */
   removeCollectionItem(id: string, kind: CollectionType): void {
-    this.setItems(kind, this.collectionItemsOf(kind).filter((item) => item.id !== id));
+    this.setItems(
+      kind,
+      this.collectionItemsOf(kind).filter((item) => item.id !== id),
+    );
   }
 
   /** Puts the item back at `index`, clamped to the list. */

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { bloggerDurationText, courseMinutesText, growthCardMetrics, growthLevelText, timeSlotLine, topicPlanCardSize } from './growthModuleRules';
+import {
+  bloggerDurationText,
+  courseMinutesText,
+  growthCardMetrics,
+  growthLevelText,
+  timeSlotLine,
+  topicPlanCardSize,
+} from './growthModuleRules';
 
 describe('growth module card rules', () => {
   it.each([

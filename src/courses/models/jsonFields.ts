@@ -88,7 +88,8 @@ export const j = {
 /** The checked reader of a record: a JSON map, or a type error. */
 export function readerOf<R>(cls: RecordClass<R>): (json: unknown) => R {
   return (json) => {
-    if (!isJsonMap(json)) throw new TypeError(`${cls.name}: expected a JSON map, got ${json === null ? 'null' : Array.isArray(json) ? 'a list' : typeof json}`);
+    if (!isJsonMap(json))
+      throw new TypeError(`${cls.name}: expected a JSON map, got ${json === null ? 'null' : Array.isArray(json) ? 'a list' : typeof json}`);
     return cls.fromJson(json) as R;
   };
 }

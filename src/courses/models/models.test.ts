@@ -1,8 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '../../core/record';
-import { allCoursesCatalogFromJson, allCoursesCatalogItemFromJson, AllCoursesCatalogRequest, catalogRequestQuery } from './allCoursesCatalog';
-import { areaPreset, catalogItemCourseInfos, catalogItemToModuleItem, catalogToSeries, compareVideosByLevel, topicPlanPreset } from './catalogConversions';
-import { CollectionItemModel, collectIdOf, collectionItemFromArticle, collectionItemFromPlan, collectionItemFromScene, collectionItemFromVideo, collectMinutesText } from './collectionItem';
+import {
+  allCoursesCatalogFromJson,
+  allCoursesCatalogItemFromJson,
+  AllCoursesCatalogRequest,
+  catalogRequestQuery,
+} from './allCoursesCatalog';
+import {
+  areaPreset,
+  catalogItemCourseInfos,
+  catalogItemToModuleItem,
+  catalogToSeries,
+  compareVideosByLevel,
+  topicPlanPreset,
+} from './catalogConversions';
+import {
+  CollectionItemModel,
+  collectIdOf,
+  collectionItemFromArticle,
+  collectionItemFromPlan,
+  collectionItemFromScene,
+  collectionItemFromVideo,
+  collectMinutesText,
+} from './collectionItem';
 import {
   collectArticleFromJson,
   collectArticleResponseFromJson,
@@ -20,43 +40,120 @@ import { CourseInfo, customModuleFromJson, customModuleItemFromJson, CustomModul
 import { flexibleTextList, jsonValueText } from './jsonFields';
 import { courseRecordFromJson, emptyLatestRecordResponse, latestRecordResponseFromJson } from './recentPractice';
 import { SeriesVideoModel, specialProjectPlanFromJson } from './specialProjectPlan';
-import { defaultTimeCoursePageData, timeCoursePageDataFrom, TimeCourseClickPosition, timeCourseScheduleItemFromJson } from './timeCourseSchedule';
+import {
+  defaultTimeCoursePageData,
+  timeCoursePageDataFrom,
+  TimeCourseClickPosition,
+  timeCourseScheduleItemFromJson,
+} from './timeCourseSchedule';
 import { costTimeMinutes, nextWeekPlaceholderCard, TrainingCardModel } from './trainingCards';
 
-const slot = { id: 12.7, start_time: '06:00', end_time: '10:59', topic_name: '晨间', course_id: 'c1', course_title: 't', face_status: 'f', improvement_method: 'm' };
+const slot = {
+  id: 12.7,
+  start_time: '06:00',
+  end_time: '10:59',
+  topic_name: '晨间',
+  course_id: 'c1',
+  course_title: 't',
+  face_status: 'f',
+  improvement_method: 'm',
+};
 const article = { article_id: 'a1', article_title: 't', view_time: 61, cover: '' };
 const seriesVideo = (n: number) => ({ course_id: 'c' + n, big_title: 'v' + n, video_url: '', cover_url: 'cover' + n, video_time: 60 });
-const collectCourse = (videos: number, seriesId = '') => ({ series_id: seriesId, big_title: 'b', sub_title: 's', icon: 'i', desc: 'd', label: ['热门'], series_video: Array.from({ length: videos }, (_, i) => seriesVideo(i)) });
-const record = { course_id: 'c1', course_title: 't', course_cover: '', course_watch_status: 1, course_video_url: '', watch_date: '2024-03-05' };
+const collectCourse = (videos: number, seriesId = '') => ({
+  series_id: seriesId,
+  big_title: 'b',
+  sub_title: 's',
+  icon: 'i',
+  desc: 'd',
+  label: ['热门'],
+  series_video: Array.from({ length: videos }, (_, i) => seriesVideo(i)),
+});
+const record = {
+  course_id: 'c1',
+  course_title: 't',
+  course_cover: '',
+  course_watch_status: 1,
+  course_video_url: '',
+  watch_date: '2024-03-05',
+};
 
 describe('reading the course answers', () => {
   it.each<[string, () => unknown, unknown]>([
     ['a module item id 35 is the text 35', () => customModuleItemFromJson({ id: 35 }).id, '35'],
     ['a module item cost_time 900 is the text 900', () => customModuleItemFromJson({ cost_time: 900 }).costTime, '900'],
     ['collect_count 3.9 reads 3', () => customModuleItemFromJson({ collect_count: 3.9 }).collectCount, 3],
-    ['a module item without level or status reads 1 and 1', () => [customModuleItemFromJson({}).level, customModuleItemFromJson({}).status], [1, 1]],
-    ['front_color null gives four empty texts', () => customModuleItemFromJson({ front_color: null }).frontColor.toJson(), { time_range_bg: '', time_range_text: '', title: '', sub_title: '' }],
+    [
+      'a module item without level or status reads 1 and 1',
+      () => [customModuleItemFromJson({}).level, customModuleItemFromJson({}).status],
+      [1, 1],
+    ],
+    [
+      'front_color null gives four empty texts',
+      () => customModuleItemFromJson({ front_color: null }).frontColor.toJson(),
+      { time_range_bg: '', time_range_text: '', title: '', sub_title: '' },
+    ],
     ['a module without items has none', () => customModuleFromJson({ model_identify: 'x' }).items, []],
     ['a group with course_type 1.0 reads 1', () => courseTypeGroupFromJson({ course_type: 1.0 }).courseType, 1],
     ['a week item with course_id null reads ""', () => weekCourseItemFromJson({ course_id: null }).courseId, ''],
-    ['course_lable and course_labels are two fields', () => { const c = courseItemFromJson({ course_id: 'c', course_lable: 'a', course_labels: ['b'] }); return [c.courseLable, c.courseLabels]; }, ['a', ['b']]],
+    [
+      'course_lable and course_labels are two fields',
+      () => {
+        const c = courseItemFromJson({ course_id: 'c', course_lable: 'a', course_labels: ['b'] });
+        return [c.courseLable, c.courseLabels];
+      },
+      ['a', ['b']],
+    ],
     ['a detail without is_countdown counts down (1)', () => scenePracticeDetailFromJson({}).isCountdown, 1],
-    ['a guide segment start 3 reads 3.0', () => guidePartFromJson({ start_time: 3 }).toString(), 'GuidePartModel(startTime: 3.0, endTime: 0.0, parts: [])'],
+    [
+      'a guide segment start 3 reads 3.0',
+      () => guidePartFromJson({ start_time: 3 }).toString(),
+      'GuidePartModel(startTime: 3.0, endTime: 0.0, parts: [])',
+    ],
     ['a section start 3.7 reads 3', () => scenePracticeDetailFromJson({ list: [{ start_time: 3.7 }] }).list[0]!.startTime, 3],
     ['a review without star_count keeps it absent', () => userReviewFromJson({}).starCount, null],
     ['review pictures: [1, "b"]', () => userReviewFromJson({ pictures: [1, 'b'] }).pictures, ['1', 'b']],
     ['review pictures: one text', () => userReviewFromJson({ pictures: 'p.jpg' }).pictures, ['p.jpg']],
-    ['review pictures: "" or a number give none', () => [userReviewFromJson({ pictures: '' }).pictures, userReviewFromJson({ pictures: 7 }).pictures], [[], []]],
+    [
+      'review pictures: "" or a number give none',
+      () => [userReviewFromJson({ pictures: '' }).pictures, userReviewFromJson({ pictures: 7 }).pictures],
+      [[], []],
+    ],
     ['item_type 2 reads course', () => allCoursesCatalogItemFromJson({ item_type: 2 }).itemType, 'course'],
     ['item_type "plan" reads plan', () => allCoursesCatalogItemFromJson({ item_type: 'plan' }).itemType, 'plan'],
-    ['a catalogue without sort, page or page_size reads manual, 1, 20', () => { const c = allCoursesCatalogFromJson({}); return [c.sort, c.page, c.pageSize]; }, ['manual', 1, 20]],
+    [
+      'a catalogue without sort, page or page_size reads manual, 1, 20',
+      () => {
+        const c = allCoursesCatalogFromJson({});
+        return [c.sort, c.page, c.pageSize];
+      },
+      ['manual', 1, 20],
+    ],
     ['a plan cost_total_time 125.9 reads 125', () => specialProjectPlanFromJson({ cost_total_time: 125.9 }).costTotalTime, 125],
     ['a plan without series_video has no videos', () => specialProjectPlanFromJson({}).seriesVideo, []],
-    ['a slot id 12.7 reads 12, level and status 1', () => { const s = timeCourseScheduleItemFromJson(slot); return [s.id, s.level, s.status, s.costTime]; }, [12, 1, 1, 0]],
+    [
+      'a slot id 12.7 reads 12, level and status 1',
+      () => {
+        const s = timeCourseScheduleItemFromJson(slot);
+        return [s.id, s.level, s.status, s.costTime];
+      },
+      [12, 1, 1, 0],
+    ],
     ['an article without is_collect is collected', () => collectArticleFromJson(article).isCollect, true],
     ['a collected plan without is_collect is not', () => collectCourseFromJson(collectCourse(0)).isCollect, false],
-    ['a collected video without course_level is level 1', () => collectVideoFromJson({ course_id: 'c', course_title: 't', video_url: '', cover: '', video_time: 1 }).courseLevel, 1],
-    ['a recent page without cur_page and limit_num reads 1 and 10', () => { const r = latestRecordResponseFromJson({}); return [r.curPage, r.limitNum]; }, [1, 10]],
+    [
+      'a collected video without course_level is level 1',
+      () => collectVideoFromJson({ course_id: 'c', course_title: 't', video_url: '', cover: '', video_time: 1 }).courseLevel,
+      1,
+    ],
+    [
+      'a recent page without cur_page and limit_num reads 1 and 10',
+      () => {
+        const r = latestRecordResponseFromJson({});
+        return [r.curPage, r.limitNum];
+      },
+      [1, 10],
+    ],
     ['a record without video_time reads 0', () => courseRecordFromJson(record).videoTime, 0],
   ])('%s', (_, read, expected) => {
     expect(read()).toEqual(expected);
@@ -76,7 +173,10 @@ describe('reading the course answers', () => {
     ['a list for front_color fails', () => timeCourseScheduleItemFromJson({ ...slot, front_color: [] })],
     ['a slot without course_id fails', () => timeCourseScheduleItemFromJson({ ...slot, course_id: undefined })],
     ['a slot start_time number fails', () => timeCourseScheduleItemFromJson({ ...slot, start_time: 600 })],
-    ['an article page without total_item fails', () => collectArticleResponseFromJson({ cur_page: 1, limit_num: 10, total_page: 1, article_list: [] })],
+    [
+      'an article page without total_item fails',
+      () => collectArticleResponseFromJson({ cur_page: 1, limit_num: 10, total_page: 1, article_list: [] }),
+    ],
     ['a plan video without course_id fails the plan', () => specialProjectPlanFromJson({ series_video: [{ big_title: 'x' }] })],
     ['a record without watch_date fails', () => latestRecordResponseFromJson({ list: [{ ...record, watch_date: undefined }] })],
     ['a star_count text fails the review', () => userReviewFromJson({ star_count: '5' })],
@@ -99,7 +199,9 @@ describe('record values', () => {
     expect(new CourseInfo({ courseId: '12', courseTitle: '瘦脸', courseIsCollect: false, collectCount: 3 }).toString()).toBe(
       'CourseInfo(courseId: 12, courseTitle: 瘦脸, courseIsCollect: false, collectCount: 3)',
     );
-    expect(emptyLatestRecordResponse.toString()).toBe('LatestRecordResponse(list: [], curPage: 1, limitNum: 10, totalPage: 0, totalItem: 0)');
+    expect(emptyLatestRecordResponse.toString()).toBe(
+      'LatestRecordResponse(list: [], curPage: 1, limitNum: 10, totalPage: 0, totalItem: 0)',
+    );
     expect(new ItemLabel({ labelId: 4 }).toString()).toBe('ItemLabel(labelId: 4, labelDesc: )');
     expect(new CollectionItemModel({ id: 'a', type: 'scene' }).toString()).toBe(
       'CollectionItemModel(id: a, type: CollectionType.scene, title: , coverUrl: null, duration: null, tag: null, thumbnails: [], extraCount: 0, frequency: null, subtitle: null, description: null, bigTitle: null, subTitle: null, icon: null, tags: [], label: [], seriesVideo: [], collectCount: 0)',
@@ -118,14 +220,34 @@ describe('record values', () => {
   it.each<[string, unknown, unknown, boolean]>([
     ['equal fields, different empty lists', new CourseTypeGroup({ courseList: [] }), new CourseTypeGroup({ courseList: [] }), true],
     ['one field apart', courseItemFromJson({ course_id: 'c' }), courseItemFromJson({ course_id: 'c', completion_rate: 1 }), false],
-    ['the same courses in another order', courseTypeGroupFromJson({ course_list: [{ course_id: 'a' }, { course_id: 'b' }] }), courseTypeGroupFromJson({ course_list: [{ course_id: 'b' }, { course_id: 'a' }] }), false],
-    ['front colours apart in subTitle', customModuleItemFromJson({ front_color: { sub_title: 'x' } }), customModuleItemFromJson({ front_color: {} }), false],
-    ['a plan video and a collected video with the same course id', new SeriesVideoModel({ courseId: 'c' }), new CollectedSeriesVideo({ courseId: 'c' }), false],
+    [
+      'the same courses in another order',
+      courseTypeGroupFromJson({ course_list: [{ course_id: 'a' }, { course_id: 'b' }] }),
+      courseTypeGroupFromJson({ course_list: [{ course_id: 'b' }, { course_id: 'a' }] }),
+      false,
+    ],
+    [
+      'front colours apart in subTitle',
+      customModuleItemFromJson({ front_color: { sub_title: 'x' } }),
+      customModuleItemFromJson({ front_color: {} }),
+      false,
+    ],
+    [
+      'a plan video and a collected video with the same course id',
+      new SeriesVideoModel({ courseId: 'c' }),
+      new CollectedSeriesVideo({ courseId: 'c' }),
+      false,
+    ],
     ['two page kinds with the same numbers', new CollectArticleResponse(), new CollectVideoResponse(), false],
     ['reviews both without a star count', new UserReviewModel({ nickName: 'a' }), new UserReviewModel({ nickName: 'a' }), true],
     ['a star count against none', new UserReviewModel({ starCount: 0 }), new UserReviewModel(), false],
     ['a record against a plain object', new ItemLabel(), { labelId: 0, labelDesc: '' }, false],
-    ['items apart only in type', new CollectionItemModel({ id: 'a', type: 'plan' }), new CollectionItemModel({ id: 'a', type: 'scene' }), false],
+    [
+      'items apart only in type',
+      new CollectionItemModel({ id: 'a', type: 'plan' }),
+      new CollectionItemModel({ id: 'a', type: 'scene' }),
+      false,
+    ],
   ])('%s: equal %s', (_, a, b, equal) => {
     expect((a as CourseInfo).equals(b)).toBe(equal);
     if (equal) expect((a as CourseInfo).hashCode).toBe((b as CourseInfo).hashCode);
@@ -183,8 +305,17 @@ describe('rules of the course models', () => {
   });
 
   it('videos and articles convert with their durations, tags and subtitles', () => {
-    const video = collectionItemFromVideo(collectVideoFromJson({ course_id: 'c', course_title: 't', video_url: '', cover: 'u', video_time: 61, collect_count: 4 }));
-    expect([video.id, video.type, video.coverUrl, video.duration, video.subtitle, video.collectCount]).toEqual(['c', 'video', 'u', '2分钟', null, 4]);
+    const video = collectionItemFromVideo(
+      collectVideoFromJson({ course_id: 'c', course_title: 't', video_url: '', cover: 'u', video_time: 61, collect_count: 4 }),
+    );
+    expect([video.id, video.type, video.coverUrl, video.duration, video.subtitle, video.collectCount]).toEqual([
+      'c',
+      'video',
+      'u',
+      '2分钟',
+      null,
+      4,
+    ]);
     const a = collectionItemFromArticle(collectArticleFromJson({ ...article, article_label: ['干货'] }));
     expect([a.type, a.duration, a.tag, a.subtitle]).toEqual(['article', '2分钟', '干货', null]);
   });
@@ -196,8 +327,16 @@ describe('rules of the course models', () => {
 
   it('a catalogue request sends category_id only when it has one', () => {
     expect(Object.keys(catalogRequestQuery(topicPlanPreset))).toEqual(['model_identify', 'sort', 'page', 'page_size']);
-    expect(catalogRequestQuery(new AllCoursesCatalogRequest({ modelIdentify: 'target_area', categoryId: '' }))).not.toHaveProperty('category_id');
-    expect(catalogRequestQuery(areaPreset('11'))).toEqual({ model_identify: 'target_area', category_id: '11', sort: 'manual', page: 1, page_size: 20 });
+    expect(catalogRequestQuery(new AllCoursesCatalogRequest({ modelIdentify: 'target_area', categoryId: '' }))).not.toHaveProperty(
+      'category_id',
+    );
+    expect(catalogRequestQuery(areaPreset('11'))).toEqual({
+      model_identify: 'target_area',
+      category_id: '11',
+      sort: 'manual',
+      page: 1,
+      page_size: 20,
+    });
   });
 
   it.each<[string, object, Partial<Record<keyof CustomModuleItem, unknown>>]>([
@@ -213,7 +352,9 @@ describe('rules of the course models', () => {
   });
 
   it('a course item without course infos gets one from its target; a series item gets none', () => {
-    expect(catalogItemCourseInfos(allCoursesCatalogItemFromJson({ title: 't', jump: { target_id: 'c9' } })).map((c) => c.courseId)).toEqual(['c9']);
+    expect(catalogItemCourseInfos(allCoursesCatalogItemFromJson({ title: 't', jump: { target_id: 'c9' } })).map((c) => c.courseId)).toEqual(
+      ['c9'],
+    );
     expect(catalogItemCourseInfos(allCoursesCatalogItemFromJson({ item_type: 'series', id: 's1' }))).toEqual([]);
   });
 
@@ -226,7 +367,15 @@ describe('rules of the course models', () => {
 
   it('a coming week becomes a placeholder card', () => {
     const plain = nextWeekPlaceholderCard(new WeekCourseModel({ bigTitle: 'B', desc: 'D' }), 3);
-    expect([plain.id, plain.title, plain.subtitle, plain.des, plain.weekSuffix, plain.status, plain.isWeekPlan]).toEqual(['week_3', 'B', '第3周更进一步', 'D', '', 'nextWeek', true]);
+    expect([plain.id, plain.title, plain.subtitle, plain.des, plain.weekSuffix, plain.status, plain.isWeekPlan]).toEqual([
+      'week_3',
+      'B',
+      '第3周更进一步',
+      'D',
+      '',
+      'nextWeek',
+      true,
+    ]);
     const named = nextWeekPlaceholderCard(new WeekCourseModel({ innerDesc: 'I', subTitle: 'S', label: ['W2'] }), 2);
     expect([named.title, named.subtitle, named.des, named.weekSuffix]).toEqual(['I', 'S', 'S', 'W2']);
     expect(new TrainingCardModel({ status: 'completedPlan' }).toJson().status).toBe('completedPlan');
@@ -241,8 +390,24 @@ describe('rules of the course models', () => {
 
   it('the collection item writes its mixed keys', () => {
     expect(Object.keys(new CollectionItemModel().toJson())).toEqual([
-      'id', 'type', 'title', 'coverUrl', 'duration', 'tag', 'thumbnails', 'extraCount', 'frequency', 'subtitle', 'description',
-      'big_title', 'sub_title', 'icon', 'tags', 'label', 'series_video', 'collect_count',
+      'id',
+      'type',
+      'title',
+      'coverUrl',
+      'duration',
+      'tag',
+      'thumbnails',
+      'extraCount',
+      'frequency',
+      'subtitle',
+      'description',
+      'big_title',
+      'sub_title',
+      'icon',
+      'tags',
+      'label',
+      'series_video',
+      'collect_count',
     ]);
   });
 

@@ -1,12 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { TrainingCardModel, type TrainingCardStatus } from './trainingCards';
-import { dayButtonState, planCardKind, planDayTitle, planDotSize, planDotState, planFacts, planHeaderShift, weekLabel } from './trainingPlanRules';
+import {
+  dayButtonState,
+  planCardKind,
+  planDayTitle,
+  planDotSize,
+  planDotState,
+  planFacts,
+  planHeaderShift,
+  weekLabel,
+} from './trainingPlanRules';
 
 const card = (day: number, status: TrainingCardStatus, more: Partial<ConstructorParameters<typeof TrainingCardModel>[0]> = {}) =>
   new TrainingCardModel({ id: 'c' + day, day, status, ...more });
 
 describe('training plan rules', () => {
-  const week = [card(1, 'unlocked', { isWatched: true }), card(2, 'unlocked'), card(3, 'locked'), card(4, 'locked'), card(0, 'nextWeek', { weekNumber: 2, weekSuffix: '进阶' })];
+  const week = [
+    card(1, 'unlocked', { isWatched: true }),
+    card(2, 'unlocked'),
+    card(3, 'locked'),
+    card(4, 'locked'),
+    card(0, 'nextWeek', { weekNumber: 2, weekSuffix: '进阶' }),
+  ];
 
   it('derives today, the titled pages and each kind', () => {
     expect(planFacts(week)).toEqual({ lastUnlockedIndex: 1, maxUnlockedDay: 2, titleLimitIndex: 2 });
@@ -16,9 +31,24 @@ describe('training plan rules', () => {
   });
 
   it.each([
-    { name: 'nothing unlocked', cards: [card(1, 'locked'), card(2, 'locked')], facts: { lastUnlockedIndex: -1, maxUnlockedDay: 0, titleLimitIndex: 0 }, kinds: ['tomorrow', 'future'] },
-    { name: 'a gap is an open card', cards: [card(1, 'locked'), card(2, 'unlocked')], facts: { lastUnlockedIndex: 1, maxUnlockedDay: 2, titleLimitIndex: 2 }, kinds: ['open', 'open'] },
-    { name: 'a finished plan', cards: [card(21, 'unlocked', { isWatched: true }), card(1, 'completedPlan')], facts: { lastUnlockedIndex: 0, maxUnlockedDay: 21, titleLimitIndex: 0 }, kinds: ['open', 'completedPlan'] },
+    {
+      name: 'nothing unlocked',
+      cards: [card(1, 'locked'), card(2, 'locked')],
+      facts: { lastUnlockedIndex: -1, maxUnlockedDay: 0, titleLimitIndex: 0 },
+      kinds: ['tomorrow', 'future'],
+    },
+    {
+      name: 'a gap is an open card',
+      cards: [card(1, 'locked'), card(2, 'unlocked')],
+      facts: { lastUnlockedIndex: 1, maxUnlockedDay: 2, titleLimitIndex: 2 },
+      kinds: ['open', 'open'],
+    },
+    {
+      name: 'a finished plan',
+      cards: [card(21, 'unlocked', { isWatched: true }), card(1, 'completedPlan')],
+      facts: { lastUnlockedIndex: 0, maxUnlockedDay: 21, titleLimitIndex: 0 },
+      kinds: ['open', 'completedPlan'],
+    },
   ])('$name', ({ cards, facts, kinds }) => {
     expect(planFacts(cards)).toEqual(facts);
     expect(cards.map((c) => planCardKind(c, facts.maxUnlockedDay))).toEqual(kinds);

@@ -30,7 +30,8 @@ export function planFacts(cards: readonly TrainingCardModel[]): PlanFacts {
   const last = lastUnlockedIndex(cards);
   const maxDay = maxUnlockedDay(cards);
   const firstHidden = cards.findIndex((c) => isHiddenCard(c, maxDay));
-  const titleLimitIndex = firstHidden < 0 ? (last === -1 ? 6 : last + 1) : Math.min(Math.max(firstHidden - 1, 0), Math.max(cards.length - 1, 0));
+  const titleLimitIndex =
+    firstHidden < 0 ? (last === -1 ? 6 : last + 1) : Math.min(Math.max(firstHidden - 1, 0), Math.max(cards.length - 1, 0));
   return { lastUnlockedIndex: last, maxUnlockedDay: maxDay, titleLimitIndex };
 }
 
@@ -65,7 +66,8 @@ export type DayButtonState =
 export function dayButtonState(card: TrainingCardModel, tomorrow: boolean): DayButtonState {
   if (tomorrow) return { kind: 'tomorrow', label: '待解锁' };
   if (card.isWatched) return { kind: 'watched', label: '打卡完成' };
-  if (card.completionRate > 0) return { kind: 'progress', label: `已练习${card.completionRate}%`, fill: Math.min(card.completionRate, 100) / 100 };
+  if (card.completionRate > 0)
+    return { kind: 'progress', label: `已练习${card.completionRate}%`, fill: Math.min(card.completionRate, 100) / 100 };
   return { kind: 'start', label: '开始' };
 }
 

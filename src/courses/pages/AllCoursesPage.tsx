@@ -5,8 +5,22 @@ import { printLog } from '../../core/log';
 import { CollectType } from '../../core/models/collect';
 import { ScenePracticeRoute, SpecialProjectPlanRoute } from '../../core/router/routeTable';
 import { PageTopBar, NetworkFailureView, useAfterFirstFrame } from '../../core/ui';
-import { AllCoursesFollowPracticeTab, AllCoursesTargetAreaTab, AllCoursesTopicPlanTab, ListSpinner, NoCourses } from '../allCourses/AllCoursesParts';
-import { ALL_COURSES_TAB_TITLES, ALL_COURSES_TABS, allCoursesShowFrom, firstAllCoursesTab, firstAreaIndex, sortTargetAreas, topicPlanSource } from '../allCourses/allCoursesRules';
+import {
+  AllCoursesFollowPracticeTab,
+  AllCoursesTargetAreaTab,
+  AllCoursesTopicPlanTab,
+  ListSpinner,
+  NoCourses,
+} from '../allCourses/AllCoursesParts';
+import {
+  ALL_COURSES_TAB_TITLES,
+  ALL_COURSES_TABS,
+  allCoursesShowFrom,
+  firstAllCoursesTab,
+  firstAreaIndex,
+  sortTargetAreas,
+  topicPlanSource,
+} from '../allCourses/allCoursesRules';
 import { AllCoursesStore } from '../allCourses/allCoursesStore';
 import { customModuleFromAny } from '../customModulesCache';
 import type { CourseItem } from '../models/courseGroup';
@@ -77,7 +91,13 @@ export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, 
     trackPageView('topic_plan_collection');
     itemClick(item.name, '专题计划');
     const passed = topicPlanSource(source, item.name);
-    void new SpecialProjectPlanRoute({ modelIdentify: 'topic_plan', id: item.id, collectType: CollectType.plan, sceneType: sceneOf(4), source: passed }).push();
+    void new SpecialProjectPlanRoute({
+      modelIdentify: 'topic_plan',
+      id: item.id,
+      collectType: CollectType.plan,
+      sceneType: sceneOf(4),
+      source: passed,
+    }).push();
   };
   const onRecommendedCourseTap = (c: CourseItem) => {
     itemClick(c.courseTitle, ALL_COURSES_TAB_TITLES[tab]!);
@@ -104,18 +124,40 @@ export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, 
     return null;
   };
   const n = state.selectedAreaIndex;
-  const followBody = listBody(state.followLoading, state.followLoaded, state.followFailed, state.followItems.length === 0, () =>
-    void store.loadFollowPracticeCourses(state.followSortIndex),
+  const followBody = listBody(
+    state.followLoading,
+    state.followLoaded,
+    state.followFailed,
+    state.followItems.length === 0,
+    () => void store.loadFollowPracticeCourses(state.followSortIndex),
   );
-  const topicBody = listBody(state.topicLoading, state.topicLoaded, state.topicFailed, state.topicItems.length === 0, () => void store.loadTopicPlans());
+  const topicBody = listBody(
+    state.topicLoading,
+    state.topicLoaded,
+    state.topicFailed,
+    state.topicItems.length === 0,
+    () => void store.loadTopicPlans(),
+  );
 
   return (
     <div className={styles.page} data-testid="all-courses-page" data-tab={String(tab)}>
-      <PageTopBar title="全部课程" backTestId="all-courses-back" onBack={() => popPage()} classes={{ bar: styles.appBar, back: styles.back, title: styles.title }} />
+      <PageTopBar
+        title="全部课程"
+        backTestId="all-courses-back"
+        onBack={() => popPage()}
+        classes={{ bar: styles.appBar, back: styles.back, title: styles.title }}
+      />
       <div className={styles.tabBar} role="tablist">
         <span className={styles.indicator} style={{ transform: `translateX(${tab * 100}%)` }} />
         {ALL_COURSES_TAB_TITLES.map((t, i) => (
-          <button key={t} type="button" role="tab" aria-selected={i === tab} className={`${styles.tabButton} ${i === tab ? styles.tabSelected : ''}`} onClick={() => selectTab(i)}>
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            aria-selected={i === tab}
+            className={`${styles.tabButton} ${i === tab ? styles.tabSelected : ''}`}
+            onClick={() => selectTab(i)}
+          >
             {t}
           </button>
         ))}
@@ -150,7 +192,13 @@ export function AllCoursesPage({ moduleExtra, initialTabIndex, initialTargetId, 
         </div>
         <div className={styles.view} hidden={tab !== 2} data-testid="topic-plan-tab">
           <div className={styles.topicView}>
-            {topicBody ?? <AllCoursesTopicPlanTab items={state.topicItems} onTap={onTopicPlanTap} onCollect={(item) => void store.toggleTopicPlanCollect(item)} />}
+            {topicBody ?? (
+              <AllCoursesTopicPlanTab
+                items={state.topicItems}
+                onTap={onTopicPlanTap}
+                onCollect={(item) => void store.toggleTopicPlanCollect(item)}
+              />
+            )}
           </div>
         </div>
         <div className={styles.bottomFade} />

@@ -50,7 +50,14 @@ export function CollectionPage() {
       <div className={styles.tabBar} role="tablist">
         <span className={styles.highlight} style={{ transform: `translateX(${tab * 100}%)` }} />
         {TABS.map((t, i) => (
-          <button key={t.type} type="button" role="tab" aria-selected={i === tab} className={`${styles.tab} ${i === tab ? styles.tabOn : ''}`} onClick={() => select(i)}>
+          <button
+            key={t.type}
+            type="button"
+            role="tab"
+            aria-selected={i === tab}
+            className={`${styles.tab} ${i === tab ? styles.tabOn : ''}`}
+            onClick={() => select(i)}
+          >
             {t.label}
           </button>
         ))}

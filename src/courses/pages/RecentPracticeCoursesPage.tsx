@@ -29,9 +29,14 @@ function RecentPracticeCard({ record }: { record: CourseRecordModel }) {
   return (
     <button type="button" className={styles.card} data-testid="recent-practice-card" onClick={() => openRecord(record)}>
       <span className={styles.cover}>
-        <NetworkCover url={record.courseCover} fallback={buildAssetImage(CourseImages.sectionDefault, { fit: 'cover', className: styles.fill })} />
+        <NetworkCover
+          url={record.courseCover}
+          fallback={buildAssetImage(CourseImages.sectionDefault, { fit: 'cover', className: styles.fill })}
+        />
       </span>
-      <span className={styles.title} data-testid="recent-practice-title">{record.courseTitle}</span>
+      <span className={styles.title} data-testid="recent-practice-title">
+        {record.courseTitle}
+      </span>
       <span className={styles.bottom}>
         {record.videoTime > 0 && (
           <span className={styles.duration}>
@@ -60,7 +65,8 @@ export function RecentPracticeCoursesPage() {
     const el = scrollRef.current;
     if (!el) return;
     const s = list.state.get();
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_WITHIN_PX && !s.isLoading && s.hasMore) void list.loadRecentPractice();
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_WITHIN_PX && !s.isLoading && s.hasMore)
+      void list.loadRecentPractice();
   };
 
   const refresh = async () => {
@@ -87,7 +93,12 @@ export function RecentPracticeCoursesPage() {
 
   const empty = state.records.length === 0 && !state.isLoading;
   return (
-    <div className={styles.page} data-testid="recent-practice-page" data-loading={String(state.isLoading)} data-has-more={String(state.hasMore)}>
+    <div
+      className={styles.page}
+      data-testid="recent-practice-page"
+      data-loading={String(state.isLoading)}
+      data-has-more={String(state.hasMore)}
+    >
       <PageTopBar title="最近练习课程列表" onBack={() => popPage()} />
       {(refreshing || (pull !== null && pull.distance > 0)) && (
         <div className={styles.refresh} data-testid="recent-practice-refreshing">

@@ -10,7 +10,12 @@ import { formatSecondsZh, minutesUp, sectionSeconds, topBarOpacity } from '../de
 import { setCourseFunnelAttribution, trackCourseFunnelShow, trackCoursePageLaunch, trackCourseStartTouch } from '../detail/courseFunnel';
 import { loadCourseReviews } from '../detail/courseData';
 import { ScenePracticeStore } from '../detail/scenePracticeState';
-import { CommentModelIdentify, type CourseListItemModel, type ScenePracticeDetailModel, type UserReviewModel } from '../models/courseDetail';
+import {
+  CommentModelIdentify,
+  type CourseListItemModel,
+  type ScenePracticeDetailModel,
+  type UserReviewModel,
+} from '../models/courseDetail';
 import { CollectHeartButton } from '../widgets/CollectHeartButton';
 import { CourseDetailHeader } from '../widgets/CourseDetailHeader';
 import { CourseNeedPanel } from '../widgets/CourseNeedPanel';
@@ -38,11 +43,22 @@ const FAILURE_TEXT = '您当前网络不太好，请稍后重试';
 
 function SectionThumb({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  if (url === '' || failed) return buildAssetImage(CourseImages.sectionDefault, { width: 96, height: 72, fit: 'cover', className: styles.thumb });
+  if (url === '' || failed)
+    return buildAssetImage(CourseImages.sectionDefault, { width: 96, height: 72, fit: 'cover', className: styles.thumb });
   return <img className={styles.thumb} src={url} alt="" onError={() => setFailed(true)} />;
 }
 
-export function CourseSectionRow({ section, index, count, onTap }: { section: CourseListItemModel; index: number; count: number; onTap: () => void }) {
+export function CourseSectionRow({
+  section,
+  index,
+  count,
+  onTap,
+}: {
+  section: CourseListItemModel;
+  index: number;
+  count: number;
+  onTap: () => void;
+}) {
   return (
     <div className={styles.sectionRow}>
       <div className={styles.timeline}>
@@ -86,7 +102,17 @@ function CourseStartBar({ onStart }: { onStart: () => void }) {
   );
 }
 
-function TopBarControls({ collected, onBack, onHeart, testPrefix }: { collected: boolean; onBack: () => void; onHeart: () => void; testPrefix: string }) {
+function TopBarControls({
+  collected,
+  onBack,
+  onHeart,
+  testPrefix,
+}: {
+  collected: boolean;
+  onBack: () => void;
+  onHeart: () => void;
+  testPrefix: string;
+}) {
   return (
     <>
       <BackButton className={styles.back} onBack={onBack} testId={`${testPrefix}-back`} />
@@ -213,7 +239,11 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
           matchDegree={detail?.matchDegree ?? 0}
         />
       </div>
-      <div className={styles.scroll} data-testid="scene-practice-scroll" onScroll={(e) => setBarOpacity(topBarOpacity(e.currentTarget.scrollTop))}>
+      <div
+        className={styles.scroll}
+        data-testid="scene-practice-scroll"
+        onScroll={(e) => setBarOpacity(topBarOpacity(e.currentTarget.scrollTop))}
+      >
         <div className={styles.headerSpace} />
         <div className={styles.card}>
           <CourseTextBlock title="课程介绍" text={detail?.desc ?? ''} />
@@ -236,7 +266,12 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
           <TopBarControls collected={collected} onBack={back} onHeart={heart} testPrefix="course-clear-bar" />
         </div>
       )}
-      <div className={`${styles.topBar} ${styles.whiteBar}`} style={{ opacity: barOpacity, pointerEvents: barOpacity < 1 ? 'none' : 'auto' }} data-testid="course-top-bar" data-opacity={barOpacity.toFixed(2)}>
+      <div
+        className={`${styles.topBar} ${styles.whiteBar}`}
+        style={{ opacity: barOpacity, pointerEvents: barOpacity < 1 ? 'none' : 'auto' }}
+        data-testid="course-top-bar"
+        data-opacity={barOpacity.toFixed(2)}
+      >
         <TopBarControls collected={collected} onBack={back} onHeart={heart} testPrefix="course-bar" />
       </div>
       <CourseStartBar onStart={startFromButton} />

@@ -13,7 +13,13 @@ import { TimeCoursePage } from './TimeCoursePage';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 afterEach(cleanup);
 
-const start: RouteDefinition = { pattern: '/start', name: '/start', internalOnly: false, buildData: () => null, buildPage: () => ({ kind: 'standard', element: <div /> }) };
+const start: RouteDefinition = {
+  pattern: '/start',
+  name: '/start',
+  internalOnly: false,
+  buildData: () => null,
+  buildPage: () => ({ kind: 'standard', element: <div /> }),
+};
 
 function renderPage(extra: Parameters<typeof TimeCoursePage>[0]['routeExtra']) {
   const nav = new AppNavigator({ routes: [start], initialLocation: '/start', transitions: false });
@@ -35,7 +41,13 @@ describe('time course page handed a schedule', () => {
     } as unknown as ApiClient);
     const now = new Date();
     const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-    const slot = new TimeCourseScheduleItem({ courseId: 'c1', startTime: hhmm(now), endTime: hhmm(new Date(now.getTime() + 10 * 60_000)), topicName: '时段', courseTitle: '课' });
+    const slot = new TimeCourseScheduleItem({
+      courseId: 'c1',
+      startTime: hhmm(now),
+      endTime: hhmm(new Date(now.getTime() + 10 * 60_000)),
+      topicName: '时段',
+      courseTitle: '课',
+    });
     renderPage({ initialSchedule: [slot], preloadedDetail: new ScenePracticeDetailModel({ courseId: 'c1', bigTitle: '紧致下颌线' }) });
     expect(screen.getByTestId('time-course-top-title').textContent).toBe('紧致下颌线');
     await act(async () => void (await new Promise((r) => setTimeout(r, 50))));

@@ -4,7 +4,12 @@ import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
 import { FollowPracticeRouteData, ScenePracticeRoute } from '../../core/router/routeTable';
 import { PageTopBar, useMountedCheck, useScreenMetrics } from '../../core/ui';
-import { defaultTimeCoursePageData, type TimeCourseClickPosition, type TimeCourseScheduleItem, type TimeCoursePageData } from '../models/timeCourseSchedule';
+import {
+  defaultTimeCoursePageData,
+  type TimeCourseClickPosition,
+  type TimeCourseScheduleItem,
+  type TimeCoursePageData,
+} from '../models/timeCourseSchedule';
 import { TimeCourseBottomBanner, TimeCourseSlotRow, TimeCourseTopCard } from '../timeCourse/TimeCourseParts';
 import { currentTimeSlot, minuteOfDate, slotContainsMinute, slotStatusAt, timeCourseClickName } from '../timeCourse/timeCourseSlots';
 import { TimeCourseStore, type TimeCourseStart } from '../timeCourse/timeCourseStore';

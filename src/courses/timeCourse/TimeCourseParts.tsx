@@ -81,7 +81,11 @@ export function TimeCourseTopCard({ slot, detail, now, onTap, onStart }: TimeCou
   );
 }
 
-const STATUS_CLASS: Record<TimeCourseScheduleStatus, string> = { expired: styles.chipExpired!, active: styles.chipActive!, upcoming: styles.chipUpcoming! };
+const STATUS_CLASS: Record<TimeCourseScheduleStatus, string> = {
+  expired: styles.chipExpired!,
+  active: styles.chipActive!,
+  upcoming: styles.chipUpcoming!,
+};
 
 export function SlotStatusChip({ slot, status }: { slot: TimeCourseScheduleItem; status: TimeCourseScheduleStatus }) {
   return (
@@ -92,11 +96,24 @@ export function SlotStatusChip({ slot, status }: { slot: TimeCourseScheduleItem;
   );
 }
 
-export function TimeCourseSlotRow({ slot, status, onTap }: { slot: TimeCourseScheduleItem; status: TimeCourseScheduleStatus; onTap: () => void }) {
+export function TimeCourseSlotRow({
+  slot,
+  status,
+  onTap,
+}: {
+  slot: TimeCourseScheduleItem;
+  status: TimeCourseScheduleStatus;
+  onTap: () => void;
+}) {
   const expired = status === 'expired';
   const description = slotRowDescription(slot);
   return (
-    <div className={`${styles.row} ${status === 'active' ? styles.rowActive : ''}`} onClick={onTap} data-testid="time-course-row" data-status={status}>
+    <div
+      className={`${styles.row} ${status === 'active' ? styles.rowActive : ''}`}
+      onClick={onTap}
+      data-testid="time-course-row"
+      data-status={status}
+    >
       <span className={`${styles.tile} ${expired ? styles.dim : ''}`}>
         <SlotCoverImage url={slot.cover} fallbackUrl={slot.defaultIcon} showIcon />
       </span>

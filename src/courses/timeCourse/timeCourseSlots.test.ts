@@ -14,7 +14,8 @@ import {
   timeCourseClickName,
 } from './timeCourseSlots';
 
-const slot = (startTime: string, endTime: string, courseTitle = '晨间提拉') => new TimeCourseScheduleItem({ startTime, endTime, courseTitle });
+const slot = (startTime: string, endTime: string, courseTitle = '晨间提拉') =>
+  new TimeCourseScheduleItem({ startTime, endTime, courseTitle });
 const night = slot('22:00', '02:00');
 const morning = slot('08:00', '09:00');
 const at = (hh: number, mm: number, ss = 0) => new Date(2024, 2, 5, hh, mm, ss);

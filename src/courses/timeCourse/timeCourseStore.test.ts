@@ -15,7 +15,10 @@ describe('time course store', () => {
     ['without one, by the current slot of the list as given', new ScenePracticeDetailModel({ courseId: '' }), 'c1'],
   ])('keeps a handed-over detail %s', (_, detail, key) => {
     // In the given order the 08:00 slot comes first; sorted, the other one would.
-    const store = new TimeCourseStore({ initialSchedule: [slot('c1', '08:00', '09:00', 2), slot('c3', '08:00', '09:00', 1)], preloadedDetail: detail }, at(8, 30));
+    const store = new TimeCourseStore(
+      { initialSchedule: [slot('c1', '08:00', '09:00', 2), slot('c3', '08:00', '09:00', 1)], preloadedDetail: detail },
+      at(8, 30),
+    );
     expect([...store.state.get().details.keys()]).toEqual([key]);
     expect(store.state.get().schedule!.courseSchedule.map((s) => s.courseId)).toEqual(['c3', 'c1']);
     expect(store.state.get().isLoading).toBe(false);

@@ -32,7 +32,10 @@ export class TimeCourseStore {
     const preloaded = start.preloadedDetail;
     if (preloaded) {
       // The given list in its own order, as the caller chose its current slot.
-      const key = preloaded.courseId !== '' ? preloaded.courseId : (currentTimeSlot(new TimeCoursePageData({ courseSchedule: given }), minuteOfDate(now))?.courseId ?? '');
+      const key =
+        preloaded.courseId !== ''
+          ? preloaded.courseId
+          : (currentTimeSlot(new TimeCoursePageData({ courseSchedule: given }), minuteOfDate(now))?.courseId ?? '');
       if (key !== '') details.set(key, preloaded);
     }
     const hasSchedule = given.length > 0;

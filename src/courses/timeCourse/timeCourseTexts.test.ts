@@ -37,7 +37,11 @@ describe('time course texts', () => {
       () => topCardLabels(slot({ costTime: 300 }), new ScenePracticeDetailModel({ costTime: 0, label: [' ', '瘦脸', '#提拉', '紧致'] })),
       ['5分钟', '#瘦脸', '#提拉'],
     ],
-    ['labels of a detail with its own length', () => topCardLabels(slot({ costTime: 300 }), new ScenePracticeDetailModel({ costTime: 61 })), ['1分1秒']],
+    [
+      'labels of a detail with its own length',
+      () => topCardLabels(slot({ costTime: 300 }), new ScenePracticeDetailModel({ costTime: 61 })),
+      ['1分1秒'],
+    ],
     ['no detail and no length: no labels', () => topCardLabels(slot({ costTime: 0 }), undefined), []],
     ['row description of both', () => slotRowDescription(slot({ faceStatus: '浮肿', improvementMethod: '消肿' })), '浮肿\uFF0C消肿'],
     ['row description without the face state', () => slotRowDescription(slot({ improvementMethod: '消肿' })), '消肿'],

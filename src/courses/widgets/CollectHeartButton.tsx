@@ -6,9 +6,20 @@ import { burstDots, BURST_MS, HEART_MS, heartColour, heartScale, UNCOLLECT_TURN 
 import { useTween } from '../../core/ui/useTween';
 import styles from './CollectHeartButton.module.css';
 
-const FILLED = 'M12 21s-7.5-4.6-9.6-9.3C.9 8.4 3 4.5 6.7 4.5c2.1 0 3.6 1.1 5.3 3 1.7-1.9 3.2-3 5.3-3 3.7 0 5.8 3.9 4.3 7.2C19.5 16.4 12 21 12 21z';
+const FILLED =
+  'M12 21s-7.5-4.6-9.6-9.3C.9 8.4 3 4.5 6.7 4.5c2.1 0 3.6 1.1 5.3 3 1.7-1.9 3.2-3 5.3-3 3.7 0 5.8 3.9 4.3 7.2C19.5 16.4 12 21 12 21z';
 
-export function CollectHeartButton({ collected, onTap, size = 20, testId }: { collected: boolean; onTap: () => void; size?: number; testId?: string }) {
+export function CollectHeartButton({
+  collected,
+  onTap,
+  size = 20,
+  testId,
+}: {
+  collected: boolean;
+  onTap: () => void;
+  size?: number;
+  testId?: string;
+}) {
   const heart = useTween(collected ? 1 : 0);
   const burst = useTween(0);
   const last = useRef(collected);
@@ -42,7 +53,14 @@ export function CollectHeartButton({ collected, onTap, size = 20, testId }: { co
     >
       <span className={styles.circle} style={{ width: size * 1.25, height: size * 1.25 }} />
       {dots.length > 0 && (
-        <svg className={styles.layer} width={side} height={side} viewBox={`${-side / 2} ${-side / 2} ${side} ${side}`} aria-hidden="true" data-testid="heart-burst">
+        <svg
+          className={styles.layer}
+          width={side}
+          height={side}
+          viewBox={`${-side / 2} ${-side / 2} ${side} ${side}`}
+          aria-hidden="true"
+          data-testid="heart-burst"
+        >
           {dots.map((d, i) => (
             <circle key={i} cx={d.x} cy={d.y} r={d.r} fill="#EE5198" opacity={d.opacity} />
           ))}
@@ -57,7 +75,13 @@ export function CollectHeartButton({ collected, onTap, size = 20, testId }: { co
         style={{ transform: `scale(${heartScale(heart.value)})`, color: heartColour(heart.value) }}
         data-testid="heart-icon"
       >
-        <path d={FILLED} fill={collected ? 'currentColor' : 'none'} stroke="currentColor" strokeWidth={collected ? 0 : 2} strokeLinejoin="round" />
+        <path
+          d={FILLED}
+          fill={collected ? 'currentColor' : 'none'}
+          stroke="currentColor"
+          strokeWidth={collected ? 0 : 2}
+          strokeLinejoin="round"
+        />
       </svg>
     </button>
   );

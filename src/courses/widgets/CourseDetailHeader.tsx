@@ -17,8 +17,20 @@ export interface CourseHeaderTheme {
   readonly background: typeof CourseImages.headerGreen;
 }
 
-const GREEN: CourseHeaderTheme = { name: 'green', text: '#A3B900', stroke: '#D7EA3F', dot: '#C1D04C', background: CourseImages.headerGreen };
-const ORANGE: CourseHeaderTheme = { name: 'orange', text: '#FEA500', stroke: '#FFE05B', dot: '#FCAC17', background: CourseImages.headerOrange };
+const GREEN: CourseHeaderTheme = {
+  name: 'green',
+  text: '#A3B900',
+  stroke: '#D7EA3F',
+  dot: '#C1D04C',
+  background: CourseImages.headerGreen,
+};
+const ORANGE: CourseHeaderTheme = {
+  name: 'orange',
+  text: '#FEA500',
+  stroke: '#FFE05B',
+  dot: '#FCAC17',
+  background: CourseImages.headerOrange,
+};
 
 export const courseHeaderTheme = (matchDegree: number): CourseHeaderTheme => (matchDegree >= 90 ? ORANGE : GREEN);
 
@@ -35,7 +47,10 @@ export function CourseHeaderTagChip({ text, withDot = false }: { text: string; w
 }
 
 export function CourseMatchBadge({ matchDegree, theme }: { matchDegree: number; theme: CourseHeaderTheme }) {
-  const painter = useMemo(() => new ScorePentagonPainter({ score: matchDegree, strokeColour: hexColour(theme.stroke), dotColour: hexColour(theme.dot) }), [matchDegree, theme]);
+  const painter = useMemo(
+    () => new ScorePentagonPainter({ score: matchDegree, strokeColour: hexColour(theme.stroke), dotColour: hexColour(theme.dot) }),
+    [matchDegree, theme],
+  );
   return (
     <div className={styles.badge} data-testid="course-match-badge" data-theme={theme.name}>
       <div className={styles.layer}>{buildAssetImage(CourseImages.pentagon, { width: 130, height: 120, fit: 'contain' })}</div>
@@ -63,7 +78,12 @@ export function CourseDetailHeader({ title, subtitle, minutes, labels, level, ma
   const theme = courseHeaderTheme(matchDegree);
   const levelText = levelName(level);
   return (
-    <div className={styles.header} style={{ backgroundImage: `url(${assetImageProvider(theme.background)})` }} data-testid="course-detail-header" data-theme={theme.name}>
+    <div
+      className={styles.header}
+      style={{ backgroundImage: `url(${assetImageProvider(theme.background)})` }}
+      data-testid="course-detail-header"
+      data-theme={theme.name}
+    >
       <div className={styles.text}>
         <h1 className={styles.title}>{title}</h1>
         <p className={styles.subtitle}>{subtitle}</p>

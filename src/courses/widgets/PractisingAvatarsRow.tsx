@@ -25,9 +25,7 @@ export function PractisingAvatarsRow({ avatars }: { avatars: readonly string[] }
   }, [moving, loop.length]);
   if (avatars.length === 0) return null;
   const k = Math.min(5, avatars.length);
-  const placed = moving
-    ? avatarPlacements(loop.length, v)
-    : loop.map((_, i) => ({ index: i, distance: i * 10 })).reverse();
+  const placed = moving ? avatarPlacements(loop.length, v) : loop.map((_, i) => ({ index: i, distance: i * 10 })).reverse();
   return (
     <span className={styles.row} data-testid="practising-avatars" data-loop={loop.length}>
       <span className={styles.box} style={{ width: (k - 1) * 10 + 18 }}>

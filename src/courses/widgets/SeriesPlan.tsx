@@ -56,4 +56,3 @@ export function SeriesVideoCard({ video, onTap }: { video: SeriesVideoModel; onT
     </button>
   );
 }
-

@@ -18,7 +18,8 @@ export function displayedReviews<T>(reviews: readonly T[]): readonly T[] {
 
 function ReviewAvatar({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);
-  if (!url || failed) return <span className={styles.avatar}>{buildAssetImage(CourseImages.reviewPerson, { width: 40, height: 40, fit: 'cover' })}</span>;
+  if (!url || failed)
+    return <span className={styles.avatar}>{buildAssetImage(CourseImages.reviewPerson, { width: 40, height: 40, fit: 'cover' })}</span>;
   return <img className={styles.avatar} src={url} alt="" onError={() => setFailed(true)} />;
 }
 

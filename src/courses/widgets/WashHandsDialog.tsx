@@ -13,11 +13,20 @@ export const WASH_HANDS_PICTURE = new AppAssetImage('assets/images/img_wash_hand
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** The tip's sizes in a space of w × h (inside the insets). */
-export function washHandsLayout(w: number, h: number): { picture: number; circle: number; button: number; gapAbove: number; gapBelow: number } {
+export function washHandsLayout(
+  w: number,
+  h: number,
+): { picture: number; circle: number; button: number; gapAbove: number; gapBelow: number } {
   const s = Math.min(w, h);
   const landscape = w > h;
   const d = s * (landscape ? 0.42 : 0.6);
-  return { picture: clamp(s * 0.6, 220, 420), circle: d + 12, button: clamp(d + 12, 240, 360), gapAbove: landscape ? 16 : 30, gapBelow: landscape ? 24 : 50 };
+  return {
+    picture: clamp(s * 0.6, 220, 420),
+    circle: d + 12,
+    button: clamp(d + 12, 240, 360),
+    gapAbove: landscape ? 16 : 30,
+    gapBelow: landscape ? 24 : 50,
+  };
 }
 
 export function WashHandsDialog({ onReady }: { onReady: () => void }) {
@@ -37,11 +46,22 @@ export function WashHandsDialog({ onReady }: { onReady: () => void }) {
         <div style={{ height: layout.gapAbove }} />
         <div className={styles.circle} style={{ width: layout.circle, height: layout.circle }} data-testid="wash-hands-circle" />
         <div style={{ height: layout.gapBelow }} />
-        <button type="button" className={styles.ready} style={{ width: layout.button }} data-testid="wash-hands-ready" onClick={() => throttledTap(onReady, 'wash-hands')}>
+        <button
+          type="button"
+          className={styles.ready}
+          style={{ width: layout.button }}
+          data-testid="wash-hands-ready"
+          onClick={() => throttledTap(onReady, 'wash-hands')}
+        >
           准备好了
         </button>
         <div style={{ height: 16 }} />
-        <button type="button" className={styles.skip} data-testid="wash-hands-skip" onClick={() => throttledTap(() => void skipFromNowOn(), 'wash-hands')}>
+        <button
+          type="button"
+          className={styles.skip}
+          data-testid="wash-hands-skip"
+          onClick={() => throttledTap(() => void skipFromNowOn(), 'wash-hands')}
+        >
           不再提示
         </button>
       </div>

@@ -49,7 +49,9 @@ export function WeekPlanDayRow({ item, onTap }: WeekPlanDayRowProps) {
         </div>
         <div className={styles.rowTitle}>{item.courseTitle}</div>
       </div>
-      {item.courseStatus === 2 ? <img src={assetUrl('assets/images/ic_course_lock.png')} alt="" className={styles.lock} data-testid="week-plan-lock" /> : null}
+      {item.courseStatus === 2 ? (
+        <img src={assetUrl('assets/images/ic_course_lock.png')} alt="" className={styles.lock} data-testid="week-plan-lock" />
+      ) : null}
     </div>
   );
 }

@@ -13,8 +13,14 @@ afterEach(cleanup);
 
 describe('course need panel', () => {
   it.each<[string[], string[]]>([
-    [[' 镜子 ', '', '  ', '瑜伽垫'], ['镜子', '瑜伽垫']],
-    [['a', 'b', 'c', 'd', 'e'], ['a', 'b', 'c', 'd']],
+    [
+      [' 镜子 ', '', '  ', '瑜伽垫'],
+      ['镜子', '瑜伽垫'],
+    ],
+    [
+      ['a', 'b', 'c', 'd', 'e'],
+      ['a', 'b', 'c', 'd'],
+    ],
     [[], []],
   ])('%j keeps %j', (need, kept) => expect(courseNeedItems(need)).toEqual(kept));
 
@@ -65,7 +71,12 @@ describe('week plan parts', () => {
     { time: 61, status: 2, minutes: '2分钟', locked: true },
     { time: 0, status: 1, minutes: '0分钟', locked: false },
   ])('a day of $time s with status $status', ({ time, status, minutes, locked }) => {
-    render(<WeekPlanDayRow item={weekCourseItemFromJson({ day_index: 3, course_title: '苹果肌', video_time: time, course_status: status })} onTap={() => {}} />);
+    render(
+      <WeekPlanDayRow
+        item={weekCourseItemFromJson({ day_index: 3, course_title: '苹果肌', video_time: time, course_status: status })}
+        onTap={() => {}}
+      />,
+    );
     const row = screen.getByTestId('week-plan-row');
     expect(row.textContent).toBe(`第3天${minutes}苹果肌`);
     expect(screen.queryByTestId('week-plan-lock') !== null).toBe(locked);

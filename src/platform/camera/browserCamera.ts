@@ -136,7 +136,11 @@ async function grabFrame(s: Session): Promise<{ bitmap: ImageBitmap; width: numb
   const scale = Math.min(1, ANALYSIS_MAX_SIDE / Math.max(r.w, r.h));
   const width = Math.max(1, Math.round(r.w * scale));
   const height = Math.max(1, Math.round(r.h * scale));
-  const bitmap = await createImageBitmap(s.video, r.x, r.y, r.w, r.h, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
+  const bitmap = await createImageBitmap(s.video, r.x, r.y, r.w, r.h, {
+    resizeWidth: width,
+    resizeHeight: height,
+    resizeQuality: 'medium',
+  });
   return { bitmap, width, height };
 }
 
@@ -162,7 +166,17 @@ async function detectStill(path: string, eng: LandmarkEngine): Promise<Record<st
   } catch (e) {
     throw new PlatformException('DETECTION_FAILED', e instanceof Error ? e.message : String(e));
   }
-  const map = buildDetectionMap({ answer, imageWidth: width, imageHeight: height, mirror: false, engineName: eng.name, backend: eng.backend, readPixelsMs, startedAt, now: () => performance.now() });
+  const map = buildDetectionMap({
+    answer,
+    imageWidth: width,
+    imageHeight: height,
+    mirror: false,
+    engineName: eng.name,
+    backend: eng.backend,
+    readPixelsMs,
+    startedAt,
+    now: () => performance.now(),
+  });
   markAnalysed('still', startedAt, answer.inferenceMs);
   return map;
 }
@@ -263,7 +277,17 @@ function startDetectionLoop(
         const eng = engine();
         const answer = await eng.detect(bitmap, 'live');
         if (active && current() === s) {
-          const map = buildDetectionMap({ answer, imageWidth: width, imageHeight: height, mirror: s.front, engineName: eng.name, backend: eng.backend, readPixelsMs, startedAt: started, now: () => performance.now() });
+          const map = buildDetectionMap({
+            answer,
+            imageWidth: width,
+            imageHeight: height,
+            mirror: s.front,
+            engineName: eng.name,
+            backend: eng.backend,
+            readPixelsMs,
+            startedAt: started,
+            now: () => performance.now(),
+          });
           markAnalysed('live', started, answer.inferenceMs);
           onEvent(map);
         }

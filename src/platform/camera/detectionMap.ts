@@ -29,9 +29,7 @@ export function buildDetectionMap(input: DetectionMapInput): Record<string, unkn
   const raw = input.answer.faces[0];
   const cameraPose = raw ? headPoseOf(raw, input.imageWidth, input.imageHeight) : null;
   const pose = cameraPose && input.mirror ? mirrorHeadPose(cameraPose) : cameraPose;
-  const faces: MeshPoint[][] = input.answer.faces.map((face) =>
-    face.map((p) => ({ x: input.mirror ? 1 - p.x : p.x, y: p.y, z: p.z })),
-  );
+  const faces: MeshPoint[][] = input.answer.faces.map((face) => face.map((p) => ({ x: input.mirror ? 1 - p.x : p.x, y: p.y, z: p.z })));
   const parseMs = input.now() - t0;
   const map: Record<string, unknown> = {
     landmarks: faces,

@@ -71,7 +71,13 @@ async function ensureMesh(baseUrl: string, faces: number): Promise<FaceMeshLike>
     const Ctor = scope.FaceMesh as new (c: { locateFile: (f: string) => string }) => FaceMeshLike;
     mesh = new Ctor({ locateFile: (file) => baseUrl + file });
     mesh.onResults((r) => (latest = r));
-    mesh.setOptions({ maxNumFaces: faces, refineLandmarks: true, minDetectionConfidence: 0.5, minTrackingConfidence: 0.5, selfieMode: false });
+    mesh.setOptions({
+      maxNumFaces: faces,
+      refineLandmarks: true,
+      minDetectionConfidence: 0.5,
+      minTrackingConfidence: 0.5,
+      selfieMode: false,
+    });
     maxFaces = faces;
     await mesh.initialize();
   } else if (faces !== maxFaces) {

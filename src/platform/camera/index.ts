@@ -24,7 +24,12 @@ export { pickImage, pickMultiImage, type ImagePickOptions, type ImageSource } fr
 let current: CameraModule | null = null;
 
 function browserHasCamera(): boolean {
-  return typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia && typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
+  return (
+    typeof navigator !== 'undefined' &&
+    !!navigator.mediaDevices?.getUserMedia &&
+    typeof Worker !== 'undefined' &&
+    typeof OffscreenCanvas !== 'undefined'
+  );
 }
 
 /** The camera module: the browser's camera where there is one, else the scripted module. */

@@ -30,7 +30,11 @@ export function ActionListSheet({ provider, notifier: n, course, onClose }: Prop
   const current = currentSectionIndex(course.list, second);
   useEffect(() => trackPageView('跟练_动作列表'), []);
   return (
-    <div className={styles.barrier} data-testid="action-list-barrier" onClick={(e) => (e.stopPropagation(), e.target === e.currentTarget && onClose())}>
+    <div
+      className={styles.barrier}
+      data-testid="action-list-barrier"
+      onClick={(e) => (e.stopPropagation(), e.target === e.currentTarget && onClose())}
+    >
       <div className={styles.sheet} data-testid="action-list-sheet">
         <SheetTitleBar
           title={course.bigTitle}

@@ -4,7 +4,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { appUserProvider } from '../../account';
 import { analyticsUiLaunch, trackClick } from '../../analytics';
-import { checkCameraPermission, QuorvinCameraTexturePreview, requestCameraPermission, showCameraPermissionSettingsDialog } from '../../camera';
+import {
+  checkCameraPermission,
+  QuorvinCameraTexturePreview,
+  requestCameraPermission,
+  showCameraPermissionSettingsDialog,
+} from '../../camera';
 import { trackCourseFunnelShow, type ScenePracticeDetailModel } from '../../courses';
 import { throttledTap } from '../../core/feedback';
 import { printLog } from '../../core/log';
@@ -150,7 +155,11 @@ export function AfterPracticePhotoPage(props: AfterPracticePhotoPageProps) {
       data-testid="practice-photo-capture"
       onClick={onCapture}
     >
-      {s.isSubmitting ? <Spinner label="提交中" size={32} stroke={3} /> : buildAssetImage(AppAssetImage.icPracticeCamera, { width: layout.captureSize, height: layout.captureSize })}
+      {s.isSubmitting ? (
+        <Spinner label="提交中" size={32} stroke={3} />
+      ) : (
+        buildAssetImage(AppAssetImage.icPracticeCamera, { width: layout.captureSize, height: layout.captureSize })
+      )}
     </button>
   );
   const switchButton = (
@@ -194,7 +203,13 @@ export function AfterPracticePhotoPage(props: AfterPracticePhotoPageProps) {
               />
             )}
             {!s.photoPath && (
-              <div className={styles.outline}>{buildAssetImage(AppAssetImage.icCamearDetectshape, { width: layout.frameWidth, height: layout.frameHeight, fit: 'contain' })}</div>
+              <div className={styles.outline}>
+                {buildAssetImage(AppAssetImage.icCamearDetectshape, {
+                  width: layout.frameWidth,
+                  height: layout.frameHeight,
+                  fit: 'contain',
+                })}
+              </div>
             )}
           </div>
         </div>
@@ -220,7 +235,10 @@ export function AfterPracticePhotoPage(props: AfterPracticePhotoPageProps) {
         </button>
       </div>
       {layout.wide && (
-        <div className={styles.sideGroup} style={{ right: screen.width >= 900 ? 72 : 24, width: layout.captureSize, height: layout.captureSize + 128 }}>
+        <div
+          className={styles.sideGroup}
+          style={{ right: screen.width >= 900 ? 72 : 24, width: layout.captureSize, height: layout.captureSize + 128 }}
+        >
           {captureButton}
           <div className={styles.sideSwitch}>{switchButton}</div>
         </div>

@@ -17,7 +17,13 @@ const size = { width: 390, height: 844 };
 let watch: FollowPracticeWatch;
 
 // The window alone: no video proxy to close when the practice ends.
-const idleProxy = { isRunning: async () => false, init: async () => {}, restart: async () => {}, close: async () => {}, toProxyUrl: (u: string) => u };
+const idleProxy = {
+  isRunning: async () => false,
+  init: async () => {},
+  restart: async () => {},
+  close: async () => {},
+  toProxyUrl: (u: string) => u,
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -103,7 +109,9 @@ describe('floating camera window gestures', () => {
       },
     } as unknown as QuorvinCameraController;
     // The state as a started camera leaves it.
-    (watch.notifier as unknown as { state: FollowPracticeState }).state = copyFollowPracticeState(watch.notifier.state, { cameraController: camera });
+    (watch.notifier as unknown as { state: FollowPracticeState }).state = copyFollowPracticeState(watch.notifier.state, {
+      cameraController: camera,
+    });
     const el = show();
     pointer('pointerDown', el, 120, 350);
     pointer('pointerUp', el, 120, 350);

@@ -161,7 +161,10 @@ function useWindowGesture(props: FloatingCameraWindowProps) {
   const W = size.width;
   const H = size.height;
   const base = { width: layout.floatingBaseWidth, height: layout.floatingBaseHeight };
-  const placed = stored.x === -1 && stored.y === -1 ? { x: Math.min(Math.max(W - base.width, 0), W), y: Math.min(Math.max((H - base.height) / 2, 0), H - base.height) } : stored;
+  const placed =
+    stored.x === -1 && stored.y === -1
+      ? { x: Math.min(Math.max(W - base.width, 0), W), y: Math.min(Math.max((H - base.height) / 2, 0), H - base.height) }
+      : stored;
   const position = localPosition ?? placed;
   const w = base.width * shownScale;
   const h = base.height * shownScale;
@@ -217,8 +220,13 @@ function useWindowGesture(props: FloatingCameraWindowProps) {
       n.setFloatingWindowPosition(local);
       n.setFloatingWindowScale(scale);
       printLog(`[FP_DIAG][FLOATING_SNAP] updated provider position=${local.x},${local.y} scale=${scale}`);
-      const snapped = snapFloatingWindow({ width: W, height: H, isTablet: layout.isTablet }, { width: base.width * scale, height: base.height * scale }, n.state.floatingWindowPosition);
-      if (snapped.x !== n.state.floatingWindowPosition.x || snapped.y !== n.state.floatingWindowPosition.y) n.setFloatingWindowPosition(snapped);
+      const snapped = snapFloatingWindow(
+        { width: W, height: H, isTablet: layout.isTablet },
+        { width: base.width * scale, height: base.height * scale },
+        n.state.floatingWindowPosition,
+      );
+      if (snapped.x !== n.state.floatingWindowPosition.x || snapped.y !== n.state.floatingWindowPosition.y)
+        n.setFloatingWindowPosition(snapped);
       const synced = n.state.floatingWindowPosition;
       printLog(`[FP_DIAG][FLOATING_SNAP] synced localPosition=${synced.x},${synced.y}`);
       setLocalPosition(synced);
@@ -233,7 +241,13 @@ function useWindowGesture(props: FloatingCameraWindowProps) {
     }, CLEAR_AFTER_MS);
   };
 
-  const swap = usePaneSwap(n, () => base.width * live.current.localScale, () => base.height * live.current.localScale, size, isMounted);
+  const swap = usePaneSwap(
+    n,
+    () => base.width * live.current.localScale,
+    () => base.height * live.current.localScale,
+    size,
+    isMounted,
+  );
 
   const handlers = pointerHandlers({ pointers, gesture, downAt, isGesturing, startGesture, update, endGesture, swap });
   return { position, storedScale, stored, shownScale, localPosition, w, h, handlers };
@@ -248,13 +262,20 @@ export function FloatingCameraWindow(props: FloatingCameraWindowProps) {
     printLog(
       `[FP_DIAG][FLOATING_BUILD] local=${localPosition ? `${localPosition.x},${localPosition.y}` : 'null'} provider=${stored.x},${stored.y} current=${at} scale=${storedScale} controlsShown=${controlsShown}`,
     );
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- logs on a change of these values only, not of every prop
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- logs on a change of these values only, not of every prop
   }, [localPosition?.x, localPosition?.y, stored.x, stored.y, at, storedScale, controlsShown]);
 
   return (
     <div
       className={styles.floatingWindow}
-      style={{ left: position.x, top: position.y, width: w, height: h, opacity: controlsShown ? 1 : 0, pointerEvents: controlsShown ? 'auto' : 'none' }}
+      style={{
+        left: position.x,
+        top: position.y,
+        width: w,
+        height: h,
+        opacity: controlsShown ? 1 : 0,
+        pointerEvents: controlsShown ? 'auto' : 'none',
+      }}
       data-testid="floating-camera-window"
       data-scale={shownScale.toFixed(3)}
       {...handlers}

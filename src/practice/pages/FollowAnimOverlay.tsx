@@ -47,7 +47,10 @@ class AnimationClock {
   private running = false;
   private frame = 0;
   private last = 0;
-  constructor(private readonly onTick: (value: number) => void, private readonly onCompleted: () => void) {}
+  constructor(
+    private readonly onTick: (value: number) => void,
+    private readonly onCompleted: () => void,
+  ) {}
 
   forward(): void {
     if (this.running || this.durationMs <= 0 || this.value >= 1) return;

@@ -43,7 +43,8 @@ export function shouldFinishAutomatically(s: { duration: number; isPlaying: bool
 
 export function FollowPracticePage(props: FollowPracticePageProps) {
   const watch = useFollowPracticeWatch();
-  if (!watch) return <div className={styles.page} data-testid="follow-practice-page" data-course-id={props.course.courseId} data-phase="starting" />;
+  if (!watch)
+    return <div className={styles.page} data-testid="follow-practice-page" data-course-id={props.course.courseId} data-phase="starting" />;
   return <PracticeBody {...props} watch={watch} />;
 }
 
@@ -164,7 +165,10 @@ function PracticeBody(props: BodyProps) {
       {machine.phase === 'breathing' ? <FollowAnimOverlay onComplete={onBreathingDone} /> : null}
       {machine.videoLoading && !videoLoadFailed ? <VideoLoadingOverlay onBack={() => void leaveWhileLoading()} /> : null}
       {machine.endDialogOpen ? (
-        <EndTrainingDialog onBack={() => (endTraining.closeEndDialog(), void n.play())} onConfirm={() => void endTraining.confirmEndTraining()} />
+        <EndTrainingDialog
+          onBack={() => (endTraining.closeEndDialog(), void n.play())}
+          onConfirm={() => void endTraining.confirmEndTraining()}
+        />
       ) : null}
     </div>
   );
@@ -204,7 +208,7 @@ function usePracticeStartUp(props: BodyProps, isMounted: () => boolean, cameraPe
       keepAwake().disable();
       void n.release();
     };
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- starts once per video address and stage; the rest is read as it is then
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- starts once per video address and stage; the rest is read as it is then
   }, [course.videoUrl, experimentStage]);
   useAfterFirstFrame(() => {
     void n.startPracticeMedia(course.videoUrl, { isMounted, cameraPermissionStep });
@@ -235,7 +239,7 @@ function useVideoReadyStart(props: BodyProps, m: Machine, isMounted: () => boole
         void n.seekTo(course.list[index]!.startTime * 1000);
       }
     })();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- starts playback once the video is ready; sections and handlers are read as they are then
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- starts playback once the video is ready; sections and handlers are read as they are then
   }, [isVideoInitialized]);
 }
 
@@ -275,7 +279,7 @@ function useGuidePoints(props: BodyProps, isMounted: () => boolean) {
       if (isMounted() && lastGuideRequest.current === guideActive) watch.notifier.setFaceDetectionNeeded(guideActive);
     });
     return () => cancelAnimationFrame(frame);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the guide's and the camera's state only; the notifier is stable
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the guide's and the camera's state only; the notifier is stable
   }, [guideActive, faceDetectionNeeded, isVideoInitialized, cameraInitialized]);
   return highlightSet;
 }
@@ -293,7 +297,7 @@ function useFloatingWindowPlacement(props: BodyProps, W: number, H: number, layo
       props.watch.notifier.setFloatingWindowPosition({ x, y });
     });
     return () => cancelAnimationFrame(frame);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- places the window when it floats or the camera starts; sizes are read as they are then
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- places the window when it floats or the camera starts; sizes are read as they are then
   }, [floating, cameraInitialized, W, H]);
 }
 
@@ -305,7 +309,7 @@ function useEndTraining(props: BodyProps, m: Machine, isMounted: () => boolean) 
     printLog('[FP_PAUSE_TRACE] reason=showEndTrainingDialog | followpractice_page requested pause');
     void n.pause('showEndTrainingDialog');
     m.dispatch({ type: 'openEndDialog' });
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the exit dialog's opener stays one function per notifier
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the exit dialog's opener stays one function per notifier
   }, [n]);
   const closeEndDialog = () => m.dispatch({ type: 'closeEndDialog' });
 

@@ -8,7 +8,15 @@ import { disposeSoundEffect, playAssetSound, SoundEffectPlayer } from '../../cor
 import { popPage } from '../../core/router';
 import { useWatch } from '../../core/state';
 import { getStoredNum, practiceTodayCountKey } from '../../core/storage';
-import { BackButton, loadLottieAsset, LottieView, PressableScale, useAfterFirstFrame, useMountedCheck, useScreenMetrics } from '../../core/ui';
+import {
+  BackButton,
+  loadLottieAsset,
+  LottieView,
+  PressableScale,
+  useAfterFirstFrame,
+  useMountedCheck,
+  useScreenMetrics,
+} from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
 import { dailyAnswerClickName, sendPracticeAnswers } from '../practiceFeedback';
 import type { PracticeFeedbackArgs } from '../practiceRecord';
@@ -111,7 +119,11 @@ export function PracticeFeedbackPage({ args }: PracticeFeedbackPageProps) {
   const unit = H / 852;
   const section =
     args.feedbackKind === 1 ? (
-      <DailyQuestionList ref={questionList} questions={questionsOf(args.questions)} onAnswer={(n, desc) => trackClick(dailyAnswerClickName(n, desc))} />
+      <DailyQuestionList
+        ref={questionList}
+        questions={questionsOf(args.questions)}
+        onAnswer={(n, desc) => trackClick(dailyAnswerClickName(n, desc))}
+      />
     ) : args.feedbackKind === 2 ? (
       <div className={styles.comparison}>
         <BeforeAfterComparison beforeUrl={args.sevenDayPicture ?? ''} afterUrl={args.todayPicture ?? ''} />
@@ -119,7 +131,12 @@ export function PracticeFeedbackPage({ args }: PracticeFeedbackPageProps) {
     ) : null;
 
   return (
-    <div className={styles.page} data-testid="practice-feedback-page" data-celebration-done={celebrationDone} data-feedback-shown={feedbackShown}>
+    <div
+      className={styles.page}
+      data-testid="practice-feedback-page"
+      data-celebration-done={celebrationDone}
+      data-feedback-shown={feedbackShown}
+    >
       <div className={styles.scroll}>
         <div
           className={styles.celebration}
@@ -137,7 +154,15 @@ export function PracticeFeedbackPage({ args }: PracticeFeedbackPageProps) {
               onComplete={finishCelebration}
             />
           )}
-          {ribbonDoc !== null && <LottieView animation={ribbonDoc} fit="contain" playKey={ribbonDue ? 1 : 0} className={styles.layer} testId="practice-ribbon-animation" />}
+          {ribbonDoc !== null && (
+            <LottieView
+              animation={ribbonDoc}
+              fit="contain"
+              playKey={ribbonDue ? 1 : 0}
+              className={styles.layer}
+              testId="practice-ribbon-animation"
+            />
+          )}
         </div>
         <div className={styles.below} style={{ transform: celebrationDone ? `translateY(${-unit * 180}px)` : 'none' }}>
           <PracticeResultCard watchSeconds={args.watchTime} areaCount={args.labels.length} todayCount={todayCount} />

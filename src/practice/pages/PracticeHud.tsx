@@ -59,7 +59,12 @@ export function PracticeHud(props: PracticeHudProps) {
           {STEADY_HINT}
         </p>
       ) : null}
-      <PracticeBottomControls provider={provider} notifier={props.notifier} maxWidth={props.layout.toolbarMaxWidth} onActionList={() => setActionList(true)} />
+      <PracticeBottomControls
+        provider={provider}
+        notifier={props.notifier}
+        maxWidth={props.layout.toolbarMaxWidth}
+        onActionList={() => setActionList(true)}
+      />
       {windowShown ? (
         <FloatingCameraWindow
           provider={provider}
@@ -78,7 +83,9 @@ export function PracticeHud(props: PracticeHudProps) {
         controlsShown={controlsShown}
         onClose={props.onClose}
       />
-      {actionList ? <ActionListSheet provider={provider} notifier={props.notifier} course={props.course} onClose={() => setActionList(false)} /> : null}
+      {actionList ? (
+        <ActionListSheet provider={provider} notifier={props.notifier} course={props.course} onClose={() => setActionList(false)} />
+      ) : null}
     </div>
   );
 }
@@ -100,7 +107,11 @@ function PracticeBottomControls({
   return (
     <div
       className={styles.bottomControls}
-      style={{ opacity: visible ? 1 : 0, pointerEvents: visible ? 'auto' : 'none', maxWidth: Number.isFinite(maxWidth) ? maxWidth : undefined }}
+      style={{
+        opacity: visible ? 1 : 0,
+        pointerEvents: visible ? 'auto' : 'none',
+        maxWidth: Number.isFinite(maxWidth) ? maxWidth : undefined,
+      }}
       data-testid="practice-bottom-controls"
       data-visible={String(visible)}
     >

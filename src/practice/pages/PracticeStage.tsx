@@ -48,11 +48,7 @@ export function stageRects(
   const main: Rect = horizontal
     ? { width: lerp(W, (W - gap) / 2, t), height: H, top: 0, left: 0 }
     : { width: W, height: lerp(H, (H - gap) / 2, t), top: 0, left: 0 };
-  const anchored: Rect = splitVideoFirst
-    ? main
-    : horizontal
-      ? { ...main, left: W - main.width }
-      : { ...main, top: H - main.height };
+  const anchored: Rect = splitVideoFirst ? main : horizontal ? { ...main, left: W - main.width } : { ...main, top: H - main.height };
   const start: Rect = {
     left: window.x === -1 && window.y === -1 ? W - layout.floatingBaseWidth : window.x,
     top: window.x === -1 && window.y === -1 ? (H - layout.floatingBaseHeight) / 2 : window.y,
@@ -103,7 +99,14 @@ function useLayoutValue(split: boolean, size: Size): number {
   return value;
 }
 
-const box = (r: Rect, extra: CSSProperties = {}): CSSProperties => ({ position: 'absolute', left: r.left, top: r.top, width: r.width, height: r.height, ...extra });
+const box = (r: Rect, extra: CSSProperties = {}): CSSProperties => ({
+  position: 'absolute',
+  left: r.left,
+  top: r.top,
+  width: r.width,
+  height: r.height,
+  ...extra,
+});
 
 export function PracticeStage(props: StageProps) {
   const { provider, layout, size, course } = props;
@@ -127,7 +130,8 @@ export function PracticeStage(props: StageProps) {
   const fill = !layout.isTablet && size.height > size.width;
 
   const videoView = (plain: boolean) => {
-    if (videoLoadFailed) return <NetworkFailureView message={offline ? '您当前网络不太好，请稍后重试' : '视频加载失败，请稍后重试'} retry={props.retry} />;
+    if (videoLoadFailed)
+      return <NetworkFailureView message={offline ? '您当前网络不太好，请稍后重试' : '视频加载失败，请稍后重试'} retry={props.retry} />;
     if (isVideoInitialized && video) return <StageVideo player={video} fill={fill && !plain} background={course.backGroundImage} />;
     return <div className={styles.black} />;
   };
@@ -169,4 +173,3 @@ export function PracticeStage(props: StageProps) {
     </div>
   );
 }
-

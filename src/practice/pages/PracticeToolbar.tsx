@@ -24,7 +24,10 @@ export const SPLIT_HINT = '已切换半屏模式，再次点击可切回小窗';
 const SPEED_LABEL: Readonly<Record<PlaybackSpeed, string>> = { x0_5: '0.5x', x1_0: '1.0x', x1_25: '1.25x', x1_5: '1.5x', x2_0: '2.0x' };
 
 /** A hint shown once per installation. */
-export async function showHintOnce(text: string, key: typeof StoreKeys.hasShownSplitScreenHint | typeof StoreKeys.hasShownPointDetectionCloseHint): Promise<void> {
+export async function showHintOnce(
+  text: string,
+  key: typeof StoreKeys.hasShownSplitScreenHint | typeof StoreKeys.hasShownPointDetectionCloseHint,
+): Promise<void> {
   if (getStoredBool(key) === true) return;
   trackPageView(text === POINTS_OFF_HINT ? '跟练_点位识别引导提示' : '跟练_分屏引导提示');
   void showToast(text, { compact: true, alignY: 0.53 });
@@ -103,7 +106,8 @@ export function PracticeToolbar({ provider, notifier: n, onActionList }: Props) 
   const places = toolbarPlaces(w, buttons.length);
   const leftOf = (i: number, key: string): { left: number; shown: boolean } => {
     if (mode === 'speed') return { left: -100, shown: false };
-    if (mode === 'music') return key === 'music' ? { left: 24, shown: true } : key === 'list' ? { left: -100, shown: false } : { left: w + 100, shown: false };
+    if (mode === 'music')
+      return key === 'music' ? { left: 24, shown: true } : key === 'list' ? { left: -100, shown: false } : { left: w + 100, shown: false };
     return { left: places.lefts[i]!, shown: true };
   };
 
@@ -116,7 +120,14 @@ export function PracticeToolbar({ provider, notifier: n, onActionList }: Props) 
             key={b.key}
             type="button"
             className={styles.iconButton}
-            style={{ left: at.left, width: b.size, height: b.size, marginTop: -b.size / 2, opacity: at.shown ? 1 : 0, pointerEvents: at.shown ? 'auto' : 'none' }}
+            style={{
+              left: at.left,
+              width: b.size,
+              height: b.size,
+              marginTop: -b.size / 2,
+              opacity: at.shown ? 1 : 0,
+              pointerEvents: at.shown ? 'auto' : 'none',
+            }}
             aria-label={b.label}
             data-testid={`toolbar-${b.key}`}
             data-left={at.left}
@@ -138,7 +149,11 @@ export function PracticeToolbar({ provider, notifier: n, onActionList }: Props) 
       <button
         type="button"
         className={styles.speedButton}
-        style={{ right: mode === 'music' ? -100 : 24, opacity: mode === 'music' ? 0 : 1, pointerEvents: mode === 'music' ? 'none' : 'auto' }}
+        style={{
+          right: mode === 'music' ? -100 : 24,
+          opacity: mode === 'music' ? 0 : 1,
+          pointerEvents: mode === 'music' ? 'none' : 'auto',
+        }}
         data-testid="toolbar-speed"
         onClick={(e) => {
           e.stopPropagation();

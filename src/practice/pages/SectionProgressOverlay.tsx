@@ -34,7 +34,9 @@ export function segmentFills(sectionCount: number, status: { sectionIndex: numbe
 
 export function SectionProgressOverlay(props: SectionProgressOverlayProps) {
   const { sections, durationMs, positionMs, showTopControls, controlsShown } = props;
-  printLog(`[FP_DIAG][PROGRESS_BUILD] position=${Math.trunc(positionMs)}ms duration=${Math.trunc(durationMs)}ms showTopControls=${showTopControls} controlsShown=${controlsShown}`);
+  printLog(
+    `[FP_DIAG][PROGRESS_BUILD] position=${Math.trunc(positionMs)}ms duration=${Math.trunc(durationMs)}ms showTopControls=${showTopControls} controlsShown=${controlsShown}`,
+  );
   const status = useMemo(() => computeSectionStatus(Math.trunc(positionMs), sections), [positionMs, sections]);
   const ringValue = useSectionCountdown(Math.trunc(positionMs), status, sections);
   const fills = segmentFills(sections.length, status);
@@ -71,7 +73,9 @@ export function SectionProgressOverlay(props: SectionProgressOverlayProps) {
             <p className={styles.sectionTitle}>{current.bigTitle}</p>
             {status.remainingSeconds <= 30 ? (
               <div className={styles.secondsCircle} data-testid="practice-section-seconds">
-                {inLastFiveSeconds(status) ? <PainterCanvas painter={new ProgressRingPainter(Math.min(1, Math.max(0, ringValue)))} className={styles.fill} /> : null}
+                {inLastFiveSeconds(status) ? (
+                  <PainterCanvas painter={new ProgressRingPainter(Math.min(1, Math.max(0, ringValue)))} className={styles.fill} />
+                ) : null}
                 <span>{status.remainingSeconds}</span>
               </div>
             ) : null}

@@ -20,7 +20,12 @@ const SWAP_ICON = new AppAssetImage('assets/images/ic_qh.png');
 const SWAP_MS = 300;
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
-const lerpRect = (a: Rect, b: Rect, t: number): Rect => ({ left: lerp(a.left, b.left, t), top: lerp(a.top, b.top, t), width: lerp(a.width, b.width, t), height: lerp(a.height, b.height, t) });
+const lerpRect = (a: Rect, b: Rect, t: number): Rect => ({
+  left: lerp(a.left, b.left, t),
+  top: lerp(a.top, b.top, t),
+  width: lerp(a.width, b.width, t),
+  height: lerp(a.height, b.height, t),
+});
 
 /** The two panes at swap value t (0 at rest, 1 exchanged) and the divider point. */
 export function splitPanes(
@@ -41,7 +46,14 @@ export function splitPanes(
   return { video, camera, divider };
 }
 
-const box = (r: Rect): CSSProperties => ({ position: 'absolute', left: r.left, top: r.top, width: r.width, height: r.height, overflow: 'hidden' });
+const box = (r: Rect): CSSProperties => ({
+  position: 'absolute',
+  left: r.left,
+  top: r.top,
+  width: r.width,
+  height: r.height,
+  overflow: 'hidden',
+});
 
 export interface SplitCameraViewProps extends Pick<StageProps, 'provider' | 'notifier' | 'layout' | 'size'> {
   readonly highlightSet: ReadonlySet<FaceLandmarkLineTypeMember>;
@@ -86,7 +98,8 @@ export function SplitCameraView(props: SplitCameraViewProps) {
   };
 
   const background = <SplitBackground url={props.backgroundImage} />;
-  const cameraReady = cameraInitialized && !!camera && camera.initialized && camera.textureId >= 0 && camera.previewWidth >= 1 && camera.previewHeight >= 1;
+  const cameraReady =
+    cameraInitialized && !!camera && camera.initialized && camera.textureId >= 0 && camera.previewWidth >= 1 && camera.previewHeight >= 1;
   return (
     <div className={styles.stage} data-testid="split-camera-view" data-video-first={String(videoFirst)}>
       <div style={box(panes.video)} data-testid="split-video-pane">
@@ -100,7 +113,14 @@ export function SplitCameraView(props: SplitCameraViewProps) {
       </div>
       <div style={box(panes.camera)} data-testid="split-camera-pane">
         {cameraReady ? (
-          <PracticeCameraView camera={camera} detectionActive={detectionRunning} highlightSet={props.highlightSet} pointOverlayState={props.pointOverlayState} iconSize={48} logLabel="[FP_CAMERA_SURFACE][SPLIT]" />
+          <PracticeCameraView
+            camera={camera}
+            detectionActive={detectionRunning}
+            highlightSet={props.highlightSet}
+            pointOverlayState={props.pointOverlayState}
+            iconSize={48}
+            logLabel="[FP_CAMERA_SURFACE][SPLIT]"
+          />
         ) : (
           background
         )}
@@ -130,7 +150,9 @@ export function SplitCameraView(props: SplitCameraViewProps) {
             swap();
           }}
         >
-          <span style={{ transform: layout.splitAxis === 'horizontal' ? 'rotate(90deg)' : undefined, display: 'flex' }}>{buildAssetImage(SWAP_ICON, { width: 17, height: 17, fit: 'contain' })}</span>
+          <span style={{ transform: layout.splitAxis === 'horizontal' ? 'rotate(90deg)' : undefined, display: 'flex' }}>
+            {buildAssetImage(SWAP_ICON, { width: 17, height: 17, fit: 'contain' })}
+          </span>
         </button>
       ) : null}
     </div>

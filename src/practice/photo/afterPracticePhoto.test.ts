@@ -107,7 +107,12 @@ afterEach(() => vi.useRealTimers());
 describe('after-practice photo with the scripted camera', () => {
   it('opens the front camera, then follows each detection; a face gone after being too close keeps the warning', async () => {
     const flow = await started();
-    expect(cam.calls.find((c) => c.method === 'initialize')!.args).toMatchObject({ direction: 0, resolution: 2, useTransformedTexture: true, inferenceBackendMode: 'cpu' });
+    expect(cam.calls.find((c) => c.method === 'initialize')!.args).toMatchObject({
+      direction: 0,
+      resolution: 2,
+      useTransformedTexture: true,
+      inferenceBackendMode: 'cpu',
+    });
     expect(flow.state).toMatchObject({ cameraBusy: false, cameraStarted: true, textureId: 1, cover: 'sliding' });
     const seen: [string, boolean][] = [];
     for (const map of [NO_FACE, TOO_WIDE, NO_FACE, TURNED, ALIGNED]) {
@@ -144,7 +149,15 @@ describe('after-practice photo with the scripted camera', () => {
     expect(host.marked).toEqual([new Date(host.clock)]);
     expect(host.funnel).toEqual([['classdetail_recordphoto_finish', { photo: 1 }]]);
     expect(host.opened).toEqual([
-      expect.objectContaining({ recordId: 17, dayIndex, watchTime: 300, feedbackKind: kind, todayPicture: 'https://img.test/today.jpg', sevenDayPicture: 'https://img.test/before.jpg', labels: ['下颌', '脸颊'] }),
+      expect.objectContaining({
+        recordId: 17,
+        dayIndex,
+        watchTime: 300,
+        feedbackKind: kind,
+        todayPicture: 'https://img.test/today.jpg',
+        sevenDayPicture: 'https://img.test/before.jpg',
+        labels: ['下颌', '脸颊'],
+      }),
     ]);
     expect(host.toasts).toEqual([]);
   });
@@ -173,7 +186,9 @@ describe('after-practice photo with the scripted camera', () => {
     const flow = new AfterPracticePhotoFlow({ recordId: null, course: COURSE, dayIndex: 14 }, host);
     flow.skipAfterPracticePhoto();
     expect(host.funnel).toEqual([['classdetail_recordphoto_finish', { photo: 0 }]]);
-    expect(host.opened).toEqual([expect.objectContaining({ recordId: null, feedbackKind: 1, todayPicture: null, sevenDayPicture: null, watchTime: 300 })]);
+    expect(host.opened).toEqual([
+      expect.objectContaining({ recordId: null, feedbackKind: 1, todayPicture: null, sevenDayPicture: null, watchTime: 300 }),
+    ]);
   });
 
   it('a camera without live detection allows the capture at once', async () => {
@@ -191,7 +206,13 @@ describe('after-practice photo with the scripted camera', () => {
     cam.answer('initialize', new PlatformException('NO_CAMERA', 'no such lens'));
     await flow.switchPhotoCamera();
     expect(host.toasts).toEqual([PHOTO_TEXTS.switchFailed]);
-    expect(flow.state).toMatchObject({ lensDirection: 'back', cameraBusy: false, textureId: null, controller: null, alignmentState: 'noFace' });
+    expect(flow.state).toMatchObject({
+      lensDirection: 'back',
+      cameraBusy: false,
+      textureId: null,
+      controller: null,
+      alignmentState: 'noFace',
+    });
   });
 
   it.each([

@@ -89,7 +89,6 @@ const INITIAL: PhotoPageState = {
   cover: 'covering',
 };
 
-
 export class AfterPracticePhotoFlow {
   readonly store: ExternalStore<PhotoPageState> = externalStore(INITIAL);
   private detectionSubscription: ResultSubscription | null = null;
@@ -143,7 +142,10 @@ export class AfterPracticePhotoFlow {
     this.set({ cameraStarted: true });
     let controller: QuorvinCameraController | null = null;
     try {
-      controller = createCameraController(new QuorvinCameraConfig({ lensDirection: lens, resolutionPreset: 'high', useTransformedTexture: true }), 'cpu');
+      controller = createCameraController(
+        new QuorvinCameraConfig({ lensDirection: lens, resolutionPreset: 'high', useTransformedTexture: true }),
+        'cpu',
+      );
       await controller.initializeCamera();
       await controller.updateTargetRotation();
       const realtime = (await getCameraCapabilities()).supportsRealtimeDetection;
@@ -151,7 +153,10 @@ export class AfterPracticePhotoFlow {
         await controller.disposeCameraOnce().catch(logFailure('[AfterPracticePhoto] camera of a gone page not released'));
         return false;
       }
-      const size = controller.previewWidth > 0 && controller.previewHeight > 0 ? { width: controller.previewWidth, height: controller.previewHeight } : this.state.detectionImageSize;
+      const size =
+        controller.previewWidth > 0 && controller.previewHeight > 0
+          ? { width: controller.previewWidth, height: controller.previewHeight }
+          : this.state.detectionImageSize;
       this.set({ detectionImageSize: size, textureId: controller.textureId, controller });
       if (realtime) {
         await controller.startDetectionStream();
@@ -304,7 +309,8 @@ export class AfterPracticePhotoFlow {
   /** A change of the window's metrics: the camera follows the screen's rotation. */
   windowChanged(): void {
     const c = this.state.controller;
-    if (c && c.config.useTransformedTexture) void c.updateTargetRotation().catch((e: unknown) => printLog('updateTargetRotation failed: ' + errorText(e)));
+    if (c && c.config.useTransformedTexture)
+      void c.updateTargetRotation().catch((e: unknown) => printLog('updateTargetRotation failed: ' + errorText(e)));
   }
 
   /** The page goes away: the listener is dropped, then the camera released without waiting. */

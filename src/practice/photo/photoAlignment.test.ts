@@ -85,7 +85,14 @@ describe('photo frame layout', () => {
   it.each([
     ['a 390-wide phone', 390, 844, 47, 34, { wide: false, frameWidth: 273, frameHeight: 341.25, guidanceSize: 20, lineSize: 16 }],
     ['a tall 820 × 1180 tablet keeps the phone layout', 820, 1180, 0, 0, { wide: false, frameWidth: 574, frameHeight: 717.5 }],
-    ['1024 × 1180 without insets', 1024, 1180, 0, 0, { wide: true, scale: 1, contentWidth: 820, frameWidth: 820 * 0.5424081924563894, guidanceSize: 20, lineSize: 18 }],
+    [
+      '1024 × 1180 without insets',
+      1024,
+      1180,
+      0,
+      0,
+      { wide: true, scale: 1, contentWidth: 820, frameWidth: 820 * 0.5424081924563894, guidanceSize: 20, lineSize: 18 },
+    ],
     ['a low wide window scales down to 0.72', 1280, 600, 0, 0, { wide: true, scale: 0.72, contentWidth: 820 * 0.72 }],
     ['no height counts as a ratio of 0', 1024, 0, 0, 0, { wide: false, frameWidth: 1024 * 0.7 }],
   ] as const)('%s', (_name, w, h, top, bottom, expected) => {

@@ -148,8 +148,26 @@ export function photoFrameLayout(width: number, height: number, insetTop: number
     const scale = Math.min(Math.max((height - insetTop - insetBottom) / 980, 0.72), 1.0);
     const contentWidth = 820 * scale;
     const frameWidth = Math.min(width, contentWidth) * WIDE_FRAME_SHARE;
-    return { wide: true, scale, contentWidth, frameWidth, frameHeight: frameWidth * WIDE_FRAME_ASPECT, captureSize: 75, guidanceSize: 20 * scale, lineSize: 18 * scale };
+    return {
+      wide: true,
+      scale,
+      contentWidth,
+      frameWidth,
+      frameHeight: frameWidth * WIDE_FRAME_ASPECT,
+      captureSize: 75,
+      guidanceSize: 20 * scale,
+      lineSize: 18 * scale,
+    };
   }
   const frameWidth = 0.7 * width;
-  return { wide: false, scale: 1, contentWidth: width, frameWidth, frameHeight: 1.25 * frameWidth, captureSize: 75, guidanceSize: 20, lineSize: 16 };
+  return {
+    wide: false,
+    scale: 1,
+    contentWidth: width,
+    frameWidth,
+    frameHeight: 1.25 * frameWidth,
+    captureSize: 75,
+    guidanceSize: 20,
+    lineSize: 16,
+  };
 }

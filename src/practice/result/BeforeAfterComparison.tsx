@@ -30,22 +30,25 @@ export function BeforeAfterComparison({ beforeUrl, afterUrl }: BeforeAfterCompar
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const isMounted = useMountedCheck();
 
-  const restartComparison = useCallback((withLead: boolean) => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    setPhase(0);
-    const after = (ms: number, then: () => void) => {
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        if (isMounted()) then();
-      }, ms);
-    };
-    after(withLead ? COMPARISON_TIMING.leadMs : 0, () =>
-      after(COMPARISON_TIMING.stepMs, () => {
-        setPhase(1);
-        after(COMPARISON_TIMING.stepMs, () => setPhase(2));
-      }),
-    );
-  }, [isMounted]);
+  const restartComparison = useCallback(
+    (withLead: boolean) => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      setPhase(0);
+      const after = (ms: number, then: () => void) => {
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          if (isMounted()) then();
+        }, ms);
+      };
+      after(withLead ? COMPARISON_TIMING.leadMs : 0, () =>
+        after(COMPARISON_TIMING.stepMs, () => {
+          setPhase(1);
+          after(COMPARISON_TIMING.stepMs, () => setPhase(2));
+        }),
+      );
+    },
+    [isMounted],
+  );
 
   useEffect(() => {
     restartComparison(true);
@@ -64,10 +67,14 @@ export function BeforeAfterComparison({ beforeUrl, afterUrl }: BeforeAfterCompar
   return (
     <div className={styles.box} style={{ width: box.width, height: box.height }} data-testid="before-after-comparison" data-phase={phase}>
       <div className={`${styles.half} ${styles.left}`} style={{ width: halfWidth }} data-testid="comparison-before">
-        {shows(beforeUrl) && <img className={styles.picture} src={beforeUrl} alt="" style={{ opacity: phase === 1 ? 0 : 1 }} onError={() => fail(beforeUrl)} />}
+        {shows(beforeUrl) && (
+          <img className={styles.picture} src={beforeUrl} alt="" style={{ opacity: phase === 1 ? 0 : 1 }} onError={() => fail(beforeUrl)} />
+        )}
       </div>
       <div className={`${styles.half} ${styles.right}`} style={{ width: halfWidth }} data-testid="comparison-after">
-        {shows(afterUrl) && <img className={styles.picture} src={afterUrl} alt="" style={{ opacity: phase === 0 ? 0 : 1 }} onError={() => fail(afterUrl)} />}
+        {shows(afterUrl) && (
+          <img className={styles.picture} src={afterUrl} alt="" style={{ opacity: phase === 0 ? 0 : 1 }} onError={() => fail(afterUrl)} />
+        )}
       </div>
       {phase === 2 && <div className={styles.divider} />}
       <span className={`${styles.label} ${styles.labelBefore}`} style={{ opacity: phase === 1 ? 0 : 1 }}>
@@ -76,7 +83,13 @@ export function BeforeAfterComparison({ beforeUrl, afterUrl }: BeforeAfterCompar
       <span className={`${styles.label} ${styles.labelAfter}`} style={{ opacity: phase === 0 ? 0 : 1 }}>
         练习后
       </span>
-      <button type="button" className={styles.replay} aria-label="重新播放对比" data-testid="comparison-replay" onClick={() => restartComparison(false)}>
+      <button
+        type="button"
+        className={styles.replay}
+        aria-label="重新播放对比"
+        data-testid="comparison-replay"
+        onClick={() => restartComparison(false)}
+      >
         {buildAssetImage(AppAssetImage.icPracticeResultReview, {
           width: 20,
           height: 20,

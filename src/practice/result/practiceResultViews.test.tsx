@@ -90,15 +90,35 @@ describe('BeforeAfterComparison', () => {
 
 describe('DailyQuestionList', () => {
   const question = (id: number, desc: string, answers: [number, string][]) =>
-    new QuestionModel({ questionId: id, questionDesc: desc, answerOption: answers.map(([answerId, answerDesc]) => new AnswerOptionModel({ answerId, answerDesc })) });
-  const questions = [question(31, '有发热感吗？', [[311, '有'], [312, '没有']]), question(32, '有紧致感吗？', [[321, '有'], [322, '没有']])];
+    new QuestionModel({
+      questionId: id,
+      questionDesc: desc,
+      answerOption: answers.map(([answerId, answerDesc]) => new AnswerOptionModel({ answerId, answerDesc })),
+    });
+  const questions = [
+    question(31, '有发热感吗？', [
+      [311, '有'],
+      [312, '没有'],
+    ]),
+    question(32, '有紧致感吗？', [
+      [321, '有'],
+      [322, '没有'],
+    ]),
+  ];
 
   it('keeps answers in answering order; a changed answer keeps its place; the action hears the number and the text first', () => {
     const heard: [number, string, number | undefined][] = [];
     const list = createRef<DailyQuestionListHandle>();
-    render(<DailyQuestionList ref={list} questions={questions} onAnswer={(n, desc) => heard.push([n, desc, list.current?.selections().get(questions[n - 1]!.questionId)])} />);
+    render(
+      <DailyQuestionList
+        ref={list}
+        questions={questions}
+        onAnswer={(n, desc) => heard.push([n, desc, list.current?.selections().get(questions[n - 1]!.questionId)])}
+      />,
+    );
     const blocks = screen.getByTestId('daily-question-list').children;
-    const tap = (q: number, text: string) => fireEvent.click([...blocks[q - 1]!.querySelectorAll('button')].find((b) => b.textContent === text)!);
+    const tap = (q: number, text: string) =>
+      fireEvent.click([...blocks[q - 1]!.querySelectorAll('button')].find((b) => b.textContent === text)!);
     tap(2, '没有');
     tap(1, '有');
     tap(2, '有');

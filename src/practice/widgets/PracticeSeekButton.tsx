@@ -8,7 +8,8 @@ export const SEEK_FORWARD_ICON = new AppAssetImage('assets/images/icon_follow_pr
 export const SEEK_BACK_ICON = new AppAssetImage('assets/images/icon_follow_practice_back_10.png');
 export const SEEK_PULSE_MS = 500;
 
-const elasticOut = (t: number, period = 0.4) => (t <= 0 ? 0 : t >= 1 ? 1 : Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1);
+const elasticOut = (t: number, period = 0.4) =>
+  t <= 0 ? 0 : t >= 1 ? 1 : Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
 
 /** The icon's scale at share `v` (0 to 1) of the pulse. */
 export function seekPulseScale(v: number): number {

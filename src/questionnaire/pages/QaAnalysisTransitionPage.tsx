@@ -38,7 +38,10 @@ const STEP_MS = 50;
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Fills the three values in order, k / 30 at step k; the run completes even when the page has gone. */
-export async function runAnalysisProgress(set: (bar: number, value: number) => void, wait: (ms: number) => Promise<void> = sleep): Promise<void> {
+export async function runAnalysisProgress(
+  set: (bar: number, value: number) => void,
+  wait: (ms: number) => Promise<void> = sleep,
+): Promise<void> {
   for (let bar = 0; bar < LABELS.length; bar++) {
     for (let k = 1; k <= STEPS; k++) {
       await wait(STEP_MS);

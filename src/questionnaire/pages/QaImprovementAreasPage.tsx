@@ -31,7 +31,9 @@ export interface QaImprovementAreasPageProps {
 
 export function QaImprovementAreasPage({ onNext, onBack, standalone = false }: QaImprovementAreasPageProps) {
   const storedAtOpen = useRef(qaImprovementAreasOf(withoutDuplicateCodes(currentQaData().improvementAreas))).current;
-  const [selected, setSelected] = useState<readonly QaImprovementArea[]>(() => (storedAtOpen.length > 0 ? storedAtOpen : [QaImprovementArea.forehead]));
+  const [selected, setSelected] = useState<readonly QaImprovementArea[]>(() =>
+    storedAtOpen.length > 0 ? storedAtOpen : [QaImprovementArea.forehead],
+  );
   const gender = useWatch(qaProviderProvider).gender;
   const map = useRef<HTMLDivElement>(null);
   const size = useElementSize(map);
@@ -69,10 +71,18 @@ export function QaImprovementAreasPage({ onNext, onBack, standalone = false }: Q
           {size.w > 0 && (
             <>
               <div className={styles.layer} style={placed(layout.background)}>
-                {buildAssetImage(QaImages.faceMapBackground, { width: layout.background.size, height: layout.background.size, fit: 'contain' })}
+                {buildAssetImage(QaImages.faceMapBackground, {
+                  width: layout.background.size,
+                  height: layout.background.size,
+                  fit: 'contain',
+                })}
               </div>
               <div className={styles.layer} style={placed(layout.face)}>
-                {buildAssetImage(isMaleAnswer(gender) ? QaImages.faceMale : QaImages.face, { width: layout.face.size, height: layout.face.size, fit: 'contain' })}
+                {buildAssetImage(isMaleAnswer(gender) ? QaImages.faceMale : QaImages.face, {
+                  width: layout.face.size,
+                  height: layout.face.size,
+                  fit: 'contain',
+                })}
               </div>
               {selected.map((area) => (
                 <div key={area.code} className={styles.layer} style={placed(layout.face)} data-testid={`qa_area_line_${area.code}`}>
@@ -105,7 +115,13 @@ export function QaImprovementAreasPage({ onNext, onBack, standalone = false }: Q
           <div className={styles.nextHolder}>
             <QaNextButton enabled={selected.length > 0} onNext={next} bottomPadding={10} shiftX={10} />
             {selected.length === 0 && (
-              <button type="button" className={styles.nextCatcher} aria-label={NO_AREA_TEXT} data-testid="qa-next-catcher" onClick={() => void showToast(NO_AREA_TEXT)} />
+              <button
+                type="button"
+                className={styles.nextCatcher}
+                aria-label={NO_AREA_TEXT}
+                data-testid="qa-next-catcher"
+                onClick={() => void showToast(NO_AREA_TEXT)}
+              />
             )}
           </div>
         </div>

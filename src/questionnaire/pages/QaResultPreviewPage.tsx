@@ -102,8 +102,16 @@ export function QaResultPreviewPage() {
   return (
     <QaPageScaffold blockBack testId="qa-result-preview" className={styles.page}>
       <div ref={ref} className={styles.canvas} data-submitted={submit.status === 'data' ? submit.value : false}>
-        <img className={styles.abs} src={assetUrl('assets/images/img_qa_13_title.png')} alt="" style={fade(0, { left: m, top: 40 * h, width: a })} />
-        <div className={`${styles.abs} ${styles.row}`} style={{ left: m + t, top: 170 * h, width: a - 32 * h, height: 249 * h, gap: 5 * h }}>
+        <img
+          className={styles.abs}
+          src={assetUrl('assets/images/img_qa_13_title.png')}
+          alt=""
+          style={fade(0, { left: m, top: 40 * h, width: a })}
+        />
+        <div
+          className={`${styles.abs} ${styles.row}`}
+          style={{ left: m + t, top: 170 * h, width: a - 32 * h, height: 249 * h, gap: 5 * h }}
+        >
           <img src={photo('befor')} alt="" style={fade(1, { borderRadius: `${t}px 0 0 ${t}px` })} />
           <img src={photo('zhong')} alt="" style={slide(2)} />
           <img src={photo('after')} alt="" style={slide(3)} />

@@ -70,7 +70,13 @@ export function QaSolutionPageThree({ data: routeData, source }: QaSolutionPageP
       {wide ? (
         <SolutionThreeWideLayout gender={gender} courses={courses} onCourseTap={finish} onRetryCourses={retryCourseRecommend} />
       ) : (
-        <SolutionThreeBody gender={gender} problemNames={problemNames} courses={courses} onCourseTap={finish} onRetryCourses={retryCourseRecommend} />
+        <SolutionThreeBody
+          gender={gender}
+          problemNames={problemNames}
+          courses={courses}
+          onCourseTap={finish}
+          onRetryCourses={retryCourseRecommend}
+        />
       )}
       <div className={styles.fade} style={{ height: metrics.insets.bottom + (wide ? 152 : 120) }} />
       <div className={`${styles.button} ${pulsing ? styles.pulse : ''}`} style={{ bottom: 35 }}>

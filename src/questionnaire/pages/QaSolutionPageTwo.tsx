@@ -3,7 +3,15 @@
 // get the scaled design canvas. Get-plan completes the questionnaire and opens home, once.
 import { useEffect, useRef } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
-import { disposeSoundEffect, isTapThrottled, lightHaptic, playAssetSound, playClickSound, SoundEffectPlayer, stopSoundEffect } from '../../core/feedback';
+import {
+  disposeSoundEffect,
+  isTapThrottled,
+  lightHaptic,
+  playAssetSound,
+  playClickSound,
+  SoundEffectPlayer,
+  stopSoundEffect,
+} from '../../core/feedback';
 import { printLog } from '../../core/log';
 import { useWatch } from '../../core/state';
 import { useAfterFirstFrame, useMountedCheck, useScreenMetrics } from '../../core/ui';
@@ -54,7 +62,9 @@ export function QaSolutionPageTwo({ data: routeData, source }: QaSolutionPagePro
   const playChartSound = () => {
     if (chartPlayed.current || !sound.current) return;
     chartPlayed.current = true;
-    playAssetSound(sound.current, PLAN_UP_SOUND).catch((e: unknown) => printLog('[QaSolutionPageTwo] chart audio play failed: ' + String(e)));
+    playAssetSound(sound.current, PLAN_UP_SOUND).catch((e: unknown) =>
+      printLog('[QaSolutionPageTwo] chart audio play failed: ' + String(e)),
+    );
   };
 
   const finish = () => {
@@ -76,7 +86,13 @@ export function QaSolutionPageTwo({ data: routeData, source }: QaSolutionPagePro
     <QaPageScaffold fullBleed testId="qa-solution-two" className={styles.page}>
       {wide ? (
         <>
-          <SolutionWideLayout data={data} courses={courses} onCourseTap={finish} onChartShown={playChartSound} onRetryCourses={retryCourseRecommend} />
+          <SolutionWideLayout
+            data={data}
+            courses={courses}
+            onCourseTap={finish}
+            onChartShown={playChartSound}
+            onRetryCourses={retryCourseRecommend}
+          />
           <div className={styles.fade} style={{ height: metrics.insets.bottom + 152 }} />
         </>
       ) : (

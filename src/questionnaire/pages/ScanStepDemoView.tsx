@@ -27,11 +27,23 @@ export function ScanStepDemoView({ gender, playing }: { readonly gender: number 
   const overlays = animation && stages && decoded ? scanStagePainters(stages, animation, decoded, DEMO_SIZE, animation.zoom) : [];
   const zoom = `scale(${animation?.zoom ?? 1})`;
   return (
-    <div className={styles.demo} data-testid="scan-demo" data-key={`qa_scan_face_${gender}`} data-playing={playing} data-animated={animation !== null}>
+    <div
+      className={styles.demo}
+      data-testid="scan-demo"
+      data-key={`qa_scan_face_${gender}`}
+      data-playing={playing}
+      data-animated={animation !== null}
+    >
       <div className={styles.demoLayer} style={{ transform: zoom }}>
-        <img src={assetUrl(photo)} alt="" onLoad={(e) => setDecoded({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })} />
+        <img
+          src={assetUrl(photo)}
+          alt=""
+          onLoad={(e) => setDecoded({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+        />
       </div>
-      {stages && decoded && <PainterCanvas painter={buildScanSweepPainter(stages.one)} className={styles.demoLayer} maxPixelRatio={OVERLAY_PIXEL_RATIO} />}
+      {stages && decoded && (
+        <PainterCanvas painter={buildScanSweepPainter(stages.one)} className={styles.demoLayer} maxPixelRatio={OVERLAY_PIXEL_RATIO} />
+      )}
       <div className={styles.demoLayer} style={{ transform: zoom }}>
         {overlays.map(({ stage, painter }) => (
           <PainterCanvas key={stage} painter={painter} className={styles.demoLayer} maxPixelRatio={OVERLAY_PIXEL_RATIO} />

@@ -29,7 +29,12 @@ describe('the pages after the questions', () => {
       async (ms) => void waits.push(ms),
     );
     expect(waits.reduce((a, b) => a + b, 0)).toBe(4500);
-    expect(seen.filter(([bar]) => bar === 0).map(([, v]) => Math.trunc(v * 100)).slice(0, 7)).toEqual([3, 6, 10, 13, 16, 20, 23]);
+    expect(
+      seen
+        .filter(([bar]) => bar === 0)
+        .map(([, v]) => Math.trunc(v * 100))
+        .slice(0, 7),
+    ).toEqual([3, 6, 10, 13, 16, 20, 23]);
     expect(seen.map(([bar]) => bar)).toEqual([...Array(30).fill(0), ...Array(30).fill(1), ...Array(30).fill(2)]);
     expect(seen.filter(([, v]) => v === 1).map(([bar]) => bar)).toEqual([0, 1, 2]);
   });

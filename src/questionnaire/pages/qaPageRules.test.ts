@@ -7,7 +7,14 @@ import { containerIndexOfStep } from './QaContainerPage';
 
 describe('question page rules', () => {
   it.each([
-    [0, 0], [1, 0], [3, 2], [4, 3], [5, 3], [6, 3], [100, 3], [-2, 0],
+    [0, 0],
+    [1, 0],
+    [3, 2],
+    [4, 3],
+    [5, 3],
+    [6, 3],
+    [100, 3],
+    [-2, 0],
   ])('step %i opens page %i of the container', (step, index) => expect(containerIndexOfStep(step)).toBe(index));
 
   it.each([

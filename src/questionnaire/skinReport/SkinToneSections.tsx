@@ -11,7 +11,15 @@ export const TONE_SCALE: readonly [string, string][] = [
   ['黝黑', '#63473E'],
 ];
 
-export function SkinColourCard({ toneCode, toneLabel, colourText }: { readonly toneCode: number; readonly toneLabel: string; readonly colourText: string }) {
+export function SkinColourCard({
+  toneCode,
+  toneLabel,
+  colourText,
+}: {
+  readonly toneCode: number;
+  readonly toneLabel: string;
+  readonly colourText: string;
+}) {
   return (
     <section className={styles.section} data-testid="skin-colour-card">
       <div>
@@ -35,7 +43,15 @@ export function SkinColourCard({ toneCode, toneLabel, colourText }: { readonly t
   );
 }
 
-export function FirmnessScoreTile({ skinAge, skinAgeText, firmnessLevel }: { readonly skinAge: number; readonly skinAgeText: string; readonly firmnessLevel: string }) {
+export function FirmnessScoreTile({
+  skinAge,
+  skinAgeText,
+  firmnessLevel,
+}: {
+  readonly skinAge: number;
+  readonly skinAgeText: string;
+  readonly firmnessLevel: string;
+}) {
   return (
     <section className={styles.section} data-testid="firmness-tile">
       <div>

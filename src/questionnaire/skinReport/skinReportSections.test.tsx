@@ -35,7 +35,12 @@ describe('tone card and skin age tile', () => {
     ['其他', []],
   ])('tone label %s marks %o', (toneLabel, marked) => {
     render(<SkinColourCard toneCode={51} toneLabel={toneLabel} colourText="" />);
-    expect(screen.getAllByText(/^(透白|白皙|自然|小麦|暗沉|黝黑)$/).filter((l) => l.dataset.marked === 'true').map((l) => l.textContent)).toEqual(marked);
+    expect(
+      screen
+        .getAllByText(/^(透白|白皙|自然|小麦|暗沉|黝黑)$/)
+        .filter((l) => l.dataset.marked === 'true')
+        .map((l) => l.textContent),
+    ).toEqual(marked);
   });
 
   it.each([

@@ -24,11 +24,24 @@ export function ScanPhoto({ path, className }: { readonly path: string; readonly
   const url = usePhotoUrl(path);
   const [failed, setFailed] = useState<string | null>(null);
   const src = url && failed !== url ? url : assetUrl(PHOTO_PLACEHOLDER);
-  return <img className={`${styles.photo} ${className ?? ''}`} src={src} alt="" data-testid="scan-photo" onError={() => url && setFailed(url)} />;
+  return (
+    <img className={`${styles.photo} ${className ?? ''}`} src={src} alt="" data-testid="scan-photo" onError={() => url && setFailed(url)} />
+  );
 }
 
-export function PhotoWindowOverlay({ windowTop, windowSize, style }: { readonly windowTop: number; readonly windowSize: Size; readonly style?: CSSProperties }) {
-  const painter = useMemo(() => new FaceOvalMaskPainter(windowTop, windowSize.width, windowSize.height), [windowTop, windowSize.width, windowSize.height]);
+export function PhotoWindowOverlay({
+  windowTop,
+  windowSize,
+  style,
+}: {
+  readonly windowTop: number;
+  readonly windowSize: Size;
+  readonly style?: CSSProperties;
+}) {
+  const painter = useMemo(
+    () => new FaceOvalMaskPainter(windowTop, windowSize.width, windowSize.height),
+    [windowTop, windowSize.width, windowSize.height],
+  );
   return (
     <div className={styles.overlay} style={style}>
       <PainterCanvas painter={painter} className={styles.fill} />
@@ -36,9 +49,22 @@ export function PhotoWindowOverlay({ windowTop, windowSize, style }: { readonly 
   );
 }
 
-export function SkinTagChip({ tag, wide = false, style }: { readonly tag: SkinTagItem; readonly wide?: boolean; readonly style?: CSSProperties }) {
+export function SkinTagChip({
+  tag,
+  wide = false,
+  style,
+}: {
+  readonly tag: SkinTagItem;
+  readonly wide?: boolean;
+  readonly style?: CSSProperties;
+}) {
   return (
-    <span className={`${styles.chip} ${wide ? styles.wideChip : ''}`} style={style} data-testid="skin-tag-chip" data-blurred={tag.isBlurred}>
+    <span
+      className={`${styles.chip} ${wide ? styles.wideChip : ''}`}
+      style={style}
+      data-testid="skin-tag-chip"
+      data-blurred={tag.isBlurred}
+    >
       <span>{tag.label}</span>
       <span className={`${styles.chipScore} ${tag.isBlurred ? styles.blurredScore : ''}`}>{tag.score}</span>
     </span>
@@ -86,7 +112,15 @@ export function gaugeKnob(value: number): Point {
   return { x: 51 + 52 * Math.cos(theta), y: 52 + 52 * Math.sin(theta) };
 }
 
-export function SemicircleScoreGauge({ title, value, unit = '' }: { readonly title: string; readonly value: number; readonly unit?: string }) {
+export function SemicircleScoreGauge({
+  title,
+  value,
+  unit = '',
+}: {
+  readonly title: string;
+  readonly value: number;
+  readonly unit?: string;
+}) {
   const painter = useMemo(() => new CompositeScoreRingPainter(value / 100, title), [value, title]);
   const knob = gaugeKnob(value);
   return (

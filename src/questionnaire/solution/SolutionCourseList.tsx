@@ -22,7 +22,15 @@ const defaults: readonly [string, number, string, string, number][] = [
 
 export const defaultSolutionCourses: readonly CourseItem[] = defaults.map(
   ([courseTitle, videoTime, courseLable, n, matchDegree], i) =>
-    new CourseItem({ courseId: `default_${i + 1}`, courseTitle, courseSubTitle: DEFAULT_SUBTITLE, videoTime, courseLable, cover: cover(n), matchDegree }),
+    new CourseItem({
+      courseId: `default_${i + 1}`,
+      courseTitle,
+      courseSubTitle: DEFAULT_SUBTITLE,
+      videoTime,
+      courseLable,
+      cover: cover(n),
+      matchDegree,
+    }),
 );
 
 export const BLURRED_FROM = 3;
@@ -49,7 +57,15 @@ function CourseCover({ src }: { readonly src: string }) {
   return <img className={styles.cover} src={src.startsWith('assets/') ? assetUrl(src) : src} alt="" onError={() => setFailed(true)} />;
 }
 
-export function SolutionCourseCard({ course, onTap, blurred }: { readonly course: CourseItem; readonly onTap: () => void; readonly blurred: boolean }) {
+export function SolutionCourseCard({
+  course,
+  onTap,
+  blurred,
+}: {
+  readonly course: CourseItem;
+  readonly onTap: () => void;
+  readonly blurred: boolean;
+}) {
   const tone = matchPillTone(course.matchDegree);
   return (
     <div
@@ -109,7 +125,9 @@ export function SolutionCourseList({ courses, onCourseTap, framed, maxCount, onR
     );
   } else {
     const list = courses.value.length > 0 ? courses.value : defaultSolutionCourses;
-    body = list.slice(0, maxCount).map((c, i) => <SolutionCourseCard key={`${c.courseId}-${i}`} course={c} onTap={onCourseTap} blurred={i >= BLURRED_FROM} />);
+    body = list
+      .slice(0, maxCount)
+      .map((c, i) => <SolutionCourseCard key={`${c.courseId}-${i}`} course={c} onTap={onCourseTap} blurred={i >= BLURRED_FROM} />);
   }
   return (
     <section className={styles.block} data-testid="solution-course-list">

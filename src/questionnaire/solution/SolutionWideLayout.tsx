@@ -44,7 +44,10 @@ export const defaultPlanGridCourses: readonly CourseItem[] = (
     ['拯救木偶纹', '表情管理', 300, 'one', 88],
     ['养成流畅脸型', '面部提拉', 180, 'two', 86],
   ] as const
-).map(([courseTitle, courseSubTitle, videoTime, n, matchDegree], i) => new CourseItem({ courseId: `default_${i + 1}`, courseTitle, courseSubTitle, videoTime, cover: gridCover(n), matchDegree }));
+).map(
+  ([courseTitle, courseSubTitle, videoTime, n, matchDegree], i) =>
+    new CourseItem({ courseId: `default_${i + 1}`, courseTitle, courseSubTitle, videoTime, cover: gridCover(n), matchDegree }),
+);
 
 /** The grid's six cells: the list's courses, the built-in course of the same number where it has none. */
 export function planGridCells(courses: readonly CourseItem[]): readonly CourseItem[] {
@@ -56,13 +59,34 @@ export function planGridDurationText(videoTime: number): string {
   return videoTime <= 0 ? '3分钟' : `${Math.ceil(videoTime / 60)}分钟`;
 }
 
-function PlanGridCourseCard({ course, onTap, veiled }: { readonly course: CourseItem; readonly onTap: () => void; readonly veiled: boolean }) {
+function PlanGridCourseCard({
+  course,
+  onTap,
+  veiled,
+}: {
+  readonly course: CourseItem;
+  readonly onTap: () => void;
+  readonly veiled: boolean;
+}) {
   const cover = course.cover;
   return (
-    <div className={`${styles.gridCard} ${veiled ? styles.veiled : ''}`} role="button" onClick={onTap} data-testid="plan-grid-card" data-course-id={course.courseId} data-veiled={veiled}>
+    <div
+      className={`${styles.gridCard} ${veiled ? styles.veiled : ''}`}
+      role="button"
+      onClick={onTap}
+      data-testid="plan-grid-card"
+      data-course-id={course.courseId}
+      data-veiled={veiled}
+    >
       <div className={styles.gridContent}>
         <div className={styles.gridCover}>
-          {cover !== '' && <img src={cover.startsWith('assets/') ? assetUrl(cover) : cover} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />}
+          {cover !== '' && (
+            <img
+              src={cover.startsWith('assets/') ? assetUrl(cover) : cover}
+              alt=""
+              onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+            />
+          )}
         </div>
         <div className={styles.gridInfo}>
           <span className={`${styles.gridBadge} ${styles.orange}`}>匹配{course.matchDegree}%</span>
@@ -75,7 +99,15 @@ function PlanGridCourseCard({ course, onTap, veiled }: { readonly course: Course
   );
 }
 
-export function SolutionPlanGrid({ courses, onCourseTap, onRetry }: { readonly courses: AsyncValue<readonly CourseItem[]>; readonly onCourseTap: () => void; readonly onRetry: () => void }) {
+export function SolutionPlanGrid({
+  courses,
+  onCourseTap,
+  onRetry,
+}: {
+  readonly courses: AsyncValue<readonly CourseItem[]>;
+  readonly onCourseTap: () => void;
+  readonly onRetry: () => void;
+}) {
   let body;
   if (courses.status === 'loading') body = <div className={styles.gridLoading} />;
   else if (courses.status === 'error')

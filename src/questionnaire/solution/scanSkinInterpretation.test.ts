@@ -21,26 +21,55 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('skin tag labels', () => {
   it.each([
-    [0, '无黑眼圈'], [17, '轻度黑眼圈'], [-3, '轻度黑眼圈'], [18, '中度黑眼圈'], [34, '中度黑眼圈'], [35, '重度黑眼圈'],
+    [0, '无黑眼圈'],
+    [17, '轻度黑眼圈'],
+    [-3, '轻度黑眼圈'],
+    [18, '中度黑眼圈'],
+    [34, '中度黑眼圈'],
+    [35, '重度黑眼圈'],
   ])('dark circle style %i → %s', (style, label) => expect(darkCircleTagLabel(style)).toBe(label));
   it.each([
-    [39, '严重缺水'], [40, '水分不足'], [59, '水分不足'], [60, '水分一般'], [79, '水分一般'], [80, '水分充足'],
+    [39, '严重缺水'],
+    [40, '水分不足'],
+    [59, '水分不足'],
+    [60, '水分一般'],
+    [79, '水分一般'],
+    [80, '水分充足'],
   ])('water %i → %s', (score, label) => expect(waterLevelLabel(score)).toBe(label));
   it.each([
-    ['ZI RAN', '自然'], ['ZiRan', 'ZiRan'], ['bai xi', '白皙'], ['', ''],
+    ['ZI RAN', '自然'],
+    ['ZiRan', 'ZiRan'],
+    ['bai xi', '白皙'],
+    ['', ''],
   ])('colour %s → %s', (code, shown) => expect(skinColorName(code)).toBe(shown));
   it.each([
-    ['Hun He Xing', '混合性'], ['hun he', '混合'], ['oily', 'oily'],
+    ['Hun He Xing', '混合性'],
+    ['hun he', '混合'],
+    ['oily', 'oily'],
   ])('type %s → %s', (code, shown) => expect(skinTypeName(code)).toBe(shown));
 });
 
 describe('region scores', () => {
   it.each([
-    [0, 85], [59, 99], [60, 60], [84, 84], [85, 59], [99, 0],
+    [0, 85],
+    [59, 99],
+    [60, 60],
+    [84, 84],
+    [85, 59],
+    [99, 0],
   ])('blackheads %i → %d', (raw, severity) => expect(blackHeadsSeverity(raw)).toBeCloseTo(severity, 10));
 
   it('splits spots 80 over all six regions by weight, and over the chin alone', () => {
-    const all = skin({ Splash: { LeftFaceSplashNum: 1, RightFaceSplashNum: 2, ForeHeadSplashNum: 1, NoseAreaSplashNum: 1, UpperLipSplashNum: 1, ChinSplashNum: 3 } }).splash!;
+    const all = skin({
+      Splash: {
+        LeftFaceSplashNum: 1,
+        RightFaceSplashNum: 2,
+        ForeHeadSplashNum: 1,
+        NoseAreaSplashNum: 1,
+        UpperLipSplashNum: 1,
+        ChinSplashNum: 3,
+      },
+    }).splash!;
     expect(splitScoreByRegions('splash', all, 80).map((r) => r.score)).toEqual([13.6, 13.6, 13.6, 13.6, 12.8, 12.8]);
     const chin = skin({ Splash: { ChinSplashNum: 1 } }).splash!;
     expect(splitScoreByRegions('splash', chin, 80)).toEqual([{ name: '下巴区域色斑', score: 80 }]);
@@ -48,7 +77,9 @@ describe('region scores', () => {
   });
 
   it('counts a wrinkle region only at 666', () => {
-    const w = skin({ Wrinkle: { ForeHeadWrinkle: 666, LeftNasolabialWrinkle: 666, RightNasolabialWrinkle: 666, LeftFacialWrinkle: 1, WrinkleScore: 78 } });
+    const w = skin({
+      Wrinkle: { ForeHeadWrinkle: 666, LeftNasolabialWrinkle: 666, RightNasolabialWrinkle: 666, LeftFacialWrinkle: 1, WrinkleScore: 78 },
+    });
     expect(collectSkinRegionScores(w)).toEqual([
       { name: '抬头纹', score: 18 },
       { name: '左法令纹', score: 30 },
@@ -61,9 +92,23 @@ describe('skin problems', () => {
   it.each([
     { case: '85', json: { Acne: { ChinAcneNum: 1, AcneScore: 85 } }, name: '下巴区域痤疮', score: 85, severity: '重度', level: 3 },
     // Forehead 12 of 20: 12 × 141 / 20 = 84.6.
-    { case: '84.6', json: { Wrinkle: { ForeHeadWrinkle: 666, LeftEyeBagWrinkle: 666, WrinkleScore: 141 } }, name: '抬头纹', score: 85, severity: '中度', level: 2 },
+    {
+      case: '84.6',
+      json: { Wrinkle: { ForeHeadWrinkle: 666, LeftEyeBagWrinkle: 666, WrinkleScore: 141 } },
+      name: '抬头纹',
+      score: 85,
+      severity: '中度',
+      level: 2,
+    },
     // Forehead 12 of 32: 12 × 159 / 32 = 59.625.
-    { case: '59.625', json: { Wrinkle: { ForeHeadWrinkle: 666, LeftFacialWrinkle: 666, LeftEyeBagWrinkle: 666, WrinkleScore: 159 } }, name: '抬头纹', score: 60, severity: '轻度', level: 1 },
+    {
+      case: '59.625',
+      json: { Wrinkle: { ForeHeadWrinkle: 666, LeftFacialWrinkle: 666, LeftEyeBagWrinkle: 666, WrinkleScore: 159 } },
+      name: '抬头纹',
+      score: 60,
+      severity: '轻度',
+      level: 1,
+    },
   ])('a region score of $case is $severity, graded before rounding', ({ json, name, score, severity, level }) => {
     const [p] = buildSkinProblems(skin(json));
     expect(p).toMatchObject({ name, score, severity, severityLevel: level });
@@ -120,12 +165,29 @@ describe('buildQaSolutionData', () => {
 
   it('holds seven of the ten tags, four of them blurred, with the summary and the problems', () => {
     for (let i = 0; i < 20; i++) {
-      const d = buildQaSolutionData(skin({ TotalScore: { TotalScore: 88 }, Age: 26, SkinColor: { SkinColor: 'ZI RAN' }, FaceSkinType: { SkinType: 'you xing' } }), 'p.jpg', 'c.jpg');
+      const d = buildQaSolutionData(
+        skin({ TotalScore: { TotalScore: 88 }, Age: 26, SkinColor: { SkinColor: 'ZI RAN' }, FaceSkinType: { SkinType: 'you xing' } }),
+        'p.jpg',
+        'c.jpg',
+      );
       expect(d.skinTags).toHaveLength(7);
       expect(new Set(labels(d)).size).toBe(7);
       expect(d.skinTags.filter((t) => t.isBlurred)).toHaveLength(4);
-      expect(d.skinSummary).toMatchObject({ beautyScore: 88, age: 26, skinType: '油性', skinColor: '自然', suggestion: '您需重点关注防晒。' });
-      expect(d).toMatchObject({ photoPath: 'p.jpg', croppedPhotoPath: 'c.jpg', isSkipFlow: false, annotations: [], scores: [], videos: [] });
+      expect(d.skinSummary).toMatchObject({
+        beautyScore: 88,
+        age: 26,
+        skinType: '油性',
+        skinColor: '自然',
+        suggestion: '您需重点关注防晒。',
+      });
+      expect(d).toMatchObject({
+        photoPath: 'p.jpg',
+        croppedPhotoPath: 'c.jpg',
+        isSkipFlow: false,
+        annotations: [],
+        scores: [],
+        videos: [],
+      });
     }
   });
 
@@ -145,7 +207,13 @@ describe('buildQaSolutionData', () => {
     expect(d.isSkipFlow).toBe(true);
     expect(d.skinTags).toHaveLength(7);
     expect(d.skinTags.filter((t) => t.isBlurred)).toHaveLength(4);
-    expect(d.skinSummary).toMatchObject({ beautyScore: 92, age: 25, skinType: '混合型', skinColor: '自然', suggestion: '您需重点关注日常护肤和防晒。' });
+    expect(d.skinSummary).toMatchObject({
+      beautyScore: 92,
+      age: 25,
+      skinType: '混合型',
+      skinColor: '自然',
+      suggestion: '您需重点关注日常护肤和防晒。',
+    });
     expect(d.skinProblems.map((p) => [p.name, p.score, p.severity, p.severityLevel])).toEqual([
       ['法令纹', 72, '中度', 2],
       ['眼周细纹', 88, '重度', 3],

@@ -74,7 +74,11 @@ type RegionParts = { wrinkle: WrinkleData; acne: AcneData; pore: PoreData; splas
 export type SkinRegionDimension = keyof RegionParts;
 
 /** One score per present region of the dimension: weight × score / the present weights' sum. */
-export function splitScoreByRegions<D extends SkinRegionDimension>(dimension: D, part: RegionParts[D], dimensionScore: number): RegionScore[] {
+export function splitScoreByRegions<D extends SkinRegionDimension>(
+  dimension: D,
+  part: RegionParts[D],
+  dimensionScore: number,
+): RegionScore[] {
   const rows = (SKIN_REGION_TABLE[dimension] as readonly RegionRow<RegionParts[D]>[]).filter((r) => r.present(part));
   const sum = rows.reduce((s, r) => s + r.weight, 0);
   if (sum === 0) return [];
@@ -124,7 +128,8 @@ export function buildSkinProblems(result: FaceSkinData): SkinProblemItem[] {
   return highestFirst(regionScores)
     .slice(0, MAX_PROBLEMS)
     .map((r) => {
-      const [severity, severityLevel] = r.score >= 85 ? ['重度', 3] as const : r.score >= 60 ? ['中度', 2] as const : ['轻度', 1] as const;
+      const [severity, severityLevel] =
+        r.score >= 85 ? (['重度', 3] as const) : r.score >= 60 ? (['中度', 2] as const) : (['轻度', 1] as const);
       return new SkinProblemItem({ name: r.name, score: roundHalfAway(r.score), severity, severityLevel });
     });
 }
@@ -168,7 +173,12 @@ function skinTagsOf(result: FaceSkinData): Tag[] {
 /** Seven of the tags in a random order, four of those seven, drawn at random, blurred. */
 export function pickSkinTags(tags: readonly Tag[], random: RandomSource = skinRandom()): SkinTagItem[] {
   const kept = shuffled(tags, random).slice(0, KEPT_TAGS);
-  const blurred = new Set(shuffled(kept.map((_, i) => i), random).slice(0, BLURRED_TAGS));
+  const blurred = new Set(
+    shuffled(
+      kept.map((_, i) => i),
+      random,
+    ).slice(0, BLURRED_TAGS),
+  );
   return kept.map(([label, score], i) => new SkinTagItem({ label, score, isBlurred: blurred.has(i) }));
 }
 
@@ -185,7 +195,13 @@ const SAMPLE_TAGS: readonly Tag[] = [
   ['水分充足', 78],
 ];
 
-const SAMPLE_SUMMARY = new SkinSummaryInfo({ beautyScore: 92, age: 25, skinType: '混合型', skinColor: '自然', suggestion: '您需重点关注日常护肤和防晒。' });
+const SAMPLE_SUMMARY = new SkinSummaryInfo({
+  beautyScore: 92,
+  age: 25,
+  skinType: '混合型',
+  skinColor: '自然',
+  suggestion: '您需重点关注日常护肤和防晒。',
+});
 
 const SAMPLE_PROBLEMS: readonly SkinProblemItem[] = [
   new SkinProblemItem({ name: '法令纹', score: 72, severity: '中度', severityLevel: 2 }),
@@ -206,7 +222,12 @@ export function buildSampleQaSolutionData(photoPath: string, croppedPhotoPath = 
 }
 
 /** The scan result of a skin check, or the sample without one. */
-export function buildQaSolutionData(result: FaceSkinData | null, photoPath: string, croppedPhotoPath: string, random: RandomSource = skinRandom()): QaSolutionData {
+export function buildQaSolutionData(
+  result: FaceSkinData | null,
+  photoPath: string,
+  croppedPhotoPath: string,
+  random: RandomSource = skinRandom(),
+): QaSolutionData {
   if (result === null) return buildSampleQaSolutionData(photoPath, croppedPhotoPath, random);
   return new QaSolutionData({
     photoPath,

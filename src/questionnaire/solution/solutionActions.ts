@@ -8,7 +8,6 @@ import { connectivity } from '../../platform/connectivity';
 import { qaNotifier } from '../qaState';
 import { HomeRoute } from '../../core/router/routeTable';
 
-
 export const OFFLINE_TOAST = '网络异常，请检查网络';
 
 /** Wide: a logical width of at least 600, or a window whose shorter side is at least 600 (the app's display is its window). */

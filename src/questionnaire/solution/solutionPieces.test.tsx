@@ -23,8 +23,18 @@ function list(courses: AsyncValue<readonly CourseItem[]>, maxCount = 7, onRetry 
 
 describe('SolutionCourseList', () => {
   it.each([
-    { name: 'an empty answer, 7 cards', courses: [] as CourseItem[], maxCount: 7, ids: ['default_1', 'default_2', 'default_3', 'default_4', 'default_5', 'default_6', 'default_7'] },
-    { name: 'an empty answer, 6 cards', courses: [] as CourseItem[], maxCount: 6, ids: ['default_1', 'default_2', 'default_3', 'default_4', 'default_5', 'default_6'] },
+    {
+      name: 'an empty answer, 7 cards',
+      courses: [] as CourseItem[],
+      maxCount: 7,
+      ids: ['default_1', 'default_2', 'default_3', 'default_4', 'default_5', 'default_6', 'default_7'],
+    },
+    {
+      name: 'an empty answer, 6 cards',
+      courses: [] as CourseItem[],
+      maxCount: 6,
+      ids: ['default_1', 'default_2', 'default_3', 'default_4', 'default_5', 'default_6'],
+    },
     { name: 'two courses', courses: [course('a'), course('b')], maxCount: 7, ids: ['a', 'b'] },
   ])('$name', ({ courses, maxCount, ids }) => {
     list({ status: 'data', value: courses }, maxCount);
@@ -152,7 +162,14 @@ describe('the solution with a scan', () => {
   ])('a width of %i draws the canvas at %d, %i high', (w, scale, height) => expect(wideCanvasFit(w)).toEqual({ scale, height }));
 
   it('fills the grid with built-in courses where the recommendation has none', () => {
-    expect(planGridCells([course('a'), course('b')]).map((c) => c.courseId)).toEqual(['a', 'b', 'default_3', 'default_4', 'default_5', 'default_6']);
+    expect(planGridCells([course('a'), course('b')]).map((c) => c.courseId)).toEqual([
+      'a',
+      'b',
+      'default_3',
+      'default_4',
+      'default_5',
+      'default_6',
+    ]);
     expect(planGridCells(Array.from({ length: 8 }, (_, i) => course(`c${i}`))).map((c) => c.courseId)).toHaveLength(6);
   });
 
@@ -165,7 +182,8 @@ describe('the solution with a scan', () => {
   it('an empty problem list shows nothing; bars fill up to the level, at most three', () => {
     const { container } = render(<SkinProblemsCard problems={[]} />);
     expect(container.innerHTML).toBe('');
-    const problem = (severityLevel: number) => new SkinProblemItem({ name: `p${severityLevel}`, score: 1, severity: '中度', severityLevel });
+    const problem = (severityLevel: number) =>
+      new SkinProblemItem({ name: `p${severityLevel}`, score: 1, severity: '中度', severityLevel });
     render(<SkinProblemsCard problems={[problem(0), problem(2), problem(5)]} />);
     const lit = screen.getAllByTestId('severity-bars').map((b) => [...b.children].filter((c) => c.className.includes('barOn')).length);
     expect(lit).toEqual([0, 2, 3]);

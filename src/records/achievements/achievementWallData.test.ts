@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { achievementWallFromPayload, badgeImageUrl, AchievementBadge, overviewBadgeImages } from './achievementWallData';
 
-const badge = (id: number, state: string, icon = `https://cdn/${id}.png`, dark_icon = `https://cdn/${id}_dark.png`) => ({ id, state, icon, dark_icon });
+const badge = (id: number, state: string, icon = `https://cdn/${id}.png`, dark_icon = `https://cdn/${id}_dark.png`) => ({
+  id,
+  state,
+  icon,
+  dark_icon,
+});
 const wallOf = (...groups: object[][]) => ({ groups: groups.map((badges, i) => ({ id: i, name: 'g' + i, badges })) });
 
 describe('the achievement wall payload', () => {
@@ -26,12 +31,20 @@ describe('the achievement wall payload', () => {
 });
 
 describe('the badge card images', () => {
-  const twelve = (lit: readonly number[]) => wallOf(Array.from({ length: 6 }, (_, i) => badge(i, lit.includes(i) ? 'lit' : 'locked')), Array.from({ length: 6 }, (_, i) => badge(6 + i, lit.includes(6 + i) ? 'lit' : 'progress')));
+  const twelve = (lit: readonly number[]) =>
+    wallOf(
+      Array.from({ length: 6 }, (_, i) => badge(i, lit.includes(i) ? 'lit' : 'locked')),
+      Array.from({ length: 6 }, (_, i) => badge(6 + i, lit.includes(6 + i) ? 'lit' : 'progress')),
+    );
 
   it.each<[string, object, string[]]>([
     ['12 badges with 2 lit: those 2, in wall order', twelve([7, 2]), ['https://cdn/2.png', 'https://cdn/7.png']],
     ['none lit: the first five, their dark icons', twelve([]), [0, 1, 2, 3, 4].map((i) => `https://cdn/${i}_dark.png`)],
-    ['the first of five has no image: four', wallOf([badge(0, 'locked', '', ''), ...[1, 2, 3, 4, 5].map((i) => badge(i, 'locked'))]), [1, 2, 3, 4].map((i) => `https://cdn/${i}_dark.png`)],
+    [
+      'the first of five has no image: four',
+      wallOf([badge(0, 'locked', '', ''), ...[1, 2, 3, 4, 5].map((i) => badge(i, 'locked'))]),
+      [1, 2, 3, 4].map((i) => `https://cdn/${i}_dark.png`),
+    ],
   ])('%s', (_, payload, images) => expect(overviewBadgeImages(achievementWallFromPayload(payload)!)).toEqual(images));
 
   it.each([

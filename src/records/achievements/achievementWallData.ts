@@ -21,38 +21,52 @@ function objectList<R extends RecordBase>(cls: Parameters<typeof f.record<R>>[0]
   return f.custom<readonly R[]>({
     default: () => [],
     read: (raw, strict, path) =>
-      Array.isArray(raw) ? Object.freeze(raw.filter((e) => typeof e === 'object' && e !== null).map((e, i) => inner.read(e, strict, `${path}[${i}]`))) : [],
+      Array.isArray(raw)
+        ? Object.freeze(raw.filter((e) => typeof e === 'object' && e !== null).map((e, i) => inner.read(e, strict, `${path}[${i}]`)))
+        : [],
     write: (v) => v.map((e) => e.toJson()),
   });
 }
 
 const tolerant = { missing: 'default' } as const;
 
-export class AchievementBadge extends defineRecord('AchievementBadge', {
-  id: looseInt(),
-  name: f.text(),
-  target: looseInt(),
-  current: looseInt(),
-  state: f.text(),
-  icon: f.text(),
-  darkIcon: f.text(),
-  description: f.text(),
-  unlockText: f.text(),
-  lockedText: f.text(),
-}, tolerant) {}
+export class AchievementBadge extends defineRecord(
+  'AchievementBadge',
+  {
+    id: looseInt(),
+    name: f.text(),
+    target: looseInt(),
+    current: looseInt(),
+    state: f.text(),
+    icon: f.text(),
+    darkIcon: f.text(),
+    description: f.text(),
+    unlockText: f.text(),
+    lockedText: f.text(),
+  },
+  tolerant,
+) {}
 
-export class AchievementGroup extends defineRecord('AchievementGroup', {
-  name: f.text(),
-  message: f.text(),
-  litCount: looseInt(),
-  badges: objectList<AchievementBadge>(AchievementBadge),
-}, tolerant) {}
+export class AchievementGroup extends defineRecord(
+  'AchievementGroup',
+  {
+    name: f.text(),
+    message: f.text(),
+    litCount: looseInt(),
+    badges: objectList<AchievementBadge>(AchievementBadge),
+  },
+  tolerant,
+) {}
 
-export class AchievementWallData extends defineRecord('AchievementWallData', {
-  litCount: looseInt(),
-  totalCount: looseInt(),
-  groups: objectList<AchievementGroup>(AchievementGroup),
-}, tolerant) {}
+export class AchievementWallData extends defineRecord(
+  'AchievementWallData',
+  {
+    litCount: looseInt(),
+    totalCount: looseInt(),
+    groups: objectList<AchievementGroup>(AchievementGroup),
+  },
+  tolerant,
+) {}
 
 export function isBadgeLit(badge: AchievementBadge): boolean {
   return badge.state === 'lit';

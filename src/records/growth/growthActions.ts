@@ -13,12 +13,19 @@ export const PLAN_SOURCE = '蜕变_定制计划';
 export const UPGRADE_TOAST = '请升级到最新版本';
 
 export function trackRecommendedPlanClick(card: TrainingCardModel): void {
-  const names = card.isWatched ? ['蜕变_推荐计划_再来一次', '蜕变_推荐计划_模块总点击'] : [`蜕变_课程${card.day}节`, '蜕变_推荐计划_开始', '蜕变_推荐计划_模块总点击'];
+  const names = card.isWatched
+    ? ['蜕变_推荐计划_再来一次', '蜕变_推荐计划_模块总点击']
+    : [`蜕变_课程${card.day}节`, '蜕变_推荐计划_开始', '蜕变_推荐计划_模块总点击'];
   names.forEach(analyticsUiClick);
   analyticsTrack('ui_click', { item_name: '蜕变_推荐计划', course_name: card.isWatched ? '再来一次' : `课程${card.day}节` });
 }
 
-export async function startPlanCourse(card: TrainingCardModel, consecutiveDays: number, isMounted: () => boolean, watchSense: number): Promise<void> {
+export async function startPlanCourse(
+  card: TrainingCardModel,
+  consecutiveDays: number,
+  isMounted: () => boolean,
+  watchSense: number,
+): Promise<void> {
   trackRecommendedPlanClick(card);
   if (!isMounted()) return;
   trackPageView('训练计划_课程详情页');

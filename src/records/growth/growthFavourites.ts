@@ -3,7 +3,11 @@
 import { ModuleIdentify, type CollectChangedEvent, type CourseInfo, type CustomModule, type CustomModuleItem } from '../../courses';
 import type { GrowthPageState } from './growthState';
 
-function mapItems(modules: readonly CustomModule[], identify: string, change: (item: CustomModuleItem) => CustomModuleItem): readonly CustomModule[] {
+function mapItems(
+  modules: readonly CustomModule[],
+  identify: string,
+  change: (item: CustomModuleItem) => CustomModuleItem,
+): readonly CustomModule[] {
   return modules.map((m) => (m.modelIdentify !== identify ? m : m.copyWith({ items: m.items.map(change) })));
 }
 
@@ -35,7 +39,9 @@ export function setBloggerCourseCollected(modules: readonly CustomModule[], id: 
 }
 
 function bloggerByCourse(modules: readonly CustomModule[], courseId: string, collected: boolean): readonly CustomModule[] {
-  return mapItems(modules, ModuleIdentify.bloggerSameStyle, (item) => (item.courseInfos[0]?.courseId === courseId ? withFirstCourseCollected(item, collected) : item));
+  return mapItems(modules, ModuleIdentify.bloggerSameStyle, (item) =>
+    item.courseInfos[0]?.courseId === courseId ? withFirstCourseCollected(item, collected) : item,
+  );
 }
 
 /** The state after a collect change elsewhere; null for a kind the tab does not show. */
@@ -44,14 +50,20 @@ export function applyCollectChange(state: GrowthPageState, e: CollectChangedEven
     case 1:
       return state.copyWith({
         trainingCards: state.trainingCards.map((c) => (c.id === e.id ? c.copyWith({ isFavorite: e.collected }) : c)),
-        extraTrainings: state.extraTrainings.map((x) => (x.id === e.id || x.courseIds.includes(e.id) ? x.copyWith({ isFavorite: e.collected }) : x)),
+        extraTrainings: state.extraTrainings.map((x) =>
+          x.id === e.id || x.courseIds.includes(e.id) ? x.copyWith({ isFavorite: e.collected }) : x,
+        ),
         customModules: bloggerByCourse(state.customModules, e.id, e.collected),
       });
     case 2:
-      return state.copyWith({ customModules: bloggerByCourse(setTopicPlanCollected(state.customModules, e.id, e.collected), e.id, e.collected) });
+      return state.copyWith({
+        customModules: bloggerByCourse(setTopicPlanCollected(state.customModules, e.id, e.collected), e.id, e.collected),
+      });
     case 3:
       return state.copyWith({
-        customModules: mapItems(state.customModules, ModuleIdentify.sensePractice, (item) => (item.id === e.id ? item.copyWith({ isFavorite: e.collected }) : item)),
+        customModules: mapItems(state.customModules, ModuleIdentify.sensePractice, (item) =>
+          item.id === e.id ? item.copyWith({ isFavorite: e.collected }) : item,
+        ),
       });
     default:
       return null;

@@ -150,12 +150,14 @@ describe('growth data loading', () => {
     expect(growthCacheInMemory()?.courseGroups[0]?.courseList[0]?.courseId).not.toBe('old');
   });
 
-  it('another account signing in never sees the previous account\'s cached plan and modules', async () => {
+  it("another account signing in never sees the previous account's cached plan and modules", async () => {
     await signIn();
     startedQuestionnaire();
     await openTab();
     expect(growthCacheInMemory()).not.toBeNull();
-    const other = [{ course_type: 1, course_list: [{ course_id: 'b1', day_index: 1, course_title: '第二个账号的计划', course_status: 3 }] }];
+    const other = [
+      { course_type: 1, course_list: [{ course_id: 'b1', day_index: 1, course_title: '第二个账号的计划', course_status: 3 }] },
+    ];
     await s.script({ path: '/api/app/course/recommend_V2', payload: other, delayMs: 300, times: 1 });
     setCurrentUser(new AppUserModel({ id: 'other', token: getStoredString(StoreKeys.authToken) ?? '' }));
     expect(read(growthPageDataProvider).trainingCards[0]?.title).not.toBe('晨间消肿操');

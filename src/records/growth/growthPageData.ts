@@ -1,7 +1,14 @@
 // The one app-wide source of the growth tab's state: built at once from memory, then from the
 // stored caches (or the default asset), then from the server in the background, which also
 // refreshes the caches for the next start.
-import { appUserProvider, performSilentLogin, refreshCurrentUser, setCurrentUser, SilentLoginFlow, waitForSilentLogin } from '../../account';
+import {
+  appUserProvider,
+  performSilentLogin,
+  refreshCurrentUser,
+  setCurrentUser,
+  SilentLoginFlow,
+  waitForSilentLogin,
+} from '../../account';
 import {
   CollectChangedEvent,
   customModuleFromJson,
@@ -40,7 +47,13 @@ import {
   skinReportOf,
   type GrowthCacheEntry,
 } from '../growthPageCache';
-import { applyCollectChange, setTopicPlanCollected, setBloggerCourseCollected, topicPlanCollected, bloggerCourseOf } from './growthFavourites';
+import {
+  applyCollectChange,
+  setTopicPlanCollected,
+  setBloggerCourseCollected,
+  topicPlanCollected,
+  bloggerCourseOf,
+} from './growthFavourites';
 import { buildGrowthState, DEFAULT_GROWTH_STATE, GrowthPageState, type GrowthData, type SkinReport } from './growthState';
 
 const TAG = '[GrowthPageData]';
@@ -128,7 +141,8 @@ export class GrowthPageData extends Notifier<GrowthPageState> {
       log('检测到用户切换/登录，重新加载数据');
       // The caches hold the previous account's plan and skin report: never show them to this one.
       // The memory copies go at once (before the state below is built), the boxes before the reload.
-      const cleared = previous !== null && previous !== '' ? Promise.all([clearGrowthPageCache(), clearCustomModulesCache()]) : Promise.resolve();
+      const cleared =
+        previous !== null && previous !== '' ? Promise.all([clearGrowthPageCache(), clearCustomModulesCache()]) : Promise.resolve();
       queueMicrotask(() => {
         void cleared.then(
           () => this.reloadData(),
@@ -336,12 +350,23 @@ export class GrowthPageData extends Notifier<GrowthPageState> {
       const [courses, modules] = await Promise.all([courseGroup, moduleGroup]);
       if (stale()) return;
       if (courses) {
-        const [courseGroups, secondWeekCourse, thirdWeekCourse, report] = courses as [readonly CourseTypeGroup[], WeekCourseModel | null, WeekCourseModel | null, unknown];
+        const [courseGroups, secondWeekCourse, thirdWeekCourse, report] = courses as [
+          readonly CourseTypeGroup[],
+          WeekCourseModel | null,
+          WeekCourseModel | null,
+          unknown,
+        ];
         // A report that is null or not an object is no report: the fresh plan is still kept.
         const skinReportData: SkinReport = skinReportOf(report);
         await saveGrowthPageCache({ courseGroups, secondWeekCourse, thirdWeekCourse, skinReportData });
         if (stale()) return;
-        this.applyGrowthData({ courseGroups, secondWeekCourse, thirdWeekCourse, skinReportData, customModules: modules ?? this.growthStateOrDefault().customModules });
+        this.applyGrowthData({
+          courseGroups,
+          secondWeekCourse,
+          thirdWeekCourse,
+          skinReportData,
+          customModules: modules ?? this.growthStateOrDefault().customModules,
+        });
         log('课程数据已更新');
       }
       if (modules) {

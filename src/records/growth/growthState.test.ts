@@ -1,11 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { courseTypeGroupFromJson, customModuleFromJson, weekCourseModelFromJson } from '../../courses';
-import { buildGrowthState, buildSkinScoreLabels, DEFAULT_GROWTH_STATE, readSkinTotalScore, skinSeverityText, type GrowthData } from './growthState';
+import {
+  buildGrowthState,
+  buildSkinScoreLabels,
+  DEFAULT_GROWTH_STATE,
+  readSkinTotalScore,
+  skinSeverityText,
+  type GrowthData,
+} from './growthState';
 
 function course(day: number, status: number, extra: Record<string, unknown> = {}) {
   return { course_id: 'c' + day, day_index: day, course_title: '第' + day + '课', video_time: 61, course_status: status, ...extra };
 }
-const week = (courses: number) => weekCourseModelFromJson({ inner_desc: '周计划', label: ['进阶'], course_list: Array.from({ length: courses }, (_, i) => ({ course_id: 'w' + i })) });
+const week = (courses: number) =>
+  weekCourseModelFromJson({
+    inner_desc: '周计划',
+    label: ['进阶'],
+    course_list: Array.from({ length: courses }, (_, i) => ({ course_id: 'w' + i })),
+  });
 
 function data(courses: Record<string, unknown>[], more: Partial<GrowthData> & { group?: Record<string, unknown> } = {}): GrowthData {
   return {
@@ -20,13 +32,48 @@ function data(courses: Record<string, unknown>[], more: Partial<GrowthData> & { 
 describe('buildGrowthState plan cards', () => {
   const thirdWeek = [15, 16, 17, 18, 19, 20].map((d) => course(d, 1));
   it.each([
-    { name: 'first week with both later weeks', d: data([course(1, 1), course(2, 3), course(3, 2)], { secondWeekCourse: week(2), thirdWeekCourse: week(1) }), ids: ['c1', 'c2', 'c3', 'week_2', 'week_3'], index: 1 },
-    { name: 'first week, empty second week', d: data([course(1, 3)], { secondWeekCourse: week(0), thirdWeekCourse: week(1) }), ids: ['c1', 'week_3'], index: 0 },
-    { name: 'second week adds only week 3', d: data([course(8, 3)], { secondWeekCourse: week(1), thirdWeekCourse: week(1) }), ids: ['c8', 'week_3'], index: 0 },
-    { name: 'day 21 watched completes the plan', d: data([...thirdWeek, course(21, 1)]), ids: [...thirdWeek.map((c) => c.course_id), 'c21', 'plan_completed'], index: 7 },
-    { name: 'day 21 unwatched adds nothing', d: data([...thirdWeek, course(21, 3)]), ids: [...thirdWeek.map((c) => c.course_id), 'c21'], index: 6 },
-    { name: 'only the first seven courses', d: data([1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => course(d, 2))), ids: ['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7'], index: 0 },
-    { name: 'no plan group', d: { ...data([]), courseGroups: [courseTypeGroupFromJson({ course_type: 2, course_list: [course(1, 1)] })] }, ids: [], index: 0 },
+    {
+      name: 'first week with both later weeks',
+      d: data([course(1, 1), course(2, 3), course(3, 2)], { secondWeekCourse: week(2), thirdWeekCourse: week(1) }),
+      ids: ['c1', 'c2', 'c3', 'week_2', 'week_3'],
+      index: 1,
+    },
+    {
+      name: 'first week, empty second week',
+      d: data([course(1, 3)], { secondWeekCourse: week(0), thirdWeekCourse: week(1) }),
+      ids: ['c1', 'week_3'],
+      index: 0,
+    },
+    {
+      name: 'second week adds only week 3',
+      d: data([course(8, 3)], { secondWeekCourse: week(1), thirdWeekCourse: week(1) }),
+      ids: ['c8', 'week_3'],
+      index: 0,
+    },
+    {
+      name: 'day 21 watched completes the plan',
+      d: data([...thirdWeek, course(21, 1)]),
+      ids: [...thirdWeek.map((c) => c.course_id), 'c21', 'plan_completed'],
+      index: 7,
+    },
+    {
+      name: 'day 21 unwatched adds nothing',
+      d: data([...thirdWeek, course(21, 3)]),
+      ids: [...thirdWeek.map((c) => c.course_id), 'c21'],
+      index: 6,
+    },
+    {
+      name: 'only the first seven courses',
+      d: data([1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => course(d, 2))),
+      ids: ['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7'],
+      index: 0,
+    },
+    {
+      name: 'no plan group',
+      d: { ...data([]), courseGroups: [courseTypeGroupFromJson({ course_type: 2, course_list: [course(1, 1)] })] },
+      ids: [],
+      index: 0,
+    },
   ])('$name', ({ d, ids, index }) => {
     const state = buildGrowthState(d);
     expect(state.trainingCards.map((c) => c.id)).toEqual(ids);
@@ -34,7 +81,11 @@ describe('buildGrowthState plan cards', () => {
   });
 
   it('reads each course into a card and a progress number', () => {
-    const state = buildGrowthState(data([course(1, 0, { video_time: 61, completion_rate: 40 }), course(2, 2)], { group: { effect: '紧致\n  \n提亮', week_title: '初阶', consecutive_days: 3 } }));
+    const state = buildGrowthState(
+      data([course(1, 0, { video_time: 61, completion_rate: 40 }), course(2, 2)], {
+        group: { effect: '紧致\n  \n提亮', week_title: '初阶', consecutive_days: 3 },
+      }),
+    );
     const [first, second] = state.trainingCards;
     expect([first!.status, first!.isWatched, first!.duration, first!.completionRate]).toEqual(['unlocked', false, 2, 40]);
     expect(second!.status).toBe('locked');
@@ -53,12 +104,30 @@ describe('buildGrowthState plan cards', () => {
 
   it('turns the first scene module into extra trainings', () => {
     const modules = [
-      customModuleFromJson({ model_identify: 'sense_practice', items: [{ id: 's1', name: '名', cost_time: '5分钟', course_ids: ['c9'], course_infos: [{ course_id: 'c9', course_is_collect: true, collect_count: 7 }] }] }),
+      customModuleFromJson({
+        model_identify: 'sense_practice',
+        items: [
+          {
+            id: 's1',
+            name: '名',
+            cost_time: '5分钟',
+            course_ids: ['c9'],
+            course_infos: [{ course_id: 'c9', course_is_collect: true, collect_count: 7 }],
+          },
+        ],
+      }),
       customModuleFromJson({ model_identify: 'sense_practice', items: [{ id: 's2' }] }),
     ];
     const [extra, ...rest] = buildGrowthState(data([], { customModules: modules })).extraTrainings;
     expect(rest).toEqual([]);
-    expect([extra!.id, extra!.title, extra!.duration, extra!.isFavorite, extra!.collectCount, extra!.sourceType]).toEqual(['s1', '名', 5, true, 7, 'scene']);
+    expect([extra!.id, extra!.title, extra!.duration, extra!.isFavorite, extra!.collectCount, extra!.sourceType]).toEqual([
+      's1',
+      '名',
+      5,
+      true,
+      7,
+      'scene',
+    ]);
   });
 });
 

@@ -161,7 +161,10 @@ export function buildGrowthState(data: GrowthData, previousState: GrowthPageStat
   const plan = data.courseGroups.filter((g) => g.courseType === 1).at(-1);
   const courses = plan?.courseList ?? [];
 
-  const progressNumbers = Array.from({ length: 7 }, (_, k) => new ProgressNumberModel({ number: k + 1, status: numberStatusOf(courses[k]?.courseStatus) }));
+  const progressNumbers = Array.from(
+    { length: 7 },
+    (_, k) => new ProgressNumberModel({ number: k + 1, status: numberStatusOf(courses[k]?.courseStatus) }),
+  );
 
   const cards: TrainingCardModel[] = courses.slice(0, 7).map(
     (c) =>
@@ -187,7 +190,8 @@ export function buildGrowthState(data: GrowthData, previousState: GrowthPageStat
     const firstDay = courses[0]!.dayIndex;
     const last = courses[courses.length - 1]!;
     if (firstDay === 1 && hasCourses(data.secondWeekCourse)) cards.push(nextWeekPlaceholderCard(data.secondWeekCourse, 2));
-    if ((firstDay === 1 || firstDay === 8) && hasCourses(data.thirdWeekCourse)) cards.push(nextWeekPlaceholderCard(data.thirdWeekCourse, 3));
+    if ((firstDay === 1 || firstDay === 8) && hasCourses(data.thirdWeekCourse))
+      cards.push(nextWeekPlaceholderCard(data.thirdWeekCourse, 3));
     if (firstDay === 15 && last.courseStatus === 1 && last.dayIndex > 20) cards.push(COMPLETED_PLAN_CARD);
   }
 

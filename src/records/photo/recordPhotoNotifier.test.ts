@@ -26,7 +26,8 @@ describe('submitRecordPhoto', () => {
     ['names the photo it replaces', 41, { image_id: 41, image_sense: 3 }],
     ['sends no image id for a first photo', undefined, { image_sense: 3 }],
   ])('%s', async (_case, imageId, expected) => {
-    if (imageId !== undefined) await stand.script({ path: '/api/app/record/image/upload', payload: { image_id: 42, today_picture: 't', seven_day_picture: '' } });
+    if (imageId !== undefined)
+      await stand.script({ path: '/api/app/record/image/upload', payload: { image_id: 42, today_picture: 't', seven_day_picture: '' } });
     const answer = await readNotifier(recordPhotoProvider).submitRecordPhoto(3, PHOTO, { imageId });
     const [upload] = await calls('/api/app/record/image/upload');
     expect(upload!.params).toEqual({ ...expected, image_url: read(recordPhotoProvider).value });

@@ -36,7 +36,11 @@ export class RecordPhotoNotifier extends Notifier<RecordPhotoState> {
   }
 
   /** Uploads the photo and adds it to the day's record (replacing `imageId` when given). Never fails. */
-  async submitRecordPhoto(imageSense: number, photoPath: string, options: { imageId?: number | null } = {}): Promise<UploadRecordImageResponse | null> {
+  async submitRecordPhoto(
+    imageSense: number,
+    photoPath: string,
+    options: { imageId?: number | null } = {},
+  ): Promise<UploadRecordImageResponse | null> {
     const url = await this.uploadRecordPhoto(photoPath);
     if (url === null) {
       printLog('上传照片失败，无法提交记录');

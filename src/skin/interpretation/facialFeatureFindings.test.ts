@@ -11,13 +11,37 @@ const finding = (json: Record<string, P[]>, index: number) => {
 };
 
 /** A nose of ten points whose centre line is x = 110; nose[3] and nose[6] set its width. */
-const nose = (width = 20) => [pt(100, 0), pt(105, 10), pt(110, 20), pt(110 - width / 2, 30), pt(0, 0), pt(0, 0), pt(110 + width / 2, 30), pt(0, 0), pt(0, 0), pt(120, 40)];
+const nose = (width = 20) => [
+  pt(100, 0),
+  pt(105, 10),
+  pt(110, 20),
+  pt(110 - width / 2, 30),
+  pt(0, 0),
+  pt(0, 0),
+  pt(110 + width / 2, 30),
+  pt(0, 0),
+  pt(0, 0),
+  pt(120, 40),
+];
 
 /** 12 profile points: face width 100, the given jaw width at P1/P10, chin width P5–P7 and height. */
 function profile(jaw: number, chin: number, height: number): P[] {
   const j = (100 - jaw) / 2;
   const h = height;
-  return [pt(0, 0), pt(j, 0.3 * h), pt(10, 0.5 * h), pt(20, 0.7 * h), pt(30, 0.85 * h), pt(50 - chin / 2, h), pt(50, h), pt(50 + chin / 2, h), pt(70, 0.85 * h), pt(80, 0.7 * h), pt(100 - j, 0.3 * h), pt(100, 0)];
+  return [
+    pt(0, 0),
+    pt(j, 0.3 * h),
+    pt(10, 0.5 * h),
+    pt(20, 0.7 * h),
+    pt(30, 0.85 * h),
+    pt(50 - chin / 2, h),
+    pt(50, h),
+    pt(50 + chin / 2, h),
+    pt(70, 0.85 * h),
+    pt(80, 0.7 * h),
+    pt(100 - j, 0.3 * h),
+    pt(100, 0),
+  ];
 }
 
 describe('buildFacialFeatureFindings', () => {
@@ -61,7 +85,10 @@ describe('buildFacialFeatureFindings', () => {
   it('judges drooping brows when the outer ends are lower', () => {
     const brows = { nose: nose(), left_eyebrow: [pt(0, 20), pt(100, 0)], right_eyebrow: [pt(120, 0), pt(220, 20)] };
     expect(finding(brows, 1)).toEqual(['有', '推荐部位：眼部']);
-    expect(finding({ ...brows, left_eyebrow: [pt(0, 0), pt(100, 0)], right_eyebrow: [pt(120, 0), pt(220, 0)] }, 1)).toEqual(['无', '不推荐课程']);
+    expect(finding({ ...brows, left_eyebrow: [pt(0, 0), pt(100, 0)], right_eyebrow: [pt(120, 0), pt(220, 0)] }, 1)).toEqual([
+      '无',
+      '不推荐课程',
+    ]);
   });
 
   it.each([

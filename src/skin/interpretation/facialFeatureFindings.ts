@@ -143,7 +143,11 @@ export function buildFacialFeatureFindings(shape: FaceShapeData | null): SkinPre
     judgement(names[3]!, chin, NO_COURSE, '推荐部位：下颌'),
     faceShape === null
       ? judgement(names[4]!, null, '', '')
-      : new SkinPresenceJudgement({ name: names[4]!, value: faceShape, note: faceShape === '方形脸' || faceShape === '圆形脸' ? '推荐部位：下颌' : NO_COURSE }),
+      : new SkinPresenceJudgement({
+          name: names[4]!,
+          value: faceShape,
+          note: faceShape === '方形脸' || faceShape === '圆形脸' ? '推荐部位：下颌' : NO_COURSE,
+        }),
     judgement(names[5]!, thinLips(shape.mouth), '推荐部位：嘴巴', NO_COURSE),
     nose === null
       ? judgement(names[6]!, null, '', '')

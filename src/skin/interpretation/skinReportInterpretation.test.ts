@@ -58,12 +58,28 @@ describe('parseSkinStatusSummary', () => {
   it('focuses on the lowest score, the earlier item on ties, rounding halves away from zero', () => {
     const s = parseSkinStatusSummary({ ...nineScores(90), Wrinkle: { WrinkleScore: 72 }, Pore: { PoreScore: 72 } })!;
     expect(s.focusIndex).toMatchObject({ name: '抗皱指数', score: 72, cause: SKIN_CAUSES.wrinkles });
-    expect(parseSkinStatusSummary({ ...nineScores(90), Splash: { SplashScore: 40.5 } })!.focusIndex).toMatchObject({ name: '色斑指数', score: 41 });
+    expect(parseSkinStatusSummary({ ...nineScores(90), Splash: { SplashScore: 40.5 } })!.focusIndex).toMatchObject({
+      name: '色斑指数',
+      score: 41,
+    });
   });
 
   it('reads the age, the skin type and the five dimension scores', () => {
-    const s = parseSkinStatusSummary({ Age: 31, FaceSkinType: { SkinType: 'hun he' }, ...nineScores(70), SkinColor: { SkinColorScore: 66.5 } })!;
-    expect(s).toMatchObject({ age: 31, skinType: '混合', waterScore: 70, skinColorScore: 66.5, textureScore: 70, roughnessScore: 70, wrinkleScore: 70 });
+    const s = parseSkinStatusSummary({
+      Age: 31,
+      FaceSkinType: { SkinType: 'hun he' },
+      ...nineScores(70),
+      SkinColor: { SkinColorScore: 66.5 },
+    })!;
+    expect(s).toMatchObject({
+      age: 31,
+      skinType: '混合',
+      waterScore: 70,
+      skinColorScore: 66.5,
+      textureScore: 70,
+      roughnessScore: 70,
+      wrinkleScore: 70,
+    });
   });
 
   it.each([{ Age: '25' }, { Age: 25.5 }, { Water: 'x' }, { Water: { WaterScore: '70' } }])('logs and gives none for %j', (report) => {
@@ -72,7 +88,11 @@ describe('parseSkinStatusSummary', () => {
   });
 
   it('picks nothing below 1', () => {
-    const items = [new SkinIndexItem({ name: 'a', score: 0 }), new SkinIndexItem({ name: 'b', score: 3 }), new SkinIndexItem({ name: 'c', score: 2 })];
+    const items = [
+      new SkinIndexItem({ name: 'a', score: 0 }),
+      new SkinIndexItem({ name: 'b', score: 3 }),
+      new SkinIndexItem({ name: 'c', score: 2 }),
+    ];
     expect(pickFocusIndex(items).name).toBe('c');
   });
 });
@@ -111,11 +131,20 @@ describe('parseSkinStatusInterpretation', () => {
     expect(r.originImageUrl).toBe('o.jpg');
     expect(r.explanations.find((e) => e.name === '痘痘')!.imageUrl).toBe('acne.jpg');
     const marked = parseSkinStatusInterpretation({ Acne: { SmallPoxNum: 2 } })!;
-    expect(marked.explanations.map((e) => [e.name, e.cause])).toEqual([['痘痘', SKIN_CAUSES.acne], ['痘印', SKIN_CAUSES.acneMarks]]);
+    expect(marked.explanations.map((e) => [e.name, e.cause])).toEqual([
+      ['痘痘', SKIN_CAUSES.acne],
+      ['痘印', SKIN_CAUSES.acneMarks],
+    ]);
   });
 
   it('leaves photos empty without "Urls" and shows codes outside the tables as they came', () => {
-    const r = parseSkinStatusInterpretation({ Wrinkle: {}, FaceSkinType: { SkinType: 'hun he' }, SkinColor: { SkinColor: 'ZI RAN' }, TotalScore: { TotalScore: 77.8 }, Age: 29.9 })!;
+    const r = parseSkinStatusInterpretation({
+      Wrinkle: {},
+      FaceSkinType: { SkinType: 'hun he' },
+      SkinColor: { SkinColor: 'ZI RAN' },
+      TotalScore: { TotalScore: 77.8 },
+      Age: 29.9,
+    })!;
     expect(r).toMatchObject({ originImageUrl: '', skinType: '混合', skinColor: 'ZI RAN', totalScore: 77, age: 29 });
     expect(r.explanations[0]!.imageUrl).toBe('');
     expect(parseSkinStatusInterpretation({})!.skinType).toBe('');
@@ -129,10 +158,22 @@ describe('parseSkinStatusInterpretation', () => {
 
 describe('the growth page lines', () => {
   it.each([
-    { case: 'wrinkle 20 and pores 50', report: { ...nineScores(90), TotalScore: { TotalScore: 70 }, Wrinkle: { WrinkleScore: 20 }, Pore: { PoreScore: 50 } }, lines: ['皱纹：严重', '毛孔：中度'] },
-    { case: 'a lowest 67 and a missing one', report: { TotalScore: { TotalScore: 70 }, Water: { WaterScore: 67 } }, lines: ['含水量：轻度', '皱纹：轻度'] },
+    {
+      case: 'wrinkle 20 and pores 50',
+      report: { ...nineScores(90), TotalScore: { TotalScore: 70 }, Wrinkle: { WrinkleScore: 20 }, Pore: { PoreScore: 50 } },
+      lines: ['皱纹：严重', '毛孔：中度'],
+    },
+    {
+      case: 'a lowest 67 and a missing one',
+      report: { TotalScore: { TotalScore: 70 }, Water: { WaterScore: 67 } },
+      lines: ['含水量：轻度', '皱纹：轻度'],
+    },
     { case: 'only the total score', report: { TotalScore: { TotalScore: 70 } }, lines: ['皮肤状态良好：请保持'] },
-    { case: 'a total score of 0', report: { ...nineScores(20), TotalScore: { TotalScore: 0 } }, lines: ['完成面部检测，查看评分与面部问题'] },
+    {
+      case: 'a total score of 0',
+      report: { ...nineScores(20), TotalScore: { TotalScore: 0 } },
+      lines: ['完成面部检测，查看评分与面部问题'],
+    },
     { case: 'an empty report', report: {}, lines: ['完成面部检测，查看评分与面部问题'] },
     { case: 'a bad score', report: { TotalScore: { TotalScore: 70 }, Pore: { PoreScore: '50' } }, lines: ['数据解析异常'] },
   ])('$case', ({ report, lines }) => {
@@ -140,6 +181,10 @@ describe('the growth page lines', () => {
   });
 
   it.each([
-    [{}, null], [{ TotalScore: { TotalScore: 0 } }, null], [{ TotalScore: 'x' }, null], [{ Age: 3 }, null], [{ TotalScore: { TotalScore: 81.7 } }, 81],
+    [{}, null],
+    [{ TotalScore: { TotalScore: 0 } }, null],
+    [{ TotalScore: 'x' }, null],
+    [{ Age: 3 }, null],
+    [{ TotalScore: { TotalScore: 81.7 } }, 81],
   ])('total score of %j is %s', (report, score) => expect(readSkinTotalScore(report)).toBe(score));
 });

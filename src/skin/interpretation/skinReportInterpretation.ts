@@ -9,7 +9,15 @@ import { roundHalfAway, skinColorNameExact, skinTypeNameExact, waterLevelLabel }
 export const SkinReportSeverity = defineEnum('SkinReportSeverity', ['light', 'medium', 'severe']);
 export type SkinReportSeverity = EnumValue<typeof SkinReportSeverity>;
 
-export const SkinReportMetricKey = defineEnum('SkinReportMetricKey', ['wrinkle', 'pore', 'water', 'acne', 'darkEyeCircle', 'blackHeads', 'splash']);
+export const SkinReportMetricKey = defineEnum('SkinReportMetricKey', [
+  'wrinkle',
+  'pore',
+  'water',
+  'acne',
+  'darkEyeCircle',
+  'blackHeads',
+  'splash',
+]);
 export type SkinReportMetricKey = EnumValue<typeof SkinReportMetricKey>;
 
 export class SkinIndexItem extends defineRecord('SkinIndexItem', { name: f.text(), score: f.int(), cause: f.text() }) {}
@@ -149,7 +157,8 @@ export function pickFocusIndex(items: readonly SkinIndexItem[]): SkinIndexItem {
 export function parseSkinStatusSummary(report: ReportMap): SkinStatusSummary | null {
   try {
     const rawAge = report.Age;
-    if (rawAge !== undefined && rawAge !== null && !Number.isInteger(rawAge)) throw new ReportReadError(`Age: expected an integer, got ${JSON.stringify(rawAge)}`);
+    if (rawAge !== undefined && rawAge !== null && !Number.isInteger(rawAge))
+      throw new ReportReadError(`Age: expected an integer, got ${JSON.stringify(rawAge)}`);
     const age = (rawAge as number | null | undefined) ?? 0;
     const skinType = skinTypeNameExact(text(subMap(report, 'FaceSkinType'), 'SkinType'));
     const water = real(report, 'Water', 'WaterScore');

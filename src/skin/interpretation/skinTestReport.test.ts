@@ -5,14 +5,24 @@ import { buildSkinTestReport, severityOfScore, severityTextOf } from './skinTest
 
 const report = (json: Record<string, unknown>) => buildSkinTestReport(faceSkinDataFromJson(json));
 const detail = (json: Record<string, unknown>, key: string) => report(json).details.find((d) => d.key === key)!;
-const seeded = (JSON.parse(readFileSync(new URL('../../../standin/seed/skin.json', import.meta.url), 'utf8')) as { check: Record<string, unknown> }).check;
+const seeded = (
+  JSON.parse(readFileSync(new URL('../../../standin/seed/skin.json', import.meta.url), 'utf8')) as { check: Record<string, unknown> }
+).check;
 
 describe('grading', () => {
   it.each([
-    [101, 'light'], [85, 'light'], [84, 'medium'], [60, 'medium'], [59, 'severe'], [-5, 'severe'],
+    [101, 'light'],
+    [85, 'light'],
+    [84, 'medium'],
+    [60, 'medium'],
+    [59, 'severe'],
+    [-5, 'severe'],
   ])('score %i is %s', (score, severity) => expect(severityOfScore(score)).toBe(severity));
   it.each([
-    [40, 0, '无'], [40, 1, '重度'], [70, 2, '中度'], [90, 1, '轻度'],
+    [40, 0, '无'],
+    [40, 1, '重度'],
+    [70, 2, '中度'],
+    [90, 1, '轻度'],
   ])('score %i with count %i reads %s', (score, count, text) => expect(severityTextOf(score, count)).toBe(text));
 });
 
@@ -21,11 +31,26 @@ describe('buildSkinTestReport details', () => {
     const d = detail({ Wrinkle: { WrinkleNum: 0, WrinkleScore: 40 } }, 'wrinkle');
     expect(d).toMatchObject({ severity: 'light', severityText: '无', score: 40, wrinkleItems: [] });
     expect(d.advice.startsWith('当前未检测到明显皱纹')).toBe(true);
-    expect(d.abilities.map((a) => [a.name, a.level])).toEqual([['抗糖化能力', '强'], ['抗氧化能力', '强']]);
+    expect(d.abilities.map((a) => [a.name, a.level])).toEqual([
+      ['抗糖化能力', '强'],
+      ['抗氧化能力', '强'],
+    ]);
   });
 
   it('lists the wrinkle types found (666)', () => {
-    const d = detail({ Wrinkle: { WrinkleNum: 3, WrinkleScore: 70, ForeHeadWrinkle: 666, RightFacialWrinkle: 666, LeftNasolabialWrinkle: 666, LeftEyeBagWrinkle: 1 } }, 'wrinkle');
+    const d = detail(
+      {
+        Wrinkle: {
+          WrinkleNum: 3,
+          WrinkleScore: 70,
+          ForeHeadWrinkle: 666,
+          RightFacialWrinkle: 666,
+          LeftNasolabialWrinkle: 666,
+          LeftEyeBagWrinkle: 1,
+        },
+      },
+      'wrinkle',
+    );
     expect(d.wrinkleItems).toEqual(['抬头纹', '鱼尾纹', '左/右法令纹']);
     expect(d).toMatchObject({ severity: 'medium', severityText: '中度' });
     expect(d.advice.startsWith('中度：')).toBe(true);
@@ -39,8 +64,13 @@ describe('buildSkinTestReport details', () => {
 
   it('advises on acne marks alone with their number', () => {
     const d = detail({ Acne: { AcneNum: 0, SmallPoxNum: 3, AcneScore: 80 } }, 'acne');
-    expect(d.advice).toBe('当前未检测到明显新生痘痘，但存在3个痘印。建议继续保持温和清洁和规律作息，做好防晒与修护，避免反复摩擦或刺激痘印区域。');
-    expect(d.regions.map((r) => [r.name, r.count])).toEqual([['痘痘', 0], ['痘印', 3]]);
+    expect(d.advice).toBe(
+      '当前未检测到明显新生痘痘，但存在3个痘印。建议继续保持温和清洁和规律作息，做好防晒与修护，避免反复摩擦或刺激痘印区域。',
+    );
+    expect(d.regions.map((r) => [r.name, r.count])).toEqual([
+      ['痘痘', 0],
+      ['痘印', 3],
+    ]);
   });
 
   it.each([
@@ -80,11 +110,16 @@ describe('buildSkinTestReport details', () => {
 
 describe('buildSkinTestReport age and colour', () => {
   it.each([
-    [22, '高'], [23, '中'], [30, '低'], [0, '暂无'],
+    [22, '高'],
+    [23, '中'],
+    [30, '低'],
+    [0, '暂无'],
   ])('age %i has firmness %s', (age, level) => expect(report({ Age: age }).firmnessLevel).toBe(level));
 
   it('asks for a new photo without a skin age', () => {
-    expect(report({ Age: 0, Wrinkle: { WrinkleNum: 2, WrinkleScore: 10 } }).ageAdvice).toBe('暂未获得有效的肤龄检测结果，请重新拍摄清晰的正面照片后再试。');
+    expect(report({ Age: 0, Wrinkle: { WrinkleNum: 2, WrinkleScore: 10 } }).ageAdvice).toBe(
+      '暂未获得有效的肤龄检测结果，请重新拍摄清晰的正面照片后再试。',
+    );
   });
 
   it('adds the first two notes to the base text', () => {
@@ -110,8 +145,14 @@ describe('buildSkinTestReport age and colour', () => {
   });
 
   it.each([
-    [17, 34, '透白', '干性'], [51, 51, '自然', '混合'], [68, 17, '小麦', '油性'], [20, 20, '黝黑', '中性'],
+    [17, 34, '透白', '干性'],
+    [51, 51, '自然', '混合'],
+    [68, 17, '小麦', '油性'],
+    [20, 20, '黝黑', '中性'],
   ])('colour type %i and skin type %i are %s and %s', (colour, type, colourName, typeName) => {
-    expect(report({ SkinColor: { SkinColorType: colour }, FaceSkinType: { SkinTypeNum: type } })).toMatchObject({ skinColorName: colourName, skinTypeName: typeName });
+    expect(report({ SkinColor: { SkinColorType: colour }, FaceSkinType: { SkinTypeNum: type } })).toMatchObject({
+      skinColorName: colourName,
+      skinTypeName: typeName,
+    });
   });
 });

@@ -85,16 +85,23 @@ function fiveBands(score: number, texts: readonly [string, string, string, strin
 }
 
 const ADVICE = {
-  wrinkleNone: '当前未检测到明显皱纹，肌肤紧致和平滑状态良好。继续保持充足睡眠、规律保湿和每日防晒，减少频繁拉扯面部肌肤，有助于延缓细纹出现。',
+  wrinkleNone:
+    '当前未检测到明显皱纹，肌肤紧致和平滑状态良好。继续保持充足睡眠、规律保湿和每日防晒，减少频繁拉扯面部肌肤，有助于延缓细纹出现。',
   wrinkle: {
-    severe: '重度：你的皱纹问题较为明显，防晒和延缓光老化尤为重要。建议持续加强补水保湿、抗氧化和紧致修护，保持规律作息，避免长时间日晒；如希望进行更有针对性的改善，可咨询专业人员。',
-    medium: '中度：你的皱纹已经比较明显，肌肤紧致度和细腻度需要关注。建议加强保湿、防晒和抗氧化护理，选择具有修护和紧致功效的产品，同时减少熬夜和过度拉扯面部肌肤。',
-    light: '轻度：你的皱纹表现较轻，可能存在少量细纹或局部纹路。建议坚持补水保湿和每日防晒，保持规律作息，并适当使用温和的抗氧化与紧致护理产品，预防细纹进一步加深。',
+    severe:
+      '重度：你的皱纹问题较为明显，防晒和延缓光老化尤为重要。建议持续加强补水保湿、抗氧化和紧致修护，保持规律作息，避免长时间日晒；如希望进行更有针对性的改善，可咨询专业人员。',
+    medium:
+      '中度：你的皱纹已经比较明显，肌肤紧致度和细腻度需要关注。建议加强保湿、防晒和抗氧化护理，选择具有修护和紧致功效的产品，同时减少熬夜和过度拉扯面部肌肤。',
+    light:
+      '轻度：你的皱纹表现较轻，可能存在少量细纹或局部纹路。建议坚持补水保湿和每日防晒，保持规律作息，并适当使用温和的抗氧化与紧致护理产品，预防细纹进一步加深。',
   },
   pore: {
-    severe: '重度：你的毛孔粗大表现较为明显，肌肤细腻度和光滑度受到一定影响。建议减少刺激性清洁和频繁去角质，选择温和的清洁、控油与屏障修护产品，坚持补水保湿；如伴随明显堵塞或反复长痘，可咨询专业人员。',
-    medium: '中度：你的毛孔表现比较明显，可能与油脂分泌、清洁不充分或肌肤缺水有关。建议做好温和清洁和补水保湿，及时卸除防晒和彩妆，并减少频繁挤压和刺激性角质护理。',
-    light: '轻度：你的毛孔较为细腻，整体状态良好，真是让人羡慕！继续保持温和清洁、规律保湿和每日防晒，避免过度清洁与频繁去角质，有助于维持当前细腻状态。',
+    severe:
+      '重度：你的毛孔粗大表现较为明显，肌肤细腻度和光滑度受到一定影响。建议减少刺激性清洁和频繁去角质，选择温和的清洁、控油与屏障修护产品，坚持补水保湿；如伴随明显堵塞或反复长痘，可咨询专业人员。',
+    medium:
+      '中度：你的毛孔表现比较明显，可能与油脂分泌、清洁不充分或肌肤缺水有关。建议做好温和清洁和补水保湿，及时卸除防晒和彩妆，并减少频繁挤压和刺激性角质护理。',
+    light:
+      '轻度：你的毛孔较为细腻，整体状态良好，真是让人羡慕！继续保持温和清洁、规律保湿和每日防晒，避免过度清洁与频繁去角质，有助于维持当前细腻状态。',
   },
   water: [
     '正常：选择保湿面霜或者精华乳液协助肌肤保湿，还能够为肌肤补充更多养分，让肌肤显得愈加光泽细腻。',
@@ -104,29 +111,43 @@ const ADVICE = {
     '严重缺水：肌肤当前处于明显缺水状态，干燥和敏感不适的风险较高。建议暂停刺激性护理，采用温和清洁并加强补水、锁水和屏障修护；如果持续出现明显不适，可咨询专业人员。',
   ] as const,
   acne: {
-    severe: '重度：你的痘痘问题较为明显，出现红肿、反复发作或留下痘印的风险较高。建议暂停刺激性护肤和频繁去角质，避免自行挤压，并使用温和的清洁与修护产品；如持续加重，可咨询专业人员。',
-    medium: '中度：你的痘痘处于中度状态，容易有恶化或留下痘印的风险，需要悉心护理。建议保持面部清洁和规律作息，减少刺激性护肤与频繁挤压，并持续观察痘痘变化。',
-    light: '轻度：你目前存在少量痘痘，整体状态较轻。平时注意温和清洁和规律作息，减少油腻、刺激性饮食，不要用手挤压痘痘，以免加重炎症或留下痘印。',
+    severe:
+      '重度：你的痘痘问题较为明显，出现红肿、反复发作或留下痘印的风险较高。建议暂停刺激性护肤和频繁去角质，避免自行挤压，并使用温和的清洁与修护产品；如持续加重，可咨询专业人员。',
+    medium:
+      '中度：你的痘痘处于中度状态，容易有恶化或留下痘印的风险，需要悉心护理。建议保持面部清洁和规律作息，减少刺激性护肤与频繁挤压，并持续观察痘痘变化。',
+    light:
+      '轻度：你目前存在少量痘痘，整体状态较轻。平时注意温和清洁和规律作息，减少油腻、刺激性饮食，不要用手挤压痘痘，以免加重炎症或留下痘印。',
   },
-  acneNone: '当前未检测到明显痘痘和痘印，肌肤状态良好。继续保持温和清洁、规律作息和清淡饮食，避免过度清洁或频繁触摸面部，有助于维持稳定状态。',
-  acneMarksOnly: ['当前未检测到明显新生痘痘，但存在', '个痘印。建议继续保持温和清洁和规律作息，做好防晒与修护，避免反复摩擦或刺激痘印区域。'] as const,
+  acneNone:
+    '当前未检测到明显痘痘和痘印，肌肤状态良好。继续保持温和清洁、规律作息和清淡饮食，避免过度清洁或频繁触摸面部，有助于维持稳定状态。',
+  acneMarksOnly: [
+    '当前未检测到明显新生痘痘，但存在',
+    '个痘印。建议继续保持温和清洁和规律作息，做好防晒与修护，避免反复摩擦或刺激痘印区域。',
+  ] as const,
   darkCircle: [
     '当前眼周状态良好，未检测到明显黑眼圈。继续保持充足睡眠和规律作息，避免长时间用眼，同时做好眼周保湿与日常防晒，有助于维持明亮、细腻的眼周状态。',
     '睡眠不足、用眼过度、长期紧张或作息不规律，都可能让眼周逐渐出现暗沉和疲态。你目前的黑眼圈程度较轻，日常要养成良好的作息和饮食习惯，减少熬夜及长时间用眼，同时开始重视眼周保湿、防晒和温和护理。',
     '你的黑眼圈已经比较明显，睡眠不足、长时间用眼和眼周护理不到位都可能加重暗沉。建议优先调整作息和用眼习惯，避免频繁揉眼，并选择具有保湿、抗氧化和提亮作用的眼周护理产品，持续改善眼周疲态。',
     '你的黑眼圈较为明显，眼周可能同时存在暗沉、疲态或干燥表现。除了减少熬夜和高强度用眼，还应加强眼周保湿、防晒与抗氧化护理。如果长期保持规律作息后仍没有明显改善，建议咨询专业人员进一步判断原因。',
   ] as const,
-  blackHeadsNone: '当前未检测到明显黑头，鼻部毛孔状态良好。继续保持温和清洁和规律保湿，避免频繁挤压鼻部及过度去角质，有助于维持毛孔洁净与细腻。',
+  blackHeadsNone:
+    '当前未检测到明显黑头，鼻部毛孔状态良好。继续保持温和清洁和规律保湿，避免频繁挤压鼻部及过度去角质，有助于维持毛孔洁净与细腻。',
   blackHeads: {
-    severe: '重度：当前黑头较多，鼻部毛孔堵塞表现较为明显。建议减少厚重、容易堵塞毛孔的护肤产品，采用温和且规律的清洁与角质护理，并避免自行反复挤压；如伴随明显红肿或不适，可咨询专业人员。',
-    medium: '中度：当前黑头表现比较明显，可能与油脂分泌、清洁不充分或角质堆积有关。建议使用温和的清洁和角质护理产品，保持毛孔通畅，同时加强保湿，避免频繁挤压或撕拉鼻部。',
+    severe:
+      '重度：当前黑头较多，鼻部毛孔堵塞表现较为明显。建议减少厚重、容易堵塞毛孔的护肤产品，采用温和且规律的清洁与角质护理，并避免自行反复挤压；如伴随明显红肿或不适，可咨询专业人员。',
+    medium:
+      '中度：当前黑头表现比较明显，可能与油脂分泌、清洁不充分或角质堆积有关。建议使用温和的清洁和角质护理产品，保持毛孔通畅，同时加强保湿，避免频繁挤压或撕拉鼻部。',
     light: '轻度：你存在轻度黑头问题，平时注意清洁脸部多余油脂，做好补水保湿，避免频繁挤压鼻部，防止黑头情况加重哦～',
   },
-  splashNone: '当前未检测到明显色斑，肤色整体状态良好。继续坚持每日防晒和规律作息，减少长时间日晒，并做好保湿与温和护理，有助于维持均匀、透亮的肤色状态。',
+  splashNone:
+    '当前未检测到明显色斑，肤色整体状态良好。继续坚持每日防晒和规律作息，减少长时间日晒，并做好保湿与温和护理，有助于维持均匀、透亮的肤色状态。',
   splash: {
-    severe: '重度：你的色斑问题较为明显，色素沉积和肤色不均需要重点关注。建议严格做好防晒，避免频繁刺激和过度去角质，加强保湿、抗氧化与提亮修护；如果色斑持续加深或出现明显变化，可咨询专业人员。',
-    medium: '中度：你的色斑表现比较明显，可能与日晒、作息不规律或黑色素代谢状态有关。建议加强每日防晒和保湿修护，减少长时间暴晒，并选择温和的抗氧化和提亮护理产品，持续改善肤色均匀度。',
-    light: '轻度：不错哦，你的色斑状态较轻。日光中的紫外线照射是色斑形成的重要原因，这也是日常需要坚持防晒的原因。建议继续做好防晒与保湿，保持规律作息，减少色素沉积加重。',
+    severe:
+      '重度：你的色斑问题较为明显，色素沉积和肤色不均需要重点关注。建议严格做好防晒，避免频繁刺激和过度去角质，加强保湿、抗氧化与提亮修护；如果色斑持续加深或出现明显变化，可咨询专业人员。',
+    medium:
+      '中度：你的色斑表现比较明显，可能与日晒、作息不规律或黑色素代谢状态有关。建议加强每日防晒和保湿修护，减少长时间暴晒，并选择温和的抗氧化和提亮护理产品，持续改善肤色均匀度。',
+    light:
+      '轻度：不错哦，你的色斑状态较轻。日光中的紫外线照射是色斑形成的重要原因，这也是日常需要坚持防晒的原因。建议继续做好防晒与保湿，保持规律作息，减少色素沉积加重。',
   },
   skinColor: [
     '，肤色状态良好，整体较为均匀、通透。继续保持规律清洁、保湿和每日防晒，避免长时间日晒和频繁熬夜，有助于维持肌肤的光泽与细腻状态。',
@@ -189,7 +210,11 @@ function detail(init: ConstructorParameters<typeof SkinMetricDetail>[0] & { scor
 const countedSeverity = (score: number, count: number): Severity => (count === 0 ? 'light' : severityOfScore(score));
 
 /** The score, grade and grade text of a metric counted in findings. */
-const countedGrade = (score: number, count: number) => ({ score, severity: countedSeverity(score, count), severityText: severityTextOf(score, count) });
+const countedGrade = (score: number, count: number) => ({
+  score,
+  severity: countedSeverity(score, count),
+  severityText: severityTextOf(score, count),
+});
 
 /** Advice for nothing found, else by the score's grade. */
 const countedAdvice = (score: number, count: number, none: string, graded: Graded) => (count < 1 ? none : graded[severityOfScore(score)]);
@@ -218,67 +243,108 @@ function metricDetails(r: FaceSkinData): SkinMetricDetail[] {
   const out: SkinMetricDetail[] = [];
   if (r.wrinkle) {
     const { wrinkleScore: score, wrinkleNum: count } = r.wrinkle;
-    out.push(detail({
-      key: 'wrinkle', title: '皱纹', ...countedGrade(score, count),
-      imageUrl: url((u) => u.wrinkle),
-      advice: countedAdvice(score, count, ADVICE.wrinkleNone, ADVICE.wrinkle),
-      wrinkleItems: wrinkleItemsOf(r.wrinkle),
-      abilities: abilityLevels(count === 0 ? 100 : score, '抗糖化能力', '抗氧化能力'),
-    }));
+    out.push(
+      detail({
+        key: 'wrinkle',
+        title: '皱纹',
+        ...countedGrade(score, count),
+        imageUrl: url((u) => u.wrinkle),
+        advice: countedAdvice(score, count, ADVICE.wrinkleNone, ADVICE.wrinkle),
+        wrinkleItems: wrinkleItemsOf(r.wrinkle),
+        abilities: abilityLevels(count === 0 ? 100 : score, '抗糖化能力', '抗氧化能力'),
+      }),
+    );
   }
   if (r.pore) {
     const p = r.pore;
-    out.push(detail({
-      key: 'pore', title: '毛孔', score: p.poreScore,
-      severity: severityOfScore(p.poreScore),
-      imageUrl: url((u) => u.pore),
-      advice: ADVICE.pore[severityOfScore(p.poreScore)],
-      regions: ([
-        ['右脸', p.rightFacePoreNum],
-        ['下巴', p.chinPoreNum],
-        ['左脸', p.leftFacePoreNum],
-        ['额头', p.foreHeadPoreNum],
-        ['鼻子', p.noseAreaPoreNum],
-      ] as const).map(([name, count]) => new SkinRegionCount({ name, count })),
-    }));
+    out.push(
+      detail({
+        key: 'pore',
+        title: '毛孔',
+        score: p.poreScore,
+        severity: severityOfScore(p.poreScore),
+        imageUrl: url((u) => u.pore),
+        advice: ADVICE.pore[severityOfScore(p.poreScore)],
+        regions: (
+          [
+            ['右脸', p.rightFacePoreNum],
+            ['下巴', p.chinPoreNum],
+            ['左脸', p.leftFacePoreNum],
+            ['额头', p.foreHeadPoreNum],
+            ['鼻子', p.noseAreaPoreNum],
+          ] as const
+        ).map(([name, count]) => new SkinRegionCount({ name, count })),
+      }),
+    );
   }
   if (r.water) {
     const score = r.water.waterScore;
-    out.push(detail({ key: 'water', title: '水分', score, severity: severityOfScore(score), imageUrl: url((u) => u.water), advice: fiveBands(score, ADVICE.water) }));
+    out.push(
+      detail({
+        key: 'water',
+        title: '水分',
+        score,
+        severity: severityOfScore(score),
+        imageUrl: url((u) => u.water),
+        advice: fiveBands(score, ADVICE.water),
+      }),
+    );
   }
   if (r.acne) {
     const { acneScore: score, acneNum: count, smallPoxNum: marks } = r.acne;
     const [marksBefore, marksAfter] = ADVICE.acneMarksOnly;
-    out.push(detail({
-      key: 'acne', title: '痘痘', ...countedGrade(score, count),
-      imageUrl: url((u) => u.acne),
-      advice: count > 0 ? ADVICE.acne[severityOfScore(score)] : marks < 1 ? ADVICE.acneNone : marksBefore + marks + marksAfter,
-      regions: [new SkinRegionCount({ name: '痘痘', count }), new SkinRegionCount({ name: '痘印', count: marks })],
-      abilities: abilityLevels(score, '皮脂腺分泌能力', '毛囊角化能力'),
-    }));
+    out.push(
+      detail({
+        key: 'acne',
+        title: '痘痘',
+        ...countedGrade(score, count),
+        imageUrl: url((u) => u.acne),
+        advice: count > 0 ? ADVICE.acne[severityOfScore(score)] : marks < 1 ? ADVICE.acneNone : marksBefore + marks + marksAfter,
+        regions: [new SkinRegionCount({ name: '痘痘', count }), new SkinRegionCount({ name: '痘印', count: marks })],
+        abilities: abilityLevels(score, '皮脂腺分泌能力', '毛囊角化能力'),
+      }),
+    );
   }
   if (r.darkEyeCircle) {
     const grade = darkCircleGrade(r.darkEyeCircle.darkEyeCircleStyle);
-    out.push(detail({
-      key: 'darkEyeCircle', title: '黑眼圈', score: r.darkEyeCircle.darkEyeCircleScore,
-      severity: grade.severity, severityText: grade.text, advice: grade.advice,
-      imageUrl: url((u) => u.darkEyeCircle),
-    }));
+    out.push(
+      detail({
+        key: 'darkEyeCircle',
+        title: '黑眼圈',
+        score: r.darkEyeCircle.darkEyeCircleScore,
+        severity: grade.severity,
+        severityText: grade.text,
+        advice: grade.advice,
+        imageUrl: url((u) => u.darkEyeCircle),
+      }),
+    );
   }
   if (r.blackHeads) {
     const { blackHeadsScore: score, blackHeadsNum: count } = r.blackHeads;
-    out.push(detail({ key: 'blackHeads', title: '黑头', ...countedGrade(score, count), imageUrl: url((u) => u.blackHeads), advice: countedAdvice(score, count, ADVICE.blackHeadsNone, ADVICE.blackHeads) }));
+    out.push(
+      detail({
+        key: 'blackHeads',
+        title: '黑头',
+        ...countedGrade(score, count),
+        imageUrl: url((u) => u.blackHeads),
+        advice: countedAdvice(score, count, ADVICE.blackHeadsNone, ADVICE.blackHeads),
+      }),
+    );
   }
   if (r.splash) {
     const { splashScore: score, splashNum: count } = r.splash;
-    out.push(detail({
-      key: 'splash', title: '色斑', score,
-      severity: countedSeverity(score, count),
-      imageUrl: url((u) => u.splash),
-      advice: countedAdvice(score, count, ADVICE.splashNone, ADVICE.splash),
-      regions: [new SkinRegionCount({ name: '色斑', count })],
-      abilities: abilityLevels(count === 0 ? 100 : score, '抵御斑点能力', '肌肤抗光化能力'),
-    }));
+    out.push(
+      detail({
+        key: 'splash',
+        title: '色斑',
+        score,
+        severity: countedSeverity(score, count),
+        imageUrl: url((u) => u.splash),
+        advice: countedAdvice(score, count, ADVICE.splashNone, ADVICE.splash),
+        regions: [new SkinRegionCount({ name: '色斑', count })],
+        abilities: abilityLevels(count === 0 ? 100 : score, '抵御斑点能力', '肌肤抗光化能力'),
+      }),
+    );
   }
   return out;
 }

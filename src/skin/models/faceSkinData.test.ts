@@ -3,11 +3,35 @@ import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '../../core/record';
 import { FaceSkinData, faceSkinDataFromJson, faceSkinDataToJson, PlacePoint } from './faceSkinData';
 
-const seeded = (JSON.parse(readFileSync(new URL('../../../standin/seed/skin.json', import.meta.url), 'utf8')) as { check: Record<string, unknown> }).check;
+const seeded = (
+  JSON.parse(readFileSync(new URL('../../../standin/seed/skin.json', import.meta.url), 'utf8')) as { check: Record<string, unknown> }
+).check;
 
 const KEYS = [
-  'Acne', 'BlackHeads', 'DarkEyeCircle', 'FaceSkinType', 'FinishTime', 'Pore', 'Roughness', 'SkinColor', 'Splash', 'StartTime', 'Texture',
-  'Time', 'Version', 'Water', 'Wrinkle', 'result_type', 'TotalScore', 'Token', 'Age', 'Glass', 'Gender', 'Beauty', 'FaceShape', 'Urls',
+  'Acne',
+  'BlackHeads',
+  'DarkEyeCircle',
+  'FaceSkinType',
+  'FinishTime',
+  'Pore',
+  'Roughness',
+  'SkinColor',
+  'Splash',
+  'StartTime',
+  'Texture',
+  'Time',
+  'Version',
+  'Water',
+  'Wrinkle',
+  'result_type',
+  'TotalScore',
+  'Token',
+  'Age',
+  'Glass',
+  'Gender',
+  'Beauty',
+  'FaceShape',
+  'Urls',
 ];
 
 describe('FaceSkinData reading', () => {
@@ -15,8 +39,22 @@ describe('FaceSkinData reading', () => {
     const empty = faceSkinDataFromJson({});
     const json = faceSkinDataToJson(empty);
     expect(Object.keys(json)).toEqual(KEYS);
-    expect(Object.entries(json).filter(([, v]) => v === null).map(([k]) => k)).toHaveLength(17);
-    expect(json).toMatchObject({ Version: '', Token: '', result_type: 0, Age: 0, Glass: 0, Gender: 0, Beauty: 0, FaceShape: null, Urls: null });
+    expect(
+      Object.entries(json)
+        .filter(([, v]) => v === null)
+        .map(([k]) => k),
+    ).toHaveLength(17);
+    expect(json).toMatchObject({
+      Version: '',
+      Token: '',
+      result_type: 0,
+      Age: 0,
+      Glass: 0,
+      Gender: 0,
+      Beauty: 0,
+      FaceShape: null,
+      Urls: null,
+    });
     expect(String(empty).startsWith('FaceSkinData(acne: null, blackHeads: null')).toBe(true);
   });
 
@@ -63,7 +101,10 @@ describe('FaceSkinData values', () => {
   });
 
   it('compares point lists in order and keys in any order', () => {
-    const mouth = [{ x: 1, y: 2 }, { x: 3, y: 4 }];
+    const mouth = [
+      { x: 1, y: 2 },
+      { x: 3, y: 4 },
+    ];
     const a = faceSkinDataFromJson({ Age: 30, FaceShape: { mouth } });
     expect(a.equals(faceSkinDataFromJson({ FaceShape: { mouth }, Age: 30 }))).toBe(true);
     expect(a.equals(faceSkinDataFromJson({ Age: 30, FaceShape: { mouth: [...mouth].reverse() } }))).toBe(false);

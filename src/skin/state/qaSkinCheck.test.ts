@@ -26,7 +26,8 @@ afterEach(() => {
 
 const lines = () => consoleLines(log);
 /** One logged line that starts with the text and names the failure's message. */
-const failureLine = (start: string, message: string) => expect.stringMatching(new RegExp(`^${start.replace(/[[\]]/g, '\\$&')}.*${message}$`));
+const failureLine = (start: string, message: string) =>
+  expect.stringMatching(new RegExp(`^${start.replace(/[[\]]/g, '\\$&')}.*${message}$`));
 const calls = async (path: string) => (await stand.requests()).filter((r) => r.path === path);
 
 describe('detectSkinFromQaPhoto', () => {
@@ -67,7 +68,10 @@ describe('fetchTodaySkinReport', () => {
 
   it('reads a stored report without logging its contour points', async () => {
     expect((await readNotifier(skinCheckProvider).fetchTodaySkinReport('test'))?.faceShape).toBeNull();
-    await stand.script({ path: '/api/app/skin/report', payload: { FaceShape: { nose: [{ x: 1.5, y: 2.5 }] }, TotalScore: { TotalScore: 80 } } });
+    await stand.script({
+      path: '/api/app/skin/report',
+      payload: { FaceShape: { nose: [{ x: 1.5, y: 2.5 }] }, TotalScore: { TotalScore: 80 } },
+    });
     const report = await readNotifier(skinCheckProvider).fetchTodaySkinReport('test');
     expect(report?.faceShape?.nose).toHaveLength(1);
     const line = lines().findLast((l) => l.startsWith('[FaceLandmarks] getSkinReport 返回数据: '))!;

@@ -38,4 +38,7 @@ export function fetchSkinReportByDate(date: string | null, sense: string | null)
   return fetchSkinReport('skinReportByDate', date, sense);
 }
 
-export const skinReportProvider = futureProvider<SkinReportMap>(() => fetchSkinReport('skinReport', skinReportDate(), 'mine'), 'skinReportProvider');
+export const skinReportProvider = futureProvider<SkinReportMap>(
+  () => fetchSkinReport('skinReport', skinReportDate(), 'mine'),
+  'skinReportProvider',
+);

@@ -54,7 +54,11 @@ describe('downloadImageAsBase64', () => {
     { case: 'a 404', response: () => new Response('<Error/>', { status: 404, headers: { 'content-type': 'application/xml' } }) },
     { case: 'an HTML page', response: () => new Response('<html></html>', { headers: { 'content-type': 'text/html' } }) },
     { case: 'no content type', response: () => new Response(new Uint8Array([1, 2])) },
-    { case: 'a declared size over the cap', response: () => new Response('x', { headers: { 'content-type': 'image/png', 'content-length': String(IMAGE_DOWNLOAD_MAX_BYTES + 1) } }) },
+    {
+      case: 'a declared size over the cap',
+      response: () =>
+        new Response('x', { headers: { 'content-type': 'image/png', 'content-length': String(IMAGE_DOWNLOAD_MAX_BYTES + 1) } }),
+    },
     {
       case: 'a body that grows over the cap',
       response: () =>

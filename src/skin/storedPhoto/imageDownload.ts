@@ -19,7 +19,10 @@ const NAME = '[a-z0-9][a-z0-9-]*';
 function objectStorePattern(template: string): RegExp {
   const url = new URL(template.replaceAll('{bucket}', 'bucket0placeholder').replaceAll('{region}', 'region0placeholder'));
   const base = `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;
-  const escaped = base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replaceAll('bucket0placeholder', NAME).replaceAll('region0placeholder', NAME);
+  const escaped = base
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    .replaceAll('bucket0placeholder', NAME)
+    .replaceAll('region0placeholder', NAME);
   return new RegExp(`^${escaped}/[^?#]+$`);
 }
 

@@ -18,7 +18,11 @@ const avatarPictures = () => [...document.querySelectorAll<HTMLImageElement>('im
 
 describe('formatThousands', () => {
   it.each([
-    [87326, '87,326'], [100, '100'], [1000, '1,000'], [1234567, '1,234,567'], [0, '0'],
+    [87326, '87,326'],
+    [100, '100'],
+    [1000, '1,000'],
+    [1234567, '1,234,567'],
+    [0, '0'],
   ])('%i → %s', (n, text) => expect(formatThousands(n)).toBe(text));
 });
 
@@ -41,7 +45,10 @@ describe('ScanCountTicker', () => {
   });
 
   it('keeps growing and stops when disposed', () => {
-    const t = new ScanCountTicker(() => {}, () => 0.999);
+    const t = new ScanCountTicker(
+      () => {},
+      () => 0.999,
+    );
     t.start();
     vi.advanceTimersByTime(100 * SCAN_COUNT_TICK_MS);
     expect(t.count).toBe(87326 + 100 * 5);
@@ -71,7 +78,11 @@ describe('RollingNumber', () => {
     rerender(<RollingNumber value={88002} />);
     expect(shownNumber()).toBe('88,002');
     expect(cells().map((c) => [c.dataset.place, c.dataset.rolling === 'true'])).toEqual([
-      ['4', false], ['3', true], ['2', true], ['1', true], ['0', true],
+      ['4', false],
+      ['3', true],
+      ['2', true],
+      ['1', true],
+      ['0', true],
     ]);
     expect(cells()[1]!.nextElementSibling!.textContent).toBe(',');
     const rolling = cells()[1]!;

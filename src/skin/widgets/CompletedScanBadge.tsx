@@ -24,7 +24,13 @@ function avatarPlaces(startIndex: number, sliding: boolean): AvatarPlace[] {
   if (!sliding) return [0, 1, 2].map((j) => ({ picture: pic(j), fromX: j * STEP_PX, toX: j * STEP_PX, fromOpacity: 1, toOpacity: 1 }));
   return [
     { picture: pic(0), fromX: 0, toX: -STEP_PX, fromOpacity: 1, toOpacity: 0 },
-    ...[0, 1, 2].map((j) => ({ picture: pic(j + 1), fromX: (j + 1) * STEP_PX, toX: j * STEP_PX, fromOpacity: j === 2 ? 0 : 1, toOpacity: 1 })),
+    ...[0, 1, 2].map((j) => ({
+      picture: pic(j + 1),
+      fromX: (j + 1) * STEP_PX,
+      toX: j * STEP_PX,
+      fromOpacity: j === 2 ? 0 : 1,
+      toOpacity: 1,
+    })),
   ];
 }
 
@@ -60,7 +66,9 @@ export function CompletedScanBadge() {
             src={assetImageProvider(SCAN_BADGE_AVATARS[a.picture]!)}
             alt=""
             data-picture={a.picture}
-            style={{ '--from-x': `${a.fromX}px`, '--to-x': `${a.toX}px`, '--from-o': a.fromOpacity, '--to-o': a.toOpacity } as CSSProperties}
+            style={
+              { '--from-x': `${a.fromX}px`, '--to-x': `${a.toX}px`, '--from-o': a.fromOpacity, '--to-o': a.toOpacity } as CSSProperties
+            }
           />
         ))}
       </div>

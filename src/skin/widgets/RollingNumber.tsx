@@ -26,7 +26,12 @@ export function RollingDigit({ digit, place, durationMs = DIGIT_ROLL_MS }: { dig
 
   const rolling = roll.previous !== null;
   return (
-    <span className={styles.cell} data-place={place} data-rolling={rolling || undefined} style={{ '--roll-ms': `${durationMs}ms` } as CSSProperties}>
+    <span
+      className={styles.cell}
+      data-place={place}
+      data-rolling={rolling || undefined}
+      style={{ '--roll-ms': `${durationMs}ms` } as CSSProperties}
+    >
       {ALL_DIGITS.map((d) => (
         <span key={d} className={styles.measure}>
           {d}

@@ -5,7 +5,17 @@ import { buildAssetImage } from '../../core/ui';
 import { SKIN_PICTURE_FAILED_ICON, SKIN_PICTURE_ICON } from './skinAssets';
 import styles from './SkinResultSections.module.css';
 
-export function RoundPhoto({ url, iconSize, className, testId }: { readonly url: string; readonly iconSize: number; readonly className?: string; readonly testId?: string }) {
+export function RoundPhoto({
+  url,
+  iconSize,
+  className,
+  testId,
+}: {
+  readonly url: string;
+  readonly iconSize: number;
+  readonly className?: string;
+  readonly testId?: string;
+}) {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [url]);
   const box = `${styles.roundPhoto} ${className ?? ''}`;

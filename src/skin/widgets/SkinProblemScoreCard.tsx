@@ -43,7 +43,9 @@ export function SkinProblemScoreCard({ detail, count }: { readonly detail: SkinM
           ))}
         </div>
       )}
-      {detail.imageUrl !== '' && WITH_PICTURE.has(detail.key) && <RoundPhoto url={detail.imageUrl} iconSize={48} className={styles.resultPicture} testId="skin-result-picture" />}
+      {detail.imageUrl !== '' && WITH_PICTURE.has(detail.key) && (
+        <RoundPhoto url={detail.imageUrl} iconSize={48} className={styles.resultPicture} testId="skin-result-picture" />
+      )}
     </section>
   );
 }

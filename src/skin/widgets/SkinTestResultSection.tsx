@@ -17,7 +17,11 @@ export function SkinTestResultSection({ report }: { readonly report: SkinTestRep
     <section className={styles.overview} data-testid="skin-test-result">
       <h2 className={styles.overviewTitle}>测肤结果</h2>
       <div className={styles.gauge}>
-        <PainterCanvas painter={new SkinScoreGaugePainter(report.totalScore / 100)} className={styles.gaugeCanvas} testId="skin-score-gauge" />
+        <PainterCanvas
+          painter={new SkinScoreGaugePainter(report.totalScore / 100)}
+          className={styles.gaugeCanvas}
+          testId="skin-score-gauge"
+        />
         <div className={styles.gaugeScore}>
           <span className={styles.gaugeNumber}>{report.totalScore}</span>
           <span className={styles.gaugeUnit}> 分</span>

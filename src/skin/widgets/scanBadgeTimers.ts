@@ -48,7 +48,11 @@ export class ScanCountTicker extends BadgeClock {
   count: number;
   rolling = false;
 
-  constructor(onChange: () => void, private readonly random: RandomSource = skinRandom(), start = SCAN_COUNT_START) {
+  constructor(
+    onChange: () => void,
+    private readonly random: RandomSource = skinRandom(),
+    start = SCAN_COUNT_START,
+  ) {
     super(onChange);
     this.count = start;
   }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { skinMetricBadgeText, type MetricItemLike } from './SkinMetricBadge';
 
-const item = (key: string, severity: MetricItemLike['severity'], severityText = '', wrinkleItems: string[] = [], title = ''): MetricItemLike => ({
+const item = (
+  key: string,
+  severity: MetricItemLike['severity'],
+  severityText = '',
+  wrinkleItems: string[] = [],
+  title = '',
+): MetricItemLike => ({
   key,
   title,
   severity,

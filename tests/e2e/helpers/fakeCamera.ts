@@ -15,7 +15,15 @@ export function fakeCameraUse(video: string, extraArgs: readonly string[] = []) 
     permissions: ['camera'],
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        ...extraArgs,
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
     },
   };
 }

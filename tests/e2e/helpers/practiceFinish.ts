@@ -11,7 +11,11 @@ import { topPage } from './app';
 import { resetStandin, scriptStandin } from './standin';
 
 /** The course with two questions and two labels. */
-export const FEEDBACK_COURSE = (JSON.parse(readFileSync(join(import.meta.dirname, '../../../standin/seed/practiceFeedback.json'), 'utf8')) as { course: Record<string, unknown> }).course;
+export const FEEDBACK_COURSE = (
+  JSON.parse(readFileSync(join(import.meta.dirname, '../../../standin/seed/practiceFeedback.json'), 'utf8')) as {
+    course: Record<string, unknown>;
+  }
+).course;
 
 export interface PracticeOrigin {
   /** The course video's address on a server of its own; set once the file's flows start. */
@@ -48,9 +52,15 @@ export const photoPage = (page: Page) => topPage(page).getByTestId('after-practi
 export const feedbackPage = (page: Page) => topPage(page).getByTestId('practice-feedback-page');
 
 /** Starts the course from its page, lets it play and finishes it; the photo page follows. */
-export async function practiseToTheEnd(page: Page, clip: string, opts: { camera?: 'scripted' | 'browser'; dayIndex?: number } = {}): Promise<void> {
+export async function practiseToTheEnd(
+  page: Page,
+  clip: string,
+  opts: { camera?: 'scripted' | 'browser'; dayIndex?: number } = {},
+): Promise<void> {
   const camera = opts.camera ?? 'scripted';
-  await page.goto(`/tests/e2e/fixtures/practiceFinish.html?course=c-feedback&day-index=${opts.dayIndex ?? 1}&camera=${camera}&src=${encodeURIComponent(clip)}`);
+  await page.goto(
+    `/tests/e2e/fixtures/practiceFinish.html?course=c-feedback&day-index=${opts.dayIndex ?? 1}&camera=${camera}&src=${encodeURIComponent(clip)}`,
+  );
   await page.getByTestId('start-practice').click();
   const state = topPage(page).getByTestId('practice-finish-state');
   await expect(state).toHaveAttribute('data-playing', 'true', { timeout: 20_000 });

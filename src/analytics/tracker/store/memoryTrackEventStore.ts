@@ -13,7 +13,15 @@ export class MemoryTrackEventStore implements TrackEventStore {
     const envelope = toEnvelope(record);
     JSON.stringify(envelope); // values that are not JSON fail here, as in the database store
     const id = this.nextId++;
-    this.rows.set(id, { id, app_id: TRACK_APP_ID, event_name: record.event_name, envelope, created_at: this.now(), retries: 0, endpoint: record.kind });
+    this.rows.set(id, {
+      id,
+      app_id: TRACK_APP_ID,
+      event_name: record.event_name,
+      envelope,
+      created_at: this.now(),
+      retries: 0,
+      endpoint: record.kind,
+    });
   }
 
   async count(): Promise<number> {

@@ -115,7 +115,11 @@ export class SqlTrackEventStore {
 
   fetch(appId: string, endpoint: UploadEndpoint, limit: number): StoredTrackEvent[] {
     return this.db
-      .all('SELECT * FROM quorvin_events WHERE app_id = ? AND endpoint = ? ORDER BY id ASC LIMIT ?', [appId, UploadEndpoint.index(endpoint), limit])
+      .all('SELECT * FROM quorvin_events WHERE app_id = ? AND endpoint = ? ORDER BY id ASC LIMIT ?', [
+        appId,
+        UploadEndpoint.index(endpoint),
+        limit,
+      ])
       .map(readRow);
   }
 

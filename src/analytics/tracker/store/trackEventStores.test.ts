@@ -108,7 +108,9 @@ describe('SQLite schema', () => {
   it('reads an envelope that is not a JSON object as an empty object, and an unknown kind as an event', () => {
     const db = memoryDb();
     const store = new SqlTrackEventStore(db);
-    db.run("INSERT INTO quorvin_events (app_id, event_name, envelope, created_at, endpoint) VALUES ('quorvin', 'x', '[1]', 1, 0), ('quorvin', 'y', 'nope', 1, 7)");
+    db.run(
+      "INSERT INTO quorvin_events (app_id, event_name, envelope, created_at, endpoint) VALUES ('quorvin', 'x', '[1]', 1, 0), ('quorvin', 'y', 'nope', 1, 7)",
+    );
     const rows = store.fetch('quorvin', 'event', 5);
     expect(rows.map((r) => r.envelope)).toEqual([{}]);
     expect(db.all('SELECT COUNT(*) AS c FROM quorvin_events WHERE endpoint = 7')[0]!.c).toBe(1);
@@ -118,6 +120,8 @@ describe('SQLite schema', () => {
     const store = new SqlTrackEventStore(memoryDb());
     applyStoreOperation(store, { op: 'insert', row: { app_id: 'quorvin', event_name: 'a', envelope: '{"k":1}', endpoint: 'user' } });
     expect(applyStoreOperation(store, { op: 'count' })).toBe(1);
-    expect(applyStoreOperation(store, { op: 'fetch', appId: 'quorvin', endpoint: 'user', limit: 1 })).toMatchObject([{ envelope: { k: 1 }, endpoint: 'user' }]);
+    expect(applyStoreOperation(store, { op: 'fetch', appId: 'quorvin', endpoint: 'user', limit: 1 })).toMatchObject([
+      { envelope: { k: 1 }, endpoint: 'user' },
+    ]);
   });
 });

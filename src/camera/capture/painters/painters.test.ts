@@ -1,9 +1,22 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { PaintContext, Painter } from '../../../core/ui/painter';
-import { deflateRect, evaluateHandoffTween, expandedHandoffOval, fitHandoffViewport, rectFromSize, type FaceHandoffViewportTween } from '../handoffGeometry';
+import {
+  deflateRect,
+  evaluateHandoffTween,
+  expandedHandoffOval,
+  fitHandoffViewport,
+  rectFromSize,
+  type FaceHandoffViewportTween,
+} from '../handoffGeometry';
 import type { FaceHandoffScene, HandoffPicture } from '../handoffTypes';
-import { AxisDashedDividerPainter, CourseCardDividerPainter, DashedDividerPainter, dashSpans, ShortDashedLinePainter } from './dashedDividerPainters';
+import {
+  AxisDashedDividerPainter,
+  CourseCardDividerPainter,
+  DashedDividerPainter,
+  dashSpans,
+  ShortDashedLinePainter,
+} from './dashedDividerPainters';
 import { FaceFramePainter } from './faceFramePainter';
 import { FaceHandoffPainter, handoffCrossFade } from './faceHandoffPainter';
 import { PracticeProgressBarPainter } from './practiceProgressBarPainter';
@@ -14,8 +27,14 @@ function render(p: Painter, w: number, h: number) {
   const g = c.getContext('2d');
   p.paint(g as unknown as PaintContext, { width: w, height: h });
   const data = g.getImageData(0, 0, w, h).data;
-  const at = (x: number, y: number) => [...data.slice((Math.round(y) * w + Math.round(x)) * 4, (Math.round(y) * w + Math.round(x)) * 4 + 4)];
-  return { at, painted: () => data.some((v, i) => i % 4 === 3 && v > 0), alphaRow: (y: number) => Array.from({ length: w }, (_, x) => at(x, y)[3]!) };
+  const at = (x: number, y: number) => [
+    ...data.slice((Math.round(y) * w + Math.round(x)) * 4, (Math.round(y) * w + Math.round(x)) * 4 + 4),
+  ];
+  return {
+    at,
+    painted: () => data.some((v, i) => i % 4 === 3 && v > 0),
+    alphaRow: (y: number) => Array.from({ length: w }, (_, x) => at(x, y)[3]!),
+  };
 }
 
 function solid(color: string, width: number, height: number): HandoffPicture {
@@ -68,7 +87,13 @@ describe('FaceHandoffPainter', () => {
   });
 
   it('draws nothing of an empty tween and repaints on a new scene or progress only', () => {
-    const empty = { ...tween, begin: fitHandoffViewport('cover', { width: 0, height: 0 }, null, INNER), end: fitHandoffViewport('cover', { width: 0, height: 0 }, null, PAGE), ovalBeginRect: rectFromSize(0, 0, 0, 0), ovalEndRect: rectFromSize(0, 0, 0, 0) };
+    const empty = {
+      ...tween,
+      begin: fitHandoffViewport('cover', { width: 0, height: 0 }, null, INNER),
+      end: fitHandoffViewport('cover', { width: 0, height: 0 }, null, PAGE),
+      ovalBeginRect: rectFromSize(0, 0, 0, 0),
+      ovalEndRect: rectFromSize(0, 0, 0, 0),
+    };
     expect(render(new FaceHandoffPainter({ ...scene, tween: empty }, 0.3), 100, 200).painted()).toBe(false);
     const old = new FaceHandoffPainter(scene, 0.2);
     expect(new FaceHandoffPainter(scene, 0.2).shouldRepaint(old)).toBe(false);
@@ -84,7 +109,13 @@ describe('evaluateHandoffTween', () => {
     expect([start.clipRadiusX, start.clipRadiusY]).toEqual([22, 32]);
     expect(start.destinationRect).toEqual(INNER);
     const end = evaluateHandoffTween(tween, 2);
-    expect(end).toEqual({ destinationRect: PAGE, normalizedSourceRect: { left: 0, top: 0, right: 1, bottom: 1 }, clipRect: PAGE, clipRadiusX: 0, clipRadiusY: 0 });
+    expect(end).toEqual({
+      destinationRect: PAGE,
+      normalizedSourceRect: { left: 0, top: 0, right: 1, bottom: 1 },
+      clipRect: PAGE,
+      clipRadiusX: 0,
+      clipRadiusY: 0,
+    });
   });
 
   it('the expanded oval is centred on the page and scaled by the diagonal of the two ratios', () => {
@@ -97,7 +128,12 @@ describe('evaluateHandoffTween', () => {
   });
 
   it('a viewport shows only the clamped region of the image', () => {
-    const v = fitHandoffViewport('cover', { width: 1200, height: 1200 }, { left: 1 / 12, top: 1 / 12, right: 11 / 12, bottom: 11 / 12 }, PAGE);
+    const v = fitHandoffViewport(
+      'cover',
+      { width: 1200, height: 1200 },
+      { left: 1 / 12, top: 1 / 12, right: 11 / 12, bottom: 11 / 12 },
+      PAGE,
+    );
     // The 1000 × 1000 region covers a 1 : 2 page: its middle 500 × 1000.
     expect(v.sourceRect.left).toBeCloseTo(350, 9);
     expect(v.sourceRect.right).toBeCloseTo(850, 9);

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { customModuleFromJson, customModuleItemFromJson } from '../../../courses';
-import { buildTimeCoursePageData, detectionToolName, detectionTools, orderTargetAreas, scheduleItemFromModuleItem } from './GrowthModuleSections';
+import {
+  buildTimeCoursePageData,
+  detectionToolName,
+  detectionTools,
+  orderTargetAreas,
+  scheduleItemFromModuleItem,
+} from './GrowthModuleSections';
 
 describe('growth module sections', () => {
   it.each([

@@ -123,7 +123,10 @@ function timeCourseSection(m: CustomModule, c: SectionContext): ReactNode {
             void (async () => {
               const course = (await c.slotCourse.current) ?? null;
               if (!c.isMounted()) return;
-              void new TimeCourseRoute({ sceneType: 1, extra: { initialSchedule: data.courseSchedule, ...(course ? { preloadedDetail: course } : {}) } }).push();
+              void new TimeCourseRoute({
+                sceneType: 1,
+                extra: { initialSchedule: data.courseSchedule, ...(course ? { preloadedDetail: course } : {}) },
+              }).push();
             })();
           })
         }
@@ -183,7 +186,12 @@ export function buildModuleSection(m: CustomModule, c: SectionContext): ReactNod
                 trackClickEvent('change_facialparts_touch', { entrance: item.title });
                 trackPageView(item.title + '_全部课程列表');
                 analyticsTrack('ui_click', { item_name: '蜕变_目标部位', course_name: item.title });
-                void new AllCoursesRoute({ sceneType: 2, initialTargetId: item.id, source: '蜕变_目标部位-' + item.title , extra: m }).push();
+                void new AllCoursesRoute({
+                  sceneType: 2,
+                  initialTargetId: item.id,
+                  source: '蜕变_目标部位-' + item.title,
+                  extra: m,
+                }).push();
               })
             }
           />
@@ -240,7 +248,13 @@ export function buildModuleSection(m: CustomModule, c: SectionContext): ReactNod
               trackClick('蜕变_专题计划_模块总点击');
               trackPageView('专题计划_集合页');
               analyticsTrack('ui_click', { item_name: '蜕变_专题计划', course_name: item.name });
-              void new SpecialProjectPlanRoute({ sceneType: 4, modelIdentify: m.modelIdentify, id: item.id, collectType: CollectType.plan, source: '蜕变_专题计划-' + item.name }).push();
+              void new SpecialProjectPlanRoute({
+                sceneType: 4,
+                modelIdentify: m.modelIdentify,
+                id: item.id,
+                collectType: CollectType.plan,
+                source: '蜕变_专题计划-' + item.name,
+              }).push();
             }}
             onFavoriteTap={(item) => {
               trackClick('蜕变_专题计划_收藏' + item.name);
@@ -266,7 +280,18 @@ export function buildModuleSection(m: CustomModule, c: SectionContext): ReactNod
                 c.expandTools();
               })
             }
-            onTap={(tool) => throttledTap(() => void openDetectionTool(tool, detectionToolName(tool.jumpUrl, tool.name || tool.title), c.skinReport, c.isMounted, c.openInterpretation))}
+            onTap={(tool) =>
+              throttledTap(
+                () =>
+                  void openDetectionTool(
+                    tool,
+                    detectionToolName(tool.jumpUrl, tool.name || tool.title),
+                    c.skinReport,
+                    c.isMounted,
+                    c.openInterpretation,
+                  ),
+              )
+            }
           />
         </section>
       );
@@ -289,7 +314,10 @@ export function useNow(): Date {
 /** The current slot's course, loaded once per course id; the last result stays while a new one loads. */
 export function useSlotCourse(modules: readonly CustomModule[], now: Date): { current: Promise<ScenePracticeDetailModel | null> | null } {
   const holder = useRef<{ current: Promise<ScenePracticeDetailModel | null> | null }>({ current: null });
-  const slot = currentTimeSlot(buildTimeCoursePageData(findModule(modules, ModuleIdentify.timeCourse)), now.getHours() * 60 + now.getMinutes());
+  const slot = currentTimeSlot(
+    buildTimeCoursePageData(findModule(modules, ModuleIdentify.timeCourse)),
+    now.getHours() * 60 + now.getMinutes(),
+  );
   const courseId = slot?.courseId ?? '';
   useEffect(() => {
     if (courseId === '') return;

@@ -34,7 +34,12 @@ export function GrowthPageHeader({ scroller, nickname, skinScore, skinIssues, on
   const opacity = Math.min(Math.max(offset / HEADER_FADE_PX, 0), 1);
   const greet = nickname !== '' && nickname !== 'Quorvin';
   return (
-    <header className={styles.header} style={{ backgroundColor: `rgb(255 255 255 / ${opacity})` }} data-testid="growth-header" data-opacity={opacity}>
+    <header
+      className={styles.header}
+      style={{ backgroundColor: `rgb(255 255 255 / ${opacity})` }}
+      data-testid="growth-header"
+      data-opacity={opacity}
+    >
       <div className={styles.greeting}>
         {greet ? (
           <>
@@ -48,7 +53,10 @@ export function GrowthPageHeader({ scroller, nickname, skinScore, skinIssues, on
       <div className={styles.headerRight}>
         <button type="button" className={styles.reportCard} onClick={onReportTap} data-testid="growth-report-card">
           <TopCardScoreRing score={skinScore} />
-          <span className={styles.issues} style={{ paddingRight: skinScore === null ? 10 : 20, width: skinScore === null ? 92 : undefined }}>
+          <span
+            className={styles.issues}
+            style={{ paddingRight: skinScore === null ? 10 : 20, width: skinScore === null ? 92 : undefined }}
+          >
             {skinIssues.map((t, i) => (
               <span key={i} className={styles.issue} data-testid="growth-skin-issue">
                 {t}

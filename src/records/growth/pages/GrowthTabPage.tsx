@@ -5,7 +5,12 @@ import { appUserProvider } from '../../../account';
 import { analyticsTrack, trackClick, trackClickEvent, trackPageView, trackShowEvent } from '../../../analytics';
 import type { TrainingCardModel } from '../../../courses';
 import { throttledTap } from '../../../core/feedback';
-import { CollectionRoute, CourseCollectionRoute, ObtainFacePhotoRoute, SkinStatusInterpretationRoute } from '../../../core/router/routeTable';
+import {
+  CollectionRoute,
+  CourseCollectionRoute,
+  ObtainFacePhotoRoute,
+  SkinStatusInterpretationRoute,
+} from '../../../core/router/routeTable';
 import { invalidate, useWatch } from '../../../core/state';
 import { keyDate } from '../../../core/storage/storeKeys';
 import { LoadingView, NetworkFailureView, showToast, useMountedCheck } from '../../../core/ui';
@@ -140,7 +145,14 @@ export function GrowthTabPage() {
 
   let body;
   if (state.error !== null)
-    body = <NetworkFailureView inline testId="growth-error" message="您当前网络不太好，请稍后重试" retry={() => invalidate(growthPageDataProvider)} />;
+    body = (
+      <NetworkFailureView
+        inline
+        testId="growth-error"
+        message="您当前网络不太好，请稍后重试"
+        retry={() => invalidate(growthPageDataProvider)}
+      />
+    );
   else if (state.isLoading && state.trainingCards.length === 0 && state.customModules.length === 0)
     // The ring's 32 px sit inside a 3 px border on either side.
     body = <LoadingView testId="growth-loading" background="#ffffff" size={38} colour="#181818" track="rgb(24 24 24 / 15%)" />;

@@ -23,15 +23,34 @@ function useScale() {
   return growthCardMetrics(useScreenMetrics().width || 393);
 }
 
-export function GrowthSectionHeader({ title, moreText, onMore, topSpace }: { title: string; moreText?: string; onMore?: () => void; topSpace: number }) {
+export function GrowthSectionHeader({
+  title,
+  moreText,
+  onMore,
+  topSpace,
+}: {
+  title: string;
+  moreText?: string;
+  onMore?: () => void;
+  topSpace: number;
+}) {
   const { pageScale: g } = useScale();
   return (
-    <div className={styles.header} style={{ padding: `${topSpace * g}px ${16 * g}px ${15 * g}px ${24 * g}px` }} data-testid="growth-section-header">
+    <div
+      className={styles.header}
+      style={{ padding: `${topSpace * g}px ${16 * g}px ${15 * g}px ${24 * g}px` }}
+      data-testid="growth-section-header"
+    >
       <span className={styles.headerTitle} style={{ fontSize: 18 * g }}>
         {title}
       </span>
       {moreText ? (
-        <button type="button" className={styles.more} style={{ fontSize: 12 * g, padding: 8 * g, marginRight: -8 * g, borderRadius: 16 * g }} onClick={onMore}>
+        <button
+          type="button"
+          className={styles.more}
+          style={{ fontSize: 12 * g, padding: 8 * g, marginRight: -8 * g, borderRadius: 16 * g }}
+          onClick={onMore}
+        >
           {moreText}
           <span aria-hidden="true">›</span>
         </button>
@@ -50,7 +69,15 @@ function ModulePicture({ url, fallback }: { url: string; fallback: ReactNode }) 
   return <>{fallback}</>;
 }
 
-export function TargetAreaGrid({ items, keyAreas, onTap }: { items: readonly CustomModuleItem[]; keyAreas: readonly string[]; onTap: (item: CustomModuleItem) => void }) {
+export function TargetAreaGrid({
+  items,
+  keyAreas,
+  onTap,
+}: {
+  items: readonly CustomModuleItem[];
+  keyAreas: readonly string[];
+  onTap: (item: CustomModuleItem) => void;
+}) {
   const { pageScale: g } = useScale();
   const shown = items.slice(0, 8);
   const style = { padding: `0 ${14 * g}px ${4 * g}px`, columnGap: 14 * g, rowGap: 16 * g, '--circle': `${78.25 * g}px` } as CSSProperties;
@@ -59,7 +86,10 @@ export function TargetAreaGrid({ items, keyAreas, onTap }: { items: readonly Cus
       {shown.map((item) => (
         <button key={item.id} type="button" className={styles.areaCell} onClick={() => onTap(item)} data-testid="target-area-cell">
           <span className={styles.areaCircle}>
-            <ModulePicture url={item.icon.startsWith('http') ? item.icon : ''} fallback={<ModulePicture url={item.defaultIcon} fallback={greyBox} />} />
+            <ModulePicture
+              url={item.icon.startsWith('http') ? item.icon : ''}
+              fallback={<ModulePicture url={item.defaultIcon} fallback={greyBox} />}
+            />
             {keyAreas.includes(item.innerIdentify) ? <span className={styles.keyBadge}>重点</span> : null}
           </span>
           <span className={styles.areaName}>{item.title || item.name}</span>
@@ -69,20 +99,41 @@ export function TargetAreaGrid({ items, keyAreas, onTap }: { items: readonly Cus
   );
 }
 
-export function BloggerSameStyleList({ items, onTap, onCollect }: { items: readonly CustomModuleItem[]; onTap: (item: CustomModuleItem) => void; onCollect: (item: CustomModuleItem) => void }) {
+export function BloggerSameStyleList({
+  items,
+  onTap,
+  onCollect,
+}: {
+  items: readonly CustomModuleItem[];
+  onTap: (item: CustomModuleItem) => void;
+  onCollect: (item: CustomModuleItem) => void;
+}) {
   const { pageScale: g, cardWidth, carouselHeight } = useScale();
   return (
     <div className={styles.strip} style={{ paddingInline: 16 * g, gap: 8 * g, height: carouselHeight }} data-testid="blogger-list">
       {items.map((item) => (
         <div key={item.id} className={styles.stripItem} style={{ width: cardWidth }}>
-          <FollowPracticeCard item={item} onTap={() => onTap(item)} onCollect={() => onCollect(item)} durationText={bloggerDurationText(item.costTime)} />
+          <FollowPracticeCard
+            item={item}
+            onTap={() => onTap(item)}
+            onCollect={() => onCollect(item)}
+            durationText={bloggerDurationText(item.costTime)}
+          />
         </div>
       ))}
     </div>
   );
 }
 
-export function TopicPlanList({ items, onItemTap, onFavoriteTap }: { items: readonly CustomModuleItem[]; onItemTap: (item: CustomModuleItem) => void; onFavoriteTap: (item: CustomModuleItem) => void }) {
+export function TopicPlanList({
+  items,
+  onItemTap,
+  onFavoriteTap,
+}: {
+  items: readonly CustomModuleItem[];
+  onItemTap: (item: CustomModuleItem) => void;
+  onFavoriteTap: (item: CustomModuleItem) => void;
+}) {
   const width = useScreenMetrics().width || 393;
   const { pageScale: s } = growthCardMetrics(width);
   const size = topicPlanCardSize(width);
@@ -117,7 +168,9 @@ export function DetectionToolList({
         <button key={tool.id} type="button" className={styles.tool} onClick={() => onTap(tool)} data-testid="detection-tool">
           <span className={styles.toolIcon}>
             <ModulePicture url={tool.smallIcon} fallback={<ModulePicture url={tool.defaultIcon} fallback={greyBox} />} />
-            {tool.jumpUrl.trim() === '/personal-image-suggestion' && unreadCount > 0 ? <span className={styles.unread}>{unreadCount}</span> : null}
+            {tool.jumpUrl.trim() === '/personal-image-suggestion' && unreadCount > 0 ? (
+              <span className={styles.unread}>{unreadCount}</span>
+            ) : null}
           </span>
           <span className={styles.toolText}>
             <span className={styles.toolTitle}>{tool.title || tool.name}</span>
@@ -135,10 +188,24 @@ export function DetectionToolList({
   );
 }
 
-export function TimeCourseSectionHeader({ now, title, topicName, onChangeSlot }: { now: Date; title: string; topicName: string; onChangeSlot: () => void }) {
+export function TimeCourseSectionHeader({
+  now,
+  title,
+  topicName,
+  onChangeSlot,
+}: {
+  now: Date;
+  title: string;
+  topicName: string;
+  onChangeSlot: () => void;
+}) {
   const { pageScale: g } = useScale();
   return (
-    <div className={styles.timeHeader} style={{ padding: `${40 * g}px ${16 * g}px ${15 * g}px ${24 * g}px` }} data-testid="time-course-header">
+    <div
+      className={styles.timeHeader}
+      style={{ padding: `${40 * g}px ${16 * g}px ${15 * g}px ${24 * g}px` }}
+      data-testid="time-course-header"
+    >
       <div className={styles.timeHeaderRow}>
         <span className={styles.headerTitle} style={{ fontSize: 18 * g }}>
           {title}
@@ -154,7 +221,15 @@ export function TimeCourseSectionHeader({ now, title, topicName, onChangeSlot }:
   );
 }
 
-export function TimeCourseSlotCard({ slot, onDetail, onStart }: { slot: TimeCourseScheduleItem; onDetail: () => void; onStart: () => void }) {
+export function TimeCourseSlotCard({
+  slot,
+  onDetail,
+  onStart,
+}: {
+  slot: TimeCourseScheduleItem;
+  onDetail: () => void;
+  onStart: () => void;
+}) {
   const { pageScale: g } = useScale();
   const url = slot.coverIcon || slot.coverImg || slot.cover;
   const placeholder = <img src={assetUrl('assets/images/bg_home_growth_plan.png')} alt="" className={styles.slotPlaceholder} />;

@@ -23,7 +23,9 @@ describe('before/after illustration entrance', () => {
 });
 
 describe('before/after illustration', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] }));
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] }),
+  );
   afterEach(() => {
     cleanup();
     vi.useRealTimers();

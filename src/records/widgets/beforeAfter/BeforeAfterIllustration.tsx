@@ -24,7 +24,11 @@ function PhotoCard({ source, className }: { source: string; className: string })
   const web = /^https?:\/\//.test(source);
   return (
     <div className={`${styles.card} ${className}`}>
-      {web ? <img className={styles.photo} src={source} alt="" /> : buildAssetImage(new AppAssetImage(source), { fit: 'cover', className: styles.photo })}
+      {web ? (
+        <img className={styles.photo} src={source} alt="" />
+      ) : (
+        buildAssetImage(new AppAssetImage(source), { fit: 'cover', className: styles.photo })
+      )}
     </div>
   );
 }
@@ -63,8 +67,17 @@ export function BeforeAfterIllustration({ before = BEFORE, after = AFTER, maxWid
   const height = width * 0.95;
   const fade = { opacity } as CSSProperties;
   return (
-    <div className={styles.box} style={{ width, height, '--u': `${width / 100}px` } as CSSProperties} data-testid="before-after-illustration">
-      <div className={styles.circle} style={{ ...fade, width: height, height }} data-testid="illustration-circle" data-opacity={opacity.toFixed(2)}>
+    <div
+      className={styles.box}
+      style={{ width, height, '--u': `${width / 100}px` } as CSSProperties}
+      data-testid="before-after-illustration"
+    >
+      <div
+        className={styles.circle}
+        style={{ ...fade, width: height, height }}
+        data-testid="illustration-circle"
+        data-opacity={opacity.toFixed(2)}
+      >
         {buildAssetImage(CIRCLE, { fit: 'contain', className: styles.fill })}
       </div>
       <span className={`${styles.star} ${styles.starA}`} style={fade} data-testid="illustration-star">

@@ -53,11 +53,7 @@ export function HomeTabBar({ tabs, selected, onTap, count, bottomInset, renderIt
     return () => ro.disconnect();
   }, []);
 
-  useEffect(
-    () => () => {
-    },
-    [],
-  );
+  useEffect(() => () => {}, []);
 
   const target = width === null ? 0 : bubbleLeft(width, tabs.length, tabs.indexOf(selected));
 

@@ -26,7 +26,8 @@ export const ENTRANCE_MS = 700;
 const ENTRANCE_DELAY_MS = 200;
 
 /** The share of `t` (0..1) inside [from, to], through `curve`. */
-const staged = (t: number, from: number, to: number, curve: (x: number) => number) => curve(Math.min(Math.max((t - from) / (to - from), 0), 1));
+const staged = (t: number, from: number, to: number, curve: (x: number) => number) =>
+  curve(Math.min(Math.max((t - from) / (to - from), 0), 1));
 const easeIn = (x: number) => x * x * x;
 const easeOutBack = (x: number) => 1 + 2.70158 * (x - 1) ** 3 + 1.70158 * (x - 1) ** 2;
 
@@ -42,29 +43,53 @@ function DayStateButton({ card, tomorrow, onTap }: { card: TrainingCardModel; to
     // Ease-out cubic on the linear tween.
     const f = 1 - (1 - fill.value / (target || 1)) ** 3;
     return (
-      <button type="button" className={styles.progress} onClick={(e) => {
+      <button
+        type="button"
+        className={styles.progress}
+        onClick={(e) => {
           e.stopPropagation();
           onTap();
-        }} data-testid="day-state-button">
+        }}
+        data-testid="day-state-button"
+      >
         <span className={styles.bar} style={{ transform: `translateX(${(f * target - 1) * 100}%)` }} />
         <span className={styles.progressText}>{state.label}</span>
       </button>
     );
   }
   return (
-    <button type="button" className={styles.button} onClick={(e) => {
-          e.stopPropagation();
-          onTap();
-        }} data-testid="day-state-button">
+    <button
+      type="button"
+      className={styles.button}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      data-testid="day-state-button"
+    >
       {state.kind === 'watched' ? <img src={assetUrl('assets/images/ic_check_comple.png')} alt="" className={styles.buttonIcon} /> : null}
       {state.kind === 'tomorrow' ? <img src={assetUrl('assets/images/ic_card_unlock.png')} alt="" className={styles.buttonIcon} /> : null}
       <span>{state.label}</span>
-      {state.kind === 'start' ? <span className={styles.chevron} aria-hidden="true">›</span> : null}
+      {state.kind === 'start' ? (
+        <span className={styles.chevron} aria-hidden="true">
+          ›
+        </span>
+      ) : null}
     </button>
   );
 }
 
-function Milestone({ card, kind, hasRecentAiCheck, onTap }: { card: TrainingCardModel; kind: 'future' | 'nextWeek' | 'completedPlan'; hasRecentAiCheck: boolean; onTap: () => void }) {
+function Milestone({
+  card,
+  kind,
+  hasRecentAiCheck,
+  onTap,
+}: {
+  card: TrainingCardModel;
+  kind: 'future' | 'nextWeek' | 'completedPlan';
+  hasRecentAiCheck: boolean;
+  onTap: () => void;
+}) {
   if (kind === 'future') {
     return (
       <div className={styles.milestone}>
@@ -85,10 +110,14 @@ function Milestone({ card, kind, hasRecentAiCheck, onTap }: { card: TrainingCard
         </span>
         <p className={`${styles.milestoneTitle} ${styles.display}`}>{card.title || '面部焕活跟练计划'}</p>
         <p className={styles.milestoneText}>{card.des || '不断完成，持续进阶，让坚持成为你的习惯'}</p>
-        <button type="button" className={styles.milestoneButton} onClick={(e) => {
+        <button
+          type="button"
+          className={styles.milestoneButton}
+          onClick={(e) => {
             e.stopPropagation();
             onTap();
-          }}>
+          }}
+        >
           查看课程<span className={styles.chevron}>›</span>
         </button>
       </div>
@@ -99,7 +128,9 @@ function Milestone({ card, kind, hasRecentAiCheck, onTap }: { card: TrainingCard
       {hasRecentAiCheck ? <img src={assetUrl('assets/images/ic_congra21.png')} alt="" className={styles.trophy} /> : null}
       <p className={`${styles.milestoneTitle} ${styles.display}`}>{'你已完成21天\n训练计划！'}</p>
       <p className={styles.milestoneText}>
-        {hasRecentAiCheck ? '你的坚持正在带来改变\n每一次练习，都是在悄悄变好\n继续训练，开启下一阶段练习' : '你的坚持正在带来改变\n每一次练习都在悄悄变好\n完成面部检测拍照\n解锁新的专属训练计划'}
+        {hasRecentAiCheck
+          ? '你的坚持正在带来改变\n每一次练习，都是在悄悄变好\n继续训练，开启下一阶段练习'
+          : '你的坚持正在带来改变\n每一次练习都在悄悄变好\n完成面部检测拍照\n解锁新的专属训练计划'}
       </p>
       <button
         type="button"
@@ -117,7 +148,17 @@ function Milestone({ card, kind, hasRecentAiCheck, onTap }: { card: TrainingCard
   );
 }
 
-export function TrainingDayCard({ index, card, p, pageIndex, headerTop, screenWidth, hasRecentAiCheck, maxUnlockedDay, onTap }: TrainingDayCardProps) {
+export function TrainingDayCard({
+  index,
+  card,
+  p,
+  pageIndex,
+  headerTop,
+  screenWidth,
+  hasRecentAiCheck,
+  maxUnlockedDay,
+  onTap,
+}: TrainingDayCardProps) {
   const kind = planCardKind(card, maxUnlockedDay);
   const n = (index % 7) + 1;
   const entrance = useTween(0);
@@ -179,7 +220,11 @@ export function TrainingDayCard({ index, card, p, pageIndex, headerTop, screenWi
             src={assetUrl(`assets/images/ic_growth_model${n}.png`)}
             alt=""
             className={styles.model}
-            style={{ top: headerTop + 45, height: `calc(100% - ${headerTop + 45}px + 30px)`, transform: leaving ? `scale(${1 - 0.5 * a})` : undefined }}
+            style={{
+              top: headerTop + 45,
+              height: `calc(100% - ${headerTop + 45}px + 30px)`,
+              transform: leaving ? `scale(${1 - 0.5 * a})` : undefined,
+            }}
           />
           <div className={styles.content} style={{ paddingTop: headerTop + 24 + 110 + 30 }}>
             <div className={styles.body} style={bodyStyle}>

@@ -4,7 +4,16 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../../core/assets';
 import { useScreenMetrics } from '../../../../core/ui';
-import { planDayTitle, planDotSize, planDotState, planFacts, planHeaderShift, planName, type PlanFacts, type TrainingCardModel } from '../../../../courses';
+import {
+  planDayTitle,
+  planDotSize,
+  planDotState,
+  planFacts,
+  planHeaderShift,
+  planName,
+  type PlanFacts,
+  type TrainingCardModel,
+} from '../../../../courses';
 import { reportPlanTap } from './planTaps';
 import { TrainingDayCard } from './TrainingDayCard';
 import styles from './TrainingPlanCard.module.css';
@@ -22,20 +31,31 @@ export interface TrainingPlanCardProps {
 
 const HEADER_TOP_GAP = 57;
 
-function DayTitle({ cards, facts, p, consecutiveDays }: { cards: readonly TrainingCardModel[]; facts: PlanFacts; p: number; consecutiveDays: number }) {
+function DayTitle({
+  cards,
+  facts,
+  p,
+  consecutiveDays,
+}: {
+  cards: readonly TrainingCardModel[];
+  facts: PlanFacts;
+  p: number;
+  consecutiveDays: number;
+}) {
   const f = Math.floor(p);
   const c = Math.ceil(p);
   const title = (i: number, opacity: number, dx: number) => {
     const text = planDayTitle(cards, i, facts);
     if (text === '' || opacity <= 0) return null;
     return (
-      <span key={i} className={styles.dayTitle} style={{ opacity: Math.min(Math.max(opacity, 0), 1), transform: `translateX(${dx}px)` }} data-testid="plan-day-title">
+      <span
+        key={i}
+        className={styles.dayTitle}
+        style={{ opacity: Math.min(Math.max(opacity, 0), 1), transform: `translateX(${dx}px)` }}
+        data-testid="plan-day-title"
+      >
         {text}
-        {i === facts.lastUnlockedIndex && consecutiveDays > 1 ? (
-          <span className={styles.streak}>
-            💪连续{consecutiveDays}天
-          </span>
-        ) : null}
+        {i === facts.lastUnlockedIndex && consecutiveDays > 1 ? <span className={styles.streak}>💪连续{consecutiveDays}天</span> : null}
       </span>
     );
   };
@@ -75,9 +95,17 @@ function MatchChip({ cards, p, right, top }: { cards: readonly TrainingCardModel
   const warm = m >= 90;
   const style = { right, top, '--fold': fold, paddingInline: 10 - 4 * fold } as CSSProperties;
   return (
-    <div className={`${styles.chip} ${warm ? styles.warm : ''} ${swipe.current ? '' : styles.settling}`} style={style} data-testid="plan-match-chip" data-warm={warm}>
+    <div
+      className={`${styles.chip} ${warm ? styles.warm : ''} ${swipe.current ? '' : styles.settling}`}
+      style={style}
+      data-testid="plan-match-chip"
+      data-warm={warm}
+    >
       <span>🔥</span>
-      <span className={styles.chipText} style={{ opacity: Math.min(Math.max(1 - 2 * fold, 0), 1), clipPath: `inset(0 ${fold * 100}% 0 0)` }}>
+      <span
+        className={styles.chipText}
+        style={{ opacity: Math.min(Math.max(1 - 2 * fold, 0), 1), clipPath: `inset(0 ${fold * 100}% 0 0)` }}
+      >
         匹配{m}%
       </span>
     </div>
@@ -100,7 +128,9 @@ function Dots({ cards, p }: { cards: readonly TrainingCardModel[]; p: number }) 
             data-state={state}
             data-focused={focused}
           >
-            {state === 'watched' && focused ? <img src={assetUrl('assets/images/ic_check_comple.png')} alt="" className={styles.dotCheck} /> : null}
+            {state === 'watched' && focused ? (
+              <img src={assetUrl('assets/images/ic_check_comple.png')} alt="" className={styles.dotCheck} />
+            ) : null}
           </span>
         );
       })}
