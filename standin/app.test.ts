@@ -13,15 +13,22 @@ const echo = vi.fn((ctx: { method: string; params: unknown; query: Record<string
   query: ctx.query,
   pathParams: ctx.pathParams,
 }));
+// The wire tests' own paths need no login.
 const testRoutes: StandinRoute[] = [
   ...standinRoutes,
-  ...(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const).map((method) => ({ method, path: '/api/app/test/echo', handler: echo })),
-  { method: 'GET', path: '/api/app/test/item/:id', handler: echo },
-  { method: 'GET', path: '/api/app/test/clear', clear: true, handler: () => [1, 2, 3] },
-  { method: 'GET', path: '/api/app/test/refuse', handler: () => failure(10006, '登录已过期') },
+  ...(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const).map((method) => ({
+    method,
+    path: '/api/app/test/echo',
+    access: 'public' as const,
+    handler: echo,
+  })),
+  { method: 'GET', path: '/api/app/test/item/:id', access: 'public', handler: echo },
+  { method: 'GET', path: '/api/app/test/clear', access: 'public', clear: true, handler: () => [1, 2, 3] },
+  { method: 'GET', path: '/api/app/test/refuse', access: 'public', handler: () => failure(10006, '登录已过期') },
   {
     method: 'GET',
     path: '/api/app/test/throws',
+    access: 'public',
     handler: () => {
       throw new Error('boom');
     },
@@ -30,9 +37,11 @@ const testRoutes: StandinRoute[] = [
 
 // Defaults only, whatever the shell running the tests has set.
 const defaults = loadStandinConfig({});
+/** Signed in from the start. */
+const TOKEN = 'tok-user-a';
 
 function standin(options: StandinOptions = {}) {
-  const app = createStandin({ routes: testRoutes, ...options, config: { ...defaults, ...options.config } });
+  const app = createStandin({ routes: testRoutes, tokens: [TOKEN], ...options, config: { ...defaults, ...options.config } });
   async function call(path: string, opts: Parameters<typeof signedRequest>[1] = {}): Promise<{ status: number; env: Envelope }> {
     const res = await app.request(...signedRequest(path, opts));
     return { status: res.status, env: (await res.json()) as Envelope };
@@ -212,7 +221,7 @@ describe('scripted answers', () => {
   it('reset forgets the log, pending scripts and issued keys', async () => {
     const s = standin();
     await s.control('/__standin/script', { path: '/api/app/test/echo', code: 401 });
-    const key = await s.call('/api/app/tencent/cos/temporary-key', { params: { sense: 2 } });
+    const key = await s.call('/api/app/tencent/cos/temporary-key', { params: { sense: 2 }, token: TOKEN });
     const id = (envelopePayload(key.env) as { tmp_secretId: string }).tmp_secretId;
     expect((await s.control('/__standin/reset')).status).toBe(200);
     expect(await s.requests()).toEqual([]);
@@ -262,8 +271,8 @@ describe('temporary object-store key', () => {
   it('issues a fresh credential for the purpose code', async () => {
     const now = 1_700_000_000_123;
     const s = standin({ now: () => now, config: { cosRegion: 'ap-test' } });
-    const a = envelopePayload((await s.call('/api/app/tencent/cos/temporary-key', { params: { sense: 2 } })).env);
-    const b = envelopePayload((await s.call('/api/app/tencent/cos/temporary-key', { params: { sense: 3 } })).env);
+    const a = envelopePayload((await s.call('/api/app/tencent/cos/temporary-key', { params: { sense: 2 }, token: TOKEN })).env);
+    const b = envelopePayload((await s.call('/api/app/tencent/cos/temporary-key', { params: { sense: 3 }, token: TOKEN })).env);
     expect(a).toEqual({
       tmp_secretId: expect.any(String),
       tmp_secretKey: expect.any(String),
@@ -283,7 +292,7 @@ describe('temporary object-store key', () => {
   });
 
   it.each([[{}], [{ sense: 'x/../1' }], [{ sense: 1.5 }], [{ sense: -1 }]])('refuses the purpose code in %j', async (params) => {
-    const { env } = await standin().call('/api/app/tencent/cos/temporary-key', { params });
+    const { env } = await standin().call('/api/app/tencent/cos/temporary-key', { params, token: TOKEN });
     expect(env).toMatchObject({ code: 40003, data: null });
   });
 });

@@ -15,6 +15,7 @@ import { serveH5Page } from './h5/serve';
 import { toneWav, TRACK_TONES } from './media/tones';
 import { mountTrackApi } from './routes/track';
 import { mountPracticeMediaControl } from './routes/practiceCourses';
+import { openAccountWithToken, type AccountSeed } from './routes/account';
 import {
   failure,
   isAnswer,
@@ -41,6 +42,8 @@ export interface StandinOptions {
   maxObjectBytes?: number;
   /** Entries kept in the request log. */
   logLimit?: number;
+  /** Login tokens valid from the start, each of its own account (tests that run the stand-in in process). */
+  tokens?: readonly string[];
 }
 
 export interface LoggedRequest {
@@ -96,6 +99,7 @@ interface Tenant {
 type StandinEnv = { Variables: { api: ApiVars; tenant: Tenant } };
 export type StandinApp = Hono<StandinEnv>;
 
+const CODE_SIGNED_OUT = 401;
 const CODE_BAD_SIGN = 40001;
 const CODE_BAD_PARAMS = 40002;
 const CODE_TOO_LARGE = 41300;
@@ -113,9 +117,10 @@ function loadSeeds(dir: string): Map<string, unknown> {
   return seeds;
 }
 
-function newState(): StandinState {
+function emptyState(): StandinState {
   const areas = new Map<string, unknown>();
   return {
+    tokens: new Map<string, string>(),
     credentials: new Map<string, IssuedCredential>(),
     objects: new Map<string, StoredObject>(),
     area<T>(name: string, init: () => T): T {
@@ -158,6 +163,11 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   const maxObjectBytes = options.maxObjectBytes ?? 50 * 1024 * 1024;
   const logLimit = options.logLimit ?? 1000;
+  const newState = (): StandinState => {
+    const state = emptyState();
+    for (const token of options.tokens ?? []) openAccountWithToken(state, seeds.get('account') as AccountSeed, token);
+    return state;
+  };
 
   // Requests without the tenant header (the app as a person runs it, the device host) share one.
   const tenants = new Map<string, Tenant>();
@@ -316,6 +326,13 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   for (const route of routes) {
     app.on(route.method, route.path, async (c) => {
       const api = c.get('api');
+      const { state } = c.get('tenant');
+      const token = api.headers['token'] || undefined;
+      const user = token === undefined || route.access === 'public' ? undefined : state.tokens.get(token);
+      if (user === undefined && route.access !== 'public') {
+        if (token !== undefined) return envelope(c, failure(CODE_SIGNED_OUT, '登录已过期，请重新登录'));
+        if (route.access !== 'guest') return envelope(c, failure(CODE_SIGNED_OUT, '请先登录'));
+      }
       const ctx: RouteContext = {
         method: route.method as ApiMethod,
         path: c.req.path,
@@ -323,10 +340,11 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         params: api.params ?? {},
         query: api.query,
         headers: api.headers,
-        token: api.headers['token'] || undefined,
+        token,
+        user,
         now,
         config,
-        state: c.get('tenant').state,
+        state,
         seed<T>(name: string): T {
           if (!seeds.has(name)) throw new Error(`no seed file ${name}.json`);
           return structuredClone(seeds.get(name)) as T;

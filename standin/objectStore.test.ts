@@ -14,8 +14,8 @@ interface Credential extends CosKey {
 
 async function setup() {
   let clock = 1_700_000_000_000;
-  const app = createStandin({ config: loadStandinConfig({}), now: () => clock });
-  const res = await app.request(...signedRequest('/api/app/tencent/cos/temporary-key', { params: { sense: 2 } }));
+  const app = createStandin({ config: loadStandinConfig({}), now: () => clock, tokens: ['tok-a'] });
+  const res = await app.request(...signedRequest('/api/app/tencent/cos/temporary-key', { params: { sense: 2 }, token: 'tok-a' }));
   const cred = envelopePayload((await res.json()) as Envelope) as Credential;
   const url = (key: string) => `/cos/${cred.bucket}/${cred.region}/${key}`;
   return {

@@ -24,6 +24,8 @@ export interface StoredObject {
 
 /** Mutable state of one stand-in instance; `POST /__standin/reset` empties it. */
 export interface StandinState {
+  /** Login token → account id; every token a login issued for an account names the same one. */
+  tokens: Map<string, string>;
   credentials: Map<string, IssuedCredential>;
   /** Keyed by "bucket/region/objectKey". */
   objects: Map<string, StoredObject>;
@@ -45,6 +47,8 @@ export interface RouteContext {
   headers: Record<string, string>;
   /** The "token" header, when sent and not empty. */
   token: string | undefined;
+  /** The account the token was issued for; always set on a route that needs a login. */
+  user: string | undefined;
   /** Current time in milliseconds since the epoch (a test clock in tests). */
   now(): number;
   config: StandinConfig;
@@ -59,6 +63,12 @@ export interface StandinRoute {
   path: string;
   /** Answer the payload in clear ("datas") instead of encrypted "data". */
   clear?: boolean;
+  /**
+   * Who may call it: "public" paths (start-up, login, public settings) ignore the token; "guest"
+   * paths also answer a caller without a token, but refuse a token that was never issued; every
+   * other path needs a valid token.
+   */
+  access?: 'public' | 'guest';
   /** Returns the payload, or `failure(...)` / `clearPayload(...)`. */
   handler(ctx: RouteContext): unknown | Promise<unknown>;
 }

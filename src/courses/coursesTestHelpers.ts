@@ -19,7 +19,8 @@ export async function setUpCoursesStandin(options: StandinOptions & { token?: st
   await resetNetworkTestState();
   resetAppStore();
   serviceLocator.reset();
-  const standin = createStandin({ ...options, config: { ...loadStandinConfig({}), ...options.config } });
+  const token = options.token === undefined ? TEST_TOKEN : options.token;
+  const standin = createStandin({ tokens: token ? [token] : [], ...options, config: { ...loadStandinConfig({}), ...options.config } });
   const adapter: AxiosAdapter = async (config) => {
     const url = new URL(axios.getUri(config));
     const headers = Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)]));
@@ -47,7 +48,6 @@ export async function setUpCoursesStandin(options: StandinOptions & { token?: st
   });
   serviceLocator.registerSingleton(ApiClient, new ApiClient(http));
   serviceLocator.registerSingleton(EventBus, new EventBus());
-  const token = options.token === undefined ? TEST_TOKEN : options.token;
   if (token !== null) putStoredValue(StoreKeys.authToken, token);
 
   async function control(path: string, body?: unknown): Promise<unknown> {

@@ -1,10 +1,11 @@
 // Accounts: the silent (device) login gives each device its own account; the user info is read and
-// updated with the login token. Phone login, binding, change and deletion check the SMS code
+// updated with the login token. Every login issues a new token for the account, and all of them
+// name the same account, so what one token saved the next one sees. Phone login, binding, change and deletion check the SMS code
 // against the one test code of the settings (STANDIN_TEST_SMS_CODE).
 import { randomBytes } from 'node:crypto';
-import { failure, type RouteContext, type StandinRoute } from '../types';
+import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
 
-interface AccountSeed {
+export interface AccountSeed {
   nickNamePrefix: string;
   userAvatar: string;
   accountIdStart: number;
@@ -25,7 +26,7 @@ export interface Account {
 interface AccountArea {
   nextId: number;
   byDevice: Map<string, Account>;
-  byToken: Map<string, Account>;
+  byId: Map<string, Account>;
   /** Accounts whose questionnaire answers the server holds. */
   withQa: Set<string>;
 }
@@ -43,19 +44,32 @@ const wrongCode = () => failure(40001, '验证码错误或已过期');
 const badPhone = () => failure(40002, '手机号格式不正确');
 export const expired = () => failure(401, '登录已过期，请重新登录');
 
-function area(ctx: RouteContext): AccountArea {
-  const seed = ctx.seed<AccountSeed>('account');
-  return ctx.state.area<AccountArea>('account', () => ({
-    nextId: seed.accountIdStart,
+function accountArea(state: StandinState, seed: () => AccountSeed): AccountArea {
+  return state.area<AccountArea>('account', () => ({
+    nextId: seed().accountIdStart,
     byDevice: new Map(),
-    byToken: new Map(),
+    byId: new Map(),
     withQa: new Set(),
   }));
 }
 
+const area = (ctx: RouteContext) => accountArea(ctx.state, () => ctx.seed<AccountSeed>('account'));
+
 /** The account of the request's token. */
 export function signedInAccount(ctx: RouteContext): Account | undefined {
-  return ctx.token ? area(ctx).byToken.get(ctx.token) : undefined;
+  return ctx.user === undefined ? undefined : area(ctx).byId.get(ctx.user);
+}
+
+function issueToken(state: StandinState, account: Account, token: string = randomBytes(24).toString('base64url')): string {
+  state.tokens.set(token, account.account_id);
+  return token;
+}
+
+/** A new account signed in with the given token (tests that run the stand-in in process). */
+export function openAccountWithToken(state: StandinState, seed: AccountSeed, token: string): void {
+  const a = accountArea(state, () => seed);
+  const account = newAccount(a, seed);
+  issueToken(state, account, token);
 }
 
 /** Records that the server holds the account's questionnaire answers. */
@@ -75,7 +89,7 @@ function text(params: unknown, key: string): string {
 
 function newAccount(a: AccountArea, seed: AccountSeed): Account {
   const id = String(a.nextId++);
-  return {
+  const account: Account = {
     account_id: id,
     nick_name: seed.nickNamePrefix + id,
     sex: null,
@@ -86,17 +100,20 @@ function newAccount(a: AccountArea, seed: AccountSeed): Account {
     is_check_in_qa: false,
     key_area: [],
   };
+  a.byId.set(id, account);
+  return account;
 }
 
 function accountWithPhone(a: AccountArea, phone: string): Account | undefined {
-  for (const acc of new Set([...a.byDevice.values(), ...a.byToken.values()])) if (acc.phone_number === phone) return acc;
+  for (const acc of a.byId.values()) if (acc.phone_number === phone) return acc;
   return undefined;
 }
 
 /** Removes the account everywhere: its tokens stop working and its device gets a new one. */
-function removeAccount(a: AccountArea, account: Account): void {
-  for (const [k, v] of a.byToken) if (v === account) a.byToken.delete(k);
+function removeAccount(state: StandinState, a: AccountArea, account: Account): void {
+  for (const [k, v] of state.tokens) if (v === account.account_id) state.tokens.delete(k);
   for (const [k, v] of a.byDevice) if (v === account) a.byDevice.delete(k);
+  a.byId.delete(account.account_id);
   a.withQa.delete(account.account_id);
 }
 
@@ -104,6 +121,7 @@ export const accountRoutes: StandinRoute[] = [
   {
     method: 'POST',
     path: '/api/app/user/silent_login',
+    access: 'public',
     handler(ctx) {
       const device = ctx.headers['deviceid'] ?? '';
       if (device === '') return failure(40003, '参数错误: deviceId');
@@ -115,8 +133,7 @@ export const accountRoutes: StandinRoute[] = [
         account = newAccount(a, seed);
         a.byDevice.set(device, account);
       }
-      const token = randomBytes(24).toString('base64url');
-      a.byToken.set(token, account);
+      const token = issueToken(ctx.state, account);
       return { token, user_id: account.account_id, is_first_login: isFirstLogin };
     },
   },
@@ -155,6 +172,7 @@ export const accountRoutes: StandinRoute[] = [
   {
     method: 'POST',
     path: '/api/app/verify/code',
+    access: 'public',
     handler(ctx) {
       if (!PHONE_PATTERN.test(text(ctx.params, 'phone_number'))) return badPhone();
       if (!SENSES.has(text(ctx.params, 'sense'))) return failure(40003, '参数错误: sense');
@@ -164,6 +182,7 @@ export const accountRoutes: StandinRoute[] = [
   {
     method: 'POST',
     path: '/api/app/phone_login',
+    access: 'public',
     handler(ctx) {
       const phone = text(ctx.params, 'phone_number');
       if (!PHONE_PATTERN.test(phone)) return badPhone();
@@ -175,8 +194,7 @@ export const accountRoutes: StandinRoute[] = [
         account = newAccount(a, ctx.seed<AccountSeed>('account'));
         account.phone_number = phone;
       }
-      const token = randomBytes(24).toString('base64url');
-      a.byToken.set(token, account);
+      const token = issueToken(ctx.state, account);
       const guest = ctx.headers['deviceid'] ? a.byDevice.get(ctx.headers['deviceid']) : undefined;
       return {
         token,
@@ -233,7 +251,7 @@ export const accountRoutes: StandinRoute[] = [
       } else if (type !== 'silentLoginOut') {
         return failure(40003, '参数错误: login_out_type');
       }
-      removeAccount(area(ctx), account);
+      removeAccount(ctx.state, area(ctx), account);
       return null;
     },
   },

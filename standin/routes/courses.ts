@@ -38,7 +38,7 @@ interface CoursesSeed {
 
 interface CoursesArea {
   seed: CoursesSeed;
-  /** token → "type:id" → collected. */
+  /** account → "type:id" → collected. */
   collected: Map<string, Map<string, boolean>>;
 }
 
@@ -73,7 +73,7 @@ function favouriteId(kind: CollectKind, item: Json): string {
 /** The user's collect state of one thing; what the favourites seed lists starts collected. */
 export function isCollected(ctx: RouteContext, type: number, id: string): boolean {
   const mine = area(ctx)
-    .collected.get(ctx.token ?? '')
+    .collected.get(ctx.user ?? '')
     ?.get(`${type}:${id}`);
   if (mine !== undefined) return mine;
   const kind = collectKindOf(type);
@@ -295,8 +295,8 @@ export const courseRoutes: StandinRoute[] = [
       const id = textParam(ctx, 'collect_id');
       if (type === undefined || operate === undefined || id === undefined) return badParams();
       const a = area(ctx);
-      let mine = a.collected.get(ctx.token);
-      if (!mine) a.collected.set(ctx.token, (mine = new Map()));
+      let mine = a.collected.get(ctx.user!);
+      if (!mine) a.collected.set(ctx.user!, (mine = new Map()));
       mine.set(`${type}:${id}`, operate === CollectOperate.collect);
       return null;
     },

@@ -35,7 +35,7 @@ interface ConversationSeed extends Omit<ConversationRow, 'messages'> {
 
 interface FeedbackArea {
   nextId: number;
-  /** user → conversations, newest activity first as the list answers them. */
+  /** account → conversations, newest activity first as the list answers them. */
   users: Map<string, ConversationRow[]>;
 }
 
@@ -86,7 +86,7 @@ function seededConversations(ctx: RouteContext): ConversationRow[] {
 
 function conversationsOf(ctx: RouteContext): ConversationRow[] {
   const users = area(ctx).users;
-  const user = ctx.token ?? 'guest';
+  const user = ctx.user!;
   let rows = users.get(user);
   if (!rows) users.set(user, (rows = seededConversations(ctx)));
   return rows;
@@ -138,7 +138,10 @@ export const feedbackRoutes: StandinRoute[] = [
   {
     method: 'GET',
     path: '/api/app/feedback/status_V2',
+    // The app asks before a login too; a caller without one has no conversations.
+    access: 'guest',
     handler: (ctx) => {
+      if (ctx.user === undefined) return { is_reply_feedback: false, unread_count: 0 };
       const unread = conversationsOf(ctx).reduce((n, c) => n + unreadOf(c), 0);
       return { is_reply_feedback: unread > 0, unread_count: unread };
     },

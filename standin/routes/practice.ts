@@ -5,6 +5,8 @@ export const practiceRoutes: StandinRoute[] = [
   {
     method: 'POST',
     path: '/api/app/course/practice/record_V2',
+    // A practice runs before a login too: a guest's record is taken, a token never issued is not.
+    access: 'guest',
     handler: (ctx) => {
       const body = ctx.params;
       if (typeof body !== 'object' || body === null || Array.isArray(body)) return failure(40002, '参数错误');

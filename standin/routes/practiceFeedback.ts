@@ -5,6 +5,7 @@ export const practiceFeedbackRoutes: StandinRoute[] = [
   {
     method: 'POST',
     path: '/api/app/course/practice/record_V2/:id/question',
+    access: 'guest',
     handler: (ctx) => {
       const body = ctx.params as { question?: unknown } | null;
       if (!/^\d+$/.test(ctx.pathParams.id ?? '') || typeof body !== 'object' || body === null || !Array.isArray(body.question))

@@ -6,6 +6,7 @@ export const qaRoutes: StandinRoute[] = [
   {
     method: 'GET',
     path: '/api/app/page/is_show',
+    access: 'public',
     handler: (ctx) => ctx.seed('qa_pages'),
   },
   {

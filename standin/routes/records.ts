@@ -1,4 +1,4 @@
-// Record photos per user token (or one guest): each upload adds the day's photo, or replaces the
+// Record photos per account: each upload adds the day's photo, or replaces the
 // photo it names, and answers it with the newest photo of an earlier day to compare with. The day's
 // record answers only whether today's face status check is done (no check is recorded here; a
 // flow scripts the answer when it needs a done check).
@@ -43,7 +43,7 @@ export const recordRoutes: StandinRoute[] = [
       if (replaced !== undefined && !Number.isInteger(replaced)) return badParam('image_id');
 
       const a = area(ctx);
-      const user = ctx.token ?? 'guest';
+      const user = ctx.user!;
       const day = localDate(ctx.now());
       const own = a.images.get(user) ?? [];
       const kept = replaced === undefined ? own : own.filter((i) => i.image_id !== replaced);
