@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createStandin, type LoggedRequest, type StandinOptions } from './app';
 import { MAX_JSON_DEPTH } from './bodies';
 import { loadStandinConfig } from './config';
-import { CONTROL_HEADER, TENANT_HEADER } from './control';
+import { CONTROL_HEADER, redactedSecret, TENANT_HEADER } from './control';
 import { standinRoutes } from './routes/index';
 import { aesBase64, aesPlain, envelopePayload, signedRequest, TEST_CIPHER_KEY, type Envelope } from './testing/signedClient';
 import { failure, type StandinRoute } from './types';
@@ -72,7 +72,8 @@ describe('signed and encrypted API requests', () => {
 
     const [entry] = await s.requests();
     expect(entry).toMatchObject({ method, path: '/api/app/test/echo', signValid: true, params, answer: { code: 200 } });
-    expect(entry!.headers.token).toBe('tok-123');
+    expect(entry!.headers.token).toBe(redactedSecret('tok-123'));
+    expect(JSON.stringify(entry)).not.toContain('tok-123');
     expect(JSON.stringify(entry)).not.toContain(loadStandinConfig().signSecret);
   });
 
@@ -403,6 +404,49 @@ describe('control paths', () => {
       expect((await s.app.request(path, { method: 'POST', headers, body: JSON.stringify(script) })).status, path).toBe(status);
     }
     expect((await s.call('/api/app/test/echo')).env.code).toBe(status === 200 ? 401 : 200);
+  });
+
+  const peer = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } });
+  it.each([
+    ['a runner on this machine', {}, peer('127.0.0.1'), 200],
+    ['a runner over IPv6 loopback', {}, peer('::1'), 200],
+    ['an app page', { origin: APP }, peer('127.0.0.1'), 200],
+    ['a foreign page', { origin: 'http://evil.example' }, peer('127.0.0.1'), 403],
+    ['a page of the dev server port of another machine name', { origin: 'http://localhost:5173.evil.example' }, peer('127.0.0.1'), 403],
+    ['a renamed page (any Host)', { host: 'evil.example:8787' }, peer('127.0.0.1'), 403],
+    ['the right name on another port', { host: '127.0.0.1:9999' }, peer('127.0.0.1'), 403],
+    ['a plain GET a foreign page made', { 'sec-fetch-site': 'cross-site' }, peer('127.0.0.1'), 403],
+    ['a caller from another machine', {}, peer('192.168.1.20'), 403],
+    ['the loopback name with the port', { host: 'localhost:8787' }, peer('127.0.0.1'), 200],
+  ])('the logs answer %s with %i', async (_label, headers, env, status) => {
+    const s = standin();
+    await s.call('/api/app/test/echo', { token: TOKEN });
+    for (const path of ['/__standin/requests', '/__standin/track']) {
+      const res = await s.app.request(path, { headers }, env);
+      expect(res.status, path).toBe(status);
+      if (status !== 200) expect(await res.text(), path).not.toContain('redacted');
+    }
+  });
+
+  it('shows no login token, object-store key or cookie in either log', async () => {
+    const s = standin();
+    const secrets = {
+      token: TOKEN,
+      authorization: 'q-sign-algorithm=sha1&q-ak=AKIDX',
+      'x-cos-security-token': 'session-1',
+      cookie: 'sid=2',
+    };
+    await s.call('/api/app/test/echo', { method: 'POST', params: { a: 1 }, token: TOKEN, headers: secrets });
+    await s.app.request('/api/sdk/track/event', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-app-id': 'quorvin', ...secrets },
+      body: JSON.stringify({ event_id: 'e1', event_name: 'x' }),
+    });
+    const shown = (await (await s.app.request('/__standin/requests')).text()) + (await (await s.app.request('/__standin/track')).text());
+    for (const value of Object.values(secrets)) expect(shown).not.toContain(value);
+    const [entry] = await s.requests();
+    expect(entry!.headers.token).toBe(redactedSecret(TOKEN));
+    expect(entry!.headers['x-cos-security-token']).toBe(redactedSecret('session-1'));
   });
 
   it('grants no preflight for the control header to a foreign page', async () => {

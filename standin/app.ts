@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { Hono, type Context } from 'hono';
 import { loadStandinConfig, type StandinConfig } from './config';
 import { loggedBody, parseJsonBody, readLimitedText } from './bodies';
-import { controlGuard, TENANT_HEADER } from './control';
+import { controlGuard, loggedHeaders, TENANT_HEADER } from './control';
 import { corsForOrigins } from './cors';
 import { authorizePut, CosError, cosErrorXml, objectId, parseObjectPath, storeObject } from './objectStore';
 import { standinRoutes } from './routes/index';
@@ -53,6 +53,7 @@ export interface LoggedRequest {
   path: string;
   /** Clear query entries other than "params". */
   query: Record<string, string>;
+  /** The request's headers, the login token and other secrets redacted. */
   headers: Record<string, string>;
   signValid: boolean;
   /** Decrypted "params"; null when none was sent or it did not decrypt. */
@@ -217,7 +218,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
 
   const app = new Hono<StandinEnv>();
   app.use('*', corsForOrigins(config.appOrigins));
-  app.use('/__standin/*', controlGuard(config.appOrigins));
+  app.use('/__standin/*', controlGuard(config.appOrigins, config.standinPort));
   app.use('*', async (c, next) => {
     c.set('tenant', tenantOf(c));
     await next();
@@ -257,7 +258,16 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     url.searchParams.forEach((v, k) => {
       if (k !== 'params') query[k] = v;
     });
-    const entry: LoggedRequest = { seq: ++seq, at: now(), method, path: url.pathname, query, headers, signValid: false, params: null };
+    const entry: LoggedRequest = {
+      seq: ++seq,
+      at: now(),
+      method,
+      path: url.pathname,
+      query,
+      headers: loggedHeaders(c.req.raw.headers),
+      signValid: false,
+      params: null,
+    };
     const { log } = c.get('tenant');
     log.push(entry);
     if (log.length > logLimit) log.splice(0, log.length - logLimit);
