@@ -283,9 +283,11 @@ describe('temporary object-store key', () => {
       expiration: '2023-11-14T22:43:20Z',
       bucket: 'quorvin-local-1250000000',
       region: 'ap-test',
-      path: 'quorvin/sense2',
+      path: expect.stringMatching(/^quorvin\/sense2\/u[0-9a-f]{32}$/),
     });
-    expect(b).toMatchObject({ path: 'quorvin/sense3' });
+    // One account, one segment of its own under every purpose.
+    const segment = (a as { path: string }).path.split('/')[2];
+    expect(b).toMatchObject({ path: `quorvin/sense3/${segment}` });
     const [ka, kb] = [a, b] as { tmp_secretId: string; tmp_secretKey: string; session_token: string }[];
     expect(ka!.tmp_secretId).not.toBe(kb!.tmp_secretId);
     expect(ka!.tmp_secretKey).not.toBe(kb!.tmp_secretKey);

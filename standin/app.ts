@@ -9,7 +9,17 @@ import { loadStandinConfig, type StandinConfig } from './config';
 import { loggedBody, parseJsonBody, readLimitedText } from './bodies';
 import { controlGuard, loggedHeaders, TENANT_HEADER } from './control';
 import { corsForOrigins } from './cors';
-import { authorizePut, CosError, cosErrorXml, objectId, parseObjectPath, storeObject } from './objectStore';
+import {
+  authorizePut,
+  CosError,
+  cosErrorXml,
+  objectId,
+  parseObjectPath,
+  readUploadBody,
+  servedObjectHeaders,
+  storedBytesOf,
+  storeObject,
+} from './objectStore';
 import { standinRoutes } from './routes/index';
 import { serveH5Page } from './h5/serve';
 import { toneWav, TRACK_TONES } from './media/tones';
@@ -21,7 +31,7 @@ import {
   isAnswer,
   type Answer,
   type ApiMethod,
-  type IssuedCredential,
+  type IssuedKey,
   type RouteContext,
   type StandinRoute,
   type StandinState,
@@ -40,6 +50,8 @@ export interface StandinOptions {
   sleep?: (ms: number) => Promise<void>;
   /** Largest accepted upload. */
   maxObjectBytes?: number;
+  /** Bytes one account's uploads may hold in all. */
+  maxUserBytes?: number;
   /** Entries kept in the request log. */
   logLimit?: number;
   /** Login tokens valid from the start, each of its own account (tests that run the stand-in in process). */
@@ -122,7 +134,7 @@ function emptyState(): StandinState {
   const areas = new Map<string, unknown>();
   return {
     tokens: new Map<string, string>(),
-    credentials: new Map<string, IssuedCredential>(),
+    credentials: new Map<string, IssuedKey>(),
     objects: new Map<string, StoredObject>(),
     area<T>(name: string, init: () => T): T {
       if (!areas.has(name)) areas.set(name, init());
@@ -163,6 +175,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   const now = options.now ?? Date.now;
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   const maxObjectBytes = options.maxObjectBytes ?? 50 * 1024 * 1024;
+  const maxUserBytes = options.maxUserBytes ?? 100 * 1024 * 1024;
   const logLimit = options.logLimit ?? 1000;
   const newState = (): StandinState => {
     const state = emptyState();
@@ -393,17 +406,20 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     try {
       const address = parseObjectPath(new URL(c.req.url).pathname);
       const { state } = c.get('tenant');
-      authorizePut(state, {
+      const { owner } = authorizePut(state, {
         address,
         authorization: c.req.header('authorization'),
         securityToken: c.req.header('x-cos-security-token'),
         nowSeconds: Math.floor(now() / 1000),
       });
-      const declared = Number(c.req.header('content-length') ?? 0);
-      if (declared > maxObjectBytes) throw new CosError(413, 'EntityTooLarge', 'object too large');
-      const bytes = new Uint8Array(await c.req.arrayBuffer());
-      if (bytes.byteLength > maxObjectBytes) throw new CosError(413, 'EntityTooLarge', 'object too large');
-      const stored = storeObject(state, address, bytes, c.req.header('content-type') || 'application/octet-stream');
+      const id = objectId(address);
+      const room = maxUserBytes - storedBytesOf(state, owner, id);
+      const bytes = await readUploadBody(c.req.raw, Math.min(maxObjectBytes, room), () =>
+        room < maxObjectBytes
+          ? new CosError(403, 'QuotaExceeded', 'the account has no room left for this object')
+          : new CosError(413, 'EntityTooLarge', 'object too large'),
+      );
+      const stored = storeObject(state, address, bytes, c.req.header('content-type') || 'application/octet-stream', owner);
       return c.body(null, 200, { ETag: stored.etag });
     } catch (e) {
       return cosFailure(c, e);
@@ -415,11 +431,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
       const address = parseObjectPath(new URL(c.req.url).pathname);
       const object = c.get('tenant').state.objects.get(objectId(address));
       if (!object) throw new CosError(404, 'NoSuchKey', 'the object does not exist');
-      return c.body(object.bytes, 200, {
-        'Content-Type': object.contentType,
-        ETag: object.etag,
-        'Cache-Control': 'no-cache',
-      });
+      return c.body(object.bytes, 200, servedObjectHeaders(object));
     } catch (e) {
       return cosFailure(c, e);
     }

@@ -16,17 +16,26 @@ export interface IssuedCredential {
   path: string;
 }
 
+/** An issued key and the account it was issued to. */
+export interface IssuedKey {
+  credential: IssuedCredential;
+  owner: string;
+}
+
 export interface StoredObject {
   bytes: Uint8Array<ArrayBuffer>;
   contentType: string;
   etag: string;
+  /** The account whose upload it was (counted against its quota); none for the stand-in's own. */
+  owner?: string;
 }
 
 /** Mutable state of one stand-in instance; `POST /__standin/reset` empties it. */
 export interface StandinState {
   /** Login token → account id; every token a login issued for an account names the same one. */
   tokens: Map<string, string>;
-  credentials: Map<string, IssuedCredential>;
+  /** Temporary object-store keys by their secret id. */
+  credentials: Map<string, IssuedKey>;
   /** Keyed by "bucket/region/objectKey". */
   objects: Map<string, StoredObject>;
   /** Free per-area state of route files, created on first use. */
