@@ -145,6 +145,27 @@ describe('signed and encrypted API requests', () => {
   });
 });
 
+describe('timestamp window of signed requests', () => {
+  const NOW = 1_767_000_000_000;
+  const MINUTE = 60_000;
+  it.each([
+    ['stamped in 2001', Date.UTC(2001, 0, 1), 40001],
+    ['stamped a year ahead', NOW + 365 * 24 * 60 * MINUTE, 40001],
+    ['six minutes old', NOW - 6 * MINUTE, 40001],
+    ['six minutes ahead', NOW + 6 * MINUTE, 40001],
+    ['four minutes old', NOW - 4 * MINUTE, 200],
+    ['four minutes ahead', NOW + 4 * MINUTE, 200],
+    ['stamped now', NOW, 200],
+  ])('a request %s answers %i', async (_label, timestamp, code) => {
+    const s = standin({ now: () => NOW });
+    echo.mockClear();
+    const { env } = await s.call('/api/app/test/echo', { method: 'POST', params: { a: 1 }, timestamp });
+    expect(env.code).toBe(code);
+    expect(echo).toHaveBeenCalledTimes(code === 200 ? 1 : 0);
+    if (code !== 200) expect(env).toEqual({ code, msg: '请求时间与服务器时间相差过大，请校准手机时间', data: null, datas: null });
+  });
+});
+
 describe('scripted answers', () => {
   it.each([
     ['a failure code and msg', { code: 10006, msg: '登录已过期' }, { code: 10006, msg: '登录已过期', data: null, datas: null }],
@@ -272,8 +293,9 @@ describe('temporary object-store key', () => {
   it('issues a fresh credential for the purpose code', async () => {
     const now = 1_700_000_000_123;
     const s = standin({ now: () => now, config: { cosRegion: 'ap-test' } });
-    const a = envelopePayload((await s.call('/api/app/tencent/cos/temporary-key', { params: { sense: 2 }, token: TOKEN })).env);
-    const b = envelopePayload((await s.call('/api/app/tencent/cos/temporary-key', { params: { sense: 3 }, token: TOKEN })).env);
+    const key = (sense: number) => s.call('/api/app/tencent/cos/temporary-key', { params: { sense }, token: TOKEN, timestamp: now });
+    const a = envelopePayload((await key(2)).env);
+    const b = envelopePayload((await key(3)).env);
     expect(a).toEqual({
       tmp_secretId: expect.any(String),
       tmp_secretKey: expect.any(String),
@@ -492,7 +514,7 @@ describe('hostile bodies', () => {
 
   it.each([
     ['a clear body', (depth: number) => ({ body: nested(depth) })],
-    ['encrypted params', (depth: number) => ({ body: JSON.stringify({ params: aesBase64(nested(depth)) }) })],
+    ['encrypted params', (depth: number) => ({ body: JSON.stringify({ params: aesBase64(`{"a":${nested(depth - 1)}}`) }) })],
   ])('refuses %s nested too deep with the parameter error and keeps its log readable', async (_label, make) => {
     const s = standin();
     echo.mockClear();

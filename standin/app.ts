@@ -56,6 +56,8 @@ export interface StandinOptions {
   logLimit?: number;
   /** Login tokens valid from the start, each of its own account (tests that run the stand-in in process). */
   tokens?: readonly string[];
+  /** How far a signed request's "timestamp" may be from the clock, either way. */
+  timestampWindowMs?: number;
 }
 
 export interface LoggedRequest {
@@ -112,6 +114,8 @@ interface Tenant {
 type StandinEnv = { Variables: { api: ApiVars; tenant: Tenant } };
 export type StandinApp = Hono<StandinEnv>;
 
+/** A signed request is taken for five minutes either side of its stamp, so a recorded one cannot be replayed later. */
+export const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
 const CODE_SIGNED_OUT = 401;
 const CODE_BAD_SIGN = 40001;
 const CODE_BAD_PARAMS = 40002;
@@ -172,10 +176,12 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   const config: StandinConfig = { ...loadStandinConfig(), ...options.config };
   const routes = options.routes ?? standinRoutes;
   const seeds = loadSeeds(options.seedDir ?? fileURLToPath(new URL('./seed/', import.meta.url)));
-  const now = options.now ?? Date.now;
+  // Read at each call, so a test that fakes the date moves both sides of the wire.
+  const now = options.now ?? (() => Date.now());
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   const maxObjectBytes = options.maxObjectBytes ?? 50 * 1024 * 1024;
   const maxUserBytes = options.maxUserBytes ?? 100 * 1024 * 1024;
+  const timestampWindowMs = options.timestampWindowMs ?? TIMESTAMP_WINDOW_MS;
   const logLimit = options.logLimit ?? 1000;
   const newState = (): StandinState => {
     const state = emptyState();
@@ -297,6 +303,11 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
       config.signSecret,
     );
     if (!entry.signValid) return envelope(c, failure(CODE_BAD_SIGN, '签名校验失败'));
+    const stamp = /^\d{1,16}$/.test(headers['timestamp'] ?? '') ? Number(headers['timestamp']) : NaN;
+    if (!(Math.abs(now() - stamp) <= timestampWindowMs)) {
+      entry.paramsError = 'timestamp outside the window';
+      return envelope(c, failure(CODE_BAD_SIGN, '请求时间与服务器时间相差过大，请校准手机时间'));
+    }
 
     let encrypted: string | undefined;
     if (QUERY_METHODS.has(method)) {
@@ -334,6 +345,11 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
       }
       // Routes get the whole value; the log keeps a summary of a large one.
       entry.params = loggedBody(parsed.value, Buffer.byteLength(plain));
+      const v = parsed.value;
+      if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+        entry.paramsError = 'params is not a JSON object';
+        return envelope(c, failure(CODE_BAD_PARAMS, '参数错误: 参数应为 JSON 对象'));
+      }
       c.get('api').params = parsed.value;
     }
 

@@ -16,7 +16,7 @@ async function setup(options: StandinOptions = {}) {
   let clock = 1_700_000_000_000;
   const app = createStandin({ config: loadStandinConfig({}), now: () => clock, tokens: ['tok-a', 'tok-b'], ...options });
   const keyOf = async (token: string, sense = 2) => {
-    const res = await app.request(...signedRequest('/api/app/tencent/cos/temporary-key', { params: { sense }, token }));
+    const res = await app.request(...signedRequest('/api/app/tencent/cos/temporary-key', { params: { sense }, token, timestamp: clock }));
     return envelopePayload((await res.json()) as Envelope) as Credential;
   };
   const cred = await keyOf('tok-a');

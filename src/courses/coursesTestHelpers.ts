@@ -20,7 +20,14 @@ export async function setUpCoursesStandin(options: StandinOptions & { token?: st
   resetAppStore();
   serviceLocator.reset();
   const token = options.token === undefined ? TEST_TOKEN : options.token;
-  const standin = createStandin({ tokens: token ? [token] : [], ...options, config: { ...loadStandinConfig({}), ...options.config } });
+  // A stand-in on a clock of its own still takes what the app stamps with the real time.
+  const window = options.now ? { timestampWindowMs: Infinity } : {};
+  const standin = createStandin({
+    tokens: token ? [token] : [],
+    ...window,
+    ...options,
+    config: { ...loadStandinConfig({}), ...options.config },
+  });
   const adapter: AxiosAdapter = async (config) => {
     const url = new URL(axios.getUri(config));
     const headers = Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)]));

@@ -3,7 +3,11 @@
 // name the same account, so what one token saved the next one sees. Phone login, binding, change and deletion check the SMS code
 // against the one test code of the settings (STANDIN_TEST_SMS_CODE).
 import { randomBytes } from 'node:crypto';
+import { checkFields, line, oneOf, optional, range } from '../fields';
 import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
+
+/** The profile fields a user may change; a nickname is at most 20 characters. */
+const PROFILE = { nick_name: optional(line(20)), sex: optional(oneOf(1, 2, 3)), age_info: optional(range(0, 150)) };
 
 export interface AccountSeed {
   nickNamePrefix: string;
@@ -152,20 +156,12 @@ export const accountRoutes: StandinRoute[] = [
     handler(ctx) {
       const account = signedInAccount(ctx);
       if (!account) return failure(401, '登录已过期，请重新登录');
-      const p = isMap(ctx.params) ? ctx.params : {};
-      if (p.nick_name !== undefined) {
-        if (typeof p.nick_name !== 'string' || p.nick_name.trim() === '') return failure(40003, '参数错误: nick_name');
-        account.nick_name = p.nick_name;
-      }
-      if (p.sex !== undefined) {
-        if (p.sex !== 1 && p.sex !== 2 && p.sex !== 3) return failure(40003, '参数错误: sex');
-        account.sex = p.sex;
-      }
-      if (p.age_info !== undefined) {
-        const info = p.age_info;
-        if (!isMap(info) || !Number.isInteger(info.min) || !Number.isInteger(info.max)) return failure(40003, '参数错误: age_info');
-        account.age_info = { min: info.min as number, max: info.max as number };
-      }
+      const wrong = checkFields(ctx.params, PROFILE);
+      if (wrong) return wrong;
+      const p = ctx.params as { nick_name?: string; sex?: number; age_info?: { min: number; max: number } };
+      if (p.nick_name !== undefined) account.nick_name = p.nick_name;
+      if (p.sex !== undefined) account.sex = p.sex;
+      if (p.age_info !== undefined) account.age_info = { min: p.age_info.min, max: p.age_info.max };
       return null;
     },
   },
