@@ -114,3 +114,14 @@ test('a box database whose store keeps its own keys is rebuilt on the first star
   await expect(topPage(page)).toHaveAttribute('data-location', /^\/qa\//, { timeout: 15_000 });
   await expect(page.getByTestId('privacy-consent-dialog')).toHaveCount(0);
 });
+
+test('a stored token too large to send leads to the login page, not to a home page of failing requests', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('privacy-consent-dialog')).toBeVisible();
+  await writeRawAppEntries(page, { auth_token: 't'.repeat(200_000), agreed_protocol: true, has_shown_qa_anim: true, qa_data: FINISHED_QA });
+
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-location', '/login', { timeout: 20_000 });
+  await expect(topPage(page).getByTestId('phone-input')).toBeVisible();
+  expect(await storedValue(page, 'auth_token')).toBe('');
+});
