@@ -37,7 +37,7 @@ const COLLECT = { collect_type: 1, operate: 2, collect_id: 'c101' };
 const rows: [string, string, Record<string, unknown>, string, unknown[]][] = [
   ['POST', '/api/app/qa/submit', QA, 'gender', ['2', 0, 4, 1.5, true]],
   ['POST', '/api/app/qa/submit', QA, 'improvement_areas', [2, [0], [8], ['1'], [1, 1], null]],
-  ['POST', '/api/app/qa/submit', QA, 'effect', [0, 5, '1', null]],
+  ['POST', '/api/app/qa/submit', QA, 'effect', [-1, 5, '1', null]],
   ['POST', '/api/app/qa/submit', QA, 'is_completed', ['true', 1, null]],
   ['POST', '/api/app/qa/submit', QA, 'age_info', [{ min: 99, max: 1 }, { min: '1', max: 2 }, { min: 1 }, [1, 2]]],
   ['POST', '/api/app/qa/submit', QA, 'detail_answers', [{ problem: 1, is_sure: 'yes' }, { problem: 9, is_sure: true }, []]],

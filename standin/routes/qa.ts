@@ -8,7 +8,8 @@ const QA_ANSWERS = {
   gender: nullable(oneOf(1, 2, 3)),
   age_info: nullable(range(0, 150)),
   improvement_areas: listOf(int(1, 7), 7, true),
-  effect: int(1, 4),
+  // 0 is "none chosen": the answers sent again at a login carry it as stored.
+  effect: int(0, 4),
   practice_time: nullable(range(0, 99_999)),
   facial_yoga_experience: nullable(oneOf(0, 1)),
   nickname: nullable(line(20)),
