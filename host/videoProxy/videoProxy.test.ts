@@ -374,10 +374,20 @@ describe('server', () => {
     ['an origin that is not Base64', '/v.mp4?origin=***'],
     ['a file origin', `/v.mp4?origin=${encodeOrigin('file://')}`],
     ['an ftp origin', `/v.mp4?origin=${encodeOrigin('ftp://cdn.test')}`],
+    ['an empty origin', '/v.mp4?origin='],
+    ['an absolute target', (o: TestOrigin) => `${o.url}/k.key`],
+    ['an absolute target with an origin', (o: TestOrigin) => `${o.url}/k.key?origin=${encodeOrigin(o.url)}`],
+    [
+      'an absolute target to the proxy itself',
+      (o: TestOrigin, port: number) => `http://127.0.0.1:${port}/k.key?origin=${encodeOrigin(o.url)}`,
+    ],
+    ['an asterisk', '*'],
   ])('answers a request with %s 400 without proxying it', async (_, t) => {
+    const o = await serve({ '/k.key': { body: KEY }, '/v.mp4': { body: MP4 } });
     const p = await newProxy();
-    const a = await rawRequest(p.proxyPort, t);
+    const a = await rawRequest(p.proxyPort, typeof t === 'string' ? t : t(o, p.proxyPort));
     expect(a.statusLine).toBe('HTTP/1.1 400 Bad Request');
+    expect(o.requests).toHaveLength(0);
   });
 
   it('answers only requests addressed to its own loopback address and port', async () => {
@@ -448,7 +458,23 @@ describe('private video servers', () => {
     ['fd00::1', true],
     ['fe80::1', true],
     ['::ffff:127.0.0.1', true],
+    ['::ffff:7f00:1', true],
+    ['0:0:0:0:0:ffff:7f00:1', true],
+    ['::ffff:a00:1', true],
+    ['::ffff:c0a8:10a', true],
+    ['::7f00:1', true],
+    ['::ffff:0:7f00:1', true],
+    ['64:ff9b::7f00:1', true],
+    ['64:ff9b::808:808', false],
+    ['2002:7f00:1::', true],
+    ['2002:808:808::', false],
+    ['2001:0:4136:e378:8000:63bf:80ff:fffe', true],
+    ['0:0:0:0:0:0:0:1', true],
+    ['fec0::1', true],
+    ['ff02::1', true],
+    ['198.18.0.1', true],
     ['::ffff:8.8.8.8', false],
+    ['::ffff:808:808', false],
     ['2001:4860:4860::8888', false],
   ])('%s is private: %s', (address, isPrivate) => {
     expect(isPrivateAddress(address)).toBe(isPrivate);
@@ -459,6 +485,16 @@ describe('private video servers', () => {
     ['http://[::1]/v.mp4', false],
     ['http://localhost/v.mp4', false],
     ['http://cdn.localhost/v.mp4', false],
+    ['http://localhost./v.mp4', false],
+    ['http://[::ffff:127.0.0.1]:9/v.mp4', false],
+    ['http://[::ffff:7f00:1]:9/v.mp4', false],
+    ['http://[0:0:0:0:0:ffff:127.0.0.1]:9/v.mp4', false],
+    ['http://[::127.0.0.1]/v.mp4', false],
+    ['http://[64:ff9b::10.0.0.1]/v.mp4', false],
+    ['http://2130706433/v.mp4', false],
+    ['http://0x7f.1/v.mp4', false],
+    ['http://0177.0.0.1/v.mp4', false],
+    ['http://[::ffff:8.8.8.8]/v.mp4', true],
     ['https://cdn.example.com/v.mp4', true],
     ['https://8.8.8.8/v.mp4', true],
     ['ftp://cdn.example.com/v.mp4', false],
@@ -471,10 +507,14 @@ describe('private video servers', () => {
     expect(error?.code).toBe('EPRIVATE');
   });
 
-  it('proxies a loopback server only with the host setting', async () => {
+  it('proxies a loopback server only with the host setting, however its address is written', async () => {
     const o = await serve({ '/k.key': { body: KEY } });
     const closed = await newProxy({ allowPrivateOrigins: false });
-    expect((await rawRequest(closed.proxyPort, target(closed, `${o.url}/k.key`))).statusLine).toBe('HTTP/1.1 403 Forbidden');
+    const port = new URL(o.url).port;
+    for (const host of ['127.0.0.1', '[::ffff:127.0.0.1]', '[::ffff:7f00:1]', '[0:0:0:0:0:ffff:127.0.0.1]', '2130706433', 'localhost']) {
+      const answer = await rawRequest(closed.proxyPort, target(closed, `http://${host}:${port}/k.key`));
+      expect(answer.statusLine, host).toBe('HTTP/1.1 403 Forbidden');
+    }
     expect(gets(o)).toHaveLength(0);
     const open = await newProxy({ allowPrivateOrigins: true });
     expect((await rawRequest(open.proxyPort, target(open, `${o.url}/k.key`))).body.equals(KEY)).toBe(true);
