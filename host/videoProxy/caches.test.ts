@@ -11,17 +11,29 @@ const t = (url: string, start = 0, end?: number, headers: Record<string, string>
   new CacheTask({ url: new URL(url), startRange: start, endRange: end, headers });
 
 describe('cache keys and file names', () => {
-  it('ignores signatures but not ranges, paths or ports', () => {
-    const base = cacheKeyOf(t('https://cdn.test/v.mp4?sign=a&t=1', 0, 1_999_999));
-    expect(cacheKeyOf(t('https://cdn.test/v.mp4?sign=b', 0, 1_999_999))).toBe(base);
-    expect(cacheKeyOf(t('https://cdn.test/v.mp4', 2_000_000, 3_999_999))).not.toBe(base);
-    expect(cacheKeyOf(t('https://cdn.test:8443/v.mp4', 0, 1_999_999))).not.toBe(base);
-    expect(cacheKeyOf(t('https://cdn.test/v.mp4?x=1'))).toBe(md5Hex('https://cdn.test/v.mp4'));
+  const piece0 = t('https://cdn.test/v.mp4?id=A', 0, 1_999_999);
+  it.each([
+    ['another query', t('https://cdn.test/v.mp4?id=B', 0, 1_999_999)],
+    ['no query', t('https://cdn.test/v.mp4', 0, 1_999_999)],
+    ['another range', t('https://cdn.test/v.mp4?id=A', 2_000_000, 3_999_999)],
+    ['an open range', t('https://cdn.test/v.mp4?id=A', 0)],
+    ['another port', t('https://cdn.test:8443/v.mp4?id=A', 0, 1_999_999)],
+    ['another host', t('https://cdn2.test/v.mp4?id=A', 0, 1_999_999)],
+    ['another scheme', t('http://cdn.test/v.mp4?id=A', 0, 1_999_999)],
+    [
+      'another host naming this one as its Custom-Cache-ID',
+      t('https://evil.test/v.mp4?id=A', 0, 1_999_999, { 'Custom-Cache-ID': 'cdn.test' }),
+    ],
+    // Range values in the query are the URL's own text, never the piece's range.
+    ['range values in its query', t('https://cdn.test/v.mp4?id=A&startRange=2000000&endRange=3999999', 0, 1_999_999)],
+  ])('keys a piece with %s apart', (_, other) => {
+    expect(cacheKeyOf(other)).not.toBe(cacheKeyOf(piece0));
   });
 
-  it('shares pieces of two hosts that name the same Custom-Cache-ID', () => {
-    const h = { 'Custom-Cache-ID': 'course-7' };
-    expect(cacheKeyOf(t('https://a.test/v.mp4', 0, 9, h))).toBe(cacheKeyOf(t('https://b.test/v.mp4', 0, 9, h)));
+  it('keys the same URL and range alike, whatever else the request carries', () => {
+    expect(cacheKeyOf(t('https://cdn.test/v.mp4?id=A#t=5', 0, 1_999_999, { 'Custom-Cache-ID': 'x', Range: 'bytes=9-' }))).toBe(
+      cacheKeyOf(piece0),
+    );
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -158,6 +158,65 @@ describe('progressive files', () => {
     o.files.set('/v.mp4', { body: MP4 });
     const a = await rawRequest(p.proxyPort, t, { range: 'bytes=0-99' });
     expect(a.body.equals(MP4.subarray(0, 100))).toBe(true);
+  });
+});
+
+describe('what a piece may hold', () => {
+  it.each<[string, OriginFile['overlong']]>([
+    ['no length and more bytes than asked', { bytes: 5_000_000 }],
+    ['a declared length longer than asked', { bytes: 5_000_000, declared: true }],
+  ])('refuses an answer with %s and stores nothing of it', async (_, overlong) => {
+    const o = await serve({ '/v.mp4': { body: MP4, overlong } });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/v.mp4`);
+    expect((await rawRequest(p.proxyPort, t)).statusLine).toBe('HTTP/1.1 502 Bad Gateway');
+    const folder = join(dir, 'video_cache', md5Hex(`${o.url}/v.mp4`));
+    const pieces = existsSync(folder) ? readdirSync(folder).filter((n) => n.endsWith('.mp4')) : [];
+    // The length record only: no piece, and no partial file left behind.
+    expect(pieces.map((n) => statSync(join(folder, n)).size)).toEqual([7]);
+    o.files.set('/v.mp4', { body: MP4 });
+    const again = await rawRequest(p.proxyPort, t, { range: 'bytes=0-99' });
+    expect(again.body.equals(MP4.subarray(0, 100))).toBe(true);
+  });
+});
+
+describe('no request writes into another entry', () => {
+  const A = patternBytes(300_000, 21);
+  const B = patternBytes(300_000, 23);
+  type Play = { url: string; headers?: Record<string, string> };
+  it.each<[string, (o: TestOrigin, other: TestOrigin) => { attack: Play; victim: Play; want: Buffer }]>([
+    [
+      'another query of the same path',
+      (o) => ({ attack: { url: `${o.url}/q/p1.mp4?id=A` }, victim: { url: `${o.url}/q/p1.mp4?id=B` }, want: B }),
+    ],
+    [
+      'range values in the query',
+      (o) => ({
+        attack: { url: `${o.url}/v.mp4?startRange=2000000&endRange=3999999` },
+        victim: { url: `${o.url}/v.mp4`, headers: { range: 'bytes=2000000-2000099' } },
+        want: MP4.subarray(2_000_000, 2_000_100),
+      }),
+    ],
+    [
+      'a Custom-Cache-ID naming the victim',
+      (o, other) => ({
+        attack: { url: `${other.url}/v.mp4`, headers: { 'Custom-Cache-ID': new URL(o.url).host } },
+        victim: { url: `${o.url}/v.mp4`, headers: { range: 'bytes=0-99' } },
+        want: MP4.subarray(0, 100),
+      }),
+    ],
+  ])('keeps the entry of a URL apart from %s', async (_, setup) => {
+    const o = await serve({ '/q/p1.mp4?id=A': { body: A }, '/q/p1.mp4?id=B': { body: B }, '/v.mp4': { body: MP4 } });
+    const other = await startOrigin({ '/v.mp4': { body: patternBytes(4_500_000, 29) } });
+    try {
+      const p = await newProxy();
+      const { attack, victim, want } = setup(o, other);
+      await rawRequest(p.proxyPort, target(p, attack.url), attack.headers);
+      const got = await rawRequest(p.proxyPort, target(p, victim.url), victim.headers);
+      expect(got.body.equals(want)).toBe(true);
+    } finally {
+      await other.stop();
+    }
   });
 });
 
