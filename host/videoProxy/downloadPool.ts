@@ -284,6 +284,8 @@ export class DownloadIsolatePool {
         throw new UpstreamStatusError(status, res.headers, limit.refused);
       }
       let received = 0;
+      // The cache trim removes folders it empties; this piece's may have gone meanwhile.
+      await mkdir(task.cacheDir, { recursive: true });
       const out = createWriteStream(partPath, { flags: cached > 0 ? 'a' : 'w' });
       try {
         await pipeline(

@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -637,6 +637,16 @@ describe('deadlines', () => {
 });
 
 describe('lifecycle', () => {
+  it('removes what a kill mid-download left at init, and counts the pieces of earlier runs', async () => {
+    const sub = join(dir, 'video_cache', md5Hex('https://cdn.test/v.mp4'));
+    await mkdir(sub, { recursive: true });
+    await writeFile(join(sub, `${'a'.repeat(32)}.mp4.${4_194_305}-3.part`), Buffer.alloc(300_000));
+    await writeFile(join(sub, `${'b'.repeat(32)}.mp4`), Buffer.alloc(10));
+    const p = await newProxy();
+    expect(readdirSync(sub)).toEqual([`${'b'.repeat(32)}.mp4`]);
+    expect(p.cacheStore.fileCache.length).toBe(1);
+  });
+
   it('restart needs init, close and isRunning follow the state', async () => {
     const p = new VideoProxyService({ firstPort: 0, cacheDir: () => join(dir, 'cache') });
     await expect(p.restart()).rejects.toThrow('VideoProxy.init() must be called before restart()');

@@ -138,6 +138,10 @@ export class VideoProxyService implements ServerEnv, ProxyContext {
     this.segmentSize = this.fixedSegmentSize ?? 2 * this.sizeUnit;
     this.cacheRoot = cacheRoot;
     this.host = PROXY_HOST;
+    // The files of earlier runs are counted (and what a kill left half-written removed) before
+    // the first download, so the budget holds from the start.
+    await this.cacheStore.loadFileIndex();
+    await this.cacheStore.fileCache.trimToSize();
     this.server = new LoopbackServer(this);
     await this.server.startServer();
     this.pool = this.newPool();
