@@ -189,9 +189,14 @@ async function sendOverlong(res: http.ServerResponse, file: OriginFile, start: n
   const slice = file.body.subarray(0, Math.min(file.body.length, 64 * 1024));
   for (let sent = 0; sent < bytes && !res.destroyed; sent += slice.length) {
     if (!res.write(slice.subarray(0, Math.min(slice.length, bytes - sent)))) {
-      await new Promise((r) => {
-        res.once('drain', r);
-        res.once('close', r);
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          res.off('drain', done);
+          res.off('close', done);
+          resolve();
+        };
+        res.on('drain', done);
+        res.on('close', done);
       });
     }
   }
