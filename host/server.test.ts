@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { typedRoutes } from '../src/core/router/routeTable';
 import { createHostServer, type HostBridge } from './server';
 
 const INDEX = '<!doctype html><link rel="stylesheet" crossorigin href="/assets/index-Th3me.css"><div id="root"></div>';
@@ -200,6 +201,13 @@ describe('paths by their decoded, normalised form', () => {
       expect([answer.status, answer.body]).toEqual([200, INDEX]);
     },
   );
+
+  it('gives the app page to every route of the app with a dotted value in each of its parameters', async () => {
+    const paths = typedRoutes.map((r) => r.path.replace(/:[A-Za-z]+/g, 'v.1'));
+    expect(paths).toContain('/article-detail/v.1');
+    const answers = await Promise.all(paths.map(async (path) => [path, (await rawGet(path)).body === INDEX] as const));
+    expect(answers.filter(([, app]) => !app)).toEqual([]);
+  });
 
   it.each(['/nope/%E0%A4%A', '/%', '/article-detail/%ZZ', '/a%00b'])(
     'answers the unreadable path %s with the 400 page in the app look',
