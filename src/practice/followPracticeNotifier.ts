@@ -34,6 +34,7 @@ import {
   type PracticeEnvironment,
 } from './session/practiceContext';
 import { PracticeMusic } from './session/practiceMusic';
+import { dropAll, releaseAll, type PracticeParts } from './session/practiceRelease';
 import { practiceSessionAfter, type PracticeSessionEvent, type PracticeSessionPhase } from './session/practiceSessionPhase';
 import { SeekBurst } from './session/seekBurst';
 import { buildSourceAttempts, videoCacheEnabled, VideoSource, type ProxyFailureExtra, type ProxyFailureStage } from './session/videoSource';
@@ -410,67 +411,13 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
   // -------------------------------------------------------------------------------------------
   // Release
 
-  private cancelTimers(): void {
-    this.seek.cancel();
-    this.network.stop();
-    this.interruptions.stopListening();
-  }
-
-  /** Runs one step of a release; its failure is logged and the next step still runs. */
-  private async step(what: string, run: () => Promise<void> | void): Promise<void> {
-    try {
-      await run();
-    } catch (e) {
-      this.log(`❌ 资源释放错误: ${what}: ${String(e)}`);
-    }
-  }
-
   async release(): Promise<void> {
     this.log('[FPAUDIO] 🔴 开始释放资源');
     if (this.isDisposing) return void this.log('[FPAUDIO] ⚠️ 已在释放中，跳过');
     this.enter('releaseStarted');
     this.openGeneration++;
     try {
-      // Each resource is given back in its own guarded step: a failing step never leaves the
-      // camera, the music or the proxy running.
-      this.seek.cancelPendingSeek();
-      await this.step('face detection', () => this.face.stop());
-      const { videoController, cameraController, musicPlayer } = this.state;
-      if (videoController) {
-        await this.step('video', async () => {
-          videoController.removeListener(this.onVideoUpdate);
-          try {
-            await videoController.pause();
-          } finally {
-            await videoController.dispose();
-          }
-          this.log('[FPAUDIO] ✅ 视频播放器已释放');
-        });
-      }
-      if (cameraController) {
-        await this.step('camera', async () => {
-          await cameraController.release();
-          this.log('[FPAUDIO] ✅ 摄像头已释放');
-        });
-      }
-      if (!musicPlayer) {
-        this.log('[FPAUDIO] ⚠️ 音频播放器为 null，跳过释放');
-      } else {
-        try {
-          this.log('[FPAUDIO] 🎵 停止并释放音频播放器');
-          await musicPlayer.stop();
-          await musicPlayer.release();
-          this.log('[FPAUDIO] ✅ 音频播放器已释放');
-        } catch (e) {
-          this.log('[FPAUDIO] ⚠️ 音频播放器释放异常（可能已被页面兜底释放）: ' + String(e));
-        }
-      }
-      await this.music.releaseTracked();
-      this.cancelTimers();
-      await this.step('video proxy', async () => {
-        await this.env.proxy.close();
-        this.log('[FP_VIDEO] VideoProxy.close done');
-      });
+      await releaseAll(this.parts());
       this.state = initialPracticeState(this.state.experimentStage);
     } catch (e) {
       this.log('❌ 资源释放错误: ' + String(e));
@@ -483,25 +430,15 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
     if (this.isDisposing) return;
     this.enter('releaseStarted');
     this.openGeneration++;
-    const fail = (e: unknown) => this.log('❌ 资源清理错误: ' + String(e));
     try {
-      await this.face.stop({ updateState: false }).catch(fail);
-      const { videoController, cameraController, musicPlayer } = this.state;
-      if (cameraController) await cameraController.release().catch(fail);
-      if (videoController) {
-        videoController.removeListener(this.onVideoUpdate);
-        quietly(videoController.pause().finally(() => videoController.dispose()));
-      }
-      if (musicPlayer) quietly(musicPlayer.stop().finally(() => musicPlayer.release()));
-      // Every player made during the practice, not only the current one.
-      this.music.dropTracked(musicPlayer);
-      this.cancelTimers();
-      this.interruptions.forget();
-      await this.env.proxy.close().then(() => this.log('[FP_VIDEO] VideoProxy.close done'), fail);
-    } catch (e) {
-      fail(e);
+      await dropAll(this.parts());
     } finally {
       this.enter('releaseEnded');
     }
+  }
+
+  private parts(): PracticeParts {
+    const { ctx, face, music, seek, network, interruptions, onVideoUpdate } = this;
+    return { ctx, face, music, seek, network, interruptions, onVideoUpdate };
   }
 }
