@@ -10,8 +10,7 @@ import { printLog } from '../../core/log';
 import { popPage, usePopGuard } from '../../core/router';
 import { listen, useWatchSelect } from '../../core/state';
 import { getStoredBool, StoreKeys } from '../../core/storage';
-import { useAfterFirstFrame, useLatestValue, useMachine, useMountedCheck, useScreenMetrics } from '../../core/ui';
-import { Spinner } from '../../core/ui/Spinner';
+import { LoadingView, useAfterFirstFrame, useLatestValue, useMachine, useMountedCheck, useScreenMetrics } from '../../core/ui';
 import { FaceLineGuideState } from '../../overlays';
 import { keepAwake } from '../../platform/wakeLock';
 import { highlightTypesAt } from '../facePointHighlight';
@@ -111,7 +110,7 @@ function PracticeBody(props: BodyProps) {
 function FinishingView({ courseId }: { courseId: string }) {
   return (
     <div className={styles.finishing} data-testid="follow-practice-page" data-course-id={courseId} data-phase="finishing">
-      <Spinner label="加载中" size={36} colour="#879300" />
+      <LoadingView size={36} colour="#879300" />
     </div>
   );
 }
