@@ -2,7 +2,7 @@
 // follow-along grid and the topic plan cards.
 import type { ReactNode } from 'react';
 import { throttledTap } from '../../core/feedback';
-import { AppAssetImage, buildAssetImage } from '../../core/ui';
+import { AppAssetImage, buildAssetImage, EmptyView, LoadingView, Spinner } from '../../core/ui';
 import { minutesUp } from '../detail/courseFormat';
 import type { CourseItem } from '../models/courseGroup';
 import type { CustomModuleItem } from '../models/customModule';
@@ -54,21 +54,11 @@ export function PillSelectorBar({
   );
 }
 
-function Centre({ children }: { children: ReactNode }) {
-  return <div className={styles.centre}>{children}</div>;
-}
-
 export const ListSpinner = () => (
-  <Centre>
-    <span className={styles.spinner} role="progressbar" />
-  </Centre>
+  <LoadingView className={styles.centre} size={28} stroke={3} colour="var(--app-lime)" track="var(--app-border-light)" />
 );
 
-export const NoCourses = () => (
-  <Centre>
-    <span className={styles.noCourses}>暂无课程</span>
-  </Centre>
-);
+export const NoCourses = () => <EmptyView className={styles.centre} text="暂无课程" />;
 
 export function TargetAreaCourseCard({ video, onTap }: { video: SeriesVideoModel; onTap: () => void }) {
   return (
@@ -134,7 +124,7 @@ export function AllCoursesTargetAreaTab(p: TargetAreaTabProps) {
         <h3 className={styles.heading}>全部课程</h3>
         {p.allAreaLoading ? (
           <div className={styles.inlineSpinner}>
-            <span className={styles.spinner} role="progressbar" />
+            <Spinner label="加载中" size={28} stroke={3} colour="var(--app-lime)" track="var(--app-border-light)" />
           </div>
         ) : (
           p.allAreaSeries?.seriesVideo.map((v, i) => (

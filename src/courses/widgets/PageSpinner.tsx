@@ -1,6 +1,6 @@
-// The centred progress ring of a course page while its data loads.
-import styles from './PageSpinner.module.css';
+// The centred progress ring of a course page while its data loads, in the course pages' olive.
+import { LoadingView } from '../../core/ui';
 
 export function PageSpinner() {
-  return <div className={styles.spinner} role="progressbar" />;
+  return <LoadingView size={32} stroke={3} colour="var(--app-spinner-olive)" track="var(--app-border-light)" />;
 }
