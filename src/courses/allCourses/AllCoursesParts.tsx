@@ -14,6 +14,8 @@ import { NetworkCover } from '../widgets/NetworkCover';
 import { costTimeMinutesText, followCollected, topicPlanCountLine } from './allCoursesRules';
 import styles from './AllCoursesParts.module.css';
 
+/** The lists' loading ring's outer side: 28 px inside its 3 px border. */
+const LIST_RING_SIDE = 34;
 const PLAN_BACKGROUND = new AppAssetImage('assets/images/bg_home_growth_plan.png');
 
 /** Keeps a tap on the heart from reaching the card under it. */
@@ -55,7 +57,7 @@ export function PillSelectorBar({
 }
 
 export const ListSpinner = () => (
-  <LoadingView className={styles.centre} size={28} stroke={3} colour="var(--app-lime)" track="var(--app-border-light)" />
+  <LoadingView className={styles.centre} size={LIST_RING_SIDE} stroke={3} colour="var(--app-lime)" track="var(--app-border-light)" />
 );
 
 export const NoCourses = () => <EmptyView className={styles.centre} text="暂无课程" />;
@@ -124,7 +126,7 @@ export function AllCoursesTargetAreaTab(p: TargetAreaTabProps) {
         <h3 className={styles.heading}>全部课程</h3>
         {p.allAreaLoading ? (
           <div className={styles.inlineSpinner}>
-            <Spinner label="加载中" size={28} stroke={3} colour="var(--app-lime)" track="var(--app-border-light)" />
+            <Spinner label="加载中" size={LIST_RING_SIDE} stroke={3} colour="var(--app-lime)" track="var(--app-border-light)" />
           </div>
         ) : (
           p.allAreaSeries?.seriesVideo.map((v, i) => (

@@ -19,6 +19,8 @@ import { popPage } from '../../core/router/typedRoute';
 
 const CLOCK_PERIOD_MS = 30_000;
 const SCROLL_ALIGNMENT = 0.3;
+/** The loading ring's outer side: 32 px inside its 3 px border. */
+const RING_SIDE = 38;
 
 export interface TimeCoursePageProps {
   readonly sceneType: number;
@@ -98,7 +100,7 @@ interface TimeCourseBodyProps {
 /** The ring, the failure with "重新加载", "暂无课程", or the current slot's card over the day's list. */
 function TimeCourseBody({ state, onSlotTap, retry, listRef, rowRef }: TimeCourseBodyProps) {
   if (state.isLoading)
-    return <LoadingView className={styles.centre} size={32} stroke={3} colour="var(--app-lime)" track="var(--app-border-light)" />;
+    return <LoadingView className={styles.centre} size={RING_SIDE} stroke={3} colour="var(--app-lime)" track="var(--app-border-light)" />;
   if (state.loadError !== null)
     return (
       <div className={styles.centre} data-testid="time-course-error">
