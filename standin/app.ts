@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono, type Context } from 'hono';
-import { analyseSkinPhoto } from './analysis/skinAnalysis';
+import { analysePhotoOffThread } from './analysis/analysisThread';
 import { loadStandinConfig, type StandinConfig } from './config';
 import { loggedBody, parseJsonBody, readLimitedText } from './bodies';
 import { controlGuard, TENANT_HEADER } from './control';
@@ -330,7 +330,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         now,
         config,
         state: c.get('tenant').state,
-        analysePhoto: options.analysePhoto ?? analyseSkinPhoto,
+        analysePhoto: options.analysePhoto ?? analysePhotoOffThread,
         seed<T>(name: string): T {
           if (!seeds.has(name)) throw new Error(`no seed file ${name}.json`);
           return structuredClone(seeds.get(name)) as T;

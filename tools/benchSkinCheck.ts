@@ -47,7 +47,7 @@ export async function reportSkinCheckBench(options: SkinCheckBenchOptions): Prom
     const first = await check();
     const warm: number[] = [];
     for (let i = 0; i < (options.warmRuns ?? 3); i++) warm.push(await check());
-    console.log('stand-in skin check (640×480 face photo, face models on the CPU in the stand-in process):');
+    console.log('stand-in skin check (640×480 face photo, face models on the CPU in a worker thread of the stand-in):');
     console.log(
       `  cold first answer: ${first.toFixed(0)} ms from the request (${(listening + first).toFixed(0)} ms from the process start, listening after ${listening.toFixed(0)} ms; goal within 5 s)`,
     );
