@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono, type Context } from 'hono';
+import { analysePhotoOffThread } from './analysis/analysisThread';
 import { loadStandinConfig, type StandinConfig } from './config';
 import { loggedBody, parseJsonBody, readLimitedText } from './bodies';
 import { controlGuard, TENANT_HEADER } from './control';
@@ -39,6 +40,8 @@ export interface StandinOptions {
   sleep?: (ms: number) => Promise<void>;
   /** Largest accepted upload. */
   maxObjectBytes?: number;
+  /** The skin check's photo analysis; the face models by default. */
+  analysePhoto?: RouteContext['analysePhoto'];
   /** Entries kept in the request log. */
   logLimit?: number;
 }
@@ -327,6 +330,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         now,
         config,
         state: c.get('tenant').state,
+        analysePhoto: options.analysePhoto ?? analysePhotoOffThread,
         seed<T>(name: string): T {
           if (!seeds.has(name)) throw new Error(`no seed file ${name}.json`);
           return structuredClone(seeds.get(name)) as T;
