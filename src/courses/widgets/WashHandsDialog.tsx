@@ -4,7 +4,7 @@
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback/tapThrottle';
 import { flushStore, putStoredValue, StoreKeys } from '../../core/storage';
-import { AppAssetImage, buildAssetImage, useAfterFirstFrame, useScreenMetrics } from '../../core/ui';
+import { AppAssetImage, buildAssetImage, FreshPressOnly, useAfterFirstFrame, useScreenMetrics } from '../../core/ui';
 import styles from './WashHandsDialog.module.css';
 import { logFailure } from '../../core/log';
 
@@ -39,32 +39,35 @@ export function WashHandsDialog({ onReady }: { onReady: () => void }) {
     await flushStore().catch(logFailure('[WashHands] skip flag not flushed'));
     onReady();
   };
+  // It opens under the finger that tapped "开始": that tap must not land on "不再提示".
   return (
-    <div className={styles.backdrop} role="dialog" aria-modal="true" data-testid="wash-hands-dialog">
-      <div className={styles.column}>
-        {buildAssetImage(WASH_HANDS_PICTURE, { width: layout.picture, height: layout.picture, fit: 'contain' })}
-        <div style={{ height: layout.gapAbove }} />
-        <div className={styles.circle} style={{ width: layout.circle, height: layout.circle }} data-testid="wash-hands-circle" />
-        <div style={{ height: layout.gapBelow }} />
-        <button
-          type="button"
-          className={styles.ready}
-          style={{ width: layout.button }}
-          data-testid="wash-hands-ready"
-          onClick={() => throttledTap(onReady, 'wash-hands')}
-        >
-          准备好了
-        </button>
-        <div style={{ height: 16 }} />
-        <button
-          type="button"
-          className={styles.skip}
-          data-testid="wash-hands-skip"
-          onClick={() => throttledTap(() => void skipFromNowOn(), 'wash-hands')}
-        >
-          不再提示
-        </button>
+    <FreshPressOnly>
+      <div className={styles.backdrop} role="dialog" aria-modal="true" data-testid="wash-hands-dialog">
+        <div className={styles.column}>
+          {buildAssetImage(WASH_HANDS_PICTURE, { width: layout.picture, height: layout.picture, fit: 'contain' })}
+          <div style={{ height: layout.gapAbove }} />
+          <div className={styles.circle} style={{ width: layout.circle, height: layout.circle }} data-testid="wash-hands-circle" />
+          <div style={{ height: layout.gapBelow }} />
+          <button
+            type="button"
+            className={styles.ready}
+            style={{ width: layout.button }}
+            data-testid="wash-hands-ready"
+            onClick={() => throttledTap(onReady, 'wash-hands')}
+          >
+            准备好了
+          </button>
+          <div style={{ height: 16 }} />
+          <button
+            type="button"
+            className={styles.skip}
+            data-testid="wash-hands-skip"
+            onClick={() => throttledTap(() => void skipFromNowOn(), 'wash-hands')}
+          >
+            不再提示
+          </button>
+        </div>
       </div>
-    </div>
+    </FreshPressOnly>
   );
 }
