@@ -226,8 +226,7 @@ const videoTime = (page: Page) => page.getByTestId('practice-video').evaluate((v
 test("a course of the plan plays on the stand-in's own data: its pictures load, the tip's clip and the course video play to the end", async ({
   request,
   baseURL,
-}, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone', 'one run of the whole path, at the phone size');
+}) => {
   test.setTimeout(150_000);
   const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
   await resetStandin(request);

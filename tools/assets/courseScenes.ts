@@ -249,18 +249,23 @@ export function drawMovement(ctx: SKRSContext2D, x: number, y: number, size: num
 
 export const FRAME = { width: 540, height: 960, fps: 24 } as const;
 
+// The practice screen covers the frame's top and bottom with its controls (the close button,
+// the section's progress and title above, the play button and the toolbar below): the frame keeps
+// its words and the count between them.
+const LAYOUT = { courseY: 205, titleY: 260, subTitleY: 302, face: [70, 318, 400], countY: 772, barY: 792 } as const;
+
 /** What stays the same over a section: the background and its titles. */
 function sectionStill(scene: SectionScene): Canvas {
   const { width: w, height: h } = FRAME;
   const c = createCanvas(w, h);
   const ctx = c.getContext('2d');
   background(ctx, w, h, p.cream, tint(MOVEMENT_TINT[scene.movement], 0.35));
-  text(ctx, `${scene.courseTitle} · ${scene.index}/${scene.count}`, w / 2, 92, 24, p.olive, 500);
-  text(ctx, scene.title, w / 2, 152, 44, p.text, 700);
-  text(ctx, scene.subTitle, w / 2, 200, 26, p.secondaryText, 400);
+  text(ctx, `${scene.courseTitle} · ${scene.index}/${scene.count}`, w / 2, LAYOUT.courseY, 24, p.olive, 500);
+  text(ctx, scene.title, w / 2, LAYOUT.titleY, 44, p.text, 700);
+  text(ctx, scene.subTitle, w / 2, LAYOUT.subTitleY, 26, p.secondaryText, 400);
   ctx.fillStyle = tint(p.olive, 0.7);
   ctx.beginPath();
-  ctx.roundRect(60, 920, w - 120, 10, 5);
+  ctx.roundRect(120, LAYOUT.barY, w - 240, 8, 4);
   ctx.fill();
   return c;
 }
@@ -273,13 +278,14 @@ export function drawSectionFrame(ctx: SKRSContext2D, scene: SectionScene, sec: n
   const repLength = scene.seconds / reps;
   const rep = Math.min(reps, Math.floor(sec / repLength) + 1);
   const phase = (sec % repLength) / repLength;
-  drawMovement(ctx, 10, 220, 520, scene.movement, phase, g);
-  // The count: this repetition of all, and the section's progress under it.
-  text(ctx, `${rep} / ${reps}`, w / 2, 852, 64, p.brand, 700);
-  text(ctx, scene.movement === 'relax' ? (phase < 0.5 ? '吸气' : '呼气') : '次', w / 2, 892, 22, p.olive, 500);
+  const [fx, fy, size] = LAYOUT.face;
+  drawMovement(ctx, fx, fy, size, scene.movement, phase, g);
+  // The count: this repetition of all (or the breath while relaxing), and the section's progress under it.
+  const unit = scene.movement === 'relax' ? (phase < 0.5 ? '吸气' : '呼气') : '次';
+  text(ctx, `${rep} / ${reps} ${unit}`, w / 2, LAYOUT.countY, 46, p.brand, 700);
   ctx.fillStyle = p.olive;
   ctx.beginPath();
-  ctx.roundRect(60, 920, Math.max(10, (w - 120) * Math.min(1, sec / scene.seconds)), 10, 5);
+  ctx.roundRect(120, LAYOUT.barY, Math.max(8, (w - 240) * Math.min(1, sec / scene.seconds)), 8, 4);
   ctx.fill();
 }
 
