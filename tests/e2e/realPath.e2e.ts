@@ -249,6 +249,7 @@ test("a course of the plan plays on the stand-in's own data: its pictures load, 
     const growth = topPage(page).getByTestId('growth-tab-page');
     const pager = growth.getByTestId('plan-pager');
     await expect(growth.getByTestId('plan-card-0')).toContainText('晨间消肿操', { timeout: 15_000 });
+    expect(await brokenPictures(page)).toEqual([]);
     const day = await pager.getAttribute('data-page');
     await growth.getByTestId(`plan-card-${day}`).getByTestId('day-state-button').click();
     await expect(topPage(page)).toHaveAttribute('data-location', /^\/scene-practice\/c\d+/);
