@@ -9,9 +9,9 @@ import { avatarPicture, courseScripts, coverPicture, groupPicture, movementOf, s
 const DENSITY = 3;
 const SEED_DIR = new URL('../../standin/seed/', import.meta.url);
 
-/** Logical sizes: cards crop covers (cover fit) anywhere from 78 × 97 to 153 × 160; headers span the phone. */
+/** Logical sizes: cards crop covers (cover fit) anywhere from 78 × 97 to the time course's 290 × 215 header; headers span the phone. */
 const SIZES = {
-  cover: [180, 200],
+  cover: [300, 250],
   wide: [390, 270],
   section: [160, 120],
   article: [160, 120],
