@@ -14,6 +14,7 @@ import { authorizePut, CosError, cosErrorXml, objectId, parseObjectPath, storeOb
 import { standinRoutes } from './routes/index';
 import { serveH5Page } from './h5/serve';
 import { toneWav, TRACK_TONES } from './media/tones';
+import { serveMediaFile, withMediaOrigin } from './media/files';
 import { mountTrackApi } from './routes/track';
 import { mountPracticeMediaControl } from './routes/practiceCourses';
 import {
@@ -333,7 +334,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         analysePhoto: options.analysePhoto ?? analysePhotoOffThread,
         seed<T>(name: string): T {
           if (!seeds.has(name)) throw new Error(`no seed file ${name}.json`);
-          return structuredClone(seeds.get(name)) as T;
+          return withMediaOrigin(structuredClone(seeds.get(name)), config.standinOrigin) as T;
         },
       };
       let result: unknown;
@@ -358,6 +359,8 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     if (hz === undefined) return c.body(null, 404);
     return c.body(toneWav(hz), 200, { 'Content-Type': 'audio/wav', 'Cache-Control': 'max-age=3600' });
   });
+  // --- the courses' pictures and videos ---
+  app.on(['GET', 'HEAD'], '/media/*', (c) => serveMediaFile(c.req.path, c.req.header('range'), c.req.method));
 
   // --- object store ---
   function cosFailure(c: Context<StandinEnv>, e: unknown): Response {
