@@ -19,9 +19,7 @@ const CEILINGS: Record<string, number> = {
   'src/practice/pages/PracticeFeedbackPage.tsx PracticeFeedbackPage': 148,
   'src/records/growth/pages/GrowthModuleSections.tsx buildModuleSection': 145,
   'src/courses/pages/TimeCoursePage.tsx TimeCoursePage': 137,
-  'src/debug/StaticImageDetectionTestPage.tsx StaticImageDetectionTestPage': 127,
   'src/practice/pages/PracticeToolbar.tsx PracticeToolbar': 125,
-  'src/platform/camera/scriptedCamera.ts createScriptedCamera': 121,
 };
 
 describe('function sizes', () => {
