@@ -11,15 +11,10 @@ const PARSE_TIMEOUT_MS = 60_000;
 // Functions still over the limit, each held at its current length: a ceiling that only goes down.
 // Shorten one and lower (or drop) its entry; never add one.
 const CEILINGS: Record<string, number> = {
-  'src/practice/pages/FollowAnimOverlay.tsx FollowAnimOverlay': 228,
-  'src/practice/pages/FollowAnimOverlay.tsx (argument of useEffect)': 197,
-  'src/practice/pages/AfterPracticePhotoPage.tsx AfterPracticePhotoPage': 183,
   'src/courses/pages/AllCoursesPage.tsx AllCoursesPage': 165,
   'src/courses/pages/ScenePracticePage.tsx ScenePracticePage': 165,
-  'src/practice/pages/PracticeFeedbackPage.tsx PracticeFeedbackPage': 148,
   'src/records/growth/pages/GrowthModuleSections.tsx buildModuleSection': 145,
   'src/courses/pages/TimeCoursePage.tsx TimeCoursePage': 137,
-  'src/practice/pages/PracticeToolbar.tsx PracticeToolbar': 125,
 };
 
 describe('function sizes', () => {
