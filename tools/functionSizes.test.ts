@@ -21,7 +21,6 @@ const CEILINGS: Record<string, number> = {
   'src/app/startup/PrivacyConsentDialog.tsx PrivacyConsentDialog': 149,
   'src/app/webview/WebViewPage.tsx WebViewPage': 148,
   'src/practice/pages/PracticeFeedbackPage.tsx PracticeFeedbackPage': 148,
-  'src/records/growth/pages/GrowthModuleSections.tsx buildModuleSection': 145,
   'src/courses/pages/TimeCoursePage.tsx TimeCoursePage': 137,
   'src/debug/StaticImageDetectionTestPage.tsx StaticImageDetectionTestPage': 127,
   'src/practice/pages/PracticeToolbar.tsx PracticeToolbar': 125,
