@@ -5,7 +5,15 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { trackClick, trackPageView } from '../../../../analytics';
 import { assetUrl } from '../../../../core/assets';
 import { useLatestValue, useTween } from '../../../../core/ui';
-import { dayButtonState, LEVEL_NAMES, planCardBackground, planCardKind, weekLabel, type TrainingCardModel } from '../../../../courses';
+import {
+  dayButtonState,
+  LEVEL_NAMES,
+  planCardBackground,
+  planCardKind,
+  weekLabel,
+  type PlanCardKind,
+  type TrainingCardModel,
+} from '../../../../courses';
 import { showTomorrowToast } from './planTaps';
 import styles from './TrainingDayCard.module.css';
 
@@ -149,19 +157,11 @@ function Milestone({
   );
 }
 
-export function TrainingDayCard({
-  index,
-  card,
-  p,
-  pageIndex,
-  headerTop,
-  screenWidth,
-  hasRecentAiCheck,
-  maxUnlockedDay,
-  onTap,
-}: TrainingDayCardProps) {
-  const kind = planCardKind(card, maxUnlockedDay);
-  const n = (index % 7) + 1;
+/**
+ * The staged entrance of a card: it starts 200 ms after the pager settles on the card and plays
+ * again once the card has been nearly out of view. `t` runs from 0 to 1.
+ */
+function useCardEntrance(index: number, pageIndex: number, p: number, kind: PlanCardKind): { t: number; played: boolean } {
   const { value: t, run: runEntrance, set: setEntrance } = useTween(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [played, setPlayed] = useState(false);
@@ -191,6 +191,24 @@ export function TrainingDayCard({
       setEntrance(0);
     }
   }, [outOfView, setEntrance, latestPlayed]);
+
+  return { t, played };
+}
+
+export function TrainingDayCard({
+  index,
+  card,
+  p,
+  pageIndex,
+  headerTop,
+  screenWidth,
+  hasRecentAiCheck,
+  maxUnlockedDay,
+  onTap,
+}: TrainingDayCardProps) {
+  const kind = planCardKind(card, maxUnlockedDay);
+  const n = (index % 7) + 1;
+  const { t, played } = useCardEntrance(index, pageIndex, p, kind);
 
   const a = p - index;
   const leaving = a > 0 && a <= 1;
