@@ -122,4 +122,56 @@ describe('IndexedDB boxes found in another shape', () => {
     expect(again.get('agreed_protocol')).toBe(true);
     expect(vi.mocked(console.warn).mock.calls.some((c) => String(c[0]).includes('box=app'))).toBe(true);
   });
+
+  it('a store that keeps its own keys is made anew, keeping what still reads, and later writes reach the disk', async () => {
+    const dbPrefix = `shape${++prefix}:`;
+    const existing = await openDB(dbPrefix + 'app', 1, {
+      upgrade(d) {
+        d.createObjectStore('entries', { keyPath: 'id' });
+      },
+    });
+    await existing.put('entries', { id: 'agreed_protocol', value: true });
+    existing.close();
+
+    const box = await createIndexedDbBoxes(dbPrefix).openBox('app');
+    expect(box.get('agreed_protocol')).toBeUndefined();
+    box.put('agreed_protocol', true);
+    await box.close();
+    const again = await createIndexedDbBoxes(dbPrefix).openBox('app');
+    expect(again.get('agreed_protocol')).toBe(true);
+    await again.close();
+    const warned = vi.mocked(console.warn).mock.calls.map((c) => String(c[0]));
+    expect(warned.filter((w) => w.includes('已重建'))).toHaveLength(1);
+  });
+});
+
+describe('a write the disk refuses', () => {
+  it('is said once and tried again, in order with later writes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const dbPrefix = `retry${++prefix}:`;
+    const box = await createIndexedDbBoxes(dbPrefix).openBox('app');
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    put.mockImplementationOnce(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+    try {
+      box.put('qa_data', 'first');
+      await box.flush();
+      put.mockImplementationOnce(() => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      });
+      box.put('qa_data', 'second');
+      await box.flush();
+      await vi.advanceTimersByTimeAsync(5_000);
+      await box.flush();
+      await box.close();
+    } finally {
+      vi.useRealTimers();
+      put.mockRestore();
+    }
+    const again = await createIndexedDbBoxes(dbPrefix).openBox('app');
+    expect(again.get('qa_data')).toBe('second');
+    const warned = vi.mocked(console.warn).mock.calls.map((c) => String(c[0]));
+    expect(warned.filter((w) => w.includes('写入失败'))).toHaveLength(1);
+  });
 });

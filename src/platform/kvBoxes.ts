@@ -54,11 +54,15 @@ function checkValue(value: unknown): asserts value is KvValue {
   }
 }
 
+const RETRY_FIRST_MS = 500;
+const RETRY_MAX_MS = 30_000;
+
 class MirroredBox implements KvBox {
   private open = true;
   private pending: Change[] = [];
   private scheduled = false;
   private writes: Promise<void> = Promise.resolve();
+  private failedWrites = 0;
 
   constructor(
     readonly name: string,
@@ -125,7 +129,24 @@ class MirroredBox implements KvBox {
     this.pending = [];
     this.writes = this.writes
       .then(() => this.backend.write(changes))
-      .catch((e) => printWarning(`[KvBoxes] 写入失败 box=${this.name}: ${String(e)}`));
+      .then(
+        () => {
+          this.failedWrites = 0;
+        },
+        (e: unknown) => this.retryLater(changes, e),
+      );
+  }
+
+  /** A failed batch goes back in front of newer changes and is tried again, later each time; said once per run of failures. */
+  private retryLater(changes: readonly Change[], e: unknown): void {
+    if (this.failedWrites === 0) printWarning(`[KvBoxes] 写入失败，稍后重试 box=${this.name}: ${String(e)}`);
+    this.failedWrites++;
+    if (!this.open) return;
+    this.pending = [...changes, ...this.pending];
+    const delay = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** (this.failedWrites - 1));
+    setTimeout(() => {
+      if (this.open) this.writeOut();
+    }, delay);
   }
 
   async flush(): Promise<void> {
@@ -225,6 +246,18 @@ function withinLimit<T>(task: Promise<T>, ms: number, what: string): Promise<T> 
   return Promise.race([task, limit]).finally(() => clearTimeout(timer));
 }
 
+/** The entries a box can hold: text keys with texts, truth values or finite numbers. */
+function readableEntries(keys: readonly IDBValidKey[], values: readonly unknown[]): Map<string, KvValue> {
+  const data = new Map<string, KvValue>();
+  keys.forEach((k, i) => {
+    const v = values[i];
+    if (typeof k === 'string' && (typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)))) {
+      data.set(k, v);
+    }
+  });
+  return data;
+}
+
 class IndexedDbKvBoxes implements KvBoxes {
   readonly kind = 'indexeddb' as const;
   /** Opens in progress or done, so that two opens of one box share one handle. */
@@ -281,10 +314,11 @@ class IndexedDbKvBoxes implements KvBoxes {
     }
   }
 
-  /** Opens the database at whatever version it has, adding the object store when it lacks it. */
-  private async connect(name: string, version?: number): Promise<IDBPDatabase> {
+  /** Opens the database at whatever version it has, adding the object store when it lacks it (or making it anew). */
+  private async connect(name: string, version?: number, remakeStore = false): Promise<IDBPDatabase> {
     const db: IDBPDatabase = await openDB(this.dbName(name), version, {
       upgrade(d) {
+        if (remakeStore && d.objectStoreNames.contains(STORE)) d.deleteObjectStore(STORE);
         if (!d.objectStoreNames.contains(STORE)) d.createObjectStore(STORE);
       },
       // Another page wants to delete or upgrade this box: let it, rather than hang it.
@@ -308,16 +342,18 @@ class IndexedDbKvBoxes implements KvBoxes {
       printWarning(`[KvBoxes] box=${name} 缺少数据表，升级到版本 ${next} 修复`);
       db = await this.connect(name, next);
     }
-    const data = new Map<string, KvValue>();
+    let data: Map<string, KvValue>;
+    let foreignShape: boolean;
     try {
       const tx = db.transaction(STORE, 'readonly');
+      // A store with its own keys (a key path or generated keys) refuses every write this box makes.
+      foreignShape = tx.store.keyPath !== null || tx.store.autoIncrement;
       const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
-      keys.forEach((k, i) => {
-        const v: unknown = values[i];
-        if (typeof k === 'string' && (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean')) {
-          data.set(k, v);
-        }
-      });
+      data = readableEntries(keys, values);
+      if (foreignShape) {
+        db.close();
+        db = await this.remake(name, db.version + 1, data, keys.length);
+      }
     } catch (e) {
       db.close();
       throw e;
@@ -340,6 +376,15 @@ class IndexedDbKvBoxes implements KvBoxes {
       },
     );
     return box;
+  }
+
+  /** Makes the object store anew at `version` and writes back the entries that still read. */
+  private async remake(name: string, version: number, kept: ReadonlyMap<string, KvValue>, found: number): Promise<IDBPDatabase> {
+    const db = await this.connect(name, version, true);
+    const tx = db.transaction(STORE, 'readwrite');
+    await Promise.all([...[...kept].map(([k, v]) => tx.store.put(v, k)), tx.done]);
+    printWarning(`[KvBoxes] box=${name} 数据表结构不符，已重建（保留 ${kept.size} 项，丢弃 ${found - kept.size} 项）`);
+    return db;
   }
 
   isBoxOpen(name: string): boolean {

@@ -68,3 +68,60 @@ test('a fresh install whose analytics start-up fails still signs in silently and
   expect(lines.some((l) => l.includes('[App.initAppCore] analytics start-up failed'))).toBe(true);
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container');
 });
+
+test('a box database whose store keeps its own keys is rebuilt on the first start, so the second start remembers the consent', async ({
+  page,
+}) => {
+  // A file of the app's origin that does not start the app: the damaged database is in place before the first start.
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kv:app', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries', { keyPath: 'id' });
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          open.result.close();
+          resolve();
+        };
+      }),
+  );
+
+  await page.goto('/');
+  await page.getByTestId('privacy-agree').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/qa\//, { timeout: 15_000 });
+  // The consent is on disk, in the rebuilt store, before the next start.
+  const onDisk = () =>
+    page.evaluate(
+      () =>
+        new Promise<unknown>((resolve, reject) => {
+          const open = indexedDB.open('kv:app');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const get = db.transaction('entries').objectStore('entries').get('agreed_protocol');
+            get.onsuccess = () => {
+              db.close();
+              resolve(get.result);
+            };
+            get.onerror = () => reject(get.error);
+          };
+        }),
+    );
+  await expect.poll(onDisk, { timeout: 10_000 }).toBe(true);
+
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/qa\//, { timeout: 15_000 });
+  await expect(page.getByTestId('privacy-consent-dialog')).toHaveCount(0);
+});
+
+test('a stored token too large to send leads to the login page, not to a home page of failing requests', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('privacy-consent-dialog')).toBeVisible();
+  await writeRawAppEntries(page, { auth_token: 't'.repeat(200_000), agreed_protocol: true, has_shown_qa_anim: true, qa_data: FINISHED_QA });
+
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-location', '/login', { timeout: 20_000 });
+  await expect(topPage(page).getByTestId('phone-input')).toBeVisible();
+  expect(await storedValue(page, 'auth_token')).toBe('');
+});

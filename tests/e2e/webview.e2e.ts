@@ -37,6 +37,28 @@ test('the help page asks for the feedback page on its channel', async ({ page })
   await expect(topPage(page)).toHaveAttribute('data-location', '/feedback');
 });
 
+test('a page of a foreign origin is shown but its channel messages move nothing', async ({ page }) => {
+  // Same page as the help centre, from an origin that is neither the app's nor the product web host's.
+  const foreign = 'https://foreign.example/help.html';
+  const helpPage = await (await page.request.get(standinUrl + '/h5/feedback/index.html')).text();
+  await page.route('https://foreign.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: helpPage.replace('../site.css', '') }),
+  );
+  await page.goto('/');
+  await page.waitForFunction(() => !!window.__quorvinNav);
+  await page.evaluate(
+    (loc) => void window.__quorvinNav!.push(loc),
+    `/webview?url=${encodeURIComponent(foreign)}&title=${encodeURIComponent('官方登录')}`,
+  );
+  await expect(frameOf(page).getByTestId('h5-title')).toHaveText('帮助中心');
+  const location = await topPage(page).getAttribute('data-location');
+  await frameOf(page).getByTestId('h5-go-feedback').click();
+  // The same tap on the product web host's page opens the feedback page within moments; here the page stays.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(topPage(page).getByTestId('webview-page')).toBeVisible();
+  expect(await topPage(page).getAttribute('data-location')).toBe(location);
+});
+
 test('in report mode the share button comes after the content wait and the capture is one PNG of the whole page', async ({
   page,
 }, testInfo) => {

@@ -55,12 +55,10 @@ describe('attaching feedback pictures', () => {
   ])('with %i attached the picker opens as %s', async (attached, picker) => {
     const { pictures, calls } = picturesWith({ many: Array.from({ length: 3 - attached }, (_, i) => `b${i}`), one: 'b0' });
     pictures.state.set(
-      pictures.state
-        .get()
-        .copyWith({
-          files: Array.from({ length: attached }, (_, i) => `a${i}`),
-          urls: Array.from({ length: attached }, (_, i) => `u${i}`),
-        }),
+      pictures.state.get().copyWith({
+        files: Array.from({ length: attached }, (_, i) => `a${i}`),
+        urls: Array.from({ length: attached }, (_, i) => `u${i}`),
+      }),
     );
     await pictures.attach('意见反馈_上传图片');
     expect(calls).toEqual(['track:意见反馈_上传图片', picker]);

@@ -173,6 +173,34 @@ describe('expired login', () => {
   });
 });
 
+describe('an HTTP answer refusing the login', () => {
+  it.each([
+    [401, true],
+    [431, true],
+    [400, false],
+    [500, false],
+  ])('status %i: clears the login and hands over to the session once: %s', async (status, expired) => {
+    putStoredValue('auth_token', 'x'.repeat(5000));
+    const { http } = scriptedClient(() => ({ status, body: 'refused' }), { session });
+    const failures = await Promise.all([failureOf(http.get('/a')), failureOf(http.get('/b')), failureOf(http.get('/c'))]);
+    for (const e of failures) expect(isAxiosError(e) || e instanceof Error).toBe(true);
+    expect(getStoredString('auth_token')).toBe(expired ? '' : 'x'.repeat(5000));
+    expect(session.loginExpired).toHaveBeenCalledTimes(expired ? 1 : 0);
+  });
+});
+
+describe('a stored token too long for any server', () => {
+  it('is never sent: the login is cleared and the session hands over to the login page once', async () => {
+    putStoredValue('auth_token', 't'.repeat(200_000));
+    const { http, requests } = scriptedClient(() => ({ body: envelope(200, { data: {} }) }), { session });
+    const failures = await Promise.all([failureOf(http.get('/a')), failureOf(http.get('/b'))]);
+    expect(failures.every((e) => isAxiosError(e))).toBe(true);
+    expect(requests.filter((r) => String(r.headers?.token ?? '').length > 0)).toEqual([]);
+    expect(getStoredString('auth_token')).toBe('');
+    expect(session.loginExpired).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('token refused (403)', () => {
   const refused = () => ({ body: envelope(403, { msg: '令牌无效' }) });
   const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,9 +1,9 @@
 // Fourth interceptor: encrypts the parameters on the way out and unwraps the response envelope on
 // the way back, turning its codes into a payload, an expired login, a background re-login or a
 // failure carrying the server's message.
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { logFailure, printLog } from '../log';
-import { flushStore, setStoredValue } from '../storage/keyValueStore';
+import { flushStore, getStoredString, setStoredValue } from '../storage/keyValueStore';
 import { StoreKeys } from '../storage/storeKeys';
 import { showToast } from '../ui/toast';
 import { ApiClient } from './apiClient';
@@ -16,6 +16,10 @@ import { apiFailure, asRequestFailure } from './requestFailure';
 import { ENVELOPE_OK, LOGIN_EXPIRED_CODES, TOKEN_REFUSED_CODE, readResponseEnvelope } from './responseEnvelope';
 
 export const SILENT_RELOGIN_GUARD_MS = 2000;
+/** HTTP answers that say the stored login can't be used: refused (401) or too large to send (431). */
+const LOGIN_UNUSABLE_STATUSES: ReadonlySet<number> = new Set([401, 431]);
+/** Longer than any token the server issues and than the header servers accept (8 KiB). */
+const MAX_SENDABLE_TOKEN_CHARS = 8192;
 const SKIN_REPORT_PATH = '/api/app/skin/report';
 
 export class CryptoInterceptor implements Interceptor {
@@ -27,7 +31,17 @@ export class CryptoInterceptor implements Interceptor {
     private readonly session: NetworkSession = detachedNetworkSession,
   ) {}
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token: unknown = config.headers.get('token');
+    if (typeof token === 'string' && token.length > MAX_SENDABLE_TOKEN_CHARS) {
+      // No server takes a header this long (it answers 431, which the browser may not even show):
+      // the login is as good as expired. Requests signed with it before it was cleared just fail.
+      if (getStoredString(StoreKeys.authToken) === token) {
+        await this.clearLogin();
+        this.handOverToLogin();
+      }
+      throw apiFailure('登录已失效，请重新登录', config);
+    }
     return encryptRequestParams(config);
   }
 
@@ -37,6 +51,16 @@ export class CryptoInterceptor implements Interceptor {
     } catch (e) {
       throw asRequestFailure(e, response.config, response);
     }
+  }
+
+  /** An HTTP answer refusing the login is an expired login, handled once: later answers find no token to clear. */
+  async onError(error: unknown): Promise<never> {
+    const status = isAxiosError(error) ? error.response?.status : undefined;
+    if (status !== undefined && LOGIN_UNUSABLE_STATUSES.has(status) && (getStoredString(StoreKeys.authToken) ?? '') !== '') {
+      await this.clearLogin();
+      this.handOverToLogin();
+    }
+    throw error;
   }
 
   async unwrapResponseEnvelope(response: AxiosResponse): Promise<AxiosResponse> {
@@ -73,6 +97,12 @@ export class CryptoInterceptor implements Interceptor {
         logFailure('[CryptoInterceptor] token-expired toast not shown')(e);
       }
     }
+    await this.clearLogin();
+    this.handOverToLogin();
+    throw apiFailure(msg, response.config, response);
+  }
+
+  private async clearLogin(): Promise<void> {
     try {
       setStoredValue(StoreKeys.authToken, '');
       setStoredValue(StoreKeys.currentUser, null);
@@ -80,12 +110,14 @@ export class CryptoInterceptor implements Interceptor {
     } catch (e) {
       printLog('[CryptoInterceptor] 清除登录信息失败: ' + String(e));
     }
+  }
+
+  private handOverToLogin(): void {
     try {
       this.session.loginExpired();
     } catch (e) {
       printLog('[CryptoInterceptor] 跳转登录页失败: ' + String(e));
     }
-    throw apiFailure(msg, response.config, response);
   }
 
   async silentReloginOnExpiry(msg: string, response: AxiosResponse): Promise<never> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { htmlFrameBridgeScript, withHtmlFrameBridge } from './webFrame';
+import { WebFrameController, htmlFrameBridgeScript, withHtmlFrameBridge } from './webFrame';
 
 describe('the bridge of a document given as text', () => {
   const bridge = htmlFrameBridgeScript('http://127.0.0.1:8080');
@@ -40,5 +40,37 @@ describe('the bridge in a page', () => {
       ['render', { id: 1 }],
       ['post', { channel: 'QuorvinApp', message: '42' }, 'http://app'],
     ]);
+  });
+});
+
+describe('the channel of a loaded page', () => {
+  it.each([
+    ["the app's own origin", 'http://127.0.0.1:8080/h5/feedback/index.html', true],
+    ['the product web host', 'http://127.0.0.1:8787/h5/feedback/index.html', true],
+    ['a foreign page', 'https://evil.example/login.html', false],
+    ['a foreign page on another loopback port', 'http://127.0.0.1:9999/x.html', false],
+  ])('takes messages from %s: %s', (_, address, taken) => {
+    let listener: ((e: MessageEvent) => void) | null = null;
+    const host = {
+      location: { origin: 'http://127.0.0.1:8080', href: 'http://127.0.0.1:8080/webview' },
+      addEventListener: (_type: string, l: (e: MessageEvent) => void) => (listener = l),
+      removeEventListener: () => {},
+    } as unknown as Window;
+    const messages: string[] = [];
+    const controller = new WebFrameController(
+      { onPageStarted: () => {}, onPageFinished: () => {}, onChannelMessage: (m) => messages.push(m) },
+      host,
+      'http://127.0.0.1:8787',
+    );
+    const pageWindow = {};
+    const frame = { contentWindow: pageWindow, addEventListener: () => {}, removeEventListener: () => {} } as unknown as HTMLIFrameElement;
+    controller.attach(frame);
+    controller.load(address);
+    listener!({
+      source: pageWindow,
+      origin: new URL(address).origin,
+      data: { channel: 'QuorvinApp', message: 'goFeedback' },
+    } as MessageEvent);
+    expect(messages).toEqual(taken ? ['goFeedback'] : []);
   });
 });

@@ -3,6 +3,7 @@
 // (the product web host's pages through the device host); other pages load and show, untouched.
 // A document given as text (`loadHtml`) runs sandboxed without the app's origin: a small bridge
 // inside it carries the channel out and named function calls in, as messages (nothing is eval'd).
+import { appConfig } from '../config';
 import { logFailure, printLog } from '../log';
 import { interpretScriptAnswer } from './webViewAddress';
 
@@ -81,10 +82,15 @@ export class WebFrameController {
   private detachPage: (() => void) | null = null;
   private disposed = false;
 
+  /** Origins whose pages may drive the app through the channel: the app's own and the product web host's. */
+  private readonly trustedOrigins: ReadonlySet<string>;
+
   constructor(
     private readonly callbacks: WebFrameCallbacks,
     private readonly host: Window = window,
+    webHost: string = appConfig.webHost,
   ) {
+    this.trustedOrigins = new Set([host.location.origin, new URL(webHost, host.location.href).origin]);
     host.addEventListener('message', this.onMessage);
   }
 
@@ -192,10 +198,15 @@ export class WebFrameController {
     }
   }
 
-  /** Only this frame's page, on the origin it was loaded from, may talk on the channel. */
+  /**
+   * Only this frame's page, on the origin it was loaded from, may talk on the channel, and only when
+   * that origin is a trusted one (or the page is a document the app gave as text): a foreign page may
+   * be shown but drives nothing.
+   */
   private readonly onMessage = (e: MessageEvent): void => {
     if (this.disposed || !this.frame || !this.pageOrigin) return;
     if (e.source !== this.frame.contentWindow || e.origin !== this.pageOrigin) return;
+    if (this.pageOrigin !== OPAQUE_ORIGIN && !this.trustedOrigins.has(this.pageOrigin)) return;
     if (!isChannelData(e.data)) return;
     this.callbacks.onChannelMessage(e.data.message);
   };
