@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startOrigin, type OriginFile, type TestOrigin } from '../../host/videoProxy/testSupport';
 import { makeVideoFixtures, type VideoFixtures } from '../../tools/make-video-fixtures';
-import { returningUserAtHome, topPage } from './helpers/firstRuns';
+import { returningUserAtHome, storedValue, topPage } from './helpers/firstRuns';
 import { resetStandin, scriptStandin, standinRequests, type StandinRequest } from './helpers/standin';
 
 // The practice controller on the browser's own layers: a real <video> through the device host's
@@ -147,6 +147,10 @@ test.describe('practice record', () => {
     const [failed, sent] = await records();
     expect(sent!.params).toEqual(failed!.params);
     expect(sent!.params).toMatchObject({ course_id: 'e2e-course', course_status: 4, watch_sense: 2, scene_type: 0 });
+    // The app has taken the server's answer: nothing is left to send when it starts again.
+    await expect
+      .poll(async () => JSON.parse(String((await storedValue(page, 'pending_practice_records')) ?? '[]')), { timeout: 10_000 })
+      .toEqual([]);
 
     await page.reload();
     await expect(topPage(page)).toHaveAttribute('data-location', '/home', { timeout: 20_000 });

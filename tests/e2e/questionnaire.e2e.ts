@@ -189,8 +189,11 @@ test('the server page list decides the encouragement pages; a failed fetch keeps
 test('in store-review mode the login opens over the first question once per installation', async ({ page, request }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the phone flow');
   await scriptStandin(request, { path: '/api/app/review', payload: { is_reviewing: true }, times: 5 });
-  await freshInstall(page);
-  await expect(topPage(page)).toHaveAttribute('data-location', '/login?show-back=true&pop-on-success=true', { timeout: 10_000 });
+  // Not freshInstall: the login may cover the first question before a wait for the question sees it.
+  await page.goto('/');
+  await page.getByTestId('privacy-agree').tap();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/login?show-back=true&pop-on-success=true', { timeout: 20_000 });
+  expect(await stack(page)).toEqual(['/qa/container', '/login?show-back=true&pop-on-success=true']);
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container');
   await expect.poll(() => page.evaluate(() => (window as TestWindow).__quorvinStartup!.storedValue('has_shown_review_login'))).toBe(true);

@@ -1,13 +1,20 @@
 // Handles for browser flows on start-up. Loaded only by builds made with VITE_E2E=1.
 import { performSilentLogin, appUserProvider } from '../../account';
 import { read } from '../../core/state';
-import { flushStore, getStoredBool, getStoredNum, getStoredString, setStoredValue } from '../../core/storage/keyValueStore';
+import {
+  flushStore,
+  getStoredBool,
+  getStoredNum,
+  getStoredString,
+  openKeyValueStore,
+  setStoredValue,
+} from '../../core/storage/keyValueStore';
 import { storedKindOf } from '../../core/storage/storeKeys';
 import { reviewProvider } from '../../core/app/review';
 import { kvBoxes } from '../../platform/kvBoxes';
 
 export interface StartupTestHook {
-  /** Writes values of the box "app" and waits until they are on disk. */
+  /** Writes values of the box "app" (once it is open) and waits until they are on disk. */
   putStored(values: Record<string, string | number | boolean | null>): Promise<void>;
   storedValue(key: string): string | number | boolean | null;
   performSilentLogin(): Promise<void>;
@@ -27,6 +34,8 @@ declare global {
 export function installStartupTestHook(): void {
   window.__quorvinStartup = {
     async putStored(values) {
+      // A flow may hand in values while the start-up is still opening the store: wait for it, never fail.
+      await openKeyValueStore();
       for (const [k, v] of Object.entries(values)) setStoredValue(k, v);
       await flushStore();
     },

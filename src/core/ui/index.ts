@@ -51,6 +51,7 @@ export { LoadingView, EmptyView, type LoadingViewProps, type EmptyViewProps } fr
 export { Spinner, type SpinnerProps } from './Spinner';
 export { SavingSpinner } from './SavingSpinner';
 export { useModalHost, type ModalHost } from './modalHost';
+export { FreshPressOnly, useFreshPressOnly, type FreshPressHandlers } from './FreshPressOnly';
 export { useScreenMetrics, currentScreenMetrics, type ScreenMetrics } from './screenMetrics';
 export { AnalysisProgressBar, type AnalysisProgressBarProps } from './AnalysisProgressBar';
 export { AnalysisProgressTimeline, analysisFinishMs, analysisPercentLabel } from './analysisProgress';

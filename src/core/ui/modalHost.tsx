@@ -3,6 +3,7 @@
 // value; the page itself stays.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { usePopGuard } from '../router/pageContext';
+import { FreshPressOnly } from './FreshPressOnly';
 import styles from './modalHost.module.css';
 import { useMountedCheck } from './pageLifecycle';
 
@@ -51,15 +52,17 @@ export function useModalHost(): ModalHost {
   );
 
   const outlet = entry ? (
-    <div
-      className={`${styles.barrier} ${entry.placement === 'bottom' ? styles.barrierBottom : ''}`}
-      data-testid="page-modal-barrier"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) entry.dismiss();
-      }}
-    >
-      {entry.node}
-    </div>
+    <FreshPressOnly key={entry.id}>
+      <div
+        className={`${styles.barrier} ${entry.placement === 'bottom' ? styles.barrierBottom : ''}`}
+        data-testid="page-modal-barrier"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) entry.dismiss();
+        }}
+      >
+        {entry.node}
+      </div>
+    </FreshPressOnly>
   ) : null;
   return { outlet, show };
 }
