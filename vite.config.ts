@@ -21,8 +21,8 @@ export default defineConfig({
     host: '127.0.0.1',
     port: 5173,
     strictPort: true,
-    // The device bridge lives in the host; the dev server forwards to it.
-    proxy: { '/device': settings.hostUrl },
+    // The device bridge lives in the host; the dev server forwards to it under the host's own name.
+    proxy: { '/device': { target: settings.hostUrl, changeOrigin: true } },
   },
   preview: { host: '127.0.0.1' },
   build: {

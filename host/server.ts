@@ -3,7 +3,8 @@
 import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { badPathPageFor } from './badPathPage';
 
 /** Answers a device request; false means "not mine" and the host answers 404. */
 export type BridgeHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean> | boolean;
@@ -88,36 +89,86 @@ function parseRange(header: string | undefined, size: number): [number, number] 
   return start > end || start >= size ? 'unsatisfiable' : [start, end];
 }
 
-async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+/** The loopback names the host answers to, on the port the request came in on. */
+export function hostHeaderAllowed(host: string | undefined, port: number | undefined): boolean {
+  if (host === undefined || port === undefined) return false;
+  const value = host.toLowerCase();
+  return value === `127.0.0.1:${port}` || value === `localhost:${port}`;
+}
+
+type Resolved =
+  | { kind: 'file'; path: string; info: Stats; hashed: boolean }
+  | { kind: 'app'; path: string; info: Stats }
+  | { kind: 'missing' }
+  | { kind: 'malformed' };
+
+async function isDirectory(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A route of the app rather than a file of the build: no extension ("/home"), or below a first
+ * segment that is no folder of the build ("/article-detail/news.2024"). A missing file under a
+ * build folder ("/assets/gone.png") or at the top ("/missing.js") is no route.
+ */
+async function isAppRoute(root: string, path: string): Promise<boolean> {
+  if (extname(path) === '') return true;
+  const segments = path.split('/').filter((s) => s !== '');
+  return segments.length >= 2 && !(await isDirectory(join(root, segments[0]!)));
+}
+
+/** What a path names in the build: decoded and normalised first, so no spelling reaches another file. */
+async function resolveStatic(root: string, rawPath: string): Promise<Resolved> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return { kind: 'malformed' };
+  }
+  if (decoded.includes('\0')) return { kind: 'malformed' };
+  const wanted = resolve(root, '.' + decoded);
+  if (wanted !== root && !wanted.startsWith(root + sep)) return { kind: 'missing' };
+  const rel = '/' + relative(root, wanted).split(sep).join('/');
+  // The build keeps its source maps for crash reports; they are not the users' to download.
+  if (extname(wanted).toLowerCase() === '.map') return { kind: 'missing' };
+  const filePath = decoded.endsWith('/') || wanted === root ? join(wanted, 'index.html') : wanted;
+  const info = await fileAt(filePath);
+  if (info) return { kind: 'file', path: filePath, info, hashed: isHashedAsset(rel) };
+  if (!(await isAppRoute(root, rel))) return { kind: 'missing' };
+  const index = join(root, 'index.html');
+  const indexInfo = await fileAt(index);
+  return indexInfo ? { kind: 'app', path: index, info: indexInfo } : { kind: 'missing' };
+}
+
+async function sendBadPath(root: string, res: ServerResponse): Promise<void> {
+  const html = await badPathPageFor(root);
+  res.writeHead(400, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(html);
+}
+
+async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
     return sendText(res, 405, 'Method Not Allowed');
   }
-  let pathname: string;
-  try {
-    pathname = decodeURIComponent(url.pathname);
-  } catch {
-    return sendText(res, 400, 'Bad Request');
-  }
-  if (pathname.includes('\0')) return sendText(res, 400, 'Bad Request');
-  // The build keeps its source maps for crash reports; they are not the users' to download.
-  if (extname(pathname).toLowerCase() === '.map') return sendText(res, 404, 'Not Found');
-  const wanted = resolve(root, '.' + (pathname.endsWith('/') ? pathname + 'index.html' : pathname));
-  if (wanted !== root && !wanted.startsWith(root + sep)) return sendText(res, 404, 'Not Found');
-
-  let filePath = wanted;
-  let info = await fileAt(filePath);
-  // Client-side routes ("/home", "/qa/container") have no extension: they all get the app page.
-  if (!info && extname(pathname) === '') {
-    filePath = join(root, 'index.html');
-    info = await fileAt(filePath);
-  }
-  if (!info) return sendText(res, 404, 'Not Found');
+  const found = await resolveStatic(root, rawPath);
+  if (found.kind === 'malformed') return sendBadPath(root, res);
+  if (found.kind === 'missing') return sendText(res, 404, 'Not Found');
+  const { path: filePath, info } = found;
 
   const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
   const headers: Record<string, string | number> = {
     'Content-Type': contentTypeOf(filePath),
-    'Cache-Control': isHashedAsset(pathname) && filePath === wanted ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Cache-Control': found.kind === 'file' && found.hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     ETag: etag,
     'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
@@ -164,7 +215,18 @@ export function createHostServer(options: HostServerOptions): Server {
   const root = resolve(options.distDir);
   const bridges = options.bridges ?? [];
   return createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // A page whose own name resolves to 127.0.0.1 (DNS rebinding) must not read the host.
+    if (!hostHeaderAllowed(req.headers.host, req.socket.localPort)) {
+      req.resume();
+      return sendText(res, 421, 'Misdirected Request');
+    }
+    const target = req.url ?? '/';
+    // Only a path: an absolute request target names another server.
+    if (!target.startsWith('/')) {
+      req.resume();
+      return sendText(res, 400, 'Bad Request');
+    }
+    const url = new URL(target, 'http://127.0.0.1');
     const work = async () => {
       if (url.pathname === '/device' || url.pathname.startsWith('/device/')) {
         const bridge = bridgeFor(bridges, url.pathname);
@@ -172,7 +234,7 @@ export function createHostServer(options: HostServerOptions): Server {
         if (!handled && !res.headersSent) sendText(res, 404, 'Not Found');
         return;
       }
-      await serveStatic(root, req, res, url);
+      await serveStatic(root, req, res, url.pathname);
     };
     work().catch((e: unknown) => {
       console.error('[host] request failed:', e instanceof Error ? e.message : e);

@@ -16,7 +16,7 @@ describe('local settings', () => {
     const s = localSettings({}, FILE);
     expect([s.standinPort, s.hostPort, s.standinUrl, s.hostUrl]).toEqual([8787, 8080, 'http://127.0.0.1:8787', 'http://127.0.0.1:8080']);
     expect(s.values.VITE_WEB_HOST).toBe('http://localhost:8787');
-    expect(s.appOrigins).toEqual(['http://127.0.0.1:8080', 'http://localhost:8080', 'http://127.0.0.1:5173']);
+    expect(s.appOrigins).toEqual(['http://127.0.0.1:8080', 'http://localhost:8080']);
   });
 
   it('moves the stand-in addresses of .env to a port set in the environment, and nothing else', () => {
@@ -50,5 +50,36 @@ describe('local settings', () => {
     ['http://127.0.0.1:8787,http://localhost:8787', 'http://127.0.0.1:9,http://localhost:9'],
   ])('followPort %s → %s', (value, moved) => {
     expect(followPort(value, 8787, 9)).toBe(moved);
+  });
+});
+
+describe('the app origins and the video proxy port', () => {
+  it.each([
+    [{}, false],
+    [{ DEV_SERVER: '1' }, true],
+    [{ DEV_SERVER: '' }, false],
+    [{ DEV_SERVER: '0' }, false],
+  ])('trusts the dev server origin with %j: %s', (env, trusted) => {
+    const s = localSettings(env, FILE);
+    expect(s.appOrigins.slice(0, 2)).toEqual(['http://127.0.0.1:8080', 'http://localhost:8080']);
+    expect(s.appOrigins.includes('http://127.0.0.1:5173')).toBe(trusted);
+  });
+
+  it.each([
+    [{}, 20250],
+    [{ HOST_PORT: '25000' }, 37170],
+    [{ HOST_PORT: '25001' }, 37171],
+    [{ HOST_PORT: '25000', HOST_PROXY_PORT: '30000' }, 30000],
+  ])('gives the proxy its own first port with %j: %i', (env, port) => {
+    const s = localSettings(env, FILE);
+    expect(s.proxyPort).toBe(port);
+    expect(s.values.HOST_PROXY_PORT).toBe(String(port));
+  });
+
+  it.each([
+    [{ HOST_PROXY_PORT: '70000' }, /HOST_PROXY_PORT is not a port number/],
+    [{ HOST_PORT: '60000' }, /HOST_PORT 60000 gives no video proxy port \(72170\): set HOST_PROXY_PORT/],
+  ])('refuses %j with a clear message', (env, message) => {
+    expect(() => localSettings(env, FILE)).toThrow(message);
   });
 });

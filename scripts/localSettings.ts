@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_PROXY_PORT } from '../src/media/proxyUrl';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const envFilePath = join(repoRoot, '.env');
@@ -14,9 +15,13 @@ export const DEFAULT_HOST_PORT = 8080;
 /** Vite's dev server (`npm run dev`). */
 export const DEV_SERVER_PORT = 5173;
 
-/** The app's own browser origins: the device host under both loopback names, and the dev server. */
-export function appOriginsFor(hostPort: number): readonly string[] {
-  return [`http://127.0.0.1:${hostPort}`, `http://localhost:${hostPort}`, `http://127.0.0.1:${DEV_SERVER_PORT}`];
+/**
+ * The app's own browser origins: the device host under both loopback names, and the dev server's
+ * when it runs (`npm run dev`). Callers that cannot tell get the dev server's too.
+ */
+export function appOriginsFor(hostPort: number, devServer = true): readonly string[] {
+  const host = [`http://127.0.0.1:${hostPort}`, `http://localhost:${hostPort}`];
+  return devServer ? [...host, `http://127.0.0.1:${DEV_SERVER_PORT}`] : host;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -43,6 +48,17 @@ function portOf(name: string, raw: string | undefined, fallback: number): number
 }
 
 /**
+ * The video proxy's first port: HOST_PROXY_PORT, else as far from 20250 as HOST_PORT is from
+ * 8080, so a second copy of the app on another HOST_PORT gets a proxy of its own.
+ */
+function proxyPortOf(raw: string | undefined, hostPort: number): number {
+  if (raw !== undefined && raw !== '') return portOf('HOST_PROXY_PORT', raw, DEFAULT_PROXY_PORT);
+  const derived = DEFAULT_PROXY_PORT + hostPort - DEFAULT_HOST_PORT;
+  if (derived <= 0 || derived > 65535) throw new Error(`HOST_PORT ${hostPort} gives no video proxy port (${derived}): set HOST_PROXY_PORT`);
+  return derived;
+}
+
+/**
  * A value with every loopback address on port `from` moved to port `to`. Addresses that `.env`
  * points at the stand-in follow the stand-in's port when the port is set elsewhere.
  */
@@ -54,6 +70,10 @@ export function followPort(value: string, from: number, to: number): string {
 export interface LocalSettings {
   readonly standinPort: number;
   readonly hostPort: number;
+  /** First port the video proxy tries (the next free one after it when it is taken). */
+  readonly proxyPort: number;
+  /** Vite's dev server runs beside the host (`npm run dev` sets DEV_SERVER=1). */
+  readonly devServer: boolean;
   readonly standinUrl: string;
   readonly hostUrl: string;
   readonly appOrigins: readonly string[];
@@ -66,16 +86,21 @@ export function localSettings(env: Env = process.env, file: Record<string, strin
   for (const [k, v] of Object.entries(env)) if (v !== undefined && v !== '') values[k] = v;
   const standinPort = portOf('STANDIN_PORT', values.STANDIN_PORT, DEFAULT_STANDIN_PORT);
   const hostPort = portOf('HOST_PORT', values.HOST_PORT, DEFAULT_HOST_PORT);
+  const proxyPort = proxyPortOf(values.HOST_PROXY_PORT, hostPort);
+  const devServer = values.DEV_SERVER === '1';
   const filePort = portOf('STANDIN_PORT', file.STANDIN_PORT, DEFAULT_STANDIN_PORT);
   for (const k of Object.keys(values)) if (k.startsWith('VITE_')) values[k] = followPort(values[k]!, filePort, standinPort);
   values.STANDIN_PORT = String(standinPort);
   values.HOST_PORT = String(hostPort);
+  values.HOST_PROXY_PORT = String(proxyPort);
   return Object.freeze({
     standinPort,
     hostPort,
+    proxyPort,
+    devServer,
     standinUrl: `http://127.0.0.1:${standinPort}`,
     hostUrl: `http://127.0.0.1:${hostPort}`,
-    appOrigins: appOriginsFor(hostPort),
+    appOrigins: appOriginsFor(hostPort, devServer),
     values: Object.freeze(values),
   });
 }

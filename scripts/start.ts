@@ -74,6 +74,9 @@ const childEnv = {
   STANDIN_PORT: String(standinPort),
   HOST_PORT: String(hostPort),
   HOST_PROXY_PRIVATE_ORIGINS: process.env.HOST_PROXY_PRIVATE_ORIGINS ?? '1',
+  HOST_PROXY_PORT: String(settings.proxyPort),
+  // The dev server's origin is the app's own only while it runs.
+  DEV_SERVER: dev ? '1' : '',
 };
 const tsNode = (file: string) => [...(existsSync(envFilePath) ? ['--env-file=.env'] : []), '--import', 'tsx', file];
 const children: ChildProcess[] = [];
@@ -151,6 +154,7 @@ async function main(): Promise<void> {
   if (stopping) return;
   console.log('');
   console.log(`  Stand-in API: http://127.0.0.1:${standinPort}/`);
+  console.log(`  Video proxy:  http://127.0.0.1:${settings.proxyPort}/ (or the next free port)`);
   console.log(`  Open the app: ${open}`);
   console.log('  Ctrl-C stops.');
   console.log('');

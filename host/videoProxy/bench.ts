@@ -2,7 +2,8 @@
 // first and a second play and of a seek into a cached piece, and in Chromium the time to the first
 // video frame of a first and a second play of a small MP4 and HLS stream, and the practice
 // controller's `openVideo` to the first frame: first and cached open through the proxy, and the
-// fallback to the origin with the proxy down.
+// fallback to the origin with the proxy down; and the device host's memory while it plays an MP4
+// whose server answers each piece with 200 MB and no length, against a normal server.
 // Run: node --env-file=.env --import tsx host/videoProxy/bench.ts (or `npm run bench`)
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -11,9 +12,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../../scripts/localSettings';
-import { benchChromiumArgs, median, serveBenchCopy, type BenchCopy } from '../../tools/benchSupport';
+import { toProxyUrl } from '../../src/media/proxyUrl';
+import { benchChromiumArgs, median, serveBenchCopy, startNode, stopNode, waitFor, type BenchCopy } from '../../tools/benchSupport';
+import { residentMiB } from './benchIdle';
 import { makeVideoFixtures } from '../../tools/make-video-fixtures';
-import { patternBytes, startOrigin, type OriginFile, type TestOrigin } from './testSupport';
+import { patternBytes, rawRequest, startOrigin, type OriginFile, type TestOrigin } from './testSupport';
 import { VideoProxyService } from './videoProxy';
 
 const ORIGIN_DELAY_MS = 50;
@@ -200,6 +203,55 @@ const LABELS: Record<string, string> = {
   openVideoProxyDownFirstFrameMs: 'openVideo to first frame, proxy down',
 };
 
+const OVERLONG_BYTES = 200_000_000;
+
+/**
+ * The device host's resident memory (MiB) before and at its highest while one whole play of a
+ * 6 MB MP4 goes through its proxy: from a normal server, and from one that answers every piece
+ * with 200 MB and no length.
+ */
+export async function benchOverlongAnswer(hostPort: number): Promise<Record<string, number>> {
+  const dir = await mkdtemp(join(tmpdir(), 'overlong-bench-'));
+  const body = patternBytes(6_000_000);
+  const origin = await startOrigin({
+    '/warm.mp4': { body, contentType: 'video/mp4' },
+    '/normal.mp4': { body, contentType: 'video/mp4' },
+    '/overlong.mp4': { body, contentType: 'video/mp4', overlong: { bytes: OVERLONG_BYTES } },
+  });
+  const host = startNode('host/main.ts', {
+    HOST_PORT: String(hostPort),
+    HOST_DATA_DIR: join(dir, 'data'),
+    HOST_PROXY_PRIVATE_ORIGINS: '1',
+  });
+  try {
+    const hostUrl = `http://127.0.0.1:${hostPort}`;
+    await waitFor(`${hostUrl}/`, 150);
+    const { port } = (await (await fetch(`${hostUrl}/device/video-proxy/init`, { method: 'POST' })).json()) as { port: number };
+    const out: Record<string, number> = {};
+    // One play first, so neither figure carries the first play's start-up.
+    const warm = new URL(toProxyUrl(`${origin.url}/warm.mp4`, port));
+    await rawRequest(port, warm.pathname + warm.search);
+    for (const name of ['normal', 'overlong']) {
+      const u = new URL(toProxyUrl(`${origin.url}/${name}.mp4`, port));
+      const before = residentMiB(host.pid!);
+      let peak = before;
+      const sampler = setInterval(() => (peak = Math.max(peak, residentMiB(host.pid!))), 50);
+      try {
+        await rawRequest(port, u.pathname + u.search);
+      } finally {
+        clearInterval(sampler);
+      }
+      out[`${name}Before`] = before;
+      out[`${name}Peak`] = Math.max(peak, residentMiB(host.pid!));
+    }
+    return out;
+  } finally {
+    await stopNode(host);
+    await origin.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 /** Runs both proxy benchmarks and prints their figures. */
 export async function reportVideoProxyBench(options: PlaybackBenchOptions): Promise<void> {
   const runs = options.runs ?? 5;
@@ -210,6 +262,11 @@ export async function reportVideoProxyBench(options: PlaybackBenchOptions): Prom
   print(await benchVideoProxy());
   console.log(`video proxy in Chromium, median of ${runs} first/second plays (fresh browser context each):`);
   print(await benchVideoPlayback({ ...options, runs }));
+  const m = await benchOverlongAnswer(options.hostPort ?? 18081);
+  console.log(
+    `device host resident memory over one play of a 6 MB MP4: normal server ${m.normalBefore!.toFixed(0)} → at most ${m.normalPeak!.toFixed(0)} MiB; ` +
+      `server answering each piece with ${OVERLONG_BYTES / 1_000_000} MB and no length ${m.overlongBefore!.toFixed(0)} → at most ${m.overlongPeak!.toFixed(0)} MiB`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -22,7 +22,7 @@ export interface IdleBenchOptions {
 }
 
 /** Resident memory of a process, in MiB, from /proc. */
-function residentMiB(pid: number): number {
+export function residentMiB(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN);
   return kb / 1024;

@@ -58,6 +58,8 @@ describe('video proxy bridge', () => {
     ['GET', '/device/video-proxy/init', {}, 405],
     ['POST', '/device/video-proxy/running', {}, 405],
     ['POST', '/device/video-proxy/init', { Origin: 'https://evil.test' }, 403],
+    // No dev server runs here: its origin is nobody's.
+    ['POST', '/device/video-proxy/init', { Origin: 'http://127.0.0.1:5173' }, 403],
     ['GET', '/device/video-proxy/other', {}, 404],
   ])('answers %s %s %j with %i', async (method, path, headers, status) => {
     const res = await fetch(base + path, { method, headers });

@@ -95,37 +95,14 @@ export class CacheTask {
 }
 
 /**
- * The cache key of a piece: MD5 of its URL with every query parameter dropped except the byte
- * range, so signatures and tokens do not split the cache. "Custom-Cache-ID" replaces the host.
+ * The cache key of a piece: MD5 of its whole source URL (origin, path and query: two queries may
+ * name two files) and of the byte range the parsers took from the player's Range header. Nothing
+ * else a request carries reaches the key, so no request can write into another URL's entry.
  */
 export function cacheKeyOf(task: CacheTask): string {
-  const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(task.headers)) headers[k.toLowerCase()] = v;
-  let u: URL;
-  try {
-    u = new URL(task.fileName);
-  } catch {
-    u = new URL('http://invalid');
-    u.host = task.fileName;
-  }
-  const customId = headers['custom-cache-id'];
-  if (customId) {
-    try {
-      u.host = customId;
-    } catch {
-      // a value that is no host name leaves the URL's host
-    }
-  }
-  const params = new URLSearchParams(u.search);
-  if (task.startRange > 0 && !params.has('startRange')) params.set('startRange', String(task.startRange));
-  if (task.endRange !== undefined) {
-    if (!params.has('startRange')) params.set('startRange', '0');
-    if (!params.has('endRange')) params.set('endRange', String(task.endRange));
-  }
-  const kept = new URLSearchParams();
-  for (const [k, v] of params) if (k === 'startRange' || k === 'endRange') kept.append(k, v);
-  u.search = kept.toString();
-  return md5Hex(u.href.replace(/\?$/, ''));
+  const u = new URL(task.url.href);
+  u.hash = '';
+  return md5Hex(JSON.stringify([u.href, task.startRange, task.endRange ?? null]));
 }
 
 /** Extension from the URL's last path segment, reduced to a short safe token. */

@@ -1,27 +1,39 @@
-import { utimesSync } from 'node:fs';
+import { existsSync, readdirSync, utimesSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../../src/core/utils';
-import { FileCache, MemoryCache, ProxyCacheStore } from './caches';
+import { DISK_BLOCK_BYTES, FileCache, MemoryCache, ProxyCacheStore } from './caches';
 import { CacheTask, cacheFileNameOf, cacheKeyOf } from './cacheTask';
 
 const t = (url: string, start = 0, end?: number, headers: Record<string, string> = {}) =>
   new CacheTask({ url: new URL(url), startRange: start, endRange: end, headers });
 
 describe('cache keys and file names', () => {
-  it('ignores signatures but not ranges, paths or ports', () => {
-    const base = cacheKeyOf(t('https://cdn.test/v.mp4?sign=a&t=1', 0, 1_999_999));
-    expect(cacheKeyOf(t('https://cdn.test/v.mp4?sign=b', 0, 1_999_999))).toBe(base);
-    expect(cacheKeyOf(t('https://cdn.test/v.mp4', 2_000_000, 3_999_999))).not.toBe(base);
-    expect(cacheKeyOf(t('https://cdn.test:8443/v.mp4', 0, 1_999_999))).not.toBe(base);
-    expect(cacheKeyOf(t('https://cdn.test/v.mp4?x=1'))).toBe(md5Hex('https://cdn.test/v.mp4'));
+  const piece0 = t('https://cdn.test/v.mp4?id=A', 0, 1_999_999);
+  it.each([
+    ['another query', t('https://cdn.test/v.mp4?id=B', 0, 1_999_999)],
+    ['no query', t('https://cdn.test/v.mp4', 0, 1_999_999)],
+    ['another range', t('https://cdn.test/v.mp4?id=A', 2_000_000, 3_999_999)],
+    ['an open range', t('https://cdn.test/v.mp4?id=A', 0)],
+    ['another port', t('https://cdn.test:8443/v.mp4?id=A', 0, 1_999_999)],
+    ['another host', t('https://cdn2.test/v.mp4?id=A', 0, 1_999_999)],
+    ['another scheme', t('http://cdn.test/v.mp4?id=A', 0, 1_999_999)],
+    [
+      'another host naming this one as its Custom-Cache-ID',
+      t('https://evil.test/v.mp4?id=A', 0, 1_999_999, { 'Custom-Cache-ID': 'cdn.test' }),
+    ],
+    // Range values in the query are the URL's own text, never the piece's range.
+    ['range values in its query', t('https://cdn.test/v.mp4?id=A&startRange=2000000&endRange=3999999', 0, 1_999_999)],
+  ])('keys a piece with %s apart', (_, other) => {
+    expect(cacheKeyOf(other)).not.toBe(cacheKeyOf(piece0));
   });
 
-  it('shares pieces of two hosts that name the same Custom-Cache-ID', () => {
-    const h = { 'Custom-Cache-ID': 'course-7' };
-    expect(cacheKeyOf(t('https://a.test/v.mp4', 0, 9, h))).toBe(cacheKeyOf(t('https://b.test/v.mp4', 0, 9, h)));
+  it('keys the same URL and range alike, whatever else the request carries', () => {
+    expect(cacheKeyOf(t('https://cdn.test/v.mp4?id=A#t=5', 0, 1_999_999, { 'Custom-Cache-ID': 'x', Range: 'bytes=9-' }))).toBe(
+      cacheKeyOf(piece0),
+    );
   });
 
   it.each([
@@ -58,17 +70,52 @@ describe('FileCache and ProxyCacheStore', () => {
   afterEach(() => rm(dir, { recursive: true, force: true }));
 
   it('trims the oldest files until more than a fifth of the budget is freed', async () => {
-    const c = new FileCache(100);
+    const block = DISK_BLOCK_BYTES;
+    const c = new FileCache(100 * block);
     for (let i = 0; i < 11; i++) {
       const path = join(dir, `f${i}`);
-      await writeFile(path, Buffer.alloc(10));
+      await writeFile(path, Buffer.alloc(10 * block));
       utimesSync(path, 1000 + i, 1000 + i);
       await c.put(`k${i}`, path);
     }
     await c.trimToSize();
-    // 110 bytes: dropping until size < 100 and freed > 20 takes three files.
-    expect(c.size).toBe(80);
+    // 110 blocks and the folder's: dropping until size < 100 and freed > 20 takes three files.
+    expect(c.size).toBe(81 * block);
     expect([0, 1, 2, 3].map((i) => c.has(`k${i}`))).toEqual([false, false, false, true]);
+  });
+
+  it('counts every tiny file and its folder against the budget, and trims them off the disk', async () => {
+    // What HEAD requests for new names leave: a folder with a 7-byte length record each.
+    const store = new ProxyCacheStore({ root: () => dir, permanentDir: () => join(dir, 'perm') }, 1000, 100 * DISK_BLOCK_BYTES);
+    for (let i = 0; i < 200; i++) {
+      const piece = t(`https://cdn.test/n${i}.mp4`, 0, 1);
+      const sub = join(dir, md5Hex(piece.url.href));
+      await mkdir(sub, { recursive: true });
+      await writeFile(join(sub, cacheFileNameOf(piece)), '4500000');
+      await store.filePut(cacheKeyOf(piece), join(sub, cacheFileNameOf(piece)));
+    }
+    await store.fileCache.trimToSize();
+    const onDisk = readdirSync(dir, { recursive: true }).length;
+    expect(onDisk * DISK_BLOCK_BYTES).toBeLessThanOrEqual(100 * DISK_BLOCK_BYTES);
+    expect(store.fileCache.size).toBe(onDisk * DISK_BLOCK_BYTES);
+    expect(store.fileCache.folderCount * 2).toBe(onDisk);
+  });
+
+  it.each([
+    ['of a process that is gone', `.${4_194_305}-1.part`, false],
+    ['without a writer in its name', '.part', false],
+    ['of this process', `.${process.pid}-1.part`, true],
+    ['of a live process', `.${process.ppid}-1.part`, true],
+  ])('removes a partial file %s at start: kept %s', async (_, suffix, kept) => {
+    const piece = t('https://cdn.test/v.mp4', 0, 9);
+    const sub = join(dir, md5Hex('https://cdn.test/v.mp4'));
+    await mkdir(sub, { recursive: true });
+    const part = join(sub, cacheFileNameOf(piece) + suffix);
+    await writeFile(part, Buffer.alloc(100_000));
+    const store = new ProxyCacheStore({ root: () => dir, permanentDir: () => join(dir, 'perm') }, 1000, 1000);
+    await store.loadFileIndex();
+    expect(existsSync(part)).toBe(kept);
+    expect(store.fileCache.length).toBe(0);
   });
 
   it('finds pieces of an earlier run through the file index and copies them into memory', async () => {
@@ -76,7 +123,7 @@ describe('FileCache and ProxyCacheStore', () => {
     const sub = join(dir, md5Hex('https://cdn.test/v.mp4'));
     await mkdir(sub, { recursive: true });
     await writeFile(join(sub, cacheFileNameOf(piece)), 'piece bytes');
-    await writeFile(join(sub, `${cacheFileNameOf(piece)}.77-1.part`), 'partial');
+    await writeFile(join(sub, `${cacheFileNameOf(piece)}.${process.pid}-1.part`), 'partial');
     const store = new ProxyCacheStore({ root: () => dir, permanentDir: () => join(dir, 'perm') }, 1000, 1000);
     expect((await store.lookupCaches(piece))?.toString()).toBe('piece bytes');
     expect(store.memoryCache.has(cacheKeyOf(piece))).toBe(true);

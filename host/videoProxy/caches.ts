@@ -1,8 +1,8 @@
 // The proxy's byte-budgeted caches: pieces in memory, the same pieces as files on disk, and a
 // read-only permanent directory the MP4 parser asks first.
 import { existsSync } from 'node:fs';
-import { readdir, readFile, stat, unlink } from 'node:fs/promises';
-import { join } from 'node:path';
+import { readdir, readFile, rmdir, stat, unlink } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { md5Hex } from '../../src/core/utils';
 import { AsyncLock } from './asyncLock';
 import { CACHE_FILE_NAME, cacheFileNameOf, cacheKeyOf, type CacheTask } from './cacheTask';
@@ -32,6 +32,9 @@ export abstract class SizedCache<V> {
   protected abstract sizeOf(value: V): Promise<number> | number;
   /** Removes entries until the budget holds; runs inside the lock. */
   protected abstract trimLocked(max: number): Promise<void>;
+  /** An entry's value came in or went out (inside the lock). */
+  protected added(_value: V): void {}
+  protected removed(_value: V): void {}
 
   get(key: string): Promise<V | undefined> {
     return this.lock.run(() => {
@@ -56,8 +59,12 @@ export abstract class SizedCache<V> {
       this.putCount++;
       this.size += size;
       const old = this.entries.get(key);
-      if (old) this.size -= old.size;
+      if (old) {
+        this.size -= old.size;
+        this.removed(old.value);
+      }
       this.entries.set(key, { value, size });
+      this.added(value);
       return old?.value;
     });
     // Queued after the put, never inside it: the lock is not re-entrant.
@@ -102,18 +109,59 @@ export class MemoryCache extends SizedCache<Buffer> {
   }
 }
 
-/** File paths of cached pieces; a trim deletes the oldest files and frees a fifth beyond the need. */
+/** What a file or a directory takes on disk at the least, whatever its length. */
+export const DISK_BLOCK_BYTES = 4096;
+
+/** A file's share of the disk budget: its bytes in whole blocks, one block at the least. */
+export function diskCostOf(bytes: number): number {
+  return Math.max(1, Math.ceil(bytes / DISK_BLOCK_BYTES)) * DISK_BLOCK_BYTES;
+}
+
+/**
+ * File paths of cached pieces; a trim deletes the oldest files and frees a fifth beyond the need.
+ * The budget counts every file and every folder that holds one, so many tiny files (length
+ * records of new names) fill it as they fill the disk.
+ */
 export class FileCache extends SizedCache<string> {
+  /** Folders of the entries, with how many entries each holds. */
+  private readonly folders = new Map<string, number>();
+
   protected async sizeOf(path: string): Promise<number> {
-    return (await stat(path)).size;
+    return diskCostOf((await stat(path)).size);
+  }
+
+  protected override added(path: string): void {
+    const folder = dirname(path);
+    const n = this.folders.get(folder) ?? 0;
+    if (n === 0) this.size += DISK_BLOCK_BYTES;
+    this.folders.set(folder, n + 1);
+  }
+
+  protected override removed(path: string): void {
+    const folder = dirname(path);
+    const n = (this.folders.get(folder) ?? 1) - 1;
+    if (n > 0) {
+      this.folders.set(folder, n);
+      return;
+    }
+    this.folders.delete(folder);
+    this.size -= DISK_BLOCK_BYTES;
+  }
+
+  get folderCount(): number {
+    return this.folders.size;
   }
 
   /** Registers a file found on disk, without counting a put or trimming. */
   index(key: string, path: string, size: number): void {
     const old = this.entries.get(key);
-    if (old) this.size -= old.size;
-    this.entries.set(key, { value: path, size });
-    this.size += size;
+    if (old) {
+      this.size -= old.size;
+      this.removed(old.value);
+    }
+    this.entries.set(key, { value: path, size: diskCostOf(size) });
+    this.size += diskCostOf(size);
+    this.added(path);
   }
 
   /** A hit only when the entry's file still exists; a stale entry counts as a miss and stays. */
@@ -154,6 +202,9 @@ export class FileCache extends SizedCache<string> {
       this.entries.delete(d.key);
       this.size -= d.entry.size;
       await unlink(d.entry.value).catch(() => undefined);
+      this.removed(d.entry.value);
+      // A folder left empty goes too; one still holding a file stays.
+      if (!this.folders.has(dirname(d.entry.value))) await rmdir(dirname(d.entry.value)).catch(() => undefined);
       this.evictionCount++;
     }
   }
@@ -164,6 +215,27 @@ export interface CacheDirs {
   root(): string;
   permanentDir(): string;
 }
+
+/** A partial file stays while its writer may still be at it: this process, or a live one that wrote lately. */
+async function partInUse(path: string): Promise<boolean> {
+  const m = /\.(\d+)-\d+\.part$/.exec(path);
+  if (!m) return false;
+  const pid = Number(m[1]);
+  if (pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EPERM') return false;
+  }
+  try {
+    return Date.now() - (await stat(path)).mtimeMs < STALE_PART_MS;
+  } catch {
+    return false;
+  }
+}
+
+/** A partial file untouched this long has no writer, whoever's number it bears. */
+const STALE_PART_MS = 60 * 60 * 1000;
 
 /** The process-wide pair of caches with the file index of earlier runs. */
 export class ProxyCacheStore {
@@ -190,16 +262,26 @@ export class ProxyCacheStore {
       const root = this.dirs.root();
       if (!existsSync(root)) return;
       const names = await readdir(root, { recursive: true, withFileTypes: true });
+      const folders: string[] = [];
       for (const d of names) {
-        const m = d.isFile() ? CACHE_FILE_NAME.exec(d.name) : null;
-        if (!m) continue; // partial downloads and foreign files are not pieces
         const path = join(d.parentPath, d.name);
+        if (d.isDirectory()) folders.push(path);
+        if (!d.isFile()) continue;
+        // Partial downloads of a process that is gone (a kill mid-download) are never finished.
+        if (d.name.endsWith('.part')) {
+          if (!(await partInUse(path))) await unlink(path).catch((e) => trace(`[PROXY] stale part not removed: ${errorText(e)}`));
+          continue;
+        }
+        const m = CACHE_FILE_NAME.exec(d.name);
+        if (!m) continue; // foreign files are not pieces
         try {
           this.fileCache.index(m[1], path, (await stat(path)).size);
         } catch {
           // vanished while listing
         }
       }
+      // Folders that hold nothing (a download that failed) count for nothing and go; deepest first.
+      for (const folder of folders.reverse()) await rmdir(folder).catch(() => undefined);
     });
   }
 

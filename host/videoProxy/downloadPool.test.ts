@@ -79,7 +79,7 @@ describe('DownloadIsolatePool', () => {
     const p = newPool();
     const fake = { url: 'http://cdn.test' };
     const first = new CacheTask({ url: new URL(`${fake.url}/a.mp4`), startRange: 0, endRange: 9 });
-    const again = new CacheTask({ url: new URL(`${fake.url}/a.mp4?sig=2`), startRange: 0, endRange: 9 });
+    const again = new CacheTask({ url: new URL(`${fake.url}/a.mp4`), startRange: 0, endRange: 9, headers: { 'User-Agent': 'other' } });
     const urgent = new CacheTask({ url: new URL(`${fake.url}/a.mp4`), startRange: 0, endRange: 9, priority: 3 });
     expect(p.executeTask(first)).toBe(first);
     expect(p.executeTask(again)).toBe(first);

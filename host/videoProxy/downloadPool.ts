@@ -3,6 +3,7 @@
 import { createWriteStream } from 'node:fs';
 import { mkdir, readFile, rename, stat, unlink } from 'node:fs/promises';
 import { once } from 'node:events';
+import type { IncomingHttpHeaders } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { AsyncLock } from './asyncLock';
 import { CacheTask, DownloadStatus, cacheKeyOf, isFinalStatus, resetTaskIds, taskFilePath } from './cacheTask';
@@ -55,6 +56,23 @@ async function fileSize(path: string): Promise<number> {
   } catch {
     return 0;
   }
+}
+
+/** Longest piece without a range (a whole playlist, key or segment) that is kept. */
+export const MAX_WHOLE_PIECE_BYTES = 64 * 1024 * 1024;
+
+/**
+ * The most bytes a piece's answer may bring: what was asked (the rest of its range) and what the
+ * server declared (its length, or its Content-Range span), whichever is less. An answer that
+ * declares more than was asked is refused before its body is read.
+ */
+export function pieceLimit(task: CacheTask, from: number, headers: IncomingHttpHeaders): { bytes: number; refused?: string } {
+  const asked = task.endRange !== undefined ? task.endRange - from + 1 : MAX_WHOLE_PIECE_BYTES;
+  const length = /^\d+$/.test(headers['content-length'] ?? '') ? Number(headers['content-length']) : Infinity;
+  const span = /^bytes (\d+)-(\d+)\//.exec(String(headers['content-range'] ?? ''));
+  const declared = Math.min(length, span ? Number(span[2]) - Number(span[1]) + 1 : Infinity);
+  if (declared > asked && declared !== Infinity) return { bytes: asked, refused: `answer declares ${declared} bytes of ${asked} asked` };
+  return { bytes: Math.min(asked, declared) };
 }
 
 export class DownloadIsolatePool {
@@ -260,7 +278,14 @@ export class DownloadIsolatePool {
         throw new UpstreamStatusError(status, res.headers, `answered ${status}`);
       }
       const announced = /^\d+$/.test(res.headers['content-length'] ?? '') ? Number(res.headers['content-length']) : -1;
+      const limit = pieceLimit(task, from, res.headers);
+      if (limit.refused) {
+        res.resume();
+        throw new UpstreamStatusError(status, res.headers, limit.refused);
+      }
       let received = 0;
+      // The cache trim removes folders it empties; this piece's may have gone meanwhile.
+      await mkdir(task.cacheDir, { recursive: true });
       const out = createWriteStream(partPath, { flags: cached > 0 ? 'a' : 'w' });
       try {
         await pipeline(
@@ -268,6 +293,8 @@ export class DownloadIsolatePool {
           async function* (this: void, source: AsyncIterable<Buffer>) {
             for await (const chunk of source) {
               received += chunk.length;
+              // A server that sends more than the piece is cut off, and the piece is not kept.
+              if (received > limit.bytes) throw new UpstreamStatusError(status, res.headers, `body longer than ${limit.bytes} bytes`);
               yield chunk;
             }
           },

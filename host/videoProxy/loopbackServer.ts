@@ -41,11 +41,18 @@ export function parseRequestHead(head: string): ParsedRequest {
   return { method: words[0] ?? '', target: words.length >= 2 ? words[1] : '/', headers };
 }
 
-/** The http(s) source URL a request target stands for; null for anything the proxy cannot fetch. */
+/**
+ * The http(s) source URL a request target stands for; null for anything the proxy cannot fetch.
+ * Only the proxy's own form is taken: a path with the "origin" parameter. An absolute target
+ * ("GET http://host/file") would make the proxy a forward proxy to any address.
+ */
 export function sourceUrlOf(target: string): URL | null {
+  if (!target.startsWith('/')) return null;
   let url: URL;
   try {
-    url = new URL(fromProxyUrl(target));
+    const source = fromProxyUrl(target);
+    if (source === target) return null; // no origin parameter
+    url = new URL(source);
   } catch (e) {
     if (e instanceof ProxyUrlError || e instanceof TypeError) return null;
     throw e;

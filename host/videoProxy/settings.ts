@@ -23,7 +23,8 @@ export function practiceVideoCacheRoot(): string {
 
 /**
  * The app's own origins: the device host on HOST_PORT under both loopback names, and the Vite dev
- * server. Only these get CORS grants, so other pages cannot read through the proxy.
+ * server only while `npm run dev` runs it. Only these get CORS grants, so other pages cannot read
+ * through the proxy.
  */
 export function appOrigins(): readonly string[] {
   return currentSettings().appOrigins;
@@ -36,4 +37,9 @@ export function appOrigins(): readonly string[] {
  */
 export function privateOriginsAllowed(): boolean {
   return currentSettings().values.HOST_PROXY_PRIVATE_ORIGINS === '1';
+}
+
+/** The first port the proxy tries: HOST_PROXY_PORT, or one that follows HOST_PORT. */
+export function proxyFirstPort(): number {
+  return currentSettings().proxyPort;
 }

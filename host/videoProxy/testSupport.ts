@@ -27,6 +27,11 @@ export interface OriginFile {
   delayMs?: number;
   /** Send the body this many bytes at a time, one slice every `everyMs` (a server that trickles). */
   trickle?: { bytes: number; everyMs: number };
+  /**
+   * Answer ranged GETs with 206 and `bytes` of the file's pattern repeated, more than was asked:
+   * with the asked range and no length, or (`declared`) with that length and a matching range.
+   */
+  overlong?: { bytes: number; declared?: boolean };
 }
 
 export interface OriginRequest {
@@ -61,7 +66,8 @@ export async function startOrigin(files: Record<string, OriginFile>): Promise<Te
   const server = http.createServer(async (req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     requests.push({ method: req.method ?? '', path, range: req.headers.range, headers: req.headers });
-    const file = map.get(path);
+    // A file may be served for one query only ("/q.mp4?id=A"); else any query gets the path's file.
+    const file = map.get(req.url ?? '/') ?? map.get(path);
     if (!file) {
       res.writeHead(404, { 'Content-Length': 9 });
       res.end('not found');
@@ -84,6 +90,10 @@ export async function startOrigin(files: Record<string, OriginFile>): Promise<Te
     if (file.failWith || (file.failRangesFrom !== undefined && rangeStart && Number(rangeStart[1]) >= file.failRangesFrom)) {
       res.writeHead(file.failWith ?? 503, { 'Content-Length': 4 });
       res.end('fail');
+      return;
+    }
+    if (file.overlong && rangeStart) {
+      await sendOverlong(res, file, Number(rangeStart[1]), req.headers.range ?? '');
       return;
     }
     let start = 0;
@@ -164,6 +174,33 @@ export async function startOrigin(files: Record<string, OriginFile>): Promise<Te
       await new Promise<void>((r) => server.close(() => r()));
     },
   };
+}
+
+async function sendOverlong(res: http.ServerResponse, file: OriginFile, start: number, range: string): Promise<void> {
+  const { bytes, declared } = file.overlong!;
+  const askedEnd = /-(\d+)$/.exec(range);
+  const end = declared ? start + bytes - 1 : askedEnd ? Number(askedEnd[1]) : start + file.body.length - 1;
+  const head: Record<string, string | number> = {
+    'Content-Type': file.contentType ?? 'application/octet-stream',
+    'Content-Range': `bytes ${start}-${end}/*`,
+  };
+  if (declared) head['Content-Length'] = bytes;
+  res.writeHead(206, head);
+  const slice = file.body.subarray(0, Math.min(file.body.length, 64 * 1024));
+  for (let sent = 0; sent < bytes && !res.destroyed; sent += slice.length) {
+    if (!res.write(slice.subarray(0, Math.min(slice.length, bytes - sent)))) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          res.off('drain', done);
+          res.off('close', done);
+          resolve();
+        };
+        res.on('drain', done);
+        res.on('close', done);
+      });
+    }
+  }
+  res.end();
 }
 
 export interface RawAnswer {

@@ -82,27 +82,66 @@ export function closeAgents(agents: UpstreamAgents): void {
   agents.https.destroy();
 }
 
-/** Loopback, private, link-local, shared, unspecified and multicast addresses (IPv4 and IPv6). */
+function privateIPv4(bytes: readonly number[]): boolean {
+  const [a, b, c] = bytes as [number, number, number, number];
+  return (
+    a === 0 ||
+    a === 10 ||
+    a === 127 ||
+    (a === 169 && b === 254) ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168) ||
+    (a === 192 && b === 0 && c === 0) ||
+    (a === 198 && (b === 18 || b === 19)) ||
+    (a === 100 && b >= 64 && b <= 127) ||
+    a >= 224
+  );
+}
+
+/** The 16 bytes of an IPv6 address in any spelling ("::ffff:127.0.0.1", "0:0:0:0:0:ffff:7f00:1"). */
+function ipv6Bytes(address: string): number[] {
+  let text = address;
+  const tail: number[] = [];
+  const dotted = /^(.*:)(\d+\.\d+\.\d+\.\d+)$/.exec(text);
+  if (dotted) {
+    text = dotted[1]!.endsWith('::') ? dotted[1]! : dotted[1]!.slice(0, -1);
+    tail.push(...dotted[2]!.split('.').map(Number));
+  }
+  const [head, rest] = text.includes('::') ? text.split('::') : [text, undefined];
+  const words = (part: string | undefined) => (part ? part.split(':').filter((w) => w !== '') : []);
+  const first = words(head);
+  const last = words(rest);
+  const missing = 8 - tail.length / 2 - first.length - last.length;
+  const all = [...first, ...Array<string>(rest === undefined ? 0 : missing).fill('0'), ...last];
+  const bytes = all.flatMap((w) => {
+    const n = parseInt(w, 16);
+    return [n >> 8, n & 0xff];
+  });
+  return [...bytes, ...tail];
+}
+
+function privateIPv6(b: readonly number[]): boolean {
+  const zeros = (from: number, to: number) => b.slice(from, to).every((x) => x === 0);
+  const v4 = b.slice(12, 16);
+  if (zeros(0, 16) || (zeros(0, 15) && b[15] === 1)) return true; // unspecified, loopback
+  // IPv4 inside IPv6: mapped (::ffff:a.b.c.d), compatible (::a.b.c.d), translated (::ffff:0:a.b.c.d)
+  // and the NAT64 prefix (64:ff9b::a.b.c.d) all lead to the IPv4 address.
+  if (zeros(0, 10) && b[10] === 0xff && b[11] === 0xff) return privateIPv4(v4);
+  if (zeros(0, 12)) return privateIPv4(v4);
+  if (zeros(0, 8) && b[8] === 0xff && b[9] === 0xff && zeros(10, 12)) return privateIPv4(v4);
+  if (b[0] === 0x00 && b[1] === 0x64 && b[2] === 0xff && b[3] === 0x9b) return zeros(4, 12) ? privateIPv4(v4) : true;
+  if (b[0] === 0x20 && b[1] === 0x02) return privateIPv4(b.slice(2, 6)); // 6to4
+  if (b[0] === 0x20 && b[1] === 0x01 && b[2] === 0 && b[3] === 0) return privateIPv4(v4.map((x) => x ^ 0xff)); // Teredo
+  return (b[0]! & 0xfe) === 0xfc || (b[0] === 0xfe && (b[1]! & 0x80) === 0x80) || b[0] === 0xff;
+}
+
+/**
+ * Loopback, private, link-local, shared, unspecified, reserved and multicast addresses, IPv4 and
+ * IPv6, whichever way the IPv6 form carries an IPv4 address.
+ */
 export function isPrivateAddress(address: string): boolean {
-  const v4mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  const ip = v4mapped ? v4mapped[1]! : address;
-  if (net.isIPv4(ip)) {
-    const [a, b] = ip.split('.').map(Number) as [number, number];
-    return (
-      a === 0 ||
-      a === 10 ||
-      a === 127 ||
-      (a === 169 && b === 254) ||
-      (a === 172 && b >= 16 && b <= 31) ||
-      (a === 192 && b === 168) ||
-      (a === 100 && b >= 64 && b <= 127) ||
-      a >= 224
-    );
-  }
-  if (net.isIPv6(ip)) {
-    const first = parseInt(ip.split(':')[0] || '0', 16);
-    return ip === '::' || ip === '::1' || (first & 0xfe00) === 0xfc00 || (first & 0xffc0) === 0xfe80 || (first & 0xff00) === 0xff00;
-  }
+  if (net.isIPv4(address)) return privateIPv4(address.split('.').map(Number));
+  if (net.isIPv6(address)) return privateIPv6(ipv6Bytes(address));
   return false;
 }
 
@@ -112,13 +151,17 @@ function literalAddress(url: URL): string | null {
   return net.isIP(host) ? host : null;
 }
 
-/** Whether the URL names a server the proxy may ask; a name is checked again when it resolves. */
+/**
+ * Whether the URL names a server the proxy may ask. The URL parser has already turned numeric
+ * and IPv6 spellings into one form; a name is checked again on the addresses it resolves to.
+ */
 export function upstreamAllowed(url: URL, allowPrivate: boolean): boolean {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   if (allowPrivate) return true;
   const literal = literalAddress(url);
   if (literal !== null) return !isPrivateAddress(literal);
-  return url.hostname.toLowerCase() !== 'localhost' && !url.hostname.toLowerCase().endsWith('.localhost');
+  const name = url.hostname.toLowerCase().replace(/\.$/, '');
+  return name !== '' && name !== 'localhost' && !name.endsWith('.localhost');
 }
 
 type LookupCallback = (err: NodeJS.ErrnoException | null, address: string | LookupAddress[], family?: number) => void;

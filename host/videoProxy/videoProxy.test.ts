@@ -1,5 +1,5 @@
-import { existsSync, readdirSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -158,6 +158,65 @@ describe('progressive files', () => {
     o.files.set('/v.mp4', { body: MP4 });
     const a = await rawRequest(p.proxyPort, t, { range: 'bytes=0-99' });
     expect(a.body.equals(MP4.subarray(0, 100))).toBe(true);
+  });
+});
+
+describe('what a piece may hold', () => {
+  it.each<[string, OriginFile['overlong']]>([
+    ['no length and more bytes than asked', { bytes: 5_000_000 }],
+    ['a declared length longer than asked', { bytes: 5_000_000, declared: true }],
+  ])('refuses an answer with %s and stores nothing of it', async (_, overlong) => {
+    const o = await serve({ '/v.mp4': { body: MP4, overlong } });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/v.mp4`);
+    expect((await rawRequest(p.proxyPort, t)).statusLine).toBe('HTTP/1.1 502 Bad Gateway');
+    const folder = join(dir, 'video_cache', md5Hex(`${o.url}/v.mp4`));
+    const pieces = existsSync(folder) ? readdirSync(folder).filter((n) => n.endsWith('.mp4')) : [];
+    // The length record only: no piece, and no partial file left behind.
+    expect(pieces.map((n) => statSync(join(folder, n)).size)).toEqual([7]);
+    o.files.set('/v.mp4', { body: MP4 });
+    const again = await rawRequest(p.proxyPort, t, { range: 'bytes=0-99' });
+    expect(again.body.equals(MP4.subarray(0, 100))).toBe(true);
+  });
+});
+
+describe('no request writes into another entry', () => {
+  const A = patternBytes(300_000, 21);
+  const B = patternBytes(300_000, 23);
+  type Play = { url: string; headers?: Record<string, string> };
+  it.each<[string, (o: TestOrigin, other: TestOrigin) => { attack: Play; victim: Play; want: Buffer }]>([
+    [
+      'another query of the same path',
+      (o) => ({ attack: { url: `${o.url}/q/p1.mp4?id=A` }, victim: { url: `${o.url}/q/p1.mp4?id=B` }, want: B }),
+    ],
+    [
+      'range values in the query',
+      (o) => ({
+        attack: { url: `${o.url}/v.mp4?startRange=2000000&endRange=3999999` },
+        victim: { url: `${o.url}/v.mp4`, headers: { range: 'bytes=2000000-2000099' } },
+        want: MP4.subarray(2_000_000, 2_000_100),
+      }),
+    ],
+    [
+      'a Custom-Cache-ID naming the victim',
+      (o, other) => ({
+        attack: { url: `${other.url}/v.mp4`, headers: { 'Custom-Cache-ID': new URL(o.url).host } },
+        victim: { url: `${o.url}/v.mp4`, headers: { range: 'bytes=0-99' } },
+        want: MP4.subarray(0, 100),
+      }),
+    ],
+  ])('keeps the entry of a URL apart from %s', async (_, setup) => {
+    const o = await serve({ '/q/p1.mp4?id=A': { body: A }, '/q/p1.mp4?id=B': { body: B }, '/v.mp4': { body: MP4 } });
+    const other = await startOrigin({ '/v.mp4': { body: patternBytes(4_500_000, 29) } });
+    try {
+      const p = await newProxy();
+      const { attack, victim, want } = setup(o, other);
+      await rawRequest(p.proxyPort, target(p, attack.url), attack.headers);
+      const got = await rawRequest(p.proxyPort, target(p, victim.url), victim.headers);
+      expect(got.body.equals(want)).toBe(true);
+    } finally {
+      await other.stop();
+    }
   });
 });
 
@@ -374,10 +433,20 @@ describe('server', () => {
     ['an origin that is not Base64', '/v.mp4?origin=***'],
     ['a file origin', `/v.mp4?origin=${encodeOrigin('file://')}`],
     ['an ftp origin', `/v.mp4?origin=${encodeOrigin('ftp://cdn.test')}`],
+    ['an empty origin', '/v.mp4?origin='],
+    ['an absolute target', (o: TestOrigin) => `${o.url}/k.key`],
+    ['an absolute target with an origin', (o: TestOrigin) => `${o.url}/k.key?origin=${encodeOrigin(o.url)}`],
+    [
+      'an absolute target to the proxy itself',
+      (o: TestOrigin, port: number) => `http://127.0.0.1:${port}/k.key?origin=${encodeOrigin(o.url)}`,
+    ],
+    ['an asterisk', '*'],
   ])('answers a request with %s 400 without proxying it', async (_, t) => {
+    const o = await serve({ '/k.key': { body: KEY }, '/v.mp4': { body: MP4 } });
     const p = await newProxy();
-    const a = await rawRequest(p.proxyPort, t);
+    const a = await rawRequest(p.proxyPort, typeof t === 'string' ? t : t(o, p.proxyPort));
     expect(a.statusLine).toBe('HTTP/1.1 400 Bad Request');
+    expect(o.requests).toHaveLength(0);
   });
 
   it('answers only requests addressed to its own loopback address and port', async () => {
@@ -448,7 +517,23 @@ describe('private video servers', () => {
     ['fd00::1', true],
     ['fe80::1', true],
     ['::ffff:127.0.0.1', true],
+    ['::ffff:7f00:1', true],
+    ['0:0:0:0:0:ffff:7f00:1', true],
+    ['::ffff:a00:1', true],
+    ['::ffff:c0a8:10a', true],
+    ['::7f00:1', true],
+    ['::ffff:0:7f00:1', true],
+    ['64:ff9b::7f00:1', true],
+    ['64:ff9b::808:808', false],
+    ['2002:7f00:1::', true],
+    ['2002:808:808::', false],
+    ['2001:0:4136:e378:8000:63bf:80ff:fffe', true],
+    ['0:0:0:0:0:0:0:1', true],
+    ['fec0::1', true],
+    ['ff02::1', true],
+    ['198.18.0.1', true],
     ['::ffff:8.8.8.8', false],
+    ['::ffff:808:808', false],
     ['2001:4860:4860::8888', false],
   ])('%s is private: %s', (address, isPrivate) => {
     expect(isPrivateAddress(address)).toBe(isPrivate);
@@ -459,6 +544,16 @@ describe('private video servers', () => {
     ['http://[::1]/v.mp4', false],
     ['http://localhost/v.mp4', false],
     ['http://cdn.localhost/v.mp4', false],
+    ['http://localhost./v.mp4', false],
+    ['http://[::ffff:127.0.0.1]:9/v.mp4', false],
+    ['http://[::ffff:7f00:1]:9/v.mp4', false],
+    ['http://[0:0:0:0:0:ffff:127.0.0.1]:9/v.mp4', false],
+    ['http://[::127.0.0.1]/v.mp4', false],
+    ['http://[64:ff9b::10.0.0.1]/v.mp4', false],
+    ['http://2130706433/v.mp4', false],
+    ['http://0x7f.1/v.mp4', false],
+    ['http://0177.0.0.1/v.mp4', false],
+    ['http://[::ffff:8.8.8.8]/v.mp4', true],
     ['https://cdn.example.com/v.mp4', true],
     ['https://8.8.8.8/v.mp4', true],
     ['ftp://cdn.example.com/v.mp4', false],
@@ -471,10 +566,14 @@ describe('private video servers', () => {
     expect(error?.code).toBe('EPRIVATE');
   });
 
-  it('proxies a loopback server only with the host setting', async () => {
+  it('proxies a loopback server only with the host setting, however its address is written', async () => {
     const o = await serve({ '/k.key': { body: KEY } });
     const closed = await newProxy({ allowPrivateOrigins: false });
-    expect((await rawRequest(closed.proxyPort, target(closed, `${o.url}/k.key`))).statusLine).toBe('HTTP/1.1 403 Forbidden');
+    const port = new URL(o.url).port;
+    for (const host of ['127.0.0.1', '[::ffff:127.0.0.1]', '[::ffff:7f00:1]', '[0:0:0:0:0:ffff:127.0.0.1]', '2130706433', 'localhost']) {
+      const answer = await rawRequest(closed.proxyPort, target(closed, `http://${host}:${port}/k.key`));
+      expect(answer.statusLine, host).toBe('HTTP/1.1 403 Forbidden');
+    }
     expect(gets(o)).toHaveLength(0);
     const open = await newProxy({ allowPrivateOrigins: true });
     expect((await rawRequest(open.proxyPort, target(open, `${o.url}/k.key`))).body.equals(KEY)).toBe(true);
@@ -538,6 +637,16 @@ describe('deadlines', () => {
 });
 
 describe('lifecycle', () => {
+  it('removes what a kill mid-download left at init, and counts the pieces of earlier runs', async () => {
+    const sub = join(dir, 'video_cache', md5Hex('https://cdn.test/v.mp4'));
+    await mkdir(sub, { recursive: true });
+    await writeFile(join(sub, `${'a'.repeat(32)}.mp4.${4_194_305}-3.part`), Buffer.alloc(300_000));
+    await writeFile(join(sub, `${'b'.repeat(32)}.mp4`), Buffer.alloc(10));
+    const p = await newProxy();
+    expect(readdirSync(sub)).toEqual([`${'b'.repeat(32)}.mp4`]);
+    expect(p.cacheStore.fileCache.length).toBe(1);
+  });
+
   it('restart needs init, close and isRunning follow the state', async () => {
     const p = new VideoProxyService({ firstPort: 0, cacheDir: () => join(dir, 'cache') });
     await expect(p.restart()).rejects.toThrow('VideoProxy.init() must be called before restart()');

@@ -1,13 +1,13 @@
 // The process-wide face of the loopback video proxy: settings, the listening server, the current
 // download pool and the caches, which outlive restart and close.
 import { join } from 'node:path';
-import { DEFAULT_PROXY_PORT, PROXY_HOST, fromProxyUrl, toProxyUrl } from '../../src/media/proxyUrl';
+import { PROXY_HOST, fromProxyUrl, toProxyUrl } from '../../src/media/proxyUrl';
 import { ProxyCacheStore } from './caches';
 import type { ProxyContext, UpstreamLimits } from './context';
 import { DownloadIsolatePool } from './downloadPool';
 import { HlsRegistry } from './hlsRegistry';
 import { LoopbackServer, probeLoopbackPort, type ServerEnv } from './loopbackServer';
-import { appOrigins, hostCacheDir, privateOriginsAllowed } from './settings';
+import { appOrigins, hostCacheDir, privateOriginsAllowed, proxyFirstPort } from './settings';
 
 export class VideoProxyStateError extends Error {
   override name = 'VideoProxyStateError';
@@ -16,7 +16,7 @@ export class VideoProxyStateError extends Error {
 export const RESTART_BEFORE_INIT = 'VideoProxy.init() must be called before restart()';
 
 export interface VideoProxyOptions {
-  /** First port tried (20250); 0 lets the system choose (tests). */
+  /** First port tried (the HOST_PROXY_PORT setting); 0 lets the system choose (tests). */
   firstPort?: number;
   /** The app's cache directory: default file-cache root and the permanent cache live under it. */
   cacheDir?: () => string;
@@ -72,7 +72,7 @@ export class VideoProxyService implements ServerEnv, ProxyContext {
   private store: ProxyCacheStore | undefined;
 
   constructor(options: VideoProxyOptions = {}) {
-    this.proxyPort = options.firstPort ?? DEFAULT_PROXY_PORT;
+    this.proxyPort = options.firstPort ?? proxyFirstPort();
     this.cacheDir = options.cacheDir ?? hostCacheDir;
     this.origins = options.allowedOrigins ?? appOrigins;
     this.runDelayMs = options.runDelayMs ?? 500;
@@ -138,6 +138,10 @@ export class VideoProxyService implements ServerEnv, ProxyContext {
     this.segmentSize = this.fixedSegmentSize ?? 2 * this.sizeUnit;
     this.cacheRoot = cacheRoot;
     this.host = PROXY_HOST;
+    // The files of earlier runs are counted (and what a kill left half-written removed) before
+    // the first download, so the budget holds from the start.
+    await this.cacheStore.loadFileIndex();
+    await this.cacheStore.fileCache.trimToSize();
     this.server = new LoopbackServer(this);
     await this.server.startServer();
     this.pool = this.newPool();

@@ -620,6 +620,11 @@ export interface RecordClass<S extends Schema> {
   fromJson<T>(this: new (init?: never) => T, json: unknown): T;
   /** Strict reader: rejects a non-object, a missing required field or a mistyped value. */
   fromJsonStrict<T>(this: new (init?: never) => T, json: unknown): T;
+  /**
+   * Reader of values this app stored itself: each field is read strictly, and one that fails takes
+   * its default while the others are kept; `onFallback` hears of each (and of a non-object).
+   */
+  fromStored<T>(this: new (init?: never) => T, json: unknown, onFallback: (path: string, error: unknown) => void): T;
   /** Reads a JSON list element by element (tolerant; non-lists give an empty list). */
   listFromJson<T>(this: new (init?: never) => T, json: unknown): readonly T[];
 }
@@ -655,6 +660,35 @@ function readRecord<R>(cls: new (init?: never) => R, raw: unknown, strict: boole
       continue;
     }
     init[f.name] = f.spec.read(v, strict, `${path}.${f.key}`);
+  }
+  return new cls(init as never);
+}
+
+function readStoredRecord<R>(
+  cls: new (init?: never) => R,
+  raw: unknown,
+  path: string,
+  onFallback: (path: string, error: unknown) => void,
+): R {
+  const fields = (cls as unknown as { recordFields: readonly FieldEntry[] }).recordFields;
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    onFallback(path, new RecordFormatError(`${path}: expected object, got ${showValue(raw)}`));
+    return new cls();
+  }
+  const src = raw as Record<string, unknown>;
+  const init: Record<string, unknown> = {};
+  for (const f of fields) {
+    const v = src[f.key];
+    if (isMissing(v)) {
+      init[f.name] = f.spec.makeDefault();
+      continue;
+    }
+    try {
+      init[f.name] = f.spec.read(v, true, `${path}.${f.key}`);
+    } catch (e) {
+      onFallback(`${path}.${f.key}`, e);
+      init[f.name] = f.spec.makeDefault();
+    }
   }
   return new cls(init as never);
 }
@@ -710,6 +744,10 @@ export function defineRecord<S extends Schema>(
 
     static fromJsonStrict<T>(this: new (init?: never) => T, json: unknown): T {
       return readRecord(this, json, true, name);
+    }
+
+    static fromStored<T>(this: new (init?: never) => T, json: unknown, onFallback: (path: string, error: unknown) => void): T {
+      return readStoredRecord(this, json, name, onFallback);
     }
 
     static listFromJson<T>(this: new (init?: never) => T, json: unknown): readonly T[] {

@@ -472,7 +472,9 @@ describe('finishing', () => {
     expect(await finish()).toEqual([location]);
     expect(getStoredNum('practice_today_count_guest_2026-03-07')).toBe(1);
     const posted = await h.standin.requests('/api/app/course/practice/record_V2');
-    expect(posted.map((r) => r.params)).toEqual([{ course_id: 'c1', course_status: 4, watch_sense: 2, watch_time: 60, scene_type: 0 }]);
+    expect(posted.map((r) => r.params)).toEqual([
+      { client_record_id: expect.any(String), course_id: 'c1', course_status: 4, watch_sense: 2, watch_time: 60, scene_type: 0 },
+    ]);
     expect(s()).toEqual(initialPracticeState());
   });
 

@@ -2,7 +2,8 @@
 // the last unwatch disposes it (which gives back every resource of the practice).
 import { useEffect, useState } from 'react';
 import { appStore, notifierProvider, type AppStore, type NotifierProvider } from '../core/state';
-import { FollowPracticeNotifier, type PracticeEnvironment } from './followPracticeNotifier';
+import { FollowPracticeNotifier } from './followPracticeNotifier';
+import type { PracticeEnvironment } from './session/practiceContext';
 import type { FollowPracticeState } from './followPracticeState';
 
 export interface FollowPracticeWatch {

@@ -35,6 +35,8 @@ export const readBackMusicList: ResponseReader<readonly BackMusicModel[]> = (dat
 
 /** The body of one practice record; absent values are left out. */
 export interface PracticeRecordBody {
+  /** Made on the device once per practice: a resend of the same record is counted once. */
+  client_record_id?: string;
   course_id?: string;
   course_status: number;
   watch_sense?: number;

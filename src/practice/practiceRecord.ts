@@ -1,11 +1,13 @@
 // The end of a practice: the "action" event, today's count, the practice record and the page
-// that follows. A record the server did not take is kept on the device and sent again, with the
-// same body, at the next start or when the network returns, so a finished practice is never lost.
+// that follows. A record goes through an outbox: it is on disk before its request leaves and is
+// removed only when the server has taken it, so a practice survives a failed request or a killed
+// page; it is sent again, with the same body and id, at the next start or when the network returns.
 import { printLog } from '../core/log';
 import { apiClient } from '../core/network';
 import {
   getStoredBool,
   getStoredNum,
+  flushStore,
   getStoredString,
   practicePhotoTakenKey,
   practiceTodayCountKey,
@@ -66,44 +68,111 @@ export function buildPracticeFeedbackArgs(
 // ---------------------------------------------------------------------------------------------
 // Records kept until the server takes them
 
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isOptionalWhole = (v: unknown) => v === undefined || (isWhole(v) && v >= 0);
+const isOptionalText = (v: unknown) => v === undefined || typeof v === 'string';
+
+/** A kept record as it may be sent again, or null when it is not one this app wrote. */
+export function readPendingRecord(raw: unknown): PracticeRecordBody | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const r = raw as Record<string, unknown>;
+  const status = r.course_status;
+  if (status !== CourseStatus.finished && status !== CourseStatus.leftEarly) return null;
+  if (!isOptionalWhole(r.watch_sense) || !isOptionalWhole(r.watch_time) || !isOptionalWhole(r.scene_type)) return null;
+  if (!isOptionalText(r.course_id) || !isOptionalText(r.part_type) || !isOptionalText(r.client_record_id)) return null;
+  const body: Record<string, unknown> = {
+    // A record kept by an older build has no id yet: it gets one now and keeps it.
+    client_record_id: typeof r.client_record_id === 'string' && r.client_record_id !== '' ? r.client_record_id : newRecordId(),
+    course_status: status,
+  };
+  for (const key of ['course_id', 'watch_sense', 'watch_time', 'scene_type', 'part_type'] as const) {
+    if (r[key] !== undefined) body[key] = r[key];
+  }
+  return body as unknown as PracticeRecordBody;
+}
+
+function newRecordId(): string {
+  return crypto.randomUUID();
+}
+
+/** The kept records; an entry that is not a record is dropped with a log line and never sent. */
 function pendingRecords(): PracticeRecordBody[] {
   const raw = getStoredString(StoreKeys.pendingPracticeRecords);
   if (!raw) return [];
+  let list: unknown;
   try {
-    const list = JSON.parse(raw) as unknown;
-    return Array.isArray(list) ? (list.filter((e) => typeof e === 'object' && e !== null) as PracticeRecordBody[]) : [];
-  } catch {
+    list = JSON.parse(raw);
+  } catch (e) {
+    printLog('[PracticeRecord] 待补发记录无法读取，已丢弃: ' + String(e));
+    storePending([]);
     return [];
   }
+  if (!Array.isArray(list)) {
+    printLog('[PracticeRecord] 待补发记录不是列表，已丢弃');
+    storePending([]);
+    return [];
+  }
+  const entries: unknown[] = list;
+  const kept = entries.map(readPendingRecord).filter((b): b is PracticeRecordBody => b !== null);
+  if (kept.length !== entries.length) printLog(`[PracticeRecord] 丢弃 ${entries.length - kept.length} 条无法读取的待补发记录`);
+  const hadIds = entries.filter((e) => typeof (e as { client_record_id?: unknown } | null)?.client_record_id === 'string').length;
+  // What was dropped or given an id is written back, so the next read finds the same records.
+  if (kept.length !== entries.length || hadIds !== kept.length) storePending(kept);
+  return kept;
 }
 
 function storePending(list: readonly PracticeRecordBody[]): void {
   putStoredValue(StoreKeys.pendingPracticeRecords, JSON.stringify(list));
 }
 
-function samePending(a: PracticeRecordBody, b: PracticeRecordBody): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
+/** Puts a record in the outbox and waits until it is on disk. */
+async function keepPending(body: PracticeRecordBody): Promise<void> {
+  storePending([...pendingRecords(), body]);
+  await flushStore();
+}
+
+function dropPending(id: string | undefined): void {
+  storePending(pendingRecords().filter((b) => b.client_record_id !== id));
+}
+
+/** Records whose request is on its way: a resend leaves them to that request. */
+const inFlight = new Set<string>();
+
+async function sendKept(body: PracticeRecordBody): Promise<number | null> {
+  const id = body.client_record_id!;
+  inFlight.add(id);
+  try {
+    const recordId = await apiClient().submitPracticeRecordV2(body);
+    dropPending(id);
+    return recordId;
+  } finally {
+    inFlight.delete(id);
+  }
 }
 
 let resendRun: Promise<void> | null = null;
 
-/** Sends each kept record once; those the server takes are dropped, the others stay kept. */
-export function resendPendingPracticeRecords(): Promise<void> {
-  return (resendRun ??= (async () => {
+async function sendAllKept(): Promise<void> {
+  for (const body of pendingRecords()) {
+    if (inFlight.has(body.client_record_id!)) continue;
     try {
-      for (const body of pendingRecords()) {
-        try {
-          await apiClient().submitPracticeRecordV2(body);
-          storePending(pendingRecords().filter((b) => !samePending(b, body)));
-          printLog('[PracticeRecord] 补发练习记录成功');
-        } catch (e) {
-          printLog('[PracticeRecord] 补发练习记录失败，稍后再试: ' + String(e));
-        }
-      }
-    } finally {
-      resendRun = null;
+      await sendKept(body);
+      printLog('[PracticeRecord] 补发练习记录成功');
+    } catch (e) {
+      printLog('[PracticeRecord] 补发练习记录失败，稍后再试: ' + String(e));
     }
-  })());
+  }
+}
+
+/** Sends each kept record once; those the server takes are dropped, the others stay kept. A call during a run shares it. */
+export function resendPendingPracticeRecords(): Promise<void> {
+  if (resendRun) return resendRun;
+  // Cleared after the run has been stored, even when it had nothing to await.
+  const run = sendAllKept().finally(() => {
+    if (resendRun === run) resendRun = null;
+  });
+  resendRun = run;
+  return run;
 }
 
 let watching = false;
@@ -132,6 +201,7 @@ export class PracticeRecordService {
     watchTimeSeconds: number;
   }): Promise<number | null> {
     const body: PracticeRecordBody = {
+      client_record_id: newRecordId(),
       course_status: input.status,
       watch_sense: input.watchSense,
       watch_time: Math.trunc(input.watchTimeSeconds),
@@ -140,14 +210,15 @@ export class PracticeRecordService {
     if (input.courseId) body.course_id = input.courseId;
     if (input.partType !== null) body.part_type = input.partType;
     try {
-      return await apiClient().submitPracticeRecordV2(body);
+      await keepPending(body);
     } catch (e) {
-      printLog('提交练习记录失败: ' + String(e));
-      try {
-        storePending([...pendingRecords(), body]);
-      } catch (se) {
-        printLog('[PracticeRecord] 练习记录无法保存到本地: ' + String(se));
-      }
+      // The request still goes out: only a failure of both would lose the practice.
+      printLog('[PracticeRecord] 练习记录无法保存到本地: ' + String(e));
+    }
+    try {
+      return await sendKept(body);
+    } catch (e) {
+      printLog('提交练习记录失败，稍后补发: ' + String(e));
       return null;
     }
   }

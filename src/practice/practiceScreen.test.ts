@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gestureStep, snapFloatingWindow } from './floatingWindowGeometry';
-import { dueCues } from './pages/FollowAnimOverlay';
+import { dueCues } from './pages/breathingSession';
 import { shouldFinishAutomatically } from './pages/FollowPracticePage';
 import { segmentFills } from './pages/SectionProgressOverlay';
 import { stageRects } from './pages/PracticeStage';

@@ -46,15 +46,28 @@ describe('stored answers', () => {
   });
 
   it.each([
-    ['an age band without max', JSON.stringify({ age_info: { min: 18 } })],
+    ['an age band without max', { age_info: { min: 18 } }, 'ageInfo', null],
+    ['a detail answer given as a list', { detail_answers: [{ problem: 1, is_sure: true }] }, 'detailAnswers', null],
+    ['text where a number belongs', { effect: '2' }, 'effect', 0],
+    ['a gender given as text', { gender: '1' }, 'gender', null],
+  ])('%s: that field alone takes its default, a finished questionnaire stays finished', (_name, damaged, field, fallback) => {
+    putStoredValue(
+      'qa_data',
+      JSON.stringify({ current_step: 36, is_completed: true, is_submitted: true, improvement_areas: [2], ...damaged }),
+    );
+    const data = readStoredQaData() as unknown as Record<string, unknown>;
+    expect(data[field]).toEqual(fallback);
+    expect(data).toMatchObject({ currentStep: 36, isCompleted: true, isSubmitted: true, improvementAreas: [2] });
+    expect(logged.some((l) => l.startsWith('QA 数据字段无法读取，改用默认值 '))).toBe(true);
+  });
+
+  it.each([
     ['a list in place of the record', '[]'],
-    ['a detail answer given as a list', JSON.stringify({ detail_answers: [{ problem: 1, is_sure: true }] })],
-    ['text where a number belongs', JSON.stringify({ effect: '2' })],
     ['text that is not JSON', '{'],
-  ])('%s gives the default answers and the log line', (_name, text) => {
+  ])('%s gives the default answers and a log line', (_name, text) => {
     putStoredValue('qa_data', text);
     expect(readStoredQaData().equals(new QaData())).toBe(true);
-    expect(logged.some((l) => l.startsWith('加载 QA 数据失败: '))).toBe(true);
+    expect(logged.some((l) => l.startsWith('加载 QA 数据失败: ') || l.startsWith('QA 数据字段无法读取'))).toBe(true);
   });
 
   it('writes all fifteen keys of the default answers, in order, with nulls for the absent values', () => {

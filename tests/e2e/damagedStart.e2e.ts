@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandin, standinRequests } from './helpers/standin';
-import { FINISHED_QA, storedValue, topPage } from './helpers/firstRuns';
+import { FINISHED_QA, putStored, returningUserAtHome, storedValue, topPage } from './helpers/firstRuns';
 
 // Start-ups that meet trouble: stored values damaged on disk, an analytics start-up that fails.
 
@@ -124,4 +124,12 @@ test('a stored token too large to send leads to the login page, not to a home pa
   await expect(topPage(page)).toHaveAttribute('data-location', '/login', { timeout: 20_000 });
   await expect(topPage(page).getByTestId('phone-input')).toBeVisible();
   expect(await storedValue(page, 'auth_token')).toBe('');
+});
+
+test('a finished questionnaire with one field of the wrong type still starts on the home page', async ({ page }) => {
+  await returningUserAtHome(page);
+  await putStored(page, { qa_data: JSON.stringify({ current_step: 36, is_completed: true, is_submitted: true, gender: '1' }) });
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-location', '/home', { timeout: 20_000 });
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
 });

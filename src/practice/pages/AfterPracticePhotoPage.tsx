@@ -63,9 +63,11 @@ function usePhotoUrl(path: string | null): string | null {
   return path ? (url?.url ?? null) : null;
 }
 
-export function AfterPracticePhotoPage(props: AfterPracticePhotoPageProps) {
-  const isMounted = useMountedCheck();
-  const screen = useScreenMetrics();
+type PhotoFlowState = ReturnType<AfterPracticePhotoFlow['store']['get']>;
+type FrameLayout = ReturnType<typeof photoFrameLayout>;
+
+/** The page's one photo flow, with the platform's camera, permission and record services. */
+function usePhotoFlow(props: AfterPracticePhotoPageProps, isMounted: () => boolean): AfterPracticePhotoFlow {
   const flowRef = useRef<AfterPracticePhotoFlow | null>(null);
   flowRef.current ??= new AfterPracticePhotoFlow(
     { recordId: props.recordId, course: props.course, dayIndex: props.dayIndex },
@@ -81,10 +83,11 @@ export function AfterPracticePhotoPage(props: AfterPracticePhotoPageProps) {
       toast: (m) => void showToast(m),
     },
   );
-  const flow = flowRef.current;
-  const s = useSyncExternalStore(flow.store.subscribe, flow.store.get);
-  const photoUrl = usePhotoUrl(s.photoPath);
+  return flowRef.current;
+}
 
+/** The flow starts with the page and leaves with it; it hears of window changes, the cover's slide and the frame's size. */
+function usePhotoFlowDriving(flow: AfterPracticePhotoFlow, cover: PhotoFlowState['cover'], layout: FrameLayout) {
   useEffect(() => {
     analyticsUiLaunch('跟练后_拍照');
     trackCourseFunnelShow('classdetail_recordphoto_show');
@@ -100,83 +103,32 @@ export function AfterPracticePhotoPage(props: AfterPracticePhotoPageProps) {
   // The cover slides out over 1 s; the flow hears of its end from this clock, not from the
   // transition, which a page layer that is not shown yet never plays.
   useEffect(() => {
-    if (s.cover !== 'sliding') return;
+    if (cover !== 'sliding') return;
     const t = setTimeout(() => flow.coverOut(), COVER_SLIDE_MS);
     return () => clearTimeout(t);
-  }, [flow, s.cover]);
+  }, [flow, cover]);
 
-  const layout = photoFrameLayout(screen.width, screen.height, screen.insets.top, screen.insets.bottom);
   useEffect(() => {
     display().afterNextFrame(() => flow.setFrameSize({ width: layout.frameWidth, height: layout.frameHeight }));
   }, [flow, layout.frameWidth, layout.frameHeight]);
+}
+
+export function AfterPracticePhotoPage(props: AfterPracticePhotoPageProps) {
+  const isMounted = useMountedCheck();
+  const screen = useScreenMetrics();
+  const flow = usePhotoFlow(props, isMounted);
+  const s = useSyncExternalStore(flow.store.subscribe, flow.store.get);
+  const layout = photoFrameLayout(screen.width, screen.height, screen.insets.top, screen.insets.bottom);
+  usePhotoFlowDriving(flow, s.cover, layout);
 
   const colour = photoFrameColour(s.tooClose, s.alignmentState);
-  const captureEnabled = !s.cameraBusy && s.controller !== null && s.textureId !== null;
-  const switchEnabled = !s.cameraBusy && !s.isSubmitting && s.cameraStarted;
-  const u = layout.scale;
-
-  const onCapture = () => {
-    if (!captureEnabled || s.isSubmitting) return;
-    throttledTap(() => {
-      trackClick('跟练后_拍照_拍照');
-      flow.captureTapped();
-    });
-  };
-  const onSwitch = () => {
-    if (!switchEnabled) return;
-    throttledTap(
-      () => {
-        trackClick('跟练后_拍照_切换摄像头');
-        void flow.switchPhotoCamera();
-      },
-      SWITCH_KEY,
-      SWITCH_INTERVAL_MS,
-    );
-  };
   const giveUp = (click: string) => {
     trackClick(click);
     flow.skipAfterPracticePhoto();
   };
-
-  const showCover = !s.photoPath && (!s.cameraStarted || s.textureId === null || s.cover !== 'out');
-  const picture = photoUrl ? (
-    <img className={styles.fill} src={photoUrl} alt="" data-testid="practice-photo-still" />
-  ) : !s.photoPath && s.cameraStarted && s.textureId !== null && s.controller ? (
-    <QuorvinCameraTexturePreview controller={s.controller} fit="cover" />
-  ) : null;
-
-  const captureButton = (
-    <button
-      type="button"
-      className={styles.capture}
-      style={{ width: layout.captureSize, height: layout.captureSize }}
-      disabled={!captureEnabled}
-      aria-label="拍照"
-      data-testid="practice-photo-capture"
-      onClick={onCapture}
-    >
-      {s.isSubmitting ? (
-        <Spinner label="提交中" size={32} stroke={3} />
-      ) : (
-        buildAssetImage(AppAssetImage.icPracticeCamera, { width: layout.captureSize, height: layout.captureSize })
-      )}
-    </button>
-  );
-  const switchButton = (
-    <button
-      type="button"
-      className={styles.switch}
-      style={{ opacity: switchEnabled ? 1 : 0.45 }}
-      aria-label="切换摄像头"
-      aria-disabled={!switchEnabled}
-      data-testid="practice_result_switch_camera_button"
-      onClick={onSwitch}
-    >
-      {buildAssetImage(AppAssetImage.icCameraSwitch, { width: 44, height: 44 })}
-    </button>
-  );
-
-  const gap = (px: number): CSSProperties => ({ height: px * u, flex: 'none' });
+  const captureButton = <CaptureButton flow={flow} s={s} size={layout.captureSize} />;
+  const switchButton = <SwitchButton flow={flow} s={s} />;
+  const gap = (px: number): CSSProperties => ({ height: px * layout.scale, flex: 'none' });
   return (
     <div className={styles.page} data-testid="after-practice-photo-page" data-frame-colour={colour} data-alignment={s.alignmentState}>
       <div className={styles.column} style={{ width: layout.wide ? layout.contentWidth : '100%' }}>
@@ -188,31 +140,7 @@ export function AfterPracticePhotoPage(props: AfterPracticePhotoPageProps) {
           {s.tooClose ? '请往后一点，保持适当距离' : '请将面部对准框内进行拍摄'}
         </div>
         <div style={gap(20)} />
-        <div
-          className={styles.frame}
-          style={{ width: layout.frameWidth, height: layout.frameHeight, borderColor: colour }}
-          data-testid="practice-photo-frame"
-        >
-          <div className={styles.clip}>
-            {picture}
-            {showCover && (
-              <div
-                className={`${styles.cover} ${s.cover === 'sliding' ? styles.coverSliding : ''}`}
-                style={{ transform: s.cover === 'covering' ? 'none' : `translateX(${screen.width}px)` }}
-                data-testid="practice-photo-cover"
-              />
-            )}
-            {!s.photoPath && (
-              <div className={styles.outline}>
-                {buildAssetImage(AppAssetImage.icCamearDetectshape, {
-                  width: layout.frameWidth,
-                  height: layout.frameHeight,
-                  fit: 'contain',
-                })}
-              </div>
-            )}
-          </div>
-        </div>
+        <PhotoFrame s={s} layout={layout} colour={colour} screenWidth={screen.width} />
         <div style={gap(24)} />
         <div className={styles.line} style={{ fontSize: layout.lineSize }}>
           每一次练习，都是蜕变的见证
@@ -244,5 +172,99 @@ export function AfterPracticePhotoPage(props: AfterPracticePhotoPageProps) {
         </div>
       )}
     </div>
+  );
+}
+
+/** The oval frame: the live picture or the still, the cover that slides away, and the face outline. */
+function PhotoFrame({ s, layout, colour, screenWidth }: { s: PhotoFlowState; layout: FrameLayout; colour: string; screenWidth: number }) {
+  const photoUrl = usePhotoUrl(s.photoPath);
+  const showCover = !s.photoPath && (!s.cameraStarted || s.textureId === null || s.cover !== 'out');
+  const picture = photoUrl ? (
+    <img className={styles.fill} src={photoUrl} alt="" data-testid="practice-photo-still" />
+  ) : !s.photoPath && s.cameraStarted && s.textureId !== null && s.controller ? (
+    <QuorvinCameraTexturePreview controller={s.controller} fit="cover" />
+  ) : null;
+  return (
+    <div
+      className={styles.frame}
+      style={{ width: layout.frameWidth, height: layout.frameHeight, borderColor: colour }}
+      data-testid="practice-photo-frame"
+    >
+      <div className={styles.clip}>
+        {picture}
+        {showCover && (
+          <div
+            className={`${styles.cover} ${s.cover === 'sliding' ? styles.coverSliding : ''}`}
+            style={{ transform: s.cover === 'covering' ? 'none' : `translateX(${screenWidth}px)` }}
+            data-testid="practice-photo-cover"
+          />
+        )}
+        {!s.photoPath && (
+          <div className={styles.outline}>
+            {buildAssetImage(AppAssetImage.icCamearDetectshape, {
+              width: layout.frameWidth,
+              height: layout.frameHeight,
+              fit: 'contain',
+            })}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function CaptureButton({ flow, s, size }: { flow: AfterPracticePhotoFlow; s: PhotoFlowState; size: number }) {
+  const captureEnabled = !s.cameraBusy && s.controller !== null && s.textureId !== null;
+  const onCapture = () => {
+    if (!captureEnabled || s.isSubmitting) return;
+    throttledTap(() => {
+      trackClick('跟练后_拍照_拍照');
+      flow.captureTapped();
+    });
+  };
+  return (
+    <button
+      type="button"
+      className={styles.capture}
+      style={{ width: size, height: size }}
+      disabled={!captureEnabled}
+      aria-label="拍照"
+      data-testid="practice-photo-capture"
+      onClick={onCapture}
+    >
+      {s.isSubmitting ? (
+        <Spinner label="提交中" size={32} stroke={3} />
+      ) : (
+        buildAssetImage(AppAssetImage.icPracticeCamera, { width: size, height: size })
+      )}
+    </button>
+  );
+}
+
+function SwitchButton({ flow, s }: { flow: AfterPracticePhotoFlow; s: PhotoFlowState }) {
+  const switchEnabled = !s.cameraBusy && !s.isSubmitting && s.cameraStarted;
+  const onSwitch = () => {
+    if (!switchEnabled) return;
+    throttledTap(
+      () => {
+        trackClick('跟练后_拍照_切换摄像头');
+        void flow.switchPhotoCamera();
+      },
+      SWITCH_KEY,
+      SWITCH_INTERVAL_MS,
+    );
+  };
+  return (
+    <button
+      type="button"
+      className={styles.switch}
+      style={{ opacity: switchEnabled ? 1 : 0.45 }}
+      aria-label="切换摄像头"
+      aria-disabled={!switchEnabled}
+      data-testid="practice_result_switch_camera_button"
+      onClick={onSwitch}
+    >
+      {buildAssetImage(AppAssetImage.icCameraSwitch, { width: 44, height: 44 })}
+    </button>
   );
 }

@@ -257,13 +257,14 @@ export function FloatingCameraWindow(props: FloatingCameraWindowProps) {
   const controlsShown = useWatchSelect(props.provider, (s) => s.controlsShown);
   const { position, storedScale, stored, shownScale, localPosition, w, h, handlers } = useWindowGesture(props);
   const at = `${position.x},${position.y}`;
+  const localAt = localPosition ? `${localPosition.x},${localPosition.y}` : 'null';
+  const storedAt = `${stored.x},${stored.y}`;
   // Logged when the window's place, scale or visibility changes, not on every render.
   useEffect(() => {
     printLog(
-      `[FP_DIAG][FLOATING_BUILD] local=${localPosition ? `${localPosition.x},${localPosition.y}` : 'null'} provider=${stored.x},${stored.y} current=${at} scale=${storedScale} controlsShown=${controlsShown}`,
+      `[FP_DIAG][FLOATING_BUILD] local=${localAt} provider=${storedAt} current=${at} scale=${storedScale} controlsShown=${controlsShown}`,
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- logs on a change of these values only, not of every prop
-  }, [localPosition?.x, localPosition?.y, stored.x, stored.y, at, storedScale, controlsShown]);
+  }, [localAt, storedAt, at, storedScale, controlsShown]);
 
   return (
     <div

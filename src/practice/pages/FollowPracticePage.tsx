@@ -10,8 +10,7 @@ import { printLog } from '../../core/log';
 import { popPage, usePopGuard } from '../../core/router';
 import { listen, useWatchSelect } from '../../core/state';
 import { getStoredBool, StoreKeys } from '../../core/storage';
-import { useAfterFirstFrame, useMachine, useMountedCheck, useScreenMetrics } from '../../core/ui';
-import { Spinner } from '../../core/ui/Spinner';
+import { LoadingView, useAfterFirstFrame, useLatestValue, useMachine, useMountedCheck, useScreenMetrics } from '../../core/ui';
 import { FaceLineGuideState } from '../../overlays';
 import { keepAwake } from '../../platform/wakeLock';
 import { highlightTypesAt } from '../facePointHighlight';
@@ -64,105 +63,79 @@ function usePracticePageMachine(skipAnim: boolean) {
 
 function PracticeBody(props: BodyProps) {
   const { course, watch } = props;
-  const skipAnim = props.skipAnim ?? false;
   const n = watch.notifier;
-  const provider = watch.provider;
   const isMounted = useMountedCheck();
-  const needCountdown = course.isCountdown !== 1;
-  const m = usePracticePageMachine(skipAnim);
-  const { machine, dispatch } = m;
+  const m = usePracticePageMachine(props.skipAnim ?? false);
   const pointOverlayState = useMemo(() => new FaceLineGuideState(), []);
-  const videoLoadFailed = useWatchSelect(provider, (s) => s.videoLoadFailed);
   const { width: W, height: H } = useScreenMetrics();
   const layout = practiceLayoutMetricsOf({ width: W, height: H });
   const highlightSet = useGuidePoints(props, isMounted);
-
-  useEffect(() => printLog(`[FP_DIAG][BODY_BUILD] videoUrl=${course.videoUrl} skipAnim=${skipAnim}`), [course.videoUrl, skipAnim]);
-
-  const showControls = useControlsAutoHide(n);
-  const startPlayback = useCallback(() => {
-    void n.play();
-    n.setControlsShown();
-    showControls();
-  }, [n, showControls]);
-  const cameraPermissionStep = useCallback(async () => {
-    const granted = await runCameraPermissionFlow({ isMounted }, { body: CAMERA_EXPLANATION });
-    if (granted && isMounted()) await n.startCamera();
-  }, [isMounted, n]);
+  const cameraPermissionStep = useCameraPermissionStep(n, isMounted);
+  const playback = usePlaybackStart(props, m, isMounted);
 
   usePracticeStartUp(props, isMounted, cameraPermissionStep);
-  useVideoReadyStart(props, m, isMounted, startPlayback);
-  useAutomaticFinish(props, isMounted, () => dispatch({ type: 'finish' }));
+  useVideoReadyStart(props, m, isMounted, playback.startPlayback);
+  useAutomaticFinish(props, isMounted, () => m.dispatch({ type: 'finish' }));
   useFloatingWindowPlacement(props, W, H, layout);
   const endTraining = useEndTraining(props, m, isMounted);
+  const retryOpenVideo = useVideoRetry(props, isMounted, cameraPermissionStep);
 
-  const startPlaybackAfterOverlays = async () => {
-    if (!n.state.isVideoInitialized) return;
-    await delay(m.remainingWait());
-    if (isMounted()) startPlayback();
-  };
-  const onBreathingDone = () => {
-    dispatch({ type: 'breathingDone', needCountdown, videoReady: n.state.isVideoInitialized, at: Date.now() });
-    if (!needCountdown) void startPlaybackAfterOverlays();
-  };
-  const onCountdownDone = () => {
-    dispatch({ type: 'countdownDone' });
-    void startPlaybackAfterOverlays();
-  };
-  const leaveWhileLoading = async () => {
-    await n.release();
-    if (isMounted()) popPage();
-  };
-  const retryOpenVideo = useCallback(async () => {
-    await n.openVideo(course.videoUrl);
-    if (isMounted() && n.state.experimentStage === 'full') await cameraPermissionStep();
-  }, [n, course.videoUrl, cameraPermissionStep, isMounted]);
-
-  if (machine.finishing) {
-    return (
-      <div className={styles.finishing} data-testid="follow-practice-page" data-course-id={course.courseId} data-phase="finishing">
-        <Spinner label="加载中" size={36} colour="#879300" />
-      </div>
-    );
-  }
-
-  const countdownOnScreen = machine.phase === 'countdown' && !machine.videoLoading && !videoLoadFailed;
+  if (m.machine.finishing) return <FinishingView courseId={course.courseId} />;
+  const shared = { provider: watch.provider, notifier: n, course, layout, size: { width: W, height: H }, highlightSet, pointOverlayState };
   return (
     <div
       className={styles.page}
       data-testid="follow-practice-page"
       data-course-id={course.courseId}
-      data-phase={machine.phase}
-      onPointerDown={showControls}
-      onClick={showControls}
+      data-phase={m.machine.phase}
+      onPointerDown={playback.showControls}
+      onClick={playback.showControls}
     >
-      <PracticeStage
-        provider={provider}
-        notifier={n}
-        course={course}
-        layout={layout}
-        size={{ width: W, height: H }}
-        highlightSet={highlightSet}
-        pointOverlayState={pointOverlayState}
-        retry={retryOpenVideo}
-      />
+      <PracticeStage {...shared} retry={retryOpenVideo} />
       <PracticeHud
-        provider={provider}
-        notifier={n}
-        course={course}
-        layout={layout}
-        size={{ width: W, height: H }}
-        highlightSet={highlightSet}
-        pointOverlayState={pointOverlayState}
-        needCountdown={needCountdown}
-        showVideoLoading={machine.videoLoading}
+        {...shared}
+        needCountdown={course.isCountdown !== 1}
+        showVideoLoading={m.machine.videoLoading}
         onClose={() => {
           trackClick('跟练_关闭');
           endTraining.showEndTrainingDialog();
         }}
       />
-      {countdownOnScreen ? <FaceFrameCountdown onComplete={onCountdownDone} /> : null}
-      {machine.phase === 'breathing' ? <FollowAnimOverlay onComplete={onBreathingDone} /> : null}
+      <PracticeOverlays props={props} machine={m.machine} playback={playback} endTraining={endTraining} isMounted={isMounted} />
+    </div>
+  );
+}
+
+/** The practice is over and its result is on its way: only a spinner. */
+function FinishingView({ courseId }: { courseId: string }) {
+  return (
+    <div className={styles.finishing} data-testid="follow-practice-page" data-course-id={courseId} data-phase="finishing">
+      <LoadingView size={36} colour="#879300" />
+    </div>
+  );
+}
+
+interface OverlaysProps {
+  props: BodyProps;
+  machine: Machine['machine'];
+  playback: ReturnType<typeof usePlaybackStart>;
+  endTraining: ReturnType<typeof useEndTraining>;
+  isMounted: () => boolean;
+}
+
+/** The start-up overlays (breathing, start countdown), the video loading overlay and the exit confirmation. */
+function PracticeOverlays({ props, machine, playback, endTraining, isMounted }: OverlaysProps) {
+  const n = props.watch.notifier;
+  const videoLoadFailed = useWatchSelect(props.watch.provider, (s) => s.videoLoadFailed);
+  const leaveWhileLoading = async () => {
+    await n.release();
+    if (isMounted()) popPage();
+  };
+  const countdownOnScreen = machine.phase === 'countdown' && !machine.videoLoading && !videoLoadFailed;
+  return (
+    <>
+      {countdownOnScreen ? <FaceFrameCountdown onComplete={playback.onCountdownDone} /> : null}
+      {machine.phase === 'breathing' ? <FollowAnimOverlay onComplete={playback.onBreathingDone} /> : null}
       {machine.videoLoading && !videoLoadFailed ? <VideoLoadingOverlay onBack={() => void leaveWhileLoading()} /> : null}
       {machine.endDialogOpen ? (
         <EndTrainingDialog
@@ -170,8 +143,53 @@ function PracticeBody(props: BodyProps) {
           onConfirm={() => void endTraining.confirmEndTraining()}
         />
       ) : null}
-    </div>
+    </>
   );
+}
+
+// The camera-permission step: asked once the video is open; a grant starts the camera.
+function useCameraPermissionStep(n: FollowPracticeWatch['notifier'], isMounted: () => boolean) {
+  return useCallback(async () => {
+    const granted = await runCameraPermissionFlow({ isMounted }, { body: CAMERA_EXPLANATION });
+    if (granted && isMounted()) await n.startCamera();
+  }, [isMounted, n]);
+}
+
+// Playback's first start: after the breathing (without a countdown) or after the countdown, once
+// the video is ready and the overlays' time is up; each start shows the controls for a while.
+function usePlaybackStart(props: BodyProps, m: Machine, isMounted: () => boolean) {
+  const n = props.watch.notifier;
+  const needCountdown = props.course.isCountdown !== 1;
+  const showControls = useControlsAutoHide(n);
+  const startPlayback = useCallback(() => {
+    void n.play();
+    n.setControlsShown();
+    showControls();
+  }, [n, showControls]);
+  const startPlaybackAfterOverlays = async () => {
+    if (!n.state.isVideoInitialized) return;
+    await delay(m.remainingWait());
+    if (isMounted()) startPlayback();
+  };
+  const onBreathingDone = () => {
+    m.dispatch({ type: 'breathingDone', needCountdown, videoReady: n.state.isVideoInitialized, at: Date.now() });
+    if (!needCountdown) void startPlaybackAfterOverlays();
+  };
+  const onCountdownDone = () => {
+    m.dispatch({ type: 'countdownDone' });
+    void startPlaybackAfterOverlays();
+  };
+  return { showControls, startPlayback, onBreathingDone, onCountdownDone };
+}
+
+// A failed open tried again from the stage's failure view, then the camera step as at start-up.
+function useVideoRetry(props: BodyProps, isMounted: () => boolean, cameraPermissionStep: () => Promise<void>) {
+  const n = props.watch.notifier;
+  const videoUrl = props.course.videoUrl;
+  return useCallback(async () => {
+    await n.openVideo(videoUrl);
+    if (isMounted() && n.state.experimentStage === 'full') await cameraPermissionStep();
+  }, [n, videoUrl, cameraPermissionStep, isMounted]);
 }
 
 /** Shows both control bars now and hides them again after a quiet while. */
@@ -200,16 +218,20 @@ function usePracticeStartUp(props: BodyProps, isMounted: () => boolean, cameraPe
   const { course, watch } = props;
   const n = watch.notifier;
   const experimentStage = useWatchSelect(watch.provider, (s) => s.experimentStage);
+  const skipAnim = props.skipAnim ?? false;
+  useEffect(() => printLog(`[FP_DIAG][BODY_BUILD] videoUrl=${course.videoUrl} skipAnim=${skipAnim}`), [course.videoUrl, skipAnim]);
+  // Starts once per video address and stage; the rest is read as it is then.
+  const latest = useLatestValue({ props, n, isMounted });
   useEffect(() => {
+    const { props, n, isMounted } = latest.current;
     analyticsUiLaunch('跟练_跟练页');
-    if (isMounted()) props.services?.courseShown(course.bigTitle);
+    if (isMounted()) props.services?.courseShown(props.course.bigTitle);
     keepAwake().enable();
     return () => {
       keepAwake().disable();
       void n.release();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- starts once per video address and stage; the rest is read as it is then
-  }, [course.videoUrl, experimentStage]);
+  }, [course.videoUrl, experimentStage, latest]);
   useAfterFirstFrame(() => {
     void n.startPracticeMedia(course.videoUrl, { isMounted, cameraPermissionStep });
   });
@@ -218,14 +240,16 @@ function usePracticeStartUp(props: BodyProps, isMounted: () => boolean, cameraPe
 
 // The video-ready path: hides the loading overlay, and starts playback when the overlays are over.
 function useVideoReadyStart(props: BodyProps, m: Machine, isMounted: () => boolean, startPlayback: () => void) {
-  const { course, watch } = props;
-  const n = watch.notifier;
-  const isVideoInitialized = useWatchSelect(watch.provider, (s) => s.isVideoInitialized);
+  const isVideoInitialized = useWatchSelect(props.watch.provider, (s) => s.isVideoInitialized);
   const wasInitialized = useRef(isVideoInitialized);
+  // Sections and handlers are read as they are when the video becomes ready.
+  const latest = useLatestValue({ props, m, isMounted, startPlayback });
   useEffect(() => {
     const became = isVideoInitialized && !wasInitialized.current;
     wasInitialized.current = isVideoInitialized;
     if (!became) return;
+    const { props, m, isMounted, startPlayback } = latest.current;
+    const { course, watch } = props;
     void (async () => {
       await delay(m.remainingWait());
       if (!isMounted()) return;
@@ -236,28 +260,28 @@ function useVideoReadyStart(props: BodyProps, m: Machine, isMounted: () => boole
       startPlayback();
       const index = props.seekToSection;
       if (index !== null && index !== undefined && index >= 0 && index < course.list.length) {
-        void n.seekTo(course.list[index]!.startTime * 1000);
+        void watch.notifier.seekTo(course.list[index]!.startTime * 1000);
       }
     })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- starts playback once the video is ready; sections and handlers are read as they are then
-  }, [isVideoInitialized]);
+  }, [isVideoInitialized, latest]);
 }
 
 // The automatic end: the video stopped at its end (or paused within 600 ms of it); once.
 function useAutomaticFinish(props: BodyProps, isMounted: () => boolean, setFinishing: () => void) {
-  const { course, watch } = props;
-  const provider = watch.provider;
+  const provider = props.watch.provider;
   const finishStarted = useRef(false);
+  // One subscription per provider; the finish reads the page's values when it fires.
+  const latest = useLatestValue({ props, isMounted, setFinishing });
   useEffect(
     () =>
       listen(provider, (s, old) => {
         if (s.duration === old.duration && s.isPlaying === old.isPlaying && s.position === old.position) return;
         if (finishStarted.current || !shouldFinishAutomatically(s)) return;
         finishStarted.current = true;
-        void finishPractice({ notifier: watch.notifier, course, route: routeValues(props), isMounted, setFinishing });
+        const { props, isMounted, setFinishing } = latest.current;
+        void finishPractice({ notifier: props.watch.notifier, course: props.course, route: routeValues(props), isMounted, setFinishing });
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one subscription per provider; the finish reads the page's values when it fires
-    [provider],
+    [provider, latest],
   );
 }
 
@@ -279,8 +303,8 @@ function useGuidePoints(props: BodyProps, isMounted: () => boolean) {
       if (isMounted() && lastGuideRequest.current === guideActive) watch.notifier.setFaceDetectionNeeded(guideActive);
     });
     return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the guide's and the camera's state only; the notifier is stable
-  }, [guideActive, faceDetectionNeeded, isVideoInitialized, cameraInitialized]);
+    // asks again when the video or the camera starts; the notifier and the check never change
+  }, [guideActive, faceDetectionNeeded, isVideoInitialized, cameraInitialized, isMounted, watch.notifier]);
   return highlightSet;
 }
 
@@ -289,28 +313,30 @@ function useFloatingWindowPlacement(props: BodyProps, W: number, H: number, layo
   const provider = props.watch.provider;
   const floating = useWatchSelect(provider, (s) => s.floatingWindowPosition);
   const cameraInitialized = useWatchSelect(provider, (s) => s.cameraInitialized);
+  // Placed when the window floats or the camera starts; the layout is read as it is then.
+  const latest = useLatestValue({ layout, notifier: props.watch.notifier });
   useEffect(() => {
     if (!(floating.x === -1 && floating.y === -1) || !cameraInitialized) return;
+    const { layout, notifier } = latest.current;
     const frame = requestAnimationFrame(() => {
       const x = Math.min(Math.max(W - layout.floatingBaseWidth, 0), W);
       const y = Math.min(Math.max((H - layout.floatingBaseHeight) / 2, 0), Math.max(0, H - layout.floatingBaseHeight));
-      props.watch.notifier.setFloatingWindowPosition({ x, y });
+      notifier.setFloatingWindowPosition({ x, y });
     });
     return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- places the window when it floats or the camera starts; sizes are read as they are then
-  }, [floating, cameraInitialized, W, H]);
+  }, [floating, cameraInitialized, W, H, latest]);
 }
 
 // The exit confirmation: the route never pops by itself; a back closes the open dialog, or opens it.
 function useEndTraining(props: BodyProps, m: Machine, isMounted: () => boolean) {
   const { course } = props;
   const n = props.watch.notifier;
+  const { dispatch } = m;
   const showEndTrainingDialog = useCallback(() => {
     printLog('[FP_PAUSE_TRACE] reason=showEndTrainingDialog | followpractice_page requested pause');
     void n.pause('showEndTrainingDialog');
-    m.dispatch({ type: 'openEndDialog' });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the exit dialog's opener stays one function per notifier
-  }, [n]);
+    dispatch({ type: 'openEndDialog' });
+  }, [n, dispatch]);
   const closeEndDialog = () => m.dispatch({ type: 'closeEndDialog' });
 
   const confirmEndTraining = async () => {

@@ -6,7 +6,7 @@ import { useWatchSelect } from '../../core/state';
 import { flushStore, getStoredBool, putStoredValue, StoreKeys } from '../../core/storage';
 import { AppAssetImage, buildAssetImage, showToast } from '../../core/ui';
 import type { FollowPracticeNotifier } from '../followPracticeNotifier';
-import { PlaybackSpeed, playbackRateOf } from '../followPracticeState';
+import { PlaybackSpeed, playbackRateOf, type ToolbarExpandMode } from '../followPracticeState';
 import { toolbarPlaces } from '../toolbarGeometry';
 import type { PracticeHudProps } from './PracticeHud';
 import styles from './practiceToolbar.module.css';
@@ -41,11 +41,16 @@ interface Props {
   readonly onActionList: () => void;
 }
 
-export function PracticeToolbar({ provider, notifier: n, onActionList }: Props) {
-  const mode = useWatchSelect(provider, (s) => s.toolbarExpandMode);
-  const cameraInitialized = useWatchSelect(provider, (s) => s.cameraInitialized);
-  const pointsOn = useWatchSelect(provider, (s) => s.faceDetectionEnabled);
-  const split = useWatchSelect(provider, (s) => s.displayMode === 'splitScreen');
+interface ToolbarButton {
+  readonly key: string;
+  readonly icon: AppAssetImage;
+  readonly size: number;
+  readonly label: string;
+  readonly tap: () => unknown;
+}
+
+/** The pill's width, followed as it changes. */
+function usePillWidth() {
   const pill = useRef<HTMLDivElement>(null);
   const [w, setW] = useState(0);
   useLayoutEffect(() => {
@@ -57,53 +62,69 @@ export function PracticeToolbar({ provider, notifier: n, onActionList }: Props) 
     ro?.observe(el);
     return () => ro?.disconnect();
   }, []);
+  return { pill, w };
+}
 
-  const buttons = [
-    { key: 'list', icon: ICONS.list, size: 35, label: '动作列表', tap: () => (trackClick('跟练_动作列表'), onActionList()) },
-    {
-      key: 'music',
-      icon: ICONS.music,
-      size: 33,
-      label: '背景音乐',
-      tap: () => {
-        trackPageView(mode === 'music' ? '跟练_背景音乐_关闭' : '跟练_背景音乐');
-        n.toggleToolbarPanel('music');
-      },
+/** The icon buttons in their order; split screen only once the camera runs. */
+function useToolbarButtons({ provider, notifier: n, onActionList }: Props, mode: ToolbarExpandMode): ToolbarButton[] {
+  const cameraInitialized = useWatchSelect(provider, (s) => s.cameraInitialized);
+  const pointsOn = useWatchSelect(provider, (s) => s.faceDetectionEnabled);
+  const split = useWatchSelect(provider, (s) => s.displayMode === 'splitScreen');
+  const list: ToolbarButton = {
+    key: 'list',
+    icon: ICONS.list,
+    size: 35,
+    label: '动作列表',
+    tap: () => (trackClick('跟练_动作列表'), onActionList()),
+  };
+  const music: ToolbarButton = {
+    key: 'music',
+    icon: ICONS.music,
+    size: 33,
+    label: '背景音乐',
+    tap: () => {
+      trackPageView(mode === 'music' ? '跟练_背景音乐_关闭' : '跟练_背景音乐');
+      n.toggleToolbarPanel('music');
     },
-    {
-      key: 'points',
-      icon: pointsOn ? ICONS.line : ICONS.lineClose,
-      size: 33,
-      label: pointsOn ? '关闭点位' : '开启点位',
-      tap: async () => {
-        if (pointsOn) {
-          trackClick('跟练_点位识别_关闭');
-          await showHintOnce(POINTS_OFF_HINT, StoreKeys.hasShownPointDetectionCloseHint);
-        } else trackClick('跟练_点位识别_开启');
-        n.togglePointDisplay();
-      },
+  };
+  const points: ToolbarButton = {
+    key: 'points',
+    icon: pointsOn ? ICONS.line : ICONS.lineClose,
+    size: 33,
+    label: pointsOn ? '关闭点位' : '开启点位',
+    tap: async () => {
+      if (pointsOn) {
+        trackClick('跟练_点位识别_关闭');
+        await showHintOnce(POINTS_OFF_HINT, StoreKeys.hasShownPointDetectionCloseHint);
+      } else trackClick('跟练_点位识别_开启');
+      n.togglePointDisplay();
     },
-    ...(cameraInitialized
-      ? [
-          {
-            key: 'split',
-            icon: ICONS.split,
-            size: 33,
-            label: split ? '切回小窗' : '分屏',
-            tap: async () => {
-              if (split) trackClick('跟练_分屏_关闭');
-              else {
-                trackClick('跟练_分屏_开启');
-                trackPageView('跟练_分屏展示');
-                await showHintOnce(SPLIT_HINT, StoreKeys.hasShownSplitScreenHint);
-              }
-              n.toggleDisplayMode();
-            },
-          },
-        ]
-      : []),
-  ];
+  };
+  const splitButton: ToolbarButton = {
+    key: 'split',
+    icon: ICONS.split,
+    size: 33,
+    label: split ? '切回小窗' : '分屏',
+    tap: async () => {
+      if (split) trackClick('跟练_分屏_关闭');
+      else {
+        trackClick('跟练_分屏_开启');
+        trackPageView('跟练_分屏展示');
+        await showHintOnce(SPLIT_HINT, StoreKeys.hasShownSplitScreenHint);
+      }
+      n.toggleDisplayMode();
+    },
+  };
+  return cameraInitialized ? [list, music, points, splitButton] : [list, music, points];
+}
+
+export function PracticeToolbar(props: Props) {
+  const { provider, notifier: n } = props;
+  const mode = useWatchSelect(provider, (s) => s.toolbarExpandMode);
+  const { pill, w } = usePillWidth();
+  const buttons = useToolbarButtons(props, mode);
   const places = toolbarPlaces(w, buttons.length);
+  // An open panel slides the other buttons out: the music panel keeps its own button at the left.
   const leftOf = (i: number, key: string): { left: number; shown: boolean } => {
     if (mode === 'speed') return { left: -100, shown: false };
     if (mode === 'music')
@@ -113,33 +134,9 @@ export function PracticeToolbar({ provider, notifier: n, onActionList }: Props) 
 
   return (
     <div className={styles.pill} ref={pill} data-testid="practice-toolbar" data-mode={mode}>
-      {buttons.map((b, i) => {
-        const at = leftOf(i, b.key);
-        return (
-          <button
-            key={b.key}
-            type="button"
-            className={styles.iconButton}
-            style={{
-              left: at.left,
-              width: b.size,
-              height: b.size,
-              marginTop: -b.size / 2,
-              opacity: at.shown ? 1 : 0,
-              pointerEvents: at.shown ? 'auto' : 'none',
-            }}
-            aria-label={b.label}
-            data-testid={`toolbar-${b.key}`}
-            data-left={at.left}
-            onClick={(e) => {
-              e.stopPropagation();
-              void b.tap();
-            }}
-          >
-            {buildAssetImage(b.icon, { width: b.size, height: b.size })}
-          </button>
-        );
-      })}
+      {buttons.map((b, i) => (
+        <ToolbarIconButton key={b.key} button={b} at={leftOf(i, b.key)} />
+      ))}
       <div className={styles.musicArea} style={{ left: mode === 'music' ? 65 : places.musicPanelClosedLeft }}>
         <MusicPanel provider={provider} notifier={n} open={mode === 'music'} />
       </div>
@@ -164,6 +161,32 @@ export function PracticeToolbar({ provider, notifier: n, onActionList }: Props) 
         倍速
       </button>
     </div>
+  );
+}
+
+function ToolbarIconButton({ button: b, at }: { button: ToolbarButton; at: { left: number; shown: boolean } }) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      style={{
+        left: at.left,
+        width: b.size,
+        height: b.size,
+        marginTop: -b.size / 2,
+        opacity: at.shown ? 1 : 0,
+        pointerEvents: at.shown ? 'auto' : 'none',
+      }}
+      aria-label={b.label}
+      data-testid={`toolbar-${b.key}`}
+      data-left={at.left}
+      onClick={(e) => {
+        e.stopPropagation();
+        void b.tap();
+      }}
+    >
+      {buildAssetImage(b.icon, { width: b.size, height: b.size })}
+    </button>
   );
 }
 

@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from 'vitest';
+import { setUpCoursesStandin } from '../courses/coursesTestHelpers';
+import { getStoredString, putStoredValue, StoreKeys } from '../core/storage';
+import { CourseStatus, practiceRecordService, readPendingRecord, resendPendingPracticeRecords } from './practiceRecord';
+
+const RECORD_PATH = '/api/app/course/practice/record_V2';
+const pending = () => JSON.parse(getStoredString(StoreKeys.pendingPracticeRecords) ?? '[]') as Record<string, unknown>[];
+const submit = () =>
+  practiceRecordService.submitPracticeRecord({
+    courseId: 'c1',
+    status: CourseStatus.finished,
+    partType: null,
+    sceneType: 0,
+    watchSense: 2,
+    watchTimeSeconds: 60.7,
+  });
+
+describe('the practice outbox', () => {
+  it('keeps the record on the device while its request is on the way, and drops it once the server took it', async () => {
+    const s = await setUpCoursesStandin();
+    await s.script({ path: RECORD_PATH, delayMs: 200 });
+    const sent = submit();
+    await vi.waitFor(() => expect(pending()).toHaveLength(1));
+    expect(pending()[0]).toMatchObject({ course_id: 'c1', course_status: 4, watch_time: 60, client_record_id: expect.any(String) });
+    await expect(sent).resolves.toBe(17);
+    expect(pending()).toEqual([]);
+  });
+
+  it('sends a record the server refused again, with the same id, once even when two resends overlap', async () => {
+    const s = await setUpCoursesStandin();
+    await s.script({ path: RECORD_PATH, code: 500, msg: '服务器繁忙' });
+    await expect(submit()).resolves.toBeNull();
+    expect(pending()).toHaveLength(1);
+    await Promise.all([resendPendingPracticeRecords(), resendPendingPracticeRecords()]);
+    const posted = (await s.requests(RECORD_PATH)).map((r) => r.params as Record<string, unknown>);
+    expect(posted).toHaveLength(2);
+    expect(posted[1]).toEqual(posted[0]);
+    expect(pending()).toEqual([]);
+  });
+
+  it('sends nothing damaged: entries that are not records are dropped, the rest sent', async () => {
+    const s = await setUpCoursesStandin();
+    const good = { course_id: 'c2', course_status: 5, watch_sense: 1, watch_time: 30, scene_type: 0 };
+    putStoredValue(
+      StoreKeys.pendingPracticeRecords,
+      JSON.stringify([1, 'x', null, { course_status: 'bad', watch_time: -7 }, { course_status: 4, watch_time: -7 }, good]),
+    );
+    await resendPendingPracticeRecords();
+    const posted = (await s.requests(RECORD_PATH)).map((r) => r.params as Record<string, unknown>);
+    expect(posted).toEqual([{ ...good, client_record_id: expect.any(String) }]);
+    expect(pending()).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', '{'],
+    ['an object in place of the list', '{"course_status":4}'],
+  ])('drops %s without sending anything', async (_, text) => {
+    const s = await setUpCoursesStandin();
+    putStoredValue(StoreKeys.pendingPracticeRecords, text);
+    await resendPendingPracticeRecords();
+    expect(await s.requests(RECORD_PATH)).toEqual([]);
+    expect(pending()).toEqual([]);
+  });
+
+  it('gives a record kept by an older build an id that stays with it', () => {
+    const first = readPendingRecord({ course_status: 4, watch_time: 10 });
+    expect(first).toMatchObject({ course_status: 4, watch_time: 10, client_record_id: expect.any(String) });
+    expect(readPendingRecord(first)).toEqual(first);
+  });
+});
