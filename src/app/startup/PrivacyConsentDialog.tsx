@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appConfig } from '../../core/config';
 import { isTapThrottled, tapWithFeedback } from '../../core/feedback';
-import { PressableScale } from '../../core/ui';
+import { PressableScale, useFreshPressOnly } from '../../core/ui';
 import { WebViewRoute } from '../../core/router/routeTable';
 import { semiBoldWeight } from './fontWeights';
 import styles from './PrivacyConsentDialog.module.css';
@@ -188,6 +188,8 @@ export function PrivacyConsentDialog({ isFirst, onAgree, onDisagree, onEvent }: 
     else sheet.close(onDisagree);
   };
 
+  // The second ask opens while the finger that refused may still be on the screen.
+  const freshPress = useFreshPressOnly(isFirst);
   const openDoc = async (doc: Doc) => {
     report(dialogName + doc.event);
     await new WebViewRoute({ url: documentUrl(doc.path), title: doc.title, analyticsPrefix: null }).push();
@@ -196,6 +198,7 @@ export function PrivacyConsentDialog({ isFirst, onAgree, onDisagree, onEvent }: 
 
   return (
     <div
+      {...freshPress}
       className={styles.layer}
       data-testid="privacy-consent-dialog"
       data-dialog-name={dialogName}
