@@ -10,9 +10,7 @@ const PARSE_TIMEOUT_MS = 60_000;
 
 // Functions still over the limit, each held at its current length: a ceiling that only goes down.
 // Shorten one and lower (or drop) its entry; never add one.
-const CEILINGS: Record<string, number> = {
-  'src/records/growth/pages/GrowthModuleSections.tsx buildModuleSection': 145,
-};
+const CEILINGS: Record<string, number> = {};
 
 describe('function sizes', () => {
   it.each<[string, string, [string, number][]]>([

@@ -9,7 +9,7 @@ import { appUserProvider } from '../currentUser';
 import { maskPhoneNumber } from '../verificationCode';
 import { AccountDeletionConfirmDialog, LogoutConfirmDialog } from '../widgets/AccountDialogs';
 import { ChevronRight } from '../widgets/icons';
-import { useModalHost } from '../../core/ui/modalHost';
+import { useModalHost, type ModalHost } from '../../core/ui/modalHost';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import styles from './AccountSecurityPage.module.css';
 import { PageTopBar } from '../../core/ui/PageTopBar';
@@ -32,6 +32,48 @@ function AccountSecurityRow({
       {children}
     </button>
   );
+}
+
+/** The deletion warning; confirmed, a bound account verifies its phone first, an unbound one goes at once. */
+function askAccountDeletion(modal: ModalHost, bound: boolean, isMounted: () => boolean): void {
+  trackClick('账号与安全_注销账号');
+  trackPageView('账号与安全_注销提示弹窗');
+  void modal
+    .show<'cancel' | 'confirm' | 'dismissed'>(
+      (close) => (
+        <AccountDeletionConfirmDialog
+          onCancel={() => {
+            trackClick('注销账号_提示_放弃');
+            close('cancel');
+          }}
+          onConfirm={() => {
+            trackClick('注销账号_提示_仍要注销');
+            close('confirm');
+          }}
+        />
+      ),
+      'dismissed',
+    )
+    .then((outcome) => {
+      if (outcome !== 'confirm') return;
+      if (bound) void new AccountDeletionVerificationRoute().push();
+      else void deleteAccountWithoutPhone(isMounted);
+    });
+}
+
+/** The bottom button: login without a bound phone, else logout after its confirmation. */
+function logInOrOut(modal: ModalHost, bound: boolean): void {
+  if (!bound) {
+    trackClick('账号与安全_登录账号');
+    void new LoginRoute({ showBack: true }).push();
+    return;
+  }
+  trackClick('账号与安全_退出登录');
+  void modal
+    .show<'stay' | 'logout'>((close) => <LogoutConfirmDialog onCancel={() => close('stay')} onConfirm={() => close('logout')} />, 'stay')
+    .then((outcome) => {
+      if (outcome === 'logout') void manualLogout();
+    });
 }
 
 export function AccountSecurityPage() {
@@ -58,46 +100,6 @@ export function AccountSecurityPage() {
     }
   };
 
-  const askDeletion = () => {
-    trackClick('账号与安全_注销账号');
-    trackPageView('账号与安全_注销提示弹窗');
-    void modal
-      .show<'cancel' | 'confirm' | 'dismissed'>(
-        (close) => (
-          <AccountDeletionConfirmDialog
-            onCancel={() => {
-              trackClick('注销账号_提示_放弃');
-              close('cancel');
-            }}
-            onConfirm={() => {
-              trackClick('注销账号_提示_仍要注销');
-              close('confirm');
-            }}
-          />
-        ),
-        'dismissed',
-      )
-      .then((outcome) => {
-        if (outcome !== 'confirm') return;
-        if (bound) void new AccountDeletionVerificationRoute().push();
-        else void deleteAccountWithoutPhone(isMounted);
-      });
-  };
-
-  const bottomAction = () => {
-    if (!bound) {
-      trackClick('账号与安全_登录账号');
-      void new LoginRoute({ showBack: true }).push();
-      return;
-    }
-    trackClick('账号与安全_退出登录');
-    void modal
-      .show<'stay' | 'logout'>((close) => <LogoutConfirmDialog onCancel={() => close('stay')} onConfirm={() => close('logout')} />, 'stay')
-      .then((outcome) => {
-        if (outcome === 'logout') void manualLogout();
-      });
-  };
-
   return (
     <div className={styles.page} data-testid="account-security-page" data-bound={bound}>
       <PageTopBar
@@ -119,14 +121,14 @@ export function AccountSecurityPage() {
           <ChevronRight size={24} />
         </AccountSecurityRow>
         <div className={styles.divider} />
-        <AccountSecurityRow title="注销账号" onTap={askDeletion} testId="security-delete-row">
+        <AccountSecurityRow title="注销账号" onTap={() => askAccountDeletion(modal, bound, isMounted)} testId="security-delete-row">
           <ChevronRight size={24} />
         </AccountSecurityRow>
       </div>
       <div className={styles.space} />
       <div className={styles.bottom}>
         <PressableScale
-          onTap={bottomAction}
+          onTap={() => logInOrOut(modal, bound)}
           className={styles.bottomSlot}
           builder={(pressed) => (
             <div className={`${styles.bottomButton} ${pressed ? styles.bottomPressed : ''}`} data-testid="security-bottom-button">

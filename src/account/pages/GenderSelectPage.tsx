@@ -1,7 +1,7 @@
 // "/gender-select": the gender as a bottom panel over a dimmed page; it saves and re-fetches itself.
 import { useRef, useState } from 'react';
 import { read } from '../../core/state';
-import { showToast } from '../../core/ui';
+import { SheetTitleBar, showToast } from '../../core/ui';
 import { failureText } from '../accountFailure';
 import { GenderType } from '../accountModels';
 import { appUserProvider } from '../currentUser';
@@ -104,13 +104,12 @@ export function GenderSelectPage() {
     <div className={styles.page} data-testid="gender-select-page">
       <div className={styles.above} data-testid="gender-select-outside" onClick={() => popPage()} />
       <div className={styles.panel}>
-        <div className={styles.header}>
-          <button type="button" className={styles.close} aria-label="关闭" onClick={() => popPage()}>
-            <ChevronTurned size={16} direction="up" />
-          </button>
-          <span className={styles.title}>性别</span>
-          <span className={styles.box} />
-        </div>
+        <SheetTitleBar
+          title="性别"
+          onClose={() => popPage()}
+          closeIcon={<ChevronTurned size={16} direction="up" />}
+          classes={{ bar: styles.header, title: styles.title, close: styles.close }}
+        />
         {OPTIONS.map((o, i) => (
           <GenderOptionRow
             key={o.code}

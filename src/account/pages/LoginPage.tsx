@@ -1,7 +1,7 @@
 // "/login": phone login with an SMS code; in bind mode it binds the phone to the current account.
 import { useRef, useState } from 'react';
 import { usePopGuard } from '../../core/router/pageContext';
-import { buildAssetImage, LottieAsset } from '../../core/ui';
+import { buildAssetImage, LottieAsset, PageTopBar } from '../../core/ui';
 import { WebViewRoute } from '../../core/router/routeTable';
 import { sendLoginCode, submitPhoneLogin } from '../phoneLogin';
 import { isLoginFormComplete, useCodeCountdown } from '../verificationCode';
@@ -68,13 +68,16 @@ export function LoginPage({ showBack = false, isBindPhone = false, popOnSuccess 
       onBlur={() => setKeyboardOpen(false)}
     >
       <LottieAsset name={LOGIN_ANIMATION} fit="cover" loop testId="login-animation" />
-      <header className={styles.bar}>
-        {showBack && (
-          <button type="button" className={styles.close} aria-label="关闭" data-testid="login-close" onClick={() => popPage()}>
-            {buildAssetImage(AccountImages.close, { width: 30, height: 30 })}
-          </button>
-        )}
-      </header>
+      <PageTopBar
+        classes={{ bar: styles.bar }}
+        leading={
+          showBack && (
+            <button type="button" className={styles.close} aria-label="关闭" data-testid="login-close" onClick={() => popPage()}>
+              {buildAssetImage(AccountImages.close, { width: 30, height: 30 })}
+            </button>
+          )
+        }
+      />
       <div className={styles.column}>
         <div className={`${styles.scroll} ${keyboardOpen ? styles.scrollKeyboard : ''}`}>
           <div className={`${styles.spacer} ${keyboardOpen ? styles.spacerKeyboard : ''}`} />

@@ -38,7 +38,7 @@ export { VerticalDragClaim } from './VerticalDragClaim';
 export { WeekSwipeDetector } from './WeekSwipeDetector';
 export { PageSource, _AnimMode, animModeInfo, DisplayMode } from './sharedEnums';
 export { cubicBezier, easeIn, easeOut, easeInOut, easeOutCubic, easeInOutCubic } from './easing';
-export { useMountedCheck, useAfterFirstFrame, useLatestValue } from './pageLifecycle';
+export { useMountedCheck, useAfterFirstFrame, useLatestValue, useOnMount } from './pageLifecycle';
 export { useMachine } from './useMachine';
 export { useElementSize } from './useElementSize';
 export { useAppFileUrl } from './useAppFileUrl';

@@ -1,5 +1,5 @@
-// Page lifecycle hooks: whether the page is still there for work that finishes later, and work
-// that runs once after the page's first frame has been drawn.
+// Page lifecycle hooks: whether the page is still there for work that finishes later, the page's
+// opening work, and work that runs once after the page's first frame has been drawn.
 import { useEffect, useRef } from 'react';
 import { display } from '../../platform/display';
 
@@ -29,6 +29,15 @@ export function useLatestValue<T>(value: T): { readonly current: T } {
   const latest = useRef(value);
   latest.current = value;
   return latest;
+}
+
+/**
+ * A page's opening work: runs once when the page mounts, with the props and state of its first
+ * render; what it returns runs when the page goes. Later renders do not run it again.
+ */
+export function useOnMount(work: () => void | (() => void)): void {
+  const first = useRef(work);
+  useEffect(() => first.current(), []);
 }
 
 /** Runs `work` once per page instance after its first frame, unless the page has gone by then. */

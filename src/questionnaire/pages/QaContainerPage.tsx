@@ -2,11 +2,10 @@
 // be swiped; the pages change only through their next and back actions. The page shown follows
 // the stored step, so a restart opens the question the user stood at.
 import { useEffect, useRef, useState, type TransitionEvent } from 'react';
-import { QaResultPreviewRoute } from '../../core/router/routeTable';
 import { read, readNotifier } from '../../core/state';
 import { QaBackBlocker } from '../components/QaPageScaffold';
 import { qaConfigProviderProvider } from '../qaConfig';
-import { goAfterEncouragement } from '../qaFlow';
+import { CONTAINER_PAGES, containerSlides, openQaQuestionPage, qaQuestionAfter, type QaQuestionEvent } from '../qaFlow';
 import { currentQaData, isQuestionnaireIncomplete, qaNotifier } from '../qaState';
 import { QaEffectPage } from './QaEffectPage';
 import { QaGenderAgePage } from './QaGenderAgePage';
@@ -15,7 +14,7 @@ import { QaPracticeTimePage } from './QaPracticeTimePage';
 import { useQaSidePadding } from './qaPageHooks';
 import styles from './QaContainerPage.module.css';
 
-const PAGE_COUNT = 4;
+const PAGE_COUNT = CONTAINER_PAGES.length;
 
 /** The page of a stored step: step − 1, held within the four pages. */
 export function containerIndexOfStep(step: number): number {
@@ -41,25 +40,20 @@ export function QaContainerPage() {
     qaNotifier().setCurrentStep(next + 1);
   };
 
-  const goToNextQaPage = () => {
-    if (indexRef.current > 2) {
-      void new QaResultPreviewRoute().push();
-      return;
-    }
-    moveTo(indexRef.current + 1);
+  // From the page shown; the effect question's answer moves on from that question even when a back
+  // came in while its choice was showing.
+  const follow = (event: QaQuestionEvent, from = indexRef.current) => {
+    const to = qaQuestionAfter(CONTAINER_PAGES[from]!, event, read(qaConfigProviderProvider));
+    if (containerSlides(from, to)) moveTo(CONTAINER_PAGES.indexOf(to));
+    else if (event === 'answered') openQaQuestionPage(to, qaNotifier());
   };
-
-  const goToPreviousQaPage = () => {
-    if (indexRef.current === 0) return;
-    moveTo(indexRef.current - 1);
-  };
-
-  const afterEffect = () => goAfterEncouragement(qaNotifier(), read(qaConfigProviderProvider));
+  const goToNextQaPage = () => follow('answered');
+  const goToPreviousQaPage = () => follow('back');
 
   const pages = [
     <QaGenderAgePage key="gender" onNext={goToNextQaPage} />,
     <QaImprovementAreasPage key="areas" onNext={goToNextQaPage} onBack={goToPreviousQaPage} />,
-    <QaEffectPage key="effect" onNext={afterEffect} onBack={goToPreviousQaPage} />,
+    <QaEffectPage key="effect" onNext={() => follow('answered', CONTAINER_PAGES.indexOf('effect'))} onBack={goToPreviousQaPage} />,
     <QaPracticeTimePage key="time" onBack={goToPreviousQaPage} />,
   ];
 

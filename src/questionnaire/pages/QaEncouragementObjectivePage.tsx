@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { isTapThrottled, lightHaptic, playClickSound } from '../../core/feedback';
-import { QaContainerRoute } from '../../core/router/routeTable';
+import { goOnFromQuestion } from '../qaFlow';
 import { useWatch } from '../../core/state';
 import { buildAssetImage, useDeviceWindowType, PressableScale, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { QaPageScaffold } from '../components/QaPageScaffold';
@@ -31,8 +31,7 @@ export function QaEncouragementObjectivePage() {
     lightHaptic();
     void playClickSound();
     trackClick('QA_效率提升_我可以');
-    qaNotifier().setCurrentStep(4);
-    void new QaContainerRoute().push();
+    goOnFromQuestion('encouragementObjective');
   };
 
   return (

@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { trackPageView } from '../../analytics';
 import { lightHaptic } from '../../core/feedback';
-import { QaEncouragementObjectiveRoute } from '../../core/router/routeTable';
+import { goOnFromQuestion } from '../qaFlow';
 import { LottieAsset, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { audio } from '../../platform/audio';
 import { QaPageScaffold } from '../components/QaPageScaffold';
@@ -42,7 +42,7 @@ export function QaEncouragementTransitionPage() {
   const onProgress = (progress: number) => {
     if (progress < OBJECTIVE_AT || navigated.current || !isMounted()) return;
     navigated.current = true;
-    void new QaEncouragementObjectiveRoute().push();
+    goOnFromQuestion('encouragementTransition');
   };
 
   return (

@@ -29,15 +29,74 @@ export interface QaImprovementAreasPageProps {
   readonly standalone?: boolean;
 }
 
+/** The face with its area lines and a button on every area, scaled to the space it is given. */
+function FaceAreaMap({
+  selected,
+  gender,
+  onToggle,
+}: {
+  selected: readonly QaImprovementArea[];
+  gender: number | null;
+  onToggle: (area: QaImprovementArea) => void;
+}) {
+  const map = useRef<HTMLDivElement>(null);
+  const size = useElementSize(map);
+  const layout = faceMapLayout(size.w, size.h);
+  const s = layout.scale;
+  return (
+    <div ref={map} className={styles.map} data-testid="qa-face-map" data-scale={s.toFixed(3)}>
+      {size.w > 0 && (
+        <>
+          <div className={styles.layer} style={placed(layout.background)}>
+            {buildAssetImage(QaImages.faceMapBackground, {
+              width: layout.background.size,
+              height: layout.background.size,
+              fit: 'contain',
+            })}
+          </div>
+          <div className={styles.layer} style={placed(layout.face)}>
+            {buildAssetImage(isMaleAnswer(gender) ? QaImages.faceMale : QaImages.face, {
+              width: layout.face.size,
+              height: layout.face.size,
+              fit: 'contain',
+            })}
+          </div>
+          {selected.map((area) => (
+            <div key={area.code} className={styles.layer} style={placed(layout.face)} data-testid={`qa_area_line_${area.code}`}>
+              {buildAssetImage(areaLines(area, gender), { width: layout.face.size, height: layout.face.size, fit: 'contain' })}
+            </div>
+          ))}
+          {layout.buttons.map((b) => (
+            <div key={b.area.code} className={styles.buttonSlot} style={placed(b)} data-testid={`qa_area_position_${b.area.code}`}>
+              <PressBounceButton
+                pressScale={0.5}
+                onTapDown={() => tapWithFeedback(`qa_improvement_area_${b.area.code}`)}
+                onTap={() => onToggle(b.area)}
+                className={styles.areaButton}
+                style={{ width: b.size, height: b.size }}
+                testId={`qa_area_button_${b.area.code}`}
+              >
+                <div className={styles.areaFace} data-selected={selected.includes(b.area)} style={{ gap: 2 * s }}>
+                  {buildAssetImage(areaIcon(b.area), { width: 32 * s, height: 32 * s, fit: 'contain' })}
+                  <span className={styles.areaLabel} style={{ fontSize: 12 * s }}>
+                    {b.area.label}
+                  </span>
+                </div>
+              </PressBounceButton>
+            </div>
+          ))}
+        </>
+      )}
+    </div>
+  );
+}
+
 export function QaImprovementAreasPage({ onNext, onBack, standalone = false }: QaImprovementAreasPageProps) {
   const storedAtOpen = useRef(qaImprovementAreasOf(withoutDuplicateCodes(currentQaData().improvementAreas))).current;
   const [selected, setSelected] = useState<readonly QaImprovementArea[]>(() =>
     storedAtOpen.length > 0 ? storedAtOpen : [QaImprovementArea.forehead],
   );
   const gender = useWatch(qaProviderProvider).gender;
-  const map = useRef<HTMLDivElement>(null);
-  const size = useElementSize(map);
-  const layout = faceMapLayout(size.w, size.h);
 
   useAfterFirstFrame(() => {
     trackPageView('QA_面部问题');
@@ -62,55 +121,11 @@ export function QaImprovementAreasPage({ onNext, onBack, standalone = false }: Q
     else if (standalone) void new QaEffectRoute().push();
   };
 
-  const s = layout.scale;
   return (
     <QaPageScaffold fullBleed blockBack={standalone} onBack={onBack} testId="qa-improvement-areas-page">
       <div className={questionStyles.column}>
         <h1 className={`${questionStyles.title} ${styles.title}`}>你最想改善的面部区域是？</h1>
-        <div ref={map} className={styles.map} data-testid="qa-face-map" data-scale={s.toFixed(3)}>
-          {size.w > 0 && (
-            <>
-              <div className={styles.layer} style={placed(layout.background)}>
-                {buildAssetImage(QaImages.faceMapBackground, {
-                  width: layout.background.size,
-                  height: layout.background.size,
-                  fit: 'contain',
-                })}
-              </div>
-              <div className={styles.layer} style={placed(layout.face)}>
-                {buildAssetImage(isMaleAnswer(gender) ? QaImages.faceMale : QaImages.face, {
-                  width: layout.face.size,
-                  height: layout.face.size,
-                  fit: 'contain',
-                })}
-              </div>
-              {selected.map((area) => (
-                <div key={area.code} className={styles.layer} style={placed(layout.face)} data-testid={`qa_area_line_${area.code}`}>
-                  {buildAssetImage(areaLines(area, gender), { width: layout.face.size, height: layout.face.size, fit: 'contain' })}
-                </div>
-              ))}
-              {layout.buttons.map((b) => (
-                <div key={b.area.code} className={styles.buttonSlot} style={placed(b)} data-testid={`qa_area_position_${b.area.code}`}>
-                  <PressBounceButton
-                    pressScale={0.5}
-                    onTapDown={() => tapWithFeedback(`qa_improvement_area_${b.area.code}`)}
-                    onTap={() => toggle(b.area)}
-                    className={styles.areaButton}
-                    style={{ width: b.size, height: b.size }}
-                    testId={`qa_area_button_${b.area.code}`}
-                  >
-                    <div className={styles.areaFace} data-selected={selected.includes(b.area)} style={{ gap: 2 * s }}>
-                      {buildAssetImage(areaIcon(b.area), { width: 32 * s, height: 32 * s, fit: 'contain' })}
-                      <span className={styles.areaLabel} style={{ fontSize: 12 * s }}>
-                        {b.area.label}
-                      </span>
-                    </div>
-                  </PressBounceButton>
-                </div>
-              ))}
-            </>
-          )}
-        </div>
+        <FaceAreaMap selected={selected} gender={gender} onToggle={toggle} />
         <div className={styles.nextRow}>
           <div className={styles.nextHolder}>
             <QaNextButton enabled={selected.length > 0} onNext={next} bottomPadding={10} shiftX={10} />

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { isTapThrottled, tapWithFeedback } from '../../core/feedback';
-import { QaResultPreviewRoute } from '../../core/router/routeTable';
+import { goOnFromQuestion } from '../qaFlow';
 import { useAfterFirstFrame } from '../../core/ui';
 import { QaBackButton } from '../components/QaBackButton';
 import { QaPageScaffold } from '../components/QaPageScaffold';
@@ -46,7 +46,7 @@ export function QaPracticeTimePage({ onBack, standalone = false }: QaPracticeTim
     const qa = qaNotifier();
     qa.setQaPracticeTimeByLabel(option.time.label);
     qa.markFacialYogaExperience();
-    move.start(() => void new QaResultPreviewRoute().push());
+    move.start(() => goOnFromQuestion('practiceTime'));
   };
 
   return (

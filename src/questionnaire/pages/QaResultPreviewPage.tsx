@@ -30,14 +30,9 @@ export function resultPreviewLayout(width: number, tablet: boolean): { a: number
 
 const hasToken = () => (getStoredString(StoreKeys.authToken) ?? '') !== '';
 
-export function QaResultPreviewPage() {
-  const submit = useWatch(qaSubmitProvider);
-  const male = isMaleAnswer(useWatch(qaProviderProvider).gender);
-  const isMounted = useMountedCheck();
+/** The five parts fade in one after another, 200 ms after the page opens, with the transition sound. */
+function useResultPreviewEntrance(isMounted: () => boolean): readonly boolean[] {
   const [started, setStarted] = useState<readonly boolean[]>([false, false, false, false, false]);
-  const ref = useRef<HTMLDivElement>(null);
-  const size = useElementSize(ref);
-
   useEffect(() => {
     const player = audio().createPlayer();
     const timer = setTimeout(() => {
@@ -56,6 +51,11 @@ export function QaResultPreviewPage() {
     };
   }, [isMounted]);
 
+  return started;
+}
+
+/** Logs the state the page opens in, reports its view and stores its step, once it has opened. */
+function useResultPreviewOpening(isMounted: () => boolean): void {
   useEffect(() => {
     const t = setTimeout(() => {
       printLog('[QaResultPreviewPage] enter page');
@@ -68,27 +68,38 @@ export function QaResultPreviewPage() {
     }, 0);
     return () => clearTimeout(t);
   }, [isMounted]);
+}
 
-  const onNext = () => {
-    trackClick('QA_周期变化_继续');
-    const reviewing = read(reviewProvider);
-    printLog(`[QaResultPreviewPage] next click, isReviewing=${reviewing}`);
-    if (reviewing) {
-      printLog('[QaResultPreviewPage] reviewing=true, completeQa and go Home(page2)');
-      qaNotifier().markQaCompleted();
-      new HomeRoute({ tab: 'page2' }).go();
-      return;
-    }
-    const token = hasToken();
-    const submitted = qaNotifier().state.isSubmitted;
-    printLog(`[QaResultPreviewPage] reviewing=false, hasToken=${token}, isSubmitted=${submitted}`);
-    printLog(
-      token && submitted
-        ? '[QaResultPreviewPage] direct push QaScanFaceRoute'
-        : '[QaResultPreviewPage] skip submit/login on next click, push QaScanFaceRoute directly',
-    );
-    void new QaScanFaceRoute().push();
-  };
+/** Continue: home while the store reviews the app, else the face scan. */
+function goOnFromResultPreview(): void {
+  trackClick('QA_周期变化_继续');
+  const reviewing = read(reviewProvider);
+  printLog(`[QaResultPreviewPage] next click, isReviewing=${reviewing}`);
+  if (reviewing) {
+    printLog('[QaResultPreviewPage] reviewing=true, completeQa and go Home(page2)');
+    qaNotifier().markQaCompleted();
+    new HomeRoute({ tab: 'page2' }).go();
+    return;
+  }
+  const token = hasToken();
+  const submitted = qaNotifier().state.isSubmitted;
+  printLog(`[QaResultPreviewPage] reviewing=false, hasToken=${token}, isSubmitted=${submitted}`);
+  printLog(
+    token && submitted
+      ? '[QaResultPreviewPage] direct push QaScanFaceRoute'
+      : '[QaResultPreviewPage] skip submit/login on next click, push QaScanFaceRoute directly',
+  );
+  void new QaScanFaceRoute().push();
+}
+
+export function QaResultPreviewPage() {
+  const submit = useWatch(qaSubmitProvider);
+  const male = isMaleAnswer(useWatch(qaProviderProvider).gender);
+  const isMounted = useMountedCheck();
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useElementSize(ref);
+  const started = useResultPreviewEntrance(isMounted);
+  useResultPreviewOpening(isMounted);
 
   const { a, h, m } = resultPreviewLayout(size.w, classifyWindowSize(size.w, size.h) === 'tablet');
   const t = 16 * h;
@@ -125,7 +136,7 @@ export function QaResultPreviewPage() {
           面部瑜伽课有改善血液循环，增强面部肌肉自然提升面部状态并预防衰老
         </p>
         <div className={styles.button} style={fade(4, { transition: `opacity ${CONTROLLER_MS[4] / 2}ms cubic-bezier(0, 0, 0.58, 1)` })}>
-          <QaNextButton enabled onNext={onNext} throttleKey="qa_next_button" throttleMs={300} />
+          <QaNextButton enabled onNext={goOnFromResultPreview} throttleKey="qa_next_button" throttleMs={300} />
         </div>
       </div>
     </QaPageScaffold>

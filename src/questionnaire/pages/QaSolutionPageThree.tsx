@@ -1,12 +1,12 @@
 // The solution without scan data: the plan introduction and the recommended courses, with a
 // pulsing get-plan button. Get-plan (or a course) completes the questionnaire and opens home,
 // once: further taps while the page is leaving do nothing.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { lightHaptic } from '../../core/feedback';
 import { printLog } from '../../core/log';
 import { useWatch } from '../../core/state';
-import { useAfterFirstFrame, useMountedCheck, useScreenMetrics } from '../../core/ui';
+import { useAfterFirstFrame, useMountedCheck, useOnMount, useScreenMetrics } from '../../core/ui';
 import { QaPageScaffold } from '../components/QaPageScaffold';
 import { courseRecommendProvider, retryCourseRecommend } from '../courseRecommend';
 import { QaSolutionData } from '../models/qaSolutionData';
@@ -38,14 +38,14 @@ export function QaSolutionPageThree({ data: routeData, source }: QaSolutionPageP
   const [pulsing, setPulsing] = useState(true);
   const finished = useRef(false);
 
-  useEffect(() => {
+  useOnMount(() => {
     printLog(
       `[QA_DEBUG][SolutionThree] enter hasData=${!data.isSkipFlow} isSkipFlow=${data.isSkipFlow} photoPath=${data.photoPath} ` +
         `croppedPhotoPath=${data.croppedPhotoPath} displayPhotoPath=${data.displayPhotoPath}`,
     );
     solutionEventNames('threeOpens', source).forEach(trackPageView);
     void warnIfOffline();
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- mount-once: the page's opening work
+  });
 
   useAfterFirstFrame(() => qaNotifier().setCurrentStep(17));
 

@@ -1,7 +1,7 @@
 // The solution with the scan's result: the photo with its skin tags, the score summary, the skin
 // problems, the plan animation (with its sound, once) and the recommended courses; wide screens
 // get the scaled design canvas. Get-plan completes the questionnaire and opens home, once.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import {
   disposeSoundEffect,
@@ -14,7 +14,7 @@ import {
 } from '../../core/feedback';
 import { printLog } from '../../core/log';
 import { useWatch } from '../../core/state';
-import { useAfterFirstFrame, useMountedCheck, useScreenMetrics } from '../../core/ui';
+import { useAfterFirstFrame, useMountedCheck, useOnMount, useScreenMetrics } from '../../core/ui';
 import { QaPageScaffold } from '../components/QaPageScaffold';
 import { courseRecommendProvider, retryCourseRecommend } from '../courseRecommend';
 import { qaNotifier } from '../qaState';
@@ -44,7 +44,7 @@ export function QaSolutionPageTwo({ data: routeData, source }: QaSolutionPagePro
   const chartPlayed = useRef(false);
   const finished = useRef(false);
 
-  useEffect(() => {
+  useOnMount(() => {
     const player = new SoundEffectPlayer(0.5);
     sound.current = player;
     solutionEventNames('twoOpens', source).forEach(trackPageView);
@@ -52,7 +52,7 @@ export function QaSolutionPageTwo({ data: routeData, source }: QaSolutionPagePro
     return () => {
       void stopSoundEffect(player).finally(() => disposeSoundEffect(player));
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- mount-once: the page's opening work
+  });
 
   useAfterFirstFrame(() => {
     qaNotifier().setCurrentStep(17);

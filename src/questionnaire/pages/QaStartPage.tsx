@@ -1,9 +1,8 @@
 // "/qa/start": a welcome that fades in for one second, then opens the questionnaire at its first
 // step; leaving the page within that second changes nothing.
-import { useEffect } from 'react';
 import { trackPageView } from '../../analytics';
 import { assetUrl } from '../../core/assets';
-import { useMountedCheck, useTween, easeOut } from '../../core/ui';
+import { useMountedCheck, useOnMount, useTween, easeOut } from '../../core/ui';
 import { qaNotifier } from '../qaState';
 import styles from './QaStartPage.module.css';
 import { QaContainerRoute } from '../../core/router/routeTable';
@@ -13,7 +12,7 @@ export const QA_START_FADE_MS = 1000;
 export function QaStartPage() {
   const isMounted = useMountedCheck();
   const fade = useTween(0);
-  useEffect(() => {
+  useOnMount(() => {
     let closed = false;
     trackPageView('QA_启动页n');
     void fade.run(1, QA_START_FADE_MS, 0).then(() => {
@@ -24,7 +23,7 @@ export function QaStartPage() {
     return () => {
       closed = true;
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- mount-once: the page's opening work
+  });
   return (
     <div className={styles.page} data-testid="qa-start">
       <div className={styles.column} style={{ opacity: easeOut(fade.value) }}>

@@ -154,151 +154,162 @@ function timeCourseSection(m: CustomModule, c: SectionContext): ReactNode {
   );
 }
 
+function targetAreaSection(m: CustomModule, c: SectionContext): ReactNode {
+  if (m.items.length === 0) return null;
+  return (
+    <section key={m.modelIdentify} data-testid="growth-module-target_area">
+      <GrowthSectionHeader
+        title={titleOf(m, '目标部位')}
+        topSpace={40}
+        moreText="全部课程"
+        onMore={() =>
+          throttledTap(() => {
+            trackClick('蜕变_点击全部课程');
+            trackClickEvent('change_facialparts_touch', { entrance: '全部课程' });
+            void new AllCoursesRoute({ sceneType: 2, source: '蜕变_目标部位-全部课程', extra: m }).push();
+          })
+        }
+      />
+      <TargetAreaGrid
+        items={orderTargetAreas(m.items, c.keyAreas)}
+        keyAreas={c.keyAreas}
+        onTap={(item) =>
+          throttledTap(() => {
+            trackPageView('目标部位_集合页');
+            trackClick('蜕变_目标部位n_' + item.title);
+            trackClickEvent('change_facialparts_touch', { entrance: item.title });
+            trackPageView(item.title + '_全部课程列表');
+            analyticsTrack('ui_click', { item_name: '蜕变_目标部位', course_name: item.title });
+            void new AllCoursesRoute({
+              sceneType: 2,
+              initialTargetId: item.id,
+              source: '蜕变_目标部位-' + item.title,
+              extra: m,
+            }).push();
+          })
+        }
+      />
+    </section>
+  );
+}
+
+// The "all courses" list these two open starts on the target-area module's parts.
+const targetAreaOf = (c: SectionContext) => findModule(c.modules, ModuleIdentify.targetArea) ?? null;
+
+function bloggerSameStyleSection(m: CustomModule, c: SectionContext): ReactNode {
+  if (m.items.length === 0) return null;
+  return (
+    <section key={m.modelIdentify} data-testid="growth-module-blogger_same_style">
+      <GrowthSectionHeader
+        title={titleOf(m, '博主同款')}
+        topSpace={25}
+        moreText="全部课程"
+        onMore={() => {
+          trackClickEvent('change_samestyle_touch', { entrance: '全部课程' });
+          throttledTap(() => void new AllCoursesRoute({ sceneType: 3, source: '蜕变_博主同款-全部课程', extra: targetAreaOf(c) }).push());
+        }}
+      />
+      <BloggerSameStyleList
+        items={m.items}
+        onTap={(item) => {
+          const info = item.courseInfos[0];
+          if (!info) return;
+          trackClick('蜕变tab_博主同款' + info.courseTitle);
+          trackClickEvent('change_samestyle_touch', { entrance: info.courseTitle });
+          trackPageView('蜕变tab_博主同款_' + info.courseTitle);
+          analyticsTrack('ui_click', { item_name: '蜕变_博主同款', course_name: info.courseTitle });
+          void new ScenePracticeRoute({ courseId: info.courseId, sceneType: 3, source: '蜕变_博主同款' }).push();
+        }}
+        onCollect={(item) => void growthPageData().toggleBloggerStyleFavorite(item.id)}
+      />
+    </section>
+  );
+}
+
+function topicPlanSection(m: CustomModule, c: SectionContext): ReactNode {
+  if (m.items.length === 0) return null;
+  return (
+    <section key={m.modelIdentify} data-testid="growth-module-topic_plan">
+      <GrowthSectionHeader
+        title={titleOf(m, '专题计划')}
+        topSpace={40}
+        moreText="全部课程"
+        onMore={() => {
+          trackClickEvent('change_topic_touch', { entrance: '全部课程' });
+          throttledTap(() => void new AllCoursesRoute({ sceneType: 4, source: '蜕变_专题计划-全部课程', extra: targetAreaOf(c) }).push());
+        }}
+      />
+      <TopicPlanList
+        items={m.items}
+        onItemTap={(item) => {
+          trackClick('蜕变_专题计划_计划' + item.name);
+          trackClickEvent('change_topic_touch', { entrance: item.title || item.name });
+          trackClick('蜕变_专题计划_模块总点击');
+          trackPageView('专题计划_集合页');
+          analyticsTrack('ui_click', { item_name: '蜕变_专题计划', course_name: item.name });
+          void new SpecialProjectPlanRoute({
+            sceneType: 4,
+            modelIdentify: m.modelIdentify,
+            id: item.id,
+            collectType: CollectType.plan,
+            source: '蜕变_专题计划-' + item.name,
+          }).push();
+        }}
+        onFavoriteTap={(item) => {
+          trackClick('蜕变_专题计划_收藏' + item.name);
+          void growthPageData().toggleTopicPlanFavorite(item.id);
+        }}
+      />
+    </section>
+  );
+}
+
+function detectionToolsSection(m: CustomModule, c: SectionContext): ReactNode {
+  const tools = detectionTools(m);
+  if (tools.length === 0) return null;
+  return (
+    <section key={m.modelIdentify} data-testid="growth-module-ai_check_small_tool">
+      <GrowthSectionHeader title={titleOf(m, '检测小工具')} topSpace={40} />
+      <DetectionToolList
+        tools={tools}
+        collapsed={tools.length >= 4 && !c.toolsExpanded}
+        unreadCount={c.unreadCount}
+        onExpand={() =>
+          throttledTap(() => {
+            trackClickEvent('change_testingtool_touch', { entrance: '查看全部' });
+            c.expandTools();
+          })
+        }
+        onTap={(tool) =>
+          throttledTap(
+            () =>
+              void openDetectionTool(
+                tool,
+                detectionToolName(tool.jumpUrl, tool.name || tool.title),
+                c.skinReport,
+                c.isMounted,
+                c.openInterpretation,
+              ),
+          )
+        }
+      />
+    </section>
+  );
+}
+
+// The module kinds the tab knows, each with its section; any other kind shows nothing.
+const SECTION_BUILDERS: Readonly<Record<string, (m: CustomModule, c: SectionContext) => ReactNode>> = {
+  [ModuleIdentify.timeCourse]: timeCourseSection,
+  [ModuleIdentify.targetArea]: targetAreaSection,
+  [ModuleIdentify.bloggerSameStyle]: bloggerSameStyleSection,
+  [ModuleIdentify.topicPlan]: topicPlanSection,
+  [DETECTION_TOOLS]: detectionToolsSection,
+};
+
 /** The header and body of one module; nothing for an unknown or empty one. */
 export function buildModuleSection(m: CustomModule, c: SectionContext): ReactNode {
-  const targetArea = findModule(c.modules, ModuleIdentify.targetArea) ?? null;
-  switch (m.modelIdentify) {
-    case ModuleIdentify.timeCourse:
-      return timeCourseSection(m, c);
-    case ModuleIdentify.targetArea: {
-      if (m.items.length === 0) return null;
-      return (
-        <section key={m.modelIdentify} data-testid="growth-module-target_area">
-          <GrowthSectionHeader
-            title={titleOf(m, '目标部位')}
-            topSpace={40}
-            moreText="全部课程"
-            onMore={() =>
-              throttledTap(() => {
-                trackClick('蜕变_点击全部课程');
-                trackClickEvent('change_facialparts_touch', { entrance: '全部课程' });
-                void new AllCoursesRoute({ sceneType: 2, source: '蜕变_目标部位-全部课程', extra: m }).push();
-              })
-            }
-          />
-          <TargetAreaGrid
-            items={orderTargetAreas(m.items, c.keyAreas)}
-            keyAreas={c.keyAreas}
-            onTap={(item) =>
-              throttledTap(() => {
-                trackPageView('目标部位_集合页');
-                trackClick('蜕变_目标部位n_' + item.title);
-                trackClickEvent('change_facialparts_touch', { entrance: item.title });
-                trackPageView(item.title + '_全部课程列表');
-                analyticsTrack('ui_click', { item_name: '蜕变_目标部位', course_name: item.title });
-                void new AllCoursesRoute({
-                  sceneType: 2,
-                  initialTargetId: item.id,
-                  source: '蜕变_目标部位-' + item.title,
-                  extra: m,
-                }).push();
-              })
-            }
-          />
-        </section>
-      );
-    }
-    case ModuleIdentify.bloggerSameStyle: {
-      if (m.items.length === 0) return null;
-      return (
-        <section key={m.modelIdentify} data-testid="growth-module-blogger_same_style">
-          <GrowthSectionHeader
-            title={titleOf(m, '博主同款')}
-            topSpace={25}
-            moreText="全部课程"
-            onMore={() => {
-              trackClickEvent('change_samestyle_touch', { entrance: '全部课程' });
-              throttledTap(() => void new AllCoursesRoute({ sceneType: 3, source: '蜕变_博主同款-全部课程', extra: targetArea }).push());
-            }}
-          />
-          <BloggerSameStyleList
-            items={m.items}
-            onTap={(item) => {
-              const info = item.courseInfos[0];
-              if (!info) return;
-              trackClick('蜕变tab_博主同款' + info.courseTitle);
-              trackClickEvent('change_samestyle_touch', { entrance: info.courseTitle });
-              trackPageView('蜕变tab_博主同款_' + info.courseTitle);
-              analyticsTrack('ui_click', { item_name: '蜕变_博主同款', course_name: info.courseTitle });
-              void new ScenePracticeRoute({ courseId: info.courseId, sceneType: 3, source: '蜕变_博主同款' }).push();
-            }}
-            onCollect={(item) => void growthPageData().toggleBloggerStyleFavorite(item.id)}
-          />
-        </section>
-      );
-    }
-    case ModuleIdentify.topicPlan: {
-      if (m.items.length === 0) return null;
-      return (
-        <section key={m.modelIdentify} data-testid="growth-module-topic_plan">
-          <GrowthSectionHeader
-            title={titleOf(m, '专题计划')}
-            topSpace={40}
-            moreText="全部课程"
-            onMore={() => {
-              trackClickEvent('change_topic_touch', { entrance: '全部课程' });
-              throttledTap(() => void new AllCoursesRoute({ sceneType: 4, source: '蜕变_专题计划-全部课程', extra: targetArea }).push());
-            }}
-          />
-          <TopicPlanList
-            items={m.items}
-            onItemTap={(item) => {
-              trackClick('蜕变_专题计划_计划' + item.name);
-              trackClickEvent('change_topic_touch', { entrance: item.title || item.name });
-              trackClick('蜕变_专题计划_模块总点击');
-              trackPageView('专题计划_集合页');
-              analyticsTrack('ui_click', { item_name: '蜕变_专题计划', course_name: item.name });
-              void new SpecialProjectPlanRoute({
-                sceneType: 4,
-                modelIdentify: m.modelIdentify,
-                id: item.id,
-                collectType: CollectType.plan,
-                source: '蜕变_专题计划-' + item.name,
-              }).push();
-            }}
-            onFavoriteTap={(item) => {
-              trackClick('蜕变_专题计划_收藏' + item.name);
-              void growthPageData().toggleTopicPlanFavorite(item.id);
-            }}
-          />
-        </section>
-      );
-    }
-    case DETECTION_TOOLS: {
-      const tools = detectionTools(m);
-      if (tools.length === 0) return null;
-      return (
-        <section key={m.modelIdentify} data-testid="growth-module-ai_check_small_tool">
-          <GrowthSectionHeader title={titleOf(m, '检测小工具')} topSpace={40} />
-          <DetectionToolList
-            tools={tools}
-            collapsed={tools.length >= 4 && !c.toolsExpanded}
-            unreadCount={c.unreadCount}
-            onExpand={() =>
-              throttledTap(() => {
-                trackClickEvent('change_testingtool_touch', { entrance: '查看全部' });
-                c.expandTools();
-              })
-            }
-            onTap={(tool) =>
-              throttledTap(
-                () =>
-                  void openDetectionTool(
-                    tool,
-                    detectionToolName(tool.jumpUrl, tool.name || tool.title),
-                    c.skinReport,
-                    c.isMounted,
-                    c.openInterpretation,
-                  ),
-              )
-            }
-          />
-        </section>
-      );
-    }
-    default:
-      return null;
-  }
+  const build = Object.hasOwn(SECTION_BUILDERS, m.modelIdentify) ? SECTION_BUILDERS[m.modelIdentify] : undefined;
+  return build ? build(m, c) : null;
 }
 
 /** The page's clock for the current time slot, replaced every 30 s. */

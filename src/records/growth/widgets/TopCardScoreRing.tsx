@@ -11,12 +11,12 @@ export const SCORE_COUNT_UP_MS = 1300;
 const TRACK = new GrowthCardRingPainter(1, false);
 
 export function TopCardScoreRing({ score }: { score: number | null }) {
-  const progress = useTween(0);
+  // The tween's run is stable: the ring counts up once, when it first appears.
+  const { value: progress, run } = useTween(0);
   useEffect(() => {
-    void progress.run(1, SCORE_COUNT_UP_MS, 0);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the ring counts up once, when it first appears
-  }, []);
-  const value = easeOutCubic(progress.value) * (score ?? 0);
+    void run(1, SCORE_COUNT_UP_MS, 0);
+  }, [run]);
+  const value = easeOutCubic(progress) * (score ?? 0);
   return (
     <div className={styles.ring} data-testid="score-ring" data-value={Math.trunc(value)}>
       <PainterCanvas painter={TRACK} className={styles.layer} />

@@ -4,8 +4,16 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { trackClick, trackPageView } from '../../../../analytics';
 import { assetUrl } from '../../../../core/assets';
-import { useTween } from '../../../../core/ui';
-import { dayButtonState, LEVEL_NAMES, planCardBackground, planCardKind, weekLabel, type TrainingCardModel } from '../../../../courses';
+import { useLatestValue, useTween } from '../../../../core/ui';
+import {
+  dayButtonState,
+  LEVEL_NAMES,
+  planCardBackground,
+  planCardKind,
+  weekLabel,
+  type PlanCardKind,
+  type TrainingCardModel,
+} from '../../../../courses';
 import { showTomorrowToast } from './planTaps';
 import styles from './TrainingDayCard.module.css';
 
@@ -33,15 +41,16 @@ const easeOutBack = (x: number) => 1 + 2.70158 * (x - 1) ** 3 + 1.70158 * (x - 1
 
 function DayStateButton({ card, tomorrow, onTap }: { card: TrainingCardModel; tomorrow: boolean; onTap: () => void }) {
   const state = dayButtonState(card, tomorrow);
-  const fill = useTween(0);
+  const { value: filled, run: runFill } = useTween(0);
   const target = state.kind === 'progress' ? state.fill : 0;
+  // The fill animates on a new target only.
+  const showsProgress = useLatestValue(state.kind === 'progress');
   useEffect(() => {
-    if (state.kind === 'progress') void fill.run(target, 600);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the fill animates on a new target only, not on each re-render of the tween
-  }, [target]);
+    if (showsProgress.current) void runFill(target, 600);
+  }, [target, runFill, showsProgress]);
   if (state.kind === 'progress') {
     // Ease-out cubic on the linear tween.
-    const f = 1 - (1 - fill.value / (target || 1)) ** 3;
+    const f = 1 - (1 - filled / (target || 1)) ** 3;
     return (
       <button
         type="button"
@@ -148,6 +157,44 @@ function Milestone({
   );
 }
 
+/**
+ * The staged entrance of a card: it starts 200 ms after the pager settles on the card and plays
+ * again once the card has been nearly out of view. `t` runs from 0 to 1.
+ */
+function useCardEntrance(index: number, pageIndex: number, p: number, kind: PlanCardKind): { t: number; played: boolean } {
+  const { value: t, run: runEntrance, set: setEntrance } = useTween(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [played, setPlayed] = useState(false);
+
+  // The entrance is scheduled when the pager settles on this card, not on each re-render.
+  const latestKind = useLatestValue(kind);
+  useEffect(() => {
+    if (index !== pageIndex) return;
+    const kindNow = latestKind.current;
+    timer.current = setTimeout(() => {
+      setPlayed(true);
+      void runEntrance(1, ENTRANCE_MS, 0);
+      if (kindNow === 'completedPlan') trackPageView('蜕变_训练计划_去检测_获取新一轮课程');
+    }, ENTRANCE_DELAY_MS);
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [pageIndex, index, runEntrance, latestKind]);
+
+  // Nearly out of view: the entrance plays again when the card comes back. Runs only when the card
+  // crosses that line.
+  const outOfView = p > index + 0.9 || p < index - 0.9;
+  const latestPlayed = useLatestValue(played);
+  useEffect(() => {
+    if (outOfView && latestPlayed.current) {
+      setPlayed(false);
+      setEntrance(0);
+    }
+  }, [outOfView, setEntrance, latestPlayed]);
+
+  return { t, played };
+}
+
 export function TrainingDayCard({
   index,
   card,
@@ -161,35 +208,10 @@ export function TrainingDayCard({
 }: TrainingDayCardProps) {
   const kind = planCardKind(card, maxUnlockedDay);
   const n = (index % 7) + 1;
-  const entrance = useTween(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [played, setPlayed] = useState(false);
-
-  useEffect(() => {
-    if (index !== pageIndex) return;
-    timer.current = setTimeout(() => {
-      setPlayed(true);
-      void entrance.run(1, ENTRANCE_MS, 0);
-      if (kind === 'completedPlan') trackPageView('蜕变_训练计划_去检测_获取新一轮课程');
-    }, ENTRANCE_DELAY_MS);
-    return () => {
-      if (timer.current) clearTimeout(timer.current);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the entrance is scheduled per page position, not on each re-render
-  }, [pageIndex, index]);
-
-  // Nearly out of view: the entrance plays again when the card comes back.
-  useEffect(() => {
-    if (Math.abs(p - index) > 0.9 && played) {
-      setPlayed(false);
-      entrance.set(0);
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- reacts only to the card crossing the out-of-view line
-  }, [p > index + 0.9 || p < index - 0.9]);
+  const { t, played } = useCardEntrance(index, pageIndex, p, kind);
 
   const a = p - index;
   const leaving = a > 0 && a <= 1;
-  const t = entrance.value;
   const A1 = staged(t, 0, 0.4, easeIn);
   const A2 = staged(t, 0.3, 0.7, easeIn);
   const A3 = staged(t, 0.5, 0.7, easeOutBack);

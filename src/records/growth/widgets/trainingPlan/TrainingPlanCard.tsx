@@ -3,7 +3,7 @@
 // pager's fractional page on every scroll tick.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../../core/assets';
-import { useScreenMetrics } from '../../../../core/ui';
+import { useLatestValue, useScreenMetrics } from '../../../../core/ui';
 import {
   planDayTitle,
   planDotSize,
@@ -158,10 +158,13 @@ export function TrainingPlanCard(props: TrainingPlanCardProps) {
     setP(index);
   };
 
+  // The page moves below follow the pages appearing and a new card list only; swipes move the
+  // page themselves, so the page, the state's card and the width are read as they are now.
+  const now = useLatestValue({ jump, start, p, currentCardIndex, count: cards.length });
+  const hasCards = cards.length > 0;
   useLayoutEffect(() => {
-    if (cards.length > 0) jump(Math.min(start, cards.length - 1));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page is set once the pages exist; later moves come from swipes or the list effect below
-  }, [cards.length > 0]);
+    if (hasCards) now.current.jump(Math.min(now.current.start, now.current.count - 1));
+  }, [hasCards, now]);
 
   // New cards (a refresh that changed them): show the state's card.
   useEffect(() => {
@@ -169,9 +172,9 @@ export function TrainingPlanCard(props: TrainingPlanCardProps) {
     lastCards.current = cards;
     if (previous === cards || cards.length === 0) return;
     const same = previous.length === cards.length && previous.every((c, i) => c.equals(cards[i]));
-    if (!same && Math.round(p) !== currentCardIndex) jump(Math.max(0, Math.min(currentCardIndex, cards.length - 1)));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows a new card list only; swipes move the page themselves
-  }, [cards]);
+    const { p: page, currentCardIndex: wanted, jump: jumpTo } = now.current;
+    if (!same && Math.round(page) !== wanted) jumpTo(Math.max(0, Math.min(wanted, cards.length - 1)));
+  }, [cards, now]);
 
   if (cards.length === 0) {
     return (
