@@ -330,7 +330,7 @@ describe('CORS', () => {
     });
 
   it.each(['http://127.0.0.1:8080', 'http://localhost:8080', 'http://127.0.0.1:5173'])('answers the app origin %s', async (origin) => {
-    const app = createStandin({ config: defaults });
+    const app = createStandin({ config: loadStandinConfig({ DEV_SERVER: '1' }) });
     const res = await preflight(app, origin);
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe(origin);
@@ -358,21 +358,21 @@ describe('CORS', () => {
     expect(real.headers.get('access-control-allow-origin')).toBe(origin);
   });
 
-  it.each(['http://evil.example', 'http://127.0.0.1:9999', 'null'])('gives the foreign origin %s nothing', async (origin) => {
-    const app = createStandin({ config: defaults });
-    const res = await preflight(app, origin);
-    expect(res.status).toBe(403);
-    expect(res.headers.get('access-control-allow-origin')).toBeNull();
-    const real = await app.request(...signedRequest('/api/app/test/none', { headers: { origin } }));
-    expect(real.headers.get('access-control-allow-origin')).toBeNull();
-  });
+  it.each(['http://evil.example', 'http://127.0.0.1:9999', 'null', 'http://127.0.0.1:5173'])(
+    'gives the foreign origin %s nothing',
+    async (origin) => {
+      const app = createStandin({ config: defaults });
+      const res = await preflight(app, origin);
+      expect(res.status).toBe(403);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      const real = await app.request(...signedRequest('/api/app/test/none', { headers: { origin } }));
+      expect(real.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
 
   it('follows HOST_PORT and an APP_ORIGINS override', async () => {
-    expect(loadStandinConfig({ HOST_PORT: '9090' }).appOrigins).toEqual([
-      'http://127.0.0.1:9090',
-      'http://localhost:9090',
-      'http://127.0.0.1:5173',
-    ]);
+    expect(loadStandinConfig({ HOST_PORT: '9090' }).appOrigins).toEqual(['http://127.0.0.1:9090', 'http://localhost:9090']);
+    expect(loadStandinConfig({ HOST_PORT: '9090', DEV_SERVER: '1' }).appOrigins).toContain('http://127.0.0.1:5173');
     const origins = loadStandinConfig({ APP_ORIGINS: 'http://a.test, http://b.test' }).appOrigins;
     expect(origins).toEqual(['http://a.test', 'http://b.test']);
     const app = createStandin({ config: { ...defaults, appOrigins: origins } });

@@ -49,7 +49,8 @@ export function loadStandinConfig(env: Env = currentSettings().values): StandinC
           .split(',')
           .map((s) => s.trim())
           .filter(Boolean)
-      : appOriginsFor(hostPort),
+      : // The dev server's pages are the app's only while `npm run dev` runs it.
+        appOriginsFor(hostPort, env.DEV_SERVER === '1'),
   };
   // A wrong key length would only show up later as undecryptable traffic; fail at start instead.
   if (Buffer.byteLength(config.cipherKey, 'utf8') !== 16) {

@@ -1,6 +1,7 @@
-// Practice records: logged and answered with a record id (tests script the other answer forms).
+// Practice records: kept per account (or guest) and answered with a record id (tests script the
+// other answer forms). A record sent again with its device id is the same practice, counted once.
 import { checkFields, int, line, oneOf, optional } from '../fields';
-import type { StandinRoute } from '../types';
+import type { RouteContext, StandinRoute } from '../types';
 
 /** A finished (4) or early-left (5) practice; a course id only when the practice had one. */
 const RECORD = {
@@ -10,7 +11,19 @@ const RECORD = {
   watch_time: optional(int(0, 24 * 3600)),
   scene_type: optional(int(0, 99)),
   part_type: optional(line(64)),
+  client_record_id: optional(line(64)),
 };
+
+const FIRST_RECORD_ID = 17;
+
+interface PracticeArea {
+  /** Account (or "guest") → the device's record id → the record id answered. */
+  byClientId: Map<string, Map<string, number>>;
+  /** Every practice taken, in order. */
+  taken: { user: string; recordId: number; params: Record<string, unknown> }[];
+}
+
+const area = (ctx: RouteContext) => ctx.state.area<PracticeArea>('practice', () => ({ byClientId: new Map(), taken: [] }));
 
 export const practiceRoutes: StandinRoute[] = [
   {
@@ -21,8 +34,23 @@ export const practiceRoutes: StandinRoute[] = [
     handler: (ctx) => {
       const wrong = checkFields(ctx.params, RECORD, 40002);
       if (wrong) return wrong;
-      console.log('[standin] practice record', JSON.stringify(ctx.params));
-      return 17;
+      const params = ctx.params as Record<string, unknown>;
+      const user = ctx.user ?? 'guest';
+      const practices = area(ctx);
+      const clientId = typeof params.client_record_id === 'string' ? params.client_record_id : null;
+      const seen = practices.byClientId.get(user) ?? new Map<string, number>();
+      practices.byClientId.set(user, seen);
+      const known = clientId === null ? undefined : seen.get(clientId);
+      if (known !== undefined) {
+        console.log('[standin] practice record sent again', clientId);
+        return known;
+      }
+      // Every practice is answered with the one record id the flows know.
+      const recordId = FIRST_RECORD_ID;
+      if (clientId !== null) seen.set(clientId, recordId);
+      practices.taken.push({ user, recordId, params });
+      console.log('[standin] practice record', JSON.stringify(params));
+      return recordId;
     },
   },
 ];

@@ -57,7 +57,8 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 
 const area = (ctx: RouteContext) =>
   ctx.state.area<SkinArea>('skin', () => ({ nextRecordId: 101, reports: new Map(), toolChecks: new Map() }));
-const userOf = (ctx: RouteContext) => ctx.token ?? 'guest';
+// Reports follow the account, not the login: a new token of the same account sees them.
+const userOf = (ctx: RouteContext) => ctx.user ?? 'guest';
 const badParam = (name: string) => failure(40003, '参数错误: ' + name);
 const noFace = () => failure(40010, '未检测到人脸，请重新拍照');
 
