@@ -2,7 +2,9 @@
 // be swiped; the pages change only through their next and back actions. The page shown follows
 // the stored step, so a restart opens the question the user stood at.
 import { useEffect, useRef, useState, type TransitionEvent } from 'react';
+import { logFailure } from '../../core/log';
 import { read, readNotifier } from '../../core/state';
+import { flushStore } from '../../core/storage';
 import { QaBackBlocker } from '../components/QaPageScaffold';
 import { qaConfigProviderProvider } from '../qaConfig';
 import { CONTAINER_PAGES, containerSlides, openQaQuestionPage, qaQuestionAfter, type QaQuestionEvent } from '../qaFlow';
@@ -15,6 +17,11 @@ import { useQaSidePadding } from './qaPageHooks';
 import styles from './QaContainerPage.module.css';
 
 const PAGE_COUNT = CONTAINER_PAGES.length;
+
+/** Runs `move` once what was stored so far is on disk (or its failure was logged). */
+function afterFlush(move: () => void): Promise<void> {
+  return flushStore().catch(logFailure('[QaContainer] answers not flushed')).then(move);
+}
 
 /** The page of a stored step: step − 1, held within the four pages. */
 export function containerIndexOfStep(step: number): number {
@@ -37,15 +44,18 @@ export function QaContainerPage() {
     setLeaving(indexRef.current);
     indexRef.current = next;
     setIndex(next);
-    qaNotifier().setCurrentStep(next + 1);
   };
 
   // From the page shown; the effect question's answer moves on from that question even when a back
-  // came in while its choice was showing.
+  // came in while its choice was showing. The answer and the new step are on disk before the next
+  // page shows, so a page killed right after "下一步" keeps them.
   const follow = (event: QaQuestionEvent, from = indexRef.current) => {
     const to = qaQuestionAfter(CONTAINER_PAGES[from]!, event, read(qaConfigProviderProvider));
-    if (containerSlides(from, to)) moveTo(CONTAINER_PAGES.indexOf(to));
-    else if (event === 'answered') openQaQuestionPage(to, qaNotifier());
+    if (containerSlides(from, to)) {
+      const next = CONTAINER_PAGES.indexOf(to);
+      qaNotifier().setCurrentStep(next + 1);
+      void afterFlush(() => moveTo(next));
+    } else if (event === 'answered') void afterFlush(() => openQaQuestionPage(to, qaNotifier()));
   };
   const goToNextQaPage = () => follow('answered');
   const goToPreviousQaPage = () => follow('back');
