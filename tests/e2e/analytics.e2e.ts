@@ -67,7 +67,7 @@ test('the start-up events go out by the timer with the three headers and the env
   });
   await expect.poll(() => pendingRows(page)).toBe(27);
   // A tick passes while offline: nothing goes out.
-  await page.waitForTimeout(TICK_MS - 4000);
+  await page.waitForTimeout(TICK_MS - 4000); // a check that nothing goes out: most of a tick offline
   expect((await trackRequests(request)).length).toBe(before);
 
   // Back on line: a pass at once, one user operation and a batch of 20.
