@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono, type Context } from 'hono';
+import { analysePhotoOffThread } from './analysis/analysisThread';
 import { loadStandinConfig, type StandinConfig } from './config';
 import { loggedBody, parseJsonBody, readLimitedText } from './bodies';
 import { controlGuard, TENANT_HEADER } from './control';
@@ -13,6 +14,7 @@ import { authorizePut, CosError, cosErrorXml, objectId, parseObjectPath, storeOb
 import { standinRoutes } from './routes/index';
 import { serveH5Page } from './h5/serve';
 import { toneWav, TRACK_TONES } from './media/tones';
+import { serveMediaFile, withMediaOrigin } from './media/files';
 import { mountTrackApi } from './routes/track';
 import { mountPracticeMediaControl } from './routes/practiceCourses';
 import {
@@ -39,6 +41,8 @@ export interface StandinOptions {
   sleep?: (ms: number) => Promise<void>;
   /** Largest accepted upload. */
   maxObjectBytes?: number;
+  /** The skin check's photo analysis; the face models by default. */
+  analysePhoto?: RouteContext['analysePhoto'];
   /** Entries kept in the request log. */
   logLimit?: number;
 }
@@ -327,9 +331,10 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         now,
         config,
         state: c.get('tenant').state,
+        analysePhoto: options.analysePhoto ?? analysePhotoOffThread,
         seed<T>(name: string): T {
           if (!seeds.has(name)) throw new Error(`no seed file ${name}.json`);
-          return structuredClone(seeds.get(name)) as T;
+          return withMediaOrigin(structuredClone(seeds.get(name)), config.standinOrigin) as T;
         },
       };
       let result: unknown;
@@ -354,6 +359,8 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     if (hz === undefined) return c.body(null, 404);
     return c.body(toneWav(hz), 200, { 'Content-Type': 'audio/wav', 'Cache-Control': 'max-age=3600' });
   });
+  // --- the courses' pictures and videos ---
+  app.on(['GET', 'HEAD'], '/media/*', (c) => serveMediaFile(c.req.path, c.req.header('range'), c.req.method));
 
   // --- object store ---
   function cosFailure(c: Context<StandinEnv>, e: unknown): Response {

@@ -1,4 +1,5 @@
 // What a stand-in route file sees and returns.
+import type { SkinAnalysis } from './analysis/skinAnalysis';
 import type { StandinConfig } from './config';
 
 export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -51,6 +52,8 @@ export interface RouteContext {
   state: StandinState;
   /** A fresh deep copy of `standin/seed/<name>.json`. */
   seed<T = unknown>(name: string): T;
+  /** The skin check's analysis of a photo: none when it shows no face. */
+  analysePhoto(bytes: Uint8Array): Promise<SkinAnalysis | null>;
 }
 
 export interface StandinRoute {

@@ -22,6 +22,7 @@ import { reportGrowthBench } from './benchGrowth';
 import { reportCoursePageBench } from './benchCoursePage';
 import { reportCourseBrowsingBench } from './benchCourseBrowsing';
 import { reportSkinBench } from './benchSkin';
+import { reportSkinCheckBench } from './benchSkinCheck';
 import { reportTrackerBench } from './benchTracker';
 import { reportCaptureBench } from './benchCapture';
 import { reportPracticePhotoBench } from './benchPracticePhoto';
@@ -163,6 +164,7 @@ async function main(): Promise<void> {
   await reportFeedbackBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
   await reportMinePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinBench();
+  await reportSkinCheckBench({ standinPort: standinPort + 10 });
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
   await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });
   await reportIdleConnectionsBench({ hostPort: hostPort + 7 });

@@ -11,16 +11,7 @@ const PARSE_TIMEOUT_MS = 60_000;
 // Functions still over the limit, each held at its current length: a ceiling that only goes down.
 // Shorten one and lower (or drop) its entry; never add one.
 const CEILINGS: Record<string, number> = {
-  'src/app/startup/QaAnimBody.tsx QaAnimBody': 186,
-  'src/courses/pages/AllCoursesPage.tsx AllCoursesPage': 165,
-  'src/courses/pages/ScenePracticePage.tsx ScenePracticePage': 165,
-  'src/app/startup/SplashAnimBody.tsx SplashAnimBody': 158,
-  'src/app/startup/PrivacyConsentDialog.tsx PrivacyConsentDialog': 149,
-  'src/app/webview/WebViewPage.tsx WebViewPage': 148,
   'src/records/growth/pages/GrowthModuleSections.tsx buildModuleSection': 145,
-  'src/courses/pages/TimeCoursePage.tsx TimeCoursePage': 137,
-  'src/debug/StaticImageDetectionTestPage.tsx StaticImageDetectionTestPage': 127,
-  'src/platform/camera/scriptedCamera.ts createScriptedCamera': 121,
 };
 
 describe('function sizes', () => {

@@ -11,8 +11,12 @@ import { UpdateImages } from '../src/app/update/updateAssets';
 import { AppAssetImage } from '../src/core/ui/appAssetImage';
 import { lottieLengthMs } from '../src/core/ui/lottiePlayer';
 import { assetEntries, DISPLAY_FONT_FAMILY, DISPLAY_FONT_TEXTS, generateAssets, projectRoot } from './gen-assets';
+import { seededMediaUrls } from './assets/courseMediaEntries';
+import { FRAME } from './assets/courseScenes';
+import { hlsCourses, manifestIsCurrent, MANIFEST, videoScripts, WASH_HANDS_CLIP, type MediaManifest } from './make-course-media';
 
 let out: string;
+const videos = JSON.parse(readFileSync(join(projectRoot, MANIFEST), 'utf8')) as MediaManifest;
 
 beforeAll(async () => {
   out = mkdtempSync(join(tmpdir(), 'gen-assets-'));
@@ -23,11 +27,11 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 const entry = (name: string) => assetEntries.find((e) => e.name === name);
 const built = (name: string) => readFileSync(join(out, name));
 
-function sourceFiles(dir: string): string[] {
+function sourceFiles(dir: string, kind = /\.(tsx?|css)$/): string[] {
   return readdirSync(dir).flatMap((f) => {
     const p = join(dir, f);
-    if (statSync(p).isDirectory()) return sourceFiles(p);
-    return /\.(tsx?|css)$/.test(f) && !/\.test\.tsx?$/.test(f) ? [p] : [];
+    if (statSync(p).isDirectory()) return sourceFiles(p, kind);
+    return kind.test(f) && !/\.test\.tsx?$/.test(f) ? [p] : [];
   });
 }
 
@@ -58,17 +62,37 @@ function animatedProps(node: unknown, found: { k: { s: number[] }[] }[] = []): {
   return found;
 }
 
+/** Codec, frame size and length of an MP4, read from its boxes. */
+function mp4Info(b: Buffer): { codec: string; width: number; height: number; seconds: number } {
+  const info = { codec: '', width: 0, height: 0, seconds: 0 };
+  const walk = (from: number, to: number) => {
+    for (let at = from; at + 8 <= to;) {
+      const size = b.readUInt32BE(at);
+      const type = b.toString('ascii', at + 4, at + 8);
+      if (size < 8) break;
+      if (['moov', 'trak', 'mdia', 'minf', 'stbl'].includes(type)) walk(at + 8, at + size);
+      if (type === 'mvhd') info.seconds = b.readUInt32BE(at + 24) / b.readUInt32BE(at + 20);
+      if (type === 'tkhd' && b.readUInt32BE(at + 84) > 0)
+        [info.width, info.height] = [b.readUInt32BE(at + 84) / 65536, b.readUInt32BE(at + 88) / 65536];
+      if (type === 'stsd') info.codec = b.toString('ascii', at + 20, at + 24);
+      at += size;
+    }
+  };
+  walk(0, b.length);
+  return info;
+}
+
 describe('the asset pipeline', () => {
   it('makes every asset the code names, and the committed files are its current output', () => {
     const names = namedAssets();
-    expect(names.filter((n) => !entry(n))).toEqual([]);
+    expect(names.filter((n) => !entry(n) && !videos.files[n])).toEqual([]);
     for (const { name } of assetEntries) {
       expect(existsSync(join(projectRoot, name)), `run npm run assets: ${name} is missing`).toBe(true);
       expect(readFileSync(join(projectRoot, name)).equals(built(name)), `run npm run assets: ${name} is out of date`).toBe(true);
     }
   });
 
-  it.each(assetEntries.filter((e) => e.name.endsWith('.png')).map((e) => [e.name, e.pixels] as const))(
+  it.each(assetEntries.filter((e) => /\.(png|jpg)$/.test(e.name)).map((e) => [e.name, e.pixels] as const))(
     '%s has its page size at the phone density and is a real picture',
     async (name, pixels) => {
       const img = await loadImage(built(name));
@@ -107,6 +131,30 @@ describe('the asset pipeline', () => {
       expect(p.k.at(-1)!.s).toEqual(p.k[0]!.s);
       expect((p.k.at(-1) as unknown as { t: number }).t).toBe(login.op);
     }
+  });
+
+  it('writes the breathing step with one word at every breath, on a light ground that keeps its olive controls readable', () => {
+    type Layer = { nm: string; ks: { o: { a: number; k: unknown } }; shapes: { it: { ty: string; c?: { k: number[] } }[] }[] };
+    const doc = JSON.parse(built('assets/lotties/follow_anim.json').toString('utf8')) as { fr: number; layers: Layer[] };
+    const opacityAt = (l: Layer, frame: number): number => {
+      if (l.ks.o.a === 0) return l.ks.o.k as number;
+      const keys = l.ks.o.k as { t: number; s: number[] }[];
+      return [...keys].reverse().find((k) => k.t <= frame)!.s[0]!;
+    };
+    const words = doc.layers.filter((l) => l.nm.startsWith('word'));
+    expect(words.every((l) => l.shapes[0]!.it.filter((i) => i.ty === 'sh').length > 0)).toBe(true);
+    // Between the cues (4, 8, 12, 16, 19.5 s) exactly one word shows, a different one after each cue.
+    const shown = [2, 6, 10, 14, 17.5, 21].map((sec) => words.filter((l) => opacityAt(l, sec * doc.fr) === 100).map((l) => l.nm));
+    expect(shown.every((names) => names.length === 1)).toBe(true);
+    expect(new Set(shown.flat()).size).toBe(shown.length);
+    // The ground under the controls ("跳过" and "不再提示" are #879300) is light: a contrast of 3 at least.
+    const ground = doc.layers.at(-1)!.shapes[0]!.it.find((i) => i.ty === 'fl')!.c!.k;
+    const luminance = (rgb: number[]) =>
+      rgb
+        .slice(0, 3)
+        .reduce((sum, c, i) => sum + [0.2126, 0.7152, 0.0722][i]! * (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4), 0);
+    const olive = luminance([0x87 / 255, 0x93 / 255, 0]);
+    expect((luminance(ground) + 0.05) / (olive + 0.05)).toBeGreaterThanOrEqual(3);
   });
 
   it('ships the display font subset to its texts, under the family the pages name, swapping in', () => {
@@ -154,6 +202,47 @@ describe('the asset pipeline', () => {
     expect(bytes.toString('ascii', 8, 12)).toBe('WAVE');
     expect(bytes.readUInt32LE(4)).toBe(bytes.length - 8);
     expect(bytes.readUInt32LE(40)).toBeGreaterThan(0);
+  });
+
+  it('has a picture or video for every "/media/" address of the seed, and the videos are current', () => {
+    const missing = [...seededMediaUrls().keys()].filter(
+      (u) => !u.startsWith('/media/music/') && !entry(`assets${u}`) && !videos.files[`assets${u}`],
+    );
+    expect(missing).toEqual([]);
+    expect(manifestIsCurrent(projectRoot), 'run npm run assets: the videos are not made from the current seed and drawing code').toBe(true);
+  });
+
+  it.each(videoScripts().map((s) => [s.id, s] as const))(
+    'the video of %s is H.264 at the phone frame size, as long as its sections',
+    (id, script) => {
+      const mp4 = mp4Info(readFileSync(join(projectRoot, `assets/media/course/${id}.mp4`)));
+      expect(mp4.codec).toBe('avc1');
+      expect([mp4.width, mp4.height]).toEqual([FRAME.width, FRAME.height]);
+      const seconds = script.sections.reduce((a, s) => a + s.seconds, 0);
+      expect(Math.abs(mp4.seconds - seconds)).toBeLessThan(0.1);
+      if (hlsCourses().has(id)) {
+        const playlist = readFileSync(join(projectRoot, `assets/media/course/${id}/index.m3u8`), 'utf8');
+        const lengths = [...playlist.matchAll(/#EXTINF:([\d.]+)/g)].map((m) => Number(m[1]));
+        expect(Math.abs(lengths.reduce((a, b) => a + b, 0) - seconds)).toBeLessThan(0.1);
+        expect(playlist).toContain('#EXT-X-ENDLIST');
+      }
+    },
+  );
+
+  it('keeps the committed media small (du printed)', () => {
+    const files = [
+      ...new Set([
+        ...Object.keys(videos.files),
+        ...assetEntries.filter((e) => e.name.startsWith('assets/media/')).map((e) => e.name),
+        WASH_HANDS_CLIP,
+      ]),
+    ];
+    // Nothing else lies in the served folder: a file no address names is dead weight.
+    const served = sourceFiles(join(projectRoot, 'assets/media'), /./).map((f) => f.slice(projectRoot.length + 1));
+    expect(served.filter((f) => f !== MANIFEST && !files.includes(f))).toEqual([]);
+    const bytes = files.reduce((a, f) => a + statSync(join(projectRoot, f)).size, 0);
+    console.log(`[assets] course media: ${files.length} files, ${(bytes / 1024 / 1024).toFixed(2)} MiB`);
+    expect(bytes).toBeLessThanOrEqual(40 * 1024 * 1024);
   });
 
   it('refuses a name listed twice or outside assets/', async () => {

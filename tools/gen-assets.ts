@@ -22,6 +22,8 @@ import { practiceEntries } from './assets/practiceEntries.ts';
 import { contentEntries } from './assets/contentEntries.ts';
 import { mineEntries } from './assets/mineEntries.ts';
 import { skinReportEntries } from './assets/skinReportEntries.ts';
+import { courseMediaEntries } from './assets/courseMediaEntries.ts';
+import { makeCourseMedia } from './make-course-media.ts';
 
 export interface AssetEntry {
   /** The path the app names the file by, e.g. "assets/images/ic_back.png". */
@@ -223,6 +225,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...contentEntries(),
   // Skin check result: acne types and the missing-photo icons
   ...skinReportEntries(),
+  // The stand-in's course media: the pictures every seeded "/media/" address names
+  ...courseMediaEntries(),
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -248,4 +252,6 @@ export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..'
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const written = await generateAssets(projectRoot);
   console.log(`[assets] wrote ${written.length} files`);
+  // The videos need ffmpeg, and only when what they are made from changed.
+  await makeCourseMedia(projectRoot);
 }

@@ -32,7 +32,6 @@ export {
   faceCropGeometry,
   roundHalfAway,
   JPEG_QUALITY,
-  type FaceCropRect,
   type FaceCropResult,
   type FaceAnimationFrame,
   withFileNameSuffix,

@@ -1,10 +1,12 @@
 // The app's own files under /assets, resolved to the URLs the bundler gives them. Names are the
 // asset paths as the app names them ("assets/images/ic_back.png"). The browser's icons and the
-// manifest (assets/web/) are served at the site's root instead.
-const files = import.meta.glob(['/assets/**/*', '!/assets/web/**'], { eager: true, query: '?url', import: 'default' }) as Record<
-  string,
-  string
->;
+// manifest (assets/web/) are served at the site's root instead; the courses' media (assets/media/)
+// are the stand-in's, never the app's.
+const files = import.meta.glob(['/assets/**/*', '!/assets/web/**', '!/assets/media/**'], {
+  eager: true,
+  query: '?url',
+  import: 'default',
+}) as Record<string, string>;
 
 /** URL of an app asset; throws for a name that is not in the app (a typo should fail loudly). */
 export function assetUrl(name: string): string {

@@ -1,40 +1,10 @@
 // Points, sizes and rectangles, and the fits the painters, the camera hand-off and the practice
 // pages share. Where two coordinate spaces meet, the aliases below say which one a value is in, so
-// a photo pixel handed where a view pixel belongs reads wrong at the signature.
+// a photo pixel handed where a view pixel belongs reads wrong at the signature. The shapes
+// themselves come from the platform level, which the device layers below core use too.
+import type { Edges, Point, Rect, Size } from '../platform/geometry';
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-/** A rectangle by its top-left corner and its size. */
-export interface Rect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** A rectangle by its four edges. */
-export interface Edges {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-/** Space kept clear inside each side, as the system's safe areas. */
-export interface Insets {
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly left: number;
-}
+export type { Edges, Insets, Point, Rect, Size } from '../platform/geometry';
 
 /** In a photo's own pixels. */
 export type PhotoPoint = Point;

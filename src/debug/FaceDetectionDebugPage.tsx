@@ -16,7 +16,7 @@ import {
 import { logFailure, printLog } from '../core/log';
 import { LandmarkOverlayPainter } from '../overlays';
 import styles from './FaceDetectionDebugPage.module.css';
-import { Spinner } from '../core/ui/Spinner';
+import { LoadingView } from '../core/ui/StatusViews';
 
 const CONFIG = new QuorvinCameraConfig({ lensDirection: 'front', resolutionPreset: 'high', useTransformedTexture: true });
 const NO_HIGHLIGHTS: ReadonlySet<number> = new Set();
@@ -140,9 +140,7 @@ export function FaceDetectionDebugPage() {
       ) : errorText ? (
         <div className={styles.error}>{errorText}</div>
       ) : (
-        <div className={styles.centre}>
-          <Spinner label="加载中" size={28} stroke={3} colour="var(--app-camera-on-dark)" />
-        </div>
+        <LoadingView size={28} stroke={3} colour="var(--app-camera-on-dark)" />
       )}
       <RateBadge fps={holders.fps} />
       <button

@@ -11,6 +11,7 @@ import {
 } from '../camera';
 import { throttledTap } from '../core/feedback';
 import styles from './PreviewViewTestPage.module.css';
+import { PageTopBar } from '../core/ui/PageTopBar';
 import { Spinner } from '../core/ui/Spinner';
 import type { Size } from '../core/geometry';
 
@@ -59,18 +60,21 @@ export function PreviewViewTestPage() {
 
   return (
     <div className={styles.page} data-testid="preview-view-test-page">
-      <header className={styles.bar}>
-        <h1 className={styles.title}>PreviewView 相机测试</h1>
-        <button
-          type="button"
-          className={styles.action}
-          title="切换摄像头"
-          aria-label="切换摄像头"
-          onClick={() => throttledTap(() => setLens((l) => (l === 'front' ? 'back' : 'front')))}
-        >
-          ⟲
-        </button>
-      </header>
+      <PageTopBar
+        title="PreviewView 相机测试"
+        classes={{ bar: styles.bar, title: styles.title, trailing: styles.actionBox }}
+        trailing={
+          <button
+            type="button"
+            className={styles.action}
+            title="切换摄像头"
+            aria-label="切换摄像头"
+            onClick={() => throttledTap(() => setLens((l) => (l === 'front' ? 'back' : 'front')))}
+          >
+            ⟲
+          </button>
+        }
+      />
       {checking ? (
         <div className={styles.centre}>
           <Spinner label="加载中" size={28} stroke={3} colour="var(--app-primary)" />

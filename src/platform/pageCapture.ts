@@ -4,14 +4,10 @@
 // read and drawn: it is serialised with its styles and images, put into an SVG foreignObject and
 // drawn into one canvas per tile.
 import { logFailureOnce } from './failureLog';
+import type { DeviceRect } from './geometry';
 
-/** A rectangle in device pixels. */
-export interface PageCaptureRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+/** The part of the screen to capture, in device pixels. */
+export type PageCaptureRect = DeviceRect;
 
 export interface PageCaptureTile {
   /** An encoded picture (PNG). */

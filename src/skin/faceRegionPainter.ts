@@ -1,8 +1,8 @@
 // A face outline with one region marked: a light fill inside a dashed oval. An unknown region
 // marks the nose.
 import type { PaintContext, Painter } from '../core/ui/painter';
-import { fractionBox, ovalArcPath, roundStroke, strokeLine, strokeOvalArc, type Box } from './painters/figureStrokes';
-import type { Size } from '../core/geometry';
+import { fractionBox, ovalArcPath, roundStroke, strokeLine, strokeOvalArc } from './painters/figureStrokes';
+import type { Size, ViewEdges } from '../core/geometry';
 
 /** The marked region's box as fractions of the canvas; "右脸" is the cheek on the viewer's left. */
 const REGIONS: Readonly<Record<string, readonly [number, number, number, number]>> = {
@@ -14,13 +14,13 @@ const REGIONS: Readonly<Record<string, readonly [number, number, number, number]
 const NOSE: readonly [number, number, number, number] = [0.42, 0.35, 0.58, 0.66];
 
 /** The region's box on a w × h canvas. */
-export function faceRegionBox(region: string, w: number, h: number): Box {
+export function faceRegionBox(region: string, w: number, h: number): ViewEdges {
   const [l, t, r, b] = REGIONS[region] ?? NOSE;
   return fractionBox(w, h, l, t, r, b);
 }
 
 /** Nine 20° dashes round the oval with 20° gaps, the first from 3 o'clock. */
-export function dashedOvalOutline(ctx: PaintContext, box: Box): void {
+export function dashedOvalOutline(ctx: PaintContext, box: ViewEdges): void {
   for (let j = 0; j < 9; j++) strokeOvalArc(ctx, box, (j * 2 * Math.PI) / 9, Math.PI / 9);
 }
 

@@ -4,7 +4,9 @@
 import axios, { type AxiosAdapter } from 'axios';
 import { vi } from 'vitest';
 import { createStandin, type LoggedRequest, type ScriptRequest } from '../../standin/app';
+import type { SkinAnalysis } from '../../standin/analysis/skinAnalysis';
 import { loadStandinConfig } from '../../standin/config';
+import skinSeed from '../../standin/seed/skin.json';
 import { publicObjectUrl } from '../../standin/objectStore';
 import { cosPutHeaders, envelopePayload, signedRequest, type CosKey, type Envelope } from '../../standin/testing/signedClient';
 import { appConfig } from '../core/config';
@@ -26,11 +28,22 @@ interface Credential extends CosKey {
   path: string;
 }
 
+/** The seeded result for any photo: these tests follow the app's road to the check, not the pixels. */
+const seededAnalysis = async (): Promise<SkinAnalysis> => ({
+  result: structuredClone(skinSeed.check) as SkinAnalysis['result'],
+  width: 720,
+  height: 960,
+  faceBox: { x: 146, y: 388, width: 436, height: 472 },
+});
+
 /** A stand-in answering every `fetch`, the app's client registered against it, signed in or not. */
 export async function setUpSkinStandin(options: { signedIn?: boolean } = {}) {
   await resetNetworkTestState();
   serviceLocator.reset();
-  const app = createStandin({ config: { ...loadStandinConfig({}), cosUrlTemplate: appConfig.cosUrlTemplate } });
+  const app = createStandin({
+    config: { ...loadStandinConfig({}), cosUrlTemplate: appConfig.cosUrlTemplate },
+    analysePhoto: seededAnalysis,
+  });
   const fetchMock = vi.fn((input: RequestInfo | URL, init?: RequestInit) =>
     app.request(input instanceof Request ? input : String(input), init),
   );

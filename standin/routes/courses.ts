@@ -133,7 +133,7 @@ function recentRecords(ctx: RouteContext): Json[] {
     return {
       course_id: id,
       course_title: c.big_title ?? '',
-      course_cover: '',
+      course_cover: c.cover ?? '',
       course_watch_status: i % 3 === 0 ? 2 : 1,
       course_video_url: c.video_url ?? '',
       watch_date: watchDate(day, i),

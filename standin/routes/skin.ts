@@ -1,12 +1,13 @@
 // The skin check and the daily skin report, per user token (or one guest): a check of a Base64
-// JPEG answers the seeded result, with the analysed photo kept on the object store, and is kept as
-// that day's report; the seed also holds reports of a few fixed dates. Face-tool records are
-// listed newest first.
+// JPEG finds the face in it and answers the analysis of that face, with the analysed photo kept on
+// the object store, and is kept as that day's report; a photo without a face is refused. The seed
+// holds reports of a few fixed dates. Face-tool records are listed newest first.
+import { createHash } from 'node:crypto';
 import { failure, type RouteContext, type StandinRoute } from '../types';
 import { publicObjectUrl, storeObject, type ObjectAddress } from '../objectStore';
 
 interface SkinSeed {
-  /** The skin check result every check answers (without "Urls"). */
+  /** The result the seeded reports hold. */
   check: Record<string, unknown>;
   /** Dates ("2025-03-04") with a report for every user without a check on them. */
   reportDates: string[];
@@ -29,7 +30,6 @@ interface ToolCheck {
 }
 
 interface SkinArea {
-  nextPhoto: number;
   nextRecordId: number;
   /** user → date → report */
   reports: Map<string, Map<string, unknown>>;
@@ -56,9 +56,10 @@ const TOOL_CHECK_TYPES = new Set([0, 2, 3]);
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 const area = (ctx: RouteContext) =>
-  ctx.state.area<SkinArea>('skin', () => ({ nextPhoto: 1, nextRecordId: 101, reports: new Map(), toolChecks: new Map() }));
+  ctx.state.area<SkinArea>('skin', () => ({ nextRecordId: 101, reports: new Map(), toolChecks: new Map() }));
 const userOf = (ctx: RouteContext) => ctx.token ?? 'guest';
 const badParam = (name: string) => failure(40003, '参数错误: ' + name);
+const noFace = () => failure(40010, '未检测到人脸，请重新拍照');
 
 function param(ctx: RouteContext, key: string): unknown {
   return typeof ctx.params === 'object' && ctx.params !== null ? (ctx.params as Record<string, unknown>)[key] : undefined;
@@ -81,32 +82,6 @@ function jpegBytes(image: unknown): Uint8Array<ArrayBuffer> | null {
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff ? bytes : null;
 }
 
-/** Width and height from a JPEG's frame header, or none. */
-function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
-  let at = 2;
-  while (at + 9 < bytes.length) {
-    if (bytes[at] !== 0xff) return null;
-    const marker = bytes[at + 1]!;
-    const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
-    // SOF0 to SOF15, without DHT (C4), JPG (C8) and DAC (CC).
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      return { height: (bytes[at + 5]! << 8) | bytes[at + 6]!, width: (bytes[at + 7]! << 8) | bytes[at + 8]! };
-    }
-    at += 2 + length;
-  }
-  return null;
-}
-
-/** The seed's face points, drawn for a 720 × 960 photo, moved onto a photo of this size. */
-const SEED_FRAME = { width: 720, height: 960 };
-function fitFaceShape(shape: unknown, size: { width: number; height: number } | null): unknown {
-  if (!size || typeof shape !== 'object' || shape === null) return shape;
-  const sx = size.width / SEED_FRAME.width;
-  const sy = size.height / SEED_FRAME.height;
-  const scale = (p: { x: number; y: number }) => ({ x: Math.round(p.x * sx * 10) / 10, y: Math.round(p.y * sy * 10) / 10 });
-  return Object.fromEntries(Object.entries(shape).map(([k, list]) => [k, Array.isArray(list) ? list.map(scale) : list]));
-}
-
 function positiveInt(v: unknown, fallback: number): number | undefined {
   if (v === undefined || v === null) return fallback;
   return Number.isInteger(v) && (v as number) >= 1 ? (v as number) : undefined;
@@ -116,7 +91,7 @@ export const skinRoutes: StandinRoute[] = [
   {
     method: 'POST',
     path: '/api/app/skin/check',
-    handler(ctx) {
+    async handler(ctx) {
       const sense = param(ctx, 'sense');
       if (sense !== 1 && sense !== 2) return badParam('sense');
       const imageUrl = param(ctx, 'image_url');
@@ -124,23 +99,28 @@ export const skinRoutes: StandinRoute[] = [
       const bytes = jpegBytes(param(ctx, 'image'));
       if (!bytes) return badParam('image');
 
-      const a = area(ctx);
+      const startedAt = ctx.now();
+      const analysis = await ctx.analysePhoto(bytes);
+      if (!analysis) return noFace();
+      const finishedAt = ctx.now();
+
       const cos = ctx.seed<CosSeed>('cos');
-      const address: ObjectAddress = {
-        bucket: cos.bucket,
-        region: ctx.config.cosRegion,
-        key: `${cos.pathPrefix}2/skin_check/${a.nextPhoto++}.jpg`,
-      };
+      // The same photo keeps one address.
+      const name = createHash('sha256').update(bytes).digest('hex').slice(0, 24);
+      const address: ObjectAddress = { bucket: cos.bucket, region: ctx.config.cosRegion, key: `${cos.pathPrefix}2/skin_check/${name}.jpg` };
       storeObject(ctx.state, address, bytes, 'image/jpeg');
       const photo = publicObjectUrl(ctx.config.cosUrlTemplate, address);
-      const seed = ctx.seed<SkinSeed>('skin').check;
-      // The face points lie on the analysed photo, whatever its size.
+      const { FaceShape, ...measured } = analysis.result;
       const result = {
-        ...seed,
-        FaceShape: fitFaceShape(seed.FaceShape, jpegSize(bytes)),
+        ...measured,
+        StartTime: { Time: localDateTime(startedAt) },
+        FinishTime: { Time: localDateTime(finishedAt) },
+        Time: { TotalTime: finishedAt - startedAt },
+        FaceShape,
         Urls: Object.fromEntries(URL_KEYS.map((k) => [k, photo])),
       };
 
+      const a = area(ctx);
       const user = userOf(ctx);
       const byDate = a.reports.get(user) ?? new Map<string, unknown>();
       byDate.set(localDate(ctx.now()), result);

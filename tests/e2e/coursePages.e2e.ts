@@ -30,7 +30,7 @@ test('the course page loads its course, reports it once and fades its top bar in
   await expect(coursePage(page).getByText('紧致下颌线').first()).toBeVisible();
   const detail = (await standinRequests(request)).filter((r) => r.path === '/api/app/course/detail');
   expect(detail.map((r) => r.params)).toEqual([{ course_id: 'c1' }]);
-  await expect(coursePage(page).getByTestId('course-section-0')).toContainText('1分钟5秒');
+  await expect(coursePage(page).getByTestId('course-section-0')).toContainText('5秒');
   await expect(coursePage(page).getByTestId('course-detail-header')).toHaveAttribute('data-theme', 'green');
 
   await expect

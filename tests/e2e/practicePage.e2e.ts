@@ -216,6 +216,14 @@ for (const offline of [false, true]) {
     }
     const failure = practice(page).getByTestId('network-failure-view');
     await expect(failure).toContainText(offline ? '您当前网络不太好，请稍后重试' : '视频加载失败，请稍后重试', { timeout: 60_000 });
+    // The page can be left while it shows the failure: its close control shows and asks to end.
+    const close = practice(page).getByTestId('practice-close');
+    await expect(close).toHaveCSS('opacity', '1');
+    await close.click();
+    const dialog = practice(page).getByTestId('end-training-dialog');
+    await expect(dialog).toContainText('确定现在要结束训练吗？');
+    await dialog.getByText('返回').click();
+    await expect(dialog).toHaveCount(0);
     await context.setOffline(false);
     for (const path of Object.keys(files)) changeMedia(path, {});
     await failure.getByTestId('network-failure-retry').click();

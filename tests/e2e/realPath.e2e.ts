@@ -1,5 +1,6 @@
 // The build users get, with no test hook in it: a fresh install through consent to the
-// questionnaire, the returning user with a deep link, and the tracker surviving a killed browser.
+// questionnaire, the returning user with a deep link, the tracker surviving a killed browser, and
+// a course played on the stand-in's own data and media (nothing scripted, the fake camera only).
 // Each flow launches Chromium itself on a profile directory of its own, so a second launch finds
 // what the first one left; the stand-in is the only window into the app.
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
@@ -14,9 +15,12 @@ import { resetStandin, scriptTrack, standinRequests, standinTenantHeaders, track
 
 const TRACK_PREFIX = '/api/sdk/track/';
 
-async function launch(profile: string, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
+async function launch(profile: string, baseURL: string, { camera = false } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(profile, {
     ...launchOptions,
+    ...(camera
+      ? { args: [...launchOptions.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'], permissions: ['camera'] }
+      : {}),
     baseURL,
     viewport: phoneViewport,
     deviceScaleFactor: 3,
@@ -185,6 +189,94 @@ test('a browser killed while a batch is in flight resends it on the same profile
       await second.context.close();
     }
   } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+/** Pictures of the page that failed or have no address: each as its address (or "(empty)"). */
+async function brokenPictures(page: Page): Promise<string[]> {
+  return topPage(page)
+    .locator('img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[])
+        .filter((i) => i.getAttribute('src') === '' || (i.complete && i.naturalWidth === 0))
+        .map((i) => i.src || '(empty)'),
+    );
+}
+
+/** Once every picture of the page loaded: none broken, and how many came from the stand-in's media. */
+async function expectPicturesLoaded(page: Page): Promise<number> {
+  await expect
+    .poll(
+      () =>
+        topPage(page)
+          .locator('img')
+          .evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete)),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  expect(await brokenPictures(page)).toEqual([]);
+  return topPage(page)
+    .locator('img')
+    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => new URL(i.src).pathname.startsWith('/media/')).length);
+}
+
+const videoTime = (page: Page) => page.getByTestId('practice-video').evaluate((v) => (v as HTMLVideoElement).currentTime);
+
+test("a course of the plan plays on the stand-in's own data: its pictures load, the tip's clip and the course video play to the end", async ({
+  request,
+  baseURL,
+}) => {
+  test.setTimeout(150_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
+  await resetStandin(request);
+  const { context, page } = await launch(profile, baseURL!, { camera: true });
+  try {
+    await page.goto('/');
+    await consentDialog(page).getByText('同意并继续').click();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 15_000 });
+    await expect
+      .poll(async () => requestsTo(await standinRequests(request), '/api/app/user/silent_login').length, { timeout: 20_000 })
+      .toBe(1);
+    // The questionnaire's own flows answer it by taps; here it is left as a finished one would.
+    await page.goto(QUIET_PAGE);
+    await writeBox(page, 'app', { qa_data: FINISHED_QA });
+    await page.goto('/');
+    await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+
+    // The growth tab's plan: the day it opens on starts its course.
+    await page.getByTestId('home-tab-page2').click();
+    const growth = topPage(page).getByTestId('growth-tab-page');
+    const pager = growth.getByTestId('plan-pager');
+    await expect(growth.getByTestId('plan-card-0')).toContainText('晨间消肿操', { timeout: 15_000 });
+    expect(await brokenPictures(page)).toEqual([]);
+    const day = await pager.getAttribute('data-page');
+    await growth.getByTestId(`plan-card-${day}`).getByTestId('day-state-button').click();
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/scene-practice\/c\d+/);
+    const course = topPage(page).getByTestId('scene-practice-page');
+    await expect(course).toHaveAttribute('data-state', 'content', { timeout: 15_000 });
+    // The cover and every section's picture come from the stand-in and show.
+    expect(await expectPicturesLoaded(page)).toBeGreaterThan(1);
+
+    await topPage(page).getByTestId('course-start').click();
+    const tip = topPage(page).getByTestId('wash-hands-dialog');
+    await expect(tip).toBeVisible();
+    // The tip's hand-washing clip plays in its circle.
+    const clip = tip.getByTestId('wash-hands-clip');
+    await expect.poll(() => clip.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await expect(clip).toHaveCSS('opacity', '1');
+    await tip.getByTestId('wash-hands-ready').click();
+    await topPage(page).getByTestId('follow-anim-overlay').getByText('跳过').click();
+
+    // The course video plays: its time goes on, and no failure shows.
+    await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(1);
+    const first = await videoTime(page);
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(first + 1);
+    await expect(topPage(page).getByText('视频加载失败，请稍后重试')).toHaveCount(0);
+    // Played to its end, the practice gives way to the after-practice photo.
+    await expect(topPage(page).getByTestId('after-practice-photo-page')).toBeVisible({ timeout: 60_000 });
+  } finally {
+    await context.close();
     await rm(profile, { recursive: true, force: true });
   }
 });

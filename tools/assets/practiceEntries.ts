@@ -4,8 +4,9 @@
 // default background, the ±10 s and toolbar icons and the section countdown's tick.
 import type { AssetEntry } from '../gen-assets.ts';
 import { placeIcon } from './icons.ts';
-import { EASE_IN_OUT, ellipse, fill, group, lottieDocument, radialGlow, rect, shapeLayer, stroke, type Key } from './lottie.ts';
-import { palette as p, tint } from './palette.ts';
+import { pictureSans, textOutline } from './fonts.ts';
+import { EASE_IN_OUT, ellipse, fill, group, lottieDocument, pathShape, radialGlow, rect, shapeLayer, stroke, type Key } from './lottie.ts';
+import { palette as p } from './palette.ts';
 import { tone } from './sounds.ts';
 import { linear, n, renderPng, svgDoc } from './svg.ts';
 
@@ -36,14 +37,45 @@ function breathKeys(rest: number, wide: number): Key[] {
   ];
 }
 
+// The words of the breathing step, each shown from one cue to the next (seconds).
+const BREATH_WORDS: readonly [from: number, to: number, word: string][] = [
+  [0, 4, '深呼吸，放松'],
+  [4, 8, '吸气'],
+  [8, 12, '呼气'],
+  [12, 16, '吸气'],
+  [16, 19.5, '呼气'],
+  [19.5, 22.05, '准备开始跟练'],
+];
+
+/** Opacity keys of a word shown from `from` to `to` s, fading over 0.3 s at either end. */
+function shownBetween(from: number, to: number, frames: number): Key[] {
+  const f = (sec: number) => Math.max(0, Math.min(frames, Math.round(sec * FPS)));
+  const fade = Math.round(0.3 * FPS);
+  const keys: Key[] = from <= 0 ? [{ t: 0, v: 100 }] : [{ t: 0, v: 0 }, { t: f(from) - fade, v: 0 }, { t: f(from), v: 100 }];
+  if (f(to) < frames) keys.push({ t: f(to) - fade, v: 100 }, { t: f(to), v: 0 });
+  return keys;
+}
+
+function words(text: string, size: number, y: number, colour: string): object {
+  const outline = textOutline(text, { font: pictureSans(700), size, x: W / 2, y, anchor: 'middle' });
+  return group(text, [...outline.contours.map((c) => pathShape(c)), fill(colour)]);
+}
+
 export function followAnimation(): object {
   const frames = Math.round(22.05 * FPS);
   const cy = H * 0.42;
+  // Light ground under olive words and controls: the step's buttons are olive on a pale fill.
   const layers = [
-    shapeLayer(1, 'ring', frames, [group('ring', [ellipse(420, 420), stroke(p.lime, 6, 70)])], { position: [W / 2, cy], scale: breathKeys(100, 150) }),
-    shapeLayer(2, 'core', frames, [group('core', [ellipse(300, 300), fill(p.lime, 85)])], { position: [W / 2, cy], scale: breathKeys(90, 130) }),
-    shapeLayer(3, 'glow', frames, [group('glow', [ellipse(900, 900), radialGlow(p.softLime, 450, 0.7)])], { position: [W / 2, cy], scale: breathKeys(80, 120) }),
-    shapeLayer(4, 'background', frames, [group('night', [rect(W, H), fill(tint(p.deepOlive, 0.1))])], { position: [W / 2, H / 2] }),
+    shapeLayer(1, 'title', frames, [words('放松呼吸', 72, H * 0.15, p.deepOlive), words('跟随光圈的节奏，放松面部', 38, H * 0.15 + 70, p.olive)]),
+    ...BREATH_WORDS.map(([from, to, word], k) =>
+      shapeLayer(2 + k, `word ${k + 1}`, frames, [words(word, word.length > 2 ? 56 : 84, cy + (word.length > 2 ? 20 : 30), p.deepOlive)], {
+        opacity: shownBetween(from, to, frames),
+      }),
+    ),
+    shapeLayer(8, 'ring', frames, [group('ring', [ellipse(420, 420), stroke(p.olive, 6, 55)])], { position: [W / 2, cy], scale: breathKeys(100, 150) }),
+    shapeLayer(9, 'core', frames, [group('core', [ellipse(300, 300), fill(p.lime, 85)])], { position: [W / 2, cy], scale: breathKeys(90, 130) }),
+    shapeLayer(10, 'glow', frames, [group('glow', [ellipse(900, 900), radialGlow(p.softLime, 450, 0.7)])], { position: [W / 2, cy], scale: breathKeys(80, 120) }),
+    shapeLayer(11, 'background', frames, [group('ground', [rect(W, H), fill(p.cream)])], { position: [W / 2, H / 2] }),
   ];
   return lottieDocument({ name: 'follow_anim', width: W, height: H, fps: FPS, frames, layers });
 }

@@ -135,13 +135,13 @@ export function RecentTrainingSection() {
         content={content}
         leftInset={17.5}
         rowHeight={size.rowHeight}
-        moreHeight={size.coverHeight}
+        moreHeight={size.cover.height}
         tile={(record, i) => (
           <RecentCourseTile
             key={record.courseId + ':' + i}
             record={record}
-            width={size.width}
-            coverHeight={size.coverHeight}
+            width={size.cover.width}
+            coverHeight={size.cover.height}
             gap={i < 2 || more}
           />
         )}

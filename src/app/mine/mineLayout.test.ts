@@ -63,8 +63,8 @@ describe('tile rows', () => {
     [390, 99.5, 87.57, 124.57],
   ])('at W = %s recent tiles are %s wide with covers %s high (row %s)', (W, width, cover, row) => {
     const s = recentTileSize(W);
-    expect(s.width).toBeCloseTo(width, 2);
-    expect(s.coverHeight).toBeCloseTo(cover, 1);
+    expect(s.cover.width).toBeCloseTo(width, 2);
+    expect(s.cover.height).toBeCloseTo(cover, 1);
     expect(s.rowHeight).toBeCloseTo(row, 1);
   });
 

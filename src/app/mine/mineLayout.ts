@@ -62,9 +62,9 @@ export function mineBottomGap(bottomInset: number): number {
 export const MORE_TILE_WIDTH = 35;
 export const TILE_GAP = 8;
 
+/** A recent course tile: its cover and the height of the row, title included. */
 export interface RecentTileSize {
-  readonly width: number;
-  readonly coverHeight: number;
+  readonly cover: Size;
   readonly rowHeight: number;
 }
 
@@ -72,7 +72,7 @@ export interface RecentTileSize {
 export function recentTileSize(screenWidth: number): RecentTileSize {
   const width = (screenWidth - 91.5) / 3;
   const coverHeight = (width - 5) / (103 / 90) + 5;
-  return { width, coverHeight, rowHeight: coverHeight + 37 };
+  return { cover: { width, height: coverHeight }, rowHeight: coverHeight + 37 };
 }
 
 /** Beauty tips: 15 + 3 x + 16 + 8 + 35 + 15 = W. */

@@ -8,6 +8,7 @@ import { PageContext, type PageContextValue } from '../../core/router/pageContex
 import { rootNavigatorKey } from '../../core/router/rootNavigator';
 import { installNavigationTestHook } from './testHook';
 import { pageTransitions, playTransition } from '../../core/router/transitions';
+import { useFreshPressOnly } from '../../core/ui/FreshPressOnly';
 import styles from './RouterView.module.css';
 
 export interface RouterViewProps {
@@ -78,11 +79,14 @@ function PageLayerView({ layer, navigator }: { layer: PageLayer; navigator: AppN
     return playTransition(node, transition, 'out', () => navigator.pageExited(route.key));
   }, [navigator, route.key, phase, transition]);
 
+  // A page pushed by a tap takes no part of that tap.
+  const freshPress = useFreshPressOnly();
   const isCurrent = layer.interactive;
   const context = useMemo<PageContextValue>(() => ({ route, navigator, isCurrent }), [route, navigator, isCurrent]);
   const className = [styles.layer, layer.visible ? '' : styles.hidden, layer.interactive ? '' : styles.passive].filter(Boolean).join(' ');
   return (
     <div
+      {...freshPress}
       ref={el}
       className={className}
       inert={!layer.interactive}

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appConfig } from '../../core/config';
 import { isTapThrottled, tapWithFeedback } from '../../core/feedback';
-import { PressableScale } from '../../core/ui';
+import { PressableScale, useFreshPressOnly } from '../../core/ui';
 import { WebViewRoute } from '../../core/router/routeTable';
 import { semiBoldWeight } from './fontWeights';
 import styles from './PrivacyConsentDialog.module.css';
@@ -57,11 +57,11 @@ export function documentUrl(path: string): string {
   return appConfig.webHost.replace(/\/+$/, '') + path;
 }
 
-export function PrivacyConsentDialog({ isFirst, onAgree, onDisagree, onEvent }: PrivacyConsentDialogProps) {
+/** The sheet's enter and exit: one frame in the start position, then open; closing runs once. */
+function useSheetPhase() {
   const [phase, setPhase] = useState<Phase>('entering');
   const closing = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const dialogName = isFirst ? FIRST_NAME : SECOND_NAME;
 
   useEffect(() => {
     // One frame in the start position, then the transition to open runs.
@@ -73,36 +73,21 @@ export function PrivacyConsentDialog({ isFirst, onAgree, onDisagree, onEvent }: 
     };
   }, []);
 
-  const report = (name: string) => onEvent?.(name);
-
-  /** Runs the closing animation once, then the action; later calls do nothing. */
-  const closeConsentDialog = (action: () => void) => {
-    if (closing.current) return;
-    closing.current = true;
-    setPhase('closing');
-    timers.current.push(setTimeout(action, CONSENT_EXIT_MS));
+  return {
+    phase,
+    isClosing: () => closing.current,
+    /** Runs the closing animation once, then the action; later calls do nothing. */
+    close(action: () => void) {
+      if (closing.current) return;
+      closing.current = true;
+      setPhase('closing');
+      timers.current.push(setTimeout(action, CONSENT_EXIT_MS));
+    },
   };
+}
 
-  const agree = () => {
-    if (isTapThrottled(AGREE_KEY)) return;
-    if (closing.current) return;
-    report(dialogName + '_同意并继续');
-    closeConsentDialog(onAgree);
-  };
-
-  const disagree = () => {
-    if (closing.current) return;
-    report(dialogName + '_不同意');
-    if (isFirst) onDisagree();
-    else closeConsentDialog(onDisagree);
-  };
-
-  const openDoc = async (doc: Doc) => {
-    report(dialogName + doc.event);
-    await new WebViewRoute({ url: documentUrl(doc.path), title: doc.title, analyticsPrefix: null }).push();
-    report(doc.backEvent);
-  };
-
+/** The sheet's text: the welcome of the first version or the second ask, then the legal paragraph. */
+function ConsentText({ isFirst, onOpenDoc }: { readonly isFirst: boolean; readonly onOpenDoc: (doc: Doc) => void }) {
   const link = (doc: Doc, key: string): ReactNode => (
     <a
       key={key}
@@ -110,7 +95,7 @@ export function PrivacyConsentDialog({ isFirst, onAgree, onDisagree, onEvent }: 
       href={documentUrl(doc.path)}
       onClick={(e) => {
         e.preventDefault();
-        void openDoc(doc);
+        onOpenDoc(doc);
       }}
     >
       {doc.label}
@@ -127,7 +112,7 @@ export function PrivacyConsentDialog({ isFirst, onAgree, onDisagree, onEvent }: 
     </p>
   );
 
-  const body = isFirst ? (
+  return isFirst ? (
     <>
       <p className={styles.paragraph}>您好呀~</p>
       <p className={styles.paragraph}>
@@ -150,13 +135,74 @@ export function PrivacyConsentDialog({ isFirst, onAgree, onDisagree, onEvent }: 
       {legal}
     </>
   );
+}
+
+function ConsentButtons({ onAgree, onDisagree }: { readonly onAgree: () => void; readonly onDisagree: () => void }) {
+  return (
+    <div className={styles.buttons}>
+      <button
+        type="button"
+        className={styles.disagree}
+        data-testid="privacy-disagree"
+        onPointerDown={() => tapWithFeedback(DISAGREE_KEY)}
+        onClick={onDisagree}
+      >
+        不同意
+      </button>
+      <div className={styles.agreeBox} onPointerDown={() => tapWithFeedback(AGREE_KEY)}>
+        <PressableScale
+          className={styles.agreePress}
+          onTap={onAgree}
+          builder={(pressed) => (
+            <div
+              className={pressed ? `${styles.agree} ${styles.agreePressed}` : styles.agree}
+              data-testid="privacy-agree"
+              role="button"
+              tabIndex={0}
+            >
+              同意并继续
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+export function PrivacyConsentDialog({ isFirst, onAgree, onDisagree, onEvent }: PrivacyConsentDialogProps) {
+  const sheet = useSheetPhase();
+  const dialogName = isFirst ? FIRST_NAME : SECOND_NAME;
+  const report = (name: string) => onEvent?.(name);
+
+  const agree = () => {
+    if (isTapThrottled(AGREE_KEY)) return;
+    if (sheet.isClosing()) return;
+    report(dialogName + '_同意并继续');
+    sheet.close(onAgree);
+  };
+
+  const disagree = () => {
+    if (sheet.isClosing()) return;
+    report(dialogName + '_不同意');
+    if (isFirst) onDisagree();
+    else sheet.close(onDisagree);
+  };
+
+  // The second ask opens while the finger that refused may still be on the screen.
+  const freshPress = useFreshPressOnly(isFirst);
+  const openDoc = async (doc: Doc) => {
+    report(dialogName + doc.event);
+    await new WebViewRoute({ url: documentUrl(doc.path), title: doc.title, analyticsPrefix: null }).push();
+    report(doc.backEvent);
+  };
 
   return (
     <div
+      {...freshPress}
       className={styles.layer}
       data-testid="privacy-consent-dialog"
       data-dialog-name={dialogName}
-      data-phase={phase}
+      data-phase={sheet.phase}
       role="dialog"
       aria-modal="true"
       aria-label={CONSENT_TITLE}
@@ -173,35 +219,9 @@ export function PrivacyConsentDialog({ isFirst, onAgree, onDisagree, onEvent }: 
           {CONSENT_TITLE}
         </h2>
         <div className={styles.body} data-testid="privacy-consent-body">
-          {body}
+          <ConsentText isFirst={isFirst} onOpenDoc={(doc) => void openDoc(doc)} />
         </div>
-        <div className={styles.buttons}>
-          <button
-            type="button"
-            className={styles.disagree}
-            data-testid="privacy-disagree"
-            onPointerDown={() => tapWithFeedback(DISAGREE_KEY)}
-            onClick={disagree}
-          >
-            不同意
-          </button>
-          <div className={styles.agreeBox} onPointerDown={() => tapWithFeedback(AGREE_KEY)}>
-            <PressableScale
-              className={styles.agreePress}
-              onTap={agree}
-              builder={(pressed) => (
-                <div
-                  className={pressed ? `${styles.agree} ${styles.agreePressed}` : styles.agree}
-                  data-testid="privacy-agree"
-                  role="button"
-                  tabIndex={0}
-                >
-                  同意并继续
-                </div>
-              )}
-            />
-          </div>
-        </div>
+        <ConsentButtons onAgree={agree} onDisagree={disagree} />
       </div>
     </div>
   );

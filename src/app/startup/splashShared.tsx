@@ -175,6 +175,8 @@ export function useSplashBody(loader: AnimationLoader, callbacks: SplashBodyCall
   };
 }
 
+export type SplashBody = ReturnType<typeof useSplashBody>;
+
 // Elastic-out with period 0.4, sampled for a CSS linear() easing.
 const elasticOut = (() => {
   const p = 0.4;

@@ -2,7 +2,7 @@
 // ignores back; an optional one closes by its button or by back.
 import { useEffect, useSyncExternalStore } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
-import { buildAssetImage } from '../../core/ui';
+import { buildAssetImage, useFreshPressOnly } from '../../core/ui';
 import { externalStore } from '../../core/ui/externalStore';
 import { UpdateImages } from './updateAssets';
 import { openAppStorePage, openUpdateUrl } from './urlLauncher';
@@ -68,6 +68,8 @@ export interface VersionUpdateDialogProps {
 
 export function VersionUpdateDialog({ info, onClose }: VersionUpdateDialogProps) {
   const isMounted = useMountedCheck();
+  // The prompt may open under a finger still on the page.
+  const freshPress = useFreshPressOnly();
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (!isMounted()) return;
@@ -116,6 +118,7 @@ export function VersionUpdateDialog({ info, onClose }: VersionUpdateDialogProps)
 
   return (
     <div
+      {...freshPress}
       className={styles.barrier}
       role="dialog"
       aria-modal="true"

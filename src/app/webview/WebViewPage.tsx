@@ -1,7 +1,7 @@
 // One web page inside the app: legal texts, the help centre and the personal image report. In
 // report mode the whole report can be captured into one picture and handed to the share page.
 import { appConfig } from '../../core/config';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
 import { printLog } from '../../core/log';
@@ -34,18 +34,8 @@ export interface WebViewPageProps {
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
-export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebViewPageProps) {
-  const navigator = useNavigator();
-  const reportMode = title === REPORT_TITLE;
-  const frameRef = useRef<HTMLIFrameElement>(null);
-  const captureBox = useRef<HTMLDivElement>(null);
-  const isMounted = useMountedCheck();
-  const loadGeneration = useRef(0);
-  const capturingRef = useRef(false);
-  const [capturing, setCapturing] = useState(false);
-  const [contentReady, setContentReady] = useState(false);
-  const controllerRef = useRef<WebFrameController | null>(null);
-
+/** Page views of the report, one frame after the page shows. */
+function useReportPageView(reportMode: boolean, isMounted: () => boolean): void {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (isMounted() && reportMode) trackPageView('形象分析报告');
@@ -54,6 +44,17 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
       cancelAnimationFrame(frame);
     };
   }, [reportMode, isMounted]);
+}
+
+/**
+ * Loads `url` into the frame with a fresh timestamp and answers its channel; in report mode
+ * `contentReady` turns true once the newest load's report content is there.
+ */
+function useWebFrame(url: string, reportMode: boolean, isMounted: () => boolean) {
+  const navigator = useNavigator();
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const loadGeneration = useRef(0);
+  const [contentReady, setContentReady] = useState(false);
 
   useLayoutEffect(() => {
     const frame = frameRef.current;
@@ -80,7 +81,6 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
         if (message === 'goFeedback') void new FeedbackRoute().push();
       },
     });
-    controllerRef.current = controller;
     controller.attach(frame);
     controller.clearCache();
     if (isLoadableWebUrl(url)) controller.load(pageCapture().frameAddress(withCacheBustingTimestamp(url, Date.now()), appConfig.webHost));
@@ -88,14 +88,20 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
     return () => {
       controller.clearCache();
       controller.dispose();
-      controllerRef.current = null;
     };
   }, [url, reportMode, navigator, isMounted]);
 
-  const onBack = () => {
-    if (title) trackClick(`${analyticsPrefix ?? ''}${title}_返回`);
-    void navigator.maybePop();
-  };
+  return { frameRef, contentReady };
+}
+
+/**
+ * The report captured into one picture of the whole page, handed to the share page; one capture
+ * at a time, with `capturing` while it runs.
+ */
+function useReportCapture(frameRef: RefObject<HTMLIFrameElement | null>, isMounted: () => boolean) {
+  const captureBox = useRef<HTMLDivElement>(null);
+  const capturingRef = useRef(false);
+  const [capturing, setCapturing] = useState(false);
 
   const captureReportPage = async () => {
     if (capturingRef.current) return;
@@ -136,6 +142,22 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
       capturingRef.current = false;
       if (isMounted()) setCapturing(false);
     }
+  };
+
+  return { captureBox, capturing, captureReportPage };
+}
+
+export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebViewPageProps) {
+  const navigator = useNavigator();
+  const reportMode = title === REPORT_TITLE;
+  const isMounted = useMountedCheck();
+  useReportPageView(reportMode, isMounted);
+  const { frameRef, contentReady } = useWebFrame(url, reportMode, isMounted);
+  const { captureBox, capturing, captureReportPage } = useReportCapture(frameRef, isMounted);
+
+  const onBack = () => {
+    if (title) trackClick(`${analyticsPrefix ?? ''}${title}_返回`);
+    void navigator.maybePop();
   };
 
   return (

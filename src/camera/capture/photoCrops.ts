@@ -42,7 +42,7 @@ export async function cropAroundFace(
   const y1 = Math.ceil((bottom * img.height) / H);
   if (!(0 <= x0 && x0 < x1 && x1 <= img.width && 0 <= y0 && y0 < y1 && y1 <= img.height)) return null;
   const out = withFileNameSuffix(path, '_cropped');
-  await writeJpegRegion(img, { x: x0, y: y0, w: x1 - x0, h: y1 - y0 }, out);
+  await writeJpegRegion(img, { left: x0, top: y0, width: x1 - x0, height: y1 - y0 }, out);
   return out;
 }
 
@@ -54,7 +54,7 @@ export async function cropJawPhotoBottom(path: string): Promise<string | null> {
     const top = Math.max(0, Math.floor(img.height / 3) - 100);
     if (img.height - top < 1) return null;
     const out = withFileNameSuffix(path, '_bottom2_3', '.jpg');
-    await writeJpegRegion(img, { x: 0, y: top, w: img.width, h: img.height - top }, out);
+    await writeJpegRegion(img, { left: 0, top, width: img.width, height: img.height - top }, out);
     return out;
   } catch (e) {
     printLog('裁剪顶部三分之一失败: ' + String(e));

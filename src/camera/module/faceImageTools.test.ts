@@ -49,9 +49,9 @@ const resultOf = (face: FaceLandmarkPoint[], w: number, h: number) =>
 
 describe('faceCropGeometry', () => {
   it.each([
-    ['portrait, face in the middle', 1000, 1500, [0.3, 0.7, 0.3, 0.6], { x: 52, y: 196, w: 896, h: 896 }],
-    ['face at the left edge', 1000, 1500, [0.0, 0.4, 0.3, 0.6], { x: 0, y: 320, w: 648, h: 648 }],
-    ['landscape, face wider than the height', 1500, 1000, [0.1, 0.9, 0.2, 0.6], { x: 0, y: 0, w: 1000, h: 1000 }],
+    ['portrait, face in the middle', 1000, 1500, [0.3, 0.7, 0.3, 0.6], { left: 52, top: 196, width: 896, height: 896 }],
+    ['face at the left edge', 1000, 1500, [0.0, 0.4, 0.3, 0.6], { left: 0, top: 320, width: 648, height: 648 }],
+    ['landscape, face wider than the height', 1500, 1000, [0.1, 0.9, 0.2, 0.6], { left: 0, top: 0, width: 1000, height: 1000 }],
   ] as const)('%s', (_, W, H, [x0, x1, y0, y1], rect) => {
     expect(faceCropGeometry(boxFace(x0, x1, y0, y1), W, H).rect).toEqual(rect);
   });
@@ -67,7 +67,7 @@ describe('cropFaceImage', () => {
     const face = boxFace(0.3, 0.7, 0.3, 0.6);
     face[2] = new FaceLandmarkPoint({ x: 0.5, y: 0.4, z: 0.2 });
     const out = await cropFaceImage(resultOf(face, 1000, 1500), '/tmp/photo.jpg');
-    expect(out.rect).toEqual({ x: 52, y: 196, w: 896, h: 896 });
+    expect(out.rect).toEqual({ left: 52, top: 196, width: 896, height: 896 });
     expect(out.file).toMatch(/^\/tmp\/face_crop_\d+\.jpg$/);
     const img = await loadImage(Buffer.from(await fs.readBytes(out.file)));
     expect([img.width, img.height]).toEqual([896, 896]);
@@ -117,7 +117,7 @@ describe('cropFaceAnimationFrame', () => {
   it('cuts a frame of the aspect, black where the photo ends, and moves y', async () => {
     await fs.writeBytes('/tmp/photo.jpg', testJpeg(1000, 1500));
     const crop = resultOf(boxFace(0.25, 0.75, 0.1, 0.9), 400, 400);
-    const frame = await cropFaceAnimationFrame(crop, { x: 100, y: 0, w: 400, h: 400 }, '/tmp/photo.jpg', 0.75);
+    const frame = await cropFaceAnimationFrame(crop, { left: 100, top: 0, width: 400, height: 400 }, '/tmp/photo.jpg', 0.75);
     expect(frame.file).toMatch(/^\/tmp\/face_anim_\d+\.jpg$/);
     const img = await loadImage(Buffer.from(await fs.readBytes(frame.file)));
     expect([img.width, img.height]).toEqual([400, 533]);
@@ -135,9 +135,9 @@ describe('cropFaceAnimationFrame', () => {
   });
 
   it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY])('refuses the aspect %s', async (aspect) => {
-    await expect(cropFaceAnimationFrame(new FaceDetectionResult({}), { x: 0, y: 0, w: 1, h: 1 }, '/tmp/x.jpg', aspect)).rejects.toThrow(
-      `无效的目标宽高比: ${aspect}`,
-    );
+    await expect(
+      cropFaceAnimationFrame(new FaceDetectionResult({}), { left: 0, top: 0, width: 1, height: 1 }, '/tmp/x.jpg', aspect),
+    ).rejects.toThrow(`无效的目标宽高比: ${aspect}`);
   });
 });
 

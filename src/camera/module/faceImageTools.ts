@@ -7,22 +7,15 @@ import { files } from '../../platform/files';
 import { QuorvinCameraPlatformException } from './cameraController';
 import { FaceDetectionResult, FaceLandmarkPoint, parseFaceDetectionResult } from '../../core/models/faceDetectionResult';
 import { imageCodec, type DecodedImage } from './imageCodec';
-import type { Point } from '../../core/geometry';
+import type { PhotoRect, Point } from '../../core/geometry';
 
 export const JPEG_QUALITY = 95;
-
-export interface FaceCropRect {
-  readonly x: number;
-  readonly y: number;
-  readonly w: number;
-  readonly h: number;
-}
 
 export interface FaceCropResult {
   /** Path of the written crop. */
   readonly file: string;
   readonly result: FaceDetectionResult;
-  readonly rect: FaceCropRect;
+  readonly rect: PhotoRect;
 }
 
 export interface FaceAnimationFrame {
@@ -60,9 +53,10 @@ function drawWhole(img: DecodedImage) {
 }
 
 /** Draws `rect` of the image onto a new surface of its size and writes it as JPEG to `path`. */
-export async function writeJpegRegion(img: DecodedImage, rect: FaceCropRect, path: string): Promise<void> {
-  const surface = imageCodec().surface(rect.w, rect.h);
-  surface.ctx.drawImage(img.source as never, rect.x, rect.y, rect.w, rect.h, 0, 0, rect.w, rect.h);
+export async function writeJpegRegion(img: DecodedImage, rect: PhotoRect, path: string): Promise<void> {
+  const { left, top, width, height } = rect;
+  const surface = imageCodec().surface(width, height);
+  surface.ctx.drawImage(img.source as never, left, top, width, height, 0, 0, width, height);
   await files().writeBytes(path, await surface.encodeJpeg(JPEG_QUALITY));
 }
 
@@ -117,7 +111,7 @@ export interface FaceCropGeometry {
   readonly topPx: number;
   readonly side: number;
   /** The integer crop. */
-  readonly rect: FaceCropRect;
+  readonly rect: PhotoRect;
 }
 
 /** A centred window of `size` on `centre`, shifted to stay inside [0, limit]. */
@@ -163,7 +157,7 @@ export function faceCropGeometry(points: readonly Point[], W: number, H: number)
   const [wt] = windowOn(cy, side, H);
   const topPx = clamp(wt, 0, H - side);
   const leftPx = clamp(a, 0, W - side);
-  const rect = { x: roundHalfAway(leftPx), y: roundHalfAway(topPx), w: roundHalfAway(side), h: roundHalfAway(side) };
+  const rect = { left: roundHalfAway(leftPx), top: roundHalfAway(topPx), width: roundHalfAway(side), height: roundHalfAway(side) };
   return { leftPx, topPx, side, rect };
 }
 
@@ -206,7 +200,7 @@ export async function cropFaceImage(result: FaceDetectionResult, path: string): 
   const W = img.width;
   const H = img.height;
   const g = faceCropGeometry(face, W, H);
-  const { x, y, w, h } = g.rect;
+  const { left: x, top: y, width: w, height: h } = g.rect;
   if (x < 0 || y < 0 || w <= 0 || h <= 0) throw new Error(`无效的裁剪参数: x=${x}, y=${y}, w=${w}, h=${h}`);
 
   const surface = imageCodec().surface(w, h);
@@ -229,7 +223,7 @@ export async function cropFaceImage(result: FaceDetectionResult, path: string): 
 /** A frame of `targetAspect` (width / height) around the crop: its width, centred on it vertically. */
 export async function cropFaceAnimationFrame(
   result: FaceDetectionResult,
-  rect: FaceCropRect,
+  rect: PhotoRect,
   path: string,
   targetAspect: number,
 ): Promise<FaceAnimationFrame> {
@@ -238,23 +232,23 @@ export async function cropFaceAnimationFrame(
   if (!img) throw new Error('图片解码失败');
   const W = img.width;
   const H = img.height;
-  const fw = rect.w;
+  const fw = rect.width;
   const fh = Math.max(1, roundHalfAway(fw / targetAspect));
   const surface = imageCodec().surface(fw, fh);
   surface.ctx.fillStyle = '#000000';
   surface.ctx.fillRect(0, 0, fw, fh);
-  const ft = roundHalfAway(rect.y + rect.h / 2 - fh / 2);
-  const sx0 = clamp(rect.x, 0, W);
+  const ft = roundHalfAway(rect.top + rect.height / 2 - fh / 2);
+  const sx0 = clamp(rect.left, 0, W);
   const sy0 = clamp(ft, 0, H);
-  const sx1 = clamp(rect.x + fw, 0, W);
+  const sx1 = clamp(rect.left + fw, 0, W);
   const sy1 = clamp(ft + fh, 0, H);
   if (sx1 > sx0 && sy1 > sy0) {
     const sw = sx1 - sx0;
     const sh = sy1 - sy0;
-    surface.ctx.drawImage(img.source as never, sx0, sy0, sw, sh, sx0 - rect.x, sy0 - ft, sw, sh);
+    surface.ctx.drawImage(img.source as never, sx0, sy0, sw, sh, sx0 - rect.left, sy0 - ft, sw, sh);
   }
   const file = await writeJpeg('face_anim_', (q) => surface.encodeJpeg(q));
-  const offset = rect.y - ft;
+  const offset = rect.top - ft;
   const face = (result.landmarks?.[0] ?? []).map(
     (p) => new FaceLandmarkPoint({ x: p.x, y: clamp((offset + p.y * result.imageHeight) / fh, 0, 1), z: p.z }),
   );

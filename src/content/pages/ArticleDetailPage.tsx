@@ -5,9 +5,16 @@ import { trackClick, trackPageView } from '../../analytics';
 import { CollectHeartButton } from '../../courses';
 import { appLog, printLog } from '../../core/log';
 import { FollowPracticeRouteData, popPage, useIsCurrentPage } from '../../core/router';
-import { BackButton, AppAssetImage, assetImageProvider, NetworkFailureView, useAfterFirstFrame } from '../../core/ui';
+import {
+  AppAssetImage,
+  assetImageProvider,
+  EmptyView,
+  LoadingView,
+  NetworkFailureView,
+  PageTopBar,
+  useAfterFirstFrame,
+} from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
-import { Spinner } from '../../core/ui/Spinner';
 import { HTML_FRAME_SANDBOX, WebFrameController } from '../../core/webview/webFrame';
 import { readCourseClick, recommendedCourseData } from '../articles/articleDocument';
 import { ArticleDetailStore } from '../articles/articleDetailStore';
@@ -45,12 +52,7 @@ export function ArticleDetailPage({ articleId, isCollect = false }: ArticleDetai
 
   let body;
   if (state.failed) body = <NetworkFailureView message="您当前网络不太好，请稍后重试" retry={() => void store.load(articleId)} />;
-  else if (state.loading)
-    body = (
-      <div className={styles.centre}>
-        <Spinner label="加载中" />
-      </div>
-    );
+  else if (state.loading) body = <LoadingView className={styles.centre} size={28} />;
   else if (state.showingPicture) body = <PicturePanel address={state.pictureUrl} />;
   else if (state.documentHtml === null) body = <EmptyContent />;
   else
@@ -68,20 +70,20 @@ export function ArticleDetailPage({ articleId, isCollect = false }: ArticleDetai
 
   return (
     <div className={styles.page} style={{ backgroundImage: `url(${assetImageProvider(BACKGROUND)})` }} data-testid="article-detail-page">
-      <header className={styles.header}>
-        <BackButton className={styles.back} testId="page-back" onBack={back} />
-        <h1 className={styles.title} data-testid="article-title">
-          {state.detail?.title ?? ''}
-        </h1>
-        <CollectHeartButton collected={state.collected} onTap={collect} size={20} testId="article-heart" />
-      </header>
+      <PageTopBar
+        title={state.detail?.title ?? ''}
+        titleTestId="article-title"
+        onBack={back}
+        trailing={<CollectHeartButton collected={state.collected} onTap={collect} size={20} testId="article-heart" />}
+        classes={{ bar: styles.header, back: styles.back, title: styles.title, trailing: styles.trailing }}
+      />
       <div className={styles.body}>{body}</div>
     </div>
   );
 }
 
 function EmptyContent() {
-  return <p className={styles.empty}>暂无内容</p>;
+  return <EmptyView className={styles.empty} text="暂无内容" />;
 }
 
 function PicturePanel({ address }: { address: string | null }) {
@@ -99,11 +101,7 @@ function LoggedPicture({ address }: { address: string }) {
           src={address}
           className={styles.picture}
           testId="article-picture"
-          placeholder={
-            <div className={styles.centre}>
-              <Spinner label="加载中" />
-            </div>
-          }
+          placeholder={<LoadingView className={styles.centre} size={28} />}
           failure={
             <div className={styles.pictureFailure}>
               <svg viewBox="0 0 24 24" width="36" height="36" aria-hidden="true">

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { trackPageView } from '../../analytics';
 import { popPage } from '../../core/router';
-import { NetworkFailureView, PageTopBar, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
+import { EmptyView, LoadingView, NetworkFailureView, PageTopBar, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
 import { Spinner } from '../../core/ui/Spinner';
 import { display } from '../../platform/display';
@@ -50,14 +50,9 @@ export function FeedbackDetailPage({ feedbackId, isClosed = false }: FeedbackDet
   };
 
   let area;
-  if (state.loading)
-    area = (
-      <div className={styles.centre}>
-        <Spinner label="加载中" />
-      </div>
-    );
+  if (state.loading) area = <LoadingView className={styles.centre} size={28} />;
   else if (state.error) area = <NetworkFailureView message="您当前网络不太好，请稍后重试" retry={() => void conversation.loadMessages()} />;
-  else if (state.messages.length === 0) area = <p className={styles.noMessages}>暂无消息</p>;
+  else if (state.messages.length === 0) area = <EmptyView className={styles.noMessages} text="暂无消息" />;
   else
     area = (
       <div className={styles.list} ref={listRef} onScroll={onScroll} data-testid="feedback-message-list">

@@ -3,8 +3,7 @@
 import { trackClick, trackPageView } from '../../analytics';
 import { FeedbackDetailRoute, popPage } from '../../core/router';
 import { invalidate, useWatch } from '../../core/state';
-import { AppAssetImage, buildAssetImage, NetworkFailureView, PageTopBar, useAfterFirstFrame } from '../../core/ui';
-import { Spinner } from '../../core/ui/Spinner';
+import { AppAssetImage, buildAssetImage, EmptyView, LoadingView, NetworkFailureView, PageTopBar, useAfterFirstFrame } from '../../core/ui';
 import { errorText } from '../../core/log';
 import { formatConversationTime } from '../feedback/feedbackConversation';
 import type { FeedbackConversationModel } from '../models/feedbackModels';
@@ -43,19 +42,9 @@ export function FeedbackListPage() {
   let body;
   if (list.status === 'error')
     body = <NetworkFailureView message={'错误：' + failureText(list.error)} retry={() => invalidate(feedbackListProvider)} />;
-  else if (list.value === undefined)
-    body = (
-      <div className={styles.centre}>
-        <Spinner label="加载中" />
-      </div>
-    );
+  else if (list.value === undefined) body = <LoadingView className={styles.centre} size={28} />;
   else if (list.value.length === 0)
-    body = (
-      <div className={styles.empty}>
-        {buildAssetImage(EMPTY_PICTURE, { width: 160 })}
-        <p>这里还没有内容</p>
-      </div>
-    );
+    body = <EmptyView className={styles.empty} picture={buildAssetImage(EMPTY_PICTURE, { width: 160 })} text="这里还没有内容" />;
   else
     body = (
       <div className={styles.list} data-testid="feedback-list">

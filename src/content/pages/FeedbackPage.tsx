@@ -64,29 +64,30 @@ export function FeedbackPage() {
 
   return (
     <div className={styles.page} data-testid="feedback-page">
-      <div className={styles.bar}>
-        <PageTopBar
-          title="意见反馈"
-          onBack={() => {
-            trackClick('意见反馈_返回');
-            popPage();
-          }}
-        />
-        <button
-          type="button"
-          className={styles.records}
-          aria-label="反馈记录"
-          data-testid="feedback-records"
-          onClick={() => void openRecords()}
-        >
-          {buildAssetImage(RECORDS_ICON, { width: 20, height: 20 })}
-          {count >= 1 && (
-            <span className={styles.recordsBadge}>
-              <FeedbackUnreadBadge count={count} testId="feedback-unread-badge" />
-            </span>
-          )}
-        </button>
-      </div>
+      <PageTopBar
+        title="意见反馈"
+        onBack={() => {
+          trackClick('意见反馈_返回');
+          popPage();
+        }}
+        trailing={
+          <button
+            type="button"
+            className={styles.records}
+            aria-label="反馈记录"
+            data-testid="feedback-records"
+            onClick={() => void openRecords()}
+          >
+            {buildAssetImage(RECORDS_ICON, { width: 20, height: 20 })}
+            {count >= 1 && (
+              <span className={styles.recordsBadge}>
+                <FeedbackUnreadBadge count={count} testId="feedback-unread-badge" />
+              </span>
+            )}
+          </button>
+        }
+        classes={{ trailing: styles.recordsSlot }}
+      />
       <div
         className={styles.scroll}
         onPointerDown={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}

@@ -5,8 +5,7 @@ import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
 import { ArticleDetailRoute, popPage } from '../../core/router';
 import { invalidate, useWatch, type AsyncValue } from '../../core/state';
-import { easeOut, NetworkFailureView, PageTopBar, useAfterFirstFrame } from '../../core/ui';
-import { Spinner } from '../../core/ui/Spinner';
+import { easeOut, EmptyView, LoadingView, NetworkFailureView, PageTopBar, useAfterFirstFrame } from '../../core/ui';
 import { RECOMMEND_CATEGORY_ID, type ArticleCategoryModel, type ArticleModel } from '../models/articleModels';
 import { trainingArticleCategoriesProvider, trainingArticlesByCategoryProvider } from '../state/articleProviders';
 import { TrainingArticleCard } from '../widgets/TrainingArticleCard';
@@ -66,7 +65,7 @@ export function TrainingArticlesPage() {
   } else if (categories.value === undefined) {
     body = <CentredSpinner />;
   } else if (categories.value.length === 0) {
-    body = <p className={styles.centreText}>暂无数据</p>;
+    body = <EmptyView className={styles.centreText} text="暂无数据" />;
   } else {
     const shown = shownCategoryId(categories.value, selected);
     body = (
@@ -109,11 +108,7 @@ function useFailureShown(value: AsyncValue<unknown>): boolean {
 }
 
 function CentredSpinner() {
-  return (
-    <div className={styles.centre}>
-      <Spinner label="加载中" />
-    </div>
-  );
+  return <LoadingView className={styles.centre} size={28} />;
 }
 
 /** One category's articles; watching it keeps its list loaded while the page lives. */
@@ -125,7 +120,7 @@ function CategoryArticles({ categoryId, hidden }: { categoryId: string; hidden: 
   let content;
   if (failed) content = <NetworkFailureView message={FAILURE_TEXT} retry={() => invalidate(provider)} />;
   else if (articles.value === undefined) content = <CentredSpinner />;
-  else if (articles.value.length === 0) content = <p className={styles.centreText}>暂无数据</p>;
+  else if (articles.value.length === 0) content = <EmptyView className={styles.centreText} text="暂无数据" />;
   else content = <ArticleList articles={articles.value} />;
   return (
     <div className={styles.articleArea} data-testid="training-articles-area">

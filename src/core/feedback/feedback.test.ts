@@ -119,6 +119,8 @@ describe('click sound', () => {
     const p = preloadClickSounds();
     await settle();
     await p;
+    // Only this test's clicks: a click an earlier test left on its way may still log under load.
+    vi.mocked(console.log).mockClear();
     for (let i = 0; i < 4; i++) await playClickSound();
     await settle();
     expect(sound.players.map((pl) => pl.plays - 1)).toEqual([2, 1, 1]);

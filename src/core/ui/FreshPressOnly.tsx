@@ -11,8 +11,8 @@ export interface FreshPressHandlers {
   readonly onClickCapture: (e: SyntheticEvent<Element, MouseEvent>) => void;
 }
 
-/** Capture handlers for a layer's root that drop the tap it opened in. */
-export function useFreshPressOnly(): FreshPressHandlers {
+/** Capture handlers for a layer's root that drop the tap it opened in; a new `openKey` counts as opening again. */
+export function useFreshPressOnly(openKey?: unknown): FreshPressHandlers {
   const pressedSinceOpen = useRef(false);
   useLayoutEffect(() => {
     pressedSinceOpen.current = false;
@@ -22,7 +22,7 @@ export function useFreshPressOnly(): FreshPressHandlers {
     };
     document.addEventListener('pointerdown', pressed, true);
     return () => document.removeEventListener('pointerdown', pressed, true);
-  }, []);
+  }, [openKey]);
   return useMemo(() => {
     const drop = (e: SyntheticEvent) => {
       if (pressedSinceOpen.current) return;

@@ -28,6 +28,7 @@ export interface PageTopBarProps {
   readonly backIconSize?: number;
   readonly backIcon?: BackButtonProps['icon'];
   readonly testId?: string;
+  readonly titleTestId?: string;
   readonly classes?: PageTopBarClasses;
 }
 
@@ -42,6 +43,7 @@ export function PageTopBar({
   backIconSize,
   backIcon,
   testId,
+  titleTestId,
   classes = {},
 }: PageTopBarProps) {
   const barClass = [classes.bar ?? styles.bar, transparent ? styles.transparent : '', tone === 'light' ? styles.light : '']
@@ -60,7 +62,11 @@ export function PageTopBar({
             icon={backIcon}
           />
         ))}
-      {title !== undefined && <h1 className={classes.title ?? styles.barTitle}>{title}</h1>}
+      {title !== undefined && (
+        <h1 className={classes.title ?? styles.barTitle} data-testid={titleTestId}>
+          {title}
+        </h1>
+      )}
       {trailing !== undefined && <div className={classes.trailing ?? styles.trailing}>{trailing}</div>}
     </header>
   );

@@ -11,13 +11,15 @@ export interface LoadingViewProps {
   readonly stroke?: number;
   readonly colour?: string;
   readonly track?: string;
+  /** The page's own box in place of one that fills its parent's height. */
+  readonly className?: string;
   readonly testId?: string;
 }
 
 /** A turning ring in the middle of the space it fills. */
-export function LoadingView({ background, size = 32, stroke = 3, colour, track, testId }: LoadingViewProps) {
+export function LoadingView({ background, size = 32, stroke = 3, colour, track, className, testId }: LoadingViewProps) {
   return (
-    <div className={styles.fill} style={background === undefined ? undefined : { background }} data-testid={testId}>
+    <div className={className ?? styles.fill} style={background === undefined ? undefined : { background }} data-testid={testId}>
       <Spinner label="加载中" size={size} stroke={stroke} colour={colour} track={track} />
     </div>
   );

@@ -2,7 +2,7 @@
 // follow-along grid and the topic plan cards.
 import type { ReactNode } from 'react';
 import { throttledTap } from '../../core/feedback';
-import { AppAssetImage, buildAssetImage } from '../../core/ui';
+import { AppAssetImage, buildAssetImage, EmptyView, LoadingView, Spinner } from '../../core/ui';
 import { minutesUp } from '../detail/courseFormat';
 import type { CourseItem } from '../models/courseGroup';
 import type { CustomModuleItem } from '../models/customModule';
@@ -14,6 +14,8 @@ import { NetworkCover } from '../widgets/NetworkCover';
 import { costTimeMinutesText, followCollected, topicPlanCountLine } from './allCoursesRules';
 import styles from './AllCoursesParts.module.css';
 
+/** The lists' loading ring's outer side: 28 px inside its 3 px border. */
+const LIST_RING_SIDE = 34;
 const PLAN_BACKGROUND = new AppAssetImage('assets/images/bg_home_growth_plan.png');
 
 /** Keeps a tap on the heart from reaching the card under it. */
@@ -54,21 +56,11 @@ export function PillSelectorBar({
   );
 }
 
-function Centre({ children }: { children: ReactNode }) {
-  return <div className={styles.centre}>{children}</div>;
-}
-
 export const ListSpinner = () => (
-  <Centre>
-    <span className={styles.spinner} role="progressbar" />
-  </Centre>
+  <LoadingView className={styles.centre} size={LIST_RING_SIDE} stroke={3} colour="var(--app-lime)" track="var(--app-border-light)" />
 );
 
-export const NoCourses = () => (
-  <Centre>
-    <span className={styles.noCourses}>暂无课程</span>
-  </Centre>
-);
+export const NoCourses = () => <EmptyView className={styles.centre} text="暂无课程" />;
 
 export function TargetAreaCourseCard({ video, onTap }: { video: SeriesVideoModel; onTap: () => void }) {
   return (
@@ -134,7 +126,7 @@ export function AllCoursesTargetAreaTab(p: TargetAreaTabProps) {
         <h3 className={styles.heading}>全部课程</h3>
         {p.allAreaLoading ? (
           <div className={styles.inlineSpinner}>
-            <span className={styles.spinner} role="progressbar" />
+            <Spinner label="加载中" size={LIST_RING_SIDE} stroke={3} colour="var(--app-lime)" track="var(--app-border-light)" />
           </div>
         ) : (
           p.allAreaSeries?.seriesVideo.map((v, i) => (

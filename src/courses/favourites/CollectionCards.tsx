@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { CollectType } from '../../core/models/collect';
 import { ArticleDetailRoute, ScenePracticeRoute, SpecialProjectPlanRoute } from '../../core/router/routeTable';
-import { AppAssetImage, buildAssetImage } from '../../core/ui';
+import { AppAssetImage, buildAssetImage, EmptyView } from '../../core/ui';
 import { collectIdOf, type CollectionItemModel } from '../models/collectionItem';
 import type { CollectionType } from '../models/collections';
 import { CollectHeartButton } from '../widgets/CollectHeartButton';
@@ -134,10 +134,16 @@ const EMPTY_HINTS: Record<CollectionType, string> = {
 
 export function CollectionEmptyView({ type }: { type: CollectionType }) {
   return (
-    <div className={styles.empty} data-testid="collection-empty">
-      {buildAssetImage(EMPTY_PICTURE, { scale: 3 })}
-      <div className={styles.emptyTitle}>这里还没有内容</div>
-      <div className={styles.emptyHint}>{EMPTY_HINTS[type]}</div>
-    </div>
+    <EmptyView
+      className={styles.empty}
+      testId="collection-empty"
+      text={EMPTY_HINTS[type]}
+      picture={
+        <>
+          {buildAssetImage(EMPTY_PICTURE, { scale: 3 })}
+          <div className={styles.emptyTitle}>这里还没有内容</div>
+        </>
+      }
+    />
   );
 }

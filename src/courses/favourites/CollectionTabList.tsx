@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { analyticsUiLaunch } from '../../analytics';
 import { readNotifier, useWatch } from '../../core/state';
+import { useLatestValue } from '../../core/ui';
 import { collectIdOf, type CollectionItemModel } from '../models/collectionItem';
 import type { CollectionType } from '../models/collections';
 import {
@@ -37,8 +38,11 @@ interface ShownEntry {
 /** A list entry that grows in, or slides left while it collapses and fades, then tells its list. */
 function AnimatedEntry({ entry, onLeft, children }: { entry: ShownEntry; onLeft: (key: number) => void; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  const latestOnLeft = useLatestValue(onLeft);
+  // One run per phase of the entry.
   useLayoutEffect(() => {
     const el = ref.current;
+    const onLeft = latestOnLeft.current;
     if (!el || entry.phase === 'steady' || typeof el.animate !== 'function') {
       if (entry.phase === 'leaving') onLeft(entry.key);
       return;
@@ -69,8 +73,7 @@ function AnimatedEntry({ entry, onLeft, children }: { entry: ShownEntry; onLeft:
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one run per phase of the entry
-  }, [entry.phase, entry.key]);
+  }, [entry.phase, entry.key, latestOnLeft]);
   return (
     <div ref={ref} className={styles.entry} data-phase={entry.phase}>
       {children}
@@ -91,12 +94,15 @@ export function CollectionTabList({ type }: { type: CollectionType }) {
   const seenLoad = useRef(false);
   const [firstDisplay, setFirstDisplay] = useState(true);
   const gridKnown = useRef(new Set<string>());
-  // The list's identity: a copy of the state with the same items changes nothing here.
+  // The list's identity: a copy of the state with the same items changes nothing here, so the
+  // effects below follow the ids and read the newest list.
   const itemsKey = items.map((i) => i.id).join('\n');
+  const latestItems = useLatestValue(items);
 
   // List mode: the shown list follows the items; gone ones leave in place, new ones join at the end.
   useEffect(() => {
     if (grid) return;
+    const items = latestItems.current;
     setShown((prev) => {
       if (prev === null) return items.map((item) => ({ key: nextKey.current++, item, phase: 'steady' as const }));
       const ids = new Set(items.map((i) => i.id));
@@ -105,8 +111,7 @@ export function CollectionTabList({ type }: { type: CollectionType }) {
       for (const item of items) if (!present.has(item.id)) next.push({ key: nextKey.current++, item, phase: 'entering' });
       return next;
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- items are followed through their ids (itemsKey), not the list object
-  }, [itemsKey, grid]);
+  }, [itemsKey, grid, latestItems]);
 
   // One page view per change of the items or the loading mark (not per state copy), once the
   // tab has been asked for.
@@ -118,14 +123,14 @@ export function CollectionTabList({ type }: { type: CollectionType }) {
 
   // Grid mode: only items added after the first filled frame animate in.
   useEffect(() => {
+    const items = latestItems.current;
     if (!grid || items.length === 0) return;
     const frame = requestAnimationFrame(() => {
       for (const i of items) gridKnown.current.add(i.id);
       setFirstDisplay(false);
     });
     return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- items are followed through their ids (itemsKey), not the list object
-  }, [itemsKey, grid]);
+  }, [itemsKey, grid, latestItems]);
 
   const onScroll = () => {
     const el = scrollRef.current;

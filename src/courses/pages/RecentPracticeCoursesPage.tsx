@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
 import { trackClick, trackClickEvent } from '../../analytics';
 import { ScenePracticeRoute } from '../../core/router/routeTable';
-import { AppAssetImage, buildAssetImage, PageTopBar } from '../../core/ui';
+import { AppAssetImage, buildAssetImage, EmptyView, PageTopBar } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
 import { collectMinutesText } from '../models/collectionItem';
 import type { CourseRecordModel } from '../models/recentPractice';
@@ -106,7 +106,7 @@ export function RecentPracticeCoursesPage() {
         </div>
       )}
       {empty ? (
-        <div className={styles.empty}>暂无数据</div>
+        <EmptyView className={styles.empty} text="暂无数据" />
       ) : (
         <div ref={scrollRef} className={styles.scroll} onScroll={onScroll} data-testid="recent-practice-scroll" {...pullHandlers}>
           {groups.map((g) => (

@@ -5,11 +5,11 @@ import { trackClick } from '../../analytics';
 import { printLog } from '../../core/log';
 import { FollowPracticeRouteData } from '../../core/router/routeTable';
 import { getStoredBool, StoreKeys } from '../../core/storage';
-import { BackButton, buildAssetImage, NetworkFailureView, PressableScale, useMountedCheck } from '../../core/ui';
+import { buildAssetImage, NetworkFailureView, PageTopBar, PressableScale, useLatestValue, useMountedCheck } from '../../core/ui';
 import { formatSecondsZh, minutesUp, sectionSeconds, topBarOpacity } from '../detail/courseFormat';
 import { setCourseFunnelAttribution, trackCourseFunnelShow, trackCoursePageLaunch, trackCourseStartTouch } from '../detail/courseFunnel';
 import { loadCourseReviews } from '../detail/courseData';
-import { ScenePracticeStore } from '../detail/scenePracticeState';
+import { ScenePracticeStore, type ScenePracticeState } from '../detail/scenePracticeState';
 import {
   CommentModelIdentify,
   type CourseListItemModel,
@@ -102,66 +102,76 @@ function CourseStartBar({ onStart }: { onStart: () => void }) {
   );
 }
 
-function TopBarControls({
+/** The bar over the header (clear) and the white one that fades in as the page scrolls. */
+function CourseTopBars({
   collected,
+  opacity,
   onBack,
   onHeart,
-  testPrefix,
 }: {
   collected: boolean;
+  opacity: number;
   onBack: () => void;
   onHeart: () => void;
-  testPrefix: string;
 }) {
+  const bar = (testPrefix: string, background?: string) => (
+    <PageTopBar
+      title="课程详情"
+      onBack={onBack}
+      backTestId={`${testPrefix}-back`}
+      trailing={<CollectHeartButton collected={collected} onTap={onHeart} size={20} testId={`${testPrefix}-heart`} />}
+      classes={{
+        bar: background ? `${styles.topBar} ${background}` : styles.topBar,
+        back: styles.back,
+        title: styles.barTitle,
+        trailing: styles.barTrailing,
+      }}
+    />
+  );
   return (
     <>
-      <BackButton className={styles.back} onBack={onBack} testId={`${testPrefix}-back`} />
-      <span className={styles.barTitle}>课程详情</span>
-      <CollectHeartButton collected={collected} onTap={onHeart} size={20} testId={`${testPrefix}-heart`} />
+      {opacity < 1 && bar('course-clear-bar')}
+      <div
+        className={styles.barLayer}
+        style={{ opacity, pointerEvents: opacity < 1 ? 'none' : 'auto' }}
+        data-testid="course-top-bar"
+        data-opacity={opacity.toFixed(2)}
+      >
+        {bar('course-bar', styles.whiteBar)}
+      </div>
     </>
   );
 }
 
-export function ScenePracticePage(props: ScenePracticePageProps) {
-  const { courseId, autoStart } = props;
-  const [store, state] = usePageStore(() => new ScenePracticeStore());
-  const [reviews, setReviews] = useState<readonly UserReviewModel[]>([]);
-  const [barOpacity, setBarOpacity] = useState(0);
-  const [washHandsFor, setWashHandsFor] = useState<ScenePracticeDetailModel | null>(null);
-  const lastShown = useRef<string | null>(null);
-  const autoStarted = useRef(false);
-  const opening = useRef(false);
+/** Reports each course shown once, with the source the page was opened from. */
+function useCourseShownReports(detail: ScenePracticeDetailModel | null, source: string | null | undefined): void {
   const isMounted = useMountedCheck();
-  const propsRef = useRef(props);
-  propsRef.current = props;
-
-  useEffect(() => {
-    printLog('[ScenePracticePage] watchSense: ' + propsRef.current.watchSense);
-    let live = true;
-    queueMicrotask(() => {
-      void store.loadCourseDetail(courseId);
-      void loadCourseReviews(CommentModelIdentify.courseDetail).then((list) => live && setReviews(list));
-    });
-    return () => {
-      live = false;
-    };
-  }, [courseId, store]);
-
-  const detail = state.detail;
+  const lastShown = useRef<string | null>(null);
+  const latestSource = useLatestValue(source);
   useEffect(() => {
     if (!detail || detail.courseId === lastShown.current) return;
     lastShown.current = detail.courseId;
-    trackCoursePageLaunch(detail.bigTitle, propsRef.current.source, detail.label);
+    const from = latestSource.current;
+    trackCoursePageLaunch(detail.bigTitle, from, detail.label);
     if (!isMounted()) return;
-    setCourseFunnelAttribution(propsRef.current.source, detail.bigTitle);
+    setCourseFunnelAttribution(from, detail.bigTitle);
     trackCourseFunnelShow('classdetail_show');
-  }, [detail, isMounted]);
+  }, [detail, isMounted, latestSource]);
+}
+
+/** The ways into the practice: "开始" (after the wash-hands tip unless skipped), a section, or the auto start. */
+function useCoursePracticeStart(store: ScenePracticeStore, state: ScenePracticeState, props: ScenePracticePageProps) {
+  const [washHandsFor, setWashHandsFor] = useState<ScenePracticeDetailModel | null>(null);
+  const autoStarted = useRef(false);
+  const opening = useRef(false);
+  const isMounted = useMountedCheck();
+  const latestProps = useLatestValue(props);
 
   /** One practice at a time: taps while one is being opened do nothing. */
   const openPractice = (course: ScenePracticeDetailModel, section?: number) => {
     if (opening.current) return;
     opening.current = true;
-    const p = propsRef.current;
+    const p = latestProps.current;
     void new FollowPracticeRouteData({
       sceneType: p.sceneType,
       partType: p.partType ?? undefined,
@@ -177,11 +187,12 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
         opening.current = false;
       });
   };
+  const latestOpen = useLatestValue(openPractice);
 
   const startFromButton = () => {
     trackClick('课程详情页_开始');
     const d = store.state.get().detail;
-    if (d) setCourseFunnelAttribution(propsRef.current.source, d.bigTitle);
+    if (d) setCourseFunnelAttribution(latestProps.current.source, d.bigTitle);
     trackCourseStartTouch();
     if (!d || d.videoUrl === '' || opening.current || washHandsFor) return;
     if (getStoredBool(StoreKeys.skipWashHandsDialog) === true) openPractice(d);
@@ -195,40 +206,41 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
     openPractice(d, i);
   };
 
+  const afterWashHands = () => {
+    const course = washHandsFor;
+    setWashHandsFor(null);
+    if (course) openPractice(course);
+  };
+
+  const { autoStart } = props;
+  const { detail, isLoading } = state;
   const hasError = state.errorText !== null;
   useEffect(() => {
-    if (!autoStart || autoStarted.current || state.isLoading || hasError) return;
+    if (!autoStart || autoStarted.current || isLoading || hasError) return;
     if (!detail || detail.videoUrl === '') return;
     autoStarted.current = true;
     queueMicrotask(() => {
-      if (isMounted()) openPractice(detail);
+      if (isMounted()) latestOpen.current(detail);
     });
-  }, [autoStart, state.isLoading, hasError, detail, isMounted]);
+  }, [autoStart, isLoading, hasError, detail, isMounted, latestOpen]);
 
-  const back = () => {
-    trackClick('单视频课程介绍页_返回');
-    popPage();
-  };
-  const heart = () => void store.toggleCourseDetailCollect();
+  return { startFromButton, startSection, washHandsShown: washHandsFor !== null, afterWashHands };
+}
 
-  if (state.isLoading) {
-    return (
-      <div className={styles.page} data-testid="scene-practice-page" data-state="loading">
-        <PageSpinner />
-      </div>
-    );
-  }
-  if (hasError) {
-    return (
-      <div className={styles.page} data-testid="scene-practice-page" data-state="error">
-        <NetworkFailureView message={FAILURE_TEXT} retry={() => void store.loadCourseDetail(courseId)} />
-      </div>
-    );
-  }
-  const collected = detail?.isCollect ?? false;
+function CourseBody({
+  detail,
+  reviews,
+  onSection,
+  onScrolled,
+}: {
+  detail: ScenePracticeDetailModel | null;
+  reviews: readonly UserReviewModel[];
+  onSection: (index: number) => void;
+  onScrolled: (scrollTop: number) => void;
+}) {
   const sections = detail?.list ?? [];
   return (
-    <div className={styles.page} data-testid="scene-practice-page" data-state="content">
+    <>
       <div className={styles.headerSlot}>
         <CourseDetailHeader
           title={detail?.bigTitle ?? ''}
@@ -239,11 +251,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
           matchDegree={detail?.matchDegree ?? 0}
         />
       </div>
-      <div
-        className={styles.scroll}
-        data-testid="scene-practice-scroll"
-        onScroll={(e) => setBarOpacity(topBarOpacity(e.currentTarget.scrollTop))}
-      >
+      <div className={styles.scroll} data-testid="scene-practice-scroll" onScroll={(e) => onScrolled(e.currentTarget.scrollTop)}>
         <div className={styles.headerSpace} />
         <div className={styles.card}>
           <CourseTextBlock title="课程介绍" text={detail?.desc ?? ''} />
@@ -253,7 +261,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
           {sections.length > 0 && (
             <div className={styles.sections}>
               {sections.map((s, i) => (
-                <CourseSectionRow key={i} section={s} index={i} count={sections.length} onTap={() => startSection(i)} />
+                <CourseSectionRow key={i} section={s} index={i} count={sections.length} onTap={() => onSection(i)} />
               ))}
             </div>
           )}
@@ -261,29 +269,66 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
           <div className={styles.bottomSpace} />
         </div>
       </div>
-      {barOpacity < 1 && (
-        <div className={`${styles.topBar} ${styles.clearBar}`}>
-          <TopBarControls collected={collected} onBack={back} onHeart={heart} testPrefix="course-clear-bar" />
-        </div>
-      )}
-      <div
-        className={`${styles.topBar} ${styles.whiteBar}`}
-        style={{ opacity: barOpacity, pointerEvents: barOpacity < 1 ? 'none' : 'auto' }}
-        data-testid="course-top-bar"
-        data-opacity={barOpacity.toFixed(2)}
-      >
-        <TopBarControls collected={collected} onBack={back} onHeart={heart} testPrefix="course-bar" />
+    </>
+  );
+}
+
+export function ScenePracticePage(props: ScenePracticePageProps) {
+  const { courseId } = props;
+  const [store, state] = usePageStore(() => new ScenePracticeStore());
+  const [reviews, setReviews] = useState<readonly UserReviewModel[]>([]);
+  const [barOpacity, setBarOpacity] = useState(0);
+  const latestProps = useLatestValue(props);
+
+  useEffect(() => {
+    printLog('[ScenePracticePage] watchSense: ' + latestProps.current.watchSense);
+    let live = true;
+    queueMicrotask(() => {
+      void store.loadCourseDetail(courseId);
+      void loadCourseReviews(CommentModelIdentify.courseDetail).then((list) => live && setReviews(list));
+    });
+    return () => {
+      live = false;
+    };
+  }, [courseId, store, latestProps]);
+  useCourseShownReports(state.detail, props.source);
+  const start = useCoursePracticeStart(store, state, props);
+
+  const back = () => {
+    trackClick('单视频课程介绍页_返回');
+    popPage();
+  };
+
+  if (state.isLoading) {
+    return (
+      <div className={styles.page} data-testid="scene-practice-page" data-state="loading">
+        <PageSpinner />
       </div>
-      <CourseStartBar onStart={startFromButton} />
-      {washHandsFor && (
-        <WashHandsDialog
-          onReady={() => {
-            const course = washHandsFor;
-            setWashHandsFor(null);
-            openPractice(course);
-          }}
-        />
-      )}
+    );
+  }
+  if (state.errorText !== null) {
+    return (
+      <div className={styles.page} data-testid="scene-practice-page" data-state="error">
+        <NetworkFailureView message={FAILURE_TEXT} retry={() => void store.loadCourseDetail(courseId)} />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page} data-testid="scene-practice-page" data-state="content">
+      <CourseBody
+        detail={state.detail}
+        reviews={reviews}
+        onSection={start.startSection}
+        onScrolled={(top) => setBarOpacity(topBarOpacity(top))}
+      />
+      <CourseTopBars
+        collected={state.detail?.isCollect ?? false}
+        opacity={barOpacity}
+        onBack={back}
+        onHeart={() => void store.toggleCourseDetailCollect()}
+      />
+      <CourseStartBar onStart={start.startFromButton} />
+      {start.washHandsShown && <WashHandsDialog onReady={start.afterWashHands} />}
     </div>
   );
 }

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { haptics } from '../../platform/haptics';
 import { burstDots, BURST_MS, HEART_MS, heartColour, heartScale, UNCOLLECT_TURN } from './heartMotion';
-import { useTween } from '../../core/ui/useTween';
+import { useLatestValue, useTween } from '../../core/ui';
 import styles from './CollectHeartButton.module.css';
 
 const FILLED =
@@ -23,21 +23,23 @@ export function CollectHeartButton({
   const heart = useTween(collected ? 1 : 0);
   const burst = useTween(0);
   const last = useRef(collected);
+  // The tweens are read at their newest inside the effect, which follows the collected state only.
+  const tweens = useLatestValue({ heart, burst });
   useEffect(() => {
     if (collected === last.current) return;
     last.current = collected;
+    const { heart: pulse, burst: dotsTween } = tweens.current;
     if (collected) {
       haptics().mediumImpact();
-      void heart.run(1, HEART_MS, 0);
-      void burst.run(1, BURST_MS, 0);
+      void pulse.run(1, HEART_MS, 0);
+      void dotsTween.run(1, BURST_MS, 0);
     } else {
-      const from = heart.value;
-      void heart.run(UNCOLLECT_TURN, HEART_MS * Math.abs(from - UNCOLLECT_TURN)).then(() => {
-        if (!last.current) void heart.run(0, HEART_MS * UNCOLLECT_TURN);
+      const from = pulse.value;
+      void pulse.run(UNCOLLECT_TURN, HEART_MS * Math.abs(from - UNCOLLECT_TURN)).then(() => {
+        if (!last.current) void pulse.run(0, HEART_MS * UNCOLLECT_TURN);
       });
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the heart animates on a change of the collected state only
-  }, [collected]);
+  }, [collected, tweens]);
   const dots = burstDots(burst.value);
   const side = size * 2;
   return (

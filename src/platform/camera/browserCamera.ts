@@ -6,6 +6,7 @@ import { PlatformException, type CameraModule, type PlatformPermissionState, typ
 import { buildDetectionMap } from './detectionMap';
 import { createFaceMeshEngine, type LandmarkEngine } from './landmarkEngine';
 import { logFailure, logFailureOnce } from '../failureLog';
+import type { Size, VideoRect } from '../geometry';
 
 /** Lens indices on the wire. */
 export const LENS_FRONT = 0;
@@ -16,19 +17,12 @@ const MIN_FRAME_INTERVAL_MS = 66;
 /** The analysed frame's longer side. */
 const ANALYSIS_MAX_SIDE = 640;
 
-interface Region {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
 interface Session {
   stream: MediaStream;
   video: HTMLVideoElement;
   textureId: number;
   front: boolean;
-  viewport: { width: number; height: number } | null;
+  viewport: Size | null;
   textures: Set<HTMLVideoElement>;
 }
 
@@ -77,17 +71,17 @@ async function startVideo(stream: MediaStream): Promise<HTMLVideoElement> {
 }
 
 /** The part of the camera frame the module shows and analyses: the centre cut to the viewport's shape. */
-export function regionFor(videoWidth: number, videoHeight: number, viewport: { width: number; height: number } | null): Region {
+export function regionFor(videoWidth: number, videoHeight: number, viewport: Size | null): VideoRect {
   if (!viewport || viewport.width <= 0 || viewport.height <= 0 || videoWidth <= 0 || videoHeight <= 0) {
-    return { x: 0, y: 0, w: videoWidth, h: videoHeight };
+    return { left: 0, top: 0, width: videoWidth, height: videoHeight };
   }
   const aspect = viewport.width / viewport.height;
   if (videoWidth / videoHeight > aspect) {
-    const w = Math.max(1, Math.round(videoHeight * aspect));
-    return { x: Math.floor((videoWidth - w) / 2), y: 0, w, h: videoHeight };
+    const width = Math.max(1, Math.round(videoHeight * aspect));
+    return { left: Math.floor((videoWidth - width) / 2), top: 0, width, height: videoHeight };
   }
-  const h = Math.max(1, Math.round(videoWidth / aspect));
-  return { x: 0, y: Math.floor((videoHeight - h) / 2), w: videoWidth, h };
+  const height = Math.max(1, Math.round(videoWidth / aspect));
+  return { left: 0, top: Math.floor((videoHeight - height) / 2), width: videoWidth, height };
 }
 
 function styleTexture(el: HTMLVideoElement, s: Session): void {
@@ -112,14 +106,14 @@ function metrics(s: Session | null): Record<string, number> {
   const r = regionFor(vw, vh, s.viewport);
   return {
     textureId: s.textureId,
-    previewWidth: r.w,
-    previewHeight: r.h,
+    previewWidth: r.width,
+    previewHeight: r.height,
     surfaceWidth: vw,
     surfaceHeight: vh,
-    cropLeft: r.x,
-    cropTop: r.y,
-    cropRight: r.x + r.w,
-    cropBottom: r.y + r.h,
+    cropLeft: r.left,
+    cropTop: r.top,
+    cropRight: r.left + r.width,
+    cropBottom: r.top + r.height,
     rotationDegrees: 0,
     sensorRotationDegrees: 0,
     targetRotation: displayRotation(),
@@ -133,10 +127,10 @@ function displayRotation(): number {
 
 async function grabFrame(s: Session): Promise<{ bitmap: ImageBitmap; width: number; height: number }> {
   const r = regionFor(s.video.videoWidth, s.video.videoHeight, s.viewport);
-  const scale = Math.min(1, ANALYSIS_MAX_SIDE / Math.max(r.w, r.h));
-  const width = Math.max(1, Math.round(r.w * scale));
-  const height = Math.max(1, Math.round(r.h * scale));
-  const bitmap = await createImageBitmap(s.video, r.x, r.y, r.w, r.h, {
+  const scale = Math.min(1, ANALYSIS_MAX_SIDE / Math.max(r.width, r.height));
+  const width = Math.max(1, Math.round(r.width * scale));
+  const height = Math.max(1, Math.round(r.height * scale));
+  const bitmap = await createImageBitmap(s.video, r.left, r.top, r.width, r.height, {
     resizeWidth: width,
     resizeHeight: height,
     resizeQuality: 'medium',
@@ -185,16 +179,16 @@ async function takePicture(s: Session | null): Promise<string> {
   if (!s) throw new PlatformException('NOT_INITIALIZED', 'Camera not initialized');
   const r = regionFor(s.video.videoWidth, s.video.videoHeight, s.viewport);
   const canvas = document.createElement('canvas');
-  canvas.width = r.w;
-  canvas.height = r.h;
+  canvas.width = r.width;
+  canvas.height = r.height;
   const g = canvas.getContext('2d');
   if (!g) throw new PlatformException('CAPTURE_FAILED', 'No 2D canvas');
   // The picture is what the preview shows: mirrored for the front lens.
   if (s.front) {
-    g.translate(r.w, 0);
+    g.translate(r.width, 0);
     g.scale(-1, 1);
   }
-  g.drawImage(s.video, r.x, r.y, r.w, r.h, 0, 0, r.w, r.h);
+  g.drawImage(s.video, r.left, r.top, r.width, r.height, 0, 0, r.width, r.height);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.95));
   if (!blob) throw new PlatformException('CAPTURE_FAILED', 'JPEG encoding failed');
   const fs = files();
@@ -311,16 +305,25 @@ export interface BrowserCameraOptions {
   engine?: () => LandmarkEngine;
 }
 
-export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraModule {
+/** What the browser can do: a camera through getUserMedia, detection in a worker with an offscreen canvas. */
+function browserCapabilities(): Record<string, boolean> {
+  const camera = typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
+  const detection = typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
+  return { supportsImageDetection: detection, supportsRealtimeDetection: camera && detection, supportsTakePicture: camera };
+}
+
+/** The one open camera session, the video elements showing it and the live detection loops on it. */
+function createSessionHolder() {
   let session: Session | null = null;
   let nextTextureId = 1;
-  let engine: LandmarkEngine | null = null;
   const streams = new Set<{ stop(): void }>();
-  const sharedEngine = () => (engine ??= (options.engine ?? createFaceMeshEngine)());
 
-  const release = () => {
+  const stopStreams = () => {
     for (const st of streams) st.stop();
     streams.clear();
+  };
+  const release = () => {
+    stopStreams();
     if (session) {
       session.stream.getTracks().forEach((t) => t.stop());
       for (const el of session.textures) el.srcObject = null;
@@ -329,55 +332,30 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraM
     }
   };
 
-  const module: CameraModule = {
-    async invokeMethod(method, args) {
-      const a = args ?? {};
-      switch (method) {
-        case 'initialize': {
-          release();
-          const front = a.direction !== LENS_BACK;
-          const stream = await openStream(front);
-          const video = await startVideo(stream);
-          session = { stream, video, textureId: nextTextureId++, front, viewport: null, textures: new Set() };
-          return metrics(session);
-        }
-        case 'setPreviewViewport': {
-          const s = session;
-          if (!s) throw new PlatformException('NOT_INITIALIZED', 'Camera not initialized');
-          const width = Number(a.width);
-          const height = Number(a.height);
-          s.viewport = width > 0 && height > 0 ? { width, height } : null;
-          for (const el of s.textures) styleTexture(el, s);
-          return null;
-        }
-        case 'updateTargetRotation':
-          return metrics(session);
-        case 'getDisplayRotation':
-          return displayRotation();
-        case 'stopDetectionStream':
-          for (const st of streams) st.stop();
-          streams.clear();
-          return null;
-        case 'takePicture':
-          return takePicture(session);
-        case 'getCapabilities': {
-          const camera = typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
-          const detection = typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
-          return { supportsImageDetection: detection, supportsRealtimeDetection: camera && detection, supportsTakePicture: camera };
-        }
-        case 'detectImage':
-          if (typeof a.path !== 'string' || a.path === '') throw new PlatformException('INVALID_ARGUMENT', 'path is required');
-          return detectStill(a.path, sharedEngine());
-        case 'dispose':
-          release();
-          return null;
-        default:
-          throw new PlatformException('UNIMPLEMENTED', `Unknown method ${method}`);
-      }
+  return {
+    current: () => session,
+    stopStreams,
+    release,
+    async open(front: boolean): Promise<Record<string, number>> {
+      release();
+      const stream = await openStream(front);
+      const video = await startVideo(stream);
+      session = { stream, video, textureId: nextTextureId++, front, viewport: null, textures: new Set() };
+      return metrics(session);
     },
-
-    listenDetections(onEvent, onError): StreamSubscription {
-      const handle = startDetectionLoop(() => session, sharedEngine, onEvent, onError);
+    setViewport(width: number, height: number): null {
+      const s = session;
+      if (!s) throw new PlatformException('NOT_INITIALIZED', 'Camera not initialized');
+      s.viewport = width > 0 && height > 0 ? { width, height } : null;
+      for (const el of s.textures) styleTexture(el, s);
+      return null;
+    },
+    listen(
+      engine: () => LandmarkEngine,
+      onEvent: (map: Record<string, unknown>) => void,
+      onError: (e: PlatformException) => void,
+    ): StreamSubscription {
+      const handle = startDetectionLoop(() => session, engine, onEvent, onError);
       streams.add(handle);
       return {
         async cancel() {
@@ -386,33 +364,75 @@ export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraM
         },
       };
     },
-
-    textures: {
-      attach(textureId, element) {
-        const s = session;
-        if (!s || s.textureId !== textureId) return () => undefined;
-        element.muted = true;
-        element.playsInline = true;
-        element.srcObject = s.stream;
-        styleTexture(element, s);
-        void element.play().catch(logFailureOnce('[BrowserCamera] texture play refused'));
-        s.textures.add(element);
-        return () => {
-          s.textures.delete(element);
-          if (element.srcObject === s.stream) element.srcObject = null;
-        };
-      },
+    /** Shows the session's stream in `element` until detached; a stale texture id shows nothing. */
+    attachTexture(textureId: number, element: HTMLVideoElement): () => void {
+      const s = session;
+      if (!s || s.textureId !== textureId) return () => undefined;
+      element.muted = true;
+      element.playsInline = true;
+      element.srcObject = s.stream;
+      styleTexture(element, s);
+      void element.play().catch(logFailureOnce('[BrowserCamera] texture play refused'));
+      s.textures.add(element);
+      return () => {
+        s.textures.delete(element);
+        if (element.srcObject === s.stream) element.srcObject = null;
+      };
     },
+  };
+}
 
+type MethodArgs = Readonly<Record<string, unknown>>;
+
+export function createBrowserCamera(options: BrowserCameraOptions = {}): CameraModule {
+  let engine: LandmarkEngine | null = null;
+  const sharedEngine = () => (engine ??= (options.engine ?? createFaceMeshEngine)());
+  const sessions = createSessionHolder();
+
+  const methods = new Map<string, (a: MethodArgs) => unknown>([
+    ['initialize', (a) => sessions.open(a.direction !== LENS_BACK)],
+    ['setPreviewViewport', (a) => sessions.setViewport(Number(a.width), Number(a.height))],
+    ['updateTargetRotation', () => metrics(sessions.current())],
+    ['getDisplayRotation', displayRotation],
+    [
+      'stopDetectionStream',
+      () => {
+        sessions.stopStreams();
+        return null;
+      },
+    ],
+    ['takePicture', () => takePicture(sessions.current())],
+    ['getCapabilities', browserCapabilities],
+    [
+      'detectImage',
+      (a) => {
+        if (typeof a.path !== 'string' || a.path === '') throw new PlatformException('INVALID_ARGUMENT', 'path is required');
+        return detectStill(a.path, sharedEngine());
+      },
+    ],
+    [
+      'dispose',
+      () => {
+        sessions.release();
+        return null;
+      },
+    ],
+  ]);
+
+  return {
+    async invokeMethod(method, args) {
+      const run = methods.get(method);
+      if (!run) throw new PlatformException('UNIMPLEMENTED', `Unknown method ${method}`);
+      return run(args ?? {});
+    },
+    listenDetections: (onEvent, onError) => sessions.listen(sharedEngine, onEvent, onError),
+    textures: { attach: sessions.attachTexture },
     createPreviewView: createStandalonePreview,
-
     permissionStatus: browserPermissionStatus,
     requestPermission: requestBrowserPermission,
-
     async openAppSettings() {
       // A web page cannot open the browser's site settings.
       return false;
     },
   };
-  return module;
 }

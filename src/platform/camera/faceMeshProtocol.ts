@@ -1,4 +1,6 @@
 // Messages between the page and the face-mesh worker.
+import type { Point3 } from '../geometry';
+
 export interface EngineRequest {
   readonly id: number;
   readonly baseUrl: string;
@@ -8,7 +10,7 @@ export interface EngineRequest {
 
 export interface EngineResponse {
   readonly id: number;
-  readonly faces?: { x: number; y: number; z: number }[][];
+  readonly faces?: Point3[][];
   readonly inferenceMs?: number;
   readonly error?: string;
 }

@@ -5,11 +5,10 @@
 // points as the camera saw them: mirrored points swap the cheeks and would read a frontal face
 // as turned by 180°, so a mirrored picture gets the pose of the camera's points, mirrored.
 
-export interface MeshPoint {
-  readonly x: number;
-  readonly y: number;
-  readonly z: number;
-}
+import type { Point3 } from '../geometry';
+
+/** A landmark in fractions of the image's width and height, its depth scaled like x. */
+export type MeshPoint = Point3;
 
 export interface HeadPose {
   readonly yaw: number;

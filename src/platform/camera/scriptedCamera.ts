@@ -46,6 +46,64 @@ const DEFAULT_METRICS = {
   targetRotation: 0,
 };
 
+async function savePicture(options: ScriptedCameraOptions, n: number): Promise<string> {
+  const fs = files();
+  const path = `${fs.temporaryDirectory}/quorvin_camera_${Date.now()}_${n}.jpg`;
+  await fs.writeBytes(path, options.pictureBytes ?? new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+  return path;
+}
+
+type Subscriber = { onEvent: (e: unknown) => void; onError: (e: unknown) => void };
+
+/** What the built-in methods answer when the script gives no answer of its own. */
+function builtInAnswer(
+  method: string,
+  args: Readonly<Record<string, unknown>> | null | undefined,
+  options: ScriptedCameraOptions,
+  nextPictureNumber: () => number,
+): unknown {
+  switch (method) {
+    case 'takePicture':
+      return savePicture(options, nextPictureNumber());
+    case 'detectImage': {
+      const path = String(args?.path ?? '');
+      const still = options.stillDetections ?? {};
+      if (!(path in still)) throw new PlatformException('FILE_NOT_FOUND', `No such file: ${path}`);
+      return still[path] ?? null;
+    }
+    case 'setPreviewViewport':
+    case 'stopDetectionStream':
+    case 'dispose':
+      return null;
+    default:
+      throw new PlatformException('UNIMPLEMENTED', `Unknown method ${method}`);
+  }
+}
+
+/** Adds `sub` to the subscribers and replays the recorded detections to it until it cancels. */
+function replayTo(subscribers: Set<Subscriber>, sub: Subscriber, options: ScriptedCameraOptions): StreamSubscription {
+  subscribers.add(sub);
+  const frames = options.detections ?? [];
+  const interval = options.frameIntervalMs ?? 0;
+  let i = 0;
+  const timer = frames.length && interval > 0 ? setInterval(() => sub.onEvent(frames[i++ % frames.length]), interval) : null;
+  return {
+    async cancel() {
+      if (timer) clearInterval(timer);
+      subscribers.delete(sub);
+    },
+  };
+}
+
+/** A black view filling `container`, in place of a native preview. */
+function blackPreviewIn(container: HTMLElement): { dispose: () => void } {
+  const el = container.ownerDocument.createElement('div');
+  el.dataset.testid = 'scripted-preview-view';
+  el.style.cssText = 'width:100%;height:100%;background:#000';
+  container.appendChild(el);
+  return { dispose: () => el.remove() };
+}
+
 export function createScriptedCamera(options: ScriptedCameraOptions = {}): ScriptedCamera {
   const answers = new Map<string, unknown>(
     Object.entries({
@@ -56,7 +114,7 @@ export function createScriptedCamera(options: ScriptedCameraOptions = {}): Scrip
       ...options.answers,
     }),
   );
-  const subscribers = new Set<{ onEvent: (e: unknown) => void; onError: (e: unknown) => void }>();
+  const subscribers = new Set<Subscriber>();
   let permission: PlatformPermissionState = options.permission ?? 1;
   let afterRequest: PlatformPermissionState | null = options.permissionAfterRequest === undefined ? 1 : options.permissionAfterRequest;
   let settingsOpened = 0;
@@ -97,41 +155,11 @@ export function createScriptedCamera(options: ScriptedCameraOptions = {}): Scrip
       calls.push({ method, args: args ?? null });
       await Promise.resolve();
       if (answers.has(method)) return scripted(method);
-      switch (method) {
-        case 'takePicture': {
-          const fs = files();
-          const path = `${fs.temporaryDirectory}/quorvin_camera_${Date.now()}_${++pictureCount}.jpg`;
-          await fs.writeBytes(path, options.pictureBytes ?? new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
-          return path;
-        }
-        case 'detectImage': {
-          const path = String(args?.path ?? '');
-          const still = options.stillDetections ?? {};
-          if (!(path in still)) throw new PlatformException('FILE_NOT_FOUND', `No such file: ${path}`);
-          return still[path] ?? null;
-        }
-        case 'setPreviewViewport':
-        case 'stopDetectionStream':
-        case 'dispose':
-          return null;
-        default:
-          throw new PlatformException('UNIMPLEMENTED', `Unknown method ${method}`);
-      }
+      return builtInAnswer(method, args, options, () => ++pictureCount);
     },
 
     listenDetections(onEvent, onError): StreamSubscription {
-      const sub = { onEvent, onError };
-      subscribers.add(sub);
-      const frames = options.detections ?? [];
-      const interval = options.frameIntervalMs ?? 0;
-      let i = 0;
-      const timer = frames.length && interval > 0 ? setInterval(() => onEvent(frames[i++ % frames.length]), interval) : null;
-      return {
-        async cancel() {
-          if (timer) clearInterval(timer);
-          subscribers.delete(sub);
-        },
-      };
+      return replayTo(subscribers, { onEvent, onError }, options);
     },
 
     textures: {
@@ -143,11 +171,7 @@ export function createScriptedCamera(options: ScriptedCameraOptions = {}): Scrip
 
     createPreviewView(container, params) {
       previewViews.push(params);
-      const el = container.ownerDocument.createElement('div');
-      el.dataset.testid = 'scripted-preview-view';
-      el.style.cssText = 'width:100%;height:100%;background:#000';
-      container.appendChild(el);
-      return { dispose: () => el.remove() };
+      return blackPreviewIn(container);
     },
 
     async permissionStatus() {

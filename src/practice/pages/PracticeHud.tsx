@@ -81,6 +81,7 @@ export function PracticeHud(props: PracticeHudProps) {
         positionMs={position}
         showTopControls={showTopControls}
         controlsShown={controlsShown}
+        closeAlwaysShown={videoLoadFailed}
         onClose={props.onClose}
       />
       {actionList ? (

@@ -1,6 +1,7 @@
 // The top of the practice screen: close button, remaining-time pill, one progress segment per
 // section, the current section's title and, in its last 30 s, the seconds left (with a ring in the
-// last five). Nothing of it shows or takes taps before the controls were first shown.
+// last five). Nothing of it shows or takes taps before the controls were first shown, but the close
+// control while the page shows an error.
 import { useMemo } from 'react';
 import { PracticeProgressBarPainter } from '../../camera';
 import { printLog } from '../../core/log';
@@ -20,6 +21,8 @@ export interface SectionProgressOverlayProps {
   readonly positionMs: number;
   readonly showTopControls: boolean;
   readonly controlsShown: boolean;
+  /** The page shows an error: the close control stays, as the only way out besides the system back. */
+  readonly closeAlwaysShown?: boolean;
   readonly onClose: () => void;
 }
 
@@ -46,7 +49,7 @@ export function SectionProgressOverlay(props: SectionProgressOverlayProps) {
     <div className={styles.progressLayer}>
       <button
         type="button"
-        className={`${styles.closeButton} ${topShown ? '' : styles.hiddenPiece}`}
+        className={`${styles.closeButton} ${topShown || props.closeAlwaysShown ? '' : styles.hiddenPiece}`}
         data-testid="practice-close"
         aria-label="关闭"
         onClick={props.onClose}
