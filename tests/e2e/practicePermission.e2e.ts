@@ -61,7 +61,6 @@ async function openCourse(page: Page, request: Parameters<typeof resetStandin>[0
   await request.post(`${standinUrl}/__standin/practice/media-origin`, { data: { origin: origin.url }, headers: { [CONTROL_HEADER]: '1' } });
   await freshInstallToQuestionnaire(page);
   await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 20_000 }).toMatch(/.+/);
-  // The scene course pages are reached from the questionnaire's solution only after its scan.
   await openUnlinkedPage(page, '/scene-practice/p2');
 }
 
