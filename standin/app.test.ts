@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createStandin, type LoggedRequest, type StandinOptions } from './app';
 import { MAX_JSON_DEPTH } from './bodies';
 import { loadStandinConfig } from './config';
-import { CONTROL_HEADER, TENANT_HEADER } from './control';
+import { CONTROL_HEADER, redactedSecret, TENANT_HEADER } from './control';
 import { standinRoutes } from './routes/index';
 import { aesBase64, aesPlain, envelopePayload, signedRequest, TEST_CIPHER_KEY, type Envelope } from './testing/signedClient';
 import { failure, type StandinRoute } from './types';
@@ -13,15 +13,22 @@ const echo = vi.fn((ctx: { method: string; params: unknown; query: Record<string
   query: ctx.query,
   pathParams: ctx.pathParams,
 }));
+// The wire tests' own paths need no login.
 const testRoutes: StandinRoute[] = [
   ...standinRoutes,
-  ...(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const).map((method) => ({ method, path: '/api/app/test/echo', handler: echo })),
-  { method: 'GET', path: '/api/app/test/item/:id', handler: echo },
-  { method: 'GET', path: '/api/app/test/clear', clear: true, handler: () => [1, 2, 3] },
-  { method: 'GET', path: '/api/app/test/refuse', handler: () => failure(10006, '登录已过期') },
+  ...(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const).map((method) => ({
+    method,
+    path: '/api/app/test/echo',
+    access: 'public' as const,
+    handler: echo,
+  })),
+  { method: 'GET', path: '/api/app/test/item/:id', access: 'public', handler: echo },
+  { method: 'GET', path: '/api/app/test/clear', access: 'public', clear: true, handler: () => [1, 2, 3] },
+  { method: 'GET', path: '/api/app/test/refuse', access: 'public', handler: () => failure(10006, '登录已过期') },
   {
     method: 'GET',
     path: '/api/app/test/throws',
+    access: 'public',
     handler: () => {
       throw new Error('boom');
     },
@@ -30,9 +37,11 @@ const testRoutes: StandinRoute[] = [
 
 // Defaults only, whatever the shell running the tests has set.
 const defaults = loadStandinConfig({});
+/** Signed in from the start. */
+const TOKEN = 'tok-user-a';
 
 function standin(options: StandinOptions = {}) {
-  const app = createStandin({ routes: testRoutes, ...options, config: { ...defaults, ...options.config } });
+  const app = createStandin({ routes: testRoutes, tokens: [TOKEN], ...options, config: { ...defaults, ...options.config } });
   async function call(path: string, opts: Parameters<typeof signedRequest>[1] = {}): Promise<{ status: number; env: Envelope }> {
     const res = await app.request(...signedRequest(path, opts));
     return { status: res.status, env: (await res.json()) as Envelope };
@@ -63,7 +72,8 @@ describe('signed and encrypted API requests', () => {
 
     const [entry] = await s.requests();
     expect(entry).toMatchObject({ method, path: '/api/app/test/echo', signValid: true, params, answer: { code: 200 } });
-    expect(entry!.headers.token).toBe('tok-123');
+    expect(entry!.headers.token).toBe(redactedSecret('tok-123'));
+    expect(JSON.stringify(entry)).not.toContain('tok-123');
     expect(JSON.stringify(entry)).not.toContain(loadStandinConfig().signSecret);
   });
 
@@ -132,6 +142,27 @@ describe('signed and encrypted API requests', () => {
     expect(r.status).toBe(status);
     expect(r.env).toMatchObject(expected);
     spy.mockRestore();
+  });
+});
+
+describe('timestamp window of signed requests', () => {
+  const NOW = 1_767_000_000_000;
+  const MINUTE = 60_000;
+  it.each([
+    ['stamped in 2001', Date.UTC(2001, 0, 1), 40001],
+    ['stamped a year ahead', NOW + 365 * 24 * 60 * MINUTE, 40001],
+    ['six minutes old', NOW - 6 * MINUTE, 40001],
+    ['six minutes ahead', NOW + 6 * MINUTE, 40001],
+    ['four minutes old', NOW - 4 * MINUTE, 200],
+    ['four minutes ahead', NOW + 4 * MINUTE, 200],
+    ['stamped now', NOW, 200],
+  ])('a request %s answers %i', async (_label, timestamp, code) => {
+    const s = standin({ now: () => NOW });
+    echo.mockClear();
+    const { env } = await s.call('/api/app/test/echo', { method: 'POST', params: { a: 1 }, timestamp });
+    expect(env.code).toBe(code);
+    expect(echo).toHaveBeenCalledTimes(code === 200 ? 1 : 0);
+    if (code !== 200) expect(env).toEqual({ code, msg: '请求时间与服务器时间相差过大，请校准手机时间', data: null, datas: null });
   });
 });
 
@@ -212,7 +243,7 @@ describe('scripted answers', () => {
   it('reset forgets the log, pending scripts and issued keys', async () => {
     const s = standin();
     await s.control('/__standin/script', { path: '/api/app/test/echo', code: 401 });
-    const key = await s.call('/api/app/tencent/cos/temporary-key', { params: { sense: 2 } });
+    const key = await s.call('/api/app/tencent/cos/temporary-key', { params: { sense: 2 }, token: TOKEN });
     const id = (envelopePayload(key.env) as { tmp_secretId: string }).tmp_secretId;
     expect((await s.control('/__standin/reset')).status).toBe(200);
     expect(await s.requests()).toEqual([]);
@@ -262,8 +293,9 @@ describe('temporary object-store key', () => {
   it('issues a fresh credential for the purpose code', async () => {
     const now = 1_700_000_000_123;
     const s = standin({ now: () => now, config: { cosRegion: 'ap-test' } });
-    const a = envelopePayload((await s.call('/api/app/tencent/cos/temporary-key', { params: { sense: 2 } })).env);
-    const b = envelopePayload((await s.call('/api/app/tencent/cos/temporary-key', { params: { sense: 3 } })).env);
+    const key = (sense: number) => s.call('/api/app/tencent/cos/temporary-key', { params: { sense }, token: TOKEN, timestamp: now });
+    const a = envelopePayload((await key(2)).env);
+    const b = envelopePayload((await key(3)).env);
     expect(a).toEqual({
       tmp_secretId: expect.any(String),
       tmp_secretKey: expect.any(String),
@@ -273,9 +305,11 @@ describe('temporary object-store key', () => {
       expiration: '2023-11-14T22:43:20Z',
       bucket: 'quorvin-local-1250000000',
       region: 'ap-test',
-      path: 'quorvin/sense2',
+      path: expect.stringMatching(/^quorvin\/sense2\/u[0-9a-f]{32}$/),
     });
-    expect(b).toMatchObject({ path: 'quorvin/sense3' });
+    // One account, one segment of its own under every purpose.
+    const segment = (a as { path: string }).path.split('/')[2];
+    expect(b).toMatchObject({ path: `quorvin/sense3/${segment}` });
     const [ka, kb] = [a, b] as { tmp_secretId: string; tmp_secretKey: string; session_token: string }[];
     expect(ka!.tmp_secretId).not.toBe(kb!.tmp_secretId);
     expect(ka!.tmp_secretKey).not.toBe(kb!.tmp_secretKey);
@@ -283,7 +317,7 @@ describe('temporary object-store key', () => {
   });
 
   it.each([[{}], [{ sense: 'x/../1' }], [{ sense: 1.5 }], [{ sense: -1 }]])('refuses the purpose code in %j', async (params) => {
-    const { env } = await standin().call('/api/app/tencent/cos/temporary-key', { params });
+    const { env } = await standin().call('/api/app/tencent/cos/temporary-key', { params, token: TOKEN });
     expect(env).toMatchObject({ code: 40003, data: null });
   });
 });
@@ -396,6 +430,49 @@ describe('control paths', () => {
     expect((await s.call('/api/app/test/echo')).env.code).toBe(status === 200 ? 401 : 200);
   });
 
+  const peer = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } });
+  it.each([
+    ['a runner on this machine', {}, peer('127.0.0.1'), 200],
+    ['a runner over IPv6 loopback', {}, peer('::1'), 200],
+    ['an app page', { origin: APP }, peer('127.0.0.1'), 200],
+    ['a foreign page', { origin: 'http://evil.example' }, peer('127.0.0.1'), 403],
+    ['a page of the dev server port of another machine name', { origin: 'http://localhost:5173.evil.example' }, peer('127.0.0.1'), 403],
+    ['a renamed page (any Host)', { host: 'evil.example:8787' }, peer('127.0.0.1'), 403],
+    ['the right name on another port', { host: '127.0.0.1:9999' }, peer('127.0.0.1'), 403],
+    ['a plain GET a foreign page made', { 'sec-fetch-site': 'cross-site' }, peer('127.0.0.1'), 403],
+    ['a caller from another machine', {}, peer('192.168.1.20'), 403],
+    ['the loopback name with the port', { host: 'localhost:8787' }, peer('127.0.0.1'), 200],
+  ])('the logs answer %s with %i', async (_label, headers, env, status) => {
+    const s = standin();
+    await s.call('/api/app/test/echo', { token: TOKEN });
+    for (const path of ['/__standin/requests', '/__standin/track']) {
+      const res = await s.app.request(path, { headers }, env);
+      expect(res.status, path).toBe(status);
+      if (status !== 200) expect(await res.text(), path).not.toContain('redacted');
+    }
+  });
+
+  it('shows no login token, object-store key or cookie in either log', async () => {
+    const s = standin();
+    const secrets = {
+      token: TOKEN,
+      authorization: 'q-sign-algorithm=sha1&q-ak=AKIDX',
+      'x-cos-security-token': 'session-1',
+      cookie: 'sid=2',
+    };
+    await s.call('/api/app/test/echo', { method: 'POST', params: { a: 1 }, token: TOKEN, headers: secrets });
+    await s.app.request('/api/sdk/track/event', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-app-id': 'quorvin', ...secrets },
+      body: JSON.stringify({ event_id: 'e1', event_name: 'x' }),
+    });
+    const shown = (await (await s.app.request('/__standin/requests')).text()) + (await (await s.app.request('/__standin/track')).text());
+    for (const value of Object.values(secrets)) expect(shown).not.toContain(value);
+    const [entry] = await s.requests();
+    expect(entry!.headers.token).toBe(redactedSecret(TOKEN));
+    expect(entry!.headers['x-cos-security-token']).toBe(redactedSecret('session-1'));
+  });
+
   it('grants no preflight for the control header to a foreign page', async () => {
     const res = await standin().app.request('/__standin/reset', {
       method: 'OPTIONS',
@@ -437,7 +514,7 @@ describe('hostile bodies', () => {
 
   it.each([
     ['a clear body', (depth: number) => ({ body: nested(depth) })],
-    ['encrypted params', (depth: number) => ({ body: JSON.stringify({ params: aesBase64(nested(depth)) }) })],
+    ['encrypted params', (depth: number) => ({ body: JSON.stringify({ params: aesBase64(`{"a":${nested(depth - 1)}}`) }) })],
   ])('refuses %s nested too deep with the parameter error and keeps its log readable', async (_label, make) => {
     const s = standin();
     echo.mockClear();

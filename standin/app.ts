@@ -8,21 +8,32 @@ import { Hono, type Context } from 'hono';
 import { analysePhotoOffThread } from './analysis/analysisThread';
 import { loadStandinConfig, type StandinConfig } from './config';
 import { loggedBody, parseJsonBody, readLimitedText } from './bodies';
-import { controlGuard, TENANT_HEADER } from './control';
+import { controlGuard, loggedHeaders, TENANT_HEADER } from './control';
 import { corsForOrigins } from './cors';
-import { authorizePut, CosError, cosErrorXml, objectId, parseObjectPath, storeObject } from './objectStore';
+import {
+  authorizePut,
+  CosError,
+  cosErrorXml,
+  objectId,
+  parseObjectPath,
+  readUploadBody,
+  servedObjectHeaders,
+  storedBytesOf,
+  storeObject,
+} from './objectStore';
 import { standinRoutes } from './routes/index';
 import { serveH5Page } from './h5/serve';
 import { toneWav, TRACK_TONES } from './media/tones';
 import { serveMediaFile, withMediaOrigin } from './media/files';
 import { mountTrackApi } from './routes/track';
 import { mountPracticeMediaControl } from './routes/practiceCourses';
+import { openAccountWithToken, type AccountSeed } from './routes/account';
 import {
   failure,
   isAnswer,
   type Answer,
   type ApiMethod,
-  type IssuedCredential,
+  type IssuedKey,
   type RouteContext,
   type StandinRoute,
   type StandinState,
@@ -41,10 +52,16 @@ export interface StandinOptions {
   sleep?: (ms: number) => Promise<void>;
   /** Largest accepted upload. */
   maxObjectBytes?: number;
+  /** Bytes one account's uploads may hold in all. */
+  maxUserBytes?: number;
   /** The skin check's photo analysis; the face models by default. */
   analysePhoto?: RouteContext['analysePhoto'];
   /** Entries kept in the request log. */
   logLimit?: number;
+  /** Login tokens valid from the start, each of its own account (tests that run the stand-in in process). */
+  tokens?: readonly string[];
+  /** How far a signed request's "timestamp" may be from the clock, either way. */
+  timestampWindowMs?: number;
 }
 
 export interface LoggedRequest {
@@ -54,6 +71,7 @@ export interface LoggedRequest {
   path: string;
   /** Clear query entries other than "params". */
   query: Record<string, string>;
+  /** The request's headers, the login token and other secrets redacted. */
   headers: Record<string, string>;
   signValid: boolean;
   /** Decrypted "params"; null when none was sent or it did not decrypt. */
@@ -100,6 +118,9 @@ interface Tenant {
 type StandinEnv = { Variables: { api: ApiVars; tenant: Tenant } };
 export type StandinApp = Hono<StandinEnv>;
 
+/** A signed request is taken for five minutes either side of its stamp, so a recorded one cannot be replayed later. */
+export const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
+const CODE_SIGNED_OUT = 401;
 const CODE_BAD_SIGN = 40001;
 const CODE_BAD_PARAMS = 40002;
 const CODE_TOO_LARGE = 41300;
@@ -117,10 +138,11 @@ function loadSeeds(dir: string): Map<string, unknown> {
   return seeds;
 }
 
-function newState(): StandinState {
+function emptyState(): StandinState {
   const areas = new Map<string, unknown>();
   return {
-    credentials: new Map<string, IssuedCredential>(),
+    tokens: new Map<string, string>(),
+    credentials: new Map<string, IssuedKey>(),
     objects: new Map<string, StoredObject>(),
     area<T>(name: string, init: () => T): T {
       if (!areas.has(name)) areas.set(name, init());
@@ -158,10 +180,18 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   const config: StandinConfig = { ...loadStandinConfig(), ...options.config };
   const routes = options.routes ?? standinRoutes;
   const seeds = loadSeeds(options.seedDir ?? fileURLToPath(new URL('./seed/', import.meta.url)));
-  const now = options.now ?? Date.now;
+  // Read at each call, so a test that fakes the date moves both sides of the wire.
+  const now = options.now ?? (() => Date.now());
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   const maxObjectBytes = options.maxObjectBytes ?? 50 * 1024 * 1024;
+  const maxUserBytes = options.maxUserBytes ?? 100 * 1024 * 1024;
+  const timestampWindowMs = options.timestampWindowMs ?? TIMESTAMP_WINDOW_MS;
   const logLimit = options.logLimit ?? 1000;
+  const newState = (): StandinState => {
+    const state = emptyState();
+    for (const token of options.tokens ?? []) openAccountWithToken(state, seeds.get('account') as AccountSeed, token);
+    return state;
+  };
 
   // Requests without the tenant header (the app as a person runs it, the device host) share one.
   const tenants = new Map<string, Tenant>();
@@ -211,7 +241,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
 
   const app = new Hono<StandinEnv>();
   app.use('*', corsForOrigins(config.appOrigins));
-  app.use('/__standin/*', controlGuard(config.appOrigins));
+  app.use('/__standin/*', controlGuard(config.appOrigins, config.standinPort));
   app.use('*', async (c, next) => {
     c.set('tenant', tenantOf(c));
     await next();
@@ -251,7 +281,16 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     url.searchParams.forEach((v, k) => {
       if (k !== 'params') query[k] = v;
     });
-    const entry: LoggedRequest = { seq: ++seq, at: now(), method, path: url.pathname, query, headers, signValid: false, params: null };
+    const entry: LoggedRequest = {
+      seq: ++seq,
+      at: now(),
+      method,
+      path: url.pathname,
+      query,
+      headers: loggedHeaders(c.req.raw.headers),
+      signValid: false,
+      params: null,
+    };
     const { log } = c.get('tenant');
     log.push(entry);
     if (log.length > logLimit) log.splice(0, log.length - logLimit);
@@ -268,6 +307,11 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
       config.signSecret,
     );
     if (!entry.signValid) return envelope(c, failure(CODE_BAD_SIGN, '签名校验失败'));
+    const stamp = /^\d{1,16}$/.test(headers['timestamp'] ?? '') ? Number(headers['timestamp']) : NaN;
+    if (!(Math.abs(now() - stamp) <= timestampWindowMs)) {
+      entry.paramsError = 'timestamp outside the window';
+      return envelope(c, failure(CODE_BAD_SIGN, '请求时间与服务器时间相差过大，请校准手机时间'));
+    }
 
     let encrypted: string | undefined;
     if (QUERY_METHODS.has(method)) {
@@ -305,6 +349,11 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
       }
       // Routes get the whole value; the log keeps a summary of a large one.
       entry.params = loggedBody(parsed.value, Buffer.byteLength(plain));
+      const v = parsed.value;
+      if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+        entry.paramsError = 'params is not a JSON object';
+        return envelope(c, failure(CODE_BAD_PARAMS, '参数错误: 参数应为 JSON 对象'));
+      }
       c.get('api').params = parsed.value;
     }
 
@@ -320,6 +369,13 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   for (const route of routes) {
     app.on(route.method, route.path, async (c) => {
       const api = c.get('api');
+      const { state } = c.get('tenant');
+      const token = api.headers['token'] || undefined;
+      const user = token === undefined || route.access === 'public' ? undefined : state.tokens.get(token);
+      if (user === undefined && route.access !== 'public') {
+        if (token !== undefined) return envelope(c, failure(CODE_SIGNED_OUT, '登录已过期，请重新登录'));
+        if (route.access !== 'guest') return envelope(c, failure(CODE_SIGNED_OUT, '请先登录'));
+      }
       const ctx: RouteContext = {
         method: route.method as ApiMethod,
         path: c.req.path,
@@ -327,10 +383,11 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         params: api.params ?? {},
         query: api.query,
         headers: api.headers,
-        token: api.headers['token'] || undefined,
+        token,
+        user,
         now,
         config,
-        state: c.get('tenant').state,
+        state,
         analysePhoto: options.analysePhoto ?? analysePhotoOffThread,
         seed<T>(name: string): T {
           if (!seeds.has(name)) throw new Error(`no seed file ${name}.json`);
@@ -372,17 +429,20 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     try {
       const address = parseObjectPath(new URL(c.req.url).pathname);
       const { state } = c.get('tenant');
-      authorizePut(state, {
+      const { owner } = authorizePut(state, {
         address,
         authorization: c.req.header('authorization'),
         securityToken: c.req.header('x-cos-security-token'),
         nowSeconds: Math.floor(now() / 1000),
       });
-      const declared = Number(c.req.header('content-length') ?? 0);
-      if (declared > maxObjectBytes) throw new CosError(413, 'EntityTooLarge', 'object too large');
-      const bytes = new Uint8Array(await c.req.arrayBuffer());
-      if (bytes.byteLength > maxObjectBytes) throw new CosError(413, 'EntityTooLarge', 'object too large');
-      const stored = storeObject(state, address, bytes, c.req.header('content-type') || 'application/octet-stream');
+      const id = objectId(address);
+      const room = maxUserBytes - storedBytesOf(state, owner, id);
+      const bytes = await readUploadBody(c.req.raw, Math.min(maxObjectBytes, room), () =>
+        room < maxObjectBytes
+          ? new CosError(403, 'QuotaExceeded', 'the account has no room left for this object')
+          : new CosError(413, 'EntityTooLarge', 'object too large'),
+      );
+      const stored = storeObject(state, address, bytes, c.req.header('content-type') || 'application/octet-stream', owner);
       return c.body(null, 200, { ETag: stored.etag });
     } catch (e) {
       return cosFailure(c, e);
@@ -394,11 +454,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
       const address = parseObjectPath(new URL(c.req.url).pathname);
       const object = c.get('tenant').state.objects.get(objectId(address));
       if (!object) throw new CosError(404, 'NoSuchKey', 'the object does not exist');
-      return c.body(object.bytes, 200, {
-        'Content-Type': object.contentType,
-        ETag: object.etag,
-        'Cache-Control': 'no-cache',
-      });
+      return c.body(object.bytes, 200, servedObjectHeaders(object));
     } catch (e) {
       return cosFailure(c, e);
     }

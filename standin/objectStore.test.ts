@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin } from './app';
+import { createStandin, type StandinOptions } from './app';
 import { loadStandinConfig } from './config';
 import { cosPutHeaders, envelopePayload, signedRequest, type CosKey, type Envelope } from './testing/signedClient';
 
@@ -12,16 +12,30 @@ interface Credential extends CosKey {
   path: string;
 }
 
-async function setup() {
+async function setup(options: StandinOptions = {}) {
   let clock = 1_700_000_000_000;
-  const app = createStandin({ config: loadStandinConfig({}), now: () => clock });
-  const res = await app.request(...signedRequest('/api/app/tencent/cos/temporary-key', { params: { sense: 2 } }));
-  const cred = envelopePayload((await res.json()) as Envelope) as Credential;
+  const app = createStandin({ config: loadStandinConfig({}), now: () => clock, tokens: ['tok-a', 'tok-b'], ...options });
+  const keyOf = async (token: string, sense = 2) => {
+    const res = await app.request(...signedRequest('/api/app/tencent/cos/temporary-key', { params: { sense }, token, timestamp: clock }));
+    return envelopePayload((await res.json()) as Envelope) as Credential;
+  };
+  const cred = await keyOf('tok-a');
   const url = (key: string) => `/cos/${cred.bucket}/${cred.region}/${key}`;
   return {
     app,
     cred,
     url,
+    keyOf,
+    /** A correctly signed upload of `name` under the key's own path. */
+    upload(key: Credential, name: string, body: Uint8Array<ArrayBuffer> | string | ReadableStream, contentType = 'image/jpeg') {
+      const objectKey = `${key.path}/${name}`;
+      return app.request(url(objectKey), {
+        method: 'PUT',
+        headers: { 'content-type': contentType, ...cosPutHeaders(key, objectKey, key.start_time, key.expired_time) },
+        body,
+        ...(body instanceof ReadableStream ? { duplex: 'half' } : {}),
+      } as RequestInit);
+    },
     advance(seconds: number) {
       clock += seconds * 1000;
     },
@@ -193,5 +207,81 @@ describe('object store', () => {
     const res = await s.app.request(s.url(`${s.cred.path}/missing.jpg`));
     expect(res.status).toBe(404);
     expect(await res.text()).toContain('NoSuchKey');
+  });
+});
+
+describe('object store per account', () => {
+  it("keeps each account under its own unguessable prefix: one account cannot overwrite another's object", async () => {
+    const s = await setup();
+    const a = s.cred;
+    const b = await s.keyOf('tok-b');
+    expect(b.path).not.toBe(a.path);
+    expect((await s.upload(a, 'face_crop_1700000000000.jpg', 'from-a')).status).toBe(200);
+    // B signs a PUT of A's object name with its own key.
+    const aKey = `${a.path}/face_crop_1700000000000.jpg`;
+    const res = await s.app.request(s.url(aKey), {
+      method: 'PUT',
+      headers: cosPutHeaders(b, aKey, b.start_time, b.expired_time),
+      body: 'from-b',
+    });
+    expect(await res.text()).toContain('<Code>AccessDenied</Code>');
+    expect(await (await s.app.request(s.url(aKey))).text()).toBe('from-a');
+    // The same name under the old shared prefix is nothing: a guessed time and name read no object.
+    expect((await s.app.request(s.url('quorvin/sense2/face_crop_1700000000000.jpg'))).status).toBe(404);
+  });
+
+  it("a later login of the account keeps the account's prefix", async () => {
+    const s = await setup();
+    expect((await s.keyOf('tok-a')).path).toBe(s.cred.path);
+  });
+
+  it.each([
+    ['an SVG', 'image/svg+xml', 'attachment'],
+    ['an HTML page', 'text/html', 'attachment'],
+    ['an XML document', 'application/xml; charset=utf-8', 'attachment'],
+    ['a JPEG photo', 'image/jpeg', null],
+    ['a PNG picture', 'image/png', null],
+  ])('serves %s with nosniff and as %s', async (_label, type, disposition) => {
+    const s = await setup();
+    await s.upload(s.cred, 'x', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', type);
+    const got = await s.app.request(s.url(`${s.cred.path}/x`));
+    expect(got.status).toBe(200);
+    expect(got.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(got.headers.get('content-disposition')).toBe(disposition);
+    expect(got.headers.get('content-security-policy')).toContain('sandbox');
+  });
+
+  it('refuses a chunked upload over the limit as soon as it passes it, without reading the rest', async () => {
+    const s = await setup({ maxObjectBytes: 1024 * 1024 });
+    const chunk = new Uint8Array(64 * 1024);
+    let pulled = 0;
+    // 60 MiB in chunks, with no length declared.
+    const chunked = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled >= 60 * 1024 * 1024) return controller.close();
+        pulled += chunk.byteLength;
+        controller.enqueue(chunk);
+      },
+    });
+    const res = await s.upload(s.cred, 'big.jpg', chunked);
+    expect(res.status).toBe(413);
+    expect(await res.text()).toContain('<Code>EntityTooLarge</Code>');
+    expect(pulled).toBeLessThan(2 * 1024 * 1024);
+    expect((await s.app.request(s.url(`${s.cred.path}/big.jpg`))).status).toBe(404);
+  });
+
+  it("holds each account to its quota; replacing one's own object counts only the new size", async () => {
+    const s = await setup({ maxObjectBytes: 1000, maxUserBytes: 2500 });
+    const bytes = (n: number) => new Uint8Array(n);
+    expect((await s.upload(s.cred, '1.jpg', bytes(1000))).status).toBe(200);
+    expect((await s.upload(s.cred, '2.jpg', bytes(1000))).status).toBe(200);
+    const over = await s.upload(s.cred, '3.jpg', bytes(1000));
+    expect(over.status).toBe(403);
+    expect(await over.text()).toContain('<Code>QuotaExceeded</Code>');
+    expect((await s.app.request(s.url(`${s.cred.path}/3.jpg`))).status).toBe(404);
+    expect((await s.upload(s.cred, '2.jpg', bytes(900))).status).toBe(200);
+    expect((await s.upload(s.cred, '3.jpg', bytes(600))).status).toBe(200);
+    // Another account has its own room.
+    expect((await s.upload(await s.keyOf('tok-b'), '1.jpg', bytes(1000))).status).toBe(200);
   });
 });

@@ -1,8 +1,9 @@
 // The object store's upload PUT and public GET. An upload must be signed with a temporary key the
 // stand-in issued, carry that key's session token, fall inside the signed time and stay under the
-// key's granted path.
+// key's granted path; its body is counted while it arrives, against the object limit and the
+// owner's quota. What it serves back never runs as a page of the stand-in's origin.
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
-import type { IssuedCredential, StandinState, StoredObject } from './types';
+import type { IssuedKey, StandinState, StoredObject } from './types';
 
 export interface ObjectAddress {
   bucket: string;
@@ -94,11 +95,12 @@ export interface PutRequest {
   nowSeconds: number;
 }
 
-/** Checks an upload and returns the credential it was signed with; throws `CosError` otherwise. */
-export function authorizePut(state: StandinState, req: PutRequest): IssuedCredential {
+/** Checks an upload and returns the key it was signed with; throws `CosError` otherwise. */
+export function authorizePut(state: StandinState, req: PutRequest): IssuedKey {
   const auth = parseAuthorization(req.authorization);
-  const credential = state.credentials.get(auth['q-ak']!);
-  if (!credential) throw new CosError(403, 'InvalidAccessKeyId', 'the access key was not issued here');
+  const issued = state.credentials.get(auth['q-ak']!);
+  if (!issued) throw new CosError(403, 'InvalidAccessKeyId', 'the access key was not issued here');
+  const { credential } = issued;
   if (!req.securityToken || !sameText(req.securityToken, credential.session_token)) {
     throw new CosError(403, 'InvalidToken', 'x-cos-security-token does not belong to the access key');
   }
@@ -124,7 +126,54 @@ export function authorizePut(state: StandinState, req: PutRequest): IssuedCreden
   if (!sameText(auth['q-signature']!.toLowerCase(), expected)) {
     throw new CosError(403, 'SignatureDoesNotMatch', 'the request signature does not match');
   }
-  return credential;
+  return issued;
+}
+
+/** Bytes the account's objects hold, leaving out the one at `except` (which an upload replaces). */
+export function storedBytesOf(state: StandinState, owner: string, except?: string): number {
+  let total = 0;
+  for (const [id, o] of state.objects) if (o.owner === owner && id !== except) total += o.bytes.byteLength;
+  return total;
+}
+
+/**
+ * The body of an upload, read only up to `limit` bytes: a larger one (declared or sent, chunked
+ * or not) is refused as soon as it passes the limit, without reading the rest.
+ */
+export async function readUploadBody(req: Request, limit: number, refusal: () => CosError): Promise<Uint8Array<ArrayBuffer>> {
+  const declared = Number(req.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limit) throw refusal();
+  if (!req.body) return new Uint8Array(0);
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch((e: unknown) => console.warn('[standin] upload cancel failed:', (e as Error).message));
+      throw refusal();
+    }
+    chunks.push(value);
+  }
+  return new Uint8Array(Buffer.concat(chunks));
+}
+
+/** Raster pictures, audio and video show inline; anything else (SVG, HTML, XML, scripts) is a download. */
+const INLINE_TYPES = /^(image\/(jpeg|png|gif|webp|heic|heif|bmp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/i;
+
+/** Headers of a stored object's answer: never sniffed, never a page of this origin. */
+export function servedObjectHeaders(object: StoredObject): Record<string, string> {
+  const type = object.contentType.split(';')[0]!.trim();
+  return {
+    'Content-Type': object.contentType,
+    ETag: object.etag,
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; sandbox",
+    ...(INLINE_TYPES.test(type) ? {} : { 'Content-Disposition': 'attachment' }),
+  };
 }
 
 export function storeObject(
@@ -132,11 +181,13 @@ export function storeObject(
   address: ObjectAddress,
   bytes: Uint8Array<ArrayBuffer>,
   contentType: string,
+  owner?: string,
 ): StoredObject {
   const object: StoredObject = {
     bytes,
     contentType,
     etag: '"' + createHash('md5').update(bytes).digest('hex') + '"',
+    ...(owner === undefined ? {} : { owner }),
   };
   state.objects.set(objectId(address), object);
   return object;

@@ -17,15 +17,26 @@ export interface IssuedCredential {
   path: string;
 }
 
+/** An issued key and the account it was issued to. */
+export interface IssuedKey {
+  credential: IssuedCredential;
+  owner: string;
+}
+
 export interface StoredObject {
   bytes: Uint8Array<ArrayBuffer>;
   contentType: string;
   etag: string;
+  /** The account whose upload it was (counted against its quota); none for the stand-in's own. */
+  owner?: string;
 }
 
 /** Mutable state of one stand-in instance; `POST /__standin/reset` empties it. */
 export interface StandinState {
-  credentials: Map<string, IssuedCredential>;
+  /** Login token → account id; every token a login issued for an account names the same one. */
+  tokens: Map<string, string>;
+  /** Temporary object-store keys by their secret id. */
+  credentials: Map<string, IssuedKey>;
   /** Keyed by "bucket/region/objectKey". */
   objects: Map<string, StoredObject>;
   /** Free per-area state of route files, created on first use. */
@@ -46,6 +57,8 @@ export interface RouteContext {
   headers: Record<string, string>;
   /** The "token" header, when sent and not empty. */
   token: string | undefined;
+  /** The account the token was issued for; always set on a route that needs a login. */
+  user: string | undefined;
   /** Current time in milliseconds since the epoch (a test clock in tests). */
   now(): number;
   config: StandinConfig;
@@ -62,6 +75,12 @@ export interface StandinRoute {
   path: string;
   /** Answer the payload in clear ("datas") instead of encrypted "data". */
   clear?: boolean;
+  /**
+   * Who may call it: "public" paths (start-up, login, public settings) ignore the token; "guest"
+   * paths also answer a caller without a token, but refuse a token that was never issued; every
+   * other path needs a valid token.
+   */
+  access?: 'public' | 'guest';
   /** Returns the payload, or `failure(...)` / `clearPayload(...)`. */
   handler(ctx: RouteContext): unknown | Promise<unknown>;
 }

@@ -1,6 +1,7 @@
 // Benchmark of the proxy, the origin adding about 50 ms to every request: time to first byte of a
 // first and a second play and of a seek into a cached piece, and in Chromium the time to the first
-// video frame of a first and a second play of a small MP4 and HLS stream, and the practice
+// video frame of a first and a second play of a small MP4 and HLS stream (an HLS play split into
+// playlist, first segment and decode), and the practice
 // controller's `openVideo` to the first frame: first and cached open through the proxy, and the
 // fallback to the origin with the proxy down; and the device host's memory while it plays an MP4
 // whose server answers each piece with 200 MB and no length, against a normal server.
@@ -10,7 +11,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../../scripts/localSettings';
 import { toProxyUrl } from '../../src/media/proxyUrl';
 import { benchChromiumArgs, median, serveBenchCopy, startNode, stopNode, waitFor, type BenchCopy } from '../../tools/benchSupport';
@@ -82,8 +83,42 @@ const PRACTICE_PAGE: FramePage = {
   failed: '[data-load-failed="true"]',
 };
 
+/** Where an HLS play's time to the first frame went; the three parts add up to it. */
+interface HlsSplit {
+  /** From handing the playlist to the player to its last byte. */
+  playlistMs: number;
+  /** From there to the last byte of the first segment (the player's own wait included). */
+  firstSegmentMs: number;
+  /** From there to the first frame on screen: demuxing, appending, decoding. */
+  decodeMs: number;
+}
+
+/** The split of the play in `page`, from the player page's start mark and the resource timings. */
+async function hlsSplitOf(page: Page, frameMs: number): Promise<HlsSplit> {
+  // Plain data out of the page, worked on here (the page gets no helper functions).
+  const { start, entries } = await page.evaluate(() => ({
+    start: performance.getEntriesByName('video-source-set')[0]?.startTime ?? NaN,
+    entries: performance
+      .getEntriesByType('resource')
+      .map((e) => [e.name, e.startTime, (e as PerformanceResourceTiming).responseEnd] as const),
+  }));
+  const firstEnd = (ext: string) =>
+    Math.min(...entries.filter(([name, at]) => at >= start && new URL(name).pathname.endsWith(ext)).map(([, , end]) => end));
+  const t = { start, playlist: firstEnd('.m3u8'), segment: firstEnd('.ts') };
+  return { playlistMs: t.playlist - t.start, firstSegmentMs: t.segment - t.playlist, decodeMs: t.start + frameMs - t.segment };
+}
+
 /** Milliseconds from handing `src` to the player (in a fresh browser context) to its first frame. */
 async function firstFrameMs(browser: Browser, hostUrl: string, src: string, at: FramePage = PLAYER_PAGE): Promise<number> {
+  return (await timedPlay(browser, hostUrl, src, at)).frameMs;
+}
+
+async function timedPlay(
+  browser: Browser,
+  hostUrl: string,
+  src: string,
+  at: FramePage = PLAYER_PAGE,
+): Promise<{ frameMs: number; split?: HlsSplit }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -100,7 +135,8 @@ async function firstFrameMs(browser: Browser, hostUrl: string, src: string, at: 
     );
     const frame = await state.getAttribute('data-first-frame-ms');
     if (!frame) throw new Error(`playback of ${src} failed: ${(await state.getAttribute('data-error')) ?? 'no frame'}`);
-    return Number(frame);
+    const frameMs = Number(frame);
+    return { frameMs, split: src.endsWith('.m3u8') ? await hlsSplitOf(page, frameMs) : undefined };
   } finally {
     await context.close();
   }
@@ -153,8 +189,8 @@ export async function benchVideoPlayback(options: PlaybackBenchOptions): Promise
     const times = {
       mp4First: [] as number[],
       mp4Second: [] as number[],
-      hlsFirst: [] as number[],
-      hlsSecond: [] as number[],
+      hlsFirst: [] as (HlsSplit & { frameMs: number })[],
+      hlsSecond: [] as (HlsSplit & { frameMs: number })[],
       openFirst: [] as number[],
       openCached: [] as number[],
       openFallback: [] as number[],
@@ -164,8 +200,10 @@ export async function benchVideoPlayback(options: PlaybackBenchOptions): Promise
       const hls = `${origin.url}/r${i}/hls/${fx.playlist}`;
       times.mp4First.push(await firstFrameMs(browser, hostUrl, mp4));
       times.mp4Second.push(await firstFrameMs(browser, hostUrl, mp4));
-      times.hlsFirst.push(await firstFrameMs(browser, hostUrl, hls));
-      times.hlsSecond.push(await firstFrameMs(browser, hostUrl, hls));
+      for (const play of [times.hlsFirst, times.hlsSecond]) {
+        const { frameMs, split } = await timedPlay(browser, hostUrl, hls);
+        play.push({ ...split!, frameMs });
+      }
       const practiced = `${origin.url}/r${i}/practice/${fx.mp4}`;
       times.openFirst.push(await firstFrameMs(browser, hostUrl, practiced, PRACTICE_PAGE));
       times.openCached.push(await firstFrameMs(browser, hostUrl, practiced, PRACTICE_PAGE));
@@ -174,8 +212,8 @@ export async function benchVideoPlayback(options: PlaybackBenchOptions): Promise
     return {
       mp4FirstPlayFirstFrameMs: median(times.mp4First),
       mp4SecondPlayFirstFrameMs: median(times.mp4Second),
-      hlsFirstPlayFirstFrameMs: median(times.hlsFirst),
-      hlsSecondPlayFirstFrameMs: median(times.hlsSecond),
+      ...hlsFigures('First', times.hlsFirst),
+      ...hlsFigures('Second', times.hlsSecond),
       openVideoFirstFrameMs: median(times.openFirst),
       openVideoCachedFirstFrameMs: median(times.openCached),
       openVideoProxyDownFirstFrameMs: median(times.openFallback),
@@ -188,6 +226,17 @@ export async function benchVideoPlayback(options: PlaybackBenchOptions): Promise
   }
 }
 
+/** Medians of an HLS play's first frame and of each part of its split. */
+function hlsFigures(play: 'First' | 'Second', plays: readonly (HlsSplit & { frameMs: number })[]): Record<string, number> {
+  const of = (k: keyof HlsSplit | 'frameMs') => median(plays.map((p) => p[k]));
+  return {
+    [`hls${play}PlayFirstFrameMs`]: of('frameMs'),
+    [`hls${play}PlayPlaylistMs`]: of('playlistMs'),
+    [`hls${play}PlayFirstSegmentMs`]: of('firstSegmentMs'),
+    [`hls${play}PlayDecodeMs`]: of('decodeMs'),
+  };
+}
+
 const LABELS: Record<string, string> = {
   firstPlayFirstByteMs: 'first byte, first play',
   secondPlayFirstByteMs: 'first byte, second play',
@@ -197,7 +246,13 @@ const LABELS: Record<string, string> = {
   mp4FirstPlayFirstFrameMs: 'MP4 first frame, first play',
   mp4SecondPlayFirstFrameMs: 'MP4 first frame, second play',
   hlsFirstPlayFirstFrameMs: 'HLS first frame, first play',
+  hlsFirstPlayPlaylistMs: '  of it: playlist',
+  hlsFirstPlayFirstSegmentMs: '  of it: first segment',
+  hlsFirstPlayDecodeMs: '  of it: decode to the frame',
   hlsSecondPlayFirstFrameMs: 'HLS first frame, second play',
+  hlsSecondPlayPlaylistMs: '  of it: playlist',
+  hlsSecondPlayFirstSegmentMs: '  of it: first segment',
+  hlsSecondPlayDecodeMs: '  of it: decode to the frame',
   openVideoFirstFrameMs: 'openVideo to first frame, first open',
   openVideoCachedFirstFrameMs: 'openVideo to first frame, cached open',
   openVideoProxyDownFirstFrameMs: 'openVideo to first frame, proxy down',
@@ -261,7 +316,13 @@ export async function reportVideoProxyBench(options: PlaybackBenchOptions): Prom
   console.log(`video proxy (origin delay ${ORIGIN_DELAY_MS} ms per request), raw client:`);
   print(await benchVideoProxy());
   console.log(`video proxy in Chromium, median of ${runs} first/second plays (fresh browser context each):`);
-  print(await benchVideoPlayback({ ...options, runs }));
+  const playback = await benchVideoPlayback({ ...options, runs });
+  print(playback);
+  const ratio = (second: number | undefined, first: number | undefined) => ((second ?? NaN) / (first ?? NaN)).toFixed(2);
+  console.log(
+    `  second play / first play, first frame: MP4 ${ratio(playback.mp4SecondPlayFirstFrameMs, playback.mp4FirstPlayFirstFrameMs)}×, ` +
+      `HLS ${ratio(playback.hlsSecondPlayFirstFrameMs, playback.hlsFirstPlayFirstFrameMs)}× (goal at most 0.5×)`,
+  );
   const m = await benchOverlongAnswer(options.hostPort ?? 18081);
   console.log(
     `device host resident memory over one play of a 6 MB MP4: normal server ${m.normalBefore!.toFixed(0)} → at most ${m.normalPeak!.toFixed(0)} MiB; ` +

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VideoProxyStateError, createVideoProxyClient } from '../../src/media/videoProxyClient';
 import { createVideoProxyBridge, videoProxyBridge } from './bridge';
 import { appOrigins } from './settings';
-import { VideoProxyService } from './videoProxy';
+import { RESTART_BEFORE_INIT, VideoProxyService } from './videoProxy';
 
 let dir: string;
 let proxy: VideoProxyService;
@@ -64,6 +64,19 @@ describe('video proxy bridge', () => {
   ])('answers %s %s %j with %i', async (method, path, headers, status) => {
     const res = await fetch(base + path, { method, headers });
     expect(res.status).toBe(status);
+    expect(proxy.initialised).toBe(false);
+  });
+
+  it('answers a restart before init with why not, as an answer rather than an HTTP error', async () => {
+    const res = await fetch(`${base}/device/video-proxy/restart`, { method: 'POST' });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({
+      ok: false,
+      initialised: false,
+      error: 'not_initialised',
+      message: RESTART_BEFORE_INIT,
+      port: proxy.proxyPort,
+    });
     expect(proxy.initialised).toBe(false);
   });
 

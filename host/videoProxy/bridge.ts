@@ -63,7 +63,14 @@ export function createVideoProxyBridge(proxy: VideoProxyService, cacheRoot: () =
         sendJson(res, 200, { ok: true, initialised: proxy.initialised, port: proxy.proxyPort });
       } catch (e) {
         if (e instanceof VideoProxyStateError) {
-          sendJson(res, 409, { ok: false, error: 'not_initialised', message: RESTART_BEFORE_INIT, port: proxy.proxyPort });
+          // Not a conflict: "set it up first" is an answer the app acts on (it calls init next).
+          sendJson(res, 200, {
+            ok: false,
+            initialised: false,
+            error: 'not_initialised',
+            message: RESTART_BEFORE_INIT,
+            port: proxy.proxyPort,
+          });
         } else {
           sendJson(res, 500, { ok: false, error: 'failed', message: e instanceof Error ? e.message : String(e), port: proxy.proxyPort });
         }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeOrigin, toProxyUrl } from '../../src/media/proxyUrl';
+import { encodeOrigin, fromProxyUrl, toProxyUrl } from '../../src/media/proxyUrl';
 import { HlsRegistry } from './hlsRegistry';
 import { modifyM3u8File, readLineFromUint8List } from './hlsParser';
 
@@ -68,6 +68,19 @@ describe('modifyM3u8File', () => {
     expect(lines[2]).toBe(`#EXT-X-KEY:METHOD=AES-128,URI="${toProxyUrl('https://keys.test/k.key?sig=1', PORT)}"`);
     expect(lines[3]).toBe(`#EXT-X-MAP:URI="../init.mp4?origin=${O}"`);
     expect(lines[4]).toBe(`#EXT-X-MEDIA:TYPE=AUDIO,URI="audio/a.m3u8?origin=${O}"`);
+  });
+
+  it.each([
+    ['a segment line', ['#EXTINF:4,', '//media.test/s/seg.ts?x=1'], (l: string) => l],
+    ['a key URI', ['#EXT-X-KEY:METHOD=AES-128,URI="//media.test/s/seg.ts?x=1"'], (l: string) => /URI="([^"]+)"/.exec(l)![1]!],
+  ])('keeps %s written without a scheme on the proxy, with the playlist scheme', (_, playlist, uriOf) => {
+    const registry = new HlsRegistry();
+    const lines = rewrite(playlist.join('\n'), registry);
+    // Resolved the way the player resolves it, against the playlist's proxy URL.
+    const played = new URL(uriOf(lines[playlist.length - 1]!), toProxyUrl(U.href, PORT));
+    expect(played.host).toBe(`127.0.0.1:${PORT}`);
+    expect(fromProxyUrl(played.pathname + played.search)).toBe('https://media.test/s/seg.ts?x=1');
+    expect(registry.entries.map((e) => e.url)).toEqual(['https://media.test/s/seg.ts?x=1']);
   });
 
   it('does not take a blank line after #EXTINF for the segment URI', () => {

@@ -53,7 +53,10 @@ export function modifyM3u8File(playlistUrl: URL, bytes: Uint8Array, key: string,
   const origin = encodeOrigin(playlistUrl.origin);
   const proxyBound = (uri: string) => {
     const text = uri.replace(/\r/g, '');
-    return text.startsWith('http') ? toProxyUrl(text, proxyPort) : withOriginParam(text, origin);
+    if (text.startsWith('http')) return toProxyUrl(text, proxyPort);
+    // "//host/path" names another server: kept relative, the player would fetch it from there directly.
+    if (text.startsWith('//')) return toProxyUrl(playlistUrl.protocol + text, proxyPort);
+    return withOriginParam(text, origin);
   };
   const register = (uri: string) => {
     try {

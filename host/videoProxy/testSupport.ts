@@ -50,7 +50,10 @@ export interface TestOrigin {
   /** Resolves when this many GETs are open at once. */
   whenOpen(n: number): Promise<void>;
   release(): void;
+  /** Closes the server and cuts its connections: its address refuses connections until `start`. */
   stop(): Promise<void>;
+  /** Listens again on the same address after `stop`. */
+  start(): Promise<void>;
 }
 
 export async function startOrigin(files: Record<string, OriginFile>): Promise<TestOrigin> {
@@ -171,7 +174,10 @@ export async function startOrigin(files: Record<string, OriginFile>): Promise<Te
     async stop() {
       releaseAll();
       for (const s of sockets) s.destroy();
-      await new Promise<void>((r) => server.close(() => r()));
+      if (server.listening) await new Promise<void>((r) => server.close(() => r()));
+    },
+    async start() {
+      if (!server.listening) await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
     },
   };
 }

@@ -19,7 +19,15 @@ export async function setUpCoursesStandin(options: StandinOptions & { token?: st
   await resetNetworkTestState();
   resetAppStore();
   serviceLocator.reset();
-  const standin = createStandin({ ...options, config: { ...loadStandinConfig({}), ...options.config } });
+  const token = options.token === undefined ? TEST_TOKEN : options.token;
+  // A stand-in on a clock of its own still takes what the app stamps with the real time.
+  const window = options.now ? { timestampWindowMs: Infinity } : {};
+  const standin = createStandin({
+    tokens: token ? [token] : [],
+    ...window,
+    ...options,
+    config: { ...loadStandinConfig({}), ...options.config },
+  });
   const adapter: AxiosAdapter = async (config) => {
     const url = new URL(axios.getUri(config));
     const headers = Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)]));
@@ -47,7 +55,6 @@ export async function setUpCoursesStandin(options: StandinOptions & { token?: st
   });
   serviceLocator.registerSingleton(ApiClient, new ApiClient(http));
   serviceLocator.registerSingleton(EventBus, new EventBus());
-  const token = options.token === undefined ? TEST_TOKEN : options.token;
   if (token !== null) putStoredValue(StoreKeys.authToken, token);
 
   async function control(path: string, body?: unknown): Promise<unknown> {

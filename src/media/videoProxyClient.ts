@@ -44,7 +44,7 @@ export function createVideoProxyClient(options: { baseUrl?: string; fetch?: type
       logFailure('[VideoProxy] answer body not JSON, read as empty')(e);
     }
     if (typeof body.port === 'number' && Number.isInteger(body.port)) port = body.port;
-    if (res.status === 409 && body.error === 'not_initialised') {
+    if (body.error === 'not_initialised') {
       throw new VideoProxyStateError(body.message ?? 'VideoProxy.init() must be called before restart()');
     }
     if (!res.ok || body.ok === false) {

@@ -106,6 +106,13 @@ function isHlsUrl(url: string): boolean {
   }
 }
 
+/**
+ * hls.js set-up of every HLS play: the first segment is asked for while the media source opens.
+ * Without it the player waits for its next 100 ms tick after the source opened, which is most of
+ * a play whose playlist and segments come from the proxy's caches.
+ */
+export const HLS_PLAYER_CONFIG = { startFragPrefetch: true } as const;
+
 interface HlsLike {
   loadSource(url: string): void;
   attachMedia(el: HTMLMediaElement): void;
@@ -178,7 +185,7 @@ export class HtmlVideoPlayer extends ListenedPlayer implements VideoPlayer {
               if (el.canPlayType('application/vnd.apple.mpegurl')) return native();
               return fail('HLS_UNSUPPORTED', 'HLS playback is not supported');
             }
-            const hls = new Hls() as unknown as HlsLike;
+            const hls = new Hls(HLS_PLAYER_CONFIG) as unknown as HlsLike;
             this.hls = hls;
             hls.on('hlsError', (_e, data) => {
               if (data.fatal) {

@@ -5,6 +5,7 @@ import { rootNavigatorKey } from '../core/router/rootNavigator';
 import { appStore, read } from '../core/state';
 import { FaceSkinData } from './models/faceSkinData';
 import { consoleLines, jpegBytes, setUpSkinStandin, TEST_TOKEN } from './skinTestHelpers';
+import { redactedSecret } from '../../standin/control';
 import { fetchSkinReportByDate, skinReportProvider } from './state/skinReport';
 import { isObjectStoreUrl } from './storedPhoto/imageDownload';
 import { checkSkinOfStoredPhoto, runRecordDetectProgress } from './storedPhoto/storedPhotoCheck';
@@ -42,7 +43,7 @@ describe('the skin report providers', () => {
     expect(await skinReportProvider.future(appStore())).toEqual({});
     const [first] = await apiCalls(s, '/api/app/skin/report');
     expect(first).toMatchObject({ method: 'GET', signValid: true, params: { query_date: '2025-03-05', sense: 'mine' } });
-    expect(first!.headers.token).toBe(TEST_TOKEN);
+    expect(first!.headers.token).toBe(redactedSecret(TEST_TOKEN));
     expect(consoleLines(log)).toContain('[skinReport] 请求日期: 2025-03-05');
 
     const photo = await s.putObject('record_1.jpg', jpegBytes(), 'image/jpeg');

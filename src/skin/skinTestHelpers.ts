@@ -41,6 +41,7 @@ export async function setUpSkinStandin(options: { signedIn?: boolean } = {}) {
   await resetNetworkTestState();
   serviceLocator.reset();
   const app = createStandin({
+    tokens: [TEST_TOKEN],
     config: { ...loadStandinConfig({}), cosUrlTemplate: appConfig.cosUrlTemplate },
     analysePhoto: seededAnalysis,
   });
@@ -76,7 +77,7 @@ export async function setUpSkinStandin(options: { signedIn?: boolean } = {}) {
     },
     /** Puts an object on the stand-in's object store the way an upload does; returns its URL. */
     async putObject(name: string, body: Uint8Array<ArrayBuffer> | string, contentType: string): Promise<string> {
-      const res = await app.request(...signedRequest('/api/app/tencent/cos/temporary-key', { params: { sense: 2 } }));
+      const res = await app.request(...signedRequest('/api/app/tencent/cos/temporary-key', { params: { sense: 2 }, token: TEST_TOKEN }));
       const cred = envelopePayload((await res.json()) as Envelope) as Credential;
       const key = `${cred.path}/${name}`;
       const now = Math.floor(Date.now() / 1000);

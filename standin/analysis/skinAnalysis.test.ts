@@ -43,9 +43,9 @@ afterAll(() => rm(dir, { recursive: true, force: true }));
 
 const NOON = Date.UTC(2026, 2, 5, 4, 0, 0);
 function standin() {
-  const app = createStandin({ config: loadStandinConfig({}), now: () => NOON });
+  const app = createStandin({ config: loadStandinConfig({}), now: () => NOON, tokens: ['user-1'] });
   return async (path: string, method: 'GET' | 'POST', params: unknown): Promise<Envelope> =>
-    (await (await app.request(...signedRequest(path, { method, params, token: 'user-1' }))).json()) as Envelope;
+    (await (await app.request(...signedRequest(path, { method, params, token: 'user-1', timestamp: NOON }))).json()) as Envelope;
 }
 const checkOf = (photo: Uint8Array) => ({
   sense: 1,

@@ -62,8 +62,8 @@ describe("the stand-in's course media", () => {
   });
 
   it.each([8787, 18787])('fills the seed addresses with its own origin on port %i', async (port) => {
-    const s = createStandin({ config: { ...defaults, standinPort: port, standinOrigin: `http://127.0.0.1:${port}` } });
-    const res = await s.request(...signedRequest('/api/app/course/detail', { params: { course_id: 'c101' } }));
+    const s = createStandin({ config: { ...defaults, standinPort: port, standinOrigin: `http://127.0.0.1:${port}` }, tokens: ['tok'] });
+    const res = await s.request(...signedRequest('/api/app/course/detail', { params: { course_id: 'c101' }, token: 'tok' }));
     const course = envelopePayload((await res.json()) as Envelope) as { video_url: string; cover: string; list: { image_url: string }[] };
     const origin = `http://127.0.0.1:${port}/media/`;
     expect(course.video_url).toBe(`${origin}course/c101.mp4`);

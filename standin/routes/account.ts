@@ -1,10 +1,15 @@
 // Accounts: the silent (device) login gives each device its own account; the user info is read and
-// updated with the login token. Phone login, binding, change and deletion check the SMS code
+// updated with the login token. Every login issues a new token for the account, and all of them
+// name the same account, so what one token saved the next one sees. Phone login, binding, change and deletion check the SMS code
 // against the one test code of the settings (STANDIN_TEST_SMS_CODE).
 import { randomBytes } from 'node:crypto';
-import { failure, type RouteContext, type StandinRoute } from '../types';
+import { checkFields, line, oneOf, optional, range } from '../fields';
+import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
 
-interface AccountSeed {
+/** The profile fields a user may change; a nickname is at most 20 characters. */
+const PROFILE = { nick_name: optional(line(20)), sex: optional(oneOf(1, 2, 3)), age_info: optional(range(0, 150)) };
+
+export interface AccountSeed {
   nickNamePrefix: string;
   userAvatar: string;
   accountIdStart: number;
@@ -25,7 +30,7 @@ export interface Account {
 interface AccountArea {
   nextId: number;
   byDevice: Map<string, Account>;
-  byToken: Map<string, Account>;
+  byId: Map<string, Account>;
   /** Accounts whose questionnaire answers the server holds. */
   withQa: Set<string>;
 }
@@ -43,19 +48,32 @@ const wrongCode = () => failure(40001, '验证码错误或已过期');
 const badPhone = () => failure(40002, '手机号格式不正确');
 export const expired = () => failure(401, '登录已过期，请重新登录');
 
-function area(ctx: RouteContext): AccountArea {
-  const seed = ctx.seed<AccountSeed>('account');
-  return ctx.state.area<AccountArea>('account', () => ({
-    nextId: seed.accountIdStart,
+function accountArea(state: StandinState, seed: () => AccountSeed): AccountArea {
+  return state.area<AccountArea>('account', () => ({
+    nextId: seed().accountIdStart,
     byDevice: new Map(),
-    byToken: new Map(),
+    byId: new Map(),
     withQa: new Set(),
   }));
 }
 
+const area = (ctx: RouteContext) => accountArea(ctx.state, () => ctx.seed<AccountSeed>('account'));
+
 /** The account of the request's token. */
 export function signedInAccount(ctx: RouteContext): Account | undefined {
-  return ctx.token ? area(ctx).byToken.get(ctx.token) : undefined;
+  return ctx.user === undefined ? undefined : area(ctx).byId.get(ctx.user);
+}
+
+function issueToken(state: StandinState, account: Account, token: string = randomBytes(24).toString('base64url')): string {
+  state.tokens.set(token, account.account_id);
+  return token;
+}
+
+/** A new account signed in with the given token (tests that run the stand-in in process). */
+export function openAccountWithToken(state: StandinState, seed: AccountSeed, token: string): void {
+  const a = accountArea(state, () => seed);
+  const account = newAccount(a, seed);
+  issueToken(state, account, token);
 }
 
 /** Records that the server holds the account's questionnaire answers. */
@@ -75,7 +93,7 @@ function text(params: unknown, key: string): string {
 
 function newAccount(a: AccountArea, seed: AccountSeed): Account {
   const id = String(a.nextId++);
-  return {
+  const account: Account = {
     account_id: id,
     nick_name: seed.nickNamePrefix + id,
     sex: null,
@@ -86,17 +104,20 @@ function newAccount(a: AccountArea, seed: AccountSeed): Account {
     is_check_in_qa: false,
     key_area: [],
   };
+  a.byId.set(id, account);
+  return account;
 }
 
 function accountWithPhone(a: AccountArea, phone: string): Account | undefined {
-  for (const acc of new Set([...a.byDevice.values(), ...a.byToken.values()])) if (acc.phone_number === phone) return acc;
+  for (const acc of a.byId.values()) if (acc.phone_number === phone) return acc;
   return undefined;
 }
 
 /** Removes the account everywhere: its tokens stop working and its device gets a new one. */
-function removeAccount(a: AccountArea, account: Account): void {
-  for (const [k, v] of a.byToken) if (v === account) a.byToken.delete(k);
+function removeAccount(state: StandinState, a: AccountArea, account: Account): void {
+  for (const [k, v] of state.tokens) if (v === account.account_id) state.tokens.delete(k);
   for (const [k, v] of a.byDevice) if (v === account) a.byDevice.delete(k);
+  a.byId.delete(account.account_id);
   a.withQa.delete(account.account_id);
 }
 
@@ -104,6 +125,7 @@ export const accountRoutes: StandinRoute[] = [
   {
     method: 'POST',
     path: '/api/app/user/silent_login',
+    access: 'public',
     handler(ctx) {
       const device = ctx.headers['deviceid'] ?? '';
       if (device === '') return failure(40003, '参数错误: deviceId');
@@ -115,8 +137,7 @@ export const accountRoutes: StandinRoute[] = [
         account = newAccount(a, seed);
         a.byDevice.set(device, account);
       }
-      const token = randomBytes(24).toString('base64url');
-      a.byToken.set(token, account);
+      const token = issueToken(ctx.state, account);
       return { token, user_id: account.account_id, is_first_login: isFirstLogin };
     },
   },
@@ -135,26 +156,19 @@ export const accountRoutes: StandinRoute[] = [
     handler(ctx) {
       const account = signedInAccount(ctx);
       if (!account) return failure(401, '登录已过期，请重新登录');
-      const p = isMap(ctx.params) ? ctx.params : {};
-      if (p.nick_name !== undefined) {
-        if (typeof p.nick_name !== 'string' || p.nick_name.trim() === '') return failure(40003, '参数错误: nick_name');
-        account.nick_name = p.nick_name;
-      }
-      if (p.sex !== undefined) {
-        if (p.sex !== 1 && p.sex !== 2 && p.sex !== 3) return failure(40003, '参数错误: sex');
-        account.sex = p.sex;
-      }
-      if (p.age_info !== undefined) {
-        const info = p.age_info;
-        if (!isMap(info) || !Number.isInteger(info.min) || !Number.isInteger(info.max)) return failure(40003, '参数错误: age_info');
-        account.age_info = { min: info.min as number, max: info.max as number };
-      }
+      const wrong = checkFields(ctx.params, PROFILE);
+      if (wrong) return wrong;
+      const p = ctx.params as { nick_name?: string; sex?: number; age_info?: { min: number; max: number } };
+      if (p.nick_name !== undefined) account.nick_name = p.nick_name;
+      if (p.sex !== undefined) account.sex = p.sex;
+      if (p.age_info !== undefined) account.age_info = { min: p.age_info.min, max: p.age_info.max };
       return null;
     },
   },
   {
     method: 'POST',
     path: '/api/app/verify/code',
+    access: 'public',
     handler(ctx) {
       if (!PHONE_PATTERN.test(text(ctx.params, 'phone_number'))) return badPhone();
       if (!SENSES.has(text(ctx.params, 'sense'))) return failure(40003, '参数错误: sense');
@@ -164,6 +178,7 @@ export const accountRoutes: StandinRoute[] = [
   {
     method: 'POST',
     path: '/api/app/phone_login',
+    access: 'public',
     handler(ctx) {
       const phone = text(ctx.params, 'phone_number');
       if (!PHONE_PATTERN.test(phone)) return badPhone();
@@ -175,8 +190,7 @@ export const accountRoutes: StandinRoute[] = [
         account = newAccount(a, ctx.seed<AccountSeed>('account'));
         account.phone_number = phone;
       }
-      const token = randomBytes(24).toString('base64url');
-      a.byToken.set(token, account);
+      const token = issueToken(ctx.state, account);
       const guest = ctx.headers['deviceid'] ? a.byDevice.get(ctx.headers['deviceid']) : undefined;
       return {
         token,
@@ -233,7 +247,7 @@ export const accountRoutes: StandinRoute[] = [
       } else if (type !== 'silentLoginOut') {
         return failure(40003, '参数错误: login_out_type');
       }
-      removeAccount(area(ctx), account);
+      removeAccount(ctx.state, area(ctx), account);
       return null;
     },
   },

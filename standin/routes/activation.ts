@@ -9,6 +9,7 @@ export const activationRoutes: StandinRoute[] = [
   {
     method: 'POST',
     path: '/api/app/user/activate',
+    access: 'public',
     handler(ctx) {
       const p = ctx.params;
       if (typeof p !== 'object' || p === null || Array.isArray(p)) return failure(40003, '参数错误');

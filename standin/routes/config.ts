@@ -5,11 +5,13 @@ export const configRoutes: StandinRoute[] = [
   {
     method: 'GET',
     path: '/api/app/global/config/public',
+    access: 'public',
     handler: (ctx) => ctx.seed('config'),
   },
   {
     method: 'GET',
     path: '/api/app/review',
+    access: 'public',
     handler: (ctx) => ctx.seed('review'),
   },
 ];

@@ -1,7 +1,9 @@
-// Temporary object-store credentials. Each key is remembered so the object store can check
-// uploads signed with it.
+// Temporary object-store credentials, issued to a signed-in user. Each key is remembered with its
+// owner so the object store can check uploads signed with it and count them against the owner's
+// quota. Every account uploads under a prefix of its own with a random segment, so its objects
+// can be neither overwritten by another account nor found by guessing a time and a file name.
 import { randomBytes } from 'node:crypto';
-import { failure, type IssuedCredential, type StandinRoute } from '../types';
+import { failure, type IssuedCredential, type RouteContext, type StandinRoute } from '../types';
 
 interface CosSeed {
   bucket: string;
@@ -15,6 +17,14 @@ function senseOf(params: unknown): number | undefined {
   const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
   // The purpose code becomes part of the granted key prefix: accept plain integers only.
   return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
+/** The account's own upload segment, made once and kept for all its keys. */
+function userSegment(ctx: RouteContext): string {
+  const segments = ctx.state.area<Map<string, string>>('cosUserSegments', () => new Map());
+  let segment = segments.get(ctx.user!);
+  if (!segment) segments.set(ctx.user!, (segment = 'u' + randomBytes(16).toString('hex')));
+  return segment;
 }
 
 export const cosRoutes: StandinRoute[] = [
@@ -36,9 +46,9 @@ export const cosRoutes: StandinRoute[] = [
         expiration: new Date(expired * 1000).toISOString().replace(/\.\d{3}Z$/, 'Z'),
         bucket: seed.bucket,
         region: ctx.config.cosRegion,
-        path: seed.pathPrefix + sense,
+        path: `${seed.pathPrefix}${sense}/${userSegment(ctx)}`,
       };
-      ctx.state.credentials.set(credential.tmp_secretId, credential);
+      ctx.state.credentials.set(credential.tmp_secretId, { credential, owner: ctx.user! });
       return credential;
     },
   },

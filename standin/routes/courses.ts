@@ -2,6 +2,7 @@
 // comments, the all-courses catalogue lists, plans, the time course, recent practice (relative to
 // the stand-in's clock), and each user's collect state behind the favourites lists.
 import { CollectOperate, CollectType, collectKindOf, type CollectKind } from '../../src/core/models/collect';
+import { checkFields, int, line, oneOf } from '../fields';
 import { failure, type RouteContext, type StandinRoute } from '../types';
 import { practiceCourseOf } from './practiceCourses';
 
@@ -38,11 +39,18 @@ interface CoursesSeed {
 
 interface CoursesArea {
   seed: CoursesSeed;
-  /** token → "type:id" → collected. */
+  /** account → "type:id" → collected. */
   collected: Map<string, Map<string, boolean>>;
 }
 
 const badParams = () => failure(40002, '参数错误');
+
+/** A collect or cancel of one course, plan, scene or article, named by its id. */
+const COLLECT = {
+  collect_type: int(CollectType.video, CollectType.article),
+  operate: oneOf(CollectOperate.collect, CollectOperate.cancel),
+  collect_id: line(64, /^[\w.-]+$/),
+};
 const notFound = (what: string) => failure(40004, what + '不存在');
 const signedOut = () => failure(401, '登录已过期，请重新登录');
 
@@ -73,7 +81,7 @@ function favouriteId(kind: CollectKind, item: Json): string {
 /** The user's collect state of one thing; what the favourites seed lists starts collected. */
 export function isCollected(ctx: RouteContext, type: number, id: string): boolean {
   const mine = area(ctx)
-    .collected.get(ctx.token ?? '')
+    .collected.get(ctx.user ?? '')
     ?.get(`${type}:${id}`);
   if (mine !== undefined) return mine;
   const kind = collectKindOf(type);
@@ -290,13 +298,12 @@ export const courseRoutes: StandinRoute[] = [
     path: '/api/app/collect',
     handler: (ctx) => {
       if (!ctx.token) return signedOut();
-      const type = intParam(ctx, 'collect_type', CollectType.video, CollectType.article);
-      const operate = intParam(ctx, 'operate', CollectOperate.collect, CollectOperate.cancel);
-      const id = textParam(ctx, 'collect_id');
-      if (type === undefined || operate === undefined || id === undefined) return badParams();
+      const wrong = checkFields(ctx.params, COLLECT, 40002);
+      if (wrong) return wrong;
+      const { collect_type: type, operate, collect_id: id } = ctx.params as { collect_type: number; operate: number; collect_id: string };
       const a = area(ctx);
-      let mine = a.collected.get(ctx.token);
-      if (!mine) a.collected.set(ctx.token, (mine = new Map()));
+      let mine = a.collected.get(ctx.user!);
+      if (!mine) a.collected.set(ctx.user!, (mine = new Map()));
       mine.set(`${type}:${id}`, operate === CollectOperate.collect);
       return null;
     },

@@ -1,6 +1,7 @@
 // The support conversation over a small store per user: conversations open and closed, their
 // messages (one of 120, made from the seed), unread support messages until the user reads them,
 // replies (refused with HTTP 400 once a feedback is closed) and new feedbacks.
+import { checkFields, httpUrl, int, line, listOf, optional, text, type FieldCheck } from '../fields';
 import { failure, type RouteContext, type StandinRoute } from '../types';
 
 type Json = Record<string, unknown>;
@@ -35,7 +36,7 @@ interface ConversationSeed extends Omit<ConversationRow, 'messages'> {
 
 interface FeedbackArea {
   nextId: number;
-  /** user → conversations, newest activity first as the list answers them. */
+  /** account → conversations, newest activity first as the list answers them. */
   users: Map<string, ConversationRow[]>;
 }
 
@@ -86,7 +87,7 @@ function seededConversations(ctx: RouteContext): ConversationRow[] {
 
 function conversationsOf(ctx: RouteContext): ConversationRow[] {
   const users = area(ctx).users;
-  const user = ctx.token ?? 'guest';
+  const user = ctx.user!;
   let rows = users.get(user);
   if (!rows) users.set(user, (rows = seededConversations(ctx)));
   return rows;
@@ -105,14 +106,17 @@ function findConversation(ctx: RouteContext): ConversationRow | undefined {
   return Number.isInteger(id) ? conversationsOf(ctx).find((c) => c.feedback_id === id) : undefined;
 }
 
-/** The content and pictures of a message, or what is wrong with them. */
-function messageInput(ctx: RouteContext, maxChars: number): { content: string; pictures: string[] } | string {
-  const content = param(ctx, 'content');
-  const pictures = param(ctx, 'pictures') ?? [];
-  if (typeof content !== 'string' || content.length > maxChars) return 'content';
-  if (!Array.isArray(pictures) || pictures.length > MAX_PICTURES || !pictures.every((p) => typeof p === 'string' && /^https?:\/\//.test(p)))
-    return 'pictures';
-  return { content, pictures };
+const FEEDBACK_ID = int(1, Number.MAX_SAFE_INTEGER);
+const messageFields = (maxChars: number): Record<string, FieldCheck> => ({
+  content: text(maxChars),
+  pictures: optional(listOf(httpUrl, MAX_PICTURES)),
+});
+const SUBMIT = messageFields(MAX_SUBMIT_CHARS);
+const REPLY = { feedback_id: FEEDBACK_ID, ...messageFields(MAX_REPLY_CHARS), client_request_id: line(64) };
+
+/** The content and pictures of a message the field checks took. */
+function messageInput(ctx: RouteContext): { content: string; pictures: string[] } {
+  return { content: param(ctx, 'content') as string, pictures: (param(ctx, 'pictures') as string[] | undefined) ?? [] };
 }
 
 function newMessage(ctx: RouteContext, feedbackId: number, content: string, pictures: string[]): MessageRow {
@@ -138,7 +142,10 @@ export const feedbackRoutes: StandinRoute[] = [
   {
     method: 'GET',
     path: '/api/app/feedback/status_V2',
+    // The app asks before a login too; a caller without one has no conversations.
+    access: 'guest',
     handler: (ctx) => {
+      if (ctx.user === undefined) return { is_reply_feedback: false, unread_count: 0 };
       const unread = conversationsOf(ctx).reduce((n, c) => n + unreadOf(c), 0);
       return { is_reply_feedback: unread > 0, unread_count: unread };
     },
@@ -163,6 +170,8 @@ export const feedbackRoutes: StandinRoute[] = [
     method: 'POST',
     path: '/api/app/feedback/read_V2',
     handler: (ctx) => {
+      const wrong = checkFields(ctx.params, { feedback_id: FEEDBACK_ID }, 40002);
+      if (wrong) return wrong;
       const c = findConversation(ctx);
       if (!c) return failure(40004, '反馈不存在');
       const now = ctx.now();
@@ -174,13 +183,13 @@ export const feedbackRoutes: StandinRoute[] = [
     method: 'POST',
     path: '/api/app/feedback/reply_V2',
     handler: (ctx) => {
+      const wrong = checkFields(ctx.params, REPLY, 40002);
+      if (wrong) return wrong;
       const c = findConversation(ctx);
       if (!c) return failure(40004, '反馈不存在');
       if (c.status === 'closed') return failure(40010, '反馈已关闭', 400);
-      const input = messageInput(ctx, MAX_REPLY_CHARS);
-      if (typeof input === 'string') return badParams(input);
+      const input = messageInput(ctx);
       if (input.content.trim() === '' && input.pictures.length === 0) return badParams('content');
-      if (typeof param(ctx, 'client_request_id') !== 'string') return badParams('client_request_id');
       const m = newMessage(ctx, c.feedback_id, input.content, input.pictures);
       c.messages.push(m);
       return m;
@@ -190,8 +199,9 @@ export const feedbackRoutes: StandinRoute[] = [
     method: 'POST',
     path: '/api/app/feedback/submit_V2',
     handler: (ctx) => {
-      const input = messageInput(ctx, MAX_SUBMIT_CHARS);
-      if (typeof input === 'string') return badParams(input);
+      const wrong = checkFields(ctx.params, SUBMIT, 40002);
+      if (wrong) return wrong;
+      const input = messageInput(ctx);
       if (input.content.trim() === '') return badParams('content');
       const id = area(ctx).nextId++;
       const m = newMessage(ctx, id, input.content, input.pictures);

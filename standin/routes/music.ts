@@ -11,6 +11,7 @@ export const musicRoutes: StandinRoute[] = [
   {
     method: 'GET',
     path: '/api/app/back_music/list',
+    access: 'public',
     handler: (ctx) => ctx.seed<MusicSeed[]>('music').map((t) => ({ ...t, url: new URL(t.url, ctx.config.standinOrigin).href })),
   },
 ];

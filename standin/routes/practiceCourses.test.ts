@@ -20,7 +20,7 @@ describe('seeded practice courses', () => {
   ])('the media origin %s is taken as %s', (value, origin) => expect(loopbackOrigin(value)).toBe(origin));
 
   it('serves the course detail with the media origin the test named, and refuses any other address', async () => {
-    const app = createStandin({ config: loadStandinConfig({}) });
+    const app = createStandin({ config: loadStandinConfig({}), tokens: ['tok'] });
     const control = (body: unknown) =>
       app.request('/__standin/practice/media-origin', {
         method: 'POST',
@@ -29,7 +29,7 @@ describe('seeded practice courses', () => {
       });
     expect((await control({ origin: 'http://evil.example' })).status).toBe(400);
     expect((await control({ origin: 'http://127.0.0.1:4555' })).status).toBe(200);
-    const res = await app.request(...signedRequest('/api/app/course/detail', { params: { course_id: 'p1' } }));
+    const res = await app.request(...signedRequest('/api/app/course/detail', { params: { course_id: 'p1' }, token: 'tok' }));
     const course = envelopePayload((await res.json()) as Envelope) as Record<string, unknown>;
     expect(course.video_url).toBe('http://127.0.0.1:4555/hls/index.m3u8');
     expect(course.back_ground_image).toBe('http://127.0.0.1:4555/picture/background.png');

@@ -1,7 +1,8 @@
-// Record photos per user token (or one guest): each upload adds the day's photo, or replaces the
+// Record photos per account: each upload adds the day's photo, or replaces the
 // photo it names, and answers it with the newest photo of an earlier day to compare with. The day's
 // record answers only whether today's face status check is done (no check is recorded here; a
 // flow scripts the answer when it needs a done check).
+import { checkFields, httpUrl, int, oneOf, optional } from '../fields';
 import { failure, type RouteContext, type StandinRoute } from '../types';
 import { expired, signedInAccount } from './account';
 
@@ -17,10 +18,9 @@ interface RecordsArea {
   images: Map<string, RecordImage[]>;
 }
 
-const IMAGE_SENSES = new Set([1, 2, 3]);
+const UPLOAD = { image_sense: oneOf(1, 2, 3), image_url: httpUrl, image_id: optional(int(1, Number.MAX_SAFE_INTEGER)) };
 
 const area = (ctx: RouteContext) => ctx.state.area<RecordsArea>('records', () => ({ nextImageId: 1, images: new Map() }));
-const badParam = (name: string) => failure(40003, '参数错误: ' + name);
 const param = (ctx: RouteContext, key: string): unknown =>
   typeof ctx.params === 'object' && ctx.params !== null ? (ctx.params as Record<string, unknown>)[key] : undefined;
 
@@ -35,15 +35,14 @@ export const recordRoutes: StandinRoute[] = [
     method: 'POST',
     path: '/api/app/record/image/upload',
     handler(ctx) {
-      const sense = param(ctx, 'image_sense');
-      if (!IMAGE_SENSES.has(sense as number)) return badParam('image_sense');
-      const url = param(ctx, 'image_url');
-      if (typeof url !== 'string' || !/^https?:\/\//.test(url)) return badParam('image_url');
+      const wrong = checkFields(ctx.params, UPLOAD);
+      if (wrong) return wrong;
+      const sense = param(ctx, 'image_sense') as number;
+      const url = param(ctx, 'image_url') as string;
       const replaced = param(ctx, 'image_id');
-      if (replaced !== undefined && !Number.isInteger(replaced)) return badParam('image_id');
 
       const a = area(ctx);
-      const user = ctx.token ?? 'guest';
+      const user = ctx.user!;
       const day = localDate(ctx.now());
       const own = a.images.get(user) ?? [];
       const kept = replaced === undefined ? own : own.filter((i) => i.image_id !== replaced);

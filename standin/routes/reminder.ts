@@ -1,4 +1,4 @@
-// The daily training reminder: one per user token (or one for the guest), minutes after midnight.
+// The daily training reminder: one per account, minutes after midnight.
 import { failure, type RouteContext, type StandinRoute } from '../types';
 
 interface Reminder {
@@ -12,7 +12,7 @@ interface ReminderArea {
 }
 
 const reminders = (ctx: RouteContext) => ctx.state.area<ReminderArea>('reminder', () => ({ nextId: 11, byUser: new Map() }));
-const userOf = (ctx: RouteContext) => ctx.token ?? 'guest';
+const userOf = (ctx: RouteContext) => ctx.user!;
 
 function minutesOf(params: unknown): number | undefined {
   if (typeof params !== 'object' || params === null) return undefined;

@@ -6,6 +6,7 @@
 import type { Context } from 'hono';
 import type { StandinApp } from '../app';
 import { loggedBody, parseJsonBody, readLimitedText } from '../bodies';
+import { loggedHeaders } from '../control';
 import type { StandinState } from '../types';
 
 export const TRACK_PATHS = ['/api/sdk/track/event', '/api/sdk/track/batch', '/api/sdk/track/user'] as const;
@@ -100,10 +101,7 @@ export function mountTrackApi(app: StandinApp, state: (c: Context) => StandinSta
   for (const path of TRACK_PATHS) {
     app.post(path, async (c: Context) => {
       const a = area(state(c));
-      const headers: Record<string, string> = {};
-      c.req.raw.headers.forEach((v, k) => {
-        headers[k] = v;
-      });
+      const headers = loggedHeaders(c.req.raw.headers);
       const entry: TrackRequestLog = { seq: ++seq, at: now(), path, headers, body: null, status: 200, received: 0, duplicates: 0 };
       a.requests.push(entry);
       if (a.requests.length > REQUEST_LOG_LIMIT) a.requests.splice(0, a.requests.length - REQUEST_LOG_LIMIT);

@@ -5,6 +5,7 @@ export const versionRoutes: StandinRoute[] = [
   {
     method: 'GET',
     path: '/api/app/app_version/check',
+    access: 'public',
     handler: (ctx) => ctx.seed('version'),
   },
 ];

@@ -11,6 +11,10 @@ export interface SignedRequestOptions {
   /** Sent encrypted as "params" (query of GET/DELETE, body of POST/PUT/PATCH). */
   params?: unknown;
   token?: string;
+  /** Signed into the request like the app's own device id (by default "test-device"). */
+  deviceId?: string;
+  /** Milliseconds since the epoch the request is stamped and signed with (by default now). */
+  timestamp?: number;
   /** Replaces the computed "sign" header; `null` leaves it out. */
   sign?: string | null;
   headers?: Record<string, string>;
@@ -34,10 +38,10 @@ export function signedRequest(path: string, opts: SignedRequestOptions = {}): [s
   const common: Record<string, string> = {
     distinct_id: 'test-distinct',
     channel: 'xiaomi',
-    timestamp: String(Date.now()),
+    timestamp: String(opts.timestamp ?? Date.now()),
     version: '1000',
     app_version: '1.0.0',
-    deviceId: 'test-device',
+    deviceId: opts.deviceId ?? 'test-device',
     systemVersion: 'Android 14',
     client_type: 'android',
     request_id: 'test-request',

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { agreeOnFirstStart } from './helpers/app';
+import { agreeOnFirstStart, signedInSilently } from './helpers/app';
 import { resetStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // The core services after a real start-up: the API client consent sets up, the object store, the
@@ -12,6 +12,8 @@ test.beforeEach(async ({ request }) => {
 test('boots into the root view and talks to the API signed and encrypted', async ({ page, request }) => {
   await agreeOnFirstStart(page);
   await expect(page.getByTestId('root-app')).toBeVisible();
+  // Object-store keys are issued to a signed-in user.
+  await signedInSilently(page);
   const keysBefore = (await standinRequests(request)).filter((r) => r.path === '/api/app/tencent/cos/temporary-key').length;
   const cred = await page.evaluate(() => window.__quorvinCore!.fetchCosCredential(2));
   expect(cred.bucket).toBeTruthy();
@@ -25,11 +27,13 @@ test('boots into the root view and talks to the API signed and encrypted', async
   expect(req!.query).toEqual({});
   expect(req!.headers['sign']).toMatch(/^[0-9A-F]{32}$/);
   expect(req!.headers['request_id']).toMatch(/^[0-9a-f-]{36}_\d+$/);
-  expect(req!.headers['token']).toBeUndefined();
+  // The log shows that a token went out, never the token.
+  expect(req!.headers['token']).toMatch(/^redacted:[0-9a-f]{12}$/);
 });
 
 test('an uploaded image reaches the object store and downloads back byte-equal', async ({ page, request }) => {
   await agreeOnFirstStart(page);
+  await signedInSilently(page);
   // A real PNG drawn by the page.
   const png = await page.evaluate(async () => {
     const c = document.createElement('canvas');

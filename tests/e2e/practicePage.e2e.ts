@@ -52,6 +52,8 @@ const changeMedia = (path: string, change: Partial<OriginFile>) => origin.files.
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
+  // A test that stopped the origin and failed before starting it again leaves it stopped.
+  await origin.start();
   run = `/${randomUUID()}`;
   const r = await request.post(`${standinUrl}/__standin/practice/media-origin`, {
     data: { origin: origin.url + run },
@@ -203,11 +205,23 @@ test('a section tap: the loading overlay while the origin is slow, then playback
   expect(m! * 60 + s!).toBeLessThanOrEqual(52);
 });
 
-for (const offline of [false, true]) {
-  test(`a failing origin shows the load failure${offline ? ' (offline)' : ''}; "重试" opens the video again`, async ({ page, context }) => {
+const loadFailures = [
+  { name: 'a failing origin', offline: false, stopped: false },
+  { name: 'a failing origin (offline)', offline: true, stopped: false },
+  { name: 'a stopped origin', offline: false, stopped: true },
+];
+for (const { name, offline, stopped } of loadFailures) {
+  test(`${name} shows the load failure; "重试" opens the video again once the origin answers`, async ({ page, context, request }) => {
     test.setTimeout(120_000);
+    const bridge: { path: string; status: number }[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/device/video-proxy/')) bridge.push({ path: new URL(r.url()).pathname, status: r.status() });
+    });
     await openCourse(page, 'p1');
-    for (const path of Object.keys(files)) if (path.startsWith('/hls/')) changeMedia(path, { failWith: 503 });
+    // As after a practice that was left: the practice finds the proxy closed and sets it up again.
+    expect((await request.post('/device/video-proxy/close')).ok()).toBe(true);
+    if (stopped) await origin.stop();
+    else for (const path of Object.keys(files)) if (path.startsWith('/hls/')) changeMedia(path, { failWith: 503 });
     await topPage(page).getByTestId('course-section-0').click();
     if (offline) {
       // Offline only once the proxy has answered, so the failure is reported as the network's.
@@ -225,10 +239,15 @@ for (const offline of [false, true]) {
     await dialog.getByText('返回').click();
     await expect(dialog).toHaveCount(0);
     await context.setOffline(false);
-    for (const path of Object.keys(files)) changeMedia(path, {});
+    if (stopped) await origin.start();
+    else for (const path of Object.keys(files)) changeMedia(path, {});
     await failure.getByTestId('network-failure-retry').click();
     await expect(failure).toHaveCount(0, { timeout: 20_000 });
     await expect(practice(page).getByTestId('practice-video')).toBeVisible({ timeout: 20_000 });
+    await expectPlaying(page);
+    // Every question to the device's proxy was answered, the restart of the closed one too.
+    expect(bridge.map((b) => b.path)).toContain('/device/video-proxy/init');
+    expect(bridge.filter((b) => b.status !== 200)).toEqual([]);
   });
 }
 

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { CollectOperate, CollectType } from '../../src/core/models/collect';
+import { createStandin } from '../app';
+import { loadStandinConfig } from '../config';
+import { envelopePayload, signedRequest, type Envelope, type SignedRequestOptions } from '../testing/signedClient';
+
+function standin() {
+  const app = createStandin({ config: loadStandinConfig({}) });
+  async function call(path: string, opts: SignedRequestOptions = {}): Promise<Envelope> {
+    return (await (await app.request(...signedRequest(path, opts))).json()) as Envelope;
+  }
+  async function payload(path: string, opts: SignedRequestOptions = {}): Promise<unknown> {
+    const env = await call(path, opts);
+    expect(env, path).toMatchObject({ code: 200 });
+    return envelopePayload(env);
+  }
+  /** A silent login of the device; every call gives a new token. */
+  async function login(device: string): Promise<{ token: string; user_id: string }> {
+    return (await payload('/api/app/user/silent_login', { method: 'POST', deviceId: device })) as {
+      token: string;
+      user_id: string;
+    };
+  }
+  return { call, payload, login };
+}
+
+const videoIds = async (s: ReturnType<typeof standin>, token: string) =>
+  (
+    (await s.payload('/api/app/collect/list', { token, params: { collect_type: CollectType.video, page: 1, page_size: 50 } })) as {
+      video_list: { course_id: string }[];
+    }
+  ).video_list.map((v) => v.course_id);
+
+const feedbackTexts = async (s: ReturnType<typeof standin>, token: string) =>
+  ((await s.payload('/api/app/feedback/list_V2', { token })) as { list: { content: string }[] }).list.map((c) => c.content);
+
+describe('data per account', () => {
+  it('a second login of the same account sees what the first token saved; another account does not', async () => {
+    const s = standin();
+    const first = await s.login('phone-a');
+    const second = await s.login('phone-a');
+    const other = await s.login('phone-b');
+    expect(second.token).not.toBe(first.token);
+    expect(second.user_id).toBe(first.user_id);
+    expect(other.user_id).not.toBe(first.user_id);
+
+    const [dropped] = await videoIds(s, first.token);
+    const post = (path: string, params: unknown) => s.payload(path, { method: 'POST', token: first.token, params });
+    await post('/api/app/feedback/submit_V2', { content: '希望增加夜间模式', pictures: [] });
+    await post('/api/app/collect', { collect_type: CollectType.video, operate: CollectOperate.cancel, collect_id: dropped });
+    await post('/api/app/practice/remind', { remind_at: 1290 });
+    await post('/api/app/user/info', { nick_name: '晨练的人' });
+
+    expect(await feedbackTexts(s, second.token)).toContain('希望增加夜间模式');
+    expect(await videoIds(s, second.token)).not.toContain(dropped);
+    expect(await s.payload('/api/app/practice/detail', { token: second.token })).toMatchObject({ remind_at: 1290 });
+    expect(await s.payload('/api/app/user/info', { token: second.token })).toMatchObject({ nick_name: '晨练的人' });
+
+    expect(await feedbackTexts(s, other.token)).not.toContain('希望增加夜间模式');
+    expect(await videoIds(s, other.token)).toContain(dropped);
+    expect(await s.payload('/api/app/practice/detail', { token: other.token })).toMatchObject({ remind_at: 0 });
+  });
+
+  it('an un-favourite stays undone after a later login', async () => {
+    const s = standin();
+    const first = await s.login('phone-a');
+    const [dropped] = await videoIds(s, first.token);
+    await s.payload('/api/app/collect', {
+      method: 'POST',
+      token: first.token,
+      params: { collect_type: CollectType.video, operate: CollectOperate.cancel, collect_id: dropped },
+    });
+    const later = await s.login('phone-a');
+    expect(await videoIds(s, later.token)).not.toContain(dropped);
+    expect(await videoIds(s, first.token)).not.toContain(dropped);
+  });
+
+  it('a deleted account takes all its tokens with it', async () => {
+    const s = standin();
+    const first = await s.login('phone-a');
+    const second = await s.login('phone-a');
+    await s.payload('/api/app/login_off', { method: 'POST', token: first.token, params: { login_out_type: 'silentLoginOut' } });
+    for (const token of [first.token, second.token]) {
+      expect(await s.call('/api/app/user/info', { token })).toMatchObject({ code: 401, data: null });
+    }
+    const fresh = await s.login('phone-a');
+    expect(fresh.user_id).not.toBe(first.user_id);
+  });
+});
+
+describe('who may call which path', () => {
+  const needsUser: [string, string, unknown][] = [
+    ['GET', '/api/app/user/info', undefined],
+    ['GET', '/api/app/feedback/list_V2', undefined],
+    ['POST', '/api/app/feedback/submit_V2', { content: '你好', pictures: [] }],
+    ['POST', '/api/app/collect', { collect_type: CollectType.video, operate: CollectOperate.cancel, collect_id: 'c101' }],
+    ['POST', '/api/app/record/image/upload', { image_sense: 1, image_url: 'http://127.0.0.1:8787/cos/a.jpg' }],
+    ['GET', '/api/app/tencent/cos/temporary-key', { sense: 2 }],
+    ['POST', '/api/app/practice/remind', { remind_at: 600 }],
+    ['GET', '/api/app/course/detail', { course_id: 'c101' }],
+    ['POST', '/api/app/qa/submit', { gender: 2 }],
+  ];
+  const missing = {};
+  const unknown = { token: 'not-a-token' };
+
+  it.each(
+    needsUser.flatMap(([method, path, params]) => [
+      [method, path, 'no token', params, missing, '请先登录'] as const,
+      [method, path, 'a token never issued', params, unknown, '登录已过期，请重新登录'] as const,
+    ]),
+  )('%s %s with %s is refused', async (method, path, _label, params, who, msg) => {
+    const s = standin();
+    expect(await s.call(path, { method, params, ...who })).toEqual({ code: 401, msg, data: null, datas: null });
+  });
+
+  it.each([
+    ['GET', '/api/app/global/config/public'],
+    ['GET', '/api/app/review'],
+    ['GET', '/api/app/app_version/check'],
+    ['GET', '/api/app/page/is_show'],
+    ['GET', '/api/app/back_music/list'],
+    ['POST', '/api/app/user/silent_login'],
+  ])('%s %s answers without a token and with a stale one', async (method, path) => {
+    const s = standin();
+    for (const who of [missing, unknown]) expect(await s.call(path, { method, ...who }), JSON.stringify(who)).toMatchObject({ code: 200 });
+  });
+
+  it('takes a guest practice record but refuses one with a token never issued', async () => {
+    const s = standin();
+    const record = { course_id: 'c101', course_status: 4, watch_time: 60, watch_sense: 2, scene_type: 0 };
+    const post = (who: object) => s.call('/api/app/course/practice/record_V2', { method: 'POST', params: record, ...who });
+    expect(await post(missing)).toMatchObject({ code: 200 });
+    expect(await post(unknown)).toMatchObject({ code: 401 });
+    expect(await s.payload('/api/app/feedback/status_V2')).toEqual({ is_reply_feedback: false, unread_count: 0 });
+  });
+});
