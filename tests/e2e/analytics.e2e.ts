@@ -67,7 +67,7 @@ test('the start-up events go out by the timer with the three headers and the env
   });
   await expect.poll(() => pendingRows(page)).toBe(27);
   // A tick passes while offline: nothing goes out.
-  await page.waitForTimeout(TICK_MS - 4000);
+  await page.waitForTimeout(TICK_MS - 4000); // a check that nothing goes out: most of a tick offline
   expect((await trackRequests(request)).length).toBe(before);
 
   // Back on line: a pass at once, one user operation and a batch of 20.
@@ -89,16 +89,45 @@ test('queued events survive a reload; a page closed mid-upload loses nothing and
   const page = await context.newPage();
   // Uploads fail at the network while the first page runs: everything stays in the store.
   await page.route('**/api/sdk/track/**', (route) => route.abort());
+  // On the start after the reload, the late events are handed in as soon as the hook exists, which
+  // is before the start-up has started the tracker: they wait in the facade's and the tracker's queues.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('handInEarly') !== '1') return;
+    sessionStorage.removeItem('handInEarly');
+    let hook: { track(name: string, props: Record<string, unknown>): void } | undefined;
+    Object.defineProperty(window, '__quorvinAnalytics', {
+      configurable: true,
+      get: () => hook,
+      set(v: NonNullable<typeof hook>) {
+        if (!hook) for (let i = 0; i < 12; i++) v.track('late_event', { i });
+        hook = v;
+      },
+    });
+  });
   await agreeOnFirstStart(page);
   await track(page, 'kept_event', 12);
   await expect.poll(() => pendingRows(page)).toBeGreaterThanOrEqual(12);
-  await page.unroute('**/api/sdk/track/**');
+
+  // The tracker logs each event it holds until its start ("…事件已缓存: late_event, properties: {i: 3}")
+  // and one line when its start has handed them to the store.
+  const held: string[] = [];
+  page.on('console', (m) => void (m.text().startsWith('[QuorvinTrack] 未初始化，事件已缓存: ') && held.push(m.text())));
+  const trackerStarted = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('[QuorvinTrack] 已补发缓存动作数量'),
+    timeout: 20_000,
+  });
+  // Nothing leaves while the uploads fail, so the store only grows from here.
+  const stored = await pendingRows(page);
+  await page.evaluate(() => sessionStorage.setItem('handInEarly', '1'));
+  await page.reload();
+  await trackerStarted;
+  expect(held.filter((l) => l.includes(' late_event, '))).toHaveLength(12);
+  // The page closes only once the store holds every event the tracker held.
+  await expect.poll(() => pendingRows(page)).toBeGreaterThanOrEqual(stored + held.length);
 
   // The server takes the next batch but answers too late: the page is gone by then.
   await scriptTrack(request, { path: '/api/sdk/track/batch', status: 200, delayMs: 4000 });
-  await page.reload();
-  await page.waitForFunction(() => window.__quorvinAnalytics !== undefined);
-  await track(page, 'late_event', 12);
+  await page.unroute('**/api/sdk/track/**');
   await expect
     .poll(async () => (await trackRequests(request)).filter((r) => r.path === '/api/sdk/track/batch').length, { timeout: TICK_MS })
     .toBe(1);

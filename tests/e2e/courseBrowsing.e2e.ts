@@ -216,6 +216,8 @@ test.describe('all courses', () => {
     request,
   }) => {
     await scriptStandin(request, { path: '/api/app/course/v2/series_list', params: { sort: 'hot' }, delayMs: 2500 });
+    const listAnswers: string[] = [];
+    page.on('requestfinished', (r) => void (r.url().includes('/api/app/course/v2/series_list') && listAnswers.push(r.url())));
     const source = '蜕变_博主同款-全部课程';
     await openSignedIn(page, '/all-courses?source=' + encodeURIComponent(source));
     await expect(allCourses(page)).toHaveAttribute('data-tab', '1');
@@ -224,7 +226,9 @@ test.describe('all courses', () => {
     const titles = follow.getByTestId('follow-practice-card');
     await expect(titles.first()).toContainText('晨间消肿操');
     await expect.poll(async () => (await seriesListParams(request)).filter((p) => p.sort === 'hot').length).toBe(1);
-    await page.waitForTimeout(2800);
+    // Every list request the page sent has its answer, the late hot one last.
+    await expect.poll(async () => listAnswers.length === (await seriesListParams(request)).length, { timeout: 15_000 }).toBe(true);
+    await page.waitForTimeout(300); // a check that nothing changes: time for the late answer to be applied
     await expect(titles.first()).toContainText('晨间消肿操');
     expect((await eventsNamed(page, 'allclass_show')).map((e) => e.properties)).toEqual([{ from: '博主同款' }]);
 

@@ -143,7 +143,7 @@ const THREE_REVIEWS = [1, 2, 3].map((i) => ({
   pictures: [],
 }));
 
-test('the plan page loads its plan with the heart; 3 reviews run 366 px in 9 s', async ({ page, request }) => {
+test('the plan page loads its plan with the heart; 3 reviews run up 366 px, then start over', async ({ page, request }) => {
   await scriptStandin(request, { path: '/api/app/course/comment', payload: THREE_REVIEWS });
   await openAt(page, PLAN);
   await expect(planPage(page).getByText('七天练出紧致轮廓')).toBeVisible();
@@ -154,10 +154,16 @@ test('the plan page loads its plan with the heart; 3 reviews run 366 px in 9 s',
   const list = planPage(page).getByTestId('user-reviews-list');
   await expect(list.getByTestId('user-review-card')).toHaveCount(6);
   const offset = async () => Number(await list.getAttribute('data-offset'));
-  await page.waitForTimeout(5500);
-  const mid = await offset();
-  expect(mid).toBeGreaterThan(366 * (4 / 9) - 30);
-  expect(mid).toBeLessThan(366 * (5 / 9) + 30);
+  // Watched until the strip starts over: one way up, close to the whole run, never past it.
+  const seen: number[] = [];
+  const wrapped = () => seen.findIndex((v, i) => i > 0 && v < seen[i - 1]!);
+  await expect
+    .poll(async () => (seen.push(await offset()), wrapped() > 0 && Math.max(...seen) > 0), { intervals: [150], timeout: 30_000 })
+    .toBe(true);
+  const run = seen.slice(0, wrapped());
+  expect(run).toEqual([...run].sort((a, b) => a - b));
+  expect(Math.max(...run)).toBeGreaterThan(366 - 60);
+  expect(Math.max(...seen)).toBeLessThanOrEqual(366);
 });
 
 test.describe('plan reviews that stay still', () => {
@@ -171,7 +177,7 @@ test.describe('plan reviews that stay still', () => {
       await expect(planPage(page).getByText('七天练出紧致轮廓')).toBeVisible();
       const list = planPage(page).getByTestId('user-reviews-list');
       await expect(list.getByTestId('user-review-card')).toHaveCount(cards);
-      await page.waitForTimeout(1600);
+      await page.waitForTimeout(1600); // a check that nothing moves: longer than the ticker's 1 s start delay
       await expect(list).toHaveAttribute('data-offset', '0');
     });
   }

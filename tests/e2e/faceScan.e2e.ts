@@ -150,7 +150,7 @@ test.describe("the scan page's own loading", () => {
     await scriptStandin(request, { path: '/api/app/skin/report', code: 200 });
     await push(page, '/face-landmarks?source=test');
     await expect.poll(() => logs.includes('获取皮肤报告失败: Error: 获取皮肤报告数据为空'), { timeout: 20_000 }).toBe(true);
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(1000); // a check that nothing happens: the page stays loading after the empty report
     await expect(scanPage(page)).toHaveAttribute('data-phase', 'loading');
     await expect(scanPage(page).getByTestId('face-landmarks-loading')).toBeVisible();
     expect((await calls(request, '/api/app/skin/report')).map((r) => r.params)).toEqual([expect.objectContaining({ sense: 'test' })]);

@@ -120,7 +120,8 @@ test('full start: breathing cues at 4, 8, 12 and 16 s, "跳过" once, the 3-2-1 
   await startPractice(page);
   const overlay = practice(page).getByTestId('follow-anim-overlay');
   await expect(overlay).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The picture once the breathing animation has loaded and runs.
+  await expect.poll(async () => Number(await overlay.getAttribute('data-progress')), { timeout: 15_000 }).toBeGreaterThan(0.05);
   await page.screenshot({ path: test.info().outputPath('practice-phone-breathing.png') });
   const cue = (path: string) => logs.filter((l) => l.text.includes(`[FP_ANIM_TRACE] playAsset start path=${path}`));
   await expect.poll(() => cue('videos/exhale.mp3').length, { timeout: 30_000 }).toBe(2);
@@ -432,10 +433,12 @@ test('a hidden tab holds the breathing animation and its sounds; shown again, it
   const progress = async () => Number(await overlay.getAttribute('data-progress'));
   await expect.poll(progress, { timeout: 15_000 }).toBeGreaterThan(0.05);
   await setTabHidden(page, true);
-  await page.waitForTimeout(300);
-  const held = await progress();
+  // Held once two reads a frame apart agree.
+  let last = -1;
+  await expect.poll(async () => last === (last = await progress()), { intervals: [100] }).toBe(true);
+  const held = last;
   const cuesBefore = logs.filter((l) => l.text.includes('playAsset start')).length;
-  await page.waitForTimeout(4_500);
+  await page.waitForTimeout(4_500); // a check that nothing moves: longer than a breathing cue's 4 s
   expect(await progress()).toBe(held);
   expect(logs.filter((l) => l.text.includes('playAsset start')).length).toBe(cuesBefore);
   await setTabHidden(page, false);

@@ -1,6 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { imageCodecPort, type ImageCodec } from '../../camera/module/imageCodec';
+import { napiImageCodec, testJpeg } from '../../camera/module/napiImageCodec.testing';
+import { providePort } from '../../core/serviceLocator';
 import { createScriptedCamera, PlatformException, setCameraModule, type ScriptedCamera } from '../../platform/camera';
-import { createMemoryFiles, setFiles } from '../../platform/files';
+import { createMemoryFiles, files, setFiles } from '../../platform/files';
 import type { CameraPermResult } from '../../camera';
 import type { PracticeFeedbackArgs } from '../practiceRecord';
 import { AfterPracticePhotoFlow, PHOTO_TEXTS, type PhotoPageHost, type RecordPhotoAnswer } from './afterPracticePhoto';
@@ -74,6 +78,21 @@ function makeHost(): TestHost {
   };
   return h;
 }
+
+/** Decodes as a photo tagged "turn a quarter clockwise" does: the stored 40 × 30 becomes 30 × 40. */
+const quarterTurnCodec: ImageCodec = {
+  ...napiImageCodec,
+  async decode(bytes) {
+    const raw = await napiImageCodec.decode(bytes);
+    if (!raw) return null;
+    const upright = createCanvas(raw.rawHeight, raw.rawWidth);
+    const g = upright.getContext('2d');
+    g.translate(raw.rawHeight, 0);
+    g.rotate(Math.PI / 2);
+    g.drawImage(raw.source as never, 0, 0);
+    return { ...raw, width: raw.rawHeight, height: raw.rawWidth, source: upright };
+  },
+};
 
 const COURSE = { costTime: 300, question: [], label: ['下颌', '脸颊'] };
 let cam: ScriptedCamera;
@@ -160,6 +179,22 @@ describe('after-practice photo with the scripted camera', () => {
       }),
     ]);
     expect(host.toasts).toEqual([]);
+  });
+
+  it('uploads the orientation-fixed copy of the picture, never the sideways file the camera saved', async () => {
+    // The camera stores the picture sideways (40 × 30) with an orientation tag: decoding turns it upright.
+    cam = createScriptedCamera({ pictureBytes: testJpeg(40, 30, { x: 8, y: 15 }) });
+    setCameraModule(cam);
+    onTestFinished(providePort(imageCodecPort, quarterTurnCodec));
+    const flow = await started();
+    await detect(ALIGNED);
+    flow.captureTapped();
+    await vi.waitFor(() => expect(host.opened).toHaveLength(1));
+    const [[, uploaded]] = host.submitted as [[number, string]];
+    expect(uploaded).not.toMatch(/quorvin_camera_/);
+    expect(flow.state.photoPath).toBe(uploaded);
+    const img = await loadImage(Buffer.from(await files().readBytes(uploaded)));
+    expect([img.width, img.height]).toEqual([30, 40]);
   });
 
   it('a failed upload brings the live picture back without a toast; a capture within 2 s is refused', async () => {

@@ -37,7 +37,7 @@ export const hooks = {
   reviewState: (page: Page) => page.evaluate(() => window.__quorvinStartup!.reviewState()),
   /** Locations on the navigator's stack, bottom first. */
   stack: (page: Page) => page.evaluate(() => window.__quorvinNav!.stack()),
-  /** Opens a page the way a tab that is not built yet would: its location and the extra it hands over (JSON). */
+  /** Opens a page by the navigation hook with the extra a page hands over (JSON): for the navigator's own flows and pages no screen links to. */
   pushWithExtra: (page: Page, location: string, extra: unknown) =>
     page.evaluate(([l, x]) => void window.__quorvinNav!.push(l as string, x), [location, extra] as const),
   exitCode: (page: Page) => page.evaluate(() => window.__quorvinExit?.code),
@@ -72,7 +72,7 @@ export const EARLIER_RUN: StoredValues = { agreed_protocol: true, has_shown_qa_a
 
 /**
  * A returning user: a start after an earlier run signs in silently, the questionnaire is marked
- * finished (its pages are not built yet), then a cold start on `location` runs the splash to home.
+ * finished (its own flows play it through), then a cold start on `location` runs the splash to home.
  */
 export async function startAsReturningUser(
   page: Page,

@@ -30,7 +30,7 @@ export function pageStack(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as HookWindow).__quorvinNav!.stack());
 }
 
-/** Opens a page that no screen links to yet (the mine page is still a placeholder). */
+/** Opens a page by the navigation hook: for a page no screen links to, with the reason at the call. */
 export async function openUnlinkedPage(page: Page, location: string): Promise<void> {
   await page.evaluate((l) => void (window as HookWindow).__quorvinNav!.push(l), location);
   await expect(topPage(page)).toHaveAttribute('data-location', location);
