@@ -193,6 +193,38 @@ test('a browser killed while a batch is in flight resends it on the same profile
   }
 });
 
+test('a browser killed as soon as the next question shows keeps the answer that led there', async ({ request, baseURL }) => {
+  test.setTimeout(120_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
+  try {
+    await resetStandin(request);
+    const first = await launch(profile, baseURL!);
+    await first.page.goto('/');
+    await consentDialog(first.page).getByText('同意并继续').click();
+    const counter = (page: Page) => topPage(page).getByTestId('qa-progress-counter');
+    await expect(counter(first.page)).toHaveText('1/4', { timeout: 20_000 });
+    await topPage(first.page).getByTestId('qa-gender-1').tap();
+    await topPage(first.page).getByTestId('qa-next-button').getByRole('button').tap();
+    await expect(counter(first.page)).toHaveText('2/4');
+    // The browser dies the moment the second question is there: nothing more reaches the disk.
+    process.kill(browserPid(profile), 'SIGKILL');
+    await first.context.close().catch(() => undefined);
+
+    const second = await launch(profile, baseURL!);
+    try {
+      await second.page.goto('/');
+      await expect(counter(second.page)).toHaveText('2/4', { timeout: 20_000 });
+      await topPage(second.page).getByTestId('qa-back-button').tap();
+      await expect(counter(second.page)).toHaveText('1/4');
+      await expect(topPage(second.page).getByTestId('qa-gender-1')).toHaveAttribute('data-selected', 'true');
+    } finally {
+      await second.context.close();
+    }
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
 /** Pictures of the page that failed or have no address: each as its address (or "(empty)"). */
 async function brokenPictures(page: Page): Promise<string[]> {
   return topPage(page)
