@@ -4,6 +4,7 @@
 // Also: automatic events, the activation report, notification routing and the reminder page.
 import { expect, test, type Page } from '@playwright/test';
 import { agreeOnFirstStart } from './helpers/app';
+import { storedValue } from './helpers/firstRuns';
 import { resetStandin, scriptTrack, standinRequests, trackLog, type TrackLog } from './helpers/standin';
 
 /** One tick of the tracker's timer and a little more. */
@@ -203,6 +204,8 @@ test('a notification with a route opens that page; the reminder page loads and s
   await page.waitForFunction(() => window.__quorvinAnalytics !== undefined);
   await page.evaluate(() => window.__quorvinAnalytics!.setNotificationPermission('granted'));
   await page.getByTestId('privacy-consent-dialog').getByText('同意并继续').click();
+  // The reminder page reads the user's plan: the silent login is done first, as on a phone.
+  await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 20_000 }).toMatch(/.+/);
   // The start-up starts the push service; a tap on a notification reaches it once it listens.
   const payload = JSON.stringify({ routePath: '/training-reminder' });
   await expect.poll(() => page.evaluate((p) => window.__quorvinAnalytics!.clickNotification(p), payload), { timeout: 15_000 }).toBe(true);

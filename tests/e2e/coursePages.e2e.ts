@@ -91,6 +91,7 @@ test('a section tap opens the practice at that section without the tip; a double
 test('"auto-start=true" opens the practice once after the load; with the tip skipped "开始" opens it at once', async ({ page }) => {
   const location = '/scene-practice/c1?auto-start=true';
   await freshInstallToQuestionnaire(page);
+  await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 20_000 }).toMatch(/.+/);
   await page.evaluate((l) => void window.__quorvinNav!.push(l), location);
   await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/);
   await putStored(page, { skip_wash_hands_dialog: true });

@@ -91,7 +91,9 @@ export async function runCameraPermissionFlow(screen: PermissionScreen, options:
   const shown = state === 'denied';
   if (shown) void showCameraPermissionExplanation(screen, options.body);
   const result = await requestCameraPermission();
-  if (shown && screen.isMounted()) dismissPermissionExplanation(screen);
+  // The card goes with the prompt, whether or not the screen is still there: left up, its barrier
+  // would cover whatever page is shown now.
+  if (shown) dismissPermissionExplanation(screen);
   if (!screen.isMounted()) return false;
   if (result === 'granted') return true;
   void showCameraPermissionSettingsDialog(screen, options.onLater);

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { analyticsUiLaunch, trackClick } from '../../analytics';
 import { runCameraPermissionFlow } from '../../camera';
 import { printLog } from '../../core/log';
-import { popPage, usePopGuard } from '../../core/router';
+import { popPage, useIsCurrentPage, usePopGuard } from '../../core/router';
 import { listen, useWatchSelect } from '../../core/state';
 import { getStoredBool, StoreKeys } from '../../core/storage';
 import { LoadingView, useAfterFirstFrame, useLatestValue, useMachine, useMountedCheck, useScreenMetrics } from '../../core/ui';
@@ -149,10 +149,14 @@ function PracticeOverlays({ props, machine, playback, endTraining, isMounted }: 
 
 // The camera-permission step: asked once the video is open; a grant starts the camera.
 function useCameraPermissionStep(n: FollowPracticeWatch['notifier'], isMounted: () => boolean) {
+  // A page leaving (popped, still sliding out) is no longer the one to ask: its dialogs would stay
+  // over the page below.
+  const current = useLatestValue(useIsCurrentPage());
   return useCallback(async () => {
-    const granted = await runCameraPermissionFlow({ isMounted }, { body: CAMERA_EXPLANATION });
+    const screen = { isMounted: () => isMounted() && current.current };
+    const granted = await runCameraPermissionFlow(screen, { body: CAMERA_EXPLANATION });
     if (granted && isMounted()) await n.startCamera();
-  }, [isMounted, n]);
+  }, [isMounted, n, current]);
 }
 
 // Playback's first start: after the breathing (without a countdown) or after the countdown, once
