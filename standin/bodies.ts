@@ -60,11 +60,14 @@ export function loggedBody(value: unknown, bytes: number, limit: number = LOGGED
   return { $summary: { type: typeof value, bytes } } satisfies BodySummary;
 }
 
-/** Reads a body of at most `MAX_BODY_BYTES`; null when it is larger (declared or sent). */
-export async function readLimitedText(req: Request): Promise<string | null> {
+/**
+ * The bytes of a body of at most `limit` bytes; null when it is larger, declared or sent (chunked
+ * or not), found as soon as it passes the limit, without reading the rest.
+ */
+export async function readLimitedBytes(req: Request, limit: number): Promise<Buffer | null> {
   const declared = Number(req.headers.get('content-length') ?? '');
-  if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) return null;
-  if (!req.body) return '';
+  if (Number.isFinite(declared) && declared > limit) return null;
+  if (!req.body) return Buffer.alloc(0);
   const reader = req.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -72,11 +75,16 @@ export async function readLimitedText(req: Request): Promise<string | null> {
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
-    if (size > MAX_BODY_BYTES) {
-      await reader.cancel().catch(() => undefined);
+    if (size > limit) {
+      await reader.cancel().catch((e: unknown) => console.warn('[standin] body cancel failed:', (e as Error).message));
       return null;
     }
     chunks.push(value);
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+/** Reads a body of at most `MAX_BODY_BYTES`; null when it is larger (declared or sent). */
+export async function readLimitedText(req: Request): Promise<string | null> {
+  return (await readLimitedBytes(req, MAX_BODY_BYTES))?.toString('utf8') ?? null;
 }

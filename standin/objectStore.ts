@@ -3,6 +3,7 @@
 // key's granted path; its body is counted while it arrives, against the object limit and the
 // owner's quota. What it serves back never runs as a page of the stand-in's origin.
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import { readLimitedBytes } from './bodies';
 import type { IssuedKey, StandinState, StoredObject } from './types';
 
 export interface ObjectAddress {
@@ -141,23 +142,9 @@ export function storedBytesOf(state: StandinState, owner: string, except?: strin
  * or not) is refused as soon as it passes the limit, without reading the rest.
  */
 export async function readUploadBody(req: Request, limit: number, refusal: () => CosError): Promise<Uint8Array<ArrayBuffer>> {
-  const declared = Number(req.headers.get('content-length') ?? '');
-  if (Number.isFinite(declared) && declared > limit) throw refusal();
-  if (!req.body) return new Uint8Array(0);
-  const reader = req.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel().catch((e: unknown) => console.warn('[standin] upload cancel failed:', (e as Error).message));
-      throw refusal();
-    }
-    chunks.push(value);
-  }
-  return new Uint8Array(Buffer.concat(chunks));
+  const bytes = await readLimitedBytes(req, limit);
+  if (bytes === null) throw refusal();
+  return new Uint8Array(bytes);
 }
 
 /** Raster pictures, audio and video show inline; anything else (SVG, HTML, XML, scripts) is a download. */
