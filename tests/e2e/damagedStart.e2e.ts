@@ -133,3 +133,17 @@ test('a finished questionnaire with one field of the wrong type still starts on 
   await expect(topPage(page)).toHaveAttribute('data-location', '/home', { timeout: 20_000 });
   await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
 });
+
+test('a damaged list of practice records to resend sends nothing damaged, only the record that reads', async ({ page, request }) => {
+  await returningUserAtHome(page);
+  const good = { client_record_id: 'kept-1', course_id: 'c101', course_status: 4, watch_sense: 2, watch_time: 60, scene_type: 0 };
+  await putStored(page, {
+    pending_practice_records: JSON.stringify([1, 'x', null, { course_status: 'bad', watch_time: -7 }, good]),
+  });
+  await page.goto('/');
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+  const records = async () =>
+    (await standinRequests(request)).filter((r) => r.path === '/api/app/course/practice/record_V2').map((r) => r.params);
+  await expect.poll(records, { timeout: 15_000 }).toEqual([good]);
+  await expect.poll(() => storedValue(page, 'pending_practice_records'), { timeout: 10_000 }).toBe('[]');
+});

@@ -11,7 +11,15 @@ import { join } from 'node:path';
 import { consentDialog, FINISHED_QA, QUIET_PAGE, topPage } from './helpers/app';
 import { launchOptions, phoneViewport } from './helpers/browser';
 import { writeBox } from './helpers/storage';
-import { resetStandin, scriptTrack, standinRequests, standinTenantHeaders, trackLog, type StandinRequest } from './helpers/standin';
+import {
+  resetStandin,
+  scriptStandin,
+  scriptTrack,
+  standinRequests,
+  standinTenantHeaders,
+  trackLog,
+  type StandinRequest,
+} from './helpers/standin';
 
 const TRACK_PREFIX = '/api/sdk/track/';
 
@@ -309,6 +317,57 @@ test("a course of the plan plays on the stand-in's own data: its pictures load, 
     await expect(topPage(page).getByTestId('after-practice-photo-page')).toBeVisible({ timeout: 60_000 });
   } finally {
     await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+test('a browser killed while its practice record is on the way sends it again at the next start, with the same id', async ({
+  request,
+  baseURL,
+}) => {
+  test.setTimeout(150_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
+  await resetStandin(request);
+  const RECORD = '/api/app/course/practice/record_V2';
+  const records = async () => requestsTo(await standinRequests(request), RECORD).map((r) => r.params as Record<string, unknown>);
+  try {
+    const first = await launch(profile, baseURL!, { camera: true });
+    await first.page.goto('/');
+    await consentDialog(first.page).getByText('同意并继续').click();
+    await expect
+      .poll(async () => requestsTo(await standinRequests(request), '/api/app/user/silent_login').length, { timeout: 20_000 })
+      .toBe(1);
+    await first.page.goto(QUIET_PAGE);
+    await writeBox(first.page, 'app', { qa_data: FINISHED_QA, skip_wash_hands_dialog: true });
+    await first.page.goto('/');
+    await first.page.getByTestId('home-tab-page2').click();
+    const growth = topPage(first.page).getByTestId('growth-tab-page');
+    const day = await growth.getByTestId('plan-pager').getAttribute('data-page');
+    await growth.getByTestId(`plan-card-${day}`).getByTestId('day-state-button').click();
+    await expect(topPage(first.page).getByTestId('scene-practice-page')).toHaveAttribute('data-state', 'content', { timeout: 15_000 });
+    // The server takes the record and holds its answer far beyond the kill.
+    await scriptStandin(request, { path: RECORD, delayMs: 60_000, times: 1 });
+    await topPage(first.page).getByTestId('course-start').click();
+    await topPage(first.page).getByTestId('follow-anim-overlay').getByText('跳过').click();
+    await expect.poll(records, { timeout: 90_000 }).toHaveLength(1);
+    // The browser process dies while the request waits: nothing is flushed on the way out.
+    process.kill(browserPid(profile), 'SIGKILL');
+    await first.context.close().catch(() => undefined);
+
+    const [held] = await records();
+    expect(held).toMatchObject({ course_status: 4, client_record_id: expect.any(String) });
+
+    const second = await launch(profile, baseURL!);
+    try {
+      await second.page.goto('/');
+      // The same practice again, under the same id, so the server counts it once.
+      await expect.poll(records, { timeout: 30_000 }).toHaveLength(2);
+      const [, again] = await records();
+      expect(again).toEqual(held);
+    } finally {
+      await second.context.close();
+    }
+  } finally {
     await rm(profile, { recursive: true, force: true });
   }
 });
