@@ -14,16 +14,11 @@ const RECORD = {
   client_record_id: optional(line(64)),
 };
 
-const FIRST_RECORD_ID = 17;
+/** Every practice is answered with the one record id the flows know. */
+const RECORD_ID = 17;
 
-interface PracticeArea {
-  /** Account (or "guest") → the device's record id → the record id answered. */
-  byClientId: Map<string, Map<string, number>>;
-  /** Every practice taken, in order. */
-  taken: { user: string; recordId: number; params: Record<string, unknown> }[];
-}
-
-const area = (ctx: RouteContext) => ctx.state.area<PracticeArea>('practice', () => ({ byClientId: new Map(), taken: [] }));
+/** Account (or "guest") → the device ids of the records it has sent. */
+const seenIds = (ctx: RouteContext) => ctx.state.area<Map<string, Set<string>>>('practice', () => new Map());
 
 export const practiceRoutes: StandinRoute[] = [
   {
@@ -36,21 +31,16 @@ export const practiceRoutes: StandinRoute[] = [
       if (wrong) return wrong;
       const params = ctx.params as Record<string, unknown>;
       const user = ctx.user ?? 'guest';
-      const practices = area(ctx);
+      const seen = seenIds(ctx).get(user) ?? new Set<string>();
+      seenIds(ctx).set(user, seen);
       const clientId = typeof params.client_record_id === 'string' ? params.client_record_id : null;
-      const seen = practices.byClientId.get(user) ?? new Map<string, number>();
-      practices.byClientId.set(user, seen);
-      const known = clientId === null ? undefined : seen.get(clientId);
-      if (known !== undefined) {
+      if (clientId !== null && seen.has(clientId)) {
         console.log('[standin] practice record sent again', clientId);
-        return known;
+        return RECORD_ID;
       }
-      // Every practice is answered with the one record id the flows know.
-      const recordId = FIRST_RECORD_ID;
-      if (clientId !== null) seen.set(clientId, recordId);
-      practices.taken.push({ user, recordId, params });
+      if (clientId !== null) seen.add(clientId);
       console.log('[standin] practice record', JSON.stringify(params));
-      return recordId;
+      return RECORD_ID;
     },
   },
 ];
