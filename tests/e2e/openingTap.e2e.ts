@@ -1,6 +1,6 @@
 // A layer that opens in answer to a tap never takes that same tap, wherever its buttons fall.
 import { expect, test } from '@playwright/test';
-import { freshInstallToQuestionnaire, openUnlinkedPage, returningUserAtHome, storedValue, topPage } from './helpers/firstRuns';
+import { returningUserAtHome, storedValue, topPage } from './helpers/firstRuns';
 import { resetStandin } from './helpers/standin';
 
 test.beforeEach(async ({ request }) => {
@@ -8,11 +8,15 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('"开始" shows the preparation tip, which stays until one of its own buttons is tapped', async ({ page }) => {
-  await freshInstallToQuestionnaire(page);
-  await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 20_000 }).toMatch(/.+/);
-  await openUnlinkedPage(page, '/scene-practice/c1');
+  // The course as a person meets it: the growth tab's plan, the day it opens on.
+  await returningUserAtHome(page);
+  await topPage(page).getByTestId('home-tab-page2').tap();
+  const growth = topPage(page).getByTestId('growth-tab-page');
+  await expect(growth.getByTestId('plan-card-0')).toBeVisible({ timeout: 15_000 });
+  const day = await growth.getByTestId('plan-pager').getAttribute('data-page');
+  await growth.getByTestId(`plan-card-${day}`).getByTestId('day-state-button').tap();
   const course = topPage(page).getByTestId('scene-practice-page');
-  await expect(course).toHaveAttribute('data-state', 'content');
+  await expect(course).toHaveAttribute('data-state', 'content', { timeout: 15_000 });
   const start = course.getByTestId('course-start');
   const box = (await start.boundingBox())!;
   // The finger's whole tap (press, release, click) on "开始"; the tip appears under it meanwhile.
