@@ -4,6 +4,7 @@
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import type { AssetEntry } from '../gen-assets.ts';
 import { wav } from './sounds.ts';
+import { radial, renderPng, svgDoc } from './svg.ts';
 
 /** A PNG of `width` × `height` px drawn by `draw` on a transparent canvas. */
 export function png(width: number, height: number, draw: (ctx: SKRSContext2D, w: number, h: number) => void): Uint8Array {
@@ -403,22 +404,17 @@ function areaIcon(area: AreaKey): (ctx: SKRSContext2D, w: number, h: number) => 
 }
 
 /** The soft round glow the face map's face stands on. */
-function faceMapBackground(ctx: SKRSContext2D, w: number): void {
+/**
+ * The face map's glow and dashed rings, drawn by the SVG renderer: its gradients are not dithered,
+ * so a picture that is mostly a soft glow stays a small file at the phone's density.
+ */
+function faceMapBackground(): string {
+  const w = 392;
   const c = w / 2;
-  const glow = ctx.createRadialGradient(c, c, w * 0.05, c, c, w / 2);
-  glow.addColorStop(0, 'rgba(239, 255, 121, 0.55)');
-  glow.addColorStop(0.7, 'rgba(239, 255, 121, 0.18)');
-  glow.addColorStop(1, 'rgba(239, 255, 121, 0)');
-  ctx.fillStyle = glow;
-  ctx.fillRect(0, 0, w, w);
-  ctx.strokeStyle = 'rgba(143, 151, 59, 0.18)';
-  ctx.lineWidth = w * 0.004;
-  ctx.setLineDash([w * 0.012, w * 0.012]);
-  for (const r of [0.34, 0.44]) {
-    ctx.beginPath();
-    ctx.arc(c, c, w * r, 0, Math.PI * 2);
-    ctx.stroke();
-  }
+  const glow = radial({ id: 'glow', stops: [[0.1, '#EFFF79', 0.55], [0.73, '#EFFF79', 0.18], [1, '#EFFF79', 0]] });
+  const ring = (r: number) =>
+    `<circle cx="${c}" cy="${c}" r="${w * r}" fill="none" stroke="#8F973B" stroke-opacity="0.18" stroke-width="${w * 0.004}" stroke-dasharray="${w * 0.012} ${w * 0.012}"/>`;
+  return svgDoc(w, w, `<rect width="${w}" height="${w}" fill="url(#glow)"/>` + ring(0.34) + ring(0.44), glow);
 }
 
 /** A four-pointed sparkle. */
@@ -616,7 +612,9 @@ function detailScene(top: string, bottom: string, g: Gender, mark: EffectMark): 
       ctx.fillStyle = light;
       ctx.fillRect(x - r, y - r, 2 * r, 2 * r);
     }
-    const bust = w * 1.05;
+    // A phone covers itself with the middle of the picture (390 × 844), a tablet with more of its
+    // width: the bust is as wide as the phone's part, centred.
+    const bust = Math.min(w, (h * 390) / 844) * 1.05;
     const left = (w - bust) / 2;
     const topY = h - bust;
     ctx.save();
@@ -820,7 +818,7 @@ export function questionnaireEntries(): AssetEntry[] {
     { name: 'assets/images/ic_male.png', pixels: [60, 60], build: () => png(60, 60, genderSymbol('male', '#4A90D9')) },
     { name: 'assets/images/ic_female.png', pixels: [60, 60], build: () => png(60, 60, genderSymbol('female', '#FF69B4')) },
     { name: 'assets/images/ic_qita.png', pixels: [60, 60], build: () => png(60, 60, genderSymbol('other', '#9B59B6')) },
-    { name: 'assets/images/img_qa_3_bg.png', pixels: [588, 588], build: () => png(588, 588, faceMapBackground) },
+    { name: 'assets/images/img_qa_3_bg.png', pixels: [1176, 1176], build: () => renderPng(faceMapBackground(), 1176) },
     { name: 'assets/images/img_qa_3.png', pixels: [FACE, FACE], build: () => png(FACE, FACE, (ctx, w) => drawFace(ctx, w, 'female')) },
     { name: 'assets/images/img_qa_3_male.png', pixels: [FACE, FACE], build: () => png(FACE, FACE, (ctx, w) => drawFace(ctx, w, 'male')) },
     // A white disc with a dark tick: the selected mark on the yellow option cards.
@@ -852,7 +850,7 @@ export function questionnaireEntries(): AssetEntry[] {
     }
   }
   const objectiveSizes: readonly [string, number, number][] = [
-    ['', 780, 1100],
+    ['', 1170, 1650],
     ['_outershortscreen', 1000, 1000],
     ['_tablet', 1640, 1400],
   ];
@@ -868,7 +866,7 @@ export function questionnaireEntries(): AssetEntry[] {
     [11, '#8A5A3A', '#FFD9A8', 'young'],
   ];
   for (const [n, top, bottom, mark] of details) {
-    entries.push({ name: `assets/images/bg_qa_${n}.png`, pixels: [780, 1688], build: () => png(780, 1688, detailScene(top, bottom, 'female', mark)) });
+    entries.push({ name: `assets/images/bg_qa_${n}.png`, pixels: [1640, 2532], build: () => png(1640, 2532, detailScene(top, bottom, 'female', mark)) });
   }
   return entries;
 }

@@ -265,7 +265,7 @@ export function qaSolutionEntries(): AssetEntry[] {
     canvasPicture('img_solution_title', 220, 40, solutionTitle),
     canvasPicture('ic_qa_img', 240, 233, startPicture),
     canvasPicture('img_skin_deful_title_pic', 390, 460, photoPlaceholder),
-    canvasPicture('ic_qa_plan_gou', 12, 12, (ctx, w, h) => markCircle(ctx, w, h, PURPLE, 'tick')),
+    canvasPicture('ic_qa_plan_gou', 14, 14, (ctx, w, h) => markCircle(ctx, w, h, PURPLE, 'tick')),
     canvasPicture('img_report_bt', 345, 72, planButton),
     canvasPicture('img_report_bt_tablet', 974, 96, planButton, 2),
     { name: 'assets/lotties/qa_fangan.json', build: () => lottieBytes(planChart(600, 400)) },
@@ -284,9 +284,9 @@ export function qaSolutionEntries(): AssetEntry[] {
     // The strips keep the proportions the transition page lays them out by, at a lower resolution.
     entries.push(canvasPicture(`img_qa_gd_left${s}`, (g === 'male' ? 3480 : 4656) / 4, 390 / 4, photoStrip(g, 0), 1));
     entries.push(canvasPicture(`img_qa_gd_right${s}`, (g === 'male' ? 3750 : 4926) / 4, 390 / 4, photoStrip(g, 2), 1));
-    entries.push(canvasPicture(`img_solution_bg${s}`, 390, 620, solutionBackground(g), 2));
-    entries.push(canvasPicture(`img_solution_bg_bottom${s}`, 390, 220, solutionBottom(g), 2));
-    entries.push(canvasPicture(`img_solution_bg_tablet${s}`, 1024, 900, solutionBackground(g), 1));
+    entries.push(canvasPicture(`img_solution_bg${s}`, 390, 620, solutionBackground(g)));
+    entries.push(canvasPicture(`img_solution_bg_bottom${s}`, 390, 220, solutionBottom(g)));
+    entries.push(canvasPicture(`img_solution_bg_tablet${s}`, 820, 721, solutionBackground(g), 2));
   }
   return entries;
 }
