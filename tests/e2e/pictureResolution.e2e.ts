@@ -144,6 +144,11 @@ test('the home tabs, the catalogue pages and a course page show sharp pictures',
   const growth = topPage(page).getByTestId('growth-tab-page');
   await expect(growth.getByTestId('plan-card-0')).toBeVisible({ timeout: 15_000 });
   await expectSharp(page, info, 'growth');
+  const areas = growth.getByTestId('growth-module-target_area');
+  await areas.scrollIntoViewIfNeeded();
+  await expect(areas.locator('img').first()).toBeVisible();
+  await expectSharp(page, info, 'growth-target-areas');
+  await growth.getByTestId('growth-favourites').scrollIntoViewIfNeeded();
 
   await growth.getByTestId('growth-favourites').tap();
   const favourites = topPage(page).getByTestId('collection-page');

@@ -438,6 +438,84 @@ export function drawHeadCloseUp(ctx: SKRSContext2D, w: number, g: Gender, zoom: 
   ctx.restore();
 }
 
+/**
+ * How tired the face of `drawHeadCloseUp` looks, from 1 (before training) to 0 (after two weeks),
+ * drawn over it in the same square of side `s`: fuller jowls that widen the lower face, bags under
+ * the eyes, folds from the nose to the mouth and drooping mouth corners; a rested face instead gets
+ * lifted cheeks with a highlight and a brighter blush.
+ */
+export function drawFaceCondition(ctx: SKRSContext2D, s: number, g: Gender, tired: number): void {
+  const f = faceGeometry(g);
+  const X = (u: number) => (0.5 + u) * s;
+  const Y = (v: number) => v * s;
+  ctx.save();
+  ctx.lineCap = 'round';
+  if (tired > 0) {
+    // Jowls: the skin bulges past the jaw line on both sides.
+    ctx.fillStyle = qa.skin;
+    for (const side of [-1, 1]) {
+      const [jx, jy] = f.jaw;
+      ctx.beginPath();
+      ctx.moveTo(X(side * (f.halfWidth - 0.01)), Y(f.cheekY + 0.03));
+      ctx.quadraticCurveTo(X(side * (jx + 0.05 * tired)), Y(jy + 0.01 * tired), X(side * (jx - 0.045)), Y(f.chinY - 0.005 + 0.01 * tired));
+      ctx.lineTo(X(side * (jx - 0.06)), Y(jy - 0.06));
+      ctx.closePath();
+      ctx.fill();
+    }
+    ctx.strokeStyle = `rgba(150, 100, 84, ${0.55 * tired})`;
+    ctx.lineWidth = s * 0.006;
+    for (const side of [-1, 1]) {
+      const [jx, jy] = f.jaw;
+      ctx.beginPath();
+      ctx.moveTo(X(side * (f.halfWidth - 0.005)), Y(f.cheekY + 0.05));
+      ctx.quadraticCurveTo(X(side * (jx + 0.05 * tired)), Y(jy + 0.01 * tired), X(side * (jx - 0.045)), Y(f.chinY - 0.005 + 0.01 * tired));
+      ctx.stroke();
+      // Bags under the eye: a shadow and its lower line.
+      ctx.fillStyle = `rgba(140, 110, 130, ${0.3 * tired})`;
+      ctx.beginPath();
+      ctx.ellipse(X(side * f.eyeDx), Y(f.eyeY + 0.03), s * f.eyeHalf * 1.1, s * 0.014, 0, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.beginPath();
+      ctx.moveTo(X(side * (f.eyeDx - f.eyeHalf)), Y(f.eyeY + 0.03));
+      ctx.quadraticCurveTo(X(side * f.eyeDx), Y(f.eyeY + 0.052), X(side * (f.eyeDx + f.eyeHalf)), Y(f.eyeY + 0.028));
+      ctx.stroke();
+      // The fold from the nose's wing round the mouth's corner.
+      ctx.beginPath();
+      ctx.moveTo(X(side * (f.noseHalf + 0.012)), Y(f.noseY - 0.01));
+      ctx.quadraticCurveTo(X(side * (f.mouthHalf + 0.045)), Y(f.mouthY - 0.02), X(side * (f.mouthHalf + 0.02)), Y(f.mouthY + 0.04));
+      ctx.stroke();
+      // The mouth's corner turns down.
+      ctx.beginPath();
+      ctx.moveTo(X(side * f.mouthHalf), Y(f.mouthY));
+      ctx.lineTo(X(side * (f.mouthHalf + 0.012)), Y(f.mouthY + 0.02 * tired));
+      ctx.stroke();
+    }
+  }
+  const rested = 1 - tired;
+  if (rested > 0) {
+    for (const side of [-1, 1]) {
+      ctx.fillStyle = `rgba(255, 255, 255, ${0.55 * rested})`;
+      ctx.beginPath();
+      ctx.ellipse(X(side * 0.125), Y(0.465), s * 0.03, s * 0.012, side * -0.4, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.fillStyle = `rgba(240, 128, 128, ${0.28 * rested})`;
+      ctx.beginPath();
+      ctx.ellipse(X(side * 0.118), Y(0.49), s * 0.046, s * 0.026, 0, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    // The mouth's corners lift into a small smile.
+    ctx.strokeStyle = `rgba(200, 110, 110, ${0.8 * rested})`;
+    ctx.lineWidth = s * 0.005;
+    for (const side of [-1, 1]) {
+      ctx.beginPath();
+      ctx.moveTo(X(side * (f.mouthHalf - 0.004)), Y(f.mouthY + 0.002));
+      ctx.quadraticCurveTo(X(side * (f.mouthHalf + 0.01)), Y(f.mouthY - 0.004), X(side * (f.mouthHalf + 0.014)), Y(f.mouthY - 0.016));
+      ctx.stroke();
+    }
+  }
+  ctx.restore();
+}
+
 type EffectMark = 'lift' | 'smooth' | 'contour' | 'young';
 
 /** The round portrait of one wished effect: a tinted ground, the face close up and the effect's mark. */
