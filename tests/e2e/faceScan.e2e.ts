@@ -175,6 +175,29 @@ test.describe('what the scan page shows while it waits or when its photo fails',
     await page.screenshot({ path: testInfo.outputPath('scan-loading-tablet.png') });
   });
 
+  test('until the scan photo has decoded only a spinner shows; then the scan runs over it', async ({ page, request }, testInfo) => {
+    const sample = JSON.parse(readFileSync(join(import.meta.dirname, '../../assets/localdata/img_test_mtt_detect.json'), 'utf8'));
+    const url = 'http://127.0.0.1:9/held-photo.png';
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(url, async (route) => {
+      await held;
+      await route.fulfill({
+        contentType: 'image/png',
+        body: readFileSync(join(import.meta.dirname, '../../assets/images/img_qa_14_face.png')),
+      });
+    });
+    await scriptStandin(request, { path: '/api/app/skin/report', code: 200, payload: { ...sample, Urls: { Origin: url } } });
+    await push(page, '/face-landmarks?source=test');
+    const decoding = scanPage(page).getByTestId('face-landmarks-decoding');
+    await expect(decoding.getByRole('progressbar')).toBeVisible({ timeout: 20_000 });
+    await expect(scanPage(page).getByTestId('scan-sweep')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('scan-photo-decoding.png') });
+    release();
+    await expect(scanPage(page).getByTestId('scan-sweep')).toBeVisible({ timeout: 10_000 });
+    await expect(decoding).toHaveCount(0);
+  });
+
   test('a test scan whose photo cannot be loaded names the test mode and the address, cut after 50 characters', async ({
     page,
     request,

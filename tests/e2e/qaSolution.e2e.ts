@@ -335,8 +335,12 @@ test('the plan without a scan shows its title', async ({ page }, testInfo) => {
   const title = topPage(page).getByTestId('solution-title');
   await expect(title.getByRole('heading', { name: '专属训练方案' })).toBeVisible();
   // The text sits on its ornament, not beside it.
-  const [box, text] = [await title.boundingBox(), await title.getByRole('heading').boundingBox()];
-  expect(text!.x).toBeGreaterThanOrEqual(box!.x);
-  expect(text!.x + text!.width).toBeLessThanOrEqual(box!.x + box!.width);
+  // Both boxes read in one frame: the page may still be sliding in.
+  const inside = await title.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const text = el.querySelector('h1')!.getBoundingClientRect();
+    return text.left >= box.left && text.right <= box.right && text.top >= box.top && text.bottom <= box.bottom;
+  });
+  expect(inside).toBe(true);
   await page.screenshot({ path: testInfo.outputPath(`solution-three-title-${testInfo.project.name}.png`) });
 });

@@ -244,9 +244,9 @@ test('a male user sees male portraits on the effect page, whole inside their cir
     els.map((e) => {
       let ring = e.parentElement!;
       while (getComputedStyle(ring).borderRadius !== '50%') ring = ring.parentElement!;
-      const inner = ring.clientWidth;
-      const r = e.getBoundingClientRect();
-      return Math.max(0, inner - Math.min(r.width, r.height));
+      // Layout sizes, not screen boxes: the page may be scaled or still moving.
+      const img = e as HTMLImageElement;
+      return Math.max(0, ring.clientWidth - Math.min(img.offsetWidth, img.offsetHeight));
     }),
   );
   expect(gaps).toEqual([0, 0, 0, 0]);
