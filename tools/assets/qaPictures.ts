@@ -941,7 +941,7 @@ export function questionnaireEntries(): AssetEntry[] {
   ];
   for (const [n, mark, tint] of effects) {
     for (const g of ['female', 'male'] as const) {
-      entries.push({ name: `assets/images/img_qa_4_${n}${g === 'male' ? '_male' : ''}.png`, pixels: [285, 285], build: () => png(285, 285, effectPortrait(mark, tint, g)) });
+      entries.push({ name: `assets/images/img_qa_4_${n}${g === 'male' ? '_male' : ''}.png`, pixels: [291, 291], build: () => png(291, 291, effectPortrait(mark, tint, g)) });
     }
   }
   const objectiveSizes: readonly [string, number, number][] = [
