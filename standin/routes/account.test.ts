@@ -180,7 +180,17 @@ describe('a new account', () => {
         token,
         params: { course_id: courseId, course_status: status, watch_time: 60 },
       });
-    return { read, practise };
+    const collect = (type: number, id: string, operate: number = CollectOperate.collect) =>
+      call('/api/app/collect', { method: 'POST', token, params: { collect_type: type, operate, collect_id: id } });
+    const favourites = async (type: number) => {
+      const page = (await call('/api/app/collect/list', { token, params: { collect_type: type, page: 1, page_size: 50 } })) as Record<
+        string,
+        Record<string, unknown>[]
+      >;
+      const list = page.video_list ?? page.course_list ?? page.article_list ?? [];
+      return list.map((f) => [f.course_id ?? f.series_id ?? f.article_id, f.course_title ?? f.big_title ?? f.article_title]);
+    };
+    return { read, practise, collect, favourites };
   }
 
   it('starts at day 1 with no streak, badges, favourites, practice history or support messages', async () => {
@@ -205,6 +215,26 @@ describe('a new account', () => {
     expect(seen.favourites.every((n) => n > 0)).toBe(true);
     expect(seen.recent.length).toBeGreaterThan(0);
     expect(seen.skinReport).toHaveProperty('Acne');
+  });
+
+  it('lists what it collects, the newest first, also what the sample favourites never held', async () => {
+    const s = await past({});
+    await s.collect(CollectType.video, 'c1');
+    await s.collect(CollectType.video, 'c101');
+    await s.collect(CollectType.video, 'c3');
+    await s.collect(CollectType.video, 'c1', CollectOperate.cancel);
+    await s.collect(CollectType.plan, '12');
+    await s.collect(CollectType.article, 't1');
+    expect(await s.favourites(CollectType.video)).toEqual([
+      ['c3', expect.any(String)],
+      ['c101', '晨间消肿操'],
+    ]);
+    expect(await s.favourites(CollectType.plan)).toEqual([['12', '轮廓紧致计划']]);
+    expect(await s.favourites(CollectType.article)).toEqual([['t1', '每天五分钟，唤醒面部肌肉']]);
+    expect(await s.favourites(CollectType.scene)).toEqual([]);
+    // Collected again, it moves to the top.
+    await s.collect(CollectType.video, 'c101');
+    expect((await s.favourites(CollectType.video)).map(([id]) => id)).toEqual(['c101', 'c3']);
   });
 
   it("its plan, streak and recent practice follow the practices it sends, a day's course opening the next day", async () => {

@@ -223,13 +223,62 @@ function pageOf(list: Json[], page: number, size: number, key: string): Json {
   };
 }
 
+/** A collected course or plan the favourites seed does not list, in the form the list sends it. */
+function favouriteFromCatalogue(ctx: RouteContext, kind: CollectKind, id: string): Json | undefined {
+  if (kind === 'video') {
+    const c = courseOf(ctx, id);
+    if (!c) return undefined;
+    return {
+      course_id: id,
+      course_title: c.big_title ?? '',
+      course_sub_title: c.sub_title ?? '',
+      video_url: c.video_url ?? '',
+      course_level: c.level ?? 1,
+      is_collect: true,
+      cover: c.cover ?? '',
+      video_time: c.cost_time ?? 0,
+      is_countdown: c.is_countdown ?? 0,
+    };
+  }
+  if (kind === 'article') {
+    const a = ctx.seed<{ articles: Json[] }>('articles').articles.find((x) => x.article_id === id);
+    if (!a) return undefined;
+    return {
+      article_id: id,
+      article_title: a.article_title,
+      article_label: a.article_label ?? [],
+      view_time: a.view_time ?? 0,
+      cover: a.cover,
+      is_collect: true,
+    };
+  }
+  const plan = area(ctx).seed.plans[id];
+  if (!plan) return undefined;
+  const { series_id, big_title, sub_title, icon, desc, label, series_video } = plan;
+  return { series_id, is_collect: true, big_title, sub_title, icon, desc, label, tags: [], series_video };
+}
+
+/** What a new account collected of a kind, the newest first. */
+function ownFavourites(ctx: RouteContext, kind: CollectKind, type: number): Json[] {
+  const mine = [...(area(ctx).collected.get(ctx.user ?? '') ?? [])].filter(([key, on]) => on && key.startsWith(`${type}:`));
+  return mine
+    .map(([key]) => key.slice(key.indexOf(':') + 1))
+    .toReversed()
+    .flatMap((id) => {
+      const item = area(ctx).seed.favourites[kind].find((f) => favouriteId(kind, f) === id) ?? favouriteFromCatalogue(ctx, kind, id);
+      return item ? [item] : [];
+    });
+}
+
 function favouritesOf(ctx: RouteContext, type: number): Json[] {
   const kind = collectKindOf(type)!;
-  const listed = area(ctx).seed.favourites[kind].filter((item) => {
-    const id = favouriteId(kind, item);
-    // A plan the server lists without its series id cannot be cancelled, so it stays.
-    return id === '' ? ctx.sampleHistory : isCollected(ctx, type, id);
-  });
+  const listed = !ctx.sampleHistory
+    ? ownFavourites(ctx, kind, type)
+    : area(ctx).seed.favourites[kind].filter((item) => {
+        const id = favouriteId(kind, item);
+        // A plan the server lists without its series id cannot be cancelled, so it stays.
+        return id === '' || isCollected(ctx, type, id);
+      });
   if (kind === 'video' || kind === 'article') return listed;
   return listed.map((item) => ({ ...item, series_video: (item as FavCourseSeed).series_video.map((id) => collectedSeriesVideo(ctx, id)) }));
 }
@@ -368,6 +417,8 @@ export const courseRoutes: StandinRoute[] = [
       const a = area(ctx);
       let mine = a.collected.get(ctx.user!);
       if (!mine) a.collected.set(ctx.user!, (mine = new Map()));
+      // Set anew, so the list of what a new account collected keeps the order of the taps.
+      mine.delete(`${type}:${id}`);
       mine.set(`${type}:${id}`, operate === CollectOperate.collect);
       return null;
     },
