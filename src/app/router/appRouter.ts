@@ -8,6 +8,7 @@ import { restorableStack } from '../../core/router/historySync';
 import { AppNavigator } from '../../core/router/navigator';
 import { appRouteObserver, type NavigatorObserver } from '../../core/router/observers';
 import { logFailure } from '../../core/log';
+import { display } from '../../platform/display';
 import { routerRedirect } from '../../core/router/redirect';
 import { isHomeReached, setPendingDeepLink, setPendingStack } from '../../core/router/startup';
 
@@ -97,8 +98,8 @@ export function coldStartDeepLink(navigator: AppNavigator, launchUrl: string | n
 }
 
 /**
- * An observer whose code loads with its own chunk on the first change it hears; the changes before
- * it is there pass it by. The tracker's observer reports nothing until the core start-up after
+ * An observer whose code loads with its own chunk after the first change it hears; the changes
+ * before it is there pass it by. The tracker's observer reports nothing until the core start-up after
  * consent has enabled it, and that start-up loads the same chunk, so it loses nothing.
  */
 export function deferredObserver(load: () => Promise<NavigatorObserver>, tag: string): NavigatorObserver {
@@ -108,12 +109,15 @@ export function deferredObserver(load: () => Promise<NavigatorObserver>, tag: st
     if (target) forward(target);
     else if (!loading) {
       loading = true;
-      load().then(
-        (o) => void (target = o),
-        (e: unknown) => {
-          loading = false;
-          logFailure(`[Router] ${tag} observer not loaded`)(e);
-        },
+      // The first change comes with the first screen: the code loads behind its first frame.
+      display().afterNextFrame(() =>
+        load().then(
+          (o) => void (target = o),
+          (e: unknown) => {
+            loading = false;
+            logFailure(`[Router] ${tag} observer not loaded`)(e);
+          },
+        ),
       );
     }
   };

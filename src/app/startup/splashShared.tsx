@@ -275,6 +275,8 @@ export function SplashView({ loadState, animation, runId, showGreeting, greeting
           <LottieView animation={animation} fit="cover" loop={repeat} playKey={runId} testId="splash-lottie" />
         </div>
       ) : (
+        // The animation's first frame is the bare splash background: until the file and the player
+        // are there, the page shows it as a still picture.
         <div className={styles.animationPlaceholder} data-testid="splash-animation-empty" />
       )}
       {showGreeting && (
