@@ -98,8 +98,12 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
     navigating.current = true;
     printLog(`[${TAG}] navigateToHome start`);
     try {
-      const handOff = await loadSplashHandOff();
-      await handOff.openFirstScreen({ isMounted: body.isMounted, isFirstLaunch: () => firstLaunch.current, navigateOnce });
+      const handOff = await loadSplashHandOff().catch((e: unknown) => {
+        // Its code did not load: the splash stays, and the safety timer tries again.
+        printLog(`[${TAG}] navigateToHome failed: ${String(e)}`);
+        return null;
+      });
+      await handOff?.openFirstScreen({ isMounted: body.isMounted, isFirstLaunch: () => firstLaunch.current, navigateOnce });
     } finally {
       navigating.current = false;
     }
