@@ -49,7 +49,7 @@ function usePendingEvents() {
       pending.current.push({ type: 'uiClick', name });
       if (name.includes('用户协议')) pending.current.push({ type: 'uiIM', name: '用户协议' });
     },
-    /** Sends the events with the hand-off loaded (the core run has loaded it). */
+    /** Sends the held events, once, through the hand-off that runs the start-up. */
     flush(handOff: SplashHandOff) {
       if (flushed.current) return;
       flushed.current = true;
