@@ -284,7 +284,8 @@ export function qaSolutionEntries(): AssetEntry[] {
     canvasPicture('ic_qa_img', 240, 233, startPicture),
     canvasPicture('img_skin_deful_title_pic', 390, 460, photoPlaceholder),
     canvasPicture('ic_qa_plan_gou', 14, 14, (ctx, w, h) => markCircle(ctx, w, h, PURPLE, 'tick')),
-    canvasPicture('img_report_bt', 345, 72, planButton),
+    // 345 × 72 on the page and pulsing up to 1.06 times that: 1150 × 240 keeps 3 device pixels at the peak.
+    canvasPicture('img_report_bt', 575, 120, planButton, 2),
     canvasPicture('img_report_bt_tablet', 974, 96, planButton, 2),
     { name: 'assets/lotties/qa_fangan.json', build: () => lottieBytes(planChart(600, 400)) },
     { name: 'assets/lotties/qa_fangan_new.json', build: () => lottieBytes(planChart(981, 886)) },
