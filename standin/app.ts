@@ -454,7 +454,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         address,
         authorization: c.req.header('authorization'),
         securityToken: c.req.header('x-cos-security-token'),
-        nowSeconds: Math.floor(now() / 1000),
+        nowSeconds: Math.floor(tenantClock(c.get('tenant'))() / 1000),
       });
       const id = objectId(address);
       const room = maxUserBytes - storedBytesOf(state, owner, id);

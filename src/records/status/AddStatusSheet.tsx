@@ -125,7 +125,9 @@ export function AddStatusSheet({ record, date, close }: AddStatusSheetProps) {
   return (
     <div className={styles.sheet} data-testid="add-status-sheet" data-mode={existing ? 'edit' : 'add'} role="dialog" aria-label="添加状态">
       <div className={styles.topInset} />
-      <AddStatusSheetTitleBar onClose={() => close(null)} />
+      <div className={styles.titleColumn}>
+        <AddStatusSheetTitleBar onClose={() => close(null)} />
+      </div>
       <div ref={list} className={styles.list} data-testid="add-status-list">
         {STATUS_FACTORS.map((info, i) => [
           <StatusSectionHeader
