@@ -260,6 +260,14 @@ test.describe('on the browser-flow build', () => {
     await option(page, 'delicacy', 8).tap();
     await expect(heading(page, 'skin_question')).toHaveAttribute('data-pinned', 'true');
     await page.screenshot({ path: info.outputPath(`${info.project.name}-status-sheet-scrolled.png`) });
+    // The food section's page view went out when it first came near; scrolling away and back sends no more.
+    const list = sheet(page).getByTestId('add-status-list');
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect(heading(page, 'skin_question')).toHaveAttribute('data-pinned', 'false');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(heading(page, 'skin_question')).toHaveAttribute('data-pinned', 'true');
+    await expect.poll(() => launches(page, '记录_添加因素_美食')).toBe(1);
+    await expect.poll(() => launches(page, '记录_添加因素_心情如何')).toBe(1);
 
     await saveButton(page).tap();
     await expect(sheet(page)).toHaveCount(0);
