@@ -34,6 +34,11 @@ afterEach(() => {
 const sent = async (path: string) =>
   (await stand.requests()).filter((r) => r.path === path).map((r) => r.params as Record<string, unknown>);
 const value = <T>(p: FutureProvider<T>) => p.future(appStore());
+/** Puts the process's time zone back as it was (an unset zone stays unset). */
+const restoreZone = (zone: string | undefined) => {
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+};
 const signIn = (id: string) => setStoredValue(StoreKeys.currentUser, JSON.stringify({ account_id: id, token: 't' }));
 
 describe('recordDetailProvider', () => {
@@ -124,9 +129,7 @@ const listRequests = async () => (await sent('/api/app/record/status')).map((p) 
 
 describe('refreshRecordWeek', () => {
   const original = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = original;
-  });
+  afterEach(() => restoreZone(original));
 
   it.each<[string, string, Date, Date]>([
     ['on a Sunday, from the Monday six days before', 'Asia/Shanghai', new Date(2026, 2, 8, 15), new Date(2026, 2, 2)],
@@ -199,6 +202,16 @@ describe('the status save', () => {
     ],
   ])('sends %s', (_, record, choices, body) => {
     expect(buildDailyStatus('2026-03-05', record, { ...none, ...choices }).toSubmitMap()).toEqual(body);
+  });
+
+  it('reads the day text as local midnight, not as midnight in UTC', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Shanghai';
+    try {
+      expect(buildDailyStatus('2026-03-05', EMPTY_RECORD, none).recordAt).toBe(Date.UTC(2026, 2, 4, 16));
+    } finally {
+      restoreZone(zone);
+    }
   });
 
   it('sends a request for each save, also of a status sent before (A, A, B, A)', async () => {
