@@ -113,7 +113,8 @@ async function main(): Promise<void> {
   reportCoursesBench();
 
   const procs = [
-    startNode('standin/main.ts', { STANDIN_PORT: String(standinPort) }),
+    // Measured on the sample history: a plan under way, the long support thread.
+    startNode('standin/main.ts', { STANDIN_PORT: String(standinPort), STANDIN_SAMPLE_HISTORY: '1' }),
     startNode('host/main.ts', { HOST_PORT: String(hostPort) }),
   ];
   try {
