@@ -10,8 +10,8 @@ const B = 'records-test-token-b';
 /** A Thursday at noon: the seeded day before it is Wednesday 4 March. */
 const NOW = new Date(2026, 2, 5, 12).getTime();
 
-async function setUp() {
-  const app = createStandin({ config: loadStandinConfig({}), tokens: [A, B] });
+async function setUp({ sampleHistory = true } = {}) {
+  const app = createStandin({ config: { ...loadStandinConfig({}), sampleHistory }, tokens: [A, B] });
   const clock = await app.request('/__standin/clock', {
     method: 'POST',
     body: JSON.stringify({ now: NOW }),
@@ -43,6 +43,11 @@ describe('daily records', () => {
     expect(today).toMatchObject({ record_id: null, today_image: '', status_record_day: 2 });
     expect(today).not.toHaveProperty('mood_id');
     expect((today.status_tips as string[]).length).toBeGreaterThan(0);
+  });
+
+  it('gives a new account without the sample history no days of its own', async () => {
+    const { detail } = await setUp({ sampleHistory: false });
+    expect(await detail(A, new Date(2026, 2, 4))).toMatchObject({ record_id: null, today_image: '', status_record_day: 0 });
   });
 
   it('stores a status on the day of "record_at": 0 clears a choice, lists are replaced, the advice follows', async () => {

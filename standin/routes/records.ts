@@ -1,6 +1,7 @@
-// The daily records per account: the seeded days (placed relative to the tenant's "today"), the
-// photos each upload adds or replaces, and the statuses each submit stores on the day of its
-// "record_at", so the next read shows them. Ids of another account's records or photos are refused.
+// The daily records per account: the sample history's seeded days (placed relative to the
+// tenant's "today"), the photos each upload adds or replaces, and the statuses each submit stores
+// on the day of its "record_at", so the next read shows them. Ids of another account's records or
+// photos are refused.
 import { checkFields, httpUrl, int, isMap, listOf, oneOf, optional } from '../fields';
 import { failure, type RouteContext, type StandinRoute } from '../types';
 import { expired, signedInAccount } from './account';
@@ -94,7 +95,7 @@ function seedOf(ctx: RouteContext): RecordsSeed {
   return (a.seed ??= ctx.seed<RecordsSeed>('records'));
 }
 
-/** The account's days, made from the seed on first use around the tenant's today. */
+/** The account's days, made on first use: the seeded ones around the tenant's today for the sample history. */
 function recordsOf(ctx: RouteContext): UserRecords {
   const a = area(ctx);
   const user = ctx.user!;
@@ -103,7 +104,8 @@ function recordsOf(ctx: RouteContext): UserRecords {
   own = { days: new Map() };
   a.users.set(user, own);
   const images = a.images.get(user) ?? [];
-  for (const s of seedOf(ctx).days) {
+  // A new account starts with no days of its own; the sample history has the seeded ones.
+  for (const s of ctx.sampleHistory ? seedOf(ctx).days : []) {
     const day = dayFrom(ctx.now(), s.offset);
     const status: DayRecord['status'] = {};
     for (const k of SINGLE_KEYS) if (s[k] !== undefined) status[k] = s[k];
