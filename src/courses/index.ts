@@ -78,12 +78,7 @@ export {
   TODAY_LABEL,
   YESTERDAY_LABEL,
 } from './recentPracticeGroups';
-export {
-  createAnalysingProgressBarState,
-  createFeedbackQuestionListState,
-  type AnalysingProgressBarState,
-  type FeedbackQuestionListState,
-} from './sharedControls/componentStates';
+export { createFeedbackQuestionListState, type FeedbackQuestionListState } from './sharedControls/componentStates';
 export {
   courseSourceFields,
   courseFunnelProperties,
