@@ -110,4 +110,6 @@ export {
 } from './timeCourse/timeCourseSlots';
 export * from './models/growthModuleRules';
 export { FollowPracticeCard, TopicPlanCard } from './allCourses/AllCoursesParts';
+export { BloggerCourseCard, SeriesCourseCard } from './widgets/GrowthModuleCourseCards';
+export { ViewingPill } from './widgets/ViewingPill';
 export { NetworkCover } from './widgets/NetworkCover';

@@ -38,6 +38,44 @@ function model(day: number): string {
   return svgDoc(420, 560, body);
 }
 
+/** The same pose for a male user: short hair, a broader jaw and brows, no blush. */
+function maleModel(day: number): string {
+  const tone = DAY_TONES[day - 1]!;
+  const cloth = shade(tone, 0.3);
+  const hair = day % 2 === 0 ? '#2B211C' : '#3A2A22';
+  const body =
+    `<path d="M30 560 C50 420 140 392 210 392 C280 392 370 420 390 560 Z" fill="${cloth}"/>` +
+    `<path d="M150 392 L210 440 L270 392" fill="none" stroke="${shade(tone, 0.45)}" stroke-width="6" stroke-linejoin="round"/>` +
+    `<rect x="172" y="320" width="76" height="92" rx="26" fill="${p.skinShade}"/>` +
+    `<path d="M122 220 C122 130 298 130 298 220 L298 300 C298 352 250 382 210 382 C170 382 122 352 122 300 Z" fill="${p.skin}"/>` +
+    `<ellipse cx="120" cy="252" rx="12" ry="22" fill="${p.skinShade}"/><ellipse cx="300" cy="252" rx="12" ry="22" fill="${p.skinShade}"/>` +
+    `<path d="M116 224 C104 120 170 92 214 96 C268 98 318 126 304 224 C296 178 262 160 232 168 C200 150 150 160 116 224 Z" fill="${hair}"/>` +
+    `<path d="M152 214 q22 -10 44 -2 M224 212 q22 -8 44 2" fill="none" stroke="${hair}" stroke-width="7" stroke-linecap="round"/>` +
+    `<path d="M160 240 q18 12 36 0 M224 240 q18 12 36 0" fill="none" stroke="#3A2A22" stroke-width="4" stroke-linecap="round"/>` +
+    `<path d="M206 250 q-8 26 4 32" fill="none" stroke="${p.skinShade}" stroke-width="4" stroke-linecap="round"/>` +
+    `<path d="M186 310 q24 16 48 0" fill="none" stroke="#B8645E" stroke-width="5" stroke-linecap="round"/>` +
+    `<path d="M112 206 q-30 -10 -40 20 M308 206 q30 -10 40 20" fill="none" stroke="${p.white}" stroke-opacity="0.7" stroke-width="3" stroke-linecap="round"/>`;
+  return svgDoc(420, 560, body);
+}
+
+/** Face yoga: a face with both palms lifting the cheeks, on a soft lime disc (the time course card's placeholder). */
+function careYoga(): string {
+  const defs = linear({ id: 'disc', stops: [[0, tint(p.lime, 0.6)], [1, p.softLime]] }, 0, 0, 0, 1);
+  const palm = (x: number, tilt: number) =>
+    `<ellipse cx="${x}" cy="124" rx="10" ry="24" fill="${p.skinShade}" transform="rotate(${tilt} ${x} 124)"/>` +
+    `<path d="M${x} 146 L${x + (tilt > 0 ? -8 : 8)} 185" stroke="${p.skinShade}" stroke-width="14" stroke-linecap="round"/>`;
+  const body =
+    `<circle cx="81.5" cy="100" r="78" fill="url(#disc)"/>` +
+    `<path d="M30 185 C40 150 60 140 81.5 140 C103 140 123 150 133 185 Z" fill="${shade(p.softLime, 0.25)}"/>` +
+    `<ellipse cx="81.5" cy="92" rx="40" ry="50" fill="${p.skin}"/>` +
+    `<path d="M40 86 C34 30 129 30 123 86 C108 60 62 58 40 86 Z" fill="#5A3C2C"/>` +
+    `<path d="M62 94 q8 6 16 0 M86 94 q8 6 16 0" fill="none" stroke="#3A2A22" stroke-width="2.5" stroke-linecap="round"/>` +
+    `<path d="M72 118 q9.5 8 19 0" fill="none" stroke="#D0706B" stroke-width="3" stroke-linecap="round"/>` +
+    palm(40, 18) +
+    palm(123, -18);
+  return svgDoc(163, 185, body, defs);
+}
+
 function badge(size: number, icon: string, disc: string, ink: string): string {
   return svgDoc(size, size, `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${disc}"/>` + placeIcon(icon, ink, size * 0.22, size * 0.22, size * 0.56));
 }
@@ -69,6 +107,7 @@ export function growthEntries(): AssetEntry[] {
     { name: 'assets/localdata/growth_default_v2.json', build: () => json(growthDefault) },
     ...DAY_TONES.map((tone, i) => picture(`bg_rec_day${i + 1}`, 390, 560, () => cardBackground(tone, '#F8F8F8'), 2)),
     ...DAY_TONES.map((_, i) => picture(`ic_growth_model${i + 1}`, 420, 560, () => model(i + 1), 2)),
+    ...DAY_TONES.map((_, i) => picture(`ic_growth_model_male${i + 1}`, 420, 560, () => maleModel(i + 1))),
     picture('bg_future_normal', 390, 560, () => cardBackground('#E4E4E4', '#F8F8F8'), 2),
     picture('bg_future_weekcourse', 390, 560, () => cardBackground('#CFE3B5', '#F8F8F8'), 2),
     picture('bg_rec_day21_tokephoto', 390, 560, () => cardBackground('#FFE9AE', '#F8F8F8'), 2),
@@ -81,6 +120,7 @@ export function growthEntries(): AssetEntry[] {
     picture('ic_gropwth_topleftlogo', 36, 36, () => pic.appIcon(36, { corner: 10 })),
     picture('ic_grow_top_right', 42, 42, favouritesButton),
     // Week plan page: header flower, default row cover, day and lock icons
+    picture('img_care_yoga', 163, 185, careYoga),
     picture('ic_course_flower', 120, 120, flower),
     picture('img_course_left', 120, 107, courseCover),
     picture('ic_course_calendar', 12, 12, () => pic.plainIcon('calendar-2-line', p.hintText, 12)),

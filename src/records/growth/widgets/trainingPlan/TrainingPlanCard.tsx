@@ -27,6 +27,8 @@ export interface TrainingPlanCardProps {
   readonly onCardTap: (card: TrainingCardModel) => void;
   /** The rounded page moved to another card during a swipe. */
   readonly onPageChanged?: (index: number) => void;
+  /** The signed-in user is male: the day cards draw the male model. */
+  readonly male?: boolean;
 }
 
 const HEADER_TOP_GAP = 57;
@@ -215,6 +217,7 @@ export function TrainingPlanCard(props: TrainingPlanCardProps) {
             screenWidth={width()}
             hasRecentAiCheck={props.hasRecentAiCheck}
             maxUnlockedDay={facts.maxUnlockedDay}
+            male={props.male}
             onTap={(c) => {
               reportPlanTap(i);
               onCardTap(c);
