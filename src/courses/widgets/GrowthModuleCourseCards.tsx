@@ -65,6 +65,8 @@ export function BloggerCourseCard({
   onCollect: () => void;
 }) {
   const url = (item.smallIcon.trim() !== '' ? item.smallIcon : item.icon).trim();
+  // Texts grow with the card, less than its pictures do.
+  const t = Math.min(unit, 1.4);
   const grey = <span className={styles.greyBox} />;
   const fallback = coverOrPlaceholder(item.defaultIcon, grey);
   return (
@@ -72,7 +74,7 @@ export function BloggerCourseCard({
       <div className={styles.bloggerPicture} style={{ height: pictureHeight }} data-testid="blogger-picture">
         {url.startsWith('http') ? <NetworkCover url={url} fallback={fallback} loading={grey} /> : fallback}
         {item.bloggersPracticeCount >= 1 && (
-          <span className={styles.cornerBadge} style={{ fontSize: 11 * unit }}>
+          <span className={styles.cornerBadge} style={{ fontSize: 11 * t }}>
             {item.bloggersPracticeCount}+博主跟练
           </span>
         )}
@@ -86,18 +88,18 @@ export function BloggerCourseCard({
         {item.userPracticeCount > 0 && (
           <span className={styles.practising} data-testid="blogger-practising">
             <PractisingAvatarsRow avatars={item.avatarCollection} />
-            <span className={styles.practisingText} style={{ fontSize: 11 * unit }}>
+            <span className={styles.practisingText} style={{ fontSize: 11 * t }}>
               {item.userPracticeCount}人正在练
             </span>
           </span>
         )}
       </div>
       <div className={styles.bloggerMeta}>
-        <span className={styles.bloggerName} style={{ fontSize: 13 * unit }}>
+        <span className={styles.bloggerName} style={{ fontSize: 13 * t }}>
           {item.name || item.title}
         </span>
-        {buildAssetImage(CourseImages.clock, { width: 12 * unit, height: 12 * unit })}
-        <span className={styles.bloggerMinutes} style={{ fontSize: 11 * unit }}>
+        {buildAssetImage(CourseImages.clock, { width: 12 * t, height: 12 * t })}
+        <span className={styles.bloggerMinutes} style={{ fontSize: 11 * t }}>
           {bloggerDurationText(item.costTime)}
         </span>
       </div>
