@@ -10,8 +10,10 @@ export const personalImageSuggestionAbPort = definePort<() => boolean>('personal
 const TOOL_PREFIX = '蜕变_检测小工具';
 
 export const faceToolsScreens = screenList({}, ({ route, standard }) => [
-  route(R.BigSmallFaceDetectionRoute, () => standard('BigSmallFaceEntryPage', { source: TOOL_PREFIX })),
-  route(R.FaceShapeDetectionRoute, () => standard('FaceShapeEntryPage', { source: TOOL_PREFIX })),
+  route(R.BigSmallFaceDetectionRoute, (r) => standard('BigSmallFaceEntryPage', { source: r.source })),
+  route(R.FaceShapeDetectionRoute, (r) => standard('FaceShapeEntryPage', { source: r.source })),
+  route(R.BigSmallFaceDetailRoute, (r) => standard('BigSmallFaceDetailPage', { record: r.extra, source: r.source })),
+  route(R.FaceShapeResultRoute, (r) => standard('FaceShapeResultPage', { record: r.extra, source: r.source })),
   route(R.PersonalImageSuggestionRoute, (r) =>
     standard(getPort(personalImageSuggestionAbPort)() ? 'PersonalImageSuggestionAbPage' : 'PersonalImageSuggestionPage', {
       orderSourcePrefix: r.orderSourcePrefix ?? TOOL_PREFIX,
