@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { hooks, startAsReturningUser, swipe, topPage } from './helpers/app';
+import { hooks, startAsReturningUser, swipe, toast, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // The mine tab, reached by a tap on the tab bar's "我的" after a returning user's start-up.
@@ -457,6 +457,41 @@ test('the recent tiles show a picture for a course without a cover, and the rada
   await page.screenshot({ path: testInfo.outputPath('mine-phone.png') });
 });
 
+async function openReminderRefused(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openMine(page, request);
+  await page.evaluate(() => window.__quorvinAnalytics!.setNotificationPermission('denied'));
+  await menuRows(page).filter({ hasText: '训练提醒设置' }).click();
+  const reminder = topPage(page).getByTestId('training-reminder-page');
+  await expect(reminder).toBeVisible();
+  const dialog = page.getByTestId('notification-permission-dialog');
+  await dialog.getByRole('button', { name: '去开启' }).click();
+  await expect(dialog).toHaveCount(0);
+  return reminder;
+}
+
+test('with notifications refused the reminder says how to allow them, and "保存" says why it cannot save', async ({
+  page,
+  request,
+}, testInfo) => {
+  const reminder = await openReminderRefused(page, request);
+  await expect(reminder.getByTestId('reminder-permission-notice')).toContainText('允许');
+  await page.screenshot({ path: testInfo.outputPath('reminder-refused-phone.png') });
+  // The button looks inactive (and says so to assistive tools), yet a finger can still tap it.
+  await reminder.getByTestId('reminder-save').click({ force: true });
+  await expect(toast(page, '未开启通知权限，无法保存训练提醒')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/training-reminder');
+  expect((await standinRequests(request)).some((r) => r.path === '/api/app/practice/remind' || r.path === '/api/app/practice/edit')).toBe(
+    false,
+  );
+  // Allowed in the browser meanwhile: the next tap saves.
+  await page.evaluate(() => window.__quorvinAnalytics!.setNotificationPermission('granted'));
+  await reminder.getByTestId('reminder-save').click({ force: true });
+  await expect(reminder).toHaveCount(0);
+  expect((await standinRequests(request)).some((r) => r.path === '/api/app/practice/remind' || r.path === '/api/app/practice/edit')).toBe(
+    true,
+  );
+});
+
 test.describe('badges and visibility', () => {
   test('12 badges with 2 lit show 2 images; the overview is reported once; a double tap opens the wall once', async ({ page, request }) => {
     await openMine(page, request);
@@ -499,5 +534,11 @@ test.describe('carousel on a tablet', () => {
     await expect(carousel(page)).toHaveAttribute('data-viewport-fraction', /^0\.4(0|$)/);
     expect(await widthOf(carousel(page).getByTestId('mine-carousel-page').nth(1).locator('> div'))).toBeCloseTo(320, 1);
     await page.screenshot({ path: test.info().outputPath('mine-tablet.png') });
+  });
+
+  test('the reminder with notifications refused, at the tablet size', async ({ page, request }, testInfo) => {
+    const reminder = await openReminderRefused(page, request);
+    await expect(reminder.getByTestId('reminder-permission-notice')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('reminder-refused-tablet.png') });
   });
 });
