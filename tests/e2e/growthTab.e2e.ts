@@ -358,3 +358,61 @@ test("the week plan's title breaks between words", async ({ page }, testInfo) =>
   expect(lines.at(-1)).toBe('巩固线条');
   await page.screenshot({ path: testInfo.outputPath(`week-plan-${testInfo.project.name}.png`) });
 });
+
+test('the time course page: the countdown pill inside its card, the first row fully shown, app pictures as pictures', async ({
+  page,
+  request,
+}, testInfo) => {
+  const allDay = (id: number, start: string, end: string, title: string, cover: string) => ({
+    id,
+    start_time: start,
+    end_time: end,
+    topic_name: title + '时段',
+    course_id: 'c10' + id,
+    course_title: title,
+    face_status: '晨起浮肿',
+    improvement_method: '促进循环',
+    cost_time: 420,
+    level: 1,
+    cover,
+    sort_order: id,
+  });
+  await scriptStandin(request, {
+    path: CUSTOM_LIST,
+    payload: [
+      {
+        model_identify: 'time_course',
+        model_title: '',
+        items: [
+          allDay(1, '00:00', '23:59', '全天', 'assets/images/img_default.png'),
+          allDay(2, '00:00', '00:01', '午夜', ''),
+          allDay(3, '00:02', '00:03', '凌晨', ''),
+        ],
+      },
+    ],
+    times: 20,
+  });
+  await startAsReturningUser(page);
+  const change = growth(page).getByTestId('time-course-change');
+  await expect(change).toBeVisible({ timeout: 10_000 });
+  await change.scrollIntoViewIfNeeded();
+  await change.click();
+  const timeCourse = topPage(page).getByTestId('time-course-page');
+  await expect(timeCourse).toBeVisible();
+  const top = (await timeCourse.getByTestId('time-course-top-card').boundingBox())!;
+  const pill = (await timeCourse.getByTestId('slot-countdown').boundingBox())!;
+  expect(pill.x + pill.width).toBeLessThanOrEqual(top.x + top.width + 0.5);
+  expect(pill.x).toBeGreaterThanOrEqual(top.x);
+
+  // The first row opens fully on screen, above the pinned banner.
+  const list = (await timeCourse.getByTestId('time-course-list').boundingBox())!;
+  const banner = (await timeCourse.getByTestId('time-course-banner').boundingBox())!;
+  const first = (await timeCourse.getByTestId('time-course-row').first().boundingBox())!;
+  expect(first.y).toBeGreaterThanOrEqual(list.y - 0.5);
+  expect(first.y + first.height).toBeLessThanOrEqual(banner.y + 0.5);
+
+  // A slot's picture given as one of the app's own pictures shows that picture.
+  const picture = timeCourse.getByTestId('time-course-row').first().getByTestId('slot-asset-picture');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: testInfo.outputPath(`time-course-${testInfo.project.name}.png`) });
+});

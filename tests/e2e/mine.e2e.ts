@@ -457,6 +457,24 @@ test('the recent tiles show a picture for a course without a cover, and the rada
   await page.screenshot({ path: testInfo.outputPath('mine-phone.png') });
 });
 
+test('a failed load of the recent practice page offers a pull-down, which loads the courses', async ({ page, request }, testInfo) => {
+  await openMine(page, request, {
+    scripts: [
+      // The page's first load (pages of 10) fails once; the mine page's row (5) keeps its answer.
+      { path: LATEST, params: { page: 1, limit: 10 }, code: 500, msg: '服务器错误', times: 1 },
+      { path: LATEST, params: { limit: 5 }, payload: recentPage(5) },
+    ],
+  });
+  await mine(page).getByTestId('mine-recent-section').getByTestId('mine-row-more').click();
+  const recent = topPage(page).getByTestId('recent-practice-page');
+  await expect(recent.getByTestId('recent-practice-failed')).toBeVisible();
+  await expect(recent.getByText('暂无数据')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('recent-practice-failed-phone.png') });
+  await swipe(page, recent.getByTestId('recent-practice-scroll'), 0, 160);
+  await expect(recent.getByTestId('recent-practice-card').first()).toBeVisible();
+  await expect(recent.getByTestId('recent-practice-failed')).toHaveCount(0);
+});
+
 async function openReminderRefused(page: Page, request: APIRequestContext): Promise<Locator> {
   await openMine(page, request);
   await page.evaluate(() => window.__quorvinAnalytics!.setNotificationPermission('denied'));
