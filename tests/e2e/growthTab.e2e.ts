@@ -416,3 +416,22 @@ test('the time course page: the countdown pill inside its card, the first row fu
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   await page.screenshot({ path: testInfo.outputPath(`time-course-${testInfo.project.name}.png`) });
 });
+
+test("the target areas show each area's own picture inside its circle", async ({ page }, testInfo) => {
+  await startAsReturningUser(page);
+  const grid = growth(page).getByTestId('target-area-grid');
+  await expect(grid).toBeVisible({ timeout: 10_000 });
+  await grid.scrollIntoViewIfNeeded();
+  const pictures = grid.getByTestId('target-area-picture').locator('img');
+  await expect(pictures).toHaveCount(4);
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)))
+    .toBe(true);
+  const sources = await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+  expect(new Set(sources).size).toBe(4);
+  // Each picture fills its circle: the same box, rounded off by the circle.
+  const circle = (await grid.getByTestId('target-area-picture').first().boundingBox())!;
+  const first = (await pictures.first().boundingBox())!;
+  expect([Math.round(first.width), Math.round(first.height)]).toEqual([Math.round(circle.width), Math.round(circle.height)]);
+  await page.screenshot({ path: testInfo.outputPath(`growth-target-areas-${testInfo.project.name}.png`) });
+});

@@ -1,6 +1,8 @@
 // The growth tab's pictures: the day card backgrounds and model illustrations of the plan pager,
 // the milestone pictures, the header's logo and favourites button, and the card button icons.
+import { createCanvas } from '@napi-rs/canvas';
 import { json, picture, type AssetEntry } from '../gen-assets.ts';
+import { drawMovement, type Movement } from './courseScenes.ts';
 import { growthDefault } from '../growthDefault.ts';
 import { placeIcon } from './icons.ts';
 import { palette as p, shade, tint } from './palette.ts';
@@ -76,6 +78,29 @@ function careYoga(): string {
   return svgDoc(163, 185, body, defs);
 }
 
+/** The target areas of the growth tab: each a close-up of the drawn face on the part it trains. */
+const AREA_PICTURES: readonly (readonly [string, Movement, number, string])[] = [
+  // inner identify, movement, height of the area on the face (0 top, 1 chin), tone
+  ['jawline', 'jaw', 0.62, '#E8F3C4'],
+  ['apple_cheek', 'cheek', 0.47, '#FBE1DC'],
+  ['nasolabial', 'smile', 0.54, '#FCEBC8'],
+  ['eye_area', 'eyes', 0.405, '#DCE8FA'],
+];
+const AREA_SIDE = 80;
+
+function areaPicture(movement: Movement, focus: number, tone: string): Uint8Array {
+  const px = AREA_SIDE * 3;
+  const canvas = createCanvas(px, px);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = tone;
+  ctx.fillRect(0, 0, px, px);
+  const size = px * 1.25;
+  drawMovement(ctx, (px - size) / 2, px / 2 - focus * size, size, movement, 0.3, 'female');
+  return canvas.toBuffer('image/png');
+}
+
+const targetAreaIcon = (identify: string) => `assets/images/img_area_${identify}.png`;
+
 function badge(size: number, icon: string, disc: string, ink: string): string {
   return svgDoc(size, size, `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${disc}"/>` + placeIcon(icon, ink, size * 0.22, size * 0.22, size * 0.56));
 }
@@ -121,6 +146,11 @@ export function growthEntries(): AssetEntry[] {
     picture('ic_grow_top_right', 42, 42, favouritesButton),
     // Week plan page: header flower, default row cover, day and lock icons
     picture('img_care_yoga', 163, 185, careYoga),
+    ...AREA_PICTURES.map(([identify, movement, focus, tone]) => ({
+      name: targetAreaIcon(identify),
+      pixels: [AREA_SIDE * 3, AREA_SIDE * 3] as const,
+      build: () => areaPicture(movement, focus, tone),
+    })),
     picture('ic_course_flower', 120, 120, flower),
     picture('img_course_left', 120, 107, courseCover),
     picture('ic_course_calendar', 12, 12, () => pic.plainIcon('calendar-2-line', p.hintText, 12)),
