@@ -455,6 +455,10 @@ test('the recent tiles show a picture for a course without a cover, and the rada
   );
   for (const size of drawn) expect(size).toBeGreaterThanOrEqual(11);
   await page.screenshot({ path: testInfo.outputPath('mine-phone.png') });
+  await swipe(page, mine(page), 0, -400);
+  await swipe(page, carousel(page), -320);
+  await expect(mine(page).getByTestId('mine-skin-status-card')).toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('mine-radar-phone.png') });
 });
 
 test('a failed load of the recent practice page offers a pull-down, which loads the courses', async ({ page, request }, testInfo) => {
