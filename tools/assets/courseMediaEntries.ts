@@ -4,7 +4,7 @@
 // device pixels per logical pixel. The course videos are made by tools/make-course-media.ts.
 import { readdirSync, readFileSync } from 'node:fs';
 import type { AssetEntry } from '../gen-assets.ts';
-import { areaPicture, avatarPicture, courseScripts, coverPicture, groupPicture, movementOf, sectionPicture, type CourseScript, type Movement } from './courseScenes.ts';
+import { avatarPicture, courseScripts, coverPicture, groupPicture, movementOf, sectionPicture, type CourseScript, type Movement } from './courseScenes.ts';
 
 const DENSITY = 3;
 const SEED_DIR = new URL('../../standin/seed/', import.meta.url);
@@ -17,7 +17,6 @@ const SIZES = {
   article: [160, 120],
   avatar: [40, 40],
   review: [100, 100],
-  area: [80, 80],
 } as const;
 
 type Json = Record<string, unknown>;
@@ -56,7 +55,7 @@ function seedOf(name: string): number {
 }
 
 function pictureEntry(url: string, owner: Json, scripts: ReadonlyMap<string, CourseScript>): AssetEntry {
-  const m = /^\/media\/(cover|section|plan|article|avatar|review|area)\/([\w-]+?)(?:_(wide|\d+))?\.(jpg|png)$/.exec(url);
+  const m = /^\/media\/(cover|section|plan|article|avatar|review)\/([\w-]+?)(?:_(wide|\d+))?\.(jpg|png)$/.exec(url);
   if (!m) throw new Error(`No drawing for the seeded address ${url}`);
   const [, kind, id, suffix] = m as unknown as [string, string, string, string | undefined];
   const px = (size: readonly [number, number]) => [size[0] * DENSITY, size[1] * DENSITY] as const;
@@ -88,8 +87,6 @@ function pictureEntry(url: string, owner: Json, scripts: ReadonlyMap<string, Cou
       return entry(SIZES.article, (w, h) => groupPicture([movementOf(titleOf(owner))], w, h, seedOf(id)));
     case 'avatar':
       return entry(SIZES.avatar, (w) => avatarPicture(Number(id), w));
-    case 'area':
-      return entry(SIZES.area, (w, h) => areaPicture(movementOf(titleOf(owner)), 'female', w, h));
     default:
       return entry(SIZES.review, (w, h) => sectionPicture(movementOf(titleOf(owner), String(owner.comment_content ?? '')), seedOf(id) % 2 ? 'male' : 'female', w, h));
   }

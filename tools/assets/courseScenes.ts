@@ -340,18 +340,6 @@ export function coverPicture(m: Movement, g: Gender, w: number, h: number, phase
   });
 }
 
-/** A target area's picture: a close-up on the area, glowing and ringed, without hands. */
-export function areaPicture(m: Movement, g: Gender, w: number, h: number): Uint8Array {
-  return jpeg(w, h, (ctx) => {
-    background(ctx, w, h, p.white, tint(MOVEMENT_TINT[m], 0.5));
-    const size = w * 1.5;
-    const [, ay] = AREA[m];
-    const x = (w - size) / 2;
-    const y = h / 2 - ay * size;
-    drawMovement(ctx, x, y, size, m, 0.25, g, false);
-    areaMark(ctx, x, y, size, m);
-  });
-}
 
 /** A section's picture: a close-up on the worked area at the start of its movement. */
 export function sectionPicture(m: Movement, g: Gender, w: number, h: number): Uint8Array {
