@@ -239,8 +239,8 @@ export function cameraPermission(): string {
 }
 
 /** A default module picture: a soft gradient card with one icon of the set in the brand colour. */
-/** The module pictures' size: 162 × 184 (a time slot) and 401 × 156 (a tablet card) are their largest boxes. */
-export const MODULE_CARD: readonly [number, number] = [270, 200];
+/** The module pictures' size: 162 × 184 (a time slot) and 401 × 361 (a tablet card) are their largest boxes. */
+export const MODULE_CARD: readonly [number, number] = [270, 250];
 
 export function moduleCard(icon: string, tone: 'lime' | 'cream' | 'blush' | 'mist'): string {
   const tones = {
