@@ -220,10 +220,16 @@ test('on a tablet both solution pages use their wide layouts', async ({ page }, 
   await page.goto('/');
   await startupHooksReady(page);
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution-two?source=QA', { timeout: 20_000 });
-  // 820 wide: the 1264-wide canvas at 820 / 1264.
-  const canvas = topPage(page).getByTestId('solution-wide-canvas');
-  await expect(canvas).toHaveAttribute('data-canvas-height', String(1101 + 50 / (820 / 1264)));
-  await expect(topPage(page).getByTestId('solution-plan-grid').getByTestId('plan-grid-card')).toHaveCount(6);
+  // 820 wide: the 1264-wide canvas at 820 / 1264, as tall as the screen: the course grid reaches
+  // down to the get-plan button instead of stopping with the design's height.
+  const cards = topPage(page).getByTestId('solution-plan-grid').getByTestId('plan-grid-card');
+  await expect(cards).toHaveCount(6);
+  const canvas = (await topPage(page).getByTestId('solution-wide-canvas').boundingBox())!;
+  expect(canvas.y + canvas.height).toBeCloseTo(1180, 0);
+  const lastCard = (await cards.last().boundingBox())!;
+  const button = (await topPage(page).getByTestId('get-plan-button').boundingBox())!;
+  expect(lastCard.y + lastCard.height).toBeGreaterThan(0.8 * 1180);
+  expect(lastCard.y + lastCard.height).toBeLessThan(button.y + button.height);
   await page.screenshot({ path: testInfo.outputPath('solution-two-wide.png') });
 
   await hooks.putStored(page, { qa_solution_data_cache: null });

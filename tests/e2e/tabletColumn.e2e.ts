@@ -63,6 +63,19 @@ async function expectInColumn(scope: Locator): Promise<void> {
   expect(span).toBeGreaterThan(COLUMN * 0.8);
 }
 
+/** How far down the screen, as a share of its height, the page's lowest text or picture reaches. */
+async function lowestContent(scope: Locator, leaveOut?: Locator): Promise<number> {
+  const skip = leaveOut ? await leaveOut.elementHandle() : null;
+  return scope.evaluate((root, skipped) => {
+    const bottoms = [...root.querySelectorAll<HTMLElement>('img, button, canvas, h1, p, span')]
+      .filter((el) => !skipped?.contains(el) && getComputedStyle(el).visibility !== 'hidden')
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.width > 1 && r.height > 1 && r.top < window.innerHeight)
+      .map((r) => Math.min(r.bottom, window.innerHeight));
+    return Math.max(...bottoms) / window.innerHeight;
+  }, skip);
+}
+
 test.describe('on a tablet', () => {
   test.beforeEach(async ({ request }, info) => {
     test.skip(info.project.name !== 'tablet', 'the column only narrows a screen wider than it');
@@ -122,6 +135,50 @@ test.describe('on a tablet', () => {
     const duration = (await card.getByText(/分钟/).boundingBox())!;
     expect(duration.y - (title.y + title.height)).toBeLessThan(24);
     await shot(page, info, 'recent-practice');
+  });
+
+  test('the day 1 / 7 / 14 preview and the scan guide fill the column as a phone fills its screen', async ({ page }, info) => {
+    await page.goto('/');
+    await page.getByTestId('privacy-agree').tap();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 20_000 });
+    const counter = topPage(page).getByTestId('qa-progress-counter');
+    const next = () => topPage(page).getByTestId('qa-next-button').getByRole('button').tap();
+    await expect(counter).toHaveText('1/4');
+    await next();
+    await expect(topPage(page).getByTestId('qa_area_button_1')).toBeVisible();
+    await next();
+    await expect(counter).toHaveText('3/4');
+    await topPage(page).getByTestId('qa-effect-1').tap();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/qa/encouragement-objective', { timeout: 15_000 });
+    await topPage(page).getByText('加油！我可以！✊').tap();
+    await expect(counter).toHaveText('4/4');
+    await topPage(page).getByText('10-30分钟').tap();
+
+    await expect(topPage(page)).toHaveAttribute('data-location', '/qa/result-preview');
+    const preview = topPage(page).getByTestId('qa-result-preview');
+    const button = preview.getByTestId('qa-next-button');
+    await expect(preview.getByText('第14天')).toHaveCSS('opacity', '1', { timeout: 10_000 });
+    await expect(button).toBeVisible();
+    await expectInColumn(preview);
+    // A phone's screen shows the caption below 60 % of its height.
+    expect(await lowestContent(preview, button)).toBeGreaterThan(0.58);
+    await shot(page, info, 'result-preview');
+
+    await button.locator('img').tap({ timeout: 10_000 });
+    await expect(topPage(page)).toHaveAttribute('data-location', '/qa/scan-face');
+    const guide = topPage(page).getByTestId('qa-scan-face');
+    await expect(guide.getByTestId('scan-demo-photo')).toBeVisible();
+    await expect(guide.getByText('晚点再说')).toBeVisible();
+    // Measured once the page has slid in.
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSTransition && a.playState === 'running').length),
+      )
+      .toBe(0);
+    await expectInColumn(guide);
+    // On a phone "晚点再说" sits in the lowest fifth of the screen.
+    expect(await lowestContent(guide)).toBeGreaterThan(0.75);
+    await shot(page, info, 'scan-guide');
   });
 
   test.describe('after a practice', () => {

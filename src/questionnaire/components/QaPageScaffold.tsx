@@ -10,6 +10,8 @@ export interface QaPageScaffoldProps {
   readonly backgroundColor?: string;
   /** The body fills the whole page, under the system bars; otherwise it sits in a safe area. */
   readonly fullBleed?: boolean;
+  /** The page has no wide layout: on wide screens it keeps to the centred column. */
+  readonly column?: boolean;
   /** What a refused back attempt does. */
   readonly onBack?: () => void;
   /** The system back never closes the page (it runs `onBack` instead). */
@@ -29,10 +31,14 @@ export function QaBackBlocker({ onBack }: { readonly onBack?: () => void }) {
 }
 
 export function QaPageScaffold(props: QaPageScaffoldProps) {
-  const { children, backgroundColor, fullBleed = false, onBack, blockBack = false, testId, className } = props;
+  const { children, backgroundColor, fullBleed = false, column = false, onBack, blockBack = false, testId, className } = props;
   const style: CSSProperties | undefined = backgroundColor ? { background: backgroundColor } : undefined;
   return (
-    <div className={`${styles.page} ${fullBleed ? '' : styles.safe} ${className ?? ''}`} style={style} data-testid={testId}>
+    <div
+      className={`${column ? styles.columnPage : styles.page} ${fullBleed ? '' : styles.safe} ${className ?? ''}`}
+      style={style}
+      data-testid={testId}
+    >
       {blockBack && <QaBackBlocker onBack={onBack} />}
       {children}
     </div>

@@ -18,16 +18,21 @@ import { isMaleAnswer } from '../models/qaEnums';
 import { playPreviewTransitionSound, runResultPreviewEntrance } from '../qaSounds';
 import { qaSubmitProvider } from '../qaSubmit';
 import { qaNotifier, qaProviderProvider } from '../qaState';
+import { qaColumnScale } from './qaPageHooks';
 import styles from './QaResultPreviewPage.module.css';
 
 const CONTROLLER_MS = [1000, 500, 600, 600, 1000] as const;
 const TITLE_PICTURE = assetUrl('assets/images/img_qa_13_title.png');
 const PREVIEW_TITLE = '坚持练习，14天看见变化';
 
-/** The layout's content width, scale and left inset on the available width. */
-export function resultPreviewLayout(width: number, tablet: boolean): { a: number; h: number; m: number } {
-  const a = Math.min(width, tablet ? 480 : 393);
-  return { a, h: a / 393, m: (width - a) / 2 };
+/**
+ * The layout's content width, scale and left inset in the available box. A phone draws the design
+ * at its width; a tablet's column fits it to the box so it fills the height as a phone's screen.
+ */
+export function resultPreviewLayout(width: number, height: number, tablet: boolean): { a: number; h: number; m: number } {
+  const h = tablet ? qaColumnScale(width, height, 393) : Math.min(width, 393) / 393;
+  const a = 393 * h;
+  return { a, h, m: (width - a) / 2 };
 }
 
 const hasToken = () => (getStoredString(StoreKeys.authToken) ?? '') !== '';
@@ -114,7 +119,7 @@ export function QaResultPreviewPage() {
   const started = useResultPreviewEntrance(isMounted, [TITLE_PICTURE, photo('befor'), photo('zhong'), photo('after')]);
   useResultPreviewOpening(isMounted);
 
-  const { a, h, m } = resultPreviewLayout(size.w, classifyWindowSize(size.w, size.h) === 'tablet');
+  const { a, h, m } = resultPreviewLayout(size.w, size.h, classifyWindowSize(size.w, size.h) === 'tablet');
   const t = 16 * h;
   const fade = (i: number, extra: CSSProperties = {}): CSSProperties => ({
     opacity: started[i] ? 1 : 0,
@@ -123,7 +128,7 @@ export function QaResultPreviewPage() {
   });
   const slide = (i: number): CSSProperties => fade(i, { transform: started[i] ? 'none' : `translateX(${-a / 3}px)` });
   return (
-    <QaPageScaffold blockBack testId="qa-result-preview" className={styles.page}>
+    <QaPageScaffold blockBack column testId="qa-result-preview" className={styles.page}>
       <div ref={ref} className={styles.canvas} data-submitted={submit.status === 'data' ? submit.value : false}>
         <div className={styles.abs} data-testid="result-preview-title" style={fade(0, { left: m, top: 40 * h, width: a, height: 110 * h })}>
           <img className={styles.titleOrnament} src={TITLE_PICTURE} alt="" />

@@ -7,13 +7,14 @@ import { assetUrl } from '../../core/assets';
 import { tapWithFeedback } from '../../core/feedback';
 import { QaSolutionRoute } from '../../core/router/routeTable';
 import { read, useWatch } from '../../core/state';
-import { useDeviceWindowType, useMountedCheck } from '../../core/ui';
+import { useDeviceWindowType, useElementSize, useMountedCheck } from '../../core/ui';
 import { CompletedScanBadge } from '../../skin';
 import { QaPageScaffold } from '../components/QaPageScaffold';
 import { qaConfigProviderProvider } from '../qaConfig';
 import { goAfterScan } from '../qaSolutionRouting';
 import { qaNotifier, qaProviderProvider } from '../qaState';
 import { clearQaScanData } from '../qaScanData';
+import { qaColumnScale } from './qaPageHooks';
 import { takeScanPhoto } from './qaScanActions';
 import { QaScanFaceTopAnimation } from './ScanStepDemoView';
 import styles from './QaScanFacePage.module.css';
@@ -72,28 +73,35 @@ export function QaScanFacePage() {
   };
 
   const tablet = useDeviceWindowType() === 'tablet';
+  const box = useRef<HTMLDivElement>(null);
+  const size = useElementSize(box);
+  // A tablet's column shows the phone layout scaled to fill it, as a phone's screen is filled.
+  const s = tablet ? qaColumnScale(size.w, size.h, 390) : 1;
+  const fitted = s === 1 ? undefined : { width: size.w / s, height: size.h / s, transform: `scale(${s})`, transformOrigin: 'left top' };
   return (
-    <QaPageScaffold testId="qa-scan-face" className={styles.page}>
-      <div className={styles.scroll}>
-        <div className={styles.badge}>
-          <CompletedScanBadge />
-        </div>
-        <h1 className={styles.title}>{'拍一张正脸照\n挑出最合适你的练习'}</h1>
-        <p className={styles.subtitle}>看一眼脸部线条，找出最需要练的部位</p>
-        <QaScanFaceTopAnimation gender={gender} playing={playing} />
-        <p className={styles.privacy}>看完就忘记·照片只待在你的手机上</p>
-        <div className={styles.startRow} style={{ padding: tablet ? '0 126px' : undefined }}>
-          <button type="button" className={`${styles.start} ${pressed ? styles.pressed : ''}`} onClick={onStart} data-testid="scan-start">
-            <img className={styles.camera} src={assetUrl('assets/images/ic_camera.png')} alt="" />
-            <span className={styles.startText}>
-              开始拍摄
-              <img className={styles.star} src={assetUrl('assets/images/ic_star.png')} alt="" />
-            </span>
+    <QaPageScaffold column testId="qa-scan-face" className={styles.page}>
+      <div ref={box} className={styles.box}>
+        <div className={styles.scroll} style={fitted}>
+          <div className={styles.badge}>
+            <CompletedScanBadge />
+          </div>
+          <h1 className={styles.title}>{'拍一张正脸照\n挑出最合适你的练习'}</h1>
+          <p className={styles.subtitle}>看一眼脸部线条，找出最需要练的部位</p>
+          <QaScanFaceTopAnimation gender={gender} playing={playing} />
+          <p className={styles.privacy}>看完就忘记·照片只待在你的手机上</p>
+          <div className={styles.startRow}>
+            <button type="button" className={`${styles.start} ${pressed ? styles.pressed : ''}`} onClick={onStart} data-testid="scan-start">
+              <img className={styles.camera} src={assetUrl('assets/images/ic_camera.png')} alt="" />
+              <span className={styles.startText}>
+                开始拍摄
+                <img className={styles.star} src={assetUrl('assets/images/ic_star.png')} alt="" />
+              </span>
+            </button>
+          </div>
+          <button type="button" className={styles.later} onPointerDown={() => tapWithFeedback('qa_scan_skip', 500, true)} onClick={onLater}>
+            晚点再说
           </button>
         </div>
-        <button type="button" className={styles.later} onPointerDown={() => tapWithFeedback('qa_scan_skip', 500, true)} onClick={onLater}>
-          晚点再说
-        </button>
       </div>
     </QaPageScaffold>
   );

@@ -5,10 +5,14 @@ import { transitionStrips } from './transitionStrips';
 
 describe('the pages after the questions', () => {
   it.each([
-    { width: 393, tablet: false, layout: { a: 393, h: 1, m: 0 } },
-    { width: 1024, tablet: true, layout: { a: 480, h: 480 / 393, m: 272 } },
-    { width: 360, tablet: false, layout: { a: 360, h: 360 / 393, m: 0 } },
-  ])('the preview on $width', ({ width, tablet, layout }) => expect(resultPreviewLayout(width, tablet)).toEqual(layout));
+    { width: 393, height: 844, tablet: false, layout: { a: 393, h: 1, m: 0 } },
+    { width: 360, height: 640, tablet: false, layout: { a: 360, h: 360 / 393, m: 0 } },
+    // A tablet's column: fitted to its height in a tall one, to its width in a wide one.
+    { width: 600, height: 1180, tablet: true, layout: { a: 393 * (1180 / 844), h: 1180 / 844, m: (600 - 393 * (1180 / 844)) / 2 } },
+    { width: 600, height: 1600, tablet: true, layout: { a: 600, h: 600 / 393, m: 0 } },
+  ])('the preview in $width × $height', ({ width, height, tablet, layout }) =>
+    expect(resultPreviewLayout(width, height, tablet)).toEqual(layout),
+  );
 
   it('a 412-wide strip area lays the female strips out for 393, resting at the ends of their slide', () => {
     const start = transitionStrips(412, 600, 0, false);

@@ -29,3 +29,15 @@ export function useDelayedMove(): { start(move: () => void): boolean } {
     },
   }).current;
 }
+
+/** The screen height the phone layouts of the questionnaire's end pages are drawn for. */
+export const QA_PHONE_HEIGHT = 844;
+
+/**
+ * The scale that fits a phone layout `designWidth` wide into a column box, keeping the share of the
+ * height the phone layout fills on its own screen.
+ */
+export function qaColumnScale(width: number, height: number, designWidth: number): number {
+  if (width <= 0 || height <= 0) return 1;
+  return Math.min(width / designWidth, height / QA_PHONE_HEIGHT);
+}

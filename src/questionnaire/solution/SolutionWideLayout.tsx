@@ -1,6 +1,7 @@
 // The solution page with a scan on wide screens: a 1264-wide design canvas drawn scaled to the
 // width, the photo with its chips and the skin findings on the left, the plan animation and the
-// course grid on the right.
+// course grid on the right. A screen taller than the scaled design gives its height to the plan
+// animation and the course grid, so the canvas reaches the bottom.
 import { useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../core/assets';
 import type { AsyncValue } from '../../core/state';
@@ -14,10 +15,10 @@ import styles from './SolutionWideLayout.module.css';
 export const WIDE_CANVAS_WIDTH = 1264;
 const PANEL_HEIGHT = 1101;
 
-/** The canvas scale and height for the available width. */
-export function wideCanvasFit(width: number): { scale: number; height: number } {
+/** The canvas scale and height for the available box: the design's height, or the box's if taller. */
+export function wideCanvasFit(width: number, boxHeight = 0): { scale: number; height: number } {
   const scale = Math.min(1, Math.max(0.01, width / WIDE_CANVAS_WIDTH));
-  return { scale, height: PANEL_HEIGHT + 50 / scale };
+  return { scale, height: Math.max(PANEL_HEIGHT + 50 / scale, boxHeight / scale) };
 }
 
 const WIDE_CHIPS: readonly [number, number][] = [
@@ -143,7 +144,7 @@ export function SolutionWideLayout({ data, courses, onCourseTap, onChartShown }:
   const ref = useRef<HTMLDivElement>(null);
   const size = useElementSize(ref);
   const width = size.w > 0 ? size.w : window.innerWidth;
-  const { scale, height } = wideCanvasFit(width);
+  const { scale, height } = wideCanvasFit(width, size.h > 0 ? size.h : window.innerHeight);
   const canvasStyle: CSSProperties = { width: WIDE_CANVAS_WIDTH, height, transform: `scale(${scale})` };
   return (
     <div ref={ref} className={styles.scroll} data-testid="solution-wide">

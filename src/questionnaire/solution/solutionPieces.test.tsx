@@ -169,6 +169,14 @@ describe('the solution with a scan', () => {
     [2000, 1, 1151],
   ])('a width of %i draws the canvas at %d, %i high', (w, scale, height) => expect(wideCanvasFit(w)).toEqual({ scale, height }));
 
+  it.each([
+    [632, 500, 0.5, 1201],
+    [632, 900, 0.5, 1800],
+    [1264, 1500, 1, 1500],
+  ])('a %i × %i box gets a canvas at %d as high as the box or the design, whichever is taller', (w, h, scale, height) =>
+    expect(wideCanvasFit(w, h)).toEqual({ scale, height }),
+  );
+
   it('fills the grid with built-in courses where the recommendation has none', () => {
     expect(planGridCells([course('a'), course('b')]).map((c) => c.courseId)).toEqual([
       'a',
