@@ -136,3 +136,19 @@ test('a report without skin parts or photo shows the summary, "皮肤状态良�
   await expect(interpretation(page).getByTestId('skin-status-photo')).toHaveAttribute('data-state', 'empty');
   await expect(interpretation(page).getByTestId('skin-status-explanation')).toHaveCount(0);
 });
+
+test("the growth tab's report card opens the same page for today", async ({ page, request }) => {
+  await startAsReturningUser(page, '/', {}, async () => {
+    await putSkinDayReport(request, today(), fullReport);
+  });
+  await topPage(page).getByTestId('home-bar-area').getByText('蜕变').click();
+  const card = topPage(page).getByTestId('growth-tab-page').getByTestId('growth-report-card');
+  // The card opens the page once it holds today's score.
+  await expect(card).toContainText('81', { timeout: 15_000 });
+  await card.click();
+  await expect(stage(page)).toHaveAttribute('data-state', 'data');
+  const location = new URL((await topPage(page).getAttribute('data-location'))!, 'http://app');
+  expect([location.searchParams.get('query-date'), location.searchParams.get('sense')]).toEqual([today(), 'mine']);
+  await expect(interpretation(page).getByTestId('skin-status-chip')).toHaveCount(7);
+  await expect(interpretation(page).getByTestId('skin-status-photo')).toHaveAttribute('data-state', 'loaded');
+});
