@@ -3,7 +3,10 @@
 // the object store, and is kept as that day's report; a photo without a face is refused. The
 // sample history holds reports of a few fixed dates. Face-tool records are listed newest first.
 import { createHash } from 'node:crypto';
-import { failure, type RouteContext, type StandinRoute } from '../types';
+import type { Context } from 'hono';
+import type { StandinApp } from '../app';
+import { parseJsonBody, readLimitedText } from '../bodies';
+import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
 import { publicObjectUrl, storeObject, type ObjectAddress } from '../objectStore';
 
 interface SkinSeed {
@@ -34,6 +37,8 @@ interface SkinArea {
   /** user → date → report */
   reports: Map<string, Map<string, unknown>>;
   toolChecks: Map<string, ToolCheck[]>;
+  /** date → the report every user without a check of that day gets (set by a flow) */
+  dayReports: Map<string, unknown>;
 }
 
 const URL_KEYS = [
@@ -55,8 +60,9 @@ const URL_KEYS = [
 const TOOL_CHECK_TYPES = new Set([0, 2, 3]);
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-const area = (ctx: RouteContext) =>
-  ctx.state.area<SkinArea>('skin', () => ({ nextRecordId: 101, reports: new Map(), toolChecks: new Map() }));
+const areaOf = (state: StandinState) =>
+  state.area<SkinArea>('skin', () => ({ nextRecordId: 101, reports: new Map(), toolChecks: new Map(), dayReports: new Map() }));
+const area = (ctx: RouteContext) => areaOf(ctx.state);
 // Reports follow the account, not the login: a new token of the same account sees them.
 const userOf = (ctx: RouteContext) => ctx.user ?? 'guest';
 const badParam = (name: string) => failure(40003, '参数错误: ' + name);
@@ -137,7 +143,8 @@ export const skinRoutes: StandinRoute[] = [
       if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return badParam('query_date');
       const sense = param(ctx, 'sense');
       if (sense !== undefined && typeof sense !== 'string') return badParam('sense');
-      const stored = area(ctx).reports.get(userOf(ctx))?.get(date);
+      const a = area(ctx);
+      const stored = a.reports.get(userOf(ctx))?.get(date) ?? a.dayReports.get(date);
       if (stored !== undefined) return stored;
       const seed = ctx.seed<SkinSeed>('skin');
       return ctx.sampleHistory && seed.reportDates.includes(date) ? seed.check : {};
@@ -189,3 +196,21 @@ export const skinRoutes: StandinRoute[] = [
     },
   },
 ];
+
+/**
+ * A flow's report of a day for every user of its tenant (a user's own check of that day still
+ * wins): POST {"date": "2025-03-05", "report": {...}}.
+ */
+export function mountSkinReportControl(app: StandinApp, state: (c: Context) => StandinState): void {
+  app.post('/__standin/skin/day-report', async (c) => {
+    const text = await readLimitedText(c.req.raw);
+    const parsed = text === null ? null : parseJsonBody(text);
+    const body = parsed?.ok ? (parsed.value as { date?: unknown; report?: unknown } | null) : null;
+    if (typeof body?.date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(body.date)) return c.json({ error: 'date must be YYYY-MM-DD' }, 400);
+    if (typeof body.report !== 'object' || body.report === null || Array.isArray(body.report)) {
+      return c.json({ error: 'report must be a JSON object' }, 400);
+    }
+    areaOf(state(c)).dayReports.set(body.date, body.report);
+    return c.json({ ok: true });
+  });
+}
