@@ -19,4 +19,14 @@ export {
   type FaceShapeDescription,
   type FaceShapeName,
 } from './faceShapeReport';
+export { frontalPoseAcceptable } from './faceShapePose';
+export { uploadFaceShapeBadge } from './faceShapeBadgeUpload';
+export {
+  faceShapeCourseChips,
+  loadFaceShapeResultDetail,
+  parseFaceShapeOriginData,
+  startFaceShapeRecommendedCourse,
+  type FaceShapeOriginData,
+  type FaceShapeResultState,
+} from './faceShapeResult';
 export type { FaceShapeMeasurements, FaceShapePoint, FaceShapeAnnotationPoints } from './faceShapeMeasurement';
