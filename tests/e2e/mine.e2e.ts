@@ -289,7 +289,7 @@ test.describe('carousel', () => {
   });
 });
 
-const TOOL_CHECK = '/api/app/skin/tool_check';
+const TOOL_CHECK = '/api/app/skin/v2/tool_check';
 const TOOL_RECORD = { total: 1, check_list: [{ record_id: 9, check_date: '2024-03-07 09:00:00' }] };
 const SOURCE = '我的_皮肤状态解读';
 
