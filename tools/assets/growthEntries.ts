@@ -12,12 +12,21 @@ import { linear, radial, svgDoc } from './svg.ts';
 /** One tone per day of the week. */
 const DAY_TONES = ['#DCEFA0', '#FCE3B8', '#D9E6FB', '#F9D4DC', '#D6F1E4', '#E8DDFB', '#FBEAA8'] as const;
 
+/**
+ * A day card's background. The card is 390 × 537 on a phone and 820 × 537 on a tablet and covers
+ * itself with it, so the picture is as wide as the tablet's card and as tall as the phone's needs:
+ * at 2 pixels per unit that is 3 device pixels on the phone and 2 on the tablet.
+ */
+const CARD_BACKGROUND: readonly [number, number] = [820, 806];
+
 function cardBackground(top: string, bottom: string): string {
+  const [w, h] = CARD_BACKGROUND;
   const defs = linear({ id: 'bg', stops: [[0, top], [1, bottom]] }) + radial({ id: 'glow', stops: [[0, p.white, 0.7], [1, p.white, 0]] });
+  // The glows sit where both crops show them: the phone's shows the middle 585 of the 820 across.
   return svgDoc(
-    390,
-    560,
-    `<rect width="390" height="560" fill="url(#bg)"/><circle cx="330" cy="120" r="170" fill="url(#glow)"/><circle cx="40" cy="470" r="140" fill="url(#glow)"/>`,
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="url(#bg)"/><circle cx="${w / 2 + 150}" cy="${h * 0.25}" r="230" fill="url(#glow)"/><circle cx="${w / 2 - 150}" cy="${h * 0.82}" r="190" fill="url(#glow)"/>`,
     defs,
   );
 }
@@ -108,17 +117,16 @@ function favouritesButton(): string {
   return svgDoc(42, 42, `<circle cx="21" cy="21" r="21" fill="${p.white}"/>` + placeIcon('star-fill', '#F5B83D', 10, 10, 22));
 }
 
-/** Large pictures are drawn for 2 device pixels per logical pixel to keep the files small. */
 export function growthEntries(): AssetEntry[] {
   return [
     { name: 'assets/localdata/growth_default_v2.json', build: () => json(growthDefault) },
-    ...DAY_TONES.map((tone, i) => picture(`bg_rec_day${i + 1}`, 390, 560, () => cardBackground(tone, '#F8F8F8'), 2)),
-    ...DAY_TONES.map((_, i) => picture(`ic_growth_model${i + 1}`, 420, 560, () => model(i + 1), 2)),
+    ...DAY_TONES.map((tone, i) => picture(`bg_rec_day${i + 1}`, ...CARD_BACKGROUND, () => cardBackground(tone, '#F8F8F8'), 2)),
+    ...DAY_TONES.map((_, i) => picture(`ic_growth_model${i + 1}`, 420, 560, () => model(i + 1))),
     ...DAY_TONES.map((_, i) => picture(`ic_growth_model_male${i + 1}`, 420, 560, () => maleModel(i + 1))),
-    picture('bg_future_normal', 390, 560, () => cardBackground('#E4E4E4', '#F8F8F8'), 2),
-    picture('bg_future_weekcourse', 390, 560, () => cardBackground('#CFE3B5', '#F8F8F8'), 2),
-    picture('bg_rec_day21_tokephoto', 390, 560, () => cardBackground('#FFE9AE', '#F8F8F8'), 2),
-    picture('bg_rec_day21_untokephoto', 390, 560, () => cardBackground('#E6F28F', '#F8F8F8'), 2),
+    picture('bg_future_normal', ...CARD_BACKGROUND, () => cardBackground('#E4E4E4', '#F8F8F8'), 2),
+    picture('bg_future_weekcourse', ...CARD_BACKGROUND, () => cardBackground('#CFE3B5', '#F8F8F8'), 2),
+    picture('bg_rec_day21_tokephoto', ...CARD_BACKGROUND, () => cardBackground('#FFE9AE', '#F8F8F8'), 2),
+    picture('bg_rec_day21_untokephoto', ...CARD_BACKGROUND, () => cardBackground('#E6F28F', '#F8F8F8'), 2),
     picture('ic_check_comple', 20, 20, () => pic.plainIcon('check-circle-fill', p.text, 20)),
     picture('ic_card_unlock', 20, 20, () => pic.plainIcon('lock-line', p.text, 20)),
     picture('ic_unlock3', 36, 36, () => badge(36, 'lock-fill', tint(p.lime, 0.2), p.text)),
