@@ -49,7 +49,7 @@ async function boot(page: Page): Promise<void> {
   await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
 }
 
-/** Pushes `location` over the current page; its result lands on `window.__captureResult`. */
+/** Pushes `location` over the current page (the route's result is what these flows check); its result lands on `window.__captureResult`. */
 async function pushCapture(page: Page, location: string): Promise<void> {
   await page.evaluate((loc) => {
     const w = window as AppWindow;
@@ -61,7 +61,7 @@ async function pushCapture(page: Page, location: string): Promise<void> {
       },
       true,
     );
-    void w.__quorvinNav!.push(loc).then((value) => (w.__captureResult = { value, at: performance.now() }));
+    void w.__quorvinNav!.push(loc).then((value) => (w.__captureResult = { value, at: performance.now() })); // hook: the route's own result and values, which no built screen opens it with
   }, location);
   await expect(capture(page)).toBeVisible();
 }
