@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
-import { agreeOnFirstStart, hooks, returningUser, topPage } from './helpers/app';
+import { freshInstall, hooks, returningUser, topPage } from './helpers/app';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 
@@ -130,7 +130,7 @@ test.describe("the scan page's own loading", () => {
   test.setTimeout(60_000);
 
   test.beforeEach(async ({ page }) => {
-    await agreeOnFirstStart(page);
+    await freshInstall(page);
   });
 
   test('a questionnaire scan without a photo goes on to the first transition page', async ({ page }) => {

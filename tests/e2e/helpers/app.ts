@@ -53,10 +53,32 @@ export const hooks = {
     ),
 };
 
-/** Writes values of the box "app" with no app open, then starts the app cold on `location`. */
-export async function startWithStored(page: Page, values: StoredValues, location = '/'): Promise<void> {
+/** Writes values of the box "app" with no app open (a null removes the key). */
+async function writeStoredQuietly(page: Page, values: StoredValues): Promise<void> {
   await page.goto(QUIET_PAGE);
   await writeBox(page, 'app', withoutNulls(values));
+  const removed = Object.keys(values).filter((k) => values[k] === null);
+  if (removed.length === 0) return;
+  await page.evaluate(
+    (keys) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kv:app');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          if (!open.result.objectStoreNames.contains('entries')) return void (open.result.close(), resolve());
+          const tx = open.result.transaction('entries', 'readwrite');
+          for (const k of keys) tx.objectStore('entries').delete(k);
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    removed,
+  );
+}
+
+/** Writes values of the box "app" with no app open, then starts the app cold on `location`. */
+export async function startWithStored(page: Page, values: StoredValues, location = '/'): Promise<void> {
+  await writeStoredQuietly(page, values);
   await page.goto(location);
   await startupHooksReady(page);
 }
@@ -73,10 +95,7 @@ export interface FreshInstall {
  * splash (to the questionnaire after the silent login, or where the stored values lead).
  */
 export async function freshInstall(page: Page, { location = '/', stored }: FreshInstall = {}): Promise<void> {
-  if (stored) {
-    await page.goto(QUIET_PAGE);
-    await writeBox(page, 'app', withoutNulls(stored));
-  }
+  if (stored) await writeStoredQuietly(page, stored);
   await page.goto(location);
   await expect(consentDialog(page)).toBeVisible();
   await consentDialog(page).getByTestId('privacy-agree').click();
@@ -116,8 +135,7 @@ export async function returningUser(page: Page, opts: ReturningStart = {}): Prom
   const accountId = String(await hooks.currentUserId(page));
   // That start goes on into the questionnaire, which writes its answers as it runs: the answers
   // are written with no app open, or a slow machine keeps the unfinished ones.
-  await page.goto(QUIET_PAGE);
-  await writeBox(page, 'app', withoutNulls({ ...EARLIER_RUN, qa_data: qa, ...stored }));
+  await writeStoredQuietly(page, { ...EARLIER_RUN, qa_data: qa, ...stored });
   if (beforeColdStart) await beforeColdStart(accountId);
   await page.goto(location);
   // A cold start shows the splash first, whatever the location.
