@@ -167,12 +167,12 @@ test.describe('what the scan page shows while it waits or when its photo fails',
   test.setTimeout(60_000);
 
   test.beforeEach(async ({ page }) => {
-    await agreeOnFirstStart(page);
+    await freshInstall(page);
   });
 
   test('while the report loads the page says so over a spinner', async ({ page, request }, testInfo) => {
     await scriptStandin(request, { path: '/api/app/skin/report', code: 200, delayMs: 8_000 });
-    await push(page, '/face-landmarks?source=test');
+    await push(page, '/face-landmarks?source=test'); // hook: the debug source has no entry on any screen
     const loading = scanPage(page).getByTestId('face-landmarks-loading');
     await expect(loading.getByText('正在加载数据...')).toBeVisible();
     await expect(loading.getByRole('progressbar')).toBeVisible();
@@ -194,7 +194,7 @@ test.describe('what the scan page shows while it waits or when its photo fails',
       });
     });
     await scriptStandin(request, { path: '/api/app/skin/report', code: 200, payload: { ...sample, Urls: { Origin: url } } });
-    await push(page, '/face-landmarks?source=test');
+    await push(page, '/face-landmarks?source=test'); // hook: the debug source has no entry on any screen
     const decoding = scanPage(page).getByTestId('face-landmarks-decoding');
     await expect(decoding.getByRole('progressbar')).toBeVisible({ timeout: 20_000 });
     await expect(scanPage(page).getByTestId('scan-sweep')).toHaveCount(0);
@@ -211,7 +211,7 @@ test.describe('what the scan page shows while it waits or when its photo fails',
     const sample = JSON.parse(readFileSync(join(import.meta.dirname, '../../assets/localdata/img_test_mtt_detect.json'), 'utf8'));
     const url = 'http://127.0.0.1:9/missing-photos/' + 'a'.repeat(40) + '.jpg';
     await scriptStandin(request, { path: '/api/app/skin/report', code: 200, payload: { ...sample, Urls: { Origin: url } } });
-    await push(page, '/face-landmarks?source=test');
+    await push(page, '/face-landmarks?source=test'); // hook: the debug source has no entry on any screen
     const failed = scanPage(page).getByTestId('face-landmarks-photo-failed');
     await expect(failed).toBeVisible({ timeout: 20_000 });
     await expect(failed).toHaveText(['图片加载失败', '测试模式：网络图片无法访问', `URL: ${url.slice(0, 50)}...`].join(''));
