@@ -51,6 +51,8 @@ export interface RouteContext {
   pathParams: Record<string, string>;
   /** Decrypted "params" (a JSON value); `{}` when the request carried none. */
   params: unknown;
+  /** A JSON body sent in clear (a DELETE's). */
+  body?: unknown;
   /** Clear query entries other than "params". */
   query: Record<string, string>;
   /** Request headers, lower-case names. */
@@ -63,6 +65,8 @@ export interface RouteContext {
   now(): number;
   config: StandinConfig;
   state: StandinState;
+  /** The caller sees the sample history; otherwise an account starts with none of its own past. */
+  sampleHistory: boolean;
   /** A fresh deep copy of `standin/seed/<name>.json`. */
   seed<T = unknown>(name: string): T;
   /** The skin check's analysis of a photo: none when it shows no face. */

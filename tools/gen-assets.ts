@@ -22,6 +22,7 @@ import { practiceEntries } from './assets/practiceEntries.ts';
 import { contentEntries } from './assets/contentEntries.ts';
 import { mineEntries } from './assets/mineEntries.ts';
 import { skinReportEntries } from './assets/skinReportEntries.ts';
+import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
 import { makeCourseMedia } from './make-course-media.ts';
 
@@ -225,6 +226,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...contentEntries(),
   // Skin check result: acne types and the missing-photo icons
   ...skinReportEntries(),
+  // Daily records: the status options, the part icons, the status sheet and card
+  ...recordStatusEntries(),
   // The stand-in's course media: the pictures every seeded "/media/" address names
   ...courseMediaEntries(),
 ];

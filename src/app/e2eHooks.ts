@@ -1,6 +1,7 @@
 // Handles for browser flows on the core services, used once consent has started the app. Loaded
 // only by builds made with VITE_E2E=1 (the browser-flow build); a production build never includes
 // this module.
+import { AppLogStore } from '../core/log';
 import { CosUploadUtils } from '../core/upload';
 import { hideGlobalLoading, showGlobalLoading, showToast } from '../core/ui';
 import { files, TEMP_DIR } from '../platform/files';
@@ -12,6 +13,8 @@ export interface CoreTestHook {
   showToast(text: string): void;
   showGlobalLoading(): void;
   hideGlobalLoading(): void;
+  /** The in-app log store's entries, oldest first. */
+  appLog(): { tag: string; level: string; message: string }[];
 }
 
 declare global {
@@ -44,5 +47,6 @@ export function installCoreTestHook(): void {
     showToast: (text) => void showToast(text),
     showGlobalLoading,
     hideGlobalLoading,
+    appLog: () => AppLogStore.instance.entries.map((e) => ({ tag: e.tag, level: e.level, message: e.message })),
   };
 }
