@@ -23,6 +23,8 @@ const hostEnv = { ...ports, HOST_PROXY_PRIVATE_ORIGINS: '1' };
 // Browser flows are the *.e2e.ts files; unit tests (*.test.ts) belong to vitest.
 const flows = /\.e2e\.ts$/;
 const realPath = /realPath\.e2e\.ts$/;
+// The tablet runs only the flows that check something of the wide layout; the rest add nothing there.
+const tabletFlows = /\/(tabletLayouts|questionnaire|qaSolution|growthTab|pictures)\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -42,7 +44,7 @@ export default defineConfig({
   },
   projects: [
     { name: 'phone', testIgnore: realPath, use: { ...devices['Desktop Chrome'], viewport: phoneViewport, deviceScaleFactor: 3, isMobile: false, hasTouch: true, launchOptions } },
-    { name: 'tablet', testIgnore: realPath, use: { ...devices['Desktop Chrome'], viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2, isMobile: false, hasTouch: true, launchOptions } },
+    { name: 'tablet', testMatch: tabletFlows, use: { ...devices['Desktop Chrome'], viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2, isMobile: false, hasTouch: true, launchOptions } },
     // The build users get, without test hooks, at the phone size; its flows launch their own browser.
     { name: 'release', testMatch: realPath, use: { baseURL: `http://127.0.0.1:${own.release}`, viewport: phoneViewport, launchOptions } },
   ],
