@@ -327,7 +327,7 @@ test('the floating camera window: at the right edge, centred; dragged to x = 5 i
   // Course p2 guides "额头提拉线条" from 2 to 40 s: the guide points are drawn on the face.
   await expect(win.getByTestId('practice-face-guide')).toBeVisible({ timeout: 30_000 });
 
-  await page.waitForTimeout(200);
+  await page.waitForTimeout(200); // a person's pause after the drag: no state shows when a tap counts as a tap again
   const stage = practice(page).getByTestId('practice-main-view');
   await expect(stage.getByTestId('practice-video')).toHaveCount(1);
   const at = (await win.boundingBox())!;
@@ -361,7 +361,7 @@ test('toolbar: points off hints once per install, "1.5x" sets the rate, +10 s sh
   await revealControls(page);
   await toolbar.getByTestId('toolbar-points').click();
   await toolbar.getByTestId('toolbar-points').click();
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(500); // a check that nothing happens: time for a second hint the install must not show
   await expect(hint).toHaveCount(0);
 
   await revealControls(page);
@@ -475,7 +475,16 @@ test('at 820 × 1180: the window is 172.2 × 306.1, the toolbar at most 520 wide
   await expect(split).toBeVisible();
   expect(await split.getByTestId('split-video-pane').boundingBox()).toEqual({ x: 0, y: 0, width: 820, height: 584 });
   expect(await split.getByTestId('split-camera-pane').boundingBox()).toEqual({ x: 0, y: 596, width: 820, height: 584 });
-  await page.waitForTimeout(2500);
+  // The picture for a person to look at, once the change to split screen has finished moving.
+  await expect
+    .poll(() =>
+      split.evaluate(
+        (el) =>
+          el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
   await page.screenshot({ path: testInfo.outputPath('practice-tablet-split.png') });
 });
 
