@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { appOriginsFor, currentSettings } from './scripts/localSettings';
 import { launchOptions, phoneViewport } from './tests/e2e/helpers/browser';
 import { e2eWorkers, workerHostPorts, workerIndex } from './tests/e2e/helpers/ports';
-import { standinTenantHeaders } from './tests/e2e/helpers/standin';
+import { sampleHistoryHeaders, standinTenantHeaders } from './tests/e2e/helpers/standin';
 
 // Ports and addresses come from the one settings reader (.env under the environment), like the
 // app build, the stand-in and the host.
@@ -23,6 +23,8 @@ const hostEnv = { ...ports, HOST_PROXY_PRIVATE_ORIGINS: '1' };
 // Browser flows are the *.e2e.ts files; unit tests (*.test.ts) belong to vitest.
 const flows = /\.e2e\.ts$/;
 const realPath = /realPath\.e2e\.ts$/;
+// The flow build's accounts start with the sample history; the build users get starts empty.
+const withSample = { ...standinTenantHeaders(), ...sampleHistoryHeaders };
 // The tablet runs only the flows that check something of the wide layout; the rest add nothing there.
 const tabletFlows = /\/(tabletLayouts|questionnaire|qaSolution|growthTab|pictures)\.e2e\.ts$/;
 
@@ -43,8 +45,32 @@ export default defineConfig({
     launchOptions,
   },
   projects: [
-    { name: 'phone', testIgnore: realPath, use: { ...devices['Desktop Chrome'], viewport: phoneViewport, deviceScaleFactor: 3, isMobile: false, hasTouch: true, launchOptions } },
-    { name: 'tablet', testMatch: tabletFlows, use: { ...devices['Desktop Chrome'], viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2, isMobile: false, hasTouch: true, launchOptions } },
+    {
+      name: 'phone',
+      testIgnore: realPath,
+      use: {
+        ...devices['Desktop Chrome'],
+        viewport: phoneViewport,
+        deviceScaleFactor: 3,
+        isMobile: false,
+        hasTouch: true,
+        launchOptions,
+        extraHTTPHeaders: withSample,
+      },
+    },
+    {
+      name: 'tablet',
+      testMatch: tabletFlows,
+      use: {
+        ...devices['Desktop Chrome'],
+        viewport: { width: 820, height: 1180 },
+        deviceScaleFactor: 2,
+        isMobile: false,
+        hasTouch: true,
+        launchOptions,
+        extraHTTPHeaders: withSample,
+      },
+    },
     // The build users get, without test hooks, at the phone size; its flows launch their own browser.
     { name: 'release', testMatch: realPath, use: { baseURL: `http://127.0.0.1:${own.release}`, viewport: phoneViewport, launchOptions } },
   ],
@@ -61,7 +87,12 @@ export default defineConfig({
       {
         command: 'node --env-file=.env --import tsx host/main.ts',
         // A fresh documents folder per run and worker, so caches of earlier runs never answer.
-        env: { ...hostEnv, HOST_PORT: String(p.host), HOST_DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e', HOST_DATA_DIR: join(hostDataDir, `w${i}`) },
+        env: {
+          ...hostEnv,
+          HOST_PORT: String(p.host),
+          HOST_DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e',
+          HOST_DATA_DIR: join(hostDataDir, `w${i}`),
+        },
         url: `http://127.0.0.1:${p.host}/`,
         reuseExistingServer: false,
         stdout: 'ignore' as const,
@@ -69,7 +100,12 @@ export default defineConfig({
       },
       {
         command: 'node --env-file=.env --import tsx host/main.ts',
-        env: { ...hostEnv, HOST_PORT: String(p.release), HOST_DIST_DIR: process.env.E2E_RELEASE_DIST_DIR ?? 'dist-e2e-release', HOST_DATA_DIR: join(hostDataDir, `w${i}-release`) },
+        env: {
+          ...hostEnv,
+          HOST_PORT: String(p.release),
+          HOST_DIST_DIR: process.env.E2E_RELEASE_DIST_DIR ?? 'dist-e2e-release',
+          HOST_DATA_DIR: join(hostDataDir, `w${i}-release`),
+        },
         url: `http://127.0.0.1:${p.release}/`,
         reuseExistingServer: false,
         stdout: 'ignore' as const,

@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { StateScope } from './core/state';
-import { preInitApp } from './app/preInit';
+import { finishPreInit, preInitFirstScreen } from './app/preInit';
 import { RootApp } from './app/RootApp';
+import { display } from './platform/display';
 import './core/ui/theme.css';
 
 function runRootApp(): void {
@@ -19,8 +20,12 @@ async function main(): Promise<void> {
     (await import('./app/e2eHooks')).installCoreTestHook();
     void (await import('./analytics')).installAnalyticsTestHook();
   }
-  await preInitApp();
+  await preInitFirstScreen();
   runRootApp();
+  // What the first screen does not show loads once it is drawn (at once in a hidden tab, which draws
+  // no frame); the core start-up after consent waits for it.
+  if (document.visibilityState === 'hidden') void finishPreInit();
+  else display().afterNextFrame(() => void finishPreInit());
 }
 
 void main();

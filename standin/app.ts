@@ -8,7 +8,7 @@ import { Hono, type Context } from 'hono';
 import { analysePhotoOffThread } from './analysis/analysisThread';
 import { loadStandinConfig, type StandinConfig } from './config';
 import { loggedBody, parseJsonBody, readLimitedText } from './bodies';
-import { controlGuard, loggedHeaders, TENANT_HEADER } from './control';
+import { controlGuard, loggedHeaders, SAMPLE_HEADER, TENANT_HEADER } from './control';
 import { corsForOrigins } from './cors';
 import {
   authorizePut,
@@ -388,6 +388,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         now,
         config,
         state,
+        sampleHistory: config.sampleHistory || api.headers[SAMPLE_HEADER] === '1',
         analysePhoto: options.analysePhoto ?? analysePhotoOffThread,
         seed<T>(name: string): T {
           if (!seeds.has(name)) throw new Error(`no seed file ${name}.json`);

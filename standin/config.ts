@@ -13,6 +13,8 @@ export interface StandinConfig {
   standinOrigin: string;
   /** Browser origins that may call the stand-in. */
   appOrigins: readonly string[];
+  /** Every account starts with the sample history (STANDIN_SAMPLE_HISTORY=1) instead of none. */
+  sampleHistory: boolean;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -51,6 +53,7 @@ export function loadStandinConfig(env: Env = currentSettings().values): StandinC
           .filter(Boolean)
       : // The dev server's pages are the app's only while `npm run dev` runs it.
         appOriginsFor(hostPort, env.DEV_SERVER === '1'),
+    sampleHistory: env.STANDIN_SAMPLE_HISTORY === '1',
   };
   // A wrong key length would only show up later as undecryptable traffic; fail at start instead.
   if (Buffer.byteLength(config.cipherKey, 'utf8') !== 16) {

@@ -11,6 +11,11 @@ import type { Context, MiddlewareHandler } from 'hono';
 export const CONTROL_HEADER = 'x-standin-control';
 /** Names the state a request works on, so parallel test runners each get their own. */
 export const TENANT_HEADER = 'x-standin-tenant';
+/**
+ * "1" on a request: its account sees the sample history (days done, badges, favourites, practice
+ * history, support threads), as with STANDIN_SAMPLE_HISTORY=1. Without either an account starts empty.
+ */
+export const SAMPLE_HEADER = 'x-standin-sample';
 
 /** Headers whose values a log never shows. */
 const SECRET_HEADERS = new Set(['token', 'authorization', 'x-cos-security-token', 'cookie', 'proxy-authorization']);

@@ -20,6 +20,7 @@ export const CORS_ALLOWED_HEADERS = [
   'x-app-id',
   'x-request-id',
   'x-standin-tenant',
+  'x-standin-sample',
 ] as const;
 
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';

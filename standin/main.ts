@@ -8,6 +8,7 @@ const config = loadStandinConfig();
 const app = createStandin({ config });
 const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: config.standinPort }, (info) => {
   console.log(`[standin] listening on http://127.0.0.1:${info.port}`);
+  if (config.sampleHistory) console.log('[standin] every account starts with the sample history (STANDIN_SAMPLE_HISTORY=1)');
   // The skin check's face models load now, so the first photo does not wait for them.
   warmAnalysisThread();
 });

@@ -63,6 +63,8 @@ export interface RouteContext {
   now(): number;
   config: StandinConfig;
   state: StandinState;
+  /** The caller sees the sample history; otherwise an account starts with none of its own past. */
+  sampleHistory: boolean;
   /** A fresh deep copy of `standin/seed/<name>.json`. */
   seed<T = unknown>(name: string): T;
   /** The skin check's analysis of a photo: none when it shows no face. */

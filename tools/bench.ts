@@ -31,41 +31,11 @@ import { reportFaceScanBench } from './benchFaceScan';
 import { reportPracticeBench } from './benchPractice';
 import { reportMinePageBench } from './benchMinePage';
 import { reportFeedbackBench } from './benchFeedback';
+import { firstScreenModules, firstScreenScripts, subsystemPageModules } from './benchFirstScreen';
 
 const dist = join(repoRoot, 'dist');
 const { hostPort, standinPort } = currentSettings();
 const runs = Number(process.env.BENCH_RUNS ?? 15);
-
-/** Scripts and module preloads of index.html, followed through their static imports. */
-function firstScreenScripts(): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const found = new Set<string>();
-  const queue = [...html.matchAll(/(?:src|href)="(\/[^"]+\.js)"/g)].map((m) => m[1]!);
-  while (queue.length) {
-    const p = queue.shift()!;
-    if (found.has(p)) continue;
-    found.add(p);
-    const code = readFileSync(join(dist, p), 'utf8');
-    for (const m of code.matchAll(/(?:^|[;\s])import\s*(?:[\w*{}\s,$]+from\s*)?["'](\.\/[^"']+\.js)["']/g)) {
-      queue.push(join(p, '..', m[1]!));
-    }
-  }
-  return [...found];
-}
-
-/** The app's source modules bundled into `scripts`, read from their source maps. */
-function firstScreenSources(scripts: readonly string[]): string[] {
-  const sources = new Set<string>();
-  for (const s of scripts) {
-    const map = join(dist, s + '.map');
-    if (!existsSync(map)) continue;
-    for (const src of (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources) {
-      const at = src.indexOf('/src/');
-      if (at >= 0) sources.add(src.slice(at));
-    }
-  }
-  return [...sources];
-}
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -105,11 +75,12 @@ async function reportFirstScreenMedia(browser: Browser): Promise<void> {
   );
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_SKIP_BUILD !== '1') {
-    execSync('npx vite build', { cwd: repoRoot, stdio: 'ignore' });
-  }
-  const scripts = firstScreenScripts();
+/**
+ * The JavaScript the first screen loads, read from the build itself: its files' gzip, the page
+ * modules of the subsystems among its source modules (goal: none) and its largest modules.
+ */
+function reportFirstScreenScripts(): void {
+  const scripts = firstScreenScripts(dist);
   let raw = 0;
   let gz = 0;
   for (const s of scripts) {
@@ -117,16 +88,33 @@ async function main(): Promise<void> {
     raw += bytes.length;
     gz += gzipSync(bytes, { level: 9 }).length;
   }
-  console.log(`first-screen JavaScript: ${scripts.length} files, ${(raw / 1024).toFixed(1)} KiB raw, ${(gz / 1024).toFixed(1)} KiB gzip`);
-  const pageModules = firstScreenSources(scripts).filter((s) => /\/src\/[^/]+\/pages[/.]/.test(s));
+  console.log(`first-screen JavaScript: ${scripts.length} files, ${kib(raw)} raw, ${kib(gz)} gzip (goal at most 130 KiB gzip)`);
+  const modules = firstScreenModules(dist, scripts);
+  const pageModules = subsystemPageModules(modules.map((m) => m.module));
   console.log(
     `first-screen page modules of subsystems: ${pageModules.length}${pageModules.length ? ' (' + pageModules.join(', ') + ')' : ''}`,
   );
+  const glue = modules.find((m) => m.module === '(unmapped)');
+  console.log(
+    `first-screen largest modules (minified, gzip alone): ${modules
+      .filter((m) => m !== glue)
+      .slice(0, 5)
+      .map((m) => `${m.module} ${kib(m.bytes)} / ${kib(m.gzip)}`)
+      .join('; ')}${glue ? ` (and ${kib(glue.bytes)} the source maps name no module for)` : ''}`,
+  );
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_SKIP_BUILD !== '1') {
+    execSync('npx vite build', { cwd: repoRoot, stdio: 'ignore' });
+  }
+  reportFirstScreenScripts();
   // In Node, before the browser sections.
   reportCoursesBench();
 
   const procs = [
-    startNode('standin/main.ts', { STANDIN_PORT: String(standinPort) }),
+    // Measured on the sample history: a plan under way, the long support thread.
+    startNode('standin/main.ts', { STANDIN_PORT: String(standinPort), STANDIN_SAMPLE_HISTORY: '1' }),
     startNode('host/main.ts', { HOST_PORT: String(hostPort) }),
   ];
   try {
@@ -154,6 +142,8 @@ async function main(): Promise<void> {
   } finally {
     await Promise.all(procs.map(stopNode));
   }
+  // BENCH_ONLY=first-screen stops here: the first screen's figures alone.
+  if (process.env.BENCH_ONLY === 'first-screen') return;
   await reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: hostPort + 1 });
   await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort });
   await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });

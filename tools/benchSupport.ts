@@ -99,7 +99,8 @@ export async function serveBenchCopy(options: BenchCopyOptions): Promise<BenchCo
   };
   const hostUrl = `http://127.0.0.1:${hostPort}`;
   try {
-    if (apiUrl) procs.push(startNode('standin/main.ts', ports));
+    // Measured on the sample history, like the benchmark's own stand-in.
+    if (apiUrl) procs.push(startNode('standin/main.ts', { ...ports, STANDIN_SAMPLE_HISTORY: '1' }));
     // The benchmarks' video servers listen on 127.0.0.1.
     procs.push(
       startNode('host/main.ts', { ...ports, HOST_DIST_DIR: distDir, HOST_DATA_DIR: join(dir, 'data'), HOST_PROXY_PRIVATE_ORIGINS: '1' }),

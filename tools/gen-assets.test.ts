@@ -112,6 +112,33 @@ describe('the asset pipeline', () => {
     },
   );
 
+  it.each(['1', '2', '3', '4'])("draws effect portrait %s whole inside its circle, and the man's without make-up", async (n) => {
+    const pixelsOf = async (name: string) => {
+      const img = await loadImage(built(name));
+      const ctx = createCanvas(img.width, img.height).getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      return { w: img.width, data: ctx.getImageData(0, 0, img.width, img.height).data };
+    };
+    // The lip colour, give or take the edge blending.
+    const lipPixels = ({ data }: { data: Uint8ClampedArray }) => {
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (Math.abs(data[i]! - 0xe0) < 12 && Math.abs(data[i + 1]! - 0x83) < 12 && Math.abs(data[i + 2]! - 0x7e) < 12) count++;
+      }
+      return count;
+    };
+    const woman = await pixelsOf(`assets/images/img_qa_4_${n}.png`);
+    const man = await pixelsOf(`assets/images/img_qa_4_${n}_male.png`);
+    expect(lipPixels(woman)).toBeGreaterThan(50);
+    expect(lipPixels(man)).toBe(0);
+    // The top centre of the picture, where the circle meets it, is still the ground: the hair stays inside.
+    for (const { w, data } of [woman, man]) {
+      const top = (Math.floor(w * 0.02) * w + Math.floor(w / 2)) * 4;
+      const corner = (Math.floor(w * 0.02) * w + Math.floor(w * 0.02)) * 4;
+      expect([data[top], data[top + 1], data[top + 2]]).toEqual([data[corner], data[corner + 1], data[corner + 2]]);
+    }
+  });
+
   it('draws selected and normal tab icons apart, and every tab its own', () => {
     const files = Object.values(HOME_TAB_ICONS).flatMap((t) => [t.selected.path, t.normal.path]);
     expect(new Set(files.map((f) => built(f).toString('base64'))).size).toBe(files.length);

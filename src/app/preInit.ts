@@ -1,17 +1,13 @@
 // Start-up before the first screen: prepares the platform, storage and caches in a fixed order.
 // Every step is guarded: a failed step is logged and start-up goes on, so the root view always
 // attaches (a browser usually refuses the orientation request; storage falls back to memory).
+// The first screen (splash and consent) waits only for the steps it reads; the rest (the vendor
+// pre-start, the ports of the subsystems, the network overrides, the home page's caches) loads with
+// its own chunk right after the first frame, and the core start-up after consent waits for it.
 import { storeScoped } from '../core/state';
-import { preInitVendorAnalytics } from '../analytics';
-import { preheatCustomModulesCache } from '../courses';
 import { appLog, logError, printLog } from '../core/log';
-import { installHttpOverrides } from '../core/network';
-import { preloadClickSounds } from '../core/feedback';
 import { openKeyValueStore } from '../core/storage/keyValueStore';
 import { display, type Orientation } from '../platform/display';
-import { readSystemProxy } from '../platform/systemProxy';
-import { preloadGrowthPageCache } from '../records';
-import { wireSubsystemPorts } from './startup/subsystemWiring';
 
 export const TABLET_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
 export const PHONE_ORIENTATIONS: readonly Orientation[] = ['portraitUp'];
@@ -48,12 +44,7 @@ export async function configureOrientation(): Promise<void> {
   await layer.setPreferredOrientations(set);
 }
 
-export async function initOhosModels(): Promise<void> {
-  printLog('[App] _initOhosModels 开始, isOhos=false');
-  printLog('[App] 非鸿蒙系统，跳过模型初始化');
-}
-
-async function guarded(step: string, run: () => Promise<void> | void): Promise<void> {
+export async function guarded(step: string, run: () => Promise<void> | void): Promise<void> {
   try {
     await run();
   } catch (e) {
@@ -61,18 +52,41 @@ async function guarded(step: string, run: () => Promise<void> | void): Promise<v
   }
 }
 
-export async function preInitApp(): Promise<void> {
-  wireSubsystemPorts();
+/** The steps the first screen reads: the display and the key-value store. */
+export async function preInitFirstScreen(): Promise<void> {
   await guarded('orientation', configureOrientation);
-  await guarded('vendor', preInitVendorAnalytics);
   await guarded('systemBar', () => display().setSystemBarStyle({ statusBarColor: '#00000000', navigationBarColor: '#FFFFFF' }));
-  try {
-    installHttpOverrides(await readSystemProxy());
-  } catch (e) {
-    appLog('初始化系统代理失败' + '\n' + String(e), 'error', 'App');
-  }
   await guarded('keyValueStore', openKeyValueStore);
-  await Promise.all([guarded('growthCache', preloadGrowthPageCache), guarded('customModules', preheatCustomModulesCache)]);
-  await guarded('clickSounds', preloadClickSounds);
-  await guarded('ohos', initOhosModels);
+}
+
+// The run of the rest of the start-up, once it has started.
+let rest: Promise<void> | null = null;
+
+// Never fails: a chunk that cannot load is logged, and the next start tries again.
+function runRest(): Promise<void> {
+  const run = import('./preInitRest').then(
+    (m) => m.preInitRest(),
+    (e: unknown) => {
+      if (rest === run) rest = null;
+      appLog('[App] preInit steps not loaded' + '\n' + String(e), 'error', 'App');
+    },
+  );
+  rest = run;
+  return run;
+}
+
+/** The start-up steps no first screen shows, with their own chunk: started once, by the first call. */
+export function finishPreInit(): Promise<void> {
+  return rest ?? runRest();
+}
+
+/** Resolves once the rest of the start-up has run, when it has started (at once when it has not). */
+export function preInitSettled(): Promise<void> {
+  return rest ?? Promise.resolve();
+}
+
+/** The whole start-up before the app runs: the first screen's steps, then the rest. */
+export async function preInitApp(): Promise<void> {
+  await preInitFirstScreen();
+  await runRest();
 }

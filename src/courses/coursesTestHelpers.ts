@@ -26,7 +26,8 @@ export async function setUpCoursesStandin(options: StandinOptions & { token?: st
     tokens: token ? [token] : [],
     ...window,
     ...options,
-    config: { ...loadStandinConfig({}), ...options.config },
+    // On the sample history: a plan under way, favourites, recent practice and support threads.
+    config: { ...loadStandinConfig({}), sampleHistory: true, ...options.config },
   });
   const adapter: AxiosAdapter = async (config) => {
     const url = new URL(axios.getUri(config));

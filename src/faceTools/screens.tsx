@@ -2,14 +2,17 @@
 import * as R from '../core/router/routeTable';
 import { screenList, loadFailure } from '../core/router/screens';
 import { definePort, getPort } from '../core/serviceLocator';
-import { FaceSkinStatusWaitingPage } from './pages/FaceSkinStatusWaitingPage';
 
 /** The public configuration's flag "personal_image_suggestion_ab"; off until start-up registers the configuration. */
 export const personalImageSuggestionAbPort = definePort<() => boolean>('personalImageSuggestionAb', () => () => false);
 
 const TOOL_PREFIX = '蜕变_检测小工具';
 
-export const faceToolsScreens = screenList({}, ({ route, standard }) => [
+const waitingPage = {
+  FaceSkinStatusWaitingPage: () => import('./pages/FaceSkinStatusWaitingPage').then((m) => m.FaceSkinStatusWaitingPage),
+};
+
+export const faceToolsScreens = screenList(waitingPage, ({ route, standard }) => [
   route(R.BigSmallFaceDetectionRoute, () => standard('BigSmallFaceEntryPage', { source: TOOL_PREFIX })),
   route(R.FaceShapeDetectionRoute, () => standard('FaceShapeEntryPage', { source: TOOL_PREFIX })),
   route(R.PersonalImageSuggestionRoute, (r) =>
@@ -20,23 +23,19 @@ export const faceToolsScreens = screenList({}, ({ route, standard }) => [
   route(R.PersonalImageSuggestionHistoryShareRoute, (r) =>
     r.extra === null ? loadFailure() : standard('PersonalImageSuggestionHistorySharePage', { data: r.extra }),
   ),
-  route(R.FaceSkinStatusDetectionRoute, () => ({
-    kind: 'standard',
-    element: (
-      <FaceSkinStatusWaitingPage
-        openCapture={() =>
-          void new R.ObtainFacePhotoRoute({
-            showDetectionAnimation: false,
-            showBackButton: true,
-            showSkipButton: false,
-            autoClose: true,
-            source: '记录',
-            enablePhotoCrop: false,
-          }).push()
-        }
-      />
-    ),
-  })),
+  route(R.FaceSkinStatusDetectionRoute, () =>
+    standard('FaceSkinStatusWaitingPage', {
+      openCapture: () =>
+        void new R.ObtainFacePhotoRoute({
+          showDetectionAnimation: false,
+          showBackButton: true,
+          showSkipButton: false,
+          autoClose: true,
+          source: '记录',
+          enablePhotoCrop: false,
+        }).push(),
+    }),
+  ),
   route(R.WideNarrowFaceDetectionRoute, (r) => ({
     ...standard('WideNarrowFacePhotoGuidePage', { orderSourcePrefix: r.orderSourcePrefix }),
     name: '/wide-narrow-face-detection',

@@ -1,14 +1,20 @@
 // The practice pages' routes and screens.
 import * as R from '../core/router/routeTable';
 import { screenList, screensOf, loadFailure } from '../core/router/screens';
-import { MissingPracticeResultPage } from './pages/MissingPracticeResultPage';
 import { practicePageServices } from './practicePageServices';
 
+const missingResultPage = {
+  MissingPracticeResultPage: () => import('./pages/MissingPracticeResultPage').then((m) => m.MissingPracticeResultPage),
+};
+
 export const practiceScreens = screenList(
-  screensOf(() => import('./pages'), ['FollowPracticePage'], {
-    PracticeResultCameraPreviewPage: 'AfterPracticePhotoPage',
-    PracticeResultFeedbackPage: 'PracticeFeedbackPage',
-  }),
+  {
+    ...screensOf(() => import('./pages'), ['FollowPracticePage'], {
+      PracticeResultCameraPreviewPage: 'AfterPracticePhotoPage',
+      PracticeResultFeedbackPage: 'PracticeFeedbackPage',
+    }),
+    ...missingResultPage,
+  },
   ({ route, standard }) => [
     route(R.FollowPracticeRouteData, (r) =>
       r.extra === null
@@ -39,9 +45,7 @@ export const practiceScreens = screenList(
           }),
     ),
     route(R.PracticeResultFeedbackRoute, (r) =>
-      r.extra === null
-        ? { kind: 'standard', element: <MissingPracticeResultPage /> }
-        : standard('PracticeResultFeedbackPage', { args: r.extra }),
+      r.extra === null ? standard('MissingPracticeResultPage') : standard('PracticeResultFeedbackPage', { args: r.extra }),
     ),
   ],
 );

@@ -1,7 +1,9 @@
 // The solution pages' recommended courses: the first six courses of the server's recommendation,
-// group after group. Loaded once when first watched; a retry invalidates it.
+// group after group. Loaded once when first watched; a failure leaves the pages on their default
+// courses and is logged.
 import { apiClient } from '../core/network';
-import { futureProvider, invalidate } from '../core/state';
+import { logFailure } from '../core/log/failurePolicy';
+import { futureProvider } from '../core/state';
 import type { CourseItem, CourseTypeGroup } from '../courses';
 
 export const RECOMMENDED_COURSE_LIMIT = 6;
@@ -16,12 +18,11 @@ export function pickRecommendedCourses(groups: readonly CourseTypeGroup[], limit
   return picked.slice(0, limit);
 }
 
-export const courseRecommendProvider = futureProvider(
-  async () => pickRecommendedCourses(await apiClient().getCourseRecommend()),
-  'courseRecommendProvider',
-);
-
-/** Loads the recommendation again (after a failure). */
-export function retryCourseRecommend(): void {
-  invalidate(courseRecommendProvider);
-}
+export const courseRecommendProvider = futureProvider(async () => {
+  try {
+    return pickRecommendedCourses(await apiClient().getCourseRecommend());
+  } catch (e) {
+    logFailure('[QA] 课程推荐加载失败，显示默认课程')(e);
+    throw e;
+  }
+}, 'courseRecommendProvider');

@@ -45,6 +45,18 @@ describe('the scan page continuation', () => {
     expect(currentQaData().hasDetectData).toBe(cached);
   });
 
+  it('the growth entry without a report opens the sample as a result, not as the skip flow', async () => {
+    const extras: unknown[] = [];
+    rootNavigatorKey.current!.pushReplacement = async (_location: string, extra?: unknown) => void extras.push(extra);
+    qaScanContinuation.finish(scanOf('growth', null), () => true);
+    await vi.waitFor(() => expect(extras).toHaveLength(1));
+    expect(extras[0]).toMatchObject({
+      isSkipFlow: false,
+      photoPath: '/face.jpg',
+      skinProblems: expect.arrayContaining([expect.anything()]),
+    });
+  });
+
   it('a page that has gone leads nowhere', () => {
     qaScanContinuation.finish(scanOf('qa', skin), () => false);
     expect(calls).toEqual([]);

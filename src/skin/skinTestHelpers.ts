@@ -42,7 +42,8 @@ export async function setUpSkinStandin(options: { signedIn?: boolean } = {}) {
   serviceLocator.reset();
   const app = createStandin({
     tokens: [TEST_TOKEN],
-    config: { ...loadStandinConfig({}), cosUrlTemplate: appConfig.cosUrlTemplate },
+    // On the sample history, with its reports of earlier days.
+    config: { ...loadStandinConfig({}), cosUrlTemplate: appConfig.cosUrlTemplate, sampleHistory: true },
     analysePhoto: seededAnalysis,
   });
   const fetchMock = vi.fn((input: RequestInfo | URL, init?: RequestInit) =>

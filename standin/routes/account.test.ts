@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { CollectOperate, CollectType } from '../../src/core/models/collect';
 import { createStandin } from '../app';
 import { loadStandinConfig } from '../config';
+import { SAMPLE_HEADER } from '../control';
 import { envelopePayload, signedRequest, type Envelope, type SignedRequestOptions } from '../testing/signedClient';
 
-function standin() {
-  const app = createStandin({ config: loadStandinConfig({}) });
+/** A stand-in whose accounts start with the sample history when `sample` says so. */
+function standin({ sample = false } = {}) {
+  const app = createStandin({ config: loadStandinConfig(sample ? { STANDIN_SAMPLE_HISTORY: '1' } : {}) });
   async function call(path: string, opts: SignedRequestOptions = {}): Promise<Envelope> {
     return (await (await app.request(...signedRequest(path, opts))).json()) as Envelope;
   }
@@ -36,7 +38,7 @@ const feedbackTexts = async (s: ReturnType<typeof standin>, token: string) =>
 
 describe('data per account', () => {
   it('a second login of the same account sees what the first token saved; another account does not', async () => {
-    const s = standin();
+    const s = standin({ sample: true });
     const first = await s.login('phone-a');
     const second = await s.login('phone-a');
     const other = await s.login('phone-b');
@@ -62,7 +64,7 @@ describe('data per account', () => {
   });
 
   it('an un-favourite stays undone after a later login', async () => {
-    const s = standin();
+    const s = standin({ sample: true });
     const first = await s.login('phone-a');
     const [dropped] = await videoIds(s, first.token);
     await s.payload('/api/app/collect', {
@@ -132,5 +134,123 @@ describe('who may call which path', () => {
     expect(await post(missing)).toMatchObject({ code: 200 });
     expect(await post(unknown)).toMatchObject({ code: 401 });
     expect(await s.payload('/api/app/feedback/status_V2')).toEqual({ is_reply_feedback: false, unread_count: 0 });
+  });
+});
+
+describe('a new account', () => {
+  type Plan = { course_type: number; consecutive_days: number; course_list: { course_id: string; course_status: number }[] }[];
+  const SAMPLE = { STANDIN_SAMPLE_HISTORY: '1' };
+
+  /** What the growth tab, the mine page and the support entry read for a new account. */
+  async function past(env: Record<string, string>, headers: Record<string, string> = {}, clock = () => Date.now()) {
+    const app = createStandin({ config: loadStandinConfig(env), now: clock });
+    const call = async (path: string, opts: SignedRequestOptions = {}) => {
+      const env = (await (await app.request(...signedRequest(path, { timestamp: clock(), ...opts, headers }))).json()) as Envelope;
+      expect(env, path).toMatchObject({ code: 200 });
+      return envelopePayload(env) as never;
+    };
+    const { token } = (await call('/api/app/user/silent_login', { method: 'POST', deviceId: 'new-phone' })) as { token: string };
+    const read = async () => {
+      const plan = (await call('/api/app/course/recommend_V2', { token, params: { is_current_cycle: true } })) as Plan;
+      const days = plan.find((g) => g.course_type === 1)!.course_list.map((c) => c.course_status);
+      const favourites: number[] = [];
+      for (const type of [CollectType.video, CollectType.plan, CollectType.scene, CollectType.article]) {
+        const page = (await call('/api/app/collect/list', { token, params: { collect_type: type, page: 1, page_size: 50 } })) as {
+          total_item: number;
+        };
+        favourites.push(page.total_item);
+      }
+      const recent = (await call('/api/app/course/latest_record', { token, params: { page: 1, limit: 50 } })) as {
+        list: { course_id: string }[];
+      };
+      return {
+        days,
+        streak: Math.max(...plan.map((g) => g.consecutive_days)),
+        badges: ((await call('/api/app/achievement/wall', { token })) as { lit_count: number }).lit_count,
+        favourites,
+        recent: recent.list.map((r) => r.course_id),
+        unread: ((await call('/api/app/feedback/status_V2', { token })) as { unread_count: number }).unread_count,
+        threads: ((await call('/api/app/feedback/list_V2', { token })) as { list: unknown[] }).list.length,
+        skinReport: await call('/api/app/skin/report', { token, params: { query_date: '2025-03-04' } }),
+      };
+    };
+    const practise = (courseId: string, status = 4) =>
+      call('/api/app/course/practice/record_V2', {
+        method: 'POST',
+        token,
+        params: { course_id: courseId, course_status: status, watch_time: 60 },
+      });
+    const collect = (type: number, id: string, operate: number = CollectOperate.collect) =>
+      call('/api/app/collect', { method: 'POST', token, params: { collect_type: type, operate, collect_id: id } });
+    const favourites = async (type: number) => {
+      const page = (await call('/api/app/collect/list', { token, params: { collect_type: type, page: 1, page_size: 50 } })) as Record<
+        string,
+        Record<string, unknown>[]
+      >;
+      const list = page.video_list ?? page.course_list ?? page.article_list ?? [];
+      return list.map((f) => [f.course_id ?? f.series_id ?? f.article_id, f.course_title ?? f.big_title ?? f.article_title]);
+    };
+    return { read, practise, collect, favourites };
+  }
+
+  it('starts at day 1 with no streak, badges, favourites, practice history or support messages', async () => {
+    expect(await (await past({})).read()).toEqual({
+      days: [3, 2, 2, 2, 2, 2, 2],
+      streak: 0,
+      badges: 0,
+      favourites: [0, 0, 0, 0],
+      recent: [],
+      unread: 0,
+      threads: 0,
+      skinReport: {},
+    });
+  });
+
+  it.each([
+    ['the stand-in setting', SAMPLE, {}],
+    ['the request header', {}, { [SAMPLE_HEADER]: '1' }],
+  ])('with %s sees the sample history', async (_form, env, headers) => {
+    const seen = await (await past(env, headers)).read();
+    expect(seen).toMatchObject({ days: [1, 1, 3, 2, 2, 2, 2], streak: 2, badges: 2, unread: 6, threads: 3 });
+    expect(seen.favourites.every((n) => n > 0)).toBe(true);
+    expect(seen.recent.length).toBeGreaterThan(0);
+    expect(seen.skinReport).toHaveProperty('Acne');
+  });
+
+  it('lists what it collects, the newest first, also what the sample favourites never held', async () => {
+    const s = await past({});
+    await s.collect(CollectType.video, 'c1');
+    await s.collect(CollectType.video, 'c101');
+    await s.collect(CollectType.video, 'c3');
+    await s.collect(CollectType.video, 'c1', CollectOperate.cancel);
+    await s.collect(CollectType.plan, '12');
+    await s.collect(CollectType.article, 't1');
+    expect(await s.favourites(CollectType.video)).toEqual([
+      ['c3', expect.any(String)],
+      ['c101', '晨间消肿操'],
+    ]);
+    expect(await s.favourites(CollectType.plan)).toEqual([['12', '轮廓紧致计划']]);
+    expect(await s.favourites(CollectType.article)).toEqual([['t1', '每天五分钟，唤醒面部肌肉']]);
+    expect(await s.favourites(CollectType.scene)).toEqual([]);
+    // Collected again, it moves to the top.
+    await s.collect(CollectType.video, 'c101');
+    expect((await s.favourites(CollectType.video)).map(([id]) => id)).toEqual(['c101', 'c3']);
+  });
+
+  it("its plan, streak and recent practice follow the practices it sends, a day's course opening the next day", async () => {
+    let now = new Date(2026, 4, 10, 9, 0).getTime();
+    const s = await past({}, {}, () => now);
+    await s.practise('c104', 5);
+    expect(await s.read()).toMatchObject({ days: [3, 2, 2, 2, 2, 2, 2], streak: 0, recent: ['c104'] });
+    await s.practise('c101');
+    // Day 1 is done; day 2 waits for tomorrow.
+    expect(await s.read()).toMatchObject({ days: [1, 2, 2, 2, 2, 2, 2], streak: 1, recent: ['c101', 'c104'] });
+    now = new Date(2026, 4, 11, 8, 0).getTime();
+    expect(await s.read()).toMatchObject({ days: [1, 3, 2, 2, 2, 2, 2], streak: 1 });
+    await s.practise('c102');
+    expect(await s.read()).toMatchObject({ days: [1, 1, 2, 2, 2, 2, 2], streak: 2, recent: ['c102', 'c101', 'c104'] });
+    // A day without a finished practice breaks the run.
+    now = new Date(2026, 4, 13, 8, 0).getTime();
+    expect(await s.read()).toMatchObject({ days: [1, 1, 3, 2, 2, 2, 2], streak: 0 });
   });
 });

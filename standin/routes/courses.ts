@@ -1,9 +1,13 @@
 // The course catalogue: growth-tab modules, the recommendation and week plans, course details and
-// comments, the all-courses catalogue lists, plans, the time course, recent practice (relative to
-// the stand-in's clock), and each user's collect state behind the favourites lists.
+// comments, the all-courses catalogue lists, plans, the time course, recent practice, and each
+// user's collect state behind the favourites lists. An account with the sample history sees the
+// seed's days done, streak, favourites and recent practice (relative to the stand-in's clock); any
+// other starts at day 1 with nothing collected, and its plan and recent practice follow the
+// practices it sends.
 import { CollectOperate, CollectType, collectKindOf, type CollectKind } from '../../src/core/models/collect';
 import { checkFields, int, line, oneOf } from '../fields';
 import { failure, type RouteContext, type StandinRoute } from '../types';
+import { practicesOf, type PracticeDone } from './practice';
 import { practiceCourseOf } from './practiceCourses';
 
 type Json = Record<string, unknown>;
@@ -84,6 +88,7 @@ export function isCollected(ctx: RouteContext, type: number, id: string): boolea
     .collected.get(ctx.user ?? '')
     ?.get(`${type}:${id}`);
   if (mine !== undefined) return mine;
+  if (!ctx.sampleHistory) return false;
   const kind = collectKindOf(type);
   return kind !== undefined && id !== '' && area(ctx).seed.favourites[kind].some((item) => favouriteId(kind, item) === id);
 }
@@ -131,22 +136,80 @@ function watchDate(at: Date, i: number): string {
   return `${date}${i % 2 === 0 ? ' ' : 'T'}${pad2(at.getHours())}:${pad2(at.getMinutes())}:00`;
 }
 
+function recentRecordOf(ctx: RouteContext, id: string, watchStatus: number, at: Date, i: number): Json {
+  const c = courseOf(ctx, id) ?? {};
+  return {
+    course_id: id,
+    course_title: c.big_title ?? '',
+    course_cover: c.cover ?? '',
+    course_watch_status: watchStatus,
+    course_video_url: c.video_url ?? '',
+    watch_date: watchDate(at, i),
+    video_time: c.cost_time ?? 0,
+  };
+}
+
+/** The account's own practices, newest first; a finished one is watched through (2). */
+function ownRecentRecords(ctx: RouteContext): Json[] {
+  return practicesOf(ctx)
+    .toReversed()
+    .map((p, i) => recentRecordOf(ctx, p.courseId, p.status === 4 ? 2 : 1, new Date(p.at), i));
+}
+
 function recentRecords(ctx: RouteContext): Json[] {
+  if (!ctx.sampleHistory) return ownRecentRecords(ctx);
   const { courses, count, perDay } = area(ctx).seed.recentRecords;
   const now = new Date(ctx.now());
   return Array.from({ length: count }, (_, i) => {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - Math.floor(i / perDay), 21 - (i % perDay) * 3, 10);
-    const id = courses[i % courses.length]!;
-    const c = courseOf(ctx, id) ?? {};
-    return {
-      course_id: id,
-      course_title: c.big_title ?? '',
-      course_cover: c.cover ?? '',
-      course_watch_status: i % 3 === 0 ? 2 : 1,
-      course_video_url: c.video_url ?? '',
-      watch_date: watchDate(day, i),
-      video_time: c.cost_time ?? 0,
-    };
+    return recentRecordOf(ctx, courses[i % courses.length]!, i % 3 === 0 ? 2 : 1, day, i);
+  });
+}
+
+const dayOf = (ms: number) => {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+};
+const DAY_MS = 24 * 3600 * 1000;
+
+/** Days in a row, up to today or yesterday, with a finished practice. */
+function streakOf(done: readonly PracticeDone[], now: number): number {
+  const days = new Set(done.filter((p) => p.status === 4).map((p) => dayOf(p.at)));
+  let day = days.has(dayOf(now)) ? dayOf(now) : dayOf(dayOf(now) - DAY_MS / 2);
+  let n = 0;
+  // Whole days back by the calendar, so a change of summer time does not break the run.
+  while (days.has(day)) {
+    n++;
+    day = dayOf(day - DAY_MS / 2);
+  }
+  return n;
+}
+
+/**
+ * The plan as the account's own practices leave it: a day is done once its course was finished
+ * (in order), the next day opens the calendar day after the last one done (day 1 at once), the
+ * rest stay locked.
+ */
+function ownPlan(ctx: RouteContext, groups: Json[]): Json[] {
+  const done = practicesOf(ctx);
+  const today = dayOf(ctx.now());
+  const finishedOn = (id: unknown) => done.find((p) => p.courseId === id && p.status === 4)?.at;
+  const consecutive = streakOf(done, ctx.now());
+  return groups.map((g) => {
+    if (g.course_type !== 1) return { ...g, consecutive_days: consecutive };
+    let open = true;
+    let lastDoneDay = -Infinity;
+    const list = (g.course_list as Json[]).map((c, i) => {
+      const at = open ? finishedOn(c.course_id) : undefined;
+      if (at !== undefined) {
+        lastDoneDay = dayOf(at);
+        return { ...c, course_status: 1, completion_rate: 100 };
+      }
+      const unlocked = open && (i === 0 || lastDoneDay < today);
+      open = false;
+      return { ...c, course_status: unlocked ? 3 : 2, completion_rate: 0 };
+    });
+    return { ...g, consecutive_days: consecutive, course_list: list };
   });
 }
 
@@ -160,13 +223,62 @@ function pageOf(list: Json[], page: number, size: number, key: string): Json {
   };
 }
 
+/** A collected course or plan the favourites seed does not list, in the form the list sends it. */
+function favouriteFromCatalogue(ctx: RouteContext, kind: CollectKind, id: string): Json | undefined {
+  if (kind === 'video') {
+    const c = courseOf(ctx, id);
+    if (!c) return undefined;
+    return {
+      course_id: id,
+      course_title: c.big_title ?? '',
+      course_sub_title: c.sub_title ?? '',
+      video_url: c.video_url ?? '',
+      course_level: c.level ?? 1,
+      is_collect: true,
+      cover: c.cover ?? '',
+      video_time: c.cost_time ?? 0,
+      is_countdown: c.is_countdown ?? 0,
+    };
+  }
+  if (kind === 'article') {
+    const a = ctx.seed<{ articles: Json[] }>('articles').articles.find((x) => x.article_id === id);
+    if (!a) return undefined;
+    return {
+      article_id: id,
+      article_title: a.article_title,
+      article_label: a.article_label ?? [],
+      view_time: a.view_time ?? 0,
+      cover: a.cover,
+      is_collect: true,
+    };
+  }
+  const plan = area(ctx).seed.plans[id];
+  if (!plan) return undefined;
+  const { series_id, big_title, sub_title, icon, desc, label, series_video } = plan;
+  return { series_id, is_collect: true, big_title, sub_title, icon, desc, label, tags: [], series_video };
+}
+
+/** What a new account collected of a kind, the newest first. */
+function ownFavourites(ctx: RouteContext, kind: CollectKind, type: number): Json[] {
+  const mine = [...(area(ctx).collected.get(ctx.user ?? '') ?? [])].filter(([key, on]) => on && key.startsWith(`${type}:`));
+  return mine
+    .map(([key]) => key.slice(key.indexOf(':') + 1))
+    .toReversed()
+    .flatMap((id) => {
+      const item = area(ctx).seed.favourites[kind].find((f) => favouriteId(kind, f) === id) ?? favouriteFromCatalogue(ctx, kind, id);
+      return item ? [item] : [];
+    });
+}
+
 function favouritesOf(ctx: RouteContext, type: number): Json[] {
   const kind = collectKindOf(type)!;
-  const listed = area(ctx).seed.favourites[kind].filter((item) => {
-    const id = favouriteId(kind, item);
-    // A plan the server lists without its series id cannot be cancelled, so it stays.
-    return id === '' || isCollected(ctx, type, id);
-  });
+  const listed = !ctx.sampleHistory
+    ? ownFavourites(ctx, kind, type)
+    : area(ctx).seed.favourites[kind].filter((item) => {
+        const id = favouriteId(kind, item);
+        // A plan the server lists without its series id cannot be cancelled, so it stays.
+        return id === '' || isCollected(ctx, type, id);
+      });
   if (kind === 'video' || kind === 'article') return listed;
   return listed.map((item) => ({ ...item, series_video: (item as FavCourseSeed).series_video.map((id) => collectedSeriesVideo(ctx, id)) }));
 }
@@ -190,7 +302,8 @@ export const courseRoutes: StandinRoute[] = [
     path: '/api/app/course/recommend_V2',
     handler: (ctx) => {
       if (typeof param(ctx, 'is_current_cycle') !== 'boolean') return badParams();
-      return area(ctx).seed.recommend.map((g) => ({
+      const { recommend } = area(ctx).seed;
+      return (ctx.sampleHistory ? recommend : ownPlan(ctx, recommend)).map((g) => ({
         ...g,
         course_list: (g.course_list as Json[]).map((c) => ({
           ...c,
@@ -304,6 +417,8 @@ export const courseRoutes: StandinRoute[] = [
       const a = area(ctx);
       let mine = a.collected.get(ctx.user!);
       if (!mine) a.collected.set(ctx.user!, (mine = new Map()));
+      // Set anew, so the list of what a new account collected keeps the order of the taps.
+      mine.delete(`${type}:${id}`);
       mine.set(`${type}:${id}`, operate === CollectOperate.collect);
       return null;
     },

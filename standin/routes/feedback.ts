@@ -1,5 +1,5 @@
 // The support conversation over a small store per user: conversations open and closed, their
-// messages (one of 120, made from the seed), unread support messages until the user reads them,
+// messages (one thread of 120, made from the seed's lines), unread support messages until the user reads them,
 // replies (refused with HTTP 400 once a feedback is closed) and new feedbacks.
 import { checkFields, httpUrl, int, line, listOf, optional, text, type FieldCheck } from '../fields';
 import { failure, type RouteContext, type StandinRoute } from '../types';
@@ -31,7 +31,20 @@ interface ConversationRow {
 interface ConversationSeed extends Omit<ConversationRow, 'messages'> {
   messages?: Omit<MessageRow, 'feedback_id' | 'read_at'>[];
   unread?: number[];
-  generated?: { count: number; firstId: number; stepMs: number; unreadLast: number; lastAt: number };
+  generated?: GeneratedThread;
+}
+
+/**
+ * A long thread made from a few lines: the user and support take turns through their lines, over
+ * and over, and support's closing lines end it unread.
+ */
+interface GeneratedThread {
+  count: number;
+  firstId: number;
+  stepMs: number;
+  unreadLast: number;
+  lastAt: number;
+  lines: { user: string[]; support: string[]; closing: string[] };
 }
 
 interface FeedbackArea {
@@ -55,6 +68,15 @@ function param(ctx: RouteContext, key: string): unknown {
 
 const site = (ctx: RouteContext, url: string) => (url.startsWith('/') ? new URL(url, ctx.config.standinOrigin).href : url);
 
+/** The text of the thread's message `i` (from 0). */
+export function generatedMessageText(thread: GeneratedThread, i: number): string {
+  const { user, support, closing } = thread.lines;
+  const closingFrom = thread.count - thread.unreadLast;
+  if (i >= closingFrom) return closing[(i - closingFrom) % closing.length]!;
+  const turn = Math.floor(i / 2);
+  return i % 2 === 1 ? support[turn % support.length]! : user[turn % user.length]!;
+}
+
 function seededConversations(ctx: RouteContext): ConversationRow[] {
   return ctx
     .seed<{ conversations: ConversationSeed[] }>('feedback')
@@ -74,7 +96,7 @@ function seededConversations(ctx: RouteContext): ConversationRow[] {
             feedback_id: c.feedback_id,
             sender_type: fromSupport ? 'admin' : 'user',
             sender_id: fromSupport ? 1 : 9,
-            content: `第${i + 1}条消息`,
+            content: generatedMessageText(generated, i),
             pictures: [],
             read_at: i >= generated.count - generated.unreadLast ? 0 : at,
             create_at: at,
@@ -89,7 +111,8 @@ function conversationsOf(ctx: RouteContext): ConversationRow[] {
   const users = area(ctx).users;
   const user = ctx.user!;
   let rows = users.get(user);
-  if (!rows) users.set(user, (rows = seededConversations(ctx)));
+  // A new account has written to support never; the sample history holds three threads.
+  if (!rows) users.set(user, (rows = ctx.sampleHistory ? seededConversations(ctx) : []));
   return rows;
 }
 

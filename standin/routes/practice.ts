@@ -1,5 +1,6 @@
-// Practice records: kept per account (or guest) and answered with a record id (tests script the
-// other answer forms). A record sent again with its device id is the same practice, counted once.
+// Practice records: kept per account (or guest) as its practice history and answered with a record
+// id (tests script the other answer forms). A record sent again with its device id is the same
+// practice, counted once.
 import { checkFields, int, line, oneOf, optional } from '../fields';
 import type { RouteContext, StandinRoute } from '../types';
 
@@ -17,8 +18,27 @@ const RECORD = {
 /** Every practice is answered with the one record id the flows know. */
 const RECORD_ID = 17;
 
-/** Account (or "guest") → the device ids of the records it has sent. */
-const seenIds = (ctx: RouteContext) => ctx.state.area<Map<string, Set<string>>>('practice', () => new Map());
+/** One practice of a course as the account's history keeps it. */
+export interface PracticeDone {
+  courseId: string;
+  /** 4 finished, 5 left early. */
+  status: number;
+  at: number;
+}
+
+interface PracticeArea {
+  /** Account (or "guest") → the device ids of the records it has sent. */
+  seen: Map<string, Set<string>>;
+  /** Account (or "guest") → its practices of a course, oldest first. */
+  done: Map<string, PracticeDone[]>;
+}
+
+const area = (ctx: RouteContext) => ctx.state.area<PracticeArea>('practice', () => ({ seen: new Map(), done: new Map() }));
+
+/** The caller's own practices of a course, oldest first. */
+export function practicesOf(ctx: RouteContext): readonly PracticeDone[] {
+  return area(ctx).done.get(ctx.user ?? 'guest') ?? [];
+}
 
 export const practiceRoutes: StandinRoute[] = [
   {
@@ -31,14 +51,18 @@ export const practiceRoutes: StandinRoute[] = [
       if (wrong) return wrong;
       const params = ctx.params as Record<string, unknown>;
       const user = ctx.user ?? 'guest';
-      const seen = seenIds(ctx).get(user) ?? new Set<string>();
-      seenIds(ctx).set(user, seen);
+      const { seen: seenByUser, done } = area(ctx);
+      const seen = seenByUser.get(user) ?? new Set<string>();
+      seenByUser.set(user, seen);
       const clientId = typeof params.client_record_id === 'string' ? params.client_record_id : null;
       if (clientId !== null && seen.has(clientId)) {
         console.log('[standin] practice record sent again', clientId);
         return RECORD_ID;
       }
       if (clientId !== null) seen.add(clientId);
+      if (typeof params.course_id === 'string' && params.course_id !== '') {
+        done.set(user, [...(done.get(user) ?? []), { courseId: params.course_id, status: params.course_status as number, at: ctx.now() }]);
+      }
       console.log('[standin] practice record', JSON.stringify(params));
       return RECORD_ID;
     },

@@ -1,7 +1,7 @@
 // The skin check and the daily skin report, per user token (or one guest): a check of a Base64
 // JPEG finds the face in it and answers the analysis of that face, with the analysed photo kept on
-// the object store, and is kept as that day's report; a photo without a face is refused. The seed
-// holds reports of a few fixed dates. Face-tool records are listed newest first.
+// the object store, and is kept as that day's report; a photo without a face is refused. The
+// sample history holds reports of a few fixed dates. Face-tool records are listed newest first.
 import { createHash } from 'node:crypto';
 import { failure, type RouteContext, type StandinRoute } from '../types';
 import { publicObjectUrl, storeObject, type ObjectAddress } from '../objectStore';
@@ -140,7 +140,7 @@ export const skinRoutes: StandinRoute[] = [
       const stored = area(ctx).reports.get(userOf(ctx))?.get(date);
       if (stored !== undefined) return stored;
       const seed = ctx.seed<SkinSeed>('skin');
-      return seed.reportDates.includes(date) ? seed.check : {};
+      return ctx.sampleHistory && seed.reportDates.includes(date) ? seed.check : {};
     },
   },
   {

@@ -2,7 +2,7 @@
 // fake camera hands its checked photo over to "/face-landmarks", and the page's own loading and
 // fallbacks for the other sources (opened the way their entry pages open it).
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
@@ -154,5 +154,63 @@ test.describe("the scan page's own loading", () => {
     await expect(scanPage(page)).toHaveAttribute('data-phase', 'loading');
     await expect(scanPage(page).getByTestId('face-landmarks-loading')).toBeVisible();
     expect((await calls(request, '/api/app/skin/report')).map((r) => r.params)).toEqual([expect.objectContaining({ sense: 'test' })]);
+  });
+});
+
+test.describe('what the scan page shows while it waits or when its photo fails', () => {
+  test.setTimeout(60_000);
+
+  test.beforeEach(async ({ page }) => {
+    await agreeOnFirstStart(page);
+  });
+
+  test('while the report loads the page says so over a spinner', async ({ page, request }, testInfo) => {
+    await scriptStandin(request, { path: '/api/app/skin/report', code: 200, delayMs: 8_000 });
+    await push(page, '/face-landmarks?source=test');
+    const loading = scanPage(page).getByTestId('face-landmarks-loading');
+    await expect(loading.getByText('正在加载数据...')).toBeVisible();
+    await expect(loading.getByRole('progressbar')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('scan-loading.png') });
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await page.screenshot({ path: testInfo.outputPath('scan-loading-tablet.png') });
+  });
+
+  test('until the scan photo has decoded only a spinner shows; then the scan runs over it', async ({ page, request }, testInfo) => {
+    const sample = JSON.parse(readFileSync(join(import.meta.dirname, '../../assets/localdata/img_test_mtt_detect.json'), 'utf8'));
+    const url = 'http://127.0.0.1:9/held-photo.png';
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(url, async (route) => {
+      await held;
+      await route.fulfill({
+        contentType: 'image/png',
+        body: readFileSync(join(import.meta.dirname, '../../assets/images/img_qa_14_face.png')),
+      });
+    });
+    await scriptStandin(request, { path: '/api/app/skin/report', code: 200, payload: { ...sample, Urls: { Origin: url } } });
+    await push(page, '/face-landmarks?source=test');
+    const decoding = scanPage(page).getByTestId('face-landmarks-decoding');
+    await expect(decoding.getByRole('progressbar')).toBeVisible({ timeout: 20_000 });
+    await expect(scanPage(page).getByTestId('scan-sweep')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('scan-photo-decoding.png') });
+    release();
+    await expect(scanPage(page).getByTestId('scan-sweep')).toBeVisible({ timeout: 10_000 });
+    await expect(decoding).toHaveCount(0);
+  });
+
+  test('a test scan whose photo cannot be loaded names the test mode and the address, cut after 50 characters', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const sample = JSON.parse(readFileSync(join(import.meta.dirname, '../../assets/localdata/img_test_mtt_detect.json'), 'utf8'));
+    const url = 'http://127.0.0.1:9/missing-photos/' + 'a'.repeat(40) + '.jpg';
+    await scriptStandin(request, { path: '/api/app/skin/report', code: 200, payload: { ...sample, Urls: { Origin: url } } });
+    await push(page, '/face-landmarks?source=test');
+    const failed = scanPage(page).getByTestId('face-landmarks-photo-failed');
+    await expect(failed).toBeVisible({ timeout: 20_000 });
+    await expect(failed).toHaveText(['图片加载失败', '测试模式：网络图片无法访问', `URL: ${url.slice(0, 50)}...`].join(''));
+    await page.screenshot({ path: testInfo.outputPath('scan-photo-failed.png') });
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await page.screenshot({ path: testInfo.outputPath('scan-photo-failed-tablet.png') });
   });
 });

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { startAsReturningUser, toast, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
+import { generatedMessageText } from '../../standin/routes/feedback';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
 
@@ -93,13 +94,31 @@ test('a new feedback: text required, the limit, cut and skipped pictures, then i
   expect(keys.map((r) => (r.params as { sense: number }).sense)).toContain(3);
 });
 
+const feedbackSeed = JSON.parse(readFileSync(new URL('../../standin/seed/feedback.json', import.meta.url), 'utf8')) as {
+  conversations: ({ content: string } & { generated?: Parameters<typeof generatedMessageText>[0] })[];
+};
+/** The long seeded thread's message `i` (from 0). */
+const threadText = (i: number) => generatedMessageText(feedbackSeed.conversations[0]!.generated!, i);
+
 test('the list shows closed, unread, empty and timed conversations and refetches after a conversation', async ({ page, request }) => {
+  // The seed's threads as the server lists them, with one whose every text is empty.
+  const seeded = feedbackSeed.conversations;
+  await scriptStandin(request, {
+    path: '/api/app/feedback/list_V2',
+    payload: {
+      list: [
+        { feedback_id: 301, content: seeded[0]!.content, status: 'open', latest_at: 1741309503000 },
+        { feedback_id: 302, content: seeded[1]!.content, status: 'closed', unread_count: 3 },
+        { feedback_id: 304, content: '', status: 'open', create_at: 1741000000000 },
+      ],
+    },
+  });
   await openFeedback(page);
   await feedbackPage(page).getByTestId('feedback-records').click();
   const closed = listPage(page).getByTestId('feedback-card-302');
   await expect(closed).toContainText('已关闭');
   await expect(closed.getByTestId('feedback-card-unread')).toHaveText('3');
-  await expect(listPage(page).getByTestId('feedback-card-303')).toContainText('（空消息）');
+  await expect(listPage(page).getByTestId('feedback-card-304')).toContainText('（空消息）');
   await expect(listPage(page).getByTestId('feedback-card-301')).toContainText('2025.03.07  09:05:03');
 
   const before = (await standinRequests(request)).length;
@@ -134,13 +153,15 @@ test('scrolling up loads the older page by its cursor; a blank reply is refused;
   await feedbackPage(page).getByTestId('feedback-records').click();
   await listPage(page).getByTestId('feedback-card-301').click();
   const list = detailPage(page).getByTestId('feedback-message-list');
-  await expect(list.getByTestId('feedback-message').last()).toContainText('第120条消息');
+  // It opens at the newest message, rows of two lines and all.
+  await expect(list.getByTestId('feedback-message').last()).toContainText(threadText(119));
   await expect(list.getByTestId('feedback-message').last()).toBeInViewport();
   const first = (await requested(request, '/api/app/feedback/messages_V2')).map((r) => r.params);
   expect(first).toEqual([{ feedback_id: 301, limit: 50, before_id: 0 }]);
 
   await list.evaluate((el) => el.scrollTo(0, 0));
-  await expect(list.getByText('第70条消息', { exact: true })).toBeAttached();
+  await expect(list.getByTestId('feedback-message')).toHaveCount(100);
+  await expect(list.getByTestId('feedback-message').nth(49)).toContainText(threadText(69));
   expect((await requested(request, '/api/app/feedback/messages_V2')).map((r) => (r.params as { before_id: number }).before_id)).toEqual([
     0, 1071,
   ]);

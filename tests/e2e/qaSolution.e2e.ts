@@ -55,7 +55,7 @@ test('preview, skipped scan, transitions and the plan without a scan end on home
   expect(sent.filter((r) => r.path === '/api/app/qa/submit')).toHaveLength(1);
   expect(sent.filter((r) => r.method === 'POST' && r.path === '/api/app/user/info')).toHaveLength(1);
   await expect(topPage(page).getByTestId('completed-scan-badge')).toBeVisible();
-  await expect(topPage(page).getByTestId('scan-demo')).toHaveAttribute('data-animated', 'true');
+  await expect(topPage(page).getByTestId('scan-demo-photo')).toBeVisible();
 
   await topPage(page).getByText('晚点再说').tap();
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/transition-one');
@@ -91,20 +91,49 @@ test('preview, skipped scan, transitions and the plan without a scan end on home
   expect(await hooks.stack(page)).toHaveLength(1);
 });
 
-test('a failed recommendation says so with a retry; the retry shows the courses', async ({ page, request }, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone', 'the phone flow');
+test('a failed recommendation shows the default courses, without an error', async ({ page, request }, testInfo) => {
   await scriptStandin(request, { path: '/api/app/course/recommend_V2', code: 500, msg: '服务繁忙' });
   await resumeAt(page, 17);
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution-three?source=QA');
   const list = topPage(page).getByTestId('solution-course-list');
-  await expect(list.getByTestId('solution-courses-error')).toBeVisible();
-  await expect(list.getByTestId('solution-course-card')).toHaveCount(0);
+  const cards = list.getByTestId('solution-course-card');
+  await expect(cards.first()).toBeVisible();
+  const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-course-id')));
+  expect(ids).toEqual(Array.from({ length: ids.length }, (_, i) => `default_${i + 1}`));
+  expect(ids.length).toBe(testInfo.project.name === 'tablet' ? 6 : 7);
+  await expect(topPage(page).getByText('课程推荐加载失败')).toHaveCount(0);
+  await expect(topPage(page).getByText('重试')).toHaveCount(0);
+  await cards.first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath(`solution-three-failed-courses-${testInfo.project.name}.png`) });
+});
 
-  await list.getByText('重试').tap();
-  await expect(list.getByTestId('solution-course-card').first()).toBeVisible();
-  await expect(list.getByTestId('solution-courses-error')).toHaveCount(0);
-  const loads = (await standinRequests(request)).filter((r) => r.path === '/api/app/course/recommend_V2');
-  expect(loads).toHaveLength(2);
+test('on a tablet a failed recommendation fills the plan grid of the scan result with its default courses', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'tablet', 'the wide grid');
+  await scriptStandin(request, { path: '/api/app/course/recommend_V2', code: 500, msg: '服务繁忙' });
+  await startWithStored(page, EARLIER_RUN);
+  await signedInSilently(page);
+  await putAnswers(page, {
+    qa_data: JSON.stringify({ current_step: 17, ...ANSWERS, has_detect_data: true }),
+    qa_solution_data_cache: JSON.stringify(SCAN_RESULT),
+  });
+  await page.goto('/');
+  await startupHooksReady(page);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution-two?source=QA', { timeout: 20_000 });
+  const grid = topPage(page).getByTestId('solution-plan-grid').getByTestId('plan-grid-card');
+  await expect(grid).toHaveCount(6);
+  expect(await grid.evaluateAll((els) => els.map((e) => e.getAttribute('data-course-id')))).toEqual([
+    'default_1',
+    'default_2',
+    'default_3',
+    'default_4',
+    'default_5',
+    'default_6',
+  ]);
+  await expect(topPage(page).getByText('课程推荐加载失败')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('solution-two-wide-failed-courses.png') });
 });
 
 test('reopening the scan guide after a scan shows the cached result, not a sample', async ({ page }, testInfo) => {
@@ -229,4 +258,87 @@ test('the start page fades in for a second, then opens the questionnaire at step
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 5_000 });
   expect(await hooks.stack(page)).toEqual(['/qa/container']);
   expect(await storedAnswers(page)).toMatchObject({ current_step: 1 });
+});
+
+/** What a person sees of the scan guide's demonstration: how far the photo is zoomed, which marks show, the sweep's pixels. */
+async function demoFrame(page: Page) {
+  const demo = topPage(page).getByTestId('scan-demo');
+  return demo.evaluate((el) => {
+    const photo = el.querySelector('[data-testid="scan-demo-photo"]');
+    const sweep = el.querySelector<HTMLCanvasElement>('[data-testid="scan-demo-sweep"]');
+    const stages = [...el.querySelectorAll('canvas[data-testid^="scan-demo-stage-"]')].map((c) => c.getAttribute('data-testid')!.slice(16));
+    return {
+      zoom: photo ? photo.getBoundingClientRect().width / el.getBoundingClientRect().width : 0,
+      stages,
+      sweep: sweep?.toDataURL() ?? '',
+    };
+  });
+}
+
+test('the scan guide plays its demonstration: the sweep moves, the photo zooms and the marks change', async ({ page }, testInfo) => {
+  test.setTimeout(90_000);
+  await resumeAt(page, 14);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/scan-face');
+  const demo = topPage(page).getByTestId('scan-demo');
+  await expect(demo).toBeVisible();
+  const first = await demoFrame(page);
+  await expect.poll(async () => (await demoFrame(page)).sweep !== first.sweep, { timeout: 10_000 }).toBe(true);
+  await expect.poll(async () => (await demoFrame(page)).zoom, { timeout: 10_000 }).toBeGreaterThan(1.05);
+  // One measurement at a time, each giving way to the next.
+  const seen = new Set<string>();
+  await expect
+    .poll(
+      async () => {
+        for (const s of (await demoFrame(page)).stages) seen.add(s);
+        return seen.size;
+      },
+      { timeout: 30_000, intervals: [100] },
+    )
+    .toBeGreaterThanOrEqual(3);
+  await demo.screenshot({ path: testInfo.outputPath('scan-demo.png') });
+  await page.screenshot({ path: testInfo.outputPath(`scan-guide-${testInfo.project.name}.png`) });
+});
+
+test('the result preview shows nothing until its pictures are loaded, then every picture at once in turn', async ({ page }, testInfo) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let asked = false;
+  await page.route(/\/img_after_photo[-.][^/]*$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await resumeAt(page, 13);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/result-preview');
+  const preview = topPage(page).getByTestId('qa-result-preview');
+  const title = preview.getByTestId('result-preview-title');
+  await expect.poll(() => asked).toBe(true);
+  // A check that nothing happens while the last photo is still on its way.
+  await page.waitForTimeout(1_500);
+  await expect(title).toHaveCSS('opacity', '0');
+  release();
+  await expect(title).toHaveCSS('opacity', '1', { timeout: 5_000 });
+  await expect(preview.getByRole('heading', { name: '坚持练习，14天看见变化' })).toBeVisible();
+  await expect(preview.getByText('第14天')).toHaveCSS('opacity', '1', { timeout: 5_000 });
+  const photos = await preview
+    .locator('img')
+    .evaluateAll((els) => (els as HTMLImageElement[]).map((e) => e.complete && e.naturalWidth > 0));
+  expect(photos.every(Boolean)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath(`result-preview-${testInfo.project.name}.png`) });
+});
+
+test('the plan without a scan shows its title', async ({ page }, testInfo) => {
+  await resumeAt(page, 17);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution-three?source=QA');
+  const title = topPage(page).getByTestId('solution-title');
+  await expect(title.getByRole('heading', { name: '专属训练方案' })).toBeVisible();
+  // The text sits on its ornament, not beside it.
+  // Both boxes read in one frame: the page may still be sliding in.
+  const inside = await title.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const text = el.querySelector('h1')!.getBoundingClientRect();
+    return text.left >= box.left && text.right <= box.right && text.top >= box.top && text.bottom <= box.bottom;
+  });
+  expect(inside).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath(`solution-three-title-${testInfo.project.name}.png`) });
 });

@@ -223,3 +223,45 @@ test('on a tablet the question pages keep 150 px at the sides', async ({ page },
     expect(await sidePadding(testId, ':scope > div')).toEqual(['150px', '150px']);
   }
 });
+
+test('a male user sees male portraits on the effect page, whole inside their circles', async ({ page }, testInfo) => {
+  await restartAt(page, 3, { gender: 1 });
+  const effect = topPage(page).getByTestId('qa-effect-page');
+  await expect(effect).toBeVisible();
+  const portraits = effect.locator('[data-testid^="qa-effect-"] img[src*="img_qa_4_"]');
+  await expect(portraits).toHaveCount(4);
+  await expect
+    .poll(() => portraits.evaluateAll((els) => (els as HTMLImageElement[]).map((e) => e.complete && e.naturalWidth > 0)))
+    .toEqual([true, true, true, true]);
+  expect(await portraits.evaluateAll((els) => els.map((e) => /img_qa_4_\d_male[-.]/.test(e.getAttribute('src')!)))).toEqual([
+    true,
+    true,
+    true,
+    true,
+  ]);
+  // Each portrait covers the whole circle inside the white ring: no flat edge where the circle passes beyond it.
+  const gaps = await portraits.evaluateAll((els) =>
+    els.map((e) => {
+      let ring = e.parentElement!;
+      while (getComputedStyle(ring).borderRadius !== '50%') ring = ring.parentElement!;
+      // Layout sizes, not screen boxes: the page may be scaled or still moving.
+      const img = e as HTMLImageElement;
+      return Math.max(0, ring.clientWidth - Math.min(img.offsetWidth, img.offsetHeight));
+    }),
+  );
+  expect(gaps).toEqual([0, 0, 0, 0]);
+  await page.screenshot({ path: testInfo.outputPath(`effect-male-${testInfo.project.name}.png`) });
+  await restartAt(page, 3, { gender: 2 });
+  await expect(topPage(page).getByTestId('qa-effect-page')).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: testInfo.outputPath(`effect-female-${testInfo.project.name}.png`) });
+});
+
+test('the objective page shows its heading over its picture', async ({ page }, testInfo) => {
+  await restartAt(page, 36);
+  const objective = topPage(page).getByTestId('qa-encouragement-objective-page');
+  await expect(objective.getByRole('heading', { name: /目标明确的人\s*练习效果提升3倍/ })).toBeVisible();
+  await expect(objective.getByTestId('qa-objective-button')).toBeVisible();
+  await page.waitForTimeout(2_100); // the picture's 2 s fade, for the screenshot
+  await page.screenshot({ path: testInfo.outputPath(`objective-${testInfo.project.name}.png`) });
+});

@@ -1,15 +1,20 @@
 // The build users get, with no test hook in it: a fresh install through consent to the
 // questionnaire, the returning user with a deep link, the tracker surviving a killed browser, and
-// a course played on the stand-in's own data and media (nothing scripted, the fake camera only).
+// the whole road of a new user on the stand-in's own data and media (nothing scripted, the fake
+// camera only): the questionnaire by taps, the scan, the plan at day 1, a course played to its end,
+// the after-practice photo and the result, with the mine tab before and after.
 // Each flow launches Chromium itself on a profile directory of its own, so a second launch finds
 // what the first one left; the stand-in is the only window into the app.
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { analyseSkinPhoto } from '../../standin/analysis/skinAnalysis';
+import { writeFaceVideo, type Region } from '../../tools/make-face-video';
 import { consentDialog, FINISHED_QA, QUIET_PAGE, topPage } from './helpers/app';
 import { launchOptions, phoneViewport } from './helpers/browser';
+import { captureAlignedFace } from './helpers/fakeCamera';
 import { writeBox } from './helpers/storage';
 import {
   resetStandin,
@@ -22,13 +27,21 @@ import {
 } from './helpers/standin';
 
 const TRACK_PREFIX = '/api/sdk/track/';
+/** The scan flows' face (a dev dependency's sample photo, never committed), looking straight ahead. */
+const SCAN_PHOTO = join(import.meta.dirname, '../../node_modules/@vladmandic/face-api/demo/sample3.jpg');
+const SCAN_FACE: Region = { x: 110, y: 30, w: 1120, h: 840 };
 
-async function launch(profile: string, baseURL: string, { camera = false } = {}): Promise<{ context: BrowserContext; page: Page }> {
+/** `camera`: Chromium's fake camera, playing the Y4M video at that path when one is given. */
+async function launch(
+  profile: string,
+  baseURL: string,
+  { camera = false }: { camera?: boolean | string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const fakeCamera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+  if (typeof camera === 'string') fakeCamera.push(`--use-file-for-fake-video-capture=${camera}`);
   const context = await chromium.launchPersistentContext(profile, {
     ...launchOptions,
-    ...(camera
-      ? { args: [...launchOptions.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'], permissions: ['camera'] }
-      : {}),
+    ...(camera ? { args: [...launchOptions.args, ...fakeCamera], permissions: ['camera'] } : {}),
     baseURL,
     viewport: phoneViewport,
     deviceScaleFactor: 3,
@@ -263,36 +276,120 @@ async function expectPicturesLoaded(page: Page): Promise<number> {
 
 const videoTime = (page: Page) => page.getByTestId('practice-video').evaluate((v) => (v as HTMLVideoElement).currentTime);
 
-test("a course of the plan plays on the stand-in's own data: its pictures load, the tip's clip and the course video play to the end", async ({
+/** Taps the centre of a control that pulses (a locator tap would wait for it to stand still). */
+async function tapPulsing(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The questionnaire by taps, from its first question to the result preview. */
+async function answerQuestionnaire(page: Page): Promise<void> {
+  const counter = topPage(page).getByTestId('qa-progress-counter');
+  const next = () => topPage(page).getByTestId('qa-next-button').getByRole('button').tap();
+  await expect(counter).toHaveText('1/4', { timeout: 20_000 });
+  await topPage(page).getByTestId('qa-gender-1').tap();
+  await next();
+  await expect(counter).toHaveText('2/4');
+  await topPage(page).getByTestId('qa_area_button_5').tap();
+  await next();
+  await expect(counter).toHaveText('3/4');
+  await topPage(page).getByTestId('qa-effect-1').tap();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/encouragement-objective', { timeout: 15_000 });
+  await topPage(page).getByText('加油！我可以！✊').tap();
+  await expect(counter).toHaveText('4/4');
+  await topPage(page).getByText('10-30分钟').tap();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/result-preview');
+}
+
+/** The photo the questionnaire's capture kept, as the app uploaded it. */
+async function capturedPhoto(request: APIRequestContext): Promise<Uint8Array> {
+  const uploads = requestsTo(await standinRequests(request), '/api/app/record/image/upload');
+  const url = (uploads.find((r) => (r.params as { image_sense: number }).image_sense === 1)!.params as { image_url: string }).image_url;
+  return new Uint8Array(await (await request.get(url)).body());
+}
+
+/** The mine tab of an account with no past: no badge lit, no recent course, no unread support message. */
+async function expectEmptyMine(page: Page): Promise<void> {
+  await page.getByTestId('home-bar-area').getByText('我的').click();
+  const mine = topPage(page).getByTestId('mine-page');
+  await expect(mine).toBeVisible();
+  await expect(mine.getByTestId('mine-badge-card').getByTestId('mine-badge-ratio')).toHaveText(/^0\/\d+$/, { timeout: 15_000 });
+  // The strip shows the first badges dark, none lit.
+  const badges = mine.getByTestId('mine-badge-image');
+  await expect(badges.first()).toBeVisible();
+  expect(await badges.evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))).toEqual(
+    Array.from({ length: await badges.count() }, () => '/h5/badges/badge_dark.svg'),
+  );
+  await expect(mine.getByText('最近还没有训练课程哟')).toBeVisible({ timeout: 15_000 });
+  await expect(mine.getByTestId('mine-recent-tile')).toHaveCount(0);
+  const support = mine.getByTestId('mine-menu-row').filter({ hasText: '意见反馈' });
+  await expect(support).toBeVisible();
+  await expect(support.getByTestId('unread-count-badge')).toHaveCount(0);
+  await expectPicturesLoaded(page);
+}
+
+test("npm start's own data from a fresh install to a finished practice: questionnaire, scan, plan, course, practice, photo, result", async ({
   request,
   baseURL,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(300_000);
   const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
+  const video = join(profile, 'face.y4m');
+  await writeFaceVideo(SCAN_PHOTO, video, SCAN_FACE, 640, 480, 10, { mirrorLeftHalf: true });
   await resetStandin(request);
-  const { context, page } = await launch(profile, baseURL!, { camera: true });
+  const { context, page } = await launch(profile, baseURL!, { camera: video });
   try {
     await page.goto('/');
     await consentDialog(page).getByText('同意并继续').click();
     await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 15_000 });
-    await expect
-      .poll(async () => requestsTo(await standinRequests(request), '/api/app/user/silent_login').length, { timeout: 20_000 })
-      .toBe(1);
-    // The questionnaire's own flows answer it by taps; here it is left as a finished one would.
-    await page.goto(QUIET_PAGE);
-    await writeBox(page, 'app', { qa_data: FINISHED_QA });
-    await page.goto('/');
-    await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+    await answerQuestionnaire(page);
+    await expectPicturesLoaded(page);
 
-    // The growth tab's plan: the day it opens on starts its course.
+    // The preview's button fades in after its photos; the scan guide, the capture and the scan follow.
+    await topPage(page).getByTestId('qa-next-button').locator('img').tap({ timeout: 15_000 });
+    await expect(topPage(page)).toHaveAttribute('data-location', '/qa/scan-face', { timeout: 15_000 });
+    await topPage(page).getByTestId('scan-start').tap();
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/obtain-face-photo/, { timeout: 20_000 });
+    await captureAlignedFace(page);
+    await expect(topPage(page)).toHaveAttribute('data-location', '/face-landmarks?source=qa', { timeout: 60_000 });
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/qa\/transition-one/, { timeout: 60_000 });
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/qa\/solution-(two|three)\?source=QA$/, { timeout: 20_000 });
+    const solution = topPage(page);
+    await expect(solution.getByTestId('solution-course-card').first()).toBeVisible({ timeout: 15_000 });
+    expect(await expectPicturesLoaded(page)).toBeGreaterThan(0);
+
+    // The scan's marks are those of the face on the user's own photo.
+    const analysis = await analyseSkinPhoto(await capturedPhoto(request));
+    expect(analysis, 'a face in the captured photo').not.toBeNull();
+    const { result: scanned, faceBox: b } = analysis!;
+    const m = 0.08 * Math.max(b.width, b.height);
+    for (const list of ['left_eye', 'right_eye', 'nose', 'face_profile'] as const) {
+      for (const p of scanned.FaceShape[list]) {
+        expect.soft(p.x, `${list} x`).toBeGreaterThanOrEqual(b.x - m);
+        expect.soft(p.x, `${list} x`).toBeLessThanOrEqual(b.x + b.width + m);
+        expect.soft(p.y, `${list} y`).toBeGreaterThanOrEqual(b.y - m);
+        expect.soft(p.y, `${list} y`).toBeLessThanOrEqual(b.y + b.height + m);
+      }
+    }
+
+    await tapPulsing(page, solution.getByTestId('get-plan-button'));
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/home/, { timeout: 15_000 });
+    await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
+    await expectEmptyMine(page);
+
+    // The growth tab of a new account: day 1, no streak, its course to start.
     await page.getByTestId('home-tab-page2').click();
     const growth = topPage(page).getByTestId('growth-tab-page');
-    const pager = growth.getByTestId('plan-pager');
     await expect(growth.getByTestId('plan-card-0')).toContainText('晨间消肿操', { timeout: 15_000 });
-    expect(await brokenPictures(page)).toEqual([]);
-    const day = await pager.getAttribute('data-page');
-    await growth.getByTestId(`plan-card-${day}`).getByTestId('day-state-button').click();
-    await expect(topPage(page)).toHaveAttribute('data-location', /^\/scene-practice\/c\d+/);
+    await expect(growth.getByTestId('plan-pager')).toHaveAttribute('data-page', '0');
+    await expect(growth.getByTestId('plan-day-title').first()).toHaveText('第1天');
+    await expect(growth.getByText(/连续\d+天/)).toHaveCount(0);
+    const start = growth.getByTestId('plan-card-0').getByTestId('day-state-button');
+    await expect(start).toHaveText(/^开始/);
+    await expectPicturesLoaded(page);
+    await start.click();
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/scene-practice\/c101/);
     const course = topPage(page).getByTestId('scene-practice-page');
     await expect(course).toHaveAttribute('data-state', 'content', { timeout: 15_000 });
     // The cover and every section's picture come from the stand-in and show.
@@ -314,7 +411,31 @@ test("a course of the plan plays on the stand-in's own data: its pictures load, 
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(first + 1);
     await expect(topPage(page).getByText('视频加载失败，请稍后重试')).toHaveCount(0);
     // Played to its end, the practice gives way to the after-practice photo.
-    await expect(topPage(page).getByTestId('after-practice-photo-page')).toBeVisible({ timeout: 60_000 });
+    const photo = topPage(page).getByTestId('after-practice-photo-page');
+    await expect(photo).toBeVisible({ timeout: 60_000 });
+    await expect(photo.getByTestId('practice-photo-capture')).toBeEnabled({ timeout: 20_000 });
+    await expect(photo.getByTestId('practice-photo-cover')).toHaveCount(0, { timeout: 10_000 });
+    // As on the capture page, the back lens's picture is the one whose head pose reads as the photo's own.
+    await photo.getByRole('button', { name: '切换摄像头' }).click();
+    await expect(photo).toHaveAttribute('data-alignment', 'aligned', { timeout: 60_000 });
+    await photo.getByTestId('practice-photo-capture').click();
+
+    // The result page, its answers, and back on the course.
+    const result = topPage(page).getByTestId('practice-feedback-page');
+    await expect(result).toHaveAttribute('data-feedback-shown', 'true', { timeout: 30_000 });
+    await expect(result.getByTestId('practice-result-card')).toContainText('1次今日已练');
+    await expectPicturesLoaded(page);
+    const questions = result.getByTestId('daily-question-list').locator(':scope > div');
+    for (let i = 0; i < (await questions.count()); i++) await questions.nth(i).getByRole('button').first().click();
+    await result.getByTestId('practice-feedback-submit').click();
+    await expect(course).toBeVisible({ timeout: 15_000 });
+    await course.getByTestId('course-clear-bar-back').click();
+
+    // The mine tab now lists the course just practised.
+    await page.getByTestId('home-bar-area').getByText('我的').click();
+    const mine = topPage(page).getByTestId('mine-page');
+    await expect(mine.getByTestId('mine-recent-tile')).toHaveCount(1, { timeout: 15_000 });
+    await expectPicturesLoaded(page);
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });

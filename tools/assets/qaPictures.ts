@@ -119,7 +119,8 @@ function eyePath(ctx: SKRSContext2D, s: number, cx: number, cy: number, half: nu
 }
 
 /** The bust: shoulders, neck, hair, face and its features, drawn into a square of side `s`. */
-export function drawFace(ctx: SKRSContext2D, s: number, g: Gender): void {
+/** `bare`: a face without make-up (no blush, the mouth drawn as a line). */
+export function drawFace(ctx: SKRSContext2D, s: number, g: Gender, bare = false): void {
   const f = faceGeometry(g);
   const male = g === 'male';
   const X = (u: number) => (0.5 + u) * s;
@@ -224,6 +225,7 @@ export function drawFace(ctx: SKRSContext2D, s: number, g: Gender): void {
     ctx.beginPath();
     ctx.arc(X(side * f.eyeDx), Y(f.eyeY), s * 0.014, 0, Math.PI * 2);
     ctx.fill();
+    if (bare) continue;
     ctx.fillStyle = qa.blush;
     ctx.beginPath();
     ctx.ellipse(X(side * 0.115), Y(0.5), s * 0.04, s * 0.022, 0, 0, Math.PI * 2);
@@ -237,6 +239,17 @@ export function drawFace(ctx: SKRSContext2D, s: number, g: Gender): void {
   ctx.moveTo(X(-f.noseHalf), Y(f.noseY - 0.004));
   ctx.quadraticCurveTo(X(0), Y(f.noseY + 0.018), X(f.noseHalf), Y(f.noseY - 0.004));
   ctx.stroke();
+  if (bare) {
+    ctx.strokeStyle = qa.outline;
+    ctx.lineWidth = s * 0.008;
+    ctx.lineCap = 'round';
+    ctx.beginPath();
+    ctx.moveTo(X(-f.mouthHalf * 0.85), Y(f.mouthY - 0.002));
+    ctx.quadraticCurveTo(X(0), Y(f.mouthY + 0.014), X(f.mouthHalf * 0.85), Y(f.mouthY - 0.002));
+    ctx.stroke();
+    ctx.restore();
+    return;
+  }
   ctx.fillStyle = qa.lips;
   ctx.beginPath();
   ctx.moveTo(X(-f.mouthHalf), Y(f.mouthY));
@@ -434,24 +447,28 @@ export function sparkle(ctx: SKRSContext2D, x: number, y: number, r: number, fil
 }
 
 /** The bust of `drawFace`, scaled so that the head fills a picture of side `w` around `focusY`. */
-export function drawHeadCloseUp(ctx: SKRSContext2D, w: number, g: Gender, zoom: number, focusY = 0.47): void {
+export function drawHeadCloseUp(ctx: SKRSContext2D, w: number, g: Gender, zoom: number, focusY = 0.47, bare = false): void {
   ctx.save();
   const s = w * zoom;
   ctx.translate(w / 2 - s / 2, w / 2 - focusY * s);
-  drawFace(ctx, s, g);
+  drawFace(ctx, s, g, bare);
   ctx.restore();
 }
 
 type EffectMark = 'lift' | 'smooth' | 'contour' | 'young';
 
-/** The round portrait of one wished effect: a tinted ground, the face close up and the effect's mark. */
+/**
+ * The round portrait of one wished effect: a tinted ground, the face close up and the effect's
+ * mark. The whole head, hair included, stays inside the round frame the page clips it to; men
+ * are drawn without make-up.
+ */
 function effectPortrait(mark: EffectMark, tint: string, g: Gender): (ctx: SKRSContext2D, w: number, h: number) => void {
   return (ctx, w) => {
     ctx.fillStyle = tint;
     ctx.fillRect(0, 0, w, w);
-    const zoom = 1.5;
-    const focusY = 0.45;
-    drawHeadCloseUp(ctx, w, g, zoom, focusY);
+    const zoom = 1.2;
+    const focusY = 0.47;
+    drawHeadCloseUp(ctx, w, g, zoom, focusY, g === 'male');
     const s = w * zoom;
     const ox = w / 2 - s / 2;
     const oy = w / 2 - focusY * s;

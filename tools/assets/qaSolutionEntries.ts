@@ -50,19 +50,22 @@ function previewPortrait(g: Gender, day: 0 | 1 | 2): (ctx: SKRSContext2D, w: num
   };
 }
 
-/** The preview's heading ornament: a ribbon of three growing dots joined by a rising line. */
+/**
+ * The result preview's title ornament, under the page's heading text: a rising line through three
+ * dots (day 1, 7 and 14) along the lower third, with a sparkle at either end.
+ */
 function previewTitle(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.lineCap = 'round';
   ctx.strokeStyle = PURPLE;
-  ctx.lineWidth = h * 0.05;
+  ctx.lineWidth = h * 0.04;
   ctx.beginPath();
-  ctx.moveTo(w * 0.18, h * 0.72);
-  ctx.bezierCurveTo(w * 0.38, h * 0.7, w * 0.55, h * 0.45, w * 0.82, h * 0.28);
+  ctx.moveTo(w * 0.3, h * 0.9);
+  ctx.bezierCurveTo(w * 0.42, h * 0.9, w * 0.55, h * 0.82, w * 0.7, h * 0.7);
   ctx.stroke();
   const dots: readonly [number, number, number][] = [
-    [0.18, 0.72, 0.09],
-    [0.5, 0.55, 0.12],
-    [0.82, 0.28, 0.16],
+    [0.3, 0.9, 0.05],
+    [0.5, 0.84, 0.065],
+    [0.7, 0.7, 0.08],
   ];
   for (const [x, y, r] of dots) {
     ctx.fillStyle = LIME;
@@ -70,11 +73,11 @@ function previewTitle(ctx: SKRSContext2D, w: number, h: number): void {
     ctx.arc(w * x, h * y, h * r, 0, Math.PI * 2);
     ctx.fill();
     ctx.strokeStyle = PURPLE;
-    ctx.lineWidth = h * 0.03;
+    ctx.lineWidth = h * 0.025;
     ctx.stroke();
   }
-  sparkle(ctx, w * 0.9, h * 0.12, h * 0.1, '#FFD75E');
-  sparkle(ctx, w * 0.1, h * 0.3, h * 0.07, '#FFD75E');
+  sparkle(ctx, w * 0.9, h * 0.2, h * 0.1, '#FFD75E');
+  sparkle(ctx, w * 0.1, h * 0.32, h * 0.07, '#FFD75E');
 }
 
 /** A strip of rounded photo tiles, faces and scenes alternating. */
@@ -143,17 +146,20 @@ function solutionBottom(g: Gender): (ctx: SKRSContext2D, w: number, h: number) =
   };
 }
 
-/** The solution title ornament: a lime underline swash with a sparkle. */
+/**
+ * The solution title ornament, behind the page's title text: a lime highlighter stroke under the
+ * text's lower half, a swash above it and a sparkle after it.
+ */
 function solutionTitle(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.fillStyle = 'rgba(239, 255, 121, 0.9)';
-  roundRect(ctx, 0, h * 0.55, w * 0.7, h * 0.3, h * 0.15);
+  roundRect(ctx, 0, h * 0.6, w * 0.7, h * 0.3, h * 0.15);
   ctx.fill();
   ctx.strokeStyle = PURPLE;
-  ctx.lineWidth = h * 0.08;
+  ctx.lineWidth = h * 0.07;
   ctx.lineCap = 'round';
   ctx.beginPath();
-  ctx.moveTo(w * 0.02, h * 0.45);
-  ctx.quadraticCurveTo(w * 0.35, h * 0.2, w * 0.68, h * 0.4);
+  ctx.moveTo(w * 0.02, h * 0.24);
+  ctx.quadraticCurveTo(w * 0.35, h * 0.02, w * 0.68, h * 0.18);
   ctx.stroke();
   sparkle(ctx, w * 0.78, h * 0.3, h * 0.22, PURPLE);
 }

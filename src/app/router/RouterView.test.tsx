@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouteTable } from '../routes/routePages';
 import { AppNavigator } from '../../core/router/navigator';
@@ -17,16 +17,24 @@ function mount() {
 
 const layers = () => screen.getAllByTestId('page-layer');
 
+/** The element `selector` names in layer `index`, once the layer's page (loaded with its own chunk) shows it. */
+const shownIn = (index: number, selector: string) =>
+  waitFor(() => {
+    const el = layers()[index]!.querySelector(selector);
+    if (!el) throw new Error(`${selector} not shown yet`);
+    return el;
+  });
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(cleanup);
 
 describe('RouterView', () => {
-  it('keeps a covered page mounted with its state, hidden and inert under the top one', () => {
+  it('keeps a covered page mounted with its state, hidden and inert under the top one', async () => {
     const nav = mount();
     act(() => void nav.push('/record-statistics'));
-    const note = layers()[1]!.querySelector('input')!;
+    const note = (await shownIn(1, 'input')) as HTMLInputElement;
     fireEvent.change(note, { target: { value: '记住我' } });
     act(() => void nav.push('/achievement-wall'));
     const [, covered, feedback] = layers();
@@ -46,10 +54,11 @@ describe('RouterView', () => {
     expect(rootNavigatorKey.current).toBeNull();
   });
 
-  it('shows the placeholder with the route name and its values', () => {
+  it('shows the placeholder with the route name and its values', async () => {
     const nav = mount();
     act(() => void nav.push('/skin-status-interpretation?query-date=2026-03-05&sense=a%20b%2Fc'));
     const page = layers()[1]!;
+    await shownIn(1, '[data-testid="placeholder-page"]');
     expect(page.textContent).toContain('SkinStatusInterpretationPage');
     expect(page.textContent).toContain('sensea b/c');
   });
@@ -60,18 +69,19 @@ describe('RouterView', () => {
     expect(layers()[1]!.textContent).toBe('数据加载失败');
   });
 
-  it('the missing practice result page closes itself with "返回"', () => {
+  it('the missing practice result page closes itself with "返回"', async () => {
     const nav = mount();
     act(() => void nav.push('/practice-result-feedback'));
+    const back = await shownIn(1, 'button');
     expect(layers()[1]!.textContent).toContain('练习结果数据不存在');
-    act(() => fireEvent.click(layers()[1]!.querySelector('button')!));
+    act(() => fireEvent.click(back));
     expect(nav.pages.map((r) => r.location)).toEqual([BASE]);
   });
 
   it('the face skin check waits and opens the capture once, carrying only the source', async () => {
     const nav = mount();
     act(() => void nav.push('/face-skin-status-detection'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(nav.pages).toHaveLength(3));
     act(() => void nav.push('/achievement-wall'));
     act(() => void nav.pop());
     await act(() => new Promise((r) => setTimeout(r, 50)));

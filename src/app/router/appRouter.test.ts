@@ -3,7 +3,10 @@ import { isRoutablePath, openExternalLocation } from '../../core/router/navigati
 import { HomeRoute, LoginRoute } from '../../core/router/routeTable';
 import { popPage } from '../../core/router/typedRoute';
 import { parseUri } from '../../core/router/routeCodec';
-import { createAppRouter } from './appRouter';
+import { createAppRouter, deferredObserver } from './appRouter';
+import { memoryDisplay, setDisplay, browserDisplay } from '../../platform/display';
+import type { AppRoute } from '../../core/router/appRoute';
+import type { NavigatorObserver } from '../../core/router/observers';
 import type { AppNavigator } from '../../core/router/navigator';
 import { routerRedirect } from '../../core/router/redirect';
 import { rootNavigatorKey } from '../../core/router/rootNavigator';
@@ -183,5 +186,35 @@ describe('opening and closing through the route records', () => {
     ['/nowhere', false],
   ])('isRoutablePath(%j) is %s', (text, expected) => {
     expect(isRoutablePath(text)).toBe(expected);
+  });
+});
+
+describe('deferred observer', () => {
+  it('loads its observer once, after the frame of the first change, and passes on the changes from then on', async () => {
+    const layer = memoryDisplay();
+    setDisplay(layer);
+    try {
+      const heard: string[] = [];
+      const real: NavigatorObserver = {
+        didPush: (r) => void heard.push('push ' + r.name),
+        didPop: (r) => void heard.push('pop ' + r.name),
+      };
+      const load = vi.fn(async () => real);
+      const observer = deferredObserver(load, 'test');
+      const route = (name: string) => ({ name }) as AppRoute;
+      observer.didPush!(route('/splash'), null);
+      observer.didPush!(route('/qa'), null);
+      expect(load).not.toHaveBeenCalled();
+      layer.drawFrame();
+      expect(load).toHaveBeenCalledTimes(1);
+      // The observer takes what the load gives before anything that waits on the same load.
+      await load.mock.results[0]!.value;
+      observer.didPush!(route('/home'), null);
+      observer.didPop!(route('/home'), null);
+      expect(heard).toEqual(['push /home', 'pop /home']);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      setDisplay(browserDisplay);
+    }
   });
 });

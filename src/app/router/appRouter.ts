@@ -4,10 +4,11 @@ import { printLog } from '../../core/log';
 import { stateProvider } from '../../core/state';
 import { parseUri } from '../../core/router/routeCodec';
 import { appRouteTable } from '../routes/routePages';
-import { trackNavigatorObserver } from '../../analytics';
 import { restorableStack } from '../../core/router/historySync';
 import { AppNavigator } from '../../core/router/navigator';
 import { appRouteObserver, type NavigatorObserver } from '../../core/router/observers';
+import { logFailure } from '../../core/log';
+import { display } from '../../platform/display';
 import { routerRedirect } from '../../core/router/redirect';
 import { isHomeReached, setPendingDeepLink, setPendingStack } from '../../core/router/startup';
 
@@ -96,5 +97,39 @@ export function coldStartDeepLink(navigator: AppNavigator, launchUrl: string | n
   return location;
 }
 
+/**
+ * An observer whose code loads with its own chunk after the first change it hears; the changes
+ * before it is there pass it by. The tracker's observer reports nothing until the core start-up after
+ * consent has enabled it, and that start-up loads the same chunk, so it loses nothing.
+ */
+export function deferredObserver(load: () => Promise<NavigatorObserver>, tag: string): NavigatorObserver {
+  let target: NavigatorObserver | null = null;
+  let loading = false;
+  const call = (forward: (o: NavigatorObserver) => void) => {
+    if (target) forward(target);
+    else if (!loading) {
+      loading = true;
+      // The first change comes with the first screen: the code loads behind its first frame.
+      display().afterNextFrame(() =>
+        load().then(
+          (o) => void (target = o),
+          (e: unknown) => {
+            loading = false;
+            logFailure(`[Router] ${tag} observer not loaded`)(e);
+          },
+        ),
+      );
+    }
+  };
+  return {
+    didPush: (route, previous) => call((o) => o.didPush?.(route, previous)),
+    didPop: (route, previous) => call((o) => o.didPop?.(route, previous)),
+    didRemove: (route, previous) => call((o) => o.didRemove?.(route, previous)),
+    didReplace: (route, old) => call((o) => o.didReplace?.(route, old)),
+  };
+}
+
+const trackerObserver = deferredObserver(() => import('../../analytics').then((m) => m.trackNavigatorObserver), 'tracker');
+
 /** The app's router (a plain provider: built once, never rebuilt). */
-export const routerProvider = stateProvider<AppNavigator>(() => createAppRouter({ observers: [trackNavigatorObserver] }), 'routerProvider');
+export const routerProvider = stateProvider<AppNavigator>(() => createAppRouter({ observers: [trackerObserver] }), 'routerProvider');

@@ -2,38 +2,31 @@
 // silent login start beside the animation, and the questionnaire opens when the animation ends
 // (or the 4 s safety timer fires) without waiting for them.
 import { useRef } from 'react';
-import { runSplashAuth } from '../../account';
-import { analyticsUiClick, analyticsUiLaunch } from '../../analytics';
 import { printLog } from '../../core/log';
-import { appStore } from '../../core/state';
 import { putStoredValue } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { setCurrentStep } from '../../questionnaire';
 import { markQaNavigation } from '../../core/app/startupMarks';
-import { emitStartupDeviceType, startupTimingSummary } from '../startupTiming';
-import { runCore, startDeferredInitOnce } from './app';
+import type { PendingSplashEvent } from './splashHandOff';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { defaultAnimationLoader, type AnimationLoader } from './splashAnimation';
 import { useSplashConsent } from './splashConsent';
 import {
   SplashView,
   afterNextFrame,
+  loadSplashHandOff,
   playSplashMusic,
-  prefetchQaConfigIfIncomplete,
   useSplashBody,
+  withSplashHandOff,
   agreedProtocol,
   useFontWeightProbe,
   type SplashBody,
+  type SplashHandOff,
 } from './splashShared';
 import { QaContainerRoute } from '../../core/router/routeTable';
 
 const TAG = 'QaAnimBody';
 export const QA_SAFETY_MS = 4000;
-
-interface PendingEvent {
-  readonly type: 'uiIM' | 'uiClick';
-  readonly name: string;
-}
 
 export interface QaAnimBodyProps {
   readonly loadAnimation?: AnimationLoader;
@@ -44,10 +37,10 @@ export interface QaAnimBodyProps {
  * before); they go out once, with the launch of the splash, and later ones are dropped.
  */
 function usePendingEvents() {
-  const pending = useRef<PendingEvent[]>([]);
+  const pending = useRef<PendingSplashEvent[]>([]);
   const flushed = useRef(false);
   return {
-    add(type: PendingEvent['type'], name: string) {
+    add(type: PendingSplashEvent['type'], name: string) {
       pending.current.push({ type, name });
     },
     /** A tap inside the dialog; opening the user agreement also counts as its page shown. */
@@ -56,16 +49,13 @@ function usePendingEvents() {
       pending.current.push({ type: 'uiClick', name });
       if (name.includes('用户协议')) pending.current.push({ type: 'uiIM', name: '用户协议' });
     },
-    flush() {
+    /** Sends the held events, once, through the hand-off that runs the start-up. */
+    flush(handOff: SplashHandOff) {
       if (flushed.current) return;
       flushed.current = true;
-      for (const e of pending.current) {
-        if (!e.name) continue;
-        if (e.type === 'uiIM') analyticsUiLaunch(e.name);
-        else analyticsUiClick(e.name);
-      }
+      const events = pending.current;
       pending.current = [];
-      analyticsUiLaunch('启动页');
+      handOff.reportSplashEvents(events);
     },
   };
 }
@@ -87,7 +77,7 @@ function useQaNavigation(body: SplashBody, initStarted: () => boolean) {
         body.cancel(safetyTimer.current);
         printLog(`[${TAG}] navigate to QaContainerRoute(step=1)`);
         markQaNavigation();
-        startupTimingSummary(true);
+        withSplashHandOff(TAG, (h) => h.startupTimingSummary(true));
         setCurrentStep(1);
         new QaContainerRoute().go();
       }
@@ -116,42 +106,6 @@ function useQaNavigation(body: SplashBody, initStarted: () => boolean) {
   }
 
   return { navigateToQa, armSafetyTimer };
-}
-
-/**
- * The core initialisation, then the deferred work, the pending events and the silent login.
- * `onCoreSettled` runs once the core initialisation has ended and the silent login has started.
- */
-async function initAppAndReport(isMounted: () => boolean, flushEvents: () => void, onCoreSettled: () => void): Promise<void> {
-  let settled = false;
-  const settle = () => {
-    if (settled) return;
-    settled = true;
-    onCoreSettled();
-  };
-  try {
-    await runCore('qa');
-  } catch (e) {
-    // A failed step of the core run is logged; the silent login and the rest still start, so
-    // a new user never reaches the questionnaire without having tried to get an account.
-    printLog(`[${TAG}] initAppAndReport failed: ${String(e)}`);
-  }
-  try {
-    startDeferredInitOnce();
-    prefetchQaConfigIfIncomplete();
-    flushEvents();
-    emitStartupDeviceType();
-    if (isMounted()) {
-      const auth = runSplashAuth(true, appStore());
-      settle();
-      await auth;
-    }
-  } catch (e) {
-    printLog(`[${TAG}] initAppAndReport failed: ${String(e)}`);
-    flushEvents();
-  } finally {
-    settle();
-  }
 }
 
 export function QaAnimBody({ loadAnimation = defaultAnimationLoader }: QaAnimBodyProps) {
@@ -207,13 +161,21 @@ export function QaAnimBody({ loadAnimation = defaultAnimationLoader }: QaAnimBod
       playSplashMusic(body.player, TAG);
     }
     qa.armSafetyTimer();
-    initTask.current = initAppAndReport(body.isMounted, events.flush, () => {
+    const onCoreSettled = () => {
       if (!animated) {
         afterNextFrame(() => {
           if (body.isMounted()) qa.navigateToQa();
         });
       }
-    });
+    };
+    initTask.current = loadSplashHandOff().then(
+      (handOff) => handOff.initAppAndReport(body.isMounted, () => events.flush(handOff), onCoreSettled),
+      (e: unknown) => {
+        // Without its code the start-up cannot run; the questionnaire still opens.
+        printLog(`[${TAG}] initAppAndReport failed: ${String(e)}`);
+        onCoreSettled();
+      },
+    );
   }
 
   return (

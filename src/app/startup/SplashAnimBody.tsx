@@ -1,105 +1,26 @@
 // The splash of every start but the questionnaire's first: the animation plays to its end (or the
 // 10 s safety timer fires), then the core initialisation runs and the first screen is chosen.
 import { useRef } from 'react';
-import { runSplashAuth } from '../../account';
-import { analyticsUiLaunch } from '../../analytics';
-import { logFailure, printLog } from '../../core/log';
-import { appStore, read } from '../../core/state';
-import { getStoredBool, getStoredString } from '../../core/storage/keyValueStore';
+import { printLog } from '../../core/log';
 import { StoreKeys } from '../../core/storage/storeKeys';
-import { hasStartedQuestionnaire, isQuestionnaireIncomplete, navigateToCurrentStep, qaProviderProvider } from '../../questionnaire';
-import { reviewProvider } from '../../core/app/review';
-import { goHomeAfterStartup } from '../../core/router/startup';
-import { LoginRoute, QaContainerRoute } from '../../core/router/routeTable';
-import { markQaNavigation } from '../../core/app/startupMarks';
-import { emitStartupDeviceType, startupTimingSummary } from '../startupTiming';
-import { runCore, startDeferredInitOnce } from './app';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { defaultAnimationLoader, type AnimationLoader } from './splashAnimation';
 import { useSplashConsent } from './splashConsent';
 import {
   SplashView,
   afterNextFrame,
+  loadSplashHandOff,
   playSplashMusic,
-  prefetchQaConfigIfIncomplete,
   useSplashBody,
-  withinLimit,
   agreedProtocol,
   useFontWeightProbe,
 } from './splashShared';
 
 const TAG = 'SplashAnimBody';
 export const SPLASH_SAFETY_MS = 10_000;
-export const CORE_LIMIT_MS = 8000;
-export const AUTH_LIMIT_MS = 5000;
 
 export interface SplashAnimBodyProps {
   readonly loadAnimation?: AnimationLoader;
-}
-
-interface FirstScreenContext {
-  readonly isMounted: () => boolean;
-  readonly isFirstLaunch: () => boolean;
-  /** Leaves the splash with `action`, unless the body is gone or has already left. */
-  readonly navigateOnce: (action: () => void) => void;
-}
-
-/**
- * After the core initialisation (or its time limit): the questionnaire's current step, home, the
- * login page, or a silent login and then the questionnaire's start.
- */
-async function openFirstScreen({ isMounted, isFirstLaunch, navigateOnce }: FirstScreenContext): Promise<void> {
-  try {
-    if ((await withinLimit(runCore('splash'), CORE_LIMIT_MS)) === 'timeout') printLog(`[${TAG}] runCore timeout, continue navigation`);
-  } catch (e) {
-    printLog(`[${TAG}] runCore failed: ${String(e)}`);
-  }
-  startDeferredInitOnce();
-  prefetchQaConfigIfIncomplete();
-  analyticsUiLaunch('启动页');
-  emitStartupDeviceType();
-  if (!isMounted()) return;
-
-  const qa = read(qaProviderProvider);
-  const hasQaData = hasStartedQuestionnaire(qa);
-  const isQaCompleted = !isQuestionnaireIncomplete(qa);
-  const token = getStoredString(StoreKeys.authToken) ?? '';
-  printLog(`[${TAG}] ========== 导航流程开始 ==========`);
-  printLog(`[${TAG}] hasQaData: ${hasQaData}`);
-  printLog(`[${TAG}] isQaCompleted: ${isQaCompleted}`);
-  printLog(`[${TAG}] hasToken: ${token !== ''}`);
-  printLog(`[${TAG}] reviewProvider.isReviewing: ${read(reviewProvider)}`);
-  printLog(`[${TAG}] local pop_pay_retain: ${getStoredBool(StoreKeys.popPayRetain)}`);
-
-  if (hasQaData) {
-    if (isFirstLaunch()) {
-      printLog(`[${TAG}] firstLaunch=true, review fetch in background`);
-      void runSplashAuth(false).catch(logFailure('[SplashAnimBody] background review auth failed'));
-    }
-    if (!isQaCompleted) {
-      printLog(`[${TAG}] 场景2: QA未完成 → 跳转到当前步骤`);
-      navigateOnce(() => navigateToCurrentStep(read(qaProviderProvider)));
-    } else if (token !== '') {
-      printLog(`[${TAG}] 场景4: QA已完成且有Token → 首页`);
-      navigateOnce(goHomeAfterStartup);
-    } else {
-      printLog(`[${TAG}] 场景3: QA已完成但无Token → 登录页`);
-      navigateOnce(() => new LoginRoute().go());
-    }
-    return;
-  }
-
-  printLog(`[${TAG}] 场景1: 无QA数据 → 静默登录 → 开始QA`);
-  try {
-    if ((await withinLimit(runSplashAuth(true, appStore()), AUTH_LIMIT_MS)) === 'timeout')
-      printLog(`[${TAG}] runAuth timeout, continue navigation`);
-  } catch (e) {
-    printLog(`[${TAG}] runAuth failed: ${String(e)}`);
-  }
-  if (!isMounted()) return;
-  markQaNavigation();
-  startupTimingSummary(false);
-  navigateOnce(() => new QaContainerRoute().go());
 }
 
 export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: SplashAnimBodyProps) {
@@ -177,7 +98,12 @@ export function SplashAnimBody({ loadAnimation = defaultAnimationLoader }: Splas
     navigating.current = true;
     printLog(`[${TAG}] navigateToHome start`);
     try {
-      await openFirstScreen({ isMounted: body.isMounted, isFirstLaunch: () => firstLaunch.current, navigateOnce });
+      const handOff = await loadSplashHandOff().catch((e: unknown) => {
+        // Its code did not load: the splash stays, and the safety timer tries again.
+        printLog(`[${TAG}] navigateToHome failed: ${String(e)}`);
+        return null;
+      });
+      await handOff?.openFirstScreen({ isMounted: body.isMounted, isFirstLaunch: () => firstLaunch.current, navigateOnce });
     } finally {
       navigating.current = false;
     }

@@ -16,6 +16,9 @@ import * as appInfo from '../../core/app/appInfo';
 import { AppInfoModel } from '../../core/app/appInfo';
 import { CORE_READY_LIMIT_MS, CoreNotReadyError, whenCoreReady } from '../../core/app/coreReady';
 
+// The core run's body loads with its own chunk on the first run; here it loads with the test file.
+await import('./appCore');
+
 const routes = {
   'GET /api/app/review': () => 'hold',
   'GET /api/app/global/config/public': () => ({ list: [] }),

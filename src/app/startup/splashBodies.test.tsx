@@ -30,6 +30,8 @@ vi.mock('../../core/router/startup', () => ({ goHomeAfterStartup: vi.fn(() => ca
 const { QaAnimBody } = await import('./QaAnimBody');
 const { runCore, startDeferredInitOnce } = await import('./app');
 const { SplashAnimBody, SPLASH_SAFETY_MS } = await import('./SplashAnimBody');
+// The bodies' hand-off loads behind the first frame in the app; here it is there from the start.
+await (await import('./splashShared')).loadSplashHandOff();
 
 const threeSeconds = async () => ({ fr: 30, ip: 0, op: 90 });
 const tenSeconds = async () => ({ fr: 30, ip: 0, op: 300 });

@@ -3,13 +3,11 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../core/assets';
 import { logFailure, printLog } from '../../core/log';
-import { appStore, read, readNotifier, type AppStore } from '../../core/state';
 import { getStoredBool } from '../../core/storage/keyValueStore';
 import { LottieView } from '../../core/ui/lottiePlayer';
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { audio, type AudioPlayer } from '../../platform/audio';
 import { display } from '../../platform/display';
-import { isQuestionnaireIncomplete, qaConfigProviderProvider, qaProviderProvider } from '../../questionnaire';
 import { mediumWeight, probeFontWeights } from './fontWeights';
 import { greetingPhrases, pickGreeting } from './greetings';
 import { SplashAnimationController, type AnimationLoader } from './splashAnimation';
@@ -34,10 +32,26 @@ export function playSplashMusic(player: AudioPlayer, tag: SplashTag): void {
   })().catch((e: unknown) => printLog(`[${tag}] splash music failed: ${String(e)}`));
 }
 
-/** Starts the questionnaire configuration fetch while the questionnaire is unfinished. */
-export function prefetchQaConfigIfIncomplete(store: AppStore = appStore()): void {
-  if (!isQuestionnaireIncomplete(read(qaProviderProvider, store))) return;
-  void readNotifier(qaConfigProviderProvider, store).fetchQaConfig();
+export type SplashHandOff = typeof import('./splashHandOff');
+let handOff: Promise<SplashHandOff> | null = null;
+let handOffLoaded: SplashHandOff | null = null;
+
+/** What the splash runs once it moves on, with its own chunk (one load; a failed load is tried again). */
+export function loadSplashHandOff(): Promise<SplashHandOff> {
+  handOff ??= import('./splashHandOff').then(
+    (m) => (handOffLoaded = m),
+    (e: unknown) => {
+      handOff = null;
+      throw e;
+    },
+  );
+  return handOff;
+}
+
+/** Runs `run` with the hand-off: at once when it has loaded, else once it has. */
+export function withSplashHandOff(tag: SplashTag, run: (handOff: SplashHandOff) => void): void {
+  if (handOffLoaded) run(handOffLoaded);
+  else loadSplashHandOff().then(run, logFailure(`[${tag}] start-up hand-off not loaded`));
 }
 
 /** A stored truth value; an unreadable store counts as not set. */
@@ -114,6 +128,8 @@ export function useSplashBody(loader: AnimationLoader, callbacks: SplashBodyCall
   const loaded = useRef<LoadState>('loading');
 
   useEffect(() => {
+    // What the splash runs once it moves on loads behind the first frame.
+    afterNextFrame(() => void loadSplashHandOff().catch(logFailure('[Splash] hand-off not preloaded')));
     controller.load(loader).then(
       () => {
         if (!isMounted()) return;
@@ -259,6 +275,8 @@ export function SplashView({ loadState, animation, runId, showGreeting, greeting
           <LottieView animation={animation} fit="cover" loop={repeat} playKey={runId} testId="splash-lottie" />
         </div>
       ) : (
+        // The animation's first frame is the bare splash background: until the file and the player
+        // are there, the page shows it as a still picture.
         <div className={styles.animationPlaceholder} data-testid="splash-animation-empty" />
       )}
       {showGreeting && (

@@ -1,5 +1,6 @@
-// The scan page's plain body: while loading, the face photo under a dark layer with a spinner;
-// then the photo with the sweep and the stage overlays the flags show, and a skip control.
+// The scan page's plain body: while loading, the face photo under a dark layer with a spinner and
+// "正在加载数据..."; then a white spinner until the scan photo decodes, and the photo with the
+// sweep and the stage overlays the flags show, and a skip control.
 import { useEffect, useRef, useState } from 'react';
 import { tapWithFeedback } from '../../core/feedback';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
@@ -29,7 +30,8 @@ export function PlainFaceLandmarksBody({ scan, loadingPhotoUrl, scanPhotoUrl, on
         <div className={styles.box} data-testid="face-landmarks-loading">
           {loadingPhotoUrl && <img className={styles.photo} src={loadingPhotoUrl} alt="" />}
           <div className={styles.loadingLayer}>
-            <Spinner label="加载中" colour="#fff" />
+            <Spinner label="加载中" colour="var(--app-text-on-dark)" />
+            <div className={styles.loadingText}>正在加载数据...</div>
           </div>
         </div>
       ) : !scanPhotoUrl ? (
@@ -46,14 +48,22 @@ export function PlainFaceLandmarksBody({ scan, loadingPhotoUrl, scanPhotoUrl, on
   );
 }
 
+/** A photo address as the test mode shows it: at most 50 characters, then "...". */
+export function shortPhotoUrl(url: string): string {
+  return url.length > 50 ? url.slice(0, 50) + '...' : url;
+}
+
 function PhotoFailed({ url, test }: { url: string; test: boolean }) {
   return (
-    <div className={styles.notice}>
-      <div>图片加载失败</div>
+    <div className={`${styles.notice} ${styles.photoFailed}`} data-testid="face-landmarks-photo-failed">
+      <svg className={styles.errorIcon} width={48} height={48} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+        <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-2h2v2Zm0-4h-2V7h2v6Z" />
+      </svg>
+      <div className={styles.failedLine}>图片加载失败</div>
       {test && (
         <>
-          <div>{url.length > 50 ? url.slice(0, 50) + '...' : url}</div>
-          <div>测试模式：网络图片无法访问</div>
+          <div className={styles.testLine}>测试模式：网络图片无法访问</div>
+          <div className={styles.urlLine}>URL: {shortPhotoUrl(url)}</div>
         </>
       )}
     </div>
@@ -93,6 +103,11 @@ function ScanLayers({ scan, scanPhotoUrl, onImageReady, onSkip, decoded, setDeco
           onError={() => setFailed(true)}
         />
       </div>
+      {!decoded && (
+        <div className={`${styles.loadingLayer} ${styles.decoding}`} data-testid="face-landmarks-decoding">
+          <Spinner label="加载中" stroke={4} colour="var(--app-text-on-dark)" />
+        </div>
+      )}
       {decoded && (
         <PainterCanvas
           painter={buildScanSweepPainter(scan.stages.one)}

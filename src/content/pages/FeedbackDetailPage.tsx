@@ -1,6 +1,6 @@
 // "/feedback-detail/:feedbackId": one support conversation, newest at the bottom, older pages as
 // the user scrolls near the top, and the reply bar until the feedback is closed.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { trackPageView } from '../../analytics';
 import { popPage } from '../../core/router';
 import { EmptyView, LoadingView, NetworkFailureView, PageTopBar, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
@@ -16,6 +16,38 @@ import styles from './FeedbackDetailPage.module.css';
 export const OLDER_PAGE_THRESHOLD_PX = 200;
 const REPLY_LIMIT = 500;
 
+/**
+ * After a scroll to the end, keeps the list at its end while its rows settle: rows out of view are
+ * laid out at an estimated height until they come into view (and pictures take their height when
+ * they load), so the end moves after the first scroll. It lets go once a scroll leaves the end.
+ */
+function useStickToEnd(listRef: RefObject<HTMLDivElement | null>) {
+  const sticking = useRef(false);
+  return useMemo(
+    () => ({
+      /** The ref of the box holding the rows: its size changes are what move the end. */
+      rowsRef(rows: HTMLDivElement | null) {
+        if (!rows || typeof ResizeObserver === 'undefined') return;
+        const observer = new ResizeObserver(() => {
+          const list = listRef.current;
+          if (sticking.current && list) list.scrollTop = list.scrollHeight;
+        });
+        observer.observe(rows);
+        return () => observer.disconnect();
+      },
+      toEnd(list: HTMLDivElement) {
+        list.scrollTop = list.scrollHeight;
+        sticking.current = true;
+      },
+      /** A scroll event: one that left the end (a finger, or a page above being kept in place) lets go. */
+      scrolled(list: HTMLDivElement) {
+        if (list.scrollHeight - list.clientHeight - list.scrollTop > 1) sticking.current = false;
+      },
+    }),
+    [listRef],
+  );
+}
+
 export interface FeedbackDetailPageProps {
   readonly feedbackId: number;
   readonly isClosed?: boolean;
@@ -24,6 +56,7 @@ export interface FeedbackDetailPageProps {
 export function FeedbackDetailPage({ feedbackId, isClosed = false }: FeedbackDetailPageProps) {
   const [conversation, state] = usePageStore(() => new FeedbackConversation(feedbackId, isClosed));
   const listRef = useRef<HTMLDivElement>(null);
+  const end = useStickToEnd(listRef);
 
   useAfterFirstFrame(() => trackPageView('反馈会话详情'));
 
@@ -39,14 +72,16 @@ export function FeedbackDetailPage({ feedbackId, isClosed = false }: FeedbackDet
     display().afterNextFrame(() => {
       const list = listRef.current;
       if (!list) return;
-      if (request.kind === 'end') list.scrollTop = list.scrollHeight;
+      if (request.kind === 'end') end.toEnd(list);
       else list.scrollTop += list.scrollHeight - request.heightBefore;
     });
-  }, [scroll]);
+  }, [scroll, end]);
 
   const onScroll = () => {
     const list = listRef.current;
-    if (list && list.scrollTop < OLDER_PAGE_THRESHOLD_PX) void conversation.loadOlderMessages(list.scrollHeight);
+    if (!list) return;
+    end.scrolled(list);
+    if (list.scrollTop < OLDER_PAGE_THRESHOLD_PX) void conversation.loadOlderMessages(list.scrollHeight);
   };
 
   let area;
@@ -63,9 +98,11 @@ export function FeedbackDetailPage({ feedbackId, isClosed = false }: FeedbackDet
         ) : (
           <div className={styles.topGap} />
         )}
-        {[...state.messages].reverse().map((m) => (
-          <FeedbackMessageBubble key={m.id} message={m} />
-        ))}
+        <div ref={end.rowsRef}>
+          {[...state.messages].reverse().map((m) => (
+            <FeedbackMessageBubble key={m.id} message={m} />
+          ))}
+        </div>
       </div>
     );
 

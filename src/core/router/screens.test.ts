@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { LoadFailurePage } from './fallbackPages';
-import { RoutePlaceholderPage } from './RoutePlaceholderPage';
 import { LoginRoute, AboutRoute } from './routeTable';
-import { loadFailure, screenList, screensOf } from './screens';
+import { loadFailure, RoutePlaceholder, screenList, screensOf } from './screens';
 import type { RouteState } from './typedRoute';
 
 const A = () => null;
@@ -58,7 +57,7 @@ describe('screenList', () => {
 
   it('shows the placeholder with the route values for a screen not declared', () => {
     const shown = build(about, '/about');
-    expect(shown.element.type).toBe(RoutePlaceholderPage);
+    expect(shown.element.type).toBe(RoutePlaceholder);
     expect((shown.element as El).props.screen).toBe('AboutPage');
   });
 

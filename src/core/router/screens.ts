@@ -5,7 +5,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import type { PageSpec, RouteDefinition } from './appRoute';
 import { LoadFailurePage } from './fallbackPages';
-import { RoutePlaceholderPage } from './RoutePlaceholderPage';
+import type { RoutePlaceholderPageProps } from './RoutePlaceholderPage';
 import type { PageKind } from './transitions';
 import type { AnyTypedRouteClass, RouteOf, RouteState } from './typedRoute';
 
@@ -41,6 +41,13 @@ export function screensOf<M>(
   const exports: [string, keyof M & string][] = [...names.map((n) => [n, n] as [string, keyof M & string]), ...Object.entries(renamed)];
   for (const [screen, name] of exports) loaders[screen] = () => load().then((m) => m[name] as Screen);
   return loaders;
+}
+
+const PlaceholderPage = lazy(() => import('./RoutePlaceholderPage').then((m) => ({ default: m.RoutePlaceholderPage })));
+
+/** The generic placeholder of a screen not built yet; its page loads with its own chunk when first shown. */
+export function RoutePlaceholder(props: RoutePlaceholderPageProps): ReactElement {
+  return createElement(Suspense, { fallback: null }, createElement(PlaceholderPage, props));
 }
 
 /** The page of a route opened without the in-memory data its screen needs. */
@@ -79,7 +86,7 @@ export function defineScreens(loaders: ScreenLoaders, eager: Readonly<Partial<Re
     const now = eager[name];
     if (now) return createElement(now, props);
     const component = lazyScreen(name);
-    if (!component) return createElement(RoutePlaceholderPage, { screen: name, values: props });
+    if (!component) return createElement(RoutePlaceholder, { screen: name, values: props });
     return createElement(Suspense, { fallback: null }, createElement(component, props));
   };
   const page = (kind: PageKind, name: string, props: ScreenProps = {}): PageSpec => ({ kind, element: screen(name, props) });

@@ -49,6 +49,8 @@ export { PageFrame, PageBody, type PageFrameProps } from './PageFrame';
 export { SheetTitleBar, type SheetTitleBarProps } from './SheetTitleBar';
 export { LoadingView, EmptyView, type LoadingViewProps, type EmptyViewProps } from './StatusViews';
 export { Spinner, type SpinnerProps } from './Spinner';
+export { PicturePlaceholder, type PicturePlaceholderProps } from './PicturePlaceholder';
+export { decodePictures } from './decodePictures';
 export { SavingSpinner } from './SavingSpinner';
 export { useModalHost, type ModalHost } from './modalHost';
 export { FreshPressOnly, useFreshPressOnly, type FreshPressHandlers } from './FreshPressOnly';

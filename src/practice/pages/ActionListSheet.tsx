@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { useWatchSelect } from '../../core/state';
-import { AppAssetImage, buildAssetImage, SheetTitleBar } from '../../core/ui';
+import { AppAssetImage, buildAssetImage, PicturePlaceholder, SheetTitleBar } from '../../core/ui';
 import { formatSecondsZh } from '../../core/utils/durationText';
 import type { FollowPracticeNotifier } from '../followPracticeNotifier';
 import type { PracticeHudProps } from './PracticeHud';
@@ -79,7 +79,10 @@ export function ActionListSheet({ provider, notifier: n, course, onClose }: Prop
 
 function SectionPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  if (url === '' || failed) return <span className={styles.picturePlaceholder} data-testid="action-list-picture-placeholder" />;
+  if (url === '' || failed)
+    return (
+      <PicturePlaceholder iconSize={32} broken={failed} className={styles.picturePlaceholder} testId="action-list-picture-placeholder" />
+    );
   return <img className={styles.picture} src={url} alt="" onError={() => setFailed(true)} />;
 }
 

@@ -15,6 +15,12 @@ import { useDelayedMove, useQaSidePadding } from './qaPageHooks';
 import questionStyles from './qaQuestionPage.module.css';
 import styles from './QaEffectPage.module.css';
 
+/**
+ * The portrait fills the whole circle inside the 4 px white ring (105 − 2 × 4): a smaller square
+ * would leave flat edges where the circle passes beyond it.
+ */
+const PORTRAIT_SIZE = 97;
+
 export interface QaEffectPageProps {
   readonly onNext?: () => void;
   readonly onBack?: () => void;
@@ -71,7 +77,11 @@ export function QaEffectPage({ onNext, onBack, standalone = false }: QaEffectPag
                     {buildAssetImage(on ? QaImages.selectOnWhite : QaImages.selectOff, { width: 24, height: 24 })}
                   </span>
                   <span className={styles.picture}>
-                    {buildAssetImage(new AppAssetImage(qaEffectImage(effect, gender)), { width: 95, height: 95, fit: 'cover' })}
+                    {buildAssetImage(new AppAssetImage(qaEffectImage(effect, gender)), {
+                      width: PORTRAIT_SIZE,
+                      height: PORTRAIT_SIZE,
+                      fit: 'cover',
+                    })}
                   </span>
                 </button>
               );

@@ -1,4 +1,4 @@
-// The objective page: a picture that fades in and the button "加油！我可以！✊", which leads to the
+// The objective page: a picture with its heading that fades in and the button "加油！我可以！✊", which leads to the
 // practice time question (a new container on its last page). The system back never closes it.
 import { useEffect } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
@@ -11,6 +11,9 @@ import { objectiveBackground } from '../qaAssets';
 import { qaNotifier, qaProviderProvider } from '../qaState';
 import { useQaSidePadding } from './qaPageHooks';
 import styles from './QaEncouragementObjectivePage.module.css';
+
+/** Set over the picture's open sky, above the face and the goal chart. */
+export const OBJECTIVE_HEADING = '目标明确的人\n练习效果提升3倍';
 
 export function QaEncouragementObjectivePage() {
   const gender = useWatch(qaProviderProvider).gender;
@@ -39,6 +42,7 @@ export function QaEncouragementObjectivePage() {
       <div className={styles.scroll}>
         <div className={styles.picture} data-window={windowType}>
           {buildAssetImage(objectiveBackground(windowType, gender), { fit: 'fitWidth', className: styles.image })}
+          <h1 className={styles.heading}>{OBJECTIVE_HEADING}</h1>
         </div>
       </div>
       <div className={styles.front}>

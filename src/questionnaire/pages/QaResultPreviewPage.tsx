@@ -10,7 +10,7 @@ import { HomeRoute, QaScanFaceRoute } from '../../core/router/routeTable';
 import { read, useWatch } from '../../core/state';
 import { getStoredString } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
-import { classifyWindowSize, useElementSize, useMountedCheck } from '../../core/ui';
+import { classifyWindowSize, decodePictures, useElementSize, useMountedCheck } from '../../core/ui';
 import { audio } from '../../platform/audio';
 import { QaNextButton } from '../components/QaNextButton';
 import { QaPageScaffold } from '../components/QaPageScaffold';
@@ -21,6 +21,8 @@ import { qaNotifier, qaProviderProvider } from '../qaState';
 import styles from './QaResultPreviewPage.module.css';
 
 const CONTROLLER_MS = [1000, 500, 600, 600, 1000] as const;
+const TITLE_PICTURE = assetUrl('assets/images/img_qa_13_title.png');
+const PREVIEW_TITLE = '坚持练习，14天看见变化';
 
 /** The layout's content width, scale and left inset on the available width. */
 export function resultPreviewLayout(width: number, tablet: boolean): { a: number; h: number; m: number } {
@@ -30,26 +32,36 @@ export function resultPreviewLayout(width: number, tablet: boolean): { a: number
 
 const hasToken = () => (getStoredString(StoreKeys.authToken) ?? '') !== '';
 
-/** The five parts fade in one after another, 200 ms after the page opens, with the transition sound. */
-function useResultPreviewEntrance(isMounted: () => boolean): readonly boolean[] {
+/**
+ * The five parts fade in one after another, 200 ms after the page's pictures have decoded (a slow
+ * picture would otherwise fade in as an empty box), with the transition sound.
+ */
+function useResultPreviewEntrance(isMounted: () => boolean, pictures: readonly string[]): readonly boolean[] {
   const [started, setStarted] = useState<readonly boolean[]>([false, false, false, false, false]);
+  const key = pictures.join('\n');
   useEffect(() => {
     const player = audio().createPlayer();
-    const timer = setTimeout(() => {
-      void runResultPreviewEntrance({
-        startController: (i) => setStarted((s) => s.map((v, k) => v || k === i)),
-        playSound: () => void playPreviewTransitionSound(player),
-        isOpen: isMounted,
-      });
-    }, 200);
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void decodePictures(key.split('\n'), '[QaResultPreviewPage]').then(() => {
+      if (!live) return;
+      timer = setTimeout(() => {
+        void runResultPreviewEntrance({
+          startController: (i) => setStarted((s) => s.map((v, k) => v || k === i)),
+          playSound: () => void playPreviewTransitionSound(player),
+          isOpen: isMounted,
+        });
+      }, 200);
+    });
     return () => {
+      live = false;
       clearTimeout(timer);
       void player
         .stop()
         .catch(logFailure('[QaResultPreviewPage] sound not stopped'))
         .finally(() => player.release().catch(logFailure('[QaResultPreviewPage] sound not released')));
     };
-  }, [isMounted]);
+  }, [isMounted, key]);
 
   return started;
 }
@@ -98,12 +110,12 @@ export function QaResultPreviewPage() {
   const isMounted = useMountedCheck();
   const ref = useRef<HTMLDivElement>(null);
   const size = useElementSize(ref);
-  const started = useResultPreviewEntrance(isMounted);
+  const photo = (name: string) => assetUrl(`assets/images/img_${name}_photo${male ? '_male' : ''}.png`);
+  const started = useResultPreviewEntrance(isMounted, [TITLE_PICTURE, photo('befor'), photo('zhong'), photo('after')]);
   useResultPreviewOpening(isMounted);
 
   const { a, h, m } = resultPreviewLayout(size.w, classifyWindowSize(size.w, size.h) === 'tablet');
   const t = 16 * h;
-  const photo = (name: string) => assetUrl(`assets/images/img_${name}_photo${male ? '_male' : ''}.png`);
   const fade = (i: number, extra: CSSProperties = {}): CSSProperties => ({
     opacity: started[i] ? 1 : 0,
     transition: `opacity ${i >= 2 ? CONTROLLER_MS[i]! / 2 : CONTROLLER_MS[i]}ms cubic-bezier(0, 0, 0.58, 1), transform ${CONTROLLER_MS[i]}ms cubic-bezier(0, 0, 0.58, 1)`,
@@ -113,12 +125,12 @@ export function QaResultPreviewPage() {
   return (
     <QaPageScaffold blockBack testId="qa-result-preview" className={styles.page}>
       <div ref={ref} className={styles.canvas} data-submitted={submit.status === 'data' ? submit.value : false}>
-        <img
-          className={styles.abs}
-          src={assetUrl('assets/images/img_qa_13_title.png')}
-          alt=""
-          style={fade(0, { left: m, top: 40 * h, width: a })}
-        />
+        <div className={styles.abs} data-testid="result-preview-title" style={fade(0, { left: m, top: 40 * h, width: a, height: 110 * h })}>
+          <img className={styles.titleOrnament} src={TITLE_PICTURE} alt="" />
+          <h1 className={styles.titleText} style={{ fontSize: 26 * h, top: 18 * h }}>
+            {PREVIEW_TITLE}
+          </h1>
+        </div>
         <div
           className={`${styles.abs} ${styles.row}`}
           style={{ left: m + t, top: 170 * h, width: a - 32 * h, height: 249 * h, gap: 5 * h }}

@@ -15,7 +15,7 @@ import { goAfterScan } from '../qaSolutionRouting';
 import { qaNotifier, qaProviderProvider } from '../qaState';
 import { clearQaScanData } from '../qaScanData';
 import { takeScanPhoto } from './qaScanActions';
-import { ScanStepDemoView } from './ScanStepDemoView';
+import { QaScanFaceTopAnimation } from './ScanStepDemoView';
 import styles from './QaScanFacePage.module.css';
 
 export function QaScanFacePage() {
@@ -80,7 +80,7 @@ export function QaScanFacePage() {
         </div>
         <h1 className={styles.title}>{'拍一张正脸照\n挑出最合适你的练习'}</h1>
         <p className={styles.subtitle}>看一眼脸部线条，找出最需要练的部位</p>
-        <ScanStepDemoView gender={gender} playing={playing} />
+        <QaScanFaceTopAnimation gender={gender} playing={playing} />
         <p className={styles.privacy}>看完就忘记·照片只待在你的手机上</p>
         <div className={styles.startRow} style={{ padding: tablet ? '0 126px' : undefined }}>
           <button type="button" className={`${styles.start} ${pressed ? styles.pressed : ''}`} onClick={onStart} data-testid="scan-start">

@@ -8,7 +8,7 @@ import { printLog } from '../../core/log';
 import { useWatch } from '../../core/state';
 import { useAfterFirstFrame, useMountedCheck, useOnMount, useScreenMetrics } from '../../core/ui';
 import { QaPageScaffold } from '../components/QaPageScaffold';
-import { courseRecommendProvider, retryCourseRecommend } from '../courseRecommend';
+import { courseRecommendProvider } from '../courseRecommend';
 import { QaSolutionData } from '../models/qaSolutionData';
 import { qaNotifier, qaProviderProvider } from '../qaState';
 import { GetPlanButton } from '../solution/PlanPieces';
@@ -68,15 +68,9 @@ export function QaSolutionPageThree({ data: routeData, source }: QaSolutionPageP
   return (
     <QaPageScaffold fullBleed testId="qa-solution-three" className={styles.page}>
       {wide ? (
-        <SolutionThreeWideLayout gender={gender} courses={courses} onCourseTap={finish} onRetryCourses={retryCourseRecommend} />
+        <SolutionThreeWideLayout gender={gender} courses={courses} onCourseTap={finish} />
       ) : (
-        <SolutionThreeBody
-          gender={gender}
-          problemNames={problemNames}
-          courses={courses}
-          onCourseTap={finish}
-          onRetryCourses={retryCourseRecommend}
-        />
+        <SolutionThreeBody gender={gender} problemNames={problemNames} courses={courses} onCourseTap={finish} />
       )}
       <div className={styles.fade} style={{ height: metrics.insets.bottom + (wide ? 152 : 120) }} />
       <div className={`${styles.button} ${pulsing ? styles.pulse : ''}`} style={{ bottom: 35 }}>

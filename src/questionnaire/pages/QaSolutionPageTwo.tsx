@@ -16,7 +16,7 @@ import { printLog } from '../../core/log';
 import { useWatch } from '../../core/state';
 import { useAfterFirstFrame, useMountedCheck, useOnMount, useScreenMetrics } from '../../core/ui';
 import { QaPageScaffold } from '../components/QaPageScaffold';
-import { courseRecommendProvider, retryCourseRecommend } from '../courseRecommend';
+import { courseRecommendProvider } from '../courseRecommend';
 import { qaNotifier } from '../qaState';
 import { PLAN_UP_SOUND } from '../qaSounds';
 import { saveQaSolutionCache } from '../qaStorage';
@@ -86,13 +86,7 @@ export function QaSolutionPageTwo({ data: routeData, source }: QaSolutionPagePro
     <QaPageScaffold fullBleed testId="qa-solution-two" className={styles.page}>
       {wide ? (
         <>
-          <SolutionWideLayout
-            data={data}
-            courses={courses}
-            onCourseTap={finish}
-            onChartShown={playChartSound}
-            onRetryCourses={retryCourseRecommend}
-          />
+          <SolutionWideLayout data={data} courses={courses} onCourseTap={finish} onChartShown={playChartSound} />
           <div className={styles.fade} style={{ height: metrics.insets.bottom + 152 }} />
         </>
       ) : (
@@ -110,7 +104,7 @@ export function QaSolutionPageTwo({ data: routeData, source }: QaSolutionPagePro
             <PlanAnimationBlock onLoaded={playChartSound} />
           </div>
           <div className={styles.lift} style={{ top: -170 * s, margin: '0 15px', paddingBottom: 120 }}>
-            <SolutionCourseList courses={courses} onCourseTap={finish} framed maxCount={7} onRetry={retryCourseRecommend} />
+            <SolutionCourseList courses={courses} onCourseTap={finish} framed maxCount={7} />
           </div>
         </div>
       )}

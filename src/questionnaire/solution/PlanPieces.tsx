@@ -1,11 +1,33 @@
 // The plan's smaller pieces: the progress ring and user count of the plan-generation page, the
-// plan animation with its feedback line, the feedback line alone and the pulsing get-plan button.
+// plan animation with its feedback line, the feedback line alone, the plan's title and the pulsing
+// get-plan button.
 import { useMemo } from 'react';
+import { assetUrl } from '../../core/assets';
 import { tapWithFeedback } from '../../core/feedback';
 import { buildAssetImage, AppAssetImage, LottieAsset } from '../../core/ui';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { QaPercentRingPainter } from '../../skin';
 import styles from './PlanPieces.module.css';
+
+/** The heading of the plan without a scan. */
+export const SOLUTION_TITLE = '专属训练方案';
+/** The title ornament's shape: 220 × 40 at its design size. */
+const TITLE_ASPECT = 40 / 220;
+
+/**
+ * The plan's title: its text set over the ornament (a highlighter stroke and a swash), both
+ * scaled with the box width so the text keeps its place on the stroke.
+ */
+export function SolutionTitle({ width }: { readonly width: number }) {
+  return (
+    <div className={styles.title} style={{ width, height: width * TITLE_ASPECT }} data-testid="solution-title">
+      <img className={styles.titleOrnament} src={assetUrl('assets/images/img_solution_title.png')} alt="" />
+      <h1 className={styles.titleText} style={{ fontSize: width * 0.1 }}>
+        {SOLUTION_TITLE}
+      </h1>
+    </div>
+  );
+}
 
 /** The ring's whole percent, cut toward zero: only 1.0 shows 100. */
 export function planPercent(value: number): number {

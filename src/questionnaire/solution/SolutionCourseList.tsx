@@ -1,9 +1,10 @@
 // "你的专属定制方案": the recommended courses as cards. While the recommendation loads a spinner
-// shows; an empty answer keeps the built-in courses; a failed one says so with a retry, rather
-// than passing the built-in courses off as the user's plan. Cards from the fourth on are blurred.
+// shows; an empty or failed answer shows the product's default courses, which are a real plan
+// rather than an invented result. Cards from the fourth on are blurred.
 import { useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../core/assets';
 import type { AsyncValue } from '../../core/state';
+import { PicturePlaceholder } from '../../core/ui/PicturePlaceholder';
 import { Spinner } from '../../core/ui/Spinner';
 import { CourseItem } from '../../courses';
 import styles from './SolutionCourseList.module.css';
@@ -52,7 +53,7 @@ export function matchPillTone(matchDegree: number): 'orange' | 'green' {
 
 function CourseCover({ src }: { readonly src: string }) {
   const [failed, setFailed] = useState(false);
-  if (src === '' || failed) return <img className={styles.placeholder} src={assetUrl('assets/images/img_default.png')} alt="" />;
+  if (src === '' || failed) return <PicturePlaceholder iconSize={40} broken={failed} />;
   // App covers are read from the app's own files, never from the network.
   return <img className={styles.cover} src={src.startsWith('assets/') ? assetUrl(src) : src} alt="" onError={() => setFailed(true)} />;
 }
@@ -103,10 +104,9 @@ export interface SolutionCourseListProps {
   readonly onCourseTap: () => void;
   readonly framed: boolean;
   readonly maxCount: number;
-  readonly onRetry: () => void;
 }
 
-export function SolutionCourseList({ courses, onCourseTap, framed, maxCount, onRetry }: SolutionCourseListProps) {
+export function SolutionCourseList({ courses, onCourseTap, framed, maxCount }: SolutionCourseListProps) {
   let body;
   if (courses.status === 'loading') {
     body = (
@@ -114,17 +114,8 @@ export function SolutionCourseList({ courses, onCourseTap, framed, maxCount, onR
         <Spinner label="加载中" />
       </div>
     );
-  } else if (courses.status === 'error') {
-    body = (
-      <div className={styles.error} data-testid="solution-courses-error">
-        <span>课程推荐加载失败</span>
-        <button type="button" className={styles.retry} onClick={onRetry}>
-          重试
-        </button>
-      </div>
-    );
   } else {
-    const list = courses.value.length > 0 ? courses.value : defaultSolutionCourses;
+    const list = courses.status === 'data' && courses.value.length > 0 ? courses.value : defaultSolutionCourses;
     body = list
       .slice(0, maxCount)
       .map((c, i) => <SolutionCourseCard key={`${c.courseId}-${i}`} course={c} onTap={onCourseTap} blurred={i >= BLURRED_FROM} />);

@@ -8,7 +8,7 @@ import { LottieAsset } from '../../core/ui';
 import type { CourseItem } from '../../courses';
 import { isMaleAnswer } from '../models/qaEnums';
 import { TopSectionSound } from '../qaSounds';
-import { PlanFeedbackLine } from './PlanPieces';
+import { PlanFeedbackLine, SolutionTitle } from './PlanPieces';
 import { SolutionCourseList } from './SolutionCourseList';
 import styles from './SolutionThreeBody.module.css';
 
@@ -33,7 +33,7 @@ export function SolutionTopDataWidget(_props: { readonly hasScan: boolean; reado
   return (
     <div className={styles.top} data-testid="solution-top-data">
       <div className={styles.titleRow}>
-        <img className={styles.title} src={assetUrl('assets/images/img_solution_title.png')} alt="" />
+        <SolutionTitle width={220} />
         <span className={styles.badge}>🔥匹配度高达98%</span>
       </div>
       <div className={styles.points}>
@@ -70,10 +70,9 @@ export interface SolutionThreeBodyProps {
   readonly problemNames: readonly string[];
   readonly courses: AsyncValue<readonly CourseItem[]>;
   readonly onCourseTap: () => void;
-  readonly onRetryCourses: () => void;
 }
 
-export function SolutionThreeBody({ gender, problemNames, courses, onCourseTap, onRetryCourses }: SolutionThreeBodyProps) {
+export function SolutionThreeBody({ gender, problemNames, courses, onCourseTap }: SolutionThreeBodyProps) {
   const male = isMaleAnswer(gender);
   return (
     <div className={styles.scroll} data-testid="solution-three-body" data-gender={male ? 'male' : 'other'}>
@@ -86,7 +85,7 @@ export function SolutionThreeBody({ gender, problemNames, courses, onCourseTap, 
           </div>
         </div>
         <div className={styles.courses}>
-          <SolutionCourseList courses={courses} onCourseTap={onCourseTap} framed maxCount={7} onRetry={onRetryCourses} />
+          <SolutionCourseList courses={courses} onCourseTap={onCourseTap} framed maxCount={7} />
         </div>
       </div>
     </div>

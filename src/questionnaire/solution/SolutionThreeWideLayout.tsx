@@ -5,7 +5,7 @@ import { assetUrl } from '../../core/assets';
 import type { AsyncValue } from '../../core/state';
 import type { CourseItem } from '../../courses';
 import { isMaleAnswer } from '../models/qaEnums';
-import { PlanAnimationBlock } from './PlanPieces';
+import { PlanAnimationBlock, SolutionTitle } from './PlanPieces';
 import { SolutionCourseList } from './SolutionCourseList';
 import styles from './SolutionThreeWideLayout.module.css';
 
@@ -40,7 +40,7 @@ function SolutionThreeWideHeader() {
     <div ref={ref} className={styles.headerSpace}>
       <div className={styles.header} style={{ width, transform: `scale(${scale})` }}>
         <div className={styles.titleRow}>
-          <img className={styles.title} src={assetUrl('assets/images/img_solution_title.png')} alt="" />
+          <SolutionTitle width={390} />
           <span className={styles.badge}>🔥匹配度高达90%</span>
         </div>
         <div className={styles.checks}>
@@ -71,10 +71,9 @@ export interface SolutionThreeWideLayoutProps {
   readonly gender: number | null;
   readonly courses: AsyncValue<readonly CourseItem[]>;
   readonly onCourseTap: () => void;
-  readonly onRetryCourses: () => void;
 }
 
-export function SolutionThreeWideLayout({ gender, courses, onCourseTap, onRetryCourses }: SolutionThreeWideLayoutProps) {
+export function SolutionThreeWideLayout({ gender, courses, onCourseTap }: SolutionThreeWideLayoutProps) {
   const male = isMaleAnswer(gender);
   return (
     <div className={styles.scroll} data-testid="solution-three-wide">
@@ -87,7 +86,7 @@ export function SolutionThreeWideLayout({ gender, courses, onCourseTap, onRetryC
               <PlanAnimationBlock />
             </div>
             <div className={`${styles.glass} ${styles.right}`}>
-              <SolutionCourseList courses={courses} onCourseTap={onCourseTap} framed={false} maxCount={6} onRetry={onRetryCourses} />
+              <SolutionCourseList courses={courses} onCourseTap={onCourseTap} framed={false} maxCount={6} />
             </div>
           </div>
         </div>

@@ -1,10 +1,10 @@
 // The solution page with a scan on wide screens: a 1264-wide design canvas drawn scaled to the
 // width, the photo with its chips and the skin findings on the left, the plan animation and the
 // course grid on the right.
-import { useRef, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../core/assets';
 import type { AsyncValue } from '../../core/state';
-import { useElementSize } from '../../core/ui';
+import { PicturePlaceholder, Spinner, useElementSize } from '../../core/ui';
 import { CourseItem } from '../../courses';
 import type { QaSolutionData, SkinTagItem } from '../models/qaSolutionData';
 import { PlanAnimationBlock } from './PlanPieces';
@@ -59,6 +59,12 @@ export function planGridDurationText(videoTime: number): string {
   return videoTime <= 0 ? '3分钟' : `${Math.ceil(videoTime / 60)}分钟`;
 }
 
+function PlanGridCourseCover({ cover }: { readonly cover: string }) {
+  const [failed, setFailed] = useState(false);
+  if (cover === '' || failed) return <PicturePlaceholder iconSize={32} broken={failed} />;
+  return <img src={cover.startsWith('assets/') ? assetUrl(cover) : cover} alt="" onError={() => setFailed(true)} />;
+}
+
 function PlanGridCourseCard({
   course,
   onTap,
@@ -80,13 +86,7 @@ function PlanGridCourseCard({
     >
       <div className={styles.gridContent}>
         <div className={styles.gridCover}>
-          {cover !== '' && (
-            <img
-              src={cover.startsWith('assets/') ? assetUrl(cover) : cover}
-              alt=""
-              onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-            />
-          )}
+          <PlanGridCourseCover key={cover} cover={cover} />
         </div>
         <div className={styles.gridInfo}>
           <span className={`${styles.gridBadge} ${styles.orange}`}>匹配{course.matchDegree}%</span>
@@ -102,27 +102,21 @@ function PlanGridCourseCard({
 export function SolutionPlanGrid({
   courses,
   onCourseTap,
-  onRetry,
 }: {
   readonly courses: AsyncValue<readonly CourseItem[]>;
   readonly onCourseTap: () => void;
-  readonly onRetry: () => void;
 }) {
   let body;
-  if (courses.status === 'loading') body = <div className={styles.gridLoading} />;
-  else if (courses.status === 'error')
+  if (courses.status === 'loading')
     body = (
-      <div className={styles.gridError} data-testid="solution-courses-error">
-        <span>课程推荐加载失败</span>
-        <button type="button" onClick={onRetry}>
-          重试
-        </button>
+      <div className={styles.gridLoading}>
+        <Spinner label="加载中" />
       </div>
     );
   else
     body = (
       <div className={styles.grid}>
-        {planGridCells(courses.value).map((c, i) => (
+        {planGridCells(courses.status === 'data' ? courses.value : []).map((c, i) => (
           <PlanGridCourseCard key={i} course={c} onTap={onCourseTap} veiled={i >= 4} />
         ))}
       </div>
@@ -143,10 +137,9 @@ export interface SolutionWideLayoutProps {
   readonly courses: AsyncValue<readonly CourseItem[]>;
   readonly onCourseTap: () => void;
   readonly onChartShown: () => void;
-  readonly onRetryCourses: () => void;
 }
 
-export function SolutionWideLayout({ data, courses, onCourseTap, onChartShown, onRetryCourses }: SolutionWideLayoutProps) {
+export function SolutionWideLayout({ data, courses, onCourseTap, onChartShown }: SolutionWideLayoutProps) {
   const ref = useRef<HTMLDivElement>(null);
   const size = useElementSize(ref);
   const width = size.w > 0 ? size.w : window.innerWidth;
@@ -178,7 +171,7 @@ export function SolutionWideLayout({ data, courses, onCourseTap, onChartShown, o
             <div className={styles.planAnimation}>
               <PlanAnimationBlock onLoaded={onChartShown} />
             </div>
-            <SolutionPlanGrid courses={courses} onCourseTap={onCourseTap} onRetry={onRetryCourses} />
+            <SolutionPlanGrid courses={courses} onCourseTap={onCourseTap} />
           </div>
           <div className={styles.title}>皮肤状态解读</div>
         </div>

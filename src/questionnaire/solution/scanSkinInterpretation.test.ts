@@ -159,8 +159,8 @@ describe('buildQaSolutionData', () => {
 
   it('builds scan results from a check or the sample', () => {
     expect(buildQaSolutionData(new FaceSkinData({ age: 30 }), 'p', 'c')).toMatchObject({ isSkipFlow: false, croppedPhotoPath: 'c' });
-    expect(buildQaSolutionData(null, 'p', 'c').isSkipFlow).toBe(true);
-    expect(buildSampleQaSolutionData('p')).toMatchObject({ isSkipFlow: true, croppedPhotoPath: '' });
+    expect(buildQaSolutionData(null, 'p', 'c')).toMatchObject({ isSkipFlow: false, photoPath: 'p', croppedPhotoPath: 'c' });
+    expect(buildSampleQaSolutionData('p')).toMatchObject({ isSkipFlow: false, croppedPhotoPath: '' });
   });
 
   it('holds seven of the ten tags, four of them blurred, with the summary and the problems', () => {
@@ -202,9 +202,9 @@ describe('buildQaSolutionData', () => {
     expect(everyLabel).toContain('严重缺水');
   });
 
-  it('gives the sample without a result, marked as a sample', () => {
+  it('gives the sample without a result, with every flag off like a result', () => {
     const d = buildQaSolutionData(null, 'p.jpg', '');
-    expect(d.isSkipFlow).toBe(true);
+    expect(d).toMatchObject({ isSkipFlow: false, annotations: [], scores: [], videos: [] });
     expect(d.skinTags).toHaveLength(7);
     expect(d.skinTags.filter((t) => t.isBlurred)).toHaveLength(4);
     expect(d.skinSummary).toMatchObject({

@@ -209,7 +209,10 @@ const SAMPLE_PROBLEMS: readonly SkinProblemItem[] = [
   new SkinProblemItem({ name: '鱼尾纹', score: 45, severity: '轻度', severityLevel: 1 }),
 ];
 
-/** The fixed sample, marked as a sample so that no page shows it as the user's own scan. */
+/**
+ * The fixed sample. It is not marked as the skip flow's: the entries that show it in place of a
+ * missing report show it as a result, and the skip flow marks its own copy.
+ */
 export function buildSampleQaSolutionData(photoPath: string, croppedPhotoPath = '', random: RandomSource = skinRandom()): QaSolutionData {
   return new QaSolutionData({
     photoPath,
@@ -217,7 +220,7 @@ export function buildSampleQaSolutionData(photoPath: string, croppedPhotoPath = 
     skinTags: pickSkinTags(SAMPLE_TAGS, random),
     skinSummary: SAMPLE_SUMMARY,
     skinProblems: SAMPLE_PROBLEMS,
-    isSkipFlow: true,
+    isSkipFlow: false,
   });
 }
 

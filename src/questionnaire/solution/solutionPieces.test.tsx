@@ -10,15 +10,15 @@ import { wideHeaderFit } from './SolutionThreeWideLayout';
 import { SkinTagItem, SkinProblemItem } from '../models/qaSolutionData';
 import { solutionScale } from '../pages/QaSolutionPageTwo';
 import { beatenShare, gaugeKnob, phoneChipPlaces, SkinProblemsCard } from './ScanResultPieces';
-import { placeWideSkinTagChips, planGridCells, planGridDurationText, wideCanvasFit } from './SolutionWideLayout';
+import { placeWideSkinTagChips, planGridCells, planGridDurationText, SolutionPlanGrid, wideCanvasFit } from './SolutionWideLayout';
 
 afterEach(cleanup);
 
 const course = (id: string, matchDegree = 95) => new CourseItem({ courseId: id, courseTitle: `课程${id}`, matchDegree, videoTime: 120 });
 const cards = () => screen.queryAllByTestId('solution-course-card');
 
-function list(courses: AsyncValue<readonly CourseItem[]>, maxCount = 7, onRetry = () => {}, onCourseTap = () => {}) {
-  return render(<SolutionCourseList courses={courses} onCourseTap={onCourseTap} framed maxCount={maxCount} onRetry={onRetry} />);
+function list(courses: AsyncValue<readonly CourseItem[]>, maxCount = 7, onCourseTap = () => {}) {
+  return render(<SolutionCourseList courses={courses} onCourseTap={onCourseTap} framed maxCount={maxCount} />);
 }
 
 describe('SolutionCourseList', () => {
@@ -42,17 +42,25 @@ describe('SolutionCourseList', () => {
     expect(cards().map((c) => c.dataset.blurred)).toEqual(ids.map((_, i) => String(i >= 3)));
   });
 
-  it('a failed load shows an error line and no built-in courses; retry asks again', () => {
-    const onRetry = vi.fn();
-    list({ status: 'error', error: new Error('服务繁忙') }, 7, onRetry);
-    expect(cards()).toEqual([]);
-    fireEvent.click(within(screen.getByTestId('solution-courses-error')).getByText('重试'));
-    expect(onRetry).toHaveBeenCalledTimes(1);
+  it('a failed load shows the default courses and no error text', () => {
+    list({ status: 'error', error: new Error('服务繁忙') }, 6);
+    expect(cards().map((c) => c.dataset.courseId)).toEqual(['default_1', 'default_2', 'default_3', 'default_4', 'default_5', 'default_6']);
+    expect(screen.queryByText(/失败|重试/)).toBeNull();
+  });
+
+  it('a card without a cover shows the grey picture sign at once, and so does a cover that fails', () => {
+    list({ status: 'data', value: [course('a'), new CourseItem({ courseId: 'b', cover: 'https://example.test/b.jpg' })] });
+    const [first, second] = cards();
+    expect(within(first!).getByTestId('picture-placeholder').dataset.broken).toBe('false');
+    const img = second!.querySelector('img:not([style])')!;
+    expect(within(second!).queryByTestId('picture-placeholder')).toBeNull();
+    fireEvent.error(img);
+    expect(within(second!).getByTestId('picture-placeholder').dataset.broken).toBe('true');
   });
 
   it('a blurred card still takes taps', () => {
     const onCourseTap = vi.fn();
-    list({ status: 'data', value: [] }, 7, () => {}, onCourseTap);
+    list({ status: 'data', value: [] }, 7, onCourseTap);
     fireEvent.click(cards()[6]!);
     expect(onCourseTap).toHaveBeenCalledTimes(1);
   });
@@ -171,6 +179,26 @@ describe('the solution with a scan', () => {
       'default_6',
     ]);
     expect(planGridCells(Array.from({ length: 8 }, (_, i) => course(`c${i}`))).map((c) => c.courseId)).toHaveLength(6);
+  });
+
+  it.each([
+    ['a failed load', { status: 'error', error: new Error('服务繁忙') } as const],
+    ['an empty answer', { status: 'data', value: [] } as const],
+  ])('the grid shows its six default courses after %s, the last row veiled, no error text', (_case, courses) => {
+    render(<SolutionPlanGrid courses={courses} onCourseTap={() => {}} />);
+    const grid = screen.getAllByTestId('plan-grid-card');
+    expect(grid.map((c) => c.dataset.courseId)).toEqual(['default_1', 'default_2', 'default_3', 'default_4', 'default_5', 'default_6']);
+    expect(grid.map((c) => c.dataset.veiled)).toEqual(['false', 'false', 'false', 'false', 'true', 'true']);
+    expect(screen.queryByText(/失败|重试/)).toBeNull();
+  });
+
+  it('the grid shows a centred spinner while loading and the grey sign for a card without a cover', () => {
+    const { unmount } = render(<SolutionPlanGrid courses={{ status: 'loading' }} onCourseTap={() => {}} />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryAllByTestId('plan-grid-card')).toEqual([]);
+    unmount();
+    render(<SolutionPlanGrid courses={{ status: 'data', value: [course('a')] }} onCourseTap={() => {}} />);
+    expect(within(screen.getAllByTestId('plan-grid-card')[0]!).getByTestId('picture-placeholder')).toBeTruthy();
   });
 
   it.each([

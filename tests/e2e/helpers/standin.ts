@@ -3,7 +3,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { currentSettings } from '../../../scripts/localSettings';
 import type { LoggedRequest, ScriptRequest } from '../../../standin/app';
-import { CONTROL_HEADER, TENANT_HEADER } from '../../../standin/control';
+import { CONTROL_HEADER, SAMPLE_HEADER, TENANT_HEADER } from '../../../standin/control';
 import type { TrackRequestLog } from '../../../standin/routes/track';
 import { workerIndex } from './ports';
 
@@ -16,6 +16,13 @@ export const standinUrl = currentSettings().standinUrl;
 export function standinTenantHeaders(): Record<string, string> {
   return { [TENANT_HEADER]: `w${workerIndex()}` };
 }
+
+/**
+ * The flows of the phone and tablet projects work on the sample history (days done, badges,
+ * favourites, practice history, support threads); those of the build users get send none of it,
+ * and see what a new account sees on `npm start`.
+ */
+export const sampleHistoryHeaders: Readonly<Record<string, string>> = { [SAMPLE_HEADER]: '1' };
 
 /** A request as the stand-in logged it (with `at`, when it arrived, for timing checks). */
 export type StandinRequest = LoggedRequest;

@@ -1,0 +1,30 @@
+// The start-up steps after the first frame, in their fixed order: the vendor pre-start (before
+// the core start-up gives it the consent), the subsystems' ports, the network overrides, the home
+// page's caches, the click sounds.
+import { preInitVendorAnalytics } from '../analytics';
+import { preheatCustomModulesCache } from '../courses';
+import { appLog, printLog } from '../core/log';
+import { installHttpOverrides } from '../core/network';
+import { preloadClickSounds } from '../core/feedback';
+import { readSystemProxy } from '../platform/systemProxy';
+import { preloadGrowthPageCache } from '../records';
+import { wireSubsystemPorts } from './startup/subsystemWiring';
+import { guarded } from './preInit';
+
+export async function initOhosModels(): Promise<void> {
+  printLog('[App] _initOhosModels 开始, isOhos=false');
+  printLog('[App] 非鸿蒙系统，跳过模型初始化');
+}
+
+export async function preInitRest(): Promise<void> {
+  await guarded('vendor', preInitVendorAnalytics);
+  wireSubsystemPorts();
+  try {
+    installHttpOverrides(await readSystemProxy());
+  } catch (e) {
+    appLog('初始化系统代理失败' + '\n' + String(e), 'error', 'App');
+  }
+  await Promise.all([guarded('growthCache', preloadGrowthPageCache), guarded('customModules', preheatCustomModulesCache)]);
+  await guarded('clickSounds', preloadClickSounds);
+  await guarded('ohos', initOhosModels);
+}
