@@ -88,12 +88,15 @@ test.describe('after-practice photo', () => {
     await scriptStandin(request, { path: UPLOAD, code: 500, msg: '服务器繁忙', times: 5 });
     await emit(page, 'aligned');
     const capture = photoPage(page).getByTestId('practice-photo-capture');
+    const firstTap = Date.now();
     await capture.click();
     await expect.poll(async () => (await requestsTo(request, UPLOAD)).length).toBeGreaterThan(0);
     await expect(capture).toBeEnabled();
     await expect(photoPage(page).getByTestId('practice-photo-still')).toHaveCount(0);
     await expect(page.getByTestId('toast')).toHaveCount(0);
-    await page.waitForTimeout(350); // a person's pause: the shared tap throttle drops a tap within 300 ms of the last
+    // The second tap as soon as the shared tap throttle (300 ms from the first) lets it through: the
+    // page refuses another capture for 2 s after the first.
+    await page.waitForTimeout(Math.max(0, firstTap + 350 - Date.now())); // a person's pause past the tap throttle
     await capture.click();
     await page.waitForTimeout(800); // a check that nothing happens: time for a capture the page should refuse to reach the stand-in
     // The refused capture took no picture: still the one upload.
