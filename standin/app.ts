@@ -104,6 +104,8 @@ interface ScriptEntry extends ScriptRequest {
 interface ApiVars {
   entry: LoggedRequest;
   params: unknown;
+  /** A JSON body sent in clear. */
+  body?: unknown;
   query: Record<string, string>;
   headers: Record<string, string>;
 }
@@ -113,6 +115,8 @@ interface Tenant {
   state: StandinState;
   log: LoggedRequest[];
   scripts: ScriptEntry[];
+  /** How far this tenant's clock is from the stand-in's (`POST /__standin/clock`). */
+  clockOffsetMs: number;
 }
 
 type StandinEnv = { Variables: { api: ApiVars; tenant: Tenant } };
@@ -195,7 +199,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
 
   // Requests without the tenant header (the app as a person runs it, the device host) share one.
   const tenants = new Map<string, Tenant>();
-  const newTenant = (): Tenant => ({ state: newState(), log: [], scripts: [] });
+  const newTenant = (): Tenant => ({ state: newState(), log: [], scripts: [], clockOffsetMs: 0 });
   function tenantOf(c: Context<StandinEnv>): Tenant {
     const asked = c.req.header(TENANT_HEADER) ?? '';
     const name = /^[A-Za-z0-9_-]{1,32}$/.test(asked) ? asked : '';
@@ -210,6 +214,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   }
   tenants.set('', newTenant());
   let seq = 0;
+  const tenantClock = (t: Tenant) => () => now() + t.clockOffsetMs;
 
   function envelope(c: Context<StandinEnv>, answer: Answer, fallbackStatus: 200 | 404 | 413 = 200): Response {
     const status = answer.httpStatus ?? fallbackStatus;
@@ -266,6 +271,16 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     t.state = newState();
     t.log = [];
     t.scripts = [];
+    t.clockOffsetMs = 0;
+    return c.json({ ok: true });
+  });
+  // A flow's clock: {"now": ms} sets this tenant's time (it runs on from there), {"now": null} undoes it.
+  app.post('/__standin/clock', async (c) => {
+    const text = await readLimitedText(c.req.raw);
+    const parsed = text === null ? null : parseJsonBody(text);
+    const at = parsed?.ok ? (parsed.value as { now?: unknown } | null)?.now : undefined;
+    if (at !== null && !(typeof at === 'number' && Number.isFinite(at))) return c.json({ error: 'now must be milliseconds or null' }, 400);
+    c.get('tenant').clockOffsetMs = at === null ? 0 : at - now();
     return c.json({ ok: true });
   });
 
@@ -281,9 +296,10 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     url.searchParams.forEach((v, k) => {
       if (k !== 'params') query[k] = v;
     });
+    const clock = tenantClock(c.get('tenant'));
     const entry: LoggedRequest = {
       seq: ++seq,
-      at: now(),
+      at: clock(),
       method,
       path: url.pathname,
       query,
@@ -308,7 +324,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     );
     if (!entry.signValid) return envelope(c, failure(CODE_BAD_SIGN, '签名校验失败'));
     const stamp = /^\d{1,16}$/.test(headers['timestamp'] ?? '') ? Number(headers['timestamp']) : NaN;
-    if (!(Math.abs(now() - stamp) <= timestampWindowMs)) {
+    if (!(Math.abs(clock() - stamp) <= timestampWindowMs)) {
       entry.paramsError = 'timestamp outside the window';
       return envelope(c, failure(CODE_BAD_SIGN, '请求时间与服务器时间相差过大，请校准手机时间'));
     }
@@ -316,6 +332,10 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     let encrypted: string | undefined;
     if (QUERY_METHODS.has(method)) {
       encrypted = url.searchParams.get('params') ?? undefined;
+      // A DELETE's body travels in clear.
+      const text = method === 'DELETE' ? await readLimitedText(c.req.raw) : '';
+      const parsed = text ? parseJsonBody(text) : null;
+      if (parsed?.ok) c.get('api').body = entry.body = parsed.value;
     } else if (BODY_METHODS.has(method)) {
       const text = await readLimitedText(c.req.raw);
       if (text === null) {
@@ -381,11 +401,12 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         path: c.req.path,
         pathParams: c.req.param() as Record<string, string>,
         params: api.params ?? {},
+        body: api.body,
         query: api.query,
         headers: api.headers,
         token,
         user,
-        now,
+        now: tenantClock(c.get('tenant')),
         config,
         state,
         sampleHistory: config.sampleHistory || api.headers[SAMPLE_HEADER] === '1',
@@ -434,7 +455,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         address,
         authorization: c.req.header('authorization'),
         securityToken: c.req.header('x-cos-security-token'),
-        nowSeconds: Math.floor(now() / 1000),
+        nowSeconds: Math.floor(tenantClock(c.get('tenant'))() / 1000),
       });
       const id = objectId(address);
       const room = maxUserBytes - storedBytesOf(state, owner, id);

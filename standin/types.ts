@@ -51,6 +51,8 @@ export interface RouteContext {
   pathParams: Record<string, string>;
   /** Decrypted "params" (a JSON value); `{}` when the request carried none. */
   params: unknown;
+  /** A JSON body sent in clear (a DELETE's). */
+  body?: unknown;
   /** Clear query entries other than "params". */
   query: Record<string, string>;
   /** Request headers, lower-case names. */

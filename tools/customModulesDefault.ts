@@ -3,6 +3,15 @@
 // Ids are those of the server's items, so a server item finds its default by module and id.
 
 const icon = (identify: string) => `assets/images/img_module_${identify}.png`;
+/** A target area's own picture (drawn by tools/assets/growthEntries.ts). */
+const areaIcon = (identify: string) => `assets/images/img_area_${identify}.png`;
+const area = (id: string, name: string, identify: string) => ({
+  id,
+  name,
+  title: name,
+  inner_identify: identify,
+  default_icon: areaIcon(identify),
+});
 
 /** Module identity → the picture its items fall back to. */
 export const moduleDefaultIcons = {
@@ -19,7 +28,8 @@ type Identify = keyof typeof moduleDefaultIcons;
 const module = (identify: Identify, title: string, items: readonly Record<string, unknown>[]) => ({
   model_identify: identify,
   model_title: title,
-  items: items.map((item) => ({ ...item, default_icon: moduleDefaultIcons[identify] })),
+  // An item's own default picture wins over its module's.
+  items: items.map((item) => ({ default_icon: moduleDefaultIcons[identify], ...item })),
 });
 
 const slot = (id: number, start: string, end: string, topic: string, courseId: string, title: string, sortOrder: number) => ({
@@ -43,10 +53,10 @@ export const customModulesDefault = {
       slot(4, '19:00', '05:59', '睡前时段', 'c104', '睡前放松按摩', 4),
     ]),
     module('target_area', '目标部位', [
-      { id: '11', name: '下颌线', title: '下颌线', inner_identify: 'jawline' },
-      { id: '12', name: '苹果肌', title: '苹果肌', inner_identify: 'apple_cheek' },
-      { id: '13', name: '法令纹', title: '法令纹', inner_identify: 'nasolabial' },
-      { id: '14', name: '眼周', title: '眼周', inner_identify: 'eye_area' },
+      area('11', '下颌线', 'jawline'),
+      area('12', '苹果肌', 'apple_cheek'),
+      area('13', '法令纹', 'nasolabial'),
+      area('14', '眼周', 'eye_area'),
     ]),
     module('blogger_same_style', '博主同款', [
       { id: '41', name: '小鹿同款瘦脸', title: '小鹿同款瘦脸' },

@@ -22,6 +22,7 @@ import { practiceEntries } from './assets/practiceEntries.ts';
 import { contentEntries } from './assets/contentEntries.ts';
 import { mineEntries } from './assets/mineEntries.ts';
 import { skinReportEntries } from './assets/skinReportEntries.ts';
+import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
 import { makeCourseMedia } from './make-course-media.ts';
 
@@ -183,7 +184,7 @@ export const assetEntries: readonly AssetEntry[] = [
   // Course catalogue: the growth tab's default modules and their items' default pictures
   { name: 'assets/localdata/custom_modules_default.json', build: () => json(customModulesDefault) },
   ...(Object.keys(moduleDefaultIcons) as (keyof typeof moduleDefaultIcons)[]).map((identify) =>
-    picture(moduleDefaultIcons[identify].replace(/^assets\/images\/|\.png$/g, ''), 80, 60, () =>
+    picture(moduleDefaultIcons[identify].replace(/^assets\/images\/|\.png$/g, ''), ...pic.MODULE_CARD, () =>
       pic.moduleCard(...MODULE_PICTURES[identify]),
     ),
   ),
@@ -200,11 +201,11 @@ export const assetEntries: readonly AssetEntry[] = [
   picture('img_wash_hands', 220, 220, pic.washHands),
   picture('icon_common_star', 14, 14, () => pic.plainIcon('star-fill', palette.hintText, 14)),
   picture('ic_review_person', 40, 40, () => pic.iconOnDisc(40, 'user-3-fill', palette.paleLime, palette.olive, 0.55)),
-  picture('bg_course_detail_header_green', 390, 270, () => pic.courseHeaderBackground(palette.softLime, palette.paleLime)),
-  picture('bg_course_detail_header_orange', 390, 270, () => pic.courseHeaderBackground(palette.orangeSoft, palette.cream)),
+  picture('bg_course_detail_header_green', ...pic.COURSE_HEADER, () => pic.courseHeaderBackground(palette.softLime, palette.paleLime)),
+  picture('bg_course_detail_header_orange', ...pic.COURSE_HEADER, () => pic.courseHeaderBackground(palette.orangeSoft, palette.cream)),
   picture('icon_course_pentagonal', 130, 120, pic.matchPentagon),
   picture('img_default', 96, 72, () => pic.defaultThumb(96, 72)),
-  picture('ic_course_clock', 12, 12, () => pic.plainIcon('time-line', palette.hintText, 12)),
+  picture('ic_course_clock', 16, 16, () => pic.plainIcon('time-line', palette.hintText, 16)),
   picture('special_item_bg', 172, 130, pic.seriesItemBackground),
   // Skin check: the people of the completed-scan badge
   ...BADGE_PEOPLE.map(([n, kind, colour]) => picture(`ic_tx_${n}`, 28, 28, () => pic.avatar(kind, colour))),
@@ -225,6 +226,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...contentEntries(),
   // Skin check result: acne types and the missing-photo icons
   ...skinReportEntries(),
+  // Daily records: the status options, the part icons, the status sheet and card
+  ...recordStatusEntries(),
   // The stand-in's course media: the pictures every seeded "/media/" address names
   ...courseMediaEntries(),
 ];

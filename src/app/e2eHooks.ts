@@ -1,6 +1,7 @@
 // Handles for browser flows on the core services, used once consent has started the app. Loaded
 // only by builds made with VITE_E2E=1 (the browser-flow build); a production build never includes
 // this module.
+import { AppLogStore } from '../core/log';
 import { CosUploadUtils } from '../core/upload';
 import { hideGlobalLoading, showGlobalLoading, showToast } from '../core/ui';
 import { createScriptedCamera, setCameraModule, type ScriptedCamera } from '../platform/camera';
@@ -17,6 +18,8 @@ export interface CoreTestHook {
   scriptCamera(pictureBytes: Uint8Array): void;
   /** Sends one detection map to the scripted camera's listeners. */
   emitCameraDetection(map: unknown): void;
+  /** The in-app log store's entries, oldest first. */
+  appLog(): { tag: string; level: string; message: string }[];
 }
 
 declare global {
@@ -55,5 +58,6 @@ export function installCoreTestHook(): void {
       setCameraModule(camera);
     },
     emitCameraDetection: (map) => camera?.emitDetection(map),
+    appLog: () => AppLogStore.instance.entries.map((e) => ({ tag: e.tag, level: e.level, message: e.message })),
   };
 }

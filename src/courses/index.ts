@@ -78,12 +78,7 @@ export {
   TODAY_LABEL,
   YESTERDAY_LABEL,
 } from './recentPracticeGroups';
-export {
-  createAnalysingProgressBarState,
-  createFeedbackQuestionListState,
-  type AnalysingProgressBarState,
-  type FeedbackQuestionListState,
-} from './sharedControls/componentStates';
+export { createFeedbackQuestionListState, type FeedbackQuestionListState } from './sharedControls/componentStates';
 export {
   courseSourceFields,
   courseFunnelProperties,
@@ -115,4 +110,6 @@ export {
 } from './timeCourse/timeCourseSlots';
 export * from './models/growthModuleRules';
 export { FollowPracticeCard, TopicPlanCard } from './allCourses/AllCoursesParts';
+export { BloggerCourseCard, SeriesCourseCard } from './widgets/GrowthModuleCourseCards';
+export { ViewingPill } from './widgets/ViewingPill';
 export { NetworkCover } from './widgets/NetworkCover';

@@ -136,6 +136,17 @@ describe('the recent-practice list', () => {
     ]);
     expect(AppLogStore.instance.entries.some((e) => e.message.startsWith('加载数据失败: ') && e.message.includes('服务繁忙'))).toBe(true);
   });
+
+  it('a failed first page is told apart from an empty one, and the next load asks for page 1 again', async () => {
+    const s = await setUpCoursesStandin({ now: NOW });
+    await s.script({ path: LATEST, code: 50000, msg: '服务繁忙', times: 1 });
+    const list = new RecentPracticeList();
+    await list.loadRecentPractice();
+    expect([list.state.get().records.length, list.state.get().hasMore, list.state.get().failed]).toEqual([0, true, true]);
+    await list.loadRecentPractice();
+    expect([list.state.get().records.length, list.state.get().failed]).toEqual([10, false]);
+    expect(await pagesAsked(s)).toEqual([1, 1]);
+  });
 });
 
 describe('groupRecordsByDay', () => {

@@ -40,6 +40,8 @@ export class RecentPracticeListState extends defineRecord('RecentPracticeListSta
   records: f.list(f.record<CourseRecordModel>(CourseRecordModel)),
   isLoading: f.bool(),
   hasMore: f.bool(true),
+  /** The last load failed; the next scroll to the end or a pull-down tries again. */
+  failed: f.bool(),
 }) {}
 
 /** The recent-practice page's list: loads are single-flight, a refresh starts again from page 1. */
@@ -64,17 +66,19 @@ export class RecentPracticeList {
       invalidate(member, this.store);
       const answer = await member.future(this.store);
       if (answer.list.length === 0) {
-        this.update({ hasMore: false });
+        this.update({ hasMore: false, failed: false });
       } else {
         const next = page + 1;
         this.update({
           records: refresh ? answer.list : [...this.state.get().records, ...answer.list],
           page: next,
           hasMore: answer.totalPage >= next,
+          failed: false,
         });
       }
     } catch (e) {
       appLog('加载数据失败: ' + errorText(e), 'warn');
+      this.update({ failed: true });
     } finally {
       this.update({ isLoading: false });
     }

@@ -13,8 +13,10 @@ const waitingPage = {
 };
 
 export const faceToolsScreens = screenList(waitingPage, ({ route, standard }) => [
-  route(R.BigSmallFaceDetectionRoute, () => standard('BigSmallFaceEntryPage', { source: TOOL_PREFIX })),
-  route(R.FaceShapeDetectionRoute, () => standard('FaceShapeEntryPage', { source: TOOL_PREFIX })),
+  route(R.BigSmallFaceDetectionRoute, (r) => standard('BigSmallFaceEntryPage', { source: r.source })),
+  route(R.FaceShapeDetectionRoute, (r) => standard('FaceShapeEntryPage', { source: r.source })),
+  route(R.BigSmallFaceDetailRoute, (r) => standard('BigSmallFaceDetailPage', { record: r.extra, source: r.source })),
+  route(R.FaceShapeResultRoute, (r) => standard('FaceShapeResultPage', { record: r.extra, source: r.source })),
   route(R.PersonalImageSuggestionRoute, (r) =>
     standard(getPort(personalImageSuggestionAbPort)() ? 'PersonalImageSuggestionAbPage' : 'PersonalImageSuggestionPage', {
       orderSourcePrefix: r.orderSourcePrefix ?? TOOL_PREFIX,

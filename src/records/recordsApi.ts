@@ -1,15 +1,12 @@
-// The records' API operations: adding a photo to the user's daily record, the day's record as the
-// growth tab reads it (whether today's face status check is done; the record pages complete it) and
-// the achievement wall.
-import { defineRecord, f } from '../core/record';
-import { apiOperations, readModel } from '../core/network';
+// The records' API operations: the day's record, the days of a calendar range, a month's
+// statistics, the day's status, the record photo (added, replaced, deleted) and the achievement
+// wall. Record answers are read strictly: a mistyped value fails the call.
+import { apiOperations, readNothing, readModel, readStrictModel } from '../core/network';
 import { achievementWallFromPayload, type AchievementWallData } from './achievements/achievementWallData';
+import { RecordDetailModel, RecordStatisticsModel, RecordStatusListResponse } from './models/recordModels';
 import { UploadRecordImageResponse } from './models/uploadRecordImageResponse';
 
-/** The record of one day; the record pages add the other fields of the answer. */
-export class RecordDetailModel extends defineRecord('RecordDetailModel', {
-  isCheck: f.bool(),
-}) {}
+export { RecordDetailModel };
 
 declare module '../core/network' {
   interface ApiOperations {
@@ -17,6 +14,14 @@ declare module '../core/network' {
     uploadRecordImage(imageSense: number, imageUrl: string, imageId?: number | null): Promise<UploadRecordImageResponse>;
     /** GET "/api/app/record/v2/detail" for the day starting at `startAt` (local midnight, ms). */
     getRecordDetail(startAt: number): Promise<RecordDetailModel>;
+    /** GET "/api/app/record/status": the days from `startAt` to `endAt` (ms). */
+    getRecordStatusList(startAt: number, endAt: number): Promise<RecordStatusListResponse>;
+    /** GET "/api/app/record/list_V2": the statistics of the span (ms). */
+    getRecordStatistics(startAt: number, endAt: number): Promise<RecordStatisticsModel>;
+    /** POST "/api/app/record/v2/submit": a day's status as its request body. */
+    submitRecordStatus(body: Readonly<Record<string, unknown>>): Promise<void>;
+    /** DELETE "/api/app/record/image/delete": the day's photo of that id. */
+    deleteRecordImage(imageId: number): Promise<void>;
     /** GET "/api/app/achievement/wall": the badge groups with the user's progress; none for an unrecognised payload. */
     getAchievementWall(): Promise<AchievementWallData | null>;
   }
@@ -32,7 +37,29 @@ export const recordsApi = apiOperations({
     );
   },
   getRecordDetail(startAt: number) {
-    return this.request('GET', '/api/app/record/v2/detail', { query: { start_at: startAt } }, readModel(RecordDetailModel));
+    return this.request('GET', '/api/app/record/v2/detail', { query: { start_at: startAt } }, readStrictModel(RecordDetailModel));
+  },
+  getRecordStatusList(startAt: number, endAt: number) {
+    return this.request(
+      'GET',
+      '/api/app/record/status',
+      { query: { start_at: startAt, end_at: endAt } },
+      readStrictModel(RecordStatusListResponse),
+    );
+  },
+  getRecordStatistics(startAt: number, endAt: number) {
+    return this.request(
+      'GET',
+      '/api/app/record/list_V2',
+      { query: { start_at: startAt, end_at: endAt } },
+      readStrictModel(RecordStatisticsModel),
+    );
+  },
+  submitRecordStatus(body: Readonly<Record<string, unknown>>) {
+    return this.request('POST', '/api/app/record/v2/submit', { body: { ...body } }, readNothing);
+  },
+  deleteRecordImage(imageId: number) {
+    return this.request('DELETE', '/api/app/record/image/delete', { body: { image_id: imageId } }, readNothing);
   },
   getAchievementWall() {
     return this.request('GET', '/api/app/achievement/wall', {}, achievementWallFromPayload);

@@ -1,8 +1,8 @@
-// Record photos per account: each upload adds the day's photo, or replaces the
-// photo it names, and answers it with the newest photo of an earlier day to compare with. The day's
-// record answers only whether today's face status check is done (no check is recorded here; a
-// flow scripts the answer when it needs a done check).
-import { checkFields, httpUrl, int, oneOf, optional } from '../fields';
+// The daily records per account: the sample history's seeded days (placed relative to the
+// tenant's "today"), the photos each upload adds or replaces, and the statuses each submit stores
+// on the day of its "record_at", so the next read shows them. Ids of another account's records or
+// photos are refused.
+import { checkFields, httpUrl, int, isMap, listOf, oneOf, optional } from '../fields';
 import { failure, type RouteContext, type StandinRoute } from '../types';
 import { expired, signedInAccount } from './account';
 
@@ -13,22 +13,210 @@ interface RecordImage {
   day: string;
 }
 
+const SINGLE_KEYS = ['mood_id', 'skin_status', 'sleep_time'] as const;
+const LIST_KEYS = ['skin_question', 'skin_care', 'delicacy_type'] as const;
+
+interface PracticeArea {
+  desc: string;
+  icon: string;
+  identify: string;
+}
+
+interface DayRecord {
+  record_id: number;
+  practice_count: number;
+  practice_time: number;
+  practice_area: PracticeArea[];
+  practice_courses: { course_id: string; course_title: string; cost_time: number }[];
+  status: Partial<Record<(typeof SINGLE_KEYS)[number], number> & Record<(typeof LIST_KEYS)[number], number[]>>;
+  today_response: { date: string; copy_id: string; bucket: string; text: string }[];
+}
+
+interface SeedDay extends Partial<Omit<DayRecord, 'record_id' | 'status'>> {
+  offset: number;
+  photo?: string;
+  mood_id?: number;
+  skin_status?: number;
+  sleep_time?: number;
+  skin_question?: number[];
+  skin_care?: number[];
+  delicacy_type?: number[];
+}
+
+interface RecordsSeed {
+  status_tips: string[];
+  responses: Record<string, string>;
+  days: SeedDay[];
+}
+
+interface UserRecords {
+  days: Map<string, DayRecord>;
+}
+
 interface RecordsArea {
   nextImageId: number;
+  nextRecordId: number;
   images: Map<string, RecordImage[]>;
+  users: Map<string, UserRecords>;
+  seed?: RecordsSeed;
 }
 
 const UPLOAD = { image_sense: oneOf(1, 2, 3), image_url: httpUrl, image_id: optional(int(1, Number.MAX_SAFE_INTEGER)) };
+const MS = int(0, 8_640_000_000_000_000);
+const OPTION = int(0, 1000);
+const SUBMIT = {
+  record_at: MS,
+  record_id: optional(int(1, Number.MAX_SAFE_INTEGER)),
+  image_url: optional(httpUrl),
+  ...Object.fromEntries(SINGLE_KEYS.map((k) => [k, optional(OPTION)])),
+  ...Object.fromEntries(LIST_KEYS.map((k) => [k, optional(listOf(int(1, 1000), 50, true))])),
+};
+const SPAN = { start_at: MS, end_at: MS };
+/** The hours a sleep option stands for, as the statistics draw them. */
+const SLEEP_HOURS: Record<number, number> = { 1: 9.5, 2: 7.5, 3: 5 };
 
-const area = (ctx: RouteContext) => ctx.state.area<RecordsArea>('records', () => ({ nextImageId: 1, images: new Map() }));
-const param = (ctx: RouteContext, key: string): unknown =>
-  typeof ctx.params === 'object' && ctx.params !== null ? (ctx.params as Record<string, unknown>)[key] : undefined;
+const area = (ctx: RouteContext) =>
+  ctx.state.area<RecordsArea>('records', () => ({ nextImageId: 1, nextRecordId: 7001, images: new Map(), users: new Map() }));
+const param = (ctx: RouteContext, key: string): unknown => (isMap(ctx.params) ? ctx.params[key] : undefined);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const localDate = (ms: number) => {
   const d = new Date(ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
+/** The day `offset` calendar days from the tenant's today. */
+const dayFrom = (nowMs: number, offset: number) => {
+  const d = new Date(nowMs);
+  return localDate(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset).getTime());
+};
+
+function seedOf(ctx: RouteContext): RecordsSeed {
+  const a = area(ctx);
+  return (a.seed ??= ctx.seed<RecordsSeed>('records'));
+}
+
+/** The account's days, made on first use: the seeded ones around the tenant's today for the sample history. */
+function recordsOf(ctx: RouteContext): UserRecords {
+  const a = area(ctx);
+  const user = ctx.user!;
+  let own = a.users.get(user);
+  if (own) return own;
+  own = { days: new Map() };
+  a.users.set(user, own);
+  const images = a.images.get(user) ?? [];
+  // A new account starts with no days of its own; the sample history has the seeded ones.
+  for (const s of ctx.sampleHistory ? seedOf(ctx).days : []) {
+    const day = dayFrom(ctx.now(), s.offset);
+    const status: DayRecord['status'] = {};
+    for (const k of SINGLE_KEYS) if (s[k] !== undefined) status[k] = s[k];
+    for (const k of LIST_KEYS) if (s[k] !== undefined) status[k] = [...s[k]!];
+    own.days.set(day, {
+      record_id: a.nextRecordId++,
+      practice_count: s.practice_count ?? 0,
+      practice_time: s.practice_time ?? 0,
+      practice_area: s.practice_area ?? [],
+      practice_courses: s.practice_courses ?? [],
+      status,
+      today_response: s.today_response ?? [],
+    });
+    if (s.photo) images.push({ image_id: a.nextImageId++, image_url: s.photo, image_sense: 3, day });
+  }
+  images.sort((x, y) => (x.day < y.day ? -1 : x.day > y.day ? 1 : 0));
+  a.images.set(user, images);
+  return own;
+}
+
+const hasStatus = (r: DayRecord) =>
+  SINGLE_KEYS.some((k) => (r.status[k] ?? 0) !== 0) || LIST_KEYS.some((k) => (r.status[k]?.length ?? 0) > 0);
+
+/** The server's answers to a status: one per chosen option the seed has a text for. */
+function responsesTo(ctx: RouteContext, status: DayRecord['status'], day: string): DayRecord['today_response'] {
+  const texts = seedOf(ctx).responses;
+  const keys = [
+    ...SINGLE_KEYS.flatMap((k) => (status[k] ? [`${k}:${status[k]}`] : [])),
+    ...LIST_KEYS.flatMap((k) => (status[k] ?? []).map((id) => `${k}:${id}`)),
+  ];
+  return keys.filter((k) => texts[k] !== undefined).map((k) => ({ date: day, copy_id: k, bucket: k.split(':')[0]!, text: texts[k]! }));
+}
+
+function detailOf(ctx: RouteContext, day: string): Record<string, unknown> {
+  const own = recordsOf(ctx);
+  const rec = own.days.get(day);
+  const images = area(ctx).images.get(ctx.user!) ?? [];
+  const photo = images.filter((i) => i.day === day).at(-1);
+  const earlier = images.filter((i) => i.day < day).at(-1);
+  return {
+    record_id: rec?.record_id ?? null,
+    practice_count: rec?.practice_count ?? 0,
+    practice_time: rec?.practice_time ?? 0,
+    practice_area: rec?.practice_area ?? [],
+    need_compare: photo !== undefined && earlier !== undefined,
+    today_image: photo?.image_url ?? '',
+    today_image_id: photo?.image_id ?? null,
+    today_image_sense: photo?.image_sense ?? null,
+    seven_day_image: earlier?.image_url ?? '',
+    record_day: day,
+    status_record_day: [...own.days.values()].filter(hasStatus).length,
+    status_tips: seedOf(ctx).status_tips,
+    today_response: rec?.today_response ?? [],
+    ...rec?.status,
+    is_check: false,
+  };
+}
+
+/** The days of the span, oldest first. */
+function daysIn(ctx: RouteContext, startMs: number, endMs: number): [string, DayRecord][] {
+  const from = localDate(startMs);
+  const to = localDate(endMs);
+  return [...recordsOf(ctx).days].filter(([day]) => day >= from && day <= to).sort(([x], [y]) => (x < y ? -1 : 1));
+}
+
+function statisticsOf(ctx: RouteContext, startMs: number, endMs: number): Record<string, unknown> {
+  const days = daysIn(ctx, startMs, endMs);
+  const practised = days.filter(([, r]) => r.practice_count > 0);
+  const areas = new Map<string, number>();
+  for (const [, r] of practised)
+    for (const a of r.practice_area)
+      areas.set(a.identify, (areas.get(a.identify) ?? 0) + Math.round(r.practice_time / r.practice_area.length));
+  const counts = (key: 'mood_id' | 'skin_status') => {
+    const m = new Map<number, number>();
+    for (const [, r] of days) if (r.status[key]) m.set(r.status[key]!, (m.get(r.status[key]!) ?? 0) + 1);
+    return [...m].map(([id, count]) => ({ id, count }));
+  };
+  let run = 0;
+  let longest = 0;
+  let previous = '';
+  for (const [day] of practised) {
+    run = previous !== '' && dayFrom(new Date(previous + 'T12:00:00').getTime(), 1) === day ? run + 1 : 1;
+    longest = Math.max(longest, run);
+    previous = day;
+  }
+  const current = previous !== '' && dayFrom(ctx.now(), -1) <= previous ? run : 0;
+  return {
+    practice_day: practised.length,
+    practice_count: practised.reduce((n, [, r]) => n + r.practice_count, 0),
+    practice_time: practised.reduce((n, [, r]) => n + r.practice_time, 0),
+    practice_continue_day: current,
+    max_practice_continue_day: longest,
+    status_record_day: days.filter(([, r]) => hasStatus(r)).length,
+    practice_area: [...areas].map(([area_identify, practice_time]) => ({ area_identify, practice_time, icon: '' })),
+    practice_detail_list: practised.map(([day, r]) => ({ day, count: r.practice_count })),
+    status_trend: {
+      mood_statistics: counts('mood_id'),
+      skin_statistics: counts('skin_status'),
+      sleep_detail_list: days
+        .filter(([, r]) => r.status.sleep_time)
+        .map(([day, r]) => ({ day, sleep_id: r.status.sleep_time, estimated_hours: SLEEP_HOURS[r.status.sleep_time!] ?? 0 })),
+    },
+    monthly_findings: [],
+  };
+}
+
+function spanOf(ctx: RouteContext): [number, number] | ReturnType<typeof failure> {
+  const wrong = checkFields(ctx.params, SPAN);
+  if (wrong) return wrong;
+  return [param(ctx, 'start_at') as number, param(ctx, 'end_at') as number];
+}
 
 export const recordRoutes: StandinRoute[] = [
   {
@@ -41,16 +229,35 @@ export const recordRoutes: StandinRoute[] = [
       const url = param(ctx, 'image_url') as string;
       const replaced = param(ctx, 'image_id');
 
+      recordsOf(ctx);
       const a = area(ctx);
       const user = ctx.user!;
       const day = localDate(ctx.now());
       const own = a.images.get(user) ?? [];
       const kept = replaced === undefined ? own : own.filter((i) => i.image_id !== replaced);
       if (replaced !== undefined && kept.length === own.length) return failure(40004, '图片不存在');
-      const image: RecordImage = { image_id: a.nextImageId++, image_url: url, image_sense: sense as number, day };
+      const image: RecordImage = { image_id: a.nextImageId++, image_url: url, image_sense: sense, day };
       a.images.set(user, [...kept, image]);
       const earlier = kept.filter((i) => i.day < day).at(-1);
       return { image_id: image.image_id, today_picture: url, seven_day_picture: earlier?.image_url ?? '' };
+    },
+  },
+  {
+    method: 'DELETE',
+    path: '/api/app/record/image/delete',
+    handler(ctx) {
+      const wrong = checkFields(ctx.body, { image_id: int(1, Number.MAX_SAFE_INTEGER) });
+      if (wrong) return wrong;
+      recordsOf(ctx);
+      const id = (ctx.body as { image_id: number }).image_id;
+      const a = area(ctx);
+      const own = a.images.get(ctx.user!) ?? [];
+      if (!own.some((i) => i.image_id === id)) return failure(40004, '图片不存在');
+      a.images.set(
+        ctx.user!,
+        own.filter((i) => i.image_id !== id),
+      );
+      return null;
     },
   },
   {
@@ -58,9 +265,65 @@ export const recordRoutes: StandinRoute[] = [
     path: '/api/app/record/v2/detail',
     handler(ctx) {
       if (!signedInAccount(ctx)) return expired();
-      const startAt = (ctx.params as Record<string, unknown> | null)?.start_at;
+      const startAt = param(ctx, 'start_at');
       if (typeof startAt !== 'number' || !Number.isFinite(startAt)) return failure(40003, '参数错误: start_at');
-      return { is_check: false };
+      return detailOf(ctx, localDate(startAt));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/app/record/status',
+    handler(ctx) {
+      const span = spanOf(ctx);
+      if (!Array.isArray(span)) return span;
+      const list = daysIn(ctx, ...span).map(([date, r]) => ({
+        date,
+        is_record: r.practice_count > 0,
+        practice_time: r.practice_time,
+        practice_courses: r.practice_courses,
+      }));
+      return { list };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/app/record/list_V2',
+    handler(ctx) {
+      const span = spanOf(ctx);
+      if (!Array.isArray(span)) return span;
+      return statisticsOf(ctx, ...span);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/app/record/v2/submit',
+    handler(ctx) {
+      const wrong = checkFields(ctx.params, SUBMIT);
+      if (wrong) return wrong;
+      const p = ctx.params as Record<string, unknown>;
+      const day = localDate(p.record_at as number);
+      const own = recordsOf(ctx);
+      let rec = own.days.get(day);
+      if (p.record_id !== undefined && rec?.record_id !== p.record_id) return failure(40004, '记录不存在');
+      if (!rec) {
+        rec = {
+          record_id: area(ctx).nextRecordId++,
+          practice_count: 0,
+          practice_time: 0,
+          practice_area: [],
+          practice_courses: [],
+          status: {},
+          today_response: [],
+        };
+        own.days.set(day, rec);
+      }
+      for (const k of SINGLE_KEYS) {
+        if (p[k] === 0) delete rec.status[k];
+        else if (p[k] !== undefined) rec.status[k] = p[k] as number;
+      }
+      for (const k of LIST_KEYS) if (p[k] !== undefined) rec.status[k] = [...(p[k] as number[])];
+      rec.today_response = responsesTo(ctx, rec.status, day);
+      return { record_id: rec.record_id };
     },
   },
 ];

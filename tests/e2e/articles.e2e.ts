@@ -113,13 +113,13 @@ test('signed out, the list page shows "暂无数据" and asks for nothing', asyn
 });
 
 test('an article uses its ".HTML" document, fills in its course card and starts the course from it only', async ({ page, request }) => {
+  await recordTab(page);
+  // Scripted once home is up: home asks for the same course on its way there.
   await scriptStandin(request, {
     path: '/api/app/course/detail',
-    // Only the article's course: the home tabs ask for other courses meanwhile.
     params: { course_id: 'c102' },
     payload: { course_id: 'c102', big_title: '下颌线塑形', sub_title: '紧致下颌轮廓', cover: '', cost_time: 61, label: ['下颌线'] },
   });
-  await recordTab(page);
   await tips(page).getByTestId('beauty_tip_full_0').click();
   await expect(articlePage(page).getByTestId('article-title')).toHaveText('每天五分钟，唤醒面部肌肉');
   await expect(articleFrame(page).locator('[data-source="document"]')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { hooks, startAsReturningUser, swipe, topPage } from './helpers/app';
+import { hooks, startAsReturningUser, swipe, toast, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // The mine tab, reached by a tap on the tab bar's "我的" after a returning user's start-up.
@@ -8,6 +8,8 @@ const menuRows = (page: Page) => mine(page).getByTestId('mine-menu-row');
 
 interface Scripted {
   path: string;
+  method?: string;
+  params?: Record<string, unknown>;
   payload?: unknown;
   code?: number;
   msg?: string;
@@ -287,6 +289,231 @@ test.describe('carousel', () => {
   });
 });
 
+const TOOL_CHECK = '/api/app/skin/tool_check';
+const TOOL_RECORD = { total: 1, check_list: [{ record_id: 9, check_date: '2024-03-07 09:00:00' }] };
+const SOURCE = '我的_皮肤状态解读';
+
+interface ToolCase {
+  tool: string;
+  checkType: number;
+  entrance: string;
+  /** The entry's path and the query value that carries the source. */
+  entry: [string, string];
+  result: string;
+  clicks: [string, string];
+  views: [string | null, string | null];
+}
+
+const TOOLS: ToolCase[] = [
+  {
+    tool: 'face-shape',
+    checkType: 2,
+    entrance: '脸型检测',
+    entry: ['/face-shape-detection', 'source'],
+    result: '/face-shape-result',
+    clicks: ['我的tab_脸型检测_快来测一下吧', '我的tab_脸型检测_查看解读'],
+    views: ['我的_脸型检测_未检测', '我的_脸型检测_已检测'],
+  },
+  {
+    tool: 'big-small-face',
+    checkType: 0,
+    entrance: '大小脸',
+    entry: ['/big-small-face-detection', 'source'],
+    result: '/big-small-face-detail',
+    clicks: ['大小脸检测_快来检测', '大小脸检测_查看解读'],
+    views: ['我的_大小脸检测_未检测', '我的_大小脸检测_已检测'],
+  },
+  {
+    tool: 'wide-narrow-face',
+    checkType: 3,
+    entrance: '咬肌检测',
+    entry: ['/wide-narrow-face-detection', 'order-source-prefix'],
+    result: '/wide-narrow-face-result',
+    clicks: ['我的tab_咬肌检测_快来测一下吧', '我的tab_咬肌检测_查看解读'],
+    views: [null, null],
+  },
+];
+
+async function toolRequests(request: APIRequestContext, checkType: number): Promise<number> {
+  return (await standinRequests(request)).filter(
+    (r) => r.path === TOOL_CHECK && r.method === 'GET' && (r.params as { check_type?: number } | null)?.check_type === checkType,
+  ).length;
+}
+
+async function testingToolTaps(page: Page, entrance: string): Promise<number> {
+  return (await hooks.trackedEvents(page)).filter((e) => e.name === 'my_testingtool_touch' && e.properties.entrance === entrance).length;
+}
+
+const toolCard = (page: Page, tool: string) => mine(page).locator(`[data-tool="${tool}"]`);
+
+/** The tool card, brought into the carousel's view by swipes as a finger would. */
+async function reachToolCard(page: Page, tool: string): Promise<Locator> {
+  const card = toolCard(page, tool);
+  await swipe(page, mine(page), 0, -400);
+  for (
+    let i = 0;
+    i < 5 &&
+    !(await card.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.left >= 0 && box.right <= window.innerWidth;
+    }));
+    i++
+  ) {
+    await swipe(page, carousel(page), -320);
+    await page.waitForTimeout(400);
+  }
+  return card;
+}
+
+test.describe('tool cards', () => {
+  for (const t of TOOLS) {
+    test(`${t.tool} without a record opens its entry with the mine source, reports the tap and looks again once it closes`, async ({
+      page,
+      request,
+    }) => {
+      await openMine(page, request);
+      const card = await reachToolCard(page, t.tool);
+      await expect(card.getByTestId('mine-tool-button')).toHaveText('快来测一下吧');
+      await expect.poll(() => toolRequests(request, t.checkType)).toBeGreaterThan(0);
+      // Paging to a card may report its page view too: the tap adds one.
+      const viewsBefore = t.views[0] ? await tracked(page, 'ui_launch', t.views[0]) : 0;
+      await card.click();
+      await expect(topPage(page)).toHaveAttribute('data-location', new RegExp('^' + t.entry[0]));
+      const location = new URL((await topPage(page).getAttribute('data-location'))!, 'http://app');
+      expect(location.searchParams.get(t.entry[1])).toBe(SOURCE);
+      expect(await testingToolTaps(page, t.entrance)).toBe(1);
+      expect(await tracked(page, 'ui_click', t.clicks[0])).toBe(1);
+      if (t.views[0]) expect(await tracked(page, 'ui_launch', t.views[0])).toBe(viewsBefore + 1);
+      // Closing the test page asks for the tool's record again: a test may have made one.
+      await scriptStandin(request, {
+        path: TOOL_CHECK,
+        method: 'GET',
+        params: { check_type: t.checkType },
+        payload: TOOL_RECORD,
+        times: 20,
+      });
+      await topPage(page).getByRole('button', { name: '返回' }).click();
+      await expect(mine(page)).toBeVisible();
+      await expect(card.getByTestId('mine-tool-button')).not.toHaveText('快来测一下吧');
+    });
+
+    test(`${t.tool} with a record opens its result page with the record and the mine source`, async ({ page, request }) => {
+      await openMine(page, request, {
+        scripts: [{ path: TOOL_CHECK, method: 'GET', params: { check_type: t.checkType }, payload: TOOL_RECORD }],
+      });
+      const card = await reachToolCard(page, t.tool);
+      await expect(card.getByTestId('mine-tool-button')).not.toHaveText('快来测一下吧');
+      const viewsBefore = t.views[1] ? await tracked(page, 'ui_launch', t.views[1]) : 0;
+      await card.click();
+      await expect(topPage(page)).toHaveAttribute('data-location', new RegExp('^' + t.result));
+      const shown = topPage(page).getByTestId('placeholder-page');
+      await expect(shown).toContainText(SOURCE);
+      await expect(shown).toContainText('9');
+      expect(await testingToolTaps(page, t.entrance)).toBe(1);
+      expect(await tracked(page, 'ui_click', t.clicks[1])).toBe(1);
+      if (t.views[1]) expect(await tracked(page, 'ui_launch', t.views[1])).toBe(viewsBefore + 1);
+      // A result page changes no record: closing it asks for nothing.
+      const before = await toolRequests(request, t.checkType);
+      await topPage(page).getByRole('button', { name: '返回' }).click();
+      await expect(mine(page)).toHaveAttribute('data-fully-visible', 'true');
+      await page.waitForTimeout(500);
+      expect(await toolRequests(request, t.checkType)).toBe(before);
+    });
+  }
+});
+
+test('the recent tiles show a picture for a course without a cover, and the radar labels are readable', async ({
+  page,
+  request,
+}, testInfo) => {
+  const page3 = recentPage(3);
+  await openMine(page, request, {
+    scripts: [
+      { path: LATEST, payload: page3 },
+      { path: SKIN_REPORT, payload: report([87.9, 60, 72.5, 0, 15]) },
+    ],
+  });
+  const tile = mine(page).getByTestId('mine-recent-tile').first();
+  await expect(tile.getByTestId('mine-recent-default-cover').locator('img')).toBeVisible();
+  await expect
+    .poll(() =>
+      tile
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  const chips = mine(page).getByTestId('mine-radar-chip');
+  await expect(chips).toHaveCount(5);
+  // The size a person reads: the font size as drawn, after any scaling of the radar.
+  const drawn = await chips.evaluateAll((els) =>
+    els.map((el) => {
+      const chip = el as HTMLElement;
+      const scale = chip.getBoundingClientRect().width / chip.offsetWidth;
+      return parseFloat(getComputedStyle(chip.firstElementChild!).fontSize) * scale;
+    }),
+  );
+  for (const size of drawn) expect(size).toBeGreaterThanOrEqual(11);
+  await page.screenshot({ path: testInfo.outputPath('mine-phone.png') });
+  await swipe(page, mine(page), 0, -400);
+  await swipe(page, carousel(page), -320);
+  await expect(mine(page).getByTestId('mine-skin-status-card')).toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('mine-radar-phone.png') });
+});
+
+test('a failed load of the recent practice page offers a pull-down, which loads the courses', async ({ page, request }, testInfo) => {
+  await openMine(page, request, {
+    scripts: [
+      // The page's first load (pages of 10) fails once; the mine page's row (5) keeps its answer.
+      { path: LATEST, params: { page: 1, limit: 10 }, code: 500, msg: '服务器错误', times: 1 },
+      { path: LATEST, params: { limit: 5 }, payload: recentPage(5) },
+    ],
+  });
+  await mine(page).getByTestId('mine-recent-section').getByTestId('mine-row-more').click();
+  const recent = topPage(page).getByTestId('recent-practice-page');
+  await expect(recent.getByTestId('recent-practice-failed')).toBeVisible();
+  await expect(recent.getByText('暂无数据')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('recent-practice-failed-phone.png') });
+  await swipe(page, recent.getByTestId('recent-practice-scroll'), 0, 160);
+  await expect(recent.getByTestId('recent-practice-card').first()).toBeVisible();
+  await expect(recent.getByTestId('recent-practice-failed')).toHaveCount(0);
+});
+
+async function openReminderRefused(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openMine(page, request);
+  await page.evaluate(() => window.__quorvinAnalytics!.setNotificationPermission('denied'));
+  await menuRows(page).filter({ hasText: '训练提醒设置' }).click();
+  const reminder = topPage(page).getByTestId('training-reminder-page');
+  await expect(reminder).toBeVisible();
+  const dialog = page.getByTestId('notification-permission-dialog');
+  await dialog.getByRole('button', { name: '去开启' }).click();
+  await expect(dialog).toHaveCount(0);
+  return reminder;
+}
+
+test('with notifications refused the reminder says how to allow them, and "保存" says why it cannot save', async ({
+  page,
+  request,
+}, testInfo) => {
+  const reminder = await openReminderRefused(page, request);
+  await expect(reminder.getByTestId('reminder-permission-notice')).toContainText('允许');
+  await page.screenshot({ path: testInfo.outputPath('reminder-refused-phone.png') });
+  // The button looks inactive (and says so to assistive tools), yet a finger can still tap it.
+  await reminder.getByTestId('reminder-save').click({ force: true });
+  await expect(toast(page, '未开启通知权限，无法保存训练提醒')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/training-reminder');
+  expect((await standinRequests(request)).some((r) => r.path === '/api/app/practice/remind' || r.path === '/api/app/practice/edit')).toBe(
+    false,
+  );
+  // Allowed in the browser meanwhile: the next tap saves.
+  await page.evaluate(() => window.__quorvinAnalytics!.setNotificationPermission('granted'));
+  await reminder.getByTestId('reminder-save').click({ force: true });
+  await expect(reminder).toHaveCount(0);
+  expect((await standinRequests(request)).some((r) => r.path === '/api/app/practice/remind' || r.path === '/api/app/practice/edit')).toBe(
+    true,
+  );
+});
+
 test.describe('badges and visibility', () => {
   test('12 badges with 2 lit show 2 images; the overview is reported once; a double tap opens the wall once', async ({ page, request }) => {
     await openMine(page, request);
@@ -329,5 +556,11 @@ test.describe('carousel on a tablet', () => {
     await expect(carousel(page)).toHaveAttribute('data-viewport-fraction', /^0\.4(0|$)/);
     expect(await widthOf(carousel(page).getByTestId('mine-carousel-page').nth(1).locator('> div'))).toBeCloseTo(320, 1);
     await page.screenshot({ path: test.info().outputPath('mine-tablet.png') });
+  });
+
+  test('the reminder with notifications refused, at the tablet size', async ({ page, request }, testInfo) => {
+    const reminder = await openReminderRefused(page, request);
+    await expect(reminder.getByTestId('reminder-permission-notice')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('reminder-refused-tablet.png') });
   });
 });

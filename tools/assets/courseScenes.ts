@@ -312,14 +312,34 @@ const jpeg = (w: number, h: number, draw: (ctx: SKRSContext2D) => void): Uint8Ar
   return canvas.toBuffer('image/jpeg', 86);
 };
 
-/** A course's cover: the face mid-movement on the movement's tint, no text (cards carry the title). */
+/** The worked area ringed by a dashed line on both sides of the face (the forehead's once, across). */
+function areaMark(ctx: SKRSContext2D, x: number, y: number, size: number, m: Movement): void {
+  const [ax, ay] = AREA[m];
+  const [rx, ry] = m === 'forehead' ? [0.16, 0.05] : m === 'eyes' ? [0.06, 0.035] : m === 'smile' ? [0.035, 0.07] : [0.065, 0.06];
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.strokeStyle = p.olive;
+  ctx.lineWidth = size * 0.008;
+  ctx.setLineDash([size * 0.02, size * 0.014]);
+  const sides = m === 'forehead' ? [0] : [-1, 1];
+  for (const side of sides) {
+    ctx.beginPath();
+    ctx.ellipse((0.5 + side * ax) * size, ay * size, rx * size, ry * size, side * 0.3, 0, Math.PI * 2);
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
+/** A course's cover: the face mid-movement on the movement's tint with its area ringed, no text (cards carry the title). */
 export function coverPicture(m: Movement, g: Gender, w: number, h: number, phase = 0.45): Uint8Array {
   return jpeg(w, h, (ctx) => {
     background(ctx, w, h, tint(MOVEMENT_TINT[m], 0.15), tint(MOVEMENT_TINT[m], 0.65));
     const size = Math.min(w * 1.05, h * 1.1);
     drawMovement(ctx, (w - size) / 2, h - size * 0.94, size, m, phase, g);
+    areaMark(ctx, (w - size) / 2, h - size * 0.94, size, m);
   });
 }
+
 
 /** A section's picture: a close-up on the worked area at the start of its movement. */
 export function sectionPicture(m: Movement, g: Gender, w: number, h: number): Uint8Array {

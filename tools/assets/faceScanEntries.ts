@@ -6,7 +6,7 @@ import type { AssetEntry } from '../gen-assets.ts';
 import { chime, drawFace, faceGeometry, png, type Gender } from './qaPictures.ts';
 
 /** The sample photos are square, this many pixels a side. */
-export const SAMPLE_FACE_PX = 900;
+export const SAMPLE_FACE_PX = 960;
 
 type Pt = { x: number; y: number };
 

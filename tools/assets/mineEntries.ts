@@ -9,17 +9,21 @@ const RADAR_CHIP = token('mine-radar-chip');
 const PAGE = token('mine-background');
 import { linear, n, radial, svgDoc } from './svg.ts';
 
-type Picture = (name: string, w: number, h: number, svg: () => string) => AssetEntry;
+type Picture = (name: string, w: number, h: number, svg: () => string, density?: number) => AssetEntry;
 
 /** A menu icon: the set's outline icon in the text colour. */
 const menuIcon = (icon: string) => () => svgDoc(24, 24, placeIcon(icon, p.text, 1, 1, 22));
 
 /** The header's soft lime wash under the status bar (stretched to cover by the page). */
+/** The header covers 390 × 154 on a phone and 820 × 94 on a tablet: at 2 pixels per unit 3 and 2 device pixels. */
+const MINE_TOP: readonly [number, number] = [820, 231];
+
 function headerBackground(): string {
   const defs =
     linear({ id: 'bg', stops: [[0, tint(p.softLime, 0.2)], [1, PAGE]] }) +
     radial({ id: 'glow', stops: [[0, p.white, 0.8], [1, p.white, 0]] }, 0.85, 0.1, 0.5);
-  return svgDoc(390, 154, `<rect width="390" height="154" fill="url(#bg)"/><rect width="390" height="154" fill="url(#glow)"/>`, defs);
+  const [w, h] = MINE_TOP;
+  return svgDoc(w, h, `<rect width="${w}" height="${h}" fill="url(#bg)"/><rect width="${w}" height="${h}" fill="url(#glow)"/>`, defs);
 }
 
 /** A face outline with guide marks, the common figure of the tool illustrations. */
@@ -57,7 +61,7 @@ function radarBackground(): string {
 export function mineEntries(picture: Picture): AssetEntry[] {
   const W = 1.2;
   return [
-    picture('bg_mine_top', 390, 154, headerBackground),
+    picture('bg_mine_top', ...MINE_TOP, headerBackground, 2),
     picture('ic_mine_remind', 24, 24, menuIcon('alarm-2-line')),
     picture('ic_mineaccountsafe', 24, 24, menuIcon('safety-certificate-line')),
     picture('ic_mine_aboutus', 24, 24, menuIcon('information-line')),

@@ -239,6 +239,9 @@ export function cameraPermission(): string {
 }
 
 /** A default module picture: a soft gradient card with one icon of the set in the brand colour. */
+/** The module pictures' size: 162 × 184 (a time slot) and 401 × 361 (a tablet card) are their largest boxes. */
+export const MODULE_CARD: readonly [number, number] = [270, 250];
+
 export function moduleCard(icon: string, tone: 'lime' | 'cream' | 'blush' | 'mist'): string {
   const tones = {
     lime: [tint(p.softLime, 0.5), p.softLime],
@@ -248,7 +251,10 @@ export function moduleCard(icon: string, tone: 'lime' | 'cream' | 'blush' | 'mis
   } as const;
   const [from, to] = tones[tone];
   const defs = linear({ id: 'bg', stops: [[0, from], [1, to]] }, 0, 0, 1, 1);
-  return svgDoc(80, 60, `<rect width="80" height="60" rx="8" fill="url(#bg)"/>` + placeIcon(icon, p.brand, 26, 16, 28), defs);
+  // The boxes showing it cover themselves with it and round their own corners: the icon keeps to
+  // the middle, where a tall time-slot cover and a wide card picture both show it.
+  const [w, h] = MODULE_CARD;
+  return svgDoc(w, h, `<rect width="${w}" height="${h}" fill="url(#bg)"/>` + placeIcon(icon, p.brand, (w - 64) / 2, (h - 64) / 2, 64), defs);
 }
 
 /** The capture page's face guide: a dashed head, neck and shoulders outline in white. */
@@ -312,9 +318,13 @@ export function washHands(): string {
 }
 
 /** The course header's background: a soft diagonal wash with two light sparkles. */
+/** The course header: 390 × 270 on a phone, the 600 column's width on a tablet. */
+export const COURSE_HEADER: readonly [number, number] = [400, 277];
+
 export function courseHeaderBackground(from: string, to: string): string {
   const defs = linear({ id: 'bg', stops: [[0, from], [1, to]] }, 0, 0, 1, 1) + radial({ id: 'hi', stops: [[0, p.white, 0.6], [1, p.white, 0]] }, 0.85, 0.15, 0.5);
-  return svgDoc(390, 270, `<rect width="390" height="270" fill="url(#bg)"/><rect width="390" height="270" fill="url(#hi)"/>` + spark(40, 230, 10, p.white, 0.7) + spark(210, 40, 7, p.white, 0.6), defs);
+  const [w, h] = COURSE_HEADER;
+  return svgDoc(w, h, `<rect width="${w}" height="${h}" fill="url(#bg)"/><rect width="${w}" height="${h}" fill="url(#hi)"/>` + spark(45, 237, 10, p.white, 0.7) + spark(215, 41, 7, p.white, 0.6), defs);
 }
 
 /** The match badge's backing: three nested pentagons on a white plate. */

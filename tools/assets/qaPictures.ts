@@ -4,6 +4,7 @@
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import type { AssetEntry } from '../gen-assets.ts';
 import { wav } from './sounds.ts';
+import { radial, renderPng, svgDoc } from './svg.ts';
 
 /** A PNG of `width` × `height` px drawn by `draw` on a transparent canvas. */
 export function png(width: number, height: number, draw: (ctx: SKRSContext2D, w: number, h: number) => void): Uint8Array {
@@ -416,22 +417,17 @@ function areaIcon(area: AreaKey): (ctx: SKRSContext2D, w: number, h: number) => 
 }
 
 /** The soft round glow the face map's face stands on. */
-function faceMapBackground(ctx: SKRSContext2D, w: number): void {
+/**
+ * The face map's glow and dashed rings, drawn by the SVG renderer: its gradients are not dithered,
+ * so a picture that is mostly a soft glow stays a small file at the phone's density.
+ */
+function faceMapBackground(): string {
+  const w = 392;
   const c = w / 2;
-  const glow = ctx.createRadialGradient(c, c, w * 0.05, c, c, w / 2);
-  glow.addColorStop(0, 'rgba(239, 255, 121, 0.55)');
-  glow.addColorStop(0.7, 'rgba(239, 255, 121, 0.18)');
-  glow.addColorStop(1, 'rgba(239, 255, 121, 0)');
-  ctx.fillStyle = glow;
-  ctx.fillRect(0, 0, w, w);
-  ctx.strokeStyle = 'rgba(143, 151, 59, 0.18)';
-  ctx.lineWidth = w * 0.004;
-  ctx.setLineDash([w * 0.012, w * 0.012]);
-  for (const r of [0.34, 0.44]) {
-    ctx.beginPath();
-    ctx.arc(c, c, w * r, 0, Math.PI * 2);
-    ctx.stroke();
-  }
+  const glow = radial({ id: 'glow', stops: [[0.1, '#EFFF79', 0.55], [0.73, '#EFFF79', 0.18], [1, '#EFFF79', 0]] });
+  const ring = (r: number) =>
+    `<circle cx="${c}" cy="${c}" r="${w * r}" fill="none" stroke="#8F973B" stroke-opacity="0.18" stroke-width="${w * 0.004}" stroke-dasharray="${w * 0.012} ${w * 0.012}"/>`;
+  return svgDoc(w, w, `<rect width="${w}" height="${w}" fill="url(#glow)"/>` + ring(0.34) + ring(0.44), glow);
 }
 
 /** A four-pointed sparkle. */
@@ -452,6 +448,84 @@ export function drawHeadCloseUp(ctx: SKRSContext2D, w: number, g: Gender, zoom: 
   const s = w * zoom;
   ctx.translate(w / 2 - s / 2, w / 2 - focusY * s);
   drawFace(ctx, s, g, bare);
+  ctx.restore();
+}
+
+/**
+ * How tired the face of `drawHeadCloseUp` looks, from 1 (before training) to 0 (after two weeks),
+ * drawn over it in the same square of side `s`: fuller jowls that widen the lower face, bags under
+ * the eyes, folds from the nose to the mouth and drooping mouth corners; a rested face instead gets
+ * lifted cheeks with a highlight and a brighter blush.
+ */
+export function drawFaceCondition(ctx: SKRSContext2D, s: number, g: Gender, tired: number): void {
+  const f = faceGeometry(g);
+  const X = (u: number) => (0.5 + u) * s;
+  const Y = (v: number) => v * s;
+  ctx.save();
+  ctx.lineCap = 'round';
+  if (tired > 0) {
+    // Jowls: the skin bulges past the jaw line on both sides.
+    ctx.fillStyle = qa.skin;
+    for (const side of [-1, 1]) {
+      const [jx, jy] = f.jaw;
+      ctx.beginPath();
+      ctx.moveTo(X(side * (f.halfWidth - 0.01)), Y(f.cheekY + 0.03));
+      ctx.quadraticCurveTo(X(side * (jx + 0.05 * tired)), Y(jy + 0.01 * tired), X(side * (jx - 0.045)), Y(f.chinY - 0.005 + 0.01 * tired));
+      ctx.lineTo(X(side * (jx - 0.06)), Y(jy - 0.06));
+      ctx.closePath();
+      ctx.fill();
+    }
+    ctx.strokeStyle = `rgba(150, 100, 84, ${0.55 * tired})`;
+    ctx.lineWidth = s * 0.006;
+    for (const side of [-1, 1]) {
+      const [jx, jy] = f.jaw;
+      ctx.beginPath();
+      ctx.moveTo(X(side * (f.halfWidth - 0.005)), Y(f.cheekY + 0.05));
+      ctx.quadraticCurveTo(X(side * (jx + 0.05 * tired)), Y(jy + 0.01 * tired), X(side * (jx - 0.045)), Y(f.chinY - 0.005 + 0.01 * tired));
+      ctx.stroke();
+      // Bags under the eye: a shadow and its lower line.
+      ctx.fillStyle = `rgba(140, 110, 130, ${0.3 * tired})`;
+      ctx.beginPath();
+      ctx.ellipse(X(side * f.eyeDx), Y(f.eyeY + 0.03), s * f.eyeHalf * 1.1, s * 0.014, 0, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.beginPath();
+      ctx.moveTo(X(side * (f.eyeDx - f.eyeHalf)), Y(f.eyeY + 0.03));
+      ctx.quadraticCurveTo(X(side * f.eyeDx), Y(f.eyeY + 0.052), X(side * (f.eyeDx + f.eyeHalf)), Y(f.eyeY + 0.028));
+      ctx.stroke();
+      // The fold from the nose's wing round the mouth's corner.
+      ctx.beginPath();
+      ctx.moveTo(X(side * (f.noseHalf + 0.012)), Y(f.noseY - 0.01));
+      ctx.quadraticCurveTo(X(side * (f.mouthHalf + 0.045)), Y(f.mouthY - 0.02), X(side * (f.mouthHalf + 0.02)), Y(f.mouthY + 0.04));
+      ctx.stroke();
+      // The mouth's corner turns down.
+      ctx.beginPath();
+      ctx.moveTo(X(side * f.mouthHalf), Y(f.mouthY));
+      ctx.lineTo(X(side * (f.mouthHalf + 0.012)), Y(f.mouthY + 0.02 * tired));
+      ctx.stroke();
+    }
+  }
+  const rested = 1 - tired;
+  if (rested > 0) {
+    for (const side of [-1, 1]) {
+      ctx.fillStyle = `rgba(255, 255, 255, ${0.55 * rested})`;
+      ctx.beginPath();
+      ctx.ellipse(X(side * 0.125), Y(0.465), s * 0.03, s * 0.012, side * -0.4, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.fillStyle = `rgba(240, 128, 128, ${0.28 * rested})`;
+      ctx.beginPath();
+      ctx.ellipse(X(side * 0.118), Y(0.49), s * 0.046, s * 0.026, 0, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    // The mouth's corners lift into a small smile.
+    ctx.strokeStyle = `rgba(200, 110, 110, ${0.8 * rested})`;
+    ctx.lineWidth = s * 0.005;
+    for (const side of [-1, 1]) {
+      ctx.beginPath();
+      ctx.moveTo(X(side * (f.mouthHalf - 0.004)), Y(f.mouthY + 0.002));
+      ctx.quadraticCurveTo(X(side * (f.mouthHalf + 0.01)), Y(f.mouthY - 0.004), X(side * (f.mouthHalf + 0.014)), Y(f.mouthY - 0.016));
+      ctx.stroke();
+    }
+  }
   ctx.restore();
 }
 
@@ -633,7 +707,9 @@ function detailScene(top: string, bottom: string, g: Gender, mark: EffectMark): 
       ctx.fillStyle = light;
       ctx.fillRect(x - r, y - r, 2 * r, 2 * r);
     }
-    const bust = w * 1.05;
+    // A phone covers itself with the middle of the picture (390 × 844), a tablet with more of its
+    // width: the bust is as wide as the phone's part, centred.
+    const bust = Math.min(w, (h * 390) / 844) * 1.05;
     const left = (w - bust) / 2;
     const topY = h - bust;
     ctx.save();
@@ -837,7 +913,7 @@ export function questionnaireEntries(): AssetEntry[] {
     { name: 'assets/images/ic_male.png', pixels: [60, 60], build: () => png(60, 60, genderSymbol('male', '#4A90D9')) },
     { name: 'assets/images/ic_female.png', pixels: [60, 60], build: () => png(60, 60, genderSymbol('female', '#FF69B4')) },
     { name: 'assets/images/ic_qita.png', pixels: [60, 60], build: () => png(60, 60, genderSymbol('other', '#9B59B6')) },
-    { name: 'assets/images/img_qa_3_bg.png', pixels: [588, 588], build: () => png(588, 588, faceMapBackground) },
+    { name: 'assets/images/img_qa_3_bg.png', pixels: [1176, 1176], build: () => renderPng(faceMapBackground(), 1176) },
     { name: 'assets/images/img_qa_3.png', pixels: [FACE, FACE], build: () => png(FACE, FACE, (ctx, w) => drawFace(ctx, w, 'female')) },
     { name: 'assets/images/img_qa_3_male.png', pixels: [FACE, FACE], build: () => png(FACE, FACE, (ctx, w) => drawFace(ctx, w, 'male')) },
     // A white disc with a dark tick: the selected mark on the yellow option cards.
@@ -865,11 +941,11 @@ export function questionnaireEntries(): AssetEntry[] {
   ];
   for (const [n, mark, tint] of effects) {
     for (const g of ['female', 'male'] as const) {
-      entries.push({ name: `assets/images/img_qa_4_${n}${g === 'male' ? '_male' : ''}.png`, pixels: [285, 285], build: () => png(285, 285, effectPortrait(mark, tint, g)) });
+      entries.push({ name: `assets/images/img_qa_4_${n}${g === 'male' ? '_male' : ''}.png`, pixels: [291, 291], build: () => png(291, 291, effectPortrait(mark, tint, g)) });
     }
   }
   const objectiveSizes: readonly [string, number, number][] = [
-    ['', 780, 1100],
+    ['', 1170, 1650],
     ['_outershortscreen', 1000, 1000],
     ['_tablet', 1640, 1400],
   ];
@@ -885,7 +961,7 @@ export function questionnaireEntries(): AssetEntry[] {
     [11, '#8A5A3A', '#FFD9A8', 'young'],
   ];
   for (const [n, top, bottom, mark] of details) {
-    entries.push({ name: `assets/images/bg_qa_${n}.png`, pixels: [780, 1688], build: () => png(780, 1688, detailScene(top, bottom, 'female', mark)) });
+    entries.push({ name: `assets/images/bg_qa_${n}.png`, pixels: [1640, 2532], build: () => png(1640, 2532, detailScene(top, bottom, 'female', mark)) });
   }
   return entries;
 }

@@ -7,7 +7,7 @@ import { EASE_OUT, fill, group, lottieDocument, rect, shapeLayer, stroke, trim, 
 import { lineTo, type Point } from './geometry.ts';
 import * as pic from './pictures.ts';
 import { renderPng } from './svg.ts';
-import { drawHeadCloseUp, markCircle, png, sparkle, type Gender } from './qaPictures.ts';
+import { drawFaceCondition, drawHeadCloseUp, markCircle, png, sparkle, type Gender } from './qaPictures.ts';
 
 const PURPLE = '#8B7CEA';
 const LAVENDER = '#F1ECFF';
@@ -30,6 +30,12 @@ function verticalGround(ctx: SKRSContext2D, w: number, h: number, top: string, b
 }
 
 /** One portrait of the preview: the face close up, its skin glowing more as the days go on. */
+/** Where a preview portrait of `w` × `h` draws its face: the square of side `s` whose point (0.5, 0.48) is (cx, cy). */
+export function previewFaceFrame(w: number, h: number, day: 0 | 1 | 2): { cx: number; cy: number; s: number } {
+  return { cx: w / 2, cy: (h - w) / 2 + h * 0.05 + w / 2, s: w * (1.75 - day * 0.05) };
+}
+
+/** The day 1, day 7 and day 14 portraits of the result preview: the same face, less tired each time. */
 function previewPortrait(g: Gender, day: 0 | 1 | 2): (ctx: SKRSContext2D, w: number, h: number) => void {
   const grounds = [
     ['#E9E4DA', '#D8D0C4'],
@@ -38,9 +44,15 @@ function previewPortrait(g: Gender, day: 0 | 1 | 2): (ctx: SKRSContext2D, w: num
   ] as const;
   return (ctx, w, h) => {
     verticalGround(ctx, w, h, grounds[day][0], grounds[day][1]);
+    const { cx, cy, s } = previewFaceFrame(w, h, day);
     ctx.save();
-    ctx.translate(0, (h - w) / 2 + h * 0.05);
-    drawHeadCloseUp(ctx, w, g, 1.75 - day * 0.05, 0.48);
+    ctx.translate(0, cy - w / 2);
+    drawHeadCloseUp(ctx, w, g, s / w, 0.48);
+    ctx.restore();
+    // The day's condition over the face, in the square drawHeadCloseUp drew it in.
+    ctx.save();
+    ctx.translate(cx - s / 2, cy - 0.48 * s);
+    drawFaceCondition(ctx, s, g, [1, 0.5, 0][day]!);
     ctx.restore();
     if (day === 0) {
       ctx.fillStyle = 'rgba(120, 100, 90, 0.10)';
@@ -271,8 +283,9 @@ export function qaSolutionEntries(): AssetEntry[] {
     canvasPicture('img_solution_title', 220, 40, solutionTitle),
     canvasPicture('ic_qa_img', 240, 233, startPicture),
     canvasPicture('img_skin_deful_title_pic', 390, 460, photoPlaceholder),
-    canvasPicture('ic_qa_plan_gou', 12, 12, (ctx, w, h) => markCircle(ctx, w, h, PURPLE, 'tick')),
-    canvasPicture('img_report_bt', 345, 72, planButton),
+    canvasPicture('ic_qa_plan_gou', 14, 14, (ctx, w, h) => markCircle(ctx, w, h, PURPLE, 'tick')),
+    // 345 × 72 on the page and pulsing up to 1.06 times that: 1150 × 240 keeps 3 device pixels at the peak.
+    canvasPicture('img_report_bt', 575, 120, planButton, 2),
     canvasPicture('img_report_bt_tablet', 974, 96, planButton, 2),
     { name: 'assets/lotties/qa_fangan.json', build: () => lottieBytes(planChart(600, 400)) },
     { name: 'assets/lotties/qa_fangan_new.json', build: () => lottieBytes(planChart(981, 886)) },
@@ -290,9 +303,9 @@ export function qaSolutionEntries(): AssetEntry[] {
     // The strips keep the proportions the transition page lays them out by, at a lower resolution.
     entries.push(canvasPicture(`img_qa_gd_left${s}`, (g === 'male' ? 3480 : 4656) / 4, 390 / 4, photoStrip(g, 0), 1));
     entries.push(canvasPicture(`img_qa_gd_right${s}`, (g === 'male' ? 3750 : 4926) / 4, 390 / 4, photoStrip(g, 2), 1));
-    entries.push(canvasPicture(`img_solution_bg${s}`, 390, 620, solutionBackground(g), 2));
-    entries.push(canvasPicture(`img_solution_bg_bottom${s}`, 390, 220, solutionBottom(g), 2));
-    entries.push(canvasPicture(`img_solution_bg_tablet${s}`, 1024, 900, solutionBackground(g), 1));
+    entries.push(canvasPicture(`img_solution_bg${s}`, 390, 620, solutionBackground(g)));
+    entries.push(canvasPicture(`img_solution_bg_bottom${s}`, 390, 220, solutionBottom(g)));
+    entries.push(canvasPicture(`img_solution_bg_tablet${s}`, 820, 721, solutionBackground(g), 2));
   }
   return entries;
 }

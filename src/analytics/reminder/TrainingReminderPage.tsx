@@ -67,6 +67,11 @@ export function TrainingReminderPage() {
           <TimeWheel count={24} value={state.hour} onChange={(h) => model.setHour(h)} label="hour" />
           <TimeWheel count={60} value={state.minute} onChange={(m) => model.setMinute(m)} label="minute" />
         </div>
+        {state.permissionGranted === false && !state.dialogVisible && (
+          <p className={styles.permissionNotice} role="status" data-testid="reminder-permission-notice">
+            通知权限未开启，训练提醒无法送达。请点击浏览器地址栏左侧的网站信息图标，在“通知”一项中选择“允许”，再回到本页保存。
+          </p>
+        )}
       </main>
       <footer className={styles.footer}>
         <button
@@ -80,6 +85,7 @@ export function TrainingReminderPage() {
           onPointerLeave={() => setPressed(false)}
           onClick={() => {
             if (model.saveEnabled) void model.saveTrainingReminder();
+            else if (model.state.permissionGranted === false) void model.onSaveRefused();
           }}
         >
           {state.saving ? <Spinner label="保存中" size={20} stroke={2} colour="var(--app-reminder-save-text)" /> : '保存'}

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TrainingReminderDetailModel } from './trainingReminderDetailModel';
-import { TrainingReminderModel, type ReminderDeps } from './trainingReminderModel';
+import { SAVE_NEEDS_PERMISSION, TrainingReminderModel, type ReminderDeps } from './trainingReminderModel';
 
 function model(over: Partial<ReminderDeps> = {}, at = new Date(2024, 0, 1, 9, 15)) {
   const calls: string[] = [];
@@ -123,5 +123,19 @@ describe('training reminder', () => {
     expect(m.state.dialogVisible).toBe(false);
     expect(m.dismissDialog()).toBe(false);
     expect(calls).not.toContain('close');
+  });
+
+  it('a tap on "保存" while notifications are refused says why; allowed meanwhile, it saves', async () => {
+    let permission = 'denied';
+    const { m, calls, start } = model({ permissionStatus: async () => permission });
+    await start();
+    expect(m.saveEnabled).toBe(false);
+    await m.onSaveRefused();
+    expect(calls.at(-1)).toBe('toast ' + SAVE_NEEDS_PERMISSION);
+    expect(calls.some((c) => c.startsWith('edit') || c.startsWith('create'))).toBe(false);
+    permission = 'granted';
+    await m.onSaveRefused();
+    expect(calls.slice(-3, -2)).toEqual(['click 训练提醒_保存']);
+    expect(calls.at(-1)).toBe('close');
   });
 });

@@ -42,6 +42,9 @@ export function reminderRequests(): Pick<ReminderDeps, 'fetch' | 'create' | 'edi
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** What a tap on "保存" says while notifications are refused. */
+export const SAVE_NEEDS_PERMISSION = '未开启通知权限，无法保存训练提醒，请先允许本站发送通知';
+
 export async function checkNotificationPermission(status: () => Promise<string>): Promise<boolean> {
   try {
     const s = await status();
@@ -148,6 +151,18 @@ export class TrainingReminderModel {
   /** The button takes taps unless a save runs or the permission is known to be missing. */
   get saveEnabled(): boolean {
     return !this.s.saving && this.s.permissionGranted !== false;
+  }
+
+  /**
+   * A tap on the inactive "保存": the permission is asked for again (it may have been allowed in
+   * the browser meanwhile); still refused, the page says why it cannot save.
+   */
+  async onSaveRefused(): Promise<void> {
+    const granted = await checkNotificationPermission(this.deps.permissionStatus);
+    if (!this.shown) return;
+    this.set({ permissionGranted: granted });
+    if (granted) await this.saveTrainingReminder();
+    else this.deps.toast(SAVE_NEEDS_PERMISSION);
   }
 
   showNotificationPermissionDialog(): void {

@@ -98,10 +98,13 @@ function RecentCourseTile({
       data-testid="mine-recent-tile"
     >
       <div className={styles.courseCard} style={{ height: coverHeight }}>
-        {record.courseCover ? (
-          <NetworkCover url={record.courseCover} whileLoading="var(--app-mine-card)" />
+        {record.courseCover.trim() !== '' ? (
+          <NetworkCover url={coverUrl(record.courseCover)} whileLoading="var(--app-mine-grey-box)" />
         ) : (
-          <span className={styles.plainCover} />
+          // A course without a cover shows the courses' default picture rather than an empty card.
+          <span className={styles.plainCover} data-testid="mine-recent-default-cover">
+            {buildAssetImage(MineIcons.courseDefault, { fit: 'cover', className: styles.coverImage })}
+          </span>
         )}
       </div>
       <p className={styles.courseTitle}>{record.courseTitle}</p>

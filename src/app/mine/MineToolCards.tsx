@@ -3,8 +3,10 @@
 import type { ReactNode } from 'react';
 import { trackClick, trackClickEvent, trackPageView } from '../../analytics';
 import {
+  BigSmallFaceDetailRoute,
   BigSmallFaceDetectionRoute,
   FaceShapeDetectionRoute,
+  FaceShapeResultRoute,
   PersonalImageSuggestionRoute,
   WideNarrowFaceDetectionRoute,
   WideNarrowFaceResultRoute,
@@ -19,15 +21,15 @@ import styles from './MineToolCards.module.css';
 /** The source every card hands to the page it opens. */
 export const MINE_TOOL_SOURCE = '我的_皮肤状态解读';
 
-// The tools' own result pages are not routable yet: a card with a result opens the tool's page by
-// its route until they are.
+// Entries and results get the card's source; a result page gets the record it shows.
 const toolPages = {
-  bigSmallEntry: () => new BigSmallFaceDetectionRoute().push(),
-  bigSmallDetail: (_record: SkinToolCheckItem) => new BigSmallFaceDetectionRoute().push(),
-  faceShapeEntry: () => new FaceShapeDetectionRoute().push(),
-  faceShapeResult: (_record: SkinToolCheckItem) => new FaceShapeDetectionRoute().push(),
+  bigSmallEntry: () => new BigSmallFaceDetectionRoute({ source: MINE_TOOL_SOURCE }).push(),
+  bigSmallDetail: (record: SkinToolCheckItem) => new BigSmallFaceDetailRoute({ source: MINE_TOOL_SOURCE, extra: record }).push(),
+  faceShapeEntry: () => new FaceShapeDetectionRoute({ source: MINE_TOOL_SOURCE }).push(),
+  faceShapeResult: (record: SkinToolCheckItem) => new FaceShapeResultRoute({ source: MINE_TOOL_SOURCE, extra: record }).push(),
   wideNarrowGuide: () => new WideNarrowFaceDetectionRoute({ orderSourcePrefix: MINE_TOOL_SOURCE }).push(),
-  wideNarrowResult: (_record: SkinToolCheckItem) => new WideNarrowFaceResultRoute().push(),
+  wideNarrowResult: (record: SkinToolCheckItem) =>
+    new WideNarrowFaceResultRoute({ extra: { resultType: 'masseterFace', entryBranch: 'wide', record, source: MINE_TOOL_SOURCE } }).push(),
 };
 
 export const TOOL_BUTTON_TEST = '快来测一下吧';

@@ -1,12 +1,12 @@
 // The skin status page of the carousel: today's skin age, type and summary with the five-score
-// radar, or its no-data form; the radar's chips sit on the circle of radius 65.
+// radar, or its no-data form; the radar's chips sit around the scaled-down drawing at their own size.
 import { useMemo } from 'react';
 import { trackClick, trackClickEvent, trackPageView } from '../../analytics';
 import { HomeRoute, SkinStatusInterpretationRoute } from '../../core/router/routeTable';
 import { buildAssetImage } from '../../core/ui';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { SkinRadarPainter, skinReportDate, type SkinStatusSummary } from '../../skin';
-import { chipScore, RADAR_CHIPS, radarChipOrigin } from './mineLayout';
+import { chipScore, RADAR_CHIPS, radarChipCentre } from './mineLayout';
 import { MineIcons } from './mineAssets';
 import styles from './SkinStatusCard.module.css';
 
@@ -31,20 +31,22 @@ export function goRecordSkinCheck(): void {
 export function SkinRadarView({ scores }: { scores: readonly [number, number, number, number, number] }) {
   const painter = useMemo(() => new SkinRadarPainter(scores), [scores]);
   return (
-    <div className={styles.radar} data-testid="mine-skin-radar">
-      <span className={styles.radarBackground}>{buildAssetImage(MineIcons.radarBackground, { width: 110, height: 110 })}</span>
-      <PainterCanvas painter={painter} className={styles.radarCanvas} />
-      <span className={styles.radarCentre}>{buildAssetImage(MineIcons.radarCentre, { width: 21, height: 21 })}</span>
+    <>
+      <div className={styles.radar} data-testid="mine-skin-radar">
+        <span className={styles.radarBackground}>{buildAssetImage(MineIcons.radarBackground, { width: 110, height: 110 })}</span>
+        <PainterCanvas painter={painter} className={styles.radarCanvas} />
+        <span className={styles.radarCentre}>{buildAssetImage(MineIcons.radarCentre, { width: 21, height: 21 })}</span>
+      </div>
       {RADAR_CHIPS.map((chip, i) => {
-        const { left, top } = radarChipOrigin(i);
+        const { x, y } = radarChipCentre(i);
         return (
-          <span key={chip.label} className={styles.chip} style={{ left, top }} data-testid="mine-radar-chip">
+          <span key={chip.label} className={styles.chip} style={{ left: x, top: y }} data-testid="mine-radar-chip">
             <span>{chip.label}</span>
             <span className={styles.chipScore}>{chipScore(scores[i]!)}</span>
           </span>
         );
       })}
-    </div>
+    </>
   );
 }
 

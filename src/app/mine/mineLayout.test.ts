@@ -11,7 +11,7 @@ import {
   listContent,
   mineBottomGap,
   phoneSubtitle,
-  radarChipOrigin,
+  radarChipCentre,
   recentTileSize,
   statePage,
   tileRowEntries,
@@ -129,12 +129,11 @@ describe('the carousel', () => {
     [-0.5, 0],
   ])('a score of %s shows %s on its chip', (score, shown) => expect(chipScore(score)).toBe(shown));
 
-  it('puts the chips on the circle of radius 65, the first at the top', () => {
-    expect(radarChipOrigin(0)).toEqual({ left: 63, top: 1 });
-    const centre = (i: number) => ({ x: radarChipOrigin(i).left + 17, y: radarChipOrigin(i).top + 14 });
-    for (const i of [0, 1, 2, 3, 4]) expect(Math.hypot(centre(i).x - 80, centre(i).y - 80)).toBeCloseTo(65, 0);
-    expect(centre(1).x).toBeGreaterThan(80);
-    expect(centre(4).x).toBeLessThan(80);
+  it('puts the chips on a circle around the radar box, the first at the top, then clockwise', () => {
+    expect(radarChipCentre(0)).toEqual({ x: 55, y: 5 });
+    for (const i of [0, 1, 2, 3, 4]) expect(Math.hypot(radarChipCentre(i).x - 55, radarChipCentre(i).y - 55)).toBeCloseTo(50, 0);
+    expect(radarChipCentre(1).x).toBeGreaterThan(55);
+    expect(radarChipCentre(4).x).toBeLessThan(55);
   });
 
   it.each<[string, AsyncValue<string | null>, string]>([

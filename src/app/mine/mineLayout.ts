@@ -130,10 +130,18 @@ export const RADAR_CHIPS = [
   { label: '抗皱', cos: -0.951, sin: -0.309 },
 ] as const;
 
-/** Top-left corner of chip i (34 × 28) centred on the circle of radius 65 around (80, 80). */
-export function radarChipOrigin(i: number): { readonly left: number; readonly top: number } {
+/** Side of the box the radar is drawn in, and the circle its chips are centred on. */
+export const RADAR_BOX = 110;
+export const RADAR_CHIP_RADIUS = 50;
+
+/**
+ * Centre of chip i in the radar's box, on a circle around the box's centre, the first at the top.
+ * The chips are laid out at the box's own size, not scaled down with the drawing, so their
+ * texts keep a readable size.
+ */
+export function radarChipCentre(i: number): { readonly x: number; readonly y: number } {
   const c = RADAR_CHIPS[i]!;
-  return { left: c.cos * 65 + 63, top: c.sin * 65 + 66 };
+  return { x: RADAR_BOX / 2 + c.cos * RADAR_CHIP_RADIUS, y: RADAR_BOX / 2 + c.sin * RADAR_CHIP_RADIUS };
 }
 
 /** A score as the chip shows it: truncated toward zero. */

@@ -20,7 +20,7 @@ import type { AxiosInstance } from 'axios';
 import { CosCredentialModel } from '../upload/cosCredentialModel';
 import { ReviewResponse } from '../app/reviewResponse';
 
-export type HttpMethod = 'GET' | 'POST';
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 /** Entries whose value is null or undefined are left out of the request. */
 export type RequestParams = Readonly<Record<string, unknown>>;
 export type ResponseReader<T> = (data: unknown) => T;

@@ -74,9 +74,27 @@ export const PreviewViewTestRoute = typedRoute({
 export const BigSmallFaceDetectionRoute = typedRoute({
   name: 'BigSmallFaceDetectionRoute',
   path: '/big-small-face-detection',
-  params: none,
+  params: { source: p.textOr('source', TOOL_PREFIX) },
 });
-export const FaceShapeDetectionRoute = typedRoute({ name: 'FaceShapeDetectionRoute', path: '/face-shape-detection', params: none });
+export const FaceShapeDetectionRoute = typedRoute({
+  name: 'FaceShapeDetectionRoute',
+  path: '/face-shape-detection',
+  params: { source: p.textOr('source', TOOL_PREFIX) },
+});
+const isToolRecord = isRecordNamed('SkinToolCheckItem');
+/** A tool's result page opened with its record. */
+export const BigSmallFaceDetailRoute = typedRoute({
+  name: 'BigSmallFaceDetailRoute',
+  path: '/big-small-face-detail',
+  params: { source: p.textOr('source', TOOL_PREFIX) },
+  extra: extraOf('SkinToolCheckItem', 'optional', isToolRecord),
+});
+export const FaceShapeResultRoute = typedRoute({
+  name: 'FaceShapeResultRoute',
+  path: '/face-shape-result',
+  params: { source: p.textOr('source', TOOL_PREFIX) },
+  extra: extraOf('SkinToolCheckItem', 'optional', isToolRecord),
+});
 export const PersonalImageSuggestionRoute = typedRoute({
   name: 'PersonalImageSuggestionRoute',
   path: '/personal-image-suggestion',
@@ -417,6 +435,8 @@ export const typedRoutes = [
   PreviewViewTestRoute,
   BigSmallFaceDetectionRoute,
   FaceShapeDetectionRoute,
+  BigSmallFaceDetailRoute,
+  FaceShapeResultRoute,
   PersonalImageSuggestionRoute,
   PersonalImageSuggestionHistoryShareRoute,
   FaceSkinStatusDetectionRoute,

@@ -1,5 +1,5 @@
 // The frame a full page fills: the whole screen, its background, the safe-area insets it keeps clear
-// and, on wide screens, the centred column its content keeps to.
+// and, on wide screens, the centred column its content keeps to unless the page lays itself out wide.
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import styles from './pageFrame.module.css';
 
@@ -7,8 +7,8 @@ export interface PageFrameProps {
   readonly children?: ReactNode;
   /** A CSS colour or theme token (`var(--app-account-background)`); none by default. */
   readonly background?: string;
-  /** Keeps the content to the centred column on wide screens. */
-  readonly column?: boolean;
+  /** The page has a wide layout of its own: its content takes the whole width on wide screens. */
+  readonly wide?: boolean;
   readonly safeTop?: boolean;
   readonly safeBottom?: boolean;
   /** The frame itself scrolls (pages with a fixed bar scroll a PageBody instead). */
@@ -22,7 +22,7 @@ export interface PageFrameProps {
 export function PageFrame({
   children,
   background,
-  column = false,
+  wide = false,
   safeTop = false,
   safeBottom = false,
   scroll = false,
@@ -32,7 +32,7 @@ export function PageFrame({
   ref,
 }: PageFrameProps) {
   const classes = [
-    column ? styles.column : styles.frame,
+    wide ? styles.wide : styles.frame,
     safeTop ? styles.safeTop : '',
     safeBottom ? styles.safeBottom : '',
     scroll ? styles.scroll : '',

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { AppThemeColors, lerpHexColor } from './theme';
+import { AppThemeColors, COLUMN_MAX_WIDTH, lerpHexColor } from './theme';
 
 const other = new AppThemeColors({
   primary: '#000000',
@@ -28,6 +28,11 @@ describe('AppThemeColors', () => {
     ['#BBBBBB', '#333333', 1, '#333333'],
   ])('lerps %s to %s at %s as %s', (a, b, t, out) => {
     expect(lerpHexColor(a, b, t)).toBe(out);
+  });
+
+  it('keeps the page column as wide as the stylesheet does', () => {
+    const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
+    expect(css).toContain(`--app-column-max-width: ${COLUMN_MAX_WIDTH}px;`);
   });
 
   it('is the same palette as the stylesheet', () => {

@@ -4,6 +4,9 @@ import { createContext, use } from 'react';
 
 export type HexColor = `#${string}`;
 
+/** The widest the centred page column gets on a wide screen (`--app-column-max-width`). */
+export const COLUMN_MAX_WIDTH = 600;
+
 export interface AppThemeColorValues {
   readonly primary: HexColor;
   readonly accent: HexColor;

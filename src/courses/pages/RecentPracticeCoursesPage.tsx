@@ -91,7 +91,8 @@ export function RecentPracticeCoursesPage() {
     },
   };
 
-  const empty = state.records.length === 0 && !state.isLoading;
+  // A failed load is not an empty history: the list stays, so a pull-down can try again.
+  const empty = state.records.length === 0 && !state.isLoading && !state.failed;
   return (
     <div
       className={styles.page}
@@ -109,6 +110,11 @@ export function RecentPracticeCoursesPage() {
         <EmptyView className={styles.empty} text="暂无数据" />
       ) : (
         <div ref={scrollRef} className={styles.scroll} onScroll={onScroll} data-testid="recent-practice-scroll" {...pullHandlers}>
+          {state.failed && state.records.length === 0 && !state.isLoading && (
+            <div className={styles.failed} data-testid="recent-practice-failed">
+              加载失败，下拉刷新重试
+            </div>
+          )}
           {groups.map((g) => (
             <section key={g.label} className={styles.group} data-testid="recent-practice-group">
               <h2 className={styles.heading}>{g.label}</h2>

@@ -2,7 +2,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TimeCourseScheduleItem, type TimeCourseScheduleStatus } from '../models/timeCourseSchedule';
-import { SlotStatusChip, TimeCourseBottomBanner, TimeCourseSlotRow } from './TimeCourseParts';
+import { assetUrl } from '../../core/assets';
+import { SlotCoverImage, SlotStatusChip, TimeCourseBottomBanner, TimeCourseSlotRow } from './TimeCourseParts';
 
 afterEach(cleanup);
 
@@ -46,5 +47,13 @@ describe('time course slot pieces', () => {
     expect(active!.className).toMatch(/rowActive/);
     expect(expired!.className).not.toMatch(/rowActive/);
     expect(screen.getAllByTestId('slot-status')[1]!.parentElement).toBe(expired);
+  });
+
+  it.each([
+    ['an app picture path as the picture', 'assets/images/img_default.png', '', 'assets/images/img_default.png'],
+    ['an app picture path as the fallback of an empty picture', '', 'assets/images/ic_lock.png', 'assets/images/ic_lock.png'],
+  ])('%s shows that picture', (_, url, fallbackUrl, shown) => {
+    const { container } = render(<SlotCoverImage url={url} fallbackUrl={fallbackUrl} showIcon />);
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([assetUrl(shown)]);
   });
 });

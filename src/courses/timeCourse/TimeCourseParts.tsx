@@ -1,5 +1,6 @@
 // The time course's top card, slot row and bottom banner, drawn from one slot and the page's clock.
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { assetUrl, hasAsset } from '../../core/assets';
 import { AppAssetImage, buildAssetImage } from '../../core/ui';
 import type { ScenePracticeDetailModel } from '../models/courseDetail';
 import type { TimeCourseScheduleItem, TimeCourseScheduleStatus } from '../models/timeCourseSchedule';
@@ -12,11 +13,19 @@ import styles from './TimeCourseParts.module.css';
 const lockImage = new AppAssetImage('assets/images/ic_lock.png');
 const forwardImage = new AppAssetImage('assets/images/ic_time_course_forward.png');
 
+/** A picture address of the schedule: a network address, or the path of one of the app's own pictures. */
+function SlotPicture({ url, fallback, loading }: { url: string; fallback: ReactNode; loading?: ReactNode }) {
+  const name = url.trim();
+  if (name !== '' && !name.startsWith('http') && hasAsset(name))
+    return <img className={styles.assetCover} src={assetUrl(name)} alt="" data-testid="slot-asset-picture" />;
+  return <NetworkCover url={name} fallback={fallback} loading={loading} />;
+}
+
 /** A slot's picture with its fallback picture, then the placeholder icon or an empty box. */
 export function SlotCoverImage({ url, fallbackUrl, showIcon }: { url: string; fallbackUrl: string; showIcon: boolean }) {
   const last: ReactNode = showIcon ? <CourseCoverPlaceholder /> : null;
-  const fallback = fallbackUrl.trim() === '' ? last : <NetworkCover url={fallbackUrl} fallback={last} />;
-  return <NetworkCover url={url} fallback={fallback} loading={<span className={styles.coverLoading} role="progressbar" />} />;
+  const fallback = fallbackUrl.trim() === '' ? last : <SlotPicture url={fallbackUrl} fallback={last} />;
+  return <SlotPicture url={url} fallback={fallback} loading={<span className={styles.coverLoading} role="progressbar" />} />;
 }
 
 function Pills({ texts, className, dotEvery }: { texts: readonly string[]; className: string; dotEvery: boolean }) {

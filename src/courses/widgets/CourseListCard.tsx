@@ -1,6 +1,6 @@
 // The horizontal course card of the all-courses lists: cover, title with the match pill, subtitle,
 // minutes and level chips.
-import { useState } from 'react';
+import { NetworkCover } from './NetworkCover';
 import styles from './CourseListCard.module.css';
 
 /** 2 "中级", 3 "高级", every other value "初级". */
@@ -21,7 +21,7 @@ export function CourseListMatchPill({ matchDegree }: { matchDegree: number }) {
 
 export function CourseCoverPlaceholder() {
   return (
-    <span className={styles.placeholder}>
+    <span className={styles.placeholder} data-testid="course-cover-placeholder">
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
         <rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="#bbb" strokeWidth="1.6" />
         <circle cx="9" cy="10" r="1.6" fill="#bbb" />
@@ -42,11 +42,10 @@ export interface CourseListCardProps {
 }
 
 export function CourseListCard({ title, subtitle, coverUrl, minutes, level, matchDegree, onTap }: CourseListCardProps) {
-  const [failed, setFailed] = useState(false);
   return (
     <button type="button" className={styles.card} onClick={onTap} data-testid="course-list-card">
       <span className={styles.cover}>
-        {coverUrl === '' || failed ? <CourseCoverPlaceholder /> : <img src={coverUrl} alt="" onError={() => setFailed(true)} />}
+        <NetworkCover url={coverUrl} fallback={<CourseCoverPlaceholder />} loading={<CourseCoverPlaceholder />} />
       </span>
       <span className={styles.body}>
         <span className={styles.titleRow}>

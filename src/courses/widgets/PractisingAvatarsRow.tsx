@@ -1,10 +1,11 @@
 // The overlapping avatars of people practising a course; more than five creep left without end.
 import { useEffect, useMemo, useState } from 'react';
-import { assetUrl } from '../../core/assets';
+import { assetUrl, hasAsset } from '../../core/assets';
 import { avatarCycleMs, avatarLoop, avatarPlacements } from './heartMotion';
 import styles from './PractisingAvatarsRow.module.css';
 
-const avatarSrc = (text: string) => (text.startsWith('http') ? text : assetUrl(text));
+// An address the app does not hold as a picture of its own is loaded as it is, never thrown on.
+const avatarSrc = (text: string) => (!text.startsWith('http') && hasAsset(text) ? assetUrl(text) : text);
 
 export function PractisingAvatarsRow({ avatars }: { avatars: readonly string[] }) {
   const loop = useMemo(() => avatarLoop(avatars), [avatars]);

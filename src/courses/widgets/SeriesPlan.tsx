@@ -5,6 +5,7 @@ import { levelName, minutesUp } from '../detail/courseFormat';
 import type { SeriesVideoModel } from '../models/specialProjectPlan';
 import { CourseChip } from './CourseChip';
 import { CourseImages } from './courseImages';
+import { NetworkCover } from './NetworkCover';
 import styles from './SeriesPlan.module.css';
 
 export interface SeriesPlanHeaderProps {
@@ -36,6 +37,8 @@ export function SeriesPlanHeader({ title, labels, pictureUrl, description, total
   );
 }
 
+const coverBox = <span className={styles.coverBox} data-testid="series-video-cover-box" />;
+
 export function SeriesVideoCard({ video, onTap }: { video: SeriesVideoModel; onTap: () => void }) {
   const level = levelName(video.level);
   return (
@@ -46,7 +49,13 @@ export function SeriesVideoCard({ video, onTap }: { video: SeriesVideoModel; onT
       onClick={onTap}
       data-testid="series-video-card"
     >
-      {video.coverUrl !== '' ? <img className={styles.cover} src={video.coverUrl} alt="" /> : <span className={styles.coverEmpty} />}
+      {video.coverUrl !== '' ? (
+        <span className={styles.cover}>
+          <NetworkCover url={video.coverUrl} fallback={coverBox} loading={coverBox} />
+        </span>
+      ) : (
+        <span className={styles.coverEmpty} data-testid="series-video-cover-box" />
+      )}
       <span className={styles.cardTitle}>{video.bigTitle}</span>
       <span className={styles.cardSub}>{video.subTitle}</span>
       <span className={styles.cardChips}>

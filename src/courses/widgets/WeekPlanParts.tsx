@@ -21,7 +21,9 @@ export function WeekPlanHeader({ title, imageUrl, labels }: WeekPlanHeaderProps)
         </span>
       ) : null}
       <div className={styles.headerColumn}>
-        <div className={styles.headerTitle}>{title}</div>
+        <div className={styles.headerTitle} data-testid="week-plan-title">
+          {title}
+        </div>
         {labels.length > 0 && <div className={styles.headerLabels}>{labels.map((l) => '#' + l).join('  ')}</div>}
       </div>
     </div>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { courseNeedItems, CourseNeedPanel } from './CourseNeedPanel';
 import { createMemoryHaptics, setHaptics } from '../../platform/haptics';
@@ -8,6 +8,9 @@ import { CourseDetailHeader } from './CourseDetailHeader';
 import { weekCourseItemFromJson } from '../models/courseGroup';
 import { WeekPlanDayRow, WeekPlanHeader } from './WeekPlanParts';
 import { washHandsLayout } from './WashHandsDialog';
+import { CourseListCard } from './CourseListCard';
+import { SeriesVideoCard } from './SeriesPlan';
+import { SeriesVideoModel } from '../models/specialProjectPlan';
 
 afterEach(cleanup);
 
@@ -91,5 +94,37 @@ describe('preparation tip sizes', () => {
   ])('%s', (_, w, h, expected) => {
     const l = washHandsLayout(w, h);
     for (const [k, v] of Object.entries(expected)) expect(l[k as keyof typeof l]).toBeCloseTo(v, 5);
+  });
+});
+
+describe('course cover boxes', () => {
+  const listCard = (coverUrl: string) => (
+    <CourseListCard title="t" subtitle="" coverUrl={coverUrl} minutes={1} level={1} matchDegree={80} onTap={() => {}} />
+  );
+  const picture = () => document.querySelector('img');
+
+  it('the course list card shows its placeholder while the cover loads and again when it fails, without one alone', () => {
+    const view = render(listCard('http://pictures.test/cover.jpg'));
+    expect(screen.queryAllByTestId('course-cover-placeholder')).toHaveLength(1);
+    fireEvent.load(picture()!);
+    expect(screen.queryAllByTestId('course-cover-placeholder')).toHaveLength(0);
+    view.rerender(listCard('http://pictures.test/other.jpg'));
+    fireEvent.error(picture()!);
+    expect([screen.queryAllByTestId('course-cover-placeholder').length, picture()]).toEqual([1, null]);
+    view.rerender(listCard(''));
+    expect([screen.queryAllByTestId('course-cover-placeholder').length, picture()]).toEqual([1, null]);
+  });
+
+  it('the series video card keeps a plain box while its cover loads and after it fails', () => {
+    render(<SeriesVideoCard video={new SeriesVideoModel({ coverUrl: 'http://pictures.test/v.jpg', bigTitle: '紧致' })} onTap={() => {}} />);
+    expect(screen.queryAllByTestId('series-video-cover-box')).toHaveLength(1);
+    fireEvent.load(picture()!);
+    expect(screen.queryAllByTestId('series-video-cover-box')).toHaveLength(0);
+  });
+
+  it('a failed series video cover leaves the box in its place', () => {
+    render(<SeriesVideoCard video={new SeriesVideoModel({ coverUrl: 'http://pictures.test/v.jpg', bigTitle: '紧致' })} onTap={() => {}} />);
+    fireEvent.error(picture()!);
+    expect([screen.queryAllByTestId('series-video-cover-box').length, picture()]).toEqual([1, null]);
   });
 });

@@ -10,6 +10,7 @@ import { useWatch } from '../../core/state';
 import { getStoredNum, practiceTodayCountKey } from '../../core/storage';
 import {
   BackButton,
+  COLUMN_MAX_WIDTH,
   loadLottieAsset,
   LottieView,
   PressableScale,
@@ -127,7 +128,7 @@ export function PracticeFeedbackPage({ args }: PracticeFeedbackPageProps) {
   });
 
   const wide = W >= 600 && H > 0 && W / H >= 0.85;
-  const side = wide ? Math.min(W, 430) : W;
+  const side = Math.min(W, wide ? 430 : COLUMN_MAX_WIDTH);
   const unit = H / 852;
   return (
     <div

@@ -55,6 +55,11 @@ export async function resetStandin(request: APIRequestContext): Promise<void> {
   await control(request, '/__standin/reset', {});
 }
 
+/** Sets this worker's stand-in clock to `now` (ms; it runs on from there), or back to the machine's with null. */
+export async function setStandinClock(request: APIRequestContext, now: number | null): Promise<void> {
+  await control(request, '/__standin/clock', { now });
+}
+
 export async function scriptStandin(request: APIRequestContext, script: StandinScript): Promise<void> {
   await control(request, '/__standin/script', script);
 }

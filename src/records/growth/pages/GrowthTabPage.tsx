@@ -168,6 +168,7 @@ export function GrowthTabPage() {
             hasRecentAiCheck={state.hasRecentAiCheck}
             onCardTap={(card) => handlePlanCardTap(card, growthPageData().growthStateOrDefault(), isMounted)}
             onPageChanged={(index) => growthPageData().setCurrentCardIndex(index)}
+            male={user?.sex === 1}
           />
           {state.customModules.map((m) =>
             buildModuleSection(m, {

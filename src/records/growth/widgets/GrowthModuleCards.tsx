@@ -5,14 +5,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl, hasAsset } from '../../../core/assets';
 import { useScreenMetrics } from '../../../core/ui';
 import {
-  bloggerDurationText,
+  BloggerCourseCard,
   courseMinutesText,
-  FollowPracticeCard,
   growthCardMetrics,
   growthLevelText,
   NetworkCover,
+  SeriesCourseCard,
   timeSlotLine,
-  TopicPlanCard,
   topicPlanCardSize,
   type CustomModuleItem,
   type TimeCourseScheduleItem,
@@ -62,9 +61,9 @@ export function GrowthSectionHeader({
 const greyBox = <span className={styles.greyBox} />;
 
 /** A module picture: a network address, or one of the app's own pictures (the defaults name them), else the fallback. */
-function ModulePicture({ url, fallback }: { url: string; fallback: ReactNode }) {
+function ModulePicture({ url, fallback, loading }: { url: string; fallback: ReactNode; loading?: ReactNode }) {
   const name = url.trim();
-  if (name.startsWith('http')) return <NetworkCover url={name} fallback={fallback} />;
+  if (name.startsWith('http')) return <NetworkCover url={name} fallback={fallback} loading={loading} />;
   if (name !== '' && hasAsset(name)) return <img src={assetUrl(name)} alt="" className={styles.assetPicture} />;
   return <>{fallback}</>;
 }
@@ -86,10 +85,12 @@ export function TargetAreaGrid({
       {shown.map((item) => (
         <button key={item.id} type="button" className={styles.areaCell} onClick={() => onTap(item)} data-testid="target-area-cell">
           <span className={styles.areaCircle}>
-            <ModulePicture
-              url={item.icon.startsWith('http') ? item.icon : ''}
-              fallback={<ModulePicture url={item.defaultIcon} fallback={greyBox} />}
-            />
+            <span className={styles.areaClip} data-testid="target-area-picture">
+              <ModulePicture
+                url={item.icon.startsWith('http') ? item.icon : ''}
+                fallback={<ModulePicture url={item.defaultIcon} fallback={greyBox} />}
+              />
+            </span>
             {keyAreas.includes(item.innerIdentify) ? <span className={styles.keyBadge}>重点</span> : null}
           </span>
           <span className={styles.areaName}>{item.title || item.name}</span>
@@ -108,16 +109,17 @@ export function BloggerSameStyleList({
   onTap: (item: CustomModuleItem) => void;
   onCollect: (item: CustomModuleItem) => void;
 }) {
-  const { pageScale: g, cardWidth, carouselHeight } = useScale();
+  const { pageScale: g, cardWidth, cardUnit, carouselHeight, cardPictureHeight } = useScale();
   return (
     <div className={styles.strip} style={{ paddingInline: 16 * g, gap: 8 * g, height: carouselHeight }} data-testid="blogger-list">
       {items.map((item) => (
         <div key={item.id} className={styles.stripItem} style={{ width: cardWidth }}>
-          <FollowPracticeCard
+          <BloggerCourseCard
             item={item}
+            pictureHeight={cardPictureHeight}
+            unit={cardUnit}
             onTap={() => onTap(item)}
             onCollect={() => onCollect(item)}
-            durationText={bloggerDurationText(item.costTime)}
           />
         </div>
       ))}
@@ -141,7 +143,7 @@ export function TopicPlanList({
     <div className={styles.strip} style={{ paddingInline: 16 * s, gap: 8 * s, height: size.height }} data-testid="topic-plan-list">
       {items.map((item) => (
         <div key={item.id} className={styles.stripItem} style={{ width: size.width, height: size.height }} data-testid="topic-plan-item">
-          <TopicPlanCard item={item} onTap={() => onItemTap(item)} onCollect={() => onFavoriteTap(item)} />
+          <SeriesCourseCard item={item} onTap={() => onItemTap(item)} onFavoriteTap={() => onFavoriteTap(item)} />
         </div>
       ))}
     </div>
@@ -232,11 +234,22 @@ export function TimeCourseSlotCard({
 }) {
   const { pageScale: g } = useScale();
   const url = slot.coverIcon || slot.coverImg || slot.cover;
-  const placeholder = <img src={assetUrl('assets/images/bg_home_growth_plan.png')} alt="" className={styles.slotPlaceholder} />;
+  const placeholder = (
+    <img
+      src={assetUrl('assets/images/img_care_yoga.png')}
+      alt=""
+      className={styles.slotPlaceholder}
+      data-testid="time-course-placeholder"
+    />
+  );
   return (
     <div className={styles.slotCard} style={{ height: 201 * g, marginInline: 16 * g }} onClick={onDetail} data-testid="time-course-card">
       <span className={styles.slotPicture} style={{ width: 163 * g, height: 185 * g }}>
-        <ModulePicture url={url} fallback={<ModulePicture url={slot.defaultIcon} fallback={placeholder} />} />
+        <ModulePicture
+          url={url}
+          fallback={<ModulePicture url={slot.defaultIcon} fallback={placeholder} />}
+          loading={<span className={styles.slotLoading} role="progressbar" />}
+        />
       </span>
       <span className={styles.slotColumn}>
         <span className={styles.slotTitle}>{slot.courseTitle}</span>

@@ -28,6 +28,8 @@ export interface TrainingDayCardProps {
   readonly hasRecentAiCheck: boolean;
   readonly maxUnlockedDay: number;
   readonly onTap: (card: TrainingCardModel) => void;
+  /** A male user sees the male model. */
+  readonly male?: boolean;
 }
 
 export const ENTRANCE_MS = 700;
@@ -205,6 +207,7 @@ export function TrainingDayCard({
   hasRecentAiCheck,
   maxUnlockedDay,
   onTap,
+  male = false,
 }: TrainingDayCardProps) {
   const kind = planCardKind(card, maxUnlockedDay);
   const n = (index % 7) + 1;
@@ -239,9 +242,10 @@ export function TrainingDayCard({
       {kind === 'open' || kind === 'tomorrow' ? (
         <>
           <img
-            src={assetUrl(`assets/images/ic_growth_model${n}.png`)}
+            src={assetUrl(`assets/images/ic_growth_model${male ? '_male' : ''}${n}.png`)}
             alt=""
             className={styles.model}
+            data-testid="plan-model"
             style={{
               top: headerTop + 45,
               height: `calc(100% - ${headerTop + 45}px + 30px)`,

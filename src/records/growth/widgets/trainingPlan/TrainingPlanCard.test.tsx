@@ -6,7 +6,8 @@ import { TrainingPlanCard, type TrainingPlanCardProps } from './TrainingPlanCard
 
 afterEach(cleanup);
 
-const card = (day: number, status: TrainingCardStatus) => new TrainingCardModel({ id: 'c' + day, day, status, title: '第' + day + '课' });
+const card = (day: number, status: TrainingCardStatus) =>
+  new TrainingCardModel({ id: 'c' + day, day, status, title: '第' + day + '课', matchDegree: 80 + day });
 // Days 1–3 open, day 4 unlocks tomorrow: every page has a day title.
 const WEEK = [card(1, 'unlocked'), card(2, 'unlocked'), card(3, 'unlocked'), card(4, 'locked')];
 
@@ -55,5 +56,19 @@ describe('training plan pager', () => {
     const nextDay = [card(1, 'unlocked'), card(2, 'unlocked'), card(3, 'unlocked'), card(4, 'unlocked')];
     view.rerender(<TrainingPlanCard {...props(nextDay, 3)} />);
     expect(shownPage()).toEqual({ page: 3, title: ['第4天'], focused: [3] });
+  });
+
+  it('the match chip reads the card the pager opens on and follows it when a new card list jumps it', () => {
+    const chip = () => screen.getByTestId('plan-match-chip').textContent;
+    const view = render(<TrainingPlanCard {...props([], 2)} />);
+    view.rerender(<TrainingPlanCard {...props(WEEK, 2)} />);
+    expect(chip()).toBe('🔥匹配83%');
+    // The default plan opened on day 1; the server's plan moves the pager to day 3.
+    view.unmount();
+    const defaults = [card(1, 'unlocked'), card(2, 'locked'), card(3, 'locked'), card(4, 'locked')];
+    const again = render(<TrainingPlanCard {...props(defaults, 0)} />);
+    expect(chip()).toBe('🔥匹配81%');
+    again.rerender(<TrainingPlanCard {...props(WEEK, 2)} />);
+    expect([shownPage().page, chip()]).toEqual([2, '🔥匹配83%']);
   });
 });

@@ -27,6 +27,8 @@ export interface TrainingPlanCardProps {
   readonly onCardTap: (card: TrainingCardModel) => void;
   /** The rounded page moved to another card during a swipe. */
   readonly onPageChanged?: (index: number) => void;
+  /** The signed-in user is male: the day cards draw the male model. */
+  readonly male?: boolean;
 }
 
 const HEADER_TOP_GAP = 57;
@@ -69,7 +71,7 @@ function DayTitle({
   );
 }
 
-/** The match chip folds to the flame while a swipe runs and unfolds on the settled page. */
+/** The match chip folds to the flame while a swipe runs and unfolds on the settled page; a jump changes it at once. */
 function MatchChip({ cards, p, right, top }: { cards: readonly TrainingCardModel[]; p: number; right: number; top: number }) {
   const [shownIndex, setShownIndex] = useState(() => Math.round(p));
   const [fold, setFold] = useState(0);
@@ -88,6 +90,9 @@ function MatchChip({ cards, p, right, top }: { cards: readonly TrainingCardModel
       setShownIndex(r);
       if (timer.current) clearTimeout(timer.current);
       timer.current = setTimeout(() => setFold(0), 300);
+    } else {
+      // A jump without a swipe (the pager opening on a new card list) shows the new card at once.
+      setShownIndex(r);
     }
   }, [p]);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
@@ -212,6 +217,7 @@ export function TrainingPlanCard(props: TrainingPlanCardProps) {
             screenWidth={width()}
             hasRecentAiCheck={props.hasRecentAiCheck}
             maxUnlockedDay={facts.maxUnlockedDay}
+            male={props.male}
             onTap={(c) => {
               reportPlanTap(i);
               onCardTap(c);

@@ -1,0 +1,93 @@
+// The stand-in's daily records: seeded days around the tenant's clock, statuses stored on their
+// day, photos deleted by a clear body, and another account's ids refused.
+import { describe, expect, it } from 'vitest';
+import { createStandin } from '../app';
+import { loadStandinConfig } from '../config';
+import { envelopePayload, signedRequest, type Envelope, type SignedRequestOptions } from '../testing/signedClient';
+
+const A = 'records-test-token-a';
+const B = 'records-test-token-b';
+/** A Thursday at noon: the seeded day before it is Wednesday 4 March. */
+const NOW = new Date(2026, 2, 5, 12).getTime();
+
+async function setUp({ sampleHistory = true } = {}) {
+  const app = createStandin({ config: { ...loadStandinConfig({}), sampleHistory }, tokens: [A, B] });
+  const clock = await app.request('/__standin/clock', {
+    method: 'POST',
+    body: JSON.stringify({ now: NOW }),
+    headers: { 'content-type': 'application/json', 'x-standin-control': '1' },
+  });
+  expect(clock.status).toBe(200);
+  const call = async (path: string, opts: SignedRequestOptions) => {
+    const [url, init] = signedRequest(path, { timestamp: NOW, ...opts });
+    return (await (await app.request(url, init)).json()) as Envelope;
+  };
+  const detail = async (token: string, day: Date) =>
+    envelopePayload(await call('/api/app/record/v2/detail', { params: { start_at: day.getTime() }, token })) as Record<string, unknown>;
+  // A DELETE's body travels in clear.
+  const deletePhoto = async (token: string, imageId: unknown) => {
+    const [url, init] = signedRequest('/api/app/record/image/delete', { method: 'DELETE', timestamp: NOW, token });
+    const headers = { ...(init.headers as Record<string, string>), 'content-type': 'application/json' };
+    return (await (await app.request(url, { ...init, headers, body: JSON.stringify({ image_id: imageId }) })).json()) as Envelope;
+  };
+  return { app, call, detail, deletePhoto };
+}
+
+describe('daily records', () => {
+  it("places the seeded days before the tenant's today, and answers a day without a record with its tips", async () => {
+    const { detail } = await setUp();
+    const yesterday = await detail(A, new Date(2026, 2, 4));
+    expect(yesterday).toMatchObject({ record_day: '2026-03-04', mood_id: 1, skin_question: [2, 1], need_compare: true });
+    expect(String(yesterday.today_image)).toMatch(/^http:\/\/.+\/media\/review\/1\.jpg$/);
+    const today = await detail(A, new Date(2026, 2, 5));
+    expect(today).toMatchObject({ record_id: null, today_image: '', status_record_day: 2 });
+    expect(today).not.toHaveProperty('mood_id');
+    expect((today.status_tips as string[]).length).toBeGreaterThan(0);
+  });
+
+  it('gives a new account without the sample history no days of its own', async () => {
+    const { detail } = await setUp({ sampleHistory: false });
+    expect(await detail(A, new Date(2026, 2, 4))).toMatchObject({ record_id: null, today_image: '', status_record_day: 0 });
+  });
+
+  it('stores a status on the day of "record_at": 0 clears a choice, lists are replaced, the advice follows', async () => {
+    const { call, detail } = await setUp();
+    const day = new Date(2026, 2, 5);
+    const submit = (params: object) => call('/api/app/record/v2/submit', { method: 'POST', params, token: A });
+    expect(await submit({ record_at: day.getTime(), mood_id: 1, skin_question: [1, 2], delicacy_type: [8] })).toMatchObject({ code: 200 });
+    const saved = await detail(A, day);
+    expect(saved).toMatchObject({ mood_id: 1, skin_question: [1, 2], delicacy_type: [8], status_record_day: 3 });
+    expect((saved.today_response as { text: string }[]).map((r) => r.text)).toContain('咖啡适量就好，记得多喝水。');
+    expect(await submit({ record_id: saved.record_id, record_at: day.getTime(), mood_id: 0, skin_question: [] })).toMatchObject({
+      code: 200,
+    });
+    const changed = await detail(A, day);
+    expect(changed).not.toHaveProperty('mood_id');
+    expect(changed).toMatchObject({ record_id: saved.record_id, skin_question: [], delicacy_type: [8] });
+  });
+
+  it.each<[string, object]>([
+    ['a text where an option belongs', { mood_id: '1' }],
+    ['a repeated option', { skin_care: [1, 1] }],
+    ['no day', { record_at: undefined }],
+  ])('refuses a status with %s', async (_, wrong) => {
+    const { call } = await setUp();
+    const answer = await call('/api/app/record/v2/submit', { method: 'POST', params: { record_at: NOW, ...wrong }, token: A });
+    expect(answer.code).not.toBe(200);
+  });
+
+  it("refuses another account's record and photo; deletes its own photo named in the clear body", async () => {
+    const { call, detail, deletePhoto } = await setUp();
+    const wednesday = new Date(2026, 2, 4);
+    const theirs = await detail(B, wednesday);
+    const status = await call('/api/app/record/v2/submit', {
+      method: 'POST',
+      params: { record_id: theirs.record_id, record_at: wednesday.getTime(), mood_id: 2 },
+      token: A,
+    });
+    expect(status).toMatchObject({ msg: '记录不存在' });
+    expect(await deletePhoto(A, theirs.today_image_id)).toMatchObject({ msg: '图片不存在' });
+    expect(await deletePhoto(B, theirs.today_image_id)).toMatchObject({ code: 200 });
+    expect(await detail(B, wednesday)).toMatchObject({ today_image: '', today_image_id: null });
+  });
+});

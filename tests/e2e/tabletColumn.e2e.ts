@@ -1,0 +1,159 @@
+// Pages with no wide layout of their own keep their content to the centred column on a tablet
+// (820 × 1180), as the account pages do, instead of stretching across the screen.
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startOrigin, type TestOrigin } from '../../host/videoProxy/testSupport';
+import { makeVideoFixtures, type VideoFixtures } from '../../tools/make-video-fixtures';
+import { returningUserAtHome, topPage } from './helpers/firstRuns';
+import { FEEDBACK_COURSE, feedbackPage, photoPage } from './helpers/practiceFinish';
+import { resetStandin, scriptStandin } from './helpers/standin';
+
+const COLUMN = 600;
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${info.project.name}-${name}.png`) });
+}
+
+/**
+ * What a person sees of the page outside the column: each picture, control and piece of text on
+ * screen (as far as its scrolling or clipping boxes let it show) that reaches past the column's edges.
+ */
+async function outsideColumn(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root, column) => {
+    const width = document.documentElement.clientWidth;
+    const left = Math.max(0, (width - column) / 2) - 1;
+    const right = width - left;
+    const shown = (el: Element) => {
+      let r = el.getBoundingClientRect();
+      let [x0, x1, y0, y1] = [r.left, r.right, r.top, r.bottom];
+      for (let a = el.parentElement; a && a !== root.parentElement; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        r = a.getBoundingClientRect();
+        [x0, x1, y0, y1] = [Math.max(x0, r.left), Math.min(x1, r.right), Math.max(y0, r.top), Math.min(y1, r.bottom)];
+      }
+      y0 = Math.max(y0, 0);
+      y1 = Math.min(y1, window.innerHeight);
+      return x1 - x0 > 1 && y1 - y0 > 1 ? { x0, x1 } : null;
+    };
+    const content = [...root.querySelectorAll<HTMLElement>('img, button, canvas, video, svg, [data-src], *')].filter((el) => {
+      if (getComputedStyle(el).visibility === 'hidden') return false;
+      if (/^(IMG|BUTTON|CANVAS|VIDEO|svg)$/.test(el.tagName) || el.dataset.src) return true;
+      return [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+    });
+    return content.flatMap((el) => {
+      const box = shown(el);
+      if (!box || (box.x0 >= left && box.x1 <= right)) return [];
+      const what = el.dataset.testid ?? el.textContent?.trim().slice(0, 12) ?? '';
+      return [`${el.tagName.toLowerCase()} "${what}" ${Math.round(box.x0)}..${Math.round(box.x1)}`];
+    });
+  }, COLUMN);
+}
+
+/** The page's content is inside the centred column and the column is used (not a phone island). */
+async function expectInColumn(scope: Locator): Promise<void> {
+  expect(await outsideColumn(scope)).toEqual([]);
+  const span = await scope.evaluate((root) => {
+    const boxes = [...root.querySelectorAll('button, img, h1, h2, span')].map((e) => e.getBoundingClientRect()).filter((r) => r.width > 0);
+    return Math.max(...boxes.map((r) => r.right)) - Math.min(...boxes.map((r) => r.left));
+  });
+  expect(span).toBeGreaterThan(COLUMN * 0.8);
+}
+
+test.describe('on a tablet', () => {
+  test.beforeEach(async ({ request }, info) => {
+    test.skip(info.project.name !== 'tablet', 'the column only narrows a screen wider than it');
+    await resetStandin(request);
+  });
+
+  test("the growth tab's favourites, all courses and a course page keep to the centred column", async ({ page }, info) => {
+    await returningUserAtHome(page);
+    await topPage(page).getByTestId('home-tab-page2').tap();
+    const growth = topPage(page).getByTestId('growth-tab-page');
+    await expect(growth.getByTestId('plan-card-0')).toBeVisible({ timeout: 15_000 });
+
+    await growth.getByTestId('growth-favourites').tap();
+    const favourites = topPage(page).getByTestId('collection-page');
+    await expect(favourites.getByTestId('collection-video-card').first()).toBeVisible();
+    await expectInColumn(favourites);
+    await shot(page, info, 'favourites');
+    await favourites.getByRole('button', { name: '返回' }).first().tap();
+
+    await growth.getByText('全部课程').first().tap();
+    const all = topPage(page).getByTestId('all-courses-page');
+    await expect(all.getByText('全部课程').first()).toBeVisible();
+    await expect(all.locator('img').first()).toBeVisible();
+    await expectInColumn(all);
+    await shot(page, info, 'all-courses');
+    await all.getByRole('button', { name: '返回' }).first().tap();
+
+    const day = await growth.getByTestId('plan-pager').getAttribute('data-page');
+    await growth.getByTestId(`plan-card-${day}`).getByTestId('day-state-button').tap();
+    const course = topPage(page).getByTestId('scene-practice-page');
+    await expect(course).toHaveAttribute('data-state', 'content', { timeout: 15_000 });
+    await expect(course.getByTestId('course-start')).toBeVisible();
+    await expectInColumn(course);
+    await shot(page, info, 'course');
+  });
+
+  test("the record tab and recent practice keep to the column; a card's duration sits under its title", async ({ page }, info) => {
+    await returningUserAtHome(page);
+    await topPage(page).getByTestId('home-tab-page1').tap();
+    const home = topPage(page).getByTestId('home-shell');
+    await expect(home).toHaveAttribute('data-selected-tab', 'page1');
+    const record = home.getByTestId('record-tab-page');
+    await expect(record.locator('img').first()).toBeVisible();
+    await expectInColumn(record);
+    await shot(page, info, 'record-tab');
+
+    await topPage(page).getByTestId('home-tab-page3').tap();
+    await expect(home).toHaveAttribute('data-selected-tab', 'page3');
+    await topPage(page).getByTestId('mine-recent-tile').first().waitFor();
+    await topPage(page).getByTestId('mine-row-more').first().tap();
+    const recent = topPage(page).getByTestId('recent-practice-page');
+    await expect(recent).toHaveAttribute('data-loading', 'false');
+    await expect(recent.getByTestId('recent-practice-card').first()).toBeVisible();
+    await expectInColumn(recent);
+    const card = recent.getByTestId('recent-practice-card').first();
+    const title = (await card.getByTestId('recent-practice-title').boundingBox())!;
+    const duration = (await card.getByText(/分钟/).boundingBox())!;
+    expect(duration.y - (title.y + title.height)).toBeLessThan(24);
+    await shot(page, info, 'recent-practice');
+  });
+
+  test.describe('after a practice', () => {
+    let fixtures: VideoFixtures | null = null;
+    let origin: TestOrigin | null = null;
+    let clip = '';
+    test.beforeAll(async () => {
+      fixtures = makeVideoFixtures(mkdtempSync(join(tmpdir(), 'tablet-column-')));
+      const path = `/${randomUUID()}/clip.mp4`;
+      origin = await startOrigin({ [path]: { body: readFileSync(join(fixtures.dir, fixtures.mp4)), contentType: 'video/mp4' } });
+      clip = origin.url + path;
+    });
+    test.afterAll(async () => {
+      await origin?.stop();
+      if (fixtures) rmSync(fixtures.dir, { recursive: true, force: true });
+    });
+
+    test('the result page keeps its celebration, questions and buttons to the column', async ({ page, request }, info) => {
+      await scriptStandin(request, { path: '/api/app/course/detail', payload: FEEDBACK_COURSE });
+      await page.goto(
+        `/tests/e2e/fixtures/practiceFinish.html?course=c-feedback&day-index=14&camera=scripted&src=${encodeURIComponent(clip)}`,
+      );
+      await page.getByTestId('start-practice').tap();
+      const state = topPage(page).getByTestId('practice-finish-state');
+      await expect(state).toHaveAttribute('data-playing', 'true', { timeout: 20_000 });
+      await topPage(page).getByTestId('finish-practice').tap();
+      await expect(photoPage(page)).toBeVisible({ timeout: 15_000 });
+      await photoPage(page).getByText('放弃拍照').tap();
+      await expect(feedbackPage(page)).toHaveAttribute('data-feedback-shown', 'true', { timeout: 15_000 });
+      await expect(feedbackPage(page).getByTestId('practice-feedback-submit')).toBeVisible();
+      await expectInColumn(feedbackPage(page));
+      await shot(page, info, 'practice-result');
+    });
+  });
+});
