@@ -202,3 +202,9 @@ export async function swipe(page: Page, target: Locator, dx: number, dy = 0, ste
     await cdp.detach();
   }
 }
+
+/** Waits until the questionnaire's first question has stored its preselected answers: the app writes no more answers of its own until a tap. */
+export async function firstQuestionSettled(page: Page): Promise<void> {
+  await expect(topPage(page).getByTestId('qa-gender-age-page')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => JSON.parse(String((await hooks.stored(page, 'qa_data')) ?? '{}')).gender ?? null).not.toBeNull();
+}
