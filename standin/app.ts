@@ -27,6 +27,8 @@ import { toneWav, TRACK_TONES } from './media/tones';
 import { serveMediaFile, withMediaOrigin } from './media/files';
 import { mountTrackApi } from './routes/track';
 import { mountPracticeMediaControl } from './routes/practiceCourses';
+import { mountSkinReportControl } from './routes/skin';
+import { mountToolCheckControl } from './routes/toolChecks';
 import { openAccountWithToken, type AccountSeed } from './routes/account';
 import {
   failure,
@@ -253,6 +255,8 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   });
   mountTrackApi(app, (c) => (c as Context<StandinEnv>).get('tenant').state, now);
   mountPracticeMediaControl(app, (c) => (c as Context<StandinEnv>).get('tenant').state);
+  mountSkinReportControl(app, (c) => (c as Context<StandinEnv>).get('tenant').state);
+  mountToolCheckControl(app, (c) => (c as Context<StandinEnv>).get('tenant').state);
 
   // --- test control ---
   app.get('/__standin/requests', (c) => c.json({ requests: c.get('tenant').log }));

@@ -11,7 +11,7 @@ type StartupWindow = Window & {
 };
 
 /** A finger moving from (x, y) by (dx, dy) in steps of one frame. */
-async function drag(page: Page, x: number, y: number, dx: number, dy: number, steps = 16): Promise<void> {
+export async function drag(page: Page, x: number, y: number, dx: number, dy: number, steps = 16): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });

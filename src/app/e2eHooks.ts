@@ -4,6 +4,7 @@
 import { AppLogStore } from '../core/log';
 import { CosUploadUtils } from '../core/upload';
 import { hideGlobalLoading, showGlobalLoading, showToast } from '../core/ui';
+import { createScriptedCamera, setCameraModule, type ScriptedCamera } from '../platform/camera';
 import { files, TEMP_DIR } from '../platform/files';
 
 export interface CoreTestHook {
@@ -13,6 +14,10 @@ export interface CoreTestHook {
   showToast(text: string): void;
   showGlobalLoading(): void;
   hideGlobalLoading(): void;
+  /** From now on the camera is the scripted one, whose pictures are these bytes: for a face the browser's fake camera cannot show. */
+  scriptCamera(pictureBytes: Uint8Array): void;
+  /** Sends one detection map to the scripted camera's listeners. */
+  emitCameraDetection(map: unknown): void;
   /** The in-app log store's entries, oldest first. */
   appLog(): { tag: string; level: string; message: string }[];
 }
@@ -24,6 +29,7 @@ declare global {
 }
 
 export function installCoreTestHook(): void {
+  let camera: ScriptedCamera | null = null;
   window.__quorvinCore = {
     async fetchCosCredential(sense) {
       const c = await CosUploadUtils.instance.fetchCosCredential(sense);
@@ -47,6 +53,11 @@ export function installCoreTestHook(): void {
     showToast: (text) => void showToast(text),
     showGlobalLoading,
     hideGlobalLoading,
+    scriptCamera(pictureBytes) {
+      camera = createScriptedCamera({ pictureBytes });
+      setCameraModule(camera);
+    },
+    emitCameraDetection: (map) => camera?.emitDetection(map),
     appLog: () => AppLogStore.instance.entries.map((e) => ({ tag: e.tag, level: e.level, message: e.message })),
   };
 }

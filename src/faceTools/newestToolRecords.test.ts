@@ -4,7 +4,7 @@ import { appStore, type FutureProvider } from '../core/state';
 import { faceShapeReportProvider, skinSymmetryReportProvider, wideNarrowFaceReportProvider } from './skinSymmetryReport';
 import type { SkinToolCheckItem } from './skinToolCheckRecords';
 
-const TOOL_CHECK = '/api/app/skin/tool_check';
+const TOOL_CHECK = '/api/app/skin/v2/tool_check';
 
 describe.each<[string, FutureProvider<SkinToolCheckItem | null>, number]>([
   ['skinSymmetryReportProvider', skinSymmetryReportProvider, 0],

@@ -60,3 +60,20 @@ export class SkinToolCheckSubmitRequest extends defineRecord('SkinToolCheckSubmi
   /** The tool's analysis data as JSON text. */
   checkOriginData: f.text(),
 }) {}
+
+/** The answer to a submission: the new record's id, 0 when the server sent none usable. */
+export class ToolCheckSubmitResult {
+  constructor(readonly recordId: number) {}
+
+  /** A number (truncated) or integer text; anything else reads as 0. */
+  static fromJson(json: unknown): ToolCheckSubmitResult {
+    const raw = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>).record_id : undefined;
+    if (typeof raw === 'number') return new ToolCheckSubmitResult(Number.isFinite(raw) ? Math.trunc(raw) : 0);
+    if (typeof raw === 'string' && /^\s*[+-]?\d+\s*$/.test(raw)) return new ToolCheckSubmitResult(Number.parseInt(raw, 10));
+    return new ToolCheckSubmitResult(0);
+  }
+
+  toString(): string {
+    return `ToolCheckSubmitResult(recordId: ${this.recordId})`;
+  }
+}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNetworkTestState } from '../core/network/networkTestHelpers';
 import { read } from '../core/state';
-import { getStoredString, putStoredValue } from '../core/storage/keyValueStore';
+import { KeyValueStore, flushStore, getStoredString, openKeyValueStore, putStoredValue } from '../core/storage/keyValueStore';
 import { createMemoryFiles, files, setFiles } from '../platform/files';
 import { PracticeTimeRange, QaData } from './models/qaData';
 import {
@@ -130,6 +130,41 @@ describe('the notifier', () => {
     n.setDetailAnswerByQuestion(QaDetailProblem.youngerFace.question, false);
     n.setQaPracticeTimeByLabel('10-30分钟');
     expect(storedJson('qa_data')).toMatchObject({ detail_answers: { problem: 4, is_sure: false }, practice_time: { min: 600, max: 1800 } });
+  });
+
+  const RESUMED = { current_step: 14, gender: 2, improvement_areas: [1], is_submitted: true };
+
+  it.each([
+    [
+      'written beside the notifier after it read the store',
+      async () => {
+        expect(qaNotifier().state.currentStep).toBe(0);
+        putStoredValue('qa_data', JSON.stringify(RESUMED));
+      },
+    ],
+    [
+      'on disk while the notifier was built before the store opened',
+      async () => {
+        putStoredValue('qa_data', JSON.stringify(RESUMED));
+        await flushStore();
+        KeyValueStore.resetForTests();
+        expect(qaNotifier().state.currentStep).toBe(0);
+        await openKeyValueStore();
+      },
+    ],
+  ])('a newer stored record %s takes the next change instead of being overwritten', async (_name, arrange) => {
+    await arrange();
+    qaNotifier().setQaEffect(QaEffect.improveComplexion);
+    expect(storedJson('qa_data')).toMatchObject({ ...RESUMED, effect: QaEffect.improveComplexion.code });
+    expect(read(qaProviderProvider)).toMatchObject({ currentStep: 14, gender: 2, isSubmitted: true });
+  });
+
+  it('a change after a reset starts from the default answers, not the removed ones', () => {
+    putStoredValue('qa_data', JSON.stringify(RESUMED));
+    const n = qaNotifier();
+    n.resetQaData();
+    n.setCurrentStep(1);
+    expect(storedJson('qa_data')).toMatchObject({ current_step: 1, gender: null, is_submitted: false });
   });
 
   it('reset removes the answers, the scan result and the cropped photo with its file', async () => {

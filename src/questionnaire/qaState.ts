@@ -1,6 +1,7 @@
 // The questionnaire's answers and where the user stands in the flow: one record, changed only
 // through the notifier's operations, each of which stamps the time, publishes the new record and
-// stores it whole (without waiting), so an interrupted questionnaire resumes at its step.
+// stores it whole (without waiting), so an interrupted questionnaire resumes at its step. The
+// stored record is the one that counts: a change applies to it, never to an older copy in memory.
 import { printLog } from '../core/log';
 import { toLocalIsoString } from '../core/record';
 import {
@@ -24,13 +25,16 @@ import { StoreKeys } from '../core/storage/storeKeys';
 import { files } from '../platform/files';
 import { DetailAnswer, PracticeTimeRange, QaData } from './models/qaData';
 import { QaDetailProblem, QaEffect, QaGender, QaPracticeTime, type QaImprovementArea } from './models/qaEnums';
-import { loadQaCroppedPhotoPath, loadQaSolutionCache, readStoredQaData, saveQaData } from './qaStorage';
+import { loadQaCroppedPhotoPath, loadQaSolutionCache, readStoredQaData, saveQaData, storedQaDataText } from './qaStorage';
 
 type QaChanges = Parameters<QaData['copyWith']>[0];
 
 export class QaNotifier extends Notifier<QaData> {
   /** The cropped face photo, kept beside the record under its own key; "" when there is none. */
   croppedPhotoPath = '';
+
+  /** The stored text this notifier last read or wrote: any other text under the key is newer than the state. */
+  private seenText: string | null = null;
 
   build(): QaData {
     return this.loadQaData();
@@ -39,14 +43,23 @@ export class QaNotifier extends Notifier<QaData> {
   /** The initial state: the cropped photo path first, then the stored answers. */
   loadQaData(): QaData {
     this.croppedPhotoPath = loadQaCroppedPhotoPath();
+    this.seenText = storedQaDataText();
     return readStoredQaData();
   }
 
-  /** The update rule: copy with the changes and the time, publish, then store without waiting. */
+  /** The update rule: copy the newest record with the changes and the time, publish, then store without waiting. */
   private update(changes: QaChanges): void {
-    const next = this.state.copyWith({ ...changes, lastUpdated: toLocalIsoString(new Date()) });
+    const next = this.newestRecord().copyWith({ ...changes, lastUpdated: toLocalIsoString(new Date()) });
     this.state = next;
-    saveQaData(next);
+    this.seenText = saveQaData(next) ?? this.seenText;
+  }
+
+  /** The state, or the stored record when it was written since (the store opened late, another writer). */
+  private newestRecord(): QaData {
+    const stored = storedQaDataText();
+    if (stored === null || stored === this.seenText) return this.state;
+    this.seenText = stored;
+    return readStoredQaData();
   }
 
   setCurrentStep(step: number): void {
@@ -149,6 +162,7 @@ export class QaNotifier extends Notifier<QaData> {
     this.state = new QaData();
     // Removed rather than stored as a default record: the next start begins a new questionnaire.
     setStoredValue(StoreKeys.qaData, null);
+    this.seenText = null;
   }
 }
 

@@ -8,11 +8,15 @@ import { QaConfigModel } from './models/qaConfigModel';
 import { QaData, withoutDuplicateCodes } from './models/qaData';
 import { QaSolutionData } from './models/qaSolutionData';
 
-function storeJson(key: string, json: unknown, failureLine: string): void {
+/** The text stored, or null when the write failed. */
+function storeJson(key: string, json: unknown, failureLine: string): string | null {
   try {
-    setStoredValue(key, JSON.stringify(json));
+    const text = JSON.stringify(json);
+    setStoredValue(key, text);
+    return text;
   } catch (e) {
     printLog(failureLine + String(e));
+    return null;
   }
 }
 
@@ -22,8 +26,19 @@ function storedText(key: string): string | null {
   return raw === null || raw === '' ? null : raw;
 }
 
-export function saveQaData(data: QaData): void {
-  storeJson(StoreKeys.qaData, data.toJson(), '保存 QA 数据失败: ');
+/** The text stored, or null when the write failed. */
+export function saveQaData(data: QaData): string | null {
+  return storeJson(StoreKeys.qaData, data.toJson(), '保存 QA 数据失败: ');
+}
+
+/** The answers' stored text as it is now; null when missing or the store cannot be read. */
+export function storedQaDataText(): string | null {
+  try {
+    return storedText(StoreKeys.qaData);
+  } catch (e) {
+    printLog('加载 QA 数据失败: ' + String(e));
+    return null;
+  }
 }
 
 /** The stored answers with repeated area codes dropped; the default answers when none can be read. */

@@ -6,6 +6,5 @@ export const recordsScreens = screenList({}, ({ route, standard }) => [
   route(R.RecordRoute),
   route(R.DailyRecordShareRoute, (r) => (r.extra === null ? loadFailure() : standard('DailyRecordSharePage', { data: r.extra }))),
   route(R.RecordStatisticsRoute),
-  route(R.SkinStatusInterpretationRoute, (r) => standard('SkinStatusInterpretationPage', { queryDate: r.queryDate, sense: r.sense })),
   route(R.AchievementWallRoute, (r) => standard('AchievementWallPage', { scrollToBadgeId: r.scrollToBadgeId })),
 ]);

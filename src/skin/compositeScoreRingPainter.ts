@@ -1,9 +1,9 @@
-// The half-circle score gauge: a white upper half ring and the value's arc from its left end,
-// lilac for the face composite score and lime for any other gauge. The angles use 3.14159.
+// The questionnaire's half-circle score gauge: lilac for the face composite score and lime for any
+// other gauge.
 import type { PaintContext, Painter } from '../core/ui/painter';
 import type { Size } from '../core/geometry';
+import { paintHalfScoreGauge } from './painters/halfScoreGauge';
 
-const HALF_TURN = 3.14159;
 export const COMPOSITE_SCORE_TITLE = '面部综合得分';
 
 export function compositeScoreColour(title: string): string {
@@ -16,18 +16,8 @@ export class CompositeScoreRingPainter implements Painter<CompositeScoreRingPain
     readonly title: string,
   ) {}
 
-  paint(ctx: PaintContext, { width: w, height: h }: Size): void {
-    const r = (w - 8) / 2;
-    ctx.lineWidth = 8;
-    ctx.lineCap = 'round';
-    ctx.strokeStyle = '#FFFFFF';
-    ctx.beginPath();
-    ctx.arc(w / 2, h, r, HALF_TURN, HALF_TURN * 2);
-    ctx.stroke();
-    ctx.strokeStyle = compositeScoreColour(this.title);
-    ctx.beginPath();
-    ctx.arc(w / 2, h, r, HALF_TURN, HALF_TURN + this.value * HALF_TURN);
-    ctx.stroke();
+  paint(ctx: PaintContext, size: Size): void {
+    paintHalfScoreGauge(ctx, size, this.value, 8, compositeScoreColour(this.title));
   }
 
   shouldRepaint(old: CompositeScoreRingPainter): boolean {

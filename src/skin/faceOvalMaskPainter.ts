@@ -12,6 +12,30 @@ export function faceOvalWindow(w: number, h: number, top: number, ovalWidth: num
   return { left: (w - width) / 2, top: Math.min(Math.max(4, top), h - height - 4), width, height };
 }
 
+/** The wash over the canvas with `oval` cleared out of it, then the oval edged 8 wide in white. */
+export function paintFaceWindow(ctx: PaintContext, { width: w, height: h }: Size, oval: Rect): void {
+  const path = () => {
+    ctx.beginPath();
+    ctx.ellipse(oval.left + oval.width / 2, oval.top + oval.height / 2, oval.width / 2, oval.height / 2, 0, 0, Math.PI * 2);
+  };
+  ctx.save();
+  const wash = ctx.createLinearGradient(0, 0, 0, h);
+  wash.addColorStop(0, '#C8CCCF');
+  wash.addColorStop(1, '#FFFFFF');
+  ctx.fillStyle = wash;
+  ctx.fillRect(0, 0, w, h);
+  ctx.globalCompositeOperation = 'destination-out';
+  path();
+  ctx.fill();
+  ctx.restore();
+  ctx.save();
+  ctx.strokeStyle = '#FFFFFF';
+  ctx.lineWidth = 8;
+  path();
+  ctx.stroke();
+  ctx.restore();
+}
+
 export class FaceOvalMaskPainter implements Painter<FaceOvalMaskPainter> {
   constructor(
     readonly top: number,
@@ -21,25 +45,7 @@ export class FaceOvalMaskPainter implements Painter<FaceOvalMaskPainter> {
 
   paint(ctx: PaintContext, { width: w, height: h }: Size): void {
     const oval = faceOvalWindow(w, h, this.top, this.ovalWidth, this.ovalHeight);
-    if (!oval) return;
-    const path = () => {
-      ctx.beginPath();
-      ctx.ellipse(oval.left + oval.width / 2, oval.top + oval.height / 2, oval.width / 2, oval.height / 2, 0, 0, Math.PI * 2);
-    };
-    ctx.save();
-    const wash = ctx.createLinearGradient(0, 0, 0, h);
-    wash.addColorStop(0, '#C8CCCF');
-    wash.addColorStop(1, '#FFFFFF');
-    ctx.fillStyle = wash;
-    ctx.fillRect(0, 0, w, h);
-    ctx.globalCompositeOperation = 'destination-out';
-    path();
-    ctx.fill();
-    ctx.restore();
-    ctx.strokeStyle = '#FFFFFF';
-    ctx.lineWidth = 8;
-    path();
-    ctx.stroke();
+    if (oval) paintFaceWindow(ctx, { width: w, height: h }, oval);
   }
 
   shouldRepaint(old: FaceOvalMaskPainter): boolean {

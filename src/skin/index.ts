@@ -54,6 +54,15 @@ export { SkinRadarPainter, roundedPolygonPath, radarPoint, type RadarScores } fr
 export { SkinScoreGaugePainter } from './skinScoreGaugePainter';
 export { WrinkleTypeIconPainter } from './wrinkleTypeIconPainter';
 export { FaceRegionPainter } from './faceRegionPainter';
+export { ColorScoreRingPainter } from './painters/colorScoreRingPainter';
+export { SkinStatusScoreGaugePainter } from './painters/skinStatusScoreGaugePainter';
+export { MonthlyPracticeChartPainter } from './painters/monthlyPracticeChartPainter';
+export { SleepDurationChartPainter } from './painters/sleepDurationChartPainter';
+export { drawSmoothChartRun, lookupChartPoint, type ChartPoints, type ChartPaint } from './painters/dailyChart';
+export { FemaleSymbolPainter } from './painters/femaleSymbolPainter';
+export { MaleSymbolPainter } from './painters/maleSymbolPainter';
+export { OtherGenderSymbolPainter } from './painters/otherGenderSymbolPainter';
+export { SkinStatusFaceWindowPainter, skinStatusFaceWindow } from './painters/skinStatusFaceWindowPainter';
 export { SkinTestResultSection, SkinPhotoBadges } from './widgets/SkinTestResultSection';
 export { SkinProblemScoreCard, SeverityLegend, WrinkleTypeIcons, PoreRegionRow, AcneTypeRow } from './widgets/SkinProblemScoreCard';
 export {

@@ -13,6 +13,7 @@ import { practiceFeedbackRoutes } from './practiceFeedback';
 import { qaRoutes } from './qa';
 import { reminderRoutes } from './reminder';
 import { skinRoutes } from './skin';
+import { toolCheckRoutes } from './toolChecks';
 import { recordRoutes } from './records';
 import { articleRoutes } from './articles';
 import { feedbackRoutes } from './feedback';
@@ -31,6 +32,7 @@ export const standinRoutes: readonly StandinRoute[] = [
   ...reminderRoutes,
   ...courseRoutes,
   ...skinRoutes,
+  ...toolCheckRoutes,
   ...recordRoutes,
   ...articleRoutes,
   ...feedbackRoutes,

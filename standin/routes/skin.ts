@@ -1,9 +1,12 @@
 // The skin check and the daily skin report, per user token (or one guest): a check of a Base64
 // JPEG finds the face in it and answers the analysis of that face, with the analysed photo kept on
 // the object store, and is kept as that day's report; a photo without a face is refused. The
-// sample history holds reports of a few fixed dates. Face-tool records are listed newest first.
+// sample history holds reports of a few fixed dates. The face tools' records are in toolChecks.ts.
 import { createHash } from 'node:crypto';
-import { failure, type RouteContext, type StandinRoute } from '../types';
+import type { Context } from 'hono';
+import type { StandinApp } from '../app';
+import { parseJsonBody, readLimitedText } from '../bodies';
+import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
 import { publicObjectUrl, storeObject, type ObjectAddress } from '../objectStore';
 
 interface SkinSeed {
@@ -18,22 +21,11 @@ interface CosSeed {
   pathPrefix: string;
 }
 
-interface ToolCheck {
-  record_id: number;
-  check_type: number;
-  check_date: string;
-  symmetry_score: number | null;
-  symmetry_situation: string | null;
-  area_question: string;
-  check_origin_data: string;
-  course_info: null;
-}
-
 interface SkinArea {
-  nextRecordId: number;
   /** user → date → report */
   reports: Map<string, Map<string, unknown>>;
-  toolChecks: Map<string, ToolCheck[]>;
+  /** date → the report every user without a check of that day gets (set by a flow) */
+  dayReports: Map<string, unknown>;
 }
 
 const URL_KEYS = [
@@ -52,11 +44,10 @@ const URL_KEYS = [
   'DarkEyeCircle',
   'EyeliftShow_AntiWrinkle',
 ];
-const TOOL_CHECK_TYPES = new Set([0, 2, 3]);
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-const area = (ctx: RouteContext) =>
-  ctx.state.area<SkinArea>('skin', () => ({ nextRecordId: 101, reports: new Map(), toolChecks: new Map() }));
+const areaOf = (state: StandinState) => state.area<SkinArea>('skin', () => ({ reports: new Map(), dayReports: new Map() }));
+const area = (ctx: RouteContext) => areaOf(ctx.state);
 // Reports follow the account, not the login: a new token of the same account sees them.
 const userOf = (ctx: RouteContext) => ctx.user ?? 'guest';
 const badParam = (name: string) => failure(40003, '参数错误: ' + name);
@@ -81,11 +72,6 @@ function jpegBytes(image: unknown): Uint8Array<ArrayBuffer> | null {
   if (typeof image !== 'string' || image === '' || !BASE64.test(image)) return null;
   const bytes = new Uint8Array(Buffer.from(image, 'base64'));
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff ? bytes : null;
-}
-
-function positiveInt(v: unknown, fallback: number): number | undefined {
-  if (v === undefined || v === null) return fallback;
-  return Number.isInteger(v) && (v as number) >= 1 ? (v as number) : undefined;
 }
 
 export const skinRoutes: StandinRoute[] = [
@@ -137,55 +123,29 @@ export const skinRoutes: StandinRoute[] = [
       if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return badParam('query_date');
       const sense = param(ctx, 'sense');
       if (sense !== undefined && typeof sense !== 'string') return badParam('sense');
-      const stored = area(ctx).reports.get(userOf(ctx))?.get(date);
+      const a = area(ctx);
+      const stored = a.reports.get(userOf(ctx))?.get(date) ?? a.dayReports.get(date);
       if (stored !== undefined) return stored;
       const seed = ctx.seed<SkinSeed>('skin');
       return ctx.sampleHistory && seed.reportDates.includes(date) ? seed.check : {};
     },
   },
-  {
-    method: 'GET',
-    path: '/api/app/skin/tool_check',
-    handler(ctx) {
-      const page = positiveInt(param(ctx, 'page'), 1);
-      const size = positiveInt(param(ctx, 'page_size'), 10);
-      const type = param(ctx, 'check_type') ?? 0;
-      if (page === undefined) return badParam('page');
-      if (size === undefined) return badParam('page_size');
-      if (!TOOL_CHECK_TYPES.has(type as number)) return badParam('check_type');
-      const all = (area(ctx).toolChecks.get(userOf(ctx)) ?? []).filter((c) => c.check_type === type);
-      return { total: all.length, check_list: all.slice((page - 1) * size, page * size) };
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/app/skin/tool_check',
-    handler(ctx) {
-      const type = param(ctx, 'check_type');
-      if (!TOOL_CHECK_TYPES.has(type as number)) return badParam('check_type');
-      const score = param(ctx, 'symmetry_score') ?? null;
-      if (score !== null && !Number.isInteger(score)) return badParam('symmetry_score');
-      const situation = param(ctx, 'symmetry_situation') ?? null;
-      if (situation !== null && typeof situation !== 'string') return badParam('symmetry_situation');
-      const question = param(ctx, 'area_question');
-      if (typeof question !== 'string') return badParam('area_question');
-      const origin = param(ctx, 'check_origin_data');
-      if (typeof origin !== 'string') return badParam('check_origin_data');
-
-      const a = area(ctx);
-      const record: ToolCheck = {
-        record_id: a.nextRecordId++,
-        check_type: type as number,
-        check_date: localDateTime(ctx.now()),
-        symmetry_score: score as number | null,
-        symmetry_situation: situation as string | null,
-        area_question: question,
-        check_origin_data: origin,
-        course_info: null,
-      };
-      const user = userOf(ctx);
-      a.toolChecks.set(user, [record, ...(a.toolChecks.get(user) ?? [])]);
-      return { record_id: record.record_id };
-    },
-  },
 ];
+
+/**
+ * A flow's report of a day for every user of its tenant (a user's own check of that day still
+ * wins): POST {"date": "2025-03-05", "report": {...}}.
+ */
+export function mountSkinReportControl(app: StandinApp, state: (c: Context) => StandinState): void {
+  app.post('/__standin/skin/day-report', async (c) => {
+    const text = await readLimitedText(c.req.raw);
+    const parsed = text === null ? null : parseJsonBody(text);
+    const body = parsed?.ok ? (parsed.value as { date?: unknown; report?: unknown } | null) : null;
+    if (typeof body?.date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(body.date)) return c.json({ error: 'date must be YYYY-MM-DD' }, 400);
+    if (typeof body.report !== 'object' || body.report === null || Array.isArray(body.report)) {
+      return c.json({ error: 'report must be a JSON object' }, 400);
+    }
+    areaOf(state(c)).dayReports.set(body.date, body.report);
+    return c.json({ ok: true });
+  });
+}

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { FINISHED_QA, hooks, startupHooksReady, toast, topPage, type StoredValues } from './helpers/app';
+import { FINISHED_QA, freshInstall, hooks, openFromMine, openMineTab, restartWith, returningUser, toast, topPage } from './helpers/app';
 import { databaseNames, writeBox } from './helpers/storage';
 import { resetStandin, standinRequests } from './helpers/standin';
 import { putIndexedDbEntry } from './helpers/indexedDb';
 
 // Account pages against the stand-in: phone login, binding, profile edits, deletion and logout.
-// Start-up goes through consent; the pages, whose entries on the mine tab are not built yet, are
-// opened through the navigator.
+// Start-up goes through consent; the login page is met where the start-up opens it (a finished
+// questionnaire without a token), the other pages by taps from the mine tab.
 const TEST_CODE = '246810';
 const unsubmittedQa = JSON.stringify({
   current_step: 36,
@@ -24,21 +24,30 @@ function freshPhone(): string {
   return `139${String(Date.now() % 100000).padStart(5, '0')}${String(phoneSeq).padStart(3, '0')}`;
 }
 
-/** Starts the app, agrees to the terms and waits until start-up has picked its first screen. */
-async function boot(page: Page, stored?: StoredValues): Promise<void> {
-  await page.goto('/');
-  await startupHooksReady(page);
-  if (stored) {
-    await hooks.putStored(page, stored);
-    // Start again so every provider reads the written values.
-    await page.goto('/');
-    await startupHooksReady(page);
-  }
-  await page.getByTestId('privacy-agree').click();
-  await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
+/** A fresh install whose questionnaire was answered but never reached a login: the start-up opens the login page. */
+async function loginAtStartup(page: Page, qa = FINISHED_QA): Promise<void> {
+  await freshInstall(page, { stored: { qa_data: qa } });
+  await expect(topPage(page)).toHaveAttribute('data-location', '/login', { timeout: 20_000 });
 }
 
-const go = (page: Page, location: string) => page.evaluate((l) => window.__quorvinNav!.go(l), location);
+/** From home: the mine tab's "账号与安全". */
+async function openAccountSecurity(page: Page): Promise<void> {
+  await openFromMine(page, '账号与安全');
+  await expect(topPage(page).getByTestId('account-security-page')).toBeVisible();
+}
+
+/** From home: binds a number no other account has, by the account page's phone row; ends on the mine tab. */
+async function bindFreshPhone(page: Page): Promise<string> {
+  await openAccountSecurity(page);
+  await topPage(page).getByTestId('security-phone-row').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/phone-binding');
+  const phone = freshPhone();
+  await fillForm(page, phone, TEST_CODE);
+  await topPage(page).getByTestId('phone-confirm').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/home?tab=page3');
+  return phone;
+}
+
 const stack = hooks.stack;
 const stored = hooks.stored;
 
@@ -60,18 +69,13 @@ async function silentLogin(page: Page): Promise<string> {
   return (await hooks.currentUserId(page))!;
 }
 
-/** The account the start-up's silent login made. */
-async function startupAccount(page: Page): Promise<void> {
-  await expect.poll(() => hooks.currentUserId(page), { timeout: 15_000 }).toMatch(/^\d+$/);
-}
-
 async function fillForm(page: Page, phone: string, code: string): Promise<void> {
   await topPage(page).getByTestId('phone-input').fill(phone);
   await topPage(page).getByTestId('code-input').fill(code);
 }
 
+/** On the login page: logs in with `phone`, agreeing to the terms. */
 async function phoneLogin(page: Page, phone: string): Promise<void> {
-  await go(page, '/login');
   await fillForm(page, phone, TEST_CODE);
   await page.getByTestId('login-agree').click();
   await page.getByTestId('login-submit').click();
@@ -89,8 +93,7 @@ test.beforeEach(async ({ request }, testInfo) => {
 });
 
 test('login checks the number and the agreement, counts down, and opens the questionnaire for a new account', async ({ page }) => {
-  await boot(page);
-  await go(page, '/login');
+  await loginAtStartup(page);
   const submit = page.getByTestId('login-submit');
 
   await fillForm(page, '1380000000', TEST_CODE);
@@ -120,9 +123,8 @@ test('login checks the number and the agreement, counts down, and opens the ques
 });
 
 test('a wrong code is refused; answers resubmitted at login keep the user out of the questionnaire', async ({ page, request }) => {
-  await boot(page, { qa_data: unsubmittedQa });
+  await loginAtStartup(page, unsubmittedQa);
   const phone = freshPhone();
-  await go(page, '/login');
   await fillForm(page, phone, '111111');
   await page.getByTestId('login-agree').click();
   await page.getByTestId('login-submit').click();
@@ -139,13 +141,15 @@ test('a wrong code is refused; answers resubmitted at login keep the user out of
 });
 
 test('binding a number of another account offers the login; a free number binds and opens the mine tab', async ({ page }) => {
-  await boot(page);
+  await loginAtStartup(page);
   const taken = freshPhone();
   await phoneLogin(page, taken);
-  // Back to this device's own account.
+  // Back to this device's own account, which has finished its questionnaire, started again.
   await silentLogin(page);
+  await restartWith(page, { qa_data: FINISHED_QA });
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
 
-  await go(page, '/account-security');
+  await openAccountSecurity(page);
   await expect(page.getByTestId('security-bottom-button')).toHaveText('登录账号');
   await page.getByTestId('security-phone-row').click();
   await expect(topPage(page)).toHaveAttribute('data-location', '/phone-binding');
@@ -159,13 +163,12 @@ test('binding a number of another account offers the login; a free number binds 
   await expect(topPage(page)).toHaveAttribute('data-location', '/login');
   expect(await stack(page)).toEqual(['/login']);
 
-  await go(page, '/phone-binding');
-  const free = freshPhone();
-  await fillForm(page, free, TEST_CODE);
-  await topPage(page).getByTestId('phone-confirm').click();
-  await expect(topPage(page)).toHaveAttribute('data-location', '/home?tab=page3');
+  // The person leaves the login page by starting the app again, still on this device's account.
+  await restartWith(page, {});
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
+  const free = await bindFreshPhone(page);
   await expect(toast(page, '账号已绑定成功~')).toBeVisible();
-  await go(page, '/account-security');
+  await openAccountSecurity(page);
   await expect(page.getByTestId('security-phone')).toHaveText(`${free.slice(0, 3)} **** ${free.slice(7)}`);
   await expect(page.getByTestId('security-bottom-button')).toHaveText('退出登录');
 });
@@ -174,9 +177,10 @@ test('nickname is cut at 20 characters; gender and age save only the changed fie
   page,
   request,
 }) => {
-  await boot(page);
-  await startupAccount(page);
-  await go(page, '/profile-edit');
+  await returningUser(page);
+  await openMineTab(page);
+  await topPage(page).getByTestId('mine-header-row').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/profile-edit');
 
   await page.getByTestId('profile-row-nickname').click();
   await expect(topPage(page)).toHaveAttribute('data-location', '/nickname-edit');
@@ -237,9 +241,8 @@ async function hasFile(page: Page, path: string): Promise<boolean> {
 }
 
 test('deleting an account with a phone leaves only the success page and nothing of the account on the device', async ({ page }) => {
-  await boot(page);
-  const phone = freshPhone();
-  await phoneLogin(page, phone);
+  await returningUser(page);
+  const phone = await bindFreshPhone(page);
   const photo = '/documents/qa_face_cropped.jpg';
   await storeFacePhoto(page, photo);
   await hooks.putStored(page, { qa_face_photo_cropped_path: photo, qa_data: FINISHED_QA });
@@ -250,7 +253,7 @@ test('deleting an account with a phone leaves only the success page and nothing 
   await writeBox(page, 'custom_modules_cache', { custom_modules: '[]' });
   expect(await databaseNames(page)).toEqual(expect.arrayContaining(['kv:growth_page_cache', 'kv:custom_modules_cache']));
 
-  await go(page, '/account-security');
+  await openAccountSecurity(page);
   await page.getByTestId('security-delete-row').click();
   const confirm = page.getByTestId('deletion-confirm-dialog');
   await expect(confirm).toContainText('永久删除');
@@ -280,9 +283,8 @@ test('deleting an account with a phone leaves only the success page and nothing 
 });
 
 test('an account without a phone is deleted at once after the confirmation', async ({ page, request }) => {
-  await boot(page);
-  await startupAccount(page);
-  await go(page, '/account-security');
+  await returningUser(page);
+  await openAccountSecurity(page);
   await page.getByTestId('security-delete-row').click();
   await page.getByTestId('deletion-confirm').click();
   await expect(topPage(page)).toHaveAttribute('data-location', '/account-deletion-success');
@@ -292,9 +294,9 @@ test('an account without a phone is deleted at once after the confirmation', asy
 });
 
 test('logout asks first, then leaves an empty token and only the login page', async ({ page }) => {
-  await boot(page);
-  await phoneLogin(page, freshPhone());
-  await go(page, '/account-security');
+  await returningUser(page);
+  await bindFreshPhone(page);
+  await openAccountSecurity(page);
   const button = page.getByTestId('security-bottom-button');
   await expect(button).toHaveText('退出登录');
 
@@ -314,8 +316,8 @@ test('logout asks first, then leaves an empty token and only the login page', as
 });
 
 test('the about page shows the version and opens the user agreement', async ({ page }) => {
-  await boot(page);
-  await go(page, '/about');
+  await returningUser(page);
+  await openFromMine(page, '关于我们');
   await expect(page.getByTestId('about-version')).toHaveText(/^V\d+\.\d+\.\d+/);
   await page.getByTestId('about-link-0').click();
   await expect(topPage(page)).toHaveAttribute('data-location', /^\/webview\?/);

@@ -1,7 +1,7 @@
 // Training articles in the browser: the record tab's beauty tips, the category list page and the
 // article page with its sandboxed document, recommended course card and collect heart.
 import { expect, test, type Page } from '@playwright/test';
-import { hooks, startAsReturningUser, topPage } from './helpers/app';
+import { hooks, returningUser, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 
 const tips = (page: Page) => topPage(page).getByTestId('beauty-tips-section');
@@ -18,7 +18,7 @@ const article = (id: string, title: string) => ({
 });
 
 async function recordTab(page: Page): Promise<void> {
-  await startAsReturningUser(page);
+  await returningUser(page);
   await page.getByTestId('home-tab-page1').click();
   await expect(page.getByTestId('home-shell')).toHaveAttribute('data-selected-tab', 'page1');
 }
@@ -104,10 +104,11 @@ test('a failed list shows the failure view and "重试" reloads that list only',
 
 test('signed out, the list page shows "暂无数据" and asks for nothing', async ({ page, request }) => {
   await recordTab(page);
+  await expect(tips(page).getByText('查看全部')).toBeVisible();
   await hooks.putStored(page, { auth_token: '' });
   await resetStandin(request);
-  // No tips show without a login, so the page is opened by its location.
-  await page.evaluate(() => void window.__quorvinNav!.push('/training-articles'));
+  // The tips the record tab showed while signed in still open the list.
+  await tips(page).getByText('查看全部').click();
   await expect(listPage(page).getByText('暂无数据')).toBeVisible();
   expect((await standinRequests(request)).filter((r) => r.path.startsWith('/api/app/article/'))).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { agreeOnFirstStart, signedInSilently } from './helpers/app';
+import { freshInstall, signedInSilently } from './helpers/app';
 import { resetStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // The core services after a real start-up: the API client consent sets up, the object store, the
@@ -10,7 +10,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('boots into the root view and talks to the API signed and encrypted', async ({ page, request }) => {
-  await agreeOnFirstStart(page);
+  await freshInstall(page);
   await expect(page.getByTestId('root-app')).toBeVisible();
   // Object-store keys are issued to a signed-in user.
   await signedInSilently(page);
@@ -32,7 +32,7 @@ test('boots into the root view and talks to the API signed and encrypted', async
 });
 
 test('an uploaded image reaches the object store and downloads back byte-equal', async ({ page, request }) => {
-  await agreeOnFirstStart(page);
+  await freshInstall(page);
   await signedInSilently(page);
   // A real PNG drawn by the page.
   const png = await page.evaluate(async () => {

@@ -21,11 +21,11 @@ test.beforeAll(async () => {
   await writeFaceJpeg(FACE_PHOTO, join(dir, 'wall.jpg'), NO_FACE, 320, 240);
 });
 
-/** Debug pages open from inside the app only. */
+/** Debug pages open from inside the app only, and no screen links to them. */
 async function open(page: Page, location: string): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => !!window.__quorvinNav);
-  await page.evaluate((loc) => window.__quorvinNav!.go(loc), location);
+  await page.evaluate((loc) => window.__quorvinNav!.go(loc), location); // hook: the debug pages have no entry on any screen
 }
 
 test.afterAll(() => rmSync(dir, { recursive: true, force: true }));

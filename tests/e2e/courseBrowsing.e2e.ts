@@ -2,7 +2,7 @@
 // favourites, each opened on a signed-in device (or a signed-out one) and used by taps.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { EARLIER_RUN, FINISHED_QA, hooks, signedInSilently, startWithStored, topPage } from './helpers/app';
+import { EARLIER_RUN, FINISHED_QA, hooks, signedInSilently, startAsReturningUser, startWithStored, topPage } from './helpers/app';
 import { openUnlinkedPage } from './helpers/firstRuns';
 import { resetStandin, scriptStandin, standinRequests, type StandinRequest } from './helpers/standin';
 
@@ -78,7 +78,7 @@ test.describe('recent practice', () => {
     await recent(page)
       .getByTestId('recent-practice-scroll')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // a check that nothing happens: time for a second page the list must not ask for
     expect(await requestsTo(request, '/api/app/course/latest_record')).toHaveLength(1);
   });
 
@@ -187,7 +187,7 @@ test.describe('time course', () => {
     await expect(timeCourse(page)).toBeVisible();
     await expect(topPage(page)).toHaveAttribute('data-location', '/time-course');
     // Taps closer than the app's 300 ms tap throttle count as one: the next tap comes later.
-    await page.waitForTimeout(350);
+    await page.waitForTimeout(350); // a person's pause: no state shows when the throttle lets a tap through again
 
     await timeCourse(page).getByTestId('time-course-start').click();
     await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/);
@@ -317,6 +317,13 @@ test.describe('all courses on a tablet', () => {
 
 test.describe('favourites', () => {
   const favourites = (page: Page) => topPage(page).getByTestId('collection-page');
+  /** A returning user's way in: the growth tab's favourites button. */
+  async function openFavourites(page: Page): Promise<void> {
+    await startAsReturningUser(page);
+    await topPage(page).getByTestId('home-tab-page2').tap();
+    await topPage(page).getByTestId('growth-favourites').tap();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/collection');
+  }
   const collectTypesAsked = async (request: Parameters<typeof standinRequests>[0]) =>
     (await requestsTo(request, '/api/app/collect/list')).map((r) => r.params as { collect_type: number; page: number });
   const plan = (id: string, title: string) => ({
@@ -336,7 +343,7 @@ test.describe('favourites', () => {
     request,
   }) => {
     await scriptStandin(request, { path: '/api/app/collect/list', params: { collect_type: 2 }, payload: plans([]) });
-    await openSignedIn(page, '/collection');
+    await openFavourites(page);
     await expect(favourites(page).getByTestId('collection-video-card').first()).toBeVisible();
     expect(await collectTypesAsked(request)).toEqual([expect.objectContaining({ collect_type: 1, page: 1 })]);
 
@@ -358,7 +365,7 @@ test.describe('favourites', () => {
       payload: plans([plan('p1', '七天消肿计划'), plan('p2', '下颌线养成计划'), plan('p3', '苹果肌饱满计划')]),
       times: 2,
     });
-    await openSignedIn(page, '/collection');
+    await openFavourites(page);
     await tabButton(page, '专题').click();
     const titles = favourites(page).getByTestId('collection-plan-title');
     await expect(titles).toHaveText(['七天消肿计划', '下颌线养成计划', '苹果肌饱满计划']);
@@ -378,12 +385,12 @@ test.describe('favourites', () => {
   });
 
   test('a plan listed without its series id opens nothing and its heart does nothing', async ({ page, request }) => {
-    await openSignedIn(page, '/collection');
+    await openFavourites(page);
     await tabButton(page, '专题').click();
     const orphan = favourites(page).getByTestId('collection-plan-card').filter({ hasText: '法令纹淡化计划' });
     await orphan.click();
     await orphan.getByTestId('collection-heart').click();
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(400); // a check that nothing happens: time for a page or a cancel the taps must not bring
     await expect(topPage(page)).toHaveAttribute('data-location', '/collection');
     await expect(orphan).toBeVisible();
     expect(await requestsTo(request, '/api/app/collect')).toEqual([]);

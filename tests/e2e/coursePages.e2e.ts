@@ -1,20 +1,54 @@
 // The course page and the special project plan page against the stand-in: loading, failure and
 // retry, the top bar fade, the start flow, the collect heart and the reviews ticker.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { freshInstallToQuestionnaire, openUnlinkedPage, pageStack, putStored, storedValue, topPage } from './helpers/firstRuns';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { freshInstallToQuestionnaire, pageStack, putStored, returningUserAtHome, storedValue, topPage } from './helpers/firstRuns';
 import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 const C1 = '/scene-practice/c1?source=' + encodeURIComponent('蜕变_收藏');
+
+const FAVOURITES = (
+  JSON.parse(readFileSync(join(import.meta.dirname, '../../standin/seed/courses.json'), 'utf8')) as {
+    favourites: { video: Record<string, unknown>[] };
+  }
+).favourites;
+/** The favourites' one entry of each tab the flows open: the course c1 and the plan 12. */
+const FAVOURITE = {
+  video: {
+    collectType: 1,
+    list: 'video_list',
+    entry: { ...FAVOURITES.video[0], course_id: 'c1', course_title: '紧致下颌线' },
+    card: 'collection-video-card',
+  },
+  plan: {
+    collectType: 2,
+    list: 'course_list',
+    entry: { series_id: '12', big_title: '轮廓紧致计划', sub_title: '', icon: '', desc: '', label: ['紧致'], series_video: [] },
+    card: 'collection-plan-card',
+  },
+} as const;
 
 async function trackedEvents(request: APIRequestContext): Promise<Record<string, unknown>[]> {
   return ((await (await request.get(`${standinUrl}/__standin/track`)).json()) as { events: Record<string, unknown>[] }).events;
 }
 
-/** A fresh install that agreed to the terms and signed in silently, then the page of the location. */
-async function openAt(page: Page, location: string): Promise<void> {
-  await freshInstallToQuestionnaire(page);
-  await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 20_000 }).toMatch(/.+/);
-  await openUnlinkedPage(page, location);
+/** A returning user opens the growth tab's favourites and taps the one entry of the tab: the course page of c1 or the plan page of 12. */
+async function openFromFavourites(page: Page, request: APIRequestContext, tab: keyof typeof FAVOURITE): Promise<void> {
+  const { collectType, list, entry, card } = FAVOURITE[tab];
+  await scriptStandin(request, {
+    path: '/api/app/collect/list',
+    params: { collect_type: collectType },
+    payload: { cur_page: 1, limit_num: 10, total_page: 1, total_item: 1, [list]: [entry] },
+    times: 3,
+  });
+  await returningUserAtHome(page);
+  await topPage(page).getByTestId('home-tab-page2').tap();
+  await topPage(page).getByTestId('growth-favourites').tap();
+  const favourites = topPage(page).getByTestId('collection-page');
+  if (tab === 'plan') await favourites.getByRole('tab', { name: '专题' }).tap();
+  await favourites.getByTestId(card).tap();
+  await expect(topPage(page)).toHaveAttribute('data-location', tab === 'video' ? C1 : /^\/special-project-plan\?/);
 }
 
 const coursePage = (page: Page) => topPage(page).getByTestId('scene-practice-page');
@@ -25,16 +59,17 @@ test.beforeEach(async ({ request }, testInfo) => {
 });
 
 test('the course page loads its course, reports it once and fades its top bar in with the scroll', async ({ page, request }) => {
-  await openAt(page, C1);
+  await openFromFavourites(page, request, 'video');
   await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
   await expect(coursePage(page).getByText('紧致下颌线').first()).toBeVisible();
+  // The growth tab under it loads courses of its own; the course page asks for its course once.
   const detail = (await standinRequests(request)).filter((r) => r.path === '/api/app/course/detail');
-  expect(detail.map((r) => r.params)).toEqual([{ course_id: 'c1' }]);
+  expect(detail.map((r) => r.params).filter((p) => (p as { course_id: string }).course_id === 'c1')).toEqual([{ course_id: 'c1' }]);
   await expect(coursePage(page).getByTestId('course-section-0')).toContainText('5秒');
   await expect(coursePage(page).getByTestId('course-detail-header')).toHaveAttribute('data-theme', 'green');
 
   await expect
-    .poll(async () => (await trackedEvents(request)).map((e) => e.event_name))
+    .poll(async () => (await trackedEvents(request)).map((e) => e.event_name), { timeout: 20_000 })
     .toEqual(expect.arrayContaining(['ui_launch', 'classdetail_show']));
   const events = await trackedEvents(request);
   const launch = events.filter((e) => e.event_name === 'ui_launch' && (e.properties as Record<string, unknown>).page_name === '课程详情');
@@ -56,8 +91,8 @@ test('the course page loads its course, reports it once and fades its top bar in
 });
 
 test('a failed load shows the failure view and "重试" loads again', async ({ page, request }) => {
-  await scriptStandin(request, { path: '/api/app/course/detail', code: 50001, msg: '课程维护中', times: 1 });
-  await openAt(page, C1);
+  await scriptStandin(request, { path: '/api/app/course/detail', params: { course_id: 'c1' }, code: 50001, msg: '课程维护中', times: 1 });
+  await openFromFavourites(page, request, 'video');
   await expect(coursePage(page)).toHaveAttribute('data-state', 'error');
   await expect(coursePage(page).getByText('您当前网络不太好，请稍后重试')).toBeVisible();
   await coursePage(page).getByTestId('network-failure-retry').click();
@@ -65,8 +100,8 @@ test('a failed load shows the failure view and "重试" loads again', async ({ p
   await expect(coursePage(page).getByText('紧致下颌线').first()).toBeVisible();
 });
 
-test('"开始" shows the preparation tip; "不再提示" stores it and opens the practice once', async ({ page }) => {
-  await openAt(page, C1);
+test('"开始" shows the preparation tip; "不再提示" stores it and opens the practice once', async ({ page, request }) => {
+  await openFromFavourites(page, request, 'video');
   await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
   const start = coursePage(page).getByTestId('course-start');
   await start.click();
@@ -77,8 +112,8 @@ test('"开始" shows the preparation tip; "不再提示" stores it and opens the
   expect((await pageStack(page)).filter((l) => l.startsWith('/follow-practice'))).toHaveLength(1);
 });
 
-test('a section tap opens the practice at that section without the tip; a double tap opens one', async ({ page }) => {
-  await openAt(page, C1);
+test('a section tap opens the practice at that section without the tip; a double tap opens one', async ({ page, request }) => {
+  await openFromFavourites(page, request, 'video');
   await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
   await coursePage(page).getByTestId('course-section-1').dblclick();
   await expect(topPage(page)).toHaveAttribute(
@@ -92,9 +127,11 @@ test('"auto-start=true" opens the practice once after the load; with the tip ski
   const location = '/scene-practice/c1?auto-start=true';
   await freshInstallToQuestionnaire(page);
   await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 20_000 }).toMatch(/.+/);
+  // hook: no screen opens a course with "auto-start"; only a location from outside the app carries it
   await page.evaluate((l) => void window.__quorvinNav!.push(l), location);
   await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/);
   await putStored(page, { skip_wash_hands_dialog: true });
+  // hook: a person's back asks to end the practice; the flow needs only the course page under it
   await page.evaluate(() => window.__quorvinNav!.pop());
   await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
   expect((await pageStack(page)).filter((l) => l.startsWith('/follow-practice'))).toHaveLength(0);
@@ -103,10 +140,11 @@ test('"auto-start=true" opens the practice once after the load; with the tip ski
   await expect(page.getByTestId('wash-hands-dialog')).toHaveCount(0);
 });
 
-test('with c2 pushed over c1 and popped, c1 starts c1', async ({ page }) => {
-  await openAt(page, C1);
+test('with c2 pushed over c1 and popped, c1 starts c1', async ({ page, request }) => {
+  await openFromFavourites(page, request, 'video');
   await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
   await putStored(page, { skip_wash_hands_dialog: true });
+  // hook: no screen opens one course page over another
   await page.evaluate(() => void window.__quorvinNav!.push('/scene-practice/c2'));
   await expect(coursePage(page).getByText('消除法令纹').first()).toBeVisible();
   await expect(coursePage(page).getByTestId('course-detail-header')).toHaveAttribute('data-theme', 'orange');
@@ -119,7 +157,7 @@ test('with c2 pushed over c1 and popped, c1 starts c1', async ({ page }) => {
 });
 
 test('the heart flips at once and posts the collect; a failure flips it back', async ({ page, request }) => {
-  await openAt(page, C1);
+  await openFromFavourites(page, request, 'video');
   await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
   const heart = coursePage(page).getByTestId('course-clear-bar-heart');
   await expect(heart).toHaveAttribute('data-collected', 'false');
@@ -134,7 +172,6 @@ test('the heart flips at once and posts the collect; a failure flips it back', a
   await expect(heart).toHaveAttribute('data-collected', 'true');
 });
 
-const PLAN = '/special-project-plan?model-identify=topic_plan&id=12&collect-type=2';
 const planPage = (page: Page) => topPage(page).getByTestId('special-plan-page');
 const THREE_REVIEWS = [1, 2, 3].map((i) => ({
   user_avatar: '',
@@ -146,7 +183,7 @@ const THREE_REVIEWS = [1, 2, 3].map((i) => ({
 
 test('the plan page loads its plan with the heart; 3 reviews run up 366 px, then start over', async ({ page, request }) => {
   await scriptStandin(request, { path: '/api/app/course/comment', payload: THREE_REVIEWS });
-  await openAt(page, PLAN);
+  await openFromFavourites(page, request, 'plan');
   await expect(planPage(page).getByText('七天练出紧致轮廓')).toBeVisible();
   const plan = (await standinRequests(request)).filter((r) => r.path === '/api/app/course/series_list');
   expect(plan.map((r) => r.params)).toEqual([{ model_identify: 'topic_plan', id: '12' }]);
@@ -174,7 +211,7 @@ test.describe('plan reviews that stay still', () => {
   ] as const) {
     test(`${name} show ${cards} cards and do not move`, async ({ page, request }) => {
       await scriptStandin(request, { path: '/api/app/course/comment', ...script });
-      await openAt(page, PLAN);
+      await openFromFavourites(page, request, 'plan');
       await expect(planPage(page).getByText('七天练出紧致轮廓')).toBeVisible();
       const list = planPage(page).getByTestId('user-reviews-list');
       await expect(list.getByTestId('user-review-card')).toHaveCount(cards);
@@ -185,7 +222,7 @@ test.describe('plan reviews that stay still', () => {
 });
 
 test('the plan heart posts the plan collect and turns back when it fails; a video opens its course', async ({ page, request }) => {
-  await openAt(page, PLAN);
+  await openFromFavourites(page, request, 'plan');
   const heart = planPage(page).getByTestId('special-plan-heart');
   await heart.click();
   await expect(heart).toHaveAttribute('data-collected', 'true');
@@ -196,5 +233,5 @@ test('the plan heart posts the plan collect and turns back when it fails; a vide
   await heart.click();
   await expect(heart).toHaveAttribute('data-collected', 'true');
   await planPage(page).getByTestId('series-video-card').nth(1).click();
-  await expect(topPage(page)).toHaveAttribute('data-location', '/scene-practice/c2');
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/scene-practice\/c2(\?|$)/);
 });

@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
+import { freshInstall, topPage } from './helpers/app';
 import { fakeCameraUse } from './helpers/fakeCamera';
 import { resetStandin, scriptStandin, standinUrl } from './helpers/standin';
 
@@ -38,18 +39,9 @@ type AppWindow = Window & {
   __useTappedAt?: number;
 };
 
-const topPage = (page: Page) => page.locator('[data-testid="page-layer"][data-current="true"]');
 const capture = (page: Page) => topPage(page).getByTestId('face-capture-view');
 
-/** Starts the app and agrees to the terms, as a person does; start-up then picks its first page. */
-async function boot(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as AppWindow).__quorvinNav);
-  await page.getByTestId('privacy-agree').click();
-  await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
-}
-
-/** Pushes `location` over the current page; its result lands on `window.__captureResult`. */
+/** Pushes `location` over the current page (the route's result is what these flows check); its result lands on `window.__captureResult`. */
 async function pushCapture(page: Page, location: string): Promise<void> {
   await page.evaluate((loc) => {
     const w = window as AppWindow;
@@ -61,7 +53,7 @@ async function pushCapture(page: Page, location: string): Promise<void> {
       },
       true,
     );
-    void w.__quorvinNav!.push(loc).then((value) => (w.__captureResult = { value, at: performance.now() }));
+    void w.__quorvinNav!.push(loc).then((value) => (w.__captureResult = { value, at: performance.now() })); // hook: the route's own result and values, which no built screen opens it with
   }, location);
   await expect(capture(page)).toBeVisible();
 }
@@ -94,7 +86,7 @@ test.describe("the app's face photo route", () => {
   test.setTimeout(180_000);
 
   test('"/obtain-face-photo?source=记录" resolves with the photo path 500 ms after "使用此照片"', async ({ page }) => {
-    await boot(page);
+    await freshInstall(page);
     const below = await page.evaluate(() => (window as AppWindow).__quorvinNav!.stack());
     await pushCapture(page, '/obtain-face-photo?source=记录');
     await expect(topPage(page).getByTestId('capture-hint')).toHaveText('请将面部对准框内进行拍摄');
@@ -111,7 +103,7 @@ test.describe("the app's face photo route", () => {
   });
 
   test('with enable-photo-crop=true the path is the face crop\'s, ending "_cropped.jpg"', async ({ page }) => {
-    await boot(page);
+    await freshInstall(page);
     await pushCapture(page, '/obtain-face-photo?source=记录&enable-photo-crop=true');
     await shootAligned(page);
     await topPage(page).getByText('使用此照片').click();
@@ -123,7 +115,7 @@ test.describe("the app's face photo route", () => {
     page,
     request,
   }) => {
-    await boot(page);
+    await freshInstall(page);
     // The skin check answers with an error: the photo has nothing to hand over.
     await scriptStandin(request, { path: '/api/app/skin/check', code: 500, msg: '检测服务繁忙', times: 1 });
     const skip = encodeURIComponent('/qa/solution?source=growth_plan');
@@ -138,7 +130,7 @@ test.describe("the app's face photo route", () => {
   });
 
   test('offline, "使用此照片" of the questionnaire leaves through its skip path at once', async ({ page, context }) => {
-    await boot(page);
+    await freshInstall(page);
     await pushCapture(page, '/obtain-face-photo?source=QA&auto-close=false&next-route-path=%2Fhome&skip-route-path=%2Fqa%2Fsolution');
     await shootAligned(page);
     await context.setOffline(true);

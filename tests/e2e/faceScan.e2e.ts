@@ -1,12 +1,12 @@
 // The AI face scan page in Chromium against the stand-in: the questionnaire's capture with the
-// fake camera hands its checked photo over to "/face-landmarks", and the page's own loading and
-// fallbacks for the other sources (opened the way their entry pages open it).
+// fake camera, reached by taps from the scan guide, hands its checked photo over to
+// "/face-landmarks", and the page's own loading and fallbacks for the other sources.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
-import { agreeOnFirstStart, hooks, topPage } from './helpers/app';
+import { freshInstall, hooks, returningUser, topPage } from './helpers/app';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 
@@ -16,10 +16,15 @@ const FACE: Region = { x: 110, y: 30, w: 1120, h: 840 };
 const dir = mkdtempSync(join(tmpdir(), 'quorvin-scan-'));
 const video = join(dir, 'face.y4m');
 
-/** The capture as the questionnaire's AI scan page opens it. */
-const QA_CAPTURE =
-  '/obtain-face-photo?show-detection-animation=true&show-back-button=false&show-skip-button=true&auto-close=false' +
-  '&next-route-path=%2Fface-landmarks&skip-route-path=%2Fqa%2Ftransition-one&source=QA&enable-photo-crop=true';
+/** Answers that stopped at the scan guide. */
+const AT_SCAN_GUIDE = JSON.stringify({
+  current_step: 14,
+  gender: 2,
+  age_info: { min: 24, max: 30 },
+  improvement_areas: [1],
+  effect: 1,
+  is_submitted: true,
+});
 
 test.use(fakeCameraUse(video));
 test.beforeAll(async () => {
@@ -39,9 +44,12 @@ const scanPage = (page: Page) => topPage(page).getByTestId('face-landmarks-page'
 const calls = async (request: APIRequestContext, path: string) => (await standinRequests(request)).filter((r) => r.path === path);
 const push = (page: Page, location: string) => page.evaluate((loc) => void window.__quorvinNav!.push(loc), location);
 
-/** The questionnaire's capture: the face aligned, the shutter, "使用此照片". */
+/** A signed-in device back on the scan guide: its start button, then the capture: the face aligned, the shutter, "使用此照片". */
 async function captureQaPhoto(page: Page): Promise<void> {
-  await push(page, QA_CAPTURE);
+  await returningUser(page, { qa: AT_SCAN_GUIDE });
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/scan-face');
+  await topPage(page).getByTestId('scan-start').tap();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/obtain-face-photo\?.*source=QA/, { timeout: 20_000 });
   await captureAlignedFace(page);
 }
 
@@ -52,7 +60,6 @@ test.describe('the questionnaire scan', () => {
     page,
     request,
   }, testInfo) => {
-    await agreeOnFirstStart(page);
     await captureQaPhoto(page);
     await expect(topPage(page)).toHaveAttribute('data-location', '/face-landmarks?source=qa', { timeout: 60_000 });
     const scan = scanPage(page);
@@ -94,7 +101,7 @@ test.describe('the questionnaire scan', () => {
     // Later the growth tab's training plan scans the questionnaire's photo again; a failed scan
     // says so and offers a retry, which checks the photo again.
     await scriptStandin(request, { path: '/api/app/skin/check', code: 500, msg: '检测服务繁忙', times: 1 });
-    await push(page, '/face-landmarks?source=growth_plan');
+    await push(page, '/face-landmarks?source=growth_plan'); // hook: only a finished seven-day plan opens this scan
     const failed = topPage(page).getByTestId('face-landmarks-failed');
     await expect(failed).toBeVisible({ timeout: 30_000 });
     await expect(failed).toContainText('面部检测失败');
@@ -108,7 +115,6 @@ test.describe('the questionnaire scan', () => {
   });
 
   test('a failed check clears the scan and leaves by the skip path', async ({ page, request }) => {
-    await agreeOnFirstStart(page);
     await scriptStandin(request, { path: '/api/app/skin/check', code: 500, msg: '检测服务繁忙', times: 1 });
     await captureQaPhoto(page);
     await expect(topPage(page)).toHaveAttribute('data-location', '/qa/transition-one?isSkipFlow=true', { timeout: 60_000 });
@@ -124,11 +130,11 @@ test.describe("the scan page's own loading", () => {
   test.setTimeout(60_000);
 
   test.beforeEach(async ({ page }) => {
-    await agreeOnFirstStart(page);
+    await freshInstall(page);
   });
 
   test('a questionnaire scan without a photo goes on to the first transition page', async ({ page }) => {
-    await push(page, '/face-landmarks?source=qa');
+    await push(page, '/face-landmarks?source=qa'); // hook: the questionnaire always opens the scan with a photo handed over
     await expect(topPage(page)).toHaveAttribute('data-location', '/qa/transition-one', { timeout: 20_000 });
     expect(logs).toContain('获取皮肤报告失败: Error: 获取皮肤报告数据为空');
   });
@@ -137,10 +143,10 @@ test.describe("the scan page's own loading", () => {
     page,
     request,
   }) => {
-    await push(page, '/face-landmarks?source=record');
+    await push(page, '/face-landmarks?source=record'); // hook: the record pages that open it are placeholders
     await expect(topPage(page)).toHaveAttribute('data-location', '/skin-status-interpretation', { timeout: 20_000 });
     expect(logs).toContain('获取皮肤报告失败: Error: 记录场景缺少imageUrl参数');
-    await push(page, '/face-landmarks?source=record&image-url=' + encodeURIComponent('https://elsewhere.example/p.jpg'));
+    await push(page, '/face-landmarks?source=record&image-url=' + encodeURIComponent('https://elsewhere.example/p.jpg')); // hook: the record pages are placeholders
     await expect.poll(() => logs.filter((l) => l === '获取皮肤报告失败: Error: 图片下载或转换失败').length, { timeout: 20_000 }).toBe(1);
     expect(logs.some((l) => l.startsWith('下载图片并转换为base64失败: '))).toBe(true);
     expect(await calls(request, '/api/app/skin/check')).toEqual([]);
@@ -148,7 +154,7 @@ test.describe("the scan page's own loading", () => {
 
   test('a test scan with an empty report stays loading', async ({ page, request }) => {
     await scriptStandin(request, { path: '/api/app/skin/report', code: 200 });
-    await push(page, '/face-landmarks?source=test');
+    await push(page, '/face-landmarks?source=test'); // hook: the debug source has no entry on any screen
     await expect.poll(() => logs.includes('获取皮肤报告失败: Error: 获取皮肤报告数据为空'), { timeout: 20_000 }).toBe(true);
     await page.waitForTimeout(1000); // a check that nothing happens: the page stays loading after the empty report
     await expect(scanPage(page)).toHaveAttribute('data-phase', 'loading');
@@ -161,12 +167,12 @@ test.describe('what the scan page shows while it waits or when its photo fails',
   test.setTimeout(60_000);
 
   test.beforeEach(async ({ page }) => {
-    await agreeOnFirstStart(page);
+    await freshInstall(page);
   });
 
   test('while the report loads the page says so over a spinner', async ({ page, request }, testInfo) => {
     await scriptStandin(request, { path: '/api/app/skin/report', code: 200, delayMs: 8_000 });
-    await push(page, '/face-landmarks?source=test');
+    await push(page, '/face-landmarks?source=test'); // hook: the debug source has no entry on any screen
     const loading = scanPage(page).getByTestId('face-landmarks-loading');
     await expect(loading.getByText('正在加载数据...')).toBeVisible();
     await expect(loading.getByRole('progressbar')).toBeVisible();
@@ -188,7 +194,7 @@ test.describe('what the scan page shows while it waits or when its photo fails',
       });
     });
     await scriptStandin(request, { path: '/api/app/skin/report', code: 200, payload: { ...sample, Urls: { Origin: url } } });
-    await push(page, '/face-landmarks?source=test');
+    await push(page, '/face-landmarks?source=test'); // hook: the debug source has no entry on any screen
     const decoding = scanPage(page).getByTestId('face-landmarks-decoding');
     await expect(decoding.getByRole('progressbar')).toBeVisible({ timeout: 20_000 });
     await expect(scanPage(page).getByTestId('scan-sweep')).toHaveCount(0);
@@ -205,7 +211,7 @@ test.describe('what the scan page shows while it waits or when its photo fails',
     const sample = JSON.parse(readFileSync(join(import.meta.dirname, '../../assets/localdata/img_test_mtt_detect.json'), 'utf8'));
     const url = 'http://127.0.0.1:9/missing-photos/' + 'a'.repeat(40) + '.jpg';
     await scriptStandin(request, { path: '/api/app/skin/report', code: 200, payload: { ...sample, Urls: { Origin: url } } });
-    await push(page, '/face-landmarks?source=test');
+    await push(page, '/face-landmarks?source=test'); // hook: the debug source has no entry on any screen
     const failed = scanPage(page).getByTestId('face-landmarks-photo-failed');
     await expect(failed).toBeVisible({ timeout: 20_000 });
     await expect(failed).toHaveText(['图片加载失败', '测试模式：网络图片无法访问', `URL: ${url.slice(0, 50)}...`].join(''));

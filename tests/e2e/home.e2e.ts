@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hooks, startAsReturningUser, topPage } from './helpers/app';
+import { hooks, openFromMine, returningUser, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 
 // The home page as a returning user reaches it: through the splash of a real start-up.
@@ -7,7 +7,7 @@ const VERSION_PATH = '/api/app/app_version/check';
 const shell = (page: Page) => topPage(page).getByTestId('home-shell');
 
 async function openHome(page: Page): Promise<void> {
-  await startAsReturningUser(page);
+  await returningUser(page);
   await expect(shell(page)).toBeVisible();
 }
 
@@ -71,11 +71,12 @@ test('home opens the growth tab, switches tabs and leaves on a double back', asy
 
 test('a page pushed over home closes by back, and home stays', async ({ page }) => {
   await openHome(page);
-  await page.evaluate(() => void window.__quorvinNav!.push('/about'));
+  await openFromMine(page, '关于我们');
   await expect(topPage(page)).toHaveAttribute('data-location', '/about');
   await page.goBack();
   await expect(shell(page)).toBeVisible();
-  expect(await hooks.stack(page)).toEqual(['/home']);
+  await expect(shell(page)).toHaveAttribute('data-selected-tab', 'page3');
+  expect(await hooks.stack(page)).toEqual(['/home?tab=page3']);
   await expect(page.getByTestId('toast')).toHaveCount(0);
 });
 

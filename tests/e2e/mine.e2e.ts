@@ -277,7 +277,7 @@ test.describe('carousel', () => {
   test('a face shape record reads "查看脸型解读"; an unread appearance count adds the finished mark', async ({ page, request }) => {
     await openMine(page, request, {
       scripts: [
-        { path: '/api/app/skin/tool_check', payload: { total: 1, check_list: [{ record_id: 9, check_date: '2024-03-07 09:00:00' }] } },
+        { path: '/api/app/skin/v2/tool_check', payload: { total: 1, check_list: [{ record_id: 9, check_date: '2024-03-07 09:00:00' }] } },
       ],
     });
     await expect(mine(page).locator('[data-tool="face-shape"]').getByTestId('mine-tool-button')).toHaveText('查看脸型解读');
@@ -289,7 +289,7 @@ test.describe('carousel', () => {
   });
 });
 
-const TOOL_CHECK = '/api/app/skin/tool_check';
+const TOOL_CHECK = '/api/app/skin/v2/tool_check';
 const TOOL_RECORD = { total: 1, check_list: [{ record_id: 9, check_date: '2024-03-07 09:00:00' }] };
 const SOURCE = '我的_皮肤状态解读';
 

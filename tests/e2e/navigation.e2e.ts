@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hooks, startAsReturningUser, topPage } from './helpers/app';
+import { hooks, openFromMine, openMineTab, returningUser, topPage } from './helpers/app';
 import { resetStandin } from './helpers/standin';
 
-// The navigator behind the pages: every flow reaches home through the real consent and start-up;
-// pages are pushed through the navigator the way a page's tap pushes them.
+// The navigator behind the pages: every flow reaches home through the real consent and start-up.
+// Pages are opened by taps; the navigation hook pushes only where the navigator itself is checked
+// (a stack no screen builds, the result a pushed page returns).
 
 async function push(page: Page, location: string): Promise<void> {
   await page.evaluate((loc) => {
@@ -25,14 +26,14 @@ test.beforeEach(async ({ request }, testInfo) => {
 });
 
 test('browser back pops one page and the lower page keeps its state', async ({ page }) => {
-  await startAsReturningUser(page);
+  await returningUser(page);
   // The home page's state: the growth tab's plan swiped to another day.
   const pager = topPage(page).getByTestId('plan-pager');
   await expect(topPage(page).getByTestId('plan-card-4')).toBeAttached({ timeout: 10_000 });
   await pager.evaluate((el) => el.scrollTo({ left: 4 * el.clientWidth, behavior: 'instant' }));
   await expect(pager).toHaveAttribute('data-page', '4');
-  await push(page, '/about');
-  await push(page, '/feedback');
+  await push(page, '/about'); // hook: the stack itself: two pages over the growth tab, which opens neither
+  await push(page, '/feedback'); // hook: the stack itself, the second page over the growth tab
   expect(await hooks.stack(page)).toEqual(['/home', '/about', '/feedback']);
   await expect(page).toHaveURL(/\/feedback$/);
 
@@ -48,10 +49,10 @@ test('browser back pops one page and the lower page keeps its state', async ({ p
 });
 
 test('a pushed page returns its result to the page that pushed it', async ({ page }) => {
-  await startAsReturningUser(page);
-  await push(page, '/login?show-back=true&pop-on-success=true');
+  await returningUser(page);
+  await push(page, '/login?show-back=true&pop-on-success=true'); // hook: the result a pushed page returns to its pusher
   const result = await page.evaluate(async () => {
-    window.__quorvinNav!.pop('logged-in');
+    window.__quorvinNav!.pop('logged-in'); // hook: the result a pushed page returns to its pusher
     return window.__pushedResult;
   });
   expect(result).toBe('logged-in');
@@ -59,23 +60,27 @@ test('a pushed page returns its result to the page that pushed it', async ({ pag
 });
 
 test('a tab tap replaces the whole stack with home on that tab', async ({ page }) => {
-  await startAsReturningUser(page);
-  await push(page, '/about');
-  await push(page, '/feedback');
-  // The pages pushed over home are placeholders: back to home, then the bar's own tap.
+  await returningUser(page);
+  await openFromMine(page, '账号与安全');
+  await topPage(page).getByTestId('security-phone-row').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/phone-binding');
+  expect(await hooks.stack(page)).toEqual(['/home?tab=page3', '/account-security', '/phone-binding']);
+  // Back to home, then the bar's own tap.
   await page.goBack();
   await page.goBack();
-  await topPage(page).getByTestId('home-tab-page3').click();
   await expect(topPage(page)).toHaveAttribute('data-location', '/home?tab=page3');
-  expect(await hooks.stack(page)).toEqual(['/home?tab=page3']);
-  await expect(page).toHaveURL(/\/home\?tab=page3$/);
+  await topPage(page).getByTestId('home-tab-page1').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/home?tab=page1');
+  expect(await hooks.stack(page)).toEqual(['/home?tab=page1']);
+  await expect(page).toHaveURL(/\/home\?tab=page1$/);
 });
 
 test('route transitions run', async ({ page }) => {
-  await startAsReturningUser(page);
-  // The questionnaire page pops in over 600 ms: watch the first frames after the push.
+  await returningUser(page);
+  await openMineTab(page);
+  // The tapped page slides in: watch the first frames after the tap.
   const running = await page.evaluate(async () => {
-    void window.__quorvinNav!.push('/qa/container');
+    document.querySelector<HTMLElement>('[data-testid="page-layer"][data-current="true"] [data-title="关于我们"]')!.click();
     let most = 0;
     for (let i = 0; i < 10; i++) {
       await new Promise((r) => requestAnimationFrame(r));
@@ -84,14 +89,14 @@ test('route transitions run', async ({ page }) => {
     return most;
   });
   expect(running).toBeGreaterThan(0);
-  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container');
+  await expect(topPage(page)).toHaveAttribute('data-location', '/about');
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-  // The covered home page is hidden once the questionnaire page has entered.
-  await expect(page.locator('[data-testid="page-layer"][data-location="/home"]')).toBeHidden();
+  // The covered home page is hidden once the tapped page has entered.
+  await expect(page.locator('[data-testid="page-layer"][data-location="/home?tab=page3"]')).toBeHidden();
 });
 
 test('a cold start on a deep link shows the splash first, then opens the link over home', async ({ page }) => {
-  await startAsReturningUser(page, '/about');
+  await returningUser(page, { location: '/about' });
   await expect(topPage(page)).toHaveAttribute('data-location', '/about');
   expect(await hooks.stack(page)).toEqual(['/home', '/about']);
   await page.goBack();
@@ -99,7 +104,7 @@ test('a cold start on a deep link shows the splash first, then opens the link ov
 });
 
 test('a cold start cannot open a debug page', async ({ page }) => {
-  await startAsReturningUser(page, '/test');
+  await returningUser(page, { location: '/test' });
   await expect(topPage(page)).toHaveAttribute('data-location', '/home');
   expect(await hooks.stack(page)).toEqual(['/home']);
 });

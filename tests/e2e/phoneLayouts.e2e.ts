@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { resetStandin, standinRequests } from './helpers/standin';
-import { openUnlinkedPage, returningUserAtHome, topPage } from './helpers/firstRuns';
+import { openFromMine, returningUser, topPage } from './helpers/app';
 
 // Sizes and permissions a person feels on the phone: the full-width bottom button, the
 // agreement mark's touch target and the notification permission of the reminder page.
@@ -11,8 +11,8 @@ test.beforeEach(async ({ request }, testInfo) => {
 });
 
 test('the account page button is full width; the login agreement mark takes taps in a 44 px target', async ({ page }) => {
-  await returningUserAtHome(page);
-  await openUnlinkedPage(page, '/account-security');
+  await returningUser(page);
+  await openFromMine(page, '账号与安全');
   const button = topPage(page).getByTestId('security-bottom-button');
   await expect(button).toHaveText('登录账号');
   const box = (await button.boundingBox())!;
@@ -47,8 +47,8 @@ test('the account page button is full width; the login agreement mark takes taps
 });
 
 test('"去开启" asks for the notification permission and the reminder page follows the answer', async ({ page, context, request }) => {
-  await returningUserAtHome(page);
-  await openUnlinkedPage(page, '/training-reminder');
+  await returningUser(page);
+  await openFromMine(page, '训练提醒设置');
   const dialog = page.getByTestId('notification-permission-dialog');
   await expect(dialog).toBeVisible();
   const save = topPage(page).getByTestId('reminder-save');
@@ -62,7 +62,7 @@ test('"去开启" asks for the notification permission and the reminder page fol
   await expect(topPage(page)).toHaveAttribute('data-location', '/training-reminder');
 
   await save.click();
-  await expect(topPage(page)).toHaveAttribute('data-location', '/home');
+  await expect(topPage(page)).toHaveAttribute('data-location', '/home?tab=page3');
   const paths = (await standinRequests(request)).map((r) => r.path);
   expect(paths.some((p) => p === '/api/app/practice/remind' || p === '/api/app/practice/edit')).toBe(true);
 });

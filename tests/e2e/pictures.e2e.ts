@@ -1,17 +1,9 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { resetStandin, scriptStandin } from './helpers/standin';
-import { startAsReturningUser } from './helpers/app';
+import { FINISHED_QA, freshInstall, openMineTab, returningUser, topPage } from './helpers/app';
 
 // The app's own pictures, fonts and animations as a person meets them on the first screens. Each
 // flow leaves screenshots in its test output for a person to look at.
-type TestWindow = Window & {
-  __quorvinNav?: { go(location: string): void };
-  __quorvinCore?: { initNetwork(): Promise<void> };
-  __quorvinStartup?: { currentUserId(): string | null };
-};
-
-const topPage = (page: Page) => page.locator('[data-testid="page-layer"][data-current="true"]');
-const go = (page: Page, location: string) => page.evaluate((l) => (window as TestWindow).__quorvinNav!.go(l), location);
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${info.project.name}-${name}.png`) });
@@ -161,7 +153,7 @@ test('home: the update prompt, then each tab selected with its own icon', async 
     },
   });
   // A returning user's start reaches home, where the version check shows the prompt.
-  await startAsReturningUser(page);
+  await returningUser(page);
 
   const update = page.getByTestId('version-update-dialog');
   await expect(update).toBeVisible();
@@ -196,13 +188,10 @@ test('home: the update prompt, then each tab selected with its own icon', async 
 });
 
 test('the profile page and its gender sheet show the avatar and the gender signs', async ({ page }, info) => {
-  await page.goto('/');
-  await page.getByTestId('privacy-agree').click();
-  await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
-  await expect
-    .poll(() => page.evaluate(() => (window as TestWindow).__quorvinStartup!.currentUserId()), { timeout: 15_000 })
-    .toMatch(/^\d+$/);
-  await go(page, '/profile-edit');
+  await returningUser(page);
+  await openMineTab(page);
+  await topPage(page).getByTestId('mine-header-row').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/profile-edit');
   const profile = topPage(page);
   await expect(profile.getByTestId('profile-row-gender')).toBeVisible();
   await expectPicturesLoaded(profile);
@@ -228,9 +217,9 @@ test('the profile page and its gender sheet show the avatar and the gender signs
 });
 
 test('the login page plays its background animation behind the app icon and the slogan in the display font', async ({ page }, info) => {
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as TestWindow).__quorvinNav);
-  await go(page, '/login');
+  // Where the start-up opens it: a finished questionnaire and no login yet.
+  await freshInstall(page, { stored: { qa_data: FINISHED_QA } });
+  await expect(topPage(page)).toHaveAttribute('data-location', '/login');
   const login = topPage(page).getByTestId('login-page');
   await expect(login.getByTestId('login-animation')).toHaveAttribute('data-ready', 'true');
   await expectPicturesLoaded(login);

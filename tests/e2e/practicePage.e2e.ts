@@ -1,4 +1,5 @@
-// The practice screen on the stand-in's seeded courses, reached by taps from the course page: the
+// The practice screen on the stand-in's seeded courses, reached by taps from the growth plan's open
+// day and the course page: the
 // videos come from a local origin the flow can slow or fail, through the device host's proxy; the
 // fake camera plays a face video.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
@@ -11,7 +12,8 @@ import { CONTROL_HEADER } from '../../standin/control';
 import { writeFaceVideo } from '../../tools/make-face-video';
 import { makeVideoFixtures, type VideoFixtures } from '../../tools/make-video-fixtures';
 import { FACE_PHOTO, FACE_REGION, fakeCameraUse } from './helpers/fakeCamera';
-import { freshInstallToQuestionnaire, openUnlinkedPage, pageStack, storedValue, topPage } from './helpers/firstRuns';
+import { pageStack, storedValue, topPage } from './helpers/firstRuns';
+import { openCourseByTaps } from './helpers/practiceFinish';
 import { resetStandin, standinRequests, standinUrl, trackLog } from './helpers/standin';
 
 const dir = mkdtempSync(join(tmpdir(), 'practice-page-'));
@@ -74,12 +76,7 @@ function collectLogs(page: Page): { text: string; at: number }[] {
   return logs;
 }
 
-async function openCourse(page: Page, id: string): Promise<void> {
-  await freshInstallToQuestionnaire(page);
-  await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 20_000 }).toMatch(/.+/);
-  await openUnlinkedPage(page, `/scene-practice/${id}`);
-  await expect(topPage(page).getByTestId('scene-practice-page')).toHaveAttribute('data-state', 'content', { timeout: 15_000 });
-}
+const openCourse = (page: Page, request: APIRequestContext, id: string) => openCourseByTaps(page, request, id);
 
 /** "开始", then "准备好了" on the preparation tip. */
 async function startPractice(page: Page): Promise<void> {
@@ -116,7 +113,7 @@ test('full start: breathing cues at 4, 8, 12 and 16 s, "跳过" once, the 3-2-1 
   page.on('request', (r) => {
     if (/seg\d+\.ts/.test(r.url())) segmentRequests.push(r.url());
   });
-  await openCourse(page, 'p1');
+  await openCourse(page, request, 'p1');
   await startPractice(page);
   const overlay = practice(page).getByTestId('follow-anim-overlay');
   await expect(overlay).toBeVisible();
@@ -166,12 +163,13 @@ test('full start: breathing cues at 4, 8, 12 and 16 s, "跳过" once, the 3-2-1 
   expect(segmentRequests.length).toBeGreaterThan(0);
   expect(segmentRequests.every((u) => new URL(u).origin !== origin.url)).toBe(true);
 
-  // The controls hide 3 s after the last tap; the progress bar then moves up.
+  // The controls hide 3 s after the last tap and the progress bar moves up; a tap brings both back.
   const progress = practice(page).getByTestId('practice-progress');
+  await expect(practice(page).getByTestId('practice-bottom-controls')).toHaveAttribute('data-visible', 'false', { timeout: 10_000 });
+  await expect(progress).toHaveCSS('top', '26px');
+  await revealControls(page);
   await expect(progress).toHaveCSS('top', '75px');
   await page.screenshot({ path: test.info().outputPath('practice-phone-playing.png') });
-  await expect(practice(page).getByTestId('practice-bottom-controls')).toHaveAttribute('data-visible', 'false', { timeout: 5_000 });
-  await expect(progress).toHaveCSS('top', '26px');
 });
 
 /** "开始", "准备好了", then "跳过" on the breathing step. */
@@ -180,8 +178,8 @@ async function startSkippingBreathing(page: Page): Promise<void> {
   await practice(page).getByTestId('follow-anim-overlay').getByText('跳过').click();
 }
 
-test('a course that brings its own countdown plays right after the breathing step', async ({ page }) => {
-  await openCourse(page, 'p2');
+test('a course that brings its own countdown plays right after the breathing step', async ({ page, request }) => {
+  await openCourse(page, request, 'p2');
   await startSkippingBreathing(page);
   await expectPlaying(page);
   await expect(practice(page).getByTestId('face-frame-countdown')).toHaveCount(0);
@@ -192,9 +190,9 @@ test('a course that brings its own countdown plays right after the breathing ste
   ).not.toMatch(/^blob:/);
 });
 
-test('a section tap: the loading overlay while the origin is slow, then playback from that section', async ({ page }) => {
+test('a section tap: the loading overlay while the origin is slow, then playback from that section', async ({ page, request }) => {
   changeMedia('/hls/index.m3u8', { delayMs: 2500 });
-  await openCourse(page, 'p1');
+  await openCourse(page, request, 'p1');
   await topPage(page).getByTestId('course-section-1').click();
   const loading = practice(page).getByTestId('video-loading-overlay');
   await expect(loading).toContainText('当前网络有点慢，正在加载中~请稍等');
@@ -217,7 +215,7 @@ for (const { name, offline, stopped } of loadFailures) {
     page.on('response', (r) => {
       if (r.url().includes('/device/video-proxy/')) bridge.push({ path: new URL(r.url()).pathname, status: r.status() });
     });
-    await openCourse(page, 'p1');
+    await openCourse(page, request, 'p1');
     // As after a practice that was left: the practice finds the proxy closed and sets it up again.
     expect((await request.post('/device/video-proxy/close')).ok()).toBe(true);
     if (stopped) await origin.stop();
@@ -256,7 +254,9 @@ test('back pauses and asks; "返回" resumes; "确定" leaves with the watch tim
   request,
 }) => {
   test.setTimeout(120_000);
-  await openCourse(page, 'p2');
+  await openCourse(page, request, 'p2');
+  // The record carries the way in that the course page was opened with.
+  const watchSense = Number(new URL((await topPage(page).getAttribute('data-location'))!, 'http://app').searchParams.get('watch-sense'));
   await startSkippingBreathing(page);
   await expectPlaying(page);
   const dialog = practice(page).getByTestId('end-training-dialog');
@@ -282,7 +282,7 @@ test('back pauses and asks; "返回" resumes; "确定" leaves with the watch tim
       async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/course/practice/record_V2').map((r) => r.params),
       { timeout: 10_000 },
     )
-    .toEqual([expect.objectContaining({ course_id: 'p2', course_status: 5, watch_sense: 2, scene_type: 0 })]);
+    .toEqual([expect.objectContaining({ course_id: 'p2', course_status: 5, watch_sense: watchSense, scene_type: 0 })]);
   const record = (await standinRequests(request)).find((r) => r.path === '/api/app/course/practice/record_V2')!.params as {
     watch_time: number;
   };
@@ -300,9 +300,12 @@ test('back pauses and asks; "返回" resumes; "确定" leaves with the watch tim
   await expect.poll(() => clicks(request, '退出提示弹窗_返回'), { timeout: 15_000 }).toBe(1);
 });
 
-test('the floating camera window: at the right edge, centred; dragged to x = 5 it snaps to 0; a short tap swaps', async ({ page }) => {
+test('the floating camera window: at the right edge, centred; dragged to x = 5 it snaps to 0; a short tap swaps', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000);
-  await openCourse(page, 'p2');
+  await openCourse(page, request, 'p2');
   await startSkippingBreathing(page);
   await expectPlaying(page);
   const win = practice(page).getByTestId('floating-camera-window');
@@ -324,7 +327,7 @@ test('the floating camera window: at the right edge, centred; dragged to x = 5 i
   // Course p2 guides "额头提拉线条" from 2 to 40 s: the guide points are drawn on the face.
   await expect(win.getByTestId('practice-face-guide')).toBeVisible({ timeout: 30_000 });
 
-  await page.waitForTimeout(200);
+  await page.waitForTimeout(200); // a person's pause after the drag: no state shows when a tap counts as a tap again
   const stage = practice(page).getByTestId('practice-main-view');
   await expect(stage.getByTestId('practice-video')).toHaveCount(1);
   const at = (await win.boundingBox())!;
@@ -335,9 +338,10 @@ test('the floating camera window: at the right edge, centred; dragged to x = 5 i
 
 test('toolbar: points off hints once per install, "1.5x" sets the rate, +10 s shows the seek ring, an action-list row seeks to its start', async ({
   page,
+  request,
 }) => {
   test.setTimeout(120_000);
-  await openCourse(page, 'p2');
+  await openCourse(page, request, 'p2');
   await startSkippingBreathing(page);
   await expectPlaying(page);
   const toolbar = practice(page).getByTestId('practice-toolbar');
@@ -357,7 +361,7 @@ test('toolbar: points off hints once per install, "1.5x" sets the rate, +10 s sh
   await revealControls(page);
   await toolbar.getByTestId('toolbar-points').click();
   await toolbar.getByTestId('toolbar-points').click();
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(500); // a check that nothing happens: time for a second hint the install must not show
   await expect(hint).toHaveCount(0);
 
   await revealControls(page);
@@ -387,9 +391,12 @@ test('toolbar: points off hints once per install, "1.5x" sets the rate, +10 s sh
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThanOrEqual(50);
 });
 
-test('split screen: panes of 390 × 422, the swap button on the divider, a swap puts the camera on top', async ({ page }, testInfo) => {
+test('split screen: panes of 390 × 422, the swap button on the divider, a swap puts the camera on top', async ({
+  page,
+  request,
+}, testInfo) => {
   test.setTimeout(120_000);
-  await openCourse(page, 'p2');
+  await openCourse(page, request, 'p2');
   await startSkippingBreathing(page);
   await expectPlaying(page);
   await expect(practice(page).getByTestId('floating-camera-window')).toBeVisible({ timeout: 20_000 });
@@ -424,10 +431,10 @@ async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-test('a hidden tab holds the breathing animation and its sounds; shown again, it goes on', async ({ page }) => {
+test('a hidden tab holds the breathing animation and its sounds; shown again, it goes on', async ({ page, request }) => {
   test.setTimeout(90_000);
   const logs = collectLogs(page);
-  await openCourse(page, 'p1');
+  await openCourse(page, request, 'p1');
   await startPractice(page);
   const overlay = practice(page).getByTestId('follow-anim-overlay');
   const progress = async () => Number(await overlay.getAttribute('data-progress'));
@@ -447,10 +454,11 @@ test('a hidden tab holds the breathing animation and its sounds; shown again, it
 
 test('at 820 × 1180: the window is 172.2 × 306.1, the toolbar at most 520 wide, split panes 820 × 584 with a 12 px gap', async ({
   page,
+  request,
 }, testInfo) => {
   test.setTimeout(120_000);
   await page.setViewportSize({ width: 820, height: 1180 });
-  await openCourse(page, 'p2');
+  await openCourse(page, request, 'p2');
   await startSkippingBreathing(page);
   await expectPlaying(page);
   const win = practice(page).getByTestId('floating-camera-window');
@@ -467,7 +475,16 @@ test('at 820 × 1180: the window is 172.2 × 306.1, the toolbar at most 520 wide
   await expect(split).toBeVisible();
   expect(await split.getByTestId('split-video-pane').boundingBox()).toEqual({ x: 0, y: 0, width: 820, height: 584 });
   expect(await split.getByTestId('split-camera-pane').boundingBox()).toEqual({ x: 0, y: 596, width: 820, height: 584 });
-  await page.waitForTimeout(2500);
+  // The picture for a person to look at, once the change to split screen has finished moving.
+  await expect
+    .poll(() =>
+      split.evaluate(
+        (el) =>
+          el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
   await page.screenshot({ path: testInfo.outputPath('practice-tablet-split.png') });
 });
 
@@ -476,7 +493,7 @@ test('"不再提示" on the breathing step stores its key before it ends; a cour
   request,
 }) => {
   test.setTimeout(90_000);
-  await openCourse(page, 'p3');
+  await openCourse(page, request, 'p3');
   await startPractice(page);
   await practice(page).getByTestId('follow-anim-overlay').getByText('不再提示').click();
   await expect(practice(page).getByTestId('follow-anim-overlay')).toHaveCount(0);

@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { startOrigin, type TestOrigin } from '../../host/videoProxy/testSupport';
 import { CONTROL_HEADER } from '../../standin/control';
 import { makeVideoFixtures } from '../../tools/make-video-fixtures';
-import { freshInstallToQuestionnaire, openUnlinkedPage, storedValue, topPage } from './helpers/firstRuns';
+import { topPage } from './helpers/firstRuns';
+import { openCourseByTaps } from './helpers/practiceFinish';
 import { resetStandin, standinUrl } from './helpers/standin';
 
 // Chromium refuses every permission prompt for good; a flow that grants the camera never sees one.
@@ -55,13 +56,11 @@ async function watchPermissionDialogs(page: Page): Promise<void> {
 }
 const seenDialogs = (page: Page) => page.evaluate(() => (window as unknown as { __seenDialogs: string[] }).__seenDialogs);
 
-/** A signed-in fresh install on the course page of "p2", whose video comes from the test origin. */
+/** A returning user on the course page of "p2" reached from the growth plan, its video from the test origin. */
 async function openCourse(page: Page, request: Parameters<typeof resetStandin>[0]): Promise<void> {
   await resetStandin(request);
   await request.post(`${standinUrl}/__standin/practice/media-origin`, { data: { origin: origin.url }, headers: { [CONTROL_HEADER]: '1' } });
-  await freshInstallToQuestionnaire(page);
-  await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 20_000 }).toMatch(/.+/);
-  await openUnlinkedPage(page, '/scene-practice/p2');
+  await openCourseByTaps(page, request, 'p2');
 }
 
 async function startPractice(page: Page): Promise<void> {

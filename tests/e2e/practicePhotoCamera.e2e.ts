@@ -11,10 +11,10 @@ test.use({
     args: [...launchOptions.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });
-const served = practiceOrigin();
+practiceOrigin();
 
-test('the oval shows the camera’s live picture, white while it sees no face', async ({ page }) => {
-  await practiseToTheEnd(page, served.clip, { camera: 'browser' });
+test('the oval shows the camera’s live picture, white while it sees no face', async ({ page, request }) => {
+  await practiseToTheEnd(page, request, { camera: 'browser' });
   await cameraRunning(page);
   const video = photoPage(page).getByTestId('camera-texture');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);

@@ -1,18 +1,25 @@
-// The pages after a practice, opened by a real finish: the after-practice photo with the scripted
-// camera layer's recorded detections, the daily feedback with its answers, and the before/after
-// comparison.
+// The pages after a practice, opened by the app's own practice played to its end: the after-practice
+// photo with the scripted camera layer's recorded detections, the daily feedback with its answers,
+// and the before/after comparison.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { hooks, toast } from './helpers/app';
-import { cameraRunning, feedbackPage, photoPage, practiceOrigin, practiseToTheEnd as practise } from './helpers/practiceFinish';
+import {
+  cameraRunning,
+  emitDetection as emit,
+  feedbackPage,
+  photoPage,
+  practiceOrigin,
+  practiseToTheEnd as practise,
+} from './helpers/practiceFinish';
 import { scriptStandin, standinRequests } from './helpers/standin';
 import { readBox } from './helpers/storage';
 
 const UPLOAD = '/api/app/record/image/upload';
 const QUESTIONS = '/api/app/course/practice/record_V2/17/question';
 const served = practiceOrigin();
-const practiseToTheEnd = (page: Page, opts: { dayIndex?: number } = {}) => practise(page, served.clip, opts);
-const emit = (page: Page, name: 'noFace' | 'tooWide' | 'aligned' | 'yaw45') =>
-  page.evaluate((n) => window.__practicePhotoCamera!.emit(n), name);
+/** The course page the practice started from, which the pages after it close back to. */
+const COURSE = expect.stringMatching(/^\/scene-practice\/c-feedback\?/);
+const HOME = expect.stringMatching(/^\/home/);
 
 async function events(page: Page, name: string): Promise<Record<string, unknown>[]> {
   return (await hooks.trackedEvents(page)).filter((e) => e.name === name).map((e) => e.properties);
@@ -31,9 +38,9 @@ test.describe('after-practice photo', () => {
     page,
     request,
   }) => {
-    await practiseToTheEnd(page);
+    await practise(page, request);
     // The photo page replaced the finished practice.
-    expect(await hooks.stack(page)).toEqual(['/', expect.stringMatching(/^\/practice-result-camera-preview\?record-id=17&/)]);
+    expect(await hooks.stack(page)).toEqual([HOME, COURSE, expect.stringMatching(/^\/practice-result-camera-preview\?record-id=17&/)]);
     await cameraRunning(page);
     const frame = photoPage(page);
     const guidance = frame.getByTestId('practice-photo-guidance');
@@ -58,14 +65,16 @@ test.describe('after-practice photo', () => {
     });
     await emit(page, 'aligned');
     await expect(frame).toHaveAttribute('data-frame-colour', '#E7FF1B');
-    await page.waitForTimeout(350);
+    await page.waitForTimeout(350); // a person's pause: the shared tap throttle drops a tap within 300 ms of the last
     await frame.getByTestId('practice-photo-capture').click();
     await expect(frame.getByTestId('practice-photo-still')).toBeVisible();
     await expect(feedbackPage(page)).toBeVisible({ timeout: 15_000 });
-    expect(await hooks.stack(page)).toEqual(['/', '/practice-result-feedback']);
+    expect(await hooks.stack(page)).toEqual([HOME, COURSE, '/practice-result-feedback']);
     const [upload] = await requestsTo(request, UPLOAD);
     expect(upload?.params).toMatchObject({ image_sense: 2, image_url: expect.stringMatching(/^https?:\/\//) });
-    await expect.poll(async () => readBox(page, 'app', `practice_photo_taken_guest_${await today(page)}`)).toBe(true);
+    // Today's photo is marked taken for the signed-in account.
+    const account = await hooks.currentUserId(page);
+    await expect.poll(async () => readBox(page, 'app', `practice_photo_taken_${account}_${await today(page)}`)).toBe(true);
     expect(await events(page, 'classdetail_recordphoto_finish')).toEqual([expect.objectContaining({ photo: 1 })]);
     expect(await clicks(page)).toContain('跟练后_拍照_拍照');
   });
@@ -74,26 +83,29 @@ test.describe('after-practice photo', () => {
     page,
     request,
   }) => {
-    await practiseToTheEnd(page);
+    await practise(page, request);
     await cameraRunning(page);
     await scriptStandin(request, { path: UPLOAD, code: 500, msg: '服务器繁忙', times: 5 });
     await emit(page, 'aligned');
     const capture = photoPage(page).getByTestId('practice-photo-capture');
+    const firstTap = Date.now();
     await capture.click();
     await expect.poll(async () => (await requestsTo(request, UPLOAD)).length).toBeGreaterThan(0);
     await expect(capture).toBeEnabled();
     await expect(photoPage(page).getByTestId('practice-photo-still')).toHaveCount(0);
     await expect(page.getByTestId('toast')).toHaveCount(0);
-    await page.waitForTimeout(350);
+    // The second tap as soon as the shared tap throttle (300 ms from the first) lets it through: the
+    // page refuses another capture for 2 s after the first.
+    await page.waitForTimeout(Math.max(0, firstTap + 350 - Date.now())); // a person's pause past the tap throttle
     await capture.click();
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(800); // a check that nothing happens: time for a capture the page should refuse to reach the stand-in
     // The refused capture took no picture: still the one upload.
     expect((await requestsTo(request, UPLOAD)).map((r) => r.params)).toEqual([expect.objectContaining({ image_sense: 2 })]);
     await expect(photoPage(page)).toBeVisible();
   });
 
-  test('giving up opens the daily feedback without a photo', async ({ page }) => {
-    await practiseToTheEnd(page, { dayIndex: 14 });
+  test('giving up opens the daily feedback without a photo', async ({ page, request }) => {
+    await practise(page, request, { dayIndex: 14 });
     await photoPage(page).getByText('放弃拍照').click();
     await expect(feedbackPage(page)).toBeVisible();
     expect(await events(page, 'classdetail_recordphoto_finish')).toEqual([expect.objectContaining({ photo: 0 })]);
@@ -103,8 +115,8 @@ test.describe('after-practice photo', () => {
 });
 
 /** Gives up on the photo and waits for the feedback to show. */
-async function dailyFeedback(page: Page): Promise<void> {
-  await practiseToTheEnd(page);
+async function dailyFeedback(page: Page, request: APIRequestContext): Promise<void> {
+  await practise(page, request);
   await photoPage(page).getByText('放弃拍照').click();
   await expect(feedbackPage(page)).toHaveAttribute('data-feedback-shown', 'true', { timeout: 15_000 });
 }
@@ -118,7 +130,7 @@ const option = (page: Page, question: number, text: string) =>
 
 test.describe('daily feedback', () => {
   test('shows the result card, and sends the answers in answering order with the changed one in its place', async ({ page, request }) => {
-    await dailyFeedback(page);
+    await dailyFeedback(page, request);
     await expect(feedbackPage(page).getByTestId('practice-result-card')).toHaveText(
       '非常棒！离目标又近了一步！2:05练习时长2个激活区域1次今日已练',
     );
@@ -128,7 +140,7 @@ test.describe('daily feedback', () => {
     await expect(option(page, 1, '没有')).toHaveAttribute('aria-pressed', 'true');
     await expect(option(page, 1, '有')).toHaveAttribute('aria-pressed', 'false');
     await feedbackPage(page).getByTestId('practice-feedback-submit').click();
-    await expect.poll(() => hooks.stack(page)).toEqual(['/']);
+    await expect.poll(() => hooks.stack(page)).toEqual([HOME, COURSE]);
     const [sent] = await requestsTo(request, QUESTIONS);
     expect(sent?.params).toEqual({
       question: [
@@ -144,7 +156,7 @@ test.describe('daily feedback', () => {
   });
 
   test('a failed request keeps the answers and toasts; a tap while sending does nothing', async ({ page, request }) => {
-    await dailyFeedback(page);
+    await dailyFeedback(page, request);
     await scriptStandin(request, { path: QUESTIONS, code: 500, msg: '服务器繁忙', delayMs: 800 });
     await option(page, 2, '没有').click();
     const submit = feedbackPage(page).getByTestId('practice-feedback-submit');
@@ -158,7 +170,7 @@ test.describe('daily feedback', () => {
 
   test('without a record id the answers cannot be sent', async ({ page, request }) => {
     await scriptStandin(request, { path: '/api/app/course/practice/record_V2', code: 500, msg: '服务器繁忙' });
-    await dailyFeedback(page);
+    await dailyFeedback(page, request);
     await option(page, 1, '有').click();
     await feedbackPage(page).getByTestId('practice-feedback-submit').click();
     await expect(toast(page, '练习记录未获取成功，暂时无法提交反馈')).toBeVisible();
@@ -177,10 +189,10 @@ test.describe('comparison', () => {
         path: UPLOAD,
         payload: { image_id: 9, today_picture: `${served.url}/today.jpg`, seven_day_picture: `${served.url}/before.jpg` },
       });
-      await practiseToTheEnd(page, { dayIndex: 14 });
+      await practise(page, request, { dayIndex: 14 });
       await cameraRunning(page);
       await emit(page, 'aligned');
-      await page.waitForTimeout(350);
+      await page.waitForTimeout(350); // a person's pause: the shared tap throttle drops a tap within 300 ms of the last
       await photoPage(page).getByTestId('practice-photo-capture').click();
       await expect(feedbackPage(page)).toBeVisible({ timeout: 15_000 });
       const box = await feedbackPage(page)
@@ -206,7 +218,7 @@ test.describe('comparison', () => {
       const submit = feedbackPage(page).getByTestId('practice-feedback-submit');
       await expect(submit).toHaveText('完成');
       await submit.click();
-      await expect.poll(() => hooks.stack(page)).toEqual(['/']);
+      await expect.poll(() => hooks.stack(page)).toEqual([HOME, COURSE]);
       expect(await requestsTo(request, QUESTIONS)).toEqual([]);
       expect(await events(page, 'classdetail_end_finish')).toEqual([expect.objectContaining({ feedback: false })]);
     });

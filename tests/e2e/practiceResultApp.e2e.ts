@@ -1,7 +1,7 @@
-// The pages after a practice in the app itself, reached by taps: the course page, "开始", the
-// preparation tip, the breathing step skipped, the course video played to its end in the practice
-// screen, then the after-practice photo page (Chromium's fake camera), giving up, the daily
-// feedback and its answers on the practice record, and back on the course page.
+// The pages after a practice in the app itself, reached by taps: the growth plan's open day, the
+// course page, "开始", the preparation tip, the breathing step skipped, the course video played to
+// its end in the practice screen, then the after-practice photo page (Chromium's fake camera),
+// giving up, the daily feedback and its answers on the practice record, and back on the course page.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import { startOrigin, type TestOrigin } from '../../host/videoProxy/testSupport';
 import { makeVideoFixtures, type VideoFixtures } from '../../tools/make-video-fixtures';
 import { launchOptions } from './helpers/browser';
-import { freshInstallToQuestionnaire, openUnlinkedPage, pageStack, storedValue, topPage } from './helpers/firstRuns';
-import { FEEDBACK_COURSE, feedbackPage, photoPage } from './helpers/practiceFinish';
+import { pageStack, topPage } from './helpers/firstRuns';
+import { FEEDBACK_COURSE, feedbackPage, openCourseByTaps, photoPage } from './helpers/practiceFinish';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 
 test.use({
@@ -51,10 +51,7 @@ test('a course played to its end: the photo page, giving up, the daily answers o
     payload: { ...FEEDBACK_COURSE, video_url: `${origin.url}/clip.mp4` },
     times: 3,
   });
-  await freshInstallToQuestionnaire(page);
-  await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 20_000 }).toMatch(/.+/);
-  await openUnlinkedPage(page, '/scene-practice/c-feedback');
-  await expect(topPage(page).getByTestId('scene-practice-page')).toHaveAttribute('data-state', 'content', { timeout: 15_000 });
+  await openCourseByTaps(page, request, 'c-feedback');
   await topPage(page).getByTestId('course-start').click();
   await topPage(page).getByTestId('wash-hands-ready').click();
   await topPage(page).getByTestId('follow-anim-overlay').getByText('跳过').click();
@@ -63,7 +60,7 @@ test('a course played to its end: the photo page, giving up, the daily answers o
   await expect(photoPage(page)).toBeVisible({ timeout: 30_000 });
   const stack = await pageStack(page);
   expect(stack.at(-1)).toMatch(/^\/practice-result-camera-preview\?record-id=17&/);
-  expect(stack.at(-2)).toBe('/scene-practice/c-feedback');
+  expect(stack.at(-2)).toMatch(/^\/scene-practice\/c-feedback\?/);
   await expect(photoPage(page)).toHaveAttribute('data-frame-colour', '#FFFFFF');
 
   await photoPage(page).getByText('放弃拍照').click();

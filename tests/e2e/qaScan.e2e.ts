@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
-import { EARLIER_RUN, hooks, signedInSilently, startupHooksReady, startWithStored, topPage } from './helpers/app';
+import { EARLIER_RUN, firstQuestionSettled, hooks, signedInSilently, startupHooksReady, startWithStored, topPage } from './helpers/app';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
 import { resetStandin } from './helpers/standin';
 
@@ -39,13 +39,8 @@ test('a scan from the guide ends on the solution with its result, which a restar
     effect: 1,
     is_submitted: true,
   });
-  await expect
-    .poll(async () => {
-      await hooks.putStored(page, { qa_data: answers });
-      await page.waitForTimeout(300);
-      return hooks.stored(page, 'qa_data');
-    })
-    .toBe(answers);
+  await firstQuestionSettled(page);
+  await hooks.putStored(page, { qa_data: answers });
   await page.goto('/');
   await startupHooksReady(page);
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/scan-face', { timeout: 20_000 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { EARLIER_RUN, hooks, signedInSilently, startupHooksReady, startWithStored, topPage } from './helpers/app';
+import { EARLIER_RUN, firstQuestionSettled, hooks, signedInSilently, startupHooksReady, startWithStored, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // The end of the questionnaire: the day 1/7/14 preview, the scan guide, the transitions after a
@@ -8,13 +8,8 @@ const ANSWERS = { gender: 2, age_info: { min: 24, max: 30 }, improvement_areas: 
 
 /** Stores the answers once the first question page has written its own (it may write after sign-in). */
 async function putAnswers(page: Page, values: Record<string, string | null>): Promise<void> {
-  await expect
-    .poll(async () => {
-      await hooks.putStored(page, values);
-      await page.waitForTimeout(300);
-      return hooks.stored(page, 'qa_data');
-    })
-    .toBe(values.qa_data);
+  await firstQuestionSettled(page);
+  await hooks.putStored(page, values);
 }
 
 /** A user signed in by the questionnaire's first start, who stopped at `step`: the app starts again there. */
@@ -199,6 +194,7 @@ test('the record photo check fills its rows, refuses the back and gives way to t
   await signedInSilently(page);
   // An object-store address with no object behind it: the check ends quietly and the page still moves on.
   const photo = `${standinUrl}/cos/quorvin-local-1250000000/ap-guangzhou/quorvin/sense2/missing.jpg`;
+  // hook: the record tab that opens the photo check is still a placeholder
   await page.evaluate((loc) => void window.__quorvinNav!.push(loc), '/record-detect-transition?image-url=' + encodeURIComponent(photo));
   const detect = page.locator('[data-testid="page-layer"][data-current="true"] [data-testid="record-detect-transition"]');
   await expect(detect).toBeVisible();
@@ -251,6 +247,7 @@ test('the analysis transition fills its bars and opens the plan; with the skip f
   await expect(analysis.getByTestId('analysis-percent')).toHaveText(['100%', '100%', '100%']);
   expect(await storedAnswers(page)).toMatchObject({ has_detect_data: false });
 
+  // hook: no screen opens the transition with the skip flag; a restart opens it without
   await page.evaluate((loc) => void window.__quorvinNav!.push(loc), '/qa/analysis-transition?is-skip-flow=true');
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution?source=QA', { timeout: 10_000 });
   await expect(topPage(page).getByTestId('qa-solution-three')).toBeVisible();
@@ -261,6 +258,7 @@ test('the analysis transition fills its bars and opens the plan; with the skip f
 test('the start page fades in for a second, then opens the questionnaire at step 1 in its place', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the phone flow');
   await resumeAt(page, 13, { is_submitted: true });
+  // hook: no screen opens the start page; the splash goes straight to the step's page
   await page.evaluate((loc) => void window.__quorvinNav!.go(loc), '/qa/start');
   await expect(topPage(page).getByTestId('qa-start')).toBeVisible();
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 5_000 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { EARLIER_RUN, freshInstall, hooks, restartWith, returningUser, type StoredValues } from './helpers/app';
 import { resetStandin, scriptStandin } from './helpers/standin';
 
 // The onboarding questionnaire's question and encouragement pages, by taps from a fresh install,
@@ -31,22 +32,22 @@ function clickNames(page: Page): string[] {
   return names;
 }
 
+/** Pages whose device has signed in silently on an earlier run. */
+const signedIn = new WeakSet<Page>();
+
 /** A fresh install: consent, then the questionnaire's first page. */
-async function freshInstall(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('privacy-agree').tap();
+async function toFirstQuestion(page: Page): Promise<void> {
+  await freshInstall(page);
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 20_000 });
+  // The start-up signed in silently on its way to the questionnaire.
+  signedIn.add(page);
 }
 
-/** A returning user who stopped at `step`: the app starts again on that step's page. */
-async function restartAt(
-  page: Page,
-  step: number,
-  answered: Record<string, unknown> = {},
-  stored: Record<string, string | null> = {},
-): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as TestWindow).__quorvinStartup !== undefined);
+/**
+ * A signed-in user who stopped at `step`: the app starts again on that step's page. The first
+ * call installs and signs in; later ones start the same device again.
+ */
+async function restartAt(page: Page, step: number, answered: Record<string, unknown> = {}, stored: StoredValues = {}): Promise<void> {
   const qa = JSON.stringify({
     current_step: step,
     gender: 2,
@@ -55,14 +56,9 @@ async function restartAt(
     effect: 1,
     ...answered,
   });
-  await page.evaluate((v) => (window as TestWindow).__quorvinStartup!.putStored(v), {
-    agreed_protocol: true,
-    has_shown_qa_anim: true,
-    qa_data: qa,
-    ...stored,
-  });
-  await page.goto('/');
-  await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
+  if (signedIn.has(page)) return restartWith(page, { ...EARLIER_RUN, qa_data: qa, ...stored });
+  await returningUser(page, { qa, stored });
+  signedIn.add(page);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -76,7 +72,7 @@ test.afterEach(async ({ request }) => {
 test('a new user answers the four questions and the encouragement pages by taps', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the phone flow');
   const clicks = clickNames(page);
-  await freshInstall(page);
+  await toFirstQuestion(page);
   await expect(counter(page)).toHaveText('1/4');
 
   // The preselection is stored after the first frame: all fifteen keys, "女" and 24 to 30.
@@ -127,7 +123,7 @@ test('a new user answers the four questions and the encouragement pages by taps'
   expect(await answers(page)).toMatchObject({ practice_time: { min: 600, max: 1800 }, facial_yoga_experience: 1, effect: 1 });
 });
 
-test('a restart resumes at the stored step; back on the first question stays', async ({ page, request }, testInfo) => {
+test('a restart resumes at the stored step; back on the first question stays', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the phone flow');
   test.setTimeout(120_000);
   await restartAt(page, 3);
@@ -138,11 +134,10 @@ test('a restart resumes at the stored step; back on the first question stays', a
     await expect(counter(page)).toHaveText('4/4');
     await expect(topPage(page).getByText('你每天练习的时间')).toBeVisible();
   }
-  // The preview sends the answers; without a sign-in in this set-up their answer would end the
-  // login, so it is held back while the resumed page is checked.
-  for (const path of ['/api/app/qa/submit', '/api/app/user/info']) await scriptStandin(request, { path, delayMs: 20_000 });
+  // The preview sends the answers; this device has signed in, so the server takes them and the page stays.
   await restartAt(page, 13);
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/result-preview');
+  await expect(topPage(page).locator('[data-submitted="true"]')).toBeAttached();
   await restartAt(page, 35);
   await expect(topPage(page)).toHaveAttribute('data-location', /^\/qa\/encouragement-(transition|objective)$/);
   await restartAt(page, 36);
@@ -161,7 +156,7 @@ test('the detail question stores its answer and opens the result preview', async
   test.skip(testInfo.project.name !== 'phone', 'the phone flow');
   await restartAt(page, 3, { effect: 4 });
   await expect(counter(page)).toHaveText('3/4');
-  await page.evaluate(() => (window as TestWindow).__quorvinNav!.go('/qa/detail-question'));
+  await page.evaluate(() => (window as TestWindow).__quorvinNav!.go('/qa/detail-question')); // hook: no screen opens the detail question
   await expect(topPage(page).getByText('你希望找回更年轻、有活力的面部状态吗？')).toBeVisible();
   await topPage(page).getByText('否', { exact: true }).tap();
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/result-preview');
@@ -181,7 +176,8 @@ test('the server page list decides the encouragement pages; a failed fetch keeps
 
   await resetStandin(request);
   await scriptStandin(request, { path: '/api/app/page/is_show', code: 500, msg: '服务繁忙', times: 3 });
-  await restartAt(page, 3, {}, { qa_config: null });
+  // The reset forgot this device's account: it starts again without its token.
+  await restartAt(page, 3, {}, { qa_config: null, auth_token: null });
   await topPage(page).getByTestId('qa-effect-3').tap();
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/encouragement-transition');
 });
@@ -189,18 +185,22 @@ test('the server page list decides the encouragement pages; a failed fetch keeps
 test('in store-review mode the login opens over the first question once per installation', async ({ page, request }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the phone flow');
   await scriptStandin(request, { path: '/api/app/review', payload: { is_reviewing: true }, times: 5 });
-  // Not freshInstall: the login may cover the first question before a wait for the question sees it.
-  await page.goto('/');
-  await page.getByTestId('privacy-agree').tap();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  // The login covers the first question as soon as its first frame is drawn.
+  await freshInstall(page);
   await expect(topPage(page)).toHaveAttribute('data-location', '/login?show-back=true&pop-on-success=true', { timeout: 20_000 });
   expect(await stack(page)).toEqual(['/qa/container', '/login?show-back=true&pop-on-success=true']);
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container');
   await expect.poll(() => page.evaluate(() => (window as TestWindow).__quorvinStartup!.storedValue('has_shown_review_login'))).toBe(true);
 
+  logs.length = 0;
   await page.reload();
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 20_000 });
-  await page.waitForTimeout(1500);
+  // The first question has decided, with the mode still on, and found the login shown before.
+  await expect.poll(() => logs.some((l) => l.includes('[QaGenderAgePage] review login gate') && l.includes('persisted=true'))).toBe(true);
+  await expect.poll(() => hooks.reviewState(page)).toBe(true);
   expect(await stack(page)).toEqual(['/qa/container']);
 });
 
@@ -212,7 +212,7 @@ test('on a tablet the question pages keep 150 px at the sides', async ({ page },
       .locator(inner)
       .first()
       .evaluate((el) => [getComputedStyle(el).paddingLeft, getComputedStyle(el).paddingRight]);
-  await freshInstall(page);
+  await toFirstQuestion(page);
   expect(await sidePadding('qa-container-page', 'header')).toEqual(['150px', '150px']);
   expect(await sidePadding('qa-gender-age-page', ':scope > div')).toEqual(['150px', '150px']);
   for (const [step, testId] of [

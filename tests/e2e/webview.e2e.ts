@@ -1,14 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hooks, topPage } from './helpers/app';
+import { consentDialog, hooks, openFromMine, returningUser, topPage } from './helpers/app';
 import { standinUrl } from './helpers/standin';
 
 const frameOf = (page: Page) => topPage(page).frameLocator('[data-testid="webview-frame"]');
 
-async function openWebView(page: Page, path: string, title: string): Promise<void> {
+/** Opens the web view by its location, over the first start's splash. */
+async function openWebViewAt(page: Page, url: string, title: string): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => !!window.__quorvinNav);
-  const location = `/webview?url=${encodeURIComponent(standinUrl + path)}&title=${encodeURIComponent(title)}`;
-  await page.evaluate((loc) => void window.__quorvinNav!.push(loc), location);
+  const location = `/webview?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}`;
+  await page.evaluate((loc) => void window.__quorvinNav!.push(loc), location); // hook: only server-given and notification locations open these pages
   await expect(topPage(page).getByTestId('webview-page')).toBeVisible();
 }
 
@@ -21,7 +22,10 @@ function pngSize(bytes: number[]): { width: number; height: number } {
 }
 
 test('the agreement opens in the web view with a fresh "_ts"', async ({ page }) => {
-  await openWebView(page, '/h5/user/user.html', '用户协议');
+  // Where a fresh install first meets it: the link in the consent dialog.
+  await page.goto('/');
+  await consentDialog(page).getByText('《用户协议》').first().click();
+  await expect(topPage(page).getByTestId('webview-page')).toBeVisible();
   const src = await topPage(page).getByTestId('webview-frame').getAttribute('src');
   expect(src).toMatch(/\/h5\/user\/user\.html\?_ts=\d{13}$/);
   await expect(frameOf(page).getByTestId('h5-title')).toHaveText('用户协议');
@@ -32,7 +36,9 @@ test('the agreement opens in the web view with a fresh "_ts"', async ({ page }) 
 });
 
 test('the help page asks for the feedback page on its channel', async ({ page }) => {
-  await openWebView(page, '/h5/feedback/index.html', '帮助中心');
+  await returningUser(page);
+  await openFromMine(page, '帮助中心');
+  await expect(topPage(page).getByTestId('webview-page')).toBeVisible();
   await frameOf(page).getByTestId('h5-go-feedback').click();
   await expect(topPage(page)).toHaveAttribute('data-location', '/feedback');
 });
@@ -44,12 +50,7 @@ test('a page of a foreign origin is shown but its channel messages move nothing'
   await page.route('https://foreign.example/**', (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: helpPage.replace('../site.css', '') }),
   );
-  await page.goto('/');
-  await page.waitForFunction(() => !!window.__quorvinNav);
-  await page.evaluate(
-    (loc) => void window.__quorvinNav!.push(loc),
-    `/webview?url=${encodeURIComponent(foreign)}&title=${encodeURIComponent('官方登录')}`,
-  );
+  await openWebViewAt(page, foreign, '官方登录');
   await expect(frameOf(page).getByTestId('h5-title')).toHaveText('帮助中心');
   const location = await topPage(page).getAttribute('data-location');
   await frameOf(page).getByTestId('h5-go-feedback').click();
@@ -62,7 +63,7 @@ test('a page of a foreign origin is shown but its channel messages move nothing'
 test('in report mode the share button comes after the content wait and the capture is one PNG of the whole page', async ({
   page,
 }, testInfo) => {
-  await openWebView(page, '/h5/user/user.html', '个人形象报告');
+  await openWebViewAt(page, standinUrl + '/h5/user/user.html', '个人形象报告');
   const share = topPage(page).getByTestId('webview-share');
   await expect(share).toBeVisible();
   const frame = topPage(page).getByTestId('webview-frame');

@@ -1,9 +1,9 @@
-// Pictures of the skin check result's sections: the two acne types of the detected-types row and
-// the grey picture icons shown for a missing or failed photo.
+// Pictures of the skin check result's sections (the two acne types of the detected-types row and
+// the grey picture icons shown for a missing or failed photo) and of the skin status page's cards.
 import { picture, type AssetEntry } from '../gen-assets.ts';
 import { placeIcon } from './icons.ts';
-import { palette as p, shade, tint } from './palette.ts';
-import { radial, svgDoc } from './svg.ts';
+import { palette as p, shade, tint, token } from './palette.ts';
+import { linear, radial, svgDoc } from './svg.ts';
 
 const SIZE = 42;
 
@@ -37,11 +37,51 @@ function pictureIcon(size: number, failed: boolean): string {
   return svgDoc(size, size, icon + slash);
 }
 
+const LAVENDER = token('lavender');
+const LIME = token('lime-soft');
+
+/** The white sheet the interpretation page's cards rise from: rounded top corners, a faint lilac top edge. */
+function cardSheet(w: number, h: number): string {
+  const r = 22;
+  const fill = linear({ id: 'sheet', stops: [[0, tint(LAVENDER, 0.9)], [0.35, p.white], [1, p.white]] });
+  return svgDoc(w, h, `<path d="M0 ${r} Q0 0 ${r} 0 H${w - r} Q${w} 0 ${w} ${r} V${h} H0 Z" fill="url(#sheet)"/>`, fill);
+}
+
+/** The summary card's ground: lilac washing into white with two soft glows. */
+function summaryGround(w: number, h: number): string {
+  const defs =
+    linear({ id: 'ground', stops: [[0, tint(LAVENDER, 0.72)], [0.55, tint(LAVENDER, 0.93)], [1, p.white]] }, 0, 0, 0.4, 1) +
+    radial({ id: 'glowLime', stops: [[0, LIME, 0.55], [1, LIME, 0]] }) +
+    radial({ id: 'glowLilac', stops: [[0, LAVENDER, 0.35], [1, LAVENDER, 0]] });
+  const body =
+    `<rect width="${w}" height="${h}" fill="url(#ground)"/>` +
+    `<circle cx="${w * 0.86}" cy="${h * 0.12}" r="${h * 0.32}" fill="url(#glowLime)"/>` +
+    `<circle cx="${w * 0.12}" cy="${h * 0.7}" r="${h * 0.4}" fill="url(#glowLilac)"/>`;
+  return svgDoc(w, h, body, defs);
+}
+
+/** The badge under the score gauge: a lilac pill holding a face outline and a sparkle. */
+function scoreBadge(w: number, h: number): string {
+  const defs = linear({ id: 'pill', stops: [[0, LAVENDER], [1, tint(LAVENDER, 0.35)]] }, 0, 0, 1, 0);
+  const cx = h / 2 + 2;
+  const face = `<ellipse cx="${cx}" cy="${h / 2}" rx="${h * 0.22}" ry="${h * 0.28}" fill="none" stroke="${p.white}" stroke-width="2"/>`;
+  const sx = w * 0.62;
+  const sy = h / 2;
+  const s = h * 0.26;
+  const sparkle = `<path d="M${sx} ${sy - s} Q${sx} ${sy} ${sx + s} ${sy} Q${sx} ${sy} ${sx} ${sy + s} Q${sx} ${sy} ${sx - s} ${sy} Q${sx} ${sy} ${sx} ${sy - s} Z" fill="${LIME}"/>`;
+  const dots = [0.8, 0.9].map((f, i) => `<circle cx="${w * f}" cy="${h * (i ? 0.36 : 0.62)}" r="${2 + i}" fill="${p.white}" fill-opacity="0.85"/>`).join('');
+  return svgDoc(w, h, `<rect width="${w}" height="${h}" rx="${h / 2}" fill="url(#pill)"/>${face}${sparkle}${dots}`, defs);
+}
+
 export function skinReportEntries(): AssetEntry[] {
   return [
     picture('img_skin_acne', SIZE, SIZE, swollenAcne),
     picture('img_skin_red', SIZE, SIZE, acneMarks),
     picture('ic_skin_picture', 62, 62, () => pictureIcon(62, false)),
     picture('ic_skin_picture_failed', 62, 62, () => pictureIcon(62, true)),
+    picture('bg_skin_cardradius', 375, 219, () => cardSheet(375, 219)),
+    picture('bg_yanzhi', 345, 260, () => summaryGround(345, 260)),
+    picture('ic_yanzhi', 80, 33, () => scoreBadge(80, 33)),
+    picture('ic_close_white', 16, 16, () => svgDoc(16, 16, placeIcon('close-line', p.white, 0, 0, 16))),
   ];
 }

@@ -56,11 +56,11 @@ describe('RouterView', () => {
 
   it('shows the placeholder with the route name and its values', async () => {
     const nav = mount();
-    act(() => void nav.push('/skin-status-interpretation?query-date=2026-03-05&sense=a%20b%2Fc'));
+    act(() => void nav.push('/achievement-wall?scroll-to-badge-id=7'));
     const page = layers()[1]!;
     await shownIn(1, '[data-testid="placeholder-page"]');
-    expect(page.textContent).toContain('SkinStatusInterpretationPage');
-    expect(page.textContent).toContain('sensea b/c');
+    expect(page.textContent).toContain('AchievementWallPage');
+    expect(page.textContent).toContain('scrollToBadgeId7');
   });
 
   it('shows "数据加载失败" for a practice opened from text', () => {

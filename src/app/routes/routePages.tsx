@@ -12,6 +12,7 @@ import { faceToolsScreens } from '../../faceTools/screens';
 import { practiceScreens } from '../../practice/screens';
 import { questionnaireScreens } from '../../questionnaire/screens';
 import { recordsScreens } from '../../records/screens';
+import { skinScreens } from '../../skin/screens';
 import { appScreens } from './screens';
 
 export { homeShellKey } from './screens';
@@ -26,6 +27,7 @@ export const screenLists: readonly (readonly RouteDefinition[])[] = [
   coursesScreens,
   contentScreens,
   accountScreens,
+  skinScreens,
   cameraScreens,
   practiceScreens,
   faceToolsScreens,

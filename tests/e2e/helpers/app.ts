@@ -53,11 +53,52 @@ export const hooks = {
     ),
 };
 
-/** A fresh install: the consent dialog, "同意并继续", then the start-up it runs until it leaves the splash. */
-export async function agreeOnFirstStart(page: Page, location = '/'): Promise<void> {
+/** Writes values of the box "app" with no app open (a null removes the key). */
+async function writeStoredQuietly(page: Page, values: StoredValues): Promise<void> {
+  await page.goto(QUIET_PAGE);
+  await writeBox(page, 'app', withoutNulls(values));
+  const removed = Object.keys(values).filter((k) => values[k] === null);
+  if (removed.length === 0) return;
+  await page.evaluate(
+    (keys) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kv:app');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          if (!open.result.objectStoreNames.contains('entries')) return void (open.result.close(), resolve());
+          const tx = open.result.transaction('entries', 'readwrite');
+          for (const k of keys) tx.objectStore('entries').delete(k);
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    removed,
+  );
+}
+
+/** Writes values of the box "app" with no app open, then starts the app cold on `location`. */
+export async function startWithStored(page: Page, values: StoredValues, location = '/'): Promise<void> {
+  await writeStoredQuietly(page, values);
+  await page.goto(location);
+  await startupHooksReady(page);
+}
+
+export interface FreshInstall {
+  /** Where the browser opens the app. */
+  location?: string;
+  /** What the device holds before the first start (a damaged or half-done earlier install). */
+  stored?: StoredValues;
+}
+
+/**
+ * A fresh install: the consent dialog, "同意并继续", then the start-up it runs until it leaves the
+ * splash (to the questionnaire after the silent login, or where the stored values lead).
+ */
+export async function freshInstall(page: Page, { location = '/', stored }: FreshInstall = {}): Promise<void> {
+  if (stored) await writeStoredQuietly(page, stored);
   await page.goto(location);
   await expect(consentDialog(page)).toBeVisible();
-  await consentDialog(page).getByText('同意并继续').click();
+  await consentDialog(page).getByTestId('privacy-agree').click();
   await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
 }
 
@@ -70,41 +111,75 @@ export async function signedInSilently(page: Page): Promise<void> {
 /** What an earlier run left behind: consent given, the first splash shown, the device activated. */
 export const EARLIER_RUN: StoredValues = { agreed_protocol: true, has_shown_qa_anim: true, user_activate_done: true };
 
-/**
- * A returning user: a start after an earlier run signs in silently, the questionnaire is marked
- * finished (its own flows play it through), then a cold start on `location` runs the splash to home.
- */
-export async function startAsReturningUser(
-  page: Page,
-  location = '/',
-  extra: StoredValues = {},
+export interface ReturningStart {
+  /** Where the cold start opens the app. */
+  location?: string;
+  /** The questionnaire's answers the earlier runs left: finished unless given. */
+  qa?: string;
+  /** More values the earlier runs left. */
+  stored?: StoredValues;
   /** Runs with the signed-in account's id before the cold start (to script what that start loads). */
-  beforeColdStart?: (accountId: string) => Promise<void>,
-): Promise<void> {
-  await startWithStored(page, EARLIER_RUN);
+  beforeColdStart?: (accountId: string) => Promise<void>;
+}
+
+/**
+ * A returning user: a fresh install that agreed and signed in silently, the questionnaire's answers
+ * as its earlier runs left them (finished unless given: its own flows play it through), then a cold
+ * start on `location`, which shows the splash and goes on to home (or to the questionnaire's step).
+ * Resolves with the device's account id.
+ */
+export async function returningUser(page: Page, opts: ReturningStart = {}): Promise<string> {
+  const { location = '/', qa = FINISHED_QA, stored = {}, beforeColdStart } = opts;
+  await freshInstall(page);
   await signedInSilently(page);
   const accountId = String(await hooks.currentUserId(page));
-  // That start goes on into the questionnaire, which writes its answers as it runs: write the
-  // finished ones with no app open, or a slow machine keeps the unfinished ones.
-  await page.goto(QUIET_PAGE);
-  await writeBox(page, 'app', { qa_data: FINISHED_QA, ...withoutNulls(extra) });
+  // That start goes on into the questionnaire, which writes its answers as it runs: the answers
+  // are written with no app open, or a slow machine keeps the unfinished ones.
+  await writeStoredQuietly(page, { ...EARLIER_RUN, qa_data: qa, ...stored });
   if (beforeColdStart) await beforeColdStart(accountId);
   await page.goto(location);
   // A cold start shows the splash first, whatever the location.
   await expect(page).toHaveURL(/\/splash$/);
   await expect(page.getByTestId('splash-page')).toHaveAttribute('data-body', 'SplashAnimBody');
   await startupHooksReady(page);
-  await expect.poll(async () => (await hooks.stack(page))[0], { timeout: 20_000 }).toMatch(/^\/home/);
+  if (qa === FINISHED_QA) {
+    await expect.poll(async () => (await hooks.stack(page))[0], { timeout: 20_000 }).toMatch(/^\/home/);
+  } else {
+    await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
+  }
+  return accountId;
 }
 
-/** Opens the app once to write stored values, then starts it again with them (no consent given here). */
-export async function startWithStored(page: Page, values: StoredValues, location = '/'): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('splash-page')).toBeVisible();
-  await startupHooksReady(page);
-  await hooks.putStored(page, values);
-  await page.goto(location);
-  await startupHooksReady(page);
+/** Another cold start of a device that has run before, with `values` written over what it holds. */
+export async function restartWith(page: Page, values: StoredValues, location = '/'): Promise<void> {
+  await startWithStored(page, values, location);
+  await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', { timeout: 20_000 });
+}
+
+/** The earlier name of `freshInstall` at a location. */
+export const agreeOnFirstStart = (page: Page, location = '/'): Promise<void> => freshInstall(page, { location });
+
+/** The earlier form of `returningUser`. */
+export async function startAsReturningUser(
+  page: Page,
+  location = '/',
+  extra: StoredValues = {},
+  beforeColdStart?: (accountId: string) => Promise<void>,
+): Promise<void> {
+  await returningUser(page, { location, stored: extra, beforeColdStart });
+}
+
+/** The tab bar's "我的": the mine page of home. */
+export async function openMineTab(page: Page): Promise<void> {
+  await topPage(page).getByTestId('home-tab-page3').click();
+  await expect(topPage(page).getByTestId('mine-page')).toBeVisible();
+}
+
+/** From home: the mine tab, then the row of its menu titled `title` ("账号与安全", "关于我们", …). */
+export async function openFromMine(page: Page, title: string): Promise<void> {
+  await openMineTab(page);
+  await topPage(page).locator(`[data-testid="mine-menu-row"][data-title="${title}"]`).click();
+  await expect(topPage(page)).not.toHaveAttribute('data-location', /^\/home/);
 }
 
 /** A finger swipe over `target`: the finger moves by (dx, dy) px in steps, then lifts. */
@@ -126,4 +201,10 @@ export async function swipe(page: Page, target: Locator, dx: number, dy = 0, ste
   } finally {
     await cdp.detach();
   }
+}
+
+/** Waits until the questionnaire's first question has stored its preselected answers: the app writes no more answers of its own until a tap. */
+export async function firstQuestionSettled(page: Page): Promise<void> {
+  await expect(topPage(page).getByTestId('qa-gender-age-page')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => JSON.parse(String((await hooks.stored(page, 'qa_data')) ?? '{}')).gender ?? null).not.toBeNull();
 }

@@ -1,7 +1,9 @@
-// The two ways a person first meets the app, on the build users get: a fresh install that agrees
-// to the terms and lands on the questionnaire, and a returning user who starts it again and lands
-// on home. The stored values the hooks write only stand in for answering the questionnaire.
+// Earlier names of the two start-ups of helpers/app.ts (a fresh install that lands on the
+// questionnaire, a returning user who lands on home) and small readers of the test hooks.
 import { expect, type Page } from '@playwright/test';
+import { FINISHED_QA, freshInstall, returningUser, topPage } from './app';
+
+export { FINISHED_QA, topPage };
 
 export type StoredValue = string | number | boolean | null;
 
@@ -11,10 +13,6 @@ type StartupHook = {
 };
 type NavHook = { push(location: string): Promise<unknown>; stack(): string[] };
 type HookWindow = Window & { __quorvinStartup?: StartupHook; __quorvinNav?: NavHook };
-
-export const FINISHED_QA = JSON.stringify({ current_step: 36, is_completed: true, is_submitted: true });
-
-export const topPage = (page: Page) => page.locator('[data-testid="page-layer"][data-current="true"]');
 
 export async function storedValue(page: Page, key: string): Promise<StoredValue> {
   await page.waitForFunction(() => (window as HookWindow).__quorvinStartup !== undefined);
@@ -38,17 +36,13 @@ export async function openUnlinkedPage(page: Page, location: string): Promise<vo
 
 /** A fresh install: the consent dialog, "同意并继续", the splash, then the questionnaire. */
 export async function freshInstallToQuestionnaire(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('privacy-agree').click();
+  await freshInstall(page);
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 15_000 });
 }
 
 /** A device that signed in silently on its first run and has finished the questionnaire starts again. */
 export async function returningUserAtHome(page: Page): Promise<void> {
-  await freshInstallToQuestionnaire(page);
-  await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 20_000 }).toMatch(/.+/);
-  await putStored(page, { qa_data: FINISHED_QA });
-  await page.goto('/');
+  await returningUser(page);
   await expect(topPage(page)).toHaveAttribute('data-location', '/home', { timeout: 20_000 });
   await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
 }

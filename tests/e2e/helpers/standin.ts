@@ -64,6 +64,11 @@ export async function scriptStandin(request: APIRequestContext, script: StandinS
   await control(request, '/__standin/script', script);
 }
 
+/** The report every user of the tenant gets for `date` (a user's own check of that day wins). */
+export async function putSkinDayReport(request: APIRequestContext, date: string, report: Record<string, unknown>): Promise<void> {
+  await control(request, '/__standin/skin/day-report', { date, report });
+}
+
 export async function scriptTrack(request: APIRequestContext, script: TrackScript): Promise<void> {
   await control(request, '/__standin/track/script', script);
 }

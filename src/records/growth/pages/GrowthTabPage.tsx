@@ -135,11 +135,12 @@ export function GrowthTabPage() {
   const lastUnread = useRef(0);
   if (typeof unread.value === 'number') lastUnread.current = unread.value;
 
-  // Another account signed in: load its data (the first run only records the account).
+  // Another account signed in: load its data (the first run only records the account). A sign-out
+  // loads nothing: a load without a token would sign a new account in silently.
   const accountId = user?.id ?? '';
   const lastAccount = useRef<string | null>(null);
   useEffect(() => {
-    if (lastAccount.current !== null && lastAccount.current !== accountId) void growthPageData().reloadData();
+    if (lastAccount.current !== null && lastAccount.current !== accountId && accountId !== '') void growthPageData().reloadData();
     lastAccount.current = accountId;
   }, [accountId]);
 

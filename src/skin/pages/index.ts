@@ -1,0 +1,2 @@
+// The skin pages the route table shows.
+export { SkinStatusInterpretationPage } from './SkinStatusInterpretationPage';

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { createStandin } from '../app';
+import { loadStandinConfig } from '../config';
+import { envelopePayload, signedRequest, type Envelope } from '../testing/signedClient';
+
+const ANN = 'tool-ann';
+const BEN = 'tool-ben';
+const V2 = '/api/app/skin/v2/tool_check';
+
+function standin() {
+  const app = createStandin({ tokens: [ANN, BEN], config: { ...loadStandinConfig({}), standinOrigin: 'http://standin.test' } });
+  const call = async (path: string, token: string, params: object, method = 'GET') => {
+    const env = (await (await app.request(...signedRequest(path, { method, params, token }))).json()) as Envelope;
+    return { code: env.code, msg: env.msg, payload: env.code === 200 ? envelopePayload(env) : undefined };
+  };
+  const submit = (token: string, areaQuestion: string, checkType = 2, path = V2) =>
+    call(
+      path,
+      token,
+      { check_type: checkType, area_question: areaQuestion, check_origin_data: `{"face_shape":"${areaQuestion}"}` },
+      'POST',
+    );
+  const control = async (body: object) =>
+    app.request('/__standin/tool-check', {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'content-type': 'application/json', 'x-standin-control': '1' },
+    });
+  return { call, submit, control };
+}
+
+type Item = Record<string, unknown> & { course_info: Record<string, unknown> };
+const listOf = (p: unknown) => p as { total: number; check_list: Item[] };
+
+describe('the face tools’ record store', () => {
+  it('lists each user’s own records of a type, newest first and paged, for both versions', async () => {
+    const s = standin();
+    for (const name of ['圆形脸', '方形脸', '长形脸']) await s.submit(ANN, name);
+    await s.submit(ANN, '下颌', 0, '/api/app/skin/tool_check');
+    await s.submit(BEN, '心形脸');
+
+    const page2 = listOf((await s.call(V2, ANN, { page: 2, page_size: 2, check_type: 2 })).payload);
+    expect(page2.total).toBe(3);
+    expect(page2.check_list.map((c) => c.area_question)).toEqual(['圆形脸']);
+    const first = listOf((await s.call(V2, ANN, { page: 1, page_size: 1, check_type: 2 })).payload).check_list[0]!;
+    expect(first).toMatchObject({ area_question: '长形脸', check_type: 2, check_origin_data: '{"face_shape":"长形脸"}' });
+    expect(first.check_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(first.course_info).toMatchObject({ course_id: expect.any(String), course_title: expect.any(String) });
+    expect(first.course_info.cover).toMatch(/^http:\/\/standin\.test\/media\/cover\/c\d+\.jpg$/);
+    // What the first version stored is the same store's.
+    const v2Symmetry = listOf((await s.call(V2, ANN, { page: 1, page_size: 10, check_type: 0 })).payload);
+    expect(v2Symmetry.check_list.map((c) => c.area_question)).toEqual(['下颌']);
+    expect(listOf((await s.call(V2, BEN, { page: 1, page_size: 10, check_type: 2 })).payload).total).toBe(1);
+  });
+
+  it('answers a record’s detail to its owner only', async () => {
+    const s = standin();
+    const id = ((await s.submit(ANN, '菱形脸')).payload as { record_id: number }).record_id;
+    const detail = V2 + '/detail';
+    expect((await s.call(detail, ANN, { record_id: id, check_type: 2 })).payload).toMatchObject({ record_id: id, area_question: '菱形脸' });
+    expect(await s.call(detail, BEN, { record_id: id, check_type: 2 })).toMatchObject({ code: 40400 });
+    expect(await s.call(detail, ANN, { record_id: id, check_type: 3 })).toMatchObject({ code: 40400 });
+    expect(await s.call(detail, ANN, { record_id: 0, check_type: 2 })).toMatchObject({ code: 40003, msg: '参数错误: record_id' });
+  });
+
+  it.each<[string, object, unknown]>([
+    ['a number', { recordIdForm: 'number' }, { record_id: 101 }],
+    ['integer text', { recordIdForm: 'text' }, { record_id: '101' }],
+    ['0', { recordIdForm: 'zero' }, { record_id: 0 }],
+    ['nothing', { recordIdForm: 'missing' }, {}],
+  ])('answers a submission’s id as %s when told, keeping the record', async (_, form, answer) => {
+    const s = standin();
+    expect((await s.control(form)).status).toBe(200);
+    expect((await s.submit(ANN, '鹅蛋脸')).payload).toEqual(answer);
+    expect(listOf((await s.call(V2, ANN, { check_type: 2 })).payload).check_list[0]).toMatchObject({ record_id: 101 });
+  });
+
+  it('leaves the analysis data out of lists when told, not out of the detail', async () => {
+    const s = standin();
+    await s.control({ listsWithOriginData: false });
+    await s.submit(ANN, '方圆脸');
+    const item = listOf((await s.call(V2, ANN, { check_type: 2 })).payload).check_list[0]!;
+    expect(item).not.toHaveProperty('check_origin_data');
+    expect((await s.call(V2 + '/detail', ANN, { record_id: item.record_id, check_type: 2 })).payload).toMatchObject({
+      check_origin_data: '{"face_shape":"方圆脸"}',
+    });
+    expect((await s.control({ recordIdForm: 'words' })).status).toBe(400);
+  });
+
+  it.each<[string, object]>([
+    ['check_type', { check_type: 1, area_question: 'x', check_origin_data: '{}' }],
+    ['area_question', { check_type: 2, check_origin_data: '{}' }],
+    ['check_origin_data', { check_type: 2, area_question: 'x', check_origin_data: 5 }],
+    ['symmetry_score', { check_type: 0, symmetry_score: 88.5, area_question: 'x', check_origin_data: '{}' }],
+  ])('refuses a submission with a wrong %s', async (field, body) => {
+    const s = standin();
+    expect(await s.call(V2, ANN, body, 'POST')).toMatchObject({ code: 40003, msg: '参数错误: ' + field });
+  });
+});

@@ -1,0 +1,208 @@
+// The face tools' records, per user token: one store behind both versions of the paths (the first,
+// fixed to big and small face habits, and "/v2/" with the detail of one record). Lists are newest
+// first and paged; every record carries a seeded course whose cover the stand-in serves. A record
+// is its owner's: another user's id answers a failing envelope. Tests set how the second version
+// answers at POST /__standin/tool-check (the id as a number, integer text, 0 or left out; lists
+// with or without the analysis data).
+import type { Context } from 'hono';
+import type { StandinApp } from '../app';
+import { parseJsonBody, readLimitedText } from '../bodies';
+import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
+
+interface ToolCheck {
+  record_id: number;
+  check_type: number;
+  check_date: string;
+  symmetry_score: number | null;
+  symmetry_situation: string | null;
+  area_question: string;
+  check_origin_data: string;
+  course_info: Record<string, unknown> | null;
+}
+
+type RecordIdForm = 'number' | 'text' | 'zero' | 'missing';
+const RECORD_ID_FORMS: readonly RecordIdForm[] = ['number', 'text', 'zero', 'missing'];
+
+interface ToolCheckArea {
+  nextRecordId: number;
+  /** user → records, newest first */
+  byUser: Map<string, ToolCheck[]>;
+  recordIdForm: RecordIdForm;
+  listsWithOriginData: boolean;
+}
+
+interface SeedCourse {
+  course_id: string;
+  big_title?: string;
+  sub_title?: string;
+  level?: number;
+  cost_time?: number;
+  cover?: string;
+}
+
+const TOOL_CHECK_TYPES = new Set([0, 2, 3]);
+/** The course recommended with a result: by face shape name, else by tool. */
+const COURSE_BY_RESULT: Record<string, string> = {
+  鹅蛋脸: 'c107',
+  圆形脸: 'c102',
+  方形脸: 'c1',
+  长形脸: 'c103',
+  心形脸: 'c103',
+  菱形脸: 'c106',
+  方圆脸: 'c107',
+};
+const COURSE_BY_TYPE: Record<number, string> = { 0: 'c102', 2: 'c107', 3: 'c1' };
+
+const areaOf = (state: StandinState) =>
+  state.area<ToolCheckArea>('toolChecks', () => ({
+    nextRecordId: 101,
+    byUser: new Map(),
+    recordIdForm: 'number',
+    listsWithOriginData: true,
+  }));
+const userOf = (ctx: RouteContext) => ctx.user ?? 'guest';
+const badParam = (name: string) => failure(40003, '参数错误: ' + name);
+
+function param(ctx: RouteContext, key: string): unknown {
+  return typeof ctx.params === 'object' && ctx.params !== null ? (ctx.params as Record<string, unknown>)[key] : undefined;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+function positiveInt(v: unknown, fallback: number | undefined): number | undefined {
+  if (v === undefined || v === null) return fallback;
+  return Number.isInteger(v) && (v as number) >= 1 ? (v as number) : undefined;
+}
+
+function courseInfo(ctx: RouteContext, checkType: number, result: string): Record<string, unknown> | null {
+  const courses = ctx.seed<{ courses: Record<string, SeedCourse> }>('courses').courses;
+  const c = courses[COURSE_BY_RESULT[result] ?? COURSE_BY_TYPE[checkType] ?? 'c1'];
+  if (!c) return null;
+  return {
+    course_id: c.course_id,
+    course_title: c.big_title ?? '',
+    course_sub_title: c.sub_title ?? '',
+    course_level: c.level ?? 0,
+    video_time: c.cost_time ?? 0,
+    cover: c.cover ?? '',
+  };
+}
+
+const mine = (ctx: RouteContext) => areaOf(ctx.state).byUser.get(userOf(ctx)) ?? [];
+
+/** The page asked for, or the failing envelope of its first wrong value. */
+function listPage(ctx: RouteContext, defaultType: number | undefined) {
+  const page = positiveInt(param(ctx, 'page'), 1);
+  const size = positiveInt(param(ctx, 'page_size'), 10);
+  const type = param(ctx, 'check_type') ?? defaultType;
+  if (page === undefined) return badParam('page');
+  if (size === undefined) return badParam('page_size');
+  if (!TOOL_CHECK_TYPES.has(type as number)) return badParam('check_type');
+  const all = mine(ctx).filter((c) => c.check_type === type);
+  return { total: all.length, check_list: all.slice((page - 1) * size, page * size) };
+}
+
+/** Stores the posted record, or answers the failing envelope of its first wrong field. */
+function submit(ctx: RouteContext): ToolCheck | ReturnType<typeof failure> {
+  const type = param(ctx, 'check_type');
+  if (!TOOL_CHECK_TYPES.has(type as number)) return badParam('check_type');
+  const score = param(ctx, 'symmetry_score') ?? null;
+  if (score !== null && !Number.isInteger(score)) return badParam('symmetry_score');
+  const situation = param(ctx, 'symmetry_situation') ?? null;
+  if (situation !== null && typeof situation !== 'string') return badParam('symmetry_situation');
+  const question = param(ctx, 'area_question');
+  if (typeof question !== 'string') return badParam('area_question');
+  const origin = param(ctx, 'check_origin_data');
+  if (typeof origin !== 'string') return badParam('check_origin_data');
+
+  const a = areaOf(ctx.state);
+  const record: ToolCheck = {
+    record_id: a.nextRecordId++,
+    check_type: type as number,
+    check_date: localDateTime(ctx.now()),
+    symmetry_score: score as number | null,
+    symmetry_situation: situation as string | null,
+    area_question: question,
+    check_origin_data: origin,
+    course_info: courseInfo(ctx, type as number, question),
+  };
+  const user = userOf(ctx);
+  a.byUser.set(user, [record, ...(a.byUser.get(user) ?? [])]);
+  return record;
+}
+
+const isRecord = (v: unknown): v is ToolCheck => typeof v === 'object' && v !== null && 'record_id' in v;
+
+function submitAnswer(form: RecordIdForm, id: number): Record<string, unknown> {
+  if (form === 'missing') return {};
+  return { record_id: form === 'text' ? String(id) : form === 'zero' ? 0 : id };
+}
+
+export const toolCheckRoutes: StandinRoute[] = [
+  {
+    method: 'GET',
+    path: '/api/app/skin/tool_check',
+    handler: (ctx) => listPage(ctx, 0),
+  },
+  {
+    method: 'POST',
+    path: '/api/app/skin/tool_check',
+    handler(ctx) {
+      const stored = submit(ctx);
+      return isRecord(stored) ? { record_id: stored.record_id } : stored;
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/app/skin/v2/tool_check',
+    handler(ctx) {
+      const page = listPage(ctx, undefined);
+      if (!('check_list' in page) || areaOf(ctx.state).listsWithOriginData) return page;
+      return { ...page, check_list: page.check_list.map(({ check_origin_data: _left, ...rest }) => rest) };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/app/skin/v2/tool_check',
+    handler(ctx) {
+      const stored = submit(ctx);
+      return isRecord(stored) ? submitAnswer(areaOf(ctx.state).recordIdForm, stored.record_id) : stored;
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/app/skin/v2/tool_check/detail',
+    handler(ctx) {
+      const id = positiveInt(param(ctx, 'record_id'), undefined);
+      if (id === undefined) return badParam('record_id');
+      const type = param(ctx, 'check_type');
+      if (!TOOL_CHECK_TYPES.has(type as number)) return badParam('check_type');
+      // Someone else's record is as unknown as one never made.
+      const found = mine(ctx).find((c) => c.record_id === id && c.check_type === type);
+      return found ?? failure(40400, '记录不存在');
+    },
+  },
+];
+
+/** POST /__standin/tool-check {recordIdForm?, listsWithOriginData?}: how the second version answers. */
+export function mountToolCheckControl(app: StandinApp, state: (c: Context) => StandinState): void {
+  app.post('/__standin/tool-check', async (c) => {
+    const text = await readLimitedText(c.req.raw);
+    const parsed = text === null ? null : parseJsonBody(text);
+    const body = parsed?.ok && typeof parsed.value === 'object' && parsed.value !== null ? (parsed.value as Record<string, unknown>) : null;
+    if (!body) return c.json({ error: 'body must be a JSON object' }, 400);
+    const { recordIdForm, listsWithOriginData } = body;
+    if (recordIdForm !== undefined && !RECORD_ID_FORMS.includes(recordIdForm as RecordIdForm))
+      return c.json({ error: 'recordIdForm must be one of ' + RECORD_ID_FORMS.join(', ') }, 400);
+    if (listsWithOriginData !== undefined && typeof listsWithOriginData !== 'boolean')
+      return c.json({ error: 'listsWithOriginData must be true or false' }, 400);
+    const a = areaOf(state(c));
+    if (recordIdForm !== undefined) a.recordIdForm = recordIdForm as RecordIdForm;
+    if (listsWithOriginData !== undefined) a.listsWithOriginData = listsWithOriginData;
+    return c.json({ ok: true });
+  });
+}
