@@ -63,6 +63,15 @@ async function expectInColumn(scope: Locator): Promise<void> {
   expect(span).toBeGreaterThan(COLUMN * 0.8);
 }
 
+/** Waits until nothing moves but what loops (the page's own entrance, the photos sliding in). */
+async function slidIn(page: Page): Promise<void> {
+  const moving = () =>
+    page.evaluate(
+      () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
+    );
+  await expect.poll(moving).toBe(0);
+}
+
 /** How far down the screen, as a share of its height, the page's lowest text or picture reaches. */
 async function lowestContent(scope: Locator, leaveOut?: Locator): Promise<number> {
   const skip = leaveOut ? await leaveOut.elementHandle() : null;
@@ -159,6 +168,7 @@ test.describe('on a tablet', () => {
     const button = preview.getByTestId('qa-next-button');
     await expect(preview.getByText('第14天')).toHaveCSS('opacity', '1', { timeout: 10_000 });
     await expect(button).toBeVisible();
+    await slidIn(page);
     await expectInColumn(preview);
     // A phone's screen shows the caption below 60 % of its height.
     expect(await lowestContent(preview, button)).toBeGreaterThan(0.58);
@@ -169,12 +179,7 @@ test.describe('on a tablet', () => {
     const guide = topPage(page).getByTestId('qa-scan-face');
     await expect(guide.getByTestId('scan-demo-photo')).toBeVisible();
     await expect(guide.getByText('晚点再说')).toBeVisible();
-    // Measured once the page has slid in.
-    await expect
-      .poll(() =>
-        page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSTransition && a.playState === 'running').length),
-      )
-      .toBe(0);
+    await slidIn(page);
     await expectInColumn(guide);
     // On a phone "晚点再说" sits in the lowest fifth of the screen.
     expect(await lowestContent(guide)).toBeGreaterThan(0.75);
