@@ -302,6 +302,8 @@ interface ToolCase {
   result: string;
   clicks: [string, string];
   views: [string | null, string | null];
+  /** The carousel's settling on this card sends the same page view as the tap. */
+  pagedView?: boolean;
 }
 
 const TOOLS: ToolCase[] = [
@@ -313,6 +315,7 @@ const TOOLS: ToolCase[] = [
     result: '/face-shape-result',
     clicks: ['我的tab_脸型检测_快来测一下吧', '我的tab_脸型检测_查看解读'],
     views: ['我的_脸型检测_未检测', '我的_脸型检测_已检测'],
+    pagedView: true,
   },
   {
     tool: 'big-small-face',
@@ -375,7 +378,8 @@ test.describe('tool cards', () => {
       const card = await reachToolCard(page, t.tool);
       await expect(card.getByTestId('mine-tool-button')).toHaveText('快来测一下吧');
       await expect.poll(() => toolRequests(request, t.checkType)).toBeGreaterThan(0);
-      // Paging to a card may report its page view too: the tap adds one.
+      // Paging to a card may report its page view too (once the carousel settles): the tap adds one.
+      if (t.pagedView) await expect.poll(() => tracked(page, 'ui_launch', t.views[0]!)).toBeGreaterThan(0);
       const viewsBefore = t.views[0] ? await tracked(page, 'ui_launch', t.views[0]) : 0;
       await card.click();
       await expect(topPage(page)).toHaveAttribute('data-location', new RegExp('^' + t.entry[0]));
@@ -403,6 +407,7 @@ test.describe('tool cards', () => {
       });
       const card = await reachToolCard(page, t.tool);
       await expect(card.getByTestId('mine-tool-button')).not.toHaveText('快来测一下吧');
+      if (t.pagedView) await expect.poll(() => tracked(page, 'ui_launch', t.views[1]!)).toBeGreaterThan(0);
       const viewsBefore = t.views[1] ? await tracked(page, 'ui_launch', t.views[1]) : 0;
       await card.click();
       await expect(topPage(page)).toHaveAttribute('data-location', new RegExp('^' + t.result));
