@@ -1,5 +1,6 @@
 // The horizontal course card of the all-courses lists: cover, title with the match pill, subtitle,
 // minutes and level chips.
+import { PicturePlaceholder } from '../../core/ui/PicturePlaceholder';
 import { NetworkCover } from './NetworkCover';
 import styles from './CourseListCard.module.css';
 
@@ -20,15 +21,7 @@ export function CourseListMatchPill({ matchDegree }: { matchDegree: number }) {
 }
 
 export function CourseCoverPlaceholder() {
-  return (
-    <span className={styles.placeholder} data-testid="course-cover-placeholder">
-      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="#bbb" strokeWidth="1.6" />
-        <circle cx="9" cy="10" r="1.6" fill="#bbb" />
-        <path d="M4 17l5-4 4 3 3-2 4 3" fill="none" stroke="#bbb" strokeWidth="1.6" strokeLinejoin="round" />
-      </svg>
-    </span>
-  );
+  return <PicturePlaceholder iconSize={24} testId="course-cover-placeholder" />;
 }
 
 export interface CourseListCardProps {
