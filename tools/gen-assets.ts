@@ -20,6 +20,7 @@ import { qaSolutionEntries } from './assets/qaSolutionEntries.ts';
 import { faceScanEntries } from './assets/faceScanEntries.ts';
 import { practiceEntries } from './assets/practiceEntries.ts';
 import { contentEntries } from './assets/contentEntries.ts';
+import { debugEntries } from './assets/debugEntries.ts';
 import { mineEntries } from './assets/mineEntries.ts';
 import { skinReportEntries } from './assets/skinReportEntries.ts';
 import { recordStatusEntries } from './assets/recordStatusEntries.ts';
@@ -224,6 +225,7 @@ export const assetEntries: readonly AssetEntry[] = [
   ...practiceEntries(),
   // Articles and the support conversation
   ...contentEntries(),
+  ...debugEntries(),
   // Skin check result: acne types and the missing-photo icons
   ...skinReportEntries(),
   // Daily records: the status options, the part icons, the status sheet and card

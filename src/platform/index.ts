@@ -25,6 +25,7 @@ import { createBrowserPageCapture, createMemoryPageCapture, setPageCapture, type
 import { createBrowserVideoPlayers, ScriptedVideoPlayers, setVideoPlayers, type VideoPlayerFactory } from './videoPlayer';
 import { createBrowserAudioSession, ScriptedAudioSession, setAudioSession, type AudioSession } from './audioSession';
 import { createBrowserKeepAwake, MemoryKeepAwake, setKeepAwake, type KeepAwake } from './wakeLock';
+import { createBrowserClipboard, MemoryClipboard, setClipboard, type Clipboard } from './clipboard';
 
 export interface PlatformSet {
   kvBoxes: KvBoxes;
@@ -47,6 +48,7 @@ export interface PlatformSet {
   videoPlayers: VideoPlayerFactory;
   audioSession: AudioSession;
   keepAwake: KeepAwake;
+  clipboard: Clipboard;
 }
 
 export function browserPlatform(): PlatformSet {
@@ -71,6 +73,7 @@ export function browserPlatform(): PlatformSet {
     videoPlayers: createBrowserVideoPlayers(),
     audioSession: createBrowserAudioSession(),
     keepAwake: createBrowserKeepAwake(),
+    clipboard: createBrowserClipboard(),
   };
 }
 
@@ -96,6 +99,7 @@ export function memoryPlatform(): PlatformSet {
     videoPlayers: new ScriptedVideoPlayers(),
     audioSession: new ScriptedAudioSession(),
     keepAwake: new MemoryKeepAwake(),
+    clipboard: new MemoryClipboard(),
   };
 }
 
@@ -121,6 +125,7 @@ export function installPlatform(p: Partial<PlatformSet>): void {
   if (p.videoPlayers) setVideoPlayers(p.videoPlayers);
   if (p.audioSession) setAudioSession(p.audioSession);
   if (p.keepAwake) setKeepAwake(p.keepAwake);
+  if (p.clipboard) setClipboard(p.clipboard);
 }
 
 export { exitApp, appExit, type AppExit, type AppExitRecord } from './appExit';

@@ -8,6 +8,7 @@ import { backMusicProvider, preloadBackMusic } from '../../practice';
 import { qaCaptureFlow, resetQaData, restartQaAfterLogin, resubmitQaAfterLogin } from '../../questionnaire';
 import { qaScanContinuation } from '../../questionnaire/screens';
 import { clearGrowthPageCache, wireRecordsPorts } from '../../records';
+import { openAppStorePagePort } from '../../core/app/appStorePage';
 
 export function wireSubsystemPorts(): void {
   providePort(loginQuestionnairePort, { resubmitAfterLogin: resubmitQaAfterLogin, restart: restartQaAfterLogin });
@@ -21,4 +22,6 @@ export function wireSubsystemPorts(): void {
   // The questionnaire's face photo and the after-practice photo join the day's record; the
   // solution page's plan starts the growth cycle.
   wireRecordsPorts();
+  // The store page's launcher loads with the update prompt's chunk, not the first screen's.
+  providePort(openAppStorePagePort, () => import('../update/urlLauncher').then((m) => m.openAppStorePage()));
 }
