@@ -458,6 +458,13 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
       { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' },
     ),
   );
+  // --- targets for the diagnostics menu's internet probe in the flows: an answer, a missing page, a late answer ---
+  app.get('/__probe/:kind', async (c) => {
+    const kind = c.req.param('kind');
+    if (kind === 'missing') return c.body('not found', 404);
+    if (kind === 'slow') await new Promise((r) => setTimeout(r, 3000));
+    return kind === 'ok' || kind === 'slow' ? c.body('ok', 200) : c.body(null, 404);
+  });
   // --- the courses' pictures and videos ---
   app.on(['GET', 'HEAD'], '/media/*', (c) => serveMediaFile(c.req.path, c.req.header('range'), c.req.method));
 
