@@ -6,3 +6,5 @@ export { TestPage } from './testPage/TestPage';
 export { DeviceInfoPage } from './deviceInfo/DeviceInfoPage';
 export { MaleSkinCheckTestPage } from './maleSkinCheck/MaleSkinCheckTestPage';
 export { HttpTrafficPage } from './HttpTrafficPage';
+export { DiagnosticsEntryPage, OhosFaceDebugPage } from './diagnostics/DiagnosticsEntryPage';
+export { FaceScaleTestPage } from './scaleTest/FaceScaleTestPage';

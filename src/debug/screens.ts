@@ -5,7 +5,17 @@ import { screenList, screensOf } from '../core/router/screens';
 export const debugScreens = screenList(
   screensOf(
     () => import('./pages'),
-    ['StaticImageDetectionTestPage', 'PreviewViewTestPage', 'TestPage', 'DeviceInfoPage', 'MaleSkinCheckTestPage', 'HttpTrafficPage'],
+    [
+      'StaticImageDetectionTestPage',
+      'PreviewViewTestPage',
+      'TestPage',
+      'DeviceInfoPage',
+      'MaleSkinCheckTestPage',
+      'HttpTrafficPage',
+      'DiagnosticsEntryPage',
+      'OhosFaceDebugPage',
+      'FaceScaleTestPage',
+    ],
     {
       HandDetectionTestPage: 'FaceDetectionDebugPage',
     },
@@ -20,6 +30,8 @@ export const debugScreens = screenList(
     route(R.MaleSkinCheckTestRoute),
     route(R.HttpTrafficRoute),
     route(R.DiagnosticsEntryRoute),
+    route(R.OhosFaceDebugRoute),
+    route(R.AlbumFaceShapeTestRoute),
     route(R.FaceScaleTestRoute),
     route(R.ChainDetectionTestRoute),
   ],

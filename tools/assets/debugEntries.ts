@@ -21,6 +21,7 @@ function sampleScanPhoto(): Uint8Array {
 export function debugEntries(): AssetEntry[] {
   return [
     picture('ic_debug_copy', 14, 14, () => svgDoc(14, 14, placeIcon('copy-line', p.hintText, 0, 0, 14))),
+    picture('ic_debug_image', 80, 80, () => svgDoc(80, 80, placeIcon('pic-line', p.hintText, 0, 0, 80))),
     { name: 'assets/images/img_test_scan_sample.png', pixels: [300, 400], build: sampleScanPhoto },
   ];
 }

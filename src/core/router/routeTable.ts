@@ -86,6 +86,18 @@ export const DiagnosticsEntryRoute = typedRoute({
   params: none,
   internalOnly: true,
 });
+export const OhosFaceDebugRoute = typedRoute({
+  name: 'OhosFaceDebugRoute',
+  path: '/test/ohos-face-debug',
+  params: none,
+  internalOnly: true,
+});
+export const AlbumFaceShapeTestRoute = typedRoute({
+  name: 'AlbumFaceShapeTestRoute',
+  path: '/test/album-face-shape',
+  params: none,
+  internalOnly: true,
+});
 export const FaceScaleTestRoute = typedRoute({ name: 'FaceScaleTestRoute', path: '/test/face-scale', params: none, internalOnly: true });
 export const ChainDetectionTestRoute = typedRoute({
   name: 'ChainDetectionTestRoute',
@@ -459,6 +471,8 @@ export const typedRoutes = [
   MaleSkinCheckTestRoute,
   HttpTrafficRoute,
   DiagnosticsEntryRoute,
+  OhosFaceDebugRoute,
+  AlbumFaceShapeTestRoute,
   FaceScaleTestRoute,
   ChainDetectionTestRoute,
   BigSmallFaceDetectionRoute,
