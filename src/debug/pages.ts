@@ -8,3 +8,4 @@ export { MaleSkinCheckTestPage } from './maleSkinCheck/MaleSkinCheckTestPage';
 export { HttpTrafficPage } from './HttpTrafficPage';
 export { DiagnosticsEntryPage, OhosFaceDebugPage } from './diagnostics/DiagnosticsEntryPage';
 export { FaceScaleTestPage } from './scaleTest/FaceScaleTestPage';
+export { CameraQuickTestPage } from './quickTest/CameraQuickTestPage';

@@ -15,6 +15,7 @@ export const debugScreens = screenList(
       'DiagnosticsEntryPage',
       'OhosFaceDebugPage',
       'FaceScaleTestPage',
+      'CameraQuickTestPage',
     ],
     {
       HandDetectionTestPage: 'FaceDetectionDebugPage',

@@ -115,3 +115,20 @@ test('the latest-record request reports its answer; the reset leaves only the qu
   await expect.poll(() => hooks.stack(page)).toEqual(['/qa/container']);
   await expect.poll(() => hooks.stored(page, 'qa_data')).toBeNull();
 });
+
+test('sample-data shortcuts: the solution pages with and without a scan, the multi-bitrate practice and the time course', async ({
+  page,
+}) => {
+  await openMenu(page);
+  await entry(page, '方案页（有数据）').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/qa\/solution-two\?source=QA$/);
+  await expect(topPage(page).getByText('法令纹').first()).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-phase', 'active');
+  await page.screenshot({ path: 'test-results/diagnostics-solution-sample-390x844.png' });
+  await page.goBack();
+  await entry(page, '方案页（无数据）').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/qa\/solution-three\?source=QA$/);
+  await page.goBack();
+  await entry(page, '时间课程').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/time-course');
+});

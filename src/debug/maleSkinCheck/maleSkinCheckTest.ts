@@ -1,6 +1,7 @@
 // One run of the male test photo through the real skin check road: the photo copied to a
 // temporary file, compressed and uploaded (sense 2), then checked (sense 1). The temporary file
 // goes whatever happened.
+import { assetUrl } from '../../core/assets';
 import { printLog } from '../../core/log';
 import { bytesToBase64 } from '../../core/network';
 import { apiClient } from '../../core/network/initNetwork';
@@ -21,7 +22,7 @@ export interface MaleSkinCheckSteps {
 
 const appSteps: MaleSkinCheckSteps = {
   async readAsset(path) {
-    const r = await fetch('/' + path);
+    const r = await fetch(assetUrl(path));
     if (!r.ok) throw new Error(`HTTP ${r.status}`);
     return new Uint8Array(await r.arrayBuffer());
   },

@@ -1,5 +1,6 @@
 // Fixed data the diagnostics menu hands the screens it opens, so each can be looked at without
 // its normal flow.
+import { assetUrl } from '../../core/assets';
 import { appConfig } from '../../core/config';
 import { ScenePracticeDetailModel } from '../../courses';
 import { QaSolutionData, SkinProblemItem, SkinSummaryInfo, SkinTagItem } from '../../questionnaire';
@@ -12,7 +13,9 @@ export function testCourse(bigTitle: string, videoUrl: string): ScenePracticeDet
 
 export const emptyScanResult = (): QaSolutionData => new QaSolutionData({ photoPath: '', croppedPhotoPath: '', isSkipFlow: true });
 
-export function sampleScanResult(photoUrl = appConfig.testPhotoUrl): QaSolutionData {
+export const SAMPLE_SCAN_PHOTO = 'assets/images/img_test_scan_sample.png';
+
+export function sampleScanResult(photoUrl = appConfig.testPhotoUrl || assetUrl(SAMPLE_SCAN_PHOTO)): QaSolutionData {
   const tags: [string, number][] = [
     ['法令纹', 72],
     ['眼周细纹', 55],
