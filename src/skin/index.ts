@@ -73,3 +73,10 @@ export {
   type ReportSeverity,
   type MetricItemLike,
 } from './widgets/SkinMetricBadge';
+export {
+  DetectionToolPanel,
+  DetectionToolCard,
+  DetectionToolPanelFade,
+  detectionPanelHeight,
+  showsDoneBadge,
+} from './widgets/DetectionToolPanel';
