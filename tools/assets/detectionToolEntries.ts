@@ -15,7 +15,7 @@ function toolFace(ground: string, overlay: string): string {
   const skin = p.skin;
   const face =
     `<ellipse cx="42" cy="46" rx="22" ry="28" fill="${skin}"/>` +
-    `<path d="M20 40 C20 18 64 18 64 40 C58 28 26 28 20 40 Z" fill="${shade(p.skinShade, 0.35)}"/>` +
+    `<path d="M18 44 C16 7 68 7 66 44 C60 29 24 29 18 44 Z" fill="${shade(p.skinShade, 0.35)}"/>` +
     `<ellipse cx="34" cy="45" rx="2.4" ry="1.6" fill="${p.text}"/><ellipse cx="50" cy="45" rx="2.4" ry="1.6" fill="${p.text}"/>` +
     `<path d="M36 60 Q42 64 48 60" fill="none" stroke="${shade(p.blush, 0.2)}" stroke-width="2" stroke-linecap="round"/>`;
   return svgDoc(TOOL, TOOL, `<rect width="${TOOL}" height="${TOOL}" fill="url(#ground)"/>${face}${overlay}`, defs);
@@ -23,6 +23,13 @@ function toolFace(ground: string, overlay: string): string {
 
 const LINE = p.olive;
 const dashed = (d: string) => `<path d="${d}" fill="none" stroke="${LINE}" stroke-width="1.8" stroke-dasharray="4 3" stroke-linecap="round"/>`;
+
+/** The four corners of a scan frame from (x1, y1) to (x2, y2). */
+function scanCorners(x1: number, y1: number, x2: number, y2: number, arm = 10): string {
+  const corner = (x: number, y: number, dx: number, dy: number) => `M${x} ${y + dy * arm} V${y} H${x + dx * arm}`;
+  const d = [corner(x1, y1, 1, 1), corner(x2, y1, -1, 1), corner(x1, y2, 1, -1), corner(x2, y2, -1, -1)].join(' ');
+  return `<path d="${d}" fill="none" stroke="${LINE}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`;
+}
 
 const TOOL_PICTURES: Record<string, () => string> = {
   // The outline of the face shape.
@@ -33,7 +40,7 @@ const TOOL_PICTURES: Record<string, () => string> = {
   skin_status: () =>
     toolFace(
       tint(token('lavender'), 0.3),
-      placeIcon('scan-line', LINE, 10, 12, 64) + placeIcon('sparkles-fill', p.white, 52, 20, 16),
+      scanCorners(12, 12, 72, 80) + placeIcon('sparkles-fill', p.white, 56, 18, 16),
     ),
   // The appearance advice: a face with a heart badge.
   personal_image: () =>
