@@ -145,6 +145,8 @@ for (const [index, path] of [
     if (index === 3) {
       await panel(page).getByText('查看全部').click();
       await expect.poll(() => height(page)).toBe(424);
+      // A person's next tap comes after the shared tap throttle.
+      await page.waitForTimeout(400);
     }
     await cards(page).nth(index).click();
     await expect(topPage(page)).toHaveAttribute('data-location', path);
