@@ -25,6 +25,7 @@ import { mineEntries } from './assets/mineEntries.ts';
 import { skinReportEntries } from './assets/skinReportEntries.ts';
 import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
+import { detectionToolEntries } from './assets/detectionToolEntries.ts';
 import { makeCourseMedia } from './make-course-media.ts';
 
 export interface AssetEntry {
@@ -230,6 +231,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...skinReportEntries(),
   // Daily records: the status options, the part icons, the status sheet and card
   ...recordStatusEntries(),
+  // Growth tab's detection tool panel: arrows, default picture and the stand-in's tool pictures
+  ...detectionToolEntries(),
   // The stand-in's course media: the pictures every seeded "/media/" address names
   ...courseMediaEntries(),
 ];
