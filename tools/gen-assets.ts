@@ -60,6 +60,8 @@ export const DISPLAY_FONT_TEXTS: readonly string[] = [
   '见证你的每一次变好',
   // Questionnaire start page.
   '此刻从了解自己开始变美',
+  // Record calendar's month poster: "3月训练记录" for any month.
+  '0123456789月训练记录',
 ];
 
 function displayFontEntries(): AssetEntry[] {
