@@ -26,6 +26,7 @@ import { skinReportEntries } from './assets/skinReportEntries.ts';
 import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
 import { detectionToolEntries } from './assets/detectionToolEntries.ts';
+import { recordShareEntries } from './assets/recordShareEntries.ts';
 import { makeCourseMedia } from './make-course-media.ts';
 
 export interface AssetEntry {
@@ -61,6 +62,8 @@ export const DISPLAY_FONT_TEXTS: readonly string[] = [
   '见证你的每一次变好',
   // Questionnaire start page.
   '此刻从了解自己开始变美',
+  // Record calendar's month poster: "3月训练记录" for any month.
+  '0123456789月训练记录',
 ];
 
 function displayFontEntries(): AssetEntry[] {
@@ -233,6 +236,7 @@ export const assetEntries: readonly AssetEntry[] = [
   ...recordStatusEntries(),
   // Growth tab's detection tool panel: arrows, default picture and the stand-in's tool pictures
   ...detectionToolEntries(),
+  ...recordShareEntries(),
   // The stand-in's course media: the pictures every seeded "/media/" address names
   ...courseMediaEntries(),
 ];

@@ -26,6 +26,8 @@ import { createBrowserVideoPlayers, ScriptedVideoPlayers, setVideoPlayers, type 
 import { createBrowserAudioSession, ScriptedAudioSession, setAudioSession, type AudioSession } from './audioSession';
 import { createBrowserKeepAwake, MemoryKeepAwake, setKeepAwake, type KeepAwake } from './wakeLock';
 import { createBrowserClipboard, MemoryClipboard, setClipboard, type Clipboard } from './clipboard';
+import { createBrowserGallery, createMemoryGallery, setGallery, type GallerySaver } from './gallery';
+import { createBrowserShareSheet, createMemoryShareSheet, setShareSheet, type ShareSheet } from './shareSheet';
 
 export interface PlatformSet {
   kvBoxes: KvBoxes;
@@ -49,6 +51,8 @@ export interface PlatformSet {
   audioSession: AudioSession;
   keepAwake: KeepAwake;
   clipboard: Clipboard;
+  gallery: GallerySaver;
+  shareSheet: ShareSheet;
 }
 
 export function browserPlatform(): PlatformSet {
@@ -74,6 +78,8 @@ export function browserPlatform(): PlatformSet {
     audioSession: createBrowserAudioSession(),
     keepAwake: createBrowserKeepAwake(),
     clipboard: createBrowserClipboard(),
+    gallery: createBrowserGallery(),
+    shareSheet: createBrowserShareSheet(),
   };
 }
 
@@ -100,6 +106,8 @@ export function memoryPlatform(): PlatformSet {
     audioSession: new ScriptedAudioSession(),
     keepAwake: new MemoryKeepAwake(),
     clipboard: new MemoryClipboard(),
+    gallery: createMemoryGallery(),
+    shareSheet: createMemoryShareSheet(),
   };
 }
 
@@ -126,6 +134,8 @@ export function installPlatform(p: Partial<PlatformSet>): void {
   if (p.audioSession) setAudioSession(p.audioSession);
   if (p.keepAwake) setKeepAwake(p.keepAwake);
   if (p.clipboard) setClipboard(p.clipboard);
+  if (p.gallery) setGallery(p.gallery);
+  if (p.shareSheet) setShareSheet(p.shareSheet);
 }
 
 export { exitApp, appExit, type AppExit, type AppExitRecord } from './appExit';
