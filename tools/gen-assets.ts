@@ -24,6 +24,7 @@ import { mineEntries } from './assets/mineEntries.ts';
 import { skinReportEntries } from './assets/skinReportEntries.ts';
 import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
+import { faceShapeEntries } from './assets/faceShapeEntries.ts';
 import { makeCourseMedia } from './make-course-media.ts';
 
 export interface AssetEntry {
@@ -228,6 +229,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...skinReportEntries(),
   // Daily records: the status options, the part icons, the status sheet and card
   ...recordStatusEntries(),
+  // Face shape tool: entry, result and course card pictures
+  ...faceShapeEntries(),
   // The stand-in's course media: the pictures every seeded "/media/" address names
   ...courseMediaEntries(),
 ];
