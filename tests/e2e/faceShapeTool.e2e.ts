@@ -6,9 +6,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
-import { returningUser, swipe, topPage } from './helpers/app';
+import { returningUser, swipe, toast, topPage } from './helpers/app';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
-import { resetStandin, standinRequests, standinUrl } from './helpers/standin';
+import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // A dev dependency's sample photo (never committed), its left half mirrored to look straight ahead.
 const PHOTO = join(import.meta.dirname, '../../node_modules/@vladmandic/face-api/demo/sample3.jpg');
@@ -138,5 +138,90 @@ test.describe('the face shape tool', () => {
     await expect(card(page).getByTestId('mine-tool-button')).toHaveText('查看脸型解读');
     await card(page).click();
     await expect(topPage(page).getByTestId('face-shape-result-name')).toHaveText(body.area_question);
+  });
+});
+
+const REPORT = JSON.stringify({
+  face_shape: '心形脸',
+  descriptions: { 特征: '额头宽，下巴尖', 视觉印象: '灵动', 脸型分析: '上宽下窄', course_description: '多练下颌线' },
+  img_url: `${standinUrl}/media/cover/c1.jpg`,
+  annotation_points: {},
+});
+
+/** The mine card opening a stored record with this course. */
+async function openStoredResult(page: Page, request: APIRequestContext, course: Record<string, unknown>): Promise<void> {
+  const record = {
+    record_id: 5,
+    check_date: '2026-12-01 10:00:00',
+    area_question: '心形脸',
+    check_origin_data: REPORT,
+    course_info: course,
+  };
+  await returningUser(page, {
+    beforeColdStart: async () =>
+      scriptStandin(request, {
+        path: TOOL_CHECK,
+        method: 'GET',
+        params: { check_type: 2 },
+        payload: { total: 1, check_list: [record] },
+        times: 20,
+      }),
+  });
+  await faceShapeCardOnMine(page);
+  await expect(card(page).getByTestId('mine-tool-button')).toHaveText('查看脸型解读');
+  await card(page).click();
+  await expect(topPage(page).getByTestId('face-shape-result-name')).toHaveText('心形脸');
+}
+
+const course = (over: Record<string, unknown>) => ({
+  course_id: 'c107',
+  course_title: '下颌线紧致',
+  course_sub_title: '每天五分钟',
+  course_level: 2,
+  video_time: 61,
+  cover: `${standinUrl}/media/cover/c107.jpg`,
+  ...over,
+});
+
+test.describe('the face shape result page', () => {
+  test.setTimeout(120_000);
+
+  test('shows the stored report and course: rounded-up minutes, an empty chip for an unknown level, the cover loaded; 立即练习 starts the course', async ({
+    page,
+    request,
+  }) => {
+    await openStoredResult(page, request, course({ course_level: 4 }));
+    const result = topPage(page).getByTestId('face-shape-result');
+    await expect(result.getByText('上宽下窄')).toBeVisible();
+    await expect(result.getByText('多练下颌线')).toBeVisible();
+    await expect(result.getByTestId('face-shape-chip')).toHaveText(['• 2分钟', '']);
+    const cover = result.getByTestId('face-shape-course-cover');
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await picturesLoaded(page, 'face-shape-result');
+    // A record with its report needs no detail.
+    expect((await standinRequests(request)).filter((r) => r.path === `${TOOL_CHECK}/detail`)).toHaveLength(0);
+    await result.getByText('立即练习').click();
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/, { timeout: 20_000 });
+  });
+
+  test('a course without an id takes no tap and shows the course picture in its place', async ({ page, request }) => {
+    await openStoredResult(page, request, course({ course_id: '', cover: '' }));
+    const result = topPage(page).getByTestId('face-shape-result');
+    await picturesLoaded(page, 'face-shape-course');
+    await result.getByText('立即练习').click();
+    await expect(result.getByText('立即练习')).toBeVisible();
+    const emptyIdLoads = (await standinRequests(request)).filter(
+      (r) => r.path === '/api/app/course/detail' && (r.params as { course_id?: string } | null)?.course_id === '',
+    );
+    expect(emptyIdLoads).toHaveLength(0);
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/face-shape-result/);
+  });
+
+  test('a course that fails to load says so and the page stays', async ({ page, request }) => {
+    await openStoredResult(page, request, course({}));
+    await scriptStandin(request, { path: '/api/app/course/detail', code: 500, msg: 'down', times: 5 });
+    await topPage(page).getByTestId('face-shape-course').click();
+    await expect(toast(page, '课程信息加载失败，请稍后重试')).toBeVisible();
+    await expect(topPage(page).getByTestId('face-shape-result')).toBeVisible();
   });
 });
