@@ -24,8 +24,7 @@ test.beforeAll(async () => {
 test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 let logs: string[];
-test.beforeEach(async ({ page, request }, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone', 'the camera road runs at the phone viewport');
+test.beforeEach(async ({ page, request }) => {
   await resetStandin(request);
   logs = [];
   page.on('console', (m) => logs.push(m.text()));
@@ -65,7 +64,19 @@ async function picturesLoaded(page: Page, testId: string): Promise<void> {
     .toBe(true);
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/face-shape-${name}-390x844.png` });
+const shot = (page: Page, name: string) => {
+  const { width, height } = page.viewportSize()!;
+  return page.screenshot({ path: `test-results/face-shape-${name}-${width}x${height}.png` });
+};
+
+/** On a tablet the tool's pages keep the app's centred column. */
+async function keepsColumn(page: Page, testId: string): Promise<void> {
+  const { width } = page.viewportSize()!;
+  if (width < 600) return;
+  const box = (await topPage(page).getByTestId(testId).boundingBox())!;
+  expect(box.width).toBeLessThanOrEqual(600);
+  expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
+}
 
 test.describe('the face shape tool', () => {
   test.setTimeout(240_000);
@@ -80,6 +91,7 @@ test.describe('the face shape tool', () => {
     await card(page).click();
     await expect(topPage(page).getByTestId('face-shape-entry')).toBeVisible();
     await picturesLoaded(page, 'face-shape-entry');
+    await keepsColumn(page, 'face-shape-entry');
     await shot(page, 'entry');
     await topPage(page).getByText('拍照检测').click();
     await expect(topPage(page)).toHaveAttribute('data-location', /^\/face-shape-capture/);
@@ -131,6 +143,7 @@ test.describe('the face shape tool', () => {
     await expect.poll(() => portrait.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expect(portrait).toHaveAttribute('src', origin.img_url);
     await picturesLoaded(page, 'face-shape-course');
+    await keepsColumn(page, 'face-shape-result');
     await shot(page, 'result');
 
     await result.getByRole('button', { name: '返回' }).click();
@@ -185,6 +198,7 @@ const course = (over: Record<string, unknown>) => ({
 
 test.describe('the face shape result page', () => {
   test.setTimeout(120_000);
+  test.skip(({ viewport }) => viewport!.width > 600, 'the course card reads the same on a tablet');
 
   test('shows the stored report and course: rounded-up minutes, an empty chip for an unknown level, the cover loaded; 立即练习 starts the course', async ({
     page,
