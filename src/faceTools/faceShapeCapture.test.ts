@@ -6,7 +6,8 @@ import { createMemoryFiles, setFiles, type AppFiles } from '../platform/files';
 import { imageCodecPort } from '../camera';
 import { napiImageCodec, testJpeg } from '../camera/module/napiImageCodec.testing';
 import { FIXTURE_MESH } from '../overlays/fixtures/faceMesh';
-import { captureFailureText, faceShapeScanFailureToast, processFaceShapePhoto } from './faceShapeCapture';
+import * as toast from '../core/ui/toast';
+import { analyseFaceShapeCapture, captureFailureText, faceShapeScanFailureToast, processFaceShapePhoto } from './faceShapeCapture';
 
 let fs: AppFiles;
 beforeEach(async () => {
@@ -76,6 +77,27 @@ describe('the scan page analysing a photo file', () => {
     const h = { ...host(), isMounted: () => false };
     expect(await processFaceShapePhoto('/documents/album/face.jpg', true, h)).toBeNull();
     expect(h.toasts).toEqual([]);
+  });
+});
+
+describe('the capture page analysing its photo', () => {
+  const page = (mounted = true) => ({
+    navigator: null as never,
+    route: null as never,
+    isMounted: () => mounted,
+    screenSize: () => ({ width: 390, height: 844 }),
+  });
+
+  it.each([
+    ['no face', { faceCount: 0, landmarks: [] }, true, '未检测到人脸，请重新选择照片'],
+    ['no detection', null, true, '未检测到人脸，请重新选择照片'],
+    ['the page left during the work', face({}), false, '页面已退出'],
+  ])('%s: the camera stays with "%s" and no hand-off', async (_, detection, mounted, text) => {
+    detectionForAnyPhoto(detection);
+    const shown = vi.spyOn(toast, 'showToast').mockResolvedValue();
+    const result = await analyseFaceShapeCapture('/documents/album/face.jpg', page(mounted), '来源');
+    expect(result.kind).toBe('unavailable');
+    expect(shown.mock.calls.map((c) => c[0])).toEqual([text]);
   });
 });
 
