@@ -239,3 +239,29 @@ test.describe('the face shape result page', () => {
     await expect(topPage(page).getByTestId('face-shape-result')).toBeVisible();
   });
 });
+
+test("the growth tab's tool panel opens the same entry page", async ({ page, request }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the tool panel reads the same on a tablet');
+  const modules = [
+    {
+      model_identify: 'ai_check_small_tool',
+      model_title: '检测小工具',
+      items: [
+        {
+          id: 'fs',
+          name: '脸型检测',
+          title: '脸型检测',
+          small_icon: `${standinUrl}/media/cover/c1.jpg`,
+          jump_url: '/face-shape-detection',
+        },
+      ],
+    },
+  ];
+  await scriptStandin(request, { path: '/api/app/course/v3/custom_list', payload: modules, times: 20 });
+  await returningUser(page);
+  const tool = topPage(page).getByTestId('growth-tab-page').getByTestId('detection-tool');
+  await tool.scrollIntoViewIfNeeded();
+  await tool.click();
+  await expect(topPage(page).getByTestId('face-shape-entry')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/face-shape-detection/);
+});
