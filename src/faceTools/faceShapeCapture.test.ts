@@ -9,6 +9,13 @@ import { FIXTURE_MESH } from '../overlays/fixtures/faceMesh';
 import * as toast from '../core/ui/toast';
 import { analyseFaceShapeCapture, captureFailureText, faceShapeScanFailureToast, processFaceShapePhoto } from './faceShapeCapture';
 
+const road = vi.hoisted(() => ({
+  upload: vi.fn(async (_path: string): Promise<string> => 'https://cos.test/face_shape_1.png'),
+  store: vi.fn(async (_type: number, _req: unknown): Promise<unknown> => ({ recordId: 7 })),
+}));
+vi.mock('./faceShapeBadgeUpload', () => ({ uploadFaceShapeBadge: road.upload }));
+vi.mock('./faceToolsApi', () => ({ fetchToolCheckResult: road.store }));
+
 let fs: AppFiles;
 beforeEach(async () => {
   fs = createMemoryFiles();
@@ -72,6 +79,34 @@ describe('the scan page analysing a photo file', () => {
     }
   });
 
+  it.each([
+    ['an upload error', '网络连接失败，请检查网络后重试', () => road.upload.mockRejectedValueOnce(new Error('上传失败: 网络错误'))],
+    ['no stored record found', '获取结果失败，请稍后再试', () => road.store.mockRejectedValueOnce(new Error('获取结果失败'))],
+    ['a failing submission', '分析失败，请稍后再试', () => road.store.mockRejectedValueOnce(new Error('服务器繁忙'))],
+  ])('%s closes the page with "%s"', async (_, toast, script) => {
+    detectionForAnyPhoto(face({ yaw: 1, pitch: 1, roll: 1 }));
+    script();
+    const h = host();
+    expect(await processFaceShapePhoto('/documents/album/face.jpg', true, h)).toBeNull();
+    expect(h.toasts).toEqual([toast]);
+  });
+
+  it('stores the analysed shape with the uploaded picture and hands the frame on', async () => {
+    detectionForAnyPhoto(face({ yaw: 1, pitch: 1, roll: 1 }));
+    const h = host();
+    const ready = await processFaceShapePhoto('/documents/album/face.jpg', true, h);
+    expect(h.steps).toEqual(['检测人脸...', '分析脸型...', '上传图片...', '保存结果...']);
+    const [type, request] = road.store.mock.calls.at(-1)!;
+    expect(type).toBe(2);
+    const body = request as { areaQuestion: string; checkOriginData: string };
+    expect(body.areaQuestion).toBe(ready!.analysis.faceShape);
+    expect(JSON.parse(body.checkOriginData).img_url).toBe('https://cos.test/face_shape_1.png');
+    expect(await fs.exists(ready!.frameFile)).toBe(true);
+    // The composed picture is gone once uploaded.
+    const uploaded = road.upload.mock.calls.at(-1)![0];
+    await vi.waitFor(async () => expect(await fs.exists(uploaded)).toBe(false));
+  });
+
   it('shows nothing once the page has gone', async () => {
     detectionForAnyPhoto({ faceCount: 0, landmarks: [] });
     const h = { ...host(), isMounted: () => false };
@@ -98,6 +133,40 @@ describe('the capture page analysing its photo', () => {
     const result = await analyseFaceShapeCapture('/documents/album/face.jpg', page(mounted), '来源');
     expect(result.kind).toBe('unavailable');
     expect(shown.mock.calls.map((c) => c[0])).toEqual([text]);
+  });
+});
+
+describe('the capture page after its record is stored', () => {
+  it('hands off the frame with the record, or, when the page left meanwhile, deletes the frame and shows nothing', async () => {
+    detectionForAnyPhoto(face({}));
+    const shown = vi.spyOn(toast, 'showToast').mockResolvedValue();
+    let mounted = true;
+    const page = {
+      navigator: null as never,
+      route: null as never,
+      isMounted: () => mounted,
+      screenSize: () => ({ width: 390, height: 844 }),
+    };
+    const ready = await analyseFaceShapeCapture('/documents/album/face.jpg', page, '来源');
+    expect(ready.kind).toBe('ready');
+    const handoff = ready.kind === 'ready' ? ready.handoff : null;
+    expect(handoff!.handoffId).toMatch(/^face-shape-\d{16}$/);
+    const frame = (handoff!.image as { file: string }).file;
+    expect(await fs.exists(frame)).toBe(true);
+
+    road.store.mockImplementationOnce(async () => {
+      mounted = false;
+      return { recordId: 8 };
+    });
+    const deleted = vi.spyOn(fs, 'deleteFile');
+    const stored = road.store.mock.calls.length;
+    const left = await analyseFaceShapeCapture('/documents/album/face.jpg', page, '来源');
+    expect(left.kind).toBe('unavailable');
+    expect(shown).not.toHaveBeenCalled();
+    expect(road.store.mock.calls.length).toBe(stored + 1);
+    const frames = deleted.mock.calls.map(([p]) => p).filter((p) => p.includes('face_anim_'));
+    expect(frames).toHaveLength(1);
+    expect(frames[0]).not.toBe(frame);
   });
 });
 
