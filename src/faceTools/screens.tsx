@@ -25,7 +25,7 @@ export const faceToolsScreens = screenList({ ...waitingPage, ...faceShapePages }
   route(R.FaceShapeDetectionRoute, (r) => standard('FaceShapeEntryPage', { source: r.source })),
   route(R.BigSmallFaceDetailRoute, (r) => standard('BigSmallFaceDetailPage', { record: r.extra, source: r.source })),
   route(R.FaceShapeResultRoute, (r) =>
-    r.extra === null ? loadFailure() : standard('FaceShapeResultPage', { record: r.extra, source: r.source }),
+    r.extra === null ? loadFailure() : page('fadeRise', 'FaceShapeResultPage', { record: r.extra, source: r.source }),
   ),
   route(R.FaceShapeCaptureRoute, (r) => standard('FaceShapeCapturePage', { source: r.source })),
   route(R.FaceShapeScanRoute, (r) =>
