@@ -9,7 +9,7 @@ import { FaceShapeResultRoute } from '../../core/router/routeTable';
 import { popPage } from '../../core/router/typedRoute';
 import { invalidate } from '../../core/state';
 import { animationFrameTicker } from '../../core/ui/animationController';
-import { useAppFileUrl, useMountedCheck, useScreenMetrics, Spinner } from '../../core/ui';
+import { PageFrame, useAppFileUrl, useMountedCheck, useScreenMetrics, Spinner } from '../../core/ui';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { showToast } from '../../core/ui/toast';
 import { audio, type AudioPlayer } from '../../platform/audio';
@@ -93,60 +93,62 @@ function ScanLayers({ ready, step, sequence, photoUrl, onDecoded, onPhotoFailed 
   const name = ready?.analysis.faceShape ?? null;
 
   return (
-    <div className={styles.page} data-testid="face-shape-scan" data-phase={sequence.phase}>
-      {photoUrl && (
-        <img
-          className={styles.photo}
-          src={photoUrl}
-          alt=""
-          style={{ transform: `scale(${sequence.photoScale})` }}
-          onLoad={onDecoded}
-          onError={onPhotoFailed}
-        />
-      )}
-      {!processing && started && (
-        <PainterCanvas className={styles.layer} painter={buildScanSweepPainter(sequence.sweep)} maxPixelRatio={2} />
-      )}
-      {!processing && face.length > 0 && sequence.sparkleValue > 0 && (
-        <PainterCanvas
-          className={styles.layer}
-          painter={new LandmarkSparklePainter({ landmarks: face, imageSize, progress: sequence.sparkleValue })}
-          maxPixelRatio={2}
-          testId="face-shape-sparkle"
-        />
-      )}
-      {processing && (
-        <div className={styles.veil} data-testid="face-shape-processing">
-          <Spinner label="加载中" size={16} colour="var(--app-camera-on-dark)" />
-          <span>{step}</span>
-        </div>
-      )}
-      {!processing && face.length > 0 && sequence.overlayValue > 0 && (
-        <PainterCanvas
-          className={styles.layer}
-          painter={new FaceShapeOverlayPainter({ landmarks: face, imageSize, progress: sequence.overlayValue })}
-          maxPixelRatio={2}
-          testId="face-shape-overlay"
-        />
-      )}
-      {sequence.titleShown && name && <FaceShapeNameReveal name={name} />}
-      <button type="button" className={styles.close} style={{ top: screen.insets.top + 12 }} aria-label="关闭" onClick={() => popPage()}>
-        ✕
-      </button>
-      {started && (
-        <button
-          type="button"
-          className={`${styles.skip} ${sequence.skipShown ? '' : styles.hidden}`}
-          style={{ bottom: screen.insets.bottom + 20 }}
-          onClick={() => {
-            trackClick('脸型检测_检测动效页_关闭');
-            sequence.skip();
-          }}
-        >
-          跳过
+    <PageFrame wide>
+      <div className={styles.page} data-testid="face-shape-scan" data-phase={sequence.phase}>
+        {photoUrl && (
+          <img
+            className={styles.photo}
+            src={photoUrl}
+            alt=""
+            style={{ transform: `scale(${sequence.photoScale})` }}
+            onLoad={onDecoded}
+            onError={onPhotoFailed}
+          />
+        )}
+        {!processing && started && (
+          <PainterCanvas className={styles.layer} painter={buildScanSweepPainter(sequence.sweep)} maxPixelRatio={2} />
+        )}
+        {!processing && face.length > 0 && sequence.sparkleValue > 0 && (
+          <PainterCanvas
+            className={styles.layer}
+            painter={new LandmarkSparklePainter({ landmarks: face, imageSize, progress: sequence.sparkleValue })}
+            maxPixelRatio={2}
+            testId="face-shape-sparkle"
+          />
+        )}
+        {processing && (
+          <div className={styles.veil} data-testid="face-shape-processing">
+            <Spinner label="加载中" size={16} colour="var(--app-camera-on-dark)" />
+            <span>{step}</span>
+          </div>
+        )}
+        {!processing && face.length > 0 && sequence.overlayValue > 0 && (
+          <PainterCanvas
+            className={styles.layer}
+            painter={new FaceShapeOverlayPainter({ landmarks: face, imageSize, progress: sequence.overlayValue })}
+            maxPixelRatio={2}
+            testId="face-shape-overlay"
+          />
+        )}
+        {sequence.titleShown && name && <FaceShapeNameReveal name={name} />}
+        <button type="button" className={styles.close} style={{ top: screen.insets.top + 12 }} aria-label="关闭" onClick={() => popPage()}>
+          ✕
         </button>
-      )}
-    </div>
+        {started && (
+          <button
+            type="button"
+            className={`${styles.skip} ${sequence.skipShown ? '' : styles.hidden}`}
+            style={{ bottom: screen.insets.bottom + 20 }}
+            onClick={() => {
+              trackClick('脸型检测_检测动效页_关闭');
+              sequence.skip();
+            }}
+          >
+            跳过
+          </button>
+        )}
+      </div>
+    </PageFrame>
   );
 }
 
