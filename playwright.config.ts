@@ -73,7 +73,11 @@ export default defineConfig({
       },
     },
     // The build users get, without test hooks, at the phone size; its flows launch their own browser.
-    { name: 'release', testMatch: realPath, use: { baseURL: `http://127.0.0.1:${own.release}`, viewport: phoneViewport, launchOptions } },
+    {
+      name: 'release',
+      testMatch: [realPath, /faceShapeTool\.e2e\.ts$/],
+      use: { baseURL: `http://127.0.0.1:${own.release}`, viewport: phoneViewport, launchOptions },
+    },
   ],
   webServer: [
     {

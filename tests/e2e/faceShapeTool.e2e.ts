@@ -1,14 +1,17 @@
 // The face shape tool in Chromium against the stand-in, with the fake camera: from the mine tab's
 // carousel card through the entry and the photo page to the scan and the result, the record stored
 // once with its composed picture, and the mine card reading the result afterwards.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { chromium, expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
-import { returningUser, swipe, toast, topPage } from './helpers/app';
+import { consentDialog, FINISHED_QA, QUIET_PAGE, returningUser, swipe, toast, topPage } from './helpers/app';
+import { launchOptions, phoneViewport } from './helpers/browser';
+import { writeBox } from './helpers/storage';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
-import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
+import { resetStandin, scriptStandin, standinRequests, standinTenantHeaders, standinUrl } from './helpers/standin';
 
 // A dev dependency's sample photo (never committed), its left half mirrored to look straight ahead.
 const PHOTO = join(import.meta.dirname, '../../node_modules/@vladmandic/face-api/demo/sample3.jpg');
@@ -24,7 +27,9 @@ test.beforeAll(async () => {
 test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 let logs: string[];
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ page, request }, testInfo) => {
+  // The build users get has no test hooks: only its own flow below runs there.
+  test.skip(testInfo.project.name === 'release' && !testInfo.title.startsWith('on the build users get'), 'a flow of the hooked build');
   await resetStandin(request);
   logs = [];
   page.on('console', (m) => logs.push(m.text()));
@@ -264,4 +269,97 @@ test("the growth tab's tool panel opens the same entry page", async ({ page, req
   await tool.click();
   await expect(topPage(page).getByTestId('face-shape-entry')).toBeVisible();
   await expect(topPage(page)).toHaveAttribute('data-location', /^\/face-shape-detection/);
+});
+
+test("on the build users get, from the mine card: one picture of the frame's size, one record, its result read again from the card", async ({
+  request,
+  baseURL,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'release', 'the build users get runs in its own project');
+  test.setTimeout(300_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-face-shape-profile-'));
+  const launch = (camera: boolean) =>
+    chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      ...(camera
+        ? {
+            args: [
+              ...launchOptions.args,
+              '--use-fake-device-for-media-stream',
+              '--use-fake-ui-for-media-stream',
+              `--use-file-for-fake-video-capture=${video}`,
+            ],
+            permissions: ['camera'],
+          }
+        : {}),
+      baseURL,
+      viewport: phoneViewport,
+      deviceScaleFactor: 3,
+      hasTouch: true,
+      locale: 'zh-CN',
+      extraHTTPHeaders: standinTenantHeaders(),
+    });
+  try {
+    // A first run: consent and the silent login, then the questionnaire's answers as a finished one leaves them.
+    const first = await launch(false);
+    const setup = first.pages()[0] ?? (await first.newPage());
+    await setup.goto('/');
+    await consentDialog(setup).getByText('同意并继续').click();
+    await expect
+      .poll(async () => (await standinRequests(request)).some((r) => r.path === '/api/app/user/silent_login'), { timeout: 20_000 })
+      .toBe(true);
+    await setup.goto(QUIET_PAGE);
+    await writeBox(setup, 'app', { qa_data: FINISHED_QA });
+    await first.close();
+
+    const context = await launch(true);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    try {
+      await page.goto('/');
+      await expect(topPage(page)).toHaveAttribute('data-location', /^\/home/, { timeout: 30_000 });
+      await faceShapeCardOnMine(page);
+      await expect(card(page).getByTestId('mine-tool-button')).toHaveText('快来测一下吧');
+      await card(page).click();
+      await topPage(page).getByText('拍照检测').click();
+      await captureAlignedFace(page);
+      const result = topPage(page).getByTestId('face-shape-result');
+      await expect(result).toBeVisible({ timeout: 90_000 });
+
+      const posted = await submissions(request);
+      expect(posted).toHaveLength(1);
+      const body = posted[0]!.params as { check_type: number; area_question: string; check_origin_data: string };
+      expect(body.check_type).toBe(2);
+      await expect(result.getByTestId('face-shape-result-name')).toHaveText(body.area_question);
+      const origin = JSON.parse(body.check_origin_data) as { img_url: string; annotation_points: object };
+      expect(Object.keys(origin)).toEqual(['face_shape', 'descriptions', 'img_url', 'annotation_points']);
+      expect(Object.keys(origin.annotation_points)).toEqual([
+        'top',
+        'forehead_l',
+        'forehead_r',
+        'cheek_l',
+        'cheek_r',
+        'jaw_l',
+        'jaw_r',
+        'chin',
+      ]);
+      expect(origin.img_url).toMatch(/\/face_shape_\d+\.png$/);
+      const frameLine = lines.find((l) => l.includes('[FaceShapeOverlay] 底图尺寸: '));
+      const png = await (await request.get(origin.img_url.replace(/^https?:\/\/[^/]+/, standinUrl))).body();
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(frameLine?.split('[FaceShapeOverlay] 底图尺寸: ')[1]?.trim());
+      const portrait = result.getByTestId('face-shape-portrait').locator('img');
+      await expect.poll(() => portrait.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+      await result.getByRole('button', { name: '返回' }).click();
+      await expect(mine(page)).toBeVisible();
+      await expect(card(page).getByTestId('mine-tool-button')).toHaveText('查看脸型解读');
+      await card(page).click();
+      await expect(topPage(page).getByTestId('face-shape-result-name')).toHaveText(body.area_question);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
 });
