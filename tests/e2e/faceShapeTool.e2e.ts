@@ -106,6 +106,7 @@ test.describe('the face shape tool', () => {
     const scan = topPage(page).getByTestId('face-shape-scan');
     await expect(scan).toHaveAttribute('data-phase', 'sparkle', { timeout: 60_000 });
     await expect(topPage(page).getByTestId('face-shape-sparkle')).toBeVisible();
+    await page.waitForTimeout(1000); // a person watching the sparkle at its height
     await shot(page, 'scan-sparkle');
     await expect(scan).toHaveAttribute('data-phase', 'overlay', { timeout: 10_000 });
     await expect(topPage(page).getByText('跳过')).toBeVisible();

@@ -9,7 +9,7 @@ import { FaceShapeResultRoute } from '../../core/router/routeTable';
 import { popPage } from '../../core/router/typedRoute';
 import { invalidate } from '../../core/state';
 import { animationFrameTicker } from '../../core/ui/animationController';
-import { PageFrame, useAppFileUrl, useMountedCheck, useScreenMetrics, Spinner } from '../../core/ui';
+import { AppAssetImage, buildAssetImage, PageFrame, useAppFileUrl, useMountedCheck, useScreenMetrics, Spinner } from '../../core/ui';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { showToast } from '../../core/ui/toast';
 import { audio, type AudioPlayer } from '../../platform/audio';
@@ -132,7 +132,7 @@ function ScanLayers({ ready, step, sequence, photoUrl, onDecoded, onPhotoFailed 
         )}
         {sequence.titleShown && name && <FaceShapeNameReveal name={name} />}
         <button type="button" className={styles.close} style={{ top: screen.insets.top + 12 }} aria-label="关闭" onClick={() => popPage()}>
-          ✕
+          {buildAssetImage(AppAssetImage.icFollowPracticeClose, { width: 40, height: 40, excludeFromSemantics: true })}
         </button>
         {started && (
           <button
