@@ -29,7 +29,7 @@ const realPath = /realPath\.e2e\.ts$/;
 const withSample = { ...standinTenantHeaders(), ...sampleHistoryHeaders };
 // The tablet runs only the flows that check something of the wide layout; the rest add nothing there.
 const tabletFlows =
-  /\/(tabletLayouts|tabletColumn|questionnaire|qaSolution|growthTab|pictures|pictureResolution|dailyStatus|skinStatus|detectionToolPanel|skinTestResult|recordStatistics|recordCards)\.e2e\.ts$/;
+  /\/(tabletLayouts|tabletColumn|questionnaire|qaSolution|growthTab|pictures|pictureResolution|dailyStatus|skinStatus|detectionToolPanel|skinTestResult|recordStatistics|recordCards|faceShapeTool)\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -75,7 +75,11 @@ export default defineConfig({
       },
     },
     // The build users get, without test hooks, at the phone size; its flows launch their own browser.
-    { name: 'release', testMatch: realPath, use: { baseURL: `http://127.0.0.1:${own.release}`, viewport: phoneViewport, launchOptions } },
+    {
+      name: 'release',
+      testMatch: [realPath, /faceShapeTool\.e2e\.ts$/],
+      use: { baseURL: `http://127.0.0.1:${own.release}`, viewport: phoneViewport, launchOptions },
+    },
   ],
   webServer: [
     {

@@ -34,6 +34,7 @@ import { reportSkinStatusBench } from './benchSkinStatus';
 import { reportFeedbackBench } from './benchFeedback';
 import { reportQuickTestBench } from './benchQuickTest';
 import { reportRecordShareBench } from './benchRecordShare';
+import { reportFaceShapeBench } from './benchFaceShape';
 import { firstScreenModules, firstScreenScripts, subsystemPageModules } from './benchFirstScreen';
 
 const dist = join(repoRoot, 'dist');
@@ -167,6 +168,7 @@ async function main(): Promise<void> {
   await reportPracticeBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportQaSolutionBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
   await reportRecordShareBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
+  await reportFaceShapeBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
 }
 
 main().catch((e) => {

@@ -27,6 +27,7 @@ import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
 import { detectionToolEntries } from './assets/detectionToolEntries.ts';
 import { recordShareEntries } from './assets/recordShareEntries.ts';
+import { faceShapeEntries } from './assets/faceShapeEntries.ts';
 import { makeCourseMedia } from './make-course-media.ts';
 
 export interface AssetEntry {
@@ -237,6 +238,8 @@ export const assetEntries: readonly AssetEntry[] = [
   // Growth tab's detection tool panel: arrows, default picture and the stand-in's tool pictures
   ...detectionToolEntries(),
   ...recordShareEntries(),
+  // Face shape tool: entry, result and course card pictures
+  ...faceShapeEntries(),
   // The stand-in's course media: the pictures every seeded "/media/" address names
   ...courseMediaEntries(),
 ];
