@@ -86,6 +86,13 @@ export const DiagnosticsEntryRoute = typedRoute({
   params: none,
   internalOnly: true,
 });
+export const SkinTestResultRoute = typedRoute({
+  name: 'SkinTestResultRoute',
+  path: '/test/skin-test-result',
+  params: none,
+  extra: extraOf('FaceSkinData', 'required', isRecordNamed('FaceSkinData')),
+  internalOnly: true,
+});
 export const OhosFaceDebugRoute = typedRoute({
   name: 'OhosFaceDebugRoute',
   path: '/test/ohos-face-debug',
@@ -485,6 +492,7 @@ export const typedRoutes = [
   MaleSkinCheckTestRoute,
   HttpTrafficRoute,
   DiagnosticsEntryRoute,
+  SkinTestResultRoute,
   OhosFaceDebugRoute,
   AlbumFaceShapeTestRoute,
   FaceScaleTestRoute,
