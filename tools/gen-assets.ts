@@ -60,6 +60,8 @@ export const DISPLAY_FONT_TEXTS: readonly string[] = [
   '见证你的每一次变好',
   // Questionnaire start page.
   '此刻从了解自己开始变美',
+  // Achievement wall header.
+  '我的徽章',
 ];
 
 function displayFontEntries(): AssetEntry[] {
