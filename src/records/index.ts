@@ -22,6 +22,7 @@ export {
   type MedalRewardContent,
 } from './achievements/achievementWallData';
 export { MineBadgeCard } from './achievements/MineBadgeCard';
+export { openAchievementWallAtBadge } from './achievements/achievementWallItems';
 export { checkUnreadMedalGrants, type MedalCheckHost } from './achievements/medalRewardFlow';
 export {
   BeforeAfterIllustration,

@@ -56,11 +56,11 @@ describe('RouterView', () => {
 
   it('shows the placeholder with the route name and its values', async () => {
     const nav = mount();
-    act(() => void nav.push('/achievement-wall?scroll-to-badge-id=7'));
+    act(() => void nav.push('/big-small-face-detail?source=tool7'));
     const page = layers()[1]!;
     await shownIn(1, '[data-testid="placeholder-page"]');
-    expect(page.textContent).toContain('AchievementWallPage');
-    expect(page.textContent).toContain('scrollToBadgeId7');
+    expect(page.textContent).toContain('BigSmallFaceDetailPage');
+    expect(page.textContent).toContain('sourcetool7');
   });
 
   it('shows "数据加载失败" for a practice opened from text', () => {
@@ -82,7 +82,7 @@ describe('RouterView', () => {
     const nav = mount();
     act(() => void nav.push('/face-skin-status-detection'));
     await waitFor(() => expect(nav.pages).toHaveLength(3));
-    act(() => void nav.push('/achievement-wall'));
+    act(() => void nav.push('/big-small-face-detail'));
     act(() => void nav.pop());
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(nav.pages.map((r) => r.location)).toEqual([BASE, '/face-skin-status-detection', '/obtain-face-photo?source=%E8%AE%B0%E5%BD%95']);
