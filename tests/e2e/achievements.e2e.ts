@@ -52,7 +52,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('from the mine tab', () => {
-  test('2 of 20 lit: the card, then the wall with its sections and a lit badge detail', async ({ page, request }) => {
+  test('2 of 20 lit: the card, then the wall with its sections and a lit badge detail', async ({ page }) => {
     await returningUser(page);
     await openMineTab(page);
     await expect(card(page).getByText('已点亮2枚徽章')).toBeVisible();
