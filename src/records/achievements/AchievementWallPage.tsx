@@ -11,6 +11,7 @@ import { StoreKeys } from '../../core/storage/storeKeys';
 import { AppAssetImage, buildAssetImage } from '../../core/ui/appAssetImage';
 import { NetworkFailureView } from '../../core/ui/NetworkFailureView';
 import { PageFrame } from '../../core/ui/PageFrame';
+import { PageTopBar } from '../../core/ui/PageTopBar';
 import { useAfterFirstFrame, useMountedCheck } from '../../core/ui/pageLifecycle';
 import { LoadingView } from '../../core/ui/StatusViews';
 import { useVisibleFraction } from '../../core/ui/VisibilityWatcher';
@@ -51,13 +52,8 @@ export function AchievementWallPage({ scrollToBadgeId }: { readonly scrollToBadg
     body = <NetworkFailureView message="网络不给力" retry={() => invalidate(achievementWallProvider)} testId="achievement-wall-failure" />;
   }
   return (
-    <PageFrame background="var(--app-achievement-page)" testId="achievement-wall-page">
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" data-testid="page-back" onClick={onBack}>
-          {buildAssetImage(AppAssetImage.icBack, { width: 28, height: 28 })}
-        </button>
-        <h1 className={styles.barTitle}>成就墙</h1>
-      </header>
+    <PageFrame background="var(--app-page-grey)" testId="achievement-wall-page">
+      <PageTopBar title="成就墙" onBack={onBack} transparent backIconSize={28} classes={{ bar: styles.bar, title: styles.barTitle }} />
       {body}
       <badgeDialog.Host />
     </PageFrame>

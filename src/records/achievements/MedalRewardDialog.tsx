@@ -3,8 +3,6 @@
 import { useRef } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback/tapThrottle';
-import { errorText, printLog } from '../../core/log';
-import { apiClient } from '../../core/network';
 import { LottieAsset } from '../../core/ui/lottiePlayer';
 import { useAfterFirstFrame, useMountedCheck } from '../../core/ui/pageLifecycle';
 import { useElementSize } from '../../core/ui/useElementSize';
@@ -12,6 +10,7 @@ import { display } from '../../platform/display';
 import { CONFETTI_FILE, GLOW_PICTURE, MedalGlyph } from './AchievementBadgeDialog';
 import type { AchievementGrant, MedalRewardContent } from './achievementWallData';
 import { openAchievementWallAtBadge } from './achievementWallItems';
+import { markShownGrantsRead } from './medalGrantsRead';
 import { BadgeImage } from './BadgeImage';
 import { dialogSlot } from './dialogLayer';
 import styles from './rewardDialogs.module.css';
@@ -51,20 +50,6 @@ export function grantImageUrl(grant: AchievementGrant): string {
     // Not an absolute address: kept as it is.
     return text;
   }
-}
-
-/** Marks the shown grants read once; ids below 1 are not sent. */
-export async function markShownGrantsRead(grants: readonly AchievementGrant[], onMarkedRead?: () => void): Promise<void> {
-  const ids = grants.map((g) => g.id).filter((id) => id >= 1);
-  if (ids.length === 0) return;
-  try {
-    await apiClient().readAchievementGrants(ids);
-  } catch (e) {
-    // No retry: the server still counts them unread and a later check shows them again.
-    printLog('[MedalRewardDialog] readAchievementGrants failed: ' + errorText(e));
-    return;
-  }
-  onMarkedRead?.();
 }
 
 interface DialogProps {

@@ -10,7 +10,8 @@ import { resetNetworkTestState } from '../../core/network/networkTestHelpers';
 import { serviceLocator } from '../../core/serviceLocator';
 import { resetAppStore } from '../../core/state';
 import { parseAchievementGrant, parseUnreadGrantsResponse, type UnreadGrantsResponse } from './achievementWallData';
-import { grantImageUrl, markShownGrantsRead, medalDialog, medalTileWidth } from './MedalRewardDialog';
+import { markShownGrantsRead } from './medalGrantsRead';
+import { grantImageUrl, medalDialog, medalTileWidth } from './MedalRewardDialog';
 import { checkUnreadMedalGrants, type MedalCheckHost } from './medalRewardFlow';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
