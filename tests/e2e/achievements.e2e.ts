@@ -66,7 +66,7 @@ test.describe('from the mine tab', () => {
     expect(await hooks.stack(page)).toEqual(['/home?tab=page3', '/achievement-wall']);
 
     await wall(page).locator('[data-badge-id="42"]').click();
-    const dialog = topPage(page).getByTestId('AchievementBadgeDialog');
+    const dialog = page.getByTestId('AchievementBadgeDialog');
     await expect(dialog.getByText('新的纪念已点亮')).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['继续我的旅程']);
     await picturesLoaded(page, 'AchievementBadgeDialog');
@@ -84,7 +84,7 @@ test.describe('from the mine tab', () => {
     await returningUser(page);
     await openWallFromMine(page);
     await wall(page).locator('[data-badge-id="33"]').click();
-    const dialog = topPage(page).getByTestId('AchievementBadgeDialog');
+    const dialog = page.getByTestId('AchievementBadgeDialog');
     await expect(dialog.getByText('新的纪念未点亮')).toBeVisible();
     await shot(page, 'achievement-badge-dialog-unlit');
     await dialog.getByText('继续努力').click();
@@ -143,7 +143,7 @@ test.describe('from home', () => {
           ],
         }),
     });
-    const dialog = topPage(page).getByTestId('MedalRewardDialog');
+    const dialog = page.getByTestId('MedalRewardDialog');
     await expect(dialog.getByText('新的纪念已点亮')).toBeVisible({ timeout: 20_000 });
     await expect(dialog.getByText('珍藏这一刻')).toBeVisible();
     await expect(dialog.getByTestId('medal-grant-tile')).toHaveCount(2);
@@ -179,7 +179,7 @@ test.describe('from home', () => {
 
   test('grants with id 0 only send no mark-read', async ({ page, request }) => {
     await returningUser(page, { beforeColdStart: () => achievements(request, { grants: [{ id: 0, badge_id: 42 }] }) });
-    await expect(topPage(page).getByTestId('MedalRewardDialog')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('MedalRewardDialog')).toBeVisible({ timeout: 20_000 });
     await page.waitForTimeout(500);
     expect(await requestsTo(request, '/api/app/achievement/grants/read')).toEqual([]);
   });

@@ -1,6 +1,7 @@
 // One dialog of a kind at a time, drawn by the host its page mounts, popping in with the medal
 // dialog's transition. The page's back action closes the dialog before it can leave the page.
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { usePopGuard } from '../../core/router';
 import { medalRewardDialogTransition, playTransition } from '../../core/router/transitions';
 import { externalStore } from '../../core/ui/externalStore';
@@ -46,7 +47,8 @@ export function dialogSlot(name: string): DialogSlot {
     Host: function DialogHost() {
       const o = useSyncExternalStore(open.subscribe, open.get, open.get);
       usePopGuard(() => !slot.close());
-      return o ? <PopIn key={o.id} label={name} node={o.node} /> : null;
+      // Over the whole screen, whatever box the page that shows it lays out in.
+      return o ? createPortal(<PopIn key={o.id} label={name} node={o.node} />, document.body) : null;
     },
   };
   return slot;
