@@ -1,9 +1,9 @@
 // The daily records' routes and screens.
 import * as R from '../core/router/routeTable';
-import { screenList, loadFailure, screensOf } from '../core/router/screens';
+import { screenList, screensOf, loadFailure } from '../core/router/screens';
 
 export const recordsScreens = screenList(
-  screensOf(() => import('./pages'), ['AchievementWallPage']),
+  screensOf(() => import('./pages'), ['RecordStatisticsPage', 'DailyRecordSharePage', 'AchievementWallPage']),
   ({ route, standard }) => [
     route(R.RecordRoute),
     route(R.DailyRecordShareRoute, (r) => (r.extra === null ? loadFailure() : standard('DailyRecordSharePage', { data: r.extra }))),

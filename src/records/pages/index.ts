@@ -2,3 +2,5 @@
 export { RecordTabPage } from './RecordTabPage';
 export { GrowthTabPage } from '../growth/pages/GrowthTabPage';
 export { AchievementWallPage } from '../achievements/AchievementWallPage';
+export { RecordStatisticsPage } from '../statistics/RecordStatisticsPage';
+export { DailyRecordSharePage } from '../share/DailyRecordSharePage';
