@@ -25,6 +25,7 @@ import { mineEntries } from './assets/mineEntries.ts';
 import { skinReportEntries } from './assets/skinReportEntries.ts';
 import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
+import { achievementEntries } from './assets/achievementEntries.ts';
 import { detectionToolEntries } from './assets/detectionToolEntries.ts';
 import { recordShareEntries } from './assets/recordShareEntries.ts';
 import { faceShapeEntries } from './assets/faceShapeEntries.ts';
@@ -63,6 +64,8 @@ export const DISPLAY_FONT_TEXTS: readonly string[] = [
   '见证你的每一次变好',
   // Questionnaire start page.
   '此刻从了解自己开始变美',
+  // Achievement wall header.
+  '我的徽章',
   // Record calendar's month poster: "3月训练记录" for any month.
   '0123456789月训练记录',
 ];
@@ -242,6 +245,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...faceShapeEntries(),
   // The stand-in's course media: the pictures every seeded "/media/" address names
   ...courseMediaEntries(),
+  // Achievements: the badge wall, the medal dialog and the shared loading overlay
+  ...achievementEntries(),
 ];
 
 // ---------------------------------------------------------------------------------------------

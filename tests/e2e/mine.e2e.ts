@@ -526,10 +526,10 @@ test('with notifications refused the reminder says how to allow them, and "保�
 });
 
 test.describe('badges and visibility', () => {
-  test('12 badges with 2 lit show 2 images; the overview is reported once; a double tap opens the wall once', async ({ page, request }) => {
+  test('20 badges with 2 lit show 2 images; the overview is reported once; a double tap opens the wall once', async ({ page, request }) => {
     await openMine(page, request);
     const card = mine(page).getByTestId('mine-badge-card');
-    await expect(card.getByTestId('mine-badge-ratio')).toHaveText('2/12');
+    await expect(card.getByTestId('mine-badge-ratio')).toHaveText('2/20');
     await expect(card.getByTestId('mine-badge-image')).toHaveCount(2);
     await expect.poll(() => tracked(page, 'ui_launch', '个人中心_我的徽章概览')).toBe(1);
     await card.dblclick();
