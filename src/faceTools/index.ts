@@ -30,3 +30,10 @@ export {
   type FaceShapeResultState,
 } from './faceShapeResult';
 export type { FaceShapeMeasurements, FaceShapePoint, FaceShapeAnnotationPoints } from './faceShapeMeasurement';
+export {
+  backendStatusFromMap,
+  readChinDetectionResult,
+  stringKeyedMap,
+  type ChinBackendStatus,
+  type ChinDetectionResult,
+} from './chinDetectionResult';
