@@ -37,3 +37,19 @@ export {
   type ChinBackendStatus,
   type ChinDetectionResult,
 } from './chinDetectionResult';
+export {
+  computeSymmetryDiagnoses,
+  computeSymmetryScores,
+  SYMMETRY_AREAS,
+  type SymmetryDiagnosis,
+  type SymmetryMetric,
+  type SymmetryScoreResult,
+} from './symmetryMeasurement';
+export {
+  buildSymmetrySubmitRequest,
+  primaryProblemArea,
+  symmetryAnalysisViewOf,
+  symmetryLevelOf,
+  symmetryResultText,
+  type SymmetryAnalysisView,
+} from './symmetryAnalysis';
