@@ -24,6 +24,7 @@ import { mineEntries } from './assets/mineEntries.ts';
 import { skinReportEntries } from './assets/skinReportEntries.ts';
 import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
+import { bigSmallFaceEntries } from './assets/bigSmallFaceEntries.ts';
 import { makeCourseMedia } from './make-course-media.ts';
 
 export interface AssetEntry {
@@ -230,6 +231,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...recordStatusEntries(),
   // The stand-in's course media: the pictures every seeded "/media/" address names
   ...courseMediaEntries(),
+  // The big and small face tool: icons, the entry page's lettering and explanation, the result backdrop
+  ...bigSmallFaceEntries(),
 ];
 
 // ---------------------------------------------------------------------------------------------
