@@ -5,7 +5,10 @@ import { trackClick } from '../analytics';
 import { printLog } from '../core/log';
 import type { SkinToolCheckCourseInfo, SkinToolCheckItem } from './skinToolCheckRecords';
 import { symmetryAnalysisViewOf, symmetryResultText, type SymmetryAnalysisView } from './symmetryAnalysis';
-import { getLatestToolCheckV2 } from './faceToolsApi';
+import { apiClient } from '../core/network';
+import { FollowPracticeRouteData } from '../core/router';
+import { showToast } from '../core/ui/toast';
+import { ensureToolCheckDetail, getLatestToolCheckV2 } from './faceToolsApi';
 import type { SymmetryDiagnosis } from './symmetryMeasurement';
 
 export const UNKNOWN_VALUE = '—';
@@ -197,4 +200,23 @@ export class BigSmallFaceHistory {
       await this.load(1);
     }
   }
+}
+
+/** Loads the course and opens its follow-along practice while the page is still shown. */
+export function openBigSmallFaceCourse(course: SkinToolCheckCourseInfo | null, stillShown: () => boolean): Promise<void> {
+  return startBigSmallFaceCourse(
+    course,
+    async (id) => {
+      const detail = await apiClient().getCourseDetail(id);
+      if (stillShown()) void new FollowPracticeRouteData({ extra: detail }).push();
+    },
+    () => void showToast('课程信息加载失败，请稍后重试'),
+  );
+}
+
+/** The sheet's record: the given one in detail, or the newest one's; null when there is none. */
+export async function loadSheetRecord(record: SkinToolCheckItem | null): Promise<SkinToolCheckItem | null> {
+  if (record) return ensureToolCheckDetail(record, 0);
+  const newest = (await getLatestToolCheckV2(0, 1, 1)).checkList[0];
+  return newest ? ensureToolCheckDetail(newest, 0) : null;
 }

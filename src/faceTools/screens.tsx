@@ -13,7 +13,15 @@ const waitingPage = {
 };
 const bigSmallFacePages = screensOf(
   () => import('./pages/bigSmallFacePages'),
-  ['BigSmallFaceEntryPage', 'BigSmallFaceCapturePage', 'BigSmallFaceScanPage'],
+  [
+    'BigSmallFaceEntryPage',
+    'BigSmallFaceCapturePage',
+    'BigSmallFaceScanPage',
+    'BigSmallFaceResultSheetPage',
+    'BigSmallFaceResultPage',
+    'BigSmallFaceDetailPage',
+    'BigSmallFaceHistoryPage',
+  ],
 );
 
 export const faceToolsScreens = screenList({ ...waitingPage, ...bigSmallFacePages }, ({ route, page, standard }) => [

@@ -12,4 +12,9 @@ export const BIG_SMALL_FACE_IMAGES = {
   background: img('bg_bigface_bg'),
   cornerBadge: img('ic_zhejiao'),
   listIcon: img('ic_bigface_list'),
+  sheetBack: img('ic_bigfaceresult_back'),
+  sheetTitle: img('ic_bigface_currentleft'),
+  sheetClose: img('ic_bigface_close'),
+  courseBackdrop: img('bg_bigface_course'),
+  emptyHistory: img('bg_favorite_empty'),
 } as const;

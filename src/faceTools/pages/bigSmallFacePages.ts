@@ -2,3 +2,7 @@
 export { BigSmallFaceEntryPage } from './BigSmallFaceEntryPage';
 export { BigSmallFaceCapturePage } from './BigSmallFaceCapturePage';
 export { BigSmallFaceScanPage } from './BigSmallFaceScanPage';
+export { BigSmallFaceResultSheetPage } from './BigSmallFaceResultSheetPage';
+export { BigSmallFaceResultPage } from './BigSmallFaceResultPage';
+export { BigSmallFaceDetailPage } from './BigSmallFaceDetailPage';
+export { BigSmallFaceHistoryPage } from './BigSmallFaceHistoryPage';
