@@ -58,6 +58,8 @@ export class BigSmallFaceScan {
     this.zoom = new AnimationController(env.ticker, SCAN_ZOOM_MS);
     this.progress = new AnimationController(env.ticker, SCAN_PROGRESS_MS);
     this.sweep = new ScanSweepStage(SCAN_SWEEP_MS, 20, 0.4, () => this.onSweepDone());
+    // Ready before the page's first effects listen to its controller.
+    this.sweep.init(env.ticker);
   }
 
   get hasHandoff(): boolean {
@@ -89,7 +91,6 @@ export class BigSmallFaceScan {
       this.scanShown = true;
     }
     this.zoom.addStatusListener((s) => s === 'completed' && this.startScanSequence());
-    this.sweep.init(this.env.ticker);
     this.progress.addStatusListener((s) => s === 'completed' && this.onProgressComplete());
     const prepared = this.args.preparedAnalysis;
     if (!prepared) return;
