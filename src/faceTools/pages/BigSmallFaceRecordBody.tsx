@@ -1,9 +1,8 @@
-// The body both detail pages of a big and small face record show: the cut-corner result card with
+// The body both detail pages (inside their frames) of a big and small face record show: the cut-corner result card with
 // its values, explanation and photo panel, and the recommended course when the record has one.
 import type { ReactNode } from 'react';
 import { throttledTap } from '../../core/feedback/tapThrottle';
 import { buildAssetImage } from '../../core/ui/appAssetImage';
-import { PageFrame } from '../../core/ui/PageFrame';
 import { PageTopBar } from '../../core/ui/PageTopBar';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import type { PhotoFit } from '../../overlays';
@@ -25,14 +24,13 @@ export interface RecordBodyProps {
   /** Below the photo: the result page's button or the detail page's note. */
   readonly footer: ReactNode;
   readonly veil?: boolean;
-  readonly testId: string;
 }
 
 export function BigSmallFaceRecordBody(props: RecordBodyProps) {
   const isMounted = useMountedCheck();
   const course = recordCourse(props.record);
   return (
-    <PageFrame background="var(--app-surface)" className={styles.page} testId={props.testId}>
+    <>
       <div className={styles.backdrop}>
         {buildAssetImage(IMG.background, { fit: 'cover', className: styles.backdropImage, excludeFromSemantics: true })}
       </div>
@@ -53,6 +51,6 @@ export function BigSmallFaceRecordBody(props: RecordBodyProps) {
         />
       </div>
       {props.veil && <div className={styles.veil} data-testid="big-small-face-loading" />}
-    </PageFrame>
+    </>
   );
 }

@@ -5,6 +5,7 @@ import { trackClick } from '../../analytics';
 import { throttledTap } from '../../core/feedback/tapThrottle';
 import { logFailure } from '../../core/log/failurePolicy';
 import { popPage } from '../../core/router/typedRoute';
+import { PageFrame } from '../../core/ui/PageFrame';
 import { buildAssetImage } from '../../core/ui/appAssetImage';
 import { useAfterFirstFrame, useMountedCheck } from '../../core/ui/pageLifecycle';
 import { trackPageView } from '../../analytics';
@@ -35,38 +36,39 @@ export function BigSmallFaceResultPage({ record: given = null }: { record?: Skin
   }, [opened, isMounted]);
   const values = symmetryRecordValues(record, 'result');
   return (
-    <BigSmallFaceRecordBody
-      testId="big-small-face-result"
-      title="大小脸检测"
-      record={record}
-      values={values}
-      fit="cover"
-      veil={loading}
-      onBack={() => {
-        trackClick('大小脸检测_已检测_返回');
-        popPage();
-      }}
-      trailing={<BigSmallFaceHistoryButton />}
-      header={
-        <div className={styles.dateRow}>
-          {buildAssetImage(IMG.listIcon, { width: 20, height: 20, excludeFromSemantics: true })}
-          <span>{(record.checkDate ?? '') + '测试结果'}</span>
-        </div>
-      }
-      footer={
-        <button
-          type="button"
-          className={styles.recheck}
-          onClick={() =>
-            throttledTap(() => {
-              trackClick('大小脸检测_检测详情页_拍照重检测');
-              void openBigSmallFaceCamera({ isMounted });
-            }, 'big-small-face-recheck')
-          }
-        >
-          拍照重检测
-        </button>
-      }
-    />
+    <PageFrame background="var(--app-surface)" className={styles.page} testId="big-small-face-result">
+      <BigSmallFaceRecordBody
+        title="大小脸检测"
+        record={record}
+        values={values}
+        fit="cover"
+        veil={loading}
+        onBack={() => {
+          trackClick('大小脸检测_已检测_返回');
+          popPage();
+        }}
+        trailing={<BigSmallFaceHistoryButton />}
+        header={
+          <div className={styles.dateRow}>
+            {buildAssetImage(IMG.listIcon, { width: 20, height: 20, excludeFromSemantics: true })}
+            <span>{(record.checkDate ?? '') + '测试结果'}</span>
+          </div>
+        }
+        footer={
+          <button
+            type="button"
+            className={styles.recheck}
+            onClick={() =>
+              throttledTap(() => {
+                trackClick('大小脸检测_检测详情页_拍照重检测');
+                void openBigSmallFaceCamera({ isMounted });
+              }, 'big-small-face-recheck')
+            }
+          >
+            拍照重检测
+          </button>
+        }
+      />
+    </PageFrame>
   );
 }

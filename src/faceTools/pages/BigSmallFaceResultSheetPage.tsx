@@ -8,6 +8,7 @@ import { logFailure } from '../../core/log/failurePolicy';
 import { BigSmallFaceDetailRoute } from '../../core/router/routeTable';
 import { popPage } from '../../core/router/typedRoute';
 import { buildAssetImage } from '../../core/ui/appAssetImage';
+import { PageFrame } from '../../core/ui/PageFrame';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import { useScreenMetrics } from '../../core/ui/screenMetrics';
 import { Spinner } from '../../core/ui/Spinner';
@@ -81,9 +82,9 @@ export function BigSmallFaceResultSheetPage({ record = null }: { record?: SkinTo
   const drag = useSheetDrag(screen, leaving);
   if (load.kind === 'loading')
     return (
-      <div className={styles.loading} data-testid="big-small-face-sheet-loading">
+      <PageFrame className={styles.loading} testId="big-small-face-sheet-loading">
         <Spinner label="加载中" size={36} stroke={4} colour="var(--app-olive)" />
-      </div>
+      </PageFrame>
     );
   const back = (
     <button
@@ -100,7 +101,7 @@ export function BigSmallFaceResultSheetPage({ record = null }: { record?: SkinTo
   );
   if (load.kind === 'none')
     return (
-      <div className={styles.empty}>
+      <PageFrame className={styles.empty}>
         <header className={styles.bar}>
           {back}
           <h1 className={styles.title}>大小脸检测</h1>
@@ -110,7 +111,7 @@ export function BigSmallFaceResultSheetPage({ record = null }: { record?: SkinTo
         <button type="button" className={styles.retry} onClick={retry}>
           重试
         </button>
-      </div>
+      </PageFrame>
     );
   const shown = load.record;
   const values = symmetryRecordValues(shown, 'sheet');
@@ -122,7 +123,7 @@ export function BigSmallFaceResultSheetPage({ record = null }: { record?: SkinTo
     void new BigSmallFaceDetailRoute({ extra: shown }).pushReplacement();
   };
   return (
-    <div className={styles.page} data-testid="big-small-face-sheet">
+    <PageFrame className={styles.page} testId="big-small-face-sheet">
       <header className={`${styles.bar} ${styles.overPhoto}`}>
         {back}
         <h1 className={styles.title}>大小脸检测</h1>
@@ -158,6 +159,6 @@ export function BigSmallFaceResultSheetPage({ record = null }: { record?: SkinTo
         </div>
         <div className={styles.sheetTail} />
       </section>
-    </div>
+    </PageFrame>
   );
 }

@@ -8,6 +8,7 @@ import { BigSmallFaceResultSheetRoute } from '../../core/router/routeTable';
 import { popPage } from '../../core/router/typedRoute';
 import { animationFrameTicker } from '../../core/ui/animationController';
 import { BackButton } from '../../core/ui/BackButton';
+import { PageFrame } from '../../core/ui/PageFrame';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { useAfterFirstFrame, useMountedCheck } from '../../core/ui/pageLifecycle';
 import { useScreenMetrics } from '../../core/ui/screenMetrics';
@@ -62,7 +63,7 @@ export function BigSmallFaceScanPage(props: BigSmallFaceScanArgs) {
   const landmarks = detection?.firstFace ?? [];
   const zoomStyle = { transform: `scale(${scan.zoomScale})` };
   return (
-    <div className={styles.page} data-testid="big-small-face-scan">
+    <PageFrame className={styles.page} testId="big-small-face-scan">
       {photoUrl && (
         <img
           className={styles.photo}
@@ -119,6 +120,6 @@ export function BigSmallFaceScanPage(props: BigSmallFaceScanArgs) {
           跳过
         </button>
       )}
-    </div>
+    </PageFrame>
   );
 }
