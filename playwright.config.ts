@@ -26,7 +26,8 @@ const realPath = /realPath\.e2e\.ts$/;
 // The flow build's accounts start with the sample history; the build users get starts empty.
 const withSample = { ...standinTenantHeaders(), ...sampleHistoryHeaders };
 // The tablet runs only the flows that check something of the wide layout; the rest add nothing there.
-const tabletFlows = /\/(tabletLayouts|tabletColumn|questionnaire|qaSolution|growthTab|pictures|pictureResolution|dailyStatus|skinStatus)\.e2e\.ts$/;
+const tabletFlows =
+  /\/(tabletLayouts|tabletColumn|questionnaire|qaSolution|growthTab|pictures|pictureResolution|dailyStatus|skinStatus|faceShapeTool)\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -72,7 +73,11 @@ export default defineConfig({
       },
     },
     // The build users get, without test hooks, at the phone size; its flows launch their own browser.
-    { name: 'release', testMatch: realPath, use: { baseURL: `http://127.0.0.1:${own.release}`, viewport: phoneViewport, launchOptions } },
+    {
+      name: 'release',
+      testMatch: [realPath, /faceShapeTool\.e2e\.ts$/],
+      use: { baseURL: `http://127.0.0.1:${own.release}`, viewport: phoneViewport, launchOptions },
+    },
   ],
   webServer: [
     {

@@ -32,6 +32,7 @@ import { reportPracticeBench } from './benchPractice';
 import { reportMinePageBench } from './benchMinePage';
 import { reportSkinStatusBench } from './benchSkinStatus';
 import { reportFeedbackBench } from './benchFeedback';
+import { reportFaceShapeBench } from './benchFaceShape';
 import { firstScreenModules, firstScreenScripts, subsystemPageModules } from './benchFirstScreen';
 
 const dist = join(repoRoot, 'dist');
@@ -163,6 +164,7 @@ async function main(): Promise<void> {
   await reportPracticePhotoBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
   await reportPracticeBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportQaSolutionBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
+  await reportFaceShapeBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
 }
 
 main().catch((e) => {

@@ -25,6 +25,7 @@ import { skinReportEntries } from './assets/skinReportEntries.ts';
 import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
 import { bigSmallFaceEntries } from './assets/bigSmallFaceEntries.ts';
+import { faceShapeEntries } from './assets/faceShapeEntries.ts';
 import { makeCourseMedia } from './make-course-media.ts';
 
 export interface AssetEntry {
@@ -229,6 +230,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...skinReportEntries(),
   // Daily records: the status options, the part icons, the status sheet and card
   ...recordStatusEntries(),
+  // Face shape tool: entry, result and course card pictures
+  ...faceShapeEntries(),
   // The stand-in's course media: the pictures every seeded "/media/" address names
   ...courseMediaEntries(),
   // The big and small face tool: icons, the entry page's lettering and explanation, the result backdrop

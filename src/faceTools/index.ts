@@ -53,3 +53,4 @@ export {
   symmetryResultText,
   type SymmetryAnalysisView,
 } from './symmetryAnalysis';
+export { normaliseAlbumPhoto } from './albumNormaliser';

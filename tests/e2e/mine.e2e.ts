@@ -414,8 +414,14 @@ test.describe('tool cards', () => {
       const viewsBefore = t.views[1] ? await tracked(page, 'ui_launch', t.views[1]) : 0;
       await card.click();
       await expect(topPage(page)).toHaveAttribute('data-location', new RegExp('^' + t.result));
-      const shown = t.shows ? topPage(page) : topPage(page).getByTestId('placeholder-page');
-      for (const text of t.shows ?? [SOURCE, '9']) await expect(shown).toContainText(text);
+      if (t.tool === 'face-shape') {
+        // The built result page: the record it was given is reloaded in detail by its id.
+        await expect(topPage(page).getByTestId('face-shape-result')).toBeVisible();
+        await expect.poll(async () => (await standinRequests(request)).some((r) => r.path === `${TOOL_CHECK}/detail`)).toBe(true);
+      } else {
+        const shown = t.shows ? topPage(page) : topPage(page).getByTestId('placeholder-page');
+        for (const text of t.shows ?? [SOURCE, '9']) await expect(shown).toContainText(text);
+      }
       expect(await testingToolTaps(page, t.entrance)).toBe(1);
       expect(await tracked(page, 'ui_click', t.clicks[1])).toBe(1);
       if (t.views[1]) expect(await tracked(page, 'ui_launch', t.views[1])).toBe(viewsBefore + 1);

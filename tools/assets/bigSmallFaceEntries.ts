@@ -81,17 +81,6 @@ function cornerBadge(): string {
   return svgDoc(46, 53, `<path d="M6 0H46V47Z" fill="${p.lime}"/>` + placeIcon('check-line', p.text, 27, 6, 15));
 }
 
-/** The course card's backdrop: lime to cream with two soft discs. */
-function courseBackdrop(): string {
-  const defs = linear({ id: 'bg', stops: [[0, tint(p.lime, 0.2)], [1, p.cream]] }, 0, 0, 1, 1);
-  return svgDoc(
-    358,
-    220,
-    `<rect width="358" height="220" fill="url(#bg)"/><circle cx="300" cy="40" r="90" fill="${p.white}" fill-opacity="0.35"/><circle cx="40" cy="200" r="60" fill="${p.white}" fill-opacity="0.25"/>`,
-    defs,
-  );
-}
-
 export function bigSmallFaceEntries(): AssetEntry[] {
   return [
     picture('ic_bigface_right', 32, 32, historyIcon),
@@ -105,6 +94,5 @@ export function bigSmallFaceEntries(): AssetEntry[] {
     picture('ic_bigfaceresult_back', 24, 24, () => svgDoc(24, 24, placeIcon('left-line', p.text, 2, 2, 20))),
     picture('ic_bigface_currentleft', 24, 24, () => svgDoc(24, 24, `<circle cx="12" cy="12" r="11" fill="${p.lime}"/>` + placeIcon('search-line', p.text, 5, 5, 14))),
     picture('ic_bigface_close', 18, 18, () => svgDoc(18, 18, placeIcon('close-line', p.text, 1, 1, 16))),
-    picture('bg_bigface_course', 358, 220, courseBackdrop),
   ];
 }

@@ -127,6 +127,20 @@ export const FaceShapeResultRoute = typedRoute({
   params: { source: p.textOr('source', TOOL_PREFIX) },
   extra: extraOf('SkinToolCheckItem', 'optional', isToolRecord),
 });
+/** The face shape tool's photo page and its scan, opened only by the tool itself. */
+export const FaceShapeCaptureRoute = typedRoute({
+  name: 'FaceShapeCaptureRoute',
+  path: '/face-shape-capture',
+  params: { source: p.textOr('source', TOOL_PREFIX) },
+  internalOnly: true,
+});
+export const FaceShapeScanRoute = typedRoute({
+  name: 'FaceShapeScanRoute',
+  path: '/face-shape-scan',
+  params: { source: p.textOr('source', TOOL_PREFIX), photoFile: p.textOr('photo-file', ''), fromAlbum: p.boolOr('from-album', false) },
+  extra: extraOf('FaceShapePreparedAnalysis', 'optional'),
+  internalOnly: true,
+});
 export const PersonalImageSuggestionRoute = typedRoute({
   name: 'PersonalImageSuggestionRoute',
   path: '/personal-image-suggestion',
@@ -474,6 +488,8 @@ export const typedRoutes = [
   BigSmallFaceResultRoute,
   BigSmallFaceHistoryRoute,
   FaceShapeResultRoute,
+  FaceShapeCaptureRoute,
+  FaceShapeScanRoute,
   PersonalImageSuggestionRoute,
   PersonalImageSuggestionHistoryShareRoute,
   FaceSkinStatusDetectionRoute,
@@ -546,6 +562,8 @@ export type PersonalImageSuggestionRoute = RouteOf<typeof PersonalImageSuggestio
 export type PersonalImageSuggestionHistoryShareRoute = RouteOf<typeof PersonalImageSuggestionHistoryShareRoute>;
 export type WideNarrowFaceDetectionRoute = RouteOf<typeof WideNarrowFaceDetectionRoute>;
 export type WideNarrowFaceObtainJawPhotoRoute = RouteOf<typeof WideNarrowFaceObtainJawPhotoRoute>;
+export type FaceShapeCaptureRoute = RouteOf<typeof FaceShapeCaptureRoute>;
+export type FaceShapeScanRoute = RouteOf<typeof FaceShapeScanRoute>;
 export type WideNarrowFaceDetectionAnimationRoute = RouteOf<typeof WideNarrowFaceDetectionAnimationRoute>;
 export type WideNarrowFaceDetectionResultRoute = RouteOf<typeof WideNarrowFaceDetectionResultRoute>;
 export type WideNarrowFaceDetectionFailureRoute = RouteOf<typeof WideNarrowFaceDetectionFailureRoute>;
