@@ -18,7 +18,7 @@ import { audio } from '../../platform/audio';
 import { invalidate } from '../../core/state';
 import { skinSymmetryReportProvider } from '../skinSymmetryReport';
 import type { BigSmallFaceScanArgs } from '../bigSmallFaceCapture';
-import { BigSmallFaceScan } from '../bigSmallFaceScan';
+import { appFileRoadSteps, BigSmallFaceScan } from '../bigSmallFaceScan';
 import styles from './BigSmallFaceScanPage.module.css';
 
 function useScan(args: BigSmallFaceScanArgs): BigSmallFaceScan {
@@ -45,7 +45,7 @@ function useScan(args: BigSmallFaceScanArgs): BigSmallFaceScan {
     return () => offs.forEach((off) => off());
   }, [scan]);
   useEffect(() => {
-    scan.start();
+    scan.start(appFileRoadSteps(() => window.innerWidth / Math.max(1, window.innerHeight)));
     return () => scan.dispose();
   }, [scan]);
   return scan;
