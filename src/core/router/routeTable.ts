@@ -71,6 +71,40 @@ export const PreviewViewTestRoute = typedRoute({
   params: none,
   internalOnly: true,
 });
+// The diagnostics menu's own pages: internal only, no screen but the menu opens them.
+export const DeviceInfoRoute = typedRoute({ name: 'DeviceInfoRoute', path: '/test/device-info', params: none, internalOnly: true });
+export const MaleSkinCheckTestRoute = typedRoute({
+  name: 'MaleSkinCheckTestRoute',
+  path: '/test/male-skin-check',
+  params: none,
+  internalOnly: true,
+});
+export const HttpTrafficRoute = typedRoute({ name: 'HttpTrafficRoute', path: '/test/http-traffic', params: none, internalOnly: true });
+export const DiagnosticsEntryRoute = typedRoute({
+  name: 'DiagnosticsEntryRoute',
+  path: '/test/diagnostics',
+  params: none,
+  internalOnly: true,
+});
+export const OhosFaceDebugRoute = typedRoute({
+  name: 'OhosFaceDebugRoute',
+  path: '/test/ohos-face-debug',
+  params: none,
+  internalOnly: true,
+});
+export const AlbumFaceShapeTestRoute = typedRoute({
+  name: 'AlbumFaceShapeTestRoute',
+  path: '/test/album-face-shape',
+  params: none,
+  internalOnly: true,
+});
+export const FaceScaleTestRoute = typedRoute({ name: 'FaceScaleTestRoute', path: '/test/face-scale', params: none, internalOnly: true });
+export const ChainDetectionTestRoute = typedRoute({
+  name: 'ChainDetectionTestRoute',
+  path: '/test/chain-detection',
+  params: none,
+  internalOnly: true,
+});
 export const BigSmallFaceDetectionRoute = typedRoute({
   name: 'BigSmallFaceDetectionRoute',
   path: '/big-small-face-detection',
@@ -479,6 +513,14 @@ export const typedRoutes = [
   StaticImageDetectionTestRoute,
   CameraQuickTestRoute,
   PreviewViewTestRoute,
+  DeviceInfoRoute,
+  MaleSkinCheckTestRoute,
+  HttpTrafficRoute,
+  DiagnosticsEntryRoute,
+  OhosFaceDebugRoute,
+  AlbumFaceShapeTestRoute,
+  FaceScaleTestRoute,
+  ChainDetectionTestRoute,
   BigSmallFaceDetectionRoute,
   FaceShapeDetectionRoute,
   BigSmallFaceDetailRoute,
