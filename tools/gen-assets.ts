@@ -26,6 +26,7 @@ import { skinReportEntries } from './assets/skinReportEntries.ts';
 import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
 import { achievementEntries } from './assets/achievementEntries.ts';
+import { bigSmallFaceEntries } from './assets/bigSmallFaceEntries.ts';
 import { detectionToolEntries } from './assets/detectionToolEntries.ts';
 import { recordShareEntries } from './assets/recordShareEntries.ts';
 import { faceShapeEntries } from './assets/faceShapeEntries.ts';
@@ -247,6 +248,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...courseMediaEntries(),
   // Achievements: the badge wall, the medal dialog and the shared loading overlay
   ...achievementEntries(),
+  // The big and small face tool: icons, the entry page's lettering and explanation, the result backdrop
+  ...bigSmallFaceEntries(),
 ];
 
 // ---------------------------------------------------------------------------------------------
