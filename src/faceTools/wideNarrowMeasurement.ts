@@ -5,13 +5,14 @@
 import type { Point, Size } from '../core/geometry';
 import { logFailure } from '../core/log';
 import { defineEnum, type EnumValue } from '../core/record';
+import { type JawPointKey, type JawPoints, type StoredJawPoints } from '../overlays';
 import { roundHalfAway } from '../skin';
 import { SkinToolCheckSubmitRequest, type SkinToolCheckItem } from './skinToolCheckRecords';
 
 export const WIDE_NARROW_CHECK_TYPE = 3;
 
-export const JawPointKey = defineEnum('_JawPointKey', ['jawLeft', 'chin', 'jawRight']);
-export type JawPointKey = EnumValue<typeof JawPointKey>;
+export type { JawPointKey, JawPoints, StoredJawPoints };
+export const JAW_POINT_KEYS = defineEnum<JawPointKey>('_JawPointKey', ['jawLeft', 'chin', 'jawRight']);
 
 export const WideNarrowFaceCategory = defineEnum('WideNarrowFaceCategory', ['narrow', 'standard', 'wide']);
 export type WideNarrowFaceCategory = EnumValue<typeof WideNarrowFaceCategory>;
@@ -44,15 +45,8 @@ export function resultTypeOf(category: WideNarrowFaceCategory, bite: BiteSelfChe
   return bite === 'hard' ? 'narrowFace' : 'masseterFace';
 }
 
-/** Photo pixels, x to the right and y down from the photo's top-left corner. */
-export interface JawPoints {
-  readonly jawLeft: Point;
-  readonly chin: Point;
-  readonly jawRight: Point;
-}
-/** The points as handed on to the next page and as the result page keeps them. */
+/** The points as handed on to the next page (photo pixels, y down). */
 export type WideNarrowJawPoints = JawPoints;
-export type StoredJawPoints = JawPoints;
 
 /** Bounds in tenths of a degree; the standard band is empty. */
 export interface WideNarrowThresholds {
