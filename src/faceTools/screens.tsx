@@ -1,6 +1,6 @@
 // The face tools' routes and screens, and the public configuration's flag that picks a page.
 import * as R from '../core/router/routeTable';
-import { screenList, loadFailure } from '../core/router/screens';
+import { screenList, loadFailure, screensOf } from '../core/router/screens';
 import { definePort, getPort } from '../core/serviceLocator';
 
 /** The public configuration's flag "personal_image_suggestion_ab"; off until start-up registers the configuration. */
@@ -10,6 +10,7 @@ const TOOL_PREFIX = '蜕变_检测小工具';
 
 const waitingPage = {
   FaceSkinStatusWaitingPage: () => import('./pages/FaceSkinStatusWaitingPage').then((m) => m.FaceSkinStatusWaitingPage),
+  ...screensOf(() => import('./pages'), ['WideNarrowFacePhotoGuidePage']),
 };
 
 export const faceToolsScreens = screenList(waitingPage, ({ route, standard }) => [

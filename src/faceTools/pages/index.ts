@@ -1,0 +1,2 @@
+// The face tools' pages, loaded by their screens file.
+export { WideNarrowFacePhotoGuidePage } from './WideNarrowFacePhotoGuidePage';
