@@ -2,23 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScriptedChinModule, type ScriptedChinModule } from '../platform/chinModule';
 import { PlatformException } from '../platform/camera';
 import * as console from '../platform/console';
-import { ChinService, NOT_INITIALIZED, type ChinReplyReaders } from './chinService';
-
-// The smallest reader that keeps the module's contract: the three required keys and their types.
-const readers: ChinReplyReaders<Record<string, unknown>, Record<string, unknown>> = {
-  textKeys: (reply) =>
-    Object.fromEntries((reply instanceof Map ? [...reply.entries()] : Object.entries(reply as object)).map(([k, v]) => [String(k), v])),
-  detection: (map) => {
-    if (typeof map.valid !== 'boolean') throw new TypeError('valid is not a flag');
-    if (typeof map.reason !== 'string') throw new TypeError('reason is not text');
-    if (typeof map.chin_score !== 'number') throw new TypeError('chin_score is missing');
-    return { ...map, chinScore: map.chin_score, angleDeg: map.angle_deg ?? null };
-  },
-  status: (map) => ({ requested: map.requested_backend, classifier: map.classifier_backend, keypoint: map.keypoint_backend }),
-};
+import type { ChinBackendStatus, ChinDetectionResult } from './chinDetectionResult';
+import { CHIN_REPLY_READERS as readers, ChinService, NOT_INITIALIZED } from './chinService';
 
 let module: ScriptedChinModule;
-let service: ChinService<Record<string, unknown>, Record<string, unknown>>;
+let service: ChinService<ChinDetectionResult, ChinBackendStatus>;
 let lines: string[];
 const bytes = new Uint8Array([0xff, 0xd8, 1, 2]);
 const sent = (method: string) => module.calls.filter((c) => c.method === method).length;
@@ -81,14 +69,15 @@ describe('chin detection replies', () => {
   it('reads the sample reply, sending the bytes unchanged', async () => {
     const r = await service.detect(bytes);
     expect(r).toMatchObject({ valid: true, reason: 'ok', chinScore: 1.0, angleDeg: 95.0 });
-    expect(r.points).toEqual({ chin: [100, 200], jaw_left: [40, 150], jaw_right: [160, 150] });
+    expect(r.confidence).toBeUndefined();
+    expect(Object.fromEntries(r.points!)).toEqual({ chin: [100, 200], jaw_left: [40, 150], jaw_right: [160, 150] });
     expect(module.calls.at(-1)).toEqual({ method: 'detectChain', args: { imageBytes: bytes } });
     expect(lines).toContain('[ChinMethodChannel] Converted jsonMap keys: [valid, reason, chin_score, points, angle_deg]');
     expect(lines).toContain('[ChinMethodChannel] valid: true');
   });
 
   it.each([
-    ['missing chin_score', { kind: 'missingChinScore' } as const, /^Failed to detect: TypeError: chin_score is missing$/],
+    ['missing chin_score', { kind: 'missingChinScore' } as const, /^Failed to detect: TypeError: "chin_score" is not a number: undefined$/],
     ['a null reply', { kind: 'null' } as const, /^Failed to detect: Error: Native method returned null$/],
     ['a platform error', { kind: 'platformError', message: 'model crashed' } as const, /^Failed to detect: model crashed$/],
   ])('turns %s into "Failed to detect: …"', async (_, script, message) => {
@@ -99,8 +88,8 @@ describe('chin detection replies', () => {
   it('logs a failed parse with its stack, and a platform error on one line', async () => {
     module.script({ kind: 'missingChinScore' });
     await service.detect(bytes).catch(() => undefined);
-    expect(lines).toContain('[ChinMethodChannel] Exception: TypeError: chin_score is missing');
-    expect(lines.some((l) => l.startsWith('[ChinMethodChannel] Stack: TypeError: chin_score is missing'))).toBe(true);
+    expect(lines).toContain('[ChinMethodChannel] Exception: TypeError: "chin_score" is not a number: undefined');
+    expect(lines.some((l) => l.startsWith('[ChinMethodChannel] Stack: TypeError: "chin_score" is not a number'))).toBe(true);
     module.script({ kind: 'platformError', message: 'oom' });
     await service.detect(bytes).catch(() => undefined);
     expect(lines).toContain('[ChinMethodChannel] PlatformException: oom');
@@ -123,14 +112,14 @@ describe('chin detection replies', () => {
     };
     const s = new ChinService(() => odd, readers);
     s.initialised = true;
-    await expect(s.detect(bytes)).resolves.toMatchObject({ chinScore: 0.5, 7: 'x' });
+    await expect(s.detect(bytes)).resolves.toMatchObject({ valid: true, chinScore: 0.5 });
   });
 });
 
 describe('backend status', () => {
   it('reads the status and logs it', async () => {
     await service.init();
-    await expect(service.status()).resolves.toEqual({ requested: 'cpu', classifier: 'scripted', keypoint: 'scripted' });
+    await expect(service.status()).resolves.toEqual({ requestedBackend: 'cpu', classifierBackend: 'scripted', keypointBackend: 'scripted' });
     expect(lines).toContain('[ChinMethodChannel] BackendStatus requested=cpu, classifier=scripted, keypoint=scripted');
   });
 

@@ -5,15 +5,22 @@
 import { errorText, printLog } from '../core/log';
 import { chinModule, type ChinModule } from '../platform/chinModule';
 import { isPlatformException } from '../platform/camera';
+import {
+  backendStatusFromMap,
+  readChinDetectionResult,
+  stringKeyedMap,
+  type ChinBackendStatus,
+  type ChinDetectionResult,
+} from './chinDetectionResult';
 
 export const NOT_INITIALIZED = 'Not initialized. Call initialize() first.';
 const NULL_REPLY = 'Native method returned null';
 
 /** How the replies are read: keys turned to text, then the two result types. */
 export interface ChinReplyReaders<R, S> {
-  textKeys(reply: unknown): Record<string, unknown>;
-  detection(map: Record<string, unknown>): R;
-  status(map: Record<string, unknown>): S;
+  textKeys(reply: unknown): ReadonlyMap<string, unknown>;
+  detection(map: ReadonlyMap<string, unknown>): R;
+  status(map: ReadonlyMap<string, unknown>): S;
 }
 
 const platformMessage = (e: { nativeMessage: string | null; code: string }) => e.nativeMessage ?? e.code;
@@ -64,10 +71,10 @@ export class ChinService<R, S> {
       log(`Raw result: ${show(reply)}`);
       if (reply === null || reply === undefined) throw new Error(NULL_REPLY);
       const map = this.readers.textKeys(reply);
-      log(`Converted jsonMap keys: [${Object.keys(map).join(', ')}]`);
-      log(`valid: ${show(map.valid)}`);
-      log(`points: ${show(map.points)}`);
-      log(`points type: ${typeName(map.points)}`);
+      log(`Converted jsonMap keys: [${[...map.keys()].join(', ')}]`);
+      log(`valid: ${show(map.get('valid'))}`);
+      log(`points: ${show(map.get('points'))}`);
+      log(`points type: ${typeName(map.get('points'))}`);
       return this.readers.detection(map);
     } catch (e) {
       if (isPlatformException(e)) {
@@ -93,8 +100,10 @@ export class ChinService<R, S> {
     }
     if (reply === null || reply === undefined) throw new Error(NULL_REPLY);
     const status = this.readers.status(this.readers.textKeys(reply));
-    const s = status as { requested?: unknown; classifier?: unknown; keypoint?: unknown };
-    log(`BackendStatus requested=${String(s.requested)}, classifier=${String(s.classifier)}, keypoint=${String(s.keypoint)}`);
+    const s = status as { requestedBackend?: unknown; classifierBackend?: unknown; keypointBackend?: unknown };
+    log(
+      `BackendStatus requested=${String(s.requestedBackend)}, classifier=${String(s.classifierBackend)}, keypoint=${String(s.keypointBackend)}`,
+    );
     return status;
   }
 
@@ -111,4 +120,23 @@ export class ChinService<R, S> {
   }
 }
 
-export const defaultChinChannel = (): ChinModule => chinModule();
+function textKeyed(reply: unknown): ReadonlyMap<string, unknown> {
+  if (reply instanceof Map || (typeof reply === 'object' && reply !== null && !Array.isArray(reply))) {
+    return stringKeyedMap(reply as Readonly<Record<string, unknown>>);
+  }
+  throw new TypeError(`Reply is not a map: ${String(reply)}`);
+}
+
+export const CHIN_REPLY_READERS: ChinReplyReaders<ChinDetectionResult, ChinBackendStatus> = {
+  textKeys: textKeyed,
+  detection: readChinDetectionResult,
+  status: backendStatusFromMap,
+};
+
+/** The one chin service of the process. */
+export const chinService = new ChinService(chinModule, CHIN_REPLY_READERS);
+
+export const initChinDetector = (mode = 'cpu') => chinService.init(mode);
+export const detectChin = (bytes: Uint8Array) => chinService.detect(bytes);
+export const getChinBackendStatus = () => chinService.status();
+export const disposeChinDetector = () => chinService.dispose();

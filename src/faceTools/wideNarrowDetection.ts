@@ -10,8 +10,8 @@ import { files, normalizePath, TEMP_DIR } from '../platform/files';
 export interface ChinDetectionLike {
   readonly valid: boolean;
   readonly reason: string;
-  readonly points: ReadonlyMap<string, readonly number[]> | Readonly<Record<string, readonly number[]>> | null;
-  readonly angleDeg: number | null;
+  readonly points?: ReadonlyMap<string, readonly number[]> | Readonly<Record<string, readonly number[]>> | null;
+  readonly angleDeg?: number | null;
 }
 
 /** The chin service as the analysis uses it. */

@@ -71,8 +71,8 @@ export type ChinPointLists = ReadonlyMap<string, readonly number[]> | Readonly<R
 
 /** What the measurement reads of a chin detection. */
 export interface ChinPointsSource {
-  readonly points: ChinPointLists | null;
-  readonly angleDeg: number | null;
+  readonly points?: ChinPointLists | null;
+  readonly angleDeg?: number | null;
 }
 
 export function pointFromCoordinateList(list: readonly unknown[] | null | undefined): Point | null {
