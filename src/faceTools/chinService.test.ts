@@ -119,7 +119,11 @@ describe('chin detection replies', () => {
 describe('backend status', () => {
   it('reads the status and logs it', async () => {
     await service.init();
-    await expect(service.status()).resolves.toEqual({ requestedBackend: 'cpu', classifierBackend: 'scripted', keypointBackend: 'scripted' });
+    await expect(service.status()).resolves.toEqual({
+      requestedBackend: 'cpu',
+      classifierBackend: 'scripted',
+      keypointBackend: 'scripted',
+    });
     expect(lines).toContain('[ChinMethodChannel] BackendStatus requested=cpu, classifier=scripted, keypoint=scripted');
   });
 

@@ -10,7 +10,15 @@ const TOOL_PREFIX = '蜕变_检测小工具';
 
 const waitingPage = {
   FaceSkinStatusWaitingPage: () => import('./pages/FaceSkinStatusWaitingPage').then((m) => m.FaceSkinStatusWaitingPage),
-  ...screensOf(() => import('./pages'), ['WideNarrowFacePhotoGuidePage']),
+  ...screensOf(
+    () => import('./pages'),
+    [
+      'WideNarrowFacePhotoGuidePage',
+      'WideNarrowFaceJawPhotoPage',
+      'WideNarrowFaceDetectionAnimationPage',
+      'WideNarrowFaceDetectionFailurePage',
+    ],
+  ),
 };
 
 export const faceToolsScreens = screenList(waitingPage, ({ route, standard }) => [

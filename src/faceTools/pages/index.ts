@@ -1,2 +1,5 @@
 // The face tools' pages, loaded by their screens file.
 export { WideNarrowFacePhotoGuidePage } from './WideNarrowFacePhotoGuidePage';
+export { WideNarrowFaceJawPhotoPage } from './WideNarrowFaceJawPhotoPage';
+export { WideNarrowFaceDetectionAnimationPage } from './WideNarrowFaceDetectionAnimationPage';
+export { WideNarrowFaceDetectionFailurePage } from './WideNarrowFaceDetectionFailurePage';
