@@ -17,6 +17,7 @@ const waitingPage = {
       'WideNarrowFaceJawPhotoPage',
       'WideNarrowFaceDetectionAnimationPage',
       'WideNarrowFaceDetectionFailurePage',
+      'WideNarrowFaceDetectionResultPage',
     ],
   ),
 };

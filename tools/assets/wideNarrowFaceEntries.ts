@@ -55,5 +55,6 @@ export function wideNarrowFaceEntries(): AssetEntry[] {
     picture('ic_kz_3', 30, 30, tipIcon('emoji-line')),
     picture('ic_kz_4', 30, 30, tipIcon('sun-line')),
     picture('ic_chin', 390, 300, chinOutline),
+    picture('ic_wide_narrow_ts', 14, 14, () => svgDoc(14, 14, placeIcon('hand-line', WHITE, 0, 0, 14))),
   ];
 }

@@ -3,3 +3,4 @@ export { WideNarrowFacePhotoGuidePage } from './WideNarrowFacePhotoGuidePage';
 export { WideNarrowFaceJawPhotoPage } from './WideNarrowFaceJawPhotoPage';
 export { WideNarrowFaceDetectionAnimationPage } from './WideNarrowFaceDetectionAnimationPage';
 export { WideNarrowFaceDetectionFailurePage } from './WideNarrowFaceDetectionFailurePage';
+export { WideNarrowFaceDetectionResultPage } from './WideNarrowFaceDetectionResultPage';

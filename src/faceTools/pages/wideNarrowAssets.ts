@@ -12,4 +12,5 @@ export const WideNarrowImages = {
   chinOutline: img('ic_chin'),
   camera: img('ic_camera'),
   star: img('ic_star'),
+  adjustTip: img('ic_wide_narrow_ts'),
 } as const;
