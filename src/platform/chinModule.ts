@@ -4,6 +4,7 @@
 // build use the scripted twin, which answers what it is told.
 import { createFaceMeshEngine, type LandmarkEngine } from './camera/landmarkEngine';
 import { PlatformException } from './camera/channel';
+import { logFailure } from './failureLog';
 
 export const CHIN_METHOD_CHANNEL = 'quorvin_chin/method';
 
@@ -154,26 +155,55 @@ export function chinPointsAtAngle(deg: number, width = 1080, height = 1440): Rec
   };
 }
 
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The photo the twin lays its points out on when it cannot decode the bytes. */
+const TWIN_SIZE: Size = { width: 320, height: 240 };
+
+/** The sent photo's size where the browser can decode it, so that the twin's points lie on it. */
+async function photoSize(bytes: Uint8Array): Promise<Size> {
+  if (typeof createImageBitmap === 'undefined') return TWIN_SIZE;
+  try {
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  } catch (e) {
+    // Not a picture (a test's few bytes): the twin's own size.
+    logFailure('[ChinTwin] photo size unreadable')(e);
+    return TWIN_SIZE;
+  }
+}
+
 export function createScriptedChinModule(initial: ChinScript = { kind: 'good' }): ScriptedChinModule {
   let current = initial;
   const failures = new Map<string, string[]>();
   const calls: { method: string; args: unknown }[] = [];
 
-  function goodReply(s: Extract<ChinScript, { kind: 'good' }>): Record<string, unknown> {
+  function goodReply(s: Extract<ChinScript, { kind: 'good' }>, size: Size): Record<string, unknown> {
     if (s.angleDeg === undefined && !s.points) return structuredClone({ ...SAMPLE_CHIN_REPLY });
     const angle = s.angleDeg ?? SAMPLE_CHIN_REPLY.angle_deg;
-    return { valid: true, reason: 'ok', chin_score: 1, points: s.points ?? chinPointsAtAngle(angle), angle_deg: angle };
+    return {
+      valid: true,
+      reason: 'ok',
+      chin_score: 1,
+      points: s.points ?? chinPointsAtAngle(angle, size.width, size.height),
+      angle_deg: angle,
+    };
   }
 
-  async function detectChain(): Promise<unknown> {
+  async function detectChain(bytes: Uint8Array): Promise<unknown> {
     const s = current;
     switch (s.kind) {
       case 'good':
-        return goodReply(s);
+        return goodReply(s, await photoSize(bytes));
       case 'invalid':
         return { valid: false, reason: s.reason ?? 'no_face', chin_score: 0 };
       case 'missingChinScore': {
-        const { chin_score: _dropped, ...rest } = goodReply({ kind: 'good' });
+        const { chin_score: _dropped, ...rest } = goodReply({ kind: 'good' }, TWIN_SIZE);
         void _dropped;
         return rest;
       }
@@ -183,7 +213,7 @@ export function createScriptedChinModule(initial: ChinScript = { kind: 'good' })
         throw new PlatformException('DETECTION_FAILED', s.message ?? 'chin model failed');
       case 'slow':
         await new Promise((r) => setTimeout(r, s.delayMs));
-        return goodReply({ kind: 'good' });
+        return goodReply({ kind: 'good' }, TWIN_SIZE);
     }
   }
 
@@ -204,8 +234,7 @@ export function createScriptedChinModule(initial: ChinScript = { kind: 'good' })
         case 'dispose':
           return null;
         case 'detectChain':
-          bytesOf(args);
-          return detectChain();
+          return detectChain(bytesOf(args));
         case 'getBackendStatus':
           return { requested_backend: 'cpu', classifier_backend: 'scripted', keypoint_backend: 'scripted' };
         default:

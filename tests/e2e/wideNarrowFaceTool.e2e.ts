@@ -1,0 +1,138 @@
+// The wide and narrow face tool in Chromium, reached from the mine tab's card as a person does:
+// the guide, the jaw camera with Chromium's fake camera playing a face, the analysis and the point
+// adjustment, with the chin module's scripted twin answering what each flow needs.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { writeFaceVideo } from '../../tools/make-face-video';
+import { hooks, openMineTab, returningUser, swipe, toast, topPage } from './helpers/app';
+import { FACE_PHOTO, FACE_REGION, fakeCameraUse } from './helpers/fakeCamera';
+import { resetStandin } from './helpers/standin';
+
+type ChinScript = { kind: 'good'; angleDeg?: number } | { kind: 'invalid'; reason?: string };
+
+const dir = mkdtempSync(join(tmpdir(), 'quorvin-jaw-'));
+const video = join(dir, 'face.y4m');
+
+test.use(fakeCameraUse(video));
+test.beforeAll(async () => {
+  await writeFaceVideo(FACE_PHOTO, video, FACE_REGION, 640, 480, 10);
+});
+test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+const mine = (page: Page) => topPage(page).getByTestId('mine-page');
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/wide-narrow-${name}-${page.viewportSize()!.width}x${page.viewportSize()!.height}.png` });
+
+async function allPicturesLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() => topPage(page).evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0)))
+    .toBe(true);
+}
+
+/** A returning user on the mine tab, the chin module scripted. */
+async function openMineWithChin(page: Page, script: ChinScript): Promise<void> {
+  await returningUser(page);
+  await page.evaluate((s) => window.__quorvinCore!.scriptChin(s), script);
+  await openMineTab(page);
+}
+
+/** The card brought into the carousel's view by swipes, as a finger would. */
+async function reachWideNarrowCard(page: Page): Promise<Locator> {
+  const card = mine(page).locator('[data-tool="wide-narrow-face"]');
+  await swipe(page, mine(page), 0, -400);
+  for (let i = 0; i < 5 && !(await card.evaluate((el) => el.getBoundingClientRect().right <= window.innerWidth)); i++) {
+    await swipe(page, mine(page).getByTestId('mine-carousel'), -320);
+    await page.waitForTimeout(400);
+  }
+  return card;
+}
+
+/** Card → guide → "拍照检测": the jaw camera with its preview running. */
+async function openJawCamera(page: Page): Promise<void> {
+  const card = await reachWideNarrowCard(page);
+  await expect(card.getByTestId('mine-tool-button')).toHaveText('快来测一下吧');
+  await card.click();
+  const guide = topPage(page).getByTestId('wide-narrow-guide');
+  await expect(guide).toBeVisible();
+  await allPicturesLoaded(page);
+  await shot(page, 'guide');
+  await guide.getByRole('button', { name: '拍照检测' }).click();
+  await expect(topPage(page).getByTestId('jaw-photo-page')).toBeVisible();
+  await expect(topPage(page).locator('video')).toBeVisible({ timeout: 30_000 });
+}
+
+/** A tap low on the screen, then "使用此照片". */
+async function takeAndUseJawPhoto(page: Page): Promise<void> {
+  const size = page.viewportSize()!;
+  await page.mouse.click(size.width / 2, size.height * 0.8);
+  await expect(topPage(page).getByText('使用此照片')).toBeVisible({ timeout: 30_000 });
+  await expect(topPage(page).getByText('重拍')).toBeVisible();
+  await shot(page, 'jaw-confirm');
+  // The confirm buttons share the 300 ms tap throttle with the shutter: a person's pause.
+  await page.waitForTimeout(350);
+  await topPage(page).getByText('使用此照片').click();
+}
+
+test('the card leads through the guide and the jaw camera to the analysis and the adjusted angle', async ({ page }) => {
+  await openMineWithChin(page, { kind: 'good', angleDeg: 96.95 });
+  await openJawCamera(page);
+  const location = new URL((await topPage(page).getAttribute('data-location'))!, 'http://app');
+  expect(location.pathname).toBe('/wide-narrow-face-obtain-jaw-photo');
+  expect(Object.fromEntries(location.searchParams)).toEqual({
+    title: '咬肌拍摄',
+    'show-detection-animation': 'true',
+    source: '咬肌拍摄',
+    'order-source-prefix': '我的_皮肤状态解读',
+  });
+  // The guide was replaced: it is no longer on the stack.
+  expect((await hooks.stack(page)).some((l) => l.startsWith('/wide-narrow-face-detection'))).toBe(false);
+  await shot(page, 'jaw-camera');
+  await takeAndUseJawPhoto(page);
+  const analysis = topPage(page).getByTestId('wide-narrow-analysis');
+  await expect(analysis.getByText('分析中')).toBeVisible();
+  await shot(page, 'analysis');
+  const adjustment = topPage(page).getByTestId('jaw-adjustment');
+  await expect(adjustment).toBeVisible({ timeout: 20_000 });
+  await expect(adjustment.getByText('你的下颌角 97.0°，偏阔面')).toBeVisible();
+  await expect(adjustment.getByRole('button', { name: '查看结果' })).toBeVisible();
+  await shot(page, 'adjustment');
+});
+
+test('a drag of the chin across 90° turns narrow into wide and "继续" into "查看结果"', async ({ page }) => {
+  await openMineWithChin(page, { kind: 'good', angleDeg: 89.9 });
+  await openJawCamera(page);
+  await takeAndUseJawPhoto(page);
+  const adjustment = topPage(page).getByTestId('jaw-adjustment');
+  await expect(adjustment.getByText('你的下颌角 89.9°，偏窄面')).toBeVisible({ timeout: 20_000 });
+  await expect(adjustment.getByRole('button', { name: '继续' })).toBeVisible();
+  const chin = adjustment.getByTestId('jaw-handle-chin');
+  const box = (await chin.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // Up the centre line: the angle opens, a pixel at a time, until it reads wide.
+  for (let dy = 1; dy <= 40 && !(await adjustment.getByText('偏阔面').isVisible()); dy++) await page.mouse.move(x, y - dy);
+  await expect(adjustment.getByTestId('jaw-loupe')).toBeVisible();
+  await page.mouse.up();
+  await expect(adjustment.getByText(/你的下颌角 9\d\.\d°，偏阔面/)).toBeVisible();
+  await expect(adjustment.getByRole('button', { name: '查看结果' })).toBeVisible();
+  await expect(adjustment.getByTestId('jaw-loupe')).toHaveCount(0);
+});
+
+test('a photo without a jaw opens a new jaw camera, and leaving it says why', async ({ page }) => {
+  await openMineWithChin(page, { kind: 'invalid', reason: 'no_face' });
+  await openJawCamera(page);
+  await takeAndUseJawPhoto(page);
+  await expect(topPage(page).getByTestId('wide-narrow-analysis')).toBeVisible();
+  const camera = topPage(page).getByTestId('jaw-photo-page');
+  await expect(camera).toBeVisible({ timeout: 20_000 });
+  await expect(camera.getByRole('heading', { name: '宽窄脸拍照' })).toBeVisible();
+  await camera.getByTestId('jaw-back').click();
+  await expect(toast(page, '下颌检查失败，请重新拍摄')).toBeVisible();
+  await expect(mine(page)).toBeVisible();
+});
