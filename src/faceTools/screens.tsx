@@ -18,6 +18,7 @@ const waitingPage = {
       'WideNarrowFaceDetectionAnimationPage',
       'WideNarrowFaceDetectionFailurePage',
       'WideNarrowFaceDetectionResultPage',
+      'WideNarrowFaceBiteSelfCheckPage',
     ],
   ),
 };

@@ -47,6 +47,20 @@ function chinOutline(): string {
   );
 }
 
+/** A face turned to the side with a fingertip on the angle of the jaw, on a lavender ground. */
+function jawPress(): string {
+  const defs =
+    radial({ id: 'ground', stops: [[0, tint(token('wn-body'), 0.5)], [1, token('wn-body')]] }, 0.5, 0.45, 0.7) +
+    linear({ id: 'skin', stops: [[0, tint(p.skin, 0.2)], [1, p.skin]] });
+  const head =
+    `<path d="M52 150 L54 118 Q34 104 36 76 Q38 36 80 30 Q120 26 128 62 Q132 76 130 86 L138 98 L130 104 Q132 112 128 118 Q124 124 112 124 L104 124 L100 150 Z" fill="url(#skin)" stroke="${p.skinShade}" stroke-width="2"/>` +
+    `<ellipse cx="70" cy="80" rx="9" ry="13" fill="${p.skinShade}" fill-opacity="0.55"/>` +
+    `<path d="M62 100 Q80 122 104 124" fill="none" stroke="${shade(p.skinShade, 0.2)}" stroke-width="2" stroke-linecap="round"/>` +
+    `<path d="M40 34 Q70 8 110 24 Q128 34 126 52 Q104 40 78 44 Q56 48 44 70 Q34 52 40 34 Z" fill="${p.hair}"/>`;
+  const finger = `<path d="M120 160 L96 112 Q92 102 100 100 Q108 98 112 108 L134 160 Z" fill="${tint(p.skin, 0.1)}" stroke="${p.skinShade}" stroke-width="2"/>`;
+  return svgDoc(160, 160, `<rect width="160" height="160" fill="url(#ground)"/>` + head + finger, defs);
+}
+
 export function wideNarrowFaceEntries(): AssetEntry[] {
   return [
     picture('ic_kz_90', 300, 300, jawExample),
@@ -55,6 +69,7 @@ export function wideNarrowFaceEntries(): AssetEntry[] {
     picture('ic_kz_3', 30, 30, tipIcon('emoji-line')),
     picture('ic_kz_4', 30, 30, tipIcon('sun-line')),
     picture('ic_chin', 390, 300, chinOutline),
+    picture('ic_wide_narrow_check_bg', 160, 160, jawPress),
     picture('ic_wide_narrow_ts', 14, 14, () => svgDoc(14, 14, placeIcon('hand-line', WHITE, 0, 0, 14))),
   ];
 }

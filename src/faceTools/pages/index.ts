@@ -4,3 +4,4 @@ export { WideNarrowFaceJawPhotoPage } from './WideNarrowFaceJawPhotoPage';
 export { WideNarrowFaceDetectionAnimationPage } from './WideNarrowFaceDetectionAnimationPage';
 export { WideNarrowFaceDetectionFailurePage } from './WideNarrowFaceDetectionFailurePage';
 export { WideNarrowFaceDetectionResultPage } from './WideNarrowFaceDetectionResultPage';
+export { WideNarrowFaceBiteSelfCheckPage } from './WideNarrowFaceBiteSelfCheckPage';

@@ -13,4 +13,5 @@ export const WideNarrowImages = {
   camera: img('ic_camera'),
   star: img('ic_star'),
   adjustTip: img('ic_wide_narrow_ts'),
+  biteCheck: img('ic_wide_narrow_check_bg'),
 } as const;
