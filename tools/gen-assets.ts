@@ -25,6 +25,7 @@ import { skinReportEntries } from './assets/skinReportEntries.ts';
 import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
 import { wideNarrowFaceEntries } from './assets/wideNarrowFaceEntries.ts';
+import { achievementEntries } from './assets/achievementEntries.ts';
 import { makeCourseMedia } from './make-course-media.ts';
 
 export interface AssetEntry {
@@ -60,6 +61,8 @@ export const DISPLAY_FONT_TEXTS: readonly string[] = [
   '见证你的每一次变好',
   // Questionnaire start page.
   '此刻从了解自己开始变美',
+  // Achievement wall header.
+  '我的徽章',
 ];
 
 function displayFontEntries(): AssetEntry[] {
@@ -232,6 +235,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...recordStatusEntries(),
   // The stand-in's course media: the pictures every seeded "/media/" address names
   ...courseMediaEntries(),
+  // Achievements: the badge wall, the medal dialog and the shared loading overlay
+  ...achievementEntries(),
 ];
 
 // ---------------------------------------------------------------------------------------------

@@ -17,6 +17,9 @@ export {
   isBadgeLit,
   badgeImageUrl,
   overviewBadgeImages,
+  AchievementGrant,
+  buildMedalRewardContent,
+  type MedalRewardContent,
 } from './achievements/achievementWallData';
 export { MineBadgeCard } from './achievements/MineBadgeCard';
 export { checkUnreadMedalGrants, type MedalCheckHost } from './achievements/medalRewardFlow';
