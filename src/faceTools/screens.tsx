@@ -19,6 +19,7 @@ const waitingPage = {
       'WideNarrowFaceDetectionFailurePage',
       'WideNarrowFaceDetectionResultPage',
       'WideNarrowFaceBiteSelfCheckPage',
+      'WideNarrowFaceResultPage',
     ],
   ),
 };

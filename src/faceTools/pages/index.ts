@@ -5,3 +5,4 @@ export { WideNarrowFaceDetectionAnimationPage } from './WideNarrowFaceDetectionA
 export { WideNarrowFaceDetectionFailurePage } from './WideNarrowFaceDetectionFailurePage';
 export { WideNarrowFaceDetectionResultPage } from './WideNarrowFaceDetectionResultPage';
 export { WideNarrowFaceBiteSelfCheckPage } from './WideNarrowFaceBiteSelfCheckPage';
+export { WideNarrowFaceResultPage } from './WideNarrowFaceResultPage';

@@ -14,4 +14,9 @@ export const WideNarrowImages = {
   star: img('ic_star'),
   adjustTip: img('ic_wide_narrow_ts'),
   biteCheck: img('ic_wide_narrow_check_bg'),
+  refresh: img('ic_wide_narrow_refresh'),
+  eyes: img('ic_wide_narrow_eyes'),
+  bulb: img('ic_wide_narrow_bulb'),
+  courseBackground: img('bg_bigface_course'),
+  picture: img('ic_wide_narrow_picture'),
 } as const;
