@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { writeFaceVideo } from '../../tools/make-face-video';
 import { hooks, openMineTab, returningUser, swipe, toast, topPage } from './helpers/app';
 import { FACE_PHOTO, FACE_REGION, fakeCameraUse } from './helpers/fakeCamera';
-import { resetStandin } from './helpers/standin';
+import { resetStandin, standinRequests } from './helpers/standin';
+import type { APIRequestContext } from '@playwright/test';
 
 type ChinScript = { kind: 'good'; angleDeg?: number } | { kind: 'invalid'; reason?: string };
 
@@ -32,6 +33,31 @@ async function allPicturesLoaded(page: Page): Promise<void> {
   await expect
     .poll(() => topPage(page).evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0)))
     .toBe(true);
+}
+
+const TOOL_CHECK = '/api/app/skin/v2/tool_check';
+
+/** The tool-check posts so far. */
+async function posted(request: APIRequestContext): Promise<Record<string, unknown>[]> {
+  const log = await standinRequests(request);
+  return log.filter((r) => r.method === 'POST' && r.path === TOOL_CHECK).map((r) => r.params as Record<string, unknown>);
+}
+
+/** The stored document of a post, whose photo the object store serves under its upload name. */
+async function storedDocument(request: APIRequestContext, post: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const document = JSON.parse(post.check_origin_data as string) as Record<string, unknown>;
+  expect(document.img_url).toMatch(/\/wide_narrow_face_\d+\.jpg$/);
+  const photo = await request.get(document.img_url as string);
+  expect(photo.headers()['content-type']).toMatch(/^image\//);
+  return document;
+}
+
+/** The result page once its submission has ended. */
+async function resultShown(page: Page): Promise<Locator> {
+  const result = topPage(page).getByTestId('wide-narrow-result');
+  await expect(result).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 20_000 });
+  return result;
 }
 
 /** A returning user on the mine tab, the chin module scripted. */
@@ -78,7 +104,10 @@ async function takeAndUseJawPhoto(page: Page): Promise<void> {
   await topPage(page).getByText('使用此照片').click();
 }
 
-test('the card leads through the guide and the jaw camera to the analysis and the adjusted angle', async ({ page }) => {
+test('the card leads through the guide, the jaw camera and the analysis to a stored wide result and its course', async ({
+  page,
+  request,
+}) => {
   await openMineWithChin(page, { kind: 'good', angleDeg: 96.95 });
   await openJawCamera(page);
   const location = new URL((await topPage(page).getAttribute('data-location'))!, 'http://app');
@@ -101,6 +130,63 @@ test('the card leads through the guide and the jaw camera to the analysis and th
   await expect(adjustment.getByText('你的下颌角 97.0°，偏阔面')).toBeVisible();
   await expect(adjustment.getByRole('button', { name: '查看结果' })).toBeVisible();
   await shot(page, 'adjustment');
+  await adjustment.getByRole('button', { name: '查看结果' }).click();
+  const result = await resultShown(page);
+  await expect(result.getByText('阔面脸', { exact: true })).toBeVisible();
+  await expect(result.getByText('一偏骨性方脸')).toBeVisible();
+  const posts = await posted(request);
+  expect(posts).toHaveLength(1);
+  expect(posts[0]).toMatchObject({ check_type: 3, area_question: 'bone_square_face' });
+  const document = await storedDocument(request, posts[0]!);
+  expect(document).toMatchObject({
+    tool: 'wide_narrow_face',
+    face_category: 'wide',
+    entry_branch: 'wide',
+    result_type: 'bone_square_face',
+  });
+  expect(document).not.toHaveProperty('bite_self_check');
+  const course = result.getByTestId('wide-narrow-course');
+  await course.scrollIntoViewIfNeeded();
+  await allPicturesLoaded(page);
+  await shot(page, 'result');
+  await course.click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/, { timeout: 20_000 });
+});
+
+test('the narrow road asks the bite self-check, stores its answer once and the mine card then opens the record', async ({
+  page,
+  request,
+}) => {
+  await openMineWithChin(page, { kind: 'good', angleDeg: 85 });
+  await openJawCamera(page);
+  await takeAndUseJawPhoto(page);
+  const adjustment = topPage(page).getByTestId('jaw-adjustment');
+  await expect(adjustment.getByText('你的下颌角 85.0°，偏窄面')).toBeVisible({ timeout: 20_000 });
+  await adjustment.getByRole('button', { name: '继续' }).click();
+  const bite = topPage(page).getByTestId('bite-self-check');
+  await expect(bite.getByText('用力咬牙，按一下下颌角')).toBeVisible();
+  await allPicturesLoaded(page);
+  await shot(page, 'bite-self-check');
+  await bite.getByText('软软的').click();
+  // A second answer of the same visit does nothing.
+  await bite
+    .getByText('明显鼓起、会动')
+    .click({ timeout: 1000 })
+    .catch(() => undefined);
+  const result = await resultShown(page);
+  await expect(result.getByText('窄面脸', { exact: true })).toBeVisible();
+  const posts = await posted(request);
+  expect(posts).toHaveLength(1);
+  expect(posts[0]).toMatchObject({ area_question: 'narrow_face' });
+  expect(await storedDocument(request, posts[0]!)).toMatchObject({ bite_self_check: 'hard', entry_branch: 'narrow' });
+  await result.getByRole('button', { name: '返回' }).click();
+  const card = mine(page).locator('[data-tool="wide-narrow-face"]');
+  await expect(card.getByTestId('mine-tool-button')).toHaveText('查看完整解读');
+  await card.click();
+  const reopened = await resultShown(page);
+  await expect(reopened.getByText('窄面脸', { exact: true })).toBeVisible();
+  // The record's own page stores nothing again.
+  expect(await posted(request)).toHaveLength(1);
 });
 
 test('a drag of the chin across 90° turns narrow into wide and "继续" into "查看结果"', async ({ page }) => {
