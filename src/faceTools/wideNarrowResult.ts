@@ -14,6 +14,7 @@ import type { SkinToolCheckCourseInfo, SkinToolCheckItem } from './skinToolCheck
 import { isJawPhotoOfThisRun } from './wideNarrowDetection';
 import {
   buildWideNarrowSubmitRequest,
+  jawAngleTenths,
   WIDE_NARROW_CHECK_TYPE,
   type WideNarrowResultFields,
   type WideNarrowResultType,
@@ -90,9 +91,12 @@ export const WIDE_NARROW_RESULT_TEXTS: Readonly<Record<WideNarrowResultType, Wid
   },
 };
 
-/** 0 at the narrow end, 1 at the wide end; 90° in the middle. */
+/**
+ * 0 at the narrow end, 1 at the wide end; 90° in the middle. The angle is taken in its rounded
+ * tenths, as the category is, so that 90.04° sits on the narrow half like its category.
+ */
 export function wideNarrowScalePosition(shownAngle: number | null, scaleLabel: string): number {
-  if (shownAngle !== null) return Math.min(Math.max(shownAngle, 0), 180) / 180;
+  if (shownAngle !== null) return jawAngleTenths(shownAngle) / 1800;
   return scaleLabel === '窄' ? 0 : scaleLabel === '标准' ? 0.5 : 1;
 }
 
