@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { writeFaceVideo } from '../../tools/make-face-video';
 import { hooks, openMineTab, returningUser, swipe, toast, topPage } from './helpers/app';
 import { FACE_PHOTO, FACE_REGION, fakeCameraUse } from './helpers/fakeCamera';
-import { resetStandin, standinRequests } from './helpers/standin';
+import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 import type { APIRequestContext } from '@playwright/test';
 
 type ChinScript = { kind: 'good'; angleDeg?: number } | { kind: 'invalid'; reason?: string };
@@ -61,8 +61,8 @@ async function resultShown(page: Page): Promise<Locator> {
 }
 
 /** A returning user on the mine tab, the chin module scripted. */
-async function openMineWithChin(page: Page, script: ChinScript): Promise<void> {
-  await returningUser(page);
+async function openMineWithChin(page: Page, script: ChinScript, beforeColdStart?: () => Promise<void>): Promise<void> {
+  await returningUser(page, { beforeColdStart });
   await page.evaluate((s) => window.__quorvinCore!.scriptChin(s), script);
   await openMineTab(page);
 }
@@ -221,4 +221,73 @@ test('a photo without a jaw opens a new jaw camera, and leaving it says why', as
   await camera.getByTestId('jaw-back').click();
   await expect(toast(page, '下颌检查失败，请重新拍摄')).toBeVisible();
   await expect(mine(page)).toBeVisible();
+});
+
+test('a record without its data from the mine card loads its detail once under the loading mask; "重测" twice opens one guide', async ({
+  page,
+  request,
+}) => {
+  await openMineWithChin(page, { kind: 'good' }, async () => {
+    const list = { total: 1, check_list: [{ record_id: 12, check_date: '2026-12-01 09:00:00', area_question: 'masseter_face' }] };
+    await scriptStandin(request, { path: TOOL_CHECK, method: 'GET', params: { check_type: 3 }, payload: list, times: 20 });
+    const detail = {
+      record_id: 12,
+      area_question: 'masseter_face',
+      check_origin_data: JSON.stringify({ jaw_angle_deg: 86.5, result_type: 'masseter_face' }),
+    };
+    await scriptStandin(request, { path: `${TOOL_CHECK}/detail`, method: 'GET', payload: detail, delayMs: 1500 });
+  });
+  const card = await reachWideNarrowCard(page);
+  await expect(card.getByTestId('mine-tool-button')).toHaveText('查看完整解读');
+  await card.click();
+  await expect(topPage(page).getByText('正在加载中...')).toBeVisible();
+  const result = await resultShown(page);
+  await expect(result.getByText('咬肌型窄面脸', { exact: true })).toBeVisible();
+  await expect(result.getByTestId('wide-narrow-scale')).toHaveAttribute('data-position', (865 / 1800).toFixed(3));
+  const details = (await standinRequests(request)).filter((r) => r.path === `${TOOL_CHECK}/detail`);
+  expect(details.map((r) => (r.params as { record_id: number }).record_id)).toEqual([12]);
+  await shot(page, 'record');
+  await result.getByTestId('wide-narrow-restart').dblclick();
+  await expect(topPage(page).getByTestId('wide-narrow-guide')).toBeVisible();
+  expect((await hooks.stack(page)).filter((l) => l.startsWith('/wide-narrow-face-detection'))).toHaveLength(1);
+});
+
+test('the failure page shows its tips and leads to a new jaw camera', async ({ page }) => {
+  await openMineWithChin(page, { kind: 'good' });
+  await hooks.pushWithExtra(page, '/wide-narrow-face-detection-failure?image-path=%2Ftmp%2Fjaw.jpg&reason=no_face', null); // hook: a page no screen links to, reached by its location only
+  const failure = topPage(page).getByTestId('wide-narrow-failure');
+  await expect(failure.getByText('没识别到下颌轮廓')).toBeVisible();
+  await allPicturesLoaded(page);
+  await shot(page, 'failure');
+  await failure.getByRole('button', { name: '重新拍摄' }).click();
+  await expect(topPage(page).getByTestId('jaw-photo-page').getByRole('heading', { name: '咬肌拍照' })).toBeVisible();
+});
+
+test('on a tablet the shutter sits at the bottom centre upright and 72 from the right edge lying down', async ({ page }) => {
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await openMineWithChin(page, { kind: 'good', angleDeg: 96.95 });
+  await openJawCamera(page);
+  const shutter = topPage(page).getByTestId('jaw-shutter');
+  const upright = (await shutter.boundingBox())!;
+  expect(Math.abs(upright.x + upright.width / 2 - 410)).toBeLessThan(1);
+  expect(upright.y + upright.height).toBeGreaterThan(1180 - 120);
+  await shot(page, 'jaw-camera');
+  await page.setViewportSize({ width: 1180, height: 820 });
+  await expect
+    .poll(async () => {
+      const b = (await shutter.boundingBox())!;
+      return [Math.round(1180 - (b.x + b.width)), Math.round(b.y + b.height / 2)];
+    })
+    .toEqual([72, 410]);
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await takeAndUseJawPhoto(page);
+  await expect(topPage(page).getByTestId('wide-narrow-analysis')).toBeVisible();
+  await shot(page, 'analysis');
+  const adjustment = topPage(page).getByTestId('jaw-adjustment');
+  await expect(adjustment.getByText('你的下颌角 97.0°，偏阔面')).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'adjustment');
+  await adjustment.getByRole('button', { name: '查看结果' }).click();
+  await resultShown(page);
+  await allPicturesLoaded(page);
+  await shot(page, 'result');
 });
