@@ -32,6 +32,7 @@ import { reportPracticeBench } from './benchPractice';
 import { reportMinePageBench } from './benchMinePage';
 import { reportSkinStatusBench } from './benchSkinStatus';
 import { reportFeedbackBench } from './benchFeedback';
+import { reportWideNarrowBench } from './benchWideNarrow';
 import { firstScreenModules, firstScreenScripts, subsystemPageModules } from './benchFirstScreen';
 
 const dist = join(repoRoot, 'dist');
@@ -155,6 +156,7 @@ async function main(): Promise<void> {
   await reportFeedbackBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
   await reportMinePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinStatusBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
+  await reportWideNarrowBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinBench();
   await reportSkinCheckBench({ standinPort: standinPort + 10 });
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
