@@ -1,14 +1,19 @@
 // The wide and narrow face tool in Chromium, reached from the mine tab's card as a person does:
 // the guide, the jaw camera with Chromium's fake camera playing a face, the analysis and the point
 // adjustment, with the chin module's scripted twin answering what each flow needs.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo } from '../../tools/make-face-video';
-import { hooks, openMineTab, returningUser, swipe, toast, topPage } from './helpers/app';
+import { consentDialog, FINISHED_QA, hooks, openMineTab, QUIET_PAGE, returningUser, swipe, toast, topPage } from './helpers/app';
+import { launchOptions, phoneViewport } from './helpers/browser';
+import { workerHostPorts, workerIndex } from './helpers/ports';
+import { writeBox } from './helpers/storage';
+import { currentSettings } from '../../scripts/localSettings';
 import { FACE_PHOTO, FACE_REGION, fakeCameraUse } from './helpers/fakeCamera';
-import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
+import { resetStandin, scriptStandin, standinRequests, standinTenantHeaders } from './helpers/standin';
 import type { APIRequestContext } from '@playwright/test';
 
 type ChinScript = { kind: 'good'; angleDeg?: number } | { kind: 'invalid'; reason?: string };
@@ -290,4 +295,91 @@ test('on a tablet the shutter sits at the bottom centre upright and 72 from the 
   await resultShown(page);
   await allPicturesLoaded(page);
   await shot(page, 'result');
+});
+
+test("on the build users get, the browser chin layer measures the fake camera's face and the result is stored once", async ({
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-jaw-profile-'));
+  const baseURL = `http://127.0.0.1:${workerHostPorts(currentSettings(), workerIndex()).release}`;
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      args: [
+        ...launchOptions.args,
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+      permissions: ['camera'],
+      baseURL,
+      viewport: phoneViewport,
+      deviceScaleFactor: 3,
+      hasTouch: true,
+      locale: 'zh-CN',
+      extraHTTPHeaders: standinTenantHeaders(),
+    });
+  let context = await launch();
+  try {
+    // A first run: consent, the silent sign-in, and a questionnaire left finished.
+    let page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await consentDialog(page).getByText('同意并继续').click();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 20_000 });
+    await expect
+      .poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/user/silent_login').length, { timeout: 20_000 })
+      .toBe(1);
+    await page.goto(QUIET_PAGE);
+    await writeBox(page, 'app', { qa_data: FINISHED_QA });
+    await context.close();
+    // The returning user.
+    context = await launch();
+    page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await expect(topPage(page).getByTestId('home-tab-page3')).toBeVisible({ timeout: 30_000 });
+    await openMineTab(page);
+    await openJawCamera(page);
+    const location = new URL((await topPage(page).getAttribute('data-location'))!, 'http://app');
+    // The card hands its source prefix on through the guide.
+    expect(location.pathname + location.search).toBe(
+      '/wide-narrow-face-obtain-jaw-photo?' +
+        new URLSearchParams({
+          title: '咬肌拍摄',
+          'show-detection-animation': 'true',
+          source: '咬肌拍摄',
+          'order-source-prefix': '我的_皮肤状态解读',
+        }),
+    );
+    await expect(topPage(page).getByTestId('wide-narrow-guide')).toHaveCount(0);
+    await takeAndUseJawPhoto(page);
+    await expect(topPage(page).getByText('分析中')).toBeVisible();
+    const adjustment = topPage(page).getByTestId('jaw-adjustment');
+    await expect(adjustment).toBeVisible({ timeout: 60_000 });
+    const viewport = (await adjustment.getByTestId('jaw-viewport').boundingBox())!;
+    for (const key of ['jawLeft', 'chin', 'jawRight']) {
+      const b = (await adjustment.getByTestId(`jaw-handle-${key}`).boundingBox())!;
+      expect(b.x + b.width / 2).toBeGreaterThanOrEqual(viewport.x);
+      expect(b.x + b.width / 2).toBeLessThanOrEqual(viewport.x + viewport.width);
+      expect(b.y + b.height / 2).toBeGreaterThanOrEqual(viewport.y);
+      expect(b.y + b.height / 2).toBeLessThanOrEqual(viewport.y + viewport.height);
+    }
+    const main = adjustment.getByRole('button', { name: /^(继续|查看结果)$/ });
+    const wide = (await main.textContent()) === '查看结果';
+    await main.click();
+    if (!wide) await topPage(page).getByTestId('bite-self-check').getByText('软软的').click();
+    const result = await resultShown(page);
+    await expect(result.getByText(wide ? '阔面脸' : '窄面脸', { exact: true })).toBeVisible();
+    const posts = await posted(request);
+    expect(posts).toHaveLength(1);
+    await storedDocument(request, posts[0]!);
+    await result.getByRole('button', { name: '返回' }).click();
+    const card = mine(page).locator('[data-tool="wide-narrow-face"]');
+    await expect(card.getByTestId('mine-tool-button')).toHaveText('查看完整解读');
+    await card.click();
+    await expect(await resultShown(page)).toBeVisible();
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
 });
