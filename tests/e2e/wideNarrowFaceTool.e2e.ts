@@ -257,15 +257,37 @@ test('a record without its data from the mine card loads its detail once under t
   expect((await hooks.stack(page)).filter((l) => l.startsWith('/wide-narrow-face-detection'))).toHaveLength(1);
 });
 
-test('the failure page shows its tips and leads to a new jaw camera', async ({ page }) => {
-  await openMineWithChin(page, { kind: 'good' });
-  await hooks.pushWithExtra(page, '/wide-narrow-face-detection-failure?image-path=%2Ftmp%2Fjaw.jpg&reason=no_face', null); // hook: a page no screen links to, reached by its location only
-  const failure = topPage(page).getByTestId('wide-narrow-failure');
-  await expect(failure.getByText('没识别到下颌轮廓')).toBeVisible();
+for (const size of [phoneViewport, { width: 820, height: 1180 }]) {
+  test(`the failure page shows its tips and leads to a new jaw camera (${size.width}×${size.height})`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openMineWithChin(page, { kind: 'good' });
+    await hooks.pushWithExtra(page, '/wide-narrow-face-detection-failure?image-path=%2Ftmp%2Fjaw.jpg&reason=no_face', null); // hook: a page no screen links to, reached by its location only
+    const failure = topPage(page).getByTestId('wide-narrow-failure');
+    await expect(failure.getByText('没识别到下颌轮廓')).toBeVisible();
+    await allPicturesLoaded(page);
+    await shot(page, 'failure');
+    await failure.getByRole('button', { name: '重新拍摄' }).click();
+    await expect(topPage(page).getByTestId('jaw-photo-page').getByRole('heading', { name: '咬肌拍照' })).toBeVisible();
+  });
+}
+
+test('at 820×1180 the bite self-check and a stored record keep the centred column', async ({ page }) => {
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await openMineWithChin(page, { kind: 'good', angleDeg: 85 });
+  await openJawCamera(page);
+  await takeAndUseJawPhoto(page);
+  await topPage(page).getByTestId('jaw-adjustment').getByRole('button', { name: '继续' }).click({ timeout: 20_000 });
+  const bite = topPage(page).getByTestId('bite-self-check');
+  await expect(bite.getByText('用力咬牙，按一下下颌角')).toBeVisible();
   await allPicturesLoaded(page);
-  await shot(page, 'failure');
-  await failure.getByRole('button', { name: '重新拍摄' }).click();
-  await expect(topPage(page).getByTestId('jaw-photo-page').getByRole('heading', { name: '咬肌拍照' })).toBeVisible();
+  await shot(page, 'bite-self-check');
+  const column = (await bite.boundingBox())!;
+  expect(column.width).toBeLessThanOrEqual(600);
+  await bite.getByText('明显鼓起、会动').click();
+  const result = await resultShown(page);
+  await expect(result.getByText('咬肌型窄面脸', { exact: true })).toBeVisible();
+  await allPicturesLoaded(page);
+  await shot(page, 'record');
 });
 
 test('on a tablet the shutter sits at the bottom centre upright and 72 from the right edge lying down', async ({ page }) => {
