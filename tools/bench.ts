@@ -32,7 +32,7 @@ import { reportPracticeBench } from './benchPractice';
 import { reportMinePageBench } from './benchMinePage';
 import { reportSkinStatusBench } from './benchSkinStatus';
 import { reportFeedbackBench } from './benchFeedback';
-import { reportWideNarrowBench } from './benchWideNarrow';
+import { reportWideNarrowBench, reportWideNarrowRepeatBench } from './benchWideNarrow';
 import { firstScreenModules, firstScreenScripts, subsystemPageModules } from './benchFirstScreen';
 
 const dist = join(repoRoot, 'dist');
@@ -157,6 +157,7 @@ async function main(): Promise<void> {
   await reportMinePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinStatusBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportWideNarrowBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
+  await reportWideNarrowRepeatBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinBench();
   await reportSkinCheckBench({ standinPort: standinPort + 10 });
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
