@@ -87,11 +87,11 @@ describe('chin detection replies', () => {
 
   it('logs a failed parse with its stack, and a platform error on one line', async () => {
     module.script({ kind: 'missingChinScore' });
-    await service.detect(bytes).catch(() => undefined);
+    await expect(service.detect(bytes)).rejects.toThrow(/^Failed to detect: /);
     expect(lines).toContain('[ChinMethodChannel] Exception: TypeError: "chin_score" is not a number: undefined');
     expect(lines.some((l) => l.startsWith('[ChinMethodChannel] Stack: TypeError: "chin_score" is not a number'))).toBe(true);
     module.script({ kind: 'platformError', message: 'oom' });
-    await service.detect(bytes).catch(() => undefined);
+    await expect(service.detect(bytes)).rejects.toThrow('Failed to detect: oom');
     expect(lines).toContain('[ChinMethodChannel] PlatformException: oom');
   });
 

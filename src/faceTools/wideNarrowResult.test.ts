@@ -85,13 +85,11 @@ describe('the submission of a measurement', () => {
   });
 
   it.each([
-    ['a typed temporary path', '/tmp/typed.jpg'],
-    ['a document', '/documents/jaw.jpg'],
-    ['an outside location', '/etc/passwd'],
-  ])('uploads nothing for %s, even when the file exists', async (_, path) => {
-    await files()
-      .writeBytes(path, new Uint8Array([1]))
-      .catch(() => undefined);
+    ['a typed temporary path', '/tmp/typed.jpg', true],
+    ['a document', '/documents/jaw.jpg', true],
+    ['an outside location', '/etc/passwd', false],
+  ])('uploads nothing for %s, even when the app can hold the file', async (_, path, inAppFolders) => {
+    if (inAppFolders) await files().writeBytes(path, new Uint8Array([1]));
     expect(await uploadWideNarrowPhoto(path)).toBeNull();
     expect(upload).not.toHaveBeenCalled();
   });
