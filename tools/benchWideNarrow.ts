@@ -131,6 +131,8 @@ export async function reportWideNarrowRepeatBench(options: BenchAppOptions): Pro
       await push('/wide-narrow-face-photo-guide');
       await top.getByText('拍照检测').click();
       await top.locator('video').waitFor({ timeout: 60_000 });
+      // The shutter shares the guide button's 300 ms tap throttle: a person's pause.
+      await page.waitForTimeout(500);
       await page.mouse.click(195, 700);
       await top.getByText('使用此照片').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(350);
