@@ -54,3 +54,4 @@ export {
   symmetryResultText,
   type SymmetryAnalysisView,
 } from './symmetryAnalysis';
+export { normaliseAlbumPhoto } from './albumNormaliser';

@@ -61,19 +61,6 @@ function jawPress(): string {
   return svgDoc(160, 160, `<rect width="160" height="160" fill="url(#ground)"/>` + head + finger, defs);
 }
 
-/** The course card's ground: a soft lavender to lime wash with two round glows. */
-function courseBackground(): string {
-  const defs =
-    linear({ id: 'wash', stops: [[0, tint(token('wn-body'), 0.3)], [1, tint(LIME, 0.55)]] }, 0, 0, 1, 1) +
-    radial({ id: 'glow', stops: [[0, WHITE, 0.7], [1, WHITE, 0]] }, 0.5, 0.5, 0.5);
-  return svgDoc(
-    350,
-    170,
-    `<rect width="350" height="170" rx="16" fill="url(#wash)"/><circle cx="300" cy="30" r="90" fill="url(#glow)"/><circle cx="40" cy="160" r="70" fill="url(#glow)"/>`,
-    defs,
-  );
-}
-
 export function wideNarrowFaceEntries(): AssetEntry[] {
   return [
     picture('ic_kz_90', 300, 300, jawExample),
@@ -87,7 +74,6 @@ export function wideNarrowFaceEntries(): AssetEntry[] {
     picture('ic_wide_narrow_eyes', 18, 18, () => svgDoc(18, 18, placeIcon('eye-2-line', WHITE, 0, 0, 18))),
     picture('ic_wide_narrow_bulb', 18, 18, () => svgDoc(18, 18, placeIcon('bulb-line', WHITE, 0, 0, 18))),
     picture('ic_wide_narrow_picture', 54, 54, () => svgDoc(54, 54, placeIcon('pic-line', token('secondary-text'), 0, 0, 54))),
-    picture('bg_bigface_course', 350, 170, courseBackground),
     picture('ic_wide_narrow_ts', 14, 14, () => svgDoc(14, 14, placeIcon('hand-line', WHITE, 0, 0, 14))),
   ];
 }
