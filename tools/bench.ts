@@ -32,6 +32,7 @@ import { reportPracticeBench } from './benchPractice';
 import { reportMinePageBench } from './benchMinePage';
 import { reportSkinStatusBench } from './benchSkinStatus';
 import { reportFeedbackBench } from './benchFeedback';
+import { reportWideNarrowBench, reportWideNarrowRepeatBench } from './benchWideNarrow';
 import { reportQuickTestBench } from './benchQuickTest';
 import { reportRecordShareBench } from './benchRecordShare';
 import { reportFaceShapeBench } from './benchFaceShape';
@@ -158,6 +159,8 @@ async function main(): Promise<void> {
   await reportFeedbackBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
   await reportMinePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinStatusBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
+  await reportWideNarrowBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
+  await reportWideNarrowRepeatBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportQuickTestBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinBench();
   await reportSkinCheckBench({ standinPort: standinPort + 10 });

@@ -27,6 +27,7 @@ import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
 import { achievementEntries } from './assets/achievementEntries.ts';
 import { bigSmallFaceEntries } from './assets/bigSmallFaceEntries.ts';
+import { wideNarrowFaceEntries } from './assets/wideNarrowFaceEntries.ts';
 import { detectionToolEntries } from './assets/detectionToolEntries.ts';
 import { recordShareEntries } from './assets/recordShareEntries.ts';
 import { faceShapeEntries } from './assets/faceShapeEntries.ts';
@@ -206,6 +207,7 @@ export const assetEntries: readonly AssetEntry[] = [
   // Questionnaire: result preview, scan guide, transitions and solution pages
   ...qaSolutionEntries(),
   ...mineEntries(picture),
+  ...wideNarrowFaceEntries(),
   // Course and plan pages, the network failure view and the practice's preparation tip
   picture('img_network_fail_icon', 149, 149, () => pic.iconOnDisc(149, 'wifi-off-line', palette.paleLime, palette.olive)),
   picture('img_wash_hands', 220, 220, pic.washHands),

@@ -10,6 +10,18 @@ const TOOL_PREFIX = '蜕变_检测小工具';
 
 const waitingPage = {
   FaceSkinStatusWaitingPage: () => import('./pages/FaceSkinStatusWaitingPage').then((m) => m.FaceSkinStatusWaitingPage),
+  ...screensOf(
+    () => import('./pages'),
+    [
+      'WideNarrowFacePhotoGuidePage',
+      'WideNarrowFaceJawPhotoPage',
+      'WideNarrowFaceDetectionAnimationPage',
+      'WideNarrowFaceDetectionFailurePage',
+      'WideNarrowFaceDetectionResultPage',
+      'WideNarrowFaceBiteSelfCheckPage',
+      'WideNarrowFaceResultPage',
+    ],
+  ),
 };
 const bigSmallFacePages = screensOf(
   () => import('./pages/bigSmallFacePages'),
