@@ -23,6 +23,7 @@ import { contentEntries } from './assets/contentEntries.ts';
 import { mineEntries } from './assets/mineEntries.ts';
 import { skinReportEntries } from './assets/skinReportEntries.ts';
 import { recordStatusEntries } from './assets/recordStatusEntries.ts';
+import { recordTabEntries } from './assets/recordTabEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
 import { makeCourseMedia } from './make-course-media.ts';
 
@@ -228,6 +229,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...skinReportEntries(),
   // Daily records: the status options, the part icons, the status sheet and card
   ...recordStatusEntries(),
+  // The record tab: the calendar's marks and buttons, the face photo's toggle, icons and compare handle
+  ...recordTabEntries(),
   // The stand-in's course media: the pictures every seeded "/media/" address names
   ...courseMediaEntries(),
 ];
