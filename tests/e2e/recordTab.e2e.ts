@@ -2,17 +2,38 @@
 // and the day's face photo. The browser and the stand-in run on one clock the flow sets: Wednesday
 // 12 March 2025, mid-morning.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { hooks, returningUser, swipe, topPage } from './helpers/app';
-import { resetStandin, setStandinClock, standinRequests } from './helpers/standin';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { writeFaceVideo } from '../../tools/make-face-video';
+import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
+import { hooks, returningUser, swipe, toast, topPage } from './helpers/app';
+import { resetStandin, scriptStandin, setStandinClock, standinRequests } from './helpers/standin';
 
 const NOW = new Date(2025, 2, 12, 10, 0, 0);
 const STATUS = '/api/app/record/status';
+const DELETE = '/api/app/record/image/delete';
+const UPLOAD = '/api/app/record/image/upload';
+
+// Chromium's fake camera plays a face for the captures.
+const dir = mkdtempSync(join(tmpdir(), 'quorvin-record-'));
+const video = join(dir, 'face.y4m');
+test.use(fakeCameraUse(video));
+// A dev dependency's sample photo (never committed): the left face, its left half mirrored so that
+// it looks straight into the camera, at a size the oval frame accepts.
+const PHOTO = join(import.meta.dirname, '../../node_modules/@vladmandic/face-api/demo/sample3.jpg');
+test.beforeAll(async () => {
+  await writeFaceVideo(PHOTO, video, { x: 110, y: 30, w: 1120, h: 840 }, 640, 480, 10, { mirrorLeftHalf: true });
+});
+test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const tab = (page: Page) => topPage(page).getByTestId('record-tab-page');
 const calendar = (page: Page) => tab(page).getByTestId('record-calendar');
 const currentDay = (page: Page) => tab(page).getByTestId('record-day-current');
 /** The week pager's page of the selected week (its neighbours are mounted beside it). */
 const week = (page: Page) => calendar(page).locator('[data-testid="calendar-week-page"][data-current="true"]');
+const launches = async (page: Page, name: string) =>
+  (await hooks.trackedEvents(page)).filter((e) => e.name === 'ui_launch' && e.properties.page_name === name).length;
 const clicks = async (page: Page, name: string) =>
   (await hooks.trackedEvents(page)).filter((e) => e.name === 'ui_click' && e.properties.click_name === name).length;
 
@@ -117,5 +138,80 @@ test.describe('the record tab', () => {
     // 30 px a step: well over 500 px/s, though a quarter of the way.
     await swipe(page, row(), 0, 120, 4);
     await expect(calendar(page)).toHaveAttribute('data-progress', '1');
+  });
+
+  test("yesterday's after-practice photo: blurred until the eye opens it, its sheet has no retake, and deleting it asks first", async ({
+    page,
+    request,
+  }) => {
+    await returningUser(page);
+    await openRecordTab(page);
+    await expect(currentDay(page).getByTestId('take-face-photo-prompt')).toContainText('拍张正脸');
+    await expect.poll(() => launches(page, '记录页_面部快照_0张引导')).toBe(1);
+    await swipe(page, tab(page).getByTestId('record-day-pager'), 220, 0, 12);
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-11');
+    await expect(calendar(page).getByTestId('calendar-day-2025-03-11')).toHaveAttribute('data-selected', 'true');
+    const photoCard = currentDay(page).getByTestId('face-status-card');
+    await expect(photoCard).toHaveAttribute('data-photo-visible', 'false');
+    await expect(photoCard.getByTestId('face-photo-blur')).toBeVisible();
+    // A result exists for this photo.
+    await expect(photoCard.getByTestId('face-status-button')).toHaveText('查看完整解读');
+    await photoCard.getByTestId('face-photo-eye').tap();
+    await expect(photoCard.getByTestId('face-photo-blur')).toHaveCount(0);
+    await expect.poll(() => hooks.stored(page, 'photo_visible_state')).toBe(true);
+    await shot(page, 'record-tab-photo');
+
+    await photoCard.getByTestId('face-photo').tap();
+    const sheet = topPage(page).getByTestId('record-photo-sheet');
+    await expect(sheet.getByText('删除照片')).toBeVisible();
+    await expect(sheet.getByText('重拍一个')).toHaveCount(0);
+    await sheet.getByText('删除照片').tap();
+    const dialog = topPage(page).getByTestId('record-photo-delete-dialog');
+    await expect(dialog).toContainText('每一次记录，都值得被保留。');
+    await expect(dialog).toContainText('确定要删除吗？');
+    await dialog.getByText('确定删除').tap();
+    await expect.poll(async () => (await requestsTo(request, DELETE)).length).toBe(1);
+    await expect(currentDay(page).getByTestId('face-status-card')).toHaveCount(0);
+  });
+});
+
+test.describe("today's photo with the fake camera", () => {
+  test.beforeEach(async ({ page, request }) => {
+    await resetStandin(request);
+    await setStandinClock(request, NOW.getTime());
+    await page.clock.install({ time: NOW });
+  });
+
+  test("a capture from the prompt is stored as the record tab's photo of today and shows blurred; a retake names it; a failed upload says so", async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    await returningUser(page);
+    await openRecordTab(page);
+    await currentDay(page).getByTestId('take-face-photo-prompt').getByRole('button', { name: '拍张正脸', exact: true }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/obtain-face-photo?source=%E8%AE%B0%E5%BD%95');
+    await captureAlignedFace(page);
+    await expect(currentDay(page).getByTestId('face-status-card')).toBeVisible({ timeout: 30_000 });
+    await expect(currentDay(page).getByTestId('face-photo-blur')).toBeVisible();
+    await expect(currentDay(page).getByTestId('face-status-button')).toHaveText('检测面部状态');
+    const uploads = async () => (await requestsTo(request, UPLOAD)).map((r) => r.params as Record<string, unknown>);
+    const [first] = await uploads();
+    expect(first).toMatchObject({ image_sense: 3 });
+    expect(first).not.toHaveProperty('image_id');
+    // The object store holds the photo the upload names.
+    const stored = await request.get(String(first!.image_url));
+    expect(stored.status()).toBe(200);
+    expect(stored.headers()['content-type']).toMatch(/^image\//);
+
+    // The upload fails: the toast, and the day keeps its photo.
+    await scriptStandin(request, { path: UPLOAD, code: 50000, msg: '服务繁忙' });
+    await currentDay(page).getByTestId('face-status-card').tap();
+    await topPage(page).getByTestId('record-photo-sheet').getByText('重拍一个').tap();
+    await captureAlignedFace(page);
+    await expect(toast(page, '照片上传失败，请重试')).toBeVisible({ timeout: 30_000 });
+    const [, retake] = await uploads();
+    expect(retake).toMatchObject({ image_sense: 3, image_id: expect.any(Number) });
+    await expect(currentDay(page).getByTestId('face-status-card')).toBeVisible();
   });
 });

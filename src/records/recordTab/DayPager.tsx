@@ -33,15 +33,27 @@ export function DayPager({ motion, renderPage, testId = 'record-day-pager' }: Da
     measure();
     const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
     ro?.observe(el);
-    return () => ro?.disconnect();
+    // The browser's own horizontal gestures (a swipe back through the history) keep off a drag the pager has.
+    const hold = (e: TouchEvent) => {
+      if (motion.ownsDrag() && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', hold, { passive: false });
+    return () => {
+      ro?.disconnect();
+      el.removeEventListener('touchmove', hold);
+    };
   }, [motion]);
 
+  // A drag this pager has taken goes no further: a pager around it stays put.
   const move = (e: PointerEvent<HTMLDivElement>) => {
-    if (motion.pointerMove(e.pointerId, e.clientX, e.clientY) && !e.currentTarget.hasPointerCapture(e.pointerId)) {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    }
+    if (!motion.pointerMove(e.pointerId, e.clientX, e.clientY)) return;
+    e.stopPropagation();
+    if (!e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.setPointerCapture(e.pointerId);
   };
-  const pages = [base - 1, base, base + 1].filter((i) => i <= motion.lastPageIndex);
+  const up = (e: PointerEvent<HTMLDivElement>) => {
+    if (motion.pointerUp(e.pointerId)) e.stopPropagation();
+  };
+  const pages = [base - 1, base, base + 1].filter((i) => i <= motion.lastPageIndex && i >= motion.firstPageIndex);
   const p = motion.position.get();
   return (
     <div
@@ -51,8 +63,8 @@ export function DayPager({ motion, renderPage, testId = 'record-day-pager' }: Da
       data-page={base}
       onPointerDown={(e) => motion.pointerDown(e.pointerId, e.clientX, e.clientY)}
       onPointerMove={move}
-      onPointerUp={(e) => motion.pointerUp(e.pointerId)}
-      onPointerCancel={(e) => motion.pointerUp(e.pointerId)}
+      onPointerUp={up}
+      onPointerCancel={up}
     >
       {pages.map((index) => (
         <div

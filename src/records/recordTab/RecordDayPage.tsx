@@ -1,14 +1,18 @@
 // One day of the record tab: a vertical scroll of the day's sections. The page watches its record
 // only while it is the current page and keeps the last record it saw for when it is not.
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { trackPageView } from '../../analytics';
 import { BeautyTipsCard } from '../../content';
 import { useWatch } from '../../core/state';
-import type { ModalHost } from '../../core/ui';
+import { useMountedCheck, type ModalHost } from '../../core/ui';
 import type { ExternalStore } from '../../core/ui/externalStore';
 import { recordDetailProvider } from '../data/recordProviders';
 import { EMPTY_RECORD, type RecordDetailModel } from '../models/recordModels';
 import { DailyStatusSection } from '../status/DailyStatusSection';
-import { dayText } from '../status/statusTexts';
+import { dayText, isSameDay } from '../status/statusTexts';
+import { FacePhotoSection } from '../photo/FacePhotoSection';
+import { facePhotoPageName } from '../photo/photoTexts';
+import { PageTurn } from './pageTurn';
 import { RecordHomeSection } from './RecordHomeSection';
 import styles from './recordTab.module.css';
 
@@ -21,32 +25,44 @@ export interface RecordDayPageProps {
   readonly index: number;
   readonly host: ModalHost;
   readonly refresh: () => void;
-  /** The face photo section of the day, given the record the page shows and whether it has loaded. */
-  readonly photoSection?: (detail: RecordDetailModel, loaded: boolean) => ReactNode;
+  readonly onPhotoTap: () => void;
+  readonly onFaceStatusTap: () => void;
+  readonly faceStatusChecked: boolean;
 }
 
-/** The record of a current page, read only while current so a page swiped past keeps its cache. */
-function CurrentRecord({ date, children }: { date: Date; children: (value: RecordDetailModel | null) => ReactNode }) {
-  const record = useWatch(recordDetailProvider(date));
-  return <>{children(record.value ?? null)}</>;
+/** Watches the day's record while mounted (the page mounts it only while current) and hands each value up. */
+function RecordWatch({ date, onValue }: { date: Date; onValue: (value: RecordDetailModel | null) => void }) {
+  const value = useWatch(recordDetailProvider(date)).value ?? null;
+  useEffect(() => onValue(value), [value, onValue]);
+  return null;
 }
 
 export function RecordDayPage(props: RecordDayPageProps) {
+  const [watched, setWatched] = useState<RecordDetailModel | null>(null);
   const cache = useRef<RecordDetailModel | null>(null);
-  const body = (detail: RecordDetailModel, loaded: boolean) => <DayBody {...props} detail={detail} loaded={loaded} />;
-  if (!props.current) return body(cache.current ?? props.initialDetail, false);
+  if (watched) cache.current = watched;
+  const loaded = props.current && watched !== null;
+  const detail = cache.current ?? props.initialDetail ?? EMPTY_RECORD;
+  const onValue = useCallback((v: RecordDetailModel | null) => setWatched(v), []);
+  const tracked = useRef(new Set<string>());
+  const isMounted = useMountedCheck();
+  const photoShown = isSameDay(props.date, new Date()) || detail.todayImage !== '';
+  const pageName = facePhotoPageName(detail);
+  useEffect(() => {
+    if (!loaded || !photoShown || tracked.current.has(pageName)) return;
+    tracked.current.add(pageName);
+    requestAnimationFrame(() => isMounted() && trackPageView(pageName));
+  }, [loaded, photoShown, pageName, isMounted]);
   return (
-    <CurrentRecord date={props.date}>
-      {(value) => {
-        if (value) cache.current = value;
-        return body(cache.current ?? props.initialDetail ?? EMPTY_RECORD, value !== null);
-      }}
-    </CurrentRecord>
+    <>
+      {props.current && <RecordWatch date={props.date} onValue={onValue} />}
+      <DayBody {...props} detail={detail} loaded={loaded} photoShown={photoShown} />
+    </>
   );
 }
 
-function DayBody(props: RecordDayPageProps & { detail: RecordDetailModel; loaded: boolean }) {
-  const { date, detail, loaded, position, index, host, refresh } = props;
+function DayBody(props: RecordDayPageProps & { detail: RecordDetailModel; loaded: boolean; photoShown: boolean }) {
+  const { date, detail, position, index, host, refresh } = props;
   const selected = useRef(date);
   selected.current = date;
   return (
@@ -59,7 +75,17 @@ function DayBody(props: RecordDayPageProps & { detail: RecordDetailModel; loaded
       <div className={styles.dayPanel}>
         <div className={styles.dayTopSpace} />
         <RecordHomeSection date={date} detail={detail} position={position} index={index} />
-        {props.photoSection?.(detail, loaded)}
+        {props.photoShown && (
+          <PageTurn position={position} index={index}>
+            <FacePhotoSection
+              record={detail}
+              selectedDay={date}
+              onPhotoTap={props.onPhotoTap}
+              onFaceStatusTap={props.onFaceStatusTap}
+              faceStatusAvailable={detail.isCheck || props.faceStatusChecked}
+            />
+          </PageTurn>
+        )}
         <DailyStatusSection host={host} selectedDay={selected} record={detail} onRefresh={refresh} />
         <BeautyTipsCard />
       </div>

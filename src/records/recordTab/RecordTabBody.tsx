@@ -4,12 +4,13 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { trackPageView } from '../../analytics';
 import { appLogInfo } from '../../core/log';
 import { invalidate, useWatch } from '../../core/state';
-import { VisibilityWatcher, type ModalHost } from '../../core/ui';
+import { useLatestValue, useMountedCheck, VisibilityWatcher, type ModalHost } from '../../core/ui';
 import { externalStore } from '../../core/ui/externalStore';
 import { RecordCalendar } from '../calendar/RecordCalendar';
 import { calendarProgressProvider } from '../calendar/calendarProgress';
 import { recordDetailProvider, recordStatusListProvider } from '../data/recordProviders';
 import { EMPTY_RECORD, type RecordDetailModel } from '../models/recordModels';
+import { recordPhotoActions } from '../photo/recordPhotoActions';
 import { statusOfRecord } from '../status/statusFactors';
 import { isSameDay } from '../status/statusTexts';
 import { DayPager } from './DayPager';
@@ -51,6 +52,21 @@ export function RecordTabBody({ today, host, startOverIfNewDay }: RecordTabBodyP
   };
   const refresh = useRef(refreshNow);
   refresh.current = refreshNow;
+  const [checkedDay, setCheckedDay] = useState<Date | null>(null);
+  const facts = useLatestValue({ detail, selectedDay, detailDay: detailDay.current, checkedDay });
+  const isMounted = useMountedCheck();
+  const [photo] = useState(() =>
+    recordPhotoActions({
+      host,
+      detail: () => facts.current.detail,
+      selectedDay: () => facts.current.selectedDay,
+      detailDay: () => facts.current.detailDay,
+      checkedDay: () => facts.current.checkedDay,
+      setCheckedDay,
+      isMounted,
+      refresh: () => refresh.current(),
+    }),
+  );
 
   const statusKey = JSON.stringify(statusOfRecord(detail)?.toSubmitMap() ?? null);
   useEffect(() => {
@@ -88,6 +104,9 @@ export function RecordTabBody({ today, host, startOverIfNewDay }: RecordTabBodyP
                 index={index}
                 host={host}
                 refresh={() => refresh.current()}
+                onPhotoTap={() => void photo.onRecordPhotoTap()}
+                onFaceStatusTap={() => void photo.openFaceStatusCheck()}
+                faceStatusChecked={isSameDay(checkedDay, dateOf(index))}
               />
             )}
           />

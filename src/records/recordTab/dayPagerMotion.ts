@@ -17,11 +17,11 @@ export interface DayPagerEvents {
 }
 
 /** Where a released drag settles: the next page on a fling, else the nearest, never past the last page. */
-export function settlePage(position: number, startPage: number, fingerVelocity: number, lastPage: number): number {
+export function settlePage(position: number, startPage: number, fingerVelocity: number, lastPage: number, firstPage = -Infinity): number {
   let target = Math.round(position);
   if (fingerVelocity < -FLING_PX_S) target = Math.floor(position) + 1;
   else if (fingerVelocity > FLING_PX_S) target = Math.ceil(position) - 1;
-  return Math.min(lastPage, startPage + 1, Math.max(startPage - 1, target));
+  return Math.max(firstPage, Math.min(lastPage, startPage + 1, Math.max(startPage - 1, target)));
 }
 
 export class DayPagerMotion {
@@ -46,6 +46,7 @@ export class DayPagerMotion {
     initial: number,
     readonly lastPageIndex: number,
     private readonly events: DayPagerEvents,
+    readonly firstPageIndex = -Infinity,
   ) {
     this.position = externalStore(initial);
     this.reported = initial;
@@ -110,6 +111,11 @@ export class DayPagerMotion {
     this.frame = 0;
   }
 
+  /** A finger drag is moving the pager now. */
+  ownsDrag(): boolean {
+    return this.drag?.state === 'mine';
+  }
+
   pointerDown(id: number, x: number, y: number): void {
     if (this.drag || !this.swipeEnabled) return;
     this.drag = { id, x0: x, y0: y, p0: this.position.get(), state: 'undecided', t: performance.now(), x, v: 0 };
@@ -134,17 +140,19 @@ export class DayPagerMotion {
     if (now > d.t) d.v = ((x - d.x) / (now - d.t)) * 1000;
     d.t = now;
     d.x = x;
-    this.setPosition(Math.min(this.lastPageIndex, d.p0 - (x - d.x0) / this.width));
+    this.setPosition(Math.max(this.firstPageIndex, Math.min(this.lastPageIndex, d.p0 - (x - d.x0) / this.width)));
     return true;
   }
 
-  pointerUp(id: number): void {
+  /** True when the released drag was the pager's. */
+  pointerUp(id: number): boolean {
     const d = this.drag;
-    if (!d || d.id !== id) return;
+    if (!d || d.id !== id) return false;
     this.drag = null;
-    if (d.state !== 'mine') return;
-    const target = settlePage(this.position.get(), Math.round(d.p0), d.v, this.lastPageIndex);
+    if (d.state !== 'mine') return false;
+    const target = settlePage(this.position.get(), Math.round(d.p0), d.v, this.lastPageIndex, this.firstPageIndex);
     void this.animateTo(target, SETTLE_MS).then(() => this.stopMoving());
+    return true;
   }
 
   dispose(): void {
