@@ -13,6 +13,7 @@ import { resetStandin, scriptStandin, setStandinClock, standinRequests } from '.
 const NOW = new Date(2025, 2, 12, 10, 0, 0);
 const STATUS = '/api/app/record/status';
 const DELETE = '/api/app/record/image/delete';
+const DETAIL = '/api/app/record/v2/detail';
 const UPLOAD = '/api/app/record/image/upload';
 
 // Chromium's fake camera plays a face for the captures.
@@ -173,6 +174,49 @@ test.describe('the record tab', () => {
     await expect.poll(async () => (await requestsTo(request, DELETE)).length).toBe(1);
     await expect(currentDay(page).getByTestId('face-status-card')).toHaveCount(0);
   });
+
+  test('the comparison: the slider reads 练习前 / 练习后 and stops at both edges; to it, back and again is three swipes and one page view', async ({
+    page,
+  }) => {
+    await returningUser(page);
+    await openRecordTab(page);
+    await swipe(page, tab(page).getByTestId('record-day-pager'), 220, 0, 12);
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-11');
+    const section = currentDay(page).getByTestId('face-photo-section');
+    await expect(section).toHaveAttribute('data-view', 'pager');
+    const pages = section.getByTestId('face-photo-pages');
+    await swipe(page, pages, -220, 0, 12);
+    await expect(pages).toHaveAttribute('data-page', '1');
+    const slider = section.getByTestId('before-after-slider');
+    await expect(slider.getByText('练习前')).toBeVisible();
+    await expect(slider.getByText('练习后')).toBeVisible();
+    // The day stays: the photo pager kept the swipe.
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-11');
+    await swipe(page, slider.getByTestId('compare-handle'), 400, 0, 10);
+    await expect(slider).toHaveAttribute('data-split', '1');
+    await swipe(page, slider.getByTestId('compare-handle'), -400, 0, 10);
+    await expect(slider).toHaveAttribute('data-split', '0');
+
+    await swipe(page, pages, 220, 0, 12);
+    await expect(pages).toHaveAttribute('data-page', '0');
+    await swipe(page, pages, -220, 0, 12);
+    await expect(pages).toHaveAttribute('data-page', '1');
+    await expect.poll(() => clicks(page, '记录页_面部快照_状态级左右滑动切换')).toBe(3);
+    expect(await launches(page, '记录_对比照片')).toBe(1);
+  });
+
+  test('closing a page pushed over the tab reloads the day and the week', async ({ page, request }) => {
+    await returningUser(page);
+    await openRecordTab(page);
+    await expect.poll(async () => (await requestsTo(request, DETAIL)).length).toBeGreaterThan(0);
+    const before = [(await requestsTo(request, DETAIL)).length, (await requestsTo(request, STATUS)).length];
+    await calendar(page).getByTestId('calendar-statistics').tap();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/record-statistics');
+    await page.goBack();
+    await expect(currentDay(page)).toBeVisible();
+    await expect.poll(async () => (await requestsTo(request, DETAIL)).length).toBe(before[0]! + 1);
+    await expect.poll(async () => (await requestsTo(request, STATUS)).length).toBe(before[1]! + 1);
+  });
 });
 
 test.describe("today's photo with the fake camera", () => {
@@ -213,5 +257,29 @@ test.describe("today's photo with the fake camera", () => {
     const [, retake] = await uploads();
     expect(retake).toMatchObject({ image_sense: 3, image_id: expect.any(Number) });
     await expect(currentDay(page).getByTestId('face-status-card')).toBeVisible();
+  });
+
+  test('after midnight the tab brought back starts over on the new day, and a capture lands on it', async ({ page, request }) => {
+    test.setTimeout(180_000);
+    await returningUser(page);
+    await openRecordTab(page);
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12');
+    const next = new Date(2025, 2, 13, 0, 1);
+    await setStandinClock(request, next.getTime());
+    await page.clock.setSystemTime(next);
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await setVisibility('visible');
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-13');
+    await expect(tab(page).getByTestId('record-day-pager')).toHaveAttribute('data-page', '10000');
+    await expect(calendar(page).getByTestId('calendar-day-2025-03-13')).toHaveAttribute('data-selected', 'true');
+    await currentDay(page).getByTestId('take-face-photo-prompt').getByRole('button', { name: '拍张正脸', exact: true }).tap();
+    await captureAlignedFace(page);
+    await expect(currentDay(page).getByTestId('face-status-card')).toBeVisible({ timeout: 30_000 });
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-13');
   });
 });

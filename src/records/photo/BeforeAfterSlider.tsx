@@ -41,22 +41,23 @@ export function BeforeAfterSlider({ before, after, width }: BeforeAfterSliderPro
         <img className={styles.photo} src={photoSource(before)} alt="" style={{ clipPath: `inset(0 ${(1 - position) * 100}% 0 0)` }} />
         <span className={styles.labelBefore}>练习前</span>
         <span className={styles.labelAfter}>练习后</span>
-        <div
-          className={styles.handle}
-          style={{ left: position * a - 15, height: b }}
-          data-testid="compare-handle"
-          onPointerDown={down}
-          onPointerMove={move}
-          onPointerUp={up}
-          onPointerCancel={up}
-        >
-          <CalendarPicture name="img_record_compare_line" width={30} height={b} />
-          <span className={styles.vs}>
-            <CalendarPicture name="img_record_compare_line_vs" width={30} />
-          </span>
-        </div>
       </div>
       <div className={styles.frameBorder} />
+      {/* Over the photo area, not clipped by it: at either end the handle can still be taken. */}
+      <div
+        className={styles.handle}
+        style={{ left: 4 + position * a - 15, top: 4, height: b }}
+        data-testid="compare-handle"
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={up}
+      >
+        <CalendarPicture name="img_record_compare_line" width={30} height={b} />
+        <span className={styles.vs}>
+          <CalendarPicture name="img_record_compare_line_vs" width={30} />
+        </span>
+      </div>
     </div>
   );
 }
