@@ -26,7 +26,8 @@ const realPath = /realPath\.e2e\.ts$/;
 // The flow build's accounts start with the sample history; the build users get starts empty.
 const withSample = { ...standinTenantHeaders(), ...sampleHistoryHeaders };
 // The tablet runs only the flows that check something of the wide layout; the rest add nothing there.
-const tabletFlows = /\/(tabletLayouts|tabletColumn|questionnaire|qaSolution|growthTab|pictures|pictureResolution|dailyStatus|skinStatus)\.e2e\.ts$/;
+const tabletFlows =
+  /\/(tabletLayouts|tabletColumn|questionnaire|qaSolution|growthTab|pictures|pictureResolution|dailyStatus|skinStatus|recordTab)\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -63,7 +63,8 @@ async function requestsTo(request: Parameters<typeof standinRequests>[0], path: 
 }
 
 test.describe('the record tab', () => {
-  test.beforeEach(async ({ page, request }) => {
+  test.beforeEach(async ({ page, request }, info) => {
+    test.skip(info.project.name !== 'phone', 'the same taps at the tablet size; its own case below');
     await resetStandin(request);
     await setStandinClock(request, NOW.getTime());
     await page.clock.install({ time: NOW });
@@ -220,7 +221,8 @@ test.describe('the record tab', () => {
 });
 
 test.describe("today's photo with the fake camera", () => {
-  test.beforeEach(async ({ page, request }) => {
+  test.beforeEach(async ({ page, request }, info) => {
+    test.skip(info.project.name !== 'phone', 'the capture is the same at the tablet size');
     await resetStandin(request);
     await setStandinClock(request, NOW.getTime());
     await page.clock.install({ time: NOW });
@@ -281,5 +283,43 @@ test.describe("today's photo with the fake camera", () => {
     await captureAlignedFace(page);
     await expect(currentDay(page).getByTestId('face-status-card')).toBeVisible({ timeout: 30_000 });
     await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-13');
+  });
+});
+
+test.describe('at the tablet size', () => {
+  test.beforeEach(async ({ page, request }, info) => {
+    test.skip(info.project.name !== 'tablet', 'the wide layout');
+    await resetStandin(request);
+    await setStandinClock(request, NOW.getTime());
+    await page.clock.install({ time: NOW });
+  });
+
+  /** The box is `width` wide and centred on the screen. */
+  async function expectCentred(box: Locator, width: number): Promise<void> {
+    const b = (await box.boundingBox())!;
+    expect(Math.round(b.width)).toBe(width);
+    expect(Math.abs(b.x + b.width / 2 - 410)).toBeLessThanOrEqual(1);
+  }
+
+  test('the photo prompt and the face status card are 560 wide and centred; a past day without a photo has no photo section', async ({
+    page,
+  }) => {
+    await returningUser(page);
+    await openRecordTab(page);
+    await expectCentred(currentDay(page).getByTestId('take-face-photo-prompt'), 560);
+    await shot(page, 'record-tab-folded');
+
+    await calendar(page).getByTestId('calendar-day-2025-03-11').tap();
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-11');
+    await expectCentred(currentDay(page).getByTestId('face-status-card'), 560);
+    await shot(page, 'record-tab-photo');
+
+    // 10 March has no photo: the illustration.
+    await calendar(page).getByTestId('calendar-day-2025-03-10').tap();
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-10');
+    await expect(currentDay(page).getByTestId('face-photo-section')).toHaveCount(0);
+    await week(page).getByTestId('calendar-handle').tap();
+    await expect(calendar(page)).toHaveAttribute('data-progress', '1');
+    await shot(page, 'record-tab-unfolded');
   });
 });
