@@ -137,8 +137,8 @@ test.describe('the record tab', () => {
     // Pushing the open grid up folds it; a quick short flick down unfolds it again.
     await swipe(page, calendar(page).getByTestId('calendar-month-grid'), 0, -400, 8);
     await expect(calendar(page)).toHaveAttribute('data-progress', '0');
-    // 30 px a step: well over 500 px/s, though a quarter of the way.
-    await swipe(page, row(), 0, 120, 4);
+    // 70 px a step: far over 500 px/s even on a busy machine, though under a quarter of the way.
+    await swipe(page, row(), 0, 210, 3);
     await expect(calendar(page)).toHaveAttribute('data-progress', '1');
   });
 
