@@ -1,5 +1,6 @@
-// Pictures of the record tab: the calendar's logo, arrows, buttons, unfold arrow, share button and
-// course-tag star, and the face photo's eye toggle, status-button icons and comparison handle.
+// Pictures of the record tab (its month arrows are the statistics page's): the calendar's logo,
+// buttons, unfold arrow, share button and course-tag star, and the face photo's eye toggle,
+// status-button icons and comparison handle.
 import { picture, type AssetEntry } from '../gen-assets.ts';
 import { pictureSans, textOutline } from './fonts.ts';
 import { pathData } from './geometry.ts';
@@ -38,9 +39,6 @@ function compareBadge(): string {
 export function recordTabEntries(): AssetEntry[] {
   return [
     picture('ic_record_logo_text', 70, 36, logoText),
-    picture('ic_record_arrow_left', 20, 20, icon('left-line', p.text, 20, 2)),
-    picture('ic_record_arrow_right', 20, 20, icon('right-line', p.text, 20, 2)),
-    picture('ic_record_arrow_disable', 20, 20, icon('right-line', p.disabled, 20, 2)),
     picture('ic_record_today', 28, 28, discButton('calendar-day-line')),
     picture('ic_record_statistics', 28, 28, discButton('chart-vertical-line')),
     picture('img_record_month_change_down_arrow', 20, 10, downArrow),
