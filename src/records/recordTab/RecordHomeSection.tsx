@@ -2,19 +2,23 @@
 // day's record card; any other day shows its record card alone.
 import { useEffect, useRef, useState } from 'react';
 import { appUserProvider } from '../../account';
-import { trackClick, trackPageView } from '../../analytics';
-import { TimeCourseRoute } from '../../core/router/routeTable';
+import { trackPageView } from '../../analytics';
 import { useWatchSelect } from '../../core/state';
 import { getStoredBool, putStoredValue } from '../../core/storage';
 import type { ExternalStore } from '../../core/ui/externalStore';
 import { useMountedCheck } from '../../core/ui';
-import { DailyRecommendationCard } from '../dayCards/DailyRecommendationCard';
+import {
+  DailyRecommendationCard,
+  RecommendationLoadingPlaceholder,
+  RecommendationMessagePlaceholder,
+} from '../dayCards/DailyRecommendationCard';
+import { keyAreaName, recommendationCourseLabel, recommendationGreeting, recommendedTrainingCard } from '../dayCards/dayCardTexts';
+import { openTimeCourses, startRecommendedCourse } from '../dayCards/recommendationActions';
 import { DailyRecordCard } from '../dayCards/DailyRecordCard';
-import { startPlanCourse } from '../growth/growthActions';
 import { growthPageDataProvider } from '../growth/growthPageData';
 import type { RecordDetailModel } from '../models/recordModels';
 import { isSameDay } from '../status/statusTexts';
-import { dailyRecordDisplayStateOf, firstPlanCard, isFirstVisit, recommendedTrainingCard, recordFirstVisitKey } from './homeSection';
+import { dailyRecordDisplayStateOf, firstPlanCard, isFirstVisit, recordFirstVisitKey } from './homeSection';
 import { PageTurn } from './pageTurn';
 import styles from './recordTab.module.css';
 
@@ -31,7 +35,10 @@ export function RecordHomeSection({ date, detail, position, index }: RecordHomeS
   const watchSense = useWatchSelect(growthPageDataProvider, (s) => s.watchSense);
   const isLoading = useWatchSelect(growthPageDataProvider, (s) => s.isLoading);
   const error = useWatchSelect(growthPageDataProvider, (s) => s.error);
+  const customModules = useWatchSelect(growthPageDataProvider, (s) => s.customModules);
   const userId = useWatchSelect(appUserProvider, (u) => u?.id ?? '');
+  const keyAreas = useWatchSelect(appUserProvider, (u) => u?.keyArea ?? null);
+  const [firstBuild] = useState(() => new Date());
   const isMounted = useMountedCheck();
   const reported = useRef(false);
   const key = recordFirstVisitKey(userId);
@@ -66,27 +73,22 @@ export function RecordHomeSection({ date, detail, position, index }: RecordHomeS
     );
   }
   if (todayCardKey === null) {
-    if (isLoading) return <div className={styles.recommendationLoading} data-testid="recommendation-loading" />;
-    return <div className={styles.recommendationMessage}>{error ? '课程加载失败，请稍后重试' : '今日课程正在准备中'}</div>;
+    if (isLoading) return <RecommendationLoadingPlaceholder />;
+    return <RecommendationMessagePlaceholder message={error ? '课程加载失败，请稍后重试' : '今日课程正在准备中'} />;
   }
+  const greeting = recommendationGreeting(firstVisit, firstBuild);
   const card =
     todayCardKey === 'daily_record_completed' ? (
       <DailyRecordCard date={date} detail={detail} isToday consecutiveDays={consecutiveDays} />
     ) : (
       <DailyRecommendationCard
         card={recommended!}
-        // The key area and course label come with the card's own texts.
-        keyAreaName=""
-        courseLabel=""
-        greeting={firstVisit ? '蜕变时刻 · 从今天开始' : ''}
-        onStart={() => {
-          trackClick('记录页_新用户_开始练习');
-          void startPlanCourse(recommended!, consecutiveDays, isMounted, watchSense);
-        }}
-        onMore={() => {
-          trackClick('记录页_新用户_更多分时段课程');
-          void new TimeCourseRoute({ sceneType: 0 }).push();
-        }}
+        keyAreaName={keyAreaName(customModules, keyAreas)}
+        courseLabel={recommendationCourseLabel(recommended!)}
+        greeting={greeting.title}
+        greetingSubtitle={greeting.subtitle}
+        onStart={() => startRecommendedCourse(recommended!, { consecutiveDays, watchSense }, isMounted)}
+        onMore={openTimeCourses}
       />
     );
   return (

@@ -5,13 +5,6 @@ import type { RecordDetailModel } from '../models/recordModels';
 
 export type DailyRecordDisplayState = 'recommendation' | 'completed';
 
-/** The last unlocked card of the plan itself (week-plan cards aside). */
-export function recommendedTrainingCard(cards: readonly TrainingCardModel[]): TrainingCardModel | null {
-  let found: TrainingCardModel | null = null;
-  for (const c of cards) if (c.status === 'unlocked' && !c.isWeekPlan) found = c;
-  return found;
-}
-
 export function firstPlanCard(cards: readonly TrainingCardModel[]): TrainingCardModel | null {
   return cards.find((c) => !c.isWeekPlan) ?? null;
 }
