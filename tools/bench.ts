@@ -33,6 +33,7 @@ import { reportMinePageBench } from './benchMinePage';
 import { reportRecordTabBench } from './benchRecordTab';
 import { reportSkinStatusBench } from './benchSkinStatus';
 import { reportFeedbackBench } from './benchFeedback';
+import { reportWideNarrowBench, reportWideNarrowRepeatBench } from './benchWideNarrow';
 import { reportQuickTestBench } from './benchQuickTest';
 import { reportRecordShareBench } from './benchRecordShare';
 import { reportFaceShapeBench } from './benchFaceShape';
@@ -160,6 +161,8 @@ async function main(): Promise<void> {
   await reportMinePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportRecordTabBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinStatusBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
+  await reportWideNarrowBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
+  await reportWideNarrowRepeatBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportQuickTestBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinBench();
   await reportSkinCheckBench({ standinPort: standinPort + 10 });

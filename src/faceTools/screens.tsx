@@ -1,6 +1,6 @@
 // The face tools' routes and screens, and the public configuration's flag that picks a page.
 import * as R from '../core/router/routeTable';
-import { screenList, loadFailure } from '../core/router/screens';
+import { screenList, screensOf, loadFailure } from '../core/router/screens';
 import { definePort, getPort } from '../core/serviceLocator';
 
 /** The public configuration's flag "personal_image_suggestion_ab"; off until start-up registers the configuration. */
@@ -10,7 +10,31 @@ const TOOL_PREFIX = '蜕变_检测小工具';
 
 const waitingPage = {
   FaceSkinStatusWaitingPage: () => import('./pages/FaceSkinStatusWaitingPage').then((m) => m.FaceSkinStatusWaitingPage),
+  ...screensOf(
+    () => import('./pages'),
+    [
+      'WideNarrowFacePhotoGuidePage',
+      'WideNarrowFaceJawPhotoPage',
+      'WideNarrowFaceDetectionAnimationPage',
+      'WideNarrowFaceDetectionFailurePage',
+      'WideNarrowFaceDetectionResultPage',
+      'WideNarrowFaceBiteSelfCheckPage',
+      'WideNarrowFaceResultPage',
+    ],
+  ),
 };
+const bigSmallFacePages = screensOf(
+  () => import('./pages/bigSmallFacePages'),
+  [
+    'BigSmallFaceEntryPage',
+    'BigSmallFaceCapturePage',
+    'BigSmallFaceScanPage',
+    'BigSmallFaceResultSheetPage',
+    'BigSmallFaceResultPage',
+    'BigSmallFaceDetailPage',
+    'BigSmallFaceHistoryPage',
+  ],
+);
 
 // The face shape tool's pages, each with its own chunk.
 const faceShapePages = {
@@ -20,8 +44,13 @@ const faceShapePages = {
   FaceShapeResultPage: () => import('./pages/FaceShapeResultPage').then((m) => m.FaceShapeResultPage),
 };
 
-export const faceToolsScreens = screenList({ ...waitingPage, ...faceShapePages }, ({ route, standard, page }) => [
+export const faceToolsScreens = screenList({ ...waitingPage, ...bigSmallFacePages, ...faceShapePages }, ({ route, page, standard }) => [
   route(R.BigSmallFaceDetectionRoute, (r) => standard('BigSmallFaceEntryPage', { source: r.source })),
+  route(R.BigSmallFaceCaptureRoute, () => standard('BigSmallFaceCapturePage')),
+  route(R.BigSmallFaceScanRoute, (r) => (r.extra === null ? loadFailure() : page('none', 'BigSmallFaceScanPage', { ...r.extra }))),
+  route(R.BigSmallFaceResultSheetRoute, (r) => page('fadeRise', 'BigSmallFaceResultSheetPage', { record: r.extra })),
+  route(R.BigSmallFaceResultRoute, (r) => standard('BigSmallFaceResultPage', { record: r.extra, source: r.source })),
+  route(R.BigSmallFaceHistoryRoute, () => standard('BigSmallFaceHistoryPage')),
   route(R.FaceShapeDetectionRoute, (r) => standard('FaceShapeEntryPage', { source: r.source })),
   route(R.BigSmallFaceDetailRoute, (r) => standard('BigSmallFaceDetailPage', { record: r.extra, source: r.source })),
   route(R.FaceShapeResultRoute, (r) =>

@@ -1,0 +1,8 @@
+// The face tools' pages, loaded by their screens file.
+export { WideNarrowFacePhotoGuidePage } from './WideNarrowFacePhotoGuidePage';
+export { WideNarrowFaceJawPhotoPage } from './WideNarrowFaceJawPhotoPage';
+export { WideNarrowFaceDetectionAnimationPage } from './WideNarrowFaceDetectionAnimationPage';
+export { WideNarrowFaceDetectionFailurePage } from './WideNarrowFaceDetectionFailurePage';
+export { WideNarrowFaceDetectionResultPage } from './WideNarrowFaceDetectionResultPage';
+export { WideNarrowFaceBiteSelfCheckPage } from './WideNarrowFaceBiteSelfCheckPage';
+export { WideNarrowFaceResultPage } from './WideNarrowFaceResultPage';
