@@ -43,6 +43,23 @@ async function tracked(page: Page, event: 'ui_click' | 'ui_launch', name: string
   return (await hooks.trackedEvents(page)).filter((e) => e.name === event && e.properties[key] === name).length;
 }
 
+/** The value once two reads 400 ms apart agree. */
+async function settledCount(read: () => Promise<number>): Promise<number> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await read();
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+  return last;
+}
+
 const widthOf = async (l: Locator) => (await l.boundingBox())!.width;
 const fontSizeOf = (l: Locator) => l.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
@@ -335,6 +352,7 @@ const TOOLS: ToolCase[] = [
     entrance: '咬肌检测',
     entry: ['/wide-narrow-face-detection', 'order-source-prefix'],
     result: '/wide-narrow-face-result',
+    shows: ['检测结果'],
     clicks: ['我的tab_咬肌检测_快来测一下吧', '我的tab_咬肌检测_查看解读'],
     views: [null, null],
   },
@@ -411,7 +429,8 @@ test.describe('tool cards', () => {
       const card = await reachToolCard(page, t.tool);
       await expect(card.getByTestId('mine-tool-button')).not.toHaveText('快来测一下吧');
       if (t.pagedView) await expect.poll(() => tracked(page, 'ui_launch', t.views[1]!)).toBeGreaterThan(0);
-      const viewsBefore = t.views[1] ? await tracked(page, 'ui_launch', t.views[1]) : 0;
+      // The carousel may report its settling more than once: count from when its reports stop.
+      const viewsBefore = t.views[1] ? await settledCount(() => tracked(page, 'ui_launch', t.views[1]!)) : 0;
       await card.click();
       await expect(topPage(page)).toHaveAttribute('data-location', new RegExp('^' + t.result));
       if (t.tool === 'face-shape') {
