@@ -18,6 +18,7 @@ import { recordRoutes } from './records';
 import { articleRoutes } from './articles';
 import { feedbackRoutes } from './feedback';
 import { achievementRoutes } from './achievements';
+import { personalImageRoutes } from './personalImage';
 
 export const standinRoutes: readonly StandinRoute[] = [
   ...cosRoutes,
@@ -37,4 +38,5 @@ export const standinRoutes: readonly StandinRoute[] = [
   ...articleRoutes,
   ...feedbackRoutes,
   ...achievementRoutes,
+  ...personalImageRoutes,
 ];
