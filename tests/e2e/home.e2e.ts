@@ -107,13 +107,14 @@ test('the bubble slides to the tapped tab with its pulse; the dot shows for 3 an
 
   const badge = page.getByTestId('home-tab-badge');
   await expect(badge).toHaveCount(0);
-  // The tabs that show the count ask for it again when they are chosen.
+  // Entering the growth tab asks for the count again (other tab changes are throttled).
   await scriptPersonalImage(request, { unread: { unread_count: 3, unread_succeeded_count: 3 } });
   await page.getByTestId('home-tab-page2').click();
   await expect(badge).toBeVisible();
   await expect(page.getByTestId('home-tab-page3').getByTestId('home-tab-badge')).toBeVisible();
   await scriptPersonalImage(request, { unread: { unread_count: 3, unread_succeeded_count: 0 } });
-  await page.getByTestId('home-tab-page3').click();
+  await page.getByTestId('home-tab-page1').click();
+  await page.getByTestId('home-tab-page2').click();
   await expect(badge).toHaveCount(0);
 });
 
