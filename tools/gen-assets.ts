@@ -24,6 +24,7 @@ import { mineEntries } from './assets/mineEntries.ts';
 import { skinReportEntries } from './assets/skinReportEntries.ts';
 import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
+import { personalImageEntries } from './assets/personalImageEntries.ts';
 import { makeCourseMedia } from './make-course-media.ts';
 
 export interface AssetEntry {
@@ -196,6 +197,7 @@ export const assetEntries: readonly AssetEntry[] = [
   // Questionnaire: result preview, scan guide, transitions and solution pages
   ...qaSolutionEntries(),
   ...mineEntries(picture),
+  ...personalImageEntries(picture),
   // Course and plan pages, the network failure view and the practice's preparation tip
   picture('img_network_fail_icon', 149, 149, () => pic.iconOnDisc(149, 'wifi-off-line', palette.paleLime, palette.olive)),
   picture('img_wash_hands', 220, 220, pic.washHands),

@@ -1,6 +1,6 @@
 // The face tools' routes and screens, and the public configuration's flag that picks a page.
 import * as R from '../core/router/routeTable';
-import { screenList, loadFailure } from '../core/router/screens';
+import { screenList, screensOf, loadFailure } from '../core/router/screens';
 import { definePort, getPort } from '../core/serviceLocator';
 
 /** The public configuration's flag "personal_image_suggestion_ab"; off until start-up registers the configuration. */
@@ -12,7 +12,12 @@ const waitingPage = {
   FaceSkinStatusWaitingPage: () => import('./pages/FaceSkinStatusWaitingPage').then((m) => m.FaceSkinStatusWaitingPage),
 };
 
-export const faceToolsScreens = screenList(waitingPage, ({ route, standard }) => [
+const personalImagePages = screensOf(
+  () => import('./pages'),
+  ['PersonalImageSuggestionPage', 'PersonalImageSuggestionAbPage', 'PersonalImageCapturePage'],
+);
+
+export const faceToolsScreens = screenList({ ...waitingPage, ...personalImagePages }, ({ route, standard }) => [
   route(R.BigSmallFaceDetectionRoute, (r) => standard('BigSmallFaceEntryPage', { source: r.source })),
   route(R.FaceShapeDetectionRoute, (r) => standard('FaceShapeEntryPage', { source: r.source })),
   route(R.BigSmallFaceDetailRoute, (r) => standard('BigSmallFaceDetailPage', { record: r.extra, source: r.source })),
@@ -22,6 +27,8 @@ export const faceToolsScreens = screenList(waitingPage, ({ route, standard }) =>
       orderSourcePrefix: r.orderSourcePrefix ?? TOOL_PREFIX,
     }),
   ),
+  route(R.PersonalImageCaptureRoute, () => standard('PersonalImageCapturePage')),
+  route(R.PersonalImageHistoryRoute, () => standard('PersonalImageHistoryPage')),
   route(R.PersonalImageSuggestionHistoryShareRoute, (r) =>
     r.extra === null ? loadFailure() : standard('PersonalImageSuggestionHistorySharePage', { data: r.extra }),
   ),

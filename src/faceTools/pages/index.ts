@@ -1,0 +1,3 @@
+// The face tools' pages entry: each screen loads with this chunk when first shown.
+export { PersonalImageSuggestionPage, PersonalImageSuggestionAbPage } from './personalImage/PersonalImageSuggestionPage';
+export { PersonalImageCapturePage } from './personalImage/PersonalImageCapturePage';
