@@ -32,6 +32,7 @@ import { reportPracticeBench } from './benchPractice';
 import { reportMinePageBench } from './benchMinePage';
 import { reportSkinStatusBench } from './benchSkinStatus';
 import { reportFeedbackBench } from './benchFeedback';
+import { reportBrandFooterBench } from './benchBrandFooter';
 import { firstScreenModules, firstScreenScripts, subsystemPageModules } from './benchFirstScreen';
 
 const dist = join(repoRoot, 'dist');
@@ -158,6 +159,7 @@ async function main(): Promise<void> {
   await reportSkinBench();
   await reportSkinCheckBench({ standinPort: standinPort + 10 });
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
+  await reportBrandFooterBench({ executablePath: chromiumPath() });
   await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });
   await reportIdleConnectionsBench({ hostPort: hostPort + 7 });
   await reportPracticePhotoBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });

@@ -14,7 +14,7 @@ const waitingPage = {
 
 const personalImagePages = screensOf(
   () => import('./pages'),
-  ['PersonalImageSuggestionPage', 'PersonalImageSuggestionAbPage', 'PersonalImageCapturePage'],
+  ['PersonalImageSuggestionPage', 'PersonalImageSuggestionAbPage', 'PersonalImageCapturePage', 'PersonalImageHistoryPage'],
 );
 
 export const faceToolsScreens = screenList({ ...waitingPage, ...personalImagePages }, ({ route, standard }) => [
