@@ -26,16 +26,16 @@ const PAGE_RUN = `async (moduleText, runs) => {
   };
   const capture = await flat(1080, 12000, '#f4f0ff');
   const assets = {
-    [m.BRAND_ASSETS.logo]: await flat(180, 180, '#603514'),
-    [m.BRAND_ASSETS.name]: await flat(300, 90, '#333333'),
-    [m.BRAND_ASSETS.qr]: await flat(240, 240, '#000000'),
+    logo: await flat(180, 180, '#603514'),
+    name: await flat(300, 90, '#333333'),
+    qr: await flat(240, 240, '#000000'),
   };
   const kit = m.browserFooterKit();
   kit.loadAsset = (key) => kit.decode(assets[key]);
   const out = [];
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
-    await m.composeBrandFooter(capture, kit);
+    await m.composeBrandFooter(capture, kit, { logo: 'logo', name: 'name', qr: 'qr' });
     out.push(performance.now() - t0);
   }
   return out;

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
-import { returningUser, swipe, topPage } from './helpers/app';
+import { hooks, returningUser, swipe, topPage } from './helpers/app';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
 import { resetStandin, scriptPersonalImage, scriptStandin, standinRequests, type PersonalImageScript } from './helpers/standin';
 
@@ -129,6 +129,49 @@ test('a failed task with no message says the report could not be made, and the c
   await expect(topPage(page)).toHaveAttribute('data-location', '/personal-image-capture');
 });
 
+/** The app going to the background and back, as the browser tells it. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('while the app is hidden the task is not asked for; "稍后查看" leaves with no later toast', async ({ page, request }) => {
+  test.setTimeout(240_000);
+  await start(page, request, 2, { analysingTimes: 30, outcome: 'failed', errorMsg: '光线太暗', quota: 2 });
+  await openEntryFromMine(page);
+  await topPage(page).getByTestId('personal-image-take-photo').click();
+  await captureAlignedFace(page);
+  await expect.poll(async () => (await calls(request, REPORT, 'GET')).length, { timeout: 30_000 }).toBeGreaterThan(0);
+  await setHidden(page, true);
+  const hiddenAt = (await calls(request, REPORT, 'GET')).length;
+  // Three of the wait's cycles go by in the background.
+  await page.waitForTimeout(6500);
+  expect((await calls(request, REPORT, 'GET')).length).toBeLessThanOrEqual(hiddenAt + 1);
+  const before = (await calls(request, REPORT, 'GET')).length;
+  await setHidden(page, false);
+  await expect.poll(async () => (await calls(request, REPORT, 'GET')).length).toBeGreaterThan(before);
+
+  await topPage(page).getByText('稍后查看').click();
+  await expect(entry(page)).toBeVisible();
+  const left = (await calls(request, REPORT, 'GET')).length;
+  await page.waitForTimeout(4500);
+  expect((await calls(request, REPORT, 'GET')).length).toBeLessThanOrEqual(left + 1);
+  await expect(toast(page)).toHaveCount(0);
+});
+
+test('offline, "去拍照片" says the network is down after 300 ms', async ({ page, request }) => {
+  await start(page, request, 2, { quota: 2 });
+  await openEntryFromMine(page);
+  await expect.poll(async () => (await calls(request, QUOTA)).length).toBeGreaterThan(0);
+  await page.context().setOffline(true);
+  await topPage(page).getByTestId('personal-image-take-photo').click();
+  await expect(toast(page)).toHaveText('网络异常，请检查网络');
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/personal-image-suggestion/);
+  await page.context().setOffline(false);
+});
+
 test.describe('the quota gate', () => {
   const cases: { name: string; quota: PersonalImageScript['quota']; toast: string }[] = [
     { name: 'a quota of 0 says it is used up', quota: 0, toast: '您的配额已使用完,如需再使用，请联系客服' },
@@ -167,6 +210,9 @@ test('the history loads pages 1 to 3 while scrolling, polls only the tasks in pr
   await expect(list).toBeVisible();
   await expect(list.getByTestId('personal-image-task-card').filter({ hasText: '2024-3-7形象报告' })).toHaveCount(3);
   await shot(page, 'history');
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await shot(page, 'history');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // Only the two seeded tasks still in progress are asked for, and they finish.
   await expect(list.getByTestId('personal-image-task-card').nth(1)).toHaveAttribute('data-look', 'done', { timeout: 15_000 });
@@ -177,13 +223,49 @@ test('the history loads pages 1 to 3 while scrolling, polls only the tasks in pr
   await expect(toast(page)).toHaveText('任务失败，请重新拍摄分析');
 
   const footer = topPage(page).getByTestId('personal-image-history-footer');
-  for (let i = 0; i < 6 && (await footer.getAttribute('data-footer')) !== 'end'; i++) {
-    await swipe(page, list, 0, -700);
-    await page.waitForTimeout(300);
+  // A finger's flicks down the list, each a little after the last one's page came.
+  await list.hover();
+  for (let i = 0; i < 12 && (await footer.getAttribute('data-footer')) !== 'end'; i++) {
+    await page.mouse.wheel(0, 2500);
+    await page.waitForTimeout(400);
   }
   await expect(footer).toHaveText('没有更多了');
   expect((await calls(request, LIST)).map((r) => (r.params as { page: number }).page)).toEqual([1, 2, 3]);
   await expect(list.getByTestId('personal-image-task-card')).toHaveCount(45);
+});
+
+test('a report from the history: the share button despite a picture that never loads, "goFeedback" only as it is, and the back click', async ({
+  page,
+  request,
+}) => {
+  await start(page, request, 2, { historyLength: 45 });
+  await openEntryFromMine(page);
+  await topPage(page).getByTestId('personal-image-history-button').click();
+  const cards = topPage(page).getByTestId('personal-image-task-card');
+  await expect(cards.nth(2)).toHaveAttribute('data-look', 'done');
+  await cards.nth(2).click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/webview/);
+  const frame = topPage(page).frameLocator('[data-testid="webview-frame"]');
+  await expect(frame.getByTestId('h5-title')).toHaveText('个人形象报告');
+  // The content wait gives up on the stalled picture after 5 s, then the share button shows.
+  await expect(topPage(page).getByTestId('webview-share')).toBeVisible({ timeout: 15_000 });
+  // The seeded report was read before: no read mark goes out.
+  expect((await calls(request, `${REPORT}/read`)).length).toBe(0);
+
+  await frame.locator('body').evaluate(() => window.parent.postMessage({ channel: 'QuorvinApp', message: 'goFeedback ' }, '*'));
+  await frame.locator('body').evaluate(() => window.parent.postMessage({ channel: 'QuorvinApp', message: 'GoFeedback' }, '*'));
+  await page.waitForTimeout(500);
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/webview/);
+  await frame.getByTestId('h5-go-feedback').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/feedback/);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/webview/);
+  await topPage(page).getByTestId('webview-back').click();
+  await expect(topPage(page).getByTestId('personal-image-history')).toBeVisible();
+  const backs = (await hooks.trackedEvents(page)).filter(
+    (e) => e.name === 'ui_click' && e.properties.click_name === '个人形象报告个人形象报告_返回',
+  );
+  expect(backs.length).toBe(1);
 });
 
 test.describe('screenshots', () => {

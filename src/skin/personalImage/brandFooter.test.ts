@@ -1,6 +1,8 @@
 import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { BRAND_ASSETS, brandFooterHeight, composeBrandFooter, type FooterContext, type FooterKit, type FooterPicture } from './brandFooter';
+import { brandFooterHeight, composeBrandFooter, type FooterContext, type FooterKit, type FooterPicture } from './brandFooter';
+
+const BRAND = { logo: 'logo', name: 'name', qr: 'qr' };
 
 /** A flat picture of one colour, as PNG bytes. */
 function flatPng(w: number, h: number, colour: string): Uint8Array {
@@ -22,9 +24,9 @@ function napiKit(missing: string[] = []) {
     return { width: img.width, height: img.height, source: img, close: () => open.delete(n) };
   };
   const assets: Record<string, Uint8Array> = {
-    [BRAND_ASSETS.logo]: flatPng(60, 60, '#603514'),
-    [BRAND_ASSETS.name]: flatPng(120, 40, '#333333'),
-    [BRAND_ASSETS.qr]: flatPng(60, 60, '#000000'),
+    [BRAND.logo]: flatPng(60, 60, '#603514'),
+    [BRAND.name]: flatPng(120, 40, '#333333'),
+    [BRAND.qr]: flatPng(60, 60, '#000000'),
   };
   let released = 0;
   const kit: FooterKit = {
@@ -66,7 +68,7 @@ describe('composeBrandFooter', () => {
 
   it('keeps the picture on top, whitens the footer with its divider and releases every picture', async () => {
     const { kit, open, released } = napiKit();
-    const out = await composeBrandFooter(flatPng(1080, 400, '#FF0000'), kit);
+    const out = await composeBrandFooter(flatPng(1080, 400, '#FF0000'), kit, BRAND);
     const img = await loadImage(Buffer.from(out));
     expect([img.width, img.height]).toEqual([1080, 702]);
     expect(await pixelAt(out, 540, 200)).toEqual([255, 0, 0, 255]);
@@ -80,8 +82,8 @@ describe('composeBrandFooter', () => {
   });
 
   it('fails without the logo, and still releases what it decoded', async () => {
-    const { kit, open } = napiKit([BRAND_ASSETS.logo]);
-    await expect(composeBrandFooter(flatPng(600, 300, '#00FF00'), kit)).rejects.toThrow('no such asset');
+    const { kit, open } = napiKit([BRAND.logo]);
+    await expect(composeBrandFooter(flatPng(600, 300, '#00FF00'), kit, BRAND)).rejects.toThrow('no such asset');
     expect(open.size).toBe(0);
   });
 });

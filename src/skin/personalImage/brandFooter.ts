@@ -1,13 +1,16 @@
 // The brand footer under a shared report picture: logo, app name lettering, slogan and QR code on
 // white below a thin divider, all sized from the picture's width. Drawing goes through a small kit
-// (the browser's canvas, or a Node canvas in tests), and every decoded picture is released.
+// (the browser's canvas, or a Node canvas in tests), and every decoded picture is released. The
+// caller names the three brand pictures (the share page's own assets).
 
 export const BRAND_SLOGAN = '见证你的每一次变好';
-export const BRAND_ASSETS = {
-  logo: 'assets/images/ic_record_share_app_logo.png',
-  name: 'assets/images/ic_record_share_app_name.png',
-  qr: 'assets/images/ic_record_share_coder.png',
-} as const;
+
+/** The asset keys of the logo, the app name lettering and the QR code. */
+export interface BrandPictures {
+  readonly logo: string;
+  readonly name: string;
+  readonly qr: string;
+}
 
 /** The footer's height for a picture `width` pixels wide. */
 export const brandFooterHeight = (width: number): number => Math.max(220, Math.round(0.28 * width));
@@ -60,17 +63,13 @@ const draw = (ctx: FooterContext, p: FooterPicture, x: number, y: number, w: num
   ctx.drawImage(p.source as never, x, y, w, h);
 
 /** The picture with the brand footer under it, as PNG bytes. */
-export async function composeBrandFooter(bytes: Uint8Array, kit: FooterKit): Promise<Uint8Array> {
+export async function composeBrandFooter(bytes: Uint8Array, kit: FooterKit, brand: BrandPictures): Promise<Uint8Array> {
   const held: FooterPicture[] = [];
   let canvas: FooterCanvas | null = null;
   try {
     const picture = await kit.decode(bytes);
     held.push(picture);
-    const settled = await Promise.allSettled([
-      kit.loadAsset(BRAND_ASSETS.logo),
-      kit.loadAsset(BRAND_ASSETS.name),
-      kit.loadAsset(BRAND_ASSETS.qr),
-    ]);
+    const settled = await Promise.allSettled([kit.loadAsset(brand.logo), kit.loadAsset(brand.name), kit.loadAsset(brand.qr)]);
     for (const s of settled) if (s.status === 'fulfilled') held.push(s.value);
     const failed = settled.find((s) => s.status === 'rejected');
     if (failed) throw (failed as PromiseRejectedResult).reason;
