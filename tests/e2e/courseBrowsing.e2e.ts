@@ -2,7 +2,17 @@
 // favourites, each opened on a signed-in device (or a signed-out one) and used by taps.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { EARLIER_RUN, FINISHED_QA, hooks, signedInSilently, startAsReturningUser, startWithStored, topPage } from './helpers/app';
+import {
+  EARLIER_RUN,
+  FINISHED_QA,
+  hooks,
+  openMineTab,
+  returningUser,
+  signedInSilently,
+  startAsReturningUser,
+  startWithStored,
+  topPage,
+} from './helpers/app';
 import { openUnlinkedPage } from './helpers/firstRuns';
 import { resetStandin, scriptStandin, standinRequests, type StandinRequest } from './helpers/standin';
 
@@ -14,6 +24,20 @@ async function openSignedIn(page: Page, location: string, extra?: unknown): Prom
   if (extra === undefined) return openUnlinkedPage(page, location);
   await hooks.pushWithExtra(page, location, extra);
   await expect(topPage(page)).toHaveAttribute('data-location', location);
+}
+
+/** A returning user on the growth tab, its module sections shown. */
+async function openGrowthTab(page: Page): Promise<void> {
+  await returningUser(page);
+  await topPage(page).getByTestId('home-tab-page2').click();
+  await expect(topPage(page).getByTestId('growth-module-target_area')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The growth tab's section `module`, its header's "全部课程". */
+async function openAllCoursesOf(page: Page, module: 'blogger_same_style' | 'topic_plan'): Promise<void> {
+  await openGrowthTab(page);
+  await topPage(page).getByTestId(`growth-module-${module}`).getByTestId('growth-section-header').getByText('全部课程').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/all-courses/);
 }
 
 const requestsTo = async (request: Parameters<typeof standinRequests>[0], path: string): Promise<StandinRequest[]> =>
@@ -29,8 +53,20 @@ test.beforeEach(async ({ request }, testInfo) => {
 test.describe('recent practice', () => {
   const recent = (page: Page) => topPage(page).getByTestId('recent-practice-page');
 
+  /** The mine tab's "最近训练课程" row, its more tile; what the list asks for is counted from the tap on. */
+  async function openRecentPractice(page: Page, request: Parameters<typeof standinRequests>[0]): Promise<() => Promise<unknown[]>> {
+    await returningUser(page);
+    await openMineTab(page);
+    const more = topPage(page).getByTestId('mine-recent-section').getByTestId('mine-row-more');
+    await expect(more).toBeVisible();
+    const before = (await requestsTo(request, '/api/app/course/latest_record')).length;
+    await more.click();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/recent-practice-courses');
+    return async () => (await requestsTo(request, '/api/app/course/latest_record')).slice(before).map((r) => r.params);
+  }
+
   test('groups today, yesterday, then dates newest first; pages while scrolling; a tap opens the course', async ({ page, request }) => {
-    await openSignedIn(page, '/recent-practice-courses');
+    const listAsks = await openRecentPractice(page, request);
     await expect(recent(page)).toHaveAttribute('data-loading', 'false');
     const labels = await recent(page).getByTestId('recent-practice-group').locator('h2').allTextContents();
     expect(labels.slice(0, 2)).toEqual(['今天', '昨天']);
@@ -38,12 +74,10 @@ test.describe('recent practice', () => {
 
     const scroll = recent(page).getByTestId('recent-practice-scroll');
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect
-      .poll(async () => (await requestsTo(request, '/api/app/course/latest_record')).map((r) => r.params))
-      .toEqual([
-        { page: 1, limit: 10 },
-        { page: 2, limit: 10 },
-      ]);
+    await expect.poll(listAsks).toEqual([
+      { page: 1, limit: 10 },
+      { page: 2, limit: 10 },
+    ]);
 
     const card = recent(page).getByTestId('recent-practice-card').first();
     const title = (await card.getByTestId('recent-practice-title').textContent())!;
@@ -62,8 +96,10 @@ test.describe('recent practice', () => {
       course_video_url: '',
       watch_date: `2024-03-0${i}`,
     });
+    // The mine tab's row and the list both ask for it.
     await scriptStandin(request, {
       path: '/api/app/course/latest_record',
+      times: 5,
       payload: {
         list: Array.from({ length: 10 }, (_, i) => record((i % 3) + 1)),
         cur_page: 1,
@@ -72,20 +108,20 @@ test.describe('recent practice', () => {
         total_item: 10,
       },
     });
-    await openSignedIn(page, '/recent-practice-courses');
+    const listAsks = await openRecentPractice(page, request);
     await expect(recent(page)).toHaveAttribute('data-has-more', 'false');
     await expect(recent(page).getByTestId('recent-practice-group').locator('h2')).toHaveText(['2024-03-03', '2024-03-02', '2024-03-01']);
     await recent(page)
       .getByTestId('recent-practice-scroll')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(300); // a check that nothing happens: time for a second page the list must not ask for
-    expect(await requestsTo(request, '/api/app/course/latest_record')).toHaveLength(1);
+    expect(await listAsks()).toHaveLength(1);
   });
 
   test('signed out: "暂无数据" without a request', async ({ page, request }) => {
     await startWithStored(page, { ...EARLIER_RUN, qa_data: FINISHED_QA });
     await expect(topPage(page)).toHaveAttribute('data-location', '/login', { timeout: 15_000 });
-    await openUnlinkedPage(page, '/recent-practice-courses');
+    await openUnlinkedPage(page, '/recent-practice-courses'); // hook: signed out, the mine tab shows no list to open
     await expect(recent(page).getByText('暂无数据')).toBeVisible();
     expect(await requestsTo(request, '/api/app/course/latest_record')).toEqual([]);
   });
@@ -219,7 +255,7 @@ test.describe('all courses', () => {
     const listAnswers: string[] = [];
     page.on('requestfinished', (r) => void (r.url().includes('/api/app/course/v2/series_list') && listAnswers.push(r.url())));
     const source = '蜕变_博主同款-全部课程';
-    await openSignedIn(page, '/all-courses?source=' + encodeURIComponent(source));
+    await openAllCoursesOf(page, 'blogger_same_style');
     await expect(allCourses(page)).toHaveAttribute('data-tab', '1');
     const follow = allCourses(page).getByTestId('follow-practice-tab');
     await follow.getByTestId('follow-sort-pills').getByText('最新').click();
@@ -233,7 +269,7 @@ test.describe('all courses', () => {
     expect((await eventsNamed(page, 'allclass_show')).map((e) => e.properties)).toEqual([{ from: '博主同款' }]);
 
     await titles.first().click();
-    await expect(topPage(page)).toHaveAttribute('data-location', `/scene-practice/c101?source=${encodeURIComponent(source)}`);
+    await expect(topPage(page)).toHaveAttribute('data-location', `/scene-practice/c101?scene-type=3&source=${encodeURIComponent(source)}`);
     const clicks = (await eventsNamed(page, 'ui_click')).map((e) => e.properties).filter((p) => p.page_name === '全部课程');
     expect(clicks).toEqual([{ page_name: '全部课程', item_tag: '跟着练', source, course_name: '晨间消肿操' }]);
   });
@@ -255,7 +291,7 @@ test.describe('all courses', () => {
       params: { model_identify: 'target_area' },
       payload: { model_identify: 'target_area', title: '全部', desc: '', items: [item('c1', 3), item('c2', 0), item('c3', 1)] },
     });
-    await openSignedIn(page, '/all-courses');
+    await openSignedIn(page, '/all-courses'); // hook: every screen hands the list its module; this is the list without one
     await expect(allCourses(page)).toHaveAttribute('data-tab', '0');
     const cards = allCourses(page).getByTestId('target-area-course');
     await expect(cards).toHaveCount(3);
@@ -270,6 +306,7 @@ test.describe('all courses', () => {
     request,
   }) => {
     const source = '蜕变_目标部位-全部课程';
+    // hook: only a location from outside the app carries "initial-tab-index"
     await openSignedIn(page, `/all-courses?scene-type=2&initial-tab-index=9&source=${encodeURIComponent(source)}`, targetAreaModule());
     const pills = allCourses(page).getByTestId('area-pills').locator('button');
     await expect(pills).toHaveText(['🔥推荐', '法令纹', '眼周', '下颌线', '苹果肌']);
@@ -293,7 +330,7 @@ test.describe('all courses', () => {
       code: 500,
       msg: '服务繁忙',
     });
-    await openSignedIn(page, '/all-courses?source=' + encodeURIComponent('蜕变_专题计划-全部课程'));
+    await openAllCoursesOf(page, 'topic_plan');
     const tab = allCourses(page).getByTestId('topic-plan-tab');
     await expect(allCourses(page)).toHaveAttribute('data-tab', '2');
     await expect(tab.getByText('您当前网络不太好，请稍后重试')).toBeVisible();
@@ -306,7 +343,7 @@ test.describe('all courses', () => {
 test.describe('all courses on a tablet', () => {
   test.use({ viewport: { width: 820, height: 1180 } });
   test('topic plan cards stop at 720 wide, centred', async ({ page }) => {
-    await openSignedIn(page, '/all-courses?source=topic_plan');
+    await openAllCoursesOf(page, 'topic_plan');
     const card = topPage(page).getByTestId('topic-plan-card').first();
     await expect(card).toBeVisible();
     const box = (await card.boundingBox())!;
