@@ -25,6 +25,7 @@ import { skinReportEntries } from './assets/skinReportEntries.ts';
 import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
 import { personalImageEntries } from './assets/personalImageEntries.ts';
+import { recordShareEntries } from './assets/recordShareEntries.ts';
 import { makeCourseMedia } from './make-course-media.ts';
 
 export interface AssetEntry {
@@ -60,6 +61,8 @@ export const DISPLAY_FONT_TEXTS: readonly string[] = [
   '见证你的每一次变好',
   // Questionnaire start page.
   '此刻从了解自己开始变美',
+  // Record calendar's month poster: "3月训练记录" for any month.
+  '0123456789月训练记录',
 ];
 
 function displayFontEntries(): AssetEntry[] {
@@ -230,6 +233,7 @@ export const assetEntries: readonly AssetEntry[] = [
   ...skinReportEntries(),
   // Daily records: the status options, the part icons, the status sheet and card
   ...recordStatusEntries(),
+  ...recordShareEntries(),
   // The stand-in's course media: the pictures every seeded "/media/" address names
   ...courseMediaEntries(),
 ];

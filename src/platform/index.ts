@@ -25,6 +25,8 @@ import { createBrowserPageCapture, createMemoryPageCapture, setPageCapture, type
 import { createBrowserVideoPlayers, ScriptedVideoPlayers, setVideoPlayers, type VideoPlayerFactory } from './videoPlayer';
 import { createBrowserAudioSession, ScriptedAudioSession, setAudioSession, type AudioSession } from './audioSession';
 import { createBrowserKeepAwake, MemoryKeepAwake, setKeepAwake, type KeepAwake } from './wakeLock';
+import { createBrowserGallery, createMemoryGallery, setGallery, type GallerySaver } from './gallery';
+import { createBrowserShareSheet, createMemoryShareSheet, setShareSheet, type ShareSheet } from './shareSheet';
 
 export interface PlatformSet {
   kvBoxes: KvBoxes;
@@ -47,6 +49,8 @@ export interface PlatformSet {
   videoPlayers: VideoPlayerFactory;
   audioSession: AudioSession;
   keepAwake: KeepAwake;
+  gallery: GallerySaver;
+  shareSheet: ShareSheet;
 }
 
 export function browserPlatform(): PlatformSet {
@@ -71,6 +75,8 @@ export function browserPlatform(): PlatformSet {
     videoPlayers: createBrowserVideoPlayers(),
     audioSession: createBrowserAudioSession(),
     keepAwake: createBrowserKeepAwake(),
+    gallery: createBrowserGallery(),
+    shareSheet: createBrowserShareSheet(),
   };
 }
 
@@ -96,6 +102,8 @@ export function memoryPlatform(): PlatformSet {
     videoPlayers: new ScriptedVideoPlayers(),
     audioSession: new ScriptedAudioSession(),
     keepAwake: new MemoryKeepAwake(),
+    gallery: createMemoryGallery(),
+    shareSheet: createMemoryShareSheet(),
   };
 }
 
@@ -121,6 +129,8 @@ export function installPlatform(p: Partial<PlatformSet>): void {
   if (p.videoPlayers) setVideoPlayers(p.videoPlayers);
   if (p.audioSession) setAudioSession(p.audioSession);
   if (p.keepAwake) setKeepAwake(p.keepAwake);
+  if (p.gallery) setGallery(p.gallery);
+  if (p.shareSheet) setShareSheet(p.shareSheet);
 }
 
 export { exitApp, appExit, type AppExit, type AppExitRecord } from './appExit';

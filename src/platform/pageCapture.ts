@@ -177,6 +177,155 @@ export function createBrowserPageCapture(): PageCapture {
 }
 
 // ---------------------------------------------------------------------------------------------
+// One element of the app's own page (a share card, a poster), drawn as it is on screen: its
+// subtree is copied with every computed style written inline, its pictures, canvases, background
+// pictures and fonts turned into data addresses (an SVG drawn as an image loads nothing itself),
+// and the copy is drawn through a foreignObject. Pictures must be the app's or served with CORS,
+// so none taints the canvas.
+
+const dataUrls = new Map<string, Promise<string | null>>();
+
+function blobDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new PageCaptureError('the picture could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/** The address's content as a data address, once per address; null when it cannot be fetched. */
+function fetchedDataUrl(url: string): Promise<string | null> {
+  if (url.startsWith('data:')) return Promise.resolve(url);
+  let pending = dataUrls.get(url);
+  if (!pending) {
+    pending = fetch(url, { mode: 'cors', credentials: 'omit' })
+      .then((r) => (r.ok ? r.blob().then(blobDataUrl) : null))
+      .catch((e: unknown) => {
+        logFailureOnce('[PageCapture] picture not fetched')(e);
+        return null;
+      });
+    // blob: addresses live only as long as their page keeps them; they are not remembered.
+    if (!url.startsWith('blob:')) dataUrls.set(url, pending);
+  }
+  return pending;
+}
+
+const CSS_URL = /url\((['"]?)([^'")]+)\1\)/g;
+
+async function inlineCssUrls(value: string): Promise<string> {
+  const found = [...value.matchAll(CSS_URL)].map((m) => m[2]!);
+  let out = value;
+  for (const url of found) {
+    const data = await fetchedDataUrl(url);
+    out = out.split(url).join(data ?? '');
+  }
+  return out;
+}
+
+async function copyStyle(source: Element, target: HTMLElement | SVGElement): Promise<void> {
+  const computed = getComputedStyle(source);
+  const parts: string[] = [];
+  for (let i = 0; i < computed.length; i++) {
+    const name = computed[i]!;
+    let value = computed.getPropertyValue(name);
+    if (value.includes('url(')) value = await inlineCssUrls(value);
+    parts.push(`${name}:${value}`);
+  }
+  // The copy stands still: no transition or animation moves it while it is drawn.
+  parts.push('transition:none', 'animation:none');
+  target.setAttribute('style', parts.join(';'));
+}
+
+async function copyTree(source: Element, target: Element): Promise<void> {
+  if (target instanceof HTMLElement || target instanceof SVGElement) await copyStyle(source, target);
+  if (source instanceof HTMLImageElement && target instanceof HTMLImageElement) {
+    target.removeAttribute('srcset');
+    target.removeAttribute('loading');
+    const data = source.currentSrc || source.src ? await fetchedDataUrl(source.currentSrc || source.src) : null;
+    if (data) target.setAttribute('src', data);
+    else target.removeAttribute('src');
+  }
+  const sourceKids = Array.from(source.children);
+  const targetKids = Array.from(target.children);
+  for (let i = 0; i < sourceKids.length; i++) {
+    const s = sourceKids[i]!;
+    const t = targetKids[i]!;
+    if (s instanceof HTMLCanvasElement) {
+      const img = target.ownerDocument.createElement('img');
+      await copyStyle(s, img);
+      img.setAttribute('src', s.width > 0 && s.height > 0 ? s.toDataURL('image/png') : '');
+      t.replaceWith(img);
+    } else await copyTree(s, t);
+  }
+}
+
+/** The @font-face rules of the page for the families the element uses, their files inlined. */
+async function usedFontFaces(el: Element): Promise<string> {
+  const families = new Set<string>();
+  const note = (e: Element) =>
+    getComputedStyle(e)
+      .fontFamily.split(',')
+      .forEach((f) => families.add(f.trim().replace(/^['"]|['"]$/g, '')));
+  note(el);
+  el.querySelectorAll('*').forEach(note);
+  const faces: string[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch (e) {
+      logFailureOnce('[PageCapture] style sheet unreadable')(e);
+      continue;
+    }
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const family = rule.style
+        .getPropertyValue('font-family')
+        .trim()
+        .replace(/^['"]|['"]$/g, '');
+      if (!families.has(family)) continue;
+      const base = sheet.href ?? location.href;
+      const absolute = rule.cssText.replace(CSS_URL, (_, q: string, u: string) => `url(${q}${new URL(u, base).href}${q})`);
+      faces.push(await inlineCssUrls(absolute));
+    }
+  }
+  return faces.join('\n');
+}
+
+/** Draws the element as it is on screen into `ctx`, over (0, 0) to its logical `size`; `ratio` device pixels per logical one. */
+export async function paintElement(
+  el: HTMLElement,
+  ctx: CanvasRenderingContext2D,
+  size: { width: number; height: number },
+  ratio: number,
+): Promise<void> {
+  const clone = el.cloneNode(true) as HTMLElement;
+  await copyTree(el, clone);
+  clone.style.margin = '0';
+  clone.style.position = 'static';
+  clone.style.transform = 'none';
+  clone.style.left = 'auto';
+  clone.style.top = 'auto';
+  const fonts = await usedFontFaces(el);
+  const holder = document.createElement('div');
+  holder.setAttribute('xmlns', 'http://www.w3.org/1999/xhtml');
+  if (fonts) {
+    const style = document.createElement('style');
+    style.textContent = fonts;
+    holder.appendChild(style);
+  }
+  holder.appendChild(clone);
+  const markup = new XMLSerializer().serializeToString(holder);
+  const { width: w, height: h } = size;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.ceil(w * ratio)}" height="${Math.ceil(h * ratio)}" viewBox="0 0 ${w} ${h}">` +
+    `<foreignObject x="0" y="0" width="${w}" height="${h}">${markup}</foreignObject></svg>`;
+  const img = await decodeSvg(svg);
+  ctx.drawImage(img, 0, 0, w, h);
+}
+
+// ---------------------------------------------------------------------------------------------
 // Memory: answers what a test scripts, and records each call.
 
 export class MemoryPageCapture implements PageCapture {

@@ -1,10 +1,13 @@
 // The daily records' routes and screens.
 import * as R from '../core/router/routeTable';
-import { screenList, loadFailure } from '../core/router/screens';
+import { screenList, screensOf, loadFailure } from '../core/router/screens';
 
-export const recordsScreens = screenList({}, ({ route, standard }) => [
-  route(R.RecordRoute),
-  route(R.DailyRecordShareRoute, (r) => (r.extra === null ? loadFailure() : standard('DailyRecordSharePage', { data: r.extra }))),
-  route(R.RecordStatisticsRoute),
-  route(R.AchievementWallRoute, (r) => standard('AchievementWallPage', { scrollToBadgeId: r.scrollToBadgeId })),
-]);
+export const recordsScreens = screenList(
+  screensOf(() => import('./pages'), ['RecordStatisticsPage', 'DailyRecordSharePage']),
+  ({ route, standard }) => [
+    route(R.RecordRoute),
+    route(R.DailyRecordShareRoute, (r) => (r.extra === null ? loadFailure() : standard('DailyRecordSharePage', { data: r.extra }))),
+    route(R.RecordStatisticsRoute),
+    route(R.AchievementWallRoute, (r) => standard('AchievementWallPage', { scrollToBadgeId: r.scrollToBadgeId })),
+  ],
+);

@@ -15,6 +15,7 @@ import { reminderRoutes } from './reminder';
 import { skinRoutes } from './skin';
 import { toolCheckRoutes } from './toolChecks';
 import { recordRoutes } from './records';
+import { recordListRoutes } from './recordList';
 import { articleRoutes } from './articles';
 import { feedbackRoutes } from './feedback';
 import { achievementRoutes } from './achievements';
@@ -34,6 +35,7 @@ export const standinRoutes: readonly StandinRoute[] = [
   ...courseRoutes,
   ...skinRoutes,
   ...toolCheckRoutes,
+  ...recordListRoutes,
   ...recordRoutes,
   ...articleRoutes,
   ...feedbackRoutes,

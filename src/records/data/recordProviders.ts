@@ -93,8 +93,16 @@ export function statisticsSpan(month: Date, now: Date): [number, number] {
   return [start.getTime(), end.getTime()];
 }
 
+const statisticsMonthsAsked = new Set<number>();
+
 export function recordStatisticsProvider(month: Date): FutureProvider<RecordStatisticsModel> {
+  statisticsMonthsAsked.add(month.getTime());
   return statisticsFamily(month.getTime());
+}
+
+/** Reloads every month's statistics that has been asked for (those not watched load anew when next read). */
+export function invalidateRecordStatistics(store: AppStore = appStore()): void {
+  for (const ms of statisticsMonthsAsked) invalidate(statisticsFamily(ms), store);
 }
 
 const submitFamily = providerFamily(

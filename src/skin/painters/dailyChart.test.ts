@@ -85,4 +85,23 @@ describe('daily charts', () => {
     // 13.5 of 9 is y = −50: nothing of day 5 on the canvas.
     for (let py = 0; py < H; py++) expect(line(x(5), py)).toBe(false);
   });
+
+  it('days 3, 4, 5 and 7 draw one wash, a line of two cubic pieces and three dots, then a lone dot', () => {
+    const calls: string[] = [];
+    const record = new Proxy({} as Record<string, unknown>, {
+      get: (target, name: string) =>
+        name in target
+          ? target[name]
+          : name === 'createLinearGradient'
+            ? () => ({ addColorStop: () => {} })
+            : (...args: number[]) => calls.push(name === 'arc' ? `arc r${args[2]}` : name),
+      set: (target, name: string, v) => ((target[name] = v), true),
+    });
+    const counts = days([3, 4, 5, 7].map((d) => [d, 2]));
+    new MonthlyPracticeChartPainter(counts, 31, 4).paint(record as unknown as PaintContext, { width: W, height: H });
+    const drawn = calls.filter((c) => ['fill', 'stroke', 'bezierCurveTo', 'arc r4'].includes(c)).join(' ');
+    expect(drawn).toBe(
+      'bezierCurveTo bezierCurveTo fill bezierCurveTo bezierCurveTo stroke arc r4 fill arc r4 fill arc r4 fill arc r4 fill',
+    );
+  });
 });
