@@ -30,3 +30,4 @@ export {
   type FaceShapeResultState,
 } from './faceShapeResult';
 export type { FaceShapeMeasurements, FaceShapePoint, FaceShapeAnnotationPoints } from './faceShapeMeasurement';
+export { personalImageSharePort, type PersonalImageShareActions, type ShareRect } from './personalImage/personalImageSharePort';

@@ -14,7 +14,13 @@ const waitingPage = {
 
 const personalImagePages = screensOf(
   () => import('./pages'),
-  ['PersonalImageSuggestionPage', 'PersonalImageSuggestionAbPage', 'PersonalImageCapturePage', 'PersonalImageHistoryPage'],
+  [
+    'PersonalImageSuggestionPage',
+    'PersonalImageSuggestionAbPage',
+    'PersonalImageCapturePage',
+    'PersonalImageHistoryPage',
+    'PersonalImageSuggestionHistorySharePage',
+  ],
 );
 
 export const faceToolsScreens = screenList({ ...waitingPage, ...personalImagePages }, ({ route, standard }) => [

@@ -8,6 +8,7 @@ export {
   PersonalImageReportTask,
   PersonalImageReportUnread,
 } from './personalImage/personalImageModels';
+export { composeBrandFooter, browserFooterKit, brandFooterHeight, type BrandPictures } from './personalImage/brandFooter';
 export { PersonalImageReportService, HISTORY_PAGE_SIZE, TASK_POLL_INTERVAL_MS } from './personalImage/personalImageReportService';
 export { PersonalImageSuggestionShareData } from './personalImageSuggestionShareData';
 export { SkinCheckSense } from './skinCheckSense';

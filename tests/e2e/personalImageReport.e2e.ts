@@ -268,6 +268,41 @@ test('a report from the history: the share button despite a picture that never l
   expect(backs.length).toBe(1);
 });
 
+test('the report shared as one picture with the brand footer: the preview opens it whole, 下载 saves it', async ({ page, request }) => {
+  await start(page, request, 2, { historyLength: 45 });
+  await openEntryFromMine(page);
+  await topPage(page).getByTestId('personal-image-history-button').click();
+  const cards = topPage(page).getByTestId('personal-image-task-card');
+  await expect(cards.nth(2)).toHaveAttribute('data-look', 'done');
+  await cards.nth(2).click();
+  await expect(topPage(page).getByTestId('webview-share')).toBeVisible({ timeout: 15_000 });
+  await topPage(page).getByTestId('webview-share').click();
+  await expect(topPage(page).getByTestId('personal-image-share')).toBeVisible({ timeout: 30_000 });
+  await expect(topPage(page).getByTestId('personal-image-share-actions')).toHaveAttribute('data-ready', 'true');
+  // The composed picture is the report with the footer: wider than tall pictures get 220 at least.
+  const preview = topPage(page).getByTestId('personal-image-share-preview').locator('img');
+  await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBeGreaterThan(220);
+  for (const size of [
+    { width: 820, height: 1180 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    await shot(page, 'share');
+  }
+  await topPage(page).getByTestId('personal-image-share-preview').click();
+  const viewer = topPage(page).getByTestId('personal-image-share-viewer');
+  await expect(viewer).toBeVisible();
+  // The page's taps share one 300 ms tap throttle: a person's pause.
+  await page.waitForTimeout(350);
+  await viewer.getByRole('button', { name: '关闭' }).click();
+  await expect(viewer).toHaveCount(0);
+  await page.waitForTimeout(350);
+  const download = page.waitForEvent('download');
+  await topPage(page).getByText('下载', { exact: true }).click();
+  expect((await download).suggestedFilename()).toMatch(/^quorvin_personal_image_\d+_1\.png$/);
+  await expect(toast(page)).toHaveText('1张图片已保存到相册');
+});
+
 test.describe('screenshots', () => {
   const sizes = [
     { width: 390, height: 844 },

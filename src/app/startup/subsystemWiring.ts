@@ -7,7 +7,8 @@ import { providePort } from '../../core/serviceLocator';
 import { backMusicProvider, preloadBackMusic } from '../../practice';
 import { qaCaptureFlow, resetQaData, restartQaAfterLogin, resubmitQaAfterLogin } from '../../questionnaire';
 import { qaScanContinuation } from '../../questionnaire/screens';
-import { clearGrowthPageCache, wireRecordsPorts } from '../../records';
+import { clearGrowthPageCache, RecordShareService, wireRecordsPorts } from '../../records';
+import { personalImageSharePort } from '../../faceTools';
 
 export function wireSubsystemPorts(): void {
   providePort(loginQuestionnairePort, { resubmitAfterLogin: resubmitQaAfterLogin, restart: restartQaAfterLogin });
@@ -21,4 +22,9 @@ export function wireSubsystemPorts(): void {
   // The questionnaire's face photo and the after-practice photo join the day's record; the
   // solution page's plan starts the growth cycle.
   wireRecordsPorts();
+  // The appearance report's share page saves and shares through the records' share service.
+  providePort(personalImageSharePort, {
+    saveImageToAlbum: RecordShareService.saveImageToAlbum,
+    shareImageBytes: RecordShareService.shareImageBytes,
+  });
 }

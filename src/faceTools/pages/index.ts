@@ -2,3 +2,4 @@
 export { PersonalImageSuggestionPage, PersonalImageSuggestionAbPage } from './personalImage/PersonalImageSuggestionPage';
 export { PersonalImageCapturePage } from './personalImage/PersonalImageCapturePage';
 export { PersonalImageHistoryPage } from './personalImage/PersonalImageHistoryPage';
+export { PersonalImageSuggestionHistorySharePage } from './personalImage/PersonalImageSuggestionHistorySharePage';
