@@ -33,7 +33,7 @@ afterEach(cleanup);
 describe('RouterView', () => {
   it('keeps a covered page mounted with its state, hidden and inert under the top one', async () => {
     const nav = mount();
-    act(() => void nav.push('/record-statistics'));
+    act(() => void nav.push('/big-small-face-detection'));
     const note = (await shownIn(1, 'input')) as HTMLInputElement;
     fireEvent.change(note, { target: { value: '记住我' } });
     act(() => void nav.push('/achievement-wall'));
