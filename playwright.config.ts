@@ -18,15 +18,18 @@ const allPorts = Array.from({ length: workers }, (_, i) => workerHostPorts(setti
 // Set once in the runner; its workers inherit it.
 const hostDataDir = (process.env.HOST_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'quorvin-host-')));
 const ports = { STANDIN_PORT: String(settings.standinPort), HOST_PORT: String(settings.hostPort) };
-// The flows' video servers and the stand-in listen on 127.0.0.1.
-const hostEnv = { ...ports, HOST_PROXY_PRIVATE_ORIGINS: '1' };
+// The flows' video servers and the stand-in listen on 127.0.0.1. The host's internet probe asks
+// the stand-in's probe targets: an answer, a missing page and one too late.
+const probeTargets = ['ok', 'missing', 'slow'].map((k) => `${settings.standinUrl}/__probe/${k}`).join(',');
+const hostEnv = { ...ports, HOST_PROXY_PRIVATE_ORIGINS: '1', VITE_PROBE_URLS: probeTargets };
 // Browser flows are the *.e2e.ts files; unit tests (*.test.ts) belong to vitest.
 const flows = /\.e2e\.ts$/;
 const realPath = /realPath\.e2e\.ts$/;
 // The flow build's accounts start with the sample history; the build users get starts empty.
 const withSample = { ...standinTenantHeaders(), ...sampleHistoryHeaders };
 // The tablet runs only the flows that check something of the wide layout; the rest add nothing there.
-const tabletFlows = /\/(tabletLayouts|tabletColumn|questionnaire|qaSolution|growthTab|pictures|pictureResolution|dailyStatus|skinStatus)\.e2e\.ts$/;
+const tabletFlows =
+  /\/(tabletLayouts|tabletColumn|questionnaire|qaSolution|growthTab|pictures|pictureResolution|dailyStatus|skinStatus|detectionToolPanel|skinTestResult|recordStatistics|recordCards|faceShapeTool)\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -72,7 +75,11 @@ export default defineConfig({
       },
     },
     // The build users get, without test hooks, at the phone size; its flows launch their own browser.
-    { name: 'release', testMatch: realPath, use: { baseURL: `http://127.0.0.1:${own.release}`, viewport: phoneViewport, launchOptions } },
+    {
+      name: 'release',
+      testMatch: [realPath, /faceShapeTool\.e2e\.ts$/],
+      use: { baseURL: `http://127.0.0.1:${own.release}`, viewport: phoneViewport, launchOptions },
+    },
   ],
   webServer: [
     {

@@ -444,6 +444,29 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     if (hz === undefined) return c.body(null, 404);
     return c.body(toneWav(hz), 200, { 'Content-Type': 'audio/wav', 'Cache-Control': 'max-age=3600' });
   });
+  // --- the diagnostics menu's multi-bitrate test stream: two variants over a course's rendition ---
+  app.get('/media/test/multi-bitrate.m3u8', (c) =>
+    c.body(
+      [
+        '#EXTM3U',
+        '#EXT-X-VERSION:3',
+        '#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=540x960',
+        '../course/c1/index.m3u8',
+        '#EXT-X-STREAM-INF:BANDWIDTH=400000,RESOLUTION=540x960',
+        '../course/c1/index.m3u8',
+        '',
+      ].join('\n'),
+      200,
+      { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' },
+    ),
+  );
+  // --- targets for the diagnostics menu's internet probe in the flows: an answer, a missing page, a late answer ---
+  app.get('/__probe/:kind', async (c) => {
+    const kind = c.req.param('kind');
+    if (kind === 'missing') return c.body('not found', 404);
+    if (kind === 'slow') await new Promise((r) => setTimeout(r, 3000));
+    return kind === 'ok' || kind === 'slow' ? c.body('ok', 200) : c.body(null, 404);
+  });
   // --- the courses' pictures and videos ---
   app.on(['GET', 'HEAD'], '/media/*', (c) => serveMediaFile(c.req.path, c.req.header('range'), c.req.method));
 

@@ -33,6 +33,9 @@ import { reportMinePageBench } from './benchMinePage';
 import { reportSkinStatusBench } from './benchSkinStatus';
 import { reportFeedbackBench } from './benchFeedback';
 import { reportBrandFooterBench } from './benchBrandFooter';
+import { reportQuickTestBench } from './benchQuickTest';
+import { reportRecordShareBench } from './benchRecordShare';
+import { reportFaceShapeBench } from './benchFaceShape';
 import { firstScreenModules, firstScreenScripts, subsystemPageModules } from './benchFirstScreen';
 
 const dist = join(repoRoot, 'dist');
@@ -156,6 +159,7 @@ async function main(): Promise<void> {
   await reportFeedbackBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
   await reportMinePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinStatusBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
+  await reportQuickTestBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinBench();
   await reportSkinCheckBench({ standinPort: standinPort + 10 });
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
@@ -165,6 +169,8 @@ async function main(): Promise<void> {
   await reportPracticePhotoBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
   await reportPracticeBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportQaSolutionBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
+  await reportRecordShareBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
+  await reportFaceShapeBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
 }
 
 main().catch((e) => {

@@ -20,12 +20,15 @@ import { qaSolutionEntries } from './assets/qaSolutionEntries.ts';
 import { faceScanEntries } from './assets/faceScanEntries.ts';
 import { practiceEntries } from './assets/practiceEntries.ts';
 import { contentEntries } from './assets/contentEntries.ts';
+import { debugEntries } from './assets/debugEntries.ts';
 import { mineEntries } from './assets/mineEntries.ts';
 import { skinReportEntries } from './assets/skinReportEntries.ts';
 import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
 import { personalImageEntries } from './assets/personalImageEntries.ts';
+import { detectionToolEntries } from './assets/detectionToolEntries.ts';
 import { recordShareEntries } from './assets/recordShareEntries.ts';
+import { faceShapeEntries } from './assets/faceShapeEntries.ts';
 import { makeCourseMedia } from './make-course-media.ts';
 
 export interface AssetEntry {
@@ -229,11 +232,16 @@ export const assetEntries: readonly AssetEntry[] = [
   ...practiceEntries(),
   // Articles and the support conversation
   ...contentEntries(),
+  ...debugEntries(),
   // Skin check result: acne types and the missing-photo icons
   ...skinReportEntries(),
   // Daily records: the status options, the part icons, the status sheet and card
   ...recordStatusEntries(),
+  // Growth tab's detection tool panel: arrows, default picture and the stand-in's tool pictures
+  ...detectionToolEntries(),
   ...recordShareEntries(),
+  // Face shape tool: entry, result and course card pictures
+  ...faceShapeEntries(),
   // The stand-in's course media: the pictures every seeded "/media/" address names
   ...courseMediaEntries(),
 ];

@@ -33,6 +33,9 @@ export const appConfig = Object.freeze({
   )
     .split(',')
     .map((s) => s.trim()),
+  /** The diagnostics menu's sample scan photo (300 × 400; empty: the app's own) and multi-bitrate test stream. */
+  testPhotoUrl: setting('VITE_TEST_PHOTO_URL', ''),
+  testHlsUrl: setting('VITE_TEST_HLS_URL', 'http://127.0.0.1:8787/media/test/multi-bitrate.m3u8'),
   /** Development build: debug switches of vendor layers may be on only here. */
   isDev: env.DEV === true,
 });

@@ -3,14 +3,37 @@ import * as R from '../core/router/routeTable';
 import { screenList, screensOf } from '../core/router/screens';
 
 export const debugScreens = screenList(
-  screensOf(() => import('./pages'), ['StaticImageDetectionTestPage', 'PreviewViewTestPage'], {
-    HandDetectionTestPage: 'FaceDetectionDebugPage',
-  }),
+  screensOf(
+    () => import('./pages'),
+    [
+      'StaticImageDetectionTestPage',
+      'PreviewViewTestPage',
+      'TestPage',
+      'DeviceInfoPage',
+      'MaleSkinCheckTestPage',
+      'HttpTrafficPage',
+      'DiagnosticsEntryPage',
+      'OhosFaceDebugPage',
+      'FaceScaleTestPage',
+      'CameraQuickTestPage',
+    ],
+    {
+      HandDetectionTestPage: 'FaceDetectionDebugPage',
+    },
+  ),
   ({ route }) => [
     route(R.TestRoute),
     route(R.HandDetectionTestRoute),
     route(R.StaticImageDetectionTestRoute),
     route(R.CameraQuickTestRoute),
     route(R.PreviewViewTestRoute),
+    route(R.DeviceInfoRoute),
+    route(R.MaleSkinCheckTestRoute),
+    route(R.HttpTrafficRoute),
+    route(R.DiagnosticsEntryRoute),
+    route(R.OhosFaceDebugRoute),
+    route(R.AlbumFaceShapeTestRoute),
+    route(R.FaceScaleTestRoute),
+    route(R.ChainDetectionTestRoute),
   ],
 );

@@ -31,3 +31,4 @@ export {
 } from './faceShapeResult';
 export type { FaceShapeMeasurements, FaceShapePoint, FaceShapeAnnotationPoints } from './faceShapeMeasurement';
 export { personalImageSharePort, type PersonalImageShareActions, type ShareRect } from './personalImage/personalImageSharePort';
+export { normaliseAlbumPhoto } from './albumNormaliser';

@@ -23,11 +23,25 @@ const personalImagePages = screensOf(
   ],
 );
 
-export const faceToolsScreens = screenList({ ...waitingPage, ...personalImagePages }, ({ route, standard }) => [
+// The face shape tool's pages, each with its own chunk.
+const faceShapePages = {
+  FaceShapeEntryPage: () => import('./pages/FaceShapeEntryPage').then((m) => m.FaceShapeEntryPage),
+  FaceShapeCapturePage: () => import('./pages/FaceShapeCapturePage').then((m) => m.FaceShapeCapturePage),
+  FaceShapeScanPage: () => import('./pages/FaceShapeScanPage').then((m) => m.FaceShapeScanPage),
+  FaceShapeResultPage: () => import('./pages/FaceShapeResultPage').then((m) => m.FaceShapeResultPage),
+};
+
+export const faceToolsScreens = screenList({ ...waitingPage, ...faceShapePages, ...personalImagePages }, ({ route, standard, page }) => [
   route(R.BigSmallFaceDetectionRoute, (r) => standard('BigSmallFaceEntryPage', { source: r.source })),
   route(R.FaceShapeDetectionRoute, (r) => standard('FaceShapeEntryPage', { source: r.source })),
   route(R.BigSmallFaceDetailRoute, (r) => standard('BigSmallFaceDetailPage', { record: r.extra, source: r.source })),
-  route(R.FaceShapeResultRoute, (r) => standard('FaceShapeResultPage', { record: r.extra, source: r.source })),
+  route(R.FaceShapeResultRoute, (r) =>
+    r.extra === null ? loadFailure() : page('fadeRise', 'FaceShapeResultPage', { record: r.extra, source: r.source }),
+  ),
+  route(R.FaceShapeCaptureRoute, (r) => standard('FaceShapeCapturePage', { source: r.source })),
+  route(R.FaceShapeScanRoute, (r) =>
+    page('none', 'FaceShapeScanPage', { source: r.source, prepared: r.extra, photoFile: r.photoFile, fromAlbum: r.fromAlbum }),
+  ),
   route(R.PersonalImageSuggestionRoute, (r) =>
     standard(getPort(personalImageSuggestionAbPort)() ? 'PersonalImageSuggestionAbPage' : 'PersonalImageSuggestionPage', {
       orderSourcePrefix: r.orderSourcePrefix ?? TOOL_PREFIX,

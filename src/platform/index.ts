@@ -25,6 +25,7 @@ import { createBrowserPageCapture, createMemoryPageCapture, setPageCapture, type
 import { createBrowserVideoPlayers, ScriptedVideoPlayers, setVideoPlayers, type VideoPlayerFactory } from './videoPlayer';
 import { createBrowserAudioSession, ScriptedAudioSession, setAudioSession, type AudioSession } from './audioSession';
 import { createBrowserKeepAwake, MemoryKeepAwake, setKeepAwake, type KeepAwake } from './wakeLock';
+import { createBrowserClipboard, MemoryClipboard, setClipboard, type Clipboard } from './clipboard';
 import { createBrowserGallery, createMemoryGallery, setGallery, type GallerySaver } from './gallery';
 import { createBrowserShareSheet, createMemoryShareSheet, setShareSheet, type ShareSheet } from './shareSheet';
 
@@ -49,6 +50,7 @@ export interface PlatformSet {
   videoPlayers: VideoPlayerFactory;
   audioSession: AudioSession;
   keepAwake: KeepAwake;
+  clipboard: Clipboard;
   gallery: GallerySaver;
   shareSheet: ShareSheet;
 }
@@ -75,6 +77,7 @@ export function browserPlatform(): PlatformSet {
     videoPlayers: createBrowserVideoPlayers(),
     audioSession: createBrowserAudioSession(),
     keepAwake: createBrowserKeepAwake(),
+    clipboard: createBrowserClipboard(),
     gallery: createBrowserGallery(),
     shareSheet: createBrowserShareSheet(),
   };
@@ -102,6 +105,7 @@ export function memoryPlatform(): PlatformSet {
     videoPlayers: new ScriptedVideoPlayers(),
     audioSession: new ScriptedAudioSession(),
     keepAwake: new MemoryKeepAwake(),
+    clipboard: new MemoryClipboard(),
     gallery: createMemoryGallery(),
     shareSheet: createMemoryShareSheet(),
   };
@@ -129,6 +133,7 @@ export function installPlatform(p: Partial<PlatformSet>): void {
   if (p.videoPlayers) setVideoPlayers(p.videoPlayers);
   if (p.audioSession) setAudioSession(p.audioSession);
   if (p.keepAwake) setKeepAwake(p.keepAwake);
+  if (p.clipboard) setClipboard(p.clipboard);
   if (p.gallery) setGallery(p.gallery);
   if (p.shareSheet) setShareSheet(p.shareSheet);
 }

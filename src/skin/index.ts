@@ -15,7 +15,7 @@ export { SkinCheckSense } from './skinCheckSense';
 export * from './models/faceSkinData';
 export { skinReportProvider, fetchSkinReportByDate, skinReportDate, reportForLog, type SkinReportMap } from './state/skinReport';
 export { SkinCheckNotifier, skinCheckProvider, type SkinCheckState, type FaceScanPreparation } from './state/skinCheckNotifier';
-export { qaRecordPhotoPort, type QaRecordPhotoSink } from './skinPorts';
+export { qaRecordPhotoPort, skinReportSectionsPort, type QaRecordPhotoSink, type SkinReportSectionViews } from './skinPorts';
 export { skinOriginImage, type NetworkImageSource } from './skinOriginImage';
 export { downloadImageAsBase64, isObjectStoreUrl } from './storedPhoto/imageDownload';
 export {
@@ -83,3 +83,10 @@ export {
   type ReportSeverity,
   type MetricItemLike,
 } from './widgets/SkinMetricBadge';
+export {
+  DetectionToolPanel,
+  DetectionToolCard,
+  DetectionToolPanelFade,
+  detectionPanelHeight,
+  showsDoneBadge,
+} from './widgets/DetectionToolPanel';

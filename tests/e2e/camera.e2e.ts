@@ -5,7 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceJpeg, writeFaceVideo, type Region } from '../../tools/make-face-video';
+import { topPage } from './helpers/app';
+import { openDiagnosticsEntry } from './helpers/diagnostics';
 import { FACE_PHOTO, FACE_REGION, fakeCameraUse } from './helpers/fakeCamera';
+import { resetStandin } from './helpers/standin';
 
 // The same photo's dark window panel: no face.
 const NO_FACE: Region = { x: 1640, y: 120, w: 240, h: 180 };
@@ -21,24 +24,19 @@ test.beforeAll(async () => {
   await writeFaceJpeg(FACE_PHOTO, join(dir, 'wall.jpg'), NO_FACE, 320, 240);
 });
 
-/** Debug pages open from inside the app only, and no screen links to them. */
-async function open(page: Page, location: string): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => !!window.__quorvinNav);
-  await page.evaluate((loc) => window.__quorvinNav!.go(loc), location); // hook: the debug pages have no entry on any screen
-}
+test.beforeEach(async ({ request }) => resetStandin(request));
 
 test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 async function pick(page: Page, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /相册/ }).click();
+  await topPage(page).getByRole('button', { name: /相册/ }).click();
   await (await chooser).setFiles(file);
 }
 
 test('a still face photo gives 478 landmarks near frontal; a wall gives no face', async ({ page }) => {
   test.setTimeout(120_000);
-  await open(page, '/static-image-detection-test');
+  await openDiagnosticsEntry(page, '静态图片人脸检测');
   await pick(page, join(dir, 'face.jpg'));
   await expect(page.getByTestId('face-badge')).toHaveText('1 人脸', { timeout: 90_000 });
   await expect(page.getByTestId('points-per-face')).toHaveText('478');
@@ -61,7 +59,7 @@ test('a still face photo gives 478 landmarks near frontal; a wall gives no face'
 
 test('the live preview shows the fake camera with landmarks drawn over it', async ({ page }) => {
   test.setTimeout(120_000);
-  await open(page, '/hand-detection-test');
+  await openDiagnosticsEntry(page, 'Quorvin Camera Test');
   const texture = page.getByTestId('camera-texture');
   await expect(texture).toBeVisible({ timeout: 30_000 });
   await expect.poll(() => texture.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 30_000 }).toBe(640);

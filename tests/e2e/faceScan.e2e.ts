@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
 import { freshInstall, hooks, returningUser, topPage } from './helpers/app';
+import { menuEntry, openDiagnosticsMenu } from './helpers/diagnostics';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 
@@ -151,28 +152,32 @@ test.describe("the scan page's own loading", () => {
     expect(logs.some((l) => l.startsWith('下载图片并转换为base64失败: '))).toBe(true);
     expect(await calls(request, '/api/app/skin/check')).toEqual([]);
   });
+});
+
+// The diagnostics menu's "人脸描点" opens the scan with the test source; what the scan's report
+// answers is scripted once the menu is open (home's own requests are done by then).
+test.describe('the test scan from the diagnostics menu: while it waits or when its photo fails', () => {
+  test.setTimeout(90_000);
+
+  test.beforeEach(async ({ page }) => {
+    await openDiagnosticsMenu(page);
+  });
 
   test('a test scan with an empty report stays loading', async ({ page, request }) => {
     await scriptStandin(request, { path: '/api/app/skin/report', code: 200 });
-    await push(page, '/face-landmarks?source=test'); // hook: the debug source has no entry on any screen
+    await menuEntry(page, '人脸描点').click();
     await expect.poll(() => logs.includes('获取皮肤报告失败: Error: 获取皮肤报告数据为空'), { timeout: 20_000 }).toBe(true);
     await page.waitForTimeout(1000); // a check that nothing happens: the page stays loading after the empty report
     await expect(scanPage(page)).toHaveAttribute('data-phase', 'loading');
     await expect(scanPage(page).getByTestId('face-landmarks-loading')).toBeVisible();
-    expect((await calls(request, '/api/app/skin/report')).map((r) => r.params)).toEqual([expect.objectContaining({ sense: 'test' })]);
-  });
-});
-
-test.describe('what the scan page shows while it waits or when its photo fails', () => {
-  test.setTimeout(60_000);
-
-  test.beforeEach(async ({ page }) => {
-    await freshInstall(page);
+    // Home asked for its own reports before; the scan asks once with its source.
+    const asked = (await calls(request, '/api/app/skin/report')).map((r) => r.params as { sense?: string });
+    expect(asked.filter((p) => p.sense === 'test')).toHaveLength(1);
   });
 
   test('while the report loads the page says so over a spinner', async ({ page, request }, testInfo) => {
     await scriptStandin(request, { path: '/api/app/skin/report', code: 200, delayMs: 8_000 });
-    await push(page, '/face-landmarks?source=test'); // hook: the debug source has no entry on any screen
+    await menuEntry(page, '人脸描点').click();
     const loading = scanPage(page).getByTestId('face-landmarks-loading');
     await expect(loading.getByText('正在加载数据...')).toBeVisible();
     await expect(loading.getByRole('progressbar')).toBeVisible();
@@ -194,7 +199,7 @@ test.describe('what the scan page shows while it waits or when its photo fails',
       });
     });
     await scriptStandin(request, { path: '/api/app/skin/report', code: 200, payload: { ...sample, Urls: { Origin: url } } });
-    await push(page, '/face-landmarks?source=test'); // hook: the debug source has no entry on any screen
+    await menuEntry(page, '人脸描点').click();
     const decoding = scanPage(page).getByTestId('face-landmarks-decoding');
     await expect(decoding.getByRole('progressbar')).toBeVisible({ timeout: 20_000 });
     await expect(scanPage(page).getByTestId('scan-sweep')).toHaveCount(0);
@@ -211,7 +216,7 @@ test.describe('what the scan page shows while it waits or when its photo fails',
     const sample = JSON.parse(readFileSync(join(import.meta.dirname, '../../assets/localdata/img_test_mtt_detect.json'), 'utf8'));
     const url = 'http://127.0.0.1:9/missing-photos/' + 'a'.repeat(40) + '.jpg';
     await scriptStandin(request, { path: '/api/app/skin/report', code: 200, payload: { ...sample, Urls: { Origin: url } } });
-    await push(page, '/face-landmarks?source=test'); // hook: the debug source has no entry on any screen
+    await menuEntry(page, '人脸描点').click();
     const failed = scanPage(page).getByTestId('face-landmarks-photo-failed');
     await expect(failed).toBeVisible({ timeout: 20_000 });
     await expect(failed).toHaveText(['图片加载失败', '测试模式：网络图片无法访问', `URL: ${url.slice(0, 50)}...`].join(''));

@@ -414,9 +414,15 @@ test.describe('tool cards', () => {
       const viewsBefore = t.views[1] ? await tracked(page, 'ui_launch', t.views[1]) : 0;
       await card.click();
       await expect(topPage(page)).toHaveAttribute('data-location', new RegExp('^' + t.result));
-      const shown = topPage(page).getByTestId('placeholder-page');
-      await expect(shown).toContainText(SOURCE);
-      await expect(shown).toContainText('9');
+      if (t.tool === 'face-shape') {
+        // The built result page: the record it was given is reloaded in detail by its id.
+        await expect(topPage(page).getByTestId('face-shape-result')).toBeVisible();
+        await expect.poll(async () => (await standinRequests(request)).some((r) => r.path === `${TOOL_CHECK}/detail`)).toBe(true);
+      } else {
+        const shown = topPage(page).getByTestId('placeholder-page');
+        await expect(shown).toContainText(SOURCE);
+        await expect(shown).toContainText('9');
+      }
       expect(await testingToolTaps(page, t.entrance)).toBe(1);
       expect(await tracked(page, 'ui_click', t.clicks[1])).toBe(1);
       if (t.views[1]) expect(await tracked(page, 'ui_launch', t.views[1])).toBe(viewsBefore + 1);

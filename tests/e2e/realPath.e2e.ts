@@ -161,6 +161,29 @@ test.describe.serial('a fresh install, then the returning user', () => {
       await context.close();
     }
   });
+
+  test('the About page: six quick taps on the version do nothing, seven open the diagnostics menu', async ({ baseURL }) => {
+    const { context, page } = await launch(profile, baseURL!);
+    try {
+      await page.goto('/home?tab=page3');
+      await expect(topPage(page).getByTestId('mine-page')).toBeVisible({ timeout: 20_000 });
+      await topPage(page).locator('[data-testid="mine-menu-row"][data-title="关于我们"]').click();
+      const version = topPage(page).getByTestId('about-version');
+      for (let i = 0; i < 6; i++) await version.click();
+      await page.waitForTimeout(500); // a check that nothing happens: time for a page to open
+      await expect(topPage(page)).toHaveAttribute('data-location', '/about');
+      await version.click();
+      const menu = topPage(page).getByTestId('test-page');
+      await expect(menu.getByText('测试页面')).toBeVisible();
+      // The switch, the buttons and the collect demo, in the menu's order.
+      await expect(menu.getByTestId('video-cache-switch')).toBeVisible();
+      await expect(menu.getByTestId('test-entry').first()).toHaveText('公网连通性测试');
+      await expect(menu.getByTestId('test-entry').last()).toHaveText('文章详情 WebView 测试');
+      await expect(menu.getByTestId('test-collect-demo')).toBeVisible();
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 test('a browser killed while a batch is in flight resends it on the same profile; every event arrives', async ({ request, baseURL }) => {

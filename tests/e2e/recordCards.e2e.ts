@@ -44,6 +44,10 @@ test('the share page shares the card once by itself, again by "分享", and "下
   await expect(card.getByTestId('daily_record_share_metric_value_area')).toHaveText('2个');
   await expect(card.getByTestId('daily_record_share_metric_value_duration')).toHaveText('2m5s');
 
+  // No wide layout of its own: on a tablet the page keeps the app's centred column.
+  const frame = (await sharePage(page).boundingBox())!;
+  expect(frame.width).toBeLessThanOrEqual(600);
+  expect(Math.abs(frame.x * 2 + frame.width - page.viewportSize()!.width)).toBeLessThanOrEqual(1);
   const auto = await firstShare;
   expect(auto.suggestedFilename()).toMatch(/^daily_record_share_\d{13}\.png$/);
   const box = (await card.boundingBox())!;

@@ -60,10 +60,16 @@ test("the current month's figures, then a step back over the year's end while De
   await expect(sections(page).getByTestId('practice-count-chart-tick')).toHaveText(['1月', '6', '11', '16', '21', '26', '31']);
   await expect(sections(page).getByTestId('sleep-hours-chart-grid')).toHaveText(['0', '3', '6', '9']);
   await expectPicturesLoaded(statistics(page));
+  // No wide layout of its own: on a tablet the page keeps the app's centred column.
+  const frame = (await statistics(page).boundingBox())!;
+  expect(frame.width).toBeLessThanOrEqual(600);
+  expect(Math.abs(frame.x * 2 + frame.width - page.viewportSize()!.width)).toBeLessThanOrEqual(1);
   await shot(page, 'january');
   await statistics(page)
     .getByTestId('statistics-scroll')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // Scrolled past the bar, the bar turns white over the content.
+  await expect(statistics(page).getByTestId('statistics-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await shot(page, 'january-charts');
   await statistics(page)
     .getByTestId('statistics-scroll')

@@ -96,7 +96,8 @@ function pictureEntry(url: string, owner: Json, scripts: ReadonlyMap<string, Cou
 export function courseMediaEntries(): AssetEntry[] {
   const scripts = new Map(courseScripts().map((s) => [s.id, s]));
   return [...seededMediaUrls()]
-    .filter(([url]) => /\.(jpg|png)$/.test(url))
+    // The tool pictures are drawn by detectionToolEntries.ts.
+    .filter(([url]) => /\.(jpg|png)$/.test(url) && !url.startsWith('/media/tool/'))
     .sort(([a], [b]) => a.localeCompare(b))
     .map(([url, owner]) => pictureEntry(url, owner, scripts));
 }

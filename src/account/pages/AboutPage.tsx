@@ -1,10 +1,11 @@
 // "/about": the app icon, the slogan, the version and the two agreement pages.
 import { trackClick, trackPageView } from '../../analytics';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { secretTapCounter } from '../../core/feedback/secretTaps';
 import { AppInfoModel, loadAppInfo } from '../../core/app/appInfo';
 import { serviceLocator } from '../../core/serviceLocator';
 import { buildAssetImage } from '../../core/ui';
-import { WebViewRoute } from '../../core/router/routeTable';
+import { TestRoute, WebViewRoute } from '../../core/router/routeTable';
 import { AccountImages } from '../widgets/accountAssets';
 import { ChevronRight } from '../widgets/icons';
 import { usePageViewOnce } from '../widgets/pageHooks';
@@ -50,6 +51,8 @@ function AboutLinkRow({ title, divider, testId, onTap }: { title: string; divide
 export function AboutPage() {
   const version = useInstalledVersion();
   usePageViewOnce('关于我们');
+  // Seven quick taps on the version open the diagnostics menu; nothing shows or is reported.
+  const versionTap = useMemo(() => secretTapCounter(() => void new TestRoute().push()), []);
   return (
     <div className={styles.page} data-testid="about-page">
       <PageTopBar
@@ -77,7 +80,7 @@ export function AboutPage() {
         ))}
       </div>
       <div className={styles.space} />
-      <p className={styles.version} data-testid="about-version">
+      <p className={styles.version} data-testid="about-version" onClick={versionTap}>
         V{version}
       </p>
     </div>

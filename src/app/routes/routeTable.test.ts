@@ -56,7 +56,7 @@ describe('every typed route', () => {
     expect(read(record.location)?.equals(record)).toBe(true);
   });
 
-  it('the router holds every typed route once, in table order, then the plain route', () => {
+  it('the router holds every typed route in table order, then the plain route', () => {
     expect(appRouteTable.map((r) => r.pattern)).toEqual([...routeClasses.map((c) => c.path), '/wide-narrow-face-photo-guide']);
     expect(new Set(appRouteTable.map((r) => r.pattern)).size).toBe(routeClasses.length + 1);
   });

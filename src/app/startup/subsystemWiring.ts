@@ -6,9 +6,12 @@ import { faceLandmarksContinuationPort } from '../../camera/screens';
 import { providePort } from '../../core/serviceLocator';
 import { backMusicProvider, preloadBackMusic } from '../../practice';
 import { qaCaptureFlow, resetQaData, restartQaAfterLogin, resubmitQaAfterLogin } from '../../questionnaire';
+import { FacialFeatureResults, FirmnessScoreTile, SkinColourCard, SkinRiskSummary } from '../../questionnaire';
 import { qaScanContinuation } from '../../questionnaire/screens';
 import { clearGrowthPageCache, RecordShareService, wireRecordsPorts } from '../../records';
 import { personalImageSharePort } from '../../faceTools';
+import { openAppStorePagePort } from '../../core/app/appStorePage';
+import { skinReportSectionsPort } from '../../skin';
 
 export function wireSubsystemPorts(): void {
   providePort(loginQuestionnairePort, { resubmitAfterLogin: resubmitQaAfterLogin, restart: restartQaAfterLogin });
@@ -19,6 +22,13 @@ export function wireSubsystemPorts(): void {
   // questionnaire's steps (the questionnaire builds on the camera).
   providePort(qaCaptureFlowPort, qaCaptureFlow);
   providePort(faceLandmarksContinuationPort, qaScanContinuation);
+  // The skin test result page shows the questionnaire result page's own sections.
+  providePort(skinReportSectionsPort, {
+    RiskSummary: SkinRiskSummary,
+    SkinAge: FirmnessScoreTile,
+    SkinColour: SkinColourCard,
+    FeatureResults: FacialFeatureResults,
+  });
   // The questionnaire's face photo and the after-practice photo join the day's record; the
   // solution page's plan starts the growth cycle.
   wireRecordsPorts();
@@ -27,4 +37,6 @@ export function wireSubsystemPorts(): void {
     saveImageToAlbum: RecordShareService.saveImageToAlbum,
     shareImageBytes: RecordShareService.shareImageBytes,
   });
+  // The store page's launcher loads with the update prompt's chunk, not the first screen's.
+  providePort(openAppStorePagePort, () => import('../update/urlLauncher').then((m) => m.openAppStorePage()));
 }

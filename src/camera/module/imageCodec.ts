@@ -23,6 +23,7 @@ export interface DrawingContext {
 export interface DrawingSurface {
   readonly ctx: DrawingContext;
   encodeJpeg(quality: number): Promise<Uint8Array>;
+  encodePng(): Promise<Uint8Array>;
 }
 
 export interface ImageCodec {
@@ -63,6 +64,9 @@ export const browserImageCodec: ImageCodec = {
       async encodeJpeg(quality) {
         const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
         return new Uint8Array(await blob.arrayBuffer());
+      },
+      async encodePng() {
+        return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
       },
     };
   },

@@ -17,6 +17,7 @@ export const napiImageCodec: ImageCodec = {
     return {
       ctx: canvas.getContext('2d') as unknown as DrawingContext,
       encodeJpeg: async (quality) => new Uint8Array(canvas.toBuffer('image/jpeg', quality)),
+      encodePng: async () => new Uint8Array(canvas.toBuffer('image/png')),
     };
   },
 };

@@ -3,6 +3,7 @@ import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { appConfig } from '../config';
 import { CryptoInterceptor } from './cryptoInterceptor';
 import { HardTimeoutInterceptor } from './hardTimeoutInterceptor';
+import type { HttpTrafficInspector } from './httpTrafficInspector';
 import { attachInterceptors, type Interceptor } from './interceptor';
 import { LoggingInterceptor, type StartupTimingReader } from './loggingInterceptor';
 import { NetworkMonitor, WEAK_NETWORK_THRESHOLD_MS } from './networkMonitor';
@@ -23,6 +24,8 @@ export interface ApiHttpClientOptions {
   startupTiming?: StartupTimingReader;
   /** The app's reactions to expired logins, refused tokens and network events. */
   session?: NetworkSession;
+  /** Records the recent calls for the diagnostics menu. */
+  inspector?: HttpTrafficInspector;
 }
 
 export function createApiHttpClient(appInfo: SigningAppInfo, options: ApiHttpClientOptions = {}): AxiosInstance {
@@ -43,7 +46,7 @@ export function createApiHttpClient(appInfo: SigningAppInfo, options: ApiHttpCli
   const chain: Interceptor[] = [
     new RequestIdInterceptor(appInfo),
     new NetworkMonitor({ thresholdMs: WEAK_NETWORK_THRESHOLD_MS, probe: options.probe, session: options.session }),
-    // The HTTP traffic inspector's place; none is attached in this build.
+    ...(options.inspector ? [options.inspector] : []),
     new CryptoInterceptor(client, options.session),
     new LoggingInterceptor(options.startupTiming),
     new HardTimeoutInterceptor(),

@@ -4,6 +4,7 @@ import { printLog } from '../log';
 import { serviceLocator } from '../serviceLocator';
 import { ApiClient } from './apiClient';
 import { createApiHttpClient, type ApiHttpClientOptions } from './createApiHttpClient';
+import { HttpTrafficInspector, httpTrafficInspector } from './httpTrafficInspector';
 import type { SigningAppInfo } from './signedHeaders';
 
 export function initNetwork(appInfo: SigningAppInfo, options: ApiHttpClientOptions = {}): void {
@@ -11,7 +12,9 @@ export function initNetwork(appInfo: SigningAppInfo, options: ApiHttpClientOptio
     printLog('[App._initNetwork] ApiClient already registered, skip');
     return;
   }
-  serviceLocator.registerSingleton(ApiClient, new ApiClient(createApiHttpClient(appInfo, options)));
+  const inspector = options.inspector ?? new HttpTrafficInspector();
+  serviceLocator.registerSingleton(httpTrafficInspector, inspector);
+  serviceLocator.registerSingleton(ApiClient, new ApiClient(createApiHttpClient(appInfo, { ...options, inspector })));
 }
 
 /** The registered client; fails with the locator's error before `initNetwork`. */

@@ -71,6 +71,40 @@ export const PreviewViewTestRoute = typedRoute({
   params: none,
   internalOnly: true,
 });
+// The diagnostics menu's own pages: internal only, no screen but the menu opens them.
+export const DeviceInfoRoute = typedRoute({ name: 'DeviceInfoRoute', path: '/test/device-info', params: none, internalOnly: true });
+export const MaleSkinCheckTestRoute = typedRoute({
+  name: 'MaleSkinCheckTestRoute',
+  path: '/test/male-skin-check',
+  params: none,
+  internalOnly: true,
+});
+export const HttpTrafficRoute = typedRoute({ name: 'HttpTrafficRoute', path: '/test/http-traffic', params: none, internalOnly: true });
+export const DiagnosticsEntryRoute = typedRoute({
+  name: 'DiagnosticsEntryRoute',
+  path: '/test/diagnostics',
+  params: none,
+  internalOnly: true,
+});
+export const OhosFaceDebugRoute = typedRoute({
+  name: 'OhosFaceDebugRoute',
+  path: '/test/ohos-face-debug',
+  params: none,
+  internalOnly: true,
+});
+export const AlbumFaceShapeTestRoute = typedRoute({
+  name: 'AlbumFaceShapeTestRoute',
+  path: '/test/album-face-shape',
+  params: none,
+  internalOnly: true,
+});
+export const FaceScaleTestRoute = typedRoute({ name: 'FaceScaleTestRoute', path: '/test/face-scale', params: none, internalOnly: true });
+export const ChainDetectionTestRoute = typedRoute({
+  name: 'ChainDetectionTestRoute',
+  path: '/test/chain-detection',
+  params: none,
+  internalOnly: true,
+});
 export const BigSmallFaceDetectionRoute = typedRoute({
   name: 'BigSmallFaceDetectionRoute',
   path: '/big-small-face-detection',
@@ -94,6 +128,20 @@ export const FaceShapeResultRoute = typedRoute({
   path: '/face-shape-result',
   params: { source: p.textOr('source', TOOL_PREFIX) },
   extra: extraOf('SkinToolCheckItem', 'optional', isToolRecord),
+});
+/** The face shape tool's photo page and its scan, opened only by the tool itself. */
+export const FaceShapeCaptureRoute = typedRoute({
+  name: 'FaceShapeCaptureRoute',
+  path: '/face-shape-capture',
+  params: { source: p.textOr('source', TOOL_PREFIX) },
+  internalOnly: true,
+});
+export const FaceShapeScanRoute = typedRoute({
+  name: 'FaceShapeScanRoute',
+  path: '/face-shape-scan',
+  params: { source: p.textOr('source', TOOL_PREFIX), photoFile: p.textOr('photo-file', ''), fromAlbum: p.boolOr('from-album', false) },
+  extra: extraOf('FaceShapePreparedAnalysis', 'optional'),
+  internalOnly: true,
 });
 export const PersonalImageSuggestionRoute = typedRoute({
   name: 'PersonalImageSuggestionRoute',
@@ -447,10 +495,20 @@ export const typedRoutes = [
   StaticImageDetectionTestRoute,
   CameraQuickTestRoute,
   PreviewViewTestRoute,
+  DeviceInfoRoute,
+  MaleSkinCheckTestRoute,
+  HttpTrafficRoute,
+  DiagnosticsEntryRoute,
+  OhosFaceDebugRoute,
+  AlbumFaceShapeTestRoute,
+  FaceScaleTestRoute,
+  ChainDetectionTestRoute,
   BigSmallFaceDetectionRoute,
   FaceShapeDetectionRoute,
   BigSmallFaceDetailRoute,
   FaceShapeResultRoute,
+  FaceShapeCaptureRoute,
+  FaceShapeScanRoute,
   PersonalImageSuggestionRoute,
   PersonalImageSuggestionHistoryShareRoute,
   PersonalImageCaptureRoute,
@@ -527,6 +585,8 @@ export type PersonalImageCaptureRoute = RouteOf<typeof PersonalImageCaptureRoute
 export type PersonalImageHistoryRoute = RouteOf<typeof PersonalImageHistoryRoute>;
 export type WideNarrowFaceDetectionRoute = RouteOf<typeof WideNarrowFaceDetectionRoute>;
 export type WideNarrowFaceObtainJawPhotoRoute = RouteOf<typeof WideNarrowFaceObtainJawPhotoRoute>;
+export type FaceShapeCaptureRoute = RouteOf<typeof FaceShapeCaptureRoute>;
+export type FaceShapeScanRoute = RouteOf<typeof FaceShapeScanRoute>;
 export type WideNarrowFaceDetectionAnimationRoute = RouteOf<typeof WideNarrowFaceDetectionAnimationRoute>;
 export type WideNarrowFaceDetectionResultRoute = RouteOf<typeof WideNarrowFaceDetectionResultRoute>;
 export type WideNarrowFaceDetectionFailureRoute = RouteOf<typeof WideNarrowFaceDetectionFailureRoute>;

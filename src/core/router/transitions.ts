@@ -11,7 +11,9 @@ export type PageKind =
   /** Questionnaire slide from the right, 600 ms. */
   | 'qaSlide'
   /** A page presented as a full-screen dialog: rises from the bottom. */
-  | 'fullscreenDialog';
+  | 'fullscreenDialog'
+  /** Fades in while rising from 6 % of its height, 480 ms (a result page after its animation). */
+  | 'fadeRise';
 
 interface Track {
   readonly keyframes: Keyframe[];
@@ -51,6 +53,13 @@ export const pageTransitions: Readonly<Record<PageKind, PageTransition>> = {
   fullscreenDialog: {
     durationMs: 300,
     tracks: [{ keyframes: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], easing: 'cubic-bezier(0.2, 0, 0, 1)' }],
+  },
+  fadeRise: {
+    durationMs: 480,
+    tracks: [
+      { keyframes: [{ transform: 'translateY(6%)' }, { transform: 'translateY(0)' }], easing: EASE_OUT_CUBIC },
+      { keyframes: [{ opacity: 0 }, { opacity: 1 }], easing: EASE_OUT },
+    ],
   },
 };
 

@@ -1,5 +1,6 @@
 // The shared UI kit of the core services: feedback layer, theme, assets, device type and views.
 export { showToast, FeedbackLayer, TOAST_DURATION_MS, type ToastOptions } from './toast';
+export { showSnackBar } from './snackBar';
 export { showGlobalLoading, hideGlobalLoading, isGlobalLoadingShowing, LOADING_ANIMATION_MS } from './globalLoading';
 export { AppThemeColors, AppThemeColorsContext, COLUMN_MAX_WIDTH, useAppThemeColors, lerpHexColor, type HexColor } from './theme';
 export {

@@ -2,6 +2,7 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { externalStore } from './externalStore';
 import { GlobalLoadingOverlay, useGlobalLoadingShown } from './globalLoading';
+import { SnackBarArea } from './snackBar';
 import styles from './toast.module.css';
 
 /** How long every toast stays on screen. */
@@ -94,6 +95,7 @@ export function FeedbackLayer({ children }: { children?: ReactNode }) {
         {children}
       </div>
       <ToastStack />
+      <SnackBarArea />
       <GlobalLoadingOverlay />
     </>
   );

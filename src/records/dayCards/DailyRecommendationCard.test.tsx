@@ -4,13 +4,29 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trackClick } from '../../analytics';
 import { TrainingCardModel } from '../../courses';
 import { resetTapThrottleForTests } from '../../core/feedback/tapThrottle';
+import { rootNavigatorKey } from '../../core/router/rootNavigator';
 import { DailyRecommendationCard, type DailyRecommendationCardProps } from './DailyRecommendationCard';
+import { openTimeCourses, startRecommendedCourse } from './recommendationActions';
 
-vi.mock('../../analytics', () => ({ trackClick: vi.fn(), trackPageView: vi.fn() }));
+vi.mock('../../analytics', async (original) => ({
+  ...(await original<object>()),
+  trackClick: vi.fn(),
+  trackPageView: vi.fn(),
+  analyticsTrack: vi.fn(),
+  analyticsUiClick: vi.fn(),
+}));
 
+let pushed: string[] = [];
 beforeEach(() => {
   resetTapThrottleForTests();
   vi.mocked(trackClick).mockClear();
+  pushed = [];
+  (rootNavigatorKey as { current: unknown }).current = {
+    push: (location: string) => {
+      pushed.push(decodeURIComponent(location));
+      return Promise.resolve(undefined);
+    },
+  };
 });
 afterEach(cleanup);
 
@@ -65,12 +81,18 @@ describe('recommendation card', () => {
     expect(screen.getByText('改善部位：')).toBeTruthy();
   });
 
-  it('two taps on start within the interval start once and send one click', () => {
+  it('two taps on start within the interval start once', () => {
     const { onStart } = show();
     fireEvent.click(screen.getByTestId('daily_record_start'));
     fireEvent.click(screen.getByTestId('daily_record_start'));
     expect(onStart).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(trackClick).mock.calls).toEqual([['记录页_新用户_开始练习']]);
+  });
+
+  it('the actions the day page passes send their clicks, then start the plan course or open the time courses', () => {
+    startRecommendedCourse(course(), { consecutiveDays: 4, watchSense: 2 }, () => true);
+    openTimeCourses();
+    expect(vi.mocked(trackClick).mock.calls).toEqual([['记录页_新用户_开始练习'], ['记录页_新用户_更多分时段课程']]);
+    expect(pushed).toEqual(['/scene-practice/c9?day-index=0&watch-sense=2&source=蜕变_定制计划&consecutive-days=4', '/time-course']);
   });
 
   it('a tap on the card starts; the more row opens the time courses without starting', () => {
@@ -81,6 +103,5 @@ describe('recommendation card', () => {
     fireEvent.click(screen.getByTestId('daily_record_more'));
     expect(onMore).toHaveBeenCalledTimes(1);
     expect(onStart).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(trackClick).mock.calls.at(-1)).toEqual(['记录页_新用户_更多分时段课程']);
   });
 });

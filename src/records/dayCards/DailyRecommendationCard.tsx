@@ -1,7 +1,6 @@
 // Today's recommended plan course atop the record tab until it is watched: a greeting, how the
 // course matches the user, the course, a start button and the way to the time-of-day courses.
 // While no course is there the tab shows one of the two placeholders below in its place.
-import { trackClick } from '../../analytics';
 import { NetworkCover, type TrainingCardModel } from '../../courses';
 import { throttledTap } from '../../core/feedback/tapThrottle';
 import { PicturePlaceholder } from '../../core/ui/PicturePlaceholder';
@@ -15,9 +14,9 @@ export interface DailyRecommendationCardProps {
   /** The greeting's title. */
   greeting: string;
   greetingSubtitle?: string;
-  /** Starts the course (after the card has sent its click). */
+  /** Sends the start click and starts the course (`startRecommendedCourse`); the card lets one tap through per 300 ms. */
   onStart: () => void;
-  /** Opens the time-of-day courses (after the card has sent its click). */
+  /** Sends its click and opens the time-of-day courses (`openTimeCourses`). */
   onMore: () => void;
 }
 
@@ -34,16 +33,8 @@ export function DailyRecommendationCard({
   onStart,
   onMore,
 }: DailyRecommendationCardProps) {
-  const start = () =>
-    throttledTap(() => {
-      trackClick('记录页_新用户_开始练习');
-      onStart();
-    });
-  const more = () =>
-    throttledTap(() => {
-      trackClick('记录页_新用户_更多分时段课程');
-      onMore();
-    });
+  const start = () => throttledTap(onStart);
+  const more = () => throttledTap(onMore);
   return (
     <section className={styles.outer} data-testid="daily_record_recommendation">
       <div className={styles.card} data-testid="daily_record_recommendation_card" role="button" tabIndex={0} onClick={start}>

@@ -1,4 +1,5 @@
 // What the recommendation card's two actions do, for the day page to pass as its onStart and onMore.
+import { trackClick } from '../../analytics';
 import type { TrainingCardModel } from '../../courses';
 import { TimeCourseRoute } from '../../core/router/routeTable';
 import { startPlanCourse } from '../growth/growthActions';
@@ -10,10 +11,12 @@ export function startRecommendedCourse(
   growth: Pick<GrowthPageState, 'consecutiveDays' | 'watchSense'>,
   isMounted: () => boolean,
 ): void {
+  trackClick('记录页_新用户_开始练习');
   void startPlanCourse(card, growth.consecutiveDays, isMounted, growth.watchSense);
 }
 
 /** The time-of-day courses, without a scene type. */
 export function openTimeCourses(): void {
+  trackClick('记录页_新用户_更多分时段课程');
   void new TimeCourseRoute({ sceneType: 0, extra: null }).push();
 }

@@ -129,7 +129,7 @@ export function DailyRecordSharePage({ data }: { data: DailyRecordShareData }) {
     });
 
   return (
-    <PageFrame ref={pageRef} testId="daily-record-share-page">
+    <PageFrame ref={pageRef} testId="daily-record-share-page" background="var(--app-page-lime-tint)">
       <img className={styles.background} src={img('ic_daily_record_share_bg')} alt="" data-testid="daily_record_share_background" />
       <header className={styles.bar}>
         <BackButton className={styles.back} testId="daily_record_share_back" onBack={() => throttledTap(() => popPage())} />

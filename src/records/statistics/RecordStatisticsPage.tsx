@@ -82,7 +82,7 @@ export function RecordStatisticsPage() {
   const chart = { month, days: daysInMonth(month), lastDay: lastChartDay(month, new Date()) };
 
   return (
-    <PageFrame testId="record-statistics-page">
+    <PageFrame testId="record-statistics-page" background="var(--app-page-lime-tint)">
       <img className={styles.background} src={assetUrl('assets/images/bg_record_statistics.png')} alt="" />
       <header className={`${styles.bar} ${scrolled ? styles.barScrolled : ''}`} data-testid="statistics-bar" data-scrolled={scrolled}>
         <BackButton className={styles.back} testId="page-back" onBack={() => throttledTap(() => popPage())} />

@@ -15,11 +15,11 @@ import {
 import { throttledTap } from '../../../core/feedback';
 import { CollectType } from '../../../core/models/collect';
 import { AllCoursesRoute, ScenePracticeRoute, SpecialProjectPlanRoute, TimeCourseRoute } from '../../../core/router/routeTable';
+import { DetectionToolPanel } from '../../../skin';
 import { loadTimeSlotCourse, openDetectionTool, startTimeCoursePractice } from '../growthActions';
 import { growthPageData } from '../growthPageData';
 import {
   BloggerSameStyleList,
-  DetectionToolList,
   GrowthSectionHeader,
   TargetAreaGrid,
   TimeCourseSectionHeader,
@@ -270,17 +270,17 @@ function detectionToolsSection(m: CustomModule, c: SectionContext): ReactNode {
   return (
     <section key={m.modelIdentify} data-testid="growth-module-ai_check_small_tool">
       <GrowthSectionHeader title={titleOf(m, '检测小工具')} topSpace={40} />
-      <DetectionToolList
-        tools={tools}
+      <DetectionToolPanel
+        items={tools}
         collapsed={tools.length >= 4 && !c.toolsExpanded}
-        unreadCount={c.unreadCount}
+        unreadBadgeCount={c.unreadCount}
         onExpand={() =>
           throttledTap(() => {
             trackClickEvent('change_testingtool_touch', { entrance: '查看全部' });
             c.expandTools();
           })
         }
-        onTap={(tool) =>
+        onOpen={(tool) =>
           throttledTap(
             () =>
               void openDetectionTool(

@@ -1,6 +1,6 @@
 // The growth tab's module sections, drawn with the catalogue's cards: the section header, the target
-// area grid, the blogger course strip, the topic plan strip, the detection tools and the time
-// course slot. Taps go to callbacks the growth tab supplies.
+// area grid, the blogger course strip, the topic plan strip and the time course
+// slot. Taps go to callbacks the growth tab supplies.
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl, hasAsset } from '../../../core/assets';
 import { useScreenMetrics } from '../../../core/ui';
@@ -146,46 +146,6 @@ export function TopicPlanList({
           <SeriesCourseCard item={item} onTap={() => onItemTap(item)} onFavoriteTap={() => onFavoriteTap(item)} />
         </div>
       ))}
-    </div>
-  );
-}
-
-export function DetectionToolList({
-  tools,
-  collapsed,
-  unreadCount,
-  onExpand,
-  onTap,
-}: {
-  tools: readonly CustomModuleItem[];
-  collapsed: boolean;
-  unreadCount: number;
-  onExpand: () => void;
-  onTap: (item: CustomModuleItem) => void;
-}) {
-  const shown = collapsed ? tools.slice(0, 3) : tools;
-  return (
-    <div className={styles.tools} data-testid="detection-tools">
-      {shown.map((tool) => (
-        <button key={tool.id} type="button" className={styles.tool} onClick={() => onTap(tool)} data-testid="detection-tool">
-          <span className={styles.toolIcon}>
-            <ModulePicture url={tool.smallIcon} fallback={<ModulePicture url={tool.defaultIcon} fallback={greyBox} />} />
-            {tool.jumpUrl.trim() === '/personal-image-suggestion' && unreadCount > 0 ? (
-              <span className={styles.unread}>{unreadCount}</span>
-            ) : null}
-          </span>
-          <span className={styles.toolText}>
-            <span className={styles.toolTitle}>{tool.title || tool.name}</span>
-            <span className={styles.toolDesc}>{tool.desc || tool.subTitle}</span>
-          </span>
-          <span className={styles.toolGo}>立即检测</span>
-        </button>
-      ))}
-      {collapsed ? (
-        <button type="button" className={styles.expand} onClick={onExpand} data-testid="detection-tools-expand">
-          查看全部
-        </button>
-      ) : null}
     </div>
   );
 }

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { SteppedTicker } from '../core/ui/animationController';
+import { FaceShapeScanSequence } from './faceShapeScanSequence';
+
+function run(withoutZoom: boolean) {
+  const ticker = new SteppedTicker();
+  let opened = 0;
+  const seq = new FaceShapeScanSequence(ticker, withoutZoom, () => opened++);
+  return { ticker, seq, opened: () => opened };
+}
+
+describe('FaceShapeScanSequence', () => {
+  it.each([
+    // [after ms, phase, skip shown] with the hand-off (no zoom)
+    [true, 499, 'sweep', false],
+    [true, 501, 'sparkle', true],
+    [true, 2499, 'sparkle', true],
+    [true, 2501, 'overlay', true],
+    [true, 11499, 'overlay', true],
+    [true, 11501, 'title', false],
+    [true, 12999, 'title', false],
+    [true, 13001, 'left', false],
+    // without it the zoom runs first
+    [false, 1499, 'zoom', false],
+    [false, 1999, 'sweep', false],
+    [false, 2001, 'sparkle', true],
+    [false, 14501, 'left', false],
+  ] as const)('hand-off %s: at %i ms it is in %s (skip shown: %s)', (withoutZoom, ms, phase, skip) => {
+    const { ticker, seq, opened } = run(withoutZoom);
+    seq.start();
+    ticker.advance(ms);
+    expect(seq.phase).toBe(phase);
+    expect(seq.skipShown).toBe(skip);
+    expect(opened()).toBe(phase === 'left' ? 1 : 0);
+  });
+
+  it('zooms the photo from 1.2 to 1 and leaves it at 1 with the hand-off', () => {
+    const a = run(false);
+    expect(a.seq.photoScale).toBeCloseTo(1.2);
+    a.seq.start();
+    a.ticker.advance(1600);
+    expect(a.seq.photoScale).toBeCloseTo(1);
+    expect(run(true).seq.photoScale).toBeCloseTo(1);
+  });
+
+  it('skips to the result once, only while the skip button shows', () => {
+    const { ticker, seq, opened } = run(true);
+    seq.start();
+    ticker.advance(200);
+    seq.skip();
+    expect(opened()).toBe(0);
+    ticker.advance(1000);
+    seq.skip();
+    seq.skip();
+    expect(opened()).toBe(1);
+    ticker.advance(20000);
+    expect(opened()).toBe(1);
+  });
+
+  it('opens nothing once disposed mid-way, and starts only once', () => {
+    const { ticker, seq, opened } = run(true);
+    seq.start();
+    ticker.advance(11600);
+    seq.start();
+    expect(seq.phase).toBe('title');
+    seq.dispose();
+    ticker.advance(5000);
+    expect(opened()).toBe(0);
+  });
+});

@@ -1,0 +1,243 @@
+// The face shape scan: the frame photo, the sweep, the landmarks' sparkle, the measuring overlay,
+// the shape's name, then the result page in its place. Opened with a prepared analysis (from the
+// capture page) it only animates; opened with a photo file it analyses the photo first.
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { trackClick } from '../../analytics';
+import { assetUrl } from '../../core/assets';
+import { logFailure, printLog } from '../../core/log';
+import { FaceShapeResultRoute } from '../../core/router/routeTable';
+import { popPage } from '../../core/router/typedRoute';
+import { invalidate } from '../../core/state';
+import { animationFrameTicker } from '../../core/ui/animationController';
+import { AppAssetImage, buildAssetImage, PageFrame, useAppFileUrl, useMountedCheck, useScreenMetrics, Spinner } from '../../core/ui';
+import { PainterCanvas } from '../../core/ui/PainterCanvas';
+import { showToast } from '../../core/ui/toast';
+import { audio, type AudioPlayer } from '../../platform/audio';
+import { files } from '../../platform/files';
+import { buildScanSweepPainter, SCAN_MUSIC_ASSET } from '../../camera';
+import { FaceShapeOverlayPainter, LandmarkSparklePainter } from '../../overlays';
+import { processFaceShapePhoto, type FaceShapePreparedAnalysis } from '../faceShapeCapture';
+import { FaceShapeScanSequence } from '../faceShapeScanSequence';
+import { faceShapeReportProvider } from '../skinSymmetryReport';
+import styles from './FaceShapeScanPage.module.css';
+
+export interface FaceShapeScanPageProps {
+  readonly source: string;
+  readonly prepared?: FaceShapePreparedAnalysis | null;
+  readonly photoFile?: string;
+  readonly fromAlbum?: boolean;
+}
+
+type Ready = Omit<FaceShapePreparedAnalysis, 'handoffTag'>;
+
+/** The name over the finished overlay: a soft white glow under the crisp text, a fading line below. */
+export function FaceShapeNameReveal({ name }: { name: string }) {
+  return (
+    <div className={styles.name} data-testid="face-shape-name">
+      <p className={styles.nameText}>
+        <span className={styles.nameGlow} aria-hidden>
+          {name}
+        </span>
+        {name}
+      </p>
+      <div className={styles.nameLine} />
+    </div>
+  );
+}
+
+function useScanMusic(): { play: () => void } {
+  const player = useRef<AudioPlayer | null>(null);
+  useEffect(() => {
+    let p: AudioPlayer | null = null;
+    try {
+      p = audio().createPlayer();
+      void p.setReleaseMode('stop').catch(logFailure('[FaceShape] Audio init failed'));
+      printLog('[FaceShape] Audio initialized successfully');
+    } catch (e) {
+      printLog('[FaceShape] Audio init failed: ' + String(e));
+    }
+    player.current = p;
+    return () => {
+      player.current = null;
+      if (p) void p.release().catch(logFailure('[FaceShape] scan music not released'));
+    };
+  }, []);
+  return {
+    play: () => {
+      const p = player.current;
+      if (!p) return printLog('[FaceShape] 音频播放跳过：初始化失败或播放器为空');
+      void p
+        .setSourceUrl(assetUrl(SCAN_MUSIC_ASSET))
+        .then(() => p.resume())
+        .catch(logFailure('[FaceShape] scan music not played'));
+    },
+  };
+}
+
+interface ScanLayersProps {
+  readonly ready: Ready | null;
+  readonly step: string;
+  readonly sequence: FaceShapeScanSequence;
+  readonly photoUrl: string | null;
+  readonly onDecoded: () => void;
+  readonly onPhotoFailed: () => void;
+}
+
+/** The page's layers, bottom to top, at the sequence's present moment. */
+function ScanLayers({ ready, step, sequence, photoUrl, onDecoded, onPhotoFailed }: ScanLayersProps) {
+  const screen = useScreenMetrics();
+  const face = ready?.detection.landmarks?.[0] ?? [];
+  const imageSize = { width: ready?.detection.imageWidth ?? 0, height: ready?.detection.imageHeight ?? 0 };
+  const processing = ready === null;
+  const started = sequence.phase !== 'waiting';
+  const name = ready?.analysis.faceShape ?? null;
+
+  return (
+    <PageFrame wide>
+      <div className={styles.page} data-testid="face-shape-scan" data-phase={sequence.phase}>
+        {photoUrl && (
+          <img
+            className={styles.photo}
+            src={photoUrl}
+            alt=""
+            style={{ transform: `scale(${sequence.photoScale})` }}
+            onLoad={onDecoded}
+            onError={onPhotoFailed}
+          />
+        )}
+        {!processing && started && (
+          <PainterCanvas className={styles.layer} painter={buildScanSweepPainter(sequence.sweep)} maxPixelRatio={2} />
+        )}
+        {!processing && face.length > 0 && sequence.sparkleValue > 0 && (
+          <PainterCanvas
+            className={styles.layer}
+            painter={new LandmarkSparklePainter({ landmarks: face, imageSize, progress: sequence.sparkleValue })}
+            maxPixelRatio={2}
+            testId="face-shape-sparkle"
+          />
+        )}
+        {processing && (
+          <div className={styles.veil} data-testid="face-shape-processing">
+            <Spinner label="加载中" size={16} colour="var(--app-camera-on-dark)" />
+            <span>{step}</span>
+          </div>
+        )}
+        {!processing && face.length > 0 && sequence.overlayValue > 0 && (
+          <PainterCanvas
+            className={styles.layer}
+            painter={new FaceShapeOverlayPainter({ landmarks: face, imageSize, progress: sequence.overlayValue })}
+            maxPixelRatio={2}
+            testId="face-shape-overlay"
+          />
+        )}
+        {sequence.titleShown && name && <FaceShapeNameReveal name={name} />}
+        <button type="button" className={styles.close} style={{ top: screen.insets.top + 12 }} aria-label="关闭" onClick={() => popPage()}>
+          {buildAssetImage(AppAssetImage.icFollowPracticeClose, { width: 40, height: 40, excludeFromSemantics: true })}
+        </button>
+        {started && (
+          <button
+            type="button"
+            className={`${styles.skip} ${sequence.skipShown ? '' : styles.hidden}`}
+            style={{ bottom: screen.insets.bottom + 20 }}
+            onClick={() => {
+              trackClick('脸型检测_检测动效页_关闭');
+              sequence.skip();
+            }}
+          >
+            跳过
+          </button>
+        )}
+      </div>
+    </PageFrame>
+  );
+}
+
+export function FaceShapeScanPage({ source, prepared = null, photoFile = '', fromAlbum = false }: FaceShapeScanPageProps) {
+  const mounted = useMountedCheck();
+  const screen = useScreenMetrics();
+  const [ready, setReady] = useState<Ready | null>(prepared);
+  const [step, setStep] = useState('正在分析脸型...');
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const music = useScanMusic();
+  const readyRef = useRef(ready);
+  readyRef.current = ready;
+
+  const sequence = useMemo(
+    () =>
+      new FaceShapeScanSequence(
+        animationFrameTicker(),
+        !!prepared?.handoffTag,
+        () => {
+          const r = readyRef.current;
+          if (!r) return printLog('[FaceShape] 导航失败：条件不满足');
+          invalidate(faceShapeReportProvider);
+          new FaceShapeResultRoute({ source, extra: r.record }).pushReplacement().catch((e: unknown) => {
+            printLog('[FaceShape] 导航失败：' + String(e));
+            void showToast('页面跳转失败，请重试');
+          });
+        },
+        () => repaint(),
+      ),
+    // One timeline per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the opening values are read once
+    [],
+  );
+  useEffect(() => () => sequence.dispose(), [sequence]);
+
+  // The frame file belongs to this page from here on.
+  const frameFile = ready?.frameFile ?? null;
+  useEffect(
+    () => () => {
+      if (frameFile) void files().deleteFile(frameFile).catch(logFailure('[FaceShape] Failed to delete temp file'));
+    },
+    [frameFile],
+  );
+
+  useEffect(() => {
+    if (prepared || !photoFile) return;
+    const host = {
+      isMounted: mounted,
+      screenSize: () => screen,
+      setStep: (t: string) => mounted() && setStep(t),
+      fail: (toast: string) => {
+        void showToast(toast);
+        setTimeout(() => mounted() && popPage(), 300);
+      },
+    };
+    void processFaceShapePhoto(photoFile, fromAlbum, host).then((r) => {
+      if (!r || !mounted()) return;
+      setReady(r);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the analysis runs once for the page's photo
+  }, []);
+
+  const photoUrl = useAppFileUrl(frameFile);
+  const [decoded, setDecoded] = useState(false);
+  useEffect(() => {
+    if (!decoded || !ready) return;
+    const wait = setTimeout(
+      () => {
+        if (!mounted()) return;
+        music.play();
+        sequence.start();
+      },
+      prepared ? 0 : 300,
+    );
+    return () => clearTimeout(wait);
+  }, [decoded, ready, prepared, sequence, music, mounted]);
+
+  return (
+    <ScanLayers
+      ready={ready}
+      step={step}
+      sequence={sequence}
+      photoUrl={photoUrl}
+      onDecoded={() => setDecoded(true)}
+      onPhotoFailed={() => {
+        printLog('[FaceShape] animation image precache failed');
+        void showToast('动画图片加载失败');
+        setTimeout(() => mounted() && popPage(), 300);
+      }}
+    />
+  );
+}

@@ -1,0 +1,134 @@
+// The diagnostics menu, entered the one way there is (seven quick taps on the About page's version),
+// and the checks it runs on the spot: the internet probe through the device host, the video cache
+// switch, the device facts, the latest-record request and the questionnaire reset.
+import { expect, test, type Page } from '@playwright/test';
+import { hooks, openFromMine, returningUser, topPage } from './helpers/app';
+import { resetStandin } from './helpers/standin';
+
+test.beforeEach(async ({ request }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'phone flows');
+  await resetStandin(request);
+});
+
+const menu = (page: Page) => topPage(page).getByTestId('test-page');
+const entry = (page: Page, label: string) =>
+  menu(page)
+    .getByTestId('test-entry')
+    .filter({ hasText: new RegExp(`^${label}$`) });
+
+/** The mine tab's "关于我们", then `taps` quick taps on the version line. */
+async function tapVersion(page: Page, taps: number): Promise<void> {
+  const version = topPage(page).getByTestId('about-version');
+  for (let i = 0; i < taps; i++) await version.click({ delay: 0 });
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await returningUser(page);
+  await openFromMine(page, '关于我们');
+  await tapVersion(page, 7);
+  await expect(menu(page)).toBeVisible();
+}
+
+test('seven quick taps on the version open the menu, six do nothing; a fast double tap opens the camera test twice, the preview test once', async ({
+  page,
+}) => {
+  await returningUser(page);
+  await openFromMine(page, '关于我们');
+  await tapVersion(page, 6);
+  await page.waitForTimeout(500); // a check that nothing happens: time for a page to open
+  await expect(topPage(page)).toHaveAttribute('data-location', '/about');
+  await tapVersion(page, 1);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/test');
+  await expect(menu(page).getByText('测试页面')).toBeVisible();
+  await expect(menu(page).getByTestId('video-cache-switch')).toBeVisible();
+  await expect(menu(page).getByTestId('test-collect-demo')).toBeVisible();
+  await page.screenshot({ path: 'test-results/diagnostics-menu-390x844.png' });
+
+  // Two taps closer together than the page change that covers the menu.
+  const twice = (label: string) =>
+    entry(page, label).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+  await twice('Quorvin Camera 快速测试');
+  await expect.poll(async () => (await hooks.stack(page)).filter((l) => l === '/quorvin-camera-quick-test').length).toBe(2);
+  await page.goBack();
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/test');
+  await twice('Android PreviewView 相机测试');
+  await expect(topPage(page)).toHaveAttribute('data-location', '/quorvin-preview-view-test');
+  await page.waitForTimeout(400); // a check that nothing happens: the throttle's window passes
+  expect((await hooks.stack(page)).filter((l) => l === '/quorvin-preview-view-test')).toHaveLength(1);
+});
+
+test('the probe asks the host for every target: an answer, a missing page and a late one give "公网访问异常"', async ({ page }) => {
+  await openMenu(page);
+  await entry(page, '公网连通性测试').click();
+  await expect(entry(page, '公网探测中...')).toBeVisible();
+  const dialog = topPage(page).getByTestId('probe-dialog');
+  await expect(dialog.getByText('公网访问异常')).toBeVisible({ timeout: 10_000 });
+  await expect(dialog.getByText(/^百度：成功，\d+ms，HTTP 200$/)).toBeVisible();
+  await expect(dialog.getByText(/^腾讯：失败，\d+ms$/)).toBeVisible();
+  await expect(dialog.getByText(/^阿里云：失败，\d+ms$/)).toBeVisible();
+  await expect(dialog.getByText('判定结果：internet_available = false')).toBeVisible();
+  await expect(entry(page, '公网连通性测试')).toBeVisible();
+  await dialog.getByText('关闭').click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the video cache switch stores its value and says what the next practice does', async ({ page }) => {
+  await openMenu(page);
+  const toggle = menu(page).getByTestId('video-cache-switch').getByRole('switch');
+  await expect(toggle).toBeChecked();
+  await toggle.click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('已关闭视频缓存，下次播放将走原始 URL');
+  await expect.poll(() => hooks.stored(page, 'enable_video_cache')).toBe(false);
+  await toggle.click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('已开启视频缓存');
+  await expect.poll(() => hooks.stored(page, 'enable_video_cache')).toBe(true);
+});
+
+test('device facts: sixteen rows, the token masked; "全部复制" copies all of them', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openMenu(page);
+  await entry(page, '设备信息').click();
+  const info = topPage(page).getByTestId('device-info-page');
+  await expect(info.getByTestId('device-info-row')).toHaveCount(16);
+  const token = String(await hooks.stored(page, 'auth_token'));
+  await expect(info.getByTestId('device-info-row').last()).toHaveText(
+    new RegExp(`^用户Token${token.slice(0, 4)}\\*{4}${token.slice(-4)}$`),
+  );
+  await expect(info.getByText('IP 地址')).toBeVisible();
+  await info.getByText('全部复制').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('已复制全部设备信息');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split('\n')).toHaveLength(16);
+  expect(copied).not.toContain(token);
+  await page.screenshot({ path: 'test-results/diagnostics-device-info-390x844.png' });
+});
+
+test('the latest-record request reports its answer; the reset leaves only the questionnaire', async ({ page }) => {
+  await openMenu(page);
+  await entry(page, '最新课程记录接口测试').click();
+  await expect(page.getByTestId('toast')).toContainText('请求成功: LatestRecordResponse(');
+  await entry(page, '清除QA数据重新开始').click();
+  await expect.poll(() => hooks.stack(page)).toEqual(['/qa/container']);
+  await expect.poll(() => hooks.stored(page, 'qa_data')).toBeNull();
+});
+
+test('sample-data shortcuts: the solution pages with and without a scan, the multi-bitrate practice and the time course', async ({
+  page,
+}) => {
+  await openMenu(page);
+  await entry(page, '方案页（有数据）').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/qa\/solution-two\?source=QA$/);
+  await expect(topPage(page).getByText('法令纹').first()).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-phase', 'active');
+  await page.screenshot({ path: 'test-results/diagnostics-solution-sample-390x844.png' });
+  await page.goBack();
+  await entry(page, '方案页（无数据）').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/qa\/solution-three\?source=QA$/);
+  await page.goBack();
+  await entry(page, '时间课程').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/time-course');
+});

@@ -1,0 +1,164 @@
+// The face shape tool in headless Chromium without GPU with the fake camera: the time from
+// "使用此照片" to the scan page, the composed picture's drawing (read from its log lines, at the
+// frame's own size), the scan's frame times through the sparkle and the overlay at 390×844 and
+// the spread of ten captures of the same face; and one photo measured ten times. Figures only.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { writeFaceVideo, type Region } from './make-face-video';
+import { benchChromiumArgs, frameDeltasScript, median, quantile, repoRoot, serveBenchCopy, type BenchAppOptions } from './benchSupport';
+import { FIXTURE_MESH, FIXTURE_SIZE } from '../src/overlays/fixtures/faceMesh';
+import { analyseFaceShape } from '../src/faceTools/faceShapeReport';
+
+const PHOTO = join(repoRoot, 'node_modules/@vladmandic/face-api/demo/sample3.jpg');
+const FACE: Region = { x: 110, y: 30, w: 1120, h: 840 };
+const CAPTURES = Number(process.env.BENCH_FACE_SHAPE_CAPTURES ?? 10);
+
+/** One photo measured ten times: how many different results came out (1 when repeatable). */
+function sameResults(): number {
+  const seen = new Set<string>();
+  // The rules' log lines would bury the figures.
+  const print = console.log;
+  console.log = () => {};
+  try {
+    for (let i = 0; i < 10; i++) {
+      const a = analyseFaceShape(FIXTURE_MESH, FIXTURE_SIZE.width, FIXTURE_SIZE.height);
+      seen.add(JSON.stringify([a.faceShape, [...a.annotationPoints]]));
+    }
+  } finally {
+    console.log = print;
+  }
+  return seen.size;
+}
+
+interface Capture {
+  handoffMs: number;
+  /** The composed picture's drawing, from its first log line to its last, and the frame's size. */
+  composeMs: number;
+  frameSize: string;
+  deltas: number[];
+  shape: string;
+  points: Record<string, { x: number; y: number }>;
+}
+
+interface Logged {
+  path: string;
+  method: string;
+  params: unknown;
+}
+
+const loggedRequests = async (apiUrl: string) =>
+  ((await (await fetch(`${apiUrl}/__standin/requests`)).json()) as { requests: Logged[] }).requests;
+
+async function captureOnce(page: Page, apiUrl: string): Promise<Capture> {
+  let composeStart = 0;
+  let composeEnd = 0;
+  let frameSize = '';
+  const onLog = (m: { text(): string }) => {
+    const t = m.text();
+    if (t.startsWith('[FaceShapeOverlay] 底图尺寸: ')) {
+      composeStart = performance.now();
+      frameSize = t.slice('[FaceShapeOverlay] 底图尺寸: '.length);
+    } else if (t.startsWith('[FaceShapeOverlay] 保存完成: ')) composeEnd = performance.now();
+  };
+  page.on('console', onLog);
+  const top = page.locator('[data-testid="page-layer"][data-current="true"]');
+  await page.evaluate('void window.__quorvinNav.push("/face-shape-capture")');
+  const view = top.getByTestId('face-capture-view');
+  await view.waitFor({ timeout: 60_000 });
+  await top.getByTestId('switch_camera_btn').click();
+  await view.and(page.locator('[data-border="#E7FF1B"]')).waitFor({ timeout: 90_000 });
+  await top.getByTestId('capture_btn').click();
+  await top.getByTestId('preview_btns').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(350);
+  const before = (await loggedRequests(apiUrl)).length;
+  const t0 = Date.now();
+  await top.getByText('使用此照片').click();
+  await top.getByTestId('face-shape-scan').waitFor({ timeout: 60_000 });
+  const handoffMs = Date.now() - t0;
+  await top.locator('[data-testid="face-shape-scan"][data-phase="sparkle"]').waitFor({ timeout: 30_000 });
+  await page.evaluate(frameDeltasScript('__faceShapeFrames', 11_000));
+  const deltas = ((await page.evaluate('window.__faceShapeFrames')) as number[]).slice(1);
+  await top.getByTestId('face-shape-result').waitFor({ timeout: 30_000 });
+  const requests = (await loggedRequests(apiUrl)).slice(before);
+  const post = requests.find((r) => r.path === '/api/app/skin/v2/tool_check' && r.method === 'POST')!;
+  const body = post.params as { area_question: string; check_origin_data: string };
+  const origin = JSON.parse(body.check_origin_data) as { annotation_points: Record<string, { x: number; y: number }> };
+  await page.evaluate('void window.__quorvinNav.pop()');
+  page.off('console', onLog);
+  return {
+    handoffMs,
+    composeMs: composeEnd - composeStart,
+    frameSize,
+    deltas,
+    shape: body.area_question,
+    points: origin.annotation_points,
+  };
+}
+
+/** The largest deviation from the median of each measured number, in percent of that median. */
+function spreadPercent(captures: readonly Capture[]): number {
+  let worst = 0;
+  for (const name of Object.keys(captures[0]!.points)) {
+    for (const axis of ['x', 'y'] as const) {
+      const values = captures.map((c) => c.points[name]![axis]);
+      const m = median(values);
+      for (const v of values) worst = Math.max(worst, (Math.abs(v - m) / Math.max(Math.abs(m), 1e-9)) * 100);
+    }
+  }
+  return worst;
+}
+
+export async function reportFaceShapeBench(options: BenchAppOptions): Promise<void> {
+  console.log(`face shape rules: one photo measured 10 times gives ${sameResults()} distinct result(s) (goal 1)`);
+
+  const dir = await mkdtemp(join(tmpdir(), 'face-shape-bench-'));
+  const video = join(dir, 'face.y4m');
+  let browser: Browser | undefined;
+  let served: Awaited<ReturnType<typeof serveBenchCopy>> | undefined;
+  try {
+    await writeFaceVideo(PHOTO, video, FACE, 640, 480, 10, { mirrorLeftHalf: true });
+    served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
+    browser = await chromium.launch({
+      executablePath: options.executablePath,
+      args: [
+        ...benchChromiumArgs,
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      locale: 'zh-CN',
+      hasTouch: true,
+      permissions: ['camera'],
+    });
+    const page = await context.newPage();
+    await page.goto(`${served.hostUrl}/`);
+    await page.getByTestId('privacy-agree').click();
+    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    const captures: Capture[] = [];
+    for (let i = 0; i < CAPTURES; i++) captures.push(await captureOnce(page, served.apiUrl!));
+    const deltas = captures[0]!.deltas;
+    console.log(
+      `face shape road (390×844 at 3×, headless Chromium without GPU, fake camera): "使用此照片" to the scan page median ${median(captures.map((c) => c.handoffMs)).toFixed(0)} ms; ` +
+        `scan sparkle and overlay ${deltas.length} frames, p95 ${quantile(deltas, 0.95).toFixed(1)} ms (goal < 16.7 ms), median ${median(deltas).toFixed(1)} ms, worst ${Math.max(...deltas).toFixed(1)} ms`,
+    );
+    console.log(
+      `face shape composed picture (browser canvas, the frame's own size ${captures[0]!.frameSize}): median ${median(captures.map((c) => c.composeMs)).toFixed(1)} ms (the log lines' console delay included)`,
+    );
+    const shapes = new Set(captures.map((c) => c.shape));
+    console.log(
+      `face shape repeatability: ${captures.length} captures of the same face gave ${shapes.size} shape(s) (${[...shapes].join(', ')}; goal 1), ` +
+        `largest deviation of a measured point from its median ${spreadPercent(captures).toFixed(2)} % (goal within ±2 %)`,
+    );
+    await context.close();
+  } finally {
+    await browser?.close();
+    await served?.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,88 @@
+// The records' share pictures and month charts: the time to capture and encode the daily share
+// card at pixel ratio 3 (390×844, headless Chromium without GPU, from the "下载" tap to the
+// picture handed over, less the capture's fixed 50 ms wait), and the paint time of both month
+// chart painters for a 31-day month.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
+import { chromium, type Browser } from '@playwright/test';
+import type { PaintContext } from '../src/core/ui/painter';
+import { MonthlyPracticeChartPainter } from '../src/skin/painters/monthlyPracticeChartPainter';
+import { SleepDurationChartPainter } from '../src/skin/painters/sleepDurationChartPainter';
+import { benchChromiumArgs, median, serveBenchCopy, type BenchCopy } from './benchSupport';
+
+const CAPTURE_WAIT_MS = 50;
+
+function reportChartPainters(): void {
+  const size = { width: 310, height: 120 };
+  const canvas = createCanvas(size.width, size.height);
+  const ctx = canvas.getContext('2d') as unknown as PaintContext;
+  // Every day practised and slept, with one gap: two long runs.
+  const days = Array.from({ length: 31 }, (_, i) => i + 1).filter((d) => d !== 16);
+  const counts = new Map(days.map((d) => [d, (d * 7) % 9]));
+  const hours = new Map(days.map((d) => [d, 5 + ((d * 3) % 5)]));
+  const time = (paint: () => void) => {
+    const runs: number[] = [];
+    for (let i = 0; i < 300; i++) {
+      const t = performance.now();
+      paint();
+      runs.push(performance.now() - t);
+    }
+    return median(runs.slice(50)).toFixed(3);
+  };
+  const practice = new MonthlyPracticeChartPainter(counts, 31, 12);
+  const sleep = new SleepDurationChartPainter(hours, 31);
+  console.log(
+    `record month charts (31 days, 310×120): practice count painter ${time(() => practice.paint(ctx, size))} ms, ` +
+      `sleep painter ${time(() => sleep.paint(ctx, size))} ms per paint (median)`,
+  );
+}
+
+type BenchWindow = Window & { __quorvinNav?: { push(location: string, extra?: unknown): Promise<unknown> } };
+
+export async function reportRecordShareBench(options: { executablePath: string; hostPort: number; standinPort: number }): Promise<void> {
+  reportChartPainters();
+  const dir = await mkdtemp(join(tmpdir(), 'record-share-bench-'));
+  let served: BenchCopy | undefined;
+  let browser: Browser | undefined;
+  try {
+    served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
+    browser = await chromium.launch({ executablePath: options.executablePath, args: [...benchChromiumArgs] });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      locale: 'zh-CN',
+      acceptDownloads: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`${served.hostUrl}/`);
+    await page.waitForFunction(() => (window as BenchWindow).__quorvinNav !== undefined, undefined, { timeout: 60_000 });
+    const extra = {
+      record: { practiceCount: 3, practiceTime: 125, practiceArea: [{ desc: '眼部' }, { desc: '颈部' }] },
+      consecutiveDays: 12,
+    };
+    const first = page.waitForEvent('download', { timeout: 60_000 });
+    await page.evaluate((x) => void (window as BenchWindow).__quorvinNav!.push('/daily-record-share', x), extra);
+    await first;
+    const top = page.locator('[data-testid="page-layer"][data-current="true"]');
+    const times: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.waitForTimeout(400);
+      const saved = page.waitForEvent('download');
+      const t = Date.now();
+      await top.getByTestId('daily_record_share_download').click();
+      await saved;
+      times.push(Date.now() - t - CAPTURE_WAIT_MS);
+    }
+    console.log(
+      `daily record share card (329 wide at 390×844, pixel ratio 3, headless Chromium without GPU): capture and encode ${median(times.slice(1)).toFixed(0)} ms (median of 5); ` +
+        'the month poster is measured once the record calendar places its share button',
+    );
+    await context.close();
+  } finally {
+    await browser?.close();
+    await served?.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
