@@ -2,15 +2,31 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouteTable } from '../routes/routePages';
+import type { RouteDefinition } from '../../core/router/appRoute';
 import { AppNavigator } from '../../core/router/navigator';
+import { RoutePlaceholder } from '../../core/router/screens';
 import { rootNavigatorKey } from '../../core/router/rootNavigator';
 import { RouterView } from './RouterView';
 
-// Pages still shown by the generic placeholder, so the test needs no start-up or stored state.
-const BASE = '/record-statistics';
+// Pages of the test's own that show the generic placeholder, so the test needs no start-up or
+// stored state whichever of the app's pages are built.
+const placeholderRoute = (pattern: string, screenName: string): RouteDefinition => ({
+  pattern,
+  name: pattern,
+  internalOnly: false,
+  buildData: () => null,
+  buildPage: () => ({ kind: 'standard', element: <RoutePlaceholder screen={screenName} values={{ from: pattern }} /> }),
+});
+const BASE = '/base-page';
+const routes = [
+  placeholderRoute(BASE, 'BasePage'),
+  placeholderRoute('/covered-page', 'CoveredPage'),
+  placeholderRoute('/top-page', 'TopPage'),
+  ...appRouteTable,
+];
 
 function mount() {
-  const nav = new AppNavigator({ routes: appRouteTable, initialLocation: BASE, transitions: false });
+  const nav = new AppNavigator({ routes, initialLocation: BASE, transitions: false });
   render(<RouterView navigator={nav} syncHistory={false} />);
   return nav;
 }
@@ -33,10 +49,10 @@ afterEach(cleanup);
 describe('RouterView', () => {
   it('keeps a covered page mounted with its state, hidden and inert under the top one', async () => {
     const nav = mount();
-    act(() => void nav.push('/big-small-face-detection'));
+    act(() => void nav.push('/covered-page'));
     const note = (await shownIn(1, 'input')) as HTMLInputElement;
     fireEvent.change(note, { target: { value: '记住我' } });
-    act(() => void nav.push('/achievement-wall'));
+    act(() => void nav.push('/top-page'));
     const [, covered, feedback] = layers();
     expect(covered!.querySelector('input')).toBe(note);
     expect(covered!.hasAttribute('inert')).toBe(true);
@@ -56,11 +72,11 @@ describe('RouterView', () => {
 
   it('shows the placeholder with the route name and its values', async () => {
     const nav = mount();
-    act(() => void nav.push('/achievement-wall?scroll-to-badge-id=7'));
+    act(() => void nav.push('/top-page'));
     const page = layers()[1]!;
     await shownIn(1, '[data-testid="placeholder-page"]');
-    expect(page.textContent).toContain('AchievementWallPage');
-    expect(page.textContent).toContain('scrollToBadgeId7');
+    expect(page.textContent).toContain('TopPage');
+    expect(page.textContent).toContain('from/top-page');
   });
 
   it('shows "数据加载失败" for a practice opened from text', () => {
@@ -82,7 +98,7 @@ describe('RouterView', () => {
     const nav = mount();
     act(() => void nav.push('/face-skin-status-detection'));
     await waitFor(() => expect(nav.pages).toHaveLength(3));
-    act(() => void nav.push('/achievement-wall'));
+    act(() => void nav.push('/top-page'));
     act(() => void nav.pop());
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(nav.pages.map((r) => r.location)).toEqual([BASE, '/face-skin-status-detection', '/obtain-face-photo?source=%E8%AE%B0%E5%BD%95']);
