@@ -30,6 +30,7 @@ import { mountPracticeMediaControl } from './routes/practiceCourses';
 import { mountSkinReportControl } from './routes/skin';
 import { mountToolCheckControl } from './routes/toolChecks';
 import { mountPersonalImageControl } from './routes/personalImage';
+import { mountAchievementControl } from './routes/achievements';
 import { openAccountWithToken, type AccountSeed } from './routes/account';
 import {
   failure,
@@ -259,6 +260,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   mountSkinReportControl(app, (c) => (c as Context<StandinEnv>).get('tenant').state);
   mountToolCheckControl(app, (c) => (c as Context<StandinEnv>).get('tenant').state);
   mountPersonalImageControl(app, (c) => (c as Context<StandinEnv>).get('tenant').state);
+  mountAchievementControl(app, (c) => (c as Context<StandinEnv>).get('tenant').state);
 
   // --- test control ---
   app.get('/__standin/requests', (c) => c.json({ requests: c.get('tenant').log }));

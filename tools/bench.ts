@@ -33,6 +33,7 @@ import { reportMinePageBench } from './benchMinePage';
 import { reportSkinStatusBench } from './benchSkinStatus';
 import { reportFeedbackBench } from './benchFeedback';
 import { reportBrandFooterBench } from './benchBrandFooter';
+import { reportWideNarrowBench, reportWideNarrowRepeatBench } from './benchWideNarrow';
 import { reportQuickTestBench } from './benchQuickTest';
 import { reportRecordShareBench } from './benchRecordShare';
 import { reportFaceShapeBench } from './benchFaceShape';
@@ -159,6 +160,8 @@ async function main(): Promise<void> {
   await reportFeedbackBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
   await reportMinePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinStatusBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
+  await reportWideNarrowBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
+  await reportWideNarrowRepeatBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportQuickTestBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinBench();
   await reportSkinCheckBench({ standinPort: standinPort + 10 });

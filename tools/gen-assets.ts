@@ -26,6 +26,9 @@ import { skinReportEntries } from './assets/skinReportEntries.ts';
 import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
 import { personalImageEntries } from './assets/personalImageEntries.ts';
+import { achievementEntries } from './assets/achievementEntries.ts';
+import { bigSmallFaceEntries } from './assets/bigSmallFaceEntries.ts';
+import { wideNarrowFaceEntries } from './assets/wideNarrowFaceEntries.ts';
 import { detectionToolEntries } from './assets/detectionToolEntries.ts';
 import { recordShareEntries } from './assets/recordShareEntries.ts';
 import { faceShapeEntries } from './assets/faceShapeEntries.ts';
@@ -64,6 +67,8 @@ export const DISPLAY_FONT_TEXTS: readonly string[] = [
   '见证你的每一次变好',
   // Questionnaire start page.
   '此刻从了解自己开始变美',
+  // Achievement wall header.
+  '我的徽章',
   // Record calendar's month poster: "3月训练记录" for any month.
   '0123456789月训练记录',
 ];
@@ -204,6 +209,7 @@ export const assetEntries: readonly AssetEntry[] = [
   ...qaSolutionEntries(),
   ...mineEntries(picture),
   ...personalImageEntries(picture),
+  ...wideNarrowFaceEntries(),
   // Course and plan pages, the network failure view and the practice's preparation tip
   picture('img_network_fail_icon', 149, 149, () => pic.iconOnDisc(149, 'wifi-off-line', palette.paleLime, palette.olive)),
   picture('img_wash_hands', 220, 220, pic.washHands),
@@ -244,6 +250,10 @@ export const assetEntries: readonly AssetEntry[] = [
   ...faceShapeEntries(),
   // The stand-in's course media: the pictures every seeded "/media/" address names
   ...courseMediaEntries(),
+  // Achievements: the badge wall, the medal dialog and the shared loading overlay
+  ...achievementEntries(),
+  // The big and small face tool: icons, the entry page's lettering and explanation, the result backdrop
+  ...bigSmallFaceEntries(),
 ];
 
 // ---------------------------------------------------------------------------------------------

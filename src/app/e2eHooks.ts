@@ -6,6 +6,7 @@ import { CosUploadUtils } from '../core/upload';
 import { hideGlobalLoading, showGlobalLoading, showToast } from '../core/ui';
 import { createScriptedCamera, setCameraModule, type ScriptedCamera } from '../platform/camera';
 import { files, TEMP_DIR } from '../platform/files';
+import { createScriptedChinModule, setChinModule, type ChinScript } from '../platform/chinModule';
 
 export interface CoreTestHook {
   fetchCosCredential(sense: number): Promise<Record<string, unknown>>;
@@ -20,6 +21,8 @@ export interface CoreTestHook {
   emitCameraDetection(map: unknown): void;
   /** The in-app log store's entries, oldest first. */
   appLog(): { tag: string; level: string; message: string }[];
+  /** From now on the chin module is the scripted twin answering `script`. */
+  scriptChin(script: ChinScript): void;
 }
 
 declare global {
@@ -59,5 +62,6 @@ export function installCoreTestHook(): void {
     },
     emitCameraDetection: (map) => camera?.emitDetection(map),
     appLog: () => AppLogStore.instance.entries.map((e) => ({ tag: e.tag, level: e.level, message: e.message })),
+    scriptChin: (script) => setChinModule(createScriptedChinModule(script)),
   };
 }

@@ -142,6 +142,7 @@ export {
   CourseCardDividerPainter,
 } from './capture/painters/dashedDividerPainters';
 export { cropAroundFace, cropJawPhotoBottom } from './capture/photoCrops';
+export { computeCaptureLayout } from './capture/captureLayout';
 export { JawPhotoCameraController, CAPTURE_CLICK_SOUND, type JawPhotoSettings, type JawPhotoPageHost } from './capture/jawPhotoCamera';
 export { prepareQaFaceScanHandoff } from './scan/qaFaceScanHandoff';
 export { qaCaptureFlowPort, type QaCaptureFlow } from './capture/qaCaptureFlowPort';

@@ -9,3 +9,4 @@ export { HttpTrafficPage } from './HttpTrafficPage';
 export { DiagnosticsEntryPage, OhosFaceDebugPage } from './diagnostics/DiagnosticsEntryPage';
 export { FaceScaleTestPage } from './scaleTest/FaceScaleTestPage';
 export { CameraQuickTestPage } from './quickTest/CameraQuickTestPage';
+export { AlbumFaceShapeTestPage } from './albumTest/AlbumFaceShapeTestPage';

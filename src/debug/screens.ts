@@ -16,6 +16,7 @@ export const debugScreens = screenList(
       'OhosFaceDebugPage',
       'FaceScaleTestPage',
       'CameraQuickTestPage',
+      'AlbumFaceShapeTestPage',
     ],
     {
       HandDetectionTestPage: 'FaceDetectionDebugPage',

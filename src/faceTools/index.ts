@@ -31,4 +31,28 @@ export {
 } from './faceShapeResult';
 export type { FaceShapeMeasurements, FaceShapePoint, FaceShapeAnnotationPoints } from './faceShapeMeasurement';
 export { personalImageSharePort, type PersonalImageShareActions, type ShareRect } from './personalImage/personalImageSharePort';
+export { photoConfirmButtonsPort, type PhotoConfirmButtonsProps } from './jawPhotoConfirmPort';
+export {
+  backendStatusFromMap,
+  readChinDetectionResult,
+  stringKeyedMap,
+  type ChinBackendStatus,
+  type ChinDetectionResult,
+} from './chinDetectionResult';
+export {
+  computeSymmetryDiagnoses,
+  computeSymmetryScores,
+  SYMMETRY_AREAS,
+  type SymmetryDiagnosis,
+  type SymmetryMetric,
+  type SymmetryScoreResult,
+} from './symmetryMeasurement';
+export {
+  buildSymmetrySubmitRequest,
+  primaryProblemArea,
+  symmetryAnalysisViewOf,
+  symmetryLevelOf,
+  symmetryResultText,
+  type SymmetryAnalysisView,
+} from './symmetryAnalysis';
 export { normaliseAlbumPhoto } from './albumNormaliser';

@@ -17,9 +17,14 @@ export {
   isBadgeLit,
   badgeImageUrl,
   overviewBadgeImages,
+  AchievementGrant,
+  buildMedalRewardContent,
+  type MedalRewardContent,
 } from './achievements/achievementWallData';
 export { MineBadgeCard } from './achievements/MineBadgeCard';
+export { openAchievementWallAtBadge } from './achievements/achievementWallItems';
 export { checkUnreadMedalGrants, type MedalCheckHost } from './achievements/medalRewardFlow';
+export { MedalRewardDialogHost, showMedalRewardDialog } from './achievements/MedalRewardDialog';
 export {
   BeforeAfterIllustration,
   illustrationEntranceOpacity,

@@ -2,7 +2,12 @@
 // statistics, the day's status, the record photo (added, replaced, deleted) and the achievement
 // wall. Record answers are read strictly: a mistyped value fails the call.
 import { apiOperations, readNothing, readModel, readStrictModel } from '../core/network';
-import { achievementWallFromPayload, type AchievementWallData } from './achievements/achievementWallData';
+import {
+  parseAchievementWallResponse,
+  parseUnreadGrantsResponse,
+  type AchievementWallResponse,
+  type UnreadGrantsResponse,
+} from './achievements/achievementWallData';
 import { RecordDetailModel, RecordStatisticsModel, RecordStatusListResponse } from './models/recordModels';
 import { UploadRecordImageResponse } from './models/uploadRecordImageResponse';
 
@@ -22,9 +27,21 @@ declare module '../core/network' {
     submitRecordStatus(body: Readonly<Record<string, unknown>>): Promise<void>;
     /** DELETE "/api/app/record/image/delete": the day's photo of that id. */
     deleteRecordImage(imageId: number): Promise<void>;
-    /** GET "/api/app/achievement/wall": the badge groups with the user's progress; none for an unrecognised payload. */
-    getAchievementWall(): Promise<AchievementWallData | null>;
+    /** GET "/api/app/achievement/wall": the badge groups with the user's progress; data none for an unrecognised payload. */
+    fetchAchievementWall(): Promise<AchievementWallResponse>;
+    /** GET "/api/app/achievement/grants/unread": the medals granted and not yet shown. */
+    fetchUnreadMedalGrants(): Promise<UnreadGrantsResponse>;
+    /** POST "/api/app/achievement/grants/read": those grants have been shown. */
+    readAchievementGrants(grantIds: readonly number[]): Promise<void>;
   }
+}
+
+/** A reader that needs a payload: an answer without one fails. */
+function payloadOf<T>(parse: (payload: Record<string, unknown>) => T) {
+  return (data: unknown): T => {
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('the answer carries no payload');
+    return parse(data as Record<string, unknown>);
+  };
 }
 
 export const recordsApi = apiOperations({
@@ -61,7 +78,18 @@ export const recordsApi = apiOperations({
   deleteRecordImage(imageId: number) {
     return this.request('DELETE', '/api/app/record/image/delete', { body: { image_id: imageId } }, readNothing);
   },
-  getAchievementWall() {
-    return this.request('GET', '/api/app/achievement/wall', {}, achievementWallFromPayload);
+  fetchAchievementWall() {
+    return this.request('GET', '/api/app/achievement/wall', {}, payloadOf(parseAchievementWallResponse));
+  },
+  fetchUnreadMedalGrants() {
+    return this.request('GET', '/api/app/achievement/grants/unread', {}, payloadOf(parseUnreadGrantsResponse));
+  },
+  readAchievementGrants(grantIds: readonly number[]) {
+    return this.request(
+      'POST',
+      '/api/app/achievement/grants/read',
+      { body: { grant_ids: grantIds.map((id) => Math.trunc(id)) } },
+      readNothing,
+    );
   },
 });

@@ -166,7 +166,7 @@ describe('a new account', () => {
       return {
         days,
         streak: Math.max(...plan.map((g) => g.consecutive_days)),
-        badges: ((await call('/api/app/achievement/wall', { token })) as { lit_count: number }).lit_count,
+        badges: Number(((await call('/api/app/achievement/wall', { token })) as { data: { lit_count: unknown } }).data.lit_count),
         favourites,
         recent: recent.list.map((r) => r.course_id),
         unread: ((await call('/api/app/feedback/status_V2', { token })) as { unread_count: number }).unread_count,

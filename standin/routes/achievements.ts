@@ -1,22 +1,118 @@
-// The achievement wall: the seeded badge groups with the user's progress. An account without the
-// sample history has earned nothing yet: every badge dark, no progress.
-import { failure, type StandinRoute } from '../types';
+// The achievement wall and the medals granted to a user. The seed holds the wall with the sample
+// history's progress; an account without that history has earned nothing yet (every badge dark).
+// Each badge has pictures of its own under "/media/badges/", sent as a full address, a server path
+// or an inline picture ("picture_form" in the seed). Flows set the wall's shape and the grants at
+// POST /__standin/achievements; failures and delays go through the common script.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Context } from 'hono';
+import type { StandinApp } from '../app';
+import { parseJsonBody, readLimitedText } from '../bodies';
+import { MEDIA_ROOT } from '../media/files';
+import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
 
-interface Badge {
+interface SeedBadge {
+  id: number;
   state: string;
   current: number;
+  picture: string;
+  picture_form?: 'path' | 'data';
+  [key: string]: unknown;
 }
 
-interface Wall {
-  lit_count: number;
-  groups: { lit_count: number; badges: Badge[] }[];
+interface SeedWall {
+  groups: { lit_count: unknown; badges: SeedBadge[]; [key: string]: unknown }[];
+  [key: string]: unknown;
 }
 
-function unearned(wall: Wall): Wall {
+/** What a flow sets: which progress the wall shows, how it is sent, and the grants. */
+interface AchievementArea {
+  /** "earned": the seed's progress; "unearned": all dark; by default the sample history decides. */
+  progress?: 'earned' | 'unearned';
+  /** "wrapped" under "data" (the default), "bare" with "rule_version", "unrecognised" neither. */
+  shape: 'wrapped' | 'bare' | 'unrecognised';
+  grants: Grant[];
+}
+
+interface Grant {
+  id: number;
+  badge_id: number;
+  /** The account it was granted to: the first one that asks, unless the flow says "other". */
+  owner?: string;
+  read: boolean;
+}
+
+const area = (state: StandinState) => state.area<AchievementArea>('achievements', () => ({ shape: 'wrapped', grants: [] }));
+
+const inlinePictures = new Map<string, string>();
+
+function pictureUrl(ctx: RouteContext, picture: string, form: SeedBadge['picture_form'] | 'url'): string {
+  const path = `/media/badges/${picture}.png`;
+  if (form === 'path') return path;
+  if (form === 'data') {
+    let data = inlinePictures.get(picture);
+    if (!data) {
+      data = 'data:image/png;base64,' + readFileSync(join(MEDIA_ROOT, 'badges', `${picture}.png`)).toString('base64');
+      inlinePictures.set(picture, data);
+    }
+    return data;
+  }
+  return ctx.config.standinOrigin + path;
+}
+
+function badgeJson(ctx: RouteContext, b: SeedBadge, earned: boolean) {
+  const { picture, picture_form, ...rest } = b;
   return {
+    ...rest,
+    state: earned ? b.state : 'locked',
+    current: earned ? b.current : 0,
+    icon: pictureUrl(ctx, picture, picture_form ?? 'url'),
+    dark_icon: pictureUrl(ctx, `${picture}_dark`, picture_form ?? 'url'),
+  };
+}
+
+function wallOf(ctx: RouteContext): unknown {
+  const a = area(ctx.state);
+  const earned = (a.progress ?? (ctx.sampleHistory ? 'earned' : 'unearned')) === 'earned';
+  const { wall } = ctx.seed<{ wall: SeedWall }>('achievements');
+  const body: Record<string, unknown> = {
     ...wall,
-    lit_count: 0,
-    groups: wall.groups.map((g) => ({ ...g, lit_count: 0, badges: g.badges.map((b) => ({ ...b, state: 'locked', current: 0 })) })),
+    ...(earned ? {} : { lit_count: 0 }),
+    groups: wall.groups.map((g) => ({ ...g, lit_count: earned ? g.lit_count : 0, badges: g.badges.map((b) => badgeJson(ctx, b, earned)) })),
+  };
+  if (a.shape === 'bare') return body;
+  if (a.shape === 'unrecognised') {
+    const { rule_version: _r, ...rest } = body;
+    return rest;
+  }
+  return { data: body };
+}
+
+function grantJson(ctx: RouteContext, g: Grant) {
+  const { wall } = ctx.seed<{ wall: SeedWall }>('achievements');
+  const b = wall.groups.flatMap((x) => x.badges).find((x) => x.id === g.badge_id);
+  const picture = b?.picture ?? `medal_${g.badge_id}`;
+  return {
+    id: g.id,
+    badge_id: g.badge_id,
+    name: b?.name ?? '',
+    code_id: g.badge_id,
+    code: `badge_${g.badge_id}`,
+    target: b?.target ?? 1,
+    current: b?.target ?? 1,
+    remaining: 0,
+    percent: 100,
+    state: 'lit',
+    // Grant pictures always come as full addresses.
+    icon: pictureUrl(ctx, picture, 'url'),
+    dark_icon: pictureUrl(ctx, `${picture}_dark`, 'url'),
+    description: b?.description ?? '',
+    unlock_text: b?.unlock_text ?? '',
+    locked_text: b?.locked_text ?? '',
+    granted_at: ctx.now(),
+    status: 0,
+    sort: 0,
+    priority: 0,
   };
 }
 
@@ -24,10 +120,58 @@ export const achievementRoutes: StandinRoute[] = [
   {
     method: 'GET',
     path: '/api/app/achievement/wall',
+    handler: (ctx) => wallOf(ctx),
+  },
+  {
+    method: 'GET',
+    path: '/api/app/achievement/grants/unread',
     handler(ctx) {
-      if (!ctx.token) return failure(401, '登录已过期，请重新登录');
-      const { wall } = ctx.seed<{ wall: Wall }>('achievements');
-      return ctx.sampleHistory ? wall : unearned(wall);
+      const grants = area(ctx.state).grants;
+      for (const g of grants) g.owner ??= ctx.user;
+      return { data: { list: grants.filter((g) => g.owner === ctx.user && !g.read).map((g) => grantJson(ctx, g)) } };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/app/achievement/grants/read',
+    handler(ctx) {
+      const ids = (ctx.params as { grant_ids?: unknown } | null)?.grant_ids;
+      if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => Number.isInteger(id)))
+        return failure(40002, 'grant_ids 必须是整数列表');
+      const grants = area(ctx.state).grants;
+      const mine = ids.map((id) => grants.find((g) => g.id === id && g.owner === ctx.user));
+      if (mine.some((g) => g === undefined)) return failure(40300, '勋章记录不存在');
+      for (const g of mine) g!.read = true;
+      return { ok: true };
     },
   },
 ];
+
+/** POST /__standin/achievements {"progress"?, "shape"?, "grants"?: [{"id", "badge_id", "owner"?: "other"}]}. */
+export function mountAchievementControl(app: StandinApp, state: (c: Context) => StandinState): void {
+  app.post('/__standin/achievements', async (c) => {
+    const text = await readLimitedText(c.req.raw);
+    const parsed = text === null ? null : parseJsonBody(text);
+    const body = parsed?.ok ? (parsed.value as Record<string, unknown> | null) : null;
+    if (!body || typeof body !== 'object') return c.json({ error: 'body must be a JSON object' }, 400);
+    const a = area(state(c));
+    if (body.progress !== undefined) {
+      if (body.progress !== 'earned' && body.progress !== 'unearned') return c.json({ error: 'progress must be earned or unearned' }, 400);
+      a.progress = body.progress;
+    }
+    if (body.shape !== undefined) {
+      if (body.shape !== 'wrapped' && body.shape !== 'bare' && body.shape !== 'unrecognised') return c.json({ error: 'bad shape' }, 400);
+      a.shape = body.shape;
+    }
+    if (body.grants !== undefined) {
+      if (!Array.isArray(body.grants)) return c.json({ error: 'grants must be a list' }, 400);
+      a.grants = body.grants.map((g: { id?: unknown; badge_id?: unknown; owner?: unknown }) => ({
+        id: Number(g.id),
+        badge_id: Number(g.badge_id),
+        owner: g.owner === 'other' ? 'other account' : undefined,
+        read: false,
+      }));
+    }
+    return c.json({ ok: true });
+  });
+}

@@ -97,3 +97,30 @@ describe('the face tools’ record store', () => {
     expect(await s.call(V2, ANN, body, 'POST')).toMatchObject({ code: 40003, msg: '参数错误: ' + field });
   });
 });
+
+describe('seeded big and small face records', () => {
+  it('gives each user the seeded count, newest first, in both versions, under later submissions', async () => {
+    const s = standin();
+    expect((await s.control({ symmetrySeed: 23 })).status).toBe(200);
+    const pages = [];
+    for (const page of [1, 2, 3, 4]) pages.push(listOf((await s.call(V2, ANN, { page, page_size: 10, check_type: 0 })).payload));
+    expect(pages.map((p) => p.check_list.length)).toEqual([10, 10, 3, 0]);
+    expect(pages[0]!.total).toBe(23);
+    const dates = pages.flatMap((p) => p.check_list.map((c) => String(c.check_date)));
+    expect([...dates].sort().reverse()).toEqual(dates);
+    const ids = pages.flatMap((p) => p.check_list.map((c) => c.record_id));
+    expect(new Set(ids).size).toBe(23);
+    expect(pages[0]!.check_list[0]).toMatchObject({ symmetry_score: expect.any(Number), symmetry_situation: expect.any(String) });
+    expect(pages[0]!.check_list[0]!.course_info.cover).toMatch(/^http:\/\/standin\.test\/media\//);
+
+    await s.submit(ANN, '嘴角不对称', 0, '/api/app/skin/tool_check');
+    const v1 = listOf((await s.call('/api/app/skin/tool_check', ANN, { page: 1, page_size: 1, check_type: 0 })).payload);
+    expect(v1.total).toBe(24);
+    expect(v1.check_list[0]!.area_question).toBe('嘴角不对称');
+    expect(listOf((await s.call(V2, BEN, { check_type: 0 })).payload).total).toBe(23);
+  });
+
+  it.each([[-1], [2.5], ['10']])('refuses a seed of %j', async (n) => {
+    expect((await standin().control({ symmetrySeed: n })).status).toBe(400);
+  });
+});

@@ -3,7 +3,7 @@
 // first and paged; every record carries a seeded course whose cover the stand-in serves. A record
 // is its owner's: another user's id answers a failing envelope. Tests set how the second version
 // answers at POST /__standin/tool-check (the id as a number, integer text, 0 or left out; lists
-// with or without the analysis data).
+// with or without the analysis data) and how many big and small face records a user starts with.
 import type { Context } from 'hono';
 import type { StandinApp } from '../app';
 import { parseJsonBody, readLimitedText } from '../bodies';
@@ -29,6 +29,9 @@ interface ToolCheckArea {
   byUser: Map<string, ToolCheck[]>;
   recordIdForm: RecordIdForm;
   listsWithOriginData: boolean;
+  /** Big and small face records each user of this state starts with (set by the tests). */
+  symmetrySeed: number;
+  seededUsers: Set<string>;
 }
 
 interface SeedCourse {
@@ -59,6 +62,8 @@ const areaOf = (state: StandinState) =>
     byUser: new Map(),
     recordIdForm: 'number',
     listsWithOriginData: true,
+    symmetrySeed: 0,
+    seededUsers: new Set(),
   }));
 const userOf = (ctx: RouteContext) => ctx.user ?? 'guest';
 const badParam = (name: string) => failure(40003, '参数错误: ' + name);
@@ -92,7 +97,40 @@ function courseInfo(ctx: RouteContext, checkType: number, result: string): Recor
   };
 }
 
-const mine = (ctx: RouteContext) => areaOf(ctx.state).byUser.get(userOf(ctx)) ?? [];
+const SEED_LEVELS: readonly [number, string, string][] = [
+  [96, '已接近完美', '无'],
+  [93, '轻微不对称', '眼睛眼距偏斜'],
+  [90, '中等不对称', '下颌线偏斜'],
+  [87, '较明显不对称', '嘴角不对称'],
+];
+
+/** The seeded big and small face records, oldest first a day apart, with analysis data that has no photo. */
+function seedSymmetryRecords(ctx: RouteContext, a: ToolCheckArea, user: string): void {
+  if (a.seededUsers.has(user)) return;
+  a.seededUsers.add(user);
+  const seeded: ToolCheck[] = [];
+  for (let i = 0; i < a.symmetrySeed; i++) {
+    const [score, level, area] = SEED_LEVELS[i % SEED_LEVELS.length]!;
+    const total = score + 0.4;
+    seeded.unshift({
+      record_id: a.nextRecordId++,
+      check_type: 0,
+      check_date: localDateTime(ctx.now() - (a.symmetrySeed - i) * 86_400_000),
+      symmetry_score: score,
+      symmetry_situation: level,
+      area_question: area,
+      check_origin_data: JSON.stringify({ total_score: total, diagnoses: [], landmarks: [], result: '' }),
+      course_info: courseInfo(ctx, 0, area),
+    });
+  }
+  a.byUser.set(user, [...(a.byUser.get(user) ?? []), ...seeded]);
+}
+
+function mine(ctx: RouteContext): ToolCheck[] {
+  const a = areaOf(ctx.state);
+  seedSymmetryRecords(ctx, a, userOf(ctx));
+  return a.byUser.get(userOf(ctx)) ?? [];
+}
 
 /** The page asked for, or the failing envelope of its first wrong value. */
 function listPage(ctx: RouteContext, defaultType: number | undefined) {
@@ -120,6 +158,7 @@ function submit(ctx: RouteContext): ToolCheck | ReturnType<typeof failure> {
   if (typeof origin !== 'string') return badParam('check_origin_data');
 
   const a = areaOf(ctx.state);
+  seedSymmetryRecords(ctx, a, userOf(ctx));
   const record: ToolCheck = {
     record_id: a.nextRecordId++,
     check_type: type as number,
@@ -188,14 +227,19 @@ export const toolCheckRoutes: StandinRoute[] = [
   },
 ];
 
-/** POST /__standin/tool-check {recordIdForm?, listsWithOriginData?}: how the second version answers. */
+/**
+ * POST /__standin/tool-check {recordIdForm?, listsWithOriginData?, symmetrySeed?}: how the second
+ * version answers, and how many big and small face records a user has before their first check.
+ */
 export function mountToolCheckControl(app: StandinApp, state: (c: Context) => StandinState): void {
   app.post('/__standin/tool-check', async (c) => {
     const text = await readLimitedText(c.req.raw);
     const parsed = text === null ? null : parseJsonBody(text);
     const body = parsed?.ok && typeof parsed.value === 'object' && parsed.value !== null ? (parsed.value as Record<string, unknown>) : null;
     if (!body) return c.json({ error: 'body must be a JSON object' }, 400);
-    const { recordIdForm, listsWithOriginData } = body;
+    const { recordIdForm, listsWithOriginData, symmetrySeed } = body;
+    if (symmetrySeed !== undefined && !(Number.isInteger(symmetrySeed) && (symmetrySeed as number) >= 0 && (symmetrySeed as number) <= 200))
+      return c.json({ error: 'symmetrySeed must be a whole number from 0 to 200' }, 400);
     if (recordIdForm !== undefined && !RECORD_ID_FORMS.includes(recordIdForm as RecordIdForm))
       return c.json({ error: 'recordIdForm must be one of ' + RECORD_ID_FORMS.join(', ') }, 400);
     if (listsWithOriginData !== undefined && typeof listsWithOriginData !== 'boolean')
@@ -203,6 +247,10 @@ export function mountToolCheckControl(app: StandinApp, state: (c: Context) => St
     const a = areaOf(state(c));
     if (recordIdForm !== undefined) a.recordIdForm = recordIdForm as RecordIdForm;
     if (listsWithOriginData !== undefined) a.listsWithOriginData = listsWithOriginData;
+    if (symmetrySeed !== undefined) {
+      a.symmetrySeed = symmetrySeed as number;
+      a.seededUsers.clear();
+    }
     return c.json({ ok: true });
   });
 }

@@ -3,7 +3,9 @@
 // switch, the device facts, the latest-record request and the questionnaire reset.
 import { expect, test, type Page } from '@playwright/test';
 import { hooks, openFromMine, returningUser, topPage } from './helpers/app';
-import { resetStandin } from './helpers/standin';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { resetStandin, scriptStandin } from './helpers/standin';
 
 test.beforeEach(async ({ request }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'phone flows');
@@ -131,4 +133,17 @@ test('sample-data shortcuts: the solution pages with and without a scan, the mul
   await page.goBack();
   await entry(page, '时间课程').click();
   await expect(topPage(page)).toHaveAttribute('data-location', '/time-course');
+});
+
+test('"测肤报告测试": no report says "还没拍照"; today\'s report opens the skin test result', async ({ page, request }) => {
+  await openMenu(page);
+  await scriptStandin(request, { path: '/api/app/skin/report', code: 200 });
+  await entry(page, '测肤报告测试').click();
+  await expect(page.getByTestId('toast')).toHaveText('还没拍照');
+  const check = (JSON.parse(readFileSync(join(import.meta.dirname, '../../standin/seed/skin.json'), 'utf8')) as { check: unknown }).check;
+  await scriptStandin(request, { path: '/api/app/skin/report', payload: check });
+  await page.waitForTimeout(350); // a person's pause: the entry's tap throttle lets the next tap through
+  await entry(page, '测肤报告测试').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/test/skin-test-result');
+  await expect(topPage(page).getByTestId('skin-test-result-page')).toBeVisible();
 });

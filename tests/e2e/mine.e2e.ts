@@ -303,6 +303,8 @@ interface ToolCase {
   /** The entry's path and the query value that carries the source. */
   entry: [string, string];
   result: string;
+  /** What the result page shows of the record; a placeholder shows the route's values. */
+  shows?: string[];
   clicks: [string, string];
   views: [string | null, string | null];
   /** The carousel's settling on this card sends the same page view as the tap. */
@@ -325,7 +327,8 @@ const TOOLS: ToolCase[] = [
     checkType: 0,
     entrance: '大小脸',
     entry: ['/big-small-face-detection', 'source'],
-    result: '/big-small-face-detail',
+    result: '/big-small-face-result',
+    shows: ['2024-03-07 09:00:00测试结果'],
     clicks: ['大小脸检测_快来检测', '大小脸检测_查看解读'],
     views: ['我的_大小脸检测_未检测', '我的_大小脸检测_已检测'],
   },
@@ -419,9 +422,8 @@ test.describe('tool cards', () => {
         await expect(topPage(page).getByTestId('face-shape-result')).toBeVisible();
         await expect.poll(async () => (await standinRequests(request)).some((r) => r.path === `${TOOL_CHECK}/detail`)).toBe(true);
       } else {
-        const shown = topPage(page).getByTestId('placeholder-page');
-        await expect(shown).toContainText(SOURCE);
-        await expect(shown).toContainText('9');
+        const shown = t.shows ? topPage(page) : topPage(page).getByTestId('placeholder-page');
+        for (const text of t.shows ?? [SOURCE, '9']) await expect(shown).toContainText(text);
       }
       expect(await testingToolTaps(page, t.entrance)).toBe(1);
       expect(await tracked(page, 'ui_click', t.clicks[1])).toBe(1);
@@ -529,10 +531,10 @@ test('with notifications refused the reminder says how to allow them, and "保�
 });
 
 test.describe('badges and visibility', () => {
-  test('12 badges with 2 lit show 2 images; the overview is reported once; a double tap opens the wall once', async ({ page, request }) => {
+  test('20 badges with 2 lit show 2 images; the overview is reported once; a double tap opens the wall once', async ({ page, request }) => {
     await openMine(page, request);
     const card = mine(page).getByTestId('mine-badge-card');
-    await expect(card.getByTestId('mine-badge-ratio')).toHaveText('2/12');
+    await expect(card.getByTestId('mine-badge-ratio')).toHaveText('2/20');
     await expect(card.getByTestId('mine-badge-image')).toHaveCount(2);
     await expect.poll(() => tracked(page, 'ui_launch', '个人中心_我的徽章概览')).toBe(1);
     await card.dblclick();

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { appUserProvider } from '../../account';
 import { appLifecycle, PushService } from '../../analytics';
 import { listen, read, useWatch } from '../../core/state';
-import { calendarProgressProvider, HomeTabBar, tabBarBottomGap } from '../../records';
+import { calendarProgressProvider, HomeTabBar, MedalRewardDialogHost, tabBarBottomGap } from '../../records';
 import { GrowthTabPage, RecordTabPage } from '../../records/pages';
 import { personalImageReportUnreadProvider } from '../../skin';
 import { MinePage } from '../mine/MinePage';
@@ -178,6 +178,7 @@ export function HomeShell({ tab = null }: HomeShellProps) {
       </div>
       <div ref={probe} className={styles.insetProbe} aria-hidden="true" />
       <VersionUpdateDialogHost />
+      <MedalRewardDialogHost />
     </div>
   );
 }

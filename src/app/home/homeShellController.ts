@@ -85,6 +85,14 @@ export class HomeShellController implements MedalCheckHost {
     return this.mounted && this.env.isCurrentHome();
   }
 
+  now(): number {
+    return this.env.now();
+  }
+
+  accountId(): string | null {
+    return this.env.accountId();
+  }
+
   dispose(): void {
     this.mounted = false;
     this.timers.forEach((t) => clearTimeout(t));

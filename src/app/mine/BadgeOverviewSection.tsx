@@ -2,9 +2,14 @@
 // card; a throttled tap opens the wall.
 import { trackClick } from '../../analytics';
 import { throttledTap } from '../../core/feedback/tapThrottle';
-import { AchievementWallRoute } from '../../core/router/routeTable';
 import { useWatch, type AsyncValue } from '../../core/state';
-import { achievementWallProvider, MineBadgeCard, overviewBadgeImages, type AchievementWallData } from '../../records';
+import {
+  achievementWallProvider,
+  MineBadgeCard,
+  openAchievementWallAtBadge,
+  overviewBadgeImages,
+  type AchievementWallData,
+} from '../../records';
 
 /** The card's inputs: counts from the last wall, images only while the wall holds no error. */
 export function badgeOverview(state: AsyncValue<AchievementWallData | null>): { lit: number; total: number; images: string[] } {
@@ -26,7 +31,7 @@ export function BadgeOverviewSection() {
       onTap={() =>
         throttledTap(() => {
           trackClick('个人中心_我的徽章卡');
-          void new AchievementWallRoute().push();
+          void openAchievementWallAtBadge();
         })
       }
     />

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { trackClick, trackClickEvent, trackPageView } from '../../analytics';
 import {
-  BigSmallFaceDetailRoute,
+  BigSmallFaceResultRoute,
   BigSmallFaceDetectionRoute,
   FaceShapeDetectionRoute,
   FaceShapeResultRoute,
@@ -24,7 +24,7 @@ export const MINE_TOOL_SOURCE = '我的_皮肤状态解读';
 // Entries and results get the card's source; a result page gets the record it shows.
 const toolPages = {
   bigSmallEntry: () => new BigSmallFaceDetectionRoute({ source: MINE_TOOL_SOURCE }).push(),
-  bigSmallDetail: (record: SkinToolCheckItem) => new BigSmallFaceDetailRoute({ source: MINE_TOOL_SOURCE, extra: record }).push(),
+  bigSmallDetail: (record: SkinToolCheckItem) => new BigSmallFaceResultRoute({ source: MINE_TOOL_SOURCE, extra: record }).push(),
   faceShapeEntry: () => new FaceShapeDetectionRoute({ source: MINE_TOOL_SOURCE }).push(),
   faceShapeResult: (record: SkinToolCheckItem) => new FaceShapeResultRoute({ source: MINE_TOOL_SOURCE, extra: record }).push(),
   wideNarrowGuide: () => new WideNarrowFaceDetectionRoute({ orderSourcePrefix: MINE_TOOL_SOURCE }).push(),

@@ -5,7 +5,7 @@ import { appConfig } from '../../core/config';
 import { isTapThrottled, tapWithFeedback } from '../../core/feedback';
 import { PressableScale, useFreshPressOnly } from '../../core/ui';
 import { WebViewRoute } from '../../core/router/routeTable';
-import { semiBoldWeight } from './fontWeights';
+import { semiBoldWeight } from '../../core/ui/fontWeights';
 import styles from './PrivacyConsentDialog.module.css';
 
 export const CONSENT_ENTER_MS = 500;

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { probeFontWeights, hasDistinctMediumWeight, hasDistinctSemiBoldWeight, resetFontWeightFlagsForTests } from './fontWeights';
-import * as flags from './fontWeights';
+import {
+  probeFontWeights,
+  hasDistinctMediumWeight,
+  hasDistinctSemiBoldWeight,
+  resetFontWeightFlagsForTests,
+} from '../../core/ui/fontWeights';
+import * as flags from '../../core/ui/fontWeights';
 import { GREETING_LISTS, greetingPhrases, pickGreeting } from './greetings';
 
 describe('greetings', () => {

@@ -3,6 +3,12 @@
 export { App, runCore, startDeferredInitOnce, isCoreInitialized, appDocumentsPath, type StartupPath } from './app';
 export { initDependencies } from './appCore';
 export { whenCoreReady } from '../../core/app/coreReady';
-export { hasDistinctMediumWeight, hasDistinctSemiBoldWeight, semiBoldWeight, mediumWeight, probeFontWeights } from './fontWeights';
+export {
+  hasDistinctMediumWeight,
+  hasDistinctSemiBoldWeight,
+  semiBoldWeight,
+  mediumWeight,
+  probeFontWeights,
+} from '../../core/ui/fontWeights';
 export { pickGreeting } from './greetings';
 export { PrivacyConsentDialog, type PrivacyConsentDialogProps } from './PrivacyConsentDialog';

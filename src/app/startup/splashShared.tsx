@@ -8,7 +8,7 @@ import { LottieView } from '../../core/ui/lottiePlayer';
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { audio, type AudioPlayer } from '../../platform/audio';
 import { display } from '../../platform/display';
-import { mediumWeight, probeFontWeights } from './fontWeights';
+import { mediumWeight, probeFontWeights } from '../../core/ui/fontWeights';
 import { greetingPhrases, pickGreeting } from './greetings';
 import { SplashAnimationController, type AnimationLoader } from './splashAnimation';
 import styles from './SplashPage.module.css';

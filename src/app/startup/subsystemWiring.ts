@@ -4,6 +4,8 @@ import { accountLocalDataPort, loginQuestionnairePort, loginTokenArrivedPort } f
 import { qaCaptureFlowPort } from '../../camera';
 import { faceLandmarksContinuationPort } from '../../camera/screens';
 import { providePort } from '../../core/serviceLocator';
+import { photoConfirmButtonsPort } from '../../faceTools';
+import { lazy } from 'react';
 import { backMusicProvider, preloadBackMusic } from '../../practice';
 import { qaCaptureFlow, resetQaData, restartQaAfterLogin, resubmitQaAfterLogin } from '../../questionnaire';
 import { FacialFeatureResults, FirmnessScoreTile, SkinColourCard, SkinRiskSummary } from '../../questionnaire';
@@ -37,6 +39,11 @@ export function wireSubsystemPorts(): void {
     saveImageToAlbum: RecordShareService.saveImageToAlbum,
     shareImageBytes: RecordShareService.shareImageBytes,
   });
+  // The jaw photo page shows the capture pages' confirm buttons, loaded with the camera's pages.
+  providePort(
+    photoConfirmButtonsPort,
+    lazy(() => import('../../camera/pages').then((m) => ({ default: m.FacePhotoConfirmPage }))),
+  );
   // The store page's launcher loads with the update prompt's chunk, not the first screen's.
   providePort(openAppStorePagePort, () => import('../update/urlLauncher').then((m) => m.openAppStorePage()));
 }

@@ -4,3 +4,4 @@ export { FacePhotoForwardWrapper } from '../capture/FacePhotoForwardWrapper';
 export { FaceCaptureForwardWrapper as LandmarkFacePhotoForwardWrapper } from '../capture/FaceCaptureForwardWrapper';
 export { LandmarkFacePhotoScreen } from '../capture/LandmarkFacePhotoScreen';
 export { FaceLandmarksPage } from '../scan/FaceLandmarksPage';
+export { FacePhotoConfirmPage } from '../capture/FacePhotoConfirmPage';

@@ -86,6 +86,13 @@ export const DiagnosticsEntryRoute = typedRoute({
   params: none,
   internalOnly: true,
 });
+export const SkinTestResultRoute = typedRoute({
+  name: 'SkinTestResultRoute',
+  path: '/test/skin-test-result',
+  params: none,
+  extra: extraOf('FaceSkinData', 'required', isRecordNamed('FaceSkinData')),
+  internalOnly: true,
+});
 export const OhosFaceDebugRoute = typedRoute({
   name: 'OhosFaceDebugRoute',
   path: '/test/ohos-face-debug',
@@ -123,6 +130,38 @@ export const BigSmallFaceDetailRoute = typedRoute({
   params: { source: p.textOr('source', TOOL_PREFIX) },
   extra: extraOf('SkinToolCheckItem', 'optional', isToolRecord),
 });
+/** The big and small face tool's own pages: the capture view, the scan, the result sheet, the result and the history. */
+export const BigSmallFaceCaptureRoute = typedRoute({
+  name: 'BigSmallFaceCaptureRoute',
+  path: '/big-small-face-capture',
+  params: none,
+  internalOnly: true,
+});
+export const BigSmallFaceScanRoute = typedRoute({
+  name: 'BigSmallFaceScanRoute',
+  path: '/big-small-face-scan',
+  params: none,
+  internalOnly: true,
+  extra: extraOf(
+    'BigSmallFaceScanArgs',
+    'required',
+    (v): v is object => typeof v === 'object' && v !== null && 'deleteFilesOnDispose' in v,
+  ),
+});
+export const BigSmallFaceResultSheetRoute = typedRoute({
+  name: 'BigSmallFaceResultSheetRoute',
+  path: '/big-small-face-result-sheet',
+  params: none,
+  internalOnly: true,
+  extra: extraOf('SkinToolCheckItem', 'optional', isToolRecord),
+});
+export const BigSmallFaceResultRoute = typedRoute({
+  name: 'BigSmallFaceResultRoute',
+  path: '/big-small-face-result',
+  params: { source: p.textOr('source', TOOL_PREFIX) },
+  extra: extraOf('SkinToolCheckItem', 'optional', isToolRecord),
+});
+export const BigSmallFaceHistoryRoute = typedRoute({ name: 'BigSmallFaceHistoryRoute', path: '/big-small-face-history', params: none });
 export const FaceShapeResultRoute = typedRoute({
   name: 'FaceShapeResultRoute',
   path: '/face-shape-result',
@@ -499,6 +538,7 @@ export const typedRoutes = [
   MaleSkinCheckTestRoute,
   HttpTrafficRoute,
   DiagnosticsEntryRoute,
+  SkinTestResultRoute,
   OhosFaceDebugRoute,
   AlbumFaceShapeTestRoute,
   FaceScaleTestRoute,
@@ -506,6 +546,11 @@ export const typedRoutes = [
   BigSmallFaceDetectionRoute,
   FaceShapeDetectionRoute,
   BigSmallFaceDetailRoute,
+  BigSmallFaceCaptureRoute,
+  BigSmallFaceScanRoute,
+  BigSmallFaceResultSheetRoute,
+  BigSmallFaceResultRoute,
+  BigSmallFaceHistoryRoute,
   FaceShapeResultRoute,
   FaceShapeCaptureRoute,
   FaceShapeScanRoute,

@@ -7,6 +7,7 @@ import { settledElsewhere } from '../log/failurePolicy';
 export class AppAssetImage {
   // The app's images. Add one line per image; tools/gen-assets.ts draws the file.
   static readonly icBack = new AppAssetImage('assets/images/ic_back.png');
+  static readonly icClose = new AppAssetImage('assets/images/ic_close.png');
   static readonly icFollowPracticeClose = new AppAssetImage('assets/images/ic_follow_practice_close.png');
   static readonly icCamearDetectshape = new AppAssetImage('assets/images/ic_camear_detectshape.png');
   static readonly icCamearRight = new AppAssetImage('assets/images/ic_camear_right.png');

@@ -15,7 +15,7 @@ import { openAppStorePagePort } from '../../core/app/appStorePage';
 import { probeDialogContent, runHostProbe } from './internetProbe';
 import { ProbeDialog } from './ProbeDialog';
 import { runFacePhotoCaptureTest } from './facePhotoTest';
-import { resetQuestionnaireAndRestart, runLatestRecordTest, storeVideoCacheFlag } from './testActions';
+import { resetQuestionnaireAndRestart, runLatestRecordTest, runSkinReportTest, storeVideoCacheFlag } from './testActions';
 import { emptyScanResult, SAMPLE_ARTICLE_ID, sampleScanResult, testCourse } from './testSamples';
 import styles from './TestPage.module.css';
 
@@ -54,6 +54,7 @@ export function testEntries(c: EntryContext): TestEntry[] {
     { label: '人脸照片采集', action: () => void runFacePhotoCaptureTest(c.host, c.isMounted) },
     { label: 'Mediapipe 测试1', action: () => void new R.DiagnosticsEntryRoute().push() },
     { label: '男性面部检测接口测试', throttle: 'test_page_male_skin_check', action: () => void new R.MaleSkinCheckTestRoute().push() },
+    { label: '测肤报告测试', throttle: 'test_page_skin_detection_report', action: () => void runSkinReportTest(c.isMounted) },
     { label: '咬肌检测', action: () => void new R.WideNarrowFaceDetectionRoute({ orderSourcePrefix: TOOL_PREFIX }).push() },
     { label: '脸型检测缩放测试', action: () => void new R.FaceScaleTestRoute().push() },
     { label: 'Quorvin Camera 快速测试', action: () => void new R.CameraQuickTestRoute().push() },

@@ -1,7 +1,11 @@
-// The menu's quick checks that report in a toast, and its reset of the questionnaire.
+// The menu's quick checks that report in a toast or open a page with what they found, and its
+// reset of the questionnaire.
 import { apiClient } from '../../core/network/initNetwork';
 import { printLog } from '../../core/log';
-import { QaContainerRoute } from '../../core/router/routeTable';
+import { QaContainerRoute, SkinTestResultRoute } from '../../core/router/routeTable';
+import { readNotifier } from '../../core/state';
+import { showToast } from '../../core/ui';
+import { skinCheckProvider, type FaceSkinData } from '../../skin';
 import { flushStore, setStoredValue } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { resetQaData } from '../../questionnaire';
@@ -31,4 +35,25 @@ export function resetQuestionnaireAndRestart(): void {
 export async function storeVideoCacheFlag(on: boolean): Promise<void> {
   setStoredValue(StoreKeys.enableVideoCache, on);
   await flushStore();
+}
+
+let skinReportBusy = false;
+
+/**
+ * The current skin check, else today's stored "qa" report, on the skin test result page; "还没拍照"
+ * without either. A tap while a lookup runs does nothing.
+ */
+export async function runSkinReportTest(isMounted: () => boolean): Promise<void> {
+  if (skinReportBusy) return;
+  skinReportBusy = true;
+  let result: FaceSkinData | null;
+  try {
+    const notifier = readNotifier(skinCheckProvider);
+    result = notifier.currentResult ?? (await notifier.fetchTodaySkinReport('qa'));
+  } finally {
+    skinReportBusy = false;
+  }
+  if (!isMounted()) return;
+  if (!result) void showToast('还没拍照');
+  else void new SkinTestResultRoute({ extra: result }).push();
 }

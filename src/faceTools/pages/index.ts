@@ -1,4 +1,11 @@
-// The face tools' pages entry: each screen loads with this chunk when first shown.
+// The face tools' pages, loaded by their screens file.
+export { WideNarrowFacePhotoGuidePage } from './WideNarrowFacePhotoGuidePage';
+export { WideNarrowFaceJawPhotoPage } from './WideNarrowFaceJawPhotoPage';
+export { WideNarrowFaceDetectionAnimationPage } from './WideNarrowFaceDetectionAnimationPage';
+export { WideNarrowFaceDetectionFailurePage } from './WideNarrowFaceDetectionFailurePage';
+export { WideNarrowFaceDetectionResultPage } from './WideNarrowFaceDetectionResultPage';
+export { WideNarrowFaceBiteSelfCheckPage } from './WideNarrowFaceBiteSelfCheckPage';
+export { WideNarrowFaceResultPage } from './WideNarrowFaceResultPage';
 export { PersonalImageSuggestionPage, PersonalImageSuggestionAbPage } from './personalImage/PersonalImageSuggestionPage';
 export { PersonalImageCapturePage } from './personalImage/PersonalImageCapturePage';
 export { PersonalImageHistoryPage } from './personalImage/PersonalImageHistoryPage';

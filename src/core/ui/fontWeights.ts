@@ -1,6 +1,6 @@
 // Whether the system font really has distinct medium and semi-bold weights. Where it does not, a
 // bold-looking text must ask for 700, or it would render as regular.
-import { logFailure } from '../../core/log';
+import { logFailure } from '../log';
 
 /** Draws one text and returns the picture's RGBA bytes. */
 export type GlyphRenderer = (weight: number) => Uint8ClampedArray | Promise<Uint8ClampedArray>;

@@ -1,0 +1,202 @@
+// The pieces the big and small face result pages share: the value cells, the cut-corner card,
+// the photo panel redrawn with its findings (and its full-screen preview) and the course card.
+import { useRef, useState, type ReactNode } from 'react';
+import { FaceFrameCornersPainter, rgb, SymmetryPainter, type PhotoFit } from '../../overlays';
+import { buildAssetImage } from '../../core/ui/appAssetImage';
+import { PainterCanvas } from '../../core/ui/PainterCanvas';
+import { useElementSize } from '../../core/ui/useElementSize';
+import type { SkinToolCheckCourseInfo } from '../skinToolCheckRecords';
+import { courseDurationLabel, courseLevelLabel, type SymmetryRecordValues } from '../bigSmallFaceRecords';
+import { BIG_SMALL_FACE_IMAGES as IMG } from './bigSmallFaceAssets';
+import styles from './SymmetryPieces.module.css';
+
+const ACCENT = rgb(239, 255, 121);
+
+export function SymmetryInfoCell({ value, label }: { value: string; label: string }) {
+  return (
+    <div className={styles.cell}>
+      <span className={styles.cellValue}>{value}</span>
+      <span className={styles.cellLabel}>{label}</span>
+    </div>
+  );
+}
+
+export function SymmetryInfoCells({ values }: { values: SymmetryRecordValues }) {
+  return (
+    <div className={styles.cells} data-testid="symmetry-cells">
+      <SymmetryInfoCell label="对称指数" value={values.scoreText} />
+      <SymmetryInfoCell label="对称情况" value={values.level} />
+      <SymmetryInfoCell label="区域问题" value={values.area} />
+    </div>
+  );
+}
+
+/** The card outline: three corners rounded 24 px, the top-right one cut from 35 px left of it to 41 px below it. */
+export function symmetryCardPath(w: number, h: number): string {
+  return `M24 0L${w - 35} 0L${w} 41L${w} ${h - 24}Q${w} ${h} ${w - 24} ${h}L24 ${h}` + `Q0 ${h} 0 ${h - 24}L0 24Q0 0 24 0Z`;
+}
+
+/** The white result card with its cut corner and corner badge. */
+export function SymmetryCardShape({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { w, h } = useElementSize(ref);
+  const d = w > 0 && h > 0 ? symmetryCardPath(w, h) : '';
+  return (
+    <div ref={ref} className={styles.card}>
+      {d && (
+        <svg className={styles.cardOutline} width={w} height={h} aria-hidden>
+          <defs>
+            <linearGradient id="symmetryCardTop" x1="0" y1="0" x2="0" y2={Math.min(1, 200 / h)}>
+              <stop offset="0" className={styles.cardTint} />
+              <stop offset="1" className={styles.cardFill} />
+            </linearGradient>
+          </defs>
+          <path d={d} fill="url(#symmetryCardTop)" className={styles.cardPath} />
+        </svg>
+      )}
+      {buildAssetImage(IMG.cornerBadge, { width: 46, height: 53, fit: 'contain', className: styles.badge, excludeFromSemantics: true })}
+      <div className={styles.cardBody}>{children}</div>
+    </div>
+  );
+}
+
+/** The side of the photo circle and its diameter for a panel of W × H. */
+export function photoCircleSize(w: number, h: number): { side: number; circle: number } {
+  const side = Math.min(340, Math.max(220, Math.min(w, h)));
+  const circle = Math.min(side, Math.max(160, side - 40));
+  return { side, circle };
+}
+
+function FindingsOverlay({ values, size, layoutWidth }: { values: SymmetryRecordValues; size: number; layoutWidth: number }) {
+  const { view } = values;
+  const imageSize = { width: view.imageWidth ?? 0, height: view.imageHeight ?? 0 };
+  return (
+    <>
+      <PainterCanvas
+        className={styles.fill}
+        painter={new FaceFrameCornersPainter({ landmarks: view.landmarks, imageSize, fit: 'contain', colour: ACCENT })}
+      />
+      <PainterCanvas
+        className={styles.fill}
+        painter={
+          new SymmetryPainter({
+            landmarks: view.landmarks,
+            findings: values.diagnoses,
+            imageSize,
+            progress: 1,
+            layoutWidth: layoutWidth || size,
+            fit: 'contain',
+            imageRect: null,
+          })
+        }
+      />
+    </>
+  );
+}
+
+function NetworkPhoto({ url, fit }: { url: string; fit: PhotoFit }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <>
+      {state !== 'shown' && <div className={styles.photoBox}>{state === 'failed' && <span className={styles.brokenIcon}>!</span>}</div>}
+      <img
+        className={styles.photo}
+        style={{ objectFit: fit, display: state === 'failed' ? 'none' : undefined }}
+        src={url}
+        alt="检测照片"
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+    </>
+  );
+}
+
+/** The face photo in its circle, redrawn with its landmarks and findings when it can be. */
+export function SymmetryPhotoPanel({ values, fit }: { values: SymmetryRecordValues; fit: PhotoFit }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { w, h } = useElementSize(ref);
+  const [preview, setPreview] = useState(false);
+  const url = values.view.imageUrl ?? '';
+  const { circle } = values.drawable ? photoCircleSize(w, h) : { circle: 280 };
+  return (
+    <div ref={ref} className={styles.panel} data-testid="symmetry-photo-panel">
+      <button
+        type="button"
+        className={styles.circle}
+        style={{ width: circle, height: circle }}
+        onClick={() => values.drawable && setPreview(true)}
+        aria-label="查看照片"
+      >
+        {url ? <NetworkPhoto url={url} fit={values.drawable ? 'contain' : fit} /> : <span className={styles.faceIcon}>☺</span>}
+      </button>
+      {values.drawable && w > 0 && (
+        <div className={styles.overlayBox} style={{ width: circle, height: circle }}>
+          <FindingsOverlay values={values} size={circle} layoutWidth={circle} />
+        </div>
+      )}
+      {preview && (
+        <div className={styles.previewBarrier} role="dialog" onClick={() => setPreview(false)} data-testid="symmetry-photo-preview">
+          <div className={styles.previewSquare}>
+            <img className={styles.photo} style={{ objectFit: 'contain' }} src={url} alt="" />
+            <FindingsOverlay values={values} size={Math.min(window.innerWidth, window.innerHeight)} layoutWidth={0} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function InfoChip({ text }: { text: string }) {
+  return <span className={styles.chip}>{text}</span>;
+}
+
+export function CourseRecommendationCard({
+  course,
+  onTap,
+  shadow = 'detail',
+}: {
+  course: SkinToolCheckCourseInfo;
+  onTap: () => void;
+  shadow?: 'sheet' | 'detail';
+}) {
+  const cover = course.cover ?? '';
+  return (
+    <button
+      type="button"
+      className={`${styles.course} ${shadow === 'sheet' ? styles.courseSheetShadow : ''}`}
+      onClick={onTap}
+      data-testid="big-small-face-course"
+    >
+      {cover && <img className={styles.courseCover} src={cover} alt="" />}
+      <div className={styles.courseBody}>
+        <span className={styles.courseTitle}>{course.courseTitle ?? ''}</span>
+        <span className={styles.courseSub}>{course.courseSubTitle ?? ''}</span>
+        <span className={styles.chips}>
+          <InfoChip text={'• ' + courseDurationLabel(course.videoTime)} />
+          <InfoChip text={courseLevelLabel(course.courseLevel)} />
+        </span>
+        <span className={styles.practice}>立即练习 ›</span>
+      </div>
+    </button>
+  );
+}
+
+/** The course block under a result: its header, the recommendation and the card; none without a course. */
+export function CourseBlock({
+  values,
+  course,
+  onTap,
+}: {
+  values: SymmetryRecordValues;
+  course: SkinToolCheckCourseInfo | null;
+  onTap: () => void;
+}) {
+  if (!course) return null;
+  return (
+    <section className={styles.courseBlock}>
+      <h3 className={styles.courseHeader}>👍 改善课程推荐</h3>
+      {values.recommendation && <p className={styles.courseLine}>{values.recommendation}</p>}
+      <CourseRecommendationCard course={course} onTap={onTap} />
+    </section>
+  );
+}

@@ -1,0 +1,84 @@
+// The stand-in's achievements: the wall wrapped, bare or unrecognised, pictures in three forms, and
+// grants marked read only by the account they were granted to.
+import { describe, expect, it } from 'vitest';
+import { createStandin } from '../app';
+import { loadStandinConfig } from '../config';
+import { envelopePayload, signedRequest, type Envelope, type SignedRequestOptions } from '../testing/signedClient';
+
+const A = 'achievements-test-token-a';
+const B = 'achievements-test-token-b';
+
+async function setUp(control: Record<string, unknown>, sampleHistory = true) {
+  const app = createStandin({ config: { ...loadStandinConfig({}), sampleHistory }, tokens: [A, B] });
+  const res = await app.request('/__standin/achievements', {
+    method: 'POST',
+    body: JSON.stringify(control),
+    headers: { 'content-type': 'application/json', 'x-standin-control': '1' },
+  });
+  expect(res.status).toBe(200);
+  const call = async (path: string, opts: SignedRequestOptions) => {
+    const [url, init] = signedRequest(path, opts);
+    return (await (await app.request(url, init)).json()) as Envelope;
+  };
+  return { call };
+}
+
+type Wall = { groups: { lit_count: unknown; badges: { id: number; state: string; icon: string; dark_icon: string }[] }[] };
+
+describe('the achievement wall', () => {
+  it.each([
+    ['wrapped', (p: Record<string, unknown>) => p.data as Wall],
+    ['bare', (p: Record<string, unknown>) => ('rule_version' in p ? (p as unknown as Wall) : null)],
+  ])('is sent %s, with a 7-badge group, badge 42 lit and pictures of its own', async (shape, wallOf) => {
+    const { call } = await setUp({ shape });
+    const wall = wallOf(envelopePayload(await call('/api/app/achievement/wall', { token: A })) as Record<string, unknown>)!;
+    const badges = wall.groups.flatMap((g) => g.badges);
+    expect(wall.groups.map((g) => g.badges.length)).toEqual([7, 5, 8]);
+    expect(badges.find((b) => b.id === 42)?.state).toBe('lit');
+    expect(new Set(badges.map((b) => b.icon)).size).toBe(badges.length);
+    const forms = badges.map((b) =>
+      b.icon.startsWith('data:')
+        ? 'data'
+        : b.icon.startsWith('/')
+          ? 'path'
+          : /^http:\/\/127\.0\.0\.1:\d+\/media\/badges\//.test(b.icon)
+            ? 'url'
+            : b.icon,
+    );
+    expect(new Set(forms)).toEqual(new Set(['url', 'path', 'data']));
+  });
+
+  it('leaves a new account every badge dark unless told the progress', async () => {
+    const dark = await setUp({}, false);
+    const wall = (envelopePayload(await dark.call('/api/app/achievement/wall', { token: A })) as { data: Wall }).data;
+    expect(new Set(wall.groups.flatMap((g) => g.badges.map((b) => b.state)))).toEqual(new Set(['locked']));
+    const earned = await setUp({ progress: 'earned' }, false);
+    const lit = (envelopePayload(await earned.call('/api/app/achievement/wall', { token: A })) as { data: Wall }).data;
+    expect(lit.groups.flatMap((g) => g.badges.filter((b) => b.state === 'lit').map((b) => b.id))).toEqual([41, 42]);
+  });
+});
+
+describe('grants', () => {
+  it("shows the user's unread grants with full picture addresses and marks only the user's own read", async () => {
+    const { call } = await setUp({
+      grants: [
+        { id: 7, badge_id: 42 },
+        { id: 8, badge_id: 41 },
+        { id: 9, badge_id: 43, owner: 'other' },
+      ],
+    });
+    const unread = async (token: string) =>
+      (envelopePayload(await call('/api/app/achievement/grants/unread', { token })) as { data: { list: { id: number; icon: string }[] } })
+        .data.list;
+    const first = await unread(A);
+    expect(first.map((g) => g.id)).toEqual([7, 8]);
+    expect(first[0]!.icon).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/badges\/medal_42\.png$/);
+    expect(await unread(B)).toEqual([]);
+    const read = (token: string, ids: unknown) =>
+      call('/api/app/achievement/grants/read', { method: 'POST', token, params: { grant_ids: ids } });
+    expect((await read(B, [7])).code).not.toBe(200);
+    expect((await read(A, [7, 9])).code).not.toBe(200);
+    expect((await read(A, [7])).code).toBe(200);
+    expect((await unread(A)).map((g) => g.id)).toEqual([8]);
+  });
+});

@@ -1,0 +1,407 @@
+// The wide and narrow face tool in Chromium, reached from the mine tab's card as a person does:
+// the guide, the jaw camera with Chromium's fake camera playing a face, the analysis and the point
+// adjustment, with the chin module's scripted twin answering what each flow needs.
+import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { writeFaceVideo } from '../../tools/make-face-video';
+import { consentDialog, FINISHED_QA, hooks, openMineTab, QUIET_PAGE, returningUser, swipe, toast, topPage } from './helpers/app';
+import { launchOptions, phoneViewport } from './helpers/browser';
+import { workerHostPorts, workerIndex } from './helpers/ports';
+import { writeBox } from './helpers/storage';
+import { currentSettings } from '../../scripts/localSettings';
+import { FACE_PHOTO, FACE_REGION, fakeCameraUse } from './helpers/fakeCamera';
+import { resetStandin, scriptStandin, standinRequests, standinTenantHeaders } from './helpers/standin';
+import type { APIRequestContext } from '@playwright/test';
+
+type ChinScript = { kind: 'good'; angleDeg?: number } | { kind: 'invalid'; reason?: string };
+
+const dir = mkdtempSync(join(tmpdir(), 'quorvin-jaw-'));
+const video = join(dir, 'face.y4m');
+
+test.use(fakeCameraUse(video));
+test.beforeAll(async () => {
+  await writeFaceVideo(FACE_PHOTO, video, FACE_REGION, 640, 480, 10);
+});
+test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+const mine = (page: Page) => topPage(page).getByTestId('mine-page');
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/wide-narrow-${name}-${page.viewportSize()!.width}x${page.viewportSize()!.height}.png` });
+
+async function allPicturesLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() => topPage(page).evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0)))
+    .toBe(true);
+}
+
+const TOOL_CHECK = '/api/app/skin/v2/tool_check';
+
+/** The tool-check posts so far. */
+async function posted(request: APIRequestContext): Promise<Record<string, unknown>[]> {
+  const log = await standinRequests(request);
+  return log.filter((r) => r.method === 'POST' && r.path === TOOL_CHECK).map((r) => r.params as Record<string, unknown>);
+}
+
+/** The stored document of a post, whose photo the object store serves under its upload name. */
+async function storedDocument(request: APIRequestContext, post: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const document = JSON.parse(post.check_origin_data as string) as Record<string, unknown>;
+  expect(document.img_url).toMatch(/\/wide_narrow_face_\d+\.jpg$/);
+  const photo = await request.get(document.img_url as string);
+  expect(photo.headers()['content-type']).toMatch(/^image\//);
+  return document;
+}
+
+/** The result page once its submission has ended. */
+async function resultShown(page: Page): Promise<Locator> {
+  const result = topPage(page).getByTestId('wide-narrow-result');
+  await expect(result).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 20_000 });
+  return result;
+}
+
+/** A returning user on the mine tab, the chin module scripted. */
+async function openMineWithChin(page: Page, script: ChinScript, beforeColdStart?: () => Promise<void>): Promise<void> {
+  await returningUser(page, { beforeColdStart });
+  await page.evaluate((s) => window.__quorvinCore!.scriptChin(s), script);
+  await openMineTab(page);
+}
+
+/** The card brought into the carousel's view by swipes, as a finger would. */
+async function reachWideNarrowCard(page: Page): Promise<Locator> {
+  const card = mine(page).locator('[data-tool="wide-narrow-face"]');
+  await swipe(page, mine(page), 0, -400);
+  for (let i = 0; i < 5 && !(await card.evaluate((el) => el.getBoundingClientRect().right <= window.innerWidth)); i++) {
+    await swipe(page, mine(page).getByTestId('mine-carousel'), -320);
+    await page.waitForTimeout(400);
+  }
+  return card;
+}
+
+/** Card → guide → "拍照检测": the jaw camera with its preview running. */
+async function openJawCamera(page: Page): Promise<void> {
+  const card = await reachWideNarrowCard(page);
+  await expect(card.getByTestId('mine-tool-button')).toHaveText('快来测一下吧');
+  await card.click();
+  const guide = topPage(page).getByTestId('wide-narrow-guide');
+  await expect(guide).toBeVisible();
+  await allPicturesLoaded(page);
+  await shot(page, 'guide');
+  await guide.getByRole('button', { name: '拍照检测' }).click();
+  await expect(topPage(page).getByTestId('jaw-photo-page')).toBeVisible();
+  await expect(topPage(page).locator('video')).toBeVisible({ timeout: 30_000 });
+}
+
+/** A tap low on the screen, then "使用此照片". */
+async function takeAndUseJawPhoto(page: Page): Promise<void> {
+  const size = page.viewportSize()!;
+  await page.mouse.click(size.width / 2, size.height * 0.8);
+  await expect(topPage(page).getByText('使用此照片')).toBeVisible({ timeout: 30_000 });
+  await expect(topPage(page).getByText('重拍')).toBeVisible();
+  await shot(page, 'jaw-confirm');
+  // The confirm buttons share the 300 ms tap throttle with the shutter: a person's pause.
+  await page.waitForTimeout(350);
+  await topPage(page).getByText('使用此照片').click();
+}
+
+test('the card leads through the guide, the jaw camera and the analysis to a stored wide result and its course', async ({
+  page,
+  request,
+}) => {
+  await openMineWithChin(page, { kind: 'good', angleDeg: 96.95 });
+  await openJawCamera(page);
+  const location = new URL((await topPage(page).getAttribute('data-location'))!, 'http://app');
+  expect(location.pathname).toBe('/wide-narrow-face-obtain-jaw-photo');
+  expect(Object.fromEntries(location.searchParams)).toEqual({
+    title: '咬肌拍摄',
+    'show-detection-animation': 'true',
+    source: '咬肌拍摄',
+    'order-source-prefix': '我的_皮肤状态解读',
+  });
+  // The guide was replaced: it is no longer on the stack.
+  expect((await hooks.stack(page)).some((l) => l.startsWith('/wide-narrow-face-detection'))).toBe(false);
+  await shot(page, 'jaw-camera');
+  await takeAndUseJawPhoto(page);
+  const analysis = topPage(page).getByTestId('wide-narrow-analysis');
+  await expect(analysis.getByText('分析中')).toBeVisible();
+  await shot(page, 'analysis');
+  const adjustment = topPage(page).getByTestId('jaw-adjustment');
+  await expect(adjustment).toBeVisible({ timeout: 20_000 });
+  await expect(adjustment.getByText('你的下颌角 97.0°，偏阔面')).toBeVisible();
+  await expect(adjustment.getByRole('button', { name: '查看结果' })).toBeVisible();
+  await shot(page, 'adjustment');
+  await adjustment.getByRole('button', { name: '查看结果' }).click();
+  const result = await resultShown(page);
+  await expect(result.getByText('阔面脸', { exact: true })).toBeVisible();
+  await expect(result.getByText('一偏骨性方脸')).toBeVisible();
+  const posts = await posted(request);
+  expect(posts).toHaveLength(1);
+  expect(posts[0]).toMatchObject({ check_type: 3, area_question: 'bone_square_face' });
+  const document = await storedDocument(request, posts[0]!);
+  expect(document).toMatchObject({
+    tool: 'wide_narrow_face',
+    face_category: 'wide',
+    entry_branch: 'wide',
+    result_type: 'bone_square_face',
+  });
+  expect(document).not.toHaveProperty('bite_self_check');
+  const course = result.getByTestId('wide-narrow-course');
+  await course.scrollIntoViewIfNeeded();
+  await allPicturesLoaded(page);
+  await shot(page, 'result');
+  await course.click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/, { timeout: 20_000 });
+});
+
+test('the narrow road asks the bite self-check, stores its answer once and the mine card then opens the record', async ({
+  page,
+  request,
+}) => {
+  await openMineWithChin(page, { kind: 'good', angleDeg: 85 });
+  await openJawCamera(page);
+  await takeAndUseJawPhoto(page);
+  const adjustment = topPage(page).getByTestId('jaw-adjustment');
+  await expect(adjustment.getByText('你的下颌角 85.0°，偏窄面')).toBeVisible({ timeout: 20_000 });
+  await adjustment.getByRole('button', { name: '继续' }).click();
+  const bite = topPage(page).getByTestId('bite-self-check');
+  await expect(bite.getByText('用力咬牙，按一下下颌角')).toBeVisible();
+  await allPicturesLoaded(page);
+  await shot(page, 'bite-self-check');
+  await bite.getByText('软软的').click();
+  // A second answer of the same visit does nothing.
+  await bite
+    .getByText('明显鼓起、会动')
+    .click({ timeout: 1000 })
+    .catch(() => undefined);
+  const result = await resultShown(page);
+  await expect(result.getByText('窄面脸', { exact: true })).toBeVisible();
+  const posts = await posted(request);
+  expect(posts).toHaveLength(1);
+  expect(posts[0]).toMatchObject({ area_question: 'narrow_face' });
+  expect(await storedDocument(request, posts[0]!)).toMatchObject({ bite_self_check: 'hard', entry_branch: 'narrow' });
+  await result.getByRole('button', { name: '返回' }).click();
+  const card = mine(page).locator('[data-tool="wide-narrow-face"]');
+  await expect(card.getByTestId('mine-tool-button')).toHaveText('查看完整解读');
+  await card.click();
+  const reopened = await resultShown(page);
+  await expect(reopened.getByText('窄面脸', { exact: true })).toBeVisible();
+  // The record's own page stores nothing again.
+  expect(await posted(request)).toHaveLength(1);
+});
+
+test('a drag of the chin across 90° turns narrow into wide and "继续" into "查看结果"', async ({ page }) => {
+  await openMineWithChin(page, { kind: 'good', angleDeg: 89.9 });
+  await openJawCamera(page);
+  await takeAndUseJawPhoto(page);
+  const adjustment = topPage(page).getByTestId('jaw-adjustment');
+  await expect(adjustment.getByText('你的下颌角 89.9°，偏窄面')).toBeVisible({ timeout: 20_000 });
+  await expect(adjustment.getByRole('button', { name: '继续' })).toBeVisible();
+  const chin = adjustment.getByTestId('jaw-handle-chin');
+  const box = (await chin.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // Up the centre line: the angle opens, a pixel at a time, until it reads wide.
+  for (let dy = 1; dy <= 40 && !(await adjustment.getByText('偏阔面').isVisible()); dy++) await page.mouse.move(x, y - dy);
+  await expect(adjustment.getByTestId('jaw-loupe')).toBeVisible();
+  await page.mouse.up();
+  await expect(adjustment.getByText(/你的下颌角 9\d\.\d°，偏阔面/)).toBeVisible();
+  await expect(adjustment.getByRole('button', { name: '查看结果' })).toBeVisible();
+  await expect(adjustment.getByTestId('jaw-loupe')).toHaveCount(0);
+});
+
+test('a photo without a jaw opens a new jaw camera, and leaving it says why', async ({ page }) => {
+  await openMineWithChin(page, { kind: 'invalid', reason: 'no_face' });
+  await openJawCamera(page);
+  await takeAndUseJawPhoto(page);
+  await expect(topPage(page).getByTestId('wide-narrow-analysis')).toBeVisible();
+  const camera = topPage(page).getByTestId('jaw-photo-page');
+  await expect(camera).toBeVisible({ timeout: 20_000 });
+  await expect(camera.getByRole('heading', { name: '宽窄脸拍照' })).toBeVisible();
+  await camera.getByTestId('jaw-back').click();
+  await expect(toast(page, '下颌检查失败，请重新拍摄')).toBeVisible();
+  await expect(mine(page)).toBeVisible();
+});
+
+test('a record without its data from the mine card loads its detail once under the loading mask; "重测" twice opens one guide', async ({
+  page,
+  request,
+}) => {
+  await openMineWithChin(page, { kind: 'good' }, async () => {
+    const list = { total: 1, check_list: [{ record_id: 12, check_date: '2026-12-01 09:00:00', area_question: 'masseter_face' }] };
+    await scriptStandin(request, { path: TOOL_CHECK, method: 'GET', params: { check_type: 3 }, payload: list, times: 20 });
+    const detail = {
+      record_id: 12,
+      area_question: 'masseter_face',
+      check_origin_data: JSON.stringify({ jaw_angle_deg: 86.5, result_type: 'masseter_face' }),
+    };
+    await scriptStandin(request, { path: `${TOOL_CHECK}/detail`, method: 'GET', payload: detail, delayMs: 1500 });
+  });
+  const card = await reachWideNarrowCard(page);
+  await expect(card.getByTestId('mine-tool-button')).toHaveText('查看完整解读');
+  await card.click();
+  await expect(topPage(page).getByText('正在加载中...')).toBeVisible();
+  const result = await resultShown(page);
+  await expect(result.getByText('咬肌型窄面脸', { exact: true })).toBeVisible();
+  await expect(result.getByTestId('wide-narrow-scale')).toHaveAttribute('data-position', (865 / 1800).toFixed(3));
+  const details = (await standinRequests(request)).filter((r) => r.path === `${TOOL_CHECK}/detail`);
+  expect(details.map((r) => (r.params as { record_id: number }).record_id)).toEqual([12]);
+  await shot(page, 'record');
+  await result.getByTestId('wide-narrow-restart').dblclick();
+  await expect(topPage(page).getByTestId('wide-narrow-guide')).toBeVisible();
+  expect((await hooks.stack(page)).filter((l) => l.startsWith('/wide-narrow-face-detection'))).toHaveLength(1);
+});
+
+for (const size of [phoneViewport, { width: 820, height: 1180 }]) {
+  test(`the failure page shows its tips and leads to a new jaw camera (${size.width}×${size.height})`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openMineWithChin(page, { kind: 'good' });
+    await hooks.pushWithExtra(page, '/wide-narrow-face-detection-failure?image-path=%2Ftmp%2Fjaw.jpg&reason=no_face', null); // hook: a page no screen links to, reached by its location only
+    const failure = topPage(page).getByTestId('wide-narrow-failure');
+    await expect(failure.getByText('没识别到下颌轮廓')).toBeVisible();
+    await allPicturesLoaded(page);
+    await shot(page, 'failure');
+    await failure.getByRole('button', { name: '重新拍摄' }).click();
+    await expect(topPage(page).getByTestId('jaw-photo-page').getByRole('heading', { name: '咬肌拍照' })).toBeVisible();
+  });
+}
+
+test('at 820×1180 the bite self-check and a stored record keep the centred column', async ({ page }) => {
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await openMineWithChin(page, { kind: 'good', angleDeg: 85 });
+  await openJawCamera(page);
+  await takeAndUseJawPhoto(page);
+  await topPage(page).getByTestId('jaw-adjustment').getByRole('button', { name: '继续' }).click({ timeout: 20_000 });
+  const bite = topPage(page).getByTestId('bite-self-check');
+  await expect(bite.getByText('用力咬牙，按一下下颌角')).toBeVisible();
+  await allPicturesLoaded(page);
+  await shot(page, 'bite-self-check');
+  const column = (await bite.boundingBox())!;
+  expect(column.width).toBeLessThanOrEqual(600);
+  await bite.getByText('明显鼓起、会动').click();
+  const result = await resultShown(page);
+  await expect(result.getByText('咬肌型窄面脸', { exact: true })).toBeVisible();
+  await allPicturesLoaded(page);
+  await shot(page, 'record');
+});
+
+test('on a tablet the shutter sits at the bottom centre upright and 72 from the right edge lying down', async ({ page }) => {
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await openMineWithChin(page, { kind: 'good', angleDeg: 96.95 });
+  await openJawCamera(page);
+  const shutter = topPage(page).getByTestId('jaw-shutter');
+  const upright = (await shutter.boundingBox())!;
+  expect(Math.abs(upright.x + upright.width / 2 - 410)).toBeLessThan(1);
+  expect(upright.y + upright.height).toBeGreaterThan(1180 - 120);
+  await shot(page, 'jaw-camera');
+  await page.setViewportSize({ width: 1180, height: 820 });
+  await expect
+    .poll(async () => {
+      const b = (await shutter.boundingBox())!;
+      return [Math.round(1180 - (b.x + b.width)), Math.round(b.y + b.height / 2)];
+    })
+    .toEqual([72, 410]);
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await takeAndUseJawPhoto(page);
+  await expect(topPage(page).getByTestId('wide-narrow-analysis')).toBeVisible();
+  await shot(page, 'analysis');
+  const adjustment = topPage(page).getByTestId('jaw-adjustment');
+  await expect(adjustment.getByText('你的下颌角 97.0°，偏阔面')).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'adjustment');
+  await adjustment.getByRole('button', { name: '查看结果' }).click();
+  await resultShown(page);
+  await allPicturesLoaded(page);
+  await shot(page, 'result');
+});
+
+test("on the build users get, the browser chin layer measures the fake camera's face and the result is stored once", async ({
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-jaw-profile-'));
+  const baseURL = `http://127.0.0.1:${workerHostPorts(currentSettings(), workerIndex()).release}`;
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      args: [
+        ...launchOptions.args,
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+      permissions: ['camera'],
+      baseURL,
+      viewport: phoneViewport,
+      deviceScaleFactor: 3,
+      hasTouch: true,
+      locale: 'zh-CN',
+      extraHTTPHeaders: standinTenantHeaders(),
+    });
+  let context = await launch();
+  try {
+    // A first run: consent, the silent sign-in, and a questionnaire left finished.
+    let page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await consentDialog(page).getByText('同意并继续').click();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 20_000 });
+    await expect
+      .poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/user/silent_login').length, { timeout: 20_000 })
+      .toBe(1);
+    await page.goto(QUIET_PAGE);
+    await writeBox(page, 'app', { qa_data: FINISHED_QA });
+    await context.close();
+    // The returning user.
+    context = await launch();
+    page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await expect(topPage(page).getByTestId('home-tab-page3')).toBeVisible({ timeout: 30_000 });
+    await openMineTab(page);
+    await openJawCamera(page);
+    const location = new URL((await topPage(page).getAttribute('data-location'))!, 'http://app');
+    // The card hands its source prefix on through the guide.
+    expect(location.pathname + location.search).toBe(
+      '/wide-narrow-face-obtain-jaw-photo?' +
+        new URLSearchParams({
+          title: '咬肌拍摄',
+          'show-detection-animation': 'true',
+          source: '咬肌拍摄',
+          'order-source-prefix': '我的_皮肤状态解读',
+        }),
+    );
+    await expect(topPage(page).getByTestId('wide-narrow-guide')).toHaveCount(0);
+    await takeAndUseJawPhoto(page);
+    await expect(topPage(page).getByText('分析中')).toBeVisible();
+    const adjustment = topPage(page).getByTestId('jaw-adjustment');
+    await expect(adjustment).toBeVisible({ timeout: 60_000 });
+    const viewport = (await adjustment.getByTestId('jaw-viewport').boundingBox())!;
+    for (const key of ['jawLeft', 'chin', 'jawRight']) {
+      const b = (await adjustment.getByTestId(`jaw-handle-${key}`).boundingBox())!;
+      expect(b.x + b.width / 2).toBeGreaterThanOrEqual(viewport.x);
+      expect(b.x + b.width / 2).toBeLessThanOrEqual(viewport.x + viewport.width);
+      expect(b.y + b.height / 2).toBeGreaterThanOrEqual(viewport.y);
+      expect(b.y + b.height / 2).toBeLessThanOrEqual(viewport.y + viewport.height);
+    }
+    const main = adjustment.getByRole('button', { name: /^(继续|查看结果)$/ });
+    const wide = (await main.textContent()) === '查看结果';
+    await main.click();
+    if (!wide) await topPage(page).getByTestId('bite-self-check').getByText('软软的').click();
+    const result = await resultShown(page);
+    await expect(result.getByText(wide ? '阔面脸' : '窄面脸', { exact: true })).toBeVisible();
+    const posts = await posted(request);
+    expect(posts).toHaveLength(1);
+    await storedDocument(request, posts[0]!);
+    await result.getByRole('button', { name: '返回' }).click();
+    const card = mine(page).locator('[data-tool="wide-narrow-face"]');
+    await expect(card.getByTestId('mine-tool-button')).toHaveText('查看完整解读');
+    await card.click();
+    await expect(await resultShown(page)).toBeVisible();
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,160 @@
+// Frame times of the jaw point adjustment page at 390×844 while a finger drags the chin handle
+// back and forth with the loupe showing, and the repeatability of the tool's measurement of the
+// fake camera's face, in headless Chromium without GPU.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { drag } from './benchMinePage';
+import {
+  benchChromiumArgs,
+  frameDeltasScript,
+  median,
+  quantile,
+  repoRoot,
+  serveBenchCopy,
+  withFreshInstall,
+  type BenchAppOptions,
+  type BenchCopy,
+} from './benchSupport';
+import { writeFaceVideo } from './make-face-video';
+
+type BenchWindow = Window & { __quorvinNav?: { push(location: string, extra?: unknown): Promise<unknown> } };
+
+/** Three points 97° apart at the chin, in a 1080 × 1440 photo. */
+const DETECTION = {
+  valid: true,
+  reason: 'ok',
+  chinScore: 1,
+  points: { chin: [540, 1000], jaw_left: [300, 784], jaw_right: [780, 784] },
+  angleDeg: 97,
+};
+
+export async function reportWideNarrowBench(options: BenchAppOptions): Promise<void> {
+  await withFreshInstall({ ...options, name: 'wide-narrow' }, async (page) => {
+    const extra = {
+      imagePath: '/tmp/bench_jaw.jpg',
+      detection: DETECTION,
+      imageSize: { width: 1080, height: 1440 },
+      orderSourcePrefix: 'bench',
+    };
+    await page.evaluate(([location, x]) => void (window as BenchWindow).__quorvinNav!.push(location as string, x), [
+      '/wide-narrow-face-detection-result?image-path=%2Ftmp%2Fbench_jaw.jpg',
+      { ...extra, thresholds: THRESHOLDS },
+    ] as const);
+    const top = page.locator('[data-testid="page-layer"][data-current="true"]');
+    const handle = top.getByTestId('jaw-handle-chin');
+    await handle.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    const box = (await handle.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.evaluate(frameDeltasScript('__wideNarrowFrames', 6000));
+    for (let i = 0; i < 4; i++) {
+      await drag(page, x, y, 60, -40, 40);
+      await drag(page, x + 60, y - 40, -60, 40, 40);
+    }
+    const deltas = ((await page.evaluate('window.__wideNarrowFrames')) as number[]).slice(1);
+    console.log(
+      `wide and narrow face point adjustment (390×844, the chin handle dragged with the loupe, headless Chromium without GPU): ${deltas.length} frames, ` +
+        `median ${median(deltas).toFixed(1)} ms, p95 ${quantile(deltas, 0.95).toFixed(1)} ms (goal: p95 under 16.7 ms)`,
+    );
+  });
+}
+
+const THRESHOLDS = { narrowLower: 0, narrowUpper: 900, standardLower: 900, standardUpper: 900, wideLower: 900, wideUpper: 1800 };
+
+const SENTENCE = /你的下颌角 ([\d.]+)°，偏(\S+)/;
+
+/** The spread of repeated measurements: their class, and how far each number lies from their median. */
+function spreadText(label: string, results: readonly { angle: number; category: string }[]): string {
+  const angles = results.map((r) => r.angle);
+  const mid = median([...angles]);
+  const worst = Math.max(...angles.map((a) => Math.abs(a - mid) / mid)) * 100;
+  const classes = [...new Set(results.map((r) => r.category))];
+  return (
+    `${label}: ${results.length} runs, angles ${angles.map((a) => a.toFixed(1)).join(' ')}, median ${mid.toFixed(1)}°, ` +
+    `worst ${worst.toFixed(2)} % from it, classes ${classes.join('/')} (goal: one class, every angle within ±2 %)`
+  );
+}
+
+/**
+ * The tool's repeatability with its browser chin layer: the fake camera's face captured 10 times
+ * through guide, jaw camera and analysis, then the first of those photos analysed 10 times again.
+ */
+export async function reportWideNarrowRepeatBench(options: BenchAppOptions): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), 'wide-narrow-repeat-bench-'));
+  let served: BenchCopy | undefined;
+  let browser: Browser | undefined;
+  try {
+    const video = join(dir, 'face.y4m');
+    await writeFaceVideo(
+      join(repoRoot, 'node_modules/@vladmandic/face-api/demo/sample4.jpg'),
+      video,
+      { x: 480, y: 0, w: 560, h: 420 },
+      640,
+      480,
+      10,
+    );
+    served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
+    browser = await chromium.launch({
+      executablePath: options.executablePath,
+      args: [
+        ...benchChromiumArgs,
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      locale: 'zh-CN',
+      hasTouch: true,
+      permissions: ['camera'],
+    });
+    const page = await context.newPage();
+    await page.goto(`${served.hostUrl}/`);
+    await page.getByTestId('privacy-agree').click();
+    const top = page.locator('[data-testid="page-layer"][data-current="true"]');
+    await top.and(page.locator('[data-location="/qa/container"]')).waitFor({ timeout: 60_000 });
+    const push = (location: string) => page.evaluate((l) => void (window as BenchWindow).__quorvinNav!.push(l), location);
+    const measured = async () => {
+      const sentence = top.getByTestId('jaw-result-card').locator('p').first();
+      await sentence.waitFor({ timeout: 60_000 });
+      const m = SENTENCE.exec((await sentence.textContent()) ?? '');
+      if (!m) throw new Error('no angle on the adjustment page');
+      return { angle: Number(m[1]), category: m[2]! };
+    };
+    const captures: { angle: number; category: string }[] = [];
+    let firstPhoto = '';
+    for (let i = 0; i < 10; i++) {
+      await push('/wide-narrow-face-photo-guide');
+      await top.getByText('拍照检测').click();
+      await top.locator('video').waitFor({ timeout: 60_000 });
+      // The shutter shares the guide button's 300 ms tap throttle: a person's pause.
+      await page.waitForTimeout(500);
+      await page.mouse.click(195, 700);
+      await top.getByText('使用此照片').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(350);
+      await top.getByText('使用此照片').click();
+      captures.push(await measured());
+      firstPhoto ||= new URL((await top.getAttribute('data-location'))!, 'http://app').searchParams.get('image-path') ?? '';
+      await page.evaluate(() => history.back());
+      await top.and(page.locator('[data-location="/qa/container"]')).waitFor({ timeout: 30_000 });
+    }
+    const again: { angle: number; category: string }[] = [];
+    for (let i = 0; i < 10; i++) {
+      await push(`/wide-narrow-face-detection-animation?image-path=${encodeURIComponent(firstPhoto)}&animation-duration-ms=300`);
+      again.push(await measured());
+      await page.evaluate(() => history.back());
+      await top.and(page.locator('[data-location="/qa/container"]')).waitFor({ timeout: 30_000 });
+    }
+    console.log(spreadText('wide and narrow face repeatability, the fake camera captured 10 times', captures));
+    console.log(spreadText('wide and narrow face repeatability, one photo analysed 10 times', again));
+    await context.close();
+  } finally {
+    await browser?.close();
+    await served?.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
