@@ -57,3 +57,4 @@ export {
 } from './growth/growthActions';
 export { UnreadCountBadge, unreadCountText } from './widgets/UnreadCountBadge';
 export { wireRecordsPorts } from './recordsWiring';
+export { RecordShareService } from './share/recordShareService';

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { hooks, startAsReturningUser, swipe, toast, topPage } from './helpers/app';
-import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
+import { resetStandin, scriptPersonalImage, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // The mine tab, reached by a tap on the tab bar's "我的" after a returning user's start-up.
 const mine = (page: Page) => topPage(page).getByTestId('mine-page');
@@ -300,7 +300,10 @@ test.describe('carousel', () => {
     await expect(mine(page).locator('[data-tool="face-shape"]').getByTestId('mine-tool-button')).toHaveText('查看脸型解读');
     const personal = mine(page).locator('[data-tool="personal-image"]');
     await expect(personal.getByTestId('mine-personal-image-done')).toHaveCount(0);
-    await page.evaluate(() => window.__quorvinHome!.setUnreadReportCount(3));
+    // The mine tab asks for the count again each time it is chosen.
+    await scriptPersonalImage(request, { unread: { unread_count: 3, unread_succeeded_count: 3 } });
+    await page.getByTestId('home-tab-page2').click();
+    await topPage(page).getByTestId('home-bar-area').getByText('我的').click();
     await expect(personal.getByTestId('mine-personal-image-done')).toBeVisible();
     await expect(personal.getByTestId('mine-tool-button')).toHaveText('快来测一下吧');
   });
