@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { imageCodec, PainterCanvas } from '../../camera';
 import { errorText, printLog } from '../../core/log';
 import { popPage } from '../../core/router/typedRoute';
-import { PageTopBar, showToast, Spinner, useAppFileUrl, useMountedCheck } from '../../core/ui';
+import { PageFrame, PageTopBar, showToast, Spinner, useAppFileUrl, useMountedCheck } from '../../core/ui';
 import { detectChin, disposeChinDetector, getChinBackendStatus, initChinDetector, type ChinDetectionResult } from '../../faceTools';
 import { ChinJawAnglePainter } from '../../overlays';
 import { pickImage, type ImageSource } from '../../platform/camera/imagePicker';
@@ -93,7 +93,7 @@ export function ChainDetectionTestPage() {
 
   const points = result?.points ? Object.fromEntries(result.points) : null;
   return (
-    <div className={styles.page} data-testid="chain-detection-test-page">
+    <PageFrame className={styles.page} background="var(--app-debug-black)" testId="chain-detection-test-page">
       <PageTopBar title="下颌线检测测试" tone="light" onBack={() => popPage()} classes={{ bar: styles.bar }} />
       <div className={styles.body}>
         {error ? (
@@ -127,6 +127,6 @@ export function ChainDetectionTestPage() {
           拍照
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }
