@@ -196,6 +196,8 @@ test.describe('from the diagnostics menu', () => {
     await expect(dialog.getByText('过去的认真也收了')).toBeVisible();
     await expect(dialog.getByTestId('medal-grant-tile')).toHaveCount(5);
     await expect(dialog.getByTestId('medal-grant-tile').first()).toContainText('完成 10 次练习');
+    await expect.poll(() => dialog.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await shot(page, 'medal-reward-dialog-sample');
     await dialog.getByText('查看成就').click();
     await expect(dialog).toHaveCount(0);
     await expect(topPage(page)).toHaveAttribute('data-location', '/achievement-wall?scroll-to-badge-id=101');
