@@ -18,6 +18,7 @@ export {
   badgeImageUrl,
   overviewBadgeImages,
   AchievementGrant,
+  parseAchievementGrant,
   buildMedalRewardContent,
   type MedalRewardContent,
 } from './achievements/achievementWallData';
