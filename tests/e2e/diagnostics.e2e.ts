@@ -85,6 +85,11 @@ test('the video cache switch stores its value and says what the next practice do
   await toggle.click();
   await expect(page.getByTestId('snack-bar')).toHaveText('已关闭视频缓存，下次播放将走原始 URL');
   await expect.poll(() => hooks.stored(page, 'enable_video_cache')).toBe(false);
+  await toggle.click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('已开启视频缓存');
+  await expect.poll(() => hooks.stored(page, 'enable_video_cache')).toBe(true);
+  await toggle.click();
+  await expect.poll(() => hooks.stored(page, 'enable_video_cache')).toBe(false);
   // The next practice plays the multi-bitrate test stream from its own address, not through the proxy.
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
@@ -95,11 +100,6 @@ test('the video cache switch stores its value and says what the next practice do
       timeout: 20_000,
     })
     .toMatch(/使用原始URL: http:\/\/127\.0\.0\.1:\d+\/media\/test\/multi-bitrate\.m3u8$/);
-  await page.goBack();
-  await expect(menu(page)).toBeVisible();
-  await toggle.click();
-  await expect(page.getByTestId('snack-bar')).toHaveText('已开启视频缓存');
-  await expect.poll(() => hooks.stored(page, 'enable_video_cache')).toBe(true);
 });
 
 test('device facts: sixteen rows, the token masked; "全部复制" copies all of them', async ({ page, context }) => {
