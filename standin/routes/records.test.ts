@@ -90,4 +90,23 @@ describe('daily records', () => {
     expect(await deletePhoto(B, theirs.today_image_id)).toMatchObject({ code: 200 });
     expect(await detail(B, wednesday)).toMatchObject({ today_image: '', today_image_id: null });
   });
+
+  it("keeps another account's photo when a retake names its id; a retake of one's own replaces it", async () => {
+    const { call, detail } = await setUp();
+    const wednesday = new Date(2026, 2, 4);
+    const theirs = await detail(B, wednesday);
+    const upload = (token: string, imageId: unknown) =>
+      call('/api/app/record/image/upload', {
+        method: 'POST',
+        params: { image_sense: 3, image_url: 'http://127.0.0.1/retake.jpg', image_id: imageId },
+        token,
+      });
+    expect(await upload(A, theirs.today_image_id)).toMatchObject({ msg: '图片不存在' });
+    expect(await detail(B, wednesday)).toMatchObject({ today_image_id: theirs.today_image_id, today_image: theirs.today_image });
+
+    const first = envelopePayload(await upload(A, undefined)) as { image_id: number };
+    const second = envelopePayload(await upload(A, first.image_id)) as { image_id: number };
+    expect(second.image_id).not.toBe(first.image_id);
+    expect(await detail(A, new Date(NOW))).toMatchObject({ today_image_id: second.image_id, today_image: 'http://127.0.0.1/retake.jpg' });
+  });
 });

@@ -206,6 +206,97 @@ test.describe('the record tab', () => {
     expect(await launches(page, '记录_对比照片')).toBe(1);
   });
 
+  test('a tapped day in the month grid shows as picked beside the detail day, and only 300 ms later the calendar takes it and folds', async ({
+    page,
+  }) => {
+    await returningUser(page);
+    await openRecordTab(page);
+    await week(page).getByTestId('calendar-handle').tap();
+    await expect(calendar(page)).toHaveAttribute('data-progress', '1');
+    // The page's clock stands still from here; only runFor moves it, timers and frames alike.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await calendar(page).getByTestId('calendar-month-day-2025-03-05').tap();
+    await expect(calendar(page).getByTestId('calendar-month-day-2025-03-05')).toHaveAttribute('data-selected', 'true');
+    await expect(calendar(page).getByTestId('calendar-month-day-2025-03-12')).toHaveAttribute('data-selected', 'true');
+    await page.clock.runFor(280);
+    await expect(calendar(page)).toHaveAttribute('data-progress', '1');
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12');
+    await page.clock.runFor(1200);
+    await expect(calendar(page)).toHaveAttribute('data-progress', '0');
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-05');
+    await page.clock.resume();
+  });
+
+  test('a tab pushed partly off the screen does not refresh; back in full view it reloads the day and the week once', async ({
+    page,
+    request,
+  }) => {
+    await returningUser(page);
+    await openRecordTab(page);
+    await expect.poll(async () => (await requestsTo(request, DETAIL)).length).toBeGreaterThan(0);
+    const before = [(await requestsTo(request, DETAIL)).length, (await requestsTo(request, STATUS)).length];
+    const frame = '[data-testid="page-layer"][data-current="true"] [data-visibility-key="record_page_visibility_key"]';
+    // Waits until an observer made after the tab's own has seen `frame` at the fraction asked for:
+    // the tab's observer has been told by then.
+    const seen = (partly: boolean) =>
+      page.evaluate(
+        ([sel, p]) =>
+          new Promise<void>((done) => {
+            const io = new IntersectionObserver(
+              (entries) => {
+                const r = entries[entries.length - 1]!.intersectionRatio;
+                if (p ? r > 0 && r < 0.9 : r > 0.999) {
+                  io.disconnect();
+                  done();
+                }
+              },
+              { threshold: Array.from({ length: 21 }, (_, i) => i / 20) },
+            );
+            io.observe(document.querySelector(sel as string)!);
+          }),
+        [frame, partly] as const,
+      );
+    // hook: a sheet of another app sliding over the tab, drawn as the tab moved half off the screen
+    await page.evaluate((sel) => void ((document.querySelector(sel) as HTMLElement).style.transform = 'translateY(50%)'), frame);
+    await seen(true);
+    // hook: the covering sheet goes away
+    await page.evaluate((sel) => void ((document.querySelector(sel) as HTMLElement).style.transform = ''), frame);
+    await seen(false);
+    await expect.poll(async () => (await requestsTo(request, DETAIL)).length).toBeGreaterThanOrEqual(before[0]! + 1);
+    await expect.poll(async () => (await requestsTo(request, STATUS)).length).toBeGreaterThanOrEqual(before[1]! + 1);
+    // One reload, from the full view; the partial one asked for none.
+    expect((await requestsTo(request, DETAIL)).length).toBe(before[0]! + 1);
+    expect((await requestsTo(request, STATUS)).length).toBe(before[1]! + 1);
+  });
+
+  test('a photo taken on the tab is deleted at once without asking; a failed delete says so and keeps it', async ({ page, request }) => {
+    await returningUser(page);
+    await openRecordTab(page);
+    await week(page).getByTestId('calendar-handle').tap();
+    await expect(calendar(page)).toHaveAttribute('data-progress', '1');
+    await calendar(page).getByTestId('calendar-month-day-2025-03-08').tap();
+    await expect(calendar(page)).toHaveAttribute('data-progress', '0');
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-08');
+    const photoCard = currentDay(page).getByTestId('face-status-card');
+    const sheet = topPage(page).getByTestId('record-photo-sheet');
+    const deletePhoto = async () => {
+      // Still blurred: the tap lands on the blur over the photo.
+      await photoCard.getByTestId('face-photo-blur').tap();
+      await expect(sheet.getByText('重拍一个')).toHaveCount(0);
+      await sheet.getByText('删除照片').tap();
+    };
+    await scriptStandin(request, { path: DELETE, code: 50000, msg: '服务繁忙', times: 1 });
+    await deletePhoto();
+    await expect(toast(page, '删除图片记录失败，请重试')).toBeVisible();
+    await expect(photoCard).toBeVisible();
+
+    // No confirmation stands between the tap and the delete.
+    await deletePhoto();
+    await expect(photoCard).toHaveCount(0);
+    await expect(topPage(page).getByTestId('record-photo-delete-dialog')).toHaveCount(0);
+    expect(await requestsTo(request, DELETE)).toHaveLength(2);
+  });
+
   test('closing a page pushed over the tab reloads the day and the week', async ({ page, request }) => {
     await returningUser(page);
     await openRecordTab(page);

@@ -43,7 +43,7 @@ export function RecordTabBody({ today, host, startOverIfNewDay }: RecordTabBodyP
   const days = useWatch(recordStatusListProvider(start, end)).value ?? [];
   const [scrollProgress, setScrollProgress] = useState(0);
   const [visible, setVisible] = useState(false);
-  const { motion, scrolling, dateOf } = useDayPager(today, selected, selectedDay, () => setScrollProgress(0));
+  const { motion, scrolling, layer, dateOf } = useDayPager(today, selected, selectedDay, () => setScrollProgress(0));
 
   const refreshNow = () => {
     appLogInfo('RecordPage: 执行数据刷新');
@@ -89,7 +89,7 @@ export function RecordTabBody({ today, host, startOverIfNewDay }: RecordTabBodyP
   return (
     <VisibilityWatcher watchKey="record_page_visibility_key" onVisibilityChanged={onVisibility} className={styles.frame}>
       <div className={styles.page} data-testid="record-tab-page" data-selected-day={selectedDay.getTime()}>
-        <div className={styles.pagerLayer} style={{ top: 179 + (screenHeight - 179) * progress * 0.3 }}>
+        <div ref={layer} className={styles.pagerLayer} style={{ top: 179 + (screenHeight - 179) * progress * 0.3 }}>
           <DayPager
             motion={motion}
             renderPage={(index) => (

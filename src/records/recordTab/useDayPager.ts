@@ -7,6 +7,7 @@ import type { ExternalStore } from '../../core/ui/externalStore';
 import { isSameDay } from '../status/statusTexts';
 import { dateOfPage, pageOfDate, pagerMove, TODAY_PAGE } from './dayIndex';
 import { DayPagerMotion } from './dayPagerMotion';
+import { watchNestedScrolls } from './nestedScrolls';
 
 /** The move to a selected day, on the pager's ease-out curve. */
 export const PAGER_MOVE_MS = 300;
@@ -30,6 +31,10 @@ export function useDayPager(today: Date, selected: ExternalStore<Date>, selected
       }),
   );
   useEffect(() => () => motion.dispose(), [motion]);
+  // The element around the pager: a day page's own vertical scroll counts as scrolling too.
+  const layer = useRef<HTMLDivElement>(null);
+  const [nested, setNested] = useState(false);
+  useEffect(() => (layer.current ? watchNestedScrolls(layer.current, setNested) : undefined), []);
 
   useEffect(() => {
     const move = pagerMove(motion.page(), pageOfDate(today, selectedDay));
@@ -54,5 +59,5 @@ export function useDayPager(today: Date, selected: ExternalStore<Date>, selected
     };
   }, [motion, today, selectedDay]);
 
-  return { motion, scrolling, dateOf: (index: number) => dateOfPage(today, index) };
+  return { motion, scrolling: scrolling || nested, layer, dateOf: (index: number) => dateOfPage(today, index) };
 }
