@@ -1,19 +1,65 @@
-// The daily share picture of a returning user: the page shares the card once by itself after its
-// first frame (in this browser the share sheet is a download), "分享" shares it again and "下载"
-// saves it under the album's name; each picture is the card at three pixels per point.
+// The record tab's day cards and their share pictures for a returning user with the sample history.
+// Today's card shares itself from its own page once after its first frame (in this browser the
+// share sheet is a download), "分享" shares it again and "下载" saves it under the album's name;
+// each picture is the card at three pixels per point. The unfolded calendar's share button shows
+// the month poster, which shares itself and closes. The browser and the stand-in run on one clock.
 import { expect, test, type Download, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { hooks, returningUser, toast, topPage } from './helpers/app';
-import { resetStandin } from './helpers/standin';
+import { join } from 'node:path';
+import { returningUser, toast, topPage } from './helpers/app';
+import { resetStandin, scriptStandin, setStandinClock } from './helpers/standin';
 
-const SHARE_DATA = {
-  record: {
-    practiceCount: 3,
-    practiceTime: 125,
-    practiceArea: [{ desc: '眼部' }, { desc: ' 眼部 ' }, { desc: '' }, { desc: '颈部' }],
-  },
-  consecutiveDays: 12345,
+/** Wednesday 12 March 2025, mid-morning. */
+const NOW = new Date(2025, 2, 12, 10, 0, 0);
+const TODAY_START = new Date(2025, 2, 12).getTime();
+/** The plan's course the sample history recommends today (the last one open). */
+const TODAY_COURSE = 'c103';
+
+interface SeedGroup {
+  course_type: number;
+  consecutive_days?: number;
+  course_list: { course_id: string }[];
+}
+const courseSeed = JSON.parse(readFileSync(join(import.meta.dirname, '../../standin/seed/courses.json'), 'utf8')) as {
+  recommend: SeedGroup[];
 };
+
+/** The sample plan with today's course watched, after a run of days the share picture caps. */
+function planWithTodayWatched(): unknown {
+  return courseSeed.recommend.map((g) => ({
+    ...g,
+    consecutive_days: g.course_type === 1 ? 12345 : g.consecutive_days,
+    course_list: g.course_list.map((c) =>
+      g.course_type === 1 && c.course_id === TODAY_COURSE ? { ...c, course_status: 1, completion_rate: 100 } : c,
+    ),
+  }));
+}
+
+/** Today's record: three practices of 125 s in all, its areas with a repeat, a padded repeat and a blank. */
+const TODAY_RECORD = {
+  record_id: 9001,
+  practice_count: 3,
+  practice_time: 125,
+  practice_area: [
+    { desc: '眼部', icon: '', identify: 'eye' },
+    { desc: ' 眼部 ', icon: '', identify: 'eye' },
+    { desc: '', icon: '', identify: '' },
+    { desc: '颈部', icon: '', identify: 'neck' },
+  ],
+  need_compare: false,
+  today_image: '',
+  today_image_id: null,
+  today_image_sense: null,
+  seven_day_image: '',
+  record_day: '2025-03-12',
+  status_record_day: 0,
+  status_tips: [],
+  today_response: [],
+  is_check: false,
+};
+
+const tab = (page: Page) => topPage(page).getByTestId('record-tab-page');
 
 const sharePage = (page: Page) => topPage(page).getByTestId('daily-record-share-page');
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/record-cards-${name}-${test.info().project.name}.png` });
@@ -25,18 +71,35 @@ async function pngSize(download: Download): Promise<[number, number]> {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
+/** Taps "记录" in the tab bar and waits for today's page of the record tab. */
+async function openRecordTab(page: Page): Promise<void> {
+  await topPage(page).getByTestId('home-bar-area').getByText('记录').tap();
+  await expect(tab(page).getByTestId('record-day-current')).toBeVisible({ timeout: 15_000 });
+}
+
 test.beforeEach(async ({ page, request }) => {
   await resetStandin(request);
-  await page.clock.install();
+  await setStandinClock(request, NOW.getTime());
+  await page.clock.install({ time: NOW });
 });
 
-test('the share page shares the card once by itself, again by "分享", and "下载" saves it to the album', async ({ page }) => {
+test('today\'s watched course gives the record card, whose share page shares it once by itself, again by "分享", and "下载" saves it', async ({
+  page,
+  request,
+}) => {
+  await scriptStandin(request, { path: '/api/app/course/recommend_V2', payload: planWithTodayWatched(), times: 50 });
+  await scriptStandin(request, { path: '/api/app/record/v2/detail', params: { start_at: TODAY_START }, payload: TODAY_RECORD, times: 50 });
   await returningUser(page);
-  await topPage(page).getByTestId('home-bar-area').getByText('记录').tap();
-  await expect(topPage(page).getByTestId('record-tab-page')).toBeVisible({ timeout: 15_000 });
+  await openRecordTab(page);
+  const today = tab(page).getByTestId('record-day-current').getByTestId('daily_record_completed');
+  await expect(today.getByTestId('daily_record_summary_pill')).toContainText('已练习 3 次 · 2m5s · 眼部、颈部');
+  await expect(today.getByTestId('daily_record_companion')).toContainText('12345天连续陪伴');
+  await expect(tab(page).getByTestId('daily_record_recommendation')).toHaveCount(0);
+  await shot(page, 'record-card');
+
   const firstShare = page.waitForEvent('download');
-  // hook: no screen on this branch places the daily record card whose share button opens this page yet
-  await hooks.pushWithExtra(page, '/daily-record-share', SHARE_DATA);
+  await today.getByTestId('daily_record_share_button').tap();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/daily-record-share');
   const card = sharePage(page).getByTestId('daily_record_share_card');
   await expect(card.getByTestId('daily_record_share_heading')).toHaveText('我陪伴自己9999天');
   await expect(card.getByTestId('daily_record_share_metric_value_companion')).toHaveText('9999天');
