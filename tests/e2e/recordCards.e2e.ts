@@ -135,3 +135,56 @@ test('today\'s watched course gives the record card, whose share page shares it 
   await expect(toast(page, '图片已保存到相册')).toBeVisible();
   expect(await pngSize(album)).toEqual([Math.ceil(box.width * 3), Math.ceil(box.height * 3)]);
 });
+
+/** The poster of each screen size: the screen less 40 by the screen less 120. */
+const POSTER_SIZES: Record<string, [number, number]> = { phone: [350, 724], tablet: [780, 1060] };
+
+test("the unfolded calendar's share button shows the month poster, which shares itself half a second after its first frame and closes", async ({
+  page,
+  request,
+}) => {
+  // A woman without a nickname or avatar of her own.
+  await returningUser(page, {
+    beforeColdStart: async (accountId) => {
+      await scriptStandin(request, { path: '/api/app/user/info', method: 'GET', payload: { account_id: accountId, sex: 2 }, times: 20 });
+    },
+  });
+  await openRecordTab(page);
+  const calendar = tab(page).getByTestId('record-calendar');
+  await calendar.locator('[data-testid="calendar-week-page"][data-current="true"]').getByTestId('calendar-handle').tap();
+  await expect(calendar).toHaveAttribute('data-progress', '1');
+  const downloads: Download[] = [];
+  page.on('download', (d) => downloads.push(d));
+
+  // From here the page's clock moves only as the flow moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await calendar.getByTestId('calendar-month-share').tap();
+  const dialog = page.getByTestId('month-share-dialog');
+  const poster = dialog.getByTestId('month-share-poster');
+  await expect.poll(async () => (await page.clock.runFor(20), await poster.count())).toBe(1);
+  const [width, height] = POSTER_SIZES[test.info().project.name]!;
+  // Laid-out sizes: the dialog is still growing in.
+  const size = (el: Element) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight];
+  expect(await poster.evaluate(size)).toEqual([width, height]);
+  expect((await poster.getByTestId('month-share-card').evaluate(size))[1]).toBe(height - 223);
+  const title = poster.getByTestId('month-share-title');
+  await expect(title).toHaveText('3月训练记录');
+  await expect(title).toHaveCSS('font-family', /FZYouSJW_504L/);
+  await expect.poll(() => page.evaluate(() => document.fonts.check('30px FZYouSJW_504L', '3月训练记录'))).toBe(true);
+  await expect(poster.getByTestId('month-share-name')).toHaveText('Quorvin');
+  await expect(poster.getByTestId('month-share-avatar')).toHaveAttribute('src', /woman_avatar/);
+  await expect
+    .poll(() => poster.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)))
+    .toBe(true);
+  await page.screenshot({ path: `test-results/record-cards-month-poster-${test.info().project.name}.png` });
+
+  // Nothing is shared before half a second has passed since the first frame.
+  await page.clock.runFor(400);
+  expect(downloads).toHaveLength(0);
+  const shared = page.waitForEvent('download');
+  await page.clock.runFor(200);
+  const picture = await shared;
+  expect(await pngSize(picture)).toEqual([width * 3, height * 3]);
+  await expect.poll(async () => (await page.clock.runFor(50), await dialog.count())).toBe(0);
+  expect(downloads).toHaveLength(1);
+});
