@@ -188,3 +188,47 @@ test("the unfolded calendar's share button shows the month poster, which shares 
   await expect.poll(async () => (await page.clock.runFor(50), await dialog.count())).toBe(0);
   expect(downloads).toHaveLength(1);
 });
+
+/** A returning user who named the jawline as a key area, on today's record tab with the course not yet watched. */
+async function openWithCourseToDo(page: Page, request: Parameters<typeof scriptStandin>[0]) {
+  await returningUser(page, {
+    beforeColdStart: async (accountId) => {
+      const user = { account_id: accountId, key_area: ['jawline'] };
+      await scriptStandin(request, { path: '/api/app/user/info', method: 'GET', payload: user, times: 20 });
+    },
+  });
+  await openRecordTab(page);
+  const recommendation = tab(page).getByTestId('record-day-current').getByTestId('daily_record_recommendation');
+  await expect(recommendation).toBeVisible();
+  return recommendation;
+}
+
+test('a course not yet watched: the recommendation card greets, shows the match and area pills and the loaded cover, and starts the plan course', async ({
+  page,
+  request,
+}) => {
+  const recommendation = await openWithCourseToDo(page, request);
+  await expect(tab(page).getByTestId('record-day-current').getByTestId('daily_record_completed')).toHaveCount(0);
+  const card = recommendation.getByTestId('daily_record_recommendation_card');
+  // The work-morning slot's greeting, its line picked by the day.
+  await expect(card.locator('h3')).toHaveText('开工前，先给自己几分钟');
+  await expect(card).toContainText('你练的每一次，脸都记得');
+  await expect(card.getByText(/^匹配 \d+%$/)).toBeVisible();
+  await expect(card.getByText(/^改善部位：.+/)).toBeVisible();
+  const cover = card.locator('img');
+  await expect(cover).toHaveCount(1);
+  await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  await expect(cover).toHaveAttribute('src', new RegExp(`${TODAY_COURSE}\\.jpg`));
+  await shot(page, 'recommendation-card');
+
+  await recommendation.getByTestId('daily_record_start').tap();
+  await expect(topPage(page)).toHaveAttribute('data-location', new RegExp(`^/scene-practice/${TODAY_COURSE}\\?`));
+  const location = await topPage(page).getAttribute('data-location');
+  expect(new URLSearchParams(location!.split('?')[1]).get('source')).toBe('蜕变_定制计划');
+});
+
+test('"还有更多分时段课程" on the recommendation card opens the time courses', async ({ page, request }) => {
+  const recommendation = await openWithCourseToDo(page, request);
+  await recommendation.getByTestId('daily_record_more').tap();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/time-course/);
+});
