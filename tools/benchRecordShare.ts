@@ -1,7 +1,8 @@
 // The records' share pictures and month charts: the time to capture and encode the daily share
 // card at pixel ratio 3 (390×844, headless Chromium without GPU, from the "下载" tap to the
-// picture handed over, less the capture's fixed 50 ms wait), and the paint time of both month
-// chart painters for a 31-day month.
+// picture handed over, less the capture's fixed 50 ms wait), the same for the month poster (from
+// its dialog's appearance, less its 500 ms delay and the capture's wait), and the paint time of
+// both month chart painters for a 31-day month.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,9 +11,11 @@ import { chromium, type Browser } from '@playwright/test';
 import type { PaintContext } from '../src/core/ui/painter';
 import { MonthlyPracticeChartPainter } from '../src/skin/painters/monthlyPracticeChartPainter';
 import { SleepDurationChartPainter } from '../src/skin/painters/sleepDurationChartPainter';
+import { openAsReturningUser } from './benchRecordTab';
 import { benchChromiumArgs, median, serveBenchCopy, type BenchCopy } from './benchSupport';
 
 const CAPTURE_WAIT_MS = 50;
+const POSTER_DELAY_MS = 500;
 
 function reportChartPainters(): void {
   const size = { width: 310, height: 120 };
@@ -37,6 +40,41 @@ function reportChartPainters(): void {
     `record month charts (31 days, 310×120): practice count painter ${time(() => practice.paint(ctx, size))} ms, ` +
       `sleep painter ${time(() => sleep.paint(ctx, size))} ms per paint (median)`,
   );
+}
+
+/** A returning user's month poster, shown from the unfolded record calendar five times over. */
+async function reportMonthPoster(browser: Browser, hostUrl: string): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    locale: 'zh-CN',
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await openAsReturningUser(page, hostUrl);
+  const top = page.locator('[data-testid="page-layer"][data-current="true"]');
+  await top.getByTestId('home-shell').waitFor({ timeout: 60_000 });
+  await top.getByTestId('home-bar-area').getByText('记录').click();
+  await top.getByTestId('record-day-current').waitFor({ timeout: 60_000 });
+  const calendar = top.getByTestId('record-calendar');
+  await calendar.locator('[data-testid="calendar-week-page"][data-current="true"]').getByTestId('calendar-handle').tap();
+  await calendar.locator('xpath=self::*[@data-progress="1"]').waitFor({ timeout: 10_000 });
+  const dialog = page.getByTestId('month-share-dialog');
+  const times: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    await page.waitForTimeout(400);
+    const shared = page.waitForEvent('download', { timeout: 60_000 });
+    await calendar.getByTestId('calendar-month-share').tap();
+    await dialog.waitFor({ timeout: 30_000 });
+    const t = Date.now();
+    await shared;
+    times.push(Date.now() - t - POSTER_DELAY_MS - CAPTURE_WAIT_MS);
+    await dialog.waitFor({ state: 'detached', timeout: 30_000 });
+  }
+  console.log(
+    `month share poster (350 × 724 at 390×844, pixel ratio 3, headless Chromium without GPU): capture and encode ${median(times.slice(1)).toFixed(0)} ms (median of 5)`,
+  );
+  await context.close();
 }
 
 type BenchWindow = Window & { __quorvinNav?: { push(location: string, extra?: unknown): Promise<unknown> } };
@@ -76,10 +114,10 @@ export async function reportRecordShareBench(options: { executablePath: string; 
       times.push(Date.now() - t - CAPTURE_WAIT_MS);
     }
     console.log(
-      `daily record share card (329 wide at 390×844, pixel ratio 3, headless Chromium without GPU): capture and encode ${median(times.slice(1)).toFixed(0)} ms (median of 5); ` +
-        'the month poster is measured once the record calendar places its share button',
+      `daily record share card (329 wide at 390×844, pixel ratio 3, headless Chromium without GPU): capture and encode ${median(times.slice(1)).toFixed(0)} ms (median of 5)`,
     );
     await context.close();
+    await reportMonthPoster(browser, served.hostUrl);
   } finally {
     await browser?.close();
     await served?.stop();

@@ -37,7 +37,7 @@ const line = (what: string, deltas: number[]) =>
   `record tab (390×844, ${what}, headless Chromium without GPU): ${deltas.length} frames, ` +
   `median ${median(deltas).toFixed(1)} ms, longest ${Math.max(...deltas).toFixed(1)} ms (goal: none over 50 ms)`;
 
-async function openAsReturningUser(page: Page, hostUrl: string): Promise<void> {
+export async function openAsReturningUser(page: Page, hostUrl: string): Promise<void> {
   const hooksReady = async () => {
     await page.getByTestId('root-app').waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => (window as StartupWindow).__quorvinStartup !== undefined, undefined, { timeout: 60_000 });

@@ -26,17 +26,18 @@ async function expectPicturesLoaded(scope: Locator): Promise<void> {
     .toBe(true);
 }
 
-/** Taps "记录" and opens the statistics page. */
-async function openStatistics(page: Page): Promise<void> {
-  await topPage(page).getByTestId('home-bar-area').getByText('记录').tap();
-  await expect(topPage(page).getByTestId('record-tab-page')).toBeVisible({ timeout: 15_000 });
-  // hook: no screen on this branch links the statistics yet (the record tab's day header opens it once it lands)
-  await hooks.pushWithExtra(page, '/record-statistics', null);
-  await expect(statistics(page)).toBeVisible();
-}
-
 const pageViews = async (page: Page) =>
   (await hooks.trackedEvents(page)).filter((e) => e.name === 'ui_launch' && e.properties.page_name === '记录_月数据详情').length;
+
+/** Taps "记录", then the statistics button in the day header over the calendar. */
+async function openStatistics(page: Page): Promise<void> {
+  await topPage(page).getByTestId('home-bar-area').getByText('记录').tap();
+  const tab = topPage(page).getByTestId('record-tab-page');
+  await expect(tab).toBeVisible({ timeout: 15_000 });
+  await tab.getByTestId('record-calendar').getByTestId('calendar-statistics').tap();
+  await expect(statistics(page)).toBeVisible();
+  await expect.poll(() => pageViews(page)).toBe(1);
+}
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandin(request);
