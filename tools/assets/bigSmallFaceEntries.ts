@@ -95,6 +95,10 @@ function photoEntryBackdrop(): string {
 export function bigSmallFaceEntries(): AssetEntry[] {
   return [
     picture('bg_biglittle_index', 390, 844, photoEntryBackdrop, 2),
+    picture('ic_bigface_face_grey', 80, 80, () => svgDoc(80, 80, placeIcon('face-line', p.hintText, 0, 0, 80))),
+    picture('ic_bigface_photo_error', 48, 48, () => svgDoc(48, 48, placeIcon('alert-line', p.hintText, 0, 0, 48))),
+    picture('ic_bigface_face_light', 72, 72, () => svgDoc(72, 72, placeIcon('face-line', p.white, 0, 0, 72, ' opacity="0.54"'))),
+    picture('ic_bigface_note', 16, 16, () => svgDoc(16, 16, placeIcon('information-line', p.olive, 0, 0, 16))),
     picture('ic_bigface_face_outline', 100, 100, () => svgDoc(100, 100, placeIcon('face-line', p.white, 0, 0, 100))),
     picture('ic_bigface_right', 32, 32, historyIcon),
     picture('ic_bigface_list', 20, 20, listIcon),
