@@ -38,6 +38,7 @@ import { reportWideNarrowBench, reportWideNarrowRepeatBench } from './benchWideN
 import { reportQuickTestBench } from './benchQuickTest';
 import { reportRecordShareBench } from './benchRecordShare';
 import { reportFaceShapeBench } from './benchFaceShape';
+import { reportBigSmallFaceBench } from './benchBigSmallFace';
 import { firstScreenModules, firstScreenScripts, subsystemPageModules } from './benchFirstScreen';
 
 const dist = join(repoRoot, 'dist');
@@ -176,6 +177,7 @@ async function main(): Promise<void> {
   await reportQaSolutionBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
   await reportRecordShareBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
   await reportFaceShapeBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
+  await reportBigSmallFaceBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
 }
 
 main().catch((e) => {

@@ -33,6 +33,7 @@ const bigSmallFacePages = screensOf(
     'BigSmallFaceResultPage',
     'BigSmallFaceDetailPage',
     'BigSmallFaceHistoryPage',
+    'BigSmallFacePhotoPage',
   ],
 );
 
@@ -64,6 +65,7 @@ export const faceToolsScreens = screenList(
     route(R.BigSmallFaceResultSheetRoute, (r) => page('fadeRise', 'BigSmallFaceResultSheetPage', { record: r.extra })),
     route(R.BigSmallFaceResultRoute, (r) => standard('BigSmallFaceResultPage', { record: r.extra, source: r.source })),
     route(R.BigSmallFaceHistoryRoute, () => standard('BigSmallFaceHistoryPage')),
+    route(R.BigSmallFacePhotoRoute, () => standard('BigSmallFacePhotoPage')),
     route(R.FaceShapeDetectionRoute, (r) => standard('FaceShapeEntryPage', { source: r.source })),
     route(R.BigSmallFaceDetailRoute, (r) => standard('BigSmallFaceDetailPage', { record: r.extra, source: r.source })),
     route(R.FaceShapeResultRoute, (r) =>

@@ -1,7 +1,7 @@
 // The big and small face measurement: left-right symmetry of one frontal face from its 478-point
 // mesh. Six metrics, each scored 85..100, their mean as the total, and six diagnosis rows with a
 // verdict and an anchor for the overlay. Pure apart from the diagnostic log lines.
-import { FaceLandmarkPoint } from '../camera';
+import { FaceLandmarkPoint } from '../core/models/faceDetectionResult';
 import { appLogInfo } from '../core/log';
 
 export const SYMMETRY_AREAS = ['眼睛眼距偏斜', '脸型左右歪斜', '鼻梁左右偏斜', '下颌线偏斜', '眉峰不对称', '嘴角不对称'] as const;

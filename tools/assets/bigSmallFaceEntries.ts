@@ -81,8 +81,25 @@ function cornerBadge(): string {
   return svgDoc(46, 53, `<path d="M6 0H46V47Z" fill="${p.lime}"/>` + placeIcon('check-line', p.text, 27, 6, 15));
 }
 
+/** The test entry's artwork: a pale grey page with lime haze at the top and soft rings behind the figure. */
+function photoEntryBackdrop(): string {
+  const defs =
+    linear({ id: 'wash', stops: [[0, tint(p.paleLime, 0.3)], [0.35, tint(p.softLime, 0.85)], [1, p.white]] }) +
+    radial({ id: 'haze', stops: [[0, tint(p.lime, 0.2), 0.8], [1, p.white, 0]] }, 0.8, 0.05, 0.5);
+  const rings = [150, 200, 250]
+    .map((r, i) => `<circle cx="195" cy="440" r="${r}" fill="none" stroke="${p.lime}" stroke-opacity="${n(0.35 - i * 0.1)}" stroke-width="1.5"/>`)
+    .join('');
+  return svgDoc(390, 844, `<rect width="390" height="844" fill="url(#wash)"/><rect width="390" height="844" fill="url(#haze)"/>` + rings, defs);
+}
+
 export function bigSmallFaceEntries(): AssetEntry[] {
   return [
+    picture('bg_biglittle_index', 390, 844, photoEntryBackdrop, 2),
+    picture('ic_bigface_face_grey', 80, 80, () => svgDoc(80, 80, placeIcon('face-line', p.hintText, 0, 0, 80))),
+    picture('ic_bigface_photo_error', 48, 48, () => svgDoc(48, 48, placeIcon('alert-line', p.hintText, 0, 0, 48))),
+    picture('ic_bigface_face_light', 72, 72, () => svgDoc(72, 72, placeIcon('face-line', p.white, 0, 0, 72, ' opacity="0.54"'))),
+    picture('ic_bigface_note', 16, 16, () => svgDoc(16, 16, placeIcon('information-line', p.olive, 0, 0, 16))),
+    picture('ic_bigface_face_outline', 100, 100, () => svgDoc(100, 100, placeIcon('face-line', p.white, 0, 0, 100))),
     picture('ic_bigface_right', 32, 32, historyIcon),
     picture('ic_bigface_list', 20, 20, listIcon),
     picture('ic_bigface_title1', 180, 20, titleOne),

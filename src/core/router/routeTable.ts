@@ -106,6 +106,12 @@ export const AlbumFaceShapeTestRoute = typedRoute({
   internalOnly: true,
 });
 export const FaceScaleTestRoute = typedRoute({ name: 'FaceScaleTestRoute', path: '/test/face-scale', params: none, internalOnly: true });
+export const BigSmallFacePhotoRoute = typedRoute({
+  name: 'BigSmallFacePhotoRoute',
+  path: '/test/big-small-face-photo',
+  params: none,
+  internalOnly: true,
+});
 export const ChainDetectionTestRoute = typedRoute({
   name: 'ChainDetectionTestRoute',
   path: '/test/chain-detection',
@@ -548,6 +554,7 @@ export const typedRoutes = [
   BigSmallFaceDetailRoute,
   BigSmallFaceCaptureRoute,
   BigSmallFaceScanRoute,
+  BigSmallFacePhotoRoute,
   BigSmallFaceResultSheetRoute,
   BigSmallFaceResultRoute,
   BigSmallFaceHistoryRoute,

@@ -16,6 +16,7 @@ export function diagnosticsEntries(): { label: string; open: () => void }[] {
     { label: '脸型检测-相册选图', open: () => void new R.AlbumFaceShapeTestRoute().push() },
     { label: 'Quorvin Camera Test', open: () => void new R.HandDetectionTestRoute().push() },
     { label: '静态图片人脸检测', open: () => void new R.StaticImageDetectionTestRoute().push() },
+    { label: '图片评分测试', open: () => void new R.BigSmallFacePhotoRoute().push() },
   ];
 }
 

@@ -66,6 +66,7 @@ export function testEntries(c: EntryContext): TestEntry[] {
     { label: 'Mediapipe 测试1', action: () => void new R.DiagnosticsEntryRoute().push() },
     { label: '男性面部检测接口测试', throttle: 'test_page_male_skin_check', action: () => void new R.MaleSkinCheckTestRoute().push() },
     { label: '测肤报告测试', throttle: 'test_page_skin_detection_report', action: () => void runSkinReportTest(c.isMounted) },
+    { label: '大小脸检测', action: () => void new R.BigSmallFacePhotoRoute().push() },
     { label: '咬肌检测', action: () => void new R.WideNarrowFaceDetectionRoute({ orderSourcePrefix: TOOL_PREFIX }).push() },
     {
       label: '宽窄脸结果页',

@@ -1,11 +1,13 @@
 // One big and small face record as it was given: from the result sheet and the history rows.
 import { trackClick, trackPageView } from '../../analytics';
 import { popPage } from '../../core/router/typedRoute';
+import { buildAssetImage } from '../../core/ui/appAssetImage';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { useAfterFirstFrame, useMountedCheck } from '../../core/ui/pageLifecycle';
 import { SkinToolCheckItem } from '../skinToolCheckRecords';
 import { symmetryRecordValues } from '../bigSmallFaceRecords';
 import { BigSmallFaceRecordBody } from './BigSmallFaceRecordBody';
+import { BIG_SMALL_FACE_IMAGES as IMG } from './bigSmallFaceAssets';
 import styles from './BigSmallFaceRecordBody.module.css';
 
 export function BigSmallFaceDetailPage({ record = null }: { record?: SkinToolCheckItem | null }) {
@@ -25,7 +27,7 @@ export function BigSmallFaceDetailPage({ record = null }: { record?: SkinToolChe
         }}
         footer={
           <p className={styles.note}>
-            <span className={styles.noteIcon}>ⓘ</span>
+            {buildAssetImage(IMG.noteIcon, { width: 16, height: 16, className: styles.noteIcon, excludeFromSemantics: true })}
             轮廓类差异受正脸条件、遮挡、镜头畸变、光照阴影影响很大
           </p>
         }

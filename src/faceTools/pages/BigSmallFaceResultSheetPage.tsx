@@ -11,6 +11,7 @@ import { buildAssetImage } from '../../core/ui/appAssetImage';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import { useScreenMetrics } from '../../core/ui/screenMetrics';
+import { COLUMN_MAX_WIDTH } from '../../core/ui/theme';
 import { Spinner } from '../../core/ui/Spinner';
 import type { SkinToolCheckItem } from '../skinToolCheckRecords';
 import {
@@ -22,7 +23,7 @@ import {
   symmetryRecordValues,
 } from '../bigSmallFaceRecords';
 import { BIG_SMALL_FACE_IMAGES as IMG } from './bigSmallFaceAssets';
-import { CourseRecommendationCard, SymmetryInfoCells, SymmetryPhotoPanel } from './SymmetryPieces';
+import { CourseRecommendationCard, SymmetryInfoCells, SymmetryPhotoSquare } from './SymmetryPieces';
 import styles from './BigSmallFaceResultSheetPage.module.css';
 
 type Load = { kind: 'loading' } | { kind: 'shown'; record: SkinToolCheckItem } | { kind: 'none' };
@@ -76,7 +77,9 @@ function useSheetDrag(screen: { width: number; height: number }, leaving: boolea
 
 export function BigSmallFaceResultSheetPage({ record = null }: { record?: SkinToolCheckItem | null }) {
   const { load, retry } = useSheetRecord(record);
-  const screen = useScreenMetrics();
+  const metrics = useScreenMetrics();
+  // On a tablet the page keeps to the app's centred column: the photo's square is the column's.
+  const screen = { width: Math.min(metrics.width, COLUMN_MAX_WIDTH), height: metrics.height };
   const isMounted = useMountedCheck();
   const [leaving, setLeaving] = useState(false);
   const drag = useSheetDrag(screen, leaving);
@@ -129,7 +132,7 @@ export function BigSmallFaceResultSheetPage({ record = null }: { record?: SkinTo
         <h1 className={styles.title}>大小脸检测</h1>
       </header>
       <div className={styles.photoArea} style={{ height: screen.width }} onClick={leave} role="presentation">
-        <SymmetryPhotoPanel values={values} fit="contain" />
+        <SymmetryPhotoSquare values={values} />
       </div>
       <section
         className={`${styles.sheet} ${drag.dragging ? '' : styles.sheetSettling}`}

@@ -2,7 +2,7 @@
 // the photo panel redrawn with its findings (and its full-screen preview) and the course card.
 import { useRef, useState, type ReactNode } from 'react';
 import { FaceFrameCornersPainter, rgb, SymmetryPainter, type PhotoFit } from '../../overlays';
-import { buildAssetImage } from '../../core/ui/appAssetImage';
+import { assetImageProvider, buildAssetImage } from '../../core/ui/appAssetImage';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { useElementSize } from '../../core/ui/useElementSize';
 import type { SkinToolCheckCourseInfo } from '../skinToolCheckRecords';
@@ -98,7 +98,11 @@ function NetworkPhoto({ url, fit }: { url: string; fit: PhotoFit }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <>
-      {state !== 'shown' && <div className={styles.photoBox}>{state === 'failed' && <span className={styles.brokenIcon}>!</span>}</div>}
+      {state !== 'shown' && (
+        <div className={styles.photoBox}>
+          {state === 'failed' && buildAssetImage(IMG.photoError, { width: 48, height: 48, excludeFromSemantics: true })}
+        </div>
+      )}
       <img
         className={styles.photo}
         style={{ objectFit: fit, display: state === 'failed' ? 'none' : undefined }}
@@ -127,7 +131,11 @@ export function SymmetryPhotoPanel({ values, fit }: { values: SymmetryRecordValu
         onClick={() => values.drawable && setPreview(true)}
         aria-label="查看照片"
       >
-        {url ? <NetworkPhoto url={url} fit={values.drawable ? 'contain' : fit} /> : <span className={styles.faceIcon}>☺</span>}
+        {url ? (
+          <NetworkPhoto url={url} fit={values.drawable ? 'contain' : fit} />
+        ) : (
+          buildAssetImage(IMG.facePlaceholder, { width: 80, height: 80, excludeFromSemantics: true })
+        )}
       </button>
       {values.drawable && w > 0 && (
         <div className={styles.overlayBox} style={{ width: circle, height: circle }}>
@@ -142,6 +150,23 @@ export function SymmetryPhotoPanel({ values, fit }: { values: SymmetryRecordValu
           </div>
         </div>
       )}
+    </div>
+  );
+}
+
+/** The result sheet's photo: the whole square, the findings drawn across it when they can be. */
+export function SymmetryPhotoSquare({ values }: { values: SymmetryRecordValues }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { w } = useElementSize(ref);
+  const url = values.view.imageUrl ?? '';
+  return (
+    <div ref={ref} className={styles.square} data-testid="symmetry-photo-square">
+      {url ? (
+        <NetworkPhoto url={url} fit="contain" />
+      ) : (
+        buildAssetImage(IMG.faceOnPhoto, { width: 72, height: 72, excludeFromSemantics: true })
+      )}
+      {values.drawable && w > 0 && <FindingsOverlay values={values} size={w} layoutWidth={w} />}
     </div>
   );
 }
@@ -164,6 +189,7 @@ export function CourseRecommendationCard({
     <button
       type="button"
       className={`${styles.course} ${shadow === 'sheet' ? styles.courseSheetShadow : ''}`}
+      style={{ backgroundImage: `url(${assetImageProvider(IMG.courseBackdrop)})` }}
       onClick={onTap}
       data-testid="big-small-face-course"
     >

@@ -17,4 +17,10 @@ export const BIG_SMALL_FACE_IMAGES = {
   sheetClose: img('ic_bigface_close'),
   courseBackdrop: img('bg_bigface_course'),
   emptyHistory: img('bg_favorite_empty'),
+  photoEntryBackground: img('bg_biglittle_index'),
+  faceOutline: img('ic_bigface_face_outline'),
+  facePlaceholder: img('ic_bigface_face_grey'),
+  photoError: img('ic_bigface_photo_error'),
+  noteIcon: img('ic_bigface_note'),
+  faceOnPhoto: img('ic_bigface_face_light'),
 } as const;

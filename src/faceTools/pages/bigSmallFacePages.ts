@@ -6,3 +6,4 @@ export { BigSmallFaceResultSheetPage } from './BigSmallFaceResultSheetPage';
 export { BigSmallFaceResultPage } from './BigSmallFaceResultPage';
 export { BigSmallFaceDetailPage } from './BigSmallFaceDetailPage';
 export { BigSmallFaceHistoryPage } from './BigSmallFaceHistoryPage';
+export { BigSmallFacePhotoPage } from './BigSmallFacePhotoPage';

@@ -1,0 +1,140 @@
+// The big and small face tool in headless Chromium without GPU with the fake camera: the scan
+// page's frame times while its symmetry overlay draws and a 500 px drag of the result sheet at
+// 390×844, the spread of ten captures of the same moving face, and one photo measured ten times.
+// Figures only.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { writeFaceVideo, type Region } from './make-face-video';
+import { benchChromiumArgs, frameDeltasScript, median, quantile, repoRoot, serveBenchCopy, type BenchAppOptions } from './benchSupport';
+import { FIXTURE_MESH } from '../src/overlays/fixtures/faceMesh';
+import { computeSymmetryDiagnoses, computeSymmetryScores } from '../src/faceTools/symmetryMeasurement';
+
+const PHOTO = join(repoRoot, 'node_modules/@vladmandic/face-api/demo/sample3.jpg');
+const FACE: Region = { x: 110, y: 30, w: 1120, h: 840 };
+const CAPTURES = Number(process.env.BENCH_BIG_SMALL_FACE_CAPTURES ?? 10);
+
+/** One photo measured ten times: how many different results came out (1 when repeatable). */
+function sameResults(): number {
+  const seen = new Set<string>();
+  // The measurement's log lines would bury the figures.
+  const print = { log: console.log, info: console.info };
+  console.log = console.info = () => {};
+  try {
+    for (let i = 0; i < 10; i++) {
+      const s = computeSymmetryScores(FIXTURE_MESH);
+      seen.add(JSON.stringify([s.totalScore, [...s.areaScores], computeSymmetryDiagnoses(FIXTURE_MESH).map((d) => d.id)]));
+    }
+  } finally {
+    Object.assign(console, print);
+  }
+  return seen.size;
+}
+
+interface Capture {
+  score: number;
+  level: string;
+  overlayDeltas: number[];
+  dragDeltas: number[];
+}
+
+const loggedRequests = async (apiUrl: string) =>
+  ((await (await fetch(`${apiUrl}/__standin/requests`)).json()) as { requests: { path: string; method: string; params: unknown }[] })
+    .requests;
+
+/** A slow 500 px finger drag down the sheet's strip, frames recorded meanwhile. */
+async function dragSheet(page: Page, strip: { x: number; y: number }): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await page.evaluate(frameDeltasScript('__sheetDragFrames', 1500));
+  await touch('touchStart', [strip]);
+  for (let i = 1; i <= 40; i++) {
+    await touch('touchMove', [{ x: strip.x, y: strip.y + (500 * i) / 40 }]);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', []);
+  await cdp.detach();
+  return ((await page.evaluate('window.__sheetDragFrames')) as number[]).slice(1);
+}
+
+async function captureOnce(page: Page, apiUrl: string): Promise<Capture> {
+  const top = page.locator('[data-testid="page-layer"][data-current="true"]');
+  await page.evaluate('void window.__quorvinNav.push("/big-small-face-capture")');
+  const view = top.getByTestId('face-capture-view');
+  await view.waitFor({ timeout: 60_000 });
+  await top.getByTestId('switch_camera_btn').click();
+  await view.and(page.locator('[data-border="#E7FF1B"]')).waitFor({ timeout: 90_000 });
+  await top.getByTestId('capture_btn').click();
+  await top.getByTestId('preview_btns').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(350);
+  const before = (await loggedRequests(apiUrl)).length;
+  await top.getByText('使用此照片').click();
+  await top.getByTestId('big-small-face-scan').waitFor({ timeout: 60_000 });
+  // The sweep, then the findings drawn while the progress runs.
+  await page.evaluate(frameDeltasScript('__symmetryFrames', 8000));
+  const overlayDeltas = ((await page.evaluate('window.__symmetryFrames')) as number[]).slice(1);
+  await top.getByRole('button', { name: '跳过' }).click();
+  const sheet = top.getByTestId('big-small-face-sheet');
+  await sheet.getByText('目前的问题').waitFor({ timeout: 30_000 });
+  const box = (await sheet.getByTestId('big-small-face-sheet-drag').boundingBox())!;
+  const dragDeltas = await dragSheet(page, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 30) });
+  const post = (await loggedRequests(apiUrl)).slice(before).find((r) => r.path === '/api/app/skin/tool_check' && r.method === 'POST')!;
+  const score = (post.params as { $summary: { numbers: { symmetry_score: number } } }).$summary.numbers.symmetry_score;
+  const level = (await sheet.getByTestId('symmetry-cells').innerText()).split('\n').filter(Boolean)[2] ?? '';
+  await page.evaluate('void window.__quorvinNav.pop()');
+  return { score, level, overlayDeltas, dragDeltas };
+}
+
+const frames = (deltas: number[]) =>
+  `${deltas.length} frames, p95 ${quantile(deltas, 0.95).toFixed(1)} ms (goal < 16.7 ms), median ${median(deltas).toFixed(1)} ms, worst ${Math.max(...deltas).toFixed(1)} ms`;
+
+export async function reportBigSmallFaceBench(options: BenchAppOptions): Promise<void> {
+  console.log(`big and small face measurement: one photo measured 10 times gives ${sameResults()} distinct result(s) (goal 1)`);
+  const dir = await mkdtemp(join(tmpdir(), 'big-small-face-bench-'));
+  const video = join(dir, 'face.y4m');
+  let browser: Browser | undefined;
+  let served: Awaited<ReturnType<typeof serveBenchCopy>> | undefined;
+  try {
+    await writeFaceVideo(PHOTO, video, FACE, 640, 480, 10, { mirrorLeftHalf: true });
+    served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
+    browser = await chromium.launch({
+      executablePath: options.executablePath,
+      args: [
+        ...benchChromiumArgs,
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      locale: 'zh-CN',
+      hasTouch: true,
+      permissions: ['camera'],
+    });
+    const page = await context.newPage();
+    await page.goto(`${served.hostUrl}/`);
+    await page.getByTestId('privacy-agree').click();
+    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    const captures: Capture[] = [];
+    for (let i = 0; i < CAPTURES; i++) captures.push(await captureOnce(page, served.apiUrl!));
+    console.log(`big and small face scan overlay (390×844 at 3×, headless Chromium without GPU): ${frames(captures[0]!.overlayDeltas)}`);
+    console.log(`big and small face sheet drag of 500 px (390×844 at 3×): ${frames(captures[0]!.dragDeltas)}`);
+    const scores = captures.map((c) => c.score);
+    const m = median(scores);
+    const worst = Math.max(...scores.map((s) => (Math.abs(s - m) / Math.max(Math.abs(m), 1e-9)) * 100));
+    const levels = new Set(captures.map((c) => c.level));
+    console.log(
+      `big and small face repeatability: ${captures.length} captures of the moving face gave ${levels.size} level(s) (${[...levels].join(', ')}; goal 1), ` +
+        `scores ${scores.join(', ')}, largest deviation from the median ${worst.toFixed(2)} % (goal within ±2 %)`,
+    );
+    await context.close();
+  } finally {
+    await browser?.close();
+    await served?.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
