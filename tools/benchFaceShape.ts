@@ -10,6 +10,7 @@ import { writeFaceVideo, type Region } from './make-face-video';
 import { benchChromiumArgs, frameDeltasScript, median, quantile, repoRoot, serveBenchCopy, type BenchAppOptions } from './benchSupport';
 import { FIXTURE_MESH, FIXTURE_SIZE } from '../src/overlays/fixtures/faceMesh';
 import { analyseFaceShape } from '../src/faceTools/faceShapeReport';
+import { FaceLandmarkPoint } from '../src/core/models/faceDetectionResult';
 
 const PHOTO = join(repoRoot, 'node_modules/@vladmandic/face-api/demo/sample3.jpg');
 const FACE: Region = { x: 110, y: 30, w: 1120, h: 840 };
@@ -30,6 +31,44 @@ function sameResults(): number {
     console.log = print;
   }
   return seen.size;
+}
+
+/**
+ * `composeWithBadge` on a 1080 × 1440 frame in Node (the @napi-rs/canvas codec the unit tests
+ * use), median of ten after one warm-up; the app's modules come through the bench's Node hooks.
+ */
+async function composeMs(): Promise<number> {
+  await import('./benchNodeModules');
+  const [{ composeWithBadge }, { providePort }, { createMemoryFiles, setFiles }, { imageCodecPort }, codec, log] = await Promise.all([
+    import('../src/faceTools/faceShapeBadge'),
+    import('../src/core/serviceLocator'),
+    import('../src/platform/files'),
+    import('../src/camera'),
+    import('../src/camera/module/napiImageCodec.testing'),
+    import('../src/core/log'),
+  ]);
+  const fs = createMemoryFiles();
+  setFiles(fs);
+  providePort(imageCodecPort, codec.napiImageCodec);
+  await fs.writeBytes('/tmp/frame.jpg', codec.testJpeg(1080, 1440));
+  // The frame's own landmarks: the fixture mesh laid over the frame.
+  const sx = 1080 / FIXTURE_SIZE.width;
+  const sy = 1440 / FIXTURE_SIZE.height;
+  const face = FIXTURE_MESH.map((p) => new FaceLandmarkPoint({ x: p.x * sx, y: p.y * sy, z: p.z }));
+  const times: number[] = [];
+  const print = console.log;
+  console.log = () => {};
+  try {
+    for (let i = 0; i <= 10; i++) {
+      const t0 = performance.now();
+      const out = await composeWithBadge('/tmp/frame.jpg', { width: 1080, height: 1440 }, face, () => i);
+      if (i > 0) times.push(performance.now() - t0);
+      await fs.deleteFile(out).catch(log.logFailure('[Bench] composed picture not deleted'));
+    }
+  } finally {
+    console.log = print;
+  }
+  return median(times);
 }
 
 interface Capture {
@@ -112,6 +151,9 @@ function spreadPercent(captures: readonly Capture[]): number {
 
 export async function reportFaceShapeBench(options: BenchAppOptions): Promise<void> {
   console.log(`face shape rules: one photo measured 10 times gives ${sameResults()} distinct result(s) (goal 1)`);
+  console.log(
+    `face shape composeWithBadge (Node, @napi-rs/canvas, 1080 × 1440 frame to PNG): median ${(await composeMs()).toFixed(1)} ms of 10`,
+  );
 
   const dir = await mkdtemp(join(tmpdir(), 'face-shape-bench-'));
   const video = join(dir, 'face.y4m');
