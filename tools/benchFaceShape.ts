@@ -1,12 +1,12 @@
 // The face shape tool in headless Chromium without GPU with the fake camera: the time from
 // "使用此照片" to the scan page, the composed picture's drawing (read from its log lines, at the
 // frame's own size), the scan's frame times through the sparkle and the overlay at 390×844 and
-// the spread of ten captures of the same face; and one photo measured ten times. Figures only.
+// the spread of ten captures of a slowly moving face; and one photo measured ten times. Figures only.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { writeFaceVideo, type Region } from './make-face-video';
+import { HEAD_MOTION, MOVING_FRAMES, writeFaceVideo, type Region } from './make-face-video';
 import { benchChromiumArgs, frameDeltasScript, median, quantile, repoRoot, serveBenchCopy, type BenchAppOptions } from './benchSupport';
 import { FIXTURE_MESH, FIXTURE_SIZE } from '../src/overlays/fixtures/faceMesh';
 import { analyseFaceShape } from '../src/faceTools/faceShapeReport';
@@ -160,7 +160,7 @@ export async function reportFaceShapeBench(options: BenchAppOptions): Promise<vo
   let browser: Browser | undefined;
   let served: Awaited<ReturnType<typeof serveBenchCopy>> | undefined;
   try {
-    await writeFaceVideo(PHOTO, video, FACE, 640, 480, 10, { mirrorLeftHalf: true });
+    await writeFaceVideo(PHOTO, video, FACE, 640, 480, MOVING_FRAMES, { mirrorLeftHalf: true, motion: HEAD_MOTION });
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
     browser = await chromium.launch({
       executablePath: options.executablePath,
@@ -194,7 +194,7 @@ export async function reportFaceShapeBench(options: BenchAppOptions): Promise<vo
     );
     const shapes = new Set(captures.map((c) => c.shape));
     console.log(
-      `face shape repeatability: ${captures.length} captures of the same face gave ${shapes.size} shape(s) (${[...shapes].join(', ')}; goal 1), ` +
+      `face shape repeatability: ${captures.length} captures of the fake camera's moving face gave ${shapes.size} shape(s) (${[...shapes].join(', ')}; goal 1), ` +
         `largest deviation of a measured point from its median ${spreadPercent(captures).toFixed(2)} % (goal within ±2 %)`,
     );
     await context.close();

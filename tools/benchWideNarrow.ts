@@ -17,7 +17,7 @@ import {
   type BenchAppOptions,
   type BenchCopy,
 } from './benchSupport';
-import { writeFaceVideo } from './make-face-video';
+import { HEAD_MOTION, MOVING_FRAMES, writeFaceVideo } from './make-face-video';
 
 type BenchWindow = Window & { __quorvinNav?: { push(location: string, extra?: unknown): Promise<unknown> } };
 
@@ -78,8 +78,8 @@ function spreadText(label: string, results: readonly { angle: number; category: 
 }
 
 /**
- * The tool's repeatability with its browser chin layer: the fake camera's face captured 10 times
- * through guide, jaw camera and analysis, then the first of those photos analysed 10 times again.
+ * The tool's repeatability with its browser chin layer: the fake camera's slowly moving face
+ * captured 10 times through guide, jaw camera and analysis, then the first of those photos analysed 10 times again.
  */
 export async function reportWideNarrowRepeatBench(options: BenchAppOptions): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'wide-narrow-repeat-bench-'));
@@ -93,7 +93,8 @@ export async function reportWideNarrowRepeatBench(options: BenchAppOptions): Pro
       { x: 480, y: 0, w: 560, h: 420 },
       640,
       480,
-      10,
+      MOVING_FRAMES,
+      { motion: HEAD_MOTION },
     );
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
     browser = await chromium.launch({
@@ -149,7 +150,7 @@ export async function reportWideNarrowRepeatBench(options: BenchAppOptions): Pro
       await page.evaluate(() => history.back());
       await top.and(page.locator('[data-location="/qa/container"]')).waitFor({ timeout: 30_000 });
     }
-    console.log(spreadText('wide and narrow face repeatability, the fake camera captured 10 times', captures));
+    console.log(spreadText("wide and narrow face repeatability, the fake camera's moving face captured 10 times", captures));
     console.log(spreadText('wide and narrow face repeatability, one photo analysed 10 times', again));
     await context.close();
   } finally {
