@@ -153,6 +153,45 @@ function ScanLayers({ ready, step, sequence, photoUrl, onDecoded, onPhotoFailed,
   );
 }
 
+/**
+ * Opened by the hand-off: its image stays alone on the page until it has painted and the photo
+ * under the scan is decoded, so the morph ends on the same picture the scan starts from.
+ */
+function useHandoffStart(
+  withHandoff: boolean,
+  photoUrl: string | null,
+  mounted: () => boolean,
+  startScan: () => void,
+  failPhoto: () => void,
+) {
+  const [shown, setShown] = useState(withHandoff);
+  const gate = useMemo(
+    () =>
+      new FaceShapeHandoffStart(
+        (run) => requestAnimationFrame(() => run()),
+        mounted,
+        () => setShown(false),
+        startScan,
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one start per page; its steps read refs
+    [],
+  );
+  const decodeUrl = shown ? photoUrl : null;
+  useEffect(() => {
+    if (!decodeUrl) return;
+    decodePicture(decodeUrl).then(
+      () => mounted() && gate.onPhotoDecoded(),
+      (e: unknown) => {
+        if (!mounted() || gate.isScheduled) return;
+        logFailure('[FaceShape] animation image precache failed')(e);
+        failPhoto();
+      },
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one decode per photo
+  }, [decodeUrl, gate, mounted]);
+  return { shown, onPainted: () => requestAnimationFrame(() => gate.onFramePainted()) };
+}
+
 export function FaceShapeScanPage({ source, prepared = null, photoFile = '', fromAlbum = false }: FaceShapeScanPageProps) {
   const mounted = useMountedCheck();
   const screen = useScreenMetrics();
@@ -223,33 +262,7 @@ export function FaceShapeScanPage({ source, prepared = null, photoFile = '', fro
     sequence.start();
   };
 
-  // Opened by the hand-off: its image stays alone on the page until it has painted and the photo
-  // under the scan is decoded, so the morph ends on the same picture the scan starts from.
-  const [handoffShown, setHandoffShown] = useState(!!prepared?.handoffTag);
-  const handoffStart = useMemo(
-    () =>
-      new FaceShapeHandoffStart(
-        (run) => requestAnimationFrame(() => run()),
-        mounted,
-        () => setHandoffShown(false),
-        startScan,
-      ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one start per page; its steps read refs
-    [],
-  );
-  const handoffDecodeUrl = handoffShown ? photoUrl : null;
-  useEffect(() => {
-    if (!handoffDecodeUrl) return;
-    decodePicture(handoffDecodeUrl).then(
-      () => mounted() && handoffStart.onPhotoDecoded(),
-      (e: unknown) => {
-        if (!mounted() || handoffStart.isScheduled) return;
-        logFailure('[FaceShape] animation image precache failed')(e);
-        failPhoto();
-      },
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one decode per photo
-  }, [handoffDecodeUrl, handoffStart, mounted]);
+  const handoff = useHandoffStart(!!prepared?.handoffTag, photoUrl, mounted, startScan, failPhoto);
 
   // Without a hand-off the photo's own load starts the scan (300 ms after a page-side analysis).
   const [decoded, setDecoded] = useState(false);
@@ -266,8 +279,8 @@ export function FaceShapeScanPage({ source, prepared = null, photoFile = '', fro
       step={step}
       sequence={sequence}
       photoUrl={photoUrl}
-      handoffShown={handoffShown}
-      onHandoffPainted={() => requestAnimationFrame(() => handoffStart.onFramePainted())}
+      handoffShown={handoff.shown}
+      onHandoffPainted={handoff.onPainted}
       onDecoded={() => setDecoded(true)}
       onPhotoFailed={() => {
         printLog('[FaceShape] animation image precache failed');
