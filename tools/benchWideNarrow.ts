@@ -128,6 +128,7 @@ export async function reportWideNarrowRepeatBench(options: BenchAppOptions): Pro
     };
     const captures: { angle: number; category: string }[] = [];
     let firstPhoto = '';
+    let misses = 0;
     for (let i = 0; i < 10; i++) {
       await push('/wide-narrow-face-photo-guide');
       await top.getByText('拍照检测').click();
@@ -138,13 +139,25 @@ export async function reportWideNarrowRepeatBench(options: BenchAppOptions): Pro
       await top.getByText('使用此照片').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(350);
       await top.getByText('使用此照片').click();
-      captures.push(await measured());
-      firstPhoto ||= new URL((await top.getAttribute('data-location'))!, 'http://app').searchParams.get('image-path') ?? '';
-      await page.evaluate(() => history.back());
-      await top.and(page.locator('[data-location="/qa/container"]')).waitFor({ timeout: 30_000 });
+      await top.getByTestId('wide-narrow-analysis').waitFor({ timeout: 60_000 });
+      // A photo the chin layer finds no jaw on leads to a new jaw camera: counted, not measured.
+      const retake = top.getByTestId('jaw-photo-page');
+      await top.getByTestId('jaw-result-card').or(retake).first().waitFor({ timeout: 60_000 });
+      if (await retake.isVisible()) misses++;
+      else {
+        captures.push(await measured());
+        firstPhoto ||= new URL((await top.getAttribute('data-location'))!, 'http://app').searchParams.get('image-path') ?? '';
+      }
+      const home = top.and(page.locator('[data-location="/qa/container"]'));
+      for (let back = 0; back < 3 && !(await home.isVisible()); back++) {
+        await page.evaluate(() => history.back());
+        await home.waitFor({ timeout: 10_000 }).catch((e: unknown) => console.log(`[Bench] another step back needed: ${String(e)}`));
+      }
+      await home.waitFor({ timeout: 30_000 });
     }
+    console.log(`wide and narrow face repeatability: ${misses} of 10 captures of the moving face found no jaw (a new jaw camera opened)`);
     const again: { angle: number; category: string }[] = [];
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; firstPhoto && i < 10; i++) {
       await push(`/wide-narrow-face-detection-animation?image-path=${encodeURIComponent(firstPhoto)}&animation-duration-ms=300`);
       again.push(await measured());
       await page.evaluate(() => history.back());
