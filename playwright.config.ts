@@ -29,7 +29,7 @@ const realPath = /realPath\.e2e\.ts$/;
 const withSample = { ...standinTenantHeaders(), ...sampleHistoryHeaders };
 // The tablet runs only the flows that check something of the wide layout; the rest add nothing there.
 const tabletFlows =
-  /\/(tabletLayouts|tabletColumn|questionnaire|qaSolution|growthTab|pictures|pictureResolution|dailyStatus|skinStatus|detectionToolPanel|skinTestResult|recordStatistics|recordCards|faceShapeTool|achievements)\.e2e\.ts$/;
+  /\/(tabletLayouts|tabletColumn|questionnaire|qaSolution|growthTab|pictures|pictureResolution|dailyStatus|skinStatus|detectionToolPanel|skinTestResult|recordStatistics|recordCards|faceShapeTool|achievements|recordTab)\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'tests/e2e',

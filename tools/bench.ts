@@ -30,6 +30,7 @@ import { reportQaSolutionBench } from './benchQaSolution';
 import { reportFaceScanBench } from './benchFaceScan';
 import { reportPracticeBench } from './benchPractice';
 import { reportMinePageBench } from './benchMinePage';
+import { reportRecordTabBench } from './benchRecordTab';
 import { reportSkinStatusBench } from './benchSkinStatus';
 import { reportFeedbackBench } from './benchFeedback';
 import { reportWideNarrowBench, reportWideNarrowRepeatBench } from './benchWideNarrow';
@@ -158,6 +159,7 @@ async function main(): Promise<void> {
   await reportGrowthBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportFeedbackBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
   await reportMinePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
+  await reportRecordTabBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportSkinStatusBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportWideNarrowBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
   await reportWideNarrowRepeatBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });

@@ -24,6 +24,7 @@ import { debugEntries } from './assets/debugEntries.ts';
 import { mineEntries } from './assets/mineEntries.ts';
 import { skinReportEntries } from './assets/skinReportEntries.ts';
 import { recordStatusEntries } from './assets/recordStatusEntries.ts';
+import { recordTabEntries } from './assets/recordTabEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
 import { achievementEntries } from './assets/achievementEntries.ts';
 import { bigSmallFaceEntries } from './assets/bigSmallFaceEntries.ts';
@@ -246,6 +247,8 @@ export const assetEntries: readonly AssetEntry[] = [
   ...recordShareEntries(),
   // Face shape tool: entry, result and course card pictures
   ...faceShapeEntries(),
+  // The record tab: the calendar's marks and buttons, the face photo's toggle, icons and compare handle
+  ...recordTabEntries(),
   // The stand-in's course media: the pictures every seeded "/media/" address names
   ...courseMediaEntries(),
   // Achievements: the badge wall, the medal dialog and the shared loading overlay

@@ -10,3 +10,4 @@ export { DiagnosticsEntryPage, OhosFaceDebugPage } from './diagnostics/Diagnosti
 export { FaceScaleTestPage } from './scaleTest/FaceScaleTestPage';
 export { CameraQuickTestPage } from './quickTest/CameraQuickTestPage';
 export { AlbumFaceShapeTestPage } from './albumTest/AlbumFaceShapeTestPage';
+export { ChainDetectionTestPage } from './chinTest/ChainDetectionTestPage';

@@ -17,6 +17,7 @@ export const debugScreens = screenList(
       'FaceScaleTestPage',
       'CameraQuickTestPage',
       'AlbumFaceShapeTestPage',
+      'ChainDetectionTestPage',
     ],
     {
       HandDetectionTestPage: 'FaceDetectionDebugPage',

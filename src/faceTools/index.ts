@@ -55,3 +55,4 @@ export {
   type SymmetryAnalysisView,
 } from './symmetryAnalysis';
 export { normaliseAlbumPhoto } from './albumNormaliser';
+export { initChinDetector, detectChin, getChinBackendStatus, disposeChinDetector } from './chinService';

@@ -3,7 +3,9 @@ import * as R from '../core/router/routeTable';
 import { screenList, screensOf, loadFailure } from '../core/router/screens';
 
 export const recordsScreens = screenList(
-  screensOf(() => import('./pages'), ['RecordStatisticsPage', 'DailyRecordSharePage', 'AchievementWallPage']),
+  screensOf(() => import('./pages'), ['RecordStatisticsPage', 'DailyRecordSharePage', 'AchievementWallPage'], {
+    RecordPage: 'RecordTabPage',
+  }),
   ({ route, standard }) => [
     route(R.RecordRoute),
     route(R.DailyRecordShareRoute, (r) => (r.extra === null ? loadFailure() : standard('DailyRecordSharePage', { data: r.extra }))),

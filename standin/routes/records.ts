@@ -11,6 +11,8 @@ interface RecordImage {
   image_url: string;
   image_sense: number;
   day: string;
+  /** The photo's face status check has a result. */
+  is_check?: boolean;
 }
 
 const SINGLE_KEYS = ['mood_id', 'skin_status', 'sleep_time'] as const;
@@ -35,6 +37,9 @@ interface DayRecord {
 interface SeedDay extends Partial<Omit<DayRecord, 'record_id' | 'status'>> {
   offset: number;
   photo?: string;
+  /** How the photo was taken (3 on the record tab unless given). */
+  photo_sense?: number;
+  is_check?: boolean;
   mood_id?: number;
   skin_status?: number;
   sleep_time?: number;
@@ -119,7 +124,8 @@ function recordsOf(ctx: RouteContext): UserRecords {
       status,
       today_response: s.today_response ?? [],
     });
-    if (s.photo) images.push({ image_id: a.nextImageId++, image_url: s.photo, image_sense: 3, day });
+    if (s.photo)
+      images.push({ image_id: a.nextImageId++, image_url: s.photo, image_sense: s.photo_sense ?? 3, day, is_check: s.is_check ?? false });
   }
   images.sort((x, y) => (x.day < y.day ? -1 : x.day > y.day ? 1 : 0));
   a.images.set(user, images);
@@ -160,7 +166,7 @@ function detailOf(ctx: RouteContext, day: string): Record<string, unknown> {
     status_tips: seedOf(ctx).status_tips,
     today_response: rec?.today_response ?? [],
     ...rec?.status,
-    is_check: false,
+    is_check: photo?.is_check ?? false,
   };
 }
 

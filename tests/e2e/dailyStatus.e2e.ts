@@ -28,8 +28,10 @@ const TODAY_MS = new Date(2026, 2, 5).getTime();
 const SUBMIT = '/api/app/record/v2/submit';
 
 const sheet = (page: Page) => topPage(page).getByTestId('add-status-sheet');
-const emptyCard = (page: Page) => topPage(page).getByTestId('record_status_empty_card');
-const statusView = (page: Page) => topPage(page).getByTestId('record_status_view');
+/** The record tab's current day page (its neighbours are mounted beside it). */
+const currentDay = (page: Page) => topPage(page).getByTestId('record-day-current');
+const emptyCard = (page: Page) => currentDay(page).getByTestId('record_status_empty_card');
+const statusView = (page: Page) => currentDay(page).getByTestId('record_status_view');
 const option = (page: Page, section: string, id: number) => sheet(page).getByTestId(`status-option-${section}-${id}`);
 const heading = (page: Page, section: string) => sheet(page).getByTestId(`status-heading-${section}`);
 const saveButton = (page: Page) => sheet(page).getByTestId('save-status-button');
@@ -42,7 +44,7 @@ async function submits(request: Parameters<typeof standinRequests>[0]): Promise<
 async function openRecordTab(page: Page): Promise<void> {
   await topPage(page).getByTestId('home-bar-area').getByText('记录').tap();
   await expect(topPage(page).getByTestId('home-shell')).toHaveAttribute('data-selected-tab', 'page1');
-  await expect(topPage(page).getByTestId('daily-status-section')).toBeVisible({ timeout: 15_000 });
+  await expect(currentDay(page).getByTestId('daily-status-section')).toBeVisible({ timeout: 15_000 });
 }
 
 /** Every picture on the page has loaded with a size. */
@@ -196,14 +198,14 @@ test.describe('on the browser-flow build', () => {
     expect(await appLog(page)).toContainEqual(expect.objectContaining({ tag: 'RecordStatus', message: '提交成功' }));
 
     // The close icon: its click, no request, and the card as it was.
-    const card = await topPage(page).getByTestId('daily-status-section').textContent();
+    const card = await currentDay(page).getByTestId('daily-status-section').textContent();
     await statusView(page).getByTestId('record_status_edit_button').tap();
     await expect(sheet(page)).toBeVisible();
     await sheet(page).getByRole('button', { name: '关闭' }).tap();
     await expect(sheet(page)).toHaveCount(0);
     expect(await clicks(page, '记录_添加状态_关闭')).toBe(1);
     expect(await submits(request)).toHaveLength(2);
-    expect(await topPage(page).getByTestId('daily-status-section').textContent()).toBe(card);
+    expect(await currentDay(page).getByTestId('daily-status-section').textContent()).toBe(card);
   });
 
   test('a failed save shows its message, keeps the choices, and saving again reaches the stand-in', async ({ page, request }) => {
@@ -236,7 +238,7 @@ test.describe('on the browser-flow build', () => {
     await openRecordTab(page);
     await expect(emptyCard(page)).toBeVisible();
     await expectPicturesLoaded(emptyCard(page));
-    await topPage(page)
+    await currentDay(page)
       .getByTestId('daily-status-section')
       .screenshot({ path: info.outputPath(`${info.project.name}-status-empty-card.png`) });
 
@@ -274,13 +276,13 @@ test.describe('on the browser-flow build', () => {
     // Five chips: four and the control, then all five.
     await expect(statusView(page).getByTestId('status-chip')).toHaveCount(4);
     await expectPicturesLoaded(statusView(page));
-    await topPage(page)
+    await currentDay(page)
       .getByTestId('daily-status-section')
       .screenshot({ path: info.outputPath(`${info.project.name}-status-view.png`) });
     await statusView(page).getByTestId('status_record_expand_button').tap();
     await expect(statusView(page).getByTestId('status-chip')).toHaveCount(5);
     await expect(statusView(page).getByTestId('status_record_expand_button')).toHaveCount(0);
-    await topPage(page)
+    await currentDay(page)
       .getByTestId('daily-status-section')
       .screenshot({ path: info.outputPath(`${info.project.name}-status-view-expanded.png`) });
   });

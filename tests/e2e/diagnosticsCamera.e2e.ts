@@ -111,3 +111,19 @@ test('male skin check test: one upload of the test photo and one check; the answ
   expect(checks).toHaveLength(1);
   await page.screenshot({ path: 'test-results/diagnostics-male-skin-check-390x844.png' });
 });
+
+test('chin detection test: an album photo through the chin module shows the verdict, the score and the points', async ({ page }) => {
+  test.setTimeout(150_000);
+  await openDiagnosticsMenu(page);
+  await menuEntry(page, '下颌线检测测试').click();
+  const chin = topPage(page).getByTestId('chain-detection-test-page');
+  await expect(chin.getByText('选择图片或拍照进行检测')).toBeVisible();
+  await pickFrom(page, '相册', join(dir, 'face.jpg'));
+  const panel = chin.getByTestId('chin-result');
+  await expect(panel).toBeVisible({ timeout: 90_000 });
+  await expect(panel).toContainText(/检测通过\d+ms/);
+  await expect(panel).toContainText(/分类器: \d+\.\d%/);
+  await expect(panel).toContainText(/下颌角度: \d+\.\d°/);
+  await expect(chin.getByTestId('chin-points')).toBeVisible();
+  await page.screenshot({ path: 'test-results/diagnostics-chin-390x844.png' });
+});

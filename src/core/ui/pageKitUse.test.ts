@@ -34,6 +34,7 @@ function usesSharedFrame(page: string): boolean {
 // Pages without a full-screen frame of their own, each with its reason.
 const NO_FRAME_OF_THEIR_OWN: Record<string, string> = {
   'camera/capture/FacePhotoConfirmPage.tsx': 'the two buttons under the captured photo, drawn inside the capture page',
+  'records/calendar/CalendarWeekPage.tsx': 'one week of the record calendar, a page of its pager inside the record tab',
 };
 
 describe('the page kit', () => {

@@ -56,6 +56,13 @@ export function testEntries(c: EntryContext): TestEntry[] {
     { label: '男性面部检测接口测试', throttle: 'test_page_male_skin_check', action: () => void new R.MaleSkinCheckTestRoute().push() },
     { label: '测肤报告测试', throttle: 'test_page_skin_detection_report', action: () => void runSkinReportTest(c.isMounted) },
     { label: '咬肌检测', action: () => void new R.WideNarrowFaceDetectionRoute({ orderSourcePrefix: TOOL_PREFIX }).push() },
+    {
+      label: '宽窄脸结果页',
+      action: () =>
+        void new R.WideNarrowFaceResultRoute({
+          extra: { resultType: 'narrowFace', entryBranch: 'wide', orderSourcePrefix: TOOL_PREFIX },
+        }).push(),
+    },
     { label: '脸型检测缩放测试', action: () => void new R.FaceScaleTestRoute().push() },
     { label: 'Quorvin Camera 快速测试', action: () => void new R.CameraQuickTestRoute().push() },
     { label: 'Android PreviewView 相机测试', throttle: '', action: () => void new R.PreviewViewTestRoute().push() },

@@ -1,29 +1,40 @@
-// The record tab of the home page. Until the day pages are built it shows today's status section
-// above the beauty tips.
-import { useRef } from 'react';
-import { BeautyTipsCard } from '../../content';
-import { invalidate, useWatch } from '../../core/state';
+// The record tab (and the "/record" page): a pager of days under the record calendar. The page
+// owns the selected day and keeps the calendar and the pager on it; it starts over when it finds
+// the local date has moved on, so after midnight today's page is the new day.
+import { useEffect, useRef, useState } from 'react';
+import { appLifecycle } from '../../analytics';
 import { useModalHost } from '../../core/ui';
-import { localMidnight, recordDetailProvider } from '../data/recordProviders';
-import { EMPTY_RECORD } from '../models/recordModels';
-import { DailyStatusSection } from '../status/DailyStatusSection';
-import styles from './RecordTabPage.module.css';
+import { localMidnight } from '../data/recordProviders';
+import { RecordTabBody } from '../recordTab/RecordTabBody';
 
 export function RecordTabPage() {
+  const [run, setRun] = useState(() => ({ today: localMidnight(new Date()), n: 0 }));
+  const latest = useRef(run);
+  latest.current = run;
   const host = useModalHost();
-  const selectedDay = useRef(localMidnight(new Date()));
-  const day = recordDetailProvider(selectedDay.current);
-  const record = useWatch(day);
-  // The last record stays while a reload runs; a day that never loaded shows as empty only after a failure.
-  const shown = record.value ?? (record.status === 'error' ? EMPTY_RECORD : null);
+
+  /** True when the date moved on and the tab starts over; the new build refreshes on its own. */
+  const startOverIfNewDay = () => {
+    const today = localMidnight(new Date());
+    if (today.getTime() === latest.current.today.getTime()) return false;
+    setRun((r) => ({ today, n: r.n + 1 }));
+    return true;
+  };
+  const startOver = useRef(startOverIfNewDay);
+  startOver.current = startOverIfNewDay;
+
+  useEffect(
+    () =>
+      appLifecycle().addObserver((state) => {
+        if (state === 'resumed') startOver.current();
+      }),
+    [],
+  );
+
   return (
-    <div className={styles.frame}>
-      <div className={styles.page} data-testid="record-tab-page">
-        <h1 className={styles.title}>记录</h1>
-        {shown && <DailyStatusSection host={host} selectedDay={selectedDay} record={shown} onRefresh={() => invalidate(day)} />}
-        <BeautyTipsCard />
-      </div>
+    <>
+      <RecordTabBody key={run.n} today={run.today} host={host} startOverIfNewDay={() => startOver.current()} />
       {host.outlet}
-    </div>
+    </>
   );
 }

@@ -1,8 +1,9 @@
 // The record photo: a face photo uploaded to the object store and added to the user's daily
-// record. Every failure ends in a log line and no result; nothing here reaches the user.
+// record. Every failure ends in a log line and no result; only a failed delete reaches the user.
 import { errorText, printLog, redacted } from '../../core/log';
 import { apiClient } from '../../core/network';
 import { Notifier, notifierProvider, type AsyncValue } from '../../core/state';
+import { showToast } from '../../core/ui';
 import { compressAndUploadPhoto, CosUploadSense, isUploadablePhoto } from '../../core/upload';
 import type { UploadRecordImageResponse } from '../models/uploadRecordImageResponse';
 
@@ -53,6 +54,19 @@ export class RecordPhotoNotifier extends Notifier<RecordPhotoState> {
     } catch (e) {
       printLog('提交图片记录失败: ' + errorText(e));
       return null;
+    }
+  }
+
+  /** Deletes the day's photo of that id: true once the server took it; a failure is shown as a toast. */
+  async deleteRecordPhoto(imageId: number): Promise<boolean> {
+    try {
+      await apiClient().deleteRecordImage(imageId);
+      printLog('删除图片记录成功');
+      return true;
+    } catch (e) {
+      printLog('删除图片记录失败: ' + errorText(e));
+      void showToast('删除图片记录失败，请重试');
+      return false;
     }
   }
 }
