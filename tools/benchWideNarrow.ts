@@ -67,6 +67,7 @@ const SENTENCE = /你的下颌角 ([\d.]+)°，偏(\S+)/;
 
 /** The spread of repeated measurements: their class, and how far each number lies from their median. */
 function spreadText(label: string, results: readonly { angle: number; category: string }[]): string {
+  if (results.length === 0) return `${label}: no run measured`;
   const angles = results.map((r) => r.angle);
   const mid = median([...angles]);
   const worst = Math.max(...angles.map((a) => Math.abs(a - mid) / mid)) * 100;
