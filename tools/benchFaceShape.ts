@@ -1,15 +1,16 @@
 // The face shape tool in headless Chromium without GPU with the fake camera: the time from
 // "使用此照片" to the scan page, the composed picture's drawing (read from its log lines, at the
 // frame's own size), the scan's frame times through the sparkle and the overlay at 390×844 and
-// the spread of ten captures of the same face; and one photo measured ten times. Figures only.
+// the spread of ten captures of a slowly moving face; and one photo measured ten times. Figures only.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { writeFaceVideo, type Region } from './make-face-video';
+import { HEAD_MOTION, MOVING_FRAMES, writeFaceVideo, type Region } from './make-face-video';
 import { benchChromiumArgs, frameDeltasScript, median, quantile, repoRoot, serveBenchCopy, type BenchAppOptions } from './benchSupport';
 import { FIXTURE_MESH, FIXTURE_SIZE } from '../src/overlays/fixtures/faceMesh';
 import { analyseFaceShape } from '../src/faceTools/faceShapeReport';
+import { FaceLandmarkPoint } from '../src/core/models/faceDetectionResult';
 
 const PHOTO = join(repoRoot, 'node_modules/@vladmandic/face-api/demo/sample3.jpg');
 const FACE: Region = { x: 110, y: 30, w: 1120, h: 840 };
@@ -30,6 +31,44 @@ function sameResults(): number {
     console.log = print;
   }
   return seen.size;
+}
+
+/**
+ * `composeWithBadge` on a 1080 × 1440 frame in Node (the @napi-rs/canvas codec the unit tests
+ * use), median of ten after one warm-up; the app's modules come through the bench's Node hooks.
+ */
+async function composeMs(): Promise<number> {
+  await import('./benchNodeModules');
+  const [{ composeWithBadge }, { providePort }, { createMemoryFiles, setFiles }, { imageCodecPort }, codec, log] = await Promise.all([
+    import('../src/faceTools/faceShapeBadge'),
+    import('../src/core/serviceLocator'),
+    import('../src/platform/files'),
+    import('../src/camera'),
+    import('../src/camera/module/napiImageCodec.testing'),
+    import('../src/core/log'),
+  ]);
+  const fs = createMemoryFiles();
+  setFiles(fs);
+  providePort(imageCodecPort, codec.napiImageCodec);
+  await fs.writeBytes('/tmp/frame.jpg', codec.testJpeg(1080, 1440));
+  // The frame's own landmarks: the fixture mesh laid over the frame.
+  const sx = 1080 / FIXTURE_SIZE.width;
+  const sy = 1440 / FIXTURE_SIZE.height;
+  const face = FIXTURE_MESH.map((p) => new FaceLandmarkPoint({ x: p.x * sx, y: p.y * sy, z: p.z }));
+  const times: number[] = [];
+  const print = console.log;
+  console.log = () => {};
+  try {
+    for (let i = 0; i <= 10; i++) {
+      const t0 = performance.now();
+      const out = await composeWithBadge('/tmp/frame.jpg', { width: 1080, height: 1440 }, face, () => i);
+      if (i > 0) times.push(performance.now() - t0);
+      await fs.deleteFile(out).catch(log.logFailure('[Bench] composed picture not deleted'));
+    }
+  } finally {
+    console.log = print;
+  }
+  return median(times);
 }
 
 interface Capture {
@@ -112,13 +151,16 @@ function spreadPercent(captures: readonly Capture[]): number {
 
 export async function reportFaceShapeBench(options: BenchAppOptions): Promise<void> {
   console.log(`face shape rules: one photo measured 10 times gives ${sameResults()} distinct result(s) (goal 1)`);
+  console.log(
+    `face shape composeWithBadge (Node, @napi-rs/canvas, 1080 × 1440 frame to PNG): median ${(await composeMs()).toFixed(1)} ms of 10`,
+  );
 
   const dir = await mkdtemp(join(tmpdir(), 'face-shape-bench-'));
   const video = join(dir, 'face.y4m');
   let browser: Browser | undefined;
   let served: Awaited<ReturnType<typeof serveBenchCopy>> | undefined;
   try {
-    await writeFaceVideo(PHOTO, video, FACE, 640, 480, 10, { mirrorLeftHalf: true });
+    await writeFaceVideo(PHOTO, video, FACE, 640, 480, MOVING_FRAMES, { mirrorLeftHalf: true, motion: HEAD_MOTION });
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
     browser = await chromium.launch({
       executablePath: options.executablePath,
@@ -152,7 +194,7 @@ export async function reportFaceShapeBench(options: BenchAppOptions): Promise<vo
     );
     const shapes = new Set(captures.map((c) => c.shape));
     console.log(
-      `face shape repeatability: ${captures.length} captures of the same face gave ${shapes.size} shape(s) (${[...shapes].join(', ')}; goal 1), ` +
+      `face shape repeatability: ${captures.length} captures of the fake camera's moving face gave ${shapes.size} shape(s) (${[...shapes].join(', ')}; goal 1), ` +
         `largest deviation of a measured point from its median ${spreadPercent(captures).toFixed(2)} % (goal within ±2 %)`,
     );
     await context.close();

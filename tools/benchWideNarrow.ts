@@ -17,7 +17,7 @@ import {
   type BenchAppOptions,
   type BenchCopy,
 } from './benchSupport';
-import { writeFaceVideo } from './make-face-video';
+import { HEAD_MOTION, MOVING_FRAMES, writeFaceVideo } from './make-face-video';
 
 type BenchWindow = Window & { __quorvinNav?: { push(location: string, extra?: unknown): Promise<unknown> } };
 
@@ -67,6 +67,7 @@ const SENTENCE = /你的下颌角 ([\d.]+)°，偏(\S+)/;
 
 /** The spread of repeated measurements: their class, and how far each number lies from their median. */
 function spreadText(label: string, results: readonly { angle: number; category: string }[]): string {
+  if (results.length === 0) return `${label}: no run measured`;
   const angles = results.map((r) => r.angle);
   const mid = median([...angles]);
   const worst = Math.max(...angles.map((a) => Math.abs(a - mid) / mid)) * 100;
@@ -78,8 +79,8 @@ function spreadText(label: string, results: readonly { angle: number; category: 
 }
 
 /**
- * The tool's repeatability with its browser chin layer: the fake camera's face captured 10 times
- * through guide, jaw camera and analysis, then the first of those photos analysed 10 times again.
+ * The tool's repeatability with its browser chin layer: the fake camera's slowly moving face
+ * captured 10 times through guide, jaw camera and analysis, then the first of those photos analysed 10 times again.
  */
 export async function reportWideNarrowRepeatBench(options: BenchAppOptions): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'wide-narrow-repeat-bench-'));
@@ -93,7 +94,8 @@ export async function reportWideNarrowRepeatBench(options: BenchAppOptions): Pro
       { x: 480, y: 0, w: 560, h: 420 },
       640,
       480,
-      10,
+      MOVING_FRAMES,
+      { motion: HEAD_MOTION },
     );
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
     browser = await chromium.launch({
@@ -127,6 +129,7 @@ export async function reportWideNarrowRepeatBench(options: BenchAppOptions): Pro
     };
     const captures: { angle: number; category: string }[] = [];
     let firstPhoto = '';
+    let misses = 0;
     for (let i = 0; i < 10; i++) {
       await push('/wide-narrow-face-photo-guide');
       await top.getByText('拍照检测').click();
@@ -137,19 +140,31 @@ export async function reportWideNarrowRepeatBench(options: BenchAppOptions): Pro
       await top.getByText('使用此照片').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(350);
       await top.getByText('使用此照片').click();
-      captures.push(await measured());
-      firstPhoto ||= new URL((await top.getAttribute('data-location'))!, 'http://app').searchParams.get('image-path') ?? '';
-      await page.evaluate(() => history.back());
-      await top.and(page.locator('[data-location="/qa/container"]')).waitFor({ timeout: 30_000 });
+      await top.getByTestId('wide-narrow-analysis').waitFor({ timeout: 60_000 });
+      // A photo the chin layer finds no jaw on leads to a new jaw camera: counted, not measured.
+      const retake = top.getByTestId('jaw-photo-page');
+      await top.getByTestId('jaw-result-card').or(retake).first().waitFor({ timeout: 60_000 });
+      if (await retake.isVisible()) misses++;
+      else {
+        captures.push(await measured());
+        firstPhoto ||= new URL((await top.getAttribute('data-location'))!, 'http://app').searchParams.get('image-path') ?? '';
+      }
+      const home = top.and(page.locator('[data-location="/qa/container"]'));
+      for (let back = 0; back < 3 && !(await home.isVisible()); back++) {
+        await page.evaluate(() => history.back());
+        await home.waitFor({ timeout: 10_000 }).catch((e: unknown) => console.log(`[Bench] another step back needed: ${String(e)}`));
+      }
+      await home.waitFor({ timeout: 30_000 });
     }
+    console.log(`wide and narrow face repeatability: ${misses} of 10 captures of the moving face found no jaw (a new jaw camera opened)`);
     const again: { angle: number; category: string }[] = [];
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; firstPhoto && i < 10; i++) {
       await push(`/wide-narrow-face-detection-animation?image-path=${encodeURIComponent(firstPhoto)}&animation-duration-ms=300`);
       again.push(await measured());
       await page.evaluate(() => history.back());
       await top.and(page.locator('[data-location="/qa/container"]')).waitFor({ timeout: 30_000 });
     }
-    console.log(spreadText('wide and narrow face repeatability, the fake camera captured 10 times', captures));
+    console.log(spreadText("wide and narrow face repeatability, the fake camera's moving face captured 10 times", captures));
     console.log(spreadText('wide and narrow face repeatability, one photo analysed 10 times', again));
     await context.close();
   } finally {

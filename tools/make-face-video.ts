@@ -1,5 +1,6 @@
 // Makes a Y4M video (what Chromium's fake camera plays) from a photo, for the camera browser
-// flows: the photo, cut to a region and scaled to the frame size, repeated for a few frames.
+// flows: the photo, cut to a region and scaled to the frame size, repeated for a few frames, or
+// (with a motion) a face that drifts and comes closer slowly, as a hand-held phone sees it.
 // Usage: node --import tsx tools/make-face-video.ts PHOTO OUT.y4m [x y w h]
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
@@ -19,8 +20,42 @@ export interface FaceDrawOptions {
   readonly mirrorLeftHalf?: boolean;
 }
 
-async function drawRegion(photo: string, region: Region | null, width: number, height: number, options: FaceDrawOptions = {}) {
-  const img = await loadImage(photo);
+/**
+ * A slow head motion over the video's frames (one full back-and-forth per loop): the face drifts
+ * by up to `drift` of the region's size sideways (half that up and down) and comes closer or goes
+ * away by up to twice `scale` of its size.
+ */
+export interface FaceMotion {
+  readonly drift: number;
+  readonly scale: number;
+}
+
+/** The benches' hand-held face: 2 % sideways, up to 6 % closer, over a 4 s loop at 15 fps. */
+export const HEAD_MOTION: FaceMotion = { drift: 0.02, scale: 0.03 };
+export const MOVING_FRAMES = 60;
+
+export interface FaceVideoOptions extends FaceDrawOptions {
+  /** Without it every frame is the same. */
+  readonly motion?: FaceMotion;
+}
+
+type Photo = Awaited<ReturnType<typeof loadImage>>;
+
+/** The region moved to the motion's place at phase t (0…1 over the loop). */
+export function movedRegion(r: Region, motion: FaceMotion, t: number): Region {
+  const wave = Math.sin(2 * Math.PI * t);
+  // Never wider than the picture: the view narrows from 1 to 1 + 2 × scale and back.
+  const zoom = 1 + motion.scale * (1 - Math.cos(4 * Math.PI * t));
+  const w = r.w / zoom;
+  const h = r.h / zoom;
+  const cx = r.x + r.w / 2 + motion.drift * r.w * wave;
+  // A figure of eight, starting (and ending) where the still picture is.
+  const cy = r.y + r.h / 2 + (motion.drift / 2) * r.h * Math.sin(4 * Math.PI * t);
+  return { x: cx - w / 2, y: cy - h / 2, w, h };
+}
+
+async function drawRegion(photo: string | Photo, region: Region | null, width: number, height: number, options: FaceDrawOptions = {}) {
+  const img = typeof photo === 'string' ? await loadImage(photo) : photo;
   const r = region ?? { x: 0, y: 0, w: img.width, h: img.height };
   const c = createCanvas(width, height);
   const g = c.getContext('2d');
@@ -51,7 +86,7 @@ export async function writeFaceJpeg(
   writeFileSync(out, canvas.toBuffer('image/jpeg', 92));
 }
 
-/** A 4:2:0 Y4M of `frames` identical frames. */
+/** A 4:2:0 Y4M of `frames` frames: all the same, or the face moving slowly with `motion`. */
 export async function writeFaceVideo(
   photo: string,
   out: string,
@@ -59,9 +94,27 @@ export async function writeFaceVideo(
   width = 640,
   height = 480,
   frames = 10,
-  options: FaceDrawOptions = {},
+  options: FaceVideoOptions = {},
 ): Promise<void> {
-  const { rgba } = await drawRegion(photo, region, width, height, options);
+  const { canvas, rgba } = await drawRegion(photo, region, width, height, options);
+  const { motion } = options;
+  const still = motion ? null : yuvFrame(rgba, width, height);
+  const body: Buffer[] = [];
+  // The motion moves the camera's view over the finished picture, so a mirrored face stays whole.
+  const view = { x: 0, y: 0, w: width, h: height };
+  for (let i = 0; i < frames; i++) {
+    if (still) body.push(still);
+    else
+      body.push(
+        yuvFrame((await drawRegion(canvas as unknown as Photo, movedRegion(view, motion!, i / frames), width, height)).rgba, width, height),
+      );
+  }
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F15:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(out, Buffer.concat([header, ...body]));
+}
+
+/** One Y4M frame (its "FRAME" line and the 4:2:0 planes) of an RGBA picture. */
+function yuvFrame(rgba: Uint8ClampedArray, width: number, height: number): Buffer {
   const y = Buffer.alloc(width * height);
   const cw = width >> 1;
   const ch = height >> 1;
@@ -96,9 +149,7 @@ export async function writeFaceVideo(
       v[j * cw + i] = Math.max(0, Math.min(255, Math.round(128 + 0.5 * r - 0.418688 * gr - 0.081312 * b)));
     }
   }
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, u, v]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F15:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(out, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+  return Buffer.concat([Buffer.from('FRAME\n'), y, u, v]);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -41,6 +41,7 @@ function host() {
     screenSize: () => ({ width: 390, height: 844 }),
     setStep: (t: string) => void steps.push(t),
     fail: (t: string) => void toasts.push(t),
+    precache: vi.fn(async (_url: string) => {}),
   };
 }
 
@@ -105,6 +106,32 @@ describe('the scan page analysing a photo file', () => {
     // The composed picture is gone once uploaded.
     const uploaded = road.upload.mock.calls.at(-1)![0];
     await vi.waitFor(async () => expect(await fs.exists(uploaded)).toBe(false));
+  });
+
+  it.each([
+    ['decodes', null, '[FaceShape] precacheImage success: https://cos.test/face_shape_1.png'],
+    ['fails', new Error('404'), '[FaceShape] precacheImage failed: Error: 404, url=https://cos.test/face_shape_1.png'],
+  ])('preloads the uploaded picture once; when it %s the road only logs it', async (_, failure, line) => {
+    detectionForAnyPhoto(face({ yaw: 1, pitch: 1, roll: 1 }));
+    const h = host();
+    if (failure) h.precache.mockRejectedValueOnce(failure);
+    const ready = await processFaceShapePhoto('/documents/album/face.jpg', true, h);
+    expect(h.precache.mock.calls).toEqual([['https://cos.test/face_shape_1.png']]);
+    await vi.waitFor(() => expect(vi.mocked(log.printLog)).toHaveBeenCalledWith(line));
+    expect(ready?.record).toEqual({ recordId: 7 });
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('preloads nothing when the page leaves during the upload', async () => {
+    detectionForAnyPhoto(face({ yaw: 1, pitch: 1, roll: 1 }));
+    let mounted = true;
+    road.upload.mockImplementationOnce(async () => {
+      mounted = false;
+      return 'https://cos.test/face_shape_1.png';
+    });
+    const h = { ...host(), isMounted: () => mounted };
+    expect(await processFaceShapePhoto('/documents/album/face.jpg', true, h)).toBeNull();
+    expect(h.precache).not.toHaveBeenCalled();
   });
 
   it('shows nothing once the page has gone', async () => {

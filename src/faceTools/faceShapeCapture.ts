@@ -140,6 +140,17 @@ export interface FaceShapeScanHost {
   setStep(text: string): void;
   /** Shows the message and closes the page 300 ms later. */
   fail(toast: string): void;
+  /** Fetches and decodes a network picture, so the result page shows it at once. */
+  precache(url: string): Promise<void>;
+}
+
+/** The uploaded picture warmed while the page is shown; a failure only leaves a line in the log. */
+function precacheUploaded(host: FaceShapeScanHost, url: string): void {
+  if (!host.isMounted()) return;
+  host.precache(url).then(
+    () => printLog('[FaceShape] precacheImage success: ' + url),
+    (e: unknown) => printLog(`[FaceShape] precacheImage failed: ${String(e)}, url=${url}`),
+  );
 }
 
 /** A failure whose toast is fixed (no keyword table). */
@@ -165,6 +176,7 @@ export async function processFaceShapePhoto(
     host.setStep('上传图片...');
     const url = await uploadComposed(frame.file, frame.result);
     if (!host.isMounted()) return (deleteLater(frame.file), null);
+    precacheUploaded(host, url);
     host.setStep('保存结果...');
     const record = await fetchToolCheckResult(FACE_SHAPE_CHECK_TYPE, buildFaceShapeSubmission(analysis, url));
     if (!host.isMounted()) return (deleteLater(frame.file), null);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SteppedTicker } from '../core/ui/animationController';
-import { FaceShapeScanSequence } from './faceShapeScanSequence';
+import { FaceShapeHandoffStart, FaceShapeScanSequence } from './faceShapeScanSequence';
 
 function run(withoutZoom: boolean) {
   const ticker = new SteppedTicker();
@@ -66,5 +66,65 @@ describe('FaceShapeScanSequence', () => {
     seq.dispose();
     ticker.advance(5000);
     expect(opened()).toBe(0);
+  });
+});
+
+function handoff() {
+  const frames: (() => void)[] = [];
+  const events: string[] = [];
+  let mounted = true;
+  const gate = new FaceShapeHandoffStart(
+    (run) => frames.push(run),
+    () => mounted,
+    () => events.push('cleared'),
+    () => events.push('started'),
+  );
+  const frame = () => frames.splice(0).forEach((run) => run());
+  return { gate, events, frame, frames, leave: () => (mounted = false) };
+}
+
+describe('FaceShapeHandoffStart', () => {
+  it.each([
+    ['painted, then decoded', ['onFramePainted', 'onPhotoDecoded']],
+    ['decoded, then painted', ['onPhotoDecoded', 'onFramePainted']],
+  ] as const)('%s: clears the hand-off image a frame later and starts the frame after', (_, order) => {
+    const h = handoff();
+    h.gate[order[0]]();
+    expect(h.frames).toHaveLength(0);
+    h.gate[order[1]]();
+    expect(h.events).toEqual([]);
+    h.frame();
+    expect(h.events).toEqual(['cleared']);
+    h.frame();
+    expect(h.events).toEqual(['cleared', 'started']);
+  });
+
+  it('waits for the decode however often the image paints, and starts once', () => {
+    const h = handoff();
+    h.gate.onFramePainted();
+    h.gate.onFramePainted();
+    h.frame();
+    expect(h.events).toEqual([]);
+    h.gate.onPhotoDecoded();
+    h.gate.onPhotoDecoded();
+    h.gate.onFramePainted();
+    h.frame();
+    h.frame();
+    h.frame();
+    expect(h.events).toEqual(['cleared', 'started']);
+  });
+
+  it.each([
+    ['before the image is cleared', 0, []],
+    ['between the clear and the start', 1, ['cleared']],
+  ] as const)('does nothing once the page is gone %s', (_, framesFirst, expected) => {
+    const h = handoff();
+    h.gate.onFramePainted();
+    h.gate.onPhotoDecoded();
+    for (let i = 0; i < framesFirst; i++) h.frame();
+    h.leave();
+    h.frame();
+    h.frame();
+    expect(h.events).toEqual(expected);
   });
 });

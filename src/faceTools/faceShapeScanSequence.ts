@@ -115,3 +115,48 @@ export class FaceShapeScanSequence {
     this.openResult();
   }
 }
+
+/**
+ * The start after a hand-off. Only the hand-off image shows until it has painted its first frame
+ * and the frame photo is decoded (in either order); then, one frame later, the hand-off image
+ * gives way to the page's own layers (the photo at scale 1, so nothing jumps) and, one frame after
+ * that, the scan starts. Each step checks that the page is still there.
+ */
+export class FaceShapeHandoffStart {
+  private framePainted = false;
+  private photoDecoded = false;
+  private scheduled = false;
+
+  constructor(
+    private readonly nextFrame: (run: () => void) => void,
+    private readonly mounted: () => boolean,
+    private readonly clearHandoffImage: () => void,
+    private readonly startScan: () => void,
+  ) {}
+
+  get isScheduled(): boolean {
+    return this.scheduled;
+  }
+
+  onFramePainted(): void {
+    this.framePainted = true;
+    this.tryStart();
+  }
+
+  onPhotoDecoded(): void {
+    this.photoDecoded = true;
+    this.tryStart();
+  }
+
+  private tryStart(): void {
+    if (this.scheduled || !this.framePainted || !this.photoDecoded) return;
+    this.scheduled = true;
+    this.nextFrame(() => {
+      if (!this.mounted()) return;
+      this.clearHandoffImage();
+      this.nextFrame(() => {
+        if (this.mounted()) this.startScan();
+      });
+    });
+  }
+}

@@ -254,7 +254,10 @@ test('a record without its data from the mine card loads its detail once under t
   await shot(page, 'record');
   await result.getByTestId('wide-narrow-restart').dblclick();
   await expect(topPage(page).getByTestId('wide-narrow-guide')).toBeVisible();
-  expect((await hooks.stack(page)).filter((l) => l.startsWith('/wide-narrow-face-detection'))).toHaveLength(1);
+  const guides = (await hooks.stack(page)).filter((l) => l.startsWith('/wide-narrow-face-detection'));
+  expect(guides).toHaveLength(1);
+  // The guide reopened from a record keeps the mine card's source.
+  expect(decodeURIComponent(guides[0] ?? '')).toContain('order-source-prefix=我的_皮肤状态解读');
 });
 
 for (const size of [phoneViewport, { width: 820, height: 1180 }]) {

@@ -29,7 +29,9 @@ const toolPages = {
   faceShapeResult: (record: SkinToolCheckItem) => new FaceShapeResultRoute({ source: MINE_TOOL_SOURCE, extra: record }).push(),
   wideNarrowGuide: () => new WideNarrowFaceDetectionRoute({ orderSourcePrefix: MINE_TOOL_SOURCE }).push(),
   wideNarrowResult: (record: SkinToolCheckItem) =>
-    new WideNarrowFaceResultRoute({ extra: { resultType: 'masseterFace', entryBranch: 'wide', record, source: MINE_TOOL_SOURCE } }).push(),
+    new WideNarrowFaceResultRoute({
+      extra: { resultType: 'masseterFace', entryBranch: 'wide', record, source: MINE_TOOL_SOURCE, orderSourcePrefix: MINE_TOOL_SOURCE },
+    }).push(),
 };
 
 export const TOOL_BUTTON_TEST = '快来测一下吧';

@@ -4,11 +4,12 @@
 import { logFailure } from '../log/failurePolicy';
 
 export function decodePictures(urls: readonly string[], tag: string): Promise<void> {
-  return Promise.all(
-    urls.map((url) => {
-      const img = new Image();
-      img.src = url;
-      return img.decode().catch(logFailure(`${tag} 图片预加载失败`));
-    }),
-  ).then(() => undefined);
+  return Promise.all(urls.map((url) => decodePicture(url).catch(logFailure(`${tag} 图片预加载失败`)))).then(() => undefined);
+}
+
+/** One picture fetched and decoded into the browser's cache; rejects when it cannot be. */
+export function decodePicture(url: string): Promise<void> {
+  const img = new Image();
+  img.src = url;
+  return img.decode();
 }

@@ -51,7 +51,7 @@ export { SheetTitleBar, type SheetTitleBarProps } from './SheetTitleBar';
 export { LoadingView, EmptyView, type LoadingViewProps, type EmptyViewProps } from './StatusViews';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { PicturePlaceholder, type PicturePlaceholderProps } from './PicturePlaceholder';
-export { decodePictures } from './decodePictures';
+export { decodePicture, decodePictures } from './decodePictures';
 export { SavingSpinner } from './SavingSpinner';
 export { useModalHost, type ModalHost } from './modalHost';
 export { FreshPressOnly, useFreshPressOnly, type FreshPressHandlers } from './FreshPressOnly';

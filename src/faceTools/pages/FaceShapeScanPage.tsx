@@ -2,22 +2,31 @@
 // the shape's name, then the result page in its place. Opened with a prepared analysis (from the
 // capture page) it only animates; opened with a photo file it analyses the photo first.
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { trackClick } from '../../analytics';
-import { assetUrl } from '../../core/assets';
+import { appLifecycle, trackClick } from '../../analytics';
 import { logFailure, printLog } from '../../core/log';
 import { FaceShapeResultRoute } from '../../core/router/routeTable';
 import { popPage } from '../../core/router/typedRoute';
 import { invalidate } from '../../core/state';
 import { animationFrameTicker } from '../../core/ui/animationController';
-import { AppAssetImage, buildAssetImage, PageFrame, useAppFileUrl, useMountedCheck, useScreenMetrics, Spinner } from '../../core/ui';
+import {
+  AppAssetImage,
+  buildAssetImage,
+  decodePicture,
+  PageFrame,
+  useAppFileUrl,
+  useMountedCheck,
+  useScreenMetrics,
+  Spinner,
+} from '../../core/ui';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { showToast } from '../../core/ui/toast';
-import { audio, type AudioPlayer } from '../../platform/audio';
+import { audio } from '../../platform/audio';
 import { files } from '../../platform/files';
-import { buildScanSweepPainter, SCAN_MUSIC_ASSET } from '../../camera';
+import { buildScanSweepPainter } from '../../camera';
 import { FaceShapeOverlayPainter, LandmarkSparklePainter } from '../../overlays';
 import { processFaceShapePhoto, type FaceShapePreparedAnalysis } from '../faceShapeCapture';
-import { FaceShapeScanSequence } from '../faceShapeScanSequence';
+import { FaceShapeHandoffStart, FaceShapeScanSequence } from '../faceShapeScanSequence';
+import { FaceShapeScanMusic } from '../faceShapeScanMusic';
 import { faceShapeReportProvider } from '../skinSymmetryReport';
 import styles from './FaceShapeScanPage.module.css';
 
@@ -45,33 +54,10 @@ export function FaceShapeNameReveal({ name }: { name: string }) {
   );
 }
 
-function useScanMusic(): { play: () => void } {
-  const player = useRef<AudioPlayer | null>(null);
-  useEffect(() => {
-    let p: AudioPlayer | null = null;
-    try {
-      p = audio().createPlayer();
-      void p.setReleaseMode('stop').catch(logFailure('[FaceShape] Audio init failed'));
-      printLog('[FaceShape] Audio initialized successfully');
-    } catch (e) {
-      printLog('[FaceShape] Audio init failed: ' + String(e));
-    }
-    player.current = p;
-    return () => {
-      player.current = null;
-      if (p) void p.release().catch(logFailure('[FaceShape] scan music not released'));
-    };
-  }, []);
-  return {
-    play: () => {
-      const p = player.current;
-      if (!p) return printLog('[FaceShape] 音频播放跳过：初始化失败或播放器为空');
-      void p
-        .setSourceUrl(assetUrl(SCAN_MUSIC_ASSET))
-        .then(() => p.resume())
-        .catch(logFailure('[FaceShape] scan music not played'));
-    },
-  };
+function useScanMusic(): FaceShapeScanMusic {
+  const music = useMemo(() => new FaceShapeScanMusic(audio(), appLifecycle()), []);
+  useEffect(() => () => music.dispose(), [music]);
+  return music;
 }
 
 interface ScanLayersProps {
@@ -81,11 +67,26 @@ interface ScanLayersProps {
   readonly photoUrl: string | null;
   readonly onDecoded: () => void;
   readonly onPhotoFailed: () => void;
+  /** Only the hand-off image shows (at scale 1) until the scan takes over from it. */
+  readonly handoffShown: boolean;
+  readonly onHandoffPainted: () => void;
+}
+
+/** The hand-off's image alone, where the capture view's morph left it. */
+function HandoffImage({ photoUrl, onPainted, onFailed }: { photoUrl: string | null; onPainted: () => void; onFailed: () => void }) {
+  return (
+    <PageFrame wide>
+      <div className={styles.page} data-testid="face-shape-scan" data-phase="handoff">
+        {photoUrl && <img className={styles.photo} src={photoUrl} alt="" onLoad={onPainted} onError={onFailed} />}
+      </div>
+    </PageFrame>
+  );
 }
 
 /** The page's layers, bottom to top, at the sequence's present moment. */
-function ScanLayers({ ready, step, sequence, photoUrl, onDecoded, onPhotoFailed }: ScanLayersProps) {
+function ScanLayers({ ready, step, sequence, photoUrl, onDecoded, onPhotoFailed, handoffShown, onHandoffPainted }: ScanLayersProps) {
   const screen = useScreenMetrics();
+  if (handoffShown) return <HandoffImage photoUrl={photoUrl} onPainted={onHandoffPainted} onFailed={onPhotoFailed} />;
   const face = ready?.detection.landmarks?.[0] ?? [];
   const imageSize = { width: ready?.detection.imageWidth ?? 0, height: ready?.detection.imageHeight ?? 0 };
   const processing = ready === null;
@@ -152,6 +153,45 @@ function ScanLayers({ ready, step, sequence, photoUrl, onDecoded, onPhotoFailed 
   );
 }
 
+/**
+ * Opened by the hand-off: its image stays alone on the page until it has painted and the photo
+ * under the scan is decoded, so the morph ends on the same picture the scan starts from.
+ */
+function useHandoffStart(
+  withHandoff: boolean,
+  photoUrl: string | null,
+  mounted: () => boolean,
+  startScan: () => void,
+  failPhoto: () => void,
+) {
+  const [shown, setShown] = useState(withHandoff);
+  const gate = useMemo(
+    () =>
+      new FaceShapeHandoffStart(
+        (run) => requestAnimationFrame(() => run()),
+        mounted,
+        () => setShown(false),
+        startScan,
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one start per page; its steps read refs
+    [],
+  );
+  const decodeUrl = shown ? photoUrl : null;
+  useEffect(() => {
+    if (!decodeUrl) return;
+    decodePicture(decodeUrl).then(
+      () => mounted() && gate.onPhotoDecoded(),
+      (e: unknown) => {
+        if (!mounted() || gate.isScheduled) return;
+        logFailure('[FaceShape] animation image precache failed')(e);
+        failPhoto();
+      },
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one decode per photo
+  }, [decodeUrl, gate, mounted]);
+  return { shown, onPainted: () => requestAnimationFrame(() => gate.onFramePainted()) };
+}
+
 export function FaceShapeScanPage({ source, prepared = null, photoFile = '', fromAlbum = false }: FaceShapeScanPageProps) {
   const mounted = useMountedCheck();
   const screen = useScreenMetrics();
@@ -203,6 +243,7 @@ export function FaceShapeScanPage({ source, prepared = null, photoFile = '', fro
         void showToast(toast);
         setTimeout(() => mounted() && popPage(), 300);
       },
+      precache: decodePicture,
     };
     void processFaceShapePhoto(photoFile, fromAlbum, host).then((r) => {
       if (!r || !mounted()) return;
@@ -212,19 +253,25 @@ export function FaceShapeScanPage({ source, prepared = null, photoFile = '', fro
   }, []);
 
   const photoUrl = useAppFileUrl(frameFile);
+  const failPhoto = () => {
+    void showToast('动画图片加载失败');
+    setTimeout(() => mounted() && popPage(), 300);
+  };
+  const startScan = () => {
+    music.play();
+    sequence.start();
+  };
+
+  const handoff = useHandoffStart(!!prepared?.handoffTag, photoUrl, mounted, startScan, failPhoto);
+
+  // Without a hand-off the photo's own load starts the scan (300 ms after a page-side analysis).
   const [decoded, setDecoded] = useState(false);
   useEffect(() => {
-    if (!decoded || !ready) return;
-    const wait = setTimeout(
-      () => {
-        if (!mounted()) return;
-        music.play();
-        sequence.start();
-      },
-      prepared ? 0 : 300,
-    );
+    if (!decoded || !ready || prepared?.handoffTag) return;
+    const wait = setTimeout(() => mounted() && startScan(), prepared ? 0 : 300);
     return () => clearTimeout(wait);
-  }, [decoded, ready, prepared, sequence, music, mounted]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start reads the page's one sequence and player
+  }, [decoded, ready, prepared, mounted]);
 
   return (
     <ScanLayers
@@ -232,11 +279,12 @@ export function FaceShapeScanPage({ source, prepared = null, photoFile = '', fro
       step={step}
       sequence={sequence}
       photoUrl={photoUrl}
+      handoffShown={handoff.shown}
+      onHandoffPainted={handoff.onPainted}
       onDecoded={() => setDecoded(true)}
       onPhotoFailed={() => {
         printLog('[FaceShape] animation image precache failed');
-        void showToast('动画图片加载失败');
-        setTimeout(() => mounted() && popPage(), 300);
+        failPhoto();
       }}
     />
   );
