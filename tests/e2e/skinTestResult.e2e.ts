@@ -1,18 +1,53 @@
-import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { menuEntry, openDiagnosticsMenu } from './helpers/diagnostics';
+import { resetStandin, scriptStandin, standinUrl } from './helpers/standin';
 
-// "测肤结果" for one skin check. Its one entry is a diagnostic menu still to be built, so the flows
-// open the showcase fixture that mounts the page for the seeded check, changed by query values.
+// "测肤结果" for one skin check, opened from the diagnostics menu's "测肤报告测试", which shows
+// today's questionnaire report: the stand-in answers the seeded check, changed per flow.
 const resultPage = (page: Page) => page.getByTestId('skin-test-result-page');
 const scroller = (page: Page) => page.getByTestId('skin-test-result-scroll');
 const tile = (page: Page, title: string) => page.getByTestId('skin-risk-tile').filter({ hasText: title });
 const cardKeys = (page: Page) =>
   scroller(page).evaluate((el) => [...el.querySelectorAll('[data-metric-key]')].map((c) => c.getAttribute('data-metric-key')));
 
-async function open(page: Page, query = ''): Promise<void> {
-  // hook: no screen links to this page until the diagnostic menu exists
-  await page.goto(`/tests/e2e/fixtures/showcase.html?view=skin-report${query}`);
+const SEEDED_CHECK = (
+  JSON.parse(readFileSync(new URL('../../standin/seed/skin.json', import.meta.url), 'utf8')) as { check: Record<string, unknown> }
+).check;
+
+interface CheckChanges {
+  /** Parts of the check left out. */
+  without?: string[];
+  /** Values of its parts by "Part.Key". */
+  set?: Record<string, number>;
+}
+
+/** The seeded check with every photo one sample face, changed by `changes`. */
+function checkWith({ without = [], set = {} }: CheckChanges): Record<string, unknown> {
+  const photo = `${standinUrl}/media/review/1.jpg`;
+  const urls = Object.fromEntries(
+    ['Origin', 'Water', 'DarkEyeCircle', 'BlackHeads', 'Acne', 'Pore', 'Splash', 'Wrinkle'].map((k) => [k, photo]),
+  );
+  const check: Record<string, unknown> = { ...SEEDED_CHECK, Urls: urls };
+  for (const [path, value] of Object.entries(set)) {
+    const [part = '', key = ''] = path.split('.');
+    check[part] = { ...(check[part] as object), [key]: value };
+  }
+  for (const part of without) delete check[part];
+  return check;
+}
+
+async function open(page: Page, request: APIRequestContext, changes: CheckChanges = {}): Promise<void> {
+  await openDiagnosticsMenu(page);
+  // Home asked for its own reports before the menu opened; the menu's entry asks once.
+  await scriptStandin(request, { path: '/api/app/skin/report', payload: checkWith(changes) });
+  await menuEntry(page, '测肤报告测试').click();
   await expect(resultPage(page).getByRole('heading', { name: '测肤结果' }).first()).toBeVisible();
 }
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
 
 /** Every picture of the page has decoded. */
 async function picturesLoaded(page: Page): Promise<void> {
@@ -36,8 +71,9 @@ const shot = (page: Page, name: string) =>
 
 test('the seeded check: overview, counters, skin age, seven cards with the colour section before the blackheads, and the findings', async ({
   page,
+  request,
 }) => {
-  await open(page);
+  await open(page, request);
   expect(await cardKeys(page)).toEqual(['darkEyeCircle', 'water', 'blackHeads', 'acne', 'pore', 'splash', 'wrinkle']);
   await expect(page.getByTestId('skin-risk-tile')).toHaveText(['高风险0项', '潜在风险6项', '安全项1项']);
   await expect(page.getByTestId('firmness-tile')).toContainText('27');
@@ -57,8 +93,9 @@ test('the seeded check: overview, counters, skin age, seven cards with the colou
 
 test('without pores, spots and acne: four cards, counters of four, the colour section where the blackheads card follows', async ({
   page,
+  request,
 }) => {
-  await open(page, '&without=Pore,Splash,Acne');
+  await open(page, request, { without: ['Pore', 'Splash', 'Acne'] });
   expect(await cardKeys(page)).toEqual(['darkEyeCircle', 'water', 'blackHeads', 'wrinkle']);
   await expect(page.getByTestId('skin-risk-tile')).toHaveText(['高风险0项', '潜在风险3项', '安全项1项']);
   const afterColour = await scroller(page).evaluate((el) =>
@@ -67,9 +104,12 @@ test('without pores, spots and acne: four cards, counters of four, the colour se
   expect(afterColour).toBe('blackHeads');
 });
 
-test('"高风险" with none is dimmed and does nothing; "潜在风险" and "安全项" scroll to the first card of their grade', async ({ page }) => {
+test('"高风险" with none is dimmed and does nothing; "潜在风险" and "安全项" scroll to the first card of their grade', async ({
+  page,
+  request,
+}) => {
   // Dark circles graded medium and wrinkles light: the first light card is the last one.
-  await open(page, '&set=Wrinkle.WrinkleScore:90,DarkEyeCircle.DarkEyeCircleStyle:40');
+  await open(page, request, { set: { 'Wrinkle.WrinkleScore': 90, 'DarkEyeCircle.DarkEyeCircleStyle': 40 } });
   await expect(tile(page, '安全项')).toHaveAttribute('data-selected', 'true');
   const severe = tile(page, '高风险');
   await expect(severe).toHaveText('高风险0项');
@@ -95,8 +135,8 @@ test('"高风险" with none is dimmed and does nothing; "潜在风险" and "安�
   await expect(scroller(page).locator('[data-metric-key="wrinkle"]')).toBeInViewport();
 });
 
-test('a total score of 130 shows as 100', async ({ page }) => {
-  await open(page, '&set=TotalScore.TotalScore:130');
+test('a total score of 130 shows as 100', async ({ page, request }) => {
+  await open(page, request, { set: { 'TotalScore.TotalScore': 130 } });
   await expect(page.getByTestId('skin-test-result')).toContainText('100 分');
   await expect(page.getByTestId('skin-score-gauge')).toHaveAttribute('data-painted', /^[1-9]/);
 });
