@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { menuEntry, openDiagnosticsMenu } from './helpers/diagnostics';
-import { resetStandin, scriptStandin, standinUrl } from './helpers/standin';
+import { openSkinReportTest, type CheckChanges } from './helpers/skinReport';
+import { resetStandin } from './helpers/standin';
 
 // "测肤结果" for one skin check, opened from the diagnostics menu's "测肤报告测试", which shows
 // today's questionnaire report: the stand-in answers the seeded check, changed per flow.
@@ -11,37 +10,8 @@ const tile = (page: Page, title: string) => page.getByTestId('skin-risk-tile').f
 const cardKeys = (page: Page) =>
   scroller(page).evaluate((el) => [...el.querySelectorAll('[data-metric-key]')].map((c) => c.getAttribute('data-metric-key')));
 
-const SEEDED_CHECK = (
-  JSON.parse(readFileSync(new URL('../../standin/seed/skin.json', import.meta.url), 'utf8')) as { check: Record<string, unknown> }
-).check;
-
-interface CheckChanges {
-  /** Parts of the check left out. */
-  without?: string[];
-  /** Values of its parts by "Part.Key". */
-  set?: Record<string, number>;
-}
-
-/** The seeded check with every photo one sample face, changed by `changes`. */
-function checkWith({ without = [], set = {} }: CheckChanges): Record<string, unknown> {
-  const photo = `${standinUrl}/media/review/1.jpg`;
-  const urls = Object.fromEntries(
-    ['Origin', 'Water', 'DarkEyeCircle', 'BlackHeads', 'Acne', 'Pore', 'Splash', 'Wrinkle'].map((k) => [k, photo]),
-  );
-  const check: Record<string, unknown> = { ...SEEDED_CHECK, Urls: urls };
-  for (const [path, value] of Object.entries(set)) {
-    const [part = '', key = ''] = path.split('.');
-    check[part] = { ...(check[part] as object), [key]: value };
-  }
-  for (const part of without) delete check[part];
-  return check;
-}
-
 async function open(page: Page, request: APIRequestContext, changes: CheckChanges = {}): Promise<void> {
-  await openDiagnosticsMenu(page);
-  // Home asked for its own reports before the menu opened; the menu's entry asks once.
-  await scriptStandin(request, { path: '/api/app/skin/report', payload: checkWith(changes) });
-  await menuEntry(page, '测肤报告测试').click();
+  await openSkinReportTest(page, request, changes);
   await expect(resultPage(page).getByRole('heading', { name: '测肤结果' }).first()).toBeVisible();
 }
 
