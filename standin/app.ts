@@ -29,6 +29,7 @@ import { mountTrackApi } from './routes/track';
 import { mountPracticeMediaControl } from './routes/practiceCourses';
 import { mountSkinReportControl } from './routes/skin';
 import { mountToolCheckControl } from './routes/toolChecks';
+import { mountPersonalImageControl } from './routes/personalImage';
 import { mountAchievementControl } from './routes/achievements';
 import { openAccountWithToken, type AccountSeed } from './routes/account';
 import {
@@ -258,6 +259,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   mountPracticeMediaControl(app, (c) => (c as Context<StandinEnv>).get('tenant').state);
   mountSkinReportControl(app, (c) => (c as Context<StandinEnv>).get('tenant').state);
   mountToolCheckControl(app, (c) => (c as Context<StandinEnv>).get('tenant').state);
+  mountPersonalImageControl(app, (c) => (c as Context<StandinEnv>).get('tenant').state);
   mountAchievementControl(app, (c) => (c as Context<StandinEnv>).get('tenant').state);
 
   // --- test control ---

@@ -33,6 +33,7 @@ import { reportMinePageBench } from './benchMinePage';
 import { reportRecordTabBench } from './benchRecordTab';
 import { reportSkinStatusBench } from './benchSkinStatus';
 import { reportFeedbackBench } from './benchFeedback';
+import { reportBrandFooterBench } from './benchBrandFooter';
 import { reportWideNarrowBench, reportWideNarrowRepeatBench } from './benchWideNarrow';
 import { reportQuickTestBench } from './benchQuickTest';
 import { reportRecordShareBench } from './benchRecordShare';
@@ -167,6 +168,7 @@ async function main(): Promise<void> {
   await reportSkinBench();
   await reportSkinCheckBench({ standinPort: standinPort + 10 });
   await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
+  await reportBrandFooterBench({ executablePath: chromiumPath() });
   await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });
   await reportIdleConnectionsBench({ hostPort: hostPort + 7 });
   await reportPracticePhotoBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });

@@ -26,6 +26,7 @@ import { skinReportEntries } from './assets/skinReportEntries.ts';
 import { recordStatusEntries } from './assets/recordStatusEntries.ts';
 import { recordTabEntries } from './assets/recordTabEntries.ts';
 import { courseMediaEntries } from './assets/courseMediaEntries.ts';
+import { personalImageEntries } from './assets/personalImageEntries.ts';
 import { achievementEntries } from './assets/achievementEntries.ts';
 import { bigSmallFaceEntries } from './assets/bigSmallFaceEntries.ts';
 import { wideNarrowFaceEntries } from './assets/wideNarrowFaceEntries.ts';
@@ -208,6 +209,7 @@ export const assetEntries: readonly AssetEntry[] = [
   // Questionnaire: result preview, scan guide, transitions and solution pages
   ...qaSolutionEntries(),
   ...mineEntries(picture),
+  ...personalImageEntries(picture),
   ...wideNarrowFaceEntries(),
   // Course and plan pages, the network failure view and the practice's preparation tip
   picture('img_network_fail_icon', 149, 149, () => pic.iconOnDisc(149, 'wifi-off-line', palette.paleLime, palette.olive)),

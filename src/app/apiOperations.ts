@@ -14,6 +14,7 @@ const operationSets = [
   () => import('../practice/practiceApi').then((m) => m.practiceApi),
   () => import('../courses/coursesApi').then((m) => m.coursesApi),
   () => import('../skin/skinApi').then((m) => m.skinApi),
+  () => import('../skin/personalImageApi').then((m) => m.personalImageApi),
   () => import('../faceTools/faceToolsApi').then((m) => m.faceToolsApi),
   () => import('../content/contentApi').then((m) => m.contentApi),
 ];

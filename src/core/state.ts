@@ -136,9 +136,10 @@ export function notifierProvider<N extends Notifier<any>, S = StateOf<N>>(create
   return self;
 }
 
-/** State of an asynchronous load. `value` keeps the previous data while a reload runs. */
+/** State of an asynchronous load. `value` keeps the previous data while a reload runs, and `error`
+ *  the previous failure, so readers can tell a retry from a refresh. */
 export type AsyncValue<T> =
-  | { readonly status: 'loading'; readonly value?: T }
+  | { readonly status: 'loading'; readonly value?: T; readonly error?: unknown }
   | { readonly status: 'data'; readonly value: T }
   | { readonly status: 'error'; readonly error: unknown; readonly value?: T };
 
@@ -159,8 +160,12 @@ export function futureProvider<T>(load: (store: AppStore) => Promise<T>, name: s
 
   const start = (store: AppStore): Promise<T> => {
     const factory = overrideFor(store, self as unknown as AnyProvider) as (() => Promise<T>) | undefined;
-    const previous = store.get(valueAtom)?.value;
-    store.set(valueAtom, { status: 'loading', value: previous });
+    const held = store.get(valueAtom);
+    const previous = held?.value;
+    store.set(
+      valueAtom,
+      held?.status === 'error' ? { status: 'loading', value: previous, error: held.error } : { status: 'loading', value: previous },
+    );
     const run = (factory ? factory() : load(store)).then(
       (value) => {
         if (pending.get(store) === run) store.set(valueAtom, { status: 'data', value });

@@ -30,6 +30,7 @@ export {
   type FaceShapeResultState,
 } from './faceShapeResult';
 export type { FaceShapeMeasurements, FaceShapePoint, FaceShapeAnnotationPoints } from './faceShapeMeasurement';
+export { personalImageSharePort, type PersonalImageShareActions, type ShareRect } from './personalImage/personalImageSharePort';
 export { photoConfirmButtonsPort, type PhotoConfirmButtonsProps } from './jawPhotoConfirmPort';
 export {
   backendStatusFromMap,

@@ -36,6 +36,17 @@ const bigSmallFacePages = screensOf(
   ],
 );
 
+const personalImagePages = screensOf(
+  () => import('./pages'),
+  [
+    'PersonalImageSuggestionPage',
+    'PersonalImageSuggestionAbPage',
+    'PersonalImageCapturePage',
+    'PersonalImageHistoryPage',
+    'PersonalImageSuggestionHistorySharePage',
+  ],
+);
+
 // The face shape tool's pages, each with its own chunk.
 const faceShapePages = {
   FaceShapeEntryPage: () => import('./pages/FaceShapeEntryPage').then((m) => m.FaceShapeEntryPage),
@@ -44,88 +55,93 @@ const faceShapePages = {
   FaceShapeResultPage: () => import('./pages/FaceShapeResultPage').then((m) => m.FaceShapeResultPage),
 };
 
-export const faceToolsScreens = screenList({ ...waitingPage, ...bigSmallFacePages, ...faceShapePages }, ({ route, page, standard }) => [
-  route(R.BigSmallFaceDetectionRoute, (r) => standard('BigSmallFaceEntryPage', { source: r.source })),
-  route(R.BigSmallFaceCaptureRoute, () => standard('BigSmallFaceCapturePage')),
-  route(R.BigSmallFaceScanRoute, (r) => (r.extra === null ? loadFailure() : page('none', 'BigSmallFaceScanPage', { ...r.extra }))),
-  route(R.BigSmallFaceResultSheetRoute, (r) => page('fadeRise', 'BigSmallFaceResultSheetPage', { record: r.extra })),
-  route(R.BigSmallFaceResultRoute, (r) => standard('BigSmallFaceResultPage', { record: r.extra, source: r.source })),
-  route(R.BigSmallFaceHistoryRoute, () => standard('BigSmallFaceHistoryPage')),
-  route(R.FaceShapeDetectionRoute, (r) => standard('FaceShapeEntryPage', { source: r.source })),
-  route(R.BigSmallFaceDetailRoute, (r) => standard('BigSmallFaceDetailPage', { record: r.extra, source: r.source })),
-  route(R.FaceShapeResultRoute, (r) =>
-    r.extra === null ? loadFailure() : page('fadeRise', 'FaceShapeResultPage', { record: r.extra, source: r.source }),
-  ),
-  route(R.FaceShapeCaptureRoute, (r) => standard('FaceShapeCapturePage', { source: r.source })),
-  route(R.FaceShapeScanRoute, (r) =>
-    page('none', 'FaceShapeScanPage', { source: r.source, prepared: r.extra, photoFile: r.photoFile, fromAlbum: r.fromAlbum }),
-  ),
-  route(R.PersonalImageSuggestionRoute, (r) =>
-    standard(getPort(personalImageSuggestionAbPort)() ? 'PersonalImageSuggestionAbPage' : 'PersonalImageSuggestionPage', {
-      orderSourcePrefix: r.orderSourcePrefix ?? TOOL_PREFIX,
-    }),
-  ),
-  route(R.PersonalImageSuggestionHistoryShareRoute, (r) =>
-    r.extra === null ? loadFailure() : standard('PersonalImageSuggestionHistorySharePage', { data: r.extra }),
-  ),
-  route(R.FaceSkinStatusDetectionRoute, () =>
-    standard('FaceSkinStatusWaitingPage', {
-      openCapture: () =>
-        void new R.ObtainFacePhotoRoute({
-          showDetectionAnimation: false,
-          showBackButton: true,
-          showSkipButton: false,
-          autoClose: true,
-          source: '记录',
-          enablePhotoCrop: false,
-        }).push(),
-    }),
-  ),
-  route(R.WideNarrowFaceDetectionRoute, (r) => ({
-    ...standard('WideNarrowFacePhotoGuidePage', { orderSourcePrefix: r.orderSourcePrefix }),
-    name: '/wide-narrow-face-detection',
-  })),
-  route(R.WideNarrowFaceObtainJawPhotoRoute, (r) =>
-    standard('WideNarrowFaceJawPhotoPage', {
-      title: r.title,
-      showBackButton: r.showBackButton,
-      autoPop: r.autoPop,
-      showDetectionAnimation: r.showDetectionAnimation,
-      source: r.source,
-      orderSourcePrefix: r.orderSourcePrefix,
-    }),
-  ),
-  route(R.WideNarrowFaceDetectionAnimationRoute, (r) =>
-    standard('WideNarrowFaceDetectionAnimationPage', {
-      imagePath: r.imagePath,
-      durationMs: r.animationDurationMs,
-      orderSourcePrefix: r.orderSourcePrefix,
-    }),
-  ),
-  route(R.WideNarrowFaceDetectionResultRoute, (r) =>
-    r.extra === null
-      ? standard('WideNarrowFaceDetectionFailurePage', { imagePath: r.imagePath })
-      : standard('WideNarrowFaceDetectionResultPage', { data: r.extra, stageDurations: [0, 900, 900, 900, 900, 1800] }),
-  ),
-  route(R.WideNarrowFaceDetectionFailureRoute, (r) => standard('WideNarrowFaceDetectionFailurePage', { imagePath: r.imagePath })),
-  route(R.WideNarrowFaceBiteSelfCheckRoute, (r) =>
-    standard(
-      'WideNarrowFaceBiteSelfCheckPage',
-      r.extra === null ? { entryBranch: 'wide', faceCategory: 'wide', orderSourcePrefix: TOOL_PREFIX } : { data: r.extra },
+export const faceToolsScreens = screenList(
+  { ...waitingPage, ...bigSmallFacePages, ...faceShapePages, ...personalImagePages },
+  ({ route, page, standard }) => [
+    route(R.BigSmallFaceDetectionRoute, (r) => standard('BigSmallFaceEntryPage', { source: r.source })),
+    route(R.BigSmallFaceCaptureRoute, () => standard('BigSmallFaceCapturePage')),
+    route(R.BigSmallFaceScanRoute, (r) => (r.extra === null ? loadFailure() : page('none', 'BigSmallFaceScanPage', { ...r.extra }))),
+    route(R.BigSmallFaceResultSheetRoute, (r) => page('fadeRise', 'BigSmallFaceResultSheetPage', { record: r.extra })),
+    route(R.BigSmallFaceResultRoute, (r) => standard('BigSmallFaceResultPage', { record: r.extra, source: r.source })),
+    route(R.BigSmallFaceHistoryRoute, () => standard('BigSmallFaceHistoryPage')),
+    route(R.FaceShapeDetectionRoute, (r) => standard('FaceShapeEntryPage', { source: r.source })),
+    route(R.BigSmallFaceDetailRoute, (r) => standard('BigSmallFaceDetailPage', { record: r.extra, source: r.source })),
+    route(R.FaceShapeResultRoute, (r) =>
+      r.extra === null ? loadFailure() : page('fadeRise', 'FaceShapeResultPage', { record: r.extra, source: r.source }),
     ),
-  ),
-  route(R.WideNarrowFaceResultRoute, (r) =>
-    standard(
-      'WideNarrowFaceResultPage',
-      r.extra === null ? { resultType: 'masseterFace', entryBranch: 'wide', orderSourcePrefix: TOOL_PREFIX } : { data: r.extra },
+    route(R.FaceShapeCaptureRoute, (r) => standard('FaceShapeCapturePage', { source: r.source })),
+    route(R.FaceShapeScanRoute, (r) =>
+      page('none', 'FaceShapeScanPage', { source: r.source, prepared: r.extra, photoFile: r.photoFile, fromAlbum: r.fromAlbum }),
     ),
-  ),
-  // The one route without route data.
-  {
-    pattern: R.WIDE_NARROW_FACE_PHOTO_GUIDE_PATH,
-    name: R.WIDE_NARROW_FACE_PHOTO_GUIDE_PATH,
-    internalOnly: false,
-    buildData: () => null,
-    buildPage: () => standard('WideNarrowFacePhotoGuidePage', { orderSourcePrefix: TOOL_PREFIX }),
-  },
-]);
+    route(R.PersonalImageSuggestionRoute, (r) =>
+      standard(getPort(personalImageSuggestionAbPort)() ? 'PersonalImageSuggestionAbPage' : 'PersonalImageSuggestionPage', {
+        orderSourcePrefix: r.orderSourcePrefix ?? TOOL_PREFIX,
+      }),
+    ),
+    route(R.PersonalImageCaptureRoute, () => standard('PersonalImageCapturePage')),
+    route(R.PersonalImageHistoryRoute, () => standard('PersonalImageHistoryPage')),
+    route(R.PersonalImageSuggestionHistoryShareRoute, (r) =>
+      r.extra === null ? loadFailure() : standard('PersonalImageSuggestionHistorySharePage', { data: r.extra }),
+    ),
+    route(R.FaceSkinStatusDetectionRoute, () =>
+      standard('FaceSkinStatusWaitingPage', {
+        openCapture: () =>
+          void new R.ObtainFacePhotoRoute({
+            showDetectionAnimation: false,
+            showBackButton: true,
+            showSkipButton: false,
+            autoClose: true,
+            source: '记录',
+            enablePhotoCrop: false,
+          }).push(),
+      }),
+    ),
+    route(R.WideNarrowFaceDetectionRoute, (r) => ({
+      ...standard('WideNarrowFacePhotoGuidePage', { orderSourcePrefix: r.orderSourcePrefix }),
+      name: '/wide-narrow-face-detection',
+    })),
+    route(R.WideNarrowFaceObtainJawPhotoRoute, (r) =>
+      standard('WideNarrowFaceJawPhotoPage', {
+        title: r.title,
+        showBackButton: r.showBackButton,
+        autoPop: r.autoPop,
+        showDetectionAnimation: r.showDetectionAnimation,
+        source: r.source,
+        orderSourcePrefix: r.orderSourcePrefix,
+      }),
+    ),
+    route(R.WideNarrowFaceDetectionAnimationRoute, (r) =>
+      standard('WideNarrowFaceDetectionAnimationPage', {
+        imagePath: r.imagePath,
+        durationMs: r.animationDurationMs,
+        orderSourcePrefix: r.orderSourcePrefix,
+      }),
+    ),
+    route(R.WideNarrowFaceDetectionResultRoute, (r) =>
+      r.extra === null
+        ? standard('WideNarrowFaceDetectionFailurePage', { imagePath: r.imagePath })
+        : standard('WideNarrowFaceDetectionResultPage', { data: r.extra, stageDurations: [0, 900, 900, 900, 900, 1800] }),
+    ),
+    route(R.WideNarrowFaceDetectionFailureRoute, (r) => standard('WideNarrowFaceDetectionFailurePage', { imagePath: r.imagePath })),
+    route(R.WideNarrowFaceBiteSelfCheckRoute, (r) =>
+      standard(
+        'WideNarrowFaceBiteSelfCheckPage',
+        r.extra === null ? { entryBranch: 'wide', faceCategory: 'wide', orderSourcePrefix: TOOL_PREFIX } : { data: r.extra },
+      ),
+    ),
+    route(R.WideNarrowFaceResultRoute, (r) =>
+      standard(
+        'WideNarrowFaceResultPage',
+        r.extra === null ? { resultType: 'masseterFace', entryBranch: 'wide', orderSourcePrefix: TOOL_PREFIX } : { data: r.extra },
+      ),
+    ),
+    // The one route without route data.
+    {
+      pattern: R.WIDE_NARROW_FACE_PHOTO_GUIDE_PATH,
+      name: R.WIDE_NARROW_FACE_PHOTO_GUIDE_PATH,
+      internalOnly: false,
+      buildData: () => null,
+      buildPage: () => standard('WideNarrowFacePhotoGuidePage', { orderSourcePrefix: TOOL_PREFIX }),
+    },
+  ],
+);

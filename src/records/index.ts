@@ -18,6 +18,7 @@ export {
   badgeImageUrl,
   overviewBadgeImages,
   AchievementGrant,
+  parseAchievementGrant,
   buildMedalRewardContent,
   type MedalRewardContent,
 } from './achievements/achievementWallData';
@@ -57,3 +58,4 @@ export {
 } from './growth/growthActions';
 export { UnreadCountBadge, unreadCountText } from './widgets/UnreadCountBadge';
 export { wireRecordsPorts } from './recordsWiring';
+export { RecordShareService } from './share/recordShareService';

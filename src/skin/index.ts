@@ -1,5 +1,15 @@
 // Skin check and appearance report as other subsystems use it.
-export { personalImageReportUnreadProvider, setPlaceholderUnreadReportCount } from './personalImageReportUnread';
+export { personalImageReportUnreadProvider } from './personalImageReportUnread';
+export {
+  lenientInt,
+  PersonalImageGender,
+  PersonalImageReportList,
+  PersonalImageReportQuota,
+  PersonalImageReportTask,
+  PersonalImageReportUnread,
+} from './personalImage/personalImageModels';
+export { composeBrandFooter, browserFooterKit, brandFooterHeight, type BrandPictures } from './personalImage/brandFooter';
+export { PersonalImageReportService, HISTORY_PAGE_SIZE, TASK_POLL_INTERVAL_MS } from './personalImage/personalImageReportService';
 export { PersonalImageSuggestionShareData } from './personalImageSuggestionShareData';
 export { SkinCheckSense } from './skinCheckSense';
 export * from './models/faceSkinData';

@@ -1,12 +1,16 @@
-// The number of unread personal appearance reports. Placeholder until the appearance report is
-// built: the count is a local value (0) that the report flow will replace with the server's.
+// The number of unread appearance reports that succeeded: the red dots of the home shell, the
+// mine and growth tabs and the detection tools panel. Without a login nothing is asked.
+import { logFailure } from '../core/log';
+import { apiClient } from '../core/network';
 import { futureProvider } from '../core/state';
+import { hasAuthToken } from '../core/storage';
 
-let placeholderCount = 0;
-
-/** Sets the placeholder's count (read again on the next load). */
-export function setPlaceholderUnreadReportCount(count: number): void {
-  placeholderCount = Number.isInteger(count) && count > 0 ? count : 0;
+async function loadUnreadSucceeded(): Promise<number> {
+  if (!hasAuthToken('personalImageReportUnread')) return 0;
+  // A count that cannot be read shows no dot.
+  return apiClient()
+    .getPersonalImageReportUnread()
+    .then((u) => u.unreadSucceededCount, logFailure('[PersonalImageReport] 获取未读数量失败', 0));
 }
 
-export const personalImageReportUnreadProvider = futureProvider<number>(async () => placeholderCount, 'personalImageReportUnreadProvider');
+export const personalImageReportUnreadProvider = futureProvider<number>(loadUnreadSucceeded, 'personalImageReportUnreadProvider');

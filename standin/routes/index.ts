@@ -19,6 +19,7 @@ import { recordListRoutes } from './recordList';
 import { articleRoutes } from './articles';
 import { feedbackRoutes } from './feedback';
 import { achievementRoutes } from './achievements';
+import { personalImageRoutes } from './personalImage';
 
 export const standinRoutes: readonly StandinRoute[] = [
   ...cosRoutes,
@@ -39,4 +40,5 @@ export const standinRoutes: readonly StandinRoute[] = [
   ...articleRoutes,
   ...feedbackRoutes,
   ...achievementRoutes,
+  ...personalImageRoutes,
 ];

@@ -4,6 +4,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { CONTROL_HEADER } from '../../standin/control';
 import { hooks, returningUser, topPage } from './helpers/app';
+import { menuEntry, openDiagnosticsMenu } from './helpers/diagnostics';
 import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 const WALL = '/api/app/achievement/wall';
@@ -182,5 +183,23 @@ test.describe('from home', () => {
     await expect(page.getByTestId('MedalRewardDialog')).toBeVisible({ timeout: 20_000 });
     await page.waitForTimeout(500);
     expect(await requestsTo(request, '/api/app/achievement/grants/read')).toEqual([]);
+  });
+});
+
+test.describe('from the diagnostics menu', () => {
+  test('"获得徽弹窗", right after "时间课程", shows the sample medals and leads on to the wall', async ({ page }) => {
+    await openDiagnosticsMenu(page);
+    const labels = await topPage(page).getByTestId('test-page').getByRole('button').allInnerTexts();
+    expect(labels.indexOf('获得徽弹窗')).toBe(labels.indexOf('时间课程') + 1);
+    await menuEntry(page, '获得徽弹窗').click();
+    const dialog = page.getByTestId('MedalRewardDialog');
+    await expect(dialog.getByText('过去的认真也收了')).toBeVisible();
+    await expect(dialog.getByTestId('medal-grant-tile')).toHaveCount(5);
+    await expect(dialog.getByTestId('medal-grant-tile').first()).toContainText('完成 10 次练习');
+    await expect.poll(() => dialog.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await shot(page, 'medal-reward-dialog-sample');
+    await dialog.getByText('查看成就').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-location', '/achievement-wall?scroll-to-badge-id=101');
   });
 });

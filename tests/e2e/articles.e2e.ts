@@ -4,7 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { hooks, returningUser, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 
-const tips = (page: Page) => topPage(page).getByTestId('beauty-tips-section');
+// Neighbouring days are mounted too: the tips of the day shown.
+const tips = (page: Page) => topPage(page).getByTestId('record-day-current').getByTestId('beauty-tips-section');
 const listPage = (page: Page) => topPage(page).getByTestId('training-articles-page');
 const articlePage = (page: Page) => topPage(page).getByTestId('article-detail-page');
 const articleFrame = (page: Page) => articlePage(page).frameLocator('[data-testid="article-frame"]');

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { startAsReturningUser, topPage } from './helpers/app';
-import { resetStandin, scriptStandin, standinUrl } from './helpers/standin';
+import { resetStandin, scriptPersonalImage, scriptStandin, standinUrl } from './helpers/standin';
 
 // The growth tab's detection tools as a returning user meets them: the tab bar's "蜕变", then the
 // panel under "检测小工具". The seeded module list holds four tools; other lists are scripted.
@@ -91,22 +91,30 @@ test('four seeded tools stand folded: three cards whole, the fourth blurred unde
   await pageShot(page, 'expanded');
 });
 
-test('the done badge shows on the appearance report card only, and only while reports wait unread', async ({ page }) => {
+test('the done badge shows on the appearance report card only, and only while reports wait unread', async ({ page, request }) => {
   await openGrowthTab(page);
   await panel(page).getByText('查看全部').click();
   await expect.poll(() => height(page)).toBe(424);
   await expect(panel(page).getByTestId('detection-tool-done-badge')).toHaveCount(0);
-  // hook: the appearance reports' unread count is the report flow's, not built yet
-  await page.evaluate(() => window.__quorvinHome!.setUnreadReportCount(2));
+  // The server's count changes; entering the growth tab again asks for it.
+  await scriptPersonalImage(request, { unread: { unread_count: 2, unread_succeeded_count: 2 } });
+  await reenterGrowthTab(page);
   const badge = panel(page).getByTestId('detection-tool-done-badge');
   await expect(badge).toHaveCount(1);
   await expect(cards(page).nth(3).getByTestId('detection-tool-done-badge')).toBeVisible();
   await expect.poll(() => badge.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
   await shot(page, 'badge');
-  // hook: as above
-  await page.evaluate(() => window.__quorvinHome!.setUnreadReportCount(0));
+  await scriptPersonalImage(request, { unread: { unread_count: 2, unread_succeeded_count: 0 } });
+  await reenterGrowthTab(page);
   await expect(badge).toHaveCount(0);
 });
+
+/** Another tab, then the growth tab again, as a finger does. */
+async function reenterGrowthTab(page: Page): Promise<void> {
+  await topPage(page).getByTestId('home-tab-page1').click();
+  await topPage(page).getByTestId('home-tab-page2').click();
+  await expect(panel(page)).toBeVisible();
+}
 
 for (const [count, expected] of [
   [1, 100],

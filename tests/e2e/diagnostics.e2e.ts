@@ -85,6 +85,18 @@ test('the video cache switch stores its value and says what the next practice do
   await toggle.click();
   await expect(page.getByTestId('snack-bar')).toHaveText('已关闭视频缓存，下次播放将走原始 URL');
   await expect.poll(() => hooks.stored(page, 'enable_video_cache')).toBe(false);
+  // The next practice plays the multi-bitrate test stream from its own address, not through the proxy.
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await entry(page, '多码率 HLS 播放测试').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/);
+  await expect
+    .poll(() => logs.find((l) => l.startsWith('[FP_VIDEO] 🔕 视频缓存已关闭（TestPage 开关），跳过 VideoProxy，使用原始URL: ')) ?? '', {
+      timeout: 20_000,
+    })
+    .toMatch(/使用原始URL: http:\/\/127\.0\.0\.1:\d+\/media\/test\/multi-bitrate\.m3u8$/);
+  await page.goBack();
+  await expect(menu(page)).toBeVisible();
   await toggle.click();
   await expect(page.getByTestId('snack-bar')).toHaveText('已开启视频缓存');
   await expect.poll(() => hooks.stored(page, 'enable_video_cache')).toBe(true);
@@ -146,4 +158,30 @@ test('"测肤报告测试": no report says "还没拍照"; today\'s report opens
   await entry(page, '测肤报告测试').click();
   await expect(topPage(page)).toHaveAttribute('data-location', '/test/skin-test-result');
   await expect(topPage(page).getByTestId('skin-test-result-page')).toBeVisible();
+});
+
+test('the menu and its pages at 820×1180 keep the centred column', async ({ page }) => {
+  await openMenu(page);
+  await page.setViewportSize({ width: 820, height: 1180 });
+  const frame = (await menu(page).boundingBox())!;
+  expect(frame.width).toBeLessThanOrEqual(600);
+  await page.screenshot({ path: 'test-results/diagnostics-menu-820x1180.png' });
+  for (const [label, testId, name] of [
+    ['设备信息', 'device-info-page', 'device-info'],
+    ['男性面部检测接口测试', 'male-skin-check-page', 'male-skin-check'],
+    ['HTTP 请求记录', 'http-traffic-page', 'http-traffic'],
+    ['脸型检测缩放测试', 'face-scale-test-page', 'face-scale'],
+    ['下颌线检测测试', 'chain-detection-test-page', 'chin'],
+    ['Quorvin Camera 快速测试', 'camera-quick-test-page', 'quick-test'],
+    ['Mediapipe 测试1', 'diagnostics-entry-page', 'diagnostics-entry'],
+  ] as const) {
+    await page.waitForTimeout(350); // a person's pause: taps closer than the throttle count as one
+    await entry(page, label).click();
+    await expect(topPage(page).getByTestId(testId)).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-phase', 'active');
+    await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
+    await page.screenshot({ path: `test-results/diagnostics-${name}-820x1180.png` });
+    await page.goBack();
+    await expect(menu(page)).toBeVisible();
+  }
 });

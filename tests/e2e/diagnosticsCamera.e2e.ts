@@ -127,3 +127,12 @@ test('chin detection test: an album photo through the chin module shows the verd
   await expect(chin.getByTestId('chin-points')).toBeVisible();
   await page.screenshot({ path: 'test-results/diagnostics-chin-390x844.png' });
 });
+
+test('album face-shape test: the album opens by itself and a picked photo goes to the face shape scan', async ({ page }) => {
+  await openDiagnosticsMenu(page);
+  await menuEntry(page, 'Mediapipe 测试1').click();
+  const chooser = page.waitForEvent('filechooser');
+  await menuEntry(page, '脸型检测-相册选图').click();
+  await (await chooser).setFiles(join(dir, 'face.jpg'));
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/face-shape-scan\?.*from-album=true/);
+});

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { hooks, openFromMine, returningUser, topPage } from './helpers/app';
-import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
+import { resetStandin, scriptPersonalImage, scriptStandin, standinRequests } from './helpers/standin';
 
 // The home page as a returning user reaches it: through the splash of a real start-up.
 const VERSION_PATH = '/api/app/app_version/check';
@@ -80,7 +80,7 @@ test('a page pushed over home closes by back, and home stays', async ({ page }) 
   await expect(page.getByTestId('toast')).toHaveCount(0);
 });
 
-test('the bubble slides to the tapped tab with its pulse; the dot shows for 3 and not for 0', async ({ page }) => {
+test('the bubble slides to the tapped tab with its pulse; the dot shows for 3 and not for 0', async ({ page, request }) => {
   await openHome(page);
   const bubble = page.getByTestId('home-tab-bubble');
   const leftOf = async () => parseFloat(await bubble.evaluate((el) => (el as HTMLElement).style.left));
@@ -107,10 +107,14 @@ test('the bubble slides to the tapped tab with its pulse; the dot shows for 3 an
 
   const badge = page.getByTestId('home-tab-badge');
   await expect(badge).toHaveCount(0);
-  await page.evaluate(() => window.__quorvinHome!.setUnreadReportCount(3));
+  // Entering the growth tab asks for the count again (other tab changes are throttled).
+  await scriptPersonalImage(request, { unread: { unread_count: 3, unread_succeeded_count: 3 } });
+  await page.getByTestId('home-tab-page2').click();
   await expect(badge).toBeVisible();
   await expect(page.getByTestId('home-tab-page3').getByTestId('home-tab-badge')).toBeVisible();
-  await page.evaluate(() => window.__quorvinHome!.setUnreadReportCount(0));
+  await scriptPersonalImage(request, { unread: { unread_count: 3, unread_succeeded_count: 0 } });
+  await page.getByTestId('home-tab-page1').click();
+  await page.getByTestId('home-tab-page2').click();
   await expect(badge).toHaveCount(0);
 });
 

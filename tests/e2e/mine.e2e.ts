@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { hooks, startAsReturningUser, swipe, toast, topPage } from './helpers/app';
-import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
+import { resetStandin, scriptPersonalImage, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // The mine tab, reached by a tap on the tab bar's "我的" after a returning user's start-up.
 const mine = (page: Page) => topPage(page).getByTestId('mine-page');
@@ -41,6 +41,23 @@ async function requestsTo(request: APIRequestContext, path: string): Promise<num
 async function tracked(page: Page, event: 'ui_click' | 'ui_launch', name: string): Promise<number> {
   const key = event === 'ui_click' ? 'click_name' : 'page_name';
   return (await hooks.trackedEvents(page)).filter((e) => e.name === event && e.properties[key] === name).length;
+}
+
+/** The value once two reads 400 ms apart agree. */
+async function settledCount(read: () => Promise<number>): Promise<number> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await read();
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+  return last;
 }
 
 const widthOf = async (l: Locator) => (await l.boundingBox())!.width;
@@ -283,7 +300,10 @@ test.describe('carousel', () => {
     await expect(mine(page).locator('[data-tool="face-shape"]').getByTestId('mine-tool-button')).toHaveText('查看脸型解读');
     const personal = mine(page).locator('[data-tool="personal-image"]');
     await expect(personal.getByTestId('mine-personal-image-done')).toHaveCount(0);
-    await page.evaluate(() => window.__quorvinHome!.setUnreadReportCount(3));
+    // The mine tab asks for the count again each time it is chosen.
+    await scriptPersonalImage(request, { unread: { unread_count: 3, unread_succeeded_count: 3 } });
+    await page.getByTestId('home-tab-page2').click();
+    await topPage(page).getByTestId('home-bar-area').getByText('我的').click();
     await expect(personal.getByTestId('mine-personal-image-done')).toBeVisible();
     await expect(personal.getByTestId('mine-tool-button')).toHaveText('快来测一下吧');
   });
@@ -335,6 +355,7 @@ const TOOLS: ToolCase[] = [
     entrance: '咬肌检测',
     entry: ['/wide-narrow-face-detection', 'order-source-prefix'],
     result: '/wide-narrow-face-result',
+    shows: ['检测结果'],
     clicks: ['我的tab_咬肌检测_快来测一下吧', '我的tab_咬肌检测_查看解读'],
     views: [null, null],
   },
@@ -411,7 +432,8 @@ test.describe('tool cards', () => {
       const card = await reachToolCard(page, t.tool);
       await expect(card.getByTestId('mine-tool-button')).not.toHaveText('快来测一下吧');
       if (t.pagedView) await expect.poll(() => tracked(page, 'ui_launch', t.views[1]!)).toBeGreaterThan(0);
-      const viewsBefore = t.views[1] ? await tracked(page, 'ui_launch', t.views[1]) : 0;
+      // The carousel may report its settling more than once: count from when its reports stop.
+      const viewsBefore = t.views[1] ? await settledCount(() => tracked(page, 'ui_launch', t.views[1]!)) : 0;
       await card.click();
       await expect(topPage(page)).toHaveAttribute('data-location', new RegExp('^' + t.result));
       if (t.tool === 'face-shape') {

@@ -341,9 +341,10 @@ async function expectEmptyMine(page: Page): Promise<void> {
   // The strip shows the first badges dark, none lit.
   const badges = mine.getByTestId('mine-badge-image');
   await expect(badges.first()).toBeVisible();
-  expect(await badges.evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))).toEqual(
-    Array.from({ length: await badges.count() }, () => '/h5/badges/badge_dark.svg'),
-  );
+  // A new account has lit nothing: every badge shows its own dark picture.
+  const shown = await badges.evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+  expect(shown.length).toBeGreaterThan(0);
+  for (const path of shown) expect(path).toMatch(/^\/media\/badges\/medal_\d+_dark\.png$/);
   await expect(mine.getByText('最近还没有训练课程哟')).toBeVisible({ timeout: 15_000 });
   await expect(mine.getByTestId('mine-recent-tile')).toHaveCount(0);
   const support = mine.getByTestId('mine-menu-row').filter({ hasText: '意见反馈' });

@@ -12,7 +12,6 @@ import type { HomeTab } from '../../core/router/homeTab';
 import { parseLocation } from '../../core/router/routeCodec';
 import { handleVersionUpdateDialogBack, VersionUpdateDialogHost } from '../update';
 import { accountIdOf, HomeShellController } from './homeShellController';
-import { installHomeTestHook } from './homeTestHook';
 import { HomeTabItemView } from './HomeTabItemView';
 import styles from './HomeShell.module.css';
 
@@ -115,13 +114,11 @@ export function HomeShell({ tab = null }: HomeShellProps) {
     const stopResume = appLifecycle().addObserver((state) => {
       if (state === 'resumed') controller.onResumed();
     });
-    const removeHook = installHomeTestHook();
     return () => {
       if (frame) cancelAnimationFrame(frame);
       stopUser();
       notifier.removeListener(onPushTab);
       stopResume();
-      removeHook();
       controller.dispose();
     };
   }, [controller]);

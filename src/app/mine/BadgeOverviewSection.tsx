@@ -11,13 +11,14 @@ import {
   type AchievementWallData,
 } from '../../records';
 
-/** The card's inputs: counts from the last wall, images only while the wall holds no error. */
+/** The card's inputs: counts from the last wall, images only while the wall holds no error (a retry
+ *  after a failure still holds it). */
 export function badgeOverview(state: AsyncValue<AchievementWallData | null>): { lit: number; total: number; images: string[] } {
   const wall = state.value ?? null;
   return {
     lit: wall?.litCount ?? 0,
     total: wall?.totalCount ?? 0,
-    images: wall && state.status !== 'error' ? overviewBadgeImages(wall) : [],
+    images: wall && !('error' in state) ? overviewBadgeImages(wall) : [],
   };
 }
 

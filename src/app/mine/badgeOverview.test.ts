@@ -25,6 +25,11 @@ describe('the badge overview of the wall state', () => {
       { status: 'error', error: new Error('x'), value: wall },
       { lit: 1, total: 2, images: [] },
     ],
+    [
+      'a retry after the failure: the images stay away',
+      { status: 'loading', error: new Error('x'), value: wall },
+      { lit: 1, total: 2, images: [] },
+    ],
     ['no wall (no token)', { status: 'data', value: null }, { lit: 0, total: 0, images: [] }],
     ['the first load', { status: 'loading' }, { lit: 0, total: 0, images: [] }],
   ])('%s', (_, state, shown) => expect(badgeOverview(state)).toEqual(shown));

@@ -10,7 +10,8 @@ import { backMusicProvider, preloadBackMusic } from '../../practice';
 import { qaCaptureFlow, resetQaData, restartQaAfterLogin, resubmitQaAfterLogin } from '../../questionnaire';
 import { FacialFeatureResults, FirmnessScoreTile, SkinColourCard, SkinRiskSummary } from '../../questionnaire';
 import { qaScanContinuation } from '../../questionnaire/screens';
-import { clearGrowthPageCache, wireRecordsPorts } from '../../records';
+import { clearGrowthPageCache, RecordShareService, wireRecordsPorts } from '../../records';
+import { personalImageSharePort } from '../../faceTools';
 import { openAppStorePagePort } from '../../core/app/appStorePage';
 import { skinReportSectionsPort } from '../../skin';
 
@@ -33,6 +34,11 @@ export function wireSubsystemPorts(): void {
   // The questionnaire's face photo and the after-practice photo join the day's record; the
   // solution page's plan starts the growth cycle.
   wireRecordsPorts();
+  // The appearance report's share page saves and shares through the records' share service.
+  providePort(personalImageSharePort, {
+    saveImageToAlbum: RecordShareService.saveImageToAlbum,
+    shareImageBytes: RecordShareService.shareImageBytes,
+  });
   // The jaw photo page shows the capture pages' confirm buttons, loaded with the camera's pages.
   providePort(
     photoConfirmButtonsPort,

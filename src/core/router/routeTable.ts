@@ -193,6 +193,20 @@ export const PersonalImageSuggestionHistoryShareRoute = typedRoute({
   params: none,
   extra: extraOf('PersonalImageSuggestionShareData', 'required'),
 });
+/** The appearance report's capture page, opened by its entry page only. */
+export const PersonalImageCaptureRoute = typedRoute({
+  name: 'PersonalImageCaptureRoute',
+  path: '/personal-image-capture',
+  params: none,
+  internalOnly: true,
+});
+/** The appearance report's history, opened by its entry page only. */
+export const PersonalImageHistoryRoute = typedRoute({
+  name: 'PersonalImageHistoryRoute',
+  path: '/personal-image-history',
+  params: none,
+  internalOnly: true,
+});
 export const FaceSkinStatusDetectionRoute = typedRoute({
   name: 'FaceSkinStatusDetectionRoute',
   path: '/face-skin-status-detection',
@@ -542,6 +556,8 @@ export const typedRoutes = [
   FaceShapeScanRoute,
   PersonalImageSuggestionRoute,
   PersonalImageSuggestionHistoryShareRoute,
+  PersonalImageCaptureRoute,
+  PersonalImageHistoryRoute,
   FaceSkinStatusDetectionRoute,
   WideNarrowFaceDetectionRoute,
   WideNarrowFaceObtainJawPhotoRoute,
@@ -610,6 +626,8 @@ export type HomeRoute = RouteOf<typeof HomeRoute>;
 export type WebViewRoute = RouteOf<typeof WebViewRoute>;
 export type PersonalImageSuggestionRoute = RouteOf<typeof PersonalImageSuggestionRoute>;
 export type PersonalImageSuggestionHistoryShareRoute = RouteOf<typeof PersonalImageSuggestionHistoryShareRoute>;
+export type PersonalImageCaptureRoute = RouteOf<typeof PersonalImageCaptureRoute>;
+export type PersonalImageHistoryRoute = RouteOf<typeof PersonalImageHistoryRoute>;
 export type WideNarrowFaceDetectionRoute = RouteOf<typeof WideNarrowFaceDetectionRoute>;
 export type WideNarrowFaceObtainJawPhotoRoute = RouteOf<typeof WideNarrowFaceObtainJawPhotoRoute>;
 export type FaceShapeCaptureRoute = RouteOf<typeof FaceShapeCaptureRoute>;

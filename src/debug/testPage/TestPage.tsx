@@ -10,13 +10,21 @@ import { getStoredBool } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { PageBody, PageFrame, PageTopBar, showSnackBar, showToast, useModalHost, useMountedCheck, type ModalHost } from '../../core/ui';
 import { CollectHeartButton } from '../../courses';
+import { parseAchievementGrant, showMedalRewardDialog } from '../../records';
 import { logFailure } from '../../core/log';
 import { openAppStorePagePort } from '../../core/app/appStorePage';
 import { probeDialogContent, runHostProbe } from './internetProbe';
 import { ProbeDialog } from './ProbeDialog';
 import { runFacePhotoCaptureTest } from './facePhotoTest';
 import { resetQuestionnaireAndRestart, runLatestRecordTest, runSkinReportTest, storeVideoCacheFlag } from './testActions';
-import { emptyScanResult, SAMPLE_ARTICLE_ID, sampleScanResult, testCourse } from './testSamples';
+import {
+  emptyScanResult,
+  SAMPLE_ARTICLE_ID,
+  SAMPLE_MEDAL_DIALOG,
+  sampleMedalGrantsJson,
+  sampleScanResult,
+  testCourse,
+} from './testSamples';
 import styles from './TestPage.module.css';
 
 const TOOL_PREFIX = '蜕变_检测小工具';
@@ -37,11 +45,14 @@ interface EntryContext {
 }
 
 /** The menu's buttons, top to bottom (the switch above them and the heart below them are the page's own). */
+const sampleMedalContent = () => ({ ...SAMPLE_MEDAL_DIALOG, grants: sampleMedalGrantsJson().map(parseAchievementGrant) });
+
 export function testEntries(c: EntryContext): TestEntry[] {
   const toastIfShown = (text: string) => void (c.isMounted() && showToast(text));
   return [
     { label: c.probeRunning ? '公网探测中...' : '公网连通性测试', throttle: 'test_page_public_internet_probe', action: c.startProbe },
     { label: '时间课程', throttle: '', action: () => void new R.TimeCourseRoute({ sceneType: 0 }).push() },
+    { label: '获得徽弹窗', throttle: 'test_page_medal_reward_dialog', action: () => void showMedalRewardDialog(sampleMedalContent()) },
     { label: '方案页（无数据）', action: () => void new R.QaSolutionThreeRoute({ source: 'QA', extra: emptyScanResult() }).push() },
     { label: '方案页（有数据）', action: () => void new R.QaSolutionTwoRoute({ source: 'QA', extra: sampleScanResult() }).push() },
     {

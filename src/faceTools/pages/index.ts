@@ -6,3 +6,7 @@ export { WideNarrowFaceDetectionFailurePage } from './WideNarrowFaceDetectionFai
 export { WideNarrowFaceDetectionResultPage } from './WideNarrowFaceDetectionResultPage';
 export { WideNarrowFaceBiteSelfCheckPage } from './WideNarrowFaceBiteSelfCheckPage';
 export { WideNarrowFaceResultPage } from './WideNarrowFaceResultPage';
+export { PersonalImageSuggestionPage, PersonalImageSuggestionAbPage } from './personalImage/PersonalImageSuggestionPage';
+export { PersonalImageCapturePage } from './personalImage/PersonalImageCapturePage';
+export { PersonalImageHistoryPage } from './personalImage/PersonalImageHistoryPage';
+export { PersonalImageSuggestionHistorySharePage } from './personalImage/PersonalImageSuggestionHistorySharePage';

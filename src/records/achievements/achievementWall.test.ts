@@ -46,4 +46,25 @@ describe('loading the achievement wall', () => {
     const held = store.get(achievementWallProvider.atom);
     expect([held.status, held.value?.litCount]).toEqual(['error', 3]);
   });
+
+  it('still holds the failure while it retries, and drops it once the retry lands', async () => {
+    let answer: () => Promise<Record<string, unknown>> = async () => wall(3);
+    await server('token', () => answer());
+    const store = appStore();
+    await achievementWallProvider.future(store);
+    answer = async () => {
+      throw new Error('offline');
+    };
+    achievementWallProvider.invalidateIn(store);
+    await expect(achievementWallProvider.future(store)).rejects.toThrow('offline');
+    let land = () => {};
+    answer = () => new Promise((done) => (land = () => done(wall(4))));
+    achievementWallProvider.invalidateIn(store);
+    const retrying = store.get(achievementWallProvider.atom);
+    expect([retrying.status, 'error' in retrying, retrying.value?.litCount]).toEqual(['loading', true, 3]);
+    land();
+    await achievementWallProvider.future(store);
+    const landed = store.get(achievementWallProvider.atom);
+    expect([landed.status, 'error' in landed, landed.value?.litCount]).toEqual(['data', false, 4]);
+  });
 });

@@ -90,3 +90,17 @@ export async function trackLog(request: APIRequestContext): Promise<TrackLog> {
 export function eventsNamed(log: TrackLog, name: string): Record<string, unknown>[] {
   return log.events.filter((e) => e.event_name === name);
 }
+
+export interface PersonalImageScript {
+  analysingTimes?: number;
+  outcome?: 'succeeded' | 'failed';
+  errorMsg?: string;
+  quota?: number | 'fail';
+  historyLength?: number;
+  unread?: { unread_count: number; unread_succeeded_count: number } | null;
+}
+
+/** How this worker's appearance report tasks, quota, history and unread counts answer. */
+export async function scriptPersonalImage(request: APIRequestContext, script: PersonalImageScript): Promise<void> {
+  await control(request, '/__standin/personal-image', script);
+}

@@ -1,0 +1,279 @@
+// The appearance report, per user: a task is created for a photo on the stand-in's object store and
+// follows a script on its GETs (analysing with progress and a remaining time a number of times,
+// then succeeded with its report page among the "/h5/" pages, or failed with its message). The
+// sample history holds 45 seeded tasks of every state, their photos files the stand-in serves; its
+// tasks still analysing finish after a few GETs. Tests set the script, the quota (2, 0 or a
+// failure), the history's length and the unread counts at POST /__standin/personal-image.
+import type { Context } from 'hono';
+import type { StandinApp } from '../app';
+import { parseJsonBody, readLimitedText } from '../bodies';
+import { publicObjectUrl } from '../objectStore';
+import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
+
+type Task = Record<string, unknown> & { task_id: number; status: string; is_read: number; owner: string };
+
+interface Script {
+  analysingTimes: number;
+  outcome: 'succeeded' | 'failed';
+  errorMsg: string;
+}
+
+interface PersonalImageArea {
+  nextTaskId: number;
+  /** user → tasks, newest first */
+  byUser: Map<string, Task[]>;
+  /** GETs left before a task finishes, by task id */
+  pollsLeft: Map<number, number>;
+  /** what each task ends as */
+  outcomes: Map<number, Script>;
+  script: Script;
+  quota: number | 'fail';
+  /** Seeded tasks a user starts with; none means the sample history decides (45 or 0). */
+  historyLength: number | null;
+  unread: { unread_count: number; unread_succeeded_count: number } | null;
+}
+
+const SEEDED_POLLS = 2;
+const areaOf = (state: StandinState) =>
+  state.area<PersonalImageArea>('personalImage', () => ({
+    nextTaskId: 5001,
+    byUser: new Map(),
+    pollsLeft: new Map(),
+    outcomes: new Map(),
+    script: { analysingTimes: 2, outcome: 'succeeded', errorMsg: '' },
+    quota: 2,
+    historyLength: null,
+    unread: null,
+  }));
+const userOf = (ctx: RouteContext) => ctx.user ?? 'guest';
+const badParam = (name: string) => failure(40003, '参数错误: ' + name);
+
+function param(ctx: RouteContext, key: string): unknown {
+  return typeof ctx.params === 'object' && ctx.params !== null ? (ctx.params as Record<string, unknown>)[key] : undefined;
+}
+
+const reportUrl = (ctx: RouteContext, id: number) => `${ctx.config.standinOrigin}/h5/personalImage/report.html?task_id=${id}`;
+
+/** The user's tasks, seeded on first use. */
+function tasksOf(ctx: RouteContext): Task[] {
+  const a = areaOf(ctx.state);
+  const user = userOf(ctx);
+  let tasks = a.byUser.get(user);
+  if (!tasks) {
+    const seeded = ctx.seed<{ reports: Record<string, unknown>[] }>('personalImage').reports;
+    const length = a.historyLength ?? (ctx.sampleHistory ? seeded.length : 0);
+    tasks = seeded.slice(0, length).map((r) => {
+      const t = { ...r, owner: user } as Task;
+      if (t.status === 'succeeded') t.report_url = reportUrl(ctx, t.task_id);
+      if (t.status === 'analysing') {
+        a.pollsLeft.set(t.task_id, SEEDED_POLLS);
+        a.outcomes.set(t.task_id, { analysingTimes: SEEDED_POLLS, outcome: 'succeeded', errorMsg: '' });
+      }
+      return t;
+    });
+    a.byUser.set(user, tasks);
+  }
+  return tasks;
+}
+
+const answer = ({ owner: _owner, ...task }: Task) => task;
+
+/** The object of the caller's own uploads that the URL names, if any. */
+function ownObject(ctx: RouteContext, url: string): boolean {
+  for (const [id, object] of ctx.state.objects) {
+    if (object.owner !== ctx.user) continue;
+    const [bucket, region, ...key] = id.split('/');
+    if (publicObjectUrl(ctx.config.cosUrlTemplate, { bucket: bucket!, region: region!, key: key.join('/') }) === url) return true;
+  }
+  return false;
+}
+
+function taskIdParam(ctx: RouteContext): number | undefined {
+  const id = param(ctx, 'task_id');
+  return Number.isInteger(id) && (id as number) > 0 ? (id as number) : undefined;
+}
+
+/** One GET of an unfinished task moves it along its script. */
+function advance(ctx: RouteContext, task: Task): void {
+  const a = areaOf(ctx.state);
+  const left = a.pollsLeft.get(task.task_id);
+  if (left === undefined) return;
+  const script = a.outcomes.get(task.task_id)!;
+  if (left > 0) {
+    a.pollsLeft.set(task.task_id, left - 1);
+    const step = script.analysingTimes - left + 1;
+    const progress = Math.min(95, Math.round((step / (script.analysingTimes + 1)) * 100));
+    Object.assign(task, { status: 'analysing', stage_label: '正在分析五官', progress, eta_ms: (left - 0.5) * 2000 });
+    return;
+  }
+  a.pollsLeft.delete(task.task_id);
+  if (script.outcome === 'failed') {
+    Object.assign(task, { status: 'failed', error_msg: script.errorMsg, eta_ms: null });
+    return;
+  }
+  Object.assign(task, {
+    status: 'succeeded',
+    progress: 100,
+    eta_ms: null,
+    stage_label: '',
+    report_url: reportUrl(ctx, task.task_id),
+    face_shape: '鹅蛋脸',
+    skin_color: '自然肤色',
+    temperament: '亲和、清爽、自然',
+    style: '简约、清新、日常',
+    advantage: '五官柔和、亲和力强',
+    suggestion: '强调清爽、突出气质',
+  });
+}
+
+function findTask(ctx: RouteContext): Task | ReturnType<typeof failure> {
+  const id = taskIdParam(ctx);
+  if (id === undefined) return badParam('task_id');
+  return tasksOf(ctx).find((t) => t.task_id === id) ?? failure(40400, '任务不存在');
+}
+
+const isTask = (v: unknown): v is Task => typeof v === 'object' && v !== null && 'task_id' in v;
+
+export const personalImageRoutes: StandinRoute[] = [
+  {
+    method: 'POST',
+    path: '/api/app/appearance/report',
+    handler(ctx) {
+      const image = param(ctx, 'image');
+      if (typeof image !== 'string' || !ownObject(ctx, image)) return badParam('image');
+      const gender = param(ctx, 'gender');
+      if (gender !== 1 && gender !== 2) return badParam('gender');
+      const a = areaOf(ctx.state);
+      const task: Task = {
+        task_id: a.nextTaskId++,
+        status: 'queued',
+        stage_label: '排队中',
+        progress: 0,
+        eta_ms: (a.script.analysingTimes + 1) * 2000,
+        origin_image_url: image,
+        gender,
+        create_at: ctx.now(),
+        is_read: 0,
+        owner: userOf(ctx),
+      };
+      a.pollsLeft.set(task.task_id, a.script.analysingTimes);
+      a.outcomes.set(task.task_id, { ...a.script });
+      tasksOf(ctx).unshift(task);
+      return answer(task);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/app/appearance/report',
+    handler(ctx) {
+      const task = findTask(ctx);
+      if (!isTask(task)) return task;
+      advance(ctx, task);
+      return answer(task);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/app/appearance/report/read',
+    handler(ctx) {
+      const task = findTask(ctx);
+      if (!isTask(task)) return task;
+      task.is_read = 1;
+      return answer(task);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/app/appearance/report/list',
+    handler(ctx) {
+      const page = param(ctx, 'page') ?? 1;
+      const size = param(ctx, 'page_size') ?? 20;
+      if (!Number.isInteger(page) || (page as number) < 1) return badParam('page');
+      if (!Number.isInteger(size) || (size as number) < 1 || (size as number) > 100) return badParam('page_size');
+      const all = tasksOf(ctx);
+      const from = ((page as number) - 1) * (size as number);
+      return { list: all.slice(from, from + (size as number)).map(answer), total: all.length, page, page_size: size };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/app/appearance/report/quota',
+    handler(ctx) {
+      const quota = areaOf(ctx.state).quota;
+      if (quota === 'fail') return failure(50000, '配额查询失败');
+      return { remain_count: quota, total_count: 2, used_count: Math.max(0, 2 - quota) };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/app/appearance/report/unread',
+    handler(ctx) {
+      const set = areaOf(ctx.state).unread;
+      if (set) return set;
+      const unread = tasksOf(ctx).filter((t) => t.is_read !== 1);
+      return { unread_count: unread.length, unread_succeeded_count: unread.filter((t) => t.status === 'succeeded').length };
+    },
+  },
+];
+
+type Control = Partial<{
+  analysingTimes: unknown;
+  outcome: unknown;
+  errorMsg: unknown;
+  quota: unknown;
+  historyLength: unknown;
+  unread: unknown;
+}>;
+
+function validControl(body: Control): string | null {
+  const { analysingTimes, outcome, errorMsg, quota, historyLength, unread } = body;
+  if (analysingTimes !== undefined && !(Number.isInteger(analysingTimes) && (analysingTimes as number) >= 0))
+    return 'analysingTimes must be a whole number';
+  if (outcome !== undefined && outcome !== 'succeeded' && outcome !== 'failed') return 'outcome must be succeeded or failed';
+  if (errorMsg !== undefined && typeof errorMsg !== 'string') return 'errorMsg must be text';
+  if (quota !== undefined && quota !== 'fail' && !(Number.isInteger(quota) && (quota as number) >= 0))
+    return 'quota must be a count or "fail"';
+  if (
+    historyLength !== undefined &&
+    !(Number.isInteger(historyLength) && (historyLength as number) >= 0 && (historyLength as number) <= 45)
+  )
+    return 'historyLength must be 0 to 45';
+  if (unread !== undefined && unread !== null) {
+    const u = unread as Record<string, unknown>;
+    if (typeof u !== 'object' || !Number.isInteger(u.unread_count) || !Number.isInteger(u.unread_succeeded_count))
+      return 'unread must be {unread_count, unread_succeeded_count} or null';
+  }
+  return null;
+}
+
+/**
+ * POST /__standin/personal-image {analysingTimes?, outcome?, errorMsg?, quota?, historyLength?,
+ * unread?}: the script of the next tasks, the quota answer, how many seeded tasks an account that
+ * has not asked yet starts with, and fixed unread counts (null: counted from the tasks).
+ */
+export function mountPersonalImageControl(app: StandinApp, state: (c: Context) => StandinState): void {
+  // The report's picture from a server that answers and then sends nothing: it never loads.
+  app.get(
+    '/h5/personalImage/never.png',
+    () => new Response(new ReadableStream({ start() {} }), { headers: { 'Content-Type': 'image/png' } }),
+  );
+  app.post('/__standin/personal-image', async (c) => {
+    const text = await readLimitedText(c.req.raw);
+    const parsed = text === null ? null : parseJsonBody(text);
+    const body = parsed?.ok && typeof parsed.value === 'object' && parsed.value !== null ? (parsed.value as Control) : null;
+    if (!body) return c.json({ error: 'body must be a JSON object' }, 400);
+    const error = validControl(body);
+    if (error) return c.json({ error }, 400);
+    const a = areaOf(state(c));
+    if (body.analysingTimes !== undefined) a.script.analysingTimes = body.analysingTimes as number;
+    if (body.outcome !== undefined) a.script.outcome = body.outcome as Script['outcome'];
+    if (body.errorMsg !== undefined) a.script.errorMsg = body.errorMsg as string;
+    if (body.quota !== undefined) a.quota = body.quota as number | 'fail';
+    if (body.historyLength !== undefined) {
+      a.historyLength = body.historyLength as number;
+      a.byUser.clear();
+    }
+    if (body.unread !== undefined) a.unread = body.unread as PersonalImageArea['unread'];
+    return c.json({ ok: true });
+  });
+}

@@ -1,0 +1,114 @@
+// The medal greeting on the build users get, in a browser launched on a profile of its own: a
+// returning user with two unread grants reaches home, sees the dialog once, and its button leads on
+// to the wall at the first new badge. What the app sent is read from the stand-in's log.
+import { chromium, expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { currentSettings } from '../../scripts/localSettings';
+import { CONTROL_HEADER } from '../../standin/control';
+import { consentDialog, FINISHED_QA, QUIET_PAGE, topPage } from './helpers/app';
+import { launchOptions, phoneViewport } from './helpers/browser';
+import { workerHostPorts, workerIndex } from './helpers/ports';
+import { writeBox } from './helpers/storage';
+import { resetStandin, standinRequests, standinTenantHeaders, standinUrl, trackLog } from './helpers/standin';
+
+const WALL = '/api/app/achievement/wall';
+const MARK_READ = '/api/app/achievement/grants/read';
+
+async function grantMedals(request: APIRequestContext, grants: { id: number; badge_id: number }[]): Promise<void> {
+  const r = await request.post(`${standinUrl}/__standin/achievements`, { data: { grants }, headers: { [CONTROL_HEADER]: '1' } });
+  if (!r.ok()) throw new Error(`stand-in achievements control failed: ${r.status()}`);
+}
+
+const asked = async (request: APIRequestContext, path: string) => (await standinRequests(request)).filter((r) => r.path === path);
+
+/** Every picture inside the element with this test id has loaded. */
+async function picturesLoaded(page: Page, testId: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (id) =>
+          [...document.querySelectorAll(`[data-testid="${id}"] img`)].every(
+            (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+          ),
+        testId,
+      ),
+    )
+    .toBe(true);
+}
+
+test('a returning user with two unread grants is greeted on home, marks them read once and opens the wall at badge 42', async ({
+  request,
+}) => {
+  test.skip(test.info().project.name !== 'phone', 'one launch of the release build is enough');
+  test.setTimeout(120_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
+  await resetStandin(request);
+  const release = workerHostPorts(currentSettings(), workerIndex()).release;
+  const context = await chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    baseURL: `http://127.0.0.1:${release}`,
+    viewport: phoneViewport,
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    locale: 'zh-CN',
+    extraHTTPHeaders: standinTenantHeaders(),
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await consentDialog(page).getByText('同意并继续').tap();
+    await expect.poll(async () => (await asked(request, '/api/app/user/silent_login')).length, { timeout: 20_000 }).toBe(1);
+    // The questionnaire's own flows answer it by taps; here it is left as a finished one would.
+    await page.goto(QUIET_PAGE);
+    await writeBox(page, 'app', { qa_data: FINISHED_QA });
+    await grantMedals(request, [
+      { id: 7, badge_id: 42 },
+      { id: 8, badge_id: 41 },
+    ]);
+    await page.goto('/');
+    await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+
+    const dialog = page.getByTestId('MedalRewardDialog');
+    await expect(dialog.getByText('新的纪念已点亮')).toBeVisible({ timeout: 20_000 });
+    await expect(dialog.getByText('珍藏这一刻')).toBeVisible();
+    await expect(dialog.getByTestId('medal-grant-tile')).toHaveCount(2);
+    // The stand-in sends grant pictures as full addresses; they show as they are.
+    await picturesLoaded(page, 'MedalRewardDialog');
+    await expect
+      .poll(async () => (await asked(request, MARK_READ)).map((r) => r.params), { timeout: 15_000 })
+      .toEqual([{ grant_ids: [7, 8] }]);
+    const markedAt = (await asked(request, MARK_READ))[0].at;
+    // Once marked read, the wall is asked for again.
+    await expect
+      .poll(async () => (await asked(request, WALL)).filter((r) => r.at >= markedAt).length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await expect
+      .poll(
+        async () =>
+          (await trackLog(request)).events.filter(
+            (e) => e.event_name === 'ui_launch' && (e.properties as Record<string, unknown>).page_name === '获得徽章弹窗_多枚汇总',
+          ).length,
+        { timeout: 30_000 },
+      )
+      .toBe(1);
+
+    await dialog.getByText('珍藏这一刻').tap();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/achievement-wall?scroll-to-badge-id=42');
+    await expect(dialog).toHaveCount(0);
+    const wall = topPage(page).getByTestId('achievement-wall-page');
+    const tile = wall.locator('[data-badge-id="42"]');
+    const scroller = wall.getByTestId('achievement-wall-scroll');
+    await expect
+      .poll(async () => {
+        const [t, s] = [(await tile.boundingBox())!, (await scroller.boundingBox())!];
+        return Math.abs(t.y + t.height / 2 - (s.y + s.height / 2));
+      })
+      .toBeLessThan(4);
+    expect(await asked(request, MARK_READ)).toHaveLength(1);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
