@@ -128,6 +128,9 @@ test.describe('recent practice', () => {
 });
 
 test.describe('time course', () => {
+  const TIME_CONFIG = '/api/app/course/time_config';
+  const clicks = async (page: Page, name: string) =>
+    (await eventsNamed(page, 'ui_click')).filter((e) => e.properties.click_name === name).length;
   const timeCourse = (page: Page) => topPage(page).getByTestId('time-course-page');
   const hhmm = (m: number) => {
     const x = ((m % 1440) + 1440) % 1440;
@@ -155,27 +158,48 @@ test.describe('time course', () => {
     }));
   }
 
+  /**
+   * A returning user whose today's course is not watched: "记录" in the tab bar, then the
+   * recommendation card's "更多分时段课程". `script` sets the stand-in's answers just before the tap
+   * (the schedule follows the browser's clock). Returns the requests to a path made from the tap on
+   * (the record tab asks for course details itself).
+   */
+  async function openFromRecordTab(
+    page: Page,
+    request: Parameters<typeof standinRequests>[0],
+    script: () => Promise<unknown>,
+  ): Promise<(path: string) => Promise<StandinRequest[]>> {
+    await returningUser(page);
+    await topPage(page).getByTestId('home-bar-area').getByText('记录').tap();
+    const more = topPage(page).getByTestId('daily_record_recommendation').getByTestId('daily_record_more');
+    await expect(more).toBeVisible({ timeout: 15_000 });
+    await script();
+    const before = (await standinRequests(request)).length;
+    await more.tap();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/time-course');
+    return async (path) => (await standinRequests(request)).slice(before).filter((r) => r.path === path);
+  }
+
   test('a failed schedule shows the error; "重新加载" loads it', async ({ page, request }) => {
-    await scriptStandin(request, { path: '/api/app/course/time_config', code: 500, msg: '服务繁忙' });
-    await openSignedIn(page, '/time-course');
+    const asked = await openFromRecordTab(page, request, () => scriptStandin(request, { path: TIME_CONFIG, code: 500, msg: '服务繁忙' }));
     await expect(timeCourse(page).getByText('课程加载失败，请稍后重试')).toBeVisible();
     await timeCourse(page).getByText('重新加载').click();
     await expect(timeCourse(page).getByTestId('time-course-top-card')).toBeVisible();
-    expect(await requestsTo(request, '/api/app/course/time_config')).toHaveLength(2);
+    expect(await asked(TIME_CONFIG)).toHaveLength(2);
+    expect(await clicks(page, '记录页_新用户_更多分时段课程')).toBe(1);
   });
 
   test('in a gap between slots the first slot is on top, no row is current and the list stays at its start', async ({ page, request }) => {
-    await startWithStored(page, EARLIER_RUN);
-    await signedInSilently(page);
-    await hooks.putStored(page, { qa_data: FINISHED_QA });
     // Every slot lies an hour or more away from the browser's clock.
-    const slots = (await slotsAroundNow(page)).map((s, i) => ({
-      ...s,
-      start_time: shift(s.start_time, 60 + i * 5),
-      end_time: shift(s.end_time, 60 + i * 5),
-    }));
-    await scriptStandin(request, { path: '/api/app/course/time_config', payload: slots });
-    await openUnlinkedPage(page, '/time-course');
+    let slots: Awaited<ReturnType<typeof slotsAroundNow>> = [];
+    await openFromRecordTab(page, request, async () => {
+      slots = (await slotsAroundNow(page)).map((s, i) => ({
+        ...s,
+        start_time: shift(s.start_time, 60 + i * 5),
+        end_time: shift(s.end_time, 60 + i * 5),
+      }));
+      await scriptStandin(request, { path: TIME_CONFIG, payload: slots });
+    });
     await expect(timeCourse(page).getByTestId('time-course-row')).toHaveCount(6);
     await expect(timeCourse(page).locator('[data-status="active"]')).toHaveCount(0);
     await expect(timeCourse(page).getByTestId('time-range-chip')).toContainText(slots[0]!.start_time);
@@ -191,12 +215,10 @@ test.describe('time course', () => {
     page,
     request,
   }) => {
-    await startWithStored(page, EARLIER_RUN);
-    await signedInSilently(page);
-    await hooks.putStored(page, { qa_data: FINISHED_QA });
-    await scriptStandin(request, { path: '/api/app/course/time_config', payload: await slotsAroundNow(page) });
-    await scriptStandin(request, { path: '/api/app/course/detail', code: 500, msg: '服务繁忙' });
-    await openUnlinkedPage(page, '/time-course');
+    const asked = await openFromRecordTab(page, request, async () => {
+      await scriptStandin(request, { path: TIME_CONFIG, payload: await slotsAroundNow(page) });
+      await scriptStandin(request, { path: '/api/app/course/detail', code: 500, msg: '服务繁忙' });
+    });
 
     const rows = timeCourse(page).getByTestId('time-course-row');
     await expect(rows).toHaveCount(6);
@@ -214,7 +236,7 @@ test.describe('time course', () => {
     await expect(rows.nth(4)).toBeInViewport();
     await expect(timeCourse(page).getByTestId('slot-countdown')).toHaveText(/^00:0\d后切换$/);
     // The prefetch failed: the card keeps the slot's own name.
-    await expect.poll(async () => (await requestsTo(request, '/api/app/course/detail')).length).toBe(1);
+    await expect.poll(async () => (await asked('/api/app/course/detail')).length).toBe(1);
     await expect(timeCourse(page).getByTestId('time-course-top-title')).toHaveText('时段5');
 
     await rows.nth(1).click();
@@ -228,8 +250,8 @@ test.describe('time course', () => {
     await timeCourse(page).getByTestId('time-course-start').click();
     await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/);
     // The failed prefetch, then the start's own fetch (the course page between asked for its course).
-    const asked = (await requestsTo(request, '/api/app/course/detail')).map((r) => (r.params as { course_id: string }).course_id);
-    expect(asked.filter((id) => id === 'c1')).toEqual(['c1', 'c1']);
+    const details = (await asked('/api/app/course/detail')).map((r) => (r.params as { course_id: string }).course_id);
+    expect(details.filter((id) => id === 'c1')).toEqual(['c1', 'c1']);
     expect((await hooks.trackedEvents(page)).filter((e) => e.name === 'ui_click').map((e) => e.properties.click_name)).toEqual(
       expect.arrayContaining(['时间课程_列表_课程2', '时间课程_顶部推荐_开始_课程5']),
     );

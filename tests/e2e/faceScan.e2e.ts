@@ -140,14 +140,56 @@ test.describe("the scan page's own loading", () => {
     expect(logs).toContain('获取皮肤报告失败: Error: 获取皮肤报告数据为空');
   });
 
-  test('a record scan without image-url, or with a photo that cannot be downloaded, goes to the skin status page', async ({
-    page,
-    request,
-  }) => {
-    await push(page, '/face-landmarks?source=record'); // hook: the record pages that open it are placeholders
+  test('a record scan without image-url goes to the skin status page', async ({ page, request }) => {
+    await push(page, '/face-landmarks?source=record'); // hook: the record tab opens the scan only with its photo's address
     await expect(topPage(page)).toHaveAttribute('data-location', '/skin-status-interpretation', { timeout: 20_000 });
     expect(logs).toContain('获取皮肤报告失败: Error: 记录场景缺少imageUrl参数');
-    await push(page, '/face-landmarks?source=record&image-url=' + encodeURIComponent('https://elsewhere.example/p.jpg')); // hook: the record pages are placeholders
+    expect(await calls(request, '/api/app/skin/check')).toEqual([]);
+  });
+});
+
+test.describe("the record tab's face status check", () => {
+  test.setTimeout(60_000);
+
+  test("today's photo that cannot be downloaded: the scan says so and checks nothing", async ({ page, request }) => {
+    // The home page loads today's record as it starts: its answer is set before that start.
+    await returningUser(page, {
+      beforeColdStart: async () => {
+        // Today's record holds an unchecked photo kept somewhere the app cannot download from.
+        const [today, midnight] = await page.evaluate(() => {
+          const d = new Date();
+          const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+          return [day, new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()] as const;
+        });
+        await scriptStandin(request, {
+          path: '/api/app/record/v2/detail',
+          params: { start_at: midnight },
+          // Home, the tab and each return to it ask for today's record again.
+          times: 20,
+          payload: {
+            record_id: null,
+            practice_count: 0,
+            practice_time: 0,
+            practice_area: [],
+            need_compare: false,
+            today_image: 'https://elsewhere.example/p.jpg',
+            today_image_id: 1,
+            today_image_sense: 3,
+            seven_day_image: '',
+            record_day: today,
+            status_record_day: 0,
+            status_tips: [],
+            today_response: [],
+            is_check: false,
+          },
+        });
+      },
+    });
+    await topPage(page).getByTestId('home-bar-area').getByText('记录').tap();
+    const button = topPage(page).getByTestId('record-day-current').getByTestId('face-status-button');
+    await expect(button).toHaveText('检测面部状态', { timeout: 15_000 });
+    await button.tap();
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/face-landmarks\?.*source=record/);
     await expect.poll(() => logs.filter((l) => l === '获取皮肤报告失败: Error: 图片下载或转换失败').length, { timeout: 20_000 }).toBe(1);
     expect(logs.some((l) => l.startsWith('下载图片并转换为base64失败: '))).toBe(true);
     expect(await calls(request, '/api/app/skin/check')).toEqual([]);

@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { resetStandin, scriptStandin } from './helpers/standin';
+import { menuEntry } from './helpers/diagnostics';
+import { openSkinReportTest, skinCheckWith } from './helpers/skinReport';
 import { FINISHED_QA, freshInstall, openMineTab, returningUser, topPage } from './helpers/app';
 
 // The app's own pictures, fonts and animations as a person meets them on the first screens. Each
@@ -256,7 +258,7 @@ test('the host serves the favicon, the app icons and the manifest', async ({ req
   }
 });
 
-test('the skin check result overview and metric cards show their photos, pictures and figures', async ({ page }, info) => {
+test('the skin check result overview and metric cards show their photos, pictures and figures', async ({ page, request }, info) => {
   const drawnCanvases = (scope: Locator) =>
     scope.locator('canvas').evaluateAll((els: HTMLCanvasElement[]) =>
       els.map(
@@ -268,7 +270,7 @@ test('the skin check result overview and metric cards show their photos, picture
             .data.some((v, i) => i % 4 === 3 && v > 0),
       ),
     );
-  await page.goto('/tests/e2e/fixtures/showcase.html?view=skin-report');
+  await openSkinReportTest(page, request);
   const overview = page.getByTestId('skin-test-result');
   await expect(overview).toBeVisible();
   await expectPicturesLoaded(overview);
@@ -302,7 +304,10 @@ test('the skin check result overview and metric cards show their photos, picture
   await shot(page, info, 'skin-report-figures');
 
   // Without photos the photo's place shows the picture icon.
-  await page.goto('/tests/e2e/fixtures/showcase.html?view=skin-report&photo=none');
+  await page.goBack();
+  await expect(page.getByTestId('skin-test-result')).toHaveCount(0);
+  await scriptStandin(request, { path: '/api/app/skin/report', payload: skinCheckWith({ noPhotos: true }) });
+  await menuEntry(page, '测肤报告测试').click();
   const placeholder = page.getByTestId('skin-check-photo');
   await expect(placeholder).toHaveAttribute('data-state', 'empty');
   await expectPicturesLoaded(placeholder);

@@ -194,7 +194,7 @@ test('the record photo check fills its rows, refuses the back and gives way to t
   await signedInSilently(page);
   // An object-store address with no object behind it: the check ends quietly and the page still moves on.
   const photo = `${standinUrl}/cos/quorvin-local-1250000000/ap-guangzhou/quorvin/sense2/missing.jpg`;
-  // hook: the record tab that opens the photo check is still a placeholder
+  // hook: no screen opens the record photo check; the record tab checks its photo through the face scan
   await page.evaluate((loc) => void window.__quorvinNav!.push(loc), '/record-detect-transition?image-url=' + encodeURIComponent(photo));
   const detect = page.locator('[data-testid="page-layer"][data-current="true"] [data-testid="record-detect-transition"]');
   await expect(detect).toBeVisible();

@@ -1,18 +1,23 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openSkinReportTest, type CheckChanges } from './helpers/skinReport';
+import { resetStandin } from './helpers/standin';
 
-// "测肤结果" for one skin check. Its one entry is a diagnostic menu still to be built, so the flows
-// open the showcase fixture that mounts the page for the seeded check, changed by query values.
+// "测肤结果" for one skin check, opened from the diagnostics menu's "测肤报告测试", which shows
+// today's questionnaire report: the stand-in answers the seeded check, changed per flow.
 const resultPage = (page: Page) => page.getByTestId('skin-test-result-page');
 const scroller = (page: Page) => page.getByTestId('skin-test-result-scroll');
 const tile = (page: Page, title: string) => page.getByTestId('skin-risk-tile').filter({ hasText: title });
 const cardKeys = (page: Page) =>
   scroller(page).evaluate((el) => [...el.querySelectorAll('[data-metric-key]')].map((c) => c.getAttribute('data-metric-key')));
 
-async function open(page: Page, query = ''): Promise<void> {
-  // hook: no screen links to this page until the diagnostic menu exists
-  await page.goto(`/tests/e2e/fixtures/showcase.html?view=skin-report${query}`);
+async function open(page: Page, request: APIRequestContext, changes: CheckChanges = {}): Promise<void> {
+  await openSkinReportTest(page, request, changes);
   await expect(resultPage(page).getByRole('heading', { name: '测肤结果' }).first()).toBeVisible();
 }
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
 
 /** Every picture of the page has decoded. */
 async function picturesLoaded(page: Page): Promise<void> {
@@ -36,8 +41,9 @@ const shot = (page: Page, name: string) =>
 
 test('the seeded check: overview, counters, skin age, seven cards with the colour section before the blackheads, and the findings', async ({
   page,
+  request,
 }) => {
-  await open(page);
+  await open(page, request);
   expect(await cardKeys(page)).toEqual(['darkEyeCircle', 'water', 'blackHeads', 'acne', 'pore', 'splash', 'wrinkle']);
   await expect(page.getByTestId('skin-risk-tile')).toHaveText(['高风险0项', '潜在风险6项', '安全项1项']);
   await expect(page.getByTestId('firmness-tile')).toContainText('27');
@@ -57,8 +63,9 @@ test('the seeded check: overview, counters, skin age, seven cards with the colou
 
 test('without pores, spots and acne: four cards, counters of four, the colour section where the blackheads card follows', async ({
   page,
+  request,
 }) => {
-  await open(page, '&without=Pore,Splash,Acne');
+  await open(page, request, { without: ['Pore', 'Splash', 'Acne'] });
   expect(await cardKeys(page)).toEqual(['darkEyeCircle', 'water', 'blackHeads', 'wrinkle']);
   await expect(page.getByTestId('skin-risk-tile')).toHaveText(['高风险0项', '潜在风险3项', '安全项1项']);
   const afterColour = await scroller(page).evaluate((el) =>
@@ -67,9 +74,12 @@ test('without pores, spots and acne: four cards, counters of four, the colour se
   expect(afterColour).toBe('blackHeads');
 });
 
-test('"高风险" with none is dimmed and does nothing; "潜在风险" and "安全项" scroll to the first card of their grade', async ({ page }) => {
+test('"高风险" with none is dimmed and does nothing; "潜在风险" and "安全项" scroll to the first card of their grade', async ({
+  page,
+  request,
+}) => {
   // Dark circles graded medium and wrinkles light: the first light card is the last one.
-  await open(page, '&set=Wrinkle.WrinkleScore:90,DarkEyeCircle.DarkEyeCircleStyle:40');
+  await open(page, request, { set: { 'Wrinkle.WrinkleScore': 90, 'DarkEyeCircle.DarkEyeCircleStyle': 40 } });
   await expect(tile(page, '安全项')).toHaveAttribute('data-selected', 'true');
   const severe = tile(page, '高风险');
   await expect(severe).toHaveText('高风险0项');
@@ -95,8 +105,8 @@ test('"高风险" with none is dimmed and does nothing; "潜在风险" and "安�
   await expect(scroller(page).locator('[data-metric-key="wrinkle"]')).toBeInViewport();
 });
 
-test('a total score of 130 shows as 100', async ({ page }) => {
-  await open(page, '&set=TotalScore.TotalScore:130');
+test('a total score of 130 shows as 100', async ({ page, request }) => {
+  await open(page, request, { set: { 'TotalScore.TotalScore': 130 } });
   await expect(page.getByTestId('skin-test-result')).toContainText('100 分');
   await expect(page.getByTestId('skin-score-gauge')).toHaveAttribute('data-painted', /^[1-9]/);
 });
