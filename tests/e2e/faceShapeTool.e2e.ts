@@ -7,7 +7,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
-import { consentDialog, FINISHED_QA, QUIET_PAGE, returningUser, swipe, toast, topPage } from './helpers/app';
+import { consentDialog, FINISHED_QA, QUIET_PAGE, returningUser, swipe, swipeCarouselTo, toast, topPage } from './helpers/app';
 import { launchOptions, phoneViewport } from './helpers/browser';
 import { writeBox } from './helpers/storage';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
@@ -43,16 +43,7 @@ async function faceShapeCardOnMine(page: Page): Promise<void> {
   await topPage(page).getByTestId('home-bar-area').getByText('我的').click();
   await expect(mine(page)).toBeVisible();
   await swipe(page, mine(page), 0, -400);
-  const inView = () =>
-    card(page).evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return box.left >= 0 && box.right <= window.innerWidth;
-    });
-  for (let i = 0; i < 5 && !(await inView()); i++) {
-    await swipe(page, mine(page).getByTestId('mine-carousel'), -320);
-    await page.waitForTimeout(400); // the carousel settles on its page
-  }
-  await expect.poll(inView).toBe(true);
+  await swipeCarouselTo(page, mine(page).getByTestId('mine-carousel'), card(page));
 }
 
 const submissions = async (request: APIRequestContext) =>

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { hooks, startAsReturningUser, swipe, toast, topPage } from './helpers/app';
+import { hooks, startAsReturningUser, swipe, swipeCarouselTo, toast, topPage } from './helpers/app';
 import { resetStandin, scriptPersonalImage, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // The mine tab, reached by a tap on the tab bar's "我的" after a returning user's start-up.
@@ -377,18 +377,7 @@ const toolCard = (page: Page, tool: string) => mine(page).locator(`[data-tool="$
 async function reachToolCard(page: Page, tool: string): Promise<Locator> {
   const card = toolCard(page, tool);
   await swipe(page, mine(page), 0, -400);
-  for (
-    let i = 0;
-    i < 5 &&
-    !(await card.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return box.left >= 0 && box.right <= window.innerWidth;
-    }));
-    i++
-  ) {
-    await swipe(page, carousel(page), -320);
-    await page.waitForTimeout(400);
-  }
+  await swipeCarouselTo(page, carousel(page), card);
   return card;
 }
 

@@ -208,3 +208,32 @@ export async function firstQuestionSettled(page: Page): Promise<void> {
   await expect(topPage(page).getByTestId('qa-gender-age-page')).toBeVisible({ timeout: 20_000 });
   await expect.poll(async () => JSON.parse(String((await hooks.stored(page, 'qa_data')) ?? '{}')).gender ?? null).not.toBeNull();
 }
+
+/**
+ * Pages a carousel by finger swipes until `card` lies wholly on screen: each swipe goes towards the
+ * card, and the next look waits until the carousel has come to rest (the card's place stays put).
+ */
+export async function swipeCarouselTo(page: Page, carousel: Locator, card: Locator, tries = 8): Promise<void> {
+  const left = () => card.evaluate((el) => el.getBoundingClientRect().left);
+  const inView = () =>
+    card.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.left >= 0 && box.right <= window.innerWidth;
+    });
+  for (let i = 0; i < tries && !(await inView()); i++) {
+    await swipe(page, carousel, (await left()) > 0 ? -240 : 240);
+    let last = Number.NaN;
+    await expect
+      .poll(
+        async () => {
+          const now = Math.round(await left());
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { intervals: [250] },
+      )
+      .toBe(true);
+  }
+  await expect.poll(inView).toBe(true);
+}
