@@ -5,9 +5,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 import { writeFaceVideo, type Region } from './make-face-video';
-import { benchChromiumArgs, frameDeltasScript, median, quantile, repoRoot, serveBenchCopy, type BenchAppOptions } from './benchSupport';
+import { frameDeltasScript, median, quantile, repoRoot, serveBenchCopy, type BenchAppOptions, launchBenchPhone } from './benchSupport';
 import { FIXTURE_MESH } from '../src/overlays/fixtures/faceMesh';
 import { computeSymmetryDiagnoses, computeSymmetryScores } from '../src/faceTools/symmetryMeasurement';
 
@@ -99,23 +99,9 @@ export async function reportBigSmallFaceBench(options: BenchAppOptions): Promise
   try {
     await writeFaceVideo(PHOTO, video, FACE, 640, 480, 10, { mirrorLeftHalf: true });
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
-    browser = await chromium.launch({
-      executablePath: options.executablePath,
-      args: [
-        ...benchChromiumArgs,
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      locale: 'zh-CN',
-      hasTouch: true,
-      permissions: ['camera'],
-    });
-    const page = await context.newPage();
+    const phone = await launchBenchPhone(options.executablePath, video);
+    browser = phone.browser;
+    const { context, page } = phone;
     await page.goto(`${served.hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
     await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });

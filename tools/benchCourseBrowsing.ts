@@ -3,9 +3,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 import { CONTROL_HEADER } from '../standin/control';
-import { benchChromiumArgs, quantile, serveBenchCopy, type BenchCopy } from './benchSupport';
+import { quantile, serveBenchCopy, type BenchCopy, launchBenchPhone } from './benchSupport';
 
 type BenchWindow = Window & { __quorvinNav?: { push(location: string): Promise<unknown> } };
 
@@ -60,14 +60,9 @@ export async function reportCourseBrowsingBench(options: { executablePath: strin
       });
       if (!r.ok) throw new Error('stand-in script failed: ' + r.status);
     };
-    browser = await chromium.launch({ executablePath: options.executablePath, args: [...benchChromiumArgs] });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      locale: 'zh-CN',
-      hasTouch: true,
-    });
-    const page = await context.newPage();
+    const phone = await launchBenchPhone(options.executablePath);
+    browser = phone.browser;
+    const { context, page } = phone;
     await page.goto(`${served.hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
     // Start-up has finished (network, silent sign-in) once the fresh install shows the questionnaire.

@@ -5,9 +5,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 import { HEAD_MOTION, MOVING_FRAMES, writeFaceVideo, type Region } from './make-face-video';
-import { benchChromiumArgs, frameDeltasScript, median, quantile, repoRoot, serveBenchCopy, type BenchAppOptions } from './benchSupport';
+import { frameDeltasScript, median, quantile, repoRoot, serveBenchCopy, type BenchAppOptions, launchBenchPhone } from './benchSupport';
 import { FIXTURE_MESH, FIXTURE_SIZE } from '../src/overlays/fixtures/faceMesh';
 import { analyseFaceShape } from '../src/faceTools/faceShapeReport';
 import { FaceLandmarkPoint } from '../src/core/models/faceDetectionResult';
@@ -162,23 +162,9 @@ export async function reportFaceShapeBench(options: BenchAppOptions): Promise<vo
   try {
     await writeFaceVideo(PHOTO, video, FACE, 640, 480, MOVING_FRAMES, { mirrorLeftHalf: true, motion: HEAD_MOTION });
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
-    browser = await chromium.launch({
-      executablePath: options.executablePath,
-      args: [
-        ...benchChromiumArgs,
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      locale: 'zh-CN',
-      hasTouch: true,
-      permissions: ['camera'],
-    });
-    const page = await context.newPage();
+    const phone = await launchBenchPhone(options.executablePath, video);
+    browser = phone.browser;
+    const { context, page } = phone;
     await page.goto(`${served.hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
     await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });

@@ -3,8 +3,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { benchChromiumArgs, median, serveBenchCopy, type BenchCopy } from './benchSupport';
+import { type Browser, type Page } from '@playwright/test';
+import { median, serveBenchCopy, type BenchCopy, launchBenchPhone } from './benchSupport';
 
 type StartupWindow = Window & {
   __quorvinStartup?: { putStored(values: Record<string, unknown>): Promise<void>; currentUserId(): string | null };
@@ -34,14 +34,9 @@ export async function reportMinePageBench(options: { executablePath: string; hos
   let browser: Browser | undefined;
   try {
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
-    browser = await chromium.launch({ executablePath: options.executablePath, args: [...benchChromiumArgs] });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      locale: 'zh-CN',
-      hasTouch: true,
-    });
-    const page = await context.newPage();
+    const phone = await launchBenchPhone(options.executablePath);
+    browser = phone.browser;
+    const { context, page } = phone;
     // A returning user: consent given and a silent sign-in on one start, the questionnaire
     // finished, then a cold start through the splash to home and a tap on "我的".
     // The root view shows once the store "app" is open; the hooks may load before that.

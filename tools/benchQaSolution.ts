@@ -3,8 +3,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { benchChromiumArgs, median, serveBenchCopy, type BenchCopy } from './benchSupport';
+import { type Browser, type Page } from '@playwright/test';
+import { median, serveBenchCopy, type BenchCopy, launchBenchPhone } from './benchSupport';
 
 type BenchWindow = Window & {
   __quorvinNav?: { push(location: string): Promise<unknown> };
@@ -64,14 +64,9 @@ export async function reportQaSolutionBench(options: { executablePath: string; h
   let browser: Browser | undefined;
   try {
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
-    browser = await chromium.launch({ executablePath: options.executablePath, args: [...benchChromiumArgs] });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      locale: 'zh-CN',
-      hasTouch: true,
-    });
-    const page = await context.newPage();
+    const phone = await launchBenchPhone(options.executablePath);
+    browser = phone.browser;
+    const { context, page } = phone;
     await page.goto(`${served.hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
     const top = page.locator('[data-testid="page-layer"][data-current="true"]');

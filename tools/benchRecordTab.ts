@@ -4,9 +4,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 import { drag } from './benchMinePage';
-import { benchChromiumArgs, median, serveBenchCopy, type BenchCopy } from './benchSupport';
+import { median, serveBenchCopy, type BenchCopy, launchBenchPhone } from './benchSupport';
 
 type StartupWindow = Window & {
   __quorvinStartup?: { putStored(values: Record<string, unknown>): Promise<void>; currentUserId(): string | null };
@@ -66,14 +66,9 @@ export async function reportRecordTabBench(options: { executablePath: string; ho
   let browser: Browser | undefined;
   try {
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
-    browser = await chromium.launch({ executablePath: options.executablePath, args: [...benchChromiumArgs] });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      locale: 'zh-CN',
-      hasTouch: true,
-    });
-    const page = await context.newPage();
+    const phone = await launchBenchPhone(options.executablePath);
+    browser = phone.browser;
+    const { context, page } = phone;
     await openAsReturningUser(page, served.hostUrl);
     const top = page.locator('[data-testid="page-layer"][data-current="true"]');
     await top.getByTestId('home-shell').waitFor({ timeout: 60_000 });

@@ -4,7 +4,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { repoRoot } from '../scripts/localSettings';
 
 export { repoRoot };
@@ -182,4 +182,23 @@ export async function withFreshInstall(
     await run(page, hostUrl);
     await context.close();
   });
+}
+
+/** A headless Chromium with one phone-sized touch page (390×844 at 3×); with `video`, a fake camera plays it. */
+export async function launchBenchPhone(
+  executablePath: string,
+  video?: string,
+): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
+  const camera = video
+    ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]
+    : [];
+  const browser = await chromium.launch({ executablePath, args: [...benchChromiumArgs, ...camera] });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    locale: 'zh-CN',
+    hasTouch: true,
+    ...(video ? { permissions: ['camera'] } : {}),
+  });
+  return { browser, context, page: await context.newPage() };
 }

@@ -4,10 +4,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { type Browser } from '@playwright/test';
 import { drag } from './benchMinePage';
 import {
-  benchChromiumArgs,
   frameDeltasScript,
   median,
   quantile,
@@ -16,6 +15,7 @@ import {
   withFreshInstall,
   type BenchAppOptions,
   type BenchCopy,
+  launchBenchPhone,
 } from './benchSupport';
 import { HEAD_MOTION, MOVING_FRAMES, writeFaceVideo } from './make-face-video';
 
@@ -98,23 +98,9 @@ export async function reportWideNarrowRepeatBench(options: BenchAppOptions): Pro
       { motion: HEAD_MOTION },
     );
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
-    browser = await chromium.launch({
-      executablePath: options.executablePath,
-      args: [
-        ...benchChromiumArgs,
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      locale: 'zh-CN',
-      hasTouch: true,
-      permissions: ['camera'],
-    });
-    const page = await context.newPage();
+    const phone = await launchBenchPhone(options.executablePath, video);
+    browser = phone.browser;
+    const { context, page } = phone;
     await page.goto(`${served.hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
     const top = page.locator('[data-testid="page-layer"][data-current="true"]');

@@ -1,17 +1,14 @@
 // The medal greeting on the build users get, in a browser launched on a profile of its own: a
 // returning user with two unread grants reaches home, sees the dialog once, and its button leads on
 // to the wall at the first new badge. What the app sent is read from the stand-in's log.
-import { chromium, expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { currentSettings } from '../../scripts/localSettings';
 import { CONTROL_HEADER } from '../../standin/control';
-import { consentDialog, FINISHED_QA, QUIET_PAGE, topPage } from './helpers/app';
-import { launchOptions, phoneViewport } from './helpers/browser';
-import { workerHostPorts, workerIndex } from './helpers/ports';
-import { writeBox } from './helpers/storage';
-import { resetStandin, standinRequests, standinTenantHeaders, standinUrl, trackLog } from './helpers/standin';
+import { topPage } from './helpers/app';
+import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
+import { resetStandin, standinRequests, standinUrl, trackLog } from './helpers/standin';
 
 const WALL = '/api/app/achievement/wall';
 const MARK_READ = '/api/app/achievement/grants/read';
@@ -45,30 +42,15 @@ test('a returning user with two unread grants is greeted on home, marks them rea
   test.setTimeout(120_000);
   const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
   await resetStandin(request);
-  const release = workerHostPorts(currentSettings(), workerIndex()).release;
-  const context = await chromium.launchPersistentContext(profile, {
-    ...launchOptions,
-    baseURL: `http://127.0.0.1:${release}`,
-    viewport: phoneViewport,
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    locale: 'zh-CN',
-    extraHTTPHeaders: standinTenantHeaders(),
-  });
+  const { context, page } = await launchReleaseBuild(profile);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto('/');
-    await consentDialog(page).getByText('同意并继续').tap();
-    await expect.poll(async () => (await asked(request, '/api/app/user/silent_login')).length, { timeout: 20_000 }).toBe(1);
-    // The questionnaire's own flows answer it by taps; here it is left as a finished one would.
-    await page.goto(QUIET_PAGE);
-    await writeBox(page, 'app', { qa_data: FINISHED_QA });
+    await agreeAndSignIn(page, request, { tap: true });
+    await leaveQuestionnaireFinished(page);
     await grantMedals(request, [
       { id: 7, badge_id: 42 },
       { id: 8, badge_id: 41 },
     ]);
-    await page.goto('/');
-    await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+    await startAtHome(page);
 
     const dialog = page.getByTestId('MedalRewardDialog');
     await expect(dialog.getByText('新的纪念已点亮')).toBeVisible({ timeout: 20_000 });

@@ -3,19 +3,16 @@
 // and confirms the photo; one crop upload and one stored check, the scan, "跳过" into the sheet with
 // the stored score, its detail page, and back on the mine tab the card opening the result page and
 // its history.
-import { chromium, expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { currentSettings } from '../../scripts/localSettings';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
-import { consentDialog, FINISHED_QA, QUIET_PAGE, swipe, topPage } from './helpers/app';
-import { launchOptions, phoneViewport } from './helpers/browser';
+import { swipe, topPage } from './helpers/app';
 import { captureAlignedFace } from './helpers/fakeCamera';
-import { workerHostPorts, workerIndex } from './helpers/ports';
-import { writeBox } from './helpers/storage';
-import { resetStandin, standinRequests, standinTenantHeaders } from './helpers/standin';
+import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished } from './helpers/releaseBuild';
+import { resetStandin, standinRequests } from './helpers/standin';
 
 // A dev dependency's sample photo (never committed), its left half mirrored to look straight ahead.
 const PHOTO = join(import.meta.dirname, '../../node_modules/@vladmandic/face-api/demo/sample3.jpg');
@@ -72,43 +69,14 @@ test('on the build users get, from the mine card: one crop upload, one stored ch
   test.setTimeout(300_000);
   await resetStandin(request);
   const profile = await mkdtemp(join(tmpdir(), 'quorvin-bigsmall-profile-'));
-  const baseURL = `http://127.0.0.1:${workerHostPorts(currentSettings(), workerIndex()).release}`;
-  const launch = (camera: boolean) =>
-    chromium.launchPersistentContext(profile, {
-      ...launchOptions,
-      ...(camera
-        ? {
-            args: [
-              ...launchOptions.args,
-              '--use-fake-device-for-media-stream',
-              '--use-fake-ui-for-media-stream',
-              `--use-file-for-fake-video-capture=${video}`,
-            ],
-            permissions: ['camera'],
-          }
-        : {}),
-      baseURL,
-      viewport: phoneViewport,
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      locale: 'zh-CN',
-      extraHTTPHeaders: standinTenantHeaders(),
-    });
   try {
     // A first run: consent and the silent login, then the questionnaire's answers as a finished one leaves them.
-    const first = await launch(false);
-    const setup = first.pages()[0] ?? (await first.newPage());
-    await setup.goto('/');
-    await consentDialog(setup).getByText('同意并继续').click();
-    await expect
-      .poll(async () => (await standinRequests(request)).some((r) => r.path === '/api/app/user/silent_login'), { timeout: 20_000 })
-      .toBe(true);
-    await setup.goto(QUIET_PAGE);
-    await writeBox(setup, 'app', { qa_data: FINISHED_QA });
-    await first.close();
+    const first = await launchReleaseBuild(profile);
+    await agreeAndSignIn(first.page, request, { oneSignIn: false });
+    await leaveQuestionnaireFinished(first.page);
+    await first.context.close();
 
-    const context = await launch(true);
-    const page = context.pages()[0] ?? (await context.newPage());
+    const { context, page } = await launchReleaseBuild(profile, { video });
     const uploads: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'PUT' && /\/cos\//.test(r.url())) uploads.push(new URL(r.url()).pathname);

@@ -2,15 +2,12 @@
 // status and the card shows it; editing, a failed save and the close icon. The first flow runs on
 // the build users get, in a browser it launches on a profile of its own; the others on the
 // browser-flow build. Both the browser and the stand-in run on one clock the flow sets.
-import { chromium, expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { currentSettings } from '../../scripts/localSettings';
-import { consentDialog, FINISHED_QA, hooks, QUIET_PAGE, startAsReturningUser, topPage } from './helpers/app';
-import { launchOptions, phoneViewport } from './helpers/browser';
-import { workerHostPorts, workerIndex } from './helpers/ports';
-import { writeBox } from './helpers/storage';
+import { hooks, startAsReturningUser, topPage } from './helpers/app';
+import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
 import { signedRequest } from '../../standin/testing/signedClient';
 import {
   resetStandin,
@@ -64,31 +61,12 @@ test.describe('on the build users get', () => {
     const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
     await resetStandin(request);
     await setStandinClock(request, NOW.getTime());
-    const release = workerHostPorts(currentSettings(), workerIndex()).release;
-    const context = await chromium.launchPersistentContext(profile, {
-      ...launchOptions,
-      baseURL: `http://127.0.0.1:${release}`,
-      viewport: phoneViewport,
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      locale: 'zh-CN',
-      extraHTTPHeaders: standinTenantHeaders(),
-    });
+    const { context, page } = await launchReleaseBuild(profile);
     try {
       await context.clock.install({ time: NOW });
-      const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto('/');
-      await consentDialog(page).getByText('同意并继续').click();
-      await expect
-        .poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/user/silent_login').length, {
-          timeout: 20_000,
-        })
-        .toBe(1);
-      // The questionnaire's own flows answer it by taps; here it is left as a finished one would.
-      await page.goto(QUIET_PAGE);
-      await writeBox(page, 'app', { qa_data: FINISHED_QA });
-      await page.goto('/');
-      await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+      await agreeAndSignIn(page, request);
+      await leaveQuestionnaireFinished(page);
+      await startAtHome(page);
 
       await openRecordTab(page);
       await expect(emptyCard(page)).toContainText('今天还没记');

@@ -1,17 +1,16 @@
 // The face shape tool in Chromium against the stand-in, with the fake camera: from the mine tab's
 // carousel card through the entry and the photo page to the scan and the result, the record stored
 // once with its composed picture, and the mine card reading the result afterwards.
-import { chromium, expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
-import { consentDialog, FINISHED_QA, QUIET_PAGE, returningUser, swipe, swipeCarouselTo, toast, topPage } from './helpers/app';
-import { launchOptions, phoneViewport } from './helpers/browser';
-import { writeBox } from './helpers/storage';
+import { returningUser, swipe, swipeCarouselTo, toast, topPage } from './helpers/app';
+import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished } from './helpers/releaseBuild';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
-import { resetStandin, scriptStandin, standinRequests, standinTenantHeaders, standinUrl } from './helpers/standin';
+import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // A dev dependency's sample photo (never committed), its left half mirrored to look straight ahead.
 const PHOTO = join(import.meta.dirname, '../../node_modules/@vladmandic/face-api/demo/sample3.jpg');
@@ -270,42 +269,14 @@ test("on the build users get, from the mine card: one picture of the frame's siz
   test.skip(testInfo.project.name !== 'release', 'the build users get runs in its own project');
   test.setTimeout(300_000);
   const profile = await mkdtemp(join(tmpdir(), 'quorvin-face-shape-profile-'));
-  const launch = (camera: boolean) =>
-    chromium.launchPersistentContext(profile, {
-      ...launchOptions,
-      ...(camera
-        ? {
-            args: [
-              ...launchOptions.args,
-              '--use-fake-device-for-media-stream',
-              '--use-fake-ui-for-media-stream',
-              `--use-file-for-fake-video-capture=${video}`,
-            ],
-            permissions: ['camera'],
-          }
-        : {}),
-      baseURL,
-      viewport: phoneViewport,
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      locale: 'zh-CN',
-      extraHTTPHeaders: standinTenantHeaders(),
-    });
   try {
     // A first run: consent and the silent login, then the questionnaire's answers as a finished one leaves them.
-    const first = await launch(false);
-    const setup = first.pages()[0] ?? (await first.newPage());
-    await setup.goto('/');
-    await consentDialog(setup).getByText('同意并继续').click();
-    await expect
-      .poll(async () => (await standinRequests(request)).some((r) => r.path === '/api/app/user/silent_login'), { timeout: 20_000 })
-      .toBe(true);
-    await setup.goto(QUIET_PAGE);
-    await writeBox(setup, 'app', { qa_data: FINISHED_QA });
-    await first.close();
+    const first = await launchReleaseBuild(profile, { baseURL });
+    await agreeAndSignIn(first.page, request, { oneSignIn: false });
+    await leaveQuestionnaireFinished(first.page);
+    await first.context.close();
 
-    const context = await launch(true);
-    const page = context.pages()[0] ?? (await context.newPage());
+    const { context, page } = await launchReleaseBuild(profile, { video, baseURL });
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     try {

@@ -1,16 +1,13 @@
 // The record tab on the build users get, in a browser launched on a profile of its own: a fresh
 // install, then a cold start as a returning user. The browser and the stand-in run on one clock,
 // Wednesday 12 March 2025; what the tab sent is read from the stand-in's logs.
-import { chromium, expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { currentSettings } from '../../scripts/localSettings';
-import { consentDialog, FINISHED_QA, QUIET_PAGE, topPage } from './helpers/app';
-import { launchOptions, phoneViewport } from './helpers/browser';
-import { workerHostPorts, workerIndex } from './helpers/ports';
-import { writeBox } from './helpers/storage';
-import { resetStandin, setStandinClock, standinRequests, standinTenantHeaders, trackLog } from './helpers/standin';
+import { topPage } from './helpers/app';
+import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
+import { resetStandin, setStandinClock, trackLog } from './helpers/standin';
 
 const NOW = new Date(2025, 2, 12, 10, 0, 0);
 
@@ -34,29 +31,12 @@ test('a returning user taps "记录": the month in the header, a week-row day se
   const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
   await resetStandin(request);
   await setStandinClock(request, NOW.getTime());
-  const release = workerHostPorts(currentSettings(), workerIndex()).release;
-  const context = await chromium.launchPersistentContext(profile, {
-    ...launchOptions,
-    baseURL: `http://127.0.0.1:${release}`,
-    viewport: phoneViewport,
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    locale: 'zh-CN',
-    extraHTTPHeaders: standinTenantHeaders(),
-  });
+  const { context, page } = await launchReleaseBuild(profile);
   try {
     await context.clock.install({ time: NOW });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto('/');
-    await consentDialog(page).getByText('同意并继续').tap();
-    await expect
-      .poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/user/silent_login').length, { timeout: 20_000 })
-      .toBe(1);
-    // The questionnaire's own flows answer it by taps; here it is left as a finished one would.
-    await page.goto(QUIET_PAGE);
-    await writeBox(page, 'app', { qa_data: FINISHED_QA });
-    await page.goto('/');
-    await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+    await agreeAndSignIn(page, request, { tap: true });
+    await leaveQuestionnaireFinished(page);
+    await startAtHome(page);
 
     await topPage(page).getByTestId('home-bar-area').getByText('记录').tap();
     await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12', { timeout: 15_000 });

@@ -1,17 +1,14 @@
 // Today's skin status page on the build users get, in a browser launched on a profile of its own:
 // a returning user with today's full report reaches it from the growth tab's detection tool, the
 // growth tab's report card and the mine tab's skin card. Browser and stand-in run on one clock.
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { currentSettings } from '../../scripts/localSettings';
-import { consentDialog, FINISHED_QA, QUIET_PAGE, topPage } from './helpers/app';
-import { launchOptions, phoneViewport } from './helpers/browser';
-import { workerHostPorts, workerIndex } from './helpers/ports';
-import { writeBox } from './helpers/storage';
-import { putSkinDayReport, resetStandin, setStandinClock, standinRequests, standinTenantHeaders, standinUrl } from './helpers/standin';
+import { topPage } from './helpers/app';
+import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
+import { putSkinDayReport, resetStandin, setStandinClock, standinRequests, standinUrl } from './helpers/standin';
 
 /** A Wednesday morning, far from midnight. */
 const NOW = new Date(2025, 2, 5, 10, 0, 0);
@@ -51,29 +48,12 @@ test("a returning user opens today's skin status from the growth panel's tool, t
   await resetStandin(request);
   await setStandinClock(request, NOW.getTime());
   await putSkinDayReport(request, TODAY, fullReport);
-  const release = workerHostPorts(currentSettings(), workerIndex()).release;
-  const context = await chromium.launchPersistentContext(profile, {
-    ...launchOptions,
-    baseURL: `http://127.0.0.1:${release}`,
-    viewport: phoneViewport,
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    locale: 'zh-CN',
-    extraHTTPHeaders: standinTenantHeaders(),
-  });
+  const { context, page } = await launchReleaseBuild(profile);
   try {
     await context.clock.install({ time: NOW });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto('/');
-    await consentDialog(page).getByText('同意并继续').tap();
-    await expect
-      .poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/user/silent_login').length, { timeout: 20_000 })
-      .toBe(1);
-    // The questionnaire's own flows answer it by taps; here it is left as a finished one would.
-    await page.goto(QUIET_PAGE);
-    await writeBox(page, 'app', { qa_data: FINISHED_QA });
-    await page.goto('/');
-    await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+    await agreeAndSignIn(page, request, { tap: true });
+    await leaveQuestionnaireFinished(page);
+    await startAtHome(page);
 
     // The growth tab's skin status tool, once the tab holds today's report.
     await tab(page, '蜕变').tap();

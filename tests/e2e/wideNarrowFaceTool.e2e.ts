@@ -1,19 +1,17 @@
 // The wide and narrow face tool in Chromium, reached from the mine tab's card as a person does:
 // the guide, the jaw camera with Chromium's fake camera playing a face, the analysis and the point
 // adjustment, with the chin module's scripted twin answering what each flow needs.
-import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo } from '../../tools/make-face-video';
-import { consentDialog, FINISHED_QA, hooks, openMineTab, QUIET_PAGE, returningUser, swipe, toast, topPage } from './helpers/app';
-import { launchOptions, phoneViewport } from './helpers/browser';
-import { workerHostPorts, workerIndex } from './helpers/ports';
-import { writeBox } from './helpers/storage';
-import { currentSettings } from '../../scripts/localSettings';
+import { hooks, openMineTab, returningUser, swipe, toast, topPage } from './helpers/app';
+import { phoneViewport } from './helpers/browser';
+import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished } from './helpers/releaseBuild';
 import { FACE_PHOTO, FACE_REGION, fakeCameraUse } from './helpers/fakeCamera';
-import { resetStandin, scriptStandin, standinRequests, standinTenantHeaders } from './helpers/standin';
+import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 import type { APIRequestContext } from '@playwright/test';
 
 type ChinScript = { kind: 'good'; angleDeg?: number } | { kind: 'invalid'; reason?: string };
@@ -327,40 +325,15 @@ test("on the build users get, the browser chin layer measures the fake camera's 
 }) => {
   test.setTimeout(180_000);
   const profile = await mkdtemp(join(tmpdir(), 'quorvin-jaw-profile-'));
-  const baseURL = `http://127.0.0.1:${workerHostPorts(currentSettings(), workerIndex()).release}`;
-  const launch = () =>
-    chromium.launchPersistentContext(profile, {
-      ...launchOptions,
-      args: [
-        ...launchOptions.args,
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-      permissions: ['camera'],
-      baseURL,
-      viewport: phoneViewport,
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      locale: 'zh-CN',
-      extraHTTPHeaders: standinTenantHeaders(),
-    });
-  let context = await launch();
+  let { context, page } = await launchReleaseBuild(profile, { video });
   try {
     // A first run: consent, the silent sign-in, and a questionnaire left finished.
-    let page = context.pages()[0] ?? (await context.newPage());
-    await page.goto('/');
-    await consentDialog(page).getByText('同意并继续').click();
+    await agreeAndSignIn(page, request);
     await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 20_000 });
-    await expect
-      .poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/user/silent_login').length, { timeout: 20_000 })
-      .toBe(1);
-    await page.goto(QUIET_PAGE);
-    await writeBox(page, 'app', { qa_data: FINISHED_QA });
+    await leaveQuestionnaireFinished(page);
     await context.close();
     // The returning user.
-    context = await launch();
-    page = context.pages()[0] ?? (await context.newPage());
+    ({ context, page } = await launchReleaseBuild(profile, { video }));
     await page.goto('/');
     await expect(topPage(page).getByTestId('home-tab-page3')).toBeVisible({ timeout: 30_000 });
     await openMineTab(page);

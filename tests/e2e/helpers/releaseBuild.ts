@@ -1,0 +1,86 @@
+// The flows on the build users get launch a browser of their own on this worker's release port, on
+// a persistent profile (so a second launch is a cold start of the same install), then go through
+// the first run the way a person does.
+import { chromium, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { currentSettings } from '../../../scripts/localSettings';
+import { consentDialog, FINISHED_QA, QUIET_PAGE, topPage } from './app';
+import { launchOptions, phoneViewport } from './browser';
+import { workerHostPorts, workerIndex } from './ports';
+import { standinRequests, standinTenantHeaders } from './standin';
+import { writeBox } from './storage';
+
+export interface ReleaseLaunch {
+  /** A video file the fake camera plays; without one the browser has no camera. */
+  video?: string;
+  /** Where the build is served; this worker's release port unless the runner gives one. */
+  baseURL?: string;
+}
+
+export interface ReleaseBrowser {
+  context: BrowserContext;
+  page: Page;
+}
+
+export const releaseBaseURL = (): string => `http://127.0.0.1:${workerHostPorts(currentSettings(), workerIndex()).release}`;
+
+/** A phone-sized browser on `profile`, opened on the release build. */
+export async function launchReleaseBuild(
+  profile: string,
+  { video, baseURL = releaseBaseURL() }: ReleaseLaunch = {},
+): Promise<ReleaseBrowser> {
+  const context = await chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    ...(video
+      ? {
+          args: [
+            ...launchOptions.args,
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            `--use-file-for-fake-video-capture=${video}`,
+          ],
+          permissions: ['camera'],
+        }
+      : {}),
+    baseURL,
+    viewport: phoneViewport,
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    locale: 'zh-CN',
+    extraHTTPHeaders: standinTenantHeaders(),
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+export interface FirstRun {
+  /** Agree by a touch rather than a click. */
+  tap?: boolean;
+  /** The stand-in was reset for this flow, so its log holds exactly one silent sign-in. */
+  oneSignIn?: boolean;
+}
+
+/** A fresh install's first start: consent, then the silent sign-in the stand-in records. */
+export async function agreeAndSignIn(
+  page: Page,
+  request: APIRequestContext,
+  { tap = false, oneSignIn = true }: FirstRun = {},
+): Promise<void> {
+  await page.goto('/');
+  const agree = consentDialog(page).getByText('同意并继续');
+  await (tap ? agree.tap() : agree.click());
+  const signIns = async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/user/silent_login').length;
+  if (oneSignIn) await expect.poll(signIns, { timeout: 20_000 }).toBe(1);
+  else await expect.poll(async () => (await signIns()) > 0, { timeout: 20_000 }).toBe(true);
+}
+
+/** The questionnaire's own flows answer it by taps; elsewhere it is left as a finished one leaves it. */
+export async function leaveQuestionnaireFinished(page: Page): Promise<void> {
+  await page.goto(QUIET_PAGE);
+  await writeBox(page, 'app', { qa_data: FINISHED_QA });
+}
+
+/** The start after the first run, on the same page: home shows. */
+export async function startAtHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+}
