@@ -6,7 +6,7 @@ import { definePort, getPort } from '../core/serviceLocator';
 /** The public configuration's flag "personal_image_suggestion_ab"; off until start-up registers the configuration. */
 export const personalImageSuggestionAbPort = definePort<() => boolean>('personalImageSuggestionAb', () => () => false);
 
-const TOOL_PREFIX = '蜕变_检测小工具';
+const TOOL_PREFIX = R.DETECTION_TOOL_PREFIX;
 
 const waitingPage = {
   FaceSkinStatusWaitingPage: () => import('./pages/FaceSkinStatusWaitingPage').then((m) => m.FaceSkinStatusWaitingPage),

@@ -4,7 +4,9 @@ import { RecordBase } from '../record';
 import { RouteDataError } from './routeCodec';
 import { extraOf, isRecordNamed, p, typedRoute, type RouteOf } from './typedRoute';
 
-const TOOL_PREFIX = '蜕变_检测小工具';
+/** The tracking prefix of the detection tools when nothing more specific opened them. */
+export const DETECTION_TOOL_PREFIX = '蜕变_检测小工具';
+const TOOL_PREFIX = DETECTION_TOOL_PREFIX;
 
 const none = {};
 

@@ -1,12 +1,12 @@
 // The face shape tool on an album photo: after its first frame the page opens the album once and
 // hands a picked photo to the scan page; it shows only a spinner meanwhile and afterwards.
-import { FaceShapeScanRoute } from '../../core/router/routeTable';
+import { DETECTION_TOOL_PREFIX, FaceShapeScanRoute } from '../../core/router/routeTable';
 import { popPage } from '../../core/router/typedRoute';
 import { PageFrame, PageTopBar, showToast, Spinner, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { pickImage } from '../../platform/camera/imagePicker';
 import styles from '../testPage/TestPage.module.css';
 
-const TOOL_PREFIX = '蜕变_检测小工具';
+const TOOL_PREFIX = DETECTION_TOOL_PREFIX;
 
 export async function pickAndAnalyse(
   isMounted: () => boolean,

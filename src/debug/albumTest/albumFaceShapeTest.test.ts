@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 const pushed: unknown[] = [];
 vi.mock('../../core/router/routeTable', () => ({
+  DETECTION_TOOL_PREFIX: '蜕变_检测小工具',
   FaceShapeScanRoute: class {
     constructor(readonly values: unknown) {}
     push() {

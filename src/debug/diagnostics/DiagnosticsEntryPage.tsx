@@ -5,7 +5,7 @@ import { popPage } from '../../core/router/typedRoute';
 import { PageBody, PageFrame, PageTopBar } from '../../core/ui';
 import styles from '../testPage/TestPage.module.css';
 
-const TOOL_PREFIX = '蜕变_检测小工具';
+const TOOL_PREFIX = R.DETECTION_TOOL_PREFIX;
 
 export function diagnosticsEntries(): { label: string; open: () => void }[] {
   return [

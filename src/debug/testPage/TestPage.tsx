@@ -27,7 +27,7 @@ import {
 } from './testSamples';
 import styles from './TestPage.module.css';
 
-const TOOL_PREFIX = '蜕变_检测小工具';
+const TOOL_PREFIX = R.DETECTION_TOOL_PREFIX;
 
 export interface TestEntry {
   readonly label: string;

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback/tapThrottle';
-import { WideNarrowFaceResultRoute } from '../../core/router/routeTable';
+import { DETECTION_TOOL_PREFIX, WideNarrowFaceResultRoute } from '../../core/router/routeTable';
 import { popPage } from '../../core/router/typedRoute';
 import { BackButton, buildAssetImage, PageFrame, useMountedCheck } from '../../core/ui';
 import { runDeferredNavigation } from '../wideNarrowDetection';
@@ -61,7 +61,7 @@ export function biteResultExtra(
     faceCategory: d?.faceCategory ?? 'wide',
     courseInfo: null,
     biteSelfCheck: answer,
-    orderSourcePrefix: d?.orderSourcePrefix ?? '蜕变_检测小工具',
+    orderSourcePrefix: d?.orderSourcePrefix ?? DETECTION_TOOL_PREFIX,
   };
 }
 

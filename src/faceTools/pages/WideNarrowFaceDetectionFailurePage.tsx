@@ -2,7 +2,7 @@
 // tips, a new photo or giving up.
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback/tapThrottle';
-import { WideNarrowFaceObtainJawPhotoRoute } from '../../core/router/routeTable';
+import { DETECTION_TOOL_PREFIX, WideNarrowFaceObtainJawPhotoRoute } from '../../core/router/routeTable';
 import { popPage } from '../../core/router/typedRoute';
 import { BackButton, buildAssetImage, PageFrame, useOnMount } from '../../core/ui';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
@@ -20,7 +20,7 @@ function retake(): Promise<unknown> {
     showDetectionAnimation: true,
     showSkipButton: false,
     source: '咬肌拍照',
-    orderSourcePrefix: '蜕变_检测小工具',
+    orderSourcePrefix: DETECTION_TOOL_PREFIX,
   }).pushReplacement();
 }
 

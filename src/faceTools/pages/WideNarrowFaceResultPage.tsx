@@ -8,7 +8,7 @@ import { throttledTap } from '../../core/feedback/tapThrottle';
 import type { Size } from '../../core/geometry';
 import { logFailure } from '../../core/log';
 import { useRouteAware } from '../../core/router/pageContext';
-import { WideNarrowFaceDetectionRoute } from '../../core/router/routeTable';
+import { DETECTION_TOOL_PREFIX, WideNarrowFaceDetectionRoute } from '../../core/router/routeTable';
 import { popPage } from '../../core/router/typedRoute';
 import { BackButton, buildAssetImage, PageFrame, useAppFileUrl, useMountedCheck, useOnMount } from '../../core/ui';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
@@ -187,7 +187,7 @@ export function WideNarrowFaceResultPage(props: WideNarrowFaceResultPageProps) {
   const photoPoints = data.jawPoints ? { ...data.jawPoints } : (origin?.jawPoints ?? null);
   const shownAngle = origin?.jawAngleDeg ?? data.jawAngleDeg ?? null;
   const course = record?.courseInfo ?? null;
-  const prefix = data.orderSourcePrefix ?? '蜕变_检测小工具';
+  const prefix = data.orderSourcePrefix ?? DETECTION_TOOL_PREFIX;
 
   const restart = () =>
     throttledTap(() => {
