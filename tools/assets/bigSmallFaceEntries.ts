@@ -110,6 +110,8 @@ export function bigSmallFaceEntries(): AssetEntry[] {
     picture('ic_zhejiao', 46, 53, cornerBadge),
     picture('ic_bigfaceresult_back', 24, 24, () => svgDoc(24, 24, placeIcon('left-line', p.text, 2, 2, 20))),
     picture('ic_bigface_currentleft', 24, 24, () => svgDoc(24, 24, `<circle cx="12" cy="12" r="11" fill="${p.lime}"/>` + placeIcon('search-line', p.text, 5, 5, 14))),
+    // The course card's decoration when the course has no cover of its own.
+    picture('ic_bigface_course_deco', 140, 140, () => svgDoc(140, 140, placeIcon('yoga-fill', p.white, 0, 0, 140, ' opacity="0.6"'))),
     picture('ic_bigface_close', 18, 18, () => svgDoc(18, 18, placeIcon('close-line', p.text, 1, 1, 16))),
   ];
 }

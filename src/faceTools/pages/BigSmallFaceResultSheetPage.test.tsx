@@ -64,4 +64,16 @@ describe('the result sheet with a record', () => {
     expect(card.textContent).toContain('• 1分钟');
     expect(card.textContent).toContain('中级');
   });
+
+  it.each([
+    ['with a cover shows the cover alone', 'https://cdn.example/c1.jpg', 'https://cdn.example/c1.jpg'],
+    ['without a cover shows the drawn decoration', '', 'ic_bigface_course_deco'],
+    ['with no cover field shows the drawn decoration', undefined, 'ic_bigface_course_deco'],
+  ])('the course card %s', (_, cover, picture) => {
+    const course = new SkinToolCheckCourseInfo({ courseId: 'c1', courseTitle: '下颌线塑形', cover });
+    render(<BigSmallFaceResultSheetPage record={new SkinToolCheckItem({ recordId: 0, symmetryScore: 90, courseInfo: course })} />);
+    const pictures = [...screen.getByTestId('big-small-face-course').querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0]).toContain(picture);
+  });
 });

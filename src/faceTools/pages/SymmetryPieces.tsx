@@ -193,7 +193,11 @@ export function CourseRecommendationCard({
       onClick={onTap}
       data-testid="big-small-face-course"
     >
-      {cover && <img className={styles.courseCover} src={cover} alt="" />}
+      {cover ? (
+        <img className={styles.courseCover} src={cover} alt="" />
+      ) : (
+        buildAssetImage(IMG.courseDecoration, { width: 140, height: 140, className: styles.courseDecoration, excludeFromSemantics: true })
+      )}
       <div className={styles.courseBody}>
         <span className={styles.courseTitle}>{course.courseTitle ?? ''}</span>
         <span className={styles.courseSub}>{course.courseSubTitle ?? ''}</span>

@@ -16,6 +16,7 @@ export const BIG_SMALL_FACE_IMAGES = {
   sheetTitle: img('ic_bigface_currentleft'),
   sheetClose: img('ic_bigface_close'),
   courseBackdrop: img('bg_bigface_course'),
+  courseDecoration: img('ic_bigface_course_deco'),
   emptyHistory: img('bg_favorite_empty'),
   photoEntryBackground: img('bg_biglittle_index'),
   faceOutline: img('ic_bigface_face_outline'),
