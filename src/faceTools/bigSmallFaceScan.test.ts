@@ -185,7 +185,28 @@ describe('the scan page’s own road', () => {
     expect(scan.zoom.isAnimating).toBe(true);
     scan.dispose();
     await flush();
-    expect(deleted.sort()).toEqual(['own-frame.jpg', 'photo.jpg']);
+    expect(deleted.sort()).toEqual(['crop.jpg', 'own-frame.jpg', 'photo.jpg', 'photo.jpg.ready']);
+  });
+
+  it('deletes the files of its own road when it closes mid-road, also one written after it closed', async () => {
+    const { scan } = setUp({ ...PHOTO_ARGS, fromAlbum: false, deleteFilesOnDispose: false });
+    let cropDone: () => void = () => {};
+    const s = steps();
+    const road = runScanFileRoad(scan, {
+      ...s.steps,
+      crop: (d) =>
+        new Promise(
+          (resolve) => (cropDone = () => resolve({ file: 'crop.jpg', result: d, rect: { left: 0, top: 0, width: 10, height: 10 } })),
+        ),
+    });
+    await flush();
+    scan.dispose();
+    expect(deleted).toEqual(['photo.jpg.ready']);
+    cropDone();
+    await road;
+    // The photo was the opener's to keep.
+    expect(deleted.sort()).toEqual(['crop.jpg', 'own-frame.jpg', 'photo.jpg.ready']);
+    expect(s.calls).not.toContain('submit');
   });
 
   it.each<[string, () => Partial<FileRoadSteps>, string]>([

@@ -65,6 +65,8 @@ export class BigSmallFaceScan {
   photoBytes: Uint8Array | null = null;
   private resultOpened = false;
   private disposed = false;
+  /** Files the page's own road wrote (upright copy, crop, frame); they go with the page. */
+  private readonly ownFiles = new Set<string>();
   private readonly cancels: (() => void)[] = [];
 
   constructor(
@@ -190,6 +192,13 @@ export class BigSmallFaceScan {
     this.later(TOAST_PAUSE_MS, () => this.env.pop());
   }
 
+  /** A file the page's own road wrote; one written after the page closed goes at once. */
+  keepTemporary(path: string): string {
+    if (this.disposed) deleteLater(path);
+    else this.ownFiles.add(path);
+    return path;
+  }
+
   after(ms: number, run: () => void): void {
     this.later(ms, run);
   }
@@ -229,7 +238,7 @@ export class BigSmallFaceScan {
       .stop()
       .then(() => this.env.music.release())
       .catch((e: unknown) => printLog('_stopCheckAnimMusic failed: ' + errorText(e)));
-    const temporary = new Set<string | null | undefined>();
+    const temporary = new Set<string | null | undefined>(this.ownFiles);
     if (this.args.deleteFilesOnDispose) temporary.add(this.args.photo).add(this.frameFile);
     if (this.args.preparedAnalysis) temporary.add(this.args.preparedAnalysis.frameFile);
     for (const file of temporary) deleteLater(file);
@@ -277,6 +286,7 @@ export async function runScanFileRoad(scan: BigSmallFaceScan, steps: FileRoadSte
   try {
     if (!photo) throw new Error('缺少图片');
     const prepared = await steps.prepare(photo, fromAlbum);
+    if (prepared !== photo) scan.keepTemporary(prepared);
     scan.photoBytes = await steps.readBytes(prepared);
     scan.changed();
     const detection = await steps.detect(prepared);
@@ -286,8 +296,9 @@ export async function runScanFileRoad(scan: BigSmallFaceScan, steps: FileRoadSte
     if (count < FULL_MESH) throw new Refusal(`当前设备检测点位不足（${count}/${FULL_MESH}），暂不支持大小脸分析`);
     if (fromAlbum && !steps.poseAcceptable(detection)) throw new Refusal('请提供完整的正脸图片');
     const crop = await steps.crop(detection, prepared);
+    scan.keepTemporary(crop.file);
     const frame = await steps.frame(crop.result, crop.rect, prepared, steps.screenAspect());
-    scan.frameFile = frame.file;
+    scan.frameFile = scan.keepTemporary(frame.file);
     if (!scan.isAlive()) return;
     scan.detection = frame.result;
     const landmarks = crop.result.firstFace;

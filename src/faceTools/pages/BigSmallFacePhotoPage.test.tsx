@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FaceDetectionResult } from '../../camera';
 import { fixtureDetection } from '../../overlays/fixtures/faceMesh';
+import { baseName, createMemoryFiles, files, setFiles } from '../../platform/files';
 import type { BigSmallFacePhotoSteps } from '../bigSmallFacePhoto';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -20,22 +21,39 @@ const base = fixtureDetection();
 const withPose = (yaw: number) => new FaceDetectionResult({ ...base.toJson(), yaw, pitch: 3, roll: -2 } as never);
 const noFace = new FaceDetectionResult({ faceCount: 0, landmarks: [], imageWidth: 720, imageHeight: 960 });
 
+/** Steps that write each file they hand on into the temporary folder, as the app's do. */
 function scripted(overrides: Partial<BigSmallFacePhotoSteps> = {}, yaw = 0) {
   const calls: string[] = [];
   const opened: string[] = [];
+  const written = new Set<string>();
+  const write = async (name: string) => {
+    const path = '/tmp/' + name;
+    await files().writeBytes(path, new Uint8Array([1]));
+    written.add(path);
+    return path;
+  };
   const steps: BigSmallFacePhotoSteps = {
-    takePhoto: async () => 'camera.jpg',
-    pickPhoto: async () => 'album.jpg',
-    correct: async (p) => (calls.push('correct ' + p), 'corrected.jpg'),
-    normalise: async (p) => (calls.push('normalise ' + p), 'normalized.jpg'),
-    detect: async (p) => (calls.push('detect ' + p), withPose(yaw)),
-    crop: async (d, p) => (calls.push('crop ' + p), { file: 'face_crop.jpg', result: d, rect: { left: 0, top: 0, width: 9, height: 9 } }),
-    frame: async (d, _r, p, aspect) => (calls.push(`frame ${p} ${aspect}`), { file: 'face_anim.jpg', result: d }),
+    takePhoto: () => write('camera.jpg'),
+    pickPhoto: () => write('album.jpg'),
+    correct: async (p) => (calls.push('correct ' + baseName(p)), write('corrected.jpg')),
+    normalise: async (p) => (calls.push('normalise ' + baseName(p)), write('normalized.jpg')),
+    detect: async (p) => (calls.push('detect ' + baseName(p)), withPose(yaw)),
+    crop: async (d, p) => (
+      calls.push('crop ' + baseName(p)),
+      { file: await write('face_crop.jpg'), result: d, rect: { left: 0, top: 0, width: 9, height: 9 } }
+    ),
+    frame: async (d, _r, p, aspect) => (calls.push(`frame ${baseName(p)} ${aspect}`), { file: await write('face_anim.jpg'), result: d }),
     screenAspect: () => 0.5,
-    openScan: (f) => void opened.push(f),
+    openScan: (f) => void opened.push(baseName(f)),
     ...overrides,
   };
-  return { steps, calls, opened };
+  /** The temporary folder's files among those the steps wrote and the one laid there beforehand. */
+  const temporaryFiles = async () => {
+    const present: string[] = [];
+    for (const path of [OTHER_FILE, ...written]) if (await files().exists(path)) present.push(path);
+    return present.sort();
+  };
+  return { steps, calls, opened, temporaryFiles };
 }
 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
@@ -46,9 +64,13 @@ async function tap(steps: BigSmallFacePhotoSteps, button: '拍照检测' | '上�
   await settle();
 }
 
-beforeEach(() => {
+const OTHER_FILE = '/tmp/another_page.jpg';
+
+beforeEach(async () => {
   shown.snacks = [];
   shown.toasts = [];
+  setFiles(createMemoryFiles());
+  await files().writeBytes(OTHER_FILE, new Uint8Array([1]));
 });
 afterEach(cleanup);
 
@@ -136,5 +158,48 @@ describe('the test entry page', () => {
     await settle();
     expect(shown.snacks).toEqual([]);
     expect(s.opened).toEqual([]);
+  });
+});
+
+describe('the test entry page’s temporary files', () => {
+  it.each<[string, Partial<BigSmallFacePhotoSteps>, '拍照检测' | '上传照片', number?]>([
+    ['an album photo without a face', { detect: async () => noFace }, '上传照片'],
+    ['an album photo turned away', {}, '上传照片', 30],
+    ['a failed album crop', { crop: () => Promise.reject(new Error('坏图')) }, '上传照片'],
+    ['a failed album frame', { frame: () => Promise.reject(new Error('无帧')) }, '上传照片'],
+    ['a camera photo without a face', { detect: async () => noFace }, '拍照检测'],
+    ['a failed camera detection', { detect: () => Promise.reject(new Error('没有模型')) }, '拍照检测'],
+  ])('are all gone after %s is refused', async (_, override, button, yaw = 0) => {
+    const s = scripted(override, yaw);
+    expect(await s.temporaryFiles()).toEqual([OTHER_FILE]);
+    await tap(s.steps, button);
+    await settle();
+    expect(s.opened).toEqual([]);
+    expect(await s.temporaryFiles()).toEqual([OTHER_FILE]);
+  });
+
+  it.each<['拍照检测' | '上传照片', string[]]>([
+    ['上传照片', ['album.jpg', 'normalized.jpg', 'face_crop.jpg']],
+    ['拍照检测', ['camera.jpg', 'corrected.jpg', 'face_crop.jpg']],
+  ])('of "%s" stay while the scan page is open and go when it closes, all but the frame the scan page keeps', async (button, between) => {
+    let closeScan: () => void = () => {};
+    const s = scripted({ openScan: () => new Promise<void>((resolve) => (closeScan = resolve)) });
+    await tap(s.steps, button);
+    const frame = '/tmp/face_anim.jpg';
+    expect(await s.temporaryFiles()).toEqual([OTHER_FILE, frame, ...between.map((n) => '/tmp/' + n)].sort());
+    closeScan();
+    await settle();
+    expect(await s.temporaryFiles()).toEqual([OTHER_FILE, frame]);
+  });
+
+  it('are all gone when the page went away during detection', async () => {
+    let answer: (d: FaceDetectionResult | null) => void = () => {};
+    const s = scripted({ detect: () => new Promise((r) => (answer = r)) });
+    await tap(s.steps, '上传照片');
+    cleanup();
+    answer(withPose(0));
+    await settle();
+    expect(s.opened).toEqual([]);
+    expect(await s.temporaryFiles()).toEqual([OTHER_FILE]);
   });
 });

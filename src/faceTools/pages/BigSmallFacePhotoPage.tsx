@@ -30,7 +30,7 @@ export function appPhotoSteps(): BigSmallFacePhotoSteps {
     frame: cropFaceAnimationFrame,
     screenAspect: () => window.innerWidth / Math.max(1, window.innerHeight),
     openScan: (frameFile) =>
-      void new BigSmallFaceScanRoute({ extra: { photo: frameFile, fromAlbum: false, deleteFilesOnDispose: true } }).push(),
+      new BigSmallFaceScanRoute({ extra: { photo: frameFile, fromAlbum: false, deleteFilesOnDispose: true } }).push(),
   };
 }
 
