@@ -124,3 +124,18 @@ describe('seeded big and small face records', () => {
     expect((await standin().control({ symmetrySeed: n })).status).toBe(400);
   });
 });
+
+describe('courses without a cover', () => {
+  it('leaves the cover out of the courses of records stored after it is asked, and keeps earlier ones', async () => {
+    const s = standin();
+    await s.submit(ANN, '嘴角不对称', 0);
+    expect((await s.control({ coursesWithoutCover: true })).status).toBe(200);
+    await s.submit(ANN, '下颌线偏斜', 0);
+    const list = listOf((await s.call(V2, ANN, { page: 1, page_size: 10, check_type: 0 })).payload).check_list;
+    expect(list.map((c) => [c.area_question, c.course_info.cover === ''])).toEqual([
+      ['下颌线偏斜', true],
+      ['嘴角不对称', false],
+    ]);
+    expect((await s.control({ coursesWithoutCover: 'yes' })).status).toBe(400);
+  });
+});

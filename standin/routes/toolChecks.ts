@@ -32,6 +32,8 @@ interface ToolCheckArea {
   /** Big and small face records each user of this state starts with (set by the tests). */
   symmetrySeed: number;
   seededUsers: Set<string>;
+  /** Courses of records stored from now on carry no cover (set by the tests). */
+  coursesWithoutCover: boolean;
 }
 
 interface SeedCourse {
@@ -64,6 +66,7 @@ const areaOf = (state: StandinState) =>
     listsWithOriginData: true,
     symmetrySeed: 0,
     seededUsers: new Set(),
+    coursesWithoutCover: false,
   }));
 const userOf = (ctx: RouteContext) => ctx.user ?? 'guest';
 const badParam = (name: string) => failure(40003, '参数错误: ' + name);
@@ -93,7 +96,7 @@ function courseInfo(ctx: RouteContext, checkType: number, result: string): Recor
     course_sub_title: c.sub_title ?? '',
     course_level: c.level ?? 0,
     video_time: c.cost_time ?? 0,
-    cover: c.cover ?? '',
+    cover: areaOf(ctx.state).coursesWithoutCover ? '' : (c.cover ?? ''),
   };
 }
 
@@ -228,8 +231,9 @@ export const toolCheckRoutes: StandinRoute[] = [
 ];
 
 /**
- * POST /__standin/tool-check {recordIdForm?, listsWithOriginData?, symmetrySeed?}: how the second
- * version answers, and how many big and small face records a user has before their first check.
+ * POST /__standin/tool-check {recordIdForm?, listsWithOriginData?, symmetrySeed?, coursesWithoutCover?}:
+ * how the second version answers, how many big and small face records a user has before their
+ * first check, and whether the courses of records stored from then on lack their cover.
  */
 export function mountToolCheckControl(app: StandinApp, state: (c: Context) => StandinState): void {
   app.post('/__standin/tool-check', async (c) => {
@@ -237,16 +241,19 @@ export function mountToolCheckControl(app: StandinApp, state: (c: Context) => St
     const parsed = text === null ? null : parseJsonBody(text);
     const body = parsed?.ok && typeof parsed.value === 'object' && parsed.value !== null ? (parsed.value as Record<string, unknown>) : null;
     if (!body) return c.json({ error: 'body must be a JSON object' }, 400);
-    const { recordIdForm, listsWithOriginData, symmetrySeed } = body;
+    const { recordIdForm, listsWithOriginData, symmetrySeed, coursesWithoutCover } = body;
     if (symmetrySeed !== undefined && !(Number.isInteger(symmetrySeed) && (symmetrySeed as number) >= 0 && (symmetrySeed as number) <= 200))
       return c.json({ error: 'symmetrySeed must be a whole number from 0 to 200' }, 400);
     if (recordIdForm !== undefined && !RECORD_ID_FORMS.includes(recordIdForm as RecordIdForm))
       return c.json({ error: 'recordIdForm must be one of ' + RECORD_ID_FORMS.join(', ') }, 400);
     if (listsWithOriginData !== undefined && typeof listsWithOriginData !== 'boolean')
       return c.json({ error: 'listsWithOriginData must be true or false' }, 400);
+    if (coursesWithoutCover !== undefined && typeof coursesWithoutCover !== 'boolean')
+      return c.json({ error: 'coursesWithoutCover must be true or false' }, 400);
     const a = areaOf(state(c));
     if (recordIdForm !== undefined) a.recordIdForm = recordIdForm as RecordIdForm;
     if (listsWithOriginData !== undefined) a.listsWithOriginData = listsWithOriginData;
+    if (coursesWithoutCover !== undefined) a.coursesWithoutCover = coursesWithoutCover;
     if (symmetrySeed !== undefined) {
       a.symmetrySeed = symmetrySeed as number;
       a.seededUsers.clear();

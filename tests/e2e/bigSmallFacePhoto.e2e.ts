@@ -1,8 +1,9 @@
 // The big and small face tool's test entry, reached by taps from both diagnostics menus: an album
 // photo of 4000 × 3000 facing the front runs through the scan page's own road (one stored check
 // through the second API version) into the result sheet; a faceless one is refused with the snack
-// bar; a camera photo takes the same road. Screenshots of the entry at 390 × 844 and 820 × 1180 go
-// to test-results/.
+// bar; a camera photo takes the same road, its record's course without a cover. Each road leaves
+// the temporary folder as it found it. Screenshots of the entry at 390 × 844 and 820 × 1180 and of
+// the sheet's course card without a cover go to test-results/.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,7 @@ import { writeFaceJpeg, writeFaceVideo, type Region } from '../../tools/make-fac
 import { topPage } from './helpers/app';
 import { menuEntry, openDiagnosticsEntry, openDiagnosticsMenu } from './helpers/diagnostics';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
-import { resetStandin, standinRequests } from './helpers/standin';
+import { resetStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // A dev dependency's sample photo (never committed): the left face, its left half mirrored so that
 // it looks straight ahead.
@@ -37,6 +38,36 @@ test.beforeEach(async ({ request }, testInfo) => {
 
 const entryPage = (page: Page) => topPage(page).getByTestId('big-small-face-photo-page');
 const v2Posts = async (request: APIRequestContext) => (await standinRequests(request)).filter((r) => r.path === V2 && r.method === 'POST');
+
+/** The paths of the files in the app's temporary folder, sorted (none before the app keeps a file). */
+async function temporaryFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    // Opening a store that does not exist yet would create it empty, under the app's feet.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'app_files')) return [];
+    return new Promise<string[]>((resolve, reject) => {
+      const open = indexedDB.open('app_files');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('entries')) {
+          db.close();
+          return resolve([]);
+        }
+        const keys = db.transaction('entries').objectStore('entries').getAllKeys();
+        keys.onerror = () => reject(keys.error);
+        keys.onsuccess = () => {
+          db.close();
+          resolve(
+            keys.result
+              .map(String)
+              .filter((k) => k.startsWith('/tmp/'))
+              .sort(),
+          );
+        };
+      };
+    });
+  });
+}
 
 async function pickFrom(page: Page, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -72,20 +103,46 @@ test('"图片评分测试": a faceless album photo is refused with the snack bar
   await page.screenshot({ path: 'test-results/big-small-face-photo-entry-820x1180.png' });
   await page.setViewportSize({ width: 390, height: 844 });
 
+  const before = await temporaryFiles(page);
   await pickFrom(page, join(dir, 'wall.jpg'));
   await expect(page.getByText('未检测到人脸，请更换图片重试')).toBeVisible({ timeout: 90_000 });
   await expect(page.getByTestId('image-processing-dialog')).toHaveCount(0);
   await expect(entryPage(page)).toBeVisible();
+  await expect.poll(() => temporaryFiles(page)).toEqual(before);
 
   await pickFrom(page, join(dir, 'face.jpg'));
   await scanIntoSheet(page, request);
+  // The scan page has closed: the copy, the normalised photo, the crops and the frames are gone.
+  await expect.poll(() => temporaryFiles(page)).toEqual(before);
 });
 
-test('"大小脸检测" of the test menu: a camera photo is scanned into the sheet', async ({ page, request }) => {
+test('"大小脸检测" of the test menu: a camera photo is scanned into the sheet, its course card drawn without a cover', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(240_000);
+  const r = await request.post(`${standinUrl}/__standin/tool-check`, {
+    data: { coursesWithoutCover: true },
+    headers: { 'x-standin-control': '1' },
+  });
+  expect(r.status()).toBe(200);
   await openDiagnosticsMenu(page);
   await menuEntry(page, '大小脸检测').click();
+  const before = await temporaryFiles(page);
   await entryPage(page).getByRole('button', { name: '拍照检测' }).click();
   await captureAlignedFace(page);
   await scanIntoSheet(page, request);
+  // The camera's raw shot, before the capture view turned it upright, is the capture view's own.
+  const ours = async () => (await temporaryFiles(page)).filter((f) => !f.startsWith('/tmp/quorvin_camera_'));
+  await expect.poll(ours).toEqual(before);
+
+  const course = topPage(page).getByTestId('big-small-face-sheet').getByTestId('big-small-face-course');
+  await course.scrollIntoViewIfNeeded();
+  await expect(course.getByText('立即练习')).toBeVisible();
+  // One picture in the card, the drawn figure, loaded and showing at its corner.
+  const pictures = course.locator('img');
+  await expect(pictures).toHaveCount(1);
+  await expect.poll(() => pictures.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect(pictures).toBeVisible();
+  await page.screenshot({ path: 'test-results/big-small-face-sheet-course-without-cover-390x844.png' });
 });
