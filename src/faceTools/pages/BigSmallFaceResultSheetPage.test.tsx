@@ -76,4 +76,25 @@ describe('the result sheet with a record', () => {
     expect(pictures).toHaveLength(1);
     expect(pictures[0]).toContain(picture);
   });
+
+  it.each([
+    [500, 102.4],
+    [60, 60],
+    [-80, 0],
+  ])('moves the sheet with a %s px drag on a 390 × 844 screen to %s px, and springs it back on release', (dy, offset) => {
+    render(<BigSmallFaceResultSheetPage record={new SkinToolCheckItem({ recordId: 0, symmetryScore: 90 })} />);
+    act(() => {
+      Object.assign(window, { innerWidth: 390, innerHeight: 844 });
+      window.dispatchEvent(new Event('resize'));
+    });
+    const panel = screen.getByTestId('big-small-face-sheet-panel');
+    const strip = screen.getByTestId('big-small-face-sheet-drag');
+    fireEvent.pointerDown(strip, { pointerId: 1, clientY: 300 });
+    fireEvent.pointerMove(strip, { pointerId: 1, clientY: 300 + dy / 2 });
+    fireEvent.pointerMove(strip, { pointerId: 1, clientY: 300 + dy });
+    const moved = /^translateY\((.+)px\)$/.exec(panel.style.transform)?.[1];
+    expect(Number(moved)).toBeCloseTo(offset, 6);
+    fireEvent.pointerUp(strip, { pointerId: 1, clientY: 300 + dy });
+    expect(panel.style.transform).toBe('translateY(0px)');
+  });
 });
