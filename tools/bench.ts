@@ -4,7 +4,7 @@
 // proxy's, the face landmarks', the tracker's, the overlay painters', the face capture's, the
 // course page's and the mine page's figures, and the device host's memory under idle players.
 // Ports come from the settings (.env under the environment): the app's own, then the next ones
-// for each section.
+// for each section. `npm run bench -- <entry>` runs one of `entries` alone.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -112,7 +112,18 @@ function reportFirstScreenScripts(): void {
   );
 }
 
+/** Sections that can run alone, by name. */
+const entries: Record<string, () => Promise<void>> = {
+  'big-small-face': () => reportBigSmallFaceBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 }),
+};
+
 async function main(): Promise<void> {
+  const entry = process.argv[2];
+  if (entry) {
+    const run = entries[entry];
+    if (!run) throw new Error(`No bench entry "${entry}"; entries: ${Object.keys(entries).join(', ')}`);
+    return run();
+  }
   if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_SKIP_BUILD !== '1') {
     execSync('npx vite build', { cwd: repoRoot, stdio: 'ignore' });
   }

@@ -1,12 +1,13 @@
 // The big and small face tool in headless Chromium without GPU with the fake camera: the scan
 // page's frame times while its symmetry overlay draws and a 500 px drag of the result sheet at
-// 390×844, the spread of ten captures of the same moving face, and one photo measured ten times.
-// Figures only.
+// 390×844, the spread of ten captures of the fake camera's slowly moving face, and one photo
+// measured ten times (by the rules alone, and through the test entry's album road, detection
+// included). The measured numbers are read from the measurement's own log lines. Figures only.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
-import { writeFaceVideo, type Region } from './make-face-video';
+import { HEAD_MOTION, MOVING_FRAMES, writeFaceJpeg, writeFaceVideo, type Region } from './make-face-video';
 import { frameDeltasScript, median, quantile, repoRoot, serveBenchCopy, type BenchAppOptions, launchBenchPhone } from './benchSupport';
 import { FIXTURE_MESH } from '../src/overlays/fixtures/faceMesh';
 import { computeSymmetryDiagnoses, computeSymmetryScores } from '../src/faceTools/symmetryMeasurement';
@@ -32,12 +33,33 @@ function sameResults(): number {
   return seen.size;
 }
 
+/** The numbers one measurement logged: the total, the six area scores and the raw metrics. */
+type Measured = Record<string, number>;
+
 interface Capture {
   score: number;
   level: string;
+  measured: Measured;
   overlayDeltas: number[];
   dragDeltas: number[];
 }
+
+const SCORE_LINE = /(总分|眼睛眼距偏斜|脸型左右歪斜|鼻梁左右偏斜|下颌线偏斜|眉峰不对称|嘴角不对称): (-?[\d.]+)$/;
+const METRIC_LINE = /(eyeDistance\(归一化\)|eyeHeightDiff|contourDiff|noseTiltDeg|jawMetric|browHeightDiff|mouthHeightDiff): (-?[\d.]+)°?$/;
+
+/** Collects the measurement's log lines from the page until `stop` is called. */
+function measuredFrom(page: Page): { measured: Measured; stop: () => void } {
+  const measured: Measured = {};
+  const onLog = (m: { text(): string }) => {
+    const t = m.text();
+    const hit = SCORE_LINE.exec(t) ?? METRIC_LINE.exec(t);
+    if (hit) measured[hit[1]!] = Number(hit[2]);
+  };
+  page.on('console', onLog);
+  return { measured, stop: () => page.off('console', onLog) };
+}
+
+const isScore = (name: string) => SCORE_LINE.test(name + ': 0');
 
 const loggedRequests = async (apiUrl: string) =>
   ((await (await fetch(`${apiUrl}/__standin/requests`)).json()) as { requests: { path: string; method: string; params: unknown }[] })
@@ -70,8 +92,10 @@ async function captureOnce(page: Page, apiUrl: string): Promise<Capture> {
   await top.getByTestId('preview_btns').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(350);
   const before = (await loggedRequests(apiUrl)).length;
+  const log = measuredFrom(page);
   await top.getByText('使用此照片').click();
   await top.getByTestId('big-small-face-scan').waitFor({ timeout: 60_000 });
+  log.stop();
   // The sweep, then the findings drawn while the progress runs.
   await page.evaluate(frameDeltasScript('__symmetryFrames', 8000));
   const overlayDeltas = ((await page.evaluate('window.__symmetryFrames')) as number[]).slice(1);
@@ -84,7 +108,41 @@ async function captureOnce(page: Page, apiUrl: string): Promise<Capture> {
   const score = (post.params as { $summary: { numbers: { symmetry_score: number } } }).$summary.numbers.symmetry_score;
   const level = (await sheet.getByTestId('symmetry-cells').innerText()).split('\n').filter(Boolean)[2] ?? '';
   await page.evaluate('void window.__quorvinNav.pop()');
-  return { score, level, overlayDeltas, dragDeltas };
+  return { score, level, measured: log.measured, overlayDeltas, dragDeltas };
+}
+
+/** The photo through the test entry's album road: normalised, detected, cropped and measured by the scan page. */
+async function photoOnce(page: Page, photo: string): Promise<{ measured: Measured; level: string }> {
+  const top = page.locator('[data-testid="page-layer"][data-current="true"]');
+  await page.evaluate('void window.__quorvinNav.push("/test/big-small-face-photo")');
+  const entry = top.getByTestId('big-small-face-photo-page');
+  await entry.waitFor({ timeout: 60_000 });
+  const log = measuredFrom(page);
+  const chooser = page.waitForEvent('filechooser');
+  await entry.getByRole('button', { name: '上传照片' }).click();
+  await (await chooser).setFiles(photo);
+  const skip = top.getByRole('button', { name: '跳过' });
+  await skip.and(page.locator(':enabled')).waitFor({ timeout: 120_000 });
+  log.stop();
+  await skip.click();
+  const sheet = top.getByTestId('big-small-face-sheet');
+  await sheet.getByText('目前的问题').waitFor({ timeout: 30_000 });
+  const level = (await sheet.getByTestId('symmetry-cells').innerText()).split('\n').filter(Boolean)[2] ?? '';
+  // The sheet took the scan's place: back to the entry, then off it.
+  await page.evaluate('void window.__quorvinNav.pop()');
+  await entry.waitFor({ timeout: 30_000 });
+  await page.evaluate('void window.__quorvinNav.pop()');
+  return { measured: log.measured, level };
+}
+
+/** Per measured number: its median and its largest deviation from it, in percent of the median. */
+function spreads(runs: readonly Measured[]): { name: string; median: number; percent: number; min: number; max: number }[] {
+  return Object.keys(runs[0] ?? {}).map((name) => {
+    const values = runs.map((r) => r[name] ?? NaN);
+    const m = median(values);
+    const percent = Math.max(...values.map((v) => (Math.abs(v - m) / Math.max(Math.abs(m), 1e-9)) * 100));
+    return { name, median: m, percent, min: Math.min(...values), max: Math.max(...values) };
+  });
 }
 
 const frames = (deltas: number[]) =>
@@ -97,7 +155,9 @@ export async function reportBigSmallFaceBench(options: BenchAppOptions): Promise
   let browser: Browser | undefined;
   let served: Awaited<ReturnType<typeof serveBenchCopy>> | undefined;
   try {
-    await writeFaceVideo(PHOTO, video, FACE, 640, 480, 10, { mirrorLeftHalf: true });
+    await writeFaceVideo(PHOTO, video, FACE, 640, 480, MOVING_FRAMES, { mirrorLeftHalf: true, motion: HEAD_MOTION });
+    const still = join(dir, 'face.jpg');
+    await writeFaceJpeg(PHOTO, still, FACE, 1280, 960, { mirrorLeftHalf: true });
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
     const phone = await launchBenchPhone(options.executablePath, video);
     browser = phone.browser;
@@ -109,13 +169,28 @@ export async function reportBigSmallFaceBench(options: BenchAppOptions): Promise
     for (let i = 0; i < CAPTURES; i++) captures.push(await captureOnce(page, served.apiUrl!));
     console.log(`big and small face scan overlay (390×844 at 3×, headless Chromium without GPU): ${frames(captures[0]!.overlayDeltas)}`);
     console.log(`big and small face sheet drag of 500 px (390×844 at 3×): ${frames(captures[0]!.dragDeltas)}`);
-    const scores = captures.map((c) => c.score);
-    const m = median(scores);
-    const worst = Math.max(...scores.map((s) => (Math.abs(s - m) / Math.max(Math.abs(m), 1e-9)) * 100));
     const levels = new Set(captures.map((c) => c.level));
+    const all = spreads(captures.map((c) => c.measured));
+    const scored = all.filter((x) => isScore(x.name));
+    const worst = scored.reduce((a, b) => (b.percent > a.percent ? b : a), scored[0]!);
     console.log(
-      `big and small face repeatability: ${captures.length} captures of the moving face gave ${levels.size} level(s) (${[...levels].join(', ')}; goal 1), ` +
-        `scores ${scores.join(', ')}, largest deviation from the median ${worst.toFixed(2)} % (goal within ±2 %)`,
+      `big and small face repeatability: ${captures.length} captures of the fake camera's moving face gave ${levels.size} level(s) (${[...levels].join(', ')}; goal 1), ` +
+        `stored scores ${captures.map((c) => c.score).join(', ')}, totals ${captures.map((c) => c.measured['总分']).join(', ')}; ` +
+        `largest deviation of a score from its median ${worst.percent.toFixed(2)} % (${worst.name}, goal within ±2 %); ` +
+        `per score ${scored.map((x) => `${x.name} ${x.min}…${x.max} ±${x.percent.toFixed(2)} %`).join(', ')}`,
+    );
+    console.log(
+      `big and small face raw metrics over the captures (median, range): ${all
+        .filter((x) => !isScore(x.name))
+        .map((x) => `${x.name} ${x.median} (${x.min}…${x.max})`)
+        .join('; ')}`,
+    );
+    const photoRuns: { measured: Measured; level: string }[] = [];
+    for (let i = 0; i < 10; i++) photoRuns.push(await photoOnce(page, still));
+    const distinct = new Set(photoRuns.map((r) => JSON.stringify(r.measured))).size;
+    console.log(
+      `big and small face photo through the album road, measured 10 times: ${distinct} distinct result(s) (goal 1), ` +
+        `total ${[...new Set(photoRuns.map((r) => r.measured['总分']))].join(', ')} (${[...new Set(photoRuns.map((r) => r.level))].join(', ')})`,
     );
     await context.close();
   } finally {
