@@ -144,7 +144,7 @@ test('with c2 pushed over c1 and popped, c1 starts c1', async ({ page, request }
   await openFromFavourites(page, request, 'video');
   await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
   await putStored(page, { skip_wash_hands_dialog: true });
-  // hook: no screen opens one course page over another
+  // hook: no screen opens one course page over another: a course page, its practice and the pages after it link to no other course
   await page.evaluate(() => void window.__quorvinNav!.push('/scene-practice/c2'));
   await expect(coursePage(page).getByText('消除法令纹').first()).toBeVisible();
   await expect(coursePage(page).getByTestId('course-detail-header')).toHaveAttribute('data-theme', 'orange');
