@@ -7,7 +7,7 @@ import { expect, test, type Download, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { openFromMine, returningUser, toast, topPage } from './helpers/app';
+import { openFromMine, returningUser, tabBubbleAtRest, toast, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, setStandinClock } from './helpers/standin';
 
 /** Wednesday 12 March 2025, mid-morning. */
@@ -62,7 +62,11 @@ const TODAY_RECORD = {
 const tab = (page: Page) => topPage(page).getByTestId('record-tab-page');
 
 const sharePage = (page: Page) => topPage(page).getByTestId('daily-record-share-page');
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/record-cards-${name}-${test.info().project.name}.png` });
+/** A screenshot for a person to look at, once every picture of the page has loaded with a size. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
+  await page.screenshot({ path: `test-results/record-cards-${name}-${test.info().project.name}.png` });
+}
 
 /** Width and height of a PNG file. */
 async function pngSize(download: Download): Promise<[number, number]> {
@@ -112,6 +116,7 @@ test('today\'s watched course gives the record card, whose share page shares it 
   await expect(today.getByTestId('daily_record_summary_pill')).toContainText('已练习 3 次 · 2m5s · 眼部、颈部');
   await expect(today.getByTestId('daily_record_companion')).toContainText('12345天连续陪伴');
   await expect(tab(page).getByTestId('daily_record_recommendation')).toHaveCount(0);
+  await tabBubbleAtRest(page, '记录');
   await shot(page, 'record-card');
 
   const firstShare = page.waitForEvent('download');
@@ -134,7 +139,6 @@ test('today\'s watched course gives the record card, whose share page shares it 
   expect(box.width).toBe(329);
   expect(await pngSize(auto)).toEqual([Math.ceil(box.width * 3), Math.ceil(box.height * 3)]);
   await expect(toast(page, '分享成功')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
   await shot(page, 'share-page');
   await auto.saveAs(`test-results/record-cards-captured-card-${test.info().project.name}.png`);
 
@@ -246,6 +250,7 @@ test('a course not yet watched: the recommendation card greets, shows the match 
   await expect(cover).toHaveCount(1);
   await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
   await expect(cover).toHaveAttribute('src', new RegExp(`${TODAY_COURSE}\\.jpg`));
+  await tabBubbleAtRest(page, '记录');
   await shot(page, 'recommendation-card');
 
   await recommendation.getByTestId('daily_record_start').tap();

@@ -8,7 +8,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo } from '../../tools/make-face-video';
-import { toast, topPage } from './helpers/app';
+import { tabBubbleAtRest, toast, topPage } from './helpers/app';
 import { FACE_PHOTO, FACE_REGION } from './helpers/fakeCamera';
 import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
 import { resetStandin, standinRequests } from './helpers/standin';
@@ -91,6 +91,7 @@ test("a returning user's practice of today's course on the record card, shared a
     });
     await expect(today.getByTestId('daily_record_companion')).toContainText('1天连续陪伴');
     await expectPicturesLoaded(page);
+    await tabBubbleAtRest(page, '记录');
     await shot(page, 'record-card');
 
     // The share page hands its card to the share sheet once by itself, after its first frame.
