@@ -90,6 +90,19 @@ test("a returning user's practice of today's course on the record card, shared a
       timeout: 15_000,
     });
     await expect(today.getByTestId('daily_record_companion')).toContainText('1天连续陪伴');
+    // The month title keeps to one line, two-digit months too.
+    const title = recordTab(page).getByTestId('calendar-title');
+    const tops = await title.evaluate((el) => {
+      const text = el.firstChild as Text;
+      const top = (i: number) => {
+        const r = document.createRange();
+        r.setStart(text, i);
+        r.setEnd(text, i + 1);
+        return Math.round(r.getBoundingClientRect().top);
+      };
+      return [top(0), top(text.length - 1)];
+    });
+    expect(tops[1]).toBe(tops[0]);
     await expectPicturesLoaded(page);
     await tabBubbleAtRest(page, '记录');
     await shot(page, 'record-card');
