@@ -8,7 +8,9 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { openFromMine, returningUser, tabBubbleAtRest, toast, topPage } from './helpers/app';
-import { resetStandin, scriptStandin, setStandinClock } from './helpers/standin';
+import { resetStandin, scriptStandin, setStandinClock, restoreStandinClockAfterEach } from './helpers/standin';
+
+restoreStandinClockAfterEach();
 
 /** Wednesday 12 March 2025, mid-morning. */
 const NOW = new Date(2025, 2, 12, 10, 0, 0);
