@@ -359,6 +359,7 @@ test.describe('screenshots', () => {
       for (const size of sizes) {
         await page.setViewportSize(size);
         await page.waitForTimeout(500);
+        await picturesLoaded(page);
         await page.screenshot({ path: `test-results/personal-image-capture-${size.width}x${size.height}.png` });
       }
     });
