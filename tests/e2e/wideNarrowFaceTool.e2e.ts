@@ -6,11 +6,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { writeFaceVideo } from '../../tools/make-face-video';
+import { HEAD_MOTION, MOVING_FRAMES, writeJawVideo } from '../../tools/make-face-video';
 import { hooks, openMineTab, returningUser, swipe, toast, topPage } from './helpers/app';
 import { phoneViewport } from './helpers/browser';
 import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished } from './helpers/releaseBuild';
-import { FACE_PHOTO, FACE_REGION, fakeCameraUse } from './helpers/fakeCamera';
+import { fakeCameraUse } from './helpers/fakeCamera';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 import type { APIRequestContext } from '@playwright/test';
 
@@ -20,8 +20,9 @@ const dir = mkdtempSync(join(tmpdir(), 'quorvin-jaw-'));
 const video = join(dir, 'face.y4m');
 
 test.use(fakeCameraUse(video));
+// The face a hand-held phone sees below the chin: it drifts and comes closer slowly.
 test.beforeAll(async () => {
-  await writeFaceVideo(FACE_PHOTO, video, FACE_REGION, 640, 480, 10);
+  await writeJawVideo(video, MOVING_FRAMES, HEAD_MOTION);
 });
 test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
 test.beforeEach(async ({ request }) => {
@@ -354,14 +355,25 @@ test("on the build users get, the browser chin layer measures the fake camera's 
     await expect(topPage(page).getByText('分析中')).toBeVisible();
     const adjustment = topPage(page).getByTestId('jaw-adjustment');
     await expect(adjustment).toBeVisible({ timeout: 60_000 });
+    await shot(page, 'release-adjustment');
     const viewport = (await adjustment.getByTestId('jaw-viewport').boundingBox())!;
-    for (const key of ['jawLeft', 'chin', 'jawRight']) {
-      const b = (await adjustment.getByTestId(`jaw-handle-${key}`).boundingBox())!;
-      expect(b.x + b.width / 2).toBeGreaterThanOrEqual(viewport.x);
-      expect(b.x + b.width / 2).toBeLessThanOrEqual(viewport.x + viewport.width);
-      expect(b.y + b.height / 2).toBeGreaterThanOrEqual(viewport.y);
-      expect(b.y + b.height / 2).toBeLessThanOrEqual(viewport.y + viewport.height);
+    const [left, chin, right] = await Promise.all(
+      ['jawLeft', 'chin', 'jawRight'].map(async (key) => {
+        const b = (await adjustment.getByTestId(`jaw-handle-${key}`).boundingBox())!;
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      }),
+    );
+    for (const p of [left!, chin!, right!]) {
+      expect(p.x).toBeGreaterThanOrEqual(viewport.x);
+      expect(p.x).toBeLessThanOrEqual(viewport.x + viewport.width);
+      expect(p.y).toBeGreaterThanOrEqual(viewport.y);
+      expect(p.y).toBeLessThanOrEqual(viewport.y + viewport.height);
     }
+    // A jaw the model really found: the chin lowest, between the two corners (a face cut off at the
+    // photo's edge gives corners below or beside the chin).
+    expect(chin!.x).toBeGreaterThan(Math.min(left!.x, right!.x));
+    expect(chin!.x).toBeLessThan(Math.max(left!.x, right!.x));
+    expect(chin!.y).toBeGreaterThan(Math.max(left!.y, right!.y));
     const main = adjustment.getByRole('button', { name: /^(继续|查看结果)$/ });
     const wide = (await main.textContent()) === '查看结果';
     await main.click();
