@@ -157,6 +157,43 @@ test('the card leads through the guide, the jaw camera and the analysis to a sto
   await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/, { timeout: 20_000 });
 });
 
+const STORE_CASES = [
+  {
+    name: 'a failing photo upload stores nothing',
+    script: { path: '/api/app/tencent/cos/temporary-key', code: 50000, msg: '服务繁忙', times: 3 },
+    title: '阔面脸',
+    posts: 0,
+  },
+  { name: 'a failing submission', script: { path: TOOL_CHECK, method: 'POST', code: 50000, msg: '服务繁忙' }, title: '阔面脸', posts: 1 },
+  {
+    name: 'a stored record naming another type',
+    script: {
+      path: `${TOOL_CHECK}/detail`,
+      method: 'GET',
+      payload: { record_id: 31, check_type: 3, area_question: 'masseter_face', check_origin_data: '{"result_type":"masseter_face"}' },
+    },
+    title: '咬肌型窄面脸',
+    posts: 1,
+  },
+] as const;
+
+for (const c of STORE_CASES) {
+  test(`the result page after ${c.name} shows "${c.title}" and submits ${c.posts} time(s)`, async ({ page, request }) => {
+    await openMineWithChin(page, { kind: 'good', angleDeg: 96.95 });
+    await openJawCamera(page);
+    await takeAndUseJawPhoto(page);
+    const adjustment = topPage(page).getByTestId('jaw-adjustment');
+    await expect(adjustment.getByText('你的下颌角 97.0°，偏阔面')).toBeVisible({ timeout: 20_000 });
+    await scriptStandin(request, c.script);
+    await adjustment.getByRole('button', { name: '查看结果' }).click();
+    const result = await resultShown(page);
+    await expect(result.getByText(c.title, { exact: true })).toBeVisible();
+    // The stored type changes what is shown, never the number of submissions.
+    expect(await posted(request)).toHaveLength(c.posts);
+    await expect(result.getByTestId('wide-narrow-course')).toHaveCount(0);
+  });
+}
+
 test('the narrow road asks the bite self-check, stores its answer once and the mine card then opens the record', async ({
   page,
   request,
