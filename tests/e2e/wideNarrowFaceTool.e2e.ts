@@ -67,7 +67,7 @@ async function resultShown(page: Page): Promise<Locator> {
 /** A returning user on the mine tab, the chin module scripted. */
 async function openMineWithChin(page: Page, script: ChinScript, beforeColdStart?: () => Promise<void>): Promise<void> {
   await returningUser(page, { beforeColdStart });
-  await page.evaluate((s) => window.__quorvinCore!.scriptChin(s), script);
+  await page.evaluate((s) => window.__quorvinCore!.scriptChin(s), script); // hook: the chin model's scripted twin gives the angle each flow needs
   await openMineTab(page);
 }
 
