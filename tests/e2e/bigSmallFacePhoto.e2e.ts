@@ -132,9 +132,7 @@ test('"大小脸检测" of the test menu: a camera photo is scanned into the she
   await entryPage(page).getByRole('button', { name: '拍照检测' }).click();
   await captureAlignedFace(page);
   await scanIntoSheet(page, request);
-  // The camera's raw shot, before the capture view turned it upright, is the capture view's own.
-  const ours = async () => (await temporaryFiles(page)).filter((f) => !f.startsWith('/tmp/quorvin_camera_'));
-  await expect.poll(ours).toEqual(before);
+  await expect.poll(() => temporaryFiles(page)).toEqual(before);
 
   const course = topPage(page).getByTestId('big-small-face-sheet').getByTestId('big-small-face-course');
   await course.scrollIntoViewIfNeeded();

@@ -137,6 +137,19 @@ describe('ObtainFacePhotoScreen', () => {
     expect(stack()).toEqual(['/start']);
   });
 
+  it('leaves no camera raw shot behind once the upright copy is the photo', async () => {
+    const written: string[] = [];
+    const write = fs.writeBytes.bind(fs);
+    fs.writeBytes = (path, bytes) => (written.push(path), write(path, bytes));
+    const { result } = await open(() => <ObtainFacePhotoScreen autoClose source="记录" />);
+    await takeAndUse();
+    await settleUntil(() => result() !== 'pending');
+    const raw = written.filter((p) => p.includes('quorvin_camera_'));
+    expect(raw).toHaveLength(1);
+    expect(await fs.exists(raw[0]!)).toBe(false);
+    expect(await fs.exists(String(result()))).toBe(true);
+  });
+
   it('with enablePhotoCrop the face crop becomes the result, beside the photo', async () => {
     const face = Array.from({ length: 20 }, (_, i) => ({ x: i % 2 ? 0.6 : 0.4, y: i % 2 ? 0.5 : 0.3, z: 0 }));
     cam.answer('detectImage', { faceCount: 1, landmarks: [face], imageWidth: 400, imageHeight: 600 });

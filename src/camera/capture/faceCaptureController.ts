@@ -291,6 +291,8 @@ export class FaceCaptureController extends ChangeSignal {
         printLog('✅ 拍照成功，路径: ' + taken);
         path = await correctImageOrientation(taken);
         printLog('✅ 方向纠正完成: ' + path);
+        // The upright copy is the photo from here on; the camera's raw shot would only stay behind.
+        if (path !== taken) await files().deleteFile(taken).catch(logFailure('[FaceCapture] raw shot not deleted'));
         bytes = await files().readBytes(path);
         printLog('✅ 图片字节读取完成，大小: ' + bytes.length);
         if (!this.isAlive) return;
