@@ -299,6 +299,27 @@ test.describe('the record tab', () => {
     await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12');
   });
 
+  test("a day page's own scroll slims the calendar while the day stays the current one, and scrolling back restores it", async ({
+    page,
+  }) => {
+    await returningUser(page);
+    await openRecordTab(page);
+    const height = async () => Math.round((await calendar(page).boundingBox())!.height);
+    const full = await height();
+    const handle = week(page).getByTestId('calendar-handle');
+    await expect(handle).toBeVisible();
+    // The finger goes up: the page scrolls down past the 60 px that fold the calendar to its slim form.
+    await swipe(page, currentDay(page).getByTestId('face-photo-section'), 0, -300, 12);
+    await expect.poll(height).toBeLessThan(full - 40);
+    await expect(handle).toBeHidden();
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12');
+    await shot(page, 'record-tab-scrolled');
+    await swipe(page, currentDay(page).getByTestId('face-photo-section'), 0, 400, 12);
+    await expect.poll(height).toBe(full);
+    await expect(handle).toBeVisible();
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12');
+  });
+
   test('a tapped day in the month grid shows as picked beside the detail day, and only 300 ms later the calendar takes it and folds', async ({
     page,
   }) => {
