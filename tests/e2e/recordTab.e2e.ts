@@ -314,6 +314,10 @@ test.describe('the record tab', () => {
     await expect(handle).toBeHidden();
     await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12');
     await shot(page, 'record-tab-scrolled');
+    // Slim, the week row takes no taps.
+    await calendar(page).getByTestId('calendar-day-2025-03-10').tap();
+    await expect(calendar(page).getByTestId('calendar-day-2025-03-12')).toHaveAttribute('data-selected', 'true');
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12');
     await swipe(page, currentDay(page).getByTestId('face-photo-section'), 0, 400, 12);
     await expect.poll(height).toBe(full);
     await expect(handle).toBeVisible();
