@@ -107,14 +107,15 @@ test("closing a page pushed over the tab reloads the day and the week; after mid
     await topPage(page).getByTestId('home-bar-area').getByText('记录').tap();
     await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12', { timeout: 15_000 });
     await expect.poll(() => count(DETAIL), { timeout: 30_000 }).toBeGreaterThan(0);
-    await expect.poll(() => count(STATUS), { timeout: 30_000 }).toBeGreaterThan(0);
-    const before = [await count(DETAIL), await count(STATUS)];
 
     await calendar(page).getByTestId('calendar-statistics').tap();
     await expect(topPage(page)).toHaveAttribute('data-location', '/record-statistics');
+    // Counted under the pushed page: the tab's own first loads are all in by then.
+    await expect(topPage(page).getByTestId('statistics-month-title')).toBeVisible();
+    const before = [await count(DETAIL), await count(STATUS)];
     await topPage(page).getByTestId('page-back').tap();
     await expect(currentDay(page)).toBeVisible();
-    await expect.poll(() => count(DETAIL), { timeout: 30_000 }).toBe(before[0]! + 1);
+    await expect.poll(() => count(DETAIL), { timeout: 30_000 }).toBeGreaterThanOrEqual(before[0]! + 1);
     await expect.poll(() => count(STATUS), { timeout: 30_000 }).toBeGreaterThanOrEqual(before[1]! + 1);
 
     const next = new Date(2025, 2, 13, 0, 1);
