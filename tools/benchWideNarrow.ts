@@ -10,14 +10,13 @@ import {
   frameDeltasScript,
   median,
   quantile,
-  repoRoot,
   serveBenchCopy,
   withFreshInstall,
   type BenchAppOptions,
   type BenchCopy,
   launchBenchPhone,
 } from './benchSupport';
-import { HEAD_MOTION, MOVING_FRAMES, writeFaceVideo } from './make-face-video';
+import { HEAD_MOTION, MOVING_FRAMES, writeJawVideo } from './make-face-video';
 
 type BenchWindow = Window & { __quorvinNav?: { push(location: string, extra?: unknown): Promise<unknown> } };
 
@@ -72,9 +71,12 @@ function spreadText(label: string, results: readonly { angle: number; category: 
   const mid = median([...angles]);
   const worst = Math.max(...angles.map((a) => Math.abs(a - mid) / mid)) * 100;
   const classes = [...new Set(results.map((r) => r.category))];
+  const identical = angles.every((a) => a === angles[0]) && classes.length === 1;
+  const met = classes.length === 1 && worst <= 2;
   return (
     `${label}: ${results.length} runs, angles ${angles.map((a) => a.toFixed(1)).join(' ')}, median ${mid.toFixed(1)}°, ` +
-    `worst ${worst.toFixed(2)} % from it, classes ${classes.join('/')} (goal: one class, every angle within ±2 %)`
+    `worst ${worst.toFixed(2)} % from it, classes ${classes.join('/')}${identical ? ', all identical' : ''} ` +
+    `(goal: one class, every angle within ±2 %: ${met ? 'met' : 'missed'})`
   );
 }
 
@@ -88,15 +90,7 @@ export async function reportWideNarrowRepeatBench(options: BenchAppOptions): Pro
   let browser: Browser | undefined;
   try {
     const video = join(dir, 'face.y4m');
-    await writeFaceVideo(
-      join(repoRoot, 'node_modules/@vladmandic/face-api/demo/sample4.jpg'),
-      video,
-      { x: 480, y: 0, w: 560, h: 420 },
-      640,
-      480,
-      MOVING_FRAMES,
-      { motion: HEAD_MOTION },
-    );
+    await writeJawVideo(video, MOVING_FRAMES, HEAD_MOTION);
     served = await serveBenchCopy({ hostPort: options.hostPort, standinPort: options.standinPort, dir });
     const phone = await launchBenchPhone(options.executablePath, video);
     browser = phone.browser;
@@ -120,8 +114,9 @@ export async function reportWideNarrowRepeatBench(options: BenchAppOptions): Pro
       await push('/wide-narrow-face-photo-guide');
       await top.getByText('拍照检测').click();
       await top.locator('video').waitFor({ timeout: 60_000 });
-      // The shutter shares the guide button's 300 ms tap throttle: a person's pause.
-      await page.waitForTimeout(500);
+      // A person's pause (past the guide button's 300 ms tap throttle), longer each time: the fake
+      // camera starts its loop afresh with each opening, so the captures spread over the 4 s motion.
+      await page.waitForTimeout(500 + i * 400);
       await page.mouse.click(195, 700);
       await top.getByText('使用此照片').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(350);

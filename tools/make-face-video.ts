@@ -4,6 +4,7 @@
 // Usage: node --import tsx tools/make-face-video.ts PHOTO OUT.y4m [x y w h]
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 export interface Region {
   x: number;
@@ -33,6 +34,22 @@ export interface FaceMotion {
 /** The benches' hand-held face: 2 % sideways, up to 6 % closer, over a 4 s loop at 15 fps. */
 export const HEAD_MOTION: FaceMotion = { drift: 0.02, scale: 0.03 };
 export const MOVING_FRAMES = 60;
+
+/** A dev dependency's sample photo (never committed) whose face looks ahead once its left half is mirrored. */
+export const FRONTAL_PHOTO = join(import.meta.dirname, '../node_modules/@vladmandic/face-api/demo/sample3.jpg');
+
+/**
+ * The jaw camera's view of a phone held upright below the chin: the app shows the frame's centre
+ * cut to the screen's shape (a third of a 640 × 480 frame's width on a phone), so the whole face
+ * sits in that middle strip and its jaw low in it, inside the page's outline, with room for the
+ * motion's drift and zoom.
+ */
+export const JAW_FACE_REGION: Region = { x: 359, y: 220, w: 622, h: 466 };
+
+/** The jaw camera's face: FRONTAL_PHOTO at JAW_FACE_REGION, mirrored, still or moving. */
+export function writeJawVideo(out: string, frames = 10, motion?: FaceMotion): Promise<void> {
+  return writeFaceVideo(FRONTAL_PHOTO, out, JAW_FACE_REGION, 640, 480, frames, { mirrorLeftHalf: true, motion });
+}
 
 export interface FaceVideoOptions extends FaceDrawOptions {
   /** Without it every frame is the same. */

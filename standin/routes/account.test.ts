@@ -90,6 +90,48 @@ describe('data per account', () => {
   });
 });
 
+describe('seeded accounts', () => {
+  const phoneLogin = (s: ReturnType<typeof standin>, phone_number: string) =>
+    s.payload('/api/app/phone_login', { method: 'POST', deviceId: 'phone-a', params: { phone_number, verify_code: '246810' } }) as Promise<{
+      token: string;
+      user_id: string;
+      has_qa_data: boolean;
+    }>;
+
+  it.each([
+    ['13800000001', { account_id: '900001', nick_name: '', sex: 2, user_avatar: '', key_area: [] }],
+    [
+      '13800000002',
+      {
+        account_id: '900002',
+        nick_name: '小满',
+        sex: 2,
+        user_avatar: expect.stringMatching(/^http:\/\/.+\/media\/avatar\/2\.png$/),
+        key_area: ['jawline'],
+      },
+    ],
+  ])('%s logs in to its seeded profile, with the questionnaire answered', async (phone, profile) => {
+    const s = standin();
+    const answer = await phoneLogin(s, phone);
+    expect(answer).toMatchObject({ user_id: profile.account_id, has_qa_data: true, is_first_login: false });
+    expect(await s.payload('/api/app/user/info', { token: answer.token })).toMatchObject({ ...profile, phone_number: phone });
+  });
+
+  it("leaves the new accounts' numbering alone; a changed seeded profile stays changed, and a new stand-in starts from the seed", async () => {
+    const s = standin();
+    expect((await s.login('phone-b')).user_id).toBe('100001');
+    const { token } = await phoneLogin(s, '13800000001');
+    await s.payload('/api/app/user/info', { method: 'POST', token, params: { nick_name: '阿青' } });
+    expect(await s.payload('/api/app/user/info', { token: (await phoneLogin(s, '13800000001')).token })).toMatchObject({
+      nick_name: '阿青',
+    });
+    const other = standin();
+    expect(await other.payload('/api/app/user/info', { token: (await phoneLogin(other, '13800000001')).token })).toMatchObject({
+      nick_name: '',
+    });
+  });
+});
+
 describe('who may call which path', () => {
   const needsUser: [string, string, unknown][] = [
     ['GET', '/api/app/user/info', undefined],

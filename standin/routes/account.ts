@@ -13,6 +13,8 @@ export interface AccountSeed {
   nickNamePrefix: string;
   userAvatar: string;
   accountIdStart: number;
+  /** Accounts that exist from the start, reached by a phone login with their number. */
+  seededAccounts?: (Partial<Account> & { account_id: string; phone_number: string })[];
 }
 
 export interface Account {
@@ -49,12 +51,16 @@ const badPhone = () => failure(40002, '手机号格式不正确');
 export const expired = () => failure(401, '登录已过期，请重新登录');
 
 function accountArea(state: StandinState, seed: () => AccountSeed): AccountArea {
-  return state.area<AccountArea>('account', () => ({
-    nextId: seed().accountIdStart,
-    byDevice: new Map(),
-    byId: new Map(),
-    withQa: new Set(),
-  }));
+  return state.area<AccountArea>('account', () => {
+    const { accountIdStart, seededAccounts = [] } = seed();
+    const a: AccountArea = { nextId: accountIdStart, byDevice: new Map(), byId: new Map(), withQa: new Set() };
+    for (const s of seededAccounts) {
+      const account: Account = { ...blankAccount(s.account_id), ...s, key_area: [...(s.key_area ?? [])] };
+      a.byId.set(account.account_id, account);
+      if (account.is_check_in_qa) a.withQa.add(account.account_id);
+    }
+    return a;
+  });
 }
 
 const area = (ctx: RouteContext) => accountArea(ctx.state, () => ctx.seed<AccountSeed>('account'));
@@ -91,19 +97,21 @@ function text(params: unknown, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+const blankAccount = (id: string): Account => ({
+  account_id: id,
+  nick_name: null,
+  sex: null,
+  age: null,
+  age_info: null,
+  user_avatar: null,
+  phone_number: null,
+  is_check_in_qa: false,
+  key_area: [],
+});
+
 function newAccount(a: AccountArea, seed: AccountSeed): Account {
   const id = String(a.nextId++);
-  const account: Account = {
-    account_id: id,
-    nick_name: seed.nickNamePrefix + id,
-    sex: null,
-    age: null,
-    age_info: null,
-    user_avatar: seed.userAvatar,
-    phone_number: null,
-    is_check_in_qa: false,
-    key_area: [],
-  };
+  const account: Account = { ...blankAccount(id), nick_name: seed.nickNamePrefix + id, user_avatar: seed.userAvatar };
   a.byId.set(id, account);
   return account;
 }

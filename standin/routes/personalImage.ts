@@ -1,9 +1,11 @@
 // The appearance report, per user: a task is created for a photo on the stand-in's object store and
-// follows a script on its GETs (analysing with progress and a remaining time a number of times,
-// then succeeded with its report page among the "/h5/" pages, or failed with its message). The
-// sample history holds 45 seeded tasks of every state, their photos files the stand-in serves; its
-// tasks still analysing finish after a few GETs. Tests set the script, the quota (2, 0 or a
-// failure), the history's length and the unread counts at POST /__standin/personal-image.
+// runs on the stand-in's clock, as a server's would: analysing with progress and a remaining time
+// for TASK_RUN_MS, then succeeded with its report page among the "/h5/" pages. A flow that scripts
+// the next tasks has them follow the script on their GETs instead (analysing a number of times,
+// then succeeded, or failed with its message). The sample history holds 45 seeded tasks of every
+// state, their photos files the stand-in serves; its tasks still analysing finish after a few GETs.
+// Tests set the script, the quota (2, 0 or a failure), the history's length and the unread counts
+// at POST /__standin/personal-image; GET there lists the created tasks with what each GET answered.
 import type { Context } from 'hono';
 import type { StandinApp } from '../app';
 import { parseJsonBody, readLimitedText } from '../bodies';
@@ -26,7 +28,12 @@ interface PersonalImageArea {
   pollsLeft: Map<number, number>;
   /** what each task ends as */
   outcomes: Map<number, Script>;
-  script: Script;
+  /** when each task on the clock was created, by task id */
+  startedAt: Map<number, number>;
+  /** the status each GET of a created task answered, by task id */
+  answers: Map<number, string[]>;
+  /** none: the next tasks run on the clock */
+  script: Script | null;
   quota: number | 'fail';
   /** Seeded tasks a user starts with; none means the sample history decides (45 or 0). */
   historyLength: number | null;
@@ -34,13 +41,17 @@ interface PersonalImageArea {
 }
 
 const SEEDED_POLLS = 2;
+/** How long a task on the clock analyses. */
+export const TASK_RUN_MS = 6000;
 const areaOf = (state: StandinState) =>
   state.area<PersonalImageArea>('personalImage', () => ({
     nextTaskId: 5001,
     byUser: new Map(),
     pollsLeft: new Map(),
     outcomes: new Map(),
-    script: { analysingTimes: 2, outcome: 'succeeded', errorMsg: '' },
+    startedAt: new Map(),
+    answers: new Map(),
+    script: null,
     quota: 2,
     historyLength: null,
     unread: null,
@@ -73,6 +84,7 @@ function tasksOf(ctx: RouteContext): Task[] {
     });
     a.byUser.set(user, tasks);
   }
+  for (const task of tasks) runOnClock(ctx, task);
   return tasks;
 }
 
@@ -93,7 +105,35 @@ function taskIdParam(ctx: RouteContext): number | undefined {
   return Number.isInteger(id) && (id as number) > 0 ? (id as number) : undefined;
 }
 
-/** One GET of an unfinished task moves it along its script. */
+const SUCCEEDED = {
+  status: 'succeeded',
+  progress: 100,
+  eta_ms: null,
+  stage_label: '',
+  face_shape: '鹅蛋脸',
+  skin_color: '自然肤色',
+  temperament: '亲和、清爽、自然',
+  style: '简约、清新、日常',
+  advantage: '五官柔和、亲和力强',
+  suggestion: '强调清爽、突出气质',
+};
+
+/** A task on the clock is wherever its time since creation puts it, whoever asks. */
+function runOnClock(ctx: RouteContext, task: Task): void {
+  const a = areaOf(ctx.state);
+  const started = a.startedAt.get(task.task_id);
+  if (started === undefined) return;
+  const elapsed = Math.max(0, ctx.now() - started);
+  if (elapsed < TASK_RUN_MS) {
+    const progress = Math.min(95, Math.round((elapsed / TASK_RUN_MS) * 100));
+    Object.assign(task, { status: 'analysing', stage_label: '正在分析五官', progress, eta_ms: TASK_RUN_MS - elapsed });
+    return;
+  }
+  a.startedAt.delete(task.task_id);
+  Object.assign(task, SUCCEEDED, { report_url: reportUrl(ctx, task.task_id) });
+}
+
+/** One GET of an unfinished scripted task moves it along its script. */
 function advance(ctx: RouteContext, task: Task): void {
   const a = areaOf(ctx.state);
   const left = a.pollsLeft.get(task.task_id);
@@ -111,19 +151,7 @@ function advance(ctx: RouteContext, task: Task): void {
     Object.assign(task, { status: 'failed', error_msg: script.errorMsg, eta_ms: null });
     return;
   }
-  Object.assign(task, {
-    status: 'succeeded',
-    progress: 100,
-    eta_ms: null,
-    stage_label: '',
-    report_url: reportUrl(ctx, task.task_id),
-    face_shape: '鹅蛋脸',
-    skin_color: '自然肤色',
-    temperament: '亲和、清爽、自然',
-    style: '简约、清新、日常',
-    advantage: '五官柔和、亲和力强',
-    suggestion: '强调清爽、突出气质',
-  });
+  Object.assign(task, SUCCEEDED, { report_url: reportUrl(ctx, task.task_id) });
 }
 
 function findTask(ctx: RouteContext): Task | ReturnType<typeof failure> {
@@ -149,16 +177,20 @@ export const personalImageRoutes: StandinRoute[] = [
         status: 'queued',
         stage_label: '排队中',
         progress: 0,
-        eta_ms: (a.script.analysingTimes + 1) * 2000,
+        eta_ms: a.script ? (a.script.analysingTimes + 1) * 2000 : TASK_RUN_MS,
         origin_image_url: image,
         gender,
         create_at: ctx.now(),
         is_read: 0,
         owner: userOf(ctx),
       };
-      a.pollsLeft.set(task.task_id, a.script.analysingTimes);
-      a.outcomes.set(task.task_id, { ...a.script });
+      if (a.script) {
+        a.pollsLeft.set(task.task_id, a.script.analysingTimes);
+        a.outcomes.set(task.task_id, { ...a.script });
+      }
       tasksOf(ctx).unshift(task);
+      if (!a.script) a.startedAt.set(task.task_id, ctx.now());
+      a.answers.set(task.task_id, []);
       return answer(task);
     },
   },
@@ -169,6 +201,7 @@ export const personalImageRoutes: StandinRoute[] = [
       const task = findTask(ctx);
       if (!isTask(task)) return task;
       advance(ctx, task);
+      areaOf(ctx.state).answers.get(task.task_id)?.push(task.status);
       return answer(task);
     },
   },
@@ -247,6 +280,7 @@ function validControl(body: Control): string | null {
 }
 
 /**
+ * GET /__standin/personal-image: the created tasks and their answers.
  * POST /__standin/personal-image {analysingTimes?, outcome?, errorMsg?, quota?, historyLength?,
  * unread?}: the script of the next tasks, the quota answer, how many seeded tasks an account that
  * has not asked yet starts with, and fixed unread counts (null: counted from the tasks).
@@ -257,6 +291,16 @@ export function mountPersonalImageControl(app: StandinApp, state: (c: Context) =
     '/h5/personalImage/never.png',
     () => new Response(new ReadableStream({ start() {} }), { headers: { 'Content-Type': 'image/png' } }),
   );
+  // The tasks created so far, each with the statuses its GETs answered, oldest first.
+  app.get('/__standin/personal-image', (c) => {
+    const a = areaOf(state(c));
+    const tasks = [...a.byUser.values()]
+      .flat()
+      .filter((t) => a.answers.has(t.task_id))
+      .sort((x, y) => x.task_id - y.task_id)
+      .map((t) => ({ task_id: t.task_id, gender: t.gender, is_read: t.is_read, answers: a.answers.get(t.task_id) }));
+    return c.json({ tasks });
+  });
   app.post('/__standin/personal-image', async (c) => {
     const text = await readLimitedText(c.req.raw);
     const parsed = text === null ? null : parseJsonBody(text);
@@ -265,9 +309,12 @@ export function mountPersonalImageControl(app: StandinApp, state: (c: Context) =
     const error = validControl(body);
     if (error) return c.json({ error }, 400);
     const a = areaOf(state(c));
-    if (body.analysingTimes !== undefined) a.script.analysingTimes = body.analysingTimes as number;
-    if (body.outcome !== undefined) a.script.outcome = body.outcome as Script['outcome'];
-    if (body.errorMsg !== undefined) a.script.errorMsg = body.errorMsg as string;
+    if (body.analysingTimes !== undefined || body.outcome !== undefined || body.errorMsg !== undefined) {
+      a.script ??= { analysingTimes: 2, outcome: 'succeeded', errorMsg: '' };
+      if (body.analysingTimes !== undefined) a.script.analysingTimes = body.analysingTimes as number;
+      if (body.outcome !== undefined) a.script.outcome = body.outcome as Script['outcome'];
+      if (body.errorMsg !== undefined) a.script.errorMsg = body.errorMsg as string;
+    }
     if (body.quota !== undefined) a.quota = body.quota as number | 'fail';
     if (body.historyLength !== undefined) {
       a.historyLength = body.historyLength as number;

@@ -24,6 +24,8 @@ export interface PracticeDone {
   /** 4 finished, 5 left early. */
   status: number;
   at: number;
+  /** Seconds watched, as the record says. */
+  watchTime: number;
 }
 
 interface PracticeArea {
@@ -61,7 +63,15 @@ export const practiceRoutes: StandinRoute[] = [
       }
       if (clientId !== null) seen.add(clientId);
       if (typeof params.course_id === 'string' && params.course_id !== '') {
-        done.set(user, [...(done.get(user) ?? []), { courseId: params.course_id, status: params.course_status as number, at: ctx.now() }]);
+        done.set(user, [
+          ...(done.get(user) ?? []),
+          {
+            courseId: params.course_id,
+            status: params.course_status as number,
+            at: ctx.now(),
+            watchTime: typeof params.watch_time === 'number' ? params.watch_time : 0,
+          },
+        ]);
       }
       console.log('[standin] practice record', JSON.stringify(params));
       return RECORD_ID;

@@ -76,6 +76,40 @@ describe('daily records', () => {
     expect(answer.code).not.toBe(200);
   });
 
+  it("counts the practices an account sends on their day, a record sent again once, and no one else's", async () => {
+    const { call, detail } = await setUp({ sampleHistory: false });
+    const practise = (course_id: string, watch_time: number, client_record_id: string) =>
+      call('/api/app/course/practice/record_V2', {
+        method: 'POST',
+        params: { course_id, course_status: 4, watch_time, client_record_id },
+        token: A,
+      });
+    await practise('c101', 21, 'p1');
+    await practise('c101', 21, 'p1');
+    await practise('c106', 18, 'p2');
+    const today = await detail(A, new Date(NOW));
+    expect(today).toMatchObject({ practice_count: 2, practice_time: 39, record_id: expect.any(Number) });
+    expect((today.practice_area as { desc: string }[]).map((a) => a.desc)).toEqual(['脸颊', '眼部']);
+    expect(await detail(A, new Date(2026, 2, 4))).toMatchObject({ practice_count: 0 });
+    expect(await detail(B, new Date(NOW))).toMatchObject({ practice_count: 0, record_id: null });
+    // The month's statistics and the calendar's days see the same practices.
+    const span = { start_at: new Date(2026, 2, 1).getTime(), end_at: new Date(2026, 3, 1).getTime() - 1 };
+    const month = envelopePayload(await call('/api/app/record/list_V2', { params: span, token: A })) as Record<string, unknown>;
+    expect(month).toMatchObject({ practice_day: 1, practice_count: 2, practice_time: 39 });
+    const days = envelopePayload(await call('/api/app/record/status', { params: span, token: A })) as { list: unknown[] };
+    expect(days.list).toEqual([
+      {
+        date: '2026-03-05',
+        is_record: true,
+        practice_time: 39,
+        practice_courses: [
+          { course_id: 'c101', course_title: '晨间消肿操', cost_time: 21 },
+          { course_id: 'c106', course_title: '眼周舒缓', cost_time: 18 },
+        ],
+      },
+    ]);
+  });
+
   it("refuses another account's record and photo; deletes its own photo named in the clear body", async () => {
     const { call, detail, deletePhoto } = await setUp();
     const wednesday = new Date(2026, 2, 4);

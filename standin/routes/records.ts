@@ -1,10 +1,11 @@
 // The daily records per account: the sample history's seeded days (placed relative to the
-// tenant's "today"), the photos each upload adds or replaces, and the statuses each submit stores
-// on the day of its "record_at", so the next read shows them. Ids of another account's records or
-// photos are refused.
+// tenant's "today"), the photos each upload adds or replaces, the statuses each submit stores
+// on the day of its "record_at", and the practices the account sends counted on their day, so the
+// next read shows them. Ids of another account's records or photos are refused.
 import { checkFields, httpUrl, int, isMap, listOf, oneOf, optional } from '../fields';
 import { failure, type RouteContext, type StandinRoute } from '../types';
 import { expired, signedInAccount } from './account';
+import { practicesOf } from './practice';
 
 interface RecordImage {
   image_id: number;
@@ -52,10 +53,14 @@ interface RecordsSeed {
   status_tips: string[];
   responses: Record<string, string>;
   days: SeedDay[];
+  /** The face areas a course trains, as a practice of it counts them. */
+  course_areas: Record<string, PracticeArea[]>;
 }
 
 interface UserRecords {
   days: Map<string, DayRecord>;
+  /** How many of the account's practices are counted in its days. */
+  practicesCounted: number;
 }
 
 interface RecordsArea {
@@ -106,7 +111,7 @@ function recordsOf(ctx: RouteContext): UserRecords {
   const user = ctx.user!;
   let own = a.users.get(user);
   if (own) return own;
-  own = { days: new Map() };
+  own = { days: new Map(), practicesCounted: 0 };
   a.users.set(user, own);
   const images = a.images.get(user) ?? [];
   // A new account starts with no days of its own; the sample history has the seeded ones.
@@ -132,6 +137,35 @@ function recordsOf(ctx: RouteContext): UserRecords {
   return own;
 }
 
+const emptyDay = (ctx: RouteContext): DayRecord => ({
+  record_id: area(ctx).nextRecordId++,
+  practice_count: 0,
+  practice_time: 0,
+  practice_area: [],
+  practice_courses: [],
+  status: {},
+  today_response: [],
+});
+
+/** The account's days with every practice it has sent counted on the day it was sent. */
+function recordsWithPractices(ctx: RouteContext): UserRecords {
+  const own = recordsOf(ctx);
+  const practices = practicesOf(ctx);
+  const courses = ctx.seed<{ courses: Record<string, { big_title?: string }> }>('courses').courses;
+  for (const p of practices.slice(own.practicesCounted)) {
+    const day = localDate(p.at);
+    const rec = own.days.get(day) ?? emptyDay(ctx);
+    own.days.set(day, rec);
+    rec.practice_count++;
+    rec.practice_time += p.watchTime;
+    for (const a of seedOf(ctx).course_areas[p.courseId] ?? [])
+      if (!rec.practice_area.some((b) => b.identify === a.identify)) rec.practice_area.push({ ...a });
+    rec.practice_courses.push({ course_id: p.courseId, course_title: courses[p.courseId]?.big_title ?? '', cost_time: p.watchTime });
+  }
+  own.practicesCounted = practices.length;
+  return own;
+}
+
 const hasStatus = (r: DayRecord) =>
   SINGLE_KEYS.some((k) => (r.status[k] ?? 0) !== 0) || LIST_KEYS.some((k) => (r.status[k]?.length ?? 0) > 0);
 
@@ -146,7 +180,7 @@ function responsesTo(ctx: RouteContext, status: DayRecord['status'], day: string
 }
 
 function detailOf(ctx: RouteContext, day: string): Record<string, unknown> {
-  const own = recordsOf(ctx);
+  const own = recordsWithPractices(ctx);
   const rec = own.days.get(day);
   const images = area(ctx).images.get(ctx.user!) ?? [];
   const photo = images.filter((i) => i.day === day).at(-1);
@@ -174,7 +208,7 @@ function detailOf(ctx: RouteContext, day: string): Record<string, unknown> {
 function daysIn(ctx: RouteContext, startMs: number, endMs: number): [string, DayRecord][] {
   const from = localDate(startMs);
   const to = localDate(endMs);
-  return [...recordsOf(ctx).days].filter(([day]) => day >= from && day <= to).sort(([x], [y]) => (x < y ? -1 : 1));
+  return [...recordsWithPractices(ctx).days].filter(([day]) => day >= from && day <= to).sort(([x], [y]) => (x < y ? -1 : 1));
 }
 
 function statisticsOf(ctx: RouteContext, startMs: number, endMs: number): Record<string, unknown> {
@@ -308,19 +342,11 @@ export const recordRoutes: StandinRoute[] = [
       if (wrong) return wrong;
       const p = ctx.params as Record<string, unknown>;
       const day = localDate(p.record_at as number);
-      const own = recordsOf(ctx);
+      const own = recordsWithPractices(ctx);
       let rec = own.days.get(day);
       if (p.record_id !== undefined && rec?.record_id !== p.record_id) return failure(40004, '记录不存在');
       if (!rec) {
-        rec = {
-          record_id: area(ctx).nextRecordId++,
-          practice_count: 0,
-          practice_time: 0,
-          practice_area: [],
-          practice_courses: [],
-          status: {},
-          today_response: [],
-        };
+        rec = emptyDay(ctx);
         own.days.set(day, rec);
       }
       for (const k of SINGLE_KEYS) {

@@ -245,7 +245,7 @@ test('deleting an account with a phone leaves only the success page and nothing 
   const phone = await bindFreshPhone(page);
   const photo = '/documents/qa_face_cropped.jpg';
   await storeFacePhoto(page, photo);
-  await hooks.putStored(page, { qa_face_photo_cropped_path: photo, qa_data: FINISHED_QA });
+  await hooks.putStored(page, { qa_face_photo_cropped_path: photo, qa_data: FINISHED_QA }); // hook: the questionnaire's face photo an earlier run left
   const id = await hooks.currentUserId(page);
   await expect.poll(() => databaseNames(page)).toContain(`kv:user_${id}`);
   // The growth page and the custom modules keep their caches in boxes of their own.

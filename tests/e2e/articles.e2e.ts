@@ -106,7 +106,7 @@ test('a failed list shows the failure view and "重试" reloads that list only',
 test('signed out, the list page shows "暂无数据" and asks for nothing', async ({ page, request }) => {
   await recordTab(page);
   await expect(tips(page).getByText('查看全部')).toBeVisible();
-  await hooks.putStored(page, { auth_token: '' });
+  await hooks.putStored(page, { auth_token: '' }); // hook: the device has signed out since the tab loaded
   await resetStandin(request);
   // The tips the record tab showed while signed in still open the list.
   await tips(page).getByText('查看全部').click();

@@ -20,7 +20,7 @@ import { resetStandin, scriptStandin, standinRequests, type StandinRequest } fro
 async function openSignedIn(page: Page, location: string, extra?: unknown): Promise<void> {
   await startWithStored(page, EARLIER_RUN);
   await signedInSilently(page);
-  await hooks.putStored(page, { qa_data: FINISHED_QA });
+  await hooks.putStored(page, { qa_data: FINISHED_QA }); // hook: the questionnaire an earlier run finished
   if (extra === undefined) return openUnlinkedPage(page, location);
   await hooks.pushWithExtra(page, location, extra);
   await expect(topPage(page)).toHaveAttribute('data-location', location);

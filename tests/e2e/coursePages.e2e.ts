@@ -130,7 +130,7 @@ test('"auto-start=true" opens the practice once after the load; with the tip ski
   // hook: no screen opens a course with "auto-start"; only a location from outside the app carries it
   await page.evaluate((l) => void window.__quorvinNav!.push(l), location);
   await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/);
-  await putStored(page, { skip_wash_hands_dialog: true });
+  await putStored(page, { skip_wash_hands_dialog: true }); // hook: "不再提示" on the tip stores this; its own flow taps it
   // hook: a person's back asks to end the practice; the flow needs only the course page under it
   await page.evaluate(() => window.__quorvinNav!.pop());
   await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
@@ -143,8 +143,8 @@ test('"auto-start=true" opens the practice once after the load; with the tip ski
 test('with c2 pushed over c1 and popped, c1 starts c1', async ({ page, request }) => {
   await openFromFavourites(page, request, 'video');
   await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
-  await putStored(page, { skip_wash_hands_dialog: true });
-  // hook: no screen opens one course page over another
+  await putStored(page, { skip_wash_hands_dialog: true }); // hook: "不再提示" on the tip stores this; its own flow taps it
+  // hook: no screen opens one course page over another: a course page, its practice and the pages after it link to no other course
   await page.evaluate(() => void window.__quorvinNav!.push('/scene-practice/c2'));
   await expect(coursePage(page).getByText('消除法令纹').first()).toBeVisible();
   await expect(coursePage(page).getByTestId('course-detail-header')).toHaveAttribute('data-theme', 'orange');

@@ -17,7 +17,10 @@ import {
   standinTenantHeaders,
   standinUrl,
   trackLog,
+  restoreStandinClockAfterEach,
 } from './helpers/standin';
+
+restoreStandinClockAfterEach();
 
 /** A Thursday morning: far from midnight, so "today" is one day for the whole flow. */
 const NOW = new Date(2026, 2, 5, 10, 0, 0);

@@ -128,7 +128,7 @@ test('a stored token too large to send leads to the login page, not to a home pa
 
 test('a finished questionnaire with one field of the wrong type still starts on the home page', async ({ page }) => {
   await returningUserAtHome(page);
-  await putStored(page, { qa_data: JSON.stringify({ current_step: 36, is_completed: true, is_submitted: true, gender: '1' }) });
+  await putStored(page, { qa_data: JSON.stringify({ current_step: 36, is_completed: true, is_submitted: true, gender: '1' }) }); // hook: a damaged value no run of the app writes
   await page.goto('/');
   await expect(topPage(page)).toHaveAttribute('data-location', '/home', { timeout: 20_000 });
   await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
@@ -137,6 +137,7 @@ test('a finished questionnaire with one field of the wrong type still starts on 
 test('a damaged list of practice records to resend sends nothing damaged, only the record that reads', async ({ page, request }) => {
   await returningUserAtHome(page);
   const good = { client_record_id: 'kept-1', course_id: 'c101', course_status: 4, watch_sense: 2, watch_time: 60, scene_type: 0 };
+  // hook: a damaged list no run of the app writes
   await putStored(page, {
     pending_practice_records: JSON.stringify([1, 'x', null, { course_status: 'bad', watch_time: -7 }, good]),
   });

@@ -153,7 +153,7 @@ interface FixtureReport {
 const fixture = (page: Page) => page.evaluate(() => (window as Window & { __handoffFixture?: FixtureReport }).__handoffFixture!);
 
 async function openFixture(page: Page, mode: string): Promise<void> {
-  await page.goto(`/tests/e2e/fixtures/handoff.html?mode=${mode}`);
+  await page.goto(`/tests/e2e/fixtures/handoff.html?mode=${mode}`); // fixture: analyses of set lengths and ends and a 16 × 16 frame, which no real check gives
   await page.getByText('去拍照').click();
   const view = capture(page);
   // No real-time detection: the frame is lime at once and the shutter needs no guidance.

@@ -57,7 +57,7 @@ async function captureQaPhoto(page: Page): Promise<void> {
 test.describe('the questionnaire scan', () => {
   test.setTimeout(180_000);
 
-  test('hands the checked photo to the scan page, which shows at 1.2 and runs stage two right after the sweep; a failed growth scan offers a retry', async ({
+  test('hands the checked photo to the scan page, which shows at 1.2 and runs stage two right after the sweep', async ({
     page,
     request,
   }, testInfo) => {
@@ -98,21 +98,6 @@ test.describe('the questionnaire scan', () => {
 
     // The scan ends and the questionnaire goes on through its transitions to the solution page.
     await expect(topPage(page)).toHaveAttribute('data-location', /^\/qa\/solution/, { timeout: 60_000 });
-
-    // Later the growth tab's training plan scans the questionnaire's photo again; a failed scan
-    // says so and offers a retry, which checks the photo again.
-    await scriptStandin(request, { path: '/api/app/skin/check', code: 500, msg: '检测服务繁忙', times: 1 });
-    await push(page, '/face-landmarks?source=growth_plan'); // hook: only a finished seven-day plan opens this scan
-    const failed = topPage(page).getByTestId('face-landmarks-failed');
-    await expect(failed).toBeVisible({ timeout: 30_000 });
-    await expect(failed).toContainText('面部检测失败');
-    await page.screenshot({ path: testInfo.outputPath('scan-failed.png') });
-    expect(await hooks.stack(page)).not.toContain('/qa/solution?source=growth');
-    await failed.getByText('重新检测').click();
-    await expect(scanPage(page)).toHaveAttribute('data-phase', 'shown', { timeout: 30_000 });
-    expect(await calls(request, '/api/app/skin/check')).toHaveLength(3);
-    // Without a hand-off the zoom runs after the sweep.
-    await expect(scanPage(page).getByTestId('face-landmarks-zoom').first()).toHaveAttribute('data-zoom', '1.200', { timeout: 5_000 });
   });
 
   test('a failed check clears the scan and leaves by the skip path', async ({ page, request }) => {
@@ -124,6 +109,48 @@ test.describe('the questionnaire scan', () => {
     expect(await hooks.stored(page, 'qa_solution_data_cache')).toBeNull();
 
     expect(logs.some((l) => l.includes('皮肤检测接口调用失败: ') && l.includes('检测服务繁忙'))).toBe(true);
+  });
+});
+
+test.describe("the finished plan's scan", () => {
+  test.setTimeout(180_000);
+
+  test('a failed check says so and offers a retry, which checks the photo again', async ({ page, request }, testInfo) => {
+    // The growth tab's plan: the third week done, with no recent check.
+    const days = [15, 16, 17, 18, 19, 20, 21].map((d) => ({
+      course_id: 'c10' + (d - 14),
+      day_index: d,
+      course_title: '第' + d + '天',
+      course_status: 1,
+    }));
+    // The home page loads the plan as it starts: its answer is set before that start.
+    await returningUser(page, {
+      beforeColdStart: () =>
+        scriptStandin(request, {
+          path: '/api/app/course/recommend_V2',
+          payload: [{ course_type: 1, course_list: days, has_recent_ai_check: false }],
+          times: 5,
+        }),
+    });
+    await topPage(page).getByTestId('home-tab-page2').tap();
+    const plan = topPage(page).getByTestId('growth-tab-page').getByTestId('plan-card-7');
+    await expect(plan).toHaveAttribute('data-kind', 'completedPlan', { timeout: 15_000 });
+    await plan.getByText('去检测').tap();
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/obtain-face-photo\?.*source=growth_plan/);
+    await scriptStandin(request, { path: '/api/app/skin/check', code: 500, msg: '检测服务繁忙', times: 1 });
+    await captureAlignedFace(page);
+
+    await expect(topPage(page)).toHaveAttribute('data-location', '/face-landmarks?source=growth_plan', { timeout: 60_000 });
+    const failed = topPage(page).getByTestId('face-landmarks-failed');
+    await expect(failed).toBeVisible({ timeout: 30_000 });
+    await expect(failed).toContainText('面部检测失败');
+    await page.screenshot({ path: testInfo.outputPath('scan-failed.png') });
+    expect(await hooks.stack(page)).not.toContain('/qa/solution?source=growth');
+    await failed.getByText('重新检测').click();
+    await expect(scanPage(page)).toHaveAttribute('data-phase', 'shown', { timeout: 30_000 });
+    expect(await calls(request, '/api/app/skin/check')).toHaveLength(2);
+    // Without a hand-off the zoom runs after the sweep.
+    await expect(scanPage(page).getByTestId('face-landmarks-zoom').first()).toHaveAttribute('data-zoom', '1.200', { timeout: 5_000 });
   });
 });
 

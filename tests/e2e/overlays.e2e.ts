@@ -36,7 +36,7 @@ test('every overlay painter paints in the browser without an error', async ({ pa
   // The browser's own favicon request is not the page's.
   page.on('response', (r) => r.status() >= 400 && !r.url().endsWith('/favicon.ico') && errors.push(`${r.status()} ${r.url()}`));
   page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()));
-  await page.goto('/tests/e2e/fixtures/overlays.html');
+  await page.goto('/tests/e2e/fixtures/overlays.html'); // fixture: all 26 painters over one face at once; each page paints a few, after its own scan
   await expect(page.getByTestId('overlays')).toBeVisible();
   for (const name of PAINTERS) {
     const canvas = page.getByTestId(`overlay-${name}`).locator('canvas');

@@ -118,6 +118,36 @@ test('a man chooses 女, the report replaces the capture page and is marked read
   expect((await calls(request, `${REPORT}/read`)).length).toBe(1);
 });
 
+test("from the growth tab's detection tools: the entry page, the capture page under its title, the report, back to the entry page", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(240_000);
+  await start(page, request, 2, { analysingTimes: 1, outcome: 'succeeded', quota: 2 });
+  await topPage(page).getByTestId('home-bar-area').getByText('蜕变').click();
+  const panel = topPage(page).getByTestId('growth-tab-page').getByTestId('detection-tools');
+  await expect(panel).toBeVisible({ timeout: 15_000 });
+  await panel.scrollIntoViewIfNeeded();
+  // The appearance report is the fourth tool, folded until "查看全部".
+  await panel.getByText('查看全部').click();
+  const tool = panel.getByTestId('detection-tool').filter({ hasText: '个人形象建议' });
+  await expect(tool).toBeVisible();
+  // A person's next tap comes after the shared tap throttle.
+  await page.waitForTimeout(400);
+  await tool.click();
+  await expect(entry(page)).toBeVisible();
+
+  await expect.poll(async () => (await calls(request, QUOTA)).length).toBeGreaterThan(0);
+  await topPage(page).getByTestId('personal-image-take-photo').click();
+  const capture = topPage(page).getByTestId('face-capture-view');
+  await expect(capture.getByRole('heading', { name: '个人形象建议' })).toBeVisible();
+  await captureAlignedFace(page);
+  await expect(topPage(page).getByTestId('webview-page')).toBeVisible({ timeout: 60_000 });
+  await expect(topPage(page).getByRole('heading', { name: '个人形象报告' })).toBeVisible();
+  await topPage(page).getByTestId('webview-back').click();
+  await expect(entry(page)).toBeVisible();
+});
+
 test('a failed task with no message says the report could not be made, and the capture page stays', async ({ page, request }) => {
   test.setTimeout(240_000);
   await start(page, request, 2, { analysingTimes: 1, outcome: 'failed', errorMsg: '', quota: 2 });
@@ -329,6 +359,7 @@ test.describe('screenshots', () => {
       for (const size of sizes) {
         await page.setViewportSize(size);
         await page.waitForTimeout(500);
+        await picturesLoaded(page);
         await page.screenshot({ path: `test-results/personal-image-capture-${size.width}x${size.height}.png` });
       }
     });

@@ -118,8 +118,7 @@ test("the questionnaire's pictures are sharp from the first question to the plan
   await expect(topPage(page).getByTestId('solution-course-card').first()).toBeVisible();
   await expectSharp(page, info, 'qa-plan');
 
-  // The detail question is a page no other page opens today (the server's page list may name it).
-  await openUnlinkedPage(page, '/qa/detail-question');
+  await openUnlinkedPage(page, '/qa/detail-question'); // hook: no screen opens the detail question (the server's page list may name it)
   await expect(topPage(page).getByText('否', { exact: true })).toBeVisible();
   await expectSharp(page, info, 'qa-detail-question');
 });

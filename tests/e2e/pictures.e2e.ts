@@ -3,39 +3,13 @@ import { resetStandin, scriptStandin } from './helpers/standin';
 import { menuEntry } from './helpers/diagnostics';
 import { openSkinReportTest, skinCheckWith } from './helpers/skinReport';
 import { FINISHED_QA, freshInstall, openMineTab, returningUser, topPage } from './helpers/app';
+import { expectPicturesLoaded } from './helpers/pictures';
 
 // The app's own pictures, fonts and animations as a person meets them on the first screens. Each
 // flow leaves screenshots in its test output for a person to look at.
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${info.project.name}-${name}.png`) });
-}
-
-/** Every picture under `scope` (images and tinted image masks) has decoded with a size. */
-async function expectPicturesLoaded(scope: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      scope.evaluate(async (root) => {
-        const sources = [
-          ...[...root.querySelectorAll('img')].map((img) => img.currentSrc || img.src),
-          ...[...root.querySelectorAll<HTMLElement>('[data-src]')].map((el) => el.dataset.src!),
-        ];
-        const widths = await Promise.all(
-          sources.map(async (src) => {
-            const img = new Image();
-            img.src = src;
-            try {
-              await img.decode();
-            } catch {
-              return 0;
-            }
-            return img.naturalWidth;
-          }),
-        );
-        return sources.length > 0 && widths.every((w) => w > 0);
-      }),
-    )
-    .toBe(true);
 }
 
 /** SHA-256 of a picture's bytes. */
@@ -118,7 +92,7 @@ for (const [what, failing] of [
 test('every greeting fits a 320-wide screen and keeps its "~" with its words', async ({ page }, info) => {
   test.skip(info.project.name !== 'phone', 'one narrow screen is enough');
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.goto('/tests/e2e/fixtures/showcase.html?view=greetings');
+  await page.goto('/tests/e2e/fixtures/showcase.html?view=greetings'); // fixture: 500 greetings at once; the splash shows one a start
   const boxes = page.getByTestId('greeting-box');
   await expect(boxes).toHaveCount(500);
   const failures = await page.evaluate(() =>
@@ -231,15 +205,6 @@ test('the login page plays its background animation behind the app icon and the 
     .toBeGreaterThan(0);
   await page.waitForTimeout(300);
   await shot(page, info, 'login');
-});
-
-test('the camera permission settings card shows its picture after a refusal', async ({ page }, info) => {
-  await page.goto('/tests/e2e/fixtures/showcase.html?view=camera-permission');
-  await page.getByTestId('open-camera').click();
-  const card = page.getByTestId('camera-permission-settings');
-  await expect(card).toBeVisible({ timeout: 15_000 });
-  await expectPicturesLoaded(card);
-  await shot(page, info, 'camera-permission');
 });
 
 test('the host serves the favicon, the app icons and the manifest', async ({ request }) => {

@@ -10,6 +10,7 @@ import { startOrigin, type TestOrigin } from '../../host/videoProxy/testSupport'
 import { CONTROL_HEADER } from '../../standin/control';
 import { makeVideoFixtures } from '../../tools/make-video-fixtures';
 import { topPage } from './helpers/firstRuns';
+import { expectPicturesLoaded } from './helpers/pictures';
 import { openCourseByTaps } from './helpers/practiceFinish';
 import { resetStandin, standinUrl } from './helpers/standin';
 
@@ -85,7 +86,7 @@ test.describe('the browser blocks the camera at its prompt', () => {
   test('a refused camera: the explanation, then the settings dialog; the practice plays on without the camera', async ({
     page,
     request,
-  }) => {
+  }, info) => {
     test.setTimeout(90_000);
     await watchPermissionDialogs(page);
     await openCourse(page, request);
@@ -93,6 +94,9 @@ test.describe('the browser blocks the camera at its prompt', () => {
     // The camera is asked for once the video is open; its dialogs cover the breathing until answered.
     await expect(page.getByTestId('camera-permission-settings')).toBeVisible({ timeout: 20_000 });
     expect(await seenDialogs(page)).toEqual(['camera-permission-explanation', 'camera-permission-settings']);
+    // The settings dialog's picture, for a person to look at.
+    await expectPicturesLoaded(page.getByTestId('camera-permission-settings'));
+    await page.screenshot({ path: info.outputPath('camera-permission.png') });
     await laterThenSkipBreathing(page);
   });
 });

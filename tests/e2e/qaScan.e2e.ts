@@ -40,7 +40,7 @@ test('a scan from the guide ends on the solution with its result, which a restar
     is_submitted: true,
   });
   await firstQuestionSettled(page);
-  await hooks.putStored(page, { qa_data: answers });
+  await hooks.putStored(page, { qa_data: answers }); // hook: the answers an earlier run left, stopped at the scan guide
   await page.goto('/');
   await startupHooksReady(page);
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/scan-face', { timeout: 20_000 });

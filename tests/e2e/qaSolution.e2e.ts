@@ -9,7 +9,7 @@ const ANSWERS = { gender: 2, age_info: { min: 24, max: 30 }, improvement_areas: 
 /** Stores the answers once the first question page has written its own (it may write after sign-in). */
 async function putAnswers(page: Page, values: Record<string, string | null>): Promise<void> {
   await firstQuestionSettled(page);
-  await hooks.putStored(page, values);
+  await hooks.putStored(page, values); // hook: the answers an earlier run left
 }
 
 /** A user signed in by the questionnaire's first start, who stopped at `step`: the app starts again there. */
@@ -46,7 +46,7 @@ test('preview, skipped scan, transitions and the plan without a scan end on home
   test.setTimeout(120_000);
   await resumeAt(page, 13, { has_detect_data: true });
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/result-preview');
-  await hooks.putStored(page, { qa_solution_data_cache: JSON.stringify({ photoPath: '/old.jpg', isSkipFlow: false }) });
+  await hooks.putStored(page, { qa_solution_data_cache: JSON.stringify({ photoPath: '/old.jpg', isSkipFlow: false }) }); // hook: an earlier scan's result, which the skipped scan must clear
 
   // The button fades in after the photos (about 3.2 s); the answers go out once meanwhile.
   await topPage(page).getByTestId('qa-next-button').locator('img').tap({ timeout: 10_000 });
@@ -228,7 +228,7 @@ test('on a tablet both solution pages use their wide layouts', async ({ page }, 
   expect(lastCard.y + lastCard.height).toBeLessThan(button.y + button.height);
   await page.screenshot({ path: testInfo.outputPath('solution-two-wide.png') });
 
-  await hooks.putStored(page, { qa_solution_data_cache: null });
+  await hooks.putStored(page, { qa_solution_data_cache: null }); // hook: the scan result gone, as after a skipped scan
   await page.reload();
   await startupHooksReady(page);
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution-three?source=QA', { timeout: 20_000 });

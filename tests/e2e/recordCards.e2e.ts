@@ -7,8 +7,10 @@ import { expect, test, type Download, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { returningUser, toast, topPage } from './helpers/app';
-import { resetStandin, scriptStandin, setStandinClock } from './helpers/standin';
+import { openFromMine, returningUser, tabBubbleAtRest, toast, topPage } from './helpers/app';
+import { resetStandin, scriptStandin, setStandinClock, restoreStandinClockAfterEach } from './helpers/standin';
+
+restoreStandinClockAfterEach();
 
 /** Wednesday 12 March 2025, mid-morning. */
 const NOW = new Date(2025, 2, 12, 10, 0, 0);
@@ -62,13 +64,34 @@ const TODAY_RECORD = {
 const tab = (page: Page) => topPage(page).getByTestId('record-tab-page');
 
 const sharePage = (page: Page) => topPage(page).getByTestId('daily-record-share-page');
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/record-cards-${name}-${test.info().project.name}.png` });
+/** A screenshot for a person to look at, once every picture of the page has loaded with a size. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
+  await page.screenshot({ path: `test-results/record-cards-${name}-${test.info().project.name}.png` });
+}
 
 /** Width and height of a PNG file. */
 async function pngSize(download: Download): Promise<[number, number]> {
   const bytes = await readFile((await download.path())!);
   expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+/** The stand-in's seeded accounts (standin/seed/account.json), by their phone numbers. */
+const WOMAN_WITHOUT_NAME_OR_AVATAR = '13800000001';
+/** 小满, with an avatar of her own and the jawline as her key area. */
+const NAMED_WITH_AVATAR = '13800000002';
+
+/** From home: "账号与安全" on the mine tab, its "登录账号", and a phone login with the stand-in's test code; ends on home. */
+async function phoneLoginFromMine(page: Page, phone: string): Promise<void> {
+  await openFromMine(page, '账号与安全');
+  await topPage(page).getByTestId('security-bottom-button').tap();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/login/);
+  await topPage(page).getByTestId('phone-input').fill(phone);
+  await topPage(page).getByTestId('code-input').fill('246810');
+  await topPage(page).getByTestId('login-agree').tap();
+  await topPage(page).getByTestId('login-submit').tap();
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
 }
 
 /** Taps "记录" in the tab bar and waits for today's page of the record tab. */
@@ -95,6 +118,7 @@ test('today\'s watched course gives the record card, whose share page shares it 
   await expect(today.getByTestId('daily_record_summary_pill')).toContainText('已练习 3 次 · 2m5s · 眼部、颈部');
   await expect(today.getByTestId('daily_record_companion')).toContainText('12345天连续陪伴');
   await expect(tab(page).getByTestId('daily_record_recommendation')).toHaveCount(0);
+  await tabBubbleAtRest(page, '记录');
   await shot(page, 'record-card');
 
   const firstShare = page.waitForEvent('download');
@@ -117,7 +141,6 @@ test('today\'s watched course gives the record card, whose share page shares it 
   expect(box.width).toBe(329);
   expect(await pngSize(auto)).toEqual([Math.ceil(box.width * 3), Math.ceil(box.height * 3)]);
   await expect(toast(page, '分享成功')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
   await shot(page, 'share-page');
   await auto.saveAs(`test-results/record-cards-captured-card-${test.info().project.name}.png`);
 
@@ -139,64 +162,75 @@ test('today\'s watched course gives the record card, whose share page shares it 
 /** The poster of each screen size: the screen less 40 by the screen less 120. */
 const POSTER_SIZES: Record<string, [number, number]> = { phone: [350, 724], tablet: [780, 1060] };
 
-test("the unfolded calendar's share button shows the month poster, which shares itself half a second after its first frame and closes", async ({
-  page,
-  request,
-}) => {
-  // A woman without a nickname or avatar of her own.
-  await returningUser(page, {
-    beforeColdStart: async (accountId) => {
-      await scriptStandin(request, { path: '/api/app/user/info', method: 'GET', payload: { account_id: accountId, sex: 2 }, times: 20 });
-    },
+const POSTER_USERS = [
+  {
+    who: 'a woman without a nickname or avatar',
+    phone: WOMAN_WITHOUT_NAME_OR_AVATAR,
+    name: 'Quorvin',
+    avatar: /woman_avatar/,
+    shot: 'unnamed',
+  },
+  {
+    who: 'a user with her own nickname and avatar',
+    phone: NAMED_WITH_AVATAR,
+    name: '小满',
+    avatar: /\/media\/avatar\/2\.png$/,
+    shot: 'named',
+  },
+];
+
+for (const user of POSTER_USERS) {
+  test(`the unfolded calendar's share button shows the month poster of ${user.who}, which shares itself half a second after its first frame and closes`, async ({
+    page,
+  }) => {
+    await returningUser(page);
+    await phoneLoginFromMine(page, user.phone);
+    await openRecordTab(page);
+    const calendar = tab(page).getByTestId('record-calendar');
+    await calendar.locator('[data-testid="calendar-week-page"][data-current="true"]').getByTestId('calendar-handle').tap();
+    await expect(calendar).toHaveAttribute('data-progress', '1');
+    const downloads: Download[] = [];
+    page.on('download', (d) => downloads.push(d));
+
+    // From here the page's clock moves only as the flow moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await calendar.getByTestId('calendar-month-share').tap();
+    const dialog = page.getByTestId('month-share-dialog');
+    const poster = dialog.getByTestId('month-share-poster');
+    await expect.poll(async () => (await page.clock.runFor(20), await poster.count())).toBe(1);
+    const [width, height] = POSTER_SIZES[test.info().project.name]!;
+    // Laid-out sizes: the dialog is still growing in.
+    const size = (el: Element) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight];
+    expect(await poster.evaluate(size)).toEqual([width, height]);
+    expect((await poster.getByTestId('month-share-card').evaluate(size))[1]).toBe(height - 223);
+    const title = poster.getByTestId('month-share-title');
+    await expect(title).toHaveText('3月训练记录');
+    await expect(title).toHaveCSS('font-family', /FZYouSJW_504L/);
+    await expect.poll(() => page.evaluate(() => document.fonts.check('30px FZYouSJW_504L', '3月训练记录'))).toBe(true);
+    await expect(poster.getByTestId('month-share-name')).toHaveText(user.name);
+    await expect(poster.getByTestId('month-share-avatar')).toHaveAttribute('src', user.avatar);
+    await expect
+      .poll(() => poster.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)))
+      .toBe(true);
+    await page.screenshot({ path: `test-results/record-cards-month-poster-${user.shot}-${test.info().project.name}.png` });
+
+    // Nothing is shared before half a second has passed since the first frame.
+    await page.clock.runFor(400);
+    expect(downloads).toHaveLength(0);
+    const shared = page.waitForEvent('download');
+    await page.clock.runFor(200);
+    const picture = await shared;
+    expect(await pngSize(picture)).toEqual([width * 3, height * 3]);
+    await picture.saveAs(`test-results/record-cards-month-poster-${user.shot}-picture-${test.info().project.name}.png`);
+    await expect.poll(async () => (await page.clock.runFor(50), await dialog.count())).toBe(0);
+    expect(downloads).toHaveLength(1);
   });
-  await openRecordTab(page);
-  const calendar = tab(page).getByTestId('record-calendar');
-  await calendar.locator('[data-testid="calendar-week-page"][data-current="true"]').getByTestId('calendar-handle').tap();
-  await expect(calendar).toHaveAttribute('data-progress', '1');
-  const downloads: Download[] = [];
-  page.on('download', (d) => downloads.push(d));
-
-  // From here the page's clock moves only as the flow moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await calendar.getByTestId('calendar-month-share').tap();
-  const dialog = page.getByTestId('month-share-dialog');
-  const poster = dialog.getByTestId('month-share-poster');
-  await expect.poll(async () => (await page.clock.runFor(20), await poster.count())).toBe(1);
-  const [width, height] = POSTER_SIZES[test.info().project.name]!;
-  // Laid-out sizes: the dialog is still growing in.
-  const size = (el: Element) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight];
-  expect(await poster.evaluate(size)).toEqual([width, height]);
-  expect((await poster.getByTestId('month-share-card').evaluate(size))[1]).toBe(height - 223);
-  const title = poster.getByTestId('month-share-title');
-  await expect(title).toHaveText('3月训练记录');
-  await expect(title).toHaveCSS('font-family', /FZYouSJW_504L/);
-  await expect.poll(() => page.evaluate(() => document.fonts.check('30px FZYouSJW_504L', '3月训练记录'))).toBe(true);
-  await expect(poster.getByTestId('month-share-name')).toHaveText('Quorvin');
-  await expect(poster.getByTestId('month-share-avatar')).toHaveAttribute('src', /woman_avatar/);
-  await expect
-    .poll(() => poster.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)))
-    .toBe(true);
-  await page.screenshot({ path: `test-results/record-cards-month-poster-${test.info().project.name}.png` });
-
-  // Nothing is shared before half a second has passed since the first frame.
-  await page.clock.runFor(400);
-  expect(downloads).toHaveLength(0);
-  const shared = page.waitForEvent('download');
-  await page.clock.runFor(200);
-  const picture = await shared;
-  expect(await pngSize(picture)).toEqual([width * 3, height * 3]);
-  await expect.poll(async () => (await page.clock.runFor(50), await dialog.count())).toBe(0);
-  expect(downloads).toHaveLength(1);
-});
+}
 
 /** A returning user who named the jawline as a key area, on today's record tab with the course not yet watched. */
-async function openWithCourseToDo(page: Page, request: Parameters<typeof scriptStandin>[0]) {
-  await returningUser(page, {
-    beforeColdStart: async (accountId) => {
-      const user = { account_id: accountId, key_area: ['jawline'] };
-      await scriptStandin(request, { path: '/api/app/user/info', method: 'GET', payload: user, times: 20 });
-    },
-  });
+async function openWithCourseToDo(page: Page) {
+  await returningUser(page);
+  await phoneLoginFromMine(page, NAMED_WITH_AVATAR);
   await openRecordTab(page);
   const recommendation = tab(page).getByTestId('record-day-current').getByTestId('daily_record_recommendation');
   await expect(recommendation).toBeVisible();
@@ -205,9 +239,8 @@ async function openWithCourseToDo(page: Page, request: Parameters<typeof scriptS
 
 test('a course not yet watched: the recommendation card greets, shows the match and area pills and the loaded cover, and starts the plan course', async ({
   page,
-  request,
 }) => {
-  const recommendation = await openWithCourseToDo(page, request);
+  const recommendation = await openWithCourseToDo(page);
   await expect(tab(page).getByTestId('record-day-current').getByTestId('daily_record_completed')).toHaveCount(0);
   const card = recommendation.getByTestId('daily_record_recommendation_card');
   // The work-morning slot's greeting, its line picked by the day.
@@ -219,6 +252,7 @@ test('a course not yet watched: the recommendation card greets, shows the match 
   await expect(cover).toHaveCount(1);
   await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
   await expect(cover).toHaveAttribute('src', new RegExp(`${TODAY_COURSE}\\.jpg`));
+  await tabBubbleAtRest(page, '记录');
   await shot(page, 'recommendation-card');
 
   await recommendation.getByTestId('daily_record_start').tap();
@@ -227,8 +261,8 @@ test('a course not yet watched: the recommendation card greets, shows the match 
   expect(new URLSearchParams(location!.split('?')[1]).get('source')).toBe('蜕变_定制计划');
 });
 
-test('"还有更多分时段课程" on the recommendation card opens the time courses', async ({ page, request }) => {
-  const recommendation = await openWithCourseToDo(page, request);
+test('"还有更多分时段课程" on the recommendation card opens the time courses', async ({ page }) => {
+  const recommendation = await openWithCourseToDo(page);
   await recommendation.getByTestId('daily_record_more').tap();
   await expect(topPage(page)).toHaveAttribute('data-location', /^\/time-course/);
 });

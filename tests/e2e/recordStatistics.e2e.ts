@@ -3,7 +3,9 @@
 // fails, and a failed first load retried. The browser and the stand-in run on one clock the flow sets.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { hooks, returningUser, topPage } from './helpers/app';
-import { resetStandin, scriptStandin, setStandinClock } from './helpers/standin';
+import { resetStandin, scriptStandin, setStandinClock, restoreStandinClockAfterEach } from './helpers/standin';
+
+restoreStandinClockAfterEach();
 
 /** A Monday morning in January 2025: the current month's seeded figures are January's, the month before is December 2024. */
 const NOW = new Date(2025, 0, 20, 10, 0, 0);

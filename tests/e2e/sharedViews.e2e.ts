@@ -9,7 +9,7 @@ const textOffset = (marquee: Locator) =>
   );
 
 test('the shared view components render and answer taps', async ({ page }) => {
-  await page.goto('/tests/e2e/fixtures/showcase.html');
+  await page.goto('/tests/e2e/fixtures/showcase.html'); // fixture: the shared widgets side by side, a marquee too long and one too short for its box; each page shows a few
   const img = page.getByTestId('asset-image').locator('img');
   await expect(img).toBeVisible();
   expect(await img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);

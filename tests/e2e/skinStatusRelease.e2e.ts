@@ -8,7 +8,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { topPage } from './helpers/app';
 import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
-import { putSkinDayReport, resetStandin, setStandinClock, standinRequests, standinUrl } from './helpers/standin';
+import {
+  putSkinDayReport,
+  resetStandin,
+  setStandinClock,
+  standinRequests,
+  standinUrl,
+  restoreStandinClockAfterEach,
+} from './helpers/standin';
+
+restoreStandinClockAfterEach();
 
 /** A Wednesday morning, far from midnight. */
 const NOW = new Date(2025, 2, 5, 10, 0, 0);

@@ -68,7 +68,7 @@ test('a returning user with a token and a finished questionnaire lands on home',
   await page.getByTestId('privacy-agree').click();
   await expect.poll(() => apiPaths(request), { timeout: 15_000 }).toContain('/api/app/user/info');
   await expect.poll(() => stored(page, 'auth_token')).toMatch(/.+/);
-  await hooks.putStored(page, { qa_data: finishedQa });
+  await hooks.putStored(page, { qa_data: finishedQa }); // hook: the questionnaire finished since the first start
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   // A cold start from the launcher, not a reload of the questionnaire page.

@@ -1,15 +1,9 @@
 // Pages with no wide layout of their own keep their content to the centred column on a tablet
 // (820 × 1180), as the account pages do, instead of stretching across the screen.
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { randomUUID } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startOrigin, type TestOrigin } from '../../host/videoProxy/testSupport';
-import { makeVideoFixtures, type VideoFixtures } from '../../tools/make-video-fixtures';
 import { returningUserAtHome, topPage } from './helpers/firstRuns';
-import { FEEDBACK_COURSE, feedbackPage, photoPage } from './helpers/practiceFinish';
-import { resetStandin, scriptStandin } from './helpers/standin';
+import { feedbackPage, photoPage, practiceOrigin, practiseToTheEnd } from './helpers/practiceFinish';
+import { resetStandin } from './helpers/standin';
 
 const COLUMN = 600;
 
@@ -187,30 +181,10 @@ test.describe('on a tablet', () => {
   });
 
   test.describe('after a practice', () => {
-    let fixtures: VideoFixtures | null = null;
-    let origin: TestOrigin | null = null;
-    let clip = '';
-    test.beforeAll(async () => {
-      fixtures = makeVideoFixtures(mkdtempSync(join(tmpdir(), 'tablet-column-')));
-      const path = `/${randomUUID()}/clip.mp4`;
-      origin = await startOrigin({ [path]: { body: readFileSync(join(fixtures.dir, fixtures.mp4)), contentType: 'video/mp4' } });
-      clip = origin.url + path;
-    });
-    test.afterAll(async () => {
-      await origin?.stop();
-      if (fixtures) rmSync(fixtures.dir, { recursive: true, force: true });
-    });
+    practiceOrigin('tablet');
 
     test('the result page keeps its celebration, questions and buttons to the column', async ({ page, request }, info) => {
-      await scriptStandin(request, { path: '/api/app/course/detail', payload: FEEDBACK_COURSE });
-      await page.goto(
-        `/tests/e2e/fixtures/practiceFinish.html?course=c-feedback&day-index=14&camera=scripted&src=${encodeURIComponent(clip)}`,
-      );
-      await page.getByTestId('start-practice').tap();
-      const state = topPage(page).getByTestId('practice-finish-state');
-      await expect(state).toHaveAttribute('data-playing', 'true', { timeout: 20_000 });
-      await topPage(page).getByTestId('finish-practice').tap();
-      await expect(photoPage(page)).toBeVisible({ timeout: 15_000 });
+      await practiseToTheEnd(page, request, { dayIndex: 14 });
       await photoPage(page).getByText('放弃拍照').tap();
       await expect(feedbackPage(page)).toHaveAttribute('data-feedback-shown', 'true', { timeout: 15_000 });
       await expect(feedbackPage(page).getByTestId('practice-feedback-submit')).toBeVisible();

@@ -56,7 +56,7 @@ const clips: Clip[] = [
 async function playInFreshPage(browser: Browser, baseURL: string, src: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(`/tests/e2e/fixtures/video.html?src=${encodeURIComponent(src)}`);
+  await page.goto(`/tests/e2e/fixtures/video.html?src=${encodeURIComponent(src)}`); // fixture: the proxy's bytes read back through it and a replay with the origin stopped, which no page shows
   return { page, close: () => context.close() };
 }
 

@@ -6,11 +6,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { writeFaceVideo } from '../../tools/make-face-video';
+import { HEAD_MOTION, MOVING_FRAMES, writeJawVideo } from '../../tools/make-face-video';
 import { hooks, openMineTab, returningUser, swipe, toast, topPage } from './helpers/app';
 import { phoneViewport } from './helpers/browser';
 import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished } from './helpers/releaseBuild';
-import { FACE_PHOTO, FACE_REGION, fakeCameraUse } from './helpers/fakeCamera';
+import { fakeCameraUse } from './helpers/fakeCamera';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 import type { APIRequestContext } from '@playwright/test';
 
@@ -20,8 +20,9 @@ const dir = mkdtempSync(join(tmpdir(), 'quorvin-jaw-'));
 const video = join(dir, 'face.y4m');
 
 test.use(fakeCameraUse(video));
+// The face a hand-held phone sees below the chin: it drifts and comes closer slowly.
 test.beforeAll(async () => {
-  await writeFaceVideo(FACE_PHOTO, video, FACE_REGION, 640, 480, 10);
+  await writeJawVideo(video, MOVING_FRAMES, HEAD_MOTION);
 });
 test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
 test.beforeEach(async ({ request }) => {
@@ -66,7 +67,7 @@ async function resultShown(page: Page): Promise<Locator> {
 /** A returning user on the mine tab, the chin module scripted. */
 async function openMineWithChin(page: Page, script: ChinScript, beforeColdStart?: () => Promise<void>): Promise<void> {
   await returningUser(page, { beforeColdStart });
-  await page.evaluate((s) => window.__quorvinCore!.scriptChin(s), script);
+  await page.evaluate((s) => window.__quorvinCore!.scriptChin(s), script); // hook: the chin model's scripted twin gives the angle each flow needs
   await openMineTab(page);
 }
 
@@ -155,6 +156,43 @@ test('the card leads through the guide, the jaw camera and the analysis to a sto
   await course.click();
   await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/, { timeout: 20_000 });
 });
+
+const STORE_CASES = [
+  {
+    name: 'a failing photo upload stores nothing',
+    script: { path: '/api/app/tencent/cos/temporary-key', code: 50000, msg: '服务繁忙', times: 3 },
+    title: '阔面脸',
+    posts: 0,
+  },
+  { name: 'a failing submission', script: { path: TOOL_CHECK, method: 'POST', code: 50000, msg: '服务繁忙' }, title: '阔面脸', posts: 1 },
+  {
+    name: 'a stored record naming another type',
+    script: {
+      path: `${TOOL_CHECK}/detail`,
+      method: 'GET',
+      payload: { record_id: 31, check_type: 3, area_question: 'masseter_face', check_origin_data: '{"result_type":"masseter_face"}' },
+    },
+    title: '咬肌型窄面脸',
+    posts: 1,
+  },
+] as const;
+
+for (const c of STORE_CASES) {
+  test(`the result page after ${c.name} shows "${c.title}" and submits ${c.posts} time(s)`, async ({ page, request }) => {
+    await openMineWithChin(page, { kind: 'good', angleDeg: 96.95 });
+    await openJawCamera(page);
+    await takeAndUseJawPhoto(page);
+    const adjustment = topPage(page).getByTestId('jaw-adjustment');
+    await expect(adjustment.getByText('你的下颌角 97.0°，偏阔面')).toBeVisible({ timeout: 20_000 });
+    await scriptStandin(request, c.script);
+    await adjustment.getByRole('button', { name: '查看结果' }).click();
+    const result = await resultShown(page);
+    await expect(result.getByText(c.title, { exact: true })).toBeVisible();
+    // The stored type changes what is shown, never the number of submissions.
+    expect(await posted(request)).toHaveLength(c.posts);
+    await expect(result.getByTestId('wide-narrow-course')).toHaveCount(0);
+  });
+}
 
 test('the narrow road asks the bite self-check, stores its answer once and the mine card then opens the record', async ({
   page,
@@ -354,14 +392,25 @@ test("on the build users get, the browser chin layer measures the fake camera's 
     await expect(topPage(page).getByText('分析中')).toBeVisible();
     const adjustment = topPage(page).getByTestId('jaw-adjustment');
     await expect(adjustment).toBeVisible({ timeout: 60_000 });
+    await shot(page, 'release-adjustment');
     const viewport = (await adjustment.getByTestId('jaw-viewport').boundingBox())!;
-    for (const key of ['jawLeft', 'chin', 'jawRight']) {
-      const b = (await adjustment.getByTestId(`jaw-handle-${key}`).boundingBox())!;
-      expect(b.x + b.width / 2).toBeGreaterThanOrEqual(viewport.x);
-      expect(b.x + b.width / 2).toBeLessThanOrEqual(viewport.x + viewport.width);
-      expect(b.y + b.height / 2).toBeGreaterThanOrEqual(viewport.y);
-      expect(b.y + b.height / 2).toBeLessThanOrEqual(viewport.y + viewport.height);
+    const [left, chin, right] = await Promise.all(
+      ['jawLeft', 'chin', 'jawRight'].map(async (key) => {
+        const b = (await adjustment.getByTestId(`jaw-handle-${key}`).boundingBox())!;
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      }),
+    );
+    for (const p of [left!, chin!, right!]) {
+      expect(p.x).toBeGreaterThanOrEqual(viewport.x);
+      expect(p.x).toBeLessThanOrEqual(viewport.x + viewport.width);
+      expect(p.y).toBeGreaterThanOrEqual(viewport.y);
+      expect(p.y).toBeLessThanOrEqual(viewport.y + viewport.height);
     }
+    // A jaw the model really found: the chin lowest, between the two corners (a face cut off at the
+    // photo's edge gives corners below or beside the chin).
+    expect(chin!.x).toBeGreaterThan(Math.min(left!.x, right!.x));
+    expect(chin!.x).toBeLessThan(Math.max(left!.x, right!.x));
+    expect(chin!.y).toBeGreaterThan(Math.max(left!.y, right!.y));
     const main = adjustment.getByRole('button', { name: /^(继续|查看结果)$/ });
     const wide = (await main.textContent()) === '查看结果';
     await main.click();

@@ -1,6 +1,6 @@
 // The pictures the stand-in serves under /media/: every "/media/…" address the seed files name,
 // drawn from what names it (a course's cover from the course's movement, a plan's picture from
-// its courses, an article's from its title). Sizes are the largest a phone shows them at, at three
+// its courses, an article's from its title). Sizes are the largest a phone shows them at (an avatar: the month poster's), at three
 // device pixels per logical pixel. The course videos are made by tools/make-course-media.ts.
 import { readdirSync, readFileSync } from 'node:fs';
 import type { AssetEntry } from '../gen-assets.ts';
@@ -15,7 +15,7 @@ const SIZES = {
   wide: [390, 270],
   section: [160, 120],
   article: [160, 120],
-  avatar: [40, 40],
+  avatar: [60, 60],
   review: [100, 100],
 } as const;
 

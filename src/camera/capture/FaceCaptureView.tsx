@@ -17,14 +17,25 @@ import styles from './FaceCaptureView.module.css';
 export interface FaceCaptureViewProps extends FaceCaptureOptions {
   /** A block under the tips. */
   readonly footer?: ReactNode;
+  /** Centred in the top bar; none by default. */
+  readonly title?: string;
 }
 
 const TIPS = ['确保光线均匀充足', '摘掉眼镜和帽子', '不要遮挡面部'];
 
 /** The back arrow on the left (or a placeholder keeping the row), the close cross on the right. */
-function CaptureTopBar({ controller, showSkipButton }: { controller: FaceCaptureController; showSkipButton: boolean }) {
+function CaptureTopBar({
+  controller,
+  showSkipButton,
+  title,
+}: {
+  controller: FaceCaptureController;
+  showSkipButton: boolean;
+  title?: string;
+}) {
   return (
     <div className={styles.topBar}>
+      {title && <h1 className={styles.title}>{title}</h1>}
       {controller.showBackButton ? (
         <BackButton
           className={styles.iconButton}
@@ -104,7 +115,7 @@ export function FaceCaptureView(props: FaceCaptureViewProps) {
       data-too-close={controller.tooClose ? 'true' : 'false'}
     >
       <div ref={columnRef} className={styles.column}>
-        <CaptureTopBar controller={controller} showSkipButton={!!props.showSkipButton} />
+        <CaptureTopBar controller={controller} showSkipButton={!!props.showSkipButton} title={props.title} />
         <Gap height={Math.max(0, layout.g1 - 20)} />
         <p className={styles.hint} style={{ fontSize: layout.hintFontSize }} data-testid="capture-hint">
           {controller.hintText}

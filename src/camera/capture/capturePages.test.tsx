@@ -79,11 +79,15 @@ async function open(capture: () => ReactElement) {
 
 const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
-/** Lets timers and the image codec's real I/O run until `done` holds. */
-async function settleUntil(done: () => boolean, maxMs = 3000): Promise<void> {
-  for (let t = 0; t < maxMs && !done(); t += 10) {
+/**
+ * Lets timers and the image codec's real I/O run until `done` holds. Fake time stops at `maxMs`;
+ * the codec's work on the thread pool gets real time of its own, which a loaded machine stretches.
+ */
+async function settleUntil(done: () => boolean, maxMs = 3000, realMs = 4_000): Promise<void> {
+  const realEnd = performance.now() + realMs;
+  for (let t = 0; !done() && performance.now() < realEnd; t += 10) {
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(10);
+      if (t < maxMs) await vi.advanceTimersByTimeAsync(10);
       await new Promise((r) => setImmediate(r));
     });
   }

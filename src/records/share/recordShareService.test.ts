@@ -1,12 +1,27 @@
 // @vitest-environment happy-dom
+import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../core/ui/toast';
+import type * as Capture from '../../core/utils/captureBoundaryImage';
 import { createMemoryFiles, setFiles } from '../../platform/files';
 import { createMemoryGallery, setGallery, type MemoryGallery, type ScriptedGalleryAnswer } from '../../platform/gallery';
 import { createMemoryShareSheet, setShareSheet, type MemoryShareSheet, type ShareStatus } from '../../platform/shareSheet';
 import { RecordShareService } from './recordShareService';
 
 vi.mock('../../core/ui/toast', () => ({ showToast: vi.fn(() => Promise.resolve()) }));
+// This DOM draws no canvas: the capture runs on a Node canvas of the size it asks for, blank, and
+// encodes it as a real PNG.
+vi.mock('../../core/utils/captureBoundaryImage', async (importOriginal) => {
+  const actual = await importOriginal<typeof Capture>();
+  const nodeCanvas = (w: number, h: number) => {
+    const c = createCanvas(w, h);
+    return Object.assign(c, { convertToBlob: async () => new Blob([new Uint8Array(c.toBuffer('image/png'))]) });
+  };
+  return {
+    ...actual,
+    captureBoundaryImage: (b: Capture.RepaintBoundary) => actual.captureBoundaryImage({ size: b.size, paint: () => {} }, nodeCanvas),
+  };
+});
 
 let album: MemoryGallery;
 let sheet: MemoryShareSheet;
@@ -104,5 +119,47 @@ describe('captured pictures', () => {
     await RecordShareService.shareMonthCalendarImage(key);
     expect(toasts()).toEqual(['保存失败', '分享失败', '分享失败']);
     expect([album.calls.length, sheet.calls.length, warnings]).toEqual([0, 0, []]);
+  });
+});
+
+describe('a captured card', () => {
+  /** An element on the page laid out at 329 × 500. */
+  function card(): { current: HTMLElement } {
+    const el = document.createElement('div');
+    Object.defineProperties(el, { offsetWidth: { value: 329 }, offsetHeight: { value: 500 } });
+    document.body.appendChild(el);
+    return { current: el };
+  }
+  const pngSize = (bytes: Uint8Array) => {
+    const view = new DataView(bytes.buffer, bytes.byteOffset);
+    return [view.getUint32(16), view.getUint32(20)];
+  };
+
+  it.each<[ScriptedGalleryAnswer, string]>([
+    [true, '图片已保存到相册'],
+    [false, '保存失败'],
+    [null, '保存失败'],
+  ])('saved with the album answering %s toasts %s', async (answer, shown) => {
+    album.answers = [answer];
+    await RecordShareService.saveDailyRecordImage(card());
+    expect(album.calls.map((c) => c.fileName)).toEqual([expect.stringMatching(/^quorvin_daily_record_\d{13}\.png$/)]);
+    expect(pngSize(album.calls[0]!.bytes)).toEqual([987, 1500]);
+    expect(toasts()).toEqual([shown]);
+  });
+
+  it.each<[ShareStatus, string[]]>([
+    ['success', ['分享成功']],
+    ['dismissed', []],
+    ['unavailable', ['分享失败']],
+  ])('shared with the sheet answering %s toasts %j', async (answer, shown) => {
+    sheet.answers = [answer, answer];
+    await RecordShareService.shareDailyRecordImage(card());
+    await RecordShareService.shareMonthCalendarImage(card());
+    expect(sheet.calls.map((c) => c.files.map((f) => f.name))).toEqual([
+      [expect.stringMatching(/^daily_record_share_\d{13}\.png$/)],
+      [expect.stringMatching(/^month_share_\d{13}\.png$/)],
+    ]);
+    expect(pngSize(sheet.calls[0]!.files[0]!.bytes)).toEqual([987, 1500]);
+    expect(toasts()).toEqual([...shown, ...shown]);
   });
 });

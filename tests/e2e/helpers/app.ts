@@ -169,6 +169,18 @@ export async function startAsReturningUser(
   await returningUser(page, { location, stored: extra, beforeColdStart });
 }
 
+/** Waits until the tab bar's selection bubble has come to rest under the tab labelled `label` (before a screenshot). */
+export async function tabBubbleAtRest(page: Page, label: string): Promise<void> {
+  const bar = topPage(page).getByTestId('home-bar-area');
+  const centre = (l: Locator) => l.evaluate((el) => ((r) => r.left + r.width / 2)(el.getBoundingClientRect()));
+  // At rest: centred under the label, at its own size (no pulse).
+  const bubble = bar.getByTestId('home-tab-bubble');
+  const unscaled = () => bubble.evaluate((el) => Math.abs(el.getBoundingClientRect().width - (el as HTMLElement).offsetWidth) < 0.5);
+  await expect
+    .poll(async () => Math.abs((await centre(bubble)) - (await centre(bar.getByText(label)))) < 1 && (await unscaled()))
+    .toBe(true);
+}
+
 /** The tab bar's "我的": the mine page of home. */
 export async function openMineTab(page: Page): Promise<void> {
   await topPage(page).getByTestId('home-tab-page3').click();

@@ -1,7 +1,7 @@
 // Earlier names of the two start-ups of helpers/app.ts (a fresh install that lands on the
 // questionnaire, a returning user who lands on home) and small readers of the test hooks.
 import { expect, type Page } from '@playwright/test';
-import { FINISHED_QA, freshInstall, returningUser, topPage } from './app';
+import { FINISHED_QA, freshInstall, returningUser, topPage, type ReturningStart } from './app';
 
 export { FINISHED_QA, topPage };
 
@@ -41,8 +41,8 @@ export async function freshInstallToQuestionnaire(page: Page): Promise<void> {
 }
 
 /** A device that signed in silently on its first run and has finished the questionnaire starts again. */
-export async function returningUserAtHome(page: Page): Promise<void> {
-  await returningUser(page);
+export async function returningUserAtHome(page: Page, opts: Pick<ReturningStart, 'beforeColdStart'> = {}): Promise<void> {
+  await returningUser(page, opts);
   await expect(topPage(page)).toHaveAttribute('data-location', '/home', { timeout: 20_000 });
   await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
 }

@@ -26,13 +26,16 @@ export interface PracticeOrigin {
   url: string;
 }
 
-/** Serves a short course video for the file's flows, resets the stand-in and serves the course with it before each. */
-export function practiceOrigin(): PracticeOrigin {
+/**
+ * Serves a short course video for the file's flows, resets the stand-in and serves the course with
+ * it before each. The flows run in the phone project unless a wide layout is what they check.
+ */
+export function practiceOrigin(project: 'phone' | 'tablet' = 'phone'): PracticeOrigin {
   const served: PracticeOrigin = { clip: '', url: '' };
   let fixtures: VideoFixtures | null = null;
   let origin: TestOrigin | null = null;
   test.beforeAll(async ({}, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone', 'the pages after a practice run in the phone project (wide layouts set their own size)');
+    test.skip(testInfo.project.name !== project, `these pages after a practice are checked in the ${project} project`);
     fixtures = makeVideoFixtures(mkdtempSync(join(tmpdir(), 'practice-result-')));
     const path = `/${randomUUID()}/clip.mp4`;
     origin = await startOrigin({ [path]: { body: readFileSync(join(fixtures.dir, fixtures.mp4)), contentType: 'video/mp4' } });
@@ -59,7 +62,13 @@ export function practiceOrigin(): PracticeOrigin {
  * A course as a person meets it: a returning user at home, the growth tab, and the open day of the
  * plan, whose days (the week up to `dayIndex`, the earlier ones done) are all the course `courseId`.
  */
-export async function openCourseByTaps(page: Page, request: APIRequestContext, courseId: string, dayIndex = 1): Promise<void> {
+export async function openCourseByTaps(
+  page: Page,
+  request: APIRequestContext,
+  courseId: string,
+  dayIndex = 1,
+  beforeColdStart?: () => Promise<void>,
+): Promise<void> {
   const first = dayIndex - ((dayIndex - 1) % 7);
   const days = Array.from({ length: dayIndex - first + 1 }, (_, i) => first + i);
   const plan = days.map((day) =>
@@ -72,7 +81,7 @@ export async function openCourseByTaps(page: Page, request: APIRequestContext, c
     payload: [{ course_type: 1, consecutive_days: days.length - 1, course_list: plan }],
     times: 5,
   });
-  await returningUserAtHome(page);
+  await returningUserAtHome(page, { beforeColdStart });
   await topPage(page).getByTestId('home-tab-page2').tap();
   const growth = topPage(page).getByTestId('growth-tab-page');
   const open = growth.getByTestId(`plan-card-${days.length - 1}`);

@@ -1,6 +1,6 @@
 // Scripting the stand-in API from browser flows. Its address comes from the same settings the app
 // is built with; its control paths take JSON with the control header only.
-import type { APIRequestContext } from '@playwright/test';
+import { test, type APIRequestContext } from '@playwright/test';
 import { currentSettings } from '../../../scripts/localSettings';
 import type { LoggedRequest, ScriptRequest } from '../../../standin/app';
 import { CONTROL_HEADER, SAMPLE_HEADER, TENANT_HEADER } from '../../../standin/control';
@@ -58,6 +58,14 @@ export async function resetStandin(request: APIRequestContext): Promise<void> {
 /** Sets this worker's stand-in clock to `now` (ms; it runs on from there), or back to the machine's with null. */
 export async function setStandinClock(request: APIRequestContext, now: number | null): Promise<void> {
   await control(request, '/__standin/clock', { now });
+}
+
+/**
+ * For a file whose flows set the stand-in clock: puts the worker's clock back after each flow, so
+ * the next flow on this worker (any file) signs its requests against the machine's time again.
+ */
+export function restoreStandinClockAfterEach(): void {
+  test.afterEach(async ({ request }) => setStandinClock(request, null));
 }
 
 export async function scriptStandin(request: APIRequestContext, script: StandinScript): Promise<void> {

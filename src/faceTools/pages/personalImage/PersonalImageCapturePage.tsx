@@ -63,6 +63,7 @@ export function PersonalImageCapturePage() {
   return (
     <PageFrame wide testId="personal-image-capture">
       <FaceCaptureView
+        title="个人形象建议"
         showBackButton
         handoffEnabled
         analysingText={ANALYSING_TEXT}
