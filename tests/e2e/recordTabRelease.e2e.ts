@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { writeFaceVideo } from '../../tools/make-face-video';
+import { FRONTAL_PHOTO, writeFaceVideo } from '../../tools/make-face-video';
 import { topPage } from './helpers/app';
 import { captureAlignedFace } from './helpers/fakeCamera';
 import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
@@ -16,14 +16,12 @@ const NOW = new Date(2025, 2, 12, 10, 0, 0);
 const DETAIL = '/api/app/record/v2/detail';
 const STATUS = '/api/app/record/status';
 
-// Chromium's fake camera plays a face for the capture: a dev dependency's sample photo (never
-// committed), its left half mirrored so that it looks straight into the camera.
+// Chromium's fake camera plays a face for the capture, at a size the oval frame accepts.
 const dir = mkdtempSync(join(tmpdir(), 'quorvin-record-release-'));
 const video = join(dir, 'face.y4m');
-const PHOTO = join(import.meta.dirname, '../../node_modules/@vladmandic/face-api/demo/sample3.jpg');
 test.beforeAll(async () => {
   if (test.info().project.name !== 'phone') return;
-  await writeFaceVideo(PHOTO, video, { x: 110, y: 30, w: 1120, h: 840 }, 640, 480, 10, { mirrorLeftHalf: true });
+  await writeFaceVideo(FRONTAL_PHOTO, video, { x: 110, y: 30, w: 1120, h: 840 }, 640, 480, 10, { mirrorLeftHalf: true });
 });
 test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
