@@ -62,6 +62,62 @@ async function requestsTo(request: Parameters<typeof standinRequests>[0], path: 
   return (await standinRequests(request)).filter((r) => r.path === path);
 }
 
+const TAB_FRAME = '[data-testid="page-layer"][data-current="true"] [data-visibility-key="record_page_visibility_key"]';
+
+/** Waits until an observer made after the tab's own has seen the tab at the fraction asked for: the tab's observer has been told by then. */
+function tabSeen(page: Page, partly: boolean): Promise<void> {
+  return page.evaluate(
+    ([sel, p]) =>
+      new Promise<void>((done) => {
+        const io = new IntersectionObserver(
+          (entries) => {
+            const r = entries[entries.length - 1]!.intersectionRatio;
+            if (p ? r > 0 && r < 0.9 : r > 0.999) {
+              io.disconnect();
+              done();
+            }
+          },
+          { threshold: Array.from({ length: 21 }, (_, i) => i / 20) },
+        );
+        io.observe(document.querySelector(sel as string)!);
+      }),
+    [TAB_FRAME, partly] as const,
+  );
+}
+
+/** A sheet of another app slides over half the tab. */
+async function coverHalf(page: Page): Promise<void> {
+  // hook: a sheet of another app sliding over the tab, drawn as the tab moved half off the screen
+  await page.evaluate((sel) => void ((document.querySelector(sel) as HTMLElement).style.transform = 'translateY(50%)'), TAB_FRAME);
+  await tabSeen(page, true);
+}
+
+/** The covering sheet goes away: the tab is in full view again. */
+async function uncover(page: Page): Promise<void> {
+  // hook: the covering sheet goes away
+  await page.evaluate((sel) => void ((document.querySelector(sel) as HTMLElement).style.transform = ''), TAB_FRAME);
+  await tabSeen(page, false);
+}
+
+/** Puts a finger on `target` and moves it `dx` across; it stays down until the returned lift. */
+async function touchAndHold(page: Page, target: Locator, dx: number): Promise<() => Promise<void>> {
+  const box = (await target.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  for (let i = 1; i <= 8; i++) {
+    await touch('touchMove', [{ x: x + (dx * i) / 8, y }]);
+    await page.waitForTimeout(16);
+  }
+  return async () => {
+    await touch('touchEnd', []);
+    await cdp.detach();
+  };
+}
+
 test.describe('the record tab', () => {
   test.beforeEach(async ({ page, request }, info) => {
     test.skip(info.project.name !== 'phone', 'the same taps at the tablet size; its own case below');
@@ -206,6 +262,68 @@ test.describe('the record tab', () => {
     expect(await launches(page, '记录_对比照片')).toBe(1);
   });
 
+  test('a swipe of the face photos holds the day pages as a swipe of the days does: a record changed meanwhile shows once the finger lifts', async ({
+    page,
+    request,
+  }) => {
+    await returningUser(page);
+    await openRecordTab(page);
+    await swipe(page, tab(page).getByTestId('record-day-pager'), 220, 0, 12);
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-11');
+    const day = tab(page).locator('[data-day="2025-03-11"]');
+    const photos = day.getByTestId('face-photo-pages');
+    await expect(photos).toBeVisible();
+    const withoutStatus = () => launches(page, '记录_未添加状态');
+    const before = await withoutStatus();
+    // The day's photos and status are removed on another phone.
+    await scriptStandin(request, {
+      path: DETAIL,
+      params: { start_at: new Date(2025, 2, 11).getTime() },
+      payload: { record_day: '2025-03-11' },
+      times: 20,
+    });
+    const lift = await touchAndHold(page, photos, -80);
+    // A refresh while the finger is still on the photos.
+    await coverHalf(page);
+    await uncover(page);
+    // The tab has the new record: it reports a day without status. A frame later the day page
+    // still shows what it had.
+    await expect.poll(withoutStatus).toBe(before + 1);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    await expect(photos).toBeVisible();
+    await lift();
+    await expect(day.getByTestId('face-photo-section')).toHaveCount(0);
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-11');
+    // The days still turn under the finger after the photos had it.
+    await swipe(page, tab(page).getByTestId('record-day-pager'), -220, 0, 12);
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12');
+  });
+
+  test("a day page's own scroll slims the calendar while the day stays the current one, and scrolling back restores it", async ({
+    page,
+  }) => {
+    await returningUser(page);
+    await openRecordTab(page);
+    const height = async () => Math.round((await calendar(page).boundingBox())!.height);
+    const full = await height();
+    const handle = week(page).getByTestId('calendar-handle');
+    await expect(handle).toBeVisible();
+    // The finger goes up: the page scrolls down past the 60 px that fold the calendar to its slim form.
+    await swipe(page, currentDay(page).getByTestId('face-photo-section'), 0, -300, 12);
+    await expect.poll(height).toBeLessThan(full - 40);
+    await expect(handle).toBeHidden();
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12');
+    await shot(page, 'record-tab-scrolled');
+    // Slim, the week row takes no taps.
+    await calendar(page).getByTestId('calendar-day-2025-03-10').tap();
+    await expect(calendar(page).getByTestId('calendar-day-2025-03-12')).toHaveAttribute('data-selected', 'true');
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12');
+    await swipe(page, currentDay(page).getByTestId('face-photo-section'), 0, 400, 12);
+    await expect.poll(height).toBe(full);
+    await expect(handle).toBeVisible();
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12');
+  });
+
   test('a tapped day in the month grid shows as picked beside the detail day, and only 300 ms later the calendar takes it and folds', async ({
     page,
   }) => {
@@ -235,33 +353,8 @@ test.describe('the record tab', () => {
     await openRecordTab(page);
     await expect.poll(async () => (await requestsTo(request, DETAIL)).length).toBeGreaterThan(0);
     const before = [(await requestsTo(request, DETAIL)).length, (await requestsTo(request, STATUS)).length];
-    const frame = '[data-testid="page-layer"][data-current="true"] [data-visibility-key="record_page_visibility_key"]';
-    // Waits until an observer made after the tab's own has seen `frame` at the fraction asked for:
-    // the tab's observer has been told by then.
-    const seen = (partly: boolean) =>
-      page.evaluate(
-        ([sel, p]) =>
-          new Promise<void>((done) => {
-            const io = new IntersectionObserver(
-              (entries) => {
-                const r = entries[entries.length - 1]!.intersectionRatio;
-                if (p ? r > 0 && r < 0.9 : r > 0.999) {
-                  io.disconnect();
-                  done();
-                }
-              },
-              { threshold: Array.from({ length: 21 }, (_, i) => i / 20) },
-            );
-            io.observe(document.querySelector(sel as string)!);
-          }),
-        [frame, partly] as const,
-      );
-    // hook: a sheet of another app sliding over the tab, drawn as the tab moved half off the screen
-    await page.evaluate((sel) => void ((document.querySelector(sel) as HTMLElement).style.transform = 'translateY(50%)'), frame);
-    await seen(true);
-    // hook: the covering sheet goes away
-    await page.evaluate((sel) => void ((document.querySelector(sel) as HTMLElement).style.transform = ''), frame);
-    await seen(false);
+    await coverHalf(page);
+    await uncover(page);
     await expect.poll(async () => (await requestsTo(request, DETAIL)).length).toBeGreaterThanOrEqual(before[0]! + 1);
     await expect.poll(async () => (await requestsTo(request, STATUS)).length).toBeGreaterThanOrEqual(before[1]! + 1);
     // One reload, from the full view; the partial one asked for none.

@@ -114,13 +114,15 @@ function MonthDayCell({ day, today, height, a, entry, selected, onTap }: MonthDa
       )}
       {titles.slice(0, tags).map((title, k) => {
         const pair = tagColourPair(k, day.getDate(), title);
+        const text = `var(--app-course-tag-${pair}-text)`;
         return (
           <span
             key={k}
             className={styles.tag}
-            style={{ background: `var(--app-course-tag-${pair}-fill)`, color: `var(--app-course-tag-${pair}-text)` }}
+            data-testid="calendar-course-tag"
+            style={{ background: `var(--app-course-tag-${pair}-fill)`, color: text }}
           >
-            <CalendarPicture name="img_record_month_tag_star" width={8} />
+            <CalendarPicture name="img_record_month_tag_star" width={8} color={text} />
             <span className={styles.tagText}>{title}</span>
           </span>
         );

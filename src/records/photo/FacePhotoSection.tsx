@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
 import { DayPager } from '../recordTab/DayPager';
-import { DayPagerMotion } from '../recordTab/dayPagerMotion';
+import { DayPagerMotion, type PagerScrollEvents } from '../recordTab/dayPagerMotion';
 import type { RecordDetailModel } from '../models/recordModels';
 import { isSameDay } from '../status/statusTexts';
 import { BeforeAfterIllustration } from '../widgets/beforeAfter/BeforeAfterIllustration';
@@ -20,6 +20,8 @@ export interface FacePhotoSectionProps {
   readonly onPhotoTap: () => void;
   readonly onFaceStatusTap: () => void;
   readonly faceStatusAvailable: boolean;
+  /** Told when the photo pager starts and stops moving: the day pager counts it as scrolling. */
+  readonly pagerScroll: PagerScrollEvents;
 }
 
 export function FacePhotoSection(props: FacePhotoSectionProps) {
@@ -41,7 +43,9 @@ export function FacePhotoSection(props: FacePhotoSectionProps) {
         <h2 className={styles.sectionTitle}>面部快照</h2>
         {record.todayImage !== '' && <span className={styles.sectionHint}>见证每一次变化</span>}
       </div>
-      {view === 'pager' && <FacePhotoPager card={card} before={record.sevenDayImage} after={record.todayImage} />}
+      {view === 'pager' && (
+        <FacePhotoPager card={card} before={record.sevenDayImage} after={record.todayImage} scroll={props.pagerScroll} />
+      )}
       {view === 'single' && (
         <>
           {card()}
@@ -59,8 +63,17 @@ export function FacePhotoSection(props: FacePhotoSectionProps) {
   );
 }
 
-function FacePhotoPager({ card, before, after }: { card: (width?: number) => ReactNode; before: string; after: string }) {
+interface FacePhotoPagerProps {
+  readonly card: (width?: number) => ReactNode;
+  readonly before: string;
+  readonly after: string;
+  readonly scroll: PagerScrollEvents;
+}
+
+function FacePhotoPager({ card, before, after, scroll }: FacePhotoPagerProps) {
   const width = useFaceCardWidth();
+  const latestScroll = useRef(scroll);
+  latestScroll.current = scroll;
   // The comparison's page view goes once in the pager's life.
   const sent = useRef(false);
   const [motion] = useState(
@@ -75,8 +88,8 @@ function FacePhotoPager({ card, before, after }: { card: (width?: number) => Rea
             sent.current = true;
             trackPageView('记录_对比照片');
           },
-          onScrollStart: () => {},
-          onScrollEnd: () => {},
+          onScrollStart: () => latestScroll.current.onScrollStart(),
+          onScrollEnd: () => latestScroll.current.onScrollEnd(),
         },
         0,
       ),

@@ -63,6 +63,8 @@ export function DayPager({ motion, renderPage, testId = 'record-day-pager' }: Da
       data-page={base}
       onPointerDown={(e) => motion.pointerDown(e.pointerId, e.clientX, e.clientY)}
       onPointerMove={move}
+      onPointerUpCapture={(e) => motion.pointerGone(e.pointerId)}
+      onPointerCancelCapture={(e) => motion.pointerGone(e.pointerId)}
       onPointerUp={up}
       onPointerCancel={up}
     >

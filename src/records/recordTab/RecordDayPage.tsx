@@ -6,6 +6,7 @@ import { BeautyTipsCard } from '../../content';
 import { useWatch } from '../../core/state';
 import { useMountedCheck, type ModalHost } from '../../core/ui';
 import type { ExternalStore } from '../../core/ui/externalStore';
+import type { PagerScrollEvents } from './dayPagerMotion';
 import { recordDetailProvider } from '../data/recordProviders';
 import { EMPTY_RECORD, type RecordDetailModel } from '../models/recordModels';
 import { DailyStatusSection } from '../status/DailyStatusSection';
@@ -28,6 +29,8 @@ export interface RecordDayPageProps {
   readonly onPhotoTap: () => void;
   readonly onFaceStatusTap: () => void;
   readonly faceStatusChecked: boolean;
+  /** The day pager's own scroll notices, for the pagers inside the page. */
+  readonly pagerScroll: PagerScrollEvents;
 }
 
 /** Watches the day's record while mounted (the page mounts it only while current) and hands each value up. */
@@ -83,6 +86,7 @@ function DayBody(props: RecordDayPageProps & { detail: RecordDetailModel; loaded
               onPhotoTap={props.onPhotoTap}
               onFaceStatusTap={props.onFaceStatusTap}
               faceStatusAvailable={detail.isCheck || props.faceStatusChecked}
+              pagerScroll={props.pagerScroll}
             />
           </PageTurn>
         )}

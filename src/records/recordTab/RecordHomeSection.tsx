@@ -19,8 +19,8 @@ import { growthPageDataProvider } from '../growth/growthPageData';
 import type { RecordDetailModel } from '../models/recordModels';
 import { isSameDay } from '../status/statusTexts';
 import { dailyRecordDisplayStateOf, firstPlanCard, isFirstVisit, recordFirstVisitKey } from './homeSection';
+import { CardSwitch } from './CardSwitch';
 import { PageTurn } from './pageTurn';
-import styles from './recordTab.module.css';
 
 export interface RecordHomeSectionProps {
   readonly date: Date;
@@ -93,9 +93,7 @@ export function RecordHomeSection({ date, detail, position, index }: RecordHomeS
     );
   return (
     <PageTurn position={position} index={index}>
-      <div key={todayCardKey} className={styles.cardSwitch}>
-        {card}
-      </div>
+      <CardSwitch cardKey={todayCardKey}>{card}</CardSwitch>
     </PageTurn>
   );
 }

@@ -43,7 +43,7 @@ export function RecordTabBody({ today, host, startOverIfNewDay }: RecordTabBodyP
   const days = useWatch(recordStatusListProvider(start, end)).value ?? [];
   const [scrollProgress, setScrollProgress] = useState(0);
   const [visible, setVisible] = useState(false);
-  const { motion, scrolling, layer, dateOf } = useDayPager(today, selected, selectedDay, () => setScrollProgress(0));
+  const { motion, scrolling, layer, innerPagerEvents, dateOf } = useDayPager(today, selected, selectedDay, () => setScrollProgress(0));
 
   const refreshNow = () => {
     appLogInfo('RecordPage: 执行数据刷新');
@@ -107,6 +107,7 @@ export function RecordTabBody({ today, host, startOverIfNewDay }: RecordTabBodyP
                 onPhotoTap={() => void photo.onRecordPhotoTap()}
                 onFaceStatusTap={() => void photo.openFaceStatusCheck()}
                 faceStatusChecked={isSameDay(checkedDay, dateOf(index))}
+                pagerScroll={innerPagerEvents}
               />
             )}
           />

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { settlePage } from './dayPagerMotion';
+import { describe, expect, it, vi } from 'vitest';
+import { DayPagerMotion, settlePage } from './dayPagerMotion';
 
 describe('where a released drag settles', () => {
   it.each([
@@ -15,5 +15,31 @@ describe('where a released drag settles', () => {
 
   it('keeps to the first page of a pager that has one', () => {
     expect(settlePage(0, 0, 400, 1, 0)).toBe(0);
+  });
+});
+
+describe('a pager around another one', () => {
+  it('takes the next drag after a drag that the pager inside it kept', () => {
+    const events = { onPageChanged: vi.fn(), onScrollStart: vi.fn(), onScrollEnd: vi.fn() };
+    const outer = new DayPagerMotion(10000, 10000, events);
+    outer.width = 390;
+    // The inner pager took the first drag: the outer one saw only the finger going down and up.
+    outer.pointerDown(1, 200, 300);
+    outer.pointerGone(1);
+    outer.pointerDown(2, 100, 300);
+    outer.pointerMove(2, 120, 300);
+    expect(outer.pointerMove(2, 300, 300)).toBe(true);
+    expect(events.onScrollStart).toHaveBeenCalledTimes(1);
+    outer.dispose();
+  });
+
+  it('keeps a drag it has taken until its own release', () => {
+    const outer = new DayPagerMotion(10000, 10000, { onPageChanged: () => {}, onScrollStart: () => {}, onScrollEnd: () => {} });
+    outer.pointerDown(1, 100, 300);
+    outer.pointerMove(1, 150, 300);
+    outer.pointerGone(1);
+    expect(outer.ownsDrag()).toBe(true);
+    expect(outer.pointerUp(1)).toBe(true);
+    outer.dispose();
   });
 });

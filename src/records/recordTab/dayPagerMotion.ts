@@ -10,10 +10,14 @@ const SETTLE_MS = 250;
 /** Movement after which a drag counts as horizontal or not. */
 const SLOP_PX = 8;
 
-export interface DayPagerEvents {
-  onPageChanged(page: number): void;
+/** What a pager reports while it moves, by itself or under a finger. */
+export interface PagerScrollEvents {
   onScrollStart(): void;
   onScrollEnd(): void;
+}
+
+export interface DayPagerEvents extends PagerScrollEvents {
+  onPageChanged(page: number): void;
 }
 
 /** Where a released drag settles: the next page on a fling, else the nearest, never past the last page. */
@@ -144,6 +148,14 @@ export class DayPagerMotion {
     return true;
   }
 
+  /**
+   * The pointer went up or away; heard on the way down, before a pager inside can keep the event to
+   * itself. A drag this pager never took is forgotten here, so the next one is its own again.
+   */
+  pointerGone(id: number): void {
+    if (this.drag?.id === id && this.drag.state !== 'mine') this.drag = null;
+  }
+
   /** True when the released drag was the pager's. */
   pointerUp(id: number): boolean {
     const d = this.drag;
@@ -155,7 +167,10 @@ export class DayPagerMotion {
     return true;
   }
 
+  /** Stops any move; a move under way reports its end, so nobody waits on it. */
   dispose(): void {
     this.cancelAnimation();
+    this.drag = null;
+    this.stopMoving();
   }
 }

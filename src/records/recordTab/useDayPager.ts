@@ -35,6 +35,12 @@ export function useDayPager(today: Date, selected: ExternalStore<Date>, selected
   const layer = useRef<HTMLDivElement>(null);
   const [nested, setNested] = useState(false);
   useEffect(() => (layer.current ? watchNestedScrolls(layer.current, setNested) : undefined), []);
+  // A pager inside a day page (the face photos) reports its own swipes.
+  const [innerPager, setInnerPager] = useState(false);
+  const [innerPagerEvents] = useState(() => ({
+    onScrollStart: () => setInnerPager(true),
+    onScrollEnd: () => setInnerPager(false),
+  }));
 
   useEffect(() => {
     const move = pagerMove(motion.page(), pageOfDate(today, selectedDay));
@@ -59,5 +65,11 @@ export function useDayPager(today: Date, selected: ExternalStore<Date>, selected
     };
   }, [motion, today, selectedDay]);
 
-  return { motion, scrolling: scrolling || nested, layer, dateOf: (index: number) => dateOfPage(today, index) };
+  return {
+    motion,
+    scrolling: scrolling || nested || innerPager,
+    layer,
+    innerPagerEvents,
+    dateOf: (index: number) => dateOfPage(today, index),
+  };
 }
