@@ -8,7 +8,9 @@ import { join } from 'node:path';
 import { writeFaceVideo } from '../../tools/make-face-video';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
 import { hooks, returningUser, swipe, toast, topPage } from './helpers/app';
-import { resetStandin, scriptStandin, setStandinClock, standinRequests } from './helpers/standin';
+import { resetStandin, scriptStandin, setStandinClock, standinRequests, restoreStandinClockAfterEach } from './helpers/standin';
+
+restoreStandinClockAfterEach();
 
 const NOW = new Date(2025, 2, 12, 10, 0, 0);
 const STATUS = '/api/app/record/status';

@@ -3,7 +3,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { returningUser, topPage } from './helpers/app';
-import { resetStandin, setStandinClock, standinRequests } from './helpers/standin';
+import { resetStandin, setStandinClock, standinRequests, restoreStandinClockAfterEach } from './helpers/standin';
+
+restoreStandinClockAfterEach();
 
 const NOW = new Date(2025, 2, 12, 10, 0, 0);
 const UPLOAD = '/api/app/record/image/upload';

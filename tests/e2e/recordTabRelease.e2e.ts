@@ -10,7 +10,9 @@ import { FRONTAL_PHOTO, writeFaceVideo } from '../../tools/make-face-video';
 import { topPage } from './helpers/app';
 import { captureAlignedFace } from './helpers/fakeCamera';
 import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
-import { resetStandin, setStandinClock, standinRequests, trackLog } from './helpers/standin';
+import { resetStandin, setStandinClock, standinRequests, trackLog, restoreStandinClockAfterEach } from './helpers/standin';
+
+restoreStandinClockAfterEach();
 
 const NOW = new Date(2025, 2, 12, 10, 0, 0);
 const DETAIL = '/api/app/record/v2/detail';
