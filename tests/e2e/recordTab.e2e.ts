@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo } from '../../tools/make-face-video';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
-import { hooks, returningUser, swipe, toast, topPage } from './helpers/app';
+import { atRest, hooks, returningUser, swipe, toast, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, setStandinClock, standinRequests, restoreStandinClockAfterEach } from './helpers/standin';
 
 restoreStandinClockAfterEach();
@@ -251,6 +251,8 @@ test.describe('the record tab', () => {
     await expect(slider.getByText('练习后')).toBeVisible();
     // The day stays: the photo pager kept the swipe.
     await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-11');
+    // The finger waits for the pages to settle before it takes the handle.
+    await atRest(slider.getByTestId('compare-handle'));
     await swipe(page, slider.getByTestId('compare-handle'), 400, 0, 10);
     await expect(slider).toHaveAttribute('data-split', '1');
     await swipe(page, slider.getByTestId('compare-handle'), -400, 0, 10);

@@ -215,6 +215,22 @@ export async function swipe(page: Page, target: Locator, dx: number, dy = 0, ste
   }
 }
 
+/** Waits until `target` has stopped moving (its place the same at two looks), where a finger would wait to land on it. */
+export async function atRest(target: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await target.evaluate((el) => ((r) => `${Math.round(r.left)},${Math.round(r.top)}`)(el.getBoundingClientRect()));
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
 /** Waits until the questionnaire's first question has stored its preselected answers: the app writes no more answers of its own until a tap. */
 export async function firstQuestionSettled(page: Page): Promise<void> {
   await expect(topPage(page).getByTestId('qa-gender-age-page')).toBeVisible({ timeout: 20_000 });
