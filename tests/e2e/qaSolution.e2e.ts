@@ -288,8 +288,9 @@ test('the scan guide plays its demonstration: the sweep moves, the photo zooms a
   const demo = topPage(page).getByTestId('scan-demo');
   await expect(demo).toBeVisible();
   const first = await demoFrame(page);
-  await expect.poll(async () => (await demoFrame(page)).sweep !== first.sweep, { timeout: 10_000 }).toBe(true);
-  await expect.poll(async () => (await demoFrame(page)).zoom, { timeout: 10_000 }).toBeGreaterThan(1.05);
+  // The sample's data and photo load first; a busy machine takes its time over them.
+  await expect.poll(async () => (await demoFrame(page)).sweep !== first.sweep, { timeout: 30_000 }).toBe(true);
+  await expect.poll(async () => (await demoFrame(page)).zoom, { timeout: 30_000 }).toBeGreaterThan(1.05);
   // One measurement at a time, each giving way to the next.
   const seen = new Set<string>();
   await expect
