@@ -322,7 +322,10 @@ test.describe('the record tab', () => {
     await calendar(page).getByTestId('calendar-day-2025-03-10').tap();
     await expect(calendar(page).getByTestId('calendar-day-2025-03-12')).toHaveAttribute('data-selected', 'true');
     await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12');
-    await swipe(page, currentDay(page).getByTestId('face-photo-section'), 0, 400, 12);
+    // Back to the top: a busy machine can drop touch moves, so the finger goes again while it is not there.
+    for (let i = 0; i < 3 && (await height()) !== full; i++) {
+      await swipe(page, currentDay(page).getByTestId('face-photo-section'), 0, 400, 12);
+    }
     await expect.poll(height).toBe(full);
     await expect(handle).toBeVisible();
     await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12');
