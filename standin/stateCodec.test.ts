@@ -7,7 +7,13 @@ const roundTrip = (v: unknown, from = A, to = A) => decodeState(encodeState(v, f
 
 describe('the state as text', () => {
   it.each<[string, unknown]>([
-    ['maps and sets with any keys', new Map<unknown, unknown>([['a', new Set([1, 2])], [7, new Map([['x', null]])]])],
+    [
+      'maps and sets with any keys',
+      new Map<unknown, unknown>([
+        ['a', new Set([1, 2])],
+        [7, new Map([['x', null]])],
+      ]),
+    ],
     ['bytes', { photo: new Uint8Array([0, 255, 10, 13]) }],
     ['objects whose keys look like tags', { $map: [1], $ref: 0, nested: { $id: 'text' } }],
     ['undefined, NaN and Infinity', [undefined, NaN, Infinity, { missing: undefined }]],
@@ -28,7 +34,11 @@ describe('the state as text', () => {
 
   it("puts its addresses on the stand-in's new address", () => {
     const value = { avatar: `${A}/media/a.png`, text: `see ${A}/x and ${A}/y`, other: 'http://127.0.0.1:8080/app' };
-    expect(roundTrip(value, A, B)).toEqual({ avatar: `${B}/media/a.png`, text: `see ${B}/x and ${B}/y`, other: 'http://127.0.0.1:8080/app' });
+    expect(roundTrip(value, A, B)).toEqual({
+      avatar: `${B}/media/a.png`,
+      text: `see ${B}/x and ${B}/y`,
+      other: 'http://127.0.0.1:8080/app',
+    });
   });
 
   it.each<[string, unknown]>([
