@@ -40,7 +40,10 @@ describe('the practice outbox', () => {
 
   it.each([
     ['as soon as the record is kept', async () => undefined],
-    ['once the request reached the server', async (s: CoursesStandin) => vi.waitFor(async () => expect(await s.requests(RECORD_PATH)).toHaveLength(1))],
+    [
+      'once the request reached the server',
+      async (s: CoursesStandin) => vi.waitFor(async () => expect(await s.requests(RECORD_PATH)).toHaveLength(1)),
+    ],
   ])('leaves a record whose request is on its way to that request: a resend started %s sends nothing', async (_, when) => {
     const s = await setUpCoursesStandin();
     await s.script({ path: RECORD_PATH, delayMs: 300 });

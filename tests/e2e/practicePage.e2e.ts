@@ -178,6 +178,21 @@ async function startSkippingBreathing(page: Page): Promise<void> {
   await practice(page).getByTestId('follow-anim-overlay').getByText('跳过').click();
 }
 
+test('a breathing step that runs to its end is not reported as skipped', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await openCourse(page, request, 'p2');
+  await startPractice(page);
+  const overlay = practice(page).getByTestId('follow-anim-overlay');
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toHaveCount(0, { timeout: 60_000 });
+  await expectPlaying(page);
+  // A tap sent after the end: once it has arrived, a click of the end would have too.
+  await revealControls(page);
+  await practice(page).getByTestId('practice-play-pause').click();
+  await expect.poll(() => clicks(request, '跟练_暂停播放'), { timeout: 15_000 }).toBe(1);
+  expect(await clicks(request, '跟练放松呼吸_跳过')).toBe(0);
+});
+
 test('a course that brings its own countdown plays right after the breathing step', async ({ page, request }) => {
   await openCourse(page, request, 'p2');
   await startSkippingBreathing(page);
