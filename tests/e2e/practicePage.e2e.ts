@@ -517,7 +517,15 @@ test('at 820 × 1180: the window is 172.2 × 306.1, the toolbar at most 520 wide
   test.setTimeout(120_000);
   await page.setViewportSize({ width: 820, height: 1180 });
   await openCourse(page, request, 'p2');
-  await startSkippingBreathing(page);
+  await startPractice(page);
+  // The breathing step covers the tablet's screen and keeps its title in sight.
+  const overlay = practice(page).getByTestId('follow-anim-overlay');
+  await expect.poll(async () => Number(await overlay.getAttribute('data-progress')), { timeout: 15_000 }).toBeGreaterThan(0.05);
+  const title = (await overlay.locator('.breathing-title').boundingBox())!;
+  expect(title.y).toBeGreaterThanOrEqual(0);
+  expect(title.y + title.height).toBeLessThanOrEqual(1180);
+  await page.screenshot({ path: testInfo.outputPath('practice-tablet-breathing.png') });
+  await overlay.getByText('跳过').click();
   await expectPlaying(page);
   const win = practice(page).getByTestId('floating-camera-window');
   await expect(win).toBeVisible({ timeout: 20_000 });
