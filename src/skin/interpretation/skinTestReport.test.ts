@@ -140,7 +140,14 @@ describe('buildSkinTestReport age and colour', () => {
 
   it('shows a missing colour and skin type as not measured: no colour advice, no dull-colour note', () => {
     const r = report({ Age: 35 });
-    expect(r).toMatchObject({ skinColorName: '—', skinColorType: 0, skinTypeName: '—', skinColorAdvice: '', originImageUrl: '', details: [] });
+    expect(r).toMatchObject({
+      skinColorName: '—',
+      skinColorType: 0,
+      skinTypeName: '—',
+      skinColorAdvice: '',
+      originImageUrl: '',
+      details: [],
+    });
     expect(r.ageAdvice).not.toContain('暗沉');
   });
 
@@ -157,7 +164,5 @@ describe('buildSkinTestReport age and colour', () => {
       skinColorName: colourName,
       skinTypeName: typeName,
     });
-  });
-});
   });
 });
