@@ -6,6 +6,7 @@ import { trackClick, trackPageView } from '../../analytics';
 import { assetUrl } from '../../core/assets';
 import { tapWithFeedback } from '../../core/feedback';
 import { QaSolutionRoute } from '../../core/router/routeTable';
+import { useRouteAware } from '../../core/router/pageContext';
 import { read, useWatch } from '../../core/state';
 import { useDeviceWindowType, useElementSize, useMountedCheck } from '../../core/ui';
 import { CompletedScanBadge } from '../../skin';
@@ -26,6 +27,8 @@ export function QaScanFacePage() {
   const [pressed, setPressed] = useState(false);
   const skipping = useRef(false);
   const stop = () => setPlaying(false);
+  // Back from the scan (or a page it led to), the demonstration plays again.
+  useRouteAware({ didPopNext: () => setPlaying(true) });
 
   useEffect(() => {
     trackPageView('QA_扫描引导页n');
