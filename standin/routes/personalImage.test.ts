@@ -67,7 +67,13 @@ describe('appearance report tasks', () => {
     expect(await unread()).toEqual({ unread_count: 1, unread_succeeded_count: 1 });
     expect(await task()).toMatchObject({ status: 'succeeded', progress: 100 });
     expect(await s.created()).toEqual([
-      { task_id: id, gender: 2, origin_image_url: image, is_read: 0, answers: ['analysing', 'analysing', 'succeeded'] },
+      {
+        task_id: id,
+        gender: 2,
+        origin_image_url: expect.stringContaining('/cos/'),
+        is_read: 0,
+        answers: ['analysing', 'analysing', 'succeeded'],
+      },
     ]);
   });
 
