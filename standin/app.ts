@@ -121,6 +121,8 @@ interface Tenant {
   scripts: ScriptEntry[];
   /** How far this tenant's clock is from the stand-in's (`POST /__standin/clock`). */
   clockOffsetMs: number;
+  /** The "request_id" of each signed request taken, with its stamp, while the stamp is in the window. */
+  seenRequestIds: Map<string, number>;
 }
 
 type StandinEnv = { Variables: { api: ApiVars; tenant: Tenant } };
@@ -134,6 +136,10 @@ const CODE_BAD_PARAMS = 40002;
 const CODE_TOO_LARGE = 41300;
 const CODE_NOT_FOUND = 40400;
 const CODE_SERVER_ERROR = 50000;
+/** What a "request_id" may look like: the app's is a UUID and its send time. */
+const REQUEST_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
+/** Ids remembered at most; beyond it the oldest go first, however many the window still holds. */
+const MAX_SEEN_REQUEST_IDS = 100_000;
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
 const QUERY_METHODS = new Set(['GET', 'DELETE']);
 
@@ -203,7 +209,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
 
   // Requests without the tenant header (the app as a person runs it, the device host) share one.
   const tenants = new Map<string, Tenant>();
-  const newTenant = (): Tenant => ({ state: newState(), log: [], scripts: [], clockOffsetMs: 0 });
+  const newTenant = (): Tenant => ({ state: newState(), log: [], scripts: [], clockOffsetMs: 0, seenRequestIds: new Map() });
   function tenantOf(c: Context<StandinEnv>): Tenant {
     const asked = c.req.header(TENANT_HEADER) ?? '';
     const name = /^[A-Za-z0-9_-]{1,32}$/.test(asked) ? asked : '';
@@ -229,6 +235,22 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     if (answer.clear) return c.json({ code: 200, msg: answer.msg, data: null, datas: payload }, status);
     const data = payload === null ? null : encryptText(JSON.stringify(payload), config.cipherKey);
     return c.json({ code: 200, msg: answer.msg, data, datas: null }, status);
+  }
+
+  /**
+   * Takes the request's id once: false when a request with this id was taken while its stamp is
+   * still in the window, so a copied request cannot be sent again, to this path or another.
+   */
+  function takeRequestId(t: Tenant, id: string, stamp: number): boolean {
+    const seen = t.seenRequestIds;
+    if (seen.has(id)) return false;
+    if (seen.size >= 1024 && seen.size % 256 === 0) {
+      const at = tenantClock(t)();
+      for (const [k, s] of seen) if (at - s > timestampWindowMs) seen.delete(k);
+    }
+    while (seen.size >= MAX_SEEN_REQUEST_IDS) seen.delete(seen.keys().next().value!);
+    seen.set(id, stamp);
+    return true;
   }
 
   function paramsMatch(want: Record<string, unknown> | undefined, params: unknown): boolean {
@@ -335,6 +357,15 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     if (!(Math.abs(clock() - stamp) <= timestampWindowMs)) {
       entry.paramsError = 'timestamp outside the window';
       return envelope(c, failure(CODE_BAD_SIGN, '请求时间与服务器时间相差过大，请校准手机时间'));
+    }
+    const requestId = headers['request_id'] ?? '';
+    if (!REQUEST_ID.test(requestId)) {
+      entry.paramsError = 'request_id missing or malformed';
+      return envelope(c, failure(CODE_BAD_SIGN, '请求编号缺失或格式不正确'));
+    }
+    if (!takeRequestId(c.get('tenant'), requestId, stamp)) {
+      entry.paramsError = 'request_id already taken';
+      return envelope(c, failure(CODE_BAD_SIGN, '重复的请求，已拒绝'));
     }
 
     let encrypted: string | undefined;
