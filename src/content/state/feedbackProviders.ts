@@ -1,6 +1,8 @@
 // The support conversation's list and unread count. Unlike the article data they ask the server
 // whether or not a login token is stored.
 import { apiClient } from '../../core/network';
+import { newUuid } from '../../core/utils';
+import { PendingMessageId } from '../feedback/pendingMessageId';
 import { futureProvider, type FutureProvider } from '../../core/state';
 import { CreateFeedbackRequest, type FeedbackConversationModel } from '../models/feedbackModels';
 
@@ -15,7 +17,20 @@ export const feedbackUnreadCountProvider: FutureProvider<number> = futureProvide
   'feedbackUnreadCountProvider',
 );
 
-/** Sends a new feedback; the request's failure reaches the caller. */
+/** The new feedback being sent keeps its id through the user's tries until it is stored. */
+const newFeedbackId = new PendingMessageId(newUuid);
+
+/**
+ * Sends a new feedback; the request's failure reaches the caller. The same text and pictures sent
+ * again after a failure go with the same id, so the server stores them once.
+ */
 export async function submitFeedback(content: string, pictures: readonly string[]): Promise<void> {
-  await apiClient().submitFeedback(new CreateFeedbackRequest({ content, pictures: [...pictures] }));
+  const clientRequestId = newFeedbackId.idFor(content, pictures);
+  await apiClient().submitFeedback(new CreateFeedbackRequest({ content, pictures: [...pictures], clientRequestId }));
+  newFeedbackId.settle();
+}
+
+/** A refusal for good: the same text sent again is another message. */
+export function feedbackRefused(): void {
+  newFeedbackId.settle();
 }
