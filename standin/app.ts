@@ -16,9 +16,8 @@ import {
   cosErrorXml,
   objectId,
   parseObjectPath,
-  readUploadBody,
+  readQuotaUpload,
   servedObjectHeaders,
-  storedBytesOf,
   storeObject,
 } from './objectStore';
 import { standinRoutes } from './routes/index';
@@ -449,6 +448,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         config,
         state,
         sampleHistory: config.sampleHistory || api.headers[SAMPLE_HEADER] === '1',
+        maxUserBytes,
         analysePhoto: options.analysePhoto ?? analysePhotoOffThread,
         seed<T>(name: string): T {
           if (!seeds.has(name)) throw new Error(`no seed file ${name}.json`);
@@ -520,12 +520,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         nowSeconds: Math.floor(tenantClock(c.get('tenant'))() / 1000),
       });
       const id = objectId(address);
-      const room = maxUserBytes - storedBytesOf(state, owner, id);
-      const bytes = await readUploadBody(c.req.raw, Math.min(maxObjectBytes, room), () =>
-        room < maxObjectBytes
-          ? new CosError(403, 'QuotaExceeded', 'the account has no room left for this object')
-          : new CosError(413, 'EntityTooLarge', 'object too large'),
-      );
+      const bytes = await readQuotaUpload(state, c.req.raw, { owner, replacing: id, maxObjectBytes, maxUserBytes });
       const stored = storeObject(state, address, bytes, c.req.header('content-type') || 'application/octet-stream', owner);
       return c.body(null, 200, { ETag: stored.etag });
     } catch (e) {

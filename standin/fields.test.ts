@@ -1,15 +1,37 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createStandin } from './app';
 import { loadStandinConfig } from './config';
-import { envelopePayload, signedRequest, type Envelope } from './testing/signedClient';
+import { publicObjectUrl } from './objectStore';
+import { cosPutHeaders, envelopePayload, signedRequest, type CosKey, type Envelope } from './testing/signedClient';
 
 const TOKEN = 'tok-fields';
+/** Stands for a photo of the caller's own uploads in a row's body. */
+const OWN_PHOTO = 'http://own-photo.test/a.jpg';
 
 function standin() {
   const app = createStandin({ config: loadStandinConfig({}), tokens: [TOKEN] });
   const call = async (method: string, path: string, params: unknown) =>
     (await (await app.request(...signedRequest(path, { method, params, token: TOKEN }))).json()) as Envelope;
-  return { app, call };
+  /** A photo uploaded by the caller: its public address. */
+  const ownPhoto = async () => {
+    const key = envelopePayload(await call('GET', '/api/app/tencent/cos/temporary-key', { sense: 3 })) as CosKey & {
+      bucket: string;
+      region: string;
+      path: string;
+    };
+    const objectKey = `${key.path}/a.jpg`;
+    const now = Math.floor(Date.now() / 1000);
+    await app.request(`/cos/${key.bucket}/${key.region}/${objectKey}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'image/jpeg', ...cosPutHeaders(key, objectKey, now - 60, now + 600) },
+      body: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+    });
+    return publicObjectUrl(loadStandinConfig({}).cosUrlTemplate, { bucket: key.bucket, region: key.region, key: objectKey });
+  };
+  /** The body with the stand-in for an own photo replaced by one. */
+  const withOwnPhoto = async (body: Record<string, unknown>) =>
+    body.image_url === OWN_PHOTO ? { ...body, image_url: await ownPhoto() } : body;
+  return { app, call, withOwnPhoto };
 }
 
 /** The questionnaire record as the app writes it. */
@@ -63,11 +85,11 @@ const rows: [string, string, Record<string, unknown>, string, unknown[]][] = [
   [
     'POST',
     '/api/app/record/image/upload',
-    { image_sense: 1, image_url: 'http://127.0.0.1:8787/cos/a.jpg' },
+    { image_sense: 1, image_url: OWN_PHOTO },
     'image_url',
     ['javascript:x', 5],
   ],
-  ['POST', '/api/app/record/image/upload', { image_sense: 1, image_url: 'http://127.0.0.1:8787/cos/a.jpg' }, 'image_id', [0, '3', 1.5]],
+  ['POST', '/api/app/record/image/upload', { image_sense: 1, image_url: OWN_PHOTO }, 'image_id', [0, '3', 1.5]],
 ];
 
 describe('field checks of the main posts', () => {
@@ -75,14 +97,16 @@ describe('field checks of the main posts', () => {
     'the body the app sends to %s %s passes (%s row)',
     async (method, path, _field, body) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
-      expect(await standin().call(method, path, body)).toMatchObject({ code: 200 });
+      const s = standin();
+      expect(await s.call(method, path, await s.withOwnPhoto(body))).toMatchObject({ code: 200 });
     },
   );
 
   it.each(rows.flatMap(([method, path, body, field, wrong]) => wrong.map((w) => [path, field, w, method, body] as const)))(
     '%s refuses %s = %j with a msg naming the field',
     async (path, field, wrong, method, body) => {
-      const env = await standin().call(method, path, { ...body, [field]: wrong });
+      const s = standin();
+      const env = await s.call(method, path, { ...(await s.withOwnPhoto(body)), [field]: wrong });
       expect(env.code).not.toBe(200);
       expect(env.data).toBeNull();
       expect(env.msg).toContain(field);

@@ -121,9 +121,10 @@ function accountWithPhone(a: AccountArea, phone: string): Account | undefined {
   return undefined;
 }
 
-/** Removes the account everywhere: its tokens stop working and its device gets a new one. */
+/** Removes the account everywhere: its tokens and upload keys stop working and its device gets a new one. */
 function removeAccount(state: StandinState, a: AccountArea, account: Account): void {
   for (const [k, v] of state.tokens) if (v === account.account_id) state.tokens.delete(k);
+  for (const [k, v] of state.credentials) if (v.owner === account.account_id) state.credentials.delete(k);
   for (const [k, v] of a.byDevice) if (v === account) a.byDevice.delete(k);
   a.byId.delete(account.account_id);
   a.withQa.delete(account.account_id);
