@@ -492,6 +492,17 @@ describe('control paths', () => {
     expect(entry!.headers['x-cos-security-token']).toBe(redactedSecret('session-1'));
   });
 
+  it('shows no phone number or verification code in the log, as it shows no token', async () => {
+    const s = standin();
+    await s.call('/api/app/verify/code', { method: 'POST', params: { phone_number: '13912345678', sense: 'phoneLogin' } });
+    await s.call('/api/app/phone_login', { method: 'POST', params: { phone_number: '13912345678', verify_code: '864209' } });
+    await s.call('/api/app/phone/change', { method: 'POST', token: TOKEN, params: { new_phone_number: '13712345678', verify_code: '864209' } });
+    const log = await s.requests();
+    const text = JSON.stringify(log);
+    for (const secret of ['13912345678', '13712345678', '864209']) expect(text).not.toContain(secret);
+    expect(log[1]!.params).toEqual({ phone_number: redactedSecret('13912345678'), verify_code: redactedSecret('864209') });
+  });
+
   it('grants no preflight for the control header to a foreign page', async () => {
     const res = await standin().app.request('/__standin/reset', {
       method: 'OPTIONS',

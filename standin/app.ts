@@ -8,7 +8,7 @@ import { Hono, type Context } from 'hono';
 import { analysePhotoOffThread } from './analysis/analysisThread';
 import { loadStandinConfig, type StandinConfig } from './config';
 import { loggedBody, parseJsonBody, readLimitedText } from './bodies';
-import { controlGuard, loggedHeaders, SAMPLE_HEADER, TENANT_HEADER } from './control';
+import { controlGuard, loggedHeaders, redactedSecret, SAMPLE_HEADER, TENANT_HEADER } from './control';
 import { corsForOrigins } from './cors';
 import {
   authorizePut,
@@ -140,6 +140,16 @@ const REQUEST_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
 /** Ids remembered at most; beyond it the oldest go first, however many the window still holds. */
 const MAX_SEEN_REQUEST_IDS = 100_000;
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
+/** Parameters a log shows redacted like tokens: who the person is and the code that proves it. */
+const SECRET_PARAMS = new Set(['phone_number', 'new_phone_number', 'verify_code']);
+
+/** A JSON value as a log keeps it: the secret parameters of an object redacted. */
+function redactedParams(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, SECRET_PARAMS.has(k) && typeof v === 'string' && v !== '' ? redactedSecret(v) : v]),
+  );
+}
 const QUERY_METHODS = new Set(['GET', 'DELETE']);
 
 function loadSeeds(dir: string): Map<string, unknown> {
@@ -373,7 +383,10 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
       // A DELETE's body travels in clear.
       const text = method === 'DELETE' ? await readLimitedText(c.req.raw) : '';
       const parsed = text ? parseJsonBody(text) : null;
-      if (parsed?.ok) c.get('api').body = entry.body = parsed.value;
+      if (parsed?.ok) {
+        c.get('api').body = parsed.value;
+        entry.body = redactedParams(parsed.value);
+      }
     } else if (BODY_METHODS.has(method)) {
       const text = await readLimitedText(c.req.raw);
       if (text === null) {
@@ -389,7 +402,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         const body = parsed.value;
         const p = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).params : undefined;
         if (typeof p === 'string') encrypted = p;
-        else entry.body = loggedBody(body, Buffer.byteLength(text));
+        else entry.body = loggedBody(redactedParams(body), Buffer.byteLength(text));
       }
     }
     if (encrypted !== undefined) {
@@ -406,7 +419,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         return envelope(c, failure(CODE_BAD_PARAMS, parsed.error === 'not JSON' ? '参数解密失败' : '参数错误'));
       }
       // Routes get the whole value; the log keeps a summary of a large one.
-      entry.params = loggedBody(parsed.value, Buffer.byteLength(plain));
+      entry.params = loggedBody(redactedParams(parsed.value), Buffer.byteLength(plain));
       const v = parsed.value;
       if (typeof v !== 'object' || v === null || Array.isArray(v)) {
         entry.paramsError = 'params is not a JSON object';
