@@ -496,7 +496,11 @@ describe('control paths', () => {
     const s = standin();
     await s.call('/api/app/verify/code', { method: 'POST', params: { phone_number: '13912345678', sense: 'phoneLogin' } });
     await s.call('/api/app/phone_login', { method: 'POST', params: { phone_number: '13912345678', verify_code: '864209' } });
-    await s.call('/api/app/phone/change', { method: 'POST', token: TOKEN, params: { new_phone_number: '13712345678', verify_code: '864209' } });
+    await s.call('/api/app/phone/change', {
+      method: 'POST',
+      token: TOKEN,
+      params: { new_phone_number: '13712345678', verify_code: '864209' },
+    });
     const log = await s.requests();
     const text = JSON.stringify(log);
     for (const secret of ['13912345678', '13712345678', '864209']) expect(text).not.toContain(secret);

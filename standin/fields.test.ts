@@ -82,13 +82,7 @@ const rows: [string, string, Record<string, unknown>, string, unknown[]][] = [
   ['POST', '/api/app/collect', COLLECT, 'collect_type', [0, 5, '1']],
   ['POST', '/api/app/feedback/submit_V2', { content: '很好用', pictures: [] }, 'content', [7, 'x'.repeat(201), 'a\u0000b']],
   ['POST', '/api/app/feedback/submit_V2', { content: '很好用', pictures: [] }, 'pictures', ['x', ['javascript:alert(1)'], [1]]],
-  [
-    'POST',
-    '/api/app/record/image/upload',
-    { image_sense: 1, image_url: OWN_PHOTO },
-    'image_url',
-    ['javascript:x', 5],
-  ],
+  ['POST', '/api/app/record/image/upload', { image_sense: 1, image_url: OWN_PHOTO }, 'image_url', ['javascript:x', 5]],
   ['POST', '/api/app/record/image/upload', { image_sense: 1, image_url: OWN_PHOTO }, 'image_id', [0, '3', 1.5]],
 ];
 

@@ -306,7 +306,9 @@ describe('object store per account', () => {
     const refused = results.find((r) => r.status === 403)!;
     expect(await refused.text()).toContain('<Code>QuotaExceeded</Code>');
     // What was refused is not kept, and the room it held is free again.
-    const stored = await Promise.all(['1.jpg', '2.jpg', '3.jpg'].map(async (n) => (await s.app.request(s.url(`${s.cred.path}/${n}`))).status));
+    const stored = await Promise.all(
+      ['1.jpg', '2.jpg', '3.jpg'].map(async (n) => (await s.app.request(s.url(`${s.cred.path}/${n}`))).status),
+    );
     expect(stored.filter((st) => st === 200)).toHaveLength(2);
     expect((await s.upload(s.cred, '4.jpg', new Uint8Array(19 * MiB))).status).toBe(200);
     expect((await s.upload(s.cred, '5.jpg', new Uint8Array(2 * MiB))).status).toBe(403);
@@ -316,7 +318,12 @@ describe('object store per account', () => {
     const s = await setup();
     expect((await s.upload(s.cred, 'before.jpg', new Uint8Array(10))).status).toBe(200);
     const off = await s.app.request(
-      ...signedRequest('/api/app/login_off', { method: 'POST', params: { login_out_type: 'silentLoginOut' }, token: 'tok-a', timestamp: 1_700_000_000_000 }),
+      ...signedRequest('/api/app/login_off', {
+        method: 'POST',
+        params: { login_out_type: 'silentLoginOut' },
+        token: 'tok-a',
+        timestamp: 1_700_000_000_000,
+      }),
     );
     expect(((await off.json()) as Envelope).code).toBe(200);
     const after = await s.upload(s.cred, 'after.jpg', new Uint8Array(10));

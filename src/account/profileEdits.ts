@@ -4,32 +4,14 @@ import { printLog } from '../core/log';
 import { apiClient } from '../core/network';
 import { appStore, read, type AppStore } from '../core/state';
 import { showToast } from '../core/ui';
+import { firstGraphemes, graphemeCount } from '../core/utils';
 import { failureText } from './accountFailure';
 import { AgeInfo, AgeRange, ageRangeForAge, ageRangeToAgeInfo, type AppUserModel } from './accountModels';
 import { appUserProvider, refreshCurrentUser, setCurrentUser } from './currentUser';
 
 export const NICKNAME_MAX = 20;
 export const NICKNAME_TOO_LONG_TEXT = '昵称最多20个字符';
-
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** User-perceived characters: an emoji of several code points counts as one. */
-export function graphemeCount(text: string): number {
-  let n = 0;
-  for (const _ of graphemes.segment(text)) n++;
-  return n;
-}
-
-/** The first `max` user-perceived characters of the text. */
-export function firstGraphemes(text: string, max: number): string {
-  let out = '';
-  let n = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    if (n++ === max) break;
-    out += segment;
-  }
-  return out;
-}
+export { firstGraphemes, graphemeCount };
 
 /** The field's value after an edit: cut to 20 characters (with the toast) when longer. */
 export function limitNicknameLength(text: string): string {

@@ -309,7 +309,9 @@ describe('phone codes', () => {
     expect(await login(s, '000000')).toMatchObject(spent);
     expect(await login(s, '246810')).toMatchObject(spent);
     // Another phone's code is its own.
-    expect(await s.call('/api/app/phone_login', { method: 'POST', params: { phone_number: '13800000078', verify_code: '246810' } })).toMatchObject({
+    expect(
+      await s.call('/api/app/phone_login', { method: 'POST', params: { phone_number: '13800000078', verify_code: '246810' } }),
+    ).toMatchObject({
       code: 200,
     });
     expect(await s.call('/api/app/verify/code', { method: 'POST', params: { phone_number: PHONE, sense: 'phoneLogin' } })).toMatchObject({
@@ -321,7 +323,8 @@ describe('phone codes', () => {
   it('counts the wrong codes of binding a phone as well', async () => {
     const s = standin();
     const { token } = await s.login('code-device');
-    const bind = (code: string) => s.call('/api/app/phone/bind', { method: 'POST', token, params: { phone_number: PHONE, verify_code: code } });
+    const bind = (code: string) =>
+      s.call('/api/app/phone/bind', { method: 'POST', token, params: { phone_number: PHONE, verify_code: code } });
     for (let i = 1; i <= 5; i++) await bind('111111');
     expect(await bind('246810')).toMatchObject({ code: 40007 });
   });

@@ -101,7 +101,9 @@ describe('appearance reports per account', () => {
       code: 40003,
       msg: '参数错误: image',
     });
-    const task = envelopePayload(await call('ann', '/api/app/appearance/report', 'POST', { image: anns, gender: 2 })) as { task_id: number };
+    const task = envelopePayload(await call('ann', '/api/app/appearance/report', 'POST', { image: anns, gender: 2 })) as {
+      task_id: number;
+    };
     expect(await call('ben', '/api/app/appearance/report', 'GET', { task_id: task.task_id })).toMatchObject({ code: 40400 });
     expect(await call('ben', '/api/app/appearance/report/read', 'POST', { task_id: task.task_id })).toMatchObject({ code: 40400 });
     expect(envelopePayload(await call('ben', '/api/app/appearance/report/list', 'GET', {}))).toMatchObject({ total: 0 });

@@ -4,7 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { createStandin } from '../app';
 import { loadStandinConfig } from '../config';
 import { publicObjectUrl } from '../objectStore';
-import { cosPutHeaders, envelopePayload, signedRequest, type CosKey, type Envelope, type SignedRequestOptions } from '../testing/signedClient';
+import {
+  cosPutHeaders,
+  envelopePayload,
+  signedRequest,
+  type CosKey,
+  type Envelope,
+  type SignedRequestOptions,
+} from '../testing/signedClient';
 
 const A = 'records-test-token-a';
 const B = 'records-test-token-b';
@@ -167,7 +174,8 @@ describe('daily records', () => {
     const { call, detail, uploadPhoto } = await setUp({ sampleHistory: false });
     const theirs = await uploadPhoto(B, 'b.jpg');
     const mine = await uploadPhoto(A, 'a.jpg');
-    const upload = (token: string, url: string) => call('/api/app/record/image/upload', { method: 'POST', params: { image_sense: 3, image_url: url }, token });
+    const upload = (token: string, url: string) =>
+      call('/api/app/record/image/upload', { method: 'POST', params: { image_sense: 3, image_url: url }, token });
     for (const url of [theirs, 'http://127.0.0.1/anything.jpg', mine.replace('a.jpg', 'never.jpg')])
       expect(await upload(A, url)).toMatchObject({ code: 40003, msg: expect.stringContaining('image_url') });
     expect(await detail(A, new Date(NOW))).toMatchObject({ today_image: '' });

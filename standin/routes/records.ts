@@ -271,7 +271,8 @@ export const recordRoutes: StandinRoute[] = [
       const url = param(ctx, 'image_url') as string;
       const replaced = param(ctx, 'image_id');
       // A record photo is one of the caller's own uploads, never another account's or any address.
-      if (!isOwnObjectUrl(ctx.state, ctx.config.cosUrlTemplate, ctx.user, url)) return failure(40003, '参数错误: image_url 应为本账号上传的图片');
+      if (!isOwnObjectUrl(ctx.state, ctx.config.cosUrlTemplate, ctx.user, url))
+        return failure(40003, '参数错误: image_url 应为本账号上传的图片');
 
       recordsOf(ctx);
       const a = area(ctx);

@@ -273,7 +273,11 @@ describe('a support conversation', () => {
 
   it.each<[string, unknown, string]>([
     ['a text over the limit', httpOk({ code: 40002, msg: '参数错误: content 最多 500 个字符' }), '内容不能超过500个字'],
-    ['a control character', httpOk({ code: 40002, msg: '参数错误: content 含有不允许的控制字符' }), '内容中有无法发送的字符，请删除后再发送'],
+    [
+      'a control character',
+      httpOk({ code: 40002, msg: '参数错误: content 含有不允许的控制字符' }),
+      '内容中有无法发送的字符，请删除后再发送',
+    ],
     ['a feedback gone', httpOk({ code: 40004, msg: '反馈不存在' }), '该反馈已不存在'],
   ])('a reply the server refuses for %s says why and asks for no retry', async (_, error, toast) => {
     const sent: UserReplyRequest[] = [];

@@ -16,7 +16,9 @@ export function failureEnvelope(e: unknown): { code: unknown; msg: unknown } | n
       return null;
     }
   }
-  return typeof data === 'object' && data !== null ? { code: (data as { code?: unknown }).code, msg: (data as { msg?: unknown }).msg } : null;
+  return typeof data === 'object' && data !== null
+    ? { code: (data as { code?: unknown }).code, msg: (data as { msg?: unknown }).msg }
+    : null;
 }
 
 /** The refusal's reason as the app says it. */
