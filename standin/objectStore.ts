@@ -148,16 +148,6 @@ export function storedBytesOf(state: StandinState, owner: string, except?: strin
   return total;
 }
 
-/**
- * The body of an upload, read only up to `limit` bytes: a larger one (declared or sent, chunked
- * or not) is refused as soon as it passes the limit, without reading the rest.
- */
-export async function readUploadBody(req: Request, limit: number, refusal: () => CosError): Promise<Uint8Array<ArrayBuffer>> {
-  const bytes = await readLimitedBytes(req, limit);
-  if (bytes === null) throw refusal();
-  return new Uint8Array(bytes);
-}
-
 /** Bytes reserved by uploads still arriving, per state and owner. */
 const arriving = new WeakMap<StandinState, Map<string, number>>();
 
