@@ -40,7 +40,9 @@ export function classifySendFailure(e: unknown): SendFailure {
   const code = envelope?.code;
   // The server's own trouble, a busy server or no answer at all: the same message may go through later.
   if (status === 0 || status >= 500 || status === 429 || status === 408) return { retryable: true };
-  if (typeof code !== 'number' || code === 200 || code >= 50000 || (code >= 500 && code < 600)) return { retryable: true };
+  // Only the server's refusals of the message itself (its 4xxxx codes) are for good; an expired
+  // login, a busy server or an answer without a code may go through later.
+  if (typeof code !== 'number' || code < 40000 || code >= 50000) return { retryable: true };
   const msg = typeof envelope?.msg === 'string' ? envelope.msg : '';
   const text = refusalText(msg, code);
   return { retryable: false, text, closed: status === 400 && code === 40010 ? true : msg.includes('关闭') };
