@@ -5,6 +5,7 @@ import { apiClient } from '../core/network';
 import { appStore, read, type AppStore } from '../core/state';
 import { showToast } from '../core/ui';
 import { clipboard } from '../platform/clipboard';
+import { firstGraphemes, graphemeCount } from '../core/utils';
 import { failureText, isRefusedRequest } from './accountFailure';
 import { AgeInfo, AgeRange, ageRangeForAge, ageRangeToAgeInfo, type AppUserModel } from './accountModels';
 import { appUserProvider, refreshCurrentUser, setCurrentUser } from './currentUser';
@@ -16,26 +17,7 @@ export const NICKNAME_EMPTY_TEXT = '请输入昵称';
 export const NICKNAME_REFUSED_TEXT = '这个昵称无法使用，请换一个';
 export const ID_COPIED_TEXT = '已复制用户ID';
 export const ID_COPY_REFUSED_TEXT = '复制失败，未能写入剪贴板';
-
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** User-perceived characters: an emoji of several code points counts as one. */
-export function graphemeCount(text: string): number {
-  let n = 0;
-  for (const _ of graphemes.segment(text)) n++;
-  return n;
-}
-
-/** The first `max` user-perceived characters of the text. */
-export function firstGraphemes(text: string, max: number): string {
-  let out = '';
-  let n = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    if (n++ === max) break;
-    out += segment;
-  }
-  return out;
-}
+export { firstGraphemes, graphemeCount };
 
 /** The field's value after an edit: cut to 20 characters (with the toast) when longer. */
 export function limitNicknameLength(text: string): string {
