@@ -80,6 +80,24 @@ describe('the practice outbox', () => {
     expect(pending()).toEqual([]);
   });
 
+  it("keeps another account's practice aside: it is sent only once that account is signed in again", async () => {
+    const s = await setUpCoursesStandin();
+    const signedIn = (id: string) => putStoredValue(StoreKeys.currentUser, JSON.stringify({ account_id: id }));
+    signedIn('guest-7');
+    await s.script({ path: RECORD_PATH, code: 500, msg: '服务器繁忙' });
+    await expect(submit()).resolves.toBeNull();
+    signedIn('phone-8');
+    await resendPendingPracticeRecords();
+    expect(await s.requests(RECORD_PATH)).toHaveLength(1);
+    expect(pending()).toHaveLength(1);
+    signedIn('guest-7');
+    await resendPendingPracticeRecords();
+    const posted = (await s.requests(RECORD_PATH)).map((r) => r.params as Record<string, unknown>);
+    expect(posted).toHaveLength(2);
+    expect(posted[1]).toEqual(posted[0]);
+    expect(pending()).toEqual([]);
+  });
+
   it('gives a record kept by an older build an id that stays with it', () => {
     const first = readPendingRecord({ course_status: 4, watch_time: 10 });
     expect(first).toMatchObject({ course_status: 4, watch_time: 10, client_record_id: expect.any(String) });

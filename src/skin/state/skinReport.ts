@@ -2,7 +2,7 @@
 // that date as a map of the document's keys. Without a login token nothing is sent.
 import { printLog } from '../../core/log';
 import { apiClient } from '../../core/network';
-import { futureProvider } from '../../core/state';
+import { futureProvider, perAccount } from '../../core/state';
 import { hasAuthToken, keyDate } from '../../core/storage';
 
 export type SkinReportMap = Readonly<Record<string, unknown>>;
@@ -40,7 +40,6 @@ export function fetchSkinReportByDate(date: string | null, sense: string | null)
   return fetchSkinReport('skinReportByDate', date, sense);
 }
 
-export const skinReportProvider = futureProvider<SkinReportMap>(
-  () => fetchSkinReport('skinReport', skinReportDate(), 'mine'),
-  'skinReportProvider',
+export const skinReportProvider = perAccount(
+  futureProvider<SkinReportMap>(() => fetchSkinReport('skinReport', skinReportDate(), 'mine'), 'skinReportProvider'),
 );
