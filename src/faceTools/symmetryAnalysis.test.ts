@@ -42,7 +42,7 @@ describe('primaryProblemArea', () => {
       '无',
     ],
     ['an area beyond the noise even with a near-perfect total', 97, { 嘴角不对称: 86 }, '嘴角不对称'],
-    ['the lowest area beyond the noise, not a lower one within it', 93, { 眼睛眼距偏斜: 95.8, 嘴角不对称: 97.9 }, '嘴角不对称'],
+    ['the lowest area beyond the noise, not a lower one within it', 93, { 眉峰不对称: 91.5, 鼻梁左右偏斜: 96 }, '鼻梁左右偏斜'],
     ['the lowest area', 93, { 嘴角不对称: 88, 眉峰不对称: 90 }, '嘴角不对称'],
     ['the eye over a close contour', 93, { 脸型左右歪斜: 90, 眼睛眼距偏斜: 91 }, '眼睛眼距偏斜'],
     ['the first in map order among equals', 93, { 鼻梁左右偏斜: 90, 嘴角不对称: 90 }, '鼻梁左右偏斜'],

@@ -182,6 +182,9 @@ describe('computeSymmetryDiagnoses', () => {
     ['a cheek 1 % of the width in', { 234: [0.21, 0.5] }],
     ['one eye a hair higher', { 263: [0.7, 0.397], 362: [0.58, 0.407] }],
     ['one side of the jaw a hair higher', jawRaised(0.008)],
+    // Readings the engine gives a mirror-symmetric face: brows 2 % and mouth corners 1 % of the eye distance apart.
+    ['one brow 2 % higher', { 334: [0.68, 0.2944], 296: [0.64, 0.2944], 293: [0.71, 0.3044] }],
+    ['one mouth corner 1 % higher', { 291: [0.6, 0.717] }],
   ])('leaves %s, within the engine\'s noise, very symmetric with "无" as the area', (_, tweak) => {
     const face = mirroredFace(478, tweak);
     expect(computeSymmetryDiagnoses(face).filter((r) => r.title !== '非常对称')).toEqual([]);

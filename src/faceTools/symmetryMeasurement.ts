@@ -221,41 +221,50 @@ function logScores(g: Geometry, result: SymmetryScoreResult): void {
   for (const line of lines) appLogInfo(line, TAG);
 }
 
+/** Each area's score curve: 85 at or above `worst`, 98 at `good`, 100 at or below `perfect`. */
+const AREA_CURVES: Readonly<Record<SymmetryAreaName, readonly [worst: number, good: number, perfect: number]>> = {
+  眼睛眼距偏斜: [0.05, 0.006, 0.0015],
+  脸型左右歪斜: [0.12, 0.005, 0.0015],
+  鼻梁左右偏斜: [8, 0.6, 0.15],
+  下颌线偏斜: [0.09, 0.01, 0.003],
+  眉峰不对称: [0.06, 0.006, 0.0015],
+  嘴角不对称: [0.06, 0.006, 0.0015],
+};
+
+const areaScore = (area: SymmetryAreaName, value: number) => symmetryAreaScore(value, ...AREA_CURVES[area]);
+
 /** Each area's metric scored, in the order of `SYMMETRY_AREAS`. */
 function areaMetrics(landmarks: Landmarks, g: Geometry): SymmetryMetric[] {
-  const rows: [string, number, number, number, number, string][] = [
-    [EYE, g.eye, 0.05, 0.006, 0.0015, percent(g.eye)],
-    [CONTOUR, g.contour, 0.12, 0.005, 0.0015, percent(g.contour)],
-    [NOSE, g.noseTilt, 8, 0.6, 0.15, angle(g.noseTilt)],
-    [JAW, g.jaw, 0.09, 0.01, 0.003, angle(jawLineAngleDegrees(landmarks[172]!, landmarks[397]!))],
-    [BROW, g.brow, 0.06, 0.006, 0.0015, percent(g.brow)],
-    [MOUTH, g.mouth, 0.06, 0.006, 0.0015, percent(g.mouth)],
+  const rows: [SymmetryAreaName, number, string][] = [
+    [EYE, g.eye, percent(g.eye)],
+    [CONTOUR, g.contour, percent(g.contour)],
+    [NOSE, g.noseTilt, angle(g.noseTilt)],
+    [JAW, g.jaw, angle(jawLineAngleDegrees(landmarks[172]!, landmarks[397]!))],
+    [BROW, g.brow, percent(g.brow)],
+    [MOUTH, g.mouth, percent(g.mouth)],
   ];
-  return rows.map(([name, value, worst, good, perfect, valueLabel]) => ({
-    name,
-    valueLabel,
-    score: symmetryAreaScore(value, worst, good, perfect),
-  }));
+  return rows.map(([name, value, valueLabel]) => ({ name, valueLabel, score: areaScore(name, value) }));
 }
 
 /**
- * How far an area's score moves between captures of one still, mirror-symmetric face: the
- * landmark engine's noise, read off the repeatability bench (the largest deviation of each score
- * from its median, in points of 100). A score within it is no asymmetry.
+ * The landmark engine's noise per area, in the area's own metric: the widest reading of the
+ * repeatability bench's captures of a mirror-symmetric face (whose every metric is truly 0), with
+ * a quarter more for other cameras and screen sizes. A reading within it is no asymmetry.
  */
-export const SYMMETRY_NOISE_POINTS: Readonly<Record<SymmetryAreaName, number>> = {
-  脸型左右歪斜: 7.8,
-  眼睛眼距偏斜: 4.3,
-  下颌线偏斜: 3.6,
-  嘴角不对称: 1.95,
-  鼻梁左右偏斜: 1.7,
-  眉峰不对称: 1.0,
+export const SYMMETRY_NOISE: Readonly<Record<SymmetryAreaName, number>> = {
+  眼睛眼距偏斜: 0.015,
+  脸型左右歪斜: 0.06,
+  鼻梁左右偏斜: 1.2,
+  下颌线偏斜: 0.035,
+  眉峰不对称: 0.03,
+  嘴角不对称: 0.02,
 };
+
+const isArea = (name: string): name is SymmetryAreaName => (SYMMETRY_AREAS as readonly string[]).includes(name);
 
 /** True when an area's score lies below what the engine's noise alone gives a symmetric face. */
 export function beyondSymmetryNoise(area: string, score: number): boolean {
-  const margin = (SYMMETRY_NOISE_POINTS as Readonly<Record<string, number>>)[area];
-  return margin !== undefined && score < 100 - margin;
+  return isArea(area) && score < areaScore(area, SYMMETRY_NOISE[area]);
 }
 
 export function computeSymmetryScores(landmarks: Landmarks): SymmetryScoreResult {
@@ -282,10 +291,9 @@ function row(
   verdicts: readonly [Verdict, Verdict, Verdict],
   valueLabel: string,
   anchor: (index: 0 | 1 | 2) => { x: number; y: number },
-  scores: ReadonlyMap<string, number>,
 ): SymmetryDiagnosis {
   // A difference the engine's noise alone could give stays "very symmetric", whatever its side.
-  const asymmetric = value > threshold && beyondSymmetryNoise(areaName, scores.get(areaName) ?? 100);
+  const asymmetric = value > threshold && isArea(areaName) && value > SYMMETRY_NOISE[areaName];
   const index = !asymmetric ? 0 : signTest ? 1 : 2;
   const [id, title, description] = verdicts[index];
   return { id, areaName, title, description, valueLabel, anchorPoint: toAnchorPoint(anchor(index)) };
@@ -300,7 +308,6 @@ export function computeSymmetryDiagnoses(landmarks: Landmarks): SymmetryDiagnosi
   const meanWidth = pairs.reduce((s, [p, q]) => s + Math.abs(q.x - p.x), 0) / pairs.length;
   const jawAngle = degrees(Math.atan(Math.abs(meanDy) / Math.max(meanWidth, EPS)));
   const at = (i: number) => () => lm[i]!;
-  const scores = new Map(areaMetrics(lm, g).map((m) => [m.name, m.score] as const));
   return [
     row(
       JAW,
@@ -314,7 +321,6 @@ export function computeSymmetryDiagnoses(landmarks: Landmarks): SymmetryDiagnosi
       ],
       angle(jawAngle),
       (index) => (index === 0 ? landmarkMidpoint(lm[172]!, lm[397]!) : index === 1 ? lm[400]! : lm[176]!),
-      scores,
     ),
     row(
       EYE,
@@ -328,7 +334,6 @@ export function computeSymmetryDiagnoses(landmarks: Landmarks): SymmetryDiagnosi
       ],
       percent(g.eye),
       at(33),
-      scores,
     ),
     row(
       BROW,
@@ -342,7 +347,6 @@ export function computeSymmetryDiagnoses(landmarks: Landmarks): SymmetryDiagnosi
       ],
       percent(g.brow),
       at(285),
-      scores,
     ),
     row(
       MOUTH,
@@ -356,7 +360,6 @@ export function computeSymmetryDiagnoses(landmarks: Landmarks): SymmetryDiagnosi
       ],
       percent(g.mouth),
       () => landmarkMidpoint(lm[61]!, lm[291]!),
-      scores,
     ),
     row(
       NOSE,
@@ -370,7 +373,6 @@ export function computeSymmetryDiagnoses(landmarks: Landmarks): SymmetryDiagnosi
       ],
       angle(g.noseTilt),
       () => landmarkMidpoint(lm[168]!, lm[1]!),
-      scores,
     ),
     row(
       CONTOUR,
@@ -384,7 +386,6 @@ export function computeSymmetryDiagnoses(landmarks: Landmarks): SymmetryDiagnosi
       ],
       percent(g.contour),
       at(10),
-      scores,
     ),
   ];
 }
