@@ -208,9 +208,9 @@ export async function analyzeBigSmallFaceCapture(photoPath: string, context: Fac
   }
 }
 
-/** "拍照检测" and "拍照重检测": the permission steps, then the capture view until it closes. */
-export async function openBigSmallFaceCamera(host: { isMounted(): boolean }): Promise<void> {
+/** "拍照检测" and "拍照重检测": the permission steps, then the capture view (with its title, if any) until it closes. */
+export async function openBigSmallFaceCamera(host: { isMounted(): boolean }, title = ''): Promise<void> {
   if (!(await runCameraPermissionFlow(host, { body: BIG_SMALL_FACE_CAMERA_TEXT }))) return;
   if (!host.isMounted()) return;
-  await new BigSmallFaceCaptureRoute().push();
+  await new BigSmallFaceCaptureRoute({ title }).push();
 }

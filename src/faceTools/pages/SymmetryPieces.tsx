@@ -5,6 +5,7 @@ import { FaceFrameCornersPainter, rgb, SymmetryPainter, type PhotoFit } from '..
 import { assetImageProvider, buildAssetImage } from '../../core/ui/appAssetImage';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { useElementSize } from '../../core/ui/useElementSize';
+import type { ViewEdges } from '../../core/geometry';
 import type { SkinToolCheckCourseInfo } from '../skinToolCheckRecords';
 import { courseDurationLabel, courseLevelLabel, type SymmetryRecordValues } from '../bigSmallFaceRecords';
 import { BIG_SMALL_FACE_IMAGES as IMG } from './bigSmallFaceAssets';
@@ -67,29 +68,54 @@ export function photoCircleSize(w: number, h: number): { side: number; circle: n
   return { side, circle };
 }
 
-function FindingsOverlay({ values, size, layoutWidth }: { values: SymmetryRecordValues; size: number; layoutWidth: number }) {
+/** The photo circle's rectangle, centred in a panel of W × H. */
+export function circleRect(w: number, h: number, circle: number): ViewEdges {
+  const left = (w - circle) / 2;
+  const top = (h - circle) / 2;
+  return { left, top, right: left + circle, bottom: top + circle };
+}
+
+function cornerFrame(values: SymmetryRecordValues): FaceFrameCornersPainter {
   const { view } = values;
   const imageSize = { width: view.imageWidth ?? 0, height: view.imageHeight ?? 0 };
+  return new FaceFrameCornersPainter({ landmarks: view.landmarks, imageSize, fit: 'contain', colour: ACCENT });
+}
+
+/** The findings over a canvas `layoutWidth` wide; with `imageRect` the photo sits there, else it fills the canvas (contain). */
+function findingsPainter(values: SymmetryRecordValues, layoutWidth: number, imageRect: ViewEdges | null, clearTop = 0): SymmetryPainter {
+  const { view } = values;
+  return new SymmetryPainter({
+    landmarks: view.landmarks,
+    findings: values.diagnoses,
+    imageSize: { width: view.imageWidth ?? 0, height: view.imageHeight ?? 0 },
+    progress: 1,
+    layoutWidth,
+    fit: 'contain',
+    imageRect,
+    clearTop,
+  });
+}
+
+/** What the finding cards say, for those who cannot see the canvas. */
+export function findingsText(values: SymmetryRecordValues): string {
+  const shown = values.diagnoses.filter((d) => d.title !== '非常对称');
+  return shown.length === 0 ? '各区域对称' : shown.map((d) => `${d.areaName}：${d.description}`).join('；');
+}
+
+/** The findings' canvas, named by what its cards say. */
+function Findings({ values, painter, className }: { values: SymmetryRecordValues; painter: SymmetryPainter; className: string }) {
+  return (
+    <div className={className} role="img" aria-label={findingsText(values)} data-testid="symmetry-findings">
+      <PainterCanvas className={styles.fill} painter={painter} />
+    </div>
+  );
+}
+
+function FindingsOverlay({ values, layoutWidth, clearTop = 0 }: { values: SymmetryRecordValues; layoutWidth: number; clearTop?: number }) {
   return (
     <>
-      <PainterCanvas
-        className={styles.fill}
-        painter={new FaceFrameCornersPainter({ landmarks: view.landmarks, imageSize, fit: 'contain', colour: ACCENT })}
-      />
-      <PainterCanvas
-        className={styles.fill}
-        painter={
-          new SymmetryPainter({
-            landmarks: view.landmarks,
-            findings: values.diagnoses,
-            imageSize,
-            progress: 1,
-            layoutWidth: layoutWidth || size,
-            fit: 'contain',
-            imageRect: null,
-          })
-        }
-      />
+      <PainterCanvas className={styles.fill} painter={cornerFrame(values)} />
+      <Findings className={styles.fill} values={values} painter={findingsPainter(values, layoutWidth, null, clearTop)} />
     </>
   );
 }
@@ -138,15 +164,23 @@ export function SymmetryPhotoPanel({ values, fit }: { values: SymmetryRecordValu
         )}
       </button>
       {values.drawable && w > 0 && (
-        <div className={styles.overlayBox} style={{ width: circle, height: circle }}>
-          <FindingsOverlay values={values} size={circle} layoutWidth={circle} />
-        </div>
+        <>
+          <div className={styles.overlayBox} style={{ width: circle, height: circle }}>
+            <PainterCanvas className={styles.fill} painter={cornerFrame(values)} />
+          </div>
+          {/* The findings use the whole panel, the circle being the photo's rectangle. */}
+          <Findings
+            className={`${styles.fill} ${styles.findings}`}
+            values={values}
+            painter={findingsPainter(values, w, circleRect(w, h, circle))}
+          />
+        </>
       )}
       {preview && (
         <div className={styles.previewBarrier} role="dialog" onClick={() => setPreview(false)} data-testid="symmetry-photo-preview">
           <div className={styles.previewSquare}>
             <img className={styles.photo} style={{ objectFit: 'contain' }} src={url} alt="" />
-            <FindingsOverlay values={values} size={Math.min(window.innerWidth, window.innerHeight)} layoutWidth={0} />
+            <FindingsOverlay values={values} layoutWidth={Math.min(window.innerWidth, window.innerHeight)} />
           </div>
         </div>
       )}
@@ -154,8 +188,8 @@ export function SymmetryPhotoPanel({ values, fit }: { values: SymmetryRecordValu
   );
 }
 
-/** The result sheet's photo: the whole square, the findings drawn across it when they can be. */
-export function SymmetryPhotoSquare({ values }: { values: SymmetryRecordValues }) {
+/** The result sheet's photo: the whole square, the findings drawn across it (below `clearTop`) when they can be. */
+export function SymmetryPhotoSquare({ values, clearTop = 0 }: { values: SymmetryRecordValues; clearTop?: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const { w } = useElementSize(ref);
   const url = values.view.imageUrl ?? '';
@@ -166,7 +200,7 @@ export function SymmetryPhotoSquare({ values }: { values: SymmetryRecordValues }
       ) : (
         buildAssetImage(IMG.faceOnPhoto, { width: 72, height: 72, excludeFromSemantics: true })
       )}
-      {values.drawable && w > 0 && <FindingsOverlay values={values} size={w} layoutWidth={w} />}
+      {values.drawable && w > 0 && <FindingsOverlay values={values} layoutWidth={w} clearTop={clearTop} />}
     </div>
   );
 }
