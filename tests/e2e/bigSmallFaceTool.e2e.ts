@@ -1,7 +1,8 @@
 // The big and small face tool by taps with Chromium's fake camera playing a face that looks
 // straight at it: the mine tab's card, the entry page, the capture, one crop upload and one stored
 // check, the scan, "跳过" into the result sheet, its detail page, and back on the mine tab the card
-// with the record opening the result page and its history. Screenshots of each page at 390 × 844
+// with the record opening the result page and its history; the history pulled down by a finger, and
+// at the tablet size the shutter tapped straight after the lens switch. Screenshots of each page at 390 × 844
 // and 820 × 1180 go to test-results/.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -164,6 +165,22 @@ test('a finger pulling the history down from its top loads it again, and the ind
   await swipe(page, history.getByTestId('big-small-face-history-list'), 0, 200, 16);
   await expect(rows).toHaveCount(5);
   await expect(history.getByRole('progressbar', { name: '刷新中' })).toHaveCount(0);
+});
+
+test('at the tablet size, the shutter tapped at once after the lens switch takes the picture', async ({ page }) => {
+  test.setTimeout(180_000);
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await returningUser(page);
+  await openMineTab(page);
+  await (await reachCard(page)).getByText('快来测一下吧').click();
+  await topPage(page).getByRole('button', { name: '拍照检测' }).click();
+  const view = topPage(page).getByTestId('face-capture-view');
+  await expect(view).not.toHaveAttribute('data-border', '#FFFFFF', { timeout: 90_000 });
+  await view.getByTestId('switch_camera_btn').click();
+  // No wait for the new lens: a person taps as soon as the shutter takes a tap.
+  await view.getByTestId('capture_btn').click({ timeout: 90_000 });
+  await expect(view.getByTestId('preview_btns')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('相机未初始化')).toHaveCount(0);
 });
 
 test('the history pages 23 records as 10, 10 and 3, and an empty one says so', async ({ page, request }) => {
