@@ -57,5 +57,5 @@ export {
   UPGRADE_TOAST,
 } from './growth/growthActions';
 export { UnreadCountBadge, unreadCountText } from './widgets/UnreadCountBadge';
-export { wireRecordsPorts } from './recordsWiring';
+export { startPendingRecordPhotos, wireRecordsPorts } from './recordsWiring';
 export { RecordShareService } from './share/recordShareService';

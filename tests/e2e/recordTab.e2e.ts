@@ -441,7 +441,8 @@ test.describe("today's photo with the fake camera", () => {
     expect(stored.status()).toBe(200);
     expect(stored.headers()['content-type']).toMatch(/^image\//);
 
-    // The upload fails: the toast, and the day keeps its photo.
+    // The upload fails: the toast, and the day keeps the new photo as one on its way; a tap on it
+    // sends it again, to the same address, still replacing the first.
     await scriptStandin(request, { path: UPLOAD, code: 50000, msg: '服务繁忙' });
     await currentDay(page).getByTestId('face-status-card').tap();
     await topPage(page).getByTestId('record-photo-sheet').getByText('重拍一个').tap();
@@ -449,7 +450,12 @@ test.describe("today's photo with the fake camera", () => {
     await expect(toast(page, '照片上传失败，请重试')).toBeVisible({ timeout: 30_000 });
     const [, retake] = await uploads();
     expect(retake).toMatchObject({ image_sense: 3, image_id: expect.any(Number) });
-    await expect(currentDay(page).getByTestId('face-status-card')).toBeVisible();
+    const waiting = currentDay(page).getByTestId('face-photo-waiting');
+    await expect(waiting).toHaveText('照片上传中...');
+    await waiting.tap();
+    await expect(currentDay(page).getByTestId('face-status-card')).toBeVisible({ timeout: 30_000 });
+    const [, , again] = await uploads();
+    expect(again).toEqual(retake);
   });
 
   test('after midnight the tab brought back starts over on the new day, and a capture lands on it', async ({ page, request }) => {

@@ -9,6 +9,7 @@ import { showToast, type ModalHost } from '../../core/ui';
 import type { RecordDetailModel } from '../models/recordModels';
 import { dayText, isSameDay } from '../status/statusTexts';
 import { recordPhotoProvider } from './recordPhotoNotifier';
+import { recordPhotoOutbox } from './recordPhotoOutbox';
 import { RecordPhotoDeleteDialog, RecordPhotoSheet } from './RecordPhotoSheet';
 
 /** The wait between a sheet closing and what its choice opens. */
@@ -39,7 +40,8 @@ export function recordPhotoActions(page: RecordPhotoPage) {
   const takeRecordPhoto = async () => {
     const path = await new ObtainFacePhotoRoute({ source: '记录' }).push<string | null>();
     if (!page.isMounted() || typeof path !== 'string' || path === '') return;
-    const answer = await readNotifier(recordPhotoProvider).submitRecordPhoto(3, path, { imageId: page.detail().todayImageId ?? null });
+    // Kept on the device until its record post is answered: a failure here is sent again later.
+    const answer = await recordPhotoOutbox().submit(3, path, page.detail().todayImageId ?? null);
     if (answer) page.refresh();
     else if (page.isMounted()) void showToast('照片上传失败，请重试');
   };
