@@ -59,3 +59,4 @@ export {
 export { UnreadCountBadge, unreadCountText } from './widgets/UnreadCountBadge';
 export { startPendingRecordPhotos, wireRecordsPorts } from './recordsWiring';
 export { RecordShareService } from './share/recordShareService';
+export { closeTopMonthShare } from './share/monthShareDialogs';

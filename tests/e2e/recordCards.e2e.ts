@@ -227,6 +227,27 @@ for (const user of POSTER_USERS) {
   });
 }
 
+test('the back action on the month poster before it shares closes it, shares nothing and leaves the record tab', async ({ page }) => {
+  await returningUser(page);
+  await openRecordTab(page);
+  const calendar = tab(page).getByTestId('record-calendar');
+  await calendar.locator('[data-testid="calendar-week-page"][data-current="true"]').getByTestId('calendar-handle').tap();
+  await expect(calendar).toHaveAttribute('data-progress', '1');
+  const downloads: Download[] = [];
+  page.on('download', (d) => downloads.push(d));
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await calendar.getByTestId('calendar-month-share').tap();
+  const dialog = page.getByTestId('month-share-dialog');
+  await expect.poll(async () => (await page.clock.runFor(20), await dialog.getByTestId('month-share-poster').count())).toBe(1);
+
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await page.clock.runFor(2000);
+  expect(downloads).toHaveLength(0);
+  await expect(tab(page).getByTestId('record-day-current')).toBeVisible();
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
+});
+
 /** A returning user who named the jawline as a key area, on today's record tab with the course not yet watched. */
 async function openWithCourseToDo(page: Page) {
   await returningUser(page);

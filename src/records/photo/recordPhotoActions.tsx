@@ -12,6 +12,9 @@ import { recordPhotoProvider } from './recordPhotoNotifier';
 import { recordPhotoOutbox } from './recordPhotoOutbox';
 import { RecordPhotoDeleteDialog, RecordPhotoSheet } from './RecordPhotoSheet';
 
+/** Told when the day's photo came without its id, so it cannot be deleted. */
+export const PHOTO_WITHOUT_ID_TEXT = '照片信息缺失，暂时无法删除，请稍后再试';
+
 /** The wait between a sheet closing and what its choice opens. */
 export const SHEET_CLOSE_MS = 300;
 
@@ -32,7 +35,8 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export function recordPhotoActions(page: RecordPhotoPage) {
   const deleteTodayPhoto = async () => {
     const id = page.detail().todayImageId;
-    if (id === null || id === undefined) return;
+    // Without its id the server cannot be told which photo to delete.
+    if (id === null || id === undefined) return void (page.isMounted() && showToast(PHOTO_WITHOUT_ID_TEXT));
     const done = await readNotifier(recordPhotoProvider).deleteRecordPhoto(id);
     if (done && page.isMounted()) page.refresh();
   };
