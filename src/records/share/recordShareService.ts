@@ -130,6 +130,8 @@ async function shareImages(pictures: readonly Uint8Array[], origin?: ShareOrigin
 }
 
 export const RecordShareService = {
+  /** True when sharing opens the system's share sheet; without one a share saves a file. */
+  hasShareSheet: () => shareSheet().hasSheet(),
   saveDailyRecordImage,
   shareDailyRecordImage: (key: BoundaryKey, origin?: ShareOrigin | null) => shareBoundaryImage('daily_record_share', key, origin),
   shareMonthCalendarImage: (key: BoundaryKey, origin?: ShareOrigin | null) => shareBoundaryImage('month_share', key, origin),
