@@ -44,6 +44,18 @@ describe('calendar sizes from the scroll w and the unfold progress A (screen 844
   });
 });
 
+describe('calendar sizes at other screens, from the design: V = the screen less 142 (54 + 56 + 32)', () => {
+  it.each([
+    // screen height, V, pager unfolded (V + 32), V − B folded at the top
+    [844, 702, 734, 587],
+    [1180, 1038, 1070, 923],
+    [667, 525, 557, 410],
+  ])('%i high', (height, v, pager, travel) => {
+    const open = calendarSizes(0, 1, height);
+    expect([open.unfolded, open.content, open.pager, open.unfolded - calendarSizes(0, 0, height).folded]).toEqual([v, v, pager, travel]);
+  });
+});
+
 describe('next', () => {
   const today = new Date(2025, 2, 15); // a Saturday
   it.each([
