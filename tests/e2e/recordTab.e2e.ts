@@ -149,6 +149,15 @@ test.describe('the record tab', () => {
     await expect(calendar(page)).toHaveAttribute('data-progress', '1');
     await expect(calendar(page).getByTestId('calendar-month-grid')).toBeVisible();
     await shot(page, 'record-tab-unfolded');
+    // March 2025 starts on a Saturday and ends on a Monday: the first and the last row are mostly
+    // blank, and their days sit in the columns of the full rows.
+    const column = async (day: string) => {
+      const b = (await calendar(page).getByTestId(`calendar-month-day-2025-03-${day}`).boundingBox())!;
+      return [b.x, b.width];
+    };
+    expect(await column('31')).toEqual(await column('24'));
+    expect(await column('01')).toEqual(await column('08'));
+    expect(await column('02')).toEqual(await column('09'));
     const pages: string[] = [];
     await page.exposeFunction('notePage', (p: string) => pages.push(p));
     await page.evaluate(() => {
