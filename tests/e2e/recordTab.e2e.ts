@@ -529,3 +529,44 @@ test.describe('at the tablet size', () => {
     await shot(page, 'record-tab-unfolded');
   });
 });
+
+test.describe('across a daylight-saving change', () => {
+  // Clocks went forward in Berlin at 02:00 on Sunday 30 March 2025: that day had 23 hours.
+  test.use({ timezoneId: 'Europe/Berlin' });
+  /** Tuesday 1 April 2025, 10:00 in Berlin (summer time, UTC + 2). */
+  const AFTER = Date.UTC(2025, 3, 1, 8, 0, 0);
+  /** Local midnights in Berlin, written out: + 2 hours from 31 March, + 1 before. */
+  const MIDNIGHTS: [string, number][] = [
+    ['2025-03-31', Date.UTC(2025, 2, 30, 22)],
+    ['2025-03-30', Date.UTC(2025, 2, 29, 23)],
+    ['2025-03-29', Date.UTC(2025, 2, 28, 23)],
+  ];
+
+  test.beforeEach(async ({ page, request }, info) => {
+    test.skip(info.project.name !== 'phone', 'the day pager, not the layout');
+    await resetStandin(request);
+    await setStandinClock(request, AFTER);
+    await page.clock.install({ time: AFTER });
+  });
+
+  test("swiping back day by day over the change shows each date on its own page, asks for each day's local midnight and marks it in the week strip", async ({
+    page,
+    request,
+  }) => {
+    await returningUser(page);
+    await openRecordTab(page);
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-04-01');
+    let page_ = 10000;
+    for (const [day, midnight] of MIDNIGHTS) {
+      await swipe(page, tab(page).getByTestId('record-day-pager'), 220, 0, 12);
+      await expect(tab(page).getByTestId('record-day-pager')).toHaveAttribute('data-page', String(--page_));
+      await expect(currentDay(page)).toHaveAttribute('data-day', day);
+      await expect(tab(page)).toHaveAttribute('data-selected-day', String(midnight));
+      await expect(calendar(page).getByTestId(`calendar-day-${day}`)).toHaveAttribute('data-selected', 'true');
+      await expect
+        .poll(async () => (await requestsTo(request, DETAIL)).map((r) => (r.params as { start_at: number }).start_at))
+        .toContain(midnight);
+    }
+    await expect(calendar(page).getByTestId('calendar-title')).toHaveText('2025年3月');
+  });
+});
