@@ -32,17 +32,8 @@ import { mountToolCheckControl } from './routes/toolChecks';
 import { mountPersonalImageControl } from './routes/personalImage';
 import { mountAchievementControl } from './routes/achievements';
 import { openAccountWithToken, type AccountSeed } from './routes/account';
-import {
-  failure,
-  isAnswer,
-  type Answer,
-  type ApiMethod,
-  type IssuedKey,
-  type RouteContext,
-  type StandinRoute,
-  type StandinState,
-  type StoredObject,
-} from './types';
+import { failure, isAnswer, type Answer, type ApiMethod, type RouteContext, type StandinRoute, type StandinState } from './types';
+import { createState, type StateStore } from './stateStore';
 import { decryptText, encryptText, signMatches } from './wire';
 
 export interface StandinOptions {
@@ -66,6 +57,11 @@ export interface StandinOptions {
   tokens?: readonly string[];
   /** How far a signed request's "timestamp" may be from the clock, either way. */
   timestampWindowMs?: number;
+  /**
+   * Keeps the state of the requests without a tenant (the app as a person runs it) on disk, each
+   * change before its answer (`npm start`); the test runners' tenants stay in memory.
+   */
+  store?: StateStore;
 }
 
 export interface LoggedRequest {
@@ -146,19 +142,6 @@ function loadSeeds(dir: string): Map<string, unknown> {
   return seeds;
 }
 
-function emptyState(): StandinState {
-  const areas = new Map<string, unknown>();
-  return {
-    tokens: new Map<string, string>(),
-    credentials: new Map<string, IssuedKey>(),
-    objects: new Map<string, StoredObject>(),
-    area<T>(name: string, init: () => T): T {
-      if (!areas.has(name)) areas.set(name, init());
-      return areas.get(name) as T;
-    },
-  };
-}
-
 function checkScript(body: unknown): ScriptRequest | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'body must be a JSON object';
   const s = body as Record<string, unknown>;
@@ -195,11 +178,12 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   const maxUserBytes = options.maxUserBytes ?? 100 * 1024 * 1024;
   const timestampWindowMs = options.timestampWindowMs ?? TIMESTAMP_WINDOW_MS;
   const logLimit = options.logLimit ?? 1000;
-  const newState = (): StandinState => {
-    const state = emptyState();
+  const store = options.store;
+  const withTokens = (state: StandinState): StandinState => {
     for (const token of options.tokens ?? []) openAccountWithToken(state, seeds.get('account') as AccountSeed, token);
     return state;
   };
+  const newState = (): StandinState => withTokens(createState());
 
   // Requests without the tenant header (the app as a person runs it, the device host) share one.
   const tenants = new Map<string, Tenant>();
@@ -216,7 +200,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     }
     return t;
   }
-  tenants.set('', newTenant());
+  tenants.set('', store ? { ...newTenant(), state: withTokens(store.initialState()) } : newTenant());
   let seq = 0;
   const tenantClock = (t: Tenant) => () => now() + t.clockOffsetMs;
 
@@ -252,8 +236,17 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   app.use('*', corsForOrigins(config.appOrigins));
   app.use('/__standin/*', controlGuard(config.appOrigins, config.standinPort));
   app.use('*', async (c, next) => {
-    c.set('tenant', tenantOf(c));
+    const tenant = tenantOf(c);
+    c.set('tenant', tenant);
     await next();
+    if (!store || tenant !== tenants.get('')) return;
+    try {
+      store.save(tenant.state);
+    } catch (e) {
+      // An answer whose changes are not on disk would be forgotten by the next start: it is not given.
+      console.error('[standin] cannot keep the state:', e);
+      c.res = c.json({ code: CODE_SERVER_ERROR, msg: '服务器内部错误', data: null, datas: null }, 500);
+    }
   });
   mountTrackApi(app, (c) => (c as Context<StandinEnv>).get('tenant').state, now);
   mountPracticeMediaControl(app, (c) => (c as Context<StandinEnv>).get('tenant').state);
