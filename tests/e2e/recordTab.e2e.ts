@@ -209,6 +209,27 @@ test.describe('the record tab', () => {
     await expect(calendar(page)).toHaveAttribute('data-progress', '1');
   });
 
+  test('unfolded on 20 February, next reaches March on today although 20 March is still to come, and goes no further', async ({ page }) => {
+    await returningUser(page);
+    await openRecordTab(page);
+    await week(page).getByTestId('calendar-handle').tap();
+    await expect(calendar(page)).toHaveAttribute('data-progress', '1');
+    await calendar(page).getByTestId('calendar-previous').tap();
+    await expect(calendar(page).getByTestId('calendar-title')).toHaveText('2025年2月');
+    // The pick folds the calendar; unfolded again on that day.
+    await calendar(page).getByTestId('calendar-month-day-2025-02-20').tap();
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-02-20');
+    await expect(calendar(page)).toHaveAttribute('data-progress', '0');
+    await week(page).getByTestId('calendar-handle').tap();
+    await expect(calendar(page)).toHaveAttribute('data-progress', '1');
+    const next = calendar(page).getByTestId('calendar-next');
+    await expect(next).toHaveAttribute('aria-disabled', 'false');
+    await next.tap();
+    await expect(calendar(page).getByTestId('calendar-title')).toHaveText('2025年3月');
+    await expect(tab(page)).toHaveAttribute('data-selected-day', String(new Date(2025, 2, 12).getTime()));
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+  });
+
   test("yesterday's after-practice photo: blurred until the eye opens it, its sheet has no retake, and deleting it asks first", async ({
     page,
     request,
