@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setUpCoursesStandin } from '../courses/coursesTestHelpers';
+import { setUpCoursesStandin, type CoursesStandin } from '../courses/coursesTestHelpers';
 import { getStoredString, putStoredValue, StoreKeys } from '../core/storage';
 import { CourseStatus, practiceRecordService, readPendingRecord, resendPendingPracticeRecords } from './practiceRecord';
 
@@ -35,6 +35,24 @@ describe('the practice outbox', () => {
     const posted = (await s.requests(RECORD_PATH)).map((r) => r.params as Record<string, unknown>);
     expect(posted).toHaveLength(2);
     expect(posted[1]).toEqual(posted[0]);
+    expect(pending()).toEqual([]);
+  });
+
+  it.each([
+    ['as soon as the record is kept', async () => undefined],
+    [
+      'once the request reached the server',
+      async (s: CoursesStandin) => vi.waitFor(async () => expect(await s.requests(RECORD_PATH)).toHaveLength(1)),
+    ],
+  ])('leaves a record whose request is on its way to that request: a resend started %s sends nothing', async (_, when) => {
+    const s = await setUpCoursesStandin();
+    await s.script({ path: RECORD_PATH, delayMs: 300 });
+    const sent = submit();
+    await when(s);
+    await resendPendingPracticeRecords();
+    expect((await s.requests(RECORD_PATH)).length).toBeLessThanOrEqual(1);
+    await expect(sent).resolves.toEqual(expect.any(Number));
+    expect(await s.requests(RECORD_PATH)).toHaveLength(1);
     expect(pending()).toEqual([]);
   });
 

@@ -209,6 +209,8 @@ export class PracticeRecordService {
     };
     if (input.courseId) body.course_id = input.courseId;
     if (input.partType !== null) body.part_type = input.partType;
+    // Claimed before it is kept: a resend reading the outbox meanwhile leaves it to this request.
+    inFlight.add(body.client_record_id!);
     try {
       await keepPending(body);
     } catch (e) {

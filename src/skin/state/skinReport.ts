@@ -25,6 +25,8 @@ async function fetchSkinReport(tag: string, date: string | null, sense: string |
   const api = apiClient();
   printLog(`[${tag}] 请求日期: ${date ?? ''}`);
   const payload = await api.getSkinReport(date, sense);
+  // An answer without a report is a day with no data, not a failure.
+  if (payload === null || payload === undefined) return {};
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
     throw new TypeError(`The skin report is not a JSON object: ${payload === null ? 'null' : typeof payload}`);
   }
