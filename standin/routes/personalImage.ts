@@ -9,7 +9,7 @@
 import type { Context } from 'hono';
 import type { StandinApp } from '../app';
 import { parseJsonBody, readLimitedText } from '../bodies';
-import { publicObjectUrl } from '../objectStore';
+import { isOwnObjectUrl } from '../objectStore';
 import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
 
 type Task = Record<string, unknown> & { task_id: number; status: string; is_read: number; owner: string };
@@ -90,15 +90,8 @@ function tasksOf(ctx: RouteContext): Task[] {
 
 const answer = ({ owner: _owner, ...task }: Task) => task;
 
-/** The object of the caller's own uploads that the URL names, if any. */
-function ownObject(ctx: RouteContext, url: string): boolean {
-  for (const [id, object] of ctx.state.objects) {
-    if (object.owner !== ctx.user) continue;
-    const [bucket, region, ...key] = id.split('/');
-    if (publicObjectUrl(ctx.config.cosUrlTemplate, { bucket: bucket!, region: region!, key: key.join('/') }) === url) return true;
-  }
-  return false;
-}
+/** Whether the URL names an object of the caller's own uploads. */
+const ownObject = (ctx: RouteContext, url: string): boolean => isOwnObjectUrl(ctx.state, ctx.config.cosUrlTemplate, ctx.user, url);
 
 function taskIdParam(ctx: RouteContext): number | undefined {
   const id = param(ctx, 'task_id');
