@@ -11,9 +11,9 @@ import { probeContentLength } from './upstream';
 
 type RequestedRange = { kind: 'none' } | { kind: 'from'; start: number; end: number | undefined } | { kind: 'suffix'; length: number };
 
-/** The first range of a "bytes=" header; anything unreadable counts as no range. */
+/** A single "bytes=" range, the whole header; anything else ("xbytes=…", lists) counts as no range. */
 export function parseRangeHeader(value: string | undefined): RequestedRange {
-  const m = /bytes=(\d*)-(\d*)/.exec(value ?? '');
+  const m = /^bytes=(\d*)-(\d*)$/.exec((value ?? '').trim());
   if (!m || (m[1] === '' && m[2] === '')) return { kind: 'none' };
   if (m[1] === '') return { kind: 'suffix', length: Number(m[2]) };
   const start = Number(m[1]);

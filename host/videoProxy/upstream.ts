@@ -145,6 +145,19 @@ export function isPrivateAddress(address: string): boolean {
   return false;
 }
 
+/** Loopback and unspecified addresses, IPv4 and IPv6, however the IPv6 form carries an IPv4 one. */
+export function isLoopbackAddress(address: string): boolean {
+  const v4 = (b: readonly number[]) => b[0] === 127 || b.every((x) => x === 0);
+  if (net.isIPv4(address)) return v4(address.split('.').map(Number));
+  if (!net.isIPv6(address)) return false;
+  const b = ipv6Bytes(address);
+  const zeros = (from: number, to: number) => b.slice(from, to).every((x) => x === 0);
+  if (zeros(0, 15) && (b[15] === 0 || b[15] === 1)) return true;
+  const mapped = zeros(0, 10) && b[10] === 0xff && b[11] === 0xff;
+  const translated = zeros(0, 8) && b[8] === 0xff && b[9] === 0xff && zeros(10, 12);
+  return (mapped || translated || zeros(0, 12)) && v4(b.slice(12, 16));
+}
+
 /** The host part of a URL as an address when it is one ("[::1]" → "::1"), else null. */
 function literalAddress(url: URL): string | null {
   const host = url.hostname.replace(/^\[|\]$/g, '');

@@ -388,7 +388,9 @@ describe('server', () => {
     const p = await newProxy();
     const headers: Record<string, string> = requestOrigin ? { Origin: requestOrigin } : {};
     const a = await rawRequest(p.proxyPort, target(p, `${o.url}/k.key`), { ...headers, Accept: '*/*' });
-    expect(a.body.equals(KEY)).toBe(true);
+    const foreign = requestOrigin !== undefined && granted === undefined;
+    expect(a.statusLine).toBe(foreign ? 'HTTP/1.1 403 Forbidden' : 'HTTP/1.1 200 OK');
+    expect(a.body.equals(foreign ? Buffer.alloc(0) : KEY)).toBe(true);
     expect(a.headers['access-control-allow-origin']).toBe(granted);
     const pre = await rawRequest(
       p.proxyPort,
@@ -404,7 +406,80 @@ describe('server', () => {
       expect(pre.statusLine).toBe('HTTP/1.1 403 Forbidden');
       expect(pre.headers['access-control-allow-origin']).toBeUndefined();
     }
-    expect(gets(o)).toHaveLength(1);
+    expect(gets(o)).toHaveLength(foreign ? 0 : 1);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a page of another site', { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Dest': 'video' }, false],
+    ['another site naming itself', { 'Sec-Fetch-Site': 'cross-site', Referer: 'https://evil.test/page' }, false],
+    [
+      'another site with an app-looking referrer path',
+      { 'Sec-Fetch-Site': 'CROSS-SITE', Referer: 'https://evil.test/http://127.0.0.1:8080/' },
+      false,
+    ],
+    ['another site with an Origin', { 'Sec-Fetch-Site': 'cross-site', Origin: 'https://evil.test' }, false],
+    ['a page with an Origin not the app', { Origin: 'http://127.0.0.1:9999' }, false],
+    ['a null Origin', { Origin: 'null' }, false],
+    ['the app on its own site', { 'Sec-Fetch-Site': 'same-site', Referer: `${APP}/practice` }, true],
+    ['the app opened as localhost', { 'Sec-Fetch-Site': 'cross-site', Referer: 'http://localhost:8080/' }, true],
+    ['the app fetching as localhost', { 'Sec-Fetch-Site': 'cross-site', Origin: 'http://localhost:8080' }, true],
+    ['an address typed in', { 'Sec-Fetch-Site': 'none' }, true],
+  ])('takes only the app’s requests: %s', async (_, headers, taken) => {
+    const o = await serve({ '/v.mp4': { body: MP4 }, '/k.key': { body: KEY } });
+    const p = await newProxy();
+    for (const path of ['/v.mp4', '/k.key']) {
+      const a = await rawRequest(p.proxyPort, target(p, o.url + path), { ...headers, Range: 'bytes=0-3' });
+      expect(a.statusLine, path).toBe(taken ? 'HTTP/1.1 206 Partial Content' : 'HTTP/1.1 403 Forbidden');
+    }
+    if (!taken) expect(o.requests).toHaveLength(0);
+  });
+
+  it('refuses a source that names the proxy itself, however deep and however written, and keeps its slots free', async () => {
+    const o = await serve({ '/k.key': { body: KEY }, '/v.mp4': { body: MP4 } });
+    const p = await newProxy();
+    const self = (host: string) => `http://${host}:${p.proxyPort}`;
+    const sources = [
+      `${self('localhost')}${target(p, `${o.url}/v.mp4`)}`,
+      `${self('127.1')}/v.mp4`,
+      `${self('0.0.0.0')}/k.key`,
+      `${self('[::1]')}/k.key`,
+      `${self('[::ffff:127.0.0.1]')}/v.mp4`,
+      `${self('LOCALHOST.')}/v.mp4`,
+    ];
+    // A proxy URL of a proxy URL of a proxy URL … of the origin's file.
+    let deep = `${o.url}/v.mp4`;
+    for (let depth = 0; depth < 4; depth++) deep = `${self('localhost')}${target(p, deep)}`;
+    sources.push(deep);
+    for (const source of sources) {
+      const u = new URL(source);
+      const t = `${u.pathname}${u.search ? `${u.search}&` : '?'}origin=${encodeOrigin(u.origin)}`;
+      const a = await rawRequest(p.proxyPort, t);
+      expect(a.statusLine, source).toBe('HTTP/1.1 403 Forbidden');
+    }
+    expect(o.requests).toHaveLength(0);
+    expect(p.currentPool!.tasks).toHaveLength(0);
+    // The proxy still serves the file itself.
+    expect((await rawRequest(p.proxyPort, target(p, `${o.url}/k.key`))).body.equals(KEY)).toBe(true);
+  });
+
+  it('answers 400 to two Host headers and takes only an anchored single range', async () => {
+    const o = await serve({ '/v.mp4': { body: MP4 } });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/v.mp4`);
+    const twice = await rawSend(
+      p.proxyPort,
+      `GET ${t} HTTP/1.1\r\nHost: 127.0.0.1:${p.proxyPort}\r\nHost: 127.0.0.1:${p.proxyPort}\r\n\r\n`,
+    );
+    expect(twice.statusLine).toBe('HTTP/1.1 400 Bad Request');
+    expect(o.requests).toHaveLength(0);
+    for (const range of ['xbytes=5-9', 'bytes=5-9, 20-29', 'items=5-9 bytes=5-9']) {
+      const a = await rawRequest(p.proxyPort, t, { Range: range });
+      expect(a.statusLine, range).toBe('HTTP/1.1 200 OK');
+      expect(a.headers['content-length'], range).toBe(String(MP4.length));
+      expect(a.body.equals(MP4), range).toBe(true);
+    }
+    const ranged = await rawRequest(p.proxyPort, t, { Range: ' bytes=5-9 ' });
+    expect(ranged.headers['content-range']).toBe(`bytes 5-9/${MP4.length}`);
   });
 
   it('answers 400 to a head without headers and to an oversized head, and closes', async () => {
