@@ -2,6 +2,7 @@
 // kind of file. Listens on 127.0.0.1 only and answers only requests addressed to it by that name
 // and port, so a page whose own name resolves to 127.0.0.1 (DNS rebinding) cannot use it.
 import net from 'node:net';
+import { LOWEST_PROXY_PORT } from '../../scripts/localSettings';
 import { PROXY_HOST, ProxyUrlError, fromProxyUrl } from '../../src/media/proxyUrl';
 import { ProxyConnection, corsLinesFor } from './connection';
 import type { ProxyContext, UrlParser } from './context';
@@ -146,6 +147,7 @@ export class LoopbackServer {
   }
 
   async startServer(): Promise<void> {
+    const firstPort = this.env.proxyPort;
     for (;;) {
       trace(`[FP_VIDEO_TRACE][PROXY] 准备启动代理服务器: ${PROXY_HOST}:${this.env.proxyPort}`);
       const server = net.createServer((socket) => this.handleConnection(socket));
@@ -160,10 +162,16 @@ export class LoopbackServer {
       } catch (e) {
         const code = (e as NodeJS.ErrnoException).code;
         trace(`[PROXY] 绑定失败: ${errorText(e)} (code=${code})`);
-        if (code === 'EADDRINUSE' && this.env.proxyPort < 65535) {
-          this.env.proxyPort += 1;
-          trace(`[PROXY] 端口被占用，尝试下一个端口: ${this.env.proxyPort}`);
-          continue;
+        if (code === 'EADDRINUSE') {
+          // Past the last port the search starts over at the first unprivileged one, once round.
+          const next = this.env.proxyPort >= 65535 ? LOWEST_PROXY_PORT : this.env.proxyPort + 1;
+          if (next !== firstPort) {
+            if (next < this.env.proxyPort)
+              console.log(`[PROXY] 端口 ${this.env.proxyPort} 被占用且已到 65535，从 ${next} 起继续寻找空闲端口`);
+            this.env.proxyPort = next;
+            trace(`[PROXY] 端口被占用，尝试下一个端口: ${this.env.proxyPort}`);
+            continue;
+          }
         }
         return; // any other bind failure: stopped until the next restart or init
       }

@@ -378,6 +378,25 @@ describe('server', () => {
     }
   });
 
+  it('starts over in range when the last port is busy, and says so', async () => {
+    const blocker = net.createServer();
+    await new Promise<void>((resolve) => {
+      blocker.once('error', () => resolve()); // already taken by someone else: busy all the same
+      blocker.listen(65535, '127.0.0.1', () => resolve());
+    });
+    const said = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const p = await newProxy({ firstPort: 65535 });
+      expect(p.proxyPort).toBeGreaterThanOrEqual(1024);
+      expect(p.proxyPort).toBeLessThan(65535);
+      expect(await p.isRunning({ retries: 0 })).toBe(true);
+      expect(said.mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringContaining('端口 65535 被占用且已到 65535，从 1024 起'));
+    } finally {
+      said.mockRestore();
+      blocker.close();
+    }
+  });
+
   it.each([
     ['an app origin', APP, APP],
     ['the dev server', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
