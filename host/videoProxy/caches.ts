@@ -185,8 +185,9 @@ export class FileCache extends SizedCache<string> {
       let mtime = 0;
       try {
         mtime = (await stat(entry.value)).mtimeMs;
-      } catch {
+      } catch (e) {
         // a vanished file sorts first and is dropped first
+        trace(`[PROXY] cache file not dated, dropped first: ${errorText(e)}`);
       }
       dated.push({ key, entry, mtime });
     }
@@ -276,8 +277,8 @@ export class ProxyCacheStore {
         if (!m) continue; // foreign files are not pieces
         try {
           this.fileCache.index(m[1], path, (await stat(path)).size);
-        } catch {
-          // vanished while listing
+        } catch (e) {
+          trace(`[PROXY] cache file vanished while listing: ${errorText(e)}`);
         }
       }
       // Folders that hold nothing (a download that failed) count for nothing and go; deepest first.

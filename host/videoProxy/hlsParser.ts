@@ -61,8 +61,9 @@ export function modifyM3u8File(playlistUrl: URL, bytes: Uint8Array, key: string,
   const register = (uri: string) => {
     try {
       registry.register(key, new URL(uri.replace(/\r/g, ''), playlistUrl).href);
-    } catch {
+    } catch (e) {
       // a URI that does not resolve is still rewritten; it just has no entry
+      trace(`[FP_VIDEO_TRACE][M3U8] 播放列表地址无法解析，不登记: ${errorText(e)}`);
     }
   };
 

@@ -9,6 +9,7 @@ import { encodeOrigin } from '../../src/media/proxyUrl';
 import { patternBytes, rawRequest, rawSend, startOrigin, type OriginFile, type TestOrigin } from './testSupport';
 import { isPrivateAddress, publicOnlyLookup, upstreamAllowed } from './upstream';
 import { VideoProxyService } from './videoProxy';
+import { modifyM3u8File } from './hlsParser';
 
 const MP4 = patternBytes(4_500_000);
 const SEG0 = patternBytes(300_000, 11);
@@ -739,6 +740,43 @@ describe('lifecycle', () => {
     const p = await newProxy();
     expect(readdirSync(sub)).toEqual([`${'b'.repeat(32)}.mp4`]);
     expect(p.cacheStore.fileCache.length).toBe(1);
+  });
+
+  it.each<[string, (p: VideoProxyService) => Promise<unknown>, RegExp]>([
+    [
+      'a probe of a proxy that stopped listening',
+      async (p) => {
+        await (p as unknown as { server: { close(): Promise<void> } }).server.close();
+        expect(await p.isRunning({ retries: 0 })).toBe(false);
+      },
+      /isRunning probe 1\/1 failed: Error: connect ECONNREFUSED/,
+    ],
+    [
+      'a playlist URI that does not resolve',
+      async (p) =>
+        modifyM3u8File(new URL('https://cdn.test/a.m3u8'), Buffer.from('#EXTM3U\nhttp://[bad/s.ts\n'), 'k', p.proxyPort, p.registry),
+      /播放列表地址无法解析，不登记: TypeError: Invalid URL/,
+    ],
+    [
+      'a cache file gone before the trim dates it',
+      async (p) => {
+        const store = p.cacheStore;
+        store.fileCache.index('a'.repeat(32), join(dir, 'gone.mp4'), 10);
+        await store.fileCache.trimToSize(0);
+      },
+      /cache file not dated, dropped first: Error: ENOENT/,
+    ],
+  ])('logs why it goes on after %s', async (_, provoke, line) => {
+    vi.stubEnv('VIDEO_PROXY_TRACE', '1');
+    const said = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      const p = await newProxy();
+      await provoke(p);
+      expect(said.mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringMatching(line));
+    } finally {
+      said.mockRestore();
+      vi.unstubAllEnvs();
+    }
   });
 
   it('restart needs init, close and isRunning follow the state', async () => {
