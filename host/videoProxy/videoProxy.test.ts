@@ -350,6 +350,49 @@ describe('HLS', () => {
     expect(a.body.equals(SEG0.subarray(s, e))).toBe(true);
   });
 
+  it.each([
+    ['a live playlist (no end tag) is asked for afresh', (n: number) => `#EXTM3U\n#EXT-X-TARGETDURATION:2\n#EXTINF:2,\nlive${n}.ts\n`, 2],
+    ['a finished playlist is answered from the cache', (n: number) => `${media(`k${n}.key`)}\n`, 1],
+    ['a master playlist is answered from the cache', (n: number) => `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\nv${n}.m3u8\n`, 1],
+  ])('%s', async (_, body, asked) => {
+    const o = await serve({ '/p.m3u8': { body: Buffer.from(body(1)) } });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/p.m3u8`);
+    expect((await rawRequest(p.proxyPort, t)).body.toString()).toContain(asked === 2 ? 'live1.ts' : '1.');
+    o.files.set('/p.m3u8', { body: Buffer.from(body(2)) });
+    const again = (await rawRequest(p.proxyPort, t)).body.toString();
+    expect(again).toContain(asked === 2 ? 'live2.ts' : '1.');
+    expect(gets(o, '/p.m3u8')).toHaveLength(asked);
+  });
+
+  it('refuses a playlist of 100,000 entries clearly, registers none of them, and serves other requests meanwhile', async () => {
+    const lines = (n: number) => [
+      '#EXTM3U',
+      '#EXT-X-TARGETDURATION:2',
+      ...Array.from({ length: n }, (_, i) => `#EXTINF:2,\ns${i}.ts`),
+      '#EXT-X-ENDLIST',
+    ];
+    const o = await serve({
+      '/huge.m3u8': { body: Buffer.from(lines(100_000).join('\n')) },
+      '/long.m3u8': { body: Buffer.from(lines(20_000).join('\n')) },
+      '/k.key': { body: KEY },
+    });
+    const p = await newProxy();
+    const [huge, key] = await Promise.all([
+      rawRequest(p.proxyPort, target(p, `${o.url}/huge.m3u8`)),
+      rawRequest(p.proxyPort, target(p, `${o.url}/k.key`)),
+    ]);
+    expect(huge.statusLine).toBe('HTTP/1.1 502 Bad Gateway');
+    expect(huge.body.toString()).toBe('playlist lists 100000 URIs, more than 20000\n');
+    expect(key.body.equals(KEY)).toBe(true);
+    expect(p.registry.size).toBe(0);
+    // At the bound the whole playlist comes back rewritten, every entry registered once.
+    const long = await rawRequest(p.proxyPort, target(p, `${o.url}/long.m3u8`));
+    const rewritten = long.body.toString().split('\r\n');
+    expect(rewritten.filter((l) => l.startsWith('s') && l.includes('origin='))).toHaveLength(20_000);
+    expect(p.registry.size).toBe(20_000);
+  });
+
   it('does not cache a 200 answer to a ranged segment request as that range', async () => {
     const o = await serve({ '/seg.ts': { body: SEG0, ranges: false } });
     const p = await newProxy();
