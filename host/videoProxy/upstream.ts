@@ -252,12 +252,19 @@ export function requestUpstream(
   };
 }
 
-/** Total length from a HEAD answer: the Content-Range total, else Content-Length, else −1. */
-export async function probeContentLength(
+/** What a HEAD answer says of a file: its length (−1 when it gives none) and its validators. */
+export interface ProbedFile {
+  length: number;
+  etag?: string;
+  lastModified?: string;
+}
+
+/** Total length from a HEAD answer (the Content-Range total, else Content-Length, else −1) and its validators. */
+export async function probeFile(
   url: URL,
   headers: Readonly<Record<string, string>>,
   limits: Omit<UpstreamOptions, 'agents'>,
-): Promise<number> {
+): Promise<ProbedFile> {
   const agents = createAgents();
   try {
     const res = await requestUpstream(url, 'HEAD', upstreamHeaders(headers), { ...limits, agents }).response;
@@ -265,11 +272,25 @@ export async function probeContentLength(
     if ((res.statusCode ?? 0) < 200 || (res.statusCode ?? 0) >= 300) {
       throw new UpstreamStatusError(res.statusCode ?? 0, res.headers, `HEAD answered ${res.statusCode}`);
     }
+    const text = (name: string) => {
+      const v = res.headers[name];
+      return typeof v === 'string' && v !== '' ? v : undefined;
+    };
+    const validators = { etag: text('etag'), lastModified: text('last-modified') };
     const range = /bytes (\d+)-(\d+)\/(\d+)/.exec(String(res.headers['content-range'] ?? ''));
-    if (range && range[3] !== '0') return Number(range[3]);
+    if (range && range[3] !== '0') return { length: Number(range[3]), ...validators };
     const length = res.headers['content-length'];
-    return length !== undefined && /^\d+$/.test(length) ? Number(length) : -1;
+    return { length: length !== undefined && /^\d+$/.test(length) ? Number(length) : -1, ...validators };
   } finally {
     closeAgents(agents);
   }
+}
+
+/** Total length from a HEAD answer: the Content-Range total, else Content-Length, else −1. */
+export async function probeContentLength(
+  url: URL,
+  headers: Readonly<Record<string, string>>,
+  limits: Omit<UpstreamOptions, 'agents'>,
+): Promise<number> {
+  return (await probeFile(url, headers, limits)).length;
 }

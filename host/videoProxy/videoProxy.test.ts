@@ -1,5 +1,5 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, truncate, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -172,9 +172,11 @@ describe('what a piece may hold', () => {
     const t = target(p, `${o.url}/v.mp4`);
     expect((await rawRequest(p.proxyPort, t)).statusLine).toBe('HTTP/1.1 502 Bad Gateway');
     const folder = join(dir, 'video_cache', md5Hex(`${o.url}/v.mp4`));
-    const pieces = existsSync(folder) ? readdirSync(folder).filter((n) => n.endsWith('.mp4')) : [];
+    const files = existsSync(folder) ? readdirSync(folder) : [];
     // The length record only: no piece, and no partial file left behind.
-    expect(pieces.map((n) => statSync(join(folder, n)).size)).toEqual([7]);
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/^[0-9a-f]{32}\.length\.json$/);
+    expect(JSON.parse(readFileSync(join(folder, files[0]!), 'utf8'))).toEqual({ length: MP4.length });
     o.files.set('/v.mp4', { body: MP4 });
     const again = await rawRequest(p.proxyPort, t, { range: 'bytes=0-99' });
     expect(again.body.equals(MP4.subarray(0, 100))).toBe(true);
@@ -218,6 +220,119 @@ describe('no request writes into another entry', () => {
     } finally {
       await other.stop();
     }
+  });
+});
+
+describe('a file that changes at its origin', () => {
+  const v1 = patternBytes(4_500_000, 3);
+  const sameLength = patternBytes(4_500_000, 5);
+  const cases: [string, OriginFile, OriginFile][] = [
+    ['same length, new ETag', { body: v1, etag: '"a"' }, { body: sameLength, etag: '"b"' }],
+    [
+      'same length, new Last-Modified',
+      { body: v1, lastModified: 'Mon, 01 Jan 2024 00:00:00 GMT' },
+      { body: sameLength, lastModified: 'Tue, 02 Jan 2024 00:00:00 GMT' },
+    ],
+    ['a new length, no validators', { body: v1 }, { body: patternBytes(5_200_000, 5) }],
+    ['a shorter length, no validators', { body: v1 }, { body: patternBytes(3_000_000, 5) }],
+  ];
+
+  /** An answer is one version whole, or a cut prefix of one: never two versions stitched. */
+  const expectOneVersion = (a: { body: Buffer; complete: boolean }, ...versions: Buffer[]) => {
+    const whole = versions.some((v) => a.complete && a.body.equals(v));
+    const cut = versions.some((v) => !a.complete && v.subarray(0, a.body.length).equals(a.body));
+    expect(whole || cut, `${a.body.length} bytes, complete ${a.complete}`).toBe(true);
+  };
+
+  it.each(cases)('never stitches a play from two versions: %s', async (_, before, after) => {
+    const o = await serve({ '/v.mp4': before });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/v.mp4`);
+    expect((await rawRequest(p.proxyPort, t)).body.equals(v1)).toBe(true);
+    await vi.waitFor(() => expect(gets(o)).toHaveLength(3));
+    // The middle piece leaves the caches: a replay needs it from the origin, which has changed.
+    const folder = join(dir, 'video_cache', md5Hex(`${o.url}/v.mp4`));
+    const middle = readdirSync(folder).find((n) => n.includes('.2000000-3999999.'))!;
+    await p.cacheStore.dropEntry(middle.slice(0, 32));
+    o.files.set('/v.mp4', after);
+    const replay = await rawRequest(p.proxyPort, t);
+    expectOneVersion(replay, v1, after.body);
+    // The old version's pieces and length are gone: the next play is the new file whole.
+    const next = await rawRequest(p.proxyPort, t);
+    expect(next.headers['content-length']).toBe(String(after.body.length));
+    expect(next.complete && next.body.equals(after.body)).toBe(true);
+  });
+
+  it.each(cases)('checks a cached file against its origin when it is asked again: %s', async (_, before, after) => {
+    const o = await serve({ '/v.mp4': before });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/v.mp4`);
+    expect((await rawRequest(p.proxyPort, t)).body.equals(v1)).toBe(true);
+    await vi.waitFor(() => expect(gets(o)).toHaveLength(3));
+    o.files.set('/v.mp4', after);
+    await vi.waitFor(
+      async () => {
+        const a = await rawRequest(p.proxyPort, t);
+        expectOneVersion(a, v1, after.body);
+        expect(a.complete && a.body.equals(after.body)).toBe(true);
+      },
+      { timeout: 5000, interval: 50 },
+    );
+    const ranged = await rawRequest(p.proxyPort, t, { Range: 'bytes=2999990-' });
+    expect(ranged.headers['content-range']).toBe(`bytes 2999990-${after.body.length - 1}/${after.body.length}`);
+  });
+});
+
+describe('damaged cache files', () => {
+  const cached = async (o: TestOrigin) => {
+    const p = await newProxy();
+    const t = target(p, `${o.url}/v.mp4`);
+    expect((await rawRequest(p.proxyPort, t)).body.equals(MP4)).toBe(true);
+    await vi.waitFor(() => expect(gets(o)).toHaveLength(3));
+    const folder = join(dir, 'video_cache', md5Hex(`${o.url}/v.mp4`));
+    await vi.waitFor(() => expect(readdirSync(folder)).toHaveLength(4));
+    const file = (part: string) =>
+      join(
+        folder,
+        readdirSync(folder).find((n) => n.includes(part))!,
+      );
+    return { p, t, folder, file };
+  };
+  const heads = (o: TestOrigin) => o.requests.filter((r) => r.method === 'HEAD');
+
+  it.each<[string, (file: (part: string) => string) => Promise<void>, 'piece' | 'length']>([
+    ['a piece cut short', (file) => truncate(file('.2000000-3999999.'), 1000), 'piece'],
+    ['a piece that grew', (file) => writeFile(file('.4000000-5999999.'), Buffer.alloc(600_000)), 'piece'],
+    ['an empty piece', (file) => truncate(file('.0-1999999.'), 0), 'piece'],
+    ['a length record cut short', (file) => writeFile(file('.length.'), '{"length":45'), 'length'],
+    ['a length record of nonsense', (file) => writeFile(file('.length.'), '{"length":-3}'), 'length'],
+  ])('drops %s and fetches it again, on use and at start', async (_, damage, what) => {
+    const o = await serve({ '/v.mp4': { body: MP4, contentType: 'video/mp4' } });
+    const { p, t, file, folder } = await cached(o);
+    // On use: the files are read again (nothing in memory).
+    await damage(file);
+    await p.cacheStore.memoryCache.trimToSize(0);
+    const onUse = await rawRequest(p.proxyPort, t);
+    expect(onUse.complete && onUse.body.equals(MP4)).toBe(true);
+    expect(what === 'piece' ? gets(o).length : heads(o).length).toBe(what === 'piece' ? 4 : 2);
+    // At start: a new host finds the damage before anything is played.
+    await vi.waitFor(() => expect(readdirSync(folder)).toHaveLength(4));
+    await p.close();
+    await damage(file);
+    const again = await newProxy();
+    // A record that does not read leaves the version of every piece unknown: they go with it.
+    expect(existsSync(folder) ? readdirSync(folder) : []).toHaveLength(what === 'piece' ? 3 : 0);
+    const atStart = await rawRequest(again.proxyPort, target(again, `${o.url}/v.mp4`));
+    expect(atStart.complete && atStart.body.equals(MP4)).toBe(true);
+  });
+
+  it('writes the length record through a partial file, so none is ever left half-written', async () => {
+    const o = await serve({ '/v.mp4': { body: MP4, contentType: 'video/mp4' } });
+    const { folder } = await cached(o);
+    const names = readdirSync(folder);
+    expect(names.filter((n) => n.endsWith('.part'))).toEqual([]);
+    const record = names.find((n) => n.endsWith('.length.json'))!;
+    expect(JSON.parse(readFileSync(join(folder, record), 'utf8'))).toEqual({ length: MP4.length });
   });
 });
 
