@@ -184,6 +184,11 @@ export async function withFreshInstall(
   });
 }
 
+/** Waits for a fresh install's silent sign-in (a few seconds after its activation report): pages that need a user work then. */
+export async function waitForSilentSignIn(page: Page): Promise<void> {
+  await page.waitForFunction(`(window.__quorvinStartup.storedValue('auth_token') || '') !== ''`, undefined, { timeout: 30_000 });
+}
+
 /** A headless Chromium with one phone-sized touch page (390×844 at 3×); with `video`, a fake camera plays it. */
 export async function launchBenchPhone(
   executablePath: string,
