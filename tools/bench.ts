@@ -112,10 +112,35 @@ function reportFirstScreenScripts(): void {
   );
 }
 
-/** Sections that can run alone, by name. */
-const entries: Record<string, () => Promise<void>> = {
-  'big-small-face': () => reportBigSmallFaceBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 }),
-};
+const app = (port: number) => ({ executablePath: chromiumPath(), hostPort: hostPort + port, standinPort: standinPort + port });
+
+/** The steps after the proxy's, in order; `npm run bench -- <name>` runs one alone. */
+const laterSteps: [name: string, label: string, run: () => Promise<void>][] = [
+  ['face-landmarks', 'face landmarks', () => reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort })],
+  ['event-tracker', 'event tracker', () => reportTrackerBench(app(3))],
+  ['course-page', 'course page', () => reportCoursePageBench(app(6))],
+  ['course-browsing', 'course browsing', () => reportCourseBrowsingBench(app(8))],
+  ['ai-face-scan', 'AI face scan', () => reportFaceScanBench(app(8))],
+  ['growth-tab', 'growth tab', () => reportGrowthBench(app(8))],
+  ['after-practice-feedback', 'after-practice feedback', () => reportFeedbackBench(app(9))],
+  ['mine-page', 'mine page', () => reportMinePageBench(app(8))],
+  ['record-tab', 'record tab', () => reportRecordTabBench(app(8))],
+  ['skin-status-page', 'skin status page', () => reportSkinStatusBench(app(8))],
+  ['wide-and-narrow-face-tool', 'wide and narrow face tool', () => reportWideNarrowBench(app(8))],
+  ['wide-and-narrow-face-tool-repeatability', 'wide and narrow face tool repeatability', () => reportWideNarrowRepeatBench(app(8))],
+  ['quick-test', 'quick test', () => reportQuickTestBench(app(8))],
+  ['skin-check-models', 'skin check models', () => reportSkinBench()],
+  ['stand-in-skin-check', 'stand-in skin check', () => reportSkinCheckBench({ standinPort: standinPort + 10 })],
+  ['overlay-painters', 'overlay painters', () => reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 })],
+  ['brand-footer', 'brand footer', () => reportBrandFooterBench({ executablePath: chromiumPath() })],
+  ['face-capture', 'face capture', () => reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 })],
+  ['after-practice-photo', 'after-practice photo', () => reportPracticePhotoBench(app(9))],
+  ['practice-screen', 'practice screen', () => reportPracticeBench(app(8))],
+  ['questionnaire-end', 'questionnaire end', () => reportQaSolutionBench(app(9))],
+  ['records-share-pictures', 'records share pictures', () => reportRecordShareBench(app(9))],
+  ['face-shape-tool', 'face shape tool', () => reportFaceShapeBench(app(9))],
+  ['big-small-face', 'big and small face tool', () => reportBigSmallFaceBench(app(9))],
+];
 
 /** Steps that could not run, with why. */
 const notMeasured: string[] = [];
@@ -173,9 +198,9 @@ async function firstScreenBrowser(): Promise<void> {
 async function main(): Promise<void> {
   const entry = process.argv[2];
   if (entry) {
-    const run = entries[entry];
-    if (!run) throw new Error(`No bench entry "${entry}"; entries: ${Object.keys(entries).join(', ')}`);
-    return run();
+    const found = laterSteps.find(([name]) => name === entry);
+    if (!found) throw new Error(`No bench entry "${entry}"; entries: ${laterSteps.map(([name]) => name).join(', ')}`);
+    return step(found[1], found[2]);
   }
   // BENCH_ONLY=video-proxy: the proxy's figures alone (no build needed).
   if (process.env.BENCH_ONLY === 'video-proxy') return proxySteps();
@@ -189,31 +214,7 @@ async function main(): Promise<void> {
   // BENCH_ONLY=first-screen stops here: the first screen's figures alone.
   if (process.env.BENCH_ONLY === 'first-screen') return;
   await proxySteps();
-  const app = (port: number) => ({ executablePath: chromiumPath(), hostPort: hostPort + port, standinPort: standinPort + port });
-  await step('face landmarks', () => reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort }));
-  await step('event tracker', () => reportTrackerBench(app(3)));
-  await step('course page', () => reportCoursePageBench(app(6)));
-  await step('course browsing', () => reportCourseBrowsingBench(app(8)));
-  await step('AI face scan', () => reportFaceScanBench(app(8)));
-  await step('growth tab', () => reportGrowthBench(app(8)));
-  await step('after-practice feedback', () => reportFeedbackBench(app(9)));
-  await step('mine page', () => reportMinePageBench(app(8)));
-  await step('record tab', () => reportRecordTabBench(app(8)));
-  await step('skin status page', () => reportSkinStatusBench(app(8)));
-  await step('wide and narrow face tool', () => reportWideNarrowBench(app(8)));
-  await step('wide and narrow face tool repeatability', () => reportWideNarrowRepeatBench(app(8)));
-  await step('quick test', () => reportQuickTestBench(app(8)));
-  await step('skin check models', () => reportSkinBench());
-  await step('stand-in skin check', () => reportSkinCheckBench({ standinPort: standinPort + 10 }));
-  await step('overlay painters', () => reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 }));
-  await step('brand footer', () => reportBrandFooterBench({ executablePath: chromiumPath() }));
-  await step('face capture', () => reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 }));
-  await step('after-practice photo', () => reportPracticePhotoBench(app(9)));
-  await step('practice screen', () => reportPracticeBench(app(8)));
-  await step('questionnaire end', () => reportQaSolutionBench(app(9)));
-  await step('records share pictures', () => reportRecordShareBench(app(9)));
-  await step('face shape tool', () => reportFaceShapeBench(app(9)));
-  await step('big and small face tool', () => reportBigSmallFaceBench(app(9)));
+  for (const [, label, run] of laterSteps) await step(label, run);
 }
 
 async function run(): Promise<void> {

@@ -1,6 +1,6 @@
 // Frame times of the course page at 390×844 while its review ticker runs and the collect heart
 // plays its animations, in headless Chromium without GPU.
-import { frameDeltasScript, quantile, waitForSilentSignIn, withFreshInstall } from './benchSupport';
+import { frameDeltasScript, quantile, withFreshInstall } from './benchSupport';
 
 type BenchWindow = Window & { __quorvinNav?: { push(location: string): Promise<unknown> } };
 
@@ -8,8 +8,6 @@ const SECONDS = 8;
 
 export async function reportCoursePageBench(options: { executablePath: string; hostPort: number; standinPort: number }): Promise<void> {
   await withFreshInstall({ ...options, name: 'course-page' }, async (page) => {
-    // The course and its reviews are a signed-in user's: opened before the sign-in, the page goes to the login.
-    await waitForSilentSignIn(page);
     await page.evaluate(() => void (window as BenchWindow).__quorvinNav!.push('/scene-practice/c1'));
     const top = page.locator('[data-testid="page-layer"][data-current="true"]');
     await top.getByTestId('user-review-card').first().waitFor({ timeout: 60_000 });

@@ -1,7 +1,7 @@
 // The growth tab at 390×844 in headless Chromium without GPU: a cold start of a returning user to
 // the tab's first frame with the cached plan, and the frame times while the plan is swiped
 // through its nine cards.
-import { frameDeltasScript, median, quantile, waitForSilentSignIn, withFreshInstall } from './benchSupport';
+import { frameDeltasScript, median, quantile, withFreshInstall } from './benchSupport';
 
 const COLD_STARTS = 3;
 const SWIPES = 8;
@@ -27,7 +27,6 @@ const MARKS = `(() => {
 
 export async function reportGrowthBench(options: { executablePath: string; hostPort: number; standinPort: number }): Promise<void> {
   await withFreshInstall({ ...options, name: 'growth' }, async (page, hostUrl) => {
-    await waitForSilentSignIn(page);
     await page.evaluate(`window.__quorvinStartup.putStored({ qa_data: ${JSON.stringify(FINISHED_QA)} })`);
     // The first start on home fetches the plan and caches it.
     await page.goto(`${hostUrl}/`);
