@@ -304,8 +304,8 @@ export class FaceCaptureController extends ChangeSignal {
         printLog('✅ 已设置 capturedImageBytes');
       } catch (e) {
         printLog('❌ 拍照失败: ' + errorText(e));
+        // The person stays on the live camera with the error and can press again: no result yet.
         toastIfMounted(this.screen, '拍照失败: ' + errorText(e));
-        this.options.onPhotoResult?.(null);
         return;
       }
       // The camera goes only after the frame that shows the frozen photo.
