@@ -8,7 +8,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
 import { HEAD_MOTION, MOVING_FRAMES, writeFaceJpeg, writeFaceVideo, type Region } from './make-face-video';
-import { frameDeltasScript, median, quantile, repoRoot, serveBenchCopy, type BenchAppOptions, launchBenchPhone } from './benchSupport';
+import {
+  frameDeltasScript,
+  median,
+  quantile,
+  repoRoot,
+  serveBenchCopy,
+  type BenchAppOptions,
+  launchBenchPhone,
+  freshInstallStarted,
+} from './benchSupport';
 import { FIXTURE_MESH } from '../src/overlays/fixtures/faceMesh';
 import { computeSymmetryDiagnoses, computeSymmetryScores } from '../src/faceTools/symmetryMeasurement';
 
@@ -164,7 +173,7 @@ export async function reportBigSmallFaceBench(options: BenchAppOptions): Promise
     const { context, page } = phone;
     await page.goto(`${served.hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
-    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    await freshInstallStarted(page);
     const captures: Capture[] = [];
     for (let i = 0; i < CAPTURES; i++) captures.push(await captureOnce(page, served.apiUrl!));
     console.log(`big and small face scan overlay (390×844 at 3×, headless Chromium without GPU): ${frames(captures[0]!.overlayDeltas)}`);
