@@ -7,6 +7,7 @@
 import { CollectOperate, CollectType, collectKindOf, type CollectKind } from '../../src/core/models/collect';
 import { checkFields, int, line, oneOf } from '../fields';
 import { failure, type RouteContext, type StandinRoute } from '../types';
+import { courseTimesOf, withCourseTimes } from './courseTimes';
 import { practicesOf, type PracticeDone } from './practice';
 import { practiceCourseOf } from './practiceCourses';
 
@@ -58,8 +59,15 @@ const COLLECT = {
 const notFound = (what: string) => failure(40004, what + '不存在');
 const signedOut = () => failure(401, '登录已过期，请重新登录');
 
+/** The catalogue seed with every length and count taken from the courses' sections. */
+export function catalogueSeed(ctx: Pick<RouteContext, 'seed'>): CoursesSeed {
+  const seed = ctx.seed<CoursesSeed>('courses');
+  const practice = ctx.seed<{ courses: Record<string, Json> }>('practiceCourses').courses;
+  return withCourseTimes(seed, courseTimesOf({ ...practice, ...seed.courses }, seed.plans));
+}
+
 function area(ctx: RouteContext): CoursesArea {
-  return ctx.state.area<CoursesArea>('courses', () => ({ seed: ctx.seed<CoursesSeed>('courses'), collected: new Map() }));
+  return ctx.state.area<CoursesArea>('courses', () => ({ seed: catalogueSeed(ctx), collected: new Map() }));
 }
 
 function param(ctx: RouteContext, key: string): unknown {
