@@ -291,6 +291,20 @@ function favouritesOf(ctx: RouteContext, type: number): Json[] {
   return listed.map((item) => ({ ...item, series_video: (item as FavCourseSeed).series_video.map((id) => collectedSeriesVideo(ctx, id)) }));
 }
 
+/** A catalogue list item with the user's collect state: its own, and each of its courses'. */
+function withCollectState(ctx: RouteContext, item: Json): Json {
+  const type = item.item_type === 'course' ? CollectType.video : item.item_type === 'plan' ? CollectType.plan : undefined;
+  const id = item.item_type === 'course' && typeof item.course_id === 'string' && item.course_id !== '' ? item.course_id : String(item.id ?? '');
+  const infos = Array.isArray(item.course_infos)
+    ? (item.course_infos as Json[]).map((c) => ({ ...c, course_is_collect: isCollected(ctx, CollectType.video, String(c.course_id ?? '')) }))
+    : undefined;
+  return {
+    ...item,
+    ...(type !== undefined ? { is_collect: isCollected(ctx, type, id) } : {}),
+    ...(infos ? { course_infos: infos } : {}),
+  };
+}
+
 export const courseRoutes: StandinRoute[] = [
   {
     method: 'GET',
@@ -298,7 +312,9 @@ export const courseRoutes: StandinRoute[] = [
     handler: (ctx) =>
       area(ctx).seed.customModules.map((m) =>
         m.model_identify !== 'topic_plan'
-          ? m
+          ? m.model_identify === 'blogger_same_style'
+            ? { ...m, items: (m.items as Json[]).map((item) => withCollectState(ctx, item)) }
+            : m
           : {
               ...m,
               items: (m.items as Json[]).map((item) => ({ ...item, is_collect: isCollected(ctx, CollectType.plan, String(item.id)) })),
@@ -357,7 +373,7 @@ export const courseRoutes: StandinRoute[] = [
       );
       // A list the catalogue does not hold is empty, not an error.
       return (
-        found ?? {
+        (found && { ...found, items: (found.items as Json[]).map((item) => withCollectState(ctx, item)) }) ?? {
           model_identify: modelIdentify,
           category_id: categoryId ?? '',
           sort,
