@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CollectType } from '../../core/models/collect';
+import { loadStandinConfig } from '../../../standin/config';
 import { setUpCoursesStandin } from '../coursesTestHelpers';
 import { postCollectChange } from '../favourites/collectService';
 import { followCollected } from './allCoursesRules';
@@ -54,7 +55,8 @@ describe('all-courses store', () => {
   });
 
   it('shows a collect made on another page on its follow-along hearts and topic plans, until it closes', async () => {
-    await setUpCoursesStandin();
+    // A new account: nothing collected yet.
+    await setUpCoursesStandin({ config: { ...loadStandinConfig({}), sampleHistory: false } });
     const store = new AllCoursesStore(areas, 0);
     store.listenToCollectChanges();
     await Promise.all([store.loadFollowPracticeCourses(0), store.loadTopicPlans()]);
