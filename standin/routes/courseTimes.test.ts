@@ -93,7 +93,8 @@ describe('the lengths the catalogue answers', () => {
           }
         if (plan && courseId === undefined)
           for (const key of ['item_count', 'course_count'])
-            if (key in o && Number(o[key]) !== plan.length) wrong.push(`${where}.${key} = ${JSON.stringify(o[key])}, the plan has ${plan.length}`);
+            if (key in o && Number(o[key]) !== plan.length)
+              wrong.push(`${where}.${key} = ${JSON.stringify(o[key])}, the plan has ${plan.length}`);
       }
     expect(wrong).toEqual([]);
     expect(checked).toBeGreaterThan(80);

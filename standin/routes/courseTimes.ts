@@ -76,7 +76,8 @@ export function withCourseTimes<T>(value: T, times: CourseTimes, idIsPlan = fals
   if (ids === undefined) return out as T;
   const total = totalOf(times, ids);
   if (total !== undefined)
-    for (const key of LENGTH_KEYS) if (key in out && (typeof out[key] === 'number' || typeof out[key] === 'string')) out[key] = asField(out[key], total);
+    for (const key of LENGTH_KEYS)
+      if (key in out && (typeof out[key] === 'number' || typeof out[key] === 'string')) out[key] = asField(out[key], total);
   const single = typeof value.course_id === 'string' && times.seconds.has(value.course_id);
   if (!single) for (const key of COUNT_KEYS) if (key in out) out[key] = asField(out[key], ids.length);
   return out as T;

@@ -294,9 +294,13 @@ function favouritesOf(ctx: RouteContext, type: number): Json[] {
 /** A catalogue list item with the user's collect state: its own, and each of its courses'. */
 function withCollectState(ctx: RouteContext, item: Json): Json {
   const type = item.item_type === 'course' ? CollectType.video : item.item_type === 'plan' ? CollectType.plan : undefined;
-  const id = item.item_type === 'course' && typeof item.course_id === 'string' && item.course_id !== '' ? item.course_id : String(item.id ?? '');
+  const id =
+    item.item_type === 'course' && typeof item.course_id === 'string' && item.course_id !== '' ? item.course_id : String(item.id ?? '');
   const infos = Array.isArray(item.course_infos)
-    ? (item.course_infos as Json[]).map((c) => ({ ...c, course_is_collect: isCollected(ctx, CollectType.video, String(c.course_id ?? '')) }))
+    ? (item.course_infos as Json[]).map((c) => ({
+        ...c,
+        course_is_collect: isCollected(ctx, CollectType.video, String(c.course_id ?? '')),
+      }))
     : undefined;
   return {
     ...item,

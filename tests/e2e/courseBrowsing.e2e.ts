@@ -220,7 +220,9 @@ test.describe('time course', () => {
 
     await timeCourse(page).getByTestId('time-course-start').click();
     await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/);
-    expect((await asked('/api/app/course/detail')).map((r) => (r.params as { course_id: string }).course_id)).toContain(slots[4]!.course_id);
+    expect((await asked('/api/app/course/detail')).map((r) => (r.params as { course_id: string }).course_id)).toContain(
+      slots[4]!.course_id,
+    );
   });
 
   test('"开始" while the course\'s detail cannot be had says so and stays on the page', async ({ page, request }) => {

@@ -36,7 +36,9 @@ for (const viewport of [
   { width: 390, height: 844 },
   { width: 820, height: 1180 },
 ]) {
-  test(`at ${viewport.width} × ${viewport.height} the recent courses, the tips and the tips list paint their pictures`, async ({ request }) => {
+  test(`at ${viewport.width} × ${viewport.height} the recent courses, the tips and the tips list paint their pictures`, async ({
+    request,
+  }) => {
     test.skip(test.info().project.name !== 'phone', 'one launch of the release build is enough');
     test.setTimeout(120_000);
     const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));

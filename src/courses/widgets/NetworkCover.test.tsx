@@ -8,7 +8,9 @@ afterEach(() => {
 });
 
 it('a cover from the cache is shown, not left behind its loading box', async () => {
-  const root = await renderWithCachedPictures(<NetworkCover url="/media/cover/c101.jpg" fallback={null} loading={<i className="wait" />} />);
+  const root = await renderWithCachedPictures(
+    <NetworkCover url="/media/cover/c101.jpg" fallback={null} loading={<i className="wait" />} />,
+  );
   expect(root.querySelector('img')).not.toBeNull();
   expect(root.querySelector('.wait')).toBeNull();
 });

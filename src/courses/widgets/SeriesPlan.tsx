@@ -19,7 +19,15 @@ export interface SeriesPlanHeaderProps {
   readonly favouriteButton?: ReactNode;
 }
 
-export function SeriesPlanHeader({ title, labels, pictureUrl, description, totalSeconds, videoCount, favouriteButton }: SeriesPlanHeaderProps) {
+export function SeriesPlanHeader({
+  title,
+  labels,
+  pictureUrl,
+  description,
+  totalSeconds,
+  videoCount,
+  favouriteButton,
+}: SeriesPlanHeaderProps) {
   return (
     <div className={styles.header} data-testid="series-plan-header">
       {pictureUrl !== '' && <img className={styles.picture} src={pictureUrl} alt="" data-testid="series-plan-picture" />}
