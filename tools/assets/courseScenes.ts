@@ -362,15 +362,22 @@ export function sectionPicture(m: Movement, g: Gender, w: number, h: number): Ui
   });
 }
 
-/** A plan's or an article's picture: a row of small faces doing the plan's movements. */
-export function groupPicture(ms: readonly Movement[], w: number, h: number, seed: number): Uint8Array {
+/**
+ * A plan's or an article's picture: a row of small faces doing the plan's movements, across the
+ * picture or, with `clearLeft`, only in the part right of that share of its width (where a card
+ * sets its title over the picture).
+ */
+export function groupPicture(ms: readonly Movement[], w: number, h: number, seed: number, clearLeft = 0): Uint8Array {
   return jpeg(w, h, (ctx) => {
     background(ctx, w, h, tint(MOVEMENT_TINT[ms[0]!], 0.2), tint(MOVEMENT_TINT[ms[ms.length - 1]!], 0.6));
     const n = Math.min(3, ms.length);
-    const size = (w / n) * 1.15;
+    const left = w * clearLeft;
+    const step = (w - left) / n;
+    // Faces kept to a part of the picture stay within its height.
+    const size = clearLeft > 0 ? Math.min(step * 1.15, h * 1.1) : step * 1.15;
     for (let k = 0; k < n; k++) {
       const g: Gender = (seed + k) % 3 === 2 ? 'male' : 'female';
-      drawMovement(ctx, (k + 0.5) * (w / n) - size / 2, h - size * 0.95 + (k % 2) * size * 0.06, size, ms[k]!, 0.2 + 0.3 * k, g);
+      drawMovement(ctx, left + (k + 0.5) * step - size / 2, h - size * 0.95 + (k % 2) * size * 0.06, size, ms[k]!, 0.2 + 0.3 * k, g);
     }
   });
 }
