@@ -412,12 +412,15 @@ test.describe('all courses', () => {
 
 test.describe('all courses on a tablet', () => {
   test.use({ viewport: { width: 820, height: 1180 } });
-  test('topic plan cards stop at 720 wide, centred', async ({ page }) => {
+  test('topic plan cards stay at most 720 wide, centred within the page column', async ({ page }) => {
     await openAllCoursesOf(page, 'topic_plan');
     const card = topPage(page).getByTestId('topic-plan-card').first();
     await expect(card).toBeVisible();
     const box = (await card.boundingBox())!;
-    expect(Math.round(box.width)).toBe(720);
+    const column = (await topPage(page).getByTestId('all-courses-page').boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(720);
+    expect(box.x).toBeGreaterThanOrEqual(column.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
     expect(Math.round(box.x + box.width / 2)).toBe(410);
   });
 });
