@@ -10,12 +10,10 @@ import { join } from 'node:path';
 import { writeFaceVideo } from '../../tools/make-face-video';
 import { tabBubbleAtRest, toast, topPage } from './helpers/app';
 import { FACE_PHOTO, FACE_REGION } from './helpers/fakeCamera';
-import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
+import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, practiseTodaysCourse, startAtHome } from './helpers/releaseBuild';
 import { resetStandin, standinRequests } from './helpers/standin';
 
 const RECORD = '/api/app/course/practice/record_V2';
-/** The plan's first day: the stand-in counts its practice for the cheeks and the eyes. */
-const FIRST_COURSE = 'c101';
 
 const recordTab = (page: Page) => topPage(page).getByTestId('record-tab-page');
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/record-cards-release-${name}.png` });
@@ -38,32 +36,6 @@ async function expectPicturesLoaded(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** From home: the growth tab's open plan day, its course played to its end, the photo given up, the result sent; back on home. */
-async function practiseTodaysCourse(page: Page): Promise<void> {
-  await topPage(page).getByTestId('home-bar-area').getByText('蜕变').tap();
-  const growth = topPage(page).getByTestId('growth-tab-page');
-  const start = growth.getByTestId('plan-card-0').getByTestId('day-state-button');
-  await expect(start).toHaveText(/^开始/, { timeout: 15_000 });
-  await start.tap();
-  await expect(topPage(page)).toHaveAttribute('data-location', new RegExp(`^/scene-practice/${FIRST_COURSE}`));
-  const course = topPage(page).getByTestId('scene-practice-page');
-  await expect(course).toHaveAttribute('data-state', 'content', { timeout: 15_000 });
-  await topPage(page).getByTestId('course-start').tap();
-  await topPage(page).getByTestId('wash-hands-dialog').getByTestId('wash-hands-ready').tap();
-  await topPage(page).getByTestId('follow-anim-overlay').getByText('跳过').tap();
-  const photo = topPage(page).getByTestId('after-practice-photo-page');
-  await expect(photo).toBeVisible({ timeout: 90_000 });
-  await photo.getByTestId('practice-photo-give-up').tap();
-  const result = topPage(page).getByTestId('practice-feedback-page');
-  await expect(result).toHaveAttribute('data-feedback-shown', 'true', { timeout: 30_000 });
-  const questions = result.getByTestId('daily-question-list').locator(':scope > div');
-  for (let i = 0; i < (await questions.count()); i++) await questions.nth(i).getByRole('button').first().tap();
-  await result.getByTestId('practice-feedback-submit').tap();
-  await expect(course).toBeVisible({ timeout: 15_000 });
-  await course.getByTestId('course-clear-bar-back').tap();
-  await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
-}
-
 test("a returning user's practice of today's course on the record card, shared and saved from its share page; the month poster shared", async ({
   request,
 }) => {
@@ -79,6 +51,9 @@ test("a returning user's practice of today's course on the record card, shared a
     await leaveQuestionnaireFinished(page);
     await startAtHome(page);
     await practiseTodaysCourse(page);
+    // The first finished practice lights the first badge: its dialog greets home and is put off.
+    await page.getByTestId('MedalRewardDialog').getByText('继续我的旅程').tap({ timeout: 20_000 });
+    await expect(page.getByTestId('MedalRewardDialog')).toHaveCount(0);
     const [sent] = (await standinRequests(request)).filter((r) => r.path === RECORD);
     const watched = (sent!.params as { watch_time: number }).watch_time;
     expect(watched).toBeGreaterThan(0);

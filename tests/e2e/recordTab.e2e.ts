@@ -218,7 +218,8 @@ test.describe('the record tab', () => {
     await expect(photoCard.getByTestId('face-status-button')).toHaveText('查看完整解读');
     await photoCard.getByTestId('face-photo-eye').tap();
     await expect(photoCard.getByTestId('face-photo-blur')).toHaveCount(0);
-    await expect.poll(() => hooks.stored(page, 'photo_visible_state')).toBe(true);
+    const accountId = String(await hooks.currentUserId(page));
+    await expect.poll(() => hooks.stored(page, `photo_visible_state_${accountId}`)).toBe(true);
     await shot(page, 'record-tab-photo');
 
     await photoCard.getByTestId('face-photo').tap();
