@@ -66,3 +66,4 @@ export { PlainAppBar, PLAIN_APP_BAR_HEIGHT, type PlainAppBarProps } from './Plai
 export { AppBackButton } from './AppBackButton';
 export { LoadingOverlay, LOADING_ANIMATION_FILE } from './LoadingOverlay';
 export { hasDistinctMediumWeight, hasDistinctSemiBoldWeight, mediumWeight, semiBoldWeight } from './fontWeights';
+export { DashedDividerPainter, ShortDashedLinePainter, AxisDashedDividerPainter, CourseCardDividerPainter } from './dashedDividerPainters';
