@@ -326,3 +326,41 @@ test("on the build users get, from the mine card: one picture of the frame's siz
     await rm(profile, { recursive: true, force: true });
   }
 });
+
+test('on the build users get, a browser without a camera interface: the photo page says so and leads back to the entry', async ({
+  request,
+  baseURL,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'release', 'the build users get runs in its own project');
+  test.setTimeout(180_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-face-shape-nocam-'));
+  try {
+    const first = await launchReleaseBuild(profile, { baseURL });
+    await agreeAndSignIn(first.page, request, { oneSignIn: false });
+    await leaveQuestionnaireFinished(first.page);
+    await first.context.close();
+
+    const { context, page } = await launchReleaseBuild(profile, { video, baseURL });
+    // A browser of its own kind: no getUserMedia anywhere.
+    await context.addInitScript(() => {
+      delete (MediaDevices.prototype as { getUserMedia?: unknown }).getUserMedia;
+    });
+    try {
+      await page.goto('/');
+      await expect(topPage(page)).toHaveAttribute('data-location', /^\/home/, { timeout: 30_000 });
+      await faceShapeCardOnMine(page);
+      await card(page).click();
+      await topPage(page).getByText('拍照检测').click();
+      const refused = topPage(page).getByTestId('browser-unsupported');
+      await expect(refused.getByText('此浏览器不支持相机检测，请换用较新版本的浏览器后再试')).toBeVisible();
+      await expect(topPage(page).getByTestId('face_capture_source_preview')).toHaveCount(0);
+      await refused.getByRole('button', { name: '返回' }).last().click();
+      await expect(topPage(page).getByTestId('face-shape-entry')).toBeVisible();
+      expect(await submissions(request)).toHaveLength(0);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+});
