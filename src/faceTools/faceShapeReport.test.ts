@@ -187,6 +187,8 @@ describe('analyseFaceShape', () => {
   it('stores a report with its keys, descriptions and points in order, in photo pixels', () => {
     const { width, height } = FIXTURE_SIZE;
     const analysis = analyseFaceShape(FIXTURE_MESH, width, height);
+    // The fixture face: LW 1.277, JC 0.786, FTJ 1.142, A 113.9 (code 2122) is long.
+    expect(analysis.faceShape).toBe('长形脸');
     expect(FACE_SHAPE_NAMES).toContain(analysis.faceShape);
     const body = buildFaceShapeSubmission(analysis, 'https://cos.test/face_shape_1.png').toJson();
     expect(body).toEqual({
