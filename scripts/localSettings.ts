@@ -12,6 +12,7 @@ export const envFilePath = join(repoRoot, '.env');
 
 export const DEFAULT_STANDIN_PORT = 8787;
 export const DEFAULT_HOST_PORT = 8080;
+export const DEFAULT_STANDIN_DATA_DIR = '.standin-data';
 /** Vite's dev server (`npm run dev`). */
 export const DEV_SERVER_PORT = 5173;
 
@@ -77,6 +78,8 @@ export interface LocalSettings {
   readonly standinUrl: string;
   readonly hostUrl: string;
   readonly appOrigins: readonly string[];
+  /** Where `npm start` keeps the stand-in's state across its restarts (STANDIN_DATA_DIR, relative to the project). */
+  readonly standinDataDir: string;
   /** Every setting by name, stand-in addresses on the stand-in's port. */
   readonly values: Readonly<Record<string, string>>;
 }
@@ -101,6 +104,7 @@ export function localSettings(env: Env = process.env, file: Record<string, strin
     standinUrl: `http://127.0.0.1:${standinPort}`,
     hostUrl: `http://127.0.0.1:${hostPort}`,
     appOrigins: appOriginsFor(hostPort, devServer),
+    standinDataDir: resolve(repoRoot, values.STANDIN_DATA_DIR ?? DEFAULT_STANDIN_DATA_DIR),
     values: Object.freeze(values),
   });
 }

@@ -9,6 +9,15 @@ import { dirname, join } from 'node:path';
 import { appBuildSettings, currentSettings, DEV_SERVER_PORT, envFilePath, repoRoot as root } from './localSettings';
 
 const dev = process.argv.includes('--dev');
+// The stand-in's state of earlier runs is dropped (`npm start -- --fresh`).
+const fresh = process.argv.includes('--fresh');
+
+// `--env-file` and the rest of these scripts need it (package.json "engines").
+const [major = 0, minor = 0] = process.versions.node.split('.').map(Number);
+if (major < 20 || (major === 20 && minor < 6)) {
+  console.error(`[start] Node ${process.versions.node} is too old: this project needs Node 20.6 or newer`);
+  process.exit(1);
+}
 
 let settings: ReturnType<typeof currentSettings>;
 try {
@@ -143,7 +152,7 @@ async function main(): Promise<void> {
   for (const [name, port] of [['stand-in', standinPort], ['host', hostPort], ...(dev ? [['Vite', devPort]] : [])] as [string, number][]) {
     if (await answers(`http://127.0.0.1:${port}/`)) throw new Error(`port ${port} (${name}) is already in use`);
   }
-  start('stand-in', tsNode('standin/main.ts'));
+  start('stand-in', [...tsNode('standin/main.ts'), `--data-dir=${settings.standinDataDir}`, ...(fresh ? ['--fresh'] : [])]);
   start('host', tsNode('host/main.ts'));
   if (dev) start('Vite', [viteBin(), '--host', '127.0.0.1', '--port', String(devPort), '--strictPort']);
 

@@ -166,6 +166,25 @@ describe('timestamp window of signed requests', () => {
   });
 });
 
+describe('a signed request is taken once', () => {
+  it('refuses the same headers a second time, on the same path or another, and an id left out', async () => {
+    const s = standin();
+    echo.mockClear();
+    const [url, init] = signedRequest('/api/app/test/echo', { method: 'POST', params: { a: 1 } });
+    const send = async (path: string, headers = init.headers) =>
+      (await (await s.app.request(path, { ...init, headers })).json()) as Envelope;
+    expect(await send(url)).toMatchObject({ code: 200 });
+    const refused = { code: 40001, msg: '重复的请求，已拒绝', data: null, datas: null };
+    expect(await send(url)).toEqual(refused);
+    expect(await send('/api/app/user/info')).toEqual(refused);
+    const { request_id: _left, ...withoutId } = init.headers as Record<string, string>;
+    expect(await send(url, withoutId)).toMatchObject({ code: 40001, msg: '请求编号缺失或格式不正确' });
+    expect(echo).toHaveBeenCalledTimes(1);
+    // Each request of its own id is taken.
+    for (let i = 0; i < 3; i++) expect((await s.call('/api/app/test/echo', { params: { i } })).env.code).toBe(200);
+  });
+});
+
 describe('scripted answers', () => {
   it.each([
     ['a failure code and msg', { code: 10006, msg: '登录已过期' }, { code: 10006, msg: '登录已过期', data: null, datas: null }],
@@ -473,6 +492,21 @@ describe('control paths', () => {
     expect(entry!.headers['x-cos-security-token']).toBe(redactedSecret('session-1'));
   });
 
+  it('shows no phone number or verification code in the log, as it shows no token', async () => {
+    const s = standin();
+    await s.call('/api/app/verify/code', { method: 'POST', params: { phone_number: '13912345678', sense: 'phoneLogin' } });
+    await s.call('/api/app/phone_login', { method: 'POST', params: { phone_number: '13912345678', verify_code: '864209' } });
+    await s.call('/api/app/phone/change', {
+      method: 'POST',
+      token: TOKEN,
+      params: { new_phone_number: '13712345678', verify_code: '864209' },
+    });
+    const log = await s.requests();
+    const text = JSON.stringify(log);
+    for (const secret of ['13912345678', '13712345678', '864209']) expect(text).not.toContain(secret);
+    expect(log[1]!.params).toEqual({ phone_number: redactedSecret('13912345678'), verify_code: redactedSecret('864209') });
+  });
+
   it('grants no preflight for the control header to a foreign page', async () => {
     const res = await standin().app.request('/__standin/reset', {
       method: 'OPTIONS',
@@ -491,9 +525,9 @@ describe('hostile bodies', () => {
 
   it('answers a body over 1 MiB with 413, declared or not', async () => {
     const s = standin();
-    const [, init] = signedRequest('/api/app/test/echo', { method: 'POST' });
+    const init = () => signedRequest('/api/app/test/echo', { method: 'POST' })[1];
     const big = JSON.stringify({ pad: 'x'.repeat(1024 * 1024) });
-    const declared = await s.app.request('/api/app/test/echo', { ...init, body: big });
+    const declared = await s.app.request('/api/app/test/echo', { ...init(), body: big });
     expect(declared.status).toBe(413);
     expect(await declared.json()).toMatchObject({ code: 41300, data: null });
     const stream = new ReadableStream({
@@ -502,7 +536,7 @@ describe('hostile bodies', () => {
         controller.close();
       },
     });
-    const chunked = await s.app.request('/api/app/test/echo', { ...init, body: stream, duplex: 'half' } as RequestInit);
+    const chunked = await s.app.request('/api/app/test/echo', { ...init(), body: stream, duplex: 'half' } as RequestInit);
     expect(chunked.status).toBe(413);
     const track = await s.app.request('/api/sdk/track/event', {
       method: 'POST',
@@ -518,10 +552,10 @@ describe('hostile bodies', () => {
   ])('refuses %s nested too deep with the parameter error and keeps its log readable', async (_label, make) => {
     const s = standin();
     echo.mockClear();
-    const [, init] = signedRequest('/api/app/test/echo', { method: 'POST' });
-    const ok = await s.app.request('/api/app/test/echo', { ...init, ...make(MAX_JSON_DEPTH) });
+    const init = () => signedRequest('/api/app/test/echo', { method: 'POST' })[1];
+    const ok = await s.app.request('/api/app/test/echo', { ...init(), ...make(MAX_JSON_DEPTH) });
     expect(((await ok.json()) as Envelope).code).toBe(200);
-    const deep = await s.app.request('/api/app/test/echo', { ...init, ...make(100_000) });
+    const deep = await s.app.request('/api/app/test/echo', { ...init(), ...make(100_000) });
     expect(await deep.json()).toEqual({ code: 40002, msg: '参数错误', data: null, datas: null });
     expect(echo).toHaveBeenCalledTimes(1);
     expect((await s.requests()).map((r) => r.answer?.code)).toEqual([200, 40002]);

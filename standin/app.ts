@@ -8,7 +8,7 @@ import { Hono, type Context } from 'hono';
 import { analysePhotoOffThread } from './analysis/analysisThread';
 import { loadStandinConfig, type StandinConfig } from './config';
 import { loggedBody, parseJsonBody, readLimitedText } from './bodies';
-import { controlGuard, loggedHeaders, SAMPLE_HEADER, TENANT_HEADER } from './control';
+import { controlGuard, loggedHeaders, redactedSecret, SAMPLE_HEADER, TENANT_HEADER } from './control';
 import { corsForOrigins } from './cors';
 import {
   authorizePut,
@@ -16,9 +16,8 @@ import {
   cosErrorXml,
   objectId,
   parseObjectPath,
-  readUploadBody,
+  readQuotaUpload,
   servedObjectHeaders,
-  storedBytesOf,
   storeObject,
 } from './objectStore';
 import { standinRoutes } from './routes/index';
@@ -32,17 +31,8 @@ import { mountToolCheckControl } from './routes/toolChecks';
 import { mountPersonalImageControl } from './routes/personalImage';
 import { mountAchievementControl } from './routes/achievements';
 import { openAccountWithToken, type AccountSeed } from './routes/account';
-import {
-  failure,
-  isAnswer,
-  type Answer,
-  type ApiMethod,
-  type IssuedKey,
-  type RouteContext,
-  type StandinRoute,
-  type StandinState,
-  type StoredObject,
-} from './types';
+import { failure, isAnswer, type Answer, type ApiMethod, type RouteContext, type StandinRoute, type StandinState } from './types';
+import { createState, type StateStore } from './stateStore';
 import { decryptText, encryptText, signMatches } from './wire';
 
 export interface StandinOptions {
@@ -66,6 +56,11 @@ export interface StandinOptions {
   tokens?: readonly string[];
   /** How far a signed request's "timestamp" may be from the clock, either way. */
   timestampWindowMs?: number;
+  /**
+   * Keeps the state of the requests without a tenant (the app as a person runs it) on disk, each
+   * change before its answer (`npm start`); the test runners' tenants stay in memory.
+   */
+  store?: StateStore;
 }
 
 export interface LoggedRequest {
@@ -121,6 +116,8 @@ interface Tenant {
   scripts: ScriptEntry[];
   /** How far this tenant's clock is from the stand-in's (`POST /__standin/clock`). */
   clockOffsetMs: number;
+  /** The "request_id" of each signed request taken, with its stamp, while the stamp is in the window. */
+  seenRequestIds: Map<string, number>;
 }
 
 type StandinEnv = { Variables: { api: ApiVars; tenant: Tenant } };
@@ -134,7 +131,21 @@ const CODE_BAD_PARAMS = 40002;
 const CODE_TOO_LARGE = 41300;
 const CODE_NOT_FOUND = 40400;
 const CODE_SERVER_ERROR = 50000;
+/** What a "request_id" may look like: the app's is a UUID and its send time. */
+const REQUEST_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
+/** Ids remembered at most; beyond it the oldest go first, however many the window still holds. */
+const MAX_SEEN_REQUEST_IDS = 100_000;
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
+/** Parameters a log shows redacted like tokens: who the person is and the code that proves it. */
+const SECRET_PARAMS = new Set(['phone_number', 'new_phone_number', 'verify_code']);
+
+/** A JSON value as a log keeps it: the secret parameters of an object redacted. */
+function redactedParams(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, SECRET_PARAMS.has(k) && typeof v === 'string' && v !== '' ? redactedSecret(v) : v]),
+  );
+}
 const QUERY_METHODS = new Set(['GET', 'DELETE']);
 
 function loadSeeds(dir: string): Map<string, unknown> {
@@ -144,19 +155,6 @@ function loadSeeds(dir: string): Map<string, unknown> {
     seeds.set(file.slice(0, -5), JSON.parse(readFileSync(join(dir, file), 'utf8')));
   }
   return seeds;
-}
-
-function emptyState(): StandinState {
-  const areas = new Map<string, unknown>();
-  return {
-    tokens: new Map<string, string>(),
-    credentials: new Map<string, IssuedKey>(),
-    objects: new Map<string, StoredObject>(),
-    area<T>(name: string, init: () => T): T {
-      if (!areas.has(name)) areas.set(name, init());
-      return areas.get(name) as T;
-    },
-  };
 }
 
 function checkScript(body: unknown): ScriptRequest | string {
@@ -195,15 +193,16 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   const maxUserBytes = options.maxUserBytes ?? 100 * 1024 * 1024;
   const timestampWindowMs = options.timestampWindowMs ?? TIMESTAMP_WINDOW_MS;
   const logLimit = options.logLimit ?? 1000;
-  const newState = (): StandinState => {
-    const state = emptyState();
+  const store = options.store;
+  const withTokens = (state: StandinState): StandinState => {
     for (const token of options.tokens ?? []) openAccountWithToken(state, seeds.get('account') as AccountSeed, token);
     return state;
   };
+  const newState = (): StandinState => withTokens(createState());
 
   // Requests without the tenant header (the app as a person runs it, the device host) share one.
   const tenants = new Map<string, Tenant>();
-  const newTenant = (): Tenant => ({ state: newState(), log: [], scripts: [], clockOffsetMs: 0 });
+  const newTenant = (): Tenant => ({ state: newState(), log: [], scripts: [], clockOffsetMs: 0, seenRequestIds: new Map() });
   function tenantOf(c: Context<StandinEnv>): Tenant {
     const asked = c.req.header(TENANT_HEADER) ?? '';
     const name = /^[A-Za-z0-9_-]{1,32}$/.test(asked) ? asked : '';
@@ -216,7 +215,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     }
     return t;
   }
-  tenants.set('', newTenant());
+  tenants.set('', store ? { ...newTenant(), state: withTokens(store.initialState()) } : newTenant());
   let seq = 0;
   const tenantClock = (t: Tenant) => () => now() + t.clockOffsetMs;
 
@@ -229,6 +228,22 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     if (answer.clear) return c.json({ code: 200, msg: answer.msg, data: null, datas: payload }, status);
     const data = payload === null ? null : encryptText(JSON.stringify(payload), config.cipherKey);
     return c.json({ code: 200, msg: answer.msg, data, datas: null }, status);
+  }
+
+  /**
+   * Takes the request's id once: false when a request with this id was taken while its stamp is
+   * still in the window, so a copied request cannot be sent again, to this path or another.
+   */
+  function takeRequestId(t: Tenant, id: string, stamp: number): boolean {
+    const seen = t.seenRequestIds;
+    if (seen.has(id)) return false;
+    if (seen.size >= 1024 && seen.size % 256 === 0) {
+      const at = tenantClock(t)();
+      for (const [k, s] of seen) if (at - s > timestampWindowMs) seen.delete(k);
+    }
+    while (seen.size >= MAX_SEEN_REQUEST_IDS) seen.delete(seen.keys().next().value!);
+    seen.set(id, stamp);
+    return true;
   }
 
   function paramsMatch(want: Record<string, unknown> | undefined, params: unknown): boolean {
@@ -252,8 +267,17 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   app.use('*', corsForOrigins(config.appOrigins));
   app.use('/__standin/*', controlGuard(config.appOrigins, config.standinPort));
   app.use('*', async (c, next) => {
-    c.set('tenant', tenantOf(c));
+    const tenant = tenantOf(c);
+    c.set('tenant', tenant);
     await next();
+    if (!store || tenant !== tenants.get('')) return;
+    try {
+      store.save(tenant.state);
+    } catch (e) {
+      // An answer whose changes are not on disk would be forgotten by the next start: it is not given.
+      console.error('[standin] cannot keep the state:', e);
+      c.res = c.json({ code: CODE_SERVER_ERROR, msg: '服务器内部错误', data: null, datas: null }, 500);
+    }
   });
   mountTrackApi(app, (c) => (c as Context<StandinEnv>).get('tenant').state, now);
   mountPracticeMediaControl(app, (c) => (c as Context<StandinEnv>).get('tenant').state);
@@ -336,6 +360,15 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
       entry.paramsError = 'timestamp outside the window';
       return envelope(c, failure(CODE_BAD_SIGN, '请求时间与服务器时间相差过大，请校准手机时间'));
     }
+    const requestId = headers['request_id'] ?? '';
+    if (!REQUEST_ID.test(requestId)) {
+      entry.paramsError = 'request_id missing or malformed';
+      return envelope(c, failure(CODE_BAD_SIGN, '请求编号缺失或格式不正确'));
+    }
+    if (!takeRequestId(c.get('tenant'), requestId, stamp)) {
+      entry.paramsError = 'request_id already taken';
+      return envelope(c, failure(CODE_BAD_SIGN, '重复的请求，已拒绝'));
+    }
 
     let encrypted: string | undefined;
     if (QUERY_METHODS.has(method)) {
@@ -343,7 +376,10 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
       // A DELETE's body travels in clear.
       const text = method === 'DELETE' ? await readLimitedText(c.req.raw) : '';
       const parsed = text ? parseJsonBody(text) : null;
-      if (parsed?.ok) c.get('api').body = entry.body = parsed.value;
+      if (parsed?.ok) {
+        c.get('api').body = parsed.value;
+        entry.body = redactedParams(parsed.value);
+      }
     } else if (BODY_METHODS.has(method)) {
       const text = await readLimitedText(c.req.raw);
       if (text === null) {
@@ -359,7 +395,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         const body = parsed.value;
         const p = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).params : undefined;
         if (typeof p === 'string') encrypted = p;
-        else entry.body = loggedBody(body, Buffer.byteLength(text));
+        else entry.body = loggedBody(redactedParams(body), Buffer.byteLength(text));
       }
     }
     if (encrypted !== undefined) {
@@ -376,7 +412,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         return envelope(c, failure(CODE_BAD_PARAMS, parsed.error === 'not JSON' ? '参数解密失败' : '参数错误'));
       }
       // Routes get the whole value; the log keeps a summary of a large one.
-      entry.params = loggedBody(parsed.value, Buffer.byteLength(plain));
+      entry.params = loggedBody(redactedParams(parsed.value), Buffer.byteLength(plain));
       const v = parsed.value;
       if (typeof v !== 'object' || v === null || Array.isArray(v)) {
         entry.paramsError = 'params is not a JSON object';
@@ -418,6 +454,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         config,
         state,
         sampleHistory: config.sampleHistory || api.headers[SAMPLE_HEADER] === '1',
+        maxUserBytes,
         analysePhoto: options.analysePhoto ?? analysePhotoOffThread,
         seed<T>(name: string): T {
           if (!seeds.has(name)) throw new Error(`no seed file ${name}.json`);
@@ -489,12 +526,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
         nowSeconds: Math.floor(tenantClock(c.get('tenant'))() / 1000),
       });
       const id = objectId(address);
-      const room = maxUserBytes - storedBytesOf(state, owner, id);
-      const bytes = await readUploadBody(c.req.raw, Math.min(maxObjectBytes, room), () =>
-        room < maxObjectBytes
-          ? new CosError(403, 'QuotaExceeded', 'the account has no room left for this object')
-          : new CosError(413, 'EntityTooLarge', 'object too large'),
-      );
+      const bytes = await readQuotaUpload(state, c.req.raw, { owner, replacing: id, maxObjectBytes, maxUserBytes });
       const stored = storeObject(state, address, bytes, c.req.header('content-type') || 'application/octet-stream', owner);
       return c.body(null, 200, { ETag: stored.etag });
     } catch (e) {

@@ -62,9 +62,10 @@ export function loggedBody(value: unknown, bytes: number, limit: number = LOGGED
 
 /**
  * The bytes of a body of at most `limit` bytes; null when it is larger, declared or sent (chunked
- * or not), found as soon as it passes the limit, without reading the rest.
+ * or not), found as soon as it passes the limit, without reading the rest. `admit` is asked for
+ * the size read so far before each chunk is kept: false refuses the body there too.
  */
-export async function readLimitedBytes(req: Request, limit: number): Promise<Buffer | null> {
+export async function readLimitedBytes(req: Request, limit: number, admit?: (size: number) => boolean): Promise<Buffer | null> {
   const declared = Number(req.headers.get('content-length') ?? '');
   if (Number.isFinite(declared) && declared > limit) return null;
   if (!req.body) return Buffer.alloc(0);
@@ -75,7 +76,7 @@ export async function readLimitedBytes(req: Request, limit: number): Promise<Buf
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
-    if (size > limit) {
+    if (size > limit || (admit !== undefined && !admit(size))) {
       await reader.cancel().catch((e: unknown) => console.warn('[standin] body cancel failed:', (e as Error).message));
       return null;
     }

@@ -1,15 +1,37 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createStandin } from './app';
 import { loadStandinConfig } from './config';
-import { envelopePayload, signedRequest, type Envelope } from './testing/signedClient';
+import { publicObjectUrl } from './objectStore';
+import { cosPutHeaders, envelopePayload, signedRequest, type CosKey, type Envelope } from './testing/signedClient';
 
 const TOKEN = 'tok-fields';
+/** Stands for a photo of the caller's own uploads in a row's body. */
+const OWN_PHOTO = 'http://own-photo.test/a.jpg';
 
 function standin() {
   const app = createStandin({ config: loadStandinConfig({}), tokens: [TOKEN] });
   const call = async (method: string, path: string, params: unknown) =>
     (await (await app.request(...signedRequest(path, { method, params, token: TOKEN }))).json()) as Envelope;
-  return { app, call };
+  /** A photo uploaded by the caller: its public address. */
+  const ownPhoto = async () => {
+    const key = envelopePayload(await call('GET', '/api/app/tencent/cos/temporary-key', { sense: 3 })) as CosKey & {
+      bucket: string;
+      region: string;
+      path: string;
+    };
+    const objectKey = `${key.path}/a.jpg`;
+    const now = Math.floor(Date.now() / 1000);
+    await app.request(`/cos/${key.bucket}/${key.region}/${objectKey}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'image/jpeg', ...cosPutHeaders(key, objectKey, now - 60, now + 600) },
+      body: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+    });
+    return publicObjectUrl(loadStandinConfig({}).cosUrlTemplate, { bucket: key.bucket, region: key.region, key: objectKey });
+  };
+  /** The body with the stand-in for an own photo replaced by one. */
+  const withOwnPhoto = async (body: Record<string, unknown>) =>
+    body.image_url === OWN_PHOTO ? { ...body, image_url: await ownPhoto() } : body;
+  return { app, call, withOwnPhoto };
 }
 
 /** The questionnaire record as the app writes it. */
@@ -60,14 +82,8 @@ const rows: [string, string, Record<string, unknown>, string, unknown[]][] = [
   ['POST', '/api/app/collect', COLLECT, 'collect_type', [0, 5, '1']],
   ['POST', '/api/app/feedback/submit_V2', { content: '很好用', pictures: [] }, 'content', [7, 'x'.repeat(201), 'a\u0000b']],
   ['POST', '/api/app/feedback/submit_V2', { content: '很好用', pictures: [] }, 'pictures', ['x', ['javascript:alert(1)'], [1]]],
-  [
-    'POST',
-    '/api/app/record/image/upload',
-    { image_sense: 1, image_url: 'http://127.0.0.1:8787/cos/a.jpg' },
-    'image_url',
-    ['javascript:x', 5],
-  ],
-  ['POST', '/api/app/record/image/upload', { image_sense: 1, image_url: 'http://127.0.0.1:8787/cos/a.jpg' }, 'image_id', [0, '3', 1.5]],
+  ['POST', '/api/app/record/image/upload', { image_sense: 1, image_url: OWN_PHOTO }, 'image_url', ['javascript:x', 5]],
+  ['POST', '/api/app/record/image/upload', { image_sense: 1, image_url: OWN_PHOTO }, 'image_id', [0, '3', 1.5]],
 ];
 
 describe('field checks of the main posts', () => {
@@ -75,14 +91,16 @@ describe('field checks of the main posts', () => {
     'the body the app sends to %s %s passes (%s row)',
     async (method, path, _field, body) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
-      expect(await standin().call(method, path, body)).toMatchObject({ code: 200 });
+      const s = standin();
+      expect(await s.call(method, path, await s.withOwnPhoto(body))).toMatchObject({ code: 200 });
     },
   );
 
   it.each(rows.flatMap(([method, path, body, field, wrong]) => wrong.map((w) => [path, field, w, method, body] as const)))(
     '%s refuses %s = %j with a msg naming the field',
     async (path, field, wrong, method, body) => {
-      const env = await standin().call(method, path, { ...body, [field]: wrong });
+      const s = standin();
+      const env = await s.call(method, path, { ...(await s.withOwnPhoto(body)), [field]: wrong });
       expect(env.code).not.toBe(200);
       expect(env.data).toBeNull();
       expect(env.msg).toContain(field);
@@ -105,5 +123,115 @@ describe('field checks of the main posts', () => {
     await s.call('POST', '/api/app/user/info', { nick_name: '新名字', sex: 9 });
     await s.call('POST', '/api/app/user/info', { nick_name: 'x'.repeat(100_000) });
     expect(envelopePayload(await s.call('GET', '/api/app/user/info', undefined))).toMatchObject({ nick_name: '晨练', sex: 2 });
+  });
+});
+
+describe('text as a person types it', () => {
+  const FAMILY = '👩‍👩‍👧‍👦';
+  const RAINBOW = '🏳️‍🌈';
+  const THUMB = '👍🏽';
+  const ARABIC = 'مرحبا بالعالم';
+  const PERSIAN = 'می‌خواهم';
+  const SCRIPT = '<script>alert(1)</script>';
+  type Field = { name: string; max: number; send(s: ReturnType<typeof standin>, value: string): Promise<Envelope> };
+  const fields: Field[] = [
+    {
+      name: 'nickname',
+      max: 20,
+      send: (s, v) => s.call('POST', '/api/app/user/info', { nick_name: v }),
+    },
+    {
+      name: 'new message',
+      max: 200,
+      send: (s, v) => s.call('POST', '/api/app/feedback/submit_V2', { content: v, pictures: [], client_request_id: 'new-' + v.length }),
+    },
+    {
+      name: 'reply',
+      max: 500,
+      async send(s, v) {
+        const opened = envelopePayload(
+          await s.call('POST', '/api/app/feedback/submit_V2', { content: '你好', pictures: [], client_request_id: 'open' }),
+        ) as { feedback_id: number };
+        return s.call('POST', '/api/app/feedback/reply_V2', {
+          feedback_id: opened.feedback_id,
+          content: v,
+          pictures: [],
+          client_request_id: 'reply-' + v.length,
+        });
+      },
+    },
+  ];
+  const taken = [
+    ['emoji joined into one (a family)', FAMILY],
+    ['a flag with a variation selector', RAINBOW],
+    ['a skin tone', THUMB],
+    ['every one of them in a sentence', `早上好${FAMILY}${RAINBOW}${THUMB}`],
+    ['right-to-left text', ARABIC],
+    ['Persian with its non-joiner', PERSIAN],
+    ['text shaped like a script', SCRIPT.slice(0, 20)],
+    ['accented letters made of marks', 'Zoe\u0308 e\u0301'],
+  ] as const;
+  const refused = [
+    ['empty', '', '应为非空文本'],
+    ['a bell', 'a\u0007b', '控制字符'],
+    ['a C1 control', 'a\u0085b', '控制字符'],
+    ['a right-to-left override', 'abc\u202Etxt.exe', '方向控制字符'],
+    ['a direction isolate', 'a\u2067b\u2069', '方向控制字符'],
+    ['a lone joiner inside a word', 'ad\u200Dmin', '零宽字符'],
+    ['a zero-width space', 'ad\u200Bmin', '零宽字符'],
+    ['a variation selector with nothing before it', '\uFE0F', '零宽字符'],
+    ['half a surrogate pair', 'a\uD83Db', '无效字符'],
+  ] as const;
+
+  describe.each(fields)('$name', (field) => {
+    it.each(taken)('takes %s', async (_label, value) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      expect(await field.send(standin(), value)).toMatchObject({ code: 200 });
+    });
+
+    it('counts an emoji sequence as one character: the limit in families is taken, one more is not', async () => {
+      expect(await field.send(standin(), FAMILY.repeat(field.max))).toMatchObject({ code: 200 });
+      const over = await field.send(standin(), FAMILY.repeat(field.max + 1));
+      expect(over.msg).toContain(`最多 ${field.max} 个字符`);
+    });
+
+    it.each(refused)('refuses %s with a clear msg', async (label, value, msg) => {
+      const env = await field.send(standin(), value);
+      expect(env.code).not.toBe(200);
+      // An empty reply is refused as an empty message, whatever the field check says.
+      expect(env.msg).toContain(label === 'empty' && field.name !== 'nickname' ? 'content' : msg);
+    });
+  });
+
+  it.each([
+    ['empty', ''],
+    ['too long', '1380000000123'],
+    ['an emoji', '1380000000👍'],
+    ['right-to-left digits', '١٣٨٠٠٠٠٠٠٠١'],
+    ['a control character', '1380000000\u00001'],
+    ['text shaped like a script', SCRIPT],
+  ])('refuses a phone number that is %s, for a code and a login alike', async (_label, phone) => {
+    const s = standin();
+    expect(await s.call('POST', '/api/app/verify/code', { phone_number: phone, sense: 'phoneLogin' })).toMatchObject({
+      code: 40002,
+      msg: '手机号格式不正确',
+    });
+    expect(await s.call('POST', '/api/app/phone_login', { phone_number: phone, verify_code: '246810' })).toMatchObject({
+      code: 40002,
+      msg: '手机号格式不正确',
+    });
+  });
+
+  it.each([
+    ['empty', ''],
+    ['too long', '2468100'],
+    ['an emoji', '24681👍'],
+    ['a control character', '24681\u00000'],
+    ['text shaped like a script', SCRIPT],
+  ])('refuses a code that is %s as a wrong code', async (_label, code) => {
+    expect(await standin().call('POST', '/api/app/phone_login', { phone_number: '13800000009', verify_code: code })).toMatchObject({
+      code: 40001,
+      msg: '验证码错误或已过期',
+    });
   });
 });

@@ -10,12 +10,63 @@ export type FieldCheck = (value: unknown) => string | undefined;
 
 export const CODE_BAD_FIELD = 40003;
 
-/** C0 and C1 controls (but tab and line breaks), bidirectional overrides and zero-width marks. */
+const graphemes = new Intl.Segmenter('und', { granularity: 'grapheme' });
+
+/** The text's grapheme clusters: what a person sees as one character (an emoji sequence is one). */
+export function graphemesOf(v: string): string[] {
+  return Array.from(graphemes.segment(v), (g) => g.segment);
+}
+
+/** Length as a person counts it: grapheme clusters. */
+export const graphemeLength = (v: string): number => graphemesOf(v).length;
+
+/** Far longer than any real emoji or accented letter; a longer cluster only stacks marks. */
+const MAX_CLUSTER_CODE_POINTS = 32;
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
-const UNSAFE_CHARS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u200B-\u200F\u202A-\u202E\u2066-\u2069\u061C\uFEFF]/;
-/** The same, line breaks and tabs included: for one-line texts such as names and ids. */
+const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/u;
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
-const UNSAFE_LINE_CHARS = /[\u0000-\u001F\u007F-\u009F\u200B-\u200F\u202A-\u202E\u2066-\u2069\u061C\uFEFF]/;
+const LINE_BREAKS = /[\u0009\u000A\u000D\u2028\u2029]/u;
+/** Embeddings, overrides and isolates: they reorder what follows them on screen. */
+const DIRECTION = /[\u202A-\u202E\u2066-\u2069]/u;
+/** Invisible characters that are never part of what a person types: zero-width space, marks, BOM. */
+const INVISIBLE = /[\u200B\u200E\u200F\u061C\u180E\u2060-\u2064\uFEFF]/u;
+/** Joiners, variation selectors and tags: taken only inside a cluster they belong to. */
+const ZWJ = '\u200D';
+const ZWNJ = '\u200C';
+const SELECTORS = /[\uFE00-\uFE0F\u{E0100}-\u{E01EF}]/u;
+const TAGS = /[\u{E0020}-\u{E007F}]/u;
+const PICTOGRAPH = /\p{Extended_Pictographic}/u;
+/** A base that a variation selector may follow: a letter, digit, symbol or punctuation. */
+const VISIBLE_BASE = /^[\p{L}\p{N}\p{S}\p{P}]/u;
+const ARABIC_LETTER = /^\p{Script=Arabic}/u;
+/** Half of a surrogate pair without its other half: no character at all. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Why a cluster is refused, or undefined when it is what a person types. */
+function clusterFault(g: string, multiLine: boolean): string | undefined {
+  if (!multiLine && LINE_BREAKS.test(g)) return '含有不允许的控制字符';
+  if (CONTROLS.test(g)) return '含有不允许的控制字符';
+  if (DIRECTION.test(g)) return '含有不允许的方向控制字符';
+  if (INVISIBLE.test(g)) return '含有不允许的零宽字符';
+  const emoji = PICTOGRAPH.test(g);
+  // A joiner or tag outside an emoji sequence hides inside a word ("ad\u200Dmin").
+  if ((g.includes(ZWJ) || TAGS.test(g)) && !emoji) return '含有不允许的零宽字符';
+  // Persian is typed with the non-joiner after an Arabic-script letter.
+  if (g.includes(ZWNJ) && !ARABIC_LETTER.test(g)) return '含有不允许的零宽字符';
+  if (SELECTORS.test(g) && !VISIBLE_BASE.test(g)) return '含有不允许的零宽字符';
+  if ([...g].length > MAX_CLUSTER_CODE_POINTS) return '含有过长的字符组合';
+  return undefined;
+}
+
+/** The first fault of a text: broken UTF-16, then each cluster's. */
+function textFault(v: string, multiLine: boolean): string | undefined {
+  if (LONE_SURROGATE.test(v)) return '含有无效字符';
+  for (const g of graphemesOf(v)) {
+    const bad = clusterFault(g, multiLine);
+    if (bad) return bad;
+  }
+  return undefined;
+}
 
 export function isMap(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -33,28 +84,34 @@ export const oneOf =
 
 export const bool: FieldCheck = (v) => (typeof v === 'boolean' ? undefined : '应为 true 或 false');
 
-/** A one-line text of 1 to `max` characters (code points), no control or direction characters. */
+/**
+ * A one-line text of 1 to `max` characters (grapheme clusters), without controls, direction
+ * overrides or stray zero-width characters; `trimmed` also refuses space at either end.
+ */
 export const line =
-  (max: number, pattern?: RegExp): FieldCheck =>
+  (max: number, pattern?: RegExp, trimmed = false): FieldCheck =>
   (v) => {
     if (typeof v !== 'string' || v.trim() === '') return '应为非空文本';
-    if ([...v].length > max) return `最多 ${max} 个字符`;
-    if (UNSAFE_LINE_CHARS.test(v)) return '含有不允许的控制字符';
+    // Checked before counting, so a huge text is not segmented whole.
+    if (v.length > max * MAX_CLUSTER_CODE_POINTS * 2 || graphemeLength(v) > max) return `最多 ${max} 个字符`;
+    const bad = textFault(v, false);
+    if (bad) return bad;
+    if (trimmed && v.trim() !== v) return '首尾不能有空白';
     if (pattern && !pattern.test(v)) return '格式不正确';
     return undefined;
   };
 
-/** A text of at most `max` characters that may hold line breaks (messages). */
+/** A text of at most `max` characters (grapheme clusters) that may hold line breaks (messages). */
 export const text =
   (max: number): FieldCheck =>
   (v) => {
     if (typeof v !== 'string') return '应为文本';
-    if ([...v].length > max) return `最多 ${max} 个字符`;
-    return UNSAFE_CHARS.test(v) ? '含有不允许的控制字符' : undefined;
+    if (v.length > max * MAX_CLUSTER_CODE_POINTS * 2 || graphemeLength(v) > max) return `最多 ${max} 个字符`;
+    return textFault(v, true);
   };
 
 export const httpUrl: FieldCheck = (v) =>
-  typeof v === 'string' && v.length <= 2048 && /^https?:\/\/[^\s]+$/.test(v) && !UNSAFE_LINE_CHARS.test(v)
+  typeof v === 'string' && v.length <= 2048 && /^https?:\/\/[^\s]+$/.test(v) && textFault(v, false) === undefined
     ? undefined
     : '应为 http(s) 地址';
 

@@ -284,4 +284,52 @@ describe('object store per account', () => {
     // Another account has its own room.
     expect((await s.upload(await s.keyOf('tok-b'), '1.jpg', bytes(1000))).status).toBe(200);
   });
+
+  it('holds the quota under parallel uploads: of three 40 MiB uploads on 100 MiB two are taken, one refused', async () => {
+    const MiB = 1024 * 1024;
+    const s = await setup({ maxObjectBytes: 50 * MiB, maxUserBytes: 100 * MiB });
+    const chunk = new Uint8Array(256 * 1024);
+    // Each arrives in chunks with no length declared, the three interleaved.
+    const arriving = () => {
+      let sent = 0;
+      return new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          await new Promise((r) => setImmediate(r));
+          if (sent >= 40 * MiB) return controller.close();
+          sent += chunk.byteLength;
+          controller.enqueue(chunk);
+        },
+      });
+    };
+    const results = await Promise.all(['1.jpg', '2.jpg', '3.jpg'].map((name) => s.upload(s.cred, name, arriving())));
+    expect(results.map((r) => r.status).sort()).toEqual([200, 200, 403]);
+    const refused = results.find((r) => r.status === 403)!;
+    expect(await refused.text()).toContain('<Code>QuotaExceeded</Code>');
+    // What was refused is not kept, and the room it held is free again.
+    const stored = await Promise.all(
+      ['1.jpg', '2.jpg', '3.jpg'].map(async (n) => (await s.app.request(s.url(`${s.cred.path}/${n}`))).status),
+    );
+    expect(stored.filter((st) => st === 200)).toHaveLength(2);
+    expect((await s.upload(s.cred, '4.jpg', new Uint8Array(19 * MiB))).status).toBe(200);
+    expect((await s.upload(s.cred, '5.jpg', new Uint8Array(2 * MiB))).status).toBe(403);
+  });
+
+  it('stops a deleted account’s temporary keys at once', async () => {
+    const s = await setup();
+    expect((await s.upload(s.cred, 'before.jpg', new Uint8Array(10))).status).toBe(200);
+    const off = await s.app.request(
+      ...signedRequest('/api/app/login_off', {
+        method: 'POST',
+        params: { login_out_type: 'silentLoginOut' },
+        token: 'tok-a',
+        timestamp: 1_700_000_000_000,
+      }),
+    );
+    expect(((await off.json()) as Envelope).code).toBe(200);
+    const after = await s.upload(s.cred, 'after.jpg', new Uint8Array(10));
+    expect(after.status).toBe(403);
+    expect(await after.text()).toContain('<Code>InvalidAccessKeyId</Code>');
+    // Another account's key goes on working.
+    expect((await s.upload(await s.keyOf('tok-b'), 'b.jpg', new Uint8Array(10))).status).toBe(200);
+  });
 });

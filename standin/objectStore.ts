@@ -50,6 +50,17 @@ export function publicObjectUrl(template: string, a: ObjectAddress): string {
   return base + '/' + a.key.split('/').map(encodeURIComponent).join('/');
 }
 
+/** Whether `url` is the public address of an object the owner uploaded (or the stand-in kept for them). */
+export function isOwnObjectUrl(state: StandinState, template: string, owner: string | undefined, url: string): boolean {
+  if (owner === undefined) return false;
+  for (const [id, object] of state.objects) {
+    if (object.owner !== owner) continue;
+    const [bucket, region, ...key] = id.split('/');
+    if (publicObjectUrl(template, { bucket: bucket!, region: region!, key: key.join('/') }) === url) return true;
+  }
+  return false;
+}
+
 function hmacSha1Hex(key: string, text: string): string {
   return createHmac('sha1', key).update(text, 'utf8').digest('hex');
 }
@@ -137,14 +148,59 @@ export function storedBytesOf(state: StandinState, owner: string, except?: strin
   return total;
 }
 
+/** Bytes reserved by uploads still arriving, per state and owner. */
+const arriving = new WeakMap<StandinState, Map<string, number>>();
+
+/** Whether `bytes` more fit the owner's quota beside what they store and what of theirs is arriving. */
+export function hasRoomFor(state: StandinState, owner: string, bytes: number, replacing: string, maxUserBytes: number): boolean {
+  return storedBytesOf(state, owner, replacing) + (arriving.get(state)?.get(owner) ?? 0) + bytes <= maxUserBytes;
+}
+
+/** Room is reserved at most this far ahead of what has arrived, so one upload does not hold it all. */
+const RESERVE_STEP = 1024 * 1024;
+
 /**
- * The body of an upload, read only up to `limit` bytes: a larger one (declared or sent, chunked
- * or not) is refused as soon as it passes the limit, without reading the rest.
+ * The body of an upload counted against its owner's quota while it arrives: room is reserved
+ * before bytes are kept (the declared length up front), alongside the owner's stored objects and
+ * every other upload of theirs still arriving, so parallel uploads cannot together pass the quota.
  */
-export async function readUploadBody(req: Request, limit: number, refusal: () => CosError): Promise<Uint8Array<ArrayBuffer>> {
-  const bytes = await readLimitedBytes(req, limit);
-  if (bytes === null) throw refusal();
-  return new Uint8Array(bytes);
+export async function readQuotaUpload(
+  state: StandinState,
+  req: Request,
+  opts: { owner: string; replacing: string; maxObjectBytes: number; maxUserBytes: number },
+): Promise<Uint8Array<ArrayBuffer>> {
+  const { owner } = opts;
+  const flights = arriving.get(state) ?? new Map<string, number>();
+  arriving.set(state, flights);
+  let reserved = 0;
+  let overQuota = false;
+  const reserve = (size: number): boolean => {
+    if (size <= reserved) return true;
+    const want = Math.min(Math.max(size, reserved + RESERVE_STEP), opts.maxObjectBytes);
+    const others = (flights.get(owner) ?? 0) - reserved;
+    const stored = storedBytesOf(state, owner, opts.replacing);
+    // Room for `want` if there is, else for exactly what arrived.
+    const take = stored + others + want <= opts.maxUserBytes ? want : size;
+    if (stored + others + take > opts.maxUserBytes) return !(overQuota = true);
+    flights.set(owner, others + take);
+    reserved = take;
+    return true;
+  };
+  try {
+    const declared = Number(req.headers.get('content-length') ?? '');
+    if (Number.isFinite(declared) && declared <= opts.maxObjectBytes && !reserve(declared)) overQuota = true;
+    const bytes = overQuota ? null : await readLimitedBytes(req, opts.maxObjectBytes, reserve);
+    if (bytes === null) {
+      throw overQuota
+        ? new CosError(403, 'QuotaExceeded', 'the account has no room left for this object')
+        : new CosError(413, 'EntityTooLarge', 'object too large');
+    }
+    return new Uint8Array(bytes);
+  } finally {
+    const left = (flights.get(owner) ?? 0) - reserved;
+    if (left > 0) flights.set(owner, left);
+    else flights.delete(owner);
+  }
 }
 
 /** Raster pictures, audio and video show inline; anything else (SVG, HTML, XML, scripts) is a download. */

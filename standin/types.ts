@@ -69,6 +69,8 @@ export interface RouteContext {
   sampleHistory: boolean;
   /** A fresh deep copy of `standin/seed/<name>.json`. */
   seed<T = unknown>(name: string): T;
+  /** Bytes one account's objects may hold in all (its uploads and the photos kept for it). */
+  maxUserBytes: number;
   /** The skin check's analysis of a photo: none when it shows no face. */
   analysePhoto(bytes: Uint8Array): Promise<SkinAnalysis | null>;
 }

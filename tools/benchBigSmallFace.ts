@@ -104,7 +104,7 @@ async function captureOnce(page: Page, apiUrl: string): Promise<Capture> {
   await sheet.getByText('目前的问题').waitFor({ timeout: 30_000 });
   const box = (await sheet.getByTestId('big-small-face-sheet-drag').boundingBox())!;
   const dragDeltas = await dragSheet(page, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 30) });
-  const post = (await loggedRequests(apiUrl)).slice(before).find((r) => r.path === '/api/app/skin/tool_check' && r.method === 'POST')!;
+  const post = (await loggedRequests(apiUrl)).slice(before).find((r) => r.path === '/api/app/skin/v2/tool_check' && r.method === 'POST')!;
   const score = (post.params as { $summary: { numbers: { symmetry_score: number } } }).$summary.numbers.symmetry_score;
   const level = (await sheet.getByTestId('symmetry-cells').innerText()).split('\n').filter(Boolean)[2] ?? '';
   await page.evaluate('void window.__quorvinNav.pop()');

@@ -19,20 +19,35 @@ export function accountFailureMessage(failure: unknown): string | null {
   return requestErrorMessage(failure);
 }
 
-/** The server's answer says that the number already belongs to another account. */
-export function isPhoneTakenFailure(failure: unknown): boolean {
-  if (!isAxiosError(failure)) return false;
+/** The code of the envelope the server answered with; null when the failure carries none. */
+function envelopeCode(failure: unknown): number | null {
+  if (!isAxiosError(failure)) return null;
   let body: unknown = failure.response?.data;
   if (typeof body === 'string') {
     try {
       body = JSON.parse(body);
     } catch {
-      return false;
+      return null;
     }
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
-  const b = body as Record<string, unknown>;
-  return b.code === 400 && failure.message === PHONE_TAKEN_MESSAGE;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const code = (body as Record<string, unknown>).code;
+  return typeof code === 'number' ? code : null;
+}
+
+/** The server's answer says that the number already belongs to another account. */
+export function isPhoneTakenFailure(failure: unknown): boolean {
+  return envelopeCode(failure) === 400 && isAxiosError(failure) && failure.message === PHONE_TAKEN_MESSAGE;
+}
+
+/**
+ * The server answered and refused what was sent (a client-error code of the envelope, 400 or
+ * 4xxxx): the same request would be refused again, unlike a busy server or a dropped connection.
+ */
+export function isRefusedRequest(failure: unknown): boolean {
+  if (requestFailureKind(failure) !== 'unknown') return false;
+  const code = envelopeCode(failure);
+  return code !== null && (code === 400 || (code >= 40000 && code < 50000));
 }
 
 /** The text of any failure, for "保存失败: " messages. */

@@ -1,16 +1,22 @@
 // What a logout or an account deletion removes from the device besides the token and the user:
-// the questionnaire answers, the face photo taken for them, and the growth and module caches.
+// the questionnaire answers, the face photo taken for them, the account's record photo choice,
+// and the growth and module caches.
 import { clearCustomModulesCache } from '../courses';
 import { printLog } from '../core/log';
 import { getPort } from '../core/serviceLocator';
-import { flushStore, getStoredString } from '../core/storage/keyValueStore';
-import { StoreKeys } from '../core/storage/storeKeys';
+import { flushStore, getStoredString, setStoredValue } from '../core/storage/keyValueStore';
+import { photoVisibleStateKey, StoreKeys } from '../core/storage/storeKeys';
 import { files } from '../platform/files';
 import { accountLocalDataPort } from './accountPorts';
 
-/** Never fails: each part is removed on its own and a failure is only logged. */
-export async function wipeAccountLocalData(): Promise<void> {
+/** Never fails: each part is removed on its own and a failure is only logged. `accountId`: the account that left. */
+export async function wipeAccountLocalData(accountId: string): Promise<void> {
   let photoPath = '';
+  try {
+    if (accountId !== '') setStoredValue(photoVisibleStateKey(accountId), null);
+  } catch (e) {
+    printLog('[Account] 清除照片显示设置失败: ' + String(e));
+  }
   try {
     photoPath = getStoredString(StoreKeys.qaFacePhotoCroppedPath) ?? '';
     getPort(accountLocalDataPort).resetQuestionnaire();

@@ -1,13 +1,13 @@
 // The account's side of the network session: the login page after an expired login, the
 // background re-login after a refused token, and the user refresh after a skin report.
 import { analyticsLogin } from '../analytics';
-import { addLogSecret, logFailure } from '../core/log';
+import { addLogSecret, logFailure, printLog } from '../core/log';
 import type { ApiClient, NetworkSession } from '../core/network';
 import { LoginRoute, rootNavigatorKey } from '../core/router';
-import { read } from '../core/state';
+import { appStore, read, type AppStore } from '../core/state';
 import { flushStore, getStoredString, setStoredValue } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
-import { appUserProvider, refreshCurrentUser } from './currentUser';
+import { appUserProvider, logoutCurrentUser, refreshCurrentUser } from './currentUser';
 import { SilentLoginFlow } from './silentLoginFlow';
 
 /** Account id of the stored current user, or "" when none (or unreadable) is stored. */
@@ -22,11 +22,21 @@ function storedAccountId(): string {
   }
 }
 
-async function relogin(api: ApiClient): Promise<void> {
+/**
+ * The background device login after a refused token. It renews the token of the account signed
+ * in on this device; when it answers for another account (a phone account is signed in, the device
+ * login gives the device's own), that token would put the other account's data under this user,
+ * and this one's login cannot be renewed: the person is signed out to the login page instead.
+ */
+export async function relogin(api: ApiClient, store: AppStore = appStore()): Promise<void> {
   const answer = await api.requestSilentLogin();
-  // The device login may only renew the token of the account already signed in on it.
   const signedIn = storedAccountId();
-  if (signedIn !== '' && answer.userId !== signedIn) return;
+  if (signedIn !== '' && answer.userId !== signedIn) {
+    printLog('[Relogin] 后台登录返回了其他账号，退出当前账号');
+    logoutCurrentUser(store);
+    new LoginRoute().go();
+    return;
+  }
   if (answer.token !== '') {
     addLogSecret(answer.token);
     SilentLoginFlow.succeeded = true;

@@ -19,18 +19,20 @@ export type MountedCheck = () => boolean;
 
 /** "确定退出": every step runs regardless of the others; the login page may show before the wipe ends. */
 export function manualLogout(store: AppStore = appStore()): Promise<void> {
+  const accountId = read(appUserProvider, store)?.id ?? '';
   analyticsLogout();
   putStoredValue(StoreKeys.manualLogout, true);
   logoutCurrentUser(store);
-  const wiped = wipeAccountLocalData();
+  const wiped = wipeAccountLocalData(accountId);
   new LoginRoute().go();
   return wiped;
 }
 
 async function finishDeletion(store: AppStore, isMounted: MountedCheck): Promise<void> {
+  const accountId = read(appUserProvider, store)?.id ?? '';
   analyticsLogout();
   logoutCurrentUser(store);
-  await wipeAccountLocalData();
+  await wipeAccountLocalData(accountId);
   if (isMounted()) {
     trackPageView('注销_注销成功');
     new AccountDeletionSuccessRoute().go();

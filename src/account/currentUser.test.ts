@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../core/network/fakeApiServer';
 import { providePort } from '../core/serviceLocator';
-import { appStore, read, readNotifier, type AppStore } from '../core/state';
+import { appStore, futureProvider, perAccount, read, readNotifier, type AppStore } from '../core/state';
 import { getStoredString, putStoredValue } from '../core/storage/keyValueStore';
 import { AppUserModel, ageRangeForAge, ageRangeLabel, ageRangeToAgeInfo, appUserFromJson, appUserToJson, AgeRange } from './accountModels';
 import { answer, setUpAccountTest } from './accountTestHelpers';
 import { loginTokenArrivedPort } from './accountPorts';
-import { appUserProvider, logoutCurrentUser, refreshCurrentUser, setCurrentUser } from './currentUser';
+import { appUserProvider, isAnotherAccount, logoutCurrentUser, refreshCurrentUser, setCurrentUser } from './currentUser';
 
 const serverUser = {
   account_id: '7',
@@ -174,5 +174,63 @@ describe('current user', () => {
     markCoreClientReady();
     await refresh;
     expect(readNotifier(appUserProvider).state?.nickName).toBe('小七');
+  });
+});
+
+describe("one account's data", () => {
+  beforeEach(async () => {
+    await setUpAccountTest();
+  });
+
+  const guest = new AppUserModel({ id: '7', token: 'guest-token' });
+  const tokenOnly = new AppUserModel({ token: 'phone-token' });
+  const phone = new AppUserModel({ id: '8', token: 'phone-token' });
+
+  it.each([
+    ['no user to a user', null, guest, true],
+    ['a user to none', guest, null, true],
+    ['the same account refreshed', guest, guest.copyWith({ nickName: '小七' }), false],
+    ['a login publishing only its token', guest, tokenOnly, true],
+    ['that token filled in with its account', tokenOnly, phone, false],
+    ['a token-only user to another token', tokenOnly, new AppUserModel({ id: '9', token: 'other' }), true],
+    ['one account to another', guest, phone, true],
+  ] as const)('%s: another account is %s', (_, previous, next, another) => {
+    expect(isAnotherAccount(previous, next)).toBe(another);
+  });
+
+  /** A provider that answers with the account the stored user names when it loads. */
+  const newest = perAccount(futureProvider(async () => `record of ${read(appUserProvider)?.id ?? 'nobody'}`, 'newestRecordForTest'));
+
+  it("a phone login after a guest shows none of the guest's records, and reads the new account's", async () => {
+    setCurrentUser(guest);
+    expect(await newest.future(appStore())).toBe('record of 7');
+    setCurrentUser(tokenOnly);
+    expect(read(newest).value).toBeUndefined();
+    expect(await newest.future(appStore())).toBe('record of ');
+    setCurrentUser(phone);
+    // The token's own account filled in: what it loaded stays.
+    expect(read(newest).value).toBe('record of ');
+    logoutCurrentUser();
+    expect(read(newest)).toEqual({ status: 'loading' });
+  });
+
+  it("a guest's load still running when another account signs in never shows", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow = perAccount(
+      futureProvider(async () => {
+        const id = read(appUserProvider)?.id;
+        await gate;
+        return `record of ${id}`;
+      }, 'slowRecordForTest'),
+    );
+    setCurrentUser(guest);
+    const guestLoad = slow.future(appStore());
+    setCurrentUser(phone);
+    const phoneLoad = slow.future(appStore());
+    release();
+    await guestLoad;
+    expect(await phoneLoad).toBe('record of 8');
+    expect(read(slow).value).toBe('record of 8');
   });
 });

@@ -8,7 +8,7 @@ import { whenCoreReady } from '../core/app/coreReady';
 import { addLogSecret, logFailure, printLog } from '../core/log';
 import { ApiClient } from '../core/network/apiClient';
 import { getPort, serviceLocator } from '../core/serviceLocator';
-import { Notifier, appStore, notifierProvider, readNotifier, type AppStore } from '../core/state';
+import { Notifier, appStore, forgetAccountData, notifierProvider, readNotifier, type AppStore } from '../core/state';
 import { flushStore, getStoredString, setStoredValue } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
 import { deleteUserStorage, openUserStorage } from '../core/storage/userLocalStorage';
@@ -29,6 +29,16 @@ function genderText(sex: number): string {
 
 function vendorDeviceId(): string {
   return serviceLocator.isRegistered(AppInfoModel) ? serviceLocator.get(AppInfoModel).deviceid : '';
+}
+
+/**
+ * Whether `next` is not the account `previous` was. A login first publishes a user with only its
+ * token and fills in the id afterwards: that is the same account as long as the token stays.
+ */
+export function isAnotherAccount(previous: AppUserModel | null, next: AppUserModel | null): boolean {
+  if (previous === null || next === null) return previous !== next;
+  if (previous.id === '' && previous.token !== '' && previous.token === next.token) return false;
+  return previous.id !== next.id;
 }
 
 export class AppUserNotifier extends Notifier<AppUserModel | null> {
@@ -70,6 +80,8 @@ export class AppUserNotifier extends Notifier<AppUserModel | null> {
     setStoredValue(StoreKeys.authToken, user?.token ?? '');
     setStoredValue(StoreKeys.currentUser, user === null ? null : JSON.stringify(appUserToJson(user)));
     flushStore().catch((e: unknown) => printLog('AppUser: 保存用户失败 - ' + String(e)));
+    // What was loaded for the previous account must not show for the next one (nor after logout).
+    if (isAnotherAccount(previous, user)) forgetAccountData(this._store);
     this.state = user;
     if (user && user.id !== '') {
       openUserStorage(user.id).catch((e: unknown) => printLog('AppUser: 打开用户存储失败 - ' + String(e)));

@@ -1,35 +1,23 @@
 // The profile's edits: nickname, gender and age range. Each sends only the field it changes and
 // then stores a copy of the user with that field replaced (the gender page fetches instead).
-import { printLog } from '../core/log';
+import { logFailure, printLog } from '../core/log';
 import { apiClient } from '../core/network';
 import { appStore, read, type AppStore } from '../core/state';
 import { showToast } from '../core/ui';
-import { failureText } from './accountFailure';
+import { clipboard } from '../platform/clipboard';
+import { firstGraphemes, graphemeCount } from '../core/utils';
+import { failureText, isRefusedRequest } from './accountFailure';
 import { AgeInfo, AgeRange, ageRangeForAge, ageRangeToAgeInfo, type AppUserModel } from './accountModels';
 import { appUserProvider, refreshCurrentUser, setCurrentUser } from './currentUser';
 
 export const NICKNAME_MAX = 20;
 export const NICKNAME_TOO_LONG_TEXT = '昵称最多20个字符';
-
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** User-perceived characters: an emoji of several code points counts as one. */
-export function graphemeCount(text: string): number {
-  let n = 0;
-  for (const _ of graphemes.segment(text)) n++;
-  return n;
-}
-
-/** The first `max` user-perceived characters of the text. */
-export function firstGraphemes(text: string, max: number): string {
-  let out = '';
-  let n = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    if (n++ === max) break;
-    out += segment;
-  }
-  return out;
-}
+export const NICKNAME_EMPTY_TEXT = '请输入昵称';
+/** The server refused the name itself: sending it again cannot pass, another name may. */
+export const NICKNAME_REFUSED_TEXT = '这个昵称无法使用，请换一个';
+export const ID_COPIED_TEXT = '已复制用户ID';
+export const ID_COPY_REFUSED_TEXT = '复制失败，未能写入剪贴板';
+export { firstGraphemes, graphemeCount };
 
 /** The field's value after an edit: cut to 20 characters (with the toast) when longer. */
 export function limitNicknameLength(text: string): string {
@@ -108,20 +96,43 @@ export async function saveGenderAndRefetch(sex: number, store: AppStore = appSto
   await refreshCurrentUser(store);
 }
 
-/** Sends the trimmed nickname and stores it; true when saved. Failures are shown, not passed on. */
-export async function saveNicknameText(text: string, isMounted: () => boolean, store: AppStore = appStore()): Promise<boolean> {
+/** How a nickname save ended: stored, refused by the server for this name, or failed on the way. */
+export type NicknameSaveOutcome = 'saved' | 'refused' | 'failed';
+
+/**
+ * Sends the trimmed nickname and stores it. Failures are shown, not passed on; an empty or too
+ * long name says why and sends nothing.
+ */
+export async function saveNicknameText(text: string, isMounted: () => boolean, store: AppStore = appStore()): Promise<NicknameSaveOutcome> {
   const name = text.trim();
-  if (name === '') return false;
+  if (name === '') {
+    void showToast(NICKNAME_EMPTY_TEXT);
+    return 'failed';
+  }
   if (graphemeCount(name) > NICKNAME_MAX) {
     void showToast(NICKNAME_TOO_LONG_TEXT);
-    return false;
+    return 'failed';
   }
   try {
     await saveUserField({ nickName: name }, (u) => u.copyWith({ nickName: name }), store);
-    return true;
+    return 'saved';
   } catch (e) {
     printLog('[Profile] 保存昵称失败: ' + String(e));
-    if (isMounted()) void showToast('保存失败: ' + failureText(e));
-    return false;
+    const refused = isRefusedRequest(e);
+    // The server's own words name its fields; the person gets ours.
+    if (isMounted()) void showToast(refused ? NICKNAME_REFUSED_TEXT : '保存失败: ' + failureText(e));
+    return refused ? 'refused' : 'failed';
   }
+}
+
+/** "复制" of the profile's id row: says whether the id reached the clipboard. */
+export async function copyUserId(idText: string): Promise<void> {
+  try {
+    await clipboard().writeText(idText);
+  } catch (e) {
+    logFailure('[ProfileEdit] clipboard write refused')(e);
+    void showToast(ID_COPY_REFUSED_TEXT);
+    return;
+  }
+  void showToast(ID_COPIED_TEXT);
 }

@@ -10,7 +10,7 @@ import {
   trainingArticlesByCategoryProvider,
   trainingArticlesProvider,
 } from './state/articleProviders';
-import { feedbackListProvider, feedbackUnreadCountProvider } from './state/feedbackProviders';
+import { FEEDBACK_LIST, feedbackList, feedbackUnreadCountProvider, submitFeedback } from './state/feedbackProviders';
 
 describe('article requests and providers against the stand-in', () => {
   it('asks for a category by its own id, "recommend" included', async () => {
@@ -114,10 +114,36 @@ describe('feedback requests against the stand-in', () => {
 
   it('opens a new feedback at the top of the list', async () => {
     await setUpCoursesStandin();
-    const created = await apiClient().submitFeedback(new CreateFeedbackRequest({ content: '希望增加夜间模式', pictures: [] }));
-    const list = await feedbackListProvider.future(appStore());
+    const created = await apiClient().submitFeedback(
+      new CreateFeedbackRequest({ content: '希望增加夜间模式', pictures: [], clientRequestId: 'new-1' }),
+    );
+    const outcome = await feedbackList.load(FEEDBACK_LIST);
+    const list = outcome.status === 'data' ? outcome.data : [];
     expect(list[0]?.feedbackId).toBe(created.feedbackId);
     expect(list[0]?.conversationPreviewText).toBe('希望增加夜间模式');
+  });
+
+  it('sends a new feedback again with the id of its first try, and the next one with a new id', async () => {
+    const s = await setUpCoursesStandin();
+    const before = (await apiClient().getFeedbackList()).list.length;
+    await s.script({ path: '/api/app/feedback/submit_V2', code: 50000, msg: '服务器繁忙' });
+    await expect(submitFeedback('希望增加夜间模式', [])).rejects.toThrow('服务器繁忙');
+    await submitFeedback('希望增加夜间模式', []);
+    await submitFeedback('希望增加夜间模式', []);
+    const ids = (await s.requests('/api/app/feedback/submit_V2')).map((r) => (r.params as { client_request_id: string }).client_request_id);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+    expect((await apiClient().getFeedbackList()).list.length).toBe(before + 2);
+  });
+
+  it('drops a list already shown once a new feedback is sent, so the next look shows the new one', async () => {
+    await setUpCoursesStandin();
+    await feedbackList.load(FEEDBACK_LIST);
+    expect(feedbackList.entry(FEEDBACK_LIST).data).toBeDefined();
+    await submitFeedback('夜间模式', []);
+    expect(feedbackList.entry(FEEDBACK_LIST).data).toBeUndefined();
+    const next = await feedbackList.load(FEEDBACK_LIST);
+    expect(next.status === 'data' && next.data[0]?.conversationPreviewText).toBe('夜间模式');
   });
 
   it('asks for the unread count also without a login', async () => {

@@ -7,7 +7,7 @@ export {
   articleDetailProvider,
 } from './state/articleProviders';
 export { FeedbackConversationModel, FeedbackMessageModel, UnreadStatusModel } from './models/feedbackModels';
-export { feedbackListProvider, feedbackUnreadCountProvider } from './state/feedbackProviders';
+export { feedbackList, feedbackUnreadCountProvider } from './state/feedbackProviders';
 /** The record tab's beauty-tips card. */
 export { BeautyTipsSection as BeautyTipsCard } from './widgets/BeautyTipsSection';
 export { NetworkPicture } from './widgets/NetworkPicture';

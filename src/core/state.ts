@@ -149,6 +149,8 @@ export interface FutureProvider<T> extends ProviderBase<AsyncValue<T>> {
   future(store: AppStore): Promise<T>;
   overrideWith(factory: () => Promise<T>): Override;
   invalidateIn(store: AppStore): void;
+  /** Drops the held value and any running load: readers see loading, and the next read loads anew. */
+  forgetIn(store: AppStore): void;
 }
 
 /** An asynchronous value loaded on first use; invalidating reloads it. */
@@ -196,6 +198,11 @@ export function futureProvider<T>(load: (store: AppStore) => Promise<T>, name: s
     },
     invalidateIn(store) {
       if (pending.has(store)) start(store);
+    },
+    forgetIn(store) {
+      if (!pending.has(store)) return;
+      pending.delete(store);
+      store.set(valueAtom, null);
     },
   };
   return self;
@@ -261,6 +268,30 @@ export function providerFamily<K, P>(make: (key: K, name: string) => P, name: st
     }
     return p;
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// One account's data
+
+type Forgettable = { forgetIn(store: AppStore): void } | { invalidateIn(store: AppStore): void };
+
+const perAccountProviders = new Set<Forgettable>();
+
+/**
+ * Marks a provider as holding what the server gave one account, so that `forgetAccountData`
+ * drops it when another account (or none) takes over. Returns the provider.
+ */
+export function perAccount<P extends Forgettable>(p: P): P {
+  perAccountProviders.add(p);
+  return p;
+}
+
+/** Drops every per-account provider's value; a future provider loads anew when next read. */
+export function forgetAccountData(store: AppStore = currentStore): void {
+  for (const p of perAccountProviders) {
+    if ('forgetIn' in p) p.forgetIn(store);
+    else p.invalidateIn(store);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -90,7 +90,6 @@ export {
 export { formatSecondsZh } from './detail/courseFormat';
 export { CollectHeartButton } from './widgets/CollectHeartButton';
 export { PractisingAvatarsRow } from './widgets/PractisingAvatarsRow';
-export { PracticeCameraPlaceholder } from './widgets/CourseDetailHeader';
 export * from './models/trainingPlanRules';
 export {
   minuteOfDay,

@@ -3,7 +3,7 @@
 import { appLog, errorText } from '../core/log';
 import { apiClient } from '../core/network';
 import { defineRecord, f } from '../core/record';
-import { appStore, futureProvider, invalidate, providerFamily, type AppStore, type FutureProvider } from '../core/state';
+import { appStore, futureProvider, invalidate, perAccount, providerFamily, type AppStore, type FutureProvider } from '../core/state';
 import { hasAuthToken } from '../core/storage';
 import { externalStore, type ExternalStore } from '../core/ui/externalStore';
 import { CourseRecordModel, emptyLatestRecordResponse, type LatestRecordResponse } from './models/recentPractice';
@@ -18,10 +18,12 @@ export const RECENT_PRACTICE_PAGE_SIZE = 10;
 
 const members = providerFamily<readonly [number, number], FutureProvider<LatestRecordResponse>>(
   ([page, limit], name) =>
-    futureProvider(async () => {
-      if (!hasAuthToken('recentPracticeCourses')) return emptyLatestRecordResponse;
-      return apiClient().getLatestRecord(page, limit);
-    }, name),
+    perAccount(
+      futureProvider(async () => {
+        if (!hasAuthToken('recentPracticeCourses')) return emptyLatestRecordResponse;
+        return apiClient().getLatestRecord(page, limit);
+      }, name),
+    ),
   'recentPracticeCoursesProvider',
 );
 

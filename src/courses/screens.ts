@@ -9,10 +9,11 @@ export const coursesScreens = screenList(
     { CourseCollectionPage: 'WeekPlanPage' },
   ),
   ({ route, standard }) => [
-    route(R.ScenePracticeRoute, (r) =>
+    route(R.ScenePracticeRoute, (r, state) =>
       standard('ScenePracticePage', {
         courseId: r.courseId,
-        autoStart: r.autoStart ?? false,
+        // A link from outside opens the course; only the app's own pages start the practice at once.
+        autoStart: !state.external && (r.autoStart ?? false),
         dayIndex: r.dayIndex,
         watchSense: r.watchSense ?? 2,
         sceneType: r.sceneType,

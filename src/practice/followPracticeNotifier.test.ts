@@ -337,6 +337,31 @@ describe('interruptions', () => {
     },
   );
 
+  it('"返回" in the exit dialog plays on as if it had never opened: the return from the background resumes', async () => {
+    h = await setUp();
+    await openAndPlay();
+    await n().pause('showEndTrainingDialog');
+    await n().continuePlaying();
+    expect(h.player().value.isPlaying).toBe(true);
+    await n().pauseOnBackground();
+    expect(h.player().value.isPlaying).toBe(false);
+    await n().resumeFromBackground();
+    expect(h.player().value.isPlaying).toBe(true);
+  });
+
+  it.each([true, false])('the face points the person switched to %s stay so after the background', async (on) => {
+    h = await setUp();
+    await openAndPlay();
+    await n().startCamera();
+    const stageDefault = s().faceDetectionEnabled;
+    if (stageDefault !== on) n().togglePointDisplay();
+    expect(s().faceDetectionEnabled).toBe(on);
+    await n().pauseOnBackground();
+    await n().resumeFromBackground();
+    expect(h.cameras).toHaveLength(2);
+    expect(s().faceDetectionEnabled).toBe(on);
+  });
+
   it('an audio interruption pauses until the toggle; the return from the background does not resume it', async () => {
     h = await setUp();
     await openAndPlay();

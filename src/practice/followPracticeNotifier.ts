@@ -364,6 +364,11 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
 
   async togglePlayPause(): Promise<void> {
     if (this.state.isPlaying) return this.pause('togglePlayPause');
+    await this.continuePlaying();
+  }
+
+  /** Plays after a pause the person ended (the toggle, "返回" in the exit dialog): no pause reason is left. */
+  async continuePlaying(): Promise<void> {
     await this.play();
     this.publish({ manualPaused: false, audioInterrupted: false });
   }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiClient } from '../core/network';
 import { setUpCoursesStandin } from '../courses/coursesTestHelpers';
 import { dailyAnswerClickName, FEEDBACK_TEXTS, sendPracticeAnswers } from './practiceFeedback';
 
@@ -14,13 +15,20 @@ vi.mock('../core/ui', async (importOriginal) => ({
 const QUESTION_PATH = '/api/app/course/practice/record_V2/17/question';
 const mounted = () => true;
 
+/** A stand-in whose account has practised once: the answers go to that record, 17. */
+async function practisedOnce() {
+  const s = await setUpCoursesStandin();
+  expect(await apiClient().submitPracticeRecordV2({ client_record_id: 'r-1', course_id: 'c101', course_status: 4 })).toBe(17);
+  return s;
+}
+
 beforeEach(() => {
   toasts.length = 0;
 });
 
 describe('sending the daily answers', () => {
   it('posts the answers in answering order, a changed answer in its first place', async () => {
-    const s = await setUpCoursesStandin();
+    const s = await practisedOnce();
     const answers = new Map<number, number>();
     answers.set(11, 1);
     answers.set(12, 4);
@@ -43,7 +51,7 @@ describe('sending the daily answers', () => {
     ['a record id of 0', new Map([[11, 1]]), 0, false, false, [FEEDBACK_TEXTS.noRecord]],
     ['the server refuses', new Map([[11, 1]]), 17, true, false, [FEEDBACK_TEXTS.failed]],
   ] as const)('%s', async (_name, answers, recordId, fail, ok, shown) => {
-    const s = await setUpCoursesStandin();
+    const s = await practisedOnce();
     if (fail) await s.script({ path: QUESTION_PATH, code: 500, msg: '服务器繁忙' });
     await expect(sendPracticeAnswers(answers, recordId, mounted)).resolves.toBe(ok);
     expect(toasts).toEqual(shown);
@@ -52,7 +60,7 @@ describe('sending the daily answers', () => {
   });
 
   it('a page gone while sending gets no toast', async () => {
-    const s = await setUpCoursesStandin();
+    const s = await practisedOnce();
     await s.script({ path: QUESTION_PATH, code: 500, msg: '服务器繁忙' });
     await expect(sendPracticeAnswers(new Map([[11, 1]]), 17, () => false)).resolves.toBe(false);
     expect(toasts).toEqual([]);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setUpCoursesStandin } from '../courses/coursesTestHelpers';
+import { setUpCoursesStandin, type CoursesStandin } from '../courses/coursesTestHelpers';
 import { getStoredString, putStoredValue, StoreKeys } from '../core/storage';
 import { CourseStatus, practiceRecordService, readPendingRecord, resendPendingPracticeRecords } from './practiceRecord';
 
@@ -38,6 +38,24 @@ describe('the practice outbox', () => {
     expect(pending()).toEqual([]);
   });
 
+  it.each([
+    ['as soon as the record is kept', async () => undefined],
+    [
+      'once the request reached the server',
+      async (s: CoursesStandin) => vi.waitFor(async () => expect(await s.requests(RECORD_PATH)).toHaveLength(1)),
+    ],
+  ])('leaves a record whose request is on its way to that request: a resend started %s sends nothing', async (_, when) => {
+    const s = await setUpCoursesStandin();
+    await s.script({ path: RECORD_PATH, delayMs: 300 });
+    const sent = submit();
+    await when(s);
+    await resendPendingPracticeRecords();
+    expect((await s.requests(RECORD_PATH)).length).toBeLessThanOrEqual(1);
+    await expect(sent).resolves.toEqual(expect.any(Number));
+    expect(await s.requests(RECORD_PATH)).toHaveLength(1);
+    expect(pending()).toEqual([]);
+  });
+
   it('sends nothing damaged: entries that are not records are dropped, the rest sent', async () => {
     const s = await setUpCoursesStandin();
     const good = { course_id: 'c2', course_status: 5, watch_sense: 1, watch_time: 30, scene_type: 0 };
@@ -59,6 +77,24 @@ describe('the practice outbox', () => {
     putStoredValue(StoreKeys.pendingPracticeRecords, text);
     await resendPendingPracticeRecords();
     expect(await s.requests(RECORD_PATH)).toEqual([]);
+    expect(pending()).toEqual([]);
+  });
+
+  it("keeps another account's practice aside: it is sent only once that account is signed in again", async () => {
+    const s = await setUpCoursesStandin();
+    const signedIn = (id: string) => putStoredValue(StoreKeys.currentUser, JSON.stringify({ account_id: id }));
+    signedIn('guest-7');
+    await s.script({ path: RECORD_PATH, code: 500, msg: '服务器繁忙' });
+    await expect(submit()).resolves.toBeNull();
+    signedIn('phone-8');
+    await resendPendingPracticeRecords();
+    expect(await s.requests(RECORD_PATH)).toHaveLength(1);
+    expect(pending()).toHaveLength(1);
+    signedIn('guest-7');
+    await resendPendingPracticeRecords();
+    const posted = (await s.requests(RECORD_PATH)).map((r) => r.params as Record<string, unknown>);
+    expect(posted).toHaveLength(2);
+    expect(posted[1]).toEqual(posted[0]);
     expect(pending()).toEqual([]);
   });
 

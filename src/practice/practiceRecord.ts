@@ -95,8 +95,23 @@ function newRecordId(): string {
   return crypto.randomUUID();
 }
 
+/** A kept record with the account it was practised under (null: none, or kept by an older build). */
+interface KeptRecord {
+  readonly body: PracticeRecordBody;
+  readonly account: string | null;
+}
+
+const KEPT_FOR = 'kept_for';
+
+function keptRecordOf(raw: unknown): KeptRecord | null {
+  const body = readPendingRecord(raw);
+  if (body === null) return null;
+  const account = (raw as Record<string, unknown>)[KEPT_FOR];
+  return { body, account: typeof account === 'string' && account !== '' ? account : null };
+}
+
 /** The kept records; an entry that is not a record is dropped with a log line and never sent. */
-function pendingRecords(): PracticeRecordBody[] {
+function pendingRecords(): KeptRecord[] {
   const raw = getStoredString(StoreKeys.pendingPracticeRecords);
   if (!raw) return [];
   let list: unknown;
@@ -113,7 +128,7 @@ function pendingRecords(): PracticeRecordBody[] {
     return [];
   }
   const entries: unknown[] = list;
-  const kept = entries.map(readPendingRecord).filter((b): b is PracticeRecordBody => b !== null);
+  const kept = entries.map(keptRecordOf).filter((k): k is KeptRecord => k !== null);
   if (kept.length !== entries.length) printLog(`[PracticeRecord] 丢弃 ${entries.length - kept.length} 条无法读取的待补发记录`);
   const hadIds = entries.filter((e) => typeof (e as { client_record_id?: unknown } | null)?.client_record_id === 'string').length;
   // What was dropped or given an id is written back, so the next read finds the same records.
@@ -121,18 +136,19 @@ function pendingRecords(): PracticeRecordBody[] {
   return kept;
 }
 
-function storePending(list: readonly PracticeRecordBody[]): void {
-  putStoredValue(StoreKeys.pendingPracticeRecords, JSON.stringify(list));
+function storePending(list: readonly KeptRecord[]): void {
+  const entries = list.map(({ body, account }) => (account === null ? body : { ...body, [KEPT_FOR]: account }));
+  putStoredValue(StoreKeys.pendingPracticeRecords, JSON.stringify(entries));
 }
 
-/** Puts a record in the outbox and waits until it is on disk. */
+/** Puts a record in the outbox, with the account it belongs to, and waits until it is on disk. */
 async function keepPending(body: PracticeRecordBody): Promise<void> {
-  storePending([...pendingRecords(), body]);
+  storePending([...pendingRecords(), { body, account: storedAccountId() }]);
   await flushStore();
 }
 
 function dropPending(id: string | undefined): void {
-  storePending(pendingRecords().filter((b) => b.client_record_id !== id));
+  storePending(pendingRecords().filter((k) => k.body.client_record_id !== id));
 }
 
 /** Records whose request is on its way: a resend leaves them to that request. */
@@ -153,8 +169,11 @@ async function sendKept(body: PracticeRecordBody): Promise<number | null> {
 let resendRun: Promise<void> | null = null;
 
 async function sendAllKept(): Promise<void> {
-  for (const body of pendingRecords()) {
+  const signedIn = storedAccountId();
+  for (const { body, account } of pendingRecords()) {
     if (inFlight.has(body.client_record_id!)) continue;
+    // Another account's practice waits for that account: sent now it would count as this one's.
+    if (account !== null && account !== signedIn) continue;
     try {
       await sendKept(body);
       printLog('[PracticeRecord] 补发练习记录成功');
@@ -209,6 +228,8 @@ export class PracticeRecordService {
     };
     if (input.courseId) body.course_id = input.courseId;
     if (input.partType !== null) body.part_type = input.partType;
+    // Claimed before it is kept: a resend reading the outbox meanwhile leaves it to this request.
+    inFlight.add(body.client_record_id!);
     try {
       await keepPending(body);
     } catch (e) {

@@ -3,7 +3,7 @@
 // courses and is logged.
 import { apiClient } from '../core/network';
 import { logFailure } from '../core/log/failurePolicy';
-import { futureProvider } from '../core/state';
+import { futureProvider, perAccount } from '../core/state';
 import type { CourseItem, CourseTypeGroup } from '../courses';
 
 export const RECOMMENDED_COURSE_LIMIT = 6;
@@ -18,11 +18,13 @@ export function pickRecommendedCourses(groups: readonly CourseTypeGroup[], limit
   return picked.slice(0, limit);
 }
 
-export const courseRecommendProvider = futureProvider(async () => {
-  try {
-    return pickRecommendedCourses(await apiClient().getCourseRecommend());
-  } catch (e) {
-    logFailure('[QA] 课程推荐加载失败，显示默认课程')(e);
-    throw e;
-  }
-}, 'courseRecommendProvider');
+export const courseRecommendProvider = perAccount(
+  futureProvider(async () => {
+    try {
+      return pickRecommendedCourses(await apiClient().getCourseRecommend());
+    } catch (e) {
+      logFailure('[QA] 课程推荐加载失败，显示默认课程')(e);
+      throw e;
+    }
+  }, 'courseRecommendProvider'),
+);

@@ -45,16 +45,18 @@ describe('the scan page continuation', () => {
     expect(currentQaData().hasDetectData).toBe(cached);
   });
 
-  it('the growth entry without a report opens the sample as a result, not as the skip flow', async () => {
-    const extras: unknown[] = [];
-    rootNavigatorKey.current!.pushReplacement = async (_location: string, extra?: unknown) => void extras.push(extra);
-    qaScanContinuation.finish(scanOf('growth', null), () => true);
-    await vi.waitFor(() => expect(extras).toHaveLength(1));
-    expect(extras[0]).toMatchObject({
-      isSkipFlow: false,
-      photoPath: '/face.jpg',
-      skinProblems: expect.arrayContaining([expect.anything()]),
-    });
+  it.each([
+    ['its last stage', 'finish'],
+    ['a skip', 'skip'],
+  ] as const)('the growth entry without a report stays on its retry after %s, never showing the sample as the result', async (_, how) => {
+    const scan = { ...scanOf('growth', null), fallbackAfterFailedScan: vi.fn() } as unknown as FaceLandmarksScan;
+    qaScanContinuation[how](scan, () => true);
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    expect(scan.fallbackAfterFailedScan).toHaveBeenCalledTimes(1);
+    // The retry's scan can be skipped again.
+    qaScanContinuation.skip(scan, () => true);
+    expect(scan.fallbackAfterFailedScan).toHaveBeenCalledTimes(2);
   });
 
   it('a page that has gone leads nowhere', () => {

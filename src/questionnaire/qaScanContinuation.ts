@@ -48,6 +48,13 @@ export function continueAfterScan(scan: FaceLandmarksScan, isShown: () => boolea
       return;
     }
     case 'growth': {
+      if (scan.skinData === null) {
+        // No report of this person's photo: the page offers its retry, never the sample as their result.
+        printLog('[QA_DEBUG][FaceLandmarks][NavigateGrowth] no skin report, staying on the retry');
+        skippedScans.delete(scan);
+        scan.fallbackAfterFailedScan();
+        return;
+      }
       const data = buildQaSolutionData(scan.skinData, photoPath, cropped);
       void new QaSolutionRoute({ source: 'growth', extra: data }).pushReplacement();
       return;

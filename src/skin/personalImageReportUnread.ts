@@ -2,7 +2,7 @@
 // mine and growth tabs and the detection tools panel. Without a login nothing is asked.
 import { logFailure } from '../core/log';
 import { apiClient } from '../core/network';
-import { futureProvider } from '../core/state';
+import { futureProvider, perAccount } from '../core/state';
 import { hasAuthToken } from '../core/storage';
 
 async function loadUnreadSucceeded(): Promise<number> {
@@ -13,4 +13,6 @@ async function loadUnreadSucceeded(): Promise<number> {
     .then((u) => u.unreadSucceededCount, logFailure('[PersonalImageReport] 获取未读数量失败', 0));
 }
 
-export const personalImageReportUnreadProvider = futureProvider<number>(loadUnreadSucceeded, 'personalImageReportUnreadProvider');
+export const personalImageReportUnreadProvider = perAccount(
+  futureProvider<number>(loadUnreadSucceeded, 'personalImageReportUnreadProvider'),
+);

@@ -24,7 +24,7 @@ export interface SkinReportSectionViews {
     readonly onSelect: (severity: SkinReportSeverity) => void;
   }>;
   readonly SkinAge: ComponentType<{ readonly skinAge: number; readonly skinAgeText: string; readonly firmnessLevel: string }>;
-  readonly SkinColour: ComponentType<{ readonly toneCode: number; readonly toneLabel: string; readonly colourText: string }>;
+  readonly SkinColour: ComponentType<{ readonly toneCode: number | null; readonly toneLabel: string; readonly colourText: string }>;
   readonly FeatureResults: ComponentType<{ readonly judgements: readonly { name: string; value: string; note: string }[] }>;
 }
 

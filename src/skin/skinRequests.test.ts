@@ -67,7 +67,7 @@ describe('the skin report providers', () => {
 
   it('fail on a payload that is not a map', async () => {
     const s = await setUpSkinStandin();
-    await s.script({ path: '/api/app/skin/report', code: 200 });
+    await s.script({ path: '/api/app/skin/report', code: 200, payload: 'report' });
     await expect(skinReportProvider.future(appStore())).rejects.toThrow(TypeError);
     expect(read(skinReportProvider)).toMatchObject({ status: 'error' });
   });

@@ -296,3 +296,36 @@ describe('a new account', () => {
     expect(await s.read()).toMatchObject({ days: [1, 1, 3, 2, 2, 2, 2], streak: 0 });
   });
 });
+
+describe('phone codes', () => {
+  const PHONE = '13800000077';
+  const login = (s: ReturnType<typeof standin>, code: string) =>
+    s.call('/api/app/phone_login', { method: 'POST', params: { phone_number: PHONE, verify_code: code } });
+
+  it('spends a phone’s code after five wrong ones, the right one too, until a new one is asked for', async () => {
+    const s = standin();
+    for (let i = 1; i <= 4; i++) expect(await login(s, '000000')).toMatchObject({ code: 40001, msg: '验证码错误或已过期' });
+    const spent = { code: 40007, msg: '验证码错误次数过多，请重新获取验证码' };
+    expect(await login(s, '000000')).toMatchObject(spent);
+    expect(await login(s, '246810')).toMatchObject(spent);
+    // Another phone's code is its own.
+    expect(
+      await s.call('/api/app/phone_login', { method: 'POST', params: { phone_number: '13800000078', verify_code: '246810' } }),
+    ).toMatchObject({
+      code: 200,
+    });
+    expect(await s.call('/api/app/verify/code', { method: 'POST', params: { phone_number: PHONE, sense: 'phoneLogin' } })).toMatchObject({
+      code: 200,
+    });
+    expect(await login(s, '246810')).toMatchObject({ code: 200 });
+  });
+
+  it('counts the wrong codes of binding a phone as well', async () => {
+    const s = standin();
+    const { token } = await s.login('code-device');
+    const bind = (code: string) =>
+      s.call('/api/app/phone/bind', { method: 'POST', token, params: { phone_number: PHONE, verify_code: code } });
+    for (let i = 1; i <= 5; i++) await bind('111111');
+    expect(await bind('246810')).toMatchObject({ code: 40007 });
+  });
+});

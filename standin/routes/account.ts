@@ -1,7 +1,8 @@
 // Accounts: the silent (device) login gives each device its own account; the user info is read and
 // updated with the login token. Every login issues a new token for the account, and all of them
 // name the same account, so what one token saved the next one sees. Phone login, binding, change and deletion check the SMS code
-// against the one test code of the settings (STANDIN_TEST_SMS_CODE).
+// against the one test code of the settings (STANDIN_TEST_SMS_CODE); five wrong codes for a
+// phone spend its code until a new one is asked for.
 import { randomBytes } from 'node:crypto';
 import { checkFields, line, oneOf, optional, range } from '../fields';
 import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
@@ -47,6 +48,28 @@ function testCode(): string {
 }
 
 const wrongCode = () => failure(40001, '验证码错误或已过期');
+/** Wrong codes a phone's code survives; then it is spent and a new one must be asked for. */
+export const MAX_WRONG_CODES = 5;
+const spentCode = () => failure(40007, '验证码错误次数过多，请重新获取验证码');
+
+/** Wrong codes entered per phone number since its last code was asked for. */
+const wrongCodes = (ctx: RouteContext) => ctx.state.area<Map<string, number>>('wrongSmsCodes', () => new Map());
+
+/**
+ * The refusal of the code entered for `phone`, or undefined when it is right. After
+ * `MAX_WRONG_CODES` wrong ones the code is spent, the right one too, until a new one is asked for.
+ */
+function codeRefusal(ctx: RouteContext, phone: string, key = 'verify_code') {
+  const wrong = wrongCodes(ctx);
+  const count = wrong.get(phone) ?? 0;
+  if (count >= MAX_WRONG_CODES) return spentCode();
+  if (text(ctx.params, key) === testCode()) {
+    wrong.delete(phone);
+    return undefined;
+  }
+  wrong.set(phone, count + 1);
+  return count + 1 >= MAX_WRONG_CODES ? spentCode() : wrongCode();
+}
 const badPhone = () => failure(40002, '手机号格式不正确');
 export const expired = () => failure(401, '登录已过期，请重新登录');
 
@@ -121,9 +144,10 @@ function accountWithPhone(a: AccountArea, phone: string): Account | undefined {
   return undefined;
 }
 
-/** Removes the account everywhere: its tokens stop working and its device gets a new one. */
+/** Removes the account everywhere: its tokens and upload keys stop working and its device gets a new one. */
 function removeAccount(state: StandinState, a: AccountArea, account: Account): void {
   for (const [k, v] of state.tokens) if (v === account.account_id) state.tokens.delete(k);
+  for (const [k, v] of state.credentials) if (v.owner === account.account_id) state.credentials.delete(k);
   for (const [k, v] of a.byDevice) if (v === account) a.byDevice.delete(k);
   a.byId.delete(account.account_id);
   a.withQa.delete(account.account_id);
@@ -178,8 +202,11 @@ export const accountRoutes: StandinRoute[] = [
     path: '/api/app/verify/code',
     access: 'public',
     handler(ctx) {
-      if (!PHONE_PATTERN.test(text(ctx.params, 'phone_number'))) return badPhone();
+      const phone = text(ctx.params, 'phone_number');
+      if (!PHONE_PATTERN.test(phone)) return badPhone();
       if (!SENSES.has(text(ctx.params, 'sense'))) return failure(40003, '参数错误: sense');
+      // A new code: the wrong ones of the last are forgotten.
+      wrongCodes(ctx).delete(phone);
       return null;
     },
   },
@@ -190,7 +217,8 @@ export const accountRoutes: StandinRoute[] = [
     handler(ctx) {
       const phone = text(ctx.params, 'phone_number');
       if (!PHONE_PATTERN.test(phone)) return badPhone();
-      if (text(ctx.params, 'verify_code') !== testCode()) return wrongCode();
+      const refused = codeRefusal(ctx, phone);
+      if (refused) return refused;
       const a = area(ctx);
       let account = accountWithPhone(a, phone);
       const isFirstLogin = account === undefined;
@@ -217,7 +245,8 @@ export const accountRoutes: StandinRoute[] = [
       if (!account) return expired();
       const phone = text(ctx.params, 'phone_number');
       if (!PHONE_PATTERN.test(phone)) return badPhone();
-      if (text(ctx.params, 'verify_code') !== testCode()) return wrongCode();
+      const refused = codeRefusal(ctx, phone);
+      if (refused) return refused;
       const owner = accountWithPhone(area(ctx), phone);
       if (owner && owner !== account) return failure(400, '该手机号已被其他用户绑定~');
       account.phone_number = phone;
@@ -233,7 +262,8 @@ export const accountRoutes: StandinRoute[] = [
       if (!account.phone_number) return failure(40004, '当前账号未绑定手机号');
       const phone = text(ctx.params, 'new_phone_number');
       if (!PHONE_PATTERN.test(phone)) return badPhone();
-      if (text(ctx.params, 'verify_code') !== testCode()) return wrongCode();
+      const refused = codeRefusal(ctx, phone);
+      if (refused) return refused;
       if (phone === account.phone_number) return failure(40005, '新手机号与当前手机号相同');
       const owner = accountWithPhone(area(ctx), phone);
       if (owner && owner !== account) return failure(400, '该手机号已被其他用户绑定~');
@@ -251,7 +281,8 @@ export const accountRoutes: StandinRoute[] = [
       if (type === 'phoneLoginOut') {
         if (!account.phone_number || text(ctx.params, 'phone_number') !== account.phone_number)
           return failure(40006, '手机号与当前账号不一致');
-        if (text(ctx.params, 'verify_code') !== testCode()) return wrongCode();
+        const refused = codeRefusal(ctx, account.phone_number);
+        if (refused) return refused;
       } else if (type !== 'silentLoginOut') {
         return failure(40003, '参数错误: login_out_type');
       }

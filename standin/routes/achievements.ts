@@ -1,5 +1,7 @@
 // The achievement wall and the medals granted to a user. The seed holds the wall with the sample
-// history's progress; an account without that history has earned nothing yet (every badge dark).
+// history's progress; an account without that history earns its badges by what it does (the
+// practices it finished, on how many days and days in a row, its courses and face areas: each
+// badge's "rule"), and each badge it earns is granted to it once, unread. A new account is all dark.
 // Each badge has pictures of its own under "/media/badges/", sent as a full address, a server path
 // or an inline picture ("picture_form" in the seed). Flows set the wall's shape and the grants at
 // POST /__standin/achievements; failures and delays go through the common script.
@@ -10,13 +12,23 @@ import type { StandinApp } from '../app';
 import { parseJsonBody, readLimitedText } from '../bodies';
 import { MEDIA_ROOT } from '../media/files';
 import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
+import { practicesOf } from './practice';
+
+/** What earns a badge: finished practices, days with one, days in a row, different courses or face areas. */
+interface BadgeRule {
+  kind: 'practices' | 'practiceDays' | 'streak' | 'courses' | 'areas';
+  target: number;
+}
 
 interface SeedBadge {
   id: number;
   state: string;
   current: number;
+  target: number;
   picture: string;
   picture_form?: 'path' | 'data';
+  /** None: nothing the stand-in follows earns it yet, so it stays dark for an account of its own. */
+  rule?: BadgeRule;
   [key: string]: unknown;
 }
 
@@ -32,6 +44,9 @@ interface AchievementArea {
   /** "wrapped" under "data" (the default), "bare" with "rule_version", "unrecognised" neither. */
   shape: 'wrapped' | 'bare' | 'unrecognised';
   grants: Grant[];
+  /** Account → the badges it has earned by what it did, with when; a badge once earned stays lit. */
+  earned: Map<string, Map<number, number>>;
+  nextGrantId: number;
 }
 
 interface Grant {
@@ -42,7 +57,8 @@ interface Grant {
   read: boolean;
 }
 
-const area = (state: StandinState) => state.area<AchievementArea>('achievements', () => ({ shape: 'wrapped', grants: [] }));
+const area = (state: StandinState) =>
+  state.area<AchievementArea>('achievements', () => ({ shape: 'wrapped', grants: [], earned: new Map(), nextGrantId: 100_001 }));
 
 const inlinePictures = new Map<string, string>();
 
@@ -60,25 +76,88 @@ function pictureUrl(ctx: RouteContext, picture: string, form: SeedBadge['picture
   return ctx.config.standinOrigin + path;
 }
 
-function badgeJson(ctx: RouteContext, b: SeedBadge, earned: boolean) {
-  const { picture, picture_form, ...rest } = b;
+/** A badge as sent: its state, progress and pictures. */
+interface BadgeProgress {
+  state: string;
+  current: number;
+  target: number;
+}
+
+function badgeJson(ctx: RouteContext, b: SeedBadge, progress: BadgeProgress) {
+  const { picture, picture_form, rule: _rule, ...rest } = b;
   return {
     ...rest,
-    state: earned ? b.state : 'locked',
-    current: earned ? b.current : 0,
+    ...progress,
     icon: pictureUrl(ctx, picture, picture_form ?? 'url'),
     dark_icon: pictureUrl(ctx, `${picture}_dark`, picture_form ?? 'url'),
   };
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Days since the epoch of the stand-in's calendar date of `ms`, so a daylight-saving change keeps days apart by one. */
+function dayNumber(ms: number): number {
+  const d = new Date(ms);
+  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
+}
+
+/** What the account has done, by rule kind: its finished practices, their days, its longest run of days, courses and face areas. */
+function accountFigures(ctx: RouteContext): Record<BadgeRule['kind'], number> {
+  const finished = practicesOf(ctx).filter((p) => p.status === 4);
+  const days = [...new Set(finished.map((p) => dayNumber(p.at)))].sort((x, y) => x - y);
+  let streak = 0;
+  let run = 0;
+  days.forEach((day, i) => {
+    run = i > 0 && day === days[i - 1]! + 1 ? run + 1 : 1;
+    streak = Math.max(streak, run);
+  });
+  const courseAreas = ctx.seed<{ course_areas: Record<string, { identify: string }[]> }>('records').course_areas;
+  const courses = new Set(finished.map((p) => p.courseId));
+  const areas = new Set([...courses].flatMap((c) => (courseAreas[c] ?? []).map((x) => x.identify)));
+  return { practices: finished.length, practiceDays: days.length, streak, courses: courses.size, areas: areas.size };
+}
+
+const LOCKED: (b: SeedBadge) => BadgeProgress = (b) => ({ state: 'locked', current: 0, target: b.target });
+
+/**
+ * Each badge's progress for the caller: the seed's (the sample history, or a flow's "earned"), all
+ * dark (a flow's "unearned"), or else what the account did, granting each badge it newly earned.
+ */
+function progressOf(ctx: RouteContext, wall: SeedWall): (b: SeedBadge) => BadgeProgress {
+  const a = area(ctx.state);
+  const mode = a.progress ?? (ctx.sampleHistory ? 'earned' : 'own');
+  if (mode === 'earned') return (b) => ({ state: b.state, current: b.current, target: b.target });
+  if (mode === 'unearned' || ctx.user === undefined) return LOCKED;
+  const user = ctx.user;
+  const figures = accountFigures(ctx);
+  const earned = a.earned.get(user) ?? new Map<number, number>();
+  a.earned.set(user, earned);
+  for (const b of wall.groups.flatMap((g) => g.badges)) {
+    if (!b.rule || earned.has(b.id) || figures[b.rule.kind] < b.rule.target) continue;
+    earned.set(b.id, ctx.now());
+    a.grants.push({ id: a.nextGrantId++, badge_id: b.id, owner: user, read: false });
+  }
+  return (b) => {
+    if (!b.rule) return LOCKED(b);
+    const { target } = b.rule;
+    const current = Math.min(figures[b.rule.kind], target);
+    return { state: earned.has(b.id) ? 'lit' : current > 0 ? 'progress' : 'locked', current: earned.has(b.id) ? target : current, target };
+  };
+}
+
 function wallOf(ctx: RouteContext): unknown {
   const a = area(ctx.state);
-  const earned = (a.progress ?? (ctx.sampleHistory ? 'earned' : 'unearned')) === 'earned';
   const { wall } = ctx.seed<{ wall: SeedWall }>('achievements');
+  const progress = progressOf(ctx, wall);
+  const seeded = (a.progress ?? (ctx.sampleHistory ? 'earned' : 'own')) === 'earned';
+  const groups = wall.groups.map((g) => {
+    const badges = g.badges.map((b) => badgeJson(ctx, b, progress(b)));
+    return { ...g, lit_count: seeded ? g.lit_count : badges.filter((b) => b.state === 'lit').length, badges };
+  });
   const body: Record<string, unknown> = {
     ...wall,
-    ...(earned ? {} : { lit_count: 0 }),
-    groups: wall.groups.map((g) => ({ ...g, lit_count: earned ? g.lit_count : 0, badges: g.badges.map((b) => badgeJson(ctx, b, earned)) })),
+    ...(seeded ? {} : { lit_count: groups.reduce((n, g) => n + (g.lit_count as number), 0) }),
+    groups,
   };
   if (a.shape === 'bare') return body;
   if (a.shape === 'unrecognised') {
@@ -126,6 +205,8 @@ export const achievementRoutes: StandinRoute[] = [
     method: 'GET',
     path: '/api/app/achievement/grants/unread',
     handler(ctx) {
+      // What the account did since it last asked may have earned it a badge.
+      progressOf(ctx, ctx.seed<{ wall: SeedWall }>('achievements').wall);
       const grants = area(ctx.state).grants;
       for (const g of grants) g.owner ??= ctx.user;
       return { data: { list: grants.filter((g) => g.owner === ctx.user && !g.read).map((g) => grantJson(ctx, g)) } };

@@ -19,8 +19,8 @@ function senseOf(params: unknown): number | undefined {
   return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
 }
 
-/** The account's own upload segment, made once and kept for all its keys. */
-function userSegment(ctx: RouteContext): string {
+/** The account's own upload segment, made once and kept for all its keys (and the photos the stand-in keeps for it). */
+export function userSegment(ctx: RouteContext): string {
   const segments = ctx.state.area<Map<string, string>>('cosUserSegments', () => new Map());
   let segment = segments.get(ctx.user!);
   if (!segment) segments.set(ctx.user!, (segment = 'u' + randomBytes(16).toString('hex')));

@@ -2,7 +2,7 @@
 // messages (one thread of 120, made from the seed's lines), unread support messages until the user reads them,
 // replies (refused with HTTP 400 once a feedback is closed) and new feedbacks.
 import { checkFields, httpUrl, int, line, listOf, optional, text, type FieldCheck } from '../fields';
-import { failure, type RouteContext, type StandinRoute } from '../types';
+import { failure, isAnswer, type RouteContext, type StandinRoute } from '../types';
 
 type Json = Record<string, unknown>;
 
@@ -51,6 +51,8 @@ interface FeedbackArea {
   nextId: number;
   /** account → conversations, newest activity first as the list answers them. */
   users: Map<string, ConversationRow[]>;
+  /** "account kind id" → the answer given to the message sent with that "client_request_id". */
+  sent?: Map<string, unknown>;
 }
 
 const MAX_PICTURES = 3;
@@ -134,8 +136,24 @@ const messageFields = (maxChars: number): Record<string, FieldCheck> => ({
   content: text(maxChars),
   pictures: optional(listOf(httpUrl, MAX_PICTURES)),
 });
-const SUBMIT = messageFields(MAX_SUBMIT_CHARS);
-const REPLY = { feedback_id: FEEDBACK_ID, ...messageFields(MAX_REPLY_CHARS), client_request_id: line(64) };
+const CLIENT_REQUEST_ID = line(64, /^[A-Za-z0-9_.:-]+$/);
+const SUBMIT = { ...messageFields(MAX_SUBMIT_CHARS), client_request_id: optional(CLIENT_REQUEST_ID) };
+const REPLY = { feedback_id: FEEDBACK_ID, ...messageFields(MAX_REPLY_CHARS), client_request_id: CLIENT_REQUEST_ID };
+
+/**
+ * A message is stored once however often it is sent: the answer given to its "client_request_id"
+ * is given again, and `store` runs only for an id not seen before.
+ */
+function once<T>(ctx: RouteContext, kind: string, store: () => T): T {
+  const id = param(ctx, 'client_request_id');
+  if (typeof id !== 'string') return store();
+  const sent = (area(ctx).sent ??= new Map());
+  const key = `${ctx.user!} ${kind} ${id}`;
+  if (sent.has(key)) return sent.get(key) as T;
+  const answer = store();
+  if (!isAnswer(answer)) sent.set(key, answer);
+  return answer;
+}
 
 /** The content and pictures of a message the field checks took. */
 function messageInput(ctx: RouteContext): { content: string; pictures: string[] } {
@@ -210,12 +228,15 @@ export const feedbackRoutes: StandinRoute[] = [
       if (wrong) return wrong;
       const c = findConversation(ctx);
       if (!c) return failure(40004, '反馈不存在');
-      if (c.status === 'closed') return failure(40010, '反馈已关闭', 400);
       const input = messageInput(ctx);
       if (input.content.trim() === '' && input.pictures.length === 0) return badParams('content');
-      const m = newMessage(ctx, c.feedback_id, input.content, input.pictures);
-      c.messages.push(m);
-      return m;
+      // A reply stored before the feedback was closed is answered again, not refused.
+      return once(ctx, `reply ${c.feedback_id}`, () => {
+        if (c.status === 'closed') return failure(40010, '反馈已关闭', 400);
+        const m = newMessage(ctx, c.feedback_id, input.content, input.pictures);
+        c.messages.push(m);
+        return m;
+      });
     },
   },
   {
@@ -226,17 +247,19 @@ export const feedbackRoutes: StandinRoute[] = [
       if (wrong) return wrong;
       const input = messageInput(ctx);
       if (input.content.trim() === '') return badParams('content');
-      const id = area(ctx).nextId++;
-      const m = newMessage(ctx, id, input.content, input.pictures);
-      conversationsOf(ctx).unshift({
-        feedback_id: id,
-        content: input.content,
-        pictures: input.pictures,
-        status: 'open',
-        create_at: m.create_at,
-        messages: [m],
+      return once(ctx, 'submit', () => {
+        const id = area(ctx).nextId++;
+        const m = newMessage(ctx, id, input.content, input.pictures);
+        conversationsOf(ctx).unshift({
+          feedback_id: id,
+          content: input.content,
+          pictures: input.pictures,
+          status: 'open',
+          create_at: m.create_at,
+          messages: [m],
+        });
+        return { feedback_id: id, message: m };
       });
-      return { feedback_id: id, message: m };
     },
   },
 ];

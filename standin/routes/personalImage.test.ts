@@ -66,7 +66,15 @@ describe('appearance report tasks', () => {
     s.advance(TASK_RUN_MS / 3);
     expect(await unread()).toEqual({ unread_count: 1, unread_succeeded_count: 1 });
     expect(await task()).toMatchObject({ status: 'succeeded', progress: 100 });
-    expect(await s.created()).toEqual([{ task_id: id, gender: 2, is_read: 0, answers: ['analysing', 'analysing', 'succeeded'] }]);
+    expect(await s.created()).toEqual([
+      {
+        task_id: id,
+        gender: 2,
+        origin_image_url: expect.stringContaining('/cos/'),
+        is_read: 0,
+        answers: ['analysing', 'analysing', 'succeeded'],
+      },
+    ]);
   });
 
   it('follow a script on their GETs, whatever the clock says', async () => {
@@ -76,5 +84,36 @@ describe('appearance report tasks', () => {
     s.advance(TASK_RUN_MS * 10);
     expect(await s.call('/api/app/appearance/report', 'GET', { task_id: id })).toMatchObject({ status: 'analysing' });
     expect(await s.call('/api/app/appearance/report', 'GET', { task_id: id })).toMatchObject({ status: 'failed', error_msg: '光线太暗' });
+  });
+});
+
+describe('appearance reports per account', () => {
+  it('refuses a report of another account’s photo and answers another account’s task as unknown', async () => {
+    const config = loadStandinConfig({});
+    const app = createStandin({ config, tokens: ['ann', 'ben'] });
+    const call = async (token: string, path: string, method: string, params?: unknown) =>
+      (await (await app.request(...signedRequest(path, { method, params, token }))).json()) as Envelope;
+    const photoOf = async (token: string) => {
+      const cred = envelopePayload(await call(token, '/api/app/tencent/cos/temporary-key', 'GET', { sense: 2 })) as Credential;
+      const key = `${cred.path}/personal_image_1.jpg`;
+      await app.request(`/cos/${cred.bucket}/${cred.region}/${key}`, {
+        method: 'PUT',
+        headers: { 'content-type': 'image/jpeg', ...cosPutHeaders(cred, key, cred.start_time, cred.expired_time) },
+        body: 'jpeg',
+      });
+      return publicObjectUrl(config.cosUrlTemplate, { bucket: cred.bucket, region: cred.region, key });
+    };
+    const bens = await photoOf('ben');
+    const anns = await photoOf('ann');
+    expect(await call('ann', '/api/app/appearance/report', 'POST', { image: bens, gender: 2 })).toMatchObject({
+      code: 40003,
+      msg: '参数错误: image',
+    });
+    const task = envelopePayload(await call('ann', '/api/app/appearance/report', 'POST', { image: anns, gender: 2 })) as {
+      task_id: number;
+    };
+    expect(await call('ben', '/api/app/appearance/report', 'GET', { task_id: task.task_id })).toMatchObject({ code: 40400 });
+    expect(await call('ben', '/api/app/appearance/report/read', 'POST', { task_id: task.task_id })).toMatchObject({ code: 40400 });
+    expect(envelopePayload(await call('ben', '/api/app/appearance/report/list', 'GET', {}))).toMatchObject({ total: 0 });
   });
 });

@@ -1,6 +1,6 @@
 // Practice records: kept per account (or guest) as its practice history and answered with a record
-// id (tests script the other answer forms). A record sent again with its device id is the same
-// practice, counted once.
+// id of its own (tests script the other answer forms). A record sent again with its device id is
+// the same practice, counted once and answered with the same id.
 import { checkFields, int, line, oneOf, optional } from '../fields';
 import type { RouteContext, StandinRoute } from '../types';
 
@@ -15,8 +15,8 @@ const RECORD = {
   client_record_id: optional(line(64)),
 };
 
-/** Every practice is answered with the one record id the flows know. */
-const RECORD_ID = 17;
+/** The first record id of a fresh stand-in; each practice after it gets the next. */
+const FIRST_RECORD_ID = 17;
 
 /** One practice of a course as the account's history keeps it. */
 export interface PracticeDone {
@@ -33,9 +33,19 @@ interface PracticeArea {
   seen: Map<string, Set<string>>;
   /** Account (or "guest") → its practices of a course, oldest first. */
   done: Map<string, PracticeDone[]>;
+  nextRecordId?: number;
+  /** Record id → the account (or "guest") whose practice it is. */
+  owners?: Map<number, string>;
+  /** "account device id" → the record id it was answered with. */
+  idsByClient?: Map<string, number>;
 }
 
 const area = (ctx: RouteContext) => ctx.state.area<PracticeArea>('practice', () => ({ seen: new Map(), done: new Map() }));
+
+/** The account (or "guest") whose practice record `id` is; undefined for an id never given. */
+export function practiceRecordOwner(ctx: RouteContext, id: number): string | undefined {
+  return area(ctx).owners?.get(id);
+}
 
 /** The caller's own practices of a course, oldest first. */
 export function practicesOf(ctx: RouteContext): readonly PracticeDone[] {
@@ -57,11 +67,20 @@ export const practiceRoutes: StandinRoute[] = [
       const seen = seenByUser.get(user) ?? new Set<string>();
       seenByUser.set(user, seen);
       const clientId = typeof params.client_record_id === 'string' ? params.client_record_id : null;
+      const a = area(ctx);
+      const owners = (a.owners ??= new Map());
+      const idsByClient = (a.idsByClient ??= new Map());
       if (clientId !== null && seen.has(clientId)) {
         console.log('[standin] practice record sent again', clientId);
-        return RECORD_ID;
+        return idsByClient.get(`${user} ${clientId}`) ?? null;
       }
-      if (clientId !== null) seen.add(clientId);
+      const recordId = (a.nextRecordId ??= FIRST_RECORD_ID);
+      a.nextRecordId = recordId + 1;
+      owners.set(recordId, user);
+      if (clientId !== null) {
+        seen.add(clientId);
+        idsByClient.set(`${user} ${clientId}`, recordId);
+      }
       if (typeof params.course_id === 'string' && params.course_id !== '') {
         done.set(user, [
           ...(done.get(user) ?? []),
@@ -74,7 +93,7 @@ export const practiceRoutes: StandinRoute[] = [
         ]);
       }
       console.log('[standin] practice record', JSON.stringify(params));
-      return RECORD_ID;
+      return recordId;
     },
   },
 ];

@@ -3,7 +3,15 @@
 import { describe, expect, it } from 'vitest';
 import { createStandin } from '../app';
 import { loadStandinConfig } from '../config';
-import { envelopePayload, signedRequest, type Envelope, type SignedRequestOptions } from '../testing/signedClient';
+import { publicObjectUrl } from '../objectStore';
+import {
+  cosPutHeaders,
+  envelopePayload,
+  signedRequest,
+  type CosKey,
+  type Envelope,
+  type SignedRequestOptions,
+} from '../testing/signedClient';
 
 const A = 'records-test-token-a';
 const B = 'records-test-token-b';
@@ -30,7 +38,24 @@ async function setUp({ sampleHistory = true } = {}) {
     const headers = { ...(init.headers as Record<string, string>), 'content-type': 'application/json' };
     return (await (await app.request(url, { ...init, headers, body: JSON.stringify({ image_id: imageId }) })).json()) as Envelope;
   };
-  return { app, call, detail, deletePhoto };
+  /** A photo the account uploads to the object store; its public address. */
+  const uploadPhoto = async (token: string, name: string) => {
+    const key = envelopePayload(await call('/api/app/tencent/cos/temporary-key', { params: { sense: 3 }, token })) as CosKey & {
+      bucket: string;
+      region: string;
+      path: string;
+    };
+    const objectKey = `${key.path}/${name}`;
+    const seconds = Math.floor(NOW / 1000);
+    const put = await app.request(`/cos/${key.bucket}/${key.region}/${objectKey}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'image/jpeg', ...cosPutHeaders(key, objectKey, seconds - 60, seconds + 600) },
+      body: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+    });
+    expect(put.status).toBe(200);
+    return publicObjectUrl(loadStandinConfig({}).cosUrlTemplate, { bucket: key.bucket, region: key.region, key: objectKey });
+  };
+  return { app, call, detail, deletePhoto, uploadPhoto };
 }
 
 describe('daily records', () => {
@@ -126,13 +151,14 @@ describe('daily records', () => {
   });
 
   it("keeps another account's photo when a retake names its id; a retake of one's own replaces it", async () => {
-    const { call, detail } = await setUp();
+    const { call, detail, uploadPhoto } = await setUp();
     const wednesday = new Date(2026, 2, 4);
     const theirs = await detail(B, wednesday);
+    const retake = await uploadPhoto(A, 'retake.jpg');
     const upload = (token: string, imageId: unknown) =>
       call('/api/app/record/image/upload', {
         method: 'POST',
-        params: { image_sense: 3, image_url: 'http://127.0.0.1/retake.jpg', image_id: imageId },
+        params: { image_sense: 3, image_url: retake, image_id: imageId },
         token,
       });
     expect(await upload(A, theirs.today_image_id)).toMatchObject({ msg: '图片不存在' });
@@ -141,6 +167,19 @@ describe('daily records', () => {
     const first = envelopePayload(await upload(A, undefined)) as { image_id: number };
     const second = envelopePayload(await upload(A, first.image_id)) as { image_id: number };
     expect(second.image_id).not.toBe(first.image_id);
-    expect(await detail(A, new Date(NOW))).toMatchObject({ today_image_id: second.image_id, today_image: 'http://127.0.0.1/retake.jpg' });
+    expect(await detail(A, new Date(NOW))).toMatchObject({ today_image_id: second.image_id, today_image: retake });
+  });
+
+  it('takes as a record photo only an object of the caller’s own uploads', async () => {
+    const { call, detail, uploadPhoto } = await setUp({ sampleHistory: false });
+    const theirs = await uploadPhoto(B, 'b.jpg');
+    const mine = await uploadPhoto(A, 'a.jpg');
+    const upload = (token: string, url: string) =>
+      call('/api/app/record/image/upload', { method: 'POST', params: { image_sense: 3, image_url: url }, token });
+    for (const url of [theirs, 'http://127.0.0.1/anything.jpg', mine.replace('a.jpg', 'never.jpg')])
+      expect(await upload(A, url)).toMatchObject({ code: 40003, msg: expect.stringContaining('image_url') });
+    expect(await detail(A, new Date(NOW))).toMatchObject({ today_image: '' });
+    expect(await upload(A, mine)).toMatchObject({ code: 200 });
+    expect(await detail(A, new Date(NOW))).toMatchObject({ today_image: mine });
   });
 });

@@ -1,8 +1,10 @@
 // The daily records per account: the sample history's seeded days (placed relative to the
 // tenant's "today"), the photos each upload adds or replaces, the statuses each submit stores
 // on the day of its "record_at", and the practices the account sends counted on their day, so the
-// next read shows them. Ids of another account's records or photos are refused.
+// next read shows them. Ids of another account's records or photos are refused, and so is a photo
+// address that is not one of the caller's own uploads.
 import { checkFields, httpUrl, int, isMap, listOf, oneOf, optional } from '../fields';
+import { isOwnObjectUrl } from '../objectStore';
 import { failure, type RouteContext, type StandinRoute } from '../types';
 import { expired, signedInAccount } from './account';
 import { practicesOf } from './practice';
@@ -268,6 +270,9 @@ export const recordRoutes: StandinRoute[] = [
       const sense = param(ctx, 'image_sense') as number;
       const url = param(ctx, 'image_url') as string;
       const replaced = param(ctx, 'image_id');
+      // A record photo is one of the caller's own uploads, never another account's or any address.
+      if (!isOwnObjectUrl(ctx.state, ctx.config.cosUrlTemplate, ctx.user, url))
+        return failure(40003, '参数错误: image_url 应为本账号上传的图片');
 
       recordsOf(ctx);
       const a = area(ctx);

@@ -1,13 +1,15 @@
 // The skin check and the daily skin report, per user token (or one guest): a check of a Base64
 // JPEG finds the face in it and answers the analysis of that face, with the analysed photo kept on
-// the object store, and is kept as that day's report; a photo without a face is refused. The
+// the object store as the caller's own (under their prefix, counted against their quota), and is
+// kept as that day's report; a photo without a face is refused. The
 // sample history holds reports of a few fixed dates. The face tools' records are in toolChecks.ts.
 import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
 import type { StandinApp } from '../app';
 import { parseJsonBody, readLimitedText } from '../bodies';
 import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
-import { publicObjectUrl, storeObject, type ObjectAddress } from '../objectStore';
+import { hasRoomFor, objectId, publicObjectUrl, storeObject, type ObjectAddress } from '../objectStore';
+import { userSegment } from './cos';
 
 interface SkinSeed {
   /** The result the seeded reports hold. */
@@ -52,6 +54,7 @@ const area = (ctx: RouteContext) => areaOf(ctx.state);
 const userOf = (ctx: RouteContext) => ctx.user ?? 'guest';
 const badParam = (name: string) => failure(40003, '参数错误: ' + name);
 const noFace = () => failure(40010, '未检测到人脸，请重新拍照');
+const noRoom = () => failure(41301, '存储空间已满，无法保存照片');
 
 function param(ctx: RouteContext, key: string): unknown {
   return typeof ctx.params === 'object' && ctx.params !== null ? (ctx.params as Record<string, unknown>)[key] : undefined;
@@ -85,17 +88,26 @@ export const skinRoutes: StandinRoute[] = [
       if (typeof imageUrl !== 'string' || imageUrl.trim() === '') return badParam('image_url');
       const bytes = jpegBytes(param(ctx, 'image'));
       if (!bytes) return badParam('image');
+      const owner = ctx.user!;
+      const cos = ctx.seed<CosSeed>('cos');
+      // The same photo keeps one address, under the caller's own prefix.
+      const name = createHash('sha256').update(bytes).digest('hex').slice(0, 24);
+      const address: ObjectAddress = {
+        bucket: cos.bucket,
+        region: ctx.config.cosRegion,
+        key: `${cos.pathPrefix}2/${userSegment(ctx)}/skin_check/${name}.jpg`,
+      };
+      const full = () => !hasRoomFor(ctx.state, owner, bytes.byteLength, objectId(address), ctx.maxUserBytes);
+      if (full()) return noRoom();
 
       const startedAt = ctx.now();
       const analysis = await ctx.analysePhoto(bytes);
       if (!analysis) return noFace();
       const finishedAt = ctx.now();
 
-      const cos = ctx.seed<CosSeed>('cos');
-      // The same photo keeps one address.
-      const name = createHash('sha256').update(bytes).digest('hex').slice(0, 24);
-      const address: ObjectAddress = { bucket: cos.bucket, region: ctx.config.cosRegion, key: `${cos.pathPrefix}2/skin_check/${name}.jpg` };
-      storeObject(ctx.state, address, bytes, 'image/jpeg');
+      // Asked again: other uploads of the caller's may have taken the room meanwhile.
+      if (full()) return noRoom();
+      storeObject(ctx.state, address, bytes, 'image/jpeg', owner);
       const photo = publicObjectUrl(ctx.config.cosUrlTemplate, address);
       const { FaceShape, ...measured } = analysis.result;
       const result = {

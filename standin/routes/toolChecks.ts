@@ -7,6 +7,7 @@
 import type { Context } from 'hono';
 import type { StandinApp } from '../app';
 import { parseJsonBody, readLimitedText } from '../bodies';
+import { checkFields, int, line, nullable, type FieldCheck } from '../fields';
 import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
 
 interface ToolCheck {
@@ -147,18 +148,30 @@ function listPage(ctx: RouteContext, defaultType: number | undefined) {
   return { total: all.length, check_list: all.slice((page - 1) * size, page * size) };
 }
 
+/** The analysis data a tool keeps with its record (landmarks and all): far above a real one's size. */
+const MAX_ORIGIN_DATA_BYTES = 256 * 1024;
+const originData: FieldCheck = (v) => {
+  if (typeof v !== 'string') return '应为文本';
+  return Buffer.byteLength(v, 'utf8') > MAX_ORIGIN_DATA_BYTES ? `最多 ${MAX_ORIGIN_DATA_BYTES} 字节` : undefined;
+};
+/** Every field of a submission as the tools write it: a score of 0 to 100, short one-line texts. */
+const SUBMISSION: Record<string, FieldCheck> = {
+  check_type: (v) => (TOOL_CHECK_TYPES.has(v as number) ? undefined : '应为 0、2、3 之一'),
+  symmetry_score: nullable(int(0, 100)),
+  symmetry_situation: nullable(line(32, undefined, true)),
+  area_question: line(64, undefined, true),
+  check_origin_data: originData,
+};
+
 /** Stores the posted record, or answers the failing envelope of its first wrong field. */
 function submit(ctx: RouteContext): ToolCheck | ReturnType<typeof failure> {
+  const wrong = checkFields(ctx.params, SUBMISSION);
+  if (wrong) return wrong;
   const type = param(ctx, 'check_type');
-  if (!TOOL_CHECK_TYPES.has(type as number)) return badParam('check_type');
   const score = param(ctx, 'symmetry_score') ?? null;
-  if (score !== null && !Number.isInteger(score)) return badParam('symmetry_score');
   const situation = param(ctx, 'symmetry_situation') ?? null;
-  if (situation !== null && typeof situation !== 'string') return badParam('symmetry_situation');
-  const question = param(ctx, 'area_question');
-  if (typeof question !== 'string') return badParam('area_question');
-  const origin = param(ctx, 'check_origin_data');
-  if (typeof origin !== 'string') return badParam('check_origin_data');
+  const question = param(ctx, 'area_question') as string;
+  const origin = param(ctx, 'check_origin_data') as string;
 
   const a = areaOf(ctx.state);
   seedSymmetryRecords(ctx, a, userOf(ctx));

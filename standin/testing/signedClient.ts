@@ -1,7 +1,7 @@
 // Builds requests the way the app sends them (signed headers, encrypted "params") for tests of the
 // stand-in and its routes. Deliberately separate from both the app's client and the stand-in's
 // own wire code, so a fault in one is not mirrored in the other.
-import { createCipheriv, createDecipheriv, createHash, createHmac } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, createHmac, randomUUID } from 'node:crypto';
 
 export const TEST_SIGN_SECRET = 'Qv7Tx2Lm9Pa4Rc8Ne1Wd6Kb3';
 export const TEST_CIPHER_KEY = 'k3Vq8ZrT1mXw5NbP';
@@ -15,6 +15,8 @@ export interface SignedRequestOptions {
   deviceId?: string;
   /** Milliseconds since the epoch the request is stamped and signed with (by default now). */
   timestamp?: number;
+  /** The request's id (a fresh one by default: the stand-in takes each id once). */
+  requestId?: string;
   /** Replaces the computed "sign" header; `null` leaves it out. */
   sign?: string | null;
   headers?: Record<string, string>;
@@ -44,7 +46,7 @@ export function signedRequest(path: string, opts: SignedRequestOptions = {}): [s
     deviceId: opts.deviceId ?? 'test-device',
     systemVersion: 'Android 14',
     client_type: 'android',
-    request_id: 'test-request',
+    request_id: opts.requestId ?? randomUUID() + '_' + String(opts.timestamp ?? Date.now()),
   };
   if (opts.token) common.token = opts.token;
   const sign = createHash('md5')

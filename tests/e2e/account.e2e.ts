@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FINISHED_QA, freshInstall, hooks, openFromMine, openMineTab, restartWith, returningUser, toast, topPage } from './helpers/app';
 import { databaseNames, writeBox } from './helpers/storage';
-import { resetStandin, standinRequests } from './helpers/standin';
+import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 import { putIndexedDbEntry } from './helpers/indexedDb';
 
 // Account pages against the stand-in: phone login, binding, profile edits, deletion and logout.
@@ -215,6 +215,46 @@ test('nickname is cut at 20 characters; gender and age save only the changed fie
   await expect(page.getByTestId('age-range-sheet').getByTestId('age-option-range31to40')).toHaveAttribute('data-selected', 'true');
   await page.getByTestId('age-range-sheet').getByTestId('sheet-close').click();
   await expect(page.getByTestId('age-range-sheet')).toHaveCount(0);
+});
+
+test('the nickname page says why a blank name is not saved, and a name the server refuses is not offered again', async ({
+  page,
+  request,
+}) => {
+  await returningUser(page);
+  await openMineTab(page);
+  await topPage(page).getByTestId('mine-header-row').click();
+  await page.getByTestId('profile-row-nickname').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/nickname-edit');
+  const field = topPage(page).getByTestId('nickname-input');
+  const save = topPage(page).getByTestId('nickname-save');
+  const updates = async () => (await standinRequests(request)).filter((r) => r.method === 'POST' && r.path === '/api/app/user/info').length;
+
+  await field.fill('   ');
+  await save.click();
+  await expect(toast(page, '请输入昵称')).toBeVisible();
+  expect(await updates()).toBe(0);
+
+  await scriptStandin(request, {
+    path: '/api/app/user/info',
+    method: 'POST',
+    code: 40003,
+    msg: '参数错误: nick_name 含有不允许的控制字符',
+  });
+  await field.fill('小林🌿');
+  await save.click();
+  await expect(toast(page, '这个昵称无法使用，请换一个')).toBeVisible();
+  await expect(topPage(page).getByText('参数错误', { exact: false })).toHaveCount(0);
+  await expect.poll(updates).toBe(1);
+  await expect(save).toHaveAttribute('aria-busy', 'false');
+  await save.click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/nickname-edit');
+  expect(await updates()).toBe(1);
+
+  await field.fill('晨练的小林');
+  await save.click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/profile-edit');
+  await expect(page.getByTestId('profile-row-nickname')).toContainText('晨练的小林');
 });
 
 /** Writes a face photo file where the questionnaire keeps it. */

@@ -181,7 +181,10 @@ test.describe('from home', () => {
   test('grants with id 0 only send no mark-read', async ({ page, request }) => {
     await returningUser(page, { beforeColdStart: () => achievements(request, { grants: [{ id: 0, badge_id: 42 }] }) });
     await expect(page.getByTestId('MedalRewardDialog')).toBeVisible({ timeout: 20_000 });
-    await page.waitForTimeout(500);
+    // The dialog's first frame reports its page view and, in the same step, marks its grants read.
+    await expect
+      .poll(() => hooks.trackedEvents(page).then((e) => e.some((x) => x.properties.page_name === '获得徽章弹窗_单枚')))
+      .toBe(true);
     expect(await requestsTo(request, '/api/app/achievement/grants/read')).toEqual([]);
   });
 });

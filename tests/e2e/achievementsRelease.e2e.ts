@@ -1,13 +1,16 @@
 // The medal greeting on the build users get, in a browser launched on a profile of its own: a
 // returning user with two unread grants reaches home, sees the dialog once, and its button leads on
-// to the wall at the first new badge. What the app sent is read from the stand-in's log.
+// to the wall at the first new badge; a new account's first finished practice lights the first
+// badge, greeted the same way. What the app sent is read from the stand-in's log.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CONTROL_HEADER } from '../../standin/control';
 import { topPage } from './helpers/app';
-import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
+import { writeFaceVideo } from '../../tools/make-face-video';
+import { FACE_PHOTO, FACE_REGION } from './helpers/fakeCamera';
+import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, practiseTodaysCourse, startAtHome } from './helpers/releaseBuild';
 import { resetStandin, standinRequests, standinUrl, trackLog } from './helpers/standin';
 
 const WALL = '/api/app/achievement/wall';
@@ -89,6 +92,45 @@ test('a returning user with two unread grants is greeted on home, marks them rea
       })
       .toBeLessThan(4);
     expect(await asked(request, MARK_READ)).toHaveLength(1);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+test("a new account's first finished practice lights the first badge: the grant dialog on home, then the badge lit on the wall", async ({
+  request,
+}) => {
+  test.skip(test.info().project.name !== 'phone', 'one launch of the release build is enough');
+  test.setTimeout(300_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
+  const video = join(profile, 'face.y4m');
+  await writeFaceVideo(FACE_PHOTO, video, FACE_REGION, 320, 240, 5);
+  await resetStandin(request);
+  const { context, page } = await launchReleaseBuild(profile, { video });
+  try {
+    await agreeAndSignIn(page, request, { tap: true });
+    await leaveQuestionnaireFinished(page);
+    await startAtHome(page);
+    // A new account: every badge dark on the mine tab's card.
+    await topPage(page).getByTestId('home-bar-area').getByText('我的').tap();
+    await expect(topPage(page).getByTestId('mine-badge-card').getByTestId('mine-badge-ratio')).toHaveText('0/20', { timeout: 15_000 });
+
+    await practiseTodaysCourse(page);
+    const dialog = page.getByTestId('MedalRewardDialog');
+    await expect(dialog.getByText('新的纪念已点亮')).toBeVisible({ timeout: 20_000 });
+    await expect(dialog.getByTestId('medal-grant-tile')).toHaveCount(1);
+    await expect(dialog.getByTestId('medal-grant-tile')).toContainText('完成首次练习，把这份坚持留在这里。');
+    await picturesLoaded(page, 'MedalRewardDialog');
+    await expect.poll(async () => (await asked(request, MARK_READ)).length, { timeout: 15_000 }).toBe(1);
+
+    await dialog.getByText('珍藏这一刻').tap();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/achievement-wall?scroll-to-badge-id=31');
+    const wall = topPage(page).getByTestId('achievement-wall-page');
+    await expect(wall.locator('[data-badge-id="31"]')).toContainText('已点亮');
+    await expect(wall.getByTestId('achievement-lit-count')).toHaveText('1枚');
+    await expect(wall.getByTestId('achievement-section-count').first()).toHaveText('1/7');
+    await expect(wall.getByTestId('achievement-badge-tile').filter({ hasText: '已点亮' })).toHaveCount(1);
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });

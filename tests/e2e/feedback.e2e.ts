@@ -185,3 +185,135 @@ test('scrolling up loads the older page by its cursor; a blank reply is refused;
   await expect(detailPage(page).getByTestId('feedback-closed-notice')).toBeVisible();
   await expect(detailPage(page).getByTestId('feedback-reply-bar')).toHaveCount(0);
 });
+
+const FAMILY = '👩‍👩‍👧‍👦';
+const clientIds = async (request: APIRequestContext, path: string) =>
+  (await requested(request, path)).map((r) => (r.params as { client_request_id?: string }).client_request_id);
+
+test('a new feedback counts an emoji as one, says why the server refuses it, is one message through a retry and shows in 反馈记录 at once', async ({
+  page,
+  request,
+}) => {
+  await openFeedback(page);
+  // The list is seen before the feedback is written.
+  await feedbackPage(page).getByTestId('feedback-records').click();
+  await expect(listPage(page).getByTestId('feedback-list')).toBeVisible();
+  await listPage(page).getByTestId('page-back').click();
+
+  const text = feedbackPage(page).getByTestId('feedback-text');
+  const counter = feedbackPage(page).getByTestId('feedback-counter');
+  await text.fill(FAMILY.repeat(30));
+  await expect(counter).toHaveText('30/200');
+  await text.fill(FAMILY.repeat(201));
+  await expect(counter).toHaveText('200/200');
+  await expect(toast(page, '已超过文字最大限制')).toHaveCount(1);
+  await expect(text).toHaveValue(FAMILY.repeat(200));
+
+  // A text the server will never take: its reason, no retry asked for.
+  await text.fill('夜间\u0007模式');
+  await feedbackPage(page).getByTestId('feedback-submit').click();
+  await expect(toast(page, '内容中有无法发送的字符，请删除后再发送')).toBeVisible();
+  await expect(toast(page, '提交失败，请稍后重试')).toHaveCount(0);
+  await expect(feedbackPage(page)).toBeVisible();
+
+  // A busy server: asked to try again, and the second try is the same message.
+  await scriptStandin(request, { path: '/api/app/feedback/submit_V2', code: 50000, msg: '服务器繁忙' });
+  await text.fill('夜间模式太亮了');
+  await feedbackPage(page).getByTestId('feedback-submit').click();
+  await expect(toast(page, '提交失败，请稍后重试')).toBeVisible();
+  await feedbackPage(page).getByTestId('feedback-submit').click();
+  await expect(toast(page, '提交成功，感谢您的反馈')).toBeVisible();
+  await expect(feedbackPage(page)).toHaveCount(0);
+  const ids = await clientIds(request, '/api/app/feedback/submit_V2');
+  expect(ids).toHaveLength(3);
+  expect(ids[2]).toBe(ids[1]);
+  expect(ids[1]).not.toBe(ids[0]);
+
+  await topPage(page).getByTestId('mine-menu-row').filter({ hasText: '意见反馈' }).click();
+  await feedbackPage(page).getByTestId('feedback-records').click();
+  await expect(listPage(page).getByTestId('feedback-list').locator('button').first()).toContainText('夜间模式太亮了');
+});
+
+test('the reply box counts to 500 and says so, a refusal says why, a retried reply is one message', async ({ page, request }) => {
+  await openFeedback(page);
+  await feedbackPage(page).getByTestId('feedback-records').click();
+  await listPage(page).getByTestId('feedback-card-301').click();
+  const list = detailPage(page).getByTestId('feedback-message-list');
+  await expect(list.getByTestId('feedback-message').last()).toContainText(threadText(119));
+
+  const text = detailPage(page).getByTestId('feedback-reply-text');
+  const counter = detailPage(page).getByTestId('feedback-reply-counter');
+  await expect(counter).toHaveText('0/500');
+  await text.fill('卡'.repeat(10_000));
+  await expect(counter).toHaveText('500/500');
+  await expect(toast(page, '已超过文字最大限制')).toHaveCount(1);
+  expect((await text.inputValue()).length).toBe(500);
+  await text.fill(FAMILY.repeat(3));
+  await expect(counter).toHaveText('3/500');
+
+  await text.fill('还是\u0007会卡');
+  await detailPage(page).getByTestId('feedback-send').click();
+  await expect(toast(page, '内容中有无法发送的字符，请删除后再发送')).toBeVisible();
+  await expect(toast(page, '发送失败，请稍后重试')).toHaveCount(0);
+
+  await scriptStandin(request, { path: '/api/app/feedback/reply_V2', code: 50000, msg: '服务器繁忙' });
+  await text.fill('还是会卡👍🏽');
+  await detailPage(page).getByTestId('feedback-send').click();
+  await expect(toast(page, '发送失败，请稍后重试')).toBeVisible();
+  await expect(text).toHaveValue('还是会卡👍🏽');
+  await detailPage(page).getByTestId('feedback-send').click();
+  await expect(list.getByTestId('feedback-message').last()).toContainText('还是会卡👍🏽');
+  await expect(text).toHaveValue('');
+  await expect(list.getByTestId('feedback-message').filter({ hasText: '还是会卡👍🏽' })).toHaveCount(1);
+  const ids = await clientIds(request, '/api/app/feedback/reply_V2');
+  expect(ids.slice(-2)[0]).toBe(ids.slice(-1)[0]);
+});
+
+test('support bubbles keep off the right edge, on a phone and on a wide screen', async ({ page, request }) => {
+  // A long answer of support, which fills its bubble's width.
+  const long = '您好，感谢您的耐心等待，我们已经收到您的反馈并转交给技术同事排查，'.repeat(4);
+  const row = (id: number, sender: string, content: string) => ({
+    id,
+    feedback_id: 301,
+    sender_type: sender,
+    sender_id: sender === 'admin' ? 1 : 9,
+    content,
+    pictures: [],
+    read_at: 1741309503000,
+    create_at: 1741309503000 + id,
+  });
+  await scriptStandin(request, {
+    path: '/api/app/feedback/messages_V2',
+    payload: { list: [row(1, 'user', '卡顿'), row(2, 'admin', long)], next_before_id: 0 },
+  });
+  await openFeedback(page);
+  await feedbackPage(page).getByTestId('feedback-records').click();
+  await listPage(page).getByTestId('feedback-card-301').click();
+  const list = detailPage(page).getByTestId('feedback-message-list');
+  await expect(list.getByTestId('feedback-message').last()).toContainText(long);
+  for (const width of [390, 820]) {
+    await page.setViewportSize({ width, height: 1000 });
+    await expect
+      .poll(async () => {
+        const listBox = (await list.boundingBox())!;
+        const rights = await list
+          .locator('[data-sender="support"] > div')
+          .evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().height > 0).map((e) => e.getBoundingClientRect().right));
+        return rights.length > 0 && Math.max(...rights) <= listBox.x + listBox.width - 40;
+      })
+      .toBe(true);
+  }
+});
+
+test('a list that fails to load shows the failure view in the app’s words, and its 重试 loads it', async ({ page, request }) => {
+  await scriptStandin(request, { path: '/api/app/feedback/list_V2', code: 50000, msg: 'upstream timeout at db-7' });
+  await openFeedback(page);
+  await feedbackPage(page).getByTestId('feedback-records').click();
+  const failure = listPage(page).getByTestId('network-failure-view');
+  await expect(failure).toBeVisible();
+  await expect(failure).toContainText('服务器开小差了');
+  await expect(failure).not.toContainText('错误：');
+  await expect(failure).not.toContainText('upstream');
+  await failure.getByRole('button', { name: '重试' }).click();
+  await expect(listPage(page).getByTestId('feedback-card-301')).toBeVisible();
+});

@@ -178,6 +178,21 @@ async function startSkippingBreathing(page: Page): Promise<void> {
   await practice(page).getByTestId('follow-anim-overlay').getByText('跳过').click();
 }
 
+test('a breathing step that runs to its end is not reported as skipped', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await openCourse(page, request, 'p2');
+  await startPractice(page);
+  const overlay = practice(page).getByTestId('follow-anim-overlay');
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toHaveCount(0, { timeout: 60_000 });
+  await expectPlaying(page);
+  // A tap sent after the end: once it has arrived, a click of the end would have too.
+  await revealControls(page);
+  await practice(page).getByTestId('practice-play-pause').click();
+  await expect.poll(() => clicks(request, '跟练_暂停播放'), { timeout: 15_000 }).toBe(1);
+  expect(await clicks(request, '跟练放松呼吸_跳过')).toBe(0);
+});
+
 test('a course that brings its own countdown plays right after the breathing step', async ({ page, request }) => {
   await openCourse(page, request, 'p2');
   await startSkippingBreathing(page);
@@ -391,6 +406,49 @@ test('toolbar: points off hints once per install, "1.5x" sets the rate, +10 s sh
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThanOrEqual(50);
 });
 
+for (const width of [390, 320]) {
+  test(`at ${width} wide the speed row opens at its right end, every chip is a swipe away, and a tap on it sets its rate`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await openCourse(page, request, 'p2');
+    await startSkippingBreathing(page);
+    await expectPlaying(page);
+    const toolbar = practice(page).getByTestId('practice-toolbar');
+    const panel = toolbar.getByTestId('speed-panel');
+    const video = practice(page).getByTestId('practice-video');
+    const cdp = await page.context().newCDPSession(page);
+    for (const rate of ['2', '1.5', '1.25', '1', '0.5']) {
+      await revealControls(page);
+      if ((await toolbar.getAttribute('data-mode')) !== 'speed') await toolbar.getByTestId('toolbar-speed').click();
+      const chip = toolbar.getByTestId(`speed-option-${rate}`);
+      // The panel slides in; a finger goes for a chip once it is still.
+      await expect.poll(() => panel.evaluate((el) => el.getAnimations().length)).toBe(0);
+      // The row shows what its clipped area holds; a chip beyond it takes a finger swipe.
+      const seen = async () => {
+        const [c, area] = [(await chip.boundingBox())!, (await panel.boundingBox())!];
+        return c.x >= area.x - 2 && c.x + c.width <= area.x + area.width + 2;
+      };
+      // Right-aligned: "2.0x" is whole in sight as the row opens.
+      if (rate === '2') expect(await seen(), JSON.stringify([await chip.boundingBox(), await panel.boundingBox()])).toBe(true);
+      for (let swipes = 0; !(await seen()) && swipes < 4; swipes++) {
+        const [area, at] = [(await panel.boundingBox())!, (await chip.boundingBox())!];
+        const [x, y] = [Math.round(area.x + area.width / 2), Math.round(area.y + area.height / 2)];
+        const dx = at.x < area.x ? 120 : -120;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        for (let i = 1; i <= 8; i++)
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 8, y }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+      expect(await seen(), `${rate}: ${JSON.stringify([await chip.boundingBox(), await panel.boundingBox()])}`).toBe(true);
+      const c = (await chip.boundingBox())!;
+      await page.touchscreen.tap(c.x + c.width / 2, c.y + c.height / 2);
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(Number(rate));
+    }
+  });
+}
+
 test('split screen: panes of 390 × 422, the swap button on the divider, a swap puts the camera on top', async ({
   page,
   request,
@@ -459,7 +517,15 @@ test('at 820 × 1180: the window is 172.2 × 306.1, the toolbar at most 520 wide
   test.setTimeout(120_000);
   await page.setViewportSize({ width: 820, height: 1180 });
   await openCourse(page, request, 'p2');
-  await startSkippingBreathing(page);
+  await startPractice(page);
+  // The breathing step covers the tablet's screen and keeps its title in sight.
+  const overlay = practice(page).getByTestId('follow-anim-overlay');
+  await expect.poll(async () => Number(await overlay.getAttribute('data-progress')), { timeout: 15_000 }).toBeGreaterThan(0.05);
+  const title = (await overlay.locator('.breathing-title').boundingBox())!;
+  expect(title.y).toBeGreaterThanOrEqual(0);
+  expect(title.y + title.height).toBeLessThanOrEqual(1180);
+  await page.screenshot({ path: testInfo.outputPath('practice-tablet-breathing.png') });
+  await overlay.getByText('跳过').click();
   await expectPlaying(page);
   const win = practice(page).getByTestId('floating-camera-window');
   await expect(win).toBeVisible({ timeout: 20_000 });

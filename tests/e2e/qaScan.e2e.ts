@@ -44,6 +44,8 @@ test('a scan from the guide ends on the solution with its result, which a restar
   await page.goto('/');
   await startupHooksReady(page);
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/scan-face', { timeout: 20_000 });
+  // The photo goes to the skin check and stays in the person's records: the guide says so.
+  await expect(topPage(page).getByText('仅用于本次分析·照片保存在你的记录里')).toBeVisible();
 
   await topPage(page).getByTestId('scan-start').tap();
   await expect(topPage(page)).toHaveAttribute('data-location', /^\/obtain-face-photo/, { timeout: 20_000 });

@@ -152,6 +152,18 @@ test('a restart resumes at the stored step; back on the first question stays', a
   await expect(counter(page)).toHaveText('1/4');
 });
 
+test('an age an earlier version stored outside the six bands stays until a band is picked', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the phone flow');
+  await restartAt(page, 1, { age_info: { min: 25, max: 35 } });
+  const first = topPage(page).getByTestId('qa-gender-age-page');
+  await expect(first).toBeVisible();
+  // No band is shown as chosen, and "next" keeps what was stored.
+  await expect(first.locator('button[data-selected="true"]').filter({ hasText: '岁' })).toHaveCount(0); // no chip looks chosen
+  await first.getByTestId('qa-next-button').getByRole('button').tap();
+  await expect(counter(page)).toHaveText('2/4');
+  expect((await answers(page)).age_info).toEqual({ min: 25, max: 35 });
+});
+
 test('the detail question stores its answer and opens the result preview', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the phone flow');
   await restartAt(page, 3, { effect: 4 });
@@ -213,6 +225,7 @@ test('on a tablet the question pages keep 150 px at the sides', async ({ page },
       .first()
       .evaluate((el) => [getComputedStyle(el).paddingLeft, getComputedStyle(el).paddingRight]);
   await toFirstQuestion(page);
+  await page.screenshot({ path: testInfo.outputPath('qa-tablet-first-question.png') });
   expect(await sidePadding('qa-container-page', 'header')).toEqual(['150px', '150px']);
   expect(await sidePadding('qa-gender-age-page', ':scope > div')).toEqual(['150px', '150px']);
   for (const [step, testId] of [

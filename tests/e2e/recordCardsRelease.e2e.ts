@@ -1,7 +1,7 @@
 // The record tab's share pictures on the build users get, in a browser launched on a profile of its
 // own: a returning user plays today's plan course to its end, and "记录" then shows that practice on
-// today's card. Its share page hands the card to the share sheet (a download in this browser) once
-// by itself and "下载" saves it under the album's name; the unfolded calendar's share button gives
+// today's card. Its share page saves nothing by itself in this browser without a share sheet, hands
+// the card to the share (a download here) on "分享" and "下载" saves it under the album's name; the unfolded calendar's share button gives
 // the month poster. What the app sent is read from the stand-in's logs.
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -10,12 +10,10 @@ import { join } from 'node:path';
 import { writeFaceVideo } from '../../tools/make-face-video';
 import { tabBubbleAtRest, toast, topPage } from './helpers/app';
 import { FACE_PHOTO, FACE_REGION } from './helpers/fakeCamera';
-import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
+import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, practiseTodaysCourse, startAtHome } from './helpers/releaseBuild';
 import { resetStandin, standinRequests } from './helpers/standin';
 
 const RECORD = '/api/app/course/practice/record_V2';
-/** The plan's first day: the stand-in counts its practice for the cheeks and the eyes. */
-const FIRST_COURSE = 'c101';
 
 const recordTab = (page: Page) => topPage(page).getByTestId('record-tab-page');
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/record-cards-release-${name}.png` });
@@ -38,32 +36,6 @@ async function expectPicturesLoaded(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** From home: the growth tab's open plan day, its course played to its end, the photo given up, the result sent; back on home. */
-async function practiseTodaysCourse(page: Page): Promise<void> {
-  await topPage(page).getByTestId('home-bar-area').getByText('蜕变').tap();
-  const growth = topPage(page).getByTestId('growth-tab-page');
-  const start = growth.getByTestId('plan-card-0').getByTestId('day-state-button');
-  await expect(start).toHaveText(/^开始/, { timeout: 15_000 });
-  await start.tap();
-  await expect(topPage(page)).toHaveAttribute('data-location', new RegExp(`^/scene-practice/${FIRST_COURSE}`));
-  const course = topPage(page).getByTestId('scene-practice-page');
-  await expect(course).toHaveAttribute('data-state', 'content', { timeout: 15_000 });
-  await topPage(page).getByTestId('course-start').tap();
-  await topPage(page).getByTestId('wash-hands-dialog').getByTestId('wash-hands-ready').tap();
-  await topPage(page).getByTestId('follow-anim-overlay').getByText('跳过').tap();
-  const photo = topPage(page).getByTestId('after-practice-photo-page');
-  await expect(photo).toBeVisible({ timeout: 90_000 });
-  await photo.getByTestId('practice-photo-give-up').tap();
-  const result = topPage(page).getByTestId('practice-feedback-page');
-  await expect(result).toHaveAttribute('data-feedback-shown', 'true', { timeout: 30_000 });
-  const questions = result.getByTestId('daily-question-list').locator(':scope > div');
-  for (let i = 0; i < (await questions.count()); i++) await questions.nth(i).getByRole('button').first().tap();
-  await result.getByTestId('practice-feedback-submit').tap();
-  await expect(course).toBeVisible({ timeout: 15_000 });
-  await course.getByTestId('course-clear-bar-back').tap();
-  await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
-}
-
 test("a returning user's practice of today's course on the record card, shared and saved from its share page; the month poster shared", async ({
   request,
 }) => {
@@ -79,6 +51,9 @@ test("a returning user's practice of today's course on the record card, shared a
     await leaveQuestionnaireFinished(page);
     await startAtHome(page);
     await practiseTodaysCourse(page);
+    // The first finished practice lights the first badge: its dialog greets home and is put off.
+    await page.getByTestId('MedalRewardDialog').getByText('继续我的旅程').tap({ timeout: 20_000 });
+    await expect(page.getByTestId('MedalRewardDialog')).toHaveCount(0);
     const [sent] = (await standinRequests(request)).filter((r) => r.path === RECORD);
     const watched = (sent!.params as { watch_time: number }).watch_time;
     expect(watched).toBeGreaterThan(0);
@@ -107,24 +82,28 @@ test("a returning user's practice of today's course on the record card, shared a
     await tabBubbleAtRest(page, '记录');
     await shot(page, 'record-card');
 
-    // The share page hands its card to the share sheet once by itself, after its first frame.
+    // This browser has no share sheet, where a share is a download: the share page saves nothing
+    // by itself, only what "分享" and "下载" ask for.
     const downloads: Download[] = [];
     page.on('download', (d) => downloads.push(d));
-    const shared = page.waitForEvent('download');
     await today.getByTestId('daily_record_share_button').tap();
     await expect(topPage(page)).toHaveAttribute('data-location', '/daily-record-share');
     const sharePage = topPage(page).getByTestId('daily-record-share-page');
     const card = sharePage.getByTestId('daily_record_share_card');
     await expect(card.getByTestId('daily_record_share_metric_value_practice')).toHaveText('1次');
     await expect(card.getByTestId('daily_record_share_metric_value_duration')).toHaveText(`${watched}s`);
+    await expectPicturesLoaded(page);
+    const shared = page.waitForEvent('download');
+    await sharePage.getByTestId('daily_record_share_manual').tap();
     const picture = await shared;
     expect(picture.suggestedFilename()).toMatch(/^daily_record_share_\d{13}\.png$/);
     await expect(toast(page, '分享成功')).toBeVisible();
     const box = (await card.boundingBox())!;
     expect(await pngSize(picture)).toEqual([Math.ceil(box.width * 3), Math.ceil(box.height * 3)]);
-    await expectPicturesLoaded(page);
     await shot(page, 'share-page');
     await picture.saveAs('test-results/record-cards-release-shared-card.png');
+    // A person's next tap comes once the toast has gone (taps within 300 ms of the last count as that one).
+    await expect(toast(page, '分享成功')).toHaveCount(0, { timeout: 10_000 });
 
     const saved = page.waitForEvent('download');
     await sharePage.getByTestId('daily_record_share_download').tap();
@@ -132,7 +111,7 @@ test("a returning user's practice of today's course on the record card, shared a
     expect(album.suggestedFilename()).toMatch(/^quorvin_daily_record_\d{13}\.png$/);
     await expect(toast(page, '图片已保存到相册')).toBeVisible();
     expect(await pngSize(album)).toEqual([Math.ceil(box.width * 3), Math.ceil(box.height * 3)]);
-    // Only the one share by itself: nothing shared again on the way.
+    // Only what the two taps asked for: nothing saved by the page itself.
     expect(downloads.map((d) => d.suggestedFilename().split('_')[0])).toEqual(['daily', 'quorvin']);
     // A person's next tap comes once the toast has gone (taps within 300 ms of the last count as that one).
     await expect(toast(page, '图片已保存到相册')).toHaveCount(0, { timeout: 10_000 });

@@ -96,6 +96,7 @@ async function openJawCamera(page: Page): Promise<void> {
   await shot(page, 'guide');
   await guide.getByRole('button', { name: '拍照检测' }).click();
   await expect(topPage(page).getByTestId('jaw-photo-page')).toBeVisible();
+  await expect(topPage(page).getByTestId('jaw-photo-page').getByText('手机置于下巴下方')).toBeVisible();
   await expect(topPage(page).locator('video')).toBeVisible({ timeout: 30_000 });
 }
 

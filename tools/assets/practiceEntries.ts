@@ -63,10 +63,17 @@ function words(text: string, size: number, y: number, colour: string): object {
 
 export function followAnimation(): object {
   const frames = Math.round(22.05 * FPS);
-  const cy = H * 0.42;
+  // The page covers the screen with the animation: on a tablet (3:4) only its middle 1000 units of
+  // height show, so the title and the breathing ring stay inside that band.
+  const cy = H * 0.52;
+  const titleY = H * 0.24;
   // Light ground under olive words and controls: the step's buttons are olive on a pale fill.
   const layers = [
-    shapeLayer(1, 'title', frames, [words('放松呼吸', 72, H * 0.15, p.deepOlive), words('跟随光圈的节奏，放松面部', 38, H * 0.15 + 70, p.olive)]),
+    // The page finds the title by its class.
+    {
+      ...shapeLayer(1, 'title', frames, [words('放松呼吸', 72, titleY, p.deepOlive), words('跟随光圈的节奏，放松面部', 38, titleY + 70, p.olive)]),
+      cl: 'breathing-title',
+    },
     ...BREATH_WORDS.map(([from, to, word], k) =>
       shapeLayer(2 + k, `word ${k + 1}`, frames, [words(word, word.length > 2 ? 56 : 84, cy + (word.length > 2 ? 20 : 30), p.deepOlive)], {
         opacity: shownBetween(from, to, frames),

@@ -19,6 +19,11 @@ function blurActiveField(): void {
 export function AccountDeletionVerificationPage() {
   const isMounted = useMountedCheck();
   const user = useWatch(appUserProvider);
+  // The account's last known number: it stays while the deletion signs that account out
+  // underneath the page.
+  const current = user?.phoneNumber ?? '';
+  const [phone, setPhone] = useState(current);
+  if (current !== '' && current !== phone) setPhone(current);
   const [code, setCode] = useState('');
   const [countdown, seconds] = useCodeCountdown();
   usePageViewAfterFirstFrame('注销_安全验证');
@@ -37,16 +42,12 @@ export function AccountDeletionVerificationPage() {
       <div className={styles.content}>
         <h2 className={styles.title}>安全验证</h2>
         <p className={styles.hint} data-testid="deletion-hint">
-          请输入 <span className={styles.number}>{maskPhoneNumber(user?.phoneNumber ?? '')}</span> 收到的短信验证码，以完成安全验证
+          {'请输入 '}
+          <span className={styles.number}>{maskPhoneNumber(phone)}</span>
+          {' 收到的短信验证码，以完成安全验证'}
         </p>
         <div className={styles.fields}>
-          <CodeRow
-            value={code}
-            onChange={setCode}
-            seconds={seconds}
-            onSend={() => void sendDeletionCode(user?.phoneNumber, countdown)}
-            fill="green"
-          />
+          <CodeRow value={code} onChange={setCode} seconds={seconds} onSend={() => void sendDeletionCode(phone, countdown)} fill="green" />
         </div>
       </div>
       <div className={styles.bottom}>

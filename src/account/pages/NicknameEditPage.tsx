@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { trackClick } from '../../analytics';
 import { read } from '../../core/state';
 import { appUserProvider } from '../currentUser';
-import { limitNicknameLength, saveNicknameText } from '../profileEdits';
+import { showToast } from '../../core/ui';
+import { limitNicknameLength, NICKNAME_REFUSED_TEXT, saveNicknameText } from '../profileEdits';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import styles from './NicknameEditPage.module.css';
 import { SavingSpinner } from '../../core/ui/SavingSpinner';
@@ -15,18 +16,27 @@ export function NicknameEditPage() {
   const [text, setText] = useState(() => read(appUserProvider)?.nickName ?? '');
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const canSave = text.trim() !== '' && !saving;
+  // The name the server refused: sending it again cannot pass, so the button waits for another.
+  const [refused, setRefused] = useState<string | null>(null);
+  const name = text.trim();
+  const active = name !== '' && name !== refused;
+  const canSave = active && !saving;
 
   const saveNickname = async () => {
     trackClick('我的_昵称_保存');
-    if (text.trim() === '' || savingRef.current) return;
+    if (savingRef.current) return;
+    if (name !== '' && name === refused) {
+      void showToast(NICKNAME_REFUSED_TEXT);
+      return;
+    }
     savingRef.current = true;
     setSaving(true);
-    const saved = await saveNicknameText(text, isMounted);
+    const outcome = await saveNicknameText(text, isMounted);
     savingRef.current = false;
     if (!isMounted()) return;
     setSaving(false);
-    if (saved) popPage(true);
+    if (outcome === 'saved') popPage(true);
+    else if (outcome === 'refused') setRefused(name);
   };
 
   return (
@@ -71,9 +81,9 @@ export function NicknameEditPage() {
       <div className={styles.bottom}>
         <button
           type="button"
-          className={`${styles.save} ${text.trim() !== '' ? styles.saveActive : ''}`}
+          className={`${styles.save} ${active ? styles.saveActive : ''}`}
           data-testid="nickname-save"
-          disabled={!canSave}
+          data-active={canSave}
           aria-busy={saving}
           onClick={() => void saveNickname()}
         >

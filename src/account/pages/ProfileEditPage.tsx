@@ -2,11 +2,11 @@
 import { useState, type ReactNode } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { useWatch } from '../../core/state';
-import { buildAssetImage, showToast } from '../../core/ui';
+import { buildAssetImage } from '../../core/ui';
 import { NicknameEditRoute } from '../../core/router/routeTable';
 import type { AppUserModel } from '../accountModels';
 import { appUserProvider } from '../currentUser';
-import { genderText, initialAgeRange, profileAgeLabel, saveProfileAgeRange, saveProfileGender } from '../profileEdits';
+import { copyUserId, genderText, initialAgeRange, profileAgeLabel, saveProfileAgeRange, saveProfileGender } from '../profileEdits';
 import { AccountImages, placeholderAvatar } from '../widgets/accountAssets';
 import { useModalHost } from '../../core/ui/modalHost';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
@@ -15,7 +15,6 @@ import { AgeRangeSheet, GenderSheet } from '../widgets/ProfileSheets';
 import styles from './ProfileEditPage.module.css';
 import { PageTopBar } from '../../core/ui/PageTopBar';
 import { popPage } from '../../core/router/typedRoute';
-import { logFailure } from '../../core/log';
 
 export { profileAgeLabel, saveProfileAgeRange, saveProfileGender } from '../profileEdits';
 
@@ -102,15 +101,6 @@ function ProfileInfoCard({ user, idText, onNickname, onGender, onAge, onCopyId }
   );
 }
 
-async function writeClipboard(text: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text);
-  } catch (e) {
-    // a browser without clipboard access: the toast still confirms the tap
-    logFailure('[ProfileEdit] clipboard write refused')(e);
-  }
-}
-
 export function ProfileEditPage() {
   const isMounted = useMountedCheck();
   const modal = useModalHost();
@@ -151,10 +141,9 @@ export function ProfileEditPage() {
     void new NicknameEditRoute().push();
   };
 
-  const copyUserId = () => {
+  const copyId = () => {
     trackClick('我的_个人资料_ID复制');
-    void writeClipboard(idText);
-    void showToast('已复制用户ID');
+    void copyUserId(idText);
   };
 
   return (
@@ -166,7 +155,7 @@ export function ProfileEditPage() {
           popPage();
         }}
       />
-      <ProfileInfoCard user={user} idText={idText} onNickname={openNickname} onGender={openGender} onAge={openAge} onCopyId={copyUserId} />
+      <ProfileInfoCard user={user} idText={idText} onNickname={openNickname} onGender={openGender} onAge={openAge} onCopyId={copyId} />
       {modal.outlet}
     </div>
   );

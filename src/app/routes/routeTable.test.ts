@@ -221,6 +221,17 @@ describe('location reading', () => {
     expect(data.extra).toBe(outcome === 'kept' ? extra : null);
   });
 
+  it.each<[string, 'app' | 'external', boolean]>([
+    ['the app itself', 'app', true],
+    ['outside the app', 'external', false],
+  ])('a course location with auto-start opened from %s starts the practice at once: %s', (_, origin, starts) => {
+    const nav = new AppNavigator({ routes: appRouteTable, initialLocation: '/splash', transitions: false });
+    void nav.push('/scene-practice/c1?auto-start=true', undefined, { origin });
+    const page = nav.getLayers().at(-1)!.element;
+    const props = ((page.props as { children?: ReactElement }).children ?? page).props as { autoStart?: boolean };
+    expect(props.autoStart).toBe(starts);
+  });
+
   it('every home shell the route builds carries the one app-wide home shell key', () => {
     const nav = new AppNavigator({ routes: appRouteTable, initialLocation: '/home', transitions: false });
     nav.go('/home?tab=page3');

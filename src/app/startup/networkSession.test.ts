@@ -114,8 +114,9 @@ describe('background re-login after a refused token', () => {
 
   it.each([
     ['the same account', 'u42', 'tok-new-abcdef', true],
-    ['another account', 'u7', 'tok-u7-000000', false],
-  ])("with %s signed in, renews only that account's token", async (_label, signedIn, expected, succeeded) => {
+    // The device login answered another account: its token is not taken, and the person signs in again.
+    ['another account', 'u7', '', false],
+  ])("with %s signed in, takes no other account's token", async (_label, signedIn, expected, succeeded) => {
     putStoredValue('auth_token', 'tok-u7-000000');
     putStoredValue('current_user', JSON.stringify({ account_id: signedIn }));
     const { http, requests } = server();

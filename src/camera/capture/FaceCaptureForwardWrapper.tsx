@@ -18,7 +18,7 @@ export function FaceCaptureForwardWrapper(props: ForwardWrapperProps) {
       {...routeCaptureSettings(props)}
       onPhotoResult={(path) => {
         if (path) getPort(qaCaptureFlowPort).setFacePhotoPath(path);
-        // A failed camera or capture goes on as well, without a photo.
+        // A camera that cannot start goes on without a photo; a failed shutter press stays on the capture.
         if (isMounted() && props.nextRoutePath) replaceOwnPage(page, props.nextRoutePath);
       }}
       onSkip={() => leaveSkippedCapture(page, isMounted, props.skipRoutePath)}

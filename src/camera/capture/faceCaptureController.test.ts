@@ -310,6 +310,25 @@ describe('FaceCaptureController with the scripted camera', () => {
     expect(host.closed).toEqual([undefined]);
   });
 
+  it('a failed shutter press keeps the capture with its error: no result, the shutter works again', async () => {
+    const shown = vi.spyOn(toast, 'showToast');
+    const results: unknown[] = [];
+    const c = await startView({ onPhotoResult: (p) => results.push(p) });
+    await detect(ALIGNED);
+    cam.answer('takePicture', null);
+    resetTapThrottleForTests();
+    c.onShutterTap();
+    await run(100);
+    expect(shown).toHaveBeenLastCalledWith(expect.stringMatching(/^拍照失败: /));
+    expect(results).toEqual([]);
+    expect(c.stage).not.toBe('captured');
+    resetTapThrottleForTests();
+    c.onShutterTap();
+    await run(100);
+    expect(cam.calls.filter((x) => x.method === 'takePicture')).toHaveLength(2);
+    expect(results).toEqual([]);
+  });
+
   it('a plain "使用此照片" reports the path and closes with it under popWithResult', async () => {
     const results: unknown[] = [];
     const c = await startView({ popWithResult: true, onPhotoResult: (p) => results.push(p) });

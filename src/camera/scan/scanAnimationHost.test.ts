@@ -91,6 +91,22 @@ describe('loadScanAnimationData', () => {
     expect([gone.state().animation, moved.state().animation]).toEqual([null, null]);
   });
 
+  it('plays from the start again when its host is active again, as on the way back from the scan', async () => {
+    const h = host({ assetName: 'good.json', active: true });
+    await loadScanAnimationData(h);
+    const animation = h.state().animation!;
+    animation.startScanAnimation();
+    h.ticker.advance(5_000);
+    h.current = { assetName: 'good.json', active: false };
+    updateScanAnimationSettings(h, { assetName: 'good.json', active: true });
+    h.ticker.advance(1_000);
+    h.current = { assetName: 'good.json', active: true };
+    updateScanAnimationSettings(h, { assetName: 'good.json', active: false });
+    expect(animation.stages!.one.controller.value).toBe(0);
+    h.ticker.advance(100);
+    expect(animation.stages!.one.controller.value).toBeGreaterThan(0);
+  });
+
   it('stops when it goes inactive and reloads for a new asset', async () => {
     const h = host({ assetName: 'good.json', active: true });
     await loadScanAnimationData(h);

@@ -74,6 +74,13 @@ export function updateScanAnimationSettings(host: ScanAnimationHost, previous: S
     host.state().animation?.disposeScanAnimation();
     host.setState({ loading: true, data: null, animation: null });
     void loadScanAnimationData(host);
+    return;
+  }
+  // Active again (its page is shown again): a demonstration that had begun plays from the start.
+  const animation = host.state().animation;
+  if (!previous.active && now.active && animation?.started) {
+    animation.restartScanAnimation();
+    host.repaint();
   }
 }
 

@@ -167,6 +167,12 @@ const httpError = (status: number, body: unknown) => {
   );
 };
 
+/** A refusal in the envelope of an HTTP 200 answer, as the client raises it. */
+const httpOk = (body: { code: number; msg: string }) => {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError(body.msg, undefined, config, {}, { status: 200, statusText: '', headers: {}, config, data: body });
+};
+
 describe('a support conversation', () => {
   it('loads the newest page newest first, then older pages above it without repeats', async () => {
     const asked: number[] = [];
@@ -242,5 +248,42 @@ describe('a support conversation', () => {
       expect(sent[0]!.clientRequestId).toMatch(/^301_1700000000000000_\d{1,4}$/);
       expect(c.state.get().messages[0]!.id).toBe(9);
     }
+  });
+
+  it('keeps one id for a reply through its tries, and gives the next reply a new one', async () => {
+    const sent: UserReplyRequest[] = [];
+    let fail = true;
+    const { c, toasts } = conversationWith({
+      reply: async (r) => {
+        sent.push(r);
+        if (fail) throw httpError(502, {});
+        return new FeedbackMessageModel({ id: 9, content: r.content });
+      },
+    });
+    expect(await c.sendReply('还在吗', [])).toBe(false);
+    fail = false;
+    expect(await c.sendReply(' 还在吗 ', [])).toBe(true);
+    expect(await c.sendReply('还在吗', [])).toBe(true);
+    expect(toasts).toEqual(['发送失败，请稍后重试']);
+    expect(sent[1]!.clientRequestId).toBe(sent[0]!.clientRequestId);
+    expect(sent[2]!.clientRequestId).not.toBe(sent[0]!.clientRequestId);
+    // The same message answered twice shows once.
+    expect(c.state.get().messages.map((m) => m.id)).toEqual([9]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text over the limit', httpOk({ code: 40002, msg: '参数错误: content 最多 500 个字符' }), '内容不能超过500个字'],
+    [
+      'a control character',
+      httpOk({ code: 40002, msg: '参数错误: content 含有不允许的控制字符' }),
+      '内容中有无法发送的字符，请删除后再发送',
+    ],
+    ['a feedback gone', httpOk({ code: 40004, msg: '反馈不存在' }), '该反馈已不存在'],
+  ])('a reply the server refuses for %s says why and asks for no retry', async (_, error, toast) => {
+    const sent: UserReplyRequest[] = [];
+    const { c, toasts } = conversationWith({ reply: async (r) => (sent.push(r), Promise.reject(error)) });
+    expect(await c.sendReply('还在吗', [])).toBe(false);
+    expect(toasts).toEqual([toast]);
+    expect(c.state.get().closed).toBe(false);
   });
 });

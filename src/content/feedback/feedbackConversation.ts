@@ -8,6 +8,8 @@ import { defineRecord, f } from '../../core/record';
 import { showToast } from '../../core/ui';
 import { externalStore, type ExternalStore } from '../../core/ui/externalStore';
 import { FeedbackMessageModel, ReadFeedbackRequest, UserReplyRequest, type MessageListResponse } from '../models/feedbackModels';
+import { PendingMessageId } from './pendingMessageId';
+import { classifySendFailure, failureEnvelope } from './sendFailure';
 
 export class FeedbackConversationState extends defineRecord('FeedbackConversationState', {
   /** Newest first; shown reversed, oldest at the top. */
@@ -43,18 +45,7 @@ const apiDeps: FeedbackConversationDeps = {
 };
 
 /** The envelope code of a failed answer, when its body carries one. */
-function envelopeCode(e: unknown): unknown {
-  if (!isAxiosError(e)) return null;
-  let data: unknown = e.response?.data;
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data);
-    } catch {
-      return null;
-    }
-  }
-  return typeof data === 'object' && data !== null ? ((data as { code?: unknown }).code ?? null) : null;
-}
+const envelopeCode = (e: unknown): unknown => failureEnvelope(e)?.code ?? null;
 
 /** The failure lines: status, code and msg only, never a response body or message text. */
 export function logConversationFailure(prefix: string, e: unknown): void {
@@ -83,12 +74,16 @@ export class FeedbackConversation {
     request: null,
   });
 
+  /** The reply being sent keeps its id through the user's tries until it is stored. */
+  private readonly replyId: PendingMessageId;
+
   constructor(
     readonly feedbackId: number,
     isClosed: boolean,
     private readonly deps: FeedbackConversationDeps = apiDeps,
   ) {
     this.state = externalStore(new FeedbackConversationState({ closed: isClosed }));
+    this.replyId = new PendingMessageId(() => `${this.feedbackId}_${this.deps.nowMicros()}_${Math.floor(Math.random() * 10000)}`);
   }
 
   private update(changes: Parameters<FeedbackConversationState['copyWith']>[0]): void {
@@ -147,19 +142,28 @@ export class FeedbackConversation {
     if (this.state.get().sending) return false;
     this.update({ sending: true });
     try {
-      const clientRequestId = `${this.feedbackId}_${this.deps.nowMicros()}_${Math.floor(Math.random() * 10000)}`;
+      const clientRequestId = this.replyId.idFor(content, pictureUrls);
       const message = await this.deps.reply(
         new UserReplyRequest({ feedbackId: this.feedbackId, content, pictures: [...pictureUrls], clientRequestId }),
       );
-      this.update({ messages: [message, ...this.state.get().messages] });
+      this.replyId.settle();
+      // A reply answered again (sent twice) is shown once.
+      const others = this.state.get().messages.filter((m) => m.id !== message.id);
+      this.update({ messages: [message, ...others] });
       this.requestScroll({ kind: 'end' });
       return true;
     } catch (e) {
-      if (isClosedRefusal(e)) {
+      logConversationFailure('发送回复失败: ', e);
+      const failure = classifySendFailure(e);
+      if (isClosedRefusal(e) || (!failure.retryable && failure.closed)) {
+        this.replyId.settle();
         this.deps.toast('该反馈已关闭，无法继续回复');
         this.update({ closed: true });
-      } else {
+      } else if (failure.retryable) {
         this.deps.toast('发送失败，请稍后重试');
+      } else {
+        this.replyId.settle();
+        this.deps.toast(failure.text);
       }
       return false;
     } finally {

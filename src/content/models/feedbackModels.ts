@@ -98,6 +98,7 @@ export class UnreadStatusModel extends defineRecord(
 export class CreateFeedbackRequest extends defineRecord('CreateFeedbackRequest', {
   content: f.text(),
   pictures: f.list(f.text()),
+  clientRequestId: f.text(),
 }) {}
 
 export class UserReplyRequest extends defineRecord('UserReplyRequest', {

@@ -3,9 +3,10 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { trackPageView } from '../../analytics';
 import { popPage } from '../../core/router';
-import { EmptyView, LoadingView, NetworkFailureView, PageTopBar, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
+import { EmptyView, LoadingView, NetworkFailureView, PageTopBar, showToast, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
 import { Spinner } from '../../core/ui/Spinner';
+import { firstGraphemes, graphemeCount } from '../../core/utils';
 import { display } from '../../platform/display';
 import { FeedbackConversation } from '../feedback/feedbackConversation';
 import { FeedbackPictures, FEEDBACK_PICTURE_LIMIT } from '../feedback/feedbackPictures';
@@ -14,7 +15,8 @@ import styles from './FeedbackDetailPage.module.css';
 
 /** Older messages load once the list is scrolled closer than this to its top. */
 export const OLDER_PAGE_THRESHOLD_PX = 200;
-const REPLY_LIMIT = 500;
+/** Characters as a person counts them (an emoji is one). */
+export const REPLY_LIMIT = 500;
 
 /**
  * After a scroll to the end, keeps the list at its end while its rows settle: rows out of view are
@@ -125,11 +127,22 @@ function FeedbackReplyBar({ conversation, sending }: { conversation: FeedbackCon
   const mounted = useMountedCheck();
   const [pictures, pictureState] = usePageStore(() => new FeedbackPictures());
   const [text, setText] = useState('');
+  const trackedLength = useRef(0);
   const busy = sending || pictureState.uploading;
+
+  const onText = (value: string) => {
+    const next = firstGraphemes(value, REPLY_LIMIT);
+    const length = graphemeCount(next);
+    // Once each time the text reaches the limit from below, as on the new feedback page.
+    if (length >= REPLY_LIMIT && trackedLength.current < REPLY_LIMIT) void showToast('已超过文字最大限制');
+    trackedLength.current = length;
+    setText(next);
+  };
 
   const send = async () => {
     const sent = await conversation.sendReply(text, pictureState.urls);
     if (sent && mounted()) {
+      trackedLength.current = 0;
       setText('');
       pictures.clear();
     }
@@ -156,14 +169,16 @@ function FeedbackReplyBar({ conversation, sending }: { conversation: FeedbackCon
           className={styles.replyText}
           value={text}
           rows={1}
-          maxLength={REPLY_LIMIT}
           placeholder="继续描述您的问题..."
-          onChange={(e) => setText(e.target.value.slice(0, REPLY_LIMIT))}
+          onChange={(e) => onText(e.target.value)}
           data-testid="feedback-reply-text"
         />
         <button type="button" className={styles.send} disabled={busy} onClick={() => void send()} data-testid="feedback-send">
           {sending ? <Spinner label="发送中" size={16} stroke={2} /> : '发送'}
         </button>
+      </div>
+      <div className={styles.replyCounter} data-testid="feedback-reply-counter">
+        {graphemeCount(text)}/{REPLY_LIMIT}
       </div>
     </div>
   );

@@ -1,13 +1,15 @@
-// "/feedback-list": the user's feedbacks as the server orders them; a tap opens the conversation,
-// and coming back fetches the list and the unread count again.
+// "/feedback-list": the user's feedbacks as the server orders them, asked for each time the page
+// opens (the last list shows meanwhile); a tap opens the conversation, and coming back fetches the
+// list and the unread count again.
+import { useEffect } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
+import { requestErrorMessage, requestFailureKind } from '../../core/network';
 import { FeedbackDetailRoute, popPage } from '../../core/router';
 import { invalidate, useWatch } from '../../core/state';
 import { AppAssetImage, buildAssetImage, EmptyView, LoadingView, NetworkFailureView, PageTopBar, useAfterFirstFrame } from '../../core/ui';
-import { errorText } from '../../core/log';
 import { formatConversationTime } from '../feedback/feedbackConversation';
 import type { FeedbackConversationModel } from '../models/feedbackModels';
-import { feedbackListProvider, feedbackUnreadCountProvider } from '../state/feedbackProviders';
+import { FEEDBACK_LIST, feedbackList, feedbackUnreadCountProvider } from '../state/feedbackProviders';
 import { FeedbackUnreadBadge } from '../widgets/FeedbackWidgets';
 import styles from './FeedbackListPage.module.css';
 
@@ -22,33 +24,38 @@ export function feedbackDetailRouteLocation(feedbackId: number, isClosed?: boole
   return feedbackDetailRoute(feedbackId, isClosed).location;
 }
 
-/** The error's own text, without the class name in front. */
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : errorText(e);
+/** A failed list in the app's words: the way there, or the server's trouble (never its raw message). */
+function listFailureText(e: unknown): string {
+  return requestFailureKind(e) === 'unknown' || requestFailureKind(e) === null ? '服务器开小差了' : requestErrorMessage(e);
 }
 
 export function FeedbackListPage() {
-  const list = useWatch(feedbackListProvider);
+  const list = useWatch(feedbackList.provider(FEEDBACK_LIST));
 
   useAfterFirstFrame(() => trackPageView('反馈记录'));
+
+  useEffect(() => {
+    void feedbackList.load(FEEDBACK_LIST);
+  }, []);
 
   const openConversation = async (c: FeedbackConversationModel) => {
     trackClick('意见反馈_反馈记录_进入会话');
     await feedbackDetailRoute(c.feedbackId, c.isClosed).push();
-    invalidate(feedbackListProvider);
+    // Read marks and replies there: the list shown meanwhile is asked for again.
+    void feedbackList.refresh(FEEDBACK_LIST);
     invalidate(feedbackUnreadCountProvider);
   };
 
   let body;
-  if (list.status === 'error')
-    body = <NetworkFailureView message={'错误：' + failureText(list.error)} retry={() => invalidate(feedbackListProvider)} />;
-  else if (list.value === undefined) body = <LoadingView className={styles.centre} size={28} />;
-  else if (list.value.length === 0)
+  if (list.data === undefined && list.error !== undefined)
+    body = <NetworkFailureView message={listFailureText(list.error)} retry={() => void feedbackList.refresh(FEEDBACK_LIST)} />;
+  else if (list.data === undefined) body = <LoadingView className={styles.centre} size={28} />;
+  else if (list.data.length === 0)
     body = <EmptyView className={styles.empty} picture={buildAssetImage(EMPTY_PICTURE, { width: 160 })} text="这里还没有内容" />;
   else
     body = (
       <div className={styles.list} data-testid="feedback-list">
-        {list.value.map((c) => (
+        {list.data.map((c) => (
           <FeedbackConversationCard key={c.feedbackId} conversation={c} onTap={() => void openConversation(c)} />
         ))}
       </div>

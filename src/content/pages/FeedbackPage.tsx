@@ -1,5 +1,5 @@
-// "/feedback": a new feedback of at most 200 characters and three pictures, the way to the
-// earlier feedbacks and the count of unread replies.
+// "/feedback": a new feedback of at most 200 characters (as a person counts them: an emoji is one)
+// and three pictures, the way to the earlier feedbacks and the count of unread replies.
 import { useRef, useState, type ChangeEvent } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { FeedbackListRoute, popPage } from '../../core/router';
@@ -7,13 +7,29 @@ import { invalidate, useWatch } from '../../core/state';
 import { AppAssetImage, buildAssetImage, PageTopBar, PressableScale, showToast, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
 import { Spinner } from '../../core/ui/Spinner';
+import { firstGraphemes, graphemeCount } from '../../core/utils';
 import { FeedbackPictures, FEEDBACK_PICTURE_LIMIT } from '../feedback/feedbackPictures';
-import { feedbackUnreadCountProvider, submitFeedback } from '../state/feedbackProviders';
+import { classifySendFailure } from '../feedback/sendFailure';
+import { feedbackRefused, feedbackUnreadCountProvider, submitFeedback } from '../state/feedbackProviders';
 import { AddPictureTile, FeedbackUnreadBadge, PictureThumbnail } from '../widgets/FeedbackWidgets';
 import styles from './FeedbackPage.module.css';
 
 export const FEEDBACK_TEXT_LIMIT = 200;
 const RECORDS_ICON = new AppAssetImage('assets/images/ic_feedback_right.png');
+
+/** The way to the earlier feedbacks, with the count of unread replies. */
+function RecordsButton({ count, onOpen }: { count: number; onOpen: () => void }) {
+  return (
+    <button type="button" className={styles.records} aria-label="反馈记录" data-testid="feedback-records" onClick={onOpen}>
+      {buildAssetImage(RECORDS_ICON, { width: 20, height: 20 })}
+      {count >= 1 && (
+        <span className={styles.recordsBadge}>
+          <FeedbackUnreadBadge count={count} testId="feedback-unread-badge" />
+        </span>
+      )}
+    </button>
+  );
+}
 
 export function FeedbackPage() {
   const mounted = useMountedCheck();
@@ -26,10 +42,11 @@ export function FeedbackPage() {
   useAfterFirstFrame(() => trackPageView('意见反馈'));
 
   const onText = (e: ChangeEvent<HTMLTextAreaElement>) => {
-    const next = e.target.value.slice(0, FEEDBACK_TEXT_LIMIT);
+    const next = firstGraphemes(e.target.value, FEEDBACK_TEXT_LIMIT);
+    const length = graphemeCount(next);
     // Once each time the text reaches the limit from below.
-    if (next.length >= FEEDBACK_TEXT_LIMIT && trackedLength.current < FEEDBACK_TEXT_LIMIT) void showToast('已超过文字最大限制');
-    trackedLength.current = next.length;
+    if (length >= FEEDBACK_TEXT_LIMIT && trackedLength.current < FEEDBACK_TEXT_LIMIT) void showToast('已超过文字最大限制');
+    trackedLength.current = length;
     setText(next);
   };
 
@@ -52,8 +69,13 @@ export function FeedbackPage() {
       void showToast('提交成功，感谢您的反馈');
       invalidate(feedbackUnreadCountProvider);
       if (mounted()) popPage();
-    } catch {
-      void showToast('提交失败，请稍后重试');
+    } catch (e) {
+      const failure = classifySendFailure(e);
+      if (failure.retryable) void showToast('提交失败，请稍后重试');
+      else {
+        feedbackRefused();
+        void showToast(failure.text);
+      }
     } finally {
       if (mounted()) setSubmitting(false);
     }
@@ -70,22 +92,7 @@ export function FeedbackPage() {
           trackClick('意见反馈_返回');
           popPage();
         }}
-        trailing={
-          <button
-            type="button"
-            className={styles.records}
-            aria-label="反馈记录"
-            data-testid="feedback-records"
-            onClick={() => void openRecords()}
-          >
-            {buildAssetImage(RECORDS_ICON, { width: 20, height: 20 })}
-            {count >= 1 && (
-              <span className={styles.recordsBadge}>
-                <FeedbackUnreadBadge count={count} testId="feedback-unread-badge" />
-              </span>
-            )}
-          </button>
-        }
+        trailing={<RecordsButton count={count} onOpen={() => void openRecords()} />}
         classes={{ trailing: styles.recordsSlot }}
       />
       <div
@@ -100,14 +107,13 @@ export function FeedbackPage() {
             <textarea
               className={styles.text}
               value={text}
-              maxLength={FEEDBACK_TEXT_LIMIT}
               placeholder="有什么问题需要反馈的吗"
               onChange={onText}
               data-testid="feedback-text"
             />
           </div>
           <div className={styles.counter} data-testid="feedback-counter">
-            {text.length}/{FEEDBACK_TEXT_LIMIT}
+            {graphemeCount(text)}/{FEEDBACK_TEXT_LIMIT}
           </div>
           <div className={styles.grid}>
             {pictureState.files.map((path, i) => (

@@ -346,7 +346,7 @@ export class AppNavigator implements RootNavigator {
       printWarning(`[Router] ${found.def.pattern} can only be opened from inside the app`);
       return null;
     }
-    const state: RouteState = { ...found.state, extra };
+    const state: RouteState = { ...found.state, extra, external };
     let data: AnyRouteData | null;
     let page: PageSpec;
     try {

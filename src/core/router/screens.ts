@@ -4,6 +4,7 @@
 // shows the generic placeholder with the route's values.
 import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import type { PageSpec, RouteDefinition } from './appRoute';
+import { PendingPageView } from '../ui/StatusViews';
 import { LoadFailurePage } from './fallbackPages';
 import type { RoutePlaceholderPageProps } from './RoutePlaceholderPage';
 import type { PageKind } from './transitions';
@@ -87,7 +88,8 @@ export function defineScreens(loaders: ScreenLoaders, eager: Readonly<Partial<Re
     if (now) return createElement(now, props);
     const component = lazyScreen(name);
     if (!component) return createElement(RoutePlaceholder, { screen: name, values: props });
-    return createElement(Suspense, { fallback: null }, createElement(component, props));
+    // A page that is slow to come shows the loading ring in its place rather than a blank screen.
+    return createElement(Suspense, { fallback: createElement(PendingPageView) }, createElement(component, props));
   };
   const page = (kind: PageKind, name: string, props: ScreenProps = {}): PageSpec => ({ kind, element: screen(name, props) });
   const standard = (name: string, props?: ScreenProps) => page('standard', name, props);

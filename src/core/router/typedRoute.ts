@@ -19,6 +19,8 @@ export interface RouteState {
   readonly queryParams: Readonly<Record<string, string>>;
   /** The extra passed with the navigation; undefined for a location opened from text. */
   readonly extra: unknown;
+  /** True when the location came from outside the app (a deep link, a notification, a server path). */
+  readonly external?: boolean;
 }
 
 export type RouteParamKind = 'text' | 'textOr' | 'textRequired' | 'bool' | 'boolOr' | 'int' | 'intOr' | 'pathText' | 'pathInt' | 'homeTab';

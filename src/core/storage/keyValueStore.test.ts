@@ -13,6 +13,7 @@ import {
 } from './keyValueStore';
 import {
   dailyRecordFirstVisitShownKey,
+  photoVisibleStateKey,
   practicePhotoTakenKey,
   practiceTodayCountKey,
   StoreKeys,
@@ -155,6 +156,8 @@ describe('store keys', () => {
     [practicePhotoTakenKey('88', new Date(2024, 2, 5)), 'practice_photo_taken_88_2024-03-05', 'bool'],
     [practiceTodayCountKey('', new Date(987, 10, 25)), 'practice_today_count_guest_987-11-25', 'num'],
     [dailyRecordFirstVisitShownKey(null), 'daily_record_first_visit_shown_guest', 'bool'],
+    [photoVisibleStateKey('88'), 'photo_visible_state_88', 'bool'],
+    [photoVisibleStateKey(''), 'photo_visible_state_guest', 'bool'],
     [StoreKeys.enableVideoCache, 'enable_video_cache', 'bool'],
     [StoreKeys.qaData, 'qa_data', 'text'],
   ])('%s', (key, text, kind) => {

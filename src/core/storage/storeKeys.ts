@@ -27,11 +27,12 @@ export const StoreKeys = {
   skipFollowAnimOverlay: 'skip_follow_anim_overlay',
   hasShownSplitScreenHint: 'has_shown_split_screen_hint',
   hasShownPointDetectionCloseHint: 'has_shown_point_detection_close_hint',
-  photoVisibleState: 'photo_visible_state',
   /** Absent counts as true. */
   enableVideoCache: 'enable_video_cache',
   /** JSON list of practice record bodies the server has not taken yet. */
   pendingPracticeRecords: 'pending_practice_records',
+  /** JSON list of record photos taken and not yet added to their day's record. */
+  pendingRecordPhotos: 'pending_record_photos',
 } as const;
 
 export type FixedStoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
@@ -55,15 +56,16 @@ const fixedKinds: Readonly<Record<FixedStoreKey, StoredKind>> = {
   skip_follow_anim_overlay: 'bool',
   has_shown_split_screen_hint: 'bool',
   has_shown_point_detection_close_hint: 'bool',
-  photo_visible_state: 'bool',
   enable_video_cache: 'bool',
   pending_practice_records: 'text',
+  pending_record_photos: 'text',
 };
 
 const VERSION_UPDATE_SHOWN = 'version_update_shown_';
 const PRACTICE_PHOTO_TAKEN = 'practice_photo_taken_';
 const PRACTICE_TODAY_COUNT = 'practice_today_count_';
 const DAILY_RECORD_FIRST_VISIT_SHOWN = 'daily_record_first_visit_shown_';
+const PHOTO_VISIBLE_STATE = 'photo_visible_state_';
 
 /** The account part of a key: the account id, or "guest" when it is empty. */
 export function keyAccount(accountId: string | null | undefined): string {
@@ -105,12 +107,18 @@ export function dailyRecordFirstVisitShownKey(accountId: string | null | undefin
   return DAILY_RECORD_FIRST_VISIT_SHOWN + keyAccount(accountId);
 }
 
+/** Truth value: that account opened the eye of the record photos (absent: blurred). */
+export function photoVisibleStateKey(accountId: string | null | undefined): string {
+  return PHOTO_VISIBLE_STATE + keyAccount(accountId);
+}
+
 /** The type a key of the table is stored under; undefined for keys the table does not know. */
 export function storedKindOf(key: string): StoredKind | undefined {
   const fixed = (fixedKinds as Record<string, StoredKind>)[key];
   if (fixed) return fixed;
   if (key.startsWith(VERSION_UPDATE_SHOWN)) return key.endsWith('_date') ? 'text' : 'bool';
   if (key.startsWith(PRACTICE_TODAY_COUNT)) return 'num';
-  if (key.startsWith(PRACTICE_PHOTO_TAKEN) || key.startsWith(DAILY_RECORD_FIRST_VISIT_SHOWN)) return 'bool';
+  if (key.startsWith(PRACTICE_PHOTO_TAKEN) || key.startsWith(DAILY_RECORD_FIRST_VISIT_SHOWN) || key.startsWith(PHOTO_VISIBLE_STATE))
+    return 'bool';
   return undefined;
 }

@@ -1,6 +1,6 @@
 // The views a page shows in place of its content while it loads or when there is nothing to show.
 // (The failure view, with its "重试", is NetworkFailureView.)
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Spinner } from './Spinner';
 import styles from './StatusViews.module.css';
 
@@ -23,6 +23,19 @@ export function LoadingView({ background, size = 32, stroke = 3, colour, track, 
       <Spinner label="加载中" size={size} stroke={stroke} colour={colour} track={track} />
     </div>
   );
+}
+
+/** How long a page may take before its place shows that it is coming. */
+export const PENDING_PAGE_DELAY_MS = 150;
+
+/** What a page's place shows while the page itself is still loading: nothing at first, then the loading ring. */
+export function PendingPageView() {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setLate(true), PENDING_PAGE_DELAY_MS);
+    return () => clearTimeout(t);
+  }, []);
+  return late ? <LoadingView testId="pending-page" colour="var(--app-hint-text)" /> : null;
 }
 
 export interface EmptyViewProps {

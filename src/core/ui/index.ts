@@ -48,7 +48,7 @@ export { PageTopBar, type PageTopBarProps, type PageTopBarClasses } from './Page
 export { BackButton, type BackButtonProps, type BarTone } from './BackButton';
 export { PageFrame, PageBody, type PageFrameProps } from './PageFrame';
 export { SheetTitleBar, type SheetTitleBarProps } from './SheetTitleBar';
-export { LoadingView, EmptyView, type LoadingViewProps, type EmptyViewProps } from './StatusViews';
+export { LoadingView, EmptyView, PendingPageView, type LoadingViewProps, type EmptyViewProps } from './StatusViews';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { PicturePlaceholder, type PicturePlaceholderProps } from './PicturePlaceholder';
 export { decodePicture, decodePictures } from './decodePictures';

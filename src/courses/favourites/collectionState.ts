@@ -3,7 +3,7 @@ import { appLog, errorText, printLog } from '../../core/log';
 import { apiClient, type ApiClient } from '../../core/network';
 import { defineRecord, f } from '../../core/record';
 import { serviceLocator } from '../../core/serviceLocator';
-import { Notifier, notifierProvider } from '../../core/state';
+import { Notifier, notifierProvider, perAccount } from '../../core/state';
 import { EventBus } from '../../core/utils';
 import {
   CollectionItemModel,
@@ -202,4 +202,4 @@ export class CollectionNotifier extends Notifier<CollectionState> {
   }
 }
 
-export const collectionProvider = notifierProvider(() => new CollectionNotifier(), 'collectionProvider');
+export const collectionProvider = perAccount(notifierProvider(() => new CollectionNotifier(), 'collectionProvider'));

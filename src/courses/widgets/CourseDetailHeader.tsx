@@ -101,12 +101,3 @@ export function CourseDetailHeader({ title, subtitle, minutes, labels, level, ma
     </div>
   );
 }
-
-/** The practice camera view while no camera picture is there. */
-export function PracticeCameraPlaceholder({ iconSize }: { iconSize: number }) {
-  return (
-    <div className={styles.camera} data-testid="practice-camera-placeholder">
-      {buildAssetImage(CourseImages.camera, { width: iconSize, height: iconSize, fit: 'contain' })}
-    </div>
-  );
-}

@@ -12,5 +12,4 @@ export const CourseImages = {
   sectionDefault: img('img_default'),
   clock: img('ic_course_clock'),
   seriesItemBg: img('special_item_bg'),
-  camera: img('ic_practice_camera'),
 } as const;

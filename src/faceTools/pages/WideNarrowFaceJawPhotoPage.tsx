@@ -146,7 +146,7 @@ function SupportedJawPhotoPage(props: WideNarrowFaceJawPhotoPageProps) {
           )}
           <h1 className={styles.title}>{props.title}</h1>
         </div>
-        <p className={styles.lineBig}>手机至于下巴下方</p>
+        <p className={styles.lineBig}>手机置于下巴下方</p>
         <p className={styles.line}>微微抬头露出下颌，放进轮廓框中</p>
         <p className={styles.lineSmall}>轻触屏幕进行拍摄</p>
       </header>

@@ -29,14 +29,14 @@ export function FollowAnimOverlay({ onComplete }: { onComplete: () => void }) {
     putStoredValue(StoreKeys.skipFollowAnimOverlay, true);
     void flushStore()
       .catch(logFailure('[FP_ANIM_TRACE] skip flag not flushed'))
-      .then(() => session.current?.finish());
+      .then(() => session.current?.finish(true));
   };
 
   return (
     <div className={styles.breathing} data-testid="follow-anim-overlay" data-progress={progress.toFixed(3)}>
       <LottieView animation={doc} fit="cover" frameProgress={progress} className={styles.fill} />
       <div className={styles.breathingActions}>
-        <button type="button" className={styles.skipButton} onClick={() => session.current?.finish()}>
+        <button type="button" className={styles.skipButton} onClick={() => session.current?.finish(true)}>
           跳过
         </button>
         <button type="button" className={styles.neverAgainLink} onClick={neverAgain}>

@@ -139,7 +139,7 @@ function PracticeOverlays({ props, machine, playback, endTraining, isMounted }: 
       {machine.videoLoading && !videoLoadFailed ? <VideoLoadingOverlay onBack={() => void leaveWhileLoading()} /> : null}
       {machine.endDialogOpen ? (
         <EndTrainingDialog
-          onBack={() => (endTraining.closeEndDialog(), void n.play())}
+          onBack={() => (endTraining.closeEndDialog(), void n.continuePlaying())}
           onConfirm={() => void endTraining.confirmEndTraining()}
         />
       ) : null}

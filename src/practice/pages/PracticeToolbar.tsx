@@ -237,7 +237,8 @@ function SpeedPanel({ provider, notifier: n, open }: { provider: Props['provider
   const speed = useWatchSelect(provider, (s) => s.playbackSpeed);
   return (
     <div className={`${styles.panel} ${styles.speedPanel} ${open ? styles.panelOpen : ''}`} data-testid="speed-panel">
-      {PlaybackSpeed.values.map((v) => (
+      {/* Laid out from the right: the last speed comes first. */}
+      {[...PlaybackSpeed.values].reverse().map((v) => (
         <OptionPill
           key={v}
           label={SPEED_LABEL[v]}

@@ -140,11 +140,11 @@ export class BreathingSession {
     void this.playCue(OPENING_VOICE);
   }
 
-  /** "跳过", the end of the animation or of the closing voice: once. */
-  finish(): void {
-    trackClick('跟练放松呼吸_跳过');
+  /** "跳过" (`skipped`), the end of the animation or of the closing voice: once. Only a skip is reported as one. */
+  finish(skipped = false): void {
     if (this.finished) return;
     this.finished = true;
+    if (skipped) trackClick('跟练放松呼吸_跳过');
     this.clock.stop();
     void this.cuePlayer.stop().catch(logFailure('[FP_ANIM_TRACE] cue sound not stopped'));
     void this.backgroundPlayer.stop().catch(logFailure('[FP_ANIM_TRACE] background sound not stopped'));

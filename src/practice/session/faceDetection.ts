@@ -8,6 +8,9 @@ export class PracticeFaceDetection {
   private landmarkSubscription: { cancel(): Promise<void> } | null = null;
   private detectionSubscription: { cancel(): Promise<void> } | null = null;
   private generation = 0;
+  // The stage's default applies to the first camera only: a camera started again after the
+  // background keeps what the person chose meanwhile.
+  private cameraStarted = false;
 
   constructor(
     private readonly ctx: PracticeContext,
@@ -29,9 +32,10 @@ export class PracticeFaceDetection {
         cameraController: camera,
         cameraInitialized: true,
         cameraAspectRatio: ratio,
-        faceDetectionEnabled: ctx.allowed.pointDetection,
+        faceDetectionEnabled: this.cameraStarted ? ctx.state.faceDetectionEnabled : ctx.allowed.pointDetection,
         faceDetectionRunning: false,
       });
+      this.cameraStarted = true;
       ctx.log('📷 摄像头初始化完成，等待按需开启点位识别');
       await this.update();
     } catch (e) {

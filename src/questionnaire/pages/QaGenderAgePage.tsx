@@ -68,7 +68,8 @@ export function QaGenderAgePage({ onNext, standalone = false }: QaGenderAgePageP
   const next = () => {
     const qa = qaNotifier();
     qa.setQaGenderByLabel(selectedGender);
-    qa.setQaAgeInfo(ageBandRange(selectedAge));
+    // A stored age outside the six bands shows no choice and stays until the person picks one.
+    if (selectedAge !== '') qa.setQaAgeInfo(ageBandRange(selectedAge));
     trackClick('QA_性别年龄n_下一步');
     qa.setCurrentStep(2);
     onNext?.();

@@ -6,6 +6,7 @@ import { trackClick, trackPageView } from '../../analytics';
 import { assetUrl } from '../../core/assets';
 import { tapWithFeedback } from '../../core/feedback';
 import { QaSolutionRoute } from '../../core/router/routeTable';
+import { useRouteAware } from '../../core/router/pageContext';
 import { read, useWatch } from '../../core/state';
 import { useDeviceWindowType, useElementSize, useMountedCheck } from '../../core/ui';
 import { CompletedScanBadge } from '../../skin';
@@ -26,6 +27,8 @@ export function QaScanFacePage() {
   const [pressed, setPressed] = useState(false);
   const skipping = useRef(false);
   const stop = () => setPlaying(false);
+  // Back from the scan (or a page it led to), the demonstration plays again.
+  useRouteAware({ didPopNext: () => setPlaying(true) });
 
   useEffect(() => {
     trackPageView('QA_扫描引导页n');
@@ -88,7 +91,7 @@ export function QaScanFacePage() {
           <h1 className={styles.title}>{'拍一张正脸照\n挑出最合适你的练习'}</h1>
           <p className={styles.subtitle}>看一眼脸部线条，找出最需要练的部位</p>
           <QaScanFaceTopAnimation gender={gender} playing={playing} />
-          <p className={styles.privacy}>看完就忘记·照片只待在你的手机上</p>
+          <p className={styles.privacy}>仅用于本次分析·照片保存在你的记录里</p>
           <div className={styles.startRow}>
             <button type="button" className={`${styles.start} ${pressed ? styles.pressed : ''}`} onClick={onStart} data-testid="scan-start">
               <img className={styles.camera} src={assetUrl('assets/images/ic_camera.png')} alt="" />

@@ -16,7 +16,8 @@ export function SkinColourCard({
   toneLabel,
   colourText,
 }: {
-  readonly toneCode: number;
+  /** Null when the tone was not measured. */
+  readonly toneCode: number | null;
   readonly toneLabel: string;
   readonly colourText: string;
 }) {
@@ -24,7 +25,7 @@ export function SkinColourCard({
     <section className={styles.section} data-testid="skin-colour-card">
       <div>
         <span className={styles.sectionLabel}>{'肤色  '}</span>
-        <span className={styles.sectionValue}>{toneCode}</span>
+        <span className={styles.sectionValue}>{toneCode ?? '—'}</span>
       </div>
       <p className={styles.sectionText}>{colourText}</p>
       <div className={styles.toneBar}>

@@ -8,7 +8,7 @@ import { useAfterFirstFrame, useMountedCheck } from '../../core/ui/pageLifecycle
 import { useElementSize } from '../../core/ui/useElementSize';
 import { display } from '../../platform/display';
 import { CONFETTI_FILE, GLOW_PICTURE, MedalGlyph } from './AchievementBadgeDialog';
-import type { AchievementGrant, MedalRewardContent } from './achievementWallData';
+import { serverImageUrl, type AchievementGrant, type MedalRewardContent } from './achievementWallData';
 import { openAchievementWallAtBadge } from './achievementWallItems';
 import { markShownGrantsRead } from './medalGrantsRead';
 import { BadgeImage } from './BadgeImage';
@@ -40,16 +40,9 @@ export function medalTileWidth(count: number, width: number): number {
   return Math.min(hi, Math.max(lo, raw));
 }
 
-/** A grant's picture address: its icon, else its dark icon; never resolved against the API base. */
-export function grantImageUrl(grant: AchievementGrant): string {
-  const text = grant.icon !== '' ? grant.icon : grant.darkIcon;
-  if (text === '') return '';
-  try {
-    return new URL(text).href;
-  } catch {
-    // Not an absolute address: kept as it is.
-    return text;
-  }
+/** A grant's picture address: its icon, else its dark icon; a server path against the API base, as on the wall. */
+export function grantImageUrl(grant: AchievementGrant, apiBase?: string): string {
+  return serverImageUrl(grant.icon !== '' ? grant.icon : grant.darkIcon, apiBase);
 }
 
 interface DialogProps {

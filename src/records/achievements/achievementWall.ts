@@ -2,7 +2,7 @@
 // the provider, whose readers keep the previous wall meanwhile.
 import { errorText, printLog } from '../../core/log';
 import { apiClient } from '../../core/network';
-import { futureProvider } from '../../core/state';
+import { futureProvider, perAccount } from '../../core/state';
 import { hasAuthToken } from '../../core/storage';
 import type { AchievementWallData } from './achievementWallData';
 
@@ -30,4 +30,6 @@ export async function loadAchievementWall(): Promise<AchievementWallData | null>
   }
 }
 
-export const achievementWallProvider = futureProvider<AchievementWallData | null>(loadAchievementWall, 'achievementWallProvider');
+export const achievementWallProvider = perAccount(
+  futureProvider<AchievementWallData | null>(loadAchievementWall, 'achievementWallProvider'),
+);

@@ -68,7 +68,8 @@ describe('the achievement wall payload', () => {
     rule_version: 2,
     ...extra,
     groups: [
-      { lit_count: 2, badges: [1, 2, 3, 4, 5].map((i) => badge(i, 'lit')) },
+      // Two badges lit but five in the groups' counts: the wall adds the groups, never counts the badges.
+      { lit_count: 2, badges: [1, 2, 3, 4, 5].map((i) => badge(i, i <= 2 ? 'lit' : 'locked')) },
       { lit_count: '3', badges: [6, 7].map((i) => badge(i, 'locked')) },
     ],
   });

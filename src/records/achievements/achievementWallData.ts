@@ -135,7 +135,11 @@ const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /** The lit icon when lit or without a dark one, else the dark icon; server paths against the API base. */
 export function badgeImageUrl(badge: AchievementBadge, apiBase: string = appConfig.apiBaseUrl): string {
-  const raw = isBadgeLit(badge) || badge.darkIcon === '' ? badge.icon : badge.darkIcon;
+  return serverImageUrl(isBadgeLit(badge) || badge.darkIcon === '' ? badge.icon : badge.darkIcon, apiBase);
+}
+
+/** A picture address the server sent: absolute as it is, a server path against the API base, inline pictures untouched. */
+export function serverImageUrl(raw: string, apiBase: string = appConfig.apiBaseUrl): string {
   if (raw === '' || raw.startsWith('data:')) return raw;
   try {
     return HAS_SCHEME.test(raw) ? new URL(raw).href : new URL(raw, apiBase).href;

@@ -152,9 +152,11 @@ describe('the medal dialog', () => {
 
   it.each([
     [{ icon: 'https://cdn.test/a b.png', dark_icon: '/d.png' }, 'https://cdn.test/a%20b.png'],
-    [{ icon: '', dark_icon: '/d.png' }, '/d.png'],
+    [{ icon: '', dark_icon: '/d.png' }, 'http://api.test:9000/d.png'],
+    [{ icon: '/media/badges/m.png' }, 'http://api.test:9000/media/badges/m.png'],
+    [{ icon: 'data:image/png;base64,AAAA' }, 'data:image/png;base64,AAAA'],
     [{ icon: '', dark_icon: '' }, ''],
-  ])('a grant %j shows %s', (json, url) => expect(grantImageUrl(parseAchievementGrant(json))).toBe(url));
+  ])('a grant %j shows %s', (json, url) => expect(grantImageUrl(parseAchievementGrant(json), 'http://api.test:9000/')).toBe(url));
 });
 
 const start: RouteDefinition = {

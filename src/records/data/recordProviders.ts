@@ -2,7 +2,7 @@
 // instant, a range's days keyed by its two numbers, a month's statistics, and the status
 // submission. Loads without a login token give their empty value and send nothing.
 import { apiClient } from '../../core/network';
-import { appStore, futureProvider, invalidate, providerFamily, type AppStore, type FutureProvider } from '../../core/state';
+import { appStore, futureProvider, invalidate, perAccount, providerFamily, type AppStore, type FutureProvider } from '../../core/state';
 import { hasAuthToken } from '../../core/storage';
 import {
   EMPTY_RECORD,
@@ -32,14 +32,16 @@ export function dayTextMidnight(text: string): Date {
 
 const detailFamily = providerFamily(
   (dayMs: number, name) =>
-    futureProvider(async () => {
-      if (!hasAuthToken('recordDetail')) return EMPTY_RECORD;
-      const record = await apiClient().getRecordDetail(localMidnight(new Date(dayMs)).getTime());
-      const practiceArea = record.practiceArea.map(
-        (a) => new PracticeAreaItemModel({ desc: a.desc, identify: a.identify, icon: recordPartIcon(a.desc) }),
-      );
-      return record.copyWith({ practiceArea });
-    }, name),
+    perAccount(
+      futureProvider(async () => {
+        if (!hasAuthToken('recordDetail')) return EMPTY_RECORD;
+        const record = await apiClient().getRecordDetail(localMidnight(new Date(dayMs)).getTime());
+        const practiceArea = record.practiceArea.map(
+          (a) => new PracticeAreaItemModel({ desc: a.desc, identify: a.identify, icon: recordPartIcon(a.desc) }),
+        );
+        return record.copyWith({ practiceArea });
+      }, name),
+    ),
   'recordDetailProvider',
 );
 
@@ -50,10 +52,12 @@ export function recordDetailProvider(day: Date): FutureProvider<RecordDetailMode
 
 const statusListFamily = providerFamily(
   ([start, end]: readonly [number, number], name) =>
-    futureProvider(async () => {
-      if (!hasAuthToken('recordStatusList')) return NO_DAYS;
-      return (await apiClient().getRecordStatusList(start, end)).list;
-    }, name),
+    perAccount(
+      futureProvider(async () => {
+        if (!hasAuthToken('recordStatusList')) return NO_DAYS;
+        return (await apiClient().getRecordStatusList(start, end)).list;
+      }, name),
+    ),
   'recordStatusListProvider',
 );
 
@@ -76,12 +80,14 @@ export function normalizePracticeAreas(areas: readonly PracticeAreaModel[]): rea
 
 const statisticsFamily = providerFamily(
   (monthMs: number, name) =>
-    futureProvider(async () => {
-      if (!hasAuthToken('recordStatistics')) return ZERO_STATISTICS;
-      const [start, end] = statisticsSpan(new Date(monthMs), new Date());
-      const stats = await apiClient().getRecordStatistics(start, end);
-      return stats.copyWith({ practiceArea: normalizePracticeAreas(stats.practiceArea) });
-    }, name),
+    perAccount(
+      futureProvider(async () => {
+        if (!hasAuthToken('recordStatistics')) return ZERO_STATISTICS;
+        const [start, end] = statisticsSpan(new Date(monthMs), new Date());
+        const stats = await apiClient().getRecordStatistics(start, end);
+        return stats.copyWith({ practiceArea: normalizePracticeAreas(stats.practiceArea) });
+      }, name),
+    ),
   'recordStatisticsProvider',
 );
 

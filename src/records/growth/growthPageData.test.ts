@@ -150,7 +150,10 @@ describe('growth data loading', () => {
     expect(growthCacheInMemory()?.courseGroups[0]?.courseList[0]?.courseId).not.toBe('old');
   });
 
-  it("another account signing in never sees the previous account's cached plan and modules", async () => {
+  it.each([
+    ['directly', false],
+    ['through a login that first publishes only its token', true],
+  ])("another account signing in %s never sees the previous account's cached plan and modules", async (_, tokenFirst) => {
     await signIn();
     startedQuestionnaire();
     await openTab();
@@ -159,7 +162,9 @@ describe('growth data loading', () => {
       { course_type: 1, course_list: [{ course_id: 'b1', day_index: 1, course_title: '第二个账号的计划', course_status: 3 }] },
     ];
     await s.script({ path: '/api/app/course/recommend_V2', payload: other, delayMs: 300, times: 1 });
-    setCurrentUser(new AppUserModel({ id: 'other', token: getStoredString(StoreKeys.authToken) ?? '' }));
+    const token = getStoredString(StoreKeys.authToken) ?? '';
+    if (tokenFirst) setCurrentUser(new AppUserModel({ token }));
+    setCurrentUser(new AppUserModel({ id: 'other', token }));
     expect(read(growthPageDataProvider).trainingCards[0]?.title).not.toBe('晨间消肿操');
     await settle(100);
     // The caches are gone before the new account's answer: the default plan shows meanwhile.

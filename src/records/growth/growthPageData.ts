@@ -77,6 +77,8 @@ function dataOf(entry: GrowthCacheEntry, modules: readonly CustomModule[]): Grow
 export class GrowthPageData extends Notifier<GrowthPageState> {
   lastState: GrowthPageState | null = null;
   lastUserKey: string | null = null;
+  /** The last account the data was for; a login passes through a user without an id on its way. */
+  private lastAccount: string | null = null;
   initialized = false;
   loadRequestInFlight = false;
   silentRefreshInFlight = false;
@@ -108,6 +110,7 @@ export class GrowthPageData extends Notifier<GrowthPageState> {
     let result: GrowthPageState;
     if (this.lastUserKey === null || this.lastUserKey === id) {
       this.lastUserKey = id;
+      if (id !== '') this.lastAccount = id;
       if (this.initialized) {
         log('已初始化，返回当前状态');
         result = this.growthStateOrDefault();
@@ -135,14 +138,15 @@ export class GrowthPageData extends Notifier<GrowthPageState> {
   }
 
   private accountChanged(id: string): GrowthPageState {
-    const previous = this.lastUserKey;
     this.lastUserKey = id;
     if (id !== '') {
       log('检测到用户切换/登录，重新加载数据');
+      const previous = this.lastAccount;
+      this.lastAccount = id;
       // The caches hold the previous account's plan and skin report: never show them to this one.
       // The memory copies go at once (before the state below is built), the boxes before the reload.
       const cleared =
-        previous !== null && previous !== '' ? Promise.all([clearGrowthPageCache(), clearCustomModulesCache()]) : Promise.resolve();
+        previous !== null && previous !== id ? Promise.all([clearGrowthPageCache(), clearCustomModulesCache()]) : Promise.resolve();
       queueMicrotask(() => {
         void cleared.then(
           () => this.reloadData(),

@@ -1,15 +1,15 @@
 // The day's face photo on the record tab: blurred until the user opens the eye (a choice the device
-// remembers for later cards), with the button to the face status check or its interpretation.
+// remembers for that account's later cards), with the button to the face status check or its interpretation.
 import { useState } from 'react';
+import { appUserProvider } from '../../account';
 import { trackClick } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
-import { getStoredBool, putStoredValue } from '../../core/storage';
+import { useWatchSelect } from '../../core/state';
+import { getStoredBool, photoVisibleStateKey, putStoredValue } from '../../core/storage';
 import { useDeviceWindowType, useScreenMetrics } from '../../core/ui';
 import { CalendarPicture } from '../calendar/CalendarPicture';
 import { faceCardWidth, isTodayDateText, photoSource } from './photoTexts';
 import styles from './photo.module.css';
-
-export const PHOTO_VISIBLE_KEY = 'photo_visible_state';
 
 export interface FaceStatusCardProps {
   readonly photo: string;
@@ -29,7 +29,10 @@ export function useFaceCardWidth(): number {
 export function FaceStatusCard({ photo, onTap, onFaceStatusTap, faceStatusAvailable, date, width }: FaceStatusCardProps) {
   const own = useFaceCardWidth();
   const w = width ?? own;
-  const [visible, setVisible] = useState(() => getStoredBool(PHOTO_VISIBLE_KEY) ?? false);
+  const accountId = useWatchSelect(appUserProvider, (u) => u?.id ?? '');
+  // Another account's choice never opens this one's photos: the card reads again when the account changes.
+  const [choice, setChoice] = useState(() => ({ accountId, visible: getStoredBool(photoVisibleStateKey(accountId)) ?? false }));
+  const visible = choice.accountId === accountId ? choice.visible : (getStoredBool(photoVisibleStateKey(accountId)) ?? false);
   const [failed, setFailed] = useState(false);
   const src = photoSource(photo);
   const showButton = faceStatusAvailable || isTodayDateText(date);
@@ -57,8 +60,8 @@ export function FaceStatusCard({ photo, onTap, onFaceStatusTap, faceStatusAvaila
           throttledTap(() => {
             trackClick('记录页_面部快照_眼睛图标');
             const next = !visible;
-            setVisible(next);
-            putStoredValue(PHOTO_VISIBLE_KEY, next);
+            setChoice({ accountId, visible: next });
+            putStoredValue(photoVisibleStateKey(accountId), next);
           });
         }}
       >

@@ -2,7 +2,7 @@
 // record. Every failure ends in a log line and no result; only a failed delete reaches the user.
 import { errorText, printLog, redacted } from '../../core/log';
 import { apiClient } from '../../core/network';
-import { Notifier, notifierProvider, type AsyncValue } from '../../core/state';
+import { Notifier, notifierProvider, perAccount, type AsyncValue } from '../../core/state';
 import { showToast } from '../../core/ui';
 import { compressAndUploadPhoto, CosUploadSense, isUploadablePhoto } from '../../core/upload';
 import type { UploadRecordImageResponse } from '../models/uploadRecordImageResponse';
@@ -71,4 +71,4 @@ export class RecordPhotoNotifier extends Notifier<RecordPhotoState> {
   }
 }
 
-export const recordPhotoProvider = notifierProvider(() => new RecordPhotoNotifier(), 'recordPhotoProvider');
+export const recordPhotoProvider = perAccount(notifierProvider(() => new RecordPhotoNotifier(), 'recordPhotoProvider'));

@@ -138,17 +138,27 @@ describe('buildSkinTestReport age and colour', () => {
     );
   });
 
-  it('names a missing colour "黝黑" with the lowest colour advice', () => {
-    const r = report({});
-    expect(r).toMatchObject({ skinColorName: '黝黑', skinColorType: 0, skinTypeName: '中性', originImageUrl: '', details: [] });
-    expect(r.skinColorAdvice.startsWith('你的当前肤色为黝黑，肤色暗沉和不均匀表现较为突出。')).toBe(true);
+  it('shows a missing colour and skin type as not measured: no colour advice, no dull-colour note', () => {
+    const r = report({ Age: 35 });
+    expect(r).toMatchObject({
+      skinColorName: '—',
+      skinColorType: 0,
+      skinTypeName: '—',
+      skinColorAdvice: '',
+      originImageUrl: '',
+      details: [],
+    });
+    expect(r.ageAdvice).not.toContain('暗沉');
   });
 
   it.each([
     [17, 34, '透白', '干性'],
     [51, 51, '自然', '混合'],
     [68, 17, '小麦', '油性'],
-    [20, 20, '黝黑', '中性'],
+    [85, 68, '暗沉', '中性'],
+    [102, 51, '黝黑', '混合'],
+    [20, 20, '—', '—'],
+    [0, 0, '—', '—'],
   ])('colour type %i and skin type %i are %s and %s', (colour, type, colourName, typeName) => {
     expect(report({ SkinColor: { SkinColorType: colour }, FaceSkinType: { SkinTypeNum: type } })).toMatchObject({
       skinColorName: colourName,

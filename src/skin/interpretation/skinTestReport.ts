@@ -178,12 +178,17 @@ const SKIN_COLOR_NAMES: ReadonlyMap<number, string> = new Map([
   [51, '自然'],
   [68, '小麦'],
   [85, '暗沉'],
+  [102, '黝黑'],
 ]);
+
+/** What a report shows for a colour or skin type it was not given (or of a code it does not know): not measured. */
+export const NOT_MEASURED = '—';
 
 const SKIN_TYPE_NAMES: ReadonlyMap<number, string> = new Map([
   [17, '油性'],
   [34, '干性'],
   [51, '混合'],
+  [68, '中性'],
 ]);
 
 export function firmnessLevelOf(age: number): string {
@@ -362,7 +367,8 @@ function ageAdviceOf(age: number, details: readonly SkinMetricDetail[], colorNam
 
 export function buildSkinTestReport(r: FaceSkinData): SkinTestReport {
   const colorType = r.skinColor?.skinColorType ?? 0;
-  const colorName = SKIN_COLOR_NAMES.get(colorType) ?? '黝黑';
+  // A missing or unknown code is not a measurement: it never reads as the darkest tone or a skin type.
+  const colorName = SKIN_COLOR_NAMES.get(colorType) ?? NOT_MEASURED;
   const details = metricDetails(r);
   const count = (s: Severity) => details.filter((d) => d.severity === s).length;
   return new SkinTestReport({
@@ -372,8 +378,9 @@ export function buildSkinTestReport(r: FaceSkinData): SkinTestReport {
     firmnessLevel: firmnessLevelOf(r.age),
     skinColorName: colorName,
     skinColorType: colorType,
-    skinColorAdvice: '你的当前肤色为' + colorName + fiveBands(r.skinColor?.skinColorScore ?? 0, ADVICE.skinColor),
-    skinTypeName: SKIN_TYPE_NAMES.get(r.faceSkinType?.skinTypeNum ?? 0) ?? '中性',
+    skinColorAdvice:
+      colorName === NOT_MEASURED ? '' : '你的当前肤色为' + colorName + fiveBands(r.skinColor?.skinColorScore ?? 0, ADVICE.skinColor),
+    skinTypeName: SKIN_TYPE_NAMES.get(r.faceSkinType?.skinTypeNum ?? 0) ?? NOT_MEASURED,
     originImageUrl: r.urls?.origin ?? '',
     details,
     severityCounts: new SkinSeverityCounts({ severe: count('severe'), medium: count('medium'), light: count('light') }),

@@ -6,7 +6,7 @@ import { getPort } from '../../core/serviceLocator';
 import { easeOutCubic, PageFrame, PageTopBar } from '../../core/ui';
 import type { FaceSkinData } from '../models/faceSkinData';
 import type { SkinReportMetricKey, SkinReportSeverity } from '../interpretation/skinReportInterpretation';
-import { buildSkinTestReport, type SkinTestReport } from '../interpretation/skinTestReport';
+import { buildSkinTestReport, NOT_MEASURED, type SkinTestReport } from '../interpretation/skinTestReport';
 import { skinReportSectionsPort } from '../skinPorts';
 import { SkinProblemScoreCard } from '../widgets/SkinProblemScoreCard';
 import { SkinTestResultSection } from '../widgets/SkinTestResultSection';
@@ -81,7 +81,7 @@ export function SkinTestResultPage({ data }: { readonly data: FaceSkinData }) {
   const colour = (
     <sections.SkinColour
       key="skin-colour"
-      toneCode={report.skinColorType}
+      toneCode={report.skinColorName === NOT_MEASURED ? null : report.skinColorType}
       toneLabel={report.skinColorName}
       colourText={report.skinColorAdvice}
     />

@@ -2,7 +2,7 @@
 // that date as a map of the document's keys. Without a login token nothing is sent.
 import { printLog } from '../../core/log';
 import { apiClient } from '../../core/network';
-import { futureProvider } from '../../core/state';
+import { futureProvider, perAccount } from '../../core/state';
 import { hasAuthToken, keyDate } from '../../core/storage';
 
 export type SkinReportMap = Readonly<Record<string, unknown>>;
@@ -25,6 +25,8 @@ async function fetchSkinReport(tag: string, date: string | null, sense: string |
   const api = apiClient();
   printLog(`[${tag}] 请求日期: ${date ?? ''}`);
   const payload = await api.getSkinReport(date, sense);
+  // An answer without a report is a day with no data, not a failure.
+  if (payload === null || payload === undefined) return {};
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
     throw new TypeError(`The skin report is not a JSON object: ${payload === null ? 'null' : typeof payload}`);
   }
@@ -38,7 +40,6 @@ export function fetchSkinReportByDate(date: string | null, sense: string | null)
   return fetchSkinReport('skinReportByDate', date, sense);
 }
 
-export const skinReportProvider = futureProvider<SkinReportMap>(
-  () => fetchSkinReport('skinReport', skinReportDate(), 'mine'),
-  'skinReportProvider',
+export const skinReportProvider = perAccount(
+  futureProvider<SkinReportMap>(() => fetchSkinReport('skinReport', skinReportDate(), 'mine'), 'skinReportProvider'),
 );

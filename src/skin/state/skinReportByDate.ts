@@ -1,6 +1,6 @@
 // The skin report of one (date, sense): the interpretation page's own load, so a retry there
 // reloads that pair alone and leaves today's report of the tabs untouched.
-import { futureProvider, providerFamily, type FutureProvider } from '../../core/state';
+import { futureProvider, perAccount, providerFamily, type FutureProvider } from '../../core/state';
 import { fetchSkinReportByDate, type SkinReportMap } from './skinReport';
 
 interface SkinReportKey {
@@ -9,7 +9,7 @@ interface SkinReportKey {
 }
 
 const family = providerFamily(
-  (key: SkinReportKey, name) => futureProvider(() => fetchSkinReportByDate(key.date, key.sense), name),
+  (key: SkinReportKey, name) => perAccount(futureProvider(() => fetchSkinReportByDate(key.date, key.sense), name)),
   'skinReportByDateProvider',
 );
 

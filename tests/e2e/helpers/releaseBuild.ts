@@ -84,3 +84,32 @@ export async function startAtHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
 }
+
+/** The plan's first day: the stand-in counts its practice for the cheeks and the eyes. */
+const FIRST_COURSE = 'c101';
+
+/** From home: the growth tab's open plan day, its course played to its end, the photo given up, the result sent; back on home. */
+export async function practiseTodaysCourse(page: Page): Promise<void> {
+  await topPage(page).getByTestId('home-bar-area').getByText('蜕变').tap();
+  const growth = topPage(page).getByTestId('growth-tab-page');
+  const start = growth.getByTestId('plan-card-0').getByTestId('day-state-button');
+  await expect(start).toHaveText(/^开始/, { timeout: 15_000 });
+  await start.tap();
+  await expect(topPage(page)).toHaveAttribute('data-location', new RegExp(`^/scene-practice/${FIRST_COURSE}`));
+  const course = topPage(page).getByTestId('scene-practice-page');
+  await expect(course).toHaveAttribute('data-state', 'content', { timeout: 15_000 });
+  await topPage(page).getByTestId('course-start').tap();
+  await topPage(page).getByTestId('wash-hands-dialog').getByTestId('wash-hands-ready').tap();
+  await topPage(page).getByTestId('follow-anim-overlay').getByText('跳过').tap();
+  const photo = topPage(page).getByTestId('after-practice-photo-page');
+  await expect(photo).toBeVisible({ timeout: 90_000 });
+  await photo.getByTestId('practice-photo-give-up').tap();
+  const result = topPage(page).getByTestId('practice-feedback-page');
+  await expect(result).toHaveAttribute('data-feedback-shown', 'true', { timeout: 30_000 });
+  const questions = result.getByTestId('daily-question-list').locator(':scope > div');
+  for (let i = 0; i < (await questions.count()); i++) await questions.nth(i).getByRole('button').first().tap();
+  await result.getByTestId('practice-feedback-submit').tap();
+  await expect(course).toBeVisible({ timeout: 15_000 });
+  await course.getByTestId('course-clear-bar-back').tap();
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
+}

@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { envelope } from '../core/network/fakeApiServer';
+import { read } from '../core/state';
+import { showToast } from '../core/ui/toast';
+import { MemoryClipboard, setClipboard, type Clipboard } from '../platform/clipboard';
+import { AppUserModel } from './accountModels';
+import { setUpAccountTest, type Routes } from './accountTestHelpers';
+import { appUserProvider, setCurrentUser } from './currentUser';
+import { NicknameEditPage } from './pages/NicknameEditPage';
+import { copyUserId, saveNicknameText } from './profileEdits';
+
+vi.mock('../core/ui/toast', () => ({ showToast: vi.fn(() => Promise.resolve()) }));
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([m]) => m);
+const REFUSAL = { body: envelope(40003, { msg: '参数错误: nick_name 含有不允许的控制字符' }) };
+const BUSY = { body: envelope(500, { msg: '服务繁忙' }) };
+
+let updates: unknown[];
+async function setUp(answer: unknown): Promise<void> {
+  updates = [];
+  const routes: Routes = {
+    'POST /api/app/user/info': (r) => {
+      updates.push(r.params);
+      return answer;
+    },
+  };
+  await setUpAccountTest(routes);
+  setCurrentUser(new AppUserModel({ id: '7', token: 'tok-7', nickName: '小七' }));
+}
+
+beforeEach(() => vi.mocked(showToast).mockClear());
+afterEach(cleanup);
+
+describe('copyUserId', () => {
+  const refusing: Clipboard = { writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) };
+
+  it.each([
+    ['taken', new MemoryClipboard(), '已复制用户ID'],
+    ['refused', refusing, '复制失败，未能写入剪贴板'],
+  ])('a copy the clipboard %s says so', async (_, board, toast) => {
+    setClipboard(board);
+    await copyUserId('900002');
+    if (board instanceof MemoryClipboard) expect(board.text).toBe('900002');
+    expect(toasts()).toEqual([toast]);
+  });
+});
+
+describe('saveNicknameText', () => {
+  it.each([
+    ['a blank name', '   ', null, 'failed', '请输入昵称', 0],
+    ['a name the server refuses', '小\u0007七', REFUSAL, 'refused', '这个昵称无法使用，请换一个', 1],
+    ['a busy server', '晨练的小林', BUSY, 'failed', '保存失败: 服务繁忙', 1],
+  ] as const)("%s: %s, said in the app's words", async (_, text, answer, outcome, toast, sent) => {
+    await setUp(answer);
+    expect(await saveNicknameText(text, () => true)).toBe(outcome);
+    expect(toasts()).toEqual([toast]);
+    expect(updates).toHaveLength(sent);
+    expect(read(appUserProvider)?.nickName).toBe('小七');
+  });
+});
+
+describe('NicknameEditPage', () => {
+  const save = () => screen.getByTestId('nickname-save');
+  const field = () => screen.getByTestId('nickname-input');
+  const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+
+  it('says why a blank name is not saved', async () => {
+    await setUp({});
+    render(<NicknameEditPage />);
+    type('  ');
+    expect(save().getAttribute('data-active')).toBe('false');
+    fireEvent.click(save());
+    await vi.waitFor(() => expect(toasts()).toEqual(['请输入昵称']));
+    expect(updates).toHaveLength(0);
+  });
+
+  it('after a refusal waits for another name instead of sending the same one again', async () => {
+    await setUp(REFUSAL);
+    render(<NicknameEditPage />);
+    type('小\u0007七');
+    fireEvent.click(save());
+    await vi.waitFor(() => expect(toasts()).toEqual(['这个昵称无法使用，请换一个']));
+    await vi.waitFor(() => expect(save().getAttribute('aria-busy')).toBe('false'));
+    expect(save().getAttribute('data-active')).toBe('false');
+    await act(async () => {
+      fireEvent.click(save());
+    });
+    expect(updates).toHaveLength(1);
+    expect(toasts()).toEqual(['这个昵称无法使用，请换一个', '这个昵称无法使用，请换一个']);
+    type('小七七');
+    expect(save().getAttribute('data-active')).toBe('true');
+  });
+});

@@ -1,0 +1,92 @@
+// Accounts on the build users get, in a browser launched on a profile of its own: what one account
+// did on the device never shows for the account that signs in after it.
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { writeFaceVideo, type Region } from '../../tools/make-face-video';
+import { swipe, swipeCarouselTo, topPage } from './helpers/app';
+import { captureAlignedFace } from './helpers/fakeCamera';
+import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished } from './helpers/releaseBuild';
+import { resetStandin } from './helpers/standin';
+
+// A dev dependency's sample photo (never committed), its left half mirrored to look straight ahead.
+const PHOTO = join(import.meta.dirname, '../../node_modules/@vladmandic/face-api/demo/sample3.jpg');
+const FACE: Region = { x: 110, y: 30, w: 1120, h: 840 };
+const TEST_CODE = '246810';
+/** The stand-in's seeded 小满 (standin/seed/account.json), who has no face tool record. */
+const NAMED_WITH_AVATAR = '13800000002';
+const dir = mkdtempSync(join(tmpdir(), 'quorvin-account-release-'));
+const video = join(dir, 'face.y4m');
+
+test.beforeAll(async () => {
+  await writeFaceVideo(PHOTO, video, FACE, 640, 480, 10, { mirrorLeftHalf: true });
+});
+test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const mine = (page: Page) => topPage(page).getByTestId('mine-page');
+const faceShapeCard = (page: Page) => mine(page).locator('[data-tool="face-shape"]');
+
+/** The mine tab with the face shape card brought into view by finger swipes. */
+async function faceShapeCardOnMine(page: Page): Promise<void> {
+  await topPage(page).getByTestId('home-bar-area').getByText('我的').click();
+  await expect(mine(page)).toBeVisible();
+  await swipe(page, mine(page), 0, -400);
+  await swipeCarouselTo(page, mine(page).getByTestId('mine-carousel'), faceShapeCard(page));
+}
+
+/** From the mine tab: "账号与安全", its "登录账号" and a phone login with the stand-in's test code; ends on home. */
+async function phoneLoginFromMine(page: Page, phone: string): Promise<void> {
+  await mine(page).locator('[data-testid="mine-menu-row"][data-title="账号与安全"]').click();
+  await topPage(page).getByTestId('security-bottom-button').tap();
+  await expect(topPage(page).getByTestId('login-page')).toBeVisible();
+  await topPage(page).getByTestId('phone-input').fill(phone);
+  await topPage(page).getByTestId('code-input').fill(TEST_CODE);
+  await topPage(page).getByTestId('login-agree').tap();
+  await topPage(page).getByTestId('login-submit').tap();
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+}
+
+test("on the build users get, a guest's face shape check is gone from the mine tab once another account signs in", async ({
+  request,
+  baseURL,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'release', 'the build users get runs in its own project');
+  test.setTimeout(300_000);
+  await resetStandin(request);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-account-profile-'));
+  try {
+    // A first run: consent and the silent login, then the questionnaire's answers as a finished one leaves them.
+    const first = await launchReleaseBuild(profile, { baseURL });
+    await agreeAndSignIn(first.page, request, { oneSignIn: false });
+    await leaveQuestionnaireFinished(first.page);
+    await first.context.close();
+
+    const { context, page } = await launchReleaseBuild(profile, { video, baseURL });
+    try {
+      await page.goto('/');
+      await expect(topPage(page)).toHaveAttribute('data-location', /^\/home/, { timeout: 30_000 });
+      await faceShapeCardOnMine(page);
+      await faceShapeCard(page).click();
+      await topPage(page).getByText('拍照检测').click();
+      await captureAlignedFace(page);
+      const result = topPage(page).getByTestId('face-shape-result');
+      await expect(result).toBeVisible({ timeout: 90_000 });
+      await result.getByRole('button', { name: '返回' }).click();
+      await expect(faceShapeCard(page).getByTestId('mine-tool-button')).toHaveText('查看脸型解读');
+
+      await phoneLoginFromMine(page, NAMED_WITH_AVATAR);
+      await faceShapeCardOnMine(page);
+      await expect(mine(page).getByTestId('mine-header-name')).toHaveText('小满');
+      await expect(faceShapeCard(page).getByTestId('mine-tool-button')).toHaveText('快来测一下吧');
+      await faceShapeCard(page).click();
+      await expect(topPage(page).getByTestId('face-shape-entry')).toBeVisible();
+      await expect(topPage(page).getByTestId('face-shape-result')).toHaveCount(0);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+});
