@@ -6,7 +6,8 @@ import { deviceBridges } from './bridges';
 import { createHostServer } from './server';
 import { VideoProxy } from './videoProxy';
 
-const port = currentSettings().hostPort;
+const { hostPort: port, proxyPortNote } = currentSettings();
+if (proxyPortNote) console.log(`[host] ${proxyPortNote}`);
 const distDir = resolve(process.env.HOST_DIST_DIR || 'dist');
 const server = createHostServer({ distDir, bridges: deviceBridges });
 server.on('error', (e) => {

@@ -77,9 +77,22 @@ describe('the app origins and the video proxy port', () => {
   });
 
   it.each([
-    [{ HOST_PROXY_PORT: '70000' }, /HOST_PROXY_PORT is not a port number/],
-    [{ HOST_PORT: '60000' }, /HOST_PORT 60000 gives no video proxy port \(72170\): set HOST_PROXY_PORT/],
-  ])('refuses %j with a clear message', (env, message) => {
+    [{ HOST_PORT: '53365' }, 65535],
+    [{ HOST_PORT: '53366' }, 1024],
+    [{ HOST_PORT: '56080' }, 3738],
+    [{ HOST_PORT: '56081' }, 3739],
+  ])('starts a derived proxy port past 65535 over in range with %j, and says so', (env, port) => {
+    const s = localSettings(env, FILE);
+    expect(s.proxyPort).toBe(port);
+    expect(s.values.HOST_PROXY_PORT).toBe(String(port));
+    if (port === 65535) expect(s.proxyPortNote).toBeUndefined();
+    else
+      expect(s.proxyPortNote).toMatch(
+        new RegExp(`HOST_PORT ${env.HOST_PORT} would put the video proxy on \\d+, past 65535: it tries ${port}`),
+      );
+  });
+
+  it.each([[{ HOST_PROXY_PORT: '70000' }, /HOST_PROXY_PORT is not a port number/]])('refuses %j with a clear message', (env, message) => {
     expect(() => localSettings(env, FILE)).toThrow(message);
   });
 });

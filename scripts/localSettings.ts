@@ -48,15 +48,23 @@ function portOf(name: string, raw: string | undefined, fallback: number): number
   return n;
 }
 
+/** Where a derived proxy port past 65535 starts over: the first port above the privileged ones. */
+export const LOWEST_PROXY_PORT = 1024;
+
 /**
  * The video proxy's first port: HOST_PROXY_PORT, else as far from 20250 as HOST_PORT is from
- * 8080, so a second copy of the app on another HOST_PORT gets a proxy of its own.
+ * 8080, so a second copy of the app on another HOST_PORT gets a proxy of its own. A derived port
+ * past 65535 starts over at 1024 (two HOST_PORTs still get two ports), with a note saying so.
  */
-function proxyPortOf(raw: string | undefined, hostPort: number): number {
-  if (raw !== undefined && raw !== '') return portOf('HOST_PROXY_PORT', raw, DEFAULT_PROXY_PORT);
+function proxyPortOf(raw: string | undefined, hostPort: number): { port: number; note?: string } {
+  if (raw !== undefined && raw !== '') return { port: portOf('HOST_PROXY_PORT', raw, DEFAULT_PROXY_PORT) };
   const derived = DEFAULT_PROXY_PORT + hostPort - DEFAULT_HOST_PORT;
-  if (derived <= 0 || derived > 65535) throw new Error(`HOST_PORT ${hostPort} gives no video proxy port (${derived}): set HOST_PROXY_PORT`);
-  return derived;
+  if (derived <= 65535) return { port: derived };
+  const port = LOWEST_PROXY_PORT + ((derived - 65536) % (65536 - LOWEST_PROXY_PORT));
+  return {
+    port,
+    note: `HOST_PORT ${hostPort} would put the video proxy on ${derived}, past 65535: it tries ${port} and the free ports after it (HOST_PROXY_PORT sets another)`,
+  };
 }
 
 /**
@@ -73,6 +81,8 @@ export interface LocalSettings {
   readonly hostPort: number;
   /** First port the video proxy tries (the next free one after it when it is taken). */
   readonly proxyPort: number;
+  /** Why the proxy's port is not the one HOST_PORT points at, when it is not; printed at start. */
+  readonly proxyPortNote: string | undefined;
   /** Vite's dev server runs beside the host (`npm run dev` sets DEV_SERVER=1). */
   readonly devServer: boolean;
   readonly standinUrl: string;
@@ -89,7 +99,8 @@ export function localSettings(env: Env = process.env, file: Record<string, strin
   for (const [k, v] of Object.entries(env)) if (v !== undefined && v !== '') values[k] = v;
   const standinPort = portOf('STANDIN_PORT', values.STANDIN_PORT, DEFAULT_STANDIN_PORT);
   const hostPort = portOf('HOST_PORT', values.HOST_PORT, DEFAULT_HOST_PORT);
-  const proxyPort = proxyPortOf(values.HOST_PROXY_PORT, hostPort);
+  const proxy = proxyPortOf(values.HOST_PROXY_PORT, hostPort);
+  const proxyPort = proxy.port;
   const devServer = values.DEV_SERVER === '1';
   const filePort = portOf('STANDIN_PORT', file.STANDIN_PORT, DEFAULT_STANDIN_PORT);
   for (const k of Object.keys(values)) if (k.startsWith('VITE_')) values[k] = followPort(values[k]!, filePort, standinPort);
@@ -100,6 +111,7 @@ export function localSettings(env: Env = process.env, file: Record<string, strin
     standinPort,
     hostPort,
     proxyPort,
+    proxyPortNote: proxy.note,
     devServer,
     standinUrl: `http://127.0.0.1:${standinPort}`,
     hostUrl: `http://127.0.0.1:${hostPort}`,

@@ -164,6 +164,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`  Stand-in API: http://127.0.0.1:${standinPort}/`);
   console.log(`  Video proxy:  http://127.0.0.1:${settings.proxyPort}/ (or the next free port)`);
+  if (settings.proxyPortNote) console.log(`  (${settings.proxyPortNote})`);
   console.log(`  Open the app: ${open}`);
   console.log('  Ctrl-C stops.');
   console.log('');

@@ -112,25 +112,57 @@ function reportFirstScreenScripts(): void {
   );
 }
 
-/** Sections that can run alone, by name. */
-const entries: Record<string, () => Promise<void>> = {
-  'big-small-face': () => reportBigSmallFaceBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 }),
-};
+const app = (port: number) => ({ executablePath: chromiumPath(), hostPort: hostPort + port, standinPort: standinPort + port });
 
-async function main(): Promise<void> {
-  const entry = process.argv[2];
-  if (entry) {
-    const run = entries[entry];
-    if (!run) throw new Error(`No bench entry "${entry}"; entries: ${Object.keys(entries).join(', ')}`);
-    return run();
-  }
-  if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_SKIP_BUILD !== '1') {
-    execSync('npx vite build', { cwd: repoRoot, stdio: 'ignore' });
-  }
-  reportFirstScreenScripts();
-  // In Node, before the browser sections.
-  reportCoursesBench();
+/** The steps after the proxy's, in order; `npm run bench -- <name>` runs one alone. */
+const laterSteps: [name: string, label: string, run: () => Promise<void>][] = [
+  ['face-landmarks', 'face landmarks', () => reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort })],
+  ['event-tracker', 'event tracker', () => reportTrackerBench(app(3))],
+  ['course-page', 'course page', () => reportCoursePageBench(app(6))],
+  ['course-browsing', 'course browsing', () => reportCourseBrowsingBench(app(8))],
+  ['ai-face-scan', 'AI face scan', () => reportFaceScanBench(app(8))],
+  ['growth-tab', 'growth tab', () => reportGrowthBench(app(8))],
+  ['after-practice-feedback', 'after-practice feedback', () => reportFeedbackBench(app(9))],
+  ['mine-page', 'mine page', () => reportMinePageBench(app(8))],
+  ['record-tab', 'record tab', () => reportRecordTabBench(app(8))],
+  ['skin-status-page', 'skin status page', () => reportSkinStatusBench(app(8))],
+  ['wide-and-narrow-face-tool', 'wide and narrow face tool', () => reportWideNarrowBench(app(8))],
+  ['wide-and-narrow-face-tool-repeatability', 'wide and narrow face tool repeatability', () => reportWideNarrowRepeatBench(app(8))],
+  ['quick-test', 'quick test', () => reportQuickTestBench(app(8))],
+  ['skin-check-models', 'skin check models', () => reportSkinBench()],
+  ['stand-in-skin-check', 'stand-in skin check', () => reportSkinCheckBench({ standinPort: standinPort + 10 })],
+  ['overlay-painters', 'overlay painters', () => reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 })],
+  ['brand-footer', 'brand footer', () => reportBrandFooterBench({ executablePath: chromiumPath() })],
+  ['face-capture', 'face capture', () => reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 })],
+  ['after-practice-photo', 'after-practice photo', () => reportPracticePhotoBench(app(9))],
+  ['practice-screen', 'practice screen', () => reportPracticeBench(app(8))],
+  ['questionnaire-end', 'questionnaire end', () => reportQaSolutionBench(app(9))],
+  ['records-share-pictures', 'records share pictures', () => reportRecordShareBench(app(9))],
+  ['face-shape-tool', 'face shape tool', () => reportFaceShapeBench(app(9))],
+  ['big-small-face', 'big and small face tool', () => reportBigSmallFaceBench(app(9))],
+];
 
+/** Steps that could not run, with why. */
+const notMeasured: string[] = [];
+
+/** Runs one bench step; one that cannot run says why, and the steps after it still run. */
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    const why = (e instanceof Error ? e.message : String(e)).split('\n')[0];
+    notMeasured.push(`${name} (${why})`);
+    console.log(`${name}: not measured: ${why}`);
+  }
+}
+
+/** The video proxy's figures: plays, memory under stalled players. */
+async function proxySteps(): Promise<void> {
+  await step('video proxy', () => reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: hostPort + 1 }));
+  await step('idle player connections', () => reportIdleConnectionsBench({ hostPort: hostPort + 7 }));
+}
+
+async function firstScreenBrowser(): Promise<void> {
   const procs = [
     // Measured on the sample history: a plan under way, the long support thread.
     startNode('standin/main.ts', { STANDIN_PORT: String(standinPort), STANDIN_SAMPLE_HISTORY: '1' }),
@@ -161,37 +193,39 @@ async function main(): Promise<void> {
   } finally {
     await Promise.all(procs.map(stopNode));
   }
-  // BENCH_ONLY=first-screen stops here: the first screen's figures alone.
-  if (process.env.BENCH_ONLY === 'first-screen') return;
-  await reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: hostPort + 1 });
-  await reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort });
-  await reportTrackerBench({ executablePath: chromiumPath(), hostPort: hostPort + 3, standinPort: standinPort + 3 });
-  await reportCoursePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 6, standinPort: standinPort + 6 });
-  await reportCourseBrowsingBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
-  await reportFaceScanBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
-  await reportGrowthBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
-  await reportFeedbackBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
-  await reportMinePageBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
-  await reportRecordTabBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
-  await reportSkinStatusBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
-  await reportWideNarrowBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
-  await reportWideNarrowRepeatBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
-  await reportQuickTestBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
-  await reportSkinBench();
-  await reportSkinCheckBench({ standinPort: standinPort + 10 });
-  await reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 });
-  await reportBrandFooterBench({ executablePath: chromiumPath() });
-  await reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 });
-  await reportIdleConnectionsBench({ hostPort: hostPort + 7 });
-  await reportPracticePhotoBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
-  await reportPracticeBench({ executablePath: chromiumPath(), hostPort: hostPort + 8, standinPort: standinPort + 8 });
-  await reportQaSolutionBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
-  await reportRecordShareBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
-  await reportFaceShapeBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
-  await reportBigSmallFaceBench({ executablePath: chromiumPath(), hostPort: hostPort + 9, standinPort: standinPort + 9 });
 }
 
-main().catch((e) => {
+async function main(): Promise<void> {
+  const entry = process.argv[2];
+  if (entry) {
+    const found = laterSteps.find(([name]) => name === entry);
+    if (!found) throw new Error(`No bench entry "${entry}"; entries: ${laterSteps.map(([name]) => name).join(', ')}`);
+    return step(found[1], found[2]);
+  }
+  // BENCH_ONLY=video-proxy: the proxy's figures alone (no build needed).
+  if (process.env.BENCH_ONLY === 'video-proxy') return proxySteps();
+  if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_SKIP_BUILD !== '1') {
+    execSync('npx vite build', { cwd: repoRoot, stdio: 'ignore' });
+  }
+  await step('first-screen JavaScript', async () => reportFirstScreenScripts());
+  // In Node, before the browser sections.
+  await step('course records', async () => reportCoursesBench());
+  await step('first screen in Chromium', firstScreenBrowser);
+  // BENCH_ONLY=first-screen stops here: the first screen's figures alone.
+  if (process.env.BENCH_ONLY === 'first-screen') return;
+  await proxySteps();
+  for (const [, label, run] of laterSteps) await step(label, run);
+}
+
+async function run(): Promise<void> {
+  await main();
+  if (notMeasured.length > 0) {
+    console.log(`not measured: ${notMeasured.join('; ')}`);
+    process.exitCode = 1;
+  }
+}
+
+run().catch((e) => {
   console.error(e);
   process.exit(1);
 });

@@ -8,7 +8,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
 import { HEAD_MOTION, MOVING_FRAMES, writeFaceJpeg, writeFaceVideo, type Region } from './make-face-video';
-import { frameDeltasScript, median, quantile, repoRoot, serveBenchCopy, type BenchAppOptions, launchBenchPhone } from './benchSupport';
+import {
+  frameDeltasScript,
+  median,
+  quantile,
+  repoRoot,
+  serveBenchCopy,
+  type BenchAppOptions,
+  launchBenchPhone,
+  freshInstallStarted,
+} from './benchSupport';
 import { FIXTURE_MESH } from '../src/overlays/fixtures/faceMesh';
 import { computeSymmetryDiagnoses, computeSymmetryScores } from '../src/faceTools/symmetryMeasurement';
 
@@ -104,7 +113,7 @@ async function captureOnce(page: Page, apiUrl: string): Promise<Capture> {
   await sheet.getByText('目前的问题').waitFor({ timeout: 30_000 });
   const box = (await sheet.getByTestId('big-small-face-sheet-drag').boundingBox())!;
   const dragDeltas = await dragSheet(page, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 30) });
-  const post = (await loggedRequests(apiUrl)).slice(before).find((r) => r.path === '/api/app/skin/tool_check' && r.method === 'POST')!;
+  const post = (await loggedRequests(apiUrl)).slice(before).find((r) => r.path === '/api/app/skin/v2/tool_check' && r.method === 'POST')!;
   const score = (post.params as { $summary: { numbers: { symmetry_score: number } } }).$summary.numbers.symmetry_score;
   const level = (await sheet.getByTestId('symmetry-cells').innerText()).split('\n').filter(Boolean)[2] ?? '';
   await page.evaluate('void window.__quorvinNav.pop()');
@@ -164,7 +173,7 @@ export async function reportBigSmallFaceBench(options: BenchAppOptions): Promise
     const { context, page } = phone;
     await page.goto(`${served.hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
-    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    await freshInstallStarted(page);
     const captures: Capture[] = [];
     for (let i = 0; i < CAPTURES; i++) captures.push(await captureOnce(page, served.apiUrl!));
     console.log(`big and small face scan overlay (390×844 at 3×, headless Chromium without GPU): ${frames(captures[0]!.overlayDeltas)}`);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
 import { CONTROL_HEADER } from '../standin/control';
-import { quantile, serveBenchCopy, type BenchCopy, launchBenchPhone } from './benchSupport';
+import { quantile, serveBenchCopy, type BenchCopy, launchBenchPhone, freshInstallStarted } from './benchSupport';
 
 type BenchWindow = Window & { __quorvinNav?: { push(location: string): Promise<unknown> } };
 
@@ -65,8 +65,7 @@ export async function reportCourseBrowsingBench(options: { executablePath: strin
     const { context, page } = phone;
     await page.goto(`${served.hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
-    // Start-up has finished (network, silent sign-in) once the fresh install shows the questionnaire.
-    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    await freshInstallStarted(page);
 
     await script({
       path: '/api/app/course/v2/series_list',

@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { median, quantile, repoRoot, withBenchApp, type BenchAppOptions } from './benchSupport';
+import { median, quantile, repoRoot, withBenchApp, type BenchAppOptions, freshInstallStarted } from './benchSupport';
 
 type BenchWindow = Window & {
   __quorvinNav?: { push(location: string): Promise<unknown> };
@@ -37,7 +37,7 @@ export async function reportFaceScanBench(options: BenchAppOptions): Promise<voi
     });
     await page.goto(`${hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
-    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    await freshInstallStarted(page);
     const photo = await samplePhotoBase64();
     const uploaded = await page.evaluate(([b64]) => (window as BenchWindow).__quorvinCore!.upload(b64!, 'record_bench.jpg', 2), [photo]);
     if (!uploaded.url) throw new Error('upload failed: ' + uploaded.error);

@@ -7,7 +7,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
 import { HEAD_MOTION, MOVING_FRAMES, writeFaceVideo, type Region } from './make-face-video';
-import { frameDeltasScript, median, quantile, repoRoot, serveBenchCopy, type BenchAppOptions, launchBenchPhone } from './benchSupport';
+import {
+  frameDeltasScript,
+  median,
+  quantile,
+  repoRoot,
+  serveBenchCopy,
+  type BenchAppOptions,
+  launchBenchPhone,
+  freshInstallStarted,
+} from './benchSupport';
 import { FIXTURE_MESH, FIXTURE_SIZE } from '../src/overlays/fixtures/faceMesh';
 import { analyseFaceShape } from '../src/faceTools/faceShapeReport';
 import { FaceLandmarkPoint } from '../src/core/models/faceDetectionResult';
@@ -167,7 +176,7 @@ export async function reportFaceShapeBench(options: BenchAppOptions): Promise<vo
     const { context, page } = phone;
     await page.goto(`${served.hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
-    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    await freshInstallStarted(page);
     const captures: Capture[] = [];
     for (let i = 0; i < CAPTURES; i++) captures.push(await captureOnce(page, served.apiUrl!));
     const deltas = captures[0]!.deltas;

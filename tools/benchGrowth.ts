@@ -27,8 +27,6 @@ const MARKS = `(() => {
 
 export async function reportGrowthBench(options: { executablePath: string; hostPort: number; standinPort: number }): Promise<void> {
   await withFreshInstall({ ...options, name: 'growth' }, async (page, hostUrl) => {
-    // A fresh install signs in silently a few seconds after its activation report.
-    await page.waitForFunction(`(window.__quorvinStartup.storedValue('auth_token') || '') !== ''`, undefined, { timeout: 30_000 });
     await page.evaluate(`window.__quorvinStartup.putStored({ qa_data: ${JSON.stringify(FINISHED_QA)} })`);
     // The first start on home fetches the plan and caches it.
     await page.goto(`${hostUrl}/`);

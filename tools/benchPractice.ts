@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startOrigin, type OriginFile, type TestOrigin } from '../host/videoProxy/testSupport';
 import { CONTROL_HEADER } from '../standin/control';
-import { benchChromiumArgs, median, quantile, repoRoot, serveBenchCopy, type BenchCopy } from './benchSupport';
+import { benchChromiumArgs, median, quantile, repoRoot, serveBenchCopy, type BenchCopy, freshInstallStarted } from './benchSupport';
 import { writeFaceVideo, type Region } from './make-face-video';
 import { makeVideoFixtures } from './make-video-fixtures';
 
@@ -76,7 +76,7 @@ export async function reportPracticeBench(options: { executablePath: string; hos
     const page = await context.newPage();
     await page.goto(`${served.hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
-    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    await freshInstallStarted(page);
     await page.evaluate(() => void (window as BenchWindow).__quorvinNav!.push('/scene-practice/p2'));
     const top = page.locator('[data-testid="page-layer"][data-current="true"]');
     await top.getByTestId('course-start').click({ timeout: 60_000 });

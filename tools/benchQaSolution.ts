@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
-import { median, serveBenchCopy, type BenchCopy, launchBenchPhone } from './benchSupport';
+import { median, serveBenchCopy, type BenchCopy, launchBenchPhone, freshInstallStarted } from './benchSupport';
 
 type BenchWindow = Window & {
   __quorvinNav?: { push(location: string): Promise<unknown> };
@@ -70,7 +70,7 @@ export async function reportQaSolutionBench(options: { executablePath: string; h
     await page.goto(`${served.hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
     const top = page.locator('[data-testid="page-layer"][data-current="true"]');
-    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    await freshInstallStarted(page);
 
     // The scan guide's looping demonstration: the scan stages over the sample face.
     await page.evaluate(() => void (window as BenchWindow).__quorvinNav!.push('/qa/scan-face'));

@@ -6,7 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { benchChromiumArgs, repoRoot, serveBenchCopy, type BenchCopy } from './benchSupport';
+import { benchChromiumArgs, repoRoot, serveBenchCopy, type BenchCopy, freshInstallStarted } from './benchSupport';
 import { writeFaceVideo, type Region } from './make-face-video';
 
 const PHOTO = join(repoRoot, 'node_modules/@vladmandic/face-api/demo/sample1.jpg');
@@ -40,7 +40,7 @@ export async function reportQuickTestBench(options: { executablePath?: string; h
     await page.goto(`${served.hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
     // The questionnaire opens after consent; the test page goes over it.
-    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    await freshInstallStarted(page);
     await page.evaluate(`void window.__quorvinNav.push('/quorvin-camera-quick-test')`);
     const top = page.locator('[data-testid="page-layer"][data-current="true"]');
     await top.getByRole('tab', { name: 'realtime' }).click();

@@ -4,7 +4,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadStandinConfig } from '../standin/config';
-import { signedRequest } from '../standin/testing/signedClient';
+import { envelopePayload, signedRequest, type Envelope } from '../standin/testing/signedClient';
 import { median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
 import { writeFaceJpeg } from './make-face-video';
 
@@ -25,11 +25,21 @@ export async function reportSkinCheckBench(options: SkinCheckBenchOptions): Prom
   const image = (await readFile(photo)).toString('base64');
   const config = loadStandinConfig();
   const base = `http://127.0.0.1:${options.standinPort}`;
+  const keys = { secret: config.signSecret, cipherKey: config.cipherKey };
+  // The check is a signed-in user's: the device signs in silently first, as the app does.
+  const signIn = async (): Promise<string> => {
+    const [path, init] = signedRequest('/api/app/user/silent_login', { method: 'POST', deviceId: 'bench-device', ...keys });
+    const answer = (await (await fetch(base + path, init)).json()) as Envelope;
+    const token = (envelopePayload(answer, config.cipherKey) as { token?: string } | null)?.token;
+    if (!token) throw new Error(`the silent sign-in answered ${answer.code}`);
+    return token;
+  };
+  let token = '';
   const check = async () => {
     const [path, init] = signedRequest('/api/app/skin/check', {
       method: 'POST',
       params: { sense: 1, image, image_url: `${base}/face.jpg` },
-      token: 'bench-user',
+      token,
       secret: config.signSecret,
       cipherKey: config.cipherKey,
     });
@@ -44,6 +54,7 @@ export async function reportSkinCheckBench(options: SkinCheckBenchOptions): Prom
   try {
     await waitFor(`${base}/__standin/requests`);
     const listening = performance.now() - started;
+    token = await signIn();
     const first = await check();
     const warm: number[] = [];
     for (let i = 0; i < (options.warmRuns ?? 3); i++) warm.push(await check());

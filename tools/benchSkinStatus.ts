@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { drag } from './benchMinePage';
-import { median, quantile, repoRoot, withBenchApp, type BenchAppOptions } from './benchSupport';
+import { median, quantile, repoRoot, withBenchApp, type BenchAppOptions, freshInstallStarted } from './benchSupport';
 import { CONTROL_HEADER } from '../standin/control';
 
 const DAY = '2025-03-04';
@@ -40,7 +40,7 @@ export async function reportSkinStatusBench(options: BenchAppOptions): Promise<v
     await page.goto(`${hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
     const top = page.locator('[data-testid="page-layer"][data-current="true"]');
-    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    await freshInstallStarted(page);
     await page.waitForFunction('/^\\d+$/.test(String(window.__quorvinStartup?.currentUserId() ?? ""))', undefined, { timeout: 60_000 });
     await page.evaluate(`void window.__quorvinNav.push('/skin-status-interpretation?query-date=${DAY}&sense=mine')`);
     const photo = top.locator('[data-testid="skin-status-photo"][data-state="loaded"]');

@@ -177,11 +177,24 @@ export async function withFreshInstall(
     const page = await context.newPage();
     await page.goto(`${hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
-    // Start-up has finished (network, silent sign-in) once the fresh install shows the questionnaire.
-    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    await freshInstallStarted(page);
     await run(page, hostUrl);
     await context.close();
   });
+}
+
+/** Waits for a fresh install's silent sign-in (a few seconds after its activation report): pages that need a user work then. */
+export async function waitForSilentSignIn(page: Page): Promise<void> {
+  await page.waitForFunction(`(window.__quorvinStartup.storedValue('auth_token') || '') !== ''`, undefined, { timeout: 30_000 });
+}
+
+/**
+ * A fresh install after the consent: start-up has finished (network, silent sign-in) once the
+ * questionnaire shows and the user's token is stored; a page opened before then goes to the login.
+ */
+export async function freshInstallStarted(page: Page): Promise<void> {
+  await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+  await waitForSilentSignIn(page);
 }
 
 /** A headless Chromium with one phone-sized touch page (390×844 at 3×); with `video`, a fake camera plays it. */

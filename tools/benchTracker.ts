@@ -6,7 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { benchChromiumArgs, serveBenchCopy, type BenchCopy } from './benchSupport';
+import { benchChromiumArgs, serveBenchCopy, type BenchCopy, freshInstallStarted } from './benchSupport';
 
 export interface TrackerBenchOptions {
   executablePath: string;
@@ -33,7 +33,7 @@ export async function reportTrackerBench(options: TrackerBenchOptions): Promise<
     await page.getByTestId('privacy-consent-dialog').getByText('同意并继续').click({ timeout: 60_000 });
     // Measure once the start-up is over (its first screen, the questionnaire, is open) and the
     // tracker is up (the start-up's own events wait in its store).
-    await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+    await freshInstallStarted(page);
     for (const until = Date.now() + 60_000; ; await new Promise((r) => setTimeout(r, 100))) {
       if ((await page.evaluate(() => window.__quorvinAnalytics?.pendingRows() ?? 0)) > 0) break;
       if (Date.now() > until) throw new Error('the tracker did not start after the consent');

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../../src/core/utils';
 import { DISK_BLOCK_BYTES, FileCache, MemoryCache, ProxyCacheStore } from './caches';
-import { CacheTask, cacheFileNameOf, cacheKeyOf } from './cacheTask';
+import { CacheTask, cacheFileNameOf, cacheKeyOf, lengthRecordPath, permanentFileNameOf } from './cacheTask';
 
 const t = (url: string, start = 0, end?: number, headers: Record<string, string> = {}) =>
   new CacheTask({ url: new URL(url), startRange: start, endRange: end, headers });
@@ -91,8 +91,8 @@ describe('FileCache and ProxyCacheStore', () => {
       const piece = t(`https://cdn.test/n${i}.mp4`, 0, 1);
       const sub = join(dir, md5Hex(piece.url.href));
       await mkdir(sub, { recursive: true });
-      await writeFile(join(sub, cacheFileNameOf(piece)), '4500000');
-      await store.filePut(cacheKeyOf(piece), join(sub, cacheFileNameOf(piece)));
+      await writeFile(lengthRecordPath(sub, cacheKeyOf(piece)), '4500000');
+      await store.filePut(cacheKeyOf(piece), lengthRecordPath(sub, cacheKeyOf(piece)));
     }
     await store.fileCache.trimToSize();
     const onDisk = readdirSync(dir, { recursive: true }).length;
@@ -134,7 +134,7 @@ describe('FileCache and ProxyCacheStore', () => {
     const piece = t('https://cdn.test/v.mp4', 0, 9);
     const perm = join(dir, 'perm', md5Hex('https://cdn.test/v.mp4'));
     await mkdir(perm, { recursive: true });
-    await writeFile(join(perm, cacheFileNameOf(piece)), 'bundled');
+    await writeFile(join(perm, permanentFileNameOf(piece)), 'bundled');
     const store = new ProxyCacheStore({ root: () => join(dir, 'root'), permanentDir: () => join(dir, 'perm') }, 1000, 1000);
     expect((await store.lookupWithPermanent(piece))?.toString()).toBe('bundled');
     expect(store.memoryCache.missCount).toBe(0);

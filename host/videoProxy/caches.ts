@@ -5,7 +5,7 @@ import { readdir, readFile, rmdir, stat, unlink } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { md5Hex } from '../../src/core/utils';
 import { AsyncLock } from './asyncLock';
-import { CACHE_FILE_NAME, cacheFileNameOf, cacheKeyOf, type CacheTask } from './cacheTask';
+import { cacheKeyOf, parseCacheFileName, parseLengthRecord, permanentFileNameOf, type CacheTask } from './cacheTask';
 import { errorText, trace } from './trace';
 
 export class CacheStateError extends Error {
@@ -70,6 +70,18 @@ export abstract class SizedCache<V> {
     // Queued after the put, never inside it: the lock is not re-entrant.
     this.lock.run(() => this.trimLocked(this.maxSize)).catch((e) => trace(`[PROXY] cache trim failed: ${errorText(e)}`));
     return previous;
+  }
+
+  /** Takes an entry out; gives its value when there was one. */
+  remove(key: string): Promise<V | undefined> {
+    return this.lock.run(() => {
+      const e = this.entries.get(key);
+      if (!e) return undefined;
+      this.entries.delete(key);
+      this.size -= e.size;
+      this.removed(e.value);
+      return e.value;
+    });
   }
 
   trimToSize(max = this.maxSize): Promise<void> {
@@ -152,6 +164,11 @@ export class FileCache extends SizedCache<string> {
     return this.folders.size;
   }
 
+  /** Keys of the entries whose files lie in `folder`. */
+  keysIn(folder: string): string[] {
+    return [...this.entries].filter(([, e]) => dirname(e.value) === folder).map(([k]) => k);
+  }
+
   /** Registers a file found on disk, without counting a put or trimming. */
   index(key: string, path: string, size: number): void {
     const old = this.entries.get(key);
@@ -185,8 +202,9 @@ export class FileCache extends SizedCache<string> {
       let mtime = 0;
       try {
         mtime = (await stat(entry.value)).mtimeMs;
-      } catch {
+      } catch (e) {
         // a vanished file sorts first and is dropped first
+        trace(`[PROXY] cache file not dated, dropped first: ${errorText(e)}`);
       }
       dated.push({ key, entry, mtime });
     }
@@ -237,6 +255,51 @@ async function partInUse(path: string): Promise<boolean> {
 /** A partial file untouched this long has no writer, whoever's number it bears. */
 const STALE_PART_MS = 60 * 60 * 1000;
 
+interface FoundFile {
+  path: string;
+  size: number;
+  key: string;
+  range?: [number, number];
+  lengthRecord: boolean;
+}
+
+async function removeDamaged(f: FoundFile, why: string): Promise<void> {
+  trace(`[PROXY] 缓存文件损坏，已删除: ${f.path.split('/').pop()} (${why})`);
+  await unlink(f.path).catch((e) => trace(`[PROXY] damaged cache file not removed: ${errorText(e)}`));
+}
+
+/**
+ * The files of one folder that hold what their names say; the others are deleted. A length record
+ * that does not read takes the folder's pieces with it (their version is unknown); a piece is as
+ * long as its range, cut at the recorded length, and never empty.
+ */
+async function soundFiles(files: readonly FoundFile[]): Promise<FoundFile[]> {
+  const records = files.filter((f) => f.lengthRecord);
+  let length: number | undefined;
+  for (const r of records) {
+    const version = await readFile(r.path).then(parseLengthRecord, () => null);
+    if (version) length = version.length;
+  }
+  if (records.length > 0 && length === undefined) {
+    for (const f of files) await removeDamaged(f, 'length record does not read');
+    return [];
+  }
+  const sound: FoundFile[] = [];
+  for (const f of files) {
+    if (f.range) {
+      const [start, end] = f.range;
+      const want = length === undefined ? undefined : Math.min(end, length - 1) - start + 1;
+      const bad = f.size === 0 || f.size > end - start + 1 || (want !== undefined && f.size !== want);
+      if (bad) {
+        await removeDamaged(f, `${f.size} bytes for range ${start}-${end}`);
+        continue;
+      }
+    }
+    sound.push(f);
+  }
+  return sound;
+}
+
 /** The process-wide pair of caches with the file index of earlier runs. */
 export class ProxyCacheStore {
   readonly memoryCache: MemoryCache;
@@ -263,6 +326,7 @@ export class ProxyCacheStore {
       if (!existsSync(root)) return;
       const names = await readdir(root, { recursive: true, withFileTypes: true });
       const folders: string[] = [];
+      const found = new Map<string, FoundFile[]>();
       for (const d of names) {
         const path = join(d.parentPath, d.name);
         if (d.isDirectory()) folders.push(path);
@@ -272,17 +336,38 @@ export class ProxyCacheStore {
           if (!(await partInUse(path))) await unlink(path).catch((e) => trace(`[PROXY] stale part not removed: ${errorText(e)}`));
           continue;
         }
-        const m = CACHE_FILE_NAME.exec(d.name);
-        if (!m) continue; // foreign files are not pieces
+        const name = parseCacheFileName(d.name);
+        if (!name) continue; // foreign files are not pieces
         try {
-          this.fileCache.index(m[1], path, (await stat(path)).size);
-        } catch {
-          // vanished while listing
+          const size = (await stat(path)).size;
+          const list = found.get(d.parentPath) ?? [];
+          list.push({ path, size, ...name });
+          found.set(d.parentPath, list);
+        } catch (e) {
+          trace(`[PROXY] cache file vanished while listing: ${errorText(e)}`);
         }
+      }
+      for (const files of found.values()) {
+        for (const f of await soundFiles(files)) this.fileCache.index(f.key, f.path, f.size);
       }
       // Folders that hold nothing (a download that failed) count for nothing and go; deepest first.
       for (const folder of folders.reverse()) await rmdir(folder).catch(() => undefined);
     });
+  }
+
+  /** Takes one entry out of both caches and deletes its file: it did not hold what its name says. */
+  async dropEntry(key: string): Promise<void> {
+    await this.memoryCache.remove(key);
+    const path = await this.fileCache.remove(key);
+    if (path) await unlink(path).catch((e) => trace(`[PROXY] damaged cache file not removed: ${errorText(e)}`));
+  }
+
+  /** Takes every entry of a folder (one URL's pieces and length record) out of both caches, with its files. */
+  async dropFolder(folder: string): Promise<number> {
+    await this.loadFileIndex();
+    const keys = this.fileCache.keysIn(folder);
+    for (const key of keys) await this.dropEntry(key);
+    return keys.length;
   }
 
   memoryGet(key: string): Promise<Buffer | undefined> {
@@ -325,7 +410,7 @@ export class ProxyCacheStore {
   }
 
   async lookupWithPermanent(task: CacheTask): Promise<Buffer | undefined> {
-    return (await this.readPermanentCache(md5Hex(task.url.href), cacheFileNameOf(task))) ?? (await this.lookupCaches(task));
+    return (await this.readPermanentCache(md5Hex(task.url.href), permanentFileNameOf(task))) ?? (await this.lookupCaches(task));
   }
 
   async readPermanentCache(subdir: string, fileName: string): Promise<Buffer | undefined> {

@@ -6,7 +6,7 @@ import { once } from 'node:events';
 import type { IncomingHttpHeaders } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { AsyncLock } from './asyncLock';
-import { CacheTask, DownloadStatus, cacheKeyOf, isFinalStatus, resetTaskIds, taskFilePath } from './cacheTask';
+import { CacheTask, DownloadStatus, cacheKeyOf, isFinalStatus, resetTaskIds, taskFilePath, type FileVersion } from './cacheTask';
 import type { ProxyCacheStore } from './caches';
 import type { UpstreamLimits } from './context';
 import { errorText, headerNames, redactUrl, trace } from './trace';
@@ -73,6 +73,29 @@ export function pieceLimit(task: CacheTask, from: number, headers: IncomingHttpH
   const declared = Math.min(length, span ? Number(span[2]) - Number(span[1]) + 1 : Infinity);
   if (declared > asked && declared !== Infinity) return { bytes: asked, refused: `answer declares ${declared} bytes of ${asked} asked` };
   return { bytes: Math.min(asked, declared) };
+}
+
+/** The origin's file is no longer the version the piece was asked for. */
+export class OriginChanged extends Error {
+  override name = 'OriginChanged';
+}
+
+/** The If-Range value for a version: a strong ETag, else the Last-Modified date. */
+export function ifRangeOf(expected: FileVersion | undefined): string | undefined {
+  if (!expected) return undefined;
+  if (expected.etag && !expected.etag.startsWith('W/')) return expected.etag;
+  return expected.lastModified;
+}
+
+/** Why an answer to a ranged piece is of another version than `expected`, or null when it is not. */
+export function versionMismatch(expected: FileVersion, headers: IncomingHttpHeaders): string | null {
+  const total = /\/(\d+)$/.exec(String(headers['content-range'] ?? ''));
+  if (total && Number(total[1]) !== expected.length) return `length ${total[1]}, was ${expected.length}`;
+  const etag = headers.etag;
+  if (etag !== undefined && expected.etag !== undefined && etag !== expected.etag) return 'ETag changed';
+  const modified = headers['last-modified'];
+  if (modified !== undefined && expected.lastModified !== undefined && modified !== expected.lastModified) return 'Last-Modified changed';
+  return null;
 }
 
 export class DownloadIsolatePool {
@@ -253,6 +276,9 @@ export class DownloadIsolatePool {
       `[FP_VIDEO_TRACE][DOWNLOAD_REQUEST] Range计算: url=${url}, cachedBytes=${cached}, startRange=${task.startRange}, endRange=${task.endRange ?? 'null'}, rangeHeader=${range || '<none>'}`,
     );
     const headers: Record<string, string> = range ? { range } : {};
+    // The origin sends the range only of the version the piece belongs to, else the whole new file.
+    const ifRange = range ? ifRangeOf(task.expected) : undefined;
+    if (ifRange) headers['if-range'] = ifRange;
     for (const [k, v] of Object.entries(upstreamHeaders(task.headers))) if (!(k in headers)) headers[k] = v;
     const mode = cached >= 1 ? 'append' : 'write';
     trace(`[FP_VIDEO_TRACE][DOWNLOAD_REQUEST] url=${url}, mode=${mode}, headers=${headerNames(headers)}, file=${partPath}`);
@@ -269,6 +295,16 @@ export class DownloadIsolatePool {
       if (range) {
         // Anything but the asked range (a whole file, an error page) must not be stored as it.
         const m = /^bytes (\d+)-/.exec(String(res.headers['content-range'] ?? ''));
+        const changed =
+          ifRange && status === 200
+            ? 'If-Range answered with the whole file'
+            : task.expected && status === 206
+              ? versionMismatch(task.expected, res.headers)
+              : null;
+        if (changed) {
+          res.resume();
+          throw new OriginChanged(changed);
+        }
         if (status !== 206 || !m || Number(m[1]) !== from) {
           res.resume();
           throw new UpstreamStatusError(status, res.headers, `range ${range} answered ${status}`);
@@ -355,6 +391,10 @@ export class DownloadIsolatePool {
     trace(`[FP_VIDEO_TRACE][DOWNLOAD_RESPONSE] 下载失败: url=${redactUrl(task.url)}${detail}`);
     await unlink(partPath).catch(() => undefined);
     if (error instanceof UpstreamStatusError && error.statusCode === 416) task.retryTimes = 0;
+    if (error instanceof OriginChanged) {
+      task.originChanged = true;
+      task.retryTimes = 0;
+    }
     if (task.retryTimes > 0 && !this.disposed) {
       task.retryTimes--;
       void this.startDownload(task);

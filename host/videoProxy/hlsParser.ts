@@ -37,6 +37,26 @@ export function readLineFromUint8List(bytes: Uint8Array): string[] {
 
 const URI_TAGS = ['#EXT-X-KEY', '#EXT-X-MEDIA', '#EXT-X-MAP'];
 
+/** Most URIs a playlist may list (a 2 s segment playlist of eleven hours); a longer one is refused. */
+export const MAX_PLAYLIST_ENTRIES = 20_000;
+
+export class PlaylistTooLong extends Error {
+  override name = 'PlaylistTooLong';
+}
+
+/**
+ * A media playlist the server still adds to: it lists segments and has no end tag. It is asked
+ * for afresh each time; a master playlist (variants only) and a finished one are cached.
+ */
+export function isLivePlaylist(bytes: Uint8Array): boolean {
+  const b = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return (b.includes('#EXTINF') || b.includes('#EXT-X-TARGETDURATION')) && !b.includes('#EXT-X-ENDLIST');
+}
+
+function isUriTag(trimmed: string): boolean {
+  return URI_TAGS.some((tag) => trimmed.startsWith(tag));
+}
+
 /**
  * The playlist as the player gets it: every URI leads back to the proxy, written exactly as the
  * server wrote it (percent-escapes and query untouched) plus the "origin" parameter. Every URI is
@@ -45,6 +65,12 @@ const URI_TAGS = ['#EXT-X-KEY', '#EXT-X-MEDIA', '#EXT-X-MAP'];
  */
 export function modifyM3u8File(playlistUrl: URL, bytes: Uint8Array, key: string, proxyPort: number, registry: HlsRegistry): string {
   const lines = readLineFromUint8List(bytes);
+  let uris = 0;
+  for (const line of lines) {
+    const t = line.trim();
+    if ((t !== '' && !t.startsWith('#')) || isUriTag(t)) uris++;
+  }
+  if (uris > MAX_PLAYLIST_ENTRIES) throw new PlaylistTooLong(`playlist lists ${uris} URIs, more than ${MAX_PLAYLIST_ENTRIES}`);
   trace(`[FP_VIDEO_TRACE][M3U8] modifyM3u8File: uri=${redactUrl(playlistUrl)}, data.length=${bytes.length}, lines.length=${lines.length}`);
   if (lines.length === 0) {
     const hex = Array.from(bytes.subarray(0, 100), (b) => b.toString(16).padStart(2, '0')).join(' ');
@@ -61,16 +87,17 @@ export function modifyM3u8File(playlistUrl: URL, bytes: Uint8Array, key: string,
   const register = (uri: string) => {
     try {
       registry.register(key, new URL(uri.replace(/\r/g, ''), playlistUrl).href);
-    } catch {
+    } catch (e) {
       // a URI that does not resolve is still rewritten; it just has no entry
+      trace(`[FP_VIDEO_TRACE][M3U8] 播放列表地址无法解析，不登记: ${errorText(e)}`);
     }
   };
 
-  let out = '';
+  const out: string[] = [];
   for (const line of lines) {
     const t = line.trim();
     let output = line;
-    if (URI_TAGS.some((tag) => t.startsWith(tag))) {
+    if (isUriTag(t)) {
       const m = /URI="([^"]+)"/.exec(t);
       if (m) {
         const uri = m[1];
@@ -82,9 +109,9 @@ export function modifyM3u8File(playlistUrl: URL, bytes: Uint8Array, key: string,
       output = proxyBound(t);
       register(t);
     }
-    out += output + '\r\n';
+    out.push(output, '\r\n');
   }
-  return out;
+  return out.join('');
 }
 
 export class UrlParserM3U8 implements UrlParser {
@@ -116,11 +143,18 @@ export class UrlParserM3U8 implements UrlParser {
 
       let data: Buffer | null | undefined = await this.ctx.cacheStore.lookupCaches(piece);
       trace(`[FP_VIDEO_TRACE][M3U8] 缓存查询: uri=${shown}, hit=${data !== undefined}, bytes=${data?.length ?? 0}`);
+      // A live playlist changes under its name: its cached copy is never the answer.
+      const fresh = kind === 'playlist' && data !== undefined && isLivePlaylist(data);
+      if (fresh) {
+        trace(`[FP_VIDEO_TRACE][M3U8] 直播播放列表，不用缓存: uri=${shown}`);
+        data = undefined;
+      }
+      const cached = () => (fresh ? Promise.resolve(undefined) : this.ctx.cacheStore.lookupCaches(piece));
       const pool = this.ctx.currentPool;
       if (!data && pool) {
         const running = pool.runningTaskFor(piece);
-        if (running) data = (await pool.waitFor(running)) ?? (await this.ctx.cacheStore.lookupCaches(piece));
-        if (!data && !running) data = await this.ctx.cacheStore.memoryGet(cacheKeyOf(piece));
+        if (running) data = (await pool.waitFor(running)) ?? (await cached());
+        if (!data && !running && !fresh) data = await this.ctx.cacheStore.memoryGet(cacheKeyOf(piece));
         if (!data && !pool.isDisposed) {
           registry.walkPlaylist(this.ctx, entry, headers);
           piece.priority += 2;
@@ -150,7 +184,23 @@ export class UrlParserM3U8 implements UrlParser {
       let type: string;
       if (kind === 'playlist') {
         trace(`[FP_VIDEO_TRACE][M3U8] 原始 m3u8 data 长度: ${data.length} bytes`);
-        const text = modifyM3u8File(url, data, piece.hlsKey ?? md5Hex(url.href), this.ctx.proxyPort, registry);
+        let text: string;
+        try {
+          text = modifyM3u8File(url, data, piece.hlsKey ?? md5Hex(url.href), this.ctx.proxyPort, registry);
+        } catch (e) {
+          if (!(e instanceof PlaylistTooLong)) throw e;
+          trace(`[FP_VIDEO_TRACE][M3U8] 播放列表过长，拒绝: uri=${shown}, ${e.message}`);
+          const reason = Buffer.from(`${e.message}\n`, 'utf8');
+          await conn.writeHead([
+            'HTTP/1.1 502 Bad Gateway',
+            'Content-Type: text/plain; charset=utf-8',
+            `Content-Length: ${reason.length}`,
+            'Connection: close',
+          ]);
+          if (method !== 'HEAD') await conn.appendToSocket(reason);
+          await conn.end();
+          return false;
+        }
         body = Buffer.from(text, 'utf8');
         trace(`[FP_VIDEO_TRACE][M3U8] 播放列表改写完成: uri=${shown}, originalBytes=${data.length}, rewrittenBytes=${text.length}`);
         type = 'application/vnd.apple.mpegurl';

@@ -2,13 +2,14 @@
 // kind of file. Listens on 127.0.0.1 only and answers only requests addressed to it by that name
 // and port, so a page whose own name resolves to 127.0.0.1 (DNS rebinding) cannot use it.
 import net from 'node:net';
+import { LOWEST_PROXY_PORT } from '../../scripts/localSettings';
 import { PROXY_HOST, ProxyUrlError, fromProxyUrl } from '../../src/media/proxyUrl';
 import { ProxyConnection, corsLinesFor } from './connection';
 import type { ProxyContext, UrlParser } from './context';
 import { UrlParserM3U8 } from './hlsParser';
 import { UrlParserProgressive } from './progressiveParser';
 import { errorText, trace } from './trace';
-import { upstreamAllowed } from './upstream';
+import { isLoopbackAddress, upstreamAllowed } from './upstream';
 
 export interface ServerEnv extends ProxyContext {
   proxyPort: number;
@@ -26,19 +27,67 @@ export interface ParsedRequest {
   method: string;
   target: string;
   headers: Record<string, string>;
+  /** Header names (lower-cased) that came on more than one line. */
+  repeated: ReadonlySet<string>;
 }
 
-/** Request line and headers (names lower-cased; a later line with the same name wins). */
+/** Request line and headers (names lower-cased; a later line with the same name wins, and is noted). */
 export function parseRequestHead(head: string): ParsedRequest {
   const lines = head.split('\r\n');
   const words = (lines[0] ?? '').split(' ');
   const headers: Record<string, string> = {};
+  const repeated = new Set<string>();
   for (const line of lines.slice(1)) {
     const colon = line.indexOf(':');
     if (colon < 1) continue;
-    headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+    const name = line.slice(0, colon).trim().toLowerCase();
+    if (name in headers) repeated.add(name);
+    headers[name] = line.slice(colon + 1).trim();
   }
-  return { method: words[0] ?? '', target: words.length >= 2 ? words[1] : '/', headers };
+  return { method: words[0] ?? '', target: words.length >= 2 ? words[1] : '/', headers, repeated };
+}
+
+/** The origin part of a Referer, or null when it has none that reads. */
+function refererOrigin(referer: string | undefined): string | null {
+  if (!referer) return null;
+  try {
+    return new URL(referer).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Why a request comes from a page other than the app's own, or null when it does not. A page's
+ * Origin must be one of the app's; a request the browser marks as cross-site is taken only when
+ * its referrer is one of the app's pages (the app opened as "localhost" reads a proxy addressed as
+ * 127.0.0.1, which the browser counts as another site). Clients that send neither (the host's own
+ * tools) are not browsers' pages.
+ */
+export function foreignRequestReason(headers: Readonly<Record<string, string>>, allowed: readonly string[]): string | null {
+  const origin = headers.origin;
+  if (origin !== undefined && !allowed.includes(origin)) return 'origin is not the app';
+  if ((headers['sec-fetch-site'] ?? '').toLowerCase() === 'cross-site') {
+    const from = refererOrigin(headers.referer);
+    const fromApp = (origin !== undefined && allowed.includes(origin)) || (from !== null && allowed.includes(from));
+    if (!fromApp) return 'cross-site request';
+  }
+  return null;
+}
+
+/** The loopback names and addresses (and the unspecified one, which connects here too). */
+function namesThisMachine(hostname: string): boolean {
+  const host = hostname
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.$/, '');
+  return host === 'localhost' || host.endsWith('.localhost') || isLoopbackAddress(host);
+}
+
+/** Whether a source URL leads back to this proxy, however the loopback address is written. */
+export function namesProxy(url: URL, proxyPort: number): boolean {
+  const port = url.port ? Number(url.port) : url.protocol === 'https:' ? 443 : 80;
+  return port === proxyPort && namesThisMachine(url.hostname);
 }
 
 /**
@@ -98,6 +147,7 @@ export class LoopbackServer {
   }
 
   async startServer(): Promise<void> {
+    const firstPort = this.env.proxyPort;
     for (;;) {
       trace(`[FP_VIDEO_TRACE][PROXY] 准备启动代理服务器: ${PROXY_HOST}:${this.env.proxyPort}`);
       const server = net.createServer((socket) => this.handleConnection(socket));
@@ -112,10 +162,16 @@ export class LoopbackServer {
       } catch (e) {
         const code = (e as NodeJS.ErrnoException).code;
         trace(`[PROXY] 绑定失败: ${errorText(e)} (code=${code})`);
-        if (code === 'EADDRINUSE' && this.env.proxyPort < 65535) {
-          this.env.proxyPort += 1;
-          trace(`[PROXY] 端口被占用，尝试下一个端口: ${this.env.proxyPort}`);
-          continue;
+        if (code === 'EADDRINUSE') {
+          // Past the last port the search starts over at the first unprivileged one, once round.
+          const next = this.env.proxyPort >= 65535 ? LOWEST_PROXY_PORT : this.env.proxyPort + 1;
+          if (next !== firstPort) {
+            if (next < this.env.proxyPort)
+              console.log(`[PROXY] 端口 ${this.env.proxyPort} 被占用且已到 65535，从 ${next} 起继续寻找空闲端口`);
+            this.env.proxyPort = next;
+            trace(`[PROXY] 端口被占用，尝试下一个端口: ${this.env.proxyPort}`);
+            continue;
+          }
         }
         return; // any other bind failure: stopped until the next restart or init
       }
@@ -229,6 +285,11 @@ export class LoopbackServer {
         await this.sendBadRequest(conn);
         return;
       }
+      if (request.repeated.has('host')) {
+        trace(`[PROXY] ❌ 重复的 Host[${label}]，返回400`);
+        await this.sendError(conn, '400 Bad Request');
+        return;
+      }
       if (request.headers.host !== `${PROXY_HOST}:${this.env.proxyPort}`) {
         trace(`[PROXY] ❌ Host 不是代理自身[${label}]，返回403`);
         await this.sendError(conn, '403 Forbidden');
@@ -236,6 +297,13 @@ export class LoopbackServer {
       }
       if (request.method === 'OPTIONS') {
         await this.answerPreflight(conn, request.headers);
+        return;
+      }
+      // Another site's page (a <video> pointed here) gets nothing: only the app drives the proxy.
+      const foreign = foreignRequestReason(request.headers, this.env.allowedOrigins());
+      if (foreign) {
+        trace(`[PROXY] ❌ 非应用页面的请求[${label}]: ${foreign}，返回403`);
+        await this.sendError(conn, '403 Forbidden');
         return;
       }
       if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -246,6 +314,12 @@ export class LoopbackServer {
       if (!url) {
         trace(`[PROXY] ❌ 无法代理的地址[${label}]，返回400`);
         await this.sendError(conn, '400 Bad Request');
+        return;
+      }
+      // A source on the proxy itself would have each request hold a download slot for the next.
+      if (namesProxy(url, this.env.proxyPort)) {
+        trace(`[PROXY] ❌ 源地址指向代理自身[${label}]，返回403`);
+        await this.sendError(conn, '403 Forbidden');
         return;
       }
       if (!upstreamAllowed(url, this.env.upstream.allowPrivate)) {

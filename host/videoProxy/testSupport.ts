@@ -23,6 +23,9 @@ export interface OriginFile {
   hold?: boolean;
   /** Send this many bytes, then hold the rest until `release()`. */
   holdAfter?: number;
+  /** Validators sent with HEAD and GET answers; an If-Range naming neither gets the whole file. */
+  etag?: string;
+  lastModified?: string;
   /** Wait this long before answering any request (a distant server). */
   delayMs?: number;
   /** Send the body this many bytes at a time, one slice every `everyMs` (a server that trickles). */
@@ -79,8 +82,14 @@ export async function startOrigin(files: Record<string, OriginFile>): Promise<Te
     if (file.delayMs) await new Promise((r) => setTimeout(r, file.delayMs));
     const type = file.contentType ?? 'application/octet-stream';
     const total = file.body.length;
+    const validators: Record<string, string> = {};
+    if (file.etag) validators.ETag = file.etag;
+    if (file.lastModified) validators['Last-Modified'] = file.lastModified;
     if (req.method === 'HEAD') {
-      res.writeHead(200, file.hideLength ? { 'Content-Type': type } : { 'Content-Type': type, 'Content-Length': total });
+      res.writeHead(
+        200,
+        file.hideLength ? { 'Content-Type': type, ...validators } : { 'Content-Type': type, 'Content-Length': total, ...validators },
+      );
       res.end();
       return;
     }
@@ -103,7 +112,9 @@ export async function startOrigin(files: Record<string, OriginFile>): Promise<Te
     let end = total - 1;
     let status = 200;
     const m = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
-    if (m && file.ranges !== false) {
+    const ifRange = req.headers['if-range'];
+    const sameVersion = ifRange === undefined || ifRange === file.etag || ifRange === file.lastModified;
+    if (m && file.ranges !== false && sameVersion) {
       start = Number(m[1]);
       end = m[2] === '' ? total - 1 : Math.min(Number(m[2]), total - 1);
       if (start >= total) {
@@ -114,7 +125,7 @@ export async function startOrigin(files: Record<string, OriginFile>): Promise<Te
       status = 206;
     }
     const body = file.body.subarray(start, end + 1);
-    const head: Record<string, string | number> = { 'Content-Type': type, 'Accept-Ranges': 'bytes' };
+    const head: Record<string, string | number> = { 'Content-Type': type, 'Accept-Ranges': 'bytes', ...validators };
     if (!file.hideLength) head['Content-Length'] = body.length;
     if (status === 206) head['Content-Range'] = `bytes ${start}-${end}/${total}`;
     res.writeHead(status, head);

@@ -145,6 +145,19 @@ export function isPrivateAddress(address: string): boolean {
   return false;
 }
 
+/** Loopback and unspecified addresses, IPv4 and IPv6, however the IPv6 form carries an IPv4 one. */
+export function isLoopbackAddress(address: string): boolean {
+  const v4 = (b: readonly number[]) => b[0] === 127 || b.every((x) => x === 0);
+  if (net.isIPv4(address)) return v4(address.split('.').map(Number));
+  if (!net.isIPv6(address)) return false;
+  const b = ipv6Bytes(address);
+  const zeros = (from: number, to: number) => b.slice(from, to).every((x) => x === 0);
+  if (zeros(0, 15) && (b[15] === 0 || b[15] === 1)) return true;
+  const mapped = zeros(0, 10) && b[10] === 0xff && b[11] === 0xff;
+  const translated = zeros(0, 8) && b[8] === 0xff && b[9] === 0xff && zeros(10, 12);
+  return (mapped || translated || zeros(0, 12)) && v4(b.slice(12, 16));
+}
+
 /** The host part of a URL as an address when it is one ("[::1]" → "::1"), else null. */
 function literalAddress(url: URL): string | null {
   const host = url.hostname.replace(/^\[|\]$/g, '');
@@ -239,12 +252,19 @@ export function requestUpstream(
   };
 }
 
-/** Total length from a HEAD answer: the Content-Range total, else Content-Length, else −1. */
-export async function probeContentLength(
+/** What a HEAD answer says of a file: its length (−1 when it gives none) and its validators. */
+export interface ProbedFile {
+  length: number;
+  etag?: string;
+  lastModified?: string;
+}
+
+/** Total length from a HEAD answer (the Content-Range total, else Content-Length, else −1) and its validators. */
+export async function probeFile(
   url: URL,
   headers: Readonly<Record<string, string>>,
   limits: Omit<UpstreamOptions, 'agents'>,
-): Promise<number> {
+): Promise<ProbedFile> {
   const agents = createAgents();
   try {
     const res = await requestUpstream(url, 'HEAD', upstreamHeaders(headers), { ...limits, agents }).response;
@@ -252,11 +272,25 @@ export async function probeContentLength(
     if ((res.statusCode ?? 0) < 200 || (res.statusCode ?? 0) >= 300) {
       throw new UpstreamStatusError(res.statusCode ?? 0, res.headers, `HEAD answered ${res.statusCode}`);
     }
+    const text = (name: string) => {
+      const v = res.headers[name];
+      return typeof v === 'string' && v !== '' ? v : undefined;
+    };
+    const validators = { etag: text('etag'), lastModified: text('last-modified') };
     const range = /bytes (\d+)-(\d+)\/(\d+)/.exec(String(res.headers['content-range'] ?? ''));
-    if (range && range[3] !== '0') return Number(range[3]);
+    if (range && range[3] !== '0') return { length: Number(range[3]), ...validators };
     const length = res.headers['content-length'];
-    return length !== undefined && /^\d+$/.test(length) ? Number(length) : -1;
+    return { length: length !== undefined && /^\d+$/.test(length) ? Number(length) : -1, ...validators };
   } finally {
     closeAgents(agents);
   }
+}
+
+/** Total length from a HEAD answer: the Content-Range total, else Content-Length, else −1. */
+export async function probeContentLength(
+  url: URL,
+  headers: Readonly<Record<string, string>>,
+  limits: Omit<UpstreamOptions, 'agents'>,
+): Promise<number> {
+  return (await probeFile(url, headers, limits)).length;
 }

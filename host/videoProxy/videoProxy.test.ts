@@ -1,5 +1,5 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, truncate, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +9,7 @@ import { encodeOrigin } from '../../src/media/proxyUrl';
 import { patternBytes, rawRequest, rawSend, startOrigin, type OriginFile, type TestOrigin } from './testSupport';
 import { isPrivateAddress, publicOnlyLookup, upstreamAllowed } from './upstream';
 import { VideoProxyService } from './videoProxy';
+import { modifyM3u8File } from './hlsParser';
 
 const MP4 = patternBytes(4_500_000);
 const SEG0 = patternBytes(300_000, 11);
@@ -171,9 +172,11 @@ describe('what a piece may hold', () => {
     const t = target(p, `${o.url}/v.mp4`);
     expect((await rawRequest(p.proxyPort, t)).statusLine).toBe('HTTP/1.1 502 Bad Gateway');
     const folder = join(dir, 'video_cache', md5Hex(`${o.url}/v.mp4`));
-    const pieces = existsSync(folder) ? readdirSync(folder).filter((n) => n.endsWith('.mp4')) : [];
+    const files = existsSync(folder) ? readdirSync(folder) : [];
     // The length record only: no piece, and no partial file left behind.
-    expect(pieces.map((n) => statSync(join(folder, n)).size)).toEqual([7]);
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/^[0-9a-f]{32}\.length\.json$/);
+    expect(JSON.parse(readFileSync(join(folder, files[0]!), 'utf8'))).toEqual({ length: MP4.length });
     o.files.set('/v.mp4', { body: MP4 });
     const again = await rawRequest(p.proxyPort, t, { range: 'bytes=0-99' });
     expect(again.body.equals(MP4.subarray(0, 100))).toBe(true);
@@ -217,6 +220,119 @@ describe('no request writes into another entry', () => {
     } finally {
       await other.stop();
     }
+  });
+});
+
+describe('a file that changes at its origin', () => {
+  const v1 = patternBytes(4_500_000, 3);
+  const sameLength = patternBytes(4_500_000, 5);
+  const cases: [string, OriginFile, OriginFile][] = [
+    ['same length, new ETag', { body: v1, etag: '"a"' }, { body: sameLength, etag: '"b"' }],
+    [
+      'same length, new Last-Modified',
+      { body: v1, lastModified: 'Mon, 01 Jan 2024 00:00:00 GMT' },
+      { body: sameLength, lastModified: 'Tue, 02 Jan 2024 00:00:00 GMT' },
+    ],
+    ['a new length, no validators', { body: v1 }, { body: patternBytes(5_200_000, 5) }],
+    ['a shorter length, no validators', { body: v1 }, { body: patternBytes(3_000_000, 5) }],
+  ];
+
+  /** An answer is one version whole, or a cut prefix of one: never two versions stitched. */
+  const expectOneVersion = (a: { body: Buffer; complete: boolean }, ...versions: Buffer[]) => {
+    const whole = versions.some((v) => a.complete && a.body.equals(v));
+    const cut = versions.some((v) => !a.complete && v.subarray(0, a.body.length).equals(a.body));
+    expect(whole || cut, `${a.body.length} bytes, complete ${a.complete}`).toBe(true);
+  };
+
+  it.each(cases)('never stitches a play from two versions: %s', async (_, before, after) => {
+    const o = await serve({ '/v.mp4': before });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/v.mp4`);
+    expect((await rawRequest(p.proxyPort, t)).body.equals(v1)).toBe(true);
+    await vi.waitFor(() => expect(gets(o)).toHaveLength(3));
+    // The middle piece leaves the caches: a replay needs it from the origin, which has changed.
+    const folder = join(dir, 'video_cache', md5Hex(`${o.url}/v.mp4`));
+    const middle = readdirSync(folder).find((n) => n.includes('.2000000-3999999.'))!;
+    await p.cacheStore.dropEntry(middle.slice(0, 32));
+    o.files.set('/v.mp4', after);
+    const replay = await rawRequest(p.proxyPort, t);
+    expectOneVersion(replay, v1, after.body);
+    // The old version's pieces and length are gone: the next play is the new file whole.
+    const next = await rawRequest(p.proxyPort, t);
+    expect(next.headers['content-length']).toBe(String(after.body.length));
+    expect(next.complete && next.body.equals(after.body)).toBe(true);
+  });
+
+  it.each(cases)('checks a cached file against its origin when it is asked again: %s', async (_, before, after) => {
+    const o = await serve({ '/v.mp4': before });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/v.mp4`);
+    expect((await rawRequest(p.proxyPort, t)).body.equals(v1)).toBe(true);
+    await vi.waitFor(() => expect(gets(o)).toHaveLength(3));
+    o.files.set('/v.mp4', after);
+    await vi.waitFor(
+      async () => {
+        const a = await rawRequest(p.proxyPort, t);
+        expectOneVersion(a, v1, after.body);
+        expect(a.complete && a.body.equals(after.body)).toBe(true);
+      },
+      { timeout: 5000, interval: 50 },
+    );
+    const ranged = await rawRequest(p.proxyPort, t, { Range: 'bytes=2999990-' });
+    expect(ranged.headers['content-range']).toBe(`bytes 2999990-${after.body.length - 1}/${after.body.length}`);
+  });
+});
+
+describe('damaged cache files', () => {
+  const cached = async (o: TestOrigin) => {
+    const p = await newProxy();
+    const t = target(p, `${o.url}/v.mp4`);
+    expect((await rawRequest(p.proxyPort, t)).body.equals(MP4)).toBe(true);
+    await vi.waitFor(() => expect(gets(o)).toHaveLength(3));
+    const folder = join(dir, 'video_cache', md5Hex(`${o.url}/v.mp4`));
+    await vi.waitFor(() => expect(readdirSync(folder)).toHaveLength(4));
+    const file = (part: string) =>
+      join(
+        folder,
+        readdirSync(folder).find((n) => n.includes(part))!,
+      );
+    return { p, t, folder, file };
+  };
+  const heads = (o: TestOrigin) => o.requests.filter((r) => r.method === 'HEAD');
+
+  it.each<[string, (file: (part: string) => string) => Promise<void>, 'piece' | 'length']>([
+    ['a piece cut short', (file) => truncate(file('.2000000-3999999.'), 1000), 'piece'],
+    ['a piece that grew', (file) => writeFile(file('.4000000-5999999.'), Buffer.alloc(600_000)), 'piece'],
+    ['an empty piece', (file) => truncate(file('.0-1999999.'), 0), 'piece'],
+    ['a length record cut short', (file) => writeFile(file('.length.'), '{"length":45'), 'length'],
+    ['a length record of nonsense', (file) => writeFile(file('.length.'), '{"length":-3}'), 'length'],
+  ])('drops %s and fetches it again, on use and at start', async (_, damage, what) => {
+    const o = await serve({ '/v.mp4': { body: MP4, contentType: 'video/mp4' } });
+    const { p, t, file, folder } = await cached(o);
+    // On use: the files are read again (nothing in memory).
+    await damage(file);
+    await p.cacheStore.memoryCache.trimToSize(0);
+    const onUse = await rawRequest(p.proxyPort, t);
+    expect(onUse.complete && onUse.body.equals(MP4)).toBe(true);
+    expect(what === 'piece' ? gets(o).length : heads(o).length).toBe(what === 'piece' ? 4 : 2);
+    // At start: a new host finds the damage before anything is played.
+    await vi.waitFor(() => expect(readdirSync(folder)).toHaveLength(4));
+    await p.close();
+    await damage(file);
+    const again = await newProxy();
+    // A record that does not read leaves the version of every piece unknown: they go with it.
+    expect(existsSync(folder) ? readdirSync(folder) : []).toHaveLength(what === 'piece' ? 3 : 0);
+    const atStart = await rawRequest(again.proxyPort, target(again, `${o.url}/v.mp4`));
+    expect(atStart.complete && atStart.body.equals(MP4)).toBe(true);
+  });
+
+  it('writes the length record through a partial file, so none is ever left half-written', async () => {
+    const o = await serve({ '/v.mp4': { body: MP4, contentType: 'video/mp4' } });
+    const { folder } = await cached(o);
+    const names = readdirSync(folder);
+    expect(names.filter((n) => n.endsWith('.part'))).toEqual([]);
+    const record = names.find((n) => n.endsWith('.length.json'))!;
+    expect(JSON.parse(readFileSync(join(folder, record), 'utf8'))).toEqual({ length: MP4.length });
   });
 });
 
@@ -349,6 +465,49 @@ describe('HLS', () => {
     expect(a.body.equals(SEG0.subarray(s, e))).toBe(true);
   });
 
+  it.each([
+    ['a live playlist (no end tag) is asked for afresh', (n: number) => `#EXTM3U\n#EXT-X-TARGETDURATION:2\n#EXTINF:2,\nlive${n}.ts\n`, 2],
+    ['a finished playlist is answered from the cache', (n: number) => `${media(`k${n}.key`)}\n`, 1],
+    ['a master playlist is answered from the cache', (n: number) => `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\nv${n}.m3u8\n`, 1],
+  ])('%s', async (_, body, asked) => {
+    const o = await serve({ '/p.m3u8': { body: Buffer.from(body(1)) } });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/p.m3u8`);
+    expect((await rawRequest(p.proxyPort, t)).body.toString()).toContain(asked === 2 ? 'live1.ts' : '1.');
+    o.files.set('/p.m3u8', { body: Buffer.from(body(2)) });
+    const again = (await rawRequest(p.proxyPort, t)).body.toString();
+    expect(again).toContain(asked === 2 ? 'live2.ts' : '1.');
+    expect(gets(o, '/p.m3u8')).toHaveLength(asked);
+  });
+
+  it('refuses a playlist of 100,000 entries clearly, registers none of them, and serves other requests meanwhile', async () => {
+    const lines = (n: number) => [
+      '#EXTM3U',
+      '#EXT-X-TARGETDURATION:2',
+      ...Array.from({ length: n }, (_, i) => `#EXTINF:2,\ns${i}.ts`),
+      '#EXT-X-ENDLIST',
+    ];
+    const o = await serve({
+      '/huge.m3u8': { body: Buffer.from(lines(100_000).join('\n')) },
+      '/long.m3u8': { body: Buffer.from(lines(20_000).join('\n')) },
+      '/k.key': { body: KEY },
+    });
+    const p = await newProxy();
+    const [huge, key] = await Promise.all([
+      rawRequest(p.proxyPort, target(p, `${o.url}/huge.m3u8`)),
+      rawRequest(p.proxyPort, target(p, `${o.url}/k.key`)),
+    ]);
+    expect(huge.statusLine).toBe('HTTP/1.1 502 Bad Gateway');
+    expect(huge.body.toString()).toBe('playlist lists 100000 URIs, more than 20000\n');
+    expect(key.body.equals(KEY)).toBe(true);
+    expect(p.registry.size).toBe(0);
+    // At the bound the whole playlist comes back rewritten, every entry registered once.
+    const long = await rawRequest(p.proxyPort, target(p, `${o.url}/long.m3u8`));
+    const rewritten = long.body.toString().split('\r\n');
+    expect(rewritten.filter((l) => l.startsWith('s') && l.includes('origin='))).toHaveLength(20_000);
+    expect(p.registry.size).toBe(20_000);
+  });
+
   it('does not cache a 200 answer to a ranged segment request as that range', async () => {
     const o = await serve({ '/seg.ts': { body: SEG0, ranges: false } });
     const p = await newProxy();
@@ -378,6 +537,25 @@ describe('server', () => {
     }
   });
 
+  it('starts over in range when the last port is busy, and says so', async () => {
+    const blocker = net.createServer();
+    await new Promise<void>((resolve) => {
+      blocker.once('error', () => resolve()); // already taken by someone else: busy all the same
+      blocker.listen(65535, '127.0.0.1', () => resolve());
+    });
+    const said = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const p = await newProxy({ firstPort: 65535 });
+      expect(p.proxyPort).toBeGreaterThanOrEqual(1024);
+      expect(p.proxyPort).toBeLessThan(65535);
+      expect(await p.isRunning({ retries: 0 })).toBe(true);
+      expect(said.mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringContaining('端口 65535 被占用且已到 65535，从 1024 起'));
+    } finally {
+      said.mockRestore();
+      blocker.close();
+    }
+  });
+
   it.each([
     ['an app origin', APP, APP],
     ['the dev server', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
@@ -388,7 +566,9 @@ describe('server', () => {
     const p = await newProxy();
     const headers: Record<string, string> = requestOrigin ? { Origin: requestOrigin } : {};
     const a = await rawRequest(p.proxyPort, target(p, `${o.url}/k.key`), { ...headers, Accept: '*/*' });
-    expect(a.body.equals(KEY)).toBe(true);
+    const foreign = requestOrigin !== undefined && granted === undefined;
+    expect(a.statusLine).toBe(foreign ? 'HTTP/1.1 403 Forbidden' : 'HTTP/1.1 200 OK');
+    expect(a.body.equals(foreign ? Buffer.alloc(0) : KEY)).toBe(true);
     expect(a.headers['access-control-allow-origin']).toBe(granted);
     const pre = await rawRequest(
       p.proxyPort,
@@ -404,7 +584,80 @@ describe('server', () => {
       expect(pre.statusLine).toBe('HTTP/1.1 403 Forbidden');
       expect(pre.headers['access-control-allow-origin']).toBeUndefined();
     }
-    expect(gets(o)).toHaveLength(1);
+    expect(gets(o)).toHaveLength(foreign ? 0 : 1);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a page of another site', { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Dest': 'video' }, false],
+    ['another site naming itself', { 'Sec-Fetch-Site': 'cross-site', Referer: 'https://evil.test/page' }, false],
+    [
+      'another site with an app-looking referrer path',
+      { 'Sec-Fetch-Site': 'CROSS-SITE', Referer: 'https://evil.test/http://127.0.0.1:8080/' },
+      false,
+    ],
+    ['another site with an Origin', { 'Sec-Fetch-Site': 'cross-site', Origin: 'https://evil.test' }, false],
+    ['a page with an Origin not the app', { Origin: 'http://127.0.0.1:9999' }, false],
+    ['a null Origin', { Origin: 'null' }, false],
+    ['the app on its own site', { 'Sec-Fetch-Site': 'same-site', Referer: `${APP}/practice` }, true],
+    ['the app opened as localhost', { 'Sec-Fetch-Site': 'cross-site', Referer: 'http://localhost:8080/' }, true],
+    ['the app fetching as localhost', { 'Sec-Fetch-Site': 'cross-site', Origin: 'http://localhost:8080' }, true],
+    ['an address typed in', { 'Sec-Fetch-Site': 'none' }, true],
+  ])('takes only the app’s requests: %s', async (_, headers, taken) => {
+    const o = await serve({ '/v.mp4': { body: MP4 }, '/k.key': { body: KEY } });
+    const p = await newProxy();
+    for (const path of ['/v.mp4', '/k.key']) {
+      const a = await rawRequest(p.proxyPort, target(p, o.url + path), { ...headers, Range: 'bytes=0-3' });
+      expect(a.statusLine, path).toBe(taken ? 'HTTP/1.1 206 Partial Content' : 'HTTP/1.1 403 Forbidden');
+    }
+    if (!taken) expect(o.requests).toHaveLength(0);
+  });
+
+  it('refuses a source that names the proxy itself, however deep and however written, and keeps its slots free', async () => {
+    const o = await serve({ '/k.key': { body: KEY }, '/v.mp4': { body: MP4 } });
+    const p = await newProxy();
+    const self = (host: string) => `http://${host}:${p.proxyPort}`;
+    const sources = [
+      `${self('localhost')}${target(p, `${o.url}/v.mp4`)}`,
+      `${self('127.1')}/v.mp4`,
+      `${self('0.0.0.0')}/k.key`,
+      `${self('[::1]')}/k.key`,
+      `${self('[::ffff:127.0.0.1]')}/v.mp4`,
+      `${self('LOCALHOST.')}/v.mp4`,
+    ];
+    // A proxy URL of a proxy URL of a proxy URL … of the origin's file.
+    let deep = `${o.url}/v.mp4`;
+    for (let depth = 0; depth < 4; depth++) deep = `${self('localhost')}${target(p, deep)}`;
+    sources.push(deep);
+    for (const source of sources) {
+      const u = new URL(source);
+      const t = `${u.pathname}${u.search ? `${u.search}&` : '?'}origin=${encodeOrigin(u.origin)}`;
+      const a = await rawRequest(p.proxyPort, t);
+      expect(a.statusLine, source).toBe('HTTP/1.1 403 Forbidden');
+    }
+    expect(o.requests).toHaveLength(0);
+    expect(p.currentPool!.tasks).toHaveLength(0);
+    // The proxy still serves the file itself.
+    expect((await rawRequest(p.proxyPort, target(p, `${o.url}/k.key`))).body.equals(KEY)).toBe(true);
+  });
+
+  it('answers 400 to two Host headers and takes only an anchored single range', async () => {
+    const o = await serve({ '/v.mp4': { body: MP4 } });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/v.mp4`);
+    const twice = await rawSend(
+      p.proxyPort,
+      `GET ${t} HTTP/1.1\r\nHost: 127.0.0.1:${p.proxyPort}\r\nHost: 127.0.0.1:${p.proxyPort}\r\n\r\n`,
+    );
+    expect(twice.statusLine).toBe('HTTP/1.1 400 Bad Request');
+    expect(o.requests).toHaveLength(0);
+    for (const range of ['xbytes=5-9', 'bytes=5-9, 20-29', 'items=5-9 bytes=5-9']) {
+      const a = await rawRequest(p.proxyPort, t, { Range: range });
+      expect(a.statusLine, range).toBe('HTTP/1.1 200 OK');
+      expect(a.headers['content-length'], range).toBe(String(MP4.length));
+      expect(a.body.equals(MP4), range).toBe(true);
+    }
+    const ranged = await rawRequest(p.proxyPort, t, { Range: ' bytes=5-9 ' });
+    expect(ranged.headers['content-range']).toBe(`bytes 5-9/${MP4.length}`);
   });
 
   it('answers 400 to a head without headers and to an oversized head, and closes', async () => {
@@ -645,6 +898,43 @@ describe('lifecycle', () => {
     const p = await newProxy();
     expect(readdirSync(sub)).toEqual([`${'b'.repeat(32)}.mp4`]);
     expect(p.cacheStore.fileCache.length).toBe(1);
+  });
+
+  it.each<[string, (p: VideoProxyService) => Promise<unknown>, RegExp]>([
+    [
+      'a probe of a proxy that stopped listening',
+      async (p) => {
+        await (p as unknown as { server: { close(): Promise<void> } }).server.close();
+        expect(await p.isRunning({ retries: 0 })).toBe(false);
+      },
+      /isRunning probe 1\/1 failed: Error: connect ECONNREFUSED/,
+    ],
+    [
+      'a playlist URI that does not resolve',
+      async (p) =>
+        modifyM3u8File(new URL('https://cdn.test/a.m3u8'), Buffer.from('#EXTM3U\nhttp://[bad/s.ts\n'), 'k', p.proxyPort, p.registry),
+      /播放列表地址无法解析，不登记: TypeError: Invalid URL/,
+    ],
+    [
+      'a cache file gone before the trim dates it',
+      async (p) => {
+        const store = p.cacheStore;
+        store.fileCache.index('a'.repeat(32), join(dir, 'gone.mp4'), 10);
+        await store.fileCache.trimToSize(0);
+      },
+      /cache file not dated, dropped first: Error: ENOENT/,
+    ],
+  ])('logs why it goes on after %s', async (_, provoke, line) => {
+    vi.stubEnv('VIDEO_PROXY_TRACE', '1');
+    const said = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      const p = await newProxy();
+      await provoke(p);
+      expect(said.mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringMatching(line));
+    } finally {
+      said.mockRestore();
+      vi.unstubAllEnvs();
+    }
   });
 
   it('restart needs init, close and isRunning follow the state', async () => {

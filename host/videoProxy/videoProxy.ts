@@ -8,6 +8,7 @@ import { DownloadIsolatePool } from './downloadPool';
 import { HlsRegistry } from './hlsRegistry';
 import { LoopbackServer, probeLoopbackPort, type ServerEnv } from './loopbackServer';
 import { appOrigins, hostCacheDir, privateOriginsAllowed, proxyFirstPort } from './settings';
+import { errorText, trace } from './trace';
 
 export class VideoProxyStateError extends Error {
   override name = 'VideoProxyStateError';
@@ -152,7 +153,7 @@ export class VideoProxyService implements ServerEnv, ProxyContext {
     if (!this.initialised || !this.server) throw new VideoProxyStateError(RESTART_BEFORE_INIT);
     this.pool?.disposeDownloadPool();
     this.pool = this.newPool();
-    await this.server.close().catch(() => undefined);
+    await this.server.close().catch((e) => trace(`[PROXY] server not closed before restart: ${errorText(e)}`));
     await this.server.startServer();
   }
 
@@ -160,8 +161,9 @@ export class VideoProxyService implements ServerEnv, ProxyContext {
     if (!this.initialised) return;
     try {
       this.pool?.disposeDownloadPool();
-    } catch {
+    } catch (e) {
       // a pool that fails to dispose is dropped all the same
+      trace(`[PROXY] download pool not disposed cleanly: ${errorText(e)}`);
     }
     this.pool = undefined;
     try {
@@ -178,8 +180,8 @@ export class VideoProxyService implements ServerEnv, ProxyContext {
       try {
         await probeLoopbackPort(this.proxyPort, this.probeTimeoutMs);
         return true;
-      } catch {
-        // next attempt
+      } catch (e) {
+        trace(`[PROXY] isRunning probe ${attempt + 1}/${retries + 1} failed: ${errorText(e)}`);
       }
     }
     return false;

@@ -1,6 +1,7 @@
 // The start-up steps after the first frame, in their fixed order: the vendor pre-start (before
 // the core start-up gives it the consent), the subsystems' ports, the network overrides, the home
-// page's caches, the click sounds.
+// page's caches, the click sounds; first the app shell's cache (registered in the background) and
+// the guard that keeps sideways swipes from becoming the browser's Back.
 import { preInitVendorAnalytics } from '../analytics';
 import { preheatCustomModulesCache } from '../courses';
 import { appLog, printLog } from '../core/log';
@@ -8,6 +9,8 @@ import { installHttpOverrides } from '../core/network';
 import { preloadClickSounds } from '../core/feedback';
 import { readSystemProxy } from '../platform/systemProxy';
 import { preloadGrowthPageCache } from '../records';
+import { registerAppShellCache } from './appShellCache';
+import { installSideSwipeGuard } from './sideSwipeGuard';
 import { wireSubsystemPorts } from './startup/subsystemWiring';
 import { guarded } from './preInit';
 
@@ -17,6 +20,8 @@ export async function initOhosModels(): Promise<void> {
 }
 
 export async function preInitRest(): Promise<void> {
+  registerAppShellCache();
+  if (typeof document !== 'undefined') installSideSwipeGuard();
   await guarded('vendor', preInitVendorAnalytics);
   wireSubsystemPorts();
   try {

@@ -133,7 +133,6 @@ export {
 } from './capture/handoffTypes';
 export { FaceHandoffPainter } from './capture/painters/faceHandoffPainter';
 export { FaceFramePainter } from './capture/painters/faceFramePainter';
-export { SparkBurstPainter } from './capture/painters/sparkBurstPainter';
 export { PracticeProgressBarPainter } from './capture/painters/practiceProgressBarPainter';
 export {
   DashedDividerPainter,

@@ -11,6 +11,7 @@ import {
 } from '../camera';
 import { throttledTap } from '../core/feedback';
 import styles from './PreviewViewTestPage.module.css';
+import { AppBackButton } from '../core/ui/AppBackButton';
 import { PageTopBar } from '../core/ui/PageTopBar';
 import { Spinner } from '../core/ui/Spinner';
 import type { Size } from '../core/geometry';
@@ -62,6 +63,7 @@ export function PreviewViewTestPage() {
     <div className={styles.page} data-testid="preview-view-test-page">
       <PageTopBar
         title="PreviewView 相机测试"
+        leading={<AppBackButton />}
         classes={{ bar: styles.bar, title: styles.title, trailing: styles.actionBox }}
         trailing={
           <button

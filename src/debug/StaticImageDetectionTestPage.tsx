@@ -5,6 +5,7 @@ import { detectFaceInImage, PainterCanvas, type FaceDetectionResult } from '../c
 import { LandmarkDotsPainter } from '../overlays';
 import { pickImage, type ImageSource } from '../platform/camera';
 import styles from './StaticImageDetectionTestPage.module.css';
+import { AppBackButton } from '../core/ui/AppBackButton';
 import { PageTopBar } from '../core/ui/PageTopBar';
 import { Spinner } from '../core/ui/Spinner';
 import { useMountedCheck } from '../core/ui/pageLifecycle';
@@ -128,7 +129,7 @@ export function StaticImageDetectionTestPage() {
   const photoUrl = useAppFileUrl(imageFile);
   return (
     <div className={styles.page} data-testid="static-image-detection-page">
-      <PageTopBar title="静态图片人脸检测" classes={{ bar: styles.bar, title: styles.title }} />
+      <PageTopBar title="静态图片人脸检测" leading={<AppBackButton />} classes={{ bar: styles.bar, title: styles.title }} />
       <div className={styles.body}>
         <PickButtons disabled={detecting} onPick={(source) => void pickAndDetect(source)} />
         {detecting && (

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FaceDetectionResult, QuorvinCameraPlatformException, type FaceCapturePageContext } from '../camera';
 import { fixtureDetection } from '../overlays/fixtures/faceMesh';
-import { SkinToolCheckItem, SkinToolCheckListResponse, type SkinToolCheckSubmitRequest } from './skinToolCheckRecords';
+import {
+  SkinToolCheckItem,
+  SkinToolCheckListResponse,
+  ToolCheckSubmitResult,
+  type SkinToolCheckSubmitRequest,
+} from './skinToolCheckRecords';
 
 const h = vi.hoisted(() => ({
   lines: [] as string[],
@@ -12,6 +17,8 @@ const h = vi.hoisted(() => ({
   detection: null as unknown,
   upload: 'ok' as 'ok' | 'fail',
   list: [] as unknown[],
+  answeredId: 7 as number,
+  details: [] as number[],
   detectError: null as Error | null,
   pushed: [] as unknown[],
 }));
@@ -40,6 +47,15 @@ vi.mock('../core/network', async (load) => ({
   apiClient: () => ({
     submitToolCheck: async (r: SkinToolCheckSubmitRequest) => void h.submitted.push(r.toJson()),
     getLatestSymmetryToolCheck: async () => SkinToolCheckListResponse.fromJson({ total: h.list.length, check_list: h.list }),
+    submitToolCheckV2: async (r: SkinToolCheckSubmitRequest) => (
+      h.submitted.push(r.toJson()),
+      ToolCheckSubmitResult.fromJson({ record_id: h.answeredId })
+    ),
+    getToolCheckListV2: async () => SkinToolCheckListResponse.fromJson({ total: h.list.length, check_list: h.list }),
+    getToolCheckDetailV2: async (type: number, id: number) => {
+      h.details.push(id);
+      return SkinToolCheckItem.fromJson({ record_id: id, check_type: type, symmetry_score: 88, check_origin_data: '{}' });
+    },
   }),
 }));
 vi.mock('../camera', async (load) => {
@@ -78,17 +94,19 @@ function context(mounted: () => boolean = () => true): FaceCapturePageContext {
 }
 
 beforeEach(() => {
-  for (const list of [h.lines, h.toasts, h.deleted, h.uploads, h.submitted, h.pushed]) list.length = 0;
+  for (const list of [h.lines, h.toasts, h.deleted, h.uploads, h.submitted, h.pushed, h.details]) list.length = 0;
+  h.answeredId = 7;
   h.detection = fixtureDetection();
   h.upload = 'ok';
   h.detectError = null;
-  h.list = [{ record_id: 7, symmetry_score: 91, check_origin_data: '{}' }];
+  // A newer record than this check's own (another device's check) heads the list.
+  h.list = [{ record_id: 8, symmetry_score: 91, check_origin_data: '{}' }];
 });
 
 const numbered = () => h.lines.filter((l) => /^\[BigSmallFace\] \d+\. /.test(l)).map((l) => Number(/\] (\d+)\./.exec(l)![1]));
 
 describe('analyzeBigSmallFaceCapture', () => {
-  it('measures, uploads one crop, stores through the first version and hands off the newest record', async () => {
+  it('measures, uploads one crop, stores through the second version and hands off the record it stored', async () => {
     const result = await analyzeBigSmallFaceCapture('photo.jpg', context());
     expect(h.lines.filter((l) => l.includes('错误'))).toEqual([]);
     expect(result.kind).toBe('ready');
@@ -111,6 +129,7 @@ describe('analyzeBigSmallFaceCapture', () => {
     const extra = (
       h.pushed[0] as { extra: { preparedAnalysis: { record: SkinToolCheckItem }; deleteFilesOnDispose: boolean; handoffTag: string } }
     ).extra;
+    expect(h.details).toEqual([7]);
     expect(extra.preparedAnalysis.record.recordId).toBe(7);
     expect(extra.deleteFilesOnDispose).toBe(false);
     expect(extra.handoffTag).toBe(handoff.handoffId);
@@ -138,7 +157,7 @@ describe('analyzeBigSmallFaceCapture', () => {
     ['no face', () => void (h.detection = new FaceDetectionResult({ faceCount: 0 })), '未检测到人脸，请重新拍照', false],
     ['no detection', () => void (h.detection = null), '未检测到人脸，请重新拍照', false],
     ['a failed upload', () => void (h.upload = 'fail'), '分析失败，请稍后再试', true],
-    ['an empty newest list', () => void (h.list = []), '分析失败，请稍后再试', true],
+    ['a submission answered without a record id', () => void (h.answeredId = 0), '分析失败，请稍后再试', true],
     [
       'a platform that cannot detect',
       () => void (h.detectError = new QuorvinCameraPlatformException('UNSUPPORTED_ON_OHOS', '当前平台不支持')),
@@ -165,7 +184,6 @@ describe('analyzeBigSmallFaceCapture', () => {
 
   it('stores the record but hands off nothing when the capture page went meanwhile', async () => {
     let mounted = true;
-    h.list = [{ record_id: 9 }];
     const ctx = context(() => mounted);
     const running = analyzeBigSmallFaceCapture('photo.jpg', ctx);
     mounted = false;

@@ -1,5 +1,5 @@
 // The big and small face capture road: camera permission, the capture view, the analysis it runs
-// on the photo (detection, crop, measurement, upload, storage through the first API version) and
+// on the photo (detection, crop, measurement, upload, storage through the second API version) and
 // the hand-off of the animation frame into the scan page. Everything the result needs is done
 // before the scan page opens, so that page only animates.
 import {
@@ -22,6 +22,7 @@ import { BigSmallFaceCaptureRoute, BigSmallFaceScanRoute } from '../core/router/
 import { showToast } from '../core/ui/toast';
 import { CosUploadSense, CosUploadUtils } from '../core/upload';
 import { files } from '../platform/files';
+import { getToolCheckDetailChecked } from './faceToolsApi';
 import type { SkinToolCheckItem } from './skinToolCheckRecords';
 import { buildSymmetrySubmitRequest } from './symmetryAnalysis';
 import { computeSymmetryDiagnoses, computeSymmetryScores, type SymmetryDiagnosis, type SymmetryScoreResult } from './symmetryMeasurement';
@@ -32,6 +33,7 @@ const NO_FACE = '未检测到人脸，请重新拍照';
 const UNSUPPORTED = 'UNSUPPORTED_ON_OHOS';
 const TOAST_PAUSE_MS = 300;
 const FALLBACK_SCREEN = { width: 390, height: 844 };
+const BIG_SMALL_FACE_CHECK_TYPE = 0;
 
 /** What the scan page needs from an analysis done before it opened. */
 export interface PreparedSymmetryAnalysis {
@@ -157,16 +159,16 @@ export async function analyzeBigSmallFaceCapture(photoPath: string, context: Fac
     const request = buildSymmetrySubmitRequest(crop.result, diagnoses, score, url);
     log('19. 提交请求构建完成');
     log('20. 开始提交到API');
-    await apiClient().submitToolCheck(request);
-    log('21. API提交成功');
-    log('22. 开始获取结果列表');
-    const list = await apiClient().getLatestSymmetryToolCheck();
-    log('23. 获取结果列表完成, 数量=' + list.checkList.length);
-    const record = list.checkList[0];
-    if (record === undefined) {
-      log('24. 结果列表为空');
+    const { recordId } = await apiClient().submitToolCheckV2(request);
+    log('21. API提交成功, recordId=' + recordId);
+    // The record this submission stored, never the newest of the list: another check may be newer.
+    if (!(recordId > 0)) {
+      log('24. 未返回记录ID');
       throw new AnalysisStop('获取结果失败');
     }
+    log('22. 开始获取结果详情');
+    const record = await getToolCheckDetailChecked(BIG_SMALL_FACE_CHECK_TYPE, recordId);
+    log('23. 获取结果详情完成');
     if (!context.isMounted()) {
       slot.discard();
       return HANDOFF_UNAVAILABLE;
@@ -206,9 +208,9 @@ export async function analyzeBigSmallFaceCapture(photoPath: string, context: Fac
   }
 }
 
-/** "拍照检测" and "拍照重检测": the permission steps, then the capture view until it closes. */
-export async function openBigSmallFaceCamera(host: { isMounted(): boolean }): Promise<void> {
+/** "拍照检测" and "拍照重检测": the permission steps, then the capture view (with its title, if any) until it closes. */
+export async function openBigSmallFaceCamera(host: { isMounted(): boolean }, title = ''): Promise<void> {
   if (!(await runCameraPermissionFlow(host, { body: BIG_SMALL_FACE_CAMERA_TEXT }))) return;
   if (!host.isMounted()) return;
-  await new BigSmallFaceCaptureRoute().push();
+  await new BigSmallFaceCaptureRoute({ title }).push();
 }

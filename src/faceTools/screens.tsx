@@ -60,7 +60,7 @@ export const faceToolsScreens = screenList(
   { ...waitingPage, ...bigSmallFacePages, ...faceShapePages, ...personalImagePages },
   ({ route, page, standard }) => [
     route(R.BigSmallFaceDetectionRoute, (r) => standard('BigSmallFaceEntryPage', { source: r.source })),
-    route(R.BigSmallFaceCaptureRoute, () => standard('BigSmallFaceCapturePage')),
+    route(R.BigSmallFaceCaptureRoute, (r) => standard('BigSmallFaceCapturePage', { title: r.title })),
     route(R.BigSmallFaceScanRoute, (r) => (r.extra === null ? loadFailure() : page('none', 'BigSmallFaceScanPage', { ...r.extra }))),
     route(R.BigSmallFaceResultSheetRoute, (r) => page('fadeRise', 'BigSmallFaceResultSheetPage', { record: r.extra })),
     route(R.BigSmallFaceResultRoute, (r) => standard('BigSmallFaceResultPage', { record: r.extra, source: r.source })),

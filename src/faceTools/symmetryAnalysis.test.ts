@@ -35,7 +35,14 @@ describe('symmetryLevelOf', () => {
 
 describe('primaryProblemArea', () => {
   it.each<[string, number, Partial<Record<string, number>>, string]>([
-    ['a near-perfect face', 95, { 嘴角不对称: 86 }, '无'],
+    [
+      '"无" when every area lies within the engine\'s noise',
+      96,
+      { 脸型左右歪斜: 92.5, 眼睛眼距偏斜: 96, 下颌线偏斜: 96.5, 眉峰不对称: 99.1 },
+      '无',
+    ],
+    ['an area beyond the noise even with a near-perfect total', 97, { 嘴角不对称: 86 }, '嘴角不对称'],
+    ['the lowest area beyond the noise, not a lower one within it', 93, { 眉峰不对称: 91.5, 鼻梁左右偏斜: 96 }, '鼻梁左右偏斜'],
     ['the lowest area', 93, { 嘴角不对称: 88, 眉峰不对称: 90 }, '嘴角不对称'],
     ['the eye over a close contour', 93, { 脸型左右歪斜: 90, 眼睛眼距偏斜: 91 }, '眼睛眼距偏斜'],
     ['the first in map order among equals', 93, { 鼻梁左右偏斜: 90, 嘴角不对称: 90 }, '鼻梁左右偏斜'],

@@ -3,7 +3,7 @@
 import { FaceLandmarkPoint, type FaceDetectionResult } from '../camera';
 import { logFailure } from '../core/log/failurePolicy';
 import { SkinToolCheckSubmitRequest, type SkinToolCheckItem } from './skinToolCheckRecords';
-import type { SymmetryDiagnosis, SymmetryScoreResult } from './symmetryMeasurement';
+import { beyondSymmetryNoise, type SymmetryDiagnosis, type SymmetryScoreResult } from './symmetryMeasurement';
 
 export const SYMMETRY_LEVELS = ['已接近完美', '轻微不对称', '中等不对称', '较明显不对称'] as const;
 const NO_AREA = '无';
@@ -69,10 +69,12 @@ export function symmetryResultText(area: string, level: string): string {
 
 const CONTOUR = '脸型左右歪斜';
 
-/** The lowest-scoring area, "无" for a near-perfect face; the contour yields to the next area when close. */
+/**
+ * The lowest-scoring area of those beyond the landmark engine's noise (the areas the findings
+ * label), "无" when there is none; the contour yields to the next such area when close.
+ */
 export function primaryProblemArea(scores: SymmetryScoreResult): string {
-  if (scores.totalScore >= 95) return NO_AREA;
-  const sorted = [...scores.areaScores].sort((a, b) => a[1] - b[1]);
+  const sorted = [...scores.areaScores].filter(([area, score]) => beyondSymmetryNoise(area, score)).sort((a, b) => a[1] - b[1]);
   const lowest = sorted[0];
   if (lowest === undefined) return NO_AREA;
   const second = sorted[1];

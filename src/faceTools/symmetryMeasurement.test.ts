@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FaceLandmarkPoint } from '../camera';
 import { FIXTURE_MESH } from '../overlays/fixtures/faceMesh';
+import { primaryProblemArea } from './symmetryAnalysis';
 import { computeSymmetryDiagnoses, computeSymmetryScores, SYMMETRY_AREAS, symmetryAreaScore, trimmedMean } from './symmetryMeasurement';
 
 const logged: string[] = [];
@@ -146,6 +147,12 @@ describe('trimmedMean', () => {
   ])('of %j is %f', (values, mean) => expect(trimmedMean(values)).toBe(mean));
 });
 
+/** The right side of the jaw raised by dy. */
+function jawRaised(dy: number): Place {
+  const face = mirroredFace();
+  return Object.fromEntries([288, 397, 365, 379, 378, 400, 377].map((i) => [i, [face[i]!.x, face[i]!.y - dy]]));
+}
+
 describe('computeSymmetryDiagnoses', () => {
   it('finds a mirrored face very symmetric in every row, in the row order', () => {
     const rows = computeSymmetryDiagnoses(mirroredFace());
@@ -171,6 +178,34 @@ describe('computeSymmetryDiagnoses', () => {
     expect(row?.description).toBe(description);
   });
 
+  it.each<[string, Place]>([
+    ['a cheek 1 % of the width in', { 234: [0.21, 0.5] }],
+    ['one eye a hair higher', { 263: [0.7, 0.397], 362: [0.58, 0.407] }],
+    ['one side of the jaw a hair higher', jawRaised(0.008)],
+    // Readings the engine gives a mirror-symmetric face: brows 2 % and mouth corners 1 % of the eye distance apart.
+    ['one brow 2 % higher', { 334: [0.68, 0.2944], 296: [0.64, 0.2944], 293: [0.71, 0.3044] }],
+    ['one mouth corner 1 % higher', { 291: [0.6, 0.717] }],
+  ])('leaves %s, within the engine\'s noise, very symmetric with "无" as the area', (_, tweak) => {
+    const face = mirroredFace(478, tweak);
+    expect(computeSymmetryDiagnoses(face).filter((r) => r.title !== '非常对称')).toEqual([]);
+    expect(primaryProblemArea(computeSymmetryScores(face))).toBe('无');
+  });
+
+  it.each<[string, Place]>([
+    ['the mirrored face', {}],
+    ['a cheek drawn in', { 234: [0.23, 0.5] }],
+    ['the nose and a mouth corner out of place', { 1: [0.47, 0.6], 291: [0.6, 0.7] }],
+    ['a raised jaw side and brow', { ...jawRaised(0.03), 334: [0.68, 0.27], 296: [0.64, 0.27], 293: [0.71, 0.28] }],
+  ])('names as the area of %s one of the findings it labels, or "无" when it labels none', (_, tweak) => {
+    const face = mirroredFace(478, tweak);
+    const labelled = computeSymmetryDiagnoses(face)
+      .filter((r) => r.title !== '非常对称')
+      .map((r) => r.areaName);
+    const area = primaryProblemArea(computeSymmetryScores(face));
+    if (labelled.length === 0) expect(area).toBe('无');
+    else expect(labelled).toContain(area);
+  });
+
   it('reports a higher right jaw with anchor 400 and a higher left jaw with anchor 176', () => {
     const right = Object.fromEntries([288, 397, 365, 379, 378, 400, 377].map((i) => [i, [0, 0]])) as Place;
     const face = mirroredFace();
@@ -187,5 +222,23 @@ describe('computeSymmetryDiagnoses', () => {
   it('clamps anchors into the photo', () => {
     const rows = computeSymmetryDiagnoses(mirroredFace(478, { 10: [-0.2, 1.3] }));
     expect(rows[5]!.anchorPoint).toEqual({ x: 0, y: 1 });
+  });
+});
+
+describe('one feature moved on a mirrored face', () => {
+  it.each<[string, Place, (typeof SYMMETRY_AREAS)[number]]>([
+    ['the right eye raised', { 263: [0.7, 0.385], 362: [0.58, 0.395] }, '眼睛眼距偏斜'],
+    ['the left cheek drawn in', { 234: [0.23, 0.5] }, '脸型左右歪斜'],
+    ['the right jaw corner drawn out', { 397: [0.77, 0.7] }, '脸型左右歪斜'],
+    ['the nose tip moved left', { 1: [0.48, 0.6] }, '鼻梁左右偏斜'],
+    ['the nose root moved right', { 168: [0.52, 0.4] }, '鼻梁左右偏斜'],
+    ['the right jaw line raised', jawRaised(0.02), '下颌线偏斜'],
+    ['the right brow raised', { 334: [0.68, 0.28], 296: [0.64, 0.28], 293: [0.71, 0.29] }, '眉峰不对称'],
+    ['the right mouth corner raised', { 291: [0.6, 0.71] }, '嘴角不对称'],
+  ])('%s lowers only that area', (_, tweak, area) => {
+    const { areaScores } = computeSymmetryScores(mirroredFace(478, tweak));
+    expect(areaScores.get(area)).toBeLessThan(100);
+    const others = [...areaScores].filter(([name]) => name !== area);
+    expect(Object.fromEntries(others)).toEqual(Object.fromEntries(others.map(([name]) => [name, 100])));
   });
 });

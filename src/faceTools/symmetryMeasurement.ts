@@ -118,9 +118,28 @@ interface Geometry {
   readonly mouth: number;
 }
 
+const MIRRORED_PAIRS: readonly (readonly [number, number])[] = [
+  [33, 263],
+  [133, 362],
+  [234, 454],
+  [61, 291],
+  ...LEFT_JAW.map((l, i) => [l, RIGHT_JAW[i]!] as const),
+  ...LEFT_BROW.map((l, i) => [l, RIGHT_BROW[i]!] as const),
+];
+
+/**
+ * The x of the face's vertical midline: the median of the mirrored pairs' midpoints. One feature
+ * out of place (a crooked nose, one cheek) moves no other area's measurement with it.
+ */
+export function faceMidline(landmarks: Landmarks): number {
+  const mids = MIRRORED_PAIRS.map(([l, r]) => (landmarks[l]!.x + landmarks[r]!.x) / 2).sort((a, b) => a - b);
+  const k = mids.length >> 1;
+  return mids.length % 2 === 1 ? mids[k]! : (mids[k - 1]! + mids[k]!) / 2;
+}
+
 /** The jaw metric before its division by the eye distance: the mirrored pairs' trimmed mean distance. */
-export function jawAsymmetry(landmarks: Landmarks, leftEye: FaceLandmarkPoint, rightEye: FaceLandmarkPoint): number {
-  const m = (leftEye.x + rightEye.x + landmarks[168]!.x + landmarks[1]!.x) / 4;
+export function jawAsymmetry(landmarks: Landmarks, midline: number = faceMidline(landmarks)): number {
+  const m = midline;
   const distances = LEFT_JAW.map((li, i) => {
     const p = landmarks[li]!;
     const q = landmarks[RIGHT_JAW[i]!]!;
@@ -135,11 +154,12 @@ function geometryOf(lm: Landmarks): Geometry {
   const leftEye = landmarkMidpoint(lm[33]!, lm[133]!);
   const rightEye = landmarkMidpoint(lm[263]!, lm[362]!);
   const d = Math.max(dist(leftEye, rightEye), EPS);
-  const root = lm[168]!;
+  const mid = faceMidline(lm);
+  // The nose root's height on the midline, so that a nose off the middle is the nose's finding only.
+  const root = new FaceLandmarkPoint({ x: mid, y: lm[168]!.y, z: 0 });
   const eye = (0.7 * Math.abs(leftEye.y - rightEye.y)) / d + (0.3 * Math.abs(dist(root, leftEye) - dist(root, rightEye))) / d;
-  const tip = lm[1]!;
-  const contourLeft = (Math.abs(tip.x - lm[234]!.x) + Math.abs(tip.x - lm[172]!.x)) / 2;
-  const contourRight = (Math.abs(lm[454]!.x - tip.x) + Math.abs(lm[397]!.x - tip.x)) / 2;
+  const contourLeft = (Math.abs(mid - lm[234]!.x) + Math.abs(mid - lm[172]!.x)) / 2;
+  const contourRight = (Math.abs(lm[454]!.x - mid) + Math.abs(lm[397]!.x - mid)) / 2;
   const contour = Math.abs(contourLeft - contourRight) / Math.max((contourLeft + contourRight) / 2, EPS);
   const browLeft = browTopHeight(lm, LEFT_BROW);
   const browRight = browTopHeight(lm, RIGHT_BROW);
@@ -152,7 +172,7 @@ function geometryOf(lm: Landmarks): Geometry {
     contourRight,
     contour,
     noseTilt: noseTiltDegrees(lm),
-    jaw: jawAsymmetry(lm, leftEye, rightEye) / d,
+    jaw: jawAsymmetry(lm, mid) / d,
     browLeft,
     browRight,
     brow: Math.abs(browLeft - browRight) / d,
@@ -201,23 +221,57 @@ function logScores(g: Geometry, result: SymmetryScoreResult): void {
   for (const line of lines) appLogInfo(line, TAG);
 }
 
+/** Each area's score curve: 85 at or above `worst`, 98 at `good`, 100 at or below `perfect`. */
+const AREA_CURVES: Readonly<Record<SymmetryAreaName, readonly [worst: number, good: number, perfect: number]>> = {
+  眼睛眼距偏斜: [0.05, 0.006, 0.0015],
+  脸型左右歪斜: [0.12, 0.005, 0.0015],
+  鼻梁左右偏斜: [8, 0.6, 0.15],
+  下颌线偏斜: [0.09, 0.01, 0.003],
+  眉峰不对称: [0.06, 0.006, 0.0015],
+  嘴角不对称: [0.06, 0.006, 0.0015],
+};
+
+const areaScore = (area: SymmetryAreaName, value: number) => symmetryAreaScore(value, ...AREA_CURVES[area]);
+
+/** Each area's metric scored, in the order of `SYMMETRY_AREAS`. */
+function areaMetrics(landmarks: Landmarks, g: Geometry): SymmetryMetric[] {
+  const rows: [SymmetryAreaName, number, string][] = [
+    [EYE, g.eye, percent(g.eye)],
+    [CONTOUR, g.contour, percent(g.contour)],
+    [NOSE, g.noseTilt, angle(g.noseTilt)],
+    [JAW, g.jaw, angle(jawLineAngleDegrees(landmarks[172]!, landmarks[397]!))],
+    [BROW, g.brow, percent(g.brow)],
+    [MOUTH, g.mouth, percent(g.mouth)],
+  ];
+  return rows.map(([name, value, valueLabel]) => ({ name, valueLabel, score: areaScore(name, value) }));
+}
+
+/**
+ * The landmark engine's noise per area, in the area's own metric: the widest reading of the
+ * repeatability bench's captures of a mirror-symmetric face (whose every metric is truly 0), with
+ * a quarter more for other cameras and screen sizes. A reading within it is no asymmetry.
+ */
+export const SYMMETRY_NOISE: Readonly<Record<SymmetryAreaName, number>> = {
+  眼睛眼距偏斜: 0.015,
+  脸型左右歪斜: 0.06,
+  鼻梁左右偏斜: 1.2,
+  下颌线偏斜: 0.035,
+  眉峰不对称: 0.03,
+  嘴角不对称: 0.02,
+};
+
+const isArea = (name: string): name is SymmetryAreaName => (SYMMETRY_AREAS as readonly string[]).includes(name);
+
+/** True when an area's score lies below what the engine's noise alone gives a symmetric face. */
+export function beyondSymmetryNoise(area: string, score: number): boolean {
+  return isArea(area) && score < areaScore(area, SYMMETRY_NOISE[area]);
+}
+
 export function computeSymmetryScores(landmarks: Landmarks): SymmetryScoreResult {
   requireSymmetryLandmarks(landmarks);
   const g = geometryOf(landmarks);
   logRawPoints(landmarks, g);
-  const rows: [string, number, number, number, number, string][] = [
-    [EYE, g.eye, 0.05, 0.006, 0.0015, percent(g.eye)],
-    [CONTOUR, g.contour, 0.12, 0.005, 0.0015, percent(g.contour)],
-    [NOSE, g.noseTilt, 8, 0.6, 0.15, angle(g.noseTilt)],
-    [JAW, g.jaw, 0.09, 0.01, 0.003, angle(jawLineAngleDegrees(landmarks[172]!, landmarks[397]!))],
-    [BROW, g.brow, 0.06, 0.006, 0.0015, percent(g.brow)],
-    [MOUTH, g.mouth, 0.06, 0.006, 0.0015, percent(g.mouth)],
-  ];
-  const metrics = rows.map(([name, value, worst, good, perfect, valueLabel]) => ({
-    name,
-    valueLabel,
-    score: symmetryAreaScore(value, worst, good, perfect),
-  }));
+  const metrics = areaMetrics(landmarks, g);
   const areaScores = new Map(metrics.map((m) => [m.name, m.score] as const));
   // The mean taken as one division: adding six sixths leaves a perfect face at 99.999…, which
   // the stored whole score would truncate to 99.
@@ -238,7 +292,9 @@ function row(
   valueLabel: string,
   anchor: (index: 0 | 1 | 2) => { x: number; y: number },
 ): SymmetryDiagnosis {
-  const index = value <= threshold ? 0 : signTest ? 1 : 2;
+  // A difference the engine's noise alone could give stays "very symmetric", whatever its side.
+  const asymmetric = value > threshold && isArea(areaName) && value > SYMMETRY_NOISE[areaName];
+  const index = !asymmetric ? 0 : signTest ? 1 : 2;
   const [id, title, description] = verdicts[index];
   return { id, areaName, title, description, valueLabel, anchorPoint: toAnchorPoint(anchor(index)) };
 }

@@ -75,6 +75,31 @@ export function withOriginParam(uri: string, encodedOrigin: string): string {
   return `${head}${head.includes('?') ? '&' : '?'}${ORIGIN_PARAM}=${encodedOrigin}${hash}`;
 }
 
+/**
+ * An address as a log line shows it: origin and path, every query value replaced by "…" (media
+ * URLs are often signed, and a proxy URL carries its source's). Text that is not a URL loses
+ * everything from its "?" on.
+ */
+export function addressForLog(url: string | URL): string {
+  let u: URL;
+  try {
+    u = typeof url === 'string' ? new URL(url) : url;
+  } catch {
+    const text = String(url);
+    const at = text.search(/[?#]/);
+    return at < 0 ? text : `${text.slice(0, at)}?…`;
+  }
+  const names = u.search
+    ? '?' +
+      u.search
+        .slice(1)
+        .split('&')
+        .map((p) => `${paramName(p)}=…`)
+        .join('&')
+    : '';
+  return `${u.origin}${u.pathname}${names}`;
+}
+
 function paramName(part: string): string {
   const eq = part.indexOf('=');
   return eq < 0 ? part : part.slice(0, eq);

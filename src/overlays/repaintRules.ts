@@ -37,29 +37,3 @@ export function mustRepaint<T>(rule: RepaintRule<T>, next: T, old: T): boolean {
   }
   return false;
 }
-
-// Rules of painters drawn by other subsystems, for when they are built there.
-export const faceFramePainterRepaint = repaintRule<{ animationValue: number }>(['animationValue', 'number']);
-export const faceMoveIntoFramePainterRepaint = repaintRule<{ frameTransition: unknown; animationValue: number }>(
-  ['frameTransition', 'same'],
-  ['animationValue', 'number'],
-);
-export const practicePercentRingPainterRepaint = repaintRule<{ value: number }>(['value', 'number']);
-export const practiceHudRingPainterRepaint = repaintRule<{ value: number }>(['value', 'number']);
-export const progressRingPainterRepaint = repaintRule<{ progress: number }>(['progress', 'number']);
-export const growthCardRingPainterRepaint = repaintRule<{ value: number }>(['value', 'number']);
-export const qaPercentRingPainterRepaint = repaintRule<{ value: number }>(['value', 'number']);
-export const qaScoreRingPainterRepaint = repaintRule<{ value: number; colour: unknown }>(['value', 'number'], ['colour', 'value']);
-export const qaGaugePainterRepaint = repaintRule<{ value: number; size: unknown }>(['value', 'number'], ['size', 'value']);
-export const qaItemTextPainterRepaint = repaintRule<{ text: string }>(['text', 'value']);
-export const faceRegionPainterRepaint = repaintRule<{ text: string }>(['text', 'value']);
-export const qaSkinAgeGaugePainterRepaint = repaintRule<{ value: number }>(['value', 'number']);
-export const recordCountChartPainterRepaint = repaintRule<{ dataMap: unknown; count: number; value: number }>(
-  ['dataMap', 'same'],
-  ['count', 'number'],
-  ['value', 'number'],
-);
-export const recordMonthlyChartPainterRepaint = repaintRule<{ dataMap: unknown; value: number }>(['dataMap', 'same'], ['value', 'number']);
-export const courseCardDividerPainterRepaint = NEVER_REPAINT;
-export const skinInterpretationDecorPainterRepaint = NEVER_REPAINT;
-export const bigSmallDetectionIconPainterRepaint = NEVER_REPAINT;

@@ -13,7 +13,7 @@ const finding = (id: number, areaName: string, y: number, title = '轻微不对�
   anchorPoint: { x: 0.5, y },
 });
 
-const cards = (findings: SymmetryFinding[], t: number, scene: { layoutWidth?: number; hasImageRect?: boolean } = {}) =>
+const cards = (findings: SymmetryFinding[], t: number, scene: { layoutWidth?: number; hasImageRect?: boolean; clearTop?: number } = {}) =>
   recordPaint(
     {
       paint: (ctx: PaintContext) =>
@@ -22,6 +22,7 @@ const cards = (findings: SymmetryFinding[], t: number, scene: { layoutWidth?: nu
           landmarks: FIXTURE_MESH,
           layoutWidth: scene.layoutWidth ?? 400,
           hasImageRect: scene.hasImageRect ?? false,
+          clearTop: scene.clearTop,
         }),
       shouldRepaint: () => true,
     },
@@ -72,5 +73,15 @@ describe('paintSymmetryLabels', () => {
     const onPage = cards([finding(4, '眼睛眼距偏斜', 0.4)], 1, { hasImageRect: true });
     const wide = onPage.fills.find((f) => typeof f.style !== 'string')!;
     expect(wide.contours[0]![0]!.x).toBeLessThan(R.left + 8);
+  });
+
+  it('keeps the forehead card of the contour below the band a bar covers, and at its anchor without one', () => {
+    const top = (clearTop?: number) => {
+      const card = cards([finding(16, '脸型左右歪斜', 0.2)], 1, { clearTop }).fills.find((f) => typeof f.style !== 'string')!;
+      return Math.min(...card.contours[0]!.map((p) => p.y));
+    };
+    // Above the forehead (mesh point 10), where a bar 80 px tall would cover it.
+    expect(top()).toBeLessThan(R.top + 80);
+    expect(top(R.top + 80)).toBeGreaterThanOrEqual(R.top + 80);
   });
 });

@@ -34,6 +34,8 @@ export interface SymmetryLabelScene {
   /** The page's full width, which the cards may use when the photo rectangle was given. */
   readonly layoutWidth: number;
   readonly hasImageRect: boolean;
+  /** No card above this y (a bar over the photo); 0 when nothing covers it. */
+  readonly clearTop?: number;
 }
 
 const NOTHING_TO_SHOW = '非常对称';
@@ -152,6 +154,8 @@ export function paintSymmetryLabelCard(
       [left, top] = [baseX, slotTop];
   }
 
+  // Below a bar that covers the photo's top, whatever the card's anchor asks.
+  top = Math.max(top, scene.clearTop ?? 0);
   const r = style.radius;
   const radii = style.corners === 'topRightBottomLeft' ? [0, r, 0, r] : [r, 0, r, 0];
   fillBlurred(

@@ -21,6 +21,8 @@ export interface SymmetryPainterFields {
   readonly fit: PhotoFit;
   /** The rectangle of the canvas that the photo occupies, when the page gives one. */
   readonly imageRect: ViewEdges | null;
+  /** The canvas's top band that a page's bar covers (its title over the photo): no card goes there. */
+  readonly clearTop?: number;
 }
 
 const GUIDE_COLOUR = white(0.7);
@@ -167,7 +169,7 @@ function drawStraightGuide(ctx: PaintContext, a: Point, b: Point, g: StraightGui
 }
 
 export class SymmetryPainter extends overlayPainter<SymmetryPainterFields>(
-  repaintRule(['landmarks', 'same'], ['progress', 'number'], ['findings', 'same'], ['imageRect', 'value']),
+  repaintRule(['landmarks', 'same'], ['progress', 'number'], ['findings', 'same'], ['imageRect', 'value'], ['clearTop', 'number']),
 ) {
   paint(ctx: PaintContext, size: Size): void {
     const landmarks = this.landmarks;
@@ -201,6 +203,7 @@ export class SymmetryPainter extends overlayPainter<SymmetryPainterFields>(
         landmarks,
         layoutWidth: this.layoutWidth,
         hasImageRect: this.imageRect !== null,
+        clearTop: this.clearTop ?? 0,
       });
     }
   }

@@ -46,6 +46,19 @@ describe('browser share sheet', () => {
     expect(names).toEqual(['a.png', 'b.png']);
   });
 
+  it.each([
+    ['a sheet that takes pictures', true, true],
+    ['no sheet for pictures (a share is a download)', false, false],
+  ])('%s: has a sheet %s', (_, canShare, has) => {
+    fakeNavigator(canShare, () => Promise.resolve());
+    expect(createBrowserShareSheet().hasSheet()).toBe(has);
+  });
+
+  it('without the Web Share API at all there is no sheet', () => {
+    vi.stubGlobal('navigator', { ...navigator, canShare: undefined, share: undefined });
+    expect(createBrowserShareSheet().hasSheet()).toBe(false);
+  });
+
   it('the album downloads the picture under its name and answers true', async () => {
     const names = downloads();
     expect(await createBrowserGallery().saveImage({ bytes: new Uint8Array([1]), fileName: 'quorvin_daily_record_1.png' })).toBe(true);

@@ -20,6 +20,8 @@ export type ShareOrigin = DeviceRect;
 
 export interface ShareSheet {
   shareFiles(files: readonly ShareFile[], origin?: ShareOrigin | null): Promise<ShareStatus>;
+  /** True when a share sheet of the system opens for a picture; false where sharing is a download. */
+  hasSheet(): boolean;
 }
 
 function isAbort(e: unknown): boolean {
@@ -28,6 +30,11 @@ function isAbort(e: unknown): boolean {
 
 export function createBrowserShareSheet(): ShareSheet {
   return {
+    hasSheet() {
+      const nav = typeof navigator === 'undefined' ? undefined : navigator;
+      if (!nav?.share || !nav.canShare) return false;
+      return nav.canShare({ files: [new File([new Uint8Array(0)], 'picture.png', { type: 'image/png' })] });
+    },
     async shareFiles(files) {
       if (files.length === 0) return 'unavailable';
       const shareable = files.map((f) => new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.mimeType }));
@@ -56,6 +63,11 @@ export interface SharedCall {
 export class MemoryShareSheet implements ShareSheet {
   readonly calls: SharedCall[] = [];
   answers: (ShareStatus | Error)[] = [];
+  sheet = true;
+
+  hasSheet(): boolean {
+    return this.sheet;
+  }
 
   async shareFiles(files: readonly ShareFile[], origin?: ShareOrigin | null): Promise<ShareStatus> {
     this.calls.push({ files, origin: origin ?? null });

@@ -185,6 +185,20 @@ describe('opening the video', () => {
     expect(s().isVideoInitialized).toBe(true);
   });
 
+  it.each([
+    ['through the proxy', true],
+    ['with the video cache switched off', false],
+  ])('logs the video address %s without its query values', async (_, cache) => {
+    const signed = `${VIDEO}?sign=s3cr3t&token=t0ken`;
+    h = await setUp();
+    putStoredValue(StoreKeys.enableVideoCache, cache);
+    await n().openVideo(signed);
+    expect(h.player().url).toContain(cache ? encodeURIComponent(signed) : signed);
+    const videoLines = h.logs.filter((l) => l.startsWith('[FP_VIDEO]'));
+    expect(videoLines.filter((l) => l.includes(`${VIDEO}?sign=…&token=…`)).length).toBeGreaterThan(0);
+    expect(h.logs.filter((l) => /s3cr3t|t0ken/.test(l))).toEqual([]);
+  });
+
   it('with the video cache switched off asks nothing of the proxy and sends no event', async () => {
     h = await setUp();
     putStoredValue(StoreKeys.enableVideoCache, false);

@@ -4,6 +4,7 @@
 // (session/practiceSessionPhase.ts). Long operations guard themselves with generation counters (a
 // newer open or a release raises them), never with locks; operations called from views never throw.
 import { isPlatformException } from '../platform/camera';
+import { addressForLog } from '../media';
 import { Notifier } from '../core/state';
 import type { VideoPlayer } from '../platform/videoPlayer';
 import { backMusicProvider } from './backMusic';
@@ -186,7 +187,7 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
   async openVideo(url: string): Promise<void> {
     const start = this.env.now();
     const elapsed = () => this.env.now() - start;
-    this.log(`[FP_VIDEO] ⏱️ [${start}] openVideo 开始, url=${url}`);
+    this.log(`[FP_VIDEO] ⏱️ [${start}] openVideo 开始, url=${addressForLog(url)}`);
     const g = ++this.openGeneration;
     if (this.isDisposing) {
       this.log('[FP_VIDEO] ⚠️ 正在释放资源，等待完成...');
@@ -277,10 +278,12 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
   private async initVideoController(url: string, g: number, start: number): Promise<void> {
     const ms = () => this.env.now() - start;
     const gone = () => this.isDisposing || this.openGeneration !== g;
-    this.log('[FP_VIDEO] ⏱️ _initVideoController 开始, url=' + url);
+    this.log('[FP_VIDEO] ⏱️ _initVideoController 开始, url=' + addressForLog(url));
     const proxyUrl = await this.source.decideProxyUrl(url, g, start);
     const attempts = buildSourceAttempts(url, proxyUrl);
-    this.log(`[FP_VIDEO] 初始化计划: originalUrl=${url}, proxyUrl=${proxyUrl ?? 'null'}, attempts=${attempts.length}`);
+    this.log(
+      `[FP_VIDEO] 初始化计划: originalUrl=${addressForLog(url)}, proxyUrl=${proxyUrl ? addressForLog(proxyUrl) : 'null'}, attempts=${attempts.length}`,
+    );
     const player = await this.source.initializeFirstPlayer(attempts, g, start, gone);
     if (!player) return;
     const v = player.value;

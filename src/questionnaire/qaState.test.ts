@@ -159,6 +159,17 @@ describe('the notifier', () => {
     expect(read(qaProviderProvider)).toMatchObject({ currentStep: 14, gender: 2, isSubmitted: true });
   });
 
+  it('an area toggled after a newer record was stored toggles within that record’s areas', () => {
+    const n = qaNotifier();
+    expect(n.state.improvementAreas).toEqual([]);
+    putStoredValue('qa_data', JSON.stringify(RESUMED));
+    const [stored, other] = [QaImprovementArea.values.find((a) => a.code === 1)!, QaImprovementArea.values.find((a) => a.code !== 1)!];
+    n.toggleImprovementArea(other);
+    expect(storedJson('qa_data')).toMatchObject({ ...RESUMED, improvement_areas: [1, other.code] });
+    n.toggleImprovementArea(stored);
+    expect(storedJson('qa_data')).toMatchObject({ improvement_areas: [other.code] });
+  });
+
   it('a change after a reset starts from the default answers, not the removed ones', () => {
     putStoredValue('qa_data', JSON.stringify(RESUMED));
     const n = qaNotifier();

@@ -48,8 +48,10 @@ export class QaNotifier extends Notifier<QaData> {
   }
 
   /** The update rule: copy the newest record with the changes and the time, publish, then store without waiting. */
-  private update(changes: QaChanges): void {
-    const next = this.newestRecord().copyWith({ ...changes, lastUpdated: toLocalIsoString(new Date()) });
+  private update(changes: QaChanges | ((newest: QaData) => QaChanges)): void {
+    const newest = this.newestRecord();
+    const asked = typeof changes === 'function' ? changes(newest) : changes;
+    const next = newest.copyWith({ ...asked, lastUpdated: toLocalIsoString(new Date()) });
     this.state = next;
     this.seenText = saveQaData(next) ?? this.seenText;
   }
@@ -80,8 +82,10 @@ export class QaNotifier extends Notifier<QaData> {
 
   /** Removes every copy of the area's code, or appends it: the list keeps the order of choice. */
   toggleImprovementArea(area: QaImprovementArea): void {
-    const codes = this.state.improvementAreas;
-    this.update({ improvementAreas: codes.includes(area.code) ? codes.filter((c) => c !== area.code) : [...codes, area.code] });
+    // The toggle starts from the newest record's list, like every other change.
+    this.update(({ improvementAreas: codes }) => ({
+      improvementAreas: codes.includes(area.code) ? codes.filter((c) => c !== area.code) : [...codes, area.code],
+    }));
   }
 
   setQaEffect(effect: QaEffect): void {

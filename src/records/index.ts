@@ -36,15 +36,7 @@ export { startNewCycle } from './growth/growthNewCycle';
 export { RecordPhotoNotifier, recordPhotoProvider, type RecordPhotoState } from './photo/recordPhotoNotifier';
 export { UploadRecordImageResponse } from './models/uploadRecordImageResponse';
 export { GrowthPageData, growthPageDataProvider, growthPageData } from './growth/growthPageData';
-export {
-  GrowthPageState,
-  DEFAULT_GROWTH_STATE,
-  buildGrowthState,
-  buildSkinScoreLabels,
-  readSkinTotalScore,
-  skinSeverityText,
-  sameTrainingCards,
-} from './growth/growthState';
+export { GrowthPageState, DEFAULT_GROWTH_STATE, buildGrowthState, sameTrainingCards } from './growth/growthState';
 export { TopCardScoreRing, TopCardScoreRing as ScoreCountUp, SCORE_COUNT_UP_MS } from './growth/widgets/TopCardScoreRing';
 export {
   startPlanCourse,
@@ -57,5 +49,6 @@ export {
   UPGRADE_TOAST,
 } from './growth/growthActions';
 export { UnreadCountBadge, unreadCountText } from './widgets/UnreadCountBadge';
-export { wireRecordsPorts } from './recordsWiring';
+export { startPendingRecordPhotos, wireRecordsPorts } from './recordsWiring';
 export { RecordShareService } from './share/recordShareService';
+export { closeTopMonthShare } from './share/monthShareDialogs';

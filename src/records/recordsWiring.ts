@@ -11,6 +11,11 @@ function submitRecordPhoto(sense: number, path: string) {
   return import('./photo/recordPhotoNotifier').then((m) => readNotifier(m.recordPhotoProvider).submitRecordPhoto(sense, path));
 }
 
+/** Sends the record photos kept from an earlier run, now and each time the network returns. */
+export function startPendingRecordPhotos(): void {
+  import('./photo/recordPhotoOutbox').then((m) => m.startPendingRecordPhotos()).catch(logFailure('[Records] 待补发照片未发送'));
+}
+
 export function wireRecordsPorts(): void {
   // The questionnaire's face photo and the after-practice photo both join the day's record.
   providePort(qaRecordPhotoPort, { submitQaRecordPhoto: submitRecordPhoto });

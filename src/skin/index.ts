@@ -40,6 +40,10 @@ export {
   pickFocusIndex,
   readSkinTotalScore,
   buildSkinScoreLabels,
+  skinSeverityText,
+  NO_SCORE_LINE,
+  GOOD_SKIN_LINE,
+  UNREADABLE_REPORT_LINE,
 } from './interpretation/skinReportInterpretation';
 export { SkinPresenceJudgement, buildFacialFeatureFindings } from './interpretation/facialFeatureFindings';
 export {

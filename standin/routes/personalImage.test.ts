@@ -66,7 +66,15 @@ describe('appearance report tasks', () => {
     s.advance(TASK_RUN_MS / 3);
     expect(await unread()).toEqual({ unread_count: 1, unread_succeeded_count: 1 });
     expect(await task()).toMatchObject({ status: 'succeeded', progress: 100 });
-    expect(await s.created()).toEqual([{ task_id: id, gender: 2, is_read: 0, answers: ['analysing', 'analysing', 'succeeded'] }]);
+    expect(await s.created()).toEqual([
+      {
+        task_id: id,
+        gender: 2,
+        origin_image_url: expect.stringContaining('/cos/'),
+        is_read: 0,
+        answers: ['analysing', 'analysing', 'succeeded'],
+      },
+    ]);
   });
 
   it('follow a script on their GETs, whatever the clock says', async () => {

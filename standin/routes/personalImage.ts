@@ -63,7 +63,14 @@ function param(ctx: RouteContext, key: string): unknown {
   return typeof ctx.params === 'object' && ctx.params !== null ? (ctx.params as Record<string, unknown>)[key] : undefined;
 }
 
-const reportUrl = (ctx: RouteContext, id: number) => `${ctx.config.standinOrigin}/h5/personalImage/report.html?task_id=${id}`;
+/** The report page of a task: it shows the photo the task was made from. */
+function reportUrl(ctx: RouteContext, task: Task): string {
+  const origin = ctx.config.standinOrigin;
+  const image = String(task.origin_image_url ?? '');
+  // Seeded tasks name their photo relative to this server.
+  const photo = image === '' ? '' : new URL(image, origin).href;
+  return `${origin}/h5/personalImage/report.html?task_id=${task.task_id}&photo=${encodeURIComponent(photo)}`;
+}
 
 /** The user's tasks, seeded on first use. */
 function tasksOf(ctx: RouteContext): Task[] {
@@ -75,7 +82,7 @@ function tasksOf(ctx: RouteContext): Task[] {
     const length = a.historyLength ?? (ctx.sampleHistory ? seeded.length : 0);
     tasks = seeded.slice(0, length).map((r) => {
       const t = { ...r, owner: user } as Task;
-      if (t.status === 'succeeded') t.report_url = reportUrl(ctx, t.task_id);
+      if (t.status === 'succeeded') t.report_url = reportUrl(ctx, t);
       if (t.status === 'analysing') {
         a.pollsLeft.set(t.task_id, SEEDED_POLLS);
         a.outcomes.set(t.task_id, { analysingTimes: SEEDED_POLLS, outcome: 'succeeded', errorMsg: '' });
@@ -123,7 +130,7 @@ function runOnClock(ctx: RouteContext, task: Task): void {
     return;
   }
   a.startedAt.delete(task.task_id);
-  Object.assign(task, SUCCEEDED, { report_url: reportUrl(ctx, task.task_id) });
+  Object.assign(task, SUCCEEDED, { report_url: reportUrl(ctx, task) });
 }
 
 /** One GET of an unfinished scripted task moves it along its script. */
@@ -144,7 +151,7 @@ function advance(ctx: RouteContext, task: Task): void {
     Object.assign(task, { status: 'failed', error_msg: script.errorMsg, eta_ms: null });
     return;
   }
-  Object.assign(task, SUCCEEDED, { report_url: reportUrl(ctx, task.task_id) });
+  Object.assign(task, SUCCEEDED, { report_url: reportUrl(ctx, task) });
 }
 
 function findTask(ctx: RouteContext): Task | ReturnType<typeof failure> {
@@ -291,7 +298,13 @@ export function mountPersonalImageControl(app: StandinApp, state: (c: Context) =
       .flat()
       .filter((t) => a.answers.has(t.task_id))
       .sort((x, y) => x.task_id - y.task_id)
-      .map((t) => ({ task_id: t.task_id, gender: t.gender, is_read: t.is_read, answers: a.answers.get(t.task_id) }));
+      .map((t) => ({
+        task_id: t.task_id,
+        gender: t.gender,
+        origin_image_url: t.origin_image_url,
+        is_read: t.is_read,
+        answers: a.answers.get(t.task_id),
+      }));
     return c.json({ tasks });
   });
   app.post('/__standin/personal-image', async (c) => {

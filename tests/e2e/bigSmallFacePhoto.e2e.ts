@@ -3,11 +3,14 @@
 // through the second API version) into the result sheet; a faceless one is refused with the snack
 // bar; a camera photo takes the same road, its record's course without a cover. Each road leaves
 // the temporary folder as it found it. Screenshots of the entry at 390 × 844 and 820 × 1180 and of
-// the sheet's course card without a cover go to test-results/.
+// the sheet's course card without a cover go to test-results/, and of a lopsided face's findings on the sheet
+// at both sizes (its cards clear of the bar's title).
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { writeFileSync } from 'node:fs';
 import { writeFaceJpeg, writeFaceVideo, type Region } from '../../tools/make-face-video';
 import { topPage } from './helpers/app';
 import { menuEntry, openDiagnosticsEntry, openDiagnosticsMenu } from './helpers/diagnostics';
@@ -31,6 +34,19 @@ test.beforeAll(async () => {
   await writeFaceJpeg(PHOTO, join(dir, 'wall.jpg'), NO_FACE, 640, 480);
 });
 test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** The frontal face with its right half squeezed to 80 % of its width: a lopsided face outline. */
+async function writeLopsidedFace(out: string): Promise<void> {
+  const face = await loadImage(join(dir, 'face.jpg'));
+  const c = createCanvas(face.width, face.height);
+  const g = c.getContext('2d');
+  const half = face.width / 2;
+  g.fillStyle = 'rgb(128, 128, 128)';
+  g.fillRect(0, 0, face.width, face.height);
+  g.drawImage(face, 0, 0, half, face.height, 0, 0, half, face.height);
+  g.drawImage(face, half, 0, half, face.height, half, 0, half * 0.8, face.height);
+  writeFileSync(out, c.toBuffer('image/jpeg', 92));
+}
 test.beforeEach(async ({ request }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the flow takes its tablet screenshot itself');
   await resetStandin(request);
@@ -143,4 +159,26 @@ test('"大小脸检测" of the test menu: a camera photo is scanned into the she
   await expect.poll(() => pictures.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await expect(pictures).toBeVisible();
   await page.screenshot({ path: 'test-results/big-small-face-sheet-course-without-cover-390x844.png' });
+});
+
+test('a lopsided face on the sheet: its findings, the forehead card clear of the title at 390 × 844 and 820 × 1180', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(240_000);
+  await writeLopsidedFace(join(dir, 'lopsided.jpg'));
+  await openDiagnosticsEntry(page, '图片评分测试');
+  await pickFrom(page, join(dir, 'lopsided.jpg'));
+  await scanIntoSheet(page, request);
+  const sheet = topPage(page).getByTestId('big-small-face-sheet');
+  const findings = sheet.getByTestId('symmetry-findings');
+  await expect(sheet.getByRole('img', { name: /脸型左右歪斜/ })).toBeVisible();
+  for (const [width, height] of [
+    [390, 844],
+    [820, 1180],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await expect.poll(() => findings.evaluate((el) => el.getBoundingClientRect().width)).toBe(Math.min(width, 600));
+    await page.screenshot({ path: `test-results/big-small-face-sheet-findings-${width}x${height}.png` });
+  }
 });

@@ -2,8 +2,9 @@
 // own with Chromium's fake camera: a returning user takes the mine card's "快来测一下吧", captures
 // and confirms the photo; one crop upload and one stored check, the scan, "跳过" into the sheet with
 // the stored score, its detail page, and back on the mine tab the card opening the result page and
-// its history.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+// its history; then at the tablet's size "拍照重检测" from the result page. The fake camera's face is
+// an exact mirror image: each check finds no asymmetry, in its finding cards and in "区域问题" alike.
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -17,7 +18,6 @@ import { resetStandin, standinRequests } from './helpers/standin';
 // A dev dependency's sample photo (never committed), its left half mirrored to look straight ahead.
 const PHOTO = join(import.meta.dirname, '../../node_modules/@vladmandic/face-api/demo/sample3.jpg');
 const FACE: Region = { x: 110, y: 30, w: 1120, h: 840 };
-const V1 = '/api/app/skin/tool_check';
 const V2 = '/api/app/skin/v2/tool_check';
 const dir = mkdtempSync(join(tmpdir(), 'quorvin-bigsmall-release-'));
 const video = join(dir, 'face.y4m');
@@ -29,6 +29,13 @@ test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const mine = (page: Page) => topPage(page).getByTestId('mine-page');
 const card = (page: Page) => mine(page).locator('[data-tool="big-small-face"]');
+/** The sheet's "区域问题" value and what its finding cards say. */
+async function expectNoAsymmetry(sheet: Locator): Promise<void> {
+  const area = sheet.getByTestId('symmetry-cells').locator(':scope > div', { hasText: '区域问题' }).locator('span').first();
+  await expect(area).toHaveText('无');
+  await expect(sheet.getByRole('img', { name: '各区域对称' })).toBeVisible();
+}
+
 const v2Reads = async (request: APIRequestContext) =>
   (await standinRequests(request)).filter((r) => r.path.startsWith(V2) && r.method === 'GET').length;
 
@@ -93,7 +100,7 @@ test('on the build users get, from the mine card: one crop upload, one stored ch
       await expect(scan).toBeVisible({ timeout: 90_000 });
       expect(uploads).toHaveLength(1);
       expect(uploads[0]).toMatch(/\/face_crop_\d{13}\.jpg$/);
-      const posts = (await standinRequests(request)).filter((r) => r.path === V1 && r.method === 'POST');
+      const posts = (await standinRequests(request)).filter((r) => r.path === V2 && r.method === 'POST');
       expect(posts).toHaveLength(1);
       const body = (posts[0]!.params as { $summary: { numbers: { check_type: number; symmetry_score: number } } }).$summary.numbers;
       expect(body.check_type).toBe(0);
@@ -105,6 +112,7 @@ test('on the build users get, from the mine card: one crop upload, one stored ch
       const sheet = topPage(page).getByTestId('big-small-face-sheet');
       await expect(sheet.getByText('目前的问题')).toBeVisible();
       await expect(sheet.getByTestId('symmetry-cells')).toContainText(String(body.symmetry_score));
+      await expectNoAsymmetry(sheet);
       // The mine tab's newest record is asked for again.
       await expect.poll(() => v2Reads(request)).toBeGreaterThan(readsBefore);
 
@@ -121,7 +129,19 @@ test('on the build users get, from the mine card: one crop upload, one stored ch
       const result = topPage(page).getByTestId('big-small-face-result');
       await expect(result.getByTestId('symmetry-cells')).toContainText(String(body.symmetry_score));
       await result.getByTestId('big-small-face-history').click();
-      await expect(topPage(page).getByTestId('big-small-face-history-page').getByTestId('big-small-face-history-row')).toHaveCount(1);
+      const history = topPage(page).getByTestId('big-small-face-history-page');
+      await expect(history.getByTestId('big-small-face-history-row')).toHaveCount(1);
+      await history.getByRole('button', { name: '返回' }).click();
+
+      // A new check at the tablet's size, from the result page: the capture view names the tool.
+      await page.setViewportSize({ width: 820, height: 1180 });
+      await topPage(page).getByRole('button', { name: '拍照重检测' }).click();
+      await expect(topPage(page).getByTestId('face-capture-view').getByRole('heading', { name: '大小脸检测' })).toBeVisible();
+      await captureAlignedFace(page);
+      const again = topPage(page).getByTestId('big-small-face-scan');
+      await expect(again).toBeVisible({ timeout: 90_000 });
+      await again.getByRole('button', { name: '跳过' }).click({ timeout: 30_000 });
+      await expectNoAsymmetry(topPage(page).getByTestId('big-small-face-sheet'));
     } finally {
       await context.close();
     }

@@ -1,7 +1,8 @@
 // The big and small face tool by taps with Chromium's fake camera playing a face that looks
 // straight at it: the mine tab's card, the entry page, the capture, one crop upload and one stored
 // check, the scan, "跳过" into the result sheet, its detail page, and back on the mine tab the card
-// with the record opening the result page and its history. Screenshots of each page at 390 × 844
+// with the record opening the result page and its history; the history pulled down by a finger, and
+// at the tablet size the shutter tapped straight after the lens switch. Screenshots of each page at 390 × 844
 // and 820 × 1180 go to test-results/.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,7 +17,7 @@ import { resetStandin, standinRequests, standinUrl } from './helpers/standin';
 // it looks straight into the camera.
 const PHOTO = join(import.meta.dirname, '../../node_modules/@vladmandic/face-api/demo/sample3.jpg');
 const FACE: Region = { x: 110, y: 30, w: 1120, h: 840 };
-const V1 = '/api/app/skin/tool_check';
+const V2 = '/api/app/skin/v2/tool_check';
 
 const dir = mkdtempSync(join(tmpdir(), 'quorvin-bigsmall-'));
 const video = join(dir, 'face.y4m');
@@ -74,7 +75,7 @@ async function shots(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-const v1Posts = async (request: APIRequestContext) => (await standinRequests(request)).filter((r) => r.path === V1 && r.method === 'POST');
+const v2Posts = async (request: APIRequestContext) => (await standinRequests(request)).filter((r) => r.path === V2 && r.method === 'POST');
 
 test('a check from the mine card: capture, one upload and one stored check, the scan, the sheet, the detail, then the result page and its history', async ({
   page,
@@ -93,7 +94,7 @@ test('a check from the mine card: capture, one upload and one stored check, the 
 
   const scan = topPage(page).getByTestId('big-small-face-scan');
   await expect(scan).toBeVisible({ timeout: 60_000 });
-  const posts = await v1Posts(request);
+  const posts = await v2Posts(request);
   expect(posts).toHaveLength(1);
   // The body (with its 478 points) is logged as a summary of its small entries.
   const body = (posts[0]!.params as { $summary: { numbers: { check_type: number; symmetry_score: number } } }).$summary.numbers;
@@ -143,6 +144,43 @@ test('a check from the mine card: capture, one upload and one stored check, the 
   const history = topPage(page).getByTestId('big-small-face-history-page');
   await expect(history.getByTestId('big-small-face-history-row')).toHaveCount(1);
   await shots(page, 'history');
+
+  // A new check from the result page: the capture view names the tool.
+  await history.getByRole('button', { name: '返回' }).click();
+  await topPage(page).getByRole('button', { name: '拍照重检测' }).click();
+  await expect(topPage(page).getByTestId('face-capture-view').getByRole('heading', { name: '大小脸检测' })).toBeVisible();
+});
+
+test('a finger pulling the history down from its top loads it again, and the indicator goes', async ({ page, request }) => {
+  await seed(request, 3);
+  await returningUser(page);
+  await openMineTab(page);
+  await (await reachCard(page)).getByText('查看完整解读').click();
+  await topPage(page).getByTestId('big-small-face-history').click();
+  const history = topPage(page).getByTestId('big-small-face-history-page');
+  const rows = history.getByTestId('big-small-face-history-row');
+  await expect(rows).toHaveCount(3);
+  // Two more checks stored elsewhere meanwhile: the user's next read holds them too.
+  await seed(request, 2);
+  await swipe(page, history.getByTestId('big-small-face-history-list'), 0, 200, 16);
+  await expect(rows).toHaveCount(5);
+  await expect(history.getByRole('progressbar', { name: '刷新中' })).toHaveCount(0);
+});
+
+test('at the tablet size, the shutter tapped at once after the lens switch takes the picture', async ({ page }) => {
+  test.setTimeout(180_000);
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await returningUser(page);
+  await openMineTab(page);
+  await (await reachCard(page)).getByText('快来测一下吧').click();
+  await topPage(page).getByRole('button', { name: '拍照检测' }).click();
+  const view = topPage(page).getByTestId('face-capture-view');
+  await expect(view).not.toHaveAttribute('data-border', '#FFFFFF', { timeout: 90_000 });
+  await view.getByTestId('switch_camera_btn').click();
+  // No wait for the new lens: a person taps as soon as the shutter takes a tap.
+  await view.getByTestId('capture_btn').click({ timeout: 90_000 });
+  await expect(view.getByTestId('preview_btns')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('相机未初始化')).toHaveCount(0);
 });
 
 test('the history pages 23 records as 10, 10 and 3, and an empty one says so', async ({ page, request }) => {

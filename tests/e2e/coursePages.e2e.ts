@@ -189,6 +189,10 @@ test('the plan page loads its plan with the heart; 3 reviews run up 366 px, then
   expect(plan.map((r) => r.params)).toEqual([{ model_identify: 'topic_plan', id: '12' }]);
   await expect(planPage(page).getByTestId('special-plan-heart')).toBeVisible();
   await expect(planPage(page).getByTestId('series-video-card')).toHaveCount(2);
+  // The header counts the plan's own videos and their length: clips of 23 s and 5 s, a minute rounded up.
+  const header = planPage(page).getByTestId('series-plan-header');
+  await expect(header).toContainText('2节训练');
+  await expect(header.getByText('1分钟', { exact: true })).toBeVisible();
   const list = planPage(page).getByTestId('user-reviews-list');
   await expect(list.getByTestId('user-review-card')).toHaveCount(6);
   const offset = async () => Number(await list.getAttribute('data-offset'));

@@ -2,7 +2,7 @@
 // and the checks it runs on the spot: the internet probe through the device host, the video cache
 // switch, the device facts, the latest-record request and the questionnaire reset.
 import { expect, test, type Page } from '@playwright/test';
-import { hooks, openFromMine, returningUser, topPage } from './helpers/app';
+import { hooks, openFromMine, returningUser, toast, topPage } from './helpers/app';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { resetStandin, scriptStandin } from './helpers/standin';
@@ -184,4 +184,54 @@ test('the menu and its pages at 820×1180 keep the centred column', async ({ pag
     await page.goBack();
     await expect(menu(page)).toBeVisible();
   }
+});
+
+test('"启动页隐私弹窗测试" previews the consent dialog over the splash under a bare bar; agreeing or refusing twice closes it', async ({
+  page,
+}) => {
+  await openMenu(page);
+  const preview = topPage(page).getByTestId('splash-test-page');
+  const dialog = preview.getByTestId('privacy-consent-dialog');
+  await entry(page, '启动页隐私弹窗测试').click();
+  await expect(preview.getByText('见证你的每一次变好')).toBeVisible();
+  await expect(preview.getByTestId('app-back-button')).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('privacy-agree').click();
+  await expect(toast(page, '已同意协议')).toBeVisible();
+  await expect(menu(page)).toBeVisible();
+
+  await entry(page, '启动页隐私弹窗测试').click();
+  await dialog.getByTestId('privacy-disagree').click();
+  await dialog.getByTestId('privacy-disagree').click();
+  await expect(toast(page, '已拒绝协议')).toBeVisible();
+  await expect(menu(page)).toBeVisible();
+  expect(await hooks.stored(page, 'agreed_protocol')).toBe(true);
+});
+
+test("the menu and the pages it opens leave by the kit's back arrow: Mediapipe, the static-image detection, PreviewView", async ({
+  page,
+}) => {
+  await openMenu(page);
+  await expect(menu(page).getByTestId('plain-app-bar')).toHaveText('测试页面');
+  await entry(page, 'Mediapipe 测试1').click();
+  const diagnostics = topPage(page).getByTestId('diagnostics-entry-page');
+  await expect(diagnostics.getByTestId('plain-app-bar')).toHaveText('Mediapipe 测试');
+  await diagnostics
+    .getByTestId('diagnostics-entry')
+    .filter({ hasText: /^静态图片人脸检测$/ })
+    .click();
+  const still = topPage(page).getByTestId('static-image-detection-page');
+  await expect(still.getByText('静态图片人脸检测')).toBeVisible();
+  await still.getByTestId('app-back-button').click();
+  await expect(diagnostics).toBeVisible();
+  await diagnostics.getByTestId('app-back-button').click();
+  await expect(menu(page)).toBeVisible();
+
+  await entry(page, 'Android PreviewView 相机测试').click();
+  const preview = topPage(page).getByTestId('preview-view-test-page');
+  await expect(preview.getByText('PreviewView 相机测试')).toBeVisible();
+  await preview.getByTestId('app-back-button').click();
+  await expect(menu(page)).toBeVisible();
+  await menu(page).getByTestId('app-back-button').click();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/about');
 });

@@ -41,6 +41,7 @@ const calls = async (request: APIRequestContext, path: string, method?: string) 
 interface CreatedTask {
   task_id: number;
   gender: number;
+  origin_image_url: string;
   answers: string[];
 }
 async function createdTasks(request: APIRequestContext): Promise<CreatedTask[]> {
@@ -122,6 +123,11 @@ test('on the build users get: the mine card, 女 for a man, the finished report,
       await expect(frame.getByTestId('h5-title')).toHaveText('个人形象报告');
       const [task] = await createdTasks(request);
       expect(task!.gender).toBe(2);
+      // The report's portrait is the person's own photo, the one the task was made from.
+      const photo = frame.getByTestId('h5-photo');
+      await expect(photo).toBeVisible();
+      await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      expect(await photo.evaluate((img: HTMLImageElement) => img.src)).toBe(task!.origin_image_url);
       // Analysing while it ran, asked for no more once it succeeded.
       expect(task!.answers.at(-1)).toBe('succeeded');
       expect(task!.answers.slice(0, -1)).toEqual(task!.answers.slice(0, -1).map(() => 'analysing'));

@@ -239,6 +239,14 @@ test('the history loads pages 1 to 3 while scrolling, polls only the tasks in pr
   const list = topPage(page).getByTestId('personal-image-history-list');
   await expect(list).toBeVisible();
   await expect(list.getByTestId('personal-image-task-card').filter({ hasText: '2024-3-7形象报告' })).toHaveCount(3);
+  // A done card shows its face shape and skin colour whole, not cut to a character and a mark.
+  const done = list.locator('[data-testid="personal-image-task-card"][data-look="done"]').first();
+  await expect(done).toContainText('脸型：');
+  const cut = () =>
+    done.evaluate(
+      (card) => [...card.querySelectorAll('span')].filter((s) => s.textContent?.includes('：') && s.scrollWidth > s.clientWidth + 1).length,
+    );
+  expect(await cut()).toBe(0);
   await shot(page, 'history');
   await page.setViewportSize({ width: 820, height: 1180 });
   await shot(page, 'history');

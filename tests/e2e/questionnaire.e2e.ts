@@ -225,6 +225,7 @@ test('on a tablet the question pages keep 150 px at the sides', async ({ page },
       .first()
       .evaluate((el) => [getComputedStyle(el).paddingLeft, getComputedStyle(el).paddingRight]);
   await toFirstQuestion(page);
+  await page.screenshot({ path: testInfo.outputPath('qa-tablet-first-question.png') });
   expect(await sidePadding('qa-container-page', 'header')).toEqual(['150px', '150px']);
   expect(await sidePadding('qa-gender-age-page', ':scope > div')).toEqual(['150px', '150px']);
   for (const [step, testId] of [

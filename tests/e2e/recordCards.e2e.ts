@@ -106,7 +106,7 @@ test.beforeEach(async ({ page, request }) => {
   await page.clock.install({ time: NOW });
 });
 
-test('today\'s watched course gives the record card, whose share page shares it once by itself, again by "分享", and "下载" saves it', async ({
+test('today\'s watched course gives the record card, whose share page in a browser without a share sheet saves nothing by itself, shares by "分享", and "下载" saves it', async ({
   page,
   request,
 }) => {
@@ -121,7 +121,8 @@ test('today\'s watched course gives the record card, whose share page shares it 
   await tabBubbleAtRest(page, '记录');
   await shot(page, 'record-card');
 
-  const firstShare = page.waitForEvent('download');
+  const downloads: Download[] = [];
+  page.on('download', (d) => downloads.push(d));
   await today.getByTestId('daily_record_share_button').tap();
   await expect(topPage(page)).toHaveAttribute('data-location', '/daily-record-share');
   const card = sharePage(page).getByTestId('daily_record_share_card');
@@ -135,19 +136,18 @@ test('today\'s watched course gives the record card, whose share page shares it 
   const frame = (await sharePage(page).boundingBox())!;
   expect(frame.width).toBeLessThanOrEqual(600);
   expect(Math.abs(frame.x * 2 + frame.width - page.viewportSize()!.width)).toBeLessThanOrEqual(1);
-  const auto = await firstShare;
-  expect(auto.suggestedFilename()).toMatch(/^daily_record_share_\d{13}\.png$/);
+  // This browser has no share sheet: a share would be a download, so nothing goes before a tap.
+  await shot(page, 'share-page');
+  await page.clock.fastForward(400);
+  const shared = page.waitForEvent('download');
+  await sharePage(page).getByTestId('daily_record_share_manual').tap();
+  const picture = await shared;
+  expect(picture.suggestedFilename()).toMatch(/^daily_record_share_\d{13}\.png$/);
   const box = (await card.boundingBox())!;
   expect(box.width).toBe(329);
-  expect(await pngSize(auto)).toEqual([Math.ceil(box.width * 3), Math.ceil(box.height * 3)]);
+  expect(await pngSize(picture)).toEqual([Math.ceil(box.width * 3), Math.ceil(box.height * 3)]);
   await expect(toast(page, '分享成功')).toBeVisible();
-  await shot(page, 'share-page');
-  await auto.saveAs(`test-results/record-cards-captured-card-${test.info().project.name}.png`);
-
-  await page.clock.fastForward(400);
-  const again = page.waitForEvent('download');
-  await sharePage(page).getByTestId('daily_record_share_manual').tap();
-  expect((await again).suggestedFilename()).toMatch(/^daily_record_share_\d{13}\.png$/);
+  await picture.saveAs(`test-results/record-cards-captured-card-${test.info().project.name}.png`);
 
   // Taps within 300 ms of the last one count as that tap: a person's next tap comes later.
   await page.clock.fastForward(400);
@@ -157,6 +157,8 @@ test('today\'s watched course gives the record card, whose share page shares it 
   expect(album.suggestedFilename()).toMatch(/^quorvin_daily_record_\d{13}\.png$/);
   await expect(toast(page, '图片已保存到相册')).toBeVisible();
   expect(await pngSize(album)).toEqual([Math.ceil(box.width * 3), Math.ceil(box.height * 3)]);
+  // Only what the two taps asked for.
+  expect(downloads.map((d) => d.suggestedFilename().split('_')[0])).toEqual(['daily', 'quorvin']);
 });
 
 /** The poster of each screen size: the screen less 40 by the screen less 120. */
@@ -226,6 +228,27 @@ for (const user of POSTER_USERS) {
     expect(downloads).toHaveLength(1);
   });
 }
+
+test('the back action on the month poster before it shares closes it, shares nothing and leaves the record tab', async ({ page }) => {
+  await returningUser(page);
+  await openRecordTab(page);
+  const calendar = tab(page).getByTestId('record-calendar');
+  await calendar.locator('[data-testid="calendar-week-page"][data-current="true"]').getByTestId('calendar-handle').tap();
+  await expect(calendar).toHaveAttribute('data-progress', '1');
+  const downloads: Download[] = [];
+  page.on('download', (d) => downloads.push(d));
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await calendar.getByTestId('calendar-month-share').tap();
+  const dialog = page.getByTestId('month-share-dialog');
+  await expect.poll(async () => (await page.clock.runFor(20), await dialog.getByTestId('month-share-poster').count())).toBe(1);
+
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await page.clock.runFor(2000);
+  expect(downloads).toHaveLength(0);
+  await expect(tab(page).getByTestId('record-day-current')).toBeVisible();
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
+});
 
 /** A returning user who named the jawline as a key area, on today's record tab with the course not yet watched. */
 async function openWithCourseToDo(page: Page) {

@@ -1,7 +1,7 @@
 // The record tab's share pictures on the build users get, in a browser launched on a profile of its
 // own: a returning user plays today's plan course to its end, and "记录" then shows that practice on
-// today's card. Its share page hands the card to the share sheet (a download in this browser) once
-// by itself and "下载" saves it under the album's name; the unfolded calendar's share button gives
+// today's card. Its share page saves nothing by itself in this browser without a share sheet, hands
+// the card to the share (a download here) on "分享" and "下载" saves it under the album's name; the unfolded calendar's share button gives
 // the month poster. What the app sent is read from the stand-in's logs.
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -82,24 +82,28 @@ test("a returning user's practice of today's course on the record card, shared a
     await tabBubbleAtRest(page, '记录');
     await shot(page, 'record-card');
 
-    // The share page hands its card to the share sheet once by itself, after its first frame.
+    // This browser has no share sheet, where a share is a download: the share page saves nothing
+    // by itself, only what "分享" and "下载" ask for.
     const downloads: Download[] = [];
     page.on('download', (d) => downloads.push(d));
-    const shared = page.waitForEvent('download');
     await today.getByTestId('daily_record_share_button').tap();
     await expect(topPage(page)).toHaveAttribute('data-location', '/daily-record-share');
     const sharePage = topPage(page).getByTestId('daily-record-share-page');
     const card = sharePage.getByTestId('daily_record_share_card');
     await expect(card.getByTestId('daily_record_share_metric_value_practice')).toHaveText('1次');
     await expect(card.getByTestId('daily_record_share_metric_value_duration')).toHaveText(`${watched}s`);
+    await expectPicturesLoaded(page);
+    const shared = page.waitForEvent('download');
+    await sharePage.getByTestId('daily_record_share_manual').tap();
     const picture = await shared;
     expect(picture.suggestedFilename()).toMatch(/^daily_record_share_\d{13}\.png$/);
     await expect(toast(page, '分享成功')).toBeVisible();
     const box = (await card.boundingBox())!;
     expect(await pngSize(picture)).toEqual([Math.ceil(box.width * 3), Math.ceil(box.height * 3)]);
-    await expectPicturesLoaded(page);
     await shot(page, 'share-page');
     await picture.saveAs('test-results/record-cards-release-shared-card.png');
+    // A person's next tap comes once the toast has gone (taps within 300 ms of the last count as that one).
+    await expect(toast(page, '分享成功')).toHaveCount(0, { timeout: 10_000 });
 
     const saved = page.waitForEvent('download');
     await sharePage.getByTestId('daily_record_share_download').tap();
@@ -107,7 +111,7 @@ test("a returning user's practice of today's course on the record card, shared a
     expect(album.suggestedFilename()).toMatch(/^quorvin_daily_record_\d{13}\.png$/);
     await expect(toast(page, '图片已保存到相册')).toBeVisible();
     expect(await pngSize(album)).toEqual([Math.ceil(box.width * 3), Math.ceil(box.height * 3)]);
-    // Only the one share by itself: nothing shared again on the way.
+    // Only what the two taps asked for: nothing saved by the page itself.
     expect(downloads.map((d) => d.suggestedFilename().split('_')[0])).toEqual(['daily', 'quorvin']);
     // A person's next tap comes once the toast has gone (taps within 300 ms of the last count as that one).
     await expect(toast(page, '图片已保存到相册')).toHaveCount(0, { timeout: 10_000 });

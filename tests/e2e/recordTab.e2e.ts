@@ -149,6 +149,15 @@ test.describe('the record tab', () => {
     await expect(calendar(page)).toHaveAttribute('data-progress', '1');
     await expect(calendar(page).getByTestId('calendar-month-grid')).toBeVisible();
     await shot(page, 'record-tab-unfolded');
+    // March 2025 starts on a Saturday and ends on a Monday: the first and the last row are mostly
+    // blank, and their days sit in the columns of the full rows.
+    const column = async (day: string) => {
+      const b = (await calendar(page).getByTestId(`calendar-month-day-2025-03-${day}`).boundingBox())!;
+      return [b.x, b.width];
+    };
+    expect(await column('31')).toEqual(await column('24'));
+    expect(await column('01')).toEqual(await column('08'));
+    expect(await column('02')).toEqual(await column('09'));
     const pages: string[] = [];
     await page.exposeFunction('notePage', (p: string) => pages.push(p));
     await page.evaluate(() => {
@@ -198,6 +207,27 @@ test.describe('the record tab', () => {
     // 70 px a step: far over 500 px/s even on a busy machine, though under a quarter of the way.
     await swipe(page, row(), 0, 210, 3);
     await expect(calendar(page)).toHaveAttribute('data-progress', '1');
+  });
+
+  test('unfolded on 20 February, next reaches March on today although 20 March is still to come, and goes no further', async ({ page }) => {
+    await returningUser(page);
+    await openRecordTab(page);
+    await week(page).getByTestId('calendar-handle').tap();
+    await expect(calendar(page)).toHaveAttribute('data-progress', '1');
+    await calendar(page).getByTestId('calendar-previous').tap();
+    await expect(calendar(page).getByTestId('calendar-title')).toHaveText('2025年2月');
+    // The pick folds the calendar; unfolded again on that day.
+    await calendar(page).getByTestId('calendar-month-day-2025-02-20').tap();
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-02-20');
+    await expect(calendar(page)).toHaveAttribute('data-progress', '0');
+    await week(page).getByTestId('calendar-handle').tap();
+    await expect(calendar(page)).toHaveAttribute('data-progress', '1');
+    const next = calendar(page).getByTestId('calendar-next');
+    await expect(next).toHaveAttribute('aria-disabled', 'false');
+    await next.tap();
+    await expect(calendar(page).getByTestId('calendar-title')).toHaveText('2025年3月');
+    await expect(tab(page)).toHaveAttribute('data-selected-day', String(new Date(2025, 2, 12).getTime()));
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
   });
 
   test("yesterday's after-practice photo: blurred until the eye opens it, its sheet has no retake, and deleting it asks first", async ({
@@ -442,7 +472,8 @@ test.describe("today's photo with the fake camera", () => {
     expect(stored.status()).toBe(200);
     expect(stored.headers()['content-type']).toMatch(/^image\//);
 
-    // The upload fails: the toast, and the day keeps its photo.
+    // The upload fails: the toast, and the day keeps the new photo as one on its way; a tap on it
+    // sends it again, to the same address, still replacing the first.
     await scriptStandin(request, { path: UPLOAD, code: 50000, msg: '服务繁忙' });
     await currentDay(page).getByTestId('face-status-card').tap();
     await topPage(page).getByTestId('record-photo-sheet').getByText('重拍一个').tap();
@@ -450,7 +481,12 @@ test.describe("today's photo with the fake camera", () => {
     await expect(toast(page, '照片上传失败，请重试')).toBeVisible({ timeout: 30_000 });
     const [, retake] = await uploads();
     expect(retake).toMatchObject({ image_sense: 3, image_id: expect.any(Number) });
-    await expect(currentDay(page).getByTestId('face-status-card')).toBeVisible();
+    const waiting = currentDay(page).getByTestId('face-photo-waiting');
+    await expect(waiting).toHaveText('照片上传中...');
+    await waiting.tap();
+    await expect(currentDay(page).getByTestId('face-status-card')).toBeVisible({ timeout: 30_000 });
+    const [, , again] = await uploads();
+    expect(again).toEqual(retake);
   });
 
   test('after midnight the tab brought back starts over on the new day, and a capture lands on it', async ({ page, request }) => {
@@ -513,5 +549,46 @@ test.describe('at the tablet size', () => {
     await week(page).getByTestId('calendar-handle').tap();
     await expect(calendar(page)).toHaveAttribute('data-progress', '1');
     await shot(page, 'record-tab-unfolded');
+  });
+});
+
+test.describe('across a daylight-saving change', () => {
+  // Clocks went forward in Berlin at 02:00 on Sunday 30 March 2025: that day had 23 hours.
+  test.use({ timezoneId: 'Europe/Berlin' });
+  /** Tuesday 1 April 2025, 10:00 in Berlin (summer time, UTC + 2). */
+  const AFTER = Date.UTC(2025, 3, 1, 8, 0, 0);
+  /** Local midnights in Berlin, written out: + 2 hours from 31 March, + 1 before. */
+  const MIDNIGHTS: [string, number][] = [
+    ['2025-03-31', Date.UTC(2025, 2, 30, 22)],
+    ['2025-03-30', Date.UTC(2025, 2, 29, 23)],
+    ['2025-03-29', Date.UTC(2025, 2, 28, 23)],
+  ];
+
+  test.beforeEach(async ({ page, request }, info) => {
+    test.skip(info.project.name !== 'phone', 'the day pager, not the layout');
+    await resetStandin(request);
+    await setStandinClock(request, AFTER);
+    await page.clock.install({ time: AFTER });
+  });
+
+  test("swiping back day by day over the change shows each date on its own page, asks for each day's local midnight and marks it in the week strip", async ({
+    page,
+    request,
+  }) => {
+    await returningUser(page);
+    await openRecordTab(page);
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-04-01');
+    let page_ = 10000;
+    for (const [day, midnight] of MIDNIGHTS) {
+      await swipe(page, tab(page).getByTestId('record-day-pager'), 220, 0, 12);
+      await expect(tab(page).getByTestId('record-day-pager')).toHaveAttribute('data-page', String(--page_));
+      await expect(currentDay(page)).toHaveAttribute('data-day', day);
+      await expect(tab(page)).toHaveAttribute('data-selected-day', String(midnight));
+      await expect(calendar(page).getByTestId(`calendar-day-${day}`)).toHaveAttribute('data-selected', 'true');
+      await expect
+        .poll(async () => (await requestsTo(request, DETAIL)).map((r) => (r.params as { start_at: number }).start_at))
+        .toContain(midnight);
+    }
+    await expect(calendar(page).getByTestId('calendar-title')).toHaveText('2025年3月');
   });
 });

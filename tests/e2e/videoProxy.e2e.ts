@@ -1,6 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { createHash, randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { toProxyUrl } from '../../src/media/proxyUrl';
@@ -117,3 +119,51 @@ for (const clip of clips) {
     }
   });
 }
+
+test("gives another site's video element nothing and asks the origin nothing for it, while the app opened as localhost plays", async ({
+  browser,
+  baseURL,
+}) => {
+  const run = `/${randomUUID()}/`;
+  const body = readFileSync(join(fixtures.dir, fixtures.mp4));
+  const origin = await startOrigin({
+    [`${run}app.mp4`]: { body, contentType: 'video/mp4' },
+    [`${run}other.mp4`]: { body, contentType: 'video/mp4' },
+  });
+  // Another site: its own server, met under another name than the proxy's 127.0.0.1.
+  let videoSrc = '';
+  const site = http.createServer((_, res) => {
+    const page =
+      `<!doctype html><meta charset="utf-8"><p id="state">loading</p><video id="v" muted autoplay src="${videoSrc}"></video>` +
+      '<script>const v=document.getElementById("v"),s=document.getElementById("state");' +
+      'v.onerror=()=>{s.textContent="no video"};v.onplaying=()=>{s.textContent="playing"}</script>';
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(page);
+  });
+  await new Promise<void>((r) => site.listen(0, '127.0.0.1', r));
+  try {
+    // The app's own play first, opened as localhost while the proxy is 127.0.0.1: it plays.
+    const local = new URL(baseURL!);
+    local.hostname = 'localhost';
+    const own = await playInFreshPage(browser, local.origin, `${origin.url}${run}app.mp4`);
+    await expectPlayedToTheEnd(own.page);
+    const proxyUrl = new URL((await own.page.getByTestId('video-state').getAttribute('data-proxy-url'))!);
+    expect(proxyUrl.hostname).toBe('127.0.0.1');
+    const port = Number(proxyUrl.port);
+    await own.close();
+
+    videoSrc = toProxyUrl(`${origin.url}${run}other.mp4`, port);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(`http://localhost:${(site.address() as AddressInfo).port}/`); // fixture: a page of another site with a video element pointed at the proxy
+      await expect(page.locator('#state')).toHaveText('no video', { timeout: 20_000 });
+    } finally {
+      await context.close();
+    }
+    expect(origin.requests.filter((r) => r.path === `${run}other.mp4`)).toEqual([]);
+  } finally {
+    await origin.stop();
+    await new Promise<void>((r) => site.close(() => r()));
+  }
+});

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { appUserProvider } from '../../account';
 import { appLifecycle, PushService } from '../../analytics';
 import { listen, read, useWatch } from '../../core/state';
-import { calendarProgressProvider, HomeTabBar, MedalRewardDialogHost, tabBarBottomGap } from '../../records';
+import { calendarProgressProvider, closeTopMonthShare, HomeTabBar, MedalRewardDialogHost, tabBarBottomGap } from '../../records';
 import { GrowthTabPage, RecordTabPage } from '../../records/pages';
 import { personalImageReportUnreadProvider } from '../../skin';
 import { MinePage } from '../mine/MinePage';
@@ -92,6 +92,8 @@ export function HomeShell({ tab = null }: HomeShellProps) {
 
   const onBack = () => {
     if (handleVersionUpdateDialogBack()) return;
+    // The record calendar's month poster lies over every page in a layer of its own.
+    if (closeTopMonthShare()) return;
     controller.onBackPressed();
   };
   const onBackRef = useRef(onBack);

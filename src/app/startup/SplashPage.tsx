@@ -1,6 +1,7 @@
 // The page of "/splash", the first location of every cold start. It picks its body once.
-import { useState } from 'react';
-import { printLog } from '../../core/log';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import type { PlainAppBarProps } from '../../core/ui/PlainAppBar';
+import { logFailure, printLog } from '../../core/log';
 import { read } from '../../core/state';
 import { StoreKeys } from '../../core/storage/storeKeys';
 import { isQuestionnaireIncomplete, qaProviderProvider } from '../../questionnaire';
@@ -9,6 +10,18 @@ import { SplashAnimBody } from './SplashAnimBody';
 import type { AnimationLoader } from './splashAnimation';
 import { storedFlag } from './splashShared';
 import styles from './SplashPage.module.css';
+
+// The bar shows nothing on the first page of a start, so it loads beside the first screen, not in it.
+// A bar that cannot load leaves the splash as it is.
+const PlainAppBar = lazy(() =>
+  import('../../core/ui/PlainAppBar').then(
+    (m): { default: (props: PlainAppBarProps) => ReactNode } => ({ default: m.PlainAppBar }),
+    (e: unknown) => {
+      logFailure('[SplashPage] app bar not loaded')(e);
+      return { default: () => null };
+    },
+  ),
+);
 
 if (import.meta.env.VITE_E2E === '1') void import('./testHook').then((m) => m.installStartupTestHook());
 
@@ -32,6 +45,11 @@ export function SplashPage({ loadAnimation }: SplashPageProps = {}) {
   return (
     <div className={styles.page} data-testid="splash-page" data-screen="SplashPage" data-body={qaMode ? 'QaAnimBody' : 'SplashAnimBody'}>
       {qaMode ? <QaAnimBody loadAnimation={loadAnimation} /> : <SplashAnimBody loadAnimation={loadAnimation} />}
+      <div className={styles.appBar}>
+        <Suspense fallback={null}>
+          <PlainAppBar background="transparent" />
+        </Suspense>
+      </div>
     </div>
   );
 }

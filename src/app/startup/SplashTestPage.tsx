@@ -1,6 +1,7 @@
 // A preview of the consent dialog on its own, over the splash animation. Nothing is stored.
 import { useEffect, useRef, useState } from 'react';
 import { showToast } from '../../core/ui';
+import { PlainAppBar } from '../../core/ui/PlainAppBar';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { defaultAnimationLoader, animationLengthMs, type AnimationLoader } from './splashAnimation';
 import { AFTER_DIALOG_MS, SplashView } from './splashShared';
@@ -63,6 +64,9 @@ export function SplashTestPage({ loadAnimation = defaultAnimationLoader }: Splas
         <div className={styles.logo}>logo</div>
         <div className={styles.name}>Quorvin</div>
         <div className={styles.slogan}>见证你的每一次变好</div>
+      </div>
+      <div className={styles.appBar}>
+        <PlainAppBar background="transparent" />
       </div>
       {showDialog && (
         <PrivacyConsentDialog

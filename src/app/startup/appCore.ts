@@ -22,6 +22,7 @@ import { EventBus } from '../../core/utils';
 import { files } from '../../platform/files';
 import { backMusicProvider, preloadBackMusic, startPendingPracticeRecords } from '../../practice';
 import { isQuestionnaireIncomplete, qaProviderProvider, qaSolutionCache } from '../../questionnaire';
+import { startPendingRecordPhotos } from '../../records';
 import { qaSolutionCachePort } from '../../questionnaire/screens';
 import { personalImageSuggestionAbPort } from '../../faceTools/screens';
 import { AppInfoModel, loadAppInfo } from '../../core/app/appInfo';
@@ -103,8 +104,9 @@ export async function initAppCoreBody(store: AppStore, run: StartupRun): Promise
   providePort(qaSolutionCachePort, qaSolutionCache);
   void loadPublicGlobalConfig().catch(logFailure('[App] public global config not loaded'));
   void preloadBackMusic(backMusicProvider.notifierIn(store));
-  // A practice record that could not be sent last time goes out now.
+  // A practice record or a record photo that could not be sent last time goes out now.
   startPendingPracticeRecords();
+  startPendingRecordPhotos();
   try {
     await initVendorAnalyticsCommon();
   } catch (e) {

@@ -13,7 +13,7 @@ function ShutterButton({ controller, size }: { controller: FaceCaptureController
       type="button"
       className={styles.shutter}
       style={{ width: size, height: size }}
-      disabled={controller.isTakingPicture}
+      disabled={controller.isTakingPicture || !controller.cameraReady}
       onClick={() => controller.onShutterTap()}
       aria-label="拍照"
       data-testid="capture_btn"

@@ -74,6 +74,8 @@ export class FaceCaptureController extends ChangeSignal {
   stage: FaceCaptureStage = 'camera';
   retakeInProgress = false;
   firstFrameWaiter: OneShot | null = null;
+  /** The open camera has given its first detection (or detects nothing in real time). */
+  cameraLive = false;
 
   readonly sound: SoundEffectPlayer;
   readonly analysis: FaceAnalysisFlow | null;
@@ -138,6 +140,15 @@ export class FaceCaptureController extends ChangeSignal {
 
   get showBackButton(): boolean {
     return this.options.showBackButton ?? true;
+  }
+
+  /**
+   * A camera is open, no lens switch is under way and the open camera's first frame has been
+   * analysed: only then can the shutter take a picture. Before it (the camera starting, the lens
+   * switching) a tap would only be refused, the alignment still that of the lens before.
+   */
+  get cameraReady(): boolean {
+    return this.cameraController !== null && !this.isSwitchingCamera && this.cameraLive;
   }
 
   get frameBorderColor(): string {
@@ -205,13 +216,13 @@ export class FaceCaptureController extends ChangeSignal {
         void c.disposeCameraOnce().catch(logFailure('[FaceCapture] camera of a gone view not released'));
         return false;
       }
-      this.update({ cameraController: c });
+      this.update({ cameraController: c, cameraLive: false });
       if (caps.supportsRealtimeDetection) {
         await c.startDetectionStream();
         this.detections?.cancel();
         this.detections = c.detectionResults.listen({ onData: (r) => this.onDetection(r) });
       } else {
-        this.update({ alignmentState: 'aligned', isAligned: true, tooClose: false });
+        this.update({ alignmentState: 'aligned', isAligned: true, tooClose: false, cameraLive: true });
       }
       return true;
     } catch (e) {
@@ -240,7 +251,9 @@ export class FaceCaptureController extends ChangeSignal {
 
   onDetection(result: FaceDetectionResult): void {
     this.firstFrameWaiter?.complete();
-    if (!this.isAlive || this.isTakingPicture || this.capturedPhotoPath) return;
+    if (!this.isAlive) return;
+    if (!this.cameraLive) this.update({ cameraLive: true });
+    if (this.isTakingPicture || this.capturedPhotoPath) return;
     const out = evaluateFaceAlignment(result, this.frameSize, this.tooClose);
     if (out.alignmentState === this.alignmentState && out.isAligned === this.isAligned && out.tooClose === this.tooClose) return;
     this.update(out);
@@ -388,7 +401,7 @@ export class FaceCaptureController extends ChangeSignal {
     const target: CameraLensDirection = previous === 'front' ? 'back' : 'front';
     this.detections?.cancel();
     this.detections = null;
-    this.update({ isSwitchingCamera: true, cameraController: null, isAligned: false, alignmentState: 'noFace' });
+    this.update({ isSwitchingCamera: true, cameraController: null, cameraLive: false, isAligned: false, alignmentState: 'noFace' });
     try {
       await old.disposeCameraOnce();
       if (!this.isAlive) return;

@@ -17,6 +17,20 @@ import styles from './FeedbackPage.module.css';
 export const FEEDBACK_TEXT_LIMIT = 200;
 const RECORDS_ICON = new AppAssetImage('assets/images/ic_feedback_right.png');
 
+/** The way to the earlier feedbacks, with the count of unread replies. */
+function RecordsButton({ count, onOpen }: { count: number; onOpen: () => void }) {
+  return (
+    <button type="button" className={styles.records} aria-label="反馈记录" data-testid="feedback-records" onClick={onOpen}>
+      {buildAssetImage(RECORDS_ICON, { width: 20, height: 20 })}
+      {count >= 1 && (
+        <span className={styles.recordsBadge}>
+          <FeedbackUnreadBadge count={count} testId="feedback-unread-badge" />
+        </span>
+      )}
+    </button>
+  );
+}
+
 export function FeedbackPage() {
   const mounted = useMountedCheck();
   const [pictures, pictureState] = usePageStore(() => new FeedbackPictures());
@@ -78,22 +92,7 @@ export function FeedbackPage() {
           trackClick('意见反馈_返回');
           popPage();
         }}
-        trailing={
-          <button
-            type="button"
-            className={styles.records}
-            aria-label="反馈记录"
-            data-testid="feedback-records"
-            onClick={() => void openRecords()}
-          >
-            {buildAssetImage(RECORDS_ICON, { width: 20, height: 20 })}
-            {count >= 1 && (
-              <span className={styles.recordsBadge}>
-                <FeedbackUnreadBadge count={count} testId="feedback-unread-badge" />
-              </span>
-            )}
-          </button>
-        }
+        trailing={<RecordsButton count={count} onOpen={() => void openRecords()} />}
         classes={{ trailing: styles.recordsSlot }}
       />
       <div

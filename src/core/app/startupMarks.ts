@@ -35,6 +35,10 @@ export const markAuthEnd = () => overwrite('authEnd');
 export const markDeferredStart = () => keepFirst('deferredStart');
 export const markQaNavigation = () => keepFirst('qaNavigation');
 export const markFirstApi = () => keepFirst('firstApi');
+/** The core-end mark, for the first request's queue figure. */
+export const startupCoreEndMs = () => mark('coreEnd');
+/** The consent-accepted mark, for the first request's queue figure. */
+export const startupConsentAcceptedMs = () => mark('consentAccepted');
 export function setStartupPath(path: 'splash' | 'qa'): void {
   stopwatch().path = path;
 }

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { markConsentAccepted, markStartupCoreEnd, markStartupCoreStart } from '../app/startupMarks';
 import { appConfig } from '../config';
 import { AppLogStore } from '../log';
 import { putStoredValue } from '../storage/keyValueStore';
 import { envelope } from './fakeApiServer';
+import { appStartupTimingReader, LoggingInterceptor } from './loggingInterceptor';
 import { resetNetworkTestState, scriptedClient } from './networkTestHelpers';
 
 beforeEach(async () => {
@@ -70,5 +72,23 @@ describe('LoggingInterceptor', () => {
     ]) {
       expect(logged).not.toContain(secret);
     }
+  });
+
+  it.each([
+    ['consent and core end', true, 'queue_after_core_ms=60'],
+    ['no consent mark yet', false, 'queue_after_core_ms=null'],
+  ] as const)('reads the app start-up marks for the queue figure: %s', (_name, consented, queue) => {
+    const lines = consoleLines();
+    const now = vi.spyOn(performance, 'now');
+    now.mockReturnValue(1000);
+    markStartupCoreStart();
+    if (consented) markConsentAccepted();
+    now.mockReturnValue(1040);
+    markStartupCoreEnd();
+    now.mockReturnValue(1100);
+    new LoggingInterceptor(appStartupTimingReader).onRequest({ url: '/api/app/config', headers: {} } as never);
+    expect(lines.filter((l) => l.includes('first_api path='))).toEqual([
+      `[StartupTiming] first_api path=/api/app/config send_ms=100 ${queue}`,
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 // Fifth interceptor: the start-up timing lines of the first API request. Nothing else of a request
 // is logged: no header (token, sign), no body, no response.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { markFirstApi, startupPerfProperties } from '../app/startupMarks';
+import { markFirstApi, startupConsentAcceptedMs, startupCoreEndMs, startupPerfProperties } from '../app/startupMarks';
 import { printLog } from '../log';
 import type { Interceptor } from './interceptor';
 import { requestPath } from './requestExtra';
@@ -16,15 +16,13 @@ export interface StartupTimingReader {
 
 const numberOrNull = (v: unknown) => (typeof v === 'number' ? v : null);
 
-// The start-up timing module does not expose its core-end and consent marks yet, so the queue
-// figure reads "null" until it does.
 export const appStartupTimingReader: StartupTimingReader = {
   markFirstApi() {
     markFirstApi();
     return numberOrNull(startupPerfProperties(false).first_api_ms);
   },
-  coreEndMs: () => null,
-  consentAcceptedMs: () => null,
+  coreEndMs: () => startupCoreEndMs() ?? null,
+  consentAcceptedMs: () => startupConsentAcceptedMs() ?? null,
 };
 
 export class LoggingInterceptor implements Interceptor {

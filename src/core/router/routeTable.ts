@@ -142,7 +142,8 @@ export const BigSmallFaceDetailRoute = typedRoute({
 export const BigSmallFaceCaptureRoute = typedRoute({
   name: 'BigSmallFaceCaptureRoute',
   path: '/big-small-face-capture',
-  params: none,
+  /** The capture view's title; a new check from a stored result names the tool there. */
+  params: { title: p.textOr('title', '') },
   internalOnly: true,
 });
 export const BigSmallFaceScanRoute = typedRoute({

@@ -31,6 +31,8 @@ export const StoreKeys = {
   enableVideoCache: 'enable_video_cache',
   /** JSON list of practice record bodies the server has not taken yet. */
   pendingPracticeRecords: 'pending_practice_records',
+  /** JSON list of record photos taken and not yet added to their day's record. */
+  pendingRecordPhotos: 'pending_record_photos',
 } as const;
 
 export type FixedStoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
@@ -56,6 +58,7 @@ const fixedKinds: Readonly<Record<FixedStoreKey, StoredKind>> = {
   has_shown_point_detection_close_hint: 'bool',
   enable_video_cache: 'bool',
   pending_practice_records: 'text',
+  pending_record_photos: 'text',
 };
 
 const VERSION_UPDATE_SHOWN = 'version_update_shown_';

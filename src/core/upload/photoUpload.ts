@@ -25,17 +25,22 @@ export async function isUploadablePhoto(path: string): Promise<boolean> {
   return true;
 }
 
-/** Compresses and uploads the photo; the URL and the compressed bytes, or the failure's text. */
+/**
+ * Compresses and uploads the photo; the URL and the compressed bytes, or the failure's text. An
+ * upload sent again under the same `objectName` lands on the same object.
+ */
 export async function compressAndUploadPhoto(
   path: string,
   sense: number,
   uploads: CosUploadUtils = CosUploadUtils.instance,
+  objectName?: string,
 ): Promise<PhotoUploadOutcome> {
   let outcome: PhotoUploadOutcome | null = null;
   try {
     await uploads.compressAndUploadImage({
       image: path,
       sense,
+      objectName,
       onFailure: (text) => (outcome = { failure: text }),
       onSuccess: (url, bytes) => (outcome = { url, bytes }),
     });

@@ -1,10 +1,11 @@
 // "/recent-practice-courses": the practised courses by day, two cards a row, paged while scrolling
 // and refreshed by a pull-down.
-import { useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { trackClick, trackClickEvent } from '../../analytics';
 import { ScenePracticeRoute } from '../../core/router/routeTable';
 import { AppAssetImage, buildAssetImage, EmptyView, PageTopBar } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
+import { usePullToRefresh } from '../../core/ui/usePullToRefresh';
 import { collectMinutesText } from '../models/collectionItem';
 import type { CourseRecordModel } from '../models/recentPractice';
 import { RecentPracticeList } from '../recentPracticeCourses';
@@ -52,9 +53,6 @@ function RecentPracticeCard({ record }: { record: CourseRecordModel }) {
 
 export function RecentPracticeCoursesPage() {
   const [list, state] = usePageStore(() => new RecentPracticeList());
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const groups = useMemo(() => groupRecordsByDay(state.records), [state.records]);
 
   useEffect(() => {
@@ -69,27 +67,16 @@ export function RecentPracticeCoursesPage() {
       void list.loadRecentPractice();
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await list.loadRecentPractice(true);
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
-  const pullHandlers = {
-    onTouchStart: (e: TouchEvent) => {
-      if ((scrollRef.current?.scrollTop ?? 1) <= 0) setPull({ startY: e.touches[0]!.clientY, distance: 0 });
+  const pull = usePullToRefresh(() => list.loadRecentPractice(true), PULL_TO_REFRESH_PX);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const attachPull = pull.ref;
+  const attachScroll = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollRef.current = el;
+      attachPull(el);
     },
-    onTouchMove: (e: TouchEvent) => {
-      if (pull) setPull({ ...pull, distance: Math.max(0, e.touches[0]!.clientY - pull.startY) });
-    },
-    onTouchEnd: () => {
-      if (pull && pull.distance >= PULL_TO_REFRESH_PX && !refreshing) void refresh();
-      setPull(null);
-    },
-  };
+    [attachPull],
+  );
 
   // A failed load is not an empty history: the list stays, so a pull-down can try again.
   const empty = state.records.length === 0 && !state.isLoading && !state.failed;
@@ -101,7 +88,7 @@ export function RecentPracticeCoursesPage() {
       data-has-more={String(state.hasMore)}
     >
       <PageTopBar title="最近练习课程列表" onBack={() => popPage()} />
-      {(refreshing || (pull !== null && pull.distance > 0)) && (
+      {(pull.refreshing || pull.pull > 0) && (
         <div className={styles.refresh} data-testid="recent-practice-refreshing">
           <Spinner label="刷新中" size={22} colour="#a3b900" />
         </div>
@@ -109,7 +96,7 @@ export function RecentPracticeCoursesPage() {
       {empty ? (
         <EmptyView className={styles.empty} text="暂无数据" />
       ) : (
-        <div ref={scrollRef} className={styles.scroll} onScroll={onScroll} data-testid="recent-practice-scroll" {...pullHandlers}>
+        <div ref={attachScroll} className={styles.scroll} onScroll={onScroll} data-testid="recent-practice-scroll">
           {state.failed && state.records.length === 0 && !state.isLoading && (
             <div className={styles.failed} data-testid="recent-practice-failed">
               加载失败，下拉刷新重试

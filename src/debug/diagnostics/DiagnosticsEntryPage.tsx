@@ -2,7 +2,7 @@
 // tracking prefix of their own, and the album tests.
 import * as R from '../../core/router/routeTable';
 import { popPage } from '../../core/router/typedRoute';
-import { PageBody, PageFrame, PageTopBar } from '../../core/ui';
+import { PageBody, PageFrame, PageTopBar, PlainAppBar } from '../../core/ui';
 import styles from '../testPage/TestPage.module.css';
 
 const TOOL_PREFIX = R.DETECTION_TOOL_PREFIX;
@@ -23,7 +23,7 @@ export function diagnosticsEntries(): { label: string; open: () => void }[] {
 export function DiagnosticsEntryPage() {
   return (
     <PageFrame testId="diagnostics-entry-page" background="var(--app-page-background)">
-      <PageTopBar title="Mediapipe 测试" onBack={() => popPage()} />
+      <PlainAppBar title="Mediapipe 测试" background="transparent" />
       <PageBody>
         <div className={`${styles.column} ${styles.wideGap}`}>
           {diagnosticsEntries().map((e) => (

@@ -1,5 +1,7 @@
 // The full photo scaled to fit whole, with the crop's rectangle drawn over it in red.
 import { useAppFileUrl } from '../../core/ui';
+import { PainterCanvas } from '../../core/ui/PainterCanvas';
+import { CropRectPainter } from '../../overlays';
 import { cropRectLayout, type CropMeta } from './cropPreview';
 import styles from './TestPage.module.css';
 
@@ -15,11 +17,7 @@ export function CropRectPreview({ path, meta, width, height }: { path: string; m
   return (
     <div className={styles.cropFrame} style={{ width, height }}>
       <PhotoFile path={path} />
-      <div
-        className={styles.cropRect}
-        data-testid="crop-rect"
-        style={{ left: rect.left, top: rect.top, width: rect.right - rect.left, height: rect.bottom - rect.top }}
-      />
+      <PainterCanvas className={styles.cropRect} painter={new CropRectPainter(rect)} testId="crop-rect" />
     </div>
   );
 }

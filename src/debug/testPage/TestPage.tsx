@@ -4,11 +4,10 @@ import { useRef, useState, type ReactNode } from 'react';
 import { appConfig } from '../../core/config';
 import { throttledTap } from '../../core/feedback';
 import * as R from '../../core/router/routeTable';
-import { popPage } from '../../core/router/typedRoute';
 import { getPort } from '../../core/serviceLocator';
 import { getStoredBool } from '../../core/storage/keyValueStore';
 import { StoreKeys } from '../../core/storage/storeKeys';
-import { PageBody, PageFrame, PageTopBar, showSnackBar, showToast, useModalHost, useMountedCheck, type ModalHost } from '../../core/ui';
+import { PageBody, PageFrame, PlainAppBar, showSnackBar, showToast, useModalHost, useMountedCheck, type ModalHost } from '../../core/ui';
 import { CollectHeartButton } from '../../courses';
 import { parseAchievementGrant, showMedalRewardDialog } from '../../records';
 import { logFailure } from '../../core/log';
@@ -79,6 +78,7 @@ export function testEntries(c: EntryContext): TestEntry[] {
     { label: 'Quorvin Camera 快速测试', action: () => void new R.CameraQuickTestRoute().push() },
     { label: 'Android PreviewView 相机测试', throttle: '', action: () => void new R.PreviewViewTestRoute().push() },
     { label: '下颌线检测测试', action: () => void new R.ChainDetectionTestRoute().push() },
+    { label: '启动页隐私弹窗测试', action: () => void new R.SplashTestRoute().push() },
     { label: '清除QA数据重新开始', danger: true, action: resetQuestionnaireAndRestart },
     { label: '设备信息', action: () => void new R.DeviceInfoRoute().push() },
     { label: 'HTTP 请求记录', action: () => void new R.HttpTrafficRoute().push() },
@@ -140,7 +140,7 @@ export function TestPage({ extraEntries = [] }: { extraEntries?: readonly TestEn
   const list: ReactNode[] = [...entries, ...extraEntries].map((e) => <Entry key={e.label} entry={e} />);
   return (
     <PageFrame testId="test-page" background="var(--app-page-background)">
-      <PageTopBar title="测试页面" onBack={() => popPage()} />
+      <PlainAppBar title="测试页面" background="transparent" />
       <PageBody>
         <div className={styles.column}>
           <VideoCacheSwitch />

@@ -4,7 +4,7 @@ import { FaceCaptureView } from '../../camera';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { analyzeBigSmallFaceCapture } from '../bigSmallFaceCapture';
 
-export function BigSmallFaceCapturePage() {
+export function BigSmallFaceCapturePage({ title = '' }: { title?: string }) {
   return (
     <PageFrame background="var(--app-surface-black)">
       <FaceCaptureView
@@ -16,6 +16,7 @@ export function BigSmallFaceCapturePage() {
         showDetectionAnimation={false}
         showSkipButton={false}
         source="大小脸检测"
+        title={title || undefined}
       />
     </PageFrame>
   );

@@ -1,6 +1,6 @@
 // Every stored big and small face check, newest first, ten at a time: pull down to refresh, the
 // next page near the end of the list; a row opens its record in detail.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { logFailure } from '../../core/log/failurePolicy';
 import { BigSmallFaceDetailRoute } from '../../core/router/routeTable';
@@ -10,14 +10,13 @@ import { PageFrame } from '../../core/ui/PageFrame';
 import { PageTopBar } from '../../core/ui/PageTopBar';
 import { useAfterFirstFrame, useMountedCheck } from '../../core/ui/pageLifecycle';
 import { Spinner } from '../../core/ui/Spinner';
+import { usePullToRefresh } from '../../core/ui/usePullToRefresh';
 import { ensureToolCheckDetail } from '../faceToolsApi';
 import type { SkinToolCheckItem } from '../skinToolCheckRecords';
 import { BigSmallFaceHistory, NO_RECORD_TEXT, symmetryRecordValues } from '../bigSmallFaceRecords';
 import { BIG_SMALL_FACE_IMAGES as IMG } from './bigSmallFaceAssets';
 import { SymmetryInfoCells } from './SymmetryPieces';
 import styles from './BigSmallFaceHistoryPage.module.css';
-
-const PULL_TRIGGER = 64;
 
 function HistoryRow({ record, isMounted }: { record: SkinToolCheckItem; isMounted: () => boolean }) {
   const values = symmetryRecordValues(record, 'result');
@@ -37,32 +36,6 @@ function HistoryRow({ record, isMounted }: { record: SkinToolCheckItem; isMounte
       {values.explanation && <span className={styles.rowText}>{values.explanation}</span>}
     </button>
   );
-}
-
-function usePullToRefresh(onRefresh: () => Promise<void>) {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const start = useRef<number | null>(null);
-  return {
-    pull,
-    refreshing,
-    handlers: {
-      onPointerDown: (e: React.PointerEvent<HTMLDivElement>) => {
-        start.current = e.currentTarget.scrollTop <= 0 ? e.clientY : null;
-      },
-      onPointerMove: (e: React.PointerEvent) => {
-        if (start.current !== null) setPull(Math.max(0, Math.min(120, e.clientY - start.current)));
-      },
-      onPointerUp: () => {
-        start.current = null;
-        if (pull >= PULL_TRIGGER && !refreshing) {
-          setRefreshing(true);
-          void onRefresh().finally(() => setRefreshing(false));
-        }
-        setPull(0);
-      },
-    },
-  };
 }
 
 export function BigSmallFaceHistoryPage() {
@@ -90,7 +63,7 @@ export function BigSmallFaceHistoryPage() {
           popPage();
         }}
       />
-      <div className={styles.scroll} onScroll={onScroll} {...pull.handlers}>
+      <div className={styles.scroll} onScroll={onScroll} ref={pull.ref} data-testid="big-small-face-history-list">
         {(pull.pull > 0 || pull.refreshing) && (
           <div className={styles.pull} style={{ height: pull.refreshing ? 40 : pull.pull / 2 }}>
             <Spinner label="刷新中" size={22} stroke={2.5} colour="var(--app-olive)" />

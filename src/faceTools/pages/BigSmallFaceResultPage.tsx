@@ -61,7 +61,7 @@ export function BigSmallFaceResultPage({ record: given = null }: { record?: Skin
             onClick={() =>
               throttledTap(() => {
                 trackClick('大小脸检测_检测详情页_拍照重检测');
-                void openBigSmallFaceCamera({ isMounted });
+                void openBigSmallFaceCamera({ isMounted }, '大小脸检测');
               }, 'big-small-face-recheck')
             }
           >

@@ -83,6 +83,11 @@ export function BigSmallFaceResultSheetPage({ record = null }: { record?: SkinTo
   const isMounted = useMountedCheck();
   const [leaving, setLeaving] = useState(false);
   const drag = useSheetDrag(screen, leaving);
+  // The bar lies over the photo's top: the finding cards keep below it, clear of the title.
+  const [barHeight, setBarHeight] = useState(0);
+  const measureBar = useCallback((el: HTMLElement | null) => {
+    if (el) setBarHeight(el.getBoundingClientRect().height);
+  }, []);
   if (load.kind === 'loading')
     return (
       <PageFrame className={styles.loading} testId="big-small-face-sheet-loading">
@@ -127,12 +132,12 @@ export function BigSmallFaceResultSheetPage({ record = null }: { record?: SkinTo
   };
   return (
     <PageFrame className={styles.page} testId="big-small-face-sheet">
-      <header className={`${styles.bar} ${styles.overPhoto}`}>
+      <header className={`${styles.bar} ${styles.overPhoto}`} ref={measureBar}>
         {back}
         <h1 className={styles.title}>大小脸检测</h1>
       </header>
       <div className={styles.photoArea} style={{ height: screen.width }} onClick={leave} role="presentation">
-        <SymmetryPhotoSquare values={values} />
+        <SymmetryPhotoSquare values={values} clearTop={barHeight} />
       </div>
       <section
         className={`${styles.sheet} ${drag.dragging ? '' : styles.sheetSettling}`}

@@ -1,10 +1,20 @@
 // The pieces the big and small face result pages share: the value cells, the cut-corner card,
 // the photo panel redrawn with its findings (and its full-screen preview) and the course card.
 import { useRef, useState, type ReactNode } from 'react';
-import { FaceFrameCornersPainter, rgb, SymmetryPainter, type PhotoFit } from '../../overlays';
+import {
+  CutCornerCardClipper,
+  FaceFrameCornersPainter,
+  rgb,
+  SymmetryCardBorderPainter,
+  SymmetryCardPainter,
+  SymmetryPainter,
+  type PhotoFit,
+} from '../../overlays';
+import type { PaintContext, Painter } from '../../core/ui/painter';
 import { assetImageProvider, buildAssetImage } from '../../core/ui/appAssetImage';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { useElementSize } from '../../core/ui/useElementSize';
+import type { Size, ViewEdges } from '../../core/geometry';
 import type { SkinToolCheckCourseInfo } from '../skinToolCheckRecords';
 import { courseDurationLabel, courseLevelLabel, type SymmetryRecordValues } from '../bigSmallFaceRecords';
 import { BIG_SMALL_FACE_IMAGES as IMG } from './bigSmallFaceAssets';
@@ -31,31 +41,51 @@ export function SymmetryInfoCells({ values }: { values: SymmetryRecordValues }) 
   );
 }
 
-/** The card outline: three corners rounded 24 px, the top-right one cut from 35 px left of it to 41 px below it. */
-export function symmetryCardPath(w: number, h: number): string {
-  return `M24 0L${w - 35} 0L${w} 41L${w} ${h - 24}Q${w} ${h} ${w - 24} ${h}L24 ${h}` + `Q0 ${h} 0 ${h - 24}L0 24Q0 0 24 0Z`;
+/** Paints a painter inset by `margin` on every side: room for what it draws past its box (a shadow, half a stroke). */
+class InsetPainter implements Painter<InsetPainter> {
+  constructor(
+    readonly inner: SymmetryCardPainter | SymmetryCardBorderPainter,
+    readonly margin: number,
+  ) {}
+
+  paint(ctx: PaintContext, size: Size): void {
+    ctx.translate(this.margin, this.margin);
+    this.inner.paint(ctx, { width: size.width - 2 * this.margin, height: size.height - 2 * this.margin });
+  }
+
+  shouldRepaint(old: InsetPainter): boolean {
+    return old.margin !== this.margin || old.inner.constructor !== this.inner.constructor || this.inner.shouldRepaint(old.inner as never);
+  }
 }
 
-/** The white result card with its cut corner and corner badge. */
+const CARD_SHAPE = CutCornerCardClipper.standard;
+/** Past the card: the shadow's offset and blur, and half the border. */
+const CARD_PAINT_MARGIN = 16;
+const CARD_SHADOW = new InsetPainter(
+  new SymmetryCardPainter({
+    shape: CARD_SHAPE,
+    shadows: [{ colour: rgb(0, 0, 0, 26 / 255), offset: { x: 0, y: 3 }, blurRadius: 6, spreadRadius: 0, blurStyle: 'normal' }],
+  }),
+  CARD_PAINT_MARGIN,
+);
+const CARD_BORDER = new InsetPainter(
+  new SymmetryCardBorderPainter({ shape: CARD_SHAPE, colour: rgb(255, 255, 255), strokeWidth: 1.5 }),
+  CARD_PAINT_MARGIN,
+);
+
+/** The white result card: its shadow, the content clipped to the cut-corner shape, its border and the corner badge. */
 export function SymmetryCardShape({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const { w, h } = useElementSize(ref);
-  const d = w > 0 && h > 0 ? symmetryCardPath(w, h) : '';
+  const clip = w > 0 && h > 0 ? `path('${CARD_SHAPE.pathData({ width: w, height: h })}')` : undefined;
   return (
     <div ref={ref} className={styles.card}>
-      {d && (
-        <svg className={styles.cardOutline} width={w} height={h} aria-hidden>
-          <defs>
-            <linearGradient id="symmetryCardTop" x1="0" y1="0" x2="0" y2={Math.min(1, 200 / h)}>
-              <stop offset="0" className={styles.cardTint} />
-              <stop offset="1" className={styles.cardFill} />
-            </linearGradient>
-          </defs>
-          <path d={d} fill="url(#symmetryCardTop)" className={styles.cardPath} />
-        </svg>
-      )}
+      <PainterCanvas className={styles.cardPaint} painter={CARD_SHADOW} />
+      <div className={styles.cardBody} style={{ clipPath: clip }}>
+        {children}
+      </div>
+      <PainterCanvas className={styles.cardPaint} painter={CARD_BORDER} />
       {buildAssetImage(IMG.cornerBadge, { width: 46, height: 53, fit: 'contain', className: styles.badge, excludeFromSemantics: true })}
-      <div className={styles.cardBody}>{children}</div>
     </div>
   );
 }
@@ -67,29 +97,54 @@ export function photoCircleSize(w: number, h: number): { side: number; circle: n
   return { side, circle };
 }
 
-function FindingsOverlay({ values, size, layoutWidth }: { values: SymmetryRecordValues; size: number; layoutWidth: number }) {
+/** The photo circle's rectangle, centred in a panel of W × H. */
+export function circleRect(w: number, h: number, circle: number): ViewEdges {
+  const left = (w - circle) / 2;
+  const top = (h - circle) / 2;
+  return { left, top, right: left + circle, bottom: top + circle };
+}
+
+function cornerFrame(values: SymmetryRecordValues): FaceFrameCornersPainter {
   const { view } = values;
   const imageSize = { width: view.imageWidth ?? 0, height: view.imageHeight ?? 0 };
+  return new FaceFrameCornersPainter({ landmarks: view.landmarks, imageSize, fit: 'contain', colour: ACCENT });
+}
+
+/** The findings over a canvas `layoutWidth` wide; with `imageRect` the photo sits there, else it fills the canvas (contain). */
+function findingsPainter(values: SymmetryRecordValues, layoutWidth: number, imageRect: ViewEdges | null, clearTop = 0): SymmetryPainter {
+  const { view } = values;
+  return new SymmetryPainter({
+    landmarks: view.landmarks,
+    findings: values.diagnoses,
+    imageSize: { width: view.imageWidth ?? 0, height: view.imageHeight ?? 0 },
+    progress: 1,
+    layoutWidth,
+    fit: 'contain',
+    imageRect,
+    clearTop,
+  });
+}
+
+/** What the finding cards say, for those who cannot see the canvas. */
+export function findingsText(values: SymmetryRecordValues): string {
+  const shown = values.diagnoses.filter((d) => d.title !== '非常对称');
+  return shown.length === 0 ? '各区域对称' : shown.map((d) => `${d.areaName}：${d.description}`).join('；');
+}
+
+/** The findings' canvas, named by what its cards say. */
+function Findings({ values, painter, className }: { values: SymmetryRecordValues; painter: SymmetryPainter; className: string }) {
+  return (
+    <div className={className} role="img" aria-label={findingsText(values)} data-testid="symmetry-findings">
+      <PainterCanvas className={styles.fill} painter={painter} />
+    </div>
+  );
+}
+
+function FindingsOverlay({ values, layoutWidth, clearTop = 0 }: { values: SymmetryRecordValues; layoutWidth: number; clearTop?: number }) {
   return (
     <>
-      <PainterCanvas
-        className={styles.fill}
-        painter={new FaceFrameCornersPainter({ landmarks: view.landmarks, imageSize, fit: 'contain', colour: ACCENT })}
-      />
-      <PainterCanvas
-        className={styles.fill}
-        painter={
-          new SymmetryPainter({
-            landmarks: view.landmarks,
-            findings: values.diagnoses,
-            imageSize,
-            progress: 1,
-            layoutWidth: layoutWidth || size,
-            fit: 'contain',
-            imageRect: null,
-          })
-        }
-      />
+      <PainterCanvas className={styles.fill} painter={cornerFrame(values)} />
+      <Findings className={styles.fill} values={values} painter={findingsPainter(values, layoutWidth, null, clearTop)} />
     </>
   );
 }
@@ -138,15 +193,23 @@ export function SymmetryPhotoPanel({ values, fit }: { values: SymmetryRecordValu
         )}
       </button>
       {values.drawable && w > 0 && (
-        <div className={styles.overlayBox} style={{ width: circle, height: circle }}>
-          <FindingsOverlay values={values} size={circle} layoutWidth={circle} />
-        </div>
+        <>
+          <div className={styles.overlayBox} style={{ width: circle, height: circle }}>
+            <PainterCanvas className={styles.fill} painter={cornerFrame(values)} />
+          </div>
+          {/* The findings use the whole panel, the circle being the photo's rectangle. */}
+          <Findings
+            className={`${styles.fill} ${styles.findings}`}
+            values={values}
+            painter={findingsPainter(values, w, circleRect(w, h, circle))}
+          />
+        </>
       )}
       {preview && (
         <div className={styles.previewBarrier} role="dialog" onClick={() => setPreview(false)} data-testid="symmetry-photo-preview">
           <div className={styles.previewSquare}>
             <img className={styles.photo} style={{ objectFit: 'contain' }} src={url} alt="" />
-            <FindingsOverlay values={values} size={Math.min(window.innerWidth, window.innerHeight)} layoutWidth={0} />
+            <FindingsOverlay values={values} layoutWidth={Math.min(window.innerWidth, window.innerHeight)} />
           </div>
         </div>
       )}
@@ -154,8 +217,8 @@ export function SymmetryPhotoPanel({ values, fit }: { values: SymmetryRecordValu
   );
 }
 
-/** The result sheet's photo: the whole square, the findings drawn across it when they can be. */
-export function SymmetryPhotoSquare({ values }: { values: SymmetryRecordValues }) {
+/** The result sheet's photo: the whole square, the findings drawn across it (below `clearTop`) when they can be. */
+export function SymmetryPhotoSquare({ values, clearTop = 0 }: { values: SymmetryRecordValues; clearTop?: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const { w } = useElementSize(ref);
   const url = values.view.imageUrl ?? '';
@@ -166,7 +229,7 @@ export function SymmetryPhotoSquare({ values }: { values: SymmetryRecordValues }
       ) : (
         buildAssetImage(IMG.faceOnPhoto, { width: 72, height: 72, excludeFromSemantics: true })
       )}
-      {values.drawable && w > 0 && <FindingsOverlay values={values} size={w} layoutWidth={w} />}
+      {values.drawable && w > 0 && <FindingsOverlay values={values} layoutWidth={w} clearTop={clearTop} />}
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // preloaded beside the video, the chosen track looping, and every player ever made tracked so a
 // release gives them all back.
 import { logFailure } from '../../core/log';
+import { addressForLog } from '../../media';
 import type { AudioPlayer } from '../../platform/audio';
 import type { BackMusicNotifier } from '../backMusic';
 import type { PracticeStateChanges } from '../followPracticeState';
@@ -70,7 +71,7 @@ export class PracticeMusic {
       try {
         player = this.newPlayer();
         this.log(`[FPAUDIO] 🎵 创建音频播放器: ${first.title}, 总数: ${this.tracked.length} (attempt ${attempt}/${MUSIC_ATTEMPTS})`);
-        this.log('[FPAUDIO] 🎵 开始加载音频: ' + first.url);
+        this.log('[FPAUDIO] 🎵 开始加载音频: ' + addressForLog(first.url));
         await player.setSourceUrl(first.url);
         this.log('[FPAUDIO] 🎵 音频加载完成');
         if (cancelled()) {
@@ -134,7 +135,7 @@ export class PracticeMusic {
         player = this.newPlayer();
         this.log('[FPAUDIO] 🎵 selectMusic 创建新播放器, 总数: ' + this.tracked.length);
       }
-      this.log('[FPAUDIO] 🎵 selectMusic: 开始加载音频 ' + track.url);
+      this.log('[FPAUDIO] 🎵 selectMusic: 开始加载音频 ' + addressForLog(track.url));
       await player.setSourceUrl(track.url);
       this.log('[FPAUDIO] 🎵 selectMusic: 音频加载完成');
       if (this.ctx.isDisposing) {

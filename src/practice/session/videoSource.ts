@@ -2,7 +2,7 @@
 // does not), then the original address, each tried in turn with its own timeout. A proxy failure
 // is reported once per open; every attempt leaves its trace lines.
 import { logFailure } from '../../core/log';
-import { VideoProxyStateError } from '../../media';
+import { addressForLog, VideoProxyStateError } from '../../media';
 import { isPlatformException } from '../../platform/camera';
 import type { VideoPlayer } from '../../platform/videoPlayer';
 import { getStoredBool, StoreKeys } from '../../core/storage';
@@ -115,7 +115,7 @@ export class VideoSource {
     const now = this.ctx.env.now;
     const ms = () => now() - start;
     if (!videoCacheEnabled()) {
-      this.log('[FP_VIDEO] 🔕 视频缓存已关闭（TestPage 开关），跳过 VideoProxy，使用原始URL: ' + url);
+      this.log('[FP_VIDEO] 🔕 视频缓存已关闭（TestPage 开关），跳过 VideoProxy，使用原始URL: ' + addressForLog(url));
       return null;
     }
     const proxy = this.ctx.env.proxy;
@@ -123,7 +123,7 @@ export class VideoSource {
     this.log(`[FP_VIDEO] ⏱️ [${ms()}ms] VideoProxy.isRunning() = ${running}`);
     if (running) {
       const p = proxy.toProxyUrl(url);
-      this.log('[FP_VIDEO] 使用代理URL: ' + p);
+      this.log('[FP_VIDEO] 使用代理URL: ' + addressForLog(p));
       return p;
     }
     const before = now();
@@ -132,7 +132,7 @@ export class VideoSource {
       this.log(`[FP_VIDEO] ⏱️ [${ms()}ms] VideoProxy.restart() 完成`);
       if (await proxy.isRunning()) {
         const p = proxy.toProxyUrl(url);
-        this.log('[FP_VIDEO] ✅ VideoProxy 重启成功，使用代理URL: ' + p);
+        this.log('[FP_VIDEO] ✅ VideoProxy 重启成功，使用代理URL: ' + addressForLog(p));
         return p;
       }
       this.reportVideoProxyFailure(now() - before, g, 'restart', { videoUrl: url });
@@ -164,7 +164,7 @@ export class VideoSource {
       quietly(player?.dispose());
       player = this.ctx.env.players.create(a.url);
       this.log(`[FP_VIDEO] ⏱️ [${ms()}ms] VideoPlayerController created ${tag}`);
-      this.log('[FP_VIDEO] 目标URL: ' + a.url);
+      this.log('[FP_VIDEO] 目标URL: ' + addressForLog(a.url));
       this.log(`[FP_VIDEO] ⏱️ 开始 controller.initialize()... ${tag}`);
       const initStart = now();
       try {

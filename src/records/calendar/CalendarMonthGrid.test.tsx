@@ -63,3 +63,32 @@ describe('course tags in the month grid', () => {
     expect(tags.map((t) => t.firstElementChild!.textContent)).toEqual(present ? ['', ''] : ['★', '★']);
   });
 });
+
+describe('the unfolded month grid at 390 × 844', () => {
+  // The design: rows J of a month, each D = (V − 69) / J high with V = 844 − 142 = 702, so every
+  // month's rows fill the same 633.
+  it.each([
+    ['February 2021: 28 days from a Monday', new Date(2021, 1, 10), 4, 158.25],
+    ['April 2025: 30 days from a Tuesday', new Date(2025, 3, 10), 5, 126.6],
+    ['March 2025: 31 days from a Saturday', new Date(2025, 2, 12), 6, 105.5],
+  ])('%s has %i rows of %f', (_, day, rows, height) => {
+    render(
+      <CalendarMonthGrid
+        selected={day}
+        detailDay={day}
+        today={day}
+        days={[]}
+        w={0}
+        screenHeight={844}
+        unfold={unfolded}
+        onPick={() => {}}
+      />,
+    );
+    const grid = screen.getByTestId('calendar-month-grid');
+    const shown = Array.from(grid.firstElementChild!.children) as HTMLElement[];
+    expect(shown.map((r) => parseFloat(r.style.height))).toEqual(Array.from({ length: rows }, () => height));
+    expect(parseFloat(grid.style.height)).toBeCloseTo(633, 9);
+    const cell = within(grid).getByTestId(`calendar-month-day-${day.getFullYear()}-0${day.getMonth() + 1}-10`);
+    expect(parseFloat(cell.style.height)).toBeCloseTo(height - 4, 9);
+  });
+});

@@ -3,6 +3,7 @@
 // far it is unfolded.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { trackClick, trackClickEvent } from '../../analytics';
+import { usePopGuard } from '../../core/router';
 import { RecordStatisticsRoute } from '../../core/router/routeTable';
 import type { ExternalStore } from '../../core/ui/externalStore';
 import { localMidnight } from '../data/recordProviders';
@@ -10,6 +11,7 @@ import type { RecordStatusItemModel } from '../models/recordModels';
 import { DayPager } from '../recordTab/DayPager';
 import { DayPagerMotion } from '../recordTab/dayPagerMotion';
 import { pagerMove } from '../recordTab/dayIndex';
+import { closeTopMonthShare } from '../share/monthShareDialogs';
 import { showMonthSharePreview } from '../share/monthSharePreview';
 import { isSameDay } from '../status/statusTexts';
 import {
@@ -20,6 +22,7 @@ import {
   isFutureDay,
   isNextDisabled,
   mondayOfWeekPage,
+  nextMonthDay,
   weekdayOf,
   weekPageOf,
 } from './calendarRules';
@@ -58,6 +61,8 @@ export function RecordCalendar({ selected, detailDay, days, scrollProgress: w, s
   const latest = useRef({ a, today });
   latest.current = { a, today };
   const capture = useRef<HTMLDivElement>(null);
+  // The poster's dialog lies over every page, in a layer of its own: back closes it, not the page.
+  usePopGuard(() => !closeTopMonthShare());
 
   const selectedWeek = weekPageOf(selectedDay, today);
   const weeks = useWeekPager(selected, selectedWeek, latest);
@@ -70,8 +75,8 @@ export function RecordCalendar({ selected, detailDay, days, scrollProgress: w, s
   };
   const next = () => {
     if (a <= 0) return void (weeks.page() < CURRENT_WEEK_PAGE && weeks.animateTo(weeks.page() + 1, PAGER_MS));
-    const day = addMonthsClamped(selectedDay, 1);
-    if (!isFutureDay(day, today)) selected.set(day);
+    const day = nextMonthDay(selectedDay, today);
+    if (day) selected.set(day);
   };
   const pick = (day: Date) => {
     if (isFutureDay(day, latest.current.today)) return;

@@ -9,6 +9,7 @@ import {
   monthGridFold,
   monthShape,
   mondayOfWeekPage,
+  nextMonthDay,
   selectedRowOf,
   tagColourPair,
   weekPageOf,
@@ -43,15 +44,38 @@ describe('calendar sizes from the scroll w and the unfold progress A (screen 844
   });
 });
 
+describe('calendar sizes at other screens, from the design: V = the screen less 142 (54 + 56 + 32)', () => {
+  it.each([
+    // screen height, V, pager unfolded (V + 32), V − B folded at the top
+    [844, 702, 734, 587],
+    [1180, 1038, 1070, 923],
+    [667, 525, 557, 410],
+  ])('%i high', (height, v, pager, travel) => {
+    const open = calendarSizes(0, 1, height);
+    expect([open.unfolded, open.content, open.pager, open.unfolded - calendarSizes(0, 0, height).folded]).toEqual([v, v, pager, travel]);
+  });
+});
+
 describe('next', () => {
   const today = new Date(2025, 2, 15); // a Saturday
   it.each([
     ['folded, in the current week', new Date(2025, 2, 10), 0, true],
     ['folded, the week before', new Date(2025, 2, 9), 0, false],
-    ['unfolded, 20 February (20 March is still to come)', new Date(2025, 1, 20), 1, true],
+    ['unfolded, 20 February (20 March is still to come)', new Date(2025, 1, 20), 1, false],
     ['unfolded, 15 February (15 March is today)', new Date(2025, 1, 15), 0.4, false],
+    ['unfolded, in the current month', new Date(2025, 2, 1), 1, true],
   ])('%s', (_, selected, progress, disabled) => {
     expect(isNextDisabled(selected, today, progress)).toBe(disabled);
+  });
+
+  it.each([
+    ['15 February: 15 March, today', new Date(2025, 1, 15), [2025, 3, 15]],
+    ['20 February: today, since 20 March is still to come', new Date(2025, 1, 20), [2025, 3, 15]],
+    ['31 January: the last of February', new Date(2025, 0, 31), [2025, 2, 28]],
+    ['1 March: nothing after the current month', new Date(2025, 2, 1), null],
+  ])('unfolded next from %s', (_, selected, expected) => {
+    const got = nextMonthDay(selected, today);
+    expect(got && [got.getFullYear(), got.getMonth() + 1, got.getDate()]).toEqual(expected);
   });
 });
 

@@ -24,12 +24,6 @@ export function addMonthsClamped(day: Date, n: number): Date {
   return new Date(year, month, Math.min(day.getDate(), last));
 }
 
-export function nextMonthSameDay(day: Date): Date {
-  const d = addMonthsClamped(day, 1);
-  d.setHours(day.getHours(), day.getMinutes(), day.getSeconds(), day.getMilliseconds());
-  return d;
-}
-
 /** The week pager: page 5000 is the current week, and there is none after it. */
 export const CURRENT_WEEK_PAGE = 5000;
 export const WEEK_PAGE_COUNT = 5001;
@@ -54,10 +48,20 @@ function startOfWeekOf(day: Date): Date {
   return addDays(new Date(day.getFullYear(), day.getMonth(), day.getDate()), -(weekdayOf(day) - 1));
 }
 
-/** Next is disabled folded in the current week, and unfolded when the same day next month is still to come. */
+/**
+ * The day the unfolded calendar's next selects: the same day next month (clamped), or today when
+ * that day is still to come in the current month; none from the current month on.
+ */
+export function nextMonthDay(selected: Date, today: Date): Date | null {
+  const day = addMonthsClamped(selected, 1);
+  if (day.getFullYear() * 12 + day.getMonth() > today.getFullYear() * 12 + today.getMonth()) return null;
+  return isFutureDay(day, today) ? new Date(today.getFullYear(), today.getMonth(), today.getDate()) : day;
+}
+
+/** Next is disabled folded in the current week, and unfolded in the current month. */
 export function isNextDisabled(selected: Date, today: Date, progress: number): boolean {
   if (progress <= 0) return startOfWeekOf(selected).getTime() === startOfWeekOf(today).getTime();
-  return isFutureDay(nextMonthSameDay(selected), today);
+  return nextMonthDay(selected, today) === null;
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { courseTypeGroupFromJson, customModuleFromJson, weekCourseModelFromJson } from '../../courses';
-import {
-  buildGrowthState,
-  buildSkinScoreLabels,
-  DEFAULT_GROWTH_STATE,
-  readSkinTotalScore,
-  skinSeverityText,
-  type GrowthData,
-} from './growthState';
+import { buildSkinScoreLabels, readSkinTotalScore, skinSeverityText } from '../../skin';
+import { buildGrowthState, DEFAULT_GROWTH_STATE, type GrowthData } from './growthState';
 
 function course(day: number, status: number, extra: Record<string, unknown> = {}) {
   return { course_id: 'c' + day, day_index: day, course_title: '第' + day + '课', video_time: 61, course_status: status, ...extra };

@@ -5,7 +5,6 @@ import {
   CourseTypeGroup,
   CustomModule,
   ExtraTrainingModel,
-  isJsonMap,
   ModuleIdentify,
   nextWeekPlaceholderCard,
   ProgressNumberModel,
@@ -14,6 +13,7 @@ import {
   type NumberStatus,
 } from '../../courses';
 import { defineRecord, f } from '../../core/record';
+import { buildSkinScoreLabels, readSkinTotalScore } from '../../skin';
 
 export type SkinReport = Readonly<Record<string, unknown>>;
 
@@ -50,64 +50,6 @@ export interface GrowthData {
   readonly thirdWeekCourse: WeekCourseModel | null;
   readonly customModules: readonly CustomModule[];
   readonly skinReportData: SkinReport;
-}
-
-export const SKIN_NO_CHECK_TEXT = '完成面部检测，查看评分与面部问题';
-export const SKIN_GOOD_TEXT = '皮肤状态良好：请保持';
-export const SKIN_PARSE_FAILED_TEXT = '数据解析异常';
-
-/** Metric label and report key, in the order that breaks ties. */
-const SKIN_METRICS: readonly (readonly [string, string])[] = [
-  ['皱纹', 'Wrinkle'],
-  ['黑眼圈', 'DarkEyeCircle'],
-  ['痘痘', 'Acne'],
-  ['毛孔', 'Pore'],
-  ['黑头', 'BlackHeads'],
-  ['粗糙度', 'Roughness'],
-  ['色斑', 'Splash'],
-  ['纹理', 'Texture'],
-  ['含水量', 'Water'],
-];
-
-export function skinSeverityText(score: number): string {
-  if (score < 34) return '严重';
-  if (score < 67) return '中度';
-  return '轻度';
-}
-
-export function readSkinTotalScore(report: SkinReport): number | null {
-  if (Object.keys(report).length === 0) return null;
-  const total = report.TotalScore;
-  const value = isJsonMap(total) ? total.TotalScore : undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-  const score = Math.trunc(value);
-  return score === 0 ? null : score;
-}
-
-/**
- * At most two findings, lowest score first. A metric the report does not carry is no finding:
- * it would otherwise show as a mild one at the assumed full score.
- */
-export function buildSkinScoreLabels(report: SkinReport): readonly string[] {
-  try {
-    if (readSkinTotalScore(report) === null) return [SKIN_NO_CHECK_TEXT];
-    const scored: { label: string; score: number }[] = [];
-    for (const [label, key] of SKIN_METRICS) {
-      const part = report[key];
-      if (part === undefined || part === null) continue;
-      if (!isJsonMap(part)) throw new TypeError(`${key} is not an object`);
-      const value = part[key + 'Score'];
-      if (value === undefined || value === null) continue;
-      if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${key}Score is not a number`);
-      scored.push({ label, score: value });
-    }
-    // Array sort is stable, so equal scores keep the metric order.
-    const kept = scored.sort((a, b) => a.score - b.score).slice(0, 2);
-    if (kept.length === 0 || kept[0]!.score === 100) return [SKIN_GOOD_TEXT];
-    return kept.map((m) => m.label + '：' + skinSeverityText(m.score));
-  } catch {
-    return [SKIN_PARSE_FAILED_TEXT];
-  }
 }
 
 function numberStatusOf(courseStatus: number | undefined): NumberStatus {

@@ -1,17 +1,19 @@
 // "面部快照" on a record day: the comparison pager, the day's photo alone, the prompt to take
-// today's photo, or for an earlier day without one the illustration and its note. It only shows
-// and reports taps; the record tab holds what the taps do.
+// today's photo, a photo still on its way to the record, or for an earlier day without one the
+// illustration and its note. It only shows and reports taps (a photo on its way is sent again on
+// one); the record tab holds what the other taps do.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
 import { DayPager } from '../recordTab/DayPager';
 import { DayPagerMotion, type PagerScrollEvents } from '../recordTab/dayPagerMotion';
 import type { RecordDetailModel } from '../models/recordModels';
-import { isSameDay } from '../status/statusTexts';
+import { dayText, isSameDay } from '../status/statusTexts';
 import { BeforeAfterIllustration } from '../widgets/beforeAfter/BeforeAfterIllustration';
 import { BeforeAfterSlider } from './BeforeAfterSlider';
 import { FaceStatusCard, useFaceCardWidth } from './FaceStatusCard';
 import { facePhotoViewOf, photoSource } from './photoTexts';
+import { recordPhotoOutbox, useRecordPhotoWaiting } from './recordPhotoOutbox';
 import styles from './photo.module.css';
 
 export interface FacePhotoSectionProps {
@@ -26,7 +28,8 @@ export interface FacePhotoSectionProps {
 
 export function FacePhotoSection(props: FacePhotoSectionProps) {
   const { record } = props;
-  const view = facePhotoViewOf(record, isSameDay(props.selectedDay, new Date()));
+  const waiting = useRecordPhotoWaiting(dayText(props.selectedDay));
+  const view = waiting ? 'waiting' : facePhotoViewOf(record, isSameDay(props.selectedDay, new Date()));
   const card = (width?: number) => (
     <FaceStatusCard
       photo={record.todayImage}
@@ -52,6 +55,7 @@ export function FacePhotoSection(props: FacePhotoSectionProps) {
           <Dots count={1} selected={0} />
         </>
       )}
+      {view === 'waiting' && <WaitingPhoto />}
       {view === 'prompt' && <TakeFacePhotoPrompt onPhotoTap={props.onPhotoTap} />}
       {view === 'pastDay' && (
         <div className={styles.pastDay}>
@@ -117,6 +121,22 @@ function Dots({ count, selected }: { count: number; selected: number }) {
         <span key={i} className={i === selected ? styles.dotOn : styles.dot} />
       ))}
     </div>
+  );
+}
+
+/** A photo taken and not yet in the day's record: a tap sends it again now. */
+function WaitingPhoto() {
+  const width = useFaceCardWidth();
+  return (
+    <button
+      type="button"
+      className={styles.waiting}
+      style={{ width, height: (width * 320) / 361 }}
+      data-testid="face-photo-waiting"
+      onClick={() => throttledTap(() => void recordPhotoOutbox().resend())}
+    >
+      照片上传中...
+    </button>
   );
 }
 

@@ -1,8 +1,14 @@
 // The record tab's photo sheet (retake, delete, cancel) and the confirmation before deleting a
-// photo taken after a practice. Neither closes on a tap beside it.
+// photo taken after a practice. Neither closes on a tap beside it; the sheet closes when it is
+// dragged down.
+import { useRef, useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
-import { PressableScale } from '../../core/ui';
+import { DirectionLockedDrag, PressableScale } from '../../core/ui';
 import styles from './photoSheet.module.css';
+
+/** A drag further down than this share of the sheet's height, or released faster downwards, closes it. */
+const CLOSE_SHARE = 0.3;
+const CLOSE_VELOCITY_PX_S = 700;
 
 /** Fills the dimmed area so that a tap beside the card stays on this layer. */
 function Holder({ children, bottom }: { children: React.ReactNode; bottom?: boolean }) {
@@ -10,42 +16,68 @@ function Holder({ children, bottom }: { children: React.ReactNode; bottom?: bool
 }
 
 export function RecordPhotoSheet({ retake, close }: { retake: boolean; close: (choice: 'retake' | 'delete' | null) => void }) {
+  const sheet = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const moved = useRef(0);
+  const endDrag = (velocity: number) => {
+    setDragging(false);
+    const height = sheet.current?.offsetHeight ?? 0;
+    if (moved.current > 0 && (moved.current > height * CLOSE_SHARE || velocity > CLOSE_VELOCITY_PX_S)) return close(null);
+    moved.current = 0;
+    setOffset(0);
+  };
   return (
     <Holder bottom>
-      <div className={styles.sheet} data-testid="record-photo-sheet">
-        {retake && (
+      <DirectionLockedDrag
+        enabled
+        onVerticalStart={() => setDragging(true)}
+        onVerticalUpdate={(dy) => {
+          moved.current = Math.max(0, moved.current + dy);
+          setOffset(moved.current);
+        }}
+        onVerticalEnd={endDrag}
+      >
+        <div
+          ref={sheet}
+          className={dragging ? styles.sheet : `${styles.sheet} ${styles.sheetSettling}`}
+          style={{ transform: `translateY(${offset}px)` }}
+          data-testid="record-photo-sheet"
+        >
+          {retake && (
+            <button
+              type="button"
+              className={styles.main}
+              onClick={() => {
+                trackClick('记录_照片_重拍');
+                close('retake');
+              }}
+            >
+              重拍一个
+            </button>
+          )}
           <button
             type="button"
-            className={styles.main}
+            className={styles.destructive}
             onClick={() => {
-              trackClick('记录_照片_重拍');
-              close('retake');
+              trackClick('记录_照片_删除');
+              close('delete');
             }}
           >
-            重拍一个
+            删除照片
           </button>
-        )}
-        <button
-          type="button"
-          className={styles.destructive}
-          onClick={() => {
-            trackClick('记录_照片_删除');
-            close('delete');
-          }}
-        >
-          删除照片
-        </button>
-        <button
-          type="button"
-          className={styles.plain}
-          onClick={() => {
-            trackClick('记录_照片_取消');
-            close(null);
-          }}
-        >
-          取消
-        </button>
-      </div>
+          <button
+            type="button"
+            className={styles.plain}
+            onClick={() => {
+              trackClick('记录_照片_取消');
+              close(null);
+            }}
+          >
+            取消
+          </button>
+        </div>
+      </DirectionLockedDrag>
     </Holder>
   );
 }

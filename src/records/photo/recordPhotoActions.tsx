@@ -9,7 +9,11 @@ import { showToast, type ModalHost } from '../../core/ui';
 import type { RecordDetailModel } from '../models/recordModels';
 import { dayText, isSameDay } from '../status/statusTexts';
 import { recordPhotoProvider } from './recordPhotoNotifier';
+import { recordPhotoOutbox } from './recordPhotoOutbox';
 import { RecordPhotoDeleteDialog, RecordPhotoSheet } from './RecordPhotoSheet';
+
+/** Told when the day's photo came without its id, so it cannot be deleted. */
+export const PHOTO_WITHOUT_ID_TEXT = '照片信息缺失，暂时无法删除，请稍后再试';
 
 /** The wait between a sheet closing and what its choice opens. */
 export const SHEET_CLOSE_MS = 300;
@@ -31,7 +35,8 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export function recordPhotoActions(page: RecordPhotoPage) {
   const deleteTodayPhoto = async () => {
     const id = page.detail().todayImageId;
-    if (id === null || id === undefined) return;
+    // Without its id the server cannot be told which photo to delete.
+    if (id === null || id === undefined) return void (page.isMounted() && showToast(PHOTO_WITHOUT_ID_TEXT));
     const done = await readNotifier(recordPhotoProvider).deleteRecordPhoto(id);
     if (done && page.isMounted()) page.refresh();
   };
@@ -39,7 +44,8 @@ export function recordPhotoActions(page: RecordPhotoPage) {
   const takeRecordPhoto = async () => {
     const path = await new ObtainFacePhotoRoute({ source: '记录' }).push<string | null>();
     if (!page.isMounted() || typeof path !== 'string' || path === '') return;
-    const answer = await readNotifier(recordPhotoProvider).submitRecordPhoto(3, path, { imageId: page.detail().todayImageId ?? null });
+    // Kept on the device until its record post is answered: a failure here is sent again later.
+    const answer = await recordPhotoOutbox().submit(3, path, page.detail().todayImageId ?? null);
     if (answer) page.refresh();
     else if (page.isMounted()) void showToast('照片上传失败，请重试');
   };

@@ -13,6 +13,7 @@ import { DailyStatusSection } from '../status/DailyStatusSection';
 import { dayText, isSameDay } from '../status/statusTexts';
 import { FacePhotoSection } from '../photo/FacePhotoSection';
 import { facePhotoPageName } from '../photo/photoTexts';
+import { useRecordPhotoWaiting } from '../photo/recordPhotoOutbox';
 import { PageTurn } from './pageTurn';
 import { RecordHomeSection } from './RecordHomeSection';
 import styles from './recordTab.module.css';
@@ -49,7 +50,8 @@ export function RecordDayPage(props: RecordDayPageProps) {
   const onValue = useCallback((v: RecordDetailModel | null) => setWatched(v), []);
   const tracked = useRef(new Set<string>());
   const isMounted = useMountedCheck();
-  const photoShown = isSameDay(props.date, new Date()) || detail.todayImage !== '';
+  const waiting = useRecordPhotoWaiting(dayText(props.date));
+  const photoShown = isSameDay(props.date, new Date()) || detail.todayImage !== '' || waiting;
   const pageName = facePhotoPageName(detail);
   useEffect(() => {
     if (!loaded || !photoShown || tracked.current.has(pageName)) return;

@@ -11,6 +11,7 @@ import { calendarProgressProvider } from '../calendar/calendarProgress';
 import { recordDetailProvider, recordStatusListProvider } from '../data/recordProviders';
 import { EMPTY_RECORD, type RecordDetailModel } from '../models/recordModels';
 import { recordPhotoActions } from '../photo/recordPhotoActions';
+import { recordPhotoOutbox } from '../photo/recordPhotoOutbox';
 import { statusOfRecord } from '../status/statusFactors';
 import { isSameDay } from '../status/statusTexts';
 import { DayPager } from './DayPager';
@@ -73,11 +74,14 @@ export function RecordTabBody({ today, host, startOverIfNewDay }: RecordTabBodyP
     if (visible && statusKey === 'null') trackPageView('记录_未添加状态');
   }, [visible, statusKey]);
 
+  // A kept photo that reaches its record shows at once; one still kept is tried again on each view.
+  useEffect(() => recordPhotoOutbox().subscribe(() => refresh.current()), []);
   const onVisibility = (fraction: number) => {
     if (fraction < FULLY_VISIBLE) return setVisible(false);
     if (startOverIfNewDay()) return;
     setVisible(true);
     refresh.current();
+    void recordPhotoOutbox().resend();
   };
   const [screenHeight, setScreenHeight] = useState(() => window.innerHeight);
   useEffect(() => {

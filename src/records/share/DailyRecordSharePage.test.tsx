@@ -10,7 +10,11 @@ import { RecordShareService } from './recordShareService';
 vi.mock('../../analytics', () => ({ trackClick: vi.fn(), trackPageView: vi.fn() }));
 vi.mock('./recordShareService', async (original) => ({
   ...(await original<object>()),
-  RecordShareService: { shareDailyRecordImage: vi.fn(() => Promise.resolve()), saveDailyRecordImage: vi.fn(() => Promise.resolve()) },
+  RecordShareService: {
+    hasShareSheet: vi.fn(() => true),
+    shareDailyRecordImage: vi.fn(() => Promise.resolve()),
+    saveDailyRecordImage: vi.fn(() => Promise.resolve()),
+  },
 }));
 
 const record = (areas: string[], practiceTime: number) =>
@@ -60,6 +64,18 @@ describe('share page', () => {
     expect(RecordShareService.shareDailyRecordImage).toHaveBeenCalledTimes(2);
     const [key] = vi.mocked(RecordShareService.shareDailyRecordImage).mock.calls[0]!;
     expect((key as { current: HTMLElement }).current.contains(screen.getByTestId('daily_record_share_card'))).toBe(true);
+  });
+
+  it('without a share sheet (where a share is a download) saves nothing until "分享" or "下载" is tapped', () => {
+    vi.mocked(RecordShareService.hasShareSheet).mockReturnValue(false);
+    render(<DailyRecordSharePage data={data} />);
+    act(() => frames.drawFrame());
+    act(() => frames.drawFrame());
+    expect(RecordShareService.shareDailyRecordImage).not.toHaveBeenCalled();
+    expect(RecordShareService.saveDailyRecordImage).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('daily_record_share_manual'));
+    expect(RecordShareService.shareDailyRecordImage).toHaveBeenCalledTimes(1);
+    vi.mocked(RecordShareService.hasShareSheet).mockReturnValue(true);
   });
 
   it('a page left before its first frame shares nothing', () => {

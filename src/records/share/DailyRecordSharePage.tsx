@@ -1,5 +1,6 @@
 // The picture of the user's perseverance: the days of company and four figures of the day on a
-// card, shared once by itself after the page is first shown, and again or saved by its buttons.
+// card, shared once by itself after the page is first shown (where a share sheet opens), and again
+// or saved by its buttons.
 // The picture never holds a face photo.
 import { useRef } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
@@ -112,7 +113,8 @@ export function DailyRecordSharePage({ data }: { data: DailyRecordShareData }) {
 
   useOnMount(() => trackPageView('记录分享卡'));
   useAfterFirstFrame(() => {
-    if (autoShared.current || !isMounted()) return;
+    // Without a share sheet a share is a download: nothing is saved before a tap asks for it.
+    if (autoShared.current || !isMounted() || !RecordShareService.hasShareSheet()) return;
     autoShared.current = true;
     void RecordShareService.shareDailyRecordImage(cardKey, globalRect(pageRef.current));
   });

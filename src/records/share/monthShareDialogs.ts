@@ -11,3 +11,14 @@ export interface OpenMonthShare {
 }
 
 export const monthShareDialogs = externalStore<readonly OpenMonthShare[]>([]);
+
+/**
+ * The system back action while a poster's dialog is open: the top one closes, before it has
+ * shared anything; false when none was open.
+ */
+export function closeTopMonthShare(): boolean {
+  const open = monthShareDialogs.get().at(-1);
+  if (!open) return false;
+  open.close();
+  return true;
+}

@@ -3,7 +3,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../core/ui/toast';
 import type * as Capture from '../../core/utils/captureBoundaryImage';
-import { createMemoryFiles, setFiles } from '../../platform/files';
+import { createMemoryFiles, files, setFiles } from '../../platform/files';
 import { createMemoryGallery, setGallery, type MemoryGallery, type ScriptedGalleryAnswer } from '../../platform/gallery';
 import { createMemoryShareSheet, setShareSheet, type MemoryShareSheet, type ShareStatus } from '../../platform/shareSheet';
 import { RecordShareService } from './recordShareService';
@@ -103,6 +103,23 @@ describe('sharing pictures', () => {
     expect(call!.files.every((f) => f.mimeType === 'image/png' && f.path === `/tmp/${f.name}`)).toBe(true);
   });
 
+  it.each<ShareStatus | Error>(['success', 'dismissed', new Error('sheet crashed')])(
+    'the pictures are in the temporary directory while the sheet has them, and gone once it answered %s',
+    async (answer) => {
+      sheet.answers = [answer];
+      const held: boolean[] = [];
+      const share = sheet.shareFiles.bind(sheet);
+      vi.spyOn(sheet, 'shareFiles').mockImplementation(async (shared, origin) => {
+        for (const f of shared) held.push(await files().exists(f.path));
+        return share(shared, origin);
+      });
+      await RecordShareService.shareImages([picture(1), picture(2)]);
+      expect(held).toEqual([true, true]);
+      const paths = sheet.calls[0]!.files.map((f) => f.path);
+      expect(await Promise.all(paths.map((p) => files().exists(p)))).toEqual([false, false]);
+    },
+  );
+
   it('an empty list fails without a sheet', async () => {
     await RecordShareService.shareImages([]);
     expect([sheet.calls.length, toasts()]).toEqual([0, ['分享失败']]);
@@ -161,5 +178,7 @@ describe('a captured card', () => {
     ]);
     expect(pngSize(sheet.calls[0]!.files[0]!.bytes)).toEqual([987, 1500]);
     expect(toasts()).toEqual([...shown, ...shown]);
+    const paths = sheet.calls.map((c) => c.files[0]!.path);
+    expect(await Promise.all(paths.map((p) => files().exists(p)))).toEqual([false, false]);
   });
 });

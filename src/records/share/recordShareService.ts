@@ -54,6 +54,14 @@ export async function writeSharePng(bytes: Uint8Array, prefix: string): Promise<
   return { path, name, bytes, mimeType: 'image/png' };
 }
 
+/** The share sheet has taken its files (or failed): their copies in the temporary directory go. */
+async function removeShared(shared: readonly ShareFile[]): Promise<void> {
+  for (const f of shared)
+    await files()
+      .deleteFile(f.path)
+      .catch(logFailure(`${TAG} 分享图片未删除`));
+}
+
 /** True only when the album answered true. */
 export async function invokeGallerySaveImage(bytes: Uint8Array, fileName: string): Promise<boolean> {
   return (await gallery().saveImage({ bytes, fileName })) === true;
@@ -87,7 +95,11 @@ async function shareBoundaryImage(prefix: string, key: BoundaryKey, origin?: Sha
       return;
     }
     const file = await writeSharePng(png, prefix);
-    toastShareStatus(await shareSheet().shareFiles([file], origin ?? null));
+    try {
+      toastShareStatus(await shareSheet().shareFiles([file], origin ?? null));
+    } finally {
+      await removeShared([file]);
+    }
   } catch (e) {
     logFailure(`${TAG} 分享失败`)(e);
     void showToast('分享失败');
@@ -121,8 +133,12 @@ async function shareImages(pictures: readonly Uint8Array[], origin?: ShareOrigin
       return;
     }
     const written: ShareFile[] = [];
-    for (let i = 0; i < pictures.length; i++) written.push(await writeSharePng(pictures[i]!, `personal_image_share_${i + 1}`));
-    toastShareStatus(await shareSheet().shareFiles(written, origin ?? null));
+    try {
+      for (let i = 0; i < pictures.length; i++) written.push(await writeSharePng(pictures[i]!, `personal_image_share_${i + 1}`));
+      toastShareStatus(await shareSheet().shareFiles(written, origin ?? null));
+    } finally {
+      await removeShared(written);
+    }
   } catch (e) {
     logFailure(`${TAG} 多图分享失败`)(e);
     void showToast('分享失败');
@@ -130,6 +146,8 @@ async function shareImages(pictures: readonly Uint8Array[], origin?: ShareOrigin
 }
 
 export const RecordShareService = {
+  /** True when sharing opens the system's share sheet; without one a share saves a file. */
+  hasShareSheet: () => shareSheet().hasSheet(),
   saveDailyRecordImage,
   shareDailyRecordImage: (key: BoundaryKey, origin?: ShareOrigin | null) => shareBoundaryImage('daily_record_share', key, origin),
   shareMonthCalendarImage: (key: BoundaryKey, origin?: ShareOrigin | null) => shareBoundaryImage('month_share', key, origin),

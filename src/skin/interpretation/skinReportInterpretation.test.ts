@@ -164,9 +164,9 @@ describe('the growth page lines', () => {
       lines: ['皱纹：严重', '毛孔：中度'],
     },
     {
-      case: 'a lowest 67 and a missing one',
+      case: 'a lowest 67; the metrics the report lacks are no finding',
       report: { TotalScore: { TotalScore: 70 }, Water: { WaterScore: 67 } },
-      lines: ['含水量：轻度', '皱纹：轻度'],
+      lines: ['含水量：轻度'],
     },
     { case: 'only the total score', report: { TotalScore: { TotalScore: 70 } }, lines: ['皮肤状态良好：请保持'] },
     {

@@ -260,31 +260,46 @@ export function readSkinTotalScore(report: ReportMap): number | null {
   }
 }
 
-function gradeOf(score: number): string {
+/** The grade of a metric score on the growth page. */
+export function skinSeverityText(score: number): string {
   if (score < 34) return '严重';
   if (score < 67) return '中度';
   return '轻度';
 }
 
-/** One or two short problem lines of the growth page. */
+const SCORED_METRICS: readonly (readonly [label: string, part: string])[] = [
+  ['皱纹', 'Wrinkle'],
+  ['黑眼圈', 'DarkEyeCircle'],
+  ['痘痘', 'Acne'],
+  ['毛孔', 'Pore'],
+  ['黑头', 'BlackHeads'],
+  ['粗糙度', 'Roughness'],
+  ['色斑', 'Splash'],
+  ['纹理', 'Texture'],
+  ['含水量', 'Water'],
+];
+
+/**
+ * One or two short problem lines of the growth page, lowest score first. A metric the report does
+ * not carry is no finding: it would otherwise show as a mild one at an assumed full score.
+ */
 export function buildSkinScoreLabels(report: ReportMap): string[] {
   if (readSkinTotalScore(report) === null) return [NO_SCORE_LINE];
   try {
-    const score = (part: string, key: string) => real(report, part, key, 100);
-    const pairs: [string, number][] = [
-      ['皱纹', score('Wrinkle', 'WrinkleScore')],
-      ['黑眼圈', score('DarkEyeCircle', 'DarkEyeCircleScore')],
-      ['痘痘', score('Acne', 'AcneScore')],
-      ['毛孔', score('Pore', 'PoreScore')],
-      ['黑头', score('BlackHeads', 'BlackHeadsScore')],
-      ['粗糙度', score('Roughness', 'RoughnessScore')],
-      ['色斑', score('Splash', 'SplashScore')],
-      ['纹理', score('Texture', 'TextureScore')],
-      ['含水量', score('Water', 'WaterScore')],
-    ];
-    const lowest = [...pairs].sort((a, b) => a[1] - b[1]).slice(0, 2);
-    if (lowest[0]![1] === 100) return [GOOD_SKIN_LINE];
-    return lowest.map(([label, s]) => `${label}：${gradeOf(s)}`);
+    const scored: { label: string; score: number }[] = [];
+    for (const [label, part] of SCORED_METRICS) {
+      const value = report[part];
+      if (value === undefined || value === null) continue;
+      if (!isMap(value)) throw new TypeError(`${part} is not an object`);
+      const score = value[part + 'Score'];
+      if (score === undefined || score === null) continue;
+      if (typeof score !== 'number' || !Number.isFinite(score)) throw new TypeError(`${part}Score is not a number`);
+      scored.push({ label, score });
+    }
+    // Array sort is stable, so equal scores keep the metric order.
+    const lowest = scored.sort((a, b) => a.score - b.score).slice(0, 2);
+    if (lowest.length === 0 || lowest[0]!.score === 100) return [GOOD_SKIN_LINE];
+    return lowest.map((m) => `${m.label}：${skinSeverityText(m.score)}`);
   } catch {
     return [UNREADABLE_REPORT_LINE];
   }

@@ -20,7 +20,6 @@ import {
 import { FaceFramePainter } from './faceFramePainter';
 import { FaceHandoffPainter, handoffCrossFade } from './faceHandoffPainter';
 import { PracticeProgressBarPainter } from './practiceProgressBarPainter';
-import { SparkBurstPainter } from './sparkBurstPainter';
 
 function render(p: Painter, w: number, h: number) {
   const c = createCanvas(w, h);
@@ -158,14 +157,6 @@ describe('FaceFramePainter', () => {
 });
 
 describe('small painters', () => {
-  it('a spark at t 1 draws dots of radius 0 (nothing); at t 0 nothing either', () => {
-    expect(render(new SparkBurstPainter(1), 80, 80).painted()).toBe(false);
-    expect(render(new SparkBurstPainter(0), 80, 80).painted()).toBe(false);
-    const half = render(new SparkBurstPainter(0.5), 80, 80);
-    // k = 0 at the right: 15 px from the centre, radius 1.5, alpha round(0.5 · 255).
-    near(half.at(55, 40), [238, 81, 152, 128], 2);
-  });
-
   it('the progress bar fills its track from the left', () => {
     const r = render(new PracticeProgressBarPainter(0.25), 100, 4);
     expect(r.at(10, 2)).toEqual([239, 255, 121, 255]);

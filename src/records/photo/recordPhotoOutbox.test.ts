@@ -1,0 +1,167 @@
+// The record photo outbox: what is kept between the capture and the record, what goes out again
+// after a failure or a restart, and that nothing is sent twice or two at a time.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetNetworkTestState } from '../../core/network/networkTestHelpers';
+import { getStoredString, putStoredValue, StoreKeys } from '../../core/storage';
+import { jpegBytes, setUpSkinStandin, withPhotoUploads } from '../../skin/skinTestHelpers';
+import { UploadRecordImageResponse } from '../models/uploadRecordImageResponse';
+import {
+  RecordPhotoOutbox,
+  recordPhotoOutbox,
+  resetRecordPhotoOutboxForTests,
+  UnsendablePhotoError,
+  type RecordPhotoOutboxDeps,
+} from './recordPhotoOutbox';
+
+const kept = () => JSON.parse(getStoredString(StoreKeys.pendingRecordPhotos) ?? '[]') as Record<string, unknown>[];
+const NOW = new Date(2025, 2, 12, 10, 0, 0);
+
+interface Fake extends RecordPhotoOutboxDeps {
+  uploads: string[];
+  posts: string[];
+  /** The most sends under way at once. */
+  most: number;
+  /** The day's photo on the server. */
+  server: Map<string, string>;
+  fail: { upload: number; uploadAfterArrival: number; post: number; postAfterArrival: number };
+}
+
+function fakeDeps(): Fake {
+  let busy = 0;
+  let n = 0;
+  const tick = async <T>(work: () => T): Promise<T> => {
+    busy++;
+    fake.most = Math.max(fake.most, busy);
+    await new Promise((r) => setTimeout(r, 5));
+    busy--;
+    return work();
+  };
+  const fake: Fake = {
+    uploads: [],
+    posts: [],
+    most: 0,
+    server: new Map(),
+    fail: { upload: 0, uploadAfterArrival: 0, post: 0, postAfterArrival: 0 },
+    upload: (path, objectName) =>
+      tick(() => {
+        if (fake.fail.upload > 0 && fake.fail.upload--) throw new Error('offline');
+        fake.uploads.push(objectName);
+        if (fake.fail.uploadAfterArrival > 0 && fake.fail.uploadAfterArrival--) throw new Error('answer lost');
+        return 'https://cos.test/' + objectName;
+      }),
+    post: (_sense, url) =>
+      tick(() => {
+        if (fake.fail.post > 0 && fake.fail.post--) throw new Error('offline');
+        fake.posts.push(url);
+        fake.server.set('2025-03-12', url);
+        if (fake.fail.postAfterArrival > 0 && fake.fail.postAfterArrival--) throw new Error('answer lost');
+        return UploadRecordImageResponse.fromJson({ image_id: fake.posts.length, today_picture: url, seven_day_picture: '' });
+      }),
+    dayPhoto: (day) => tick(() => fake.server.get(day) ?? ''),
+    account: () => 'a1',
+    deleteFile: async () => {},
+    now: () => new Date(NOW.getTime() + n * 1000),
+    newId: () => 'p' + ++n,
+  };
+  return fake;
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await resetNetworkTestState();
+  resetRecordPhotoOutboxForTests();
+});
+
+describe('the record photo outbox', () => {
+  it('keeps the photo and its day until the record post is answered, then lets it go', async () => {
+    const deps = fakeDeps();
+    const box = new RecordPhotoOutbox(deps);
+    const sent = box.submit(3, '/tmp/a.jpg', null);
+    expect(kept()).toEqual([expect.objectContaining({ day: '2025-03-12', path: '/tmp/a.jpg', account: 'a1' })]);
+    expect(box.waitingDays()).toEqual(new Set(['2025-03-12']));
+    await expect(sent).resolves.toMatchObject({ todayPicture: expect.stringMatching(/^https:\/\/cos.test\/\d+_record_photo\.jpg$/) });
+    expect(kept()).toEqual([]);
+    expect(box.waitingDays()).toEqual(new Set());
+  });
+
+  it.each([
+    ['before the upload arrived', { upload: 1 }, 1, 1],
+    ['after the upload arrived without its answer', { uploadAfterArrival: 1 }, 2, 1],
+    ['before the record post arrived', { post: 1 }, 1, 1],
+    ['after the record post arrived without its answer', { postAfterArrival: 1 }, 1, 1],
+  ])('a photo cut off %s reaches its record once after a restart, under the one object name', async (_, fail, uploads, posts) => {
+    const deps = fakeDeps();
+    Object.assign(deps.fail, fail);
+    await expect(new RecordPhotoOutbox(deps).submit(3, '/tmp/a.jpg', null)).resolves.toBeNull();
+    expect(kept()).toHaveLength(1);
+    // A new run of the app reads what the last one kept.
+    const next = new RecordPhotoOutbox(deps);
+    expect(next.waitingDays()).toEqual(new Set(['2025-03-12']));
+    await next.resend();
+    expect(deps.uploads).toHaveLength(uploads);
+    expect(new Set(deps.uploads).size).toBe(1);
+    expect(deps.posts).toHaveLength(posts);
+    expect(kept()).toEqual([]);
+  });
+
+  it('sends one photo at a time, each once, however the resends overlap', async () => {
+    const deps = fakeDeps();
+    deps.fail.post = 99;
+    const box = new RecordPhotoOutbox(deps);
+    await Promise.all([box.submit(3, '/tmp/a.jpg', null), box.submit(3, '/tmp/b.jpg', null), box.submit(3, '/tmp/c.jpg', 7)]);
+    expect(kept()).toHaveLength(3);
+    deps.fail.post = 0;
+    await Promise.all([box.resend(), box.resend(), box.submit(3, '/tmp/d.jpg', null), box.resend()]);
+    expect(deps.most).toBe(1);
+    expect(deps.posts).toHaveLength(4);
+    expect(new Set(deps.posts).size).toBe(4);
+    expect(kept()).toEqual([]);
+  });
+
+  it('a resend asked for while a photo fails leaves it for the next run: the failure is told, not hidden by a second try', async () => {
+    const deps = fakeDeps();
+    deps.fail.post = 1;
+    const box = new RecordPhotoOutbox(deps);
+    const sent = box.submit(3, '/tmp/a.jpg', null);
+    void box.resend();
+    await expect(sent).resolves.toBeNull();
+    expect(deps.posts).toEqual([]);
+    await box.resend();
+    expect(deps.posts).toHaveLength(1);
+  });
+
+  it("leaves another account's photos for that account and drops what can never be sent", async () => {
+    const deps = fakeDeps();
+    const entry = { id: 'x', day: '2025-03-11', path: '/tmp/x.jpg', sense: 3, imageId: null, objectName: '1_record_photo.jpg' };
+    putStoredValue(
+      StoreKeys.pendingRecordPhotos,
+      JSON.stringify([{ ...entry, account: 'b2' }, { ...entry, id: 'gone', account: 'a1' }, { ...entry, day: 'yesterday' }, 'x']),
+    );
+    deps.upload = async () => {
+      throw new UnsendablePhotoError('照片文件不存在');
+    };
+    const box = new RecordPhotoOutbox(deps);
+    expect(box.waitingDays()).toEqual(new Set(['2025-03-11']));
+    await box.resend();
+    expect(kept()).toEqual([{ ...entry, account: 'b2' }]);
+    expect(box.waitingDays()).toEqual(new Set());
+  });
+});
+
+describe('the record photo outbox against the stand-in', () => {
+  it('sends a photo whose post failed again with the address it was uploaded to, without uploading it again', async () => {
+    const stand = await setUpSkinStandin();
+    await withPhotoUploads('/tmp/face.jpg', () => jpegBytes([5, 5]));
+    putStoredValue(StoreKeys.currentUser, JSON.stringify({ account_id: 'a1' }));
+    await stand.script({ path: '/api/app/record/image/upload', code: 500, msg: '服务器繁忙', times: 1 });
+    await expect(recordPhotoOutbox().submit(3, '/tmp/face.jpg', null)).resolves.toBeNull();
+    const puts = () => stand.fetchMock.mock.calls.filter(([, init]) => init?.method === 'PUT').length;
+    expect(puts()).toBe(1);
+    await recordPhotoOutbox().resend();
+    const posts = (await stand.requests()).filter((r) => r.path === '/api/app/record/image/upload');
+    expect(posts).toHaveLength(2);
+    expect(posts[1]!.params).toEqual(posts[0]!.params);
+    expect(puts()).toBe(1);
+    expect(kept()).toEqual([]);
+  });
+});
