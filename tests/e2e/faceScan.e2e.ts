@@ -215,10 +215,15 @@ test.describe("the record tab's face status check", () => {
     await topPage(page).getByTestId('home-bar-area').getByText('记录').tap();
     const button = topPage(page).getByTestId('record-day-current').getByTestId('face-status-button');
     await expect(button).toHaveText('检测面部状态', { timeout: 15_000 });
+    // The scan page opens and, its photo failing at once, may already have given way to the status page.
+    const opened = page.waitForFunction(
+      () => document.querySelector('[data-testid="page-layer"][data-location^="/face-landmarks?"]') !== null,
+    );
     await button.tap();
-    await expect(topPage(page)).toHaveAttribute('data-location', /^\/face-landmarks\?.*source=record/);
+    await opened;
     await expect.poll(() => logs.filter((l) => l === '获取皮肤报告失败: Error: 图片下载或转换失败').length, { timeout: 20_000 }).toBe(1);
     expect(logs.some((l) => l.startsWith('下载图片并转换为base64失败: '))).toBe(true);
+    await expect(topPage(page)).toHaveAttribute('data-location', '/skin-status-interpretation');
     expect(await calls(request, '/api/app/skin/check')).toEqual([]);
   });
 });
