@@ -2,6 +2,8 @@
 // shows before the first answer or offline, and where items without a default icon take theirs.
 // Ids are those of the server's items, so a server item finds its default by module and id.
 
+import { courseScripts } from './assets/courseScenes.ts';
+
 const icon = (identify: string) => `assets/images/img_module_${identify}.png`;
 /** A target area's own picture (drawn by tools/assets/growthEntries.ts). */
 const areaIcon = (identify: string) => `assets/images/img_area_${identify}.png`;
@@ -32,6 +34,13 @@ const module = (identify: Identify, title: string, items: readonly Record<string
   items: items.map((item) => ({ default_icon: moduleDefaultIcons[identify], ...item })),
 });
 
+/** A seeded course's length: its sections', which its clip is made of. */
+function courseSeconds(courseId: string): number {
+  const course = courseScripts().find((c) => c.id === courseId);
+  if (!course) throw new Error(`the default time slots name ${courseId}, which the seed does not hold`);
+  return course.sections.reduce((sum, s) => sum + s.seconds, 0);
+}
+
 const slot = (id: number, start: string, end: string, topic: string, courseId: string, title: string, sortOrder: number) => ({
   id: String(id),
   name: topic,
@@ -41,6 +50,7 @@ const slot = (id: number, start: string, end: string, topic: string, courseId: s
   topic_name: topic,
   course_id: courseId,
   course_title: title,
+  cost_time: courseSeconds(courseId),
   sort_order: sortOrder,
 });
 

@@ -141,14 +141,16 @@ const BADGE_PEOPLE: readonly [string, 'man' | 'woman' | 'neutral', string][] = [
 ];
 
 // The growth tab's default module pictures: an icon of the set on a soft card, no text.
-const MODULE_PICTURES: Record<keyof typeof moduleDefaultIcons, [icon: string, tone: 'lime' | 'cream' | 'blush' | 'mist']> = {
-  time_course: ['time-line', 'cream'],
-  target_area: ['face-line', 'lime'],
-  blogger_same_style: ['play-circle-line', 'blush'],
-  topic_plan: ['layers-line', 'lime'],
-  sense_practice: ['sun-line', 'cream'],
-  ai_check_small_tool: ['search-line', 'mist'],
-};
+const MODULE_PICTURES: Record<keyof typeof moduleDefaultIcons, [icon: string, tone: 'lime' | 'cream' | 'blush' | 'mist', place?: 'right']> =
+  {
+    // The time course's top card sets its words on the left over its picture.
+    time_course: ['time-line', 'cream', 'right'],
+    target_area: ['face-line', 'lime'],
+    blogger_same_style: ['play-circle-line', 'blush'],
+    topic_plan: ['layers-line', 'lime'],
+    sense_practice: ['sun-line', 'cream'],
+    ai_check_small_tool: ['search-line', 'mist'],
+  };
 
 export const assetEntries: readonly AssetEntry[] = [
   // Core services

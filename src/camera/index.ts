@@ -134,12 +134,6 @@ export {
 export { FaceHandoffPainter } from './capture/painters/faceHandoffPainter';
 export { FaceFramePainter } from './capture/painters/faceFramePainter';
 export { PracticeProgressBarPainter } from './capture/painters/practiceProgressBarPainter';
-export {
-  DashedDividerPainter,
-  ShortDashedLinePainter,
-  AxisDashedDividerPainter,
-  CourseCardDividerPainter,
-} from './capture/painters/dashedDividerPainters';
 export { cropAroundFace, cropJawPhotoBottom } from './capture/photoCrops';
 export { computeCaptureLayout } from './capture/captureLayout';
 export { JawPhotoCameraController, CAPTURE_CLICK_SOUND, type JawPhotoSettings, type JawPhotoPageHost } from './capture/jawPhotoCamera';

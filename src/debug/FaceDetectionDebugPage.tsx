@@ -17,26 +17,10 @@ import { logFailure, printLog } from '../core/log';
 import { LandmarkOverlayPainter } from '../overlays';
 import styles from './FaceDetectionDebugPage.module.css';
 import { LoadingView } from '../core/ui/StatusViews';
+import { DetectionRateMeter } from './widgets/detectionRateMeter';
 
 const CONFIG = new QuorvinCameraConfig({ lensDirection: 'front', resolutionPreset: 'high', useTransformedTexture: true });
 const NO_HIGHLIGHTS: ReadonlySet<number> = new Set();
-
-/** Counts results per window of at least a second. */
-export class DetectionRateMeter {
-  frameCount = 0;
-  startMs: number | null = null;
-  constructor(private readonly onRate: (fps: number) => void) {}
-  add(nowMs: number): void {
-    this.frameCount += 1;
-    this.startMs ??= nowMs;
-    const elapsed = Math.floor(nowMs - this.startMs);
-    if (elapsed >= 1000) {
-      this.onRate(this.frameCount / (elapsed / 1000));
-      this.frameCount = 0;
-      this.startMs = nowMs;
-    }
-  }
-}
 
 function Overlay({ controller, latest }: { controller: QuorvinCameraController; latest: ObservableValue<FaceDetectionResult | null> }) {
   const r = useObservable(latest) ?? null;

@@ -1,2 +1,2 @@
 // Debug and test pages of the camera module: what other subsystems use of them.
-export { DetectionRateMeter } from './FaceDetectionDebugPage';
+export { DetectionRateMeter } from './widgets/detectionRateMeter';

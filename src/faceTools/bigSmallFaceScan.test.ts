@@ -13,7 +13,7 @@ const deleted: string[] = [];
 vi.mock('../platform/files', () => ({ files: () => ({ deleteFile: (p: string) => (deleted.push(p), Promise.resolve()) }) }));
 
 const scanModule = await import('./bigSmallFaceScan');
-const { BigSmallFaceScan, SCAN_PROGRESS_MS, SCAN_SWEEP_MS, SCAN_ZOOM_MS } = scanModule;
+const { BigSmallFaceScan, HANDOFF_PAINT_TIMEOUT_MS, SCAN_PROGRESS_MS, SCAN_SWEEP_MS, SCAN_ZOOM_MS } = scanModule;
 
 const record = new SkinToolCheckItem({ recordId: 5, symmetryScore: 90 });
 const detection = fixtureDetection();
@@ -64,12 +64,29 @@ beforeEach(() => void (deleted.length = 0));
 
 describe('BigSmallFaceScan with a hand-off', () => {
   it('shows the photo in place at once and waits for its first painted frame', () => {
-    const { scan, ticker } = setUp();
+    const { scan, ticker, toasts } = setUp();
     expect(scan.zoomScale).toBe(1);
     expect(scan.scanShown).toBe(true);
-    ticker.advance(10_000, 16);
+    expect(scan.waitingForHandoff).toBe(true);
+    ticker.advance(HANDOFF_PAINT_TIMEOUT_MS - 100, 16);
     expect(scan.sweep.controller.isAnimating || scan.sweep.controller.value > 0).toBe(false);
     expect(scan.skipUsable).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['fails to load', (scan: InstanceType<typeof BigSmallFaceScan>) => scan.onHandoffImageFailed()],
+    ['has not painted in 10 s', () => {}],
+  ])('a hand-off picture that %s ends in the failure toast and a pop, never a scan', (_, how) => {
+    const { scan, ticker, toasts, pops, opened } = setUp();
+    how(scan);
+    ticker.advance(HANDOFF_PAINT_TIMEOUT_MS + 400, 16);
+    expect(toasts).toEqual(['分析失败，请稍后再试']);
+    expect(pops()).toBe(1);
+    scan.onHandoffFramePainted();
+    ticker.advance(SCAN_SWEEP_MS, 16);
+    expect(scan.sweep.controller.isAnimating).toBe(false);
+    expect(opened).toEqual([]);
   });
 
   it('sweeps, draws the findings and opens the result 2 s after the progress, with the music looping meanwhile', async () => {

@@ -47,6 +47,9 @@ export interface ScanEnv {
   trackClick(name: string): void;
 }
 
+/** How long the hand-off picture may take to paint. */
+export const HANDOFF_PAINT_TIMEOUT_MS = 10_000;
+
 export class BigSmallFaceScan {
   readonly zoom: AnimationController;
   readonly progress: AnimationController;
@@ -116,6 +119,8 @@ export class BigSmallFaceScan {
     if (this.hasHandoff) {
       this.zoom.value = 1;
       this.scanShown = true;
+      // A hand-off picture that has not painted by then never will: the page fails, not stays black.
+      this.later(HANDOFF_PAINT_TIMEOUT_MS, () => this.onHandoffImageFailed());
     }
     this.zoom.addStatusListener((s) => s === 'completed' && this.startScanSequence());
     this.progress.addStatusListener((s) => s === 'completed' && this.onProgressComplete());
@@ -133,6 +138,19 @@ export class BigSmallFaceScan {
     this.analysing = false;
     this.env.changed();
     if (!this.hasHandoff) this.zoom.forward();
+  }
+
+  /** Waiting for the hand-off picture's first frame: the page offers its back arrow meanwhile. */
+  get waitingForHandoff(): boolean {
+    return this.hasHandoff && !this.firstFrameHandled;
+  }
+
+  /** The hand-off picture failed to load or to paint in time: the failure, once, and no scan after it. */
+  onHandoffImageFailed(): void {
+    if (!this.hasHandoff || this.firstFrameHandled) return;
+    this.firstFrameHandled = true;
+    printLog('[BigSmallFace] hand-off image did not paint');
+    this.fail(GENERIC_FAILURE);
   }
 
   /** The photo layer painted the hand-off image; the first time starts the scan. */

@@ -197,6 +197,52 @@ describe('the capture page after its record is stored', () => {
   });
 });
 
+describe('the files a road writes', () => {
+  /** The paths the road wrote that are still there, the given photo left out. */
+  async function leftBehind(written: string[], photo: string): Promise<string[]> {
+    const here = await Promise.all(written.filter((p) => p !== photo).map(async (p) => ((await fs.exists(p)) ? p : null)));
+    return [...new Set(here.filter((p): p is string => p !== null))];
+  }
+
+  it.each([
+    ['a face shape found', face({}), ['face_anim_']],
+    ['no face', { faceCount: 0, landmarks: [] }, []],
+  ])('the capture road after %s keeps only the frame the scan takes over', async (_, detection, kept) => {
+    detectionForAnyPhoto(detection);
+    vi.spyOn(toast, 'showToast').mockResolvedValue();
+    const photo = '/tmp/capture_1.jpg';
+    await fs.writeBytes(photo, testJpeg(900, 1200));
+    const written = vi.spyOn(fs, 'writeBytes');
+    const page = { navigator: null as never, route: null as never, isMounted: () => true, screenSize: () => ({ width: 390, height: 844 }) };
+    await analyseFaceShapeCapture(photo, page, '来源');
+    await vi.waitFor(async () => {
+      const left = await leftBehind(
+        written.mock.calls.map(([p]) => p),
+        photo,
+      );
+      expect(left.map((p) => kept.find((k) => p.includes(k)) ?? p)).toEqual(kept);
+    });
+    // The captured photo stays with the capture page, which may use it again.
+    expect(await fs.exists(photo)).toBe(true);
+  });
+
+  it('the scan page road deletes its upright copy, whatever the outcome', async () => {
+    for (const detection of [face({ yaw: 1, pitch: 1, roll: 1 }), { faceCount: 0, landmarks: [] }]) {
+      detectionForAnyPhoto(detection);
+      const written = vi.spyOn(fs, 'writeBytes');
+      written.mockClear();
+      await processFaceShapePhoto('/documents/album/face.jpg', true, host());
+      await vi.waitFor(async () => {
+        const left = await leftBehind(
+          written.mock.calls.map(([p]) => p),
+          '/documents/album/face.jpg',
+        );
+        expect(left.every((p) => p.includes('face_anim_'))).toBe(true);
+      });
+    }
+  });
+});
+
 describe('failure texts', () => {
   it.each([
     ['未检测到人脸', '未检测到人脸，请确保光线充足'],

@@ -83,8 +83,9 @@ export async function analyseFaceShapeCapture(
   source: string,
 ): Promise<FaceAnalysisHandoffResult> {
   let frameFile: string | null = null;
+  let photo = photoPath;
   try {
-    const photo = await correctImageOrientation(photoPath);
+    photo = await correctImageOrientation(photoPath);
     const detection = await detectFaceInImage(photo);
     if (!hasFace(detection)) throw new Error('未检测到人脸，请重新选择照片');
     const { analysis, frame } = await analyseDetected(photo, detection, page.isMounted() ? page.screenSize() : FALLBACK_SCREEN);
@@ -111,6 +112,9 @@ export async function analyseFaceShapeCapture(
       async navigate(context) {
         if (!context.isMounted()) return deleteLater(prepared.frameFile);
         void new FaceShapeScanRoute({ source, extra: prepared }).pushReplacement();
+        // The scan has its own frame and the capture page shows the photo from its bytes: the
+        // captured file is done with once the page is being replaced.
+        deleteLater(photoPath);
       },
     });
   } catch (e) {
@@ -118,6 +122,9 @@ export async function analyseFaceShapeCapture(
     deleteLater(frameFile);
     void showToast(captureFailureText(e));
     return HANDOFF_UNAVAILABLE;
+  } finally {
+    // The upright copy is this road's own; the captured photo stays with the capture page until then.
+    if (photo !== photoPath) deleteLater(photo);
   }
 }
 
@@ -162,8 +169,9 @@ export async function processFaceShapePhoto(
   fromAlbum: boolean,
   host: FaceShapeScanHost,
 ): Promise<Omit<FaceShapePreparedAnalysis, 'handoffTag'> | null> {
+  let photo = photoPath;
   try {
-    const photo = fromAlbum ? await normaliseAlbumPhoto(photoPath) : await correctImageOrientation(photoPath);
+    photo = fromAlbum ? await normaliseAlbumPhoto(photoPath) : await correctImageOrientation(photoPath);
     if (!host.isMounted()) return null;
     host.setStep('检测人脸...');
     const detection = await detectFaceInImage(photo);
@@ -190,5 +198,7 @@ export async function processFaceShapePhoto(
     printLog('_processAndStart failed: ' + String(e));
     host.fail(faceShapeScanFailureToast(e instanceof Error ? e.message : String(e)));
     return null;
+  } finally {
+    if (photo !== photoPath) deleteLater(photo);
   }
 }

@@ -40,11 +40,11 @@ describe('measureFaceShape', () => {
     const upright = measureFaceShape(pixels());
     const tilted = measureFaceShape(pixels(turned(10, { x: 180, y: 260 })));
     for (const k of KEYS) expect(tilted[k], k).toBeCloseTo(upright[k], 6);
-    // Eye corners 100 apart: the widths are of face size, not photo size.
-    expect(upright.cheekW).toBeGreaterThan(100);
-    expect(upright.cheekW).toBeLessThan(250);
-    expect(upright.chinAngle).toBeGreaterThan(60);
-    expect(upright.chinAngle).toBeLessThan(160);
+    // Eye corners 100 apart: the widths are of face size, not photo size. The fixture face's own figures.
+    expect(upright.cheekW).toBeCloseTo(155.37, 1);
+    expect(upright.faceLength).toBeCloseTo(198.46, 1);
+    expect(upright.jawW).toBeCloseTo(122.12, 1);
+    expect(upright.chinAngle).toBeCloseTo(113.87, 1);
   });
 
   it('measures the same face at another photo size alike', () => {

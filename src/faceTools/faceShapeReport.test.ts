@@ -51,6 +51,128 @@ describe('classifyFaceShape', () => {
   });
 });
 
+interface Ratios {
+  readonly lw: number;
+  readonly jc: number;
+  readonly ftj: number;
+  readonly a: number;
+  /** The jaw wider than the cheeks by the ranking; the cheeks are the widest otherwise. */
+  readonly jawWidest?: boolean;
+}
+
+/** Measurements giving exactly these ratios, with the cheeks 1000 px and the forehead 900 px wide. */
+function withRatios({ lw, jc, ftj, a }: Ratios): FaceShapeMeasurements {
+  const cheekW = 1000;
+  const foreheadW = 900;
+  const jawW = jc * cheekW;
+  const m = measured(lw * Math.max(cheekW, jawW, foreheadW), foreheadW, ftj * jawW, cheekW, jawW, a);
+  const got = faceShapeCode(m);
+  // The synthetic face must sit exactly on the values asked for, or a boundary case tests nothing.
+  expect([got.lw, got.jc, got.ftj, got.a]).toEqual([lw, jc, ftj, a]);
+  return m;
+}
+
+describe('classifyFaceShape, every result at and on both sides of its bounds', () => {
+  // Longer than wide (LW at least 1.16).
+  it.each<[string, Ratios, string]>([
+    ['pointed chin under a much wider upper forehead', { lw: 1.3, jc: 0.7, ftj: 1.2, a: 103.9 }, '心形脸'],
+    ['  the upper forehead just under 1.2 its jaw', { lw: 1.3, jc: 0.7, ftj: 1.199, a: 103.9 }, '长形脸'],
+    ['  the chin at 104 no longer pointed', { lw: 1.3, jc: 0.7, ftj: 1.2, a: 104 }, '长形脸'],
+    ['  at LW 1.16 still the long branch', { lw: 1.16, jc: 0.7, ftj: 1.2, a: 103.9 }, '心形脸'],
+    ['  at LW 1.159 the short branch', { lw: 1.159, jc: 0.7, ftj: 1.2, a: 103.9 }, '圆形脸'],
+
+    ['square-round: LW, JC and A inside their bands', { lw: 1.2, jc: 0.8, ftj: 1, a: 118 }, '方圆脸'],
+    ['  LW at 1.22', { lw: 1.22, jc: 0.8, ftj: 1, a: 118 }, '方圆脸'],
+    ['  LW at 1.221', { lw: 1.221, jc: 0.8, ftj: 1, a: 118 }, '鹅蛋脸'],
+    ['  JC at 0.76', { lw: 1.2, jc: 0.76, ftj: 1, a: 118 }, '方圆脸'],
+    ['  JC at 0.759', { lw: 1.2, jc: 0.759, ftj: 1, a: 118 }, '鹅蛋脸'],
+    ['  JC at 0.83', { lw: 1.2, jc: 0.83, ftj: 1, a: 118 }, '方圆脸'],
+    ['  JC at 0.831', { lw: 1.2, jc: 0.831, ftj: 1, a: 118 }, '鹅蛋脸'],
+    ['  A at 112', { lw: 1.2, jc: 0.8, ftj: 1, a: 112 }, '方圆脸'],
+    ['  A at 111.9', { lw: 1.2, jc: 0.8, ftj: 1, a: 111.9 }, '鹅蛋脸'],
+    ['  A at 122', { lw: 1.2, jc: 0.8, ftj: 1, a: 122 }, '方圆脸'],
+    ['  A at 122.1', { lw: 1.2, jc: 0.8, ftj: 1, a: 122.1 }, '鹅蛋脸'],
+
+    ['diamond: code 2?23 short, sharp-jawed', { lw: 1.17, jc: 0.759, ftj: 1.15, a: 117.5 }, '菱形脸'],
+    ['  LW at 1.171', { lw: 1.171, jc: 0.759, ftj: 1.15, a: 117.5 }, '鹅蛋脸'],
+    ['  A at 117.6', { lw: 1.17, jc: 0.759, ftj: 1.15, a: 117.6 }, '鹅蛋脸'],
+    ['  JC at 0.76 is square-round first', { lw: 1.17, jc: 0.76, ftj: 1.15, a: 117.5 }, '方圆脸'],
+    ['  upper forehead at 1.101 its jaw', { lw: 1.17, jc: 0.759, ftj: 1.101, a: 117.5 }, '菱形脸'],
+    ['  upper forehead at 1.1 its jaw: about equal', { lw: 1.17, jc: 0.759, ftj: 1.1, a: 117.5 }, '鹅蛋脸'],
+    ['  chin at 116.2 still rounded', { lw: 1.17, jc: 0.759, ftj: 1.15, a: 116.2 }, '菱形脸'],
+    ['  chin at 116.1 square', { lw: 1.17, jc: 0.759, ftj: 1.15, a: 116.1 }, '鹅蛋脸'],
+    ['round: code 2?23 longer at a softer chin', { lw: 1.205, jc: 0.7, ftj: 1.15, a: 117 }, '圆形脸'],
+    ['  LW at 1.204', { lw: 1.204, jc: 0.7, ftj: 1.15, a: 117 }, '鹅蛋脸'],
+    ['  A at 117.1', { lw: 1.205, jc: 0.7, ftj: 1.15, a: 117.1 }, '鹅蛋脸'],
+
+    ['diamond: a narrow jaw at a chin of 106 to 109.6', { lw: 1.22, jc: 0.75, ftj: 1, a: 106 }, '菱形脸'],
+    ['  LW at 1.221', { lw: 1.221, jc: 0.75, ftj: 1, a: 106 }, '长形脸'],
+    ['  JC at 0.76', { lw: 1.2, jc: 0.76, ftj: 1, a: 106 }, '菱形脸'],
+    ['  JC at 0.761', { lw: 1.2, jc: 0.761, ftj: 1, a: 106 }, '鹅蛋脸'],
+    ['  A at 105.9', { lw: 1.2, jc: 0.75, ftj: 1, a: 105.9 }, '鹅蛋脸'],
+    ['  A at 109.6', { lw: 1.2, jc: 0.75, ftj: 1, a: 109.6 }, '菱形脸'],
+    ['  A at 109.7', { lw: 1.2, jc: 0.75, ftj: 1, a: 109.7 }, '鹅蛋脸'],
+    ['  upper forehead at 0.95 its jaw: about equal', { lw: 1.2, jc: 0.75, ftj: 0.95, a: 106 }, '菱形脸'],
+    ['  upper forehead at 0.949 its jaw: narrower', { lw: 1.2, jc: 0.75, ftj: 0.949, a: 106 }, '鹅蛋脸'],
+
+    ['oval: a full jaw at a rounded chin, not too long', { lw: 1.25, jc: 0.79, ftj: 1, a: 120 }, '鹅蛋脸'],
+    ['  LW at 1.251', { lw: 1.251, jc: 0.79, ftj: 1, a: 120 }, '长形脸'],
+    ['  JC at 0.789', { lw: 1.25, jc: 0.789, ftj: 1, a: 120 }, '长形脸'],
+    ['  A at 119.9', { lw: 1.25, jc: 0.79, ftj: 1, a: 119.9 }, '长形脸'],
+    ['  upper forehead at 0.95 its jaw', { lw: 1.25, jc: 0.79, ftj: 0.95, a: 120 }, '鹅蛋脸'],
+    ['  upper forehead at 0.949 its jaw', { lw: 1.25, jc: 0.79, ftj: 0.949, a: 120 }, '长形脸'],
+
+    ['square-round: a square chin of 114 to 116 on a fair jaw', { lw: 1.205, jc: 0.75, ftj: 1, a: 114 }, '方圆脸'],
+    ['  LW at 1.206', { lw: 1.206, jc: 0.75, ftj: 1, a: 114 }, '鹅蛋脸'],
+    ['  JC at 0.749', { lw: 1.205, jc: 0.749, ftj: 1, a: 114 }, '鹅蛋脸'],
+    ['  A at 113.9', { lw: 1.205, jc: 0.75, ftj: 1, a: 113.9 }, '鹅蛋脸'],
+    ['  A at 116', { lw: 1.205, jc: 0.75, ftj: 1, a: 116 }, '方圆脸'],
+    ['  A at 116.1', { lw: 1.205, jc: 0.75, ftj: 1, a: 116.1 }, '鹅蛋脸'],
+
+    ['long: LW at 1.28', { lw: 1.28, jc: 0.7, ftj: 1, a: 100 }, '长形脸'],
+    ['  LW at 1.279 with a sharp narrow chin: oval', { lw: 1.279, jc: 0.7, ftj: 1, a: 100 }, '鹅蛋脸'],
+    ['oval: LW at 1.24, A at 112 and JC at 0.78', { lw: 1.24, jc: 0.78, ftj: 1, a: 112 }, '鹅蛋脸'],
+    ['  A at 112.1', { lw: 1.24, jc: 0.78, ftj: 1, a: 112.1 }, '长形脸'],
+    ['  JC at 0.781', { lw: 1.24, jc: 0.781, ftj: 1, a: 112 }, '长形脸'],
+    ['  LW at 1.239', { lw: 1.239, jc: 0.78, ftj: 1, a: 112 }, '鹅蛋脸'],
+
+    ['long: LW at 1.21, a square chin at 111, JC at 0.75', { lw: 1.21, jc: 0.75, ftj: 1, a: 111 }, '长形脸'],
+    ['  LW at 1.209', { lw: 1.209, jc: 0.75, ftj: 1, a: 111 }, '鹅蛋脸'],
+    ['  A at 111.1', { lw: 1.21, jc: 0.75, ftj: 1, a: 111.1 }, '鹅蛋脸'],
+    ['  JC at 0.751', { lw: 1.21, jc: 0.751, ftj: 1, a: 111 }, '鹅蛋脸'],
+    ['  chin at 104 still square', { lw: 1.21, jc: 0.75, ftj: 1, a: 104 }, '长形脸'],
+    ['  chin at 103.9 pointed', { lw: 1.21, jc: 0.75, ftj: 1, a: 103.9 }, '鹅蛋脸'],
+    ['  upper forehead at 0.949 its jaw', { lw: 1.21, jc: 0.75, ftj: 0.949, a: 111 }, '鹅蛋脸'],
+
+    ['square: the jaw read as widest, JC 0.775, A 121', { lw: 1.23, jc: 0.775, ftj: 1.101, a: 121 }, '方形脸'],
+    ['  JC at 0.774', { lw: 1.23, jc: 0.774, ftj: 1.101, a: 121 }, '鹅蛋脸'],
+    ['  A at 120.9', { lw: 1.23, jc: 0.775, ftj: 1.101, a: 120.9 }, '鹅蛋脸'],
+    ['  upper forehead at 1.1 its jaw', { lw: 1.23, jc: 0.775, ftj: 1.1, a: 121 }, '鹅蛋脸'],
+    ['  the jaw wider than the cheeks by the ranking', { lw: 1.23, jc: 1.05, ftj: 1, a: 121 }, '方形脸'],
+
+    // Not longer than wide.
+    ['diamond: code 2222 with a narrow jaw', { lw: 1.1, jc: 0.74, ftj: 1.101, a: 110 }, '菱形脸'],
+    ['  JC at 0.741', { lw: 1.1, jc: 0.741, ftj: 1.101, a: 110 }, '圆形脸'],
+    ['  A at 109.9', { lw: 1.1, jc: 0.74, ftj: 1.101, a: 109.9 }, '圆形脸'],
+    ['  A at 114', { lw: 1.1, jc: 0.74, ftj: 1.101, a: 114 }, '菱形脸'],
+    ['  A at 114.1', { lw: 1.1, jc: 0.74, ftj: 1.101, a: 114.1 }, '圆形脸'],
+    ['  upper forehead at 1.1 its jaw', { lw: 1.1, jc: 0.74, ftj: 1.1, a: 110 }, '圆形脸'],
+    ['  at LW 1.16 the long branch', { lw: 1.16, jc: 0.74, ftj: 1.101, a: 110 }, '鹅蛋脸'],
+    ['square: JC 0.775 at A 121', { lw: 1.1, jc: 0.775, ftj: 1, a: 121 }, '方形脸'],
+    ['  JC at 0.774', { lw: 1.1, jc: 0.774, ftj: 1, a: 121 }, '方圆脸'],
+    ['  A at 120.9', { lw: 1.1, jc: 0.775, ftj: 1, a: 120.9 }, '方圆脸'],
+    ['square-round: JC 0.76 at A 112', { lw: 1.1, jc: 0.76, ftj: 1, a: 112 }, '方圆脸'],
+    ['  JC at 0.759', { lw: 1.1, jc: 0.759, ftj: 1, a: 112 }, '圆形脸'],
+    ['  A at 111.9', { lw: 1.1, jc: 0.76, ftj: 1, a: 111.9 }, '圆形脸'],
+    ['  JC at 0.83', { lw: 1.1, jc: 0.83, ftj: 1, a: 112 }, '方圆脸'],
+    ['  JC at 0.831', { lw: 1.1, jc: 0.831, ftj: 1, a: 112 }, '圆形脸'],
+    ['  A at 122', { lw: 1.1, jc: 0.76, ftj: 1, a: 122 }, '方圆脸'],
+    ['  A at 122.1', { lw: 1.1, jc: 0.76, ftj: 1, a: 122.1 }, '圆形脸'],
+  ])('%s', (_, ratios, name) => {
+    expect(classifyFaceShape(withRatios(ratios))).toBe(name);
+  });
+});
+
 describe('analyseFaceShape', () => {
   it('refuses fewer than 455 points and takes 455', () => {
     expect(analyseFaceShape(FIXTURE_MESH.slice(0, 454), 450, 600)).toEqual({
@@ -65,6 +187,8 @@ describe('analyseFaceShape', () => {
   it('stores a report with its keys, descriptions and points in order, in photo pixels', () => {
     const { width, height } = FIXTURE_SIZE;
     const analysis = analyseFaceShape(FIXTURE_MESH, width, height);
+    // The fixture face: LW 1.277, JC 0.786, FTJ 1.142, A 113.9 (code 2122) is long.
+    expect(analysis.faceShape).toBe('长形脸');
     expect(FACE_SHAPE_NAMES).toContain(analysis.faceShape);
     const body = buildFaceShapeSubmission(analysis, 'https://cos.test/face_shape_1.png').toJson();
     expect(body).toEqual({

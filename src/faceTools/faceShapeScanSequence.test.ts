@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SteppedTicker } from '../core/ui/animationController';
-import { FaceShapeHandoffStart, FaceShapeScanSequence } from './faceShapeScanSequence';
+import { FaceShapeHandoffStart, FaceShapeScanSequence, HANDOFF_PAINT_TIMEOUT_MS } from './faceShapeScanSequence';
 
 function run(withoutZoom: boolean) {
   const ticker = new SteppedTicker();
@@ -126,5 +126,55 @@ describe('FaceShapeHandoffStart', () => {
     h.frame();
     h.frame();
     expect(h.events).toEqual(expected);
+  });
+
+  describe('an image that never paints', () => {
+    /** The gate watched by a timer the test fires; what the page saw. */
+    function watched() {
+      const h = handoff();
+      const timers: { run: () => void; ms: number; cancelled: boolean }[] = [];
+      const cancel = h.gate.watch(
+        (run, ms) => {
+          const t = { run, ms, cancelled: false };
+          timers.push(t);
+          return () => void (t.cancelled = true);
+        },
+        () => h.events.push('failed'),
+      );
+      const fire = () => timers.forEach((t) => !t.cancelled && t.run());
+      return { ...h, timers, cancel, fire };
+    }
+
+    it('fails the page once after 10 s, and a late paint starts nothing', () => {
+      const h = watched();
+      expect(h.timers.map((t) => t.ms)).toEqual([HANDOFF_PAINT_TIMEOUT_MS]);
+      expect(HANDOFF_PAINT_TIMEOUT_MS).toBe(10_000);
+      h.fire();
+      h.fire();
+      h.gate.onFramePainted();
+      h.gate.onPhotoDecoded();
+      h.frame();
+      h.frame();
+      expect(h.events).toEqual(['failed']);
+    });
+
+    it('an error fails it at once, and the timeout then adds nothing', () => {
+      const h = watched();
+      h.gate.fail(() => h.events.push('error'));
+      h.fire();
+      expect(h.events).toEqual(['error']);
+    });
+
+    it.each([
+      ['painted and decoded in time', (h: ReturnType<typeof watched>) => (h.gate.onFramePainted(), h.gate.onPhotoDecoded())],
+      ['closed before the timeout', (h: ReturnType<typeof watched>) => h.leave()],
+    ])('%s: no failure', (_, before) => {
+      const h = watched();
+      before(h);
+      h.fire();
+      h.gate.fail(() => h.events.push('error'));
+      expect(h.events).not.toContain('failed');
+      expect(h.events).not.toContain('error');
+    });
   });
 });

@@ -122,10 +122,14 @@ export class FaceShapeScanSequence {
  * gives way to the page's own layers (the photo at scale 1, so nothing jumps) and, one frame after
  * that, the scan starts. Each step checks that the page is still there.
  */
+/** How long the hand-off image may take to paint before the page gives up on it. */
+export const HANDOFF_PAINT_TIMEOUT_MS = 10_000;
+
 export class FaceShapeHandoffStart {
   private framePainted = false;
   private photoDecoded = false;
   private scheduled = false;
+  private failed = false;
 
   constructor(
     private readonly nextFrame: (run: () => void) => void,
@@ -148,8 +152,20 @@ export class FaceShapeHandoffStart {
     this.tryStart();
   }
 
+  /** The image failed to load or decode: `onFailed` once, and no start after it. */
+  fail(onFailed: () => void): void {
+    if (this.scheduled || this.failed || !this.mounted()) return;
+    this.failed = true;
+    onFailed();
+  }
+
+  /** An image that has neither painted nor failed by the timeout fails then; the cancel. */
+  watch(setTimer: (run: () => void, ms: number) => () => void, onFailed: () => void): () => void {
+    return setTimer(() => this.fail(onFailed), HANDOFF_PAINT_TIMEOUT_MS);
+  }
+
   private tryStart(): void {
-    if (this.scheduled || !this.framePainted || !this.photoDecoded) return;
+    if (this.scheduled || this.failed || !this.framePainted || !this.photoDecoded) return;
     this.scheduled = true;
     this.nextFrame(() => {
       if (!this.mounted()) return;

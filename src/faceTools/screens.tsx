@@ -122,7 +122,7 @@ export const faceToolsScreens = screenList(
     route(R.WideNarrowFaceDetectionResultRoute, (r) =>
       r.extra === null
         ? standard('WideNarrowFaceDetectionFailurePage', { imagePath: r.imagePath })
-        : standard('WideNarrowFaceDetectionResultPage', { data: r.extra, stageDurations: [0, 900, 900, 900, 900, 1800] }),
+        : standard('WideNarrowFaceDetectionResultPage', { data: r.extra }),
     ),
     route(R.WideNarrowFaceDetectionFailureRoute, (r) => standard('WideNarrowFaceDetectionFailurePage', { imagePath: r.imagePath })),
     route(R.WideNarrowFaceBiteSelfCheckRoute, (r) =>

@@ -1,6 +1,6 @@
 // The chin detection of a jaw photo with its checks, the list of photos this run wrote for the
 // tool, and the guarded navigation step the tool's pages share. Every failure ends the same way
-// for the user (a new jaw photo); the reasons only reach the debug console.
+// for the user (the failure page); the reasons only reach the debug console.
 import type { Size } from '../core/geometry';
 import { errorText, logFailure, printLog } from '../core/log';
 import { imageCodec } from '../camera';
@@ -47,6 +47,13 @@ function safePath(path: string): string | null {
 export function rememberJawPhoto(path: string): void {
   const p = safePath(path);
   if (p) photosOfThisRun.add(p);
+}
+
+/** The road is over with this photo: deleted, and no longer one of this run's. */
+export function releaseJawPhoto(path: string | null | undefined): void {
+  const p = path ? safePath(path) : null;
+  if (!p || !photosOfThisRun.delete(p)) return;
+  void files().deleteFile(p).catch(logFailure('[WideNarrowFace] jaw photo not deleted'));
 }
 
 export function isJawPhotoOfThisRun(path: string): boolean {

@@ -1,10 +1,12 @@
 // The native chin module behind the method channel "quorvin_chin/method": it finds the chin and
 // the two jaw corners on a photo's bytes and measures the angle at the chin. In the browser the
 // camera layer's face-mesh model does it (mesh points 152, 172 and 397); tests and the browser-flow
-// build use the scripted twin, which answers what it is told.
+// build use the scripted twin, which answers what it is told. A browser that cannot run the model
+// gets a module that refuses, never the twin.
 import { createFaceMeshEngine, type LandmarkEngine } from './camera/landmarkEngine';
 import { PlatformException } from './camera/channel';
 import { logFailure } from './failureLog';
+import { BROWSER_UNSUPPORTED_TEXT, chooseModule, isTestBuild, missingCameraFeatures } from './camera';
 
 export const CHIN_METHOD_CHANNEL = 'quorvin_chin/method';
 
@@ -246,13 +248,36 @@ export function createScriptedChinModule(initial: ChinScript = { kind: 'good' })
 
 let current: ChinModule | null = null;
 
-function browserCanRunModel(): boolean {
-  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof createImageBitmap !== 'undefined';
+/** The facilities the face-mesh model runs on (the chin needs no camera). */
+export function missingChinFeatures(scope?: Record<string, unknown>): string[] {
+  return missingCameraFeatures(scope).filter((name) => name !== 'getUserMedia');
 }
 
-/** The chin module: the face-mesh one where the browser can run the model, else the scripted twin. */
+const refusing = new WeakSet<ChinModule>();
+
+/** A chin module that refuses to detect: never a made-up angle stored as the person's record. */
+export function createUnsupportedChinModule(): ChinModule {
+  const module: ChinModule = {
+    invokeMethod: (method) =>
+      method === 'dispose' ? Promise.resolve(null) : Promise.reject(new PlatformException('UNSUPPORTED_BROWSER', BROWSER_UNSUPPORTED_TEXT)),
+  };
+  refusing.add(module);
+  return module;
+}
+
+/** Whether the chin model can run here (the real one, or the twin of a test build). */
+export function chinModelSupported(): boolean {
+  if (current) return !refusing.has(current);
+  return chooseModule(missingChinFeatures(), isTestBuild()) !== 'unsupported';
+}
+
+/** The chin module: the face-mesh one where the browser runs the model; the twin only on a test build. */
 export function chinModule(): ChinModule {
-  return (current ??= browserCanRunModel() ? createBrowserChinModule() : createScriptedChinModule());
+  if (current) return current;
+  const choice = chooseModule(missingChinFeatures(), isTestBuild());
+  current =
+    choice === 'browser' ? createBrowserChinModule() : choice === 'scripted' ? createScriptedChinModule() : createUnsupportedChinModule();
+  return current;
 }
 
 export function setChinModule(impl: ChinModule): void {

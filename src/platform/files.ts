@@ -22,6 +22,11 @@ export interface AppFiles {
   deleteFolder(path: string): Promise<void>;
   /** Bytes of the file; fails with `FileNotFoundError` when there is none. */
   size(path: string): Promise<number>;
+  /**
+   * Deletes what the temporary directory holds that was written more than `olderThanMs` before
+   * `now`; what an earlier version wrote without a time counts from this sweep. The count deleted.
+   */
+  sweepTemporary(olderThanMs: number, now?: number): Promise<number>;
 }
 
 export class FileNotFoundError extends Error {
@@ -63,7 +68,8 @@ async function toBytes(data: Uint8Array | Blob): Promise<Uint8Array> {
   return data instanceof Uint8Array ? data.slice() : new Uint8Array(await data.arrayBuffer());
 }
 
-type Entry = { kind: 'file'; data: Blob | Uint8Array; size: number } | { kind: 'dir' };
+/** `writtenAt`: milliseconds since the epoch; absent on what earlier versions wrote. */
+type Entry = ({ kind: 'file'; data: Blob | Uint8Array; size: number } | { kind: 'dir' }) & { writtenAt?: number };
 
 /** What both implementations share: an ordered map from paths to entries. */
 interface EntryStore {
@@ -73,6 +79,8 @@ interface EntryStore {
   /** Deletes the path and every path under it. */
   deleteTree(path: string): Promise<void>;
   hasUnder(path: string): Promise<boolean>;
+  /** Every path under `path` with its entry. */
+  listUnder(path: string): Promise<[string, Entry][]>;
 }
 
 class EntryFiles implements AppFiles {
@@ -103,7 +111,7 @@ class EntryFiles implements AppFiles {
       throw new TypeError(`A folder is at ${path}`);
     }
     const data = bytes instanceof Blob ? bytes : await toBytes(bytes);
-    await this.store.put(p, { kind: 'file', data, size: bytes instanceof Blob ? bytes.size : bytes.byteLength });
+    await this.store.put(p, { kind: 'file', data, size: bytes instanceof Blob ? bytes.size : bytes.byteLength, writtenAt: Date.now() });
   }
 
   async deleteFile(path: string): Promise<void> {
@@ -116,7 +124,7 @@ class EntryFiles implements AppFiles {
     for (;;) {
       const p = base + randomSuffix();
       if (!(await this.exists(p))) {
-        await this.store.put(p, { kind: 'dir' });
+        await this.store.put(p, { kind: 'dir', writtenAt: Date.now() });
         return p;
       }
     }
@@ -130,6 +138,30 @@ class EntryFiles implements AppFiles {
 
   async size(path: string): Promise<number> {
     return (await this.file(path)).size;
+  }
+
+  async sweepTemporary(olderThanMs: number, now = Date.now()): Promise<number> {
+    const entries = await this.store.listUnder(TEMP_DIR);
+    const old = (e: Entry) => e.writtenAt !== undefined && now - e.writtenAt > olderThanMs;
+    const kept = new Set<string>();
+    let deleted = 0;
+    for (const [path, entry] of entries) {
+      if (entry.kind !== 'file') continue;
+      if (entry.writtenAt === undefined) await this.store.put(path, { ...entry, writtenAt: now });
+      if (old(entry)) {
+        await this.store.delete(path);
+        deleted += 1;
+      } else kept.add(path);
+    }
+    // A folder goes once it is old and holds nothing newer; its own deeper folders first.
+    const folders = entries.filter(([, e]) => e.kind === 'dir').sort(([a], [b]) => b.length - a.length);
+    for (const [path, entry] of folders) {
+      if (entry.writtenAt === undefined) await this.store.put(path, { ...entry, writtenAt: now });
+      const holdsKept = [...kept].some((k) => k.startsWith(path + '/'));
+      if (old(entry) && !holdsKept) await this.store.delete(path);
+      else kept.add(path);
+    }
+    return deleted;
   }
 }
 
@@ -152,6 +184,9 @@ class MemoryEntryStore implements EntryStore {
   async hasUnder(path: string) {
     for (const k of this.entries.keys()) if (k.startsWith(path + '/')) return true;
     return false;
+  }
+  async listUnder(path: string) {
+    return [...this.entries].filter(([k]) => k.startsWith(path + '/'));
   }
 }
 
@@ -191,6 +226,11 @@ class IdbEntryStore implements EntryStore {
   }
   async hasUnder(path: string) {
     return (await (await this.open()).count(FILES_STORE, under(path))) > 0;
+  }
+  async listUnder(path: string) {
+    const db = await this.open();
+    const [keys, values] = await Promise.all([db.getAllKeys(FILES_STORE, under(path)), db.getAll(FILES_STORE, under(path))]);
+    return keys.map((k, i): [string, Entry] => [String(k), values[i] as Entry]);
   }
 }
 

@@ -45,6 +45,36 @@ describe.each([
     expect(await fs.exists(a + '0/neighbour.bin')).toBe(true);
     expect(await fs.exists(b)).toBe(true);
   });
+
+  it('sweeps temporary files older than the age given, never the documents or newer ones', async () => {
+    const fs = make();
+    const day = 24 * 60 * 60 * 1000;
+    const t0 = Date.UTC(2026, 11, 1);
+    vi.useFakeTimers({ now: t0, toFake: ['Date'] });
+    try {
+      await fs.writeBytes('/tmp/corrected_1.jpg', new Uint8Array([1]));
+      await fs.writeBytes('/documents/record.jpg', new Uint8Array([1]));
+      const folder = await fs.createTempFolder('cos_upload_');
+      await fs.writeBytes(folder + '/old.jpg', new Uint8Array([1]));
+      const kept = await fs.createTempFolder('cos_upload_');
+      vi.setSystemTime(t0 + day);
+      await fs.writeBytes(kept + '/new.jpg', new Uint8Array([1]));
+      await fs.writeBytes('/tmp/face_shape_2.png', new Uint8Array([1]));
+      // Exactly a day old stays.
+      expect(await fs.sweepTemporary(day, t0 + day)).toBe(0);
+      expect(await fs.sweepTemporary(day, t0 + day + 1)).toBe(2);
+      expect(await fs.exists('/tmp/corrected_1.jpg')).toBe(false);
+      expect(await fs.exists(folder)).toBe(false);
+      expect(await fs.exists(kept + '/new.jpg')).toBe(true);
+      expect(await fs.exists(kept)).toBe(true);
+      expect(await fs.exists('/tmp/face_shape_2.png')).toBe(true);
+      expect(await fs.exists('/documents/record.jpg')).toBe(true);
+      expect(await fs.sweepTemporary(day, t0 + 2 * day + 1)).toBe(2);
+      expect(await fs.exists(kept)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('file paths', () => {

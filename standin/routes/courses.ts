@@ -7,6 +7,7 @@
 import { CollectOperate, CollectType, collectKindOf, type CollectKind } from '../../src/core/models/collect';
 import { checkFields, int, line, oneOf } from '../fields';
 import { failure, type RouteContext, type StandinRoute } from '../types';
+import { courseTimesOf, withCourseTimes } from './courseTimes';
 import { practicesOf, type PracticeDone } from './practice';
 import { practiceCourseOf } from './practiceCourses';
 
@@ -58,8 +59,15 @@ const COLLECT = {
 const notFound = (what: string) => failure(40004, what + '不存在');
 const signedOut = () => failure(401, '登录已过期，请重新登录');
 
+/** The catalogue seed with every length and count taken from the courses' sections. */
+export function catalogueSeed(ctx: Pick<RouteContext, 'seed'>): CoursesSeed {
+  const seed = ctx.seed<CoursesSeed>('courses');
+  const practice = ctx.seed<{ courses: Record<string, Json> }>('practiceCourses').courses;
+  return withCourseTimes(seed, courseTimesOf({ ...practice, ...seed.courses }, seed.plans));
+}
+
 function area(ctx: RouteContext): CoursesArea {
-  return ctx.state.area<CoursesArea>('courses', () => ({ seed: ctx.seed<CoursesSeed>('courses'), collected: new Map() }));
+  return ctx.state.area<CoursesArea>('courses', () => ({ seed: catalogueSeed(ctx), collected: new Map() }));
 }
 
 function param(ctx: RouteContext, key: string): unknown {
@@ -283,6 +291,24 @@ function favouritesOf(ctx: RouteContext, type: number): Json[] {
   return listed.map((item) => ({ ...item, series_video: (item as FavCourseSeed).series_video.map((id) => collectedSeriesVideo(ctx, id)) }));
 }
 
+/** A catalogue list item with the user's collect state: its own, and each of its courses'. */
+function withCollectState(ctx: RouteContext, item: Json): Json {
+  const type = item.item_type === 'course' ? CollectType.video : item.item_type === 'plan' ? CollectType.plan : undefined;
+  const id =
+    item.item_type === 'course' && typeof item.course_id === 'string' && item.course_id !== '' ? item.course_id : String(item.id ?? '');
+  const infos = Array.isArray(item.course_infos)
+    ? (item.course_infos as Json[]).map((c) => ({
+        ...c,
+        course_is_collect: isCollected(ctx, CollectType.video, String(c.course_id ?? '')),
+      }))
+    : undefined;
+  return {
+    ...item,
+    ...(type !== undefined ? { is_collect: isCollected(ctx, type, id) } : {}),
+    ...(infos ? { course_infos: infos } : {}),
+  };
+}
+
 export const courseRoutes: StandinRoute[] = [
   {
     method: 'GET',
@@ -290,7 +316,9 @@ export const courseRoutes: StandinRoute[] = [
     handler: (ctx) =>
       area(ctx).seed.customModules.map((m) =>
         m.model_identify !== 'topic_plan'
-          ? m
+          ? m.model_identify === 'blogger_same_style'
+            ? { ...m, items: (m.items as Json[]).map((item) => withCollectState(ctx, item)) }
+            : m
           : {
               ...m,
               items: (m.items as Json[]).map((item) => ({ ...item, is_collect: isCollected(ctx, CollectType.plan, String(item.id)) })),
@@ -349,7 +377,7 @@ export const courseRoutes: StandinRoute[] = [
       );
       // A list the catalogue does not hold is empty, not an error.
       return (
-        found ?? {
+        (found && { ...found, items: (found.items as Json[]).map((item) => withCollectState(ctx, item)) }) ?? {
           model_identify: modelIdentify,
           category_id: categoryId ?? '',
           sort,

@@ -15,6 +15,7 @@ import { writeFaceJpeg, writeFaceVideo, type Region } from '../../tools/make-fac
 import { topPage } from './helpers/app';
 import { menuEntry, openDiagnosticsEntry, openDiagnosticsMenu } from './helpers/diagnostics';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
+import { temporaryFiles } from './helpers/indexedDb';
 import { resetStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // A dev dependency's sample photo (never committed): the left face, its left half mirrored so that
@@ -54,36 +55,6 @@ test.beforeEach(async ({ request }, testInfo) => {
 
 const entryPage = (page: Page) => topPage(page).getByTestId('big-small-face-photo-page');
 const v2Posts = async (request: APIRequestContext) => (await standinRequests(request)).filter((r) => r.path === V2 && r.method === 'POST');
-
-/** The paths of the files in the app's temporary folder, sorted (none before the app keeps a file). */
-async function temporaryFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    // Opening a store that does not exist yet would create it empty, under the app's feet.
-    if (!(await indexedDB.databases()).some((d) => d.name === 'app_files')) return [];
-    return new Promise<string[]>((resolve, reject) => {
-      const open = indexedDB.open('app_files');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('entries')) {
-          db.close();
-          return resolve([]);
-        }
-        const keys = db.transaction('entries').objectStore('entries').getAllKeys();
-        keys.onerror = () => reject(keys.error);
-        keys.onsuccess = () => {
-          db.close();
-          resolve(
-            keys.result
-              .map(String)
-              .filter((k) => k.startsWith('/tmp/'))
-              .sort(),
-          );
-        };
-      };
-    });
-  });
-}
 
 async function pickFrom(page: Page, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

@@ -11,6 +11,7 @@ import {
   signedInSilently,
   startAsReturningUser,
   startWithStored,
+  toast,
   topPage,
 } from './helpers/app';
 import { openUnlinkedPage } from './helpers/firstRuns';
@@ -189,26 +190,50 @@ test.describe('time course', () => {
     expect(await clicks(page, '记录页_新用户_更多分时段课程')).toBe(1);
   });
 
-  test('in a gap between slots the first slot is on top, no row is current and the list stays at its start', async ({ page, request }) => {
-    // Every slot lies an hour or more away from the browser's clock.
+  test('in a gap between slots the next slot is on top with the time to its start, no passed one is current; "开始" plays it', async ({
+    page,
+    request,
+  }) => {
+    // The first four slots have passed; the fifth and sixth start 15 and 25 minutes from the browser's clock.
     let slots: Awaited<ReturnType<typeof slotsAroundNow>> = [];
-    await openFromRecordTab(page, request, async () => {
-      slots = (await slotsAroundNow(page)).map((s, i) => ({
-        ...s,
-        start_time: shift(s.start_time, 60 + i * 5),
-        end_time: shift(s.end_time, 60 + i * 5),
-      }));
+    const asked = await openFromRecordTab(page, request, async () => {
+      slots = (await slotsAroundNow(page)).map((s, i) =>
+        i < 4 ? s : { ...s, start_time: shift(s.start_time, 20), end_time: shift(s.end_time, 20) },
+      );
       await scriptStandin(request, { path: TIME_CONFIG, payload: slots });
     });
-    await expect(timeCourse(page).getByTestId('time-course-row')).toHaveCount(6);
+    const rows = timeCourse(page).getByTestId('time-course-row');
+    await expect(rows).toHaveCount(6);
     await expect(timeCourse(page).locator('[data-status="active"]')).toHaveCount(0);
-    await expect(timeCourse(page).getByTestId('time-range-chip')).toContainText(slots[0]!.start_time);
-    await expect(timeCourse(page).getByTestId('time-course-banner')).toContainText('时段1');
+    await expect(rows.nth(3).getByTestId('slot-status')).toHaveText('时段已过');
+    await expect(rows.nth(4).getByTestId('slot-status')).toHaveText(`${slots[4]!.start_time}开启`);
+    await expect(timeCourse(page).getByTestId('time-range-chip')).toContainText(slots[4]!.start_time);
+    // The fifth slot's course, c1, by the title of its detail.
+    await expect(timeCourse(page).getByTestId('time-course-top-title')).toHaveText('紧致下颌线');
+    await expect(timeCourse(page).getByTestId('slot-countdown')).toHaveText(/^00:1[45]后切换$/);
+    await expect(timeCourse(page).getByTestId('time-course-banner')).toContainText('时段5');
     expect(
       await timeCourse(page)
         .getByTestId('time-course-list')
         .evaluate((el) => el.scrollTop),
     ).toBe(0);
+
+    await timeCourse(page).getByTestId('time-course-start').click();
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/);
+    expect((await asked('/api/app/course/detail')).map((r) => (r.params as { course_id: string }).course_id)).toContain(
+      slots[4]!.course_id,
+    );
+  });
+
+  test('"开始" while the course\'s detail cannot be had says so and stays on the page', async ({ page, request }) => {
+    await openFromRecordTab(page, request, async () => {
+      await scriptStandin(request, { path: TIME_CONFIG, payload: await slotsAroundNow(page) });
+      await scriptStandin(request, { path: '/api/app/course/detail', code: 500, msg: '服务繁忙', times: 10 });
+    });
+    await expect(timeCourse(page).getByTestId('time-course-top-title')).toHaveText('时段5');
+    await timeCourse(page).getByTestId('time-course-start').click();
+    await expect(toast(page, '课程信息加载失败，请稍后重试')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/time-course');
   });
 
   test('a current fifth row opens scrolled to it; a row opens its course; "开始" fetches a failed detail again', async ({
@@ -296,6 +321,29 @@ test.describe('all courses', () => {
     expect(clicks).toEqual([{ page_name: '全部课程', item_tag: '跟着练', source, course_name: '晨间消肿操' }]);
   });
 
+  test('a course cancelled on its page shows uncollected on its follow-along card, and collected again after', async ({ page }) => {
+    await openAllCoursesOf(page, 'blogger_same_style');
+    const card = allCourses(page).getByTestId('follow-practice-tab').getByTestId('follow-practice-card').filter({ hasText: '晨间消肿操' });
+    const cardHeart = card.getByTestId('follow-practice-heart');
+    // The sample history has collected it.
+    await expect(cardHeart).toHaveAccessibleName('取消收藏');
+    const coursePage = topPage(page).getByTestId('scene-practice-page');
+    const pageHeart = coursePage.getByTestId('course-clear-bar-heart');
+    for (const [tap, after] of [
+      ['取消收藏', '收藏'],
+      ['收藏', '取消收藏'],
+    ] as const) {
+      await card.click();
+      await expect(coursePage).toHaveAttribute('data-state', 'content');
+      await expect(pageHeart).toHaveAccessibleName(tap);
+      await pageHeart.click();
+      await expect(pageHeart).toHaveAccessibleName(after);
+      await coursePage.getByTestId('course-clear-bar-back').click();
+      await expect(topPage(page)).toHaveAttribute('data-location', /^\/all-courses/);
+      await expect(cardHeart).toHaveAccessibleName(after);
+    }
+  });
+
   test('opening on "目标部位" asks for the whole list and the recommendation; levels 3, 0, 1 show as 1, 3, 0', async ({
     page,
     request,
@@ -364,12 +412,15 @@ test.describe('all courses', () => {
 
 test.describe('all courses on a tablet', () => {
   test.use({ viewport: { width: 820, height: 1180 } });
-  test('topic plan cards stop at 720 wide, centred', async ({ page }) => {
+  test('topic plan cards stay at most 720 wide, centred within the page column', async ({ page }) => {
     await openAllCoursesOf(page, 'topic_plan');
     const card = topPage(page).getByTestId('topic-plan-card').first();
     await expect(card).toBeVisible();
     const box = (await card.boundingBox())!;
-    expect(Math.round(box.width)).toBe(720);
+    const column = (await topPage(page).getByTestId('all-courses-page').boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(720);
+    expect(box.x).toBeGreaterThanOrEqual(column.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
     expect(Math.round(box.x + box.width / 2)).toBe(410);
   });
 });

@@ -1,6 +1,6 @@
 // The course page and the special project plan page against the stand-in: loading, failure and
 // retry, the top bar fade, the start flow, the collect heart and the reviews ticker.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { freshInstallToQuestionnaire, pageStack, putStored, returningUserAtHome, storedValue, topPage } from './helpers/firstRuns';
@@ -112,9 +112,40 @@ test('"开始" shows the preparation tip; "不再提示" stores it and opens the
   expect((await pageStack(page)).filter((l) => l.startsWith('/follow-practice'))).toHaveLength(1);
 });
 
+/** Where a dashed line of the course page is inked along its length, in CSS pixels: each dash as [start, end]. */
+const dashesOf = (line: Locator) =>
+  line.evaluate((c: HTMLCanvasElement) => {
+    const ratio = c.width / c.clientWidth;
+    const along = c.width >= c.height;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    const length = along ? c.width : c.height;
+    const inked = (i: number) => {
+      const [x, y] = along ? [i, Math.floor(c.height / 2)] : [Math.floor(c.width / 2), i];
+      return data[(y * c.width + x) * 4 + 3]! > 100;
+    };
+    const dashes: [number, number][] = [];
+    for (let i = 0; i < length; i++) {
+      if (!inked(i)) continue;
+      const start = i;
+      while (i < length && inked(i)) i++;
+      dashes.push([Math.round(start / ratio), Math.round(i / ratio)]);
+    }
+    return dashes;
+  });
+
 test('a section tap opens the practice at that section without the tip; a double tap opens one', async ({ page, request }) => {
   await openFromFavourites(page, request, 'video');
   await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
+  // The divider and the timeline are dashes 6 long, one every 10, from the start of each line.
+  for (const line of [coursePage(page).getByTestId('course-divider'), coursePage(page).getByTestId('course-timeline-line').first()]) {
+    const dashes = await dashesOf(line);
+    expect(dashes.length).toBeGreaterThan(2);
+    expect(dashes.slice(0, 3)).toEqual([
+      [0, 6],
+      [10, 16],
+      [20, 26],
+    ]);
+  }
   await coursePage(page).getByTestId('course-section-1').dblclick();
   await expect(topPage(page)).toHaveAttribute(
     'data-location',
@@ -127,7 +158,7 @@ test('"auto-start=true" opens the practice once after the load; with the tip ski
   const location = '/scene-practice/c1?auto-start=true';
   await freshInstallToQuestionnaire(page);
   await expect.poll(() => storedValue(page, 'auth_token'), { timeout: 20_000 }).toMatch(/.+/);
-  // hook: no screen opens a course with "auto-start"; only a location from outside the app carries it
+  // hook: no screen opens a course with "auto-start" (one from outside the app opens the course without starting it)
   await page.evaluate((l) => void window.__quorvinNav!.push(l), location);
   await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/);
   await putStored(page, { skip_wash_hands_dialog: true }); // hook: "不再提示" on the tip stores this; its own flow taps it
@@ -189,6 +220,10 @@ test('the plan page loads its plan with the heart; 3 reviews run up 366 px, then
   expect(plan.map((r) => r.params)).toEqual([{ model_identify: 'topic_plan', id: '12' }]);
   await expect(planPage(page).getByTestId('special-plan-heart')).toBeVisible();
   await expect(planPage(page).getByTestId('series-video-card')).toHaveCount(2);
+  // The header counts the plan's own videos and their length: clips of 23 s and 5 s, a minute rounded up.
+  const header = planPage(page).getByTestId('series-plan-header');
+  await expect(header).toContainText('2节训练');
+  await expect(header.getByText('1分钟', { exact: true })).toBeVisible();
   const list = planPage(page).getByTestId('user-reviews-list');
   await expect(list.getByTestId('user-review-card')).toHaveCount(6);
   const offset = async () => Number(await list.getAttribute('data-offset'));

@@ -10,6 +10,7 @@ import { writeFaceVideo, type Region } from '../../tools/make-face-video';
 import { returningUser, swipe, swipeCarouselTo, toast, topPage } from './helpers/app';
 import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished } from './helpers/releaseBuild';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
+import { temporaryFiles } from './helpers/indexedDb';
 import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // A dev dependency's sample photo (never committed), its left half mirrored to look straight ahead.
@@ -18,6 +19,8 @@ const FACE: Region = { x: 110, y: 30, w: 1120, h: 840 };
 const dir = mkdtempSync(join(tmpdir(), 'quorvin-face-shape-'));
 const video = join(dir, 'face.y4m');
 const TOOL_CHECK = '/api/app/skin/v2/tool_check';
+// What the rules make of that photo's face (a long face: length about 1.28 times its width).
+const PHOTO_SHAPE = '长形脸';
 
 test.use(fakeCameraUse(video));
 test.beforeAll(async () => {
@@ -111,6 +114,7 @@ test.describe('the face shape tool', () => {
     expect(posted).toHaveLength(1);
     const body = posted[0]!.params as { check_type: number; area_question: string; check_origin_data: string };
     expect(body.check_type).toBe(2);
+    expect(body.area_question).toBe(PHOTO_SHAPE);
     await expect(result.getByTestId('face-shape-result-name')).toHaveText(body.area_question);
     const origin = JSON.parse(body.check_origin_data) as Record<string, unknown> & { img_url: string; annotation_points: object };
     expect(Object.keys(origin)).toEqual(['face_shape', 'descriptions', 'img_url', 'annotation_points']);
@@ -141,6 +145,8 @@ test.describe('the face shape tool', () => {
     await picturesLoaded(page, 'face-shape-course');
     await keepsColumn(page, 'face-shape-result');
     await shot(page, 'result');
+    // The road's photos, copies, frame and composed picture are gone: the record keeps its picture on the server.
+    await expect.poll(() => temporaryFiles(page)).toEqual([]);
 
     await result.getByRole('button', { name: '返回' }).click();
     await expect(mine(page)).toBeVisible();
@@ -294,6 +300,7 @@ test("on the build users get, from the mine card: one picture of the frame's siz
       expect(posted).toHaveLength(1);
       const body = posted[0]!.params as { check_type: number; area_question: string; check_origin_data: string };
       expect(body.check_type).toBe(2);
+      expect(body.area_question).toBe(PHOTO_SHAPE);
       await expect(result.getByTestId('face-shape-result-name')).toHaveText(body.area_question);
       const origin = JSON.parse(body.check_origin_data) as { img_url: string; annotation_points: object };
       expect(Object.keys(origin)).toEqual(['face_shape', 'descriptions', 'img_url', 'annotation_points']);
@@ -319,6 +326,44 @@ test("on the build users get, from the mine card: one picture of the frame's siz
       await expect(card(page).getByTestId('mine-tool-button')).toHaveText('查看脸型解读');
       await card(page).click();
       await expect(topPage(page).getByTestId('face-shape-result-name')).toHaveText(body.area_question);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+test('on the build users get, a browser without a camera interface: the photo page says so and leads back to the entry', async ({
+  request,
+  baseURL,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'release', 'the build users get runs in its own project');
+  test.setTimeout(180_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-face-shape-nocam-'));
+  try {
+    const first = await launchReleaseBuild(profile, { baseURL });
+    await agreeAndSignIn(first.page, request, { oneSignIn: false });
+    await leaveQuestionnaireFinished(first.page);
+    await first.context.close();
+
+    const { context, page } = await launchReleaseBuild(profile, { video, baseURL });
+    // A browser of its own kind: no getUserMedia anywhere.
+    await context.addInitScript(() => {
+      delete (MediaDevices.prototype as { getUserMedia?: unknown }).getUserMedia;
+    });
+    try {
+      await page.goto('/');
+      await expect(topPage(page)).toHaveAttribute('data-location', /^\/home/, { timeout: 30_000 });
+      await faceShapeCardOnMine(page);
+      await card(page).click();
+      await topPage(page).getByText('拍照检测').click();
+      const refused = topPage(page).getByTestId('browser-unsupported');
+      await expect(refused.getByText('此浏览器不支持相机检测，请换用较新版本的浏览器后再试')).toBeVisible();
+      await expect(topPage(page).getByTestId('face_capture_source_preview')).toHaveCount(0);
+      await refused.getByRole('button', { name: '返回' }).last().click();
+      await expect(topPage(page).getByTestId('face-shape-entry')).toBeVisible();
+      expect(await submissions(request)).toHaveLength(0);
     } finally {
       await context.close();
     }

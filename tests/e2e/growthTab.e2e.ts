@@ -435,3 +435,25 @@ test("the target areas show each area's own picture inside its circle", async ({
   expect([Math.round(first.width), Math.round(first.height)]).toEqual([Math.round(circle.width), Math.round(circle.height)]);
   await page.screenshot({ path: testInfo.outputPath(`growth-target-areas-${testInfo.project.name}.png`) });
 });
+
+test('"全部课程" of the topic plans: at 820 × 1180 every card keeps within the page column under the tab bar', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'tablet', 'the page column exists on the wide layout only');
+  await startAsReturningUser(page);
+  const topic = growth(page).getByTestId('growth-module-topic_plan');
+  await expect(topic).toBeVisible({ timeout: 15_000 });
+  await topic.scrollIntoViewIfNeeded();
+  await topic.getByTestId('growth-section-header').getByText('全部课程').click();
+  const all = topPage(page).getByTestId('all-courses-page');
+  await expect(all).toHaveAttribute('data-tab', '2');
+  const cards = all.getByTestId('topic-plan-card');
+  await expect(cards).toHaveCount(2);
+  const page_ = (await all.boundingBox())!;
+  for (const card of await cards.all()) {
+    const b = (await card.boundingBox())!;
+    expect(b.x).toBeGreaterThanOrEqual(page_.x);
+    expect(b.x + b.width).toBeLessThanOrEqual(page_.x + page_.width + 0.5);
+  }
+  await page.screenshot({ path: testInfo.outputPath('all-courses-topic-plans-tablet.png') });
+});

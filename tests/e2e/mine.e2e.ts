@@ -446,7 +446,7 @@ test.describe('tool cards', () => {
   }
 });
 
-test('the recent tiles show a picture for a course without a cover, and the radar labels are readable', async ({
+test('the recent tiles show the plain white box for a course without a cover, and the radar labels are readable', async ({
   page,
   request,
 }, testInfo) => {
@@ -458,15 +458,10 @@ test('the recent tiles show a picture for a course without a cover, and the rada
     ],
   });
   const tile = mine(page).getByTestId('mine-recent-tile').first();
-  await expect(tile.getByTestId('mine-recent-default-cover').locator('img')).toBeVisible();
-  await expect
-    .poll(() =>
-      tile
-        .locator('img')
-        .first()
-        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
-    )
-    .toBeGreaterThan(0);
+  const empty = tile.getByTestId('mine-recent-empty-cover');
+  await expect(empty).toBeVisible();
+  await expect(tile.locator('img')).toHaveCount(0);
+  expect(await empty.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
   const chips = mine(page).getByTestId('mine-radar-chip');
   await expect(chips).toHaveCount(5);
   // The size a person reads: the font size as drawn, after any scaling of the radar.

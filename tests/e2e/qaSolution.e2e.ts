@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createCanvas, Image } from '@napi-rs/canvas';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { EARLIER_RUN, firstQuestionSettled, hooks, signedInSilently, startupHooksReady, startWithStored, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
@@ -145,6 +147,16 @@ test('reopening the scan guide after a scan shows the cached result, not a sampl
   expect(await hooks.stack(page)).toEqual(['/qa/scan-face', '/qa/solution?source=QA']);
 });
 
+/** A drawn 1260 × 1680 portrait and its face crop as the capture cuts it (the face's width, its forehead and chin room). */
+const PORTRAIT = readFileSync('assets/images/ic_growth_model1.png');
+function portraitFaceCrop(): Buffer {
+  const canvas = createCanvas(623, 1288);
+  const image = new Image();
+  image.src = PORTRAIT;
+  canvas.getContext('2d').drawImage(image, -333, -89);
+  return canvas.toBuffer('image/png');
+}
+
 const SCAN_RESULT = {
   photoPath: '',
   croppedPhotoPath: '',
@@ -227,6 +239,21 @@ test('on a tablet both solution pages use their wide layouts', async ({ page }, 
   expect(lastCard.y + lastCard.height).toBeGreaterThan(0.8 * 1180);
   expect(lastCard.y + lastCard.height).toBeLessThan(button.y + button.height);
   await page.screenshot({ path: testInfo.outputPath('solution-two-wide.png') });
+
+  // With a portrait photo and its face crop, the wide photo is the full one, framed as on a phone:
+  // the crop, covering the wide box, shows only the middle of the face in the window.
+  const full = `${standinUrl}/media/qa-scan/face.png`;
+  const crop = `${standinUrl}/media/qa-scan/face_cropped.png`;
+  await page.route(full, (route) => route.fulfill({ contentType: 'image/png', body: PORTRAIT }));
+  await page.route(crop, (route) => route.fulfill({ contentType: 'image/png', body: portraitFaceCrop() }));
+  await hooks.putStored(page, { qa_solution_data_cache: JSON.stringify({ ...SCAN_RESULT, photoPath: full, croppedPhotoPath: crop }) }); // hook: a scan result with a photo and its crop
+  await page.reload();
+  await startupHooksReady(page);
+  const photo = topPage(page).getByTestId('solution-wide').getByTestId('scan-photo');
+  await expect
+    .poll(() => photo.evaluate((i) => [(i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight]), { timeout: 20_000 })
+    .toEqual([1260, 1680]);
+  await page.screenshot({ path: testInfo.outputPath('solution-two-wide-photo.png') });
 
   await hooks.putStored(page, { qa_solution_data_cache: null }); // hook: the scan result gone, as after a skipped scan
   await page.reload();

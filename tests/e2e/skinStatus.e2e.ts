@@ -79,13 +79,19 @@ test("the skin card opens today's report: seven chips round the photo, the summa
   await expect(chips).toHaveCount(7);
   await expect(interpretation(page).locator('[data-testid="skin-status-chip"][data-side="right"]')).toHaveCount(4);
   await expect(interpretation(page).getByTestId('skin-status-photo')).toHaveAttribute('data-state', 'loaded');
-  // The chips sit over the photo, inside the page's width.
-  const width = page.viewportSize()!.width;
+  // The photo is framed as on a phone at any width: 390 × 497 grown to the page's width, the chips
+  // over it and the summary rising where the phone has it.
+  const frame = (await interpretation(page).boundingBox())!;
+  const photo = (await interpretation(page).getByTestId('skin-status-photo').boundingBox())!;
+  expect(photo.width).toBeCloseTo(frame.width, 0);
+  expect(photo.height / photo.width).toBeCloseTo(497 / 390, 2);
   for (const box of await Promise.all((await chips.all()).map((c) => c.boundingBox()))) {
-    expect(box!.x).toBeGreaterThanOrEqual(0);
-    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
-    expect(box!.y + box!.height).toBeLessThan(497);
+    expect(box!.x).toBeGreaterThanOrEqual(photo.x);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(photo.x + photo.width);
+    expect(box!.y + box!.height).toBeLessThan(photo.y + photo.height);
   }
+  const summary = (await interpretation(page).getByTestId('skin-status-summary').boundingBox())!;
+  expect(summary.y - photo.y).toBeCloseTo((377 * photo.width) / 390, 0);
   await picturesLoaded(page);
   await shot(page, 'data');
 

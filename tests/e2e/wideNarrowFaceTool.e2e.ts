@@ -7,16 +7,19 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HEAD_MOTION, MOVING_FRAMES, writeJawVideo } from '../../tools/make-face-video';
-import { hooks, openMineTab, returningUser, swipe, toast, topPage } from './helpers/app';
+import { hooks, openMineTab, returningUser, swipe, topPage } from './helpers/app';
 import { phoneViewport } from './helpers/browser';
 import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished } from './helpers/releaseBuild';
 import { fakeCameraUse } from './helpers/fakeCamera';
+import { temporaryFiles } from './helpers/indexedDb';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 import type { APIRequestContext } from '@playwright/test';
 
 type ChinScript = { kind: 'good'; angleDeg?: number } | { kind: 'invalid'; reason?: string };
 
 const dir = mkdtempSync(join(tmpdir(), 'quorvin-jaw-'));
+/** The jaw angle the chin model finds on the fake camera's face. */
+const JAW_VIDEO_ANGLE = 97.1;
 const video = join(dir, 'face.y4m');
 
 test.use(fakeCameraUse(video));
@@ -252,17 +255,25 @@ test('a drag of the chin across 90° turns narrow into wide and "继续" into "�
   await expect(adjustment.getByTestId('jaw-loupe')).toHaveCount(0);
 });
 
-test('a photo without a jaw opens a new jaw camera, and leaving it says why', async ({ page }) => {
+/** Card → jaw camera → a photo on which the chin model finds no jaw: the failure page. */
+async function failedAnalysis(page: Page): Promise<Locator> {
   await openMineWithChin(page, { kind: 'invalid', reason: 'no_face' });
   await openJawCamera(page);
   await takeAndUseJawPhoto(page);
   await expect(topPage(page).getByTestId('wide-narrow-analysis')).toBeVisible();
-  const camera = topPage(page).getByTestId('jaw-photo-page');
-  await expect(camera).toBeVisible({ timeout: 20_000 });
-  await expect(camera.getByRole('heading', { name: '宽窄脸拍照' })).toBeVisible();
-  await camera.getByTestId('jaw-back').click();
-  await expect(toast(page, '下颌检查失败，请重新拍摄')).toBeVisible();
+  const failure = topPage(page).getByTestId('wide-narrow-failure');
+  await expect(failure).toBeVisible({ timeout: 20_000 });
+  await expect(failure.getByText('没识别到下颌轮廓')).toBeVisible();
+  return failure;
+}
+
+test('a photo without a jaw opens the failure page; giving up leaves the tool with no photo left behind', async ({ page }) => {
+  const failure = await failedAnalysis(page);
+  await expect(failure.getByRole('heading', { name: '检测失败' })).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-location', /^\/wide-narrow-face-detection-failure/);
+  await failure.getByRole('button', { name: '放弃测试' }).click();
   await expect(mine(page)).toBeVisible();
+  await expect.poll(() => temporaryFiles(page)).toEqual([]);
 });
 
 test('a record without its data from the mine card loads its detail once under the loading mask; "重测" twice opens one guide', async ({
@@ -300,10 +311,7 @@ test('a record without its data from the mine card loads its detail once under t
 for (const size of [phoneViewport, { width: 820, height: 1180 }]) {
   test(`the failure page shows its tips and leads to a new jaw camera (${size.width}×${size.height})`, async ({ page }) => {
     await page.setViewportSize(size);
-    await openMineWithChin(page, { kind: 'good' });
-    await hooks.pushWithExtra(page, '/wide-narrow-face-detection-failure?image-path=%2Ftmp%2Fjaw.jpg&reason=no_face', null); // hook: a page no screen links to, reached by its location only
-    const failure = topPage(page).getByTestId('wide-narrow-failure');
-    await expect(failure.getByText('没识别到下颌轮廓')).toBeVisible();
+    const failure = await failedAnalysis(page);
     await allPicturesLoaded(page);
     await shot(page, 'failure');
     await failure.getByRole('button', { name: '重新拍摄' }).click();
@@ -412,15 +420,19 @@ test("on the build users get, the browser chin layer measures the fake camera's 
     expect(chin!.x).toBeGreaterThan(Math.min(left!.x, right!.x));
     expect(chin!.x).toBeLessThan(Math.max(left!.x, right!.x));
     expect(chin!.y).toBeGreaterThan(Math.max(left!.y, right!.y));
-    const main = adjustment.getByRole('button', { name: /^(继续|查看结果)$/ });
-    const wide = (await main.textContent()) === '查看结果';
-    await main.click();
-    if (!wide) await topPage(page).getByTestId('bite-self-check').getByText('软软的').click();
+    // The fake camera's jaw measures about 97.1° (the repeatability goal: within 2 %), a wide face.
+    const summary = adjustment.getByText(/^你的下颌角 [\d.]+°，偏阔面$/);
+    await expect(summary).toBeVisible();
+    const shownAngle = Number(/下颌角 ([\d.]+)°/.exec((await summary.textContent()) ?? '')?.[1]);
+    expect(Math.abs(shownAngle - JAW_VIDEO_ANGLE)).toBeLessThanOrEqual(JAW_VIDEO_ANGLE * 0.02);
+    await adjustment.getByRole('button', { name: '查看结果' }).click();
     const result = await resultShown(page);
-    await expect(result.getByText(wide ? '阔面脸' : '窄面脸', { exact: true })).toBeVisible();
+    await expect(result.getByText('阔面脸', { exact: true })).toBeVisible();
     const posts = await posted(request);
     expect(posts).toHaveLength(1);
-    await storedDocument(request, posts[0]!);
+    const document = await storedDocument(request, posts[0]!);
+    expect(document).toMatchObject({ face_category: 'wide', entry_branch: 'wide', result_type: 'bone_square_face' });
+    expect(Math.abs((document.jaw_angle_deg as number) - shownAngle)).toBeLessThanOrEqual(0.05);
     await result.getByRole('button', { name: '返回' }).click();
     const card = mine(page).locator('[data-tool="wide-narrow-face"]');
     await expect(card.getByTestId('mine-tool-button')).toHaveText('查看完整解读');

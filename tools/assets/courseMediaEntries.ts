@@ -19,6 +19,9 @@ const SIZES = {
   review: [100, 100],
 } as const;
 
+/** The share of a plan card's width its title may take, on the left. */
+export const PLAN_TITLE_SHARE = 0.45;
+
 type Json = Record<string, unknown>;
 
 /** Every "/media/…" address of the seed files with the object that names it, first one wins. */
@@ -82,7 +85,10 @@ function pictureEntry(url: string, owner: Json, scripts: ReadonlyMap<string, Cou
       return entry(SIZES.section, (w, h) => sectionPicture(section.movement, course.gender, w, h));
     }
     case 'plan':
-      return entry(suffix === 'wide' ? SIZES.wide : SIZES.cover, (w, h) => groupPicture(movementsOf(), w, h, seedOf(id)));
+      // A plan card sets its title on the left of its picture: the faces keep to the right.
+      return suffix === 'wide'
+        ? entry(SIZES.wide, (w, h) => groupPicture(movementsOf(), w, h, seedOf(id)))
+        : entry(SIZES.cover, (w, h) => groupPicture(movementsOf(), w, h, seedOf(id), PLAN_TITLE_SHARE));
     case 'article':
       return entry(SIZES.article, (w, h) => groupPicture([movementOf(titleOf(owner))], w, h, seedOf(id)));
     case 'avatar':

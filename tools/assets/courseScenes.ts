@@ -249,20 +249,31 @@ export function drawMovement(ctx: SKRSContext2D, x: number, y: number, size: num
 
 export const FRAME = { width: 540, height: 960, fps: 24 } as const;
 
-// The practice screen covers the frame's top and bottom with its controls (the close button,
-// the section's progress and title above, the play button and the toolbar below): the frame keeps
-// its words and the count between them.
-const LAYOUT = { courseY: 205, titleY: 260, subTitleY: 302, face: [70, 318, 400], countY: 772, barY: 792 } as const;
+/**
+ * The rows of the frame the practice screen leaves clear, in frame pixels. Above them the phone
+ * (the frame scaled to cover 390 × 844) shows the close button, the section's progress, title and
+ * seconds circle down to 225 pt (256 px); below them its seek and play buttons start at 673 pt
+ * (765 px). The tablet (the whole frame in 820 × 1180) covers less of it.
+ */
+export const TEXT_BAND = { top: 270, bottom: 745 } as const;
+
+// Every word, the face and the count sit inside the clear band.
+const LAYOUT = { courseY: 300, titleY: 350, subTitleY: 388, face: [140, 402, 260], countY: 705, barY: 722 } as const;
+
+/** A section's plain ground, without words or face. */
+export function sectionBackground(ctx: SKRSContext2D, scene: Pick<SectionScene, 'movement'>): void {
+  background(ctx, FRAME.width, FRAME.height, p.cream, tint(MOVEMENT_TINT[scene.movement], 0.35));
+}
 
 /** What stays the same over a section: the background and its titles. */
 function sectionStill(scene: SectionScene): Canvas {
   const { width: w, height: h } = FRAME;
   const c = createCanvas(w, h);
   const ctx = c.getContext('2d');
-  background(ctx, w, h, p.cream, tint(MOVEMENT_TINT[scene.movement], 0.35));
+  sectionBackground(ctx, scene);
   text(ctx, `${scene.courseTitle} · ${scene.index}/${scene.count}`, w / 2, LAYOUT.courseY, 24, p.olive, 500);
-  text(ctx, scene.title, w / 2, LAYOUT.titleY, 44, p.text, 700);
-  text(ctx, scene.subTitle, w / 2, LAYOUT.subTitleY, 26, p.secondaryText, 400);
+  text(ctx, scene.title, w / 2, LAYOUT.titleY, 40, p.text, 700);
+  text(ctx, scene.subTitle, w / 2, LAYOUT.subTitleY, 24, p.secondaryText, 400);
   ctx.fillStyle = tint(p.olive, 0.7);
   ctx.beginPath();
   ctx.roundRect(120, LAYOUT.barY, w - 240, 8, 4);
@@ -282,7 +293,7 @@ export function drawSectionFrame(ctx: SKRSContext2D, scene: SectionScene, sec: n
   drawMovement(ctx, fx, fy, size, scene.movement, phase, g);
   // The count: this repetition of all (or the breath while relaxing), and the section's progress under it.
   const unit = scene.movement === 'relax' ? (phase < 0.5 ? '吸气' : '呼气') : '次';
-  text(ctx, `${rep} / ${reps} ${unit}`, w / 2, LAYOUT.countY, 46, p.brand, 700);
+  text(ctx, `${rep} / ${reps} ${unit}`, w / 2, LAYOUT.countY, 42, p.brand, 700);
   ctx.fillStyle = p.olive;
   ctx.beginPath();
   ctx.roundRect(120, LAYOUT.barY, Math.max(8, (w - 240) * Math.min(1, sec / scene.seconds)), 8, 4);
@@ -351,15 +362,22 @@ export function sectionPicture(m: Movement, g: Gender, w: number, h: number): Ui
   });
 }
 
-/** A plan's or an article's picture: a row of small faces doing the plan's movements. */
-export function groupPicture(ms: readonly Movement[], w: number, h: number, seed: number): Uint8Array {
+/**
+ * A plan's or an article's picture: a row of small faces doing the plan's movements, across the
+ * picture or, with `clearLeft`, only in the part right of that share of its width (where a card
+ * sets its title over the picture).
+ */
+export function groupPicture(ms: readonly Movement[], w: number, h: number, seed: number, clearLeft = 0): Uint8Array {
   return jpeg(w, h, (ctx) => {
     background(ctx, w, h, tint(MOVEMENT_TINT[ms[0]!], 0.2), tint(MOVEMENT_TINT[ms[ms.length - 1]!], 0.6));
     const n = Math.min(3, ms.length);
-    const size = (w / n) * 1.15;
+    const left = w * clearLeft;
+    const step = (w - left) / n;
+    // Faces kept to a part of the picture stay within its height.
+    const size = clearLeft > 0 ? Math.min(step * 1.15, h * 1.1) : step * 1.15;
     for (let k = 0; k < n; k++) {
       const g: Gender = (seed + k) % 3 === 2 ? 'male' : 'female';
-      drawMovement(ctx, (k + 0.5) * (w / n) - size / 2, h - size * 0.95 + (k % 2) * size * 0.06, size, ms[k]!, 0.2 + 0.3 * k, g);
+      drawMovement(ctx, left + (k + 0.5) * step - size / 2, h - size * 0.95 + (k % 2) * size * 0.06, size, ms[k]!, 0.2 + 0.3 * k, g);
     }
   });
 }

@@ -242,7 +242,7 @@ export function cameraPermission(): string {
 /** The module pictures' size: 162 × 184 (a time slot) and 401 × 361 (a tablet card) are their largest boxes. */
 export const MODULE_CARD: readonly [number, number] = [270, 250];
 
-export function moduleCard(icon: string, tone: 'lime' | 'cream' | 'blush' | 'mist'): string {
+export function moduleCard(icon: string, tone: 'lime' | 'cream' | 'blush' | 'mist', place: 'middle' | 'right' = 'middle'): string {
   const tones = {
     lime: [tint(p.softLime, 0.5), p.softLime],
     cream: [p.cream, tint(p.softLime, 0.35)],
@@ -252,9 +252,11 @@ export function moduleCard(icon: string, tone: 'lime' | 'cream' | 'blush' | 'mis
   const [from, to] = tones[tone];
   const defs = linear({ id: 'bg', stops: [[0, from], [1, to]] }, 0, 0, 1, 1);
   // The boxes showing it cover themselves with it and round their own corners: the icon keeps to
-  // the middle, where a tall time-slot cover and a wide card picture both show it.
+  // the middle, where a tall time-slot cover and a wide card picture both show it, or, for a card
+  // that sets its words on the left over it, right of the middle, still inside a tall crop.
   const [w, h] = MODULE_CARD;
-  return svgDoc(w, h, `<rect width="${w}" height="${h}" fill="url(#bg)"/>` + placeIcon(icon, p.brand, (w - 64) / 2, (h - 64) / 2, 64), defs);
+  const x = place === 'middle' ? (w - 64) / 2 : w - 64 - 32;
+  return svgDoc(w, h, `<rect width="${w}" height="${h}" fill="url(#bg)"/>` + placeIcon(icon, p.brand, x, (h - 64) / 2, 64), defs);
 }
 
 /** The capture page's face guide: a dashed head, neck and shoulders outline in white. */

@@ -99,12 +99,10 @@ function RecentCourseTile({
     >
       <div className={styles.courseCard} style={{ height: coverHeight }}>
         {record.courseCover.trim() !== '' ? (
-          <NetworkCover url={coverUrl(record.courseCover)} whileLoading="var(--app-mine-grey-box)" />
+          <NetworkCover url={coverUrl(record.courseCover)} whileLoading="var(--app-mine-card)" />
         ) : (
-          // A course without a cover shows the courses' default picture rather than an empty card.
-          <span className={styles.plainCover} data-testid="mine-recent-default-cover">
-            {buildAssetImage(MineIcons.courseDefault, { fit: 'cover', className: styles.coverImage })}
-          </span>
+          // A course without a cover is the card's plain white box, as while a cover loads.
+          <span className={styles.plainCover} data-testid="mine-recent-empty-cover" />
         )}
       </div>
       <p className={styles.courseTitle}>{record.courseTitle}</p>

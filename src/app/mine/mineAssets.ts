@@ -12,7 +12,6 @@ export const MineIcons = {
   chevron: img('ic_personal_rightarrow'),
   addRecentCourse: img('ic_add_recentcourse'),
   coverFailed: img('ic_mine_cover_failed'),
-  courseDefault: img('img_default'),
   radarBackground: img('ic_mine_radarbg'),
   radarCentre: img('ic_mine_readcircle'),
   personalImage: img('img_grxx2'),

@@ -2,7 +2,10 @@
 // guidance, the shutter, the frozen photo with "重拍" and "使用此照片", and, with an analysis, the
 // progress bar and the morph of the photo into the next page.
 import { useEffect, useRef, type ReactNode } from 'react';
+import { cameraSupported } from '../../platform/camera';
 import { display } from '../../platform/display';
+import { popPage } from '../../core/router/typedRoute';
+import { BrowserUnsupportedView } from '../../core/ui/BrowserUnsupportedView';
 import { AppAssetImage, buildAssetImage } from '../../core/ui/appAssetImage';
 import { BackButton } from '../../core/ui/BackButton';
 import { useScreenMetrics } from '../../core/ui/screenMetrics';
@@ -84,7 +87,13 @@ function useFrameSizeReport(controller: FaceCaptureController, width: number, he
   }, [controller, width, height]);
 }
 
+/** On a browser that cannot run the camera the page says so, with the way back, instead of a dead preview. */
 export function FaceCaptureView(props: FaceCaptureViewProps) {
+  if (!cameraSupported()) return <BrowserUnsupportedView onBack={() => popPage()} />;
+  return <SupportedFaceCaptureView {...props} />;
+}
+
+function SupportedFaceCaptureView(props: FaceCaptureViewProps) {
   const screen = useScreenMetrics();
   const pageRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);

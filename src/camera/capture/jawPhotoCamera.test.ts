@@ -155,6 +155,18 @@ describe('JawPhotoCameraController', () => {
     expect(host.closed).toEqual([plain.photoPath]);
   });
 
+  it('leaves only the cropped copy behind once the analysis has it: the raw shot and the whole photo go', async () => {
+    const written = vi.spyOn(fs, 'writeBytes');
+    const c = makeController({ showDetectionAnimation: true, source: '咬肌拍照' });
+    await run();
+    await act(() => c.takeJawPhoto());
+    await act(() => c.useJawPhoto());
+    const paths = [...new Set(written.mock.calls.map(([p]) => p))];
+    expect(paths).toHaveLength(3);
+    const left = await Promise.all(paths.map(async (p) => ((await fs.exists(p)) ? p : null)));
+    expect(left.filter((p) => p !== null)).toEqual(host.animations);
+  });
+
   it('back leaves only with the back button: the camera goes first', async () => {
     const noBack = makeController({ showBackButton: false });
     await run();

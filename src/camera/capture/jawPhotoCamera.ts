@@ -179,6 +179,8 @@ export class JawPhotoCameraController extends ChangeSignal {
         const path = await c.takePicture();
         if (!path) throw new Error('拍照失败');
         corrected = await correctImageOrientation(path);
+        // The upright copy is the photo from here on; the camera's raw shot would only stay behind.
+        if (corrected !== path) await files().deleteFile(path).catch(logFailure('[JawPhoto] raw shot not deleted'));
         this.set({ photoPath: corrected, isProcessing: false });
         if (this.host.isMounted()) trackPageView((this.source ?? 'QA') + '_照片确认页面');
       } catch (e) {
@@ -216,7 +218,10 @@ export class JawPhotoCameraController extends ChangeSignal {
     if (!photo || !this.host.isMounted()) return;
     if (this.showDetectionAnimation) {
       const cropped = await this.cropJawPhotoBottom(photo);
-      if (this.host.isMounted()) this.host.openDetectionAnimation(cropped ?? photo);
+      if (!this.host.isMounted()) return;
+      this.host.openDetectionAnimation(cropped ?? photo);
+      // The analysis reads the cropped copy; the whole photo would only stay behind.
+      if (cropped && cropped !== photo) await files().deleteFile(photo).catch(logFailure('[JawPhoto] whole photo not deleted'));
       return;
     }
     if (this.autoPop) this.host.closePage(photo);

@@ -1,5 +1,5 @@
 // A picture from the network without fades: a placeholder while it loads and when it fails.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 export type PictureLoad = 'loading' | 'loaded' | 'failed';
 
@@ -20,8 +20,11 @@ export function NetworkPicture({
   onFailed?: (error: string) => void;
   testId?: string;
 }) {
-  const [load, setLoad] = useState<PictureLoad>('loading');
-  useEffect(() => setLoad('loading'), [src]);
+  // The state names the address it belongs to: a picture from the cache can arrive before an
+  // effect would run, and must not be put back to loading after it.
+  const [state, setState] = useState<{ src: string; load: PictureLoad }>({ src, load: 'loading' });
+  const load = state.src === src ? state.load : 'loading';
+  const setLoad = (next: PictureLoad) => setState({ src, load: next });
   return (
     <>
       {load !== 'loaded' && (load === 'failed' ? (failure ?? placeholder) : placeholder)}

@@ -60,9 +60,11 @@ export { AnalysisProgressBar, type AnalysisProgressBarProps } from './AnalysisPr
 export { AnalysisProgressTimeline, analysisFinishMs, analysisPercentLabel } from './analysisProgress';
 export { useTween, type Tween } from './useTween';
 export { toastIfMounted } from './toastIfMounted';
+export { BrowserUnsupportedView } from './BrowserUnsupportedView';
 export { NetworkFailureView, NETWORK_FAIL_PICTURE, type NetworkFailureViewProps } from './NetworkFailureView';
 export { PressBounceButton, bounceKeyframes, BOUNCE_DURATION_MS, type PressBounceButtonProps } from './PressBounceButton';
 export { PlainAppBar, PLAIN_APP_BAR_HEIGHT, type PlainAppBarProps } from './PlainAppBar';
 export { AppBackButton } from './AppBackButton';
 export { LoadingOverlay, LOADING_ANIMATION_FILE } from './LoadingOverlay';
 export { hasDistinctMediumWeight, hasDistinctSemiBoldWeight, mediumWeight, semiBoldWeight } from './fontWeights';
+export { DashedDividerPainter, ShortDashedLinePainter, AxisDashedDividerPainter, CourseCardDividerPainter } from './dashedDividerPainters';

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { CollectType } from '../../core/models/collect';
+import { loadStandinConfig } from '../../../standin/config';
 import { setUpCoursesStandin } from '../coursesTestHelpers';
+import { postCollectChange } from '../favourites/collectService';
+import { followCollected } from './allCoursesRules';
 import { CustomModuleItem } from '../models/customModule';
 import { AllCoursesStore } from './allCoursesStore';
 
@@ -48,5 +52,24 @@ describe('all-courses store', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(failed(store)).toBe(false);
     expect((await s.requests(LIST)).length).toBe(2);
+  });
+
+  it('shows a collect made on another page on its follow-along hearts and topic plans, until it closes', async () => {
+    // A new account: nothing collected yet.
+    await setUpCoursesStandin({ config: { ...loadStandinConfig({}), sampleHistory: false } });
+    const store = new AllCoursesStore(areas, 0);
+    store.listenToCollectChanges();
+    await Promise.all([store.loadFollowPracticeCourses(0), store.loadTopicPlans()]);
+    const heart = (title: string) => followCollected(store.state.get().followItems.find((i) => i.name === title)!);
+    expect(heart('晨间消肿操')).toBe(false);
+    // The course page's heart and a plan page's, each through the app's one collect road.
+    await postCollectChange('c101', CollectType.video, true);
+    await postCollectChange('21', CollectType.plan, true);
+    expect(heart('晨间消肿操')).toBe(true);
+    expect(heart('苹果肌提升')).toBe(false);
+    expect(store.state.get().topicItems.find((i) => i.id === '21')!.isFavorite).toBe(true);
+    store.close();
+    await postCollectChange('c101', CollectType.video, false);
+    expect(heart('晨间消肿操')).toBe(true);
   });
 });

@@ -6,7 +6,9 @@ import { CollectType } from '../../core/models/collect';
 import { apiClient } from '../../core/network';
 import { showToast } from '../../core/ui';
 import { externalStore, type ExternalStore } from '../../core/ui/externalStore';
-import { toggleCollect } from '../favourites/collectService';
+import { serviceLocator } from '../../core/serviceLocator';
+import { EventBus } from '../../core/utils';
+import { CollectChangedEvent, toggleCollect } from '../favourites/collectService';
 import { catalogRequestQuery, type AllCoursesCatalogRequest } from '../models/allCoursesCatalog';
 import {
   allAreasPreset,
@@ -90,6 +92,23 @@ export class AllCoursesStore {
 
   close(): void {
     this.closed = true;
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  private stopListening: (() => void) | undefined;
+
+  /** Follows every collect change of the app (another page's too), so the hearts show the server's state. */
+  listenToCollectChanges(): void {
+    this.stopListening ??= serviceLocator.get(EventBus).on(CollectChangedEvent, (e) => this.applyCollectChange(e));
+  }
+
+  applyCollectChange(e: CollectChangedEvent): void {
+    const { followItems, topicItems } = this.state.get();
+    if (e.type === CollectType.video && followItems.some((i) => followCollectTarget(i)?.id === e.id))
+      this.update({ followItems: followItems.map((i) => (followCollectTarget(i)?.id === e.id ? withFollowCollected(i, e.collected) : i)) });
+    if (e.type === CollectType.plan && topicItems.some((i) => i.id === e.id))
+      this.update({ topicItems: topicItems.map((i) => (i.id === e.id ? i.copyWith({ isFavorite: e.collected }) : i)) });
   }
 
   areaAt(n: number): CustomModuleItem | undefined {

@@ -58,7 +58,9 @@ describe('training plan rules', () => {
     { c: card(3, 'locked', { isWatched: true }), tomorrow: true, label: '待解锁' },
     { c: card(1, 'unlocked', { isWatched: true, completionRate: 40 }), tomorrow: false, label: '打卡完成' },
     { c: card(1, 'unlocked', { completionRate: 40 }), tomorrow: false, label: '已练习40%' },
-    { c: card(1, 'unlocked', { completionRate: 150 }), tomorrow: false, label: '已练习150%' },
+    { c: card(1, 'unlocked', { completionRate: 150 }), tomorrow: false, label: '已练习100%' },
+    { c: card(1, 'unlocked', { completionRate: 101 }), tomorrow: false, label: '已练习100%' },
+    { c: card(1, 'unlocked', { completionRate: 100 }), tomorrow: false, label: '已练习100%' },
     { c: card(1, 'unlocked'), tomorrow: false, label: '开始' },
   ])('button $label', ({ c, tomorrow, label }) => {
     const state = dayButtonState(c, tomorrow);

@@ -66,8 +66,11 @@ export type DayButtonState =
 export function dayButtonState(card: TrainingCardModel, tomorrow: boolean): DayButtonState {
   if (tomorrow) return { kind: 'tomorrow', label: '待解锁' };
   if (card.isWatched) return { kind: 'watched', label: '打卡完成' };
-  if (card.completionRate > 0)
-    return { kind: 'progress', label: `已练习${card.completionRate}%`, fill: Math.min(card.completionRate, 100) / 100 };
+  if (card.completionRate > 0) {
+    // A rate the server counts past the whole course still reads as the whole of it.
+    const rate = Math.min(card.completionRate, 100);
+    return { kind: 'progress', label: `已练习${rate}%`, fill: rate / 100 };
+  }
   return { kind: 'start', label: '开始' };
 }
 

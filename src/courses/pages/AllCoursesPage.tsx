@@ -50,6 +50,7 @@ function useAllCoursesStart(store: AllCoursesStore, tab: number, source: string 
   // Later tab changes load through the tab bar; the start reads the tab it opened on.
   const openingTab = useLatestValue(tab);
   useEffect(() => {
+    store.listenToCollectChanges();
     void store.loadAllAreaCourses();
     void store.loadRecommendedCourses();
     store.loadTabIfNeeded(openingTab.current);

@@ -5,7 +5,16 @@ import { trackClick } from '../../analytics';
 import { printLog } from '../../core/log';
 import { FollowPracticeRouteData } from '../../core/router/routeTable';
 import { getStoredBool, StoreKeys } from '../../core/storage';
-import { buildAssetImage, NetworkFailureView, PageTopBar, PressableScale, useLatestValue, useMountedCheck } from '../../core/ui';
+import {
+  AxisDashedDividerPainter,
+  buildAssetImage,
+  NetworkFailureView,
+  PageTopBar,
+  PressableScale,
+  useLatestValue,
+  useMountedCheck,
+} from '../../core/ui';
+import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { formatSecondsZh, minutesUp, sectionSeconds, topBarOpacity } from '../detail/courseFormat';
 import { setCourseFunnelAttribution, trackCourseFunnelShow, trackCoursePageLaunch, trackCourseStartTouch } from '../detail/courseFunnel';
 import { loadCourseReviews } from '../detail/courseData';
@@ -41,6 +50,10 @@ export interface ScenePracticePageProps {
 
 const FAILURE_TEXT = '您当前网络不太好，请稍后重试';
 
+// The page's dashed lines: the divider above the action list and the timeline of the sections.
+const DIVIDER_LINE = new AxisDashedDividerPainter('#E5E5E5');
+const TIMELINE_LINE = new AxisDashedDividerPainter('#D5DAAD');
+
 function SectionThumb({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (url === '' || failed)
@@ -62,9 +75,11 @@ export function CourseSectionRow({
   return (
     <div className={styles.sectionRow}>
       <div className={styles.timeline}>
-        {index > 0 && <span className={`${styles.line} ${styles.lineUp}`} />}
+        {index > 0 && <PainterCanvas painter={TIMELINE_LINE} className={`${styles.line} ${styles.lineUp}`} testId="course-timeline-line" />}
         <span className={styles.dot} />
-        {index < count - 1 && <span className={`${styles.line} ${styles.lineDown}`} />}
+        {index < count - 1 && (
+          <PainterCanvas painter={TIMELINE_LINE} className={`${styles.line} ${styles.lineDown}`} testId="course-timeline-line" />
+        )}
       </div>
       <button type="button" className={styles.sectionCard} onClick={onTap} data-testid={`course-section-${index}`}>
         <SectionThumb url={section.imageUrl} />
@@ -256,7 +271,7 @@ function CourseBody({
         <div className={styles.card}>
           <CourseTextBlock title="课程介绍" text={detail?.desc ?? ''} />
           <CourseNeedPanel need={detail?.need ?? []} />
-          <div className={styles.divider} />
+          <PainterCanvas painter={DIVIDER_LINE} className={styles.divider} testId="course-divider" />
           <CourseHeading text="动作列表" />
           {sections.length > 0 && (
             <div className={styles.sections}>

@@ -69,6 +69,7 @@ export function SpecialProjectPlanPage({ modelIdentify, id, collectType, source,
           pictureUrl={plan.innerBackgroundColor}
           description={plan.seriesEffect}
           totalSeconds={plan.costTotalTime}
+          videoCount={plan.seriesVideo.length}
           favouriteButton={
             collectType !== null && collectType !== undefined ? (
               <CollectHeartButton collected={plan.isCollect} onTap={() => void collect()} size={20} testId="special-plan-heart" />

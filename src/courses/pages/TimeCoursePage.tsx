@@ -3,7 +3,7 @@ import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback';
 import { FollowPracticeRouteData, ScenePracticeRoute } from '../../core/router/routeTable';
-import { EmptyView, LoadingView, PageTopBar, useLatestValue, useMountedCheck, useScreenMetrics } from '../../core/ui';
+import { EmptyView, LoadingView, PageTopBar, showToast, useLatestValue, useMountedCheck, useScreenMetrics } from '../../core/ui';
 import {
   defaultTimeCoursePageData,
   type TimeCourseClickPosition,
@@ -18,6 +18,7 @@ import styles from './TimeCoursePage.module.css';
 import { popPage } from '../../core/router/typedRoute';
 
 const CLOCK_PERIOD_MS = 30_000;
+const DETAIL_FAILED_TOAST = '课程信息加载失败，请稍后重试';
 const SCROLL_ALIGNMENT = 0.3;
 /** The loading ring's outer side: 32 px inside its 3 px border. */
 const RING_SIDE = 38;
@@ -154,7 +155,10 @@ export function TimeCoursePage({ sceneType, routeExtra }: TimeCoursePageProps) {
     trackClick(timeCourseClickName(position, slot.courseTitle));
     if (startNow) {
       const detail = await store.timeCourseDetailFor(slot.courseId);
-      if (isMounted() && detail) void new FollowPracticeRouteData({ extra: detail, sceneType }).push();
+      if (!isMounted()) return;
+      if (detail) void new FollowPracticeRouteData({ extra: detail, sceneType }).push();
+      // Without the course's detail there is nothing to play: say so rather than stay silent.
+      else void showToast(DETAIL_FAILED_TOAST);
       return;
     }
     void new ScenePracticeRoute({ courseId: slot.courseId, sceneType, source: 'time_course' }).push();

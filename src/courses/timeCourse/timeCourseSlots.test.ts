@@ -63,11 +63,15 @@ describe('which slot holds a minute', () => {
     expect(slotStatusAt(s, minuteOfDay(time))).toBe(status);
   });
 
-  it('takes the first holding slot, the first of the list in a gap and none without slots', () => {
+  it('takes the first holding slot, the next to start in a gap and none without slots', () => {
     const noon = slot('12:00', '13:00');
     const data = timeCoursePageDataFrom([morning, noon]);
     expect(currentTimeSlot(data, minuteOfDay('12:30'))).toBe(noon);
-    expect(currentTimeSlot(data, minuteOfDay('10:00'))).toBe(morning);
+    expect(currentTimeSlot(data, minuteOfDay('10:00'))).toBe(noon);
+    expect(currentTimeSlot(data, minuteOfDay('07:00'))).toBe(morning);
+    // After the day's last slot, the first of the next day.
+    expect(currentTimeSlot(data, minuteOfDay('14:00'))).toBe(morning);
+    expect(currentTimeSlot(timeCoursePageDataFrom([noon, morning]), minuteOfDay('23:59'))).toBe(morning);
     // A shared boundary minute belongs to the earlier slot of the list.
     expect(currentTimeSlot(timeCoursePageDataFrom([morning, slot('09:00', '10:00')]), minuteOfDay('09:00'))).toBe(morning);
     expect(currentTimeSlot(timeCoursePageDataFrom([]), 600)).toBeUndefined();
@@ -78,7 +82,8 @@ describe('time left in a slot', () => {
   it.each<[string, TimeCourseScheduleItem, Date, number, string]>([
     ['mid-slot', morning, at(8, 30, 15), ms(30, 44), '00:30'],
     ['within its last minute', morning, at(9, 0, 30), ms(0, 29), '00:00'],
-    ['once passed', morning, at(9, 5), 0, '00:00'],
+    ['once passed: until it starts tomorrow', morning, at(9, 5), 0, '22:55'],
+    ['before it: until it starts', morning, at(7, 29, 30), ms(91, 29), '00:30'],
     ['past midnight, before midnight: tomorrow 02:00:59', night, at(23, 0), ms(180, 59), '03:00'],
     ['past midnight, after midnight: today 02:00:59', night, at(1, 0), ms(60, 59), '01:00'],
   ])('%s', (_, s, now, remaining, text) => {

@@ -29,9 +29,19 @@ export function slotContainsMinute(slot: TimeCourseScheduleItem, minute: number)
   return s <= e ? s <= minute && minute <= e : minute >= s || minute <= e;
 }
 
-/** The first slot holding the minute; in a gap, the first slot of the schedule. */
+/** Minutes from `minute` on to the slot's next start, 1 … 1440. */
+const minutesToStart = (slot: TimeCourseScheduleItem, minute: number): number => ((slotStartMinute(slot) - minute + 1439) % 1440) + 1;
+
+/**
+ * The first slot holding the minute; in a gap, the slot that starts next (after the day's last
+ * one, the first of the next day), so a slot that has passed is never the current one.
+ */
 export function currentTimeSlot(data: TimeCoursePageData, minute: number): TimeCourseScheduleItem | undefined {
-  return data.courseSchedule.find((slot) => slotContainsMinute(slot, minute)) ?? data.courseSchedule[0];
+  const holding = data.courseSchedule.find((slot) => slotContainsMinute(slot, minute));
+  if (holding) return holding;
+  let next: TimeCourseScheduleItem | undefined;
+  for (const slot of data.courseSchedule) if (!next || minutesToStart(slot, minute) < minutesToStart(next, minute)) next = slot;
+  return next;
 }
 
 export function slotStatusAt(slot: TimeCourseScheduleItem, minute: number): TimeCourseScheduleStatus {
@@ -54,9 +64,16 @@ export function slotRemainingTime(slot: TimeCourseScheduleItem, now: Date): numb
   return Math.max(0, end - now.getTime());
 }
 
-/** "hh:mm" of the time left in the slot. */
+/** Milliseconds until the slot next starts (its start minute today, or tomorrow once that has gone). */
+export function slotStartsIn(slot: TimeCourseScheduleItem, now: Date): number {
+  const days = minuteOfDate(now) < slotStartMinute(slot) ? 0 : 1;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 0, slotStartMinute(slot)).getTime() - now.getTime();
+}
+
+/** "hh:mm" of the time left in the slot, or, for a slot that does not hold the time, until it starts. */
 export function slotCountdownText(slot: TimeCourseScheduleItem, now: Date): string {
-  const totalMinutes = Math.floor(slotRemainingTime(slot, now) / MINUTE_MS);
+  const left = slotContainsMinute(slot, minuteOfDate(now)) ? slotRemainingTime(slot, now) : slotStartsIn(slot, now);
+  const totalMinutes = Math.floor(left / MINUTE_MS);
   const h = Math.floor(totalMinutes / 60);
   return `${pad2(h)}:${pad2(totalMinutes - 60 * h)}`;
 }

@@ -1,5 +1,5 @@
 // A network picture scaled to cover its box, with what to show when the address is empty or fails.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import styles from './NetworkCover.module.css';
 
 export interface NetworkCoverProps {
@@ -13,8 +13,11 @@ export interface NetworkCoverProps {
 
 export function NetworkCover({ url, fallback, loading, className }: NetworkCoverProps) {
   const trimmed = url.trim();
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [trimmed]);
+  // The state names the address it belongs to: a picture from the cache can arrive before an
+  // effect would run, and must not be put back to loading after it.
+  const [shown, setShown] = useState<{ url: string; state: 'loading' | 'shown' | 'failed' }>({ url: trimmed, state: 'loading' });
+  const state = shown.url === trimmed ? shown.state : 'loading';
+  const setState = (next: 'shown' | 'failed') => setShown({ url: trimmed, state: next });
   if (trimmed === '' || state === 'failed') return <span className={`${styles.box} ${className ?? ''}`}>{fallback}</span>;
   return (
     <span className={`${styles.box} ${className ?? ''}`}>

@@ -14,14 +14,24 @@ export interface SeriesPlanHeaderProps {
   readonly pictureUrl: string;
   readonly description: string;
   readonly totalSeconds: number;
+  /** How many videos the plan holds. */
+  readonly videoCount: number;
   readonly favouriteButton?: ReactNode;
 }
 
-export function SeriesPlanHeader({ title, labels, pictureUrl, description, totalSeconds, favouriteButton }: SeriesPlanHeaderProps) {
+export function SeriesPlanHeader({
+  title,
+  labels,
+  pictureUrl,
+  description,
+  totalSeconds,
+  videoCount,
+  favouriteButton,
+}: SeriesPlanHeaderProps) {
   return (
     <div className={styles.header} data-testid="series-plan-header">
       {pictureUrl !== '' && <img className={styles.picture} src={pictureUrl} alt="" data-testid="series-plan-picture" />}
-      <span className={styles.badge}>7节训练</span>
+      <span className={styles.badge}>{videoCount}节训练</span>
       <h1 className={styles.title}>{title}</h1>
       <div className={styles.column}>
         <p className={styles.description}>{description}</p>

@@ -75,6 +75,7 @@ export function BigSmallFaceScanPage(props: BigSmallFaceScanArgs) {
             painted.current = true;
             requestAnimationFrame(() => scan.onHandoffFramePainted());
           }}
+          onError={() => scan.onHandoffImageFailed()}
         />
       )}
       {scan.analysing && (
@@ -107,7 +108,7 @@ export function BigSmallFaceScanPage(props: BigSmallFaceScanArgs) {
           <PainterCanvas className={styles.canvas} maxPixelRatio={2} painter={buildScanSweepPainter(scan.sweep)} />
         </div>
       )}
-      {scan.sweepDone && (
+      {(scan.sweepDone || scan.waitingForHandoff) && (
         <BackButton className={styles.back} tone="light" onBack={() => scan.onClose()} testId="big-small-face-scan-back" />
       )}
       {scan.scanShown && (

@@ -70,23 +70,44 @@ interface ScanLayersProps {
   /** Only the hand-off image shows (at scale 1) until the scan takes over from it. */
   readonly handoffShown: boolean;
   readonly onHandoffPainted: () => void;
+  readonly onHandoffFailed: () => void;
 }
 
-/** The hand-off's image alone, where the capture view's morph left it. */
+function CloseButton() {
+  const screen = useScreenMetrics();
+  return (
+    <button type="button" className={styles.close} style={{ top: screen.insets.top + 12 }} aria-label="关闭" onClick={() => popPage()}>
+      {buildAssetImage(AppAssetImage.icFollowPracticeClose, { width: 40, height: 40, excludeFromSemantics: true })}
+    </button>
+  );
+}
+
+/** The hand-off's image alone, where the capture view's morph left it; the close stays usable meanwhile. */
 function HandoffImage({ photoUrl, onPainted, onFailed }: { photoUrl: string | null; onPainted: () => void; onFailed: () => void }) {
   return (
     <PageFrame wide>
       <div className={styles.page} data-testid="face-shape-scan" data-phase="handoff">
         {photoUrl && <img className={styles.photo} src={photoUrl} alt="" onLoad={onPainted} onError={onFailed} />}
+        <CloseButton />
       </div>
     </PageFrame>
   );
 }
 
 /** The page's layers, bottom to top, at the sequence's present moment. */
-function ScanLayers({ ready, step, sequence, photoUrl, onDecoded, onPhotoFailed, handoffShown, onHandoffPainted }: ScanLayersProps) {
+function ScanLayers({
+  ready,
+  step,
+  sequence,
+  photoUrl,
+  onDecoded,
+  onPhotoFailed,
+  handoffShown,
+  onHandoffPainted,
+  onHandoffFailed,
+}: ScanLayersProps) {
   const screen = useScreenMetrics();
-  if (handoffShown) return <HandoffImage photoUrl={photoUrl} onPainted={onHandoffPainted} onFailed={onPhotoFailed} />;
+  if (handoffShown) return <HandoffImage photoUrl={photoUrl} onPainted={onHandoffPainted} onFailed={onHandoffFailed} />;
   const face = ready?.detection.landmarks?.[0] ?? [];
   const imageSize = { width: ready?.detection.imageWidth ?? 0, height: ready?.detection.imageHeight ?? 0 };
   const processing = ready === null;
@@ -132,9 +153,7 @@ function ScanLayers({ ready, step, sequence, photoUrl, onDecoded, onPhotoFailed,
           />
         )}
         {sequence.titleShown && name && <FaceShapeNameReveal name={name} />}
-        <button type="button" className={styles.close} style={{ top: screen.insets.top + 12 }} aria-label="关闭" onClick={() => popPage()}>
-          {buildAssetImage(AppAssetImage.icFollowPracticeClose, { width: 40, height: 40, excludeFromSemantics: true })}
-        </button>
+        <CloseButton />
         {started && (
           <button
             type="button"
@@ -181,15 +200,38 @@ function useHandoffStart(
     if (!decodeUrl) return;
     decodePicture(decodeUrl).then(
       () => mounted() && gate.onPhotoDecoded(),
-      (e: unknown) => {
-        if (!mounted() || gate.isScheduled) return;
-        logFailure('[FaceShape] animation image precache failed')(e);
-        failPhoto();
-      },
+      (e: unknown) =>
+        gate.fail(() => {
+          logFailure('[FaceShape] animation image precache failed')(e);
+          failPhoto();
+        }),
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one decode per photo
   }, [decodeUrl, gate, mounted]);
-  return { shown, onPainted: () => requestAnimationFrame(() => gate.onFramePainted()) };
+  // An image that never paints (nor fails) must not leave a black page.
+  useEffect(() => {
+    if (!shown) return;
+    return gate.watch(
+      (run, ms) => {
+        const timer = setTimeout(run, ms);
+        return () => clearTimeout(timer);
+      },
+      () => {
+        printLog('[FaceShape] animation image not painted in time');
+        failPhoto();
+      },
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one watch while the hand-off image shows
+  }, [shown, gate]);
+  return {
+    shown,
+    onPainted: () => requestAnimationFrame(() => gate.onFramePainted()),
+    onFailed: () =>
+      gate.fail(() => {
+        printLog('[FaceShape] animation image precache failed');
+        failPhoto();
+      }),
+  };
 }
 
 export function FaceShapeScanPage({ source, prepared = null, photoFile = '', fromAlbum = false }: FaceShapeScanPageProps) {
@@ -281,6 +323,7 @@ export function FaceShapeScanPage({ source, prepared = null, photoFile = '', fro
       photoUrl={photoUrl}
       handoffShown={handoff.shown}
       onHandoffPainted={handoff.onPainted}
+      onHandoffFailed={handoff.onFailed}
       onDecoded={() => setDecoded(true)}
       onPhotoFailed={() => {
         printLog('[FaceShape] animation image precache failed');

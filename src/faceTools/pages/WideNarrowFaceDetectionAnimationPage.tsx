@@ -1,12 +1,11 @@
 // The analysis page: the jaw photo under a moving scan band and two analysis steps for a fixed
 // time while the chin module looks for the chin and the jaw corners. When both are done the page
-// replaces itself with the point adjustment page, or with a new jaw photo when detection failed.
+// replaces itself with the point adjustment page, or with the failure page when detection failed.
 import { useEffect, useRef, useState } from 'react';
 import { trackPageView } from '../../analytics';
-import { WideNarrowFaceDetectionResultRoute, WideNarrowFaceObtainJawPhotoRoute } from '../../core/router/routeTable';
-import { rootNavigatorKey } from '../../core/router/rootNavigator';
+import { WideNarrowFaceDetectionFailureRoute, WideNarrowFaceDetectionResultRoute } from '../../core/router/routeTable';
 import { animationFrameTicker } from '../../core/ui/animationController';
-import { easeInOut, PageFrame, showToast, useMountedCheck, useOnMount, useScreenMetrics } from '../../core/ui';
+import { easeInOut, PageFrame, useMountedCheck, useOnMount, useScreenMetrics } from '../../core/ui';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { PhotoAreaPainter, ScanBandPainter, StepSpinnerPainter } from '../../overlays';
 import { chinService } from '../chinService';
@@ -24,7 +23,6 @@ export interface WideNarrowFaceDetectionAnimationPageProps {
 
 const SCAN_MS = 800;
 const SPIN_MS = 900;
-const TOOL_PATH_PREFIX = '/wide-narrow-face-';
 
 /** Step opacities from the run's progress: each rises from 0.5 to 1 over its half. */
 export function analysisSteps(progress: number): { step1: number; step2: number } {
@@ -32,20 +30,9 @@ export function analysisSteps(progress: number): { step1: number; step2: number 
   return { step1: half(progress / 0.5), step2: half((progress - 0.5) / 0.5) };
 }
 
-/** A failed analysis opens a new jaw photo; leaving the tool from there says why. */
-async function retakeAfterFailure(orderSourcePrefix: string): Promise<void> {
-  await new WideNarrowFaceObtainJawPhotoRoute({
-    title: '宽窄脸拍照',
-    captureButtonText: '拍照',
-    showBackButton: true,
-    autoPop: true,
-    showDetectionAnimation: true,
-    showSkipButton: false,
-    source: null,
-    orderSourcePrefix,
-  }).pushReplacement();
-  const here = rootNavigatorKey.current?.currentLocation ?? '';
-  if (!here.startsWith(TOOL_PATH_PREFIX)) void showToast('下颌检查失败，请重新拍摄');
+/** A failed analysis says so over its photo, with a new photo or giving up. */
+function openFailure(imagePath: string, reason: string): Promise<unknown> {
+  return new WideNarrowFaceDetectionFailureRoute({ imagePath, reason }).pushReplacement();
 }
 
 function openAdjustment(imagePath: string, outcome: WideNarrowDetectionOutcome<ChinDetectionResult>, orderSourcePrefix: string) {
@@ -106,8 +93,8 @@ export function WideNarrowFaceDetectionAnimationPage({
     const outcome = detection.current;
     if (!outcome) return;
     void outcome.then((o) =>
-      runDeferredNavigation(isMounted, o.result ? 'toAdjustment' : 'toRetake', () =>
-        o.result && o.imageSize ? openAdjustment(imagePath, o, orderSourcePrefix) : retakeAfterFailure(orderSourcePrefix),
+      runDeferredNavigation(isMounted, o.result ? 'toAdjustment' : 'toFailure', () =>
+        o.result && o.imageSize ? openAdjustment(imagePath, o, orderSourcePrefix) : openFailure(imagePath, o.reason),
       ),
     );
   }, [progress, imagePath, orderSourcePrefix, isMounted]);

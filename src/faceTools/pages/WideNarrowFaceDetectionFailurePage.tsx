@@ -1,5 +1,6 @@
-// Reached only by its location: the jaw outline was not found on a photo. Shows the photo, two
+// A failed analysis ends here: the jaw outline was not found on a photo. Shows the photo, two
 // tips, a new photo or giving up.
+import { useEffect } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback/tapThrottle';
 import { DETECTION_TOOL_PREFIX, WideNarrowFaceObtainJawPhotoRoute } from '../../core/router/routeTable';
@@ -7,6 +8,7 @@ import { popPage } from '../../core/router/typedRoute';
 import { BackButton, buildAssetImage, PageFrame, useOnMount } from '../../core/ui';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { PhotoAreaPainter } from '../../overlays';
+import { releaseJawPhoto } from '../wideNarrowDetection';
 import { usePaintablePhoto } from '../wideNarrowPhoto';
 import { WideNarrowImages } from './wideNarrowAssets';
 import styles from './WideNarrowFaceDetectionFailurePage.module.css';
@@ -26,6 +28,8 @@ function retake(): Promise<unknown> {
 
 export function WideNarrowFaceDetectionFailurePage({ imagePath }: { readonly imagePath: string }) {
   const photo = usePaintablePhoto(imagePath);
+  // The failed photo ends its road here; a new photo is a new road.
+  useEffect(() => () => releaseJawPhoto(imagePath), [imagePath]);
   useOnMount(() => trackPageView('咬肌检测_失败页'));
   return (
     <PageFrame className={styles.page} wide safeBottom testId="wide-narrow-failure">

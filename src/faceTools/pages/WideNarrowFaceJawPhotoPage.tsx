@@ -9,7 +9,18 @@ import { usePopGuard } from '../../core/router/pageContext';
 import { WideNarrowFaceDetectionAnimationRoute } from '../../core/router/routeTable';
 import { popPage } from '../../core/router/typedRoute';
 import { getPort } from '../../core/serviceLocator';
-import { BackButton, buildAssetImage, PageFrame, Spinner, useAppFileUrl, useMountedCheck, useScreenMetrics } from '../../core/ui';
+import {
+  BackButton,
+  BrowserUnsupportedView,
+  buildAssetImage,
+  PageFrame,
+  Spinner,
+  useAppFileUrl,
+  useMountedCheck,
+  useScreenMetrics,
+} from '../../core/ui';
+import { cameraSupported } from '../../platform/camera';
+import { chinModelSupported } from '../../platform/chinModule';
 import { photoConfirmButtonsPort } from '../jawPhotoConfirmPort';
 import { rememberJawPhoto } from '../wideNarrowDetection';
 import { WideNarrowImages } from './wideNarrowAssets';
@@ -87,7 +98,19 @@ function JawBackdrop({ controller }: { readonly controller: JawPhotoCameraContro
   );
 }
 
+/** The photo is for the chin model: a browser that cannot run the camera or the model is told so here. */
 export function WideNarrowFaceJawPhotoPage(props: WideNarrowFaceJawPhotoPageProps) {
+  if (!cameraSupported() || !chinModelSupported()) {
+    return (
+      <PageFrame className={styles.page} wide testId="jaw-photo-page">
+        <BrowserUnsupportedView onBack={() => popPage()} />
+      </PageFrame>
+    );
+  }
+  return <SupportedJawPhotoPage {...props} />;
+}
+
+function SupportedJawPhotoPage(props: WideNarrowFaceJawPhotoPageProps) {
   const controller = useJawCamera(props);
   const { width, height, insets } = useScreenMetrics();
   const wide = computeCaptureLayout(insets.bottom, insets.top, height, width).wide;

@@ -27,6 +27,7 @@ import {
   wideNarrowScalePosition,
   type WideNarrowResultTexts,
 } from '../wideNarrowResult';
+import { releaseJawPhoto } from '../wideNarrowDetection';
 import type { WideNarrowResultExtra } from '../wideNarrowRouteData';
 import { WideNarrowImages } from './wideNarrowAssets';
 import styles from './WideNarrowFaceResultPage.module.css';
@@ -44,7 +45,7 @@ function useShownRecord(data: WideNarrowResultExtra): { record: SkinToolCheckIte
     if (imagePath == null || !imageSize || !jawPoints || !faceCategory || jawAngleDeg == null) return;
     let live = true;
     setLoading(true);
-    submitMeasurementOnce(data, imagePath, {
+    const submitted = submitMeasurementOnce(data, imagePath, {
       biteSelfCheck: data.biteSelfCheck ?? null,
       entryBranch: data.entryBranch,
       faceCategory,
@@ -62,6 +63,8 @@ function useShownRecord(data: WideNarrowResultExtra): { record: SkinToolCheckIte
       .finally(() => live && setLoading(false));
     return () => {
       live = false;
+      // The road ends with this page: its photo goes once the upload no longer reads it.
+      void submitted.then(() => releaseJawPhoto(imagePath));
     };
   }, [data]);
   useEffect(() => {

@@ -42,9 +42,9 @@ const CLOCK_STYLE: CSSProperties = {
   WebkitMaskImage: `url(${assetUrl('assets/images/ic_course_clock.png')})`,
 };
 
-/** "4分钟" without a length, else the whole minutes. */
+/** "4分钟" without a length, else the minutes rounded up, as every course length reads. */
 export function courseDurationText(videoTime: number): string {
-  return videoTime <= 0 ? '4分钟' : `${Math.floor(videoTime / 60)}分钟`;
+  return videoTime <= 0 ? '4分钟' : `${Math.ceil(videoTime / 60)}分钟`;
 }
 
 export function matchPillTone(matchDegree: number): 'orange' | 'green' {

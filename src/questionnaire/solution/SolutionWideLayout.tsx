@@ -153,7 +153,8 @@ export function SolutionWideLayout({ data, courses, onCourseTap, onChartShown }:
           <div className={styles.left}>
             <div className={styles.backdrop}>
               <div className={styles.widePhoto}>
-                <ScanPhoto path={data.displayPhotoPath} />
+                {/* The full photo, framed as on a phone: the face crop, stretched over this box, shows only the nose in the window. */}
+                <ScanPhoto path={data.photoPath !== '' ? data.photoPath : data.displayPhotoPath} />
               </div>
               <PhotoWindowOverlay windowTop={81} windowSize={{ width: 465, height: 581 }} style={{ top: -32, width: 633, height: 729 }} />
               <div className={styles.leftFade} />

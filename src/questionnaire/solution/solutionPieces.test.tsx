@@ -82,7 +82,10 @@ describe('solution figures', () => {
   it.each([
     [0, '4分钟'],
     [-5, '4分钟'],
-    [59, '0分钟'],
+    [1, '1分钟'],
+    [59, '1分钟'],
+    [60, '1分钟'],
+    [61, '2分钟'],
     [600, '10分钟'],
   ])('video time %i shows %s', (t, text) => expect(courseDurationText(t)).toBe(text));
 

@@ -1,7 +1,7 @@
 // "/skin-status-interpretation": one day's skin report read for a person. The photo sits in the
 // face window with seven index chips round it; the summary card and one card per skin problem
 // scroll up over it. Loading, failure (with a retry of this date alone) and no data replace it.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { trackClick } from '../../analytics';
 import { popPage } from '../../core/router';
 import { invalidate, useWatch } from '../../core/state';
@@ -16,6 +16,7 @@ import {
   useModalHost,
 } from '../../core/ui';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
+import { useElementSize } from '../../core/ui/useElementSize';
 import {
   parseSkinStatusInterpretation,
   type SkinIndexExplanation,
@@ -34,6 +35,9 @@ const CLOSE_ICON = new AppAssetImage('assets/images/ic_close_white.png');
 const FACE_WINDOW = new SkinStatusFaceWindowPainter();
 export const SKIN_STATUS_TITLE = '皮肤状态解读';
 const HALF_TURN = 3.14159;
+/** The width the photo header's places are given for: a phone's. */
+const HEADER_DESIGN_WIDTH = 390;
+const SPACER_HEIGHT = 377;
 
 export interface SkinStatusInterpretationPageProps {
   readonly queryDate: string | null;
@@ -44,6 +48,14 @@ export interface SkinStatusInterpretationPageProps {
 export function gaugeDotCorner(totalScore: number): { left: number; top: number } {
   const theta = (totalScore / 100) * HALF_TURN + HALF_TURN;
   return { left: Math.cos(theta) * 52 + 51 - 6, top: Math.sin(theta) * 52 + 52 - 6 };
+}
+
+/**
+ * The photo header's scale on a page `width` wide: wider than a phone, the whole header (photo,
+ * face window, chips, sheet) grows with the width so the photo keeps the phone's framing of the face.
+ */
+export function photoHeaderScale(width: number): number {
+  return width > HEADER_DESIGN_WIDTH ? width / HEADER_DESIGN_WIDTH : 1;
 }
 
 export function SkinStatusInterpretationPage({ queryDate, sense }: SkinStatusInterpretationPageProps) {
@@ -93,29 +105,34 @@ function InterpretationView({
   readonly interpretation: SkinStatusInterpretation;
   readonly onPhoto: (e: SkinIndexExplanation) => void;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const s = photoHeaderScale(useElementSize(ref).w);
   return (
     <>
-      <div className={styles.photoArea}>
-        <NetworkPhoto url={it.originImageUrl} className={styles.photo} testId="skin-status-photo" />
+      <div ref={ref} className={styles.headerSpace} />
+      <div className={styles.header} style={{ width: `${100 / s}%`, transform: `scale(${s})` }} data-testid="skin-status-header">
+        <div className={styles.photoArea}>
+          <NetworkPhoto url={it.originImageUrl} className={styles.photo} testId="skin-status-photo" />
+        </div>
+        <div className={styles.faceWindow}>
+          <PainterCanvas painter={FACE_WINDOW} className={styles.fill} testId="skin-status-face-window" />
+        </div>
+        <div className={styles.sheet}>{buildAssetImage(SHEET, { fit: 'fill', className: styles.fill })}</div>
+        {it.markers.map((m) => (
+          <span
+            key={m.name}
+            className={styles.chip}
+            style={{ top: m.top, ...(m.left !== null ? { left: m.left } : { right: m.right ?? 0 }) }}
+            data-side={m.left !== null ? 'left' : 'right'}
+            data-testid="skin-status-chip"
+          >
+            <span className={styles.chipName}>{m.name}</span>
+            <span className={styles.chipScore}>{m.score}</span>
+          </span>
+        ))}
       </div>
-      <div className={styles.faceWindow}>
-        <PainterCanvas painter={FACE_WINDOW} className={styles.fill} testId="skin-status-face-window" />
-      </div>
-      <div className={styles.sheet}>{buildAssetImage(SHEET, { fit: 'fill', className: styles.fill })}</div>
-      {it.markers.map((m) => (
-        <span
-          key={m.name}
-          className={styles.chip}
-          style={{ top: m.top, ...(m.left !== null ? { left: m.left } : { right: m.right ?? 0 }) }}
-          data-side={m.left !== null ? 'left' : 'right'}
-          data-testid="skin-status-chip"
-        >
-          <span className={styles.chipName}>{m.name}</span>
-          <span className={styles.chipScore}>{m.score}</span>
-        </span>
-      ))}
       <div className={styles.scroll} data-testid="skin-status-scroll">
-        <div className={styles.spacer} />
+        <div style={{ height: SPACER_HEIGHT * s }} />
         <div className={styles.summaryFade}>
           <SummaryCard interpretation={it} />
         </div>

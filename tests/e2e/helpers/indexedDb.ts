@@ -23,3 +23,33 @@ export async function putIndexedDbEntry(page: Page, database: string, key: strin
     [database, key, value] as const,
   );
 }
+
+/** The paths of the files in the app's temporary folder, sorted (none before the app keeps a file). */
+export async function temporaryFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    // Opening a store that does not exist yet would create it empty, under the app's feet.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'app_files')) return [];
+    return new Promise<string[]>((resolve, reject) => {
+      const open = indexedDB.open('app_files');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('entries')) {
+          db.close();
+          return resolve([]);
+        }
+        const keys = db.transaction('entries').objectStore('entries').getAllKeys();
+        keys.onerror = () => reject(keys.error);
+        keys.onsuccess = () => {
+          db.close();
+          resolve(
+            keys.result
+              .map(String)
+              .filter((k) => k.startsWith('/tmp/'))
+              .sort(),
+          );
+        };
+      };
+    });
+  });
+}

@@ -6,7 +6,7 @@ import { currentSettings } from '../../../scripts/localSettings';
 import { consentDialog, FINISHED_QA, QUIET_PAGE, topPage } from './app';
 import { launchOptions, phoneViewport } from './browser';
 import { workerHostPorts, workerIndex } from './ports';
-import { standinRequests, standinTenantHeaders } from './standin';
+import { sampleHistoryHeaders, standinRequests, standinTenantHeaders } from './standin';
 import { writeBox } from './storage';
 
 export interface ReleaseLaunch {
@@ -14,6 +14,8 @@ export interface ReleaseLaunch {
   video?: string;
   /** Where the build is served; this worker's release port unless the runner gives one. */
   baseURL?: string;
+  /** The account starts with the stand-in's sample history, as on `npm start` with `STANDIN_SAMPLE_HISTORY=1`. */
+  sampleHistory?: boolean;
 }
 
 export interface ReleaseBrowser {
@@ -26,7 +28,7 @@ export const releaseBaseURL = (): string => `http://127.0.0.1:${workerHostPorts(
 /** A phone-sized browser on `profile`, opened on the release build. */
 export async function launchReleaseBuild(
   profile: string,
-  { video, baseURL = releaseBaseURL() }: ReleaseLaunch = {},
+  { video, baseURL = releaseBaseURL(), sampleHistory = false }: ReleaseLaunch = {},
 ): Promise<ReleaseBrowser> {
   const context = await chromium.launchPersistentContext(profile, {
     ...launchOptions,
@@ -46,7 +48,7 @@ export async function launchReleaseBuild(
     deviceScaleFactor: 3,
     hasTouch: true,
     locale: 'zh-CN',
-    extraHTTPHeaders: standinTenantHeaders(),
+    extraHTTPHeaders: { ...standinTenantHeaders(), ...(sampleHistory ? sampleHistoryHeaders : {}) },
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };

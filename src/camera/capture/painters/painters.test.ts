@@ -16,7 +16,7 @@ import {
   DashedDividerPainter,
   dashSpans,
   ShortDashedLinePainter,
-} from './dashedDividerPainters';
+} from '../../../core/ui/dashedDividerPainters';
 import { FaceFramePainter } from './faceFramePainter';
 import { FaceHandoffPainter, handoffCrossFade } from './faceHandoffPainter';
 import { PracticeProgressBarPainter } from './practiceProgressBarPainter';

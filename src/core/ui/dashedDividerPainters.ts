@@ -1,7 +1,7 @@
-// The dashed dividers of the course pages: dashes from 0 while the start is inside the line.
-import type { PaintContext, Painter } from '../../../core/ui/painter';
-import { roundedRectPath } from './faceHandoffPainter';
-import type { Size } from '../../../core/geometry';
+// The dashed dividers of the course pages and the capture screens: dashes from 0 while the start
+// is inside the line.
+import type { Size } from '../geometry';
+import type { PaintContext, Painter } from './painter';
 
 /** Start and end of each dash along a line of `length`; the last one stops at the end. */
 export function dashSpans(length: number, dash: number, period: number): [number, number][] {
@@ -14,8 +14,9 @@ function fillDashes(ctx: PaintContext, color: string, length: number, across: nu
   ctx.fillStyle = color;
   const offset = across / 2 - 0.5;
   for (const [a, b] of dashSpans(length, 6, 10)) {
-    const r = vertical ? { left: offset, top: a, right: offset + 1, bottom: b } : { left: a, top: offset, right: b, bottom: offset + 1 };
-    roundedRectPath(ctx, r, 0.5, 0.5);
+    ctx.beginPath();
+    if (vertical) ctx.roundRect(offset, a, 1, b - a, 0.5);
+    else ctx.roundRect(a, offset, b - a, 1, 0.5);
     ctx.fill();
   }
 }
