@@ -1,14 +1,32 @@
 // Frame times of a support conversation of 120 messages at 390×844 while it is scrolled up
 // through its older pages, in headless Chromium without GPU.
-import { median, withFreshInstall } from './benchSupport';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { generatedMessageText } from '../standin/routes/feedback';
+import { median, repoRoot, withFreshInstall } from './benchSupport';
 
 type BenchWindow = Window & { __quorvinNav?: { push(location: string): Promise<unknown> } };
 
+type Thread = Parameters<typeof generatedMessageText>[0];
+
+/** The sample history's long thread (feedback 301): its message count and its newest message's text. */
+function seededThread(): { count: number; newest: string } {
+  const seed = JSON.parse(readFileSync(join(repoRoot, 'standin/seed/feedback.json'), 'utf8')) as {
+    conversations: { feedback_id: number; generated?: Thread }[];
+  };
+  const thread = seed.conversations.find((c) => c.feedback_id === 301)?.generated;
+  if (!thread) throw new Error('the sample history holds no long thread 301');
+  return { count: thread.count, newest: generatedMessageText(thread, thread.count - 1) };
+}
+
 export async function reportFeedbackBench(options: { executablePath: string; hostPort: number; standinPort: number }): Promise<void> {
+  const thread = seededThread();
   await withFreshInstall({ ...options, name: 'feedback' }, async (page) => {
     await page.evaluate(() => void (window as BenchWindow).__quorvinNav!.push('/feedback-detail/301'));
     const list = page.locator('[data-testid="page-layer"][data-current="true"] [data-testid="feedback-message-list"]');
-    await list.getByText('第120条消息', { exact: true }).waitFor({ timeout: 60_000 });
+    // The thread's texts repeat its few lines: the rows are counted, the newest one read.
+    const messages = list.getByTestId('feedback-message');
+    await messages.last().filter({ hasText: thread.newest }).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(500);
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -27,11 +45,13 @@ export async function reportFeedbackBench(options: { executablePath: string; hos
     })())`);
     const started = Date.now();
     // Wheel upwards until the oldest message is in the list (three pages of 50, 50 and 20).
-    while (Date.now() - started < 60_000) {
+    let top = false;
+    while (!top && Date.now() - started < 60_000) {
       await page.mouse.wheel(0, -240);
       await page.waitForTimeout(16);
-      if ((await list.getByText('第1条消息', { exact: true }).count()) > 0 && (await list.evaluate((el) => el.scrollTop)) < 5) break;
+      top = (await messages.count()) >= thread.count && (await list.evaluate((el) => el.scrollTop)) < 5;
     }
+    if (!top) throw new Error(`the oldest message was not reached in 60 s (${await messages.count()} of ${thread.count} rows)`);
     const seconds = (Date.now() - started) / 1000;
     const deltas = ((await page.evaluate('window.__feedbackBenchFrames.stop()')) as number[]).slice(1);
     const over = deltas.filter((d) => d > 50).length;

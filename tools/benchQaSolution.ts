@@ -74,7 +74,8 @@ export async function reportQaSolutionBench(options: { executablePath: string; h
 
     // The scan guide's looping demonstration: the scan stages over the sample face.
     await page.evaluate(() => void (window as BenchWindow).__quorvinNav!.push('/qa/scan-face'));
-    await top.locator('[data-testid="scan-demo"][data-animated="true"]').waitFor({ timeout: 60_000 });
+    // The sweep is drawn once the sample's data has loaded and its photo has decoded.
+    await top.locator('[data-testid="scan-demo"][data-playing="true"] [data-testid="scan-demo-sweep"]').waitFor({ timeout: 60_000 });
     console.log(line('scan guide: face scan overlay playing', await measure(page, SECONDS, () => page.waitForTimeout(SECONDS * 1000))));
 
     // The solution page with a scan, from the cached result, scrolled down and up by touch-like wheel steps.
