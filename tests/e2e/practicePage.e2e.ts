@@ -419,12 +419,15 @@ for (const width of [390, 320]) {
     const panel = toolbar.getByTestId('speed-panel');
     const video = practice(page).getByTestId('practice-video');
     const cdp = await page.context().newCDPSession(page);
-    for (const rate of ['2', '1.5', '1.25', '1', '0.5']) {
+    // The controls hide 3 s after the last tap: each finger step starts with them shown and the row open and still.
+    const rowOpen = async () => {
       await revealControls(page);
       if ((await toolbar.getAttribute('data-mode')) !== 'speed') await toolbar.getByTestId('toolbar-speed').click();
-      const chip = toolbar.getByTestId(`speed-option-${rate}`);
-      // The panel slides in; a finger goes for a chip once it is still.
       await expect.poll(() => panel.evaluate((el) => el.getAnimations().length)).toBe(0);
+    };
+    for (const rate of ['2', '1.5', '1.25', '1', '0.5']) {
+      await rowOpen();
+      const chip = toolbar.getByTestId(`speed-option-${rate}`);
       // The row shows what its clipped area holds; a chip beyond it takes a finger swipe.
       const seen = async () => {
         const [c, area] = [(await chip.boundingBox())!, (await panel.boundingBox())!];
@@ -433,6 +436,7 @@ for (const width of [390, 320]) {
       // Right-aligned: "2.0x" is whole in sight as the row opens.
       if (rate === '2') expect(await seen(), JSON.stringify([await chip.boundingBox(), await panel.boundingBox()])).toBe(true);
       for (let swipes = 0; !(await seen()) && swipes < 4; swipes++) {
+        await rowOpen();
         const [area, at] = [(await panel.boundingBox())!, (await chip.boundingBox())!];
         const [x, y] = [Math.round(area.x + area.width / 2), Math.round(area.y + area.height / 2)];
         const dx = at.x < area.x ? 120 : -120;
@@ -442,6 +446,7 @@ for (const width of [390, 320]) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       }
       expect(await seen(), `${rate}: ${JSON.stringify([await chip.boundingBox(), await panel.boundingBox()])}`).toBe(true);
+      await rowOpen();
       const c = (await chip.boundingBox())!;
       await page.touchscreen.tap(c.x + c.width / 2, c.y + c.height / 2);
       await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(Number(rate));
