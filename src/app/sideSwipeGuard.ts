@@ -10,12 +10,15 @@ const DIRECTION_SLOP = 3;
 /** Whether an element under the finger can still scroll the way a finger moving by `dx` scrolls it. */
 export function canScrollSideways(target: EventTarget | null, dx: number): boolean {
   for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
-    const overflow = getComputedStyle(el).overflowX;
-    if (overflow !== 'auto' && overflow !== 'scroll') continue;
+    const style = getComputedStyle(el);
+    if (style.overflowX !== 'auto' && style.overflowX !== 'scroll') continue;
     const max = el.scrollWidth - el.clientWidth;
     if (max <= 0) continue;
-    // A finger moving right scrolls back towards the start.
-    if (dx > 0 ? el.scrollLeft > 0 : el.scrollLeft < max - 1) return true;
+    // A row laid out from the right (row-reverse, right-to-left) scrolls over [-max, 0].
+    const fromRight = style.direction === 'rtl' || style.flexDirection === 'row-reverse';
+    const [least, most] = fromRight ? [-max, 0] : [0, max];
+    // A finger moving right moves the content right: the position falls towards its least.
+    if (dx > 0 ? el.scrollLeft > least + 1 : el.scrollLeft < most - 1) return true;
   }
   return false;
 }
