@@ -387,8 +387,9 @@ test('toolbar: points off hints once per install, "1.5x" sets the rate, +10 s sh
   await toolbar.getByTestId('toolbar-speed').click();
 
   // +10 s: the seek ring sweeps once while the seek is applied, then goes.
-  await revealControls(page);
   const before = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  // The tap follows the reveal at once: the controls hide 3 s after it.
+  await revealControls(page);
   await practice(page).getByTestId('practice-seek-forward').click();
   await expect(practice(page).getByTestId('practice-seek-ring')).toBeVisible();
   await expect(practice(page).getByTestId('practice-seek-ring')).toHaveCount(0, { timeout: 5_000 });
