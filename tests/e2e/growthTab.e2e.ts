@@ -29,13 +29,14 @@ test('a first start shows the default plan, then the server plan, and the next s
   request,
 }) => {
   const lines = consoleLines(page);
-  await scriptStandin(request, { path: RECOMMEND, delayMs: 1500, times: 1 });
+  // Slow enough that a busy machine's start-up still shows the default plan before the answer.
+  await scriptStandin(request, { path: RECOMMEND, delayMs: 6000, times: 1 });
   await startAsReturningUser(page);
   await expect(growth(page)).toBeVisible();
   expect(lines.some((l) => l.includes('[GrowthPageCache] 预加载缓存数据成功, exists: false'))).toBe(true);
   // The default plan shows at once, before the slow recommendation answers.
   await expect(card(page, 0)).toContainText('面部唤醒热身');
-  await expect(card(page, 0)).toContainText('晨间消肿操', { timeout: 10_000 });
+  await expect(card(page, 0)).toContainText('晨间消肿操', { timeout: 20_000 });
   await expect.poll(() => hooks.boxValue(page, 'growth_page_cache', 'is_real_data')).toBe(true);
   await expect.poll(() => hooks.boxValue(page, 'custom_modules_cache', 'is_real_data')).toBe(true);
 
