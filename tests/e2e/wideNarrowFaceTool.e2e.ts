@@ -18,8 +18,11 @@ import type { APIRequestContext } from '@playwright/test';
 type ChinScript = { kind: 'good'; angleDeg?: number } | { kind: 'invalid'; reason?: string };
 
 const dir = mkdtempSync(join(tmpdir(), 'quorvin-jaw-'));
-/** The jaw angle the chin model finds on the fake camera's face. */
-const JAW_VIDEO_ANGLE = 97.1;
+/**
+ * The median jaw angle the chin model finds on the fake camera's moving face (the repeatability
+ * bench's 10 captures lie between 97.9° and 100.3°); a capture may fall on any of its frames.
+ */
+const JAW_VIDEO_ANGLE = 99.1;
 const video = join(dir, 'face.y4m');
 
 test.use(fakeCameraUse(video));
@@ -420,7 +423,7 @@ test("on the build users get, the browser chin layer measures the fake camera's 
     expect(chin!.x).toBeGreaterThan(Math.min(left!.x, right!.x));
     expect(chin!.x).toBeLessThan(Math.max(left!.x, right!.x));
     expect(chin!.y).toBeGreaterThan(Math.max(left!.y, right!.y));
-    // The fake camera's jaw measures about 97.1° (the repeatability goal: within 2 %), a wide face.
+    // The fake camera's jaw measures about 99.1° (the repeatability goal: within 2 %), a wide face.
     const summary = adjustment.getByText(/^你的下颌角 [\d.]+°，偏阔面$/);
     await expect(summary).toBeVisible();
     const shownAngle = Number(/下颌角 ([\d.]+)°/.exec((await summary.textContent()) ?? '')?.[1]);
