@@ -77,7 +77,14 @@ export default defineConfig({
     // The build users get, without test hooks, at the phone size; its flows launch their own browser.
     {
       name: 'release',
-      testMatch: [realPath, /faceShapeTool\.e2e\.ts$/, /personalImageRelease\.e2e\.ts$/, /accountRelease\.e2e\.ts$/, /offlineStartRelease\.e2e\.ts$/],
+      testMatch: [
+        realPath,
+        /faceShapeTool\.e2e\.ts$/,
+        /personalImageRelease\.e2e\.ts$/,
+        /accountRelease\.e2e\.ts$/,
+        /offlineStartRelease\.e2e\.ts$/,
+        /faceScanRelease\.e2e\.ts$/,
+      ],
       use: { baseURL: `http://127.0.0.1:${own.release}`, viewport: phoneViewport, launchOptions },
     },
   ],

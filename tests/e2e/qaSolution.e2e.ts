@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createCanvas, Image } from '@napi-rs/canvas';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { EARLIER_RUN, firstQuestionSettled, hooks, signedInSilently, startupHooksReady, startWithStored, topPage } from './helpers/app';
+import { tapPulsing } from './helpers/questionnaireRoad';
 import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // The end of the questionnaire: the day 1/7/14 preview, the scan guide, the transitions after a
@@ -27,13 +28,6 @@ async function resumeAt(page: Page, step: number, extra: Record<string, unknown>
 async function storedAnswers(page: Page): Promise<Record<string, unknown>> {
   const raw = await hooks.stored(page, 'qa_data');
   return typeof raw === 'string' ? (JSON.parse(raw) as Record<string, unknown>) : {};
-}
-
-/** A tap at the centre of a button that never stands still (its pulse keeps it from counting as stable). */
-async function tapPulsing(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 const clickNames = async (page: Page) =>

@@ -5,7 +5,7 @@
 // the after-practice photo and the result, with the mine tab before and after.
 // Each flow launches Chromium itself on a profile directory of its own, so a second launch finds
 // what the first one left; the stand-in is the only window into the app.
-import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,7 @@ import { writeFaceVideo, type Region } from '../../tools/make-face-video';
 import { consentDialog, FINISHED_QA, QUIET_PAGE, topPage } from './helpers/app';
 import { launchOptions, phoneViewport } from './helpers/browser';
 import { captureAlignedFace } from './helpers/fakeCamera';
+import { answerQuestionnaire, tapPulsing } from './helpers/questionnaireRoad';
 import { writeBox } from './helpers/storage';
 import {
   resetStandin,
@@ -298,32 +299,6 @@ async function expectPicturesLoaded(page: Page): Promise<number> {
 }
 
 const videoTime = (page: Page) => page.getByTestId('practice-video').evaluate((v) => (v as HTMLVideoElement).currentTime);
-
-/** Taps the centre of a control that pulses (a locator tap would wait for it to stand still). */
-async function tapPulsing(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** The questionnaire by taps, from its first question to the result preview. */
-async function answerQuestionnaire(page: Page): Promise<void> {
-  const counter = topPage(page).getByTestId('qa-progress-counter');
-  const next = () => topPage(page).getByTestId('qa-next-button').getByRole('button').tap();
-  await expect(counter).toHaveText('1/4', { timeout: 20_000 });
-  await topPage(page).getByTestId('qa-gender-1').tap();
-  await next();
-  await expect(counter).toHaveText('2/4');
-  await topPage(page).getByTestId('qa_area_button_5').tap();
-  await next();
-  await expect(counter).toHaveText('3/4');
-  await topPage(page).getByTestId('qa-effect-1').tap();
-  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/encouragement-objective', { timeout: 15_000 });
-  await topPage(page).getByText('加油！我可以！✊').tap();
-  await expect(counter).toHaveText('4/4');
-  await topPage(page).getByText('10-30分钟').tap();
-  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/result-preview');
-}
 
 /** The photo the questionnaire's capture kept, as the app uploaded it. */
 async function capturedPhoto(request: APIRequestContext): Promise<Uint8Array> {
