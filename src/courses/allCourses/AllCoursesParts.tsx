@@ -88,6 +88,8 @@ export interface TargetAreaTabProps {
   readonly recommendedCourses: readonly CourseItem[];
   readonly allAreaSeries: SpecialProjectPlanModel | null;
   readonly allAreaLoading: boolean;
+  /** Shown under "全部课程" in place of the whole target-area list when its load failed. */
+  readonly allAreaFailure: ReactNode | null;
   readonly areaSeries: SpecialProjectPlanModel | undefined;
   readonly areaLoading: boolean;
   readonly areaFailed: boolean;
@@ -128,6 +130,8 @@ export function AllCoursesTargetAreaTab(p: TargetAreaTabProps) {
           <div className={styles.inlineSpinner}>
             <Spinner label="加载中" size={LIST_RING_SIDE} stroke={3} colour="var(--app-lime)" track="var(--app-border-light)" />
           </div>
+        ) : p.allAreaFailure ? (
+          <div className={styles.areaRest}>{p.allAreaFailure}</div>
         ) : (
           p.allAreaSeries?.seriesVideo.map((v, i) => (
             <div key={i} className={styles.cardGap}>

@@ -34,7 +34,10 @@ export interface AllCoursesState {
   readonly failedAreas: ReadonlySet<number>;
   readonly allAreaSeries: SpecialProjectPlanModel | null;
   readonly allAreaLoading: boolean;
+  /** The last load of the whole target-area list failed (a list already there stays). */
+  readonly allAreaFailed: boolean;
   readonly recommendedCourses: readonly CourseItem[];
+  readonly recommendedFailed: boolean;
   readonly followItems: readonly CustomModuleItem[];
   readonly followLoading: boolean;
   readonly followLoaded: boolean;
@@ -74,7 +77,9 @@ export class AllCoursesStore {
       failedAreas: new Set(),
       allAreaSeries: null,
       allAreaLoading: false,
+      allAreaFailed: false,
       recommendedCourses: [],
+      recommendedFailed: false,
       followItems: [],
       followLoading: false,
       followLoaded: false,
@@ -130,10 +135,10 @@ export class AllCoursesStore {
   }
 
   async loadAllAreaCourses(): Promise<void> {
-    this.update({ allAreaLoading: true });
+    this.update({ allAreaLoading: true, allAreaFailed: false });
     const r = await this.catalog('allAreas', allAreasPreset);
     if (!r.current) return;
-    if (!r.ok) return this.update({ allAreaLoading: false });
+    if (!r.ok) return this.update({ allAreaLoading: false, allAreaFailed: true });
     const series = catalogToSeries(r.answer);
     this.update({
       allAreaSeries: series.copyWith({ seriesVideo: [...series.seriesVideo].sort(compareVideosByLevel) }),
@@ -142,12 +147,20 @@ export class AllCoursesStore {
   }
 
   async loadRecommendedCourses(): Promise<void> {
+    this.update({ recommendedFailed: false });
     try {
       const groups = await apiClient().getCourseRecommend();
       this.update({ recommendedCourses: groups.filter((g) => g.courseType === 2).flatMap((g) => g.courseList) });
     } catch (e) {
       appLog('[AllCourses] 推荐课程加载失败: ' + errorText(e), 'warn');
+      this.update({ recommendedFailed: true });
     }
+  }
+
+  /** The "推荐" pill's "重试": the whole target-area list, and the recommended courses when they failed too. */
+  reloadRecommendedView(): void {
+    void this.loadAllAreaCourses();
+    if (this.state.get().recommendedFailed) void this.loadRecommendedCourses();
   }
 
   async loadAreaSeries(n: number): Promise<void> {

@@ -37,10 +37,10 @@ export interface AllCoursesPageProps {
 const TAB_PAGE_NAMES = ['全部课程_目标部位', '全部课程_跟着练', '全部课程_专题计划'] as const;
 const FAILURE_MESSAGE = '您当前网络不太好，请稍后重试';
 
-/** What a list shows in place of its items: the ring on its first load, the failure, or the hint. */
+/** What a list shows in place of its items: the ring on its first load, the failure, or the hint; a failed refresh keeps the items shown. */
 function listBody(loading: boolean, loaded: boolean, failed: boolean, empty: boolean, retry: () => void): ReactNode | null {
   if (loading && !loaded) return <ListSpinner />;
-  if (failed) return <NetworkFailureView message={FAILURE_MESSAGE} retry={retry} />;
+  if (failed && empty) return <NetworkFailureView message={FAILURE_MESSAGE} retry={retry} />;
   if (empty) return <NoCourses />;
   return null;
 }
@@ -119,6 +119,11 @@ function AllCoursesTabViews({ tab, areas, store, state, taps }: TabViewsProps) {
           recommendedCourses={state.recommendedCourses}
           allAreaSeries={state.allAreaSeries}
           allAreaLoading={state.allAreaLoading}
+          allAreaFailure={
+            state.allAreaFailed && !state.allAreaSeries?.seriesVideo.length ? (
+              <NetworkFailureView inline message={FAILURE_MESSAGE} retry={() => store.reloadRecommendedView()} />
+            ) : null
+          }
           areaSeries={state.areaSeries.get(n)}
           areaLoading={state.loadingAreas.has(n)}
           areaFailed={state.failedAreas.has(n)}
