@@ -1,7 +1,7 @@
 // "/skin-status-interpretation": one day's skin report read for a person. The photo sits in the
 // face window with seven index chips round it; the summary card and one card per skin problem
 // scroll up over it. Loading, failure (with a retry of this date alone) and no data replace it.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { trackClick } from '../../analytics';
 import { popPage } from '../../core/router';
 import { invalidate, useWatch } from '../../core/state';
@@ -17,6 +17,7 @@ import {
 } from '../../core/ui';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { useElementSize } from '../../core/ui/useElementSize';
+import { NetworkCover } from '../../courses';
 import {
   parseSkinStatusInterpretation,
   type SkinIndexExplanation,
@@ -221,21 +222,9 @@ function PhotoViewer({ url, onClose }: { readonly url: string; readonly onClose:
 
 /** A network photo (cover) on a light grey box that shows while it loads, when it fails or has no address. */
 function NetworkPhoto({ url, className, testId }: { readonly url: string; readonly className: string; readonly testId?: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [url]);
-  const shown = url === '' ? 'empty' : state;
   return (
-    <span className={`${styles.photoBox} ${className}`} data-testid={testId} data-state={shown}>
-      {url !== '' && state !== 'failed' && (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          className={styles.photoImage}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      )}
+    <span className={`${styles.photoBox} ${className}`}>
+      <NetworkCover url={url} fallback={null} testId={testId} />
     </span>
   );
 }
