@@ -222,9 +222,5 @@ function PhotoViewer({ url, onClose }: { readonly url: string; readonly onClose:
 
 /** A network photo (cover) on a light grey box that shows while it loads, when it fails or has no address. */
 function NetworkPhoto({ url, className, testId }: { readonly url: string; readonly className: string; readonly testId?: string }) {
-  return (
-    <span className={`${styles.photoBox} ${className}`}>
-      <NetworkCover url={url} fallback={null} testId={testId} />
-    </span>
-  );
+  return <NetworkCover url={url} fallback={null} className={`${styles.photoBox} ${className}`} testId={testId} />;
 }
