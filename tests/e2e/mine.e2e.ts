@@ -3,6 +3,8 @@ import { hooks, startAsReturningUser, swipe, swipeCarouselTo, toast, topPage } f
 import { resetStandin, scriptPersonalImage, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // The mine tab, reached by a tap on the tab bar's "我的" after a returning user's start-up.
+// Each test starts its own returning user on its worker's stand-in, so the file's tests spread over the workers.
+test.describe.configure({ mode: 'parallel' });
 const mine = (page: Page) => topPage(page).getByTestId('mine-page');
 const menuRows = (page: Page) => mine(page).getByTestId('mine-menu-row');
 

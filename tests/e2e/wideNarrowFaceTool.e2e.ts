@@ -26,6 +26,8 @@ const JAW_VIDEO_ANGLE = 99.1;
 const video = join(dir, 'face.y4m');
 
 test.use(fakeCameraUse(video));
+// Each test starts on a reset stand-in, and each worker writes its own face video: the tests spread over the workers.
+test.describe.configure({ mode: 'parallel' });
 // The face a hand-held phone sees below the chin: it drifts and comes closer slowly.
 test.beforeAll(async () => {
   await writeJawVideo(video, MOVING_FRAMES, HEAD_MOTION);
