@@ -109,6 +109,7 @@ async function openGrowthTab(page: Page): Promise<void> {
 async function checkTimeCourse(page: Page, request: APIRequestContext): Promise<void> {
   const change = growth(page).getByTestId('time-course-change');
   await change.scrollIntoViewIfNeeded();
+  await atRest(change);
   await change.tap();
   const timeCourse = topPage(page).getByTestId('time-course-page');
   const top = timeCourse.getByTestId('time-course-top-card');
@@ -126,13 +127,17 @@ async function checkTimeCourse(page: Page, request: APIRequestContext): Promise<
   await expect(timeCourse.getByTestId('time-course-banner').getByTestId('slot-pills').locator(':scope > span').first()).toHaveText(length);
   await page.screenshot({ path: 'test-results/walk-layout-release-time-course-390.png' });
   await timeCourse.getByTestId('time-course-back').tap();
+  await expect(timeCourse).toHaveCount(0);
   await expect(growth(page)).toBeVisible();
 }
 
 async function checkAllCourses(page: Page, request: APIRequestContext): Promise<void> {
   const topic = growth(page).getByTestId('growth-module-topic_plan');
   await topic.scrollIntoViewIfNeeded();
-  await topic.getByTestId('growth-section-header').getByText('全部课程').tap();
+  // Back from the time course, a finger waits for the link to stand still before it lands.
+  const link = topic.getByTestId('growth-section-header').getByText('全部课程');
+  await atRest(link);
+  await link.tap();
   await expect(allCourses(page)).toHaveAttribute('data-tab', '2');
   const cards = allCourses(page).getByTestId('topic-plan-card');
   await expect(cards).toHaveCount(2, { timeout: 15_000 });
