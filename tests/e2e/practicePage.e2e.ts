@@ -19,6 +19,8 @@ import { resetStandin, standinRequests, standinUrl, trackLog } from './helpers/s
 const dir = mkdtempSync(join(tmpdir(), 'practice-page-'));
 const faceVideo = join(dir, 'face.y4m');
 test.use(fakeCameraUse(faceVideo, ['--autoplay-policy=no-user-gesture-required']));
+// Each worker makes its own media and origin, and each test serves its media under a path of its own: the tests spread over the workers.
+test.describe.configure({ mode: 'parallel' });
 
 const PICTURE = readFileSync(join(import.meta.dirname, '../../assets/images/ic_home_growth__scene.png'));
 let fixtures: VideoFixtures;
