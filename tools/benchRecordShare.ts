@@ -1,7 +1,7 @@
 // The records' share pictures and month charts: the time to capture and encode the daily share
 // card at pixel ratio 3 (390×844, headless Chromium without GPU, from the "下载" tap to the
 // picture handed over, less the capture's fixed 50 ms wait), the same for the month poster (from
-// its "分享" tap: this browser has no share sheet), and the paint time of
+// its dialog's appearance, less its 500 ms delay and the capture's wait), and the paint time of
 // both month chart painters for a 31-day month.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,7 @@ import { openAsReturningUser } from './benchRecordTab';
 import { benchChromiumArgs, median, serveBenchCopy, type BenchCopy } from './benchSupport';
 
 const CAPTURE_WAIT_MS = 50;
+const POSTER_DELAY_MS = 500;
 
 function reportChartPainters(): void {
   const size = { width: 310, height: 120 };
@@ -66,9 +67,8 @@ async function reportMonthPoster(browser: Browser, hostUrl: string): Promise<voi
     await calendar.getByTestId('calendar-month-share').tap();
     await dialog.waitFor({ timeout: 30_000 });
     const t = Date.now();
-    await dialog.getByTestId('month_share_manual').tap();
     await shared;
-    times.push(Date.now() - t - CAPTURE_WAIT_MS);
+    times.push(Date.now() - t - POSTER_DELAY_MS - CAPTURE_WAIT_MS);
     await dialog.waitFor({ state: 'detached', timeout: 30_000 });
   }
   console.log(
@@ -100,10 +100,10 @@ export async function reportRecordShareBench(options: { executablePath: string; 
       record: { practiceCount: 3, practiceTime: 125, practiceArea: [{ desc: '眼部' }, { desc: '颈部' }] },
       consecutiveDays: 12,
     };
+    const first = page.waitForEvent('download', { timeout: 60_000 });
     await page.evaluate((x) => void (window as BenchWindow).__quorvinNav!.push('/daily-record-share', x), extra);
+    await first;
     const top = page.locator('[data-testid="page-layer"][data-current="true"]');
-    // This browser has no share sheet: the page shares nothing by itself.
-    await top.getByTestId('daily_record_share_download').waitFor({ timeout: 60_000 });
     const times: number[] = [];
     for (let i = 0; i < 6; i++) {
       await page.waitForTimeout(400);

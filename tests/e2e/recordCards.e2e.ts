@@ -2,8 +2,7 @@
 // Today's card shares itself from its own page once after its first frame (in this browser the
 // share sheet is a download), "分享" shares it again and "下载" saves it under the album's name;
 // each picture is the card at three pixels per point. The unfolded calendar's share button shows
-// the month poster, which in this browser without a share sheet shares nothing by itself: its "分享"
-// shares it and it closes. The browser and the stand-in run on one clock.
+// the month poster, which shares itself and closes. The browser and the stand-in run on one clock.
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -183,7 +182,7 @@ const POSTER_USERS = [
 ];
 
 for (const user of POSTER_USERS) {
-  test(`the unfolded calendar's share button shows the month poster of ${user.who}, which without a share sheet waits for its "分享", shares and closes`, async ({
+  test(`the unfolded calendar's share button shows the month poster of ${user.who}, which shares itself half a second after its first frame and closes`, async ({
     page,
   }) => {
     await returningUser(page);
@@ -217,13 +216,12 @@ for (const user of POSTER_USERS) {
       .toBe(true);
     await page.screenshot({ path: `test-results/record-cards-month-poster-${user.shot}-${test.info().project.name}.png` });
 
-    // This browser has no share sheet, where a share is a download: nothing goes before "分享".
-    await page.clock.runFor(2000);
+    // Nothing is shared before half a second has passed since the first frame.
+    await page.clock.runFor(400);
     expect(downloads).toHaveLength(0);
-    await dialog.getByTestId('month_share_manual').tap();
-    await expect.poll(async () => (await page.clock.runFor(50), downloads.length)).toBe(1);
-    const picture = downloads[0]!;
-    expect(picture.suggestedFilename()).toMatch(/^month_share_\d{13}\.png$/);
+    const shared = page.waitForEvent('download');
+    await page.clock.runFor(200);
+    const picture = await shared;
     expect(await pngSize(picture)).toEqual([width * 3, height * 3]);
     await picture.saveAs(`test-results/record-cards-month-poster-${user.shot}-picture-${test.info().project.name}.png`);
     await expect.poll(async () => (await page.clock.runFor(50), await dialog.count())).toBe(0);

@@ -12,7 +12,6 @@ import { PageFrame } from '../../core/ui/PageFrame';
 import { useAfterFirstFrame, useMountedCheck, useOnMount } from '../../core/ui/pageLifecycle';
 import { formatFocusDuration, practicedAreaNames, type DailyRecordShareData } from '../dayCards/dayCardTexts';
 import { globalRect, RecordShareService } from './recordShareService';
-import { ShareActionButton } from './ShareActionButton';
 import styles from './DailyRecordSharePage.module.css';
 
 export interface ShareMetricTile {
@@ -146,8 +145,14 @@ export function DailyRecordSharePage({ data }: { data: DailyRecordShareData }) {
             <DailyRecordShareCard data={data} />
           </div>
           <div className={styles.actions}>
-            <ShareActionButton icon="ic_share_ic" label="分享" testId="daily_record_share_manual" onTap={share} />
-            <ShareActionButton icon="ic_xz_ic" label="下载" testId="daily_record_share_download" onTap={save} />
+            <button type="button" className={styles.action} data-testid="daily_record_share_manual" onClick={share}>
+              <img src={img('ic_share_ic')} alt="" />
+              <span>分享</span>
+            </button>
+            <button type="button" className={styles.action} data-testid="daily_record_share_download" onClick={save}>
+              <img src={img('ic_xz_ic')} alt="" />
+              <span>下载</span>
+            </button>
           </div>
           <span className={styles.flex} />
           <p className={styles.note}>仅分享你的坚持记录，不包含面部照片</p>

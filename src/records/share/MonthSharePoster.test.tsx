@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trackPageView } from '../../analytics';
 import { memoryDisplay, setDisplay } from '../../platform/display';
@@ -14,7 +14,7 @@ vi.mock('../../account', async () => {
 });
 vi.mock('./recordShareService', async (original) => ({
   ...(await original<object>()),
-  RecordShareService: { hasShareSheet: vi.fn(() => true), shareMonthCalendarImage: vi.fn(() => Promise.resolve()) },
+  RecordShareService: { shareMonthCalendarImage: vi.fn(() => Promise.resolve()) },
 }));
 
 afterEach(cleanup);
@@ -69,25 +69,6 @@ describe('month share dialog', () => {
     expect((key as { current: HTMLElement }).current.contains(screen.getByTestId('month-share-poster'))).toBe(true);
     await act(async () => {});
     expect(close).toHaveBeenCalledTimes(1);
-  });
-
-  it('without a share sheet (where a share is a download) saves nothing until its "分享" is tapped, then closes', async () => {
-    vi.mocked(RecordShareService.hasShareSheet).mockReturnValue(false);
-    const close = open();
-    act(() => frames.drawFrame());
-    await act(async () => vi.advanceTimersByTime(2000));
-    expect([vi.mocked(RecordShareService.shareMonthCalendarImage).mock.calls.length, close.mock.calls.length]).toEqual([0, 0]);
-    // A second tap while it shares shares nothing more.
-    fireEvent.click(screen.getByTestId('month_share_manual'));
-    fireEvent.click(screen.getByTestId('month_share_manual'));
-    await act(async () => {});
-    expect([vi.mocked(RecordShareService.shareMonthCalendarImage).mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
-    vi.mocked(RecordShareService.hasShareSheet).mockReturnValue(true);
-  });
-
-  it('with a share sheet it shows no control of its own', () => {
-    open();
-    expect(screen.queryByTestId('month_share_manual')).toBeNull();
   });
 
   it('a dialog gone before the delay shares nothing', async () => {
