@@ -100,10 +100,10 @@ export async function reportRecordShareBench(options: { executablePath: string; 
       record: { practiceCount: 3, practiceTime: 125, practiceArea: [{ desc: '眼部' }, { desc: '颈部' }] },
       consecutiveDays: 12,
     };
-    const first = page.waitForEvent('download', { timeout: 60_000 });
     await page.evaluate((x) => void (window as BenchWindow).__quorvinNav!.push('/daily-record-share', x), extra);
-    await first;
     const top = page.locator('[data-testid="page-layer"][data-current="true"]');
+    // This browser has no share sheet: the page shares nothing by itself.
+    await top.getByTestId('daily_record_share_download').waitFor({ timeout: 60_000 });
     const times: number[] = [];
     for (let i = 0; i < 6; i++) {
       await page.waitForTimeout(400);
