@@ -4,7 +4,7 @@
 // fake camera plays a face video.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startOrigin, type OriginFile, type TestOrigin } from '../../host/videoProxy/testSupport';
@@ -29,6 +29,8 @@ const files: Record<string, OriginFile> = {};
 
 test.beforeAll(async ({}, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the practice screen flows run at the phone size');
+  // A worker running the file's tests in turns runs the after-all between them, which removes the folder.
+  mkdirSync(dir, { recursive: true });
   await writeFaceVideo(FACE_PHOTO, faceVideo, FACE_REGION);
   fixtures = makeVideoFixtures(join(dir, 'media'), { seconds: 60 });
   files['/clip.mp4'] = { body: readFileSync(join(fixtures.dir, fixtures.mp4)), contentType: 'video/mp4' };

@@ -2,7 +2,7 @@
 // the guide, the jaw camera with Chromium's fake camera playing a face, the analysis and the point
 // adjustment, with the chin module's scripted twin answering what each flow needs.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +30,8 @@ test.use(fakeCameraUse(video));
 test.describe.configure({ mode: 'parallel' });
 // The face a hand-held phone sees below the chin: it drifts and comes closer slowly.
 test.beforeAll(async () => {
+  // A worker running the file's tests in turns runs the after-all between them, which removes the folder.
+  mkdirSync(dir, { recursive: true });
   await writeJawVideo(video, MOVING_FRAMES, HEAD_MOTION);
 });
 test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -265,7 +267,7 @@ async function failedAnalysis(page: Page): Promise<Locator> {
   await openMineWithChin(page, { kind: 'invalid', reason: 'no_face' });
   await openJawCamera(page);
   await takeAndUseJawPhoto(page);
-  await expect(topPage(page).getByTestId('wide-narrow-analysis')).toBeVisible();
+  // The analysis gives way to the failure page as soon as the model answers.
   const failure = topPage(page).getByTestId('wide-narrow-failure');
   await expect(failure).toBeVisible({ timeout: 20_000 });
   await expect(failure.getByText('没识别到下颌轮廓')).toBeVisible();
