@@ -12,8 +12,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { atRest, toast, topPage } from './helpers/app';
-import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
-import { resetStandin, restoreStandinClockAfterEach, setStandinClock } from './helpers/standin';
+import { newAccountAtHome } from './helpers/releaseBuild';
+import { restoreStandinClockAfterEach } from './helpers/standin';
 
 restoreStandinClockAfterEach();
 
@@ -289,14 +289,8 @@ test('at 390 × 844: the time course, the topic plans, the target areas, the mon
   test.skip(test.info().project.name !== 'phone', 'one launch of the release build is enough');
   test.setTimeout(240_000);
   const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
-  await resetStandin(request);
-  await setStandinClock(request, NOW.getTime());
-  const { context, page } = await launchReleaseBuild(profile);
+  const { context, page } = await newAccountAtHome(request, profile, { now: NOW });
   try {
-    await context.clock.install({ time: NOW });
-    await agreeAndSignIn(page, request, { tap: true });
-    await leaveQuestionnaireFinished(page);
-    await startAtHome(page);
     await openGrowthTab(page);
     await checkTimeCourse(page, request);
     await checkAllCourses(page, request);

@@ -4,36 +4,30 @@
 // starts its practice, where every chip of the 倍速 row can be reached and tapped. At the tablet
 // size: the topic plans of 全部课程 keep to the page column, and the breathing step before a
 // practice shows its title on the screen.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo } from '../../tools/make-face-video';
 import { swipe, toast, topPage } from './helpers/app';
 import { FACE_PHOTO, FACE_REGION } from './helpers/fakeCamera';
-import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome, type ReleaseBrowser } from './helpers/releaseBuild';
-import { resetStandin, standinRequests } from './helpers/standin';
+import { newAccountAtHome, type ReleaseBrowser } from './helpers/releaseBuild';
+import { standinRequests } from './helpers/standin';
 
 const growth = (page: Page) => topPage(page).getByTestId('growth-tab-page');
 const coursePage = (page: Page) => topPage(page).getByTestId('scene-practice-page');
 const practice = (page: Page) => topPage(page).getByTestId('follow-practice-page');
 const allCourses = (page: Page) => topPage(page).getByTestId('all-courses-page');
 
-/** A new account on a fresh profile at `viewport`, through consent and the finished questionnaire to home; the fake camera plays a face. */
-async function newAccountAtHome(
-  request: Parameters<typeof resetStandin>[0],
+/** A new account at home at `viewport`, the fake camera playing a face. */
+async function newAccountWithCamera(
+  request: APIRequestContext,
   profile: string,
   viewport: { width: number; height: number },
 ): Promise<ReleaseBrowser> {
   const video = join(profile, 'face.y4m');
   await writeFaceVideo(FACE_PHOTO, video, FACE_REGION, 320, 240, 5);
-  await resetStandin(request);
-  const launched = await launchReleaseBuild(profile, { video });
-  await launched.page.setViewportSize(viewport);
-  await agreeAndSignIn(launched.page, request, { tap: true });
-  await leaveQuestionnaireFinished(launched.page);
-  await startAtHome(launched.page);
-  return launched;
+  return newAccountAtHome(request, profile, { video, viewport });
 }
 
 async function openGrowthTab(page: Page): Promise<void> {
@@ -63,7 +57,7 @@ test('at 390 × 844: side swipes on the mine carousel stay on 我的, a collecte
   test.skip(test.info().project.name !== 'phone', 'one launch of the release build is enough');
   test.setTimeout(240_000);
   const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
-  const { context, page } = await newAccountAtHome(request, profile, { width: 390, height: 844 });
+  const { context, page } = await newAccountWithCamera(request, profile, { width: 390, height: 844 });
   try {
     // Two right swipes on the carousel's first card: nothing to page back to, and no browser Back
     // (which home takes for its double back to exit).
@@ -178,7 +172,7 @@ test('at 820 × 1180: the topic plans of 全部课程 keep to the page column, a
   test.setTimeout(180_000);
   const viewport = { width: 820, height: 1180 };
   const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
-  const { context, page } = await newAccountAtHome(request, profile, viewport);
+  const { context, page } = await newAccountWithCamera(request, profile, viewport);
   try {
     await openGrowthTab(page);
     const topic = growth(page).getByTestId('growth-module-topic_plan');

@@ -6,7 +6,7 @@ import { currentSettings } from '../../../scripts/localSettings';
 import { consentDialog, FINISHED_QA, QUIET_PAGE, topPage } from './app';
 import { launchOptions, phoneViewport } from './browser';
 import { workerHostPorts, workerIndex } from './ports';
-import { sampleHistoryHeaders, standinRequests, standinTenantHeaders } from './standin';
+import { resetStandin, sampleHistoryHeaders, setStandinClock, standinRequests, standinTenantHeaders } from './standin';
 import { writeBox } from './storage';
 
 export interface ReleaseLaunch {
@@ -85,6 +85,32 @@ export async function leaveQuestionnaireFinished(page: Page): Promise<void> {
 export async function startAtHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+}
+
+export interface NewAccount {
+  /** A video file the fake camera plays. */
+  video?: string;
+  /** The page's size; a phone's unless given. */
+  viewport?: { width: number; height: number };
+  /** The browser's and the stand-in's clock start here. */
+  now?: Date;
+}
+
+/** A new account on a fresh install on `profile`: a reset stand-in, consent by a touch, the questionnaire left finished, then home. */
+export async function newAccountAtHome(
+  request: APIRequestContext,
+  profile: string,
+  { video, viewport, now }: NewAccount = {},
+): Promise<ReleaseBrowser> {
+  await resetStandin(request);
+  if (now) await setStandinClock(request, now.getTime());
+  const launched = await launchReleaseBuild(profile, { video });
+  if (now) await launched.context.clock.install({ time: now });
+  if (viewport) await launched.page.setViewportSize(viewport);
+  await agreeAndSignIn(launched.page, request, { tap: true });
+  await leaveQuestionnaireFinished(launched.page);
+  await startAtHome(launched.page);
+  return launched;
 }
 
 /** The plan's first day: the stand-in counts its practice for the cheeks and the eyes. */
