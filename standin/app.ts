@@ -32,7 +32,7 @@ import { mountPersonalImageControl } from './routes/personalImage';
 import { mountAchievementControl } from './routes/achievements';
 import { openAccountWithToken, type AccountSeed } from './routes/account';
 import { failure, isAnswer, type Answer, type ApiMethod, type RouteContext, type StandinRoute, type StandinState } from './types';
-import { createState, type StateStore } from './stateStore';
+import { createState, UnsavedChangeError, type StateStore } from './stateStore';
 import { decryptText, encryptText, signMatches } from './wire';
 
 export interface StandinOptions {
@@ -107,6 +107,8 @@ interface ApiVars {
   body?: unknown;
   query: Record<string, string>;
   headers: Record<string, string>;
+  /** The request's "request_id", once taken. */
+  requestId?: string;
 }
 
 /** What one test runner's flows see: parallel runners each name their own. */
@@ -131,6 +133,7 @@ const CODE_BAD_PARAMS = 40002;
 const CODE_TOO_LARGE = 41300;
 const CODE_NOT_FOUND = 40400;
 const CODE_SERVER_ERROR = 50000;
+const MSG_NOT_SAVED = '服务器暂时无法保存，本次更改未生效，请稍后再试';
 /** What a "request_id" may look like: the app's is a UUID and its send time. */
 const REQUEST_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
 /** Ids remembered at most; beyond it the oldest go first, however many the window still holds. */
@@ -215,7 +218,15 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     }
     return t;
   }
-  tenants.set('', store ? { ...newTenant(), state: withTokens(store.initialState()) } : newTenant());
+  if (store) {
+    // The ids taken before a restart are still refused while their stamps are in the window.
+    for (const [id, stamp] of store.requestIds) if (!(Math.abs(now() - stamp) <= timestampWindowMs)) store.requestIds.delete(id);
+    tenants.set('', { ...newTenant(), state: withTokens(store.initialState()), seenRequestIds: store.requestIds });
+  } else {
+    tenants.set('', newTenant());
+  }
+  /** How many times the kept tenant's state went back to what is on disk. */
+  let undone = 0;
   let seq = 0;
   const tenantClock = (t: Tenant) => () => now() + t.clockOffsetMs;
 
@@ -242,7 +253,8 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
       for (const [k, s] of seen) if (at - s > timestampWindowMs) seen.delete(k);
     }
     while (seen.size >= MAX_SEEN_REQUEST_IDS) seen.delete(seen.keys().next().value!);
-    seen.set(id, stamp);
+    if (store && t === tenants.get('')) store.noteRequestId(id, stamp);
+    else seen.set(id, stamp);
     return true;
   }
 
@@ -266,18 +278,42 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   const app = new Hono<StandinEnv>();
   app.use('*', corsForOrigins(config.appOrigins));
   app.use('/__standin/*', controlGuard(config.appOrigins, config.standinPort));
+  /** The answer to a request whose changes could not be kept: it changed nothing. */
+  function notSaved(c: Context<StandinEnv>): Response {
+    const path = c.req.path;
+    if (path.startsWith('/cos/')) {
+      const error = new CosError(500, 'InternalError', 'the server could not save the object; nothing was stored, try again later');
+      return c.body(cosErrorXml(error, new URL(c.req.url).pathname), 500, { 'Content-Type': 'application/xml' });
+    }
+    if (!path.startsWith('/api/app/')) return c.json({ error: 'the stand-in could not save the change; nothing was kept' }, 500);
+    const entry = c.get('api')?.entry;
+    if (entry) entry.answer = { code: CODE_SERVER_ERROR, msg: MSG_NOT_SAVED };
+    return c.json({ code: CODE_SERVER_ERROR, msg: MSG_NOT_SAVED, data: null, datas: null }, 500);
+  }
+
   app.use('*', async (c, next) => {
     const tenant = tenantOf(c);
     c.set('tenant', tenant);
+    if (!store || tenant !== tenants.get('')) return next();
+    const undoneBefore = undone;
     await next();
-    if (!store || tenant !== tenants.get('')) return;
+    // A request in flight while another's change was undone may have seen or made changes that are gone.
+    let failed = undone !== undoneBefore;
     try {
       store.save(tenant.state);
     } catch (e) {
-      // An answer whose changes are not on disk would be forgotten by the next start: it is not given.
-      console.error('[standin] cannot keep the state:', e);
-      c.res = c.json({ code: CODE_SERVER_ERROR, msg: '服务器内部错误', data: null, datas: null }, 500);
+      if (!(e instanceof UnsavedChangeError)) throw e;
+      // An answer whose changes are not on disk would be forgotten by the next start: the change is undone instead.
+      console.error('[standin] cannot keep the state:', e.message);
+      tenant.state = store.savedState(tenant.state);
+      undone += 1;
+      // What a read adds (the days it first shows) is made again by the next read: its answer stands.
+      if (c.req.method !== 'GET' && c.req.method !== 'HEAD') failed = true;
     }
+    if (!failed) return;
+    const id = c.get('api')?.requestId;
+    if (id !== undefined) store.forgetRequestId(id);
+    c.res = notSaved(c);
   });
   mountTrackApi(app, (c) => (c as Context<StandinEnv>).get('tenant').state, now);
   mountPracticeMediaControl(app, (c) => (c as Context<StandinEnv>).get('tenant').state);
@@ -369,6 +405,7 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
       entry.paramsError = 'request_id already taken';
       return envelope(c, failure(CODE_BAD_SIGN, '重复的请求，已拒绝'));
     }
+    c.get('api').requestId = requestId;
 
     let encrypted: string | undefined;
     if (QUERY_METHODS.has(method)) {

@@ -2,6 +2,7 @@
 // answer, uploads come back byte-equal, and a folder it cannot read is moved aside, never used or lost.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import * as fs from 'node:fs';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,7 +11,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createStandin } from './app';
 import { loadStandinConfig } from './config';
 import { repoRoot } from '../scripts/localSettings';
-import { STATE_FORMAT, STATE_VERSION, StateStore } from './stateStore';
+import { STATE_FORMAT, STATE_VERSION, StateStore, type StoreFiles } from './stateStore';
 import {
   cosPutHeaders,
   envelopePayload,
@@ -61,6 +62,24 @@ function startStandin(dir: string, port: number): Promise<ChildProcess> {
     child.stderr!.on('data', read);
     child.on('exit', (code) => fail(new Error(`the stand-in stopped (${code}): ${out}`)));
   });
+}
+
+/** Node's file layer, until `full` is set: then every write keeps half its bytes and fails as on a full disk. */
+function diskThatFills(opts: { sync?: boolean } = {}) {
+  const disk = {
+    full: false,
+    files: {
+      writeSync(fd, buffer, offset, length) {
+        if (!disk.full) return fs.writeSync(fd, buffer, offset, length);
+        fs.writeSync(fd, buffer, offset, Math.ceil(length / 2));
+        throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+      },
+      fsyncSync(fd) {
+        if (opts.sync !== false) fs.fsyncSync(fd);
+      },
+    } satisfies StoreFiles,
+  };
+  return disk;
 }
 
 function killed(child: ChildProcess): Promise<void> {
@@ -150,13 +169,22 @@ describe('the state on disk', () => {
   it.each<[string, Record<string, string>, RegExp]>([
     ['a snapshot that is not JSON', { 'state.json': '{"format": "quorvin-st' }, /state\.json is damaged \(not JSON\)/],
     ['a snapshot of something else', { 'state.json': '{"accounts": []}' }, /state\.json is damaged/],
-    ['a snapshot of a newer shape', { 'state.json': snapshot(STATE_VERSION + 1) }, /written by a newer stand-in \(shape 2/],
+    [
+      'a snapshot of a newer shape',
+      { 'state.json': snapshot(STATE_VERSION + 1) },
+      new RegExp(`written by a newer stand-in \\(shape ${STATE_VERSION + 1}`),
+    ],
     [
       'a journal entry of a newer shape',
       { 'state.json': snapshot(1), 'journal.jsonl': entry(STATE_VERSION + 1, 2) },
       /line 1 was written by a newer/,
     ],
     ['a damaged entry before others', { 'state.json': snapshot(1), 'journal.jsonl': 'x{\n' + entry(1, 2) }, /line 1 is damaged/],
+    [
+      'a journal whose entry numbers skip one',
+      { 'state.json': snapshot(1), 'journal.jsonl': entry(1, 2) + entry(1, 4) },
+      /line 2 is damaged \(entry 4 after 2\)/,
+    ],
     [
       'a part that does not decode',
       { 'state.json': JSON.stringify({ format: STATE_FORMAT, version: 1, seq: 1, parts: { $tokens: '{"$map": 3}' } }) },
@@ -202,5 +230,167 @@ describe('the state on disk', () => {
     expect(lines.at(-1)).toMatch(/started afresh/);
     expect(existsSync(join(dir, 'state.json'))).toBe(true);
     fresh.close();
+  });
+
+  it('refuses a snapshot or journal with any one byte changed, inside a stored text too', () => {
+    const dir = dataDir();
+    const origin = 'http://127.0.0.1:8787';
+    // Nothing here needs to outlive the machine: fsync is left out to keep the many opens quick.
+    const { files } = diskThatFills({ sync: false });
+    const first = StateStore.open(dir, { origin, log: () => {}, files });
+    const state = first.initialState();
+    state.area('profile', () => ({ nick: '小满' }));
+    first.save(state);
+    first.close();
+    const again = StateStore.open(dir, { origin, log: () => {}, files });
+    const kept = again.initialState();
+    kept.tokens.set('t-1', '1001');
+    again.save(kept);
+    kept.area<{ nick: string }>('profile', () => ({ nick: '' })).nick = '阿青';
+    again.save(kept);
+    again.close();
+    const saved = Object.fromEntries(['state.json', 'journal.jsonl'].map((n) => [n, readFileSync(join(dir, n))]));
+    expect(saved['journal.jsonl']!.toString().split('\n')).toHaveLength(3);
+    const taken: string[] = [];
+    for (const [name, bytes] of Object.entries(saved)) {
+      // The journal's last newline is left out: without it the last entry reads as cut off while being written.
+      const ends = name === 'journal.jsonl' ? bytes.length - 1 : bytes.length;
+      for (let at = 0; at < ends; at++) {
+        for (const [n, b] of Object.entries(saved)) writeFileSync(join(dir, n), b);
+        const changed = Buffer.from(bytes);
+        changed[at] = changed[at]! ^ 1;
+        writeFileSync(join(dir, name), changed);
+        const lines: string[] = [];
+        StateStore.open(dir, { origin, log: (l) => lines.push(l), files }).close();
+        if (!lines.some((l) => l.includes('refused the state'))) taken.push(`${name} byte ${at}`);
+        for (const n of readdirSync(dir)) if (n.startsWith('refused-')) rmSync(join(dir, n), { recursive: true });
+      }
+    }
+    expect(taken).toEqual([]);
+    // Unchanged, both read back.
+    for (const [n, b] of Object.entries(saved)) writeFileSync(join(dir, n), b);
+    const back = StateStore.open(dir, { origin, log: () => {}, files });
+    expect([back.initialState().tokens.get('t-1'), back.initialState().area('profile', () => ({}))]).toEqual(['1001', { nick: '阿青' }]);
+    back.close();
+  });
+
+  it('reads a folder an earlier stand-in wrote without checksums', () => {
+    const dir = dataDir();
+    const tokens = JSON.stringify({ $map: [['t-1', '1001']] });
+    writeFileSync(join(dir, 'state.json'), JSON.stringify({ format: STATE_FORMAT, version: 1, seq: 1, parts: { $tokens: tokens } }));
+    writeFileSync(
+      join(dir, 'journal.jsonl'),
+      JSON.stringify({ format: STATE_FORMAT, version: 1, seq: 2, parts: { 'area:x': '5' } }) + '\n',
+    );
+    const store = StateStore.open(dir, { origin: 'http://127.0.0.1:8787', log: () => {} });
+    expect([store.initialState().tokens.get('t-1'), store.initialState().area('x', () => 0)]).toEqual(['1001', 5]);
+    store.close();
+  });
+
+  it('refuses a signed request sent again after a restart, a read as well as a change', async () => {
+    const dir = dataDir();
+    const origin = 'http://127.0.0.1:8787';
+    const open = () => {
+      const store = StateStore.open(dir, { origin, log: () => {} });
+      return { store, app: createStandin({ config: loadStandinConfig({ STANDIN_PORT: '8787' }), store }) };
+    };
+    const send = async (app: ReturnType<typeof createStandin>, [url, init]: [string, RequestInit]) =>
+      (await (await app.request(url, init)).json()) as Envelope;
+    const before = open();
+    const login = signedRequest('/api/app/user/silent_login', { method: 'POST', deviceId: 'replayed-phone' });
+    const { token } = envelopePayload(await send(before.app, login)) as { token: string };
+    const read = signedRequest('/api/app/user/info', { token });
+    expect((await send(before.app, read)).code).toBe(200);
+    // Killed, not stopped: the first is never closed (its lock names this process, so the second takes it).
+    const after = open();
+    for (const request of [login, read]) expect(await send(after.app, request)).toMatchObject({ code: 40001, msg: '重复的请求，已拒绝' });
+    expect((await send(after.app, signedRequest('/api/app/user/info', { token }))).code).toBe(200);
+    after.store.close();
+  });
+
+  it('does not let a lock naming a live process that is no stand-in (its id reused) keep a stand-in from starting', async () => {
+    const dir = dataDir();
+    const holder = await startStandin(dir, await freePort());
+    const open = () => StateStore.open(dir, { origin: 'http://127.0.0.1:8787', log: () => {} });
+    expect(open).toThrow(new RegExp(`another stand-in \\(process ${holder.pid}\\)`));
+    await killed(holder);
+    // The killed stand-in's lock stays; its process id now names another program.
+    const other = spawn('sleep', ['60'], { stdio: 'ignore' });
+    children.push(other);
+    const lock = join(dir, 'lock');
+    writeFileSync(lock, readFileSync(lock, 'utf8').replace(String(holder.pid), String(other.pid)));
+    const store = open();
+    store.close();
+  }, 60_000);
+});
+
+describe('a full disk', () => {
+  it('undoes a change it could not keep, answers that it was not saved, goes on reading, and takes the change once there is room', async () => {
+    const dir = dataDir();
+    const origin = 'http://127.0.0.1:8787';
+    const disk = diskThatFills();
+    const config = loadStandinConfig({ STANDIN_PORT: '8787' });
+    const open = () => {
+      const store = StateStore.open(dir, { origin, log: () => {}, files: disk.files });
+      return { store, app: createStandin({ config, store }) };
+    };
+    const s = open();
+    const call = async (path: string, opts: SignedRequestOptions) => {
+      const res = await s.app.request(...signedRequest(path, opts));
+      return { status: res.status, ...((await res.json()) as Envelope) };
+    };
+    const { token } = envelopePayload(await call('/api/app/user/silent_login', { method: 'POST', deviceId: 'full-phone' })) as {
+      token: string;
+    };
+    const nick = (nick_name: string) => call('/api/app/user/info', { method: 'POST', params: { nick_name }, token });
+    const nickNow = async () => (envelopePayload(await call('/api/app/user/info', { token })) as { nick_name: string }).nick_name;
+    const practice = () =>
+      call('/api/app/course/practice/record_V2', {
+        method: 'POST',
+        params: { course_id: 'c101', course_status: 4, watch_time: 21, client_record_id: 'full-1' },
+        token,
+      });
+    const practices = async () =>
+      (envelopePayload(await call('/api/app/record/v2/detail', { params: { start_at: Date.now() }, token })) as { practice_count: number })
+        .practice_count;
+    expect((await nick('小满')).code).toBe(200);
+    const key = envelopePayload(await call('/api/app/tencent/cos/temporary-key', { params: { sense: 2 }, token })) as CosKey & {
+      bucket: string;
+      region: string;
+      path: string;
+      start_time: number;
+      expired_time: number;
+    };
+    const objectKey = `${key.path}/face.jpg`;
+    const upload = () =>
+      s.app.request(`/cos/${key.bucket}/${key.region}/${objectKey}`, {
+        method: 'PUT',
+        headers: { 'content-type': 'image/jpeg', ...cosPutHeaders(key, objectKey, key.start_time, key.expired_time) },
+        body: new Uint8Array(randomBytes(30_000)),
+      });
+
+    disk.full = true;
+    for (const answer of [await nick('阿青'), await practice()]) {
+      expect(answer).toMatchObject({ status: 500, code: 50000, msg: '服务器暂时无法保存，本次更改未生效，请稍后再试' });
+    }
+    const refusedUpload = await upload();
+    expect([refusedUpload.status, await refusedUpload.text()]).toEqual([500, expect.stringContaining('<Code>InternalError</Code>')]);
+    // Reads go on, and show what is on disk.
+    expect([await nickNow(), await practices()]).toEqual(['小满', 0]);
+    expect((await s.app.request(`/cos/${key.bucket}/${key.region}/${objectKey}`)).status).toBe(404);
+
+    disk.full = false;
+    expect((await nick('阿青')).code).toBe(200);
+    for (let i = 0; i < 2; i++) expect((await practice()).code).toBe(200);
+    expect((await upload()).status).toBe(200);
+    expect([await nickNow(), await practices()]).toEqual(['阿青', 1]);
+    s.store.close();
+
+    // The entries cut short by the full disk left nothing the next start would refuse.
+    Object.assign(s, open());
+    expect(readdirSync(dir).filter((n) => n.startsWith('refused-'))).toEqual([]);
+    expect([await nickNow(), await practices()]).toEqual(['阿青', 1]);
+    expect((await s.app.request(`/cos/${key.bucket}/${key.region}/${objectKey}`)).status).toBe(200);
+    s.store.close();
   });
 });

@@ -1,13 +1,15 @@
 // Where `npm start` keeps the stand-in's state across its restarts: a snapshot, a journal of what
 // changed after it, and the uploaded objects as files. Each answer's changes are on disk (written
-// and synced) before the answer leaves, so a kill right after it loses nothing the app was told.
-// A folder this stand-in cannot read (damaged, or written by a newer one) is moved aside whole and
-// the stand-in starts empty, saying so; nothing of it is deleted.
+// and synced) before the answer leaves, so a kill right after it loses nothing the app was told; a
+// change that cannot be put on disk is refused and undone. Every record carries a checksum of its
+// body. A folder this stand-in cannot read (damaged, or written by a newer one) is moved aside
+// whole and the stand-in starts empty, saying so; nothing of it is deleted.
 import { createHash } from 'node:crypto';
+import * as fs from 'node:fs';
 import {
   closeSync,
   existsSync,
-  fsyncSync,
+  ftruncateSync,
   mkdirSync,
   openSync,
   readdirSync,
@@ -16,7 +18,7 @@ import {
   rmSync,
   statSync,
   unlinkSync,
-  writeSync,
+  writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
 import { decodeState, encodeState, StateShapeError } from './stateCodec';
@@ -24,7 +26,9 @@ import type { IssuedKey, StandinState, StoredObject } from './types';
 
 export const STATE_FORMAT = 'quorvin-standin-state';
 /** The shape this stand-in writes and reads; a folder of a later shape is refused. */
-export const STATE_VERSION = 1;
+export const STATE_VERSION = 2;
+/** Shape 1 (no checksums) is still read: the first start after it writes shape 2. */
+const OLDEST_VERSION = 1;
 
 const SNAPSHOT = 'state.json';
 const JOURNAL = 'journal.jsonl';
@@ -41,6 +45,14 @@ interface ObjectEntry {
 }
 
 type Parts = Record<string, string>;
+/** A signed request's id and its stamp. */
+type RequestIdEntry = [string, number];
+
+/** The file calls through which the store writes; a test swaps in one that fails like a full disk. */
+export interface StoreFiles {
+  writeSync(fd: number, buffer: Uint8Array, offset: number, length: number): number;
+  fsyncSync(fd: number): void;
+}
 
 /** A new, empty state; `areas` are the route files' own parts. */
 export function createState(parts: Partial<Omit<StandinState, 'area'>> = {}, areas = new Map<string, unknown>()): StandinState {
@@ -62,31 +74,34 @@ const areasOf = new WeakMap<StandinState, Map<string, unknown>>();
 /** Thrown when the folder holds data this stand-in must not use. */
 export class RefusedStateError extends Error {}
 
-function syncDir(dir: string): void {
-  const fd = openSync(dir, 'r');
-  try {
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
+/** Thrown by `save` when the change could not be put on disk: nothing of it was kept. */
+export class UnsavedChangeError extends Error {}
+
+/** A record's text: its body behind a checksum of the body's exact bytes. */
+const RECORD_HEAD = `{"format":"${STATE_FORMAT}","version":${STATE_VERSION},"sum":"`;
+const RECORD_BODY = '","body":';
+
+function checksum(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
-function writeAll(fd: number, data: string | Uint8Array): void {
-  const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
-  for (let at = 0; at < bytes.byteLength;) at += writeSync(fd, bytes, at, bytes.byteLength - at);
+function recordText(body: unknown): string {
+  const text = JSON.stringify(body);
+  return RECORD_HEAD + checksum(text) + RECORD_BODY + text + '}';
 }
 
-/** Writes `path` whole or not at all: a synced temporary file renamed over it. */
-function writeAtomically(path: string, data: string | Uint8Array): void {
-  const temp = `${path}.tmp-${process.pid}`;
-  const fd = openSync(temp, 'w');
+/** What this process is, as its lock says: a later process given the same id has another start. */
+function processStart(pid: number): string | null {
   try {
-    writeAll(fd, data);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The start time is the 20th field after the command's closing parenthesis (which may hold spaces).
+    const start = stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
+    const boot = readFileSync('/proc/sys/kernel/random/boot_id', 'utf8').trim();
+    return start ? `${boot}/${start}` : null;
+  } catch {
+    // No /proc (macOS): only the id can be told.
+    return null;
   }
-  renameSync(temp, path);
 }
 
 function pidAlive(pid: number): boolean {
@@ -105,13 +120,19 @@ export interface OpenOptions {
   origin: string;
   /** Where the store says what it did (moved aside, started afresh). */
   log?: (line: string) => void;
+  /** The file layer its writes go through (node's own by default). */
+  files?: StoreFiles;
 }
 
 export class StateStore {
   private readonly objectsDir: string;
   private readonly origin: string;
+  private readonly fs: StoreFiles;
   private journalFd: number | null = null;
-  private journalBytes = 0;
+  /** Where the journal's last whole entry ends. */
+  private journalEnd = 0;
+  /** The journal holds bytes past `journalEnd` that could not be cut off yet. */
+  private journalTorn = false;
   private seq = 0;
   /** Each part as last written. */
   private written: Parts = {};
@@ -121,22 +142,30 @@ export class StateStore {
   private loaded: StandinState | null = null;
   /** Object files written since their folder was last synced. */
   private objectFilesWritten = false;
+  /** Signed requests' ids taken, with their stamps: kept so a request sent again after a restart is refused too. */
+  readonly requestIds = new Map<string, number>();
+  /** Ids taken since the last entry. */
+  private readonly unsavedIds = new Set<string>();
+  /** The last failure of an id-only entry was reported: the next is not, until one succeeds. */
+  private idWriteFailing = false;
   private unlock: () => void = () => {};
   private log: (line: string) => void = () => {};
 
   private constructor(
     readonly dir: string,
     origin: string,
+    files: StoreFiles,
   ) {
     this.objectsDir = join(dir, OBJECTS);
     this.origin = origin;
+    this.fs = files;
   }
 
   /** Opens (and locks) the folder, reading what it holds; a folder it cannot use is moved aside. */
   static open(dir: string, options: OpenOptions): StateStore {
     const log = options.log ?? ((line: string) => console.log(line));
     mkdirSync(dir, { recursive: true });
-    const store = new StateStore(dir, options.origin);
+    const store = new StateStore(dir, options.origin, options.files ?? fs);
     store.log = log;
     store.lock();
     if (options.fresh) {
@@ -150,6 +179,7 @@ export class StateStore {
       const aside = store.moveAside();
       log(`[standin] refused the state in ${dir}: ${e.message}. Moved it to ${aside}; starting with no accounts.`);
       store.loaded = null;
+      store.requestIds.clear();
     }
     mkdirSync(store.objectsDir, { recursive: true });
     // What the journal held goes into a new snapshot, so the next start reads one file.
@@ -162,12 +192,51 @@ export class StateStore {
     return this.loaded ?? createState();
   }
 
+  /** The state as it is on disk, for one whose last changes could not be saved (its uploads' bytes reused). */
+  savedState(current: StandinState): StandinState {
+    const known = new Map<string, Uint8Array<ArrayBuffer>>();
+    for (const o of current.objects.values()) {
+      const file = this.fileOf.get(o);
+      if (file !== undefined) known.set(file, o.bytes);
+    }
+    return this.stateFrom(this.written, known);
+  }
+
+  /** Notes a signed request's id: it goes on disk with the next entry. */
+  noteRequestId(id: string, stamp: number): void {
+    this.requestIds.set(id, stamp);
+    this.unsavedIds.add(id);
+  }
+
+  /** Drops an id not yet on disk (its request was refused, so it may come again). */
+  forgetRequestId(id: string): void {
+    if (this.unsavedIds.delete(id)) this.requestIds.delete(id);
+  }
+
+  private lockText(): string {
+    const start = processStart(process.pid);
+    return start === null ? String(process.pid) : `${process.pid} ${start}`;
+  }
+
+  /** Whether the lock's text names a live process that is the one which wrote it. */
+  private heldBy(text: string): number | null {
+    const [pidText, start] = text.trim().split(' ');
+    const pid = Number(pidText);
+    if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid || !pidAlive(pid)) return null;
+    // A process of that id started at another time was given the id after the holder stopped.
+    if (start !== undefined) {
+      const now = processStart(pid);
+      if (now !== null && now !== start) return null;
+    }
+    return pid;
+  }
+
   private lock(): void {
     const path = join(this.dir, LOCK);
     for (let attempt = 0; attempt < 2; attempt++) {
       try {
         const fd = openSync(path, 'wx');
-        writeSync(fd, String(process.pid));
+        fs.writeSync(fd, this.lockText());
         closeSync(fd);
         const unlock = () => {
           process.off('exit', unlock);
@@ -182,11 +251,9 @@ export class StateStore {
         return;
       } catch (e) {
         if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-        const pid = Number(readFileSync(path, 'utf8').trim());
-        if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && pidAlive(pid)) {
-          throw new Error(`another stand-in (process ${pid}) keeps its state in ${this.dir}`, { cause: e });
-        }
-        // Left by a stand-in that was killed.
+        const holder = this.heldBy(readFileSync(path, 'utf8'));
+        if (holder !== null) throw new Error(`another stand-in (process ${holder}) keeps its state in ${this.dir}`, { cause: e });
+        // Left by a stand-in that was killed, or by one before a restart of the machine.
         unlinkSync(path);
       }
     }
@@ -200,11 +267,50 @@ export class StateStore {
     for (const name of [SNAPSHOT, JOURNAL, OBJECTS]) {
       if (existsSync(join(this.dir, name))) renameSync(join(this.dir, name), join(aside, name));
     }
-    syncDir(this.dir);
+    this.syncDir(this.dir);
     return aside;
   }
 
-  private checkShape(o: unknown, where: string): Record<string, unknown> {
+  private syncDir(dir: string): void {
+    const fd = openSync(dir, 'r');
+    try {
+      this.fs.fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  }
+
+  private writeAll(fd: number, data: string | Uint8Array): void {
+    const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
+    for (let at = 0; at < bytes.byteLength;) at += this.fs.writeSync(fd, bytes, at, bytes.byteLength - at);
+  }
+
+  /** Writes `path` whole or not at all: a synced temporary file renamed over it. */
+  private writeAtomically(path: string, data: string | Uint8Array): void {
+    const temp = `${path}.tmp-${process.pid}`;
+    try {
+      const fd = openSync(temp, 'w');
+      try {
+        this.writeAll(fd, data);
+        this.fs.fsyncSync(fd);
+      } finally {
+        closeSync(fd);
+      }
+      renameSync(temp, path);
+    } catch (e) {
+      rmSync(temp, { force: true });
+      throw e;
+    }
+  }
+
+  /** One record's body: the checksum holds for shape 2; shape 1 had none. */
+  private readRecord(text: string, where: string): { seq: number; parts: Record<string, string | null>; ids: RequestIdEntry[] } {
+    let o: unknown;
+    try {
+      o = JSON.parse(text);
+    } catch {
+      throw new RefusedStateError(`${where} is damaged (not JSON)`);
+    }
     if (typeof o !== 'object' || o === null || Array.isArray(o)) throw new RefusedStateError(`${where} is damaged (not an object)`);
     const r = o as Record<string, unknown>;
     if (r.format !== STATE_FORMAT) throw new RefusedStateError(`${where} is damaged (not the stand-in's state)`);
@@ -213,14 +319,27 @@ export class StateStore {
     if (r.version > STATE_VERSION) {
       throw new RefusedStateError(`${where} was written by a newer stand-in (shape ${r.version}; this one reads up to ${STATE_VERSION})`);
     }
-    if (r.version < 1) throw new RefusedStateError(`${where} is damaged (shape ${r.version})`);
-    if (!Number.isInteger(r.seq) || typeof r.parts !== 'object' || r.parts === null || Array.isArray(r.parts)) {
+    if (r.version < OLDEST_VERSION) throw new RefusedStateError(`${where} is damaged (shape ${r.version})`);
+    let body = r;
+    if (r.version === STATE_VERSION) {
+      const sum = text.slice(RECORD_HEAD.length, RECORD_HEAD.length + 64);
+      const bodyText = text.slice(RECORD_HEAD.length + 64 + RECORD_BODY.length, -1);
+      const laidOut = text.startsWith(RECORD_HEAD) && text.startsWith(RECORD_BODY, RECORD_HEAD.length + 64) && r.sum === sum;
+      if (!laidOut || checksum(bodyText) !== sum) throw new RefusedStateError(`${where} is damaged (its checksum does not match)`);
+      body = r.body as Record<string, unknown>;
+      if (typeof body !== 'object' || body === null) throw new RefusedStateError(`${where} is damaged (no body)`);
+    }
+    if (!Number.isInteger(body.seq) || typeof body.parts !== 'object' || body.parts === null || Array.isArray(body.parts)) {
       throw new RefusedStateError(`${where} is damaged (no parts)`);
     }
-    for (const v of Object.values(r.parts)) {
+    for (const v of Object.values(body.parts)) {
       if (v !== null && typeof v !== 'string') throw new RefusedStateError(`${where} is damaged (a part is not text)`);
     }
-    return r;
+    const ids = body.ids ?? [];
+    const idsOk =
+      Array.isArray(ids) && ids.every((e) => Array.isArray(e) && e.length === 2 && typeof e[0] === 'string' && typeof e[1] === 'number');
+    if (!idsOk) throw new RefusedStateError(`${where} is damaged (bad request ids)`);
+    return { seq: body.seq as number, parts: body.parts as Record<string, string | null>, ids: ids as RequestIdEntry[] };
   }
 
   private read(): StandinState | null {
@@ -230,15 +349,10 @@ export class StateStore {
     const parts: Record<string, string> = {};
     let seq = 0;
     if (existsSync(snapshotPath)) {
-      let snapshot: unknown;
-      try {
-        snapshot = JSON.parse(readFileSync(snapshotPath, 'utf8'));
-      } catch {
-        throw new RefusedStateError(`${SNAPSHOT} is damaged (not JSON)`);
-      }
-      const s = this.checkShape(snapshot, SNAPSHOT);
-      seq = s.seq as number;
-      Object.assign(parts, s.parts);
+      const s = this.readRecord(readFileSync(snapshotPath, 'utf8'), SNAPSHOT);
+      seq = s.seq;
+      for (const [k, v] of Object.entries(s.parts)) if (v !== null) parts[k] = v;
+      for (const [id, stamp] of s.ids) this.requestIds.set(id, stamp);
     }
     if (existsSync(journalPath)) {
       const text = readFileSync(journalPath, 'utf8');
@@ -248,20 +362,15 @@ export class StateStore {
       if (torn !== undefined && torn !== '') this.log(`[standin] dropped an unfinished last entry of ${JOURNAL} (its answer never left)`);
       lines.forEach((line, i) => {
         const where = `${JOURNAL} line ${i + 1}`;
-        let entry: unknown;
-        try {
-          entry = JSON.parse(line);
-        } catch {
-          throw new RefusedStateError(`${where} is damaged (not JSON)`);
-        }
-        const e = this.checkShape(entry, where);
-        if ((e.seq as number) <= seq) return;
+        const e = this.readRecord(line, where);
+        if (e.seq <= seq) return;
         if (e.seq !== seq + 1) throw new RefusedStateError(`${where} is damaged (entry ${String(e.seq)} after ${seq})`);
-        seq = e.seq as number;
-        for (const [k, v] of Object.entries(e.parts as Record<string, string | null>)) {
+        seq = e.seq;
+        for (const [k, v] of Object.entries(e.parts)) {
           if (v === null) delete parts[k];
           else parts[k] = v;
         }
+        for (const [id, stamp] of e.ids) this.requestIds.set(id, stamp);
       });
     }
     this.seq = seq;
@@ -279,7 +388,8 @@ export class StateStore {
     }
   }
 
-  private stateFrom(parts: Parts): StandinState {
+  /** The state `parts` hold; objects whose bytes are in `known` are not read again. */
+  private stateFrom(parts: Parts, known = new Map<string, Uint8Array<ArrayBuffer>>()): StandinState {
     const asMap = <K, V>(name: string): Map<K, V> | undefined => {
       const v = this.decode(parts, name);
       if (v === undefined) return undefined;
@@ -289,11 +399,14 @@ export class StateStore {
     const objects = new Map<string, StoredObject>();
     for (const [id, entry] of asMap<string, ObjectEntry>('$objects') ?? []) {
       if (typeof entry?.file !== 'string' || !/^[0-9a-f]{64}$/.test(entry.file)) throw new RefusedStateError(`the object ${id} is damaged`);
-      const path = join(this.objectsDir, entry.file);
-      if (!existsSync(path)) throw new RefusedStateError(`the file of the object ${id} is missing (${OBJECTS}/${entry.file})`);
-      const bytes = new Uint8Array(readFileSync(path));
-      if (createHash('sha256').update(bytes).digest('hex') !== entry.file)
-        throw new RefusedStateError(`the file of the object ${id} is damaged`);
+      let bytes = known.get(entry.file);
+      if (bytes === undefined) {
+        const path = join(this.objectsDir, entry.file);
+        if (!existsSync(path)) throw new RefusedStateError(`the file of the object ${id} is missing (${OBJECTS}/${entry.file})`);
+        bytes = new Uint8Array(readFileSync(path));
+        if (createHash('sha256').update(bytes).digest('hex') !== entry.file)
+          throw new RefusedStateError(`the file of the object ${id} is damaged`);
+      }
       const object: StoredObject = {
         bytes,
         contentType: entry.contentType,
@@ -319,7 +432,7 @@ export class StateStore {
         this.fileOf.set(o, file);
       }
       if (!this.files.has(file)) {
-        writeAtomically(join(this.objectsDir, file), o.bytes);
+        this.writeAtomically(join(this.objectsDir, file), o.bytes);
         this.files.add(file);
         this.objectFilesWritten = true;
       }
@@ -334,43 +447,101 @@ export class StateStore {
     return parts;
   }
 
-  /** Puts what changed in `state` since the last save on disk before returning. */
-  save(state: StandinState): void {
-    const parts = this.partsOf(state);
-    const changed: Record<string, string | null> = {};
-    for (const [k, v] of Object.entries(parts)) if (this.written[k] !== v) changed[k] = v;
-    for (const k of Object.keys(this.written)) if (!(k in parts)) changed[k] = null;
-    if (Object.keys(changed).length === 0) return;
-    if (this.objectFilesWritten) {
-      // The new object files are named by the entry about to be written: their folder entries go first.
-      syncDir(this.objectsDir);
-      this.objectFilesWritten = false;
+  private journal(): number {
+    return this.journalFd ?? (this.journalFd = openSync(join(this.dir, JOURNAL), 'a'));
+  }
+
+  /** Appends `line` whole, or leaves the journal as it was: a later entry never follows half of one. */
+  private append(line: string, sync: boolean): void {
+    const fd = this.journal();
+    try {
+      if (this.journalTorn) {
+        ftruncateSync(fd, this.journalEnd);
+        this.journalTorn = false;
+      }
+      this.writeAll(fd, line);
+      if (sync) this.fs.fsyncSync(fd);
+    } catch (e) {
+      try {
+        ftruncateSync(fd, this.journalEnd);
+      } catch {
+        // Cut off before the next entry.
+        this.journalTorn = true;
+      }
+      throw e;
     }
-    const line = JSON.stringify({ format: STATE_FORMAT, version: STATE_VERSION, seq: this.seq + 1, parts: changed }) + '\n';
-    const fd = this.journalFd ?? (this.journalFd = openSync(join(this.dir, JOURNAL), 'a'));
-    writeAll(fd, line);
-    fsyncSync(fd);
+    this.journalEnd += Buffer.byteLength(line);
+  }
+
+  /**
+   * Puts what changed in `state` since the last save on disk before returning, with the request
+   * ids taken since. Throws `UnsavedChangeError` when the change could not be kept: the caller
+   * goes back to `savedState`. Ids alone that cannot be written wait for the next entry.
+   */
+  save(state: StandinState): void {
+    const changed: Record<string, string | null> = {};
+    let parts: Parts;
+    try {
+      parts = this.partsOf(state);
+      for (const [k, v] of Object.entries(parts)) if (this.written[k] !== v) changed[k] = v;
+      for (const k of Object.keys(this.written)) if (!(k in parts)) changed[k] = null;
+      if (Object.keys(changed).length > 0 && this.objectFilesWritten) {
+        // The new object files are named by the entry about to be written: their folder entries go first.
+        this.syncDir(this.objectsDir);
+        this.objectFilesWritten = false;
+      }
+    } catch (e) {
+      throw new UnsavedChangeError(`cannot write the change: ${(e as Error).message}`, { cause: e });
+    }
+    const hasChange = Object.keys(changed).length > 0;
+    if (!hasChange && this.unsavedIds.size === 0) return;
+    const ids: RequestIdEntry[] = [];
+    for (const id of this.unsavedIds) {
+      const stamp = this.requestIds.get(id);
+      if (stamp !== undefined) ids.push([id, stamp]);
+    }
+    const line = recordText({ seq: this.seq + 1, parts: changed, ids }) + '\n';
+    try {
+      // Ids alone are not synced: they outlive a stopped process, and a read waits for no disk.
+      this.append(line, hasChange);
+    } catch (e) {
+      if (hasChange) throw new UnsavedChangeError(`cannot write the change: ${(e as Error).message}`, { cause: e });
+      if (!this.idWriteFailing) this.log(`[standin] cannot keep the request ids yet: ${(e as Error).message}`);
+      this.idWriteFailing = true;
+      return;
+    }
+    this.idWriteFailing = false;
     this.seq += 1;
     this.written = parts;
-    this.journalBytes += Buffer.byteLength(line);
-    if (this.journalBytes > COMPACT_BYTES) this.compact(state);
+    this.unsavedIds.clear();
+    if (this.journalEnd > COMPACT_BYTES) {
+      try {
+        this.compact(state);
+      } catch (e) {
+        // The change is in the journal already; the snapshot is tried again after the next.
+        this.log(`[standin] cannot fold the journal into a new snapshot yet: ${(e as Error).message}`);
+      }
+    }
   }
 
   /** A new snapshot of `state`, then an empty journal; object files nothing names any more go. */
   private compact(state: StandinState): void {
     const parts = this.partsOf(state);
-    syncDir(this.objectsDir);
+    this.syncDir(this.objectsDir);
     this.objectFilesWritten = false;
-    this.seq += 1;
-    writeAtomically(join(this.dir, SNAPSHOT), JSON.stringify({ format: STATE_FORMAT, version: STATE_VERSION, seq: this.seq, parts }));
-    syncDir(this.dir);
-    if (this.journalFd !== null) closeSync(this.journalFd);
-    // Entries up to the snapshot's number are skipped on reading, so a stop between the two steps is safe.
-    writeAtomically(join(this.dir, JOURNAL), '');
-    syncDir(this.dir);
-    this.journalFd = openSync(join(this.dir, JOURNAL), 'a');
-    this.journalBytes = 0;
+    const seq = this.seq + 1;
+    this.writeAtomically(join(this.dir, SNAPSHOT), recordText({ seq, parts, ids: [...this.requestIds] }));
+    this.syncDir(this.dir);
+    this.seq = seq;
     this.written = parts;
+    this.unsavedIds.clear();
+    // Entries up to the snapshot's number are skipped on reading, so a stop between the two steps is safe.
+    if (this.journalFd !== null) closeSync(this.journalFd);
+    this.journalFd = null;
+    writeFileSync(join(this.dir, JOURNAL), '');
+    this.journalEnd = 0;
+    this.journalTorn = false;
+    this.syncDir(this.dir);
     const named = new Set([...state.objects.values()].map((o) => this.fileOf.get(o)));
     for (const file of readdirSync(this.objectsDir)) {
       if (named.has(file)) continue;
