@@ -314,6 +314,54 @@ describe('object store per account', () => {
     expect((await s.upload(s.cred, '5.jpg', new Uint8Array(2 * MiB))).status).toBe(403);
   });
 
+  it('frees the room of a refused upload once: an upload still arriving keeps its room, so a later one that does not fit is refused', async () => {
+    const KiB = 1024;
+    const s = await setup({ maxObjectBytes: 2048 * KiB, maxUserBytes: 2560 * KiB });
+    // The first upload sends 100 KiB (room is reserved a MiB ahead) and then waits.
+    let firstReserved!: () => void;
+    const reserved = new Promise<void>((r) => (firstReserved = r));
+    let finishFirst!: () => void;
+    const rest = new Promise<void>((r) => (finishFirst = r));
+    let pulls = 0;
+    const first = s.upload(
+      s.cred,
+      'held.jpg',
+      new ReadableStream<Uint8Array>(
+        {
+          async pull(controller) {
+            pulls += 1;
+            if (pulls === 1) return controller.enqueue(new Uint8Array(100 * KiB));
+            // Asked for more: the first chunk was counted.
+            firstReserved();
+            await rest;
+            controller.close();
+          },
+        },
+        { highWaterMark: 0 },
+      ),
+    );
+    await reserved;
+    // A second one, streamed, is refused once its bytes reach what is left (1.5 MiB beside the first's room).
+    let sent = 0;
+    const refused = await s.upload(
+      s.cred,
+      'refused.jpg',
+      new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (sent >= 2048 * KiB) return controller.close();
+          sent += 256 * KiB;
+          controller.enqueue(new Uint8Array(256 * KiB));
+        },
+      }),
+    );
+    expect([refused.status, await refused.text()]).toEqual([403, expect.stringContaining('<Code>QuotaExceeded</Code>')]);
+    // 1.6 MiB beside the first's reserved MiB is over the 2.5 MiB.
+    expect((await s.upload(s.cred, 'later.jpg', new Uint8Array(1600 * KiB))).status).toBe(403);
+    finishFirst();
+    expect((await first).status).toBe(200);
+    expect((await s.upload(s.cred, 'later.jpg', new Uint8Array(1600 * KiB))).status).toBe(200);
+  });
+
   it('stops a deleted account’s temporary keys at once', async () => {
     const s = await setup();
     expect((await s.upload(s.cred, 'before.jpg', new Uint8Array(10))).status).toBe(200);
