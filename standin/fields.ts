@@ -110,6 +110,35 @@ export const text =
     return textFault(v, true);
   };
 
+/**
+ * A JSON text of at most `maxBytes` (the analysis data a tool keeps): every text inside it, keys
+ * too, is held to what any other text is (line breaks allowed).
+ */
+export const jsonText =
+  (maxBytes: number): FieldCheck =>
+  (v) => {
+    if (typeof v !== 'string') return '应为文本';
+    if (Buffer.byteLength(v, 'utf8') > maxBytes) return `最多 ${maxBytes} 字节`;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(v);
+    } catch {
+      return '应为 JSON 文本';
+    }
+    const pending: unknown[] = [parsed];
+    while (pending.length > 0) {
+      const x = pending.pop();
+      const texts = typeof x === 'string' ? [x] : isMap(x) ? Object.keys(x) : [];
+      for (const t of texts) {
+        const bad = textFault(t, true);
+        if (bad) return bad;
+      }
+      if (Array.isArray(x)) for (const y of x) pending.push(y);
+      else if (isMap(x)) for (const y of Object.values(x)) pending.push(y);
+    }
+    return undefined;
+  };
+
 export const httpUrl: FieldCheck = (v) =>
   typeof v === 'string' && v.length <= 2048 && /^https?:\/\/[^\s]+$/.test(v) && textFault(v, false) === undefined
     ? undefined
@@ -155,6 +184,12 @@ export const optional =
     v === undefined || (nullable && v === null) ? undefined : check(v);
 
 export const nullable = (check: FieldCheck): FieldCheck => optional(check, true);
+
+/** Accepts the empty text (a value the device does not have) and checks any other. */
+export const emptyOr =
+  (check: FieldCheck): FieldCheck =>
+  (v) =>
+    v === '' ? undefined : check(v);
 
 /** The failing envelope for the first wrong field of `params`, or undefined when all are right. */
 export function checkFields(params: unknown, fields: Record<string, FieldCheck>, code: number = CODE_BAD_FIELD): Answer | undefined {

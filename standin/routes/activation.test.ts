@@ -45,3 +45,44 @@ describe('the activation report', () => {
     expect(byDevice.size).toBe(MAX_ACTIVATED_DEVICES);
   });
 });
+
+describe('the activation report’s fields', () => {
+  const REPORT = {
+    imei: '',
+    oaid: '',
+    android_id: 'a1b2c3d4e5f60718',
+    idfa: '',
+    idfv: '',
+    asa_attribution_token: '',
+    model: 'Pixel 8',
+    ua: 'Mozilla/5.0 (Linux; Android 14)',
+  };
+  it.each<[string, Record<string, unknown>, string]>([
+    ...(
+      [
+        ['a number', 7],
+        ['a list', ['xiaomi']],
+        ['an object', { name: 'xiaomi' }],
+        ['the empty text', ''],
+        ['a NUL', 'xiao\u0000mi'],
+        ['a direction override', '\u202Eimoaix'],
+        ['a zero-width space', 'xiao\u200Bmi'],
+        ['65 characters', 'x'.repeat(65)],
+      ] as const
+    ).map(([what, channel]): [string, Record<string, unknown>, string] => [`a channel of ${what}`, { ...REPORT, channel }, 'channel']),
+    ['a model that is a number', { ...REPORT, model: 8 }, 'model'],
+    ['a user agent with a line break', { ...REPORT, ua: 'Mozilla/5.0\r\nX-Other: 1' }, 'ua'],
+    ['an id with a zero-width joiner', { ...REPORT, android_id: 'a1b2\u200Dc3' }, 'android_id'],
+  ])('refuses %s and keeps nothing', (_, params, field) => {
+    const state = stateWithAreas();
+    expect(activate(state, 'device-1', params)).toMatchObject({ code: 40003, msg: expect.stringContaining(`参数错误: ${field} `) });
+    expect(state.areas.get('activation')).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['the report the app sends', REPORT],
+    ['a channel of 64 characters', { ...REPORT, channel: '渠'.repeat(64) }],
+  ])('takes %s', (_, params) => {
+    expect(activate(stateWithAreas(), 'device-1', params)).toBeNull();
+  });
+});

@@ -119,6 +119,19 @@ describe('the face tools’ record store', () => {
     ['a level with a line break', { ...SYMMETRY, symmetry_situation: '轻微\n不对称' }, 'symmetry_situation'],
     ['an empty level', { ...SYMMETRY, symmetry_situation: '' }, 'symmetry_situation'],
     ['analysis data of 300 KiB', { ...SHAPE, check_origin_data: `{"pad":"${'x'.repeat(300 * 1024)}"}` }, 'check_origin_data'],
+    ['analysis data that is not JSON', { ...SHAPE, check_origin_data: '{"face_shape":' }, 'check_origin_data'],
+    ...(
+      [
+        ['a NUL', '\\u0000'],
+        ['a direction override', '\u202E'],
+        ['an isolate', '\\u2067'],
+        ['a zero-width space', '\u200B'],
+        ['a C1 control', '\\u009B'],
+      ] as const
+    ).flatMap(([what, c]): [string, object, string][] => [
+      [`analysis data with ${what} in a text`, { ...SHAPE, check_origin_data: `{"result":{"notes":["鹅蛋${c}脸"]}}` }, 'check_origin_data'],
+      [`analysis data with ${what} in a key`, { ...SHAPE, check_origin_data: `{"face${c}shape":"鹅蛋脸"}` }, 'check_origin_data'],
+    ]),
   ])('both versions refuse %s and store nothing', async (_label, body, field) => {
     const s = standin();
     for (const path of ['/api/app/skin/tool_check', V2]) {
@@ -134,6 +147,10 @@ describe('the face tools’ record store', () => {
     ['a big and small face check', SYMMETRY],
     ['a check without a score or level', { ...SYMMETRY, symmetry_score: null, symmetry_situation: null }],
     ['a result with an emoji', { ...SHAPE, area_question: '鹅蛋脸👍🏽' }],
+    [
+      'analysis data with lines, an emoji sequence and numbers',
+      { ...SHAPE, check_origin_data: '{"notes":"第一行\\n第二行 👩‍👩‍👧","ratio":[0.8,1]}' },
+    ],
   ])('takes %s', async (_label, body) => {
     expect(await standin().call(V2, ANN, body, 'POST')).toMatchObject({ code: 200 });
   });

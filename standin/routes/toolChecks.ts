@@ -7,7 +7,7 @@
 import type { Context } from 'hono';
 import type { StandinApp } from '../app';
 import { parseJsonBody, readLimitedText } from '../bodies';
-import { checkFields, int, line, nullable, type FieldCheck } from '../fields';
+import { checkFields, int, jsonText, line, nullable, type FieldCheck } from '../fields';
 import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
 
 interface ToolCheck {
@@ -150,17 +150,13 @@ function listPage(ctx: RouteContext, defaultType: number | undefined) {
 
 /** The analysis data a tool keeps with its record (landmarks and all): far above a real one's size. */
 const MAX_ORIGIN_DATA_BYTES = 256 * 1024;
-const originData: FieldCheck = (v) => {
-  if (typeof v !== 'string') return '应为文本';
-  return Buffer.byteLength(v, 'utf8') > MAX_ORIGIN_DATA_BYTES ? `最多 ${MAX_ORIGIN_DATA_BYTES} 字节` : undefined;
-};
 /** Every field of a submission as the tools write it: a score of 0 to 100, short one-line texts. */
 const SUBMISSION: Record<string, FieldCheck> = {
   check_type: (v) => (TOOL_CHECK_TYPES.has(v as number) ? undefined : '应为 0、2、3 之一'),
   symmetry_score: nullable(int(0, 100)),
   symmetry_situation: nullable(line(32, undefined, true)),
   area_question: line(64, undefined, true),
-  check_origin_data: originData,
+  check_origin_data: jsonText(MAX_ORIGIN_DATA_BYTES),
 };
 
 /** Stores the posted record, or answers the failing envelope of its first wrong field. */
