@@ -139,6 +139,9 @@ export const jsonText =
     return undefined;
   };
 
+/** The key a client gives one write and keeps across its tries, so the write is stored once. */
+export const clientKey: FieldCheck = line(64, /^[A-Za-z0-9_.:-]+$/);
+
 export const httpUrl: FieldCheck = (v) =>
   typeof v === 'string' && v.length <= 2048 && /^https?:\/\/[^\s]+$/.test(v) && textFault(v, false) === undefined
     ? undefined

@@ -35,4 +35,15 @@ describe('the face-tool records', () => {
     expect(latest.checkList[0]!.needsDetailFetch).toBe(false);
     expect((await apiCalls(s, '/api/app/skin/tool_check'))[2]!.params).toEqual({ page: 1, page_size: 1, check_type: 0 });
   });
+
+  it('send one submission sent again under one key, so it is stored once; another submission is another record', async () => {
+    await setUpSkinStandin();
+    const shape = (name: string) =>
+      new SkinToolCheckSubmitRequest({ checkType: 2, areaQuestion: name, checkOriginData: JSON.stringify({ face_shape: name }) });
+    const once = shape('圆形脸');
+    const ids = [await apiClient().submitToolCheckV2(once), await apiClient().submitToolCheckV2(once)].map((r) => r.recordId);
+    await apiClient().submitToolCheck(shape('圆形脸'));
+    expect(ids[0]).toBe(ids[1]);
+    expect((await apiClient().getToolCheckListV2(2, 1, 10)).total).toBe(2);
+  });
 });

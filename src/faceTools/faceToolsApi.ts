@@ -2,6 +2,7 @@
 // face shape (2) and wide and narrow face (3) tools, and the two composite steps the tools run on
 // them.
 import { apiClient, apiOperations, readNothing, type ResponseReader } from '../core/network';
+import { newUuid } from '../core/utils';
 import {
   SkinToolCheckItem,
   SkinToolCheckListResponse,
@@ -23,6 +24,15 @@ const readToolCheckList = strictPayload('SkinToolCheckListResponse', (d) => Skin
 const readToolCheckItem = strictPayload('SkinToolCheckItem', (d) => SkinToolCheckItem.fromJsonStrict(d));
 const readSubmitResult = strictPayload('ToolCheckSubmitResult', (d) => ToolCheckSubmitResult.fromJson(d));
 
+/** Each submission's "client_request_id": the same submission sent again is one record to the server. */
+const submissionKeys = new WeakMap<SkinToolCheckSubmitRequest, string>();
+
+function submissionBody(request: SkinToolCheckSubmitRequest): Record<string, unknown> {
+  let key = submissionKeys.get(request);
+  if (key === undefined) submissionKeys.set(request, (key = newUuid()));
+  return { ...request.toJson(), client_request_id: key };
+}
+
 declare module '../core/network' {
   interface ApiOperations {
     /** GET "/api/app/skin/tool_check": the newest big and small face record (the first version). */
@@ -43,7 +53,7 @@ export const faceToolsApi = apiOperations({
     return this.request('GET', '/api/app/skin/tool_check', { query: { page: 1, page_size: 1, check_type: 0 } }, readToolCheckList);
   },
   submitToolCheck(request: SkinToolCheckSubmitRequest) {
-    return this.request('POST', '/api/app/skin/tool_check', { body: request.toJson() }, readNothing);
+    return this.request('POST', '/api/app/skin/tool_check', { body: submissionBody(request) }, readNothing);
   },
   getToolCheckListV2(checkType: number, page: number, pageSize: number) {
     return this.request('GET', TOOL_CHECK_V2, { query: { page, page_size: pageSize, check_type: checkType } }, readToolCheckList);
@@ -52,7 +62,7 @@ export const faceToolsApi = apiOperations({
     return this.request('GET', TOOL_CHECK_V2 + '/detail', { query: { record_id: recordId, check_type: checkType } }, readToolCheckItem);
   },
   submitToolCheckV2(request: SkinToolCheckSubmitRequest) {
-    return this.request('POST', TOOL_CHECK_V2, { body: request.toJson() }, readSubmitResult);
+    return this.request('POST', TOOL_CHECK_V2, { body: submissionBody(request) }, readSubmitResult);
   },
 });
 

@@ -1,7 +1,7 @@
 // The support conversation over a small store per user: conversations open and closed, their
 // messages (one thread of 120, made from the seed's lines), unread support messages until the user reads them,
 // replies (refused with HTTP 400 once a feedback is closed) and new feedbacks.
-import { checkFields, httpUrl, int, line, listOf, optional, text, type FieldCheck } from '../fields';
+import { checkFields, clientKey, httpUrl, int, listOf, optional, text, type FieldCheck } from '../fields';
 import { failure, isAnswer, type RouteContext, type StandinRoute } from '../types';
 
 type Json = Record<string, unknown>;
@@ -136,9 +136,8 @@ const messageFields = (maxChars: number): Record<string, FieldCheck> => ({
   content: text(maxChars),
   pictures: optional(listOf(httpUrl, MAX_PICTURES)),
 });
-const CLIENT_REQUEST_ID = line(64, /^[A-Za-z0-9_.:-]+$/);
-const SUBMIT = { ...messageFields(MAX_SUBMIT_CHARS), client_request_id: optional(CLIENT_REQUEST_ID) };
-const REPLY = { feedback_id: FEEDBACK_ID, ...messageFields(MAX_REPLY_CHARS), client_request_id: CLIENT_REQUEST_ID };
+const SUBMIT = { ...messageFields(MAX_SUBMIT_CHARS), client_request_id: optional(clientKey) };
+const REPLY = { feedback_id: FEEDBACK_ID, ...messageFields(MAX_REPLY_CHARS), client_request_id: clientKey };
 
 /**
  * A message is stored once however often it is sent: the answer given to its "client_request_id"

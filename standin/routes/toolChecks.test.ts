@@ -6,6 +6,7 @@ import { envelopePayload, signedRequest, type Envelope } from '../testing/signed
 const ANN = 'tool-ann';
 const BEN = 'tool-ben';
 const V2 = '/api/app/skin/v2/tool_check';
+const SHAPE_OF = (name: string) => ({ check_type: 2, area_question: name, check_origin_data: `{"face_shape":"${name}"}` });
 
 function standin() {
   const app = createStandin({ tokens: [ANN, BEN], config: { ...loadStandinConfig({}), standinOrigin: 'http://standin.test' } });
@@ -153,6 +154,34 @@ describe('the face tools’ record store', () => {
     ],
   ])('takes %s', async (_label, body) => {
     expect(await standin().call(V2, ANN, body, 'POST')).toMatchObject({ code: 200 });
+  });
+});
+
+describe('a submission sent again', () => {
+  it.each([['/api/app/skin/tool_check'], [V2]])(
+    'through %s is answered with the record it stored, stored once per account',
+    async (path) => {
+      const s = standin();
+      const send = (token: string, key: string) => s.call(path, token, { ...SHAPE_OF('长形脸'), client_request_id: key }, 'POST');
+      const first = await send(ANN, 'key-1');
+      expect(await send(ANN, 'key-1')).toEqual(first);
+      expect(listOf((await s.call(V2, ANN, { check_type: 2 })).payload).total).toBe(1);
+      // Another key is another check, and another account's key is its own.
+      await send(ANN, 'key-2');
+      await send(BEN, 'key-1');
+      expect(listOf((await s.call(V2, ANN, { check_type: 2 })).payload).total).toBe(2);
+      expect(listOf((await s.call(V2, BEN, { check_type: 2 })).payload).total).toBe(1);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['a number', 7],
+    ['the empty text', ''],
+    ['a space', 'key 1'],
+    ['65 characters', 'k'.repeat(65)],
+  ])('refuses a key of %s', async (_, key) => {
+    const answer = await standin().call(V2, ANN, { ...SHAPE_OF('长形脸'), client_request_id: key }, 'POST');
+    expect(answer).toMatchObject({ code: 40003, msg: expect.stringContaining('参数错误: client_request_id') });
   });
 });
 

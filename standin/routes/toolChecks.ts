@@ -7,7 +7,7 @@
 import type { Context } from 'hono';
 import type { StandinApp } from '../app';
 import { parseJsonBody, readLimitedText } from '../bodies';
-import { checkFields, int, jsonText, line, nullable, type FieldCheck } from '../fields';
+import { checkFields, clientKey, int, jsonText, line, nullable, optional, type FieldCheck } from '../fields';
 import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
 
 interface ToolCheck {
@@ -35,6 +35,8 @@ interface ToolCheckArea {
   seededUsers: Set<string>;
   /** Courses of records stored from now on carry no cover (set by the tests). */
   coursesWithoutCover: boolean;
+  /** "user key" → the id of the record stored for the submission sent with that "client_request_id". */
+  sent?: Map<string, number>;
 }
 
 interface SeedCourse {
@@ -157,12 +159,21 @@ const SUBMISSION: Record<string, FieldCheck> = {
   symmetry_situation: nullable(line(32, undefined, true)),
   area_question: line(64, undefined, true),
   check_origin_data: jsonText(MAX_ORIGIN_DATA_BYTES),
+  client_request_id: optional(clientKey),
 };
 
-/** Stores the posted record, or answers the failing envelope of its first wrong field. */
+/**
+ * Stores the posted record, or answers the failing envelope of its first wrong field. A submission
+ * sent again with its "client_request_id" is answered with the record it stored.
+ */
 function submit(ctx: RouteContext): ToolCheck | ReturnType<typeof failure> {
   const wrong = checkFields(ctx.params, SUBMISSION);
   if (wrong) return wrong;
+  const key = param(ctx, 'client_request_id');
+  const sentKey = typeof key === 'string' ? `${userOf(ctx)} ${key}` : undefined;
+  const sent = (areaOf(ctx.state).sent ??= new Map());
+  const earlier = sentKey === undefined ? undefined : mine(ctx).find((c) => c.record_id === sent.get(sentKey));
+  if (earlier) return earlier;
   const type = param(ctx, 'check_type');
   const score = param(ctx, 'symmetry_score') ?? null;
   const situation = param(ctx, 'symmetry_situation') ?? null;
@@ -183,6 +194,7 @@ function submit(ctx: RouteContext): ToolCheck | ReturnType<typeof failure> {
   };
   const user = userOf(ctx);
   a.byUser.set(user, [record, ...(a.byUser.get(user) ?? [])]);
+  if (sentKey !== undefined) sent.set(sentKey, record.record_id);
   return record;
 }
 
