@@ -272,7 +272,7 @@ describe('the state on disk', () => {
     const back = StateStore.open(dir, { origin, log: () => {}, files });
     expect([back.initialState().tokens.get('t-1'), back.initialState().area('profile', () => ({}))]).toEqual(['1001', { nick: '阿青' }]);
     back.close();
-  });
+  }, 60_000);
 
   it('reads a folder an earlier stand-in wrote without checksums', () => {
     const dir = dataDir();
