@@ -344,12 +344,16 @@ describe('a full disk', () => {
     };
     const nick = (nick_name: string) => call('/api/app/user/info', { method: 'POST', params: { nick_name }, token });
     const nickNow = async () => (envelopePayload(await call('/api/app/user/info', { token })) as { nick_name: string }).nick_name;
-    const practice = () =>
-      call('/api/app/course/practice/record_V2', {
-        method: 'POST',
-        params: { course_id: 'c101', course_status: 4, watch_time: 21, client_record_id: 'full-1' },
-        token,
-      });
+    // One signed request, sent as it is each time: a request that was not saved may come again.
+    const practiceRequest = signedRequest('/api/app/course/practice/record_V2', {
+      method: 'POST',
+      params: { course_id: 'c101', course_status: 4, watch_time: 21, client_record_id: 'full-1' },
+      token,
+    });
+    const practice = async () => {
+      const res = await s.app.request(...practiceRequest);
+      return { status: res.status, ...((await res.json()) as Envelope) };
+    };
     const practices = async () =>
       (envelopePayload(await call('/api/app/record/v2/detail', { params: { start_at: Date.now() }, token })) as { practice_count: number })
         .practice_count;
@@ -381,7 +385,8 @@ describe('a full disk', () => {
 
     disk.full = false;
     expect((await nick('阿青')).code).toBe(200);
-    for (let i = 0; i < 2; i++) expect((await practice()).code).toBe(200);
+    expect((await practice()).code).toBe(200);
+    expect(await practice()).toMatchObject({ code: 40001, msg: '重复的请求，已拒绝' });
     expect((await upload()).status).toBe(200);
     expect([await nickNow(), await practices()]).toEqual(['阿青', 1]);
     s.store.close();
