@@ -313,6 +313,8 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     if (!failed) return;
     const id = c.get('api')?.requestId;
     if (id !== undefined) store.forgetRequestId(id);
+    // Only the cross-origin headers carry over: nothing of the answer replaced (an upload's ETag).
+    for (const name of [...c.res.headers.keys()]) if (!name.startsWith('access-control-') && name !== 'vary') c.res.headers.delete(name);
     c.res = notSaved(c);
   });
   mountTrackApi(app, (c) => (c as Context<StandinEnv>).get('tenant').state, now);

@@ -378,7 +378,11 @@ describe('a full disk', () => {
       expect(answer).toMatchObject({ status: 500, code: 50000, msg: '服务器暂时无法保存，本次更改未生效，请稍后再试' });
     }
     const refusedUpload = await upload();
-    expect([refusedUpload.status, await refusedUpload.text()]).toEqual([500, expect.stringContaining('<Code>InternalError</Code>')]);
+    expect([refusedUpload.status, refusedUpload.headers.get('etag'), await refusedUpload.text()]).toEqual([
+      500,
+      null,
+      expect.stringContaining('<Code>InternalError</Code>'),
+    ]);
     // Reads go on, and show what is on disk.
     expect([await nickNow(), await practices()]).toEqual(['小满', 0]);
     expect((await s.app.request(`/cos/${key.bucket}/${key.region}/${objectKey}`)).status).toBe(404);
