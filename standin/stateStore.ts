@@ -10,6 +10,7 @@ import {
   closeSync,
   existsSync,
   ftruncateSync,
+  linkSync,
   mkdirSync,
   openSync,
   readdirSync,
@@ -235,9 +236,14 @@ export class StateStore {
     const path = join(this.dir, LOCK);
     for (let attempt = 0; attempt < 2; attempt++) {
       try {
-        const fd = openSync(path, 'wx');
-        fs.writeSync(fd, this.lockText());
-        closeSync(fd);
+        // Linked in whole, so another stand-in never reads a lock half written (and takes it for a stale one).
+        const temp = `${path}.tmp-${process.pid}`;
+        writeFileSync(temp, this.lockText());
+        try {
+          linkSync(temp, path);
+        } finally {
+          rmSync(temp, { force: true });
+        }
         const unlock = () => {
           process.off('exit', unlock);
           try {
