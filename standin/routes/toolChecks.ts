@@ -1,7 +1,8 @@
 // The face tools' records, per user token: one store behind both versions of the paths (the first,
 // fixed to big and small face habits, and "/v2/" with the detail of one record). Lists are newest
 // first and paged; every record carries a seeded course whose cover the stand-in serves. A record
-// is its owner's: another user's id answers a failing envelope. Tests set how the second version
+// is its owner's: another user's id answers a failing envelope, and a submission sent again with its
+// "client_request_id" answers the record it stored. Tests set how the second version
 // answers at POST /__standin/tool-check (the id as a number, integer text, 0 or left out; lists
 // with or without the analysis data) and how many big and small face records a user starts with.
 import type { Context } from 'hono';
