@@ -208,6 +208,39 @@ async function stepInChild(name: string, label: string, limitMs: number): Promis
   }
 }
 
+async function firstScreenBrowser(): Promise<void> {
+  const procs = [
+    // Measured on the sample history: a plan under way, the long support thread.
+    startNode('standin/main.ts', { STANDIN_PORT: String(standinPort), STANDIN_SAMPLE_HISTORY: '1' }),
+    startNode('host/main.ts', { HOST_PORT: String(hostPort) }),
+  ];
+  try {
+    await waitFor(`http://127.0.0.1:${hostPort}/`);
+    await waitFor(`http://127.0.0.1:${standinPort}/__standin/requests`);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...benchChromiumArgs],
+    });
+    await reportFirstScreenMedia(browser);
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+      const page = await context.newPage();
+      const t0 = Date.now();
+      await page.goto(`http://127.0.0.1:${hostPort}/`);
+      await page.waitForSelector('[data-testid="root-app"]');
+      times.push(Date.now() - t0);
+      await context.close();
+    }
+    await browser.close();
+    console.log(
+      `navigation to root view: median ${median(times).toFixed(0)} ms over ${runs} cold loads (min ${Math.min(...times)} ms, max ${Math.max(...times)} ms)`,
+    );
+  } finally {
+    await Promise.all(procs.map(stopNode));
+  }
+}
+
 async function main(): Promise<void> {
   const entry = process.argv[2];
   if (entry) {
