@@ -199,6 +199,12 @@ async function stepInChild(name: string, label: string, limitMs: number): Promis
   }, limitMs);
   const code = await new Promise<number | null>((resolve) => child.once('exit', (c) => resolve(c)));
   clearTimeout(timer);
+  // Whatever the step left running in its group goes with it, so its ports are free.
+  try {
+    process.kill(-child.pid!, 'SIGKILL');
+  } catch {
+    // The group has already gone.
+  }
   if (timedOut) {
     notMeasured.push(`${label} (timed out after ${limitMs / 60_000} min)`);
     console.log(`${label}: not measured: timed out`);
