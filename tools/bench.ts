@@ -152,7 +152,12 @@ const steps: [name: string, label: string, limitMs: number, run: () => Promise<v
   ['quick-test', 'quick test', minutes(8), () => reportQuickTestBench(app(8))],
   ['skin-check-models', 'skin check models', minutes(5), () => reportSkinBench()],
   ['stand-in-skin-check', 'stand-in skin check', minutes(5), () => reportSkinCheckBench({ standinPort: standinPort + 10 })],
-  ['overlay-painters', 'overlay painters', minutes(8), () => reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 })],
+  [
+    'overlay-painters',
+    'overlay painters',
+    minutes(8),
+    () => reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 }),
+  ],
   ['brand-footer', 'brand footer', minutes(5), () => reportBrandFooterBench({ executablePath: chromiumPath() })],
   ['face-capture', 'face capture', minutes(8), () => reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 })],
   ['after-practice-photo', 'after-practice photo', minutes(10), () => reportPracticePhotoBench(app(9))],

@@ -102,7 +102,11 @@ describe('across a clock change (a day of 23 or 25 hours where the zone has one)
     ['before it on the day clocks go back: today 08:00', morning, new Date(2024, 9, 27, 5, 0), new Date(2024, 9, 27, 8, 0)],
   ])('%s', (_, s, now, start) => {
     const startsAt = new Date(now.getTime() + slotStartsIn(s, now));
-    expect([startsAt.getDate(), startsAt.getHours(), startsAt.getMinutes()]).toEqual([start.getDate(), start.getHours(), start.getMinutes()]);
+    expect([startsAt.getDate(), startsAt.getHours(), startsAt.getMinutes()]).toEqual([
+      start.getDate(),
+      start.getHours(),
+      start.getMinutes(),
+    ]);
   });
 
   it('a slot running at the clock change ends at its wall-clock end minute', () => {
