@@ -34,7 +34,7 @@ export default defineConfig({
     disableConsoleIntercept: true,
     projects: [
       { extends: true, test: { name: 'UTC', include, env: { TZ: 'UTC' } } },
-      ...zones.map((zone) => ({ extends: true, test: { name: zone, include: datedTestFiles(), env: { TZ: zone } } })),
+      ...zones.map((zone) => ({ extends: true as const, test: { name: zone, include: datedTestFiles(), env: { TZ: zone } } })),
     ],
   },
 });

@@ -79,7 +79,7 @@ export async function reportFaceScanBench(options: BenchAppOptions): Promise<voi
     const seconds = ((finishedAt || Date.now()) - started) / 1000;
     const why = finishedAt
       ? ''
-      : `, not finished: the page shows "${(await top.innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 80)}", the scan's last line "${lastScanLine}"` +
+      : `, not finished: the current page is ${await top.getAttribute('data-location').catch(() => 'none')} ("${(await top.innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 40)}"), the scan's last line "${lastScanLine.slice(0, 80)}"` +
         (pageErrors.length ? `, page errors: ${pageErrors.slice(0, 3).join('; ')}` : '');
     console.log(
       `face scan page (390×844 at 3×, full scan of ${seconds.toFixed(1)} s${why}, headless Chromium without GPU): ${deltas.length} frames, ` +
