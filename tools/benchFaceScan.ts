@@ -67,7 +67,12 @@ export async function reportFaceScanBench(options: BenchAppOptions): Promise<voi
       requestAnimationFrame(tick);
     })())`);
     const started = Date.now();
-    while (finishedAt === 0 && Date.now() - started < 60_000) await page.waitForTimeout(200);
+    // The scan of a record photo ends by closing its page (the routed continuation logs nothing).
+    while (finishedAt === 0 && Date.now() - started < 60_000) {
+      await page.waitForTimeout(200);
+      const location = await top.getAttribute('data-location').catch(() => null);
+      if (location !== null && !location.startsWith('/face-landmarks')) finishedAt = Date.now();
+    }
     await page.evaluate('window.__scanBenchFrames.done = true');
     const deltas = ((await page.evaluate('window.__scanBenchFrames.deltas')) as number[]).slice(1);
     const at = ((await page.evaluate('window.__scanBenchFrames.at')) as number[]).slice(1);
