@@ -59,6 +59,11 @@ export async function reportFaceScanBench(options: BenchAppOptions): Promise<voi
       const t0 = last;
       out.at = [];
       const tick = (now) => {
+        // The scan of a record photo ends by closing its page (its continuation logs nothing):
+        // the frames of the page's way out are not the scan's.
+        const current = document.querySelector('[data-testid="page-layer"][data-current="true"]');
+        if (!(current?.getAttribute('data-location') ?? '').startsWith('/face-landmarks')) out.closed = true;
+        if (out.closed) return;
         out.deltas.push(now - last);
         out.at.push(now - t0);
         last = now;
@@ -67,11 +72,9 @@ export async function reportFaceScanBench(options: BenchAppOptions): Promise<voi
       requestAnimationFrame(tick);
     })())`);
     const started = Date.now();
-    // The scan of a record photo ends by closing its page (the routed continuation logs nothing).
     while (finishedAt === 0 && Date.now() - started < 60_000) {
       await page.waitForTimeout(200);
-      const location = await top.getAttribute('data-location').catch(() => null);
-      if (location !== null && !location.startsWith('/face-landmarks')) finishedAt = Date.now();
+      if (await page.evaluate('window.__scanBenchFrames.closed === true')) finishedAt = Date.now();
     }
     await page.evaluate('window.__scanBenchFrames.done = true');
     const deltas = ((await page.evaluate('window.__scanBenchFrames.deltas')) as number[]).slice(1);
