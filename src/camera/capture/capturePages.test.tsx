@@ -25,6 +25,8 @@ import { FacePhotoForwardWrapper } from './FacePhotoForwardWrapper';
 import { ObtainFacePhotoScreen } from './ObtainFacePhotoScreen';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// The codec's real decodes are awaited, not timed: a loaded machine may take seconds over them.
+vi.setConfig({ testTimeout: 30_000 });
 
 let cam: ScriptedCamera;
 let fs: AppFiles;
