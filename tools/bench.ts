@@ -5,7 +5,7 @@
 // course page's and the mine page's figures, and the device host's memory under idle players.
 // Ports come from the settings (.env under the environment): the app's own, then the next ones
 // for each section. `npm run bench -- <entry>` runs one of `entries` alone.
-import { execSync } from 'node:child_process';
+import { execSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -114,38 +114,64 @@ function reportFirstScreenScripts(): void {
 
 const app = (port: number) => ({ executablePath: chromiumPath(), hostPort: hostPort + port, standinPort: standinPort + port });
 
-/** The steps after the proxy's, in order; `npm run bench -- <name>` runs one alone. */
-const laterSteps: [name: string, label: string, run: () => Promise<void>][] = [
-  ['face-landmarks', 'face landmarks', () => reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort })],
-  ['event-tracker', 'event tracker', () => reportTrackerBench(app(3))],
-  ['course-page', 'course page', () => reportCoursePageBench(app(6))],
-  ['course-browsing', 'course browsing', () => reportCourseBrowsingBench(app(8))],
-  ['ai-face-scan', 'AI face scan', () => reportFaceScanBench(app(8))],
-  ['growth-tab', 'growth tab', () => reportGrowthBench(app(8))],
-  ['after-practice-feedback', 'after-practice feedback', () => reportFeedbackBench(app(9))],
-  ['mine-page', 'mine page', () => reportMinePageBench(app(8))],
-  ['record-tab', 'record tab', () => reportRecordTabBench(app(8))],
-  ['skin-status-page', 'skin status page', () => reportSkinStatusBench(app(8))],
-  ['wide-and-narrow-face-tool', 'wide and narrow face tool', () => reportWideNarrowBench(app(8))],
-  ['wide-and-narrow-face-tool-repeatability', 'wide and narrow face tool repeatability', () => reportWideNarrowRepeatBench(app(8))],
-  ['quick-test', 'quick test', () => reportQuickTestBench(app(8))],
-  ['skin-check-models', 'skin check models', () => reportSkinBench()],
-  ['stand-in-skin-check', 'stand-in skin check', () => reportSkinCheckBench({ standinPort: standinPort + 10 })],
-  ['overlay-painters', 'overlay painters', () => reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 })],
-  ['brand-footer', 'brand footer', () => reportBrandFooterBench({ executablePath: chromiumPath() })],
-  ['face-capture', 'face capture', () => reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 })],
-  ['after-practice-photo', 'after-practice photo', () => reportPracticePhotoBench(app(9))],
-  ['practice-screen', 'practice screen', () => reportPracticeBench(app(8))],
-  ['questionnaire-end', 'questionnaire end', () => reportQaSolutionBench(app(9))],
-  ['records-share-pictures', 'records share pictures', () => reportRecordShareBench(app(9))],
-  ['face-shape-tool', 'face shape tool', () => reportFaceShapeBench(app(9))],
-  ['big-small-face', 'big and small face tool', () => reportBigSmallFaceBench(app(9))],
+const minutes = (n: number) => n * 60_000;
+
+/**
+ * Every step in order, with its own time limit: `npm run bench -- <name>` runs one alone. The
+ * limits are a few times what a step takes on an idle machine.
+ */
+const steps: [name: string, label: string, limitMs: number, run: () => Promise<void>][] = [
+  ['first-screen-javascript', 'first-screen JavaScript', minutes(2), async () => reportFirstScreenScripts()],
+  // In Node, before the browser sections.
+  ['course-records', 'course records', minutes(3), async () => reportCoursesBench()],
+  ['first-screen', 'first screen in Chromium', minutes(5), firstScreenBrowser],
+  ['video-proxy', 'video proxy', minutes(8), () => reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: hostPort + 1 })],
+  ['idle-player-connections', 'idle player connections', minutes(5), () => reportIdleConnectionsBench({ hostPort: hostPort + 7 })],
+  [
+    'face-landmarks',
+    'face landmarks',
+    minutes(8),
+    () => reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort }),
+  ],
+  ['event-tracker', 'event tracker', minutes(5), () => reportTrackerBench(app(3))],
+  ['course-page', 'course page', minutes(8), () => reportCoursePageBench(app(6))],
+  ['course-browsing', 'course browsing', minutes(8), () => reportCourseBrowsingBench(app(8))],
+  ['ai-face-scan', 'AI face scan', minutes(8), () => reportFaceScanBench(app(8))],
+  ['growth-tab', 'growth tab', minutes(8), () => reportGrowthBench(app(8))],
+  ['after-practice-feedback', 'after-practice feedback', minutes(8), () => reportFeedbackBench(app(9))],
+  ['mine-page', 'mine page', minutes(8), () => reportMinePageBench(app(8))],
+  ['record-tab', 'record tab', minutes(8), () => reportRecordTabBench(app(8))],
+  ['skin-status-page', 'skin status page', minutes(8), () => reportSkinStatusBench(app(8))],
+  ['wide-and-narrow-face-tool', 'wide and narrow face tool', minutes(8), () => reportWideNarrowBench(app(8))],
+  [
+    'wide-and-narrow-face-tool-repeatability',
+    'wide and narrow face tool repeatability',
+    minutes(12),
+    () => reportWideNarrowRepeatBench(app(8)),
+  ],
+  ['quick-test', 'quick test', minutes(8), () => reportQuickTestBench(app(8))],
+  ['skin-check-models', 'skin check models', minutes(5), () => reportSkinBench()],
+  ['stand-in-skin-check', 'stand-in skin check', minutes(5), () => reportSkinCheckBench({ standinPort: standinPort + 10 })],
+  [
+    'overlay-painters',
+    'overlay painters',
+    minutes(8),
+    () => reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 }),
+  ],
+  ['brand-footer', 'brand footer', minutes(5), () => reportBrandFooterBench({ executablePath: chromiumPath() })],
+  ['face-capture', 'face capture', minutes(8), () => reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 })],
+  ['after-practice-photo', 'after-practice photo', minutes(10), () => reportPracticePhotoBench(app(9))],
+  ['practice-screen', 'practice screen', minutes(8), () => reportPracticeBench(app(8))],
+  ['questionnaire-end', 'questionnaire end', minutes(8), () => reportQaSolutionBench(app(9))],
+  ['records-share-pictures', 'records share pictures', minutes(8), () => reportRecordShareBench(app(9))],
+  ['face-shape-tool', 'face shape tool', minutes(10), () => reportFaceShapeBench(app(9))],
+  ['big-small-face', 'big and small face tool', minutes(10), () => reportBigSmallFaceBench(app(9))],
 ];
 
 /** Steps that could not run, with why. */
 const notMeasured: string[] = [];
 
-/** Runs one bench step; one that cannot run says why, and the steps after it still run. */
+/** Runs one bench step here; one that cannot run says why. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {
   try {
     await run();
@@ -156,10 +182,41 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
-/** The video proxy's figures: plays, memory under stalled players. */
-async function proxySteps(): Promise<void> {
-  await step('video proxy', () => reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: hostPort + 1 }));
-  await step('idle player connections', () => reportIdleConnectionsBench({ hostPort: hostPort + 7 }));
+/**
+ * Runs one step in a process of its own, so that a step past its limit is ended with everything it
+ * started (browsers, hosts, stand-ins) and its ports are free for the steps after it.
+ */
+async function stepInChild(name: string, label: string, limitMs: number): Promise<void> {
+  const child = spawn(process.execPath, [...process.execArgv, process.argv[1]!, name], {
+    cwd: repoRoot,
+    env: { ...process.env, BENCH_SKIP_BUILD: '1' },
+    stdio: 'inherit',
+    detached: true,
+  });
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      child.kill('SIGKILL');
+    }
+  }, limitMs);
+  const code = await new Promise<number | null>((resolve) => child.once('exit', (c) => resolve(c)));
+  clearTimeout(timer);
+  // Whatever the step left running in its group goes with it, so its ports are free.
+  try {
+    process.kill(-child.pid!, 'SIGKILL');
+  } catch {
+    // The group has already gone.
+  }
+  if (timedOut) {
+    notMeasured.push(`${label} (timed out after ${limitMs / 60_000} min)`);
+    console.log(`${label}: not measured: timed out`);
+  } else if (code !== 0) {
+    // The step printed its own reason.
+    notMeasured.push(label);
+  }
 }
 
 async function firstScreenBrowser(): Promise<void> {
@@ -198,34 +255,42 @@ async function firstScreenBrowser(): Promise<void> {
 async function main(): Promise<void> {
   const entry = process.argv[2];
   if (entry) {
-    const found = laterSteps.find(([name]) => name === entry);
-    if (!found) throw new Error(`No bench entry "${entry}"; entries: ${laterSteps.map(([name]) => name).join(', ')}`);
-    return step(found[1], found[2]);
+    const found = steps.find(([name]) => name === entry);
+    if (!found) throw new Error(`No bench entry "${entry}"; entries: ${steps.map(([name]) => name).join(', ')}`);
+    const [, label, , run] = found;
+    if (!existsSync(join(dist, 'index.html')) && ['first-screen-javascript', 'first-screen'].includes(entry)) buildDist();
+    return step(label, run);
   }
-  // BENCH_ONLY=video-proxy: the proxy's figures alone (no build needed).
-  if (process.env.BENCH_ONLY === 'video-proxy') return proxySteps();
-  if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_SKIP_BUILD !== '1') {
-    execSync('npx vite build', { cwd: repoRoot, stdio: 'ignore' });
-  }
-  await step('first-screen JavaScript', async () => reportFirstScreenScripts());
-  // In Node, before the browser sections.
-  await step('course records', async () => reportCoursesBench());
-  await step('first screen in Chromium', firstScreenBrowser);
-  // BENCH_ONLY=first-screen stops here: the first screen's figures alone.
-  if (process.env.BENCH_ONLY === 'first-screen') return;
-  await proxySteps();
-  for (const [, label, run] of laterSteps) await step(label, run);
+  const only = process.env.BENCH_ONLY;
+  // BENCH_ONLY=video-proxy: the proxy's figures alone (no build needed); BENCH_ONLY=first-screen:
+  // the first screen's figures alone.
+  const chosen =
+    only === 'video-proxy'
+      ? steps.filter(([name]) => name === 'video-proxy' || name === 'idle-player-connections')
+      : only === 'first-screen'
+        ? steps.slice(0, 3)
+        : steps;
+  if (only !== 'video-proxy' && (!existsSync(join(dist, 'index.html')) || process.env.BENCH_SKIP_BUILD !== '1')) buildDist();
+  for (const [name, label, limitMs] of chosen) await stepInChild(name, label, limitMs);
+}
+
+function buildDist(): void {
+  execSync('npx vite build', { cwd: repoRoot, stdio: 'ignore' });
 }
 
 async function run(): Promise<void> {
   await main();
   if (notMeasured.length > 0) {
-    console.log(`not measured: ${notMeasured.join('; ')}`);
+    if (!process.argv[2]) console.log(`not measured: ${notMeasured.join('; ')}`);
     process.exitCode = 1;
   }
 }
 
-run().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+// A step's leftover handles never keep its process (and so the run) waiting.
+run().then(
+  () => process.exit(process.exitCode ?? 0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -32,9 +32,14 @@ export async function reportFaceScanBench(options: BenchAppOptions): Promise<voi
     });
     const page = await context.newPage();
     let finishedAt = 0;
+    // What the scan last said, and the page's failures: why a scan that did not finish stopped.
+    let lastScanLine = 'none';
+    const pageErrors: string[] = [];
     page.on('console', (m) => {
+      if (m.text().startsWith('[FaceLandmarks]')) lastScanLine = m.text().slice(0, 160);
       if (m.text().startsWith('[FaceLandmarks] continuation finish')) finishedAt = Date.now();
     });
+    page.on('pageerror', (e) => pageErrors.push(e.message.split('\n')[0]!.slice(0, 160)));
     await page.goto(`${hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
     await freshInstallStarted(page);
@@ -54,6 +59,11 @@ export async function reportFaceScanBench(options: BenchAppOptions): Promise<voi
       const t0 = last;
       out.at = [];
       const tick = (now) => {
+        // The scan of a record photo ends by closing its page (its continuation logs nothing):
+        // the frames of the page's way out are not the scan's.
+        const current = document.querySelector('[data-testid="page-layer"][data-current="true"]');
+        if (!(current?.getAttribute('data-location') ?? '').startsWith('/face-landmarks')) out.closed = true;
+        if (out.closed) return;
         out.deltas.push(now - last);
         out.at.push(now - t0);
         last = now;
@@ -62,7 +72,10 @@ export async function reportFaceScanBench(options: BenchAppOptions): Promise<voi
       requestAnimationFrame(tick);
     })())`);
     const started = Date.now();
-    while (finishedAt === 0 && Date.now() - started < 60_000) await page.waitForTimeout(200);
+    while (finishedAt === 0 && Date.now() - started < 60_000) {
+      await page.waitForTimeout(200);
+      if (await page.evaluate('window.__scanBenchFrames.closed === true')) finishedAt = Date.now();
+    }
     await page.evaluate('window.__scanBenchFrames.done = true');
     const deltas = ((await page.evaluate('window.__scanBenchFrames.deltas')) as number[]).slice(1);
     const at = ((await page.evaluate('window.__scanBenchFrames.at')) as number[]).slice(1);
@@ -72,8 +85,12 @@ export async function reportFaceScanBench(options: BenchAppOptions): Promise<voi
       .filter(([d]) => d > 50)
       .map(([d, t]) => `${d.toFixed(0)} ms at ${(t / 1000).toFixed(1)} s`);
     const seconds = ((finishedAt || Date.now()) - started) / 1000;
+    const why = finishedAt
+      ? ''
+      : `, not finished: the current page is ${await top.getAttribute('data-location').catch(() => 'none')} ("${(await top.innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 40)}"), the scan's last line "${lastScanLine.slice(0, 80)}"` +
+        (pageErrors.length ? `, page errors: ${pageErrors.slice(0, 3).join('; ')}` : '');
     console.log(
-      `face scan page (390×844 at 3×, full scan of ${seconds.toFixed(1)} s${finishedAt ? '' : ', not finished'}, headless Chromium without GPU): ${deltas.length} frames, ` +
+      `face scan page (390×844 at 3×, full scan of ${seconds.toFixed(1)} s${why}, headless Chromium without GPU): ${deltas.length} frames, ` +
         `worst frame ${Math.max(...deltas).toFixed(1)} ms at ${(worstAt / 1000).toFixed(1)} s (goal ≤ 50 ms), frames over 50 ms ${slow.length}${slow.length ? ' (' + slow.slice(0, 5).join(', ') + ')' : ''}, p95 ${quantile(deltas, 0.95).toFixed(1)} ms, median ${median(deltas).toFixed(1)} ms`,
     );
     await context.close();

@@ -55,7 +55,15 @@ async function captureOnce(page: Page, hostUrl: string, clip: string): Promise<C
   }))`);
   await page.waitForTimeout(350);
   await capture.click();
-  return (await page.evaluate('window.__photoBench')) as CaptureSpan;
+  const span = page.evaluate('window.__photoBench') as Promise<CaptureSpan>;
+  // The span resolves only on the feedback page: a capture that never gets there ends the step.
+  try {
+    await page.getByTestId('practice-feedback-page').waitFor({ timeout: 60_000 });
+  } catch {
+    const shown = (await page.locator('[data-testid="page-layer"][data-current="true"], body').first().innerText()).replace(/\s+/g, ' ');
+    throw new Error(`no feedback page 60 s after the capture tap; the page shows: ${shown.slice(0, 160)}`);
+  }
+  return span;
 }
 
 export async function reportPracticePhotoBench(options: PracticePhotoBenchOptions): Promise<void> {

@@ -142,10 +142,13 @@ describe('current user', () => {
   ])('drops a refresh answer that arrives after %s', async (_, change) => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    await setUpAccountTest({ 'GET /api/app/user/info': async () => (await gate, answer(serverUser)) });
+    let arrived!: () => void;
+    const asked = new Promise<void>((r) => (arrived = r));
+    await setUpAccountTest({ 'GET /api/app/user/info': async () => (arrived(), await gate, answer(serverUser)) });
     setCurrentUser(new AppUserModel({ id: '7', token: 'stored-token' }));
     const refresh = refreshCurrentUser();
-    await new Promise((r) => setTimeout(r, 10));
+    // The change comes while the refresh's request is at the server.
+    await asked;
     change();
     const after = read(appUserProvider);
     release();

@@ -150,8 +150,10 @@ describe('the recent-practice list', () => {
 });
 
 describe('groupRecordsByDay', () => {
-  const now = new Date(NOW());
-  const labels = (records: CourseRecordModel[]) => groupRecordsByDay(records, now).map((g) => [g.label, g.records.map((r) => r.watchDate)]);
+  // Made in each test, once the zone above is set: made here it would be another zone's 09:30.
+  const now = () => new Date(NOW());
+  const labels = (records: CourseRecordModel[]) =>
+    groupRecordsByDay(records, now()).map((g) => [g.label, g.records.map((r) => r.watchDate)]);
 
   it.each<[string, string[], [string, string[]][]]>([
     [
@@ -191,14 +193,14 @@ describe('groupRecordsByDay', () => {
   });
 
   it('no records give no groups', () => {
-    expect(groupRecordsByDay([], now)).toEqual([]);
+    expect(groupRecordsByDay([], now())).toEqual([]);
   });
 
   it("the stand-in's records of seven days group under 今天, 昨天 and five dates", async () => {
     await setUpCoursesStandin({ now: NOW });
     const list = new RecentPracticeList();
     for (let i = 0; i < 3; i++) await list.loadRecentPractice();
-    const groups = groupRecordsByDay(list.state.get().records, now);
+    const groups = groupRecordsByDay(list.state.get().records, now());
     expect(groups.map((g) => g.label)).toEqual(['今天', '昨天', '2024-03-05', '2024-03-04', '2024-03-03', '2024-03-02', '2024-03-01']);
     expect(groups.map((g) => g.records.length)).toEqual([4, 4, 4, 4, 4, 4, 1]);
   });

@@ -49,6 +49,18 @@ describe('classifyFaceShape', () => {
     expect(faceShapeCode(measured(300, 241, 241, 250, 241, 115)).code[0]).toBe(3);
     expect(faceShapeCode(measured(300, 240, 240, 250, 240, 115)).code[0]).toBe(2);
   });
+
+  // Forehead 1030 px or so over cheeks 1000 px: a spread under 0.04, so the tie rule picks the widest.
+  it.each<[string, number, number, number]>([
+    ['the forehead at 1.03 the cheeks: the forehead', 1030, 700, 1],
+    ['the forehead at 1.029 the cheeks: the cheeks', 1029, 700, 2],
+    ['the jaw at 0.88 the cheeks: the jaw, before the forehead', 1030, 880, 3],
+    ['the jaw at 0.879 the cheeks: the forehead', 1030, 879, 1],
+  ])('in a near tie, %s', (_, foreheadW, jawW, widest) => {
+    const got = faceShapeCode(measured(1300, foreheadW, 900, 1000, jawW, 115));
+    expect(got.spread).toBeLessThan(0.04);
+    expect(got.code[0]).toBe(widest);
+  });
 });
 
 interface Ratios {

@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { FaceLandmarkPoint } from '../camera';
 import { FIXTURE_MESH } from '../overlays/fixtures/faceMesh';
 import { primaryProblemArea } from './symmetryAnalysis';
-import { computeSymmetryDiagnoses, computeSymmetryScores, SYMMETRY_AREAS, symmetryAreaScore, trimmedMean } from './symmetryMeasurement';
+import {
+  beyondSymmetryNoise,
+  computeSymmetryDiagnoses,
+  computeSymmetryScores,
+  SYMMETRY_AREAS,
+  symmetryAreaScore,
+  trimmedMean,
+} from './symmetryMeasurement';
 
 const logged: string[] = [];
 vi.mock('../core/log', async (load) => ({
@@ -240,5 +247,30 @@ describe('one feature moved on a mirrored face', () => {
     expect(areaScores.get(area)).toBeLessThan(100);
     const others = [...areaScores].filter(([name]) => name !== area);
     expect(Object.fromEntries(others)).toEqual(Object.fromEntries(others.map(([name]) => [name, 100])));
+  });
+});
+
+describe("the jaw's noise margin", () => {
+  /** The right jaw line raised so that the jaw metric (pair distance over the eye distance 0.28) is `metric`. */
+  function jawAt(metric: number): FaceLandmarkPoint[] {
+    const face = mirroredFace(478, jawRaised((metric * 0.28) / Math.sqrt(0.35)));
+    logged.length = 0;
+    computeSymmetryScores(face);
+    // The synthetic face must sit on the metric asked for, or a row beside the bound tests nothing.
+    const line = logged.find((l) => l.startsWith('jawMetric: '));
+    expect(Number(line?.slice('jawMetric: '.length))).toBeCloseTo(metric, 6);
+    return face;
+  }
+
+  it.each<[string, number, boolean]>([
+    ['0.031, under the margin, is no asymmetry', 0.031, false],
+    ['0.0349, just under the margin, is no asymmetry', 0.0349, false],
+    ['0.0351, just over the margin, is an asymmetry', 0.0351, true],
+    ['0.04 is an asymmetry', 0.04, true],
+  ])('a jaw metric of %s', (_, metric, asymmetric) => {
+    const face = jawAt(metric);
+    const jaw = computeSymmetryDiagnoses(face)[0]!;
+    expect([jaw.areaName, jaw.title]).toEqual(['下颌线偏斜', asymmetric ? '略微偏高' : '非常对称']);
+    expect(beyondSymmetryNoise('下颌线偏斜', computeSymmetryScores(face).areaScores.get('下颌线偏斜')!)).toBe(asymmetric);
   });
 });

@@ -4,7 +4,7 @@
 // Each flow launches Chromium on a profile of its own (see releaseBuild.ts).
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,7 +12,7 @@ import { createHostServer } from '../../host/server';
 import { currentSettings } from '../../scripts/localSettings';
 import { EARLIER_RUN, FINISHED_QA, QUIET_PAGE, topPage } from './helpers/app';
 import { workerIndex } from './helpers/ports';
-import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
+import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, releaseBaseURL, startAtHome } from './helpers/releaseBuild';
 import { resetStandin } from './helpers/standin';
 import { writeBox } from './helpers/storage';
 
@@ -43,6 +43,25 @@ async function pictureShown(scope: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** The build's scripts, style sheets, fonts, animations and sounds: every one is kept for a start without a network. */
+function shellFiles(): string[] {
+  const dist = resolve(repo, process.env.E2E_RELEASE_DIST_DIR ?? 'dist-e2e-release');
+  return readdirSync(join(dist, 'assets'))
+    .filter((f) => /\.(js|css|woff2|wasm|json|mp3)$/.test(f))
+    .map((f) => `/assets/${f}`);
+}
+
+/** The app's own files (not the device bridge's answers) whose requests fail on `page`. */
+function failedOwnFiles(page: Page): string[] {
+  const origin = new URL(releaseBaseURL()).origin;
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => {
+    const url = new URL(r.url());
+    if (url.origin === origin && !/^\/(device|h5)\//.test(url.pathname)) failed.push(url.pathname);
+  });
+  return failed;
+}
+
 test('a returning user starts offline: home, a failure view with its picture, and "重试" loads the page once the network is back', async ({
   request,
 }) => {
@@ -61,6 +80,7 @@ test('a returning user starts offline: home, a failure view with its picture, an
 
   const { context, page } = await launchReleaseBuild(profile);
   try {
+    const failed = failedOwnFiles(page);
     await context.setOffline(true);
     await page.goto('/');
     const home = topPage(page).getByTestId('home-shell');
@@ -75,6 +95,24 @@ test('a returning user starts offline: home, a failure view with its picture, an
     await pictureShown(failure);
     await pictureShown(wall.getByRole('button', { name: '返回' }));
     await page.screenshot({ path: 'test-results/offline-achievement-wall-390x844.png' });
+    // Nothing of the app's own failed on the way (its pictures included), and every script, style,
+    // font, animation and sound it may load later is there too.
+    expect(failed).toEqual([]);
+    const missing = await page.evaluate(
+      async (paths) =>
+        (
+          await Promise.all(
+            paths.map((p) =>
+              fetch(p).then(
+                (r) => (r.ok ? null : p),
+                () => p,
+              ),
+            ),
+          )
+        ).filter((p) => p !== null),
+      shellFiles(),
+    );
+    expect(missing).toEqual([]);
 
     await context.setOffline(false);
     await failure.getByText('重试', { exact: true }).click();

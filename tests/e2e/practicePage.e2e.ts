@@ -2,7 +2,7 @@
 // day and the course page: the
 // videos come from a local origin the flow can slow or fail, through the device host's proxy; the
 // fake camera plays a face video.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -99,6 +99,18 @@ async function expectPlaying(page: Page): Promise<void> {
 async function revealControls(page: Page): Promise<void> {
   await page.mouse.click(100, 300);
   await expect(practice(page).getByTestId('practice-bottom-controls')).toHaveAttribute('data-visible', 'true');
+}
+
+/**
+ * Taps one of the controls as a person does: when they have hidden meanwhile (3 s after the last
+ * tap, however long the page took to answer), a tap on the stage shows them first.
+ */
+async function tapControl(page: Page, control: Locator): Promise<void> {
+  const controls = practice(page).getByTestId('practice-bottom-controls');
+  await expect(async () => {
+    if ((await controls.getAttribute('data-visible')) !== 'true') await revealControls(page);
+    await control.click({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 async function clicks(request: APIRequestContext, name: string): Promise<number> {
@@ -373,38 +385,39 @@ test('toolbar: points off hints once per install, "1.5x" sets the rate, +10 s sh
   expect(await toolbar.getByTestId('toolbar-list').getAttribute('data-left')).toBe('24');
 
   const hint = page.getByTestId('toast').filter({ hasText: '已关闭点位显示，可随时重新开启' });
-  await toolbar.getByTestId('toolbar-points').click();
+  await tapControl(page, toolbar.getByTestId('toolbar-points'));
   await expect(hint).toBeVisible();
   expect(await storedValue(page, 'has_shown_point_detection_close_hint')).toBe(true);
   await expect(hint).toHaveCount(0, { timeout: 5_000 });
-  await revealControls(page);
-  await toolbar.getByTestId('toolbar-points').click();
-  await toolbar.getByTestId('toolbar-points').click();
+  await tapControl(page, toolbar.getByTestId('toolbar-points'));
+  await tapControl(page, toolbar.getByTestId('toolbar-points'));
   await page.waitForTimeout(500); // a check that nothing happens: time for a second hint the install must not show
   await expect(hint).toHaveCount(0);
 
-  await revealControls(page);
-  await toolbar.getByTestId('toolbar-speed').click();
-  await toolbar.getByTestId('speed-option-1.5').click();
+  await tapControl(page, toolbar.getByTestId('toolbar-speed'));
+  await tapControl(page, toolbar.getByTestId('speed-option-1.5'));
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
   await expect(toolbar.getByTestId('speed-option-1.5')).toHaveAttribute('data-selected', 'true');
-  await toolbar.getByTestId('toolbar-speed').click();
+  await tapControl(page, toolbar.getByTestId('toolbar-speed'));
 
   // +10 s: the seek ring sweeps once while the seek is applied, then goes.
   const before = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  // The tap follows the reveal at once: the controls hide 3 s after it.
-  await revealControls(page);
-  await practice(page).getByTestId('practice-seek-forward').click();
+  await tapControl(page, practice(page).getByTestId('practice-seek-forward'));
   await expect(practice(page).getByTestId('practice-seek-ring')).toBeVisible();
   await expect(practice(page).getByTestId('practice-seek-ring')).toHaveCount(0, { timeout: 5_000 });
   expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(before + 9);
 
-  await revealControls(page);
-  await toolbar.getByTestId('toolbar-list').click();
+  // Paused, so the section playing is the one at the time read, however long the steps above took.
+  const playPause = practice(page).getByTestId('practice-play-pause');
+  await tapControl(page, playPause);
+  await expect(playPause).toHaveAttribute('data-playing', 'false');
+  const pausedAt = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  // The sections: 0–8 s, 8–50 s (its picture address is empty), then from 50 s.
+  const current = pausedAt < 8 ? 0 : pausedAt < 50 ? 1 : 2;
+  await tapControl(page, toolbar.getByTestId('toolbar-list'));
   const sheet = practice(page).getByTestId('action-list-sheet');
-  // Some 10–40 s in: the second section (8–50 s) is playing; its picture address is empty.
-  await expect(sheet.getByTestId('action-list-item-1')).toHaveAttribute('data-current', 'true');
-  await expect(sheet.getByTestId('action-list-item-0')).toHaveAttribute('data-current', 'false');
+  for (const item of [0, 1, 2])
+    await expect(sheet.getByTestId(`action-list-item-${item}`)).toHaveAttribute('data-current', String(item === current));
   await expect(sheet.getByTestId('action-list-item-1').getByTestId('action-list-picture-placeholder')).toBeVisible();
   await sheet.getByTestId('action-list-item-2').click();
   await expect(sheet).toHaveCount(0);

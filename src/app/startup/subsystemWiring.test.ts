@@ -118,8 +118,9 @@ describe('the wired account', () => {
     await setUp({});
     serviceLocator.registerSingleton(EventBus, new EventBus());
     const started = vi.spyOn(GrowthPageData.prototype, 'startNewCycle').mockResolvedValue();
+    // The cycle's module loads on first use: loaded here first, the port's own import is at hand at once.
+    await import('../../records/growth/growthNewCycle');
     getPort(growthCycleStartPort)();
-    // The cycle's module loads on first use, which takes a while on a loaded machine.
-    await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(1), { timeout: 15_000 });
-  }, 20_000);
+    await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(1));
+  });
 });

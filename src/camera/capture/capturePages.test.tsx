@@ -16,7 +16,7 @@ import { createMemoryFiles, setFiles, type AppFiles } from '../../platform/files
 import { createMemoryBoxes, setKvBoxes } from '../../platform/kvBoxes';
 import { SkinCheckNotifier } from '../../skin';
 import { providePort } from '../../core/serviceLocator';
-import { imageCodecPort } from '../module/imageCodec';
+import { imageCodecPort, type ImageCodec } from '../module/imageCodec';
 import { napiImageCodec, testJpeg } from '../module/napiImageCodec.testing';
 import { skipFlowLocation } from './capturePage';
 import { provideMemoryQaCaptureFlow, type MemoryQaCaptureFlow } from './captureTestHelpers';
@@ -25,6 +25,8 @@ import { FacePhotoForwardWrapper } from './FacePhotoForwardWrapper';
 import { ObtainFacePhotoScreen } from './ObtainFacePhotoScreen';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// The codec's real decodes are awaited, not timed: a loaded machine may take seconds over them.
+vi.setConfig({ testTimeout: 30_000 });
 
 let cam: ScriptedCamera;
 let fs: AppFiles;
@@ -79,16 +81,30 @@ async function open(capture: () => ReactElement) {
 
 const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
+/** The codec's decodes under way: real work on the thread pool, awaited rather than timed. */
+const decoding = new Set<Promise<unknown>>();
+const awaitedCodec: ImageCodec = {
+  ...napiImageCodec,
+  decode(bytes) {
+    const run = napiImageCodec.decode(bytes);
+    decoding.add(run);
+    void run.finally(() => decoding.delete(run));
+    return run;
+  },
+};
+
 /**
- * Lets timers and the image codec's real I/O run until `done` holds. Fake time stops at `maxMs`;
- * the codec's work on the thread pool gets real time of its own, which a loaded machine stretches.
+ * Advances fake time in steps until `done` holds, at most `maxMs`; after each step the codec's
+ * decodes under way are awaited, however long a loaded machine takes for them.
  */
-async function settleUntil(done: () => boolean, maxMs = 3000, realMs = 4_000): Promise<void> {
-  const realEnd = performance.now() + realMs;
-  for (let t = 0; !done() && performance.now() < realEnd; t += 10) {
+async function settleUntil(done: () => boolean, maxMs = 3000): Promise<void> {
+  for (let t = 0; !done() && t < maxMs; t += 10) {
     await act(async () => {
-      if (t < maxMs) await vi.advanceTimersByTimeAsync(10);
-      await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(10);
+      while (decoding.size > 0) {
+        await Promise.allSettled([...decoding]);
+        await vi.advanceTimersByTimeAsync(0);
+      }
     });
   }
   expect(done()).toBe(true);
@@ -112,7 +128,7 @@ beforeEach(async () => {
   setCameraModule(cam);
   fs = createMemoryFiles();
   setFiles(fs);
-  providePort(imageCodecPort, napiImageCodec);
+  providePort(imageCodecPort, awaitedCodec);
   setAudio(createMemoryAudio());
   setConnectivity(createMemoryConnectivity());
   KeyValueStore.resetForTests();

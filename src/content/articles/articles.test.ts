@@ -167,12 +167,21 @@ describe('the article page load', () => {
   it('lets only the latest load set the state when the id changes mid-load', async () => {
     await setUpCoursesStandin();
     let releaseFirst!: () => void;
+    let firstAsked!: () => void;
+    const firstMidLoad = new Promise<void>((r) => (firstAsked = r));
     const store = new ArticleDetailStore(false, {
       store: appStore(),
-      fetchHtml: (url) => (url.includes('wake_up') ? new Promise((r) => (releaseFirst = () => r('<p>旧文章</p>'))) : Promise.resolve(null)),
+      fetchHtml: (url) =>
+        url.includes('wake_up')
+          ? new Promise((r) => {
+              releaseFirst = () => r('<p>旧文章</p>');
+              firstAsked();
+            })
+          : Promise.resolve(null),
     });
     const first = store.load('t1');
-    await new Promise((r) => setTimeout(r, 50));
+    // The first load is under way (its page asked for) when the id changes.
+    await firstMidLoad;
     await store.load('t4');
     releaseFirst();
     await first;

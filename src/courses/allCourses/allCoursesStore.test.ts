@@ -37,6 +37,21 @@ describe('all-courses store', () => {
     expect(store.state.get().loadingAreas.has(1)).toBe(false);
   });
 
+  /** Resolves once no list of the store is loading: on its state's change, however long the answer takes. */
+  const settled = (store: AllCoursesStore) =>
+    new Promise<void>((resolve) => {
+      const idle = () => {
+        const st = store.state.get();
+        return !st.followLoading && !st.topicLoading && st.loadingAreas.size === 0;
+      };
+      if (idle()) return resolve();
+      const stop = store.state.subscribe(() => {
+        if (!idle()) return;
+        stop();
+        resolve();
+      });
+    });
+
   it.each<[string, number, Record<string, unknown>, (st: AllCoursesStore) => boolean]>([
     ['a follow-along list', 1, { model_identify: 'blogger_same_style' }, (st) => st.state.get().followFailed],
     ['a topic plan list', 2, { model_identify: 'topic_plan' }, (st) => st.state.get().topicFailed],
@@ -46,10 +61,10 @@ describe('all-courses store', () => {
     await s.script({ path: LIST, params, code: 500, msg: '服务繁忙' });
     const store = new AllCoursesStore(areas, 1);
     store.loadTabIfNeeded(tab);
-    await new Promise((r) => setTimeout(r, 30));
+    await settled(store);
     expect(failed(store)).toBe(true);
     store.loadTabIfNeeded(tab);
-    await new Promise((r) => setTimeout(r, 30));
+    await settled(store);
     expect(failed(store)).toBe(false);
     expect((await s.requests(LIST)).length).toBe(2);
   });

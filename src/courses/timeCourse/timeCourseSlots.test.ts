@@ -9,6 +9,7 @@ import {
   slotContainsMinute,
   slotCountdownText,
   slotRemainingTime,
+  slotStartsIn,
   slotStatusAt,
   slotTimeRangeText,
   timeCourseClickName,
@@ -89,6 +90,29 @@ describe('time left in a slot', () => {
   ])('%s', (_, s, now, remaining, text) => {
     expect(slotRemainingTime(s, now)).toBe(remaining);
     expect(slotCountdownText(s, now)).toBe(text);
+  });
+});
+
+describe('across a clock change (a day of 23 or 25 hours where the zone has one)', () => {
+  // The wall clock reads the slot's start when the countdown ends, whatever the day's length.
+  it.each<[string, TimeCourseScheduleItem, Date, Date]>([
+    ['passed the day before clocks go forward: tomorrow 08:00', morning, new Date(2024, 2, 30, 9, 5), new Date(2024, 2, 31, 8, 0)],
+    ['passed the day before clocks go back: tomorrow 08:00', morning, new Date(2024, 9, 26, 9, 5), new Date(2024, 9, 27, 8, 0)],
+    ['after it ended, the day before clocks go forward: today 22:00', night, new Date(2024, 2, 30, 2, 30), new Date(2024, 2, 30, 22, 0)],
+    ['before it on the day clocks go back: today 08:00', morning, new Date(2024, 9, 27, 5, 0), new Date(2024, 9, 27, 8, 0)],
+  ])('%s', (_, s, now, start) => {
+    const startsAt = new Date(now.getTime() + slotStartsIn(s, now));
+    expect([startsAt.getDate(), startsAt.getHours(), startsAt.getMinutes()]).toEqual([
+      start.getDate(),
+      start.getHours(),
+      start.getMinutes(),
+    ]);
+  });
+
+  it('a slot running at the clock change ends at its wall-clock end minute', () => {
+    const now = new Date(2024, 9, 27, 0, 30);
+    const end = new Date(now.getTime() + slotRemainingTime(slot('00:00', '09:00'), now));
+    expect([end.getDate(), end.getHours(), end.getMinutes(), end.getSeconds()]).toEqual([27, 9, 0, 59]);
   });
 });
 

@@ -45,10 +45,18 @@ describe('QaScanFaceTopAnimation', () => {
     // Before the photo decodes: a spinner over it, no sweep.
     expect(demo().querySelector('[role="progressbar"]')).not.toBeNull();
     expect(screen.queryByTestId('scan-demo-sweep')).toBeNull();
-    decode();
-    expect(screen.getByTestId('scan-demo-sweep')).toBeTruthy();
-    expect(demo().querySelector('[role="progressbar"]')).toBeNull();
-    await vi.waitFor(() => expect(photoLayer().style.transform).not.toBe('scale(1)'), { timeout: 5_000 });
+    // The animation's clock is faked from here: the zoom comes after the sweep, however busy the machine.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      decode();
+      expect(screen.getByTestId('scan-demo-sweep')).toBeTruthy();
+      expect(demo().querySelector('[role="progressbar"]')).toBeNull();
+      expect(photoLayer().style.transform).toBe('scale(1)');
+      await act(async () => void (await vi.advanceTimersByTimeAsync(3_000)));
+      expect(photoLayer().style.transform).not.toBe('scale(1)');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the male sample to a male user', async () => {

@@ -131,20 +131,15 @@ describe('refreshRecordWeek', () => {
   const original = process.env.TZ;
   afterEach(() => restoreZone(original));
 
-  it.each<[string, string, Date, Date]>([
-    ['on a Sunday, from the Monday six days before', 'Asia/Shanghai', new Date(2026, 2, 8, 15), new Date(2026, 2, 2)],
-    ['on a Monday, from that same day', 'Asia/Shanghai', new Date(2026, 2, 2, 9), new Date(2026, 2, 2)],
-    [
-      'on the Sunday a clock change shortened, from local midnight of Monday',
-      'Asia/Jerusalem',
-      new Date(2025, 2, 30, 12),
-      new Date(2025, 2, 24),
-    ],
+  // Wall-clock parts (year, month from 0, day, hour), made into dates only once the zone is set.
+  it.each<[string, string, [number, number, number, number], [number, number, number]]>([
+    ['on a Sunday, from the Monday six days before', 'Asia/Shanghai', [2026, 2, 8, 15], [2026, 2, 2]],
+    ['on a Monday, from that same day', 'Asia/Shanghai', [2026, 2, 2, 9], [2026, 2, 2]],
+    ['on the Sunday a clock change shortened, from local midnight of Monday', 'Asia/Jerusalem', [2025, 2, 30, 12], [2025, 2, 24]],
   ])('reloads the week %s', async (_, zone, now, monday) => {
     process.env.TZ = zone;
-    // Built again under the zone: the Date values above were made in the previous one.
-    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours());
-    const start = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate());
+    const at = new Date(...now);
+    const start = new Date(...monday);
     vi.useFakeTimers({ toFake: ['Date'], now: at });
     signIn('u1');
     const week = recordWeekRange(start);

@@ -14,7 +14,8 @@ describe('day pages under a daylight-saving change', () => {
     process.env.TZ = zone;
   });
 
-  const today = new Date(2025, 3, 10);
+  // Made in each test, after the zone is set: a date made earlier is another zone's midnight.
+  const today = () => new Date(2025, 3, 10);
   it.each([
     [TODAY_PAGE, [2025, 4, 10, 0]],
     [9990, [2025, 3, 31, 0]],
@@ -22,13 +23,13 @@ describe('day pages under a daylight-saving change', () => {
     [9988, [2025, 3, 29, 0]],
     [9959, [2025, 2, 28, 0]],
   ])('page %i shows local midnight %j, and the date leads back to it', (index, expected) => {
-    const day = dateOfPage(today, index);
+    const day = dateOfPage(today(), index);
     expect(shown(day)).toEqual(expected);
-    expect(pageOfDate(today, day)).toBe(index);
+    expect(pageOfDate(today(), day)).toBe(index);
   });
 
   it('a date-time late in a day before the change still finds its day', () => {
-    expect(pageOfDate(today, new Date(2025, 2, 29, 23, 30))).toBe(9988);
+    expect(pageOfDate(today(), new Date(2025, 2, 29, 23, 30))).toBe(9988);
     // After the autumn change back, a 25-hour day.
     expect(pageOfDate(new Date(2025, 10, 1), new Date(2025, 9, 25))).toBe(TODAY_PAGE - 7);
   });
