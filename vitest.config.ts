@@ -32,6 +32,10 @@ export default defineConfig({
     // The app logs from timers and promises that may settle as a file's environment closes; such a
     // late line goes straight to the output instead of failing the run on a loaded machine.
     disableConsoleIntercept: true,
+    // Limits for a hung test, not speed checks: on a loaded machine loading every API module in the
+    // shared setup, or one test's real work, can take several times its usual seconds.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       { extends: true, test: { name: 'UTC', include, env: { TZ: 'UTC' } } },
       ...zones.map((zone) => ({ extends: true as const, test: { name: zone, include: datedTestFiles(), env: { TZ: zone } } })),
