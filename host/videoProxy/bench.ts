@@ -281,13 +281,16 @@ export async function benchOverlongAnswer(hostPort: number): Promise<Record<stri
   try {
     const hostUrl = `http://127.0.0.1:${hostPort}`;
     await waitFor(`${hostUrl}/`, 150);
-    const { port } = (await (await fetch(`${hostUrl}/device/video-proxy/init`, { method: 'POST' })).json()) as { port: number };
+    const { port, pass } = (await (await fetch(`${hostUrl}/device/video-proxy/init`, { method: 'POST' })).json()) as {
+      port: number;
+      pass: string;
+    };
     const out: Record<string, number> = {};
     // One play first, so neither figure carries the first play's start-up.
-    const warm = new URL(toProxyUrl(`${origin.url}/warm.mp4`, port));
+    const warm = new URL(toProxyUrl(`${origin.url}/warm.mp4`, port, pass));
     await rawRequest(port, warm.pathname + warm.search);
     for (const name of ['normal', 'overlong']) {
-      const u = new URL(toProxyUrl(`${origin.url}/${name}.mp4`, port));
+      const u = new URL(toProxyUrl(`${origin.url}/${name}.mp4`, port, pass));
       const before = residentMiB(host.pid!);
       let peak = before;
       const sampler = setInterval(() => (peak = Math.max(peak, residentMiB(host.pid!))), 50);

@@ -55,8 +55,8 @@ export async function reportIdleConnectionsBench(options: IdleBenchOptions): Pro
   const players: { socket: net.Socket; start: number }[] = [];
   try {
     await waitFor(`${hostUrl}/`, 150);
-    const init = (await (await fetch(`${hostUrl}/device/video-proxy/init`, { method: 'POST' })).json()) as { port: number };
-    const u = new URL(toProxyUrl(`${origin.url}/v.mp4`, init.port));
+    const init = (await (await fetch(`${hostUrl}/device/video-proxy/init`, { method: 'POST' })).json()) as { port: number; pass: string };
+    const u = new URL(toProxyUrl(`${origin.url}/v.mp4`, init.port, init.pass));
     const target = u.pathname + u.search;
     // One whole play first, so the pieces are cached as they would be during a practice.
     await rawRequest(init.port, target);

@@ -13,11 +13,12 @@ let dir: string;
 let proxy: VideoProxyService;
 let host: http.Server;
 let base: string;
+let bridge: ReturnType<typeof createVideoProxyBridge>;
 
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'bridge-'));
   proxy = new VideoProxyService({ firstPort: 0, cacheDir: () => join(dir, 'cache'), probeGapMs: 1 });
-  const bridge = createVideoProxyBridge(proxy, () => join(dir, 'documents', 'video_cache'));
+  bridge = createVideoProxyBridge(proxy, () => join(dir, 'documents', 'video_cache'));
   host = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (!(await bridge.handle(req, res, url))) {
@@ -76,13 +77,50 @@ describe('video proxy bridge', () => {
       error: 'not_initialised',
       message: RESTART_BEFORE_INIT,
       port: proxy.proxyPort,
+      passId: proxy.passId,
     });
     expect(proxy.initialised).toBe(false);
   });
 
-  it('answers JSON with the port', async () => {
-    const res = await fetch(`${base}/device/video-proxy/init`, { method: 'POST', headers: { Origin: appOrigins()[0]! } });
-    expect(res.headers.get('content-type')).toContain('application/json');
-    expect(await res.json()).toEqual({ ok: true, initialised: true, port: proxy.proxyPort });
+  it('answers JSON with the port; the pass only to the init of the app', async () => {
+    const ask = async (method: string, action: string, origin = appOrigins()[0]!) => {
+      const res = await fetch(`${base}/device/video-proxy/${action}`, { method, headers: { Origin: origin } });
+      expect(res.headers.get('content-type')).toContain('application/json');
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      return (await res.json()) as Record<string, unknown>;
+    };
+    expect(await ask('POST', 'init', 'http://127.0.0.1:9999')).toEqual({ ok: false, error: 'forbidden', port: proxy.proxyPort });
+    expect(await ask('POST', 'init')).toEqual({
+      ok: true,
+      initialised: true,
+      port: proxy.proxyPort,
+      passId: proxy.passId,
+      pass: proxy.pass,
+    });
+    expect(proxy.pass).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    for (const [method, action] of [
+      ['GET', 'running'],
+      ['POST', 'restart'],
+      ['GET', 'init'],
+      ['POST', 'close'],
+    ] as const) {
+      expect(JSON.stringify(await ask(method, action)), action).not.toContain(proxy.pass);
+    }
+  });
+
+  it('gives the pass to a page that did not set the proxy up, and the new one after the host started again', async () => {
+    const first = createVideoProxyClient({ baseUrl: base });
+    await first.init();
+    // Another page of the app finds the proxy running.
+    const other = createVideoProxyClient({ baseUrl: base });
+    expect(await other.isRunning({ retries: 0 })).toBe(true);
+    expect(other.toProxyUrl('https://cdn.test/v.mp4')).toBe(proxy.toProxyUrl('https://cdn.test/v.mp4'));
+    // A new host process, set up by the other page: the first one's pass is of the old process.
+    await proxy.close();
+    proxy = new VideoProxyService({ firstPort: 0, cacheDir: () => join(dir, 'cache'), probeGapMs: 1 });
+    bridge = createVideoProxyBridge(proxy, () => join(dir, 'documents', 'video_cache'));
+    await other.init();
+    expect(await first.isRunning({ retries: 0 })).toBe(true);
+    expect(first.toProxyUrl('https://cdn.test/v.mp4')).toBe(proxy.toProxyUrl('https://cdn.test/v.mp4'));
   });
 });

@@ -1,4 +1,5 @@
-// Device bridge of the proxy: the app asks the host to start, restart, close and probe it.
+// Device bridge of the proxy: the app asks the host to start, restart, close and probe it. The
+// init answer alone carries the proxy's pass; every answer names it by its id.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { appOrigins, practiceVideoCacheRoot } from './settings';
 import { RESTART_BEFORE_INIT, VideoProxy, VideoProxyStateError, type VideoProxyService } from './videoProxy';
@@ -30,7 +31,8 @@ export function createVideoProxyBridge(proxy: VideoProxyService, cacheRoot: () =
       const wanted = ({ init: 'POST', restart: 'POST', close: 'POST', running: 'GET' } as Record<string, string>)[action];
       if (!wanted) return false;
       req.resume(); // any body is ignored
-      // Other web pages must not be able to drive the proxy from the user's browser.
+      // Other web pages must not be able to drive the proxy from the user's browser (a page's POST
+      // always names its origin, and no other origin is granted a read of the answers).
       const origin = req.headers.origin;
       if (origin !== undefined && !appOrigins().includes(origin)) {
         sendJson(res, 403, { ok: false, error: 'forbidden', port: proxy.proxyPort });
@@ -41,6 +43,8 @@ export function createVideoProxyBridge(proxy: VideoProxyService, cacheRoot: () =
         sendJson(res, 405, { ok: false, error: 'method_not_allowed', port: proxy.proxyPort });
         return true;
       }
+      // The port as it is when the answer goes (init and restart may move it).
+      const named = () => ({ port: proxy.proxyPort, passId: proxy.passId });
       try {
         switch (action) {
           case 'init':
@@ -56,11 +60,12 @@ export function createVideoProxyBridge(proxy: VideoProxyService, cacheRoot: () =
             const asked = Number(url.searchParams.get('retries') ?? '2');
             const retries = Number.isInteger(asked) ? Math.min(Math.max(asked, 0), 5) : 2;
             const running = await proxy.isRunning({ retries });
-            sendJson(res, 200, { ok: true, running, port: proxy.proxyPort });
+            sendJson(res, 200, { ok: true, running, ...named() });
             return true;
           }
         }
-        sendJson(res, 200, { ok: true, initialised: proxy.initialised, port: proxy.proxyPort });
+        const pass = action === 'init' ? { pass: proxy.pass } : {};
+        sendJson(res, 200, { ok: true, initialised: proxy.initialised, ...named(), ...pass });
       } catch (e) {
         if (e instanceof VideoProxyStateError) {
           // Not a conflict: "set it up first" is an answer the app acts on (it calls init next).
@@ -69,10 +74,10 @@ export function createVideoProxyBridge(proxy: VideoProxyService, cacheRoot: () =
             initialised: false,
             error: 'not_initialised',
             message: RESTART_BEFORE_INIT,
-            port: proxy.proxyPort,
+            ...named(),
           });
         } else {
-          sendJson(res, 500, { ok: false, error: 'failed', message: e instanceof Error ? e.message : String(e), port: proxy.proxyPort });
+          sendJson(res, 500, { ok: false, error: 'failed', message: e instanceof Error ? e.message : String(e), ...named() });
         }
       }
       return true;

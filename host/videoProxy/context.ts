@@ -9,6 +9,8 @@ export type UpstreamLimits = Omit<UpstreamOptions, 'agents'>;
 
 export interface ProxyContext {
   readonly proxyPort: number;
+  /** The secret the addresses in rewritten playlists carry. */
+  readonly pass: string;
   readonly segmentSize: number;
   readonly upstream: UpstreamLimits;
   readonly cacheStore: ProxyCacheStore;

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { encodeOrigin, fromProxyUrl, toProxyUrl } from '../../src/media/proxyUrl';
 import { HlsRegistry } from './hlsRegistry';
-import { modifyM3u8File, readLineFromUint8List } from './hlsParser';
+import { MAX_PLAYLIST_ENTRIES, PlaylistTooLong, modifyM3u8File, readLineFromUint8List } from './hlsParser';
 
 const PORT = 20251;
+const PASS = 'p4ss_-';
 const U = new URL('https://cdn.test/a/b/p.m3u8?token=secret');
 const O = encodeOrigin('https://cdn.test');
 const bytes = (s: string) => Buffer.from(s, 'utf8');
@@ -26,7 +27,8 @@ describe('readLineFromUint8List', () => {
 
 describe('modifyM3u8File', () => {
   const rewrite = (text: string, registry = new HlsRegistry()) =>
-    modifyM3u8File(U, bytes(text), 'k'.repeat(32), PORT, registry).split('\r\n');
+    modifyM3u8File(U, bytes(text), 'k'.repeat(32), { port: PORT, pass: PASS }, registry).split('\r\n');
+  const carried = `origin=${O}&pass=${PASS}`;
 
   it('makes segment URIs lead back to the proxy, written as the server wrote them', () => {
     const lines = rewrite(
@@ -44,11 +46,11 @@ describe('modifyM3u8File', () => {
     expect(lines).toEqual([
       '#EXTM3U',
       '#EXTINF:4,',
-      `seg%20one.ts?origin=${O}`,
+      `seg%20one.ts?${carried}`,
       '#EXTINF:4,',
-      `seg2.ts?a=1&a=2&b=%2F&origin=${O}`,
+      `seg2.ts?a=1&a=2&b=%2F&${carried}`,
       '#EXTINF:4,',
-      `seg3.ts?origin=src&origin=${O}`,
+      `seg3.ts?origin=src&${carried}`,
       '#EXT-X-ENDLIST',
       '',
     ]);
@@ -64,10 +66,10 @@ describe('modifyM3u8File', () => {
         '#EXT-X-MEDIA:TYPE=AUDIO,URI="audio/a.m3u8"',
       ].join('\n'),
     );
-    expect(lines[1]).toBe(toProxyUrl('https://other.test/v/1.m3u8?x=%41', PORT));
-    expect(lines[2]).toBe(`#EXT-X-KEY:METHOD=AES-128,URI="${toProxyUrl('https://keys.test/k.key?sig=1', PORT)}"`);
-    expect(lines[3]).toBe(`#EXT-X-MAP:URI="../init.mp4?origin=${O}"`);
-    expect(lines[4]).toBe(`#EXT-X-MEDIA:TYPE=AUDIO,URI="audio/a.m3u8?origin=${O}"`);
+    expect(lines[1]).toBe(toProxyUrl('https://other.test/v/1.m3u8?x=%41', PORT, PASS));
+    expect(lines[2]).toBe(`#EXT-X-KEY:METHOD=AES-128,URI="${toProxyUrl('https://keys.test/k.key?sig=1', PORT, PASS)}"`);
+    expect(lines[3]).toBe(`#EXT-X-MAP:URI="../init.mp4?${carried}"`);
+    expect(lines[4]).toBe(`#EXT-X-MEDIA:TYPE=AUDIO,URI="audio/a.m3u8?${carried}"`);
   });
 
   it.each([
@@ -77,7 +79,7 @@ describe('modifyM3u8File', () => {
     const registry = new HlsRegistry();
     const lines = rewrite(playlist.join('\n'), registry);
     // Resolved the way the player resolves it, against the playlist's proxy URL.
-    const played = new URL(uriOf(lines[playlist.length - 1]!), toProxyUrl(U.href, PORT));
+    const played = new URL(uriOf(lines[playlist.length - 1]!), toProxyUrl(U.href, PORT, PASS));
     expect(played.host).toBe(`127.0.0.1:${PORT}`);
     expect(fromProxyUrl(played.pathname + played.search)).toBe('https://media.test/s/seg.ts?x=1');
     expect(registry.entries.map((e) => e.url)).toEqual(['https://media.test/s/seg.ts?x=1']);
@@ -85,7 +87,7 @@ describe('modifyM3u8File', () => {
 
   it('does not take a blank line after #EXTINF for the segment URI', () => {
     const lines = rewrite(['#EXTINF:4,', '', 'seg.ts'].join('\n'));
-    expect(lines.slice(0, 3)).toEqual(['#EXTINF:4,', '', `seg.ts?origin=${O}`]);
+    expect(lines.slice(0, 3)).toEqual(['#EXTINF:4,', '', `seg.ts?${carried}`]);
   });
 
   it('registers every URI, resolved as the player resolves it, under the playlist key', () => {
@@ -96,5 +98,31 @@ describe('modifyM3u8File', () => {
       ['k'.repeat(32), 'https://cdn.test/a/b/seg%201.ts?q=1'],
       ['k'.repeat(32), 'https://cdn.test/abs/x.ts'],
     ]);
+  });
+
+  describe('the bound on what a playlist lists', () => {
+    const segments = (n: number) => Array.from({ length: n }, (_, i) => `#EXTINF:2,\ns${i}.ts`);
+    const variants = (n: number) => Array.from({ length: n }, (_, i) => `#EXT-X-STREAM-INF:BANDWIDTH=${i + 1}\nv${i}.m3u8`);
+    const N = MAX_PLAYLIST_ENTRIES;
+    it.each<[string, string[], boolean]>([
+      ['segments at the bound', segments(N), true],
+      ['segments beside the bound', segments(N + 1), false],
+      ['a key and segments at the bound', ['#EXT-X-KEY:METHOD=AES-128,URI="k.key"', ...segments(N - 1)], true],
+      ['a key and segments beside the bound', ['#EXT-X-KEY:METHOD=AES-128,URI="k.key"', ...segments(N)], false],
+      ['a key with no URI and segments at the bound', ['#EXT-X-KEY:METHOD=NONE', ...segments(N)], true],
+      ['a map and segments beside the bound', ['#EXT-X-MAP:URI="init.mp4"', ...segments(N)], false],
+      ['a rendition and variants at the bound', ['#EXT-X-MEDIA:TYPE=AUDIO,URI="a.m3u8"', ...variants(N - 1)], true],
+      ['a rendition and variants beside the bound', ['#EXT-X-MEDIA:TYPE=AUDIO,URI="a.m3u8"', ...variants(N)], false],
+    ])('counts every address it rewrites: %s', (_, body, taken) => {
+      const registry = new HlsRegistry();
+      const text = ['#EXTM3U', ...body, '#EXT-X-ENDLIST'].join('\n');
+      if (taken) {
+        expect(rewrite(text, registry).filter((l) => l.includes(carried))).toHaveLength(N);
+        expect(registry.size).toBe(N);
+      } else {
+        expect(() => rewrite(text, registry)).toThrow(PlaylistTooLong);
+        expect(registry.size).toBe(0);
+      }
+    });
   });
 });

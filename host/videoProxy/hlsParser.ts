@@ -57,19 +57,30 @@ function isUriTag(trimmed: string): boolean {
   return URI_TAGS.some((tag) => trimmed.startsWith(tag));
 }
 
+/** The address a playlist line lists, as the rewrite takes it: a tag's URI attribute, or a URI line. */
+function addressOfLine(trimmed: string): string | undefined {
+  if (isUriTag(trimmed)) return /URI="([^"]+)"/.exec(trimmed)?.[1];
+  // Any line that is neither blank nor a tag or comment is a URI (segment or variant playlist).
+  return trimmed !== '' && !trimmed.startsWith('#') ? trimmed : undefined;
+}
+
+/** Where the proxy listens, and the pass its addresses carry. */
+export interface ProxyAddress {
+  readonly port: number;
+  readonly pass: string;
+}
+
 /**
  * The playlist as the player gets it: every URI leads back to the proxy, written exactly as the
- * server wrote it (percent-escapes and query untouched) plus the "origin" parameter. Every URI is
- * registered under the playlist's key `key`, resolved against the playlist URL the way the player
- * resolves it.
+ * server wrote it (percent-escapes and query untouched) plus the "origin" parameter and the pass.
+ * Every URI is registered under the playlist's key `key`, resolved against the playlist URL the way
+ * the player resolves it.
  */
-export function modifyM3u8File(playlistUrl: URL, bytes: Uint8Array, key: string, proxyPort: number, registry: HlsRegistry): string {
+export function modifyM3u8File(playlistUrl: URL, bytes: Uint8Array, key: string, proxy: ProxyAddress, registry: HlsRegistry): string {
   const lines = readLineFromUint8List(bytes);
+  // The bound counts every address the rewrite touches (and registers), tags' URIs as much as segments.
   let uris = 0;
-  for (const line of lines) {
-    const t = line.trim();
-    if ((t !== '' && !t.startsWith('#')) || isUriTag(t)) uris++;
-  }
+  for (const line of lines) if (addressOfLine(line.trim()) !== undefined) uris++;
   if (uris > MAX_PLAYLIST_ENTRIES) throw new PlaylistTooLong(`playlist lists ${uris} URIs, more than ${MAX_PLAYLIST_ENTRIES}`);
   trace(`[FP_VIDEO_TRACE][M3U8] modifyM3u8File: uri=${redactUrl(playlistUrl)}, data.length=${bytes.length}, lines.length=${lines.length}`);
   if (lines.length === 0) {
@@ -79,10 +90,10 @@ export function modifyM3u8File(playlistUrl: URL, bytes: Uint8Array, key: string,
   const origin = encodeOrigin(playlistUrl.origin);
   const proxyBound = (uri: string) => {
     const text = uri.replace(/\r/g, '');
-    if (text.startsWith('http')) return toProxyUrl(text, proxyPort);
+    if (text.startsWith('http')) return toProxyUrl(text, proxy.port, proxy.pass);
     // "//host/path" names another server: kept relative, the player would fetch it from there directly.
-    if (text.startsWith('//')) return toProxyUrl(playlistUrl.protocol + text, proxyPort);
-    return withOriginParam(text, origin);
+    if (text.startsWith('//')) return toProxyUrl(playlistUrl.protocol + text, proxy.port, proxy.pass);
+    return withOriginParam(text, origin, proxy.pass);
   };
   const register = (uri: string) => {
     try {
@@ -96,18 +107,11 @@ export function modifyM3u8File(playlistUrl: URL, bytes: Uint8Array, key: string,
   const out: string[] = [];
   for (const line of lines) {
     const t = line.trim();
+    const uri = addressOfLine(t);
     let output = line;
-    if (isUriTag(t)) {
-      const m = /URI="([^"]+)"/.exec(t);
-      if (m) {
-        const uri = m[1];
-        output = t.split(uri).join(proxyBound(uri));
-        register(uri);
-      }
-    } else if (t !== '' && !t.startsWith('#')) {
-      // Any line that is neither blank nor a tag or comment is a URI (segment or variant playlist).
-      output = proxyBound(t);
-      register(t);
+    if (uri !== undefined) {
+      output = isUriTag(t) ? t.split(uri).join(proxyBound(uri)) : proxyBound(t);
+      register(uri);
     }
     out.push(output, '\r\n');
   }
@@ -186,7 +190,8 @@ export class UrlParserM3U8 implements UrlParser {
         trace(`[FP_VIDEO_TRACE][M3U8] 原始 m3u8 data 长度: ${data.length} bytes`);
         let text: string;
         try {
-          text = modifyM3u8File(url, data, piece.hlsKey ?? md5Hex(url.href), this.ctx.proxyPort, registry);
+          const proxy = { port: this.ctx.proxyPort, pass: this.ctx.pass };
+          text = modifyM3u8File(url, data, piece.hlsKey ?? md5Hex(url.href), proxy, registry);
         } catch (e) {
           if (!(e instanceof PlaylistTooLong)) throw e;
           trace(`[FP_VIDEO_TRACE][M3U8] 播放列表过长，拒绝: uri=${shown}, ${e.message}`);

@@ -3,7 +3,7 @@
 // and port, so a page whose own name resolves to 127.0.0.1 (DNS rebinding) cannot use it.
 import net from 'node:net';
 import { LOWEST_PROXY_PORT } from '../../scripts/localSettings';
-import { PROXY_HOST, ProxyUrlError, fromProxyUrl } from '../../src/media/proxyUrl';
+import { PROXY_HOST, ProxyUrlError, fromProxyUrl, passOf } from '../../src/media/proxyUrl';
 import { ProxyConnection, corsLinesFor } from './connection';
 import type { ProxyContext, UrlParser } from './context';
 import { UrlParserM3U8 } from './hlsParser';
@@ -21,6 +21,7 @@ export interface ServerEnv extends ProxyContext {
   readonly healthIntervalMs: number;
   readonly rebindDelayMs: number;
   allowedOrigins(): readonly string[];
+  passMatches(pass: string | undefined): boolean;
 }
 
 export interface ParsedRequest {
@@ -308,6 +309,13 @@ export class LoopbackServer {
       }
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         await this.sendError(conn, '405 Method Not Allowed', ['Allow: GET, HEAD, OPTIONS']);
+        return;
+      }
+      // Origin and Referer cannot tell every other page (a noreferrer link carries neither, a page
+      // on another port of 127.0.0.1 is the same site): only the app holds the pass.
+      if (!this.env.passMatches(passOf(request.target))) {
+        trace(`[PROXY] ❌ 地址不带本次启动的口令[${label}]，返回403`);
+        await this.sendError(conn, '403 Forbidden');
         return;
       }
       const url = sourceUrlOf(request.target);

@@ -23,7 +23,10 @@ export interface OriginFile {
   hold?: boolean;
   /** Send this many bytes, then hold the rest until `release()`. */
   holdAfter?: number;
-  /** Validators sent with HEAD and GET answers; an If-Range naming neither gets the whole file. */
+  /**
+   * Validators sent with HEAD and GET answers; an If-Range naming neither, or naming a weak ETag
+   * (which never matches there), gets the whole file.
+   */
   etag?: string;
   lastModified?: string;
   /** Wait this long before answering any request (a distant server). */
@@ -113,7 +116,8 @@ export async function startOrigin(files: Record<string, OriginFile>): Promise<Te
     let status = 200;
     const m = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
     const ifRange = req.headers['if-range'];
-    const sameVersion = ifRange === undefined || ifRange === file.etag || ifRange === file.lastModified;
+    const sameVersion =
+      ifRange === undefined || (!String(ifRange).startsWith('W/') && (ifRange === file.etag || ifRange === file.lastModified));
     if (m && file.ranges !== false && sameVersion) {
       start = Number(m[1]);
       end = m[2] === '' ? total - 1 : Math.min(Number(m[2]), total - 1);

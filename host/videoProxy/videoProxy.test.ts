@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../../src/core/utils';
-import { encodeOrigin } from '../../src/media/proxyUrl';
+import { encodeOrigin, toProxyUrl } from '../../src/media/proxyUrl';
 import { patternBytes, rawRequest, rawSend, startOrigin, type OriginFile, type TestOrigin } from './testSupport';
 import { isPrivateAddress, publicOnlyLookup, upstreamAllowed } from './upstream';
 import { VideoProxyService } from './videoProxy';
@@ -48,6 +48,29 @@ function target(proxy: VideoProxyService, url: string): string {
   return u.pathname + u.search;
 }
 
+/**
+ * Resolves once the proxy's pool lists no download, so what is on disk is all it keeps: a piece
+ * takes its partial file away before it leaves the list, and the pieces prefetched beside a failed
+ * play may still be arriving when the player has its answer.
+ */
+function downloadsEnded(p: VideoProxyService): Promise<void> {
+  const pool = p.currentPool!;
+  return new Promise((resolve) => {
+    const check = () => {
+      if (pool.tasks.length > 0) return;
+      stop();
+      resolve();
+    };
+    const stop = pool.subscribe({ onTask: check });
+    check();
+  });
+}
+
+/** A target as the app would send it, with this proxy's pass last. */
+function withPass(proxy: VideoProxyService, t: string): string {
+  return `${t}${t.includes('?') ? '&' : '?'}pass=${proxy.pass}`;
+}
+
 function gets(o: TestOrigin, path?: string) {
   return o.requests.filter((r) => r.method === 'GET' && (path === undefined || r.path === path));
 }
@@ -84,7 +107,7 @@ describe('progressive files', () => {
       ).toHaveLength(4),
     );
 
-    // A new host process: fresh memory, same files; the origin is gone; another signature.
+    // A new host process: fresh memory, another pass, same files; the origin is gone.
     await first.close();
     const asked = o.requests.length;
     await o.stop();
@@ -171,6 +194,7 @@ describe('what a piece may hold', () => {
     const p = await newProxy();
     const t = target(p, `${o.url}/v.mp4`);
     expect((await rawRequest(p.proxyPort, t)).statusLine).toBe('HTTP/1.1 502 Bad Gateway');
+    await downloadsEnded(p);
     const folder = join(dir, 'video_cache', md5Hex(`${o.url}/v.mp4`));
     const files = existsSync(folder) ? readdirSync(folder) : [];
     // The length record only: no piece, and no partial file left behind.
@@ -261,6 +285,27 @@ describe('a file that changes at its origin', () => {
     const next = await rawRequest(p.proxyPort, t);
     expect(next.headers['content-length']).toBe(String(after.body.length));
     expect(next.complete && next.body.equals(after.body)).toBe(true);
+  });
+
+  it.each<[string, OriginFile]>([
+    ['a weak ETag alone', { body: v1, etag: 'W/"a"' }],
+    ['a weak ETag and Last-Modified', { body: v1, etag: 'W/"a"', lastModified: 'Mon, 01 Jan 2024 00:00:00 GMT' }],
+    ['a strong ETag', { body: v1, etag: '"a"' }],
+  ])('asks for a piece again with If-Range of a strong validator only: %s', async (_, file) => {
+    const o = await serve({ '/v.mp4': file });
+    const p = await newProxy();
+    const t = target(p, `${o.url}/v.mp4`);
+    expect((await rawRequest(p.proxyPort, t)).body.equals(v1)).toBe(true);
+    await vi.waitFor(() => expect(gets(o)).toHaveLength(3));
+    const folder = join(dir, 'video_cache', md5Hex(`${o.url}/v.mp4`));
+    const middle = readdirSync(folder).find((n) => n.includes('.2000000-3999999.'))!;
+    await p.cacheStore.dropEntry(middle.slice(0, 32));
+    const replay = await rawRequest(p.proxyPort, t);
+    expect(replay.complete && replay.body.equals(v1)).toBe(true);
+    const again = gets(o).slice(3);
+    expect(again.map((r) => r.range)).toEqual(['bytes=2000000-3999999']);
+    // HTTP allows no weak ETag in If-Range; without a strong one the date or the length tells the version.
+    expect(again[0]!.headers['if-range']).toBe(file.etag?.startsWith('W/') ? file.lastModified : file.etag);
   });
 
   it.each(cases)('checks a cached file against its origin when it is asked again: %s', async (_, before, after) => {
@@ -405,14 +450,14 @@ describe('HLS', () => {
       expect(m.headers['content-type']).toBe('application/vnd.apple.mpegurl');
       expect(m.headers['access-control-allow-origin']).toBe(APP);
       const masterText = m.body.toString('utf8');
-      expect(masterText).toBe(`#EXTM3U\r\n#EXT-X-STREAM-INF:BANDWIDTH=800000\r\nlow/index.m3u8?tk=1&origin=${enc}\r\n`);
+      expect(masterText).toBe(`#EXTM3U\r\n#EXT-X-STREAM-INF:BANDWIDTH=800000\r\nlow/index.m3u8?tk=1&origin=${enc}&pass=${p.pass}\r\n`);
 
       const variant = new URL(masterText.split('\r\n')[2], masterProxy);
       const v = await rawRequest(p.proxyPort, variant.pathname + variant.search);
       const lines = v.body.toString('utf8').split('\r\n');
       expect(lines[2]).toBe(`#EXT-X-KEY:METHOD=AES-128,URI="${p.toProxyUrl(`${o.url}/keys/k.key`)}"`);
-      expect(lines[4]).toBe(`seg%200.ts?origin=${enc}`);
-      expect(lines[6]).toBe(`seg1.ts?a=1&a=2&origin=${enc}`);
+      expect(lines[4]).toBe(`seg%200.ts?origin=${enc}&pass=${p.pass}`);
+      expect(lines[6]).toBe(`seg1.ts?a=1&a=2&origin=${enc}&pass=${p.pass}`);
 
       const fetchUri = (uri: string) => {
         const u = new URL(uri, variant);
@@ -612,6 +657,40 @@ describe('server', () => {
     if (!taken) expect(o.requests).toHaveLength(0);
   });
 
+  it.each<[string, (p: VideoProxyService, source: string) => string]>([
+    ['no pass', (p, source) => target(p, source).replace(/&pass=[^&]*$/, '')],
+    ['the pass of another start', (_, source) => new URL(toProxyUrl(source, 1, new VideoProxyService({ firstPort: 0 }).pass)).search],
+    ['the pass cut short', (p, source) => target(p, source).slice(0, -1)],
+    ['the pass and one more letter', (p, source) => `${target(p, source)}A`],
+    ['the pass not last', (p, source) => `${target(p, source)}&x=1`],
+    ['the pass before the origin', (p, source) => target(p, source).replace(/(origin=[^&]*)&(pass=[^&]*)$/, '$2&$1')],
+    ['the pass as an empty value', (p, source) => target(p, source).replace(/&pass=[^&]*$/, '&pass=')],
+  ])('refuses an address with %s, whoever sends it, before it asks the video server', async (_, address) => {
+    const o = await serve({ '/v.mp4': { body: MP4 }, '/k.key': { body: KEY } });
+    const p = await newProxy();
+    // A page on another port of 127.0.0.1 is the same site; a noreferrer link names no page at all.
+    const senders: Record<string, string>[] = [
+      {},
+      { 'Sec-Fetch-Site': 'same-site', 'Sec-Fetch-Dest': 'video' },
+      { 'Sec-Fetch-Site': 'same-site', Referer: 'http://127.0.0.1:9999/' },
+      { 'Sec-Fetch-Site': 'none', 'Sec-Fetch-Mode': 'navigate' },
+      { Origin: APP, 'Sec-Fetch-Site': 'same-site' },
+    ];
+    for (const path of ['/v.mp4', '/k.key']) {
+      let t = address(p, o.url + path);
+      if (t.startsWith('?')) t = path + t;
+      for (const headers of senders) {
+        const a = await rawRequest(p.proxyPort, t, { ...headers, Range: 'bytes=0-3' });
+        expect(a.statusLine, `${path} ${JSON.stringify(headers)}`).toBe('HTTP/1.1 403 Forbidden');
+        expect(a.body).toHaveLength(0);
+      }
+    }
+    expect(o.requests).toHaveLength(0);
+    // The app's own address plays.
+    const own = await rawRequest(p.proxyPort, target(p, `${o.url}/v.mp4`), { Origin: APP, Range: 'bytes=0-3' });
+    expect(own.body.equals(MP4.subarray(0, 4))).toBe(true);
+  });
+
   it('refuses a source that names the proxy itself, however deep and however written, and keeps its slots free', async () => {
     const o = await serve({ '/k.key': { body: KEY }, '/v.mp4': { body: MP4 } });
     const p = await newProxy();
@@ -630,7 +709,7 @@ describe('server', () => {
     sources.push(deep);
     for (const source of sources) {
       const u = new URL(source);
-      const t = `${u.pathname}${u.search ? `${u.search}&` : '?'}origin=${encodeOrigin(u.origin)}`;
+      const t = `${u.pathname}${u.search ? `${u.search}&` : '?'}origin=${encodeOrigin(u.origin)}&pass=${p.pass}`;
       const a = await rawRequest(p.proxyPort, t);
       expect(a.statusLine, source).toBe('HTTP/1.1 403 Forbidden');
     }
@@ -697,7 +776,7 @@ describe('server', () => {
   ])('answers a request with %s 400 without proxying it', async (_, t) => {
     const o = await serve({ '/k.key': { body: KEY }, '/v.mp4': { body: MP4 } });
     const p = await newProxy();
-    const a = await rawRequest(p.proxyPort, typeof t === 'string' ? t : t(o, p.proxyPort));
+    const a = await rawRequest(p.proxyPort, withPass(p, typeof t === 'string' ? t : t(o, p.proxyPort)));
     expect(a.statusLine).toBe('HTTP/1.1 400 Bad Request');
     expect(o.requests).toHaveLength(0);
   });
@@ -912,7 +991,13 @@ describe('lifecycle', () => {
     [
       'a playlist URI that does not resolve',
       async (p) =>
-        modifyM3u8File(new URL('https://cdn.test/a.m3u8'), Buffer.from('#EXTM3U\nhttp://[bad/s.ts\n'), 'k', p.proxyPort, p.registry),
+        modifyM3u8File(
+          new URL('https://cdn.test/a.m3u8'),
+          Buffer.from('#EXTM3U\nhttp://[bad/s.ts\n'),
+          'k',
+          { port: p.proxyPort, pass: p.pass },
+          p.registry,
+        ),
       /播放列表地址无法解析，不登记: TypeError: Invalid URL/,
     ],
     [

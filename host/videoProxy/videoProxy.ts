@@ -1,5 +1,6 @@
 // The process-wide face of the loopback video proxy: settings, the listening server, the current
 // download pool and the caches, which outlive restart and close.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { join } from 'node:path';
 import { PROXY_HOST, fromProxyUrl, toProxyUrl } from '../../src/media/proxyUrl';
 import { ProxyCacheStore } from './caches';
@@ -44,8 +45,17 @@ export interface VideoProxyOptions {
 
 const SUBDIR = /^[0-9a-f]{32}$/;
 
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+
 export class VideoProxyService implements ServerEnv, ProxyContext {
   readonly sizeUnit = 1_000_000;
+  /**
+   * The secret every proxy address carries, made anew with each host process and given only to the
+   * app (the bridge's init answer); `passId` names it without giving it away.
+   */
+  readonly pass = randomBytes(32).toString('base64url');
+  readonly passId = randomBytes(8).toString('hex');
+  private readonly passDigest = digest(this.pass);
   memoryCacheMaxBytes = 100 * this.sizeUnit;
   diskCacheMaxBytes = 1000 * this.sizeUnit;
   segmentSize = 2_000_000;
@@ -94,6 +104,11 @@ export class VideoProxyService implements ServerEnv, ProxyContext {
 
   allowedOrigins(): readonly string[] {
     return this.origins();
+  }
+
+  /** Whether a request's pass is this process's; compared in constant time (of equal-length digests). */
+  passMatches(pass: string | undefined): boolean {
+    return pass !== undefined && timingSafeEqual(digest(pass), this.passDigest);
   }
 
   get currentPool(): DownloadIsolatePool | undefined {
@@ -188,7 +203,7 @@ export class VideoProxyService implements ServerEnv, ProxyContext {
   }
 
   toProxyUrl(url: string): string {
-    return toProxyUrl(url, this.proxyPort);
+    return toProxyUrl(url, this.proxyPort, this.pass);
   }
 
   fromProxyUrl(target: string): string {

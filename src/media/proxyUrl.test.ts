@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProxyUrlError, decodeOrigin, encodeOrigin, fromProxyUrl, toProxyUrl, withOriginParam } from './proxyUrl';
+import { ProxyUrlError, decodeOrigin, encodeOrigin, fromProxyUrl, passOf, toProxyUrl, withOriginParam } from './proxyUrl';
 
 const PORT = 20250;
 const b64 = (s: string) => encodeOrigin(s);
@@ -31,6 +31,12 @@ describe('toProxyUrl', () => {
     expect(out).toBe(`http://127.0.0.1:20251/v.mp4?origin=${b64('http://cdn.test:8443')}`);
   });
 
+  it('carries the pass last, after the origin and before the fragment', () => {
+    const out = toProxyUrl('https://cdn.test/a.mp4?sign=abc#t=3', PORT, 'Xy_-9');
+    expect(out).toBe(`http://127.0.0.1:${PORT}/a.mp4?sign=abc&origin=${b64('https://cdn.test')}&pass=Xy_-9#t=3`);
+    expect(toProxyUrl(out, PORT, 'Xy_-9')).toBe(out);
+  });
+
   it('keeps percent-escapes, repeated parameters and their order as written', () => {
     const out = toProxyUrl('https://cdn.test/a%20b/%E4%BD%A0.mp4?k=1&k=2&x=%2F%3D+y', PORT);
     expect(out).toBe(`http://127.0.0.1:${PORT}/a%20b/%E4%BD%A0.mp4?k=1&k=2&x=%2F%3D+y&origin=${b64('https://cdn.test')}`);
@@ -46,8 +52,22 @@ describe('fromProxyUrl', () => {
     // The source's own "origin" stays; only the proxy's (the last) is taken off.
     'https://cdn.test/a.mp4?origin=mine&b=2',
     'https://cdn.test/a.mp4?origin=' + b64('https://elsewhere.test'),
-  ])('restores %s from its proxy form', (url) => {
+    // So does its own "pass": the proxy's comes after the proxy's "origin".
+    'https://cdn.test/a.mp4?pass=mine',
+    'https://cdn.test/a.mp4?x=1&origin=mine&pass=mine',
+  ])('restores %s from its proxy form, with or without a pass', (url) => {
     expect(fromProxyUrl(targetOf(toProxyUrl(url, PORT)))).toBe(url);
+    expect(fromProxyUrl(targetOf(toProxyUrl(url, PORT, 'secret')))).toBe(url);
+  });
+
+  it.each([
+    ['a proxy address with the pass', targetOf(toProxyUrl('https://cdn.test/a.mp4?k=1', PORT, 'a+b/c')), 'a+b/c'],
+    ['a proxy address without one', targetOf(toProxyUrl('https://cdn.test/a.mp4', PORT)), undefined],
+    ['a source whose own pass comes before the origin', targetOf(toProxyUrl('https://cdn.test/a.mp4?pass=mine', PORT)), undefined],
+    ['a relative playlist URI', withOriginParam('seg.ts?a=1#f', b64('https://cdn.test'), 'pw'), 'pw'],
+    ['a pass that is not percent-encoded text', '/a.mp4?origin=x&pass=%E4', undefined],
+  ])('reads the pass of %s', (_, target, pass) => {
+    expect(passOf(target)).toBe(pass);
   });
 
   it('gives a target without "origin" back unchanged', () => {

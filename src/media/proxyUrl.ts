@@ -2,11 +2,14 @@
 // one more query parameter "origin" that carries the source origin (scheme, host and any
 // non-default port) as URL-safe Base64. The parameter is always appended last, so a source URL
 // that has its own "origin" parameter keeps it: the proxy strips only the last one.
+// After it comes "pass", the secret the device host makes at each start and gives only to the
+// app: a page that is not the app cannot name an address the proxy answers.
 // Plain functions with no Node imports: the app and the device host both use them.
 
 export const PROXY_HOST = '127.0.0.1';
 export const DEFAULT_PROXY_PORT = 20250;
 export const ORIGIN_PARAM = 'origin';
+export const PASS_PARAM = 'pass';
 
 export class ProxyUrlError extends Error {
   override name = 'ProxyUrlError';
@@ -53,7 +56,7 @@ function portOf(u: URL): number {
  * spelling: the query is extended as text, never re-encoded, so repeated parameters and
  * percent-escapes survive.
  */
-export function toProxyUrl(url: string, proxyPort: number): string {
+export function toProxyUrl(url: string, proxyPort: number, pass?: string): string {
   if (!url.startsWith('http')) return url;
   let u: URL;
   try {
@@ -64,15 +67,22 @@ export function toProxyUrl(url: string, proxyPort: number): string {
   if (!isWebScheme(u.protocol)) return url;
   if (u.hostname === PROXY_HOST && portOf(u) === proxyPort) return url;
   const query = u.search ? `${u.search}&` : '?';
-  return `http://${PROXY_HOST}:${proxyPort}${u.pathname}${query}${ORIGIN_PARAM}=${encodeOrigin(u.origin)}${u.hash}`;
+  return `http://${PROXY_HOST}:${proxyPort}${u.pathname}${query}${ORIGIN_PARAM}=${encodeOrigin(u.origin)}${passPart(pass)}${u.hash}`;
 }
 
-/** A relative playlist URI made to carry the origin, so it resolves back to the proxy. */
-export function withOriginParam(uri: string, encodedOrigin: string): string {
+function passPart(pass: string | undefined): string {
+  return pass ? `&${PASS_PARAM}=${encodeURIComponent(pass)}` : '';
+}
+
+/**
+ * A relative playlist URI made to carry the origin (and the pass), so it resolves back to the
+ * proxy: the player drops the playlist's own query when it resolves it.
+ */
+export function withOriginParam(uri: string, encodedOrigin: string, pass?: string): string {
   const hashAt = uri.indexOf('#');
   const head = hashAt < 0 ? uri : uri.slice(0, hashAt);
   const hash = hashAt < 0 ? '' : uri.slice(hashAt);
-  return `${head}${head.includes('?') ? '&' : '?'}${ORIGIN_PARAM}=${encodedOrigin}${hash}`;
+  return `${head}${head.includes('?') ? '&' : '?'}${ORIGIN_PARAM}=${encodedOrigin}${passPart(pass)}${hash}`;
 }
 
 /**
@@ -106,17 +116,18 @@ function paramName(part: string): string {
 }
 
 /**
- * The source URL of a request target the proxy received ("/path?query&origin=…"). A target
- * without "origin" comes back unchanged. Throws `ProxyUrlError` when the origin does not decode or
- * is not an http(s) origin.
+ * The query parameters of a request target (no fragment): the proxy's "pass" when the last one
+ * has that name (taken off), and the place of the proxy's "origin", the last of the rest (−1 when
+ * there is none).
  */
-export function fromProxyUrl(target: string): string {
+function proxyParams(target: string): { path: string; parts: string[]; at: number; pass: string | undefined } {
   let text = target.replace(/\r/g, '');
   const hashAt = text.indexOf('#');
   if (hashAt >= 0) text = text.slice(0, hashAt);
   const queryAt = text.indexOf('?');
-  if (queryAt < 0) return target;
+  if (queryAt < 0) return { path: text, parts: [], at: -1, pass: undefined };
   const parts = text.slice(queryAt + 1).split('&');
+  const pass = paramName(parts[parts.length - 1]) === PASS_PARAM ? parts.pop()!.slice(PASS_PARAM.length + 1) : undefined;
   let at = -1;
   for (let i = parts.length - 1; i >= 0; i--) {
     if (paramName(parts[i]) === ORIGIN_PARAM) {
@@ -124,9 +135,31 @@ export function fromProxyUrl(target: string): string {
       break;
     }
   }
+  return { path: text.slice(0, queryAt), parts, at, pass };
+}
+
+/** The pass a request target carries (percent-decoded), or undefined when it carries none. */
+export function passOf(target: string): string | undefined {
+  const { pass } = proxyParams(target);
+  if (pass === undefined) return undefined;
+  try {
+    return decodeURIComponent(pass);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The source URL of a request target the proxy received ("/path?query&origin=…&pass=…"); the
+ * pass is no part of it. A target without "origin" comes back unchanged. Throws `ProxyUrlError`
+ * when the origin does not decode or is not an http(s) origin.
+ */
+export function fromProxyUrl(target: string): string {
+  const found = proxyParams(target);
+  const { parts, at } = found;
   if (at < 0) return target;
 
-  let path = text.slice(0, queryAt);
+  let path = found.path;
   if (!path.startsWith('/')) {
     try {
       path = new URL(path).pathname;

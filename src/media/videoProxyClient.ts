@@ -1,5 +1,7 @@
 // The app's handle on the device host's loopback video proxy, reached through the host's device
-// bridge on the app's own origin. The host picks the cache directory; the app only asks.
+// bridge on the app's own origin. The host picks the cache directory; the app only asks. The
+// host's init answer gives the pass every proxy address must carry; the other answers name the
+// current one by its id only, so a page that holds an old one (the host started again) asks anew.
 import { DEFAULT_PROXY_PORT, toProxyUrl } from './proxyUrl';
 import { logFailure } from '../core/log';
 
@@ -14,9 +16,12 @@ export interface VideoProxyClient {
   /** New download pool and listening socket; throws `VideoProxyStateError` before `init`. */
   restart(): Promise<void>;
   close(): Promise<void>;
-  /** True when the proxy is set up and answers a test connection; never throws. */
+  /**
+   * True when the proxy is set up, answers a test connection and this page holds its current pass
+   * (asked for with init when it does not); never throws.
+   */
   isRunning(options?: { retries?: number }): Promise<boolean>;
-  /** The proxy URL of a media URL on the port the host last reported. */
+  /** The proxy URL of a media URL on the port the host last reported, with the pass it gave. */
   toProxyUrl(url: string): string;
   readonly port: number;
 }
@@ -25,6 +30,8 @@ interface BridgeAnswer {
   ok?: boolean;
   running?: boolean;
   port?: number;
+  pass?: string;
+  passId?: string;
   error?: string;
   message?: string;
 }
@@ -33,6 +40,7 @@ export function createVideoProxyClient(options: { baseUrl?: string; fetch?: type
   const base = (options.baseUrl ?? '').replace(/\/+$/, '');
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
   let port = DEFAULT_PROXY_PORT;
+  let pass: { value: string; id: string } | undefined;
 
   async function call(method: 'GET' | 'POST', action: string): Promise<BridgeAnswer> {
     const res = await doFetch(`${base}/device/video-proxy/${action}`, { method });
@@ -44,6 +52,7 @@ export function createVideoProxyClient(options: { baseUrl?: string; fetch?: type
       logFailure('[VideoProxy] answer body not JSON, read as empty')(e);
     }
     if (typeof body.port === 'number' && Number.isInteger(body.port)) port = body.port;
+    if (typeof body.pass === 'string' && typeof body.passId === 'string') pass = { value: body.pass, id: body.passId };
     if (body.error === 'not_initialised') {
       throw new VideoProxyStateError(body.message ?? 'VideoProxy.init() must be called before restart()');
     }
@@ -66,13 +75,16 @@ export function createVideoProxyClient(options: { baseUrl?: string; fetch?: type
     async isRunning({ retries = 2 } = {}) {
       try {
         const body = await call('GET', `running?retries=${retries}`);
-        return body.running === true;
+        if (body.running !== true) return false;
+        // Set up by another page, or by a host process before this one: init is what gives the pass.
+        if (pass === undefined || pass.id !== body.passId) await call('POST', 'init');
+        return pass !== undefined && pass.id === body.passId;
       } catch {
         return false;
       }
     },
     toProxyUrl(url) {
-      return toProxyUrl(url, port);
+      return toProxyUrl(url, port, pass?.value);
     },
     get port() {
       return port;

@@ -73,10 +73,9 @@ async function expectPlayedToTheEnd(page: Page): Promise<void> {
 
 /** Each file read through the proxy, from the page, is the origin's file byte for byte. */
 async function expectBytesThroughProxy(page: Page, clip: Clip, base: string): Promise<void> {
-  const port = Number(new URL((await page.getByTestId('video-state').getAttribute('data-proxy-url'))!).port);
   for (const path of clip.all()) {
     const want = createHash('sha256').update(clip.files()[path]!.body).digest('hex');
-    const got = await page.evaluate((u) => window.__videoFixture!.sha256(u), toProxyUrl(base + path, port));
+    const got = await page.evaluate((u) => window.__videoFixture!.sha256ThroughProxy(u), base + path);
     expect(got, path).toBe(want);
   }
 }
@@ -120,23 +119,30 @@ for (const clip of clips) {
   });
 }
 
-test("gives another site's video element nothing and asks the origin nothing for it, while the app opened as localhost plays", async ({
+test('gives a page on another port of 127.0.0.1 nothing and asks the origin nothing for it, while the app opened as localhost plays', async ({
   browser,
   baseURL,
 }) => {
   const run = `/${randomUUID()}/`;
   const body = readFileSync(join(fixtures.dir, fixtures.mp4));
-  const origin = await startOrigin({
-    [`${run}app.mp4`]: { body, contentType: 'video/mp4' },
-    [`${run}other.mp4`]: { body, contentType: 'video/mp4' },
-  });
-  // Another site: its own server, met under another name than the proxy's 127.0.0.1.
-  let videoSrc = '';
+  const kinds = ['video', 'picture', 'fetch', 'link'] as const;
+  const files: Record<string, OriginFile> = { [`${run}app.mp4`]: { body, contentType: 'video/mp4' } };
+  for (const kind of kinds) files[`${run}${kind}.mp4`] = { body, contentType: 'video/mp4' };
+  const origin = await startOrigin(files);
+  // Another local server's page: the same site as the proxy (127.0.0.1), another origin. It knows
+  // the proxy's address form and port, not the pass the host gave the app.
+  const addresses: Record<string, string> = {};
   const site = http.createServer((_, res) => {
     const page =
-      `<!doctype html><meta charset="utf-8"><p id="state">loading</p><video id="v" muted autoplay src="${videoSrc}"></video>` +
-      '<script>const v=document.getElementById("v"),s=document.getElementById("state");' +
-      'v.onerror=()=>{s.textContent="no video"};v.onplaying=()=>{s.textContent="playing"}</script>';
+      '<!doctype html><meta charset="utf-8">' +
+      '<p id="video-state">loading</p><p id="picture-state">loading</p><p id="fetch-state">loading</p>' +
+      `<video id="v" muted autoplay src="${addresses.video}"></video><img id="i" alt="" src="${addresses.picture}">` +
+      `<a rel="noreferrer" href="${addresses.link}">open the video</a>` +
+      '<script>const $=(id)=>document.getElementById(id);' +
+      '$("v").onerror=()=>{$("video-state").textContent="no video"};$("v").onplaying=()=>{$("video-state").textContent="playing"};' +
+      '$("i").onerror=()=>{$("picture-state").textContent="no picture"};$("i").onload=()=>{$("picture-state").textContent="picture"};' +
+      `fetch(${JSON.stringify(addresses.fetch)},{mode:"no-cors"}).then(()=>{$("fetch-state").textContent="fetch settled"},()=>{$("fetch-state").textContent="fetch settled"})` +
+      '</script>';
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(page);
   });
@@ -152,16 +158,34 @@ test("gives another site's video element nothing and asks the origin nothing for
     const port = Number(proxyUrl.port);
     await own.close();
 
-    videoSrc = toProxyUrl(`${origin.url}${run}other.mp4`, port);
+    for (const kind of kinds) addresses[kind] = toProxyUrl(`${origin.url}${run}${kind}.mp4`, port);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
-      await page.goto(`http://localhost:${(site.address() as AddressInfo).port}/`); // fixture: a page of another site with a video element pointed at the proxy
-      await expect(page.locator('#state')).toHaveText('no video', { timeout: 20_000 });
+      const answers: number[] = [];
+      page.on('response', (r) => {
+        if (new URL(r.url()).port === String(port)) answers.push(r.status());
+      });
+      await page.goto(`http://127.0.0.1:${(site.address() as AddressInfo).port}/`); // fixture: another local server's page pointing its elements at the proxy
+      await expect(page.locator('#video-state')).toHaveText('no video', { timeout: 20_000 });
+      await expect(page.locator('#picture-state')).toHaveText('no picture');
+      await expect(page.locator('#fetch-state')).toHaveText('fetch settled');
+      const [opened] = await Promise.all([
+        page.waitForEvent('response', (r) => r.url() === addresses.link),
+        page.getByText('open the video').click(),
+      ]);
+      expect(opened.status()).toBe(403);
+      // The browser's own page for a refusal with nothing in it, no video.
+      await expect(page.getByText(/403/)).toBeVisible();
+      expect(answers.filter((s) => s !== 403)).toEqual([]);
     } finally {
       await context.close();
     }
-    expect(origin.requests.filter((r) => r.path === `${run}other.mp4`)).toEqual([]);
+    for (const kind of kinds)
+      expect(
+        origin.requests.filter((r) => r.path === `${run}${kind}.mp4`),
+        kind,
+      ).toEqual([]);
   } finally {
     await origin.stop();
     await new Promise<void>((r) => site.close(() => r()));
