@@ -3,7 +3,8 @@
 import { useEffect, useRef } from 'react';
 import { haptics } from '../../platform/haptics';
 import { BURST_MS, HEART_MS, heartColour, heartScale, UNCOLLECT_TURN } from './heartMotion';
-import { PainterCanvas, SPARK_BURST_REACH, SparkBurstPainter, useLatestValue, useTween } from '../../core/ui';
+import { SPARK_BURST_REACH, SparkBurstPainter, useLatestValue, useTween } from '../../core/ui';
+import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import styles from './CollectHeartButton.module.css';
 
 const FILLED =
