@@ -138,12 +138,15 @@ test.describe("the app's face photo route", () => {
     await pushCapture(page, '/obtain-face-photo?source=QA&auto-close=false&next-route-path=%2Fhome&skip-route-path=%2Fqa%2Fsolution');
     await shootAligned(page);
     await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
     await topPage(page).getByText('使用此照片').click();
     await expect(toast(page, '网络连接失败，未能进行面部检测，请联网后点“使用此照片”重试')).toBeVisible();
     await expect(topPage(page).getByText('使用此照片')).toBeVisible();
     await expect(topPage(page).getByText('重拍')).toBeVisible();
     await expect(topPage(page)).toHaveAttribute('data-location', /^\/obtain-face-photo/);
     await context.setOffline(false);
+    // The browser tells the page it is online a moment after the network is back.
+    await page.waitForFunction(() => navigator.onLine);
     // Online the scan runs again; its check failing here leaves by the skip path.
     await scriptStandin(request, { path: '/api/app/skin/check', code: 500, msg: '检测服务繁忙', times: 1 });
     await topPage(page).getByText('使用此照片').click();
