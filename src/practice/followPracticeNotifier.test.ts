@@ -527,7 +527,10 @@ describe('finishing', () => {
     await openAndPlay();
     for (const [ms, ...taps] of stretches as [number, ...string[]][]) {
       h.player().advance(ms);
-      for (const tap of taps) tap === 'forward' ? n().seekForward10() : n().seekBackward10();
+      for (const tap of taps) {
+        if (tap === 'forward') n().seekForward10();
+        else n().seekBackward10();
+      }
       if (taps.length > 0) await vi.advanceTimersByTimeAsync(1500);
       if (!s().isPlaying && s().position < s().duration) await n().play();
     }
