@@ -149,6 +149,7 @@ test.describe("the app's face photo route", () => {
     await page.waitForFunction(() => navigator.onLine);
     // Online the scan runs again; its check failing here leaves by the skip path.
     await scriptStandin(request, { path: '/api/app/skin/check', code: 500, msg: '检测服务繁忙', times: 1 });
+    await secondTap(page);
     await topPage(page).getByText('使用此照片').click();
     await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution?isSkipFlow=true', { timeout: 15_000 });
   });
