@@ -49,13 +49,13 @@ describe('copyUserId', () => {
 
 describe('saveNicknameText', () => {
   it.each([
-    ['a blank name', '   ', null, 'failed', '请输入昵称', 0],
+    ['a blank name', '   ', null, 'failed', null, 0],
     ['a name the server refuses', '小\u0007七', REFUSAL, 'refused', '这个昵称无法使用，请换一个', 1],
     ['a busy server', '晨练的小林', BUSY, 'failed', '保存失败: 服务繁忙', 1],
   ] as const)("%s: %s, said in the app's words", async (_, text, answer, outcome, toast, sent) => {
     await setUp(answer);
     expect(await saveNicknameText(text, () => true)).toBe(outcome);
-    expect(toasts()).toEqual([toast]);
+    expect(toasts()).toEqual(toast === null ? [] : [toast]);
     expect(updates).toHaveLength(sent);
     expect(read(appUserProvider)?.nickName).toBe('小七');
   });
@@ -66,30 +66,36 @@ describe('NicknameEditPage', () => {
   const field = () => screen.getByTestId('nickname-input');
   const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 
-  it('says why a blank name is not saved', async () => {
+  it.each([
+    ['a blank name', '  '],
+    ['no name', ''],
+  ])('%s leaves the save button disabled; neither a tap nor the done key sends or says anything', async (_, text) => {
     await setUp({});
     render(<NicknameEditPage />);
-    type('  ');
-    expect(save().getAttribute('data-active')).toBe('false');
+    type(text);
+    expect((save() as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(save());
-    await vi.waitFor(() => expect(toasts()).toEqual(['请输入昵称']));
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await act(async () => {});
+    expect(toasts()).toEqual([]);
     expect(updates).toHaveLength(0);
+    type('小七七');
+    expect((save() as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it('after a refusal waits for another name instead of sending the same one again', async () => {
+  it('after a refusal says so again for the same name instead of sending it, and sends another', async () => {
     await setUp(REFUSAL);
     render(<NicknameEditPage />);
     type('小\u0007七');
     fireEvent.click(save());
     await vi.waitFor(() => expect(toasts()).toEqual(['这个昵称无法使用，请换一个']));
     await vi.waitFor(() => expect(save().getAttribute('aria-busy')).toBe('false'));
-    expect(save().getAttribute('data-active')).toBe('false');
     await act(async () => {
       fireEvent.click(save());
     });
     expect(updates).toHaveLength(1);
     expect(toasts()).toEqual(['这个昵称无法使用，请换一个', '这个昵称无法使用，请换一个']);
     type('小七七');
-    expect(save().getAttribute('data-active')).toBe('true');
+    expect((save() as HTMLButtonElement).disabled).toBe(false);
   });
 });

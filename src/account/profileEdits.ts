@@ -12,7 +12,6 @@ import { appUserProvider, refreshCurrentUser, setCurrentUser } from './currentUs
 
 export const NICKNAME_MAX = 20;
 export const NICKNAME_TOO_LONG_TEXT = '昵称最多20个字符';
-export const NICKNAME_EMPTY_TEXT = '请输入昵称';
 /** The server refused the name itself: sending it again cannot pass, another name may. */
 export const NICKNAME_REFUSED_TEXT = '这个昵称无法使用，请换一个';
 export const ID_COPIED_TEXT = '已复制用户ID';
@@ -100,15 +99,13 @@ export async function saveGenderAndRefetch(sex: number, store: AppStore = appSto
 export type NicknameSaveOutcome = 'saved' | 'refused' | 'failed';
 
 /**
- * Sends the trimmed nickname and stores it. Failures are shown, not passed on; an empty or too
- * long name says why and sends nothing.
+ * Sends the trimmed nickname and stores it. Failures are shown, not passed on; an empty name
+ * sends nothing, a too long one says why and sends nothing.
  */
 export async function saveNicknameText(text: string, isMounted: () => boolean, store: AppStore = appStore()): Promise<NicknameSaveOutcome> {
   const name = text.trim();
-  if (name === '') {
-    void showToast(NICKNAME_EMPTY_TEXT);
-    return 'failed';
-  }
+  // The page's button is disabled for a blank name: nothing to say.
+  if (name === '') return 'failed';
   if (graphemeCount(name) > NICKNAME_MAX) {
     void showToast(NICKNAME_TOO_LONG_TEXT);
     return 'failed';

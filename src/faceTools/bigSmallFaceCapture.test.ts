@@ -103,6 +103,12 @@ beforeEach(() => {
   h.list = [{ record_id: 8, symmetry_score: 91, check_origin_data: '{}' }];
 });
 
+/** Every file deleted, each once. */
+const deletedFiles = () => {
+  expect(new Set(h.deleted).size).toBe(h.deleted.length);
+  return [...h.deleted].sort();
+};
+
 const numbered = () => h.lines.filter((l) => /^\[BigSmallFace\] \d+\. /.test(l)).map((l) => Number(/\] (\d+)\./.exec(l)![1]));
 
 describe('analyzeBigSmallFaceCapture', () => {
@@ -133,8 +139,8 @@ describe('analyzeBigSmallFaceCapture', () => {
     expect(extra.preparedAnalysis.record.recordId).toBe(7);
     expect(extra.deleteFilesOnDispose).toBe(false);
     expect(extra.handoffTag).toBe(handoff.handoffId);
-    // Handed to the scan page, the frame is not deleted here.
-    expect(h.deleted).toEqual([]);
+    // Handed to the scan page, the frame is not deleted here; the photo, its upright copy and the crop go.
+    expect(deletedFiles()).toEqual(['crop.jpg', 'photo.jpg', 'photo.jpg.upright']);
   });
 
   it('deletes the frame once when the hand-off is released twice', async () => {
@@ -142,7 +148,7 @@ describe('analyzeBigSmallFaceCapture', () => {
     if (result.kind !== 'ready') throw new Error('no hand-off');
     result.handoff.cleanup!();
     result.handoff.cleanup!();
-    expect(h.deleted).toEqual(['frame.jpg']);
+    expect(deletedFiles()).toEqual(['crop.jpg', 'frame.jpg', 'photo.jpg.upright']);
   });
 
   it('deletes the frame and opens nothing when the capture page went before the hand-off ran', async () => {
@@ -150,7 +156,7 @@ describe('analyzeBigSmallFaceCapture', () => {
     if (result.kind !== 'ready') throw new Error('no hand-off');
     await result.handoff.navigate(context(() => false));
     expect(h.pushed).toEqual([]);
-    expect(h.deleted).toEqual(['frame.jpg']);
+    expect(deletedFiles()).toEqual(['crop.jpg', 'frame.jpg', 'photo.jpg.upright']);
   });
 
   it.each<[string, () => void, string, boolean]>([
@@ -170,7 +176,8 @@ describe('analyzeBigSmallFaceCapture', () => {
     const result = await analyzeBigSmallFaceCapture('photo.jpg', context());
     expect(result.kind).toBe('unavailable');
     expect(h.toasts).toEqual([toast]);
-    expect(h.deleted).toEqual(frameMade ? ['frame.jpg'] : []);
+    // The captured photo stays with the capture page for another try; the road's own copies go.
+    expect(deletedFiles()).toEqual(frameMade ? ['crop.jpg', 'frame.jpg', 'photo.jpg.upright'] : ['photo.jpg.upright']);
     expect(h.pushed).toEqual([]);
   });
 
@@ -189,7 +196,7 @@ describe('analyzeBigSmallFaceCapture', () => {
     mounted = false;
     expect((await running).kind).toBe('unavailable');
     expect(h.submitted).toHaveLength(1);
-    expect(h.deleted).toEqual(['frame.jpg']);
+    expect(deletedFiles()).toEqual(['crop.jpg', 'frame.jpg', 'photo.jpg.upright']);
   });
 });
 

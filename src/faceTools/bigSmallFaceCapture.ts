@@ -113,9 +113,13 @@ class AnalysisStop extends Error {}
 /** The capture view's analysis of one photo; a failure toasts and leaves the view open for another try. */
 export async function analyzeBigSmallFaceCapture(photoPath: string, context: FaceCapturePageContext): Promise<FaceAnalysisHandoffResult> {
   const slot = new FrameSlot();
+  // The upright copy and the face crop are this road's own; the captured photo stays with the
+  // capture page until the scan page replaces it.
+  let oriented = photoPath;
+  let cropFile: string | null = null;
   try {
     log('1. 图片路径: ' + photoPath);
-    const oriented = await correctImageOrientation(photoPath);
+    oriented = await correctImageOrientation(photoPath);
     log('2. 图片方向纠正完成');
     log('3. 开始检测图片, isOhos=false');
     const detection = await detectFaceInImage(oriented);
@@ -128,6 +132,7 @@ export async function analyzeBigSmallFaceCapture(photoPath: string, context: Fac
     }
     log('6. 开始裁剪人脸');
     const crop = await cropFaceImage(detection, oriented);
+    cropFile = crop.file;
     log('7. 裁剪完成');
     const screen = context.isMounted() ? context.screenSize() : FALLBACK_SCREEN;
     log('8. 开始构建动画图片');
@@ -195,6 +200,8 @@ export async function analyzeBigSmallFaceCapture(photoPath: string, context: Fac
           handoffTag: handoffId,
         };
         void new BigSmallFaceScanRoute({ extra: args }).pushReplacement();
+        // The scan has its own frame and the capture page shows the photo from its bytes.
+        deleteLater(photoPath);
       },
     });
   } catch (e) {
@@ -205,6 +212,9 @@ export async function analyzeBigSmallFaceCapture(photoPath: string, context: Fac
     void showToast(captureFailureMessage(e));
     await pause(TOAST_PAUSE_MS);
     return HANDOFF_UNAVAILABLE;
+  } finally {
+    deleteLater(cropFile);
+    if (oriented !== photoPath) deleteLater(oriented);
   }
 }
 

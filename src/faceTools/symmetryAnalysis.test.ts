@@ -41,7 +41,6 @@ describe('primaryProblemArea', () => {
       { 脸型左右歪斜: 92.5, 眼睛眼距偏斜: 96, 下颌线偏斜: 96.5, 眉峰不对称: 99.1 },
       '无',
     ],
-    ['an area beyond the noise even with a near-perfect total', 97, { 嘴角不对称: 86 }, '嘴角不对称'],
     ['the lowest area beyond the noise, not a lower one within it', 93, { 眉峰不对称: 91.5, 鼻梁左右偏斜: 96 }, '鼻梁左右偏斜'],
     ['the lowest area', 93, { 嘴角不对称: 88, 眉峰不对称: 90 }, '嘴角不对称'],
     ['the eye over a close contour', 93, { 脸型左右歪斜: 90, 眼睛眼距偏斜: 91 }, '眼睛眼距偏斜'],
@@ -52,6 +51,17 @@ describe('primaryProblemArea', () => {
     expect(primaryProblemArea({ totalScore: 90, areaScores: new Map(), metrics: [] })).toBe('无');
     expect(primaryProblemArea({ totalScore: 90, areaScores: new Map([['脸型左右歪斜', 90]]), metrics: [] })).toBe('脸型左右歪斜');
   });
+});
+
+describe('primaryProblemArea at a near-perfect total', () => {
+  it.each<[number, string]>([
+    [100, '无'],
+    [96, '无'],
+    [95, '无'],
+    [94.99, '嘴角不对称'],
+  ])('a total of %f with one area far beyond the noise names %s', (total, area) =>
+    expect(primaryProblemArea(scores(total, { 嘴角不对称: 86 }))).toBe(area),
+  );
 });
 
 describe('symmetryResultText', () => {

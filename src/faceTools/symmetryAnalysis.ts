@@ -70,10 +70,12 @@ export function symmetryResultText(area: string, level: string): string {
 const CONTOUR = '脸型左右歪斜';
 
 /**
- * The lowest-scoring area of those beyond the landmark engine's noise (the areas the findings
- * label), "无" when there is none; the contour yields to the next such area when close.
+ * "无" at a near-perfect total; else the lowest-scoring area of those beyond the landmark engine's
+ * noise (the areas the findings label), "无" when there is none; the contour yields to the next
+ * such area when close.
  */
 export function primaryProblemArea(scores: SymmetryScoreResult): string {
+  if (scores.totalScore >= 95) return NO_AREA;
   const sorted = [...scores.areaScores].filter(([area, score]) => beyondSymmetryNoise(area, score)).sort((a, b) => a[1] - b[1]);
   const lowest = sorted[0];
   if (lowest === undefined) return NO_AREA;

@@ -203,13 +203,14 @@ describe('computeSymmetryDiagnoses', () => {
     ['a cheek drawn in', { 234: [0.23, 0.5] }],
     ['the nose and a mouth corner out of place', { 1: [0.47, 0.6], 291: [0.6, 0.7] }],
     ['a raised jaw side and brow', { ...jawRaised(0.03), 334: [0.68, 0.27], 296: [0.64, 0.27], 293: [0.71, 0.28] }],
-  ])('names as the area of %s one of the findings it labels, or "无" when it labels none', (_, tweak) => {
+  ])('names as the area of %s one of the findings it labels, or "无" when it labels none or the total is near perfect', (_, tweak) => {
     const face = mirroredFace(478, tweak);
     const labelled = computeSymmetryDiagnoses(face)
       .filter((r) => r.title !== '非常对称')
       .map((r) => r.areaName);
-    const area = primaryProblemArea(computeSymmetryScores(face));
-    if (labelled.length === 0) expect(area).toBe('无');
+    const scores = computeSymmetryScores(face);
+    const area = primaryProblemArea(scores);
+    if (labelled.length === 0 || scores.totalScore >= 95) expect(area).toBe('无');
     else expect(labelled).toContain(area);
   });
 

@@ -9,6 +9,7 @@ import {
   countPracticeToday,
   CourseStatus,
   practicePhotoTakenToday,
+  practiceProgressPercent,
   practiceRecordService,
   storedAccountId,
   type FeedbackCourse,
@@ -52,9 +53,12 @@ export async function finishPractice(ctx: FinishContext): Promise<void> {
   const user = ctx.accountId ? ctx.accountId() : storedAccountId();
   const photoTaken = practicePhotoTakenToday(user, now);
   countPracticeToday(user, now);
+  // What was played, not the video's length: the seconds "+10 s" skipped were not practised. The
+  // end stops up to 600 ms short of the length, and that last stretch counts as played.
   const duration = ctx.notifier.state.duration;
-  const watchTime = Math.trunc(duration / 1000);
-  trackPracticeAction('已完成', ctx.course.bigTitle, 100);
+  const played = Math.min(ctx.notifier.playedMs(duration), duration);
+  const watchTime = Math.trunc(played / 1000);
+  trackPracticeAction('已完成', ctx.course.bigTitle, practiceProgressPercent(played, duration));
   const record = practiceRecordService.submitPracticeRecord({
     courseId: ctx.course.courseId,
     status: CourseStatus.finished,

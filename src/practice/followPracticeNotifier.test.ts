@@ -508,6 +508,7 @@ describe('finishing', () => {
     h = await setUp();
     if (photo) putStoredValue('practice_photo_taken_guest_2026-03-07', true);
     await openAndPlay();
+    h.player().advance(60_000);
     expect(await finish()).toEqual([location]);
     expect(getStoredNum('practice_today_count_guest_2026-03-07')).toBe(1);
     const posted = await h.standin.requests('/api/app/course/practice/record_V2');
@@ -515,6 +516,28 @@ describe('finishing', () => {
       { client_record_id: expect.any(String), course_id: 'c1', course_status: 4, watch_sense: 2, watch_time: 60, scene_type: 0 },
     ]);
     expect(s()).toEqual(initialPracticeState());
+  });
+
+  it.each([
+    ['"+10 s" from 0:45 to the end: the 45 s played', [[45_000, 'forward', 'forward']], 45],
+    ['a seek back over 10 s played again: 0:30, back to 0:20, then to the end', [[30_000, 'back'], [40_000]], 60],
+    ['"+10 s" at 0:20 skips 10 s, then played to the end', [[20_000, 'forward'], [30_000]], 50],
+  ])('posts as watch time the seconds played, never the skipped ones: %s', async (_c, stretches, watched) => {
+    h = await setUp();
+    await openAndPlay();
+    for (const [ms, ...taps] of stretches as [number, ...string[]][]) {
+      h.player().advance(ms);
+      for (const tap of taps) {
+        if (tap === 'forward') n().seekForward10();
+        else n().seekBackward10();
+      }
+      if (taps.length > 0) await vi.advanceTimersByTimeAsync(1500);
+      if (!s().isPlaying && s().position < s().duration) await n().play();
+    }
+    expect(h.player().value.positionMs).toBe(60_000);
+    await finish();
+    const posted = await h.standin.requests('/api/app/course/practice/record_V2');
+    expect(posted.map((r) => (r.params as { watch_time: number }).watch_time)).toEqual([watched]);
   });
 
   it('a page gone during the finish navigates nowhere, and the release still ends quietly', async () => {

@@ -37,6 +37,7 @@ import {
 import { PracticeMusic } from './session/practiceMusic';
 import { dropAll, releaseAll, type PracticeParts } from './session/practiceRelease';
 import { practiceSessionAfter, type PracticeSessionEvent, type PracticeSessionPhase } from './session/practiceSessionPhase';
+import { PlayedTime } from './session/playedTime';
 import { SeekBurst } from './session/seekBurst';
 import { buildSourceAttempts, videoCacheEnabled, VideoSource, type ProxyFailureExtra, type ProxyFailureStage } from './session/videoSource';
 
@@ -49,6 +50,7 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
   private readonly source: VideoSource;
   private readonly music: PracticeMusic;
   private readonly seek: SeekBurst;
+  private readonly played = new PlayedTime();
   private readonly face: PracticeFaceDetection;
   private readonly network: NetworkWatch;
   private readonly interruptions: PracticeInterruptions;
@@ -68,7 +70,7 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
     });
     this.source = new VideoSource(this.ctx);
     this.music = new PracticeMusic(this.ctx, () => this.notifierOf(backMusicProvider));
-    this.seek = new SeekBurst(this.ctx, (reason) => this.pause(reason));
+    this.seek = new SeekBurst(this.ctx, (reason) => this.pause(reason), this.played);
     this.face = new PracticeFaceDetection(this.ctx, () => this.notifierOf(followPracticeFaceProvider));
     this.network = new NetworkWatch(this.ctx);
     this.interruptions = new PracticeInterruptions(this.ctx, {
@@ -195,6 +197,7 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
       if (this.openGeneration !== g) return;
     }
     this.enter('openStarted');
+    this.played.reset();
     this.music.forgetTracked();
     this.log('[FP_VIDEO] 🔄 重置会话，清空音频播放器追踪列表');
     try {
@@ -386,7 +389,15 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
 
   async seekTo(positionMs: number): Promise<void> {
     if (this.state.networkLost) return void this.env.toast(NETWORK_TOAST);
-    await this.state.videoController?.seekTo(positionMs);
+    const player = this.state.videoController;
+    if (!player) return;
+    this.played.jump(player.value.positionMs, Math.max(0, positionMs));
+    await player.seekTo(positionMs);
+  }
+
+  /** Media time played up to `atMs` (the player's position by default): the stretches a seek skipped are left out. */
+  playedMs(atMs = this.state.videoController?.value.positionMs ?? 0): number {
+    return this.played.totalAt(atMs);
   }
 
   async setPlaybackSpeed(speed: PlaybackSpeed): Promise<void> {

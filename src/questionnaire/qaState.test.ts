@@ -63,11 +63,15 @@ describe('stored answers', () => {
 
   it.each([
     ['a list in place of the record', '[]'],
+    ['a number in place of the record', '7'],
+    ['null in place of the record', 'null'],
     ['text that is not JSON', '{'],
-  ])('%s gives the default answers and a log line', (_name, text) => {
+  ])('%s gives the default answers and the one load failure line', (_name, text) => {
     putStoredValue('qa_data', text);
     expect(readStoredQaData().equals(new QaData())).toBe(true);
-    expect(logged.some((l) => l.startsWith('加载 QA 数据失败: ') || l.startsWith('QA 数据字段无法读取'))).toBe(true);
+    expect(logged.filter((l) => l.startsWith('加载 QA 数据失败: ') || l.startsWith('QA 数据字段无法读取'))).toEqual([
+      expect.stringMatching(/^加载 QA 数据失败: /),
+    ]);
   });
 
   it('writes all fifteen keys of the default answers, in order, with nulls for the absent values', () => {

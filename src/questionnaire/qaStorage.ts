@@ -46,8 +46,10 @@ export function readStoredQaData(): QaData {
   try {
     const raw = storedText(StoreKeys.qaData);
     if (raw === null) return new QaData();
+    const json: unknown = JSON.parse(raw);
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('qa_data is not a JSON object');
     // One damaged field must not send a finished user back to the first question: it alone takes its default.
-    const data = QaData.fromStored(JSON.parse(raw), (field, e) => printLog(`QA 数据字段无法读取，改用默认值 ${field}: ${String(e)}`));
+    const data = QaData.fromStored(json, (field, e) => printLog(`QA 数据字段无法读取，改用默认值 ${field}: ${String(e)}`));
     const areas = withoutDuplicateCodes(data.improvementAreas);
     return areas.length === data.improvementAreas.length ? data : data.copyWith({ improvementAreas: areas });
   } catch (e) {

@@ -217,7 +217,7 @@ test('nickname is cut at 20 characters; gender and age save only the changed fie
   await expect(page.getByTestId('age-range-sheet')).toHaveCount(0);
 });
 
-test('the nickname page says why a blank name is not saved, and a name the server refuses is not offered again', async ({
+test('the nickname page keeps its save button disabled for a blank name, and says a name the server refuses in its own words', async ({
   page,
   request,
 }) => {
@@ -231,8 +231,9 @@ test('the nickname page says why a blank name is not saved, and a name the serve
   const updates = async () => (await standinRequests(request)).filter((r) => r.method === 'POST' && r.path === '/api/app/user/info').length;
 
   await field.fill('   ');
-  await save.click();
-  await expect(toast(page, '请输入昵称')).toBeVisible();
+  await expect(save).toBeDisabled();
+  await field.press('Enter');
+  await expect(save).toBeDisabled();
   expect(await updates()).toBe(0);
 
   await scriptStandin(request, {

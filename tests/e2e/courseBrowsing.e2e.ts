@@ -207,10 +207,11 @@ test.describe('time course', () => {
     await expect(timeCourse(page).locator('[data-status="active"]')).toHaveCount(0);
     await expect(rows.nth(3).getByTestId('slot-status')).toHaveText('时段已过');
     await expect(rows.nth(4).getByTestId('slot-status')).toHaveText(`${slots[4]!.start_time}开启`);
-    await expect(timeCourse(page).getByTestId('time-range-chip')).toContainText(slots[4]!.start_time);
+    // The slot on top has not begun: the card says it is the next one and counts to its start.
+    await expect(timeCourse(page).getByTestId('time-range-chip')).toHaveText(`·下一时段 ${slots[4]!.start_time}–${slots[4]!.end_time}`);
     // The fifth slot's course, c1, by the title of its detail.
     await expect(timeCourse(page).getByTestId('time-course-top-title')).toHaveText('紧致下颌线');
-    await expect(timeCourse(page).getByTestId('slot-countdown')).toHaveText(/^00:1[45]后切换$/);
+    await expect(timeCourse(page).getByTestId('slot-countdown')).toHaveText(/^00:1[45]后开始$/);
     await expect(timeCourse(page).getByTestId('time-course-banner')).toContainText('时段5');
     expect(
       await timeCourse(page)
@@ -259,6 +260,7 @@ test.describe('time course', () => {
       )
       .toBeGreaterThan(0);
     await expect(rows.nth(4)).toBeInViewport();
+    await expect(timeCourse(page).getByTestId('time-range-chip')).toHaveText(/^·当前时段 /);
     await expect(timeCourse(page).getByTestId('slot-countdown')).toHaveText(/^00:0\d后切换$/);
     // The prefetch failed: the card keeps the slot's own name.
     await expect.poll(async () => (await asked('/api/app/course/detail')).length).toBe(1);

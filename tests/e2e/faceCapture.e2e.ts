@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
-import { freshInstall, topPage } from './helpers/app';
+import { freshInstall, toast, topPage } from './helpers/app';
 import { fakeCameraUse } from './helpers/fakeCamera';
 import { resetStandin, scriptStandin, standinUrl } from './helpers/standin';
 
@@ -129,14 +129,29 @@ test.describe("the app's face photo route", () => {
       .toEqual(expect.arrayContaining(['QA_拍照', 'QA_照片确认页面_使用照片']));
   });
 
-  test('offline, "使用此照片" of the questionnaire leaves through its skip path at once', async ({ page, context }) => {
+  test('offline, "使用此照片" of the questionnaire says the scan could not run and keeps the photo; online it runs again', async ({
+    page,
+    context,
+    request,
+  }) => {
     await freshInstall(page);
     await pushCapture(page, '/obtain-face-photo?source=QA&auto-close=false&next-route-path=%2Fhome&skip-route-path=%2Fqa%2Fsolution');
     await shootAligned(page);
     await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await topPage(page).getByText('使用此照片').click();
+    await expect(toast(page, '网络连接失败，未能进行面部检测，请联网后点“使用此照片”重试')).toBeVisible();
+    await expect(topPage(page).getByText('使用此照片')).toBeVisible();
+    await expect(topPage(page).getByText('重拍')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/obtain-face-photo/);
+    await context.setOffline(false);
+    // The browser tells the page it is online a moment after the network is back.
+    await page.waitForFunction(() => navigator.onLine);
+    // Online the scan runs again; its check failing here leaves by the skip path.
+    await scriptStandin(request, { path: '/api/app/skin/check', code: 500, msg: '检测服务繁忙', times: 1 });
+    await secondTap(page);
     await topPage(page).getByText('使用此照片').click();
     await expect(topPage(page)).toHaveAttribute('data-location', '/qa/solution?isSkipFlow=true', { timeout: 15_000 });
-    await context.setOffline(false);
   });
 });
 

@@ -78,9 +78,15 @@ test('a new feedback: text required, the limit, cut and skipped pictures, then i
   const text = feedbackPage(page).getByTestId('feedback-text');
   await text.fill('练'.repeat(199));
   await text.press('End');
-  await text.pressSequentially('习习');
+  // The 200th character is taken whole and says nothing (the counter and a toast show in one frame).
+  await text.pressSequentially('习');
+  await expect(feedbackPage(page).getByTestId('feedback-counter')).toHaveText('200/200');
+  await expect(toast(page, '已超过文字最大限制')).toHaveCount(0);
+  // Only the 201st is past the limit: it is refused and said so.
+  await text.pressSequentially('习');
   await expect(toast(page, '已超过文字最大限制')).toHaveCount(1);
   await expect(feedbackPage(page).getByTestId('feedback-counter')).toHaveText('200/200');
+  await expect(text).toHaveValue('练'.repeat(199) + '习');
 
   await feedbackPage(page).getByTestId('feedback-submit').click();
   await expect(toast(page, '提交成功，感谢您的反馈')).toBeVisible();
@@ -216,17 +222,25 @@ test('a new feedback counts an emoji as one, says why the server refuses it, is 
   await expect(toast(page, '提交失败，请稍后重试')).toHaveCount(0);
   await expect(feedbackPage(page)).toBeVisible();
 
-  // A busy server: asked to try again, and the second try is the same message.
-  await scriptStandin(request, { path: '/api/app/feedback/submit_V2', code: 50000, msg: '服务器繁忙' });
+  // A refused signature is no fault of the message, nor is a busy server: each asks to try again,
+  // and every try is the same message.
   await text.fill('夜间模式太亮了');
-  await feedbackPage(page).getByTestId('feedback-submit').click();
-  await expect(toast(page, '提交失败，请稍后重试')).toBeVisible();
+  for (const [code, msg] of [
+    [40001, '签名校验失败'],
+    [50000, '服务器繁忙'],
+  ] as const) {
+    await scriptStandin(request, { path: '/api/app/feedback/submit_V2', code, msg });
+    await feedbackPage(page).getByTestId('feedback-submit').click();
+    await expect(toast(page, '提交失败，请稍后重试')).toBeVisible();
+    await expect(toast(page, '内容无法发送，请修改后再试')).toHaveCount(0);
+    await expect(toast(page, '提交失败，请稍后重试')).toHaveCount(0);
+  }
   await feedbackPage(page).getByTestId('feedback-submit').click();
   await expect(toast(page, '提交成功，感谢您的反馈')).toBeVisible();
   await expect(feedbackPage(page)).toHaveCount(0);
   const ids = await clientIds(request, '/api/app/feedback/submit_V2');
-  expect(ids).toHaveLength(3);
-  expect(ids[2]).toBe(ids[1]);
+  expect(ids).toHaveLength(4);
+  expect(new Set(ids.slice(1))).toEqual(new Set([ids[1]]));
   expect(ids[1]).not.toBe(ids[0]);
 
   await topPage(page).getByTestId('mine-menu-row').filter({ hasText: '意见反馈' }).click();

@@ -294,6 +294,8 @@ test('a record without its data from the mine card loads its detail once under t
       record_id: 12,
       area_question: 'masseter_face',
       check_origin_data: JSON.stringify({ jaw_angle_deg: 86.5, result_type: 'masseter_face' }),
+      // A course without a cover.
+      course_info: { course_id: 'c1', course_title: '紧致下颌线', course_level: 1, video_time: 300 },
     };
     await scriptStandin(request, { path: `${TOOL_CHECK}/detail`, method: 'GET', payload: detail, delayMs: 1500 });
   });
@@ -304,6 +306,15 @@ test('a record without its data from the mine card loads its detail once under t
   const result = await resultShown(page);
   await expect(result.getByText('咬肌型窄面脸', { exact: true })).toBeVisible();
   await expect(result.getByTestId('wide-narrow-scale')).toHaveAttribute('data-position', (865 / 1800).toFixed(3));
+  // Its card shows the large translucent mark at the bottom right in place of a cover.
+  const course = result.getByTestId('wide-narrow-course');
+  await course.scrollIntoViewIfNeeded();
+  await expect(course.getByText('紧致下颌线')).toBeVisible();
+  const mark = course.locator('img[src*="ic_bigface_course_deco"]');
+  await expect(mark).toBeVisible();
+  const [cardBox, markBox] = [await course.boundingBox(), await mark.boundingBox()];
+  expect(markBox!.x + markBox!.width).toBeGreaterThan(cardBox!.x + cardBox!.width);
+  expect(markBox!.y + markBox!.height).toBeGreaterThan(cardBox!.y + cardBox!.height);
   const details = (await standinRequests(request)).filter((r) => r.path === `${TOOL_CHECK}/detail`);
   expect(details.map((r) => (r.params as { record_id: number }).record_id)).toEqual([12]);
   await shot(page, 'record');

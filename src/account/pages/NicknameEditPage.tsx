@@ -16,16 +16,15 @@ export function NicknameEditPage() {
   const [text, setText] = useState(() => read(appUserProvider)?.nickName ?? '');
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  // The name the server refused: sending it again cannot pass, so the button waits for another.
+  // The name the server refused: sending it again cannot pass, so a tap only says so again.
   const [refused, setRefused] = useState<string | null>(null);
   const name = text.trim();
-  const active = name !== '' && name !== refused;
-  const canSave = active && !saving;
+  const canSave = name !== '' && !saving;
 
   const saveNickname = async () => {
     trackClick('我的_昵称_保存');
-    if (savingRef.current) return;
-    if (name !== '' && name === refused) {
+    if (name === '' || savingRef.current) return;
+    if (name === refused) {
       void showToast(NICKNAME_REFUSED_TEXT);
       return;
     }
@@ -81,9 +80,9 @@ export function NicknameEditPage() {
       <div className={styles.bottom}>
         <button
           type="button"
-          className={`${styles.save} ${active ? styles.saveActive : ''}`}
+          className={`${styles.save} ${name !== '' ? styles.saveActive : ''}`}
           data-testid="nickname-save"
-          data-active={canSave}
+          disabled={!canSave}
           aria-busy={saving}
           onClick={() => void saveNickname()}
         >

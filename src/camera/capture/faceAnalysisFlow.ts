@@ -5,6 +5,7 @@
 // hand-off is released exactly once.
 import { printLog, settledElsewhere } from '../../core/log';
 import { OneShot } from './captureCamera';
+import { reportsOffline, sayQaScanOffline } from './qaScanOffline';
 import { faceCaptureStageAfter } from './faceCaptureStage';
 import type { FaceCaptureStage } from './faceCaptureTypes';
 import { deflateRect, expandedHandoffOval, fitHandoffViewport, isEmptyRect, rectFromSize } from './handoffGeometry';
@@ -157,14 +158,20 @@ export class FaceAnalysisFlow {
     } catch (e) {
       printLog('Face analysis handoff preparation failed: ' + String(e) + '\n' + stackOf(e));
     }
-    this.fallBack(g);
+    await this.fallBack(g);
   }
 
-  private fallBack(g: number): void {
+  private async fallBack(g: number): Promise<void> {
     if (!this.isCurrent(g)) return;
     const skip = this.owner.onSkip;
-    if (this.owner.source === 'QA' && skip) skip();
-    else this.cancelAnalysis(g);
+    if (this.owner.source === 'QA' && skip) {
+      // A scan the network cut off is said and offered again; any other failure goes on without it.
+      const offline = await reportsOffline();
+      if (!this.isCurrent(g)) return;
+      if (!offline) return skip();
+      sayQaScanOffline();
+    }
+    this.cancelAnalysis(g);
   }
 
   private async navigateWithoutHandoff(handoff: FaceAnalysisHandoff, g: number): Promise<void> {

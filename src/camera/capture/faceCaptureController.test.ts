@@ -338,15 +338,16 @@ describe('FaceCaptureController with the scripted camera', () => {
     expect(host.closed).toEqual([c.capturedPhotoPath]);
   });
 
-  it('source "QA" offline leaves through onSkip; a failed connectivity query counts as online', async () => {
+  it('source "QA" offline says the scan could not run and keeps the photo to try again; a failed connectivity query counts as online', async () => {
     const onSkip = vi.fn();
     const onPhotoResult = vi.fn();
-    const offline = createMemoryConnectivity(['none']);
-    setConnectivity(offline);
+    const shown = vi.spyOn(toast, 'showToast');
+    setConnectivity(createMemoryConnectivity(['none']));
     const c = await startView({ source: 'QA', onSkip, onPhotoResult });
     await capture(c);
     await c.usePhoto();
-    expect([onSkip.mock.calls.length, onPhotoResult.mock.calls.length]).toEqual([1, 0]);
+    expect([onSkip.mock.calls.length, onPhotoResult.mock.calls.length, c.stage]).toEqual([0, 0, 'captured']);
+    expect(shown.mock.calls.map(([m]) => m)).toEqual(['网络连接失败，未能进行面部检测，请联网后点“使用此照片”重试']);
     setConnectivity({ check: () => Promise.reject(new Error('no api')), onChange: () => () => {} });
     await c.usePhoto();
     expect(onPhotoResult).toHaveBeenCalledOnce();
@@ -446,6 +447,19 @@ describe('the analysis and its hand-off', () => {
     await run(10);
     expect([c.stage, onSkip.mock.calls.length]).toEqual([stage, skips]);
     if (stage === 'captured') expect([c.isBusy, c.analysis!.analysisBarDone]).toEqual([false, null]);
+  });
+
+  it.each([
+    ['cut off by the network says so and keeps the photo with its buttons', ['none'], 'captured', 0, 1],
+    ['unavailable online goes on without the scan', ['wifi'], 'analyzing', 1, 0],
+  ] as const)('a "QA" analysis %s', async (_, network, stage, skips, toasts) => {
+    const onSkip = vi.fn();
+    const shown = vi.spyOn(toast, 'showToast');
+    const c = await analysing(() => new Promise((r) => setTimeout(() => r(HANDOFF_UNAVAILABLE), 50)), { source: 'QA', onSkip });
+    setConnectivity(createMemoryConnectivity([...network]));
+    await run(100);
+    expect([c.stage, onSkip.mock.calls.length]).toEqual([stage, skips]);
+    expect(shown.mock.calls.filter(([m]) => m.startsWith('网络连接失败，未能进行面部检测'))).toHaveLength(toasts);
   });
 
   it('a frame of 16 × 16 gives "Face handoff source preview is empty" and the photo with its buttons again', async () => {

@@ -6,7 +6,6 @@ import { SoundEffectPlayer, disposeSoundEffect, playAssetSound, throttledTap } f
 import { logFailure, printLog } from '../../core/log';
 import { showToast } from '../../core/ui/toast';
 import { toastIfMounted } from '../../core/ui/toastIfMounted';
-import { connectivity } from '../../platform/connectivity';
 import { files } from '../../platform/files';
 import { correctImageOrientation } from '../module/faceImageTools';
 import {
@@ -24,6 +23,7 @@ import { faceCaptureStageAfter } from './faceCaptureStage';
 import type { FaceCaptureStage } from './faceCaptureTypes';
 import type { FaceAnalysisHandoffResult, FaceCapturePageContext } from './handoffTypes';
 import { CAPTURE_CLICK_SOUND } from './jawPhotoCamera';
+import { reportsOffline, sayQaScanOffline } from './qaScanOffline';
 import type { Size } from '../../core/geometry';
 
 export const FRAME_COLORS = { aligned: '#E7FF1B', noFace: '#FFFFFF', notAligned: '#F44336', tooClose: '#F44336' } as const;
@@ -359,19 +359,10 @@ export class FaceCaptureController extends ChangeSignal {
   async usePhoto(): Promise<void> {
     const path = this.capturedPhotoPath;
     if (!path) return;
-    if (this.source === 'QA') {
-      let offline = false;
-      try {
-        const types = await connectivity().check();
-        offline = types.length === 0 || types.every((t) => t === 'none');
-      } catch (e) {
-        printLog('检测网络状态失败: ' + errorText(e));
-      }
-      if (offline) {
-        if (this.options.onSkip) this.options.onSkip();
-        else this.host.closePage();
-        return;
-      }
+    if (this.source === 'QA' && (await reportsOffline())) {
+      // The photo and its buttons stay: "使用此照片" again runs the scan once the network is back.
+      if (this.isAlive) sayQaScanOffline();
+      return;
     }
     if (!this.isAlive) return;
     if (this.analysis) return this.analysis.start(path);

@@ -287,3 +287,19 @@ describe('a support conversation', () => {
     expect(c.state.get().closed).toBe(false);
   });
 });
+
+describe('a failure that is not a refusal of the message', () => {
+  it.each<[string, unknown]>([
+    ['a refused signature', httpOk({ code: 40001, msg: '签名校验失败' })],
+    ['a clock the server refuses', httpOk({ code: 40001, msg: '请求时间与服务器时间相差过大，请校准手机时间' })],
+    ['a phone code spent', httpOk({ code: 40007, msg: '验证码已失效' })],
+    ['a code of another range', httpOk({ code: 41000, msg: '参数错误: content' })],
+    ['a busy server', httpOk({ code: 50000, msg: '服务器繁忙' })],
+    ['an answer without a code', httpError(404, '<html>')],
+  ])('%s asks for a retry of the same reply', async (_, error) => {
+    const { c, toasts } = conversationWith({ reply: async () => Promise.reject(error) });
+    expect(await c.sendReply('还在吗', [])).toBe(false);
+    expect(toasts).toEqual(['发送失败，请稍后重试']);
+    expect(c.state.get().closed).toBe(false);
+  });
+});

@@ -32,6 +32,9 @@ function refusalText(msg: string, code: unknown): string {
   return '内容无法发送，请修改后再试';
 }
 
+/** The codes that refuse the message as it is: bad parameters, a bad field, not found, closed. */
+const MESSAGE_REFUSALS: ReadonlySet<number> = new Set([40002, 40003, 40004, 40010]);
+
 export function classifySendFailure(e: unknown): SendFailure {
   const kind = requestFailureKind(e);
   if (kind !== 'badResponse' && kind !== 'unknown') return { retryable: true };
@@ -40,9 +43,10 @@ export function classifySendFailure(e: unknown): SendFailure {
   const code = envelope?.code;
   // The server's own trouble, a busy server or no answer at all: the same message may go through later.
   if (status === 0 || status >= 500 || status === 429 || status === 408) return { retryable: true };
-  // Only the server's refusals of the message itself (its 4xxxx codes) are for good; an expired
-  // login, a busy server or an answer without a code may go through later.
-  if (typeof code !== 'number' || code < 40000 || code >= 50000) return { retryable: true };
+  // Only the server's refusals of the message itself are for good: a wrong field, a conversation
+  // gone or closed. A refused signature or clock, an expired login, a busy server or an answer
+  // without a code may go through later.
+  if (typeof code !== 'number' || !MESSAGE_REFUSALS.has(code)) return { retryable: true };
   const msg = typeof envelope?.msg === 'string' ? envelope.msg : '';
   const text = refusalText(msg, code);
   return { retryable: false, text, closed: status === 400 && code === 40010 ? true : msg.includes('关闭') };

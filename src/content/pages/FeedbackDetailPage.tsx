@@ -6,7 +6,8 @@ import { popPage } from '../../core/router';
 import { EmptyView, LoadingView, NetworkFailureView, PageTopBar, showToast, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
 import { Spinner } from '../../core/ui/Spinner';
-import { firstGraphemes, graphemeCount } from '../../core/utils';
+import { graphemeCount } from '../../core/utils';
+import { TEXT_LIMIT_TOAST, TextLimitWatch } from '../feedback/textLimit';
 import { display } from '../../platform/display';
 import { FeedbackConversation } from '../feedback/feedbackConversation';
 import { FeedbackPictures, FEEDBACK_PICTURE_LIMIT } from '../feedback/feedbackPictures';
@@ -127,22 +128,19 @@ function FeedbackReplyBar({ conversation, sending }: { conversation: FeedbackCon
   const mounted = useMountedCheck();
   const [pictures, pictureState] = usePageStore(() => new FeedbackPictures());
   const [text, setText] = useState('');
-  const trackedLength = useRef(0);
+  const limitWatch = useRef(new TextLimitWatch(REPLY_LIMIT));
   const busy = sending || pictureState.uploading;
 
   const onText = (value: string) => {
-    const next = firstGraphemes(value, REPLY_LIMIT);
-    const length = graphemeCount(next);
-    // Once each time the text reaches the limit from below, as on the new feedback page.
-    if (length >= REPLY_LIMIT && trackedLength.current < REPLY_LIMIT) void showToast('已超过文字最大限制');
-    trackedLength.current = length;
+    const { text: next, tell } = limitWatch.current.take(value);
+    if (tell) void showToast(TEXT_LIMIT_TOAST);
     setText(next);
   };
 
   const send = async () => {
     const sent = await conversation.sendReply(text, pictureState.urls);
     if (sent && mounted()) {
-      trackedLength.current = 0;
+      limitWatch.current.reset();
       setText('');
       pictures.clear();
     }

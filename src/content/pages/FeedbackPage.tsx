@@ -7,7 +7,8 @@ import { invalidate, useWatch } from '../../core/state';
 import { AppAssetImage, buildAssetImage, PageTopBar, PressableScale, showToast, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
 import { Spinner } from '../../core/ui/Spinner';
-import { firstGraphemes, graphemeCount } from '../../core/utils';
+import { graphemeCount } from '../../core/utils';
+import { TEXT_LIMIT_TOAST, TextLimitWatch } from '../feedback/textLimit';
 import { FeedbackPictures, FEEDBACK_PICTURE_LIMIT } from '../feedback/feedbackPictures';
 import { classifySendFailure } from '../feedback/sendFailure';
 import { feedbackRefused, feedbackUnreadCountProvider, submitFeedback } from '../state/feedbackProviders';
@@ -36,17 +37,14 @@ export function FeedbackPage() {
   const [pictures, pictureState] = usePageStore(() => new FeedbackPictures());
   const [text, setText] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const trackedLength = useRef(0);
+  const limitWatch = useRef(new TextLimitWatch(FEEDBACK_TEXT_LIMIT));
   const unread = useWatch(feedbackUnreadCountProvider);
 
   useAfterFirstFrame(() => trackPageView('意见反馈'));
 
   const onText = (e: ChangeEvent<HTMLTextAreaElement>) => {
-    const next = firstGraphemes(e.target.value, FEEDBACK_TEXT_LIMIT);
-    const length = graphemeCount(next);
-    // Once each time the text reaches the limit from below.
-    if (length >= FEEDBACK_TEXT_LIMIT && trackedLength.current < FEEDBACK_TEXT_LIMIT) void showToast('已超过文字最大限制');
-    trackedLength.current = length;
+    const { text: next, tell } = limitWatch.current.take(e.target.value);
+    if (tell) void showToast(TEXT_LIMIT_TOAST);
     setText(next);
   };
 

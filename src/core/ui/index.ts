@@ -68,3 +68,4 @@ export { AppBackButton } from './AppBackButton';
 export { LoadingOverlay, LOADING_ANIMATION_FILE } from './LoadingOverlay';
 export { hasDistinctMediumWeight, hasDistinctSemiBoldWeight, mediumWeight, semiBoldWeight } from './fontWeights';
 export { DashedDividerPainter, ShortDashedLinePainter, AxisDashedDividerPainter, CourseCardDividerPainter } from './dashedDividerPainters';
+export { SparkBurstPainter, SPARK_BURST_REACH } from './sparkBurstPainter';

@@ -8,7 +8,7 @@ import { courseFunnelProperties, courseSourceFields, setCourseFunnelAttribution 
 import { ScenePracticeStore } from './scenePracticeState';
 import { SpecialProjectPlanStore } from './specialPlanState';
 import { courseHeaderTheme } from '../widgets/CourseDetailHeader';
-import { avatarCycleMs, avatarLoop, burstDots, heartScale } from '../widgets/heartMotion';
+import { avatarCycleMs, avatarLoop, heartScale } from '../widgets/heartMotion';
 import { displayedReviews } from '../widgets/UserReviewsSection';
 
 const K = '蜕变_目标部位';
@@ -69,10 +69,8 @@ describe('course page figures', () => {
     if (count > 5) expect(avatarCycleMs(loop)).toBe(cycle);
   });
 
-  it('the heart dips, swells and settles; the burst draws nothing at rest', () => {
+  it('the heart dips, swells and settles', () => {
     expect([heartScale(0), heartScale(0.25), heartScale(0.5), heartScale(1)].map((v) => +v.toFixed(3))).toEqual([1, 0.75, 1.4, 1]);
-    expect(burstDots(0)).toEqual([]);
-    expect(burstDots(0.5)[0]).toMatchObject({ x: 15, r: 1.5, opacity: 0.5 });
   });
 
   it.each([

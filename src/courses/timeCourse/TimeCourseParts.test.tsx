@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TimeCourseScheduleItem, type TimeCourseScheduleStatus } from '../models/timeCourseSchedule';
 import { assetUrl } from '../../core/assets';
-import { SlotCoverImage, SlotStatusChip, TimeCourseBottomBanner, TimeCourseSlotRow } from './TimeCourseParts';
+import { SlotCoverImage, SlotStatusChip, TimeCourseBottomBanner, TimeCourseSlotRow, TimeCourseTopCard } from './TimeCourseParts';
 
 afterEach(cleanup);
 
@@ -55,5 +55,16 @@ describe('time course slot pieces', () => {
   ])('%s shows that picture', (_, url, fallbackUrl, shown) => {
     const { container } = render(<SlotCoverImage url={url} fallbackUrl={fallbackUrl} showIcon />);
     expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([assetUrl(shown)]);
+  });
+});
+
+describe('time course top card', () => {
+  it.each([
+    ['inside its slot: the current slot, counting to its end', new Date(2026, 0, 5, 7, 30), '·当前时段 07:05–08:00', '00:30后切换'],
+    ['in the gap before it: the next slot, counting to its start', new Date(2026, 0, 5, 6, 50), '·下一时段 07:05–08:00', '00:15后开始'],
+  ])('%s', (_, now, chip, countdown) => {
+    render(<TimeCourseTopCard slot={slot()} detail={undefined} now={now} onTap={() => {}} onStart={() => {}} />);
+    expect(screen.getByTestId('time-range-chip').textContent).toBe(chip);
+    expect(screen.getByTestId('slot-countdown').textContent).toBe(countdown);
   });
 });

@@ -7,7 +7,14 @@ import type { TimeCourseScheduleItem, TimeCourseScheduleStatus } from '../models
 import { CourseCoverPlaceholder } from '../widgets/CourseListCard';
 import { NetworkCover } from '../widgets/NetworkCover';
 import { cssColor, parseColorText, slotPills, slotRowDescription, slotSubtitleText, topCardLabels } from './timeCourseTexts';
-import { formatMinuteOfDay, slotCountdownText, slotStartMinute, slotTimeRangeText } from './timeCourseSlots';
+import {
+  formatMinuteOfDay,
+  minuteOfDate,
+  slotContainsMinute,
+  slotCountdownText,
+  slotStartMinute,
+  slotTimeRangeText,
+} from './timeCourseSlots';
 import styles from './TimeCourseParts.module.css';
 
 const lockImage = new AppAssetImage('assets/images/ic_lock.png');
@@ -60,6 +67,8 @@ export function TimeCourseTopCard({ slot, detail, now, onTap, onStart }: TimeCou
   } as CSSProperties;
   const title = detail && detail.bigTitle !== '' ? detail.bigTitle : slot.topicName;
   const desc = detail && detail.desc !== '' ? detail.desc : slotSubtitleText(slot);
+  // In a gap between slots the card shows the next one, which has not begun: it counts to its start.
+  const running = slotContainsMinute(slot, minuteOfDate(now));
   const start = (e: MouseEvent) => {
     e.stopPropagation();
     onStart();
@@ -71,7 +80,7 @@ export function TimeCourseTopCard({ slot, detail, now, onTap, onStart }: TimeCou
       </div>
       <div className={styles.topColumn}>
         <span className={styles.chip} data-testid="time-range-chip">
-          {'\u00B7当前时段 '}
+          {running ? '\u00B7当前时段 ' : '\u00B7下一时段 '}
           {slotTimeRangeText(slot)}
         </span>
         <div className={styles.topTitle} data-testid="time-course-top-title">
@@ -84,7 +93,8 @@ export function TimeCourseTopCard({ slot, detail, now, onTap, onStart }: TimeCou
         开始
       </button>
       <span className={styles.countdown} data-testid="slot-countdown">
-        {slotCountdownText(slot, now)}后切换
+        {slotCountdownText(slot, now)}
+        {running ? '后切换' : '后开始'}
       </span>
     </div>
   );

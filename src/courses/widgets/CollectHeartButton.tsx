@@ -2,8 +2,9 @@
 // reports. Collect: dip, swell and wobble with a burst and a haptic; un-collect: the pulse backwards.
 import { useEffect, useRef } from 'react';
 import { haptics } from '../../platform/haptics';
-import { burstDots, BURST_MS, HEART_MS, heartColour, heartScale, UNCOLLECT_TURN } from './heartMotion';
-import { useLatestValue, useTween } from '../../core/ui';
+import { BURST_MS, HEART_MS, heartColour, heartScale, UNCOLLECT_TURN } from './heartMotion';
+import { SPARK_BURST_REACH, SparkBurstPainter, useLatestValue, useTween } from '../../core/ui';
+import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import styles from './CollectHeartButton.module.css';
 
 const FILLED =
@@ -40,7 +41,6 @@ export function CollectHeartButton({
       });
     }
   }, [collected, tweens]);
-  const dots = burstDots(burst.value);
   const side = size * 2;
   return (
     <button
@@ -54,19 +54,10 @@ export function CollectHeartButton({
       aria-label={collected ? '取消收藏' : '收藏'}
     >
       <span className={styles.circle} style={{ width: size * 1.25, height: size * 1.25 }} />
-      {dots.length > 0 && (
-        <svg
-          className={styles.layer}
-          width={side}
-          height={side}
-          viewBox={`${-side / 2} ${-side / 2} ${side} ${side}`}
-          aria-hidden="true"
-          data-testid="heart-burst"
-        >
-          {dots.map((d, i) => (
-            <circle key={i} cx={d.x} cy={d.y} r={d.r} fill="#EE5198" opacity={d.opacity} />
-          ))}
-        </svg>
+      {burst.value > 0 && burst.value < 1 && (
+        <span className={styles.burst} style={{ width: 2 * SPARK_BURST_REACH, height: 2 * SPARK_BURST_REACH }} aria-hidden="true">
+          <PainterCanvas painter={new SparkBurstPainter(burst.value)} className={styles.burstCanvas} testId="heart-burst" />
+        </span>
       )}
       <svg
         className={styles.heart}

@@ -22,15 +22,6 @@ export function heartColour(v: number): string {
   return lerpHexColor(HEART_INACTIVE, HEART_ACTIVE, v >= 0.3 ? 1 : easeIn(Math.max(0, v) / 0.3));
 }
 
-/** The eight burst dots at burst value a: none at 0. */
-export function burstDots(a: number): { x: number; y: number; r: number; opacity: number }[] {
-  if (a <= 0 || a >= 1) return [];
-  return Array.from({ length: 8 }, (_, i) => {
-    const angle = (i * Math.PI) / 4;
-    return { x: Math.cos(angle) * 30 * a, y: Math.sin(angle) * 30 * a, r: 3 * (1 - a), opacity: 1 - a };
-  });
-}
-
 /** The entries a scrolling avatars row places: more than 5 repeat up to at least 10. */
 export function avatarLoop(avatars: readonly string[]): string[] {
   const loop = [...avatars];

@@ -156,7 +156,16 @@ function CourseCard({ course, onStart }: { course: SkinToolCheckCourseInfo; onSt
   return (
     <button type="button" className={styles.course} onClick={onStart} data-testid="wide-narrow-course">
       {buildAssetImage(WideNarrowImages.courseBackground, { fit: 'cover', className: styles.courseBackground })}
-      {course.cover ? <img className={styles.courseCover} src={course.cover} alt="" /> : null}
+      {course.cover ? (
+        <img className={styles.courseCover} src={course.cover} alt="" />
+      ) : (
+        buildAssetImage(WideNarrowImages.courseDecoration, {
+          width: 140,
+          height: 140,
+          className: styles.courseDecoration,
+          excludeFromSemantics: true,
+        })
+      )}
       <span className={styles.courseBody}>
         <span className={styles.courseTitle}>{course.courseTitle ?? ''}</span>
         <span className={styles.courseSubtitle}>{course.courseSubTitle ?? ''}</span>

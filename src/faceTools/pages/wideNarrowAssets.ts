@@ -18,5 +18,7 @@ export const WideNarrowImages = {
   eyes: img('ic_wide_narrow_eyes'),
   bulb: img('ic_wide_narrow_bulb'),
   courseBackground: img('bg_bigface_course'),
+  /** The large translucent white mark of a course card without a cover (the big and small face tool's too). */
+  courseDecoration: img('ic_bigface_course_deco'),
   picture: img('ic_wide_narrow_picture'),
 } as const;

@@ -3,6 +3,7 @@
 // seek that reaches the end pauses the practice there.
 import type { VideoPlayerValue } from '../../platform/videoPlayer';
 import type { PracticeContext } from './practiceContext';
+import type { PlayedTime } from './playedTime';
 
 const SEEK_DEBOUNCE_MS = 300;
 const SEEK_TICK_MS = 16;
@@ -20,6 +21,7 @@ export class SeekBurst {
   constructor(
     private readonly ctx: PracticeContext,
     private readonly pause: (reason: string) => Promise<void>,
+    private readonly played: PlayedTime,
   ) {}
 
   step(step: number): void {
@@ -62,6 +64,7 @@ export class SeekBurst {
     const target = this.ctx.state.position;
     this.pendingTarget = target;
     const duration = player.value.durationMs;
+    this.played.jump(player.value.positionMs, Math.min(Math.max(0, target), duration));
     if (target < duration) {
       await player.seekTo(target < 0.001 ? 0 : target);
       if (this.base === null) this.hold = false;
