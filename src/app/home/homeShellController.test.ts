@@ -156,7 +156,7 @@ describe('HomeShellController reacting to a requested tab', () => {
 
 describe('HomeShellController: the mine tab shown again after a start without a network', () => {
   const tips = trainingArticlesByCategoryProvider(RECOMMEND_CATEGORY_ID);
-  const settled = async <T,>(p: FutureProvider<T>): Promise<AsyncValue<T>> => {
+  const settled = async <T>(p: FutureProvider<T>): Promise<AsyncValue<T>> => {
     await p.future(appStore()).catch(() => undefined);
     return read(p);
   };
@@ -164,11 +164,13 @@ describe('HomeShellController: the mine tab shown again after a start without a 
   it('loads the beauty tips and the badge wall that failed; a good load is left alone', async () => {
     let online = false;
     const loads = { tips: 0, wall: 0 };
-    const answer = <T,>(key: keyof typeof loads, value: T) => async () => {
-      loads[key]++;
-      if (!online) throw new Error('网路连接失败');
-      return value;
-    };
+    const answer =
+      <T>(key: keyof typeof loads, value: T) =>
+      async () => {
+        loads[key]++;
+        if (!online) throw new Error('网路连接失败');
+        return value;
+      };
     resetAppStore([tips.overrideWith(answer('tips', [])), achievementWallProvider.overrideWith(answer('wall', null))]);
     expect((await settled(tips)).status).toBe('error');
     expect((await settled(achievementWallProvider)).status).toBe('error');

@@ -15,7 +15,12 @@ import {
   type MedalCheckHost,
 } from '../../records';
 import { recentPracticeCoursesProvider } from '../../courses';
-import { feedbackUnreadCountProvider, RECOMMEND_CATEGORY_ID, trainingArticlesByCategoryProvider, trainingArticlesProvider } from '../../content';
+import {
+  feedbackUnreadCountProvider,
+  RECOMMEND_CATEGORY_ID,
+  trainingArticlesByCategoryProvider,
+  trainingArticlesProvider,
+} from '../../content';
 import { skinSymmetryReportProvider } from '../../faceTools';
 import { personalImageReportUnreadProvider, skinReportProvider } from '../../skin';
 import { homeTabFromName, homeTabOrDefault, type HomeTab } from '../../core/router/homeTab';
