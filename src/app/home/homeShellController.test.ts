@@ -157,7 +157,12 @@ describe('HomeShellController reacting to a requested tab', () => {
 describe('HomeShellController: the mine tab shown again after a start without a network', () => {
   const tips = trainingArticlesByCategoryProvider(RECOMMEND_CATEGORY_ID);
   const settled = async <T>(p: FutureProvider<T>): Promise<AsyncValue<T>> => {
-    await p.future(appStore()).catch(() => undefined);
+    try {
+      await p.future(appStore());
+    } catch (e) {
+      // offline: the load fails, as the state read below says
+      expect(e).toBeInstanceOf(Error);
+    }
     return read(p);
   };
 
