@@ -129,6 +129,7 @@ describe('account flows', () => {
           return resubmitted;
         },
         restart: () => steps.push('restart'),
+        keepServerAnswers: () => steps.push('keep the server answers'),
       });
       putStoredValue('manual_logout', true);
       const close = vi.fn();
@@ -141,7 +142,8 @@ describe('account flows', () => {
         isMounted: () => true,
         close,
       });
-      expect(steps).toEqual(['resubmit t-9 9 false', ...(restarted ? ['restart'] : [])]);
+      // The server's answers are kept on the device, so no later start asks for them again.
+      expect(steps).toEqual(['resubmit t-9 9 false', ...(hasQaData ? ['keep the server answers'] : []), ...(restarted ? ['restart'] : [])]);
       expect(go.mock.calls.map((c) => c[0]).includes('/home')).toBe(home !== null);
       expect(close.mock.calls).toEqual(popOnSuccess ? [[true]] : []);
     },
@@ -151,7 +153,7 @@ describe('account flows', () => {
     await login(false);
     const restart = vi.fn();
     const resubmitAfterLogin = vi.fn(async () => false);
-    providePort(loginQuestionnairePort, { resubmitAfterLogin, restart });
+    providePort(loginQuestionnairePort, { resubmitAfterLogin, restart, keepServerAnswers: vi.fn() });
     await submitPhoneLogin({
       phone: '13800138000',
       code: '246810',

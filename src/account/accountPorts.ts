@@ -12,6 +12,8 @@ export interface LoginQuestionnaire {
   resubmitAfterLogin(store: AppStore): Promise<boolean>;
   /** Forgets the answers and opens the questionnaire from its start. */
   restart(): void;
+  /** The server holds the account's answers: the device counts its questionnaire as done. */
+  keepServerAnswers(store: AppStore): void;
 }
 
 export const loginQuestionnairePort = definePort<LoginQuestionnaire>('loginQuestionnaire');

@@ -100,6 +100,7 @@ export async function submitPhoneLogin(o: PhoneLoginOptions): Promise<void> {
     putStoredValue(StoreKeys.manualLogout, false);
     const questionnaire = getPort(loginQuestionnairePort);
     const resubmitted = await questionnaire.resubmitAfterLogin(store);
+    if (answer.hasQaData) questionnaire.keepServerAnswers(store);
     hideGlobalLoading();
     if (!o.isMounted()) return;
     if (o.popOnSuccess) o.close(true);

@@ -97,16 +97,43 @@ function collectCss(doc: Document): string {
   return parts.join('\n');
 }
 
-/** The document as self-contained XHTML, laid out at `width`. */
-function serializeDocument(doc: Document, width: number): string {
+/** The page's own controls: a picture of the page does not carry them. */
+const CONTROLS = 'button, input, select, textarea, [role="button"]';
+
+/**
+ * A painted picture of the page as a data address. One from another origin taints a canvas, so
+ * its bytes are fetched again (the app's servers answer its origin with CORS); one that has not
+ * painted gives null.
+ */
+async function paintedImageData(img: HTMLImageElement): Promise<string | null> {
+  if (!img.complete || img.naturalWidth === 0) return null;
+  const drawn = imageDataUrl(img);
+  if (drawn) return drawn;
+  const src = img.currentSrc || img.src;
+  return src ? fetchedDataUrl(src) : null;
+}
+
+/**
+ * The document as self-contained XHTML, laid out at `width`: what the page shows, with its
+ * painted pictures; a picture still loading or failed leaves its place empty (no frame or alt
+ * text), and the page's controls are left out.
+ */
+export async function serializeDocument(doc: Document, width: number): Promise<string> {
   const clone = doc.documentElement.cloneNode(true) as HTMLElement;
   const sourceImages = Array.from(doc.documentElement.querySelectorAll('img'));
+  const data = await Promise.all(sourceImages.map(paintedImageData));
   Array.from(clone.querySelectorAll('img')).forEach((img, i) => {
-    const data = sourceImages[i] ? imageDataUrl(sourceImages[i]) : null;
     img.removeAttribute('srcset');
-    if (data) img.setAttribute('src', data);
-    else img.removeAttribute('src');
+    img.removeAttribute('loading');
+    const src = data[i];
+    if (src) img.setAttribute('src', src);
+    else {
+      img.removeAttribute('src');
+      img.setAttribute('alt', '');
+      img.style.visibility = 'hidden';
+    }
   });
+  clone.querySelectorAll(CONTROLS).forEach((el) => el.remove());
   clone.querySelectorAll('script, noscript, iframe, object, embed, link, style, base').forEach((el) => el.remove());
   const style = doc.createElement('style');
   style.textContent = collectCss(doc);
@@ -164,7 +191,7 @@ export function createBrowserPageCapture(): PageCapture {
       if (!(viewW > 0 && viewH > 0)) throw new PageCaptureError('the web view has no size');
       const ratio = rect.width > 0 ? rect.width / viewW : window.devicePixelRatio || 1;
       const pageHeight = Math.max(doc.documentElement.scrollHeight, doc.body?.scrollHeight ?? 0, viewH);
-      const markup = serializeDocument(doc, viewW);
+      const markup = await serializeDocument(doc, viewW);
       const tiles: PageCaptureTile[] = [];
       // The first tile always shows one whole viewport: its height gives the picture's scale.
       for (let y = 0; y < pageHeight; y += viewH) {

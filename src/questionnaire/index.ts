@@ -51,7 +51,7 @@ export {
   firstConfiguredSolutionPath,
   configuredQaPages,
 } from './qaSolutionRouting';
-export { resubmitQaAfterLogin, restartQaAfterLogin } from './qaAfterLogin';
+export { keepServerQaAnswers, resubmitQaAfterLogin, restartQaAfterLogin } from './qaAfterLogin';
 export { growthCycleStartPort } from './questionnairePorts';
 export { qaSubmitProvider, runQaSubmit, submitQaProfile, resendPendingQaProfile, qaSubmissionBody } from './qaSubmit';
 export {

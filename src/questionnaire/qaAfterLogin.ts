@@ -4,7 +4,7 @@ import { printLog } from '../core/log';
 import { apiClient } from '../core/network';
 import { appStore, read, type AppStore } from '../core/state';
 import { QaContainerRoute } from '../core/router/routeTable';
-import { markQaSubmitted, qaProviderProvider, resetQaData } from './qaState';
+import { markQaSubmitted, qaNotifier, qaProviderProvider, resetQaData } from './qaState';
 import { resendPendingQaProfile, submitQaProfile } from './qaSubmit';
 
 /**
@@ -36,6 +36,16 @@ export async function resubmitQaAfterLogin(store: AppStore = appStore()): Promis
     printLog('登录成功: QA 数据重新提交失败 - ' + String(e));
     return false;
   }
+}
+
+/**
+ * The server holds the signed-in account's answers: the device keeps that, so a later start
+ * (one that cannot reach the server too) never asks for them again.
+ */
+export function keepServerQaAnswers(store: AppStore = appStore()): void {
+  if (read(qaProviderProvider, store).isCompleted) return;
+  printLog('[QaProvider] 服务器已有本账号的 QA 数据，本地记为已完成');
+  qaNotifier(store).markAnsweredOnServer();
 }
 
 /** An account without answers on the server: forget the local ones and start over. */

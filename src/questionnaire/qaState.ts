@@ -122,6 +122,11 @@ export class QaNotifier extends Notifier<QaData> {
     this.update({ isSubmitted: true });
   }
 
+  /** The server holds the account's answers: the questionnaire counts as done on this device too. */
+  markAnsweredOnServer(): void {
+    this.update((newest) => ({ currentStep: Math.max(newest.currentStep, 1), isCompleted: true, isSubmitted: true }));
+  }
+
   markQaCompleted(): void {
     this.update({ isCompleted: true });
   }

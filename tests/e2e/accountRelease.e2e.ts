@@ -90,3 +90,56 @@ test("on the build users get, a guest's face shape check is gone from the mine t
     await rm(profile, { recursive: true, force: true });
   }
 });
+
+test('on the build users get, an account whose answers the server holds, signed in after a logout, starts at home again, online or not', async ({
+  request,
+  baseURL,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'release', 'the build users get runs in its own project');
+  test.setTimeout(240_000);
+  await resetStandin(request);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-account-profile-'));
+  try {
+    const first = await launchReleaseBuild(profile, { baseURL });
+    await agreeAndSignIn(first.page, request, { oneSignIn: false });
+    await leaveQuestionnaireFinished(first.page);
+    await first.context.close();
+
+    const { context, page } = await launchReleaseBuild(profile, { baseURL });
+    try {
+      await page.goto('/');
+      await expect(topPage(page)).toHaveAttribute('data-location', /^\/home/, { timeout: 30_000 });
+      await topPage(page).getByTestId('home-bar-area').getByText('我的').click();
+      await phoneLoginFromMine(page, NAMED_WITH_AVATAR);
+      // "退出登录" wipes the device's answers; the next account signs in on the login page.
+      await topPage(page).getByTestId('home-bar-area').getByText('我的').click();
+      await mine(page).locator('[data-testid="mine-menu-row"][data-title="账号与安全"]').click();
+      await expect(topPage(page).getByTestId('security-bottom-button')).toHaveText('退出登录');
+      await topPage(page).getByTestId('security-bottom-button').tap();
+      await page.getByTestId('logout-confirm').tap();
+      await expect(topPage(page).getByTestId('login-page')).toBeVisible();
+      await topPage(page).getByTestId('phone-input').fill('13800000001');
+      await topPage(page).getByTestId('code-input').fill(TEST_CODE);
+      await topPage(page).getByTestId('login-agree').tap();
+      await topPage(page).getByTestId('login-submit').tap();
+      await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+    } finally {
+      await context.close();
+    }
+
+    for (const offline of [false, true]) {
+      const again = await launchReleaseBuild(profile, { baseURL });
+      try {
+        // Offline, the start cannot ask the server: what the device kept decides.
+        if (offline) await again.context.setOffline(true);
+        await again.page.goto('/');
+        await expect(topPage(again.page)).toHaveAttribute('data-location', /^\/home/, { timeout: 30_000 });
+        await expect(topPage(again.page).getByTestId('home-shell')).toBeVisible();
+      } finally {
+        await again.context.close();
+      }
+    }
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+});

@@ -7,7 +7,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { topPage } from './helpers/app';
-import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
+import { writeFaceVideo } from '../../tools/make-face-video';
+import { FACE_PHOTO, FACE_REGION } from './helpers/fakeCamera';
+import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, practiseTodaysCourse, startAtHome } from './helpers/releaseBuild';
 import { resetStandin } from './helpers/standin';
 
 /** Every picture under `scope` (`count` of them, when given) has arrived with a size and is shown with an area on screen. */
@@ -98,6 +100,32 @@ test('the first plan day reads the same length on the plan card, in all courses 
     await expect(course).toHaveAttribute('data-state', 'content', { timeout: 15_000 });
     await expect(course.getByTestId('course-detail-header')).toContainText('1分钟');
     await expect(course.getByTestId('course-detail-header')).toContainText('晨间消肿操');
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+test("the day's course practised twice is one tile of the mine tab's recent courses", async ({ request }) => {
+  test.skip(test.info().project.name !== 'phone', 'one launch of the release build is enough');
+  test.setTimeout(300_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
+  const video = join(profile, 'face.y4m');
+  await writeFaceVideo(FACE_PHOTO, video, FACE_REGION, 320, 240, 5);
+  await resetStandin(request);
+  const { context, page } = await launchReleaseBuild(profile, { video });
+  try {
+    await agreeAndSignIn(page, request, { tap: true });
+    await leaveQuestionnaireFinished(page);
+    await startAtHome(page);
+    await practiseTodaysCourse(page);
+    // The first finished practice lights the first badge: its dialog is put off.
+    await page.getByTestId('MedalRewardDialog').getByText('继续我的旅程').tap({ timeout: 20_000 });
+    await expect(page.getByTestId('MedalRewardDialog')).toHaveCount(0);
+    await practiseTodaysCourse(page, { again: true });
+    await openMineTab(page);
+    const recent = topPage(page).getByTestId('mine-recent-section');
+    await expect(recent.getByTestId('mine-recent-tile')).toHaveText(['晨间消肿操'], { timeout: 15_000 });
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });

@@ -88,6 +88,9 @@ test('a returning user starts offline: home, a failure view with its picture, an
     await expect(home.getByText('第一周：唤醒面部')).toBeVisible();
     await home.getByTestId('home-bar-area').getByText('我的').click();
     const mine = topPage(page).getByTestId('mine-page');
+    // Nothing loaded offline: the rows' own failure forms (the tips' grey box, the badges 0 of 0).
+    await expect(mine.getByTestId('mine-tips-empty')).toHaveText('最近还没有变美贴士呀', { timeout: 20_000 });
+    await expect(mine.getByTestId('mine-badge-card').getByTestId('mine-badge-ratio')).toHaveText('0/0');
     await mine.getByTestId('mine-badge-card').click();
     const wall = topPage(page).getByTestId('achievement-wall-page');
     const failure = wall.getByTestId('achievement-wall-failure');
@@ -117,6 +120,16 @@ test('a returning user starts offline: home, a failure view with its picture, an
     await context.setOffline(false);
     await failure.getByText('重试', { exact: true }).click();
     await expect(wall.getByTestId('achievement-lit-count')).toHaveText('0枚', { timeout: 20_000 });
+
+    // Back on the mine tab, shown again, the tips that failed offline load.
+    await wall.getByRole('button', { name: '返回' }).click();
+    await expect(mine.getByTestId('mine-badge-card').getByTestId('mine-badge-ratio')).toHaveText('0/20');
+    await home.getByTestId('home-bar-area').getByText('记录').click();
+    // A person's pause past the tab bar's 1 s refresh throttle.
+    await page.waitForTimeout(1100);
+    await home.getByTestId('home-bar-area').getByText('我的').click();
+    await expect(mine.getByTestId('mine-article-tile').first()).toBeVisible({ timeout: 20_000 });
+    await expect(mine.getByTestId('mine-tips-empty')).toHaveCount(0);
   } finally {
     await context.close();
   }

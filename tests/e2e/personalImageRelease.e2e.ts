@@ -3,7 +3,8 @@
 // A returning user who says he is a man takes the mine card "想知道自己的形象吗？", chooses "女",
 // and the finished task's report replaces the capture page; a second task left with "稍后查看"
 // finishes on the server, and the mine card's done mark follows the unread count until it is read.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -85,6 +86,48 @@ async function toCapturePage(page: Page, request: APIRequestContext): Promise<vo
   await expect(topPage(page).getByRole('heading', { name: '个人形象建议' })).toBeVisible();
 }
 
+type Rgb = readonly [number, number, number];
+
+/** The mean colour of the 9 × 9 pixels around (x, y) of a PNG. */
+async function colourAround(png: Buffer, x: number, y: number): Promise<Rgb> {
+  const img = await loadImage(png);
+  const c = createCanvas(img.width, img.height);
+  c.getContext('2d').drawImage(img, 0, 0);
+  const { data } = c.getContext('2d').getImageData(Math.round(x) - 4, Math.round(y) - 4, 9, 9);
+  const mean = (k: number) => Array.from({ length: 81 }, (_, i) => data[i * 4 + k]!).reduce((a, b) => a + b, 0) / 81;
+  return [mean(0), mean(1), mean(2)];
+}
+
+/**
+ * The report shared at the page's present size: the share page's picture shows, where the report
+ * shows the person's photo, the photo's own colours (not the page's white or a cut alt text).
+ */
+async function expectSharePictureShowsPhoto(page: Page, frame: FrameLocator): Promise<void> {
+  const photo = frame.getByTestId('h5-photo');
+  await photo.scrollIntoViewIfNeeded();
+  const box = await photo.evaluate((img: HTMLImageElement) => {
+    const r = img.getBoundingClientRect();
+    return { x: r.left + r.width / 2 + scrollX, y: r.top + r.height / 2 + scrollY, pageWidth: document.documentElement.clientWidth };
+  });
+  const shot = await photo.screenshot();
+  const size = await loadImage(shot);
+  const shown = await colourAround(shot, size.width / 2, size.height / 2);
+  await expect(topPage(page).getByTestId('webview-share')).toBeVisible({ timeout: 15_000 });
+  await tapAfterPause(page, topPage(page).getByTestId('webview-share'));
+  await expect(topPage(page).getByTestId('personal-image-share-actions')).toHaveAttribute('data-ready', 'true', { timeout: 30_000 });
+  const preview = topPage(page).getByTestId('personal-image-share-preview').locator('img');
+  const picture = Buffer.from(
+    await preview
+      .evaluate(async (img: HTMLImageElement) => new Uint8Array(await (await fetch(img.src)).arrayBuffer()).join(','))
+      .then((t) => t.split(',').map(Number)),
+  );
+  const scale = (await loadImage(picture)).width / box.pageWidth;
+  const shared = await colourAround(picture, box.x * scale, box.y * scale);
+  for (let k = 0; k < 3; k++) expect(Math.abs(shared[k]! - shown[k]!)).toBeLessThan(40);
+  await tapAfterPause(page, topPage(page).getByTestId('page-back'));
+  await expect(topPage(page).getByTestId('webview-page')).toBeVisible();
+}
+
 test('on the build users get: the mine card, 女 for a man, the finished report, back to a fresh entry page; the done mark follows the unread reports', async ({
   request,
   baseURL,
@@ -133,6 +176,11 @@ test('on the build users get: the mine card, 女 for a man, the finished report,
       expect(task!.answers.slice(0, -1)).toEqual(task!.answers.slice(0, -1).map(() => 'analysing'));
       expect(task!.answers.length).toBeGreaterThanOrEqual(3);
       await expect.poll(async () => (await calls(request, `${REPORT}/read`)).length).toBe(1);
+      // Shared at the phone's and at the tablet's size, the picture carries the photo.
+      await expectSharePictureShowsPhoto(page, frame);
+      await page.setViewportSize({ width: 820, height: 1180 });
+      await expectSharePictureShowsPhoto(page, frame);
+      await page.setViewportSize({ width: 390, height: 844 });
 
       const quotaBefore = (await calls(request, QUOTA)).length;
       await topPage(page).getByTestId('webview-back').tap();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAppStore } from '../../core/state';
+import { appStore, resetAppStore } from '../../core/state';
 import { createMemoryAppExit, setAppExit, type MemoryAppExit } from '../../platform/appExit';
 import { versionUpdateInfoProvider, type VersionUpdateInfo } from '../update';
 import { AppUserModel, appUserFromJson } from '../../account/accountModels';
@@ -26,9 +26,11 @@ import { showToast } from '../../core/ui';
 import { checkUnreadMedalGrants, refreshRecordWeek, triggerGrowthSilentRefresh } from '../../records';
 import { showVersionUpdateDialog } from '../update';
 import { invalidate } from '../../core/state';
-import { feedbackUnreadCountProvider } from '../../content';
+import { feedbackUnreadCountProvider, RECOMMEND_CATEGORY_ID, trainingArticlesByCategoryProvider } from '../../content';
 import { recentPracticeCoursesProvider } from '../../courses';
 import { personalImageReportUnreadProvider } from '../../skin';
+import { achievementWallProvider } from '../../records';
+import { read, type AsyncValue, type FutureProvider } from '../../core/state';
 
 let clock = 1_000_000;
 let exit: MemoryAppExit;
@@ -149,6 +151,47 @@ describe('HomeShellController reacting to a requested tab', () => {
     expect(refreshRecordWeek).toHaveBeenCalledTimes(1);
     expect(triggerGrowthSilentRefresh).toHaveBeenCalledTimes(1);
     expect(invalidated(personalImageReportUnreadProvider)).toBe(0);
+  });
+});
+
+describe('HomeShellController: the mine tab shown again after a start without a network', () => {
+  const tips = trainingArticlesByCategoryProvider(RECOMMEND_CATEGORY_ID);
+  const settled = async <T>(p: FutureProvider<T>): Promise<AsyncValue<T>> => {
+    try {
+      await p.future(appStore());
+    } catch (e) {
+      // offline: the load fails, as the state read below says
+      expect(e).toBeInstanceOf(Error);
+    }
+    return read(p);
+  };
+
+  it('loads the beauty tips and the badge wall that failed; a good load is left alone', async () => {
+    let online = false;
+    const loads = { tips: 0, wall: 0 };
+    const answer =
+      <T>(key: keyof typeof loads, value: T) =>
+      async () => {
+        loads[key]++;
+        if (!online) throw new Error('网路连接失败');
+        return value;
+      };
+    resetAppStore([tips.overrideWith(answer('tips', [])), achievementWallProvider.overrideWith(answer('wall', null))]);
+    expect((await settled(tips)).status).toBe('error');
+    expect((await settled(achievementWallProvider)).status).toBe('error');
+
+    online = true;
+    const c = new HomeShellController(env, 'page1');
+    c.onTabChanged('page3');
+    expect((await settled(tips)).status).toBe('data');
+    expect((await settled(achievementWallProvider)).status).toBe('data');
+    expect(loads).toEqual({ tips: 2, wall: 2 });
+
+    clock += 2000;
+    c.onTabChanged('page1');
+    clock += 2000;
+    c.onTabChanged('page3');
+    expect(loads).toEqual({ tips: 2, wall: 2 });
   });
 });
 

@@ -15,7 +15,7 @@ import { assetUrl, hasAsset } from '../../core/assets';
 import { useWatch, type AsyncValue } from '../../core/state';
 import { buildAssetImage, MoreButton, useScreenMetrics } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
-import { articleTileSize, listContent, recentTileSize, tileRowEntries, type ListContent } from './mineLayout';
+import { articleTileSize, listContent, oneEntryPerCourse, recentTileSize, tileRowEntries, type ListContent } from './mineLayout';
 import { MineIcons } from './mineAssets';
 import styles from './MineTileRows.module.css';
 
@@ -117,7 +117,7 @@ export function RecentTrainingSection() {
   const listState =
     state.value === undefined
       ? (state as AsyncValue<readonly CourseRecordModel[]>)
-      : ({ ...state, value: state.value.list } as AsyncValue<readonly CourseRecordModel[]>);
+      : ({ ...state, value: oneEntryPerCourse(state.value.list) } as AsyncValue<readonly CourseRecordModel[]>);
   const content = listContent(listState);
   const more = content.kind === 'tiles' && tileRowEntries(content.list).more;
   const emptyCard = (inner: ReactNode, onTap?: () => void) => (

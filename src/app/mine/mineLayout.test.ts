@@ -10,6 +10,7 @@ import {
   headerProgress,
   listContent,
   mineBottomGap,
+  oneEntryPerCourse,
   phoneSubtitle,
   radarChipCentre,
   recentTileSize,
@@ -86,6 +87,15 @@ describe('tile rows', () => {
     const row = tileRowEntries(Array.from({ length: n }, (_, i) => i));
     expect(row.shown).toEqual(Array.from({ length: shown }, (_, i) => i));
     expect(row.more).toBe(more);
+  });
+
+  it.each([
+    ['two practices of one course', ['a', 'b', 'a'], ['a', 'b']],
+    ['every course once', ['a', 'b', 'c'], ['a', 'b', 'c']],
+    ['one course only', ['a', 'a', 'a', 'a', 'a'], ['a']],
+  ])('recent practice, %s: one tile per course, its latest first', (_, ids, shown) => {
+    const records = ids.map((courseId, i) => ({ courseId, watchDate: String(i) }));
+    expect(oneEntryPerCourse(records)).toEqual(shown.map((id) => records.find((r) => r.courseId === id)));
   });
 
   it.each<[string, AsyncValue<readonly number[]>, string]>([

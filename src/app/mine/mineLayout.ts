@@ -86,6 +86,12 @@ export function tileRowEntries<T>(list: readonly T[]): { readonly shown: readonl
   return list.length >= 4 ? { shown: list.slice(0, 3), more: true } : { shown: list, more: false };
 }
 
+/** The latest practice of each course, in the server's order (newest first): one tile per course. */
+export function oneEntryPerCourse<T extends { readonly courseId: string }>(records: readonly T[]): readonly T[] {
+  const seen = new Set<string>();
+  return records.filter((r) => !seen.has(r.courseId) && (seen.add(r.courseId), true));
+}
+
 export type ListContent<T> =
   { readonly kind: 'tiles'; readonly list: readonly T[] } | { readonly kind: 'empty' } | { readonly kind: 'loading' };
 

@@ -28,6 +28,9 @@ vi.mock('../../questionnaire', async (orig) => ({
 vi.mock('../../core/router/startup', () => ({ goHomeAfterStartup: vi.fn(() => calls.push('home')) }));
 
 const { QaAnimBody } = await import('./QaAnimBody');
+const { runSplashAuth } = await import('../../account');
+const { currentQaData } = await import('../../questionnaire');
+const { AUTH_LIMIT_MS } = await import('./splashHandOff');
 const { runCore, startDeferredInitOnce } = await import('./app');
 const { SplashAnimBody, SPLASH_SAFETY_MS } = await import('./SplashAnimBody');
 // The bodies' hand-off loads behind the first frame in the app; here it is there from the start.
@@ -88,6 +91,27 @@ describe('splash bodies', () => {
       await vi.advanceTimersByTimeAsync(SPLASH_SAFETY_MS + 100);
     });
     expect(calls).toEqual(['runCore', '/login']);
+  });
+
+  it.each([
+    ['the server cannot be reached yet', () => new Promise<void>(() => {})],
+    ['the server answers', async () => {}],
+  ])('an account whose answers the server holds, on a device without them, goes home at a start where %s', async (_, auth) => {
+    // A phone login after a logout: the logout wiped the device's answers, the login's account has its own.
+    putStoredValue('agreed_protocol', true);
+    putStoredValue('has_shown_qa_anim', true);
+    putStoredValue('auth_token', 'tok');
+    putStoredValue('current_user', JSON.stringify({ account_id: '900001', token: 'tok', is_check_in_qa: true }));
+    vi.mocked(runSplashAuth).mockImplementationOnce(async () => {
+      calls.push('runSplashAuth');
+      await auth();
+    });
+    render(<SplashAnimBody loadAnimation={threeSeconds} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3100 + AUTH_LIMIT_MS);
+    });
+    expect(calls).toEqual(['runCore', 'home']);
+    expect(currentQaData()).toMatchObject({ isCompleted: true, isSubmitted: true });
   });
 
   it('a returning user with a token goes home when the animation ends', async () => {

@@ -2,7 +2,7 @@
 // configuration, the start-up's events and the choice of the first page. It loads with its own
 // chunk right after the first frame, so the first screen carries neither the network layer nor
 // analytics; the bodies wait for it only where they move on.
-import { runSplashAuth } from '../../account';
+import { appUserProvider, runSplashAuth } from '../../account';
 import { analyticsUiClick, analyticsUiLaunch } from '../../analytics';
 import { logFailure, printLog } from '../../core/log';
 import { appStore, read, readNotifier, type AppStore } from '../../core/state';
@@ -11,6 +11,7 @@ import { StoreKeys } from '../../core/storage/storeKeys';
 import {
   hasStartedQuestionnaire,
   isQuestionnaireIncomplete,
+  keepServerQaAnswers,
   navigateToCurrentStep,
   qaConfigProviderProvider,
   qaProviderProvider,
@@ -58,10 +59,13 @@ export async function openFirstScreen({ isMounted, isFirstLaunch, navigateOnce }
   emitStartupDeviceType();
   if (!isMounted()) return;
 
+  const token = getStoredString(StoreKeys.authToken) ?? '';
+  // What the device knows of the signed-in account decides, never a request: the server may
+  // not answer yet (a start while it starts, offline).
+  if (token !== '' && read(appUserProvider)?.isCheckInQa === true) keepServerQaAnswers();
   const qa = read(qaProviderProvider);
   const hasQaData = hasStartedQuestionnaire(qa);
   const isQaCompleted = !isQuestionnaireIncomplete(qa);
-  const token = getStoredString(StoreKeys.authToken) ?? '';
   printLog(`[${TAG}] ========== 导航流程开始 ==========`);
   printLog(`[${TAG}] hasQaData: ${hasQaData}`);
   printLog(`[${TAG}] isQaCompleted: ${isQaCompleted}`);

@@ -7,7 +7,7 @@ import { providePort } from '../../core/serviceLocator';
 import { photoConfirmButtonsPort } from '../../faceTools';
 import { lazy } from 'react';
 import { backMusicProvider, preloadBackMusic } from '../../practice';
-import { qaCaptureFlow, resetQaData, restartQaAfterLogin, resubmitQaAfterLogin } from '../../questionnaire';
+import { keepServerQaAnswers, qaCaptureFlow, resetQaData, restartQaAfterLogin, resubmitQaAfterLogin } from '../../questionnaire';
 import { FacialFeatureResults, FirmnessScoreTile, SkinColourCard, SkinRiskSummary } from '../../questionnaire';
 import { qaScanContinuation } from '../../questionnaire/screens';
 import { clearGrowthPageCache, RecordShareService, wireRecordsPorts } from '../../records';
@@ -16,7 +16,11 @@ import { openAppStorePagePort } from '../../core/app/appStorePage';
 import { skinReportSectionsPort } from '../../skin';
 
 export function wireSubsystemPorts(): void {
-  providePort(loginQuestionnairePort, { resubmitAfterLogin: resubmitQaAfterLogin, restart: restartQaAfterLogin });
+  providePort(loginQuestionnairePort, {
+    resubmitAfterLogin: resubmitQaAfterLogin,
+    restart: restartQaAfterLogin,
+    keepServerAnswers: keepServerQaAnswers,
+  });
   providePort(accountLocalDataPort, { resetQuestionnaire: resetQaData, clearGrowthPageCache });
   // A new session's token fetches the practice music list in that session's store.
   providePort(loginTokenArrivedPort, (store) => void preloadBackMusic(backMusicProvider.notifierIn(store)));

@@ -116,12 +116,15 @@ export async function newAccountAtHome(
 /** The plan's first day: the stand-in counts its practice for the cheeks and the eyes. */
 const FIRST_COURSE = 'c101';
 
-/** From home: the growth tab's open plan day, its course played to its end, the photo given up, the result sent; back on home. */
-export async function practiseTodaysCourse(page: Page): Promise<void> {
+/**
+ * From home: the growth tab's open plan day, its course played to its end, the photo given up, the
+ * result sent; back on home. `again`: the day was practised before, its button says so.
+ */
+export async function practiseTodaysCourse(page: Page, { again = false } = {}): Promise<void> {
   await topPage(page).getByTestId('home-bar-area').getByText('蜕变').tap();
   const growth = topPage(page).getByTestId('growth-tab-page');
   const start = growth.getByTestId('plan-card-0').getByTestId('day-state-button');
-  await expect(start).toHaveText(/^开始/, { timeout: 15_000 });
+  await expect(start).toHaveText(again ? /\S/ : /^开始/, { timeout: 15_000 });
   await start.tap();
   await expect(topPage(page)).toHaveAttribute('data-location', new RegExp(`^/scene-practice/${FIRST_COURSE}`));
   const course = topPage(page).getByTestId('scene-practice-page');
