@@ -1,5 +1,6 @@
 // A newcomer's walk through the layouts of the build users get, in one browser launched at 390 × 844
-// on a profile of its own, by taps from home. The time course page's clock stays clear of its top
+// on a profile of its own, by taps from home. The open plan day's chips are each as wide as their
+// text; the time course page's clock stays clear of its top
 // card's tags, and that card reads the same length as its row and the banner; the topic plans of
 // 全部课程 keep their titles clear of their faces; each target area of 全部课程 shows its
 // description under "说明"; the record tab's unfolded March 2025 sets its first and last days under
@@ -104,6 +105,18 @@ const tabBar = (page: Page) => topPage(page).getByTestId('home-bar-area');
 async function openGrowthTab(page: Page): Promise<void> {
   await tabBar(page).getByText('蜕变').tap();
   await expect(growth(page).getByTestId('plan-card-0')).toContainText('晨间消肿操', { timeout: 15_000 });
+}
+
+/** The open plan day's chips, each as wide as its own text and its side insets. */
+async function checkPlanCardChips(page: Page): Promise<void> {
+  const chips = growth(page).getByTestId('plan-card-0').locator('span', { hasText: /^(• \d+分钟|初级|中级|高级|消肿|晨间)$/ });
+  await expect(chips).toHaveText(['• 1分钟', '初级', '消肿', '晨间']);
+  for (const chip of await chips.all()) {
+    // Measured once the chip's entrance has scaled it to its full size.
+    await expect
+      .poll(async () => Math.round((await box(chip)).width - (await textBox(chip)).width), { message: `${await chip.textContent()}` })
+      .toBe(20);
+  }
 }
 
 async function checkTimeCourse(page: Page, request: APIRequestContext): Promise<void> {
@@ -283,7 +296,7 @@ async function checkDeletionSentence(page: Page): Promise<void> {
   expect(seen.filter((t) => t !== sentence)).toEqual([]);
 }
 
-test('at 390 × 844: the time course, the topic plans, the target areas, the month grid, a support thread and the deletion check keep their layouts', async ({
+test('at 390 × 844: the plan day chips, the time course, the topic plans, the target areas, the month grid, a support thread and the deletion check keep their layouts', async ({
   request,
 }) => {
   test.skip(test.info().project.name !== 'phone', 'one launch of the release build is enough');
@@ -292,6 +305,7 @@ test('at 390 × 844: the time course, the topic plans, the target areas, the mon
   const { context, page } = await newAccountAtHome(request, profile, { now: NOW });
   try {
     await openGrowthTab(page);
+    await checkPlanCardChips(page);
     await checkTimeCourse(page, request);
     await checkAllCourses(page, request);
     await checkMonthGrid(page);
