@@ -1,13 +1,13 @@
 // A newcomer's walk through the layouts of the build users get, in one browser launched at 390 × 844
 // on a profile of its own, by taps from home. The open plan day's chips are each as wide as their
-// text; the time course page's clock stays clear of its top
-// card's tags, and that card reads the same length as its row and the banner; the topic plans of
-// 全部课程 keep their titles clear of their faces; each target area of 全部课程 shows its
-// description under "说明"; the record tab's unfolded March 2025 sets its first and last days under
-// their weekdays; a long message sent to support stays in its row with room on the far side, at
-// the phone's size and at 820 × 1180; the account deletion's check names the bound number until
-// the deletion is done. Browser and stand-in run on one clock, Wednesday 12 March 2025, 10:00.
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+// text; the time course page's clock stays clear of its top card's tags, and that card reads the
+// same length as its row and the banner; the topic plans of 全部课程 keep their titles clear of
+// their faces; each target area of 全部课程 shows its description under "说明"; the record tab's
+// unfolded March 2025 sets its first and last days under their weekdays; a face article's 变美贴士
+// tile shows the face's eyes; a long message sent to support stays in its row with room on the far
+// side, at the phone's size and at 820 × 1180; the account deletion's check names the bound number
+// until the deletion is done. Browser and stand-in run on one clock, Wednesday 12 March 2025, 10:00.
+import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -226,12 +226,34 @@ async function expectBubblesInRows(page: Page, list: Locator, viewportWidth: num
   await page.screenshot({ path: `test-results/walk-layout-release-support-${viewportWidth}.png` });
 }
 
+/** How many pixels of `picture` are near white in all three channels. */
+function nearWhitePixels(picture: Image): number {
+  const g = createCanvas(picture.width, picture.height).getContext('2d');
+  g.drawImage(picture, 0, 0);
+  const { data } = g.getImageData(0, 0, picture.width, picture.height);
+  let white = 0;
+  for (let i = 0; i < data.length; i += 4) if (data[i]! >= 245 && data[i + 1]! >= 245 && data[i + 2]! >= 245) white++;
+  return white;
+}
+
+/** The 变美贴士 tile of a face article shows the face's eyes (their whites) in the strip its title leaves. */
+async function checkBeautyTipFace(page: Page): Promise<void> {
+  const tile = mine(page).getByTestId('mine-article-tile').filter({ hasText: '每天五分钟，唤醒面部肌肉' });
+  await tile.scrollIntoViewIfNeeded();
+  const cover = await pictureShown(tile);
+  await atRest(tile);
+  const shown = await loadImage(await page.screenshot({ clip: await box(cover), scale: 'css' }));
+  expect(nearWhitePixels(shown), 'the eyes in the tile').toBeGreaterThan(10);
+  await page.screenshot({ path: 'test-results/walk-layout-release-beauty-tips-390.png' });
+}
+
 async function checkSupportThread(page: Page): Promise<void> {
   const openFeedback = async () => {
     await mine(page).getByTestId('mine-menu-row').filter({ hasText: '意见反馈' }).tap();
     await expect(topPage(page).getByTestId('feedback-page')).toBeVisible();
   };
   await tabBar(page).getByText('我的').tap();
+  await checkBeautyTipFace(page);
   await openFeedback();
   await topPage(page).getByTestId('feedback-text').fill('打卡提醒没有响');
   await topPage(page).getByTestId('feedback-submit').tap();
@@ -296,7 +318,7 @@ async function checkDeletionSentence(page: Page): Promise<void> {
   expect(seen.filter((t) => t !== sentence)).toEqual([]);
 }
 
-test('at 390 × 844: the plan day chips, the time course, the topic plans, the target areas, the month grid, a support thread and the deletion check keep their layouts', async ({
+test('at 390 × 844: the plan day chips, the time course, the topic plans, the target areas, the month grid, a face in 变美贴士, a support thread and the deletion check keep their layouts', async ({
   request,
 }) => {
   test.skip(test.info().project.name !== 'phone', 'one launch of the release build is enough');
