@@ -242,7 +242,9 @@ async function checkBeautyTipFace(page: Page): Promise<void> {
   await tile.scrollIntoViewIfNeeded();
   const cover = await pictureShown(tile);
   await atRest(tile);
-  const shown = await loadImage(await page.screenshot({ clip: await box(cover), scale: 'css' }));
+  // Clear of the card's rounded corners, where the page's own near-white shows.
+  const c = await box(cover);
+  const shown = await loadImage(await page.screenshot({ clip: { ...c, x: c.x + 18, width: c.width - 36 }, scale: 'css' }));
   expect(nearWhitePixels(shown), 'the eyes in the tile').toBeGreaterThan(10);
   await page.screenshot({ path: 'test-results/walk-layout-release-beauty-tips-390.png' });
 }
