@@ -226,14 +226,26 @@ async function expectBubblesInRows(page: Page, list: Locator, viewportWidth: num
   await page.screenshot({ path: `test-results/walk-layout-release-support-${viewportWidth}.png` });
 }
 
-/** How many pixels of `picture` are near white in all three channels. */
-function nearWhitePixels(picture: Image): number {
+/** How many near-white pixels of `picture` have a near-black one beside them on their row: an eye's white by its pupil. */
+function eyePixels(picture: Image): number {
   const g = createCanvas(picture.width, picture.height).getContext('2d');
   g.drawImage(picture, 0, 0);
-  const { data } = g.getImageData(0, 0, picture.width, picture.height);
-  let white = 0;
-  for (let i = 0; i < data.length; i += 4) if (data[i]! >= 245 && data[i + 1]! >= 245 && data[i + 2]! >= 245) white++;
-  return white;
+  const { data, width, height } = g.getImageData(0, 0, picture.width, picture.height);
+  const at = (x: number, y: number) => data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3);
+  const white = (x: number, y: number) => at(x, y).every((c) => c >= 240);
+  const black = (x: number, y: number) => at(x, y).every((c) => c < 80);
+  let eyes = 0;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      if (!white(x, y)) continue;
+      for (let d = -12; d <= 12; d++) {
+        if (x + d >= 0 && x + d < width && black(x + d, y)) {
+          eyes++;
+          break;
+        }
+      }
+    }
+  return eyes;
 }
 
 /** The 变美贴士 tile of a face article shows the face's eyes (their whites) in the strip its title leaves. */
@@ -244,8 +256,8 @@ async function checkBeautyTipFace(page: Page): Promise<void> {
   await atRest(tile);
   // Clear of the card's rounded corners, where the page's own near-white shows.
   const c = await box(cover);
-  const shown = await loadImage(await page.screenshot({ clip: { ...c, x: c.x + 18, width: c.width - 36 }, scale: 'css' }));
-  expect(nearWhitePixels(shown), 'the eyes in the tile').toBeGreaterThan(10);
+  const shown = await loadImage(await page.screenshot({ clip: { ...c, x: c.x + 18, width: c.width - 36 } }));
+  expect(eyePixels(shown), 'the eyes in the tile').toBeGreaterThan(40);
   await page.screenshot({ path: 'test-results/walk-layout-release-beauty-tips-390.png' });
 }
 
