@@ -153,7 +153,10 @@ test.describe('from the mine tab', () => {
 });
 
 test.describe('from home', () => {
-  test('two unread grants: the medal dialog over a dark backdrop, one mark-read, then the wall centred at badge 42', async ({ page, request }) => {
+  test('two unread grants: the medal dialog over a dark backdrop, one mark-read, then the wall centred at badge 42', async ({
+    page,
+    request,
+  }) => {
     await returningUser(page, {
       beforeColdStart: () =>
         achievements(request, {

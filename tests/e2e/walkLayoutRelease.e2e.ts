@@ -109,7 +109,9 @@ async function openGrowthTab(page: Page): Promise<void> {
 
 /** The open plan day's chips, each as wide as its own text and its side insets. */
 async function checkPlanCardChips(page: Page): Promise<void> {
-  const chips = growth(page).getByTestId('plan-card-0').locator('span', { hasText: /^(• \d+分钟|初级|中级|高级|消肿|晨间)$/ });
+  const chips = growth(page)
+    .getByTestId('plan-card-0')
+    .locator('span', { hasText: /^(• \d+分钟|初级|中级|高级|消肿|晨间)$/ });
   await expect(chips).toHaveText(['• 1分钟', '初级', '消肿', '晨间']);
   for (const chip of await chips.all()) {
     // Measured once the chip's entrance has scaled it to its full size.

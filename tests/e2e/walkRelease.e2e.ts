@@ -65,7 +65,8 @@ async function whiteTextContrast(page: Page, l: Locator): Promise<number> {
   const { data } = g.getImageData(0, 0, picture.width, picture.height);
   const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
   const lum: number[] = [];
-  for (let i = 0; i < data.length; i += 4) lum.push(0.2126 * linear(data[i]!) + 0.7152 * linear(data[i + 1]!) + 0.0722 * linear(data[i + 2]!));
+  for (let i = 0; i < data.length; i += 4)
+    lum.push(0.2126 * linear(data[i]!) + 0.7152 * linear(data[i + 1]!) + 0.0722 * linear(data[i + 2]!));
   lum.sort((a, b) => a - b);
   return 1.05 / (lum[Math.floor(lum.length / 2)]! + 0.05);
 }
