@@ -1,11 +1,11 @@
 // The achievements, reached by taps: the mine tab's badge card opens the wall, a badge opens its
 // detail; a returning user with unread grants is greeted on home by the medal dialog, which leads on
 // to the wall at the first new badge. Screenshots of the wall and both dialogs at both sizes.
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { CONTROL_HEADER } from '../../standin/control';
 import { hooks, returningUser, topPage } from './helpers/app';
 import { menuEntry, openDiagnosticsMenu } from './helpers/diagnostics';
+import { screenPixels } from './helpers/screenPixels';
 import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 const WALL = '/api/app/achievement/wall';
@@ -53,11 +53,7 @@ async function openWallFromMine(page: Page): Promise<void> {
  */
 async function brightnessUnderBackdrop(page: Page): Promise<number> {
   const { width, height } = page.viewportSize()!;
-  const png = await page.screenshot({ clip: { x: 0, y: height - 24, width, height: 16 }, scale: 'css' });
-  const picture = await loadImage(png);
-  const g = createCanvas(picture.width, picture.height).getContext('2d');
-  g.drawImage(picture, 0, 0);
-  const { data } = g.getImageData(0, 0, picture.width, picture.height);
+  const { data } = await screenPixels(page, { x: 0, y: height - 24, width, height: 16 }, 'css');
   let sum = 0;
   for (let i = 0; i < data.length; i += 4) sum += (data[i]! + data[i + 1]! + data[i + 2]!) / 3;
   return sum / (data.length / 4);

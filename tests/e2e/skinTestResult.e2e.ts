@@ -1,6 +1,6 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openSkinReportTest, type CheckChanges } from './helpers/skinReport';
+import { screenPixels } from './helpers/screenPixels';
 import { resetStandin } from './helpers/standin';
 
 // "测肤结果" for one skin check, opened from the diagnostics menu's "测肤报告测试", which shows
@@ -48,11 +48,7 @@ const shot = (page: Page, name: string) =>
 async function ringTealUnderGauge(page: Page): Promise<number> {
   const gauge = (await page.getByTestId('skin-score-gauge').locator('..').boundingBox())!;
   const clip = { x: gauge.x + 20, y: gauge.y + gauge.height, width: 50, height: 16 };
-  const picture = await loadImage(await page.screenshot({ clip, scale: 'css' }));
-  const canvas = createCanvas(picture.width, picture.height);
-  const g = canvas.getContext('2d');
-  g.drawImage(picture, 0, 0);
-  const { data } = g.getImageData(0, 0, picture.width, picture.height);
+  const { data } = await screenPixels(page, clip, 'css');
   let teal = 0;
   for (let i = 0; i < data.length; i += 4) if (data[i]! < 120 && data[i + 1]! > 160 && data[i + 2]! > 150) teal++;
   return teal;

@@ -7,13 +7,14 @@
 // tile shows the face's eyes; a long message sent to support stays in its row with room on the far
 // side, at the phone's size and at 820 × 1180; the account deletion's check names the bound number
 // until the deletion is done. Browser and stand-in run on one clock, Wednesday 12 March 2025, 10:00.
-import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { atRest, toast, topPage } from './helpers/app';
 import { newAccountAtHome } from './helpers/releaseBuild';
+import { screenPixels, type ScreenPixels } from './helpers/screenPixels';
 import { restoreStandinClockAfterEach } from './helpers/standin';
 
 restoreStandinClockAfterEach();
@@ -229,10 +230,7 @@ async function expectBubblesInRows(page: Page, list: Locator, viewportWidth: num
 }
 
 /** How many near-white pixels of `picture` have a near-black one beside them on their row: an eye's white by its pupil. */
-function eyePixels(picture: Image): number {
-  const g = createCanvas(picture.width, picture.height).getContext('2d');
-  g.drawImage(picture, 0, 0);
-  const { data, width, height } = g.getImageData(0, 0, picture.width, picture.height);
+function eyePixels({ data, width, height }: ScreenPixels): number {
   const at = (x: number, y: number) => data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3);
   const white = (x: number, y: number) => at(x, y).every((c) => c >= 240);
   const black = (x: number, y: number) => at(x, y).every((c) => c < 80);
@@ -258,7 +256,7 @@ async function checkBeautyTipFace(page: Page): Promise<void> {
   await atRest(tile);
   // Clear of the card's rounded corners, where the page's own near-white shows.
   const c = await box(cover);
-  const shown = await loadImage(await page.screenshot({ clip: { ...c, x: c.x + 18, width: c.width - 36 } }));
+  const shown = await screenPixels(page, { ...c, x: c.x + 18, width: c.width - 36 });
   expect(eyePixels(shown), 'the eyes in the tile').toBeGreaterThan(40);
   await page.screenshot({ path: 'test-results/walk-layout-release-beauty-tips-390.png' });
 }

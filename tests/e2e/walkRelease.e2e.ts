@@ -5,7 +5,6 @@
 // 倍速 row can be reached and tapped. At the tablet
 // size: the topic plans of 全部课程 keep to the page column, and the breathing step before a
 // practice shows its title on the screen.
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,6 +13,7 @@ import { writeFaceVideo } from '../../tools/make-face-video';
 import { swipe, toast, topPage } from './helpers/app';
 import { FACE_PHOTO, FACE_REGION } from './helpers/fakeCamera';
 import { newAccountAtHome, type ReleaseBrowser } from './helpers/releaseBuild';
+import { screenPixels } from './helpers/screenPixels';
 import { standinRequests } from './helpers/standin';
 
 const growth = (page: Page) => topPage(page).getByTestId('growth-tab-page');
@@ -59,10 +59,7 @@ async function revealControls(page: Page): Promise<void> {
  */
 async function whiteTextContrast(page: Page, l: Locator): Promise<number> {
   const clip = (await l.boundingBox({ timeout: 5_000 }))!;
-  const picture = await loadImage(await page.screenshot({ clip, scale: 'css' }));
-  const g = createCanvas(picture.width, picture.height).getContext('2d');
-  g.drawImage(picture, 0, 0);
-  const { data } = g.getImageData(0, 0, picture.width, picture.height);
+  const { data } = await screenPixels(page, clip, 'css');
   const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
   const lum: number[] = [];
   for (let i = 0; i < data.length; i += 4)
