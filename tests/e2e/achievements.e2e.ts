@@ -5,6 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { CONTROL_HEADER } from '../../standin/control';
 import { hooks, returningUser, topPage } from './helpers/app';
 import { menuEntry, openDiagnosticsMenu } from './helpers/diagnostics';
+import { screenPixels } from './helpers/screenPixels';
 import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 const WALL = '/api/app/achievement/wall';
@@ -46,6 +47,18 @@ async function openWallFromMine(page: Page): Promise<void> {
   await expect(wall(page)).toBeVisible();
 }
 
+/**
+ * The mean brightness (0–255) of a band along the screen's bottom, under the open dialog's card:
+ * the page behind the dialog as a person sees it through the backdrop.
+ */
+async function brightnessUnderBackdrop(page: Page): Promise<number> {
+  const { width, height } = page.viewportSize()!;
+  const { data } = await screenPixels(page, { x: 0, y: height - 24, width, height: 16 }, 'css');
+  let sum = 0;
+  for (let i = 0; i < data.length; i += 4) sum += (data[i]! + data[i + 1]! + data[i + 2]!) / 3;
+  return sum / (data.length / 4);
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}-${test.info().project.name}.png`) });
 
 test.beforeEach(async ({ request }) => {
@@ -53,7 +66,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('from the mine tab', () => {
-  test('2 of 20 lit: the card, then the wall with its sections and a lit badge detail', async ({ page }) => {
+  test('2 of 20 lit: the card, then the wall with its sections and a lit badge detail over a dark backdrop', async ({ page }) => {
     await returningUser(page);
     await openMineTab(page);
     await expect(card(page).getByText('已点亮2枚徽章')).toBeVisible();
@@ -75,6 +88,8 @@ test.describe('from the mine tab', () => {
       // Measured once its pop-in has settled.
       await expect.poll(async () => Math.round((await dialog.getByTestId('badge-dialog-box').boundingBox())!.width)).toBe(372);
     }
+    // The backdrop keeps the page's texts from showing through beside the dialog's own.
+    await expect.poll(() => brightnessUnderBackdrop(page)).toBeLessThan(50);
     await shot(page, 'achievement-badge-dialog-lit');
     await dialog.getByText('继续我的旅程').click();
     await expect(dialog).toHaveCount(0);
@@ -134,7 +149,10 @@ test.describe('from the mine tab', () => {
 });
 
 test.describe('from home', () => {
-  test('two unread grants: the medal dialog, one mark-read, then the wall centred at badge 42', async ({ page, request }) => {
+  test('two unread grants: the medal dialog over a dark backdrop, one mark-read, then the wall centred at badge 42', async ({
+    page,
+    request,
+  }) => {
     await returningUser(page, {
       beforeColdStart: () =>
         achievements(request, {
@@ -155,6 +173,7 @@ test.describe('from home', () => {
     await expect
       .poll(() => hooks.trackedEvents(page).then((e) => e.some((x) => x.properties.page_name === '获得徽章弹窗_多枚汇总')))
       .toBe(true);
+    await expect.poll(() => brightnessUnderBackdrop(page)).toBeLessThan(50);
     await shot(page, 'medal-reward-dialog');
 
     await dialog.getByText('珍藏这一刻').click();

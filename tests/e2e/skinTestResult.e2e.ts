@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openSkinReportTest, type CheckChanges } from './helpers/skinReport';
+import { screenPixels } from './helpers/screenPixels';
 import { resetStandin } from './helpers/standin';
 
 // "测肤结果" for one skin check, opened from the diagnostics menu's "测肤报告测试", which shows
@@ -39,11 +40,27 @@ async function scrolledTo(page: Page, key: string): Promise<boolean> {
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/skin-test-result-${name}-${test.info().project.name}.png` });
 
-test('the seeded check: overview, counters, skin age, seven cards with the colour section before the blackheads, and the findings', async ({
+/**
+ * How many pixels of the ring's teal start a screenshot shows in the band 16 px high just under the
+ * gauge's box, about the ring's left end (the circle is as wide as the box, so its open ends reach
+ * below it).
+ */
+async function ringTealUnderGauge(page: Page): Promise<number> {
+  const gauge = (await page.getByTestId('skin-score-gauge').locator('..').boundingBox())!;
+  const clip = { x: gauge.x + 20, y: gauge.y + gauge.height, width: 50, height: 16 };
+  const { data } = await screenPixels(page, clip, 'css');
+  let teal = 0;
+  for (let i = 0; i < data.length; i += 4) if (data[i]! < 120 && data[i + 1]! > 160 && data[i + 2]! > 150) teal++;
+  return teal;
+}
+
+test('the seeded check: overview with its whole ring, counters, skin age, seven cards with the colour section before the blackheads, and the findings', async ({
   page,
   request,
 }) => {
   await open(page, request);
+  // The ring's ends are drawn whole over the row under it, not cut flat at the gauge's box.
+  await expect.poll(() => ringTealUnderGauge(page)).toBeGreaterThan(20);
   expect(await cardKeys(page)).toEqual(['darkEyeCircle', 'water', 'blackHeads', 'acne', 'pore', 'splash', 'wrinkle']);
   await expect(page.getByTestId('skin-risk-tile')).toHaveText(['高风险0项', '潜在风险6项', '安全项1项']);
   await expect(page.getByTestId('firmness-tile')).toContainText('27');

@@ -1,11 +1,12 @@
 // A newcomer's walk through the layouts of the build users get, in one browser launched at 390 × 844
-// on a profile of its own, by taps from home. The time course page's clock stays clear of its top
-// card's tags, and that card reads the same length as its row and the banner; the topic plans of
-// 全部课程 keep their titles clear of their faces; each target area of 全部课程 shows its
-// description under "说明"; the record tab's unfolded March 2025 sets its first and last days under
-// their weekdays; a long message sent to support stays in its row with room on the far side, at
-// the phone's size and at 820 × 1180; the account deletion's check names the bound number until
-// the deletion is done. Browser and stand-in run on one clock, Wednesday 12 March 2025, 10:00.
+// on a profile of its own, by taps from home. The open plan day's chips are each as wide as their
+// text; the time course page's clock stays clear of its top card's tags, and that card reads the
+// same length as its row and the banner; the topic plans of 全部课程 keep their titles clear of
+// their faces; each target area of 全部课程 shows its description under "说明"; the record tab's
+// unfolded March 2025 sets its first and last days under their weekdays; a face article's 变美贴士
+// tile shows the face's eyes; a long message sent to support stays in its row with room on the far
+// side, at the phone's size and at 820 × 1180; the account deletion's check names the bound number
+// until the deletion is done. Browser and stand-in run on one clock, Wednesday 12 March 2025, 10:00.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -13,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { atRest, toast, topPage } from './helpers/app';
 import { newAccountAtHome } from './helpers/releaseBuild';
+import { screenPixels, type ScreenPixels } from './helpers/screenPixels';
 import { restoreStandinClockAfterEach } from './helpers/standin';
 
 restoreStandinClockAfterEach();
@@ -104,6 +106,20 @@ const tabBar = (page: Page) => topPage(page).getByTestId('home-bar-area');
 async function openGrowthTab(page: Page): Promise<void> {
   await tabBar(page).getByText('蜕变').tap();
   await expect(growth(page).getByTestId('plan-card-0')).toContainText('晨间消肿操', { timeout: 15_000 });
+}
+
+/** The open plan day's chips, each as wide as its own text and its side insets. */
+async function checkPlanCardChips(page: Page): Promise<void> {
+  const chips = growth(page)
+    .getByTestId('plan-card-0')
+    .locator('span', { hasText: /^(• \d+分钟|初级|中级|高级|消肿|晨间)$/ });
+  await expect(chips).toHaveText(['• 1分钟', '初级', '消肿', '晨间']);
+  for (const chip of await chips.all()) {
+    // Measured once the chip's entrance has scaled it to its full size.
+    await expect
+      .poll(async () => Math.round((await box(chip)).width - (await textBox(chip)).width), { message: `${await chip.textContent()}` })
+      .toBe(20);
+  }
 }
 
 async function checkTimeCourse(page: Page, request: APIRequestContext): Promise<void> {
@@ -213,12 +229,45 @@ async function expectBubblesInRows(page: Page, list: Locator, viewportWidth: num
   await page.screenshot({ path: `test-results/walk-layout-release-support-${viewportWidth}.png` });
 }
 
+/** How many near-white pixels of `picture` have a near-black one beside them on their row: an eye's white by its pupil. */
+function eyePixels({ data, width, height }: ScreenPixels): number {
+  const at = (x: number, y: number) => data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3);
+  const white = (x: number, y: number) => at(x, y).every((c) => c >= 240);
+  const black = (x: number, y: number) => at(x, y).every((c) => c < 80);
+  let eyes = 0;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      if (!white(x, y)) continue;
+      for (let d = -12; d <= 12; d++) {
+        if (x + d >= 0 && x + d < width && black(x + d, y)) {
+          eyes++;
+          break;
+        }
+      }
+    }
+  return eyes;
+}
+
+/** The 变美贴士 tile of a face article shows the face's eyes (their whites) in the strip its title leaves. */
+async function checkBeautyTipFace(page: Page): Promise<void> {
+  const tile = mine(page).getByTestId('mine-article-tile').filter({ hasText: '每天五分钟，唤醒面部肌肉' });
+  await tile.scrollIntoViewIfNeeded();
+  const cover = await pictureShown(tile);
+  await atRest(tile);
+  // Clear of the card's rounded corners, where the page's own near-white shows.
+  const c = await box(cover);
+  const shown = await screenPixels(page, { ...c, x: c.x + 18, width: c.width - 36 });
+  expect(eyePixels(shown), 'the eyes in the tile').toBeGreaterThan(40);
+  await page.screenshot({ path: 'test-results/walk-layout-release-beauty-tips-390.png' });
+}
+
 async function checkSupportThread(page: Page): Promise<void> {
   const openFeedback = async () => {
     await mine(page).getByTestId('mine-menu-row').filter({ hasText: '意见反馈' }).tap();
     await expect(topPage(page).getByTestId('feedback-page')).toBeVisible();
   };
   await tabBar(page).getByText('我的').tap();
+  await checkBeautyTipFace(page);
   await openFeedback();
   await topPage(page).getByTestId('feedback-text').fill('打卡提醒没有响');
   await topPage(page).getByTestId('feedback-submit').tap();
@@ -283,7 +332,7 @@ async function checkDeletionSentence(page: Page): Promise<void> {
   expect(seen.filter((t) => t !== sentence)).toEqual([]);
 }
 
-test('at 390 × 844: the time course, the topic plans, the target areas, the month grid, a support thread and the deletion check keep their layouts', async ({
+test('at 390 × 844: the plan day chips, the time course, the topic plans, the target areas, the month grid, a face in 变美贴士, a support thread and the deletion check keep their layouts', async ({
   request,
 }) => {
   test.skip(test.info().project.name !== 'phone', 'one launch of the release build is enough');
@@ -292,6 +341,7 @@ test('at 390 × 844: the time course, the topic plans, the target areas, the mon
   const { context, page } = await newAccountAtHome(request, profile, { now: NOW });
   try {
     await openGrowthTab(page);
+    await checkPlanCardChips(page);
     await checkTimeCourse(page, request);
     await checkAllCourses(page, request);
     await checkMonthGrid(page);

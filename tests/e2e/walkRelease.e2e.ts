@@ -1,7 +1,8 @@
 // A newcomer's walk through the build users get, in a browser launched on a profile of its own, one
 // launch per screen size. At the phone size: right swipes on the mine carousel's first card stay on
 // the mine tab; a course collected on its page shows its full heart in 全部课程 → 跟着练, whose card
-// starts its practice, where every chip of the 倍速 row can be reached and tapped. At the tablet
+// starts its practice, where the section's title reads over the pale video and every chip of the
+// 倍速 row can be reached and tapped. At the tablet
 // size: the topic plans of 全部课程 keep to the page column, and the breathing step before a
 // practice shows its title on the screen.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
@@ -12,6 +13,7 @@ import { writeFaceVideo } from '../../tools/make-face-video';
 import { swipe, toast, topPage } from './helpers/app';
 import { FACE_PHOTO, FACE_REGION } from './helpers/fakeCamera';
 import { newAccountAtHome, type ReleaseBrowser } from './helpers/releaseBuild';
+import { screenPixels } from './helpers/screenPixels';
 import { standinRequests } from './helpers/standin';
 
 const growth = (page: Page) => topPage(page).getByTestId('growth-tab-page');
@@ -51,7 +53,22 @@ async function revealControls(page: Page): Promise<void> {
   await expect(practice(page).getByTestId('practice-bottom-controls')).toHaveAttribute('data-visible', 'true');
 }
 
-test('at 390 × 844: side swipes on the mine carousel stay on 我的, a collected course shows its heart in 跟着练, and every 倍速 chip sets its rate', async ({
+/**
+ * The contrast of white text against what lies under it in `l`'s box as the screen shows it: white
+ * against the box's median luminance (the text's own pixels are the fewer).
+ */
+async function whiteTextContrast(page: Page, l: Locator): Promise<number> {
+  const clip = (await l.boundingBox({ timeout: 5_000 }))!;
+  const { data } = await screenPixels(page, clip, 'css');
+  const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  const lum: number[] = [];
+  for (let i = 0; i < data.length; i += 4)
+    lum.push(0.2126 * linear(data[i]!) + 0.7152 * linear(data[i + 1]!) + 0.0722 * linear(data[i + 2]!));
+  lum.sort((a, b) => a - b);
+  return 1.05 / (lum[Math.floor(lum.length / 2)]! + 0.05);
+}
+
+test('at 390 × 844: side swipes on the mine carousel stay on 我的, a collected course shows its heart in 跟着练, its section title reads over the video, and every 倍速 chip sets its rate', async ({
   request,
 }) => {
   test.skip(test.info().project.name !== 'phone', 'one launch of the release build is enough');
@@ -113,6 +130,10 @@ test('at 390 × 844: side swipes on the mine carousel stay on 我的, a collecte
     await revealControls(page);
     await playPause.tap();
     await expect(playPause).toHaveAttribute('data-playing', 'false');
+    // The section's white title stays readable over the pale video.
+    const sectionTitle = practice(page).getByTestId('practice-section-info').getByText('第1节');
+    await expect(sectionTitle).toBeVisible();
+    expect(await whiteTextContrast(page, sectionTitle)).toBeGreaterThanOrEqual(3);
     const toolbar = practice(page).getByTestId('practice-toolbar');
     const panel = toolbar.getByTestId('speed-panel');
     const video = practice(page).getByTestId('practice-video');

@@ -1,6 +1,8 @@
 // Pictures of the skin check result's sections (the two acne types of the detected-types row and
 // the grey picture icons shown for a missing or failed photo) and of the skin status page's cards.
 import { picture, type AssetEntry } from '../gen-assets.ts';
+import { pictureSans, textOutline } from './fonts.ts';
+import { pathData } from './geometry.ts';
 import { placeIcon } from './icons.ts';
 import { palette as p, shade, tint, token } from './palette.ts';
 import { linear, radial, svgDoc } from './svg.ts';
@@ -63,8 +65,9 @@ function summaryGround(w: number, h: number): string {
 /** The badge under the score gauge: a lilac pill holding a face outline and a sparkle. */
 function scoreBadge(w: number, h: number): string {
   const defs = linear({ id: 'pill', stops: [[0, LAVENDER], [1, tint(LAVENDER, 0.35)]] }, 0, 0, 1, 0);
-  const cx = h / 2 + 2;
-  const face = `<ellipse cx="${cx}" cy="${h / 2}" rx="${h * 0.22}" ry="${h * 0.28}" fill="none" stroke="${p.white}" stroke-width="2"/>`;
+  // The pill names what the score above it is: a bare ring here read as a score of 0.
+  const outline = textOutline('颜值', { font: pictureSans(700), size: 15, x: w * 0.3, y: h / 2 + 5.5, anchor: 'middle' });
+  const face = `<path d="${pathData(outline.contours)}" fill="${p.white}"/>`;
   const sx = w * 0.62;
   const sy = h / 2;
   const s = h * 0.26;

@@ -36,6 +36,10 @@ export const ENTRANCE_MS = 700;
 const ENTRANCE_DELAY_MS = 200;
 
 /** The share of `t` (0..1) inside [from, to], through `curve`. */
+/** Rows of three chips, each row as wide as its own chips (no columns shared across rows). */
+const chipRows = <T,>(chips: readonly T[]): T[][] =>
+  Array.from({ length: Math.ceil(chips.length / 3) }, (_, r) => chips.slice(r * 3, r * 3 + 3));
+
 const staged = (t: number, from: number, to: number, curve: (x: number) => number) =>
   curve(Math.min(Math.max((t - from) / (to - from), 0), 1));
 const easeIn = (x: number) => x * x * x;
@@ -261,10 +265,14 @@ export function TrainingDayCard({
                 {card.des}
               </p>
               <div className={styles.chips}>
-                {chips.map((c, i) => (
-                  <span key={i} className={styles.chip} style={{ transform: `scale(${c.scale})` }}>
-                    {c.text}
-                  </span>
+                {chipRows(chips).map((row, r) => (
+                  <div key={r} className={styles.chipRow}>
+                    {row.map((c, i) => (
+                      <span key={i} className={styles.chip} style={{ transform: `scale(${c.scale})` }}>
+                        {c.text}
+                      </span>
+                    ))}
+                  </div>
                 ))}
               </div>
             </div>

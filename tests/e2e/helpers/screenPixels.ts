@@ -1,0 +1,25 @@
+// The pixels a person sees in a part of the screen, read from a screenshot.
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import type { Page } from '@playwright/test';
+
+export interface ScreenPixels {
+  /** RGBA, four bytes a pixel, row by row. */
+  readonly data: Uint8ClampedArray;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Clip {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The screen's pixels inside `clip`: one a CSS pixel with `scale` 'css', else the device's own. */
+export async function screenPixels(page: Page, clip: Clip, scale: 'css' | 'device' = 'device'): Promise<ScreenPixels> {
+  const picture = await loadImage(await page.screenshot({ clip, scale }));
+  const g = createCanvas(picture.width, picture.height).getContext('2d');
+  g.drawImage(picture, 0, 0);
+  return g.getImageData(0, 0, picture.width, picture.height);
+}
