@@ -280,7 +280,7 @@ for (const { name, offline, stopped } of loadFailures) {
   });
 }
 
-test('back pauses and asks; "返回" resumes; "确定" leaves with the watch time, an unfinished record and the action event', async ({
+test('back pauses and asks; "返回" resumes a playing practice and keeps a paused one paused; "确定" leaves with the watch time, an unfinished record and the action event', async ({
   page,
   request,
 }) => {
@@ -302,6 +302,23 @@ test('back pauses and asks; "返回" resumes; "确定" leaves with the watch tim
   await dialog.getByRole('button', { name: '返回', exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await expect(playPause).toHaveAttribute('data-playing', 'true');
+
+  // A practice the person paused stays paused behind the dialog's "返回".
+  await tapControl(page, playPause);
+  await expect(playPause).toHaveAttribute('data-playing', 'false');
+  const pausedAt = await practice(page)
+    .getByTestId('practice-video')
+    .evaluate((v: HTMLVideoElement) => v.currentTime);
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(playPause).toHaveAttribute('data-playing', 'false');
+  expect(
+    await practice(page)
+      .getByTestId('practice-video')
+      .evaluate((v: HTMLVideoElement) => v.paused && v.currentTime),
+  ).toBe(pausedAt);
 
   await page.goBack();
   await expect(dialog).toBeVisible();
@@ -328,7 +345,7 @@ test('back pauses and asks; "返回" resumes; "确定" leaves with the watch tim
     )
     .toContain('未完成');
   await expect.poll(() => clicks(request, '退出提示弹窗_确定'), { timeout: 15_000 }).toBe(1);
-  await expect.poll(() => clicks(request, '退出提示弹窗_返回'), { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => clicks(request, '退出提示弹窗_返回'), { timeout: 15_000 }).toBe(2);
 });
 
 test('the floating camera window: at the right edge, centred; dragged to x = 5 it snaps to 0; a short tap swaps', async ({

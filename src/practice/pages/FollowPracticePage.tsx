@@ -138,10 +138,7 @@ function PracticeOverlays({ props, machine, playback, endTraining, isMounted }: 
       {machine.phase === 'breathing' ? <FollowAnimOverlay onComplete={playback.onBreathingDone} /> : null}
       {machine.videoLoading && !videoLoadFailed ? <VideoLoadingOverlay onBack={() => void leaveWhileLoading()} /> : null}
       {machine.endDialogOpen ? (
-        <EndTrainingDialog
-          onBack={() => (endTraining.closeEndDialog(), void n.continuePlaying())}
-          onConfirm={() => void endTraining.confirmEndTraining()}
-        />
+        <EndTrainingDialog onBack={endTraining.returnToPractice} onConfirm={() => void endTraining.confirmEndTraining()} />
       ) : null}
     </>
   );
@@ -336,12 +333,19 @@ function useEndTraining(props: BodyProps, m: Machine, isMounted: () => boolean) 
   const { course } = props;
   const n = props.watch.notifier;
   const { dispatch } = m;
+  // "返回" plays again only what the dialog paused: a practice the person had paused stays paused.
+  const playingBeforeDialog = useRef(false);
   const showEndTrainingDialog = useCallback(() => {
     printLog('[FP_PAUSE_TRACE] reason=showEndTrainingDialog | followpractice_page requested pause');
+    playingBeforeDialog.current = n.state.isPlaying;
     void n.pause('showEndTrainingDialog');
     dispatch({ type: 'openEndDialog' });
   }, [n, dispatch]);
   const closeEndDialog = () => m.dispatch({ type: 'closeEndDialog' });
+  const returnToPractice = () => {
+    closeEndDialog();
+    if (playingBeforeDialog.current) void n.continuePlaying();
+  };
 
   const confirmEndTraining = async () => {
     closeEndDialog();
@@ -369,7 +373,7 @@ function useEndTraining(props: BodyProps, m: Machine, isMounted: () => boolean) 
     else showEndTrainingDialog();
     return false;
   });
-  return { showEndTrainingDialog, closeEndDialog, confirmEndTraining };
+  return { showEndTrainingDialog, closeEndDialog, returnToPractice, confirmEndTraining };
 }
 
 function routeValues(p: FollowPracticePageProps) {
