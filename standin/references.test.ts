@@ -82,7 +82,8 @@ describe('what the bundled data and the seed name', () => {
       }
       const found = envelopePayload(env) as Json;
       const shown = [found.big_title, found.title].find(named);
-      if (ref.title !== undefined && ref.title !== shown) wrong.push(`${ref.where} calls ${ref.kind} ${ref.id} "${ref.title}", the stand-in "${shown}"`);
+      if (ref.title !== undefined && ref.title !== shown)
+        wrong.push(`${ref.where} calls ${ref.kind} ${ref.id} "${ref.title}", the stand-in "${shown}"`);
     }
     expect(wrong).toEqual([]);
     expect(new Set(refs.map((r) => r.kind))).toEqual(new Set(['course', 'plan', 'article']));

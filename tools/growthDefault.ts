@@ -21,7 +21,9 @@ const MEDIA_KEYS = ['cover', 'default_icon', 'video_url', 'icon', 'inner_backgro
 function withoutMedia(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutMedia);
   if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, MEDIA_KEYS.includes(k) && typeof v === 'string' ? '' : withoutMedia(v)]));
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, MEDIA_KEYS.includes(k) && typeof v === 'string' ? '' : withoutMedia(v)]),
+  );
 }
 
 /** A plan group as a new account gets it: day 1 open, the others locked, no streak. */
