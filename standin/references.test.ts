@@ -14,6 +14,9 @@ interface Reference {
   readonly where: string;
   /** The title the reference shows beside the id, when it shows one. */
   readonly title?: string;
+  /** A course's level and length (seconds) as the reference shows them. */
+  readonly level?: number;
+  readonly seconds?: number;
 }
 
 const FOLDERS = [new URL('./seed/', import.meta.url), new URL('../assets/localdata/', import.meta.url)];
@@ -38,7 +41,17 @@ function* referencesOf(value: unknown, where: string, itemsArePlans = false): Ge
   if (!isMap(value)) return;
   const o = value;
   const title = [o.course_title, o.big_title, o.article_title].find(named);
-  if (named(o.course_id)) yield { kind: 'course', id: o.course_id, where, ...(title !== undefined ? { title } : {}) };
+  const level = [o.course_level, o.level].find((v) => typeof v === 'number');
+  const seconds = [o.video_time, o.cost_time].find((v) => typeof v === 'number');
+  if (named(o.course_id))
+    yield {
+      kind: 'course',
+      id: o.course_id,
+      where,
+      ...(title !== undefined ? { title } : {}),
+      ...(level !== undefined ? { level } : {}),
+      ...(seconds !== undefined ? { seconds } : {}),
+    };
   if (named(o.recommend_course_id)) yield { kind: 'course', id: o.recommend_course_id.trim(), where };
   for (const key of ['course_ids', 'series_video'])
     if (Array.isArray(o[key])) for (const id of o[key] as unknown[]) if (named(id)) yield { kind: 'course', id, where: `${where}.${key}` };
@@ -67,7 +80,7 @@ const ASK: Record<Kind, (id: string) => [string, Json]> = {
 };
 
 describe('what the bundled data and the seed name', () => {
-  it('every course, plan and article exists on the stand-in, under the title it is named by', async () => {
+  it('every course, plan and article exists on the stand-in, under the title, level and length it is named by', async () => {
     const ask = standin();
     const refs = files.flatMap(([name, data]) => [...referencesOf(data, name)]);
     const answers = new Map<string, Envelope>();
@@ -84,6 +97,14 @@ describe('what the bundled data and the seed name', () => {
       const shown = [found.big_title, found.title].find(named);
       if (ref.title !== undefined && ref.title !== shown)
         wrong.push(`${ref.where} calls ${ref.kind} ${ref.id} "${ref.title}", the stand-in "${shown}"`);
+      // A course the app bundles with its title shows a level too: none reads as level 0.
+      const bundled = ref.where.startsWith('localdata/');
+      const level = ref.level ?? (bundled && ref.kind === 'course' && ref.title !== undefined ? 0 : undefined);
+      if (level !== undefined && level !== found.level)
+        wrong.push(`${ref.where} gives ${ref.id} level ${level}, the stand-in ${String(found.level)}`);
+      // The stand-in answers the seed's lengths from the sections; what the app bundles must say the same.
+      if (ref.seconds !== undefined && bundled && ref.seconds !== found.cost_time)
+        wrong.push(`${ref.where} gives ${ref.id} ${ref.seconds} s, the stand-in ${String(found.cost_time)} s`);
     }
     expect(wrong).toEqual([]);
     expect(new Set(refs.map((r) => r.kind))).toEqual(new Set(['course', 'plan', 'article']));
