@@ -1,0 +1,1 @@
+var e=e=>({kind:`ready`,handoff:e}),t=Object.freeze({kind:`unavailable`});export{e as n,t};

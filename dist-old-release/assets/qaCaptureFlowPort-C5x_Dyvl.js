@@ -1,0 +1,1 @@
+import{zt as e}from"./index-Ws659UH6.js";var t=e(`qaCaptureFlow`);export{t};
