@@ -1,1 +1,0 @@
-import{Dr as e,Lr as t,Ut as n}from"./index-Ws659UH6.js";var r=t();function i(){return r.jsx(`div`,{className:n.scaffold,children:r.jsxs(`div`,{className:n.column,children:[r.jsx(`span`,{children:`练习结果数据不存在`}),r.jsx(`button`,{type:`button`,className:n.button,onClick:()=>e(),children:`返回`})]})})}export{i as MissingPracticeResultPage};

@@ -1,1 +1,0 @@
-import{Hi as e}from"./index-Ws659UH6.js";import{n as t,t as n}from"./pushService-BkhbAJJZ.js";import{o as r,r as i}from"./analyticsStartup-Dw3VAWr7.js";var a=e({trackNavigatorObserver:()=>r});function o(e){return i(e)}function s(e=n.instance){return t(e)}export{o as n,s as r,a as t};

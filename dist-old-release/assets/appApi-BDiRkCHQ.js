@@ -1,1 +1,0 @@
-import{d as e,f as t}from"./initNetwork-BDkfNBoK.js";import{t as n}from"./versionUpdateResponse-B3egshEk.js";var r=e({getPublicGlobalConfig(){return this.request(`GET`,`/api/app/global/config/public`,{},e=>e)},checkAppVersion(){return this.request(`GET`,`/api/app/app_version/check`,{},t(n))}});export{r as appApi};

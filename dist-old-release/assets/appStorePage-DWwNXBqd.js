@@ -1,1 +1,0 @@
-import{zt as e}from"./index-Ws659UH6.js";var t=e(`openAppStorePage`,()=>async()=>!1);export{t};

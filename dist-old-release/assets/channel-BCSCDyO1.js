@@ -1,1 +1,0 @@
-import{gi as e}from"./index-Ws659UH6.js";function t(t=e.buildChannel){let n=t.trim().toLowerCase();return n===``?null:n}function n(e){return t(e)??`yingyongbao`}export{n as t};

@@ -1,1 +1,0 @@
-import{Mi as e}from"./index-Ws659UH6.js";function t(t,r){return Promise.all(t.map(t=>n(t).catch(e(`${r} 图片预加载失败`)))).then(()=>void 0)}function n(e){let t=new Image;return t.src=e,t.decode()}export{t as n,n as t};

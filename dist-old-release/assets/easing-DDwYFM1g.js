@@ -1,1 +1,0 @@
-function e(e,t,n,r){let i=t=>3*e*t*(1-t)**2+3*n*t**2*(1-t)+t**3,a=e=>3*t*e*(1-e)**2+3*r*e**2*(1-e)+e**3;return e=>{if(e<=0)return 0;if(e>=1)return 1;let t=0,n=1;for(let r=0;r<40;r++){let r=(t+n)/2;i(r)<e?t=r:n=r}return a((t+n)/2)}}var t=e(.42,0,1,1),n=e(0,0,.58,1),r=e(.42,0,.58,1),i=e(.215,.61,.355,1),a=e(.645,.045,.355,1);export{n as a,a as i,t as n,i as o,r,e as t};

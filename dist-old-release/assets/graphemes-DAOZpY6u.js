@@ -1,1 +1,0 @@
-var e=new Intl.Segmenter(`zh`,{granularity:`grapheme`});function t(t){let n=0;for(let r of e.segment(t))n++;return n}function n(t,n){let r=``,i=0;for(let{segment:a}of e.segment(t)){if(i++===n)break;r+=a}return r}export{t as n,n as t};

@@ -1,1 +1,0 @@
-import{t as e}from"./growthPageData-Dt0xOU9x.js";function t(){e().startNewCycle()}export{t as startNewCycle};

@@ -1,1 +1,0 @@
-var e=e=>({kind:`ready`,handoff:e}),t=Object.freeze({kind:`unavailable`});export{e as n,t};

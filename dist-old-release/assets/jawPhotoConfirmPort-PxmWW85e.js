@@ -1,1 +1,0 @@
-import{Mi as e,Nr as t,zt as n}from"./index-Ws659UH6.js";var r=n(`personalImageShare`,()=>({async saveImageToAlbum(){e(`[PersonalImageSuggestionHistorySharePage] no share service`)(`not provided`),t(`保存失败`)},async shareImageBytes(){e(`[PersonalImageSuggestionHistorySharePage] no share service`)(`not provided`),t(`分享失败`)}})),i=n(`photoConfirmButtons`);export{r as n,i as t};

@@ -1,1 +1,0 @@
-import{Bt as e,zt as t}from"./index-Ws659UH6.js";var n=t(`SkinRandomSource`,()=>Math.random);function r(){return e(n)}function i(e,t,n=r()){return e+Math.floor(n()*(t-e+1))}function a(e,t=r()){let n=[...e];for(let e=n.length-1;e>0;e--){let r=Math.floor(t()*(e+1));[n[e],n[r]]=[n[r],n[e]]}return n}export{a as n,r,i as t};

@@ -1,1 +1,0 @@
-import{zt as e}from"./index-Ws659UH6.js";var t=e(`qaRecordPhoto`,()=>({submitQaRecordPhoto:()=>Promise.reject(Error(`qaRecordPhotoPort is not wired`))})),n=e(`skinReportSections`);export{n,t};

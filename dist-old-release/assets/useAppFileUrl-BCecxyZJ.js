@@ -1,1 +1,0 @@
-import{Bi as e,Wi as t,dt as n}from"./index-Ws659UH6.js";var r=t(e(),1);function i(e){let[t,i]=r.useState(null);return r.useEffect(()=>{if(!e)return i(null);let t=!1,r=null;return n().readBytes(e).then(e=>{t||(r=URL.createObjectURL(new Blob([e])),i(r))}).catch(()=>i(null)),()=>{t=!0,r&&URL.revokeObjectURL(r)}},[e]),t}export{i as t};

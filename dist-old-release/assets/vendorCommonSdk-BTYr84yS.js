@@ -1,1 +1,0 @@
-import{h as e}from"./analyticsFacade-DvQ2nVsH.js";var t=class extends e{constructor(e){super(`VendorCommonSdk`,new Set([`getOaid`])),this.answer(`getOaid`,e)}invoke(e,t){return super.invoke(e,t)}},n=null;function r(){return n??=new t(null)}export{r as t};
