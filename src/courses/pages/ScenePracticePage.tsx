@@ -337,7 +337,8 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
           title="课程详情"
           onBack={back}
           backTestId="course-failure-back"
-          classes={{ bar: styles.topBar, back: styles.back, title: styles.barTitle }}
+          trailing={<span className={styles.barBalance} />}
+          classes={{ bar: styles.topBar, back: styles.back, title: styles.barTitle, trailing: styles.barTrailing }}
         />
       </div>
     );
