@@ -50,15 +50,20 @@ export function publicObjectUrl(template: string, a: ObjectAddress): string {
   return base + '/' + a.key.split('/').map(encodeURIComponent).join('/');
 }
 
-/** Whether `url` is the public address of an object the owner uploaded (or the stand-in kept for them). */
-export function isOwnObjectUrl(state: StandinState, template: string, owner: string | undefined, url: string): boolean {
-  if (owner === undefined) return false;
+/** The object the owner uploaded (or the stand-in kept for them) whose public address is `url`. */
+export function ownObjectAt(state: StandinState, template: string, owner: string | undefined, url: string): StoredObject | undefined {
+  if (owner === undefined) return undefined;
   for (const [id, object] of state.objects) {
     if (object.owner !== owner) continue;
     const [bucket, region, ...key] = id.split('/');
-    if (publicObjectUrl(template, { bucket: bucket!, region: region!, key: key.join('/') }) === url) return true;
+    if (publicObjectUrl(template, { bucket: bucket!, region: region!, key: key.join('/') }) === url) return object;
   }
-  return false;
+  return undefined;
+}
+
+/** Whether `url` is the public address of an object the owner uploaded (or the stand-in kept for them). */
+export function isOwnObjectUrl(state: StandinState, template: string, owner: string | undefined, url: string): boolean {
+  return ownObjectAt(state, template, owner, url) !== undefined;
 }
 
 function hmacSha1Hex(key: string, text: string): string {

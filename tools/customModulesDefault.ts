@@ -2,7 +2,8 @@
 // shows before the first answer or offline, and where items without a default icon take theirs.
 // Ids are those of the server's items, so a server item finds its default by module and id.
 
-import { courseScripts } from './assets/courseScenes.ts';
+import { readFileSync } from 'node:fs';
+import { courseScripts, SEED_FILE } from './assets/courseScenes.ts';
 
 const icon = (identify: string) => `assets/images/img_module_${identify}.png`;
 /** A target area's own picture (drawn by tools/assets/growthEntries.ts). */
@@ -41,6 +42,12 @@ function courseSeconds(courseId: string): number {
   return course.sections.reduce((sum, s) => sum + s.seconds, 0);
 }
 
+/** A seeded course's level, as its course page shows it. */
+function courseLevel(courseId: string): number {
+  const courses = (JSON.parse(readFileSync(SEED_FILE, 'utf8')) as { courses: Record<string, { level?: number }> }).courses;
+  return courses[courseId]?.level ?? 0;
+}
+
 const slot = (id: number, start: string, end: string, topic: string, courseId: string, title: string, sortOrder: number) => ({
   id: String(id),
   name: topic,
@@ -51,6 +58,7 @@ const slot = (id: number, start: string, end: string, topic: string, courseId: s
   course_id: courseId,
   course_title: title,
   cost_time: courseSeconds(courseId),
+  level: courseLevel(courseId),
   sort_order: sortOrder,
 });
 

@@ -188,6 +188,11 @@ export function robustChinAngle(oval: readonly FaceShapePoint[], chinPosition: n
   return vectorAngleDeg(sub(pointsMean(after), tip), sub(pointsMean(before), tip));
 }
 
+/** The chin angle the rules read: the jaw points' angle, moved a quarter of the way to the outline's (at most 3°). */
+export function blendedChinAngle(legacy: number, robust: number): number {
+  return legacy + 0.25 * Math.min(12, Math.max(-12, robust - legacy));
+}
+
 export function measureFaceShape(pixels: readonly FaceShapePoint[]): FaceShapeMeasurements {
   const { points } = normaliseFaceShapeLandmarks(pixels);
   const n = namedPoints(points);
@@ -201,7 +206,7 @@ export function measureFaceShape(pixels: readonly FaceShapePoint[]): FaceShapeMe
   const foreheadTopW = widthAt(n.top.y + 0.12 * h, Math.abs(at(points, 251).x - at(points, 21).x));
   const chinAngleLegacy = legacyChinAngle(n);
   const chinAngleRobust = robustChinAngle(oval);
-  const chinAngle = chinAngleLegacy + 0.25 * Math.min(12, Math.max(-12, chinAngleRobust - chinAngleLegacy));
+  const chinAngle = blendedChinAngle(chinAngleLegacy, chinAngleRobust);
   const m = { faceLength, foreheadW, foreheadTopW, cheekW, jawW, chinAngle, chinAngleRobust, chinAngleLegacy };
   logMeasurements(points, m);
   return m;

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { detectFace, warmFaceDetector, type Box } from './faceDetector';
 import { faceShapeFromLandmarks, type FaceShapeLists } from './faceContours';
+import { faceShapeOf } from './faceShape';
 import { decodePhoto } from './photoPixels';
 import { measureRegions } from './skinRegions';
 import { skinScores } from './skinScores';
@@ -16,6 +17,8 @@ export interface SkinAnalysis {
   readonly width: number;
   readonly height: number;
   readonly faceBox: Box;
+  /** The face's shape by the face shape tool's rules. */
+  readonly faceShape?: string;
 }
 
 const ANALYSIS_VERSION = '3.2.0';
@@ -45,5 +48,5 @@ export async function analyseSkinPhoto(bytes: Uint8Array): Promise<SkinAnalysis 
     Beauty: beauty,
     FaceShape: faceShapeFromLandmarks(landmarks),
   };
-  return { result, width: photo.full.width, height: photo.full.height, faceBox };
+  return { result, width: photo.full.width, height: photo.full.height, faceBox, faceShape: faceShapeOf(landmarks) };
 }

@@ -101,8 +101,20 @@ export function isCollected(ctx: RouteContext, type: number, id: string): boolea
   return kind !== undefined && id !== '' && area(ctx).seed.favourites[kind].some((item) => favouriteId(kind, item) === id);
 }
 
+/** The practice result's course, which the practice feedback seed holds. */
+function feedbackCourseOf(ctx: RouteContext, id: string): Json | undefined {
+  const course = ctx.seed<{ course?: Json }>('practiceFeedback').course;
+  return course?.course_id === id ? course : undefined;
+}
+
 function courseOf(ctx: RouteContext, id: string): Json | undefined {
-  return area(ctx).seed.courses[id] ?? practiceCourseOf(ctx, id);
+  return area(ctx).seed.courses[id] ?? practiceCourseOf(ctx, id) ?? feedbackCourseOf(ctx, id);
+}
+
+/** A plan or scene by its series id: the catalogue's, else the one a favourites list holds. */
+function planOf(ctx: RouteContext, id: string): PlanSeed | undefined {
+  const { plans, favourites } = area(ctx).seed;
+  return plans[id] ?? ([...favourites.plan, ...favourites.scene].find((p) => p.series_id === id) as PlanSeed | undefined);
 }
 
 /** A plan's video (nine fields). */
@@ -399,7 +411,7 @@ export const courseRoutes: StandinRoute[] = [
       const id = textParam(ctx, 'id');
       const modelIdentify = textParam(ctx, 'model_identify');
       if (id === undefined || modelIdentify === undefined) return badParams();
-      const plan = area(ctx).seed.plans[id];
+      const plan = planOf(ctx, id);
       if (!plan) return notFound('计划');
       const type = modelIdentify === 'sense_practice' ? CollectType.scene : CollectType.plan;
       return { ...plan, is_collect: isCollected(ctx, type, id), series_video: plan.series_video.map((v) => planVideo(ctx, v)) };

@@ -1,5 +1,10 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { createStandin } from '../app';
+import { classifyFaceShape } from '../../src/faceTools/faceShapeClasses';
+import { measureFaceShape, toFaceShapePixelPoints } from '../../src/faceTools/faceShapeMeasurement';
+import { FIXTURE_MESH, FIXTURE_PHOTO, FIXTURE_REGION, FIXTURE_SIZE } from '../../src/overlays/fixtures/faceMesh';
+import { analyseSkinPhoto } from '../analysis/skinAnalysis';
+import { createStandin, type StandinOptions } from '../app';
 import { loadStandinConfig } from '../config';
 import { CONTROL_HEADER } from '../control';
 import { publicObjectUrl } from '../objectStore';
@@ -16,11 +21,14 @@ interface Credential extends CosKey {
 
 type Answer = Record<string, unknown>;
 
-/** A signed-in user with one photo on the object store, on a clock the test moves. */
-async function setUp() {
+/** A signed-in user with one photo on the object store, on a clock the test moves; no face in it unless given. */
+async function setUp({
+  photo = 'jpeg',
+  analysePhoto = async () => null,
+}: { photo?: BodyInit; analysePhoto?: StandinOptions['analysePhoto'] } = {}) {
   let clock = 1_700_000_000_000;
   const config = loadStandinConfig({});
-  const app = createStandin({ config, now: () => clock, tokens: ['tok'] });
+  const app = createStandin({ config, now: () => clock, tokens: ['tok'], analysePhoto });
   const call = async (path: string, method: string, params?: unknown): Promise<Answer> => {
     const res = await app.request(...signedRequest(path, { method, params, token: 'tok', timestamp: clock }));
     return envelopePayload((await res.json()) as Envelope) as Answer;
@@ -30,7 +38,7 @@ async function setUp() {
   await app.request(`/cos/${cred.bucket}/${cred.region}/${key}`, {
     method: 'PUT',
     headers: { 'content-type': 'image/jpeg', ...cosPutHeaders(cred, key, cred.start_time, cred.expired_time) },
-    body: 'jpeg',
+    body: photo,
   });
   const image = publicObjectUrl(config.cosUrlTemplate, { bucket: cred.bucket, region: cred.region, key });
   const control = (body: unknown) =>
@@ -84,6 +92,45 @@ describe('appearance report tasks', () => {
     s.advance(TASK_RUN_MS * 10);
     expect(await s.call('/api/app/appearance/report', 'GET', { task_id: id })).toMatchObject({ status: 'analysing' });
     expect(await s.call('/api/app/appearance/report', 'GET', { task_id: id })).toMatchObject({ status: 'failed', error_msg: '光线太暗' });
+  });
+});
+
+describe('the face shape of a report', () => {
+  it('is the one the face shape tool gives the same face, in the task and on its report page', async () => {
+    // The overlay tests' fixture face: the tool's face mesh of this region of the photo.
+    const picture = await loadImage(FIXTURE_PHOTO);
+    const canvas = createCanvas(FIXTURE_REGION.w, FIXTURE_REGION.h);
+    canvas
+      .getContext('2d')
+      .drawImage(picture, FIXTURE_REGION.x, FIXTURE_REGION.y, FIXTURE_REGION.w, FIXTURE_REGION.h, 0, 0, FIXTURE_REGION.w, FIXTURE_REGION.h);
+    const tools = classifyFaceShape(measureFaceShape(toFaceShapePixelPoints(FIXTURE_MESH, FIXTURE_SIZE.width, FIXTURE_SIZE.height)));
+    let analysed: Promise<unknown> = Promise.resolve();
+    const s = await setUp({
+      photo: new Uint8Array(canvas.toBuffer('image/jpeg')),
+      analysePhoto: (bytes) => (analysed = analyseSkinPhoto(bytes)) as ReturnType<typeof analyseSkinPhoto>,
+    });
+    const id = await s.create();
+    const task = () => s.call('/api/app/appearance/report', 'GET', { task_id: id });
+    await analysed;
+    // The task takes the analysis once its promise has settled.
+    await new Promise((r) => setTimeout(r, 0));
+    s.advance(TASK_RUN_MS);
+    const done = await task();
+    expect(done).toMatchObject({ status: 'succeeded', face_shape: tools });
+    expect(new URL(String(done.report_url)).searchParams.get('face_shape')).toBe(tools);
+    const list = (await s.call('/api/app/appearance/report/list', 'GET', {})) as { list: Answer[] };
+    expect(list.list.find((t) => t.task_id === id)).toMatchObject({ face_shape: tools });
+  }, 60_000);
+
+  it('keeps its task analysing until its photo is analysed', async () => {
+    let finish: (v: null) => void = () => {};
+    const s = await setUp({ analysePhoto: () => new Promise((done) => (finish = done)) });
+    const id = await s.create();
+    s.advance(TASK_RUN_MS * 2);
+    expect(await s.call('/api/app/appearance/report', 'GET', { task_id: id })).toMatchObject({ status: 'analysing' });
+    finish(null);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await s.call('/api/app/appearance/report', 'GET', { task_id: id })).toMatchObject({ status: 'succeeded' });
   });
 });
 

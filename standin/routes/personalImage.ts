@@ -9,7 +9,7 @@
 import type { Context } from 'hono';
 import type { StandinApp } from '../app';
 import { parseJsonBody, readLimitedText } from '../bodies';
-import { isOwnObjectUrl } from '../objectStore';
+import { ownObjectAt } from '../objectStore';
 import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
 
 type Task = Record<string, unknown> & { task_id: number; status: string; is_read: number; owner: string };
@@ -38,6 +38,8 @@ interface PersonalImageArea {
   /** Seeded tasks a user starts with; none means the sample history decides (45 or 0). */
   historyLength: number | null;
   unread: { unread_count: number; unread_succeeded_count: number } | null;
+  /** The face shape analysed in each task's photo, by task id (none where no face was found). */
+  faceShapes: Map<number, string>;
 }
 
 const SEEDED_POLLS = 2;
@@ -55,7 +57,38 @@ const areaOf = (state: StandinState) =>
     quota: 2,
     historyLength: null,
     unread: null,
+    faceShapes: new Map(),
   }));
+
+/** The tasks whose photo is still being analysed, per state (a restart forgets them: they finish without). */
+const analysing = new WeakMap<StandinState, Set<number>>();
+const analysingOf = (state: StandinState) => {
+  let ids = analysing.get(state);
+  if (!ids) analysing.set(state, (ids = new Set()));
+  return ids;
+};
+
+/** Analyses the task's photo in the background; the task finishes with the face shape found in it. */
+function analyseTaskPhoto(ctx: RouteContext, taskId: number, photo: Uint8Array): void {
+  const a = areaOf(ctx.state);
+  const pending = analysingOf(ctx.state);
+  pending.add(taskId);
+  void ctx
+    .analysePhoto(photo)
+    .then(
+      (analysis) => {
+        if (analysis?.faceShape) a.faceShapes.set(taskId, analysis.faceShape);
+      },
+      (e: unknown) => console.error('[standin] the appearance photo was not analysed:', e instanceof Error ? e.message : String(e)),
+    )
+    .finally(() => pending.delete(taskId));
+}
+
+/** The finished report of a task: the face shape is the one its photo shows. */
+function succeeded(ctx: RouteContext, task: Task): Record<string, unknown> {
+  const faceShape = areaOf(ctx.state).faceShapes.get(task.task_id) ?? SUCCEEDED.face_shape;
+  return { ...SUCCEEDED, face_shape: faceShape, report_url: reportUrl(ctx, task, faceShape) };
+}
 const userOf = (ctx: RouteContext) => ctx.user ?? 'guest';
 const badParam = (name: string) => failure(40003, '参数错误: ' + name);
 
@@ -64,12 +97,13 @@ function param(ctx: RouteContext, key: string): unknown {
 }
 
 /** The report page of a task: it shows the photo the task was made from. */
-function reportUrl(ctx: RouteContext, task: Task): string {
+function reportUrl(ctx: RouteContext, task: Task, faceShape = String(task.face_shape ?? '')): string {
   const origin = ctx.config.standinOrigin;
   const image = String(task.origin_image_url ?? '');
   // Seeded tasks name their photo relative to this server.
   const photo = image === '' ? '' : new URL(image, origin).href;
-  return `${origin}/h5/personalImage/report.html?task_id=${task.task_id}&photo=${encodeURIComponent(photo)}`;
+  const shape = faceShape === '' ? '' : `&face_shape=${encodeURIComponent(faceShape)}`;
+  return `${origin}/h5/personalImage/report.html?task_id=${task.task_id}&photo=${encodeURIComponent(photo)}${shape}`;
 }
 
 /** The user's tasks, seeded on first use. */
@@ -97,9 +131,6 @@ function tasksOf(ctx: RouteContext): Task[] {
 
 const answer = ({ owner: _owner, ...task }: Task) => task;
 
-/** Whether the URL names an object of the caller's own uploads. */
-const ownObject = (ctx: RouteContext, url: string): boolean => isOwnObjectUrl(ctx.state, ctx.config.cosUrlTemplate, ctx.user, url);
-
 function taskIdParam(ctx: RouteContext): number | undefined {
   const id = param(ctx, 'task_id');
   return Number.isInteger(id) && (id as number) > 0 ? (id as number) : undefined;
@@ -124,13 +155,14 @@ function runOnClock(ctx: RouteContext, task: Task): void {
   const started = a.startedAt.get(task.task_id);
   if (started === undefined) return;
   const elapsed = Math.max(0, ctx.now() - started);
-  if (elapsed < TASK_RUN_MS) {
+  // A photo still being analysed keeps its task analysing, however long the analysis takes.
+  if (elapsed < TASK_RUN_MS || analysingOf(ctx.state).has(task.task_id)) {
     const progress = Math.min(95, Math.round((elapsed / TASK_RUN_MS) * 100));
     Object.assign(task, { status: 'analysing', stage_label: '正在分析五官', progress, eta_ms: TASK_RUN_MS - elapsed });
     return;
   }
   a.startedAt.delete(task.task_id);
-  Object.assign(task, SUCCEEDED, { report_url: reportUrl(ctx, task) });
+  Object.assign(task, succeeded(ctx, task));
 }
 
 /** One GET of an unfinished scripted task moves it along its script. */
@@ -151,7 +183,7 @@ function advance(ctx: RouteContext, task: Task): void {
     Object.assign(task, { status: 'failed', error_msg: script.errorMsg, eta_ms: null });
     return;
   }
-  Object.assign(task, SUCCEEDED, { report_url: reportUrl(ctx, task) });
+  Object.assign(task, succeeded(ctx, task));
 }
 
 function findTask(ctx: RouteContext): Task | ReturnType<typeof failure> {
@@ -168,7 +200,8 @@ export const personalImageRoutes: StandinRoute[] = [
     path: '/api/app/appearance/report',
     handler(ctx) {
       const image = param(ctx, 'image');
-      if (typeof image !== 'string' || !ownObject(ctx, image)) return badParam('image');
+      const photo = typeof image === 'string' ? ownObjectAt(ctx.state, ctx.config.cosUrlTemplate, ctx.user, image) : undefined;
+      if (typeof image !== 'string' || !photo) return badParam('image');
       const gender = param(ctx, 'gender');
       if (gender !== 1 && gender !== 2) return badParam('gender');
       const a = areaOf(ctx.state);
@@ -191,6 +224,7 @@ export const personalImageRoutes: StandinRoute[] = [
       tasksOf(ctx).unshift(task);
       if (!a.script) a.startedAt.set(task.task_id, ctx.now());
       a.answers.set(task.task_id, []);
+      analyseTaskPhoto(ctx, task.task_id, photo.bytes);
       return answer(task);
     },
   },

@@ -8,13 +8,12 @@ import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
 import { swipe, swipeCarouselTo, topPage } from './helpers/app';
 import { captureAlignedFace } from './helpers/fakeCamera';
-import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished } from './helpers/releaseBuild';
+import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, phoneLoginFromMine } from './helpers/releaseBuild';
 import { resetStandin } from './helpers/standin';
 
 // A dev dependency's sample photo (never committed), its left half mirrored to look straight ahead.
 const PHOTO = join(import.meta.dirname, '../../node_modules/@vladmandic/face-api/demo/sample3.jpg');
 const FACE: Region = { x: 110, y: 30, w: 1120, h: 840 };
-const TEST_CODE = '246810';
 /** The stand-in's seeded 小满 (standin/seed/account.json), who has no face tool record. */
 const NAMED_WITH_AVATAR = '13800000002';
 const dir = mkdtempSync(join(tmpdir(), 'quorvin-account-release-'));
@@ -34,18 +33,6 @@ async function faceShapeCardOnMine(page: Page): Promise<void> {
   await expect(mine(page)).toBeVisible();
   await swipe(page, mine(page), 0, -400);
   await swipeCarouselTo(page, mine(page).getByTestId('mine-carousel'), faceShapeCard(page));
-}
-
-/** From the mine tab: "账号与安全", its "登录账号" and a phone login with the stand-in's test code; ends on home. */
-async function phoneLoginFromMine(page: Page, phone: string): Promise<void> {
-  await mine(page).locator('[data-testid="mine-menu-row"][data-title="账号与安全"]').click();
-  await topPage(page).getByTestId('security-bottom-button').tap();
-  await expect(topPage(page).getByTestId('login-page')).toBeVisible();
-  await topPage(page).getByTestId('phone-input').fill(phone);
-  await topPage(page).getByTestId('code-input').fill(TEST_CODE);
-  await topPage(page).getByTestId('login-agree').tap();
-  await topPage(page).getByTestId('login-submit').tap();
-  await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
 }
 
 test("on the build users get, a guest's face shape check is gone from the mine tab once another account signs in", async ({

@@ -35,8 +35,10 @@ test('a first start shows the default plan, then the server plan, and the next s
   await expect(growth(page)).toBeVisible();
   expect(lines.some((l) => l.includes('[GrowthPageCache] 预加载缓存数据成功, exists: false'))).toBe(true);
   // The default plan shows at once, before the slow recommendation answers.
-  await expect(card(page, 0)).toContainText('面部唤醒热身');
-  await expect(card(page, 0)).toContainText('晨间消肿操', { timeout: 20_000 });
+  // The default plan is a new account's: day 1 open; the sample history has done it.
+  await expect(card(page, 0)).toContainText('晨间消肿操');
+  await expect(card(page, 0).getByTestId('day-state-button')).not.toContainText('打卡完成');
+  await expect(card(page, 0).getByTestId('day-state-button')).toContainText('打卡完成', { timeout: 20_000 });
   await expect.poll(() => hooks.boxValue(page, 'growth_page_cache', 'is_real_data')).toBe(true);
   await expect.poll(() => hooks.boxValue(page, 'custom_modules_cache', 'is_real_data')).toBe(true);
 
@@ -44,7 +46,7 @@ test('a first start shows the default plan, then the server plan, and the next s
   await scriptStandin(request, { path: RECOMMEND, delayMs: 2000, times: 1 });
   await page.goto('/');
   await expect(growth(page)).toBeVisible({ timeout: 20_000 });
-  await expect(card(page, 0)).toContainText('晨间消肿操', { timeout: 500 });
+  await expect(card(page, 0).getByTestId('day-state-button')).toContainText('打卡完成', { timeout: 500 });
 });
 
 test('the plan opens on the last unlocked day and each kind of day answers its taps', async ({ page }) => {

@@ -12,9 +12,9 @@ import { join } from 'node:path';
 import { writeFaceVideo } from '../../tools/make-face-video';
 import { swipe, toast, topPage } from './helpers/app';
 import { FACE_PHOTO, FACE_REGION } from './helpers/fakeCamera';
-import { newAccountAtHome, type ReleaseBrowser } from './helpers/releaseBuild';
+import { newAccountAtHome, phoneLoginFromMine, type ReleaseBrowser } from './helpers/releaseBuild';
 import { screenPixels } from './helpers/screenPixels';
-import { standinRequests } from './helpers/standin';
+import { scriptStandin, standinRequests } from './helpers/standin';
 
 const growth = (page: Page) => topPage(page).getByTestId('growth-tab-page');
 const coursePage = (page: Page) => topPage(page).getByTestId('scene-practice-page');
@@ -182,6 +182,52 @@ test('at 390 × 844: side swipes on the mine carousel stay on 我的, a collecte
     const at = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(at);
     expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(0.5);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+test("at 390 × 844: 13800000001's default plan opens its first day, 下颌线塑形 has one level, and the course page's failure view leads back", async ({
+  request,
+}) => {
+  test.skip(test.info().project.name !== 'phone', 'one launch of the release build is enough');
+  test.setTimeout(180_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
+  // In the afternoon the time course card shows 下颌线塑形.
+  const now = new Date();
+  now.setHours(15, 0, 0, 0);
+  const { context, page } = await newAccountAtHome(request, profile, { now });
+  try {
+    // A slow server after the login: the growth tab shows its bundled plan and modules meanwhile.
+    for (const path of ['/api/app/course/recommend_V2', '/api/app/course/v3/custom_list'])
+      await scriptStandin(request, { path, delayMs: 60_000, times: 4 });
+    await topPage(page).getByTestId('home-bar-area').getByText('我的').tap();
+    await phoneLoginFromMine(page, '13800000001');
+    await topPage(page).getByTestId('home-bar-area').getByText('蜕变').tap();
+    const day = (i: number) => growth(page).getByTestId(`plan-card-${i}`);
+    await expect(day(0)).toContainText('晨间消肿操', { timeout: 15_000 });
+    // 下颌线塑形 is 中级 on its plan day and on the time course card.
+    await expect(day(1)).toContainText('下颌线塑形');
+    await expect(day(1)).toContainText('中级');
+    const slot = growth(page).getByTestId('time-course-card');
+    await expect(slot).toContainText('下颌线塑形');
+    await expect(slot).toContainText('中级');
+
+    // The first day's course opens.
+    await day(0).getByTestId('day-state-button').tap();
+    await expect(coursePage(page)).toHaveAttribute('data-state', 'content', { timeout: 15_000 });
+    await expect(coursePage(page).getByText('晨间消肿操').first()).toBeVisible();
+    await coursePage(page).getByTestId('course-clear-bar-back').tap();
+
+    // Offline, a course not seen yet shows the failure view, whose back arrow leaves it.
+    await context.setOffline(true);
+    await slot.tap();
+    await expect(coursePage(page)).toHaveAttribute('data-state', 'error', { timeout: 15_000 });
+    await expect(coursePage(page).getByText('您当前网络不太好，请稍后重试')).toBeVisible();
+    await coursePage(page).getByTestId('course-failure-back').tap();
+    await expect(coursePage(page)).toHaveCount(0);
+    await expect(growth(page)).toBeVisible();
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });

@@ -3,13 +3,13 @@
 // logged and the messages stay; only a first page that fails shows the failure view.
 import { isAxiosError } from 'axios';
 import { appLog, errorText } from '../../core/log';
-import { apiClient, requestFailureKind } from '../../core/network';
+import { apiClient, failureEnvelope, requestFailureKind } from '../../core/network';
 import { defineRecord, f } from '../../core/record';
 import { showToast } from '../../core/ui';
 import { externalStore, type ExternalStore } from '../../core/ui/externalStore';
 import { FeedbackMessageModel, ReadFeedbackRequest, UserReplyRequest, type MessageListResponse } from '../models/feedbackModels';
 import { PendingMessageId } from './pendingMessageId';
-import { classifySendFailure, failureEnvelope } from './sendFailure';
+import { classifySendFailure } from './sendFailure';
 
 export class FeedbackConversationState extends defineRecord('FeedbackConversationState', {
   /** Newest first; shown reversed, oldest at the top. */

@@ -1,25 +1,9 @@
 // How a failed support message is told to the user: a refusal of the server (the message as it
 // is will never be taken) in the app's own words, a failure of the way there as one to try again.
 import { isAxiosError } from 'axios';
-import { requestFailureKind } from '../../core/network';
+import { failureEnvelope, NOT_FOUND_CODE, requestFailureKind } from '../../core/network';
 
 export type SendFailure = { readonly retryable: true } | { readonly retryable: false; readonly text: string; readonly closed: boolean };
-
-/** The envelope of a failed answer, when its body carries one. */
-export function failureEnvelope(e: unknown): { code: unknown; msg: unknown } | null {
-  if (!isAxiosError(e)) return null;
-  let data: unknown = e.response?.data;
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data);
-    } catch {
-      return null;
-    }
-  }
-  return typeof data === 'object' && data !== null
-    ? { code: (data as { code?: unknown }).code, msg: (data as { msg?: unknown }).msg }
-    : null;
-}
 
 /** The refusal's reason as the app says it. */
 function refusalText(msg: string, code: unknown): string {
@@ -27,7 +11,7 @@ function refusalText(msg: string, code: unknown): string {
   if (longest) return `内容不能超过${longest[1]}个字`;
   if (/控制字符|零宽字符|无效字符|字符组合/.test(msg)) return '内容中有无法发送的字符，请删除后再发送';
   if (msg.includes('关闭')) return '该反馈已关闭，无法继续回复';
-  if (code === 40004 || msg.includes('不存在')) return '该反馈已不存在';
+  if (code === NOT_FOUND_CODE || msg.includes('不存在')) return '该反馈已不存在';
   if (/pictures|图片|地址/.test(msg)) return '图片无法发送，请重新选择';
   return '内容无法发送，请修改后再试';
 }

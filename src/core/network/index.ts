@@ -18,7 +18,7 @@ export { createApiHttpClient, type ApiHttpClientOptions } from './createApiHttpC
 export { detachedNetworkSession, type NetworkSession } from './networkSession';
 export type { SigningAppInfo } from './signedHeaders';
 export { requestErrorMessage, toastRequestError } from './requestErrorMessage';
-export { RequestFailureKind, requestFailureKind } from './requestFailure';
+export { RequestFailureKind, requestFailureKind, failureEnvelope, isNotFoundAnswer, NOT_FOUND_CODE } from './requestFailure';
 export { probePublicInternet, probeFavicon, isInternetAvailable, type ProbeResult, type ProbeReport } from './publicProbe';
 export { installHttpOverrides, proxyEnvironment, type SystemProxySetting } from './httpOverrides';
 export { signedHeaders } from './signedHeaders';

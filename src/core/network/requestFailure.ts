@@ -66,3 +66,27 @@ export function asRequestFailure(error: unknown, config: AxiosRequestConfig | un
   if (isAxiosError(error) || isCancel(error)) return error;
   return apiFailure('', config, response, error);
 }
+
+/** The envelope of a failed answer, when its body carries one. */
+export function failureEnvelope(e: unknown): { code: unknown; msg: unknown } | null {
+  if (!isAxiosError(e)) return null;
+  let data: unknown = e.response?.data;
+  if (typeof data === 'string') {
+    try {
+      data = JSON.parse(data);
+    } catch {
+      return null;
+    }
+  }
+  return typeof data === 'object' && data !== null
+    ? { code: (data as { code?: unknown }).code, msg: (data as { msg?: unknown }).msg }
+    : null;
+}
+
+/** The server's envelope code of a thing it does not hold. */
+export const NOT_FOUND_CODE = 40004;
+
+/** Whether the server answered that what was asked for does not exist (trying again changes nothing). */
+export function isNotFoundAnswer(e: unknown): boolean {
+  return failureEnvelope(e)?.code === NOT_FOUND_CODE;
+}

@@ -3,6 +3,7 @@
 // another course or for an older load is dropped.
 import { isAxiosError } from 'axios';
 import { errorText } from '../../core/log';
+import { isNotFoundAnswer } from '../../core/network';
 import { externalStore, type ExternalStore } from '../../core/ui/externalStore';
 import { CollectType } from '../../core/models/collect';
 import { trackClick } from '../../analytics';
@@ -14,19 +15,22 @@ export interface ScenePracticeState {
   readonly isLoading: boolean;
   readonly detail: ScenePracticeDetailModel | null;
   readonly errorText: string | null;
+  /** The last load failed because the server holds no such course: trying again changes nothing. */
+  readonly missing: boolean;
 }
 
-export const initialScenePracticeState: ScenePracticeState = { isLoading: false, detail: null, errorText: null };
+export const initialScenePracticeState: ScenePracticeState = { isLoading: false, detail: null, errorText: null, missing: false };
 
 /** Copy with changes: loading and detail stay unless given; the error is cleared unless given. */
 export function copyScenePracticeState(
   s: ScenePracticeState,
-  changes: { isLoading?: boolean; detail?: ScenePracticeDetailModel | null; errorText?: string | null },
+  changes: { isLoading?: boolean; detail?: ScenePracticeDetailModel | null; errorText?: string | null; missing?: boolean },
 ): ScenePracticeState {
   return {
     isLoading: changes.isLoading ?? s.isLoading,
     detail: changes.detail !== undefined ? changes.detail : s.detail,
     errorText: changes.errorText ?? null,
+    missing: changes.errorText != null && (changes.missing ?? false),
   };
 }
 
@@ -48,9 +52,11 @@ export class ScenePracticeStore {
       isLoading: entry.loading,
       detail: entry.data ?? null,
       errorText: entry.error === undefined ? null : loadFailureText(entry.error),
+      missing: entry.error !== undefined && isNotFoundAnswer(entry.error),
     };
     const now = this.state.get();
-    if (now.isLoading !== next.isLoading || now.detail !== next.detail || now.errorText !== next.errorText) this.state.set(next);
+    if (now.isLoading !== next.isLoading || now.detail !== next.detail || now.errorText !== next.errorText || now.missing !== next.missing)
+      this.state.set(next);
   }
 
   async loadCourseDetail(courseId: string): Promise<void> {

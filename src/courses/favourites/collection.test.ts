@@ -126,7 +126,8 @@ describe('favourites against the stand-in', () => {
     await settle();
     const second = notifier().loadCollection('video');
     await Promise.all([first, second]);
-    expect(ids('video')).toHaveLength(10);
+    // The stand-in's own page: the sample history's seven favourite courses, not the scripted four.
+    expect(ids('video')).toHaveLength(7);
     expect(notifier().collectionLoadingOf('video')).toBe(false);
   });
 

@@ -8,6 +8,7 @@ import { getStoredBool, StoreKeys } from '../../core/storage';
 import {
   AxisDashedDividerPainter,
   buildAssetImage,
+  EmptyView,
   NetworkFailureView,
   PageTopBar,
   PressableScale,
@@ -49,6 +50,8 @@ export interface ScenePracticePageProps {
 }
 
 const FAILURE_TEXT = '您当前网络不太好，请稍后重试';
+/** What the page says of a course the server does not hold: trying again would change nothing. */
+export const MISSING_COURSE_TEXT = '课程不存在';
 
 // The page's dashed lines: the divider above the action list and the timeline of the sections.
 const DIVIDER_LINE = new AxisDashedDividerPainter('#E5E5E5');
@@ -324,7 +327,19 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
   if (state.errorText !== null) {
     return (
       <div className={styles.page} data-testid="scene-practice-page" data-state="error">
-        <NetworkFailureView message={FAILURE_TEXT} retry={() => void store.loadCourseDetail(courseId)} />
+        {state.missing ? (
+          <EmptyView text={MISSING_COURSE_TEXT} className={styles.missing} testId="course-missing" />
+        ) : (
+          <NetworkFailureView message={FAILURE_TEXT} retry={() => void store.loadCourseDetail(courseId)} />
+        )}
+        {/* Over the failure view, so the page can be left without the system back. */}
+        <PageTopBar
+          title="课程详情"
+          onBack={back}
+          backTestId="course-failure-back"
+          trailing={<span className={styles.barBalance} />}
+          classes={{ bar: styles.topBar, back: styles.back, title: styles.barTitle, trailing: styles.barTrailing }}
+        />
       </div>
     );
   }

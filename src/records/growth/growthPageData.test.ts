@@ -32,13 +32,18 @@ function startedQuestionnaire(more: { isCompleted?: boolean; isSubmitted?: boole
   if (more.isSubmitted) qa.markQaSubmitted();
 }
 
+/** The plan's first day as the tab shows it: the default plan's is open, the sample history's done. */
+function firstDay(): string {
+  const card = read(growthPageDataProvider).trainingCards[0];
+  return card ? `${card.title}${card.isWatched ? '（已练）' : ''}` : '';
+}
+const SERVER_DAY_1 = '晨间消肿操（已练）';
+
 /** Builds the provider and waits for the cache phase and the background fetch. */
 async function openTab(): Promise<string[]> {
-  const titles: string[] = [];
-  const first = read(growthPageDataProvider);
-  titles.push(first.trainingCards[0]?.title ?? '');
+  const titles = [firstDay()];
   await settle(200);
-  titles.push(read(growthPageDataProvider).trainingCards[0]?.title ?? '');
+  titles.push(firstDay());
   return titles;
 }
 
@@ -60,8 +65,8 @@ describe('growth data loading', () => {
     await signIn();
     startedQuestionnaire();
     const [first, last] = await openTab();
-    expect(first).toBe('面部唤醒热身');
-    expect(last).toBe('晨间消肿操');
+    expect(first).toBe('晨间消肿操');
+    expect(last).toBe(SERVER_DAY_1);
     expect(growthCacheInMemory()?.isRealData).toBe(true);
     expect(customModulesCacheInstance().cachedModules?.length).toBeGreaterThan(0);
   });
@@ -165,10 +170,10 @@ describe('growth data loading', () => {
     const token = getStoredString(StoreKeys.authToken) ?? '';
     if (tokenFirst) setCurrentUser(new AppUserModel({ token }));
     setCurrentUser(new AppUserModel({ id: 'other', token }));
-    expect(read(growthPageDataProvider).trainingCards[0]?.title).not.toBe('晨间消肿操');
+    expect(firstDay()).not.toBe(SERVER_DAY_1);
     await settle(100);
     // The caches are gone before the new account's answer: the default plan shows meanwhile.
-    expect(read(growthPageDataProvider).trainingCards[0]?.title).not.toBe('晨间消肿操');
+    expect(firstDay()).toBe('晨间消肿操');
     await settle(400);
     expect(read(growthPageDataProvider).trainingCards[0]?.title).toBe('第二个账号的计划');
     expect(growthCacheInMemory()?.courseGroups[0]?.courseList[0]?.courseId).toBe('b1');

@@ -144,3 +144,19 @@ export async function practiseTodaysCourse(page: Page, { again = false } = {}): 
   await course.getByTestId('course-clear-bar-back').tap();
   await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
 }
+
+/** The stand-in's test code of a phone login (`STANDIN_TEST_SMS_CODE`). */
+const TEST_SMS_CODE = '246810';
+
+/** From the mine tab: "账号与安全", its "登录账号" and a phone login with the stand-in's test code; ends on home. */
+export async function phoneLoginFromMine(page: Page, phone: string): Promise<void> {
+  const mine = topPage(page).getByTestId('mine-page');
+  await mine.locator('[data-testid="mine-menu-row"][data-title="账号与安全"]').click();
+  await topPage(page).getByTestId('security-bottom-button').tap();
+  await expect(topPage(page).getByTestId('login-page')).toBeVisible();
+  await topPage(page).getByTestId('phone-input').fill(phone);
+  await topPage(page).getByTestId('code-input').fill(TEST_SMS_CODE);
+  await topPage(page).getByTestId('login-agree').tap();
+  await topPage(page).getByTestId('login-submit').tap();
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+}
