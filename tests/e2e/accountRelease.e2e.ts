@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
 import { swipe, swipeCarouselTo, topPage } from './helpers/app';
 import { captureAlignedFace } from './helpers/fakeCamera';
-import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, phoneLoginFromMine } from './helpers/releaseBuild';
+import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, phoneLoginFromMine, TEST_SMS_CODE } from './helpers/releaseBuild';
 import { resetStandin } from './helpers/standin';
 
 // A dev dependency's sample photo (never committed), its left half mirrored to look straight ahead.
@@ -106,7 +106,7 @@ test('on the build users get, an account whose answers the server holds, signed 
       await page.getByTestId('logout-confirm').tap();
       await expect(topPage(page).getByTestId('login-page')).toBeVisible();
       await topPage(page).getByTestId('phone-input').fill('13800000001');
-      await topPage(page).getByTestId('code-input').fill(TEST_CODE);
+      await topPage(page).getByTestId('code-input').fill(TEST_SMS_CODE);
       await topPage(page).getByTestId('login-agree').tap();
       await topPage(page).getByTestId('login-submit').tap();
       await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });

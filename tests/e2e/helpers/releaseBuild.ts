@@ -146,7 +146,7 @@ export async function practiseTodaysCourse(page: Page, { again = false } = {}): 
 }
 
 /** The stand-in's test code of a phone login (`STANDIN_TEST_SMS_CODE`). */
-const TEST_SMS_CODE = '246810';
+export const TEST_SMS_CODE = '246810';
 
 /** From the mine tab: "账号与安全", its "登录账号" and a phone login with the stand-in's test code; ends on home. */
 export async function phoneLoginFromMine(page: Page, phone: string): Promise<void> {
