@@ -16,6 +16,16 @@ export function startPendingRecordPhotos(): void {
   import('./photo/recordPhotoOutbox').then((m) => m.startPendingRecordPhotos()).catch(logFailure('[Records] 待补发照片未发送'));
 }
 
+/** Every file a kept record photo names. */
+export async function keptRecordPhotoFiles(): Promise<string[]> {
+  return (await import('./photo/recordPhotoOutbox')).recordPhotoOutbox().files();
+}
+
+/** Sends the kept record photos of the account now signed in. */
+export function resendKeptRecordPhotos(): void {
+  import('./photo/recordPhotoOutbox').then((m) => m.recordPhotoOutbox().resend()).catch(logFailure('[Records] 待补发照片未发送'));
+}
+
 export function wireRecordsPorts(): void {
   // The questionnaire's face photo and the after-practice photo both join the day's record.
   providePort(qaRecordPhotoPort, { submitQaRecordPhoto: submitRecordPhoto });
