@@ -26,9 +26,9 @@ export async function initOhosModels(): Promise<void> {
 export const TEMP_FILE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
 /** The sweep spares every file something kept still names: a kept record photo, the questionnaire's photo. */
-export async function sweepTemporaryFiles(): Promise<void> {
+export async function sweepTemporaryFiles(now = Date.now()): Promise<void> {
   const spare = new Set([...(await keptRecordPhotoFiles()), ...qaPhotoFiles()]);
-  const deleted = await files().sweepTemporary(TEMP_FILE_MAX_AGE_MS, Date.now(), spare);
+  const deleted = await files().sweepTemporary(TEMP_FILE_MAX_AGE_MS, now, spare);
   if (deleted > 0) printLog(`[App] 已清理过期临时文件: ${deleted}`);
 }
 
@@ -36,7 +36,7 @@ export async function preInitRest(): Promise<void> {
   registerAppShellCache();
   if (typeof document !== 'undefined') installSideSwipeGuard();
   // In the background: nothing waits for the sweep.
-  void guarded('tempSweep', sweepTemporaryFiles);
+  void guarded('tempSweep', () => sweepTemporaryFiles());
   await guarded('vendor', preInitVendorAnalytics);
   wireSubsystemPorts();
   try {

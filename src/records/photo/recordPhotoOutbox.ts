@@ -49,7 +49,7 @@ export const KEPT_PHOTO_DIR = '/documents/record_photos';
 /** The day's note when its kept photo's file is gone. */
 export const PHOTO_LOST_TEXT = '照片文件已丢失，未能保存，请重拍';
 /** Told when a photo could not be sent now: it is kept and goes out later by itself. */
-export const PHOTO_KEPT_TEXT = '照片已保存，联网后自动上传';
+export const PHOTO_KEPT_TEXT = '照片已保存，稍后自动上传';
 
 /** A photo that can never be sent (its file is gone or unreadable): it is dropped, not retried. */
 export class UnsendablePhotoError extends Error {
@@ -315,7 +315,8 @@ async function postKept(sense: number, url: string, imageId: number | null, day:
     return await apiClient().uploadRecordImage(sense, url, imageId, { day, clientId });
   } catch (e) {
     const body = (e as { response?: { data?: unknown } } | null)?.response?.data as { code?: unknown; msg?: unknown } | undefined;
-    if (body?.code === PHOTO_DAY_REFUSED_CODE) throw new UnsendablePhotoError(typeof body.msg === 'string' && body.msg !== '' ? body.msg : errorText(e));
+    if (body?.code === PHOTO_DAY_REFUSED_CODE)
+      throw new UnsendablePhotoError(typeof body.msg === 'string' && body.msg !== '' ? body.msg : errorText(e));
     throw e;
   }
 }
