@@ -152,6 +152,8 @@ test('a kept record photo two tabs both send when the network comes back is on i
     for (const tab of [page, second]) {
       await expect(currentDay(tab).getByTestId('face-status-card')).toBeVisible({ timeout: 60_000 });
       await expect(currentDay(tab).getByTestId('face-photo-waiting')).toHaveCount(0);
+      // Neither tab takes the photo the other sent for one it lost.
+      await expect(currentDay(tab).getByTestId('face-photo-trouble')).toHaveCount(0);
     }
     // With the day's one photo deleted, the day has none left.
     await second.close();

@@ -4,7 +4,7 @@
 import { refreshCurrentUser, type AppUserModel } from '../../account';
 import { trackClick, trackPageView, trackShowEvent } from '../../analytics';
 import { logFailure, printLog } from '../../core/log';
-import { appStore, invalidate, type FutureProvider } from '../../core/state';
+import { appStore, invalidate } from '../../core/state';
 import { showToast } from '../../core/ui';
 import { exitApp } from '../../platform/appExit';
 import {
@@ -15,7 +15,7 @@ import {
   type MedalCheckHost,
 } from '../../records';
 import { recentPracticeCoursesProvider } from '../../courses';
-import { feedbackUnreadCountProvider, RECOMMEND_CATEGORY_ID, trainingArticlesByCategoryProvider, trainingArticlesProvider } from '../../content';
+import { feedbackUnreadCountProvider, trainingArticlesProvider } from '../../content';
 import { skinSymmetryReportProvider } from '../../faceTools';
 import { personalImageReportUnreadProvider, skinReportProvider } from '../../skin';
 import { homeTabFromName, homeTabOrDefault, type HomeTab } from '../../core/router/homeTab';
@@ -39,11 +39,6 @@ export interface HomeShellEnvironment {
 }
 
 const tag = '[MedalRewardFlow]';
-
-function reloadIfFailed(p: FutureProvider<unknown>): void {
-  const store = appStore();
-  if (store.get(p.atom).status === 'error') invalidate(p, store);
-}
 
 export class HomeShellController implements MedalCheckHost {
   readonly tabs: readonly HomeTab[] = HOME_TABS;
@@ -179,10 +174,6 @@ export class HomeShellController implements MedalCheckHost {
     invalidate(trainingArticlesProvider);
     invalidate(skinReportProvider);
     invalidate(skinSymmetryReportProvider);
-    // The tips and the badges have no refresh of their own: a load that failed (offline) would
-    // otherwise stand until the app is opened again.
-    reloadIfFailed(trainingArticlesByCategoryProvider(RECOMMEND_CATEGORY_ID));
-    reloadIfFailed(achievementWallProvider);
   }
 
   /** A notification asked for a tab. */

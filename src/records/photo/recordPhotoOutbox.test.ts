@@ -227,7 +227,7 @@ describe('the record photo outbox against the stand-in', () => {
     expect(await photoOf(new Date())).toBe('');
   });
 
-  it("a post whose answer was lost after it arrived is found on its day and not sent again", async () => {
+  it('a post whose answer was lost after it arrived is found on its day and not sent again', async () => {
     const { stand, posts } = await setUp();
     const deliver = stand.fetchMock.getMockImplementation()!;
     let lose = 1;
@@ -243,6 +243,25 @@ describe('the record photo outbox against the stand-in', () => {
     expect(await posts()).toHaveLength(1);
     expect(kept()).toEqual([]);
     expect(await photoOf(new Date())).not.toBe('');
+  });
+
+  it('a photo another tab sent is left alone by the tab that took it: not sent again, not told as lost', async () => {
+    const { stand, posts } = await setUp();
+    const deliver = stand.fetchMock.getMockImplementation()!;
+    let offline = 1;
+    stand.fetchMock.mockImplementation(async (input, init) => {
+      if (init?.method === 'PUT' && offline-- > 0) throw new TypeError('Failed to fetch');
+      return deliver(input, init);
+    });
+    const taker = resetRecordPhotoOutboxForTests({})!;
+    await expect(taker.submit(3, '/tmp/face.jpg', null)).resolves.toBeNull();
+    const other = resetRecordPhotoOutboxForTests({})!;
+    await other.resend();
+    expect(await posts()).toHaveLength(1);
+    await taker.resend();
+    expect(await posts()).toHaveLength(1);
+    expect(taker.troubleOf(dayText(new Date()))).toBeNull();
+    expect(taker.waitingDays()).toEqual(new Set());
   });
 
   it('a photo two tabs both send is on its day once: the second post is answered with the stored photo', async () => {

@@ -110,6 +110,8 @@ export class RecordPhotoOutbox {
   private run: Promise<void> | null = null;
   private again = false;
   private readonly answers = new Map<string, UploadRecordImageResponse>();
+  /** Kept by this run's submit and not yet tried: the day needs no look before its first send. */
+  private readonly fresh = new Set<string>();
   /** The number of sends under way: never more than one. */
   private sending = 0;
   private snapshot: readonly PendingRecordPhoto[] | null = null;
@@ -207,6 +209,7 @@ export class RecordPhotoOutbox {
       objectName: `${now.getTime()}_record_photo.jpg`,
     };
     this.store([...this.pending(), entry]);
+    this.fresh.add(id);
     try {
       await flushStore();
       // Kept at the capture's path first, then in its own folder: at every moment a file is named.
@@ -272,14 +275,30 @@ export class RecordPhotoOutbox {
     this.sending++;
     try {
       let entry = first;
-      if (entry.url !== undefined && entry.posted && (await this.deps.dayPhoto(entry.day)) === entry.url) {
-        // The last post arrived and only its answer was lost.
+      // Another tab, or a post whose answer was lost, may have put it on its day already: each tab
+      // holds its own copy of the kept list, so the day is what they share.
+      const onItsDay = async () => {
+        const url = await this.deps.dayPhoto(entry.day);
+        return url !== '' && (url === entry.url || url.endsWith('/' + entry.objectName));
+      };
+      const fresh = this.fresh.delete(entry.id);
+      if ((entry.posted || !fresh) && (await onItsDay())) {
         printLog(TAG + '照片已在当天记录中');
         await this.drop(entry);
         return;
       }
       if (entry.url === undefined) {
-        const url = await this.deps.upload(entry.path, entry.objectName);
+        let url: string;
+        try {
+          url = await this.deps.upload(entry.path, entry.objectName);
+        } catch (e) {
+          // The file goes with its entry: gone, it may have been sent by another tab.
+          if (e instanceof UnsendablePhotoError && fresh && (await onItsDay())) {
+            await this.drop(entry);
+            return;
+          }
+          throw e;
+        }
         entry = this.update(entry.id, { url }) ?? entry;
         await flushStore();
       }
