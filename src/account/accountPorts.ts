@@ -34,3 +34,11 @@ export const accountLocalDataPort = definePort<AccountLocalData>('accountLocalDa
 export type LoginTokenArrived = (store: AppStore) => void;
 
 export const loginTokenArrivedPort = definePort<LoginTokenArrived>('loginTokenArrived', () => () => {});
+
+/**
+ * Called when an account becomes the one signed in on the device (a login, a switch of account),
+ * once its user is stored: what the device kept for that account can go out at once.
+ */
+export type AccountSignedIn = (accountId: string) => void;
+
+export const accountSignedInPort = definePort<AccountSignedIn>('accountSignedIn', () => () => {});

@@ -13,7 +13,7 @@ import { flushStore, getStoredString, setStoredValue } from '../core/storage/key
 import { StoreKeys } from '../core/storage/storeKeys';
 import { deleteUserStorage, openUserStorage } from '../core/storage/userLocalStorage';
 import { AppUserModel, ageRangeLabel, appUserFromJson, appUserToJson } from './accountModels';
-import { loginTokenArrivedPort } from './accountPorts';
+import { accountSignedInPort, loginTokenArrivedPort } from './accountPorts';
 
 function storedToken(): string {
   try {
@@ -97,6 +97,7 @@ export class AppUserNotifier extends Notifier<AppUserModel | null> {
       analyticsSetUserProperties(props);
     }
     if (!hadToken && user?.token) getPort(loginTokenArrivedPort)(this._store);
+    if (user && user.id !== '' && user.token && user.id !== previous?.id) getPort(accountSignedInPort)(user.id);
     // A direct switch to another account unbinds the previous alias first.
     if (user && user.id !== '') syncPushAlias({ accountId: user.id }, previous ? { accountId: previous.id } : null);
   }

@@ -52,6 +52,7 @@ export {
   loginQuestionnairePort,
   accountLocalDataPort,
   loginTokenArrivedPort,
+  accountSignedInPort,
   type LoginQuestionnaire,
   type AccountLocalData,
   type LoginTokenArrived,

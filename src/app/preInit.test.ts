@@ -7,7 +7,11 @@ import { accountLocalDataPort, loginQuestionnairePort, loginTokenArrivedPort } f
 import { growthCycleStartPort } from '../questionnaire';
 import { getPort, serviceLocator, type Port } from '../core/serviceLocator';
 import { afterPracticePhotoRecordSubmitter } from '../practice';
-import { RecordPhotoNotifier } from '../records';
+import { apiClient } from '../core/network';
+import { putStoredValue, StoreKeys } from '../core/storage';
+import { wireRecordsPorts } from '../records';
+import { recordPhotoOutbox, resetRecordPhotoOutboxForTests } from '../records/photo/recordPhotoOutbox';
+import { jpegBytes, setUpSkinStandin, withPhotoUploads } from '../skin/skinTestHelpers';
 
 beforeEach(() => {
   return () => setDisplay(browserDisplay);
@@ -52,7 +56,13 @@ describe('pre-initialisation', () => {
     serviceLocator.reset();
     setDisplay(memoryDisplay());
     await preInitApp();
-    const ports: Port<unknown>[] = [loginQuestionnairePort, accountLocalDataPort, loginTokenArrivedPort, growthCycleStartPort];
+    const ports: Port<unknown>[] = [
+      loginQuestionnairePort,
+      accountLocalDataPort,
+      loginTokenArrivedPort,
+      growthCycleStartPort,
+      afterPracticePhotoRecordSubmitter,
+    ];
     for (const port of ports) {
       expect(serviceLocator.isRegistered(port), port.portName).toBe(true);
     }
@@ -60,18 +70,31 @@ describe('pre-initialisation', () => {
 });
 
 describe('start-up wiring', () => {
-  it('hands the after-practice photo to the daily record', async () => {
-    serviceLocator.unregister(afterPracticePhotoRecordSubmitter);
-    expect(() => getPort(afterPracticePhotoRecordSubmitter)).toThrow('afterPracticePhotoRecordSubmitter is not registered');
-    const answer = { todayPicture: 't', sevenDayPicture: 's' };
-    const submit = vi.spyOn(RecordPhotoNotifier.prototype, 'submitRecordPhoto').mockResolvedValue(answer as never);
-    try {
-      await preInitApp();
-      await expect(getPort(afterPracticePhotoRecordSubmitter).submitRecordPhoto(2, '/tmp/after.jpg')).resolves.toBe(answer);
-      expect(submit).toHaveBeenCalledWith(2, '/tmp/after.jpg');
-    } finally {
-      submit.mockRestore();
-    }
+  it.each([
+    ['its object upload arrived', /\/cos\//],
+    ['its record post arrived', /\/api\/app\/record\/image\/upload/],
+  ])('keeps the after-practice photo until its post is answered: a page gone once %s without the answer loses nothing', async (_, cut) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const stand = await setUpSkinStandin();
+    await withPhotoUploads('/tmp/after.jpg', () => jpegBytes([7, 7]));
+    putStoredValue(StoreKeys.currentUser, JSON.stringify({ account_id: 'a1' }));
+    wireRecordsPorts();
+    resetRecordPhotoOutboxForTests();
+    const deliver = stand.fetchMock.getMockImplementation()!;
+    let lose = 1;
+    stand.fetchMock.mockImplementation(async (input, init) => {
+      const answer = await deliver(input, init);
+      if (cut.test(String(input instanceof Request ? input.url : input)) && lose-- > 0) throw new TypeError('Failed to fetch');
+      return answer;
+    });
+    await expect(getPort(afterPracticePhotoRecordSubmitter).submitRecordPhoto(2, '/tmp/after.jpg')).resolves.toBeNull();
+    // The next start sends what the last one kept.
+    resetRecordPhotoOutboxForTests();
+    await recordPhotoOutbox().resend();
+    const day = await apiClient().getRecordDetail(new Date().setHours(0, 0, 0, 0));
+    expect(day).toMatchObject({ todayImage: expect.stringMatching(/^https?:/), todayImageSense: 2 });
+    const posted = (await stand.requests()).filter((r) => r.path === '/api/app/record/image/upload');
+    expect(posted).toHaveLength(1);
   });
 });
 

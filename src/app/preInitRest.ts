@@ -10,7 +10,8 @@ import { installHttpOverrides } from '../core/network';
 import { preloadClickSounds } from '../core/feedback';
 import { files } from '../platform/files';
 import { readSystemProxy } from '../platform/systemProxy';
-import { preloadGrowthPageCache } from '../records';
+import { qaPhotoFiles } from '../questionnaire';
+import { keptRecordPhotoFiles, preloadGrowthPageCache } from '../records';
 import { registerAppShellCache } from './appShellCache';
 import { installSideSwipeGuard } from './sideSwipeGuard';
 import { wireSubsystemPorts } from './startup/subsystemWiring';
@@ -24,8 +25,10 @@ export async function initOhosModels(): Promise<void> {
 /** What a road left in the temporary directory (a page closed mid-way, a killed run) goes after a day. */
 export const TEMP_FILE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
-async function sweepTemporaryFiles(): Promise<void> {
-  const deleted = await files().sweepTemporary(TEMP_FILE_MAX_AGE_MS);
+/** The sweep spares every file something kept still names: a kept record photo, the questionnaire's photo. */
+export async function sweepTemporaryFiles(now = Date.now()): Promise<void> {
+  const spare = new Set([...(await keptRecordPhotoFiles()), ...qaPhotoFiles()]);
+  const deleted = await files().sweepTemporary(TEMP_FILE_MAX_AGE_MS, now, spare);
   if (deleted > 0) printLog(`[App] 已清理过期临时文件: ${deleted}`);
 }
 
@@ -33,7 +36,7 @@ export async function preInitRest(): Promise<void> {
   registerAppShellCache();
   if (typeof document !== 'undefined') installSideSwipeGuard();
   // In the background: nothing waits for the sweep.
-  void guarded('tempSweep', sweepTemporaryFiles);
+  void guarded('tempSweep', () => sweepTemporaryFiles());
   await guarded('vendor', preInitVendorAnalytics);
   wireSubsystemPorts();
   try {

@@ -24,9 +24,10 @@ export interface AppFiles {
   size(path: string): Promise<number>;
   /**
    * Deletes what the temporary directory holds that was written more than `olderThanMs` before
-   * `now`; what an earlier version wrote without a time counts from this sweep. The count deleted.
+   * `now`, except the files `spare` names; what an earlier version wrote without a time counts
+   * from this sweep. The count deleted.
    */
-  sweepTemporary(olderThanMs: number, now?: number): Promise<number>;
+  sweepTemporary(olderThanMs: number, now?: number, spare?: ReadonlySet<string>): Promise<number>;
 }
 
 export class FileNotFoundError extends Error {
@@ -51,6 +52,15 @@ export function normalizePath(path: string): string {
 /** The last segment of a path. */
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** A spared path as the store holds it; one that is not a path stands for nothing. */
+function sparedForm(path: string): string {
+  try {
+    return normalizePath(path);
+  } catch {
+    return '';
+  }
 }
 
 function safePrefix(prefix: string): string {
@@ -140,15 +150,16 @@ class EntryFiles implements AppFiles {
     return (await this.file(path)).size;
   }
 
-  async sweepTemporary(olderThanMs: number, now = Date.now()): Promise<number> {
+  async sweepTemporary(olderThanMs: number, now = Date.now(), spare: ReadonlySet<string> = new Set()): Promise<number> {
     const entries = await this.store.listUnder(TEMP_DIR);
+    const spared = new Set([...spare].map(sparedForm));
     const old = (e: Entry) => e.writtenAt !== undefined && now - e.writtenAt > olderThanMs;
     const kept = new Set<string>();
     let deleted = 0;
     for (const [path, entry] of entries) {
       if (entry.kind !== 'file') continue;
       if (entry.writtenAt === undefined) await this.store.put(path, { ...entry, writtenAt: now });
-      if (old(entry)) {
+      if (old(entry) && !spared.has(path)) {
         await this.store.delete(path);
         deleted += 1;
       } else kept.add(path);

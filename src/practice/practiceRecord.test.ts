@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setUpCoursesStandin, type CoursesStandin } from '../courses/coursesTestHelpers';
-import { getStoredString, putStoredValue, StoreKeys } from '../core/storage';
+import { getStoredString, putStoredValue, setStoredValue, StoreKeys } from '../core/storage';
 import { CourseStatus, practiceRecordService, readPendingRecord, resendPendingPracticeRecords } from './practiceRecord';
 
 const RECORD_PATH = '/api/app/course/practice/record_V2';
@@ -80,13 +80,16 @@ describe('the practice outbox', () => {
     expect(pending()).toEqual([]);
   });
 
-  it("keeps another account's practice aside: it is sent only once that account is signed in again", async () => {
+  it.each([
+    ['another account is signed in', 'phone-8'],
+    ['the device is signed out', null],
+  ])("keeps an account's practice aside while %s: it is sent only once that account is signed in again", async (_, meanwhile) => {
     const s = await setUpCoursesStandin();
-    const signedIn = (id: string) => putStoredValue(StoreKeys.currentUser, JSON.stringify({ account_id: id }));
+    const signedIn = (id: string | null) => setStoredValue(StoreKeys.currentUser, id === null ? null : JSON.stringify({ account_id: id }));
     signedIn('guest-7');
     await s.script({ path: RECORD_PATH, code: 500, msg: '服务器繁忙' });
     await expect(submit()).resolves.toBeNull();
-    signedIn('phone-8');
+    signedIn(meanwhile);
     await resendPendingPracticeRecords();
     expect(await s.requests(RECORD_PATH)).toHaveLength(1);
     expect(pending()).toHaveLength(1);

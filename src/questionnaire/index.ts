@@ -36,7 +36,7 @@ export {
   navigateToCurrentStep,
   currentStepRoute,
 } from './qaState';
-export { loadQaSolutionCache, saveQaSolutionCache, qaSolutionCache } from './qaStorage';
+export { loadQaSolutionCache, saveQaSolutionCache, qaSolutionCache, qaPhotoFiles } from './qaStorage';
 export { clearQaScanData, qaCaptureFlow } from './qaScanData';
 export { buildQaSolutionData, buildSampleQaSolutionData } from './solution/scanSkinInterpretation';
 export { qaConfigProviderProvider, QaConfigNotifier } from './qaConfig';

@@ -68,6 +68,11 @@ export function loadQaCroppedPhotoPath(): string {
   }
 }
 
+/** The face photos the stored questionnaire still names: a resumed page needs them, whatever their age. */
+export function qaPhotoFiles(): string[] {
+  return [readStoredQaData().facePhotoPath ?? '', loadQaCroppedPhotoPath()].filter((p) => p !== '');
+}
+
 export function loadQaConfig(): QaConfigModel {
   try {
     const raw = storedText(StoreKeys.qaConfig);

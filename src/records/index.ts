@@ -49,6 +49,6 @@ export {
   UPGRADE_TOAST,
 } from './growth/growthActions';
 export { UnreadCountBadge, unreadCountText } from './widgets/UnreadCountBadge';
-export { startPendingRecordPhotos, wireRecordsPorts } from './recordsWiring';
+export { keptRecordPhotoFiles, resendKeptRecordPhotos, startPendingRecordPhotos, wireRecordsPorts } from './recordsWiring';
 export { RecordShareService } from './share/recordShareService';
 export { closeTopMonthShare } from './share/monthShareDialogs';

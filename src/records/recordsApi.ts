@@ -15,8 +15,17 @@ export { RecordDetailModel };
 
 declare module '../core/network' {
   interface ApiOperations {
-    /** POST "/api/app/record/image/upload": sense 1 questionnaire, 2 after practice, 3 record tab; an id replaces that photo. */
-    uploadRecordImage(imageSense: number, imageUrl: string, imageId?: number | null): Promise<UploadRecordImageResponse>;
+    /**
+     * POST "/api/app/record/image/upload": sense 1 questionnaire, 2 after practice, 3 record tab; an
+     * id replaces that photo. `day` ("2025-03-12") is the day it was taken; `clientId` names the
+     * photo, so a post sent again is answered with the one stored.
+     */
+    uploadRecordImage(
+      imageSense: number,
+      imageUrl: string,
+      imageId?: number | null,
+      kept?: { day: string; clientId: string },
+    ): Promise<UploadRecordImageResponse>;
     /** GET "/api/app/record/v2/detail" for the day starting at `startAt` (local midnight, ms). */
     getRecordDetail(startAt: number): Promise<RecordDetailModel>;
     /** GET "/api/app/record/status": the days from `startAt` to `endAt` (ms). */
@@ -45,11 +54,19 @@ function payloadOf<T>(parse: (payload: Record<string, unknown>) => T) {
 }
 
 export const recordsApi = apiOperations({
-  uploadRecordImage(imageSense: number, imageUrl: string, imageId?: number | null) {
+  uploadRecordImage(imageSense: number, imageUrl: string, imageId?: number | null, kept?: { day: string; clientId: string }) {
     return this.request(
       'POST',
       '/api/app/record/image/upload',
-      { body: { image_id: imageId ?? undefined, image_url: imageUrl, image_sense: imageSense } },
+      {
+        body: {
+          image_id: imageId ?? undefined,
+          image_url: imageUrl,
+          image_sense: imageSense,
+          record_day: kept?.day,
+          client_photo_id: kept?.clientId,
+        },
+      },
       readModel(UploadRecordImageResponse),
     );
   },

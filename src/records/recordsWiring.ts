@@ -11,15 +11,31 @@ function submitRecordPhoto(sense: number, path: string) {
   return import('./photo/recordPhotoNotifier').then((m) => readNotifier(m.recordPhotoProvider).submitRecordPhoto(sense, path));
 }
 
+/** Kept like the record tab's photo, from the capture until its record post is answered. */
+function submitKeptRecordPhoto(sense: number, path: string) {
+  return import('./photo/recordPhotoOutbox').then((m) => m.recordPhotoOutbox().submit(sense, path, null));
+}
+
 /** Sends the record photos kept from an earlier run, now and each time the network returns. */
 export function startPendingRecordPhotos(): void {
   import('./photo/recordPhotoOutbox').then((m) => m.startPendingRecordPhotos()).catch(logFailure('[Records] 待补发照片未发送'));
 }
 
+/** Every file a kept record photo names. */
+export async function keptRecordPhotoFiles(): Promise<string[]> {
+  return (await import('./photo/recordPhotoOutbox')).recordPhotoOutbox().files();
+}
+
+/** Sends the kept record photos of the account now signed in. */
+export function resendKeptRecordPhotos(): void {
+  import('./photo/recordPhotoOutbox').then((m) => m.recordPhotoOutbox().resend()).catch(logFailure('[Records] 待补发照片未发送'));
+}
+
 export function wireRecordsPorts(): void {
-  // The questionnaire's face photo and the after-practice photo both join the day's record.
+  // The questionnaire's face photo and the after-practice photo both join the day's record; the
+  // after-practice photo through the outbox, so a page killed around its upload loses nothing.
   providePort(qaRecordPhotoPort, { submitQaRecordPhoto: submitRecordPhoto });
-  providePort(afterPracticePhotoRecordSubmitter, { submitRecordPhoto });
+  providePort(afterPracticePhotoRecordSubmitter, { submitRecordPhoto: submitKeptRecordPhoto });
   // A plan chosen on the solution page starts the growth tab's next cycle.
   providePort(growthCycleStartPort, () => {
     import('./growth/growthNewCycle').then((m) => m.startNewCycle()).catch(logFailure('[Records] 新周期未开始'));

@@ -170,6 +170,34 @@ describe('daily records', () => {
     expect(await detail(A, new Date(NOW))).toMatchObject({ today_image_id: second.image_id, today_image: retake });
   });
 
+  it('files a photo on the day it names, within the last seven, and answers a repeated post with the photo it stored', async () => {
+    const { call, detail, uploadPhoto } = await setUp({ sampleHistory: false });
+    const url = await uploadPhoto(A, 'late.jpg');
+    const day = (offset: number) => new Date(2026, 2, 5 + offset, 12);
+    const dayText = (offset: number) => {
+      const d = day(offset);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    const upload = (params: Record<string, unknown>) =>
+      call('/api/app/record/image/upload', { method: 'POST', params: { image_sense: 3, image_url: url, ...params }, token: A });
+    expect(await upload({ record_day: dayText(-7) })).toMatchObject({ code: 40011, msg: '照片拍摄已超过7天，无法补传' });
+    for (const wrong of [dayText(1), '2026-3-4', 'yesterday'])
+      expect(await upload({ record_day: wrong })).toMatchObject({ code: 40003, msg: expect.stringContaining('record_day') });
+    expect(await detail(A, day(-7))).toMatchObject({ today_image: '' });
+
+    const first = envelopePayload(await upload({ record_day: dayText(-6), client_photo_id: 'p-1' })) as { image_id: number };
+    expect(await detail(A, day(-6))).toMatchObject({ today_image: url, today_image_id: first.image_id });
+    expect(await detail(A, day(0))).toMatchObject({ today_image: '' });
+    const again = envelopePayload(await upload({ record_day: dayText(-6), client_photo_id: 'p-1' })) as { image_id: number };
+    expect(again.image_id).toBe(first.image_id);
+    // A retake of that day replaces its photo there, however late it arrives.
+    const retake = envelopePayload(await upload({ record_day: dayText(-6), client_photo_id: 'p-2', image_id: first.image_id })) as {
+      image_id: number;
+    };
+    expect(await detail(A, day(-6))).toMatchObject({ today_image_id: retake.image_id });
+    expect(await detail(A, day(0))).toMatchObject({ today_image: '', seven_day_image: url });
+  });
+
   it('takes as a record photo only an object of the caller’s own uploads', async () => {
     const { call, detail, uploadPhoto } = await setUp({ sampleHistory: false });
     const theirs = await uploadPhoto(B, 'b.jpg');

@@ -2,8 +2,9 @@
 // tenant's "today"), the photos each upload adds or replaces, the statuses each submit stores
 // on the day of its "record_at", and the practices the account sends counted on their day, so the
 // next read shows them. Ids of another account's records or photos are refused, and so is a photo
-// address that is not one of the caller's own uploads.
-import { checkFields, httpUrl, int, isMap, listOf, oneOf, optional } from '../fields';
+// address that is not one of the caller's own uploads. A photo lands on the day it names (one of
+// the last 7), and a post sent again under the same client id is answered with the photo it stored.
+import { checkFields, httpUrl, int, isMap, line, listOf, oneOf, optional } from '../fields';
 import { isOwnObjectUrl } from '../objectStore';
 import { failure, type RouteContext, type StandinRoute } from '../types';
 import { expired, signedInAccount } from './account';
@@ -70,10 +71,22 @@ interface RecordsArea {
   nextRecordId: number;
   images: Map<string, RecordImage[]>;
   users: Map<string, UserRecords>;
+  /** The photo each account's client id stored ("account id" + " " + "client id"). */
+  clientPhotos?: Map<string, number>;
   seed?: RecordsSeed;
 }
 
-const UPLOAD = { image_sense: oneOf(1, 2, 3), image_url: httpUrl, image_id: optional(int(1, Number.MAX_SAFE_INTEGER)) };
+const UPLOAD = {
+  image_sense: oneOf(1, 2, 3),
+  image_url: httpUrl,
+  image_id: optional(int(1, Number.MAX_SAFE_INTEGER)),
+  record_day: optional(line(10, /^\d{4}-\d{2}-\d{2}$/)),
+  client_photo_id: optional(line(64, /^[\w-]+$/)),
+};
+/** How many days, today included, a photo may be filed on after it was taken. */
+const PHOTO_DAYS = 7;
+/** A photo whose day is older than that. */
+export const CODE_PHOTO_DAY_REFUSED = 40011;
 const MS = int(0, 8_640_000_000_000_000);
 const OPTION = int(0, 1000);
 const SUBMIT = {
@@ -277,12 +290,29 @@ export const recordRoutes: StandinRoute[] = [
       recordsOf(ctx);
       const a = area(ctx);
       const user = ctx.user!;
-      const day = localDate(ctx.now());
+      const today = localDate(ctx.now());
+      const day = (param(ctx, 'record_day') as string | undefined) ?? today;
+      if (day > today || Number.isNaN(new Date(day + 'T12:00:00').getTime())) return failure(40003, '参数错误: record_day');
+      if (day < dayFrom(ctx.now(), 1 - PHOTO_DAYS)) return failure(CODE_PHOTO_DAY_REFUSED, `照片拍摄已超过${PHOTO_DAYS}天，无法补传`);
       const own = a.images.get(user) ?? [];
+      const answerFor = (image: RecordImage) => ({
+        image_id: image.image_id,
+        today_picture: image.image_url,
+        seven_day_picture: own.filter((i) => i.day < image.day).at(-1)?.image_url ?? '',
+      });
+      const clientId = param(ctx, 'client_photo_id') as string | undefined;
+      const clientKey = clientId === undefined ? undefined : `${user} ${clientId}`;
+      const stored = clientKey === undefined ? undefined : own.find((i) => i.image_id === a.clientPhotos?.get(clientKey));
+      if (stored) return answerFor(stored);
       const kept = replaced === undefined ? own : own.filter((i) => i.image_id !== replaced);
       if (replaced !== undefined && kept.length === own.length) return failure(40004, '图片不存在');
       const image: RecordImage = { image_id: a.nextImageId++, image_url: url, image_sense: sense, day };
-      a.images.set(user, [...kept, image]);
+      // Oldest day first; a late photo of an earlier day goes among that day's.
+      a.images.set(
+        user,
+        [...kept, image].sort((x, y) => (x.day < y.day ? -1 : x.day > y.day ? 1 : 0)),
+      );
+      if (clientKey !== undefined) (a.clientPhotos ??= new Map()).set(clientKey, image.image_id);
       const earlier = kept.filter((i) => i.day < day).at(-1);
       return { image_id: image.image_id, today_picture: url, seven_day_picture: earlier?.image_url ?? '' };
     },

@@ -472,13 +472,13 @@ test.describe("today's photo with the fake camera", () => {
     expect(stored.status()).toBe(200);
     expect(stored.headers()['content-type']).toMatch(/^image\//);
 
-    // The upload fails: the toast, and the day keeps the new photo as one on its way; a tap on it
+    // The upload fails: the toast says the photo is kept, and the day keeps it as one on its way; a tap on it
     // sends it again, to the same address, still replacing the first.
     await scriptStandin(request, { path: UPLOAD, code: 50000, msg: '服务繁忙' });
     await currentDay(page).getByTestId('face-status-card').tap();
     await topPage(page).getByTestId('record-photo-sheet').getByText('重拍一个').tap();
     await captureAlignedFace(page);
-    await expect(toast(page, '照片上传失败，请重试')).toBeVisible({ timeout: 30_000 });
+    await expect(toast(page, '照片已保存，稍后自动上传')).toBeVisible({ timeout: 30_000 });
     const [, retake] = await uploads();
     expect(retake).toMatchObject({ image_sense: 3, image_id: expect.any(Number) });
     const waiting = currentDay(page).getByTestId('face-photo-waiting');

@@ -11,9 +11,12 @@ import { EventBus } from '../../core/utils/eventBus';
 import { read } from '../../core/state';
 import { getStoredString, putStoredValue } from '../../core/storage/keyValueStore';
 import { createMemoryFiles, files, setFiles } from '../../platform/files';
-import { backMusicProvider } from '../../practice';
+import { StoreKeys } from '../../core/storage/storeKeys';
+import { backMusicProvider, resendPendingPracticeRecords } from '../../practice';
+import { recordPhotoOutbox, resetRecordPhotoOutboxForTests } from '../../records/photo/recordPhotoOutbox';
 import { growthCycleStartPort, qaProviderProvider } from '../../questionnaire';
 import { GrowthPageData } from '../../records';
+import { EMPTY_RECORD } from '../../records/models/recordModels';
 import { growthCacheInMemory, resetGrowthPageCacheForTests, saveGrowthPageCache } from '../../records/growthPageCache';
 import { wireSubsystemPorts } from './subsystemWiring';
 
@@ -112,6 +115,41 @@ describe('the wired account', () => {
     setCurrentUser(user.copyWith({ nickName: 'x' }));
     await expect.poll(() => read(backMusicProvider).length).toBe(1);
     expect(calls).toHaveLength(1);
+  });
+
+  it('sends at once, at the sign-in of the account that owns them, the practice and record photo it kept, and none before', async () => {
+    const sent: string[] = [];
+    await setUp({
+      'POST /api/app/course/practice/record_V2': () => (sent.push('practice'), { record_id: 31 }),
+      'POST /api/app/record/image/upload': () => (sent.push('photo'), { image_id: 5, today_picture: 'https://cos.test/k.jpg' }),
+      'GET /api/app/record/v2/detail': () => EMPTY_RECORD.toJson(),
+    });
+    resetRecordPhotoOutboxForTests();
+    putStoredValue(
+      StoreKeys.pendingPracticeRecords,
+      JSON.stringify([{ client_record_id: 'r1', course_status: 4, watch_time: 60, kept_for: '7' }]),
+    );
+    putStoredValue(
+      StoreKeys.pendingRecordPhotos,
+      JSON.stringify(
+        [{ id: 'k1', account: '7', day: '2025-03-12', path: '/documents/record_photos/k1.jpg', sense: 3, imageId: null }].map((e) => ({
+          ...e,
+          objectName: '1_record_photo.jpg',
+          url: 'https://cos.test/k.jpg',
+        })),
+      ),
+    );
+    // Signed out, nothing of the account goes out, whatever asks for it.
+    await Promise.all([resendPendingPracticeRecords(), recordPhotoOutbox().resend()]);
+    expect(sent).toEqual([]);
+    // Another account's sign-in sends none of them; a switch to their own account sends both.
+    setCurrentUser(new AppUserModel({ id: '8', token: 'tok-8' }));
+    await Promise.all([resendPendingPracticeRecords(), recordPhotoOutbox().resend()]);
+    expect(sent).toEqual([]);
+    setCurrentUser(new AppUserModel({ id: '7', token: 'tok-7' }));
+    await vi.waitFor(() => expect(sent.sort()).toEqual(['photo', 'practice']));
+    await vi.waitFor(() => expect(getStoredString(StoreKeys.pendingRecordPhotos)).toBe('[]'));
+    expect(getStoredString(StoreKeys.pendingPracticeRecords)).toBe('[]');
   });
 
   it('a plan chosen from the growth tab starts the growth cycle', async () => {

@@ -1,16 +1,16 @@
 // The ports lower subsystems declare for work done above them, each registered with the
 // subsystem that does it. Runs first in the start-up, before any screen can log in or out.
-import { accountLocalDataPort, loginQuestionnairePort, loginTokenArrivedPort } from '../../account';
+import { accountLocalDataPort, accountSignedInPort, loginQuestionnairePort, loginTokenArrivedPort } from '../../account';
 import { qaCaptureFlowPort } from '../../camera';
 import { faceLandmarksContinuationPort } from '../../camera/screens';
 import { providePort } from '../../core/serviceLocator';
 import { photoConfirmButtonsPort } from '../../faceTools';
 import { lazy } from 'react';
-import { backMusicProvider, preloadBackMusic } from '../../practice';
+import { backMusicProvider, preloadBackMusic, resendPendingPracticeRecords } from '../../practice';
 import { keepServerQaAnswers, qaCaptureFlow, resetQaData, restartQaAfterLogin, resubmitQaAfterLogin } from '../../questionnaire';
 import { FacialFeatureResults, FirmnessScoreTile, SkinColourCard, SkinRiskSummary } from '../../questionnaire';
 import { qaScanContinuation } from '../../questionnaire/screens';
-import { clearGrowthPageCache, RecordShareService, wireRecordsPorts } from '../../records';
+import { clearGrowthPageCache, RecordShareService, resendKeptRecordPhotos, wireRecordsPorts } from '../../records';
 import { personalImageSharePort } from '../../faceTools';
 import { openAppStorePagePort } from '../../core/app/appStorePage';
 import { skinReportSectionsPort } from '../../skin';
@@ -24,6 +24,11 @@ export function wireSubsystemPorts(): void {
   providePort(accountLocalDataPort, { resetQuestionnaire: resetQaData, clearGrowthPageCache });
   // A new session's token fetches the practice music list in that session's store.
   providePort(loginTokenArrivedPort, (store) => void preloadBackMusic(backMusicProvider.notifierIn(store)));
+  // What the device kept for an account goes out as soon as that account is signed in.
+  providePort(accountSignedInPort, () => {
+    void resendPendingPracticeRecords();
+    resendKeptRecordPhotos();
+  });
   // The capture hands its photo to the questionnaire, and the scan page leads on with the
   // questionnaire's steps (the questionnaire builds on the camera).
   providePort(qaCaptureFlowPort, qaCaptureFlow);

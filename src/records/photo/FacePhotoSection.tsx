@@ -1,6 +1,6 @@
 // "面部快照" on a record day: the comparison pager, the day's photo alone, the prompt to take
 // today's photo, a photo still on its way to the record, or for an earlier day without one the
-// illustration and its note. It only shows and reports taps (a photo on its way is sent again on
+// illustration and its note; above them, why a photo taken that day could not reach its record. It only shows and reports taps (a photo on its way is sent again on
 // one); the record tab holds what the other taps do.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
@@ -13,7 +13,7 @@ import { BeforeAfterIllustration } from '../widgets/beforeAfter/BeforeAfterIllus
 import { BeforeAfterSlider } from './BeforeAfterSlider';
 import { FaceStatusCard, useFaceCardWidth } from './FaceStatusCard';
 import { facePhotoViewOf, photoSource } from './photoTexts';
-import { recordPhotoOutbox, useRecordPhotoWaiting } from './recordPhotoOutbox';
+import { recordPhotoOutbox, useRecordPhotoTrouble, useRecordPhotoWaiting } from './recordPhotoOutbox';
 import styles from './photo.module.css';
 
 export interface FacePhotoSectionProps {
@@ -28,7 +28,9 @@ export interface FacePhotoSectionProps {
 
 export function FacePhotoSection(props: FacePhotoSectionProps) {
   const { record } = props;
-  const waiting = useRecordPhotoWaiting(dayText(props.selectedDay));
+  const day = dayText(props.selectedDay);
+  const waiting = useRecordPhotoWaiting(day);
+  const trouble = useRecordPhotoTrouble(day);
   const view = waiting ? 'waiting' : facePhotoViewOf(record, isSameDay(props.selectedDay, new Date()));
   const card = (width?: number) => (
     <FaceStatusCard
@@ -46,6 +48,7 @@ export function FacePhotoSection(props: FacePhotoSectionProps) {
         <h2 className={styles.sectionTitle}>面部快照</h2>
         {record.todayImage !== '' && <span className={styles.sectionHint}>见证每一次变化</span>}
       </div>
+      {trouble !== null && <PhotoTrouble text={trouble} day={day} />}
       {view === 'pager' && (
         <FacePhotoPager card={card} before={record.sevenDayImage} after={record.todayImage} scroll={props.pagerScroll} />
       )}
@@ -120,6 +123,18 @@ function Dots({ count, selected }: { count: number; selected: number }) {
       {Array.from({ length: count }, (_, i) => (
         <span key={i} className={i === selected ? styles.dotOn : styles.dot} />
       ))}
+    </div>
+  );
+}
+
+/** A photo of the day that can never reach its record, said until the person has read it. */
+function PhotoTrouble({ text, day }: { text: string; day: string }) {
+  return (
+    <div className={styles.trouble} role="status" data-testid="face-photo-trouble">
+      <span className={styles.troubleText}>{text}</span>
+      <button type="button" className={styles.troubleDismiss} onClick={() => void recordPhotoOutbox().dismissTrouble(day)}>
+        知道了
+      </button>
     </div>
   );
 }

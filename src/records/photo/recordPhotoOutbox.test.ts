@@ -1,17 +1,23 @@
-// The record photo outbox: what is kept between the capture and the record, what goes out again
-// after a failure or a restart, and that nothing is sent twice or two at a time.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+// The record photo outbox: what is kept between the capture and the record, where its file lives,
+// what goes out again after a failure or a restart, on which day it lands, and that nothing is
+// sent twice or two at a time, nor by a signed-out device.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiClient } from '../../core/network';
 import { resetNetworkTestState } from '../../core/network/networkTestHelpers';
 import { getStoredString, putStoredValue, StoreKeys } from '../../core/storage';
 import { jpegBytes, setUpSkinStandin, withPhotoUploads } from '../../skin/skinTestHelpers';
 import { UploadRecordImageResponse } from '../models/uploadRecordImageResponse';
 import {
+  KEPT_PHOTO_DIR,
   RecordPhotoOutbox,
   recordPhotoOutbox,
   resetRecordPhotoOutboxForTests,
   UnsendablePhotoError,
   type RecordPhotoOutboxDeps,
 } from './recordPhotoOutbox';
+import { dayText } from '../status/statusTexts';
+
+const UPLOAD = '/api/app/record/image/upload';
 
 const kept = () => JSON.parse(getStoredString(StoreKeys.pendingRecordPhotos) ?? '[]') as Record<string, unknown>[];
 const NOW = new Date(2025, 2, 12, 10, 0, 0);
@@ -19,6 +25,9 @@ const NOW = new Date(2025, 2, 12, 10, 0, 0);
 interface Fake extends RecordPhotoOutboxDeps {
   uploads: string[];
   posts: string[];
+  /** The files the outbox holds now. */
+  held: Set<string>;
+  who: string | null;
   /** The most sends under way at once. */
   most: number;
   /** The day's photo on the server. */
@@ -39,6 +48,8 @@ function fakeDeps(): Fake {
   const fake: Fake = {
     uploads: [],
     posts: [],
+    held: new Set(),
+    who: 'a1',
     most: 0,
     server: new Map(),
     fail: { upload: 0, uploadAfterArrival: 0, post: 0, postAfterArrival: 0 },
@@ -49,17 +60,19 @@ function fakeDeps(): Fake {
         if (fake.fail.uploadAfterArrival > 0 && fake.fail.uploadAfterArrival--) throw new Error('answer lost');
         return 'https://cos.test/' + objectName;
       }),
-    post: (_sense, url) =>
+    post: (_sense, url, _imageId, day) =>
       tick(() => {
         if (fake.fail.post > 0 && fake.fail.post--) throw new Error('offline');
         fake.posts.push(url);
-        fake.server.set('2025-03-12', url);
+        fake.server.set(day, url);
         if (fake.fail.postAfterArrival > 0 && fake.fail.postAfterArrival--) throw new Error('answer lost');
         return UploadRecordImageResponse.fromJson({ image_id: fake.posts.length, today_picture: url, seven_day_picture: '' });
       }),
     dayPhoto: (day) => tick(() => fake.server.get(day) ?? ''),
-    account: () => 'a1',
-    deleteFile: async () => {},
+    account: () => fake.who,
+    deleteFile: async (path) => void fake.held.delete(path),
+    copyFile: async (_from, to) => void fake.held.add(to),
+    exclusive: (work) => work(),
     now: () => new Date(NOW.getTime() + n * 1000),
     newId: () => 'p' + ++n,
   };
@@ -73,14 +86,20 @@ beforeEach(async () => {
 });
 
 describe('the record photo outbox', () => {
-  it('keeps the photo and its day until the record post is answered, then lets it go', async () => {
+  it('keeps the photo and its day, in a folder of its own, until the record post is answered, then lets both go', async () => {
     const deps = fakeDeps();
+    deps.fail.post = 1;
     const box = new RecordPhotoOutbox(deps);
     const sent = box.submit(3, '/tmp/a.jpg', null);
     expect(kept()).toEqual([expect.objectContaining({ day: '2025-03-12', path: '/tmp/a.jpg', account: 'a1' })]);
     expect(box.waitingDays()).toEqual(new Set(['2025-03-12']));
-    await expect(sent).resolves.toMatchObject({ todayPicture: expect.stringMatching(/^https:\/\/cos.test\/\d+_record_photo\.jpg$/) });
+    await expect(sent).resolves.toBeNull();
+    expect(kept()).toEqual([expect.objectContaining({ path: KEPT_PHOTO_DIR + '/p1.jpg' })]);
+    expect([...deps.held]).toEqual([KEPT_PHOTO_DIR + '/p1.jpg']);
+    await box.resend();
+    expect(deps.server.get('2025-03-12')).toMatch(/^https:\/\/cos.test\/\d+_record_photo\.jpg$/);
     expect(kept()).toEqual([]);
+    expect(deps.held).toEqual(new Set());
     expect(box.waitingDays()).toEqual(new Set());
   });
 
@@ -130,25 +149,139 @@ describe('the record photo outbox', () => {
     expect(deps.posts).toHaveLength(1);
   });
 
-  it("leaves another account's photos for that account and drops what can never be sent", async () => {
+  it("leaves another account's photos for that account, sends nothing signed out, and keeps what can never be sent with why", async () => {
     const deps = fakeDeps();
     const entry = { id: 'x', day: '2025-03-11', path: '/tmp/x.jpg', sense: 3, imageId: null, objectName: '1_record_photo.jpg' };
     putStoredValue(
       StoreKeys.pendingRecordPhotos,
-      JSON.stringify([{ ...entry, account: 'b2' }, { ...entry, id: 'gone', account: 'a1' }, { ...entry, day: 'yesterday' }, 'x']),
+      JSON.stringify([
+        { ...entry, account: 'b2' },
+        { ...entry, id: 'gone', account: 'a1' },
+        { ...entry, id: 'guest', account: null },
+        { ...entry, day: 'yesterday' },
+        'x',
+      ]),
     );
     deps.upload = async () => {
-      throw new UnsendablePhotoError('照片文件不存在');
+      throw new UnsendablePhotoError('照片文件已丢失');
     };
     const box = new RecordPhotoOutbox(deps);
+    deps.who = null;
+    expect(box.pending()).toHaveLength(3);
+    await box.resend();
+    expect(deps.uploads).toEqual([]);
+    expect(kept().map((e) => [e.id, e.trouble])).toEqual([
+      ['x', undefined],
+      ['gone', undefined],
+      ['guest', undefined],
+    ]);
+    deps.who = 'a1';
     expect(box.waitingDays()).toEqual(new Set(['2025-03-11']));
     await box.resend();
-    expect(kept()).toEqual([{ ...entry, account: 'b2' }]);
+    expect(kept().map((e) => [e.id, e.trouble])).toEqual([
+      ['x', undefined],
+      ['gone', '照片文件已丢失'],
+      ['guest', undefined],
+    ]);
     expect(box.waitingDays()).toEqual(new Set());
+    expect(box.troubleOf('2025-03-11')).toBe('照片文件已丢失');
+    await box.dismissTrouble('2025-03-11');
+    expect(box.troubleOf('2025-03-11')).toBeNull();
+    expect(kept().map((e) => e.id)).toEqual(['x', 'guest']);
   });
 });
 
 describe('the record photo outbox against the stand-in', () => {
+  const setUp = async () => {
+    const stand = await setUpSkinStandin();
+    await withPhotoUploads('/tmp/face.jpg', () => jpegBytes([5, 5]));
+    putStoredValue(StoreKeys.currentUser, JSON.stringify({ account_id: 'a1' }));
+    const posts = async () => (await stand.requests()).filter((r) => r.path === UPLOAD);
+    return { stand, posts };
+  };
+  const photoOf = async (day: Date) => (await apiClient().getRecordDetail(new Date(day).setHours(0, 0, 0, 0))).todayImage;
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a photo taken before midnight lands on its day however late it goes out; past seven days its day says it was refused', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { stand } = await setUp();
+    const evening = new Date(2026, 2, 5, 23, 59);
+    vi.setSystemTime(evening);
+    await stand.script({ path: UPLOAD, code: 500, msg: '服务器繁忙', times: 1 });
+    await expect(recordPhotoOutbox().submit(3, '/tmp/face.jpg', null)).resolves.toBeNull();
+    vi.setSystemTime(new Date(2026, 2, 6, 0, 1));
+    await recordPhotoOutbox().resend();
+    expect(kept()).toEqual([]);
+    expect(await photoOf(evening)).not.toBe('');
+    expect(await photoOf(new Date())).toBe('');
+
+    await stand.script({ path: UPLOAD, code: 500, msg: '服务器繁忙', times: 1 });
+    await expect(recordPhotoOutbox().submit(3, '/tmp/face.jpg', null)).resolves.toBeNull();
+    vi.setSystemTime(new Date(2026, 2, 13, 0, 1));
+    await recordPhotoOutbox().resend();
+    expect(recordPhotoOutbox().troubleOf('2026-03-06')).toBe('照片拍摄已超过7天，无法补传');
+    expect(recordPhotoOutbox().waitingDays()).toEqual(new Set());
+    expect(await photoOf(new Date())).toBe('');
+  });
+
+  it('a post whose answer was lost after it arrived is found on its day and not sent again', async () => {
+    const { stand, posts } = await setUp();
+    const deliver = stand.fetchMock.getMockImplementation()!;
+    let lose = 1;
+    stand.fetchMock.mockImplementation(async (input, init) => {
+      const answer = await deliver(input, init);
+      if (String(input instanceof Request ? input.url : input).includes(UPLOAD) && lose-- > 0) throw new TypeError('Failed to fetch');
+      return answer;
+    });
+    await expect(recordPhotoOutbox().submit(3, '/tmp/face.jpg', null)).resolves.toBeNull();
+    expect(kept()).toEqual([expect.objectContaining({ posted: true })]);
+    const next = resetRecordPhotoOutboxForTests({})!;
+    await next.resend();
+    expect(await posts()).toHaveLength(1);
+    expect(kept()).toEqual([]);
+    expect(await photoOf(new Date())).not.toBe('');
+  });
+
+  it('a photo another tab sent is left alone by the tab that took it: not sent again, not told as lost', async () => {
+    const { stand, posts } = await setUp();
+    const deliver = stand.fetchMock.getMockImplementation()!;
+    let offline = 1;
+    stand.fetchMock.mockImplementation(async (input, init) => {
+      if (init?.method === 'PUT' && offline-- > 0) throw new TypeError('Failed to fetch');
+      return deliver(input, init);
+    });
+    const taker = resetRecordPhotoOutboxForTests({})!;
+    await expect(taker.submit(3, '/tmp/face.jpg', null)).resolves.toBeNull();
+    const other = resetRecordPhotoOutboxForTests({})!;
+    await other.resend();
+    expect(await posts()).toHaveLength(1);
+    await taker.resend();
+    expect(await posts()).toHaveLength(1);
+    expect(taker.troubleOf(dayText(new Date()))).toBeNull();
+    expect(taker.waitingDays()).toEqual(new Set());
+  });
+
+  it('a photo two tabs both send is on its day once: the second post is answered with the stored photo', async () => {
+    const { stand, posts } = await setUp();
+    await stand.script({ path: UPLOAD, code: 500, msg: '服务器繁忙', times: 1 });
+    const first = resetRecordPhotoOutboxForTests({})!;
+    await expect(first.submit(3, '/tmp/face.jpg', null)).resolves.toBeNull();
+    // The second tab read the kept photo before the first sent it.
+    const second = resetRecordPhotoOutboxForTests({})!;
+    expect(second.waitingDays()).toEqual(new Set([dayText(new Date())]));
+    // Without a lock across tabs (none here), both go out at once.
+    await Promise.all([first.resend(), second.resend()]);
+    const answered = (await posts()).slice(1);
+    expect(answered).toHaveLength(2);
+    expect(answered[1]!.params).toEqual(answered[0]!.params);
+    const { todayImageId } = await apiClient().getRecordDetail(new Date().setHours(0, 0, 0, 0));
+    await apiClient().deleteRecordImage(todayImageId!);
+    expect(await photoOf(new Date())).toBe('');
+  });
+
   it('sends a photo whose post failed again with the address it was uploaded to, without uploading it again', async () => {
     const stand = await setUpSkinStandin();
     await withPhotoUploads('/tmp/face.jpg', () => jpegBytes([5, 5]));

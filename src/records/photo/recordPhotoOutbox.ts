@@ -1,10 +1,14 @@
 // Record photos between the capture and their record. A photo is kept on the device (its file, its
 // day and what has happened to it) before anything is sent and removed only once its record post
-// has been answered, so a failed request or a killed page loses nothing. Kept photos go out one at
-// a time, at the next start, when the network returns and when the record tab shows. The object
-// name is fixed when the photo is kept: an upload sent again lands on the object that may have
-// arrived already. A post that may have arrived is checked against the day's record before it is
-// sent again, so a photo is never added twice.
+// has been answered, so a failed request or a killed page loses nothing. The file is copied into a
+// folder of its own among the documents, where the temporary files' sweep never reaches, and goes
+// with its entry. Kept photos go out one at a time, and one tab at a time, at the next start, when
+// the network returns, at a sign-in and when the record tab shows. The object name is fixed when
+// the photo is kept: an upload sent again lands on the object that may have arrived already. The
+// post names the day the photo was taken and carries the entry's id, so a post sent again is
+// answered with the photo it stored; one that may have arrived is checked against the day's
+// record before it is sent again. A photo that can never be sent stays kept with why, so its day
+// says so, until the person has read it.
 import { useSyncExternalStore } from 'react';
 import { errorText, printLog } from '../../core/log';
 import { apiClient } from '../../core/network';
@@ -35,7 +39,17 @@ export interface PendingRecordPhoto {
   readonly url?: string;
   /** A record post has left: it may have arrived although its answer never came. */
   readonly posted?: boolean;
+  /** Why it can never be sent (its file is gone, the server refused its day): it is no longer sent. */
+  readonly trouble?: string;
 }
+
+/** Where kept photos live: out of the temporary folder's sweep, each removed with its entry. */
+export const KEPT_PHOTO_DIR = '/documents/record_photos';
+
+/** The day's note when its kept photo's file is gone. */
+export const PHOTO_LOST_TEXT = '照片文件已丢失，未能保存，请重拍';
+/** Told when a photo could not be sent now: it is kept and goes out later by itself. */
+export const PHOTO_KEPT_TEXT = '照片已保存，稍后自动上传';
 
 /** A photo that can never be sent (its file is gone or unreadable): it is dropped, not retried. */
 export class UnsendablePhotoError extends Error {
@@ -48,11 +62,16 @@ export class UnsendablePhotoError extends Error {
 export interface RecordPhotoOutboxDeps {
   /** Uploads the photo under the object name; its address. */
   upload(path: string, objectName: string): Promise<string>;
-  post(sense: number, url: string, imageId: number | null): Promise<UploadRecordImageResponse>;
+  /** Adds the photo to `day`; `clientId` names it, so a post sent again is answered with the one stored. */
+  post(sense: number, url: string, imageId: number | null, day: string, clientId: string): Promise<UploadRecordImageResponse>;
   /** The address of the day's photo as the server has it ("" for none). */
   dayPhoto(day: string): Promise<string>;
   account(): string | null;
   deleteFile(path: string): Promise<void>;
+  /** Copies the photo to `to`. */
+  copyFile(from: string, to: string): Promise<void>;
+  /** Runs `work` while no other tab of the app runs its own. */
+  exclusive(work: () => Promise<void>): Promise<void>;
   now(): Date;
   newId(): string;
 }
@@ -71,6 +90,7 @@ export function readPendingPhoto(raw: unknown): PendingRecordPhoto | null {
   if (r.imageId !== null && !(Number.isInteger(r.imageId) && (r.imageId as number) > 0)) return null;
   if (r.url !== undefined && !isText(r.url)) return null;
   if (r.posted !== undefined && typeof r.posted !== 'boolean') return null;
+  if (r.trouble !== undefined && !isText(r.trouble)) return null;
   return {
     id: r.id,
     account: r.account as string | null,
@@ -81,6 +101,7 @@ export function readPendingPhoto(raw: unknown): PendingRecordPhoto | null {
     objectName: r.objectName,
     ...(r.url !== undefined ? { url: r.url as string } : {}),
     ...(r.posted !== undefined ? { posted: r.posted as boolean } : {}),
+    ...(r.trouble !== undefined ? { trouble: r.trouble as string } : {}),
   };
 }
 
@@ -89,6 +110,8 @@ export class RecordPhotoOutbox {
   private run: Promise<void> | null = null;
   private again = false;
   private readonly answers = new Map<string, UploadRecordImageResponse>();
+  /** Kept by this run's submit and not yet tried: the day needs no look before its first send. */
+  private readonly fresh = new Set<string>();
   /** The number of sends under way: never more than one. */
   private sending = 0;
   private snapshot: readonly PendingRecordPhoto[] | null = null;
@@ -117,14 +140,33 @@ export class RecordPhotoOutbox {
     return kept;
   }
 
+  private own(): PendingRecordPhoto[] {
+    const account = this.deps.account();
+    return this.pending().filter((p) => p.account === account);
+  }
+
   /** The days of the current account with a photo on its way. */
   waitingDays(): ReadonlySet<string> {
-    const account = this.deps.account();
     return new Set(
-      this.pending()
-        .filter((p) => p.account === account)
+      this.own()
+        .filter((p) => p.trouble === undefined)
         .map((p) => p.day),
     );
+  }
+
+  /** Why a photo of the current account taken on `day` could not reach its record; null for none. */
+  troubleOf(day: string): string | null {
+    return this.own().find((p) => p.day === day && p.trouble !== undefined)?.trouble ?? null;
+  }
+
+  /** The person has read why the day's photo could not be kept: the note goes. */
+  async dismissTrouble(day: string): Promise<void> {
+    for (const p of this.own().filter((e) => e.day === day && e.trouble !== undefined)) await this.drop(p);
+  }
+
+  /** Every file a kept photo names: none of them may be swept away. */
+  files(): string[] {
+    return this.pending().map((p) => p.path);
   }
 
   /** Told after each change of the kept photos. */
@@ -156,8 +198,9 @@ export class RecordPhotoOutbox {
    */
   async submit(sense: number, path: string, imageId: number | null): Promise<UploadRecordImageResponse | null> {
     const now = this.deps.now();
+    const id = this.deps.newId();
     const entry: PendingRecordPhoto = {
-      id: this.deps.newId(),
+      id,
       account: this.deps.account(),
       day: dayText(now),
       path,
@@ -166,8 +209,14 @@ export class RecordPhotoOutbox {
       objectName: `${now.getTime()}_record_photo.jpg`,
     };
     this.store([...this.pending(), entry]);
+    this.fresh.add(id);
     try {
       await flushStore();
+      // Kept at the capture's path first, then in its own folder: at every moment a file is named.
+      const keptPath = `${KEPT_PHOTO_DIR}/${id}.jpg`;
+      await this.deps.copyFile(path, keptPath);
+      if (this.update(id, { path: keptPath })) await flushStore();
+      else await this.deps.deleteFile(keptPath);
     } catch (e) {
       // The send still goes ahead: only a failure of both would lose the photo.
       printLog(TAG + '照片无法保存到本地: ' + errorText(e));
@@ -188,30 +237,34 @@ export class RecordPhotoOutbox {
       return this.run;
     }
     const tried = new Set<string>();
-    const run = (async () => {
-      do {
-        this.again = false;
-        await this.sendEachOnce(tried);
-      } while (this.again);
-    })().finally(() => {
-      if (this.run === run) this.run = null;
-    });
+    const run = this.deps
+      .exclusive(async () => {
+        do {
+          this.again = false;
+          await this.sendEachOnce(tried);
+        } while (this.again);
+      })
+      .finally(() => {
+        if (this.run === run) this.run = null;
+      });
     this.run = run;
     return run;
   }
 
   private async sendEachOnce(tried: Set<string>): Promise<void> {
-    const account = this.deps.account();
-    for (const { id } of this.pending().filter((p) => p.account === account)) {
+    // A signed-out device sends nothing: every kept photo waits for its own account.
+    if (this.deps.account() === null) return;
+    for (const { id } of this.own()) {
       const entry = this.pending().find((p) => p.id === id);
-      if (!entry || tried.has(id)) continue;
+      if (!entry || entry.trouble !== undefined || tried.has(id)) continue;
       tried.add(id);
       try {
         await this.send(entry);
       } catch (e) {
         if (e instanceof UnsendablePhotoError) {
+          // Kept with why, never dropped in silence: the day says the photo could not be kept.
           printLog(TAG + '照片无法上传，已放弃: ' + e.message);
-          await this.drop(entry);
+          this.update(id, { trouble: e.message });
         } else printLog(TAG + '照片暂未提交，稍后补发: ' + errorText(e));
       }
     }
@@ -222,20 +275,36 @@ export class RecordPhotoOutbox {
     this.sending++;
     try {
       let entry = first;
-      if (entry.url !== undefined && entry.posted && (await this.deps.dayPhoto(entry.day)) === entry.url) {
-        // The last post arrived and only its answer was lost.
+      // Another tab, or a post whose answer was lost, may have put it on its day already: each tab
+      // holds its own copy of the kept list, so the day is what they share.
+      const onItsDay = async () => {
+        const url = await this.deps.dayPhoto(entry.day);
+        return url !== '' && (url === entry.url || url.endsWith('/' + entry.objectName));
+      };
+      const fresh = this.fresh.delete(entry.id);
+      if ((entry.posted || !fresh) && (await onItsDay())) {
         printLog(TAG + '照片已在当天记录中');
         await this.drop(entry);
         return;
       }
       if (entry.url === undefined) {
-        const url = await this.deps.upload(entry.path, entry.objectName);
+        let url: string;
+        try {
+          url = await this.deps.upload(entry.path, entry.objectName);
+        } catch (e) {
+          // The file goes with its entry: gone, it may have been sent by another tab.
+          if (e instanceof UnsendablePhotoError && fresh && (await onItsDay())) {
+            await this.drop(entry);
+            return;
+          }
+          throw e;
+        }
         entry = this.update(entry.id, { url }) ?? entry;
         await flushStore();
       }
       entry = this.update(entry.id, { posted: true }) ?? entry;
       await flushStore();
-      const answer = await this.deps.post(entry.sense, entry.url!, entry.imageId);
+      const answer = await this.deps.post(entry.sense, entry.url!, entry.imageId, entry.day, entry.id);
       printLog(TAG + '提交图片记录成功');
       this.answers.set(entry.id, answer);
       await this.drop(entry);
@@ -246,7 +315,7 @@ export class RecordPhotoOutbox {
 }
 
 async function uploadKept(path: string, objectName: string): Promise<string> {
-  if (!(await isUploadablePhoto(path))) throw new UnsendablePhotoError('照片文件不存在');
+  if (!(await isUploadablePhoto(path))) throw new UnsendablePhotoError(PHOTO_LOST_TEXT);
   const outcome = await compressAndUploadPhoto(path, CosUploadSense.photo, undefined, objectName);
   if ('failure' in outcome) throw new Error('图片压缩或上传失败: ' + outcome.failure);
   return outcome.url;
@@ -257,23 +326,55 @@ async function dayPhoto(day: string): Promise<string> {
   return (await apiClient().getRecordDetail(new Date(y!, m! - 1, d!).getTime())).todayImage;
 }
 
+/** The server's code for a photo whose day it no longer takes. */
+export const PHOTO_DAY_REFUSED_CODE = 40011;
+
+async function postKept(sense: number, url: string, imageId: number | null, day: string, clientId: string) {
+  try {
+    return await apiClient().uploadRecordImage(sense, url, imageId, { day, clientId });
+  } catch (e) {
+    const body = (e as { response?: { data?: unknown } } | null)?.response?.data as { code?: unknown; msg?: unknown } | undefined;
+    if (body?.code === PHOTO_DAY_REFUSED_CODE)
+      throw new UnsendablePhotoError(typeof body.msg === 'string' && body.msg !== '' ? body.msg : errorText(e));
+    throw e;
+  }
+}
+
+async function copyFile(from: string, to: string): Promise<void> {
+  await files().writeBytes(to, await files().readBytes(from));
+}
+
+const SEND_LOCK = 'record-photo-outbox';
+
+/** One tab at a time, where the browser can tell; alone, where it cannot. */
+function exclusive(work: () => Promise<void>): Promise<void> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  return locks ? locks.request(SEND_LOCK, work) : work();
+}
+
 let shared: RecordPhotoOutbox | null = null;
 
-export function recordPhotoOutbox(): RecordPhotoOutbox {
-  return (shared ??= new RecordPhotoOutbox({
+function deviceDeps(): RecordPhotoOutboxDeps {
+  return {
     upload: uploadKept,
-    post: (sense, url, imageId) => apiClient().uploadRecordImage(sense, url, imageId),
+    post: postKept,
     dayPhoto,
     account: storedAccountId,
     deleteFile: (path) => files().deleteFile(path),
+    copyFile,
+    exclusive,
     now: () => new Date(),
     newId: () => crypto.randomUUID(),
-  }));
+  };
 }
 
-/** Tests only. */
-export function resetRecordPhotoOutboxForTests(deps?: RecordPhotoOutboxDeps): RecordPhotoOutbox | null {
-  shared = deps ? new RecordPhotoOutbox(deps) : null;
+export function recordPhotoOutbox(): RecordPhotoOutbox {
+  return (shared ??= new RecordPhotoOutbox(deviceDeps()));
+}
+
+/** Tests only: the device's outbox with some of its steps replaced, or none until the next use. */
+export function resetRecordPhotoOutboxForTests(replaced?: Partial<RecordPhotoOutboxDeps>): RecordPhotoOutbox | null {
+  shared = replaced ? new RecordPhotoOutbox({ ...deviceDeps(), ...replaced }) : null;
   return shared;
 }
 
@@ -302,4 +403,9 @@ const subscribeWaiting = (listener: () => void) => recordPhotoOutbox().subscribe
 /** True while a photo taken on `day` ("2025-03-12") has not reached its record. */
 export function useRecordPhotoWaiting(day: string): boolean {
   return useSyncExternalStore(subscribeWaiting, waitingKey).split(',').includes(day);
+}
+
+/** Why the photo taken on `day` could not reach its record, or null. */
+export function useRecordPhotoTrouble(day: string): string | null {
+  return useSyncExternalStore(subscribeWaiting, () => recordPhotoOutbox().troubleOf(day));
 }
