@@ -282,6 +282,33 @@ describe('the record photo outbox against the stand-in', () => {
     expect(await photoOf(new Date())).toBe('');
   });
 
+  it('two retakes kept while the post fails leave the day one photo, the last one, and nothing kept', async () => {
+    const { stand, posts } = await setUp();
+    const first = await recordPhotoOutbox().submit(3, '/tmp/face.jpg', null);
+    const original = first!.imageId!;
+    await stand.script({ path: UPLOAD, code: 500, msg: '服务器繁忙', times: 3 });
+    await expect(recordPhotoOutbox().submit(3, '/tmp/face.jpg', original)).resolves.toBeNull();
+    await expect(recordPhotoOutbox().submit(3, '/tmp/face.jpg', original)).resolves.toBeNull();
+    await recordPhotoOutbox().resend();
+    expect(kept()).toEqual([]);
+    const answered = (await posts()).filter((r) => r.answer?.code === 200);
+    expect(answered).toHaveLength(3);
+    // The second retake replaced the first, which had replaced the original.
+    const { todayImageId } = await apiClient().getRecordDetail(new Date().setHours(0, 0, 0, 0));
+    await apiClient().deleteRecordImage(todayImageId!);
+    expect(await photoOf(new Date())).toBe('');
+  });
+
+  it("a retake whose old photo was deleted meanwhile is the day's photo, not a refusal sent again", async () => {
+    await setUp();
+    const first = await recordPhotoOutbox().submit(3, '/tmp/face.jpg', null);
+    await apiClient().deleteRecordImage(first!.imageId!);
+    const retake = await recordPhotoOutbox().submit(3, '/tmp/face.jpg', first!.imageId!);
+    expect(retake?.imageId).toBeDefined();
+    expect(kept()).toEqual([]);
+    expect(await photoOf(new Date())).toBe(retake!.todayPicture);
+  });
+
   it('sends a photo whose post failed again with the address it was uploaded to, without uploading it again', async () => {
     const stand = await setUpSkinStandin();
     await withPhotoUploads('/tmp/face.jpg', () => jpegBytes([5, 5]));

@@ -308,6 +308,14 @@ export class RecordPhotoOutbox {
       printLog(TAG + '提交图片记录成功');
       this.answers.set(entry.id, answer);
       await this.drop(entry);
+      // A later retake of the same day, kept meanwhile, named the photo this one has just replaced:
+      // it replaces this one instead.
+      const replacedNow = entry.imageId;
+      if (replacedNow !== null && answer.imageId !== undefined) {
+        const later = this.pending().filter((p) => p.account === entry.account && p.day === entry.day && p.imageId === replacedNow);
+        for (const p of later) this.update(p.id, { imageId: answer.imageId });
+        if (later.length > 0) await flushStore();
+      }
     } finally {
       this.sending--;
     }
@@ -328,6 +336,8 @@ async function dayPhoto(day: string): Promise<string> {
 
 /** The server's code for a photo whose day it no longer takes. */
 export const PHOTO_DAY_REFUSED_CODE = 40011;
+/** The server's code for a photo to replace that it does not hold. */
+const REPLACED_PHOTO_GONE_CODE = 40004;
 
 async function postKept(sense: number, url: string, imageId: number | null, day: string, clientId: string) {
   try {
@@ -336,6 +346,10 @@ async function postKept(sense: number, url: string, imageId: number | null, day:
     const body = (e as { response?: { data?: unknown } } | null)?.response?.data as { code?: unknown; msg?: unknown } | undefined;
     if (body?.code === PHOTO_DAY_REFUSED_CODE)
       throw new UnsendablePhotoError(typeof body.msg === 'string' && body.msg !== '' ? body.msg : errorText(e));
+    // The photo it was to replace is gone already (replaced or deleted meanwhile): it is the day's
+    // new photo all the same, never a refusal sent again and again.
+    if (body?.code === REPLACED_PHOTO_GONE_CODE && imageId !== null)
+      return await apiClient().uploadRecordImage(sense, url, null, { day, clientId });
     throw e;
   }
 }
