@@ -10,7 +10,14 @@ import { CONTROL_HEADER } from '../../standin/control';
 import { topPage } from './helpers/app';
 import { writeFaceVideo } from '../../tools/make-face-video';
 import { FACE_PHOTO, FACE_REGION } from './helpers/fakeCamera';
-import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, practiseTodaysCourse, startAtHome } from './helpers/releaseBuild';
+import {
+  agreeAndSignIn,
+  launchReleaseBuild,
+  leaveQuestionnaireFinished,
+  newAccountAtHome,
+  practiseTodaysCourse,
+  startAtHome,
+} from './helpers/releaseBuild';
 import { resetStandin, standinRequests, standinUrl, trackLog } from './helpers/standin';
 
 const WALL = '/api/app/achievement/wall';
@@ -106,12 +113,8 @@ test("a new account's first finished practice lights the first badge: the grant 
   const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
   const video = join(profile, 'face.y4m');
   await writeFaceVideo(FACE_PHOTO, video, FACE_REGION, 320, 240, 5);
-  await resetStandin(request);
-  const { context, page } = await launchReleaseBuild(profile, { video });
+  const { context, page } = await newAccountAtHome(request, profile, { video });
   try {
-    await agreeAndSignIn(page, request, { tap: true });
-    await leaveQuestionnaireFinished(page);
-    await startAtHome(page);
     // A new account: every badge dark on the mine tab's card.
     await topPage(page).getByTestId('home-bar-area').getByText('我的').tap();
     await expect(topPage(page).getByTestId('mine-badge-card').getByTestId('mine-badge-ratio')).toHaveText('0/20', { timeout: 15_000 });

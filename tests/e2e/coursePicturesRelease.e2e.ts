@@ -9,7 +9,14 @@ import { join } from 'node:path';
 import { topPage } from './helpers/app';
 import { writeFaceVideo } from '../../tools/make-face-video';
 import { FACE_PHOTO, FACE_REGION } from './helpers/fakeCamera';
-import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, practiseTodaysCourse, startAtHome } from './helpers/releaseBuild';
+import {
+  agreeAndSignIn,
+  launchReleaseBuild,
+  leaveQuestionnaireFinished,
+  newAccountAtHome,
+  practiseTodaysCourse,
+  startAtHome,
+} from './helpers/releaseBuild';
 import { resetStandin } from './helpers/standin';
 
 /** Every picture under `scope` (`count` of them, when given) has arrived with a size and is shown with an area on screen. */
@@ -112,12 +119,8 @@ test("the day's course practised twice is one tile of the mine tab's recent cour
   const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
   const video = join(profile, 'face.y4m');
   await writeFaceVideo(FACE_PHOTO, video, FACE_REGION, 320, 240, 5);
-  await resetStandin(request);
-  const { context, page } = await launchReleaseBuild(profile, { video });
+  const { context, page } = await newAccountAtHome(request, profile, { video });
   try {
-    await agreeAndSignIn(page, request, { tap: true });
-    await leaveQuestionnaireFinished(page);
-    await startAtHome(page);
     await practiseTodaysCourse(page);
     // The first finished practice lights the first badge: its dialog is put off.
     await page.getByTestId('MedalRewardDialog').getByText('继续我的旅程').tap({ timeout: 20_000 });

@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import { writeFaceVideo } from '../../tools/make-face-video';
 import { tabBubbleAtRest, toast, topPage } from './helpers/app';
 import { FACE_PHOTO, FACE_REGION } from './helpers/fakeCamera';
-import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, practiseTodaysCourse, startAtHome } from './helpers/releaseBuild';
-import { resetStandin, standinRequests } from './helpers/standin';
+import { newAccountAtHome, practiseTodaysCourse } from './helpers/releaseBuild';
+import { standinRequests } from './helpers/standin';
 
 const RECORD = '/api/app/course/practice/record_V2';
 
@@ -44,12 +44,8 @@ test("a returning user's practice of today's course on the record card, shared a
   const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
   const video = join(profile, 'face.y4m');
   await writeFaceVideo(FACE_PHOTO, video, FACE_REGION, 320, 240, 5);
-  await resetStandin(request);
-  const { context, page } = await launchReleaseBuild(profile, { video });
+  const { context, page } = await newAccountAtHome(request, profile, { video });
   try {
-    await agreeAndSignIn(page, request, { tap: true });
-    await leaveQuestionnaireFinished(page);
-    await startAtHome(page);
     await practiseTodaysCourse(page);
     // The first finished practice lights the first badge: its dialog greets home and is put off.
     await page.getByTestId('MedalRewardDialog').getByText('继续我的旅程').tap({ timeout: 20_000 });
