@@ -51,6 +51,7 @@ function TileRow<T>({
   empty,
   loading,
   rowHeight,
+  more: moreAsked,
 }: {
   content: ListContent<T>;
   leftInset: number;
@@ -60,10 +61,13 @@ function TileRow<T>({
   empty: ReactNode;
   loading: ReactNode;
   rowHeight: number;
+  /** Whether "more" shows, where it counts other entries than the tiles. */
+  more?: boolean;
 }) {
   if (content.kind === 'loading') return <>{loading}</>;
   if (content.kind === 'empty') return <>{empty}</>;
-  const { shown, more } = tileRowEntries(content.list);
+  const { shown, more: moreOfTiles } = tileRowEntries(content.list);
+  const more = moreAsked ?? moreOfTiles;
   return (
     <div className={styles.row} style={{ paddingLeft: leftInset, height: rowHeight }} data-testid="mine-tile-row">
       {shown.map((entry, i) => tile(entry, i))}
@@ -119,7 +123,8 @@ export function RecentTrainingSection() {
       ? (state as AsyncValue<readonly CourseRecordModel[]>)
       : ({ ...state, value: oneEntryPerCourse(state.value.list) } as AsyncValue<readonly CourseRecordModel[]>);
   const content = listContent(listState);
-  const more = content.kind === 'tiles' && tileRowEntries(content.list).more;
+  // The tiles show each course once; "more" opens the whole history, so it counts every practice.
+  const more = content.kind === 'tiles' && tileRowEntries(state.value?.list ?? []).more;
   const emptyCard = (inner: ReactNode, onTap?: () => void) => (
     <div
       className={styles.recentEmpty}
@@ -137,6 +142,7 @@ export function RecentTrainingSection() {
         leftInset={17.5}
         rowHeight={size.rowHeight}
         moreHeight={size.cover.height}
+        more={more}
         tile={(record, i) => (
           <RecentCourseTile
             key={record.courseId + ':' + i}
