@@ -336,6 +336,11 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     scripts.push({ ...checked, remaining: checked.times ?? 1 });
     return c.json({ ok: true, pending: scripts.length });
   });
+  // Drops the scripts still pending: a flow's failures end when it says, however often the app asked.
+  app.post('/__standin/script/clear', (c) => {
+    c.get('tenant').scripts = [];
+    return c.json({ ok: true });
+  });
   app.post('/__standin/reset', (c) => {
     const t = c.get('tenant');
     t.state = newState();

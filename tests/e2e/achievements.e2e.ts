@@ -6,7 +6,7 @@ import { CONTROL_HEADER } from '../../standin/control';
 import { hooks, returningUser, topPage } from './helpers/app';
 import { menuEntry, openDiagnosticsMenu } from './helpers/diagnostics';
 import { screenPixels } from './helpers/screenPixels';
-import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
+import { clearStandinScripts, resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
 const WALL = '/api/app/achievement/wall';
 const wall = (page: Page) => topPage(page).getByTestId('achievement-wall-page');
@@ -126,11 +126,13 @@ test.describe('from the mine tab', () => {
 
   test('a failing wall without an earlier one shows the failure view; "重试" loads it', async ({ page, request }) => {
     await returningUser(page, {
-      beforeColdStart: () => scriptStandin(request, { path: WALL, method: 'GET', code: 50000, msg: '服务繁忙', times: 2 }),
+      // Every load fails (the mine tab's card, the tab shown again, the wall) until the server is back.
+      beforeColdStart: () => scriptStandin(request, { path: WALL, method: 'GET', code: 50000, msg: '服务繁忙', times: 100 }),
     });
     await openWallFromMine(page);
     await expect(wall(page).getByTestId('achievement-wall-failure')).toBeVisible();
     await expect(wall(page).getByText('6')).toHaveCount(0);
+    await clearStandinScripts(request);
     await wall(page).getByTestId('network-failure-retry').click();
     await expect(wall(page).getByTestId('achievement-lit-count')).toHaveText('2枚');
   });

@@ -72,6 +72,11 @@ export async function scriptStandin(request: APIRequestContext, script: StandinS
   await control(request, '/__standin/script', script);
 }
 
+/** Drops this worker's scripts still pending. */
+export async function clearStandinScripts(request: APIRequestContext): Promise<void> {
+  await control(request, '/__standin/script/clear', {});
+}
+
 /** The report every user of the tenant gets for `date` (a user's own check of that day wins). */
 export async function putSkinDayReport(request: APIRequestContext, date: string, report: Record<string, unknown>): Promise<void> {
   await control(request, '/__standin/skin/day-report', { date, report });
