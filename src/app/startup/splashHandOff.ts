@@ -60,9 +60,11 @@ export async function openFirstScreen({ isMounted, isFirstLaunch, navigateOnce }
   if (!isMounted()) return;
 
   const token = getStoredString(StoreKeys.authToken) ?? '';
-  // What the device knows of the signed-in account decides, never a request: the server may
-  // not answer yet (a start while it starts, offline).
-  if (token !== '' && read(appUserProvider)?.isCheckInQa === true) keepServerQaAnswers();
+  // A device without answers (a logout wiped them) of an account the server holds answers for:
+  // what the device knows of it decides, never a request, which may not be answered yet (a start
+  // while the server starts, offline). A questionnaire under way on the device resumes.
+  if (token !== '' && read(appUserProvider)?.isCheckInQa === true && !hasStartedQuestionnaire(read(qaProviderProvider)))
+    keepServerQaAnswers();
   const qa = read(qaProviderProvider);
   const hasQaData = hasStartedQuestionnaire(qa);
   const isQaCompleted = !isQuestionnaireIncomplete(qa);
