@@ -228,12 +228,13 @@ describe('scripted answers', () => {
 
   it('holds the answer until the delay is over; a delay alone keeps the route answer', async () => {
     let release!: () => void;
-    const sleep = vi.fn(
-      () =>
-        new Promise<void>((r) => {
-          release = r;
-        }),
-    );
+    let slept!: (ms: number) => void;
+    const asleep = new Promise<number>((r) => (slept = r));
+    const sleep = (ms: number) =>
+      new Promise<void>((r) => {
+        release = r;
+        slept(ms);
+      });
     const s = standin({ sleep });
     await s.control('/__standin/script', { path: '/api/app/test/echo', delayMs: 1500 });
     let settled = false;
@@ -241,7 +242,7 @@ describe('scripted answers', () => {
       settled = true;
       return r;
     });
-    await vi.waitFor(() => expect(sleep).toHaveBeenCalledWith(1500));
+    expect(await asleep).toBe(1500);
     await new Promise((r) => setImmediate(r));
     expect(settled).toBe(false);
     release();

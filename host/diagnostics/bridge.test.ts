@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { NetworkInterfaceInfo } from 'node:os';
 import { createHostServer } from '../server';
-import { configuredProbeTargets, createDiagnosticsBridge, firstIpv4 } from './bridge';
+import { PROBE_LIMIT_MS, configuredProbeTargets, createDiagnosticsBridge, firstIpv4 } from './bridge';
 
 const addr = (address: string, family: 'IPv4' | 'IPv6', internal = false) => ({ address, family, internal }) as NetworkInterfaceInfo;
 
@@ -23,8 +23,11 @@ describe('firstIpv4', () => {
 
 describe('the diagnostics bridge', () => {
   it('answers the status of the configured targets only, by index; a slow one times out', async () => {
+    let slowAsked!: () => void;
+    const asked = new Promise<void>((r) => (slowAsked = r));
     const upstream = createServer((req, res) => {
-      if (req.url === '/slow') return void setTimeout(() => res.end('late'), 3000);
+      // The slow target never answers: only the probe's limit ends its wait.
+      if (req.url === '/slow') return void slowAsked();
       res.statusCode = req.url === '/missing' ? 404 : 200;
       res.end('x');
     });
@@ -41,15 +44,21 @@ describe('the diagnostics bridge', () => {
     });
     await new Promise<void>((r) => host.listen(0, '127.0.0.1', r));
     const base = `http://127.0.0.1:${(host.address() as AddressInfo).port}/device/diagnostics`;
+    // The probe's limit runs on test time: a loaded machine's slow answers are never cut by it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const json = async (path: string) => (await fetch(base + path)).json();
       expect(await json('/probe/0')).toEqual({ status: 200 });
       expect(await json('/probe/1')).toEqual({ status: 404 });
-      expect(await json('/probe/2')).toEqual({ error: 'timeout' });
+      const slow = json('/probe/2');
+      await asked;
+      vi.advanceTimersByTime(PROBE_LIMIT_MS);
+      expect(await slow).toEqual({ error: 'timeout' });
       expect((await fetch(base + '/probe/3')).status).toBe(404);
       expect(await json('/ipv4')).toEqual({ address: '10.1.2.3' });
       expect((await fetch(base + '/probe/http%3A%2F%2Fevil.example')).status).toBe(404);
     } finally {
+      vi.useRealTimers();
       host.closeAllConnections();
       host.close();
       upstream.closeAllConnections();

@@ -11,13 +11,15 @@ import { RESTART_BEFORE_INIT, VideoProxyService } from './videoProxy';
 
 let dir: string;
 let proxy: VideoProxyService;
+// A probe of a listening proxy must not fail by its limit on a loaded machine.
+const proxyOptions = { firstPort: 0, cacheDir: () => join(dir, 'cache'), probeGapMs: 1, probeTimeoutMs: 20_000 };
 let host: http.Server;
 let base: string;
 let bridge: ReturnType<typeof createVideoProxyBridge>;
 
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'bridge-'));
-  proxy = new VideoProxyService({ firstPort: 0, cacheDir: () => join(dir, 'cache'), probeGapMs: 1 });
+  proxy = new VideoProxyService(proxyOptions);
   bridge = createVideoProxyBridge(proxy, () => join(dir, 'documents', 'video_cache'));
   host = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -117,7 +119,7 @@ describe('video proxy bridge', () => {
     expect(other.toProxyUrl('https://cdn.test/v.mp4')).toBe(proxy.toProxyUrl('https://cdn.test/v.mp4'));
     // A new host process, set up by the other page: the first one's pass is of the old process.
     await proxy.close();
-    proxy = new VideoProxyService({ firstPort: 0, cacheDir: () => join(dir, 'cache'), probeGapMs: 1 });
+    proxy = new VideoProxyService(proxyOptions);
     bridge = createVideoProxyBridge(proxy, () => join(dir, 'documents', 'video_cache'));
     await other.init();
     expect(await first.isRunning({ retries: 0 })).toBe(true);

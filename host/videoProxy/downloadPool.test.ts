@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProxyCacheStore } from './caches';
 import { CacheTask, DownloadStatus, cacheKeyOf, taskFilePath } from './cacheTask';
 import { DownloadIsolatePool, rangeHeaderOf } from './downloadPool';
-import { patternBytes, startOrigin, type TestOrigin } from './testSupport';
+import { patternBytes, startOrigin, whenPool, type TestOrigin } from './testSupport';
 
 const FILE = patternBytes(1_000_000, 3);
 let dir: string;
@@ -34,7 +34,8 @@ function newPool(): DownloadIsolatePool {
     store,
     defaultCacheDir: () => dir,
     runDelayMs: 5,
-    upstream: { idleTimeoutMs: 2000, totalTimeoutMs: 10_000, allowPrivate: true },
+    // No test here is about these limits; held pieces may wait long on a loaded machine.
+    upstream: { idleTimeoutMs: 60_000, totalTimeoutMs: 120_000, allowPrivate: true },
   });
   return pool;
 }
@@ -58,7 +59,7 @@ describe('DownloadIsolatePool', () => {
     const tasks = [1, 1, 1, 1, 3].map((prio, i) => task('/f.bin', i * 1000, i * 1000 + 999, prio));
     for (const t of tasks) p.executeTask(t, true);
     await origin.whenOpen(4);
-    await vi.waitFor(() => expect(tasks[3].status).toBe(DownloadStatus.PAUSED));
+    await whenPool(p, () => tasks[3].status === DownloadStatus.PAUSED);
     expect(tasks.map((t) => t.status)).toEqual([
       DownloadStatus.DOWNLOADING,
       DownloadStatus.DOWNLOADING,
@@ -93,15 +94,19 @@ describe('DownloadIsolatePool', () => {
     const p = newPool();
     const slow = task('/big.bin', 0, undefined, 1);
     p.executeTask(slow, true);
-    await vi.waitFor(() => {
-      const part = readdirSync(dir).find((n) => n.endsWith('.part'));
-      expect(part && existsSync(join(dir, part))).toBeTruthy();
-      expect(slow.cancel).toBeDefined();
-    });
+    // Nothing is published when the first bytes reach the disk: looked for until they do.
+    await vi.waitFor(
+      () => {
+        const part = readdirSync(dir).find((n) => n.endsWith('.part'));
+        expect(part && statSync(join(dir, part)).size).toBeGreaterThan(0);
+        expect(slow.cancel).toBeDefined();
+      },
+      { timeout: 20_000 },
+    );
     // Four more urgent pieces push it out of the running four.
     const urgent = [0, 1, 2, 3].map((i) => task('/o.bin', i * 10, i * 10 + 9, 3));
     for (const t of urgent) p.executeTask(t, true);
-    await vi.waitFor(() => expect(slow.status).toBe(DownloadStatus.PAUSED));
+    await whenPool(p, () => slow.status === DownloadStatus.PAUSED);
     origin.files.set('/big.bin', { body: FILE });
     origin.files.set('/o.bin', { body: FILE });
     origin.release();
@@ -120,7 +125,7 @@ describe('DownloadIsolatePool', () => {
     const t = task('/missing.bin', 0, 99);
     p.executeTask(t, true);
     expect(await p.waitFor(t)).toBeNull();
-    await vi.waitFor(() => expect(events).toContain(DownloadStatus.FAILED));
+    await whenPool(p, () => events.includes(DownloadStatus.FAILED));
     expect(events.filter((s) => s === DownloadStatus.FAILED)).toHaveLength(1);
     expect(existsSync(taskFilePath(t))).toBe(false);
     expect(readdirSync(dir)).toEqual([]);
@@ -132,7 +137,8 @@ describe('DownloadIsolatePool', () => {
     const t = task('/f.bin', 100, 199);
     p.executeTask(t, true);
     expect((await p.waitFor(t))?.equals(FILE.subarray(100, 200))).toBe(true);
-    await vi.waitFor(async () => expect((await store.fileGet(cacheKeyOf(t)))?.length).toBe(100));
+    // The caches are filled beside the answer, with no event of their own.
+    await vi.waitFor(async () => expect((await store.fileGet(cacheKeyOf(t)))?.length).toBe(100), { timeout: 20_000 });
     expect((await store.memoryGet(cacheKeyOf(t)))?.equals(FILE.subarray(100, 200))).toBe(true);
   });
 
@@ -147,7 +153,7 @@ describe('DownloadIsolatePool', () => {
     await origin.whenOpen(4);
     p.disposeDownloadPool();
     expect(await Promise.all([running, ...queued].map((t) => p.waitFor(t)))).toEqual([null, null, null, null, null]);
-    await vi.waitFor(() => expect(ended).toBe(true));
+    await whenPool(p, () => ended);
     const late = task('/f.bin', 90, 99);
     expect(p.executeTask(late)).toBe(late);
     expect(await p.waitFor(late)).toBeNull();

@@ -3,6 +3,7 @@
 import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
+import type { DownloadIsolatePool } from './downloadPool';
 
 export interface OriginFile {
   body: Buffer;
@@ -271,6 +272,22 @@ export function rawSend(port: number, ...chunks: (string | Buffer)[]): Promise<R
       resolve({ statusLine: lines[0], headers, body, complete: length === undefined || Number(length) === body.length });
     });
     socket.setTimeout(20_000, () => reject(new Error('proxy answer never ended')));
+  });
+}
+
+/**
+ * Resolves once `done()` holds, checked now and at each change the pool publishes: a wait on the
+ * pool's own events, however long a loaded machine takes over the downloads.
+ */
+export function whenPool(pool: DownloadIsolatePool, done: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!done()) return;
+      stop();
+      resolve();
+    };
+    const stop = pool.subscribe({ onTask: check, onEnd: check });
+    check();
   });
 }
 

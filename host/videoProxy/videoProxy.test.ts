@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../../src/core/utils';
 import { encodeOrigin, toProxyUrl } from '../../src/media/proxyUrl';
-import { patternBytes, rawRequest, rawSend, startOrigin, type OriginFile, type TestOrigin } from './testSupport';
+import { patternBytes, rawRequest, rawSend, startOrigin, whenPool, type OriginFile, type TestOrigin } from './testSupport';
 import { isPrivateAddress, publicOnlyLookup, upstreamAllowed } from './upstream';
 import { VideoProxyService } from './videoProxy';
 import { modifyM3u8File } from './hlsParser';
@@ -29,7 +29,11 @@ async function newProxy(extra: ConstructorParameters<typeof VideoProxyService>[0
     // The test origins listen on 127.0.0.1.
     allowPrivateOrigins: true,
     runDelayMs: 5,
-    idleTimeoutMs: 800,
+    // The host's own upstream limits unless a test is about one: a loaded machine may keep a test
+    // origin in this same process silent for a second or more. For the same reason no probe of a
+    // listening proxy may fail by its limit, and no health probe restarts the server mid-test.
+    probeTimeoutMs: 20_000,
+    healthIntervalMs: 3_600_000,
     ...extra,
   });
   await p.init(join(dir, 'video_cache'));
@@ -55,15 +59,7 @@ function target(proxy: VideoProxyService, url: string): string {
  */
 function downloadsEnded(p: VideoProxyService): Promise<void> {
   const pool = p.currentPool!;
-  return new Promise((resolve) => {
-    const check = () => {
-      if (pool.tasks.length > 0) return;
-      stop();
-      resolve();
-    };
-    const stop = pool.subscribe({ onTask: check });
-    check();
-  });
+  return whenPool(pool, () => pool.tasks.length === 0);
 }
 
 /** A target as the app would send it, with this proxy's pass last. */
@@ -95,17 +91,13 @@ describe('progressive files', () => {
     expect(a.headers['content-length']).toBe('4500000');
     expect(a.headers['content-range']).toBeUndefined();
     expect(a.body.equals(MP4)).toBe(true);
-    await vi.waitFor(() => expect(gets(o)).toHaveLength(3));
+    await downloadsEnded(first);
     expect(
       gets(o)
         .map((r) => r.range)
         .sort(),
     ).toEqual(['bytes=0-1999999', 'bytes=2000000-3999999', 'bytes=4000000-5999999']);
-    await vi.waitFor(() =>
-      expect(
-        readdirSync(join(dir, 'video_cache', md5Hex(`${o.url}/v/course.mp4?sign=s1`))).filter((n) => !n.endsWith('.part')),
-      ).toHaveLength(4),
-    );
+    expect(readdirSync(join(dir, 'video_cache', md5Hex(`${o.url}/v/course.mp4?sign=s1`)))).toHaveLength(4);
 
     // A new host process: fresh memory, another pass, same files; the origin is gone.
     await first.close();
@@ -273,7 +265,8 @@ describe('a file that changes at its origin', () => {
     const p = await newProxy();
     const t = target(p, `${o.url}/v.mp4`);
     expect((await rawRequest(p.proxyPort, t)).body.equals(v1)).toBe(true);
-    await vi.waitFor(() => expect(gets(o)).toHaveLength(3));
+    await downloadsEnded(p);
+    expect(gets(o)).toHaveLength(3);
     // The middle piece leaves the caches: a replay needs it from the origin, which has changed.
     const folder = join(dir, 'video_cache', md5Hex(`${o.url}/v.mp4`));
     const middle = readdirSync(folder).find((n) => n.includes('.2000000-3999999.'))!;
@@ -296,7 +289,8 @@ describe('a file that changes at its origin', () => {
     const p = await newProxy();
     const t = target(p, `${o.url}/v.mp4`);
     expect((await rawRequest(p.proxyPort, t)).body.equals(v1)).toBe(true);
-    await vi.waitFor(() => expect(gets(o)).toHaveLength(3));
+    await downloadsEnded(p);
+    expect(gets(o)).toHaveLength(3);
     const folder = join(dir, 'video_cache', md5Hex(`${o.url}/v.mp4`));
     const middle = readdirSync(folder).find((n) => n.includes('.2000000-3999999.'))!;
     await p.cacheStore.dropEntry(middle.slice(0, 32));
@@ -313,15 +307,17 @@ describe('a file that changes at its origin', () => {
     const p = await newProxy();
     const t = target(p, `${o.url}/v.mp4`);
     expect((await rawRequest(p.proxyPort, t)).body.equals(v1)).toBe(true);
-    await vi.waitFor(() => expect(gets(o)).toHaveLength(3));
+    await downloadsEnded(p);
+    expect(gets(o)).toHaveLength(3);
     o.files.set('/v.mp4', after);
+    // The check runs beside the answers, with no event to wait on: asked until the new file comes.
     await vi.waitFor(
       async () => {
         const a = await rawRequest(p.proxyPort, t);
         expectOneVersion(a, v1, after.body);
         expect(a.complete && a.body.equals(after.body)).toBe(true);
       },
-      { timeout: 5000, interval: 50 },
+      { timeout: 20_000, interval: 50 },
     );
     const ranged = await rawRequest(p.proxyPort, t, { Range: 'bytes=2999990-' });
     expect(ranged.headers['content-range']).toBe(`bytes 2999990-${after.body.length - 1}/${after.body.length}`);
@@ -333,9 +329,10 @@ describe('damaged cache files', () => {
     const p = await newProxy();
     const t = target(p, `${o.url}/v.mp4`);
     expect((await rawRequest(p.proxyPort, t)).body.equals(MP4)).toBe(true);
-    await vi.waitFor(() => expect(gets(o)).toHaveLength(3));
+    await downloadsEnded(p);
+    expect(gets(o)).toHaveLength(3);
     const folder = join(dir, 'video_cache', md5Hex(`${o.url}/v.mp4`));
-    await vi.waitFor(() => expect(readdirSync(folder)).toHaveLength(4));
+    expect(readdirSync(folder)).toHaveLength(4);
     const file = (part: string) =>
       join(
         folder,
@@ -361,7 +358,8 @@ describe('damaged cache files', () => {
     expect(onUse.complete && onUse.body.equals(MP4)).toBe(true);
     expect(what === 'piece' ? gets(o).length : heads(o).length).toBe(what === 'piece' ? 4 : 2);
     // At start: a new host finds the damage before anything is played.
-    await vi.waitFor(() => expect(readdirSync(folder)).toHaveLength(4));
+    await downloadsEnded(p);
+    expect(readdirSync(folder)).toHaveLength(4);
     await p.close();
     await damage(file);
     const again = await newProxy();
@@ -472,7 +470,8 @@ describe('HLS', () => {
 
     await play();
     const folder = join(dir, 'video_cache', md5Hex(masterUrl));
-    await vi.waitFor(() => expect(readdirSync(folder).filter((n) => n.endsWith('.ts'))).toHaveLength(2));
+    await downloadsEnded(p);
+    expect(readdirSync(folder).filter((n) => n.endsWith('.ts'))).toHaveLength(2);
 
     const asked = o.requests.length;
     await o.stop();
@@ -941,28 +940,38 @@ describe('deadlines', () => {
   });
 
   it('closes a player that stops reading after the write limit', async () => {
-    const o = await serve({ '/v.mp4': { body: MP4 } });
-    const p = await newProxy({ writeTimeoutMs: 300 });
-    const t = target(p, `${o.url}/v.mp4`);
-    const s = net.connect({ host: '127.0.0.1', port: p.proxyPort });
-    await new Promise<void>((r) => s.once('connect', () => r()));
-    s.write(`GET ${t} HTTP/1.1\r\nHost: 127.0.0.1:${p.proxyPort}\r\n\r\n`);
-    s.pause();
-    // The first piece has been fetched and the proxy is writing it into a full socket.
-    await vi.waitFor(() => expect(gets(o).length).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 1500));
-    let received = 0;
-    s.on('data', (d) => (received += d.length));
-    s.on('error', () => undefined);
-    s.resume();
-    await new Promise((r) => s.once('close', r));
-    expect(received).toBeLessThan(MP4.length);
+    vi.stubEnv('VIDEO_PROXY_TRACE', '1');
+    const said = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      const o = await serve({ '/v.mp4': { body: MP4 } });
+      const p = await newProxy({ writeTimeoutMs: 300 });
+      const t = target(p, `${o.url}/v.mp4`);
+      const s = net.connect({ host: '127.0.0.1', port: p.proxyPort });
+      await new Promise<void>((r) => s.once('connect', () => r()));
+      // A paused player sees no close of its own; the proxy says when it let the connection go.
+      const cut = new Promise<void>((resolve) =>
+        said.mockImplementation((line) => {
+          if (String(line) === `[PROXY] 连接关闭[${s.localPort}]`) resolve();
+        }),
+      );
+      s.write(`GET ${t} HTTP/1.1\r\nHost: 127.0.0.1:${p.proxyPort}\r\n\r\n`);
+      s.pause();
+      await cut;
+      let received = 0;
+      s.on('data', (d) => (received += d.length));
+      s.on('error', () => undefined);
+      s.resume();
+      await new Promise((r) => s.once('close', r));
+      expect(received).toBeLessThan(MP4.length);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('gives up on a video server that trickles past the total limit and answers 502', async () => {
-    // 2 KB every 50 ms: never silent for the idle limit, yet a piece would take minutes.
+    // 2 KB every 50 ms: never silent for the idle limit, yet a piece would take a minute at least.
     const o = await serve({ '/v.mp4': { body: MP4, trickle: { bytes: 2048, everyMs: 50 } } });
-    const p = await newProxy({ idleTimeoutMs: 800, totalTimeoutMs: 1200 });
+    const p = await newProxy({ idleTimeoutMs: 60_000, totalTimeoutMs: 1200 });
     const a = await rawRequest(p.proxyPort, target(p, `${o.url}/v.mp4`));
     expect(a.statusLine).toBe('HTTP/1.1 502 Bad Gateway');
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createServer, get, type IncomingMessage, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createWebHostBridge, upstreamAddress, type WebHostBridgeLimits } from './bridge';
@@ -73,7 +73,7 @@ describe('web host bridge limits', () => {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.write('<p>start</p>');
       // The rest only once the web view has the start; a buffering bridge would wait here forever.
-      await Promise.race([started, new Promise((r) => setTimeout(r, 3000))]);
+      await started;
       res.end('<p>end</p>');
     });
     try {
@@ -113,11 +113,17 @@ describe('web host bridge limits', () => {
       },
       { headMs: 1000, totalMs: 300 },
     );
+    // The limits run on test time, so the page's head is in however slow the machine; the page
+    // keeps sending in real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const res = await fetch(`${h.base}/device/web-host/h5/slow.html`);
       expect(res.status).toBe(200);
-      await expect(res.text()).rejects.toThrow();
+      const body = res.text();
+      vi.advanceTimersByTime(300);
+      await expect(body).rejects.toThrow();
     } finally {
+      vi.useRealTimers();
       h.close();
     }
   });
