@@ -11,7 +11,7 @@
 // says so, until the person has read it.
 import { useSyncExternalStore } from 'react';
 import { errorText, printLog } from '../../core/log';
-import { apiClient } from '../../core/network';
+import { apiClient, failureEnvelope, NOT_FOUND_CODE } from '../../core/network';
 import { flushStore, getStoredString, putStoredValue, StoreKeys } from '../../core/storage';
 import { compressAndUploadPhoto, CosUploadSense, isUploadablePhoto } from '../../core/upload';
 import { connectivity } from '../../platform/connectivity';
@@ -336,20 +336,17 @@ async function dayPhoto(day: string): Promise<string> {
 
 /** The server's code for a photo whose day it no longer takes. */
 export const PHOTO_DAY_REFUSED_CODE = 40011;
-/** The server's code for a photo to replace that it does not hold. */
-const REPLACED_PHOTO_GONE_CODE = 40004;
 
 async function postKept(sense: number, url: string, imageId: number | null, day: string, clientId: string) {
   try {
     return await apiClient().uploadRecordImage(sense, url, imageId, { day, clientId });
   } catch (e) {
-    const body = (e as { response?: { data?: unknown } } | null)?.response?.data as { code?: unknown; msg?: unknown } | undefined;
+    const body = failureEnvelope(e);
     if (body?.code === PHOTO_DAY_REFUSED_CODE)
       throw new UnsendablePhotoError(typeof body.msg === 'string' && body.msg !== '' ? body.msg : errorText(e));
     // The photo it was to replace is gone already (replaced or deleted meanwhile): it is the day's
     // new photo all the same, never a refusal sent again and again.
-    if (body?.code === REPLACED_PHOTO_GONE_CODE && imageId !== null)
-      return await apiClient().uploadRecordImage(sense, url, null, { day, clientId });
+    if (body?.code === NOT_FOUND_CODE && imageId !== null) return await apiClient().uploadRecordImage(sense, url, null, { day, clientId });
     throw e;
   }
 }
