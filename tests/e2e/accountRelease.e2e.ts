@@ -1,6 +1,6 @@
 // Accounts on the build users get, in a browser launched on a profile of its own: what one account
 // did on the device never shows for the account that signs in after it.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -35,6 +35,14 @@ async function faceShapeCardOnMine(page: Page): Promise<void> {
   await swipeCarouselTo(page, mine(page).getByTestId('mine-carousel'), faceShapeCard(page));
 }
 
+/** A first run: consent and the silent login, then the questionnaire's answers as a finished one leaves them. */
+async function finishedFirstRun(request: APIRequestContext, profile: string, baseURL: string | undefined): Promise<void> {
+  const first = await launchReleaseBuild(profile, { baseURL });
+  await agreeAndSignIn(first.page, request, { oneSignIn: false });
+  await leaveQuestionnaireFinished(first.page);
+  await first.context.close();
+}
+
 test("on the build users get, a guest's face shape check is gone from the mine tab once another account signs in", async ({
   request,
   baseURL,
@@ -44,11 +52,7 @@ test("on the build users get, a guest's face shape check is gone from the mine t
   await resetStandin(request);
   const profile = await mkdtemp(join(tmpdir(), 'quorvin-account-profile-'));
   try {
-    // A first run: consent and the silent login, then the questionnaire's answers as a finished one leaves them.
-    const first = await launchReleaseBuild(profile, { baseURL });
-    await agreeAndSignIn(first.page, request, { oneSignIn: false });
-    await leaveQuestionnaireFinished(first.page);
-    await first.context.close();
+    await finishedFirstRun(request, profile, baseURL);
 
     const { context, page } = await launchReleaseBuild(profile, { video, baseURL });
     try {
@@ -87,10 +91,7 @@ test('on the build users get, an account whose answers the server holds, signed 
   await resetStandin(request);
   const profile = await mkdtemp(join(tmpdir(), 'quorvin-account-profile-'));
   try {
-    const first = await launchReleaseBuild(profile, { baseURL });
-    await agreeAndSignIn(first.page, request, { oneSignIn: false });
-    await leaveQuestionnaireFinished(first.page);
-    await first.context.close();
+    await finishedFirstRun(request, profile, baseURL);
 
     const { context, page } = await launchReleaseBuild(profile, { baseURL });
     try {
