@@ -1,9 +1,13 @@
 // The stand-in's daily records: seeded days around the tenant's clock, statuses stored on their
 // day, photos deleted by a clear body, and another account's ids refused.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createStandin } from '../app';
 import { loadStandinConfig } from '../config';
 import { publicObjectUrl } from '../objectStore';
+import { StateStore } from '../stateStore';
 import {
   cosPutHeaders,
   envelopePayload,
@@ -18,23 +22,23 @@ const B = 'records-test-token-b';
 /** A Thursday at noon: the seeded day before it is Wednesday 4 March. */
 const NOW = new Date(2026, 2, 5, 12).getTime();
 
-async function setUp({ sampleHistory = true } = {}) {
-  const app = createStandin({ config: { ...loadStandinConfig({}), sampleHistory }, tokens: [A, B] });
+async function setUp({ sampleHistory = true, now = NOW, store = undefined as StateStore | undefined, tokens = [A, B] } = {}) {
+  const app = createStandin({ config: { ...loadStandinConfig({}), sampleHistory }, tokens, store });
   const clock = await app.request('/__standin/clock', {
     method: 'POST',
-    body: JSON.stringify({ now: NOW }),
+    body: JSON.stringify({ now }),
     headers: { 'content-type': 'application/json', 'x-standin-control': '1' },
   });
   expect(clock.status).toBe(200);
   const call = async (path: string, opts: SignedRequestOptions) => {
-    const [url, init] = signedRequest(path, { timestamp: NOW, ...opts });
+    const [url, init] = signedRequest(path, { timestamp: now, ...opts });
     return (await (await app.request(url, init)).json()) as Envelope;
   };
   const detail = async (token: string, day: Date) =>
     envelopePayload(await call('/api/app/record/v2/detail', { params: { start_at: day.getTime() }, token })) as Record<string, unknown>;
   // A DELETE's body travels in clear.
   const deletePhoto = async (token: string, imageId: unknown) => {
-    const [url, init] = signedRequest('/api/app/record/image/delete', { method: 'DELETE', timestamp: NOW, token });
+    const [url, init] = signedRequest('/api/app/record/image/delete', { method: 'DELETE', timestamp: now, token });
     const headers = { ...(init.headers as Record<string, string>), 'content-type': 'application/json' };
     return (await (await app.request(url, { ...init, headers, body: JSON.stringify({ image_id: imageId }) })).json()) as Envelope;
   };
@@ -46,7 +50,7 @@ async function setUp({ sampleHistory = true } = {}) {
       path: string;
     };
     const objectKey = `${key.path}/${name}`;
-    const seconds = Math.floor(NOW / 1000);
+    const seconds = Math.floor(now / 1000);
     const put = await app.request(`/cos/${key.bucket}/${key.region}/${objectKey}`, {
       method: 'PUT',
       headers: { 'content-type': 'image/jpeg', ...cosPutHeaders(key, objectKey, seconds - 60, seconds + 600) },
@@ -170,32 +174,100 @@ describe('daily records', () => {
     expect(await detail(A, new Date(NOW))).toMatchObject({ today_image_id: second.image_id, today_image: retake });
   });
 
-  it('files a photo on the day it names, within the last seven, and answers a repeated post with the photo it stored', async () => {
+  /** The local day `offset` calendar days from the day of `at`, as "yyyy-mm-dd". */
+  const dayText = (at: number, offset: number) => {
+    const d = new Date(at);
+    const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset, 12);
+    return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  };
+  const TAKEN = { code: 200 };
+  const TOO_OLD = { code: 40011, msg: '照片拍摄已超过7天，无法补传' };
+  const WRONG_DAY = { code: 40003, msg: expect.stringContaining('record_day') };
+  // The stand-in's clock just after and just before its own midnight: the window follows its date.
+  const SOON_AFTER_MIDNIGHT = new Date(2026, 2, 5, 0, 0, 30).getTime();
+  const SOON_BEFORE_MIDNIGHT = new Date(2026, 2, 5, 23, 59, 30).getTime();
+  it.each<[string, number, number | string, object]>([
+    ...[
+      ['just after', SOON_AFTER_MIDNIGHT],
+      ['just before', SOON_BEFORE_MIDNIGHT],
+    ].flatMap(([when, at]): [string, number, number | string, object][] => [
+      [`${when} midnight: 8 days back`, at as number, -8, TOO_OLD],
+      [`${when} midnight: 7 days back`, at as number, -7, TAKEN],
+      [`${when} midnight: today`, at as number, 0, TAKEN],
+      [`${when} midnight: 1 day ahead (a device in a zone ahead)`, at as number, 1, TAKEN],
+      [`${when} midnight: 2 days ahead`, at as number, 2, WRONG_DAY],
+    ]),
+    ['a day without its zeros', NOW, '2026-3-4', WRONG_DAY],
+    ['a word', NOW, 'yesterday', WRONG_DAY],
+    ['a day no month has', NOW, '2026-02-30', WRONG_DAY],
+  ])("takes a photo's day from 7 days before the stand-in's date to 1 after it, %s", async (_, now, day, expected) => {
+    const { call, detail, uploadPhoto } = await setUp({ sampleHistory: false, now });
+    const url = await uploadPhoto(A, 'day.jpg');
+    const record_day = typeof day === 'number' ? dayText(now, day) : day;
+    const answer = await call('/api/app/record/image/upload', {
+      method: 'POST',
+      params: { image_sense: 3, image_url: url, record_day },
+      token: A,
+    });
+    expect(answer).toMatchObject(expected);
+    if (typeof day === 'number') {
+      const [y, m, d] = record_day.split('-').map(Number);
+      expect(await detail(A, new Date(y!, m! - 1, d!, 12))).toMatchObject({ today_image: expected === TAKEN ? url : '' });
+    }
+  });
+
+  it('answers a repeated post with the photo it stored, and a retake of an earlier day replaces its photo there', async () => {
     const { call, detail, uploadPhoto } = await setUp({ sampleHistory: false });
     const url = await uploadPhoto(A, 'late.jpg');
     const day = (offset: number) => new Date(2026, 2, 5 + offset, 12);
-    const dayText = (offset: number) => {
-      const d = day(offset);
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    };
     const upload = (params: Record<string, unknown>) =>
       call('/api/app/record/image/upload', { method: 'POST', params: { image_sense: 3, image_url: url, ...params }, token: A });
-    expect(await upload({ record_day: dayText(-7) })).toMatchObject({ code: 40011, msg: '照片拍摄已超过7天，无法补传' });
-    for (const wrong of [dayText(1), '2026-3-4', 'yesterday'])
-      expect(await upload({ record_day: wrong })).toMatchObject({ code: 40003, msg: expect.stringContaining('record_day') });
-    expect(await detail(A, day(-7))).toMatchObject({ today_image: '' });
-
-    const first = envelopePayload(await upload({ record_day: dayText(-6), client_photo_id: 'p-1' })) as { image_id: number };
+    const first = envelopePayload(await upload({ record_day: dayText(NOW, -6), client_photo_id: 'p-1' })) as { image_id: number };
     expect(await detail(A, day(-6))).toMatchObject({ today_image: url, today_image_id: first.image_id });
     expect(await detail(A, day(0))).toMatchObject({ today_image: '' });
-    const again = envelopePayload(await upload({ record_day: dayText(-6), client_photo_id: 'p-1' })) as { image_id: number };
+    const again = envelopePayload(await upload({ record_day: dayText(NOW, -6), client_photo_id: 'p-1' })) as { image_id: number };
     expect(again.image_id).toBe(first.image_id);
     // A retake of that day replaces its photo there, however late it arrives.
-    const retake = envelopePayload(await upload({ record_day: dayText(-6), client_photo_id: 'p-2', image_id: first.image_id })) as {
+    const retake = envelopePayload(await upload({ record_day: dayText(NOW, -6), client_photo_id: 'p-2', image_id: first.image_id })) as {
       image_id: number;
     };
     expect(await detail(A, day(-6))).toMatchObject({ today_image_id: retake.image_id });
     expect(await detail(A, day(0))).toMatchObject({ today_image: '', seven_day_image: url });
+  });
+
+  it('answers each post of a retake chain sent again, before and after a restart, with the photo that stands, and stores none again', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'records-chain-'));
+    try {
+      const origin = loadStandinConfig({}).standinOrigin;
+      let store = StateStore.open(dir, { origin, log: () => {} });
+      let s = await setUp({ sampleHistory: false, store });
+      const upload = (params: Record<string, unknown>) =>
+        s.call('/api/app/record/image/upload', { method: 'POST', params: { image_sense: 3, ...params }, token: A });
+      // Photo 1, retaken by photo 2, retaken by photo 3: each post names the photo it replaces.
+      const posts: Record<string, unknown>[] = [];
+      let replaced: number | undefined;
+      for (const n of [1, 2, 3]) {
+        posts.push({ image_url: await s.uploadPhoto(A, `chain-${n}.jpg`), client_photo_id: `k${n}`, image_id: replaced });
+        replaced = (envelopePayload(await upload(posts.at(-1)!)) as { image_id: number }).image_id;
+      }
+      const last = { image_id: replaced, today_picture: posts[2]!.image_url };
+      const resendEach = async () => {
+        for (const post of posts) expect(envelopePayload(await upload(post))).toMatchObject(last);
+        expect(await s.detail(A, new Date(NOW))).toMatchObject({ today_image_id: last.image_id, today_image: last.today_picture });
+      };
+      await resendEach();
+      store.close();
+      store = StateStore.open(dir, { origin, log: () => {} });
+      s = await setUp({ sampleHistory: false, store, tokens: [] });
+      await resendEach();
+      // Once the photo that stands is deleted the day has none: no other copy was stored.
+      expect(await s.deletePhoto(A, last.image_id)).toMatchObject({ code: 200 });
+      for (const post of posts) expect(envelopePayload(await upload(post))).toMatchObject(last);
+      expect(await s.detail(A, new Date(NOW))).toMatchObject({ today_image: '', today_image_id: null });
+      store.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('takes as a record photo only an object of the caller’s own uploads', async () => {

@@ -2,8 +2,10 @@
 // tenant's "today"), the photos each upload adds or replaces, the statuses each submit stores
 // on the day of its "record_at", and the practices the account sends counted on their day, so the
 // next read shows them. Ids of another account's records or photos are refused, and so is a photo
-// address that is not one of the caller's own uploads. A photo lands on the day it names (one of
-// the last 7), and a post sent again under the same client id is answered with the photo it stored.
+// address that is not one of the caller's own uploads. A photo lands on the day it names (from 7
+// days before the stand-in's date to 1 after it: a device's zone may be ahead), and a post sent
+// again under a client id once taken is answered with the photo it stored, or the one that
+// replaced it since, and never stores another.
 import { checkFields, httpUrl, int, isMap, line, listOf, oneOf, optional } from '../fields';
 import { isOwnObjectUrl } from '../objectStore';
 import { failure, type RouteContext, type StandinRoute } from '../types';
@@ -73,6 +75,8 @@ interface RecordsArea {
   users: Map<string, UserRecords>;
   /** The photo each account's client id stored ("account id" + " " + "client id"). */
   clientPhotos?: Map<string, number>;
+  /** Photos no longer among their account's, by id, with the one that replaced each (a retake). */
+  retiredPhotos?: Map<number, RecordImage & { replaced_by?: number }>;
   seed?: RecordsSeed;
 }
 
@@ -83,8 +87,10 @@ const UPLOAD = {
   record_day: optional(line(10, /^\d{4}-\d{2}-\d{2}$/)),
   client_photo_id: optional(line(64, /^[\w-]+$/)),
 };
-/** How many days, today included, a photo may be filed on after it was taken. */
+/** How many days before the stand-in's own date a photo may still be filed on. */
 const PHOTO_DAYS = 7;
+/** Days after the stand-in's date a photo may name: the zones of the world span 26 hours. */
+const PHOTO_DAYS_AHEAD = 1;
 /** A photo whose day is older than that. */
 export const CODE_PHOTO_DAY_REFUSED = 40011;
 const MS = int(0, 8_640_000_000_000_000);
@@ -114,6 +120,28 @@ const dayFrom = (nowMs: number, offset: number) => {
   const d = new Date(nowMs);
   return localDate(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset).getTime());
 };
+
+/** A real calendar day in the yyyy-mm-dd form ("2026-02-30" is none). */
+function validDay(day: string): boolean {
+  const [y, m, d] = day.split('-').map(Number);
+  return localDate(new Date(y!, m! - 1, d!, 12).getTime()) === day;
+}
+
+/**
+ * The photo `id` is now: itself while its account has it, else the photo that replaced it (through
+ * each retake after), else as it was when it went (deleted). Undefined for one that went before
+ * the stand-in kept what went.
+ */
+function currentPhoto(a: RecordsArea, own: RecordImage[], id: number): RecordImage | undefined {
+  for (let at: number | undefined = id; at !== undefined;) {
+    const held = own.find((i) => i.image_id === at);
+    if (held) return held;
+    const gone = a.retiredPhotos?.get(at);
+    if (gone?.replaced_by === undefined) return gone;
+    at = gone.replaced_by;
+  }
+  return undefined;
+}
 
 function seedOf(ctx: RouteContext): RecordsSeed {
   const a = area(ctx);
@@ -290,10 +318,6 @@ export const recordRoutes: StandinRoute[] = [
       recordsOf(ctx);
       const a = area(ctx);
       const user = ctx.user!;
-      const today = localDate(ctx.now());
-      const day = (param(ctx, 'record_day') as string | undefined) ?? today;
-      if (day > today || Number.isNaN(new Date(day + 'T12:00:00').getTime())) return failure(40003, '参数错误: record_day');
-      if (day < dayFrom(ctx.now(), 1 - PHOTO_DAYS)) return failure(CODE_PHOTO_DAY_REFUSED, `照片拍摄已超过${PHOTO_DAYS}天，无法补传`);
       const own = a.images.get(user) ?? [];
       const answerFor = (image: RecordImage) => ({
         image_id: image.image_id,
@@ -302,11 +326,19 @@ export const recordRoutes: StandinRoute[] = [
       });
       const clientId = param(ctx, 'client_photo_id') as string | undefined;
       const clientKey = clientId === undefined ? undefined : `${user} ${clientId}`;
-      const stored = clientKey === undefined ? undefined : own.find((i) => i.image_id === a.clientPhotos?.get(clientKey));
+      // A client id once taken is answered however late it comes again, even past the day window.
+      const storedId = clientKey === undefined ? undefined : a.clientPhotos?.get(clientKey);
+      const stored = storedId === undefined ? undefined : currentPhoto(a, own, storedId);
       if (stored) return answerFor(stored);
+      const today = localDate(ctx.now());
+      const day = (param(ctx, 'record_day') as string | undefined) ?? today;
+      if (!validDay(day) || day > dayFrom(ctx.now(), PHOTO_DAYS_AHEAD)) return failure(40003, '参数错误: record_day');
+      if (day < dayFrom(ctx.now(), -PHOTO_DAYS)) return failure(CODE_PHOTO_DAY_REFUSED, `照片拍摄已超过${PHOTO_DAYS}天，无法补传`);
       const kept = replaced === undefined ? own : own.filter((i) => i.image_id !== replaced);
       if (replaced !== undefined && kept.length === own.length) return failure(40004, '图片不存在');
       const image: RecordImage = { image_id: a.nextImageId++, image_url: url, image_sense: sense, day };
+      const gone = own.find((i) => i.image_id === replaced);
+      if (gone) (a.retiredPhotos ??= new Map()).set(gone.image_id, { ...gone, replaced_by: image.image_id });
       // Oldest day first; a late photo of an earlier day goes among that day's.
       a.images.set(
         user,
@@ -327,7 +359,9 @@ export const recordRoutes: StandinRoute[] = [
       const id = (ctx.body as { image_id: number }).image_id;
       const a = area(ctx);
       const own = a.images.get(ctx.user!) ?? [];
-      if (!own.some((i) => i.image_id === id)) return failure(40004, '图片不存在');
+      const gone = own.find((i) => i.image_id === id);
+      if (!gone) return failure(40004, '图片不存在');
+      (a.retiredPhotos ??= new Map()).set(id, { ...gone });
       a.images.set(
         ctx.user!,
         own.filter((i) => i.image_id !== id),
