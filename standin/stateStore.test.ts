@@ -208,10 +208,10 @@ describe('the state on disk', () => {
     next.close();
   });
 
-  it('drops only a last entry cut off while being written, keeps the rest, and starts afresh when told', () => {
+  /** A folder whose journal holds two entries (tokens t-1, then t-2), the whole journal's text beside it. */
+  const twoEntries = () => {
     const dir = dataDir();
-    const origin = 'http://127.0.0.1:8787';
-    const first = StateStore.open(dir, { origin, log: () => {} });
+    const first = StateStore.open(dir, { origin: 'http://127.0.0.1:8787', log: () => {} });
     const state = first.initialState();
     state.tokens.set('t-1', '1001');
     first.save(state);
@@ -219,13 +219,49 @@ describe('the state on disk', () => {
     first.save(state);
     first.close();
     const journal = join(dir, 'journal.jsonl');
-    writeFileSync(journal, readFileSync(journal, 'utf8') + '{"format":"quorvin-standin-state","version":1,"se');
+    return { dir, journal, text: readFileSync(journal, 'utf8') };
+  };
+  const WHOLE = /^(?![\s\S]*dropped)/;
+  it.each<[string, (journal: string) => string, string[], RegExp]>([
+    ['with its line end', (j) => j, ['t-1', 't-2'], WHOLE],
+    ['with its final newline missing', (j) => j.slice(0, -1), ['t-1', 't-2'], WHOLE],
+    ['with its final newline changed into a space', (j) => j.slice(0, -1) + ' ', ['t-1', 't-2'], WHOLE],
+    [
+      'cut off while being written',
+      (j) => j.slice(0, -1).slice(0, -40),
+      ['t-1'],
+      /dropped the last entry of journal\.jsonl: it was cut short while being written/,
+    ],
+    [
+      'without its line end and a byte of its checksum changed',
+      (j) => {
+        const at = j.lastIndexOf('\n', j.length - 2) + 1 + `{"format":"${STATE_FORMAT}","version":${STATE_VERSION},"sum":"`.length;
+        return j.slice(0, at) + (j[at] === '0' ? '1' : '0') + j.slice(at + 1, -1);
+      },
+      ['t-1'],
+      /dropped the last entry of journal\.jsonl: its checksum does not match/,
+    ],
+    [
+      'cut off while being written after two whole ones',
+      (j) => j + '{"format":"quorvin-standin-state","version":1,"se',
+      ['t-1', 't-2'],
+      /dropped the last entry of journal\.jsonl: it was cut short/,
+    ],
+  ])('reads the journal’s last entry %s as it is: kept when whole, else cut and said why', (_, change, tokens, said) => {
+    const { dir, journal, text } = twoEntries();
+    writeFileSync(journal, change(text));
     const lines: string[] = [];
-    const second = StateStore.open(dir, { origin, log: (l) => lines.push(l) });
-    expect([...second.initialState().tokens.keys()]).toEqual(['t-1', 't-2']);
+    const store = StateStore.open(dir, { origin: 'http://127.0.0.1:8787', log: (l) => lines.push(l) });
+    expect([...store.initialState().tokens.keys()]).toEqual(tokens);
+    expect(lines.join('\n')).toMatch(said);
     expect(readdirSync(dir).some((n) => n.startsWith('refused-'))).toBe(false);
-    second.close();
-    const fresh = StateStore.open(dir, { origin, fresh: true, log: (l) => lines.push(l) });
+    store.close();
+  });
+
+  it('starts afresh when told', () => {
+    const { dir } = twoEntries();
+    const lines: string[] = [];
+    const fresh = StateStore.open(dir, { origin: 'http://127.0.0.1:8787', fresh: true, log: (l) => lines.push(l) });
     expect(fresh.initialState().tokens.size).toBe(0);
     expect(lines.at(-1)).toMatch(/started afresh/);
     expect(existsSync(join(dir, 'state.json'))).toBe(true);
@@ -253,7 +289,7 @@ describe('the state on disk', () => {
     expect(saved['journal.jsonl']!.toString().split('\n')).toHaveLength(3);
     const taken: string[] = [];
     for (const [name, bytes] of Object.entries(saved)) {
-      // The journal's last newline is left out: without it the last entry reads as cut off while being written.
+      // The journal's last newline is left out: the entry before it is whole without it.
       const ends = name === 'journal.jsonl' ? bytes.length - 1 : bytes.length;
       for (let at = 0; at < ends; at++) {
         for (const [n, b] of Object.entries(saved)) writeFileSync(join(dir, n), b);

@@ -73,7 +73,15 @@ export function createState(parts: Partial<Omit<StandinState, 'area'>> = {}, are
 const areasOf = new WeakMap<StandinState, Map<string, unknown>>();
 
 /** Thrown when the folder holds data this stand-in must not use. */
-export class RefusedStateError extends Error {}
+export class RefusedStateError extends Error {
+  constructor(
+    message: string,
+    /** How a record that is not whole shows it: its text ends early, or its bytes are not those summed. */
+    readonly unwhole?: 'cut short' | 'checksum',
+  ) {
+    super(message);
+  }
+}
 
 /** Thrown by `save` when the change could not be put on disk: nothing of it was kept. */
 export class UnsavedChangeError extends Error {}
@@ -315,7 +323,7 @@ export class StateStore {
     try {
       o = JSON.parse(text);
     } catch {
-      throw new RefusedStateError(`${where} is damaged (not JSON)`);
+      throw new RefusedStateError(`${where} is damaged (not JSON)`, 'cut short');
     }
     if (typeof o !== 'object' || o === null || Array.isArray(o)) throw new RefusedStateError(`${where} is damaged (not an object)`);
     const r = o as Record<string, unknown>;
@@ -331,7 +339,8 @@ export class StateStore {
       const sum = text.slice(RECORD_HEAD.length, RECORD_HEAD.length + 64);
       const bodyText = text.slice(RECORD_HEAD.length + 64 + RECORD_BODY.length, -1);
       const laidOut = text.startsWith(RECORD_HEAD) && text.startsWith(RECORD_BODY, RECORD_HEAD.length + 64) && r.sum === sum;
-      if (!laidOut || checksum(bodyText) !== sum) throw new RefusedStateError(`${where} is damaged (its checksum does not match)`);
+      if (!laidOut || checksum(bodyText) !== sum)
+        throw new RefusedStateError(`${where} is damaged (its checksum does not match)`, 'checksum');
       body = r.body as Record<string, unknown>;
       if (typeof body !== 'object' || body === null) throw new RefusedStateError(`${where} is damaged (no body)`);
     }
@@ -346,6 +355,17 @@ export class StateStore {
       Array.isArray(ids) && ids.every((e) => Array.isArray(e) && e.length === 2 && typeof e[0] === 'string' && typeof e[1] === 'number');
     if (!idsOk) throw new RefusedStateError(`${where} is damaged (bad request ids)`);
     return { seq: body.seq as number, parts: body.parts as Record<string, string | null>, ids: ids as RequestIdEntry[] };
+  }
+
+  /** How the journal's last line, without its line end, is not a whole entry; undefined when it is one. */
+  private unwholeLast(line: string, where: string): RefusedStateError['unwhole'] {
+    try {
+      this.readRecord(line, where);
+      return undefined;
+    } catch (e) {
+      if (e instanceof RefusedStateError && e.unwhole !== undefined) return e.unwhole;
+      throw e;
+    }
   }
 
   private read(): StandinState | null {
@@ -363,9 +383,19 @@ export class StateStore {
     if (existsSync(journalPath)) {
       const text = readFileSync(journalPath, 'utf8');
       const lines = text.split('\n');
-      // A last line without its end was being written when the stand-in stopped: its answer never left.
-      const torn = lines.pop();
-      if (torn !== undefined && torn !== '') this.log(`[standin] dropped an unfinished last entry of ${JOURNAL} (its answer never left)`);
+      // A last line without its end may have been cut off while being written (its answer never
+      // left); its checksum tells: a whole entry whose line end alone was lost is kept.
+      const last = lines.pop()!.trimEnd();
+      if (last !== '') {
+        const cut = this.unwholeLast(last, `${JOURNAL} line ${lines.length + 1}`);
+        if (cut === undefined) lines.push(last);
+        else
+          this.log(
+            cut === 'cut short'
+              ? `[standin] dropped the last entry of ${JOURNAL}: it was cut short while being written (its answer never left)`
+              : `[standin] dropped the last entry of ${JOURNAL}: its checksum does not match, so it was not written whole (its answer never left)`,
+          );
+      }
       lines.forEach((line, i) => {
         const where = `${JOURNAL} line ${i + 1}`;
         const e = this.readRecord(line, where);
