@@ -548,18 +548,53 @@ describe('hostile bodies', () => {
   });
 
   it.each([
-    ['a clear body', (depth: number) => ({ body: nested(depth) })],
-    ['encrypted params', (depth: number) => ({ body: JSON.stringify({ params: aesBase64(`{"a":${nested(depth - 1)}}`) }) })],
-  ])('refuses %s nested too deep with the parameter error and keeps its log readable', async (_label, make) => {
+    ['a body', (depth: number) => ({ body: `{"params":"x","a":${nested(depth - 1)}}` }), 40002],
+    ['encrypted params', (depth: number) => ({ body: JSON.stringify({ params: aesBase64(`{"a":${nested(depth - 1)}}`) }) }), 200],
+  ])('refuses %s nested too deep with the parameter error and keeps its log readable', async (_label, make, atLimit) => {
     const s = standin();
     echo.mockClear();
     const init = () => signedRequest('/api/app/test/echo', { method: 'POST' })[1];
     const ok = await s.app.request('/api/app/test/echo', { ...init(), ...make(MAX_JSON_DEPTH) });
-    expect(((await ok.json()) as Envelope).code).toBe(200);
+    expect(((await ok.json()) as Envelope).code).toBe(atLimit);
     const deep = await s.app.request('/api/app/test/echo', { ...init(), ...make(100_000) });
     expect(await deep.json()).toEqual({ code: 40002, msg: '参数错误', data: null, datas: null });
-    expect(echo).toHaveBeenCalledTimes(1);
-    expect((await s.requests()).map((r) => r.answer?.code)).toEqual([200, 40002]);
+    expect(echo).toHaveBeenCalledTimes(atLimit === 200 ? 1 : 0);
+    expect((await s.requests()).map((r) => r.answer?.code)).toEqual([atLimit, 40002]);
+  });
+
+  // Only {"params": text} carries parameters: any other body would reach a route as none.
+  const NOT_ENVELOPES = [
+    '[1,2]',
+    '[]',
+    '"text"',
+    '5',
+    'null',
+    'true',
+    '{}',
+    '{"a":1}',
+    '{"params":5}',
+    '{"params":null}',
+    '{"params":{"a":1}}',
+  ];
+  it.each(
+    [
+      ['POST', '/api/app/test/echo'],
+      ['PUT', '/api/app/test/echo'],
+      ['PATCH', '/api/app/test/echo'],
+      ['POST', '/api/app/user/activate'],
+    ].flatMap(([method, path]) => NOT_ENVELOPES.map((body) => [method!, path!, body] as const)),
+  )('%s %s refuses the body %s with the parameter error before any route', async (method, path, body) => {
+    const s = standin();
+    echo.mockClear();
+    const [url, init] = signedRequest(path, { method, token: TOKEN });
+    const res = await s.app.request(url, {
+      ...init,
+      body,
+      headers: { ...(init.headers as Record<string, string>), 'content-type': 'application/json' },
+    });
+    expect(await res.json()).toEqual({ code: 40002, msg: '参数错误: 请求体应为 {"params": 加密参数}', data: null, datas: null });
+    expect(echo).not.toHaveBeenCalled();
+    expect((await s.requests())[0]).toMatchObject({ body: JSON.parse(body) as unknown, answer: { code: 40002 } });
   });
 
   it('refuses a deeply nested event and keeps the event log readable', async () => {

@@ -75,7 +75,7 @@ export interface LoggedRequest {
   signValid: boolean;
   /** Decrypted "params"; null when none was sent or it did not decrypt. */
   params: unknown;
-  /** A JSON body sent in clear (without "params"). */
+  /** A JSON body sent in clear: a DELETE's, or one refused for not being the envelope. */
   body?: unknown;
   paramsError?: string;
   /** Envelope code and msg of the answer. */
@@ -134,6 +134,7 @@ const CODE_TOO_LARGE = 41300;
 const CODE_NOT_FOUND = 40400;
 const CODE_SERVER_ERROR = 50000;
 const MSG_NOT_SAVED = '服务器暂时无法保存，本次更改未生效，请稍后再试';
+const MSG_NOT_ENVELOPE = '参数错误: 请求体应为 {"params": 加密参数}';
 /** What a "request_id" may look like: the app's is a UUID and its send time. */
 const REQUEST_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
 /** Ids remembered at most; beyond it the oldest go first, however many the window still holds. */
@@ -437,9 +438,14 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
           return envelope(c, failure(CODE_BAD_PARAMS, parsed.error === 'not JSON' ? '参数解密失败' : '参数错误'));
         }
         const body = parsed.value;
-        const p = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).params : undefined;
-        if (typeof p === 'string') encrypted = p;
-        else entry.body = loggedBody(redactedParams(body), Buffer.byteLength(text));
+        const p = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>).params : undefined;
+        if (typeof p !== 'string') {
+          // Only the envelope carries parameters: any other body would reach the route as none at all.
+          entry.body = loggedBody(redactedParams(body), Buffer.byteLength(text));
+          entry.paramsError = 'body is not the envelope {"params": text}';
+          return envelope(c, failure(CODE_BAD_PARAMS, MSG_NOT_ENVELOPE));
+        }
+        encrypted = p;
       }
     }
     if (encrypted !== undefined) {
