@@ -220,7 +220,7 @@ describe('the record photo outbox against the stand-in', () => {
 
     await stand.script({ path: UPLOAD, code: 500, msg: '服务器繁忙', times: 1 });
     await expect(recordPhotoOutbox().submit(3, '/tmp/face.jpg', null)).resolves.toBeNull();
-    vi.setSystemTime(new Date(2026, 2, 13, 0, 1));
+    vi.setSystemTime(new Date(2026, 2, 14, 0, 1));
     await recordPhotoOutbox().resend();
     expect(recordPhotoOutbox().troubleOf('2026-03-06')).toBe('照片拍摄已超过7天，无法补传');
     expect(recordPhotoOutbox().waitingDays()).toEqual(new Set());
