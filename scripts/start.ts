@@ -6,6 +6,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { LockHeldError, takeLock } from '../standin/processLock';
+import { stateFolderHeld } from '../standin/stateStore';
 import { appBuildSettings, currentSettings, DEV_SERVER_PORT, envFilePath, repoRoot as root } from './localSettings';
 
 const dev = process.argv.includes('--dev');
@@ -49,6 +51,8 @@ function newestMtime(path: string): number {
 // The settings the bundle was built with (a digest: the values include the API secrets). Kept
 // beside the build, outside what the host serves.
 const settingsStamp = join(root, 'node_modules', '.cache', 'quorvin', 'dist-settings');
+/** Held by the `npm start` whose host serves dist/: no other start of the clone builds over it. */
+const buildLock = join(dirname(settingsStamp), 'dist-lock');
 const settingsDigest = () =>
   createHash('sha256')
     .update(JSON.stringify(appBuildSettings(settings)))
@@ -143,14 +147,26 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
 
+  // A start that is refused must change nothing of one running: every check comes before the build.
+  for (const [name, port] of [['stand-in', standinPort], ['host', hostPort], ...(dev ? [['Vite', devPort]] : [])] as [string, number][]) {
+    if (await answers(`http://127.0.0.1:${port}/`)) throw new Error(`port ${port} (${name}) is already in use`);
+  }
+  const held = stateFolderHeld(settings.standinDataDir);
+  if (held !== null) throw new Error(`${held}: stop it first (or give this start another STANDIN_DATA_DIR)`);
+  if (!dev) {
+    mkdirSync(dirname(buildLock), { recursive: true });
+    try {
+      takeLock(buildLock);
+    } catch (e) {
+      if (!(e instanceof LockHeldError)) throw e;
+      throw new Error(`another npm start (process ${e.holder}) serves this clone's build (dist/): stop it first`, { cause: e });
+    }
+  }
   const stale = dev ? null : needsBuild();
   if (stale) {
     console.log(`[start] building the app (vite build): ${stale}...`);
     await run('vite build', [viteBin(), 'build'], process.env);
     recordBuildSettings();
-  }
-  for (const [name, port] of [['stand-in', standinPort], ['host', hostPort], ...(dev ? [['Vite', devPort]] : [])] as [string, number][]) {
-    if (await answers(`http://127.0.0.1:${port}/`)) throw new Error(`port ${port} (${name}) is already in use`);
   }
   start('stand-in', [...tsNode('standin/main.ts'), `--data-dir=${settings.standinDataDir}`, ...(fresh ? ['--fresh'] : [])]);
   start('host', tsNode('host/main.ts'));

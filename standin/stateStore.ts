@@ -10,7 +10,6 @@ import {
   closeSync,
   existsSync,
   ftruncateSync,
-  linkSync,
   mkdirSync,
   openSync,
   readdirSync,
@@ -22,6 +21,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
+import { lockHolder, LockHeldError, takeLock } from './processLock';
 import { decodeState, encodeState, StateShapeError } from './stateCodec';
 import type { IssuedKey, StandinState, StoredObject } from './types';
 
@@ -72,6 +72,14 @@ export function createState(parts: Partial<Omit<StandinState, 'area'>> = {}, are
 
 const areasOf = new WeakMap<StandinState, Map<string, unknown>>();
 
+const stateHeldText = (pid: number, dir: string) => `another stand-in (process ${pid}) keeps its state in ${dir}`;
+
+/** Why a stand-in may not open `dir` now (another live one keeps its state there); null when it may. */
+export function stateFolderHeld(dir: string): string | null {
+  const holder = lockHolder(join(dir, LOCK));
+  return holder === null ? null : stateHeldText(holder, dir);
+}
+
 /** Thrown when the folder holds data this stand-in must not use. */
 export class RefusedStateError extends Error {
   constructor(
@@ -97,29 +105,6 @@ function checksum(text: string): string {
 function recordText(body: unknown): string {
   const text = JSON.stringify(body);
   return RECORD_HEAD + checksum(text) + RECORD_BODY + text + '}';
-}
-
-/** What this process is, as its lock says: a later process given the same id has another start. */
-function processStart(pid: number): string | null {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    // The start time is the 20th field after the command's closing parenthesis (which may hold spaces).
-    const start = stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
-    const boot = readFileSync('/proc/sys/kernel/random/boot_id', 'utf8').trim();
-    return start ? `${boot}/${start}` : null;
-  } catch {
-    // No /proc (macOS): only the id can be told.
-    return null;
-  }
-}
-
-function pidAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
-  }
 }
 
 export interface OpenOptions {
@@ -222,56 +207,13 @@ export class StateStore {
     if (this.unsavedIds.delete(id)) this.requestIds.delete(id);
   }
 
-  private lockText(): string {
-    const start = processStart(process.pid);
-    return start === null ? String(process.pid) : `${process.pid} ${start}`;
-  }
-
-  /** Whether the lock's text names a live process that is the one which wrote it. */
-  private heldBy(text: string): number | null {
-    const [pidText, start] = text.trim().split(' ');
-    const pid = Number(pidText);
-    if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid || !pidAlive(pid)) return null;
-    // A process of that id started at another time was given the id after the holder stopped.
-    if (start !== undefined) {
-      const now = processStart(pid);
-      if (now !== null && now !== start) return null;
-    }
-    return pid;
-  }
-
   private lock(): void {
-    const path = join(this.dir, LOCK);
-    for (let attempt = 0; attempt < 2; attempt++) {
-      try {
-        // Linked in whole, so another stand-in never reads a lock half written (and takes it for a stale one).
-        const temp = `${path}.tmp-${process.pid}`;
-        writeFileSync(temp, this.lockText());
-        try {
-          linkSync(temp, path);
-        } finally {
-          rmSync(temp, { force: true });
-        }
-        const unlock = () => {
-          process.off('exit', unlock);
-          try {
-            unlinkSync(path);
-          } catch {
-            // Already gone: nothing to undo.
-          }
-        };
-        process.on('exit', unlock);
-        this.unlock = unlock;
-        return;
-      } catch (e) {
-        if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-        const holder = this.heldBy(readFileSync(path, 'utf8'));
-        if (holder !== null) throw new Error(`another stand-in (process ${holder}) keeps its state in ${this.dir}`, { cause: e });
-        // Left by a stand-in that was killed, or by one before a restart of the machine.
-        unlinkSync(path);
-      }
+    try {
+      this.unlock = takeLock(join(this.dir, LOCK));
+    } catch (e) {
+      if (e instanceof LockHeldError) throw new Error(stateHeldText(e.holder, this.dir), { cause: e });
+      throw e;
     }
-    throw new Error(`cannot lock ${this.dir}`);
   }
 
   private moveAside(): string {

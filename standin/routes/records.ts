@@ -21,6 +21,9 @@ interface RecordImage {
   is_check?: boolean;
 }
 
+/** A photo its account no longer has, with the photo that replaced it when a retake did. */
+type RetiredImage = RecordImage & { replaced_by?: number };
+
 const SINGLE_KEYS = ['mood_id', 'skin_status', 'sleep_time'] as const;
 const LIST_KEYS = ['skin_question', 'skin_care', 'delicacy_type'] as const;
 
@@ -76,7 +79,7 @@ interface RecordsArea {
   /** The photo each account's client id stored ("account id" + " " + "client id"). */
   clientPhotos?: Map<string, number>;
   /** Photos no longer among their account's, by id, with the one that replaced each (a retake). */
-  retiredPhotos?: Map<number, RecordImage & { replaced_by?: number }>;
+  retiredPhotos?: Map<number, RetiredImage>;
   seed?: RecordsSeed;
 }
 
@@ -136,7 +139,7 @@ function currentPhoto(a: RecordsArea, own: RecordImage[], id: number): RecordIma
   for (let at: number | undefined = id; at !== undefined;) {
     const held = own.find((i) => i.image_id === at);
     if (held) return held;
-    const gone = a.retiredPhotos?.get(at);
+    const gone: RetiredImage | undefined = a.retiredPhotos?.get(at);
     if (gone?.replaced_by === undefined) return gone;
     at = gone.replaced_by;
   }

@@ -1,0 +1,134 @@
+// `npm start` refused while one of the same clone runs changes nothing of it: no build over the
+// one its host serves, no state folder taken. Real starts in a copy of the clone (its own dist/,
+// state and build stamp), on ports of their own.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { repoRoot } from './localSettings';
+
+const tree = mkdtempSync(join(tmpdir(), 'quorvin-start-'));
+const children: ChildProcess[] = [];
+
+/** A copy of the clone whose own files (dist/, the build stamp, the state) are its own. */
+function copyClone(): void {
+  for (const f of ['src', 'scripts', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package.json'])
+    cpSync(join(repoRoot, f), join(tree, f), { recursive: true });
+  for (const f of ['assets', 'tools', 'standin', 'host', '.env']) symlinkSync(join(repoRoot, f), join(tree, f));
+  // The packages are shared, their cache (where the build stamp and lock live) is not.
+  mkdirSync(join(tree, 'node_modules'));
+  for (const f of readdirSync(join(repoRoot, 'node_modules')))
+    if (f !== '.cache' && f !== '.vite') symlinkSync(join(repoRoot, 'node_modules', f), join(tree, 'node_modules', f));
+}
+
+interface Started {
+  child: ChildProcess;
+  output: () => string;
+  /** Resolves once the output holds `text`; fails when the start stops first. */
+  says: (text: string) => Promise<void>;
+  exited: Promise<number | null>;
+}
+
+function npmStart(ports: { standin: number; host: number }, dataDir = join(tree, '.standin-data')): Started {
+  const env: NodeJS.ProcessEnv = {};
+  // The test runner's own settings (a flow build, its ports) stay out of it.
+  for (const [k, v] of Object.entries(process.env)) if (!/^(VITE|VITEST|NODE_ENV|HOST_|STANDIN_)/.test(k)) env[k] = v;
+  Object.assign(env, {
+    STANDIN_PORT: String(ports.standin),
+    HOST_PORT: String(ports.host),
+    HOST_PROXY_PORT: String(ports.host + 1),
+    STANDIN_DATA_DIR: dataDir,
+  });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], { cwd: tree, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  children.push(child);
+  let out = '';
+  const waiting: { text: string; done: () => void }[] = [];
+  const read = (chunk: Buffer) => {
+    out += chunk.toString();
+    for (const w of waiting.splice(0))
+      if (out.includes(w.text)) w.done();
+      else waiting.push(w);
+  };
+  child.stdout!.on('data', read);
+  child.stderr!.on('data', read);
+  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+  return {
+    child,
+    output: () => out,
+    says: (text) =>
+      new Promise<void>((done, fail) => {
+        if (out.includes(text)) return done();
+        waiting.push({ text, done });
+        void exited.then((code) => fail(new Error(`npm start stopped (${code}) before saying "${text}":\n${out}`)));
+      }),
+    exited,
+  };
+}
+
+/** Every file under `dir` by its path there, as a digest of its bytes. */
+function digests(dir: string, prefix = ''): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const d of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, d.name);
+    if (d.isDirectory()) Object.assign(out, digests(path, `${prefix}${d.name}/`));
+    else out[prefix + d.name] = createHash('sha256').update(readFileSync(path)).digest('hex');
+  }
+  return out;
+}
+
+/** The copy's build and the stamp of the settings it was built with. */
+const builtFiles = () => ({
+  ...digests(join(tree, 'dist')),
+  '(build stamp)': readFileSync(join(tree, 'node_modules', '.cache', 'quorvin', 'dist-settings'), 'utf8'),
+});
+
+const FIRST = { standin: 12200, host: 12201 };
+let first: Started;
+
+beforeAll(async () => {
+  copyClone();
+  first = npmStart(FIRST);
+  // The first start builds the copy: minutes on a loaded machine.
+  await first.says('Open the app:');
+}, 20 * 60_000);
+
+afterAll(async () => {
+  for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGTERM');
+  await Promise.all(children.map((c) => (c.exitCode === null && c.signalCode === null ? new Promise((r) => c.once('exit', r)) : null)));
+  rmSync(tree, { recursive: true, force: true });
+}, 60_000);
+
+describe('a second npm start of one clone', () => {
+  it.each<[string, { standin: number; host: number }, string | undefined, string]>([
+    ['on other ports, with the same state folder', { standin: 12210, host: 12211 }, undefined, 'another stand-in (process'],
+    [
+      'on other ports, with a state folder of its own',
+      { standin: 12220, host: 12221 },
+      join(tree, 'other-state'),
+      "serves this clone's build (dist/)",
+    ],
+    ['on the same ports', FIRST, join(tree, 'third-state'), `port ${FIRST.standin} (stand-in) is already in use`],
+  ])(
+    '%s is refused before it builds or writes anything',
+    async (_, ports, dataDir, why) => {
+      const before = builtFiles();
+      const second = npmStart(ports, dataDir);
+      expect(await second.exited).toBe(1);
+      expect(second.output()).toContain(why);
+      expect(second.output()).not.toContain('building the app');
+      expect(builtFiles()).toEqual(before);
+      if (dataDir !== undefined) expect(existsSync(dataDir)).toBe(false);
+
+      // The first one's page still calls its own stand-in, which still answers.
+      const host = `http://127.0.0.1:${FIRST.host}`;
+      const scripts = readdirSync(join(tree, 'dist', 'assets')).filter((f) => f.endsWith('.js'));
+      const served = (await Promise.all(scripts.map(async (f) => (await fetch(`${host}/assets/${f}`)).text()))).join('\n');
+      expect(served).toContain(`http://127.0.0.1:${FIRST.standin}`);
+      expect((await fetch(`http://127.0.0.1:${FIRST.standin}/__standin/requests`)).status).toBe(200);
+      expect(first.child.exitCode).toBeNull();
+    },
+    120_000,
+  );
+});
