@@ -4,12 +4,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from './localSettings';
 
-const tree = mkdtempSync(join(tmpdir(), 'quorvin-start-'));
+let tree: string;
 const children: ChildProcess[] = [];
 
 /** A copy of the clone whose own files (dist/, the build stamp, the state) are its own. */
@@ -31,7 +32,8 @@ interface Started {
   exited: Promise<number | null>;
 }
 
-function npmStart(ports: { standin: number; host: number }, dataDir = join(tree, '.standin-data')): Started {
+/** `npm start` in the copy, keeping its state in `dataDir` of the copy. */
+function npmStart(ports: { standin: number; host: number }, dataDir = '.standin-data'): Started {
   const env: NodeJS.ProcessEnv = {};
   // The test runner's own settings (a flow build, its ports) stay out of it.
   for (const [k, v] of Object.entries(process.env)) if (!/^(VITE|VITEST|NODE_ENV|HOST_|STANDIN_)/.test(k)) env[k] = v;
@@ -39,7 +41,7 @@ function npmStart(ports: { standin: number; host: number }, dataDir = join(tree,
     STANDIN_PORT: String(ports.standin),
     HOST_PORT: String(ports.host),
     HOST_PROXY_PORT: String(ports.host + 1),
-    STANDIN_DATA_DIR: dataDir,
+    STANDIN_DATA_DIR: join(tree, dataDir),
   });
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], { cwd: tree, env, stdio: ['ignore', 'pipe', 'pipe'] });
   children.push(child);
@@ -84,11 +86,25 @@ const builtFiles = () => ({
   '(build stamp)': readFileSync(join(tree, 'node_modules', '.cache', 'quorvin', 'dist-settings'), 'utf8'),
 });
 
-const FIRST = { standin: 12200, host: 12201 };
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const s = createServer();
+    s.on('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => done(port));
+    });
+  });
+}
+const freePorts = async () => ({ standin: await freePort(), host: await freePort() });
+
+let FIRST: { standin: number; host: number };
 let first: Started;
 
 beforeAll(async () => {
+  tree = mkdtempSync(join(tmpdir(), 'quorvin-start-'));
   copyClone();
+  FIRST = await freePorts();
   first = npmStart(FIRST);
   // The first start builds the copy: minutes on a loaded machine.
   await first.says('Open the app:');
@@ -97,29 +113,24 @@ beforeAll(async () => {
 afterAll(async () => {
   for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGTERM');
   await Promise.all(children.map((c) => (c.exitCode === null && c.signalCode === null ? new Promise((r) => c.once('exit', r)) : null)));
-  rmSync(tree, { recursive: true, force: true });
+  if (tree !== undefined) rmSync(tree, { recursive: true, force: true });
 }, 60_000);
 
 describe('a second npm start of one clone', () => {
-  it.each<[string, { standin: number; host: number }, string | undefined, string]>([
-    ['on other ports, with the same state folder', { standin: 12210, host: 12211 }, undefined, 'another stand-in (process'],
-    [
-      'on other ports, with a state folder of its own',
-      { standin: 12220, host: 12221 },
-      join(tree, 'other-state'),
-      "serves this clone's build (dist/)",
-    ],
-    ['on the same ports', FIRST, join(tree, 'third-state'), `port ${FIRST.standin} (stand-in) is already in use`],
+  it.each<[string, boolean, string | undefined, string]>([
+    ['on other ports, with the same state folder', false, undefined, 'another stand-in (process'],
+    ['on other ports, with a state folder of its own', false, 'other-state', "serves this clone's build (dist/)"],
+    ['on the same ports', true, 'third-state', '(stand-in) is already in use'],
   ])(
     '%s is refused before it builds or writes anything',
-    async (_, ports, dataDir, why) => {
+    async (_, samePorts, dataDir, why) => {
       const before = builtFiles();
-      const second = npmStart(ports, dataDir);
+      const second = npmStart(samePorts ? FIRST : await freePorts(), dataDir);
       expect(await second.exited).toBe(1);
       expect(second.output()).toContain(why);
       expect(second.output()).not.toContain('building the app');
       expect(builtFiles()).toEqual(before);
-      if (dataDir !== undefined) expect(existsSync(dataDir)).toBe(false);
+      if (dataDir !== undefined) expect(existsSync(join(tree, dataDir))).toBe(false);
 
       // The first one's page still calls its own stand-in, which still answers.
       const host = `http://127.0.0.1:${FIRST.host}`;

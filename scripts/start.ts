@@ -1,6 +1,7 @@
 // `npm start`: build the app when it is stale, run the stand-in API and the device host, print the
 // address to open. `npm run dev` (--dev): Vite's dev server instead of the built app; the host
-// still runs for the device bridges. Ctrl-C stops everything.
+// still runs for the device bridges. Ctrl-C stops everything. A start that may not run (a port
+// taken, the state folder or the clone's build held by another start) stops before it writes.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
