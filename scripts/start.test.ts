@@ -4,10 +4,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort } from '../standin/testing/freePort';
 import { repoRoot } from './localSettings';
 
 let tree: string;
@@ -86,16 +86,6 @@ const builtFiles = () => ({
   '(build stamp)': readFileSync(join(tree, 'node_modules', '.cache', 'quorvin', 'dist-settings'), 'utf8'),
 });
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const s = createServer();
-    s.on('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => done(port));
-    });
-  });
-}
 const freePorts = async () => ({ standin: await freePort(), host: await freePort() });
 
 let FIRST: { standin: number; host: number };

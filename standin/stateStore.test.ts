@@ -4,12 +4,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandin } from './app';
 import { loadStandinConfig } from './config';
+import { freePort } from './testing/freePort';
 import { repoRoot } from '../scripts/localSettings';
 import { STATE_FORMAT, STATE_VERSION, StateStore, type StoreFiles } from './stateStore';
 import {
@@ -32,17 +32,6 @@ afterEach(() => {
   for (const c of children.splice(0)) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const s = createServer();
-    s.on('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => done(port));
-    });
-  });
-}
 
 /** The stand-in as `npm start` runs it, keeping its state in `dir`; resolves once it listens. */
 function startStandin(dir: string, port: number): Promise<ChildProcess> {
