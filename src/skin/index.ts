@@ -39,8 +39,6 @@ export {
   parseSkinStatusInterpretation,
   pickFocusIndex,
   readSkinTotalScore,
-  buildSkinScoreLabels,
-  skinSeverityText,
   NO_SCORE_LINE,
   GOOD_SKIN_LINE,
   UNREADABLE_REPORT_LINE,

@@ -10,6 +10,7 @@ import { failure, type RouteContext, type StandinRoute } from '../types';
 import { courseTimesOf, withCourseTimes } from './courseTimes';
 import { practicesOf, type PracticeDone } from './practice';
 import { practiceCourseOf } from './practiceCourses';
+import { recommendationFor } from './tailoredPlan';
 
 type Json = Record<string, unknown>;
 
@@ -342,8 +343,8 @@ export const courseRoutes: StandinRoute[] = [
     path: '/api/app/course/recommend_V2',
     handler: (ctx) => {
       if (typeof param(ctx, 'is_current_cycle') !== 'boolean') return badParams();
-      const { recommend } = area(ctx).seed;
-      return (ctx.sampleHistory ? recommend : ownPlan(ctx, recommend)).map((g) => ({
+      const { recommend, courses } = area(ctx).seed;
+      return (ctx.sampleHistory ? recommend : ownPlan(ctx, recommendationFor(ctx, recommend, courses))).map((g) => ({
         ...g,
         course_list: (g.course_list as Json[]).map((c) => ({
           ...c,

@@ -2,6 +2,7 @@
 import { bool, checkFields, int, line, listOf, nullable, oneOf, range, shape, text } from '../fields';
 import type { StandinRoute } from '../types';
 import { expired, keepQaAnswers, signedInAccount } from './account';
+import { keepQaChoice } from './tailoredPlan';
 
 /** The questionnaire record as the app sends it; an optional value goes out as null. */
 const QA_ANSWERS = {
@@ -39,6 +40,7 @@ export const qaRoutes: StandinRoute[] = [
       const wrong = checkFields(ctx.params, QA_ANSWERS);
       if (wrong) return wrong;
       keepQaAnswers(ctx, account);
+      keepQaChoice(ctx, account.account_id, ctx.params as Record<string, unknown>);
       return null;
     },
   },

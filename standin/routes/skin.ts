@@ -77,6 +77,14 @@ function jpegBytes(image: unknown): Uint8Array<ArrayBuffer> | null {
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff ? bytes : null;
 }
 
+/** The caller's first skin check of its own (the questionnaire's scan), if it made one. */
+export function firstSkinReportOf(ctx: RouteContext): Record<string, unknown> | undefined {
+  const byDate = area(ctx).reports.get(userOf(ctx));
+  if (!byDate || byDate.size === 0) return undefined;
+  const first = [...byDate.keys()].sort()[0]!;
+  return byDate.get(first) as Record<string, unknown>;
+}
+
 export const skinRoutes: StandinRoute[] = [
   {
     method: 'POST',

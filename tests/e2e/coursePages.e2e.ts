@@ -90,14 +90,18 @@ test('the course page loads its course, reports it once and fades its top bar in
   }
 });
 
-test('a failed load shows the failure view and "重试" loads again', async ({ page, request }) => {
+test('a failed load shows the failure view and "重试" loads again, the reviews with the course', async ({ page, request }) => {
+  // Offline, the reviews fail with the course.
   await scriptStandin(request, { path: '/api/app/course/detail', params: { course_id: 'c1' }, code: 50001, msg: '课程维护中', times: 1 });
+  await scriptStandin(request, { path: '/api/app/course/comment', code: 50001, msg: '服务异常', times: 1 });
   await openFromFavourites(page, request, 'video');
   await expect(coursePage(page)).toHaveAttribute('data-state', 'error');
   await expect(coursePage(page).getByText('您当前网络不太好，请稍后重试')).toBeVisible();
+  await expect.poll(async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/course/comment').length).toBe(1);
   await coursePage(page).getByTestId('network-failure-retry').click();
   await expect(coursePage(page)).toHaveAttribute('data-state', 'content');
   await expect(coursePage(page).getByText('紧致下颌线').first()).toBeVisible();
+  await expect(coursePage(page).getByTestId('user-reviews-list').getByTestId('user-review-card').first()).toBeVisible();
 });
 
 test('"开始" shows the preparation tip; "不再提示" stores it and opens the practice once', async ({ page, request }) => {

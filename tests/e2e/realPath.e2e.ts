@@ -377,10 +377,11 @@ test("npm start's own data from a fresh install to a finished practice: question
     await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
     await expectEmptyMine(page);
 
-    // The growth tab of a new account: day 1, no streak, its course to start.
+    // The growth tab of a new account: day 1, no streak, its course to start; the answers (下颌,
+    // 紧致提升, 10–30 分钟) put the jawline course first.
     await page.getByTestId('home-tab-page2').click();
     const growth = topPage(page).getByTestId('growth-tab-page');
-    await expect(growth.getByTestId('plan-card-0')).toContainText('晨间消肿操', { timeout: 15_000 });
+    await expect(growth.getByTestId('plan-card-0')).toContainText('下颌线塑形', { timeout: 15_000 });
     await expect(growth.getByTestId('plan-pager')).toHaveAttribute('data-page', '0');
     await expect(growth.getByTestId('plan-day-title').first()).toHaveText('第1天');
     await expect(growth.getByText(/连续\d+天/)).toHaveCount(0);
@@ -388,7 +389,7 @@ test("npm start's own data from a fresh install to a finished practice: question
     await expect(start).toHaveText(/^开始/);
     await expectPicturesLoaded(page);
     await start.click();
-    await expect(topPage(page)).toHaveAttribute('data-location', /^\/scene-practice\/c101/);
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/scene-practice\/c102/);
     const course = topPage(page).getByTestId('scene-practice-page');
     await expect(course).toHaveAttribute('data-state', 'content', { timeout: 15_000 });
     // The cover and every section's picture come from the stand-in and show.

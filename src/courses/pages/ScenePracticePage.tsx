@@ -297,6 +297,7 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
   const [reviews, setReviews] = useState<readonly UserReviewModel[]>([]);
   const [barOpacity, setBarOpacity] = useState(0);
   const latestProps = useLatestValue(props);
+  const isMounted = useMountedCheck();
 
   useEffect(() => {
     printLog('[ScenePracticePage] watchSense: ' + latestProps.current.watchSense);
@@ -330,7 +331,14 @@ export function ScenePracticePage(props: ScenePracticePageProps) {
         {state.missing ? (
           <EmptyView text={MISSING_COURSE_TEXT} className={styles.missing} testId="course-missing" />
         ) : (
-          <NetworkFailureView message={FAILURE_TEXT} retry={() => void store.loadCourseDetail(courseId)} />
+          <NetworkFailureView
+            message={FAILURE_TEXT}
+            retry={() => {
+              void store.loadCourseDetail(courseId);
+              // The reviews failed with the detail: an empty box would read as a course nobody reviewed.
+              void loadCourseReviews(CommentModelIdentify.courseDetail).then((list) => isMounted() && setReviews(list));
+            }}
+          />
         )}
         {/* Over the failure view, so the page can be left without the system back. */}
         <PageTopBar

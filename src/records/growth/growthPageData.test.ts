@@ -127,6 +127,15 @@ describe('growth data loading', () => {
     expect(sent.indexOf('POST /api/app/qa/submit')).toBeLessThan(sent.indexOf('GET /api/app/course/recommend_V2'));
   });
 
+  it('a questionnaire finished after the tab first loaded brings the server plan without a tab change', async () => {
+    await signIn();
+    read(growthPageDataProvider);
+    await vi.waitFor(() => expect(logs()).toContain('[GrowthPageData] 本地无 QA 数据，跳过接口请求'));
+    expect(firstDay()).toBe('晨间消肿操');
+    startedQuestionnaire({ isCompleted: true, isSubmitted: false });
+    await vi.waitFor(() => expect(firstDay()).toBe(SERVER_DAY_1));
+  });
+
   it('a new cycle asked for during a cache phase still fetches the next cycle', async () => {
     await signIn();
     startedQuestionnaire();

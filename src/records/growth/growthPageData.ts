@@ -59,7 +59,7 @@ import { buildGrowthState, DEFAULT_GROWTH_STATE, GrowthPageState, type GrowthDat
 const TAG = '[GrowthPageData]';
 const log = (message: string, level: 'info' | 'warn' | 'error' = 'info') => appLog(`${TAG} ${message}`, level);
 
-type FetchSource = 'loadData' | 'silentRefresh' | 'networkRestored';
+type FetchSource = 'loadData' | 'silentRefresh' | 'networkRestored' | 'qaCompleted';
 
 function accountIdOf(store: AppStore): string {
   return read(appUserProvider, store)?.id ?? '';
@@ -86,6 +86,8 @@ export class GrowthPageData extends Notifier<GrowthPageState> {
   lastOnline: boolean | null = null;
   /** A new cycle asked for while a cache phase ran: its fetch starts when that phase ends. */
   private pendingNewCycle = false;
+  /** A fetch was skipped for want of answers: the questionnaire's end fetches the plan they choose. */
+  private waitingForQa = false;
   /** Numbers the real fetches; only the newest one started may publish and cache. */
   private fetchSeq = 0;
   private stops: (() => void)[] = [];
@@ -105,6 +107,18 @@ export class GrowthPageData extends Notifier<GrowthPageState> {
         }),
       );
       this.stops.push(listen(appUserProvider, (next, previous) => this.onAccount(previous?.id ?? '', next?.id ?? ''), this._store));
+      this.stops.push(
+        listen(
+          qaProviderProvider,
+          (next, previous) => {
+            if (!this.waitingForQa || !next.isCompleted || previous.isCompleted) return;
+            this.waitingForQa = false;
+            log('问卷已完成，加载真实数据');
+            void this.fetchRealData('qaCompleted');
+          },
+          this._store,
+        ),
+      );
     }
     const id = accountIdOf(this._store);
     let result: GrowthPageState;
@@ -325,6 +339,7 @@ export class GrowthPageData extends Notifier<GrowthPageState> {
       await this.handInQuestionnaire();
       if (!hasStartedQuestionnaire(read(qaProviderProvider, this._store))) {
         log('本地无 QA 数据，跳过接口请求');
+        this.waitingForQa = true;
         if (!stale()) this.publish(this.growthStateOrDefault().copyWith({ isLoading: false }));
         return;
       }

@@ -9,21 +9,30 @@ export async function tapPulsing(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+export interface QaAnswers {
+  /** The area's code (5 下颌, 2 眼部 …). */
+  area?: number;
+  /** The goal's code (1 紧致提升, 2 减少皱纹 …). */
+  effect?: number;
+  /** The daily time's label. */
+  time?: string;
+}
+
 /** The questionnaire by taps, from its first question to the result preview. */
-export async function answerQuestionnaire(page: Page): Promise<void> {
+export async function answerQuestionnaire(page: Page, { area = 5, effect = 1, time = '10-30分钟' }: QaAnswers = {}): Promise<void> {
   const counter = topPage(page).getByTestId('qa-progress-counter');
   const next = () => topPage(page).getByTestId('qa-next-button').getByRole('button').tap();
   await expect(counter).toHaveText('1/4', { timeout: 20_000 });
   await topPage(page).getByTestId('qa-gender-1').tap();
   await next();
   await expect(counter).toHaveText('2/4');
-  await topPage(page).getByTestId('qa_area_button_5').tap();
+  await topPage(page).getByTestId(`qa_area_button_${area}`).tap();
   await next();
   await expect(counter).toHaveText('3/4');
-  await topPage(page).getByTestId('qa-effect-1').tap();
+  await topPage(page).getByTestId(`qa-effect-${effect}`).tap();
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/encouragement-objective', { timeout: 15_000 });
   await topPage(page).getByText('加油！我可以！✊').tap();
   await expect(counter).toHaveText('4/4');
-  await topPage(page).getByText('10-30分钟').tap();
+  await topPage(page).getByText(time).tap();
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/result-preview');
 }
