@@ -70,13 +70,19 @@ export interface FirstScreenContext {
  */
 export async function openFirstScreen({ isMounted, isFirstLaunch, navigateOnce }: FirstScreenContext): Promise<void> {
   const TAG = 'SplashAnimBody';
+  const core = runCore('splash');
+  // The configuration is asked through the network layer the core run registers: once that run has
+  // ended, however long a slow phone takes, never when the limit lets the splash move on.
+  void core.then(
+    () => prefetchQaConfigIfIncomplete(),
+    () => prefetchQaConfigIfIncomplete(),
+  );
   try {
-    if ((await withinLimit(runCore('splash'), CORE_LIMIT_MS)) === 'timeout') printLog(`[${TAG}] runCore timeout, continue navigation`);
+    if ((await withinLimit(core, CORE_LIMIT_MS)) === 'timeout') printLog(`[${TAG}] runCore timeout, continue navigation`);
   } catch (e) {
     printLog(`[${TAG}] runCore failed: ${String(e)}`);
   }
   startDeferredInitOnce();
-  prefetchQaConfigIfIncomplete();
   analyticsUiLaunch('启动页');
   emitStartupDeviceType();
   if (!isMounted()) return;
