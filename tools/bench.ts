@@ -202,7 +202,9 @@ async function stepInChild(name: string, label: string, limitMs: number): Promis
       child.kill('SIGKILL');
     }
   }, limitMs);
-  const code = await new Promise<number | null>((resolve) => child.once('exit', (c) => resolve(c)));
+  const [code, signal] = await new Promise<[number | null, NodeJS.Signals | null]>((resolve) =>
+    child.once('exit', (c, s) => resolve([c, s])),
+  );
   clearTimeout(timer);
   // Whatever the step left running in its group goes with it, so its ports are free.
   try {
@@ -213,6 +215,10 @@ async function stepInChild(name: string, label: string, limitMs: number): Promis
   if (timedOut) {
     notMeasured.push(`${label} (timed out after ${limitMs / 60_000} min)`);
     console.log(`${label}: not measured: timed out`);
+  } else if (signal !== null) {
+    // Ended from outside (the system short of memory, a person): the step could say nothing.
+    notMeasured.push(`${label} (ended by ${signal})`);
+    console.log(`${label}: not measured: ended by ${signal}`);
   } else if (code !== 0) {
     // The step printed its own reason.
     notMeasured.push(label);
