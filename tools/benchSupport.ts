@@ -30,13 +30,16 @@ export function quantile(xs: readonly number[], q: number): number {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
 }
 
-/** The processes `startNode` started that are still running, with the last lines each wrote to stderr. */
-const running = new Map<ChildProcess, { script: string; stderr: string }>();
+/** The processes `startNode` started that are still running. */
+const running = new Set<ChildProcess>();
 // Whichever way a step's process ends (its end, a crash, its parent ending it), no stand-in or
 // device host it started stays behind on its port.
 process.once('exit', () => {
-  for (const p of running.keys()) p.kill('SIGKILL');
+  for (const p of running) p.kill('SIGKILL');
 });
+
+/** What a started process is: its script, the last of what it wrote to stderr, and its close. */
+const started = new WeakMap<ChildProcess, { script: string; stderr: string; closed: Promise<unknown> }>();
 
 /**
  * Resolves once `url` answers below 500, however long the machine takes to start `server`; fails
@@ -46,8 +49,10 @@ export async function waitFor(url: string, server: ChildProcess): Promise<void> 
   for (;;) {
     const ended = server.exitCode ?? server.signalCode;
     if (ended !== null) {
-      const said = running.get(server)?.stderr.trim().split('\n').at(-1) ?? '';
-      throw new Error(`${processName(server)} ended (${ended}) before ${url} answered${said ? ': ' + said : ''}`);
+      const about = started.get(server);
+      await about?.closed;
+      const said = about?.stderr.trim().split('\n').at(-1) ?? '';
+      throw new Error(`${about?.script ?? `process ${server.pid}`} ended (${ended}) before ${url} answered${said ? ': ' + said : ''}`);
     }
     try {
       const r = await fetch(url);
@@ -59,9 +64,6 @@ export async function waitFor(url: string, server: ChildProcess): Promise<void> 
   }
 }
 
-const names = new WeakMap<ChildProcess, string>();
-const processName = (p: ChildProcess) => names.get(p) ?? `process ${p.pid}`;
-
 /** A Node process of this repository's code with the given environment on top. */
 export function startNode(script: string, env: Record<string, string>): ChildProcess {
   const p = spawn(process.execPath, ['--env-file=.env', '--import', 'tsx', script], {
@@ -69,10 +71,10 @@ export function startNode(script: string, env: Record<string, string>): ChildPro
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
-  const entry = { script, stderr: '' };
-  names.set(p, script);
-  running.set(p, entry);
-  p.stderr!.on('data', (chunk: Buffer) => void (entry.stderr = (entry.stderr + chunk.toString('utf8')).slice(-2000)));
+  const about = { script, stderr: '', closed: new Promise((r) => p.once('close', r)) };
+  started.set(p, about);
+  running.add(p);
+  p.stderr!.on('data', (chunk: Buffer) => void (about.stderr = (about.stderr + chunk.toString('utf8')).slice(-2000)));
   p.once('exit', () => running.delete(p));
   return p;
 }
