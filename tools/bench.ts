@@ -202,7 +202,9 @@ async function stepInChild(name: string, label: string, limitMs: number): Promis
       child.kill('SIGKILL');
     }
   }, limitMs);
-  const code = await new Promise<number | null>((resolve) => child.once('exit', (c) => resolve(c)));
+  const [code, signal] = await new Promise<[number | null, NodeJS.Signals | null]>((resolve) =>
+    child.once('exit', (c, s) => resolve([c, s])),
+  );
   clearTimeout(timer);
   // Whatever the step left running in its group goes with it, so its ports are free.
   try {
@@ -213,6 +215,10 @@ async function stepInChild(name: string, label: string, limitMs: number): Promis
   if (timedOut) {
     notMeasured.push(`${label} (timed out after ${limitMs / 60_000} min)`);
     console.log(`${label}: not measured: timed out`);
+  } else if (signal !== null) {
+    // Ended from outside (the system short of memory, a person): the step could say nothing.
+    notMeasured.push(`${label} (ended by ${signal})`);
+    console.log(`${label}: not measured: ended by ${signal}`);
   } else if (code !== 0) {
     // The step printed its own reason.
     notMeasured.push(label);
@@ -226,8 +232,8 @@ async function firstScreenBrowser(): Promise<void> {
     startNode('host/main.ts', { HOST_PORT: String(hostPort) }),
   ];
   try {
-    await waitFor(`http://127.0.0.1:${hostPort}/`);
-    await waitFor(`http://127.0.0.1:${standinPort}/__standin/requests`);
+    await waitFor(`http://127.0.0.1:${hostPort}/`, procs[1]!);
+    await waitFor(`http://127.0.0.1:${standinPort}/__standin/requests`, procs[0]!);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [...benchChromiumArgs],
@@ -258,18 +264,31 @@ async function main(): Promise<void> {
     const found = steps.find(([name]) => name === entry);
     if (!found) throw new Error(`No bench entry "${entry}"; entries: ${steps.map(([name]) => name).join(', ')}`);
     const [, label, , run] = found;
+    // A rejection or throw nobody waited for still ends the step with its reason; what the step
+    // started ends with its process (see `startNode`).
+    const crashed = (e: unknown) => {
+      console.log(`${label}: not measured: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
+      process.exit(1);
+    };
+    process.on('unhandledRejection', crashed);
+    process.on('uncaughtException', crashed);
     if (!existsSync(join(dist, 'index.html')) && ['first-screen-javascript', 'first-screen'].includes(entry)) buildDist();
     return step(label, run);
   }
   const only = process.env.BENCH_ONLY;
   // BENCH_ONLY=video-proxy: the proxy's figures alone (no build needed); BENCH_ONLY=first-screen:
-  // the first screen's figures alone.
+  // the first screen's figures alone; BENCH_ONLY=<step>[,<step>…]: those steps, each in its process.
+  const named = steps.filter(([name]) => (only ?? '').split(',').includes(name));
+  if (only && only !== 'video-proxy' && only !== 'first-screen' && named.length === 0)
+    throw new Error(`No bench step "${only}"; steps: ${steps.map(([name]) => name).join(', ')}`);
   const chosen =
     only === 'video-proxy'
       ? steps.filter(([name]) => name === 'video-proxy' || name === 'idle-player-connections')
       : only === 'first-screen'
         ? steps.slice(0, 3)
-        : steps;
+        : only
+          ? named
+          : steps;
   if (only !== 'video-proxy' && (!existsSync(join(dist, 'index.html')) || process.env.BENCH_SKIP_BUILD !== '1')) buildDist();
   for (const [name, label, limitMs] of chosen) await stepInChild(name, label, limitMs);
 }

@@ -73,7 +73,7 @@ export async function reportCourseBrowsingBench(options: { executablePath: strin
       payload: { model_identify: 'blogger_same_style', title: '博主同款', items: Array.from({ length: 40 }, (_, i) => followItem(i)) },
     });
     await page.evaluate(() => void (window as BenchWindow).__quorvinNav!.push('/all-courses?source=跟着练'));
-    await top(page).getByTestId('follow-practice-card').nth(39).waitFor({ state: 'attached', timeout: 60_000 });
+    await top(page).getByTestId('follow-practice-card').nth(39).waitFor({ state: 'attached', timeout: 0 });
     await recordFrames(page, SECONDS);
     // Down and back up once, at an even pace (a text, as above).
     await page.evaluate(`new Promise((resolve) => {
@@ -94,7 +94,7 @@ export async function reportCourseBrowsingBench(options: { executablePath: strin
     await page.evaluate(() => void (window as BenchWindow).__quorvinNav!.push('/collection'));
     await top(page).getByRole('tab', { name: '专题' }).click();
     const cards = top(page).getByTestId('collection-plan-card');
-    await cards.nth(4).waitFor({ timeout: 60_000 });
+    await cards.nth(4).waitFor({ timeout: 0 });
     await recordFrames(page, SECONDS);
     for (let i = 0; i < SECONDS - 1; i++) {
       // The first card's heart: each removal slides the next card up under it.

@@ -54,16 +54,24 @@ async function captureOnce(page: Page, hostUrl: string, clip: string): Promise<C
     requestAnimationFrame(tick);
   }))`);
   await page.waitForTimeout(350);
+  // The capture page logs where it gives up (no picture, no record post): the step ends there
+  // with that line, and otherwise waits for the feedback page as long as the machine needs.
+  const gaveUp = new Promise<string>((resolve) =>
+    page.on('console', (m) => {
+      if (/^❌ (照片上传失败|拍照失败)|^提交照片记录失败/.test(m.text())) resolve(m.text());
+    }),
+  );
   await capture.click();
-  const span = page.evaluate('window.__photoBench') as Promise<CaptureSpan>;
-  // The span resolves only on the feedback page: a capture that never gets there ends the step.
-  try {
-    await page.getByTestId('practice-feedback-page').waitFor({ timeout: 60_000 });
-  } catch {
+  const feedback = page.getByTestId('practice-feedback-page').waitFor({ timeout: 0 });
+  const why = await Promise.race([feedback.then(() => null), gaveUp]);
+  if (why !== null) {
+    // The wait for the feedback page ends with the browser; its end says nothing more.
+    feedback.catch(() => undefined);
     const shown = (await page.locator('[data-testid="page-layer"][data-current="true"], body').first().innerText()).replace(/\s+/g, ' ');
-    throw new Error(`no feedback page 60 s after the capture tap; the page shows: ${shown.slice(0, 160)}`);
+    throw new Error(`no feedback page after the capture tap: the page logged "${why}" and shows: ${shown.slice(0, 160)}`);
   }
-  return span;
+  // The span resolves on the feedback page: read once that page is there, no read is left waiting.
+  return (await page.evaluate('window.__photoBench')) as CaptureSpan;
 }
 
 export async function reportPracticePhotoBench(options: PracticePhotoBenchOptions): Promise<void> {

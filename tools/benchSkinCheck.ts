@@ -52,7 +52,7 @@ export async function reportSkinCheckBench(options: SkinCheckBenchOptions): Prom
   const started = performance.now();
   const standin = startNode('standin/main.ts', { STANDIN_PORT: String(options.standinPort) });
   try {
-    await waitFor(`${base}/__standin/requests`);
+    await waitFor(`${base}/__standin/requests`, standin);
     const listening = performance.now() - started;
     token = await signIn();
     const first = await check();

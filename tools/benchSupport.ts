@@ -30,9 +30,30 @@ export function quantile(xs: readonly number[], q: number): number {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
 }
 
-/** Resolves once `url` answers below 500; polls every 100 ms. */
-export async function waitFor(url: string, tries = 100): Promise<void> {
-  for (let i = 0; i < tries; i++) {
+/** The processes `startNode` started that are still running. */
+const running = new Set<ChildProcess>();
+// Whichever way a step's process ends (its end, a crash, its parent ending it), no stand-in or
+// device host it started stays behind on its port.
+process.once('exit', () => {
+  for (const p of running) p.kill('SIGKILL');
+});
+
+/** What a started process is: its script, the last of what it wrote to stderr, and its close. */
+const started = new WeakMap<ChildProcess, { script: string; stderr: string; closed: Promise<unknown> }>();
+
+/**
+ * Resolves once `url` answers below 500, however long the machine takes to start `server`; fails
+ * only when `server` has ended without answering, with its last words.
+ */
+export async function waitFor(url: string, server: ChildProcess): Promise<void> {
+  for (;;) {
+    const ended = server.exitCode ?? server.signalCode;
+    if (ended !== null) {
+      const about = started.get(server);
+      await about?.closed;
+      const said = about?.stderr.trim().split('\n').at(-1) ?? '';
+      throw new Error(`${about?.script ?? `process ${server.pid}`} ended (${ended}) before ${url} answered${said ? ': ' + said : ''}`);
+    }
     try {
       const r = await fetch(url);
       if (r.status < 500) return;
@@ -41,16 +62,21 @@ export async function waitFor(url: string, tries = 100): Promise<void> {
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error('not reachable: ' + url);
 }
 
 /** A Node process of this repository's code with the given environment on top. */
 export function startNode(script: string, env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['--env-file=.env', '--import', 'tsx', script], {
+  const p = spawn(process.execPath, ['--env-file=.env', '--import', 'tsx', script], {
     cwd: repoRoot,
     env: { ...process.env, ...env },
-    stdio: 'ignore',
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
+  const about = { script, stderr: '', closed: new Promise((r) => p.once('close', r)) };
+  started.set(p, about);
+  running.add(p);
+  p.stderr!.on('data', (chunk: Buffer) => void (about.stderr = (about.stderr + chunk.toString('utf8')).slice(-2000)));
+  p.once('exit', () => running.delete(p));
+  return p;
 }
 
 /** Ends the process and waits until it has gone, so its port is free for the next section. */
@@ -75,9 +101,6 @@ export interface BenchCopy {
   stop(): Promise<void>;
 }
 
-// A cold tsx start of the host or the stand-in can take several seconds on a busy machine.
-const START_TRIES = 150;
-
 /** Builds the browser-flow app into `dir` and serves it; resolves once everything answers. */
 export function serveBenchCopy(options: BenchCopyOptions & { standinPort: number }): Promise<BenchCopy & { apiUrl: string }>;
 export function serveBenchCopy(options: BenchCopyOptions): Promise<BenchCopy & { apiUrl?: string }>;
@@ -100,13 +123,19 @@ export async function serveBenchCopy(options: BenchCopyOptions): Promise<BenchCo
   const hostUrl = `http://127.0.0.1:${hostPort}`;
   try {
     // Measured on the sample history, like the benchmark's own stand-in.
-    if (apiUrl) procs.push(startNode('standin/main.ts', { ...ports, STANDIN_SAMPLE_HISTORY: '1' }));
+    const standin = apiUrl ? startNode('standin/main.ts', { ...ports, STANDIN_SAMPLE_HISTORY: '1' }) : undefined;
+    if (standin) procs.push(standin);
     // The benchmarks' video servers listen on 127.0.0.1.
-    procs.push(
-      startNode('host/main.ts', { ...ports, HOST_DIST_DIR: distDir, HOST_DATA_DIR: join(dir, 'data'), HOST_PROXY_PRIVATE_ORIGINS: '1' }),
-    );
-    await waitFor(`${hostUrl}/`, START_TRIES);
-    if (apiUrl) await waitFor(`${apiUrl}/__standin/requests`, START_TRIES);
+    const host = startNode('host/main.ts', {
+      ...ports,
+      HOST_DIST_DIR: distDir,
+      HOST_DATA_DIR: join(dir, 'data'),
+      HOST_PROXY_PRIVATE_ORIGINS: '1',
+    });
+    procs.push(host);
+    // A cold tsx start on a busy machine may take many seconds: each waits as long as it needs.
+    await waitFor(`${hostUrl}/`, host);
+    if (apiUrl && standin) await waitFor(`${apiUrl}/__standin/requests`, standin);
   } catch (e) {
     await stop();
     throw e;
@@ -185,7 +214,8 @@ export async function withFreshInstall(
 
 /** Waits for a fresh install's silent sign-in (a few seconds after its activation report): pages that need a user work then. */
 export async function waitForSilentSignIn(page: Page): Promise<void> {
-  await page.waitForFunction(`(window.__quorvinStartup.storedValue('auth_token') || '') !== ''`, undefined, { timeout: 30_000 });
+  // As long as the machine needs: the step's own limit ends a start-up that never signs in.
+  await page.waitForFunction(`(window.__quorvinStartup.storedValue('auth_token') || '') !== ''`, undefined, { timeout: 0 });
 }
 
 /**
@@ -193,7 +223,7 @@ export async function waitForSilentSignIn(page: Page): Promise<void> {
  * questionnaire shows and the user's token is stored; a page opened before then goes to the login.
  */
 export async function freshInstallStarted(page: Page): Promise<void> {
-  await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 60_000 });
+  await page.locator('[data-testid="page-layer"][data-current="true"][data-location="/qa/container"]').waitFor({ timeout: 0 });
   await waitForSilentSignIn(page);
 }
 

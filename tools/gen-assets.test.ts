@@ -18,14 +18,25 @@ import { hlsCourses, manifestIsCurrent, MANIFEST, videoScripts, WASH_HANDS_CLIP,
 let out: string;
 const videos = JSON.parse(readFileSync(join(projectRoot, MANIFEST), 'utf8')) as MediaManifest;
 
-beforeAll(async () => {
+beforeAll(() => {
   out = mkdtempSync(join(tmpdir(), 'gen-assets-'));
-  await generateAssets(out);
-}, 60_000);
+});
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 const entry = (name: string) => assetEntries.find((e) => e.name === name);
-const built = (name: string) => readFileSync(join(out, name));
+// Each asset is drawn by the first test that reads it, so a loaded machine stretches many short
+// tests instead of one set-up that draws all of them.
+const drawn = new Map<string, Promise<Buffer>>();
+function built(name: string): Promise<Buffer> {
+  let bytes = drawn.get(name);
+  if (!bytes) {
+    const e = entry(name);
+    if (!e) throw new Error(`no asset entry ${name}`);
+    bytes = Promise.resolve(e.build()).then((b) => Buffer.from(b));
+    drawn.set(name, bytes);
+  }
+  return bytes;
+}
 
 function sourceFiles(dir: string, kind = /\.(tsx?|css)$/): string[] {
   return readdirSync(dir).flatMap((f) => {
@@ -83,19 +94,26 @@ function mp4Info(b: Buffer): { codec: string; width: number; height: number; sec
 }
 
 describe('the asset pipeline', () => {
-  it('makes every asset the code names, and the committed files are its current output', () => {
+  it('makes every asset the code names', () => {
     const names = namedAssets();
     expect(names.filter((n) => !entry(n) && !videos.files[n])).toEqual([]);
-    for (const { name } of assetEntries) {
-      expect(existsSync(join(projectRoot, name)), `run npm run assets: ${name} is missing`).toBe(true);
-      expect(readFileSync(join(projectRoot, name)).equals(built(name)), `run npm run assets: ${name} is out of date`).toBe(true);
-    }
+  });
+
+  it.each(assetEntries.map((e) => e.name))('the committed %s is its current output', async (name) => {
+    expect(existsSync(join(projectRoot, name)), `run npm run assets: ${name} is missing`).toBe(true);
+    expect(readFileSync(join(projectRoot, name)).equals(await built(name)), `run npm run assets: ${name} is out of date`).toBe(true);
+  });
+
+  it('writes each entry under its name', async () => {
+    const some = [entry('assets/web/manifest.webmanifest')!, entry(SPLASH_ANIMATION_ASSET)!];
+    expect(await generateAssets(out, some)).toEqual(some.map((e) => join(out, e.name)));
+    for (const e of some) expect(readFileSync(join(out, e.name)).equals(await built(e.name))).toBe(true);
   });
 
   it.each(assetEntries.filter((e) => /\.(png|jpg)$/.test(e.name)).map((e) => [e.name, e.pixels] as const))(
     '%s has its page size at the phone density and is a real picture',
     async (name, pixels) => {
-      const img = await loadImage(built(name));
+      const img = await loadImage(await built(name));
       expect([img.width, img.height]).toEqual(pixels);
       const ctx = createCanvas(img.width, img.height).getContext('2d');
       ctx.drawImage(img, 0, 0);
@@ -114,7 +132,7 @@ describe('the asset pipeline', () => {
 
   it.each(['1', '2', '3', '4'])("draws effect portrait %s whole inside its circle, and the man's without make-up", async (n) => {
     const pixelsOf = async (name: string) => {
-      const img = await loadImage(built(name));
+      const img = await loadImage(await built(name));
       const ctx = createCanvas(img.width, img.height).getContext('2d');
       ctx.drawImage(img, 0, 0);
       return { w: img.width, data: ctx.getImageData(0, 0, img.width, img.height).data };
@@ -139,19 +157,23 @@ describe('the asset pipeline', () => {
     }
   });
 
-  it('draws selected and normal tab icons apart, and every tab its own', () => {
+  it('draws selected and normal tab icons apart, and every tab its own', async () => {
     const files = Object.values(HOME_TAB_ICONS).flatMap((t) => [t.selected.path, t.normal.path]);
-    expect(new Set(files.map((f) => built(f).toString('base64'))).size).toBe(files.length);
+    const drawings = await Promise.all(files.map(async (f) => (await built(f)).toString('base64')));
+    expect(new Set(drawings).size).toBe(files.length);
   });
 
-  it('writes the splash as a vector animation long enough for its greeting, and a seamless login loop', () => {
-    const splash = JSON.parse(built(SPLASH_ANIMATION_ASSET).toString('utf8')) as { layers: { ty: number; op: number }[]; op: number };
+  it('writes the splash as a vector animation long enough for its greeting, and a seamless login loop', async () => {
+    const splash = JSON.parse((await built(SPLASH_ANIMATION_ASSET)).toString('utf8')) as {
+      layers: { ty: number; op: number }[];
+      op: number;
+    };
     expect(lottieLengthMs(splash)).toBe(3000);
     expect(lottieLengthMs(splash)).toBeGreaterThan(GREETING_AT_MS);
     expect(splash.layers.length).toBeGreaterThan(3);
     expect(splash.layers.every((l) => l.ty === 4 && l.op <= splash.op)).toBe(true);
 
-    const login = JSON.parse(built(LOGIN_ANIMATION).toString('utf8')) as { op: number };
+    const login = JSON.parse((await built(LOGIN_ANIMATION)).toString('utf8')) as { op: number };
     const props = animatedProps(login);
     expect(props.length).toBeGreaterThan(0);
     for (const p of props) {
@@ -160,9 +182,9 @@ describe('the asset pipeline', () => {
     }
   });
 
-  it('writes the breathing step with one word at every breath, on a light ground that keeps its olive controls readable', () => {
+  it('writes the breathing step with one word at every breath, on a light ground that keeps its olive controls readable', async () => {
     type Layer = { nm: string; ks: { o: { a: number; k: unknown } }; shapes: { it: { ty: string; c?: { k: number[] } }[] }[] };
-    const doc = JSON.parse(built('assets/lotties/follow_anim.json').toString('utf8')) as { fr: number; layers: Layer[] };
+    const doc = JSON.parse((await built('assets/lotties/follow_anim.json')).toString('utf8')) as { fr: number; layers: Layer[] };
     const opacityAt = (l: Layer, frame: number): number => {
       if (l.ks.o.a === 0) return l.ks.o.k as number;
       const keys = l.ks.o.k as { t: number; s: number[] }[];
@@ -184,8 +206,8 @@ describe('the asset pipeline', () => {
     expect((luminance(ground) + 0.05) / (olive + 0.05)).toBeGreaterThanOrEqual(3);
   });
 
-  it('ships the display font subset to its texts, under the family the pages name, swapping in', () => {
-    const css = built(`assets/fonts/${DISPLAY_FONT_FAMILY}.css`).toString('utf8');
+  it('ships the display font subset to its texts, under the family the pages name, swapping in', async () => {
+    const css = (await built(`assets/fonts/${DISPLAY_FONT_FAMILY}.css`)).toString('utf8');
     const faces = [...css.matchAll(/@font-face \{([^}]*)\}/g)].map((m) => m[1]!);
     expect(faces.length).toBeGreaterThan(0);
     const covered = new Set<string>();
@@ -194,7 +216,7 @@ describe('the asset pipeline', () => {
       expect(face).toContain(`font-family: '${DISPLAY_FONT_FAMILY}'`);
       expect(face).toContain('font-display: swap');
       const file = /url\('\.\/([^']+)'\)/.exec(face)![1]!;
-      const font = built(`assets/fonts/${file}`);
+      const font = await built(`assets/fonts/${file}`);
       bytes += font.length;
       const ranges = /unicode-range: ([^;]+);/
         .exec(face)![1]!
@@ -210,26 +232,32 @@ describe('the asset pipeline', () => {
     expect(bytes).toBeLessThanOrEqual(150 * 1024);
   });
 
-  it('writes a favicon of three PNG sizes and a manifest whose icons exist', () => {
-    const ico = built('assets/web/favicon.ico');
+  it('writes a favicon of three PNG sizes and a manifest whose icons exist', async () => {
+    const ico = await built('assets/web/favicon.ico');
     expect([ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([1, 3]);
     const sizes = [0, 1, 2].map((i) => ico.readUInt8(6 + 16 * i));
     expect(sizes).toEqual([16, 32, 48]);
     const firstImage = ico.readUInt32LE(6 + 12);
     expect(ico.subarray(firstImage + 1, firstImage + 4).toString('ascii')).toBe('PNG');
 
-    const manifest = JSON.parse(built('assets/web/manifest.webmanifest').toString('utf8')) as { icons: { src: string }[]; display: string };
+    const manifest = JSON.parse((await built('assets/web/manifest.webmanifest')).toString('utf8')) as {
+      icons: { src: string }[];
+      display: string;
+    };
     expect(manifest.display).toBe('standalone');
-    for (const icon of manifest.icons) expect(existsSync(join(out, 'assets/web', icon.src))).toBe(true);
+    for (const icon of manifest.icons) expect(entry(join('assets/web', icon.src)), icon.src).toBeDefined();
   });
 
-  it.each(assetEntries.filter((e) => e.name.endsWith('.mp3')).map((e) => e.name))('%s is PCM in RIFF/WAVE with sound in it', (name) => {
-    const bytes = built(name);
-    expect(bytes.toString('ascii', 0, 4)).toBe('RIFF');
-    expect(bytes.toString('ascii', 8, 12)).toBe('WAVE');
-    expect(bytes.readUInt32LE(4)).toBe(bytes.length - 8);
-    expect(bytes.readUInt32LE(40)).toBeGreaterThan(0);
-  });
+  it.each(assetEntries.filter((e) => e.name.endsWith('.mp3')).map((e) => e.name))(
+    '%s is PCM in RIFF/WAVE with sound in it',
+    async (name) => {
+      const bytes = await built(name);
+      expect(bytes.toString('ascii', 0, 4)).toBe('RIFF');
+      expect(bytes.toString('ascii', 8, 12)).toBe('WAVE');
+      expect(bytes.readUInt32LE(4)).toBe(bytes.length - 8);
+      expect(bytes.readUInt32LE(40)).toBeGreaterThan(0);
+    },
+  );
 
   it('has a picture or video for every "/media/" address of the seed, and the videos are current', () => {
     const missing = [...seededMediaUrls().keys()].filter(

@@ -280,7 +280,7 @@ export async function benchOverlongAnswer(hostPort: number): Promise<Record<stri
   });
   try {
     const hostUrl = `http://127.0.0.1:${hostPort}`;
-    await waitFor(`${hostUrl}/`, 150);
+    await waitFor(`${hostUrl}/`, host);
     const { port, pass } = (await (await fetch(`${hostUrl}/device/video-proxy/init`, { method: 'POST' })).json()) as {
       port: number;
       pass: string;

@@ -54,7 +54,7 @@ export async function reportIdleConnectionsBench(options: IdleBenchOptions): Pro
   });
   const players: { socket: net.Socket; start: number }[] = [];
   try {
-    await waitFor(`${hostUrl}/`, 150);
+    await waitFor(`${hostUrl}/`, host);
     const init = (await (await fetch(`${hostUrl}/device/video-proxy/init`, { method: 'POST' })).json()) as { port: number; pass: string };
     const u = new URL(toProxyUrl(`${origin.url}/v.mp4`, init.port, init.pass));
     const target = u.pathname + u.search;

@@ -522,13 +522,17 @@ describe('finishing', () => {
     ['"+10 s" from 0:45 to the end: the 45 s played', [[45_000, 'forward', 'forward']], 45],
     ['a seek back over 10 s played again: 0:30, back to 0:20, then to the end', [[30_000, 'back'], [40_000]], 60],
     ['"+10 s" at 0:20 skips 10 s, then played to the end', [[20_000, 'forward'], [30_000]], 50],
+    ['the section at 0:40 picked at 0:20, then played to the end', [[20_000, 40_000], [20_000]], 40],
+    ['the sections at 0:30 and 0:50 picked at 0:10 and 0:40, then played to the end', [[10_000, 30_000], [10_000, 50_000], [10_000]], 30],
   ])('posts as watch time the seconds played, never the skipped ones: %s', async (_c, stretches, watched) => {
     h = await setUp();
     await openAndPlay();
-    for (const [ms, ...taps] of stretches as [number, ...string[]][]) {
+    // A number is a section picked in the action list or the section strip: a seek to its start.
+    for (const [ms, ...taps] of stretches as [number, ...('forward' | 'back' | number)[]][]) {
       h.player().advance(ms);
       for (const tap of taps) {
-        if (tap === 'forward') n().seekForward10();
+        if (typeof tap === 'number') await n().seekTo(tap);
+        else if (tap === 'forward') n().seekForward10();
         else n().seekBackward10();
       }
       if (taps.length > 0) await vi.advanceTimersByTimeAsync(1500);

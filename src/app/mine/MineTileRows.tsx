@@ -12,10 +12,10 @@ import {
   TrainingArticlesRoute,
 } from '../../core/router/routeTable';
 import { assetUrl, hasAsset } from '../../core/assets';
-import { useWatch, type AsyncValue } from '../../core/state';
+import { useWatch } from '../../core/state';
 import { buildAssetImage, MoreButton, useScreenMetrics } from '../../core/ui';
 import { Spinner } from '../../core/ui/Spinner';
-import { articleTileSize, listContent, oneEntryPerCourse, recentTileSize, tileRowEntries, type ListContent } from './mineLayout';
+import { articleTileSize, listContent, recentTileSize, recentTrainingRow, tileRowEntries, type ListContent } from './mineLayout';
 import { MineIcons } from './mineAssets';
 import styles from './MineTileRows.module.css';
 
@@ -118,13 +118,7 @@ export function RecentTrainingSection() {
   const { width: W } = useScreenMetrics();
   const state = useWatch(recentPracticeCoursesFor(RECENT_PAGE, RECENT_LIMIT));
   const size = recentTileSize(W);
-  const listState =
-    state.value === undefined
-      ? (state as AsyncValue<readonly CourseRecordModel[]>)
-      : ({ ...state, value: oneEntryPerCourse(state.value.list) } as AsyncValue<readonly CourseRecordModel[]>);
-  const content = listContent(listState);
-  // The tiles show each course once; "more" opens the whole history, so it counts every practice.
-  const more = content.kind === 'tiles' && tileRowEntries(state.value?.list ?? []).more;
+  const { content, more } = recentTrainingRow(state);
   const emptyCard = (inner: ReactNode, onTap?: () => void) => (
     <div
       className={styles.recentEmpty}

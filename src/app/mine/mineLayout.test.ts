@@ -14,6 +14,7 @@ import {
   phoneSubtitle,
   radarChipCentre,
   recentTileSize,
+  recentTrainingRow,
   statePage,
   tileRowEntries,
 } from './mineLayout';
@@ -96,6 +97,18 @@ describe('tile rows', () => {
   ])('recent practice, %s: one tile per course, its latest first', (_, ids, shown) => {
     const records = ids.map((courseId, i) => ({ courseId, watchDate: String(i) }));
     expect(oneEntryPerCourse(records)).toEqual(shown.map((id) => records.find((r) => r.courseId === id)));
+  });
+
+  it.each([
+    ['3 practices of one course', 1, false, ['a', 'a', 'a']],
+    ['4 practices of one course', 1, true, ['a', 'a', 'a', 'a']],
+    ['3 courses', 3, false, ['a', 'b', 'c']],
+    ['5 courses', 3, true, ['a', 'b', 'c', 'd', 'e']],
+  ])('the recent row with %s: %s tiles, "更多" %s', (_, tiles, more, ids) => {
+    const list = ids.map((courseId, i) => ({ courseId, watchDate: String(i) }));
+    const row = recentTrainingRow({ status: 'data', value: { list } });
+    expect(row.content.kind === 'tiles' && tileRowEntries(row.content.list).shown.length).toBe(tiles);
+    expect(row.more).toBe(more);
   });
 
   it.each<[string, AsyncValue<readonly number[]>, string]>([

@@ -102,6 +102,16 @@ export function listContent<T>(state: AsyncValue<readonly T[]>): ListContent<T> 
   return list && list.length > 0 ? { kind: 'tiles', list } : { kind: 'empty' };
 }
 
+/** The recent training row: one tile per course, while "更多" opens the whole history and so counts every practice. */
+export function recentTrainingRow<T extends { readonly courseId: string }>(
+  state: AsyncValue<{ readonly list: readonly T[] }>,
+): { readonly content: ListContent<T>; readonly more: boolean } {
+  const records = state.value?.list;
+  const tiles = records === undefined ? (state as AsyncValue<never>) : { ...state, value: oneEntryPerCourse(records) };
+  const content = listContent<T>(tiles);
+  return { content, more: content.kind === 'tiles' && tileRowEntries(records ?? []).more };
+}
+
 // --- carousel ---
 
 export const CAROUSEL_HEIGHT = 155;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouteTable } from '../routes/routePages';
 import type { RouteDefinition } from '../../core/router/appRoute';
@@ -33,13 +33,20 @@ function mount() {
 
 const layers = () => screen.getAllByTestId('page-layer');
 
+/**
+ * What `found` gives once it gives something, checked again after each turn of the event loop: a
+ * page's chunk loads as slowly as the machine makes it, so no budget but the test's own limit.
+ */
+async function until<T>(found: () => T | null | undefined | false): Promise<T> {
+  for (;;) {
+    const value = found();
+    if (value) return value;
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+  }
+}
+
 /** The element `selector` names in layer `index`, once the layer's page (loaded with its own chunk) shows it. */
-const shownIn = (index: number, selector: string) =>
-  waitFor(() => {
-    const el = layers()[index]!.querySelector(selector);
-    if (!el) throw new Error(`${selector} not shown yet`);
-    return el;
-  });
+const shownIn = (index: number, selector: string) => until(() => layers()[index]!.querySelector(selector));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -97,7 +104,7 @@ describe('RouterView', () => {
   it('the face skin check waits and opens the capture once, carrying only the source', async () => {
     const nav = mount();
     act(() => void nav.push('/face-skin-status-detection'));
-    await waitFor(() => expect(nav.pages).toHaveLength(3));
+    await until(() => nav.pages.length === 3);
     act(() => void nav.push('/top-page'));
     act(() => void nav.pop());
     await act(() => new Promise((r) => setTimeout(r, 50)));

@@ -15,6 +15,7 @@ import {
   navigateToCurrentStep,
   qaConfigProviderProvider,
   qaProviderProvider,
+  type QaData,
 } from '../../questionnaire';
 import { reviewProvider } from '../../core/app/review';
 import { goHomeAfterStartup } from '../../core/router/startup';
@@ -35,6 +36,27 @@ export function prefetchQaConfigIfIncomplete(store: AppStore = appStore()): void
   void readNotifier(qaConfigProviderProvider, store).fetchQaConfig();
 }
 
+export interface FirstScreenChoice {
+  /** The server's answers are taken as the device's: the device has none of its own. */
+  readonly keepServerAnswers: boolean;
+  /** `qaStart`: a silent login, then the questionnaire from its start. */
+  readonly screen: 'qaStep' | 'home' | 'login' | 'qaStart';
+}
+
+/**
+ * The first page from what the device knows, never from a request, which may not be answered yet
+ * (a start while the server starts, offline). A device without answers (a logout wiped them) of a
+ * signed-in account the server holds answers for takes those; a questionnaire under way on the
+ * device resumes at its step.
+ */
+export function firstScreenChoice(qa: QaData, hasToken: boolean, answersOnServer: boolean): FirstScreenChoice {
+  const keepServerAnswers = hasToken && answersOnServer && !hasStartedQuestionnaire(qa);
+  const started = keepServerAnswers || hasStartedQuestionnaire(qa);
+  const completed = keepServerAnswers || !isQuestionnaireIncomplete(qa);
+  const screen = !started ? 'qaStart' : !completed ? 'qaStep' : hasToken ? 'home' : 'login';
+  return { keepServerAnswers, screen };
+}
+
 export interface FirstScreenContext {
   readonly isMounted: () => boolean;
   readonly isFirstLaunch: () => boolean;
@@ -48,42 +70,43 @@ export interface FirstScreenContext {
  */
 export async function openFirstScreen({ isMounted, isFirstLaunch, navigateOnce }: FirstScreenContext): Promise<void> {
   const TAG = 'SplashAnimBody';
+  const core = runCore('splash');
+  // The configuration is asked through the network layer the core run registers: once that run has
+  // ended, however long a slow phone takes, never when the limit lets the splash move on.
+  void core.then(
+    () => prefetchQaConfigIfIncomplete(),
+    () => prefetchQaConfigIfIncomplete(),
+  );
   try {
-    if ((await withinLimit(runCore('splash'), CORE_LIMIT_MS)) === 'timeout') printLog(`[${TAG}] runCore timeout, continue navigation`);
+    if ((await withinLimit(core, CORE_LIMIT_MS)) === 'timeout') printLog(`[${TAG}] runCore timeout, continue navigation`);
   } catch (e) {
     printLog(`[${TAG}] runCore failed: ${String(e)}`);
   }
   startDeferredInitOnce();
-  prefetchQaConfigIfIncomplete();
   analyticsUiLaunch('启动页');
   emitStartupDeviceType();
   if (!isMounted()) return;
 
   const token = getStoredString(StoreKeys.authToken) ?? '';
-  // A device without answers (a logout wiped them) of an account the server holds answers for:
-  // what the device knows of it decides, never a request, which may not be answered yet (a start
-  // while the server starts, offline). A questionnaire under way on the device resumes.
-  if (token !== '' && read(appUserProvider)?.isCheckInQa === true && !hasStartedQuestionnaire(read(qaProviderProvider)))
-    keepServerQaAnswers();
+  const choice = firstScreenChoice(read(qaProviderProvider), token !== '', read(appUserProvider)?.isCheckInQa === true);
+  if (choice.keepServerAnswers) keepServerQaAnswers();
   const qa = read(qaProviderProvider);
-  const hasQaData = hasStartedQuestionnaire(qa);
-  const isQaCompleted = !isQuestionnaireIncomplete(qa);
   printLog(`[${TAG}] ========== 导航流程开始 ==========`);
-  printLog(`[${TAG}] hasQaData: ${hasQaData}`);
-  printLog(`[${TAG}] isQaCompleted: ${isQaCompleted}`);
+  printLog(`[${TAG}] hasQaData: ${hasStartedQuestionnaire(qa)}`);
+  printLog(`[${TAG}] isQaCompleted: ${!isQuestionnaireIncomplete(qa)}`);
   printLog(`[${TAG}] hasToken: ${token !== ''}`);
   printLog(`[${TAG}] reviewProvider.isReviewing: ${read(reviewProvider)}`);
   printLog(`[${TAG}] local pop_pay_retain: ${getStoredBool(StoreKeys.popPayRetain)}`);
 
-  if (hasQaData) {
+  if (choice.screen !== 'qaStart') {
     if (isFirstLaunch()) {
       printLog(`[${TAG}] firstLaunch=true, review fetch in background`);
       void runSplashAuth(false).catch(logFailure('[SplashAnimBody] background review auth failed'));
     }
-    if (!isQaCompleted) {
+    if (choice.screen === 'qaStep') {
       printLog(`[${TAG}] 场景2: QA未完成 → 跳转到当前步骤`);
       navigateOnce(() => navigateToCurrentStep(read(qaProviderProvider)));
-    } else if (token !== '') {
+    } else if (choice.screen === 'home') {
       printLog(`[${TAG}] 场景4: QA已完成且有Token → 首页`);
       navigateOnce(goHomeAfterStartup);
     } else {
