@@ -12,7 +12,7 @@
 import { useSyncExternalStore } from 'react';
 import { errorText, printLog } from '../../core/log';
 import { apiClient, failureEnvelope, NOT_FOUND_CODE } from '../../core/network';
-import { flushStore, getStoredString, putStoredValue, StoreKeys } from '../../core/storage';
+import { flushStore, getStoredString, onStoredChangeElsewhere, StoreKeys, updateStoredString } from '../../core/storage';
 import { compressAndUploadPhoto, CosUploadSense, isUploadablePhoto } from '../../core/upload';
 import { connectivity } from '../../platform/connectivity';
 import { files } from '../../platform/files';
@@ -105,6 +105,21 @@ export function readPendingPhoto(raw: unknown): PendingRecordPhoto | null {
   };
 }
 
+/** The photos a stored list holds, and how many of its entries are not one. */
+function photosOf(raw: string | null): { kept: PendingRecordPhoto[]; dropped: number } {
+  let list: unknown = [];
+  if (raw) {
+    try {
+      list = JSON.parse(raw);
+    } catch (e) {
+      printLog(TAG + '待补发照片无法读取，已丢弃: ' + errorText(e));
+    }
+  }
+  const entries: unknown[] = Array.isArray(list) ? list : [];
+  const kept = entries.map(readPendingPhoto).filter((p): p is PendingRecordPhoto => p !== null);
+  return { kept, dropped: raw ? entries.length - kept.length : 0 };
+}
+
 export class RecordPhotoOutbox {
   private readonly listeners = new Set<() => void>();
   private run: Promise<void> | null = null;
@@ -114,29 +129,21 @@ export class RecordPhotoOutbox {
   private readonly fresh = new Set<string>();
   /** The number of sends under way: never more than one. */
   private sending = 0;
-  private snapshot: readonly PendingRecordPhoto[] | null = null;
+  /** The list last read, and the stored text it was read from. */
+  private snapshot: { raw: string | null; list: readonly PendingRecordPhoto[] } | null = null;
 
   constructor(private readonly deps: RecordPhotoOutboxDeps) {}
 
   /** The kept photos; an entry that is not one is dropped with a log line. */
   pending(): readonly PendingRecordPhoto[] {
-    if (this.snapshot) return this.snapshot;
     const raw = getStoredString(StoreKeys.pendingRecordPhotos);
-    let list: unknown = [];
-    if (raw) {
-      try {
-        list = JSON.parse(raw);
-      } catch (e) {
-        printLog(TAG + '待补发照片无法读取，已丢弃: ' + errorText(e));
-      }
+    if (this.snapshot?.raw === raw) return this.snapshot.list;
+    const { kept, dropped } = photosOf(raw);
+    this.snapshot = { raw, list: kept };
+    if (dropped > 0) {
+      printLog(`${TAG}丢弃 ${dropped} 条无法读取的待补发照片`);
+      return this.change((list) => list);
     }
-    const entries: unknown[] = Array.isArray(list) ? list : [];
-    const kept = entries.map(readPendingPhoto).filter((p): p is PendingRecordPhoto => p !== null);
-    if (raw && kept.length !== entries.length) {
-      printLog(`${TAG}丢弃 ${entries.length - kept.length} 条无法读取的待补发照片`);
-      this.store(kept);
-    }
-    this.snapshot = kept;
     return kept;
   }
 
@@ -169,26 +176,40 @@ export class RecordPhotoOutbox {
     return this.pending().map((p) => p.path);
   }
 
-  /** Told after each change of the kept photos. */
+  /** Told after each change of the kept photos, here or in another tab. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const stopOutside = onStoredChangeElsewhere((keys) => {
+      if (keys.includes(StoreKeys.pendingRecordPhotos)) listener();
+    });
+    return () => {
+      this.listeners.delete(listener);
+      stopOutside();
+    };
   }
 
-  private store(list: readonly PendingRecordPhoto[]): void {
-    putStoredValue(StoreKeys.pendingRecordPhotos, JSON.stringify(list));
-    this.snapshot = list;
+  /**
+   * Changes the kept list one entry at a time: on disk from the list the disk holds, so a photo
+   * another tab kept or sent meanwhile is never written over. The list as this tab now sees it.
+   */
+  private change(edit: (list: readonly PendingRecordPhoto[]) => readonly PendingRecordPhoto[]): readonly PendingRecordPhoto[] {
+    let list: readonly PendingRecordPhoto[] = [];
+    updateStoredString(StoreKeys.pendingRecordPhotos, (raw) => JSON.stringify((list = edit(photosOf(raw).kept))));
+    this.snapshot = { raw: getStoredString(StoreKeys.pendingRecordPhotos), list };
+    this.tell();
+    return list;
+  }
+
+  private tell(): void {
     for (const l of [...this.listeners]) l();
   }
 
   private update(id: string, change: Partial<PendingRecordPhoto>): PendingRecordPhoto | null {
-    let changed: PendingRecordPhoto | null = null;
-    this.store(this.pending().map((p) => (p.id === id ? (changed = { ...p, ...change }) : p)));
-    return changed;
+    return this.change((list) => list.map((p) => (p.id === id ? { ...p, ...change } : p))).find((p) => p.id === id) ?? null;
   }
 
   private async drop(entry: PendingRecordPhoto): Promise<void> {
-    this.store(this.pending().filter((p) => p.id !== entry.id));
+    this.change((list) => list.filter((p) => p.id !== entry.id));
     await this.deps.deleteFile(entry.path).catch((e: unknown) => printLog(TAG + '照片文件未删除: ' + errorText(e)));
   }
 
@@ -208,7 +229,7 @@ export class RecordPhotoOutbox {
       imageId,
       objectName: `${now.getTime()}_record_photo.jpg`,
     };
-    this.store([...this.pending(), entry]);
+    this.change((list) => [...list, entry]);
     this.fresh.add(id);
     try {
       await flushStore();
