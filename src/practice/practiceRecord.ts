@@ -14,7 +14,7 @@ import {
   StoreKeys,
   updateStoredString,
 } from '../core/storage';
-import { connectivity } from '../platform/connectivity';
+import { onNetworkBack } from '../platform/connectivity';
 import type { PracticeRecordBody, QuestionAnswerEntry } from './practiceApi';
 
 /** Status codes of a practice record. */
@@ -218,12 +218,7 @@ export function startPendingPracticeRecords(): void {
   void resendPendingPracticeRecords();
   if (watching) return;
   watching = true;
-  let online = true;
-  connectivity().onChange((types) => {
-    const now = types.some((t) => t !== 'none');
-    if (now && !online) void resendPendingPracticeRecords();
-    online = now;
-  });
+  onNetworkBack(() => void resendPendingPracticeRecords());
 }
 
 export class PracticeRecordService {

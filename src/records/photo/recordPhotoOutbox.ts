@@ -14,7 +14,7 @@ import { errorText, printLog } from '../../core/log';
 import { apiClient, failureEnvelope, NOT_FOUND_CODE } from '../../core/network';
 import { flushStore, getStoredString, onStoredChangeElsewhere, StoreKeys, updateStoredString } from '../../core/storage';
 import { compressAndUploadPhoto, CosUploadSense, isUploadablePhoto } from '../../core/upload';
-import { connectivity } from '../../platform/connectivity';
+import { onNetworkBack } from '../../platform/connectivity';
 import { files } from '../../platform/files';
 import { storedAccountId } from '../../practice';
 import type { UploadRecordImageResponse } from '../models/uploadRecordImageResponse';
@@ -417,12 +417,7 @@ export function startPendingRecordPhotos(): void {
   void recordPhotoOutbox().resend();
   if (watching) return;
   watching = true;
-  let online = true;
-  connectivity().onChange((types) => {
-    const now = types.some((t) => t !== 'none');
-    if (now && !online) void recordPhotoOutbox().resend();
-    online = now;
-  });
+  onNetworkBack(() => void recordPhotoOutbox().resend());
 }
 
 /** The record photos' days on their way, as a text that changes only when they do. */
