@@ -13,6 +13,7 @@ import { useSyncExternalStore } from 'react';
 import { errorText, printLog } from '../../core/log';
 import { apiClient, failureEnvelope, NOT_FOUND_CODE } from '../../core/network';
 import { flushStore, getStoredString, onStoredChangeElsewhere, StoreKeys, updateStoredString } from '../../core/storage';
+import { showToast } from '../../core/ui';
 import { compressAndUploadPhoto, CosUploadSense, isUploadablePhoto } from '../../core/upload';
 import { onNetworkBack } from '../../platform/connectivity';
 import { files } from '../../platform/files';
@@ -51,6 +52,12 @@ export const PHOTO_LOST_TEXT = '照片文件已丢失，未能保存，请重拍
 /** Told when a photo could not be sent now: it is kept and goes out later by itself. */
 export const PHOTO_KEPT_TEXT = '照片已保存，稍后自动上传';
 
+/** What to tell when a photo did not reach its record now, and whether it goes out later by itself. */
+export interface PhotoNotice {
+  readonly notice: string;
+  readonly later: boolean;
+}
+
 /** A photo that can never be sent (its file is gone or unreadable): it is dropped, not retried. */
 export class UnsendablePhotoError extends Error {
   constructor(message: string) {
@@ -72,6 +79,8 @@ export interface RecordPhotoOutboxDeps {
   copyFile(from: string, to: string): Promise<void>;
   /** Runs `work` while no other tab of the app runs its own. */
   exclusive(work: () => Promise<void>): Promise<void>;
+  /** Tells the person something that happened with nobody waiting for it (a toast). */
+  tell(text: string): void;
   now(): Date;
   newId(): string;
 }
@@ -125,6 +134,10 @@ export class RecordPhotoOutbox {
   private run: Promise<void> | null = null;
   private again = false;
   private readonly answers = new Map<string, UploadRecordImageResponse>();
+  /** What the server said when it turned down a post of a photo whose submit still waits. */
+  private readonly refusals = new Map<string, string>();
+  /** Photos whose submit still waits: that caller tells what became of them. */
+  private readonly submitting = new Set<string>();
   /** Kept by this run's submit and not yet tried: the day needs no look before its first send. */
   private readonly fresh = new Set<string>();
   /** The number of sends under way: never more than one. */
@@ -218,6 +231,29 @@ export class RecordPhotoOutbox {
    * when it could not be sent now (it stays kept and goes out later).
    */
   async submit(sense: number, path: string, imageId: number | null): Promise<UploadRecordImageResponse | null> {
+    return (await this.keepAndSend(sense, path, imageId)).answer;
+  }
+
+  /**
+   * Like `submit`, with what to tell when the photo did not reach its record: kept to go out later
+   * (and why not now, where the server said), or never (why); none when it was not even kept.
+   */
+  async submitTold(sense: number, path: string, imageId: number | null): Promise<UploadRecordImageResponse | PhotoNotice | null> {
+    const { id, answer } = await this.keepAndSend(sense, path, imageId);
+    if (answer) return answer;
+    const entry = this.pending().find((p) => p.id === id);
+    const why = this.refusals.get(id);
+    this.refusals.delete(id);
+    if (!entry) return null;
+    if (entry.trouble !== undefined) return { notice: entry.trouble, later: false };
+    return { notice: why ? `${why}，${PHOTO_KEPT_TEXT}` : PHOTO_KEPT_TEXT, later: true };
+  }
+
+  private async keepAndSend(
+    sense: number,
+    path: string,
+    imageId: number | null,
+  ): Promise<{ id: string; answer: UploadRecordImageResponse | null }> {
     const now = this.deps.now();
     const id = this.deps.newId();
     const entry: PendingRecordPhoto = {
@@ -231,6 +267,7 @@ export class RecordPhotoOutbox {
     };
     this.change((list) => [...list, entry]);
     this.fresh.add(id);
+    this.submitting.add(id);
     try {
       await flushStore();
       // Kept at the capture's path first, then in its own folder: at every moment a file is named.
@@ -242,10 +279,14 @@ export class RecordPhotoOutbox {
       // The send still goes ahead: only a failure of both would lose the photo.
       printLog(TAG + '照片无法保存到本地: ' + errorText(e));
     }
-    await this.resend();
+    try {
+      await this.resend();
+    } finally {
+      this.submitting.delete(id);
+    }
     const answer = this.answers.get(entry.id) ?? null;
     this.answers.delete(entry.id);
-    return answer;
+    return { id, answer };
   }
 
   /**
@@ -283,10 +324,16 @@ export class RecordPhotoOutbox {
         await this.send(entry);
       } catch (e) {
         if (e instanceof UnsendablePhotoError) {
-          // Kept with why, never dropped in silence: the day says the photo could not be kept.
+          // Kept with why, never dropped in silence: the day says the photo could not be kept, and
+          // a refusal that comes while nobody waits for it is told as it comes.
           printLog(TAG + '照片无法上传，已放弃: ' + e.message);
           this.update(id, { trouble: e.message });
-        } else printLog(TAG + '照片暂未提交，稍后补发: ' + errorText(e));
+          if (!this.submitting.has(id)) this.deps.tell(e.message);
+        } else {
+          printLog(TAG + '照片暂未提交，稍后补发: ' + errorText(e));
+          const said = failureEnvelope(e)?.msg;
+          if (this.submitting.has(id) && typeof said === 'string' && said !== '') this.refusals.set(id, said);
+        }
       }
     }
   }
@@ -395,6 +442,7 @@ function deviceDeps(): RecordPhotoOutboxDeps {
     deleteFile: (path) => files().deleteFile(path),
     copyFile,
     exclusive,
+    tell: (text) => void showToast(text),
     now: () => new Date(),
     newId: () => crypto.randomUUID(),
   };
