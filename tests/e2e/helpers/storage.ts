@@ -57,3 +57,31 @@ export async function readBox(page: Page, box: string, key: string): Promise<unk
     { name: box, k: key },
   );
 }
+
+/** Every entry of the box as it lies on disk ({} when the box is absent). */
+export async function readBoxEntries(page: Page, box: string): Promise<BoxValues> {
+  return page.evaluate(
+    (name) =>
+      new Promise<Record<string, string | number | boolean>>((resolve, reject) => {
+        const open = indexedDB.open('kv:' + name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const store = db.transaction('entries').objectStore('entries');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            db.close();
+            resolve(Object.fromEntries(keys.result.map((k, i) => [String(k), values.result[i]])));
+          };
+          values.onerror = () => reject(values.error);
+        };
+      }),
+    box,
+  );
+}
