@@ -50,8 +50,8 @@ async function networkBack(context: BrowserContext): Promise<void> {
   await context.setOffline(false);
 }
 
-/** Today's plan practice from the growth tab, up to the after-practice photo page. */
-async function practiseToPhotoPage(page: Page) {
+/** Today's plan practice from the growth tab, to its end. */
+async function practise(page: Page): Promise<void> {
   await topPage(page).getByTestId('home-tab-page2').tap();
   const growth = topPage(page).getByTestId('growth-tab-page');
   const day = await growth.getByTestId('plan-pager').getAttribute('data-page');
@@ -59,9 +59,6 @@ async function practiseToPhotoPage(page: Page) {
   await expect(topPage(page).getByTestId('scene-practice-page')).toHaveAttribute('data-state', 'content', { timeout: 15_000 });
   await topPage(page).getByTestId('course-start').tap();
   await topPage(page).getByTestId('follow-anim-overlay').getByText('跳过').tap();
-  const photo = topPage(page).getByTestId('after-practice-photo-page');
-  await expect(photo).toBeVisible({ timeout: 90_000 });
-  return photo;
 }
 
 test('two tabs each keep a practice while its send fails; with one tab left, the network back sends both, once each', async ({
@@ -83,7 +80,9 @@ test('two tabs each keep a practice while its send fails; with one tab left, the
     await context.route(new RegExp(RECORD + '$'), cut);
 
     // The first tab's photo is turned down by the server: its page says why, and the person goes on.
-    const photo = await practiseToPhotoPage(page);
+    await practise(page);
+    const photo = topPage(page).getByTestId('after-practice-photo-page');
+    await expect(photo).toBeVisible({ timeout: 90_000 });
     await expect(photo.getByTestId('practice-photo-capture')).toBeEnabled({ timeout: 20_000 });
     await expect(photo.getByTestId('practice-photo-cover')).toHaveCount(0, { timeout: 10_000 });
     await photo.getByRole('button', { name: '切换摄像头' }).tap();
@@ -96,9 +95,9 @@ test('two tabs each keep a practice while its send fails; with one tab left, the
     await notice.getByRole('button', { name: '继续' }).tap();
     await expect(topPage(page).getByTestId('practice-feedback-page')).toBeVisible({ timeout: 20_000 });
 
-    const secondPhoto = await practiseToPhotoPage(second);
-    await secondPhoto.getByTestId('practice-photo-give-up').tap();
-    await expect(topPage(second).getByTestId('practice-feedback-page')).toBeVisible({ timeout: 20_000 });
+    // Today's photo is kept already (in the other tab): this practice goes straight to its feedback.
+    await practise(second);
+    await expect(topPage(second).getByTestId('practice-feedback-page')).toBeVisible({ timeout: 90_000 });
     // Both practices are on disk, and the day counts both.
     const kept = async () => JSON.parse(String((await readBoxEntries(page, 'app'))['pending_practice_records'] ?? '[]')) as unknown[];
     await expect.poll(async () => (await kept()).length).toBe(2);
