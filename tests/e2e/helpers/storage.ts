@@ -34,35 +34,14 @@ export async function databaseNames(page: Page): Promise<string[]> {
 
 /** A value of the box as it lies on disk (undefined when absent). */
 export async function readBox(page: Page, box: string, key: string): Promise<unknown> {
-  return page.evaluate(
-    ({ name, k }) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('kv:' + name);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) {
-            db.close();
-            resolve(undefined);
-            return;
-          }
-          const get = db.transaction('entries').objectStore('entries').get(k);
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    { name: box, k: key },
-  );
+  return (await readBoxEntries(page, box))[key];
 }
 
 /** Every entry of the box as it lies on disk ({} when the box is absent). */
-export async function readBoxEntries(page: Page, box: string): Promise<BoxValues> {
+export async function readBoxEntries(page: Page, box: string): Promise<Record<string, unknown>> {
   return page.evaluate(
     (name) =>
-      new Promise<Record<string, string | number | boolean>>((resolve, reject) => {
+      new Promise<Record<string, unknown>>((resolve, reject) => {
         const open = indexedDB.open('kv:' + name);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
