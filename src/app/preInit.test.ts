@@ -87,7 +87,11 @@ describe('start-up wiring', () => {
       if (cut.test(String(input instanceof Request ? input.url : input)) && lose-- > 0) throw new TypeError('Failed to fetch');
       return answer;
     });
-    await expect(getPort(afterPracticePhotoRecordSubmitter).submitRecordPhoto(2, '/tmp/after.jpg')).resolves.toBeNull();
+    // The page is told the photo is kept and goes out by itself.
+    await expect(getPort(afterPracticePhotoRecordSubmitter).submitRecordPhoto(2, '/tmp/after.jpg')).resolves.toEqual({
+      notice: '照片已保存，稍后自动上传',
+      later: true,
+    });
     // The next start sends what the last one kept.
     resetRecordPhotoOutboxForTests();
     await recordPhotoOutbox().resend();

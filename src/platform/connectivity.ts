@@ -2,6 +2,8 @@
 // from `navigator.onLine` (with the Network Information API's type where present) and the
 // online/offline events.
 
+import { printWarning } from './console';
+
 export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
 
 export interface Connectivity {
@@ -89,6 +91,29 @@ let current: Connectivity | null = null;
 
 export function connectivity(): Connectivity {
   return (current ??= createBrowserConnectivity());
+}
+
+const isOnline = (types: readonly ConnectionType[]) => types.some((t) => t !== 'none');
+
+/**
+ * Calls `listener` each time the network comes back. The state it comes back from is the device's
+ * own, read at the call: after a start without a network the first connection counts too.
+ */
+export function onNetworkBack(listener: () => void): () => void {
+  const source = connectivity();
+  let online: boolean | null = null;
+  const stop = source.onChange((types) => {
+    const now = isOnline(types);
+    if (now && online !== true) listener();
+    online = now;
+  });
+  source.check().then(
+    (types) => {
+      online ??= isOnline(types);
+    },
+    (e: unknown) => printWarning(`[Connectivity] 无法读取网络状态: ${String(e)}`),
+  );
+  return stop;
 }
 
 export function setConnectivity(impl: Connectivity): void {

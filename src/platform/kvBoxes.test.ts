@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
-import { createIndexedDbBoxes, createMemoryBoxes, type KvBoxes } from './kvBoxes';
+import { createIndexedDbBoxes, createMemoryBoxes, type KvBox, type KvBoxes, type KvValue } from './kvBoxes';
 
 let prefix = 0;
 const freshIdb = () => createIndexedDbBoxes(`test${++prefix}:`);
@@ -173,5 +173,88 @@ describe('a write the disk refuses', () => {
     expect(again.get('qa_data')).toBe('second');
     const warned = vi.mocked(console.warn).mock.calls.map((c) => String(c[0]));
     expect(warned.filter((w) => w.includes('写入失败'))).toHaveLength(1);
+  });
+});
+
+describe('two tabs on one disk', () => {
+  /** Two handles of one box, each opened as its own tab would. */
+  async function twoTabs() {
+    const dbPrefix = `tabs${++prefix}:`;
+    const [a, b] = await Promise.all([createIndexedDbBoxes(dbPrefix).openBox('app'), createIndexedDbBoxes(dbPrefix).openBox('app')]);
+    return { a, b, reopen: () => createIndexedDbBoxes(dbPrefix).openBox('app') };
+  }
+
+  /** Resolves when another tab's write has reached `box`'s view of `key`. */
+  const heard = (box: KvBox, key: string) =>
+    new Promise<void>((resolve) => {
+      const stop = box.onOutsideChange((keys) => {
+        if (keys.includes(key)) {
+          stop();
+          resolve();
+        }
+      });
+    });
+
+  /** Resolves once `box`'s view of `key` holds `value`, now or after another tab's write. */
+  const sees = (box: KvBox, key: string, value: KvValue) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (box.get(key) !== value) return false;
+        stop();
+        resolve();
+        return true;
+      };
+      const stop = box.onOutsideChange(check);
+      check();
+    });
+
+  const append = (entry: string) => (held: KvValue | undefined) =>
+    JSON.stringify([...(JSON.parse(String(held ?? '[]')) as string[]), entry]);
+
+  it.each([
+    [
+      'entries added to one list from views that have not seen each other',
+      (box: KvBox, n: number) => box.update('list', append(`e${n}`)),
+      '["e1","e2"]',
+    ],
+    ['one count raised from both', (box: KvBox) => box.update('count', (held) => Number(held ?? 0) + 1), 2],
+  ] as const)('keeps both changes on disk and in both views: %s', async (_, change, expected) => {
+    const { a, b, reopen } = await twoTabs();
+    const key = typeof expected === 'string' ? 'list' : 'count';
+    change(a, 1);
+    change(b, 2);
+    await Promise.all([a.flush(), b.flush()]);
+    await Promise.all([sees(a, key, expected), sees(b, key, expected)]);
+    await Promise.all([a.close(), b.close()]);
+    expect((await reopen()).get(key)).toEqual(expected);
+  });
+
+  it('shows a value written in another tab, so a later write here starts from it', async () => {
+    const { a, b } = await twoTabs();
+    const bHeard = heard(b, 'qa_data');
+    a.put('qa_data', 'from a');
+    await a.flush();
+    await bHeard;
+    expect(b.get('qa_data')).toBe('from a');
+    const aHeard = heard(a, 'qa_data');
+    b.delete('qa_data');
+    await b.flush();
+    await aHeard;
+    expect(a.has('qa_data')).toBe(false);
+  });
+
+  it("keeps this tab's newer change over another tab's older one", async () => {
+    const { a, b, reopen } = await twoTabs();
+    const bHeard = heard(b, 'other');
+    a.put('qa_data', 'from a');
+    a.put('other', 'from a');
+    await a.flush();
+    // Changed here after the other tab wrote and before this view heard of it.
+    b.put('qa_data', 'from b');
+    await bHeard;
+    expect(b.get('qa_data')).toBe('from b');
+    expect(b.get('other')).toBe('from a');
+    await Promise.all([a.close(), b.close()]);
+    expect((await reopen()).get('qa_data')).toBe('from b');
   });
 });

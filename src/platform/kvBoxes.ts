@@ -3,7 +3,11 @@
 // them. In the browser each box is its own IndexedDB database with one object store. A database
 // found in another shape is repaired or made afresh; only where IndexedDB is missing or refuses
 // even that does the box live in memory for this run.
-import { deleteDB, openDB, type IDBPDatabase } from 'idb';
+// Tabs of one profile share the disk: each written batch is announced on a BroadcastChannel and
+// the other tabs read the box again, taking what the disk holds for every key they have not
+// changed since; `update` reads and writes its key inside one transaction, so a change made from
+// an older view never undoes another tab's.
+import { deleteDB, openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { printWarning } from './console';
 
 export type KvValue = string | number | boolean;
@@ -15,12 +19,20 @@ export interface KvBox {
   has(key: string): boolean;
   keys(): string[];
   put(key: string, value: KvValue): void;
+  /**
+   * Changes one key from what it holds: memory at once, the disk inside one transaction from the
+   * disk's own value (another tab's write included); `change` must depend on its argument only.
+   * Undefined deletes the key. Returns the new value in memory.
+   */
+  update(key: string, change: (current: KvValue | undefined) => KvValue | undefined): KvValue | undefined;
   delete(key: string): void;
   clear(): void;
   /** Resolves when every change made so far is on disk (or its failure was logged). */
   flush(): Promise<void>;
   /** Flushes, then closes; later calls on the box fail. */
   close(): Promise<void>;
+  /** Told with the keys another tab's writes changed in this box's memory; returns the function that stops it. */
+  onOutsideChange(listener: (keys: readonly string[]) => void): () => void;
 }
 
 export interface KvBoxes {
@@ -33,11 +45,48 @@ export interface KvBoxes {
   deleteBoxFromDisk(name: string): Promise<void>;
 }
 
-type Change = { op: 'put'; key: string; value: KvValue } | { op: 'delete'; key: string } | { op: 'clear' };
+type Update = (current: KvValue | undefined) => KvValue | undefined;
+
+type Change = (
+  | { op: 'put'; key: string; value: KvValue }
+  | { op: 'delete'; key: string }
+  | { op: 'update'; key: string; change: Update }
+  | { op: 'clear' }
+) & { seq: number };
+
+type ChangeOf<T> = T extends unknown ? Omit<T, 'seq'> : never;
 
 interface BoxBackend {
-  write(changes: readonly Change[]): Promise<void>;
+  /** Writes the batch in one transaction; what each update left on disk, by key. */
+  write(changes: readonly Change[]): Promise<Map<string, KvValue | undefined>>;
+  /** Everything on disk; the transaction is made before this returns, so writes begun later are not in it. */
+  readAll(): Promise<Map<string, KvValue>>;
+  /** Calls `listener` when another tab has written this box. */
+  watch(listener: () => void): void;
   close(): void;
+}
+
+/** Applies a batch to a map in order; what each update left, by key. */
+function applyChanges(target: Map<string, KvValue>, changes: readonly Change[]): Map<string, KvValue | undefined> {
+  const updated = new Map<string, KvValue | undefined>();
+  for (const c of changes) {
+    if (c.op === 'put') target.set(c.key, c.value);
+    else if (c.op === 'delete') target.delete(c.key);
+    else if (c.op === 'clear') target.clear();
+    else {
+      const next = checkedUpdate(c.change, target.get(c.key));
+      if (next === undefined) target.delete(c.key);
+      else target.set(c.key, next);
+      updated.set(c.key, next);
+    }
+  }
+  return updated;
+}
+
+function checkedUpdate(change: Update, current: KvValue | undefined): KvValue | undefined {
+  const next = change(current);
+  if (next !== undefined) checkValue(next);
+  return next;
 }
 
 class BoxClosedError extends Error {
@@ -63,13 +112,26 @@ class MirroredBox implements KvBox {
   private scheduled = false;
   private writes: Promise<void> = Promise.resolve();
   private failedWrites = 0;
+  /** Each change's number, in the order made; batches reach the disk in that order. */
+  private seq = 0;
+  /** The last change handed to a write, and the last one on disk. */
+  private dispatched = 0;
+  private committed = 0;
+  /** The number of the last change of each key here, and of the last clear. */
+  private readonly lastChange = new Map<string, number>();
+  private lastClear = 0;
+  private refreshing = false;
+  private refreshAgain = false;
+  private readonly outsideListeners = new Set<(keys: readonly string[]) => void>();
 
   constructor(
     readonly name: string,
     private readonly data: Map<string, KvValue>,
     private readonly backend: BoxBackend,
     private readonly onClosed: () => void,
-  ) {}
+  ) {
+    backend.watch(() => this.refresh());
+  }
 
   get isOpen(): boolean {
     return this.open;
@@ -101,6 +163,15 @@ class MirroredBox implements KvBox {
     this.record({ op: 'put', key, value });
   }
 
+  update(key: string, change: Update): KvValue | undefined {
+    this.checkOpen();
+    const next = checkedUpdate(change, this.data.get(key));
+    if (next === undefined) this.data.delete(key);
+    else this.data.set(key, next);
+    this.record({ op: 'update', key, change });
+    return next;
+  }
+
   delete(key: string): void {
     this.checkOpen();
     this.data.delete(key);
@@ -114,7 +185,15 @@ class MirroredBox implements KvBox {
     this.record({ op: 'clear' });
   }
 
-  private record(change: Change): void {
+  onOutsideChange(listener: (keys: readonly string[]) => void): () => void {
+    this.outsideListeners.add(listener);
+    return () => this.outsideListeners.delete(listener);
+  }
+
+  private record(c: ChangeOf<Change>): void {
+    const change = { ...c, seq: ++this.seq } as Change;
+    if (change.op === 'clear') this.lastClear = change.seq;
+    else this.lastChange.set(change.key, change.seq);
     this.pending.push(change);
     if (this.scheduled) return;
     this.scheduled = true;
@@ -127,14 +206,66 @@ class MirroredBox implements KvBox {
     if (this.pending.length === 0) return;
     const changes = this.pending;
     this.pending = [];
+    const last = changes[changes.length - 1]!.seq;
     this.writes = this.writes
-      .then(() => this.backend.write(changes))
+      .then(() => {
+        this.dispatched = last;
+        return this.backend.write(changes);
+      })
       .then(
-        () => {
+        (updated) => {
           this.failedWrites = 0;
+          this.committed = last;
+          // An update made here from an older view: memory takes what the disk made of it.
+          for (const [key, value] of updated) if (this.isLastChange(key, changes)) this.take(key, value);
         },
         (e: unknown) => this.retryLater(changes, e),
       );
+  }
+
+  /** True when the batch's last change of `key` is still the last one made here. */
+  private isLastChange(key: string, changes: readonly Change[]): boolean {
+    const own = this.lastChange.get(key);
+    return changes.some((c) => c.op !== 'clear' && c.key === key && c.seq === own);
+  }
+
+  private take(key: string, value: KvValue | undefined): boolean {
+    if (this.data.get(key) === value) return false;
+    if (value === undefined) this.data.delete(key);
+    else this.data.set(key, value);
+    return true;
+  }
+
+  /** Another tab wrote: the disk's value is taken for every key without a change of this tab's that the read may not hold. */
+  private refresh(): void {
+    if (!this.open) return;
+    if (this.refreshing) {
+      this.refreshAgain = true;
+      return;
+    }
+    this.refreshing = true;
+    const seen = this.dispatched;
+    this.backend
+      .readAll()
+      .then((disk) => {
+        if (!this.open) return;
+        const held = Math.min(seen, this.committed);
+        if (this.lastClear > held) return;
+        const changed: string[] = [];
+        for (const key of new Set([...this.data.keys(), ...disk.keys()])) {
+          if (Math.max(this.lastChange.get(key) ?? 0, this.lastClear) > held) continue;
+          if (this.take(key, disk.get(key))) changed.push(key);
+        }
+        if (changed.length > 0) for (const l of [...this.outsideListeners]) l(changed);
+      })
+      .catch((e: unknown) => printWarning(`[KvBoxes] 读取其他页面的写入失败 box=${this.name}: ${String(e)}`))
+      .finally(() => {
+        this.refreshing = false;
+        if (this.refreshAgain) {
+          this.refreshAgain = false;
+          this.refresh();
+        }
+      });
   }
 
   /** A failed batch goes back in front of newer changes and is tried again, later each time; said once per run of failures. */
@@ -158,6 +289,7 @@ class MirroredBox implements KvBox {
     if (!this.open) return;
     await this.flush();
     this.open = false;
+    this.outsideListeners.clear();
     this.backend.close();
     this.onClosed();
   }
@@ -192,13 +324,11 @@ export class MemoryKvBoxes implements KvBoxes {
       {
         write: async (changes) => {
           // A box deleted from disk while this handle was open writes nowhere.
-          if (this.disk.get(name) !== target) return;
-          for (const c of changes) {
-            if (c.op === 'put') target.set(c.key, c.value);
-            else if (c.op === 'delete') target.delete(c.key);
-            else target.clear();
-          }
+          return applyChanges(this.disk.get(name) === target ? target : new Map(), changes);
         },
+        readAll: async () => new Map(target),
+        // One handle per box and no other tab: nothing else writes its disk.
+        watch: () => {},
         close: () => {},
       },
       () => {
@@ -233,7 +363,7 @@ export class MemoryKvBoxes implements KvBoxes {
 // ---------------------------------------------------------------------------------------------
 // IndexedDB
 
-const STORE = 'entries';
+const STORE = 'entries' as const;
 /** The version this app creates its databases at; a database found at another one is still used. */
 const DB_VERSION = 1;
 const REPAIR_LIMIT_MS = 3000;
@@ -256,6 +386,18 @@ function readableEntries(keys: readonly IDBValidKey[], values: readonly unknown[
     }
   });
   return data;
+}
+
+type EntryStore = IDBPObjectStore<unknown, ['entries'], 'entries', 'readwrite'>;
+
+/** Reads and writes one key inside the caller's transaction; a value this box cannot hold reads as none. */
+async function updateInStore(store: EntryStore, key: string, change: Update): Promise<KvValue | undefined> {
+  const held: unknown = await store.get(key);
+  const current = readableEntries([key], [held]).get(key);
+  const next = checkedUpdate(change, current);
+  if (next === undefined) await store.delete(key);
+  else await store.put(next, key);
+  return next;
 }
 
 class IndexedDbKvBoxes implements KvBoxes {
@@ -358,18 +500,37 @@ class IndexedDbKvBoxes implements KvBoxes {
       db.close();
       throw e;
     }
+    // Other tabs hear of each batch written here; a browser without the channel keeps to its own view.
+    const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(this.dbName(name)) : null;
     const box: MirroredBox = new MirroredBox(
       name,
       data,
       {
         write: async (changes) => {
           const tx = db.transaction(STORE, 'readwrite');
-          const ops: Promise<unknown>[] = changes.map((c) =>
-            c.op === 'put' ? tx.store.put(c.value, c.key) : c.op === 'delete' ? tx.store.delete(c.key) : tx.store.clear(),
-          );
+          const ops: Promise<unknown>[] = [];
+          const updated = new Map<string, KvValue | undefined>();
+          for (const c of changes) {
+            if (c.op === 'put') ops.push(tx.store.put(c.value, c.key));
+            else if (c.op === 'delete') ops.push(tx.store.delete(c.key));
+            else if (c.op === 'clear') ops.push(tx.store.clear());
+            else ops.push(updateInStore(tx.store, c.key, c.change).then((v) => updated.set(c.key, v)));
+          }
           await Promise.all([...ops, tx.done]);
+          channel?.postMessage('written');
+          return updated;
         },
-        close: () => db.close(),
+        readAll: () => {
+          const tx = db.transaction(STORE, 'readonly');
+          return Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]).then(([keys, values]) => readableEntries(keys, values));
+        },
+        watch: (listener) => {
+          if (channel) channel.onmessage = listener;
+        },
+        close: () => {
+          channel?.close();
+          db.close();
+        },
       },
       () => {
         if (this.opened.get(name) === box) this.opened.delete(name);

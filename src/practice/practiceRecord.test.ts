@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setUpCoursesStandin, type CoursesStandin } from '../courses/coursesTestHelpers';
 import { getStoredString, putStoredValue, setStoredValue, StoreKeys } from '../core/storage';
-import { CourseStatus, practiceRecordService, readPendingRecord, resendPendingPracticeRecords } from './practiceRecord';
+import { createMemoryConnectivity, setConnectivity } from '../platform/connectivity';
+import {
+  CourseStatus,
+  practiceRecordService,
+  readPendingRecord,
+  resendPendingPracticeRecords,
+  startPendingPracticeRecords,
+} from './practiceRecord';
 
 const RECORD_PATH = '/api/app/course/practice/record_V2';
 const pending = () => JSON.parse(getStoredString(StoreKeys.pendingPracticeRecords) ?? '[]') as Record<string, unknown>[];
@@ -99,6 +106,18 @@ describe('the practice outbox', () => {
     expect(posted).toHaveLength(2);
     expect(posted[1]).toEqual(posted[0]);
     expect(pending()).toEqual([]);
+  });
+
+  it('sends a record kept after a start without a network as soon as the network comes, without a restart', async () => {
+    const s = await setUpCoursesStandin();
+    const network = createMemoryConnectivity(['none']);
+    setConnectivity(network);
+    startPendingPracticeRecords();
+    await s.script({ path: RECORD_PATH, code: 500, msg: '服务器繁忙' });
+    await expect(submit()).resolves.toBeNull();
+    network.setTypes(['wifi']);
+    await vi.waitFor(() => expect(pending()).toEqual([]));
+    expect(await s.requests(RECORD_PATH)).toHaveLength(2);
   });
 
   it('gives a record kept by an older build an id that stays with it', () => {

@@ -5,16 +5,16 @@
 import { printLog } from '../core/log';
 import { apiClient } from '../core/network';
 import {
+  addToStoredNum,
   getStoredBool,
-  getStoredNum,
   flushStore,
   getStoredString,
   practicePhotoTakenKey,
   practiceTodayCountKey,
-  putStoredValue,
   StoreKeys,
+  updateStoredString,
 } from '../core/storage';
-import { connectivity } from '../platform/connectivity';
+import { onNetworkBack } from '../platform/connectivity';
 import type { PracticeRecordBody, QuestionAnswerEntry } from './practiceApi';
 
 /** Status codes of a practice record. */
@@ -110,45 +110,62 @@ function keptRecordOf(raw: unknown): KeptRecord | null {
   return { body, account: typeof account === 'string' && account !== '' ? account : null };
 }
 
-/** The kept records; an entry that is not a record is dropped with a log line and never sent. */
-function pendingRecords(): KeptRecord[] {
-  const raw = getStoredString(StoreKeys.pendingPracticeRecords);
-  if (!raw) return [];
+/** The records a stored list holds; an entry that is not one is dropped with a log line and never sent. */
+function keptRecordsOf(raw: string | null, log: (line: string) => void = printLog): { kept: KeptRecord[]; sound: boolean } {
+  if (!raw) return { kept: [], sound: true };
   let list: unknown;
   try {
     list = JSON.parse(raw);
   } catch (e) {
-    printLog('[PracticeRecord] 待补发记录无法读取，已丢弃: ' + String(e));
-    storePending([]);
-    return [];
+    log('[PracticeRecord] 待补发记录无法读取，已丢弃: ' + String(e));
+    return { kept: [], sound: false };
   }
   if (!Array.isArray(list)) {
-    printLog('[PracticeRecord] 待补发记录不是列表，已丢弃');
-    storePending([]);
-    return [];
+    log('[PracticeRecord] 待补发记录不是列表，已丢弃');
+    return { kept: [], sound: false };
   }
   const entries: unknown[] = list;
   const kept = entries.map(keptRecordOf).filter((k): k is KeptRecord => k !== null);
-  if (kept.length !== entries.length) printLog(`[PracticeRecord] 丢弃 ${entries.length - kept.length} 条无法读取的待补发记录`);
+  if (kept.length !== entries.length) log(`[PracticeRecord] 丢弃 ${entries.length - kept.length} 条无法读取的待补发记录`);
   const hadIds = entries.filter((e) => typeof (e as { client_record_id?: unknown } | null)?.client_record_id === 'string').length;
-  // What was dropped or given an id is written back, so the next read finds the same records.
-  if (kept.length !== entries.length || hadIds !== kept.length) storePending(kept);
-  return kept;
+  return { kept, sound: kept.length === entries.length && hadIds === kept.length };
 }
 
-function storePending(list: readonly KeptRecord[]): void {
-  const entries = list.map(({ body, account }) => (account === null ? body : { ...body, [KEPT_FOR]: account }));
-  putStoredValue(StoreKeys.pendingPracticeRecords, JSON.stringify(entries));
+/** The kept records. */
+async function pendingRecords(): Promise<KeptRecord[]> {
+  const { kept, sound } = keptRecordsOf(getStoredString(StoreKeys.pendingPracticeRecords));
+  if (sound) return kept;
+  // What was dropped or given an id is written back, so the next read finds the same records; the
+  // ids are those the disk took, so they are read once it has.
+  changePending((list) => list);
+  await flushStore();
+  return keptRecordsOf(getStoredString(StoreKeys.pendingPracticeRecords)).kept;
+}
+
+/**
+ * Changes the kept list one entry at a time: on disk from the list the disk holds, so a record
+ * another tab kept meanwhile is never written over. The list as this tab now sees it.
+ */
+function changePending(change: (list: KeptRecord[]) => KeptRecord[]): KeptRecord[] {
+  let result: KeptRecord[] = [];
+  updateStoredString(StoreKeys.pendingPracticeRecords, (raw) => {
+    // Said once, by the read before it.
+    result = change(keptRecordsOf(raw, () => {}).kept);
+    const entries = result.map(({ body, account }) => (account === null ? body : { ...body, [KEPT_FOR]: account }));
+    return JSON.stringify(entries);
+  });
+  return result;
 }
 
 /** Puts a record in the outbox, with the account it belongs to, and waits until it is on disk. */
 async function keepPending(body: PracticeRecordBody): Promise<void> {
-  storePending([...pendingRecords(), { body, account: storedAccountId() }]);
+  const kept: KeptRecord = { body, account: storedAccountId() };
+  changePending((list) => [...list.filter((k) => k.body.client_record_id !== body.client_record_id), kept]);
   await flushStore();
 }
 
 function dropPending(id: string | undefined): void {
-  storePending(pendingRecords().filter((k) => k.body.client_record_id !== id));
+  changePending((list) => list.filter((k) => k.body.client_record_id !== id));
 }
 
 /** Records whose request is on its way: a resend leaves them to that request. */
@@ -170,7 +187,7 @@ let resendRun: Promise<void> | null = null;
 
 async function sendAllKept(): Promise<void> {
   const signedIn = storedAccountId();
-  for (const { body, account } of pendingRecords()) {
+  for (const { body, account } of await pendingRecords()) {
     if (inFlight.has(body.client_record_id!)) continue;
     // Another account's practice waits for that account: sent now it would count as this one's.
     if (account !== null && account !== signedIn) continue;
@@ -201,12 +218,7 @@ export function startPendingPracticeRecords(): void {
   void resendPendingPracticeRecords();
   if (watching) return;
   watching = true;
-  let online = true;
-  connectivity().onChange((types) => {
-    const now = types.some((t) => t !== 'none');
-    if (now && !online) void resendPendingPracticeRecords();
-    online = now;
-  });
+  onNetworkBack(() => void resendPendingPracticeRecords());
 }
 
 export class PracticeRecordService {
@@ -284,8 +296,6 @@ export function practicePhotoTakenToday(accountId: string | null, now: Date): bo
 
 /** Adds one to today's count of finished practices. */
 export function countPracticeToday(accountId: string | null, now: Date): number {
-  const key = practiceTodayCountKey(accountId, now);
-  const next = Math.trunc(getStoredNum(key) ?? 0) + 1;
-  putStoredValue(key, next);
-  return next;
+  // Added to what the disk holds: a practice counted in another tab meanwhile still counts.
+  return addToStoredNum(practiceTodayCountKey(accountId, now), 1);
 }

@@ -13,7 +13,7 @@ function submitRecordPhoto(sense: number, path: string) {
 
 /** Kept like the record tab's photo, from the capture until its record post is answered. */
 function submitKeptRecordPhoto(sense: number, path: string) {
-  return import('./photo/recordPhotoOutbox').then((m) => m.recordPhotoOutbox().submit(sense, path, null));
+  return import('./photo/recordPhotoOutbox').then((m) => m.recordPhotoOutbox().submitTold(sense, path, null));
 }
 
 /** Sends the record photos kept from an earlier run, now and each time the network returns. */

@@ -79,7 +79,7 @@ test.describe('after-practice photo', () => {
     expect(await clicks(page)).toContain('跟练后_拍照_拍照');
   });
 
-  test('a failed upload shows no toast and brings the live picture back; a second capture within 2 s is refused', async ({
+  test('a post the server turns down is told on the page, the photo kept to go out later, and "继续" opens the feedback', async ({
     page,
     request,
   }) => {
@@ -87,21 +87,16 @@ test.describe('after-practice photo', () => {
     await cameraRunning(page);
     await scriptStandin(request, { path: UPLOAD, code: 500, msg: '服务器繁忙', times: 5 });
     await emit(page, 'aligned');
-    const capture = photoPage(page).getByTestId('practice-photo-capture');
-    const firstTap = Date.now();
-    await capture.click();
-    await expect.poll(async () => (await requestsTo(request, UPLOAD)).length).toBeGreaterThan(0);
-    await expect(capture).toBeEnabled();
-    await expect(photoPage(page).getByTestId('practice-photo-still')).toHaveCount(0);
-    await expect(page.getByTestId('toast')).toHaveCount(0);
-    // The second tap as soon as the shared tap throttle (300 ms from the first) lets it through: the
-    // page refuses another capture for 2 s after the first.
-    await page.waitForTimeout(Math.max(0, firstTap + 350 - Date.now())); // a person's pause past the tap throttle
-    await capture.click();
-    await page.waitForTimeout(800); // a check that nothing happens: time for a capture the page should refuse to reach the stand-in
-    // The refused capture took no picture: still the one upload.
+    await photoPage(page).getByTestId('practice-photo-capture').click();
+    const notice = photoPage(page).getByTestId('practice-photo-notice');
+    await expect(notice).toHaveText(/服务器繁忙，照片已保存，稍后自动上传/, { timeout: 15_000 });
+    // The photo stays on the page, not the live camera that would only take it again.
+    await expect(photoPage(page).getByTestId('practice-photo-still')).toBeVisible();
+    await expect(photoPage(page).getByTestId('practice-photo-capture')).toHaveCount(0);
+    await notice.getByRole('button', { name: '继续' }).click();
+    await expect(feedbackPage(page)).toBeVisible();
+    expect(await hooks.stack(page)).toEqual([HOME, COURSE, '/practice-result-feedback']);
     expect((await requestsTo(request, UPLOAD)).map((r) => r.params)).toEqual([expect.objectContaining({ image_sense: 2 })]);
-    await expect(photoPage(page)).toBeVisible();
   });
 
   test('giving up opens the daily feedback without a photo', async ({ page, request }) => {

@@ -9,6 +9,9 @@ export {
   getStoredNum,
   putStoredValue,
   setStoredValue,
+  updateStoredString,
+  addToStoredNum,
+  onStoredChangeElsewhere,
   flushStore,
   type StoredValue,
 } from './keyValueStore';

@@ -35,6 +35,8 @@ export class KeyValueStore {
   }
 
   private openedBox: KvBox | null = null;
+  private readonly outsideListeners = new Set<(keys: readonly string[]) => void>();
+  private stopOutside: (() => void) | null = null;
 
   get isOpen(): boolean {
     return this.openedBox !== null;
@@ -42,7 +44,11 @@ export class KeyValueStore {
 
   /** @internal Set by `openKeyValueStore`. */
   attach(box: KvBox): void {
+    this.stopOutside?.();
     this.openedBox = box;
+    this.stopOutside = box.onOutsideChange((keys) => {
+      for (const l of [...this.outsideListeners]) l(keys);
+    });
     const token = box.get(StoreKeys.authToken);
     if (typeof token === 'string') addLogSecret(token);
   }
@@ -93,6 +99,22 @@ export class KeyValueStore {
     box.put(key, value);
   }
 
+  /** Changes the key from what it holds, on disk from the disk's value (see `KvBox.update`); null deletes it. */
+  update<T extends KvValue>(key: string, kind: StoredKind, change: (current: T | null) => T | null): T | null {
+    const box = this.box;
+    const next = box.update(key, (held) => {
+      const current = held !== undefined && kindOf(held) === kind ? (held as T) : null;
+      return change(current) ?? undefined;
+    });
+    return (next ?? null) as T | null;
+  }
+
+  /** Told with the keys another tab changed; returns the function that stops it. */
+  onOutsideChange(listener: (keys: readonly string[]) => void): () => void {
+    this.outsideListeners.add(listener);
+    return () => this.outsideListeners.delete(listener);
+  }
+
   set(key: string, value: KvValue | null | undefined): void {
     if (value === null || value === undefined) this.box.delete(key);
     else this.put(key, value);
@@ -135,6 +157,24 @@ export function getStoredNum(key: string): number | null {
 
 export function putStoredValue(key: string, value: StoredValue): void {
   KeyValueStore.instance.put(key, value);
+}
+
+/**
+ * Changes a text from what it holds: in one transaction on disk, so a change made in another tab
+ * meanwhile is kept. `change` depends on its argument only; null deletes the key.
+ */
+export function updateStoredString(key: string, change: (current: string | null) => string | null): string | null {
+  return KeyValueStore.instance.update<string>(key, 'text', change);
+}
+
+/** Adds `by` to a stored number, on disk to the disk's own value. */
+export function addToStoredNum(key: string, by: number): number {
+  return KeyValueStore.instance.update<number>(key, 'num', (n) => Math.trunc(n ?? 0) + by) ?? by;
+}
+
+/** Told with the keys another tab of the app changed; returns the function that stops it. */
+export function onStoredChangeElsewhere(listener: (keys: readonly string[]) => void): () => void {
+  return KeyValueStore.instance.onOutsideChange(listener);
 }
 
 /** Stores the value, or deletes the key when the value is null. */

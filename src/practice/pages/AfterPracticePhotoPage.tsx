@@ -148,7 +148,8 @@ export function AfterPracticePhotoPage(props: AfterPracticePhotoPageProps) {
         <div className={styles.line} style={{ fontSize: layout.lineSize }}>
           记录一下这美丽的瞬间吧
         </div>
-        {!layout.wide && (
+        {s.notice !== null && <PhotoNotice text={s.notice} onGoOn={() => flow.goOnAfterNotice()} />}
+        {!layout.wide && s.notice === null && (
           <>
             <div style={gap(24)} />
             <div className={styles.buttonRow} style={{ width: layout.captureSize + 136, height: layout.captureSize }}>
@@ -158,11 +159,18 @@ export function AfterPracticePhotoPage(props: AfterPracticePhotoPageProps) {
           </>
         )}
         <div style={gap(16)} />
-        <button type="button" className={styles.giveUp} data-testid="practice-photo-give-up" onClick={() => giveUp('跟练后拍照_放弃拍照')}>
-          放弃拍照
-        </button>
+        {s.notice === null && (
+          <button
+            type="button"
+            className={styles.giveUp}
+            data-testid="practice-photo-give-up"
+            onClick={() => giveUp('跟练后拍照_放弃拍照')}
+          >
+            放弃拍照
+          </button>
+        )}
       </div>
-      {layout.wide && (
+      {layout.wide && s.notice === null && (
         <div
           className={styles.sideGroup}
           style={{ right: screen.width >= 900 ? 72 : 24, width: layout.captureSize, height: layout.captureSize + 128 }}
@@ -171,6 +179,18 @@ export function AfterPracticePhotoPage(props: AfterPracticePhotoPageProps) {
           <div className={styles.sideSwitch}>{switchButton}</div>
         </div>
       )}
+    </div>
+  );
+}
+
+/** Why the photo did not reach its record, with the way on to the practice's feedback. */
+function PhotoNotice({ text, onGoOn }: { text: string; onGoOn: () => void }) {
+  return (
+    <div className={styles.notice} role="alert" data-testid="practice-photo-notice">
+      <div className={styles.noticeText}>{text}</div>
+      <button type="button" className={styles.noticeGoOn} data-testid="practice-photo-go-on" onClick={onGoOn}>
+        继续
+      </button>
     </div>
   );
 }

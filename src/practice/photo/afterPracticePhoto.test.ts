@@ -7,7 +7,7 @@ import { createScriptedCamera, PlatformException, setCameraModule, type Scripted
 import { createMemoryFiles, files, setFiles } from '../../platform/files';
 import type { CameraPermResult } from '../../camera';
 import type { PracticeFeedbackArgs } from '../practiceRecord';
-import { AfterPracticePhotoFlow, PHOTO_TEXTS, type PhotoPageHost, type RecordPhotoAnswer } from './afterPracticePhoto';
+import { AfterPracticePhotoFlow, PHOTO_TEXTS, type PhotoPageHost, type RecordPhotoOutcome } from './afterPracticePhoto';
 
 const FRAME = { width: 273, height: 341.25 };
 // The picture has the frame's shape: cover-fitted it maps fractions onto the frame unchanged.
@@ -39,7 +39,7 @@ interface TestHost extends PhotoPageHost {
   funnel: [string, Record<string, unknown> | undefined][];
   marked: Date[];
   submitted: [number, string][];
-  answer: RecordPhotoAnswer | null;
+  answer: RecordPhotoOutcome;
   permission: CameraPermResult;
   afterRequest: CameraPermResult;
   clock: number;
@@ -215,6 +215,22 @@ describe('after-practice photo with the scripted camera', () => {
     await run(10);
     expect(pictures()).toBe(2);
     expect(host.opened.map((a) => a.feedbackKind)).toEqual([1]);
+  });
+
+  it.each([
+    ['kept to go out later', { notice: '参数错误: record_day，照片已保存，稍后自动上传', later: true }, 1],
+    ['refused for good', { notice: '照片拍摄已超过7天，无法补传', later: false }, 0],
+  ])('a photo the server did not take now (%s) is told on the page, which goes on to the feedback', async (_, outcome, marked) => {
+    const flow = await started();
+    await detect(ALIGNED);
+    host.answer = outcome;
+    flow.captureTapped();
+    await vi.waitFor(() => expect(flow.state.notice).toBe(outcome.notice));
+    // The still stays: the live camera would only take the same photo again.
+    expect(flow.state).toMatchObject({ photoPath: expect.any(String), isSubmitting: false });
+    expect([host.opened, host.marked.length]).toEqual([[], marked]);
+    flow.goOnAfterNotice();
+    expect(host.opened).toEqual([expect.objectContaining({ feedbackKind: 1, todayPicture: null, sevenDayPicture: null })]);
   });
 
   it('giving up opens the daily feedback without pictures', async () => {

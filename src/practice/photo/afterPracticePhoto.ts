@@ -42,6 +42,8 @@ export interface PhotoPageState {
   readonly frameSize: Size | null;
   /** The warm-up cover: still over the frame, sliding out, or out for good. */
   readonly cover: 'covering' | 'sliding' | 'out';
+  /** Why the photo did not reach its record: shown with the way on, in place of the capture. */
+  readonly notice: string | null;
 }
 
 /** The fields of a record photo's answer that the feedback page shows ("" when absent). */
@@ -49,6 +51,15 @@ export interface RecordPhotoAnswer {
   readonly todayPicture: string;
   readonly sevenDayPicture: string;
 }
+
+/** What the person is told when the photo did not reach its record now, and whether it goes out later by itself. */
+export interface RecordPhotoNotice {
+  readonly notice: string;
+  readonly later: boolean;
+}
+
+/** What became of a record photo: its post's answer, what to tell when it did not arrive, or none on a plain failure. */
+export type RecordPhotoOutcome = RecordPhotoAnswer | RecordPhotoNotice | null;
 
 export interface PhotoPageInputs {
   readonly recordId: number | null;
@@ -63,8 +74,8 @@ export interface PhotoPageHost {
   requestPermission(): Promise<CameraPermResult>;
   /** The settings dialog of a permanently denied permission; its close runs `onClose`. */
   showSettingsDialog(onClose: () => void): Promise<void>;
-  /** Uploads the photo as a record photo; none on failure. */
-  submitRecordPhoto(imageSense: number, path: string): Promise<RecordPhotoAnswer | null>;
+  /** Uploads the photo as a record photo. */
+  submitRecordPhoto(imageSense: number, path: string): Promise<RecordPhotoOutcome>;
   /** Marks today's photo as taken for the current user. */
   markPhotoTaken(day: Date): void;
   /** Replaces the page by the feedback page. */
@@ -87,6 +98,7 @@ const INITIAL: PhotoPageState = {
   detectionImageSize: null,
   frameSize: null,
   cover: 'covering',
+  notice: null,
 };
 
 export class AfterPracticePhotoFlow {
@@ -267,6 +279,12 @@ export class AfterPracticePhotoFlow {
       printLog('📤 开始上传照片...');
       const response = await this.uploadAfterPracticePhoto(corrected);
       if (!this.host.isMounted()) return;
+      if (response && 'notice' in response) {
+        // Taking it again would end the same way: the page says why and goes on from there.
+        printLog('⚠️ 照片未提交: ' + response.notice);
+        this.set({ notice: response.notice });
+        return;
+      }
       if (!response) {
         printLog('❌ 照片上传失败');
         this.set({ photoPath: null });
@@ -286,11 +304,12 @@ export class AfterPracticePhotoFlow {
     }
   }
 
-  async uploadAfterPracticePhoto(path: string): Promise<RecordPhotoAnswer | null> {
+  async uploadAfterPracticePhoto(path: string): Promise<RecordPhotoOutcome> {
     const day = this.now();
     try {
       const response = await this.host.submitRecordPhoto(AFTER_PRACTICE_IMAGE_SENSE, path);
-      if (response) this.host.markPhotoTaken(day);
+      // A photo kept to go out later is the day's photo all the same.
+      if (response && (!('notice' in response) || response.later)) this.host.markPhotoTaken(day);
       return response;
     } catch (e) {
       printLog('提交照片记录失败: ' + errorText(e));
@@ -298,6 +317,13 @@ export class AfterPracticePhotoFlow {
     } finally {
       this.set({ isSubmitting: false });
     }
+  }
+
+  /** After the notice: the feedback page, without the photo that did not arrive. */
+  goOnAfterNotice(): void {
+    if (!this.host.isMounted() || this.state.notice === null) return;
+    this.host.trackFunnel('classdetail_recordphoto_finish', { photo: 1 });
+    this.host.openFeedback(buildPracticeFeedbackArgs(this.inputs.dayIndex, this.inputs.course, this.inputs.recordId));
   }
 
   skipAfterPracticePhoto(): void {

@@ -9,7 +9,7 @@ import { showToast, type ModalHost } from '../../core/ui';
 import type { RecordDetailModel } from '../models/recordModels';
 import { dayText, isSameDay } from '../status/statusTexts';
 import { recordPhotoProvider } from './recordPhotoNotifier';
-import { PHOTO_KEPT_TEXT, recordPhotoOutbox } from './recordPhotoOutbox';
+import { recordPhotoOutbox } from './recordPhotoOutbox';
 import { RecordPhotoDeleteDialog, RecordPhotoSheet } from './RecordPhotoSheet';
 
 /** Told when the day's photo came without its id, so it cannot be deleted. */
@@ -45,10 +45,9 @@ export function recordPhotoActions(page: RecordPhotoPage) {
     const path = await new ObtainFacePhotoRoute({ source: '记录' }).push<string | null>();
     if (!page.isMounted() || typeof path !== 'string' || path === '') return;
     // Kept on the device until its record post is answered: a failure here is sent again later.
-    const day = dayText(new Date());
-    const answer = await recordPhotoOutbox().submit(3, path, page.detail().todayImageId ?? null);
-    if (answer) page.refresh();
-    else if (page.isMounted()) void showToast(recordPhotoOutbox().waitingDays().has(day) ? PHOTO_KEPT_TEXT : '照片上传失败，请重试');
+    const outcome = await recordPhotoOutbox().submitTold(3, path, page.detail().todayImageId ?? null);
+    if (outcome && !('notice' in outcome)) page.refresh();
+    else if (page.isMounted()) void showToast(outcome ? outcome.notice : '照片上传失败，请重试');
   };
 
   const settingsDialog = () => {

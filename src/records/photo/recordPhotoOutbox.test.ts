@@ -9,6 +9,7 @@ import { jpegBytes, setUpSkinStandin, withPhotoUploads } from '../../skin/skinTe
 import { UploadRecordImageResponse } from '../models/uploadRecordImageResponse';
 import {
   KEPT_PHOTO_DIR,
+  PHOTO_KEPT_TEXT,
   RecordPhotoOutbox,
   recordPhotoOutbox,
   resetRecordPhotoOutboxForTests,
@@ -32,6 +33,8 @@ interface Fake extends RecordPhotoOutboxDeps {
   most: number;
   /** The day's photo on the server. */
   server: Map<string, string>;
+  /** What was told to the person, in order. */
+  told: string[];
   fail: { upload: number; uploadAfterArrival: number; post: number; postAfterArrival: number };
 }
 
@@ -52,6 +55,8 @@ function fakeDeps(): Fake {
     who: 'a1',
     most: 0,
     server: new Map(),
+    told: [],
+    tell: (text) => void fake.told.push(text),
     fail: { upload: 0, uploadAfterArrival: 0, post: 0, postAfterArrival: 0 },
     upload: (path, objectName) =>
       tick(() => {
@@ -189,6 +194,29 @@ describe('the record photo outbox', () => {
     expect(box.troubleOf('2025-03-11')).toBeNull();
     expect(kept().map((e) => e.id)).toEqual(['x', 'guest']);
   });
+
+  it.each([
+    ['comes to a later resend is told once as it comes', false, ['照片拍摄已超过7天，无法补传']],
+    ['comes to the submit that waits for it is handed to that submit, not told', true, []],
+  ] as const)('a refusal that %s', async (_, atOnce, told) => {
+    const deps = fakeDeps();
+    const box = new RecordPhotoOutbox(deps);
+    const post = deps.post;
+    let refuse = false;
+    deps.post = async (...args) => {
+      if (refuse) throw new UnsendablePhotoError('照片拍摄已超过7天，无法补传');
+      return post(...args);
+    };
+    refuse = atOnce;
+    if (!atOnce) deps.fail.post = 1;
+    const outcome = await box.submitTold(3, '/tmp/a.jpg', null);
+    expect(outcome).toEqual(atOnce ? { notice: '照片拍摄已超过7天，无法补传', later: false } : { notice: PHOTO_KEPT_TEXT, later: true });
+    refuse = true;
+    await box.resend();
+    await box.resend();
+    expect(deps.told).toEqual(told);
+    expect(box.troubleOf(dayText(NOW))).toBe('照片拍摄已超过7天，无法补传');
+  });
 });
 
 describe('the record photo outbox against the stand-in', () => {
@@ -323,5 +351,27 @@ describe('the record photo outbox against the stand-in', () => {
     expect(posts[1]!.params).toEqual(posts[0]!.params);
     expect(puts()).toBe(1);
     expect(kept()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'one it may take later is kept, with why it did not now',
+      40003,
+      '参数错误: record_day',
+      { notice: `参数错误: record_day，${PHOTO_KEPT_TEXT}`, later: true },
+      [true],
+    ],
+    [
+      'one it never takes is kept only to say why on its day',
+      40011,
+      '照片拍摄已超过7天，无法补传',
+      { notice: '照片拍摄已超过7天，无法补传', later: false },
+      [],
+    ],
+  ])('a record post the server refuses tells the waiting submit: %s', async (_, code, msg, outcome, waiting) => {
+    const { stand } = await setUp();
+    await stand.script({ path: UPLOAD, code, msg, times: 1 });
+    await expect(recordPhotoOutbox().submitTold(2, '/tmp/face.jpg', null)).resolves.toEqual(outcome);
+    expect([...recordPhotoOutbox().waitingDays()].map(() => true)).toEqual(waiting);
   });
 });

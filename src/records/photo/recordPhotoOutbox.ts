@@ -12,9 +12,10 @@
 import { useSyncExternalStore } from 'react';
 import { errorText, printLog } from '../../core/log';
 import { apiClient, failureEnvelope, NOT_FOUND_CODE } from '../../core/network';
-import { flushStore, getStoredString, putStoredValue, StoreKeys } from '../../core/storage';
+import { flushStore, getStoredString, onStoredChangeElsewhere, StoreKeys, updateStoredString } from '../../core/storage';
+import { showToast } from '../../core/ui';
 import { compressAndUploadPhoto, CosUploadSense, isUploadablePhoto } from '../../core/upload';
-import { connectivity } from '../../platform/connectivity';
+import { onNetworkBack } from '../../platform/connectivity';
 import { files } from '../../platform/files';
 import { storedAccountId } from '../../practice';
 import type { UploadRecordImageResponse } from '../models/uploadRecordImageResponse';
@@ -51,6 +52,12 @@ export const PHOTO_LOST_TEXT = '照片文件已丢失，未能保存，请重拍
 /** Told when a photo could not be sent now: it is kept and goes out later by itself. */
 export const PHOTO_KEPT_TEXT = '照片已保存，稍后自动上传';
 
+/** What to tell when a photo did not reach its record now, and whether it goes out later by itself. */
+export interface PhotoNotice {
+  readonly notice: string;
+  readonly later: boolean;
+}
+
 /** A photo that can never be sent (its file is gone or unreadable): it is dropped, not retried. */
 export class UnsendablePhotoError extends Error {
   constructor(message: string) {
@@ -72,6 +79,8 @@ export interface RecordPhotoOutboxDeps {
   copyFile(from: string, to: string): Promise<void>;
   /** Runs `work` while no other tab of the app runs its own. */
   exclusive(work: () => Promise<void>): Promise<void>;
+  /** Tells the person something that happened with nobody waiting for it (a toast). */
+  tell(text: string): void;
   now(): Date;
   newId(): string;
 }
@@ -105,38 +114,49 @@ export function readPendingPhoto(raw: unknown): PendingRecordPhoto | null {
   };
 }
 
+/** The photos a stored list holds, and how many of its entries are not one. */
+function photosOf(raw: string | null): { kept: PendingRecordPhoto[]; dropped: number } {
+  let list: unknown = [];
+  if (raw) {
+    try {
+      list = JSON.parse(raw);
+    } catch (e) {
+      printLog(TAG + '待补发照片无法读取，已丢弃: ' + errorText(e));
+    }
+  }
+  const entries: unknown[] = Array.isArray(list) ? list : [];
+  const kept = entries.map(readPendingPhoto).filter((p): p is PendingRecordPhoto => p !== null);
+  return { kept, dropped: raw ? entries.length - kept.length : 0 };
+}
+
 export class RecordPhotoOutbox {
   private readonly listeners = new Set<() => void>();
   private run: Promise<void> | null = null;
   private again = false;
   private readonly answers = new Map<string, UploadRecordImageResponse>();
+  /** What the server said when it turned down a post of a photo whose submit still waits. */
+  private readonly refusals = new Map<string, string>();
+  /** Photos whose submit still waits: that caller tells what became of them. */
+  private readonly submitting = new Set<string>();
   /** Kept by this run's submit and not yet tried: the day needs no look before its first send. */
   private readonly fresh = new Set<string>();
   /** The number of sends under way: never more than one. */
   private sending = 0;
-  private snapshot: readonly PendingRecordPhoto[] | null = null;
+  /** The list last read, and the stored text it was read from. */
+  private snapshot: { raw: string | null; list: readonly PendingRecordPhoto[] } | null = null;
 
   constructor(private readonly deps: RecordPhotoOutboxDeps) {}
 
   /** The kept photos; an entry that is not one is dropped with a log line. */
   pending(): readonly PendingRecordPhoto[] {
-    if (this.snapshot) return this.snapshot;
     const raw = getStoredString(StoreKeys.pendingRecordPhotos);
-    let list: unknown = [];
-    if (raw) {
-      try {
-        list = JSON.parse(raw);
-      } catch (e) {
-        printLog(TAG + '待补发照片无法读取，已丢弃: ' + errorText(e));
-      }
+    if (this.snapshot?.raw === raw) return this.snapshot.list;
+    const { kept, dropped } = photosOf(raw);
+    this.snapshot = { raw, list: kept };
+    if (dropped > 0) {
+      printLog(`${TAG}丢弃 ${dropped} 条无法读取的待补发照片`);
+      return this.change((list) => list);
     }
-    const entries: unknown[] = Array.isArray(list) ? list : [];
-    const kept = entries.map(readPendingPhoto).filter((p): p is PendingRecordPhoto => p !== null);
-    if (raw && kept.length !== entries.length) {
-      printLog(`${TAG}丢弃 ${entries.length - kept.length} 条无法读取的待补发照片`);
-      this.store(kept);
-    }
-    this.snapshot = kept;
     return kept;
   }
 
@@ -169,26 +189,40 @@ export class RecordPhotoOutbox {
     return this.pending().map((p) => p.path);
   }
 
-  /** Told after each change of the kept photos. */
+  /** Told after each change of the kept photos, here or in another tab. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const stopOutside = onStoredChangeElsewhere((keys) => {
+      if (keys.includes(StoreKeys.pendingRecordPhotos)) listener();
+    });
+    return () => {
+      this.listeners.delete(listener);
+      stopOutside();
+    };
   }
 
-  private store(list: readonly PendingRecordPhoto[]): void {
-    putStoredValue(StoreKeys.pendingRecordPhotos, JSON.stringify(list));
-    this.snapshot = list;
+  /**
+   * Changes the kept list one entry at a time: on disk from the list the disk holds, so a photo
+   * another tab kept or sent meanwhile is never written over. The list as this tab now sees it.
+   */
+  private change(edit: (list: readonly PendingRecordPhoto[]) => readonly PendingRecordPhoto[]): readonly PendingRecordPhoto[] {
+    let list: readonly PendingRecordPhoto[] = [];
+    updateStoredString(StoreKeys.pendingRecordPhotos, (raw) => JSON.stringify((list = edit(photosOf(raw).kept))));
+    this.snapshot = { raw: getStoredString(StoreKeys.pendingRecordPhotos), list };
+    this.tell();
+    return list;
+  }
+
+  private tell(): void {
     for (const l of [...this.listeners]) l();
   }
 
   private update(id: string, change: Partial<PendingRecordPhoto>): PendingRecordPhoto | null {
-    let changed: PendingRecordPhoto | null = null;
-    this.store(this.pending().map((p) => (p.id === id ? (changed = { ...p, ...change }) : p)));
-    return changed;
+    return this.change((list) => list.map((p) => (p.id === id ? { ...p, ...change } : p))).find((p) => p.id === id) ?? null;
   }
 
   private async drop(entry: PendingRecordPhoto): Promise<void> {
-    this.store(this.pending().filter((p) => p.id !== entry.id));
+    this.change((list) => list.filter((p) => p.id !== entry.id));
     await this.deps.deleteFile(entry.path).catch((e: unknown) => printLog(TAG + '照片文件未删除: ' + errorText(e)));
   }
 
@@ -197,6 +231,29 @@ export class RecordPhotoOutbox {
    * when it could not be sent now (it stays kept and goes out later).
    */
   async submit(sense: number, path: string, imageId: number | null): Promise<UploadRecordImageResponse | null> {
+    return (await this.keepAndSend(sense, path, imageId)).answer;
+  }
+
+  /**
+   * Like `submit`, with what to tell when the photo did not reach its record: kept to go out later
+   * (and why not now, where the server said), or never (why); none when it was not even kept.
+   */
+  async submitTold(sense: number, path: string, imageId: number | null): Promise<UploadRecordImageResponse | PhotoNotice | null> {
+    const { id, answer } = await this.keepAndSend(sense, path, imageId);
+    if (answer) return answer;
+    const entry = this.pending().find((p) => p.id === id);
+    const why = this.refusals.get(id);
+    this.refusals.delete(id);
+    if (!entry) return null;
+    if (entry.trouble !== undefined) return { notice: entry.trouble, later: false };
+    return { notice: why ? `${why}，${PHOTO_KEPT_TEXT}` : PHOTO_KEPT_TEXT, later: true };
+  }
+
+  private async keepAndSend(
+    sense: number,
+    path: string,
+    imageId: number | null,
+  ): Promise<{ id: string; answer: UploadRecordImageResponse | null }> {
     const now = this.deps.now();
     const id = this.deps.newId();
     const entry: PendingRecordPhoto = {
@@ -208,8 +265,9 @@ export class RecordPhotoOutbox {
       imageId,
       objectName: `${now.getTime()}_record_photo.jpg`,
     };
-    this.store([...this.pending(), entry]);
+    this.change((list) => [...list, entry]);
     this.fresh.add(id);
+    this.submitting.add(id);
     try {
       await flushStore();
       // Kept at the capture's path first, then in its own folder: at every moment a file is named.
@@ -221,10 +279,14 @@ export class RecordPhotoOutbox {
       // The send still goes ahead: only a failure of both would lose the photo.
       printLog(TAG + '照片无法保存到本地: ' + errorText(e));
     }
-    await this.resend();
+    try {
+      await this.resend();
+    } finally {
+      this.submitting.delete(id);
+    }
     const answer = this.answers.get(entry.id) ?? null;
     this.answers.delete(entry.id);
-    return answer;
+    return { id, answer };
   }
 
   /**
@@ -262,10 +324,16 @@ export class RecordPhotoOutbox {
         await this.send(entry);
       } catch (e) {
         if (e instanceof UnsendablePhotoError) {
-          // Kept with why, never dropped in silence: the day says the photo could not be kept.
+          // Kept with why, never dropped in silence: the day says the photo could not be kept, and
+          // a refusal that comes while nobody waits for it is told as it comes.
           printLog(TAG + '照片无法上传，已放弃: ' + e.message);
           this.update(id, { trouble: e.message });
-        } else printLog(TAG + '照片暂未提交，稍后补发: ' + errorText(e));
+          if (!this.submitting.has(id)) this.deps.tell(e.message);
+        } else {
+          printLog(TAG + '照片暂未提交，稍后补发: ' + errorText(e));
+          const said = failureEnvelope(e)?.msg;
+          if (this.submitting.has(id) && typeof said === 'string' && said !== '') this.refusals.set(id, said);
+        }
       }
     }
   }
@@ -374,6 +442,7 @@ function deviceDeps(): RecordPhotoOutboxDeps {
     deleteFile: (path) => files().deleteFile(path),
     copyFile,
     exclusive,
+    tell: (text) => void showToast(text),
     now: () => new Date(),
     newId: () => crypto.randomUUID(),
   };
@@ -396,12 +465,7 @@ export function startPendingRecordPhotos(): void {
   void recordPhotoOutbox().resend();
   if (watching) return;
   watching = true;
-  let online = true;
-  connectivity().onChange((types) => {
-    const now = types.some((t) => t !== 'none');
-    if (now && !online) void recordPhotoOutbox().resend();
-    online = now;
-  });
+  onNetworkBack(() => void recordPhotoOutbox().resend());
 }
 
 /** The record photos' days on their way, as a text that changes only when they do. */

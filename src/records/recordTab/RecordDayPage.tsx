@@ -13,7 +13,7 @@ import { DailyStatusSection } from '../status/DailyStatusSection';
 import { dayText, isSameDay } from '../status/statusTexts';
 import { FacePhotoSection } from '../photo/FacePhotoSection';
 import { facePhotoPageName } from '../photo/photoTexts';
-import { useRecordPhotoWaiting } from '../photo/recordPhotoOutbox';
+import { useRecordPhotoTrouble, useRecordPhotoWaiting } from '../photo/recordPhotoOutbox';
 import { PageTurn } from './pageTurn';
 import { RecordHomeSection } from './RecordHomeSection';
 import styles from './recordTab.module.css';
@@ -51,7 +51,9 @@ export function RecordDayPage(props: RecordDayPageProps) {
   const tracked = useRef(new Set<string>());
   const isMounted = useMountedCheck();
   const waiting = useRecordPhotoWaiting(dayText(props.date));
-  const photoShown = isSameDay(props.date, new Date()) || detail.todayImage !== '' || waiting;
+  // A day whose kept photo was refused shows why, though it has no photo.
+  const refused = useRecordPhotoTrouble(dayText(props.date)) !== null;
+  const photoShown = isSameDay(props.date, new Date()) || detail.todayImage !== '' || waiting || refused;
   const pageName = facePhotoPageName(detail);
   useEffect(() => {
     if (!loaded || !photoShown || tracked.current.has(pageName)) return;

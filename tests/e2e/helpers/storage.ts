@@ -34,26 +34,33 @@ export async function databaseNames(page: Page): Promise<string[]> {
 
 /** A value of the box as it lies on disk (undefined when absent). */
 export async function readBox(page: Page, box: string, key: string): Promise<unknown> {
+  return (await readBoxEntries(page, box))[key];
+}
+
+/** Every entry of the box as it lies on disk ({} when the box is absent). */
+export async function readBoxEntries(page: Page, box: string): Promise<Record<string, unknown>> {
   return page.evaluate(
-    ({ name, k }) =>
-      new Promise<unknown>((resolve, reject) => {
+    (name) =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
         const open = indexedDB.open('kv:' + name);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('entries')) {
             db.close();
-            resolve(undefined);
+            resolve({});
             return;
           }
-          const get = db.transaction('entries').objectStore('entries').get(k);
-          get.onsuccess = () => {
+          const store = db.transaction('entries').objectStore('entries');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
             db.close();
-            resolve(get.result);
+            resolve(Object.fromEntries(keys.result.map((k, i) => [String(k), values.result[i]])));
           };
-          get.onerror = () => reject(get.error);
+          values.onerror = () => reject(values.error);
         };
       }),
-    { name: box, k: key },
+    box,
   );
 }
