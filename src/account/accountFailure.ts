@@ -40,16 +40,6 @@ export function isPhoneTakenFailure(failure: unknown): boolean {
   return envelopeCode(failure) === 400 && isAxiosError(failure) && failure.message === PHONE_TAKEN_MESSAGE;
 }
 
-/**
- * The server answered and refused what was sent (a client-error code of the envelope, 400 or
- * 4xxxx): the same request would be refused again, unlike a busy server or a dropped connection.
- */
-export function isRefusedRequest(failure: unknown): boolean {
-  if (requestFailureKind(failure) !== 'unknown') return false;
-  const code = envelopeCode(failure);
-  return code !== null && (code === 400 || (code >= 40000 && code < 50000));
-}
-
 /** The text of any failure, for "保存失败: " messages. */
 export function failureText(failure: unknown): string {
   return accountFailureMessage(failure) ?? (failure instanceof Error ? failure.message : String(failure));

@@ -49,12 +49,12 @@ describe('copyUserId', () => {
 
 describe('saveNicknameText', () => {
   it.each([
-    ['a blank name', '   ', null, 'failed', null, 0],
-    ['a name the server refuses', '小\u0007七', REFUSAL, 'refused', '这个昵称无法使用，请换一个', 1],
-    ['a busy server', '晨练的小林', BUSY, 'failed', '保存失败: 服务繁忙', 1],
-  ] as const)("%s: %s, said in the app's words", async (_, text, answer, outcome, toast, sent) => {
+    ['a blank name', '   ', null, null, 0],
+    ['a name the server refuses', '小\u0007七', REFUSAL, '保存失败: 参数错误: nick_name 含有不允许的控制字符', 1],
+    ['a busy server', '晨练的小林', BUSY, '保存失败: 服务繁忙', 1],
+  ] as const)('%s is not saved and says the failure in its own text', async (_, text, answer, toast, sent) => {
     await setUp(answer);
-    expect(await saveNicknameText(text, () => true)).toBe(outcome);
+    expect(await saveNicknameText(text, () => true)).toBe(false);
     expect(toasts()).toEqual(toast === null ? [] : [toast]);
     expect(updates).toHaveLength(sent);
     expect(read(appUserProvider)?.nickName).toBe('小七');
@@ -83,19 +83,20 @@ describe('NicknameEditPage', () => {
     expect((save() as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it('after a refusal says so again for the same name instead of sending it, and sends another', async () => {
-    await setUp(REFUSAL);
+  it.each([
+    ['a refusal', REFUSAL, '保存失败: 参数错误: nick_name 含有不允许的控制字符'],
+    ['a busy server', BUSY, '保存失败: 服务繁忙'],
+  ])('after %s the button is usable again and a second tap sends the same name again', async (_, answer, toast) => {
+    await setUp(answer);
     render(<NicknameEditPage />);
     type('小\u0007七');
     fireEvent.click(save());
-    await vi.waitFor(() => expect(toasts()).toEqual(['这个昵称无法使用，请换一个']));
+    await vi.waitFor(() => expect(toasts()).toEqual([toast]));
     await vi.waitFor(() => expect(save().getAttribute('aria-busy')).toBe('false'));
-    await act(async () => {
-      fireEvent.click(save());
-    });
-    expect(updates).toHaveLength(1);
-    expect(toasts()).toEqual(['这个昵称无法使用，请换一个', '这个昵称无法使用，请换一个']);
-    type('小七七');
     expect((save() as HTMLButtonElement).disabled).toBe(false);
+    fireEvent.click(save());
+    await vi.waitFor(() => expect(toasts()).toEqual([toast, toast]));
+    expect(updates).toEqual([{ nick_name: '小\u0007七' }, { nick_name: '小\u0007七' }]);
+    expect(read(appUserProvider)?.nickName).toBe('小七');
   });
 });

@@ -6,14 +6,12 @@ import { appStore, read, type AppStore } from '../core/state';
 import { showToast } from '../core/ui';
 import { clipboard } from '../platform/clipboard';
 import { firstGraphemes, graphemeCount } from '../core/utils';
-import { failureText, isRefusedRequest } from './accountFailure';
+import { failureText } from './accountFailure';
 import { AgeInfo, AgeRange, ageRangeForAge, ageRangeToAgeInfo, type AppUserModel } from './accountModels';
 import { appUserProvider, refreshCurrentUser, setCurrentUser } from './currentUser';
 
 export const NICKNAME_MAX = 20;
 export const NICKNAME_TOO_LONG_TEXT = '昵称最多20个字符';
-/** The server refused the name itself: sending it again cannot pass, another name may. */
-export const NICKNAME_REFUSED_TEXT = '这个昵称无法使用，请换一个';
 export const ID_COPIED_TEXT = '已复制用户ID';
 export const ID_COPY_REFUSED_TEXT = '复制失败，未能写入剪贴板';
 export { firstGraphemes, graphemeCount };
@@ -95,30 +93,26 @@ export async function saveGenderAndRefetch(sex: number, store: AppStore = appSto
   await refreshCurrentUser(store);
 }
 
-/** How a nickname save ended: stored, refused by the server for this name, or failed on the way. */
-export type NicknameSaveOutcome = 'saved' | 'refused' | 'failed';
-
 /**
- * Sends the trimmed nickname and stores it. Failures are shown, not passed on; an empty name
- * sends nothing, a too long one says why and sends nothing.
+ * Sends the trimmed nickname and stores it; true once stored. A failure is shown with its own text,
+ * not passed on, and the same name may be sent again; an empty name sends nothing, a too long one
+ * says why and sends nothing.
  */
-export async function saveNicknameText(text: string, isMounted: () => boolean, store: AppStore = appStore()): Promise<NicknameSaveOutcome> {
+export async function saveNicknameText(text: string, isMounted: () => boolean, store: AppStore = appStore()): Promise<boolean> {
   const name = text.trim();
   // The page's button is disabled for a blank name: nothing to say.
-  if (name === '') return 'failed';
+  if (name === '') return false;
   if (graphemeCount(name) > NICKNAME_MAX) {
     void showToast(NICKNAME_TOO_LONG_TEXT);
-    return 'failed';
+    return false;
   }
   try {
     await saveUserField({ nickName: name }, (u) => u.copyWith({ nickName: name }), store);
-    return 'saved';
+    return true;
   } catch (e) {
     printLog('[Profile] 保存昵称失败: ' + String(e));
-    const refused = isRefusedRequest(e);
-    // The server's own words name its fields; the person gets ours.
-    if (isMounted()) void showToast(refused ? NICKNAME_REFUSED_TEXT : '保存失败: ' + failureText(e));
-    return refused ? 'refused' : 'failed';
+    if (isMounted()) void showToast('保存失败: ' + failureText(e));
+    return false;
   }
 }
 

@@ -9,7 +9,6 @@ import {
   countPracticeToday,
   CourseStatus,
   practicePhotoTakenToday,
-  practiceProgressPercent,
   practiceRecordService,
   storedAccountId,
   type FeedbackCourse,
@@ -58,7 +57,8 @@ export async function finishPractice(ctx: FinishContext): Promise<void> {
   const duration = ctx.notifier.state.duration;
   const played = Math.min(ctx.notifier.playedMs(duration), duration);
   const watchTime = Math.trunc(played / 1000);
-  trackPracticeAction('已完成', ctx.course.bigTitle, practiceProgressPercent(played, duration));
+  // A practice that reached its end is reported whole; the record's watch time stays what was played.
+  trackPracticeAction('已完成', ctx.course.bigTitle, 100);
   const record = practiceRecordService.submitPracticeRecord({
     courseId: ctx.course.courseId,
     status: CourseStatus.finished,

@@ -15,6 +15,7 @@ import { PracticeCamera } from './practiceCamera';
 import { resendPendingPracticeRecords } from './practiceRecord';
 import { observePracticeLifecycle } from './practiceLifecycle';
 import { MemoryLifecycle } from '../analytics';
+import { AnalyticsFacade } from '../analytics/facade/analyticsFacade';
 
 const VIDEO = 'https://media.test/course/a.mp4';
 
@@ -553,6 +554,25 @@ describe('finishing', () => {
     expect(await replaced).toEqual([]);
     expect(h.player().disposed).toBe(true);
     expect(s()).toEqual(initialPracticeState());
+  });
+
+  it('reports a practice that reached its end as done at 100 %, while its record keeps the seconds played', async () => {
+    // The facade has not started here: its queue holds what the practice reported.
+    AnalyticsFacade.instance.resetForTests();
+    h = await setUp();
+    await openAndPlay();
+    h.player().advance(30_000);
+    n().seekForward10();
+    n().seekForward10();
+    await vi.advanceTimersByTimeAsync(1500);
+    if (!s().isPlaying && s().position < s().duration) await n().play();
+    h.player().advance(10_000);
+    expect(h.player().value.positionMs).toBe(60_000);
+    await finish();
+    const actions = AnalyticsFacade.instance.pendingEvents.filter((e) => e.eventName === 'action').map((e) => e.params);
+    expect(actions).toEqual([{ action_type: '已完成', course_name: '提拉', course_progress: 100 }]);
+    const posted = await h.standin.requests('/api/app/course/practice/record_V2');
+    expect(posted.map((r) => (r.params as { watch_time: number }).watch_time)).toEqual([40]);
   });
 
   it('a record the server did not take is kept, still opens the photo page, and is sent once more with the same body', async () => {

@@ -217,7 +217,7 @@ test('nickname is cut at 20 characters; gender and age save only the changed fie
   await expect(page.getByTestId('age-range-sheet')).toHaveCount(0);
 });
 
-test('the nickname page keeps its save button disabled for a blank name, and says a name the server refuses in its own words', async ({
+test('the nickname page keeps its save button disabled for a blank name; a failed save says why and the same name can be sent again', async ({
   page,
   request,
 }) => {
@@ -244,18 +244,16 @@ test('the nickname page keeps its save button disabled for a blank name, and say
   });
   await field.fill('小林🌿');
   await save.click();
-  await expect(toast(page, '这个昵称无法使用，请换一个')).toBeVisible();
-  await expect(topPage(page).getByText('参数错误', { exact: false })).toHaveCount(0);
+  await expect(toast(page, '保存失败: 参数错误: nick_name 含有不允许的控制字符')).toBeVisible();
   await expect.poll(updates).toBe(1);
   await expect(save).toHaveAttribute('aria-busy', 'false');
-  await save.click();
   await expect(topPage(page)).toHaveAttribute('data-location', '/nickname-edit');
-  expect(await updates()).toBe(1);
-
-  await field.fill('晨练的小林');
+  await expect(field).toHaveValue('小林🌿');
+  // The same name, sent again: the server takes it this time.
   await save.click();
   await expect(topPage(page)).toHaveAttribute('data-location', '/profile-edit');
-  await expect(page.getByTestId('profile-row-nickname')).toContainText('晨练的小林');
+  expect(await updates()).toBe(2);
+  await expect(page.getByTestId('profile-row-nickname')).toContainText('小林🌿');
 });
 
 /** Writes a face photo file where the questionnaire keeps it. */

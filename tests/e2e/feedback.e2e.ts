@@ -2,7 +2,7 @@
 // conversation with older pages, replies and the closed state. Times are read in one fixed zone.
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { startAsReturningUser, toast, topPage } from './helpers/app';
+import { recordToasts, startAsReturningUser, toast, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 import { generatedMessageText } from '../../standin/routes/feedback';
 
@@ -35,6 +35,12 @@ async function pick(
   const chooser = page.waitForEvent('filechooser');
   await topPage(page).getByTestId(control).click();
   await (await chooser).setFiles(files);
+}
+
+/** How many toasts of `text` the page has shown from now on. */
+async function countToasts(page: Page, text: string): Promise<() => Promise<number>> {
+  const seen = await recordToasts(page);
+  return async () => (await seen()).filter((t) => t === text).length;
 }
 
 async function requested(request: APIRequestContext, path: string) {
@@ -76,16 +82,23 @@ test('a new feedback: text required, the limit, cut and skipped pictures, then i
   await expect(feedbackPage(page).getByTestId('feedback-add-picture')).toHaveCount(0);
 
   const text = feedbackPage(page).getByTestId('feedback-text');
+  const counter = feedbackPage(page).getByTestId('feedback-counter');
+  const limitToasts = await countToasts(page, '已超过文字最大限制');
   await text.fill('练'.repeat(199));
   await text.press('End');
-  // The 200th character is taken whole and says nothing (the counter and a toast show in one frame).
+  // The 200th character fills the box and says so.
   await text.pressSequentially('习');
-  await expect(feedbackPage(page).getByTestId('feedback-counter')).toHaveText('200/200');
-  await expect(toast(page, '已超过文字最大限制')).toHaveCount(0);
-  // Only the 201st is past the limit: it is refused and said so.
+  await expect(counter).toHaveText('200/200');
+  await expect.poll(limitToasts).toBe(1);
+  // A keystroke at the full box is refused without a word (seen once the deletion after it is);
+  // one deleted and typed again fills the box again and says so again.
   await text.pressSequentially('习');
-  await expect(toast(page, '已超过文字最大限制')).toHaveCount(1);
-  await expect(feedbackPage(page).getByTestId('feedback-counter')).toHaveText('200/200');
+  await text.press('Backspace');
+  await expect(counter).toHaveText('199/200');
+  expect(await limitToasts()).toBe(1);
+  await text.pressSequentially('习');
+  await expect(counter).toHaveText('200/200');
+  await expect.poll(limitToasts).toBe(2);
   await expect(text).toHaveValue('练'.repeat(199) + '习');
 
   await feedbackPage(page).getByTestId('feedback-submit').click();
@@ -248,7 +261,10 @@ test('a new feedback counts an emoji as one, says why the server refuses it, is 
   await expect(listPage(page).getByTestId('feedback-list').locator('button').first()).toContainText('夜间模式太亮了');
 });
 
-test('the reply box counts to 500 and says so, a refusal says why, a retried reply is one message', async ({ page, request }) => {
+test('the reply box counts to 500 and cuts what is past it without a word, a refusal says why, a retried reply is one message', async ({
+  page,
+  request,
+}) => {
   await openFeedback(page);
   await feedbackPage(page).getByTestId('feedback-records').click();
   await listPage(page).getByTestId('feedback-card-301').click();
@@ -258,9 +274,11 @@ test('the reply box counts to 500 and says so, a refusal says why, a retried rep
   const text = detailPage(page).getByTestId('feedback-reply-text');
   const counter = detailPage(page).getByTestId('feedback-reply-counter');
   await expect(counter).toHaveText('0/500');
+  const limitToasts = await countToasts(page, '已超过文字最大限制');
   await text.fill('卡'.repeat(10_000));
+  // The box has no limit toast: none shows with the counter's change.
   await expect(counter).toHaveText('500/500');
-  await expect(toast(page, '已超过文字最大限制')).toHaveCount(1);
+  expect(await limitToasts()).toBe(0);
   expect((await text.inputValue()).length).toBe(500);
   await text.fill(FAMILY.repeat(3));
   await expect(counter).toHaveText('3/500');

@@ -280,7 +280,7 @@ for (const { name, offline, stopped } of loadFailures) {
   });
 }
 
-test('back pauses and asks; "返回" resumes a playing practice and keeps a paused one paused; "确定" leaves with the watch time, an unfinished record and the action event', async ({
+test('back pauses and asks; "返回" plays, also a practice the person had paused; "确定" leaves with the watch time, an unfinished record and the action event', async ({
   page,
   request,
 }) => {
@@ -303,22 +303,20 @@ test('back pauses and asks; "返回" resumes a playing practice and keeps a paus
   await expect(dialog).toHaveCount(0);
   await expect(playPause).toHaveAttribute('data-playing', 'true');
 
-  // A practice the person paused stays paused behind the dialog's "返回".
+  // "返回" is the choice to go on: a practice the person had paused before plays too, on from
+  // where it stood.
   await tapControl(page, playPause);
   await expect(playPause).toHaveAttribute('data-playing', 'false');
-  const pausedAt = await practice(page)
-    .getByTestId('practice-video')
-    .evaluate((v: HTMLVideoElement) => v.currentTime);
+  const video = practice(page).getByTestId('practice-video');
+  const pausedAt = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
   await page.goBack();
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '返回', exact: true }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(playPause).toHaveAttribute('data-playing', 'false');
-  expect(
-    await practice(page)
-      .getByTestId('practice-video')
-      .evaluate((v: HTMLVideoElement) => v.paused && v.currentTime),
-  ).toBe(pausedAt);
+  await expect(playPause).toHaveAttribute('data-playing', 'true');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => (v.paused ? -1 : v.currentTime)), { timeout: 10_000 })
+    .toBeGreaterThan(pausedAt);
 
   await page.goBack();
   await expect(dialog).toBeVisible();

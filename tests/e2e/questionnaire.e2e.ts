@@ -237,7 +237,7 @@ test('on a tablet the question pages keep 150 px at the sides', async ({ page },
   }
 });
 
-test('a male user sees male portraits on the effect page, whole inside their circles', async ({ page }, testInfo) => {
+test('a male user sees male portraits on the effect page, 95 × 95 inside the 105 circle with its 4 px ring', async ({ page }, testInfo) => {
   await restartAt(page, 3, { gender: 1 });
   const effect = topPage(page).getByTestId('qa-effect-page');
   await expect(effect).toBeVisible();
@@ -252,17 +252,23 @@ test('a male user sees male portraits on the effect page, whole inside their cir
     true,
     true,
   ]);
-  // Each portrait covers the whole circle inside the white ring: no flat edge where the circle passes beyond it.
-  const gaps = await portraits.evaluateAll((els) =>
+  // Each portrait is 95 × 95, centred in a circle of 105 whose white ring is 4 wide.
+  const boxes = await portraits.evaluateAll((els) =>
     els.map((e) => {
       let ring = e.parentElement!;
       while (getComputedStyle(ring).borderRadius !== '50%') ring = ring.parentElement!;
       // Layout sizes, not screen boxes: the page may be scaled or still moving.
       const img = e as HTMLImageElement;
-      return Math.max(0, ring.clientWidth - Math.min(img.offsetWidth, img.offsetHeight));
+      const [r, i] = [ring.getBoundingClientRect(), img.getBoundingClientRect()];
+      const scale = r.width / ring.offsetWidth;
+      return {
+        ring: [ring.offsetWidth, ring.offsetHeight, getComputedStyle(ring).borderTopWidth],
+        picture: [img.offsetWidth, img.offsetHeight],
+        offset: [Math.round((i.left - r.left) / scale), Math.round((i.top - r.top) / scale)],
+      };
     }),
   );
-  expect(gaps).toEqual([0, 0, 0, 0]);
+  expect(boxes).toEqual(Array(4).fill({ ring: [105, 105, '4px'], picture: [95, 95], offset: [5, 5] }));
   await page.screenshot({ path: testInfo.outputPath(`effect-male-${testInfo.project.name}.png`) });
   await restartAt(page, 3, { gender: 2 });
   await expect(topPage(page).getByTestId('qa-effect-page')).toBeVisible();

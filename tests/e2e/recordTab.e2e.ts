@@ -209,7 +209,9 @@ test.describe('the record tab', () => {
     await expect(calendar(page)).toHaveAttribute('data-progress', '1');
   });
 
-  test('unfolded on 20 February, next reaches March on today although 20 March is still to come, and goes no further', async ({ page }) => {
+  test('unfolded on 20 February, next is disabled while 20 March is still to come and a left swipe on the month grid does nothing; the today button still reaches March', async ({
+    page,
+  }) => {
     await returningUser(page);
     await openRecordTab(page);
     await week(page).getByTestId('calendar-handle').tap();
@@ -223,10 +225,21 @@ test.describe('the record tab', () => {
     await week(page).getByTestId('calendar-handle').tap();
     await expect(calendar(page)).toHaveAttribute('data-progress', '1');
     const next = calendar(page).getByTestId('calendar-next');
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+    await next.tap({ force: true });
+    // A quick swipe to the left, then one to the right: the first does nothing, so the second
+    // lands in January (had the first reached March, it would land in February).
+    const grid = calendar(page).getByTestId('calendar-month-grid');
+    await swipe(page, grid, -180, 0, 2);
+    await swipe(page, grid, 180, 0, 2);
+    await expect(calendar(page).getByTestId('calendar-title')).toHaveText('2025年1月');
+    await expect(tab(page)).toHaveAttribute('data-selected-day', String(new Date(2025, 0, 20).getTime()));
     await expect(next).toHaveAttribute('aria-disabled', 'false');
-    await next.tap();
+
+    await calendar(page).getByTestId('calendar-today').tap();
     await expect(calendar(page).getByTestId('calendar-title')).toHaveText('2025年3月');
     await expect(tab(page)).toHaveAttribute('data-selected-day', String(new Date(2025, 2, 12).getTime()));
+    await expect(calendar(page)).toHaveAttribute('data-progress', '1');
     await expect(next).toHaveAttribute('aria-disabled', 'true');
   });
 

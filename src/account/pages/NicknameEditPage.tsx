@@ -3,8 +3,7 @@ import { useRef, useState } from 'react';
 import { trackClick } from '../../analytics';
 import { read } from '../../core/state';
 import { appUserProvider } from '../currentUser';
-import { showToast } from '../../core/ui';
-import { limitNicknameLength, NICKNAME_REFUSED_TEXT, saveNicknameText } from '../profileEdits';
+import { limitNicknameLength, saveNicknameText } from '../profileEdits';
 import { useMountedCheck } from '../../core/ui/pageLifecycle';
 import styles from './NicknameEditPage.module.css';
 import { SavingSpinner } from '../../core/ui/SavingSpinner';
@@ -16,26 +15,19 @@ export function NicknameEditPage() {
   const [text, setText] = useState(() => read(appUserProvider)?.nickName ?? '');
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  // The name the server refused: sending it again cannot pass, so a tap only says so again.
-  const [refused, setRefused] = useState<string | null>(null);
   const name = text.trim();
   const canSave = name !== '' && !saving;
 
   const saveNickname = async () => {
     trackClick('我的_昵称_保存');
     if (name === '' || savingRef.current) return;
-    if (name === refused) {
-      void showToast(NICKNAME_REFUSED_TEXT);
-      return;
-    }
     savingRef.current = true;
     setSaving(true);
-    const outcome = await saveNicknameText(text, isMounted);
+    const saved = await saveNicknameText(text, isMounted);
     savingRef.current = false;
     if (!isMounted()) return;
     setSaving(false);
-    if (outcome === 'saved') popPage(true);
-    else if (outcome === 'refused') setRefused(name);
+    if (saved) popPage(true);
   };
 
   return (

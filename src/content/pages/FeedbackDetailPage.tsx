@@ -3,11 +3,10 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { trackPageView } from '../../analytics';
 import { popPage } from '../../core/router';
-import { EmptyView, LoadingView, NetworkFailureView, PageTopBar, showToast, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
+import { EmptyView, LoadingView, NetworkFailureView, PageTopBar, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
 import { Spinner } from '../../core/ui/Spinner';
-import { graphemeCount } from '../../core/utils';
-import { TEXT_LIMIT_TOAST, TextLimitWatch } from '../feedback/textLimit';
+import { firstGraphemes, graphemeCount } from '../../core/utils';
 import { display } from '../../platform/display';
 import { FeedbackConversation } from '../feedback/feedbackConversation';
 import { FeedbackPictures, FEEDBACK_PICTURE_LIMIT } from '../feedback/feedbackPictures';
@@ -128,19 +127,11 @@ function FeedbackReplyBar({ conversation, sending }: { conversation: FeedbackCon
   const mounted = useMountedCheck();
   const [pictures, pictureState] = usePageStore(() => new FeedbackPictures());
   const [text, setText] = useState('');
-  const limitWatch = useRef(new TextLimitWatch(REPLY_LIMIT));
   const busy = sending || pictureState.uploading;
-
-  const onText = (value: string) => {
-    const { text: next, tell } = limitWatch.current.take(value);
-    if (tell) void showToast(TEXT_LIMIT_TOAST);
-    setText(next);
-  };
 
   const send = async () => {
     const sent = await conversation.sendReply(text, pictureState.urls);
     if (sent && mounted()) {
-      limitWatch.current.reset();
       setText('');
       pictures.clear();
     }
@@ -168,7 +159,7 @@ function FeedbackReplyBar({ conversation, sending }: { conversation: FeedbackCon
           value={text}
           rows={1}
           placeholder="继续描述您的问题..."
-          onChange={(e) => onText(e.target.value)}
+          onChange={(e) => setText(firstGraphemes(e.target.value, REPLY_LIMIT))}
           data-testid="feedback-reply-text"
         />
         <button type="button" className={styles.send} disabled={busy} onClick={() => void send()} data-testid="feedback-send">

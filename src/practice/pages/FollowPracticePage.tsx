@@ -333,18 +333,16 @@ function useEndTraining(props: BodyProps, m: Machine, isMounted: () => boolean) 
   const { course } = props;
   const n = props.watch.notifier;
   const { dispatch } = m;
-  // "返回" plays again only what the dialog paused: a practice the person had paused stays paused.
-  const playingBeforeDialog = useRef(false);
   const showEndTrainingDialog = useCallback(() => {
     printLog('[FP_PAUSE_TRACE] reason=showEndTrainingDialog | followpractice_page requested pause');
-    playingBeforeDialog.current = n.state.isPlaying;
     void n.pause('showEndTrainingDialog');
     dispatch({ type: 'openEndDialog' });
   }, [n, dispatch]);
   const closeEndDialog = () => m.dispatch({ type: 'closeEndDialog' });
+  // "返回" is the choice to go on practising: it plays, also a practice the person had paused before.
   const returnToPractice = () => {
     closeEndDialog();
-    if (playingBeforeDialog.current) void n.continuePlaying();
+    void n.continuePlaying();
   };
 
   const confirmEndTraining = async () => {

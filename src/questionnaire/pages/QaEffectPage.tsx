@@ -15,11 +15,8 @@ import { useDelayedMove, useQaSidePadding } from './qaPageHooks';
 import questionStyles from './qaQuestionPage.module.css';
 import styles from './QaEffectPage.module.css';
 
-/**
- * The portrait fills the whole circle inside the 4 px white ring (105 − 2 × 4): a smaller square
- * would leave flat edges where the circle passes beyond it.
- */
-const PORTRAIT_SIZE = 97;
+/** The portrait, centred in the 105 circle with its 4 px white ring and clipped by it. */
+const PORTRAIT_SIZE = 95;
 
 export interface QaEffectPageProps {
   readonly onNext?: () => void;

@@ -22,7 +22,6 @@ import {
   isFutureDay,
   isNextDisabled,
   mondayOfWeekPage,
-  nextMonthDay,
   weekdayOf,
   weekPageOf,
 } from './calendarRules';
@@ -75,8 +74,8 @@ export function RecordCalendar({ selected, detailDay, days, scrollProgress: w, s
   };
   const next = () => {
     if (a <= 0) return void (weeks.page() < CURRENT_WEEK_PAGE && weeks.animateTo(weeks.page() + 1, PAGER_MS));
-    const day = nextMonthDay(selectedDay, today);
-    if (day) selected.set(day);
+    const day = addMonthsClamped(selectedDay, 1);
+    if (!isFutureDay(day, today)) selected.set(day);
   };
   const pick = (day: Date) => {
     if (isFutureDay(day, latest.current.today)) return;

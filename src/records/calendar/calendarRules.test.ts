@@ -9,7 +9,7 @@ import {
   monthGridFold,
   monthShape,
   mondayOfWeekPage,
-  nextMonthDay,
+  nextMonthSameDay,
   selectedRowOf,
   tagColourPair,
   weekPageOf,
@@ -61,21 +61,23 @@ describe('next', () => {
   it.each([
     ['folded, in the current week', new Date(2025, 2, 10), 0, true],
     ['folded, the week before', new Date(2025, 2, 9), 0, false],
-    ['unfolded, 20 February (20 March is still to come)', new Date(2025, 1, 20), 1, false],
+    ['unfolded, 20 February (20 March is still to come)', new Date(2025, 1, 20), 1, true],
+    ['half unfolded, 20 February', new Date(2025, 1, 20), 0.4, true],
     ['unfolded, 15 February (15 March is today)', new Date(2025, 1, 15), 0.4, false],
+    ['unfolded, 14 February', new Date(2025, 1, 14), 1, false],
     ['unfolded, in the current month', new Date(2025, 2, 1), 1, true],
+    ['unfolded, 31 January (28 February has passed)', new Date(2025, 0, 31), 1, false],
   ])('%s', (_, selected, progress, disabled) => {
     expect(isNextDisabled(selected, today, progress)).toBe(disabled);
   });
 
   it.each([
-    ['15 February: 15 March, today', new Date(2025, 1, 15), [2025, 3, 15]],
-    ['20 February: today, since 20 March is still to come', new Date(2025, 1, 20), [2025, 3, 15]],
-    ['31 January: the last of February', new Date(2025, 0, 31), [2025, 2, 28]],
-    ['1 March: nothing after the current month', new Date(2025, 2, 1), null],
-  ])('unfolded next from %s', (_, selected, expected) => {
-    const got = nextMonthDay(selected, today);
-    expect(got && [got.getFullYear(), got.getMonth() + 1, got.getDate()]).toEqual(expected);
+    ['20 February at midnight', new Date(2025, 1, 20), [2025, 3, 20, 0, 0]],
+    ['31 January at 18:30, clamped to February', new Date(2025, 0, 31, 18, 30), [2025, 2, 28, 18, 30]],
+    ['15 December, into the next year', new Date(2024, 11, 15, 9, 5), [2025, 1, 15, 9, 5]],
+  ])('the same day next month from %s keeps the time of day', (_, day, expected) => {
+    const got = nextMonthSameDay(day);
+    expect([got.getFullYear(), got.getMonth() + 1, got.getDate(), got.getHours(), got.getMinutes()]).toEqual(expected);
   });
 });
 

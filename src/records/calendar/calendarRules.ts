@@ -48,20 +48,17 @@ function startOfWeekOf(day: Date): Date {
   return addDays(new Date(day.getFullYear(), day.getMonth(), day.getDate()), -(weekdayOf(day) - 1));
 }
 
-/**
- * The day the unfolded calendar's next selects: the same day next month (clamped), or today when
- * that day is still to come in the current month; none from the current month on.
- */
-export function nextMonthDay(selected: Date, today: Date): Date | null {
-  const day = addMonthsClamped(selected, 1);
-  if (day.getFullYear() * 12 + day.getMonth() > today.getFullYear() * 12 + today.getMonth()) return null;
-  return isFutureDay(day, today) ? new Date(today.getFullYear(), today.getMonth(), today.getDate()) : day;
+/** The same day next month (clamped as `addMonthsClamped`), keeping the time of day. */
+export function nextMonthSameDay(day: Date): Date {
+  const d = addMonthsClamped(day, 1);
+  d.setHours(day.getHours(), day.getMinutes(), day.getSeconds(), day.getMilliseconds());
+  return d;
 }
 
-/** Next is disabled folded in the current week, and unfolded in the current month. */
+/** Next is disabled folded in the current week, and unfolded while the same day next month is still to come. */
 export function isNextDisabled(selected: Date, today: Date, progress: number): boolean {
   if (progress <= 0) return startOfWeekOf(selected).getTime() === startOfWeekOf(today).getTime();
-  return nextMonthDay(selected, today) === null;
+  return isFutureDay(nextMonthSameDay(selected), today);
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));

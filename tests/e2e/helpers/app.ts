@@ -21,6 +21,27 @@ export const topPage = (page: Page) => page.locator('[data-testid="page-layer"][
 export const consentDialog = (page: Page) => page.getByTestId('privacy-consent-dialog');
 export const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 
+/**
+ * From now on, the text of every toast the page shows, in order, each once however long it stays.
+ * A toast is drawn in the frame of the change that asked for it, so once a later change is seen
+ * the list holds every toast asked for before it: a toast that did not show can be told apart
+ * from one that has already ended.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seenToasts: string[] }).__seenToasts = seen;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const node of c.addedNodes)
+          if (node instanceof Element)
+            for (const t of [node, ...node.querySelectorAll('[data-testid="toast"]')])
+              if (t.getAttribute('data-testid') === 'toast') seen.push(t.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __seenToasts: string[] }).__seenToasts]);
+}
+
 /** Waits until the app has opened its store and shows its root view, and the start-up hooks have loaded. */
 export async function startupHooksReady(page: Page): Promise<void> {
   await expect(page.getByTestId('root-app')).toBeVisible();
