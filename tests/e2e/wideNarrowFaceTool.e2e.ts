@@ -443,6 +443,10 @@ test("on the build users get, the browser chin layer measures the fake camera's 
     await expect(summary).toBeVisible();
     const shownAngle = Number(/下颌角 ([\d.]+)°/.exec((await summary.textContent()) ?? '')?.[1]);
     expect(Math.abs(shownAngle - JAW_VIDEO_ANGLE)).toBeLessThanOrEqual(JAW_VIDEO_ANGLE * 0.02);
+    // A reload on this page measures the same photo again: the same answer, not the failure page.
+    const answer = (await summary.textContent())!;
+    await page.reload();
+    await expect(topPage(page).getByTestId('jaw-adjustment').getByText(answer, { exact: true })).toBeVisible({ timeout: 60_000 });
     await adjustment.getByRole('button', { name: '查看结果' }).click();
     const result = await resultShown(page);
     await expect(result.getByText('阔面脸', { exact: true })).toBeVisible();
