@@ -21,6 +21,7 @@ const waitingPage = {
       'WideNarrowFaceDetectionResultPage',
       'WideNarrowFaceBiteSelfCheckPage',
       'WideNarrowFaceResultPage',
+      'WideNarrowFaceStoredResultPage',
     ],
   ),
 };
@@ -137,10 +138,9 @@ export const faceToolsScreens = screenList(
       ),
     ),
     route(R.WideNarrowFaceResultRoute, (r) =>
-      standard(
-        'WideNarrowFaceResultPage',
-        r.extra === null ? { resultType: 'masseterFace', entryBranch: 'wide', orderSourcePrefix: TOOL_PREFIX } : { data: r.extra },
-      ),
+      r.extra === null
+        ? standard('WideNarrowFaceStoredResultPage', { resultType: 'masseterFace', entryBranch: 'wide', orderSourcePrefix: TOOL_PREFIX })
+        : standard('WideNarrowFaceResultPage', { data: r.extra }),
     ),
     // The one route without route data.
     {

@@ -168,6 +168,25 @@ test('the card leads through the guide, the jaw camera and the analysis to a sto
   await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/, { timeout: 20_000 });
 });
 
+test('a reload on the result page shows the stored result of that measurement, not a default, and stores nothing again', async ({
+  page,
+  request,
+}) => {
+  await openMineWithChin(page, { kind: 'good', angleDeg: 99.8 });
+  await openJawCamera(page);
+  await takeAndUseJawPhoto(page);
+  const adjustment = topPage(page).getByTestId('jaw-adjustment');
+  await expect(adjustment.getByText('你的下颌角 99.8°，偏阔面')).toBeVisible({ timeout: 20_000 });
+  await adjustment.getByRole('button', { name: '查看结果' }).click();
+  await expect((await resultShown(page)).getByText('阔面脸', { exact: true })).toBeVisible();
+  expect(await posted(request)).toHaveLength(1);
+  await page.reload();
+  const result = await resultShown(page);
+  await expect(result.getByText('阔面脸', { exact: true })).toBeVisible();
+  await expect(result.getByText('一偏骨性方脸')).toBeVisible();
+  expect(await posted(request)).toHaveLength(1);
+});
+
 const STORE_CASES = [
   {
     name: 'a failing photo upload stores nothing',
