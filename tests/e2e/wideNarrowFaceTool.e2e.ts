@@ -119,6 +119,16 @@ async function takeAndUseJawPhoto(page: Page): Promise<void> {
   await topPage(page).getByText('使用此照片').click();
 }
 
+/** The mine card's road to the point adjustment page for a jaw the scripted chin measures at `angleDeg`, showing `summary`. */
+async function adjustmentOf(page: Page, angleDeg: number, summary: string): Promise<Locator> {
+  await openMineWithChin(page, { kind: 'good', angleDeg });
+  await openJawCamera(page);
+  await takeAndUseJawPhoto(page);
+  const adjustment = topPage(page).getByTestId('jaw-adjustment');
+  await expect(adjustment.getByText(summary)).toBeVisible({ timeout: 20_000 });
+  return adjustment;
+}
+
 test('the card leads through the guide, the jaw camera and the analysis to a stored wide result and its course', async ({
   page,
   request,
@@ -172,11 +182,7 @@ test('a reload on the result page shows the stored result of that measurement, n
   page,
   request,
 }) => {
-  await openMineWithChin(page, { kind: 'good', angleDeg: 99.8 });
-  await openJawCamera(page);
-  await takeAndUseJawPhoto(page);
-  const adjustment = topPage(page).getByTestId('jaw-adjustment');
-  await expect(adjustment.getByText('你的下颌角 99.8°，偏阔面')).toBeVisible({ timeout: 20_000 });
+  const adjustment = await adjustmentOf(page, 99.8, '你的下颌角 99.8°，偏阔面');
   await adjustment.getByRole('button', { name: '查看结果' }).click();
   await expect((await resultShown(page)).getByText('阔面脸', { exact: true })).toBeVisible();
   expect(await posted(request)).toHaveLength(1);
@@ -209,11 +215,7 @@ const STORE_CASES = [
 
 for (const c of STORE_CASES) {
   test(`the result page after ${c.name} shows "${c.title}" and submits ${c.posts} time(s)`, async ({ page, request }) => {
-    await openMineWithChin(page, { kind: 'good', angleDeg: 96.95 });
-    await openJawCamera(page);
-    await takeAndUseJawPhoto(page);
-    const adjustment = topPage(page).getByTestId('jaw-adjustment');
-    await expect(adjustment.getByText('你的下颌角 97.0°，偏阔面')).toBeVisible({ timeout: 20_000 });
+    const adjustment = await adjustmentOf(page, 96.95, '你的下颌角 97.0°，偏阔面');
     await scriptStandin(request, c.script);
     await adjustment.getByRole('button', { name: '查看结果' }).click();
     const result = await resultShown(page);
@@ -228,11 +230,7 @@ test('the narrow road asks the bite self-check, stores its answer once and the m
   page,
   request,
 }) => {
-  await openMineWithChin(page, { kind: 'good', angleDeg: 85 });
-  await openJawCamera(page);
-  await takeAndUseJawPhoto(page);
-  const adjustment = topPage(page).getByTestId('jaw-adjustment');
-  await expect(adjustment.getByText('你的下颌角 85.0°，偏窄面')).toBeVisible({ timeout: 20_000 });
+  const adjustment = await adjustmentOf(page, 85, '你的下颌角 85.0°，偏窄面');
   await adjustment.getByRole('button', { name: '继续' }).click();
   const bite = topPage(page).getByTestId('bite-self-check');
   await expect(bite.getByText('用力咬牙，按一下下颌角')).toBeVisible();
