@@ -2,6 +2,7 @@
 import * as R from '../core/router/routeTable';
 import { screenList, screensOf, loadFailure } from '../core/router/screens';
 import { definePort, getPort } from '../core/serviceLocator';
+import { isOwnJawPhoto } from './wideNarrowDetection';
 
 /** The public configuration's flag "personal_image_suggestion_ab"; off until start-up registers the configuration. */
 export const personalImageSuggestionAbPort = definePort<() => boolean>('personalImageSuggestionAb', () => () => false);
@@ -20,6 +21,7 @@ const waitingPage = {
       'WideNarrowFaceDetectionResultPage',
       'WideNarrowFaceBiteSelfCheckPage',
       'WideNarrowFaceResultPage',
+      'WideNarrowFaceStoredResultPage',
     ],
   ),
 };
@@ -119,10 +121,14 @@ export const faceToolsScreens = screenList(
         orderSourcePrefix: r.orderSourcePrefix,
       }),
     ),
+    // Without its extra (a reload), one of the tool's own photos is measured again; any other
+    // path gets the failure page.
     route(R.WideNarrowFaceDetectionResultRoute, (r) =>
-      r.extra === null
-        ? standard('WideNarrowFaceDetectionFailurePage', { imagePath: r.imagePath })
-        : standard('WideNarrowFaceDetectionResultPage', { data: r.extra }),
+      r.extra !== null
+        ? standard('WideNarrowFaceDetectionResultPage', { data: r.extra })
+        : isOwnJawPhoto(r.imagePath)
+          ? standard('WideNarrowFaceDetectionAnimationPage', { imagePath: r.imagePath, durationMs: 3000, orderSourcePrefix: TOOL_PREFIX })
+          : standard('WideNarrowFaceDetectionFailurePage', { imagePath: r.imagePath }),
     ),
     route(R.WideNarrowFaceDetectionFailureRoute, (r) => standard('WideNarrowFaceDetectionFailurePage', { imagePath: r.imagePath })),
     route(R.WideNarrowFaceBiteSelfCheckRoute, (r) =>
@@ -132,10 +138,9 @@ export const faceToolsScreens = screenList(
       ),
     ),
     route(R.WideNarrowFaceResultRoute, (r) =>
-      standard(
-        'WideNarrowFaceResultPage',
-        r.extra === null ? { resultType: 'masseterFace', entryBranch: 'wide', orderSourcePrefix: TOOL_PREFIX } : { data: r.extra },
-      ),
+      r.extra === null
+        ? standard('WideNarrowFaceStoredResultPage', { resultType: 'masseterFace', entryBranch: 'wide', orderSourcePrefix: TOOL_PREFIX })
+        : standard('WideNarrowFaceResultPage', { data: r.extra }),
     ),
     // The one route without route data.
     {

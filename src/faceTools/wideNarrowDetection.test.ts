@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageCodecPort, type ImageCodec } from '../camera';
 import { providePort } from '../core/serviceLocator';
 import * as console from '../platform/console';
+import { KeyValueStore, openKeyValueStore } from '../core/storage/keyValueStore';
 import { createMemoryFiles, files, setFiles } from '../platform/files';
+import { createMemoryBoxes, setKvBoxes } from '../platform/kvBoxes';
 import {
   chinPointsInImage,
   formatChinPointsForLog,
@@ -24,6 +26,7 @@ const GOOD: ChinDetectionLike = {
 let lines: string[];
 let sentBytes: Uint8Array[];
 let undo: () => void;
+let boxes: ReturnType<typeof createMemoryBoxes>;
 const codec = (size: { width: number; height: number } | null): ImageCodec => ({
   decode: async () => (size ? { ...size, rawWidth: size.width, rawHeight: size.height, source: null } : null),
   surface: () => {
@@ -45,6 +48,10 @@ beforeEach(async () => {
   lines = [];
   sentBytes = [];
   vi.spyOn(console, 'printLog').mockImplementation((line: string) => void lines.push(line));
+  KeyValueStore.resetForTests();
+  boxes = createMemoryBoxes();
+  setKvBoxes(boxes);
+  await openKeyValueStore();
   setFiles(createMemoryFiles());
   await files().writeBytes(PHOTO, new Uint8Array([0xff, 0xd8, 9]));
   rememberJawPhoto(PHOTO);
@@ -87,7 +94,7 @@ describe('wide and narrow detection', () => {
   });
 
   it.each([
-    ['a temporary file this run did not write', '/tmp/other.jpg'],
+    ['a temporary file the tool did not write', '/tmp/other.jpg'],
     ['a document', '/documents/face.jpg'],
     ['a climbing path', '/tmp/../documents/face.jpg'],
     ['an outside location', 'file:///etc/passwd'],
@@ -98,6 +105,19 @@ describe('wide and narrow detection', () => {
     expect(out.result).toBeNull();
     expect(read).not.toHaveBeenCalled();
     expect(sentBytes).toEqual([]);
+  });
+
+  it('reads its own photo again after a reload (modules loaded afresh on the same store), and not once the road has released it', async () => {
+    vi.resetModules();
+    const store = await import('../core/storage/keyValueStore');
+    (await import('../platform/kvBoxes')).setKvBoxes(boxes);
+    (await import('../platform/files')).setFiles(files());
+    (await import('../core/serviceLocator')).providePort((await import('../camera')).imageCodecPort, codec({ width: 200, height: 300 }));
+    await store.openKeyValueStore();
+    const reloaded = await import('./wideNarrowDetection');
+    expect((await reloaded.runWideNarrowDetection(PHOTO, detector(GOOD))).reason).toBe('ok');
+    reloaded.releaseJawPhoto(PHOTO);
+    expect((await reloaded.runWideNarrowDetection(PHOTO, detector(GOOD))).reason).toBe('image_unreadable');
   });
 
   it('keeps the bounds inclusive', () => {

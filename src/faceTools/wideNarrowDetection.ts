@@ -1,9 +1,10 @@
-// The chin detection of a jaw photo with its checks, the list of photos this run wrote for the
-// tool, and the guarded navigation step the tool's pages share. Every failure ends the same way
-// for the user (the failure page); the reasons only reach the debug console.
+// The chin detection of a jaw photo with its checks, the list of photos the tool's camera wrote,
+// and the guarded navigation step the tool's pages share. Every failure ends the same way for the
+// user (the failure page); the reasons only reach the debug console.
 import type { Size } from '../core/geometry';
 import { errorText, logFailure, printLog } from '../core/log';
 import { imageCodec } from '../camera';
+import { getStoredString, putStoredValue, StoreKeys } from '../core/storage';
 import { files, normalizePath, TEMP_DIR } from '../platform/files';
 
 /** What the analysis reads of a chin detection. */
@@ -28,10 +29,29 @@ export interface WideNarrowDetectionOutcome<R extends ChinDetectionLike = ChinDe
 }
 
 // ---------------------------------------------------------------------------------------------
-// Photos of this run. An "image-path" that arrives in a location is only a text: it is read only
-// when it names a photo that this run's jaw page wrote into the temporary store.
+// The tool's own photos. An "image-path" that arrives in a location is only a text: it is read
+// only when it names a photo that the tool's jaw page wrote into the temporary store and the road
+// has not released. The list is kept in the key-value store, so a reload on one of the tool's
+// pages measures the same photo again instead of refusing it.
 
-const photosOfThisRun = new Set<string>();
+/** More than a road ever holds; the oldest of a longer list (roads left by a reload) are forgotten. */
+const KEPT_PHOTOS = 8;
+
+function ownPhotos(): string[] {
+  const raw = getStoredString(StoreKeys.wideNarrowJawPhotos);
+  if (!raw) return [];
+  try {
+    const list: unknown = JSON.parse(raw);
+    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
+  } catch (e) {
+    logFailure('[WideNarrowFaceDetection] kept jaw photos unreadable')(e);
+    return [];
+  }
+}
+
+function keepOwnPhotos(list: readonly string[]): void {
+  putStoredValue(StoreKeys.wideNarrowJawPhotos, JSON.stringify(list.slice(-KEPT_PHOTOS)));
+}
 
 function safePath(path: string): string | null {
   try {
@@ -46,24 +66,26 @@ function safePath(path: string): string | null {
 /** Marks a photo the tool's own capture wrote. */
 export function rememberJawPhoto(path: string): void {
   const p = safePath(path);
-  if (p) photosOfThisRun.add(p);
+  if (p) keepOwnPhotos([...ownPhotos().filter((q) => q !== p), p]);
 }
 
-/** The road is over with this photo: deleted, and no longer one of this run's. */
+/** The road is over with this photo: deleted, and no longer one of the tool's. */
 export function releaseJawPhoto(path: string | null | undefined): void {
   const p = path ? safePath(path) : null;
-  if (!p || !photosOfThisRun.delete(p)) return;
+  const list = ownPhotos();
+  if (!p || !list.includes(p)) return;
+  keepOwnPhotos(list.filter((q) => q !== p));
   void files().deleteFile(p).catch(logFailure('[WideNarrowFace] jaw photo not deleted'));
 }
 
-export function isJawPhotoOfThisRun(path: string): boolean {
+export function isOwnJawPhoto(path: string): boolean {
   const p = safePath(path);
-  return p !== null && photosOfThisRun.has(p);
+  return p !== null && ownPhotos().includes(p);
 }
 
-/** The photo's bytes, or null for a path this run did not write (nothing is read then). */
+/** The photo's bytes, or null for a path that is not one of the tool's own (nothing is read then). */
 export async function readJawPhoto(path: string): Promise<Uint8Array | null> {
-  if (!isJawPhotoOfThisRun(path)) return null;
+  if (!isOwnJawPhoto(path)) return null;
   return files().readBytes(normalizePath(path));
 }
 

@@ -1,4 +1,4 @@
-// The jaw photo decoded for painting, read only when this run wrote it.
+// The jaw photo decoded for painting, read only when it is one of the tool's own.
 import { useEffect, useState } from 'react';
 import { imageCodec } from '../camera';
 import type { Size } from '../core/geometry';

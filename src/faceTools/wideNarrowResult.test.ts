@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CosUploadUtils } from '../core/upload';
+import { KeyValueStore, openKeyValueStore } from '../core/storage/keyValueStore';
 import { createMemoryFiles, files, setFiles } from '../platform/files';
+import { createMemoryBoxes, setKvBoxes } from '../platform/kvBoxes';
 import { SkinToolCheckCourseInfo } from './skinToolCheckRecords';
 import { rememberJawPhoto } from './wideNarrowDetection';
 import { classifyJawAngle, jawAngleTenths } from './wideNarrowMeasurement';
@@ -12,6 +14,12 @@ import {
   WIDE_NARROW_RESULT_TEXTS,
   wideNarrowScalePosition,
 } from './wideNarrowResult';
+
+async function withMemoryStore(): Promise<void> {
+  KeyValueStore.resetForTests();
+  setKvBoxes(createMemoryBoxes());
+  await openKeyValueStore();
+}
 
 describe('the narrow-to-wide scale', () => {
   it.each([
@@ -79,7 +87,8 @@ describe('the submission of a measurement', () => {
   };
   let upload: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    await withMemoryStore();
     setFiles(createMemoryFiles());
     upload = vi.spyOn(CosUploadUtils.instance, 'compressAndUploadImage').mockImplementation(async (r) => r.onFailure('offline'));
   });

@@ -11,7 +11,7 @@ import { files } from '../platform/files';
 import { fetchToolCheckResult } from './faceToolsApi';
 import { wideNarrowFaceReportProvider } from './skinSymmetryReport';
 import type { SkinToolCheckCourseInfo, SkinToolCheckItem } from './skinToolCheckRecords';
-import { isJawPhotoOfThisRun } from './wideNarrowDetection';
+import { isOwnJawPhoto } from './wideNarrowDetection';
 import {
   buildWideNarrowSubmitRequest,
   jawAngleTenths,
@@ -109,9 +109,9 @@ export function courseDurationText(info: SkinToolCheckCourseInfo): string {
 export const courseLevelText = (info: SkinToolCheckCourseInfo): string =>
   info.courseLevel === 2 ? '中级' : info.courseLevel === 3 ? '高级' : '初级';
 
-/** The photo's URL once uploaded; null for a missing file, a path this run did not write, or a failed upload. */
+/** The photo's URL once uploaded; null for a missing file, a path that is not one of the tool's own, or a failed upload. */
 export async function uploadWideNarrowPhoto(imagePath: string): Promise<string | null> {
-  if (!isJawPhotoOfThisRun(imagePath) || !(await files().exists(imagePath))) return null;
+  if (!isOwnJawPhoto(imagePath) || !(await files().exists(imagePath))) return null;
   const name = `wide_narrow_face_${Date.now()}.jpg`;
   let url: string | null = null;
   await CosUploadUtils.instance.compressAndUploadImage({

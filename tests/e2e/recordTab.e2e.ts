@@ -605,3 +605,46 @@ test.describe('across a daylight-saving change', () => {
     await expect(calendar(page).getByTestId('calendar-title')).toHaveText('2025年3月');
   });
 });
+
+test.describe('a practice of a course outside the plan', () => {
+  test.beforeEach(async ({ request }, info) => {
+    test.skip(info.project.name !== 'tablet', 'the size it was met at; the card is the same on a phone');
+    await resetStandin(request);
+  });
+
+  test("one from 目标部位 → 下颌线 while today's plan course is still to do: today's card shows it, after a reload too", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await returningUser(page);
+    await openRecordTab(page);
+    await expect(currentDay(page).getByTestId('daily_record_recommendation')).toBeVisible();
+    await topPage(page).getByTestId('home-bar-area').getByText('蜕变').tap();
+    const jaw = topPage(page).getByTestId('growth-tab-page').getByTestId('target-area-cell').filter({ hasText: '下颌线' });
+    await jaw.scrollIntoViewIfNeeded();
+    await jaw.tap();
+    await topPage(page).getByTestId('all-courses-page').getByTestId('target-area-course').filter({ hasText: '下颌线塑形' }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/scene-practice\/c102\?scene-type=2&part-type=/);
+    await expect(topPage(page).getByTestId('scene-practice-page')).toHaveAttribute('data-state', 'content', { timeout: 15_000 });
+    await topPage(page).getByTestId('course-start').tap();
+    await topPage(page).getByTestId('wash-hands-ready').tap();
+    await topPage(page).getByTestId('follow-anim-overlay').getByText('跳过').tap();
+    // The course's 30 s video plays to its end; the photo page follows and is given up.
+    const photo = topPage(page).getByTestId('after-practice-photo-page');
+    await expect(photo.getByTestId('practice-photo-capture')).toBeEnabled({ timeout: 60_000 });
+    await photo.getByTestId('practice-photo-give-up').tap();
+    const feedback = topPage(page).getByTestId('practice-feedback-page');
+    await expect(feedback.getByTestId('practice-result-card')).toContainText(/1\s*次\s*今日已练/, { timeout: 15_000 });
+    // Back by the pages it came through: the course page and the course list.
+    await feedback.getByTestId('practice-feedback-back').tap();
+    await topPage(page).getByTestId('scene-practice-page').getByTestId('course-clear-bar-back').tap();
+    await topPage(page).getByTestId('all-courses-page').getByTestId('all-courses-back').tap();
+
+    const pill = () => currentDay(page).getByTestId('daily_record_completed').getByTestId('daily_record_summary_pill');
+    await openRecordTab(page);
+    await expect(pill()).toContainText('已练习 1 次 · 30s · 下颚、颈部');
+    await page.reload();
+    await openRecordTab(page);
+    await expect(pill()).toContainText('已练习 1 次 · 30s · 下颚、颈部');
+  });
+});

@@ -119,6 +119,16 @@ async function takeAndUseJawPhoto(page: Page): Promise<void> {
   await topPage(page).getByText('使用此照片').click();
 }
 
+/** The mine card's road to the point adjustment page for a jaw the scripted chin measures at `angleDeg`, showing `summary`. */
+async function adjustmentOf(page: Page, angleDeg: number, summary: string): Promise<Locator> {
+  await openMineWithChin(page, { kind: 'good', angleDeg });
+  await openJawCamera(page);
+  await takeAndUseJawPhoto(page);
+  const adjustment = topPage(page).getByTestId('jaw-adjustment');
+  await expect(adjustment.getByText(summary)).toBeVisible({ timeout: 20_000 });
+  return adjustment;
+}
+
 test('the card leads through the guide, the jaw camera and the analysis to a stored wide result and its course', async ({
   page,
   request,
@@ -168,6 +178,21 @@ test('the card leads through the guide, the jaw camera and the analysis to a sto
   await expect(topPage(page)).toHaveAttribute('data-location', /^\/follow-practice/, { timeout: 20_000 });
 });
 
+test('a reload on the result page shows the stored result of that measurement, not a default, and stores nothing again', async ({
+  page,
+  request,
+}) => {
+  const adjustment = await adjustmentOf(page, 99.8, '你的下颌角 99.8°，偏阔面');
+  await adjustment.getByRole('button', { name: '查看结果' }).click();
+  await expect((await resultShown(page)).getByText('阔面脸', { exact: true })).toBeVisible();
+  expect(await posted(request)).toHaveLength(1);
+  await page.reload();
+  const result = await resultShown(page);
+  await expect(result.getByText('阔面脸', { exact: true })).toBeVisible();
+  await expect(result.getByText('一偏骨性方脸')).toBeVisible();
+  expect(await posted(request)).toHaveLength(1);
+});
+
 const STORE_CASES = [
   {
     name: 'a failing photo upload stores nothing',
@@ -190,11 +215,7 @@ const STORE_CASES = [
 
 for (const c of STORE_CASES) {
   test(`the result page after ${c.name} shows "${c.title}" and submits ${c.posts} time(s)`, async ({ page, request }) => {
-    await openMineWithChin(page, { kind: 'good', angleDeg: 96.95 });
-    await openJawCamera(page);
-    await takeAndUseJawPhoto(page);
-    const adjustment = topPage(page).getByTestId('jaw-adjustment');
-    await expect(adjustment.getByText('你的下颌角 97.0°，偏阔面')).toBeVisible({ timeout: 20_000 });
+    const adjustment = await adjustmentOf(page, 96.95, '你的下颌角 97.0°，偏阔面');
     await scriptStandin(request, c.script);
     await adjustment.getByRole('button', { name: '查看结果' }).click();
     const result = await resultShown(page);
@@ -209,11 +230,7 @@ test('the narrow road asks the bite self-check, stores its answer once and the m
   page,
   request,
 }) => {
-  await openMineWithChin(page, { kind: 'good', angleDeg: 85 });
-  await openJawCamera(page);
-  await takeAndUseJawPhoto(page);
-  const adjustment = topPage(page).getByTestId('jaw-adjustment');
-  await expect(adjustment.getByText('你的下颌角 85.0°，偏窄面')).toBeVisible({ timeout: 20_000 });
+  const adjustment = await adjustmentOf(page, 85, '你的下颌角 85.0°，偏窄面');
   await adjustment.getByRole('button', { name: '继续' }).click();
   const bite = topPage(page).getByTestId('bite-self-check');
   await expect(bite.getByText('用力咬牙，按一下下颌角')).toBeVisible();
@@ -443,6 +460,10 @@ test("on the build users get, the browser chin layer measures the fake camera's 
     await expect(summary).toBeVisible();
     const shownAngle = Number(/下颌角 ([\d.]+)°/.exec((await summary.textContent()) ?? '')?.[1]);
     expect(Math.abs(shownAngle - JAW_VIDEO_ANGLE)).toBeLessThanOrEqual(JAW_VIDEO_ANGLE * 0.02);
+    // A reload on this page measures the same photo again: the same answer, not the failure page.
+    const answer = (await summary.textContent())!;
+    await page.reload();
+    await expect(topPage(page).getByTestId('jaw-adjustment').getByText(answer, { exact: true })).toBeVisible({ timeout: 60_000 });
     await adjustment.getByRole('button', { name: '查看结果' }).click();
     const result = await resultShown(page);
     await expect(result.getByText('阔面脸', { exact: true })).toBeVisible();

@@ -33,6 +33,8 @@ export const StoreKeys = {
   pendingPracticeRecords: 'pending_practice_records',
   /** JSON list of record photos taken and not yet added to their day's record. */
   pendingRecordPhotos: 'pending_record_photos',
+  /** JSON list of the jaw photos the wide and narrow face tool's camera wrote and has not released. */
+  wideNarrowJawPhotos: 'wide_narrow_jaw_photos',
 } as const;
 
 export type FixedStoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
@@ -59,6 +61,7 @@ const fixedKinds: Readonly<Record<FixedStoreKey, StoredKind>> = {
   enable_video_cache: 'bool',
   pending_practice_records: 'text',
   pending_record_photos: 'text',
+  wide_narrow_jaw_photos: 'text',
 };
 
 const VERSION_UPDATE_SHOWN = 'version_update_shown_';

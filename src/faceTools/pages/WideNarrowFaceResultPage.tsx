@@ -2,11 +2,12 @@
 // narrow-to-wide scale, two advice cards and the recommended course. A fresh measurement is
 // uploaded and stored once; a record from the mine card is shown as stored (loaded in detail
 // first when the list left its data out).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { trackClick, trackPageView } from '../../analytics';
 import { throttledTap } from '../../core/feedback/tapThrottle';
 import type { Size } from '../../core/geometry';
 import { logFailure } from '../../core/log';
+import { useWatch } from '../../core/state';
 import { useRouteAware } from '../../core/router/pageContext';
 import { DETECTION_TOOL_PREFIX, WideNarrowFaceDetectionRoute } from '../../core/router/routeTable';
 import { popPage } from '../../core/router/typedRoute';
@@ -15,6 +16,7 @@ import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
 import { PainterCanvas } from '../../core/ui/PainterCanvas';
 import { JawAngleResultPainter, type StoredJawPoints } from '../../overlays';
 import { ensureToolCheckDetail } from '../faceToolsApi';
+import { wideNarrowFaceReportProvider } from '../skinSymmetryReport';
 import type { SkinToolCheckCourseInfo, SkinToolCheckItem } from '../skinToolCheckRecords';
 import { parseWideNarrowOriginData, resolveWideNarrowResultType, WIDE_NARROW_CHECK_TYPE } from '../wideNarrowMeasurement';
 import {
@@ -257,4 +259,16 @@ export function WideNarrowFaceResultPage(props: WideNarrowFaceResultPageProps) {
       {loading && <LoadingOverlay text="正在加载中..." />}
     </PageFrame>
   );
+}
+
+/**
+ * The page opened without its extra (a reload of it, a link): the person's newest stored result
+ * when there is one, so a reload shows what was measured; the given defaults only without one.
+ */
+export function WideNarrowFaceStoredResultPage(props: WideNarrowResultExtra) {
+  const newest = useWatch(wideNarrowFaceReportProvider);
+  const record = newest.status === 'loading' ? undefined : (newest.value ?? null);
+  const data = useMemo(() => (record === undefined ? null : { ...props, record }), [props, record]);
+  if (data === null) return <LoadingOverlay text="正在加载中..." />;
+  return <WideNarrowFaceResultPage data={data} />;
 }

@@ -5,7 +5,7 @@ export { WideNarrowFaceDetectionAnimationPage } from './WideNarrowFaceDetectionA
 export { WideNarrowFaceDetectionFailurePage } from './WideNarrowFaceDetectionFailurePage';
 export { WideNarrowFaceDetectionResultPage } from './WideNarrowFaceDetectionResultPage';
 export { WideNarrowFaceBiteSelfCheckPage } from './WideNarrowFaceBiteSelfCheckPage';
-export { WideNarrowFaceResultPage } from './WideNarrowFaceResultPage';
+export { WideNarrowFaceResultPage, WideNarrowFaceStoredResultPage } from './WideNarrowFaceResultPage';
 export { PersonalImageSuggestionPage, PersonalImageSuggestionAbPage } from './personalImage/PersonalImageSuggestionPage';
 export { PersonalImageCapturePage } from './personalImage/PersonalImageCapturePage';
 export { PersonalImageHistoryPage } from './personalImage/PersonalImageHistoryPage';

@@ -1,5 +1,6 @@
-// What the top of a record day shows: today's recommended plan course until it has been watched,
-// otherwise the day's record card; and the key that remembers a user's first visit.
+// What the top of a record day shows: today's recommended plan course until it has been watched or
+// any practice is on today's record, otherwise the day's record card; and the key that remembers a
+// user's first visit.
 import type { TrainingCardModel } from '../../courses';
 import type { RecordDetailModel } from '../models/recordModels';
 
@@ -13,8 +14,16 @@ export function recordFirstVisitKey(userId: string | null | undefined): string {
   return 'daily_record_first_visit_shown_' + (userId ? userId : 'guest');
 }
 
-export function dailyRecordDisplayStateOf(isToday: boolean, recommended: TrainingCardModel | null): DailyRecordDisplayState {
-  return !isToday || recommended?.isWatched === true ? 'completed' : 'recommendation';
+/**
+ * A practice of another course than the plan's (one started from a part's course list, say) is on
+ * today's record too: the record card shows it rather than hiding it behind the recommendation.
+ */
+export function dailyRecordDisplayStateOf(
+  isToday: boolean,
+  recommended: TrainingCardModel | null,
+  detail: Pick<RecordDetailModel, 'practiceCount'>,
+): DailyRecordDisplayState {
+  return !isToday || recommended?.isWatched === true || detail.practiceCount > 0 ? 'completed' : 'recommendation';
 }
 
 export interface FirstVisitFacts {
