@@ -23,3 +23,9 @@ export async function screenPixels(page: Page, clip: Clip, scale: 'css' | 'devic
   g.drawImage(picture, 0, 0);
   return g.getImageData(0, 0, picture.width, picture.height);
 }
+
+/** The relative luminance (0 black … 1 white, as contrast ratios use it) of the pixel at byte `i`. */
+export function relativeLuminance(data: Uint8ClampedArray, i: number): number {
+  const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(data[i]!) + 0.7152 * linear(data[i + 1]!) + 0.0722 * linear(data[i + 2]!);
+}
