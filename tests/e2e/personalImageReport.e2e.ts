@@ -341,6 +341,37 @@ test('the report shared as one picture with the brand footer: the preview opens 
   await expect(toast(page)).toHaveText('1张图片已保存到相册');
 });
 
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+]) {
+  test(`at ${size.width}×${size.height} the share card shows the report's text at a readable size`, async ({ page, request }) => {
+    await page.setViewportSize(size);
+    await start(page, request, 2, { historyLength: 45 });
+    await openEntryFromMine(page);
+    await topPage(page).getByTestId('personal-image-history-button').click();
+    const cards = topPage(page).getByTestId('personal-image-task-card');
+    await expect(cards.nth(2)).toHaveAttribute('data-look', 'done');
+    await cards.nth(2).click();
+    const frame = topPage(page).frameLocator('[data-testid="webview-frame"]');
+    const bodyText = Number.parseFloat(
+      await frame
+        .locator('p')
+        .first()
+        .evaluate((p) => getComputedStyle(p).fontSize),
+    );
+    await expect(topPage(page).getByTestId('webview-share')).toBeVisible({ timeout: 15_000 });
+    await topPage(page).getByTestId('webview-share').click();
+    await expect(topPage(page).getByTestId('personal-image-share-actions')).toHaveAttribute('data-ready', 'true', { timeout: 30_000 });
+    const preview = topPage(page).getByTestId('personal-image-share-preview').locator('img');
+    await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // The picture holds the page at the device's pixels; the card shows it at its own width.
+    const scale = await preview.evaluate((img: HTMLImageElement) => img.clientWidth / (img.naturalWidth / devicePixelRatio));
+    expect(bodyText * scale).toBeGreaterThanOrEqual(9);
+    await shot(page, 'share-text');
+  });
+}
+
 test.describe('screenshots', () => {
   const sizes = [
     { width: 390, height: 844 },
