@@ -90,7 +90,9 @@ function pictureEntry(url: string, owner: Json, scripts: ReadonlyMap<string, Cou
         ? entry(SIZES.wide, (w, h) => groupPicture(movementsOf(), w, h, seedOf(id)))
         : entry(SIZES.cover, (w, h) => groupPicture(movementsOf(), w, h, seedOf(id), PLAN_TITLE_SHARE));
     case 'article':
-      return entry(SIZES.article, (w, h) => groupPicture([movementOf(titleOf(owner))], w, h, seedOf(id)));
+      // One whole head, as on a course cover: a tall tile shows it whole and a short strip its
+      // middle, the eyes to the mouth; a face grown past the picture's top left either cut.
+      return entry(SIZES.article, (w, h) => coverPicture(movementOf(titleOf(owner)), seedOf(id) % 2 ? 'male' : 'female', w, h));
     case 'avatar':
       return entry(SIZES.avatar, (w) => avatarPicture(Number(id), w));
     default:
