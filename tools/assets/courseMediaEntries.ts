@@ -21,6 +21,8 @@ const SIZES = {
 
 /** The share of a plan card's width its title may take, on the left. */
 export const PLAN_TITLE_SHARE = 0.45;
+/** The share of a plan page header's width its texts take, on the left (its description column is 46 %). */
+const PLAN_HEADER_TEXT_SHARE = 0.5;
 
 type Json = Record<string, unknown>;
 
@@ -85,9 +87,10 @@ function pictureEntry(url: string, owner: Json, scripts: ReadonlyMap<string, Cou
       return entry(SIZES.section, (w, h) => sectionPicture(section.movement, course.gender, w, h));
     }
     case 'plan':
-      // A plan card sets its title on the left of its picture: the faces keep to the right.
+      // A plan card, and a plan or week page's header, set their texts on the left of the
+      // picture: the faces keep to the right.
       return suffix === 'wide'
-        ? entry(SIZES.wide, (w, h) => groupPicture(movementsOf(), w, h, seedOf(id)))
+        ? entry(SIZES.wide, (w, h) => groupPicture(movementsOf(), w, h, seedOf(id), PLAN_HEADER_TEXT_SHARE))
         : entry(SIZES.cover, (w, h) => groupPicture(movementsOf(), w, h, seedOf(id), PLAN_TITLE_SHARE));
     case 'article':
       // One whole head, as on a course cover: a tall tile shows it whole and a short strip its
