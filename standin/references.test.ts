@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createStandin } from './app';
 import { loadStandinConfig } from './config';
@@ -55,12 +55,15 @@ function* referencesOf(value: unknown, where: string, itemsArePlans = false): Ge
   if (named(o.recommend_course_id)) yield { kind: 'course', id: o.recommend_course_id.trim(), where };
   for (const key of ['course_ids', 'series_video'])
     if (Array.isArray(o[key])) for (const id of o[key] as unknown[]) if (named(id)) yield { kind: 'course', id, where: `${where}.${key}` };
-  if (named(o.series_id)) yield { kind: 'plan', id: o.series_id, where };
+  // A plan card names its plan by its title (or name); the plan page heads with that name.
+  const planTitle = [o.big_title, o.title, o.name].find(named);
+  const plan = (id: string): Reference => ({ kind: 'plan', id, where, ...(planTitle !== undefined ? { title: planTitle } : {}) });
+  if (named(o.series_id)) yield plan(o.series_id);
   if (named(o.article_id)) yield { kind: 'article', id: o.article_id, where, ...(title !== undefined ? { title } : {}) };
   if (Array.isArray(o.article_ids)) for (const id of o.article_ids as unknown[]) if (named(id)) yield { kind: 'article', id, where };
   const itemKind = typeof o.item_type === 'string' ? ITEM_KINDS[o.item_type] : undefined;
-  if (itemKind === 'plan' && o.id !== undefined) yield { kind: 'plan', id: String(o.id), where };
-  if (itemsArePlans && o.id !== undefined) yield { kind: 'plan', id: String(o.id), where };
+  if (itemKind === 'plan' && o.id !== undefined) yield plan(String(o.id));
+  if (itemsArePlans && o.id !== undefined) yield plan(String(o.id));
   const jumpKind = typeof o.route === 'string' ? JUMP_KINDS[o.route] : undefined;
   if (jumpKind && named(o.target_id)) yield { kind: jumpKind, id: o.target_id, where };
   const plans = typeof o.model_identify === 'string' && PLAN_MODULES.has(o.model_identify);
@@ -97,6 +100,8 @@ describe('what the bundled data and the seed name', () => {
       const shown = [found.big_title, found.title].find(named);
       if (ref.title !== undefined && ref.title !== shown)
         wrong.push(`${ref.where} calls ${ref.kind} ${ref.id} "${ref.title}", the stand-in "${shown}"`);
+      if (ref.kind === 'plan' && ref.title !== undefined && found.inner_desc !== ref.title)
+        wrong.push(`${ref.where} calls plan ${ref.id} "${ref.title}", its page heads "${String(found.inner_desc)}"`);
       // A course the app bundles with its title shows a level too: none reads as level 0.
       const bundled = ref.where.startsWith('localdata/');
       const level = ref.level ?? (bundled && ref.kind === 'course' && ref.title !== undefined ? 0 : undefined);
@@ -108,5 +113,29 @@ describe('what the bundled data and the seed name', () => {
     }
     expect(wrong).toEqual([]);
     expect(new Set(refs.map((r) => r.kind))).toEqual(new Set(['course', 'plan', 'article']));
+  });
+});
+
+describe('a plan page', () => {
+  const seed = JSON.parse(readFileSync(new URL('./seed/courses.json', import.meta.url), 'utf8')) as {
+    plans: Record<string, unknown>;
+    favourites: { plan: Json[]; scene: Json[] };
+  };
+  const ids = [
+    ...Object.keys(seed.plans),
+    ...[...seed.favourites.plan, ...seed.favourites.scene].flatMap((p) => (p.series_id ? [String(p.series_id)] : [])),
+  ];
+  /** The media file an answered address names, when the pipeline made it. */
+  const madeFile = (url: unknown) => {
+    const path = typeof url === 'string' ? /\/media\/[\w/.-]+$/.exec(url)?.[0] : undefined;
+    return path !== undefined && existsSync(new URL(`../assets${path}`, import.meta.url));
+  };
+
+  it.each(ids)('%s shows the pipeline’s pictures in its header and on every course card', async (id) => {
+    const answer = envelopePayload(await standin()('/api/app/course/series_list', { id, model_identify: 'topic_plan' })) as Json;
+    const videos = answer.series_video as Json[];
+    expect(videos.length).toBeGreaterThan(0);
+    expect({ header: answer.inner_background_color, made: madeFile(answer.inner_background_color) }).toMatchObject({ made: true });
+    for (const v of videos) expect({ course: v.course_id, cover: v.cover_url, made: madeFile(v.cover_url) }).toMatchObject({ made: true });
   });
 });

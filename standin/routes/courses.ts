@@ -115,7 +115,10 @@ function courseOf(ctx: RouteContext, id: string): Json | undefined {
 /** A plan or scene by its series id: the catalogue's, else the one a favourites list holds. */
 function planOf(ctx: RouteContext, id: string): PlanSeed | undefined {
   const { plans, favourites } = area(ctx).seed;
-  return plans[id] ?? ([...favourites.plan, ...favourites.scene].find((p) => p.series_id === id) as PlanSeed | undefined);
+  if (plans[id]) return plans[id];
+  const listed = [...favourites.plan, ...favourites.scene].find((p) => p.series_id === id) as PlanSeed | undefined;
+  // A listed plan's page heads with the name its card shows, over its own picture.
+  return listed && { inner_desc: listed.big_title, inner_background_color: listed.icon, ...listed };
 }
 
 /** A plan's video (nine fields). */
@@ -126,7 +129,7 @@ function planVideo(ctx: RouteContext, id: string): Json {
     big_title: c.big_title ?? '',
     video_label: (c.label as string[] | undefined)?.[0] ?? '',
     video_url: c.video_url ?? '',
-    cover_url: '',
+    cover_url: c.cover ?? '',
     video_time: c.cost_time ?? 0,
     course_level: c.level ?? 0,
     level: c.level ?? 0,

@@ -1,7 +1,7 @@
 // The achievements, reached by taps: the mine tab's badge card opens the wall, a badge opens its
 // detail; a returning user with unread grants is greeted on home by the medal dialog, which leads on
 // to the wall at the first new badge. Screenshots of the wall and both dialogs at both sizes.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { CONTROL_HEADER } from '../../standin/control';
 import { hooks, returningUser, topPage } from './helpers/app';
 import { menuEntry, openDiagnosticsMenu } from './helpers/diagnostics';
@@ -57,6 +57,14 @@ async function brightnessUnderBackdrop(page: Page): Promise<number> {
   let sum = 0;
   for (let i = 0; i < data.length; i += 4) sum += (data[i]! + data[i + 1]! + data[i + 2]!) / 3;
   return sum / (data.length / 4);
+}
+
+/** How far apart the darkest and lightest shades lie (0–255) where `text` of the page sits under the backdrop. */
+async function shadesUnderBackdrop(page: Page, text: Locator): Promise<number> {
+  const { data } = await screenPixels(page, (await text.boundingBox())!, 'css');
+  const grey: number[] = [];
+  for (let i = 0; i < data.length; i += 4) grey.push((data[i]! + data[i + 1]! + data[i + 2]!) / 3);
+  return Math.max(...grey) - Math.min(...grey);
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}-${test.info().project.name}.png`) });
@@ -176,6 +184,9 @@ test.describe('from home', () => {
       .poll(() => hooks.trackedEvents(page).then((e) => e.some((x) => x.properties.page_name === '获得徽章弹窗_多枚汇总')))
       .toBe(true);
     await expect.poll(() => brightnessUnderBackdrop(page)).toBeLessThan(50);
+    // The home page's section titles beside the dialog's texts are no text a person reads.
+    const homeTitle = topPage(page).getByText('时间课程', { exact: true });
+    await expect.poll(() => shadesUnderBackdrop(page, homeTitle)).toBeLessThan(14);
     await shot(page, 'medal-reward-dialog');
 
     await dialog.getByText('珍藏这一刻').click();

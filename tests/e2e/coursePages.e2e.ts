@@ -219,7 +219,7 @@ const THREE_REVIEWS = [1, 2, 3].map((i) => ({
 test('the plan page loads its plan with the heart; 3 reviews run up 366 px, then start over', async ({ page, request }) => {
   await scriptStandin(request, { path: '/api/app/course/comment', payload: THREE_REVIEWS });
   await openFromFavourites(page, request, 'plan');
-  await expect(planPage(page).getByText('七天练出紧致轮廓')).toBeVisible();
+  await expect(planPage(page).getByTestId('series-plan-header').getByText('轮廓紧致计划', { exact: true })).toBeVisible();
   const plan = (await standinRequests(request)).filter((r) => r.path === '/api/app/course/series_list');
   expect(plan.map((r) => r.params)).toEqual([{ model_identify: 'topic_plan', id: '12' }]);
   await expect(planPage(page).getByTestId('special-plan-heart')).toBeVisible();
@@ -251,7 +251,7 @@ test.describe('plan reviews that stay still', () => {
     test(`${name} show ${cards} cards and do not move`, async ({ page, request }) => {
       await scriptStandin(request, { path: '/api/app/course/comment', ...script });
       await openFromFavourites(page, request, 'plan');
-      await expect(planPage(page).getByText('七天练出紧致轮廓')).toBeVisible();
+      await expect(planPage(page).getByTestId('series-plan-header').getByText('轮廓紧致计划', { exact: true })).toBeVisible();
       const list = planPage(page).getByTestId('user-reviews-list');
       await expect(list.getByTestId('user-review-card')).toHaveCount(cards);
       await page.waitForTimeout(1600); // a check that nothing moves: longer than the ticker's 1 s start delay

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { hooks, startAsReturningUser, swipe, swipeCarouselTo, toast, topPage } from './helpers/app';
+import { atRest, hooks, startAsReturningUser, swipe, swipeCarouselTo, toast, topPage } from './helpers/app';
 import { resetStandin, scriptPersonalImage, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
+import { eyeRows, screenPixels } from './helpers/screenPixels';
 
 // The mine tab, reached by a tap on the tab bar's "我的" after a returning user's start-up.
 // Each test starts its own returning user on its worker's stand-in, so the file's tests spread over the workers.
@@ -585,3 +586,38 @@ test.describe('carousel on a tablet', () => {
     await page.screenshot({ path: testInfo.outputPath('reminder-refused-tablet.png') });
   });
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+]) {
+  test(`at ${size.width}×${size.height} every 变美贴士 tile with a face shows its eyes clear of the picture's edges`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(size);
+    await openMine(page, request);
+    const tiles = mine(page)
+      .getByTestId('mine-article-tile')
+      .filter({ has: page.locator('img[src*="/media/article/"]') });
+    await expect(tiles.first()).toBeVisible({ timeout: 15_000 });
+    await tiles.first().scrollIntoViewIfNeeded();
+    await atRest(tiles.first());
+    const count = await tiles.count();
+    expect(count).toBeGreaterThan(0);
+    for (let i = 0; i < count; i++) {
+      const img = tiles.nth(i).locator('img');
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+      // The strip the title leaves, clear of the card's rounded corners.
+      const b = (await img.locator('..').boundingBox())!;
+      const strip = await screenPixels(page, { x: b.x + 18, y: b.y, width: b.width - 36, height: b.height });
+      const rows = eyeRows(strip);
+      expect(rows.length, `the eyes in tile ${i}`).toBeGreaterThan(20);
+      // Eyes hard under the top edge are a face cut at its forehead, or at its eyes.
+      const middle = rows.reduce((a, y) => a + y, 0) / rows.length / strip.height;
+      expect(middle, `where the eyes sit in tile ${i}`).toBeGreaterThan(0.25);
+      expect(middle, `where the eyes sit in tile ${i}`).toBeLessThan(0.75);
+    }
+    await page.screenshot({ path: `test-results/mine-tips-${size.width}.png` });
+  });
+}

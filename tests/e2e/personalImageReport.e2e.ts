@@ -74,6 +74,16 @@ async function openEntryFromMine(page: Page): Promise<void> {
   await expect(entry(page)).toBeVisible();
 }
 
+/** A woman with 45 reports: the entry page's history, then a finished report of it by a tap. */
+async function openHistoryReport(page: Page, request: APIRequestContext): Promise<void> {
+  await start(page, request, 2, { historyLength: 45 });
+  await openEntryFromMine(page);
+  await topPage(page).getByTestId('personal-image-history-button').click();
+  const cards = topPage(page).getByTestId('personal-image-task-card');
+  await expect(cards.nth(2)).toHaveAttribute('data-look', 'done');
+  await cards.nth(2).click();
+}
+
 /** Every picture of the top page has loaded (none broken, none still coming). */
 async function picturesLoaded(page: Page): Promise<void> {
   await expect
@@ -276,12 +286,7 @@ test('a report from the history: the share button despite a picture that never l
   page,
   request,
 }) => {
-  await start(page, request, 2, { historyLength: 45 });
-  await openEntryFromMine(page);
-  await topPage(page).getByTestId('personal-image-history-button').click();
-  const cards = topPage(page).getByTestId('personal-image-task-card');
-  await expect(cards.nth(2)).toHaveAttribute('data-look', 'done');
-  await cards.nth(2).click();
+  await openHistoryReport(page, request);
   await expect(topPage(page)).toHaveAttribute('data-location', /^\/webview/);
   const frame = topPage(page).frameLocator('[data-testid="webview-frame"]');
   await expect(frame.getByTestId('h5-title')).toHaveText('个人形象报告');
@@ -307,12 +312,7 @@ test('a report from the history: the share button despite a picture that never l
 });
 
 test('the report shared as one picture with the brand footer: the preview opens it whole, 下载 saves it', async ({ page, request }) => {
-  await start(page, request, 2, { historyLength: 45 });
-  await openEntryFromMine(page);
-  await topPage(page).getByTestId('personal-image-history-button').click();
-  const cards = topPage(page).getByTestId('personal-image-task-card');
-  await expect(cards.nth(2)).toHaveAttribute('data-look', 'done');
-  await cards.nth(2).click();
+  await openHistoryReport(page, request);
   await expect(topPage(page).getByTestId('webview-share')).toBeVisible({ timeout: 15_000 });
   await topPage(page).getByTestId('webview-share').click();
   await expect(topPage(page).getByTestId('personal-image-share')).toBeVisible({ timeout: 30_000 });
@@ -340,6 +340,32 @@ test('the report shared as one picture with the brand footer: the preview opens 
   expect((await download).suggestedFilename()).toMatch(/^quorvin_personal_image_\d+_1\.png$/);
   await expect(toast(page)).toHaveText('1张图片已保存到相册');
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+]) {
+  test(`at ${size.width}×${size.height} the share card shows the report's text at a readable size`, async ({ page, request }) => {
+    await page.setViewportSize(size);
+    await openHistoryReport(page, request);
+    const frame = topPage(page).frameLocator('[data-testid="webview-frame"]');
+    const bodyText = Number.parseFloat(
+      await frame
+        .locator('p')
+        .first()
+        .evaluate((p) => getComputedStyle(p).fontSize),
+    );
+    await expect(topPage(page).getByTestId('webview-share')).toBeVisible({ timeout: 15_000 });
+    await topPage(page).getByTestId('webview-share').click();
+    await expect(topPage(page).getByTestId('personal-image-share-actions')).toHaveAttribute('data-ready', 'true', { timeout: 30_000 });
+    const preview = topPage(page).getByTestId('personal-image-share-preview').locator('img');
+    await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // The picture holds the page at the device's pixels; the card shows it at its own width.
+    const scale = await preview.evaluate((img: HTMLImageElement) => img.clientWidth / (img.naturalWidth / devicePixelRatio));
+    expect(bodyText * scale).toBeGreaterThanOrEqual(9);
+    await shot(page, 'share-text');
+  });
+}
 
 test.describe('screenshots', () => {
   const sizes = [

@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { atRest, toast, topPage } from './helpers/app';
 import { newAccountAtHome } from './helpers/releaseBuild';
-import { screenPixels, type ScreenPixels } from './helpers/screenPixels';
+import { eyePixels, screenPixels } from './helpers/screenPixels';
 import { restoreStandinClockAfterEach } from './helpers/standin';
 
 restoreStandinClockAfterEach();
@@ -227,25 +227,6 @@ async function expectBubblesInRows(page: Page, list: Locator, viewportWidth: num
     expect(b.x + b.width).toBeLessThanOrEqual(viewportWidth - 8);
   }
   await page.screenshot({ path: `test-results/walk-layout-release-support-${viewportWidth}.png` });
-}
-
-/** How many near-white pixels of `picture` have a near-black one beside them on their row: an eye's white by its pupil. */
-function eyePixels({ data, width, height }: ScreenPixels): number {
-  const at = (x: number, y: number) => data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3);
-  const white = (x: number, y: number) => at(x, y).every((c) => c >= 240);
-  const black = (x: number, y: number) => at(x, y).every((c) => c < 80);
-  let eyes = 0;
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      if (!white(x, y)) continue;
-      for (let d = -12; d <= 12; d++) {
-        if (x + d >= 0 && x + d < width && black(x + d, y)) {
-          eyes++;
-          break;
-        }
-      }
-    }
-  return eyes;
 }
 
 /** The 变美贴士 tile of a face article shows the face's eyes (their whites) in the strip its title leaves. */

@@ -13,7 +13,7 @@ import { writeFaceVideo } from '../../tools/make-face-video';
 import { swipe, toast, topPage } from './helpers/app';
 import { FACE_PHOTO, FACE_REGION } from './helpers/fakeCamera';
 import { newAccountAtHome, phoneLoginFromMine, type ReleaseBrowser } from './helpers/releaseBuild';
-import { screenPixels } from './helpers/screenPixels';
+import { relativeLuminance, screenPixels } from './helpers/screenPixels';
 import { scriptStandin, standinRequests } from './helpers/standin';
 
 const growth = (page: Page) => topPage(page).getByTestId('growth-tab-page');
@@ -60,10 +60,8 @@ async function revealControls(page: Page): Promise<void> {
 async function whiteTextContrast(page: Page, l: Locator): Promise<number> {
   const clip = (await l.boundingBox({ timeout: 5_000 }))!;
   const { data } = await screenPixels(page, clip, 'css');
-  const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
   const lum: number[] = [];
-  for (let i = 0; i < data.length; i += 4)
-    lum.push(0.2126 * linear(data[i]!) + 0.7152 * linear(data[i + 1]!) + 0.0722 * linear(data[i + 2]!));
+  for (let i = 0; i < data.length; i += 4) lum.push(relativeLuminance(data, i));
   lum.sort((a, b) => a - b);
   return 1.05 / (lum[Math.floor(lum.length / 2)]! + 0.05);
 }

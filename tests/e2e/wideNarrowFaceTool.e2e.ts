@@ -13,6 +13,7 @@ import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished } from '
 import { fakeCameraUse } from './helpers/fakeCamera';
 import { temporaryFiles } from './helpers/indexedDb';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
+import { relativeLuminance, screenPixels } from './helpers/screenPixels';
 import type { APIRequestContext } from '@playwright/test';
 
 type ChinScript = { kind: 'good'; angleDeg?: number } | { kind: 'invalid'; reason?: string };
@@ -372,6 +373,51 @@ test('at 820×1180 the bite self-check and a stored record keep the centred colu
   await allPicturesLoaded(page);
   await shot(page, 'record');
 });
+
+/** The contrast ratio of the back arrow against what lies under it: its pixels with and without it drawn. */
+async function backArrowContrast(page: Page, back: Locator): Promise<number> {
+  const clip = (await back.boundingBox())!;
+  const shown = (await screenPixels(page, clip, 'css')).data;
+  await back.locator('img').evaluate((img: HTMLElement) => (img.style.visibility = 'hidden')); // hook: the ground under the arrow, to measure against
+  const ground = (await screenPixels(page, clip, 'css')).data;
+  await back.locator('img').evaluate((img: HTMLElement) => (img.style.visibility = ''));
+  let [arrow, under, n] = [0, 0, 0];
+  for (let i = 0; i < shown.length; i += 4)
+    if (Math.abs(shown[i]! - ground[i]!) + Math.abs(shown[i + 1]! - ground[i + 1]!) + Math.abs(shown[i + 2]! - ground[i + 2]!) > 60) {
+      [arrow, under, n] = [arrow + relativeLuminance(shown, i), under + relativeLuminance(ground, i), n + 1];
+    }
+  expect(n).toBeGreaterThan(10);
+  const [a, b] = [arrow / n + 0.05, under / n + 0.05];
+  return Math.max(a, b) / Math.min(a, b);
+}
+
+for (const size of [phoneViewport, { width: 820, height: 1180 }]) {
+  test(`at ${size.width}×${size.height} the adjustment photo fades into the page with no edge, under a back arrow that stands out`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openMineWithChin(page, { kind: 'good', angleDeg: 96.95 });
+    await openJawCamera(page);
+    await takeAndUseJawPhoto(page);
+    const adjustment = topPage(page).getByTestId('jaw-adjustment');
+    await expect(adjustment.getByText('你的下颌角 97.0°，偏阔面')).toBeVisible({ timeout: 20_000 });
+    await shot(page, 'adjustment-page');
+    // Just above and below the photo's lower edge, beside the card: one colour, no band.
+    const photo = (await adjustment.getByTestId('jaw-viewport').boundingBox())!;
+    const edge = photo.y + photo.height;
+    const row = async (y: number) => (await screenPixels(page, { x: 2, y, width: 16, height: 1 }, 'css')).data;
+    const [above, below] = [await row(edge - 4), await row(edge + 3)];
+    const step = Math.max(...[...above].map((v, i) => Math.abs(v - below[i]!)));
+    expect(step).toBeLessThanOrEqual(4);
+    // A light photo under the arrow (a bright room, a pale face): the arrow still reads on it.
+    await adjustment.getByTestId('jaw-viewport').evaluate((el) => {
+      const light = el.ownerDocument.createElement('div');
+      light.style.cssText = 'position:absolute;inset:0;background:#f4efe9';
+      el.append(light);
+    }); // hook: a light photo, as a brighter room gives
+    expect(await backArrowContrast(page, adjustment.getByRole('button', { name: '返回' }))).toBeGreaterThan(4.5);
+  });
+}
 
 test('on a tablet the shutter sits at the bottom centre upright and 72 from the right edge lying down', async ({ page }) => {
   await page.setViewportSize({ width: 820, height: 1180 });

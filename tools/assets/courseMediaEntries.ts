@@ -21,6 +21,8 @@ const SIZES = {
 
 /** The share of a plan card's width its title may take, on the left. */
 export const PLAN_TITLE_SHARE = 0.45;
+/** The share of a plan page header's width its texts take, on the left (its description column is 46 %). */
+const PLAN_HEADER_TEXT_SHARE = 0.5;
 
 type Json = Record<string, unknown>;
 
@@ -85,12 +87,15 @@ function pictureEntry(url: string, owner: Json, scripts: ReadonlyMap<string, Cou
       return entry(SIZES.section, (w, h) => sectionPicture(section.movement, course.gender, w, h));
     }
     case 'plan':
-      // A plan card sets its title on the left of its picture: the faces keep to the right.
+      // A plan card, and a plan or week page's header, set their texts on the left of the
+      // picture: the faces keep to the right.
       return suffix === 'wide'
-        ? entry(SIZES.wide, (w, h) => groupPicture(movementsOf(), w, h, seedOf(id)))
+        ? entry(SIZES.wide, (w, h) => groupPicture(movementsOf(), w, h, seedOf(id), PLAN_HEADER_TEXT_SHARE))
         : entry(SIZES.cover, (w, h) => groupPicture(movementsOf(), w, h, seedOf(id), PLAN_TITLE_SHARE));
     case 'article':
-      return entry(SIZES.article, (w, h) => groupPicture([movementOf(titleOf(owner))], w, h, seedOf(id)));
+      // One whole head, as on a course cover: a tall tile shows it whole and a short strip its
+      // middle, the eyes to the mouth; a face grown past the picture's top left either cut.
+      return entry(SIZES.article, (w, h) => coverPicture(movementOf(titleOf(owner)), seedOf(id) % 2 ? 'male' : 'female', w, h));
     case 'avatar':
       return entry(SIZES.avatar, (w) => avatarPicture(Number(id), w));
     default:

@@ -114,7 +114,7 @@ function useReportCapture(frameRef: RefObject<HTMLIFrameElement | null>, isMount
       if (!isMounted()) return;
       const box = captureBox.current;
       const frame = frameRef.current;
-      const rect = box?.getBoundingClientRect();
+      const rect = frame?.getBoundingClientRect();
       if (!box || !frame || !rect || !(rect.width > 0 && rect.height > 0)) {
         void showToast(CAPTURE_FAILED_TEXT);
         return;
@@ -183,7 +183,7 @@ export function WebViewPage({ url, title = null, analyticsPrefix = null }: WebVi
           )
         }
       />
-      <div className={styles.body} ref={captureBox}>
+      <div className={capturing ? `${styles.body} ${styles.capturingBody}` : styles.body} ref={captureBox}>
         <iframe
           ref={frameRef}
           className={styles.frame}

@@ -196,7 +196,6 @@ export function WideNarrowFaceDetectionResultPage({ data }: { readonly data: Wid
         <div className={styles.bar}>
           <BackButton
             className={styles.back}
-            tone="light"
             onBack={() =>
               throttledTap(() => {
                 trackClick('咬肌检测_检测结果页_返回');
