@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { EARLIER_RUN, freshInstall, hooks, restartWith, returningUser, type StoredValues } from './helpers/app';
+import { ANY_SPEED, EARLIER_RUN, freshInstall, hooks, restartWith, returningUser, type StoredValues } from './helpers/app';
 import { resetStandin, scriptStandin } from './helpers/standin';
 
 // The onboarding questionnaire's question and encouragement pages, by taps from a fresh install,
@@ -32,20 +32,20 @@ function clickNames(page: Page): string[] {
   return names;
 }
 
-/** Pages whose device has signed in silently on an earlier run. */
-const signedIn = new WeakSet<Page>();
+/** Pages whose device has run the app before (consent given): a restart starts it again. */
+const installed = new WeakSet<Page>();
 
 /** A fresh install: consent, then the questionnaire's first page. */
 async function toFirstQuestion(page: Page): Promise<void> {
   await freshInstall(page);
-  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 20_000 });
-  // The start-up signed in silently on its way to the questionnaire.
-  signedIn.add(page);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', ANY_SPEED);
+  // Whether this first start signed in depends on how fast it was: a restart only starts it again.
+  installed.add(page);
 }
 
 /**
- * A signed-in user who stopped at `step`: the app starts again on that step's page. The first
- * call installs and signs in; later ones start the same device again.
+ * A user who stopped at `step`: the app starts again on that step's page. The first call on a new
+ * page installs and signs in; later ones start the same device again.
  */
 async function restartAt(page: Page, step: number, answered: Record<string, unknown> = {}, stored: StoredValues = {}): Promise<void> {
   const qa = JSON.stringify({
@@ -56,9 +56,9 @@ async function restartAt(page: Page, step: number, answered: Record<string, unkn
     effect: 1,
     ...answered,
   });
-  if (signedIn.has(page)) return restartWith(page, { ...EARLIER_RUN, qa_data: qa, ...stored });
+  if (installed.has(page)) return restartWith(page, { ...EARLIER_RUN, qa_data: qa, ...stored });
   await returningUser(page, { qa, stored });
-  signedIn.add(page);
+  installed.add(page);
 }
 
 test.beforeEach(async ({ request }) => {
