@@ -83,24 +83,31 @@ test.describe('after-practice photo', () => {
     page,
     request,
   }) => {
+    // The page judges the 2 s on its own clock, which the flow holds, so a busy machine's slow
+    // answers never stretch the time between the two taps.
+    await page.clock.install();
     await practise(page, request);
     await cameraRunning(page);
     await scriptStandin(request, { path: UPLOAD, code: 500, msg: '服务器繁忙', times: 5 });
     await emit(page, 'aligned');
     const capture = photoPage(page).getByTestId('practice-photo-capture');
-    const firstTap = Date.now();
+    const firstTap = await page.evaluate(() => Date.now());
+    await page.clock.setFixedTime(firstTap);
     await capture.click();
     await expect.poll(async () => (await requestsTo(request, UPLOAD)).length).toBeGreaterThan(0);
     await expect(capture).toBeEnabled();
     await expect(photoPage(page).getByTestId('practice-photo-still')).toHaveCount(0);
     await expect(page.getByTestId('toast')).toHaveCount(0);
-    // The second tap as soon as the shared tap throttle (300 ms from the first) lets it through: the
-    // page refuses another capture for 2 s after the first.
-    await page.waitForTimeout(Math.max(0, firstTap + 350 - Date.now())); // a person's pause past the tap throttle
+    // The second tap 1 s after the first: past the shared tap throttle (300 ms), within the 2 s.
+    const refused = page.waitForEvent('console', { predicate: (m) => m.text().includes('提交过于频繁'), timeout: 0 });
+    await page.clock.setFixedTime(firstTap + 1000);
     await capture.click();
-    await page.waitForTimeout(800); // a check that nothing happens: time for a capture the page should refuse to reach the stand-in
-    // The refused capture took no picture: still the one upload.
-    expect((await requestsTo(request, UPLOAD)).map((r) => r.params)).toEqual([expect.objectContaining({ image_sense: 2 })]);
+    await refused;
+    await page.clock.setSystemTime(firstTap + 1000);
+    // The refused capture took no picture: one photo posted (a kept photo sent again is the same one).
+    const posts = (await requestsTo(request, UPLOAD)).map((r) => r.params as { image_sense?: number; client_photo_id?: string });
+    expect(posts.every((p) => p.image_sense === 2)).toBe(true);
+    expect(new Set(posts.map((p) => p.client_photo_id)).size).toBe(1);
     await expect(photoPage(page)).toBeVisible();
   });
 
