@@ -60,7 +60,7 @@ export const hooks = {
 };
 
 /** Writes values of the box "app" with no app open (a null removes the key). */
-async function writeStoredQuietly(page: Page, values: StoredValues): Promise<void> {
+export async function writeStoredQuietly(page: Page, values: StoredValues): Promise<void> {
   await page.goto(QUIET_PAGE);
   await writeBox(page, 'app', withoutNulls(values));
   const removed = Object.keys(values).filter((k) => values[k] === null);
