@@ -319,8 +319,8 @@ test('the scan guide plays its demonstration: the sweep moves, the photo zooms a
   await expect(demo).toBeVisible();
   const first = await demoFrame(page);
   // The sample's data and photo load first; a busy machine takes its time over them.
-  await expect.poll(async () => (await demoFrame(page)).sweep !== first.sweep, { timeout: 30_000 }).toBe(true);
-  await expect.poll(async () => (await demoFrame(page)).zoom, { timeout: 30_000 }).toBeGreaterThan(1.05);
+  await expect.poll(async () => (await demoFrame(page)).sweep !== first.sweep, ANY_SPEED).toBe(true);
+  await expect.poll(async () => (await demoFrame(page)).zoom, ANY_SPEED).toBeGreaterThan(1.05);
   // One measurement at a time, each giving way to the next.
   const seen = new Set<string>();
   await expect
@@ -329,7 +329,7 @@ test('the scan guide plays its demonstration: the sweep moves, the photo zooms a
         for (const s of (await demoFrame(page)).stages) seen.add(s);
         return seen.size;
       },
-      { timeout: 30_000, intervals: [100] },
+      { ...ANY_SPEED, intervals: [100] },
     )
     .toBeGreaterThanOrEqual(3);
   await demo.screenshot({ path: testInfo.outputPath('scan-demo.png') });

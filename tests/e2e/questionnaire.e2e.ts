@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ANY_SPEED, EARLIER_RUN, freshInstall, hooks, restartWith, returningUser, type StoredValues } from './helpers/app';
+import { ANY_SPEED, atRest, EARLIER_RUN, freshInstall, hooks, restartWith, returningUser, type StoredValues } from './helpers/app';
 import { resetStandin, scriptStandin } from './helpers/standin';
 
 // The onboarding questionnaire's question and encouragement pages, by taps from a fresh install,
@@ -101,9 +101,17 @@ test('a new user answers the four questions and the encouragement pages by taps'
   await expect(counter(page)).toHaveText('3/4');
   expect(await answers(page)).toMatchObject({ improvement_areas: [5], current_step: 3 });
 
-  // One choice moves the flow on once, even when a second option is tapped before the move.
-  await topPage(page).getByTestId('qa-effect-1').tap();
-  await topPage(page).getByTestId('qa-effect-2').tap();
+  // One choice moves the flow on once, even when a second option is tapped before the move: two
+  // quick taps where the two options are, landing on whatever the page shows by the second.
+  const centre = async (testId: string) => {
+    const option = topPage(page).getByTestId(testId);
+    await atRest(option);
+    const box = (await option.boundingBox())!;
+    return [box.x + box.width / 2, box.y + box.height / 2] as const;
+  };
+  const [first, second] = [await centre('qa-effect-1'), await centre('qa-effect-2')];
+  await page.touchscreen.tap(...first);
+  await page.touchscreen.tap(...second);
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/encouragement-transition');
   expect(await answers(page)).toMatchObject({ effect: 1 });
 
