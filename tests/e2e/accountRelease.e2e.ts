@@ -38,7 +38,7 @@ async function faceShapeCardOnMine(page: Page): Promise<void> {
 /** A first run: consent and the silent login, then the questionnaire's answers as a finished one leaves them. */
 async function finishedFirstRun(request: APIRequestContext, profile: string, baseURL: string | undefined): Promise<void> {
   const first = await launchReleaseBuild(profile, { baseURL });
-  await agreeAndSignIn(first.page, request, { oneSignIn: false });
+  await agreeAndSignIn(first.page, request);
   await leaveQuestionnaireFinished(first.page);
   await first.context.close();
 }

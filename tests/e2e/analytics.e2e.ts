@@ -3,7 +3,7 @@
 // stand-in's event API in batches by the tracker's own 10 s timer, each event once.
 // Also: automatic events, the activation report, notification routing and the reminder page.
 import { expect, test, type Page } from '@playwright/test';
-import { agreeOnFirstStart } from './helpers/app';
+import { agreeOnFirstStart, ANY_SPEED } from './helpers/app';
 import { storedValue } from './helpers/firstRuns';
 import { resetStandin, scriptTrack, standinRequests, trackLog, type TrackLog } from './helpers/standin';
 
@@ -156,7 +156,11 @@ test('queued events survive a reload; a page closed mid-upload loses nothing and
 });
 
 test('hiding and showing the page sends the end and start events', async ({ page, request }) => {
+  test.setTimeout(90_000);
   await agreeOnFirstStart(page);
+  // The tracker hears the page's visibility once the start-up has started it, which its first
+  // batch (with the install) shows.
+  await expect.poll(async () => eventNames(await trackLog(request)), ANY_SPEED).toContain('ta_app_install');
   const setVisibility = (state: 'hidden' | 'visible') =>
     page.evaluate((s) => {
       Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
@@ -164,13 +168,14 @@ test('hiding and showing the page sends the end and start events', async ({ page
     }, state);
   await setVisibility('hidden');
   await setVisibility('visible');
-  await expect
-    .poll(async () => eventNames(await trackLog(request)), { timeout: 2 * TICK_MS })
-    .toEqual(expect.arrayContaining(['ta_app_end', 'ta_app_start']));
-  const start = (await trackLog(request)).events.find(
-    (e) => e.event_name === 'ta_app_start' && (e.properties as Record<string, unknown>)['#resume_from_background'] === true,
+  const sent = async () =>
+    (await trackLog(request)).events.map((e) => [e.event_name, (e.properties as Record<string, unknown>)['#resume_from_background']]);
+  await expect.poll(sent, ANY_SPEED).toEqual(
+    expect.arrayContaining([
+      ['ta_app_end', undefined],
+      ['ta_app_start', true],
+    ]),
   );
-  expect(start).toBeDefined();
 });
 
 test('a fresh install reports the activation once, a later start does not', async ({ page, request }) => {

@@ -79,7 +79,7 @@ test('on the build users get, from the mine card: one crop upload, one stored ch
   try {
     // A first run: consent and the silent login, then the questionnaire's answers as a finished one leaves them.
     const first = await launchReleaseBuild(profile);
-    await agreeAndSignIn(first.page, request, { oneSignIn: false });
+    await agreeAndSignIn(first.page, request);
     await leaveQuestionnaireFinished(first.page);
     await first.context.close();
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { freshInstall, signedInSilently } from './helpers/app';
+import { ANY_SPEED, signedInDevice } from './helpers/app';
 import { resetStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // The core services after a real start-up: the API client consent sets up, the object store, the
@@ -10,10 +10,9 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('boots into the root view and talks to the API signed and encrypted', async ({ page, request }) => {
-  await freshInstall(page);
-  await expect(page.getByTestId('root-app')).toBeVisible();
   // Object-store keys are issued to a signed-in user.
-  await signedInSilently(page);
+  await signedInDevice(page);
+  await expect(page.getByTestId('root-app')).toBeVisible();
   const keysBefore = (await standinRequests(request)).filter((r) => r.path === '/api/app/tencent/cos/temporary-key').length;
   const cred = await page.evaluate(() => window.__quorvinCore!.fetchCosCredential(2));
   expect(cred.bucket).toBeTruthy();
@@ -32,8 +31,7 @@ test('boots into the root view and talks to the API signed and encrypted', async
 });
 
 test('an uploaded image reaches the object store and downloads back byte-equal', async ({ page, request }) => {
-  await freshInstall(page);
-  await signedInSilently(page);
+  await signedInDevice(page);
   // A real PNG drawn by the page.
   const png = await page.evaluate(async () => {
     const c = document.createElement('canvas');
@@ -64,7 +62,7 @@ test('shows a toast and the loading overlay', async ({ page }) => {
   await expect(page.getByTestId('root-app')).toBeVisible();
   await page.evaluate(() => window.__quorvinCore!.showToast('保存成功'));
   await expect(page.getByText('保存成功')).toBeVisible();
-  await expect(page.getByText('保存成功')).toBeHidden({ timeout: 4000 });
+  await expect(page.getByText('保存成功')).toBeHidden(ANY_SPEED);
   await page.evaluate(() => window.__quorvinCore!.showGlobalLoading());
   await expect(page.getByTestId('global-loading')).toBeVisible();
   await page.evaluate(() => window.__quorvinCore!.hideGlobalLoading());

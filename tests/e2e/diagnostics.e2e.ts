@@ -2,7 +2,7 @@
 // and the checks it runs on the spot: the internet probe through the device host, the video cache
 // switch, the device facts, the latest-record request and the questionnaire reset.
 import { expect, test, type Page } from '@playwright/test';
-import { hooks, openFromMine, returningUser, toast, topPage } from './helpers/app';
+import { ANY_SPEED, firstQuestionSettled, hooks, openFromMine, returningUser, toast, topPage } from './helpers/app';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { resetStandin, scriptStandin } from './helpers/standin';
@@ -124,10 +124,18 @@ test('device facts: sixteen rows, the token masked; "全部复制" copies all of
 test('the latest-record request reports its answer; the reset leaves only the questionnaire', async ({ page }) => {
   await openMenu(page);
   await entry(page, '最新课程记录接口测试').click();
-  await expect(page.getByTestId('toast')).toContainText('请求成功: LatestRecordResponse(');
+  // The toast tells the answer once it has come, however long the request takes.
+  await expect(toast(page, '请求成功: LatestRecordResponse(')).toBeVisible(ANY_SPEED);
   await entry(page, '清除QA数据重新开始').click();
-  await expect.poll(() => hooks.stack(page)).toEqual(['/qa/container']);
-  await expect.poll(() => hooks.stored(page, 'qa_data')).toBeNull();
+  await expect.poll(() => hooks.stack(page), ANY_SPEED).toEqual(['/qa/container']);
+  // The finished answers are gone: the questionnaire starts afresh and stores its first question's
+  // preselection, which it may have done already at the first look.
+  await firstQuestionSettled(page);
+  expect(JSON.parse(String(await hooks.stored(page, 'qa_data')))).toMatchObject({
+    current_step: 0,
+    is_completed: false,
+    is_submitted: false,
+  });
 });
 
 test('sample-data shortcuts: the solution pages with and without a scan, the multi-bitrate practice and the time course', async ({

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
-import { freshInstall, hooks, returningUser, topPage } from './helpers/app';
+import { ANY_SPEED, freshInstall, hooks, returningUser, topPage } from './helpers/app';
 import { menuEntry, openDiagnosticsMenu } from './helpers/diagnostics';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
@@ -66,7 +66,7 @@ test.describe('the questionnaire scan', () => {
     const scan = scanPage(page);
     await expect(scan).toHaveAttribute('data-phase', 'shown');
     await expect(scan.getByTestId('face-landmarks-zoom').first()).toHaveAttribute('data-zoom', '1.200');
-    await expect(scan.getByTestId('scan-stage-two')).toBeVisible({ timeout: 5_000 });
+    await expect(scan.getByTestId('scan-stage-two')).toBeVisible(ANY_SPEED);
     await expect(scan.getByTestId('face-landmarks-skip')).toHaveAttribute('data-visible', 'true');
     await page.screenshot({ path: testInfo.outputPath('scan-stage-two.png') });
 
@@ -80,7 +80,7 @@ test.describe('the questionnaire scan', () => {
       )
       .toEqual([1]);
     // Stage three follows; the handed-over result is not checked again.
-    await expect(scan.getByTestId('scan-stage-two')).toBeHidden({ timeout: 5_000 });
+    await expect(scan.getByTestId('scan-stage-two')).toBeHidden(ANY_SPEED);
     expect(await calls(request, '/api/app/skin/check')).toHaveLength(1);
     // The pictures for a person to look at: later stages at both sizes.
     await expect(scan.getByTestId('scan-stage-five')).toBeVisible({ timeout: 10_000 });
@@ -150,7 +150,7 @@ test.describe("the finished plan's scan", () => {
     await expect(scanPage(page)).toHaveAttribute('data-phase', 'shown', { timeout: 30_000 });
     expect(await calls(request, '/api/app/skin/check')).toHaveLength(2);
     // Without a hand-off the zoom runs after the sweep.
-    await expect(scanPage(page).getByTestId('face-landmarks-zoom').first()).toHaveAttribute('data-zoom', '1.200', { timeout: 5_000 });
+    await expect(scanPage(page).getByTestId('face-landmarks-zoom').first()).toHaveAttribute('data-zoom', '1.200', ANY_SPEED);
   });
 });
 

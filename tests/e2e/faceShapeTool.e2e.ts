@@ -278,7 +278,7 @@ test("on the build users get, from the mine card: one picture of the frame's siz
   try {
     // A first run: consent and the silent login, then the questionnaire's answers as a finished one leaves them.
     const first = await launchReleaseBuild(profile, { baseURL });
-    await agreeAndSignIn(first.page, request, { oneSignIn: false });
+    await agreeAndSignIn(first.page, request);
     await leaveQuestionnaireFinished(first.page);
     await first.context.close();
 
@@ -343,7 +343,7 @@ test('on the build users get, a browser without a camera interface: the photo pa
   const profile = await mkdtemp(join(tmpdir(), 'quorvin-face-shape-nocam-'));
   try {
     const first = await launchReleaseBuild(profile, { baseURL });
-    await agreeAndSignIn(first.page, request, { oneSignIn: false });
+    await agreeAndSignIn(first.page, request);
     await leaveQuestionnaireFinished(first.page);
     await first.context.close();
 

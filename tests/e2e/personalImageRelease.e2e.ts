@@ -139,7 +139,7 @@ test('on the build users get: the mine card, 女 for a man, the finished report,
   try {
     // A first run: consent and the silent login, then the questionnaire's answers as a finished one leaves them.
     const first = await launchReleaseBuild(profile, { baseURL });
-    await agreeAndSignIn(first.page, request, { oneSignIn: false });
+    await agreeAndSignIn(first.page, request);
     await leaveQuestionnaireFinished(first.page);
     await first.context.close();
 

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type TestInfo } from '@playwrigh
 import { resetStandin, scriptStandin } from './helpers/standin';
 import { menuEntry } from './helpers/diagnostics';
 import { openSkinReportTest, skinCheckWith } from './helpers/skinReport';
-import { FINISHED_QA, freshInstall, openMineTab, returningUser, topPage } from './helpers/app';
+import { ANY_SPEED, FINISHED_QA, freshInstall, openMineTab, returningUser, topPage } from './helpers/app';
 import { expectPicturesLoaded } from './helpers/pictures';
 
 // The app's own pictures, fonts and animations as a person meets them on the first screens. Each
@@ -64,7 +64,7 @@ test('first start: the consent dialog, then the splash draws the mark and the na
   // The player draws the document's layers: the paper, the glow, the mark's parts and the name.
   expect(await lottie.locator('svg path').count()).toBeGreaterThanOrEqual(7);
   const greeting = page.getByTestId('splash-greeting');
-  await expect(greeting).toBeVisible({ timeout: 5000 });
+  await expect(greeting).toBeVisible(ANY_SPEED);
   // Measured at once: the splash moves on to the questionnaire soon after the greeting shows.
   await expectGreetingLaidOut(greeting, page.viewportSize()!.width);
   await shot(page, info, 'splash');

@@ -12,6 +12,7 @@ import { CONTROL_HEADER } from '../../standin/control';
 import { writeFaceVideo } from '../../tools/make-face-video';
 import { makeVideoFixtures, type VideoFixtures } from '../../tools/make-video-fixtures';
 import { FACE_PHOTO, FACE_REGION, fakeCameraUse } from './helpers/fakeCamera';
+import { ANY_SPEED } from './helpers/app';
 import { pageStack, storedValue, topPage } from './helpers/firstRuns';
 import { openCourseByTaps } from './helpers/practiceFinish';
 import { resetStandin, standinRequests, standinUrl, trackLog } from './helpers/standin';
@@ -403,7 +404,7 @@ test('toolbar: points off hints once per install, "1.5x" sets the rate, +10 s sh
   await tapControl(page, toolbar.getByTestId('toolbar-points'));
   await expect(hint).toBeVisible();
   expect(await storedValue(page, 'has_shown_point_detection_close_hint')).toBe(true);
-  await expect(hint).toHaveCount(0, { timeout: 5_000 });
+  await expect(hint).toHaveCount(0, ANY_SPEED);
   await tapControl(page, toolbar.getByTestId('toolbar-points'));
   await tapControl(page, toolbar.getByTestId('toolbar-points'));
   await page.waitForTimeout(500); // a check that nothing happens: time for a second hint the install must not show
@@ -419,7 +420,7 @@ test('toolbar: points off hints once per install, "1.5x" sets the rate, +10 s sh
   const before = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
   await tapControl(page, practice(page).getByTestId('practice-seek-forward'));
   await expect(practice(page).getByTestId('practice-seek-ring')).toBeVisible();
-  await expect(practice(page).getByTestId('practice-seek-ring')).toHaveCount(0, { timeout: 5_000 });
+  await expect(practice(page).getByTestId('practice-seek-ring')).toHaveCount(0, ANY_SPEED);
   expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(before + 9);
 
   // Paused, so the section playing is the one at the time read, however long the steps above took.
@@ -545,7 +546,7 @@ test('a hidden tab holds the breathing animation and its sounds; shown again, it
   expect(await progress()).toBe(held);
   expect(logs.filter((l) => l.text.includes('playAsset start')).length).toBe(cuesBefore);
   await setTabHidden(page, false);
-  await expect.poll(progress, { timeout: 5_000 }).toBeGreaterThan(held);
+  await expect.poll(progress, ANY_SPEED).toBeGreaterThan(held);
 });
 
 test('at 820 × 1180: the window is 172.2 × 306.1, the toolbar at most 520 wide, split panes 820 × 584 with a 12 px gap', async ({

@@ -2,7 +2,7 @@
 // photo with the scripted camera layer's recorded detections, the daily feedback with its answers,
 // and the before/after comparison.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { hooks, toast } from './helpers/app';
+import { ANY_SPEED, hooks, toast } from './helpers/app';
 import {
   cameraRunning,
   emitDetection as emit,
@@ -89,7 +89,7 @@ test.describe('after-practice photo', () => {
     await emit(page, 'aligned');
     await photoPage(page).getByTestId('practice-photo-capture').click();
     const notice = photoPage(page).getByTestId('practice-photo-notice');
-    await expect(notice).toHaveText(/服务器繁忙，照片已保存，稍后自动上传/, { timeout: 15_000 });
+    await expect(notice).toHaveText(/服务器繁忙，照片已保存，稍后自动上传/, ANY_SPEED);
     // The photo stays on the page, not the live camera that would only take it again.
     await expect(photoPage(page).getByTestId('practice-photo-still')).toBeVisible();
     await expect(photoPage(page).getByTestId('practice-photo-capture')).toHaveCount(0);

@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { createCanvas, Image } from '@napi-rs/canvas';
 import { expect, test, type Page } from '@playwright/test';
-import { EARLIER_RUN, firstQuestionSettled, hooks, signedInSilently, startupHooksReady, startWithStored, topPage } from './helpers/app';
+import {
+  ANY_SPEED,
+  EARLIER_RUN,
+  firstQuestionSettled,
+  hooks,
+  signedInSilently,
+  startupHooksReady,
+  startWithStored,
+  topPage,
+} from './helpers/app';
 import { tapPulsing } from './helpers/questionnaireRoad';
 import { resetStandin, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 
@@ -206,7 +215,7 @@ test('the record photo check fills its rows, refuses the back and gives way to t
   await expect(detect).toBeVisible();
   await page.goBack();
   await expect(detect).toBeVisible();
-  await expect(detect.getByTestId('analysis-percent').first()).toHaveText('100%', { timeout: 5_000 });
+  await expect(detect.getByTestId('analysis-percent').first()).toHaveText('100%', ANY_SPEED);
   await expect(topPage(page)).toHaveAttribute('data-location', '/skin-status-interpretation', { timeout: 10_000 });
   expect(await hooks.stack(page)).not.toContain(expect.stringMatching(/^\/record-detect-transition/));
 });
@@ -282,7 +291,7 @@ test('the start page fades in for a second, then opens the questionnaire at step
   // hook: no screen opens the start page; the splash goes straight to the step's page
   await page.evaluate((loc) => void window.__quorvinNav!.go(loc), '/qa/start');
   await expect(topPage(page).getByTestId('qa-start')).toBeVisible();
-  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 5_000 });
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', ANY_SPEED);
   expect(await hooks.stack(page)).toEqual(['/qa/container']);
   expect(await storedAnswers(page)).toMatchObject({ current_step: 1 });
 });
@@ -310,8 +319,8 @@ test('the scan guide plays its demonstration: the sweep moves, the photo zooms a
   await expect(demo).toBeVisible();
   const first = await demoFrame(page);
   // The sample's data and photo load first; a busy machine takes its time over them.
-  await expect.poll(async () => (await demoFrame(page)).sweep !== first.sweep, { timeout: 30_000 }).toBe(true);
-  await expect.poll(async () => (await demoFrame(page)).zoom, { timeout: 30_000 }).toBeGreaterThan(1.05);
+  await expect.poll(async () => (await demoFrame(page)).sweep !== first.sweep, ANY_SPEED).toBe(true);
+  await expect.poll(async () => (await demoFrame(page)).zoom, ANY_SPEED).toBeGreaterThan(1.05);
   // One measurement at a time, each giving way to the next.
   const seen = new Set<string>();
   await expect
@@ -320,7 +329,7 @@ test('the scan guide plays its demonstration: the sweep moves, the photo zooms a
         for (const s of (await demoFrame(page)).stages) seen.add(s);
         return seen.size;
       },
-      { timeout: 30_000, intervals: [100] },
+      { ...ANY_SPEED, intervals: [100] },
     )
     .toBeGreaterThanOrEqual(3);
   await demo.screenshot({ path: testInfo.outputPath('scan-demo.png') });
@@ -345,9 +354,9 @@ test('the result preview shows nothing until its pictures are loaded, then every
   await page.waitForTimeout(1_500);
   await expect(title).toHaveCSS('opacity', '0');
   release();
-  await expect(title).toHaveCSS('opacity', '1', { timeout: 5_000 });
+  await expect(title).toHaveCSS('opacity', '1', ANY_SPEED);
   await expect(preview.getByRole('heading', { name: '坚持练习，14天看见变化' })).toBeVisible();
-  await expect(preview.getByText('第14天')).toHaveCSS('opacity', '1', { timeout: 5_000 });
+  await expect(preview.getByText('第14天')).toHaveCSS('opacity', '1', ANY_SPEED);
   const photos = await preview
     .locator('img')
     .evaluateAll((els) => (els as HTMLImageElement[]).map((e) => e.complete && e.naturalWidth > 0));

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { EARLIER_RUN, freshInstall, hooks, restartWith, returningUser, type StoredValues } from './helpers/app';
+import { ANY_SPEED, atRest, EARLIER_RUN, freshInstall, hooks, restartWith, returningUser, type StoredValues } from './helpers/app';
 import { resetStandin, scriptStandin } from './helpers/standin';
 
 // The onboarding questionnaire's question and encouragement pages, by taps from a fresh install,
@@ -32,20 +32,20 @@ function clickNames(page: Page): string[] {
   return names;
 }
 
-/** Pages whose device has signed in silently on an earlier run. */
-const signedIn = new WeakSet<Page>();
+/** Pages whose device has run the app before (consent given): a restart starts it again. */
+const installed = new WeakSet<Page>();
 
 /** A fresh install: consent, then the questionnaire's first page. */
 async function toFirstQuestion(page: Page): Promise<void> {
   await freshInstall(page);
-  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 20_000 });
-  // The start-up signed in silently on its way to the questionnaire.
-  signedIn.add(page);
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', ANY_SPEED);
+  // Whether this first start signed in depends on how fast it was: a restart only starts it again.
+  installed.add(page);
 }
 
 /**
- * A signed-in user who stopped at `step`: the app starts again on that step's page. The first
- * call installs and signs in; later ones start the same device again.
+ * A user who stopped at `step`: the app starts again on that step's page. The first call on a new
+ * page installs and signs in; later ones start the same device again.
  */
 async function restartAt(page: Page, step: number, answered: Record<string, unknown> = {}, stored: StoredValues = {}): Promise<void> {
   const qa = JSON.stringify({
@@ -56,9 +56,9 @@ async function restartAt(page: Page, step: number, answered: Record<string, unkn
     effect: 1,
     ...answered,
   });
-  if (signedIn.has(page)) return restartWith(page, { ...EARLIER_RUN, qa_data: qa, ...stored });
+  if (installed.has(page)) return restartWith(page, { ...EARLIER_RUN, qa_data: qa, ...stored });
   await returningUser(page, { qa, stored });
-  signedIn.add(page);
+  installed.add(page);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -101,9 +101,17 @@ test('a new user answers the four questions and the encouragement pages by taps'
   await expect(counter(page)).toHaveText('3/4');
   expect(await answers(page)).toMatchObject({ improvement_areas: [5], current_step: 3 });
 
-  // One choice moves the flow on once, even when a second option is tapped before the move.
-  await topPage(page).getByTestId('qa-effect-1').tap();
-  await topPage(page).getByTestId('qa-effect-2').tap();
+  // One choice moves the flow on once, even when a second option is tapped before the move: two
+  // quick taps where the two options are, landing on whatever the page shows by the second.
+  const centre = async (testId: string) => {
+    const option = topPage(page).getByTestId(testId);
+    await atRest(option);
+    const box = (await option.boundingBox())!;
+    return [box.x + box.width / 2, box.y + box.height / 2] as const;
+  };
+  const [first, second] = [await centre('qa-effect-1'), await centre('qa-effect-2')];
+  await page.touchscreen.tap(...first);
+  await page.touchscreen.tap(...second);
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/encouragement-transition');
   expect(await answers(page)).toMatchObject({ effect: 1 });
 

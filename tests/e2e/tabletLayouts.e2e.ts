@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { resetStandin, scriptStandin } from './helpers/standin';
+import { ANY_SPEED } from './helpers/app';
 import { returningUserAtHome } from './helpers/firstRuns';
 
 // Dialogs at the tablet viewport (820 × 1180): each part in its own place, nothing drawn over
@@ -33,7 +34,7 @@ async function settled(dialog: Locator): Promise<void> {
               return a.playState === 'running' && target instanceof Node && root.contains(target);
             }).length,
         ),
-      { timeout: 5000 },
+      ANY_SPEED,
     )
     .toBe(0);
 }

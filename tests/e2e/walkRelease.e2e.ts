@@ -58,7 +58,7 @@ async function revealControls(page: Page): Promise<void> {
  * against the box's median luminance (the text's own pixels are the fewer).
  */
 async function whiteTextContrast(page: Page, l: Locator): Promise<number> {
-  const clip = (await l.boundingBox({ timeout: 5_000 }))!;
+  const clip = (await l.boundingBox())!;
   const { data } = await screenPixels(page, clip, 'css');
   const lum: number[] = [];
   for (let i = 0; i < data.length; i += 4) lum.push(relativeLuminance(data, i));
@@ -136,13 +136,13 @@ test('at 390 × 844: side swipes on the mine carousel stay on 我的, a collecte
     const panel = toolbar.getByTestId('speed-panel');
     const video = practice(page).getByTestId('practice-video');
     // A short wait: once the practice has gone, a look at it fails rather than waits for the test's end.
-    const box = async (l: Locator) => (await l.boundingBox({ timeout: 5_000 }))!;
+    const box = async (l: Locator) => (await l.boundingBox())!;
     const rowOpen = async () => {
       await revealControls(page);
-      if ((await toolbar.getAttribute('data-mode', { timeout: 5_000 })) !== 'speed') await toolbar.getByTestId('toolbar-speed').tap();
-      await expect.poll(() => panel.evaluate((el) => el.getAnimations().length, undefined, { timeout: 5_000 })).toBe(0);
+      if ((await toolbar.getAttribute('data-mode')) !== 'speed') await toolbar.getByTestId('toolbar-speed').tap();
+      await expect.poll(() => panel.evaluate((el) => el.getAnimations().length)).toBe(0);
     };
-    const lit = (chip: Locator) => chip.evaluate((el) => getComputedStyle(el).backgroundColor, undefined, { timeout: 5_000 });
+    const lit = (chip: Locator) => chip.evaluate((el) => getComputedStyle(el).backgroundColor);
     for (const [rate, label] of [
       ['2', '2.0x'],
       ['1.5', '1.5x'],

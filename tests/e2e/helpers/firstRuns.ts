@@ -1,7 +1,7 @@
 // Earlier names of the two start-ups of helpers/app.ts (a fresh install that lands on the
 // questionnaire, a returning user who lands on home) and small readers of the test hooks.
 import { expect, type Page } from '@playwright/test';
-import { FINISHED_QA, freshInstall, returningUser, topPage, type ReturningStart } from './app';
+import { ANY_SPEED, FINISHED_QA, freshInstall, returningUser, topPage, type ReturningStart } from './app';
 
 export { FINISHED_QA, topPage };
 
@@ -37,12 +37,12 @@ export async function openUnlinkedPage(page: Page, location: string): Promise<vo
 /** A fresh install: the consent dialog, "同意并继续", the splash, then the questionnaire. */
 export async function freshInstallToQuestionnaire(page: Page): Promise<void> {
   await freshInstall(page);
-  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 15_000 });
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', ANY_SPEED);
 }
 
 /** A device that signed in silently on its first run and has finished the questionnaire starts again. */
 export async function returningUserAtHome(page: Page, opts: Pick<ReturningStart, 'beforeColdStart'> = {}): Promise<void> {
   await returningUser(page, opts);
-  await expect(topPage(page)).toHaveAttribute('data-location', '/home', { timeout: 20_000 });
-  await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/home', ANY_SPEED);
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible(ANY_SPEED);
 }

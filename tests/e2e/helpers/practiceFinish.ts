@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startOrigin, type TestOrigin } from '../../../host/videoProxy/testSupport';
 import { makeVideoFixtures, type VideoFixtures } from '../../../tools/make-video-fixtures';
-import { topPage } from './app';
+import { ANY_SPEED, topPage } from './app';
 import { returningUserAtHome } from './firstRuns';
 import { resetStandin, scriptStandin } from './standin';
 
@@ -162,6 +162,6 @@ export async function practiseToTheEnd(
 
 /** Waits until the camera runs and the warm-up cover has slid out. */
 export async function cameraRunning(page: Page): Promise<void> {
-  await expect(photoPage(page).getByTestId('practice-photo-capture')).toBeEnabled({ timeout: 15_000 });
-  await expect(photoPage(page).getByTestId('practice-photo-cover')).toHaveCount(0, { timeout: 5_000 });
+  await expect(photoPage(page).getByTestId('practice-photo-capture')).toBeEnabled(ANY_SPEED);
+  await expect(photoPage(page).getByTestId('practice-photo-cover')).toHaveCount(0, ANY_SPEED);
 }

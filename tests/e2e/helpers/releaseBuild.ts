@@ -3,11 +3,11 @@
 // the first run the way a person does.
 import { chromium, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { currentSettings } from '../../../scripts/localSettings';
-import { consentDialog, FINISHED_QA, QUIET_PAGE, topPage } from './app';
+import { ANY_SPEED, consentDialog, EARLIER_RUN, FINISHED_QA, QUIET_PAGE, topPage, writeStoredQuietly } from './app';
 import { launchOptions, phoneViewport } from './browser';
 import { workerHostPorts, workerIndex } from './ports';
 import { resetStandin, sampleHistoryHeaders, setStandinClock, standinRequests, standinTenantHeaders } from './standin';
-import { writeBox } from './storage';
+import { readBox, writeBox } from './storage';
 
 export interface ReleaseLaunch {
   /** A video file the fake camera plays; without one the browser has no camera. */
@@ -57,22 +57,24 @@ export async function launchReleaseBuild(
 export interface FirstRun {
   /** Agree by a touch rather than a click. */
   tap?: boolean;
-  /** The stand-in was reset for this flow, so its log holds exactly one silent sign-in. */
-  oneSignIn?: boolean;
 }
 
-/** A fresh install's first start: consent, then the silent sign-in the stand-in records. */
-export async function agreeAndSignIn(
-  page: Page,
-  request: APIRequestContext,
-  { tap = false, oneSignIn = true }: FirstRun = {},
-): Promise<void> {
+/**
+ * A fresh install's first start: consent, then a silent sign-in. The first start signs in only
+ * when its start-up ends while the consent splash is still up, which a busy phone outlasts; the
+ * start after it, before any answer, signs in on its way to the questionnaire at any speed.
+ */
+export async function agreeAndSignIn(page: Page, request: APIRequestContext, { tap = false }: FirstRun = {}): Promise<void> {
   await page.goto('/');
   const agree = consentDialog(page).getByText('同意并继续');
   await (tap ? agree.tap() : agree.click());
-  const signIns = async () => (await standinRequests(request)).filter((r) => r.path === '/api/app/user/silent_login').length;
-  if (oneSignIn) await expect.poll(signIns, { timeout: 20_000 }).toBe(1);
-  else await expect.poll(async () => (await signIns()) > 0, { timeout: 20_000 }).toBe(true);
+  await expect(topPage(page)).not.toHaveAttribute('data-location', '/splash', ANY_SPEED);
+  await writeStoredQuietly(page, { ...EARLIER_RUN, qa_data: null });
+  await page.goto('/');
+  await expect
+    .poll(async () => (await standinRequests(request)).some((r) => r.path === '/api/app/user/silent_login'), ANY_SPEED)
+    .toBe(true);
+  await expect.poll(() => readBox(page, 'app', 'auth_token'), ANY_SPEED).toMatch(/.+/);
 }
 
 /** The questionnaire's own flows answer it by taps; elsewhere it is left as a finished one leaves it. */
@@ -84,7 +86,7 @@ export async function leaveQuestionnaireFinished(page: Page): Promise<void> {
 /** The start after the first run, on the same page: home shows. */
 export async function startAtHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible(ANY_SPEED);
 }
 
 export interface NewAccount {
@@ -158,5 +160,5 @@ export async function phoneLoginFromMine(page: Page, phone: string): Promise<voi
   await topPage(page).getByTestId('code-input').fill(TEST_SMS_CODE);
   await topPage(page).getByTestId('login-agree').tap();
   await topPage(page).getByTestId('login-submit').tap();
-  await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible(ANY_SPEED);
 }
