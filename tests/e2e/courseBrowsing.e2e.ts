@@ -15,7 +15,14 @@ import {
   topPage,
 } from './helpers/app';
 import { openUnlinkedPage } from './helpers/firstRuns';
-import { resetStandin, scriptStandin, standinRequests, type StandinRequest } from './helpers/standin';
+import {
+  resetStandin,
+  restoreStandinClockAfterEach,
+  scriptStandin,
+  setStandinClock,
+  standinRequests,
+  type StandinRequest,
+} from './helpers/standin';
 
 /** A device that signed in silently and finished the questionnaire, then the page of the location. */
 async function openSignedIn(page: Page, location: string, extra?: unknown): Promise<void> {
@@ -141,6 +148,16 @@ test.describe('time course', () => {
     const [h, m] = t.split(':').map(Number);
     return hhmm(h! * 60 + m! + minutes);
   };
+  // The slots sit within an hour of the browser's clock: the flow's day is at midday (the stand-in
+  // signs against the same time), so none of them crosses midnight whenever the flow runs.
+  restoreStandinClockAfterEach();
+  test.beforeEach(async ({ page, request }) => {
+    const midday = new Date();
+    midday.setHours(12, 0, 0, 0);
+    await setStandinClock(request, midday.getTime());
+    await page.clock.setSystemTime(midday);
+  });
+
   /** Six ten-minute slots around the browser's clock, the fifth holding the current minute. */
   async function slotsAroundNow(page: Page) {
     const now = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
