@@ -23,8 +23,10 @@ export default {
     'keyframes-name-pattern': [camelCase, { message: (name) => `Expected keyframe name "${name}" to be camelCase` }],
     'selector-pseudo-class-no-unknown': [true, { ignorePseudoClasses: ['global', 'local'] }],
     'property-no-unknown': [true, { ignoreProperties: ['composes'] }],
-    // iOS WebViews still need these prefixes next to (or instead of) the standard property.
-    'property-no-vendor-prefix': [true, { ignoreProperties: ['/^-webkit-(backdrop-filter|text-size-adjust|user-select|mask-.*)$/'] }],
+    // iOS WebViews still need these prefixes next to (or instead of) the standard property. The
+    // build prefixes backdrop-filter itself: a hand-written -webkit- one beside it made the
+    // minifier keep only the prefixed form, which Chromium does not read.
+    'property-no-vendor-prefix': [true, { ignoreProperties: ['/^-webkit-(text-size-adjust|user-select|mask-.*)$/'] }],
     // The env()/var() fallback keeps its unit: a bare 0 is invalid once the value lands inside calc().
     'length-zero-no-unit': [true, { ignoreFunctions: ['env', 'var'] }],
     // Each module orders its rules by the element they style; reordering them to suit this check
