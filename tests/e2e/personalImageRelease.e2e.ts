@@ -13,6 +13,7 @@ import { writeFaceVideo, type Region } from '../../tools/make-face-video';
 import { swipe, swipeCarouselTo, topPage } from './helpers/app';
 import { captureAlignedFace } from './helpers/fakeCamera';
 import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
+import { phoneViewport } from './helpers/browser';
 import { resetStandin, standinRequests, standinUrl } from './helpers/standin';
 
 // A dev dependency's sample photo (never committed), its left half mirrored to look straight ahead.
@@ -99,8 +100,9 @@ async function colourAround(png: Buffer, x: number, y: number): Promise<Rgb> {
 }
 
 /**
- * The report shared at the page's present size: the share page's picture shows, where the report
- * shows the person's photo, the photo's own colours (not the page's white or a cut alt text).
+ * The report shared: the share page's picture shows, where the report shows the person's photo,
+ * the photo's own colours (not the page's white or a cut alt text). The picture is the report laid
+ * out at a phone's width whatever the screen, its column centred.
  */
 async function expectSharePictureShowsPhoto(page: Page, frame: FrameLocator): Promise<void> {
   const photo = frame.getByTestId('h5-photo');
@@ -121,8 +123,9 @@ async function expectSharePictureShowsPhoto(page: Page, frame: FrameLocator): Pr
       .evaluate(async (img: HTMLImageElement) => new Uint8Array(await (await fetch(img.src)).arrayBuffer()).join(','))
       .then((t) => t.split(',').map(Number)),
   );
-  const scale = (await loadImage(picture)).width / box.pageWidth;
-  const shared = await colourAround(picture, box.x * scale, box.y * scale);
+  const captureWidth = Math.min(box.pageWidth, phoneViewport.width);
+  const scale = (await loadImage(picture)).width / captureWidth;
+  const shared = await colourAround(picture, (box.x - (box.pageWidth - captureWidth) / 2) * scale, box.y * scale);
   for (let k = 0; k < 3; k++) expect(Math.abs(shared[k]! - shown[k]!)).toBeLessThan(40);
   await tapAfterPause(page, topPage(page).getByTestId('page-back'));
   await expect(topPage(page).getByTestId('webview-page')).toBeVisible();
