@@ -127,6 +127,8 @@ export async function practiseTodaysCourse(page: Page, { again = false } = {}): 
   const growth = topPage(page).getByTestId('growth-tab-page');
   const start = growth.getByTestId('plan-card-0').getByTestId('day-state-button');
   await expect(start).toHaveText(again ? /\S/ : /^开始/, { timeout: 15_000 });
+  // The tab's tap and the card's share one 300 ms tap throttle: a person's pause between them.
+  await page.waitForTimeout(350);
   await start.tap();
   await expect(topPage(page)).toHaveAttribute('data-location', new RegExp(`^/scene-practice/${FIRST_COURSE}`));
   const course = topPage(page).getByTestId('scene-practice-page');
