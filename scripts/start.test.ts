@@ -1,7 +1,6 @@
 // `npm start` refused while one of the same clone runs changes nothing of it: no build over the
 // one its host serves, no state folder taken; and one killed takes its stand-in and host with it.
-// Real starts in a copy of the clone (its own dist/,
-// state and build stamp), on ports of their own.
+// Real starts in a copy of the clone (its own dist/, state and build stamp), on ports of their own.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
