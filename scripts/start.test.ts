@@ -1,12 +1,13 @@
 // `npm start` refused while one of the same clone runs changes nothing of it: no build over the
-// one its host serves, no state folder taken. Real starts in a copy of the clone (its own dist/,
-// state and build stamp), on ports of their own.
+// one its host serves, no state folder taken; and one killed takes its stand-in and host with it.
+// Real starts in a copy of the clone (its own dist/, state and build stamp), on ports of their own.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lockHolder } from '../standin/processLock';
 import { freePort } from '../standin/testing/freePort';
 import { repoRoot } from './localSettings';
 
@@ -132,4 +133,34 @@ describe('a second npm start of one clone', () => {
     },
     120_000,
   );
+});
+
+/** Resolves once nothing answers at `url` any more (the test's own time limit bounds it). */
+async function stopsAnswering(url: string): Promise<void> {
+  for (;;) {
+    try {
+      await fetch(url);
+    } catch {
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('an npm start killed with kill -9', () => {
+  it('takes its stand-in and host with it, so the next start of the clone runs on what it left', async () => {
+    expect(lockHolder(join(tree, 'node_modules', '.cache', 'quorvin', 'dist-lock'))).toBe(first.child.pid);
+    first.child.kill('SIGKILL');
+    await first.exited;
+    await stopsAnswering(`http://127.0.0.1:${FIRST.standin}/__standin/requests`);
+    await stopsAnswering(`http://127.0.0.1:${FIRST.host}/`);
+
+    // Its ports, its state folder and its build are free: the same start runs again without a build.
+    const before = builtFiles();
+    const again = npmStart(FIRST);
+    await again.says('Open the app:');
+    expect(again.output()).not.toContain('building the app');
+    expect(builtFiles()).toEqual(before);
+    expect((await fetch(`http://127.0.0.1:${FIRST.host}/`)).status).toBe(200);
+  }, 120_000);
 });

@@ -74,9 +74,18 @@ function recordBuildSettings(): void {
   writeFileSync(settingsStamp, settingsDigest() + '\n');
 }
 
+// Every process this start runs ends with it, however it ends (a kill -9 included), so nothing
+// serves or builds dist/ once its build lock is free: the IPC channel each child gets closes when
+// this process is gone, and the child then stops as on Ctrl-C.
+const endWithStart = `data:text/javascript,${encodeURIComponent(
+  "process.channel?.unref(); process.once('disconnect', () => process.kill(process.pid, 'SIGTERM'));",
+)}`;
+const spawnChild = (args: string[], env: NodeJS.ProcessEnv) =>
+  spawn(process.execPath, ['--import', endWithStart, ...args], { cwd: root, stdio: ['inherit', 'inherit', 'inherit', 'ipc'], env });
+
 function run(name: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit', env });
+    const child = spawnChild(args, env);
     child.on('error', fail);
     child.on('exit', (code, signal) => (code === 0 ? done() : fail(new Error(`${name} exited with ${signal ?? code}`))));
   });
@@ -97,7 +106,7 @@ const children: ChildProcess[] = [];
 let stopping = false;
 
 function start(name: string, args: string[]): ChildProcess {
-  const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit', env: childEnv });
+  const child = spawnChild(args, childEnv);
   child.on('exit', (code, signal) => {
     if (stopping) return;
     console.error(`[start] ${name} stopped (${signal ?? code}); stopping the rest`);

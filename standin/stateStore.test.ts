@@ -11,7 +11,7 @@ import { createStandin } from './app';
 import { loadStandinConfig } from './config';
 import { freePort } from './testing/freePort';
 import { repoRoot } from '../scripts/localSettings';
-import { STATE_FORMAT, STATE_VERSION, StateStore, type StoreFiles } from './stateStore';
+import { cutShortRecord, STATE_FORMAT, STATE_VERSION, StateStore, type StoreFiles } from './stateStore';
 import {
   cosPutHeaders,
   envelopePayload,
@@ -211,7 +211,10 @@ describe('the state on disk', () => {
     return { dir, journal, text: readFileSync(journal, 'utf8') };
   };
   const WHOLE = /^(?![\s\S]*dropped)/;
-  it.each<[string, (journal: string) => string, string[], RegExp]>([
+  /** Said for a folder refused for its journal's last line: nothing of it is dropped or used. */
+  const REFUSED = (why: string) =>
+    new RegExp(`^(?![\\s\\S]*dropped)[\\s\\S]*refused the state .*journal\\.jsonl line \\d is damaged \\(${why}\\)`);
+  it.each<[string, (journal: string) => string, string[] | 'refused', RegExp]>([
     ['with its line end', (j) => j, ['t-1', 't-2'], WHOLE],
     ['with its final newline missing', (j) => j.slice(0, -1), ['t-1', 't-2'], WHOLE],
     ['with its final newline changed into a space', (j) => j.slice(0, -1) + ' ', ['t-1', 't-2'], WHOLE],
@@ -236,15 +239,63 @@ describe('the state on disk', () => {
       ['t-1', 't-2'],
       /dropped the last entry of journal\.jsonl: it was cut short/,
     ],
+    // Not an entry cut short: damage, and the folder is refused whole.
+    ['of "[]" without its line end', (j) => j + '[]', 'refused', REFUSED('not an object')],
+    ['whole, with "[]" in place of its line end', (j) => j.slice(0, -1) + '[]', 'refused', REFUSED('not JSON')],
+    ['of text that is no entry', (j) => j + 'not an entry', 'refused', REFUSED('not JSON')],
+    ['of a whole entry with more after it', (j) => j + j.split('\n')[1] + '}', 'refused', REFUSED('not JSON')],
+    [
+      'of an entry whose head is mangled',
+      (j) => j + j.split('\n')[1]!.slice(0, 30).replace('format', 'f0rmat'),
+      'refused',
+      REFUSED('not JSON'),
+    ],
+    ['of another form', (j) => j + '{"accounts": []}', 'refused', REFUSED("not the stand-in's state")],
   ])('reads the journal’s last entry %s as it is: kept when whole, else cut and said why', (_, change, tokens, said) => {
     const { dir, journal, text } = twoEntries();
     writeFileSync(journal, change(text));
     const lines: string[] = [];
     const store = StateStore.open(dir, { origin: 'http://127.0.0.1:8787', log: (l) => lines.push(l) });
-    expect([...store.initialState().tokens.keys()]).toEqual(tokens);
+    expect([...store.initialState().tokens.keys()]).toEqual(tokens === 'refused' ? [] : tokens);
     expect(lines.join('\n')).toMatch(said);
-    expect(readdirSync(dir).some((n) => n.startsWith('refused-'))).toBe(false);
+    const aside = readdirSync(dir).filter((n) => n.startsWith('refused-'));
+    expect(aside).toHaveLength(tokens === 'refused' ? 1 : 0);
+    if (tokens === 'refused') expect(readFileSync(join(dir, aside[0]!, 'journal.jsonl'), 'utf8')).toBe(change(text));
     store.close();
+  });
+
+  it('takes every start of a whole entry for one cut short, and no damaged line', () => {
+    const dir = dataDir();
+    const store = StateStore.open(dir, { origin: 'http://127.0.0.1:8787', log: () => {} });
+    const state = store.initialState();
+    state.tokens.set('t-1', '1001');
+    state.area('profile', () => ({
+      nick: '小满 "青"\n',
+      weights: [-1.5e-3, 0, 12],
+      on: true,
+      off: false,
+      none: null,
+      empty: {},
+      list: [],
+    }));
+    store.noteRequestId('req-1', 1_700_000_000_123);
+    store.save(state);
+    store.close();
+    const line = readFileSync(join(dir, 'journal.jsonl'), 'utf8').split('\n')[0]!;
+    const notCut = [...Array(line.length - 1).keys()].map((n) => line.slice(0, n + 1)).filter((start) => !cutShortRecord(start));
+    expect(notCut).toEqual([]);
+    expect(
+      [
+        line,
+        line + '}',
+        line.slice(0, -1) + ']',
+        line.replace('"sum"', '"sum" x'),
+        '[]',
+        'x{',
+        '{"accounts":',
+        line.slice(0, 80) + '\u0001',
+      ].filter(cutShortRecord),
+    ).toEqual([]);
   });
 
   it('starts afresh when told', () => {

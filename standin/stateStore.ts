@@ -98,6 +98,91 @@ export class UnsavedChangeError extends Error {}
 const RECORD_HEAD = `{"format":"${STATE_FORMAT}","version":${STATE_VERSION},"sum":"`;
 const RECORD_BODY = '","body":';
 
+/** Where the JSON string opening at `at` ends; 'cut' when the text ends inside it, 'bad' when it cannot be one. */
+function stringEnd(text: string, at: number): number | 'cut' | 'bad' {
+  for (let i = at + 1; ;) {
+    const c = text[i];
+    if (c === undefined) return 'cut';
+    if (c === '"') return i + 1;
+    if (c < ' ') return 'bad';
+    if (c !== '\\') {
+      i++;
+      continue;
+    }
+    const escaped = text[i + 1];
+    if (escaped === undefined) return 'cut';
+    if ('"\\/bfnrt'.includes(escaped)) i += 2;
+    else if (escaped === 'u') {
+      const hex = /^[0-9a-fA-F]{0,4}/.exec(text.slice(i + 2, i + 6))![0];
+      if (hex.length < 4) return i + 2 + hex.length === text.length ? 'cut' : 'bad';
+      i += 6;
+    } else return 'bad';
+  }
+}
+
+/**
+ * Whether `text` is the start of a record cut off while being written: it opens as a record does
+ * and is the start of a JSON text, not a whole one. Anything else that fails to parse is damage.
+ */
+export function cutShortRecord(text: string): boolean {
+  const heads = [RECORD_HEAD, `{"format":"${STATE_FORMAT}","version":`];
+  if (!heads.some((h) => h.startsWith(text) || text.startsWith(h))) return false;
+  // Each open object or array: its closing bracket and what it takes next.
+  const open: { close: '}' | ']'; next: 'first' | 'key' | 'colon' | 'value' | 'more' }[] = [];
+  let whole = false;
+  const valueEnds = () => {
+    const inner = open.at(-1);
+    if (inner) inner.next = 'more';
+    else whole = true;
+  };
+  for (let at = 0; at < text.length;) {
+    const c = text[at]!;
+    if (' \t\r\n'.includes(c)) {
+      at++;
+      continue;
+    }
+    if (whole) return false;
+    const inner = open.at(-1);
+    const next = inner?.next ?? 'value';
+    if (inner && (next === 'more' || next === 'first') && c === inner.close) {
+      open.pop();
+      valueEnds();
+      at++;
+    } else if (inner && next === 'more') {
+      if (c !== ',') return false;
+      inner.next = inner.close === '}' ? 'key' : 'value';
+      at++;
+    } else if (inner && next === 'colon') {
+      if (c !== ':') return false;
+      inner.next = 'value';
+      at++;
+    } else if (c === '"') {
+      const end = stringEnd(text, at);
+      if (typeof end !== 'number') return end === 'cut';
+      at = end;
+      if (inner && (next === 'key' || (next === 'first' && inner.close === '}'))) inner.next = 'colon';
+      else valueEnds();
+    } else if (inner && (next === 'key' || (next === 'first' && inner.close === '}'))) {
+      return false;
+    } else if (c === '{' || c === '[') {
+      open.push({ close: c === '{' ? '}' : ']', next: 'first' });
+      at++;
+    } else {
+      const word = /^(?:true|false|null|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)/.exec(text.slice(at))?.[0] ?? '';
+      const rest = text.slice(at + word.length);
+      // The text may end inside a word: the start of a literal or a number.
+      if (!/^[\w.+-]/.test(rest) && rest.length > 0 && word !== '') {
+        at += word.length;
+        valueEnds();
+        continue;
+      }
+      const last = text.slice(at);
+      return ['true', 'false', 'null'].some((w) => w.startsWith(last)) || /^-?(?:0|[1-9]\d*)?(?:\.\d*)?(?:[eE][+-]?\d*)?$/.test(last);
+    }
+  }
+  return !whole;
+}
+
 function checksum(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
@@ -265,7 +350,7 @@ export class StateStore {
     try {
       o = JSON.parse(text);
     } catch {
-      throw new RefusedStateError(`${where} is damaged (not JSON)`, 'cut short');
+      throw new RefusedStateError(`${where} is damaged (not JSON)`, cutShortRecord(text) ? 'cut short' : undefined);
     }
     if (typeof o !== 'object' || o === null || Array.isArray(o)) throw new RefusedStateError(`${where} is damaged (not an object)`);
     const r = o as Record<string, unknown>;

@@ -10,7 +10,7 @@ import { failure, type RouteContext, type StandinRoute } from '../types';
 import { courseTimesOf, withCourseTimes } from './courseTimes';
 import { practicesOf, type PracticeDone } from './practice';
 import { practiceCourseOf } from './practiceCourses';
-import { recommendationFor } from './tailoredPlan';
+import { matchFor, recommendationFor } from './tailoredPlan';
 
 type Json = Record<string, unknown>;
 
@@ -371,7 +371,10 @@ export const courseRoutes: StandinRoute[] = [
       const id = textParam(ctx, 'course_id');
       if (id === undefined) return badParams();
       const course = courseOf(ctx, id);
-      return course ? { ...course, is_collect: isCollected(ctx, CollectType.video, id) } : notFound('课程');
+      if (!course) return notFound('课程');
+      const { recommend, courses } = area(ctx).seed;
+      const match = matchFor(ctx, recommend, courses, id);
+      return { ...course, ...(match !== undefined && { match_degree: match }), is_collect: isCollected(ctx, CollectType.video, id) };
     },
   },
   {

@@ -46,7 +46,23 @@ async function planAfter(answers: object | null, scan: object | null = null) {
   const groups = (await call('/api/app/course/recommend_V2', { token, params: { is_current_cycle: true } })) as Group[];
   const ids = (type: number) => groups.find((g) => g.course_type === type)!.course_list.map((c) => c.course_id);
   const plan = groups.find((g) => g.course_type === 1)!.course_list;
-  return { plan: ids(1), recommended: ids(2), days: plan.map((c) => c.day_index), matches: plan.map((c) => c.match_degree) };
+  /** Each course's match as every answer that carries one gives it: the lists' cards and the course page. */
+  const shownMatches = async () => {
+    const shown: Record<string, number[]> = {};
+    for (const c of groups.flatMap((g) => g.course_list)) (shown[c.course_id] ??= []).push(c.match_degree);
+    for (const id of Object.keys(shown)) {
+      const detail = (await call('/api/app/course/detail', { token, params: { course_id: id } })) as { match_degree: number };
+      shown[id]!.push(detail.match_degree);
+    }
+    return shown;
+  };
+  return {
+    plan: ids(1),
+    recommended: ids(2),
+    days: plan.map((c) => c.day_index),
+    matches: plan.map((c) => c.match_degree),
+    shownMatches,
+  };
 }
 
 describe("a new account's plan and recommendations", () => {
@@ -80,9 +96,20 @@ describe("a new account's plan and recommendations", () => {
     expect(got.days).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 
+  it.each([
+    ['no answers', null, null],
+    ['下颌 / 改善轮廓', JAW_CONTOUR_LONG, null],
+    ['眼部 / 减少皱纹 with a scan of eye lines', EYE_WRINKLES_SHORT, EYE_SCAN],
+  ])("%s: a course's page shows the match its plan card and recommendation card show", async (_, answers, scan) => {
+    const shown = await (await planAfter(answers, scan)).shownMatches();
+    expect(Object.keys(shown)).toHaveLength(7);
+    expect(Object.entries(shown).filter(([, m]) => new Set(m).size > 1)).toEqual([]);
+  });
+
   it('gives two answer sets different figures, the same answers the same plan', async () => {
+    const figures = ({ plan, recommended, days, matches }: Awaited<ReturnType<typeof planAfter>>) => ({ plan, recommended, days, matches });
     const jaw = await planAfter(JAW_CONTOUR_LONG);
-    expect(jaw).toEqual(await planAfter(JAW_CONTOUR_LONG));
+    expect(figures(jaw)).toEqual(figures(await planAfter(JAW_CONTOUR_LONG)));
     expect(jaw.matches).not.toEqual((await planAfter(EYE_WRINKLES_SHORT)).matches);
   });
 

@@ -133,3 +133,20 @@ export function recommendationFor(ctx: RouteContext, groups: readonly Json[], ca
   };
   return tailorRecommendation(groups, facts, choice, foundAreas(firstSkinReportOf(ctx)));
 }
+
+/**
+ * A course's match for this caller as its plan gives it (one server: the course page shows what the
+ * plan card shows); undefined for a course the plan does not hold, whose own figure stands.
+ */
+export function matchFor(
+  ctx: RouteContext,
+  groups: readonly Json[],
+  catalogue: Record<string, Json>,
+  courseId: string,
+): number | undefined {
+  for (const g of recommendationFor(ctx, groups, catalogue)) {
+    const course = (g.course_list as Json[]).find((c) => c.course_id === courseId);
+    if (typeof course?.match_degree === 'number') return course.match_degree;
+  }
+  return undefined;
+}

@@ -46,17 +46,18 @@ test('the record tab shows four tips faded under "查看全部", which opens the
   await recordTab(page);
   await expect(tips(page).getByTestId(/^beauty_tip_(full|preview)_/)).toHaveText([/每天五分钟/, /早晨脸肿/, /眼周细纹/, /下颌线紧致/]);
   await expect(tips(page).getByTestId('beauty_tip_preview_3')).toHaveCSS('pointer-events', 'none');
-  await expect(tips(page).getByTestId('beauty_tip_full_0')).toContainText('阅读2分钟');
+  // A row shows at least a minute; a card the seconds its text takes.
+  await expect(tips(page).getByTestId('beauty_tip_full_0')).toContainText('阅读1分钟');
   await tips(page).getByText('查看全部').click();
   await expect(listPage(page)).toBeVisible();
   const tab = listPage(page).getByTestId('training_articles_group_tab_recommend');
   await expect(tab).toHaveText('🔥推荐');
   await expect(tab).toHaveAttribute('aria-selected', 'true');
-  await expect(listPage(page).getByTestId('training_articles_group_card_t1')).toContainText('阅读2分钟');
-  await expect(listPage(page).getByTestId('training_articles_group_card_t3')).toContainText('阅读59秒');
+  await expect(listPage(page).getByTestId('training_articles_group_card_t1')).toContainText('阅读19秒');
+  await expect(listPage(page).getByTestId('training_articles_group_card_t3')).toContainText('阅读6秒');
   await expect(listPage(page).getByTestId('training-articles-frost')).toHaveCSS('pointer-events', 'none');
   await listPage(page).getByTestId('training_articles_group_tab_eyes').click();
-  await expect(listPage(page).getByTestId('training_articles_group_card_t6')).toContainText('阅读2分钟');
+  await expect(listPage(page).getByTestId('training_articles_group_card_t6')).toContainText('阅读3秒');
   expect(await paths(request, '/api/app/article/list_v2')).toEqual([{ category_id: 'recommend' }, { category_id: 'eyes' }]);
   expect(await clicks(page)).toEqual(expect.arrayContaining(['文章列表页_变美贴士_查看全部', '变美贴士_主题筛选_眼部']));
 });
