@@ -660,7 +660,8 @@ test.describe('a practice of a course outside the plan', () => {
     await page.reload();
     await openRecordTab(page);
     await expect(currentDay(page)).not.toHaveAttribute('data-day', practised!);
-    await swipe(page, tab(page).getByTestId('record-day-pager'), 220, 0, 12);
+    // A swipe over the new day's card, below the folded calendar.
+    await swipe(page, recommendation(), 220, 0, 12);
     await expect(currentDay(page)).toHaveAttribute('data-day', practised!);
     await expect(currentDay(page).getByTestId('daily_record_completed').getByTestId('daily_record_summary_pill')).toContainText(
       '已练习 1 次 · 30s · 下颚、颈部',
