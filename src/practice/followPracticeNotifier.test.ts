@@ -352,14 +352,20 @@ describe('interruptions', () => {
     },
   );
 
-  it('"返回" in the exit dialog plays on as if it had never opened: the return from the background resumes', async () => {
+  it('"返回" in the exit dialog plays with the pause still set: the return from the background does not resume, until the toggle', async () => {
     h = await setUp();
     await openAndPlay();
     await n().pause('showEndTrainingDialog');
-    await n().continuePlaying();
+    await n().play();
     expect(h.player().value.isPlaying).toBe(true);
+    expect(s().manualPaused).toBe(true);
     await n().pauseOnBackground();
     expect(h.player().value.isPlaying).toBe(false);
+    await n().resumeFromBackground();
+    expect(h.player().value.isPlaying).toBe(false);
+    await n().togglePlayPause();
+    expect(s().manualPaused).toBe(false);
+    await n().pauseOnBackground();
     await n().resumeFromBackground();
     expect(h.player().value.isPlaying).toBe(true);
   });

@@ -368,13 +368,9 @@ export class FollowPracticeNotifier extends Notifier<FollowPracticeState> {
     this.tracePause(reason, 'pause() done');
   }
 
+  /** The only way back from a pause of the person's or an audio interruption: both are cleared. */
   async togglePlayPause(): Promise<void> {
     if (this.state.isPlaying) return this.pause('togglePlayPause');
-    await this.continuePlaying();
-  }
-
-  /** Plays after a pause the person ended (the toggle, "返回" in the exit dialog): no pause reason is left. */
-  async continuePlaying(): Promise<void> {
     await this.play();
     this.publish({ manualPaused: false, audioInterrupted: false });
   }

@@ -38,7 +38,7 @@ export {
 } from './qaState';
 export { loadQaSolutionCache, saveQaSolutionCache, qaSolutionCache, qaPhotoFiles } from './qaStorage';
 export { clearQaScanData, qaCaptureFlow } from './qaScanData';
-export { buildQaSolutionData, buildSampleQaSolutionData, rankSkinProblems } from './solution/scanSkinInterpretation';
+export { buildQaSolutionData, buildSampleQaSolutionData } from './solution/scanSkinInterpretation';
 export { qaConfigProviderProvider, QaConfigNotifier } from './qaConfig';
 export { goAfterEncouragement, pageAfterEffect } from './qaFlow';
 export {

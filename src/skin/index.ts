@@ -39,9 +39,8 @@ export {
   parseSkinStatusInterpretation,
   pickFocusIndex,
   readSkinTotalScore,
-  NO_SCORE_LINE,
-  GOOD_SKIN_LINE,
-  UNREADABLE_REPORT_LINE,
+  buildSkinScoreLabels,
+  skinSeverityText,
 } from './interpretation/skinReportInterpretation';
 export { SkinPresenceJudgement, buildFacialFeatureFindings } from './interpretation/facialFeatureFindings';
 export {

@@ -184,9 +184,10 @@ test.describe('from home', () => {
       .poll(() => hooks.trackedEvents(page).then((e) => e.some((x) => x.properties.page_name === '获得徽章弹窗_多枚汇总')))
       .toBe(true);
     await expect.poll(() => brightnessUnderBackdrop(page)).toBeLessThan(50);
-    // The home page's section titles beside the dialog's texts are no text a person reads.
+    // The dark backdrop is the only dimming, with no blur: the home page's section title under it
+    // keeps its sharp strokes (a blur of 8 px leaves under 14 shades between them).
     const homeTitle = topPage(page).getByText('时间课程', { exact: true });
-    await expect.poll(() => shadesUnderBackdrop(page, homeTitle)).toBeLessThan(14);
+    await expect.poll(() => shadesUnderBackdrop(page, homeTitle)).toBeGreaterThan(20);
     await shot(page, 'medal-reward-dialog');
 
     await dialog.getByText('珍藏这一刻').click();

@@ -261,7 +261,7 @@ test('a new feedback counts an emoji as one, says why the server refuses it, is 
   await expect(listPage(page).getByTestId('feedback-list').locator('button').first()).toContainText('夜间模式太亮了');
 });
 
-test('the reply box counts to 500 and cuts what is past it without a word, a refusal says why, a retried reply is one message', async ({
+test('the reply box takes 500 characters with no counter and cuts what is past it without a word, a refusal says why, a retried reply is one message', async ({
   page,
   request,
 }) => {
@@ -272,16 +272,19 @@ test('the reply box counts to 500 and cuts what is past it without a word, a ref
   await expect(list.getByTestId('feedback-message').last()).toContainText(threadText(119));
 
   const text = detailPage(page).getByTestId('feedback-reply-text');
-  const counter = detailPage(page).getByTestId('feedback-reply-counter');
-  await expect(counter).toHaveText('0/500');
+  // No count of the characters shows anywhere on the page, typed or not.
+  const counts = detailPage(page).getByText(/\d+\s*\/\s*500/);
+  await expect(text).toBeVisible();
+  await expect(counts).toHaveCount(0);
   const limitToasts = await countToasts(page, '已超过文字最大限制');
   await text.fill('卡'.repeat(10_000));
-  // The box has no limit toast: none shows with the counter's change.
-  await expect(counter).toHaveText('500/500');
+  // The box has no limit toast: none shows once the text has been cut.
+  await expect.poll(async () => (await text.inputValue()).length).toBe(500);
   expect(await limitToasts()).toBe(0);
-  expect((await text.inputValue()).length).toBe(500);
-  await text.fill(FAMILY.repeat(3));
-  await expect(counter).toHaveText('3/500');
+  await expect(counts).toHaveCount(0);
+  // Characters as a person counts them: a family emoji is one, and kept whole.
+  await text.fill(FAMILY.repeat(501));
+  await expect.poll(() => text.inputValue()).toBe(FAMILY.repeat(500));
 
   await text.fill('还是\u0007会卡');
   await detailPage(page).getByTestId('feedback-send').click();

@@ -281,11 +281,12 @@ for (const { name, offline, stopped } of loadFailures) {
   });
 }
 
-test('back pauses and asks; "返回" plays, also a practice the person had paused; "确定" leaves with the watch time, an unfinished record and the action event', async ({
+test('back pauses and asks; "返回" plays, also a practice the person had paused, and a trip to the background after it stays paused until play is tapped; "确定" leaves with the watch time, an unfinished record and the action event', async ({
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(150_000);
+  const logs = collectLogs(page);
   await openCourse(page, request, 'p2');
   // The record carries the way in that the course page was opened with.
   const watchSense = Number(new URL((await topPage(page).getAttribute('data-location'))!, 'http://app').searchParams.get('watch-sense'));
@@ -303,6 +304,23 @@ test('back pauses and asks; "返回" plays, also a practice the person had pause
   await dialog.getByRole('button', { name: '返回', exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await expect(playPause).toHaveAttribute('data-playing', 'true');
+
+  // The pause the dialog made stays the person's: back from the background, the video waits for
+  // the play button. Once the app has taken the return, it is still paused.
+  await setTabHidden(page, true);
+  await expect(playPause).toHaveAttribute('data-playing', 'false');
+  await setTabHidden(page, false);
+  const returned = () => logs.find((l) => l.text.includes('APP 回到前台'))?.text ?? '';
+  await expect.poll(returned, ANY_SPEED).not.toBe('');
+  expect(returned()).toContain('wasPlayingBeforeBackground=false');
+  await expect(playPause).toHaveAttribute('data-playing', 'false');
+  // The play button ends that pause: the next return from the background plays on.
+  await tapControl(page, playPause);
+  await expect(playPause).toHaveAttribute('data-playing', 'true');
+  await setTabHidden(page, true);
+  await expect(playPause).toHaveAttribute('data-playing', 'false');
+  await setTabHidden(page, false);
+  await expect(playPause).toHaveAttribute('data-playing', 'true', ANY_SPEED);
 
   // "返回" is the choice to go on: a practice the person had paused before plays too, on from
   // where it stood.

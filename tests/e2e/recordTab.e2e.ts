@@ -612,8 +612,9 @@ test.describe('a practice of a course outside the plan', () => {
     await resetStandin(request);
   });
 
-  test("one from 目标部位 → 下颌线 while today's plan course is still to do: today's card shows it, after a reload too", async ({
+  test("one from 目标部位 → 下颌线 while today's plan course is still to do: today keeps the recommendation, after a reload too; the next day's look back shows the practice", async ({
     page,
+    request,
   }) => {
     test.setTimeout(120_000);
     await returningUser(page);
@@ -640,11 +641,30 @@ test.describe('a practice of a course outside the plan', () => {
     await topPage(page).getByTestId('scene-practice-page').getByTestId('course-clear-bar-back').tap();
     await topPage(page).getByTestId('all-courses-page').getByTestId('all-courses-back').tap();
 
-    const pill = () => currentDay(page).getByTestId('daily_record_completed').getByTestId('daily_record_summary_pill');
+    // Only the plan's own course ends today's recommendation.
+    const recommendation = () => currentDay(page).getByTestId('daily_record_recommendation');
     await openRecordTab(page);
-    await expect(pill()).toContainText('已练习 1 次 · 30s · 下颚、颈部');
+    await expect(recommendation()).toBeVisible();
+    await expect(currentDay(page).getByTestId('daily_record_completed')).toHaveCount(0);
     await page.reload();
     await openRecordTab(page);
-    await expect(pill()).toContainText('已练习 1 次 · 30s · 下颚、颈部');
+    await expect(recommendation()).toBeVisible();
+    await expect(currentDay(page).getByTestId('daily_record_completed')).toHaveCount(0);
+
+    // The next morning the practice is on the day before's card.
+    const practised = await currentDay(page).getAttribute('data-day');
+    const [y, m, d] = practised!.split('-').map(Number) as [number, number, number];
+    const nextMorning = new Date(y, m - 1, d + 1, 10, 0, 0);
+    await setStandinClock(request, nextMorning.getTime());
+    await page.clock.install({ time: nextMorning });
+    await page.reload();
+    await openRecordTab(page);
+    await expect(currentDay(page)).not.toHaveAttribute('data-day', practised!);
+    // A swipe over the new day's card, below the folded calendar.
+    await swipe(page, recommendation(), 220, 0, 12);
+    await expect(currentDay(page)).toHaveAttribute('data-day', practised!);
+    await expect(currentDay(page).getByTestId('daily_record_completed').getByTestId('daily_record_summary_pill')).toContainText(
+      '已练习 1 次 · 30s · 下颚、颈部',
+    );
   });
 });

@@ -6,7 +6,7 @@ import { popPage } from '../../core/router';
 import { EmptyView, LoadingView, NetworkFailureView, PageTopBar, useAfterFirstFrame, useMountedCheck } from '../../core/ui';
 import { usePageStore } from '../../core/ui/externalStore';
 import { Spinner } from '../../core/ui/Spinner';
-import { firstGraphemes, graphemeCount } from '../../core/utils';
+import { firstGraphemes } from '../../core/utils';
 import { display } from '../../platform/display';
 import { FeedbackConversation } from '../feedback/feedbackConversation';
 import { FeedbackPictures, FEEDBACK_PICTURE_LIMIT } from '../feedback/feedbackPictures';
@@ -165,9 +165,6 @@ function FeedbackReplyBar({ conversation, sending }: { conversation: FeedbackCon
         <button type="button" className={styles.send} disabled={busy} onClick={() => void send()} data-testid="feedback-send">
           {sending ? <Spinner label="发送中" size={16} stroke={2} /> : '发送'}
         </button>
-      </div>
-      <div className={styles.replyCounter} data-testid="feedback-reply-counter">
-        {graphemeCount(text)}/{REPLY_LIMIT}
       </div>
     </div>
   );

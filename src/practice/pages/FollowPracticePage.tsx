@@ -339,10 +339,11 @@ function useEndTraining(props: BodyProps, m: Machine, isMounted: () => boolean) 
     dispatch({ type: 'openEndDialog' });
   }, [n, dispatch]);
   const closeEndDialog = () => m.dispatch({ type: 'closeEndDialog' });
-  // "返回" is the choice to go on practising: it plays, also a practice the person had paused before.
+  // "返回" plays, also a practice the person had paused before; the pause stays the person's, so a
+  // trip to the background does not start playback on its return.
   const returnToPractice = () => {
     closeEndDialog();
-    void n.continuePlaying();
+    void n.play();
   };
 
   const confirmEndTraining = async () => {

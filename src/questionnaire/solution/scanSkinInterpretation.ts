@@ -123,13 +123,9 @@ export function logSkinDimensionScores(result: FaceSkinData, regionScores: reado
 
 /** The three most severe regions (ties in the order they were collected). */
 export function buildSkinProblems(result: FaceSkinData): SkinProblemItem[] {
-  logSkinDimensionScores(result, collectSkinRegionScores(result));
-  return rankSkinProblems(result);
-}
-
-/** The scan's findings as every page names them: its three most severe regions, without the log. */
-export function rankSkinProblems(result: FaceSkinData): SkinProblemItem[] {
-  return highestFirst(collectSkinRegionScores(result))
+  const regionScores = collectSkinRegionScores(result);
+  logSkinDimensionScores(result, regionScores);
+  return highestFirst(regionScores)
     .slice(0, MAX_PROBLEMS)
     .map((r) => {
       const [severity, severityLevel] =

@@ -12,10 +12,8 @@ import {
   WeekCourseModel,
   type NumberStatus,
 } from '../../courses';
-import { appLog, errorText } from '../../core/log';
 import { defineRecord, f } from '../../core/record';
-import { rankSkinProblems } from '../../questionnaire';
-import { faceSkinDataFromJson, GOOD_SKIN_LINE, NO_SCORE_LINE, readSkinTotalScore, UNREADABLE_REPORT_LINE } from '../../skin';
+import { buildSkinScoreLabels, readSkinTotalScore } from '../../skin';
 
 export type SkinReport = Readonly<Record<string, unknown>>;
 
@@ -162,24 +160,7 @@ export function buildGrowthState(data: GrowthData, previousState: GrowthPageStat
     consecutiveDays: plan?.consecutiveDays ?? 0,
     hasRecentAiCheck: plan?.hasRecentAiCheck ?? false,
     skinScore: readSkinTotalScore(data.skinReportData),
-    skinIssues: skinFindingLines(data.skinReportData),
+    skinIssues: buildSkinScoreLabels(data.skinReportData),
     skinReportData: data.skinReportData,
   });
-}
-
-/**
- * The header's one or two findings of today's report: the scan's own most severe problems, named
- * and graded as its result page lists them, so one scan tells one story on every page.
- */
-export function skinFindingLines(report: SkinReport): string[] {
-  if (readSkinTotalScore(report) === null) return [NO_SCORE_LINE];
-  let problems;
-  try {
-    problems = rankSkinProblems(faceSkinDataFromJson(report));
-  } catch (e) {
-    appLog('[GrowthPageState] 皮肤报告无法解析: ' + errorText(e), 'warn');
-    return [UNREADABLE_REPORT_LINE];
-  }
-  if (problems.length === 0) return [GOOD_SKIN_LINE];
-  return problems.slice(0, 2).map((p) => `${p.name}：${p.severity}`);
 }

@@ -1,5 +1,5 @@
-// The top of a record day: today's recommended plan course until it has been watched or today has a
-// practice, then the day's record card; any other day shows its record card alone.
+// The top of a record day: today's recommended plan course until it has been watched, then the
+// day's record card; any other day shows its record card alone.
 import { useEffect, useRef, useState } from 'react';
 import { appUserProvider } from '../../account';
 import { trackPageView } from '../../analytics';
@@ -58,7 +58,7 @@ export function RecordHomeSection({ date, detail, position, index }: RecordHomeS
     reported.current = true;
     trackPageView(name);
   };
-  const state = dailyRecordDisplayStateOf(isToday, recommended, detail);
+  const state = dailyRecordDisplayStateOf(isToday, recommended);
   const todayCardKey = state === 'completed' ? 'daily_record_completed' : recommended ? 'daily_record_recommendation' : null;
   useEffect(() => {
     if (!isToday || todayCardKey === null) return;

@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { TrainingCardModel } from '../../courses';
-import { EMPTY_RECORD } from '../models/recordModels';
 import { dailyRecordDisplayStateOf } from './homeSection';
 
 describe('dailyRecordDisplayStateOf', () => {
   const toDo = new TrainingCardModel({ id: 'c101', status: 'unlocked', isWatched: false });
   const watched = new TrainingCardModel({ id: 'c101', status: 'unlocked', isWatched: true });
-  const practised = EMPTY_RECORD.copyWith({ practiceCount: 2, practiceTime: 60 });
+  // What else today's record holds (a practice of another course, say) does not count: the flows
+  // of the record tab show it.
   it.each([
-    { why: 'today, plan course to do, nothing practised', isToday: true, card: toDo, detail: EMPTY_RECORD, state: 'recommendation' },
-    { why: 'today, no plan card yet, nothing practised', isToday: true, card: null, detail: EMPTY_RECORD, state: 'recommendation' },
-    { why: 'today, plan course watched', isToday: true, card: watched, detail: practised, state: 'completed' },
-    { why: "today, another course than the plan's practised", isToday: true, card: toDo, detail: practised, state: 'completed' },
-    { why: 'today, practised before the plan has loaded', isToday: true, card: null, detail: practised, state: 'completed' },
-    { why: 'another day', isToday: false, card: toDo, detail: EMPTY_RECORD, state: 'completed' },
-  ] as const)('$why: $state', ({ isToday, card, detail, state }) => {
-    expect(dailyRecordDisplayStateOf(isToday, card, detail)).toBe(state);
+    { why: 'today, plan course to do', isToday: true, card: toDo, state: 'recommendation' },
+    { why: 'today, no plan card yet', isToday: true, card: null, state: 'recommendation' },
+    { why: 'today, plan course watched', isToday: true, card: watched, state: 'completed' },
+    { why: 'another day, plan course to do', isToday: false, card: toDo, state: 'completed' },
+    { why: 'another day, no plan card', isToday: false, card: null, state: 'completed' },
+  ] as const)('$why: $state', ({ isToday, card, state }) => {
+    expect(dailyRecordDisplayStateOf(isToday, card)).toBe(state);
   });
 });

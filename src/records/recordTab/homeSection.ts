@@ -1,6 +1,5 @@
-// What the top of a record day shows: today's recommended plan course until it has been watched or
-// any practice is on today's record, otherwise the day's record card; and the key that remembers a
-// user's first visit.
+// What the top of a record day shows: today's recommended plan course until it has been watched,
+// otherwise the day's record card; and the key that remembers a user's first visit.
 import type { TrainingCardModel } from '../../courses';
 import type { RecordDetailModel } from '../models/recordModels';
 
@@ -15,15 +14,11 @@ export function recordFirstVisitKey(userId: string | null | undefined): string {
 }
 
 /**
- * A practice of another course than the plan's (one started from a part's course list, say) is on
- * today's record too: the record card shows it rather than hiding it behind the recommendation.
+ * Only the plan's own course ends today's recommendation: a practice of another course is on
+ * today's record all the same, and the record card shows it on the days after.
  */
-export function dailyRecordDisplayStateOf(
-  isToday: boolean,
-  recommended: TrainingCardModel | null,
-  detail: Pick<RecordDetailModel, 'practiceCount'>,
-): DailyRecordDisplayState {
-  return !isToday || recommended?.isWatched === true || detail.practiceCount > 0 ? 'completed' : 'recommendation';
+export function dailyRecordDisplayStateOf(isToday: boolean, recommended: TrainingCardModel | null): DailyRecordDisplayState {
+  return !isToday || recommended?.isWatched === true ? 'completed' : 'recommendation';
 }
 
 export interface FirstVisitFacts {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
+  buildSkinScoreLabels,
   DEFAULT_FOCUS_INDEX,
   parseSkinStatusInterpretation,
   parseSkinStatusSummary,
@@ -10,6 +11,7 @@ import {
   SkinIndexItem,
   SkinReportMetricKey,
   SkinReportSeverity,
+  skinSeverityText,
 } from './skinReportInterpretation';
 
 let log: MockInstance<typeof console.log>;
@@ -156,6 +158,36 @@ describe('parseSkinStatusInterpretation', () => {
 });
 
 describe('the growth page lines', () => {
+  it.each([
+    {
+      case: 'wrinkle 20 and pores 50',
+      report: { ...nineScores(90), TotalScore: { TotalScore: 70 }, Wrinkle: { WrinkleScore: 20 }, Pore: { PoreScore: 50 } },
+      lines: ['皱纹：严重', '毛孔：中度'],
+    },
+    {
+      case: 'a lowest 67; the metrics the report lacks read 100',
+      report: { TotalScore: { TotalScore: 70 }, Water: { WaterScore: 67 } },
+      lines: ['含水量：轻度', '皱纹：轻度'],
+    },
+    { case: 'only the total score', report: { TotalScore: { TotalScore: 70 } }, lines: ['皮肤状态良好：请保持'] },
+    {
+      case: 'a total score of 0',
+      report: { ...nineScores(20), TotalScore: { TotalScore: 0 } },
+      lines: ['完成面部检测，查看评分与面部问题'],
+    },
+    { case: 'an empty report', report: {}, lines: ['完成面部检测，查看评分与面部问题'] },
+    { case: 'a bad score', report: { TotalScore: { TotalScore: 70 }, Pore: { PoreScore: '50' } }, lines: ['数据解析异常'] },
+  ])('$case', ({ report, lines }) => {
+    expect(buildSkinScoreLabels(report)).toEqual(lines);
+  });
+
+  it.each([
+    [33.9, '严重'],
+    [34, '中度'],
+    [66.9, '中度'],
+    [67, '轻度'],
+  ])('a score of %s reads %s', (score, text) => expect(skinSeverityText(score)).toBe(text));
+
   it.each([
     [{}, null],
     [{ TotalScore: { TotalScore: 0 } }, null],

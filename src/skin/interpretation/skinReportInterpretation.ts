@@ -259,3 +259,39 @@ export function readSkinTotalScore(report: ReportMap): number | null {
     return null;
   }
 }
+
+/** The grade of a metric score on the growth page. */
+export function skinSeverityText(score: number): string {
+  if (score < 34) return '严重';
+  if (score < 67) return '中度';
+  return '轻度';
+}
+
+const SCORED_METRICS: readonly (readonly [label: string, part: string])[] = [
+  ['皱纹', 'Wrinkle'],
+  ['黑眼圈', 'DarkEyeCircle'],
+  ['痘痘', 'Acne'],
+  ['毛孔', 'Pore'],
+  ['黑头', 'BlackHeads'],
+  ['粗糙度', 'Roughness'],
+  ['色斑', 'Splash'],
+  ['纹理', 'Texture'],
+  ['含水量', 'Water'],
+];
+
+/**
+ * The growth page's one or two problem lines: the two lowest of the nine metric scores, a missing
+ * one read as a full 100. The second line stands even at 100.
+ */
+export function buildSkinScoreLabels(report: ReportMap): string[] {
+  if (readSkinTotalScore(report) === null) return [NO_SCORE_LINE];
+  try {
+    const scored = SCORED_METRICS.map(([label, part]) => ({ label, score: real(report, part, part + 'Score', 100) }));
+    // Array sort is stable: equal scores keep the metric order.
+    const lowest = scored.sort((a, b) => a.score - b.score).slice(0, 2);
+    if (lowest[0]!.score === 100) return [GOOD_SKIN_LINE];
+    return lowest.map((m) => `${m.label}：${skinSeverityText(m.score)}`);
+  } catch {
+    return [UNREADABLE_REPORT_LINE];
+  }
+}
