@@ -1,5 +1,6 @@
 // What the answers tell of the device's clock: a refusal for it with the server's time, kept until
 // a request is taken, told once, and those waiting for the clock called when it is right again.
+import { isAxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, type FakeApiReply } from './fakeApiServer';
 import { resetNetworkTestState, scriptedClient } from './networkTestHelpers';
@@ -16,7 +17,12 @@ beforeEach(async () => {
 
 async function answer(reply: FakeApiReply): Promise<void> {
   const { http } = scriptedClient(() => reply);
-  await http.get('/api/app/x').catch(() => {});
+  // Taken or refused as an answer of the server, never anything else.
+  const outcome = await http.get('/api/app/x').then(
+    () => 'answered',
+    (e: unknown) => (isAxiosError(e) && e.response ? 'answered' : e),
+  );
+  expect(outcome).toBe('answered');
 }
 
 describe('the server clock', () => {
