@@ -164,6 +164,17 @@ describe('timestamp window of signed requests', () => {
     expect(echo).toHaveBeenCalledTimes(code === 200 ? 1 : 0);
     if (code !== 200) expect(env).toEqual({ code, msg: '请求时间与服务器时间相差过大，请校准手机时间', data: null, datas: null });
   });
+
+  it("answers with its own time in the Date header, a test runner's clock too", async () => {
+    const s = standin({ now: () => NOW });
+    const refused = await s.app.request(...signedRequest('/api/app/test/echo', { timestamp: NOW + 2 * 24 * 60 * MINUTE }));
+    expect(Date.parse(refused.headers.get('date')!)).toBe(Math.floor(NOW / 1000) * 1000);
+    const later = NOW + 90 * MINUTE;
+    expect((await s.control('/__standin/clock', { now: later })).status).toBe(200);
+    const taken = await s.app.request(...signedRequest('/api/app/test/echo', { timestamp: later }));
+    expect(((await taken.json()) as Envelope).code).toBe(200);
+    expect(Date.parse(taken.headers.get('date')!)).toBe(Math.floor(later / 1000) * 1000);
+  });
 });
 
 describe('a signed request is taken once', () => {
@@ -376,6 +387,8 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-methods')).toContain('PUT');
     const real = await app.request(...signedRequest('/api/app/test/none', { headers: { origin } }));
     expect(real.headers.get('access-control-allow-origin')).toBe(origin);
+    // The page reads the server's time of an answer refusing its clock.
+    expect(real.headers.get('access-control-expose-headers')!.toLowerCase().split(/,\s*/)).toContain('date');
   });
 
   it.each(['http://evil.example', 'http://127.0.0.1:9999', 'null', 'http://127.0.0.1:5173'])(

@@ -373,6 +373,8 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
       if (k !== 'params') query[k] = v;
     });
     const clock = tenantClock(c.get('tenant'));
+    // The server's time, as a server's answer carries it: a device refused for its clock learns it here.
+    c.header('Date', new Date(clock()).toUTCString());
     const entry: LoggedRequest = {
       seq: ++seq,
       at: clock(),

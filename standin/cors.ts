@@ -44,7 +44,8 @@ export function corsForOrigins(origins: readonly string[]): MiddlewareHandler {
     c.res.headers.append('Vary', 'Origin');
     if (ok) {
       c.res.headers.set('Access-Control-Allow-Origin', origin);
-      c.res.headers.set('Access-Control-Expose-Headers', 'ETag');
+      // Date: the server's time, which a device refused for its clock reads.
+      c.res.headers.set('Access-Control-Expose-Headers', 'ETag, Date');
     }
   };
 }

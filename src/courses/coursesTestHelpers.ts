@@ -41,7 +41,7 @@ export async function setUpCoursesStandin(options: StandinOptions & { token?: st
       data: await res.text(),
       status: res.status,
       statusText: String(res.status),
-      headers: {},
+      headers: Object.fromEntries(res.headers),
       config,
       request: {},
     };

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setUpCoursesStandin, type CoursesStandin } from '../courses/coursesTestHelpers';
+import { apiClient } from '../core/network';
 import { getStoredString, putStoredValue, setStoredValue, StoreKeys } from '../core/storage';
 import { createMemoryConnectivity, setConnectivity } from '../platform/connectivity';
 import {
@@ -9,6 +10,12 @@ import {
   resendPendingPracticeRecords,
   startPendingPracticeRecords,
 } from './practiceRecord';
+
+const toasts: string[] = [];
+vi.mock('../core/ui', async (original) => ({
+  ...(await original<typeof import('../core/ui')>()),
+  showToast: (text: string) => void toasts.push(text),
+}));
 
 const RECORD_PATH = '/api/app/course/practice/record_V2';
 const pending = () => JSON.parse(getStoredString(StoreKeys.pendingPracticeRecords) ?? '[]') as Record<string, unknown>[];
@@ -118,6 +125,34 @@ describe('the practice outbox', () => {
     network.setTypes(['wifi']);
     await vi.waitFor(() => expect(pending()).toEqual([]));
     expect(await s.requests(RECORD_PATH)).toHaveLength(2);
+  });
+
+  it("keeps a record refused for the device's clock, tells why once in the server's words, and sends it once the server takes a request again", async () => {
+    const s = await setUpCoursesStandin();
+    startPendingPracticeRecords();
+    toasts.length = 0;
+    const setClock = (now: number | null) =>
+      s.standin.request('/__standin/clock', {
+        method: 'POST',
+        body: JSON.stringify({ now }),
+        headers: { 'content-type': 'application/json', 'x-standin-control': '1' },
+      });
+    // The device's clock is two days ahead of the server's.
+    const server = new Date();
+    server.setDate(server.getDate() - 2);
+    await setClock(server.getTime());
+    await expect(submit()).resolves.toBeNull();
+    await expect(submit()).resolves.toBeNull();
+    await resendPendingPracticeRecords();
+    expect(toasts).toEqual(['请求时间与服务器时间相差过大，请校准手机时间']);
+    expect(pending()).toHaveLength(2);
+    // Set right: the first request the server takes sends what waited.
+    await setClock(null);
+    await apiClient().getBackMusicList();
+    await vi.waitFor(() => expect(pending()).toEqual([]));
+    const taken = (await s.requests(RECORD_PATH)).filter((r) => r.answer?.code === 200);
+    expect(taken).toHaveLength(2);
+    expect(toasts).toHaveLength(1);
   });
 
   it('gives a record kept by an older build an id that stays with it', () => {

@@ -1,9 +1,10 @@
 // The end of a practice: the "action" event, today's count, the practice record and the page
 // that follows. A record goes through an outbox: it is on disk before its request leaves and is
 // removed only when the server has taken it, so a practice survives a failed request or a killed
-// page; it is sent again, with the same body and id, at the next start or when the network returns.
+// page; it is sent again, with the same body and id, at the next start, when the network returns
+// and once the server takes the device's clock again after refusing it (said once, in its words).
 import { printLog } from '../core/log';
-import { apiClient } from '../core/network';
+import { apiClient, claimClockNotice, clockRefusal, onClockRight } from '../core/network';
 import {
   addToStoredNum,
   getStoredBool,
@@ -14,6 +15,7 @@ import {
   StoreKeys,
   updateStoredString,
 } from '../core/storage';
+import { showToast } from '../core/ui';
 import { onNetworkBack } from '../platform/connectivity';
 import type { PracticeRecordBody, QuestionAnswerEntry } from './practiceApi';
 
@@ -183,6 +185,13 @@ async function sendKept(body: PracticeRecordBody): Promise<number | null> {
   }
 }
 
+/** A kept record that did not go out: refused for the device's clock, the person is told once why it waits. */
+function keptUnsent(reason: string): void {
+  printLog(reason);
+  const clock = clockRefusal();
+  if (clock && claimClockNotice(clock)) void showToast(clock.msg);
+}
+
 let resendRun: Promise<void> | null = null;
 
 async function sendAllKept(): Promise<void> {
@@ -195,7 +204,7 @@ async function sendAllKept(): Promise<void> {
       await sendKept(body);
       printLog('[PracticeRecord] 补发练习记录成功');
     } catch (e) {
-      printLog('[PracticeRecord] 补发练习记录失败，稍后再试: ' + String(e));
+      keptUnsent('[PracticeRecord] 补发练习记录失败，稍后再试: ' + String(e));
     }
   }
 }
@@ -213,12 +222,13 @@ export function resendPendingPracticeRecords(): Promise<void> {
 
 let watching = false;
 
-/** Sends the kept records now (start-up) and each time the network comes back. */
+/** Sends the kept records now (start-up), each time the network comes back and once the server takes the clock again. */
 export function startPendingPracticeRecords(): void {
   void resendPendingPracticeRecords();
   if (watching) return;
   watching = true;
   onNetworkBack(() => void resendPendingPracticeRecords());
+  onClockRight(() => void resendPendingPracticeRecords());
 }
 
 export class PracticeRecordService {
@@ -251,7 +261,7 @@ export class PracticeRecordService {
     try {
       return await sendKept(body);
     } catch (e) {
-      printLog('提交练习记录失败，稍后补发: ' + String(e));
+      keptUnsent('提交练习记录失败，稍后补发: ' + String(e));
       return null;
     }
   }

@@ -216,6 +216,27 @@ describe('daily records', () => {
     }
   });
 
+  it('refuses the post of a device whose clock is two days ahead with its own time, which files the photo on its day', async () => {
+    const { app, call, detail, uploadPhoto } = await setUp({ sampleHistory: false });
+    const url = await uploadPhoto(A, 'ahead.jpg');
+    const params = { image_sense: 3, image_url: url, record_day: dayText(NOW, 2), client_photo_id: 'ahead-1' };
+    const ahead = new Date(2026, 2, 7, 12).getTime();
+    const refused = await app.request(
+      ...signedRequest('/api/app/record/image/upload', { method: 'POST', params, token: A, timestamp: ahead }),
+    );
+    expect(await refused.json()).toMatchObject({ code: 40001, msg: '请求时间与服务器时间相差过大，请校准手机时间' });
+    const serverNow = Date.parse(refused.headers.get('date')!);
+    expect(Math.abs(serverNow - NOW)).toBeLessThan(1000);
+    // Sent again with its clock right, the day the device named is refused as it is, never kept for later.
+    expect(await call('/api/app/record/image/upload', { method: 'POST', params, token: A })).toMatchObject(WRONG_DAY);
+    // Filed by the server's time, it lands on the day it was taken.
+    const taken = dayText(serverNow, 0);
+    expect(
+      await call('/api/app/record/image/upload', { method: 'POST', params: { ...params, record_day: taken }, token: A }),
+    ).toMatchObject(TAKEN);
+    expect(await detail(A, new Date(NOW))).toMatchObject({ today_image: url });
+  });
+
   it('answers a repeated post with the photo it stored, and a retake of an earlier day replaces its photo there', async () => {
     const { call, detail, uploadPhoto } = await setUp({ sampleHistory: false });
     const url = await uploadPhoto(A, 'late.jpg');

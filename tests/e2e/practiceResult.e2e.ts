@@ -2,7 +2,7 @@
 // photo with the scripted camera layer's recorded detections, the daily feedback with its answers,
 // and the before/after comparison.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { ANY_SPEED, hooks, toast } from './helpers/app';
+import { ANY_SPEED, hooks, recordToasts, toast, topPage } from './helpers/app';
 import {
   cameraRunning,
   emitDetection as emit,
@@ -11,11 +11,12 @@ import {
   practiceOrigin,
   practiseToTheEnd as practise,
 } from './helpers/practiceFinish';
-import { scriptStandin, standinRequests } from './helpers/standin';
+import { restoreStandinClockAfterEach, scriptStandin, setStandinClock, standinRequests } from './helpers/standin';
 import { readBox } from './helpers/storage';
 
 const UPLOAD = '/api/app/record/image/upload';
 const QUESTIONS = '/api/app/course/practice/record_V2/17/question';
+const RECORD = '/api/app/course/practice/record_V2';
 const served = practiceOrigin();
 /** The course page the practice started from, which the pages after it close back to. */
 const COURSE = expect.stringMatching(/^\/scene-practice\/c-feedback\?/);
@@ -170,6 +171,38 @@ test.describe('daily feedback', () => {
     await feedbackPage(page).getByTestId('practice-feedback-submit').click();
     await expect(toast(page, '练习记录未获取成功，暂时无法提交反馈')).toBeVisible();
     await expect(feedbackPage(page)).toBeVisible();
+  });
+});
+
+test.describe('a phone whose clock the server refuses', () => {
+  restoreStandinClockAfterEach();
+
+  test("the practice is kept, told once in the server's words, and sent by itself once the clock is right", async ({ page, request }) => {
+    let toasts!: () => Promise<string[]>;
+    await practise(page, request, {
+      whenStarted: async () => {
+        toasts = await recordToasts(page);
+        // hook: the phone's clock two days ahead of the server's, set while the practice plays
+        const server = new Date();
+        server.setDate(server.getDate() - 2);
+        await setStandinClock(request, server.getTime());
+      },
+    });
+    const CLOCK = '请求时间与服务器时间相差过大，请校准手机时间';
+    await expect.poll(toasts, ANY_SPEED).toContain(CLOCK);
+    expect((await requestsTo(request, RECORD)).map((r) => r.answer?.code)).toEqual([40001]);
+    await photoPage(page).getByText('放弃拍照').click();
+    await expect(feedbackPage(page)).toHaveAttribute('data-feedback-shown', 'true', { timeout: 15_000 });
+
+    // hook: the clock set right
+    await setStandinClock(request, null);
+    await feedbackPage(page).getByTestId('practice-feedback-submit').click();
+    await expect.poll(() => hooks.stack(page)).toEqual([HOME, COURSE]);
+    // Back home, the record tab's day is the first request the server takes: the practice goes with it.
+    await topPage(page).getByTestId('scene-practice-page').getByTestId('course-clear-bar-back').tap();
+    await topPage(page).getByTestId('home-bar-area').getByText('记录').tap();
+    await expect.poll(async () => (await requestsTo(request, RECORD)).filter((r) => r.answer?.code === 200).length, ANY_SPEED).toBe(1);
+    expect((await toasts()).filter((t) => t === CLOCK)).toHaveLength(1);
   });
 });
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo } from '../../tools/make-face-video';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
-import { atRest, hooks, returningUser, swipe, toast, topPage } from './helpers/app';
+import { ANY_SPEED, atRest, hooks, recordToasts, returningUser, swipe, toast, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, setStandinClock, standinRequests, restoreStandinClockAfterEach } from './helpers/standin';
 
 restoreStandinClockAfterEach();
@@ -500,6 +500,44 @@ test.describe("today's photo with the fake camera", () => {
     await expect(currentDay(page).getByTestId('face-status-card')).toBeVisible({ timeout: 30_000 });
     const [, , again] = await uploads();
     expect(again).toEqual(retake);
+  });
+
+  test("with the browser's clock two days ahead a capture is kept, told why in the server's words; once the clock is right it lands on the day it was taken", async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    await returningUser(page);
+    await openRecordTab(page);
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12');
+    const browserNow = async () => new Date(await page.evaluate(() => Date.now()));
+    await currentDay(page).getByTestId('take-face-photo-prompt').getByRole('button', { name: '拍张正脸', exact: true }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/obtain-face-photo?source=%E8%AE%B0%E5%BD%95');
+    // hook: the phone's clock is set two days ahead, outside the app
+    const ahead = await browserNow();
+    ahead.setDate(ahead.getDate() + 2);
+    await page.clock.setSystemTime(ahead);
+    const toasts = await recordToasts(page);
+    await captureAlignedFace(page);
+    await expect.poll(toasts, ANY_SPEED).toContain('请求时间与服务器时间相差过大，请校准手机时间，照片已保存，稍后自动上传');
+    expect((await requestsTo(request, UPLOAD)).filter((r) => r.answer?.code === 200)).toEqual([]);
+
+    // hook: the clock set right while the app was in the background
+    const right = await browserNow();
+    right.setDate(right.getDate() - 2);
+    await page.clock.setSystemTime(right);
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await setVisibility('visible');
+    await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12', { timeout: 15_000 });
+    await expect(currentDay(page).getByTestId('face-status-card')).toBeVisible({ timeout: 30_000 });
+    await expect(currentDay(page).getByTestId('face-photo-waiting')).toHaveCount(0);
+    const taken = (await requestsTo(request, UPLOAD)).filter((r) => r.answer?.code === 200);
+    expect(taken.map((r) => (r.params as { record_day?: string }).record_day)).toEqual(['2025-03-12']);
   });
 
   test('after midnight the tab brought back starts over on the new day, and a capture lands on it', async ({ page, request }) => {

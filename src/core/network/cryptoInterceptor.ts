@@ -13,6 +13,7 @@ import type { Interceptor } from './interceptor';
 import { detachedNetworkSession, type NetworkSession } from './networkSession';
 import { requestPath } from './requestExtra';
 import { apiFailure, asRequestFailure } from './requestFailure';
+import { noteServerAnswer } from './serverClock';
 import { ENVELOPE_OK, LOGIN_EXPIRED_CODES, TOKEN_REFUSED_CODE, readResponseEnvelope } from './responseEnvelope';
 
 export const SILENT_RELOGIN_GUARD_MS = 2000;
@@ -68,6 +69,7 @@ export class CryptoInterceptor implements Interceptor {
     if (body === undefined || body === null || body === '') return response;
     const envelope = readResponseEnvelope(body);
     const { code, msg } = envelope;
+    noteServerAnswer(response, code, msg);
     if (code === ENVELOPE_OK) {
       const data = typeof envelope.data === 'string' ? JSON.parse(decryptPayload(envelope.data)) : envelope.data;
       response.data = envelope.datas !== undefined && envelope.datas !== null ? envelope.datas : data;

@@ -17,7 +17,8 @@ export interface FakeApiRequest {
 }
 
 /** `hold` never answers (until the request is cancelled); `networkError` fails like a dropped connection. */
-export type FakeApiReply = { status?: number; body?: unknown; delayMs?: number } | 'hold' | 'networkError';
+export type FakeApiReply =
+  { status?: number; body?: unknown; delayMs?: number; headers?: Record<string, string> } | 'hold' | 'networkError';
 export type FakeApiHandler = (request: FakeApiRequest) => FakeApiReply | Promise<FakeApiReply>;
 
 /** An envelope; a `data` given as `encrypt` travels as the encrypted text of its JSON. */
@@ -84,7 +85,7 @@ export function createFakeApiServer(handler: FakeApiHandler): { adapter: AxiosAd
             data: reply.body === undefined ? '' : JSON.stringify(reply.body),
             status,
             statusText: String(status),
-            headers: {},
+            headers: AxiosHeaders.from(reply.headers ?? {}),
             config,
             request: {},
           };

@@ -25,3 +25,4 @@ export { signedHeaders } from './signedHeaders';
 export { compactVersion } from './compactVersion';
 export { apiCipher, decryptPayload, bytesToBase64 } from './apiCipher';
 export { encryptRequestParams } from './encryptRequestParams';
+export { claimClockNotice, clockRefusal, onClockRight, SIGN_REFUSED_CODE, SIGNED_WINDOW_MS, type ClockRefusal } from './serverClock';

@@ -7,6 +7,7 @@ import { KeyValueStore, openKeyValueStore } from '../storage/keyValueStore';
 import { ApiClient } from './apiClient';
 import { createApiHttpClient, type ApiHttpClientOptions } from './createApiHttpClient';
 import { createFakeApiServer, type FakeApiHandler } from './fakeApiServer';
+import { resetServerClockForTests } from './serverClock';
 
 export const testAppInfo = new AppInfoModel({
   packageName: 'com.example.test',
@@ -24,6 +25,7 @@ export async function resetNetworkTestState(connectivity: MemoryConnectivity = n
   await openKeyValueStore();
   setConnectivity(connectivity);
   rootNavigatorKey.current = null;
+  resetServerClockForTests();
 }
 
 export function scriptedClient(handler: FakeApiHandler, options: ApiHttpClientOptions = {}) {

@@ -5,11 +5,16 @@ import { showToast, type ModalHost } from '../../core/ui';
 import { EMPTY_RECORD, RecordDetailModel } from '../models/recordModels';
 import { PHOTO_WITHOUT_ID_TEXT, recordPhotoActions } from './recordPhotoActions';
 import { recordPhotoProvider } from './recordPhotoNotifier';
+import { recordPhotoOutbox } from './recordPhotoOutbox';
 import { readNotifier } from '../../core/state';
+import { ObtainFacePhotoRoute } from '../../core/router/routeTable';
 
 vi.mock('../../core/ui', async (original) => ({ ...(await original<typeof import('../../core/ui')>()), showToast: vi.fn(async () => {}) }));
 
-afterEach(() => vi.clearAllMocks());
+afterEach(() => {
+  vi.clearAllMocks();
+  vi.restoreAllMocks();
+});
 
 function page(detail: RecordDetailModel, mounted = true) {
   return recordPhotoActions({
@@ -33,6 +38,44 @@ describe('deleting the day photo', () => {
     const detail = RecordDetailModel.fromJson({ ...EMPTY_RECORD.toJson(), ...json });
     await page(detail, mounted).deleteTodayPhoto();
     expect(remove).not.toHaveBeenCalled();
+    expect(vi.mocked(showToast).mock.calls).toEqual(toasts);
+  });
+});
+
+describe("today's photo taken on the tab", () => {
+  it.each([
+    [
+      'a kept photo is told of, the tab there still',
+      true,
+      { notice: '服务器繁忙，照片已保存，稍后自动上传', later: true },
+      [['服务器繁忙，照片已保存，稍后自动上传']],
+    ],
+    [
+      'a kept photo is told of after the tab started over on a new day meanwhile',
+      false,
+      { notice: '请求时间与服务器时间相差过大，请校准手机时间，照片已保存，稍后自动上传', later: true },
+      [['请求时间与服务器时间相差过大，请校准手机时间，照片已保存，稍后自动上传']],
+    ],
+    ['one not even kept is told only while the tab is there', true, null, [['照片上传失败，请重试']]],
+    ['one not even kept, the tab gone meanwhile, is not told', false, null, []],
+  ])('%s', async (_, stays, outcome, toasts) => {
+    let mounted = true;
+    vi.spyOn(ObtainFacePhotoRoute.prototype, 'push').mockResolvedValue('/tmp/a.jpg' as never);
+    vi.spyOn(recordPhotoOutbox(), 'submitTold').mockImplementation(async () => {
+      mounted = stays;
+      return outcome;
+    });
+    const actions = recordPhotoActions({
+      host: {} as ModalHost,
+      detail: () => EMPTY_RECORD,
+      selectedDay: () => new Date(),
+      detailDay: () => new Date(),
+      checkedDay: () => null,
+      setCheckedDay: () => {},
+      isMounted: () => mounted,
+      refresh: vi.fn(),
+    });
+    await actions.takeRecordPhoto();
     expect(vi.mocked(showToast).mock.calls).toEqual(toasts);
   });
 });

@@ -47,7 +47,10 @@ export function recordPhotoActions(page: RecordPhotoPage) {
     // Kept on the device until its record post is answered: a failure here is sent again later.
     const outcome = await recordPhotoOutbox().submitTold(3, path, page.detail().todayImageId ?? null);
     if (outcome && !('notice' in outcome)) page.refresh();
-    else if (page.isMounted()) void showToast(outcome ? outcome.notice : '照片上传失败，请重试');
+    // What became of a kept photo is told even when the tab started over meanwhile (a clock set
+    // ahead puts it on a new day): it is told nowhere else.
+    else if (outcome) void showToast(outcome.notice);
+    else if (page.isMounted()) void showToast('照片上传失败，请重试');
   };
 
   const settingsDialog = () => {

@@ -2,7 +2,7 @@
 // what goes out again after a failure or a restart, on which day it lands, and that nothing is
 // sent twice or two at a time, nor by a signed-out device.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClient } from '../../core/network';
+import { apiClient, type ClockRefusal } from '../../core/network';
 import { resetNetworkTestState } from '../../core/network/networkTestHelpers';
 import { getStoredString, putStoredValue, StoreKeys } from '../../core/storage';
 import { jpegBytes, setUpSkinStandin, withPhotoUploads } from '../../skin/skinTestHelpers';
@@ -13,6 +13,7 @@ import {
   RecordPhotoOutbox,
   recordPhotoOutbox,
   resetRecordPhotoOutboxForTests,
+  startPendingRecordPhotos,
   UnsendablePhotoError,
   type RecordPhotoOutboxDeps,
 } from './recordPhotoOutbox';
@@ -35,6 +36,10 @@ interface Fake extends RecordPhotoOutboxDeps {
   server: Map<string, string>;
   /** What was told to the person, in order. */
   told: string[];
+  /** The server's refusal of the clock that stands. */
+  clock: ClockRefusal | null;
+  /** While set, the server refuses every request for the device's clock, saying so. */
+  wrongClock: ClockRefusal | null;
   fail: { upload: number; uploadAfterArrival: number; post: number; postAfterArrival: number };
 }
 
@@ -46,6 +51,10 @@ function fakeDeps(): Fake {
     fake.most = Math.max(fake.most, busy);
     await new Promise((r) => setTimeout(r, 5));
     busy--;
+    if (fake.wrongClock) {
+      fake.clock = fake.wrongClock;
+      throw new Error('refused for the clock');
+    }
     return work();
   };
   const fake: Fake = {
@@ -57,6 +66,9 @@ function fakeDeps(): Fake {
     server: new Map(),
     told: [],
     tell: (text) => void fake.told.push(text),
+    clock: null,
+    wrongClock: null,
+    clockRefusal: () => fake.clock,
     fail: { upload: 0, uploadAfterArrival: 0, post: 0, postAfterArrival: 0 },
     upload: (path, objectName) =>
       tick(() => {
@@ -219,6 +231,60 @@ describe('the record photo outbox', () => {
   });
 });
 
+describe('the record photo outbox on a device whose clock the server refuses', () => {
+  const CLOCK = '请求时间与服务器时间相差过大，请校准手机时间';
+  /** The server's time while the device's clock is two days ahead. */
+  const SERVER_NOW = new Date(2025, 2, 10, 10, 0, 0);
+  const twoDaysAhead = (): ClockRefusal => ({ msg: CLOCK, offsetMs: SERVER_NOW.getTime() - NOW.getTime() });
+  const clockRight = (deps: Fake) => {
+    deps.wrongClock = null;
+    deps.clock = null;
+  };
+
+  it.each([
+    ['learnt from the refusal of its own send', false],
+    ['known from an earlier refusal', true],
+  ])('a photo just taken waits for the clock on the day it was taken by the server’s time, %s; its page tells why', async (_, known) => {
+    const deps = fakeDeps();
+    deps.wrongClock = twoDaysAhead();
+    if (known) deps.clock = deps.wrongClock;
+    const box = new RecordPhotoOutbox(deps);
+    await expect(box.submitTold(3, '/tmp/a.jpg', 5)).resolves.toEqual({ notice: `${CLOCK}，${PHOTO_KEPT_TEXT}`, later: true });
+    expect(kept()).toEqual([expect.objectContaining({ day: '2025-03-10', imageId: known ? 5 : null })]);
+    await box.resend();
+    await box.resend();
+    // Told on its page: no toast after it while the clock stays wrong.
+    expect(deps.told).toEqual([]);
+    expect(deps.posts).toEqual([]);
+    clockRight(deps);
+    await box.resend();
+    expect([...deps.server.keys()]).toEqual(['2025-03-10']);
+    expect(kept()).toEqual([]);
+  });
+
+  it('photos kept before are told once while the clock stays wrong, again when it goes wrong again, and keep their day', async () => {
+    const deps = fakeDeps();
+    deps.fail.post = 99;
+    const box = new RecordPhotoOutbox(deps);
+    await box.submit(3, '/tmp/a.jpg', null);
+    await box.submit(3, '/tmp/b.jpg', null);
+    deps.fail.post = 0;
+    deps.wrongClock = twoDaysAhead();
+    await box.resend();
+    await box.resend();
+    expect(deps.told).toEqual([CLOCK]);
+    clockRight(deps);
+    deps.wrongClock = twoDaysAhead();
+    await box.resend();
+    expect(deps.told).toEqual([CLOCK, CLOCK]);
+    expect(kept().map((e) => e.day)).toEqual(['2025-03-12', '2025-03-12']);
+    clockRight(deps);
+    await box.resend();
+    expect(deps.posts).toHaveLength(2);
+    expect(kept()).toEqual([]);
+  });
+});
+
 describe('the record photo outbox against the stand-in', () => {
   const setUp = async () => {
     const stand = await setUpSkinStandin();
@@ -227,6 +293,12 @@ describe('the record photo outbox against the stand-in', () => {
     const posts = async () => (await stand.requests()).filter((r) => r.path === UPLOAD);
     return { stand, posts };
   };
+  const setStandinClock = (stand: Awaited<ReturnType<typeof setUpSkinStandin>>, now: number | null) =>
+    stand.app.request('/__standin/clock', {
+      method: 'POST',
+      body: JSON.stringify({ now }),
+      headers: { 'content-type': 'application/json', 'x-standin-control': '1' },
+    });
   const photoOf = async (day: Date) => (await apiClient().getRecordDetail(new Date(day).setHours(0, 0, 0, 0))).todayImage;
 
   afterEach(() => {
@@ -253,6 +325,54 @@ describe('the record photo outbox against the stand-in', () => {
     expect(recordPhotoOutbox().troubleOf('2026-03-06')).toBe('照片拍摄已超过7天，无法补传');
     expect(recordPhotoOutbox().waitingDays()).toEqual(new Set());
     expect(await photoOf(new Date())).toBe('');
+  });
+
+  it('a device two days ahead: its photo waits, told in the server’s words, and once the clock is right lands on the day it was taken', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 31, 12));
+    const { stand } = await setUp();
+    await setStandinClock(stand, new Date(2026, 11, 29, 12).getTime());
+    startPendingRecordPhotos();
+    await expect(recordPhotoOutbox().submitTold(3, '/tmp/face.jpg', null)).resolves.toEqual({
+      notice: `请求时间与服务器时间相差过大，请校准手机时间，${PHOTO_KEPT_TEXT}`,
+      later: true,
+    });
+    expect(kept()).toEqual([expect.objectContaining({ day: '2026-12-29' })]);
+    // The clock set right: the first request the server takes sends what waited.
+    vi.setSystemTime(new Date(2026, 11, 29, 12, 5));
+    await setStandinClock(stand, null);
+    await photoOf(new Date(2026, 11, 28));
+    await vi.waitFor(() => expect(kept()).toEqual([]));
+    expect(await photoOf(new Date(2026, 11, 29))).toMatch(/_record_photo\.jpg$/);
+    vi.setSystemTime(new Date(2026, 11, 31, 12));
+    expect(await photoOf(new Date(2026, 11, 31))).toBe('');
+  });
+
+  it('a photo kept on a day the server does not take is told once, in its words, and never filed on that day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 29, 12));
+    const { posts } = await setUp();
+    const told: string[] = [];
+    resetRecordPhotoOutboxForTests({ tell: (text) => void told.push(text) });
+    // Kept while the clock was two days ahead, with no word from the server then.
+    const entry = {
+      id: 'ahead',
+      account: 'a1',
+      day: '2026-12-31',
+      path: '/tmp/face.jpg',
+      sense: 3,
+      imageId: null,
+      objectName: '1_record_photo.jpg',
+    };
+    putStoredValue(StoreKeys.pendingRecordPhotos, JSON.stringify([entry]));
+    await recordPhotoOutbox().resend();
+    expect(told).toEqual(['参数错误: record_day']);
+    expect(recordPhotoOutbox().troubleOf('2026-12-31')).toBe('参数错误: record_day');
+    vi.setSystemTime(new Date(2026, 11, 30, 12));
+    await recordPhotoOutbox().resend();
+    expect(await posts()).toHaveLength(1);
+    expect(told).toHaveLength(1);
+    expect(await photoOf(new Date(2026, 11, 31))).toBe('');
   });
 
   it('a post whose answer was lost after it arrived is found on its day and not sent again', async () => {
@@ -354,15 +474,16 @@ describe('the record photo outbox against the stand-in', () => {
   });
 
   it.each([
+    ['one for now is kept, with why it did not now', 500, '服务器繁忙', { notice: `服务器繁忙，${PHOTO_KEPT_TEXT}`, later: true }, [true]],
     [
-      'one it may take later is kept, with why it did not now',
+      'a day it does not take is kept only to say why on its day',
       40003,
       '参数错误: record_day',
-      { notice: `参数错误: record_day，${PHOTO_KEPT_TEXT}`, later: true },
-      [true],
+      { notice: '参数错误: record_day', later: false },
+      [],
     ],
     [
-      'one it never takes is kept only to say why on its day',
+      'a day it no longer takes is kept only to say why on its day',
       40011,
       '照片拍摄已超过7天，无法补传',
       { notice: '照片拍摄已超过7天，无法补传', later: false },

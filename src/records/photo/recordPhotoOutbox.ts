@@ -8,10 +8,19 @@
 // post names the day the photo was taken and carries the entry's id, so a post sent again is
 // answered with the photo it stored; one that may have arrived is checked against the day's
 // record before it is sent again. A photo that can never be sent stays kept with why, so its day
-// says so, until the person has read it.
+// says so, until the person has read it. A device whose clock the server refuses is told so once;
+// its photos wait for the clock, dated by the server's time where it said it.
 import { useSyncExternalStore } from 'react';
 import { errorText, printLog } from '../../core/log';
-import { apiClient, failureEnvelope, NOT_FOUND_CODE } from '../../core/network';
+import {
+  apiClient,
+  claimClockNotice,
+  clockRefusal,
+  failureEnvelope,
+  NOT_FOUND_CODE,
+  onClockRight,
+  type ClockRefusal,
+} from '../../core/network';
 import { flushStore, getStoredString, onStoredChangeElsewhere, StoreKeys, updateStoredString } from '../../core/storage';
 import { showToast } from '../../core/ui';
 import { compressAndUploadPhoto, CosUploadSense, isUploadablePhoto } from '../../core/upload';
@@ -81,6 +90,8 @@ export interface RecordPhotoOutboxDeps {
   exclusive(work: () => Promise<void>): Promise<void>;
   /** Tells the person something that happened with nobody waiting for it (a toast). */
   tell(text: string): void;
+  /** The server's refusal of the device's clock that stands, with how far it is off; null for none. */
+  clockRefusal(): ClockRefusal | null;
   now(): Date;
   newId(): string;
 }
@@ -140,6 +151,8 @@ export class RecordPhotoOutbox {
   private readonly submitting = new Set<string>();
   /** Kept by this run's submit and not yet tried: the day needs no look before its first send. */
   private readonly fresh = new Set<string>();
+  /** When, by the device's clock, each photo whose submit still waits was taken. */
+  private readonly takenAt = new Map<string, number>();
   /** The number of sends under way: never more than one. */
   private sending = 0;
   /** The list last read, and the stored text it was read from. */
@@ -259,7 +272,7 @@ export class RecordPhotoOutbox {
     const entry: PendingRecordPhoto = {
       id,
       account: this.deps.account(),
-      day: dayText(now),
+      day: this.dayTaken(now.getTime(), this.deps.clockRefusal()),
       path,
       sense,
       imageId,
@@ -268,6 +281,7 @@ export class RecordPhotoOutbox {
     this.change((list) => [...list, entry]);
     this.fresh.add(id);
     this.submitting.add(id);
+    this.takenAt.set(id, now.getTime());
     try {
       await flushStore();
       // Kept at the capture's path first, then in its own folder: at every moment a file is named.
@@ -283,6 +297,7 @@ export class RecordPhotoOutbox {
       await this.resend();
     } finally {
       this.submitting.delete(id);
+      this.takenAt.delete(id);
     }
     const answer = this.answers.get(entry.id) ?? null;
     this.answers.delete(entry.id);
@@ -331,11 +346,40 @@ export class RecordPhotoOutbox {
           if (!this.submitting.has(id)) this.deps.tell(e.message);
         } else {
           printLog(TAG + '照片暂未提交，稍后补发: ' + errorText(e));
-          const said = failureEnvelope(e)?.msg;
-          if (this.submitting.has(id) && typeof said === 'string' && said !== '') this.refusals.set(id, said);
+          const clock = this.deps.clockRefusal();
+          if (clock) this.waitForClock(id, clock);
+          else {
+            const said = failureEnvelope(e)?.msg;
+            if (this.submitting.has(id) && typeof said === 'string' && said !== '') this.refusals.set(id, said);
+          }
         }
       }
     }
+  }
+
+  /** The local day of a photo taken at `deviceMs`, by the server's time where it said how far the device is off. */
+  private dayTaken(deviceMs: number, clock: ClockRefusal | null): string {
+    return dayText(new Date(deviceMs + (clock?.offsetMs ?? 0)));
+  }
+
+  /**
+   * A send refused for the device's clock: the photo waits for the clock, the person is told once
+   * in the server's words, and a photo just taken goes on the day it was taken by the server's time.
+   */
+  private waitForClock(id: string, clock: ClockRefusal): void {
+    const taken = this.takenAt.get(id);
+    const entry = this.pending().find((p) => p.id === id);
+    if (taken !== undefined && entry) {
+      const day = this.dayTaken(taken, clock);
+      // The photo it was to replace is of the day it was wrongly taken for.
+      if (day !== entry.day) {
+        printLog(`${TAG}按服务器时间改为 ${day}`);
+        this.update(id, { day, imageId: null });
+      }
+    }
+    const first = claimClockNotice(clock);
+    if (this.submitting.has(id)) this.refusals.set(id, clock.msg);
+    else if (first) this.deps.tell(clock.msg);
   }
 
   private async send(first: PendingRecordPhoto): Promise<void> {
@@ -404,13 +448,16 @@ async function dayPhoto(day: string): Promise<string> {
 
 /** The server's code for a photo whose day it no longer takes. */
 export const PHOTO_DAY_REFUSED_CODE = 40011;
+/** The server's code for a post whose parameters it refuses (a day it does not take yet): sent again as it is, it is refused again. */
+export const PHOTO_POST_REFUSED_CODE = 40003;
+const NEVER_TAKEN: ReadonlySet<unknown> = new Set([PHOTO_DAY_REFUSED_CODE, PHOTO_POST_REFUSED_CODE]);
 
 async function postKept(sense: number, url: string, imageId: number | null, day: string, clientId: string) {
   try {
     return await apiClient().uploadRecordImage(sense, url, imageId, { day, clientId });
   } catch (e) {
     const body = failureEnvelope(e);
-    if (body?.code === PHOTO_DAY_REFUSED_CODE)
+    if (body && NEVER_TAKEN.has(body.code))
       throw new UnsendablePhotoError(typeof body.msg === 'string' && body.msg !== '' ? body.msg : errorText(e));
     // The photo it was to replace is gone already (replaced or deleted meanwhile): it is the day's
     // new photo all the same, never a refusal sent again and again.
@@ -443,6 +490,7 @@ function deviceDeps(): RecordPhotoOutboxDeps {
     copyFile,
     exclusive,
     tell: (text) => void showToast(text),
+    clockRefusal,
     now: () => new Date(),
     newId: () => crypto.randomUUID(),
   };
@@ -460,12 +508,13 @@ export function resetRecordPhotoOutboxForTests(replaced?: Partial<RecordPhotoOut
 
 let watching = false;
 
-/** Sends the kept photos now (start-up) and each time the network comes back. */
+/** Sends the kept photos now (start-up), each time the network comes back and once the server takes the clock again. */
 export function startPendingRecordPhotos(): void {
   void recordPhotoOutbox().resend();
   if (watching) return;
   watching = true;
   onNetworkBack(() => void recordPhotoOutbox().resend());
+  onClockRight(() => void recordPhotoOutbox().resend());
 }
 
 /** The record photos' days on their way, as a text that changes only when they do. */

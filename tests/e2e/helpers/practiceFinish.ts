@@ -143,17 +143,18 @@ export const feedbackPage = (page: Page) => topPage(page).getByTestId('practice-
 
 /**
  * The feedback course played to its end from the growth plan's day `dayIndex`; the photo page
- * follows. "scripted": the recorded detections of `emitDetection` stand in for the camera, since the
+ * follows; `whenStarted` runs once its start is tapped. "scripted": the recorded detections of `emitDetection` stand in for the camera, since the
  * browser's fake camera shows no face at all.
  */
 export async function practiseToTheEnd(
   page: Page,
   request: APIRequestContext,
-  opts: { camera?: 'scripted' | 'browser'; dayIndex?: number } = {},
+  opts: { camera?: 'scripted' | 'browser'; dayIndex?: number; whenStarted?: () => Promise<void> } = {},
 ): Promise<void> {
   await openCourseByTaps(page, request, String(FEEDBACK_COURSE.course_id), opts.dayIndex ?? 1);
   if ((opts.camera ?? 'scripted') === 'scripted') await scriptCamera(page);
   await topPage(page).getByTestId('course-start').tap();
+  await opts.whenStarted?.();
   await topPage(page).getByTestId('wash-hands-ready').tap();
   await topPage(page).getByTestId('follow-anim-overlay').getByText('跳过').tap();
   // The short course ends by itself; its record is posted and the photo page replaces the practice.
