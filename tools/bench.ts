@@ -7,6 +7,8 @@
 // for each section. `npm run bench -- <entry>` runs one of `entries` alone.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
@@ -15,7 +17,7 @@ import { reportIdleConnectionsBench } from '../host/videoProxy/benchIdle';
 import { currentSettings } from '../scripts/localSettings';
 import { reportLandmarksBench } from './benchLandmarks';
 import { reportOverlaysBench } from './benchOverlays';
-import { benchChromiumArgs, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
+import { benchChromiumArgs, freePortFrom, median, repoRoot, startNode, stopNode, waitFor } from './benchSupport';
 import { chromiumPath } from '../scripts/localSettings';
 import { reportCoursesBench } from './benchCourses';
 import { reportGrowthBench } from './benchGrowth';
@@ -48,7 +50,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 15);
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /** Bytes of the images, fonts and animation files the first screen (splash and consent) loads. */
-async function reportFirstScreenMedia(browser: Browser): Promise<void> {
+async function reportFirstScreenMedia(browser: Browser, hostUrl: string): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   const page = await context.newPage();
   const sums = { image: { files: 0, bytes: 0 }, font: { files: 0, bytes: 0 }, animation: { files: 0, bytes: 0 } };
@@ -68,7 +70,7 @@ async function reportFirstScreenMedia(browser: Browser): Promise<void> {
       ),
     );
   });
-  await page.goto(`http://127.0.0.1:${hostPort}/`);
+  await page.goto(`${hostUrl}/`);
   await page.waitForSelector('[data-testid="privacy-consent-dialog"]');
   await page.waitForLoadState('networkidle');
   await Promise.all(pending);
@@ -112,7 +114,24 @@ function reportFirstScreenScripts(): void {
   );
 }
 
-const app = (port: number) => ({ executablePath: chromiumPath(), hostPort: hostPort + port, standinPort: standinPort + port });
+/** The step being run in this process, for the line naming its ports. */
+let stepLabel = '';
+
+/**
+ * Ports for a step's device host and stand-in that are free when it starts, from `HOST_PORT` and
+ * `STANDIN_PORT` plus the offsets up (any outgoing socket may hold a port there), and printed.
+ */
+async function stepPorts(offsets: { host?: number; standin?: number }): Promise<{ hostPort: number; standinPort: number }> {
+  const host = offsets.host === undefined ? 0 : await freePortFrom(hostPort + offsets.host);
+  const standin = offsets.standin === undefined ? 0 : await freePortFrom(standinPort + offsets.standin);
+  const named = [host ? `device host ${host}` : '', standin ? `stand-in ${standin}` : ''].filter(Boolean);
+  console.log(`${stepLabel}: ports: ${named.join(', ')}`);
+  return { hostPort: host, standinPort: standin };
+}
+
+const hostOnly = async (offset: number) => ({ hostPort: (await stepPorts({ host: offset })).hostPort });
+
+const app = async (offset: number) => ({ executablePath: chromiumPath(), ...(await stepPorts({ host: offset, standin: offset })) });
 
 const minutes = (n: number) => n * 60_000;
 
@@ -125,47 +144,52 @@ const steps: [name: string, label: string, limitMs: number, run: () => Promise<v
   // In Node, before the browser sections.
   ['course-records', 'course records', minutes(3), async () => reportCoursesBench()],
   ['first-screen', 'first screen in Chromium', minutes(5), firstScreenBrowser],
-  ['video-proxy', 'video proxy', minutes(8), () => reportVideoProxyBench({ executablePath: chromiumPath(), hostPort: hostPort + 1 })],
-  ['idle-player-connections', 'idle player connections', minutes(5), () => reportIdleConnectionsBench({ hostPort: hostPort + 7 })],
+  ['video-proxy', 'video proxy', minutes(8), async () => reportVideoProxyBench({ executablePath: chromiumPath(), ...(await hostOnly(1)) })],
+  ['idle-player-connections', 'idle player connections', minutes(5), async () => reportIdleConnectionsBench(await hostOnly(7))],
   [
     'face-landmarks',
     'face landmarks',
     minutes(8),
-    () => reportLandmarksBench({ executablePath: chromiumPath(), hostPort: hostPort + 2, standinPort }),
+    async () => reportLandmarksBench({ executablePath: chromiumPath(), ...(await stepPorts({ host: 2, standin: 0 })) }),
   ],
-  ['event-tracker', 'event tracker', minutes(5), () => reportTrackerBench(app(3))],
-  ['course-page', 'course page', minutes(8), () => reportCoursePageBench(app(6))],
-  ['course-browsing', 'course browsing', minutes(8), () => reportCourseBrowsingBench(app(8))],
-  ['ai-face-scan', 'AI face scan', minutes(8), () => reportFaceScanBench(app(8))],
-  ['growth-tab', 'growth tab', minutes(8), () => reportGrowthBench(app(8))],
-  ['after-practice-feedback', 'after-practice feedback', minutes(8), () => reportFeedbackBench(app(9))],
-  ['mine-page', 'mine page', minutes(8), () => reportMinePageBench(app(8))],
-  ['record-tab', 'record tab', minutes(8), () => reportRecordTabBench(app(8))],
-  ['skin-status-page', 'skin status page', minutes(8), () => reportSkinStatusBench(app(8))],
-  ['wide-and-narrow-face-tool', 'wide and narrow face tool', minutes(8), () => reportWideNarrowBench(app(8))],
+  ['event-tracker', 'event tracker', minutes(5), async () => reportTrackerBench(await app(3))],
+  ['course-page', 'course page', minutes(8), async () => reportCoursePageBench(await app(6))],
+  ['course-browsing', 'course browsing', minutes(8), async () => reportCourseBrowsingBench(await app(8))],
+  ['ai-face-scan', 'AI face scan', minutes(8), async () => reportFaceScanBench(await app(8))],
+  ['growth-tab', 'growth tab', minutes(8), async () => reportGrowthBench(await app(8))],
+  ['after-practice-feedback', 'after-practice feedback', minutes(8), async () => reportFeedbackBench(await app(9))],
+  ['mine-page', 'mine page', minutes(8), async () => reportMinePageBench(await app(8))],
+  ['record-tab', 'record tab', minutes(8), async () => reportRecordTabBench(await app(8))],
+  ['skin-status-page', 'skin status page', minutes(8), async () => reportSkinStatusBench(await app(8))],
+  ['wide-and-narrow-face-tool', 'wide and narrow face tool', minutes(8), async () => reportWideNarrowBench(await app(8))],
   [
     'wide-and-narrow-face-tool-repeatability',
     'wide and narrow face tool repeatability',
     minutes(12),
-    () => reportWideNarrowRepeatBench(app(8)),
+    async () => reportWideNarrowRepeatBench(await app(8)),
   ],
-  ['quick-test', 'quick test', minutes(8), () => reportQuickTestBench(app(8))],
+  ['quick-test', 'quick test', minutes(8), async () => reportQuickTestBench(await app(8))],
   ['skin-check-models', 'skin check models', minutes(5), () => reportSkinBench()],
-  ['stand-in-skin-check', 'stand-in skin check', minutes(5), () => reportSkinCheckBench({ standinPort: standinPort + 10 })],
+  [
+    'stand-in-skin-check',
+    'stand-in skin check',
+    minutes(5),
+    async () => reportSkinCheckBench({ standinPort: (await stepPorts({ standin: 10 })).standinPort }),
+  ],
   [
     'overlay-painters',
     'overlay painters',
     minutes(8),
-    () => reportOverlaysBench({ executablePath: chromiumPath(), hostPort: hostPort + 4 }),
+    async () => reportOverlaysBench({ executablePath: chromiumPath(), ...(await hostOnly(4)) }),
   ],
   ['brand-footer', 'brand footer', minutes(5), () => reportBrandFooterBench({ executablePath: chromiumPath() })],
-  ['face-capture', 'face capture', minutes(8), () => reportCaptureBench({ executablePath: chromiumPath(), hostPort: hostPort + 5 })],
-  ['after-practice-photo', 'after-practice photo', minutes(10), () => reportPracticePhotoBench(app(9))],
-  ['practice-screen', 'practice screen', minutes(8), () => reportPracticeBench(app(8))],
-  ['questionnaire-end', 'questionnaire end', minutes(8), () => reportQaSolutionBench(app(9))],
-  ['records-share-pictures', 'records share pictures', minutes(8), () => reportRecordShareBench(app(9))],
-  ['face-shape-tool', 'face shape tool', minutes(10), () => reportFaceShapeBench(app(9))],
-  ['big-small-face', 'big and small face tool', minutes(10), () => reportBigSmallFaceBench(app(9))],
+  ['face-capture', 'face capture', minutes(8), async () => reportCaptureBench({ executablePath: chromiumPath(), ...(await hostOnly(5)) })],
+  ['after-practice-photo', 'after-practice photo', minutes(10), async () => reportPracticePhotoBench(await app(9))],
+  ['practice-screen', 'practice screen', minutes(8), async () => reportPracticeBench(await app(8))],
+  ['questionnaire-end', 'questionnaire end', minutes(8), async () => reportQaSolutionBench(await app(9))],
+  ['records-share-pictures', 'records share pictures', minutes(8), async () => reportRecordShareBench(await app(9))],
+  ['face-shape-tool', 'face shape tool', minutes(10), async () => reportFaceShapeBench(await app(9))],
+  ['big-small-face', 'big and small face tool', minutes(10), async () => reportBigSmallFaceBench(await app(9))],
 ];
 
 /** Steps that could not run, with why. */
@@ -226,25 +250,31 @@ async function stepInChild(name: string, label: string, limitMs: number): Promis
 }
 
 async function firstScreenBrowser(): Promise<void> {
+  const { hostPort: host, standinPort: standin } = await stepPorts({ host: 0, standin: 0 });
+  const hostUrl = `http://127.0.0.1:${host}`;
+  // The build speaks to the stand-in on STANDIN_PORT: with that port taken, a build of its own
+  // speaks to the one found.
+  const ownDist = standin === standinPort ? undefined : await mkdtemp(join(tmpdir(), 'first-screen-bench-'));
+  if (ownDist) buildDist(ownDist, { STANDIN_PORT: String(standin) });
   const procs = [
     // Measured on the sample history: a plan under way, the long support thread.
-    startNode('standin/main.ts', { STANDIN_PORT: String(standinPort), STANDIN_SAMPLE_HISTORY: '1' }),
-    startNode('host/main.ts', { HOST_PORT: String(hostPort) }),
+    startNode('standin/main.ts', { STANDIN_PORT: String(standin), STANDIN_SAMPLE_HISTORY: '1' }),
+    startNode('host/main.ts', { HOST_PORT: String(host), ...(ownDist ? { HOST_DIST_DIR: ownDist } : {}) }),
   ];
   try {
-    await waitFor(`http://127.0.0.1:${hostPort}/`, procs[1]!);
-    await waitFor(`http://127.0.0.1:${standinPort}/__standin/requests`, procs[0]!);
+    await waitFor(`${hostUrl}/`, procs[1]!);
+    await waitFor(`http://127.0.0.1:${standin}/__standin/requests`, procs[0]!);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [...benchChromiumArgs],
     });
-    await reportFirstScreenMedia(browser);
+    await reportFirstScreenMedia(browser, hostUrl);
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
       const page = await context.newPage();
       const t0 = Date.now();
-      await page.goto(`http://127.0.0.1:${hostPort}/`);
+      await page.goto(`${hostUrl}/`);
       await page.waitForSelector('[data-testid="root-app"]');
       times.push(Date.now() - t0);
       await context.close();
@@ -255,6 +285,7 @@ async function firstScreenBrowser(): Promise<void> {
     );
   } finally {
     await Promise.all(procs.map(stopNode));
+    if (ownDist) await rm(ownDist, { recursive: true, force: true });
   }
 }
 
@@ -264,6 +295,7 @@ async function main(): Promise<void> {
     const found = steps.find(([name]) => name === entry);
     if (!found) throw new Error(`No bench entry "${entry}"; entries: ${steps.map(([name]) => name).join(', ')}`);
     const [, label, , run] = found;
+    stepLabel = label;
     // A rejection or throw nobody waited for still ends the step with its reason; what the step
     // started ends with its process (see `startNode`).
     const crashed = (e: unknown) => {
@@ -293,8 +325,12 @@ async function main(): Promise<void> {
   for (const [name, label, limitMs] of chosen) await stepInChild(name, label, limitMs);
 }
 
-function buildDist(): void {
-  execSync('npx vite build', { cwd: repoRoot, stdio: 'ignore' });
+function buildDist(outDir?: string, env: Record<string, string> = {}): void {
+  execSync(outDir ? `npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir` : 'npx vite build', {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+  });
 }
 
 async function run(): Promise<void> {

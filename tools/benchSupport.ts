@@ -2,6 +2,7 @@
 // the Node processes behind it and the median of a run's figures.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -28,6 +29,31 @@ export function median(xs: number[]): number {
 export function quantile(xs: readonly number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
+}
+
+/** Ports `freePortFrom` has handed out in this process: a step's two servers never share one. */
+const handedOut = new Set<number>();
+
+/** Whether 127.0.0.1:`port` can be listened on now (the servers listen there). */
+function canListen(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const s = createServer();
+    s.once('error', () => done(false));
+    s.listen({ port, host: '127.0.0.1', exclusive: true }, () => s.close(() => done(true)));
+  });
+}
+
+/**
+ * The first port from `start` up that no one holds now (a listener, or an outgoing socket when
+ * `start` lies in the machine's range for those), and that this process has not handed out.
+ */
+export async function freePortFrom(start: number): Promise<number> {
+  for (let port = start; port <= 65535; port++) {
+    if (handedOut.has(port) || !(await canListen(port))) continue;
+    handedOut.add(port);
+    return port;
+  }
+  throw new Error(`no free port from ${start} up`);
 }
 
 /** The processes `startNode` started that are still running. */

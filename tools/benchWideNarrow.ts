@@ -62,6 +62,9 @@ export async function reportWideNarrowBench(options: BenchAppOptions): Promise<v
 
 const THRESHOLDS = { narrowLower: 0, narrowUpper: 900, standardLower: 900, standardUpper: 900, wideLower: 900, wideUpper: 1800 };
 
+/** The page shown on top. */
+const CURRENT = '[data-testid="page-layer"][data-current="true"]';
+
 const SENTENCE = /你的下颌角 ([\d.]+)°，偏(\S+)/;
 
 /** The spread of repeated measurements: their class, and how far each number lies from their median. */
@@ -82,7 +85,8 @@ function spreadText(label: string, results: readonly { angle: number; category: 
 
 /**
  * The tool's repeatability with its browser chin layer: the fake camera's slowly moving face
- * captured 10 times through guide, jaw camera and analysis, then the first of those photos analysed 10 times again.
+ * captured 10 times through guide, jaw camera and analysis, then the last measured of those photos analysed 10 times
+ * again. Each wait lasts as long as the step's time limit allows; a run that stops says where and why.
  */
 export async function reportWideNarrowRepeatBench(options: BenchAppOptions): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'wide-narrow-repeat-bench-'));
@@ -95,55 +99,86 @@ export async function reportWideNarrowRepeatBench(options: BenchAppOptions): Pro
     const phone = await launchBenchPhone(options.executablePath, video);
     browser = phone.browser;
     const { context, page } = phone;
+    // What the analysis last said, and the page's failures: why a run that stopped stopped.
+    let lastLine = 'none';
+    const pageErrors: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('[WideNarrowFaceDetection]')) lastLine = m.text().slice(0, 160);
+    });
+    page.on('pageerror', (e) => pageErrors.push(e.message.split('\n')[0]!.slice(0, 160)));
+    // Every wait lasts as long as the machine needs: the step's own time limit ends one that hangs.
+    const forever = { timeout: 0 };
     await page.goto(`${served.hostUrl}/`);
     await page.getByTestId('privacy-agree').click();
     const top = page.locator('[data-testid="page-layer"][data-current="true"]');
-    await top.and(page.locator('[data-location="/qa/container"]')).waitFor({ timeout: 60_000 });
+    const home = top.and(page.locator('[data-location="/qa/container"]'));
+    await home.waitFor(forever);
     const push = (location: string) => page.evaluate((l) => void (window as BenchWindow).__quorvinNav!.push(l), location);
-    const measured = async () => {
-      const sentence = top.getByTestId('jaw-result-card').locator('p').first();
-      await sentence.waitFor({ timeout: 60_000 });
-      const m = SENTENCE.exec((await sentence.textContent()) ?? '');
-      if (!m) throw new Error('no angle on the adjustment page');
-      return { angle: Number(m[1]), category: m[2]! };
+    const card = top.getByTestId('jaw-result-card');
+    const failure = top.getByTestId('wide-narrow-failure');
+    // A photo the chin layer finds no jaw on leads to a new jaw camera.
+    const retake = top.getByTestId('jaw-photo-page');
+    const stopped = async (what: string) =>
+      new Error(
+        `${what}: the page is ${await top.getAttribute('data-location').catch(() => 'none')} ` +
+          `("${(await top.innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 40)}"), the analysis's last line "${lastLine}"` +
+          (pageErrors.length ? `, page errors: ${pageErrors.slice(-2).join(' | ')}` : ''),
+      );
+    const measured = async (what: string) => {
+      await card.or(failure).first().waitFor(forever);
+      if (await failure.isVisible()) throw await stopped(`${what} ended on the failure page`);
+      const m = SENTENCE.exec((await card.locator('p').first().textContent()) ?? '');
+      if (!m) throw await stopped(`${what} showed no angle on the adjustment page`);
+      return {
+        angle: Number(m[1]),
+        category: m[2]!,
+        photo: new URL((await top.getAttribute('data-location'))!, 'http://app').searchParams.get('image-path') ?? '',
+      };
+    };
+    // Back, one page at a time, until the questionnaire shows again: a no-jaw road leaves more
+    // pages above it than a measured one.
+    const backHome = async () => {
+      for (let back = 0; !(await home.isVisible()); back++) {
+        if (back === 5) throw await stopped('five steps back did not reach the questionnaire');
+        await page.evaluate(`void (window.__benchLeft = document.querySelector('${CURRENT}'), history.back())`);
+        await page.waitForFunction(`document.querySelector('${CURRENT}') !== window.__benchLeft`, undefined, forever);
+      }
     };
     const captures: { angle: number; category: string }[] = [];
-    let firstPhoto = '';
+    // The newest measured photo: the tool keeps only its last few photos, so the first of ten
+    // captures is no longer one of its own and its analysis rightly refuses it.
+    let keptPhoto = '';
     let misses = 0;
     for (let i = 0; i < 10; i++) {
       await push('/wide-narrow-face-photo-guide');
       await top.getByText('拍照检测').click();
-      await top.locator('video').waitFor({ timeout: 60_000 });
+      await top.locator('video').waitFor(forever);
       // A person's pause (past the guide button's 300 ms tap throttle), longer each time: the fake
       // camera starts its loop afresh with each opening, so the captures spread over the 4 s motion.
       await page.waitForTimeout(500 + i * 400);
       await page.mouse.click(195, 700);
-      await top.getByText('使用此照片').waitFor({ timeout: 60_000 });
+      await top.getByText('使用此照片').waitFor(forever);
       await page.waitForTimeout(350);
       await top.getByText('使用此照片').click();
-      await top.getByTestId('wide-narrow-analysis').waitFor({ timeout: 60_000 });
-      // A photo the chin layer finds no jaw on leads to a new jaw camera: counted, not measured.
-      const retake = top.getByTestId('jaw-photo-page');
-      await top.getByTestId('jaw-result-card').or(retake).first().waitFor({ timeout: 60_000 });
-      if (await retake.isVisible()) misses++;
+      await top.getByTestId('wide-narrow-analysis').waitFor(forever);
+      await card.or(retake).or(failure).first().waitFor(forever);
+      if ((await retake.isVisible()) || (await failure.isVisible())) misses++;
       else {
-        captures.push(await measured());
-        firstPhoto ||= new URL((await top.getAttribute('data-location'))!, 'http://app').searchParams.get('image-path') ?? '';
+        const { photo, ...result } = await measured(`capture ${i + 1}`);
+        captures.push(result);
+        keptPhoto = photo;
       }
-      const home = top.and(page.locator('[data-location="/qa/container"]'));
-      for (let back = 0; back < 3 && !(await home.isVisible()); back++) {
-        await page.evaluate(() => history.back());
-        await home.waitFor({ timeout: 10_000 }).catch((e: unknown) => console.log(`[Bench] another step back needed: ${String(e)}`));
-      }
-      await home.waitFor({ timeout: 30_000 });
+      await backHome();
     }
-    console.log(`wide and narrow face repeatability: ${misses} of 10 captures of the moving face found no jaw (a new jaw camera opened)`);
+    console.log(
+      `wide and narrow face repeatability: ${misses} of 10 captures of the moving face found no jaw (a new jaw camera or the failure page)`,
+    );
     const again: { angle: number; category: string }[] = [];
-    for (let i = 0; firstPhoto && i < 10; i++) {
-      await push(`/wide-narrow-face-detection-animation?image-path=${encodeURIComponent(firstPhoto)}&animation-duration-ms=300`);
-      again.push(await measured());
-      await page.evaluate(() => history.back());
-      await top.and(page.locator('[data-location="/qa/container"]')).waitFor({ timeout: 30_000 });
+    for (let i = 0; keptPhoto && i < 10; i++) {
+      await push(`/wide-narrow-face-detection-animation?image-path=${encodeURIComponent(keptPhoto)}&animation-duration-ms=300`);
+      const { angle, category } = await measured(`analysis ${i + 1} of the kept photo`);
+      again.push({ angle, category });
+      await backHome();
     }
     console.log(spreadText("wide and narrow face repeatability, the fake camera's moving face captured 10 times", captures));
     console.log(spreadText('wide and narrow face repeatability, one photo analysed 10 times', again));

@@ -2,7 +2,7 @@
 import * as R from '../core/router/routeTable';
 import { screenList, screensOf, loadFailure } from '../core/router/screens';
 import { definePort, getPort } from '../core/serviceLocator';
-import { isOwnJawPhoto } from './wideNarrowDetection';
+import { isOwnJawPhoto } from './wideNarrowJawPhotos';
 
 /** The public configuration's flag "personal_image_suggestion_ab"; off until start-up registers the configuration. */
 export const personalImageSuggestionAbPort = definePort<() => boolean>('personalImageSuggestionAb', () => () => false);

@@ -4,8 +4,9 @@
 import type { Size } from '../core/geometry';
 import { errorText, logFailure, printLog } from '../core/log';
 import { imageCodec } from '../camera';
-import { getStoredString, putStoredValue, StoreKeys } from '../core/storage';
-import { files, normalizePath, TEMP_DIR } from '../platform/files';
+import { putStoredValue, StoreKeys } from '../core/storage';
+import { files, normalizePath } from '../platform/files';
+import { isOwnJawPhoto, jawPhotoPath as safePath, ownJawPhotos as ownPhotos } from './wideNarrowJawPhotos';
 
 /** What the analysis reads of a chin detection. */
 export interface ChinDetectionLike {
@@ -29,38 +30,13 @@ export interface WideNarrowDetectionOutcome<R extends ChinDetectionLike = ChinDe
 }
 
 // ---------------------------------------------------------------------------------------------
-// The tool's own photos. An "image-path" that arrives in a location is only a text: it is read
-// only when it names a photo that the tool's jaw page wrote into the temporary store and the road
-// has not released. The list is kept in the key-value store, so a reload on one of the tool's
-// pages measures the same photo again instead of refusing it.
+// The tool's own photos: the list is read in `wideNarrowJawPhotos`, written here.
 
 /** More than a road ever holds; the oldest of a longer list (roads left by a reload) are forgotten. */
 const KEPT_PHOTOS = 8;
 
-function ownPhotos(): string[] {
-  const raw = getStoredString(StoreKeys.wideNarrowJawPhotos);
-  if (!raw) return [];
-  try {
-    const list: unknown = JSON.parse(raw);
-    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
-  } catch (e) {
-    logFailure('[WideNarrowFaceDetection] kept jaw photos unreadable')(e);
-    return [];
-  }
-}
-
 function keepOwnPhotos(list: readonly string[]): void {
   putStoredValue(StoreKeys.wideNarrowJawPhotos, JSON.stringify(list.slice(-KEPT_PHOTOS)));
-}
-
-function safePath(path: string): string | null {
-  try {
-    const p = normalizePath(path);
-    return p.startsWith(TEMP_DIR + '/') ? p : null;
-  } catch (e) {
-    logFailure('[WideNarrowFaceDetection] image-path refused')(e);
-    return null;
-  }
 }
 
 /** Marks a photo the tool's own capture wrote. */
@@ -76,11 +52,6 @@ export function releaseJawPhoto(path: string | null | undefined): void {
   if (!p || !list.includes(p)) return;
   keepOwnPhotos(list.filter((q) => q !== p));
   void files().deleteFile(p).catch(logFailure('[WideNarrowFace] jaw photo not deleted'));
-}
-
-export function isOwnJawPhoto(path: string): boolean {
-  const p = safePath(path);
-  return p !== null && ownPhotos().includes(p);
 }
 
 /** The photo's bytes, or null for a path that is not one of the tool's own (nothing is read then). */

@@ -11,7 +11,7 @@ import { files } from '../platform/files';
 import { fetchToolCheckResult } from './faceToolsApi';
 import { wideNarrowFaceReportProvider } from './skinSymmetryReport';
 import type { SkinToolCheckCourseInfo, SkinToolCheckItem } from './skinToolCheckRecords';
-import { isOwnJawPhoto } from './wideNarrowDetection';
+import { isOwnJawPhoto } from './wideNarrowJawPhotos';
 import {
   buildWideNarrowSubmitRequest,
   jawAngleTenths,

@@ -1,7 +1,7 @@
 // The record tab: the day pager under the calendar, the week strip unfolding into the month grid,
 // and the day's face photo. The browser and the stand-in run on one clock the flow sets: Wednesday
 // 12 March 2025, mid-morning.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,8 +43,8 @@ const clicks = async (page: Page, name: string) =>
 /** Taps "记录" in the tab bar and waits for today's page. */
 async function openRecordTab(page: Page): Promise<void> {
   await topPage(page).getByTestId('home-bar-area').getByText('记录').tap();
-  await expect(topPage(page).getByTestId('home-shell')).toHaveAttribute('data-selected-tab', 'page1');
-  await expect(currentDay(page)).toBeVisible({ timeout: 15_000 });
+  await expect(topPage(page).getByTestId('home-shell')).toHaveAttribute('data-selected-tab', 'page1', ANY_SPEED);
+  await expect(currentDay(page)).toBeVisible(ANY_SPEED);
 }
 
 /** Every picture in `scope` has loaded with a size. */
@@ -62,6 +62,16 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function requestsTo(request: Parameters<typeof standinRequests>[0], path: string) {
   return (await standinRequests(request)).filter((r) => r.path === path);
+}
+
+/** How many of the day and range loads the page has sent since this call are not yet answered. */
+function recordLoadsUnanswered(page: Page): () => number {
+  const open = new Set<Request>();
+  const isRecordLoad = (r: Request) => [DETAIL, STATUS].includes(new URL(r.url()).pathname);
+  page.on('request', (r) => void (isRecordLoad(r) && open.add(r)));
+  page.on('requestfinished', (r) => void open.delete(r));
+  page.on('requestfailed', (r) => void open.delete(r));
+  return () => open.size;
 }
 
 const TAB_FRAME = '[data-testid="page-layer"][data-current="true"] [data-visibility-key="record_page_visibility_key"]';
@@ -443,15 +453,25 @@ test.describe('the record tab', () => {
 
   test('closing a page pushed over the tab reloads the day and the week', async ({ page, request }) => {
     await returningUser(page);
+    const loading = recordLoadsUnanswered(page);
     await openRecordTab(page);
-    await expect.poll(async () => (await requestsTo(request, DETAIL)).length).toBeGreaterThan(0);
-    const before = [(await requestsTo(request, DETAIL)).length, (await requestsTo(request, STATUS)).length];
     await calendar(page).getByTestId('calendar-statistics').tap();
-    await expect(topPage(page)).toHaveAttribute('data-location', '/record-statistics');
+    await expect(topPage(page)).toHaveAttribute('data-location', '/record-statistics', ANY_SPEED);
+    // The statistics page has come in over the tab, and the tab's own loads are answered: what is
+    // asked from here on is asked because the page was closed.
+    await expect(page.getByTestId('record-tab-page')).toBeHidden(ANY_SPEED);
+    await expect.poll(loading, ANY_SPEED).toBe(0);
+    const before = [(await requestsTo(request, DETAIL)).length, (await requestsTo(request, STATUS)).length] as const;
     await page.goBack();
-    await expect(currentDay(page)).toBeVisible();
-    await expect.poll(async () => (await requestsTo(request, DETAIL)).length).toBe(before[0]! + 1);
-    await expect.poll(async () => (await requestsTo(request, STATUS)).length).toBe(before[1]! + 1);
+    await expect(currentDay(page)).toBeVisible(ANY_SPEED);
+    const asked = async (path: string, from: number) =>
+      (await requestsTo(request, path)).slice(from).map((r) => {
+        const p = r.params as { start_at: number; end_at?: number };
+        return p.end_at === undefined ? [p.start_at] : [p.start_at, p.end_at];
+      });
+    await expect.poll(() => asked(DETAIL, before[0]), ANY_SPEED).toContainEqual([new Date(2025, 2, 12).getTime()]);
+    const week = [new Date(2025, 2, 10).getTime(), new Date(2025, 2, 16, 23, 59, 59, 999).getTime()];
+    await expect.poll(() => asked(STATUS, before[1]), ANY_SPEED).toContainEqual(week);
   });
 });
 
