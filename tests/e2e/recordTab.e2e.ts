@@ -411,13 +411,17 @@ test.describe('the record tab', () => {
     request,
   }) => {
     await returningUser(page);
+    const loading = recordLoadsUnanswered(page);
     await openRecordTab(page);
-    await expect.poll(async () => (await requestsTo(request, DETAIL)).length).toBeGreaterThan(0);
+    // The tab's first day and week are asked and answered: what is asked from here on comes from the cover.
+    await expect.poll(async () => (await requestsTo(request, DETAIL)).length, ANY_SPEED).toBeGreaterThan(0);
+    await expect.poll(async () => (await requestsTo(request, STATUS)).length, ANY_SPEED).toBeGreaterThan(0);
+    await expect.poll(loading, ANY_SPEED).toBe(0);
     const before = [(await requestsTo(request, DETAIL)).length, (await requestsTo(request, STATUS)).length];
     await coverHalf(page);
     await uncover(page);
-    await expect.poll(async () => (await requestsTo(request, DETAIL)).length).toBeGreaterThanOrEqual(before[0]! + 1);
-    await expect.poll(async () => (await requestsTo(request, STATUS)).length).toBeGreaterThanOrEqual(before[1]! + 1);
+    await expect.poll(async () => (await requestsTo(request, DETAIL)).length, ANY_SPEED).toBeGreaterThanOrEqual(before[0]! + 1);
+    await expect.poll(async () => (await requestsTo(request, STATUS)).length, ANY_SPEED).toBeGreaterThanOrEqual(before[1]! + 1);
     // One reload, from the full view; the partial one asked for none.
     expect((await requestsTo(request, DETAIL)).length).toBe(before[0]! + 1);
     expect((await requestsTo(request, STATUS)).length).toBe(before[1]! + 1);
