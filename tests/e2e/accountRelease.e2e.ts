@@ -155,12 +155,14 @@ test("on the build users get, the next account's home opens at its top, not wher
       await swipe(page, growth(page).getByTestId('growth-module-target_area'), 0, -500);
       await expect(plan(page)).not.toBeInViewport();
       await topPage(page).getByTestId('home-bar-area').getByText('我的').click();
-      await swipe(page, mine(page), 0, -400);
+      // The way to the login runs down the mine tab to its "账号与安全" row, at the tab's end.
+      const securityRow = mine(page).locator('[data-testid="mine-menu-row"][data-title="账号与安全"]');
       await phoneLoginFromMine(page, NAMED_WITH_AVATAR);
       await topPage(page).getByTestId('home-bar-area').getByText('蜕变').click();
       await expect(plan(page)).toBeInViewport();
       await topPage(page).getByTestId('home-bar-area').getByText('我的').click();
-      await expect(mine(page).getByTestId('mine-header-name')).toBeInViewport();
+      await expect(mine(page).getByTestId('mine-tile-row').first()).toBeInViewport();
+      await expect(securityRow).not.toBeInViewport();
     } finally {
       await context.close();
     }
