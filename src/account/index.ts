@@ -62,3 +62,4 @@ export { profileAgeLabel, saveProfileAgeRange, saveProfileGender, initialAgeRang
 export type { UserInfoChange } from './accountApi';
 export { accountNetworkReactions } from './accountNetworkReactions';
 export { placeholderAvatar } from './widgets/accountAssets';
+export { useScrollTopPerAccount } from './widgets/accountScroll';

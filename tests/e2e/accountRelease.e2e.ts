@@ -6,7 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
-import { swipe, swipeCarouselTo, topPage } from './helpers/app';
+import { ANY_SPEED, swipe, swipeCarouselTo, topPage } from './helpers/app';
 import { captureAlignedFace } from './helpers/fakeCamera';
 import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, phoneLoginFromMine, TEST_SMS_CODE } from './helpers/releaseBuild';
 import { resetStandin } from './helpers/standin';
@@ -126,6 +126,45 @@ test('on the build users get, an account whose answers the server holds, signed 
       } finally {
         await again.context.close();
       }
+    }
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+test("on the build users get, the next account's home opens at its top, not where the last account left it", async ({
+  request,
+  baseURL,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'release', 'the build users get runs in its own project');
+  test.setTimeout(240_000);
+  await resetStandin(request);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-account-profile-'));
+  try {
+    await finishedFirstRun(request, profile, baseURL);
+    const { context, page } = await launchReleaseBuild(profile, { baseURL });
+    try {
+      await page.goto('/');
+      await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 30_000 });
+      const growth = (p: Page) => topPage(p).getByTestId('growth-list');
+      const plan = (p: Page) => growth(p).getByTestId('training-plan');
+      await expect(plan(page)).toBeInViewport(ANY_SPEED);
+      // The first account reads on down its home, then another signs in from the mine tab.
+      // The finger lands below the header that lies over the list's top.
+      await swipe(page, growth(page).getByTestId('growth-module-time_course'), 0, -500);
+      await swipe(page, growth(page).getByTestId('growth-module-target_area'), 0, -500);
+      await expect(plan(page)).not.toBeInViewport();
+      await topPage(page).getByTestId('home-bar-area').getByText('我的').click();
+      // The way to the login runs down the mine tab to its "账号与安全" row, at the tab's end.
+      const securityRow = mine(page).locator('[data-testid="mine-menu-row"][data-title="账号与安全"]');
+      await phoneLoginFromMine(page, NAMED_WITH_AVATAR);
+      await topPage(page).getByTestId('home-bar-area').getByText('蜕变').click();
+      await expect(plan(page)).toBeInViewport();
+      await topPage(page).getByTestId('home-bar-area').getByText('我的').click();
+      await expect(mine(page).getByTestId('mine-tile-row').first()).toBeInViewport();
+      await expect(securityRow).not.toBeInViewport();
+    } finally {
+      await context.close();
     }
   } finally {
     await rm(profile, { recursive: true, force: true });

@@ -9,10 +9,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { FRONTAL_PHOTO, writeFaceVideo } from '../../tools/make-face-video';
-import { consentDialog, topPage } from './helpers/app';
+import { consentDialog, openFromMine, toast, topPage } from './helpers/app';
 import { captureAlignedFace } from './helpers/fakeCamera';
 import { answerQuestionnaire, tapPulsing } from './helpers/questionnaireRoad';
-import { launchReleaseBuild } from './helpers/releaseBuild';
+import { launchReleaseBuild, phoneLoginFromMine } from './helpers/releaseBuild';
 import { resetStandin, restoreStandinClockAfterEach, setStandinClock, standinTenantHeaders } from './helpers/standin';
 
 restoreStandinClockAfterEach();
@@ -100,6 +100,56 @@ test('the capture and the record photo show their waiting texts while the skin c
     await scanPage(page).getByTestId('face-landmarks-skip').tap({ timeout: 15_000 });
     await expect(topPage(page)).toHaveAttribute('data-location', '/skin-status-interpretation?query-date=2025-03-12', { timeout: 15_000 });
     await expect(topPage(page).getByTestId('skin-status-chip').first()).toBeVisible({ timeout: 15_000 });
+  } finally {
+    await context.close();
+  }
+});
+
+test("the diagnostics menu's skin report test shows the signed-in account's own check, never the one of the guest before it", async ({
+  request,
+}) => {
+  test.skip(test.info().project.name !== 'release', 'the build users get runs in its own project');
+  test.setTimeout(240_000);
+  await writeFaceVideo(FRONTAL_PHOTO, video, { x: 110, y: 30, w: 1120, h: 840 }, 640, 480, 10, { mirrorLeftHalf: true });
+  await resetStandin(request);
+  const { context, page } = await launchReleaseBuild(join(dir, 'profile-accounts'), { video });
+  try {
+    // The first run's guest scans the face in the questionnaire and takes the plan.
+    await page.goto('/');
+    await consentDialog(page).getByText('同意并继续').tap();
+    await expect(topPage(page)).toHaveAttribute('data-location', '/qa/container', { timeout: 15_000 });
+    await answerQuestionnaire(page);
+    await topPage(page).getByTestId('qa-next-button').locator('img').tap({ timeout: 15_000 });
+    await topPage(page).getByTestId('scan-start').tap({ timeout: 15_000 });
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/obtain-face-photo/, { timeout: 20_000 });
+    await captureAlignedFace(page);
+    await scanPage(page).getByTestId('face-landmarks-skip').tap({ timeout: 30_000 });
+    await expect(topPage(page)).toHaveAttribute('data-location', /^\/qa\/solution-(two|three)\?source=QA$/, { timeout: 20_000 });
+    await expect(topPage(page).getByTestId('solution-course-card').first()).toBeVisible({ timeout: 15_000 });
+    await tapPulsing(page, topPage(page).getByTestId('get-plan-button'));
+    await expect(topPage(page).getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
+
+    const skinReportTest = async () => {
+      await openFromMine(page, '关于我们');
+      const version = topPage(page).getByTestId('about-version');
+      for (let i = 0; i < 7; i++) await version.click();
+      await expect(topPage(page).getByTestId('test-page')).toBeVisible();
+      await topPage(page).getByRole('button', { name: '测肤报告测试' }).click();
+    };
+    // The guest's own check is there for the guest.
+    await skinReportTest();
+    await expect(topPage(page).getByTestId('skin-test-result-page')).toBeVisible({ timeout: 15_000 });
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
+
+    // Another account, with no check of its own, signs in on the same device.
+    await topPage(page).getByTestId('home-bar-area').getByText('我的').click();
+    await phoneLoginFromMine(page, '13800000002');
+    await skinReportTest();
+    await expect(toast(page, '还没拍照')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('skin-test-result-page')).toHaveCount(0);
   } finally {
     await context.close();
   }

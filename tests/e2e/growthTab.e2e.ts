@@ -460,3 +460,27 @@ test('"全部课程" of the topic plans: at 820 × 1180 every card keeps within 
   }
   await page.screenshot({ path: testInfo.outputPath('all-courses-topic-plans-tablet.png') });
 });
+
+test("the topic page's video cards keep their level chip clear of the card's picture", async ({ page }, testInfo) => {
+  await startAsReturningUser(page);
+  const item = growth(page).getByTestId('topic-plan-item').first();
+  await item.scrollIntoViewIfNeeded();
+  await item.click();
+  const plan = topPage(page).getByTestId('special-plan-page');
+  const cards = plan.getByTestId('series-video-card');
+  await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+  await cards.first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath(`topic-cards-${testInfo.project.name}.png`) });
+  const count = await cards.count();
+  expect(count).toBeGreaterThan(0);
+  for (let i = 0; i < count; i++) {
+    const card = cards.nth(i);
+    const chip = (await card.getByTestId('series-video-level').boundingBox())!;
+    const cover = (await card.getByTestId('series-video-cover').boundingBox())!;
+    const title = (await card.getByText(/\S/).first().boundingBox())!;
+    // The chip ends left of the picture, or sits wholly below it; never part over it.
+    const clear = chip.x + chip.width <= cover.x + 0.5 || chip.y >= cover.y + cover.height - 0.5;
+    expect(clear, `card ${i}: chip ${JSON.stringify(chip)} cover ${JSON.stringify(cover)}`).toBe(true);
+    expect(title.y).toBeLessThan(cover.y);
+  }
+});

@@ -2,6 +2,7 @@
 // the state analysis carousel and the menu. The page refreshes the skin report each time it
 // becomes fully visible and reports the badge overview once, when the fully visible page shows it.
 import { useEffect, useRef, useState } from 'react';
+import { useScrollTopPerAccount } from '../../account';
 import { trackPageView } from '../../analytics';
 import { invalidate } from '../../core/state';
 import { useScreenMetrics, VisibilityWatcher } from '../../core/ui';
@@ -22,6 +23,7 @@ export function MinePage() {
   // The header keeps the status bar inset it was built with.
   const [top] = useState(insets.top);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useScrollTopPerAccount(scroller);
   const [pageFullyVisible, setPageFullyVisible] = useState(false);
   const [badgesVisible, setBadgesVisible] = useState(false);
   const badgeReported = useRef(false);

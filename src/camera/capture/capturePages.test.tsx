@@ -19,6 +19,7 @@ import { providePort } from '../../core/serviceLocator';
 import { imageCodecPort, type ImageCodec } from '../module/imageCodec';
 import { napiImageCodec, testJpeg } from '../module/napiImageCodec.testing';
 import { skipFlowLocation } from './capturePage';
+import { HANDOFF_UNAVAILABLE, handoffReady, type FaceAnalysisHandoffResult } from './handoffTypes';
 import { provideMemoryQaCaptureFlow, type MemoryQaCaptureFlow } from './captureTestHelpers';
 import { FaceCaptureForwardWrapper } from './FaceCaptureForwardWrapper';
 import { FacePhotoForwardWrapper } from './FacePhotoForwardWrapper';
@@ -175,6 +176,55 @@ describe('ObtainFacePhotoScreen', () => {
     await settleUntil(() => result() !== 'pending');
     expect(result()).toMatch(/^\/tmp\/corrected_\d+_cropped\.jpg$/);
     expect(paths).toEqual([[String(result()).replace('_cropped', ''), result()]]);
+  });
+});
+
+describe('ObtainFacePhotoScreen with an analysis', () => {
+  const face = Array.from({ length: 20 }, (_, i) => ({ x: i % 2 ? 0.6 : 0.4, y: i % 2 ? 0.5 : 0.3, z: 0 }));
+
+  it('the analysis of the uncropped photo runs while the crop still looks for the face; the paths are stored first', async () => {
+    let found!: (answer: unknown) => void;
+    cam.answer('detectImage', () => new Promise((r) => (found = r)));
+    const events: string[] = [];
+    const onAnalyze = vi.fn(async (path: string) => {
+      events.push('analysis ' + path);
+      return HANDOFF_UNAVAILABLE;
+    });
+    const onPhotoPaths = (p: string, c: string | null) => events.push(`paths ${p} ${c}`);
+    await open(() => <ObtainFacePhotoScreen enablePhotoCrop onAnalyze={onAnalyze} onPhotoPaths={onPhotoPaths} />);
+    await takeAndUse();
+    await settle(10);
+    expect(onAnalyze).toHaveBeenCalledOnce();
+    const photo = onAnalyze.mock.calls[0]![0];
+    expect(photo).toMatch(/^\/tmp\/corrected_\d+\.jpg$/);
+    expect(events).toEqual(['analysis ' + photo]);
+    // Nothing goes on before the crop is stored: the photo is still being analysed.
+    expect(screen.queryByText('使用此照片')).toBeNull();
+    found({ faceCount: 1, landmarks: [face], imageWidth: 400, imageHeight: 600 });
+    await settleUntil(() => screen.queryByText('使用此照片') !== null);
+    expect(events).toEqual(['analysis ' + photo, `paths ${photo} ${photo.replace('.jpg', '_cropped.jpg')}`]);
+  });
+
+  it('a crop that fails drops the analysis it ran alongside: its hand-off is released and the photo stays to try again', async () => {
+    let finish!: () => void;
+    cam.answer('detectImage', new Error('detection failed'));
+    const cleanup = vi.fn();
+    const onAnalyze = vi.fn(
+      () =>
+        new Promise<FaceAnalysisHandoffResult>((resolve) => {
+          finish = () => resolve(handoffReady({ handoffId: 'h1', image: { url: 'x' }, fit: 'cover', navigate: async () => {}, cleanup }));
+        }),
+    );
+    const onPhotoPaths = vi.fn();
+    await open(() => <ObtainFacePhotoScreen enablePhotoCrop onAnalyze={onAnalyze} onPhotoPaths={onPhotoPaths} />);
+    await takeAndUse();
+    await settle(10);
+    // The fallback waits for the analysis, so nothing it keeps is written after it.
+    expect(screen.queryByText('使用此照片')).toBeNull();
+    finish();
+    await settleUntil(() => screen.queryByText('使用此照片') !== null);
+    expect(cleanup).toHaveBeenCalledOnce();
+    expect(onPhotoPaths).not.toHaveBeenCalled();
   });
 });
 

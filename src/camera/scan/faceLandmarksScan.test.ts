@@ -18,7 +18,11 @@ const rootNavigator: RootNavigator = {
   go: (location) => void nav.calls.push('go ' + location),
 };
 const analytics = vi.hoisted(() => ({ launches: [] as string[] }));
-vi.mock('../../analytics', () => ({ analyticsUiLaunch: (name: string) => void analytics.launches.push(name) }));
+// The skin check follows the signed-in account, whose user sets the analytics' common properties.
+vi.mock('../../analytics', () => ({
+  analyticsUiLaunch: (name: string) => void analytics.launches.push(name),
+  analyticsSetCommonProperties: () => {},
+}));
 
 const PHOTO = '/tmp/qa_face_1.jpg';
 let log: MockInstance<typeof console.log>;

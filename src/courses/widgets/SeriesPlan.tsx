@@ -60,7 +60,7 @@ export function SeriesVideoCard({ video, onTap }: { video: SeriesVideoModel; onT
       data-testid="series-video-card"
     >
       {video.coverUrl !== '' ? (
-        <span className={styles.cover}>
+        <span className={styles.cover} data-testid="series-video-cover">
           <NetworkCover url={video.coverUrl} fallback={coverBox} loading={coverBox} />
         </span>
       ) : (
@@ -70,7 +70,7 @@ export function SeriesVideoCard({ video, onTap }: { video: SeriesVideoModel; onT
       <span className={styles.cardSub}>{video.subTitle}</span>
       <span className={styles.cardChips}>
         {video.videoTime > 0 && <CourseChip text={`${minutesUp(video.videoTime)}分钟`} withDot />}
-        {level && <CourseChip text={level} />}
+        {level && <CourseChip text={level} testId="series-video-level" />}
       </span>
     </button>
   );

@@ -1,6 +1,7 @@
 // One day of the record tab: a vertical scroll of the day's sections. The page watches its record
 // only while it is the current page and keeps the last record it saw for when it is not.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useScrollTopPerAccount } from '../../account';
 import { trackPageView } from '../../analytics';
 import { BeautyTipsCard } from '../../content';
 import { useWatch } from '../../core/state';
@@ -72,8 +73,11 @@ function DayBody(props: RecordDayPageProps & { detail: RecordDetailModel; loaded
   const { date, detail, position, index, host, refresh } = props;
   const selected = useRef(date);
   selected.current = date;
+  const scroller = useRef<HTMLDivElement>(null);
+  useScrollTopPerAccount(scroller);
   return (
     <div
+      ref={scroller}
       className={styles.dayScroll}
       data-testid={props.current ? 'record-day-current' : 'record-day'}
       data-day={dayText(date)}

@@ -1,9 +1,10 @@
 // The questionnaire photo's skin check against the stand-in: the photo it is given goes to the
 // check and, through the port the start-up fills, to the daily record.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { AppUserModel, setCurrentUser } from '../../account';
 import { providePort } from '../../core/serviceLocator';
 import { read, readNotifier } from '../../core/state';
-import { consoleLines, jpegBytes, setUpSkinStandin, withPhotoUploads } from '../skinTestHelpers';
+import { consoleLines, jpegBytes, setUpSkinStandin, TEST_TOKEN, withPhotoUploads } from '../skinTestHelpers';
 import { qaRecordPhotoPort } from '../skinPorts';
 import { skinCheckProvider } from './skinCheckNotifier';
 
@@ -59,6 +60,7 @@ describe('detectSkinFromQaPhoto', () => {
 describe('fetchTodaySkinReport', () => {
   it.each([
     ['an empty answer', { code: 200 }, '[FaceLandmarks] getSkinReport 返回为空', ''],
+    ['a day without a check (an empty map)', { code: 200, payload: {} }, '[FaceLandmarks] getSkinReport 返回为空', ''],
     ['an error envelope', { code: 500, msg: '报告不可用' }, '[FaceLandmarks] 调用 getSkinReport 失败: ', '报告不可用'],
   ])('gives none for %s', async (_case, script, start, message) => {
     await stand.script({ path: '/api/app/skin/report', ...script });
@@ -67,7 +69,6 @@ describe('fetchTodaySkinReport', () => {
   });
 
   it('reads a stored report without logging its contour points', async () => {
-    expect((await readNotifier(skinCheckProvider).fetchTodaySkinReport('test'))?.faceShape).toBeNull();
     await stand.script({
       path: '/api/app/skin/report',
       payload: { FaceShape: { nose: [{ x: 1.5, y: 2.5 }] }, TotalScore: { TotalScore: 80 } },
@@ -77,5 +78,23 @@ describe('fetchTodaySkinReport', () => {
     const line = lines().findLast((l) => l.startsWith('[FaceLandmarks] getSkinReport 返回数据: '))!;
     expect(line).toContain('TotalScore');
     expect(line).not.toContain('nose');
+  });
+});
+
+describe('the check across accounts', () => {
+  // A token without an account id: signed in before the user's details came.
+  const user = (id: string) => new AppUserModel({ id, token: TEST_TOKEN });
+
+  it.each([
+    ['a sign-out', 'a', null, false],
+    ['another account', 'a', 'b', false],
+    ['the same account read again', 'a', 'a', true],
+    ['a first sign-in', '', 'a', true],
+  ])('%s: the last check is kept only for the account it was made for', async (_, before, after, kept) => {
+    setCurrentUser(user(before));
+    const prepared = await readNotifier(skinCheckProvider).detectSkinFromQaPhoto(PHOTO);
+    expect(prepared).not.toBeNull();
+    setCurrentUser(after === null ? null : user(after));
+    expect(readNotifier(skinCheckProvider).currentResult).toBe(kept ? prepared!.skinData : null);
   });
 });

@@ -1,8 +1,10 @@
 // The current skin check result: loading while a check runs, then the result (or none), or the
-// failure. It keeps the last result for as long as the app runs; only its own operations change it.
+// failure. It keeps the last result for as long as the app runs and its account stays signed in: a
+// sign-out or another account empties it, so no account is shown the check of the one before it.
+import { appUserProvider } from '../../account';
 import { errorText, printLog, redacted } from '../../core/log';
 import { apiClient, bytesToBase64 } from '../../core/network';
-import { Notifier, notifierProvider, readNotifier, type AsyncValue } from '../../core/state';
+import { listen, Notifier, notifierProvider, readNotifier, type AsyncValue } from '../../core/state';
 import { compressAndUploadPhoto, CosUploadSense, isUploadablePhoto } from '../../core/upload';
 import { getPort } from '../../core/serviceLocator';
 import { faceSkinDataFromJson, type FaceSkinData } from '../models/faceSkinData';
@@ -27,7 +29,18 @@ const EMPTY: SkinCheckState = Object.freeze({ status: 'data', value: null });
 const INITIAL: SkinCheckState = Object.freeze({ status: 'loading' });
 
 export class SkinCheckNotifier extends Notifier<SkinCheckState> {
+  private stopAccount: (() => void) | null = null;
+
   build(): SkinCheckState {
+    this.stopAccount ??= listen(
+      appUserProvider,
+      (next, previous) => {
+        const was = previous?.id ?? '';
+        // A first sign-in (none before) keeps what it finds; a check needs an account to run anyway.
+        if (was !== '' && (next?.id ?? '') !== was) this.resetSkinCheckState();
+      },
+      this._store,
+    );
     // The first build completes asynchronously, with no result.
     queueMicrotask(() => {
       if (this.state === INITIAL) this.state = EMPTY;
@@ -42,6 +55,11 @@ export class SkinCheckNotifier extends Notifier<SkinCheckState> {
 
   resetSkinCheckState(): void {
     this.state = EMPTY;
+  }
+
+  override dispose(): void {
+    this.stopAccount?.();
+    this.stopAccount = null;
   }
 
   /** The questionnaire's face photo: record photo in the background, skin check, today's report. */
@@ -108,7 +126,9 @@ export class SkinCheckNotifier extends Notifier<SkinCheckState> {
       const date = skinReportDate();
       printLog('[FaceLandmarks] 调用 getSkinReport，日期: ' + date);
       const report = await apiClient().getSkinReport(date, sense);
-      if (report === null || report === undefined) {
+      // The server answers a day without a check with an empty map: no report, as on every other page.
+      const empty = typeof report === 'object' && report !== null && !Array.isArray(report) && Object.keys(report).length === 0;
+      if (report === null || report === undefined || empty) {
         printLog('[FaceLandmarks] getSkinReport 返回为空');
         return null;
       }

@@ -1,7 +1,7 @@
 // The growth tab ("蜕变"): the training plan pager, the server-defined module sections and, over
 // the top of the list, the header. Everything it shows comes from the growth page data.
 import { useEffect, useRef, useState } from 'react';
-import { appUserProvider } from '../../../account';
+import { appUserProvider, useScrollTopPerAccount } from '../../../account';
 import { analyticsTrack, trackClick, trackClickEvent, trackPageView, trackShowEvent } from '../../../analytics';
 import type { TrainingCardModel } from '../../../courses';
 import { throttledTap } from '../../../core/feedback';
@@ -125,6 +125,7 @@ export function GrowthTabPage() {
   const user = useWatch(appUserProvider);
   const root = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  useScrollTopPerAccount(scroller);
   const isMounted = useMountedCheck();
   const visible = useTabVisible(root);
   const [toolsExpanded, setToolsExpanded] = useState(false);
