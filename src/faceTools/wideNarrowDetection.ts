@@ -4,7 +4,7 @@
 import type { Size } from '../core/geometry';
 import { errorText, logFailure, printLog } from '../core/log';
 import { imageCodec } from '../camera';
-import { getStoredString, putStoredValue, StoreKeys } from '../core/storage';
+import { getStoredString, StoreKeys, updateStoredString } from '../core/storage';
 import { files, normalizePath, TEMP_DIR } from '../platform/files';
 
 /** What the analysis reads of a chin detection. */
@@ -32,25 +32,30 @@ export interface WideNarrowDetectionOutcome<R extends ChinDetectionLike = ChinDe
 // The tool's own photos. An "image-path" that arrives in a location is only a text: it is read
 // only when it names a photo that the tool's jaw page wrote into the temporary store and the road
 // has not released. The list is kept in the key-value store, so a reload on one of the tool's
-// pages measures the same photo again instead of refusing it.
+// pages measures the same photo again instead of refusing it. It is changed one entry at a time,
+// on disk from the list the disk holds, so a photo another tab's jaw page wrote is never forgotten.
 
 /** More than a road ever holds; the oldest of a longer list (roads left by a reload) are forgotten. */
 const KEPT_PHOTOS = 8;
 
-function ownPhotos(): string[] {
-  const raw = getStoredString(StoreKeys.wideNarrowJawPhotos);
+function photosIn(raw: string | null, onUnreadable = logFailure('[WideNarrowFaceDetection] kept jaw photos unreadable')): string[] {
   if (!raw) return [];
   try {
     const list: unknown = JSON.parse(raw);
     return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
   } catch (e) {
-    logFailure('[WideNarrowFaceDetection] kept jaw photos unreadable')(e);
+    onUnreadable(e);
     return [];
   }
 }
 
-function keepOwnPhotos(list: readonly string[]): void {
-  putStoredValue(StoreKeys.wideNarrowJawPhotos, JSON.stringify(list.slice(-KEPT_PHOTOS)));
+function ownPhotos(): string[] {
+  return photosIn(getStoredString(StoreKeys.wideNarrowJawPhotos));
+}
+
+function changeOwnPhotos(change: (list: string[]) => string[]): void {
+  // A damaged list is said by the reads of this tab's view; here it is only replaced.
+  updateStoredString(StoreKeys.wideNarrowJawPhotos, (raw) => JSON.stringify(change(photosIn(raw, () => {})).slice(-KEPT_PHOTOS)));
 }
 
 function safePath(path: string): string | null {
@@ -66,15 +71,14 @@ function safePath(path: string): string | null {
 /** Marks a photo the tool's own capture wrote. */
 export function rememberJawPhoto(path: string): void {
   const p = safePath(path);
-  if (p) keepOwnPhotos([...ownPhotos().filter((q) => q !== p), p]);
+  if (p) changeOwnPhotos((list) => [...list.filter((q) => q !== p), p]);
 }
 
 /** The road is over with this photo: deleted, and no longer one of the tool's. */
 export function releaseJawPhoto(path: string | null | undefined): void {
   const p = path ? safePath(path) : null;
-  const list = ownPhotos();
-  if (!p || !list.includes(p)) return;
-  keepOwnPhotos(list.filter((q) => q !== p));
+  if (!p || !ownPhotos().includes(p)) return;
+  changeOwnPhotos((list) => list.filter((q) => q !== p));
   void files().deleteFile(p).catch(logFailure('[WideNarrowFace] jaw photo not deleted'));
 }
 
