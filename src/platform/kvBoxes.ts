@@ -400,6 +400,16 @@ async function updateInStore(store: EntryStore, key: string, change: Update): Pr
   return next;
 }
 
+/** Aborts the transaction; false when the failure had already ended it. */
+function abortUnlessEnded(tx: { abort(): void }): boolean {
+  try {
+    tx.abort();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 class IndexedDbKvBoxes implements KvBoxes {
   readonly kind = 'indexeddb' as const;
   /** Opens in progress or done, so that two opens of one box share one handle. */
@@ -530,11 +540,7 @@ class IndexedDbKvBoxes implements KvBoxes {
           } catch (e) {
             failure ??= e;
             // Nothing of a batch that failed part way stays on disk: it is written again whole.
-            try {
-              tx.abort();
-            } catch {
-              // Already ended by the failure.
-            }
+            abortUnlessEnded(tx);
             await Promise.allSettled(ops);
             throw failure;
           }
