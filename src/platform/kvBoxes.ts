@@ -1,8 +1,8 @@
 // Named key-value boxes. A box is read fully into memory when it opens, so reads are synchronous;
 // writes change memory at once and reach the disk in the background, in order (a batch whole or
-// not at all); `flush` waits for them. In the browser each box is its own IndexedDB database with one object store. A database
-// found in another shape is repaired or made afresh; only where IndexedDB is missing or refuses
-// even that does the box live in memory for this run.
+// not at all); `flush` waits for them. In the browser each box is its own IndexedDB database with
+// one object store. A database found in another shape is repaired or made afresh; only where
+// IndexedDB is missing or refuses even that does the box live in memory for this run.
 // Tabs of one profile share the disk: each written batch is announced on a BroadcastChannel and
 // the other tabs read the box again, taking what the disk holds for every key they have not
 // changed since; `update` reads and writes its key inside one transaction, so a change made from
