@@ -3,17 +3,21 @@ import { imageCodecPort, type ImageCodec } from '../camera';
 import { providePort } from '../core/serviceLocator';
 import * as console from '../platform/console';
 import { KeyValueStore, openKeyValueStore } from '../core/storage/keyValueStore';
+import { flushStore, StoreKeys } from '../core/storage';
+import { twoTabsOfOneDisk } from '../core/storage/storageTestHelpers';
 import { createMemoryFiles, files, setFiles } from '../platform/files';
 import { createMemoryBoxes, setKvBoxes } from '../platform/kvBoxes';
 import {
   chinPointsInImage,
   formatChinPointsForLog,
+  releaseJawPhoto,
   rememberJawPhoto,
   runDeferredNavigation,
   runWideNarrowDetection,
   type ChinDetectionLike,
   type ChinDetector,
 } from './wideNarrowDetection';
+import { isOwnJawPhoto } from './wideNarrowJawPhotos';
 
 const PHOTO = '/tmp/wide_narrow_jaw_1.jpg';
 const GOOD: ChinDetectionLike = {
@@ -133,6 +137,38 @@ describe('wide and narrow detection', () => {
     );
     expect(formatChinPointsForLog({ ...GOOD, points: null })).toBe('{}');
   });
+});
+
+describe("the tool's own photos, changed in two tabs on one disk", () => {
+  const [P1, P2, P3] = [1, 2, 3].map((n) => `/tmp/wide_narrow_jaw_tab${n}.jpg`) as [string, string, string];
+  it.each([
+    ['a photo written in each tab', [], () => rememberJawPhoto(P1), () => rememberJawPhoto(P2), [P1, P2]],
+    [
+      'a photo written in one tab and another released in the other',
+      [P1, P2],
+      () => rememberJawPhoto(P3),
+      () => releaseJawPhoto(P2),
+      [P1, P3],
+    ],
+  ] as [string, string[], () => void, () => void, string[]][])(
+    '%s: both changes are on disk and in both views, though the second tab had not heard of the first',
+    async (_, held, inA, inB, expected) => {
+      const tabs = await twoTabsOfOneDisk({ [StoreKeys.wideNarrowJawPhotos]: JSON.stringify(held) });
+      tabs.use(tabs.a);
+      inA();
+      await flushStore();
+      tabs.use(tabs.b);
+      inB();
+      await flushStore();
+      expect(JSON.parse(String(await tabs.onDisk(StoreKeys.wideNarrowJawPhotos)))).toEqual(expected);
+      tabs.deliver();
+      for (const tab of [tabs.a, tabs.b]) {
+        tabs.use(tab);
+        await vi.waitFor(() => expect([P1, P2, P3].filter(isOwnJawPhoto)).toEqual(expected));
+      }
+      await tabs.close();
+    },
+  );
 });
 
 describe('deferred navigation', () => {

@@ -4,9 +4,9 @@
 import type { Size } from '../core/geometry';
 import { errorText, logFailure, printLog } from '../core/log';
 import { imageCodec } from '../camera';
-import { putStoredValue, StoreKeys } from '../core/storage';
+import { StoreKeys, updateStoredString } from '../core/storage';
 import { files, normalizePath } from '../platform/files';
-import { isOwnJawPhoto, jawPhotoPath as safePath, ownJawPhotos as ownPhotos } from './wideNarrowJawPhotos';
+import { isOwnJawPhoto, jawPhotoPath as safePath, jawPhotosIn, ownJawPhotos as ownPhotos } from './wideNarrowJawPhotos';
 
 /** What the analysis reads of a chin detection. */
 export interface ChinDetectionLike {
@@ -30,27 +30,28 @@ export interface WideNarrowDetectionOutcome<R extends ChinDetectionLike = ChinDe
 }
 
 // ---------------------------------------------------------------------------------------------
-// The tool's own photos: the list is read in `wideNarrowJawPhotos`, written here.
+// The tool's own photos: the list is read in `wideNarrowJawPhotos`, written here, one entry at a
+// time on the list the disk holds, so a photo another tab's jaw page wrote is never forgotten.
 
 /** More than a road ever holds; the oldest of a longer list (roads left by a reload) are forgotten. */
 const KEPT_PHOTOS = 8;
 
-function keepOwnPhotos(list: readonly string[]): void {
-  putStoredValue(StoreKeys.wideNarrowJawPhotos, JSON.stringify(list.slice(-KEPT_PHOTOS)));
+function changeOwnPhotos(change: (list: string[]) => string[]): void {
+  // A damaged list is said by the reads of this tab's view; here it is only replaced.
+  updateStoredString(StoreKeys.wideNarrowJawPhotos, (raw) => JSON.stringify(change(jawPhotosIn(raw, () => {})).slice(-KEPT_PHOTOS)));
 }
 
 /** Marks a photo the tool's own capture wrote. */
 export function rememberJawPhoto(path: string): void {
   const p = safePath(path);
-  if (p) keepOwnPhotos([...ownPhotos().filter((q) => q !== p), p]);
+  if (p) changeOwnPhotos((list) => [...list.filter((q) => q !== p), p]);
 }
 
 /** The road is over with this photo: deleted, and no longer one of the tool's. */
 export function releaseJawPhoto(path: string | null | undefined): void {
   const p = path ? safePath(path) : null;
-  const list = ownPhotos();
-  if (!p || !list.includes(p)) return;
-  keepOwnPhotos(list.filter((q) => q !== p));
+  if (!p || !ownPhotos().includes(p)) return;
+  changeOwnPhotos((list) => list.filter((q) => q !== p));
   void files().deleteFile(p).catch(logFailure('[WideNarrowFace] jaw photo not deleted'));
 }
 

@@ -8,17 +8,24 @@ import { logFailure } from '../core/log';
 import { getStoredString, StoreKeys } from '../core/storage';
 import { normalizePath, TEMP_DIR } from '../platform/files';
 
-/** The kept list as stored; an unreadable one counts as empty. */
-export function ownJawPhotos(): string[] {
-  const raw = getStoredString(StoreKeys.wideNarrowJawPhotos);
+/** A stored list as text; an unreadable one counts as empty. */
+export function jawPhotosIn(
+  raw: string | null,
+  onUnreadable = logFailure('[WideNarrowFaceDetection] kept jaw photos unreadable'),
+): string[] {
   if (!raw) return [];
   try {
     const list: unknown = JSON.parse(raw);
     return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
   } catch (e) {
-    logFailure('[WideNarrowFaceDetection] kept jaw photos unreadable')(e);
+    onUnreadable(e);
     return [];
   }
+}
+
+/** The kept list as this tab's view holds it. */
+export function ownJawPhotos(): string[] {
+  return jawPhotosIn(getStoredString(StoreKeys.wideNarrowJawPhotos));
 }
 
 /** The path normalised when it lies in the temporary store, else null. */

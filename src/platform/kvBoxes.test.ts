@@ -65,6 +65,66 @@ describe.each([
     expect((await boxes.openBox('user_2')).keys()).toEqual([]);
   });
 
+  describe('memory and disk agree after changes of one key in any order', () => {
+    type Step = (box: KvBox) => void;
+    const put: Step = (b) => b.put('k', 'p');
+    const del: Step = (b) => b.delete('k');
+    const clear: Step = (b) => b.clear();
+    const upd: Step = (b) => void b.update('k', (held) => `${held ?? ''}+`);
+    const entries = (box: KvBox) => Object.fromEntries(box.keys().map((k) => [k, box.get(k)]));
+
+    // Each turn's changes are made together; a later turn's while the write of the one before is on its way.
+    it.each([
+      ['update, put', [[upd, put]], { k: 'p', other: 'o' }],
+      ['update, delete', [[upd, del]], { other: 'o' }],
+      ['update, clear', [[upd, clear]], {}],
+      ['update, update', [[upd, upd]], { k: 'a++', other: 'o' }],
+      ['put, update', [[put, upd]], { k: 'p+', other: 'o' }],
+      ['delete, update', [[del, upd]], { k: '+', other: 'o' }],
+      ['clear, update', [[clear, upd]], { k: '+' }],
+      ['update, delete, update', [[upd, del, upd]], { k: '+', other: 'o' }],
+      ['update, put, update', [[upd, put, upd]], { k: 'p+', other: 'o' }],
+      ['update | put', [[upd], [put]], { k: 'p', other: 'o' }],
+      ['update | delete', [[upd], [del]], { other: 'o' }],
+      ['update | clear', [[upd], [clear]], {}],
+      ['update | update', [[upd], [upd]], { k: 'a++', other: 'o' }],
+      ['put | update', [[put], [upd]], { k: 'p+', other: 'o' }],
+      ['delete | update', [[del], [upd]], { k: '+', other: 'o' }],
+      ['clear | update', [[clear], [upd]], { k: '+' }],
+      ['update | put | update', [[upd], [put], [upd]], { k: 'p+', other: 'o' }],
+      [
+        'update, put | delete, update',
+        [
+          [upd, put],
+          [del, upd],
+        ],
+        { k: '+', other: 'o' },
+      ],
+    ] as [string, Step[][], Record<string, KvValue>][])('%s (| between turns)', async (_, turns, expected) => {
+      const boxes = make();
+      const box = await boxes.openBox('orders');
+      box.put('k', 'a');
+      box.put('other', 'o');
+      await box.flush();
+      const writes: Promise<void>[] = [];
+      for (const [i, turn] of turns.entries()) {
+        // Lets the last turn's write start before this turn's changes.
+        if (i > 0) await Promise.resolve();
+        for (const step of turn) step(box);
+        writes.push(box.flush());
+      }
+      expect(entries(box)).toEqual(expected);
+      // No write's answer may move memory off the newest change.
+      for (const written of writes) {
+        await written;
+        expect(entries(box)).toEqual(expected);
+      }
+      const memory = entries(box);
+      await box.close();
+      expect({ memory, disk: entries(await boxes.openBox('orders')) }).toEqual({ memory: expected, disk: expected });
+    });
+  });
+
   it.each([null, undefined, {}, NaN])('refuses to store %s', async (value) => {
     const box = await make().openBox('v');
     expect(() => box.put('k', value as never)).toThrow(TypeError);
@@ -173,6 +233,37 @@ describe('a write the disk refuses', () => {
     expect(again.get('qa_data')).toBe('second');
     const warned = vi.mocked(console.warn).mock.calls.map((c) => String(c[0]));
     expect(warned.filter((w) => w.includes('写入失败'))).toHaveLength(1);
+  });
+});
+
+describe('a batch the disk refuses part way', () => {
+  it('leaves none of it on disk, so its update is made once when it is written again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const dbPrefix = `partway${++prefix}:`;
+    const box = await createIndexedDbBoxes(dbPrefix).openBox('app');
+    const original = IDBObjectStore.prototype.put;
+    let refused = false;
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value, key) {
+      if (key === 'photo' && !refused) {
+        refused = true;
+        throw new DOMException('quota', 'QuotaExceededError');
+      }
+      return original.call(this, value, key);
+    });
+    try {
+      box.update('count', (held) => Number(held ?? 0) + 1);
+      box.put('photo', 'p');
+      await box.flush();
+      await vi.advanceTimersByTimeAsync(5_000);
+      await box.flush();
+      await box.close();
+    } finally {
+      vi.useRealTimers();
+      put.mockRestore();
+    }
+    expect(refused).toBe(true);
+    const again = await createIndexedDbBoxes(dbPrefix).openBox('app');
+    expect({ count: again.get('count'), photo: again.get('photo') }).toEqual({ count: 1, photo: 'p' });
   });
 });
 

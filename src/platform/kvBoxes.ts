@@ -1,8 +1,8 @@
 // Named key-value boxes. A box is read fully into memory when it opens, so reads are synchronous;
-// writes change memory at once and reach the disk in the background, in order; `flush` waits for
-// them. In the browser each box is its own IndexedDB database with one object store. A database
-// found in another shape is repaired or made afresh; only where IndexedDB is missing or refuses
-// even that does the box live in memory for this run.
+// writes change memory at once and reach the disk in the background, in order (a batch whole or
+// not at all); `flush` waits for them. In the browser each box is its own IndexedDB database with
+// one object store. A database found in another shape is repaired or made afresh; only where
+// IndexedDB is missing or refuses even that does the box live in memory for this run.
 // Tabs of one profile share the disk: each written batch is announced on a BroadcastChannel and
 // the other tabs read the box again, taking what the disk holds for every key they have not
 // changed since; `update` reads and writes its key inside one transaction, so a change made from
@@ -57,8 +57,8 @@ type Change = (
 type ChangeOf<T> = T extends unknown ? Omit<T, 'seq'> : never;
 
 interface BoxBackend {
-  /** Writes the batch in one transaction; what each update left on disk, by key. */
-  write(changes: readonly Change[]): Promise<Map<string, KvValue | undefined>>;
+  /** Writes the batch in order in one transaction; what each update left on disk, by its number. */
+  write(changes: readonly Change[]): Promise<Map<number, KvValue | undefined>>;
   /** Everything on disk; the transaction is made before this returns, so writes begun later are not in it. */
   readAll(): Promise<Map<string, KvValue>>;
   /** Calls `listener` when another tab has written this box. */
@@ -66,9 +66,9 @@ interface BoxBackend {
   close(): void;
 }
 
-/** Applies a batch to a map in order; what each update left, by key. */
-function applyChanges(target: Map<string, KvValue>, changes: readonly Change[]): Map<string, KvValue | undefined> {
-  const updated = new Map<string, KvValue | undefined>();
+/** Applies a batch to a map in order; what each update left, by its number. */
+function applyChanges(target: Map<string, KvValue>, changes: readonly Change[]): Map<number, KvValue | undefined> {
+  const updated = new Map<number, KvValue | undefined>();
   for (const c of changes) {
     if (c.op === 'put') target.set(c.key, c.value);
     else if (c.op === 'delete') target.delete(c.key);
@@ -77,7 +77,7 @@ function applyChanges(target: Map<string, KvValue>, changes: readonly Change[]):
       const next = checkedUpdate(c.change, target.get(c.key));
       if (next === undefined) target.delete(c.key);
       else target.set(c.key, next);
-      updated.set(c.key, next);
+      updated.set(c.seq, next);
     }
   }
   return updated;
@@ -216,17 +216,17 @@ class MirroredBox implements KvBox {
         (updated) => {
           this.failedWrites = 0;
           this.committed = last;
-          // An update made here from an older view: memory takes what the disk made of it.
-          for (const [key, value] of updated) if (this.isLastChange(key, changes)) this.take(key, value);
+          // An update made here from an older view: memory takes what the disk made of it, unless
+          // the key was changed here after it (in this batch or since).
+          for (const c of changes) if (c.op === 'update' && this.isNewest(c)) this.take(c.key, updated.get(c.seq));
         },
         (e: unknown) => this.retryLater(changes, e),
       );
   }
 
-  /** True when the batch's last change of `key` is still the last one made here. */
-  private isLastChange(key: string, changes: readonly Change[]): boolean {
-    const own = this.lastChange.get(key);
-    return changes.some((c) => c.op !== 'clear' && c.key === key && c.seq === own);
+  /** True when no change of its key, and no clear, was made here after `c`. */
+  private isNewest(c: Change & { key: string }): boolean {
+    return this.lastChange.get(c.key) === c.seq && this.lastClear < c.seq;
   }
 
   private take(key: string, value: KvValue | undefined): boolean {
@@ -400,6 +400,16 @@ async function updateInStore(store: EntryStore, key: string, change: Update): Pr
   return next;
 }
 
+/** Aborts the transaction; false when the failure had already ended it. */
+function abortUnlessEnded(tx: { abort(): void }): boolean {
+  try {
+    tx.abort();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 class IndexedDbKvBoxes implements KvBoxes {
   readonly kind = 'indexeddb' as const;
   /** Opens in progress or done, so that two opens of one box share one handle. */
@@ -509,14 +519,32 @@ class IndexedDbKvBoxes implements KvBoxes {
         write: async (changes) => {
           const tx = db.transaction(STORE, 'readwrite');
           const ops: Promise<unknown>[] = [];
-          const updated = new Map<string, KvValue | undefined>();
-          for (const c of changes) {
-            if (c.op === 'put') ops.push(tx.store.put(c.value, c.key));
-            else if (c.op === 'delete') ops.push(tx.store.delete(c.key));
-            else if (c.op === 'clear') ops.push(tx.store.clear());
-            else ops.push(updateInStore(tx.store, c.key, c.change).then((v) => updated.set(c.key, v)));
+          let failure: unknown;
+          const place = <T>(op: Promise<T>): Promise<T> => {
+            // The first failure is the one reported; the abort it causes fails the rest.
+            op.catch((e: unknown) => (failure ??= e));
+            ops.push(op);
+            return op;
+          };
+          place(tx.done);
+          const updated = new Map<number, KvValue | undefined>();
+          try {
+            // Requests run in the order placed; an update's read must answer before any later
+            // change of the batch is placed, or that change would land before the update's write.
+            for (const c of changes) {
+              if (c.op === 'put') place(tx.store.put(c.value, c.key));
+              else if (c.op === 'delete') place(tx.store.delete(c.key));
+              else if (c.op === 'clear') place(tx.store.clear());
+              else updated.set(c.seq, await place(updateInStore(tx.store, c.key, c.change)));
+            }
+          } catch (e) {
+            failure ??= e;
+            // Nothing of a batch that failed part way stays on disk: it is written again whole.
+            abortUnlessEnded(tx);
+            await Promise.allSettled(ops);
+            throw failure;
           }
-          await Promise.all([...ops, tx.done]);
+          await Promise.all(ops);
           channel?.postMessage('written');
           return updated;
         },

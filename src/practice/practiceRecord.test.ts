@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setUpCoursesStandin, type CoursesStandin } from '../courses/coursesTestHelpers';
+import { setUpCoursesStandin, TEST_TOKEN, type CoursesStandin } from '../courses/coursesTestHelpers';
 import { apiClient } from '../core/network';
 import { getStoredString, putStoredValue, setStoredValue, StoreKeys } from '../core/storage';
+import { twoTabsOfOneDisk } from '../core/storage/storageTestHelpers';
 import { createMemoryConnectivity, setConnectivity } from '../platform/connectivity';
 import {
   CourseStatus,
@@ -153,6 +154,33 @@ describe('the practice outbox', () => {
     const taken = (await s.requests(RECORD_PATH)).filter((r) => r.answer?.code === 200);
     expect(taken).toHaveLength(2);
     expect(toasts).toHaveLength(1);
+  });
+
+  it('keeps and sends once a practice kept in each of two tabs, the second before it had heard of the first', async () => {
+    const s = await setUpCoursesStandin();
+    await s.script({ path: RECORD_PATH, code: 500, msg: '服务器繁忙', times: 2 });
+    const tabs = await twoTabsOfOneDisk({ [StoreKeys.authToken]: TEST_TOKEN });
+    tabs.use(tabs.a);
+    await expect(submit()).resolves.toBeNull();
+    tabs.use(tabs.b);
+    await expect(submit()).resolves.toBeNull();
+    const kept = (JSON.parse(String(await tabs.onDisk(StoreKeys.pendingPracticeRecords))) as { client_record_id: string }[]).map(
+      (r) => r.client_record_id,
+    );
+    expect(new Set(kept).size).toBe(2);
+    tabs.deliver();
+    tabs.use(tabs.a);
+    await vi.waitFor(() => expect(pending()).toHaveLength(2));
+    await resendPendingPracticeRecords();
+    tabs.use(tabs.b);
+    await vi.waitFor(() => expect(pending()).toEqual([]));
+    await resendPendingPracticeRecords();
+    const taken = (await s.requests(RECORD_PATH))
+      .filter((r) => r.answer?.code === 200)
+      .map((r) => (r.params as { client_record_id: string }).client_record_id);
+    expect(taken.sort()).toEqual(kept.sort());
+    expect(await tabs.onDisk(StoreKeys.pendingPracticeRecords)).toBe('[]');
+    await tabs.close();
   });
 
   it('gives a record kept by an older build an id that stays with it', () => {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient, type ClockRefusal } from '../../core/network';
 import { resetNetworkTestState } from '../../core/network/networkTestHelpers';
 import { getStoredString, putStoredValue, StoreKeys } from '../../core/storage';
+import { twoTabsOfOneDisk } from '../../core/storage/storageTestHelpers';
 import { jpegBytes, setUpSkinStandin, withPhotoUploads } from '../../skin/skinTestHelpers';
 import { UploadRecordImageResponse } from '../models/uploadRecordImageResponse';
 import {
@@ -282,6 +283,38 @@ describe('the record photo outbox on a device whose clock the server refuses', (
     await box.resend();
     expect(deps.posts).toHaveLength(2);
     expect(kept()).toEqual([]);
+  });
+});
+
+describe('the record photo outbox in two tabs on one disk', () => {
+  it('keeps and sends once a photo kept in each tab, the second before it had heard of the first', async () => {
+    const tabs = await twoTabsOfOneDisk();
+    const [inA, inB] = [fakeDeps(), fakeDeps()];
+    let n = 0;
+    inB.newId = () => 'b' + ++n;
+    inB.now = () => new Date(NOW.getTime() + 60_000);
+    // Nothing goes out while they are kept.
+    inA.fail.post = inB.fail.post = 99;
+    const [a, b] = [new RecordPhotoOutbox(inA), new RecordPhotoOutbox(inB)];
+    tabs.use(tabs.a);
+    await expect(a.submit(3, '/tmp/a.jpg', null)).resolves.toBeNull();
+    tabs.use(tabs.b);
+    await expect(b.submit(3, '/tmp/b.jpg', null)).resolves.toBeNull();
+    const onDisk = async () => JSON.parse(String(await tabs.onDisk(StoreKeys.pendingRecordPhotos))) as { id: string; objectName: string }[];
+    const both = await onDisk();
+    expect(both.map((p) => p.id)).toEqual(['p1', 'b1']);
+    inA.fail.post = inB.fail.post = 0;
+    tabs.deliver();
+    tabs.use(tabs.a);
+    await vi.waitFor(() => expect(a.pending().map((p) => p.id)).toEqual(['p1', 'b1']));
+    await a.resend();
+    tabs.use(tabs.b);
+    await vi.waitFor(() => expect(b.pending()).toEqual([]));
+    await b.resend();
+    expect(new Set(both.map((p) => p.objectName)).size).toBe(2);
+    expect([...inA.posts, ...inB.posts]).toEqual(both.map((p) => 'https://cos.test/' + p.objectName));
+    expect(await onDisk()).toEqual([]);
+    await tabs.close();
   });
 });
 
