@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../core/network/fakeApiServer';
 import { providePort } from '../core/serviceLocator';
 import { rootNavigatorKey } from '../core/router';
-import { appStore, futureProvider, listen, perAccount, read, readNotifier, type AppStore } from '../core/state';
-import { getStoredString, KeyValueStore, openKeyValueStore, putStoredValue } from '../core/storage/keyValueStore';
+import { appStore, futureProvider, perAccount, read, readNotifier, type AppStore } from '../core/state';
+import { getStoredString, KeyValueStore, onStoredChangeElsewhere, openKeyValueStore, putStoredValue } from '../core/storage/keyValueStore';
 import { createIndexedDbBoxes, setKvBoxes, type KvBox } from '../platform/kvBoxes';
 import { AppUserModel, ageRangeForAge, ageRangeLabel, ageRangeToAgeInfo, appUserFromJson, appUserToJson, AgeRange } from './accountModels';
 import { answer, setUpAccountTest } from './accountTestHelpers';
-import { loginTokenArrivedPort } from './accountPorts';
+import { accountChangedElsewherePort, loginTokenArrivedPort } from './accountPorts';
 import { appUserProvider, isAnotherAccount, logoutCurrentUser, refreshCurrentUser, setCurrentUser } from './currentUser';
 
 const serverUser = {
@@ -265,36 +265,41 @@ describe('a change of account made in another tab', () => {
     };
   });
 
-  /** The other tab stores `user` as its own `setCurrentUser` does; resolves once this tab's user has followed. */
-  async function otherTabStores(user: AppUserModel | null, store: AppStore = appStore()): Promise<void> {
-    const followed = new Promise<void>((resolve) => {
-      const stop = listen(appUserProvider, () => (stop(), resolve()), store);
+  /** The other tab stores `user` as its own `setCurrentUser` does; resolves once this tab's box has taken it. */
+  async function otherTabStores(user: AppUserModel | null): Promise<void> {
+    const heard = new Promise<void>((resolve) => {
+      const stop = onStoredChangeElsewhere((keys) => {
+        if (keys.includes('current_user') || keys.includes('auth_token')) (stop(), resolve());
+      });
     });
     otherTab.put('auth_token', user?.token ?? '');
     if (user === null) otherTab.delete('current_user');
     else otherTab.put('current_user', JSON.stringify(appUserToJson(user)));
     await otherTab.flush();
-    await followed;
+    await heard;
   }
 
   const locations = () => go.mock.calls.map(([to]) => String(to));
 
   it.each([
-    ['a logout: the login page', a, '/home', null, ['/login']],
-    ['another account: its home', a, '/mine', b, ['/home']],
-    ['a login while this tab shows the login page: home', null, '/login', b, ['/home']],
-    ['a login while this tab is in the questionnaire: it goes on there', null, '/qa-container', b, []],
-    ["the same account's new nickname: the page stays", a, '/profile-edit', a.copyWith({ nickName: '七七' }), []],
-  ] as const)('%s', async (_, before, at, after, went) => {
+    ['a logout: the login page', a, '/home', null, ['/login'], 1],
+    ['another account: its home', a, '/mine', b, ['/home'], 1],
+    ['a login while this tab shows the login page: home', null, '/login', b, ['/home'], 1],
+    ['a login while this tab is in the questionnaire: it goes on there', null, '/qa-container', b, [], 1],
+    ["the same account's new nickname: the page stays", a, '/profile-edit', a.copyWith({ nickName: '七七' }), [], 0],
+  ] as const)('%s', async (_, before, at, after, went, dialogsClosed) => {
+    const closeDialogs = vi.fn();
+    providePort(accountChangedElsewherePort, closeDialogs);
     if (before) setCurrentUser(before);
     expect(read(appUserProvider)).toEqual(before);
     location = at;
     await otherTabStores(after);
     expect(read(appUserProvider)).toEqual(after);
     expect(locations()).toEqual(went);
+    expect(closeDialogs).toHaveBeenCalledTimes(dialogsClosed);
   });
 
-  it('drops what this tab loaded for the previous account and any answer still on its way for it', async () => {
+  it('drops what this tab loaded for the previous account', async () => {
     const loaded = perAccount(futureProvider(async () => `record of ${read(appUserProvider)?.id ?? 'nobody'}`, 'followedRecordForTest'));
     setCurrentUser(a);
     expect(await loaded.future(appStore())).toBe('record of 7');
