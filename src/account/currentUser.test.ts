@@ -269,7 +269,9 @@ describe('a change of account made in another tab', () => {
   async function otherTabStores(user: AppUserModel | null): Promise<void> {
     const heard = new Promise<void>((resolve) => {
       const stop = onStoredChangeElsewhere((keys) => {
-        if (keys.includes('current_user') || keys.includes('auth_token')) (stop(), resolve());
+        if (!keys.includes('current_user') && !keys.includes('auth_token')) return;
+        stop();
+        resolve();
       });
     });
     otherTab.put('auth_token', user?.token ?? '');
