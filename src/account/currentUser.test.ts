@@ -4,6 +4,7 @@ import { providePort } from '../core/serviceLocator';
 import { rootNavigatorKey } from '../core/router';
 import { appStore, futureProvider, perAccount, read, readNotifier, type AppStore } from '../core/state';
 import { getStoredString, KeyValueStore, onStoredChangeElsewhere, openKeyValueStore, putStoredValue } from '../core/storage/keyValueStore';
+import { UserLocalStorage } from '../core/storage/userLocalStorage';
 import { createIndexedDbBoxes, setKvBoxes, type KvBox } from '../platform/kvBoxes';
 import { AppUserModel, ageRangeForAge, ageRangeLabel, ageRangeToAgeInfo, appUserFromJson, appUserToJson, AgeRange } from './accountModels';
 import { answer, setUpAccountTest } from './accountTestHelpers';
@@ -318,5 +319,7 @@ describe('a change of account made in another tab', () => {
     await otherTabStores(b);
     expect(read(appUserProvider)).toEqual(b);
     expect(locations()).toEqual(['/login', '/home']);
+    // The account's own store opens once its id is known.
+    await vi.waitFor(() => expect(UserLocalStorage.instance.currentAccountId).toBe('8'));
   });
 });

@@ -69,16 +69,17 @@ export class AppUserNotifier extends Notifier<AppUserModel | null> {
   followStoredUser(): void {
     const previous = this.state;
     const user = this.loadStoredUser();
-    if (!isAnotherAccount(previous, user)) {
-      // The same account with other details (a profile edit, the login's user filled in).
-      if (user !== null && !user.equals(previous)) this.state = user;
-      return;
+    const another = isAnotherAccount(previous, user);
+    // Not another account: at most other details (a profile edit, the login's user filled in).
+    if (!another && (user === null || user.equals(previous))) return;
+    if (another) {
+      printLog('AppUser: 其他页面切换了登录账号，本页跟随');
+      this.session++;
+      forgetAccountData(this._store);
     }
-    printLog('AppUser: 其他页面切换了登录账号，本页跟随');
-    this.session++;
-    forgetAccountData(this._store);
     this.state = user;
     if (user && user.id !== '') openUserStorage(user.id).catch((e: unknown) => printLog('AppUser: 打开用户存储失败 - ' + String(e)));
+    if (!another) return;
     getPort(accountChangedElsewherePort)();
     if (user === null) new LoginRoute().go();
     else if (previous !== null || onLoginPage()) new HomeRoute().go();
