@@ -42,3 +42,11 @@ export const loginTokenArrivedPort = definePort<LoginTokenArrived>('loginTokenAr
 export type AccountSignedIn = (accountId: string) => void;
 
 export const accountSignedInPort = definePort<AccountSignedIn>('accountSignedIn', () => () => {});
+
+/**
+ * Called when this tab has taken an account change made in another tab, before its pages move:
+ * what the pages above hold open for the previous account (its medal dialogs) goes.
+ */
+export type AccountChangedElsewhere = () => void;
+
+export const accountChangedElsewherePort = definePort<AccountChangedElsewhere>('accountChangedElsewhere', () => () => {});

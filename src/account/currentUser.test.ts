@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../core/network/fakeApiServer';
 import { providePort } from '../core/serviceLocator';
+import { rootNavigatorKey } from '../core/router';
 import { appStore, futureProvider, perAccount, read, readNotifier, type AppStore } from '../core/state';
-import { getStoredString, putStoredValue } from '../core/storage/keyValueStore';
+import { getStoredString, KeyValueStore, onStoredChangeElsewhere, openKeyValueStore, putStoredValue } from '../core/storage/keyValueStore';
+import { UserLocalStorage } from '../core/storage/userLocalStorage';
+import { createIndexedDbBoxes, setKvBoxes, type KvBox } from '../platform/kvBoxes';
 import { AppUserModel, ageRangeForAge, ageRangeLabel, ageRangeToAgeInfo, appUserFromJson, appUserToJson, AgeRange } from './accountModels';
 import { answer, setUpAccountTest } from './accountTestHelpers';
-import { loginTokenArrivedPort } from './accountPorts';
+import { accountChangedElsewherePort, loginTokenArrivedPort } from './accountPorts';
 import { appUserProvider, isAnotherAccount, logoutCurrentUser, refreshCurrentUser, setCurrentUser } from './currentUser';
 
 const serverUser = {
@@ -235,5 +238,88 @@ describe("one account's data", () => {
     await guestLoad;
     expect(await phoneLoad).toBe('record of 8');
     expect(read(slow).value).toBe('record of 8');
+  });
+});
+
+describe('a change of account made in another tab', () => {
+  const a = new AppUserModel({ id: '7', token: 'token-a', nickName: '小七' });
+  const b = new AppUserModel({ id: '8', token: 'token-b', nickName: '小满' });
+  let otherTab: KvBox;
+  let go: ReturnType<typeof vi.fn<(to: string) => void>>;
+  let location: string;
+
+  beforeEach(async () => {
+    await setUpAccountTest();
+    const boxes = `tabs${Math.random()}:`;
+    setKvBoxes(createIndexedDbBoxes(boxes));
+    KeyValueStore.resetForTests();
+    await openKeyValueStore();
+    otherTab = await createIndexedDbBoxes(boxes).openBox('app');
+    location = '/home';
+    go = vi.fn((to: string) => void (location = to));
+    rootNavigatorKey.current = {
+      go,
+      push: vi.fn(async () => undefined),
+      get currentLocation() {
+        return location;
+      },
+    };
+  });
+
+  /** The other tab stores `user` as its own `setCurrentUser` does; resolves once this tab's box has taken it. */
+  async function otherTabStores(user: AppUserModel | null): Promise<void> {
+    const heard = new Promise<void>((resolve) => {
+      const stop = onStoredChangeElsewhere((keys) => {
+        if (!keys.includes('current_user') && !keys.includes('auth_token')) return;
+        stop();
+        resolve();
+      });
+    });
+    otherTab.put('auth_token', user?.token ?? '');
+    if (user === null) otherTab.delete('current_user');
+    else otherTab.put('current_user', JSON.stringify(appUserToJson(user)));
+    await otherTab.flush();
+    await heard;
+  }
+
+  const locations = () => go.mock.calls.map(([to]) => String(to));
+
+  it.each([
+    ['a logout: the login page', a, '/home', null, ['/login'], 1],
+    ['another account: its home', a, '/mine', b, ['/home'], 1],
+    ['a login while this tab shows the login page: home', null, '/login', b, ['/home'], 1],
+    ['a login while this tab is in the questionnaire: it goes on there', null, '/qa-container', b, [], 1],
+    ["the same account's new nickname: the page stays", a, '/profile-edit', a.copyWith({ nickName: '七七' }), [], 0],
+  ] as const)('%s', async (_, before, at, after, went, dialogsClosed) => {
+    const closeDialogs = vi.fn();
+    providePort(accountChangedElsewherePort, closeDialogs);
+    if (before) setCurrentUser(before);
+    expect(read(appUserProvider)).toEqual(before);
+    location = at;
+    await otherTabStores(after);
+    expect(read(appUserProvider)).toEqual(after);
+    expect(locations()).toEqual(went);
+    expect(closeDialogs).toHaveBeenCalledTimes(dialogsClosed);
+  });
+
+  it('drops what this tab loaded for the previous account', async () => {
+    const loaded = perAccount(futureProvider(async () => `record of ${read(appUserProvider)?.id ?? 'nobody'}`, 'followedRecordForTest'));
+    setCurrentUser(a);
+    expect(await loaded.future(appStore())).toBe('record of 7');
+    await otherTabStores(b);
+    expect(read(loaded)).toEqual({ status: 'loading' });
+    expect(await loaded.future(appStore())).toBe('record of 8');
+  });
+
+  it('a login published in two steps moves the pages once', async () => {
+    setCurrentUser(a);
+    await otherTabStores(null);
+    location = '/login';
+    await otherTabStores(new AppUserModel({ token: 'token-b' }));
+    await otherTabStores(b);
+    expect(read(appUserProvider)).toEqual(b);
+    expect(locations()).toEqual(['/login', '/home']);
+    // The account's own store opens once its id is known.
+    await vi.waitFor(() => expect(UserLocalStorage.instance.currentAccountId).toBe('8'));
   });
 });

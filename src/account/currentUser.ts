@@ -1,19 +1,21 @@
 // The signed-in user. `setCurrentUser` is the only writer of the stored token and user, so that
 // storage, the published state, the per-user store, the analytics identity, the token-arrival handler and
-// the push alias always change together and in the same order.
+// the push alias always change together and in the same order. Another tab's change of the stored
+// user reaches this tab through the shared box: the tab then takes that user as a reload would.
 import { analyticsLogout, analyticsSetCommonProperties, analyticsSetUserProperties, syncPushAlias, unbindPushAlias } from '../analytics';
 import { AppInfoModel } from '../core/app/appInfo';
 import { appChannel } from '../core/app/channel';
 import { whenCoreReady } from '../core/app/coreReady';
 import { addLogSecret, logFailure, printLog } from '../core/log';
 import { ApiClient } from '../core/network/apiClient';
+import { HomeRoute, LoginRoute, parseLocation, rootNavigatorKey } from '../core/router';
 import { getPort, serviceLocator } from '../core/serviceLocator';
 import { Notifier, appStore, forgetAccountData, notifierProvider, readNotifier, type AppStore } from '../core/state';
-import { flushStore, getStoredString, setStoredValue } from '../core/storage/keyValueStore';
+import { flushStore, getStoredString, onStoredChangeElsewhere, setStoredValue } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
 import { deleteUserStorage, openUserStorage } from '../core/storage/userLocalStorage';
 import { AppUserModel, ageRangeLabel, appUserFromJson, appUserToJson } from './accountModels';
-import { accountSignedInPort, loginTokenArrivedPort } from './accountPorts';
+import { accountChangedElsewherePort, accountSignedInPort, loginTokenArrivedPort } from './accountPorts';
 
 function storedToken(): string {
   try {
@@ -44,9 +46,43 @@ export function isAnotherAccount(previous: AppUserModel | null, next: AppUserMod
 export class AppUserNotifier extends Notifier<AppUserModel | null> {
   /** Bumped whenever the signed-in session ends, so answers of older sessions can be told apart. */
   private session = 0;
+  private stopFollowing: (() => void) | null = null;
 
   build(): AppUserModel | null {
+    this.stopFollowing ??= onStoredChangeElsewhere((keys) => {
+      if (keys.includes(StoreKeys.currentUser) || keys.includes(StoreKeys.authToken)) this.followStoredUser();
+    });
     return this.loadStoredUser();
+  }
+
+  override dispose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+  }
+
+  /**
+   * Another tab signed in, out or as another account: this tab takes the stored user before it
+   * does anything else, and leaves the previous account's pages as that tab's own login or logout
+   * did (the login page when signed out, the new account's home). The storage, the push alias and
+   * the sends of kept items were seen to by the tab that made the change.
+   */
+  followStoredUser(): void {
+    const previous = this.state;
+    const user = this.loadStoredUser();
+    const another = isAnotherAccount(previous, user);
+    // Not another account: at most other details (a profile edit, the login's user filled in).
+    if (!another && (user === null || user.equals(previous))) return;
+    if (another) {
+      printLog('AppUser: 其他页面切换了登录账号，本页跟随');
+      this.session++;
+      forgetAccountData(this._store);
+    }
+    this.state = user;
+    if (user && user.id !== '') openUserStorage(user.id).catch((e: unknown) => printLog('AppUser: 打开用户存储失败 - ' + String(e)));
+    if (!another) return;
+    getPort(accountChangedElsewherePort)();
+    if (user === null) new LoginRoute().go();
+    else if (previous !== null || onLoginPage()) new HomeRoute().go();
   }
 
   /** The stored user; none when absent or unreadable (a damaged copy is removed). */
@@ -145,6 +181,10 @@ export class AppUserNotifier extends Notifier<AppUserModel | null> {
     this.setCurrentUser(null);
     analyticsLogout();
   }
+}
+
+function onLoginPage(): boolean {
+  return parseLocation(rootNavigatorKey.current?.currentLocation ?? '').path === LoginRoute.path;
 }
 
 /** The signed-in user, or none. */

@@ -53,6 +53,7 @@ export {
   accountLocalDataPort,
   loginTokenArrivedPort,
   accountSignedInPort,
+  accountChangedElsewherePort,
   type LoginQuestionnaire,
   type AccountLocalData,
   type LoginTokenArrived,

@@ -116,6 +116,23 @@ describe('the practice outbox', () => {
     expect(pending()).toEqual([]);
   });
 
+  it("sends no more of an account's practices once another tab has switched the account during a send", async () => {
+    const s = await setUpCoursesStandin();
+    const signedIn = (id: string) => setStoredValue(StoreKeys.currentUser, JSON.stringify({ account_id: id }));
+    signedIn('guest-7');
+    await s.script({ path: RECORD_PATH, code: 500, msg: '服务器繁忙', times: 2 });
+    await submit();
+    await submit();
+    await s.script({ path: RECORD_PATH, delayMs: 100, times: 1 });
+    const resend = resendPendingPracticeRecords();
+    await vi.waitFor(async () => expect(await s.requests(RECORD_PATH)).toHaveLength(3));
+    // The other tab's sign-in, as this tab's view of the box takes it.
+    signedIn('phone-8');
+    await resend;
+    expect(await s.requests(RECORD_PATH)).toHaveLength(3);
+    expect(pending()).toHaveLength(1);
+  });
+
   it('sends a record kept after a start without a network as soon as the network comes, without a restart', async () => {
     const s = await setUpCoursesStandin();
     const network = createMemoryConnectivity(['none']);

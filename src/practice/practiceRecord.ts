@@ -195,11 +195,11 @@ function keptUnsent(reason: string): void {
 let resendRun: Promise<void> | null = null;
 
 async function sendAllKept(): Promise<void> {
-  const signedIn = storedAccountId();
   for (const { body, account } of await pendingRecords()) {
     if (inFlight.has(body.client_record_id!)) continue;
     // Another account's practice waits for that account: sent now it would count as this one's.
-    if (account !== null && account !== signedIn) continue;
+    // Asked before each send: another tab may have switched the account during the last one.
+    if (account !== null && account !== storedAccountId()) continue;
     try {
       await sendKept(body);
       printLog('[PracticeRecord] 补发练习记录成功');

@@ -25,7 +25,7 @@ export {
 export { MineBadgeCard } from './achievements/MineBadgeCard';
 export { openAchievementWallAtBadge } from './achievements/achievementWallItems';
 export { checkUnreadMedalGrants, type MedalCheckHost } from './achievements/medalRewardFlow';
-export { MedalRewardDialogHost, showMedalRewardDialog } from './achievements/MedalRewardDialog';
+export { closeAchievementDialogs, MedalRewardDialogHost, showMedalRewardDialog } from './achievements/MedalRewardDialog';
 export {
   BeforeAfterIllustration,
   illustrationEntranceOpacity,

@@ -2,7 +2,9 @@
 // network: each tab's practice or record photo kept while its send fails stays kept whatever the
 // other tab writes, and goes out when the network comes back, even where only one tab is left; what
 // was kept before a start without a network goes out as soon as the network comes, on home. The
-// after-practice photo the server turns down says why on its page and lets the person go on.
+// after-practice photo the server turns down says why on its page and lets the person go on. A tab
+// follows a sign-out or a sign-in made in the other one, so nothing is done there under an account
+// it does not show.
 // Each flow launches Chromium on a profile of its own (see releaseBuild.ts).
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -10,9 +12,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FRONTAL_PHOTO, writeFaceVideo } from '../../tools/make-face-video';
-import { FINISHED_QA, QUIET_PAGE, toast, topPage } from './helpers/app';
+import { ANY_SPEED, FINISHED_QA, QUIET_PAGE, toast, topPage } from './helpers/app';
 import { captureAlignedFace } from './helpers/fakeCamera';
-import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
+import {
+  agreeAndSignIn,
+  launchReleaseBuild,
+  leaveQuestionnaireFinished,
+  phoneLoginFromMine,
+  practiseTodaysCourse,
+  startAtHome,
+  TEST_SMS_CODE,
+} from './helpers/releaseBuild';
 import { resetStandin, restoreStandinClockAfterEach, scriptStandin, setStandinClock, standinRequests } from './helpers/standin';
 import { readBoxEntries, writeBox } from './helpers/storage';
 
@@ -21,6 +31,10 @@ restoreStandinClockAfterEach();
 const RECORD = '/api/app/course/practice/record_V2';
 const UPLOAD = '/api/app/record/image/upload';
 const DAY = 24 * 3600_000;
+/** Two accounts of the stand-in's seed (standin/seed/account.json); the second is 小满. */
+const FIRST_PHONE = '13800000001';
+const SECOND_PHONE = '13800000002';
+const SECOND_NAME = '小满';
 
 const dir = mkdtempSync(join(tmpdir(), 'quorvin-two-tabs-'));
 const video = join(dir, 'face.y4m');
@@ -198,6 +212,87 @@ test('a practice and a record photo kept before a start without a network go out
     await expect.poll(() => taken(request, RECORD, 'client_record_id'), { timeout: 30_000 }).toEqual(['kept-offline-1']);
     await expect.poll(async () => (await taken(request, UPLOAD, 'record_day')).length, { timeout: 60_000 }).toBe(1);
     await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+const mineName = (page: Page) => topPage(page).getByTestId('mine-page').getByTestId('mine-header-name');
+
+async function openMine(page: Page): Promise<void> {
+  await topPage(page).getByTestId('home-bar-area').getByText('我的').tap();
+  await expect(topPage(page).getByTestId('mine-page')).toBeVisible();
+}
+
+/** "账号与安全" → "退出登录" → "确定退出": the login page. */
+async function logOut(page: Page): Promise<void> {
+  await openMine(page);
+  await topPage(page).getByTestId('mine-page').locator('[data-testid="mine-menu-row"][data-title="账号与安全"]').click();
+  await expect(topPage(page).getByTestId('security-bottom-button')).toHaveText('退出登录');
+  await topPage(page).getByTestId('security-bottom-button').tap();
+  await topPage(page).getByTestId('logout-confirm').click();
+  await expect(topPage(page).getByTestId('login-page')).toBeVisible();
+}
+
+/** On the login page: a phone login with the stand-in's test code; ends on home. */
+async function logIn(page: Page, phone: string): Promise<void> {
+  const login = topPage(page).getByTestId('login-page');
+  await login.getByTestId('phone-input').fill(phone);
+  await login.getByTestId('code-input').fill(TEST_SMS_CODE);
+  await login.getByTestId('login-agree').tap();
+  await login.getByTestId('login-submit').tap();
+  await expect(topPage(page).getByTestId('home-shell')).toBeVisible(ANY_SPEED);
+}
+
+test('a tab follows the sign-out and the sign-in of another tab: what is done there goes to the account it shows', async ({ request }) => {
+  test.setTimeout(300_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
+  await resetStandin(request);
+  const { context, page } = await launchReleaseBuild(profile, { video });
+  try {
+    await agreeAndSignIn(page, request, { tap: true });
+    await leaveQuestionnaireFinished(page);
+    await startAtHome(page);
+    await openMine(page);
+    await phoneLoginFromMine(page, FIRST_PHONE);
+    const second = await context.newPage();
+    await startAtHome(second);
+    await openMine(second);
+    const firstName = await mineName(second).textContent();
+    expect(firstName).not.toBe(SECOND_NAME);
+
+    // Signed out in the first tab: the second, never reloaded, shows the login page too.
+    await logOut(page);
+    await expect(topPage(second).getByTestId('login-page')).toBeVisible(ANY_SPEED);
+    // Signed in as the other account: the second shows that account's home.
+    await logIn(page, SECOND_PHONE);
+    await expect(topPage(second).getByTestId('home-shell')).toBeVisible(ANY_SPEED);
+    await openMine(second);
+    await expect(mineName(second)).toHaveText(SECOND_NAME);
+
+    // A practice and a record photo in the second tab land on the account it shows.
+    await practiseTodaysCourse(second);
+    await topPage(second).getByTestId('home-bar-area').getByText('记录').tap();
+    await currentDay(second).getByTestId('take-face-photo-prompt').getByRole('button', { name: '拍张正脸', exact: true }).tap();
+    await captureAlignedFace(second);
+    await expect(currentDay(second).getByTestId('face-status-card')).toBeVisible({ timeout: 60_000 });
+    await expect.poll(async () => (await taken(request, UPLOAD, 'record_day')).length, { timeout: 60_000 }).toBe(1);
+
+    // The first account, signed in again in the first tab, has neither.
+    await logOut(page);
+    await logIn(page, FIRST_PHONE);
+    await openMine(second);
+    await expect(mineName(second)).toHaveText(firstName ?? '');
+    await topPage(page).getByTestId('home-bar-area').getByText('记录').tap();
+    await expect(currentDay(page).getByTestId('take-face-photo-prompt')).toBeVisible({ timeout: 15_000 });
+    await topPage(page).getByTestId('home-bar-area').getByText('蜕变').tap();
+    await expect(topPage(page).getByTestId('growth-tab-page').getByTestId('plan-card-0').getByTestId('day-state-button')).toHaveText(
+      /^开始/,
+      {
+        timeout: 15_000,
+      },
+    );
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });

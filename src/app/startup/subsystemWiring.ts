@@ -1,6 +1,12 @@
 // The ports lower subsystems declare for work done above them, each registered with the
 // subsystem that does it. Runs first in the start-up, before any screen can log in or out.
-import { accountLocalDataPort, accountSignedInPort, loginQuestionnairePort, loginTokenArrivedPort } from '../../account';
+import {
+  accountChangedElsewherePort,
+  accountLocalDataPort,
+  accountSignedInPort,
+  loginQuestionnairePort,
+  loginTokenArrivedPort,
+} from '../../account';
 import { qaCaptureFlowPort } from '../../camera';
 import { faceLandmarksContinuationPort } from '../../camera/screens';
 import { providePort } from '../../core/serviceLocator';
@@ -10,7 +16,7 @@ import { backMusicProvider, preloadBackMusic, resendPendingPracticeRecords } fro
 import { keepServerQaAnswers, qaCaptureFlow, resetQaData, restartQaAfterLogin, resubmitQaAfterLogin } from '../../questionnaire';
 import { FacialFeatureResults, FirmnessScoreTile, SkinColourCard, SkinRiskSummary } from '../../questionnaire';
 import { qaScanContinuation } from '../../questionnaire/screens';
-import { clearGrowthPageCache, RecordShareService, resendKeptRecordPhotos, wireRecordsPorts } from '../../records';
+import { clearGrowthPageCache, closeAchievementDialogs, RecordShareService, resendKeptRecordPhotos, wireRecordsPorts } from '../../records';
 import { personalImageSharePort } from '../../faceTools';
 import { openAppStorePagePort } from '../../core/app/appStorePage';
 import { skinReportSectionsPort } from '../../skin';
@@ -29,6 +35,8 @@ export function wireSubsystemPorts(): void {
     void resendPendingPracticeRecords();
     resendKeptRecordPhotos();
   });
+  // A tab taking another tab's change of account closes the previous account's medal dialogs.
+  providePort(accountChangedElsewherePort, closeAchievementDialogs);
   // The capture hands its photo to the questionnaire, and the scan page leads on with the
   // questionnaire's steps (the questionnaire builds on the camera).
   providePort(qaCaptureFlowPort, qaCaptureFlow);

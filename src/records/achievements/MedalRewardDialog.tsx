@@ -7,7 +7,7 @@ import { LottieAsset } from '../../core/ui/lottiePlayer';
 import { useAfterFirstFrame, useMountedCheck } from '../../core/ui/pageLifecycle';
 import { useElementSize } from '../../core/ui/useElementSize';
 import { display } from '../../platform/display';
-import { CONFETTI_FILE, GLOW_PICTURE, MedalGlyph } from './AchievementBadgeDialog';
+import { badgeDialog, CONFETTI_FILE, GLOW_PICTURE, MedalGlyph } from './AchievementBadgeDialog';
 import { serverImageUrl, type AchievementGrant, type MedalRewardContent } from './achievementWallData';
 import { openAchievementWallAtBadge } from './achievementWallItems';
 import { markShownGrantsRead } from './medalGrantsRead';
@@ -25,6 +25,12 @@ export interface MedalDialogOptions {
   readonly onMarkedRead?: () => void;
   /** Whether the page that opened the dialog is still there (the view action opens the wall over it). */
   readonly openerMounted?: () => boolean;
+}
+
+/** One account's medals and badges: their dialogs close when another account takes over the tab. */
+export function closeAchievementDialogs(): void {
+  medalDialog.close();
+  badgeDialog.close();
 }
 
 /** Shows the dialog and resolves when it closes; at once, showing nothing, while one is open. */

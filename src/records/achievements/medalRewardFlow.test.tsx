@@ -11,7 +11,7 @@ import { serviceLocator } from '../../core/serviceLocator';
 import { resetAppStore } from '../../core/state';
 import { parseAchievementGrant, parseUnreadGrantsResponse, type UnreadGrantsResponse } from './achievementWallData';
 import { markShownGrantsRead } from './medalGrantsRead';
-import { grantImageUrl, medalDialog, medalTileWidth } from './MedalRewardDialog';
+import { closeAchievementDialogs, grantImageUrl, medalDialog, medalTileWidth } from './MedalRewardDialog';
 import { checkUnreadMedalGrants, type MedalCheckHost } from './medalRewardFlow';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -94,12 +94,15 @@ describe('the unread medal check', () => {
     expect(s.unread).toBe(0);
   });
 
-  it('shows no dialog and keeps the last moment when home is left while the request runs', async () => {
+  it.each([
+    ['home is left', (h: { current: boolean; account: string }) => void (h.current = false)],
+    ['another tab signs in another account', (h: { current: boolean; account: string }) => void (h.account = 'u2')],
+  ])('shows no dialog and keeps the last moment when %s while the request runs', async (_, meanwhile) => {
     const s = await server([grant(1)]);
-    let current = true;
-    const host = home({ isCurrentHome: () => current });
+    const state = { current: true, account: 'u1' };
+    const host = home({ isCurrentHome: () => state.current, accountId: () => state.account });
     const pending = s.answer();
-    s.answer = () => ((current = false), pending);
+    s.answer = () => (meanwhile(state), pending);
     await checkUnreadMedalGrants(host, () => {});
     expect([medalDialog.isOpen(), host.lastMedalDialogAt, host.medalCheckBusy]).toEqual([false, null, false]);
   });
@@ -133,6 +136,20 @@ describe('the medal dialog', () => {
     ]);
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(s.read).toHaveLength(1);
+  });
+
+  it("is closed when another account takes over the tab: its host shown again neither shows the previous account's medals nor marks them read", async () => {
+    const s = await server([grant(5)]);
+    const { Host } = medalDialog;
+    const first = render(<Host />, { wrapper: PageWrapper });
+    void checkUnreadMedalGrants(home(), () => {});
+    await screen.findByText('新的纪念已点亮');
+    await waitFor(() => expect(s.read).toEqual([[5]]));
+    closeAchievementDialogs();
+    first.unmount();
+    render(<Host />, { wrapper: PageWrapper });
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect([medalDialog.isOpen(), screen.queryByText('新的纪念已点亮'), s.read]).toEqual([false, null, [[5]]]);
   });
 
   it('sends no mark-read and no refresh for grants with id 0 only', async () => {

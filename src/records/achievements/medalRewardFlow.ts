@@ -32,7 +32,8 @@ export async function checkUnreadMedalGrants(host: MedalCheckHost, onMarkedRead:
     if (host.lastMedalDialogAt !== null && now - host.lastMedalDialogAt < MEDAL_CHECK_GAP_MS) return;
     const response = await apiClient().fetchUnreadMedalGrants();
     const list = response.data?.list ?? [];
-    if (list.length === 0 || !host.isCurrentHome()) return;
+    // Another tab may have switched the account meanwhile: these are the previous one's.
+    if (list.length === 0 || !host.isCurrentHome() || host.accountId() !== account) return;
     host.lastMedalDialogAt = now;
     await showMedalRewardDialog(buildMedalRewardContent(response), {
       onMarkedRead,

@@ -209,6 +209,46 @@ describe('the record photo outbox', () => {
   });
 
   it.each([
+    [
+      'during its upload: it is not posted under the other account',
+      (deps: Fake) => {
+        const upload = deps.upload;
+        deps.upload = (...args) => ((deps.who = 'b2'), upload(...args));
+      },
+      { uploads: 1, posts: 0, kept: ['x', 'y'] },
+    ],
+    [
+      'during the post of another of its photos: the next is not uploaded',
+      (deps: Fake) => {
+        const post = deps.post;
+        deps.post = (...args) => ((deps.who = 'b2'), post(...args));
+      },
+      { uploads: 1, posts: 1, kept: ['y'] },
+    ],
+  ] as const)("keeps an account's photos for it when another tab switches the account %s", async (_, switchDuring, sent) => {
+    const deps = fakeDeps();
+    const entry = { account: 'a1', day: '2025-03-11', path: '/tmp/x.jpg', sense: 3, imageId: null };
+    putStoredValue(
+      StoreKeys.pendingRecordPhotos,
+      JSON.stringify([
+        { ...entry, id: 'x', objectName: '1_record_photo.jpg' },
+        { ...entry, id: 'y', day: '2025-03-12', objectName: '2_record_photo.jpg' },
+      ]),
+    );
+    const box = new RecordPhotoOutbox(deps);
+    const { upload, post } = deps;
+    switchDuring(deps);
+    await box.resend();
+    expect([deps.uploads.length, deps.posts.length]).toEqual([sent.uploads, sent.posts]);
+    expect(kept().map((e) => e.id)).toEqual(sent.kept);
+    // Back on the account that took them, they go out.
+    Object.assign(deps, { upload, post, who: 'a1' });
+    await box.resend();
+    expect(deps.posts).toEqual(['https://cos.test/1_record_photo.jpg', 'https://cos.test/2_record_photo.jpg']);
+    expect(kept()).toEqual([]);
+  });
+
+  it.each([
     ['comes to a later resend is told once as it comes', false, ['照片拍摄已超过7天，无法补传']],
     ['comes to the submit that waits for it is handed to that submit, not told', true, []],
   ] as const)('a refusal that %s', async (_, atOnce, told) => {

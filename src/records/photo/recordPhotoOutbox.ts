@@ -334,6 +334,8 @@ export class RecordPhotoOutbox {
     for (const { id } of this.own()) {
       const entry = this.pending().find((p) => p.id === id);
       if (!entry || entry.trouble !== undefined || tried.has(id)) continue;
+      // Another tab may have switched the account during the last send.
+      if (entry.account !== this.deps.account()) continue;
       tried.add(id);
       try {
         await this.send(entry);
@@ -382,6 +384,11 @@ export class RecordPhotoOutbox {
     else if (first) this.deps.tell(clock.msg);
   }
 
+  /** Sent under another account than the one that took it, the photo would be that account's: it waits. */
+  private stillSignedIn(entry: PendingRecordPhoto): void {
+    if (entry.account !== this.deps.account()) throw new Error('another account signed in before the photo went out');
+  }
+
   private async send(first: PendingRecordPhoto): Promise<void> {
     if (this.sending > 0) throw new Error('a record photo is on its way already');
     this.sending++;
@@ -401,6 +408,7 @@ export class RecordPhotoOutbox {
       }
       if (entry.url === undefined) {
         let url: string;
+        this.stillSignedIn(entry);
         try {
           url = await this.deps.upload(entry.path, entry.objectName);
         } catch (e) {
@@ -416,6 +424,7 @@ export class RecordPhotoOutbox {
       }
       entry = this.update(entry.id, { posted: true }) ?? entry;
       await flushStore();
+      this.stillSignedIn(entry);
       const answer = await this.deps.post(entry.sense, entry.url!, entry.imageId, entry.day, entry.id);
       printLog(TAG + '提交图片记录成功');
       this.answers.set(entry.id, answer);
