@@ -3,7 +3,7 @@
 // stand-in's event API in batches by the tracker's own 10 s timer, each event once.
 // Also: automatic events, the activation report, notification routing and the reminder page.
 import { expect, test, type Page } from '@playwright/test';
-import { agreeOnFirstStart, ANY_SPEED } from './helpers/app';
+import { agreeOnFirstStart, ANY_SPEED, setVisibility } from './helpers/app';
 import { storedValue } from './helpers/firstRuns';
 import { resetStandin, scriptTrack, standinRequests, trackLog, type TrackLog } from './helpers/standin';
 
@@ -161,13 +161,8 @@ test('hiding and showing the page sends the end and start events', async ({ page
   // The tracker hears the page's visibility once the start-up has started it, which its first
   // batch (with the install) shows.
   await expect.poll(async () => eventNames(await trackLog(request)), ANY_SPEED).toContain('ta_app_install');
-  const setVisibility = (state: 'hidden' | 'visible') =>
-    page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await setVisibility('hidden');
-  await setVisibility('visible');
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
   const sent = async () =>
     (await trackLog(request)).events.map((e) => [e.event_name, (e.properties as Record<string, unknown>)['#resume_from_background']]);
   await expect.poll(sent, ANY_SPEED).toEqual(

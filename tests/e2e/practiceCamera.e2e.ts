@@ -7,6 +7,7 @@ import { CONTROL_HEADER } from '../../standin/control';
 import { makeVideoFixtures, type VideoFixtures } from '../../tools/make-video-fixtures';
 import { writeFaceVideo } from '../../tools/make-face-video';
 import { FACE_PHOTO, FACE_REGION, fakeCameraUse } from './helpers/fakeCamera';
+import { setVisibility } from './helpers/app';
 import { topPage } from './helpers/firstRuns';
 import { openCourseByTaps } from './helpers/practiceFinish';
 import { resetStandin, standinUrl } from './helpers/standin';
@@ -50,14 +51,6 @@ async function countCameraTracks(page: Page): Promise<void> {
   });
 }
 const liveTracks = (page: Page) => page.evaluate(() => (window as unknown as { __liveCameraTracks(): number }).__liveCameraTracks());
-
-/** Headless Chromium keeps every tab visible: the page's visibility is set and announced as the browser would. */
-const setVisibility = (page: Page, visibility: 'hidden' | 'visible') =>
-  page.evaluate((v) => {
-    Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: v === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visibility);
 
 for (const [how, userPaused] of [
   ['while playing', false],

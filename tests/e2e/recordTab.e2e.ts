@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo } from '../../tools/make-face-video';
 import { captureAlignedFace, fakeCameraUse } from './helpers/fakeCamera';
-import { ANY_SPEED, atRest, hooks, recordToasts, returningUser, swipe, toast, topPage } from './helpers/app';
+import { ANY_SPEED, atRest, hooks, recordToasts, returningUser, setVisibility, swipe, toast, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, setStandinClock, standinRequests, restoreStandinClockAfterEach } from './helpers/standin';
 
 restoreStandinClockAfterEach();
@@ -550,13 +550,8 @@ test.describe("today's photo with the fake camera", () => {
     const right = await browserNow();
     right.setDate(right.getDate() - 2);
     await page.clock.setSystemTime(right);
-    const setVisibility = (state: 'hidden' | 'visible') =>
-      page.evaluate((s) => {
-        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
-    await setVisibility('hidden');
-    await setVisibility('visible');
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
     await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-12', { timeout: 15_000 });
     await expect(currentDay(page).getByTestId('face-status-card')).toBeVisible({ timeout: 30_000 });
     await expect(currentDay(page).getByTestId('face-photo-waiting')).toHaveCount(0);
@@ -572,13 +567,8 @@ test.describe("today's photo with the fake camera", () => {
     const next = new Date(2025, 2, 13, 0, 1);
     await setStandinClock(request, next.getTime());
     await page.clock.setSystemTime(next);
-    const setVisibility = (state: 'hidden' | 'visible') =>
-      page.evaluate((s) => {
-        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
-    await setVisibility('hidden');
-    await setVisibility('visible');
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
     await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-13');
     await expect(tab(page).getByTestId('record-day-pager')).toHaveAttribute('data-page', '10000');
     await expect(calendar(page).getByTestId('calendar-day-2025-03-13')).toHaveAttribute('data-selected', 'true');
@@ -722,8 +712,13 @@ test.describe('a practice of a course outside the plan', () => {
     await page.reload();
     await openRecordTab(page);
     await expect(currentDay(page)).not.toHaveAttribute('data-day', practised!);
-    // A swipe over the new day's card, below the folded calendar.
-    await swipe(page, recommendation(), 220, 0, 12);
+    // A swipe over the new day's card, below the folded calendar. A finger slowed by a busy machine
+    // falls short of a turn on the wide pager and the day settles back: the person swipes again.
+    for (let i = 0; i < 3 && (await currentDay(page).getAttribute('data-day')) !== practised; i++) {
+      await atRest(recommendation());
+      await swipe(page, recommendation(), 220, 0, 6);
+      await atRest(currentDay(page));
+    }
     await expect(currentDay(page)).toHaveAttribute('data-day', practised!);
     await expect(currentDay(page).getByTestId('daily_record_completed').getByTestId('daily_record_summary_pill')).toContainText(
       '已练习 1 次 · 30s · 下颚、颈部',

@@ -7,7 +7,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FRONTAL_PHOTO, writeFaceVideo } from '../../tools/make-face-video';
-import { topPage } from './helpers/app';
+import { setVisibility, topPage } from './helpers/app';
 import { captureAlignedFace } from './helpers/fakeCamera';
 import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
 import { resetStandin, setStandinClock, standinRequests, trackLog, restoreStandinClockAfterEach } from './helpers/standin';
@@ -122,12 +122,8 @@ test("closing a page pushed over the tab reloads the day and the week; after mid
     await setStandinClock(request, next.getTime());
     await context.clock.setSystemTime(next);
     // The app goes to the background and comes back.
-    for (const state of ['hidden', 'visible']) {
-      await page.evaluate((s) => {
-        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
-    }
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
     await expect(currentDay(page)).toHaveAttribute('data-day', '2025-03-13');
     await expect(tab(page).getByTestId('record-day-pager')).toHaveAttribute('data-page', '10000');
     await expect(calendar(page).getByTestId('calendar-title')).toHaveText('2025年3月');

@@ -101,10 +101,11 @@ test('two tabs each keep a practice while its send fails; with one tab left, the
     await expect(photo.getByTestId('practice-photo-cover')).toHaveCount(0, { timeout: 10_000 });
     await photo.getByRole('button', { name: '切换摄像头' }).tap();
     await expect(photo).toHaveAttribute('data-alignment', 'aligned', { timeout: 60_000 });
-    await scriptStandin(request, { path: UPLOAD, code: 40003, msg: '参数错误: record_day', times: 1 });
+    // A refusal that may pass later (a refused day never does: that photo would be dropped).
+    await scriptStandin(request, { path: UPLOAD, code: 50000, msg: '服务器繁忙', times: 1 });
     await photo.getByTestId('practice-photo-capture').tap();
     const notice = photo.getByTestId('practice-photo-notice');
-    await expect(notice).toContainText('参数错误: record_day', { timeout: 60_000 });
+    await expect(notice).toContainText('服务器繁忙', { timeout: 60_000 });
     await expect(notice).toContainText('照片已保存，稍后自动上传');
     await notice.getByRole('button', { name: '继续' }).tap();
     await expect(topPage(page).getByTestId('practice-feedback-page')).toBeVisible({ timeout: 20_000 });

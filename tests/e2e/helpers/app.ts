@@ -255,6 +255,15 @@ export async function swipe(page: Page, target: Locator, dx: number, dy = 0, ste
   }
 }
 
+/** Headless Chromium keeps every tab visible: the page's visibility is set and announced as the browser would. */
+export async function setVisibility(page: Page, visibility: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: v === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visibility);
+}
+
 /** Waits until `target` has stopped moving (its place the same at two looks), where a finger would wait to land on it. */
 export async function atRest(target: Locator): Promise<void> {
   let last = '';
