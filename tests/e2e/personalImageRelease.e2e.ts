@@ -3,14 +3,14 @@
 // A returning user who says he is a man takes the mine card "想知道自己的形象吗？", chooses "女",
 // and the finished task's report replaces the capture page; a second task left with "稍后查看"
 // finishes on the server, and the mine card's done mark follows the unread count until it is read.
-import { expect, test, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
-import { swipe, swipeCarouselTo, topPage } from './helpers/app';
+import { swipe, swipeCarouselTo, tapAfterPause, topPage } from './helpers/app';
 import { captureAlignedFace } from './helpers/fakeCamera';
 import { agreeAndSignIn, launchReleaseBuild, leaveQuestionnaireFinished, startAtHome } from './helpers/releaseBuild';
 import { phoneViewport } from './helpers/browser';
@@ -73,16 +73,11 @@ async function sayMale(page: Page): Promise<void> {
   await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
 }
 
-/** The pages' taps share one 300 ms tap throttle: a person's pause, then the tap. */
-async function tapAfterPause(page: Page, target: Locator): Promise<void> {
-  await page.waitForTimeout(350);
-  await target.tap();
-}
-
 /** "去拍照片" once the entry page's quota has come; the capture page with its title. */
 async function toCapturePage(page: Page, request: APIRequestContext): Promise<void> {
   await expect.poll(async () => (await calls(request, QUOTA)).length).toBeGreaterThan(0);
-  await entry(page).getByTestId('personal-image-take-photo').tap();
+  // Back from the report, the entry's button may be a tap too soon after the back arrow's.
+  await tapAfterPause(page, entry(page).getByTestId('personal-image-take-photo'));
   await expect(topPage(page)).toHaveAttribute('data-location', '/personal-image-capture');
   await expect(topPage(page).getByRole('heading', { name: '个人形象建议' })).toBeVisible();
 }

@@ -12,7 +12,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { atRest, toast, topPage } from './helpers/app';
+import { atRest, tapAfterPause, toast, topPage } from './helpers/app';
 import { newAccountAtHome } from './helpers/releaseBuild';
 import { eyePixels, screenPixels } from './helpers/screenPixels';
 import { restoreStandinClockAfterEach } from './helpers/standin';
@@ -174,7 +174,8 @@ async function checkAllCourses(page: Page, request: APIRequestContext): Promise<
     // The bar scrolls its chosen pill into view: a finger waits for the next one to stand still.
     const pill = pills.filter({ hasText: area });
     await atRest(pill);
-    await pill.tap();
+    // The pills share the pages' tap throttle: a person's pause after the last one.
+    await tapAfterPause(page, pill);
     await expect(pill).toHaveAttribute('data-selected', 'true');
     const scroll = allCourses(page).getByTestId('target-area-scroll');
     await expect(scroll.getByTestId('target-area-course').first()).toBeVisible({ timeout: 15_000 });

@@ -255,6 +255,12 @@ export async function swipe(page: Page, target: Locator, dx: number, dy = 0, ste
   }
 }
 
+/** The pages' taps share one 300 ms tap throttle: a person's pause, then the tap. */
+export async function tapAfterPause(page: Page, target: Locator): Promise<void> {
+  await page.waitForTimeout(350);
+  await target.tap();
+}
+
 /** Headless Chromium keeps every tab visible: the page's visibility is set and announced as the browser would. */
 export async function setVisibility(page: Page, visibility: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((v) => {
