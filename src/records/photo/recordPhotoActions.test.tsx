@@ -16,7 +16,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function page(detail: RecordDetailModel, mounted = true) {
+function page(detail: RecordDetailModel, mounted: () => boolean = () => true) {
   return recordPhotoActions({
     host: {} as ModalHost,
     detail: () => detail,
@@ -24,7 +24,7 @@ function page(detail: RecordDetailModel, mounted = true) {
     detailDay: () => new Date(),
     checkedDay: () => null,
     setCheckedDay: () => {},
-    isMounted: () => mounted,
+    isMounted: mounted,
     refresh: vi.fn(),
   });
 }
@@ -36,7 +36,7 @@ describe('deleting the day photo', () => {
   ])('%s sends nothing and says why it cannot', async (_, json, mounted, toasts) => {
     const remove = vi.spyOn(readNotifier(recordPhotoProvider), 'deleteRecordPhoto');
     const detail = RecordDetailModel.fromJson({ ...EMPTY_RECORD.toJson(), ...json });
-    await page(detail, mounted).deleteTodayPhoto();
+    await page(detail, () => mounted).deleteTodayPhoto();
     expect(remove).not.toHaveBeenCalled();
     expect(vi.mocked(showToast).mock.calls).toEqual(toasts);
   });
@@ -65,17 +65,7 @@ describe("today's photo taken on the tab", () => {
       mounted = stays;
       return outcome;
     });
-    const actions = recordPhotoActions({
-      host: {} as ModalHost,
-      detail: () => EMPTY_RECORD,
-      selectedDay: () => new Date(),
-      detailDay: () => new Date(),
-      checkedDay: () => null,
-      setCheckedDay: () => {},
-      isMounted: () => mounted,
-      refresh: vi.fn(),
-    });
-    await actions.takeRecordPhoto();
+    await page(EMPTY_RECORD, () => mounted).takeRecordPhoto();
     expect(vi.mocked(showToast).mock.calls).toEqual(toasts);
   });
 });
