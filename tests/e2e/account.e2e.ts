@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { FINISHED_QA, freshInstall, hooks, openFromMine, openMineTab, restartWith, returningUser, toast, topPage } from './helpers/app';
 import { databaseNames, writeBox } from './helpers/storage';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';

@@ -1,6 +1,6 @@
 // Accounts on the build users get, in a browser launched on a profile of its own: what one account
 // did on the device never shows for the account that signs in after it.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './helpers/flowTest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

@@ -1,7 +1,7 @@
 // The achievements, reached by taps: the mine tab's badge card opens the wall, a badge opens its
 // detail; a returning user with unread grants is greeted on home by the medal dialog, which leads on
 // to the wall at the first new badge. Screenshots of the wall and both dialogs at both sizes.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './helpers/flowTest';
 import { CONTROL_HEADER } from '../../standin/control';
 import { hooks, returningUser, topPage } from './helpers/app';
 import { menuEntry, openDiagnosticsMenu } from './helpers/diagnostics';

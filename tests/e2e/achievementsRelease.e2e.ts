@@ -2,7 +2,7 @@
 // returning user with two unread grants reaches home, sees the dialog once, and its button leads on
 // to the wall at the first new badge; a new account's first finished practice lights the first
 // badge, greeted the same way. What the app sent is read from the stand-in's log.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './helpers/flowTest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

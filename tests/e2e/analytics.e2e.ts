@@ -2,7 +2,7 @@
 // the browser's SQLite (OPFS), survive a reload and a page closed mid-upload, and reach the
 // stand-in's event API in batches by the tracker's own 10 s timer, each event once.
 // Also: automatic events, the activation report, notification routing and the reminder page.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { agreeOnFirstStart, ANY_SPEED, setVisibility } from './helpers/app';
 import { storedValue } from './helpers/firstRuns';
 import { resetStandin, scriptTrack, standinRequests, trackLog, type TrackLog } from './helpers/standin';

@@ -1,6 +1,6 @@
 // Training articles in the browser: the record tab's beauty tips, the category list page and the
 // article page with its sandboxed document, recommended course card and collect heart.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { hooks, returningUser, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 

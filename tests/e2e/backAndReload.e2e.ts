@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { resetStandin } from './helpers/standin';
 import { openFromMine, openMineTab, returningUser, topPage } from './helpers/app';
 import { pageStack } from './helpers/firstRuns';

@@ -5,7 +5,7 @@
 // the temporary folder as it found it. Screenshots of the entry at 390 × 844 and 820 × 1180 and of
 // the sheet's course card without a cover go to test-results/, and of a lopsided face's findings on the sheet
 // at both sizes (its cards clear of the bar's title).
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './helpers/flowTest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -4,7 +4,7 @@
 // the stored score, its detail page, and back on the mine tab the card opening the result page and
 // its history; then at the tablet's size "拍照重检测" from the result page. The fake camera's face is
 // an exact mirror image: each check finds no asymmetry, in its finding cards and in "区域问题" alike.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './helpers/flowTest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

@@ -4,7 +4,7 @@
 // with the record opening the result page and its history; the history pulled down by a finger, and
 // at the tablet size the shutter tapped straight after the lens switch. Screenshots of each page at 390 × 844
 // and 820 × 1180 go to test-results/.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './helpers/flowTest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/flowTest';
 import { ANY_SPEED, signedInDevice } from './helpers/app';
 import { resetStandin, standinRequests, standinUrl } from './helpers/standin';
 

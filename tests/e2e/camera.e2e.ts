@@ -1,6 +1,6 @@
 // The camera module in the browser: still-image landmarks on a real face photo, and the live
 // preview with landmarks from Chromium's fake camera playing a face video.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,7 +1,7 @@
 // Browsing courses against the stand-in: recent practice, the time course, all courses and the
 // favourites, each opened on a signed-in device (or a signed-out one) and used by taps.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import {
   EARLIER_RUN,
   FINISHED_QA,

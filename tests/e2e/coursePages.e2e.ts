@@ -1,6 +1,6 @@
 // The course page and the special project plan page against the stand-in: loading, failure and
 // retry, the top bar fade, the start flow, the collect heart and the reviews ticker.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './helpers/flowTest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { freshInstallToQuestionnaire, pageStack, putStored, returningUserAtHome, storedValue, topPage } from './helpers/firstRuns';

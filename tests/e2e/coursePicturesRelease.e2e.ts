@@ -2,7 +2,7 @@
 // profile of its own: the mine tab's recent courses and tips and the tips list show their covers
 // painted at both sizes, and the first plan day's course reads one length on the plan card, in the
 // all-courses list and on its own page.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './helpers/flowTest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { putIndexedDbEntry } from './helpers/indexedDb';
 import { resetStandin } from './helpers/standin';
 

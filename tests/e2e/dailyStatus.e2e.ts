@@ -2,7 +2,7 @@
 // status and the card shows it; editing, a failed save and the close icon. The first flow runs on
 // the build users get, in a browser it launches on a profile of its own; the others on the
 // browser-flow build. Both the browser and the stand-in run on one clock the flow sets.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './helpers/flowTest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

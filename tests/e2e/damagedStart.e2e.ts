@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { resetStandin, standinRequests } from './helpers/standin';
 import { FINISHED_QA, putStored, returningUserAtHome, storedValue, topPage } from './helpers/firstRuns';
 

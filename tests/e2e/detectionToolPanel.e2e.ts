@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './helpers/flowTest';
 import { startAsReturningUser, topPage } from './helpers/app';
 import { resetStandin, scriptPersonalImage, scriptStandin, standinUrl } from './helpers/standin';
 

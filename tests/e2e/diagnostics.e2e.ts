@@ -1,7 +1,7 @@
 // The diagnostics menu, entered the one way there is (seven quick taps on the About page's version),
 // and the checks it runs on the spot: the internet probe through the device host, the video cache
 // switch, the device facts, the latest-record request and the questionnaire reset.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { ANY_SPEED, firstQuestionSettled, hooks, openFromMine, returningUser, toast, topPage } from './helpers/app';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -1,7 +1,7 @@
 // The diagnostics pages that run the landmark detection: the camera quick test (a photo with each
 // pipeline, the live camera's events), the face scale test and the male skin check test, each
 // reached through the menu.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -3,7 +3,7 @@
 // result (cropped around the face when asked), and the questionnaire flow leaving by its skip path.
 // The test-only hand-off page: the analysis bar, the morph into the next page and every way the
 // analysis can end, with the scripted camera.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './helpers/flowTest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

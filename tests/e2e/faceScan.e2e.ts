@@ -1,7 +1,7 @@
 // The AI face scan page in Chromium against the stand-in: the questionnaire's capture with the
 // fake camera, reached by taps from the scan guide, hands its checked photo over to
 // "/face-landmarks", and the page's own loading and fallbacks for the other sources.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './helpers/flowTest';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -4,7 +4,7 @@
 // record tab ("检测面部状态": the scan page's spinner and "正在加载数据..." over the photo until the
 // answer; then the scan and the skin status page). Each answer is held at the network until the
 // flow has seen the wait; the stand-in answers the check itself.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './helpers/flowTest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';

@@ -1,7 +1,7 @@
 // The face shape tool in Chromium against the stand-in, with the fake camera: from the mine tab's
 // carousel card through the entry and the photo page to the scan and the result, the record stored
 // once with its composed picture, and the mine card reading the result afterwards.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './helpers/flowTest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

@@ -1,7 +1,7 @@
 // The support conversation in the browser: a new feedback with pictures, the feedback list and a
 // conversation with older pages, replies and the closed state. Times are read in one fixed zone.
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './helpers/flowTest';
 import { recordToasts, startAsReturningUser, toast, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 import { generatedMessageText } from '../../standin/routes/feedback';

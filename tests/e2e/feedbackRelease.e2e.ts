@@ -1,7 +1,7 @@
 // The support pages on the build users get, in a browser launched on a profile of its own: a user
 // who has looked at "反馈记录" writes a new feedback, and the list shows it when opened again,
 // without a restart. What the app sent is read from the stand-in's log.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

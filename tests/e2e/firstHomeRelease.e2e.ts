@@ -3,7 +3,7 @@
 // plan holds the eye courses those answers ask for, and the home it leads to follows with the
 // server's plan and modules by itself (no tab tapped), its header naming the lowest scores of today's
 // report.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/flowTest';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { hooks, startAsReturningUser, toast, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 

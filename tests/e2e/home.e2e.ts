@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { hooks, openFromMine, returningUser, topPage } from './helpers/app';
 import { resetStandin, scriptPersonalImage, scriptStandin, standinRequests } from './helpers/standin';
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './helpers/flowTest';
 import { atRest, hooks, startAsReturningUser, swipe, swipeCarouselTo, toast, topPage } from './helpers/app';
 import { resetStandin, scriptPersonalImage, scriptStandin, standinRequests, standinUrl } from './helpers/standin';
 import { eyeRows, screenPixels } from './helpers/screenPixels';

@@ -2,7 +2,7 @@
 // opens home from it, its pages show their failure views and "重试" brings them back once the
 // network returns; a new build served later takes over at the start after the one that found it.
 // Each flow launches Chromium on a profile of its own (see releaseBuild.ts).
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './helpers/flowTest';
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';

@@ -1,5 +1,5 @@
 // A layer that opens in answer to a tap never takes that same tap, wherever its buttons fall.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/flowTest';
 import { returningUserAtHome, storedValue, topPage } from './helpers/firstRuns';
 import { resetStandin } from './helpers/standin';
 

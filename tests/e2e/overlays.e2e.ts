@@ -1,5 +1,5 @@
 // Every measurement overlay painter painted in Chromium on the test-only overlays page.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/flowTest';
 
 const PAINTERS = [
   'ScanSweepPainter',

@@ -3,7 +3,7 @@
 // A returning user who says he is a man takes the mine card "想知道自己的形象吗？", chooses "女",
 // and the finished task's report replaces the capture page; a second task left with "稍后查看"
 // finishes on the server, and the mine card's done mark follows the unread count until it is read.
-import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type FrameLocator, type Page } from './helpers/flowTest';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';

@@ -2,7 +2,7 @@
 // card opens the entry page, "去拍照片" the capture page with Chromium's fake camera, and the run
 // replaces it with the report web page once the stand-in's task has finished. The quota gate, a
 // failed task, the history by the entry page's button, and screenshots of the pages at both sizes.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './helpers/flowTest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/flowTest';
 import { resetStandin, standinRequests } from './helpers/standin';
 import { openFromMine, returningUser, topPage } from './helpers/app';
 

@@ -1,7 +1,7 @@
 // Every picture a page shows is sharp at the device's pixel ratio: at least as many device pixels
 // per logical pixel as the screen has (3 on the phone project, 2 on the tablet one), at the size the
 // page draws it. Pages are reached by taps as a person would meet them.
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page, type TestInfo } from './helpers/flowTest';
 import { openUnlinkedPage, returningUserAtHome, topPage } from './helpers/firstRuns';
 import { resetStandin } from './helpers/standin';
 

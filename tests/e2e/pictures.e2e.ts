@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page, type TestInfo } from './helpers/flowTest';
 import { resetStandin, scriptStandin } from './helpers/standin';
 import { menuEntry } from './helpers/diagnostics';
 import { openSkinReportTest, skinCheckWith } from './helpers/skinReport';

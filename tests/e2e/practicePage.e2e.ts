@@ -2,7 +2,7 @@
 // day and the course page: the
 // videos come from a local origin the flow can slow or fail, through the device host's proxy; the
 // fake camera plays a face video.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './helpers/flowTest';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

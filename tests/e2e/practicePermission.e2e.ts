@@ -1,7 +1,7 @@
 // The practice screen when the camera is refused: the explanation while the system asks, then the
 // settings dialog, and the practice goes on with the video alone. A refusal for good (the browser
 // blocks the camera) and a refusal once at the prompt (the next practice asks again).
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,6 +1,6 @@
 // The after-practice photo with the browser's own camera: Chromium's fake device feeds the live
 // picture shown in the oval.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/flowTest';
 import { launchOptions } from './helpers/browser';
 import { cameraRunning, photoPage, practiceOrigin, practiseToTheEnd } from './helpers/practiceFinish';
 

@@ -1,7 +1,7 @@
 // The pages after a practice, opened by the app's own practice played to its end: the after-practice
 // photo with the scripted camera layer's recorded detections, the daily feedback with its answers,
 // and the before/after comparison.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './helpers/flowTest';
 import { ANY_SPEED, hooks, recordToasts, toast, topPage } from './helpers/app';
 import {
   cameraRunning,

@@ -2,7 +2,7 @@
 // course page, "开始", the preparation tip, the breathing step skipped, the course video played to
 // its end in the practice screen, then the after-practice photo page (Chromium's fake camera),
 // giving up, the daily feedback and its answers on the practice record, and back on the course page.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

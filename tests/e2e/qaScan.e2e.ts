@@ -1,6 +1,6 @@
 // The questionnaire's face scan by taps with the fake camera: from the scan guide through the
 // capture and the scan stages to the solution page with the scan result, and its resume.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

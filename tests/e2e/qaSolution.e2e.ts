@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createCanvas, Image } from '@napi-rs/canvas';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import {
   ANY_SPEED,
   EARLIER_RUN,

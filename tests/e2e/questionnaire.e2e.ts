@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { ANY_SPEED, atRest, EARLIER_RUN, freshInstall, hooks, restartWith, returningUser, type StoredValues } from './helpers/app';
 import { resetStandin, scriptStandin } from './helpers/standin';
 

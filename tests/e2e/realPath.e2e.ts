@@ -5,7 +5,7 @@
 // the after-practice photo and the result, with the mine tab before and after.
 // Each flow launches Chromium itself on a profile directory of its own, so a second launch finds
 // what the first one left; the stand-in is the only window into the app.
-import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Page } from './helpers/flowTest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

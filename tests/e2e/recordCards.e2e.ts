@@ -3,7 +3,7 @@
 // share sheet is a download), "分享" shares it again and "下载" saves it under the album's name;
 // each picture is the card at three pixels per point. The unfolded calendar's share button shows
 // the month poster, which shares itself and closes. The browser and the stand-in run on one clock.
-import { expect, test, type Download, type Page } from '@playwright/test';
+import { expect, test, type Download, type Page } from './helpers/flowTest';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';

@@ -3,7 +3,7 @@
 // today's card. Its share page saves nothing by itself in this browser without a share sheet, hands
 // the card to the share (a download here) on "分享" and "下载" saves it under the album's name; the unfolded calendar's share button gives
 // the month poster. What the app sent is read from the stand-in's logs.
-import { expect, test, type Download, type Page } from '@playwright/test';
+import { expect, test, type Download, type Page } from './helpers/flowTest';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

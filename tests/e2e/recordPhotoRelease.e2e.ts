@@ -4,7 +4,7 @@
 // record photo; two tabs that both send a kept photo when the network returns leave it on its day
 // once. The answers are held at the network (route interception); what arrived is read from the
 // stand-in's log.
-import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Route } from './helpers/flowTest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

@@ -1,7 +1,7 @@
 // The monthly statistics of a returning user with the sample history: the current month's figures
 // and charts, a step back over the year's end while the month loads slowly, a month whose load
 // fails, and a failed first load retried. The browser and the stand-in run on one clock the flow sets.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './helpers/flowTest';
 import { hooks, returningUser, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, setStandinClock, restoreStandinClockAfterEach } from './helpers/standin';
 

@@ -1,7 +1,7 @@
 // The record tab: the day pager under the calendar, the week strip unfolding into the month grid,
 // and the day's face photo. The browser and the stand-in run on one clock the flow sets: Wednesday
 // 12 March 2025, mid-morning.
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from './helpers/flowTest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

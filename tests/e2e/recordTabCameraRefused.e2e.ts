@@ -1,6 +1,6 @@
 // The record tab's take-photo prompt when the browser refuses the camera for good: the settings
 // dialog, and no capture page. On the clock of the record tab flows: Wednesday 12 March 2025.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { execSync } from 'node:child_process';
 import { returningUser, topPage } from './helpers/app';
 import { resetStandin, setStandinClock, standinRequests, restoreStandinClockAfterEach } from './helpers/standin';

@@ -1,7 +1,7 @@
 // The record tab on the build users get, in a browser launched on a profile of its own: a fresh
 // install, then a cold start as a returning user. The browser and the stand-in run on one clock,
 // Wednesday 12 March 2025; what the tab sent is read from the stand-in's logs.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './helpers/flowTest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './helpers/flowTest';
 
 /** Where the marquee's text starts, relative to its box. */
 const textOffset = (marquee: Locator) =>

@@ -1,7 +1,7 @@
 // Sideways finger swipes stay inside the app: a right swipe on the mine carousel's first card has
 // nothing to scroll back to, and the browser must not take it as its own back gesture (which on
 // home asks "再按一次退出程序" and then closes the app).
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { openMineTab, returningUser, swipe, toast, topPage } from './helpers/app';
 import { resetStandin } from './helpers/standin';
 

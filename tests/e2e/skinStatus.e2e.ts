@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './helpers/flowTest';
 import { hooks, startAsReturningUser, topPage } from './helpers/app';
 import { putSkinDayReport, resetStandin, scriptStandin, standinRequests, standinUrl, type StandinScript } from './helpers/standin';
 

@@ -1,7 +1,7 @@
 // Today's skin status page on the build users get, in a browser launched on a profile of its own:
 // a returning user with today's full report reaches it from the growth tab's detection tool, the
 // growth tab's report card and the mine tab's skin card. Browser and stand-in run on one clock.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

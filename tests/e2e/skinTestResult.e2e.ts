@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './helpers/flowTest';
 import { openSkinReportTest, type CheckChanges } from './helpers/skinReport';
 import { screenPixels } from './helpers/screenPixels';
 import { resetStandin } from './helpers/standin';

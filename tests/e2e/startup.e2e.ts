@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/flowTest';
 import { consentDialog as dialog, FINISHED_QA as finishedQa, hooks, startWithStored as startWith, topPage } from './helpers/app';
 import { apiPaths, resetStandin, scriptStandin } from './helpers/standin';
 

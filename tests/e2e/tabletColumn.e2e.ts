@@ -1,6 +1,6 @@
 // Pages with no wide layout of their own keep their content to the centred column on a tablet
 // (820 × 1180), as the account pages do, instead of stretching across the screen.
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page, type TestInfo } from './helpers/flowTest';
 import { returningUserAtHome, topPage } from './helpers/firstRuns';
 import { feedbackPage, photoPage, practiceOrigin, practiseToTheEnd } from './helpers/practiceFinish';
 import { resetStandin } from './helpers/standin';

@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './helpers/flowTest';
 import { resetStandin, scriptStandin } from './helpers/standin';
 import { ANY_SPEED } from './helpers/app';
 import { returningUserAtHome } from './helpers/firstRuns';

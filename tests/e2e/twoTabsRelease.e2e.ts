@@ -6,7 +6,7 @@
 // follows a sign-out or a sign-in made in the other one, so nothing is done there under an account
 // it does not show.
 // Each flow launches Chromium on a profile of its own (see releaseBuild.ts).
-import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Route } from './helpers/flowTest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

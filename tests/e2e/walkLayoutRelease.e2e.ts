@@ -8,7 +8,7 @@
 // side, at the phone's size and at 820 × 1180; the account deletion's check names the bound number
 // until the deletion is done. Browser and stand-in run on one clock, Wednesday 12 March 2025, 10:00.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './helpers/flowTest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -5,7 +5,7 @@
 // 倍速 row can be reached and tapped. At the tablet
 // size: the topic plans of 全部课程 keep to the page column, and the breathing step before a
 // practice shows its title on the screen.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './helpers/flowTest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

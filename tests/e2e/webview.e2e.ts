@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/flowTest';
 import { consentDialog, hooks, openFromMine, returningUser, topPage } from './helpers/app';
 import { standinUrl } from './helpers/standin';
 

@@ -1,7 +1,7 @@
 // The wide and narrow face tool in Chromium, reached from the mine tab's card as a person does:
 // the guide, the jaw camera with Chromium's fake camera playing a face, the analysis and the point
 // adjustment, with the chin module's scripted twin answering what each flow needs.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './helpers/flowTest';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,7 +14,7 @@ import { fakeCameraUse } from './helpers/fakeCamera';
 import { temporaryFiles } from './helpers/indexedDb';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 import { relativeLuminance, screenPixels } from './helpers/screenPixels';
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from './helpers/flowTest';
 
 type ChinScript = { kind: 'good'; angleDeg?: number } | { kind: 'invalid'; reason?: string };
 

@@ -1,7 +1,7 @@
 // The pages after a practice, opened by a real finish in the app: the growth plan's open day, the
 // course page, "开始", the preparation tip, the breathing step skipped and the course video played
 // to its end through the device host's proxy.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './flowTest';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

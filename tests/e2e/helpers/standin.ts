@@ -1,6 +1,6 @@
 // Scripting the stand-in API from browser flows. Its address comes from the same settings the app
 // is built with; its control paths take JSON with the control header only.
-import { test, type APIRequestContext } from '@playwright/test';
+import { test, type APIRequestContext } from './flowTest';
 import { currentSettings } from '../../../scripts/localSettings';
 import type { LoggedRequest, ScriptRequest } from '../../../standin/app';
 import { CONTROL_HEADER, SAMPLE_HEADER, TENANT_HEADER } from '../../../standin/control';
