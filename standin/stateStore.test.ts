@@ -243,18 +243,20 @@ describe('the state on disk', () => {
     // leaves) end the journal there.
     ...(
       [
-        ['followed by 4 KiB of zero bytes', (j) => j + '\0'.repeat(4096)],
-        ['without its line end, followed by zero bytes', (j) => j.slice(0, -1) + '\0'.repeat(4096)],
-        ['followed by one more line end', (j) => j + '\n'],
-        ['ending in CR LF', (j) => j.slice(0, -1) + '\r\n'],
-        ['followed by spaces and a line end', (j) => j + '  \t \n'],
-        ['followed by line ends, spaces and zero bytes', (j) => j + '\n \0\0\r\n\0'],
-      ] satisfies [string, (j: string) => string][]
-    ).map(([name, change]): [string, (j: string) => string, string[], RegExp] => [
+        ['followed by 4 KiB of zero bytes', (j) => j + '\0'.repeat(4096), 4096],
+        ['without its line end, followed by zero bytes', (j) => j.slice(0, -1) + '\0'.repeat(4096), 4096],
+        ['followed by one more line end', (j) => j + '\n', 1],
+        ['ending in CR LF', (j) => j.slice(0, -1) + '\r\n', 1],
+        ['followed by spaces and a line end', (j) => j + '  \t \n', 5],
+        ['followed by line ends, spaces and zero bytes', (j) => j + '\n \0\0\r\n\0', 7],
+      ] satisfies [string, (j: string) => string, number][]
+    ).map(([name, change, bytes]): [string, (j: string) => string, string[], RegExp] => [
       name,
       change,
       ['t-1', 't-2'],
-      /^(?![\s\S]*(dropped|refused))[\s\S]*cut off the end of journal\.jsonl: the \d+ bytes after its last entry hold none/,
+      new RegExp(
+        `^(?![\\s\\S]*(dropped|refused))[\\s\\S]*cut off the end of journal\\.jsonl: the ${bytes} bytes after its last entry hold none`,
+      ),
     ]),
     [
       'cut off while being written, then zero bytes',

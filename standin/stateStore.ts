@@ -418,15 +418,17 @@ export class StateStore {
       let end = text.length;
       while (end > 0 && NO_ENTRY.has(text[end - 1]!)) end--;
       const tail = text.slice(end);
-      if (tail !== '' && tail !== '\n')
-        this.log(
-          `[standin] cut off the end of ${JOURNAL}: the ${Buffer.byteLength(tail)} bytes after its last entry hold none (zero bytes, spaces or line ends)`,
-        );
       const lines = end === 0 ? [] : text.slice(0, end).split('\n');
       // A last line without its end may have been cut off while being written (its answer never
       // left); its checksum tells: a whole entry whose line end alone was lost is kept. One its
       // line end follows was written whole, and is read as any other.
       const ended = /^[ \t\r]*\n/.test(tail);
+      // That line end is the entry's own; what else is there is cut off.
+      const extra = Buffer.byteLength(tail) - (ended ? 1 : 0);
+      if (extra > 0)
+        this.log(
+          `[standin] cut off the end of ${JOURNAL}: the ${extra} bytes after its last entry hold none (zero bytes, spaces or line ends)`,
+        );
       const last = ended ? '' : (lines.pop() ?? '').trimEnd();
       if (last !== '') {
         const cut = this.unwholeLast(last, `${JOURNAL} line ${lines.length + 1}`);
