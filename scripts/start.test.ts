@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lockHolder } from '../standin/processLock';
+import { stopsAnswering } from '../standin/testing/answering';
 import { freePort } from '../standin/testing/freePort';
 import { repoRoot } from './localSettings';
 
@@ -134,18 +135,6 @@ describe('a second npm start of one clone', () => {
     120_000,
   );
 });
-
-/** Resolves once nothing answers at `url` any more (the test's own time limit bounds it). */
-async function stopsAnswering(url: string): Promise<void> {
-  for (;;) {
-    try {
-      await fetch(url);
-    } catch {
-      return;
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 describe('an npm start killed with kill -9', () => {
   it('takes its stand-in and host with it, so the next start of the clone runs on what it left', async () => {
