@@ -73,13 +73,15 @@ afterAll(() => {
   for (const f of folders) rmSync(f, { recursive: true, force: true });
 });
 
-/** This clone's `npm test` in a folder of its own, its steps but the flows' doing nothing. */
-function copyOfTheRun(): string {
+const quietSteps = { typecheck: 'true', depcheck: 'true', lint: 'true', 'test:unit': 'true', 'test:e2e': 'playwright test' };
+
+/** This clone's `npm test` in a folder of its own, with `steps` for its steps (all but the flows' doing nothing). */
+function copyOfTheRun(steps: Record<string, string> = quietSteps): string {
   const tree = mkdtempSync(join(tmpdir(), 'quorvin-run-'));
   folders.push(tree);
   for (const f of ['node_modules', 'scripts', 'standin', 'host', '.env']) symlinkSync(join(repoRoot, f), join(tree, f));
   const own = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { scripts: Record<string, string> };
-  const scripts = { ...own.scripts, typecheck: 'true', depcheck: 'true', lint: 'true', 'test:unit': 'true', 'test:e2e': 'playwright test' };
+  const scripts = { ...own.scripts, ...steps };
   writeFileSync(join(tree, 'package.json'), JSON.stringify({ name: 'run-copy', private: true, type: 'module', scripts }));
   // The flows' own settings and servers; one flow that opens the app in Chromium and waits.
   writeFileSync(
@@ -97,6 +99,15 @@ function copyOfTheRun(): string {
   writeFileSync(join(tree, 'dist', 'index.html'), '<!doctype html><title>run</title>');
   return tree;
 }
+
+describe('npm test', () => {
+  it('stops at the first step that fails, with its exit code', async () => {
+    const tree = copyOfTheRun({ ...quietSteps, lint: 'exit 3', 'test:e2e': 'touch ran' });
+    const top = spawn('npm', ['test'], { cwd: tree, stdio: 'ignore' });
+    expect(await new Promise((done) => top.once('exit', done))).toBe(3);
+    expect(existsSync(join(tree, 'ran'))).toBe(false);
+  }, 120_000);
+});
 
 describe('npm test stopped while its flows run', () => {
   it.concurrent.each<[string, 'SIGTERM' | 'SIGKILL', (run: Marked[], top: number) => number]>([
