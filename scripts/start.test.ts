@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lockHolder } from '../standin/processLock';
+import { stopsAnswering } from '../standin/testing/answering';
 import { freePort } from '../standin/testing/freePort';
 import { NOT_A_LOCK } from '../standin/testing/notALock';
 import { repoRoot } from './localSettings';
@@ -179,18 +180,6 @@ describe('an npm start whose lock is no lock file', () => {
     90_000,
   );
 });
-
-/** Resolves once nothing answers at `url` any more (the test's own time limit bounds it). */
-async function stopsAnswering(url: string): Promise<void> {
-  for (;;) {
-    try {
-      await fetch(url);
-    } catch {
-      return;
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 describe('an npm start killed with kill -9', () => {
   it('takes its stand-in and host with it, so the next start of the clone runs on what it left', async () => {
