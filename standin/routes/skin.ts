@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
 import type { StandinApp } from '../app';
 import { parseJsonBody, readLimitedText } from '../bodies';
+import { dateTimeAt, deviceToday, deviceZone } from '../deviceDay';
 import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
 import { hasRoomFor, objectId, publicObjectUrl, storeObject, type ObjectAddress } from '../objectStore';
 import { userSegment } from './cos';
@@ -60,15 +61,8 @@ function param(ctx: RouteContext, key: string): unknown {
   return typeof ctx.params === 'object' && ctx.params !== null ? (ctx.params as Record<string, unknown>)[key] : undefined;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDate = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-const localDateTime = (ms: number) => {
-  const d = new Date(ms);
-  return `${localDate(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-};
+// A check's times and day are the device's, as the day a report is asked for is.
+const deviceDateTime = (ctx: RouteContext, ms: number) => dateTimeAt(ms, deviceZone(ctx));
 
 /** The bytes of a standard Base64 JPEG, or none. */
 function jpegBytes(image: unknown): Uint8Array<ArrayBuffer> | null {
@@ -120,8 +114,8 @@ export const skinRoutes: StandinRoute[] = [
       const { FaceShape, ...measured } = analysis.result;
       const result = {
         ...measured,
-        StartTime: { Time: localDateTime(startedAt) },
-        FinishTime: { Time: localDateTime(finishedAt) },
+        StartTime: { Time: deviceDateTime(ctx, startedAt) },
+        FinishTime: { Time: deviceDateTime(ctx, finishedAt) },
         Time: { TotalTime: finishedAt - startedAt },
         FaceShape,
         Urls: Object.fromEntries(URL_KEYS.map((k) => [k, photo])),
@@ -130,7 +124,7 @@ export const skinRoutes: StandinRoute[] = [
       const a = area(ctx);
       const user = userOf(ctx);
       const byDate = a.reports.get(user) ?? new Map<string, unknown>();
-      byDate.set(localDate(ctx.now()), result);
+      byDate.set(deviceToday(ctx), result);
       a.reports.set(user, byDate);
       return result;
     },
@@ -139,7 +133,7 @@ export const skinRoutes: StandinRoute[] = [
     method: 'GET',
     path: '/api/app/skin/report',
     handler(ctx) {
-      const date = param(ctx, 'query_date') ?? localDate(ctx.now());
+      const date = param(ctx, 'query_date') ?? deviceToday(ctx);
       if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return badParam('query_date');
       const sense = param(ctx, 'sense');
       if (sense !== undefined && typeof sense !== 'string') return badParam('sense');
