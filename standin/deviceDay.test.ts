@@ -1,7 +1,7 @@
 // The day rules of the device's calendar: the zone a local midnight names, and days and clock
 // times in that zone, whatever zone the process runs in.
 import { describe, expect, it } from 'vitest';
-import { dateTimeAt, dayAt, daysAfter, isCalendarDay, zoneOfMidnight } from './deviceDay';
+import { dateTimeAt, dayAt, daysAfter, isCalendarDay, onOneDayInSomeZone, zoneOfMidnight } from './deviceDay';
 
 const MIN_MS = 60_000;
 /** The instant of 5 March 2026 00:00 in a zone `offsetMin` minutes ahead of UTC. */
@@ -60,5 +60,18 @@ describe('days and times in the device zone', () => {
     ['yesterday', false],
   ])('%s is a calendar day: %s', (day, expected) => {
     expect(isCalendarDay(day)).toBe(expected);
+  });
+});
+
+describe('a day some zone may name for two instants', () => {
+  const NOW = Date.UTC(2026, 2, 6, 3, 6);
+  it.each([
+    ['the day before UTC, where the zones behind are', NOW - 60 * MIN_MS, '2026-03-05', true],
+    ["UTC's own day", NOW - 60 * MIN_MS, '2026-03-06', true],
+    ['a day no zone has yet', NOW, '2026-03-07', false],
+    ['a day every zone has left', NOW, '2026-03-04', false],
+    ['two instants further apart than a day', NOW - 25 * 60 * MIN_MS, '2026-03-05', false],
+  ])('%s', (_, earlier, day, expected) => {
+    expect(onOneDayInSomeZone(earlier, NOW, day)).toBe(expected);
   });
 });

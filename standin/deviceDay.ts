@@ -53,6 +53,22 @@ export function isCalendarDay(day: string): boolean {
   return /^\d{4}-\d{2}-\d{2}$/.test(day) && daysAfter(day, 0) === day;
 }
 
+/** The offsets of the world's zones, in minutes: from -12:00 to +14:00. */
+const FURTHEST_BEHIND_MIN = -12 * 60;
+const FURTHEST_AHEAD_MIN = 14 * 60;
+
+/**
+ * Whether some zone has both instants `earlier` and `later` on `day`: what a device that has not
+ * told its zone yet, naming `day` as its today at `later`, may have done on that day.
+ */
+export function onOneDayInSomeZone(earlier: number, later: number, day: string): boolean {
+  const start = dayNumber(day) * DAY_MS;
+  // The offsets that put an instant x on the day: from start - x to start + a day - x (not included).
+  const lo = Math.max(start - earlier, start - later, FURTHEST_BEHIND_MIN * MINUTE_MS);
+  const hi = Math.min(start + DAY_MS - earlier, start + DAY_MS - later);
+  return lo < hi && lo <= FURTHEST_AHEAD_MIN * MINUTE_MS;
+}
+
 interface DeviceZones {
   /** Account (or "guest") → its device's offset from UTC in minutes, as its last midnight told. */
   offsets: Map<string, number>;

@@ -2,7 +2,7 @@
 // statistics, streaks, badges, plan and tool check dates all follow the device's own calendar.
 // The device's times are built from its offset, not from the zone these tests run in.
 import { describe, expect, it, vi } from 'vitest';
-import { createStandin } from '../app';
+import { createStandin, type StandinOptions } from '../app';
 import { loadStandinConfig } from '../config';
 import { publicObjectUrl } from '../objectStore';
 import { cosPutHeaders, envelopePayload, signedRequest, type CosKey, type Envelope } from '../testing/signedClient';
@@ -18,7 +18,12 @@ const deviceClock =
 
 async function device(offsetH: number) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  const app = createStandin({ config: { ...loadStandinConfig({}), sampleHistory: false }, tokens: [TOKEN] });
+  const face = { result: { FaceShape: { Type: 'oval' } } } as unknown as Awaited<ReturnType<NonNullable<StandinOptions['analysePhoto']>>>;
+  const app = createStandin({
+    config: { ...loadStandinConfig({}), sampleHistory: false },
+    tokens: [TOKEN],
+    analysePhoto: async () => face,
+  });
   const local = deviceClock(offsetH);
   let now = 0;
   const setClock = async (at: number) => {
@@ -56,7 +61,14 @@ async function device(offsetH: number) {
     expect(put.status).toBe(200);
     return publicObjectUrl(loadStandinConfig({}).cosUrlTemplate, { bucket: key.bucket, region: key.region, key: objectKey });
   };
-  return { local, setClock, call, practise, midnight, detail, uploadPhoto };
+  const skinCheck = () =>
+    call(
+      '/api/app/skin/check',
+      { sense: 1, image_url: 'http://app.test/p.jpg', image: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1]).toString('base64') },
+      'POST',
+    );
+  const report = (query_date: string) => call('/api/app/skin/report', { query_date, sense: 'mine' });
+  return { local, setClock, call, practise, midnight, detail, uploadPhoto, skinCheck, report };
 }
 
 type Badge = { id: number; current: number };
@@ -101,6 +113,20 @@ describe("a device's own calendar", () => {
     expect(plan[0]?.consecutive_days).toBe(2);
     const checks = await d.call('/api/app/skin/v2/tool_check', { page: 1, page_size: 10, check_type: 0 });
     expect((checks.check_list as { check_date: string }[]).map((c) => c.check_date)).toEqual(['2026-03-06 07:05:00']);
+  });
+
+  it.each([
+    ['ahead of UTC (+08:00), early in its day', 8, 6, 7],
+    ['behind UTC (-08:00), late in its day', -8, 5, 19],
+  ])("keeps a device's first skin check, made %s before it told its zone, as its report of that day", async (_, offsetH, day, hour) => {
+    const d = await device(offsetH);
+    await d.setClock(d.local(day, hour, 6));
+    await d.skinCheck();
+    const today = `2026-03-0${day}`;
+    expect(await d.report(today)).toHaveProperty('FaceShape');
+    await d.detail(day);
+    expect(await d.report(today)).toHaveProperty('FaceShape');
+    for (const other of [day - 1, day + 1]) expect(await d.report(`2026-03-0${other}`)).toEqual({});
   });
 
   it('ends a month at the midnight that starts the next one', async () => {
