@@ -3,16 +3,17 @@
 // questionnaire and the scan, the plan, a course played to its end, the after-practice photo and
 // the result; then "记录" shows that practice and photo on today's card and marks today in the
 // calendar, and the month's statistics count the day. One zone ahead of UTC and one behind it, each
-// at 19:06 on its own clock, where the server's date is another day for the phone behind.
+// at 19:06 on its own clock, where the server's date is another day for the phone behind. A big and
+// small face check made there is dated in 历史记录 by the phone's clock.
 import { expect, test, type Page } from './helpers/flowTest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFaceVideo, type Region } from '../../tools/make-face-video';
-import { consentDialog, topPage } from './helpers/app';
+import { consentDialog, swipe, swipeCarouselTo, topPage } from './helpers/app';
 import { captureAlignedFace } from './helpers/fakeCamera';
 import { answerQuestionnaire, tapPulsing } from './helpers/questionnaireRoad';
-import { launchReleaseBuild } from './helpers/releaseBuild';
+import { launchReleaseBuild, newAccountAtHome } from './helpers/releaseBuild';
 import { resetStandin, restoreStandinClockAfterEach, setStandinClock } from './helpers/standin';
 
 restoreStandinClockAfterEach();
@@ -110,6 +111,52 @@ for (const { zone, at } of ZONES) {
       const sections = topPage(page).getByTestId('record-statistics-page').getByTestId('statistics-sections');
       await expect(sections.getByText('练习总天数').locator('..')).toHaveText('练习总天数1天', { timeout: 15_000 });
       await expect(sections.getByText('连续练习天数').locator('..')).toHaveText('连续练习天数1天');
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+}
+
+for (const { zone, at } of ZONES) {
+  test(`a phone in ${zone} dates its big and small face check in 历史记录 by its own clock`, async ({ request }) => {
+    test.skip(test.info().project.name !== 'release', 'the build users get runs in its own project');
+    test.setTimeout(300_000);
+    const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
+    const video = join(profile, 'face.y4m');
+    await writeFaceVideo(SCAN_PHOTO, video, SCAN_FACE, 640, 480, 10, { mirrorLeftHalf: true });
+    const { context, page } = await newAccountAtHome(request, profile, { video, now: new Date(at), timezoneId: zone });
+    try {
+      // A look at "记录", which asks for the phone's day.
+      await topPage(page).getByTestId('home-bar-area').getByText('记录').tap();
+      await expect(currentDay(page)).toHaveAttribute('data-day', '2026-03-05', { timeout: 15_000 });
+      await topPage(page).getByTestId('home-bar-area').getByText('我的').tap();
+      const mine = topPage(page).getByTestId('mine-page');
+      await expect(mine).toBeVisible();
+      await swipe(page, mine, 0, -400);
+      const card = mine.locator('[data-tool="big-small-face"]');
+      await swipeCarouselTo(page, mine.getByTestId('mine-carousel'), card);
+      await card.getByText('快来测一下吧').click();
+      await topPage(page).getByRole('button', { name: '拍照检测' }).click();
+      await captureAlignedFace(page);
+      const scan = topPage(page).getByTestId('big-small-face-scan');
+      await expect(scan).toBeVisible({ timeout: 90_000 });
+      const skip = scan.getByRole('button', { name: '跳过' });
+      await expect(skip).toBeEnabled({ timeout: 30_000 });
+      await skip.click();
+      await topPage(page).getByTestId('big-small-face-sheet').getByTestId('big-small-face-sheet-close').click();
+      const detail = topPage(page).getByTestId('big-small-face-detail');
+      await expect(detail.getByText('检测结果详情')).toBeVisible();
+      await detail.getByRole('button', { name: '返回' }).click();
+      await expect(topPage(page).getByText('了解真实的你')).toBeVisible();
+      await topPage(page).getByRole('button', { name: '返回' }).click();
+      await expect(card.getByTestId('mine-tool-button')).toHaveText('查看完整解读', { timeout: 15_000 });
+      await card.click();
+      await topPage(page).getByTestId('big-small-face-result').getByTestId('big-small-face-history').click();
+      const row = topPage(page).getByTestId('big-small-face-history-page').getByTestId('big-small-face-history-row');
+      // Checked a minute or so after 19:06 by the phone's clock.
+      await expect(row).toHaveCount(1, { timeout: 15_000 });
+      await expect(row.locator('span').first()).toHaveText(/^2026-03-05 19:\d\d:\d\d测试结果$/);
     } finally {
       await context.close();
       await rm(profile, { recursive: true, force: true });

@@ -99,17 +99,19 @@ export interface NewAccount {
   viewport?: { width: number; height: number };
   /** The browser's and the stand-in's clock start here. */
   now?: Date;
+  /** The browser's time zone; the machine's unless given. */
+  timezoneId?: string;
 }
 
 /** A new account on a fresh install on `profile`: a reset stand-in, consent by a touch, the questionnaire left finished, then home. */
 export async function newAccountAtHome(
   request: APIRequestContext,
   profile: string,
-  { video, viewport, now }: NewAccount = {},
+  { video, viewport, now, timezoneId }: NewAccount = {},
 ): Promise<ReleaseBrowser> {
   await resetStandin(request);
   if (now) await setStandinClock(request, now.getTime());
-  const launched = await launchReleaseBuild(profile, { video });
+  const launched = await launchReleaseBuild(profile, { video, timezoneId });
   if (now) await launched.context.clock.install({ time: now });
   if (viewport) await launched.page.setViewportSize(viewport);
   await agreeAndSignIn(launched.page, request, { tap: true });
