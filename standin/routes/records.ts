@@ -1,5 +1,5 @@
 // The daily records per account: the sample history's seeded days (placed relative to the
-// tenant's "today"), the photos each upload adds or replaces, the statuses each submit stores
+// device's today), the photos each upload adds or replaces, the statuses each submit stores
 // on the day of its "record_at", and the practices the account sends counted on their day, so the
 // next read shows them. Every day is the device's: the one starting at the local midnight a request
 // sends, a practice on the device's day it was sent (deviceDay.ts). Ids of another account's records
