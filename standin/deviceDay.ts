@@ -87,7 +87,8 @@ export function learnDeviceZone(ctx: RouteContext, ms: number): number | undefin
   if (offset === undefined) return undefined;
   const known = zones(ctx).offsets;
   const now = ctx.now();
-  const today = ms <= now && now < ms + DAY_MS + 60 * MINUTE_MS;
+  // A day of 25 hours at a clock change; a device's clock may be off by the signed requests' window.
+  const today = ms - 5 * MINUTE_MS <= now && now < ms + DAY_MS + 60 * MINUTE_MS;
   if (today || !known.has(callerOf(ctx))) known.set(callerOf(ctx), offset);
   return offset;
 }

@@ -129,6 +129,24 @@ describe("a device's own calendar", () => {
     for (const other of [day - 1, day + 1]) expect(await d.report(`2026-03-0${other}`)).toEqual({});
   });
 
+  it('follows a device into another zone from the midnight of its new today, not from a day it looks back on', async () => {
+    const d = await device(8);
+    // Early on the 6th in the zone 8 hours ahead, midday on the 5th in the one 8 hours behind.
+    await d.setClock(Date.UTC(2026, 2, 5, 20));
+    const ahead = (day: number) => Date.UTC(2026, 2, day) - 8 * HOUR_MS;
+    const behind = (day: number) => Date.UTC(2026, 2, day) + 8 * HOUR_MS;
+    const detailAt = (start_at: number) => d.call('/api/app/record/v2/detail', { start_at });
+    expect(await detailAt(ahead(6))).toMatchObject({ record_day: '2026-03-06' });
+    expect(await detailAt(behind(1))).toMatchObject({ record_day: '2026-03-01' });
+    await d.practise('c101');
+    expect(await detailAt(ahead(6))).toMatchObject({ practice_count: 1 });
+    // Moved: its today now starts 8 hours behind UTC, and its next practice is of that day.
+    expect(await detailAt(behind(5))).toMatchObject({ record_day: '2026-03-05', practice_count: 0 });
+    await d.practise('c106');
+    expect(await detailAt(behind(5))).toMatchObject({ practice_count: 1 });
+    expect(await detailAt(ahead(6))).toMatchObject({ practice_count: 1 });
+  });
+
   it('ends a month at the midnight that starts the next one', async () => {
     const d = await device(8);
     await d.setClock(d.local(31, 20));
