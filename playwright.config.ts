@@ -92,6 +92,7 @@ export default defineConfig({
         /offlineStartRelease\.e2e\.ts$/,
         /faceScanRelease\.e2e\.ts$/,
         /twoTabsRelease\.e2e\.ts$/,
+        /deviceZoneRelease\.e2e\.ts$/,
       ],
       use: { baseURL: `http://127.0.0.1:${own.release}`, viewport: phoneViewport, launchOptions },
     },

@@ -10,9 +10,10 @@ import { join } from 'node:path';
 import type { Context } from 'hono';
 import type { StandinApp } from '../app';
 import { parseJsonBody, readLimitedText } from '../bodies';
+import { dayNumber } from '../deviceDay';
 import { MEDIA_ROOT } from '../media/files';
 import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
-import { practicesOf } from './practice';
+import { practiceDaysOf } from './practice';
 
 /** What earns a badge: finished practices, days with one, days in a row, different courses or face areas. */
 interface BadgeRule {
@@ -93,18 +94,13 @@ function badgeJson(ctx: RouteContext, b: SeedBadge, progress: BadgeProgress) {
   };
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Days since the epoch of the stand-in's calendar date of `ms`, so a daylight-saving change keeps days apart by one. */
-function dayNumber(ms: number): number {
-  const d = new Date(ms);
-  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
-}
-
-/** What the account has done, by rule kind: its finished practices, their days, its longest run of days, courses and face areas. */
+/**
+ * What the account has done, by rule kind: its finished practices, their days (the device's), its
+ * longest run of days, courses and face areas.
+ */
 function accountFigures(ctx: RouteContext): Record<BadgeRule['kind'], number> {
-  const finished = practicesOf(ctx).filter((p) => p.status === 4);
-  const days = [...new Set(finished.map((p) => dayNumber(p.at)))].sort((x, y) => x - y);
+  const finished = practiceDaysOf(ctx).filter((p) => p.status === 4);
+  const days = [...new Set(finished.map((p) => dayNumber(p.day)))].sort((x, y) => x - y);
   let streak = 0;
   let run = 0;
   days.forEach((day, i) => {

@@ -1,6 +1,7 @@
 // Practice records: kept per account (or guest) as its practice history and answered with a record
 // id of its own (tests script the other answer forms). A record sent again with its device id is
 // the same practice, counted once and answered with the same id.
+import { deviceZone, deviceZoneKnown, dayAt } from '../deviceDay';
 import { checkFields, int, line, oneOf, optional } from '../fields';
 import type { RouteContext, StandinRoute } from '../types';
 
@@ -24,6 +25,8 @@ export interface PracticeDone {
   /** 4 finished, 5 left early. */
   status: number;
   at: number;
+  /** The device's day of it, once the device has told its zone (set at the first read after). */
+  day?: string;
   /** Seconds watched, as the record says. */
   watchTime: number;
 }
@@ -50,6 +53,20 @@ export function practiceRecordOwner(ctx: RouteContext, id: number): string | und
 /** The caller's own practices of a course, oldest first. */
 export function practicesOf(ctx: RouteContext): readonly PracticeDone[] {
   return area(ctx).done.get(ctx.user ?? 'guest') ?? [];
+}
+
+/**
+ * The caller's practices with the device's day of each: the day it was sent on by the device's
+ * zone, kept once that zone is known; before, by UTC for this answer only.
+ */
+export function practiceDaysOf(ctx: RouteContext): readonly (PracticeDone & { day: string })[] {
+  const known = deviceZoneKnown(ctx);
+  const offset = deviceZone(ctx);
+  return practicesOf(ctx).map((p) => {
+    const day = p.day ?? dayAt(p.at, offset);
+    if (known) p.day = day;
+    return { ...p, day };
+  });
 }
 
 export const practiceRoutes: StandinRoute[] = [
@@ -88,6 +105,7 @@ export const practiceRoutes: StandinRoute[] = [
             courseId: params.course_id,
             status: params.course_status as number,
             at: ctx.now(),
+            ...(deviceZoneKnown(ctx) ? { day: dayAt(ctx.now(), deviceZone(ctx)) } : {}),
             watchTime: typeof params.watch_time === 'number' ? params.watch_time : 0,
           },
         ]);
