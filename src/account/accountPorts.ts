@@ -23,6 +23,8 @@ export interface AccountLocalData {
   /** Forgets the questionnaire answers at once. */
   resetQuestionnaire(): void;
   clearGrowthPageCache(): Promise<void>;
+  /** The account was deleted: what it kept to send (its practices, its record photos) goes with it. */
+  forgetKeptToSend(accountId: string): Promise<void>;
 }
 
 export const accountLocalDataPort = definePort<AccountLocalData>('accountLocalData');

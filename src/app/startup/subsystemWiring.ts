@@ -12,11 +12,18 @@ import { faceLandmarksContinuationPort } from '../../camera/screens';
 import { providePort } from '../../core/serviceLocator';
 import { photoConfirmButtonsPort } from '../../faceTools';
 import { lazy } from 'react';
-import { backMusicProvider, preloadBackMusic, resendPendingPracticeRecords } from '../../practice';
+import { backMusicProvider, forgetKeptPracticeRecordsOf, preloadBackMusic, resendPendingPracticeRecords } from '../../practice';
 import { keepServerQaAnswers, qaCaptureFlow, resetQaData, restartQaAfterLogin, resubmitQaAfterLogin } from '../../questionnaire';
 import { FacialFeatureResults, FirmnessScoreTile, SkinColourCard, SkinRiskSummary } from '../../questionnaire';
 import { qaScanContinuation } from '../../questionnaire/screens';
-import { clearGrowthPageCache, closeAchievementDialogs, RecordShareService, resendKeptRecordPhotos, wireRecordsPorts } from '../../records';
+import {
+  clearGrowthPageCache,
+  closeAchievementDialogs,
+  forgetKeptRecordPhotosOf,
+  RecordShareService,
+  resendKeptRecordPhotos,
+  wireRecordsPorts,
+} from '../../records';
 import { personalImageSharePort } from '../../faceTools';
 import { openAppStorePagePort } from '../../core/app/appStorePage';
 import { skinReportSectionsPort } from '../../skin';
@@ -27,7 +34,13 @@ export function wireSubsystemPorts(): void {
     restart: restartQaAfterLogin,
     keepServerAnswers: keepServerQaAnswers,
   });
-  providePort(accountLocalDataPort, { resetQuestionnaire: resetQaData, clearGrowthPageCache });
+  providePort(accountLocalDataPort, {
+    resetQuestionnaire: resetQaData,
+    clearGrowthPageCache,
+    forgetKeptToSend: async (accountId) => {
+      await Promise.all([forgetKeptPracticeRecordsOf(accountId), forgetKeptRecordPhotosOf(accountId)]);
+    },
+  });
   // A new session's token fetches the practice music list in that session's store.
   providePort(loginTokenArrivedPort, (store) => void preloadBackMusic(backMusicProvider.notifierIn(store)));
   // What the device kept for an account goes out as soon as that account is signed in.
