@@ -130,6 +130,9 @@ describe('account flows', () => {
         },
         restart: () => steps.push('restart'),
         keepServerAnswers: () => steps.push('keep the server answers'),
+        underWay: () => false,
+        goOn: () => steps.push('go on'),
+        followSignIn: () => steps.push('follow'),
       });
       putStoredValue('manual_logout', true);
       const close = vi.fn();
@@ -153,7 +156,14 @@ describe('account flows', () => {
     await login(false);
     const restart = vi.fn();
     const resubmitAfterLogin = vi.fn(async () => false);
-    providePort(loginQuestionnairePort, { resubmitAfterLogin, restart, keepServerAnswers: vi.fn() });
+    providePort(loginQuestionnairePort, {
+      resubmitAfterLogin,
+      restart,
+      keepServerAnswers: vi.fn(),
+      underWay: () => false,
+      goOn: vi.fn(),
+      followSignIn: vi.fn(),
+    });
     await submitPhoneLogin({
       phone: '13800138000',
       code: '246810',

@@ -23,6 +23,7 @@ import {
   startAtHome,
   TEST_SMS_CODE,
 } from './helpers/releaseBuild';
+import { answerUpToPracticeTime } from './helpers/questionnaireRoad';
 import { resetStandin, restoreStandinClockAfterEach, scriptStandin, setStandinClock, standinRequests } from './helpers/standin';
 import { readBoxEntries, writeBox } from './helpers/storage';
 
@@ -345,6 +346,39 @@ test("a tab whose caches the other tab's sign-out deleted keeps them after the s
     // The second tab's start again reads what both tabs wrote there.
     await second.reload();
     await expect(topPage(second).getByTestId('home-shell')).toBeVisible(ANY_SPEED);
+    expect(troubles).toEqual({ first: [], second: [] });
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+test('a questionnaire under way in one tab goes on when the other tab signs in, in both tabs, and its answers are sent for that account', async ({
+  request,
+}) => {
+  test.setTimeout(240_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
+  await resetStandin(request);
+  const { context, page } = await launchReleaseBuild(profile);
+  try {
+    await agreeAndSignIn(page, request, { tap: true });
+    await leaveQuestionnaireFinished(page);
+    await startAtHome(page);
+    // The device's answers are gone while this tab shows home (the account signed in at the start has none).
+    await writeBox(page, 'app', { qa_data: '' });
+    const second = await context.newPage();
+    const troubles = { first: troublesOf(page), second: troublesOf(second) };
+    await second.goto('/');
+    await answerUpToPracticeTime(second);
+
+    // The first tab signs in to an account the server holds answers for: the answers under way go on, there too.
+    await openMine(page);
+    await phoneLoginFromMine(page, SECOND_PHONE, { landsOnHome: false });
+    await expect(topPage(page).getByTestId('qa-progress-counter')).toHaveText('4/4', ANY_SPEED);
+    await expect(topPage(second).getByTestId('qa-progress-counter')).toHaveText('4/4');
+    await topPage(second).getByText('10-30分钟').tap();
+    await expect(topPage(second)).toHaveAttribute('data-location', '/qa/result-preview');
+    await expect.poll(async () => (await taken(request, '/api/app/qa/submit', 'current_step')).length, ANY_SPEED).toBe(1);
     expect(troubles).toEqual({ first: [], second: [] });
   } finally {
     await context.close();

@@ -13,7 +13,16 @@ import { providePort } from '../../core/serviceLocator';
 import { photoConfirmButtonsPort } from '../../faceTools';
 import { lazy } from 'react';
 import { backMusicProvider, forgetKeptPracticeRecordsOf, preloadBackMusic, resendPendingPracticeRecords } from '../../practice';
-import { keepServerQaAnswers, qaCaptureFlow, resetQaData, restartQaAfterLogin, resubmitQaAfterLogin } from '../../questionnaire';
+import {
+  followSignInElsewhere,
+  goOnWithQa,
+  isQaUnderWay,
+  keepServerQaAnswers,
+  qaCaptureFlow,
+  resetQaData,
+  restartQaAfterLogin,
+  resubmitQaAfterLogin,
+} from '../../questionnaire';
 import { FacialFeatureResults, FirmnessScoreTile, SkinColourCard, SkinRiskSummary } from '../../questionnaire';
 import { qaScanContinuation } from '../../questionnaire/screens';
 import {
@@ -33,6 +42,9 @@ export function wireSubsystemPorts(): void {
     resubmitAfterLogin: resubmitQaAfterLogin,
     restart: restartQaAfterLogin,
     keepServerAnswers: keepServerQaAnswers,
+    underWay: isQaUnderWay,
+    goOn: goOnWithQa,
+    followSignIn: followSignInElsewhere,
   });
   providePort(accountLocalDataPort, {
     resetQuestionnaire: resetQaData,
