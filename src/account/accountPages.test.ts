@@ -152,6 +152,30 @@ describe('account flows', () => {
     },
   );
 
+  it('after a phone login of an account with answers, a questionnaire under way on the device goes on rather than home', async () => {
+    await login(true);
+    const steps: string[] = [];
+    providePort(loginQuestionnairePort, {
+      resubmitAfterLogin: async () => false,
+      restart: () => steps.push('restart'),
+      keepServerAnswers: () => steps.push('keep the server answers'),
+      underWay: () => true,
+      goOn: () => steps.push('go on'),
+      followSignIn: () => steps.push('follow'),
+    });
+    await submitPhoneLogin({
+      phone: '13800138000',
+      code: '246810',
+      agreed: true,
+      isBindPhone: false,
+      popOnSuccess: false,
+      isMounted: () => true,
+      close: vi.fn(),
+    });
+    expect(steps).toEqual(['keep the server answers', 'go on']);
+    expect(go).not.toHaveBeenCalled();
+  });
+
   it('a login page that is gone settles the answers but opens nothing', async () => {
     await login(false);
     const restart = vi.fn();

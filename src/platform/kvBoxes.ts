@@ -446,6 +446,60 @@ function abortUnlessEnded(tx: { abort(): void }): boolean {
 /** A connection was let go: for another page's deletion of the database (`deleted`), its upgrade, or by the browser. */
 type ConnectionLost = (db: IDBPDatabase, deleted: boolean) => void;
 
+/** A box's connection: let go for another page's delete or upgrade (or by the browser), opened again for the next read or write. */
+class BoxConnection {
+  /** Null once let go, until the next read or write opens it again. */
+  private live: IDBPDatabase | null = null;
+  private reopening: Promise<IDBPDatabase> | null = null;
+  private shut = false;
+  private readonly letGo = new WeakSet<IDBPDatabase>();
+  heard = { written: () => {}, erased: () => {} };
+
+  constructor(
+    private readonly name: string,
+    private readonly open: (lost: ConnectionLost) => Promise<IDBPDatabase>,
+  ) {}
+
+  readonly lost: ConnectionLost = (gone, deleted) => {
+    this.letGo.add(gone);
+    if (this.live !== gone) return;
+    this.live = null;
+    if (deleted) this.heard.erased();
+    // An upgrade elsewhere may have remade the entries: read them again once it is done.
+    else this.heard.written();
+  };
+
+  /** The first connection; one let go while the box was being read is opened again when next used. */
+  use(db: IDBPDatabase): void {
+    this.live = this.letGo.has(db) ? null : db;
+  }
+
+  /** The open connection at once, or the one opened again. */
+  get(): IDBPDatabase | Promise<IDBPDatabase> {
+    if (this.shut) return Promise.reject(new BoxClosedError(this.name));
+    if (this.live) return this.live;
+    this.reopening ??= this.open(this.lost)
+      .then((db) => {
+        if (this.shut) {
+          db.close();
+          throw new BoxClosedError(this.name);
+        }
+        this.live = db;
+        return db;
+      })
+      .finally(() => {
+        this.reopening = null;
+      });
+    return this.reopening;
+  }
+
+  close(): void {
+    this.shut = true;
+    this.live?.close();
+    this.live = null;
+  }
+}
+
 class IndexedDbKvBoxes implements KvBoxes {
   readonly kind = 'indexeddb' as const;
   /** Opens in progress or done, so that two opens of one box share one handle. */
@@ -527,37 +581,8 @@ class IndexedDbKvBoxes implements KvBoxes {
   }
 
   private async openExisting(name: string): Promise<KvBox> {
-    /** The connection in use; null once it was let go, until the next read or write opens it again. */
-    let live: IDBPDatabase | null = null;
-    let reopening: Promise<IDBPDatabase> | null = null;
-    let shut = false;
-    const heard = { written: () => {}, erased: () => {} };
-    const letGo = new WeakSet<IDBPDatabase>();
-    const lost: ConnectionLost = (gone, deleted) => {
-      letGo.add(gone);
-      if (live !== gone) return;
-      live = null;
-      if (deleted) heard.erased();
-      // An upgrade elsewhere may have remade the entries: read them again once it is done.
-      else heard.written();
-    };
-    const connection = (): IDBPDatabase | Promise<IDBPDatabase> => {
-      if (shut) return Promise.reject(new BoxClosedError(name));
-      if (live) return live;
-      reopening ??= this.connect(name, undefined, false, lost)
-        .then((db) => {
-          if (shut) {
-            db.close();
-            throw new BoxClosedError(name);
-          }
-          live = db;
-          return db;
-        })
-        .finally(() => {
-          reopening = null;
-        });
-      return reopening;
-    };
+    const link = new BoxConnection(name, (lost) => this.connect(name, undefined, false, lost));
+    const lost = link.lost;
     let db = await this.connect(name, undefined, false, lost);
     if (db.version !== DB_VERSION) printWarning(`[KvBoxes] box=${name} 数据库版本为 ${db.version}（应为 ${DB_VERSION}），按现有版本打开`);
     if (!db.objectStoreNames.contains(STORE)) {
@@ -583,8 +608,7 @@ class IndexedDbKvBoxes implements KvBoxes {
       db.close();
       throw e;
     }
-    // Let go while the box was being read: the next read or write opens it again.
-    live = letGo.has(db) ? null : db;
+    link.use(db);
     // Other tabs hear of each batch written here; a browser without the channel keeps to its own view.
     const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(this.dbName(name)) : null;
     const box: MirroredBox = new MirroredBox(
@@ -592,7 +616,7 @@ class IndexedDbKvBoxes implements KvBoxes {
       data,
       {
         write: async (changes) => {
-          const tx = (await connection()).transaction(STORE, 'readwrite');
+          const tx = (await link.get()).transaction(STORE, 'readwrite');
           const ops: Promise<unknown>[] = [];
           let failure: unknown;
           const place = <T>(op: Promise<T>): Promise<T> => {
@@ -625,21 +649,18 @@ class IndexedDbKvBoxes implements KvBoxes {
         },
         readAll: async () => {
           // Made at once while the connection is open; a reopened one reads what the disk holds by then.
-          const held = connection();
+          const held = link.get();
           const tx = (held instanceof Promise ? await held : held).transaction(STORE, 'readonly');
           const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
           return readableEntries(keys, values);
         },
         watch: (written, erased) => {
-          heard.written = written;
-          heard.erased = erased;
+          link.heard = { written, erased };
           if (channel) channel.onmessage = written;
         },
         close: () => {
-          shut = true;
           channel?.close();
-          live?.close();
-          live = null;
+          link.close();
         },
       },
       () => {
