@@ -9,7 +9,7 @@ import { createMemoryFiles, setFiles, files } from '../platform/files';
 import { accountFailureMessage, isPhoneTakenFailure } from './accountFailure';
 import { AgeInfo, AppUserModel } from './accountModels';
 import { setUpAccountTest, type Routes } from './accountTestHelpers';
-import { manualLogout } from './accountSession';
+import { deleteAccountWithCode, manualLogout } from './accountSession';
 import { accountLocalDataPort, loginQuestionnairePort } from './accountPorts';
 import { appUserProvider, setCurrentUser } from './currentUser';
 import { confirmPhoneBinding, sendBindingCode, sendChangeCode } from './phoneBinding';
@@ -130,6 +130,9 @@ describe('account flows', () => {
         },
         restart: () => steps.push('restart'),
         keepServerAnswers: () => steps.push('keep the server answers'),
+        underWay: () => false,
+        goOn: () => steps.push('go on'),
+        followSignIn: () => steps.push('follow'),
       });
       putStoredValue('manual_logout', true);
       const close = vi.fn();
@@ -149,11 +152,42 @@ describe('account flows', () => {
     },
   );
 
+  it('after a phone login of an account with answers, a questionnaire under way on the device goes on rather than home', async () => {
+    await login(true);
+    const steps: string[] = [];
+    providePort(loginQuestionnairePort, {
+      resubmitAfterLogin: async () => false,
+      restart: () => steps.push('restart'),
+      keepServerAnswers: () => steps.push('keep the server answers'),
+      underWay: () => true,
+      goOn: () => steps.push('go on'),
+      followSignIn: () => steps.push('follow'),
+    });
+    await submitPhoneLogin({
+      phone: '13800138000',
+      code: '246810',
+      agreed: true,
+      isBindPhone: false,
+      popOnSuccess: false,
+      isMounted: () => true,
+      close: vi.fn(),
+    });
+    expect(steps).toEqual(['keep the server answers', 'go on']);
+    expect(go).not.toHaveBeenCalled();
+  });
+
   it('a login page that is gone settles the answers but opens nothing', async () => {
     await login(false);
     const restart = vi.fn();
     const resubmitAfterLogin = vi.fn(async () => false);
-    providePort(loginQuestionnairePort, { resubmitAfterLogin, restart, keepServerAnswers: vi.fn() });
+    providePort(loginQuestionnairePort, {
+      resubmitAfterLogin,
+      restart,
+      keepServerAnswers: vi.fn(),
+      underWay: () => false,
+      goOn: vi.fn(),
+      followSignIn: vi.fn(),
+    });
     await submitPhoneLogin({
       phone: '13800138000',
       code: '246810',
@@ -174,7 +208,7 @@ describe('account flows', () => {
       throw new Error('answers unreadable');
     });
     const clearGrowthPageCache = vi.fn(async () => {});
-    providePort(accountLocalDataPort, { resetQuestionnaire, clearGrowthPageCache });
+    providePort(accountLocalDataPort, { resetQuestionnaire, clearGrowthPageCache, forgetKeptToSend: async () => {} });
     setCurrentUser(new AppUserModel({ id: '9', token: 't' }));
     await files().writeBytes('/documents/face.jpg', new Uint8Array([1]));
     putStoredValue('qa_face_photo_cropped_path', '/documents/face.jpg');
@@ -184,6 +218,18 @@ describe('account flows', () => {
     expect(await files().exists('/documents/face.jpg')).toBe(false);
     expect(getStoredString('auth_token')).toBe('');
     expect(go.mock.calls.map((c) => c[0])).toContain('/login');
+  });
+
+  it.each([
+    ['a logout keeps them for its next sign-in', () => manualLogout(), []],
+    ['a deletion removes them with it', () => deleteAccountWithCode('123456', () => true), ['9']],
+  ])('what the account kept to send: %s', async (_, leave, forgotten) => {
+    await setUp({ 'POST /api/app/login_off': () => null });
+    const forgetKeptToSend = vi.fn(async (_accountId: string) => {});
+    providePort(accountLocalDataPort, { resetQuestionnaire: () => {}, clearGrowthPageCache: async () => {}, forgetKeptToSend });
+    setCurrentUser(new AppUserModel({ id: '9', token: 't', phoneNumber: '13800138000' }));
+    await leave();
+    expect(forgetKeptToSend.mock.calls.map((c) => c[0])).toEqual(forgotten);
   });
 
   it.each([

@@ -12,8 +12,17 @@ export interface LoginQuestionnaire {
   resubmitAfterLogin(store: AppStore): Promise<boolean>;
   /** Forgets the answers and opens the questionnaire from its start. */
   restart(): void;
-  /** The server holds the account's answers: the device counts its questionnaire as done. */
+  /** The server holds the account's answers: the device counts its questionnaire as done, unless one is under way. */
   keepServerAnswers(store: AppStore): void;
+  /** A questionnaire is started and not finished on the device (in this tab or another). */
+  underWay(store: AppStore): boolean;
+  /** Opens the questionnaire under way at its step, with its answers; a tab showing it stays. */
+  goOn(store: AppStore): void;
+  /**
+   * Another tab signed in to an account (`accountHasAnswers`: the server holds its answers): this
+   * tab goes where that tab's login goes.
+   */
+  followSignIn(accountHasAnswers: boolean, store: AppStore): void;
 }
 
 export const loginQuestionnairePort = definePort<LoginQuestionnaire>('loginQuestionnaire');
@@ -23,6 +32,8 @@ export interface AccountLocalData {
   /** Forgets the questionnaire answers at once. */
   resetQuestionnaire(): void;
   clearGrowthPageCache(): Promise<void>;
+  /** The account was deleted: what it kept to send (its practices, its record photos) goes with it. */
+  forgetKeptToSend(accountId: string): Promise<void>;
 }
 
 export const accountLocalDataPort = definePort<AccountLocalData>('accountLocalData');

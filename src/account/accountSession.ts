@@ -32,7 +32,7 @@ async function finishDeletion(store: AppStore, isMounted: MountedCheck): Promise
   const accountId = read(appUserProvider, store)?.id ?? '';
   analyticsLogout();
   logoutCurrentUser(store);
-  await wipeAccountLocalData(accountId);
+  await wipeAccountLocalData(accountId, { deleted: true });
   if (isMounted()) {
     trackPageView('注销_注销成功');
     new AccountDeletionSuccessRoute().go();

@@ -8,7 +8,7 @@ import { UserLocalStorage } from '../core/storage/userLocalStorage';
 import { createIndexedDbBoxes, setKvBoxes, type KvBox } from '../platform/kvBoxes';
 import { AppUserModel, ageRangeForAge, ageRangeLabel, ageRangeToAgeInfo, appUserFromJson, appUserToJson, AgeRange } from './accountModels';
 import { answer, setUpAccountTest } from './accountTestHelpers';
-import { accountChangedElsewherePort, loginTokenArrivedPort } from './accountPorts';
+import { accountChangedElsewherePort, loginQuestionnairePort, loginTokenArrivedPort } from './accountPorts';
 import { appUserProvider, isAnotherAccount, logoutCurrentUser, refreshCurrentUser, setCurrentUser } from './currentUser';
 
 const serverUser = {
@@ -243,10 +243,13 @@ describe("one account's data", () => {
 
 describe('a change of account made in another tab', () => {
   const a = new AppUserModel({ id: '7', token: 'token-a', nickName: '小七' });
-  const b = new AppUserModel({ id: '8', token: 'token-b', nickName: '小满' });
+  const b = new AppUserModel({ id: '8', token: 'token-b', nickName: '小满', isCheckInQa: true });
   let otherTab: KvBox;
   let go: ReturnType<typeof vi.fn<(to: string) => void>>;
   let location: string;
+  /** The questionnaire's part: whether one is under way on the device, and what it was told to follow. */
+  let qaUnderWay: boolean;
+  let followed: string[];
 
   beforeEach(async () => {
     await setUpAccountTest();
@@ -257,6 +260,19 @@ describe('a change of account made in another tab', () => {
     otherTab = await createIndexedDbBoxes(boxes).openBox('app');
     location = '/home';
     go = vi.fn((to: string) => void (location = to));
+    qaUnderWay = false;
+    followed = [];
+    providePort(loginQuestionnairePort, {
+      resubmitAfterLogin: async () => false,
+      restart: () => {},
+      keepServerAnswers: () => {},
+      underWay: () => qaUnderWay,
+      goOn: () => {},
+      followSignIn: (hasAnswers) => {
+        followed.push(`${read(appUserProvider)?.id ?? ''} ${hasAnswers ? 'with' : 'without'} answers`);
+        go(hasAnswers ? '/home' : '/qa/container');
+      },
+    });
     rootNavigatorKey.current = {
       go,
       push: vi.fn(async () => undefined),
@@ -287,6 +303,7 @@ describe('a change of account made in another tab', () => {
   it.each([
     ['a logout: the login page', a, '/home', null, ['/login'], 1],
     ['another account: its home', a, '/mine', b, ['/home'], 1],
+    ["another account without answers: the questionnaire's start", a, '/mine', b.copyWith({ isCheckInQa: false }), ['/qa/container'], 1],
     ['a login while this tab shows the login page: home', null, '/login', b, ['/home'], 1],
     ['a login while this tab is in the questionnaire: it goes on there', null, '/qa-container', b, [], 1],
     ["the same account's new nickname: the page stays", a, '/profile-edit', a.copyWith({ nickName: '七七' }), [], 0],
@@ -319,7 +336,20 @@ describe('a change of account made in another tab', () => {
     await otherTabStores(b);
     expect(read(appUserProvider)).toEqual(b);
     expect(locations()).toEqual(['/login', '/home']);
+    // Where the login goes is known once the account's user is.
+    expect(followed).toEqual(['8 with answers']);
     // The account's own store opens once its id is known.
     await vi.waitFor(() => expect(UserLocalStorage.instance.currentAccountId).toBe('8'));
+  });
+
+  it("a questionnaire under way goes on as soon as the other tab's login stores its token, and the login moves it no more", async () => {
+    setCurrentUser(a);
+    location = '/qa/container';
+    qaUnderWay = true;
+    await otherTabStores(new AppUserModel({ token: 'token-b' }));
+    expect(followed).toEqual([' without answers']);
+    await otherTabStores(b);
+    expect(read(appUserProvider)).toEqual(b);
+    expect(followed).toHaveLength(1);
   });
 });

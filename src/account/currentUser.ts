@@ -8,14 +8,14 @@ import { appChannel } from '../core/app/channel';
 import { whenCoreReady } from '../core/app/coreReady';
 import { addLogSecret, logFailure, printLog } from '../core/log';
 import { ApiClient } from '../core/network/apiClient';
-import { HomeRoute, LoginRoute, parseLocation, rootNavigatorKey } from '../core/router';
+import { LoginRoute, parseLocation, rootNavigatorKey } from '../core/router';
 import { getPort, serviceLocator } from '../core/serviceLocator';
 import { Notifier, appStore, forgetAccountData, notifierProvider, readNotifier, type AppStore } from '../core/state';
 import { flushStore, getStoredString, onStoredChangeElsewhere, setStoredValue } from '../core/storage/keyValueStore';
 import { StoreKeys } from '../core/storage/storeKeys';
 import { deleteUserStorage, openUserStorage } from '../core/storage/userLocalStorage';
 import { AppUserModel, ageRangeLabel, appUserFromJson, appUserToJson } from './accountModels';
-import { accountChangedElsewherePort, accountSignedInPort, loginTokenArrivedPort } from './accountPorts';
+import { accountChangedElsewherePort, accountSignedInPort, loginQuestionnairePort, loginTokenArrivedPort } from './accountPorts';
 
 function storedToken(): string {
   try {
@@ -46,6 +46,8 @@ export function isAnotherAccount(previous: AppUserModel | null, next: AppUserMod
 export class AppUserNotifier extends Notifier<AppUserModel | null> {
   /** Bumped whenever the signed-in session ends, so answers of older sessions can be told apart. */
   private session = 0;
+  /** Another tab's sign-in was taken and this tab has not yet gone where that tab goes. */
+  private followingSignIn = false;
   private stopFollowing: (() => void) | null = null;
 
   build(): AppUserModel | null {
@@ -62,9 +64,11 @@ export class AppUserNotifier extends Notifier<AppUserModel | null> {
 
   /**
    * Another tab signed in, out or as another account: this tab takes the stored user before it
-   * does anything else, and leaves the previous account's pages as that tab's own login or logout
-   * did (the login page when signed out, the new account's home). The storage, the push alias and
-   * the sends of kept items were seen to by the tab that made the change.
+   * does anything else, and leaves the previous account's pages for where that tab's own logout or
+   * login goes (the login page when signed out; after a sign-in, the questionnaire under way, else
+   * home or the questionnaire's start by whether the account has answers, known once that tab has
+   * its user). A tab that had no user and is not on the login page keeps its page. The storage, the
+   * push alias and the sends of kept items were seen to by the tab that made the change.
    */
   followStoredUser(): void {
     const previous = this.state;
@@ -79,10 +83,17 @@ export class AppUserNotifier extends Notifier<AppUserModel | null> {
     }
     this.state = user;
     if (user && user.id !== '') openUserStorage(user.id).catch((e: unknown) => printLog('AppUser: 打开用户存储失败 - ' + String(e)));
-    if (!another) return;
-    getPort(accountChangedElsewherePort)();
-    if (user === null) new LoginRoute().go();
-    else if (previous !== null || onLoginPage()) new HomeRoute().go();
+    if (another) {
+      getPort(accountChangedElsewherePort)();
+      this.followingSignIn = user !== null && (previous !== null || onLoginPage());
+      if (user === null) new LoginRoute().go();
+    }
+    if (!this.followingSignIn || user === null) return;
+    const questionnaire = getPort(loginQuestionnairePort);
+    // A login first stores its token alone: whether the account has answers comes with its user.
+    if (user.id === '' && !questionnaire.underWay(this._store)) return;
+    this.followingSignIn = false;
+    questionnaire.followSignIn(user.isCheckInQa === true, this._store);
   }
 
   /** The stored user; none when absent or unreadable (a damaged copy is removed). */
@@ -110,6 +121,8 @@ export class AppUserNotifier extends Notifier<AppUserModel | null> {
 
   setCurrentUser(user: AppUserModel | null): void {
     const previous = this.state;
+    // This tab's own change: it goes where its own login or logout takes it.
+    this.followingSignIn = false;
     const hadToken = !!previous?.token;
     if (user === null || user.id !== this.state?.id) this.session++;
     if (user?.token) addLogSecret(user.token);

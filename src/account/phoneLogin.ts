@@ -104,6 +104,8 @@ export async function submitPhoneLogin(o: PhoneLoginOptions): Promise<void> {
     hideGlobalLoading();
     if (!o.isMounted()) return;
     if (o.popOnSuccess) o.close(true);
+    // The device's own answers under way (begun in another tab, say) go on, as a start would resume them.
+    else if (questionnaire.underWay(store)) questionnaire.goOn(store);
     // Answers that reached the server just now count as the server's own.
     else if (answer.hasQaData || resubmitted) new HomeRoute().go();
     else questionnaire.restart();

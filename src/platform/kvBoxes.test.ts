@@ -349,3 +349,74 @@ describe('two tabs on one disk', () => {
     expect((await reopen()).get('qa_data')).toBe('from b');
   });
 });
+
+describe('a box another tab deletes from disk', () => {
+  /** Two tabs' boxes of one name, each opened through its own boxes. */
+  async function twoTabs() {
+    const dbPrefix = `deleted${++prefix}:`;
+    const [here, there] = [createIndexedDbBoxes(dbPrefix), createIndexedDbBoxes(dbPrefix)];
+    const box = await here.openBox('growth');
+    box.put('plan', 'of the account that left');
+    await box.flush();
+    return { box, there, reopen: () => createIndexedDbBoxes(dbPrefix).openBox('growth') };
+  }
+
+  /** Resolves once `box` has been told of an outside change of `key`. */
+  const told = (box: KvBox, key: string) =>
+    new Promise<void>((resolve) => {
+      const stop = box.onOutsideChange((keys) => {
+        if (keys.includes(key)) {
+          stop();
+          resolve();
+        }
+      });
+    });
+
+  it('forgets what the deleted copy held, writes its next change to disk and hears the other tab again', async () => {
+    const errors: unknown[] = [];
+    const onError = (e: unknown) => errors.push(e);
+    process.on('uncaughtException', onError);
+    process.on('unhandledRejection', onError);
+    try {
+      const { box, there, reopen } = await twoTabs();
+      // The delete ends only once this tab's connection has let it go.
+      await there.deleteBoxFromDisk('growth');
+      expect(box.isOpen).toBe(true);
+      expect(box.keys()).toEqual([]);
+
+      // The other tab signs in and writes the box anew: this one hears of it.
+      const otherTab = await there.openBox('growth');
+      const heard = told(box, 'plan');
+      otherTab.put('plan', 'of the next account');
+      await otherTab.flush();
+      await heard;
+      expect(box.get('plan')).toBe('of the next account');
+
+      box.put('week', 'second');
+      await box.flush();
+      await otherTab.close();
+      await box.close();
+      const again = await reopen();
+      expect(Object.fromEntries(again.keys().map((k) => [k, again.get(k)]))).toEqual({ plan: 'of the next account', week: 'second' });
+      expect(
+        vi
+          .mocked(console.warn)
+          .mock.calls.map((c) => String(c[0]))
+          .filter((w) => w.includes('写入失败')),
+      ).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      process.off('uncaughtException', onError);
+      process.off('unhandledRejection', onError);
+    }
+  });
+
+  it("does not write back the deleted copy's entries with a later change", async () => {
+    const { box, there, reopen } = await twoTabs();
+    await there.deleteBoxFromDisk('growth');
+    box.put('flag', true);
+    await box.close();
+    const again = await reopen();
+    expect(Object.fromEntries(again.keys().map((k) => [k, again.get(k)]))).toEqual({ flag: true });
+  });
+});

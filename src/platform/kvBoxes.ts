@@ -6,7 +6,9 @@
 // Tabs of one profile share the disk: each written batch is announced on a BroadcastChannel and
 // the other tabs read the box again, taking what the disk holds for every key they have not
 // changed since; `update` reads and writes its key inside one transaction, so a change made from
-// an older view never undoes another tab's.
+// an older view never undoes another tab's. A tab that deletes a box (a logout) makes every other
+// tab let go of it: their boxes forget what the deleted copy held, stay open and make the database
+// anew for their next write.
 import { deleteDB, openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { printWarning } from './console';
 
@@ -59,10 +61,13 @@ type ChangeOf<T> = T extends unknown ? Omit<T, 'seq'> : never;
 interface BoxBackend {
   /** Writes the batch in order in one transaction; what each update left on disk, by its number. */
   write(changes: readonly Change[]): Promise<Map<number, KvValue | undefined>>;
-  /** Everything on disk; the transaction is made before this returns, so writes begun later are not in it. */
+  /**
+   * Everything on disk; while the connection is open the transaction is made before this returns,
+   * so writes begun later are not in it (a reopened one may hold them: their keys are skipped anyway).
+   */
   readAll(): Promise<Map<string, KvValue>>;
-  /** Calls `listener` when another tab has written this box. */
-  watch(listener: () => void): void;
+  /** Calls `written` when another tab has written this box, `erased` when another tab deleted it from disk. */
+  watch(written: () => void, erased: () => void): void;
   close(): void;
 }
 
@@ -122,6 +127,8 @@ class MirroredBox implements KvBox {
   private lastClear = 0;
   private refreshing = false;
   private refreshAgain = false;
+  /** Changes up to this number were made before another tab deleted the box: none of them is written. */
+  private erasedUpTo = 0;
   private readonly outsideListeners = new Set<(keys: readonly string[]) => void>();
 
   constructor(
@@ -130,7 +137,10 @@ class MirroredBox implements KvBox {
     private readonly backend: BoxBackend,
     private readonly onClosed: () => void,
   ) {
-    backend.watch(() => this.refresh());
+    backend.watch(
+      () => this.refresh(),
+      () => this.erase(),
+    );
   }
 
   get isOpen(): boolean {
@@ -204,18 +214,19 @@ class MirroredBox implements KvBox {
   private writeOut(): void {
     this.scheduled = false;
     if (this.pending.length === 0) return;
-    const changes = this.pending;
+    const changes = this.pending.filter((c) => c.seq > this.erasedUpTo);
     this.pending = [];
+    if (changes.length === 0) return;
     const last = changes[changes.length - 1]!.seq;
     this.writes = this.writes
       .then(() => {
-        this.dispatched = last;
+        this.dispatched = Math.max(this.dispatched, last);
         return this.backend.write(changes);
       })
       .then(
         (updated) => {
           this.failedWrites = 0;
-          this.committed = last;
+          this.committed = Math.max(this.committed, last);
           // An update made here from an older view: memory takes what the disk made of it, unless
           // the key was changed here after it (in this batch or since).
           for (const c of changes) if (c.op === 'update' && this.isNewest(c)) this.take(c.key, updated.get(c.seq));
@@ -245,8 +256,8 @@ class MirroredBox implements KvBox {
     }
     this.refreshing = true;
     const seen = this.dispatched;
-    this.backend
-      .readAll()
+    Promise.resolve()
+      .then(() => this.backend.readAll())
       .then((disk) => {
         if (!this.open) return;
         const held = Math.min(seen, this.committed);
@@ -268,12 +279,34 @@ class MirroredBox implements KvBox {
       });
   }
 
+  /**
+   * Another tab deleted the box from disk: what this tab held of it goes as the disk's copy went,
+   * the changes not yet written included (they were made before the deletion reached this tab, so
+   * they belonged to what was deleted: an account that left, say). Later changes make it anew.
+   */
+  private erase(): void {
+    if (!this.open) return;
+    this.erasedUpTo = this.seq;
+    // Nothing made before the deletion is waited for, so the next read of another tab's writes takes them all.
+    this.dispatched = this.committed = this.seq;
+    this.pending = [];
+    const changed = [...this.data.keys()];
+    this.data.clear();
+    printWarning(`[KvBoxes] box=${this.name} 已被其他页面删除，本页的副本随之清空`);
+    if (changed.length > 0) for (const l of [...this.outsideListeners]) l(changed);
+  }
+
   /** A failed batch goes back in front of newer changes and is tried again, later each time; said once per run of failures. */
   private retryLater(changes: readonly Change[], e: unknown): void {
     if (this.failedWrites === 0) printWarning(`[KvBoxes] 写入失败，稍后重试 box=${this.name}: ${String(e)}`);
     this.failedWrites++;
     if (!this.open) return;
-    this.pending = [...changes, ...this.pending];
+    const kept = changes.filter((c) => c.seq > this.erasedUpTo);
+    if (kept.length === 0) {
+      this.failedWrites = 0;
+      return;
+    }
+    this.pending = [...kept, ...this.pending];
     const delay = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** (this.failedWrites - 1));
     setTimeout(() => {
       if (this.open) this.writeOut();
@@ -410,6 +443,63 @@ function abortUnlessEnded(tx: { abort(): void }): boolean {
   }
 }
 
+/** A connection was let go: for another page's deletion of the database (`deleted`), its upgrade, or by the browser. */
+type ConnectionLost = (db: IDBPDatabase, deleted: boolean) => void;
+
+/** A box's connection: let go for another page's delete or upgrade (or by the browser), opened again for the next read or write. */
+class BoxConnection {
+  /** Null once let go, until the next read or write opens it again. */
+  private live: IDBPDatabase | null = null;
+  private reopening: Promise<IDBPDatabase> | null = null;
+  private shut = false;
+  private readonly letGo = new WeakSet<IDBPDatabase>();
+  heard = { written: () => {}, erased: () => {} };
+
+  constructor(
+    private readonly name: string,
+    private readonly open: (lost: ConnectionLost) => Promise<IDBPDatabase>,
+  ) {}
+
+  readonly lost: ConnectionLost = (gone, deleted) => {
+    this.letGo.add(gone);
+    if (this.live !== gone) return;
+    this.live = null;
+    if (deleted) this.heard.erased();
+    // An upgrade elsewhere may have remade the entries: read them again once it is done.
+    else this.heard.written();
+  };
+
+  /** The first connection; one let go while the box was being read is opened again when next used. */
+  use(db: IDBPDatabase): void {
+    this.live = this.letGo.has(db) ? null : db;
+  }
+
+  /** The open connection at once, or the one opened again. */
+  get(): IDBPDatabase | Promise<IDBPDatabase> {
+    if (this.shut) return Promise.reject(new BoxClosedError(this.name));
+    if (this.live) return this.live;
+    this.reopening ??= this.open(this.lost)
+      .then((db) => {
+        if (this.shut) {
+          db.close();
+          throw new BoxClosedError(this.name);
+        }
+        this.live = db;
+        return db;
+      })
+      .finally(() => {
+        this.reopening = null;
+      });
+    return this.reopening;
+  }
+
+  close(): void {
+    this.shut = true;
+    this.live?.close();
+    this.live = null;
+  }
+}
+
 class IndexedDbKvBoxes implements KvBoxes {
   readonly kind = 'indexeddb' as const;
   /** Opens in progress or done, so that two opens of one box share one handle. */
@@ -466,33 +556,41 @@ class IndexedDbKvBoxes implements KvBoxes {
     }
   }
 
-  /** Opens the database at whatever version it has, adding the object store when it lacks it (or making it anew). */
-  private async connect(name: string, version?: number, remakeStore = false): Promise<IDBPDatabase> {
+  /**
+   * Opens the database at whatever version it has, adding the object store when it lacks it (or
+   * making it anew). `lost` hears when the connection was let go for another page's delete
+   * (`deleted`) or upgrade, or closed by the browser.
+   */
+  private async connect(name: string, version?: number, remakeStore = false, lost: ConnectionLost = () => {}): Promise<IDBPDatabase> {
     const db: IDBPDatabase = await openDB(this.dbName(name), version, {
       upgrade(d) {
         if (remakeStore && d.objectStoreNames.contains(STORE)) d.deleteObjectStore(STORE);
         if (!d.objectStoreNames.contains(STORE)) d.createObjectStore(STORE);
       },
       // Another page wants to delete or upgrade this box: let it, rather than hang it.
-      blocking() {
+      blocking(_current, next) {
         db.close();
+        lost(db, next === null);
       },
       terminated() {
         printWarning(`[KvBoxes] 连接被浏览器关闭 box=${name}`);
+        lost(db, false);
       },
     });
     return db;
   }
 
   private async openExisting(name: string): Promise<KvBox> {
-    let db = await this.connect(name);
+    const link = new BoxConnection(name, (lost) => this.connect(name, undefined, false, lost));
+    const lost = link.lost;
+    let db = await this.connect(name, undefined, false, lost);
     if (db.version !== DB_VERSION) printWarning(`[KvBoxes] box=${name} 数据库版本为 ${db.version}（应为 ${DB_VERSION}），按现有版本打开`);
     if (!db.objectStoreNames.contains(STORE)) {
       // Made by something else at this version: one version up adds the store, keeping the rest.
       const next = db.version + 1;
       db.close();
       printWarning(`[KvBoxes] box=${name} 缺少数据表，升级到版本 ${next} 修复`);
-      db = await this.connect(name, next);
+      db = await this.connect(name, next, false, lost);
     }
     let data: Map<string, KvValue>;
     let foreignShape: boolean;
@@ -504,12 +602,13 @@ class IndexedDbKvBoxes implements KvBoxes {
       data = readableEntries(keys, values);
       if (foreignShape) {
         db.close();
-        db = await this.remake(name, db.version + 1, data, keys.length);
+        db = await this.remake(name, db.version + 1, data, keys.length, lost);
       }
     } catch (e) {
       db.close();
       throw e;
     }
+    link.use(db);
     // Other tabs hear of each batch written here; a browser without the channel keeps to its own view.
     const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(this.dbName(name)) : null;
     const box: MirroredBox = new MirroredBox(
@@ -517,7 +616,7 @@ class IndexedDbKvBoxes implements KvBoxes {
       data,
       {
         write: async (changes) => {
-          const tx = db.transaction(STORE, 'readwrite');
+          const tx = (await link.get()).transaction(STORE, 'readwrite');
           const ops: Promise<unknown>[] = [];
           let failure: unknown;
           const place = <T>(op: Promise<T>): Promise<T> => {
@@ -548,16 +647,20 @@ class IndexedDbKvBoxes implements KvBoxes {
           channel?.postMessage('written');
           return updated;
         },
-        readAll: () => {
-          const tx = db.transaction(STORE, 'readonly');
-          return Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]).then(([keys, values]) => readableEntries(keys, values));
+        readAll: async () => {
+          // Made at once while the connection is open; a reopened one reads what the disk holds by then.
+          const held = link.get();
+          const tx = (held instanceof Promise ? await held : held).transaction(STORE, 'readonly');
+          const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+          return readableEntries(keys, values);
         },
-        watch: (listener) => {
-          if (channel) channel.onmessage = listener;
+        watch: (written, erased) => {
+          link.heard = { written, erased };
+          if (channel) channel.onmessage = written;
         },
         close: () => {
           channel?.close();
-          db.close();
+          link.close();
         },
       },
       () => {
@@ -568,8 +671,14 @@ class IndexedDbKvBoxes implements KvBoxes {
   }
 
   /** Makes the object store anew at `version` and writes back the entries that still read. */
-  private async remake(name: string, version: number, kept: ReadonlyMap<string, KvValue>, found: number): Promise<IDBPDatabase> {
-    const db = await this.connect(name, version, true);
+  private async remake(
+    name: string,
+    version: number,
+    kept: ReadonlyMap<string, KvValue>,
+    found: number,
+    lost: ConnectionLost,
+  ): Promise<IDBPDatabase> {
+    const db = await this.connect(name, version, true, lost);
     const tx = db.transaction(STORE, 'readwrite');
     await Promise.all([...[...kept].map(([k, v]) => tx.store.put(v, k)), tx.done]);
     printWarning(`[KvBoxes] box=${name} 数据表结构不符，已重建（保留 ${kept.size} 项，丢弃 ${found - kept.size} 项）`);

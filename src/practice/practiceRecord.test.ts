@@ -6,6 +6,7 @@ import { twoTabsOfOneDisk } from '../core/storage/storageTestHelpers';
 import { createMemoryConnectivity, setConnectivity } from '../platform/connectivity';
 import {
   CourseStatus,
+  forgetKeptPracticeRecordsOf,
   practiceRecordService,
   readPendingRecord,
   resendPendingPracticeRecords,
@@ -114,6 +115,19 @@ describe('the practice outbox', () => {
     expect(posted).toHaveLength(2);
     expect(posted[1]).toEqual(posted[0]);
     expect(pending()).toEqual([]);
+  });
+
+  it("a deleted account's practices leave the device; another account's stay kept", async () => {
+    const s = await setUpCoursesStandin();
+    const signedIn = (id: string) => setStoredValue(StoreKeys.currentUser, JSON.stringify({ account_id: id }));
+    await s.script({ path: RECORD_PATH, code: 500, msg: '服务器繁忙', times: 3 });
+    signedIn('phone-8');
+    await submit();
+    signedIn('guest-7');
+    await submit();
+    await submit();
+    await forgetKeptPracticeRecordsOf('guest-7');
+    expect(pending().map((r) => r.kept_for)).toEqual(['phone-8']);
   });
 
   it("sends no more of an account's practices once another tab has switched the account during a send", async () => {

@@ -170,6 +170,12 @@ function dropPending(id: string | undefined): void {
   changePending((list) => list.filter((k) => k.body.client_record_id !== id));
 }
 
+/** The account was deleted: the practices it kept, never to be sent, leave the device with it. */
+export async function forgetKeptPracticeRecordsOf(accountId: string): Promise<void> {
+  changePending((list) => list.filter((k) => k.account !== accountId));
+  await flushStore();
+}
+
 /** Records whose request is on its way: a resend leaves them to that request. */
 const inFlight = new Set<string>();
 

@@ -51,7 +51,14 @@ export {
   firstConfiguredSolutionPath,
   configuredQaPages,
 } from './qaSolutionRouting';
-export { keepServerQaAnswers, resubmitQaAfterLogin, restartQaAfterLogin } from './qaAfterLogin';
+export {
+  followSignInElsewhere,
+  goOnWithQa,
+  isQaUnderWay,
+  keepServerQaAnswers,
+  resubmitQaAfterLogin,
+  restartQaAfterLogin,
+} from './qaAfterLogin';
 export { growthCycleStartPort } from './questionnairePorts';
 export { qaSubmitProvider, runQaSubmit, submitQaProfile, resendPendingQaProfile, qaSubmissionBody } from './qaSubmit';
 export {

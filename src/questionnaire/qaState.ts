@@ -64,6 +64,13 @@ export class QaNotifier extends Notifier<QaData> {
     return readStoredQaData();
   }
 
+  /** Takes the stored record when it is newer than the state (written in another tab, say); the state after. */
+  takeStored(): QaData {
+    const newest = this.newestRecord();
+    if (newest !== this.state) this.state = newest;
+    return newest;
+  }
+
   setCurrentStep(step: number): void {
     this.update({ currentStep: step });
   }

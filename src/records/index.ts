@@ -49,6 +49,12 @@ export {
   UPGRADE_TOAST,
 } from './growth/growthActions';
 export { UnreadCountBadge, unreadCountText } from './widgets/UnreadCountBadge';
-export { keptRecordPhotoFiles, resendKeptRecordPhotos, startPendingRecordPhotos, wireRecordsPorts } from './recordsWiring';
+export {
+  forgetKeptRecordPhotosOf,
+  keptRecordPhotoFiles,
+  resendKeptRecordPhotos,
+  startPendingRecordPhotos,
+  wireRecordsPorts,
+} from './recordsWiring';
 export { RecordShareService } from './share/recordShareService';
 export { closeTopMonthShare } from './share/monthShareDialogs';

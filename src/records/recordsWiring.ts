@@ -31,6 +31,11 @@ export function resendKeptRecordPhotos(): void {
   import('./photo/recordPhotoOutbox').then((m) => m.recordPhotoOutbox().resend()).catch(logFailure('[Records] 待补发照片未发送'));
 }
 
+/** The record photos a deleted account kept go with it. */
+export async function forgetKeptRecordPhotosOf(accountId: string): Promise<void> {
+  await (await import('./photo/recordPhotoOutbox')).recordPhotoOutbox().forgetAccount(accountId);
+}
+
 export function wireRecordsPorts(): void {
   // The questionnaire's face photo and the after-practice photo both join the day's record; the
   // after-practice photo through the outbox, so a page killed around its upload loses nothing.

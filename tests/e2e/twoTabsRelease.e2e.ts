@@ -23,6 +23,7 @@ import {
   startAtHome,
   TEST_SMS_CODE,
 } from './helpers/releaseBuild';
+import { answerUpToPracticeTime } from './helpers/questionnaireRoad';
 import { resetStandin, restoreStandinClockAfterEach, scriptStandin, setStandinClock, standinRequests } from './helpers/standin';
 import { readBoxEntries, writeBox } from './helpers/storage';
 
@@ -294,6 +295,91 @@ test('a tab follows the sign-out and the sign-in of another tab: what is done th
         timeout: 15_000,
       },
     );
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+/** What goes wrong in the page as it happens: uncaught errors, and writes of a box the disk did not take. */
+function troublesOf(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('pageerror', (e) => seen.push(`${e.name}: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.text().includes('[KvBoxes] 写入失败')) seen.push(m.text());
+  });
+  return seen;
+}
+
+test("a tab whose caches the other tab's sign-out deleted keeps them after the sign-in that follows, with no error", async ({
+  request,
+}) => {
+  test.setTimeout(240_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
+  await resetStandin(request);
+  const { context, page } = await launchReleaseBuild(profile);
+  try {
+    await agreeAndSignIn(page, request, { tap: true });
+    await leaveQuestionnaireFinished(page);
+    await startAtHome(page);
+    await openMine(page);
+    await phoneLoginFromMine(page, FIRST_PHONE);
+    const second = await context.newPage();
+    const troubles = { first: troublesOf(page), second: troublesOf(second) };
+    await startAtHome(second);
+
+    await logOut(page);
+    await expect(topPage(second).getByTestId('login-page')).toBeVisible(ANY_SPEED);
+    await logIn(page, FIRST_PHONE);
+    await expect(topPage(second).getByTestId('home-shell')).toBeVisible(ANY_SPEED);
+    // Each tab shows the account's plan, and each writes it to the growth cache the sign-out deleted.
+    for (const tab of [second, page]) {
+      await topPage(tab).getByTestId('home-bar-area').getByText('蜕变').tap();
+      await expect(topPage(tab).getByTestId('growth-tab-page').getByTestId('plan-card-0').getByTestId('day-state-button')).toHaveText(
+        /^开始/,
+        {
+          timeout: 15_000,
+        },
+      );
+    }
+    await expect.poll(async () => (await readBoxEntries(second, 'growth_page_cache'))['course_groups'], ANY_SPEED).toMatch(/.+/);
+    // The second tab's start again reads what both tabs wrote there.
+    await second.reload();
+    await expect(topPage(second).getByTestId('home-shell')).toBeVisible(ANY_SPEED);
+    expect(troubles).toEqual({ first: [], second: [] });
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+test('a questionnaire under way in one tab goes on when the other tab signs in, in both tabs, and its answers are sent for that account', async ({
+  request,
+}) => {
+  test.setTimeout(240_000);
+  const profile = await mkdtemp(join(tmpdir(), 'quorvin-profile-'));
+  await resetStandin(request);
+  const { context, page } = await launchReleaseBuild(profile);
+  try {
+    await agreeAndSignIn(page, request, { tap: true });
+    await leaveQuestionnaireFinished(page);
+    await startAtHome(page);
+    // The device's answers are gone while this tab shows home (the account signed in at the start has none).
+    await writeBox(page, 'app', { qa_data: '' });
+    const second = await context.newPage();
+    const troubles = { first: troublesOf(page), second: troublesOf(second) };
+    await second.goto('/');
+    await answerUpToPracticeTime(second);
+
+    // The first tab signs in to an account the server holds answers for: the answers under way go on, there too.
+    await openMine(page);
+    await phoneLoginFromMine(page, SECOND_PHONE, { landsOnHome: false });
+    await expect(topPage(page).getByTestId('qa-progress-counter')).toHaveText('4/4', ANY_SPEED);
+    await expect(topPage(second).getByTestId('qa-progress-counter')).toHaveText('4/4');
+    await topPage(second).getByText('10-30分钟').tap();
+    await expect(topPage(second)).toHaveAttribute('data-location', '/qa/result-preview');
+    await expect.poll(async () => (await taken(request, '/api/app/qa/submit', 'current_step')).length, ANY_SPEED).toBe(1);
+    expect(troubles).toEqual({ first: [], second: [] });
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });

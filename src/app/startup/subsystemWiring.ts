@@ -12,11 +12,27 @@ import { faceLandmarksContinuationPort } from '../../camera/screens';
 import { providePort } from '../../core/serviceLocator';
 import { photoConfirmButtonsPort } from '../../faceTools';
 import { lazy } from 'react';
-import { backMusicProvider, preloadBackMusic, resendPendingPracticeRecords } from '../../practice';
-import { keepServerQaAnswers, qaCaptureFlow, resetQaData, restartQaAfterLogin, resubmitQaAfterLogin } from '../../questionnaire';
+import { backMusicProvider, forgetKeptPracticeRecordsOf, preloadBackMusic, resendPendingPracticeRecords } from '../../practice';
+import {
+  followSignInElsewhere,
+  goOnWithQa,
+  isQaUnderWay,
+  keepServerQaAnswers,
+  qaCaptureFlow,
+  resetQaData,
+  restartQaAfterLogin,
+  resubmitQaAfterLogin,
+} from '../../questionnaire';
 import { FacialFeatureResults, FirmnessScoreTile, SkinColourCard, SkinRiskSummary } from '../../questionnaire';
 import { qaScanContinuation } from '../../questionnaire/screens';
-import { clearGrowthPageCache, closeAchievementDialogs, RecordShareService, resendKeptRecordPhotos, wireRecordsPorts } from '../../records';
+import {
+  clearGrowthPageCache,
+  closeAchievementDialogs,
+  forgetKeptRecordPhotosOf,
+  RecordShareService,
+  resendKeptRecordPhotos,
+  wireRecordsPorts,
+} from '../../records';
 import { personalImageSharePort } from '../../faceTools';
 import { openAppStorePagePort } from '../../core/app/appStorePage';
 import { skinReportSectionsPort } from '../../skin';
@@ -26,8 +42,17 @@ export function wireSubsystemPorts(): void {
     resubmitAfterLogin: resubmitQaAfterLogin,
     restart: restartQaAfterLogin,
     keepServerAnswers: keepServerQaAnswers,
+    underWay: isQaUnderWay,
+    goOn: goOnWithQa,
+    followSignIn: followSignInElsewhere,
   });
-  providePort(accountLocalDataPort, { resetQuestionnaire: resetQaData, clearGrowthPageCache });
+  providePort(accountLocalDataPort, {
+    resetQuestionnaire: resetQaData,
+    clearGrowthPageCache,
+    forgetKeptToSend: async (accountId) => {
+      await Promise.all([forgetKeptPracticeRecordsOf(accountId), forgetKeptRecordPhotosOf(accountId)]);
+    },
+  });
   // A new session's token fetches the practice music list in that session's store.
   providePort(loginTokenArrivedPort, (store) => void preloadBackMusic(backMusicProvider.notifierIn(store)));
   // What the device kept for an account goes out as soon as that account is signed in.

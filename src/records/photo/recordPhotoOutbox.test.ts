@@ -167,6 +167,22 @@ describe('the record photo outbox', () => {
     expect(deps.posts).toHaveLength(1);
   });
 
+  it("a deleted account's photos leave the device with their files; another account's stay kept", async () => {
+    const deps = fakeDeps();
+    // Offline: every photo stays kept.
+    deps.fail.upload = 10;
+    const box = new RecordPhotoOutbox(deps);
+    await box.submit(3, '/tmp/a.jpg', null);
+    deps.who = 'b2';
+    await box.submit(3, '/tmp/b.jpg', null);
+    deps.who = 'a1';
+    await box.submit(3, '/tmp/c.jpg', null);
+    expect(deps.held.size).toBe(3);
+    await box.forgetAccount('a1');
+    expect(kept().map((e) => e.account)).toEqual(['b2']);
+    expect([...deps.held]).toEqual([kept()[0]!.path]);
+  });
+
   it("leaves another account's photos for that account, sends nothing signed out, and keeps what can never be sent with why", async () => {
     const deps = fakeDeps();
     const entry = { id: 'x', day: '2025-03-11', path: '/tmp/x.jpg', sense: 3, imageId: null, objectName: '1_record_photo.jpg' };

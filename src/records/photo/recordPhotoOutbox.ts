@@ -197,6 +197,11 @@ export class RecordPhotoOutbox {
     for (const p of this.own().filter((e) => e.day === day && e.trouble !== undefined)) await this.drop(p);
   }
 
+  /** The account was deleted: its kept photos, never to be sent, leave the device with it, files and all. */
+  async forgetAccount(accountId: string): Promise<void> {
+    for (const p of this.pending().filter((e) => e.account === accountId)) await this.drop(p);
+  }
+
   /** Every file a kept photo names: none of them may be swept away. */
   files(): string[] {
     return this.pending().map((p) => p.path);

@@ -19,7 +19,14 @@ export interface QaAnswers {
 }
 
 /** The questionnaire by taps, from its first question to the result preview. */
-export async function answerQuestionnaire(page: Page, { area = 5, effect = 1, time = '10-30分钟' }: QaAnswers = {}): Promise<void> {
+export async function answerQuestionnaire(page: Page, { time = '10-30分钟', ...answers }: QaAnswers = {}): Promise<void> {
+  await answerUpToPracticeTime(page, answers);
+  await topPage(page).getByText(time).tap();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/result-preview');
+}
+
+/** The questionnaire by taps, from its first question to the last one's page ("4/4", the daily time). */
+export async function answerUpToPracticeTime(page: Page, { area = 5, effect = 1 }: Omit<QaAnswers, 'time'> = {}): Promise<void> {
   const counter = topPage(page).getByTestId('qa-progress-counter');
   const next = () => topPage(page).getByTestId('qa-next-button').getByRole('button').tap();
   await expect(counter).toHaveText('1/4', { timeout: 20_000 });
@@ -33,6 +40,4 @@ export async function answerQuestionnaire(page: Page, { area = 5, effect = 1, ti
   await expect(topPage(page)).toHaveAttribute('data-location', '/qa/encouragement-objective', { timeout: 15_000 });
   await topPage(page).getByText('加油！我可以！✊').tap();
   await expect(counter).toHaveText('4/4');
-  await topPage(page).getByText(time).tap();
-  await expect(topPage(page)).toHaveAttribute('data-location', '/qa/result-preview');
 }

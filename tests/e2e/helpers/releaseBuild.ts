@@ -157,8 +157,8 @@ export async function practiseTodaysCourse(page: Page, { again = false } = {}): 
 /** The stand-in's test code of a phone login (`STANDIN_TEST_SMS_CODE`). */
 export const TEST_SMS_CODE = '246810';
 
-/** From the mine tab: "账号与安全", its "登录账号" and a phone login with the stand-in's test code; ends on home. */
-export async function phoneLoginFromMine(page: Page, phone: string): Promise<void> {
+/** From the mine tab: "账号与安全", its "登录账号" and a phone login with the stand-in's test code; ends on home unless told it goes elsewhere. */
+export async function phoneLoginFromMine(page: Page, phone: string, { landsOnHome = true } = {}): Promise<void> {
   const mine = topPage(page).getByTestId('mine-page');
   await mine.locator('[data-testid="mine-menu-row"][data-title="账号与安全"]').click();
   await topPage(page).getByTestId('security-bottom-button').tap();
@@ -167,5 +167,6 @@ export async function phoneLoginFromMine(page: Page, phone: string): Promise<voi
   await topPage(page).getByTestId('code-input').fill(TEST_SMS_CODE);
   await topPage(page).getByTestId('login-agree').tap();
   await topPage(page).getByTestId('login-submit').tap();
-  await expect(topPage(page).getByTestId('home-shell')).toBeVisible(ANY_SPEED);
+  if (landsOnHome) await expect(topPage(page).getByTestId('home-shell')).toBeVisible(ANY_SPEED);
+  else await expect(topPage(page).getByTestId('login-page')).toHaveCount(0, ANY_SPEED);
 }

@@ -10,6 +10,11 @@ export class MemoryTrackEventStore implements TrackEventStore {
   constructor(private readonly now: () => number = Date.now) {}
 
   async insert(record: TrackEventRecord): Promise<void> {
+    await this.insertRow(record);
+  }
+
+  /** Inserts; the new row's id. */
+  async insertRow(record: TrackEventRecord): Promise<number> {
     const envelope = toEnvelope(record);
     JSON.stringify(envelope); // values that are not JSON fail here, as in the database store
     const id = this.nextId++;
@@ -22,6 +27,7 @@ export class MemoryTrackEventStore implements TrackEventStore {
       retries: 0,
       endpoint: record.kind,
     });
+    return id;
   }
 
   async count(): Promise<number> {

@@ -1,6 +1,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryTrackEventStore } from './memoryTrackEventStore';
+import { storeUnderLock, type TrackStoreLocks } from './openTrackEventStore';
+import { WaitingTrackEventStore } from './waitingTrackEventStore';
 import { oo1Connection, SqlTrackEventStore, type SqlConnection } from './sqlTrackEventStore';
 import { directTrackEventStore } from './storeRows';
 import { applyStoreOperation } from './storeProtocol';
@@ -37,6 +39,8 @@ function record(kind: 'event' | 'user', name = 'e'): TrackEventRecord {
 describe.each([
   ['SQLite', () => directTrackEventStore(new SqlTrackEventStore(memoryDb()))],
   ['memory', () => new MemoryTrackEventStore()],
+  ['waiting for the database', () => new WaitingTrackEventStore(new Promise(() => {}))],
+  ['waiting, with the database come', () => new WaitingTrackEventStore(Promise.resolve(new MemoryTrackEventStore()))],
 ] as [string, () => TrackEventStore][])('%s event store', (_, make) => {
   it('fetches each kind apart, oldest first, up to the limit', async () => {
     const store = make();
@@ -123,5 +127,57 @@ describe('SQLite schema', () => {
     expect(applyStoreOperation(store, { op: 'fetch', appId: 'quorvin', endpoint: 'user', limit: 1 })).toMatchObject([
       { envelope: { k: 1 }, endpoint: 'user' },
     ]);
+  });
+});
+
+/** One lock among tabs: granted at once when free, else in turn once its holder goes. */
+class TabLocks implements TrackStoreLocks {
+  private held = false;
+  private readonly waiting: (() => void)[] = [];
+
+  request(_name: string, options: { ifAvailable?: boolean }, hold: (lock: unknown) => Promise<unknown>): Promise<unknown> {
+    if (!this.held) {
+      this.held = true;
+      return hold({});
+    }
+    if (options.ifAvailable) return hold(null);
+    return new Promise(() => this.waiting.push(() => void hold({})));
+  }
+
+  /** The holding tab is closed. */
+  holderGone(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.held = false;
+  }
+}
+
+describe('two tabs and the one event database', () => {
+  it('a second tab keeps its events in memory while the first holds the database, then moves them there once each, after those on their way', async () => {
+    const locks = new TabLocks();
+    const database = new MemoryTrackEventStore();
+    const opened: string[] = [];
+    const open = (tab: string) => async () => {
+      opened.push(tab);
+      return database;
+    };
+    expect(await storeUnderLock(locks, open('first'))).toBe(database);
+    const second = await storeUnderLock(locks, open('second'));
+    expect(opened).toEqual(['first']);
+    await second.insert(record('event', 'a'));
+    await second.insert(record('event', 'b'));
+    // On its way to the server from memory when the first tab goes.
+    const [onItsWay] = await second.fetch('quorvin', 'event', 1);
+    locks.holderGone();
+    await vi.waitFor(() => expect(opened).toEqual(['first', 'second']));
+    await second.insert(record('event', 'c'));
+    expect(await database.count()).toBe(0);
+    await second.delete([onItsWay!.id]);
+    await vi.waitFor(() => expect((second as WaitingTrackEventStore).onDisk).toBe(true));
+    const names = async (store: TrackEventStore) => (await store.fetch('quorvin', 'event', 10)).map((r) => r.event_name);
+    expect(await names(database)).toEqual(['b', 'c']);
+    await second.insert(record('event', 'd'));
+    expect(await names(second)).toEqual(['b', 'c', 'd']);
+    expect(await names(database)).toEqual(['b', 'c', 'd']);
   });
 });
