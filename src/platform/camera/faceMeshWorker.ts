@@ -56,23 +56,15 @@ function installPageStandIn(): void {
   };
 }
 
-/**
- * Faces the graph looks for: what a still needs, kept for the stream too (which takes the first).
- * A change of this number, like a reset, restarts the whole graph (seconds on a software GL); on
- * the stream it costs only the face detector's run on every frame.
- */
-const MAX_FACES = 4;
-
 let mesh: FaceMeshLike | null = null;
+let maxFaces = 0;
 let latest: FaceMeshResults = {};
 let mode: 'live' | 'still' | null = null;
-/** Whether the graph holds faces tracked from the last image it was sent. */
-let tracking = false;
 /** Dropping the faces a still image left tracked in the graph, started once its answer is out. */
 let clearing: Promise<void> | null = null;
 let blank: ImageBitmap | null = null;
 
-async function ensureMesh(baseUrl: string): Promise<FaceMeshLike> {
+async function ensureMesh(baseUrl: string, faces: number): Promise<FaceMeshLike> {
   if (!mesh) {
     installPageStandIn();
     importScripts(baseUrl + 'face_mesh.js');
@@ -80,46 +72,46 @@ async function ensureMesh(baseUrl: string): Promise<FaceMeshLike> {
     mesh = new Ctor({ locateFile: (file) => baseUrl + file });
     mesh.onResults((r) => (latest = r));
     mesh.setOptions({
-      maxNumFaces: MAX_FACES,
+      maxNumFaces: faces,
       refineLandmarks: true,
       minDetectionConfidence: 0.5,
       minTrackingConfidence: 0.5,
       selfieMode: false,
     });
+    maxFaces = faces;
     await mesh.initialize();
+  } else if (faces !== maxFaces) {
+    mesh.setOptions({ maxNumFaces: faces });
+    maxFaces = faces;
   }
   return mesh;
 }
 
 /**
  * The graph tracks the faces of one image into the next. An empty frame drops them, at the cost of
- * one inference, where a reset restarts the whole graph.
+ * one inference, where a reset restarts the whole graph (seconds on a software GL).
  */
 async function clearTracking(m: FaceMeshLike): Promise<void> {
   blank ??= await createImageBitmap(new ImageData(64, 64));
   await m.send({ image: blank });
   latest = {};
-  tracking = false;
 }
 
 async function handle(req: EngineRequest): Promise<EngineResponse> {
   await clearing;
   clearing = null;
-  const m = await ensureMesh(req.baseUrl);
+  const m = await ensureMesh(req.baseUrl, req.mode === 'still' ? 4 : 1);
   // A still image never inherits the tracked face of the stream (or of another image), and the
-  // stream starts tracking afresh after one.
-  if (tracking && (req.mode === 'still' || mode !== req.mode)) await clearTracking(m);
+  // stream starts tracking afresh after one: between modes the graph restarts; after a still with
+  // faces they are cleared once its answer is out.
+  if (mode !== req.mode) m.reset();
   mode = req.mode;
   latest = {};
   const t0 = performance.now();
   await m.send({ image: req.bitmap });
   const inferenceMs = performance.now() - t0;
   req.bitmap.close();
-  const found = latest.multiFaceLandmarks ?? [];
-  tracking = found.length > 0;
-  // The stream follows one face: the first the graph tracks.
-  const kept = req.mode === 'live' ? found.slice(0, 1) : found;
-  const faces = kept.map((f) => f.map((p) => ({ x: p.x, y: p.y, z: p.z })));
+  const faces = (latest.multiFaceLandmarks ?? []).map((f) => f.map((p) => ({ x: p.x, y: p.y, z: p.z })));
   return { id: req.id, faces, inferenceMs };
 }
 
@@ -128,11 +120,7 @@ self.onmessage = (ev: MessageEvent<EngineRequest>) => {
     (res) => {
       scope.postMessage(res);
       const m = mesh;
-      if (ev.data.mode === 'still' && tracking && m)
-        clearing = clearTracking(m).catch(() => {
-          tracking = false;
-          m.reset();
-        });
+      if (ev.data.mode === 'still' && res.faces?.length && m) clearing = clearTracking(m).catch(() => m.reset());
     },
     (e: unknown) => scope.postMessage({ id: ev.data.id, error: e instanceof Error ? e.message : String(e) } satisfies EngineResponse),
   );
