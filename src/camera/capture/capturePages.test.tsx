@@ -14,12 +14,14 @@ import { createScriptedCamera, setCameraModule, type ScriptedCamera } from '../.
 import { createMemoryConnectivity, setConnectivity } from '../../platform/connectivity';
 import { createMemoryFiles, setFiles, type AppFiles } from '../../platform/files';
 import { createMemoryBoxes, setKvBoxes } from '../../platform/kvBoxes';
-import { SkinCheckNotifier } from '../../skin';
+import { faceSkinDataFromJson, qaRecordPhotoPort, SkinCheckNotifier, skinCheckProvider } from '../../skin';
+import { readNotifier } from '../../core/state';
+import { FeedbackLayer } from '../../core/ui/toast';
 import { providePort } from '../../core/serviceLocator';
 import { imageCodecPort, type ImageCodec } from '../module/imageCodec';
 import { napiImageCodec, testJpeg } from '../module/napiImageCodec.testing';
 import { skipFlowLocation } from './capturePage';
-import { HANDOFF_UNAVAILABLE, handoffReady, type FaceAnalysisHandoffResult } from './handoffTypes';
+import { HANDOFF_UNAVAILABLE } from './handoffTypes';
 import { provideMemoryQaCaptureFlow, type MemoryQaCaptureFlow } from './captureTestHelpers';
 import { FaceCaptureForwardWrapper } from './FaceCaptureForwardWrapper';
 import { FacePhotoForwardWrapper } from './FacePhotoForwardWrapper';
@@ -73,7 +75,11 @@ function Stack({ nav }: { nav: AppNavigator }) {
 async function open(capture: () => ReactElement) {
   const nav = new AppNavigator({ routes: routes(capture), initialLocation: '/start', transitions: false });
   rootNavigatorKey.current = nav;
-  render(<Stack nav={nav} />);
+  render(
+    <FeedbackLayer>
+      <Stack nav={nav} />
+    </FeedbackLayer>,
+  );
   let result: unknown = 'pending';
   void act(() => void nav.push('/capture').then((r) => (result = r)));
   await settle(10);
@@ -182,7 +188,7 @@ describe('ObtainFacePhotoScreen', () => {
 describe('ObtainFacePhotoScreen with an analysis', () => {
   const face = Array.from({ length: 20 }, (_, i) => ({ x: i % 2 ? 0.6 : 0.4, y: i % 2 ? 0.5 : 0.3, z: 0 }));
 
-  it('the analysis of the uncropped photo runs while the crop still looks for the face; the paths are stored first', async () => {
+  it('the uncropped photo is analysed once its crop is stored, not while the crop still looks for the face', async () => {
     let found!: (answer: unknown) => void;
     cam.answer('detectImage', () => new Promise((r) => (found = r)));
     const events: string[] = [];
@@ -194,37 +200,30 @@ describe('ObtainFacePhotoScreen with an analysis', () => {
     await open(() => <ObtainFacePhotoScreen enablePhotoCrop onAnalyze={onAnalyze} onPhotoPaths={onPhotoPaths} />);
     await takeAndUse();
     await settle(10);
-    expect(onAnalyze).toHaveBeenCalledOnce();
-    const photo = onAnalyze.mock.calls[0]![0];
-    expect(photo).toMatch(/^\/tmp\/corrected_\d+\.jpg$/);
-    expect(events).toEqual(['analysis ' + photo]);
-    // Nothing goes on before the crop is stored: the photo is still being analysed.
-    expect(screen.queryByText('使用此照片')).toBeNull();
+    expect(onAnalyze).not.toHaveBeenCalled();
     found({ faceCount: 1, landmarks: [face], imageWidth: 400, imageHeight: 600 });
     await settleUntil(() => screen.queryByText('使用此照片') !== null);
-    expect(events).toEqual(['analysis ' + photo, `paths ${photo} ${photo.replace('.jpg', '_cropped.jpg')}`]);
+    const photo = onAnalyze.mock.calls[0]![0];
+    expect(photo).toMatch(/^\/tmp\/corrected_\d+\.jpg$/);
+    expect(events).toEqual([`paths ${photo} ${photo.replace('.jpg', '_cropped.jpg')}`, 'analysis ' + photo]);
   });
 
-  it('a crop that fails drops the analysis it ran alongside: its hand-off is released and the photo stays to try again', async () => {
-    let finish!: () => void;
+  it('a questionnaire photo whose crop fails is told so and leaves by the skip path: no record photo, no skin check', async () => {
     cam.answer('detectImage', new Error('detection failed'));
-    const cleanup = vi.fn();
-    const onAnalyze = vi.fn(
-      () =>
-        new Promise<FaceAnalysisHandoffResult>((resolve) => {
-          finish = () => resolve(handoffReady({ handoffId: 'h1', image: { url: 'x' }, fit: 'cover', navigate: async () => {}, cleanup }));
-        }),
-    );
-    const onPhotoPaths = vi.fn();
-    await open(() => <ObtainFacePhotoScreen enablePhotoCrop onAnalyze={onAnalyze} onPhotoPaths={onPhotoPaths} />);
+    const submitted: string[] = [];
+    providePort(qaRecordPhotoPort, { submitQaRecordPhoto: async (_sense, path) => void submitted.push(path) });
+    const check = vi.spyOn(SkinCheckNotifier.prototype, 'skinCheckFromPhotoFile').mockResolvedValue(faceSkinDataFromJson({}));
+    vi.spyOn(SkinCheckNotifier.prototype, 'fetchTodaySkinReport').mockResolvedValue(null);
+    const { stack } = await open(() => (
+      <FacePhotoForwardWrapper source="QA" enablePhotoCrop nextRoutePath="/next" skipRoutePath="/qa/solution" />
+    ));
     await takeAndUse();
-    await settle(10);
-    // The fallback waits for the analysis, so nothing it keeps is written after it.
-    expect(screen.queryByText('使用此照片')).toBeNull();
-    finish();
-    await settleUntil(() => screen.queryByText('使用此照片') !== null);
-    expect(cleanup).toHaveBeenCalledOnce();
-    expect(onPhotoPaths).not.toHaveBeenCalled();
+    await settleUntil(() => stack().length === 2 && stack()[1] !== '/capture');
+    expect(stack()).toEqual(['/start', '/qa/solution?isSkipFlow=true']);
+    expect(screen.getByTestId('toast').textContent).toBe('处理照片失败，请重试');
+    expect(submitted).toEqual([]);
+    expect(check).not.toHaveBeenCalled();
+    expect(readNotifier(skinCheckProvider).currentResult).toBeNull();
   });
 });
 

@@ -1,12 +1,11 @@
 // What the face photo screen does with a taken photo: an optional crop around the face, then the
-// photo goes back to the opening page (500 ms later), on to the next route, or into an analysis
-// that runs alongside the crop.
+// photo goes back to the opening page (500 ms later), on to the next route, or into an analysis.
 import { printLog } from '../../core/log';
 import { showToast } from '../../core/ui/toast';
 import { delay } from './captureCamera';
 import { closeOwnPage } from './capturePage';
 import { detectFaceInImage } from '../module/faceImageTools';
-import { HANDOFF_UNAVAILABLE, type FaceAnalysisHandoff, type FaceAnalysisHandoffResult, type FaceCapturePageContext } from './handoffTypes';
+import { HANDOFF_UNAVAILABLE, type FaceAnalysisHandoffResult, type FaceCapturePageContext } from './handoffTypes';
 import { cropAroundFace } from './photoCrops';
 
 export const AUTO_CLOSE_DELAY_MS = 500;
@@ -54,35 +53,22 @@ export async function processAndForward(
 }
 
 /**
- * Prepares the photo while the page's analysis of the uncropped one runs: the crop's still
- * detection can take seconds (the landmark model restarts its graph after the live stream), and
- * the analysis needs only the uncropped photo. The paths are stored before the result is handed on.
+ * Prepares the photo, then hands the uncropped one to the page's analysis. The analysis submits
+ * the photo to the day's record and keeps its skin check, so a photo whose crop failed is never
+ * analysed.
  */
 export async function processAndAnalyze(
   settings: ObtainFacePhotoSettings & { readonly onAnalyze: NonNullable<ObtainFacePhotoSettings['onAnalyze']> },
   path: string,
   context: FaceCapturePageContext,
 ): Promise<FaceAnalysisHandoffResult> {
-  const analysis = settings.onAnalyze(path, context);
-  let cropped: string | null;
   try {
-    cropped = await cropForPhotoScreen(settings, path);
+    const cropped = await cropForPhotoScreen(settings, path);
     settings.onPhotoPaths?.(path, cropped);
   } catch (e) {
     printLog('[FaceFlow] 处理照片失败: ' + String(e));
     void showToast(PROCESS_FAILED);
-    // The analysis is over before the page falls back, so nothing it stores comes after the fallback.
-    const dropped = await analysis.catch(() => HANDOFF_UNAVAILABLE);
-    if (dropped.kind === 'ready') releaseUnused(dropped.handoff);
     return HANDOFF_UNAVAILABLE;
   }
-  return analysis;
-}
-
-function releaseUnused(handoff: FaceAnalysisHandoff): void {
-  try {
-    handoff.cleanup?.();
-  } catch (e) {
-    printLog('Face handoff cleanup failed: ' + String(e));
-  }
+  return settings.onAnalyze(path, context);
 }
