@@ -116,7 +116,7 @@ describe('wide and narrow detection', () => {
     ['a photo in the temporary store, by a roundabout path', '/tmp/./wide_narrow_jaw_3.jpg', true],
     ['the temporary folder itself', '/tmp', false],
     ['a document', '/documents/wide_narrow_jaw_4.jpg', false],
-  ])('counts %s among its own photos once marked: %s', (_, path, own) => {
+  ])('%s (%s): one of its own once marked, %s', (_, path, own) => {
     rememberJawPhoto(path);
     expect(isOwnJawPhoto(path)).toBe(own);
   });
