@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-const roots = ['src', 'host', 'standin', 'tools', 'scripts'];
+const roots = ['src', 'host', 'standin', 'tools', 'scripts', 'tests'];
 const include = roots.map((root) => `${root}/**/*.test.{ts,tsx}`);
 
 /**

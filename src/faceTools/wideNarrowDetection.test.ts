@@ -111,6 +111,16 @@ describe('wide and narrow detection', () => {
     expect(sentBytes).toEqual([]);
   });
 
+  it.each([
+    ['a photo in the temporary store, as written', '/tmp/wide_narrow_jaw_2.jpg', true],
+    ['a photo in the temporary store, by a roundabout path', '/tmp/./wide_narrow_jaw_3.jpg', true],
+    ['the temporary folder itself', '/tmp', false],
+    ['a document', '/documents/wide_narrow_jaw_4.jpg', false],
+  ])('%s (%s): one of its own once marked, %s', (_, path, own) => {
+    rememberJawPhoto(path);
+    expect(isOwnJawPhoto(path)).toBe(own);
+  });
+
   it('reads its own photo again after a reload (modules loaded afresh on the same store), and not once the road has released it', async () => {
     vi.resetModules();
     const store = await import('../core/storage/keyValueStore');

@@ -31,6 +31,13 @@ describe('toProxyUrl', () => {
     expect(out).toBe(`http://127.0.0.1:20251/v.mp4?origin=${b64('http://cdn.test:8443')}`);
   });
 
+  it.each([
+    ["on a port other than the proxy's", 'http://127.0.0.1:8080/v.mp4', 'http://127.0.0.1:8080'],
+    ["on the web's default port", 'http://127.0.0.1/v.mp4', 'http://127.0.0.1'],
+  ])('moves a loopback source %s onto the proxy', (_, url, origin) => {
+    expect(toProxyUrl(url, PORT)).toBe(`http://127.0.0.1:${PORT}/v.mp4?origin=${b64(origin)}`);
+  });
+
   it('carries the pass last, after the origin and before the fragment', () => {
     const out = toProxyUrl('https://cdn.test/a.mp4?sign=abc#t=3', PORT, 'Xy_-9');
     expect(out).toBe(`http://127.0.0.1:${PORT}/a.mp4?sign=abc&origin=${b64('https://cdn.test')}&pass=Xy_-9#t=3`);

@@ -1,7 +1,7 @@
 // The support conversation in the browser: a new feedback with pictures, the feedback list and a
 // conversation with older pages, replies and the closed state. Times are read in one fixed zone.
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from './helpers/flowTest';
+import { expect, test, type APIRequestContext, type FileChooser, type Page } from './helpers/flowTest';
 import { recordToasts, startAsReturningUser, toast, topPage } from './helpers/app';
 import { resetStandin, scriptStandin, standinRequests } from './helpers/standin';
 import { generatedMessageText } from '../../standin/routes/feedback';
@@ -27,11 +27,7 @@ async function openFeedback(page: Page): Promise<void> {
   await expect(feedbackPage(page)).toBeVisible();
 }
 
-async function pick(
-  page: Page,
-  files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
-  control = 'feedback-add-picture',
-): Promise<void> {
+async function pick(page: Page, files: Parameters<FileChooser['setFiles']>[0], control = 'feedback-add-picture'): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await topPage(page).getByTestId(control).click();
   await (await chooser).setFiles(files);
