@@ -1,7 +1,8 @@
 // The achievement wall and the medals granted to a user. Every account earns its badges by its
 // practice history (the practices it finished, on how many days and days in a row, its courses and
 // face areas: each badge's "rule"), and each badge it earns is granted to it once, unread. A new
-// account is all dark; the sample history's practices light what they earn, granted long ago (read).
+// account is all dark; what the sample history's practices earn is lit with no grant (it was earned
+// before the account's first look).
 // Each badge has pictures of its own under "/media/badges/", sent as a full address, a server path
 // or an inline picture ("picture_form" in the seed). Flows set the wall's shape and the grants at
 // POST /__standin/achievements; failures and delays go through the common script.
