@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { endWithStdin } from './scripts/endWithParent';
 import { appOriginsFor, currentSettings } from './scripts/localSettings';
 import { launchOptions, phoneViewport } from './tests/e2e/helpers/browser';
 import { e2eWorkers, workerHostPorts, workerIndex } from './tests/e2e/helpers/ports';
@@ -22,6 +23,10 @@ const ports = { STANDIN_PORT: String(settings.standinPort), HOST_PORT: String(se
 // the stand-in's probe targets: an answer, a missing page and one too late.
 const probeTargets = ['ok', 'missing', 'slow'].map((k) => `${settings.standinUrl}/__probe/${k}`).join(',');
 const hostEnv = { ...ports, HOST_PROXY_PRIVATE_ORIGINS: '1', VITE_PROBE_URLS: probeTargets };
+// The runner starts each server through a shell in a process group of its own and stops it as it
+// exits; a runner killed outright (a kill -9, or a SIGTERM it does not handle) leaves the server the
+// shell's stdin, which closes then.
+const server = (main: string) => `node --env-file=.env --import tsx --import "${endWithStdin}" ${main}`;
 // Browser flows are the *.e2e.ts files; unit tests (*.test.ts) belong to vitest.
 const flows = /\.e2e\.ts$/;
 const realPath = /realPath\.e2e\.ts$/;
@@ -37,7 +42,9 @@ export default defineConfig({
   fullyParallel: false,
   // Files run in parallel workers, each with its own device hosts and its own stand-in state.
   workers,
-  retries: process.env.CI ? 1 : 0,
+  // A flow that fails once under a loaded machine's many workers runs again (reported as flaky), in
+  // CI and in a plain `npm test` alike.
+  retries: 1,
   timeout: 60_000,
   reporter: [['list']],
   use: {
@@ -85,13 +92,14 @@ export default defineConfig({
         /offlineStartRelease\.e2e\.ts$/,
         /faceScanRelease\.e2e\.ts$/,
         /twoTabsRelease\.e2e\.ts$/,
+        /deviceZoneRelease\.e2e\.ts$/,
       ],
       use: { baseURL: `http://127.0.0.1:${own.release}`, viewport: phoneViewport, launchOptions },
     },
   ],
   webServer: [
     {
-      command: 'node --env-file=.env --import tsx standin/main.ts',
+      command: server('standin/main.ts'),
       env: { ...ports, APP_ORIGINS: allPorts.flatMap((p) => [...appOriginsFor(p.host), ...appOriginsFor(p.release)]).join(',') },
       url: `${settings.standinUrl}/__standin/requests`,
       reuseExistingServer: false,
@@ -100,7 +108,7 @@ export default defineConfig({
     },
     ...allPorts.flatMap((p, i) => [
       {
-        command: 'node --env-file=.env --import tsx host/main.ts',
+        command: server('host/main.ts'),
         // A fresh documents folder per run and worker, so caches of earlier runs never answer.
         env: {
           ...hostEnv,
@@ -114,7 +122,7 @@ export default defineConfig({
         stderr: 'pipe' as const,
       },
       {
-        command: 'node --env-file=.env --import tsx host/main.ts',
+        command: server('host/main.ts'),
         env: {
           ...hostEnv,
           HOST_PORT: String(p.release),

@@ -5,24 +5,26 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lockHolder } from '../standin/processLock';
+import { stopsAnswering } from '../standin/testing/answering';
 import { freePort } from '../standin/testing/freePort';
+import { NOT_A_LOCK } from '../standin/testing/notALock';
 import { repoRoot } from './localSettings';
 
 let tree: string;
 const children: ChildProcess[] = [];
 
 /** A copy of the clone whose own files (dist/, the build stamp, the state) are its own. */
-function copyClone(): void {
+function copyClone(into = tree): void {
   for (const f of ['src', 'scripts', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package.json'])
-    cpSync(join(repoRoot, f), join(tree, f), { recursive: true });
-  for (const f of ['assets', 'tools', 'standin', 'host', '.env']) symlinkSync(join(repoRoot, f), join(tree, f));
+    cpSync(join(repoRoot, f), join(into, f), { recursive: true });
+  for (const f of ['assets', 'tools', 'standin', 'host', '.env']) symlinkSync(join(repoRoot, f), join(into, f));
   // The packages are shared, their cache (where the build stamp and lock live) is not.
-  mkdirSync(join(tree, 'node_modules'));
+  mkdirSync(join(into, 'node_modules'));
   for (const f of readdirSync(join(repoRoot, 'node_modules')))
-    if (f !== '.cache' && f !== '.vite') symlinkSync(join(repoRoot, 'node_modules', f), join(tree, 'node_modules', f));
+    if (f !== '.cache' && f !== '.vite') symlinkSync(join(repoRoot, 'node_modules', f), join(into, 'node_modules', f));
 }
 
 interface Started {
@@ -33,8 +35,8 @@ interface Started {
   exited: Promise<number | null>;
 }
 
-/** `npm start` in the copy, keeping its state in `dataDir` of the copy. */
-function npmStart(ports: { standin: number; host: number }, dataDir = '.standin-data'): Started {
+/** `npm start` in the copy `at`, keeping its state in `dataDir` of the copy. */
+function npmStart(ports: { standin: number; host: number }, dataDir = '.standin-data', at = tree): Started {
   const env: NodeJS.ProcessEnv = {};
   // The test runner's own settings (a flow build, its ports) stay out of it.
   for (const [k, v] of Object.entries(process.env)) if (!/^(VITE|VITEST|NODE_ENV|HOST_|STANDIN_)/.test(k)) env[k] = v;
@@ -42,9 +44,9 @@ function npmStart(ports: { standin: number; host: number }, dataDir = '.standin-
     STANDIN_PORT: String(ports.standin),
     HOST_PORT: String(ports.host),
     HOST_PROXY_PORT: String(ports.host + 1),
-    STANDIN_DATA_DIR: join(tree, dataDir),
+    STANDIN_DATA_DIR: join(at, dataDir),
   });
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], { cwd: tree, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], { cwd: at, env, stdio: ['ignore', 'pipe', 'pipe'] });
   children.push(child);
   let out = '';
   const waiting: { text: string; done: () => void }[] = [];
@@ -135,17 +137,49 @@ describe('a second npm start of one clone', () => {
   );
 });
 
-/** Resolves once nothing answers at `url` any more (the test's own time limit bounds it). */
-async function stopsAnswering(url: string): Promise<void> {
-  for (;;) {
-    try {
-      await fetch(url);
-    } catch {
-      return;
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+describe('an npm start whose lock is no lock file', () => {
+  // A copy no start runs in, so its build's lock is free to be something else.
+  let idle: string;
+  beforeAll(() => {
+    idle = mkdtempSync(join(tmpdir(), 'quorvin-start-idle-'));
+    copyClone(idle);
+  });
+  afterAll(() => {
+    if (idle !== undefined) rmSync(idle, { recursive: true, force: true });
+  });
+
+  const cases = NOT_A_LOCK.flatMap(([name, make], i) => [
+    ['the state folder’s', name, make, i] as const,
+    ["the clone's build's", name, make, i] as const,
+  ]);
+  it.each(cases)(
+    'is refused when %s lock is %s, in words naming it, and writes nothing through it',
+    async (which, _, make, i) => {
+      const build = which !== 'the state folder’s';
+      const dataDir = `not-a-lock-${i}`;
+      const path = build ? join(idle, 'node_modules', '.cache', 'quorvin', 'dist-lock') : join(tree, dataDir, 'lock');
+      mkdirSync(dirname(path), { recursive: true });
+      const odd = await make(path);
+      try {
+        const before = odd.seen();
+        const second = npmStart(await freePorts(), dataDir, build ? idle : tree);
+        // Only a hang meets this limit (the start is killed, and its code is null).
+        const failSafe = setTimeout(() => second.child.kill('SIGKILL'), 60_000);
+        const code = await second.exited;
+        clearTimeout(failSafe);
+        expect(second.output()).toContain(`[start] the lock ${path} is ${odd.what}, not a lock file`);
+        expect(code).toBe(1);
+        expect(second.output()).not.toContain('building the app');
+        expect(odd.seen()).toBe(before);
+        if (build) expect(existsSync(join(idle, dataDir))).toBe(false);
+      } finally {
+        await odd.close();
+        rmSync(path, { recursive: true, force: true });
+      }
+    },
+    90_000,
+  );
+});
 
 describe('an npm start killed with kill -9', () => {
   it('takes its stand-in and host with it, so the next start of the clone runs on what it left', async () => {

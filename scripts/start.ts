@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { LockHeldError, takeLock } from '../standin/processLock';
 import { stateFolderHeld } from '../standin/stateStore';
+import { endWithChannel } from './endWithParent';
 import { appBuildSettings, currentSettings, DEV_SERVER_PORT, envFilePath, repoRoot as root } from './localSettings';
 
 const dev = process.argv.includes('--dev');
@@ -77,11 +78,8 @@ function recordBuildSettings(): void {
 // Every process this start runs ends with it, however it ends (a kill -9 included), so nothing
 // serves or builds dist/ once its build lock is free: the IPC channel each child gets closes when
 // this process is gone, and the child then stops as on Ctrl-C.
-const endWithStart = `data:text/javascript,${encodeURIComponent(
-  "process.channel?.unref(); process.once('disconnect', () => process.kill(process.pid, 'SIGTERM'));",
-)}`;
 const spawnChild = (args: string[], env: NodeJS.ProcessEnv) =>
-  spawn(process.execPath, ['--import', endWithStart, ...args], { cwd: root, stdio: ['inherit', 'inherit', 'inherit', 'ipc'], env });
+  spawn(process.execPath, ['--import', endWithChannel, ...args], { cwd: root, stdio: ['inherit', 'inherit', 'inherit', 'ipc'], env });
 
 function run(name: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((done, fail) => {

@@ -2,13 +2,15 @@
 // processes that find one stale lock at one instant, exactly one takes it and the other is told which
 // process holds it. Raced by two real processes, many times over.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from '../scripts/localSettings';
 import { lockHolder, takeLock } from './processLock';
+import { freePort } from './testing/freePort';
+import { NOT_A_LOCK, runToEnd } from './testing/notALock';
 
 const ROUNDS = 150;
 
@@ -112,4 +114,27 @@ describe('a lock', () => {
     unlock();
     expect(() => readFileSync(path)).toThrow(/ENOENT/);
   });
+});
+
+describe('a stand-in whose state folder’s lock is no lock file', () => {
+  it.each(NOT_A_LOCK)(
+    'stops, saying its lock is %s, and writes nothing through it',
+    async (name, make) => {
+      const folder = join(dir, `not-a-lock-${NOT_A_LOCK.findIndex(([n]) => n === name)}`);
+      mkdirSync(folder);
+      const path = join(folder, 'lock');
+      const odd = await make(path);
+      try {
+        const before = odd.seen();
+        const env = { ...process.env, STANDIN_PORT: String(await freePort()), STANDIN_SAMPLE_HISTORY: '' };
+        const run = await runToEnd(['--import', 'tsx', 'standin/main.ts', `--data-dir=${folder}`], { cwd: repoRoot, env });
+        expect(run.output).toContain(`the lock ${path} is ${odd.what}, not a lock file`);
+        expect(run.code).toBe(1);
+        expect(odd.seen()).toBe(before);
+      } finally {
+        await odd.close();
+      }
+    },
+    90_000,
+  );
 });

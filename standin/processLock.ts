@@ -6,13 +6,15 @@ import {
   constants,
   fstatSync,
   linkSync,
+  lstatSync,
   openSync,
   readFileSync,
+  readlinkSync,
   readSync,
   rmSync,
-  statSync,
   writeFileSync,
   writeSync,
+  type Stats,
 } from 'node:fs';
 
 /** What a process is, as its lock says: a later process given the same id has another start. */
@@ -82,19 +84,6 @@ function currentEntry(text: string): string | null {
   return current;
 }
 
-/** The process that holds the lock at `path`; null when there is none or it is stale. */
-export function lockHolder(path: string): number | null {
-  let text: string;
-  try {
-    text = readFileSync(path, 'utf8');
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
-    throw e;
-  }
-  const current = currentEntry(text);
-  return current === null ? null : heldBy(current);
-}
-
 /** Thrown by `takeLock` while another live process holds the lock. */
 export class LockHeldError extends Error {
   constructor(readonly holder: number) {
@@ -102,12 +91,82 @@ export class LockHeldError extends Error {
   }
 }
 
+/**
+ * Thrown when what is at a lock's path is no plain file (a link, a folder, a pipe, a socket):
+ * a lock is only ever one a process made, so nothing is read or written through it.
+ */
+export class LockRefusedError extends Error {}
+
 const missing = (e: unknown) => (e as NodeJS.ErrnoException).code === 'ENOENT';
+
+function refusal(path: string, stat: Stats): LockRefusedError {
+  let what = 'not a plain file';
+  if (stat.isSymbolicLink()) {
+    let target = '';
+    try {
+      target = ` to ${readlinkSync(path)}`;
+    } catch (e) {
+      // Gone or swapped again meanwhile: the link's kind alone is told.
+      if (!missing(e) && (e as NodeJS.ErrnoException).code !== 'EINVAL') throw e;
+    }
+    what = `a symbolic link${target}`;
+  } else if (stat.isDirectory()) what = 'a directory';
+  else if (stat.isFIFO()) what = 'a named pipe';
+  else if (stat.isSocket()) what = 'a socket';
+  else if (stat.isCharacterDevice() || stat.isBlockDevice()) what = 'a device';
+  return new LockRefusedError(`the lock ${path} is ${what}, not a lock file: nothing was written through it; remove it and start again`);
+}
+
+/**
+ * The lock file at `path`, opened with `flags`; null when there is none. What is there is checked
+ * before and, once open, again on the file itself, so nothing swapped in between is used: a link
+ * is never followed, and a pipe never waited on.
+ */
+function openLock(path: string, flags: number): number | null {
+  const before = lstatSync(path, { throwIfNoEntry: false });
+  if (before === undefined) return null;
+  if (!before.isFile()) throw refusal(path, before);
+  let fd: number;
+  try {
+    fd = openSync(path, flags | constants.O_NOFOLLOW | constants.O_NONBLOCK);
+  } catch (e) {
+    if (missing(e)) return null;
+    const now = lstatSync(path, { throwIfNoEntry: false });
+    if (now !== undefined && !now.isFile()) throw refusal(path, now);
+    throw e;
+  }
+  const opened = fstatSync(fd);
+  if (!opened.isFile()) {
+    closeSync(fd);
+    throw refusal(path, opened);
+  }
+  return fd;
+}
+
+/** The lock's text; null when there is none. */
+function readLock(path: string): string | null {
+  const fd = openLock(path, constants.O_RDONLY);
+  if (fd === null) return null;
+  try {
+    return readWhole(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** The process that holds the lock at `path`; null when there is none or it is stale. */
+export function lockHolder(path: string): number | null {
+  const text = readLock(path);
+  const current = text === null ? null : currentEntry(text);
+  return current === null ? null : heldBy(current);
+}
 
 /** Makes the lock when there is none: linked in whole, so no one reads it half written. */
 function create(path: string, entry: string): boolean {
   const temp = `${path}.tmp-${process.pid}`;
-  writeFileSync(temp, entry + '\n');
+  // Made anew (one left by a process of the same id goes, a link with it, never followed).
+  rmSync(temp, { force: true });
+  writeFileSync(temp, entry + '\n', { flag: 'wx' });
   try {
     linkSync(temp, path);
     return true;
@@ -133,14 +192,9 @@ function readWhole(fd: number): string {
 
 /** Takes over a lock whose holder stopped; the holder it finds instead when another came first. */
 function takeOver(path: string, entry: string): 'taken' | 'gone' | number {
-  let fd: number;
-  try {
-    // Appending, and never making the file: one gone was let go.
-    fd = openSync(path, constants.O_RDWR | constants.O_APPEND);
-  } catch (e) {
-    if (missing(e)) return 'gone';
-    throw e;
-  }
+  // Appending, and never making the file: one gone was let go.
+  const fd = openLock(path, constants.O_RDWR | constants.O_APPEND);
+  if (fd === null) return 'gone';
   try {
     const current = currentEntry(readWhole(fd));
     if (current !== null && current !== entry) {
@@ -152,7 +206,7 @@ function takeOver(path: string, entry: string): 'taken' | 'gone' | number {
     const now = currentEntry(readWhole(fd));
     if (now !== entry) return now === null ? 'gone' : (heldBy(now) ?? 'gone');
     // Won in the file at `path`, not one its holder let go meanwhile.
-    const [held, at] = [fstatSync(fd), statSync(path, { throwIfNoEntry: false })];
+    const [held, at] = [fstatSync(fd), lstatSync(path, { throwIfNoEntry: false })];
     return at !== undefined && at.ino === held.ino && at.dev === held.dev ? 'taken' : 'gone';
   } finally {
     closeSync(fd);
@@ -171,14 +225,15 @@ export function takeLock(path: string): () => void {
     }
     const unlock = () => {
       process.off('exit', unlock);
-      // Only while this process holds it: a lock it lost is another's.
-      let text: string;
+      // Only while this process holds it: a lock it lost is another's, and so is anything else put there.
+      let text: string | null;
       try {
-        text = readFileSync(path, 'utf8');
-      } catch {
-        return;
+        text = readLock(path);
+      } catch (e) {
+        if (e instanceof LockRefusedError) return;
+        throw e;
       }
-      if (currentEntry(text) === entry) rmSync(path, { force: true });
+      if (text !== null && currentEntry(text) === entry) rmSync(path, { force: true });
     };
     process.on('exit', unlock);
     return unlock;

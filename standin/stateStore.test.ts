@@ -239,7 +239,36 @@ describe('the state on disk', () => {
       ['t-1', 't-2'],
       /dropped the last entry of journal\.jsonl: it was cut short/,
     ],
+    // Bytes after it that hold no entry (what a machine that loses power while the file grows
+    // leaves) end the journal there.
+    ...(
+      [
+        ['followed by 4 KiB of zero bytes', (j) => j + '\0'.repeat(4096), 4096],
+        ['without its line end, followed by zero bytes', (j) => j.slice(0, -1) + '\0'.repeat(4096), 4096],
+        ['followed by one more line end', (j) => j + '\n', 1],
+        ['ending in CR LF', (j) => j.slice(0, -1) + '\r\n', 1],
+        ['followed by spaces and a line end', (j) => j + '  \t \n', 5],
+        ['followed by line ends, spaces and zero bytes', (j) => j + '\n \0\0\r\n\0', 7],
+      ] satisfies [string, (j: string) => string, number][]
+    ).map(([name, change, bytes]): [string, (j: string) => string, string[], RegExp] => [
+      name,
+      change,
+      ['t-1', 't-2'],
+      new RegExp(
+        `^(?![\\s\\S]*(dropped|refused))[\\s\\S]*cut off the end of journal\\.jsonl: the ${bytes} bytes after its last entry hold none`,
+      ),
+    ]),
+    [
+      'cut off while being written, then zero bytes',
+      (j) => j + '{"format":"quorvin-standin-state","version":1,"se' + '\0'.repeat(512),
+      ['t-1', 't-2'],
+      /cut off the end of journal\.jsonl[\s\S]*dropped the last entry of journal\.jsonl: it was cut short/,
+    ],
     // Not an entry cut short: damage, and the folder is refused whole.
+    ['of text that is no entry, then a line end and zero bytes', (j) => j + 'x\n\0\0', 'refused', REFUSED('not JSON')],
+    ['after an empty line', (j) => j.replace('\n', '\n\n'), 'refused', REFUSED('not JSON')],
+    ['after a line of zero bytes', (j) => j.replace('\n', '\n\0\0\0\0\n'), 'refused', REFUSED('not JSON')],
+    ['after zero bytes on its own line', (j) => j.replace('\n', '\n\0\0'), 'refused', REFUSED('not JSON')],
     ['of "[]" without its line end', (j) => j + '[]', 'refused', REFUSED('not an object')],
     ['whole, with "[]" in place of its line end', (j) => j.slice(0, -1) + '[]', 'refused', REFUSED('not JSON')],
     ['of text that is no entry', (j) => j + 'not an entry', 'refused', REFUSED('not JSON')],
@@ -261,7 +290,15 @@ describe('the state on disk', () => {
     const aside = readdirSync(dir).filter((n) => n.startsWith('refused-'));
     expect(aside).toHaveLength(tokens === 'refused' ? 1 : 0);
     if (tokens === 'refused') expect(readFileSync(join(dir, aside[0]!, 'journal.jsonl'), 'utf8')).toBe(change(text));
+    // What was cut off is gone from the disk before the next entry, which reads back after the kept ones.
+    const state = store.initialState();
+    state.tokens.set('t-3', '1003');
+    store.save(state);
     store.close();
+    const after: string[] = [];
+    const again = StateStore.open(dir, { origin: 'http://127.0.0.1:8787', log: (l) => after.push(l) });
+    expect([[...again.initialState().tokens.keys()], after]).toEqual([[...(tokens === 'refused' ? [] : tokens), 't-3'], []]);
+    again.close();
   });
 
   it('takes every start of a whole entry for one cut short, and no damaged line', () => {

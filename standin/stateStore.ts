@@ -35,6 +35,8 @@ const SNAPSHOT = 'state.json';
 const JOURNAL = 'journal.jsonl';
 const OBJECTS = 'objects';
 const LOCK = 'lock';
+/** What the journal may hold after its last entry, as no entry: zeros, spaces and line ends. */
+const NO_ENTRY = new Set(['\0', ' ', '\t', '\r', '\n']);
 /** The journal is folded into the snapshot once it holds this much. */
 const COMPACT_BYTES = 8 * 1024 * 1024;
 
@@ -409,10 +411,25 @@ export class StateStore {
     }
     if (existsSync(journalPath)) {
       const text = readFileSync(journalPath, 'utf8');
-      const lines = text.split('\n');
+      // Bytes after the last entry that hold none (the zeros a machine that lost power while the
+      // file grew leaves, blank lines, spaces) end the journal: nothing in them was ever answered.
+      // Bytes of that kind before another entry are damage, read as such below. The new snapshot
+      // of the start then empties the file, so the next entry follows the last whole one.
+      let end = text.length;
+      while (end > 0 && NO_ENTRY.has(text[end - 1]!)) end--;
+      const tail = text.slice(end);
+      const lines = end === 0 ? [] : text.slice(0, end).split('\n');
       // A last line without its end may have been cut off while being written (its answer never
-      // left); its checksum tells: a whole entry whose line end alone was lost is kept.
-      const last = lines.pop()!.trimEnd();
+      // left); its checksum tells: a whole entry whose line end alone was lost is kept. One its
+      // line end follows was written whole, and is read as any other.
+      const ended = /^[ \t\r]*\n/.test(tail);
+      // That line end is the entry's own; what else is there is cut off.
+      const extra = Buffer.byteLength(tail) - (ended ? 1 : 0);
+      if (extra > 0)
+        this.log(
+          `[standin] cut off the end of ${JOURNAL}: the ${extra} bytes after its last entry hold none (zero bytes, spaces or line ends)`,
+        );
+      const last = ended ? '' : (lines.pop() ?? '').trimEnd();
       if (last !== '') {
         const cut = this.unwholeLast(last, `${JOURNAL} line ${lines.length + 1}`);
         if (cut === undefined) lines.push(last);

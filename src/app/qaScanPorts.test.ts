@@ -48,7 +48,11 @@ describe('detectSkinFromQaPhoto', () => {
     expect(check!.params).toMatchObject({ sense: 1, image: btoa(String.fromCharCode(...compressed!)) });
     expect((await calls('/api/app/skin/report')).map((r) => r.params)).toEqual([{ query_date: '2024-03-05', sense: 'qa' }]);
     const [upload] = await calls('/api/app/record/image/upload');
-    expect(upload!.params).toEqual({ image_url: (check!.params as { image_url: string }).image_url, image_sense: 1 });
+    expect(upload!.params).toEqual({
+      image_url: (check!.params as { image_url: string }).image_url,
+      image_sense: 1,
+      record_day: '2024-03-05',
+    });
     expect(lines()).toContain('提交图片记录成功');
     // No photo address and no contour point reaches the log (the upload layers' own lines aside).
     const all = lines()

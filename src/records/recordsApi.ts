@@ -17,14 +17,14 @@ declare module '../core/network' {
   interface ApiOperations {
     /**
      * POST "/api/app/record/image/upload": sense 1 questionnaire, 2 after practice, 3 record tab; an
-     * id replaces that photo. `day` ("2025-03-12") is the day it was taken; `clientId` names the
-     * photo, so a post sent again is answered with the one stored.
+     * id replaces that photo. `day` ("2025-03-12") is the device's day it was taken, which the server
+     * files it on; `clientId` names the photo, so a post sent again is answered with the one stored.
      */
     uploadRecordImage(
       imageSense: number,
       imageUrl: string,
       imageId?: number | null,
-      kept?: { day: string; clientId: string },
+      taken?: { day: string; clientId?: string },
     ): Promise<UploadRecordImageResponse>;
     /** GET "/api/app/record/v2/detail" for the day starting at `startAt` (local midnight, ms). */
     getRecordDetail(startAt: number): Promise<RecordDetailModel>;
@@ -54,7 +54,7 @@ function payloadOf<T>(parse: (payload: Record<string, unknown>) => T) {
 }
 
 export const recordsApi = apiOperations({
-  uploadRecordImage(imageSense: number, imageUrl: string, imageId?: number | null, kept?: { day: string; clientId: string }) {
+  uploadRecordImage(imageSense: number, imageUrl: string, imageId?: number | null, taken?: { day: string; clientId?: string }) {
     return this.request(
       'POST',
       '/api/app/record/image/upload',
@@ -63,8 +63,8 @@ export const recordsApi = apiOperations({
           image_id: imageId ?? undefined,
           image_url: imageUrl,
           image_sense: imageSense,
-          record_day: kept?.day,
-          client_photo_id: kept?.clientId,
+          record_day: taken?.day,
+          client_photo_id: taken?.clientId,
         },
       },
       readModel(UploadRecordImageResponse),

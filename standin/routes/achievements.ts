@@ -11,9 +11,10 @@ import { join } from 'node:path';
 import type { Context } from 'hono';
 import type { StandinApp } from '../app';
 import { parseJsonBody, readLimitedText } from '../bodies';
+import { dayNumber } from '../deviceDay';
 import { MEDIA_ROOT } from '../media/files';
 import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
-import { practicesOf, type PracticeDone } from './practice';
+import { practiceDaysOf, type PracticeDone } from './practice';
 
 /** What a badge counts: finished practices, days with one, days in a row, different courses or face areas. */
 type BadgeRule = 'practices' | 'practiceDays' | 'streak' | 'courses' | 'areas';
@@ -91,18 +92,13 @@ function badgeJson(ctx: RouteContext, b: SeedBadge, progress: BadgeProgress) {
   };
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Days since the epoch of the stand-in's calendar date of `ms`, so a daylight-saving change keeps days apart by one. */
-function dayNumber(ms: number): number {
-  const d = new Date(ms);
-  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
-}
-
-/** What practices have done, by rule: the finished ones, their days, the longest run of days, courses and face areas. */
-function practiceFigures(ctx: RouteContext, practices: readonly PracticeDone[]): Record<BadgeRule, number> {
+/**
+ * What practices have done, by rule: the finished ones, their days (the device's), the longest run
+ * of days, courses and face areas.
+ */
+function practiceFigures(ctx: RouteContext, practices: readonly (PracticeDone & { day: string })[]): Record<BadgeRule, number> {
   const finished = practices.filter((p) => p.status === 4);
-  const days = [...new Set(finished.map((p) => dayNumber(p.at)))].sort((x, y) => x - y);
+  const days = [...new Set(finished.map((p) => dayNumber(p.day)))].sort((x, y) => x - y);
   let streak = 0;
   let run = 0;
   days.forEach((day, i) => {
@@ -132,7 +128,7 @@ function progressOf(ctx: RouteContext, wall: SeedWall): (b: SeedBadge) => BadgeP
   const a = area(ctx.state);
   if (a.progress === 'unearned' || ctx.user === undefined) return LOCKED;
   const user = ctx.user;
-  const practices = practicesOf(ctx);
+  const practices = practiceDaysOf(ctx);
   let earned = a.earned.get(user);
   if (!earned) {
     const seeded = practices.filter((p) => p.seeded);

@@ -8,7 +8,8 @@ import { CollectOperate, CollectType, collectKindOf, type CollectKind } from '..
 import { checkFields, int, line, oneOf } from '../fields';
 import { failure, type RouteContext, type StandinRoute } from '../types';
 import { courseTimesOf, withCourseTimes } from './courseTimes';
-import { practicesOf, type PracticeDone } from './practice';
+import { dateTimeAt, daysAfter, deviceToday, deviceZone } from '../deviceDay';
+import { practiceDaysOf, type PracticeDone } from './practice';
 import { practiceCourseOf } from './practiceCourses';
 import { matchFor, recommendationFor } from './tailoredPlan';
 
@@ -151,16 +152,15 @@ function collectedSeriesVideo(ctx: RouteContext, id: string): Json {
   };
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** Watch dates in the forms the server sends: a date, or a local date-time with "T" or a blank. */
-function watchDate(at: Date, i: number): string {
-  const date = `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;
+/** Watch dates in the forms the server sends: a date, or the device's date-time ("2026-03-05 21:10:00") with "T" or a blank. */
+function watchDate(at: string, i: number): string {
+  const date = at.slice(0, 10);
   if (i % 5 === 4) return date;
-  return `${date}${i % 2 === 0 ? ' ' : 'T'}${pad2(at.getHours())}:${pad2(at.getMinutes())}:00`;
+  return `${date}${i % 2 === 0 ? ' ' : 'T'}${at.slice(11, 16)}:00`;
 }
 
-function recentRecordOf(ctx: RouteContext, id: string, watchStatus: number, at: Date, i: number): Json {
+/** `at`: the device's date-time of the watch. */
+function recentRecordOf(ctx: RouteContext, id: string, watchStatus: number, at: string, i: number): Json {
   const c = courseOf(ctx, id) ?? {};
   return {
     course_id: id,
@@ -175,36 +175,31 @@ function recentRecordOf(ctx: RouteContext, id: string, watchStatus: number, at: 
 
 /** The account's own practices, newest first; a finished one is watched through (2). */
 function ownRecentRecords(ctx: RouteContext): Json[] {
-  return practicesOf(ctx)
+  const zone = deviceZone(ctx);
+  return practiceDaysOf(ctx)
     .toReversed()
-    .map((p, i) => recentRecordOf(ctx, p.courseId, p.status === 4 ? 2 : 1, new Date(p.at), i));
+    .map((p, i) => recentRecordOf(ctx, p.courseId, p.status === 4 ? 2 : 1, dateTimeAt(p.at, zone), i));
 }
 
 function recentRecords(ctx: RouteContext): Json[] {
   if (!ctx.sampleHistory) return ownRecentRecords(ctx);
   const { courses, count, perDay } = area(ctx).seed.recentRecords;
-  const now = new Date(ctx.now());
+  const today = deviceToday(ctx);
   return Array.from({ length: count }, (_, i) => {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - Math.floor(i / perDay), 21 - (i % perDay) * 3, 10);
-    return recentRecordOf(ctx, courses[i % courses.length]!, i % 3 === 0 ? 2 : 1, day, i);
+    const day = daysAfter(today, -Math.floor(i / perDay));
+    const at = `${day} ${String(21 - (i % perDay) * 3).padStart(2, '0')}:10:00`;
+    return recentRecordOf(ctx, courses[i % courses.length]!, i % 3 === 0 ? 2 : 1, at, i);
   });
 }
 
-const dayOf = (ms: number) => {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-};
-const DAY_MS = 24 * 3600 * 1000;
-
-/** Days in a row, up to today or yesterday, with a finished practice. */
-function streakOf(done: readonly PracticeDone[], now: number): number {
-  const days = new Set(done.filter((p) => p.status === 4).map((p) => dayOf(p.at)));
-  let day = days.has(dayOf(now)) ? dayOf(now) : dayOf(dayOf(now) - DAY_MS / 2);
+/** Days in a row, up to the device's today or yesterday, with a finished practice. */
+function streakOf(done: readonly (PracticeDone & { day: string })[], today: string): number {
+  const days = new Set(done.filter((p) => p.status === 4).map((p) => p.day));
+  let day = days.has(today) ? today : daysAfter(today, -1);
   let n = 0;
-  // Whole days back by the calendar, so a change of summer time does not break the run.
   while (days.has(day)) {
     n++;
-    day = dayOf(day - DAY_MS / 2);
+    day = daysAfter(day, -1);
   }
   return n;
 }
@@ -215,18 +210,18 @@ function streakOf(done: readonly PracticeDone[], now: number): number {
  * rest stay locked.
  */
 function ownPlan(ctx: RouteContext, groups: Json[]): Json[] {
-  const done = practicesOf(ctx);
-  const today = dayOf(ctx.now());
-  const finishedOn = (id: unknown) => done.find((p) => p.courseId === id && p.status === 4)?.at;
-  const consecutive = streakOf(done, ctx.now());
+  const done = practiceDaysOf(ctx);
+  const today = deviceToday(ctx);
+  const finishedOn = (id: unknown) => done.find((p) => p.courseId === id && p.status === 4)?.day;
+  const consecutive = streakOf(done, today);
   return groups.map((g) => {
     if (g.course_type !== 1) return { ...g, consecutive_days: consecutive };
     let open = true;
-    let lastDoneDay = -Infinity;
+    let lastDoneDay = '';
     const list = (g.course_list as Json[]).map((c, i) => {
       const at = open ? finishedOn(c.course_id) : undefined;
       if (at !== undefined) {
-        lastDoneDay = dayOf(at);
+        lastDoneDay = at;
         return { ...c, course_status: 1, completion_rate: 100 };
       }
       const unlocked = open && (i === 0 || lastDoneDay < today);

@@ -3,6 +3,7 @@
 // the same practice, counted once and answered with the same id. An account with the sample history
 // starts with the practices of the seeded days (the courses each day names, watched through), so its
 // days, statistics and badges follow from them as any account's follow from what it sends.
+import { dayAt, daysAfter, deviceToday, deviceZone, deviceZoneKnown } from '../deviceDay';
 import { checkFields, int, line, oneOf, optional } from '../fields';
 import type { RouteContext, StandinRoute } from '../types';
 import { sectionSeconds } from './courseTimes';
@@ -27,6 +28,8 @@ export interface PracticeDone {
   /** 4 finished, 5 left early. */
   status: number;
   at: number;
+  /** The device's day of it, once the device has told its zone (set at the first read after). */
+  day?: string;
   /** Seconds watched, as the record says. */
   watchTime: number;
   /** One of the sample history's, there before the account's first request. */
@@ -60,11 +63,13 @@ interface SeedDay {
 
 /**
  * The sample history's practices, oldest first: each course a seeded day names, finished in the
- * afternoon of that day (counted from the tenant's today) and watched for the course's length.
+ * afternoon of that day (counted from the device's today, as the seeded days are) and watched for
+ * the course's length.
  */
-export function samplePractices(ctx: Pick<RouteContext, 'seed' | 'now'>): PracticeDone[] {
+export function samplePractices(ctx: RouteContext): PracticeDone[] {
   const courses = ctx.seed<{ courses: Record<string, Record<string, unknown>> }>('courses').courses;
-  const today = new Date(ctx.now());
+  const today = deviceToday(ctx);
+  const offset = deviceZone(ctx);
   return ctx
     .seed<{ days: SeedDay[] }>('records')
     .days.toSorted((x, y) => x.offset - y.offset)
@@ -73,8 +78,10 @@ export function samplePractices(ctx: Pick<RouteContext, 'seed' | 'now'>): Practi
         const course = courses[courseId];
         const watchTime = course && sectionSeconds(course);
         if (watchTime === undefined) throw new Error(`the sample history names course ${courseId}, which has no length`);
-        const at = new Date(today.getFullYear(), today.getMonth(), today.getDate() + d.offset, 14, i * 15).getTime();
-        return { courseId, status: 4, at, watchTime, seeded: true as const };
+        const day = daysAfter(today, d.offset);
+        const [y, m, date] = day.split('-').map(Number);
+        const at = Date.UTC(y!, m! - 1, date!, 14, i * 15) - offset * 60_000;
+        return { courseId, status: 4, at, day, watchTime, seeded: true as const };
       }),
     );
 }
@@ -91,6 +98,20 @@ function doneOf(ctx: RouteContext): PracticeDone[] {
 /** The caller's own practices of a course, oldest first. */
 export function practicesOf(ctx: RouteContext): readonly PracticeDone[] {
   return doneOf(ctx);
+}
+
+/**
+ * The caller's practices with the device's day of each: the day it was sent on by the device's
+ * zone, kept once that zone is known; before, by UTC for this answer only.
+ */
+export function practiceDaysOf(ctx: RouteContext): readonly (PracticeDone & { day: string })[] {
+  const known = deviceZoneKnown(ctx);
+  const offset = deviceZone(ctx);
+  return practicesOf(ctx).map((p) => {
+    const day = p.day ?? dayAt(p.at, offset);
+    if (known) p.day = day;
+    return { ...p, day };
+  });
 }
 
 export const practiceRoutes: StandinRoute[] = [
@@ -127,6 +148,7 @@ export const practiceRoutes: StandinRoute[] = [
           courseId: params.course_id,
           status: params.course_status as number,
           at: ctx.now(),
+          ...(deviceZoneKnown(ctx) ? { day: dayAt(ctx.now(), deviceZone(ctx)) } : {}),
           watchTime: typeof params.watch_time === 'number' ? params.watch_time : 0,
         });
       }

@@ -1,6 +1,7 @@
 // The monthly statistics ("/api/app/record/list_V2"): the sample history's seeded months, placed by
-// their offset from the tenant's current month, with the day texts in both forms the server sends;
+// their offset from the device's current month, with the day texts in both forms the server sends;
 // every other month (and every account without the sample history) is reckoned from its days.
+import { dayAt, deviceToday, deviceZone, learnDeviceZone } from '../deviceDay';
 import type { RouteContext, StandinRoute } from '../types';
 import { recordRoutes } from './records';
 
@@ -24,11 +25,11 @@ const reckoned = recordRoutes.find((r) => r.path === LIST_PATH && r.method === '
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Whole months from the current month of `now` to the month of `ms`, in local time. */
-function monthOffset(ms: number, now: number): number {
-  const a = new Date(ms);
-  const b = new Date(now);
-  return (a.getFullYear() - b.getFullYear()) * 12 + (a.getMonth() - b.getMonth());
+/** Whole months from the month of `today` to the month of `day` (both "yyyy-mm-dd"). */
+function monthOffset(day: string, today: string): number {
+  const [y, m] = day.split('-').map(Number);
+  const [ty, tm] = today.split('-').map(Number);
+  return (y! - ty!) * 12 + (m! - tm!);
 }
 
 function monthAnswer(seed: SeedMonth, year: number, month: number): Record<string, unknown> {
@@ -55,11 +56,13 @@ export const recordListRoutes: StandinRoute[] = [
     handler(ctx: RouteContext) {
       const params = (typeof ctx.params === 'object' && ctx.params !== null ? ctx.params : {}) as Record<string, unknown>;
       const start = params.start_at;
-      if (ctx.sampleHistory && typeof start === 'number' && Number.isFinite(start)) {
-        const offset = monthOffset(start, ctx.now());
+      if (ctx.sampleHistory && typeof start === 'number' && Math.abs(start) <= 8_640_000_000_000_000) {
+        // The month the device's midnight starts, in the device's calendar.
+        const first = dayAt(start, learnDeviceZone(ctx, start) ?? deviceZone(ctx));
+        const offset = monthOffset(first, deviceToday(ctx));
         const seed = ctx.seed<{ months: SeedMonth[] }>('recordMonths').months.find((m) => m.offset === offset);
-        const first = new Date(start);
-        if (seed) return monthAnswer(seed, first.getFullYear(), first.getMonth() + 1);
+        const [y, m] = first.split('-').map(Number);
+        if (seed) return monthAnswer(seed, y!, m!);
       }
       return reckoned.handler(ctx);
     },

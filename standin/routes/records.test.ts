@@ -34,8 +34,11 @@ async function setUp({ sampleHistory = true, now = NOW, store = undefined as Sta
     const [url, init] = signedRequest(path, { timestamp: now, ...opts });
     return (await (await app.request(url, init)).json()) as Envelope;
   };
-  const detail = async (token: string, day: Date) =>
-    envelopePayload(await call('/api/app/record/v2/detail', { params: { start_at: day.getTime() }, token })) as Record<string, unknown>;
+  // Asked as the app asks: for the day's local midnight, which tells the stand-in the device's zone.
+  const detail = async (token: string, day: Date) => {
+    const start_at = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+    return envelopePayload(await call('/api/app/record/v2/detail', { params: { start_at }, token })) as Record<string, unknown>;
+  };
   // A DELETE's body travels in clear.
   const deletePhoto = async (token: string, imageId: unknown) => {
     const [url, init] = signedRequest('/api/app/record/image/delete', { method: 'DELETE', timestamp: now, token });
@@ -183,7 +186,7 @@ describe('daily records', () => {
   const TAKEN = { code: 200 };
   const TOO_OLD = { code: 40011, msg: '照片拍摄已超过7天，无法补传' };
   const WRONG_DAY = { code: 40003, msg: expect.stringContaining('record_day') };
-  // The stand-in's clock just after and just before its own midnight: the window follows its date.
+  // The device's clock just after and just before its midnight: the window follows its date.
   const SOON_AFTER_MIDNIGHT = new Date(2026, 2, 5, 0, 0, 30).getTime();
   const SOON_BEFORE_MIDNIGHT = new Date(2026, 2, 5, 23, 59, 30).getTime();
   it.each<[string, number, number | string, object]>([
@@ -200,9 +203,11 @@ describe('daily records', () => {
     ['a day without its zeros', NOW, '2026-3-4', WRONG_DAY],
     ['a word', NOW, 'yesterday', WRONG_DAY],
     ['a day no month has', NOW, '2026-02-30', WRONG_DAY],
-  ])("takes a photo's day from 7 days before the stand-in's date to 1 after it, %s", async (_, now, day, expected) => {
+  ])("takes a photo's day from 7 days before the device's date to 1 after it, %s", async (_, now, day, expected) => {
     const { call, detail, uploadPhoto } = await setUp({ sampleHistory: false, now });
     const url = await uploadPhoto(A, 'day.jpg');
+    // The record tab has asked for today, as it does before its photo.
+    await detail(A, new Date(now));
     const record_day = typeof day === 'number' ? dayText(now, day) : day;
     const answer = await call('/api/app/record/image/upload', {
       method: 'POST',

@@ -1,16 +1,18 @@
 // The daily records per account: the sample history's seeded days (placed relative to the
-// tenant's "today"), the photos each upload adds or replaces, the statuses each submit stores
+// device's today), the photos each upload adds or replaces, the statuses each submit stores
 // on the day of its "record_at", and the practices the account sends counted on their day, so the
-// next read shows them. Ids of another account's records or photos are refused, and so is a photo
-// address that is not one of the caller's own uploads. A photo lands on the day it names (from 7
-// days before the stand-in's date to 1 after it: a device's zone may be ahead), and a post sent
-// again under a client id once taken is answered with the photo it stored, or the one that
+// next read shows them. Every day is the device's: the one starting at the local midnight a request
+// sends, a practice on the device's day it was sent (deviceDay.ts). Ids of another account's records
+// or photos are refused, and so is a photo address that is not one of the caller's own uploads. A
+// photo lands on the day it names (from 7 days before the device's date to 1 after it), and a post
+// sent again under a client id once taken is answered with the photo it stored, or the one that
 // replaced it since, and never stores another.
+import { dayAt, daysAfter, deviceToday, deviceZone, deviceZoneKnown, isCalendarDay, learnDeviceZone, zoneOfMidnight } from '../deviceDay';
 import { checkFields, httpUrl, int, isMap, line, listOf, oneOf, optional } from '../fields';
 import { isOwnObjectUrl } from '../objectStore';
 import { failure, type RouteContext, type StandinRoute } from '../types';
 import { expired, signedInAccount } from './account';
-import { practicesOf } from './practice';
+import { practiceDaysOf } from './practice';
 
 interface RecordImage {
   image_id: number;
@@ -91,10 +93,12 @@ const UPLOAD = {
   record_day: optional(line(10, /^\d{4}-\d{2}-\d{2}$/)),
   client_photo_id: optional(line(64, /^[\w-]+$/)),
 };
-/** How many days before the stand-in's own date a photo may still be filed on. */
+/** How many days before the device's date a photo may still be filed on. */
 const PHOTO_DAYS = 7;
-/** Days after the stand-in's date a photo may name: the zones of the world span 26 hours. */
+/** Days after the device's date a photo may name: a device may have moved to a zone ahead since it told its zone. */
 const PHOTO_DAYS_AHEAD = 1;
+/** The zone furthest behind UTC, in minutes: the earliest date any device may have now. */
+const FURTHEST_BEHIND_MIN = -12 * 60;
 /** A photo whose day is older than that. */
 export const CODE_PHOTO_DAY_REFUSED = 40011;
 const MS = int(0, 8_640_000_000_000_000);
@@ -114,21 +118,9 @@ const area = (ctx: RouteContext) =>
   ctx.state.area<RecordsArea>('records', () => ({ nextImageId: 1, nextRecordId: 7001, images: new Map(), users: new Map() }));
 const param = (ctx: RouteContext, key: string): unknown => (isMap(ctx.params) ? ctx.params[key] : undefined);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDate = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-/** The day `offset` calendar days from the tenant's today. */
-const dayFrom = (nowMs: number, offset: number) => {
-  const d = new Date(nowMs);
-  return localDate(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset).getTime());
-};
-
-/** A real calendar day in the yyyy-mm-dd form ("2026-02-30" is none). */
-function validDay(day: string): boolean {
-  const [y, m, d] = day.split('-').map(Number);
-  return localDate(new Date(y!, m! - 1, d!, 12).getTime()) === day;
+/** The device's day a request's instant names: the one starting at it when it is a local midnight, else the one holding it. */
+function dayNamed(ctx: RouteContext, ms: number): string {
+  return dayAt(ms, learnDeviceZone(ctx, ms) ?? deviceZone(ctx));
 }
 
 /**
@@ -152,7 +144,7 @@ function seedOf(ctx: RouteContext): RecordsSeed {
   return (a.seed ??= ctx.seed<RecordsSeed>('records'));
 }
 
-/** The account's days, made on first use: the seeded ones around the tenant's today for the sample history. */
+/** The account's days, made on first use: the seeded ones around the device's today for the sample history. */
 function recordsOf(ctx: RouteContext): UserRecords {
   const a = area(ctx);
   const user = ctx.user!;
@@ -163,7 +155,7 @@ function recordsOf(ctx: RouteContext): UserRecords {
   const images = a.images.get(user) ?? [];
   // A new account starts with no days of its own; the sample history has the seeded ones.
   for (const s of ctx.sampleHistory ? seedOf(ctx).days : []) {
-    const day = dayFrom(ctx.now(), s.offset);
+    const day = daysAfter(deviceToday(ctx), s.offset);
     const status: DayRecord['status'] = {};
     for (const k of SINGLE_KEYS) if (s[k] !== undefined) status[k] = s[k];
     for (const k of LIST_KEYS) if (s[k] !== undefined) status[k] = [...s[k]!];
@@ -189,10 +181,10 @@ const emptyDay = (ctx: RouteContext): DayRecord => ({
 /** The account's days with every practice it has sent counted on the day it was sent. */
 function recordsWithPractices(ctx: RouteContext): UserRecords {
   const own = recordsOf(ctx);
-  const practices = practicesOf(ctx);
+  const practices = practiceDaysOf(ctx);
   const courses = ctx.seed<{ courses: Record<string, { big_title?: string }> }>('courses').courses;
   for (const p of practices.slice(own.practicesCounted)) {
-    const day = localDate(p.at);
+    const day = p.day;
     const rec = own.days.get(day) ?? emptyDay(ctx);
     own.days.set(day, rec);
     rec.practice_count++;
@@ -243,10 +235,17 @@ function detailOf(ctx: RouteContext, day: string): Record<string, unknown> {
   };
 }
 
-/** The days of the span, oldest first. */
+/**
+ * The days of the span, oldest first: from the day starting at its start to the last one it holds.
+ * An end at a midnight (the next month's first day) only closes the span; one just before a midnight
+ * (23:59:59.999) is read in that midnight's zone, which a clock change in the span may have moved.
+ */
 function daysIn(ctx: RouteContext, startMs: number, endMs: number): [string, DayRecord][] {
-  const from = localDate(startMs);
-  const to = localDate(endMs);
+  const from = dayNamed(ctx, startMs);
+  const endsBefore = zoneOfMidnight(endMs + 1);
+  const endsAt = zoneOfMidnight(endMs);
+  const to =
+    endsBefore !== undefined ? dayAt(endMs, endsBefore) : endsAt !== undefined ? dayAt(endMs - 1, endsAt) : dayAt(endMs, deviceZone(ctx));
   return [...recordsWithPractices(ctx).days].filter(([day]) => day >= from && day <= to).sort(([x], [y]) => (x < y ? -1 : 1));
 }
 
@@ -266,11 +265,11 @@ function statisticsOf(ctx: RouteContext, startMs: number, endMs: number): Record
   let longest = 0;
   let previous = '';
   for (const [day] of practised) {
-    run = previous !== '' && dayFrom(new Date(previous + 'T12:00:00').getTime(), 1) === day ? run + 1 : 1;
+    run = previous !== '' && daysAfter(previous, 1) === day ? run + 1 : 1;
     longest = Math.max(longest, run);
     previous = day;
   }
-  const current = previous !== '' && dayFrom(ctx.now(), -1) <= previous ? run : 0;
+  const current = previous !== '' && daysAfter(deviceToday(ctx), -1) <= previous ? run : 0;
   return {
     practice_day: practised.length,
     practice_count: practised.reduce((n, [, r]) => n + r.practice_count, 0),
@@ -326,10 +325,12 @@ export const recordRoutes: StandinRoute[] = [
       const storedId = clientKey === undefined ? undefined : a.clientPhotos?.get(clientKey);
       const stored = storedId === undefined ? undefined : currentPhoto(a, own, storedId);
       if (stored) return answerFor(stored);
-      const today = localDate(ctx.now());
+      const today = deviceToday(ctx);
       const day = (param(ctx, 'record_day') as string | undefined) ?? today;
-      if (!validDay(day) || day > dayFrom(ctx.now(), PHOTO_DAYS_AHEAD)) return failure(40003, '参数错误: record_day');
-      if (day < dayFrom(ctx.now(), -PHOTO_DAYS)) return failure(CODE_PHOTO_DAY_REFUSED, `照片拍摄已超过${PHOTO_DAYS}天，无法补传`);
+      if (!isCalendarDay(day) || day > daysAfter(today, PHOTO_DAYS_AHEAD)) return failure(40003, '参数错误: record_day');
+      // A device that has not told its zone yet may be as far behind UTC as any.
+      const earliest = daysAfter(deviceZoneKnown(ctx) ? today : dayAt(ctx.now(), FURTHEST_BEHIND_MIN), -PHOTO_DAYS);
+      if (day < earliest) return failure(CODE_PHOTO_DAY_REFUSED, `照片拍摄已超过${PHOTO_DAYS}天，无法补传`);
       const kept = replaced === undefined ? own : own.filter((i) => i.image_id !== replaced);
       if (replaced !== undefined && kept.length === own.length) return failure(40004, '图片不存在');
       const image: RecordImage = { image_id: a.nextImageId++, image_url: url, image_sense: sense, day };
@@ -371,8 +372,8 @@ export const recordRoutes: StandinRoute[] = [
     handler(ctx) {
       if (!signedInAccount(ctx)) return expired();
       const startAt = param(ctx, 'start_at');
-      if (typeof startAt !== 'number' || !Number.isFinite(startAt)) return failure(40003, '参数错误: start_at');
-      return detailOf(ctx, localDate(startAt));
+      if (typeof startAt !== 'number' || !(Math.abs(startAt) <= 8_640_000_000_000_000)) return failure(40003, '参数错误: start_at');
+      return detailOf(ctx, dayNamed(ctx, startAt));
     },
   },
   {
@@ -406,7 +407,7 @@ export const recordRoutes: StandinRoute[] = [
       const wrong = checkFields(ctx.params, SUBMIT);
       if (wrong) return wrong;
       const p = ctx.params as Record<string, unknown>;
-      const day = localDate(p.record_at as number);
+      const day = dayNamed(ctx, p.record_at as number);
       const own = recordsWithPractices(ctx);
       let rec = own.days.get(day);
       if (p.record_id !== undefined && rec?.record_id !== p.record_id) return failure(40004, '记录不存在');

@@ -58,8 +58,9 @@ async function standin({ sampleHistory, store, tokens }: { sampleHistory: boolea
     const span = { start_at: new Date(2026, 1, 5).getTime(), end_at: new Date(2026, 2, 5, 23, 59).getTime() };
     return ((await call('/api/app/record/status', { params: span, token })) as { list: Day[] }).list;
   };
+  /** A day's record, asked for by its local midnight as the device asks. */
   const detail = (token: string, date: string) =>
-    call('/api/app/record/v2/detail', { params: { start_at: new Date(`${date}T12:00:00`).getTime() }, token }) as Promise<
+    call('/api/app/record/v2/detail', { params: { start_at: new Date(`${date}T00:00:00`).getTime() }, token }) as Promise<
       Record<string, unknown>
     >;
   const badges = async (token: string) =>

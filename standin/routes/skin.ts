@@ -1,12 +1,14 @@
 // The skin check and the daily skin report, per user token (or one guest): a check of a Base64
 // JPEG finds the face in it and answers the analysis of that face, with the analysed photo kept on
 // the object store as the caller's own (under their prefix, counted against their quota), and is
-// kept as that day's report; a photo without a face is refused. The
+// kept as that day's report (the device's day: one made before the device told its zone is filed by
+// UTC until it has); a photo without a face is refused. The
 // sample history holds reports of a few fixed dates. The face tools' records are in toolChecks.ts.
 import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
 import type { StandinApp } from '../app';
 import { parseJsonBody, readLimitedText } from '../bodies';
+import { dateTimeAt, dayAt, deviceToday, deviceZone, deviceZoneKnown, onOneDayInSomeZone } from '../deviceDay';
 import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
 import { hasRoomFor, objectId, publicObjectUrl, storeObject, type ObjectAddress } from '../objectStore';
 import { userSegment } from './cos';
@@ -28,6 +30,11 @@ interface SkinArea {
   reports: Map<string, Map<string, unknown>>;
   /** date → the report every user without a check of that day gets (set by a flow) */
   dayReports: Map<string, unknown>;
+  /**
+   * user → the reports filed by UTC before the user's device told its zone (their date → when they
+   * were made): each goes on the device's day once the zone is known.
+   */
+  unzoned?: Map<string, Map<string, number>>;
 }
 
 const URL_KEYS = [
@@ -60,15 +67,39 @@ function param(ctx: RouteContext, key: string): unknown {
   return typeof ctx.params === 'object' && ctx.params !== null ? (ctx.params as Record<string, unknown>)[key] : undefined;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDate = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-const localDateTime = (ms: number) => {
-  const d = new Date(ms);
-  return `${localDate(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-};
+// A check's times and day are the device's, as the day a report is asked for is.
+const deviceDateTime = (ctx: RouteContext, ms: number) => dateTimeAt(ms, deviceZone(ctx));
+
+/** Moves the caller's reports filed before its device told its zone onto the device's days, once it has. */
+function settleUnzoned(ctx: RouteContext): void {
+  const a = area(ctx);
+  const user = userOf(ctx);
+  const unzoned = a.unzoned?.get(user);
+  if (!unzoned || !deviceZoneKnown(ctx)) return;
+  const byDate = a.reports.get(user)!;
+  for (const [filed, at] of unzoned) {
+    const day = dayAt(at, deviceZone(ctx));
+    const report = byDate.get(filed);
+    byDate.delete(filed);
+    // A check of that day filed since, by the device's zone, is the later one.
+    if (!byDate.has(day)) byDate.set(day, report);
+  }
+  a.unzoned!.delete(user);
+}
+
+/** The caller's report of `day`: before its device told its zone, one filed by UTC that may be of that day. */
+function reportOf(ctx: RouteContext, day: string): unknown {
+  settleUnzoned(ctx);
+  const a = area(ctx);
+  const byDate = a.reports.get(userOf(ctx));
+  const filed = byDate?.get(day);
+  if (filed !== undefined || deviceZoneKnown(ctx)) return filed;
+  const now = ctx.now();
+  const [guess] = [...(a.unzoned?.get(userOf(ctx)) ?? [])]
+    .filter(([, at]) => onOneDayInSomeZone(at, now, day))
+    .sort(([, x], [, y]) => y - x);
+  return guess ? byDate?.get(guess[0]) : undefined;
+}
 
 /** The bytes of a standard Base64 JPEG, or none. */
 function jpegBytes(image: unknown): Uint8Array<ArrayBuffer> | null {
@@ -79,6 +110,7 @@ function jpegBytes(image: unknown): Uint8Array<ArrayBuffer> | null {
 
 /** The caller's first skin check of its own (the questionnaire's scan), if it made one. */
 export function firstSkinReportOf(ctx: RouteContext): Record<string, unknown> | undefined {
+  settleUnzoned(ctx);
   const byDate = area(ctx).reports.get(userOf(ctx));
   if (!byDate || byDate.size === 0) return undefined;
   const first = [...byDate.keys()].sort()[0]!;
@@ -120,8 +152,8 @@ export const skinRoutes: StandinRoute[] = [
       const { FaceShape, ...measured } = analysis.result;
       const result = {
         ...measured,
-        StartTime: { Time: localDateTime(startedAt) },
-        FinishTime: { Time: localDateTime(finishedAt) },
+        StartTime: { Time: deviceDateTime(ctx, startedAt) },
+        FinishTime: { Time: deviceDateTime(ctx, finishedAt) },
         Time: { TotalTime: finishedAt - startedAt },
         FaceShape,
         Urls: Object.fromEntries(URL_KEYS.map((k) => [k, photo])),
@@ -129,9 +161,16 @@ export const skinRoutes: StandinRoute[] = [
 
       const a = area(ctx);
       const user = userOf(ctx);
+      settleUnzoned(ctx);
       const byDate = a.reports.get(user) ?? new Map<string, unknown>();
-      byDate.set(localDate(ctx.now()), result);
+      const day = deviceToday(ctx);
+      byDate.set(day, result);
       a.reports.set(user, byDate);
+      if (!deviceZoneKnown(ctx)) {
+        const unzoned = (a.unzoned ??= new Map());
+        if (!unzoned.has(user)) unzoned.set(user, new Map());
+        unzoned.get(user)!.set(day, finishedAt);
+      }
       return result;
     },
   },
@@ -139,12 +178,12 @@ export const skinRoutes: StandinRoute[] = [
     method: 'GET',
     path: '/api/app/skin/report',
     handler(ctx) {
-      const date = param(ctx, 'query_date') ?? localDate(ctx.now());
+      const date = param(ctx, 'query_date') ?? deviceToday(ctx);
       if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return badParam('query_date');
       const sense = param(ctx, 'sense');
       if (sense !== undefined && typeof sense !== 'string') return badParam('sense');
       const a = area(ctx);
-      const stored = a.reports.get(userOf(ctx))?.get(date) ?? a.dayReports.get(date);
+      const stored = reportOf(ctx, date) ?? a.dayReports.get(date);
       if (stored !== undefined) return stored;
       const seed = ctx.seed<SkinSeed>('skin');
       return ctx.sampleHistory && seed.reportDates.includes(date) ? seed.check : {};

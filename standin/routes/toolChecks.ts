@@ -2,19 +2,24 @@
 // fixed to big and small face habits, and "/v2/" with the detail of one record). Lists are newest
 // first and paged; every record carries a seeded course whose cover the stand-in serves. A record
 // is its owner's: another user's id answers a failing envelope, and a submission sent again with its
-// "client_request_id" answers the record it stored. Tests set how the second version
+// "client_request_id" answers the record it stored. A record's date is the device's clock time
+// when it was made, told in the device's zone when answered. Tests set how the second version
 // answers at POST /__standin/tool-check (the id as a number, integer text, 0 or left out; lists
 // with or without the analysis data) and how many big and small face records a user starts with.
 import type { Context } from 'hono';
 import type { StandinApp } from '../app';
 import { parseJsonBody, readLimitedText } from '../bodies';
+import { dateTimeAt, deviceZone } from '../deviceDay';
 import { checkFields, clientKey, int, jsonText, line, nullable, optional, type FieldCheck } from '../fields';
 import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
 
 interface ToolCheck {
   record_id: number;
   check_type: number;
+  /** As stored before records kept their instant; answered as `checked_at` says when it is there. */
   check_date: string;
+  /** When it was made (ms); answered only as the device's date-time in "check_date". */
+  checked_at?: number;
   symmetry_score: number | null;
   symmetry_situation: string | null;
   area_question: string;
@@ -79,10 +84,9 @@ function param(ctx: RouteContext, key: string): unknown {
   return typeof ctx.params === 'object' && ctx.params !== null ? (ctx.params as Record<string, unknown>)[key] : undefined;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-function localDateTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+/** A record as the device sees it: its date at the device's clock. */
+function shown(ctx: RouteContext, { checked_at, ...record }: ToolCheck): ToolCheck {
+  return checked_at === undefined ? record : { ...record, check_date: dateTimeAt(checked_at, deviceZone(ctx)) };
 }
 
 function positiveInt(v: unknown, fallback: number | undefined): number | undefined {
@@ -122,7 +126,8 @@ function seedSymmetryRecords(ctx: RouteContext, a: ToolCheckArea, user: string):
     seeded.unshift({
       record_id: a.nextRecordId++,
       check_type: 0,
-      check_date: localDateTime(ctx.now() - (a.symmetrySeed - i) * 86_400_000),
+      check_date: '',
+      checked_at: ctx.now() - (a.symmetrySeed - i) * 86_400_000,
       symmetry_score: score,
       symmetry_situation: level,
       area_question: area,
@@ -148,7 +153,7 @@ function listPage(ctx: RouteContext, defaultType: number | undefined) {
   if (size === undefined) return badParam('page_size');
   if (!TOOL_CHECK_TYPES.has(type as number)) return badParam('check_type');
   const all = mine(ctx).filter((c) => c.check_type === type);
-  return { total: all.length, check_list: all.slice((page - 1) * size, page * size) };
+  return { total: all.length, check_list: all.slice((page - 1) * size, page * size).map((c) => shown(ctx, c)) };
 }
 
 /** The analysis data a tool keeps with its record (landmarks and all): far above a real one's size. */
@@ -186,7 +191,8 @@ function submit(ctx: RouteContext): ToolCheck | ReturnType<typeof failure> {
   const record: ToolCheck = {
     record_id: a.nextRecordId++,
     check_type: type as number,
-    check_date: localDateTime(ctx.now()),
+    check_date: '',
+    checked_at: ctx.now(),
     symmetry_score: score as number | null,
     symmetry_situation: situation as string | null,
     area_question: question,
@@ -247,7 +253,7 @@ export const toolCheckRoutes: StandinRoute[] = [
       if (!TOOL_CHECK_TYPES.has(type as number)) return badParam('check_type');
       // Someone else's record is as unknown as one never made.
       const found = mine(ctx).find((c) => c.record_id === id && c.check_type === type);
-      return found ?? failure(40400, '记录不存在');
+      return found ? shown(ctx, found) : failure(40400, '记录不存在');
     },
   },
 ];

@@ -16,6 +16,7 @@ beforeEach(async () => {
   await withPhotoUploads(PHOTO, () => compressed);
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -25,12 +26,14 @@ describe('submitRecordPhoto', () => {
   it.each([
     ['names the photo it replaces', 41, { image_id: 41, image_sense: 3 }],
     ['sends no image id for a first photo', undefined, { image_sense: 3 }],
-  ])('%s', async (_case, imageId, expected) => {
+  ])("%s, on the device's own day", async (_case, imageId, expected) => {
+    // Half past midnight: in a zone ahead of UTC the UTC date is still the day before.
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 0, 30), toFake: ['Date'] });
     if (imageId !== undefined)
       await stand.script({ path: '/api/app/record/image/upload', payload: { image_id: 42, today_picture: 't', seven_day_picture: '' } });
     const answer = await readNotifier(recordPhotoProvider).submitRecordPhoto(3, PHOTO, { imageId });
     const [upload] = await calls('/api/app/record/image/upload');
-    expect(upload!.params).toEqual({ ...expected, image_url: read(recordPhotoProvider).value });
+    expect(upload!.params).toEqual({ ...expected, image_url: read(recordPhotoProvider).value, record_day: '2024-03-05' });
     expect(answer?.todayPicture).toBeTruthy();
   });
 

@@ -6,6 +6,7 @@ import { Notifier, notifierProvider, perAccount, type AsyncValue } from '../../c
 import { showToast } from '../../core/ui';
 import { compressAndUploadPhoto, CosUploadSense, isUploadablePhoto } from '../../core/upload';
 import type { UploadRecordImageResponse } from '../models/uploadRecordImageResponse';
+import { dayText } from '../status/statusTexts';
 
 /** The address of the last uploaded photo (none before the first, or after a failed upload). */
 export type RecordPhotoState = AsyncValue<string | null>;
@@ -36,7 +37,7 @@ export class RecordPhotoNotifier extends Notifier<RecordPhotoState> {
     }
   }
 
-  /** Uploads the photo and adds it to the day's record (replacing `imageId` when given). Never fails. */
+  /** Uploads the photo and adds it to today's record (replacing `imageId` when given). Never fails. */
   async submitRecordPhoto(
     imageSense: number,
     photoPath: string,
@@ -48,7 +49,8 @@ export class RecordPhotoNotifier extends Notifier<RecordPhotoState> {
       return null;
     }
     try {
-      const answer = await apiClient().uploadRecordImage(imageSense, url, options.imageId);
+      // The device's own day: the server's calendar may be another zone's.
+      const answer = await apiClient().uploadRecordImage(imageSense, url, options.imageId, { day: dayText(new Date()) });
       printLog('提交图片记录成功');
       return answer;
     } catch (e) {

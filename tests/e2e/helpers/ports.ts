@@ -1,6 +1,7 @@
 // Ports the browser flows add to the settings: each parallel worker has its own device host for
 // the flows' build and one for the release build, next to HOST_PORT (worker 0 on HOST_PORT and
 // HOST_PORT + 1), so a device service one flow stops (the video proxy) never stops another's.
+import { availableParallelism, totalmem } from 'node:os';
 import type { LocalSettings } from '../../../scripts/localSettings';
 
 export interface WorkerHostPorts {
@@ -8,10 +9,30 @@ export interface WorkerHostPorts {
   release: number;
 }
 
-/** Parallel workers of the browser flows: E2E_WORKERS, 1 to 8 (4 by default). */
-export function e2eWorkers(env: Readonly<Record<string, string | undefined>> = process.env): number {
+/** What bounds the workers a machine takes: its cores and its memory. */
+export interface Machine {
+  cores: number;
+  memoryBytes: number;
+}
+
+function thisMachine(): Machine {
+  // A container's memory limit, where it has one below the machine's.
+  const limit = process.constrainedMemory();
+  return { cores: availableParallelism(), memoryBytes: limit > 0 ? Math.min(limit, totalmem()) : totalmem() };
+}
+
+const GiB = 2 ** 30;
+
+/**
+ * Parallel workers of the browser flows: E2E_WORKERS, 1 to 8, or else what the machine takes: one
+ * for two cores (a worker's flows drive a Chromium, its two device hosts and its part of the
+ * stand-in) and for 2 GiB of memory, 1 to 8.
+ */
+export function e2eWorkers(env: Readonly<Record<string, string | undefined>> = process.env, machine: Machine = thisMachine()): number {
   const asked = env.E2E_WORKERS;
-  if (asked === undefined || asked === '') return 4;
+  if (asked === undefined || asked === '') {
+    return Math.max(1, Math.min(8, Math.ceil(machine.cores / 2), Math.floor(machine.memoryBytes / (2 * GiB))));
+  }
   const n = Number(asked);
   if (!Number.isInteger(n) || n < 1 || n > 8) throw new Error(`E2E_WORKERS must be 1 to 8, not "${asked}"`);
   return n;

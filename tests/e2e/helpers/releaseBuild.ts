@@ -16,6 +16,8 @@ export interface ReleaseLaunch {
   baseURL?: string;
   /** The account starts with the stand-in's sample history, as on `npm start` with `STANDIN_SAMPLE_HISTORY=1`. */
   sampleHistory?: boolean;
+  /** The browser's time zone ("Asia/Shanghai"); the machine's unless given. */
+  timezoneId?: string;
 }
 
 export interface ReleaseBrowser {
@@ -28,7 +30,7 @@ export const releaseBaseURL = (): string => `http://127.0.0.1:${workerHostPorts(
 /** A phone-sized browser on `profile`, opened on the release build. */
 export async function launchReleaseBuild(
   profile: string,
-  { video, baseURL = releaseBaseURL(), sampleHistory = false }: ReleaseLaunch = {},
+  { video, baseURL = releaseBaseURL(), sampleHistory = false, timezoneId }: ReleaseLaunch = {},
 ): Promise<ReleaseBrowser> {
   const context = await chromium.launchPersistentContext(profile, {
     ...launchOptions,
@@ -48,6 +50,7 @@ export async function launchReleaseBuild(
     deviceScaleFactor: 3,
     hasTouch: true,
     locale: 'zh-CN',
+    ...(timezoneId ? { timezoneId } : {}),
     extraHTTPHeaders: { ...standinTenantHeaders(), ...(sampleHistory ? sampleHistoryHeaders : {}) },
   });
   const page = context.pages()[0] ?? (await context.newPage());
@@ -96,17 +99,19 @@ export interface NewAccount {
   viewport?: { width: number; height: number };
   /** The browser's and the stand-in's clock start here. */
   now?: Date;
+  /** The browser's time zone; the machine's unless given. */
+  timezoneId?: string;
 }
 
 /** A new account on a fresh install on `profile`: a reset stand-in, consent by a touch, the questionnaire left finished, then home. */
 export async function newAccountAtHome(
   request: APIRequestContext,
   profile: string,
-  { video, viewport, now }: NewAccount = {},
+  { video, viewport, now, timezoneId }: NewAccount = {},
 ): Promise<ReleaseBrowser> {
   await resetStandin(request);
   if (now) await setStandinClock(request, now.getTime());
-  const launched = await launchReleaseBuild(profile, { video });
+  const launched = await launchReleaseBuild(profile, { video, timezoneId });
   if (now) await launched.context.clock.install({ time: now });
   if (viewport) await launched.page.setViewportSize(viewport);
   await agreeAndSignIn(launched.page, request, { tap: true });
