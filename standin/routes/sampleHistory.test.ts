@@ -1,6 +1,7 @@
 // The sample history read the way the stand-in reads any account: its days are practices of real
-// courses, its badges what those practices earn by the rules every account's earn by, and what it
-// collects itself is listed beside the seeded favourites, across a restart of the state store.
+// courses, its statistics and badges what those practices give by the rules every account's follow,
+// and what it collects itself is listed beside the seeded favourites, across a restart of the state
+// store.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -140,6 +141,36 @@ describe('the sample history', () => {
     await sample.practise(SAMPLE, 'c101', 21);
     expect((await sample.badges(SAMPLE)).find((b) => b.name === '连续练习3天')).toMatchObject({ state: 'lit', current: 3 });
     expect(await sample.unread(SAMPLE)).toEqual([34, 41]);
+  });
+
+  it.each([
+    ['February', new Date(2026, 1, 1), new Date(2026, 2, 1)],
+    ['March so far', new Date(2026, 2, 1), new Date(2026, 3, 1)],
+    ['the week to today', new Date(2026, 1, 27), new Date(2026, 2, 6)],
+  ])("has the statistics of %s an account that practised its days' courses has", async (_, from, to) => {
+    const sample = await standin({ sampleHistory: true, tokens: [SAMPLE] });
+    const practised = (await sample.days(SAMPLE)).filter((d) => d.is_record);
+    const own = await standin({ sampleHistory: false, tokens: [OWN] });
+    for (const day of practised)
+      for (const [i, c] of day.practice_courses.entries()) {
+        await own.at(new Date(`${day.date}T14:00:00`).getTime() + i * 60_000);
+        await own.practise(OWN, c.course_id, c.cost_time);
+      }
+    await own.at(NOW);
+    await own.days(OWN);
+    const span = { start_at: from.getTime(), end_at: to.getTime() - 1 };
+    // The practice figures; the day texts may come in either of the server's forms.
+    const figures = async (s: typeof sample, token: string) => {
+      const all = (await s.call('/api/app/record/list_V2', { params: span, token })) as Record<string, unknown> & {
+        practice_detail_list: { day: string; count: number }[];
+      };
+      const { practice_day, practice_count, practice_time, practice_continue_day, max_practice_continue_day, practice_area } = all;
+      const perDay = all.practice_detail_list.map((d) => [d.day.replace(/^\d{4}-0?(\d+)-0?(\d+)$/, '$1/$2'), d.count]);
+      return { practice_day, practice_count, practice_time, practice_continue_day, max_practice_continue_day, practice_area, perDay };
+    };
+    const theirs = await figures(own, OWN);
+    expect(theirs.practice_count).toBeGreaterThan(0);
+    expect(await figures(sample, SAMPLE)).toEqual(theirs);
   });
 });
 
