@@ -29,12 +29,12 @@ describe('the achievement wall', () => {
   it.each([
     ['wrapped', (p: Record<string, unknown>) => p.data as Wall],
     ['bare', (p: Record<string, unknown>) => ('rule_version' in p ? (p as unknown as Wall) : null)],
-  ])('is sent %s, with a 7-badge group, badge 42 lit and pictures of its own', async (shape, wallOf) => {
+  ])('is sent %s, with a 7-badge group, badge 31 lit and pictures of its own', async (shape, wallOf) => {
     const { call } = await setUp({ shape });
     const wall = wallOf(envelopePayload(await call('/api/app/achievement/wall', { token: A })) as Record<string, unknown>)!;
     const badges = wall.groups.flatMap((g) => g.badges);
     expect(wall.groups.map((g) => g.badges.length)).toEqual([7, 5, 8]);
-    expect(badges.find((b) => b.id === 42)?.state).toBe('lit');
+    expect(badges.find((b) => b.id === 31)?.state).toBe('lit');
     expect(new Set(badges.map((b) => b.icon)).size).toBe(badges.length);
     const forms = badges.map((b) =>
       b.icon.startsWith('data:')
@@ -48,13 +48,13 @@ describe('the achievement wall', () => {
     expect(new Set(forms)).toEqual(new Set(['url', 'path', 'data']));
   });
 
-  it('leaves a new account every badge dark unless told the progress', async () => {
-    const dark = await setUp({}, false);
-    const wall = (envelopePayload(await dark.call('/api/app/achievement/wall', { token: A })) as { data: Wall }).data;
+  it.each([
+    ['a new account', {}, false],
+    ['the sample history told it is unearned', { progress: 'unearned' }, true],
+  ])('leaves every badge dark for %s', async (_, control, sample) => {
+    const { call } = await setUp(control, sample);
+    const wall = (envelopePayload(await call('/api/app/achievement/wall', { token: A })) as { data: Wall }).data;
     expect(new Set(wall.groups.flatMap((g) => g.badges.map((b) => b.state)))).toEqual(new Set(['locked']));
-    const earned = await setUp({ progress: 'earned' }, false);
-    const lit = (envelopePayload(await earned.call('/api/app/achievement/wall', { token: A })) as { data: Wall }).data;
-    expect(lit.groups.flatMap((g) => g.badges.filter((b) => b.state === 'lit').map((b) => b.id))).toEqual([41, 42]);
   });
 });
 

@@ -1,7 +1,8 @@
-// The achievement wall and the medals granted to a user. The seed holds the wall with the sample
-// history's progress; an account without that history earns its badges by what it does (the
-// practices it finished, on how many days and days in a row, its courses and face areas: each
-// badge's "rule"), and each badge it earns is granted to it once, unread. A new account is all dark.
+// The achievement wall and the medals granted to a user. Every account earns its badges by its
+// practice history (the practices it finished, on how many days and days in a row, its courses and
+// face areas: each badge's "rule"), and each badge it earns is granted to it once, unread. A new
+// account is all dark; what the sample history's practices earn is lit with no grant (it was earned
+// before the account's first look).
 // Each badge has pictures of its own under "/media/badges/", sent as a full address, a server path
 // or an inline picture ("picture_form" in the seed). Flows set the wall's shape and the grants at
 // POST /__standin/achievements; failures and delays go through the common script.
@@ -13,26 +14,23 @@ import { parseJsonBody, readLimitedText } from '../bodies';
 import { dayNumber } from '../deviceDay';
 import { MEDIA_ROOT } from '../media/files';
 import { failure, type RouteContext, type StandinRoute, type StandinState } from '../types';
-import { practiceDaysOf } from './practice';
+import { practiceDaysOf, type PracticeDone } from './practice';
 
-/** What earns a badge: finished practices, days with one, days in a row, different courses or face areas. */
-interface BadgeRule {
-  kind: 'practices' | 'practiceDays' | 'streak' | 'courses' | 'areas';
-  target: number;
-}
+/** What a badge counts: finished practices, days with one, days in a row, different courses or face areas. */
+type BadgeRule = 'practices' | 'practiceDays' | 'streak' | 'courses' | 'areas';
 
 interface SeedBadge {
   id: number;
-  state: string;
-  current: number;
+  /** How many of what its rule counts light it. */
   target: number;
   picture: string;
   picture_form?: 'path' | 'data';
-  /** None: nothing the stand-in follows earns it yet, so it stays dark for an account of its own. */
+  /** None: nothing the stand-in follows earns it yet, so it stays dark. */
   rule?: BadgeRule;
   [key: string]: unknown;
 }
 
+/** The wall's and each group's "lit_count" are counted; the seed's value gives only their form (a number or text). */
 interface SeedWall {
   groups: { lit_count: unknown; badges: SeedBadge[]; [key: string]: unknown }[];
   [key: string]: unknown;
@@ -40,8 +38,8 @@ interface SeedWall {
 
 /** What a flow sets: which progress the wall shows, how it is sent, and the grants. */
 interface AchievementArea {
-  /** "earned": the seed's progress; "unearned": all dark; by default the sample history decides. */
-  progress?: 'earned' | 'unearned';
+  /** "unearned": all dark whatever the account did. */
+  progress?: 'unearned';
   /** "wrapped" under "data" (the default), "bare" with "rule_version", "unrecognised" neither. */
   shape: 'wrapped' | 'bare' | 'unrecognised';
   grants: Grant[];
@@ -95,11 +93,11 @@ function badgeJson(ctx: RouteContext, b: SeedBadge, progress: BadgeProgress) {
 }
 
 /**
- * What the account has done, by rule kind: its finished practices, their days (the device's), its
- * longest run of days, courses and face areas.
+ * What practices have done, by rule: the finished ones, their days (the device's), the longest run
+ * of days, courses and face areas.
  */
-function accountFigures(ctx: RouteContext): Record<BadgeRule['kind'], number> {
-  const finished = practiceDaysOf(ctx).filter((p) => p.status === 4);
+function practiceFigures(ctx: RouteContext, practices: readonly (PracticeDone & { day: string })[]): Record<BadgeRule, number> {
+  const finished = practices.filter((p) => p.status === 4);
   const days = [...new Set(finished.map((p) => dayNumber(p.day)))].sort((x, y) => x - y);
   let streak = 0;
   let run = 0;
@@ -115,46 +113,57 @@ function accountFigures(ctx: RouteContext): Record<BadgeRule['kind'], number> {
 
 const LOCKED: (b: SeedBadge) => BadgeProgress = (b) => ({ state: 'locked', current: 0, target: b.target });
 
+const badgesOf = (wall: SeedWall) => wall.groups.flatMap((g) => g.badges);
+
+/** The badges `figures` earn. */
+const earnedBy = (wall: SeedWall, figures: Record<BadgeRule, number>) =>
+  badgesOf(wall).filter((b) => b.rule !== undefined && figures[b.rule] >= b.target);
+
 /**
- * Each badge's progress for the caller: the seed's (the sample history, or a flow's "earned"), all
- * dark (a flow's "unearned"), or else what the account did, granting each badge it newly earned.
+ * Each badge's progress for the caller: all dark (a flow's "unearned", or no account), else what
+ * the account's practices did, granting each badge it newly earned; the badges the sample
+ * history's own practices earn were earned before the account's first look and are not granted.
  */
 function progressOf(ctx: RouteContext, wall: SeedWall): (b: SeedBadge) => BadgeProgress {
   const a = area(ctx.state);
-  const mode = a.progress ?? (ctx.sampleHistory ? 'earned' : 'own');
-  if (mode === 'earned') return (b) => ({ state: b.state, current: b.current, target: b.target });
-  if (mode === 'unearned' || ctx.user === undefined) return LOCKED;
+  if (a.progress === 'unearned' || ctx.user === undefined) return LOCKED;
   const user = ctx.user;
-  const figures = accountFigures(ctx);
-  const earned = a.earned.get(user) ?? new Map<number, number>();
-  a.earned.set(user, earned);
-  for (const b of wall.groups.flatMap((g) => g.badges)) {
-    if (!b.rule || earned.has(b.id) || figures[b.rule.kind] < b.rule.target) continue;
+  const practices = practiceDaysOf(ctx);
+  let earned = a.earned.get(user);
+  if (!earned) {
+    const seeded = practices.filter((p) => p.seeded);
+    const before = seeded.length === 0 ? [] : earnedBy(wall, practiceFigures(ctx, seeded));
+    a.earned.set(user, (earned = new Map(before.map((b) => [b.id, Math.max(...seeded.map((p) => p.at))]))));
+  }
+  const figures = practiceFigures(ctx, practices);
+  for (const b of earnedBy(wall, figures)) {
+    if (earned.has(b.id)) continue;
     earned.set(b.id, ctx.now());
     a.grants.push({ id: a.nextGrantId++, badge_id: b.id, owner: user, read: false });
   }
   return (b) => {
     if (!b.rule) return LOCKED(b);
-    const { target } = b.rule;
-    const current = Math.min(figures[b.rule.kind], target);
+    const { target } = b;
+    const current = Math.min(figures[b.rule], target);
     return { state: earned.has(b.id) ? 'lit' : current > 0 ? 'progress' : 'locked', current: earned.has(b.id) ? target : current, target };
   };
 }
+
+/** A count in the form the seed gives the field: a number, or the number as text. */
+const asSeedForm = (seeded: unknown, n: number): unknown => (typeof seeded === 'string' ? String(n) : n);
 
 function wallOf(ctx: RouteContext): unknown {
   const a = area(ctx.state);
   const { wall } = ctx.seed<{ wall: SeedWall }>('achievements');
   const progress = progressOf(ctx, wall);
-  const seeded = (a.progress ?? (ctx.sampleHistory ? 'earned' : 'own')) === 'earned';
+  let lit = 0;
   const groups = wall.groups.map((g) => {
     const badges = g.badges.map((b) => badgeJson(ctx, b, progress(b)));
-    return { ...g, lit_count: seeded ? g.lit_count : badges.filter((b) => b.state === 'lit').length, badges };
+    const groupLit = badges.filter((b) => b.state === 'lit').length;
+    lit += groupLit;
+    return { ...g, lit_count: asSeedForm(g.lit_count, groupLit), badges };
   });
-  const body: Record<string, unknown> = {
-    ...wall,
-    ...(seeded ? {} : { lit_count: groups.reduce((n, g) => n + (g.lit_count as number), 0) }),
-    groups,
-  };
+  const body: Record<string, unknown> = { ...wall, lit_count: asSeedForm(wall.lit_count, lit), groups };
   if (a.shape === 'bare') return body;
   if (a.shape === 'unrecognised') {
     const { rule_version: _r, ...rest } = body;
@@ -233,7 +242,7 @@ export function mountAchievementControl(app: StandinApp, state: (c: Context) => 
     if (!body || typeof body !== 'object') return c.json({ error: 'body must be a JSON object' }, 400);
     const a = area(state(c));
     if (body.progress !== undefined) {
-      if (body.progress !== 'earned' && body.progress !== 'unearned') return c.json({ error: 'progress must be earned or unearned' }, 400);
+      if (body.progress !== 'unearned') return c.json({ error: 'progress must be unearned' }, 400);
       a.progress = body.progress;
     }
     if (body.shape !== undefined) {

@@ -3,7 +3,7 @@
 // user's collect state behind the favourites lists. An account with the sample history sees the
 // seed's days done, streak, favourites and recent practice (relative to the stand-in's clock); any
 // other starts at day 1 with nothing collected, and its plan and recent practice follow the
-// practices it sends.
+// practices it sends. Every account's favourites list what it collects itself, newest first.
 import { CollectOperate, CollectType, collectKindOf, type CollectKind } from '../../src/core/models/collect';
 import { checkFields, int, line, oneOf } from '../fields';
 import { failure, type RouteContext, type StandinRoute } from '../types';
@@ -277,7 +277,7 @@ function favouriteFromCatalogue(ctx: RouteContext, kind: CollectKind, id: string
   return { series_id, is_collect: true, big_title, sub_title, icon, desc, label, tags: [], series_video };
 }
 
-/** What a new account collected of a kind, the newest first. */
+/** What the account collected of a kind itself, the newest first. */
 function ownFavourites(ctx: RouteContext, kind: CollectKind, type: number): Json[] {
   const mine = [...(area(ctx).collected.get(ctx.user ?? '') ?? [])].filter(([key, on]) => on && key.startsWith(`${type}:`));
   return mine
@@ -289,15 +289,21 @@ function ownFavourites(ctx: RouteContext, kind: CollectKind, type: number): Json
     });
 }
 
+/**
+ * What the account collected, the newest first; with the sample history, the seed's favourites
+ * follow, those it has not collected or cancelled itself since.
+ */
 function favouritesOf(ctx: RouteContext, type: number): Json[] {
   const kind = collectKindOf(type)!;
-  const listed = !ctx.sampleHistory
-    ? ownFavourites(ctx, kind, type)
+  const mine = area(ctx).collected.get(ctx.user ?? '');
+  const seeded = !ctx.sampleHistory
+    ? []
     : area(ctx).seed.favourites[kind].filter((item) => {
         const id = favouriteId(kind, item);
         // A plan the server lists without its series id cannot be cancelled, so it stays.
-        return id === '' || isCollected(ctx, type, id);
+        return id === '' || !mine?.has(`${type}:${id}`);
       });
+  const listed = [...ownFavourites(ctx, kind, type), ...seeded];
   if (kind === 'video' || kind === 'article') return listed;
   return listed.map((item) => ({ ...item, series_video: (item as FavCourseSeed).series_video.map((id) => collectedSeriesVideo(ctx, id)) }));
 }

@@ -1,9 +1,12 @@
 // Practice records: kept per account (or guest) as its practice history and answered with a record
 // id of its own (tests script the other answer forms). A record sent again with its device id is
-// the same practice, counted once and answered with the same id.
-import { deviceZone, deviceZoneKnown, dayAt } from '../deviceDay';
+// the same practice, counted once and answered with the same id. An account with the sample history
+// starts with the practices of the seeded days (the courses each day names, watched through), so its
+// days, statistics and badges follow from them as any account's follow from what it sends.
+import { dayAt, daysAfter, deviceToday, deviceZone, deviceZoneKnown } from '../deviceDay';
 import { checkFields, int, line, oneOf, optional } from '../fields';
 import type { RouteContext, StandinRoute } from '../types';
+import { sectionSeconds } from './courseTimes';
 
 /** A finished (4) or early-left (5) practice; a course id only when the practice had one. */
 const RECORD = {
@@ -29,6 +32,8 @@ export interface PracticeDone {
   day?: string;
   /** Seconds watched, as the record says. */
   watchTime: number;
+  /** One of the sample history's, there before the account's first request. */
+  seeded?: true;
 }
 
 interface PracticeArea {
@@ -50,9 +55,49 @@ export function practiceRecordOwner(ctx: RouteContext, id: number): string | und
   return area(ctx).owners?.get(id);
 }
 
+/** A seeded day of the sample history: its offset from the tenant's today and the courses practised on it. */
+interface SeedDay {
+  offset: number;
+  practices?: string[];
+}
+
+/**
+ * The sample history's practices, oldest first: each course a seeded day names, finished in the
+ * afternoon of that day (counted from the device's today, as the seeded days are) and watched for
+ * the course's length.
+ */
+export function samplePractices(ctx: RouteContext): PracticeDone[] {
+  const courses = ctx.seed<{ courses: Record<string, Record<string, unknown>> }>('courses').courses;
+  const today = deviceToday(ctx);
+  const offset = deviceZone(ctx);
+  return ctx
+    .seed<{ days: SeedDay[] }>('records')
+    .days.toSorted((x, y) => x.offset - y.offset)
+    .flatMap((d) =>
+      (d.practices ?? []).map((courseId, i) => {
+        const course = courses[courseId];
+        const watchTime = course && sectionSeconds(course);
+        if (watchTime === undefined) throw new Error(`the sample history names course ${courseId}, which has no length`);
+        const day = daysAfter(today, d.offset);
+        const [y, m, date] = day.split('-').map(Number);
+        const at = Date.UTC(y!, m! - 1, date!, 14, i * 15) - offset * 60_000;
+        return { courseId, status: 4, at, day, watchTime, seeded: true as const };
+      }),
+    );
+}
+
+/** The caller's practices, made on first use: the sample history's for an account that has it. */
+function doneOf(ctx: RouteContext): PracticeDone[] {
+  const user = ctx.user ?? 'guest';
+  const { done } = area(ctx);
+  let own = done.get(user);
+  if (!own) done.set(user, (own = ctx.sampleHistory && ctx.user !== undefined ? samplePractices(ctx) : []));
+  return own;
+}
+
 /** The caller's own practices of a course, oldest first. */
 export function practicesOf(ctx: RouteContext): readonly PracticeDone[] {
-  return area(ctx).done.get(ctx.user ?? 'guest') ?? [];
+  return doneOf(ctx);
 }
 
 /**
@@ -80,7 +125,7 @@ export const practiceRoutes: StandinRoute[] = [
       if (wrong) return wrong;
       const params = ctx.params as Record<string, unknown>;
       const user = ctx.user ?? 'guest';
-      const { seen: seenByUser, done } = area(ctx);
+      const { seen: seenByUser } = area(ctx);
       const seen = seenByUser.get(user) ?? new Set<string>();
       seenByUser.set(user, seen);
       const clientId = typeof params.client_record_id === 'string' ? params.client_record_id : null;
@@ -99,16 +144,13 @@ export const practiceRoutes: StandinRoute[] = [
         idsByClient.set(`${user} ${clientId}`, recordId);
       }
       if (typeof params.course_id === 'string' && params.course_id !== '') {
-        done.set(user, [
-          ...(done.get(user) ?? []),
-          {
-            courseId: params.course_id,
-            status: params.course_status as number,
-            at: ctx.now(),
-            ...(deviceZoneKnown(ctx) ? { day: dayAt(ctx.now(), deviceZone(ctx)) } : {}),
-            watchTime: typeof params.watch_time === 'number' ? params.watch_time : 0,
-          },
-        ]);
+        doneOf(ctx).push({
+          courseId: params.course_id,
+          status: params.course_status as number,
+          at: ctx.now(),
+          ...(deviceZoneKnown(ctx) ? { day: dayAt(ctx.now(), deviceZone(ctx)) } : {}),
+          watchTime: typeof params.watch_time === 'number' ? params.watch_time : 0,
+        });
       }
       console.log('[standin] practice record', JSON.stringify(params));
       return recordId;

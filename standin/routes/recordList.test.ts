@@ -1,5 +1,5 @@
-// The stand-in's monthly statistics: the sample history's seeded months by their offset from the
-// tenant's month, both day-text forms, and the reckoned months of everyone else.
+// The stand-in's monthly statistics: reckoned from the days for every account; the sample history's
+// months add the seeded findings by their offset from the device's month and both day-text forms.
 import { describe, expect, it } from 'vitest';
 import { createStandin } from '../app';
 import { loadStandinConfig } from '../config';
@@ -25,34 +25,28 @@ async function statistics(month: Date, sampleHistory: boolean) {
 }
 
 describe('monthly statistics', () => {
-  it('answers the current seeded month with its days in both text forms and the images served from the stand-in', async () => {
+  it("answers the sample's current month from its days, in both day-text forms, with the seeded findings served from the stand-in", async () => {
     const jan = await statistics(new Date(2025, 0, 1), true);
-    expect(jan).toMatchObject({ practice_time: 3725, practice_day: 6 });
+    expect(jan).toMatchObject({ practice_day: 6, practice_count: 8, practice_continue_day: 2 });
     expect((jan.practice_detail_list as { day: string }[]).map((d) => d.day)).toEqual([
-      '2025-01-01',
-      '1/2',
-      '2025-01-03',
-      '1/3',
-      '2025-01-05',
+      '2025-01-11',
+      '1/12',
+      '2025-01-14',
+      '1/16',
+      '2025-01-18',
+      '1/19',
     ]);
     const trend = jan.status_trend as { sleep_detail_list: { day: string; estimated_hours: number }[] };
-    expect(trend.sleep_detail_list[1]).toMatchObject({ day: '2025-01-02', estimated_hours: 20 });
+    expect(trend.sleep_detail_list[0]).toMatchObject({ day: '2025-01-17', estimated_hours: 5 });
     const [withImage] = jan.monthly_findings as { image_url: string }[];
     expect(withImage!.image_url).toMatch(/^http:\/\/.+\/media\/article\/a1\.jpg$/);
   });
 
-  it('places the month before across the year end', async () => {
-    const dec = await statistics(new Date(2024, 11, 1), true);
-    expect(dec).toMatchObject({ practice_time: 7322 });
-    expect((dec.practice_detail_list as { day: string }[])[0]!.day).toBe('2024-12-04');
-  });
-
   it.each([
-    ['a month without a seed', new Date(2024, 10, 1), true],
+    ['a month before its practices', new Date(2024, 11, 1), true],
     ['an account without the sample history', new Date(2025, 0, 1), false],
-  ])('%s is reckoned from the days', async (_, month, sample) => {
+  ])('%s has no practices and no findings', async (_, month, sample) => {
     const answer = await statistics(month, sample);
-    expect(answer.monthly_findings).toEqual([]);
-    expect(answer.practice_time).not.toBe(3725);
+    expect(answer).toMatchObject({ practice_day: 0, practice_time: 0, practice_detail_list: [], monthly_findings: [] });
   });
 });

@@ -45,7 +45,8 @@ interface DayRecord {
   today_response: { date: string; copy_id: string; bucket: string; text: string }[];
 }
 
-interface SeedDay extends Partial<Omit<DayRecord, 'record_id' | 'status'>> {
+/** A seeded day; the courses practised on it are the practice history's (practice.ts), counted like any. */
+interface SeedDay extends Partial<Pick<DayRecord, 'today_response'>> {
   offset: number;
   photo?: string;
   /** How the photo was taken (3 on the record tab unless given). */
@@ -158,15 +159,7 @@ function recordsOf(ctx: RouteContext): UserRecords {
     const status: DayRecord['status'] = {};
     for (const k of SINGLE_KEYS) if (s[k] !== undefined) status[k] = s[k];
     for (const k of LIST_KEYS) if (s[k] !== undefined) status[k] = [...s[k]!];
-    own.days.set(day, {
-      record_id: a.nextRecordId++,
-      practice_count: s.practice_count ?? 0,
-      practice_time: s.practice_time ?? 0,
-      practice_area: s.practice_area ?? [],
-      practice_courses: s.practice_courses ?? [],
-      status,
-      today_response: s.today_response ?? [],
-    });
+    own.days.set(day, { ...emptyDay(ctx), status, today_response: s.today_response ?? [] });
     if (s.photo)
       images.push({ image_id: a.nextImageId++, image_url: s.photo, image_sense: s.photo_sense ?? 3, day, is_check: s.is_check ?? false });
   }

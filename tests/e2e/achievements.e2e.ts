@@ -82,12 +82,12 @@ test.describe('from the mine tab', () => {
     await expect(card(page).getByTestId('mine-badge-image')).toHaveCount(2);
     await card(page).click();
     await expect(wall(page).getByTestId('achievement-lit-count')).toHaveText('2枚');
-    await expect(wall(page).getByTestId('achievement-section-count')).toHaveText(['0/7', '2/5', '0/8']);
+    await expect(wall(page).getByTestId('achievement-section-count')).toHaveText(['1/7', '0/5', '1/8']);
     await picturesLoaded(page, 'achievement-wall-page');
     await shot(page, 'achievement-wall-loaded');
     expect(await hooks.stack(page)).toEqual(['/home?tab=page3', '/achievement-wall']);
 
-    await wall(page).locator('[data-badge-id="42"]').click();
+    await wall(page).locator('[data-badge-id="31"]').click();
     const dialog = page.getByTestId('AchievementBadgeDialog');
     await expect(dialog.getByText('新的纪念已点亮')).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['继续我的旅程']);
@@ -207,8 +207,9 @@ test.describe('from home', () => {
       .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
     const rows = [...new Set(tops)].map((y) => tops.filter((t) => t === y).length);
     expect(rows).toEqual([3, 3, 1]);
-    const zeroTarget = wall(page).locator('[data-badge-id="51"]');
-    await expect(zeroTarget).toContainText('3/0');
+    // The sample's eight practices: the first badge lit, the ten-practice one on its way.
+    await expect(wall(page).locator('[data-badge-id="31"]')).toContainText('已点亮');
+    await expect(wall(page).locator('[data-badge-id="32"]')).toContainText('8/10');
   });
 
   test('grants with id 0 only send no mark-read', async ({ page, request }) => {

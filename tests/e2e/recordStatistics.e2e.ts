@@ -7,7 +7,7 @@ import { resetStandin, scriptStandin, setStandinClock, restoreStandinClockAfterE
 
 restoreStandinClockAfterEach();
 
-/** A Monday morning in January 2025: the current month's seeded figures are January's, the month before is December 2024. */
+/** A Monday morning in January 2025: the sample's practices of the days before make January's figures; December 2024 has none. */
 const NOW = new Date(2025, 0, 20, 10, 0, 0);
 const LIST = '/api/app/record/list_V2';
 const DECEMBER_START = new Date(2024, 11, 1).getTime();
@@ -52,9 +52,9 @@ test("the current month's figures, then a step back over the year's end while De
   await openStatistics(page);
   await expect(title(page)).toHaveText('2025年1月');
   const area = sections(page).getByTestId('practice-area-card');
-  await expect(area.getByTestId('practice-area-cell').filter({ hasText: '下颌' })).toContainText('62m5s');
+  await expect(area.getByTestId('practice-area-cell').filter({ hasText: '下颌' })).toContainText('0m36s');
   await expect(area).not.toContainText('下颚');
-  await expect(sections(page).getByTestId('month-total-time')).toHaveText('1h2m5s');
+  await expect(sections(page).getByTestId('month-total-time')).toHaveText('0h2m16s');
   const findings = sections(page).getByTestId('monthly-finding');
   await expect(findings.first()).toContainText('睡眠小发现');
   await expect(findings.first().getByTestId('monthly_finding_badge')).toHaveText('多睡1小时');
@@ -88,7 +88,7 @@ test("the current month's figures, then a step back over the year's end while De
   await expect(title(page)).toHaveText('2024年12月');
   await expect(statistics(page).getByTestId('statistics-progress')).toBeVisible();
   await expect(statistics(page).getByTestId('statistics-progress')).toHaveCount(0, { timeout: 15_000 });
-  await expect(sections(page).getByTestId('month-total-time')).toHaveText('2h2m2s');
+  await expect(sections(page).getByTestId('month-total-time')).toHaveText('0h0m0s');
   await expect(sections(page).getByTestId('monthly-findings')).toHaveCount(0);
   await expect(statistics(page).getByTestId('statistics-next-month').locator('img')).toHaveAttribute('src', /ic_record_arrow_right/);
   expect(await pageViews(page)).toBe(1);
@@ -97,7 +97,7 @@ test("the current month's figures, then a step back over the year's end while De
 test("a month whose load fails shows the failure view, never the other month's figures", async ({ page, request }) => {
   await returningUser(page);
   await openStatistics(page);
-  await expect(sections(page).getByTestId('month-total-time')).toHaveText('1h2m5s');
+  await expect(sections(page).getByTestId('month-total-time')).toHaveText('0h2m16s');
   await scriptStandin(request, { path: LIST, params: { start_at: DECEMBER_START }, code: 500, msg: '服务器繁忙' });
   await statistics(page).getByTestId('statistics-previous-month').tap();
   await expect(title(page)).toHaveText('2024年12月');
@@ -107,7 +107,7 @@ test("a month whose load fails shows the failure view, never the other month's f
   // Taps within 300 ms of the arrow's count as that tap: a person's next tap comes later.
   await page.clock.fastForward(400);
   await failure.getByRole('button', { name: '重试' }).tap();
-  await expect(sections(page).getByTestId('month-total-time')).toHaveText('2h2m2s');
+  await expect(sections(page).getByTestId('month-total-time')).toHaveText('0h0m0s');
 });
 
 test('a failed first load shows the failure view and its retry loads the month', async ({ page, request }) => {
@@ -119,6 +119,6 @@ test('a failed first load shows the failure view and its retry loads the month',
   await expectPicturesLoaded(failure);
   await shot(page, 'failure');
   await failure.getByRole('button', { name: '重试' }).tap();
-  await expect(sections(page).getByTestId('month-total-time')).toHaveText('1h2m5s');
+  await expect(sections(page).getByTestId('month-total-time')).toHaveText('0h2m16s');
   await expect(failure).toHaveCount(0);
 });
