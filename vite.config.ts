@@ -88,7 +88,7 @@ const appShellCache = VitePWA({
   manifest: false,
   workbox: {
     globPatterns: [
-      '**/*.{html,js,css,woff2,wasm}',
+      '**/*.{html,js,mjs,css,woff2,wasm}',
       'assets/*.{json,mp3}',
       'favicon.ico',
       'icons/*.png',

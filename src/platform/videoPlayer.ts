@@ -1,8 +1,15 @@
 // The practice's network video player: an HTML <video> element, with hls.js for HLS playlists
 // (native HLS only where Media Source Extensions are missing, as on iOS Safari). A `MediaError` of the element is the "platform error".
 // The scripted twin plays by a clock the test advances.
+import type HlsClass from 'hls.js';
+import hlsModuleUrl from 'hls.js/dist/hls.min.mjs?url';
 import { PlatformException } from './camera';
 import { logFailureOnce } from './failureLog';
+import { moduleLoader } from './moduleLoader';
+
+// hls.js loads with the first HLS play, as a file of its own, so that after a load that failed
+// (the network went while it came) the next play asks for it again rather than meeting the same failure.
+const loadHls = moduleLoader<{ default: typeof HlsClass }>(hlsModuleUrl);
 
 export interface VideoPlayerValue {
   readonly isInitialized: boolean;
@@ -178,7 +185,7 @@ export class HtmlVideoPlayer extends ListenedPlayer implements VideoPlayer {
         el.load();
       };
       if (isHlsUrl(this.url)) {
-        void import('hls.js').then(
+        void loadHls().then(
           ({ default: Hls }) => {
             if (this.disposed) return;
             if (!Hls.isSupported()) {

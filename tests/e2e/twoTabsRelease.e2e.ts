@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FRONTAL_PHOTO, writeFaceVideo } from '../../tools/make-face-video';
 import { ANY_SPEED, FINISHED_QA, QUIET_PAGE, toast, topPage } from './helpers/app';
+import { PageNetwork } from './helpers/browser';
 import { captureAlignedFace } from './helpers/fakeCamera';
 import {
   agreeAndSignIn,
@@ -208,9 +209,13 @@ test('a practice and a record photo kept before a start without a network go out
     await page.goto(QUIET_PAGE);
     const practice = { client_record_id: 'kept-offline-1', course_id: 'c101', course_status: 4, watch_time: 60 };
     await writeBox(page, 'app', { pending_practice_records: JSON.stringify([practice]) });
-    await context.setOffline(true);
+    const network = await PageNetwork.of(page);
+    await network.cut();
     await startAtHome(page);
-    await context.setOffline(false);
+    // The document opened without a network says so, as a device's would (see PageNetwork).
+    await network.cut();
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    await network.restore();
     await expect.poll(() => taken(request, RECORD, 'client_record_id'), { timeout: 30_000 }).toEqual(['kept-offline-1']);
     await expect.poll(async () => (await taken(request, UPLOAD, 'record_day')).length, { timeout: 60_000 }).toBe(1);
     await expect(topPage(page).getByTestId('home-shell')).toBeVisible();
