@@ -699,6 +699,10 @@ test.describe('a practice of a course outside the plan', () => {
     await expect(recommendation()).toBeVisible();
     await expect(currentDay(page).getByTestId('daily_record_completed')).toHaveCount(0);
     await page.reload();
+    // The practice of today carried the sample's streak on: the start greets the badges it earned.
+    const medals = page.getByTestId('MedalRewardDialog');
+    await medals.getByText('继续我的旅程').tap(ANY_SPEED);
+    await expect(medals).toHaveCount(0);
     await openRecordTab(page);
     await expect(recommendation()).toBeVisible();
     await expect(currentDay(page).getByTestId('daily_record_completed')).toHaveCount(0);
