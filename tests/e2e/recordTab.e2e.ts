@@ -670,6 +670,9 @@ test.describe('a practice of a course outside the plan', () => {
   }) => {
     test.setTimeout(120_000);
     await returningUser(page);
+    // The practice carries the sample's streak on: the badges it earns are greeted when the app next asks
+    // for them (back at home, or at the start after the reload), and the person puts them off.
+    await page.addLocatorHandler(page.getByTestId('MedalRewardDialog'), (dialog) => dialog.getByText('继续我的旅程').tap());
     await openRecordTab(page);
     await expect(currentDay(page).getByTestId('daily_record_recommendation')).toBeVisible();
     await topPage(page).getByTestId('home-bar-area').getByText('蜕变').tap();
@@ -699,10 +702,6 @@ test.describe('a practice of a course outside the plan', () => {
     await expect(recommendation()).toBeVisible();
     await expect(currentDay(page).getByTestId('daily_record_completed')).toHaveCount(0);
     await page.reload();
-    // The practice of today carried the sample's streak on: the start greets the badges it earned.
-    const medals = page.getByTestId('MedalRewardDialog');
-    await medals.getByText('继续我的旅程').tap(ANY_SPEED);
-    await expect(medals).toHaveCount(0);
     await openRecordTab(page);
     await expect(recommendation()).toBeVisible();
     await expect(currentDay(page).getByTestId('daily_record_completed')).toHaveCount(0);
